@@ -1,0 +1,81 @@
+// Fault switches used by the tests: make one path (or every path, "*") slow, fail with a
+// status, answer a body that is not JSON, or drop the connection.
+export interface FaultSpec {
+  /** Exact request path without the query, e.g. "/assets/.env", or "*" for every path. */
+  path: string;
+  delayMs?: number;
+  status?: number;
+  /** Reply (200 unless a status is given) with a body that is not valid JSON. */
+  malformed?: boolean;
+  /** Destroy the socket without any reply. */
+  drop?: boolean;
+  /** Apply only to the next N matching requests. */
+  times?: number;
+}
+
+export class FaultSwitches {
+  private readonly switches = new Map<string, FaultSpec>();
+
+  /** Sets (or replaces) the switch of one path. */
+  set(spec: FaultSpec): void {
+    this.switches.set(spec.path, { ...spec });
+  }
+
+  clear(): void {
+    this.switches.clear();
+  }
+
+  list(): FaultSpec[] {
+    return [...this.switches.values()].map((spec) => ({ ...spec }));
+  }
+
+  /** The switch that applies to a request of this path, counting down its "times". */
+  take(path: string): FaultSpec | undefined {
+    const spec = this.switches.get(path) ?? this.switches.get('*');
+    if (!spec) return undefined;
+    if (spec.times !== undefined) {
+      spec.times -= 1;
+      if (spec.times <= 0) this.switches.delete(spec.path);
+    }
+    return { ...spec };
+  }
+}
+
+/** Checks a switch sent by a test; returns the switch or a message saying what is wrong. */
+export function parseFaultSpec(input: unknown): FaultSpec | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'expected a JSON object';
+  const raw = input as Record<string, unknown>;
+  const known = new Set(['path', 'delayMs', 'status', 'malformed', 'drop', 'times']);
+  const unknown = Object.keys(raw).filter((key) => !known.has(key));
+  if (unknown.length > 0) return `unknown fields: ${unknown.join(', ')}`;
+
+  const { path, delayMs, status, malformed, drop, times } = raw;
+  if (typeof path !== 'string' || !(path === '*' || path.startsWith('/'))) return 'path must be "*" or start with "/"';
+  if (path.includes('?')) return 'path must not contain a query';
+  const spec: FaultSpec = { path };
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) {
+      return 'delayMs must be a number from 0 to 120000';
+    }
+    spec.delayMs = delayMs;
+  }
+  if (status !== undefined) {
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+      return 'status must be an integer from 100 to 599';
+    }
+    spec.status = status;
+  }
+  for (const [name, value] of [['malformed', malformed], ['drop', drop]] as const) {
+    if (value !== undefined && typeof value !== 'boolean') return `${name} must be a boolean`;
+  }
+  if (malformed !== undefined) spec.malformed = malformed as boolean;
+  if (drop !== undefined) spec.drop = drop as boolean;
+  if (times !== undefined) {
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a positive integer';
+    spec.times = times;
+  }
+  if (spec.delayMs === undefined && spec.status === undefined && !spec.malformed && !spec.drop) {
+    return 'a switch needs at least one of delayMs, status, malformed, drop';
+  }
+  return spec;
+}

@@ -1,0 +1,8 @@
+import type { HandlerTable } from './types.js';
+
+export type { Handler, HandlerContext, HandlerTable } from './types.js';
+
+// Endpoints whose answer depends on the request or changes the demo data. Each controller gets
+// a module of its own (handlers/<controller>.ts exporting a HandlerTable) spread in here. An
+// endpoint with a fixed answer needs no handler: a fixture file is enough.
+export const handlers: HandlerTable = {};

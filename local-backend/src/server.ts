@@ -1,0 +1,234 @@
+import { readFile, stat } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { extname, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { failure, success } from './envelope.js';
+import { FaultSwitches, parseFaultSpec } from './faults.js';
+import { FixtureStore } from './fixture_store.js';
+import { handlers as defaultHandlers } from './handlers/index.js';
+import type { HandlerTable } from './handlers/index.js';
+import { originFromHost, rewriteOrigin } from './origin.js';
+
+export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
+
+export interface AppOptions {
+  /** The built app (vite build output). */
+  distDir: string;
+  fixturesDir?: string;
+  handlers?: HandlerTable;
+}
+
+export interface ServerOptions extends AppOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Print the listening line (default true). */
+  announce?: boolean;
+}
+
+export interface LocalBackend {
+  app: FastifyInstance;
+  /** e.g. "http://127.0.0.1:4010" */
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+// Request headers the app sends to its backends; allowed for an app served from another origin
+// (the Vite dev server).
+const ALLOWED_HEADERS = ['lang', 'deviceId', 'x-api-key', 'UserId', 'DBName', 'Authorization', 'Content-Type'];
+
+// Packaged assets that name the service's addresses; served with this process's own origin.
+const REWRITTEN_ASSETS: Record<string, string> = {
+  '/assets/.env': 'text/plain; charset=utf-8',
+  '/assets/config/environment_fallback.json': 'application/json; charset=utf-8',
+};
+
+// Not valid JSON: a reply cut off in the middle.
+const MALFORMED_BODY = '{"code":"1001","status":"Success","responseBody":[{"id":';
+
+function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+/** REST paths are "/Controller/Action" (controllers are capitalised, client routes are not). */
+export function isApiPath(path: string): boolean {
+  return (
+    /^\/(?:api|ai|orvex|callcenter|__local)\//.test(path) || /^\/[A-Z][A-Za-z0-9]*\/[A-Za-z0-9_]+\/?$/.test(path)
+  );
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+}
+
+function requestOrigin(request: FastifyRequest): string {
+  const fallback = `http://127.0.0.1:${request.socket.localPort ?? 4010}`;
+  return originFromHost(request.headers.host, fallback);
+}
+
+function sendJson(reply: FastifyReply, origin: string, value: unknown): FastifyReply {
+  const text = JSON.stringify(value ?? null);
+  return reply.type('application/json; charset=utf-8').send(rewriteOrigin(text, origin));
+}
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const distDir = resolve(options.distDir);
+  const store = new FixtureStore(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
+  const table = options.handlers ?? defaultHandlers;
+  const faults = new FaultSwitches();
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  app.register(fastifyStatic, { root: distDir, serve: false });
+
+  // Take any body as it comes: uploads are multipart, and some calls send an empty JSON body.
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    const api = isApiPath(path);
+
+    if (path.startsWith('/__local/')) {
+      if (!isLoopback(request.socket.remoteAddress)) {
+        return reply.code(403).send({ error: 'local only' });
+      }
+      return;
+    }
+
+    if (api) {
+      const requestOrigin = request.headers.origin;
+      reply.header('Access-Control-Allow-Origin', requestOrigin ?? '*');
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        const asked = String(request.headers['access-control-request-headers'] ?? '');
+        const allowed = [...ALLOWED_HEADERS, ...asked.split(',').map((h) => h.trim()).filter(Boolean)];
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+          .header('Access-Control-Allow-Headers', [...new Set(allowed)].join(', '))
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    }
+
+    const fault = faults.take(path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.malformed) {
+      return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
+    }
+    if (fault.status !== undefined) {
+      return reply.code(fault.status).send(failure(String(fault.status), 'Injected fault'));
+    }
+  });
+
+  app.post('/__local/reset', async () => {
+    faults.clear();
+    store.reset();
+    return success(null, 'Reset');
+  });
+  app.get('/__local/faults', async () => faults.list());
+  app.delete('/__local/faults', async () => {
+    faults.clear();
+    return faults.list();
+  });
+  app.post('/__local/faults', async (request, reply) => {
+    const spec = parseFaultSpec(request.body);
+    if (typeof spec === 'string') return reply.code(400).send({ error: spec });
+    faults.set(spec);
+    return faults.list();
+  });
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const path = pathOf(request.url);
+      const key = path.slice(1);
+      const origin = requestOrigin(request);
+
+      const handler = Object.hasOwn(table, key) ? table[key] : undefined;
+      if (handler) {
+        const value = await handler({ request, reply, store, origin });
+        return reply.sent ? reply : sendJson(reply, origin, value);
+      }
+      if (store.has(key)) return sendJson(reply, origin, store.get(key));
+      if (isApiPath(path)) {
+        return reply.code(404).send(failure('404', `No local endpoint for ${path}`));
+      }
+      if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
+      return serveApp(request, reply, path, origin);
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error(`Local backend error on ${request.method} ${request.url}:`, error);
+    return reply.code(status).send(failure(String(status), error.message));
+  });
+
+  async function serveApp(request: FastifyRequest, reply: FastifyReply, path: string, origin: string) {
+    let relativePath: string;
+    try {
+      relativePath = decodeURIComponent(path);
+    } catch {
+      return reply.code(400).send();
+    }
+    const file = resolve(distDir, `.${relativePath}`);
+    if (file !== distDir && !file.startsWith(distDir + sep)) return reply.code(404).send();
+
+    const rewrittenType = REWRITTEN_ASSETS[relativePath];
+    if (rewrittenType) {
+      let text: string;
+      try {
+        text = await readFile(file, 'utf8');
+      } catch {
+        return reply.code(404).send();
+      }
+      return reply.type(rewrittenType).header('Cache-Control', 'no-store').send(rewriteOrigin(text, origin));
+    }
+
+    const info = await stat(file).catch(() => undefined);
+    if (info?.isFile()) return reply.sendFile(file.slice(distDir.length + 1));
+
+    // Client routes get the app; a missing file gets a plain 404 rather than a page of HTML.
+    const lastSegment = relativePath.slice(relativePath.lastIndexOf('/') + 1);
+    if (extname(lastSegment) !== '' || relativePath.startsWith('/assets/') || relativePath.startsWith('/static/')) {
+      return reply.code(404).send();
+    }
+    return reply.sendFile('index.html');
+  }
+
+  return app;
+}
+
+export async function createServer(options: ServerOptions): Promise<LocalBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const app = buildApp(options);
+  await app.listen({ port: options.port ?? 4010, host });
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const origin = `http://${shownHost}:${port}`;
+  if (options.announce ?? true) console.log(`Local backend listening on ${origin}`);
+  return { app, origin, port, close: () => app.close() };
+}
