@@ -8,7 +8,7 @@ import { defineConfig } from 'vitest/config';
 // are served as plain files under /assets/ and fetched at run time, so that a deployment
 // can replace them without rebuilding. Vite's own public folder would refuse the dotfile
 // and mix them with the hashed bundles, so they get a folder of their own.
-const assetsRoot = resolve(__dirname, 'assets');
+const assetsRoot = resolve(import.meta.dirname, 'assets');
 
 const mimeTypes: Record<string, string> = {
   '.json': 'application/json',
@@ -36,7 +36,7 @@ function packagedAssets(): Plugin {
       });
     },
     closeBundle() {
-      cpSync(assetsRoot, resolve(__dirname, 'dist/assets'), { recursive: true });
+      cpSync(assetsRoot, resolve(import.meta.dirname, 'dist/assets'), { recursive: true });
     },
   };
 }

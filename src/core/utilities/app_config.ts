@@ -1,0 +1,201 @@
+import { rootBundle } from '../../platform/asset_bundle';
+import { dotenv } from '../../platform/env_file';
+import { httpGet } from '../../platform/http_get';
+import { preferences } from '../../platform/preferences';
+
+/** The deployment environments the configuration server knows. */
+export class Environment {
+  private constructor(
+    readonly memberName: string,
+    /** The "environmentName" of this environment in the configuration server's list. */
+    readonly key: string,
+  ) {}
+
+  static readonly prodNew = new Environment('prodNew', 'PRODNEW');
+
+  toString(): string {
+    return `Environment.${this.memberName}`;
+  }
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The service addresses of one environment; each is "" when missing. */
+export class EnvironmentUrls {
+  constructor(
+    readonly baseUrl: string,
+    readonly imageUrl: string,
+    readonly aiChatBaseUrl: string,
+    readonly aiOrvexUrl: string,
+    readonly callCenterUrl: string,
+  ) {}
+
+  static fromJson(json: Record<string, unknown>): EnvironmentUrls {
+    return new EnvironmentUrls(
+      textOf(json['baseUrl']),
+      textOf(json['imageUrl']),
+      textOf(json['aiChatBaseUrl']),
+      textOf(json['aI_Orvex_Url']),
+      textOf(json['callCenterUrl']),
+    );
+  }
+}
+
+export const CACHED_ENVIRONMENT_URLS = 'CACHED_ENVIRONMENT_URLS';
+export const ENVIRONMENT_FALLBACK_ASSET = 'assets/config/environment_fallback.json';
+const CONFIG_PATH = '/api/Category/GetEnvironmentConfiguration';
+const WHOLE_LOAD_CAP_MS = 5000;
+const REQUEST_CAP_MS = 15000;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+class TimeoutSignal {}
+
+/**
+ * Static holder of the selected environment's service addresses. Nothing is compiled
+ * in: the addresses come from the configuration server, its cached copy, or the
+ * packaged fallback file.
+ */
+export class AppConfig {
+  static current: Environment | null = null;
+  static environmentUrls: EnvironmentUrls | null = null;
+  static isLoaded = false;
+
+  private static requireEnvironment(): Environment {
+    if (!AppConfig.current) throw new Error('AppConfig.current must be set before loading the configuration');
+    return AppConfig.current;
+  }
+
+  private static apply(json: Record<string, unknown>): void {
+    // One assignment replaces the whole set, so readers never see a mix of old and new.
+    AppConfig.environmentUrls = EnvironmentUrls.fromJson(json);
+    AppConfig.isLoaded = true;
+  }
+
+  static get hasValidBaseUrl(): boolean {
+    return AppConfig.isLoaded && !!AppConfig.environmentUrls && AppConfig.environmentUrls.baseUrl !== '';
+  }
+
+  static get baseUrl(): string {
+    return AppConfig.environmentUrls?.baseUrl ?? '';
+  }
+  static get imageUrl(): string {
+    return AppConfig.environmentUrls?.imageUrl ?? '';
+  }
+  static get aiChatBaseUrl(): string {
+    return AppConfig.environmentUrls?.aiChatBaseUrl ?? '';
+  }
+  static get aiOrvexUrl(): string {
+    return AppConfig.environmentUrls?.aiOrvexUrl ?? '';
+  }
+  static get callCenterUrl(): string {
+    return AppConfig.environmentUrls?.callCenterUrl ?? '';
+  }
+  static get mapKeyIOS(): string {
+    return dotenv.get('MAP_KEY_IOS') ?? '';
+  }
+
+  /**
+   * True when the cache or the network gave a configuration with a base address;
+   * false when the packaged fallback had to serve, or nothing usable exists. Never throws.
+   */
+  static async loadRemoteConfigWithFallback(): Promise<boolean> {
+    try {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const cap = new Promise<TimeoutSignal>((resolve) => {
+        timer = setTimeout(() => resolve(new TimeoutSignal()), WHOLE_LOAD_CAP_MS);
+      });
+      // The load keeps running past the cap; when it completes late it still replaces
+      // the addresses, so later calls use the server's configuration.
+      const load = AppConfig.loadRemoteConfig();
+      load.catch(() => undefined);
+      const outcome = await Promise.race([load, cap]).finally(() => clearTimeout(timer));
+      if (outcome === true && AppConfig.hasValidBaseUrl) return true;
+    } catch {
+      // A failed load is handled by the fallback below.
+    }
+    if (!AppConfig.hasValidBaseUrl) {
+      try {
+        await AppConfig.loadBundledDefaults();
+        return false;
+      } catch {
+        // No packaged fallback either: the app starts without a configuration.
+      }
+    }
+    return AppConfig.hasValidBaseUrl;
+  }
+
+  /** `isLoaded` at the end. Throws only when the environment file was not loaded. */
+  static async loadRemoteConfig(): Promise<boolean> {
+    const environment = AppConfig.requireEnvironment();
+
+    const cached = preferences.getString(CACHED_ENVIRONMENT_URLS);
+    if (cached) {
+      try {
+        const json: unknown = JSON.parse(cached);
+        if (isPlainObject(json)) AppConfig.apply(json);
+      } catch {
+        // A damaged cached copy is ignored; the network is tried next.
+      }
+    }
+
+    const configBaseUrl = (dotenv.get('CONFIG_BASE_URL') ?? '').trim();
+    if (!configBaseUrl) return AppConfig.isLoaded;
+
+    let selected: Record<string, unknown>;
+    try {
+      const response = await httpGet(configBaseUrl + CONFIG_PATH, { timeoutMs: REQUEST_CAP_MS });
+      if (response.statusCode !== 200) return AppConfig.isLoaded;
+      const list: unknown = JSON.parse(response.body);
+      if (!Array.isArray(list)) throw new Error('Configuration list is not an array');
+      let match: Record<string, unknown> | undefined;
+      for (const element of list) {
+        if (!isPlainObject(element)) throw new Error('Configuration entry is not an object');
+        if (element['environmentName'] === environment.key) {
+          match = element;
+          break;
+        }
+      }
+      if (!match) throw new Error(`Config for environment "${environment.key}" not found`);
+      selected = match;
+    } catch {
+      return AppConfig.isLoaded;
+    }
+    AppConfig.apply(selected);
+
+    try {
+      await preferences.setString(CACHED_ENVIRONMENT_URLS, JSON.stringify(selected));
+    } catch {
+      // The addresses are in force for this run even when they cannot be cached.
+    }
+    return true;
+  }
+
+  static async loadBundledDefaults(): Promise<void> {
+    const environment = AppConfig.requireEnvironment();
+    const failure = new Error(`No bundled or .env fallback config for environment "${environment.key}"`);
+    let json: unknown;
+    try {
+      json = JSON.parse(await rootBundle.loadString(ENVIRONMENT_FALLBACK_ASSET));
+    } catch {
+      throw failure;
+    }
+    const entry = isPlainObject(json) ? json[environment.key] : undefined;
+    if (!isPlainObject(entry)) throw failure;
+    AppConfig.apply(entry);
+  }
+
+  /** Test seam: back to the state of a fresh process. */
+  static resetForTests(): void {
+    AppConfig.current = null;
+    AppConfig.environmentUrls = null;
+    AppConfig.isLoaded = false;
+  }
+}

@@ -1,0 +1,74 @@
+import { rootBundle } from './asset_bundle';
+
+/**
+ * Reader of the packaged key=value environment file. Reading before a successful
+ * load is an error, so a start-up that skipped the file fails loudly.
+ */
+export class NotInitializedError extends Error {
+  constructor() {
+    super('The environment file has not been loaded');
+    this.name = 'NotInitializedError';
+  }
+}
+
+export class EmptyEnvFileError extends Error {
+  constructor(file: string) {
+    super(`The environment file "${file}" is empty`);
+    this.name = 'EmptyEnvFileError';
+  }
+}
+
+/** Parses environment-file text: comments, blank lines, `export`, quotes. */
+export function parseEnvText(text: string): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const rawLine of text.split(/\r?\n/)) {
+    let line = rawLine.trim();
+    if (!line || line.startsWith('#')) continue;
+    if (line.startsWith('export ')) line = line.slice('export '.length).trim();
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).trim();
+    let value = line.slice(eq + 1).trim();
+    const quote = value[0];
+    if ((quote === '"' || quote === "'") && value.endsWith(quote) && value.length >= 2) {
+      value = value.slice(1, -1);
+    } else {
+      const hash = value.indexOf(' #');
+      if (hash >= 0) value = value.slice(0, hash).trim();
+    }
+    result[key] = value;
+  }
+  return result;
+}
+
+class EnvFile {
+  private _values: Record<string, string> | null = null;
+
+  get isInitialized(): boolean {
+    return this._values !== null;
+  }
+
+  get env(): Readonly<Record<string, string>> {
+    if (!this._values) throw new NotInitializedError();
+    return this._values;
+  }
+
+  get(key: string): string | undefined {
+    return this.env[key];
+  }
+
+  /** Loads the file; a missing file or one without any entry is an error. */
+  async load(fileName: string): Promise<void> {
+    const text = await rootBundle.loadString(fileName);
+    const values = parseEnvText(text);
+    if (Object.keys(values).length === 0) throw new EmptyEnvFileError(fileName);
+    this._values = values;
+  }
+
+  /** Test seam. */
+  setForTests(values: Record<string, string> | null): void {
+    this._values = values;
+  }
+}
+
+export const dotenv = new EnvFile();
