@@ -177,7 +177,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
         return reply.code(404).send(failure('404', `No local endpoint for ${path}`));
       }
       if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
-      return serveApp(request, reply, path, origin);
+      return serveApp(reply, path, origin);
     },
   });
 
@@ -187,7 +187,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.code(status).send(failure(String(status), error.message));
   });
 
-  async function serveApp(request: FastifyRequest, reply: FastifyReply, path: string, origin: string) {
+  async function serveApp(reply: FastifyReply, path: string, origin: string) {
     let relativePath: string;
     try {
       relativePath = decodeURIComponent(path);

@@ -1,0 +1,54 @@
+// npm test: every check in order, stopping at the first failure.
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { BIN, TMP, build, npmCommand, run, runNode } from './lib/project.mjs';
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function jsonReporterArgs(name) {
+  const file = join(TMP, `${name}-results.json`);
+  rmSync(file, { force: true });
+  return { file, args: ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`] };
+}
+
+function addResults(file) {
+  try {
+    const results = JSON.parse(readFileSync(file, 'utf8'));
+    totals.passed += results.numPassedTests ?? 0;
+    totals.failed += results.numFailedTests ?? 0;
+    totals.skipped += (results.numPendingTests ?? 0) + (results.numTodoTests ?? 0);
+  } catch {
+    // No report: the runner failed before writing one; its exit code says so.
+  }
+}
+
+async function testStep(name, start) {
+  const { file, args } = jsonReporterArgs(name);
+  const code = await start(args);
+  addResults(file);
+  return code;
+}
+
+const steps = [
+  ['type check', () => run(npmCommand, ['run', '--silent', 'typecheck'])],
+  ['lint', () => run(npmCommand, ['run', '--silent', 'lint'])],
+  ['unit tests', () => testStep('unit', (args) => runNode(BIN.vitest, ['run', ...args]))],
+  ['production build', () => build()],
+  ['end-to-end tests', () => testStep('e2e', (args) => runNode('scripts/run_e2e.mjs', args))],
+];
+
+let failedStep;
+for (const [name, step] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const code = await step();
+  if (code !== 0) {
+    failedStep = name;
+    break;
+  }
+}
+
+console.log('');
+console.log(failedStep ? `npm test FAILED at: ${failedStep}` : 'npm test: all steps passed');
+const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
+console.log(`tests: ${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(failedStep ? 1 : 0);

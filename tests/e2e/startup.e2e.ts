@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearFaults, setFault } from './support/backend';
+import { usePhone, waitForConsoleLine } from './support/phone';
+
+const CONFIG_PATH = '/api/Category/GetEnvironmentConfiguration';
+const STARTUP_ERROR = 'Service temporarily interrupted. Please try again later.';
+
+const phone = usePhone();
+
+async function expectFirstRoute(page: Page) {
+  const placeholder = page.getByTestId('route-placeholder').filter({ hasText: 'SplashScreen' });
+  await placeholder.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator('#native-splash').waitFor({ state: 'hidden', timeout: 5_000 });
+}
+
+describe('start-up', () => {
+  it('reaches the first route in a fresh browser', async () => {
+    const { page } = phone;
+    await page.goto(phone.appUrl);
+    await expectFirstRoute(page);
+    expect(phone.console.some((line) => line.includes('REMOTE CONFIG UNAVAILABLE'))).toBe(false);
+  });
+
+  it.each([
+    ['answers 500', { status: 500 }],
+    ['drops the connection', { drop: true }],
+  ])('starts on the packaged configuration when the configuration server %s', async (_name, fault) => {
+    await setFault({ path: CONFIG_PATH, ...fault });
+    const { page } = phone;
+    await page.goto(phone.appUrl);
+    await expectFirstRoute(page);
+    await waitForConsoleLine(phone.console, 'REMOTE CONFIG UNAVAILABLE');
+  });
+
+  it('shows the start-up error without the environment file, and RETRY starts again', async () => {
+    await setFault({ path: '/assets/.env', status: 404 });
+    const { page } = phone;
+    await page.goto(phone.appUrl);
+    await page.getByText(STARTUP_ERROR).waitFor({ state: 'visible', timeout: 15_000 });
+    const retry = page.getByRole('button', { name: 'RETRY' });
+    await retry.waitFor({ state: 'visible' });
+    expect(await page.getByTestId('route-placeholder').count()).toBe(0);
+
+    await clearFaults();
+    // Marks this document, so that reaching the route proves a new start rather than a re-render.
+    await page.evaluate(() => Object.assign(window, { beforeRetry: true }));
+    await retry.click();
+    await expectFirstRoute(page);
+    expect(await page.evaluate(() => 'beforeRetry' in window)).toBe(false);
+  });
+});

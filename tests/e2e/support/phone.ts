@@ -1,0 +1,149 @@
+import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { backendOrigin, resetBackend } from './backend';
+
+const SCREENS_DIR = resolve(import.meta.dirname, '../../../.tmp/e2e-screens');
+
+// Without the background-networking flags Chromium keeps calling home, which a closed network refuses.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH (set by scripts/run_e2e.mjs), otherwise chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir && isExecutable(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('Chromium not found: run the tests with `npm run test:e2e` or set CHROMIUM_PATH.');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** A fresh context (no cache, no storage) the size of a phone. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}
+
+/** Collects what the page writes to its console (and uncaught page errors). */
+export function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
+  return lines;
+}
+
+/** Waits until a console line contains the text; returns that line. */
+export async function waitForConsoleLine(lines: string[], text: string, timeoutMs = 10_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const line = lines.find((candidate) => candidate.includes(text));
+    if (line !== undefined) return line;
+    if (Date.now() > deadline) {
+      throw new Error(`No console line containing "${text}". The page wrote:\n${lines.join('\n')}`);
+    }
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+export interface PhoneSession {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console lines of the current test's page. */
+  readonly console: string[];
+  /** The app's address, e.g. "http://127.0.0.1:41234/". */
+  readonly appUrl: string;
+}
+
+/**
+ * Call at the top of a test file: one Chromium for the file, and for each test a reset backend,
+ * a fresh phone context and page; a failing test leaves a screenshot and its console lines in
+ * .tmp/e2e-screens/.
+ */
+export function usePhone(): PhoneSession {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let lines: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await resetBackend();
+    context = await newPhoneContext(browser!);
+    page = await context.newPage();
+    lines = captureConsole(page);
+  });
+
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail' && page) {
+      const name = task.fullName.replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 150);
+      mkdirSync(SCREENS_DIR, { recursive: true });
+      await page
+        .screenshot({ path: join(SCREENS_DIR, `${name}.png`), fullPage: true, timeout: 5_000 })
+        .catch((error: Error) => console.warn(`Screenshot failed: ${error.message}`));
+      writeFileSync(join(SCREENS_DIR, `${name}.console.txt`), `${lines.join('\n')}\n`);
+    }
+    await context?.close();
+    context = undefined;
+    page = undefined;
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`No ${what}: use it inside a test`);
+    return value;
+  };
+
+  return {
+    get browser() {
+      return need(browser, 'browser');
+    },
+    get context() {
+      return need(context, 'browser context');
+    },
+    get page() {
+      return need(page, 'page');
+    },
+    get console() {
+      return lines;
+    },
+    get appUrl() {
+      return `${backendOrigin()}/`;
+    },
+  };
+}
