@@ -1,7 +1,7 @@
 // npm test: every check in order, stopping at the first failure.
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { BIN, TMP, build, npmCommand, run, runNode } from './lib/project.mjs';
+import { BIN, TMP, build, npmCommand, readTestCounts, run, runNode } from './lib/project.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
@@ -12,14 +12,11 @@ function jsonReporterArgs(name) {
 }
 
 function addResults(file) {
-  try {
-    const results = JSON.parse(readFileSync(file, 'utf8'));
-    totals.passed += results.numPassedTests ?? 0;
-    totals.failed += results.numFailedTests ?? 0;
-    totals.skipped += (results.numPendingTests ?? 0) + (results.numTodoTests ?? 0);
-  } catch {
-    // No report: the runner failed before writing one; its exit code says so.
-  }
+  // No report means the runner failed before writing one; its exit code says so.
+  const counts = readTestCounts(file) ?? { passed: 0, failed: 0, skipped: 0 };
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  totals.skipped += counts.skipped;
 }
 
 async function testStep(name, start) {

@@ -1,6 +1,6 @@
 // Shared by the command scripts: paths, running tools, building the app, finding Chromium.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -77,10 +77,10 @@ function isExecutableFile(path) {
 }
 
 /** CHROMIUM_PATH when set, otherwise chromium or chromium-browser on PATH. */
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
+export function findChromium(env = process.env) {
+  const configured = env.CHROMIUM_PATH;
   if (configured) return isExecutableFile(configured) ? configured : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(dir, name);
@@ -116,6 +116,21 @@ export async function ensureChromium() {
   }
   console.error(INSTALL_HINT);
   return undefined;
+}
+
+/** Passed, failed and skipped counts of a vitest JSON report; undefined when there is none. */
+export function readTestCounts(file) {
+  let report;
+  try {
+    report = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: report.numFailedTests ?? 0,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
 }
 
 /** Starts the local backend as a child process; resolves once it listens. */
