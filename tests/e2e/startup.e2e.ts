@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, setFault } from './support/backend';
+import { backendOrigin, clearFaults, setFault } from './support/backend';
 import { usePhone, waitForConsoleLine } from './support/phone';
 
 const CONFIG_PATH = '/api/Category/GetEnvironmentConfiguration';
@@ -19,6 +19,7 @@ describe('start-up', () => {
     const { page } = phone;
     await page.goto(phone.appUrl);
     await expectFirstRoute(page);
+    await waitForConsoleLine(phone.console, 'REMOTE CONFIG SUCCESS');
     expect(phone.console.some((line) => line.includes('REMOTE CONFIG UNAVAILABLE'))).toBe(false);
   });
 
@@ -30,7 +31,9 @@ describe('start-up', () => {
     const { page } = phone;
     await page.goto(phone.appUrl);
     await expectFirstRoute(page);
-    await waitForConsoleLine(phone.console, 'REMOTE CONFIG UNAVAILABLE');
+    const line = await waitForConsoleLine(phone.console, 'REMOTE CONFIG UNAVAILABLE');
+    // The packaged fallback, pointed at this backend.
+    expect(line).toContain(`(${backendOrigin()}/)`);
   });
 
   it('shows the start-up error without the environment file, and RETRY starts again', async () => {
