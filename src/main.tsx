@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './bootstrap';
 
-createRoot(document.getElementById('root')!).render(<div>starting</div>);
+void main();

@@ -1,0 +1,257 @@
+import { act, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  _bootstrapApp,
+  _handleUncaughtStartupError,
+  _recordCrashlyticsError,
+  chooseLocale,
+  main,
+  rewriteDigitsForLocale,
+} from './bootstrap';
+import { locator } from './core/services/locator';
+import { LocalizationService } from './core/services/localization_service';
+import { StorageService } from './core/services/storage_service';
+import { AppConfig } from './core/utilities/app_config';
+import { AppFlyerService } from './core/utilities/app_flyer_service';
+import { SupportedLanguageModel } from './models/Common/supported_language_model';
+import { crashReporter } from './platform/crash_reporter';
+import { clearDeveloperLog, developerLogLines } from './platform/developer_log';
+import { Firebase, defaultFirebaseOptions } from './platform/firebase';
+import { ValueNotifier } from './platform/ui/change_notifier';
+import { Locale, currentLocale } from './platform/ui/locale';
+import { STARTUP_ERROR_MESSAGE, StartupLaunchState, StartupRootApp, type StartupNotifier } from './startup_views';
+
+const asset = (path: string) => new URL(path, document.baseURI).toString();
+const CONFIG = 'http://config.test';
+const prodEntry = {
+  environmentName: 'PRODNEW',
+  baseUrl: 'http://api.test/',
+  imageUrl: 'http://api.test',
+  aiChatBaseUrl: 'http://api.test/ai/',
+  aI_Orvex_Url: 'http://api.test/orvex/',
+  callCenterUrl: 'http://api.test/cc/',
+};
+
+const server = setupServer();
+let requested: string[] = [];
+
+function serve({ env = `CONFIG_BASE_URL=${CONFIG}\nMAP_KEY_IOS=k\n`, envStatus = 200, configStatus = 200 } = {}) {
+  server.use(
+    http.get(asset('assets/.env'), () => new HttpResponse(env, { status: envStatus })),
+    http.get(asset('assets/config/environment_fallback.json'), () =>
+      HttpResponse.json({ PRODNEW: { ...prodEntry, baseUrl: 'http://fallback.test/' } }),
+    ),
+    http.get(`${CONFIG}/api/Category/GetEnvironmentConfiguration`, () =>
+      configStatus === 200 ? HttpResponse.json([prodEntry]) : new HttpResponse('down', { status: configStatus }),
+    ),
+  );
+}
+
+function startRoot(): StartupNotifier {
+  const notifier: StartupNotifier = new ValueNotifier(StartupLaunchState.loading);
+  render(<StartupRootApp notifier={notifier} />);
+  return notifier;
+}
+
+const logged = (prefix: string) => developerLogLines().some((line) => line.message.startsWith(prefix));
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  requested = [];
+  server.events.on('request:start', ({ request }) => {
+    requested.push(request.url);
+  });
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  AppConfig.resetForTests();
+  locator.reset();
+  Firebase.resetForTests();
+  crashReporter.clearForTests();
+  clearDeveloperLog();
+  currentLocale.value = null;
+  await Firebase.initializeApp(defaultFirebaseOptions());
+});
+afterEach(() => {
+  server.resetHandlers();
+  server.events.removeAllListeners();
+});
+
+describe('_bootstrapApp', () => {
+  it('starts the app with the network configuration and reports nothing', async () => {
+    serve();
+    const notifier = startRoot();
+    expect(screen.getByTestId('startup-loading')).toBeInTheDocument();
+
+    await act(() => _bootstrapApp(notifier));
+
+    expect(notifier.value.child).not.toBeNull();
+    expect(await screen.findByTestId('route-placeholder')).toHaveTextContent('SplashScreen');
+    expect(AppConfig.baseUrl).toBe(prodEntry.baseUrl);
+    expect(logged('REMOTE CONFIG SUCCESS')).toBe(true);
+    expect(crashReporter.reports).toEqual([]);
+    expect(currentLocale.value?.toString()).toBe('en_US');
+  });
+
+  it.each([
+    ['missing', { envStatus: 404 }],
+    ['empty', { env: '\n# nothing here\n' }],
+  ])('shows the error view when the environment file is %s', async (_label, setup) => {
+    serve(setup);
+    const notifier = startRoot();
+
+    await act(() => _bootstrapApp(notifier));
+
+    expect(notifier.value).toBe(StartupLaunchState.error);
+    expect(screen.getByText(STARTUP_ERROR_MESSAGE)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'RETRY' })).toBeInTheDocument();
+    expect(logged('STARTUP FAILED: ')).toBe(true);
+    expect(crashReporter.reports.map((r) => r.fatal)).toEqual([false]);
+    expect(requested.some((url) => url.includes('GetEnvironmentConfiguration'))).toBe(false);
+  });
+
+  it('still starts when the configuration server fails, reporting the fallback', async () => {
+    serve({ configStatus: 500 });
+    const notifier = startRoot();
+
+    await act(() => _bootstrapApp(notifier));
+
+    expect(await screen.findByTestId('route-placeholder')).toBeInTheDocument();
+    expect(AppConfig.baseUrl).toBe('http://fallback.test/');
+    expect(logged('REMOTE CONFIG UNAVAILABLE — using fallback/cache (http://fallback.test/)')).toBe(true);
+    expect(crashReporter.reports).toEqual([
+      expect.objectContaining({ message: 'Remote config unavailable; fallback applied', fatal: false }),
+    ]);
+  });
+
+  it('starts with an empty translation map when the translations fail', async () => {
+    serve();
+    const fetchSpy = vi
+      .spyOn(LocalizationService.prototype, 'fetchLocalizations')
+      .mockRejectedValue(new Error('translations down'));
+    const notifier = startRoot();
+
+    await act(() => _bootstrapApp(notifier));
+
+    expect(fetchSpy).toHaveBeenCalledWith('guest');
+    expect(notifier.value.child).not.toBeNull();
+    expect(logged('LOCALIZATION FAILED: ')).toBe(true);
+    expect(crashReporter.reports.map((r) => [r.message, r.fatal])).toEqual([['translations down', false]]);
+  });
+
+  it('fetches only the guest translations and sets no customer id without a stored user', async () => {
+    serve();
+    const fetchSpy = vi.spyOn(LocalizationService.prototype, 'fetchLocalizations');
+    const customer = vi.spyOn(AppFlyerService.instance, 'setCustomerUserId');
+
+    await _bootstrapApp(new ValueNotifier(StartupLaunchState.loading));
+
+    expect(fetchSpy.mock.calls).toEqual([['guest']]);
+    expect(customer).not.toHaveBeenCalled();
+  });
+});
+
+describe('_bootstrapApp with stored settings', () => {
+  it('starts in the stored language, rewrites the sign-in name and applies the stored theme', async () => {
+    serve();
+    const before = new StorageService();
+    await before.initHiveInApp();
+    await before.setLanguage('ar', 'SA');
+    await before.setUserName('0501234567');
+    await before.setUserId(77);
+    await before.setTheme(true);
+    const fetchSpy = vi.spyOn(LocalizationService.prototype, 'fetchLocalizations');
+    const customer = vi.spyOn(AppFlyerService.instance, 'setCustomerUserId');
+
+    await _bootstrapApp(new ValueNotifier(StartupLaunchState.loading));
+
+    expect(currentLocale.value?.toString()).toBe('ar_SA');
+    expect(fetchSpy.mock.calls).toEqual([['guest'], ['requestor']]);
+    expect(customer).toHaveBeenCalledWith('77');
+    await vi.waitFor(async () => expect(await before.getUserName()).toBe('٠٥٠١٢٣٤٥٦٧'));
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#000000');
+    await before.setLanguage(null, null);
+    await before.setUserName(null);
+    await before.setTheme(null);
+  });
+});
+
+describe('main and the guard', () => {
+  it('does not run the bootstrap when Firebase fails to initialise', async () => {
+    serve();
+    Firebase.resetForTests();
+    vi.spyOn(Firebase, 'initializeApp').mockRejectedValue(new Error('bad options'));
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+
+    const { notifier, root, stopGuard } = await act(() => main({ container }));
+
+    expect(notifier.value).toBe(StartupLaunchState.error);
+    expect(logged('FIREBASE INIT FAILED: ')).toBe(true);
+    expect(requested).toEqual([]);
+    expect(locator.isRegistered(LocalizationService)).toBe(false);
+    act(() => root.unmount());
+    stopGuard();
+    container.remove();
+  });
+
+  it('keeps an app that is already shown when an uncaught error arrives', async () => {
+    serve();
+    const notifier = startRoot();
+    await act(() => _bootstrapApp(notifier));
+    const readyState = notifier.value;
+
+    act(() => _handleUncaughtStartupError(notifier, new Error('late failure')));
+
+    expect(notifier.value).toBe(readyState);
+    expect(screen.getByTestId('route-placeholder')).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(crashReporter.reports).toContainEqual(expect.objectContaining({ message: 'late failure', fatal: true })),
+    );
+    expect(logged('UNCAUGHT ERROR: ')).toBe(true);
+  });
+
+  it('shows the error view for an uncaught error before the app is ready', () => {
+    const notifier = startRoot();
+    act(() => _handleUncaughtStartupError(notifier, new Error('early failure')));
+    expect(notifier.value).toBe(StartupLaunchState.error);
+  });
+
+  it('skips the crash reporter while Firebase is not ready', async () => {
+    Firebase.resetForTests();
+    await _recordCrashlyticsError(new Error('too early'));
+    expect(crashReporter.reports).toEqual([]);
+    expect(logged('Crashlytics skipped (Firebase not ready): ')).toBe(true);
+  });
+});
+
+describe('locale choice and the stored sign-in name', () => {
+  const languages = SupportedLanguageModel.defaults;
+
+  it.each([
+    [[null, null], 'en_US'],
+    [['ar', 'SA'], 'ar_SA'],
+    [['ar', null], 'en_US'],
+    [['fr', 'FR'], 'en_US'],
+    [['en', 'GB'], 'en_US'],
+  ])('stored %j gives %s', (stored, expected) => {
+    expect(chooseLocale(stored, languages).toString()).toBe(expected);
+  });
+
+  it.each([
+    ['0501234567', new Locale('ar', 'SA'), '٠٥٠١٢٣٤٥٦٧'],
+    ['٠٥٠١٢٣٤٥٦٧', new Locale('ar', 'SA'), '٠٥٠١٢٣٤٥٦٧'],
+    ['٠٥٠١٢٣٤٥٦٧', new Locale('en', 'US'), '0501234567'],
+    ['0501234567', new Locale('en', 'US'), '0501234567'],
+  ])('rewrites %s for %s as %s', (name, locale, expected) => {
+    expect(rewriteDigitsForLocale(name, locale)).toBe(expected);
+  });
+
+  it('keeps a name that mixes both kinds of digits as it is', () => {
+    expect(rewriteDigitsForLocale('05٠١', new Locale('ar', 'SA'))).toBe('05٠١');
+    expect(rewriteDigitsForLocale('05٠١', new Locale('en', 'US'))).toBe('05٠١');
+  });
+});

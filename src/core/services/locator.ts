@@ -1,0 +1,40 @@
+import { AppConfig } from '../utilities/app_config';
+import { ServiceLocator } from '../../platform/ui/service_locator';
+import { ApiService } from './api_service';
+import { BackgroundService } from './background_service';
+import { CacheService } from './cache_service';
+import { ConnectivityService } from './connectivity_service';
+import { GpsService } from './gps_service';
+import { LocalizationService } from './localization_service';
+import { NavigationService } from './navigation_service';
+import { NewOrderService } from './new_order_service';
+import { NotificationService } from './notification_service';
+import { SignalRServiceForground } from './signalr_service_forground';
+import { StorageService } from './storage_service';
+
+/** The process-wide registry of shared services, filled once by `setupLocator`. */
+export const locator = new ServiceLocator();
+
+/** Registers the shared services in their fixed order. */
+export function setupLocator(): void {
+  locator.registerSingleton(LocalizationService, new LocalizationService());
+  locator.registerSingleton(NavigationService, new NavigationService());
+  locator.registerSingleton(NotificationService, new NotificationService());
+  locator.registerSingleton(ConnectivityService, new ConnectivityService());
+  locator.registerSingleton(StorageService, new StorageService());
+  const background = new BackgroundService();
+  locator.registerSingleton(BackgroundService, background);
+  locator.registerSingleton(GpsService, new GpsService());
+  // The broadcast hub takes the backend's root address once, here.
+  locator.registerSingleton(SignalRServiceForground, new SignalRServiceForground(AppConfig.baseUrl));
+  locator.registerSingleton(NewOrderService, new NewOrderService(background));
+  locator.registerSingleton(CacheService, new CacheService());
+  locator.registerLazySingleton(ApiService, () => new ApiService());
+}
+
+export const navigationService = (): NavigationService => locator.get(NavigationService);
+export const notificationService = (): NotificationService => locator.get(NotificationService);
+export const storageService = (): StorageService => locator.get(StorageService);
+export const cacheService = (): CacheService => locator.get(CacheService);
+export const connectivityService = (): ConnectivityService => locator.get(ConnectivityService);
+export const localizationService = (): LocalizationService => locator.get(LocalizationService);
