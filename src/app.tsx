@@ -1,12 +1,14 @@
 import { CssBaseline, ThemeProvider as MuiThemeProvider, createTheme } from '@mui/material';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { navigationService } from './core/services/locator';
 import type { TranslationMap } from './core/services/localization_service';
+import { AppLocales } from './core/utilities/app_locales';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import { PageRoute, Navigator, type RouteSettings } from './platform/ui/navigator';
 import { useWatchProvider } from './platform/ui/provider_registry';
 import { ScaffoldMessenger } from './platform/ui/snackbar_host';
-import type { Locale } from './platform/ui/locale';
+import { currentLocale, type Locale } from './platform/ui/locale';
+import { useValueListenable } from './platform/ui/change_notifier';
 import { RoutePlaceholderScreen } from './views/screens/common/route_placeholder_screen';
 
 export interface MyAppProps {
@@ -25,16 +27,23 @@ function generateRoute(settings: RouteSettings) {
 /** The app object: one navigator whose home is the splash screen. */
 export function MyApp({ locale }: MyAppProps) {
   const theme = useWatchProvider(ThemeProvider);
+  // The shell's current locale, once set, takes precedence over the initial one.
+  const shellLocale = useValueListenable(currentLocale) ?? locale;
+  const direction = AppLocales.isRtlLocale(shellLocale) ? 'rtl' : 'ltr';
+  useLayoutEffect(() => {
+    document.documentElement.dir = direction;
+    document.documentElement.lang = shellLocale.toLanguageTag();
+  }, [direction, shellLocale]);
   const muiTheme = useMemo(
-    () => createTheme({ palette: { mode: theme.platformIsDark ? 'dark' : 'light' } }),
-    [theme.platformIsDark],
+    () => createTheme({ direction, palette: { mode: theme.platformIsDark ? 'dark' : 'light' } }),
+    [theme.platformIsDark, direction],
   );
   const service = navigationService();
   return (
     <MuiThemeProvider theme={muiTheme}>
       <CssBaseline />
       <ScaffoldMessenger scaffoldMessengerKey={service.scaffoldMessengerKey}>
-        <div lang={locale.languageCode}>
+        <div dir={direction}>
           <Navigator
             navigatorKey={service.navigatorKey}
             home={<RoutePlaceholderScreen screen="SplashScreen" routeName="/" />}
