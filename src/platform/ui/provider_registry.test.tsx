@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
+import {
+  changeNotifierProvider,
+  MultiProvider,
+  type ProviderEntry,
+  ProviderNotFoundError,
+  proxyProvider,
+  readProvider,
+  useReadProvider,
+  useWatchProvider,
+  valueProvider,
+} from './provider_registry';
+
+class Counter extends ChangeNotifier {
+  count = 0;
+  increment() {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+class Shell extends ChangeNotifier {}
+class Details extends ChangeNotifier {
+  constructor(readonly counter: Counter) {
+    super();
+  }
+}
+class Missing extends ChangeNotifier {}
+
+function Watching() {
+  const counter = useWatchProvider(Counter);
+  return <button onClick={() => counter.increment()}>{`watch ${counter.count}`}</button>;
+}
+
+function Reading() {
+  const counter = useReadProvider(Counter);
+  return <p>{`read ${counter.count}`}</p>;
+}
+
+const flushDisposal = () => act(() => Promise.resolve());
+
+describe('MultiProvider', () => {
+  it('creates a holder once on its first lookup and disposes only what it created', async () => {
+    const create = vi.fn(() => new Counter());
+    const shell = new Shell();
+    const providers = (): ProviderEntry[] => [valueProvider(Shell, shell), changeNotifierProvider(Counter, create)];
+
+    const view = render(<MultiProvider providers={providers()}>nothing looks</MultiProvider>);
+    expect(create).not.toHaveBeenCalled();
+
+    // A rebuild with a fresh but equal list keeps the holders.
+    view.rerender(
+      <MultiProvider providers={providers()}>
+        <Watching />
+        <Reading />
+      </MultiProvider>,
+    );
+    view.rerender(
+      <MultiProvider providers={providers()}>
+        <Watching />
+        <Reading />
+      </MultiProvider>,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'watch 0' }));
+    expect(screen.getByRole('button', { name: 'watch 1' })).toBeInTheDocument();
+    expect(screen.getByText('read 0')).toBeInTheDocument();
+
+    const counter = create.mock.results[0]!.value as Counter;
+    expect(readProvider(Shell)).toBe(shell);
+    view.unmount();
+    await flushDisposal();
+    expect(counter.isDisposed).toBe(true);
+    expect(shell.isDisposed).toBe(false);
+  });
+
+  it('creates a dependent entry with the holder above it and keeps it when that notifies', async () => {
+    const update = vi.fn();
+    const providers = [
+      changeNotifierProvider(Counter, () => new Counter()),
+      proxyProvider(Details, Counter, (counter) => new Details(counter), update),
+    ];
+    const seen: Details[] = [];
+    function ShowDetails() {
+      const details = useWatchProvider(Details);
+      seen.push(details);
+      return <p>{`details ${details.counter.count}`}</p>;
+    }
+    const view = render(
+      <MultiProvider providers={providers}>
+        <Watching />
+        <ShowDetails />
+      </MultiProvider>,
+    );
+    const details = seen[0]!;
+    expect(details.counter).toBe(readProvider(Counter));
+
+    fireEvent.click(screen.getByRole('button', { name: 'watch 0' }));
+    expect(update).toHaveBeenCalledWith(details.counter, details);
+    expect(readProvider(Details)).toBe(details);
+    expect(new Set(seen)).toEqual(new Set([details]));
+
+    view.unmount();
+    await flushDisposal();
+    expect(details.isDisposed).toBe(true);
+  });
+
+  it('serves readProvider outside the view tree only while a registry is mounted', async () => {
+    const view = render(
+      <MultiProvider providers={[changeNotifierProvider(Counter, () => new Counter())]}>
+        <Watching />
+      </MultiProvider>,
+    );
+    const counter = readProvider(Counter);
+    act(() => counter.increment());
+    expect(screen.getByRole('button', { name: 'watch 1' })).toBeInTheDocument();
+
+    view.unmount();
+    await flushDisposal();
+    expect(() => readProvider(Counter)).toThrow(/no MultiProvider is mounted/);
+  });
+
+  it('names the type when it has no entry', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function AsksMissing() {
+      useReadProvider(Missing);
+      return null;
+    }
+    render(
+      <MultiProvider providers={[changeNotifierProvider(Counter, () => new Counter())]}>
+        <Reading />
+      </MultiProvider>,
+    );
+    expect(() => readProvider(Missing)).toThrow(ProviderNotFoundError);
+    expect(() => readProvider(Missing)).toThrow(/Missing/);
+    expect(() =>
+      render(
+        <MultiProvider providers={[]}>
+          <AsksMissing />
+        </MultiProvider>,
+      ),
+    ).toThrow(/No provider of type Missing/);
+  });
+});
