@@ -1,0 +1,260 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GlobalKey } from './global_key';
+import {
+  DialogRoute,
+  ModalBottomSheetRoute,
+  ModalRoute,
+  Navigator,
+  type NavigatorObserver,
+  type NavigatorProps,
+  NavigatorState,
+  PageRoute,
+  type Route,
+  type RouteSettings,
+  useNavigator,
+  useRoute,
+  useWillPop,
+} from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount((c) => c + 1)}>{`${label} ${count}`}</button>;
+}
+
+/** A page showing its own route's name and arguments, as a screen would read them. */
+function Page() {
+  const route = useRoute();
+  return <p>{`page ${route.settings.name} ${String(route.settings.arguments ?? '')}`}</p>;
+}
+
+const name = (route: Route | null) => (route ? (route.settings.name ?? 'unnamed') : 'null');
+
+function mount(props: Partial<NavigatorProps> = {}) {
+  const key = props.navigatorKey ?? new GlobalKey<NavigatorState>();
+  const calls: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (route, previous) => calls.push(`push ${name(route)} over ${name(previous)}`),
+    didPop: (route, previous) => calls.push(`pop ${name(route)} to ${name(previous)}`),
+    didRemove: (route, previous) => calls.push(`remove ${name(route)} above ${name(previous)}`),
+    didReplace: ({ newRoute, oldRoute }) => calls.push(`replace ${name(oldRoute)} by ${name(newRoute)}`),
+  };
+  const onGenerateRoute = (settings: RouteSettings) => new PageRoute({ settings, builder: () => <Page /> });
+  const view = render(
+    <Navigator
+      navigatorKey={key}
+      home={<Counter label="home" />}
+      onGenerateRoute={onGenerateRoute}
+      observers={[observer]}
+      {...props}
+    />,
+  );
+  return { nav: key.currentState!, key, calls, view };
+}
+
+/** Runs a navigation outside React, as a service would. */
+function run<T>(operation: () => T): T {
+  let result!: T;
+  act(() => {
+    result = operation();
+  });
+  return result;
+}
+
+/** Lets pending promise chains and history traversals finish. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+const historyDepth = () => (history.state as { depth?: number } | null)?.depth;
+
+// Let history traversals of the test land before the next one mounts.
+afterEach(settle);
+
+describe('Navigator results', () => {
+  it('hands the popped result to push, and the replacement result to the replaced route', async () => {
+    const { nav, calls } = mount();
+    const dialog = new DialogRoute<string>({
+      builder: () => <DialogAnswer />,
+    });
+    const answer = run(() => nav.push(dialog));
+    expect(dialog.isCurrent).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'yes' }));
+    await expect(answer).resolves.toBe('yes');
+    expect(dialog.isActive).toBe(false);
+
+    const first = run(() => nav.pushNamed('/first', { arguments: 7 }));
+    expect(screen.getByText('page /first 7')).toBeVisible();
+    run(() => nav.pushReplacementNamed('/second', { arguments: 'x', result: 42 }));
+    await expect(first).resolves.toBe(42);
+    expect(screen.queryByText(/page \/first/)).toBeNull();
+    expect(screen.getByText('page /second x')).toBeVisible();
+
+    expect(calls).toEqual([
+      'push / over null',
+      'push unnamed over /',
+      'pop unnamed to /',
+      'push /first over /',
+      'replace /first by /second',
+    ]);
+  });
+
+  it('pushes and removes until the predicate, pops until a name, and removes all with () => false', async () => {
+    const { nav, calls } = mount();
+    const pushed = run(() => ['/a', '/b', '/c'].map((n) => nav.pushNamed(n)));
+    calls.length = 0;
+
+    run(() => nav.pushNamedAndRemoveUntil('/d', ModalRoute.withName('/a')));
+    await expect(Promise.all(pushed.slice(1))).resolves.toEqual([undefined, undefined]);
+    expect(calls).toEqual(['push /d over /c', 'remove /c above /a', 'remove /b above /a']);
+
+    calls.length = 0;
+    run(() => nav.popUntil(ModalRoute.withName('/')));
+    expect(calls).toEqual(['pop /d to /a', 'pop /a to /']);
+    expect(nav.canPop()).toBe(false);
+
+    run(() => nav.pushNamed('/x'));
+    calls.length = 0;
+    run(() => nav.pushNamedAndRemoveUntil('/only', () => false));
+    expect(calls).toEqual(['push /only over /x', 'remove /x above null', 'remove / above null']);
+    expect(nav.canPop()).toBe(false);
+    expect(screen.queryByText(/home/)).toBeNull();
+    expect(screen.getByText('page /only')).toBeVisible();
+
+    // The last route is never popped: the app would be left without a page.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    run(() => nav.pop());
+    expect(screen.getByText('page /only')).toBeVisible();
+  });
+
+  it('refuses a navigation started from an observer', () => {
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args) => errors.push(args[1]));
+    const key = new GlobalKey<NavigatorState>();
+    const { nav } = mount({
+      navigatorKey: key,
+      observers: [{ didPush: (route) => route.settings.name === '/a' && key.currentState!.pushNamed('/b') }],
+    });
+    run(() => nav.pushNamed('/a'));
+    expect(String(errors[0])).toMatch(/called from a navigator observer/);
+    expect(screen.getByText('page /a')).toBeVisible();
+    expect(nav.canPop()).toBe(true);
+  });
+});
+
+function DialogAnswer() {
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.pop('yes')}>yes</button>;
+}
+
+describe('Navigator views', () => {
+  it('keeps a covered page mounted and hidden, with its state, until it is uncovered', () => {
+    const { nav, key, view } = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home 1' }));
+
+    run(() => nav.pushNamed('/next'));
+    const home = screen.getByText('home 2');
+    expect(home).not.toBeVisible();
+    expect(home.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'home 2' })).toBeNull();
+
+    run(() => nav.pop());
+    expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
+
+    view.unmount();
+    expect(key.currentState).toBeNull();
+  });
+
+  const backdrop = () => document.querySelector('.MuiBackdrop-root')!;
+  it.each([
+    ['dialog', true, (b: ReactNode) => new DialogRoute({ builder: () => b, barrierDismissible: true })],
+    ['dialog', false, (b: ReactNode) => new DialogRoute({ builder: () => b, barrierDismissible: false })],
+    ['bottom sheet', true, (b: ReactNode) => new ModalBottomSheetRoute({ builder: () => b, isDismissible: true })],
+    ['bottom sheet', false, (b: ReactNode) => new ModalBottomSheetRoute({ builder: () => b, isDismissible: false })],
+  ])('a %s with dismissible %s closes on a backdrop tap only when dismissible', async (_kind, dismissible, make) => {
+    const { nav } = mount();
+    const route = make(<Counter label="modal" />);
+    const closed = vi.fn();
+    void run(() => nav.push(route)).then(closed);
+    expect(screen.getByText('modal 0')).toBeInTheDocument();
+    // The page stays drawn under the modal.
+    expect(screen.getByText('home 0')).toBeVisible();
+
+    fireEvent.click(backdrop());
+    await settle();
+    expect(route.isActive).toBe(!dismissible);
+    expect(screen.queryByText('modal 0') === null).toBe(dismissible);
+    expect(closed).toHaveBeenCalledTimes(dismissible ? 1 : 0);
+  });
+});
+
+describe('Navigator Back', () => {
+  it('pops on browser Back and hands a Back at the root to onBackAtRoot', async () => {
+    const onBackAtRoot = vi.fn();
+    const { nav } = mount({ onBackAtRoot });
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(onBackAtRoot).not.toHaveBeenCalled();
+    await waitFor(() => expect(historyDepth()).toBe(1));
+
+    const pushed = run(() => nav.pushNamed('/next'));
+    await waitFor(() => expect(historyDepth()).toBe(2));
+    act(() => history.back());
+    await expect(pushed).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible());
+    expect(onBackAtRoot).not.toHaveBeenCalled();
+
+    act(() => history.back());
+    await waitFor(() => expect(onBackAtRoot).toHaveBeenCalledTimes(1));
+    // The entry is put back so that the next Back reaches the app again.
+    await waitFor(() => expect(historyDepth()).toBe(1));
+    act(() => history.back());
+    await waitFor(() => expect(onBackAtRoot).toHaveBeenCalledTimes(2));
+  });
+
+  it('keeps history in step with programmatic pops and replacements', async () => {
+    const { nav } = mount({ onBackAtRoot: () => undefined });
+    run(() => ['/a', '/b', '/c'].forEach((n) => void nav.pushNamed(n)));
+    await waitFor(() => expect(historyDepth()).toBe(4));
+    run(() => nav.popUntil(ModalRoute.withName('/a')));
+    run(() => nav.pushReplacementNamed('/a2'));
+    await waitFor(() => expect(historyDepth()).toBe(2));
+    await settle();
+    // Our own traversal is not taken for a Back.
+    expect(screen.getByText('page /a2')).toBeVisible();
+
+    act(() => history.back());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible());
+  });
+
+  it('lets a will-pop callback veto Back, Escape and maybePop', async () => {
+    let allow = false;
+    function Guarded() {
+      useWillPop(() => allow);
+      return <p>guarded</p>;
+    }
+    const { nav } = mount({
+      onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => <Guarded /> }),
+    });
+    run(() => void nav.pushNamed('/guarded'));
+    await waitFor(() => expect(historyDepth()).toBe(2));
+
+    act(() => history.back());
+    await settle();
+    expect(historyDepth()).toBe(2);
+    expect(screen.getByText('guarded')).toBeVisible();
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(screen.getByText('guarded')).toBeVisible();
+
+    const dialog = new DialogRoute({ builder: () => <Guarded />, barrierDismissible: false });
+    run(() => void nav.push(dialog));
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await settle();
+    expect(dialog.isCurrent).toBe(true);
+
+    allow = true;
+    await act(() => nav.maybePop());
+    expect(dialog.isActive).toBe(false);
+    await act(() => nav.maybePop());
+    expect(screen.queryByText('guarded')).toBeNull();
+  });
+});

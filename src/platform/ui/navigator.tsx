@@ -1,0 +1,736 @@
+/**
+ * The app's navigator: one stack of routes, drawn by `<Navigator>` and driven through its
+ * `NavigatorState` (reached with a `GlobalKey<NavigatorState>`, or `useNavigator()` in a page).
+ *
+ * Routes:
+ * - `PageRoute`: a full page. Pages covered by a later page stay mounted (their React state
+ *   survives) but are hidden (display none, aria-hidden, inert).
+ * - `DialogRoute`: a modal dialog over the page, with a backdrop; a backdrop tap closes it only
+ *   when `barrierDismissible`.
+ * - `ModalBottomSheetRoute`: a modal sheet sliding up from the bottom; `isDismissible` lets a tap
+ *   outside close it, `enableDrag` lets a downward swipe close it.
+ * Every route has `settings` (name, arguments), `isCurrent`, `isActive`, `isFirst` and a `popped`
+ * promise that settles with the result given to `pop` (undefined when the route is removed or
+ * closed without one). A builder receives its route, so a page reads `route.settings.arguments`.
+ *
+ * Closing by Back, Escape, backdrop tap or swipe goes through `maybePop`, so a route's will-pop
+ * callbacks (`addScopedWillPopCallback`, `useWillPop`) can veto it. The last route is never popped
+ * or removed: `pop` and `removeRoute` ignore the request with a warning, `popUntil` stops there.
+ *
+ * Observers hear the changes in this order:
+ * - push: `didPush(route, previous top)`; the initial route too, with previous null;
+ * - pop: `didPop(route, new top)`; `popUntil` gives one `didPop` per route, top first;
+ * - pushReplacement: only `didReplace({ newRoute, oldRoute })`; the old route settles with the
+ *   given result;
+ * - pushAndRemoveUntil: `didPush(new route, old top)` first, then `didRemove(route, surviving
+ *   route below or null)` for each removed route, top first; removed routes settle undefined;
+ * - removeRoute: `didRemove(route, route below it or null)`.
+ * Observers are called synchronously after the stack has changed; navigating from inside an
+ * observer is refused (the order of notifications would be lost).
+ *
+ * Browser history: the browser's Back is the device Back. The navigator keeps one history entry
+ * per route above the entry it started on (tagged with its own session id, URL unchanged), so
+ * that every Back arrives as a `popstate`. A Back calls `maybePop()`; when that returns false (the
+ * root route and no veto) the `onBackAtRoot` prop is called, by default `SystemNavigator.pop()`.
+ * After each change the entries are brought in step with the stack (pushState for new routes,
+ * one history.go for removed ones, whose own popstate is expected and ignored), so pops and
+ * replacements never loop back into the navigator. A Forward into abandoned entries is undone.
+ */
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { PaperProps } from '@mui/material/Paper';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ChangeNotifier, useWatch } from './change_notifier';
+import { type GlobalKey, useAttachGlobalKey } from './global_key';
+
+export interface RouteSettings {
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+export type RoutePredicate = (route: Route) => boolean;
+/** What a Back does to a route: pop it, leave it (vetoed), or hand the Back on (root route). */
+export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
+/** Returns false to veto the closing of its route by Back, Escape, backdrop or swipe. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+export type RouteFactory = (settings: RouteSettings) => Route;
+export type RouteBuilder<R> = (route: R) => ReactNode;
+
+let routeCounter = 0;
+
+export abstract class Route<T = unknown> {
+  readonly settings: RouteSettings;
+  /** Settles when the route leaves the navigator: the popped result, else undefined. */
+  readonly popped: Promise<T | undefined>;
+  /** Stable React key of the route's view. */
+  readonly _key = `route-${++routeCounter}`;
+  /** Whether this route hides the routes below it (a full page). */
+  abstract readonly opaque: boolean;
+
+  private _navigator: NavigatorState | null = null;
+  private finished = false;
+  // Typed loosely so that a Route<T> still counts as a Route<unknown>.
+  private settle!: (result: unknown) => void;
+  private readonly willPopCallbacks: WillPopCallback[] = [];
+
+  constructor(settings: RouteSettings = {}) {
+    this.settings = settings;
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.settle = resolve as (result: unknown) => void;
+    });
+  }
+
+  /** The navigator while the route is on it. */
+  get navigator(): NavigatorState | null {
+    return this._navigator;
+  }
+
+  /** On a navigator's stack. */
+  get isActive(): boolean {
+    return this._navigator !== null;
+  }
+
+  /** The top-most route of its navigator. */
+  get isCurrent(): boolean {
+    return this._navigator?._routes.at(-1) === this;
+  }
+
+  /** The bottom-most route of its navigator. */
+  get isFirst(): boolean {
+    return this._navigator?._routes[0] === this;
+  }
+
+  /** Registers a will-pop callback; returns its removal. */
+  addScopedWillPopCallback(callback: WillPopCallback): () => void {
+    this.willPopCallbacks.push(callback);
+    return () => {
+      const index = this.willPopCallbacks.indexOf(callback);
+      if (index >= 0) this.willPopCallbacks.splice(index, 1);
+    };
+  }
+
+  async willPop(): Promise<RoutePopDisposition> {
+    for (const callback of [...this.willPopCallbacks]) {
+      if (!(await callback())) return 'doNotPop';
+    }
+    return this.isFirst ? 'bubble' : 'pop';
+  }
+
+  /** Draws the route; `visible` is false while a page above covers it. */
+  abstract _render(visible: boolean): ReactNode;
+
+  _install(navigator: NavigatorState): void {
+    if (this._navigator || this.finished) {
+      throw new Error(`Route ${describe(this)} cannot be pushed twice`);
+    }
+    this._navigator = navigator;
+  }
+
+  _finish(result: T | undefined): void {
+    this._navigator = null;
+    this.finished = true;
+    this.settle(result);
+  }
+}
+
+/** A route that blocks interaction with what is below it: pages, dialogs and sheets. */
+export abstract class ModalRoute<T = unknown> extends Route<T> {
+  /** Predicate matching the modal route named `name` (for `popUntil` and the like). */
+  static withName(name: string): RoutePredicate {
+    return (route) => route instanceof ModalRoute && route.settings.name === name;
+  }
+}
+
+export interface PageRouteOptions<T> {
+  builder: RouteBuilder<PageRoute<T>>;
+  settings?: RouteSettings;
+}
+
+export class PageRoute<T = unknown> extends ModalRoute<T> {
+  readonly opaque = true;
+  readonly builder: RouteBuilder<PageRoute<T>>;
+
+  constructor({ builder, settings }: PageRouteOptions<T>) {
+    super(settings);
+    this.builder = builder;
+  }
+
+  _render(visible: boolean): ReactNode {
+    return <PageView route={this as PageRoute} visible={visible} />;
+  }
+}
+
+export interface DialogRouteOptions<T> {
+  builder: RouteBuilder<DialogRoute<T>>;
+  settings?: RouteSettings;
+  /** A tap on the backdrop closes the dialog (default true). */
+  barrierDismissible?: boolean;
+  /** CSS colour of the backdrop; the theme's default when absent. */
+  barrierColor?: string;
+  /** Props of the dialog's surface (MUI Paper). */
+  paperProps?: Partial<PaperProps>;
+}
+
+export class DialogRoute<T = unknown> extends ModalRoute<T> {
+  readonly opaque = false;
+  readonly builder: RouteBuilder<DialogRoute<T>>;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
+  readonly paperProps: Partial<PaperProps> | undefined;
+
+  constructor(options: DialogRouteOptions<T>) {
+    super(options.settings);
+    this.builder = options.builder;
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.barrierColor = options.barrierColor;
+    this.paperProps = options.paperProps;
+  }
+
+  _render(visible: boolean): ReactNode {
+    return <DialogView route={this as DialogRoute} visible={visible} />;
+  }
+}
+
+export interface ModalBottomSheetRouteOptions<T> {
+  builder: RouteBuilder<ModalBottomSheetRoute<T>>;
+  settings?: RouteSettings;
+  /** A tap outside the sheet closes it (default true). */
+  isDismissible?: boolean;
+  /** A downward swipe closes the sheet (default true). */
+  enableDrag?: boolean;
+  barrierColor?: string;
+  /** Props of the sheet's surface (MUI Paper). */
+  paperProps?: Partial<PaperProps>;
+}
+
+export class ModalBottomSheetRoute<T = unknown> extends ModalRoute<T> {
+  readonly opaque = false;
+  readonly builder: RouteBuilder<ModalBottomSheetRoute<T>>;
+  readonly isDismissible: boolean;
+  readonly enableDrag: boolean;
+  readonly barrierColor: string | undefined;
+  readonly paperProps: Partial<PaperProps> | undefined;
+
+  constructor(options: ModalBottomSheetRouteOptions<T>) {
+    super(options.settings);
+    this.builder = options.builder;
+    this.isDismissible = options.isDismissible ?? true;
+    this.enableDrag = options.enableDrag ?? true;
+    this.barrierColor = options.barrierColor;
+    this.paperProps = options.paperProps;
+  }
+
+  _render(visible: boolean): ReactNode {
+    return <BottomSheetView route={this as ModalBottomSheetRoute} visible={visible} />;
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | null): void;
+  didPop?(route: Route, previousRoute: Route | null): void;
+  didRemove?(route: Route, previousRoute: Route | null): void;
+  didReplace?(change: { newRoute: Route | null; oldRoute: Route | null }): void;
+}
+
+type Observation = (observer: NavigatorObserver) => void;
+
+export interface NamedRouteOptions {
+  arguments?: unknown;
+}
+
+export class NavigatorState extends ChangeNotifier {
+  /** The stack, bottom first. Read-only outside this file. */
+  _routes: Route[] = [];
+  private observers: readonly NavigatorObserver[] = [];
+  private onGenerateRoute: RouteFactory | undefined;
+  private onBackAtRoot: (() => void) | undefined;
+  private notifying = false;
+  private initialReported = false;
+  private readonly browserHistory = new BrowserHistorySync(this);
+
+  constructor(initialRoute: Route) {
+    super();
+    initialRoute._install(this);
+    this._routes = [initialRoute];
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    this.checkUnlocked('push');
+    const previous = this.top;
+    route._install(this);
+    this._routes = [...this._routes, route];
+    this.changed([(o) => o.didPush?.(route, previous)]);
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string, options: NamedRouteOptions = {}): Promise<T | undefined> {
+    return this.push(this.generate(name, options.arguments)) as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route; the old one settles with `result`. */
+  pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+    this.checkUnlocked('pushReplacement');
+    const old = this.top!;
+    route._install(this);
+    this._routes = [...this._routes.slice(0, -1), route];
+    old._finish(result);
+    this.changed([(o) => o.didReplace?.({ newRoute: route, oldRoute: old })]);
+    return route.popped;
+  }
+
+  pushReplacementNamed<T = unknown, R = unknown>(
+    name: string,
+    options: NamedRouteOptions & { result?: R } = {},
+  ): Promise<T | undefined> {
+    return this.pushReplacement(this.generate(name, options.arguments), options.result) as Promise<T | undefined>;
+  }
+
+  /** Pushes `route`, then removes the routes below it, top first, until `predicate` accepts one. */
+  pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    this.checkUnlocked('pushAndRemoveUntil');
+    const previous = this.top;
+    let kept = this._routes.length;
+    while (kept > 0 && !predicate(this._routes[kept - 1]!)) kept--;
+    const removed = this._routes.slice(kept).reverse();
+    const survivor = this._routes[kept - 1] ?? null;
+    route._install(this);
+    this._routes = [...this._routes.slice(0, kept), route];
+    for (const gone of removed) gone._finish(undefined);
+    this.changed([
+      (o) => o.didPush?.(route, previous),
+      ...removed.map((gone): Observation => (o) => o.didRemove?.(gone, survivor)),
+    ]);
+    return route.popped;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    options: NamedRouteOptions = {},
+  ): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.generate(name, options.arguments), predicate) as Promise<T | undefined>;
+  }
+
+  /** Pops the top route with `result`. The last route stays. */
+  pop<R = unknown>(result?: R): void {
+    this.checkUnlocked('pop');
+    if (this._routes.length <= 1) {
+      console.warn('Navigator.pop ignored: the last route cannot be popped');
+      return;
+    }
+    const route = this.top!;
+    this._routes = this._routes.slice(0, -1);
+    route._finish(result);
+    const previous = this.top;
+    this.changed([(o) => o.didPop?.(route, previous)]);
+  }
+
+  /** Pops until `predicate` accepts the top route, or only the last route is left. */
+  popUntil(predicate: RoutePredicate): void {
+    while (this._routes.length > 1 && !predicate(this.top!)) this.pop();
+  }
+
+  canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  /**
+   * Back: asks the top route's will-pop callbacks, then pops it. False when the Back was not
+   * used (the root route, nothing vetoing), so the caller may hand it on.
+   */
+  async maybePop<R = unknown>(result?: R): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    const disposition = await route.willPop();
+    // The stack changed while the callbacks ran: this Back is spent.
+    if (this.top !== route) return true;
+    if (disposition === 'bubble') return false;
+    if (disposition === 'pop') this.pop(result);
+    return true;
+  }
+
+  /** Takes `route` off the stack wherever it is; it settles undefined. The last route stays. */
+  removeRoute(route: Route): void {
+    this.checkUnlocked('removeRoute');
+    const index = this._routes.indexOf(route);
+    if (index < 0) return;
+    if (this._routes.length === 1) {
+      console.warn('Navigator.removeRoute ignored: the last route cannot be removed');
+      return;
+    }
+    this._routes = this._routes.filter((r) => r !== route);
+    route._finish(undefined);
+    const previous = this._routes[index - 1] ?? null;
+    this.changed([(o) => o.didRemove?.(route, previous)]);
+  }
+
+  /** Takes the props of the latest render. */
+  _configure(props: NavigatorProps): void {
+    this.observers = props.observers ?? [];
+    this.onGenerateRoute = props.onGenerateRoute;
+    this.onBackAtRoot = props.onBackAtRoot;
+  }
+
+  _mounted(): () => void {
+    if (!this.initialReported) {
+      this.initialReported = true;
+      const initial = this._routes[0]!;
+      this.notify([(o) => o.didPush?.(initial, null)]);
+    }
+    this.browserHistory.attach();
+    return () => this.browserHistory.detach();
+  }
+
+  _backAtRoot(): void {
+    if (this.onBackAtRoot) this.onBackAtRoot();
+    else SystemNavigator.pop();
+  }
+
+  private get top(): Route | null {
+    return this._routes.at(-1) ?? null;
+  }
+
+  private generate(name: string, args: unknown): Route {
+    if (!this.onGenerateRoute) {
+      throw new Error(`Navigator has no onGenerateRoute to build the route "${name}"`);
+    }
+    return this.onGenerateRoute({ name, arguments: args });
+  }
+
+  private checkUnlocked(operation: string): void {
+    if (this.notifying) {
+      throw new Error(`Navigator.${operation} called from a navigator observer`);
+    }
+  }
+
+  private changed(observations: Observation[]): void {
+    this.notify(observations);
+    this.notifyListeners();
+    this.browserHistory.stackChanged();
+  }
+
+  private notify(observations: Observation[]): void {
+    this.notifying = true;
+    try {
+      for (const observe of observations) {
+        for (const observer of this.observers) {
+          try {
+            observe(observer);
+          } catch (error) {
+            console.error('NavigatorObserver failed', error);
+          }
+        }
+      }
+    } finally {
+      this.notifying = false;
+    }
+  }
+}
+
+function describe(route: Route): string {
+  return route.settings.name ? `"${route.settings.name}"` : '(unnamed)';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser history
+
+const HISTORY_SESSION = 'navigatorSession';
+
+/** history.go calls made by a navigator whose popstate has not arrived yet. */
+let pendingTraversals = 0;
+/** Set by SystemNavigator.pop while going back past the app's entries. */
+let leaving = false;
+let popStateListening = false;
+let sessionCounter = 0;
+/** Attached navigators; the last one owns the history. */
+const attachedSyncs: BrowserHistorySync[] = [];
+
+function onPopState(event: PopStateEvent): void {
+  const active = attachedSyncs.at(-1);
+  if (leaving) {
+    if (!active?.owns(event.state)) {
+      // Still on entries an earlier navigator of this page left behind: keep going.
+      history.back();
+      return;
+    }
+    leaving = false;
+  }
+  if (pendingTraversals > 0) {
+    pendingTraversals--;
+    active?.resync(event.state);
+    return;
+  }
+  active?.userTraversed(event.state);
+}
+
+class BrowserHistorySync {
+  /** Depth of the current history entry: 0 is the entry the navigator started on. */
+  private depth = 0;
+  private readonly session = `${++sessionCounter}-${Math.random().toString(36).slice(2)}`;
+  private backsInProgress = 0;
+  private backChain: Promise<void> = Promise.resolve();
+  private reconcileQueued = false;
+
+  constructor(private readonly navigator: NavigatorState) {}
+
+  get currentDepth(): number {
+    return this.depth;
+  }
+
+  attach(): void {
+    // Installed once and kept: the popstate of a traversal started before a remount must still be
+    // recognised as ours.
+    if (!popStateListening) {
+      window.addEventListener('popstate', onPopState);
+      popStateListening = true;
+    }
+    attachedSyncs.push(this);
+    leaving = false;
+    this.depth = this.depthOf(history.state);
+    this.queueReconcile();
+  }
+
+  detach(): void {
+    const index = attachedSyncs.indexOf(this);
+    if (index >= 0) attachedSyncs.splice(index, 1);
+  }
+
+  owns(state: unknown): boolean {
+    return (
+      typeof state === 'object' &&
+      state !== null &&
+      (state as Record<string, unknown>)[HISTORY_SESSION] === this.session
+    );
+  }
+
+  stackChanged(): void {
+    leaving = false;
+    this.queueReconcile();
+  }
+
+  /** The popstate of a traversal a navigator asked for. */
+  resync(state: unknown): void {
+    this.depth = this.depthOf(state);
+    this.queueReconcile();
+  }
+
+  /** A popstate nobody here asked for: the user's Back (or Forward). */
+  userTraversed(state: unknown): void {
+    const depth = this.depthOf(state);
+    const wentBack = depth < this.depth;
+    this.depth = depth;
+    if (!wentBack) {
+      this.queueReconcile();
+      return;
+    }
+    this.backsInProgress++;
+    // One Back at a time, so that a quick second Back pops the route the first one uncovered.
+    this.backChain = this.backChain.then(async () => {
+      try {
+        if (!(await this.navigator.maybePop())) this.navigator._backAtRoot();
+      } catch (error) {
+        console.error('Back handling failed', error);
+      } finally {
+        this.backsInProgress--;
+        this.queueReconcile();
+      }
+    });
+  }
+
+  private depthOf(state: unknown): number {
+    return this.owns(state) ? Number((state as { depth?: unknown }).depth) || 0 : 0;
+  }
+
+  /** Several changes in one task give one history update. */
+  private queueReconcile(): void {
+    if (this.reconcileQueued) return;
+    this.reconcileQueued = true;
+    queueMicrotask(() => {
+      this.reconcileQueued = false;
+      this.reconcile();
+    });
+  }
+
+  private reconcile(): void {
+    if (attachedSyncs.at(-1) !== this) return;
+    if (pendingTraversals > 0 || this.backsInProgress > 0 || leaving) return;
+    const wanted = this.navigator._routes.length;
+    while (this.depth < wanted) {
+      this.depth++;
+      history.pushState({ [HISTORY_SESSION]: this.session, depth: this.depth }, '');
+    }
+    if (this.depth > wanted) {
+      pendingTraversals++;
+      history.go(wanted - this.depth);
+    }
+  }
+}
+
+/** The platform's own navigation. */
+export const SystemNavigator = {
+  /**
+   * Leaves the app: goes back past the history entries of the app's navigator (and entries an
+   * earlier navigator of this page left). Nothing happens when the browser has nothing before
+   * them; the navigator then carries on as before at its next change.
+   */
+  pop(): void {
+    const active = attachedSyncs.at(-1);
+    leaving = true;
+    history.go(-((active?.currentDepth ?? 0) + 1));
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Views
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export interface NavigatorProps {
+  navigatorKey?: GlobalKey<NavigatorState>;
+  /** The first page (route name "/") when no `initialRoute` is given. */
+  home?: ReactNode;
+  /** Name of the first route, built through `onGenerateRoute`. */
+  initialRoute?: string;
+  /** Builds the route of a name; used by the named operations. */
+  onGenerateRoute?: RouteFactory;
+  observers?: readonly NavigatorObserver[];
+  /** A Back that no route used (root route, no veto); by default `SystemNavigator.pop()`. */
+  onBackAtRoot?: () => void;
+}
+
+function initialRouteOf({ home, initialRoute, onGenerateRoute }: NavigatorProps): Route {
+  if (initialRoute === undefined && home !== undefined) {
+    return new PageRoute({ settings: { name: '/' }, builder: () => home });
+  }
+  if (!onGenerateRoute) throw new Error('Navigator needs home or onGenerateRoute');
+  return onGenerateRoute({ name: initialRoute ?? '/' });
+}
+
+export function Navigator(props: NavigatorProps) {
+  const [navigator] = useState(() => new NavigatorState(initialRouteOf(props)));
+  useLayoutEffect(() => navigator._configure(props));
+  useAttachGlobalKey(props.navigatorKey, navigator);
+  useLayoutEffect(() => navigator._mounted(), [navigator]);
+  useWatch(navigator);
+
+  const routes = navigator._routes;
+  let firstVisible = 0;
+  for (let index = routes.length - 1; index >= 0; index--) {
+    if (routes[index]!.opaque) {
+      firstVisible = index;
+      break;
+    }
+  }
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {routes.map((route, index) => (
+        <RouteContext.Provider key={route._key} value={route}>
+          {route._render(index >= firstVisible)}
+        </RouteContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The navigator of the calling page. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator called outside a Navigator');
+  return navigator;
+}
+
+/** The route whose view holds the caller. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute called outside a route of a Navigator');
+  return route;
+}
+
+/** Lets the calling view veto the closing of its route while it is mounted. */
+export function useWillPop(onWillPop: WillPopCallback): void {
+  const route = useRoute();
+  const latest = useRef(onWillPop);
+  useLayoutEffect(() => {
+    latest.current = onWillPop;
+  });
+  useEffect(() => route.addScopedWillPopCallback(() => latest.current()), [route]);
+}
+
+/** Back, Escape, a backdrop tap or a swipe on a modal route: only the top route yields to it. */
+function dismiss(route: Route): void {
+  if (route.isCurrent) void route.navigator?.maybePop();
+}
+
+function barrierSlot(color: string | undefined) {
+  return color ? { sx: { backgroundColor: color } } : undefined;
+}
+
+const PageView = memo(function PageView({ route, visible }: { route: PageRoute; visible: boolean }) {
+  return (
+    <div
+      data-route-name={route.settings.name}
+      style={visible ? undefined : { display: 'none' }}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+    >
+      {route.builder(route)}
+    </div>
+  );
+});
+
+const DialogView = memo(function DialogView({ route, visible }: { route: DialogRoute; visible: boolean }) {
+  return (
+    <Dialog
+      open={visible}
+      keepMounted
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && !route.barrierDismissible) return;
+        dismiss(route);
+      }}
+      slotProps={{ paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) }}
+    >
+      {route.builder(route)}
+    </Dialog>
+  );
+});
+
+const BottomSheetView = memo(function BottomSheetView({
+  route,
+  visible,
+}: {
+  route: ModalBottomSheetRoute;
+  visible: boolean;
+}) {
+  // A swipe close comes without a reason.
+  const onClose = (_event: unknown, reason?: string) => {
+    if (reason === 'backdropClick' && !route.isDismissible) return;
+    dismiss(route);
+  };
+  const shared = {
+    anchor: 'bottom' as const,
+    open: visible,
+    ModalProps: { keepMounted: true },
+    slotProps: { paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) },
+  };
+  const content = route.builder(route);
+  return route.enableDrag ? (
+    <SwipeableDrawer {...shared} disableSwipeToOpen onOpen={() => undefined} onClose={onClose}>
+      {content}
+    </SwipeableDrawer>
+  ) : (
+    <Drawer {...shared} onClose={onClose}>
+      {content}
+    </Drawer>
+  );
+});
