@@ -5,6 +5,7 @@
  * Values are anything the structured clone algorithm copies (text, numbers, booleans, null,
  * plain objects, arrays, maps).
  */
+import { requestResult, transactionDone } from './idb_requests';
 
 const ENTRIES = 'entries';
 
@@ -13,21 +14,6 @@ export interface BoxStoreOptions {
   indexedDB?: IDBFactory;
   /** Prefix of the database that holds each box. */
   databasePrefix?: string;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {

@@ -7,6 +7,7 @@
  * Every call reads storage afresh (another worker may have written since), and calls of
  * one instance run one after another, so a read sees the writes issued before it.
  */
+import { requestResult, transactionDone } from './idb_requests';
 
 const KEYS = 'keys';
 const ENTRIES = 'entries';
@@ -22,21 +23,6 @@ export interface ProtectedStorageOptions {
 interface EncryptedEntry {
   iv: Uint8Array;
   data: ArrayBuffer;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 function isEncryptedEntry(value: unknown): value is EncryptedEntry {
