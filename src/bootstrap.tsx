@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp } from './app';
 import { setSessionAccessToken, setSessionRefreshToken } from './core/api/session_tokens';
 import { AppProvider } from './controllers/common/app_provider';
 import { registerNotification } from './core/services/push_registration';
@@ -26,6 +25,14 @@ import { Locale, canonicalLanguageCode, currentLocale } from './platform/ui/loca
 import { StartupLaunchState, StartupRootApp, type StartupNotifier } from './startup_views';
 
 export const ENV_FILE = 'assets/.env';
+
+// The app object and its UI kit are a chunk of their own: fetching and compiling it overlaps
+// the start-up steps instead of delaying the first frame of the loading view.
+let appModule: Promise<typeof import('./app')> | null = null;
+function loadAppModule(): Promise<typeof import('./app')> {
+  appModule ??= import('./app');
+  return appModule;
+}
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.stack && error.message ? `${error.name}: ${error.message}` : String(error);
@@ -157,6 +164,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     await storage.initHiveInApp();
 
     // 18. The app under its theme state.
+    const { MyApp } = await loadAppModule();
     const app: ReactNode = (
       <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
         <MyApp locale={locale} translations={translations} />
@@ -215,6 +223,8 @@ export async function main({ container = document.getElementById('root')! }: Mai
     onUncaughtError: (error, info) => _handleUncaughtStartupError(notifier, error, info.componentStack),
   });
   root.render(<StartupRootApp notifier={notifier} />);
+
+  void loadAppModule().catch(() => undefined);
 
   // 4. Firebase; without it the bootstrap does not run.
   try {

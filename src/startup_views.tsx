@@ -1,7 +1,4 @@
-import SyncIcon from '@mui/icons-material/Sync';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { Box, Button, CircularProgress, CssBaseline, ThemeProvider as MuiThemeProvider, Typography, createTheme } from '@mui/material';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { restartApp } from './platform/app_process';
 import { assetUrl } from './platform/asset_bundle';
 import { NativeSplash, precacheImage } from './platform/native_splash';
@@ -26,12 +23,6 @@ export class StartupLaunchState {
 }
 
 export type StartupNotifier = ValueNotifier<StartupLaunchState>;
-
-const startupTheme = createTheme({
-  palette: { background: { default: '#F7F7F7' } },
-  typography: { fontFamily: 'Tajawal, "Noto Sans Arabic", sans-serif' },
-  transitions: { duration: { standard: 200 } },
-});
 
 /** The root view: the start-up's own loading and error views until the app is ready. */
 export function StartupRootApp({ notifier }: { notifier: StartupNotifier }) {
@@ -60,139 +51,123 @@ export function StartupRootApp({ notifier }: { notifier: StartupNotifier }) {
   }, [state]);
 
   if (state.child !== null) return <>{state.child}</>;
-  return (
-    <MuiThemeProvider theme={startupTheme}>
-      <CssBaseline />
-      <StartupErrorScreen message={STARTUP_ERROR_MESSAGE} showError={state.errorMessage !== null} />
-    </MuiThemeProvider>
-  );
+  return <StartupErrorScreen message={STARTUP_ERROR_MESSAGE} showError={state.errorMessage !== null} />;
 }
 
 export function StartupBrandLogo({ size }: { size: number }) {
   return (
-    <Box
-      component="img"
+    <img
       src={assetUrl('assets/images/app_logo.png')}
       alt=""
-      sx={{ width: size, height: size, objectFit: 'contain', display: 'block' }}
+      width={size}
+      height={size}
+      style={{ width: size, height: size, objectFit: 'contain', display: 'block' }}
     />
+  );
+}
+
+// The start-up views are drawn before the UI kit is needed, with plain elements and one small
+// style sheet, so that the first frame costs little on a slow phone.
+const STYLE_ID = 'startup-styles';
+const STARTUP_CSS = `
+.su-root{position:relative;min-height:100vh;min-height:100dvh;background:#F7F7F7;overflow:hidden;
+  font-family:Tajawal,"Noto Sans Arabic",system-ui,sans-serif;-webkit-font-smoothing:antialiased}
+.su-curve{position:absolute;left:0;right:0;bottom:0;height:28vh;height:28dvh;background-size:cover;
+  background-position:bottom center}
+.su-body{position:relative;display:flex;flex-direction:column;min-height:100vh;min-height:100dvh;
+  padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom);box-sizing:border-box}
+.su-header{display:flex;align-items:center;justify-content:center;padding:16px 24px 0;gap:10px}
+.su-names{display:flex;flex-direction:column;align-items:flex-start}
+.su-name{margin:0;font-size:16px;font-weight:700;color:#1A1A1A;line-height:1.2}
+.su-name-ar{margin:0;font-size:12px;font-weight:500;color:#757575;line-height:1.2}
+.su-center{flex:1;padding:0 32px;display:flex;align-items:center;justify-content:center;overflow-y:auto;
+  overscroll-behavior:contain}
+.su-column{display:flex;flex-direction:column;align-items:center;width:100%}
+.su-badge{width:44px;height:44px;border-radius:50%;background:#FFF;box-shadow:0 4px 10px rgba(0,0,0,.08);
+  display:flex;align-items:center;justify-content:center;transform:translateY(-18px);margin-bottom:8px}
+.su-spinner{margin:24px 0 16px;width:32px;height:32px;animation:su-spin 1.4s linear infinite}
+.su-spinner circle{stroke:#8BC34A;stroke-width:3;fill:none;stroke-linecap:round;stroke-dasharray:60 100}
+@keyframes su-spin{to{transform:rotate(360deg)}}
+.su-title{margin:0;font-size:28px;font-weight:700;color:#1A1A1A;line-height:1.2;text-align:center}
+.su-message{margin:12px 0 32px;font-size:15px;font-weight:400;color:#757575;line-height:1.45;text-align:center}
+.su-retry{width:100%;height:52px;border:0;border-radius:14px;background:#8BC34A;color:#FFF;font:inherit;
+  font-size:16px;font-weight:700;letter-spacing:.5px;display:flex;align-items:center;justify-content:center;
+  gap:8px;cursor:pointer;box-shadow:none}
+.su-retry:active{background:#7CB342}
+.su-retry:focus-visible{outline:3px solid #33691E;outline-offset:2px}
+`;
+
+function useStartupStyles(): void {
+  useLayoutEffect(() => {
+    if (document.getElementById(STYLE_ID)) return;
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = STARTUP_CSS;
+    document.head.appendChild(style);
+  }, []);
+}
+
+function WifiOffIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#E53935" strokeWidth="2" strokeLinecap="round">
+      <path d="M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0" />
+      <circle cx="12" cy="19" r="1.2" fill="#E53935" stroke="none" />
+      <path d="M3 3l18 18" />
+    </svg>
+  );
+}
+
+function SyncIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M20 11a8 8 0 0 0-14.3-4.9L4 8" />
+      <path d="M4 3.5V8h4.5" />
+      <path d="M4 13a8 8 0 0 0 14.3 4.9L20 16" />
+      <path d="M20 20.5V16h-4.5" />
+    </svg>
   );
 }
 
 /** The loading look (progress) or the error look (message and RETRY). */
 export function StartupErrorScreen({ message, showError }: { message: string; showError: boolean }) {
+  useStartupStyles();
   const logoSize = window.innerHeight < 650 ? 110 : 160;
   return (
-    <Box
-      data-testid={showError ? 'startup-error' : 'startup-loading'}
-      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: '#F7F7F7', fontFamily: 'Tajawal, sans-serif', overflow: 'hidden' }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: '28dvh',
-          backgroundImage: `url(${assetUrl('assets/bgcurve.png')})`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'bottom center',
-        }}
-      />
-      <Box
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: '100dvh',
-          pt: 'env(safe-area-inset-top)',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <Box sx={{ height: 16 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+    <div className="su-root" data-testid={showError ? 'startup-error' : 'startup-loading'} dir="ltr" lang="en">
+      <div className="su-curve" aria-hidden="true" style={{ backgroundImage: `url(${assetUrl('assets/bgcurve.png')})` }} />
+      <div className="su-body">
+        <div className="su-header">
           <StartupBrandLogo size={36} />
-          <Box sx={{ width: 10 }} />
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#1A1A1A', lineHeight: 1.2 }}>Quillmoor</Typography>
-            <Typography lang="ar" sx={{ fontSize: 12, fontWeight: 500, color: '#757575', lineHeight: 1.2 }}>
-              كويلمور
-            </Typography>
-          </Box>
-        </Box>
-        <Box
-          sx={{
-            flex: 1,
-            px: 4,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-          }}
-        >
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+          <div className="su-names">
+            <p className="su-name">Quillmoor</p>
+            <p className="su-name-ar" lang="ar">كويلمور</p>
+          </div>
+        </div>
+        <div className="su-center">
+          <div className="su-column">
             <StartupBrandLogo size={logoSize} />
             {showError ? (
-              <>
-                <Box
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    borderRadius: '50%',
-                    bgcolor: '#FFFFFF',
-                    boxShadow: '0 4px 10px rgba(0,0,0,0.08)',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    transform: 'translateY(-18px)',
-                  }}
-                >
-                  <WifiOffIcon sx={{ fontSize: 22, color: '#E53935' }} />
-                </Box>
-                <Box sx={{ height: 8 }} />
-              </>
+              <div className="su-badge">
+                <WifiOffIcon />
+              </div>
             ) : (
-              <>
-                <Box sx={{ height: 24 }} />
-                <CircularProgress aria-label="Loading" size={32} thickness={3 * (44 / 32)} sx={{ color: '#8BC34A' }} />
-                <Box sx={{ height: 16 }} />
-              </>
+              <svg className="su-spinner" viewBox="0 0 32 32" role="progressbar" aria-label="Loading">
+                <circle cx="16" cy="16" r="13.5" />
+              </svg>
             )}
-            <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: '#1A1A1A', lineHeight: 1.2, textAlign: 'center' }}>
-              Quillmoor
-            </Typography>
+            <h1 className="su-title">Quillmoor</h1>
             {showError && (
               <>
-                <Box sx={{ height: 12 }} />
-                <Typography sx={{ fontSize: 15, color: '#757575', lineHeight: 1.45, textAlign: 'center' }}>{message}</Typography>
-                <Box sx={{ height: 32 }} />
-                <Button
-                  fullWidth
-                  disableElevation
-                  variant="contained"
-                  onClick={restartApp}
-                  startIcon={<SyncIcon sx={{ fontSize: '20px !important' }} />}
-                  sx={{
-                    height: 52,
-                    borderRadius: '14px',
-                    bgcolor: '#8BC34A',
-                    color: '#FFFFFF',
-                    fontSize: 16,
-                    fontWeight: 700,
-                    letterSpacing: 0.5,
-                    '&:hover': { bgcolor: '#7CB342' },
-                    '& .MuiButton-startIcon': { marginInlineEnd: '8px' },
-                  }}
-                >
+                <p className="su-message">{message}</p>
+                <button type="button" className="su-retry" onClick={restartApp}>
+                  <SyncIcon />
                   RETRY
-                </Button>
+                </button>
               </>
             )}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
