@@ -112,7 +112,7 @@ export async function ensureChromium() {
     });
     found = code === 0 ? findChromium() : undefined;
     if (found) return found;
-    console.error('Installing chromium failed.');
+    console.error(code === 0 ? 'chromium was installed but is not on PATH.' : 'Installing chromium failed.');
   }
   console.error(INSTALL_HINT);
   return undefined;
