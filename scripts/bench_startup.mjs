@@ -30,15 +30,10 @@ function watchFirstRoute() {
   requestAnimationFrame(check);
 }
 
-function firstLoadScripts() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const urls = new Set();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const attr = (name) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
-    if (tag.startsWith('<script') && attr('src')) urls.add(attr('src'));
-    if (tag.startsWith('<link') && attr('rel') === 'modulepreload' && attr('href')) urls.add(attr('href'));
-  }
-  return [...urls].filter((url) => url.startsWith('/')).map((url) => {
+// Every script the page fetched before its first route was on screen: the entry named by
+// index.html and the chunks it loads during the start-up.
+function firstLoadScripts(urls) {
+  return [...urls].filter((url) => url.startsWith('/')).sort().map((url) => {
     const bytes = readFileSync(join(DIST, url));
     return { url, raw: bytes.length, gzip: gzipSync(bytes).length };
   });
@@ -57,6 +52,7 @@ const browser = await chromium.launch({
 });
 
 const times = [];
+const scriptUrls = new Set();
 try {
   for (let run = 1; run <= RUNS; run++) {
     const context = await browser.newContext({
@@ -74,6 +70,12 @@ try {
     const handle = await page.waitForFunction(() => window.firstRouteAt, null, { timeout: 60_000 });
     const ms = await handle.jsonValue();
     times.push(ms);
+    const fetched = await page.evaluate((until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= until)
+        .map((entry) => new URL(entry.name).pathname), ms);
+    for (const url of fetched) scriptUrls.add(url);
     console.log(`run ${run}: first route after ${Math.round(ms)} ms`);
     await context.close();
   }
@@ -86,7 +88,7 @@ const sorted = [...times].sort((a, b) => a - b);
 const median = sorted[Math.floor(sorted.length / 2)];
 console.log(`median: ${Math.round(median)} ms (${CPU_SLOWDOWN}x CPU slowdown)`);
 
-const scripts = firstLoadScripts();
+const scripts = firstLoadScripts(scriptUrls);
 let gzipTotal = 0;
 for (const script of scripts) {
   gzipTotal += script.gzip;

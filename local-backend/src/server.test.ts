@@ -7,8 +7,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { HandlerTable } from './handlers/index.js';
 import { buildApp, createServer } from './server.js';
 
-// The shared test setup clears localStorage after each test, which Node has not got.
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
 
 const HOST = 'phone.test:5123';
 const ORIGIN = `http://${HOST}`;
