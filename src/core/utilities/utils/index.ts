@@ -1,5 +1,6 @@
 export * from './bidi';
 export * from './color';
+export * from './date_time';
 export * from './digits';
 export * from './numbers';
 export * from './text_lookup';
