@@ -43,6 +43,9 @@ function serve({ env = `CONFIG_BASE_URL=${CONFIG}\nMAP_KEY_IOS=k\n`, envStatus =
     http.get(asset('assets/config/environment_fallback.json'), () =>
       HttpResponse.json({ PRODNEW: { ...prodEntry, baseUrl: 'http://fallback.test/' } }),
     ),
+    http.get(asset('assets/data/hijri_table.csv'), () =>
+      new HttpResponse('n,hy,hm,hd,gy,gm,gd\n1,1446,6,20,2024,12,21\n', { status: 200 }),
+    ),
     http.get(`${CONFIG}/api/Category/GetEnvironmentConfiguration`, () =>
       configStatus === 200 ? HttpResponse.json([prodEntry]) : new HttpResponse('down', { status: configStatus }),
     ),

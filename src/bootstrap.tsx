@@ -8,6 +8,7 @@ import type { TranslationMap } from './core/services/localization_service';
 import { AppConfig, Environment } from './core/utilities/app_config';
 import { AppFlyerService } from './core/utilities/app_flyer_service';
 import { AppLocales } from './core/utilities/app_locales';
+import { storePackagedHijriTableIfMissing } from './core/utilities/date_picker_utils';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import * as utils from './core/utilities/utils';
 import { setStatusBarTheme } from './core/utilities/utils/status_bar';
@@ -91,6 +92,12 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
 
     // 4. Local stores.
     await storage.initHiveInApp();
+    // The packaged Hijri table reaches the store in the background; dates show in the Gregorian
+    // calendar until it is there.
+    void storePackagedHijriTableIfMissing().catch((error: unknown) => {
+      developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
+      return _recordCrashlyticsError(error, undefined, { fatal: false });
+    });
 
     // 5. Sign-in tokens into memory.
     const accessToken = await storage.getAccessToken();
