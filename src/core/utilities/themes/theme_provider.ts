@@ -1,11 +1,179 @@
 import { ChangeNotifier } from '../../../platform/ui/change_notifier';
+import { readProvider } from '../../../platform/ui/provider_registry';
+import { platformBrightness } from '../../../platform/brightness';
+import { CommonColors } from '../../../views/screens/requester_new_ui/common_files/common_colors';
+import { CacheService } from '../../services/cache_service';
+import { ConnectivityService } from '../../services/connectivity_service';
+import { interimRestCall, type RestCall } from '../../services/interim_rest_call';
+import { locator } from '../../services/locator';
+import { NavigationService } from '../../services/navigation_service';
+import { StorageService } from '../../services/storage_service';
+import { tr } from '../utils/text_lookup';
+import { CityColourAndStyleResponse, type CityColourAndStyle } from './city_colour_and_style';
+import { darkPalette, lightPalette, type MyThemeExtension } from './my_theme_extension';
 
-/** The theme state read by nearly every screen. */
+export type ThemeMode = 'dark' | 'light' | 'system';
+
+export interface ThemeProviderDeps {
+  call?: RestCall;
+  cache?: () => Pick<CacheService, 'getCityColourAndStyle' | 'setCityColourAndStyle'>;
+  storage?: () => Pick<StorageService, 'setTheme' | 'setThemeFromDevice'>;
+  /** False only when the platform reports no connection. */
+  isOnline?: () => boolean;
+  /** The device's current brightness. */
+  deviceIsDark?: () => boolean;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function cityIdOf(value: unknown): number {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  return Number.parseInt(text, 10);
+}
+
+/**
+ * The theme state: the look the user chose (dark, light or the device's), the six screen
+ * colours, and the city palette the server sends for the user's city, which it caches and
+ * hands to `CommonColors`.
+ */
 export class ThemeProvider extends ChangeNotifier {
   platformIsDark: boolean;
+  private _themeMode: ThemeMode;
+  palette: MyThemeExtension;
+  loadedCityId: number | null = null;
+  isFetchingCityTheme = false;
+  appearanceOptions: string[];
+  selectedAppearance: string;
+  appearanceSelection: boolean[] = [false, false, true];
 
-  constructor(platformIsDark = false) {
+  private readonly call: RestCall;
+  private readonly cache: NonNullable<ThemeProviderDeps['cache']>;
+  private readonly storage: NonNullable<ThemeProviderDeps['storage']>;
+  private readonly isOnline: () => boolean;
+  private readonly deviceIsDark: () => boolean;
+
+  constructor(platformIsDark = false, deps: ThemeProviderDeps = {}) {
     super();
+    this.call = deps.call ?? interimRestCall;
+    this.cache = deps.cache ?? (() => locator.get(CacheService));
+    this.storage = deps.storage ?? (() => locator.get(StorageService));
+    this.isOnline =
+      deps.isOnline ??
+      (() => {
+        try {
+          return locator.get(ConnectivityService).current !== 'none';
+        } catch {
+          return true;
+        }
+      });
+    this.deviceIsDark = deps.deviceIsDark ?? (() => platformBrightness.isDark());
+
     this.platformIsDark = platformIsDark;
+    this._themeMode = platformIsDark ? 'dark' : 'light';
+    this.palette = platformIsDark ? darkPalette : lightPalette;
+    this.appearanceOptions = [tr('On'), tr('Off'), tr('Auto mode')];
+    this.selectedAppearance = tr('Off');
+    CommonColors.darkMode = platformIsDark;
+    void this._restoreCachedCityTheme();
+  }
+
+  get themeMode(): ThemeMode {
+    return this._themeMode;
+  }
+
+  /** 0 dark, 1 light, anything else the device's look (`platformIsDark` then says which). */
+  applyAppearance(index: number, { platformIsDark = this.deviceIsDark() }: { platformIsDark?: boolean } = {}): void {
+    let dark: boolean;
+    if (index === 0) {
+      this._themeMode = 'dark';
+      this.selectedAppearance = tr('On');
+      this.appearanceSelection = [true, false, false];
+      dark = true;
+    } else if (index === 1) {
+      this._themeMode = 'light';
+      this.selectedAppearance = tr('Off');
+      this.appearanceSelection = [false, true, false];
+      dark = false;
+    } else {
+      this._themeMode = 'system';
+      this.selectedAppearance = tr('Auto mode');
+      this.appearanceSelection = [false, false, true];
+      dark = platformIsDark;
+    }
+    this._applyDarkPalette(dark);
+    void this.storage()
+      .setTheme(this.platformIsDark)
+      .catch(() => undefined);
+    void this.storage()
+      .setThemeFromDevice(index)
+      .catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  private _applyDarkPalette(dark: boolean): void {
+    this.platformIsDark = dark;
+    CommonColors.darkMode = dark;
+    this.palette = dark ? darkPalette : lightPalette;
+  }
+
+  /** Fetches and applies the palette of a city once per process; a fetch in progress drops the call. */
+  async fetchCityColourAndStyle(cityId: unknown): Promise<void> {
+    const id = cityIdOf(cityId);
+    if (id === 0 || id === this.loadedCityId || this.isFetchingCityTheme) return;
+    this.isFetchingCityTheme = true;
+    try {
+      if (!this.isOnline()) {
+        await this._restoreCachedCityTheme();
+        return;
+      }
+      const result = await this.call({}, 'GET', `Category/GetAppColourAndStyle?cityId=${id}`);
+      if (result.statusCode !== 200) return;
+      const decoded: unknown = JSON.parse(result.responseBody);
+      if (!isObject(decoded)) return;
+      const reply = CityColourAndStyleResponse.fromJson(decoded);
+      const record = reply.firstOrNull;
+      if (reply.code !== '1001' || !record) return;
+      await this.cache().setCityColourAndStyle(JSON.stringify(decoded));
+      this.loadedCityId = id;
+      this._applyCityTheme(record);
+      this.notifyListeners();
+    } catch {
+      // A palette that cannot be fetched leaves the current one in place.
+    } finally {
+      this.isFetchingCityTheme = false;
+    }
+  }
+
+  private async _restoreCachedCityTheme(): Promise<void> {
+    try {
+      const text = await this.cache().getCityColourAndStyle();
+      if (this.loadedCityId !== null || !text) return;
+      const decoded: unknown = JSON.parse(text);
+      if (!isObject(decoded)) return;
+      const record = CityColourAndStyleResponse.fromJson(decoded).firstOrNull;
+      // A fetch may have finished meanwhile.
+      if (!record || this.loadedCityId !== null) return;
+      this._applyCityTheme(record);
+      this.notifyListeners();
+    } catch {
+      // No usable cached palette: the defaults stay.
+    }
+  }
+
+  private _applyCityTheme(record: CityColourAndStyle): void {
+    CommonColors.applyCityTheme(record);
+  }
+}
+
+/** Fetches the city's palette through the theme state above the app's navigator. */
+export async function refreshAppCityTheme(cityId: unknown): Promise<void> {
+  try {
+    if (!locator.get(NavigationService).navigatorKey.currentState) return;
+    await readProvider(ThemeProvider).fetchCityColourAndStyle(cityId);
+  } catch {
+    // Without a navigator or theme state there is nothing to refresh.
   }
 }

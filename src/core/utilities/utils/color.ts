@@ -22,6 +22,20 @@ export class Color {
     return this.value & 0xff;
   }
 
+  /** The same colour with the opacity `opacity` (0 to 1). */
+  withOpacity(opacity: number): Color {
+    const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+    return new Color(((alpha << 24) | (this.value & 0xffffff)) >>> 0);
+  }
+
+  /** Each channel blended linearly from `a` to `b` by `t`. */
+  static lerp(a: Color, b: Color, t: number): Color {
+    const mix = (x: number, y: number) => Math.min(255, Math.max(0, Math.round(x + (y - x) * t)));
+    return new Color(
+      ((mix(a.alpha, b.alpha) << 24) | (mix(a.red, b.red) << 16) | (mix(a.green, b.green) << 8) | mix(a.blue, b.blue)) >>> 0,
+    );
+  }
+
   /** CSS form, "rgba(61, 95, 61, 1)". */
   toCss(): string {
     const alpha = Math.round((this.alpha / 255) * 1000) / 1000;

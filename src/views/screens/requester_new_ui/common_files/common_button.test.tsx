@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
+import { ButtonType, CommonButton } from './common_button';
+import { CommonColors } from './common_colors';
+import { TextCaption, TextHM } from './text_styles';
+
+afterEach(() => CommonColors.resetForTests());
+
+const background = (element: HTMLElement) => getComputedStyle(element).backgroundColor;
+
+describe('CommonButton', () => {
+  it('shows only the spinner while loading and ignores taps', () => {
+    const onPressed = vi.fn();
+    render(<CommonButton text="Confirm" onPressed={onPressed} isLoading />);
+    const button = screen.getByTestId('common-button');
+    expect(screen.getByTestId('common-button-spinner')).toBeInTheDocument();
+    expect(button).not.toHaveTextContent('Confirm');
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('is filled with the palette primary, and with the disabled grey without an action', () => {
+    CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#1E4D8C' } }));
+    const onPressed = vi.fn();
+    const { rerender } = render(<CommonButton text="Go" onPressed={onPressed} showArrow />);
+    const button = screen.getByTestId('common-button');
+    expect(background(button)).toBe('rgb(30, 77, 140)');
+    expect(screen.getByTestId('common-button-arrow')).toBeInTheDocument();
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+
+    rerender(<CommonButton text="Go" onPressed={null} />);
+    expect(screen.getByTestId('common-button')).toBeDisabled();
+    expect(background(screen.getByTestId('common-button'))).toBe('rgb(209, 213, 219)');
+  });
+
+  it('outlines a secondary button in grey only when it has no action', () => {
+    const { rerender } = render(<CommonButton text="Later" type={ButtonType.secondary} onPressed={() => undefined} />);
+    expect(getComputedStyle(screen.getByTestId('common-button')).borderColor).toBe('rgb(61, 95, 61)');
+    rerender(<CommonButton text="Later" type={ButtonType.secondary} onPressed={null} />);
+    expect(getComputedStyle(screen.getByTestId('common-button')).borderColor).toBe('rgb(209, 213, 219)');
+    expect(ButtonType.secondary.toString()).toBe('ButtonType.secondary');
+  });
+});
+
+describe('text views', () => {
+  it('cuts a caption with an ellipsis at maxLines, while a heading is only clipped', () => {
+    render(
+      <>
+        <TextCaption text="A long caption" maxLines={1} />
+        <TextHM text="A long heading" maxLines={1} />
+      </>,
+    );
+    expect(screen.getByTestId('text-caption')).toHaveAttribute('data-overflow', 'ellipsis');
+    expect(screen.getByTestId('text-hm')).toHaveAttribute('data-overflow', 'clip');
+  });
+
+  it('gives body and caption text the main text colour of the theme, headings the inherited one', () => {
+    CommonColors.darkMode = true;
+    render(
+      <>
+        <TextCaption text="caption" />
+        <TextHM text="heading" />
+      </>,
+    );
+    expect(screen.getByTestId('text-caption').style.color).toBe('rgb(183, 201, 185)');
+    expect(screen.getByTestId('text-hm').style.color).toBe('inherit');
+  });
+});

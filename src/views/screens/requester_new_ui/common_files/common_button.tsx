@@ -1,0 +1,157 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { Color } from '../../../../core/utilities/utils/color';
+import { FontFamilies } from '../../../../platform/fonts';
+import { CommonColors } from './common_colors';
+import { TextBodyM } from './text_styles';
+
+const WHITE = new Color(0xffffffff);
+
+export class ButtonType {
+  private constructor(readonly name: 'primary' | 'secondary') {}
+
+  static readonly primary = new ButtonType('primary');
+  static readonly secondary = new ButtonType('secondary');
+
+  toString(): string {
+    return `ButtonType.${this.name}`;
+  }
+}
+
+/** A box size: a number of pixels, "infinity" to fill the parent, or none to fit the content. */
+export type BoxExtent = number | 'infinity';
+
+function cssExtent(extent: BoxExtent | undefined): number | string | undefined {
+  return extent === 'infinity' ? '100%' : extent;
+}
+
+export interface CommonButtonProps {
+  text: string;
+  /** None makes the button disabled. */
+  onPressed?: (() => void) | null;
+  type?: ButtonType;
+  showArrow?: boolean;
+  width?: BoxExtent;
+  height?: BoxExtent;
+  radius?: number;
+  isLoading?: boolean;
+  textColor?: Color | null;
+}
+
+/** The new design's button: filled (primary) or outlined (secondary), with a spinner while loading. */
+export function CommonButton({
+  text,
+  onPressed,
+  type = ButtonType.primary,
+  showArrow = false,
+  width,
+  height,
+  radius = 8,
+  isLoading = false,
+  textColor,
+}: CommonButtonProps) {
+  const theme = useTheme();
+  const dark = CommonColors.darkMode;
+  const disabled = !onPressed || isLoading;
+  const disabledLook = !onPressed && !isLoading;
+  const primary = CommonColors.primary.toCss();
+  const labelColour = textColor ? textColor.toCss() : dark ? '#FFFFFF' : '#000000';
+  const shared = {
+    minWidth: 0,
+    width: '100%',
+    height: '100%',
+    px: '20px',
+    borderRadius: `${radius}px`,
+    boxShadow: 'none',
+    textTransform: 'none' as const,
+  };
+  const sx =
+    type === ButtonType.primary
+      ? {
+          ...shared,
+          bgcolor: primary,
+          color: dark ? '#FFFFFF' : '#000000',
+          '&:hover': { bgcolor: primary, boxShadow: 'none' },
+          '&.Mui-disabled': { bgcolor: CommonColors.disabled.toCss(), color: '#FFFFFF' },
+        }
+      : {
+          ...shared,
+          border: `1px solid ${disabledLook ? CommonColors.disabled.toCss() : primary}`,
+          color: primary,
+          '&:hover': { border: `1px solid ${primary}`, bgcolor: 'transparent' },
+          '&.Mui-disabled': {
+            color: CommonColors.disabled.toCss(),
+            border: `1px solid ${disabledLook ? CommonColors.disabled.toCss() : primary}`,
+          },
+        };
+  return (
+    <Box sx={{ width: cssExtent(width), height: cssExtent(height), display: width === undefined ? 'inline-block' : 'block' }}>
+      <Button
+        data-testid="common-button"
+        data-type={type.name}
+        variant={type === ButtonType.primary ? 'contained' : 'outlined'}
+        disableElevation
+        disabled={disabled}
+        onClick={disabled ? undefined : () => onPressed?.()}
+        sx={sx}
+      >
+        {isLoading ? (
+          <CircularProgress data-testid="common-button-spinner" size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} />
+        ) : (
+          <Box
+            component="span"
+            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: showArrow ? '12px' : 0 }}
+          >
+            <Box
+              component="span"
+              sx={{ fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 500, color: labelColour, lineHeight: 'normal' }}
+            >
+              {text}
+            </Box>
+            {showArrow && (
+              <ArrowForwardIcon
+                data-testid="common-button-arrow"
+                sx={{
+                  fontSize: 18,
+                  color: labelColour,
+                  transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
+                }}
+              />
+            )}
+          </Box>
+        )}
+      </Button>
+    </Box>
+  );
+}
+
+/** The full-width "copy" button of the referral screens. */
+export function CopyLinkButton({ text, onTap, height = 50 }: { text: string; onTap: () => void; height?: number }) {
+  return (
+    <ButtonBase
+      data-testid="copy-link-button"
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        height,
+        borderRadius: '8px',
+        bgcolor: CommonColors.primary.toCss(),
+        transition: 'border-radius 200ms, background-color 200ms',
+        px: '20px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ pt: '3px' }}>
+        <TextBodyM text={text} colour={WHITE} size={14} weight={700} />
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <ContentCopyIcon sx={{ fontSize: 20, color: '#FFFFFF' }} />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
+import { CommonColors } from './common_colors';
+
+type Getter =
+  | 'primary'
+  | 'mint'
+  | 'lightGreen'
+  | 'darkGreen'
+  | 'success'
+  | 'warning'
+  | 'error'
+  | 'info'
+  | 'primaryGreen10';
+
+const argb = (name: Getter) => CommonColors[name].value >>> 0;
+
+const FULL = CityColourAndStyle.fromJson({
+  colour: {
+    primaryColour: '#010101',
+    mint: '#020202',
+    dark: '#030303',
+    light: '#040404',
+    success: '#050505',
+    warning: '#060606',
+    error: '#070707',
+    info: '#080808',
+  },
+});
+
+afterEach(() => CommonColors.resetForTests());
+
+describe('CommonColors palette getters', () => {
+  // [getter, light without palette, dark without palette, light with palette, dark with palette]
+  it.each<[Getter, number, number, number, number]>([
+    ['primary', 0xff3d5f3d, 0xff779b7f, 0xff010101, 0xff779b7f],
+    ['mint', 0xffb7c9b9, 0xffb7c9b9, 0xff020202, 0xffb7c9b9],
+    ['lightGreen', 0xffd1fae5, 0xff166534, 0xff040404, 0xff166534],
+    ['darkGreen', 0xff779b7f, 0xff3d5f3d, 0xff030303, 0xff030303],
+    ['success', 0xff22c55e, 0xff22c55e, 0xff050505, 0xff050505],
+    ['warning', 0xfff59e0b, 0xfff59e0b, 0xff060606, 0xff060606],
+    ['error', 0xffef4444, 0xffef4444, 0xff070707, 0xff070707],
+    ['info', 0xff3882f6, 0xff60a5fa, 0xff080808, 0xff080808],
+    ['primaryGreen10', 0x1a16a34a, 0xff364338, 0x1a010101, 0xff364338],
+  ])('%s', (getter, light, dark, lightPalette, darkPalette) => {
+    expect(argb(getter)).toBe(light);
+    CommonColors.darkMode = true;
+    expect(argb(getter)).toBe(dark);
+    CommonColors.applyCityTheme(FULL);
+    expect(argb(getter)).toBe(darkPalette);
+    CommonColors.darkMode = false;
+    expect(argb(getter)).toBe(lightPalette);
+  });
+
+  it('keeps a palette with only an error colour and defaults every other getter', () => {
+    CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: { error: '#123456' } }));
+    expect(argb('error')).toBe(0xff123456);
+    expect(argb('primary')).toBe(0xff3d5f3d);
+    expect(argb('info')).toBe(0xff3882f6);
+  });
+
+  it('drops the previous palette when a record without colours is applied', () => {
+    CommonColors.applyCityTheme(FULL);
+    CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: {} }));
+    expect(CommonColors.currentPalette).toBeNull();
+    expect(argb('primary')).toBe(0xff3d5f3d);
+  });
+
+  it('follows the dark flag for the fixed pairs', () => {
+    expect(CommonColors.textPrimary.value).toBe(0xff111827);
+    expect(CommonColors.surface.value).toBe(0xffffffff);
+    CommonColors.darkMode = true;
+    expect(CommonColors.textPrimary.value).toBe(0xffb7c9b9);
+    expect(CommonColors.pageBackground.value).toBe(0xff1a221b);
+  });
+});
+
+describe('CommonColors.soonGradient', () => {
+  it('starts at the left for left-to-right and at the right for right-to-left', () => {
+    const ltr = CommonColors.soonGradient(false);
+    const rtl = CommonColors.soonGradient(true);
+    expect(ltr.begin).toEqual([-0.97, 0.23]);
+    expect(ltr.end).toEqual([0.97, -0.23]);
+    expect(rtl.begin).toEqual([0.97, 0.23]);
+    expect(rtl.end).toEqual([-0.97, -0.23]);
+    expect(ltr.stops).toEqual([0, 0.3718, 0.6407, 1]);
+    // Bottom-left to top-right is a little under 90 degrees in CSS; its mirror a little over 270.
+    expect(ltr.toCss()).toMatch(/^linear-gradient\(77deg, rgba\(170, 119, 28, 1\) 0\.00%/);
+    expect(rtl.toCss()).toMatch(/^linear-gradient\(283deg, /);
+  });
+});

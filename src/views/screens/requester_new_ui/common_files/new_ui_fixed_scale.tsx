@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useLayoutEffect, type ReactNode } from 'react';
+
+/** How many views hold the fixed scale; the page's own text scale comes back with the last. */
+let holders = 0;
+let saved: { fontSize: string; sizeAdjust: string } | null = null;
+
+function holdFixedScale(): () => void {
+  const root = document.documentElement;
+  if (holders++ === 0) {
+    saved = { fontSize: root.style.fontSize, sizeAdjust: root.style.getPropertyValue('text-size-adjust') };
+    // Text sizes relative to the root follow the browser's font-size setting; pin them at 16 px.
+    root.style.fontSize = '16px';
+    root.style.setProperty('text-size-adjust', '100%');
+    root.style.setProperty('-webkit-text-size-adjust', '100%');
+  }
+  return () => {
+    if (--holders > 0 || !saved) return;
+    root.style.fontSize = saved.fontSize;
+    root.style.setProperty('text-size-adjust', saved.sizeAdjust);
+    root.style.setProperty('-webkit-text-size-adjust', saved.sizeAdjust);
+    saved = null;
+  };
+}
+
+/**
+ * Switches off the system's text scaling for new-design views, and on wide screens (shorter
+ * side 600 or more) keeps the content at phone width when `limitWidth` is set.
+ */
+export function NewUiFixedScale({
+  children,
+  limitWidth = true,
+  maxWidth = 600,
+}: {
+  children: ReactNode;
+  limitWidth?: boolean;
+  maxWidth?: number;
+}) {
+  useLayoutEffect(() => holdFixedScale(), []);
+  const wide = useMediaQuery(`(min-width: ${maxWidth}px) and (min-height: ${maxWidth}px)`);
+  if (limitWidth && wide) {
+    return (
+      <Box data-testid="new-ui-fixed-scale" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <Box sx={{ width: '100%', maxWidth }}>{children}</Box>
+      </Box>
+    );
+  }
+  return <div data-testid="new-ui-fixed-scale">{children}</div>;
+}
