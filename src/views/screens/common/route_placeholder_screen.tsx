@@ -1,32 +1,90 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import { isValidElement } from 'react';
+import { tr } from '../../../core/utilities/utils/text_lookup';
+import { Color } from '../../../core/utilities/utils/color';
+import { useRoute } from '../../../platform/ui/navigator';
+import { CommonColors } from '../requester_new_ui/common_files/common_colors';
+import { TextCaption, TextHM } from '../requester_new_ui/common_files/text_styles';
 
 function describeArguments(args: unknown): string {
   if (args === undefined) return '';
   try {
-    return JSON.stringify(args, (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value), 2) ?? String(args);
+    return (
+      JSON.stringify(
+        args,
+        (_key, value: unknown) => {
+          if (typeof value === 'bigint') return value.toString();
+          if (value instanceof Color) return value.toCss();
+          if (isValidElement(value)) return '<view>';
+          if (typeof value === 'function') return '<function>';
+          return value;
+        },
+        2,
+      ) ?? String(args)
+    );
   } catch {
     return String(args);
   }
 }
 
+/** The name of the route whose page holds the caller, when there is one. */
+function useEnclosingRouteName(): string | undefined {
+  let route: ReturnType<typeof useRoute> | null = null;
+  try {
+    route = useRoute();
+  } catch {
+    route = null;
+  }
+  return route?.settings.name;
+}
+
 /**
- * Stands in for a screen whose feature is not built yet: it shows which screen the
- * route opened and the arguments it received, so navigation can be followed and tested.
+ * Stands in for a screen whose feature is not built yet: it shows which screen the route opened
+ * (and of which design generation) and the values it received, so navigation can be followed
+ * and tested.
  */
-export function RoutePlaceholderScreen({ screen, routeName, args }: { screen: string; routeName?: string; args?: unknown }) {
+export function RoutePlaceholderScreen({
+  screen,
+  generation,
+  routeName,
+  args,
+}: {
+  screen: string;
+  generation?: 'new' | 'first';
+  routeName?: string;
+  args?: unknown;
+}) {
+  const enclosing = useEnclosingRouteName();
+  const shownRoute = routeName ?? enclosing;
   const argsText = describeArguments(args);
   return (
-    <Box data-testid="route-placeholder" data-screen={screen} sx={{ p: 3, minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
-        {screen}
-      </Typography>
-      {routeName !== undefined && (
-        <Typography data-testid="route-name" sx={{ mt: 1, color: 'text.secondary' }} dir="ltr">
-          {routeName}
-        </Typography>
+    <Box
+      data-testid="route-placeholder"
+      data-screen={screen}
+      data-generation={generation}
+      sx={{ p: 3, minHeight: '100dvh', boxSizing: 'border-box', bgcolor: CommonColors.pageBackground.toCss() }}
+    >
+      <TextCaption text={tr('Quillmoor')} colour={CommonColors.textSecondary} />
+      <Box component="h1" data-testid="route-placeholder-screen" sx={{ m: 0, mt: 1 }}>
+        <TextHM text={screen} colour={CommonColors.primary} weight={700} />
+      </Box>
+      {generation && (
+        <Box data-testid="route-generation" dir="ltr" sx={{ mt: 0.5 }}>
+          <TextCaption text={generation === 'new' ? 'new design' : 'first generation'} colour={CommonColors.textSecondary} />
+        </Box>
+      )}
+      {shownRoute !== undefined && (
+        <Box data-testid="route-name" dir="ltr" sx={{ mt: 1 }}>
+          <TextCaption text={shownRoute} colour={CommonColors.textBody} size={14} />
+        </Box>
       )}
       {argsText && (
-        <Box component="pre" data-testid="route-arguments" dir="ltr" sx={{ mt: 2, fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <Box
+          component="pre"
+          data-testid="route-arguments"
+          dir="ltr"
+          sx={{ mt: 2, fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: CommonColors.textBody.toCss() }}
+        >
           {argsText}
         </Box>
       )}

@@ -1,0 +1,27 @@
+import { Suspense, useState, type ReactNode } from 'react';
+import { AppProvider } from '../../controllers/common/app_provider';
+import { useReadProvider, useWatchProvider } from '../../platform/ui/provider_registry';
+import { useTextScope } from '../services/shell_translations';
+import { ThemeProvider } from '../utilities/themes/theme_provider';
+
+/** The two design flags of the app state, as a page reads them when it is first built. */
+export interface DesignFlags {
+  readonly newRequesterUiEnabled: boolean;
+  readonly isNewUiEnabled: boolean;
+}
+
+/**
+ * The body of every named page. The design generation is decided once, from the flags at the
+ * first build, so a later change of the flags leaves an open page as it is. The page rebuilds
+ * when the theme, the translations or the locale change; it is empty while its screen loads.
+ */
+export function RoutePage({ build }: { build: (flags: DesignFlags) => ReactNode }) {
+  const app = useReadProvider(AppProvider);
+  const [flags] = useState<DesignFlags>(() => ({
+    newRequesterUiEnabled: app.newRequesterUiEnabled === true,
+    isNewUiEnabled: app.isNewUiEnabled === true,
+  }));
+  useWatchProvider(ThemeProvider);
+  useTextScope();
+  return <Suspense fallback={null}>{build(flags)}</Suspense>;
+}

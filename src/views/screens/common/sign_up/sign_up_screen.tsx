@@ -1,0 +1,6 @@
+import { RoutePlaceholderScreen } from '../route_placeholder_screen';
+
+/** The first-generation sign-up screen. Shows the route and what it was given until the feature is built. */
+export function SignUpScreen(props: { toInitialScreen: boolean }) {
+  return <RoutePlaceholderScreen screen="SignUpScreen" generation="first" args={props} />;
+}

@@ -1,0 +1,6 @@
+import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+
+/** The new-design profile screen. Shows the route and what it was given until the feature is built. */
+export function AccountScreenRequestor(props: { flag: boolean }) {
+  return <RoutePlaceholderScreen screen="AccountScreenRequestor" generation="new" args={props} />;
+}

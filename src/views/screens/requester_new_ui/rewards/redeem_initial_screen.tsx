@@ -1,0 +1,6 @@
+import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+
+/** The new-design rewards landing screen. Shows the route and what it was given until the feature is built. */
+export function RedeemInitialScreen() {
+  return <RoutePlaceholderScreen screen="RedeemInitialScreen" generation="new" />;
+}
