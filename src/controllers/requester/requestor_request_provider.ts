@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
+
+/** A state holder without state, kept in the registry for the screens that look it up. */
+export class RequestorRequestProvider extends ChangeNotifier {}
