@@ -1,56 +1,260 @@
-import { CssBaseline, ThemeProvider as MuiThemeProvider, createTheme } from '@mui/material';
-import { useLayoutEffect, useMemo } from 'react';
-import { navigationService } from './core/services/locator';
-import type { TranslationMap } from './core/services/localization_service';
+import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import Paper from '@mui/material/Paper';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { DraggableChatBotArabic, DraggableChatBotEnglish } from './aiChat/widgets/draggable_chat_bot';
+import { AppProvider } from './controllers/common/app_provider';
+import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
+import { providers } from './controllers/providers_list';
+import { DirectTripConfirmProvider } from './controllers/requester/direct_trip_confirm_provider';
+import { DoorstepConfirmProvider } from './controllers/requester/doorstep_confirm_provider';
+import { RequestorDashboardProvider } from './controllers/requester/requestor_dashboard_provider';
+import { AppRouteObserver } from './core/router/app_route_observer';
+import { generateRoute, homePage } from './core/router/generate_route';
+import { ModalVisibilityObserver } from './core/router/modal_visibility_observer';
+import { routeObserver } from './core/router/route_observer';
+import { locator } from './core/services/locator';
+import { Language, type TranslationMap } from './core/services/localization_service';
+import { NavigationService } from './core/services/navigation_service';
+import { installTranslations, useTextScope } from './core/services/shell_translations';
 import { AppLocales } from './core/utilities/app_locales';
+import { CustomThemes } from './core/utilities/themes/custom_themes';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
-import { PageRoute, Navigator, type RouteSettings } from './platform/ui/navigator';
-import { useWatchProvider } from './platform/ui/provider_registry';
-import { ScaffoldMessenger } from './platform/ui/snackbar_host';
+import { tr } from './core/utilities/utils/text_lookup';
+import { platformBrightness } from './platform/brightness';
+import { styleCacheFor } from './platform/direction_cache';
+import './platform/fonts';
+import { LottieView } from './platform/lottie_view';
+import { useWatch, useValueListenable } from './platform/ui/change_notifier';
 import { currentLocale, type Locale } from './platform/ui/locale';
-import { useValueListenable } from './platform/ui/change_notifier';
-import { RoutePlaceholderScreen } from './views/screens/common/route_placeholder_screen';
+import { Navigator } from './platform/ui/navigator';
+import { MultiProvider, readProvider, useWatchProvider } from './platform/ui/provider_registry';
+import { ScaffoldMessenger } from './platform/ui/snackbar_host';
+import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
+import {
+  confirmOtherCityDraftBeforeNewRequest,
+  handleNewRequestorNavTap,
+  handleReferEarnNavTap,
+  startDoorPickupFlow,
+  startOrdersFlow,
+} from './views/screens/requester/bottom_nav/shell_tab_actions';
+import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
+import { CommonColors } from './views/screens/requester_new_ui/common_files/common_colors';
+import { NewUiFixedScale } from './views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
+import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';
 
 export interface MyAppProps {
   locale: Locale;
   translations: TranslationMap;
 }
 
-/** Every named route; until the route table exists each name opens a placeholder. */
-function generateRoute(settings: RouteSettings) {
-  return new PageRoute({
-    settings,
-    builder: () => <RoutePlaceholderScreen screen="SplashScreen" routeName={settings.name} args={settings.arguments} />,
+export const CELEBRATION_ASSET = 'assets/animations/hand_anim.json';
+
+const navigationService = () => locator.get(NavigationService);
+
+/** The app object: the state-holder registry above the app shell with its one navigator. */
+export function MyApp({ locale, translations }: MyAppProps) {
+  useState(() => {
+    // The shell's translations are the merged map of the start-up.
+    installTranslations(new Language(translations).keys);
+    if (currentLocale.value === null) currentLocale.value = locale;
+    return null;
   });
+  return (
+    <MultiProvider providers={providers()}>
+      <AppShell locale={locale} />
+    </MultiProvider>
+  );
 }
 
-/** The app object: one navigator whose home is the splash screen. */
-export function MyApp({ locale }: MyAppProps) {
+function useDeviceIsDark(theme: ThemeProvider): boolean {
+  const [dark, setDark] = useState(() => platformBrightness.isDark());
+  useEffect(
+    () =>
+      platformBrightness.onChange((isDark) => {
+        setDark(isDark);
+        // Under "Auto mode" the app follows the device.
+        if (theme.appearanceSelection.length >= 3 && theme.appearanceSelection[2]) {
+          theme.applyAppearance(2, { platformIsDark: isDark });
+        }
+      }),
+    [theme],
+  );
+  return dark;
+}
+
+function AppShell({ locale }: { locale: Locale }) {
   const theme = useWatchProvider(ThemeProvider);
+  CommonColors.darkMode = theme.platformIsDark;
+  const deviceDark = useDeviceIsDark(theme);
+  useTextScope();
+
   // The shell's current locale, once set, takes precedence over the initial one.
   const shellLocale = useValueListenable(currentLocale) ?? locale;
   const direction = AppLocales.isRtlLocale(shellLocale) ? 'rtl' : 'ltr';
+  const resolved = AppLocales.resolve(shellLocale, AppLocales.shellLocalesFrom(AppProvider.bootstrapOrDefaults));
+  const dark = theme.themeMode === 'dark' || (theme.themeMode === 'system' && deviceDark);
+  const muiTheme = CustomThemes.themeFor(dark, direction, AppLocales.isArabicLocale(resolved));
+  const title = tr('Quillmoor');
+
   useLayoutEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = shellLocale.toLanguageTag();
   }, [direction, shellLocale]);
-  const muiTheme = useMemo(
-    () => createTheme({ direction, palette: { mode: theme.platformIsDark ? 'dark' : 'light' } }),
-    [theme.platformIsDark, direction],
-  );
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
   const service = navigationService();
   return (
-    <MuiThemeProvider theme={muiTheme}>
-      <CssBaseline />
-      <ScaffoldMessenger scaffoldMessengerKey={service.scaffoldMessengerKey}>
-        <div dir={direction}>
-          <Navigator
-            navigatorKey={service.navigatorKey}
-            home={<RoutePlaceholderScreen screen="SplashScreen" routeName="/" />}
-            onGenerateRoute={generateRoute}
-          />
-        </div>
-      </ScaffoldMessenger>
-    </MuiThemeProvider>
+    <CacheProvider value={styleCacheFor(direction)}>
+      <MuiThemeProvider theme={muiTheme}>
+        <CssBaseline />
+        <ScaffoldMessenger scaffoldMessengerKey={service.scaffoldMessengerKey}>
+          <AppOverlay direction={direction}>
+            <Navigator
+              navigatorKey={service.navigatorKey}
+              home={homePage()}
+              onGenerateRoute={generateRoute}
+              observers={[new AppRouteObserver(), routeObserver, new ModalVisibilityObserver()]}
+            />
+          </AppOverlay>
+        </ScaffoldMessenger>
+      </MuiThemeProvider>
+    </CacheProvider>
+  );
+}
+
+const FLOATING_BOTTOM = 84 + 12;
+
+/**
+ * The layers over every page: the page, the floating support buttons (first generation), the
+ * shell's bottom bar and the order celebration; the new design keeps a fixed text scale.
+ */
+function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; children?: ReactNode }) {
+  const muiTheme = useTheme();
+  const themeIsDark = muiTheme.palette.mode === 'dark';
+  CommonColors.darkMode = themeIsDark;
+  const app = useWatchProvider(AppProvider);
+  const controller = useWatch(RequestorBottomNavController.instance);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const newDesign = app.newRequesterUiEnabled === true;
+  const rtl = direction === 'rtl';
+  const context = () => navigationService().navigatorKey.currentState;
+
+  const onFirstGenerationTab = async (index: number) => {
+    if (!controller.dashboardReady) return;
+    switch (index) {
+      case 1: {
+        const ctx = context();
+        if (!(await readProvider(DoorstepConfirmProvider).getOrderAccessController(ctx)) || !mounted.current) return;
+        if (!(await confirmOtherCityDraftBeforeNewRequest(ctx)) || !mounted.current) return;
+        const dashboard = readProvider(RequestorDashboardProvider);
+        await startDoorPickupFlow(ctx, dashboard.recordAvailable && !dashboard.sameCity);
+        return;
+      }
+      case 3:
+        await startOrdersFlow(context());
+        return;
+      case 2:
+        handleReferEarnNavTap(context());
+        return;
+      default:
+        controller.selectNavIndex(index);
+    }
+  };
+
+  const selectedCityId = app.selectedCityId ?? null;
+  const stack = (
+    <Box dir={direction} data-testid="app-overlay" sx={{ position: 'relative', minHeight: '100dvh' }}>
+      {children ?? <Box />}
+      {controller.showFloatingActions && !newDesign && (
+        <Box data-testid="floating-actions" sx={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
+          {selectedCityId !== null &&
+            (rtl ? (
+              <>
+                <DraggableCallCenterArabic cityId={selectedCityId} bottomOffset={FLOATING_BOTTOM} />
+                <DraggableChatBotArabic bottomOffset={FLOATING_BOTTOM} start={20} />
+              </>
+            ) : (
+              <>
+                <DraggableCallCenterEnglish cityId={selectedCityId} bottomOffset={FLOATING_BOTTOM} />
+                <DraggableChatBotEnglish bottomOffset={FLOATING_BOTTOM} />
+              </>
+            ))}
+        </Box>
+      )}
+      {controller.showOverlay && (
+        <Paper
+          square
+          elevation={0}
+          data-testid="overlay-bottom-bar"
+          sx={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            bgcolor: newDesign ? 'transparent' : themeIsDark ? '#000000' : '#FFFFFF',
+            transition: 'background-color 200ms',
+            pointerEvents: controller.dashboardReady ? 'auto' : 'none',
+          }}
+        >
+          {newDesign ? (
+            <NewRequestorBottomNavBar onTap={(index) => void handleNewRequestorNavTap(context(), index)} />
+          ) : (
+            <RequestorBottomNavBar navIndex={controller.navIndex} onTap={(index) => void onFirstGenerationTab(index)} />
+          )}
+        </Paper>
+      )}
+      <CelebrationLayer />
+    </Box>
+  );
+  return newDesign ? (
+    <NewUiFixedScale limitWidth={false} maxWidth={600}>
+      {stack}
+    </NewUiFixedScale>
+  ) : (
+    stack
+  );
+}
+
+function CelebrationLayer() {
+  const doorstep = useWatchProvider(DoorstepConfirmProvider);
+  const direct = useWatchProvider(DirectTripConfirmProvider);
+  if (!doorstep.orderPlaced && !direct.isOrderPlaced) return null;
+  return (
+    <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 80, pointerEvents: 'none' }}>
+      <SuccessCelebrationGif />
+    </Box>
+  );
+}
+
+/** The order-success animation; it shows after 400 ms and lets every touch through. */
+export function SuccessCelebrationGif() {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setVisible(true), 400);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!visible) return null;
+  return (
+    <LottieView
+      testId="success-celebration"
+      asset={CELEBRATION_ASSET}
+      repeat
+      fit="fitWidth"
+      width="100vw"
+      height="32vh"
+    />
   );
 }

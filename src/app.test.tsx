@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MyApp } from './app';
+import { AppProvider } from './controllers/common/app_provider';
+import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
+import { providers } from './controllers/providers_list';
+import { DoorstepConfirmProvider } from './controllers/requester/doorstep_confirm_provider';
+import { RequesterOrderDetailsProvider } from './controllers/requester/requester_order_details_provider';
+import { RequesterOrdersProvider } from './controllers/requester/requester_orders_provider';
+import { RouteTracker } from './core/router/route_tracker';
+import { locator } from './core/services/locator';
+import { NavigationService } from './core/services/navigation_service';
+import { ThemeProvider } from './core/utilities/themes/theme_provider';
+import { ChangeNotifier } from './platform/ui/change_notifier';
+import { Locale, currentLocale } from './platform/ui/locale';
+import { ChangeNotifierProvider, readProvider } from './platform/ui/provider_registry';
+import { CommonColors } from './views/screens/requester_new_ui/common_files/common_colors';
+
+const TRANSLATIONS = {
+  en_US: { Quillmoor: 'Quillmoor', Orders: 'Orders' },
+  ar_SA: { Quillmoor: 'كويلمور', Orders: 'الطلبات' },
+};
+
+function quietTheme() {
+  return new ThemeProvider(false, {
+    cache: () => ({ getCityColourAndStyle: async () => null, setCityColourAndStyle: async () => undefined }),
+    storage: () => ({ setTheme: async () => undefined, setThemeFromDevice: async () => undefined }),
+  });
+}
+
+function startApp(locale = new Locale('en', 'US')) {
+  currentLocale.value = locale;
+  render(
+    <ChangeNotifierProvider type={ThemeProvider} create={quietTheme}>
+      <MyApp locale={locale} translations={TRANSLATIONS} />
+    </ChangeNotifierProvider>,
+  );
+  return screen.findByTestId('route-placeholder');
+}
+
+function shell(values: Partial<RequestorBottomNavController>) {
+  const controller = RequestorBottomNavController.instance;
+  act(() => {
+    Object.assign(controller, values);
+    controller.notifyListeners();
+  });
+  return controller;
+}
+
+function setDesign(newDesign: boolean) {
+  const app = readProvider(AppProvider);
+  act(() => {
+    app.newRequesterUiEnabled = newDesign;
+    app.isNewUiEnabled = newDesign;
+    app.notifyListeners();
+  });
+  return app;
+}
+
+beforeEach(() => {
+  locator.reset();
+  locator.registerSingleton(NavigationService, new NavigationService());
+  RouteTracker.resetForTests();
+  Object.assign(RequestorBottomNavController.instance, {
+    shellActive: false,
+    onShellRoute: true,
+    dashboardReady: false,
+    navIndex: 0,
+    newUiIndex: 0,
+    modalCount: 0,
+    hideFloatingActionsCount: 0,
+    syncedRouteName: '',
+  });
+});
+
+afterEach(() => {
+  currentLocale.value = null;
+  CommonColors.resetForTests();
+  document.documentElement.style.fontSize = '';
+});
+
+describe('MyApp', () => {
+  it('starts on the splash screen with the translated texts, right to left in Arabic', async () => {
+    const page = await startApp(new Locale('ar', 'SA'));
+    expect(page).toHaveAttribute('data-screen', 'SplashScreen');
+    expect(within(page).getByText('كويلمور')).toBeInTheDocument();
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.lang).toBe('ar-SA');
+    expect(screen.getByTestId('app-overlay')).toHaveAttribute('dir', 'rtl');
+    await expect.poll(() => document.title).toBe('كويلمور');
+  });
+
+  it('creates each state holder once and hands the same one to every lookup', async () => {
+    await startApp();
+    for (const entry of providers()) {
+      const first = readProvider(entry.type);
+      expect(first).toBeInstanceOf(ChangeNotifier);
+      expect(readProvider(entry.type)).toBe(first);
+    }
+    expect(readProvider(RequestorBottomNavController)).toBe(RequestorBottomNavController.instance);
+    expect(readProvider(RequesterOrderDetailsProvider).requesterOrdersProvider).toBe(readProvider(RequesterOrdersProvider));
+  });
+
+  it('lays the first-generation bar, inert until the dashboard is ready', async () => {
+    await startApp();
+    setDesign(false);
+    shell({ shellActive: true, onShellRoute: false });
+    const bar = screen.getByTestId('overlay-bottom-bar');
+    expect(bar).toHaveStyle({ pointerEvents: 'none' });
+
+    fireEvent.click(within(bar).getByText('Orders'));
+    await act(async () => undefined);
+    expect(RouteTracker.currentRouteName).toBe('/');
+
+    shell({ dashboardReady: true });
+    expect(screen.getByTestId('overlay-bottom-bar')).toHaveStyle({ pointerEvents: 'auto' });
+    fireEvent.click(within(screen.getByTestId('overlay-bottom-bar')).getByText('Orders'));
+    await expect.poll(() => RouteTracker.currentRouteName).toBe('/requesterOrdersScreen');
+  });
+
+  it('shows the floating buttons only in the first generation and only with a selected city', async () => {
+    await startApp();
+    const app = setDesign(false);
+    shell({ shellActive: true, dashboardReady: true });
+    expect(screen.getByTestId('floating-actions')).toBeEmptyDOMElement();
+
+    act(() => {
+      app.selectedCityId = 3;
+      app.notifyListeners();
+    });
+    expect(screen.getByTestId('draggable-call-center')).toBeInTheDocument();
+    expect(screen.getByTestId('draggable-chat-bot')).toBeInTheDocument();
+
+    setDesign(true);
+    expect(screen.queryByTestId('floating-actions')).not.toBeInTheDocument();
+  });
+
+  it('fixes the text scale and puts the bar on a transparent surface in the new design', async () => {
+    await startApp();
+    setDesign(true);
+    shell({ shellActive: true, newUiIndex: 1 });
+    expect(screen.getByTestId('new-ui-fixed-scale')).toBeInTheDocument();
+    expect(document.documentElement.style.fontSize).toBe('16px');
+    expect(screen.getByTestId('overlay-bottom-bar')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0)' });
+    expect(screen.getByTestId('new-requestor-bottom-nav-bar')).toBeInTheDocument();
+
+    setDesign(false);
+    expect(screen.queryByTestId('new-ui-fixed-scale')).not.toBeInTheDocument();
+    expect(document.documentElement.style.fontSize).toBe('');
+  });
+
+  it('shows the order celebration 400 ms after an order is placed, and removes it after', async () => {
+    await startApp();
+    const confirm = readProvider(DoorstepConfirmProvider);
+    act(() => {
+      confirm.orderPlaced = true;
+      confirm.notifyListeners();
+    });
+    expect(screen.queryByTestId('success-celebration')).not.toBeInTheDocument();
+    const celebration = await screen.findByTestId('success-celebration', {}, { timeout: 1500 });
+    expect(celebration).toHaveAttribute('data-asset', 'assets/animations/hand_anim.json');
+    expect(celebration).toHaveStyle({ pointerEvents: 'none' });
+
+    act(() => {
+      confirm.orderPlaced = false;
+      confirm.notifyListeners();
+    });
+    expect(screen.queryByTestId('success-celebration')).not.toBeInTheDocument();
+  });
+});
