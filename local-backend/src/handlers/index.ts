@@ -1,3 +1,4 @@
+import { categoryHandlers } from './category.js';
 import type { HandlerTable } from './types.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
@@ -5,4 +6,6 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 // Endpoints whose answer depends on the request or changes the demo data. Each controller gets
 // a module of its own (handlers/<controller>.ts exporting a HandlerTable) spread in here. An
 // endpoint with a fixed answer needs no handler: a fixture file is enough.
-export const handlers: HandlerTable = {};
+export const handlers: HandlerTable = {
+  ...categoryHandlers,
+};
