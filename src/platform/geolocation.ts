@@ -1,0 +1,144 @@
+/**
+ * The device position and the location permission, behind one interface: the browser's
+ * Geolocation and Permissions APIs in the app, `FakeGeolocation` in tests.
+ *
+ * The browser has no separate "ask again" state: a refusal it remembers ("denied" in the
+ * Permissions API) can only be undone in the site settings, so it reads as `deniedForever`.
+ */
+
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  timestamp: number;
+}
+
+export class LocationPermissionDeniedError extends Error {
+  constructor() {
+    super('The user denied access to the device location');
+    this.name = 'LocationPermissionDeniedError';
+  }
+}
+
+export class LocationServiceDisabledError extends Error {
+  constructor(message = 'The location service of the device is unavailable') {
+    super(message);
+    this.name = 'LocationServiceDisabledError';
+  }
+}
+
+export interface Geolocation {
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user where the platform allows it; answers the permission afterwards. */
+  requestPermission(): Promise<LocationPermission>;
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** Fails with one of the errors above when there is no permission or no service. */
+  getCurrentPosition(options?: { highAccuracy?: boolean; timeoutMs?: number }): Promise<Position>;
+}
+
+export function isGranted(permission: LocationPermission): boolean {
+  return permission === 'whileInUse' || permission === 'always';
+}
+
+function toPosition(position: GeolocationPosition): Position {
+  return {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    accuracy: position.coords.accuracy,
+    timestamp: position.timestamp,
+  };
+}
+
+class BrowserGeolocation implements Geolocation {
+  async checkPermission(): Promise<LocationPermission> {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return 'deniedForever';
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      if (status.state === 'granted') return 'whileInUse';
+      if (status.state === 'denied') return 'deniedForever';
+      return 'denied';
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      await this.getCurrentPosition({ highAccuracy: false });
+      return 'whileInUse';
+    } catch {
+      // Refused, dismissed, or no fix: the permission state tells which.
+      return this.checkPermission();
+    }
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && !!navigator.geolocation;
+  }
+
+  getCurrentPosition(options: { highAccuracy?: boolean; timeoutMs?: number } = {}): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) {
+        reject(new LocationServiceDisabledError());
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve(toPosition(position)),
+        (error) =>
+          reject(
+            error.code === error.PERMISSION_DENIED
+              ? new LocationPermissionDeniedError()
+              : new LocationServiceDisabledError(error.message),
+          ),
+        { enableHighAccuracy: options.highAccuracy ?? true, timeout: options.timeoutMs ?? 30_000, maximumAge: 0 },
+      );
+    });
+  }
+}
+
+/** A scripted location service for tests. */
+export class FakeGeolocation implements Geolocation {
+  /** Answers of `checkPermission`, then of `requestPermission`, in turn; the last one repeats. */
+  checkAnswers: LocationPermission[] = ['whileInUse'];
+  requestAnswers: LocationPermission[] = ['whileInUse'];
+  serviceEnabled = true;
+  position: Position | Error = { latitude: 0, longitude: 0, accuracy: 5, timestamp: 0 };
+  readonly calls: string[] = [];
+
+  async checkPermission(): Promise<LocationPermission> {
+    this.calls.push('check');
+    return this.take(this.checkAnswers);
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.calls.push('request');
+    return this.take(this.requestAnswers);
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  async getCurrentPosition(): Promise<Position> {
+    this.calls.push('position');
+    if (this.position instanceof Error) throw this.position;
+    return { ...this.position };
+  }
+
+  private take(answers: LocationPermission[]): LocationPermission {
+    return (answers.length > 1 ? answers.shift() : answers[0]) ?? 'denied';
+  }
+}
+
+let current: Geolocation = new BrowserGeolocation();
+
+export function geolocation(): Geolocation {
+  return current;
+}
+
+/** Test seam: replaces the location service; null restores the browser's. */
+export function setGeolocationForTests(fake: Geolocation | null): void {
+  current = fake ?? new BrowserGeolocation();
+}

@@ -1,0 +1,98 @@
+/**
+ * The app's HTTP client, over fetch. Every wait is capped through an AbortSignal:
+ * `timeoutMs` covers the whole exchange (send, headers and body), unless `readTimeoutMs` is
+ * given; then `timeoutMs` covers sending until the reply's headers arrive and `readTimeoutMs`
+ * the reading of the body.
+ */
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export class HttpTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`Request timed out after ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/**
+ * No reply at all: the server could not be reached or the connection broke. A browser does not
+ * tell why; `offline` says whether the device itself reported that it has no network.
+ */
+export class HttpConnectionError extends Error {
+  constructor(
+    readonly offline: boolean,
+    cause: unknown,
+  ) {
+    super(offline ? 'No network connection' : 'The server could not be reached', { cause });
+    this.name = 'HttpConnectionError';
+  }
+}
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** Text (JSON) or a multipart form; the form sets its own content type with its boundary. */
+  body?: string | FormData;
+  timeoutMs: number;
+  readTimeoutMs?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** The body decoded as UTF-8 (the service's replies name no other character set). */
+  body: string;
+  bodyBytes: Uint8Array;
+}
+
+function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
+  // A malformed address is a fault of the caller, not of the network.
+  new URL(request.url);
+
+  const controller = new AbortController();
+  let timedOut = false;
+  let cap = request.timeoutMs;
+  const onTimeout = () => {
+    timedOut = true;
+    controller.abort();
+  };
+  let timer = setTimeout(onTimeout, cap);
+  const failure = (error: unknown): Error =>
+    timedOut ? new HttpTimeoutError(request.url, cap) : new HttpConnectionError(deviceOffline(), error);
+
+  try {
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw failure(error);
+    }
+    if (request.readTimeoutMs !== undefined) {
+      clearTimeout(timer);
+      cap = request.readTimeoutMs;
+      timer = setTimeout(onTimeout, cap);
+    }
+    let buffer: ArrayBuffer;
+    try {
+      buffer = await response.arrayBuffer();
+    } catch (error) {
+      throw failure(error);
+    }
+    const bodyBytes = new Uint8Array(buffer);
+    return { statusCode: response.status, body: new TextDecoder('utf-8').decode(bodyBytes), bodyBytes };
+  } finally {
+    clearTimeout(timer);
+  }
+}

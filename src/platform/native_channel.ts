@@ -1,0 +1,58 @@
+/**
+ * The app's native host channel `quillmoorChannel`. On the web our own module answers its
+ * method names; a name it does not answer fails with `MissingPluginException`, as a host
+ * without that method would.
+ */
+import { deviceInfo } from './device_info';
+
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+export class MissingPluginException extends Error {
+  constructor(readonly method: string, channel: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingPluginException';
+  }
+}
+
+export type MethodCallHandler = (method: string, args: unknown) => Promise<unknown>;
+
+export class MethodChannel {
+  private mockHandler: MethodCallHandler | null = null;
+
+  constructor(
+    readonly name: string,
+    private readonly handlers: Readonly<Record<string, (args: unknown) => Promise<unknown> | unknown>>,
+  ) {}
+
+  async invokeMethod<T>(method: string, args?: unknown): Promise<T> {
+    if (this.mockHandler) return (await this.mockHandler(method, args)) as T;
+    const handler = Object.hasOwn(this.handlers, method) ? this.handlers[method] : undefined;
+    if (!handler) throw new MissingPluginException(method, this.name);
+    try {
+      return (await handler(args)) as T;
+    } catch (error) {
+      if (error instanceof PlatformException) throw error;
+      throw new PlatformException('error', error instanceof Error ? error.message : String(error), error);
+    }
+  }
+
+  /** Test seam: answers every call of this channel instead of the host; null restores it. */
+  setMockMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.mockHandler = handler;
+  }
+}
+
+export const quillmoorChannel = new MethodChannel('quillmoorChannel', {
+  getDeviceId: () => deviceInfo.deviceId(),
+  getDeviceModel: () => deviceInfo.deviceModel(),
+  getAppInfo: () => deviceInfo.appInfo(),
+});
