@@ -1,0 +1,406 @@
+/**
+ * The one road from the app to its backend REST API. Every outcome of a call, a lost
+ * connection included, is a result map: nothing thrown inside a call ever reaches its caller.
+ */
+import { AppProvider } from '../../controllers/common/app_provider';
+import { dotenv } from '../../platform/env_file';
+import {
+  HttpConnectionError,
+  HttpTimeoutError,
+  httpSend,
+  type HttpResponse,
+} from '../../platform/http_client';
+import { buildMultipartForm, mediaTypeForExtension, type UploadFile } from '../../platform/multipart';
+import { currentLanguageCode } from '../../platform/ui/locale';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { navigationService, notificationService, storageService } from '../services/locator';
+import type { UiContext } from '../services/navigation_service';
+import { AppConfig } from '../utilities/app_config';
+import { showForceLogoutAlert } from '../utilities/utils/force_logout';
+import { showLog } from '../utilities/utils/logging';
+import { tr } from '../utilities/utils/text_lookup';
+import type { ApiResult } from './api_result';
+import { clipErrorText, postMobileError, reportApiError } from './error_reporter';
+import { MethodType } from './method_type';
+import { sessionAccessToken, sessionRefreshToken, setSessionAccessToken } from './session_tokens';
+
+export type JsonMap = Record<string, unknown>;
+
+export interface RestApiOptions {
+  /** Form-field name to file: the call becomes a multipart form. */
+  files?: Readonly<Record<string, UploadFile>>;
+  /** Sends the bearer token (default true). */
+  isAuthenticated?: boolean;
+  /** Overrides the "lang" header. */
+  languageCode?: string;
+  /** False suppresses every snackbar of the call (default true). */
+  showSnackBar?: boolean;
+}
+
+export interface HeaderOptions {
+  /** Added over the built headers. */
+  headers?: Readonly<Record<string, string>>;
+  /** Leaves out the JSON content type: the form sets its own, with its boundary. */
+  isMultipart?: boolean;
+  language?: string;
+}
+
+/** Every network wait of a call, the token refresh included. */
+export const CALL_CAP_MS = 15_000;
+export const REFRESH_TOKEN_PATH = 'Registration/RefreshToken';
+
+const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
+const REDIRECT_STATUSES = new Set([301, 302, 304]);
+
+export const ApiTexts = {
+  noConfiguration: 'Server configuration is not available. Please retry.',
+  sessionExpired: 'Session expired. Please login again.',
+  unreachable: 'Unable to connect to server. Please check if the server is running or try again later.',
+  offline: 'You are offline. Please check your internet connection.',
+  somethingWrong: 'Something went wrong. Please try again.',
+  unexpected: 'Unexpected server error',
+} as const;
+
+const statusTexts: Readonly<Record<number, string>> = {
+  400: 'Invalid request. Please check your data.',
+  401: ApiTexts.sessionExpired,
+  403: 'Forbidden: Access denied.',
+  404: 'The requested information could not be found.',
+  408: 'Request timed out. Please try again.',
+  429: 'Too many requests. Please wait a few moments and try again.',
+  500: 'We are experiencing server issues. Please try again shortly.',
+  502: 'We are experiencing server issues. Please try again shortly.',
+  503: 'Server is temporarily unavailable or undergoing maintenance. Please try again later.',
+  504: 'Server is temporarily unavailable or undergoing maintenance. Please try again later.',
+};
+
+const messageKeys = ['message', 'errorMessage', 'error_description', 'error', 'detail', 'msg', 'title'] as const;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The deployment's API key, a setting of the environment file; never written to a log. */
+function deploymentApiKey(): string {
+  return dotenv.get('API_KEY') ?? '';
+}
+
+function navigatorContext(): UiContext | null {
+  try {
+    return navigationService().currentContext;
+  } catch {
+    return null;
+  }
+}
+
+function screenHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}
+
+function showErrorSnackbar(show: boolean, message: string): void {
+  if (!show) return;
+  try {
+    void notificationService().showCustomSnackbar(navigatorContext(), true, message);
+  } catch {
+    // No snackbar service yet: nothing to show.
+  }
+}
+
+function openForcedSignOut(): void {
+  const context = navigatorContext();
+  if (!context) return;
+  showForceLogoutAlert(context, screenHeight()).catch(() => undefined);
+}
+
+function successResult(reply: HttpResponse): ApiResult {
+  return { statusCode: reply.statusCode, responseBody: reply.body, bodyBytes: reply.bodyBytes, success: true };
+}
+
+function failureResult(reply: HttpResponse, message: string): ApiResult {
+  return {
+    statusCode: reply.statusCode,
+    responseBody: reply.body,
+    bodyBytes: reply.bodyBytes,
+    success: false,
+    errorMessage: message,
+  };
+}
+
+function formFieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+async function sendOnce(
+  url: string,
+  method: MethodType,
+  body: JsonMap,
+  files: Readonly<Record<string, UploadFile>> | undefined,
+  headers: Record<string, string>,
+): Promise<HttpResponse> {
+  if (files) {
+    const fields: Record<string, string> = {};
+    for (const [key, value] of Object.entries(body)) fields[key] = formFieldText(value);
+    const form = await buildMultipartForm(fields, files);
+    return httpSend({
+      method: method.name,
+      url,
+      headers,
+      body: form,
+      timeoutMs: CALL_CAP_MS,
+      readTimeoutMs: CALL_CAP_MS,
+    });
+  }
+  return httpSend({
+    method: method.name,
+    url,
+    headers,
+    body: method === MethodType.GET ? undefined : JSON.stringify(body),
+    timeoutMs: CALL_CAP_MS,
+  });
+}
+
+function exceptionResult(error: unknown, path: string, showSnackBar: boolean): ApiResult {
+  if (error instanceof HttpConnectionError) {
+    const text = tr(error.offline ? ApiTexts.offline : ApiTexts.unreachable);
+    showErrorSnackbar(showSnackBar, text);
+    reportApiError(path, text, 0);
+    return { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
+  }
+  const text = tr(ApiTexts.somethingWrong);
+  showErrorSnackbar(showSnackBar, text);
+  if (error instanceof HttpTimeoutError) {
+    reportApiError(path, text, 408);
+    return { statusCode: 408, responseBody: '', success: false, errorMessage: text, isTimeout: true };
+  }
+  reportApiError(path, `${text} (${String(error)})`, -1);
+  return { statusCode: -1, responseBody: '', success: false, errorMessage: text };
+}
+
+/** Static members only: the call path has no instance and no start or end. */
+export class ApiHelper {
+  private constructor() {}
+
+  /**
+   * Calls `path` (relative to the base address, any query already in it, values encoded) and
+   * sorts the outcome into a result map. Never throws.
+   */
+  static async restApiConnectivity(
+    body: JsonMap,
+    method: MethodType,
+    path: string,
+    { files, isAuthenticated = true, languageCode, showSnackBar = true }: RestApiOptions = {},
+  ): Promise<ApiResult> {
+    const baseUrl = AppConfig.baseUrl;
+    if (!baseUrl) {
+      return {
+        statusCode: 0,
+        responseBody: '',
+        success: false,
+        errorMessage: tr(ApiTexts.noConfiguration),
+        isConnectionError: true,
+      };
+    }
+    const url = baseUrl + path;
+    // Headers are built for each send, so a repeat after a refresh carries the new token.
+    const send = async () => {
+      const headers = await ApiHelper.getHeaders(isAuthenticated, {
+        language: languageCode,
+        isMultipart: files !== undefined,
+      });
+      return sendOnce(url, method, body, files, headers);
+    };
+
+    try {
+      const reply = await send();
+      const status = reply.statusCode;
+      const message = ApiHelper._extractServerErrorMessage(reply.body, status);
+
+      if (SUCCESS_STATUSES.has(status)) return successResult(reply);
+
+      if (REDIRECT_STATUSES.has(status)) {
+        showErrorSnackbar(showSnackBar, message);
+        reportApiError(path, message, status);
+        return failureResult(reply, message);
+      }
+
+      if (status === 400) {
+        const decoded = decodeJson(reply.body);
+        if (isJsonObject(decoded) && decoded['code'] === '1003') {
+          if (ApiHelper._hasActiveUserSession()) openForcedSignOut();
+        } else {
+          showErrorSnackbar(showSnackBar, message);
+        }
+        reportApiError(path, message, status);
+        return failureResult(reply, message);
+      }
+
+      if (status === 401) {
+        const context = navigatorContext();
+        if (!context) throw new Error('No UI context for the token refresh');
+        if (await ApiHelper.refreshAccessToken(context)) {
+          const repeat = await send();
+          const ok = repeat.statusCode === 200 || repeat.statusCode === 201;
+          const repeatMessage = ApiHelper._extractServerErrorMessage(repeat.body, repeat.statusCode);
+          if (!SUCCESS_STATUSES.has(repeat.statusCode)) reportApiError(path, repeatMessage, repeat.statusCode);
+          return {
+            statusCode: repeat.statusCode,
+            responseBody: repeat.body,
+            bodyBytes: repeat.bodyBytes,
+            success: ok,
+            errorMessage: ok ? null : repeatMessage,
+          };
+        }
+        showErrorSnackbar(showSnackBar, tr(ApiTexts.sessionExpired));
+        if (ApiHelper._hasActiveUserSession()) openForcedSignOut();
+        reportApiError(path, message, status);
+        return failureResult(reply, message);
+      }
+
+      reportApiError(path, message, status);
+      showErrorSnackbar(showSnackBar, message);
+      return failureResult(reply, message);
+    } catch (error) {
+      return exceptionResult(error, path, showSnackBar);
+    }
+  }
+
+  /** The request headers; a missing UI context leaves only the authorisation and content type. */
+  static async getHeaders(
+    isAuthenticated: boolean,
+    { headers, isMultipart = false, language }: HeaderOptions = {},
+  ): Promise<Record<string, string>> {
+    let map: Record<string, string> = {};
+    try {
+      if (navigatorContext()) {
+        const app = readProvider(AppProvider);
+        const dbName = await storageService().getDbName();
+        await app.getDeviceInfo();
+        map['lang'] = language ?? currentLanguageCode();
+        map['deviceId'] = app.deviceId;
+        map['x-api-key'] = deploymentApiKey();
+        map['UserId'] = app.userId;
+        map['DBName'] = dbName ?? '';
+      }
+    } catch {
+      map = {};
+    }
+    try {
+      if (isAuthenticated && sessionAccessToken !== '') map['Authorization'] = `Bearer ${sessionAccessToken}`;
+      if (!isMultipart) map['Content-Type'] = 'application/json';
+      if (headers) Object.assign(map, headers);
+    } catch {
+      // The map as built so far.
+    }
+    return map;
+  }
+
+  /**
+   * Asks for a new access token with the refresh token. True when one arrived; it is then in
+   * memory, in `AppProvider` and in storage. The refresh token itself is not renewed.
+   */
+  static async refreshAccessToken(_context: UiContext): Promise<boolean> {
+    const app = readProvider(AppProvider);
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${sessionAccessToken}`,
+      lang: 'en',
+      deviceId: app.deviceId,
+      'x-api-key': deploymentApiKey(),
+      UserId: app.userId,
+    };
+    const reply = await httpSend({
+      method: 'POST',
+      url: AppConfig.baseUrl + REFRESH_TOKEN_PATH,
+      headers,
+      body: JSON.stringify({ RefreshToken: sessionRefreshToken }),
+      timeoutMs: CALL_CAP_MS,
+    });
+    if (reply.statusCode !== 200) return false;
+    const decoded = decodeJson(reply.body);
+    const token = isJsonObject(decoded) ? decoded['token'] : undefined;
+    if (typeof token !== 'string' || token === '') return false;
+    setSessionAccessToken(token);
+    app.accessToken = token;
+    try {
+      await storageService().setAccessToken(token);
+    } catch {
+      // The new token serves this run even when it cannot be stored.
+      showLog('The refreshed access token was not stored', 'w');
+    }
+    return true;
+  }
+
+  /** Whether a user is signed in and the app can show a dialog. */
+  static _hasActiveUserSession(): boolean {
+    try {
+      if (sessionAccessToken === '') return false;
+      if (!navigatorContext()) return false;
+      const userId = readProvider(AppProvider).userId.trim();
+      return userId !== '' && userId !== '0' && userId !== 'null';
+    } catch {
+      return false;
+    }
+  }
+
+  /** A readable failure text: the server's own message, else the text of the status. */
+  static _extractServerErrorMessage(body: string, status: number): string {
+    const trimmed = body.trim();
+    const decoded = trimmed === '' ? undefined : decodeJson(trimmed);
+    if (isJsonObject(decoded)) {
+      for (const key of messageKeys) {
+        const value = decoded[key];
+        if (value === undefined || value === null) continue;
+        const text = textOf(value).trim();
+        if (text !== '') return text;
+      }
+      const errors = decoded['errors'];
+      let text: string | undefined;
+      if (isJsonObject(errors)) {
+        const values = Object.values(errors);
+        if (values.length > 0) {
+          const first = values[0];
+          text = Array.isArray(first) && first.length > 0 ? textOf(first[0]) : textOf(first);
+        }
+      } else if (Array.isArray(errors) && errors.length > 0) {
+        text = textOf(errors[0]);
+      }
+      if (text !== undefined && text.trim() !== '') return text.trim();
+    }
+    const known = statusTexts[status];
+    return known !== undefined ? tr(known) : `${tr(ApiTexts.unexpected)} (${status})`;
+  }
+
+  /** The media type of a lower-cased file extension. */
+  static _resolveContentType(extension: string): string {
+    return mediaTypeForExtension(extension);
+  }
+
+  static _reportApiError(path: string | null | undefined, message: string, status: number): void {
+    reportApiError(path, message, status);
+  }
+
+  static _postMobileError(path: string, message: string, status: number): Promise<void> {
+    return postMobileError(path, message, status);
+  }
+
+  static _clipErrorText(text: string, maxLength?: number): string {
+    return clipErrorText(text, maxLength);
+  }
+}

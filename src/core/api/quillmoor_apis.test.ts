@@ -1,0 +1,266 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CrmMessageDto } from '../../models/Requester/crm_ticket_raise_response';
+import { BASE, CALL_CENTER, mountUi, ORVEX, setUpProcess, signIn, tearDownProcess, type TestServices } from './api_test_support';
+import { QuillmoorApis } from './quillmoor_apis';
+
+const server = setupServer();
+let services: TestServices | undefined;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  services = await setUpProcess();
+  server.use(http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+describe('acknowledged saves and clears', () => {
+  it.each([
+    ['200 {"code": "200", "status": "Success"}', () => HttpResponse.json({ code: '200', status: 'Success' }), true],
+    ['200 {"code": 1001}', () => HttpResponse.json({ code: 1001 }), false],
+    ['200 {"status": "Failed"}', () => HttpResponse.json({ status: 'Failed' }), false],
+    ['200 {"status": ""}', () => HttpResponse.json({ status: '' }), true],
+    ['204 without a body', () => new HttpResponse(null, { status: 204 }), true],
+    ['200 with a body that is not JSON', () => new HttpResponse('ok?', { status: 200 }), false],
+    ['500', () => HttpResponse.json({ code: '200' }, { status: 500 }), false],
+  ])('%s gives %s', async (_label, reply, expected) => {
+    let saved: unknown;
+    server.use(
+      http.post(`${BASE}Requests/RequestorCurrentStatus`, async ({ request }) => {
+        saved = await request.json();
+        return reply();
+      }),
+      http.get(`${BASE}Requests/RequestorLastClearedStatus`, reply),
+    );
+
+    await expect(QuillmoorApis.saveRequestorCurrentStatus(3, '[{"a":1}]', 'Schedule', 1001)).resolves.toBe(expected);
+    await expect(QuillmoorApis.clearRequestorLastStatus(1001)).resolves.toBe(expected);
+    expect(saved).toEqual({ userId: 1001, screenName: 'Schedule', reqId: 0, cityId: 3, dataValue: '[{"a":1}]' });
+  });
+});
+
+describe('getRequestorLastStatus', () => {
+  it.each([
+    [{ code: '1001', responseBody: [{ screenName: 'Schedule', cityId: 3 }] }, { screenName: 'Schedule', cityId: 3 }],
+    [{ code: '1001', responseBody: [] }, null],
+    [{ code: '1001', responseBody: ['text'] }, null],
+    [{ code: '1001', responseBody: { screenName: 'x' } }, null],
+  ])('reads %j as %j', async (reply, expected) => {
+    let query: string | null = null;
+    server.use(
+      http.get(`${BASE}Requests/RequestorLastStatus`, ({ request }) => {
+        query = new URL(request.url).search;
+        return HttpResponse.json(reply);
+      }),
+    );
+    await expect(QuillmoorApis.getRequestorLastStatus(1001)).resolves.toEqual(expected);
+    expect(query).toBe('?UserId=1001');
+  });
+});
+
+describe('the no-slot ticket', () => {
+  const dto = {
+    subject: 'No slots',
+    userSummary: 'Nothing free',
+    raisedFor: '1001',
+    createdByRole: null,
+    country: 'SA',
+  };
+
+  function serveTicket(returnvalue: string) {
+    server.use(
+      http.post(`${BASE}Requests/CrmTicketRaise`, () =>
+        HttpResponse.json({ code: '1001', status: 'ok', responseBody: [{ returnvalue, crmMessageDto: dto }] }),
+      ),
+    );
+  }
+
+  it('creates the call-centre ticket the reply names', async () => {
+    const { app } = mountUi();
+    signIn(app);
+    serveTicket('1');
+    let fields: Record<string, FormDataEntryValue> = {};
+    let headers: Record<string, string> = {};
+    server.use(
+      http.post(`${CALL_CENTER}tickets/create`, async ({ request }) => {
+        headers = Object.fromEntries(request.headers.entries());
+        fields = Object.fromEntries((await request.formData()).entries());
+        return new HttpResponse('ticket 7', { status: 201 });
+      }),
+    );
+
+    const response = await QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.7', '46.6');
+
+    expect(response.responseBody[0]!.crmMessageDto?.subject).toBe('No slots');
+    expect(fields).toEqual({
+      Subject: 'No slots',
+      RaisedFor: '1001',
+      CreatedByRole: 'System',
+      Country: 'SA',
+      UserSummary: 'Nothing free',
+    });
+    expect(headers['accept']).toBe('text/plain');
+    expect(headers['authorization']).toBeUndefined();
+    expect(headers['x-api-key']).toBeUndefined();
+  });
+
+  it('creates none for a return value other than "1"', async () => {
+    const { app } = mountUi();
+    signIn(app);
+    serveTicket('0');
+    // An unexpected ticket request would be refused by the server's unhandled-request rule.
+    const response = await QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.7', '46.6');
+    expect(response.responseBody[0]!.returnvalue).toBe('0');
+  });
+
+  it('sends nothing without a call-centre address', async () => {
+    tearDownProcess(services);
+    services = await setUpProcess({ callCenterUrl: '' });
+    await expect(QuillmoorApis.createCrmTicketFromMessage(new CrmMessageDto('s'))).resolves.toBe(false);
+  });
+
+  it('fails when the signed-in user id is not a whole number', async () => {
+    const { app } = mountUi();
+    signIn(app, { userId: 'abc' });
+    await expect(QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.7', '46.6')).rejects.toThrow(RangeError);
+  });
+});
+
+describe('getMaterialTypesForDistrict', () => {
+  function serveMaterials(reply: () => Response) {
+    const paths: string[] = [];
+    for (const path of ['Location/GetCategoryPoints', 'Location/GetCategoryPointsNew']) {
+      server.use(
+        http.post(`${BASE}${path}`, () => {
+          paths.push(path);
+          return reply();
+        }),
+      );
+    }
+    return paths;
+  }
+
+  it.each([
+    [false, false, 'Location/GetCategoryPoints'],
+    [false, true, 'Location/GetCategoryPointsNew'],
+    [true, false, 'Location/GetCategoryPointsNew'],
+  ])('with the new design %s and useCategoryPointsNew %s asks %s', async (newDesign, useNew, expected) => {
+    const { app } = mountUi();
+    app.setNewRequesterUiEnabled(newDesign);
+    const paths = serveMaterials(() => HttpResponse.json({ code: '1001', responseBody: [{ categoryId: 1 }] }));
+
+    const response = await QuillmoorApis.getMaterialTypesForDistrict(null, 11, useNew, 1001);
+
+    expect(paths).toEqual([expected]);
+    expect(response.responseBody).toEqual([{ categoryId: 1 }]);
+  });
+
+  it.each([
+    ['null', () => new HttpResponse('null')],
+    ['two double quotes', () => new HttpResponse('""')],
+    ['{}', () => new HttpResponse('{}')],
+    ['an unreadable list', () => HttpResponse.json({ responseBody: 'nope' })],
+    ['a 500', () => HttpResponse.json({}, { status: 500 })],
+  ])('gives an empty response for %s', async (_label, reply) => {
+    mountUi();
+    serveMaterials(reply);
+    const response = await QuillmoorApis.getMaterialTypesForDistrict(null, 11, false, 1001);
+    expect(response.isEmpty).toBe(true);
+  });
+});
+
+describe('the sign-in app configuration', () => {
+  it('gives the first item, asked without the bearer token', async () => {
+    const { app } = mountUi();
+    signIn(app);
+    let authorization: string | null = 'unset';
+    server.use(
+      http.get(`${BASE}Registration/GetRequestorLoginAppConfig`, ({ request }) => {
+        authorization = request.headers.get('authorization');
+        return HttpResponse.json({
+          code: '1001',
+          responseBody: [{ IsNewDesign: 'true', isOtpLogin: 1, txtTranslationVersion: 7, languages: [{ languageCode: 'en' }] }],
+        });
+      }),
+    );
+
+    const item = await QuillmoorApis.getRequestorLoginAppConfig();
+
+    expect(authorization).toBeNull();
+    expect(item).toMatchObject({ isNewDesign: true, isOtpLogin: true, txtTranslationVersion: '7' });
+    expect(item!.languages.map((l) => l.languageCode)).toEqual(['en']);
+  });
+
+  it.each([
+    ['an empty list', () => HttpResponse.json({ code: '1001', responseBody: [] })],
+    ['a 404', () => HttpResponse.json({}, { status: 404 })],
+    ['text that is not JSON', () => new HttpResponse('<html>')],
+  ])('gives none for %s', async (_label, reply) => {
+    server.use(http.get(`${BASE}Registration/GetRequestorLoginAppConfig`, reply));
+    await expect(QuillmoorApis.getRequestorLoginAppConfig()).resolves.toBeNull();
+  });
+});
+
+describe('push tracking', () => {
+  it('encodes the campaign log id as one path segment and swallows failures', async () => {
+    const seen: string[] = [];
+    server.use(
+      http.post(`${ORVEX}tracking/:kind/:id`, ({ request, params }) => {
+        seen.push(`${String(params['kind'])} ${new URL(request.url).pathname} ${request.headers.get('content-type')}`);
+        return params['kind'] === 'push-clicked' ? HttpResponse.error() : HttpResponse.json({});
+      }),
+    );
+
+    await QuillmoorApis.trackPushOpenedApi('12/../x y');
+    await expect(QuillmoorApis.trackPushClickedApi(34)).resolves.toBeUndefined();
+
+    expect(seen).toEqual([
+      'push-opened /tracking/push-opened/12%2F..%2Fx%20y application/json',
+      'push-clicked /tracking/push-clicked/34 application/json',
+    ]);
+  });
+});
+
+describe('logOut', () => {
+  it('is true only for status 200, and repeats after a refresh on 401', async () => {
+    const { app } = mountUi();
+    signIn(app);
+    server.use(
+      http.post(`${BASE}Registration/InvalidateRefreshToken`, ({ request }) =>
+        request.headers.get('authorization') === 'Bearer access-2'
+          ? HttpResponse.json({ code: '1001' })
+          : new HttpResponse(null, { status: 401 }),
+      ),
+      http.post(`${BASE}Registration/RefreshToken`, () => HttpResponse.json({ token: 'access-2' })),
+    );
+    await expect(QuillmoorApis.logOut('refresh-1')).resolves.toBe(true);
+
+    server.use(http.post(`${BASE}Registration/InvalidateRefreshToken`, () => HttpResponse.json({}, { status: 201 })));
+    await expect(QuillmoorApis.logOut('refresh-1')).resolves.toBe(false);
+  });
+});
+
+describe('parseIsNewDesignFromResponse', () => {
+  it.each([
+    [{ data: { isNewDesign: '1' } }, true],
+    [{ responseBody: [{ IsNewDesign: 0 }] }, false],
+    [{ IsNewDesign: 'yes' }, null],
+    [{ IsNewDesign: null, isNewDesign: ' TRUE ' }, true],
+    [{ IsNewDesign: 'false', isNewDesign: true }, false],
+    [{ data: 'true' }, true],
+    [{ responseBody: [true] }, true],
+    [{ responseBody: { isNewDesign: 'false' } }, false],
+    [{ responseBody: 1 }, true],
+    [{ responseBody: [] }, null],
+    [[{ isNewDesign: true }], null],
+    ['true', null],
+  ])('%j gives %s', (decoded, expected) => {
+    expect(QuillmoorApis.parseIsNewDesignFromResponse(decoded)).toBe(expected);
+  });
+});

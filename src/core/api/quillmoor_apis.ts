@@ -1,0 +1,436 @@
+/**
+ * Backend calls that several features (or the app core) make: saved booking progress, slots,
+ * materials, the no-slot ticket, nearby drop boxes, the sign-in app configuration, languages,
+ * sign-out and the campaign tracking of push messages.
+ */
+import { AppProvider } from '../../controllers/common/app_provider';
+import {
+  RequestorAppConfigItem,
+  requestorAppConfigResponseFromJson,
+} from '../../models/Common/requestor_app_config_response';
+import { isJsonObject } from '../../models/Common/reply_json';
+import {
+  SupportedLanguageModel,
+  supportedLanguagesFromJson,
+} from '../../models/Common/supported_language_model';
+import {
+  GetNearByDropPointsResponse,
+  getNearByDropPointsResponseFromJson,
+} from '../../models/collection_box/get_near_by_drop_points_response';
+import {
+  type CrmMessageDto,
+  CrmTicketRaiseResponse,
+  crmTicketRaiseResponseFromJson,
+} from '../../models/Requester/crm_ticket_raise_response';
+import {
+  GetMaterialTypesForDistrictResponse,
+  getMaterialTypesForDistrictResponseFromJson,
+} from '../../models/Requester/get_material_types_for_district_response';
+import {
+  RequesterSelectedDateSlotsModel,
+  requesterSelectedDateSlotsModelFromJson,
+} from '../../models/Requester/requester_selected_date_slots_model';
+import { ResheduleResponse, resheduleResponseFromJson } from '../../models/Requester/reshedule_response';
+import { SlotResponseModelNew, slotResponseModelNewFromJson } from '../../models/Requester/slot_response_model_new';
+import { httpSend } from '../../platform/http_client';
+import { buildMultipartForm } from '../../platform/multipart';
+import { readProvider } from '../../platform/ui/provider_registry';
+import type { UiContext } from '../services/navigation_service';
+import { AppConfig } from '../utilities/app_config';
+import { showLog } from '../utilities/utils/logging';
+import { ApiHelper, CALL_CAP_MS } from './api_helper';
+import { type ApiResult, describeResult } from './api_result';
+import { MethodType } from './method_type';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** "yyyy-MM-dd" of the device's local date. */
+export function formatLocalDate(date: Date): string {
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** A whole number written as text; anything else is a format error. */
+function wholeNumber(text: string, what: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new RangeError(`${what} is not a whole number`);
+  return Number.parseInt(trimmed, 10);
+}
+
+/** A path with its query; values are encoded. */
+function withQuery(path: string, query: Record<string, string | number>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) params.append(key, String(value));
+  return `${path}?${params.toString()}`;
+}
+
+/** Saves and clears are acknowledged by any success without a refusing code or status. */
+function isAcknowledged(result: ApiResult): boolean {
+  if (result.success !== true) return false;
+  const body = result.responseBody;
+  if (body === undefined || body === null || body.trim() === '') return true;
+  const decoded: unknown = JSON.parse(body);
+  if (isJsonObject(decoded)) {
+    const code = decoded['code'];
+    if (code !== undefined && code !== null && String(code) !== '200') return false;
+    const status = decoded['status'];
+    if (status !== undefined && status !== null) {
+      const text = String(status).toLowerCase();
+      if (text !== '' && text !== 'success') return false;
+    }
+  }
+  return true;
+}
+
+/** A design flag value: booleans, non-zero numbers, "true"/"1" and "false"/"0"; else none. */
+function designValue(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    if (text === 'true' || text === '1') return true;
+    if (text === 'false' || text === '0') return false;
+  }
+  return null;
+}
+
+function designKeyOf(object: Record<string, unknown>): boolean | null {
+  const value = object['IsNewDesign'];
+  return designValue(value === undefined || value === null ? object['isNewDesign'] : value);
+}
+
+function replyText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+async function trackPush(kind: 'push-opened' | 'push-clicked', campaignLogId: string | number): Promise<void> {
+  try {
+    const url = `${AppConfig.aiOrvexUrl}tracking/${kind}/${encodeURIComponent(String(campaignLogId))}`;
+    const reply = await httpSend({
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': 'application/json' },
+      timeoutMs: CALL_CAP_MS,
+    });
+    showLog(`Tracking ${kind} status=${reply.statusCode}`);
+  } catch (error) {
+    showLog(`Tracking ${kind} failed: ${errorText(error)}`, 'w');
+  }
+}
+
+/** Static operations only. */
+export class QuillmoorApis {
+  private constructor() {}
+
+  /** Saves the furthest step of an unfinished booking. */
+  static async saveRequestorCurrentStatus(
+    cityId: number,
+    dataValue: string,
+    screenName: string,
+    userId: number,
+  ): Promise<boolean> {
+    try {
+      const result = await ApiHelper.restApiConnectivity(
+        { userId, screenName, reqId: 0, cityId, dataValue },
+        MethodType.POST,
+        'Requests/RequestorCurrentStatus',
+        { showSnackBar: false },
+      );
+      return isAcknowledged(result);
+    } catch (error) {
+      showLog(`RequestorCurrentStatus failed: ${errorText(error)}`, 'e');
+      return false;
+    }
+  }
+
+  /** The saved unfinished booking (a copy of the first item), or null. */
+  static async getRequestorLastStatus(userId: number): Promise<Record<string, unknown> | null> {
+    try {
+      const result = await ApiHelper.restApiConnectivity(
+        {},
+        MethodType.GET,
+        withQuery('Requests/RequestorLastStatus', { UserId: userId }),
+        { showSnackBar: false },
+      );
+      if (result.statusCode !== 200 || !result.responseBody) return null;
+      const decoded: unknown = JSON.parse(result.responseBody);
+      if (!isJsonObject(decoded)) return null;
+      const list = decoded['responseBody'];
+      if (!Array.isArray(list) || list.length === 0 || !isJsonObject(list[0])) return null;
+      return { ...list[0] };
+    } catch (error) {
+      showLog(`RequestorLastStatus failed: ${errorText(error)}`, 'e');
+      return null;
+    }
+  }
+
+  /** Forgets the saved unfinished booking at the backend. */
+  static async clearRequestorLastStatus(userId: number): Promise<boolean> {
+    try {
+      const result = await ApiHelper.restApiConnectivity(
+        {},
+        MethodType.GET,
+        withQuery('Requests/RequestorLastClearedStatus', { UserId: userId }),
+        { showSnackBar: false },
+      );
+      return isAcknowledged(result);
+    } catch (error) {
+      showLog(`RequestorLastClearedStatus failed: ${errorText(error)}`, 'e');
+      return false;
+    }
+  }
+
+  /** The slots of one date. Fails on an id that is not a whole number or an unreadable reply. */
+  static async getRequesterSelectedDateSlots(
+    _context: UiContext | null,
+    date: Date,
+    userId: string,
+    zoneId: string,
+    { reqId }: { reqId?: string | number } = {},
+  ): Promise<RequesterSelectedDateSlotsModel> {
+    const body: Record<string, unknown> = {
+      CityId: readProvider(AppProvider).selectedCityId,
+      selectDate: formatLocalDate(date),
+      ZoneId: wholeNumber(zoneId, 'The zone id'),
+      UserID: wholeNumber(userId, 'The user id'),
+    };
+    if (reqId !== undefined) body['reqid'] = reqId;
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/RequesterSelectedDateSlots');
+    showLog(`Send OrderIds RESPONSE result ${describeResult(result)}`);
+    return requesterSelectedDateSlotsModelFromJson(result.responseBody);
+  }
+
+  /** The available dates from today. Fails like the slots of one date. */
+  static async getSlotsListForRequesterNew(
+    cityId: number,
+    _context: UiContext | null,
+    districtId: number,
+    latitude: number | string,
+    longitude: number | string,
+  ): Promise<SlotResponseModelNew> {
+    const body = QuillmoorApis.slotSearchBody(cityId, districtId, latitude, longitude);
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/RequesterAvailabledates');
+    showLog(`Slots List Info ${describeResult(result)}`);
+    return slotResponseModelNewFromJson(result.responseBody);
+  }
+
+  /** Asks the backend for a ticket when no slot is free; creates the call-centre ticket it names. */
+  static async raiseCrmTicketForNoSlots(
+    cityId: number,
+    _context: UiContext | null,
+    districtId: number,
+    latitude: string,
+    longitude: string,
+  ): Promise<CrmTicketRaiseResponse> {
+    const body = QuillmoorApis.slotSearchBody(cityId, districtId, latitude, longitude);
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/CrmTicketRaise', {
+      showSnackBar: false,
+    });
+    showLog(`CrmTicketRaise Info ${describeResult(result)}`);
+    const response = crmTicketRaiseResponseFromJson(result.responseBody);
+    const first = response.responseBody[0];
+    if (response.code === '1001' && first && first.returnvalue === '1' && first.crmMessageDto) {
+      await QuillmoorApis.createCrmTicketFromMessage(first.crmMessageDto);
+    }
+    return response;
+  }
+
+  /** Creates a ticket at the call-centre service. */
+  static async createCrmTicketFromMessage(message: CrmMessageDto): Promise<boolean> {
+    try {
+      const base = AppConfig.callCenterUrl;
+      if (!base) return false;
+      const form = await buildMultipartForm({
+        Subject: message.subject ?? '',
+        RaisedFor: message.raisedFor ?? '',
+        CreatedByRole: message.createdByRole ?? 'System',
+        Country: message.country ?? '',
+        UserSummary: message.userSummary ?? '',
+      });
+      const reply = await httpSend({
+        method: 'POST',
+        url: `${base}tickets/create`,
+        headers: { accept: 'text/plain' },
+        body: form,
+        timeoutMs: CALL_CAP_MS,
+        readTimeoutMs: CALL_CAP_MS,
+      });
+      showLog(`CrmTicket create status=${reply.statusCode} body=${reply.body}`);
+      return reply.statusCode === 200 || reply.statusCode === 201;
+    } catch (error) {
+      showLog(`CrmTicket create failed: ${errorText(error)}`, 'e');
+      return false;
+    }
+  }
+
+  /** The materials of a district; an empty response on every failure. */
+  static async getMaterialTypesForDistrict(
+    _context: UiContext | null,
+    districtId: number,
+    useCategoryPointsNew: boolean,
+    userId: number,
+  ): Promise<GetMaterialTypesForDistrictResponse> {
+    try {
+      const app = readProvider(AppProvider);
+      const newDesign = app.isNewUiEnabled || app.newRequesterUiEnabled;
+      const path = newDesign || useCategoryPointsNew ? 'Location/GetCategoryPointsNew' : 'Location/GetCategoryPoints';
+      showLog(`Material Type For District - path: ${path}, newDesign: ${newDesign}, useCategoryPointsNew: ${useCategoryPointsNew}`);
+      const result = await ApiHelper.restApiConnectivity(
+        { userId, districtId, requestType: 'Pickup' },
+        MethodType.POST,
+        path,
+      );
+      showLog(`Material Type For District - Status: ${describeResult(result)}`);
+      if (result.statusCode !== 200) {
+        showLog(`Material Type For District - status ${result.statusCode}, no materials`, 'w');
+        return GetMaterialTypesForDistrictResponse.empty();
+      }
+      const text = result.responseBody;
+      const trimmed = text === undefined || text === null ? '' : text.trim();
+      if (trimmed === '' || trimmed === '{}' || trimmed === 'null' || trimmed === '""') {
+        showLog('Material Type For District - empty reply, no materials', 'w');
+        return GetMaterialTypesForDistrictResponse.empty();
+      }
+      try {
+        return getMaterialTypesForDistrictResponseFromJson(text);
+      } catch (error) {
+        showLog(`Material Type For District - unreadable reply: ${errorText(error)}`, 'e');
+        return GetMaterialTypesForDistrictResponse.empty();
+      }
+    } catch (error) {
+      showLog(`Material Type For District failed: ${errorText(error)}`, 'e');
+      return GetMaterialTypesForDistrictResponse.empty();
+    }
+  }
+
+  /** Moves an order to another slot. Fails on an unreadable reply. */
+  static async resheduleOrderRequester(
+    requestId: string,
+    scheduleDate: string,
+    slotId: number,
+    userId: string,
+  ): Promise<ResheduleResponse> {
+    const result = await ApiHelper.restApiConnectivity(
+      { userID: userId, reqID: requestId, slotID: slotId, scheduleDate },
+      MethodType.POST,
+      'Requests/SlotRescheduleRequest',
+    );
+    showLog(`Reshedule Order Response ${describeResult(result)}`);
+    return resheduleResponseFromJson(result.responseBody);
+  }
+
+  /** Drop boxes around a position. The reply is a bare JSON list; fails on anything else. */
+  static async getNearByDropBoxes(
+    cityId: number | string | null,
+    latitude: string,
+    longitude: string,
+    radius: number,
+  ): Promise<GetNearByDropPointsResponse[]> {
+    const result = await ApiHelper.restApiConnectivity(
+      { radius, latitude, longitude, cityId },
+      MethodType.POST,
+      'Requests/Nearbydropboxes',
+    );
+    showLog(`Nearby Drop Points Info ${describeResult(result)}`);
+    return getNearByDropPointsResponseFromJson(result.responseBody);
+  }
+
+  /** The first item of the sign-in app configuration, or null. */
+  static async getRequestorLoginAppConfig(): Promise<RequestorAppConfigItem | null> {
+    try {
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, 'Registration/GetRequestorLoginAppConfig', {
+        isAuthenticated: false,
+      });
+      showLog(`GetRequestorLoginAppConfig API Response: ${describeResult(result)}`);
+      if (result.statusCode !== 200 || result.responseBody === undefined || result.responseBody === null) return null;
+      const response = requestorAppConfigResponseFromJson(replyText(result.responseBody));
+      return response.responseBody[0] ?? null;
+    } catch (error) {
+      showLog(`Failed to fetch GetRequestorLoginAppConfig: ${errorText(error)}`, 'e');
+      return null;
+    }
+  }
+
+  /** The languages the backend offers; empty on any failure. */
+  static async getSupportedLanguages(): Promise<SupportedLanguageModel[]> {
+    try {
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, 'Requests/GetLanguage');
+      showLog(`Supported Languages API Response: ${describeResult(result)}`);
+      if (result.statusCode !== 200 || result.responseBody === undefined || result.responseBody === null) return [];
+      return supportedLanguagesFromJson(replyText(result.responseBody));
+    } catch (error) {
+      showLog(`Failed to fetch supported languages from backend: ${errorText(error)}`, 'e');
+      return [];
+    }
+  }
+
+  /** Invalidates the refresh token at the backend; true exactly on status 200. */
+  static async logOut(refreshToken: string): Promise<boolean> {
+    const result = await ApiHelper.restApiConnectivity(
+      { RefreshToken: refreshToken },
+      MethodType.POST,
+      'Registration/InvalidateRefreshToken',
+    );
+    showLog(`Sign Out Response ${describeResult(result)}`);
+    return result.statusCode === 200;
+  }
+
+  static trackPushOpenedApi(campaignLogId: string | number): Promise<void> {
+    return trackPush('push-opened', campaignLogId);
+  }
+
+  static trackPushClickedApi(campaignLogId: string | number): Promise<void> {
+    return trackPush('push-clicked', campaignLogId);
+  }
+
+  /** The design flag wherever a reply carries it; null when it carries none or anything fails. */
+  static parseIsNewDesignFromResponse(decoded: unknown): boolean | null {
+    try {
+      if (!isJsonObject(decoded)) return null;
+      const top = designKeyOf(decoded);
+      if (top !== null) return top;
+      const data = decoded['data'];
+      if (isJsonObject(data)) {
+        const inData = designKeyOf(data);
+        if (inData !== null) return inData;
+      }
+      const dataItself = designValue(data);
+      if (dataItself !== null) return dataItself;
+      const body = decoded['responseBody'];
+      if (Array.isArray(body) && body.length > 0) {
+        const first: unknown = body[0];
+        if (isJsonObject(first)) {
+          const inFirst = designKeyOf(first);
+          if (inFirst !== null) return inFirst;
+        }
+        const firstItself = designValue(first);
+        if (firstItself !== null) return firstItself;
+      }
+      if (isJsonObject(body)) {
+        const inBody = designKeyOf(body);
+        if (inBody !== null) return inBody;
+      }
+      return designValue(body);
+    } catch {
+      return null;
+    }
+  }
+
+  private static slotSearchBody(
+    cityId: number,
+    districtId: number,
+    latitude: number | string,
+    longitude: number | string,
+  ): Record<string, unknown> {
+    return {
+      latitude,
+      longitude,
+      CityId: cityId,
+      DistrictId: districtId,
+      UserID: wholeNumber(readProvider(AppProvider).userId, "The signed-in user's id"),
+      StartDate: formatLocalDate(new Date()),
+    };
+  }
+}

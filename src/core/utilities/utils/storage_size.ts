@@ -1,0 +1,64 @@
+/**
+ * The figures of the free-up-space screen, in mebibytes with two decimals. A figure is never
+ * negative.
+ */
+import { boxStore, type BoxStore } from '../../../platform/box_store';
+import { originStorageUsageBytes } from '../../../platform/storage_usage';
+import { CACHE_BOX, HIVE_BOX } from '../../services/storage_keys';
+
+const MEBIBYTE = 1_048_576;
+/** What the old figure took off for the stores' own bookkeeping. */
+const BOX_OVERHEAD_MIB = 0.02;
+
+function mebibytes(value: number): string {
+  return (Number.isFinite(value) && value > 0 ? value : 0).toFixed(2);
+}
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+function serialized(value: unknown): string {
+  try {
+    return (
+      JSON.stringify(value, (_key, item: unknown) =>
+        item instanceof Map ? Object.fromEntries(item) : typeof item === 'bigint' ? item.toString() : item,
+      ) ?? ''
+    );
+  } catch {
+    return '';
+  }
+}
+
+/** Bytes of the entries of one open box (keys and values); 0 when it is not open. */
+export function boxDataBytes(name: string, boxes: BoxStore = boxStore): number {
+  try {
+    if (!boxes.isBoxOpen(name)) return 0;
+    const box = boxes.box(name);
+    let total = 0;
+    for (const key of box.keys) total += utf8Length(key) + utf8Length(serialized(box.get(key)));
+    return total;
+  } catch {
+    return 0;
+  }
+}
+
+/** Everything the app keeps on the device. */
+export async function getAppSize(): Promise<string> {
+  return mebibytes((await originStorageUsageBytes()) / MEBIBYTE);
+}
+
+/** The sign-in and settings data and the cached replies ("hiveBox" and "hiveBox2"). */
+export async function getHiveDataSize(boxes: BoxStore = boxStore): Promise<string> {
+  const bytes = boxDataBytes(HIVE_BOX, boxes) + boxDataBytes(CACHE_BOX, boxes);
+  return mebibytes(bytes / MEBIBYTE - BOX_OVERHEAD_MIB);
+}
+
+/** The sum of two figures. */
+export async function getTotalDataSize(size1: string | number, size2: string | number): Promise<string> {
+  const read = (size: string | number) => {
+    const value = typeof size === 'number' ? size : Number.parseFloat(size);
+    return Number.isFinite(value) && value > 0 ? value : 0;
+  };
+  return mebibytes(read(size1) + read(size2));
+}

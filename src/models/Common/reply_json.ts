@@ -1,0 +1,42 @@
+/** Small readers shared by the reply models. */
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes reply text that must be a JSON object; anything else fails. */
+export function decodeReplyObject(text: string): Record<string, unknown> {
+  const decoded: unknown = JSON.parse(text);
+  if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
+  return decoded;
+}
+
+/** Decodes reply text that must be a JSON list; anything else fails. */
+export function decodeReplyList(text: string): unknown[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('The reply is not a JSON list');
+  return decoded;
+}
+
+/** The text form of a member, null when absent or null. */
+export function optionalTextOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The envelope members every reply carries, read without failing on their types. */
+export interface ReplyEnvelope {
+  readonly code: string | null;
+  readonly status: string | null;
+  readonly error: unknown;
+  readonly responseBody: unknown;
+}
+
+export function replyEnvelopeOf(json: Record<string, unknown>): ReplyEnvelope {
+  return {
+    code: optionalTextOf(json['code']),
+    status: optionalTextOf(json['status']),
+    error: json['error'] ?? null,
+    responseBody: json['responseBody'] ?? null,
+  };
+}

@@ -1,0 +1,74 @@
+import { decodeReplyObject, isJsonObject } from '../Common/reply_json';
+
+function textOrNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The call-centre message that a no-slot ticket carries. */
+export class CrmMessageDto {
+  constructor(
+    readonly subject: string | null = null,
+    readonly userSummary: string | null = null,
+    readonly raisedFor: string | null = null,
+    readonly createdByRole: string | null = null,
+    readonly country: string | null = null,
+  ) {}
+
+  static fromJson(json: Record<string, unknown>): CrmMessageDto {
+    return new CrmMessageDto(
+      textOrNull(json['subject']),
+      textOrNull(json['userSummary']),
+      textOrNull(json['raisedFor']),
+      textOrNull(json['createdByRole']),
+      textOrNull(json['country']),
+    );
+  }
+}
+
+export class CrmTicketRaiseBody {
+  constructor(
+    readonly returnvalue: string | null,
+    readonly crmMessageDto: CrmMessageDto | null,
+  ) {}
+
+  static fromJson(json: Record<string, unknown>): CrmTicketRaiseBody {
+    const dto = json['crmMessageDto'];
+    return new CrmTicketRaiseBody(
+      textOrNull(json['returnvalue']),
+      isJsonObject(dto) ? CrmMessageDto.fromJson(dto) : null,
+    );
+  }
+}
+
+/** The reply of "Requests/CrmTicketRaise". */
+export class CrmTicketRaiseResponse {
+  constructor(
+    readonly code: string,
+    readonly status: string,
+    readonly error: unknown,
+    readonly responseBody: CrmTicketRaiseBody[],
+  ) {}
+
+  static fromJson(json: Record<string, unknown>): CrmTicketRaiseResponse {
+    const body = json['responseBody'];
+    if (body !== undefined && body !== null && !Array.isArray(body)) {
+      throw new TypeError('"responseBody" of the ticket reply is not a list');
+    }
+    const items = (Array.isArray(body) ? body : []).map((item: unknown) => {
+      if (!isJsonObject(item)) throw new TypeError('A ticket item is not a JSON object');
+      return CrmTicketRaiseBody.fromJson(item);
+    });
+    return new CrmTicketRaiseResponse(
+      textOrNull(json['code']) ?? '',
+      textOrNull(json['status']) ?? '',
+      json['error'] ?? null,
+      items,
+    );
+  }
+}
+
+/** Decodes the reply text; a text that is not a JSON object fails. */
+export function crmTicketRaiseResponseFromJson(text: string): CrmTicketRaiseResponse {
+  return CrmTicketRaiseResponse.fromJson(decodeReplyObject(text));
+}
