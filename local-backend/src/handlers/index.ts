@@ -1,4 +1,8 @@
+import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
+import { locationHandlers } from './location.js';
+import { registrationHandlers } from './registration.js';
+import { requestsHandlers } from './requests.js';
 import type { HandlerTable } from './types.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
@@ -7,5 +11,9 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 // a module of its own (handlers/<controller>.ts exporting a HandlerTable) spread in here. An
 // endpoint with a fixed answer needs no handler: a fixture file is enough.
 export const handlers: HandlerTable = {
+  ...registrationHandlers,
+  ...locationHandlers,
+  ...requestsHandlers,
+  ...callCenterHandlers,
   ...categoryHandlers,
 };

@@ -1,0 +1,84 @@
+import { randomUUID } from 'node:crypto';
+import { failure } from '../envelope.js';
+import type { FixtureStore } from '../fixture_store.js';
+import type { HandlerContext } from './types.js';
+
+// Signed-in sessions of the demo users. They live in the data of the token-refresh endpoint
+// (a handled path, so the file itself is never served), which a reset restores.
+export const SESSIONS_KEY = 'Registration/RefreshToken';
+
+export interface DemoSession {
+  userId: number;
+  accessToken: string;
+  /** Milliseconds since the epoch; a token past it is refused with 401. */
+  accessExpiresAt: number;
+  refreshToken: string;
+}
+
+interface SessionData {
+  accessTtlSeconds: number;
+  sessions: DemoSession[];
+}
+
+export function sessionData(store: FixtureStore): SessionData {
+  return store.get<SessionData>(SESSIONS_KEY);
+}
+
+export function issueAccessToken(store: FixtureStore, session: DemoSession): string {
+  session.accessToken = `access-${randomUUID()}`;
+  session.accessExpiresAt = Date.now() + sessionData(store).accessTtlSeconds * 1000;
+  return session.accessToken;
+}
+
+export function startSession(store: FixtureStore, userId: number): DemoSession {
+  const session: DemoSession = { userId, accessToken: '', accessExpiresAt: 0, refreshToken: `refresh-${randomUUID()}` };
+  issueAccessToken(store, session);
+  sessionData(store).sessions.push(session);
+  return session;
+}
+
+function bearerToken(context: HandlerContext): string | null {
+  const header = context.request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
+  return match ? match[1]! : null;
+}
+
+/** The user of a valid, unexpired bearer token; the "UserId" header is never trusted. */
+export function bearerUserId(context: HandlerContext): number | null {
+  const token = bearerToken(context);
+  if (!token) return null;
+  const session = sessionData(context.store).sessions.find((s) => s.accessToken === token);
+  if (!session || session.accessExpiresAt <= Date.now()) return null;
+  return session.userId;
+}
+
+/**
+ * Runs `answer` for the signed-in user of the request, or answers 401 without a valid token
+ * (the app then refreshes its token once and repeats the call).
+ */
+export function withUser(answer: (userId: number, context: HandlerContext) => unknown) {
+  return (context: HandlerContext): unknown => {
+    const userId = bearerUserId(context);
+    if (userId === null) {
+      context.reply.code(401);
+      return failure('401', 'Unauthorized');
+    }
+    return answer(userId, context);
+  };
+}
+
+export function bodyOf(context: HandlerContext): Record<string, unknown> {
+  const body = context.request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+export function queryOf(context: HandlerContext): Record<string, string> {
+  const query = context.request.query;
+  const result: Record<string, string> = {};
+  if (typeof query === 'object' && query !== null) {
+    for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
+      if (typeof value === 'string') result[key] = value;
+    }
+  }
+  return result;
+}

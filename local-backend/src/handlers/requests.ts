@@ -1,0 +1,100 @@
+import { failure, success } from '../envelope.js';
+import { bodyOf, queryOf, withUser } from './demo_session.js';
+import type { HandlerContext, HandlerTable } from './types.js';
+
+const SAVED_KEY = 'Requests/RequestorLastStatus';
+const SLOTS_KEY = 'Requests/RequesterSelectedDateSlots';
+const DATES_KEY = 'Requests/RequesterAvailabledates';
+const DROP_BOXES_KEY = 'Requests/Nearbydropboxes';
+
+// Saves and clears of the unfinished booking answer with the code "200".
+const ACKNOWLEDGED = { code: '200', status: 'Success', error: null, responseBody: null };
+
+interface SavedStatus {
+  userId: number;
+  screenName: unknown;
+  reqId: unknown;
+  cityId: unknown;
+  dataValue: unknown;
+  savedAt: string;
+}
+
+function savedByUser(context: HandlerContext): Record<string, SavedStatus> {
+  return context.store.get<{ saved: Record<string, SavedStatus> }>(SAVED_KEY).saved;
+}
+
+/** A "UserId" query naming someone other than the signed-in user is refused. */
+function queryMatches(userId: number, context: HandlerContext): boolean {
+  const asked = queryOf(context)['UserId'];
+  return asked === undefined || asked.trim() === String(userId);
+}
+
+function refuse(context: HandlerContext) {
+  context.reply.code(403);
+  return failure('403', 'Forbidden');
+}
+
+function isoDate(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+export const requestsHandlers: HandlerTable = {
+  'Requests/RequestorCurrentStatus': withUser((userId, context) => {
+    const body = bodyOf(context);
+    savedByUser(context)[String(userId)] = {
+      userId,
+      screenName: body['screenName'],
+      reqId: body['reqId'],
+      cityId: body['cityId'],
+      dataValue: body['dataValue'],
+      savedAt: new Date().toISOString(),
+    };
+    return ACKNOWLEDGED;
+  }),
+
+  [SAVED_KEY]: withUser((userId, context) => {
+    if (!queryMatches(userId, context)) return refuse(context);
+    const saved = savedByUser(context)[String(userId)];
+    return success(saved ? [saved] : []);
+  }),
+
+  'Requests/RequestorLastClearedStatus': withUser((userId, context) => {
+    if (!queryMatches(userId, context)) return refuse(context);
+    delete savedByUser(context)[String(userId)];
+    return ACKNOWLEDGED;
+  }),
+
+  [SLOTS_KEY]: withUser((_userId, { store }) => success(store.get<{ slots: unknown[] }>(SLOTS_KEY).slots)),
+
+  // The next days from the asked start date, each with the demo slots.
+  [DATES_KEY]: withUser((_userId, context) => {
+    const data = context.store.get<{ days: number; slots: unknown[] }>(DATES_KEY);
+    const asked = new Date(`${String(bodyOf(context)['StartDate'] ?? '')}T00:00:00Z`);
+    const start = Number.isNaN(asked.getTime()) ? new Date() : asked;
+    const dates = Array.from({ length: data.days }, (_, index) => {
+      const day = new Date(start.getTime() + index * 86_400_000);
+      return { date: isoDate(day), slots: data.slots };
+    });
+    return success(dates);
+  }),
+
+  'Requests/CrmTicketRaise': withUser((userId) =>
+    success([
+      {
+        returnvalue: '1',
+        crmMessageDto: {
+          subject: 'No pickup slots available',
+          userSummary: 'The requester found no free pickup slot for the chosen address.',
+          raisedFor: String(userId),
+          createdByRole: 'System',
+          country: 'SA',
+        },
+      },
+    ]),
+  ),
+
+  'Requests/SlotRescheduleRequest': withUser(() => success(null, 'Order rescheduled')),
+
+  // A bare list, without the envelope.
+  [DROP_BOXES_KEY]: withUser((_userId, { store }) => store.get<{ dropBoxes: unknown[] }>(DROP_BOXES_KEY).dropBoxes),
+};
