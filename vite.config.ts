@@ -19,8 +19,12 @@ const mimeTypes: Record<string, string> = {
 };
 
 function packagedAssets(): Plugin {
+  let outDir = resolve(import.meta.dirname, 'dist');
   return {
     name: 'packaged-assets',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = (req.url ?? '').split('?')[0] ?? '';
@@ -36,7 +40,7 @@ function packagedAssets(): Plugin {
       });
     },
     closeBundle() {
-      cpSync(assetsRoot, resolve(import.meta.dirname, 'dist/assets'), { recursive: true });
+      cpSync(assetsRoot, resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }

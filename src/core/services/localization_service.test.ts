@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../platform/ui/locale';
-import type { RestResult } from './interim_rest_call';
+import type { RestResult } from './backend_call';
 import { LocalizationService } from './localization_service';
 import { ShellTranslations, type TranslationMap } from './shell_translations';
 

@@ -1,6 +1,6 @@
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
-import { interimRestCall, type RestCall } from './interim_rest_call';
+import { backendCall, type RestCall } from './backend_call';
 import { locator } from './locator';
 import { installTranslations, type TranslationMap } from './shell_translations';
 
@@ -60,7 +60,7 @@ export class LocalizationService {
   private readonly install: (map: TranslationMap) => void;
 
   constructor(deps: LocalizationServiceDeps = {}) {
-    this.call = deps.call ?? interimRestCall;
+    this.call = deps.call ?? backendCall;
     this.cache = deps.cache ?? (() => locator.get(CacheService));
     this.isOnline = deps.isOnline ?? defaultIsOnline;
     this.install = deps.install ?? installTranslations;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonColors } from '../../../views/screens/requester_new_ui/common_files/common_colors';
-import type { RestResult } from '../../services/interim_rest_call';
+import type { RestResult } from '../../services/backend_call';
 import { darkPalette, lightPalette } from './my_theme_extension';
 import { ThemeProvider, type ThemeProviderDeps } from './theme_provider';
 

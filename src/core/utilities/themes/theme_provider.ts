@@ -4,7 +4,7 @@ import { platformBrightness } from '../../../platform/brightness';
 import { CommonColors } from '../../../views/screens/requester_new_ui/common_files/common_colors';
 import { CacheService } from '../../services/cache_service';
 import { ConnectivityService } from '../../services/connectivity_service';
-import { interimRestCall, type RestCall } from '../../services/interim_rest_call';
+import { backendCall, type RestCall } from '../../services/backend_call';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import { StorageService } from '../../services/storage_service';
@@ -57,7 +57,7 @@ export class ThemeProvider extends ChangeNotifier {
 
   constructor(platformIsDark = false, deps: ThemeProviderDeps = {}) {
     super();
-    this.call = deps.call ?? interimRestCall;
+    this.call = deps.call ?? backendCall;
     this.cache = deps.cache ?? (() => locator.get(CacheService));
     this.storage = deps.storage ?? (() => locator.get(StorageService));
     this.isOnline =
