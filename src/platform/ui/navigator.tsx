@@ -657,6 +657,11 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The route of the calling page, or null outside a navigator. */
+export function useMaybeRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
 /** Lets the calling view veto the closing of its route while it is mounted. */
 export function useWillPop(onWillPop: WillPopCallback): void {
   const route = useRoute();

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { isValidElement } from 'react';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { Color } from '../../../core/utilities/utils/color';
-import { useRoute } from '../../../platform/ui/navigator';
+import { useMaybeRoute } from '../../../platform/ui/navigator';
 import { CommonColors } from '../requester_new_ui/common_files/common_colors';
 import { TextCaption, TextHM } from '../requester_new_ui/common_files/text_styles';
 
@@ -29,13 +29,7 @@ function describeArguments(args: unknown): string {
 
 /** The name of the route whose page holds the caller, when there is one. */
 function useEnclosingRouteName(): string | undefined {
-  let route: ReturnType<typeof useRoute> | null = null;
-  try {
-    route = useRoute();
-  } catch {
-    route = null;
-  }
-  return route?.settings.name;
+  return useMaybeRoute()?.settings.name;
 }
 
 /**
