@@ -1,30 +1,43 @@
 import { BroadcastStream } from '../../platform/broadcast_stream';
+import { type Connectivity, type ConnectivityTransport, connectivity } from '../../platform/connectivity';
 
 export type ConnectivityResult = 'mobile' | 'wifi' | 'none';
 
+function sameTransports(a: readonly ConnectivityTransport[] | null, b: readonly ConnectivityTransport[]): boolean {
+  return a !== null && a.length === b.length && a.every((transport, index) => transport === b[index]);
+}
+
 /**
- * The current connectivity and its changes. The browser only tells online or offline;
- * "none" holds until the first report.
+ * The current connectivity and its changes. "none" until the platform's first report; writes
+ * refuse to run while it is "none".
  */
 export class ConnectivityService {
   private _current: ConnectivityResult = 'none';
+  private lastReport: ConnectivityTransport[] | null = null;
+  /** Each report's status, heard after `current` already holds it. */
   readonly onConnectivityChanged = new BroadcastStream<ConnectivityResult>();
 
-  constructor() {
-    if (typeof window === 'undefined') return;
-    const report = () => this.update(navigator.onLine ? 'wifi' : 'none');
-    window.addEventListener('online', report);
-    window.addEventListener('offline', report);
-    queueMicrotask(report);
+  constructor(platform: Connectivity = connectivity) {
+    // Listens for the life of the process.
+    platform.onConnectivityChanged((transports) => this.onReport(transports));
   }
 
   get current(): ConnectivityResult {
     return this._current;
   }
 
-  private update(next: ConnectivityResult): void {
-    if (next === this._current) return;
-    this._current = next;
-    this.onConnectivityChanged.add(next);
+  /** Mobile wins over wifi; any other transport (ethernet, VPN, Bluetooth) alone is none. */
+  static _getStatusFromResult(transports: readonly ConnectivityTransport[]): ConnectivityResult {
+    if (transports.includes('mobile')) return 'mobile';
+    if (transports.includes('wifi')) return 'wifi';
+    return 'none';
+  }
+
+  private onReport(transports: ConnectivityTransport[]): void {
+    if (sameTransports(this.lastReport, transports)) return;
+    this.lastReport = [...transports];
+    const status = ConnectivityService._getStatusFromResult(transports);
+    this._current = status;
+    queueMicrotask(() => this.onConnectivityChanged.add(status));
   }
 }

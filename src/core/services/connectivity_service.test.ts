@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type ConnectivityTransport, FakeConnectivity, browserTransports } from '../../platform/connectivity';
+import { ConnectivityService, type ConnectivityResult } from './connectivity_service';
+
+const flush = () => new Promise<void>((done) => queueMicrotask(done));
+
+describe('ConnectivityService', () => {
+  it.each<[ConnectivityTransport[], ConnectivityResult]>([
+    [['mobile', 'wifi'], 'mobile'],
+    [['wifi', 'mobile'], 'mobile'],
+    [['wifi', 'vpn'], 'wifi'],
+    [['ethernet'], 'none'],
+    [['vpn', 'bluetooth'], 'none'],
+    [[], 'none'],
+  ])('reads %j as %s', (transports, status) => {
+    const platform = new FakeConnectivity();
+    const service = new ConnectivityService(platform);
+    platform.report(transports);
+    expect(service.current).toBe(status);
+  });
+
+  it('is none before the first report, and announces each report after current holds it', async () => {
+    const platform = new FakeConnectivity();
+    const service = new ConnectivityService(platform);
+    expect(service.current).toBe('none');
+
+    const heard: [ConnectivityResult, ConnectivityResult][] = [];
+    service.onConnectivityChanged.listen((status) => heard.push([status, service.current]));
+    platform.report(['wifi']);
+    expect(heard).toEqual([]);
+    await flush();
+    platform.report([]);
+    await flush();
+    expect(heard).toEqual([
+      ['wifi', 'wifi'],
+      ['none', 'none'],
+    ]);
+  });
+
+  it('drops a repeated identical report but announces a changed one with the same status', async () => {
+    const platform = new FakeConnectivity();
+    const service = new ConnectivityService(platform);
+    const heard: ConnectivityResult[] = [];
+    service.onConnectivityChanged.listen((status) => heard.push(status));
+    platform.report(['wifi']);
+    platform.report(['wifi']);
+    platform.report(['wifi', 'vpn']);
+    await flush();
+    expect(heard).toEqual(['wifi', 'wifi']);
+  });
+});
+
+describe('the browser as the platform', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('follows the offline and online events, with a first report of its own', async () => {
+    let online = true;
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    const service = new ConnectivityService();
+    expect(service.current).toBe('none');
+    await flush();
+    expect(service.current).toBe('wifi');
+
+    online = false;
+    window.dispatchEvent(new Event('offline'));
+    expect(service.current).toBe('none');
+    online = true;
+    window.dispatchEvent(new Event('online'));
+    expect(service.current).toBe('wifi');
+  });
+
+  it.each([
+    ['cellular', ['mobile']],
+    ['wifi', ['wifi']],
+    ['ethernet', ['ethernet']],
+    ['none', []],
+    [undefined, ['wifi']],
+  ])('names the link type %s as %j', (type, transports) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    const information = Object.assign(new EventTarget(), { type });
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { connection: information }));
+    expect(browserTransports()).toEqual(transports);
+  });
+});
