@@ -1,9 +1,11 @@
 /**
  * The app's native host channel `quillmoorChannel`. On the web our own module answers its
  * method names; a name it does not answer fails with `MissingPluginException`, as a host
- * without that method would.
+ * without that method would. Calls the native side makes into the app (such as
+ * "onImagePicked") reach the handler installed with `setMethodCallHandler`.
  */
 import { deviceInfo } from './device_info';
+import { type ImageSource, openImagePicker } from './image_picker_host';
 
 export class PlatformException extends Error {
   constructor(
@@ -27,6 +29,7 @@ export type MethodCallHandler = (method: string, args: unknown) => Promise<unkno
 
 export class MethodChannel {
   private mockHandler: MethodCallHandler | null = null;
+  private callHandler: MethodCallHandler | null = null;
 
   constructor(
     readonly name: string,
@@ -45,14 +48,36 @@ export class MethodChannel {
     }
   }
 
+  /** Handles the calls the native side makes into the app on this channel; null removes it. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.callHandler = handler;
+  }
+
+  /** The native side calling into the app; fails with `MissingPluginException` while nobody listens. */
+  async _callFromHost(method: string, args?: unknown): Promise<unknown> {
+    const handler = this.callHandler;
+    if (!handler) throw new MissingPluginException(method, this.name);
+    return handler(method, args);
+  }
+
   /** Test seam: answers every call of this channel instead of the host; null restores it. */
   setMockMethodCallHandler(handler: MethodCallHandler | null): void {
     this.mockHandler = handler;
   }
 }
 
-export const quillmoorChannel = new MethodChannel('quillmoorChannel', {
+/** Answers nothing at once; the picked path (null when cancelled) follows as "onImagePicked". */
+function pickImage(source: ImageSource): null {
+  openImagePicker(source, (path) => {
+    quillmoorChannel._callFromHost('onImagePicked', path).catch(() => undefined);
+  });
+  return null;
+}
+
+export const quillmoorChannel: MethodChannel = new MethodChannel('quillmoorChannel', {
   getDeviceId: () => deviceInfo.deviceId(),
   getDeviceModel: () => deviceInfo.deviceModel(),
   getAppInfo: () => deviceInfo.appInfo(),
+  pickImageFromGallery: () => pickImage('gallery'),
+  captureImageFromCamera: () => pickImage('camera'),
 });
