@@ -3,6 +3,7 @@
  * connection included, is a result map: nothing thrown inside a call ever reaches its caller.
  */
 import { AppProvider } from '../../controllers/common/app_provider';
+import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { dotenv } from '../../platform/env_file';
 import {
   HttpConnectionError,
@@ -22,6 +23,7 @@ import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
 import { clipErrorText, postMobileError, reportApiError } from './error_reporter';
 import { MethodType } from './method_type';
+import { dismissRetryDialog, showRetryBottomSheet, type RetryAction } from './retry_dialog';
 import { sessionAccessToken, sessionRefreshToken, setSessionAccessToken } from './session_tokens';
 
 export type JsonMap = Record<string, unknown>;
@@ -350,6 +352,7 @@ export class ApiHelper {
   /** Whether a user is signed in and the app can show a dialog. */
   static _hasActiveUserSession(): boolean {
     try {
+      if (RequestorBottomNavController.instance.sessionCleared) return false;
       if (sessionAccessToken === '') return false;
       if (!navigatorContext()) return false;
       const userId = readProvider(AppProvider).userId.trim();
@@ -402,5 +405,18 @@ export class ApiHelper {
 
   static _clipErrorText(text: string, maxLength?: number): string {
     return clipErrorText(text, maxLength);
+  }
+
+  /**
+   * Opens the counting-down connection retry dialog; while it is open, reports that the
+   * running attempt failed. `onRetry` starts one new attempt.
+   */
+  static showRetryBottomSheet(context: UiContext, message: string, onRetry: RetryAction, title: string): void {
+    showRetryBottomSheet(context, message, onRetry, title);
+  }
+
+  /** Closes the retry dialog once the connection works, and resets its attempt count. */
+  static dismissRetryDialog(): void {
+    dismissRetryDialog();
   }
 }

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { exitApp } from '../../platform/app_exit';
+import { Locale, currentLocale } from '../../platform/ui/locale';
+import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
+import { NavigationService } from '../services/navigation_service';
+import { ApiHelper } from './api_helper';
+import { retryState } from './retry_dialog';
+
+vi.mock('../../platform/app_exit', () => ({ exitApp: vi.fn() }));
+
+let navigation: NavigationService;
+
+function mountNavigator(): NavigatorState {
+  navigation = new NavigationService();
+  render(<Navigator navigatorKey={navigation.navigatorKey} home={<div>splash</div>} />);
+  return navigation.navigatorKey.currentState!;
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+async function open(onRetry: () => unknown, title = 'Unable to Connect'): Promise<NavigatorState> {
+  const navigator = mountNavigator();
+  act(() => ApiHelper.showRetryBottomSheet(navigator, 'The configuration server is unreachable', onRetry, title));
+  await advance(0);
+  return navigator;
+}
+
+const countdown = () => screen.getByTestId('retry-countdown').textContent;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  retryState.attemptCount = 0;
+  retryState.showing = false;
+});
+
+afterEach(() => {
+  ApiHelper.dismissRetryDialog();
+  currentLocale.value = null;
+  vi.useRealTimers();
+});
+
+describe('the retry countdown', () => {
+  it('counts 15 down to 1 and starts the first automatic attempt on the fifteenth second', async () => {
+    const onRetry = vi.fn(() => new Promise(() => undefined));
+    await open(onRetry);
+    expect(countdown()).toBe('Automatically retrying in 15 seconds');
+    await advance(14_000);
+    expect(countdown()).toBe('Automatically retrying in 1 seconds');
+    expect(onRetry).not.toHaveBeenCalled();
+
+    await advance(1_000);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(retryState.attemptCount).toBe(1);
+    expect(screen.getByTestId('retry-dialog')).toHaveTextContent('Automatic retrying');
+    expect(screen.queryByTestId('retry-now')).toBeNull();
+  });
+
+  it('retries at once on a tap, with the grey button without action in place of the green one', async () => {
+    const onRetry = vi.fn(() => new Promise(() => undefined));
+    await open(onRetry);
+    await advance(3_000);
+    fireEvent.click(screen.getByTestId('retry-now'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    await advance(0);
+    expect(screen.queryByTestId('retry-now')).toBeNull();
+    expect(screen.getByTestId('retry-dialog')).toHaveTextContent('retrying to connect');
+    expect(screen.getByTestId('retry-busy')).toBeDisabled();
+  });
+
+  it("ends a running attempt's wait when the caller reports the failure, and only then", async () => {
+    const onRetry = vi.fn(() => new Promise(() => undefined));
+    const navigator = await open(onRetry);
+    const again = () => act(() => ApiHelper.showRetryBottomSheet(navigator, 'still down', onRetry, 'Unable to Connect'));
+
+    // With no attempt running a report changes nothing.
+    again();
+    await advance(10_000);
+    expect(countdown()).toBe('Automatically retrying in 5 seconds');
+
+    await advance(5_000);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    again();
+    await advance(0);
+    // The countdown runs again (unseen): the second attempt comes 15 s after the report.
+    await advance(14_000);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    await advance(1_000);
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('retry-dialog')).toHaveLength(1);
+  });
+
+  it('gives up an attempt that never ends after 15 s, and after the third shows only the exit', async () => {
+    const onRetry = vi.fn(() => new Promise(() => undefined));
+    await open(onRetry);
+    await advance(15_000 + 15_000 + 15_000 + 15_000 + 15_000);
+    expect(onRetry).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('retry-dialog')).toHaveTextContent('Unable to Connect. Please try again later.');
+    expect(screen.getByTestId('retry-exit')).toBeInTheDocument();
+
+    await advance(120_000);
+    expect(onRetry).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('retry-countdown')).toBeNull();
+  });
+
+  it('ends an attempt when the action fails at once or its future fails', async () => {
+    const onRetry = vi
+      .fn<() => unknown>()
+      .mockImplementationOnce(() => {
+        throw new Error('offline');
+      })
+      .mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    await open(onRetry);
+    await advance(15_000);
+    await advance(15_000);
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    await advance(15_000);
+    expect(onRetry).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('opening, closing and leaving', () => {
+  it('opens one dialog that neither Back nor a tap outside closes', async () => {
+    const navigator = await open(() => undefined);
+    await act(() => navigator.maybePop());
+    fireEvent.keyDown(screen.getByTestId('retry-dialog'), { key: 'Escape' });
+    expect(screen.getByTestId('retry-dialog')).toBeInTheDocument();
+    expect(retryState.showing).toBe(true);
+  });
+
+  it('closes on dismiss and resets the count; a dismiss without a dialog only resets', async () => {
+    const onRetry = vi.fn(() => new Promise(() => undefined));
+    await open(onRetry);
+    await advance(15_000);
+    act(() => ApiHelper.dismissRetryDialog());
+    await advance(0);
+    expect(screen.queryByTestId('retry-dialog')).toBeNull();
+    expect(retryState).toMatchObject({ showing: false, attemptCount: 0, route: null, contentState: null });
+
+    retryState.attemptCount = 2;
+    ApiHelper.dismissRetryDialog();
+    expect(retryState.attemptCount).toBe(0);
+  });
+
+  it('opened again with three attempts spent, starts exhausted; its exit closes it and leaves the app', async () => {
+    retryState.attemptCount = 3;
+    const onRetry = vi.fn();
+    await open(onRetry);
+    expect(screen.queryByTestId('retry-countdown')).toBeNull();
+    fireEvent.click(screen.getByTestId('retry-exit'));
+    await advance(0);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('retry-dialog')).toBeNull();
+    expect(retryState).toMatchObject({ showing: false, attemptCount: 0 });
+    expect(onRetry).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Unable to Connect', 'Something Went Wrong'],
+    ['Server Maintenance', 'Server Maintenance'],
+  ])('shows the title %s as %s', async (title, shown) => {
+    await open(() => undefined, title);
+    expect(screen.getByTestId('retry-dialog').firstElementChild).toHaveTextContent(shown);
+  });
+
+  it('counts down in Eastern Arabic digits in Arabic', async () => {
+    currentLocale.value = new Locale('ar');
+    await open(() => undefined);
+    await advance(3_000);
+    expect(countdown()).toContain('١٢');
+  });
+});
