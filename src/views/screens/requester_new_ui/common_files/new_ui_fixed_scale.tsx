@@ -1,6 +1,9 @@
 import Box from '@mui/material/Box';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useLayoutEffect, type ReactNode } from 'react';
+import { MediaQuery, type MediaQueryData, useMediaQueryData } from '../../../../platform/ui/media_query';
+
+/** From this shorter screen side on, a limited page keeps phone width. */
+const WIDE_SCREEN_SIDE = 600;
 
 /** How many views hold the fixed scale; the page's own text scale comes back with the last. */
 let holders = 0;
@@ -38,13 +41,19 @@ export function NewUiFixedScale({
   maxWidth?: number;
 }) {
   useLayoutEffect(() => holdFixedScale(), []);
-  const wide = useMediaQuery(`(min-width: ${maxWidth}px) and (min-height: ${maxWidth}px)`);
-  if (limitWidth && wide) {
-    return (
+  const media = NewUiFixedScale.fixedMediaQuery(useMediaQueryData());
+  const wide = Math.min(media.width, media.height) >= WIDE_SCREEN_SIDE;
+  const content =
+    limitWidth && wide ? (
       <Box data-testid="new-ui-fixed-scale" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
         <Box sx={{ width: '100%', maxWidth }}>{children}</Box>
       </Box>
+    ) : (
+      <div data-testid="new-ui-fixed-scale">{children}</div>
     );
-  }
-  return <div data-testid="new-ui-fixed-scale">{children}</div>;
+  return <MediaQuery data={media}>{content}</MediaQuery>;
 }
+
+/** A copy of the screen's media description with text scaling switched off. */
+NewUiFixedScale.fixedMediaQuery = (media: MediaQueryData): MediaQueryData =>
+  media.textScaleFactor === 1 ? media : { ...media, textScaleFactor: 1 };

@@ -1,0 +1,96 @@
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import type { Color } from '../../../../core/utilities/utils/color';
+import { useNavigatorIfAny } from '../../../widgets/navigator_scope';
+import { CommonColors } from './common_colors';
+import { AppbarText } from './text_styles';
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface CustomNewAppBarProps {
+  /** A translation key. */
+  title?: string;
+  /** Shown instead of `title`. */
+  titleWidget?: ReactNode;
+  /** Runs on the back button instead of going back. */
+  onBackPressed?: () => void;
+  showBackButton?: boolean;
+  actions?: ReactNode[];
+  /** Defaults to `CommonColors.surface` as it is when the bar is created. */
+  backgroundColor?: Color;
+  elevation?: number;
+  /** Defaults to `CommonColors.textPrimary` as it is when the bar is created. */
+  backButtonColor?: Color;
+}
+
+function shadowOf(elevation: number): string {
+  return elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : 'none';
+}
+
+/** The header of new-design screens: a back button, a centred title and the actions. */
+export function CustomNewAppBar({
+  title,
+  titleWidget,
+  onBackPressed,
+  showBackButton = true,
+  actions,
+  backgroundColor,
+  elevation = 0.5,
+  backButtonColor,
+}: CustomNewAppBarProps) {
+  // The default colours are those of the moment the bar is created, as the defaults of a
+  // constructor would be; a later theme change needs a new bar.
+  const [defaults] = useState(() => ({ surface: CommonColors.surface, textPrimary: CommonColors.textPrimary }));
+  const navigator = useNavigatorIfAny();
+  const rtl = useTheme().direction === 'rtl';
+  const dark = CommonColors.darkMode;
+  useEffect(() => setStatusBarTheme(dark), [dark]);
+
+  const background = backgroundColor ?? defaults.surface;
+  const arrow = backButtonColor ?? defaults.textPrimary;
+  const shownTitle = titleWidget ?? (title !== undefined ? <AppbarText title={tr(title)} /> : null);
+
+  const goBack = () => {
+    if (onBackPressed) onBackPressed();
+    else void navigator?.maybePop();
+  };
+
+  return (
+    <Box
+      component="header"
+      data-testid="custom-new-app-bar"
+      sx={{
+        height: APP_BAR_HEIGHT,
+        display: 'grid',
+        gridTemplateColumns: '1fr auto 1fr',
+        alignItems: 'center',
+        bgcolor: background.toCss(),
+        boxShadow: shadowOf(elevation),
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+        {showBackButton && (
+          <IconButton data-testid="app-bar-back" aria-label={tr('Back')} onClick={goBack} sx={{ ml: 0.5 }}>
+            <ArrowBackIosNewRounded
+              sx={{ fontSize: 16, color: arrow.toCss(), transform: rtl ? 'scaleX(-1)' : undefined }}
+            />
+          </IconButton>
+        )}
+      </Box>
+      <Box data-testid="app-bar-title" sx={{ textAlign: 'center', minWidth: 0 }}>
+        {shownTitle}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</Box>
+    </Box>
+  );
+}
+
+/** An unbounded width and the bar's height. */
+CustomNewAppBar.preferredSize = { width: Number.POSITIVE_INFINITY, height: APP_BAR_HEIGHT } as const;
