@@ -1,0 +1,106 @@
+/** The loading indicators that stand in for content, and the empty-state view of a list. */
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { FontFamilies } from '../../platform/fonts';
+import type { LayerColourOverride } from '../../platform/lottie';
+import { LottieView } from '../../platform/lottie_view';
+import { useMediaQueryData } from '../../platform/ui/media_query';
+import { CommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { PHONE_WIDTH_LIMIT } from './screen_metrics';
+
+export const REQUESTER_LOADING_ASSET = 'assets/animations/requester_loading.json';
+export const LOADING_ASSET = 'assets/animations/loading.json';
+export const NO_DATA_ASSET = 'assets/animations/noDataFound.json';
+
+const GREY = '#9E9E9E';
+
+/** The standard loading indicator of the requester screens. */
+export function RequesterLoaderDialogue() {
+  return (
+    <Box data-testid="requester-loader" sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
+      <LottieView asset={REQUESTER_LOADING_ASSET} width={80} height={80} />
+    </Box>
+  );
+}
+
+/** The loading indicator that lists and tabs return while they load. */
+export function requestorLoading(): ReactElement {
+  return (
+    <Box data-testid="requestor-loading" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <LottieView asset={REQUESTER_LOADING_ASSET} width={80} height={80} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** A small box with the loading animation and a message under it. */
+export function LoaderDialogue({ message }: { message: string }) {
+  const phone = useMediaQueryData().width < PHONE_WIDTH_LIMIT;
+  const side = phone ? 50 : 80;
+  return (
+    <Box
+      data-testid="loader-dialogue"
+      sx={{
+        width: 200,
+        height: 150,
+        borderRadius: '25px',
+        bgcolor: 'rgba(96, 125, 139, 0.01)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      <LottieView testId="loader-dialogue-animation" asset={LOADING_ASSET} width={side} height={side} />
+      <Box
+        data-testid="loader-dialogue-message"
+        sx={{ fontFamily: FontFamilies.notoSansArabic, color: GREY, fontWeight: 400, fontSize: phone ? 18 : 25 }}
+      >
+        {message}
+      </Box>
+    </Box>
+  );
+}
+
+// The layers of the empty-state animation that follow the new design's primary colour.
+const noDataLayers: ReadonlyArray<readonly [keyPath: readonly string[], property: 'fill' | 'stroke']> = [
+  [['line 1 Outlines', 'Group 1', 'Stroke 1'], 'stroke'],
+  [['line 2 Outlines', 'Group 1', 'Stroke 1'], 'stroke'],
+  [['line 3 Outlines', 'Group 1', 'Stroke 1'], 'stroke'],
+  [['line 4 Outlines', 'Group 1', 'Stroke 1'], 'stroke'],
+  [['papel bot Outlines', 'Group 1', 'Fill 1'], 'fill'],
+  [['Papel front Outlines', 'Group 1', 'Fill 1'], 'fill'],
+  [['Papel front Outlines', 'Group 2', 'Stroke 1'], 'stroke'],
+  [['Papel top Outlines', 'Group 1', 'Fill 1'], 'fill'],
+  [['Papel top Outlines', 'Group 2', 'Fill 1'], 'fill'],
+  [['circulito Outlines', 'Group 1', 'Fill 1'], 'fill'],
+  [['x 2 Outlines', 'Group 1', 'Fill 1'], 'fill'],
+];
+
+/** The eleven layer colours: the primary colour of the new design as it is now. */
+export function noDataOverrides(): LayerColourOverride[] {
+  const colour = CommonColors.primary;
+  return noDataLayers.map(([keyPath, property]) => ({ keyPath, property, colour }));
+}
+
+function NoDataRequestor() {
+  const height = useMediaQueryData().height;
+  return (
+    <Box data-testid="no-data" sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
+      <LottieView testId="no-data-animation" asset={NO_DATA_ASSET} height={height * 0.3} width="100%" overrides={noDataOverrides()} />
+      <Typography variant="headlineMedium" sx={{ color: GREY }}>
+        {tr('No Data Found')}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The empty-state view of a list without items. */
+export function noDataRequestor(): ReactElement {
+  return <NoDataRequestor />;
+}
