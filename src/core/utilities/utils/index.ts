@@ -13,4 +13,5 @@ export * from './settings_dialog';
 export * from './storage_size';
 export * from './text_lookup';
 export * from './translation_keys';
+export * from './update_type';
 export * from './validation';
