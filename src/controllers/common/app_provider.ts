@@ -2,7 +2,7 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { setSessionAccessToken, setSessionRefreshToken } from '../../core/api/session_tokens';
-import { cacheService, connectivityService, storageService } from '../../core/services/locator';
+import { cacheService, connectivityService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -10,6 +10,12 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { type FilePicker, filePicker } from '../../platform/file_picker';
+import { MachineTranslator, type Translator } from '../../platform/machine_translation';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { AuthProvider } from './auth_provider';
+import * as signUp from './sign_up_support';
 
 /** One built-in onboarding page: translated title and text, and its picture. */
 export interface OnboardingPage {
@@ -145,6 +151,49 @@ export class AppProvider extends ChangeNotifier {
   selectedStoreCategoryId = '';
   selectedStoreCategoryName = '';
   selectedStoreCategoryIndex = 0;
+
+  // Sign-up form: both generations of the form keep their fields here, so that the sign-up
+  // holder, the referral deep link and the sign-out paths reach them.
+
+  firstNameEnController = new TextEditingController();
+  firstNameArController = new TextEditingController();
+  middleNameEnController = new TextEditingController();
+  middleNameArController = new TextEditingController();
+  lastNameEnController = new TextEditingController();
+  lastNameArController = new TextEditingController();
+  dateOfBirthController = new TextEditingController();
+  mobileController = new TextEditingController();
+  /** The mobile number in Arabic-Indic digits. */
+  arPhoneController = new TextEditingController();
+  emailController = new TextEditingController();
+  passwordController = new TextEditingController();
+  confirmPasswordController = new TextEditingController();
+  referralCodeController = new TextEditingController();
+  bicCodeController = new TextEditingController();
+  companyNameController = new TextEditingController();
+  crNumberController = new TextEditingController();
+  vatNumberController = new TextEditingController();
+  gender: string | null = null;
+  selectedReqSubType = '';
+  selectedUserTypeDescription = '';
+  /** The requester types offered for the chosen city. */
+  requestorTypes: Record<string, unknown>[] = [];
+  /** The type list of the chosen city. */
+  selectedCityTypes: Record<string, unknown>[] = [];
+  translator: Translator = new MachineTranslator();
+  /** Where the document to extract is picked. */
+  documentPicker: FilePicker = filePicker;
+  translateDebounce: ReturnType<typeof setTimeout> | null = null;
+  isTranslating = false;
+  firstNameTranslations: Record<string, string> = {};
+  middleNameTranslations: Record<string, string> = {};
+  lastNameTranslations: Record<string, string> = {};
+  firstNameDebounce: ReturnType<typeof setTimeout> | null = null;
+  middleNameDebounce: ReturnType<typeof setTimeout> | null = null;
+  lastNameDebounce: ReturnType<typeof setTimeout> | null = null;
+  isExtractingVatCr = false;
+  /** Per name part, the latest translation run; an older run's answer is dropped. */
+  private _nameTranslationRuns: Record<signUp.NamePart, number> = { first: 0, middle: 0, last: 0 };
 
   constructor() {
     super();
@@ -433,6 +482,225 @@ export class AppProvider extends ChangeNotifier {
 
     setSessionAccessToken('');
     setSessionRefreshToken('');
+  }
+
+  // Sign-up form.
+
+  /** The requester types of the chosen city's sign-up entry. */
+  filterUserTypes(): void {
+    this.requestorTypes = [];
+    for (const city of this._signUpCityEntries()) {
+      if (signUp.cityIdText(city) === this.selectedCityIdText) this.requestorTypes.push(...signUp.cityTypes(city));
+    }
+    this.notifyListeners();
+  }
+
+  /** The type list of the city with this id (the last match); does not notify. */
+  setSelectedCityOrderType(cityId: string): void {
+    this.selectedCityTypes = [];
+    for (const city of this._signUpCityEntries()) {
+      if (signUp.cityIdText(city) === cityId) this.selectedCityTypes = signUp.cityTypes(city);
+    }
+  }
+
+  convertToArabicNumbers(text: string): string {
+    return signUp.toArabicIndicDigits(text);
+  }
+
+  /** Mirrors the mobile number into the Arabic phone field. */
+  convertPhoneNumber(text: string): void {
+    this.arPhoneController.text = this.convertToArabicNumbers(text);
+    this.notifyListeners();
+  }
+
+  /**
+   * The text in every application language: the source as given, the others from the
+   * translation service, all at once; a language whose request fails or takes too long is left out.
+   */
+  async translateTextToAllLanguages(sourceLanguage: string, text: string): Promise<Record<string, string>> {
+    const trimmed = text.trim();
+    if (trimmed === '') return {};
+    const targets = signUp.APPLICATION_LANGUAGES.filter((language) => language !== sourceLanguage);
+    const answers = await Promise.all(
+      targets.map(async (language) => {
+        try {
+          return (await signUp.translateWithCap(this.translator, trimmed, language)).trim();
+        } catch {
+          return '';
+        }
+      }),
+    );
+    const result: Record<string, string> = {};
+    if (sourceLanguage !== '') result[sourceLanguage] = trimmed;
+    targets.forEach((language, index) => {
+      if (answers[index] !== '') result[language] = answers[index]!;
+    });
+    return result;
+  }
+
+  /** The name part's translations, from the last ones when they still match the text. */
+  async ensureNameTranslations(part: string, languageCode: string, text: string): Promise<Record<string, string>> {
+    const trimmed = text.trim();
+    if (trimmed === '') return {};
+    const namePart: signUp.NamePart = part === 'first' || part === 'middle' ? part : 'last';
+    const known = this._nameTranslations(namePart);
+    if (Object.keys(known).length > 1 && known[languageCode] === trimmed) return known;
+    const translated = await this.translateTextToAllLanguages(languageCode, trimmed);
+    this._setNameTranslations(namePart, translated);
+    return translated;
+  }
+
+  /** New design: translates the name part 500 ms after its last change. */
+  autoTranslateNameField(part: string, languageCode: string, text: string): void {
+    if (part !== 'first' && part !== 'middle' && part !== 'last') return;
+    const timer = this._nameDebounce(part);
+    if (timer !== null) clearTimeout(timer);
+    this._setNameDebounce(
+      part,
+      setTimeout(() => {
+        this._setNameDebounce(part, null);
+        void this._executeNameTranslation(part, languageCode, text);
+      }, signUp.TRANSLATION_DEBOUNCE_MS),
+    );
+  }
+
+  async _executeNameTranslation(part: signUp.NamePart, languageCode: string, text: string): Promise<void> {
+    const run = ++this._nameTranslationRuns[part];
+    const [english, arabic] = this._nameControllers(part);
+    const trimmed = text.trim();
+    if (trimmed !== '') {
+      const translated = await this.translateTextToAllLanguages(languageCode, trimmed);
+      // A later change of this part started its own translation; this answer is stale.
+      if (run !== this._nameTranslationRuns[part]) return;
+      this._setNameTranslations(part, translated);
+      if (languageCode === 'en') {
+        if (translated['ar'] !== undefined) arabic.text = translated['ar'];
+      } else if (translated['en'] !== undefined) {
+        english.text = translated['en'];
+      }
+    } else {
+      this._setNameTranslations(part, {});
+      english.clear();
+      arabic.clear();
+    }
+    this.notifyListeners();
+  }
+
+  clearNameTranslations(): void {
+    for (const part of ['first', 'middle', 'last'] as const) {
+      this._setNameTranslations(part, {});
+      const timer = this._nameDebounce(part);
+      if (timer !== null) clearTimeout(timer);
+      this._setNameDebounce(part, null);
+      // Answers still on their way belong to the cleared form.
+      this._nameTranslationRuns[part]++;
+    }
+  }
+
+  /** First generation: translates a name field into the other language's field 500 ms after its last change. */
+  async autoTranslate(target: TextEditingController, text: string, targetLanguage: string): Promise<void> {
+    if (this.isTranslating) return;
+    if (this.translateDebounce !== null) clearTimeout(this.translateDebounce);
+    this.translateDebounce = setTimeout(() => {
+      this.translateDebounce = null;
+      const trimmed = text.trim();
+      if (trimmed === '') {
+        target.clear();
+        this.notifyListeners();
+        return;
+      }
+      this.isTranslating = true;
+      signUp.translateWithCap(this.translator, trimmed, targetLanguage).then(
+        (answer) => {
+          target.text = answer;
+          this.isTranslating = false;
+          this.notifyListeners();
+        },
+        () => {
+          this.isTranslating = false;
+        },
+      );
+    }, signUp.TRANSLATION_DEBOUNCE_MS);
+  }
+
+  /**
+   * Lets the user pick the company's CR/VAT document, keeps it for the sign-up upload and asks
+   * the backend for its particulars. Null when nothing was picked or nothing could be read;
+   * every failure is told to the user.
+   */
+  async uploadAndExtractVatCR(
+    context: UiContext | null,
+  ): Promise<{ crNumber: string; vatNumber: string; companyName: string } | null> {
+    const fail = (text: string) => {
+      this._setExtracting(false);
+      void notificationService().showCustomSnackbar(context, true, tr(text));
+      return null;
+    };
+    this._setExtracting(true);
+    try {
+      const file = await this.documentPicker.pickFile({ allowedExtensions: signUp.DOCUMENT_EXTENSIONS });
+      if (!file) {
+        this._setExtracting(false);
+        return null;
+      }
+      (readProvider(AuthProvider) as AuthProvider & signUp.SignUpDocumentHolder).crDocumentFile = file;
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, signUp.EXTRACT_VAT_DETAILS_PATH, {
+        files: { file },
+        isAuthenticated: false,
+      });
+      if (result.statusCode !== 200) return fail(signUp.ExtractionTexts.failed);
+      const decoded: unknown = JSON.parse(result.responseBody);
+      const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
+      const first = Array.isArray(list) ? list[0] : undefined;
+      if (!isJsonObject(first)) return fail(signUp.ExtractionTexts.invalidDocument);
+      this._setExtracting(false);
+      return {
+        crNumber: signUp.firstText(first, 'crNumber'),
+        vatNumber: signUp.firstText(first, 'vatNumber'),
+        companyName: signUp.firstText(first, 'companyName_Ar', 'companyName_En'),
+      };
+    } catch {
+      return fail(signUp.ExtractionTexts.unexpected);
+    }
+  }
+
+  private _setExtracting(value: boolean): void {
+    this.isExtractingVatCr = value;
+    this.notifyListeners();
+  }
+
+  private _signUpCityEntries(): signUp.CityEntry[] {
+    return signUp.cityEntries((this as unknown as { signUpCities?: unknown }).signUpCities);
+  }
+
+  private _nameControllers(part: signUp.NamePart): [TextEditingController, TextEditingController] {
+    if (part === 'first') return [this.firstNameEnController, this.firstNameArController];
+    if (part === 'middle') return [this.middleNameEnController, this.middleNameArController];
+    return [this.lastNameEnController, this.lastNameArController];
+  }
+
+  private _nameTranslations(part: signUp.NamePart): Record<string, string> {
+    if (part === 'first') return this.firstNameTranslations;
+    if (part === 'middle') return this.middleNameTranslations;
+    return this.lastNameTranslations;
+  }
+
+  private _setNameTranslations(part: signUp.NamePart, value: Record<string, string>): void {
+    if (part === 'first') this.firstNameTranslations = value;
+    else if (part === 'middle') this.middleNameTranslations = value;
+    else this.lastNameTranslations = value;
+  }
+
+  private _nameDebounce(part: signUp.NamePart): ReturnType<typeof setTimeout> | null {
+    if (part === 'first') return this.firstNameDebounce;
+    if (part === 'middle') return this.middleNameDebounce;
+    return this.lastNameDebounce;
+  }
+
+  private _setNameDebounce(part: signUp.NamePart, timer: ReturnType<typeof setTimeout> | null): void {
+    if (part === 'first') this.firstNameDebounce = timer;
+    else if (part === 'middle') this.middleNameDebounce = timer;
+    else this.lastNameDebounce = timer;
   }
 
   /** Invalidates the refresh token at the backend; true when it did. */
