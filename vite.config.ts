@@ -1,7 +1,7 @@
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // The packaged assets (environment file, fallback configuration, pictures, animations)
@@ -45,8 +45,49 @@ function packagedAssets(): Plugin {
   };
 }
 
+// The push service worker is a script of its own at a fixed path at the root (so that its scope
+// is the whole app), built in one piece so that it shares no chunk with the page.
+const PUSH_WORKER_FILE = 'push_sw.js';
+const pushWorkerEntry = resolve(import.meta.dirname, 'src/push_service_worker.ts');
+
+function pushServiceWorker(): Plugin {
+  let outDir = resolve(import.meta.dirname, 'dist');
+  let building = false;
+  let mode = 'production';
+  return {
+    name: 'push-service-worker',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      building = config.command === 'build';
+      mode = config.mode;
+    },
+    configureServer(server) {
+      // The dev server registers it as a module worker that loads the source.
+      server.middlewares.use(`/${PUSH_WORKER_FILE}`, (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end("import '/src/push_service_worker.ts';\n");
+      });
+    },
+    async closeBundle() {
+      if (!building) return;
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        mode,
+        publicDir: false,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          sourcemap: false,
+          lib: { entry: pushWorkerEntry, formats: ['iife'], name: 'quillmoorPushWorker', fileName: () => PUSH_WORKER_FILE },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), packagedAssets()],
+  plugins: [react(), packagedAssets(), pushServiceWorker()],
   publicDir: false,
   build: {
     assetsDir: 'static',

@@ -1,0 +1,5 @@
+/** Entry of the push service worker, built on its own to a fixed path at the app's root. */
+import { firebaseMessagingBackgroundHandler } from './core/services/push_background_handler';
+import { installPushServiceWorker, type PushWorkerScope } from './platform/push_service_worker_runtime';
+
+installPushServiceWorker(self as unknown as PushWorkerScope, firebaseMessagingBackgroundHandler);
