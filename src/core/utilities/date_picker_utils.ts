@@ -1,12 +1,14 @@
 /**
  * Reading the date shapes the server sends and the user types, Arabic month and weekday
- * names, dates in Arabic-Indic digits, and the Hijri (Umm al-Qura) date of a day from the
- * stored table.
+ * names, dates in Arabic-Indic digits, the Hijri (Umm al-Qura) date of a day from the
+ * stored table, and the date picker in the app's own look.
  */
+import { createElement, lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { HijriDate } from '../../models/Common/hijri_date';
 import { rootBundle } from '../../platform/asset_bundle';
 import { type BoxStore, boxStore } from '../../platform/box_store';
 import { currentLocale } from '../../platform/ui/locale';
+import { DialogRoute } from '../../platform/ui/navigator';
 import type { UiContext } from '../services/navigation_service';
 import { HIVE_BOX, StorageKeys } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
@@ -345,4 +347,73 @@ export async function storePackagedHijriTableIfMissing({
   if (first.done) throw new SyntaxError('The packaged Hijri table has no days');
   await box.put(StorageKeys.csvData, table);
   return true;
+}
+
+// The picker and its frame load on first use: the app starts without them.
+const LazyResponsiveDatePickerDialog = lazy(async () => ({
+  default: (await import('./responsive_date_picker_dialog')).ResponsiveDatePickerDialog,
+}));
+
+export interface ResponsiveDatePickerDialogOptions {
+  /** The room kept below the dialog; by default the bottom padding plus the shell's bar (84). */
+  bottomNavClearance?: number;
+}
+
+/**
+ * The date picker dialog `child` in the app's colours (dark as `isDarkMode` says, else as the
+ * theme state says), its text scale kept within 0.8 and 1.05, scaled down to fit small screens
+ * and centred above the shell's bottom bar.
+ */
+export function buildResponsiveDatePickerDialog(
+  child: ReactNode | null,
+  _context: UiContext | null,
+  isDarkMode?: boolean | null,
+  { bottomNavClearance }: ResponsiveDatePickerDialogOptions = {},
+): ReactElement {
+  return createElement(
+    Suspense,
+    { fallback: null },
+    createElement(LazyResponsiveDatePickerDialog, { child, isDarkMode, bottomNavClearance }),
+  );
+}
+
+export interface ResponsiveDatePickerOptions extends ResponsiveDatePickerDialogOptions {
+  isDarkMode?: boolean;
+}
+
+/**
+ * Lets the user pick a day between `firstDate` and `lastDate`, starting on `initialDate` (moved
+ * into that span), in the app shell's current locale. Null when the user cancels.
+ */
+export async function showResponsiveDatePicker(
+  context: UiContext,
+  firstDate: Date,
+  initialDate: Date,
+  lastDate: Date,
+  { bottomNavClearance, isDarkMode }: ResponsiveDatePickerOptions = {},
+): Promise<Date | null> {
+  let initial = initialDate;
+  if (initial.getTime() < firstDate.getTime()) initial = firstDate;
+  if (initial.getTime() > lastDate.getTime()) initial = lastDate;
+  const { DatePickerView } = await import('./date_picker_view');
+  const route: DialogRoute<Date> = new DialogRoute<Date>({
+    barrierDismissible: true,
+    // The frame draws the dialog's surface itself.
+    paperProps: { elevation: 0, sx: { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', m: 0, maxWidth: 'none', overflow: 'visible' } },
+    builder: () => {
+      const close = (picked?: Date) => {
+        if (route.isCurrent) route.navigator?.pop(picked);
+      };
+      const picker = createElement(DatePickerView, {
+        firstDate,
+        initialDate: initial,
+        lastDate,
+        locale: currentLocale.value,
+        onAccept: (picked: Date) => close(picked),
+        onCancel: () => close(),
+      });
+      return buildResponsiveDatePickerDialog(picker, context, isDarkMode, { bottomNavClearance });
+    },
+  });
+  return (await context.push(route)) ?? null;
 }

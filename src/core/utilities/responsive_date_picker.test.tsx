@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CityColourAndStyle } from './themes/city_colour_and_style';
+import { ThemeProvider } from './themes/theme_provider';
+import { GlobalKey } from '../../platform/ui/global_key';
+import { Locale, currentLocale } from '../../platform/ui/locale';
+import { MediaQuery } from '../../platform/ui/media_query';
+import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
+import { ChangeNotifierProvider } from '../../platform/ui/provider_registry';
+import { CommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { buildResponsiveDatePickerDialog, showResponsiveDatePicker } from './date_picker_utils';
+import { datePickerColours } from './responsive_date_picker_dialog';
+
+afterEach(() => {
+  CommonColors.resetForTests();
+  currentLocale.value = null;
+});
+
+function mountNavigator(dark = false): NavigatorState {
+  const key = new GlobalKey<NavigatorState>('test-navigator');
+  render(
+    <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
+      <Navigator navigatorKey={key} home={<div>form</div>} />
+    </ChangeNotifierProvider>,
+  );
+  return key.currentState!;
+}
+
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+const selectedDay = async () => (await screen.findByRole('gridcell', { selected: true })).textContent;
+
+describe('showResponsiveDatePicker', () => {
+  it('opens on the last date when the initial one lies after it, and answers the day picked with OK', async () => {
+    const navigator = mountNavigator();
+    let picked!: Promise<Date | null>;
+    act(() => {
+      picked = showResponsiveDatePicker(navigator, day(2024, 3, 1), day(2024, 5, 20), day(2024, 3, 28));
+    });
+    expect(await selectedDay()).toBe('28');
+    fireEvent.click(screen.getByRole('gridcell', { name: '12' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await expect(picked).resolves.toEqual(day(2024, 3, 12));
+  });
+
+  it('answers null on Cancel, and moves an initial date before the first one up to it', async () => {
+    const navigator = mountNavigator();
+    let picked!: Promise<Date | null>;
+    act(() => {
+      picked = showResponsiveDatePicker(navigator, day(2024, 3, 10), day(2024, 1, 1), day(2024, 4, 30));
+    });
+    expect(await selectedDay()).toBe('10');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(picked).resolves.toBeNull();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('shows the days in Eastern Arabic digits in Arabic', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    const navigator = mountNavigator();
+    act(() => {
+      void showResponsiveDatePicker(navigator, day(2024, 3, 1), day(2024, 3, 5), day(2024, 3, 31));
+    });
+    expect(await selectedDay()).toBe('٥');
+    expect(within(screen.getByRole('grid')).getByRole('gridcell', { name: /٣١/ })).toBeInTheDocument();
+  });
+});
+
+describe('buildResponsiveDatePickerDialog', () => {
+  it.each([
+    ['dark, in the new design dark too', true, true, null, { primary: '#779B7F', surface: '#111827', onSurface: '#FFFFFF', dialogBackground: '#B7C9B9' }],
+    ['dark, new design light', true, false, null, { primary: '#3D5F3D', surface: '#111827', dialogBackground: '#111827' }],
+    ['light, new design dark', false, true, '#1E4D8C', { primary: '#779B7F', surface: '#FFFFFF', onSurface: '#111827', dialogBackground: '#1F2937' }],
+    ['light with a city palette', false, false, '#1E4D8C', { primary: '#1E4D8C', dialogBackground: '#F3F4F6' }],
+  ])('colours %s', (_label, dark, newDesignDark, palette, expected) => {
+    if (palette) CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: palette } }));
+    CommonColors.darkMode = newDesignDark;
+    expect(datePickerColours(dark)).toMatchObject(expected);
+  });
+
+  const media = (textScaleFactor: number) => ({ width: 390, height: 844, textScaleFactor, padding: { top: 0, right: 0, bottom: 34, left: 0 } });
+
+  it.each([
+    [2, '1.05'],
+    [1, '1'],
+    [0.5, '0.8'],
+  ])('keeps a text scale of %f at %s and the bar clearance below the dialog', async (scale, kept) => {
+    render(
+      <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(true)}>
+        <MediaQuery data={media(scale)}>{buildResponsiveDatePickerDialog(<span>calendar</span>, null, null)}</MediaQuery>
+      </ChangeNotifierProvider>,
+    );
+    const frame = await screen.findByTestId('responsive-date-picker');
+    expect(frame.dataset).toMatchObject({ textScale: kept, dark: 'true' });
+    expect(getComputedStyle(frame).paddingBottom).toBe('118px');
+    expect(screen.getByTestId('date-picker-surface')).toHaveTextContent('calendar');
+  });
+
+  it('takes the given darkness and clearance over the theme state, and an empty box without a child', async () => {
+    render(
+      <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(true)}>
+        {buildResponsiveDatePickerDialog(null, null, false, { bottomNavClearance: 12 })}
+      </ChangeNotifierProvider>,
+    );
+    const frame = await screen.findByTestId('responsive-date-picker');
+    expect(frame.dataset['dark']).toBe('false');
+    expect(getComputedStyle(frame).paddingBottom).toBe('12px');
+    // Light, while the dark theme state has set the new design's flag.
+    expect(getComputedStyle(screen.getByTestId('date-picker-surface')).backgroundColor).toBe('rgb(31, 41, 55)');
+  });
+
+  it('falls back to the new design flag without a theme state', async () => {
+    CommonColors.darkMode = true;
+    render(buildResponsiveDatePickerDialog(<span />, null, undefined));
+    expect((await screen.findByTestId('responsive-date-picker')).dataset['dark']).toBe('true');
+  });
+});
