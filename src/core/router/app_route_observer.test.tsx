@@ -1,14 +1,18 @@
 import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
-import { GlobalKey } from '../../platform/ui/global_key';
-import { DialogRoute, Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
+import { DialogRoute, ModalBottomSheetRoute, Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
+import { setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
+import { navigationService } from '../services/locator';
 import { AppRouteObserver } from './app_route_observer';
 import { ModalVisibilityObserver } from './modal_visibility_observer';
 import { RouteTracker } from './route_tracker';
 
+const controller = RequestorBottomNavController.instance;
+let services: TestServices | undefined;
+
 function mount() {
-  const key = new GlobalKey<NavigatorState>();
+  const key = navigationService().navigatorKey;
   render(
     <Navigator
       navigatorKey={key}
@@ -21,15 +25,23 @@ function mount() {
 }
 
 const names = () => RouteTracker.stack.map((route) => route.settings.name ?? null);
+const dialog = () => new DialogRoute({ builder: () => <p>dialog</p> });
+const sheet = () => new ModalBottomSheetRoute({ builder: () => <p>sheet</p> });
 
-beforeEach(() => {
+beforeEach(async () => {
+  services = await setUpProcess();
   RouteTracker.resetForTests();
-  RequestorBottomNavController.instance.modalCount = 0;
+  controller.resetForTests();
 });
 
-describe('AppRouteObserver', () => {
-  it('tracks page routes and tells the shell what became visible', () => {
-    const changed = vi.spyOn(RequestorBottomNavController.instance, 'onRouteChanged');
+afterEach(() => {
+  AppRouteObserver.completeFlexibleUpdate = async () => {};
+  tearDownProcess(services);
+});
+
+describe('route tracking', () => {
+  it('tracks page routes through push, pop and replace, and tells the shell what became visible', () => {
+    const changed = vi.spyOn(controller, 'onRouteChanged');
     const navigator = mount();
     act(() => void navigator.pushNamed('/a'));
     act(() => void navigator.pushNamed('/b'));
@@ -48,15 +60,94 @@ describe('AppRouteObserver', () => {
     expect(changed).toHaveBeenLastCalledWith('/c');
   });
 
-  it('keeps dialogs out of the stack and counts them as open modals', () => {
+  it('empties the stack down to the new route on a push that removes the others, one removal each', () => {
+    const closed = vi.spyOn(controller, 'onTabRouteClosed');
     const navigator = mount();
     act(() => void navigator.pushNamed('/dashboardRequesterScreen'));
-    act(() => void navigator.push(new DialogRoute({ builder: () => <p>dialog</p> })));
+    act(() => void navigator.pushNamed('/requesterOrdersScreen'));
+    act(() => void navigator.push(dialog()));
+    act(() => void navigator.pushNamedAndRemoveUntil('/loginScreen', () => false));
+
+    expect(names()).toEqual(['/loginScreen']);
+    expect(RouteTracker.currentRouteName).toBe('/loginScreen');
+    expect(closed.mock.calls.map(([name]) => name)).toEqual([null, '/requesterOrdersScreen', '/dashboardRequesterScreen', '/']);
+    expect(controller.sessionCleared).toBe(true);
+  });
+
+  it('counts dialogs and sheets but keeps them off the stack; the count never goes below 0', () => {
+    const navigator = mount();
+    act(() => void navigator.pushNamed('/dashboardRequesterScreen'));
+    act(() => void navigator.push(sheet()));
+    act(() => void navigator.push(dialog()));
     expect(names()).toEqual(['/', '/dashboardRequesterScreen']);
-    expect(RequestorBottomNavController.instance.modalCount).toBe(1);
+    expect(controller.modalCount).toBe(2);
 
     act(() => navigator.pop());
-    expect(RequestorBottomNavController.instance.modalCount).toBe(0);
+    act(() => navigator.pop());
+    expect(controller.modalCount).toBe(0);
     expect(RouteTracker.currentRouteName).toBe('/dashboardRequesterScreen');
+
+    // A sheet taken away without a pop is not seen: the count stays, and cannot go below 0 later.
+    const removed = sheet();
+    act(() => void navigator.push(removed));
+    act(() => navigator.removeRoute(removed));
+    expect(controller.modalCount).toBe(1);
+    controller.popModal();
+    controller.popModal();
+    expect(controller.modalCount).toBe(0);
+  });
+});
+
+describe('waiting app update', () => {
+  it('is installed when a pop uncovers the dashboard, and then marked done', async () => {
+    const complete = vi.fn(async () => {});
+    AppRouteObserver.completeFlexibleUpdate = complete;
+    await services!.boxes.box('hiveBox').put('update_downloaded', true);
+    const navigator = mount();
+    act(() => void navigator.pushNamed('/dashboardRequesterScreen'));
+    expect(complete).not.toHaveBeenCalled();
+
+    act(() => void navigator.push(dialog()));
+    await act(async () => navigator.pop());
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    await vi.waitFor(async () => expect(await services!.storage.getUpdateDownloaded()).toBe(false));
+  });
+
+  it('keeps the flag for the next return when completing fails, and does nothing on a removal', async () => {
+    const failing = vi.fn(async () => {
+      throw new Error('store refused');
+    });
+    AppRouteObserver.completeFlexibleUpdate = failing;
+    const observer = new AppRouteObserver();
+    await services!.boxes.box('hiveBox').put('update_downloaded', true);
+    await expect(observer._handleRouteChange('/dashboardRequesterScreen')).rejects.toThrow('store refused');
+    expect(await services!.storage.getUpdateDownloaded()).toBe(true);
+
+    observer.didRemove(new PageRoute({ settings: { name: '/x' }, builder: () => null }), null);
+    await observer._handleRouteChange('/requesterOrdersScreen');
+    expect(failing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('popToShell', () => {
+  it('removes the pages above the shell one per frame, top first, and leaves the shell on top', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator: NavigatorState = mount();
+      act(() => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false));
+      for (const name of ['/a', '/b', '/c']) act(() => void navigator.pushNamed(name));
+
+      act(() => controller.popToShell());
+      expect(names()).toEqual(['/dashboardRequesterScreen', '/a', '/b']);
+      act(() => void vi.advanceTimersToNextFrame());
+      act(() => void vi.runOnlyPendingTimers());
+      expect(names()).toEqual(['/dashboardRequesterScreen', '/a']);
+      act(() => void vi.advanceTimersToNextFrame());
+      act(() => void vi.runOnlyPendingTimers());
+      expect(names()).toEqual(['/dashboardRequesterScreen']);
+      expect(navigator.canPop()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

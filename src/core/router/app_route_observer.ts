@@ -1,41 +1,78 @@
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { PageRoute, type NavigatorObserver, type Route } from '../../platform/ui/navigator';
+import { storageService } from '../services/locator';
 import { RouteTracker } from './route_tracker';
 
-/** Keeps the route tracker and the navigation shell in step with the navigator. */
+/** Routes whose return by Back installs a downloaded app update. */
+const DASHBOARD_ROUTES = ['/dashboardRequesterScreen', '/dashboardCollectionCenterScreen', '/collectorDashBoard'];
+
+const nameOf = (route: Route | null | undefined): string | null => route?.settings.name ?? null;
+
+/**
+ * Keeps the route tracker and the navigation shell in step with the navigator, and installs a
+ * waiting app update when a pop uncovers the dashboard. It keeps no state of its own, so a new
+ * one may be created at every build of the app object.
+ */
 export class AppRouteObserver implements NavigatorObserver {
+  /**
+   * Completes the downloaded flexible update (the platform installs it and restarts the app).
+   * The app-update feature installs its own; until then there is nothing to complete.
+   */
+  static completeFlexibleUpdate: () => Promise<void> = async () => {};
+
   didPush(route: Route, _previousRoute: Route | null): void {
     if (!(route instanceof PageRoute)) return;
     RouteTracker.trackPush(route);
-    this._syncBottomNav(route.settings.name ?? null);
+    this._syncBottomNav(nameOf(route));
   }
 
   didPop(route: Route, previousRoute: Route | null): void {
     RouteTracker.trackPop(route);
-    RequestorBottomNavController.instance.onTabRouteClosed(route.settings.name ?? null);
-    const uncovered = RouteTracker.stack.length > 0 ? RouteTracker.stack.at(-1)!.settings.name : previousRoute?.settings.name;
-    this._syncBottomNav(uncovered ?? null);
+    RequestorBottomNavController.instance.onTabRouteClosed(nameOf(route));
+    const uncovered = RouteTracker.stack.length > 0 ? nameOf(RouteTracker.stack.at(-1)) : nameOf(previousRoute);
+    this._syncBottomNav(uncovered);
+    void this._handleRouteChange(uncovered);
   }
 
   didRemove(route: Route, previousRoute: Route | null): void {
     RouteTracker.trackPop(route);
-    RequestorBottomNavController.instance.onTabRouteClosed(route.settings.name ?? null);
+    RequestorBottomNavController.instance.onTabRouteClosed(nameOf(route));
     const uncovered =
       RouteTracker.stack.length > 0
-        ? RouteTracker.stack.at(-1)!.settings.name
+        ? nameOf(RouteTracker.stack.at(-1))
         : previousRoute instanceof PageRoute
-          ? previousRoute.settings.name
+          ? nameOf(previousRoute)
           : null;
-    this._syncBottomNav(uncovered ?? null);
+    this._syncBottomNav(uncovered);
   }
 
   didReplace({ newRoute, oldRoute }: { newRoute: Route | null; oldRoute: Route | null }): void {
     RouteTracker.trackReplace(newRoute, oldRoute);
-    if (newRoute instanceof PageRoute) this._syncBottomNav(newRoute.settings.name ?? null);
+    if (newRoute instanceof PageRoute) this._syncBottomNav(nameOf(newRoute));
   }
 
-  private _syncBottomNav(name: string | null): void {
+  _syncBottomNav(name: string | null): void {
     RouteTracker.currentRouteName = name ?? '';
     RequestorBottomNavController.instance.onRouteChanged(name);
+  }
+
+  async _handleRouteChange(name: string | null): Promise<void> {
+    if (name !== null && DASHBOARD_ROUTES.includes(name)) await this._installIfPending();
+  }
+
+  /**
+   * A failed completion is left to surface as an uncaught error, and the flag stays set so that
+   * the next return to the dashboard tries again.
+   */
+  async _installIfPending(): Promise<void> {
+    let pending = false;
+    try {
+      pending = await storageService().getUpdateDownloaded();
+    } catch {
+      pending = false;
+    }
+    if (!pending) return;
+    await AppRouteObserver.completeFlexibleUpdate();
+    await storageService().setUpdateDownloaded();
   }
 }
