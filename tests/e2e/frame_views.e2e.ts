@@ -1,0 +1,140 @@
+import { existsSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { boxEntry } from './support/boxes';
+import type {} from './frame_views_harness/main';
+import { usePhone } from './support/phone';
+
+// No screen of the app writes or shows a date yet: these tests run the app's real start-up and
+// app object from a page that stands in for such a screen (see the harness).
+const ROOT = resolve(import.meta.dirname, '../..');
+const HARNESS_ROOT = join(import.meta.dirname, 'frame_views_harness');
+const HARNESS_OUT = join(ROOT, '.tmp', 'e2e-frame-views');
+const HARNESS_BASE = '/__frame_views/';
+
+const EXPIRED_ACCESS = 'demo-access-token-expired';
+const DEMO_REFRESH = 'demo-refresh-token-1001';
+const SAVE_PATH = '/Requests/RequestorCurrentStatus';
+
+const phone = usePhone();
+
+beforeAll(async () => {
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: HARNESS_ROOT,
+    base: HARNESS_BASE,
+    logLevel: 'warn',
+    build: { outDir: HARNESS_OUT, emptyOutDir: true },
+  });
+}, 120_000);
+
+async function openApp(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith(HARNESS_BASE),
+    (route) => {
+      const relative = new URL(route.request().url()).pathname.slice(HARNESS_BASE.length) || 'index.html';
+      const file = resolve(HARNESS_OUT, relative);
+      if (!file.startsWith(HARNESS_OUT + sep) || !existsSync(file)) return route.fulfill({ status: 404 });
+      return route.fulfill({ path: file });
+    },
+  );
+  await page.goto(`${phone.appUrl}${HARNESS_BASE.slice(1)}index.html`);
+  await waitUntilReady(page);
+}
+
+async function waitUntilReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await window.frameViews?.ready()) ?? false), { timeout: 15_000, interval: 100 })
+    .toBe(true);
+}
+
+/** The calls to `path` the page sent. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count++;
+  });
+  return () => count;
+}
+
+const EASTERN = /^[\u0660-\u0669\s/،,هـ\p{L}]+$/u;
+
+/** The Umm al-Qura day, month and year of a day, as the browser's own calendar data gives them. */
+function ummAlQura(year: number, month: number, day: number): [number, number, number] {
+  const parts = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).formatToParts(new Date(Date.UTC(year, month - 1, day, 12)));
+  const field = (type: string) => Number(parts.find((part) => part.type === type)!.value);
+  return [field('day'), field('month'), field('year')];
+}
+
+const toEastern = (text: string) => text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x660 + Number(digit)));
+
+describe('connectivity in the running app', () => {
+  it('refuses a write offline with the no-network notice, closes it when the connection is back, then writes', async () => {
+    const { page, context } = phone;
+    const saves = countRequests(page, SAVE_PATH);
+    await openApp(page);
+    await page.evaluate(
+      ([access, refresh]) => window.frameViews!.restoreSignIn('1001', access, refresh),
+      [EXPIRED_ACCESS, DEMO_REFRESH] as const,
+    );
+    expect(await page.evaluate(() => window.frameViews!.connectivity())).toBe('wifi');
+
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => window.frameViews!.connectivity())).toBe('none');
+    expect(await page.evaluate(() => window.frameViews!.write())).toBe('noNetwork');
+    const notice = page.getByRole('dialog').filter({ hasText: 'No Network' });
+    await notice.waitFor({ state: 'visible', timeout: 5_000 });
+    await expect.poll(() => notice.textContent()).toContain('No internet connection found.');
+    // A second write while the notice is up opens no second one.
+    expect(await page.evaluate(() => window.frameViews!.write())).toBe('noNetwork');
+    expect(await page.getByRole('dialog').count()).toBe(1);
+
+    await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => window.frameViews!.connectivity())).toBe('wifi');
+    await notice.waitFor({ state: 'hidden', timeout: 5_000 });
+    expect(saves()).toBe(0);
+
+    expect(await page.evaluate(() => window.frameViews!.write())).toBe('saved');
+    expect(saves()).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('dates in Arabic', () => {
+  it('shows a day in Eastern Arabic digits with its Umm al-Qura date, and the picker in the same digits', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await boxEntry(page, 'hiveBox', 'LANGUAGE_CODE_STORE_KEY', 'ar');
+    await boxEntry(page, 'hiveBox', 'COUNTRY_CODE_STORE_KEY', 'SA');
+    await page.reload();
+    await waitUntilReady(page);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+
+    await page.evaluate(() => window.frameViews!.showDate('2024-03-15'));
+    const hijri = page.getByTestId('hijri-date');
+    await hijri.waitFor({ state: 'visible', timeout: 5_000 });
+    const [day, month, year] = ummAlQura(2024, 3, 15);
+    expect(month).toBe(9);
+    expect((await hijri.textContent())?.trim()).toBe(toEastern(`${day} / ${month} / ${year}`) + ' هـ');
+    const gregorian = (await page.getByTestId('gregorian-date').textContent())?.trim() ?? '';
+    expect(gregorian).toBe('مارس ١٥, ٢٠٢٤');
+    expect(gregorian).toMatch(EASTERN);
+
+    // The start of a Hijri month: the first of Shawwal 1445 is 10 April 2024.
+    await page.evaluate(() => window.frameViews!.showDate('2024-04-10'));
+    await expect.poll(() => page.getByTestId('hijri-date').last().textContent()).toBe(toEastern('1 / 10 / 1445') + ' هـ');
+    expect(ummAlQura(2024, 4, 10)).toEqual([1, 10, 1445]);
+
+    await page.evaluate(() => window.frameViews!.pickDate('2024-03-15'));
+    const selected = page.getByRole('gridcell', { selected: true });
+    await selected.waitFor({ state: 'visible', timeout: 10_000 });
+    expect((await selected.textContent())?.trim()).toBe('١٥');
+    await page.getByRole('gridcell', { name: /٢٠/ }).first().waitFor({ state: 'visible' });
+  });
+});

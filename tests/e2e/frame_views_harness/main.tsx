@@ -1,0 +1,128 @@
+/**
+ * The app's own entry, with handles for the end-to-end test of the frame views. No screen of the
+ * app writes to the backend or shows a date yet, so the page stands in for one: its write does
+ * what every write does (refuse while offline and show the no-network notice, else call the
+ * backend), it closes the notice when the connection returns as the screens that watch
+ * connectivity do, and its date page labels a day the way the reports do (the Hijri date in
+ * Arabic). Everything else is the app's own modules.
+ */
+import { useEffect, useState } from 'react';
+import { main } from '../../../src/bootstrap';
+import { AppProvider } from '../../../src/controllers/common/app_provider';
+import { QuillmoorApis } from '../../../src/core/api/quillmoor_apis';
+import { setSessionAccessToken, setSessionRefreshToken } from '../../../src/core/api/session_tokens';
+import { connectivityService, navigationService, notificationService, storageService } from '../../../src/core/services/locator';
+import { AppLocales } from '../../../src/core/utilities/app_locales';
+import { convertDateNew, findHijriFromGregorian, showResponsiveDatePicker } from '../../../src/core/utilities/date_picker_utils';
+import { currentLanguageCode, currentLocale } from '../../../src/platform/ui/locale';
+import { DialogRoute, PageRoute } from '../../../src/platform/ui/navigator';
+import { readProvider } from '../../../src/platform/ui/provider_registry';
+
+export type WriteOutcome = 'noNetwork' | 'saved' | 'failed';
+
+export interface FrameViewsHarness {
+  /** The app is on screen with its navigator and the stored Hijri table. */
+  ready(): Promise<boolean>;
+  connectivity(): string;
+  restoreSignIn(userId: string, accessToken: string, refreshToken: string): void;
+  /** Saves the booking step of the demo user, as a booking screen would. */
+  write(): Promise<WriteOutcome>;
+  /** Opens a page that labels the local day `isoDay` ("2024-03-15"). */
+  showDate(isoDay: string): void;
+  /** Opens the date picker on `isoDay` within its month. */
+  pickDate(isoDay: string): void;
+}
+
+declare global {
+  interface Window {
+    frameViews?: FrameViewsHarness;
+  }
+}
+
+const localDay = (isoDay: string) => {
+  const [year, month, day] = isoDay.split('-').map(Number) as [number, number, number];
+  return new Date(year, month - 1, day);
+};
+
+function DateLabelPage({ day }: { day: Date }) {
+  const [labels, setLabels] = useState<{ gregorian: string; hijri: string } | null>(null);
+  useEffect(() => {
+    void (async () => {
+      const language = currentLanguageCode();
+      const hijri = AppLocales.isArabicLocale(currentLocale.value) ? ((await findHijriFromGregorian(day))?.toString() ?? '') : '';
+      setLabels({ gregorian: convertDateNew(day, language), hijri });
+    })();
+  }, [day]);
+  if (!labels) return null;
+  return (
+    <main style={{ padding: 24 }}>
+      <p data-testid="gregorian-date">{labels.gregorian}</p>
+      <p data-testid="hijri-date">{labels.hijri}</p>
+    </main>
+  );
+}
+
+let watchingConnectivity = false;
+
+/** The screens' rule: the notice they opened closes once the connection is back. */
+function closeNoticeWhenOnline(): void {
+  if (watchingConnectivity) return;
+  watchingConnectivity = true;
+  connectivityService().onConnectivityChanged.listen((status) => {
+    const app = readProvider(AppProvider);
+    if (status === 'none' || !app.isNetworkPopupShown) return;
+    app.setIsNetworkPopupSown();
+    const navigator = navigationService().currentContext;
+    const top = navigator?._routes.at(-1);
+    if (navigator && top instanceof DialogRoute) navigator.pop();
+  });
+}
+
+window.frameViews = {
+  async ready() {
+    try {
+      if (navigationService().currentContext === null) return false;
+      // The registry is in place once the whole app object is mounted.
+      readProvider(AppProvider);
+      closeNoticeWhenOnline();
+      return ((await storageService().getCSVData()) ?? '') !== '';
+    } catch {
+      // The services are registered during the start-up.
+      return false;
+    }
+  },
+  connectivity: () => connectivityService().current,
+  restoreSignIn(userId, accessToken, refreshToken) {
+    const app = readProvider(AppProvider);
+    app.userId = userId;
+    app.accessToken = accessToken;
+    app.refreshToken = refreshToken;
+    setSessionAccessToken(accessToken);
+    setSessionRefreshToken(refreshToken);
+  },
+  async write() {
+    const context = navigationService().currentContext!;
+    if (connectivityService().current === 'none') {
+      const app = readProvider(AppProvider);
+      if (!app.isNetworkPopupShown) {
+        app.isNetworkPopupShown = true;
+        notificationService().showNoNetwork(context);
+      }
+      return 'noNetwork';
+    }
+    const saved = await QuillmoorApis.saveRequestorCurrentStatus(1, '[{"step":"address"}]', 'Address', 1001);
+    return saved ? 'saved' : 'failed';
+  },
+  showDate(isoDay) {
+    const day = localDay(isoDay);
+    void navigationService().currentContext!.push(new PageRoute({ builder: () => <DateLabelPage day={day} /> }));
+  },
+  pickDate(isoDay) {
+    const day = localDay(isoDay);
+    const first = new Date(day.getFullYear(), day.getMonth(), 1);
+    const last = new Date(day.getFullYear(), day.getMonth() + 1, 0);
+    void showResponsiveDatePicker(navigationService().currentContext!, first, day, last);
+  },
+};
+
+void main();
