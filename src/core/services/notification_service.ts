@@ -6,6 +6,7 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
 import { navigationService } from './locator';
 import type { UiContext } from './navigation_service';
+import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
 import { NoNetworkAlert, SnackbarBox } from './notification_views';
 
 const SNACKBAR_DURATION_MS = 3000;
@@ -80,6 +81,7 @@ export class NotificationService {
     const app = readProvider(AppProvider);
     const route: DialogRoute<void> = new DialogRoute<void>({
       barrierDismissible: true,
+      paperProps: alertDialogPaperProps,
       builder: () =>
         h(NoNetworkAlert, {
           onOk: () => {

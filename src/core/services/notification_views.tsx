@@ -1,8 +1,9 @@
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { AlertType } from '../../views/widgets/alerts/alert_type';
+import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
 import { tr } from '../utilities/utils/text_lookup';
 
 export interface SnackbarBoxProps {
@@ -57,15 +58,15 @@ export function SnackbarBox({ isError, message, dark, width }: SnackbarBoxProps)
 /** The information alert of the no-network dialog. */
 export function NoNetworkAlert({ onOk }: { onOk: () => void }) {
   return (
-    <Box data-testid="no-network-dialog" sx={{ p: 3, textAlign: 'center' }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-        {tr('No Network')}
-      </Typography>
-      <Typography sx={{ mt: 1, fontWeight: 500 }}>{tr('No internet connection found.')}</Typography>
-      <Typography sx={{ mt: 1, color: 'text.secondary' }}>{tr('Check your connection and try again.')}</Typography>
-      <Button variant="contained" sx={{ mt: 3, minWidth: 120 }} onClick={onOk}>
-        {tr('OK')}
-      </Button>
+    <Box data-testid="no-network-dialog">
+      <CustomAlertWidget
+        alertType={AlertType.info}
+        title={tr('No Network')}
+        subtitle={tr('No internet connection found.')}
+        message={tr('Check your connection and try again.')}
+        buttonText={tr('OK')}
+        onPressed={onOk}
+      />
     </Box>
   );
 }

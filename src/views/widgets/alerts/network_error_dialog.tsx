@@ -1,0 +1,29 @@
+import { AppProvider } from '../../../controllers/common/app_provider';
+import { tr } from '../../../core/utilities/utils/text_lookup';
+import { useRoute } from '../../../platform/ui/navigator';
+import { useReadProvider } from '../../../platform/ui/provider_registry';
+import { AlertType } from './alert_type';
+import { CustomAlertWidget } from './custom_alert_widget';
+
+/** The first-generation alert for a lost connection; its OK closes it. */
+export function NetworkErrorDialog() {
+  const app = useReadProvider(AppProvider);
+  const route = useRoute();
+  const close = () => {
+    app.setIsNetworkPopupSown();
+    const navigator = route.navigator;
+    if (!navigator) return;
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
+  };
+  return (
+    <CustomAlertWidget
+      alertType={AlertType.info}
+      title={tr('No Network')}
+      subtitle={tr('No internet connection found.')}
+      message={tr('Check your connection and try again.')}
+      buttonText={tr('OK')}
+      onPressed={close}
+    />
+  );
+}

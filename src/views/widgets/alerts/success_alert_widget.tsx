@@ -1,0 +1,165 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import Box from '@mui/material/Box';
+import { AppProvider } from '../../../controllers/common/app_provider';
+import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
+import { assetUrl } from '../../../platform/asset_bundle';
+import { FontFamilies } from '../../../platform/fonts';
+import { readProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
+import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
+import { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { Color } from '../../../core/utilities/utils/color';
+import { AlertType } from './alert_type';
+import { CustomAlertWidget } from './custom_alert_widget';
+
+export interface SuccessAlertProps {
+  message: string;
+  /** The new look shows "OK" without it. */
+  buttonText?: string;
+  /** Shown at the top instead of the check badge. */
+  imagePath?: string;
+  imageWidth?: number;
+  imageHeight?: number;
+  /** Shown under the message. */
+  bottomImagePath?: string;
+  bottomImageWidth?: number;
+  bottomImageHeight?: number;
+  /** The card sits inside another surface (a sheet) rather than its own dialog. */
+  embedded?: boolean;
+  onPressed?: () => void;
+  /** The new look shows its button only when set. */
+  showButton?: boolean;
+}
+
+const WHITE = new Color(0xffffffff);
+const DEFAULT_PRIMARY = new Color(0xff3d5f3d);
+
+/** The palette's primary colour in the light look, whatever the dark flag says. */
+function paletteOrDefaultPrimary(): Color {
+  return CommonColors.currentPalette?.colour.primaryColour ?? DEFAULT_PRIMARY;
+}
+
+/** The success card, in the look of the design generation in force. */
+export function SuccessAlertWidget({
+  message,
+  buttonText,
+  imagePath,
+  imageWidth,
+  imageHeight,
+  bottomImagePath,
+  bottomImageWidth,
+  bottomImageHeight,
+  embedded = false,
+  onPressed,
+  showButton = false,
+}: SuccessAlertProps) {
+  const theme = useWatchProvider(ThemeProvider);
+  const app = useWatchProvider(AppProvider);
+  CommonColors.darkMode = theme.platformIsDark;
+  if (!(app.newRequesterUiEnabled || app.isNewUiEnabled)) {
+    return <CustomAlertWidget alertType={AlertType.success} message={message} buttonText={buttonText} onPressed={onPressed} />;
+  }
+  const dark = theme.platformIsDark;
+  const messageColour = dark ? '#D1D5DB' : '#5F6368';
+  const badgeFill = dark ? '#1F2937' : '#DCFCE7';
+  const badgeBorder = dark ? '#779B7F' : paletteOrDefaultPrimary().toCss();
+  const withBottomImage = bottomImagePath !== undefined;
+
+  const card = (
+    <Box
+      data-testid="success-alert"
+      data-look="new"
+      sx={{
+        bgcolor: dark ? '#111711' : '#FFFFFF',
+        borderRadius: '16px',
+        p: '28px 24px 24px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      {imagePath !== undefined ? (
+        <Box
+          component="img"
+          data-testid="success-top-image"
+          src={assetUrl(imagePath)}
+          alt=""
+          sx={{ width: imageWidth ?? 148, height: imageHeight ?? 148, objectFit: 'contain' }}
+        />
+      ) : (
+        <Box
+          data-testid="success-badge"
+          sx={{
+            width: 72,
+            height: 72,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            bgcolor: badgeFill,
+            border: `1.5px solid ${badgeBorder}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CheckRounded sx={{ fontSize: 38, color: CommonColors.darkGreen.toCss() }} />
+        </Box>
+      )}
+      <Box sx={{ height: 20 }} />
+      {message !== '' && (
+        <Box
+          data-testid="success-message"
+          sx={{
+            fontFamily: FontFamilies.tajawal,
+            textAlign: 'center',
+            lineHeight: 1.35,
+            fontSize: withBottomImage ? 18 : 16,
+            fontWeight: withBottomImage ? 700 : 500,
+            color: withBottomImage ? (dark ? '#B7C9B9' : paletteOrDefaultPrimary().toCss()) : messageColour,
+          }}
+        >
+          {message}
+        </Box>
+      )}
+      {withBottomImage && (
+        <Box
+          component="img"
+          data-testid="success-bottom-image"
+          src={assetUrl(bottomImagePath)}
+          alt=""
+          sx={{ mt: '16px', width: bottomImageWidth ?? 120, height: bottomImageHeight ?? 58, objectFit: 'contain' }}
+        />
+      )}
+      {showButton && (
+        <Box sx={{ mt: '24px', width: '100%' }}>
+          <CommonButton
+            type={ButtonType.primary}
+            text={buttonText ?? 'OK'}
+            onPressed={onPressed}
+            showArrow={false}
+            width="infinity"
+            height={48}
+            radius={8}
+            isLoading={false}
+            textColor={WHITE}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+  if (embedded) return <Box sx={{ bgcolor: 'transparent' }}>{card}</Box>;
+  return (
+    <Box role="alertdialog" sx={{ width: 'calc(100vw - 72px)', maxWidth: 560, my: '24px' }}>
+      {card}
+    </Box>
+  );
+}
+
+/** Whether dialogs and sheets take the new-design look: either design flag is set. */
+SuccessAlertWidget.isNewUi = (_context?: unknown): boolean => {
+  try {
+    const app = readProvider(AppProvider);
+    return app.newRequesterUiEnabled || app.isNewUiEnabled;
+  } catch {
+    return false;
+  }
+};
