@@ -1,0 +1,474 @@
+import { act, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppProvider } from '../../controllers/common/app_provider';
+import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
+import { SplashScreenProvider } from '../../controllers/common/splash_screen_provider';
+import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_provider';
+import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
+import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
+import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
+import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { preferences } from '../../platform/preferences';
+import { pushSharedStore } from '../../platform/push_shared_store';
+import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
+import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../platform/ui/provider_registry';
+import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
+import { BASE, setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
+import { setSessionAccessToken } from '../api/session_tokens';
+import { generateRoute } from '../router/generate_route';
+import { RequesterOrderDetailsScreenArguments } from '../router/route_arguments';
+import { navigationService } from '../services/locator';
+import { PENDING_FEEDBACK_REQ_ID_KEY, persistFeedbackReqIdFromBackground } from '../services/pending_feedback';
+import { ThemeProvider } from './themes/theme_provider';
+import { NavigationUtils, _orderFromRequestByReqIdBody, type HandleNavigationOptions } from './navigation_utils';
+
+const server = setupServer();
+let services: TestServices;
+let orderRequests: number[];
+let orders: Record<number, Record<string, unknown>>;
+let orderStatus: number;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  services = await setUpProcess();
+  // The preference shared with the push worker lives in IndexedDB; each test starts without one.
+  await pushSharedStore.remove(PENDING_FEEDBACK_REQ_ID_KEY);
+  NavigationUtils.resetForTests();
+  RequestorBottomNavController.instance.resetModalState();
+  orderRequests = [];
+  orderStatus = 200;
+  orders = {
+    5001: order(5001, { rStatus: 'Completed' }),
+    5002: order(5002, { rStatus: 'Pending' }),
+    5003: order(5003, { rStatus: 'Completed', recType: 'DropBox' }),
+    5004: order(5004, { rStatus: 'Completed', isRequestZero: '1', isFeedbackZero: '1' }),
+    5005: order(5005, { rStatus: 'Completed', isRequestZero: '1', isFeedbackZero: '0' }),
+  };
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}Requests/RequestByReqId`, async ({ request }) => {
+      const reqId = Number(((await request.json()) as { reqId: unknown }).reqId);
+      orderRequests.push(reqId);
+      if (orderStatus !== 200) return HttpResponse.json({ code: String(orderStatus) }, { status: orderStatus });
+      const found = orders[reqId];
+      return HttpResponse.json({ code: '1001', status: 'Success', responseBody: found ? [found] : [] });
+    }),
+  );
+});
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+function order(reqID: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { reqID, reqNumb: `RQ-${reqID}`, recType: 'Pickup', reqLeadTime: 24, isRequestZero: '0', isFeedbackZero: '0', ...fields };
+}
+
+class CityDashboard extends RequestorDashboardProvider {
+  districtId = 11;
+}
+
+async function signIn({ subType = 'Domestic Requestor' }: { subType?: string | null } = {}) {
+  await services.storage.setUserId(1001);
+  if (subType) await services.storage.setReqSubType(subType);
+  setSessionAccessToken('access-1');
+}
+
+function mount(app = new AppProvider()) {
+  const navigation = navigationService();
+  const splash = new SplashScreenProvider();
+  render(
+    <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
+      <MultiProvider
+        providers={[
+          valueProvider(AppProvider, app),
+          valueProvider(SplashScreenProvider, splash),
+          changeNotifierProvider(RequestorDashboardProvider, () => new CityDashboard()),
+          changeNotifierProvider(RequesterOrdersProvider, () => new RequesterOrdersProvider()),
+          changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
+          changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
+        ]}
+      >
+        <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
+          <Navigator navigatorKey={navigation.navigatorKey} home={<div>home</div>} onGenerateRoute={generateRoute} />
+        </ScaffoldMessenger>
+      </MultiProvider>
+    </ChangeNotifierProvider>,
+  );
+  return { app, splash };
+}
+
+const nav = (): NavigatorState => navigationService().navigatorKey.currentState!;
+const routeNames = () => nav()._routes.map((route) => route.settings.name ?? '(unnamed)');
+const top = () => nav()._routes.at(-1)!;
+
+/** The placeholder of the page on top: its screen and the values it was given. */
+async function shownScreen(): Promise<{ screen: string | null; args: unknown }> {
+  const placeholders = await screen.findAllByTestId('route-placeholder');
+  const last = placeholders.at(-1)!;
+  const args = last.querySelector('[data-testid="route-arguments"]')?.textContent;
+  return { screen: last.getAttribute('data-screen'), args: args ? JSON.parse(args) : undefined };
+}
+
+function handle(screenNumber: number, options: HandleNavigationOptions = {}, ids: [string, string] = ['0', '0']) {
+  return act(() => NavigationUtils.instance.handleNavigation(screenNumber, ids[0], ids[1], null, null, options));
+}
+
+describe('handleNavigation', () => {
+  it.each([
+    [2, '/requesterNotificationScreen'],
+    [9, '/dashboardCollectionCenterScreen'],
+    [15, '/requesterRedeemHistory'],
+    [0, '/requesterNotificationScreen'],
+    [3, '/requesterNotificationScreen'],
+    [81, '/requesterNotificationScreen'],
+    [61, '/contactCollectorChatScreen'],
+  ])('opens for screen number %d the route %s', async (screenNumber, routeName) => {
+    await signIn();
+    mount();
+    await handle(screenNumber);
+    expect(routeNames()).toEqual(['/', routeName]);
+  });
+
+  it('opens the splash screen for screen 9, which the route table does not know', async () => {
+    await signIn();
+    mount();
+    await handle(9);
+    expect((await shownScreen()).screen).toBe('SplashScreen');
+  });
+
+  it.each([1, 2, 7, 59, 78])('opens the splash screen for a signed-out user whatever the screen number (%d), asking nothing', async (screenNumber) => {
+    mount();
+    await handle(screenNumber, {}, ['5001', '1001']);
+    expect(routeNames()).toEqual(['/', '/splashScreen']);
+    expect(orderRequests).toEqual([]);
+  });
+
+  it('opens the splash screen for screen 2 when the stored sub-type is not a requester\'s', async () => {
+    await signIn({ subType: null });
+    mount();
+    await handle(2);
+    expect(routeNames()).toEqual(['/', '/splashScreen']);
+  });
+
+  it.each([
+    ['an English title in any case', { notificationTitle: 'Your POINTS Conversion is done' }, '/cashRedeemListScreen'],
+    ['cash redeem in capitals', { notificationDescription: 'CASH REDEEM approved' }, '/cashRedeemListScreen'],
+    ['an Arabic title', { notificationArTitle: 'تم بدء الاستبدال لطلبك' }, '/requesterRedeemHistory'],
+    ['a title matching both', { notificationTitle: 'cash redeem initiated redeem' }, '/cashRedeemListScreen'],
+  ])('opens a redemption history for %s, whatever the screen number', async (_label, titles, routeName) => {
+    await signIn();
+    mount();
+    await handle(1, titles, ['5001', '0']);
+    expect(routeNames()).toEqual(['/', routeName]);
+    expect(orderRequests).toEqual([]);
+  });
+
+  it('tells which inbox items open by their titles alone', () => {
+    const utils = NavigationUtils.instance;
+    expect(utils.hasTitleBasedDestination('  ', '\t', { arTitle: ' ' })).toBe(false);
+    expect(utils.hasTitleBasedDestination(null, 'Gift card redeem', {})).toBe(true);
+    expect(utils.hasTitleBasedDestination('Your order is on its way', 'Pickup', { arTitle: null })).toBe(false);
+  });
+
+  it('waits the delay before it opens a destination', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn();
+    mount();
+    const done = NavigationUtils.instance.handleNavigation(15, '0', '0', null, null, { delayForNavigation: 4500 });
+    await act(() => vi.advanceTimersByTimeAsync(4400));
+    expect(routeNames()).toEqual(['/']);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await done;
+    expect(routeNames()).toEqual(['/', '/requesterRedeemHistory']);
+  });
+
+  it('opens the impact report and the skipped-pickup questionnaire for the signed-in user', async () => {
+    await signIn();
+    mount();
+    await handle(59, {}, ['0', '0']);
+    expect(await shownScreen()).toEqual({ screen: 'ImpactDashboard', args: { userId: 1001 } });
+
+    await act(() => NavigationUtils.instance.handleNavigation(60, '0', '1001', '77', null));
+    expect(await shownScreen()).toEqual({ screen: 'SkipPickupFeedbackScreen', args: { userId: 1001, campaignLogId: 77 } });
+  });
+
+  it.each([59, 60])('ignores screen %d for a message naming another user', async (screenNumber) => {
+    await signIn();
+    mount();
+    await handle(screenNumber, {}, ['0', '2002']);
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('opens the chat with the collector with the message\'s chat fields, missing ones empty', async () => {
+    await signIn();
+    mount();
+    await handle(61, { collectorId: '77', orderId: 'RQ-1', vehicleNo: 'ABC 1', phone: '0500' });
+    expect(await shownScreen()).toEqual({
+      screen: 'ChatUIScreen',
+      args: { collectorName: '', vehicleNo: 'ABC 1', orderId: 'RQ-1', collectorId: '77', fromNotification: true },
+    });
+  });
+
+  it('opens a collection-box order by its request id', async () => {
+    await signIn();
+    mount();
+    await handle(48, {}, ['5003', '0']);
+    expect(routeNames()).toEqual(['/', '(unnamed)']);
+    expect(await shownScreen()).toEqual({ screen: 'RequesterOrderDetail', args: { reqId: 5003 } });
+  });
+});
+
+describe('order details from a notification (screen 1)', () => {
+  it.each([
+    [false, 5001, '/requesterOrderDetailsScreen'],
+    [true, 5001, '/requesterOrderDetailsScreenNew'],
+    [true, 5003, '(unnamed)'],
+    [false, 5003, '/requesterOrderDetailsScreen'],
+  ])('with the new design %s opens order %d as %s', async (newDesign, reqId, routeName) => {
+    await signIn();
+    const app = new AppProvider();
+    app.newRequesterUiEnabled = newDesign;
+    mount(app);
+    await handle(1, {}, [String(reqId), '0']);
+    expect(orderRequests).toEqual([reqId]);
+    expect(routeNames()).toEqual(['/', routeName]);
+    if (routeName !== '(unnamed)') {
+      const argument = top().settings.arguments as RequesterOrderDetailsScreenArguments;
+      expect(argument).toBeInstanceOf(RequesterOrderDetailsScreenArguments);
+      expect([(argument.order as FetchOrdersResponse).reqId, argument.reqLeadTime, argument.isFromCancelledTab]).toEqual([reqId, 24, false]);
+    }
+    expect(NavigationUtils.instance.notificationOrder.reqId).toBe(reqId);
+  });
+
+  it('offers the feedback sheet when the details page of a completed order closes', async () => {
+    await signIn();
+    mount();
+    await handle(1, {}, ['5001', '0']);
+    await act(async () => nav().pop());
+    await vi.waitFor(() => expect(screen.getByTestId('order-feedback-sheet')).toBeInTheDocument());
+  });
+
+  it('shows the refused status in a snackbar', async () => {
+    await signIn();
+    orderStatus = 500;
+    mount();
+    await handle(1, {}, ['5001', '0']);
+    expect(await screen.findByText('Unable to fetch history 500')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['/']);
+  });
+});
+
+describe('campaign bookings', () => {
+  async function storeCity() {
+    await services.storage.setCityId(0);
+    await services.storage.setRegisteredCityId(1);
+    await services.storage.setRegisteredCityName('Riyadh');
+    await services.storage.setRegisteredCityNameArabic('الرياض');
+  }
+
+  it('at a cold start opens the dashboard, which opens the booking once it has a city, only once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn();
+    await storeCity();
+    const { app, splash } = mount();
+    act(() => void nav().pushNamed('/splashScreen'));
+
+    const done = NavigationUtils.instance.handleNavigation(78, '0', '1001', 'C-9', 'PROMO-1', {
+      delayForNavigation: 4500,
+      notificationId: 31,
+    });
+    await act(() => vi.advanceTimersByTimeAsync(4500));
+    await done;
+
+    expect(routeNames()).toEqual(['/dashboardRequesterScreen']);
+    expect(top().settings.arguments).toBe(false);
+    expect((splash as SplashScreenProvider & { hasNavigated?: boolean }).hasNavigated).toBe(true);
+    expect([app.cityId, app.registeredCityId, app.selectedCityId, app.selectedCityIdText, app.selectedCityName]).toEqual([0, 1, 1, '1', 'Riyadh']);
+
+    // The dashboard builds: the booking opens after that build.
+    NavigationUtils.instance.openPendingNewRequestIfReady(nav());
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
+    vi.useRealTimers();
+    expect((await shownScreen()).args).toEqual({
+      districtId: '11',
+      promoId: 'PROMO-1',
+      campaignLogId: 'C-9',
+      notificationId: 31,
+      fromNotification: true,
+    });
+
+    NavigationUtils.instance.openPendingNewRequestIfReady(nav());
+    await new Promise((done) => setTimeout(done, 5));
+    expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
+  });
+
+  it('keeps the booking pending while the dashboard has no city', async () => {
+    await signIn();
+    mount();
+    await handle(79, { delayForNavigation: 1 });
+    expect(routeNames()).toEqual(['/dashboardRequesterScreen']);
+    NavigationUtils.instance.openPendingNewRequestIfReady(nav());
+    await new Promise((done) => setTimeout(done, 5));
+    expect(routeNames()).toEqual(['/dashboardRequesterScreen']);
+    expect(NavigationUtils.pendingNewRequest).not.toBeNull();
+  });
+
+  it('opens the booking at once while the app runs with a city', async () => {
+    await signIn();
+    const app = new AppProvider();
+    app.selectedCityId = 1;
+    mount(app);
+    await act(() => NavigationUtils.instance.handleNavigation(80, '0', '0', 'C-1', null));
+    expect(routeNames()).toEqual(['/', '/newRequestScreen']);
+    expect(NavigationUtils.pendingNewRequest).toBeNull();
+  });
+
+  it('opens only the dashboard for screen 58 at a cold start, and the booking form while the app runs', async () => {
+    await signIn();
+    await storeCity();
+    mount();
+    await handle(58, { delayForNavigation: 1 });
+    expect(routeNames()).toEqual(['/dashboardRequesterScreen']);
+    expect(NavigationUtils.pendingNewRequest).toBeNull();
+
+    await act(() => NavigationUtils.instance.handleNavigation(58, '0', '0', 'C-2', 'P-2'));
+    expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/doorStepRequestFormScreen']);
+    expect(await shownScreen()).toEqual({
+      screen: 'DoorStepRequestFormScreen',
+      args: { districtId: '11', promoId: 'P-2', notificationId: null, campaignLogId: 'C-2' },
+    });
+  });
+});
+
+describe('order-feedback prompts', () => {
+  const sheets = () => screen.queryAllByTestId('order-feedback-sheet');
+
+  it('opens the sheet for a feedback message at once and clears the queued prompt', async () => {
+    await signIn();
+    mount();
+    // Handling the message lasts as long as its sheet is open.
+    void NavigationUtils.instance.handleNavigation(7, '5001', '0', null, null);
+    await vi.waitFor(() => expect(sheets()).toHaveLength(1));
+    expect(NavigationUtils.instance.pendingFeedbackReqId).toBeNull();
+    expect(await pushSharedStore.get(PENDING_FEEDBACK_REQ_ID_KEY)).toBeUndefined();
+    expect((await shownScreen()).args).toEqual({ isFromContinue: false, isFromNotification: true, requestId: 5001 });
+  });
+
+  it.each([
+    ['fully rated', 5004, 0],
+    ['of a collection box', 5003, 0],
+    ['not completed', 5002, 0],
+    ['rated but the collector not yet', 5005, 1],
+  ])('opens a sheet for an order %s only when feedback is due', async (_label, reqId, count) => {
+    await signIn();
+    mount();
+    void NavigationUtils.instance.showFeedbackSheetForReceivedNotification(reqId);
+    await vi.waitFor(() => expect(orderRequests).toEqual([reqId]));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(sheets()).toHaveLength(count);
+    if (count) expect((await shownScreen()).args).toEqual(expect.objectContaining({ isFromContinue: true }));
+  });
+
+  it('opens no sheet for an order whose feedback is marked all done', async () => {
+    await signIn();
+    await preferences.setBool('feedback_all_done_5001', true);
+    mount();
+    await NavigationUtils.instance.showFeedbackSheetForReceivedNotification(5001);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(orderRequests).toEqual([5001]);
+    expect(sheets()).toHaveLength(0);
+  });
+
+  it('shares one sheet between concurrent requests for the same order, and judges again after it closed', async () => {
+    await signIn();
+    mount();
+    const order = FetchOrdersResponse.fromJson(orders[5001]!);
+    const utils = NavigationUtils.instance;
+    const first = utils.showOrderFeedbackSheetIfNeeded(nav(), true, order);
+    const second = utils.showOrderFeedbackSheetIfNeeded(nav(), false, order);
+    expect(second).toBe(first);
+    await vi.waitFor(() => expect(sheets()).toHaveLength(1));
+
+    await act(async () => nav().pop(false));
+    await first;
+    void utils.showOrderFeedbackSheetIfNeeded(nav(), true, order);
+    await vi.waitFor(() => expect(sheets()).toHaveLength(1));
+  });
+
+  it('picks up on resume the prompt the background worker wrote, once', async () => {
+    await signIn();
+    mount();
+    await persistFeedbackReqIdFromBackground(5001);
+
+    const flushed = NavigationUtils.instance.flushPendingFeedbackFromNotification();
+    await vi.waitFor(() => expect(sheets()).toHaveLength(1));
+    expect(orderRequests).toEqual([5001]);
+    expect(await pushSharedStore.get(PENDING_FEEDBACK_REQ_ID_KEY)).toBeUndefined();
+
+    await act(async () => nav().pop(false));
+    await flushed;
+    await NavigationUtils.instance.flushPendingFeedbackFromNotification();
+    expect(orderRequests).toEqual([5001]);
+  });
+
+  it.each([
+    ['a refused reply', () => (orderStatus = 500)],
+    ['an empty list', () => delete orders[5001]],
+  ])('queues the prompt again after %s', async (_label, breakIt) => {
+    await signIn();
+    mount();
+    breakIt();
+    await NavigationUtils.instance.showFeedbackSheetForReceivedNotification(5001);
+    expect(NavigationUtils.instance.pendingFeedbackReqId).toBe(5001);
+    await vi.waitFor(async () => expect(await pushSharedStore.get(PENDING_FEEDBACK_REQ_ID_KEY)).toBe(5001));
+  });
+
+  it('queues the prompt when the navigator never comes, after 12 tries', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn();
+    const done = NavigationUtils.instance.showFeedbackSheetForReceivedNotification(5001);
+    await vi.advanceTimersByTimeAsync(12 * 500);
+    await done;
+    expect(orderRequests).toEqual([]);
+    expect(NavigationUtils.instance.pendingFeedbackReqId).toBe(5001);
+  });
+
+  it('thanks for submitted feedback; its action returns to the shell with an emptied stack', async () => {
+    await signIn();
+    mount();
+    RequestorBottomNavController.instance.pushModal();
+    void NavigationUtils.instance.showOrderFeedbackSheetIfNeeded(nav(), true, FetchOrdersResponse.fromJson(orders[5001]!));
+    await vi.waitFor(() => expect(sheets()).toHaveLength(1));
+
+    await act(async () => nav().pop(true));
+    const done = await screen.findByRole('button', { name: 'Done' });
+    await act(async () => done.click());
+    expect(routeNames()).toEqual(['/BottomNavigationBarRequestor']);
+    expect(RequestorBottomNavController.instance.modalCount).toBe(0);
+  });
+});
+
+describe('_orderFromRequestByReqIdBody', () => {
+  it.each([
+    ['an envelope', { code: '1001', responseBody: [{ reqID: 1 }, { reqID: 2 }] }, 1],
+    ['a list whose map holds a JSON text of orders', [{ responseBody: JSON.stringify([{ reqID: 3 }, { reqID: 4 }]) }], 3],
+    ['the capitalised key', { ResponseBody: { reqID: 5 } }, 5],
+    ['a bare order', { reqID: 6, rStatus: 'Completed' }, 6],
+  ])('reads %s', (_label, body, reqId) => {
+    expect(_orderFromRequestByReqIdBody(JSON.stringify(body)).reqId).toBe(reqId);
+  });
+
+  it.each([
+    ['an empty list', [], 'RequestByReqId returned empty list'],
+    ['a number', 42, 'RequestByReqId unexpected body type: number'],
+    ['a blank responseBody text', { responseBody: '  ' }, 'RequestByReqId unexpected body type: string'],
+  ])('fails on %s', (_label, body, message) => {
+    expect(() => _orderFromRequestByReqIdBody(JSON.stringify(body))).toThrow(message);
+  });
+});

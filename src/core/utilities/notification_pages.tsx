@@ -1,0 +1,139 @@
+/**
+ * The pages and sheets that notifications open without a route of the route table: pages
+ * without a route name (or with a name of their own), the order-feedback sheet and its thank-you
+ * dialog. The design generation is read when a page is first built. Screens whose features are
+ * not built yet show their placeholder with the values they were given.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { ReactNode } from 'react';
+import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../../platform/ui/navigator';
+import { RoutePlaceholderScreen } from '../../views/screens/common/route_placeholder_screen';
+import { RoutePage, type DesignFlags } from '../router/route_page';
+import { tr } from './utils/text_lookup';
+
+export const CONTACT_COLLECTOR_CHAT_ROUTE = '/contactCollectorChatScreen';
+export const NEW_REQUEST_ROUTE = '/newRequestScreen';
+export const DOOR_STEP_REQUEST_FORM_ROUTE = '/doorStepRequestFormScreen';
+
+type Generation = 'new' | 'first';
+
+function generationOf(flags: DesignFlags): Generation {
+  return flags.newRequesterUiEnabled ? 'new' : 'first';
+}
+
+function page(name: string | null, build: (flags: DesignFlags) => ReactNode): PageRoute {
+  return new PageRoute({ settings: name ? { name } : {}, builder: () => <RoutePage build={build} /> });
+}
+
+/** The collection-box order details; the new-design class when asked for, else by the design flag. */
+export function requesterOrderDetailPage(requestId: number, { newDesign }: { newDesign?: boolean } = {}): PageRoute {
+  return page(null, (flags) => (
+    <RoutePlaceholderScreen
+      screen="RequesterOrderDetail"
+      generation={newDesign ? 'new' : generationOf(flags)}
+      args={{ reqId: requestId }}
+    />
+  ));
+}
+
+export function impactDashboardPage(userId: number): PageRoute {
+  return page(null, () => <RoutePlaceholderScreen screen="ImpactDashboard" args={{ userId }} />);
+}
+
+export function skipPickupFeedbackPage(userId: number, campaignLogId: number): PageRoute {
+  return page(null, () => <RoutePlaceholderScreen screen="SkipPickupFeedbackScreen" args={{ userId, campaignLogId }} />);
+}
+
+export interface CollectorChatFields {
+  collectorName: string;
+  vehicleNo: string;
+  orderId: string;
+  collectorId: string;
+}
+
+/** The chat with the collector, opened from a notification. */
+export function contactCollectorChatPage(fields: CollectorChatFields): PageRoute {
+  return page(CONTACT_COLLECTOR_CHAT_ROUTE, (flags) => {
+    const generation = generationOf(flags);
+    const args =
+      generation === 'new'
+        ? { leadingText: '', ...fields, fromNotification: true }
+        : { ...fields, fromNotification: true };
+    return <RoutePlaceholderScreen screen="ChatUIScreen" generation={generation} args={args} />;
+  });
+}
+
+export interface CampaignBooking {
+  /** The dashboard's district id as text. */
+  districtId: string;
+  promoId: string | null;
+  campaignLogId: string | null;
+  notificationId: number | null;
+}
+
+/** The new-design doorstep booking prefilled for a campaign. */
+export function campaignNewRequestPage(booking: CampaignBooking): PageRoute {
+  return page(NEW_REQUEST_ROUTE, () => (
+    <RoutePlaceholderScreen screen="NewRequestScreen" args={{ ...booking, fromNotification: true }} />
+  ));
+}
+
+/**
+ * The doorstep booking of a campaign under `name`; the screen follows the design flag of its
+ * first build: the new-design booking, or the first-generation order form.
+ */
+export function campaignDoorStepPage(name: string, booking: CampaignBooking): PageRoute {
+  return page(name, (flags) =>
+    flags.newRequesterUiEnabled ? (
+      <RoutePlaceholderScreen screen="NewRequestScreen" args={{ ...booking, fromNotification: true }} />
+    ) : (
+      <RoutePlaceholderScreen
+        screen="DoorStepRequestFormScreen"
+        generation="first"
+        args={{
+          districtId: booking.districtId,
+          promoId: booking.promoId,
+          notificationId: booking.notificationId,
+          campaignLogId: booking.campaignLogId,
+        }}
+      />
+    ),
+  );
+}
+
+export interface OrderFeedbackSheetArgs {
+  /** Starts at the collector step. */
+  isFromContinue: boolean;
+  isFromNotification: boolean;
+  requestId: number;
+}
+
+/** The two-step rating sheet; it closes with true when feedback was submitted. */
+export function orderFeedbackSheetRoute(args: OrderFeedbackSheetArgs): ModalBottomSheetRoute<boolean> {
+  return new ModalBottomSheetRoute<boolean>({
+    isDismissible: true,
+    enableDrag: true,
+    paperProps: { sx: { backgroundColor: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
+    builder: () => (
+      <Box data-testid="order-feedback-sheet" sx={{ maxHeight: '100dvh', overflowY: 'auto' }}>
+        <RoutePlaceholderScreen screen="OrderFeedbackSheet" args={args} />
+      </Box>
+    ),
+  });
+}
+
+/** The thank-you dialog after the order feedback; a tap outside does not close it. */
+export function feedbackSuccessDialogRoute(onDone: () => void): DialogRoute {
+  return new DialogRoute({
+    barrierDismissible: false,
+    builder: () => (
+      <Box data-testid="feedback-success-dialog" sx={{ p: 2 }}>
+        <RoutePlaceholderScreen screen="FeedbackSuccessDialog" />
+        <Button fullWidth variant="contained" onClick={onDone}>
+          {tr('Done')}
+        </Button>
+      </Box>
+    ),
+  });
+}
