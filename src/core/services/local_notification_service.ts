@@ -1,0 +1,120 @@
+/**
+ * Foreground push messages shown as notifications on the app's own channel. The notification
+ * carries the message's data as its payload; a tap while the app runs goes to the notification
+ * dispatch. A service is created for every foreground message, and the tap handler belongs to
+ * the newest one.
+ */
+import type { NavigationUtils } from '../utilities/navigation_utils';
+import {
+  type AndroidNotificationChannel,
+  type AndroidNotificationDetails,
+  type NotificationResponse,
+  localNotifications,
+} from '../../platform/local_notifications';
+import { QuillmoorApis } from '../api/quillmoor_apis';
+import { showLog } from '../utilities/utils/logging';
+import { localNotificationPayload, readLocalNotificationTap, type PushData } from './push_payload';
+
+/** The app's notification channel. */
+export const NOTIFICATION_CHANNEL: AndroidNotificationChannel = {
+  id: 'QuillmoorNotification',
+  name: 'Quillmoor',
+  description: 'Default channel for Quillmoor notifications',
+  importance: 'high',
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  showBadge: true,
+  bypassDnd: false,
+  audioAttributesUsage: 'notification',
+};
+
+/** The app's notification icon. */
+export const NOTIFICATION_ICON = '/assets/images/app_logo.png';
+
+/** The dispatch brings the screens' code, so it loads when a notification first needs it. */
+export function loadNavigationUtils(): Promise<NavigationUtils> {
+  return import('../utilities/navigation_utils').then((module) => module.NavigationUtils.instance);
+}
+
+/** The sent time as day/month/year, two spaces, hour:minute:second; no leading zeros. */
+export function notificationSubText(sentTime: Date): string {
+  const date = `${sentTime.getDate()}/${sentTime.getMonth() + 1}/${sentTime.getFullYear()}`;
+  return `${date}  ${sentTime.getHours()}:${sentTime.getMinutes()}:${sentTime.getSeconds()}`;
+}
+
+function notificationDetails(sentTime: Date): AndroidNotificationDetails {
+  return {
+    channelId: NOTIFICATION_CHANNEL.id,
+    channelName: NOTIFICATION_CHANNEL.name,
+    channelDescription: 'your channel description',
+    importance: 'max',
+    priority: 'high',
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    channelShowBadge: true,
+    channelBypassDnd: false,
+    autoCancel: true,
+    ongoing: false,
+    silent: false,
+    onlyAlertOnce: false,
+    fullScreenIntent: false,
+    colorized: false,
+    color: 0x00ffffff,
+    showWhen: true,
+    when: sentTime.getTime(),
+    subText: notificationSubText(sentTime),
+    audioAttributesUsage: 'notification',
+  };
+}
+
+export class LocalNotificationService {
+  navigationUtils: NavigationUtils | null = null;
+  /** The values of the last tapped payload. */
+  screenNumber = 0;
+  requestId = '0';
+  userId = '0';
+
+  async showNotification(
+    id: number,
+    title: string | null,
+    body: string | null,
+    data: PushData,
+    sentTime: Date,
+  ): Promise<void> {
+    const details = notificationDetails(sentTime);
+    await this.initNotification();
+    await localNotifications.show(id, title, body, details, localNotificationPayload(data));
+  }
+
+  async initNotification(): Promise<void> {
+    await localNotifications.initialize({
+      icon: NOTIFICATION_ICON,
+      onDidReceiveNotificationResponse: (response) => void this.notificationTapBackground(response),
+    });
+    await localNotifications.createNotificationChannel(NOTIFICATION_CHANNEL);
+  }
+
+  async notificationTapBackground(response: NotificationResponse): Promise<void> {
+    const dispatch = await loadNavigationUtils();
+    this.navigationUtils = dispatch;
+    const payload = response.payload;
+    if (payload === null) return;
+    const tap = readLocalNotificationTap(payload);
+    if (payload.startsWith('{') && tap.campaignLogId) {
+      showLog(`TRACKING PUSH OPEN: ${tap.campaignLogId}`, 'd');
+      void QuillmoorApis.trackPushOpenedApi(tap.campaignLogId);
+    }
+    this.screenNumber = tap.screenNumber;
+    this.requestId = tap.requestId;
+    this.userId = tap.userId;
+    await dispatch.handleNavigation(tap.screenNumber, tap.requestId, tap.userId, tap.campaignLogId, tap.promoId, {
+      collectorId: tap.collectorId,
+      collectorName: tap.collectorName,
+      orderId: tap.orderId,
+      phone: tap.phone,
+      vehicleNo: tap.vehicleNo,
+    });
+  }
+}
