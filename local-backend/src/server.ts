@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure, success } from './envelope.js';
 import { FaultSwitches, parseFaultSpec } from './faults.js';
+import { registerBroadcastHub } from './broadcast_hub.js';
 import { FixtureStore } from './fixture_store.js';
 import { handlers as defaultHandlers } from './handlers/index.js';
 import type { HandlerTable } from './handlers/index.js';
@@ -58,7 +59,7 @@ function pathOf(url: string): string {
 /** REST paths are "/Controller/Action" (controllers are capitalised, client routes are not). */
 export function isApiPath(path: string): boolean {
   return (
-    /^\/(?:api|ai|orvex|callcenter|__local)\//.test(path) || /^\/[A-Z][A-Za-z0-9]*\/[A-Za-z0-9_]+\/?$/.test(path)
+    /^\/(?:api|ai|orvex|callcenter|attribution|translate|broadcasthub|__local)\//.test(path) || /^\/[A-Z][A-Za-z0-9]*\/[A-Za-z0-9_]+\/?$/.test(path)
   );
 }
 
@@ -158,6 +159,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     faults.set(spec);
     return faults.list();
   });
+
+  registerBroadcastHub(app, faults);
 
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],

@@ -1,8 +1,13 @@
+import { attributionHandlers } from './attribution.js';
+import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
+import { documentHandlers } from './documents.js';
+import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
+import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
@@ -16,4 +21,9 @@ export const handlers: HandlerTable = {
   ...requestsHandlers,
   ...callCenterHandlers,
   ...categoryHandlers,
+  ...documentHandlers,
+  ...auditLogHandlers,
+  ...liveLocationHandlers,
+  ...attributionHandlers,
+  ...translateHandlers,
 };
