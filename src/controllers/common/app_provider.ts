@@ -5,9 +5,17 @@ import { setSessionAccessToken, setSessionRefreshToken } from '../../core/api/se
 import { cacheService, connectivityService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
+import type { LatLng } from '../../core/utilities/utils/lat_lng';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
+import {
+  GetLocationDetailsResponse,
+  getLocationDetailsResponseFromJson,
+  type ActiveCategories,
+} from '../../models/Common/get_location_details_response';
+import { isJsonObject as isReplyObject } from '../../models/Common/reply_json';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
+import { CollectionBoxFilterLocationModel } from '../../models/collection_box/collection_box_filter_location_model';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { type FilePicker, filePicker } from '../../platform/file_picker';
@@ -16,6 +24,11 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { AuthProvider } from './auth_provider';
 import * as signUp from './sign_up_support';
+import * as servedArea from './served_area';
+import type { MapPolygon } from './served_area';
+
+const LOCATION_DETAILS_PATH = 'Location/Locationdetails';
+const CITY_DISTRICT_ZONES_PATH = 'Location/GetCityDistrictZones';
 
 /** One built-in onboarding page: translated title and text, and its picture. */
 export interface OnboardingPage {
@@ -114,8 +127,21 @@ export class AppProvider extends ChangeNotifier {
   selectedCityName = '';
   selectedDistrictId: string | null = '';
   selectedDistrictName: string | null = '';
-  /** The districts of the served area; filled with the served-area geometry. */
-  districtList: unknown[] = [];
+  /** The districts (or zones) of the last city given to `filterDistrict`. */
+  districtList: Record<string, unknown>[] = [];
+
+  // Served area.
+
+  /** The served cities of the last location-details reply, with their loaded geometry merged in. */
+  locationDetails: GetLocationDetailsResponse[] = [];
+  /** One entry per served city, for city pickers. */
+  cityList: Record<string, unknown>[] = [];
+  /** Cities whose district and zone geometry is loaded. */
+  loadedZoneCityIds = new Set<string>();
+  /** Geometry loads under way, one per city. */
+  zoneFetches = new Map<string, Promise<boolean>>();
+  filterLocations: CollectionBoxFilterLocationModel[] = [];
+  signUpCities: Record<string, unknown>[] = [];
 
   // Device and position.
 
@@ -706,5 +732,178 @@ export class AppProvider extends ChangeNotifier {
   /** Invalidates the refresh token at the backend; true when it did. */
   async logOut(_context: UiContext | null, refreshToken: string): Promise<boolean> {
     return QuillmoorApis.logOut(refreshToken);
+  }
+
+  // Served area.
+
+  /** Loads the served cities: the city lists, the sign-up cities and the offline copy. */
+  async getLocationDetails(context: UiContext | null, { hideInactiveCities = false }: { hideInactiveCities?: boolean } = {}): Promise<void> {
+    this.clearLocationData();
+    await this.getDeviceInfo();
+    try {
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH);
+      if (result.statusCode === 200) {
+        const cities = getLocationDetailsResponseFromJson(result.responseBody);
+        void cacheService()
+          .setLocationData(result.responseBody)
+          .catch((error: unknown) => showLog(`Served cities not cached: ${errorText(error)}`, 'w'));
+        this.setGetLocationDetails(cities, { hideInactiveCities });
+        this.signUpCities = servedArea.signUpCityEntries(cities, hideInactiveCities);
+      } else if (!result.isConnectionError) {
+        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to fetch location details')} ${result.statusCode}`);
+      }
+    } catch (error) {
+      void notificationService().showCustomSnackbar(
+        context,
+        true,
+        `${tr('Unable to fetch location details with exception')} ${errorText(error)}`,
+      );
+    }
+    this.notifyListeners();
+  }
+
+  /** Keeps the served cities and rebuilds the city entries from them. */
+  setGetLocationDetails(cities: GetLocationDetailsResponse[], { hideInactiveCities = false }: { hideInactiveCities?: boolean } = {}): void {
+    this.locationDetails = cities;
+    this.districtList = [];
+    this.cityList = servedArea.cityEntries(cities, this.reqSubType, hideInactiveCities);
+  }
+
+  clearLocationData(): void {
+    this.cityList = [];
+    this.districtList = [];
+    this.locationDetails = [];
+    this.loadedZoneCityIds.clear();
+    this.zoneFetches.clear();
+  }
+
+  /** The city filter of the first-generation collection-box home. */
+  async getLocationDetailsFilter(context: UiContext | null): Promise<void> {
+    await this.getDeviceInfo();
+    try {
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH);
+      if (result.statusCode === 200) {
+        this.filterLocations = [];
+        for (const city of getLocationDetailsResponseFromJson(result.responseBody)) {
+          if (city.latitude === null || city.longitude === null) throw new TypeError(`City ${city.cityId ?? ''} has no position`);
+          this.filterLocations.push(
+            new CollectionBoxFilterLocationModel(
+              city.id,
+              city.cityId,
+              city.name,
+              city.nameAr,
+              servedArea.polygonCoordinate(city.latitude),
+              servedArea.polygonCoordinate(city.longitude),
+            ),
+          );
+        }
+      } else if (!result.isConnectionError) {
+        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to fetch location details')} ${result.statusCode}`);
+      }
+    } catch (error) {
+      void notificationService().showCustomSnackbar(
+        context,
+        true,
+        `${tr('Unable to fetch location details with exception')} ${errorText(error)}`,
+      );
+    }
+    this.notifyListeners();
+  }
+
+  /** True once the city's district and zone geometry is loaded; concurrent callers share one load. Never fails. */
+  ensureCityDistrictZones(cityId: string): Promise<boolean> {
+    const id = cityId.trim();
+    if (id === '' || id === 'null' || id === '0') return Promise.resolve(false);
+    if (this.loadedZoneCityIds.has(id)) return Promise.resolve(true);
+    const running = this.zoneFetches.get(id);
+    if (running) return running;
+    const load: Promise<boolean> = this._fetchCityDistrictZones(id).finally(() => {
+      if (this.zoneFetches.get(id) === load) this.zoneFetches.delete(id);
+    });
+    this.zoneFetches.set(id, load);
+    return load;
+  }
+
+  async _fetchCityDistrictZones(cityId: string): Promise<boolean> {
+    try {
+      const result = await ApiHelper.restApiConnectivity(
+        {},
+        MethodType.GET,
+        `${CITY_DISTRICT_ZONES_PATH}?cityId=${encodeURIComponent(cityId)}`,
+      );
+      if (result.statusCode !== 200) return false;
+      const records = this._extractCityDistrictZonesData(result.responseBody);
+      if (records.length === 0) return false;
+      for (const record of records) {
+        if (isReplyObject(record)) this._mergeCityDistrictZones(GetLocationDetailsResponse.fromJson(record));
+      }
+      this.loadedZoneCityIds.add(cityId);
+      return true;
+    } catch (error) {
+      showLog(`City geometry not loaded: ${errorText(error)}`, 'w');
+      return false;
+    }
+  }
+
+  _extractCityDistrictZonesData(body: unknown): unknown[] {
+    return servedArea.extractCityDistrictZonesData(body);
+  }
+
+  _mergeCityDistrictZones(record: GetLocationDetailsResponse): void {
+    servedArea.mergeCityDistrictZones(this.locationDetails, this.cityList, record);
+  }
+
+  async getPolygonListForCity(cityId: string): Promise<LatLng[]> {
+    await this.ensureCityDistrictZones(cityId);
+    return this.getPolygonListForCitySync(cityId);
+  }
+
+  getPolygonListForCitySync(cityId: string): LatLng[] {
+    return servedArea.polygonForCity(this.locationDetails, cityId);
+  }
+
+  parsePolygonalArea(text: string | null | undefined): LatLng[] {
+    return servedArea.parsePolygonalArea(text);
+  }
+
+  _latLngFromPolygonPoint(point: unknown): LatLng | null {
+    return servedArea.latLngFromPolygonPoint(point);
+  }
+
+  _polygonCoordinate(value: unknown): number | null {
+    return servedArea.polygonCoordinate(value);
+  }
+
+  getActiveZonePolygonListForCity(cityId: string): LatLng[][] {
+    return servedArea.activeZonePolygons(this.locationDetails, cityId);
+  }
+
+  getActiveZonePolygons(cityId: string): Set<MapPolygon> {
+    return servedArea.toMapPolygons(this.getActiveZonePolygonListForCity(cityId));
+  }
+
+  async loadActiveZonePolygons(cityId: string): Promise<Set<MapPolygon>> {
+    await this.ensureCityDistrictZones(cityId);
+    return this.getActiveZonePolygons(cityId);
+  }
+
+  getZoneIdForLocation(cityId: string, position: LatLng): string | null {
+    return servedArea.zoneIdForLocation(this.locationDetails, cityId, position);
+  }
+
+  /** Fills `districtList` with the districts (or zones) of the city. */
+  async filterDistrict(cityId: string): Promise<void> {
+    await this.ensureCityDistrictZones(cityId);
+    this.districtList = servedArea.districtEntries(this.locationDetails, cityId);
+    this.notifyListeners();
+  }
+
+  _mapActiveCategories(categories: readonly ActiveCategories[] | null | undefined): Record<string, unknown>[] {
+    return servedArea.mapActiveCategories(categories);
+  }
+
+  getSelectedCityLatLng({ cityId }: { cityId?: string | null } = {}): LatLng | null {
+    const id = cityId ?? (this.selectedCityId === null ? 'null' : String(this.selectedCityId));
+    return servedArea.cityLatLng(this.cityList, id);
   }
 }
