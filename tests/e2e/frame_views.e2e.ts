@@ -138,3 +138,25 @@ describe('dates in Arabic', () => {
     await page.getByRole('gridcell', { name: /٢٠/ }).first().waitFor({ state: 'visible' });
   });
 });
+
+describe('photo picker in the running app', () => {
+  it('answers the picked file through the native channel, and none when the picker is cancelled', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await page.evaluate(() => window.frameViews!.showPhotoButtons());
+    const result = page.getByTestId('picked-photo');
+    await result.waitFor({ state: 'visible' });
+
+    const [camera] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'camera' }).click()]);
+    expect(camera.isMultiple()).toBe(false);
+    expect(await camera.element().getAttribute('capture')).toBe('environment');
+    expect(await camera.element().getAttribute('accept')).toBe('image/*');
+    await camera.setFiles({ name: 'meter.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]) });
+    await expect.poll(() => result.textContent()).toMatch(/^picked\/\d+\/meter\.png \(8 bytes\)$/);
+
+    const [gallery] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'gallery' }).click()]);
+    expect(await gallery.element().getAttribute('capture')).toBeNull();
+    await gallery.setFiles([]);
+    await expect.poll(() => result.textContent()).toBe('none');
+  });
+});

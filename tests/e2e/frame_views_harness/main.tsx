@@ -3,18 +3,21 @@
  * app writes to the backend or shows a date yet, so the page stands in for one: its write does
  * what every write does (refuse while offline and show the no-network notice, else call the
  * backend), it closes the notice when the connection returns as the screens that watch
- * connectivity do, and its date page labels a day the way the reports do (the Hijri date in
- * Arabic). Everything else is the app's own modules.
+ * connectivity do, its date page labels a day the way the reports do (the Hijri date in
+ * Arabic), and its photo page asks the picker as a profile screen would. Everything else is the
+ * app's own modules.
  */
 import { useEffect, useState } from 'react';
 import { main } from '../../../src/bootstrap';
 import { AppProvider } from '../../../src/controllers/common/app_provider';
 import { QuillmoorApis } from '../../../src/core/api/quillmoor_apis';
 import { setSessionAccessToken, setSessionRefreshToken } from '../../../src/core/api/session_tokens';
+import { PhotoPickerService } from '../../../src/core/services/photo_picker_service';
 import { connectivityService, navigationService, notificationService, storageService } from '../../../src/core/services/locator';
 import { AppLocales } from '../../../src/core/utilities/app_locales';
 import { convertDateNew, findHijriFromGregorian, showResponsiveDatePicker } from '../../../src/core/utilities/date_picker_utils';
 import { currentLanguageCode, currentLocale } from '../../../src/platform/ui/locale';
+import { pickedFile } from '../../../src/platform/image_picker_host';
 import { DialogRoute, PageRoute } from '../../../src/platform/ui/navigator';
 import { readProvider } from '../../../src/platform/ui/provider_registry';
 
@@ -31,6 +34,8 @@ export interface FrameViewsHarness {
   showDate(isoDay: string): void;
   /** Opens the date picker on `isoDay` within its month. */
   pickDate(isoDay: string): void;
+  /** Opens a page whose buttons pick a photo from the gallery or the camera. */
+  showPhotoButtons(): void;
 }
 
 declare global {
@@ -58,6 +63,28 @@ function DateLabelPage({ day }: { day: Date }) {
     <main style={{ padding: 24 }}>
       <p data-testid="gregorian-date">{labels.gregorian}</p>
       <p data-testid="hijri-date">{labels.hijri}</p>
+    </main>
+  );
+}
+
+function PhotoPage() {
+  const [result, setResult] = useState('waiting');
+  const pick = (source: 'gallery' | 'camera') => {
+    const service = new PhotoPickerService();
+    void (source === 'gallery' ? service.pickImage() : service.captureImage()).then((path) => {
+      const file = path ? pickedFile(path) : null;
+      setResult(path ? `${path} (${file?.size ?? 0} bytes)` : 'none');
+    });
+  };
+  return (
+    <main style={{ padding: 24 }}>
+      <button type="button" onClick={() => pick('gallery')}>
+        gallery
+      </button>
+      <button type="button" onClick={() => pick('camera')}>
+        camera
+      </button>
+      <p data-testid="picked-photo">{result}</p>
     </main>
   );
 }
@@ -122,6 +149,9 @@ window.frameViews = {
     const first = new Date(day.getFullYear(), day.getMonth(), 1);
     const last = new Date(day.getFullYear(), day.getMonth() + 1, 0);
     void showResponsiveDatePicker(navigationService().currentContext!, first, day, last);
+  },
+  showPhotoButtons() {
+    void navigationService().currentContext!.push(new PageRoute({ builder: () => <PhotoPage /> }));
   },
 };
 
