@@ -11,6 +11,8 @@ export interface FaultSpec {
   drop?: boolean;
   /** Apply only to the next N matching requests. */
   times?: number;
+  /** The envelope's code of a failing reply (with `status`), e.g. "1003" for an ended sign-in. */
+  code?: string;
 }
 
 export class FaultSwitches {
@@ -45,11 +47,11 @@ export class FaultSwitches {
 export function parseFaultSpec(input: unknown): FaultSpec | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'expected a JSON object';
   const raw = input as Record<string, unknown>;
-  const known = new Set(['path', 'delayMs', 'status', 'malformed', 'drop', 'times']);
+  const known = new Set(['path', 'delayMs', 'status', 'malformed', 'drop', 'times', 'code']);
   const unknown = Object.keys(raw).filter((key) => !known.has(key));
   if (unknown.length > 0) return `unknown fields: ${unknown.join(', ')}`;
 
-  const { path, delayMs, status, malformed, drop, times } = raw;
+  const { path, delayMs, status, malformed, drop, times, code } = raw;
   if (typeof path !== 'string' || !(path === '*' || path.startsWith('/'))) return 'path must be "*" or start with "/"';
   if (path.includes('?')) return 'path must not contain a query';
   const spec: FaultSpec = { path };
@@ -73,6 +75,11 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
   if (times !== undefined) {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a positive integer';
     spec.times = times;
+  }
+  if (code !== undefined) {
+    if (typeof code !== 'string' || !/^[0-9A-Za-z]{1,10}$/.test(code)) return 'code must be a short text of letters and digits';
+    if (spec.status === undefined) return 'code needs a status';
+    spec.code = code;
   }
   if (spec.delayMs === undefined && spec.status === undefined && !spec.malformed && !spec.drop) {
     return 'a switch needs at least one of delayMs, status, malformed, drop';

@@ -152,6 +152,13 @@ describe('fault switches', () => {
     expect(res.statusCode).toBe(status);
   });
 
+  it('answers a failing status with the envelope code it was given', async () => {
+    await setFault({ path: '/Category/GetAppColourAndStyle', status: 400, code: '1003' });
+    const res = await app.inject({ url: '/Category/GetAppColourAndStyle?cityId=1' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ code: '1003', responseBody: null });
+  });
+
   it('leaves other paths alone', async () => {
     await setFault({ path: '/assets/.env', status: 404 });
     expect((await app.inject({ url: config })).statusCode).toBe(200);
@@ -217,6 +224,8 @@ describe('fault switches', () => {
     [{ path: '/x', drop: 'yes' }],
     [{ path: '/x', status: 500, times: 0 }],
     [{ path: '/x', stauts: 500 }],
+    [{ path: '/x', code: '1003' }],
+    [{ path: '/x', status: 400, code: 1003 }],
   ])('refuses the switch %j', async (fault) => {
     const res = await setFault(fault);
     expect(res.statusCode).toBe(400);

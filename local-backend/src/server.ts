@@ -139,7 +139,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
     }
     if (fault.status !== undefined) {
-      return reply.code(fault.status).send(failure(String(fault.status), 'Injected fault'));
+      return reply.code(fault.status).send(failure(fault.code ?? String(fault.status), 'Injected fault'));
     }
   });
 
