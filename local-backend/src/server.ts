@@ -9,9 +9,11 @@ import { failure, success } from './envelope.js';
 import { FaultSwitches, parseFaultSpec } from './faults.js';
 import { registerBroadcastHub } from './broadcast_hub.js';
 import { FixtureStore } from './fixture_store.js';
+import { findHandler } from './handler_lookup.js';
 import { handlers as defaultHandlers } from './handlers/index.js';
 import type { HandlerTable } from './handlers/index.js';
 import { originFromHost, rewriteOrigin } from './origin.js';
+import { registerPushRoutes } from './push_hub.js';
 
 export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
 
@@ -59,7 +61,7 @@ function pathOf(url: string): string {
 /** REST paths are "/Controller/Action" (controllers are capitalised, client routes are not). */
 export function isApiPath(path: string): boolean {
   return (
-    /^\/(?:api|ai|orvex|callcenter|attribution|translate|broadcasthub|__local)\//.test(path) || /^\/[A-Z][A-Za-z0-9]*\/[A-Za-z0-9_]+\/?$/.test(path)
+    /^\/(?:api|ai|orvex|callcenter|messaging|attribution|translate|broadcasthub|__local)\//.test(path) || /^\/[A-Z][A-Za-z0-9]*\/[A-Za-z0-9_]+\/?$/.test(path)
   );
 }
 
@@ -162,6 +164,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   registerBroadcastHub(app, faults);
 
+  registerPushRoutes(app);
+
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     url: '/*',
@@ -170,7 +174,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       const key = path.slice(1);
       const origin = requestOrigin(request);
 
-      const handler = Object.hasOwn(table, key) ? table[key] : undefined;
+      const handler = findHandler(table, key);
       if (handler) {
         const value = await handler({ request, reply, store, origin });
         return reply.sent ? reply : sendJson(reply, origin, value);

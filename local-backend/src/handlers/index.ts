@@ -5,6 +5,7 @@ import { categoryHandlers } from './category.js';
 import { documentHandlers } from './documents.js';
 import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
+import { orvexHandlers } from './orvex.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { translateHandlers } from './translate.js';
@@ -26,4 +27,5 @@ export const handlers: HandlerTable = {
   ...liveLocationHandlers,
   ...attributionHandlers,
   ...translateHandlers,
+  ...orvexHandlers,
 };

@@ -1,10 +1,11 @@
 import { success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
-import { bearerUserId, bodyOf, withUser } from './demo_session.js';
+import { bearerUserId, bodyOf, queryOf, withUser } from './demo_session.js';
 import type { HandlerTable } from './types.js';
 
 const REPORTS_KEY = 'Location/MobileErrorCatch';
 const MATERIALS_KEY = 'Location/GetCategoryPoints';
+const ZONES_KEY = 'Location/GetCityDistrictZones';
 
 interface ErrorReport {
   userId: unknown;
@@ -35,4 +36,10 @@ export const locationHandlers: HandlerTable = {
   },
   [MATERIALS_KEY]: withUser((_userId, { store }) => materials(store)),
   'Location/GetCategoryPointsNew': withUser((_userId, { store }) => materials(store)),
+  // The district and zone geometry of one city; the sign-up screens ask for it signed out.
+  [ZONES_KEY]: (context) => {
+    const cityId = (queryOf(context)['cityId'] ?? '').trim();
+    const cities = context.store.get<{ cities: Record<string, unknown> }>(ZONES_KEY).cities;
+    return success(Object.hasOwn(cities, cityId) ? [cities[cityId]] : []);
+  },
 };

@@ -6,6 +6,12 @@ const SAVED_KEY = 'Requests/RequestorLastStatus';
 const SLOTS_KEY = 'Requests/RequesterSelectedDateSlots';
 const DATES_KEY = 'Requests/RequesterAvailabledates';
 const DROP_BOXES_KEY = 'Requests/Nearbydropboxes';
+const ORDERS_KEY = 'Requests/RequestByReqId';
+
+interface OwnedOrder {
+  userId: number;
+  order: Record<string, unknown> & { reqID: number };
+}
 
 // Saves and clears of the unfinished booking answer with the code "200".
 const ACKNOWLEDGED = { code: '200', status: 'Success', error: null, responseBody: null };
@@ -94,6 +100,19 @@ export const requestsHandlers: HandlerTable = {
   ),
 
   'Requests/SlotRescheduleRequest': withUser(() => success(null, 'Order rescheduled')),
+
+  // One order of the signed-in user; another user's order is as unknown as a missing one.
+  [ORDERS_KEY]: withUser((userId, context) => {
+    const asked = Number(bodyOf(context)['reqId']);
+    const found = context.store
+      .get<{ orders: OwnedOrder[] }>(ORDERS_KEY)
+      .orders.find((entry) => entry.userId === userId && entry.order.reqID === asked);
+    if (!found) {
+      context.reply.code(404);
+      return failure('404', 'No such order');
+    }
+    return success([found.order]);
+  }),
 
   // A bare list, without the envelope.
   [DROP_BOXES_KEY]: withUser((_userId, { store }) => store.get<{ dropBoxes: unknown[] }>(DROP_BOXES_KEY).dropBoxes),
