@@ -1,0 +1,206 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
+import { backendOrigin } from './support/backend';
+import { usePhone } from './support/phone';
+
+const phone = usePhone();
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  data: unknown;
+}
+
+/** Writes one entry of a box the way the app keeps it (one IndexedDB database per box). */
+async function putBoxEntry(page: Page, box: string, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ box, key, value }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(`box.${box}`, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('entries');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put(value, key);
+      await new Promise((done) => (tx.oncomplete = done));
+      db.close();
+    },
+    { box, key, value },
+  );
+}
+
+async function readBoxEntry(page: Page, box: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    async ({ box, key }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(`box.${box}`, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('entries');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const request = db.transaction('entries', 'readonly').objectStore('entries').get(key);
+      const value = await new Promise<unknown>((resolve) => (request.onsuccess = () => resolve(request.result)));
+      db.close();
+      return value;
+    },
+    { box, key },
+  );
+}
+
+/** Tokens with a stream opened since `since` (a reloaded page opens a new one). */
+async function connectedTokens(since: number): Promise<string[]> {
+  const response = await fetch(`${backendOrigin()}/__local/push/tokens`);
+  const tokens = (await response.json()) as { token: string; connectedAt: string }[];
+  return tokens.filter((entry) => Date.parse(entry.connectedAt) >= since).map((entry) => entry.token);
+}
+
+/** Starts the app with notifications allowed; returns the token it registered with the backend. */
+async function startApp(context: BrowserContext, page: Page): Promise<string> {
+  await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+  const since = Date.now();
+  await page.goto(phone.appUrl);
+  await page.getByTestId('route-placeholder').filter({ hasText: 'SplashScreen' }).waitFor({ state: 'visible', timeout: 15_000 });
+  let token = '';
+  await expect
+    .poll(async () => {
+      const stored = await readBoxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
+      token = typeof stored === 'string' ? stored : '';
+      return token !== '' && (await connectedTokens(since)).includes(token);
+    }, { timeout: 10_000 })
+    .toBe(true);
+  return token;
+}
+
+async function pushWorker(context: BrowserContext): Promise<Worker> {
+  const running = context.serviceWorkers().find((worker) => worker.url().endsWith('/push_sw.js'));
+  return running ?? context.waitForEvent('serviceworker', { timeout: 10_000 });
+}
+
+async function send(token: string, message: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${backendOrigin()}/__local/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token, ...message }),
+  });
+  expect(response.status, await response.clone().text()).toBe(200);
+}
+
+// The worker's own notifications, read in the worker.
+function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    const shown = await scope.registration.getNotifications();
+    return shown.map((notification) => ({ title: notification.title, body: notification.body, data: notification.data as unknown }));
+  });
+}
+
+// Taps the notification the way the system does: a notificationclick event in the worker.
+async function tapNotification(worker: Worker, title: string): Promise<void> {
+  await worker.evaluate(async (wanted) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      dispatchEvent(event: Event): boolean;
+    };
+    const notification = (await scope.registration.getNotifications()).find((candidate) => candidate.title === wanted);
+    if (!notification) throw new Error(`No notification titled ${wanted}`);
+    try {
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+    } catch {
+      // A tap made up by the test cannot extend the event's lifetime; the tap is delivered anyway.
+    }
+  }, title);
+}
+
+async function sharedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('push_shared', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('values');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const request = db.transaction('values', 'readonly').objectStore('values').get(wanted);
+    const value = await new Promise<unknown>((resolve) => (request.onsuccess = () => resolve(request.result)));
+    db.close();
+    return value;
+  }, key);
+}
+
+/** Delivers a Web Push event to the app's worker, as a push service would while the app is not in view. */
+async function deliverWebPush(context: BrowserContext, page: Page, message: Record<string, unknown>): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations));
+  await cdp.send('ServiceWorker.enable');
+  await expect.poll(() => registrations.some((r) => !r.isDeleted), { timeout: 5_000 }).toBe(true);
+  const registration = registrations.find((r) => !r.isDeleted)!;
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: backendOrigin(),
+    registrationId: registration.registrationId,
+    data: JSON.stringify(message),
+  });
+}
+
+describe('push messages', () => {
+  it('shows a foreground message with screen number 2, and its tap opens the notification inbox', async () => {
+    const { context, page } = phone;
+    await startApp(context, page);
+    await putBoxEntry(page, 'hiveBox', 'USERID_STORE_KEY', 1001);
+    await putBoxEntry(page, 'hiveBox', 'REQSUB_STORE_KEY', 'Domestic Requestor');
+    const token = await startApp(context, page);
+    const worker = await pushWorker(context);
+
+    await send(token, { data: { ScreenNumber: '2', request_id: '0' }, notification: { title: 'New offers', body: 'See your inbox' } });
+
+    await expect.poll(() => shownNotifications(worker), { timeout: 10_000 }).toEqual([
+      expect.objectContaining({
+        title: 'New offers',
+        body: 'See your inbox',
+        data: expect.objectContaining({ kind: 'local', payload: JSON.stringify({ ScreenNumber: '2', request_id: '0' }) }),
+      }),
+    ]);
+    // Shown, not opened: a foreground message waits for its tap.
+    expect(await page.locator('[data-route-name="/requesterNotificationScreen"]').count()).toBe(0);
+
+    await tapNotification(worker, 'New offers');
+    const inbox = page.locator('[data-route-name="/requesterNotificationScreen"]');
+    await inbox.waitFor({ state: 'visible', timeout: 10_000 });
+    await expect.poll(() => inbox.getByTestId('route-placeholder-screen').textContent()).toMatch(/RequesterNotificationScreen/);
+  });
+
+  it('opens the splash screen for a signed-out user, whatever the message', async () => {
+    const { context, page } = phone;
+    const token = await startApp(context, page);
+    const worker = await pushWorker(context);
+
+    await send(token, { data: { ScreenNumber: '2' }, notification: { title: 'Inbox', body: 'Signed out' } });
+    await expect.poll(async () => (await shownNotifications(worker)).map((n) => n.title), { timeout: 10_000 }).toEqual(['Inbox']);
+    await tapNotification(worker, 'Inbox');
+
+    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.locator('[data-route-name="/requesterNotificationScreen"]').count()).toBe(0);
+  });
+
+  it('handles a message in the worker while the app is not in view: the feedback prompt waits, the tap opens the app', async () => {
+    const { context, page } = phone;
+    await startApp(context, page);
+    const worker = await pushWorker(context);
+
+    await deliverWebPush(context, page, {
+      messageId: 'm-7',
+      data: { dataConsent: 'RequestID:5001,Screen Number:7' },
+      notification: { title: 'Rate your pickup', body: 'How did it go?' },
+    });
+
+    await expect.poll(() => shownNotifications(worker), { timeout: 10_000 }).toEqual([
+      expect.objectContaining({ title: 'Rate your pickup', data: expect.objectContaining({ kind: 'push' }) }),
+    ]);
+    await expect.poll(() => sharedValue(page, 'pending_feedback_req_id'), { timeout: 5_000 }).toBe(5001);
+
+    // Signed out: the tap lands on the splash screen.
+    await tapNotification(worker, 'Rate your pickup');
+    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'visible', timeout: 10_000 });
+  });
+});
