@@ -36,12 +36,12 @@ import { ScaffoldMessenger } from './platform/ui/snackbar_host';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
 import {
   confirmOtherCityDraftBeforeNewRequest,
-  handleNewRequestorNavTap,
   handleReferEarnNavTap,
   startDoorPickupFlow,
   startOrdersFlow,
 } from './views/screens/requester/bottom_nav/shell_tab_actions';
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
+import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { CommonColors } from './views/screens/requester_new_ui/common_files/common_colors';
 import { NewUiFixedScale } from './views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
 import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';
@@ -212,7 +212,7 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
           {newDesign ? (
             <NewRequestorBottomNavBar onTap={(index) => void handleNewRequestorNavTap(context(), index)} />
           ) : (
-            <RequestorBottomNavBar navIndex={controller.navIndex} onTap={(index) => void onFirstGenerationTab(index)} />
+            <RequestorBottomNavBar selectedIndex={controller.navIndex} onTap={(index) => void onFirstGenerationTab(index)} />
           )}
         </Paper>
       )}

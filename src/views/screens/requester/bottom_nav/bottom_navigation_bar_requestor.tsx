@@ -1,6 +1,82 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { navigationService } from '../../../../core/services/locator';
+import { readProvider } from '../../../../platform/ui/provider_registry';
+import { ReferScreen } from '../../requester_new_ui/referral/refer_screen';
+import { DashboardRequesterScreen } from '../dashboard/dashboard_requester_screen';
+import { RequestorBottomNavBar } from './requestor_bottom_nav_bar';
+import { useShellPage } from './shell_page_state';
+import { confirmOtherCityDraftBeforeNewRequest, handleReferEarnNavTap, startDoorPickupFlow, startOrdersFlow } from './shell_tab_actions';
 
-/** The first-generation navigation shell page. Shows the route and what it was given until the feature is built. */
+/** A first-generation tab tap: the page tabs select, the action tabs start their flows. */
+export async function onFirstGenerationTabSelected(index: number, isMounted: () => boolean): Promise<void> {
+  const controller = RequestorBottomNavController.instance;
+  if (!controller.dashboardReady) return;
+  const context = navigationService().navigatorKey.currentState;
+  switch (index) {
+    case 1: {
+      if (!(await readProvider(DoorstepConfirmProvider).getOrderAccessController(context)) || !isMounted()) return;
+      if (!(await confirmOtherCityDraftBeforeNewRequest(context)) || !isMounted()) return;
+      const dashboard = readProvider(RequestorDashboardProvider);
+      await startDoorPickupFlow(context, dashboard.recordAvailable && !dashboard.sameCity);
+      return;
+    }
+    case 3:
+      await startOrdersFlow(context);
+      return;
+    case 2:
+      handleReferEarnNavTap(context);
+      return;
+    default:
+      controller.selectNavIndex(index);
+  }
+}
+
+/** The first-generation shell page: the dashboard and the refer-and-earn tab above the notched bar. */
 export function BottomNavigationBarRequestor() {
-  return <RoutePlaceholderScreen screen="BottomNavigationBarRequestor" generation="first" />;
+  useShellPage('first');
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const controller = RequestorBottomNavController.instance;
+  const dark = useTheme().palette.mode === 'dark';
+  const referVisible = controller.navIndex === 2 || ((controller.navIndex === 1 || controller.navIndex === 3) && controller.previousNavIndex === 2);
+  const ready = controller.dashboardReady;
+  return (
+    <Box
+      data-testid="shell-page"
+      data-generation="first"
+      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: dark ? '#000000' : '#FFFFFF' }}
+    >
+      <Box data-testid="shell-body-dashboard" sx={{ display: referVisible ? 'none' : 'block' }}>
+        <DashboardRequesterScreen />
+      </Box>
+      <Box data-testid="shell-body-refer" sx={{ display: referVisible ? 'block' : 'none' }}>
+        <ReferScreen isBottomNavTab={true} />
+      </Box>
+      <Box
+        data-testid="shell-bottom-bar"
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          bgcolor: dark ? '#000000' : '#FFFFFF',
+          transition: 'background-color 200ms',
+          opacity: ready ? 1 : 0.55,
+          pointerEvents: ready ? 'auto' : 'none',
+        }}
+      >
+        <RequestorBottomNavBar selectedIndex={controller.navIndex} onTap={(index) => void onFirstGenerationTabSelected(index, () => mounted.current)} />
+      </Box>
+    </Box>
+  );
 }

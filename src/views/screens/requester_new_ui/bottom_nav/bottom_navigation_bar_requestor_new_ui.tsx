@@ -1,6 +1,41 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import Box from '@mui/material/Box';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { navigationService } from '../../../../core/services/locator';
+import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useShellPage } from '../../requester/bottom_nav/shell_page_state';
+import { CommonColors } from '../common_files/common_colors';
+import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
+import { RequesterDashboardNewUI } from '../dashboard/requester_dashboard_new_ui';
+import { NewRequestorBottomNavBar } from './new_requestor_bottom_nav_bar';
+import { handleNewRequestorNavTap } from './new_requestor_nav_utils';
 
-/** The new-design navigation shell page. Shows the route and what it was given until the feature is built. */
+/** The new-design shell page: the dashboard above the five-tab bar. */
 export function BottomNavigationBarRequestorNewUI() {
-  return <RoutePlaceholderScreen screen="BottomNavigationBarRequestorNewUI" generation="new" />;
+  useShellPage('new');
+  const theme = useWatchProvider(ThemeProvider);
+  const controller = RequestorBottomNavController.instance;
+  const ready = controller.dashboardReady;
+  const onTabSelected = async (index: number) => {
+    if (!controller.dashboardReady) return;
+    controller.setNewUiIndex(index);
+    await handleNewRequestorNavTap(navigationService().navigatorKey.currentState, index);
+  };
+  return (
+    <NewUiFixedScale limitWidth={false}>
+      <Box
+        data-testid="shell-page"
+        data-generation="new"
+        sx={{ position: 'relative', minHeight: '100dvh', bgcolor: theme.platformIsDark && CommonColors.darkMode ? '#111711' : '#FFFFFF' }}
+      >
+        <RequesterDashboardNewUI />
+        <Box
+          data-testid="shell-bottom-bar"
+          sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, bgcolor: 'transparent', pointerEvents: ready ? 'auto' : 'none' }}
+        >
+          <NewRequestorBottomNavBar onTap={(index) => void onTabSelected(index)} />
+        </Box>
+      </Box>
+    </NewUiFixedScale>
+  );
 }

@@ -1,26 +1,169 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import AddIcon from '@mui/icons-material/Add';
+import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { Color } from '../../../../core/utilities/utils/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
+import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { precacheAsset, TintedAssetIcon } from '../../../widgets/nav/tinted_asset_icon';
 import { CommonColors } from '../common_files/common_colors';
+import { TextNavBarText } from '../common_files/text_styles';
 
-const TABS = ['Home', 'Orders', 'New Request', 'Rewards', 'Account'];
+interface NewNavItem {
+  /** Translation key of the label. */
+  label: string;
+  icon: SvgIconComponent;
+  outlineAsset: string | null;
+  filledAsset: string | null;
+  /** The raised New Request button. */
+  centre: boolean;
+}
 
-/** The new-design bottom bar: a plain tab row until the bar's own look is built. */
-export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => void }) {
-  const controller = useWatch(RequestorBottomNavController.instance);
+export const NEW_REQUESTOR_NAV_ITEMS: readonly NewNavItem[] = [
+  {
+    label: 'Home',
+    icon: HomeOutlined,
+    outlineAsset: 'assets/images/nav/home_icon.png',
+    filledAsset: 'assets/images/nav/home_filled.png',
+    centre: false,
+  },
+  {
+    label: 'Orders',
+    icon: Inventory2Outlined,
+    outlineAsset: 'assets/images/nav/orders_icon.png',
+    filledAsset: 'assets/images/nav/order_filled.png',
+    centre: false,
+  },
+  { label: 'New Request', icon: AddIcon, outlineAsset: null, filledAsset: null, centre: true },
+  {
+    label: 'Rewards',
+    icon: CardGiftcardOutlined,
+    outlineAsset: 'assets/images/nav/reward_icon.png',
+    filledAsset: 'assets/images/nav/reward_filled.png',
+    centre: false,
+  },
+  { label: 'Account', icon: PersonOutline, outlineAsset: null, filledAsset: 'assets/images/nav/profile_filled.png', centre: false },
+];
+
+/** One tab icon: outline and filled pictures stay stacked so a tab switch never waits for a load. */
+function NavIcon({ item, size, colour, selected }: { item: NewNavItem; size: number; colour: string; selected: boolean }) {
+  useEffect(() => {
+    precacheAsset(item.outlineAsset);
+    precacheAsset(item.filledAsset);
+  }, [item]);
+  const Icon = item.icon;
+  const material = (hidden: boolean) => (
+    <Icon data-testid="nav-material-icon" sx={{ fontSize: size, color: colour, opacity: hidden ? 0 : 1 }} />
+  );
+  if (!item.outlineAsset && !item.filledAsset) {
+    return <Icon data-testid="nav-material-icon" sx={{ fontSize: 26, color: colour }} />;
+  }
+  const outlineHidden = selected && item.filledAsset !== null;
+  const layer = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' } as const;
   return (
-    <BottomNavigation
+    <Box data-testid="nav-icon" sx={{ position: 'relative', width: size, height: size, isolation: 'isolate', contain: 'paint' }}>
+      <Box sx={layer} data-layer="outline" data-visible={outlineHidden ? 'false' : 'true'}>
+        {item.outlineAsset ? (
+          <TintedAssetIcon asset={item.outlineAsset} colour={colour} size={size} hidden={outlineHidden} fallback={material(outlineHidden)} />
+        ) : (
+          material(selected)
+        )}
+      </Box>
+      {item.filledAsset && (
+        <Box sx={layer} data-layer="filled" data-visible={selected ? 'true' : 'false'}>
+          <TintedAssetIcon asset={item.filledAsset} colour={colour} size={size} hidden={!selected} fallback={material(!selected)} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The new-design bottom bar: five tabs with the raised New Request button; it follows the controller's tab. */
+export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => void }) {
+  const theme = useWatchProvider(ThemeProvider);
+  CommonColors.darkMode = theme.platformIsDark;
+  const controller = useWatch(RequestorBottomNavController.instance);
+  const dark = theme.platformIsDark;
+  const background = dark ? '#1A221B' : '#FFFFFF';
+  const labelColour = new Color(dark ? 0xffffffff : 0xff111827);
+  const accent = CommonColors.primary;
+
+  return (
+    <Box
       data-testid="new-requestor-bottom-nav-bar"
-      showLabels
-      value={controller.newUiIndex}
-      onChange={(_event, index: number) => onTap(index)}
-      sx={{ bgcolor: CommonColors.surface.toCss() }}
+      data-selected={controller.newUiIndex}
+      sx={{
+        bgcolor: background,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        boxShadow: '0 -2px 12px rgba(17,24,39,0.08)',
+        px: '6px',
+        pt: '4px',
+        pb: 'max(env(safe-area-inset-bottom, 0px), 2px)',
+      }}
     >
-      {TABS.map((label) => (
-        <BottomNavigationAction key={label} label={tr(label)} sx={{ '&.Mui-selected': { color: CommonColors.primary.toCss() } }} />
-      ))}
-    </BottomNavigation>
+      <Box role="tablist" sx={{ display: 'flex', height: 62 }}>
+        {NEW_REQUESTOR_NAV_ITEMS.map((item, index) => {
+          const selected = index === controller.newUiIndex;
+          const colour = selected ? accent : labelColour;
+          const label = (
+            <TextNavBarText
+              text={tr(item.label)}
+              colour={colour}
+              size={10}
+              weight={selected ? 700 : 500}
+              maxLines={1}
+              textAlign="center"
+            />
+          );
+          return (
+            <ButtonBase
+              key={item.label}
+              role="tab"
+              aria-selected={selected}
+              data-testid={`new-nav-tab-${index}`}
+              disableRipple
+              onClick={() => onTap(index)}
+              sx={{ flex: 1, minWidth: 0, borderRadius: '16px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+            >
+              {item.centre ? (
+                <>
+                  <Box
+                    data-testid="new-request-circle"
+                    sx={{
+                      width: 40,
+                      height: 40,
+                      borderRadius: '50%',
+                      bgcolor: accent.toCss(),
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <AddIcon sx={{ fontSize: 24, color: '#FFFFFF' }} />
+                  </Box>
+                  <Box sx={{ height: 2 }} />
+                  <Box sx={{ maxWidth: '100%', overflow: 'hidden', fontSize: 0 }}>{label}</Box>
+                </>
+              ) : (
+                <>
+                  <NavIcon item={item} size={24} colour={colour.toCss()} selected={selected} />
+                  <Box sx={{ height: 4 }} />
+                  <Box sx={{ maxWidth: '100%', overflow: 'hidden' }}>{label}</Box>
+                </>
+              )}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
   );
 }

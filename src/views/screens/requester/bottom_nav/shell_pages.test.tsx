@@ -1,0 +1,133 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
+import { AppRouteObserver } from '../../../../core/router/app_route_observer';
+import { RouteTracker } from '../../../../core/router/route_tracker';
+import { navigationService } from '../../../../core/services/locator';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { Navigator, PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
+import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../../../platform/ui/provider_registry';
+import { ScaffoldMessenger } from '../../../../platform/ui/snackbar_host';
+import { BottomNavigationBarRequestorNewUI } from '../../requester_new_ui/bottom_nav/bottom_navigation_bar_requestor_new_ui';
+import { BottomNavigationBarRequestor } from './bottom_navigation_bar_requestor';
+import { BACK_HINT_TEXT, ShellBackHandler } from './shell_page_state';
+
+const controller = RequestorBottomNavController.instance;
+
+beforeEach(() => {
+  RouteTracker.resetForTests();
+  controller.resetForTests();
+});
+
+describe('Back on the shell page', () => {
+  it.each([
+    // [case, ms between the two Backs, leaves, hints]
+    ['two Backs 2 seconds apart leave', 2000, 1, 1],
+    ['two Backs 1 second apart leave', 1000, 1, 1],
+    ['two Backs 2.5 seconds apart show the hint twice', 2500, 0, 2],
+  ])('%s', (_case, gap, leaves, hints) => {
+    const leave = vi.fn();
+    const hint = vi.fn();
+    const handler = new ShellBackHandler('new', leave, hint);
+    handler.onBack(10_000, 0, () => undefined);
+    handler.onBack(10_000 + gap, 0, () => undefined);
+    expect(leave).toHaveBeenCalledTimes(leaves);
+    expect(hint).toHaveBeenCalledTimes(hints);
+  });
+
+  it('selects Dashboard first when another first-generation tab is selected', () => {
+    const leave = vi.fn();
+    const hint = vi.fn();
+    const select = vi.spyOn(controller, 'selectNavIndex').mockImplementation(() => undefined);
+    controller.navIndex = 2;
+    new ShellBackHandler('first', leave, hint).onBack(0, 0, () => undefined);
+    expect(select).toHaveBeenCalledWith(0);
+    expect(hint).not.toHaveBeenCalled();
+  });
+
+  it('returns the new design to Home first when another tab is selected', () => {
+    const hint = vi.fn();
+    const reset = vi.fn();
+    vi.spyOn(controller, 'selectNavIndex').mockImplementation(() => undefined);
+    controller.setNewUiIndex(3);
+    new ShellBackHandler('new', vi.fn(), hint).onBack(0, 3, reset);
+    expect(controller.newUiIndex).toBe(0);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(hint).not.toHaveBeenCalled();
+  });
+});
+
+describe('shell pages', () => {
+  let services: TestServices | undefined;
+  beforeEach(async () => {
+    services = await setUpProcess();
+  });
+  afterEach(() => tearDownProcess(services));
+
+  function mount(newDesign: boolean): NavigatorState {
+    const navigation = navigationService();
+    render(
+      <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
+        <MultiProvider providers={[valueProvider(AppProvider, new AppProvider())]}>
+          <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
+            <Navigator
+              navigatorKey={navigation.navigatorKey}
+              home={<p>splash</p>}
+              onGenerateRoute={(settings) =>
+                new PageRoute({
+                  settings,
+                  builder: () =>
+                    settings.name === '/dashboardRequesterScreen' ? (
+                      newDesign ? (
+                        <BottomNavigationBarRequestorNewUI />
+                      ) : (
+                        <BottomNavigationBarRequestor />
+                      )
+                    ) : (
+                      <p>{settings.name}</p>
+                    ),
+                })
+              }
+              observers={[new AppRouteObserver()]}
+            />
+          </ScaffoldMessenger>
+        </MultiProvider>
+      </ChangeNotifierProvider>,
+    );
+    const navigator = navigation.navigatorKey.currentState!;
+    act(() => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false));
+    return navigator;
+  }
+
+  it.each([false, true])('activates the shell while mounted and stops it when signed out (new design %s)', async (newDesign) => {
+    const navigator = mount(newDesign);
+    await screen.findByTestId('shell-page');
+    expect(controller).toMatchObject({ shellActive: true, activeCount: 1, onShellRoute: true });
+    await waitFor(() => expect(controller.dashboardReady).toBe(true));
+
+    act(() => void navigator.pushNamedAndRemoveUntil('/loginScreen', () => false));
+    expect(screen.queryByTestId('shell-page')).toBeNull();
+    expect(controller).toMatchObject({ shellActive: false, activeCount: 0, sessionCleared: true });
+  });
+
+  it('shows the leave hint on the first Back at Home and keeps the page', async () => {
+    const navigator = mount(true);
+    await screen.findByTestId('shell-page');
+    await act(async () => void (await navigator.maybePop()));
+    expect(await screen.findByText(BACK_HINT_TEXT)).toBeInTheDocument();
+    expect(screen.getByTestId('shell-page')).toBeInTheDocument();
+  });
+
+  it('takes a return to the foreground as a resume, but not after the session was cleared', async () => {
+    mount(false);
+    await screen.findByTestId('shell-page');
+    const ensure = vi.spyOn(controller, 'ensureActive');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(ensure).toHaveBeenCalledWith(0);
+    controller.clearSession();
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(controller.shellActive).toBe(false);
+  });
+});
