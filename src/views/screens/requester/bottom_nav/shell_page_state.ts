@@ -8,6 +8,7 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService } from '../../../../core/services/locator';
+import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { SystemNavigator, useRoute, useWillPop, type Route } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
@@ -129,6 +130,8 @@ export function useShellPage(generation: ShellGeneration): { pageTab: number } {
       if (document.visibilityState !== 'visible' || !mounted.current) return;
       controller.ensureActive(generation === 'first' ? controller.navIndex : 0);
       syncRoute();
+      // An order-feedback prompt that a notification left while the app was away.
+      void NavigationUtils.instance.flushPendingFeedbackFromNotification().catch(() => undefined);
       rebuild();
     };
     document.addEventListener('visibilitychange', onVisibility);
