@@ -69,6 +69,10 @@ async function startApp(context: BrowserContext, page: Page): Promise<string> {
       return token !== '' && (await connectedTokens(since)).includes(token);
     }, { timeout: 10_000 })
     .toBe(true);
+  // The splash page routes on by itself shortly after the start; messages come after that.
+  await page
+    .waitForFunction(() => document.querySelector('[data-route-name="/"]') === null, null, { timeout: 4_000 })
+    .catch(() => undefined);
   return token;
 }
 
