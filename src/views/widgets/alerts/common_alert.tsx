@@ -7,6 +7,7 @@ import { tr } from '../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../platform/fonts';
 import { useRoute, useWillPop } from '../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../platform/ui/provider_registry';
+import { PHONE_WIDTH_LIMIT, ScreenMetrics } from '../screen_metrics';
 
 export interface CommonAlertProps {
   /** The animation view shown at the top. */
@@ -15,15 +16,12 @@ export interface CommonAlertProps {
   message: string;
 }
 
-/** Whether the screen is narrower than a tablet (below 768 wide). */
-export function isCompactScreen(): boolean {
-  return typeof window !== 'undefined' && window.innerWidth < 768;
-}
-
 /** A small animated notice; OK closes it with true, the system Back does not close it. */
 export function CommonAlert({ animation, title, message }: CommonAlertProps) {
   const theme = useWatchProvider(ThemeProvider);
   const route = useRoute();
+  // The compact layout follows the screen width that screens last recorded.
+  ScreenMetrics.isPhone = ScreenMetrics.width < PHONE_WIDTH_LIMIT;
   useWillPop(() => false);
   const dark = theme.platformIsDark;
   const ink = dark ? '#FFFFFF' : '#000000';
@@ -37,7 +35,6 @@ export function CommonAlert({ animation, title, message }: CommonAlertProps) {
     <Box
       role="alertdialog"
       data-testid="common-alert"
-      data-compact={isCompactScreen() ? 'true' : 'false'}
       sx={{
         width: 'calc(100vw - 80px)',
         maxWidth: 560,
