@@ -9,8 +9,9 @@ describe('ConnectivityService', () => {
     [['mobile', 'wifi'], 'mobile'],
     [['wifi', 'mobile'], 'mobile'],
     [['wifi', 'vpn'], 'wifi'],
-    [['ethernet'], 'none'],
-    [['vpn', 'bluetooth'], 'none'],
+    [['ethernet'], 'wifi'],
+    [['vpn', 'bluetooth'], 'wifi'],
+    [['other'], 'wifi'],
     [[], 'none'],
   ])('reads %j as %s', (transports, status) => {
     const platform = new FakeConnectivity();

@@ -26,10 +26,13 @@ export class ConnectivityService {
     return this._current;
   }
 
-  /** Mobile wins over wifi; any other transport (ethernet, VPN, Bluetooth) alone is none. */
+  /**
+   * Mobile wins over wifi. A device that is online through another transport (ethernet, VPN,
+   * Bluetooth) is online too: it counts as wifi, so writes are not refused on a working link.
+   */
   static _getStatusFromResult(transports: readonly ConnectivityTransport[]): ConnectivityResult {
     if (transports.includes('mobile')) return 'mobile';
-    if (transports.includes('wifi')) return 'wifi';
+    if (transports.length > 0) return 'wifi';
     return 'none';
   }
 
