@@ -7,12 +7,13 @@ import { AppLocales } from '../../../core/utilities/app_locales';
 import { NavigationUtils } from '../../../core/utilities/navigation_utils';
 import { refreshAppCityTheme } from '../../../core/utilities/themes/theme_provider';
 import { showLog } from '../../../core/utilities/utils/logging';
+import { NativeSplash } from '../../../platform/native_splash';
 import { currentLanguageCode } from '../../../platform/ui/locale';
 import { useNavigator, useRoute } from '../../../platform/ui/navigator';
 import { readProvider } from '../../../platform/ui/provider_registry';
 import { RoutePlaceholderScreen } from './route_placeholder_screen';
 
-/** How long the start page stays before it routes on. */
+/** How long the start page stays on screen before it routes on. */
 export const SPLASH_MIN_MS = 2000;
 
 export const DASHBOARD_ROUTE = '/dashboardRequesterScreen';
@@ -95,24 +96,33 @@ export function SplashScreen() {
   const route = useRoute();
   useEffect(() => {
     let live = true;
-    const timer = setTimeout(() => {
-      void (async () => {
-        let restored = false;
-        try {
-          restored = await isUserLoggedIn();
-        } catch (error) {
-          showLog(`Stored sign-in not restored (${error instanceof Error ? error.name : 'Error'})`, 'w');
-        }
-        // A notification may have taken over the start-up navigation meanwhile.
-        if (!live || !route.isActive || startupNavigationDone()) return;
-        void navigator.pushNamedAndRemoveUntil(restored ? DASHBOARD_ROUTE : LOGIN_ROUTE, () => false);
-        // An order-feedback prompt that a notification left for the signed-in user.
-        if (restored) void NavigationUtils.instance.flushPendingFeedbackFromNotification().catch(() => undefined);
-      })();
-    }, SPLASH_MIN_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const routeOn = async () => {
+      let restored = false;
+      try {
+        restored = await isUserLoggedIn();
+      } catch (error) {
+        showLog(`Stored sign-in not restored (${error instanceof Error ? error.name : 'Error'})`, 'w');
+      }
+      // A notification may have taken over the start-up navigation meanwhile.
+      if (!live || !route.isActive || startupNavigationDone()) return;
+      void navigator.pushNamedAndRemoveUntil(restored ? DASHBOARD_ROUTE : LOGIN_ROUTE, () => false);
+      // An order-feedback prompt that a notification left for the signed-in user.
+      if (restored) void NavigationUtils.instance.flushPendingFeedbackFromNotification().catch(() => undefined);
+    };
+    // The page counts as shown once the native splash no longer covers it.
+    const waitUntilShown = () => {
+      if (!live) return;
+      if (NativeSplash.isShown) {
+        timer = setTimeout(waitUntilShown, 50);
+        return;
+      }
+      timer = setTimeout(() => void routeOn(), SPLASH_MIN_MS);
+    };
+    waitUntilShown();
     return () => {
       live = false;
-      clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, [navigator, route]);
   return <RoutePlaceholderScreen screen="SplashScreen" />;
