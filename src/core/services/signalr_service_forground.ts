@@ -1,9 +1,8 @@
 import { developerLog } from '../../platform/developer_log';
+import type { HubConnectionLike } from './signalr_service';
 
-/** The minimal hub connection this service keeps; the hub client itself comes with live updates. */
-export interface BroadcastHubConnection {
-  invoke(method: string, ...args: unknown[]): Promise<unknown>;
-}
+/** The hub connection this service keeps (the same client as the background service's). */
+export type BroadcastHubConnection = Pick<HubConnectionLike, 'invoke'>;
 
 /**
  * The broadcast-hub service of the UI worker. It takes the backend's root address once,
