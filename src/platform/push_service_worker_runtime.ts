@@ -4,6 +4,7 @@
  * background handler, shows the message's own notification, and turns a tap on a notification
  * into a message to the page, or opens the app and leaves the message for it.
  */
+import { activatesOnInstall } from './app_update_worker';
 import { PushSharedStore, pushSharedStore } from './push_shared_store';
 import {
   BACKGROUND_MESSAGE,
@@ -121,7 +122,10 @@ export function installPushServiceWorker(
     },
   };
 
-  scope.addEventListener('install', (event: ExtendableWorkerEvent) => event.waitUntil(scope.skipWaiting()));
+  // A later version waits until the page installs it as the app's update.
+  scope.addEventListener('install', (event: ExtendableWorkerEvent) => {
+    if (activatesOnInstall(scope)) event.waitUntil(scope.skipWaiting());
+  });
   scope.addEventListener('activate', (event: ExtendableWorkerEvent) => event.waitUntil(scope.clients.claim()));
 
   scope.addEventListener('message', (event: MessageEventLike) => {

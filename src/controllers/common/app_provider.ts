@@ -23,6 +23,7 @@ import { MachineTranslator, type Translator } from '../../platform/machine_trans
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { AuthProvider } from './auth_provider';
+import * as appUpdate from './app_update';
 import * as signUp from './sign_up_support';
 import * as servedArea from './served_area';
 import type { MapPolygon } from './served_area';
@@ -696,7 +697,7 @@ export class AppProvider extends ChangeNotifier {
   }
 
   private _signUpCityEntries(): signUp.CityEntry[] {
-    return signUp.cityEntries((this as unknown as { signUpCities?: unknown }).signUpCities);
+    return signUp.cityEntries(this.signUpCities);
   }
 
   private _nameControllers(part: signUp.NamePart): [TextEditingController, TextEditingController] {
@@ -727,6 +728,26 @@ export class AppProvider extends ChangeNotifier {
     if (part === 'first') this.firstNameDebounce = timer;
     else if (part === 'middle') this.middleNameDebounce = timer;
     else this.lastNameDebounce = timer;
+  }
+
+  // App update check (the update's state is kept by the store service and the settings store).
+
+  /** The account screen's update entry. */
+  checkForUpdate(context: UiContext): Promise<void> {
+    return appUpdate.checkForUpdate(this.userId, context);
+  }
+
+  getAndroidVersionFromBackend(context: UiContext): Promise<void> {
+    return appUpdate.getAndroidVersionFromBackend(this.userId, context);
+  }
+
+  _isInAppUpdateNotOwnedError(error: unknown): boolean {
+    return appUpdate.isInAppUpdateNotOwnedError(error);
+  }
+
+  /** Offers a downloaded update that was not installed yet (the dashboard, when it loads). */
+  installDownloadedFlexUpdate(context: UiContext): Promise<void> {
+    return appUpdate.installDownloadedFlexUpdate(context);
   }
 
   /** Invalidates the refresh token at the backend; true when it did. */

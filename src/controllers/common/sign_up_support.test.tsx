@@ -157,7 +157,7 @@ describe('the sign-up choices', () => {
       { roleName: 'Requestor', description: 'Home', reqSubType: 'Individual' },
       { roleName: 'Requestor', description: 'Shop', reqSubType: 'Business' },
     ];
-    (app as unknown as { signUpCities: unknown[] }).signUpCities = [
+    app.signUpCities = [
       { cityId: 1, cityName: 'Riyadh', type: riyadh },
       { cityId: 2, cityName: 'Jeddah', type: [{ reqSubType: 'Individual' }] },
     ];

@@ -1,0 +1,187 @@
+/**
+ * The app update check of the app state: the installed app's own update first (downloaded in the
+ * background, then offered for installing), and, for an app not installed from the store, the
+ * backend's current version with the store page.
+ */
+import { createElement as h } from 'react';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { navigationService, notificationService, storageService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
+import { translateDigits } from '../../core/utilities/utils/digits';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { checkUpdateType, UpdateType } from '../../core/utilities/utils/update_type';
+import { updateModalFromJson } from '../../models/Common/update_modal';
+import { restartApp } from '../../platform/app_process';
+import { APP_BUILD_NUMBER, APP_VERSION } from '../../platform/device_info';
+import { dotenv } from '../../platform/env_file';
+import { inAppUpdate } from '../../platform/in_app_update';
+import { currentLanguageCode } from '../../platform/ui/locale';
+import { launchUrl } from '../../platform/url_launcher';
+import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { AlertType } from '../../views/widgets/alerts/alert_type';
+
+export const VERSION_DETAILS_PATH = 'Registration/VersionDetails';
+/** A deployment setting: the app's own store page, for a version reply that names none. */
+export const STORE_PAGE_SETTING = 'STORE_PAGE_URL';
+
+export const UpdateTexts = {
+  readyTitle: 'Update Ready to install',
+  readyMessage: 'Proceed to install the latest update',
+  install: 'INSTALL',
+  noUpdatesTitle: 'No updates available',
+  latestMessage: 'You are already using the latest version of Quillmoor',
+  newVersionTitle: 'New version available',
+  newVersionMessage: 'updateNoteDetail',
+  update: 'UPDATE',
+  failedToLoad: 'Failed to load data',
+} as const;
+
+function navigatorContext(): UiContext | null {
+  try {
+    return navigationService().currentContext;
+  } catch {
+    return null;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function showError(context: UiContext | null, message: string): void {
+  void notificationService().showCustomSnackbar(context, true, message);
+}
+
+function storePageFallback(): string {
+  let configured = '';
+  try {
+    configured = (dotenv.get(STORE_PAGE_SETTING) ?? '').trim();
+  } catch {
+    // No environment file: the app's own address serves.
+  }
+  return configured || (typeof document === 'undefined' ? '' : new URL('/', document.baseURI).toString());
+}
+
+interface InfoDialog {
+  title: string;
+  subtitle?: string;
+  message: string;
+  /** A button that opens this address; none without it. */
+  storeUrl?: string;
+}
+
+/** Shows the typed info alert; one without a button closes with a tap beside it, having no other way out. */
+async function showInfoDialog(context: UiContext, { title, subtitle, message, storeUrl }: InfoDialog): Promise<void> {
+  const { CustomAlertWidget } = await import('../../views/widgets/alerts/custom_alert_widget');
+  void showAlertDialog(
+    context,
+    (route) =>
+      h(CustomAlertWidget, {
+        alertType: AlertType.info,
+        title,
+        subtitle,
+        message,
+        buttonText: storeUrl === undefined ? undefined : tr(UpdateTexts.update),
+        onPressed:
+          storeUrl === undefined
+            ? undefined
+            : () => {
+                closeRoute(route);
+                void launchUrl(storeUrl).catch(() => undefined);
+              },
+      }),
+    { barrierDismissible: storeUrl === undefined },
+  );
+}
+
+/**
+ * Shows the offer of the downloaded update. Its button installs it: the downloaded version takes over, the
+ * offer is cleared (only now, so a failed install is offered again), and the app restarts.
+ */
+async function showInstallDialog(
+  context: UiContext,
+  { checkFirst, errorPrefix }: { checkFirst: boolean; errorPrefix: string },
+): Promise<void> {
+  const { CustomAlertWidgetNew } = await import('../../views/widgets/alerts/custom_alert_widget_new');
+  void showAlertDialog(context, (route) =>
+    h(CustomAlertWidgetNew, {
+      alertType: AlertType.success,
+      title: tr(UpdateTexts.readyTitle),
+      message: tr(UpdateTexts.readyMessage),
+      buttonText: tr(UpdateTexts.install),
+      onPressed: () => {
+        closeRoute(route);
+        void (async () => {
+          try {
+            const update = inAppUpdate();
+            if (checkFirst) await update.checkForUpdate();
+            await update.completeFlexibleUpdate();
+            await storageService().setFlexUpdateStatus(false);
+            restartApp();
+          } catch (error) {
+            showError(navigatorContext(), `${errorPrefix}${errorText(error)}`);
+          }
+        })();
+      },
+    }),
+  );
+}
+
+/** The store's error for an app it did not install. */
+export function isInAppUpdateNotOwnedError(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.includes('ERROR_APP_NOT_OWNED') || text.includes('Install Error(-10)');
+}
+
+export async function checkForUpdate(userId: string, context: UiContext): Promise<void> {
+  try {
+    const update = inAppUpdate();
+    const info = await update.checkForUpdate();
+    if (info.updateAvailability === 'updateAvailable') {
+      if ((await update.startFlexibleUpdate()) !== 'success') return;
+      await storageService().setFlexUpdateStatus(true);
+      const shown = navigatorContext();
+      if (shown) await showInstallDialog(shown, { checkFirst: false, errorPrefix: '' });
+      return;
+    }
+    await showInfoDialog(context, { title: tr(UpdateTexts.noUpdatesTitle), message: tr(UpdateTexts.latestMessage) });
+  } catch (error) {
+    if (isInAppUpdateNotOwnedError(error)) await getAndroidVersionFromBackend(userId, context);
+    else showError(navigatorContext(), errorText(error));
+  }
+}
+
+export async function getAndroidVersionFromBackend(userId: string, context: UiContext): Promise<void> {
+  let dialog: InfoDialog;
+  try {
+    const result = await ApiHelper.restApiConnectivity(
+      { UserID: userId, Version: `${APP_VERSION}+${APP_BUILD_NUMBER}`, MobileType: 'Android' },
+      MethodType.POST,
+      VERSION_DETAILS_PATH,
+    );
+    const record = updateModalFromJson(result.responseBody).responseBody?.[0];
+    if (!record) throw new Error('The version reply has no records');
+    const storeVersion = record.androidVersion ?? '';
+    const available = storeVersion !== '' && checkUpdateType(APP_VERSION, storeVersion) !== UpdateType.none;
+    dialog = {
+      title: tr(available ? UpdateTexts.newVersionTitle : UpdateTexts.noUpdatesTitle),
+      subtitle: storeVersion === '' ? undefined : translateDigits(storeVersion, currentLanguageCode()),
+      message: tr(available ? UpdateTexts.newVersionMessage : UpdateTexts.latestMessage),
+      storeUrl: available ? (record.playstoreURL ?? storePageFallback()) : undefined,
+    };
+  } catch {
+    showError(context, tr(UpdateTexts.failedToLoad));
+    return;
+  }
+  await showInfoDialog(context, dialog);
+}
+
+export async function installDownloadedFlexUpdate(context: UiContext): Promise<void> {
+  try {
+    if ((await storageService().getFlexUpdateStatus()) !== true) return;
+    await showInstallDialog(context, { checkFirst: true, errorPrefix: 'Error: ' });
+  } catch (error) {
+    showError(navigatorContext(), `Error: ${errorText(error)}`);
+  }
+}
