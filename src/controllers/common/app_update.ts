@@ -20,6 +20,8 @@ import { currentLanguageCode } from '../../platform/ui/locale';
 import { launchUrl } from '../../platform/url_launcher';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
+import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
+import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 
 export const VERSION_DETAILS_PATH = 'Registration/VersionDetails';
 /** A deployment setting: the app's own store page, for a version reply that names none. */
@@ -72,8 +74,7 @@ interface InfoDialog {
 }
 
 /** Shows the typed info alert; one without a button closes with a tap beside it, having no other way out. */
-async function showInfoDialog(context: UiContext, { title, subtitle, message, storeUrl }: InfoDialog): Promise<void> {
-  const { CustomAlertWidget } = await import('../../views/widgets/alerts/custom_alert_widget');
+function showInfoDialog(context: UiContext, { title, subtitle, message, storeUrl }: InfoDialog): void {
   void showAlertDialog(
     context,
     (route) =>
@@ -99,11 +100,7 @@ async function showInfoDialog(context: UiContext, { title, subtitle, message, st
  * Shows the offer of the downloaded update. Its button installs it: the downloaded version takes over, the
  * offer is cleared (only now, so a failed install is offered again), and the app restarts.
  */
-async function showInstallDialog(
-  context: UiContext,
-  { checkFirst, errorPrefix }: { checkFirst: boolean; errorPrefix: string },
-): Promise<void> {
-  const { CustomAlertWidgetNew } = await import('../../views/widgets/alerts/custom_alert_widget_new');
+function showInstallDialog(context: UiContext, { checkFirst, errorPrefix }: { checkFirst: boolean; errorPrefix: string }): void {
   void showAlertDialog(context, (route) =>
     h(CustomAlertWidgetNew, {
       alertType: AlertType.success,
@@ -142,10 +139,10 @@ export async function checkForUpdate(userId: string, context: UiContext): Promis
       if ((await update.startFlexibleUpdate()) !== 'success') return;
       await storageService().setFlexUpdateStatus(true);
       const shown = navigatorContext();
-      if (shown) await showInstallDialog(shown, { checkFirst: false, errorPrefix: '' });
+      if (shown) showInstallDialog(shown, { checkFirst: false, errorPrefix: '' });
       return;
     }
-    await showInfoDialog(context, { title: tr(UpdateTexts.noUpdatesTitle), message: tr(UpdateTexts.latestMessage) });
+    showInfoDialog(context, { title: tr(UpdateTexts.noUpdatesTitle), message: tr(UpdateTexts.latestMessage) });
   } catch (error) {
     if (isInAppUpdateNotOwnedError(error)) await getAndroidVersionFromBackend(userId, context);
     else showError(navigatorContext(), errorText(error));
@@ -174,13 +171,13 @@ export async function getAndroidVersionFromBackend(userId: string, context: UiCo
     showError(context, tr(UpdateTexts.failedToLoad));
     return;
   }
-  await showInfoDialog(context, dialog);
+  showInfoDialog(context, dialog);
 }
 
 export async function installDownloadedFlexUpdate(context: UiContext): Promise<void> {
   try {
     if ((await storageService().getFlexUpdateStatus()) !== true) return;
-    await showInstallDialog(context, { checkFirst: true, errorPrefix: 'Error: ' });
+    showInstallDialog(context, { checkFirst: true, errorPrefix: 'Error: ' });
   } catch (error) {
     showError(navigatorContext(), `Error: ${errorText(error)}`);
   }
