@@ -19,11 +19,12 @@ const mimeTypes: Record<string, string> = {
 };
 
 function packagedAssets(): Plugin {
-  let outDir = resolve(import.meta.dirname, 'dist');
+  let outDir: string | null = null;
   return {
     name: 'packaged-assets',
     configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
+      // Only a production build writes its output; the dev server and the test runner don't.
+      outDir = config.command === 'build' ? resolve(config.root, config.build.outDir) : null;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -40,7 +41,7 @@ function packagedAssets(): Plugin {
       });
     },
     closeBundle() {
-      cpSync(assetsRoot, resolve(outDir, 'assets'), { recursive: true });
+      if (outDir) cpSync(assetsRoot, resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }
