@@ -2,9 +2,7 @@ import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRou
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
-import { tr } from '../utilities/utils/text_lookup';
+import { NoNetworkAlertCard } from '../../views/widgets/alerts/network_error_dialog';
 
 export interface SnackbarBoxProps {
   isError: boolean;
@@ -59,14 +57,7 @@ export function SnackbarBox({ isError, message, dark, width }: SnackbarBoxProps)
 export function NoNetworkAlert({ onOk }: { onOk: () => void }) {
   return (
     <Box data-testid="no-network-dialog">
-      <CustomAlertWidget
-        alertType={AlertType.info}
-        title={tr('No Network')}
-        subtitle={tr('No internet connection found.')}
-        message={tr('Check your connection and try again.')}
-        buttonText={tr('OK')}
-        onPressed={onOk}
-      />
+      <NoNetworkAlertCard onOk={onOk} />
     </Box>
   );
 }

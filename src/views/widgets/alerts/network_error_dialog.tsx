@@ -16,6 +16,11 @@ export function NetworkErrorDialog() {
     if (route.isCurrent) navigator.pop();
     else navigator.removeRoute(route);
   };
+  return <NoNetworkAlertCard onOk={close} />;
+}
+
+/** The information alert that says the connection is lost; the caller decides what OK does. */
+export function NoNetworkAlertCard({ onOk }: { onOk: () => void }) {
   return (
     <CustomAlertWidget
       alertType={AlertType.info}
@@ -23,7 +28,7 @@ export function NetworkErrorDialog() {
       subtitle={tr('No internet connection found.')}
       message={tr('Check your connection and try again.')}
       buttonText={tr('OK')}
-      onPressed={close}
+      onPressed={onOk}
     />
   );
 }
