@@ -761,15 +761,25 @@ export class AppProvider extends ChangeNotifier {
   async getLocationDetails(context: UiContext | null, { hideInactiveCities = false }: { hideInactiveCities?: boolean } = {}): Promise<void> {
     this.clearLocationData();
     await this.getDeviceInfo();
+    await this.fetchLocationDetails(context, (replyText) => {
+      const cities = getLocationDetailsResponseFromJson(replyText);
+      void cacheService()
+        .setLocationData(replyText)
+        .catch((error: unknown) => showLog(`Served cities not cached: ${errorText(error)}`, 'w'));
+      this.setGetLocationDetails(cities, { hideInactiveCities });
+      this.signUpCities = servedArea.signUpCityEntries(cities, hideInactiveCities);
+    });
+  }
+
+  /**
+   * One request for the served cities; `onReply` reads a 200 reply. Failures (and a reply
+   * that `onReply` cannot read) show their snackbar; listeners hear the end either way.
+   */
+  private async fetchLocationDetails(context: UiContext | null, onReply: (replyText: string) => void): Promise<void> {
     try {
       const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH);
       if (result.statusCode === 200) {
-        const cities = getLocationDetailsResponseFromJson(result.responseBody);
-        void cacheService()
-          .setLocationData(result.responseBody)
-          .catch((error: unknown) => showLog(`Served cities not cached: ${errorText(error)}`, 'w'));
-        this.setGetLocationDetails(cities, { hideInactiveCities });
-        this.signUpCities = servedArea.signUpCityEntries(cities, hideInactiveCities);
+        onReply(result.responseBody);
       } else if (!result.isConnectionError) {
         void notificationService().showCustomSnackbar(context, true, `${tr('Unable to fetch location details')} ${result.statusCode}`);
       }
@@ -801,34 +811,22 @@ export class AppProvider extends ChangeNotifier {
   /** The city filter of the first-generation collection-box home. */
   async getLocationDetailsFilter(context: UiContext | null): Promise<void> {
     await this.getDeviceInfo();
-    try {
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH);
-      if (result.statusCode === 200) {
-        this.filterLocations = [];
-        for (const city of getLocationDetailsResponseFromJson(result.responseBody)) {
-          if (city.latitude === null || city.longitude === null) throw new TypeError(`City ${city.cityId ?? ''} has no position`);
-          this.filterLocations.push(
-            new CollectionBoxFilterLocationModel(
-              city.id,
-              city.cityId,
-              city.name,
-              city.nameAr,
-              servedArea.polygonCoordinate(city.latitude),
-              servedArea.polygonCoordinate(city.longitude),
-            ),
-          );
-        }
-      } else if (!result.isConnectionError) {
-        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to fetch location details')} ${result.statusCode}`);
+    await this.fetchLocationDetails(context, (replyText) => {
+      this.filterLocations = [];
+      for (const city of getLocationDetailsResponseFromJson(replyText)) {
+        if (city.latitude === null || city.longitude === null) throw new TypeError(`City ${city.cityId ?? ''} has no position`);
+        this.filterLocations.push(
+          new CollectionBoxFilterLocationModel(
+            city.id,
+            city.cityId,
+            city.name,
+            city.nameAr,
+            servedArea.polygonCoordinate(city.latitude),
+            servedArea.polygonCoordinate(city.longitude),
+          ),
+        );
       }
-    } catch (error) {
-      void notificationService().showCustomSnackbar(
-        context,
-        true,
-        `${tr('Unable to fetch location details with exception')} ${errorText(error)}`,
-      );
-    }
-    this.notifyListeners();
+    });
   }
 
   /** True once the city's district and zone geometry is loaded; concurrent callers share one load. Never fails. */
