@@ -69,8 +69,8 @@ export function registerBroadcastHub(
   app.addHook('onResponse', async (request, reply) => {
     if (request.method !== 'POST' || reply.statusCode !== 200) return;
     if (!request.url.startsWith('/__local/faults')) return;
-    const spec = parseFaultSpec(request.body);
-    if (typeof spec === 'string' || !spec.drop || (spec.path !== BROADCAST_HUB_PATH && spec.path !== '*')) return;
+    const fault = parseFaultSpec(request.body);
+    if (typeof fault === 'string' || !fault.drop || (fault.path !== BROADCAST_HUB_PATH && fault.path !== '*')) return;
     for (const connection of hub.liveConnections) {
       if (!faults.take(BROADCAST_HUB_PATH)?.drop) break;
       connection.drop();

@@ -19,8 +19,8 @@ export class FaultSwitches {
   private readonly switches = new Map<string, FaultSpec>();
 
   /** Sets (or replaces) the switch of one path. */
-  set(spec: FaultSpec): void {
-    this.switches.set(spec.path, { ...spec });
+  set(fault: FaultSpec): void {
+    this.switches.set(fault.path, { ...fault });
   }
 
   clear(): void {
@@ -28,18 +28,18 @@ export class FaultSwitches {
   }
 
   list(): FaultSpec[] {
-    return [...this.switches.values()].map((spec) => ({ ...spec }));
+    return [...this.switches.values()].map((fault) => ({ ...fault }));
   }
 
   /** The switch that applies to a request of this path, counting down its "times". */
   take(path: string): FaultSpec | undefined {
-    const spec = this.switches.get(path) ?? this.switches.get('*');
-    if (!spec) return undefined;
-    if (spec.times !== undefined) {
-      spec.times -= 1;
-      if (spec.times <= 0) this.switches.delete(spec.path);
+    const fault = this.switches.get(path) ?? this.switches.get('*');
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.switches.delete(fault.path);
     }
-    return { ...spec };
+    return { ...fault };
   }
 }
 
@@ -54,35 +54,35 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
   const { path, delayMs, status, malformed, drop, times, code } = raw;
   if (typeof path !== 'string' || !(path === '*' || path.startsWith('/'))) return 'path must be "*" or start with "/"';
   if (path.includes('?')) return 'path must not contain a query';
-  const spec: FaultSpec = { path };
+  const fault: FaultSpec = { path };
   if (delayMs !== undefined) {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) {
       return 'delayMs must be a number from 0 to 120000';
     }
-    spec.delayMs = delayMs;
+    fault.delayMs = delayMs;
   }
   if (status !== undefined) {
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
       return 'status must be an integer from 100 to 599';
     }
-    spec.status = status;
+    fault.status = status;
   }
   for (const [name, value] of [['malformed', malformed], ['drop', drop]] as const) {
     if (value !== undefined && typeof value !== 'boolean') return `${name} must be a boolean`;
   }
-  if (malformed !== undefined) spec.malformed = malformed as boolean;
-  if (drop !== undefined) spec.drop = drop as boolean;
+  if (malformed !== undefined) fault.malformed = malformed as boolean;
+  if (drop !== undefined) fault.drop = drop as boolean;
   if (times !== undefined) {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a positive integer';
-    spec.times = times;
+    fault.times = times;
   }
   if (code !== undefined) {
     if (typeof code !== 'string' || !/^[0-9A-Za-z]{1,10}$/.test(code)) return 'code must be a short text of letters and digits';
-    if (spec.status === undefined) return 'code needs a status';
-    spec.code = code;
+    if (fault.status === undefined) return 'code needs a status';
+    fault.code = code;
   }
-  if (spec.delayMs === undefined && spec.status === undefined && !spec.malformed && !spec.drop) {
+  if (fault.delayMs === undefined && fault.status === undefined && !fault.malformed && !fault.drop) {
     return 'a switch needs at least one of delayMs, status, malformed, drop';
   }
-  return spec;
+  return fault;
 }

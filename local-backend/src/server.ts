@@ -156,9 +156,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return faults.list();
   });
   app.post('/__local/faults', async (request, reply) => {
-    const spec = parseFaultSpec(request.body);
-    if (typeof spec === 'string') return reply.code(400).send({ error: spec });
-    faults.set(spec);
+    const fault = parseFaultSpec(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    faults.set(fault);
     return faults.list();
   });
 

@@ -18,21 +18,21 @@ interface StyleSpec {
   overflow?: TextOverflow;
 }
 
-function TextView({ text, spec, testId }: { text: string; spec: StyleSpec; testId: string }) {
+function TextView({ text, textStyle, testId }: { text: string; textStyle: StyleSpec; testId: string }) {
   const style: CSSProperties = {
     display: 'block',
     margin: 0,
-    fontFamily: spec.family,
-    fontSize: spec.size,
-    fontWeight: spec.weight,
-    lineHeight: spec.lineHeight ?? 'normal',
-    color: spec.colour ? spec.colour.toCss() : 'inherit',
-    textAlign: spec.textAlign,
+    fontFamily: textStyle.family,
+    fontSize: textStyle.size,
+    fontWeight: textStyle.weight,
+    lineHeight: textStyle.lineHeight ?? 'normal',
+    color: textStyle.colour ? textStyle.colour.toCss() : 'inherit',
+    textAlign: textStyle.textAlign,
   };
-  const lines = spec.maxLines;
+  const lines = textStyle.maxLines;
   let overflow: TextOverflow | undefined;
   if (lines !== undefined && lines > 0) {
-    overflow = spec.overflow ?? 'clip';
+    overflow = textStyle.overflow ?? 'clip';
     style.overflow = 'hidden';
     if (overflow === 'ellipsis') {
       style.display = '-webkit-box';
@@ -59,12 +59,12 @@ export interface TextProps {
 
 /** The largest heading: Tajawal 28 bold. */
 export function TextHXL({ text, colour }: TextProps) {
-  return <TextView testId="text-hxl" text={text} spec={{ family: FontFamilies.tajawal, size: 28, weight: 700, colour }} />;
+  return <TextView testId="text-hxl" text={text} textStyle={{ family: FontFamilies.tajawal, size: 28, weight: 700, colour }} />;
 }
 
 /** Page heading: Tajawal 22, 600 unless given. */
 export function TextHL({ text, colour, weight }: TextProps & { weight?: number }) {
-  return <TextView testId="text-hl" text={text} spec={{ family: FontFamilies.tajawal, size: 22, weight: weight ?? 600, colour }} />;
+  return <TextView testId="text-hl" text={text} textStyle={{ family: FontFamilies.tajawal, size: 22, weight: weight ?? 600, colour }} />;
 }
 
 /** Section heading: Tajawal 20 and 600 unless given. */
@@ -80,7 +80,7 @@ export function TextHM({
     <TextView
       testId="text-hm"
       text={text}
-      spec={{ family: FontFamilies.tajawal, size: size ?? 20, weight: weight ?? 600, colour, maxLines, overflow }}
+      textStyle={{ family: FontFamilies.tajawal, size: size ?? 20, weight: weight ?? 600, colour, maxLines, overflow }}
     />
   );
 }
@@ -91,7 +91,7 @@ export function TextBodyL({ text, colour, size, weight }: TextProps & { size?: n
     <TextView
       testId="text-body-l"
       text={text}
-      spec={{ family: FontFamilies.tajawal, size: size ?? 18, weight: weight ?? 400, colour: colour ?? CommonColors.textPrimary }}
+      textStyle={{ family: FontFamilies.tajawal, size: size ?? 18, weight: weight ?? 400, colour: colour ?? CommonColors.textPrimary }}
     />
   );
 }
@@ -110,7 +110,7 @@ export function TextBodyM({
     <TextView
       testId="text-body-m"
       text={text}
-      spec={{
+      textStyle={{
         family: FontFamilies.tajawal,
         size: size ?? 16,
         weight: weight ?? 400,
@@ -138,7 +138,7 @@ export function TextCaption({
     <TextView
       testId="text-caption"
       text={text}
-      spec={{
+      textStyle={{
         family: FontFamilies.tajawal,
         size: size ?? 12.5,
         weight: weight ?? 400,
@@ -164,7 +164,7 @@ export function TextNavBarText({
     <TextView
       testId="text-nav-bar"
       text={text}
-      spec={{
+      textStyle={{
         family: FontFamilies.notoSansArabic,
         size,
         weight: weight ?? 400,
@@ -183,7 +183,7 @@ export function TextStatNumber({ text, colour }: TextProps) {
     <TextView
       testId="text-stat-number"
       text={text}
-      spec={{ family: FontFamilies.notoSansArabic, size: 32, weight: 700, lineHeight: 1.1, colour, textAlign: 'center' }}
+      textStyle={{ family: FontFamilies.notoSansArabic, size: 32, weight: 700, lineHeight: 1.1, colour, textAlign: 'center' }}
     />
   );
 }
@@ -194,7 +194,7 @@ export function AppbarText({ title, colour }: { title: string; colour?: Color | 
     <TextView
       testId="appbar-text"
       text={title}
-      spec={{ family: FontFamilies.tajawal, size: 18, weight: 800, colour: colour ?? CommonColors.textPrimary }}
+      textStyle={{ family: FontFamilies.tajawal, size: 18, weight: 800, colour: colour ?? CommonColors.textPrimary }}
     />
   );
 }
