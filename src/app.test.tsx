@@ -14,7 +14,6 @@ import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import { ChangeNotifier } from './platform/ui/change_notifier';
 import { Locale, currentLocale } from './platform/ui/locale';
 import { ChangeNotifierProvider, readProvider } from './platform/ui/provider_registry';
-import { CommonColors } from './views/screens/requester_new_ui/common_files/common_colors';
 
 const TRANSLATIONS = {
   en_US: { Quillmoor: 'Quillmoor', Orders: 'Orders' },
@@ -75,7 +74,6 @@ beforeEach(() => {
 
 afterEach(() => {
   currentLocale.value = null;
-  CommonColors.resetForTests();
   document.documentElement.style.fontSize = '';
 });
 
