@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
 import { ButtonType, CommonButton } from './common_button';
@@ -66,5 +66,30 @@ describe('text views', () => {
     );
     expect(screen.getByTestId('text-caption').style.color).toBe('rgb(183, 201, 185)');
     expect(screen.getByTestId('text-hm').style.color).toBe('inherit');
+  });
+});
+
+describe('looks side by side', () => {
+  it('draws a light and a dark view at once, each in its own colours', () => {
+    const light = CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#1E4D8C' } }));
+    const look = (colors: CommonColors, id: string) => (
+      <CommonColorsContext value={colors}>
+        <div data-testid={id}>
+          <CommonButton text="Go" onPressed={() => undefined} />
+          <TextCaption text="caption" />
+        </div>
+      </CommonColorsContext>
+    );
+    render(
+      <>
+        {look(light, 'light')}
+        {look(light.withDarkMode(true), 'dark')}
+      </>,
+    );
+    const part = (id: string, testId: string) => within(screen.getByTestId(id)).getByTestId(testId);
+    expect(background(part('light', 'common-button'))).toBe('rgb(30, 77, 140)');
+    expect(background(part('dark', 'common-button'))).toBe('rgb(119, 155, 127)');
+    expect(part('light', 'text-caption').style.color).toBe('rgb(17, 24, 39)');
+    expect(part('dark', 'text-caption').style.color).toBe('rgb(183, 201, 185)');
   });
 });
