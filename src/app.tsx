@@ -230,9 +230,9 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
 }
 
 function CelebrationLayer() {
-  const doorstep = useWatchProvider(DoorstepConfirmProvider);
-  const direct = useWatchProvider(DirectTripConfirmProvider);
-  if (!doorstep.orderPlaced && !direct.isOrderPlaced) return null;
+  const doorstepPlaced = useSelectProvider(DoorstepConfirmProvider, (doorstep) => doorstep.orderPlaced);
+  const directPlaced = useSelectProvider(DirectTripConfirmProvider, (direct) => direct.isOrderPlaced);
+  if (!doorstepPlaced && !directPlaced) return null;
   return (
     <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 80, pointerEvents: 'none' }}>
       <SuccessCelebrationGif />
