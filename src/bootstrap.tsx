@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { setSessionAccessToken, setSessionRefreshToken } from './core/api/session_tokens';
 import { AppProvider } from './controllers/common/app_provider';
 import { registerNotification } from './core/services/push_registration';
 import { cacheService, localizationService, setupLocator, storageService } from './core/services/locator';
+import { session } from './core/services/session';
 import type { TranslationMap } from './core/services/localization_service';
 import { AppConfig, Environment } from './core/utilities/app_config';
 import { AppFlyerService } from './core/utilities/app_flyer_service';
@@ -100,10 +100,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     });
 
     // 5. Sign-in tokens into memory.
-    const accessToken = await storage.getAccessToken();
-    if (accessToken) setSessionAccessToken(accessToken);
-    const refreshToken = await storage.getRefreshToken();
-    if (refreshToken) setSessionRefreshToken(refreshToken);
+    await session.restore();
 
     // 6. Attribution.
     await AppFlyerService.instance.init();

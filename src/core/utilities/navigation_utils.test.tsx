@@ -16,7 +16,7 @@ import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
 import { BASE, setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
-import { setSessionAccessToken } from '../api/session_tokens';
+import { session } from '../services/session';
 import { generateRoute } from '../router/generate_route';
 import { RequesterOrderDetailsScreenArguments } from '../router/route_arguments';
 import { navigationService } from '../services/locator';
@@ -75,7 +75,7 @@ class CityDashboard extends RequestorDashboardProvider {
 async function signIn({ subType = 'Domestic Requestor' }: { subType?: string | null } = {}) {
   await services.storage.setUserId(1001);
   if (subType) await services.storage.setReqSubType(subType);
-  setSessionAccessToken('access-1');
+  session.signInForTests({ accessToken: 'access-1', refreshToken: 'refresh-1' });
 }
 
 function mount(app = new AppProvider()) {
