@@ -1,6 +1,5 @@
 import { AppConfig } from '../utilities/app_config';
 import { ServiceLocator } from '../../platform/ui/service_locator';
-import { ApiService } from './api_service';
 import { BackgroundService } from './background_service';
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
@@ -29,7 +28,6 @@ export function setupLocator(): void {
   locator.registerSingleton(SignalRServiceForground, new SignalRServiceForground(AppConfig.baseUrl));
   locator.registerSingleton(NewOrderService, new NewOrderService(background));
   locator.registerSingleton(CacheService, new CacheService());
-  locator.registerLazySingleton(ApiService, () => new ApiService());
 }
 
 export const navigationService = (): NavigationService => locator.get(NavigationService);
