@@ -24,8 +24,8 @@ export function setupLocator(): void {
   const background = new BackgroundService();
   locator.registerSingleton(BackgroundService, background);
   locator.registerSingleton(GpsService, new GpsService());
-  // The broadcast hub takes the backend's root address once, here.
-  locator.registerSingleton(SignalRServiceForground, new SignalRServiceForground(AppConfig.baseUrl));
+  // The hub reads the address as it connects: the configuration may still change until then.
+  locator.registerSingleton(SignalRServiceForground, new SignalRServiceForground(() => AppConfig.baseUrl));
   locator.registerSingleton(NewOrderService, new NewOrderService(background));
   locator.registerSingleton(CacheService, new CacheService());
 }
