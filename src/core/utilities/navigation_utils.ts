@@ -612,10 +612,11 @@ export class NavigationUtils {
     void navigator()?.push(campaignDoorStepPage(name, { districtId: dashboardDistrictIdText(), ...campaign }));
   }
 
-  private replyCode(body: string): string | null {
+  /** The envelope's `code` as sent: a numeric 1003 is not the text "1003". */
+  private replyCode(body: string): unknown {
     try {
       const decoded: unknown = JSON.parse(body);
-      return isJsonObject(decoded) && decoded['code'] != null ? String(decoded['code']) : null;
+      return isJsonObject(decoded) ? decoded['code'] : null;
     } catch {
       return null;
     }
