@@ -781,6 +781,9 @@ export class AppProvider extends ChangeNotifier {
         .setLocationData(replyText)
         .catch((error: unknown) => showLog(`Served cities not cached: ${errorText(error)}`, 'w'));
       this.setGetLocationDetails(cities, { hideInactiveCities });
+      // A type chosen from the old list may not exist in the new one.
+      this.selectedReqSubType = '';
+      this.selectedUserTypeDescription = '';
       this.signUpCities = servedArea.signUpCityEntries(cities, hideInactiveCities);
     });
   }
