@@ -2,6 +2,7 @@ import { ApiHelper, type JsonMap } from '../../core/api/api_helper';
 import type { ApiResult } from '../../core/api/api_result';
 import { MethodType } from '../../core/api/method_type';
 import { notificationService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { decodeJsonKeepingReals } from '../../models/Common/json_reals';
@@ -117,6 +118,24 @@ export class RequesterOrdersProvider extends ChangeNotifier {
   notes = '';
   audioFile = '';
   instructions: string[] = [];
+
+  /** Takes this holder off the end of the session. */
+  private readonly _leaveSession = session.joinEndOfSession(() => this._forgetSignedInUser());
+
+  override dispose(): void {
+    this._leaveSession();
+    super.dispose();
+  }
+
+  /** At sign-out: the list, counts and booking notes go, and replies still on their way are dropped. */
+  _forgetSignedInUser(): void {
+    this.requestSeq++;
+    this.clearRequesterOrdersProvider();
+    this.clearNotes();
+    this.isLoadingMore = false;
+    this.isFilterLoading = false;
+    this.notifyListeners();
+  }
 
   private get userId(): string {
     return readProvider(AppProvider).userId;
