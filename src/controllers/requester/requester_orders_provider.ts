@@ -151,6 +151,11 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Tab numbers follow the new design's five tabs (the new-design list sets it when it opens). */
+  setUseNewMapping(value: boolean): void {
+    this.useNewMapping = value;
+  }
+
   /** Selects a tab; the Cancelled tab starts unfiltered. */
   setTabIndex(index: number): void {
     this.tabIndex = index;
