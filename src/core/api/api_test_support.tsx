@@ -22,6 +22,7 @@ import { StorageService } from '../services/storage_service';
 import { AppConfig, EnvironmentUrls } from '../utilities/app_config';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
 import { logger } from '../utilities/utils/logging';
+import { useShellSeams } from '../../shell_seams';
 import { resetErrorReportsForTests } from './error_reporter';
 import { setSessionAccessToken, setSessionRefreshToken } from './session_tokens';
 
@@ -85,12 +86,19 @@ export function tearDownProcess(services: TestServices | undefined): void {
   dotenv.setForTests(null);
 }
 
-/** The app's frame around a home page; returns the app state it holds. */
+/** The shell's seams for a test's own frame: put it inside the registry. */
+export function ShellSeams() {
+  useShellSeams();
+  return null;
+}
+
+/** The app's frame around a home page, with the shell's seams; returns the app state it holds. */
 export function mountUi({ app = new AppProvider(), dark = false }: { app?: AppProvider; dark?: boolean } = {}) {
   const navigation = navigationService();
   const view = render(
     <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
       <MultiProvider providers={[valueProvider(AppProvider, app)]}>
+        <ShellSeams />
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
           <Navigator navigatorKey={navigation.navigatorKey} home={<div>home page</div>} />
         </ScaffoldMessenger>

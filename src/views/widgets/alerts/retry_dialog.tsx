@@ -10,12 +10,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { exitApp } from '../../platform/app_exit';
-import { ChangeNotifier, useWatch } from '../../platform/ui/change_notifier';
-import { DialogRoute } from '../../platform/ui/navigator';
-import type { UiContext } from '../services/navigation_service';
-import { convertDigitsBasedOnLanguage } from '../utilities/utils/digits';
-import { tr } from '../utilities/utils/text_lookup';
+import type { RetryAction } from '../../../core/api/call_seams';
+import type { UiContext } from '../../../core/services/navigation_service';
+import { convertDigitsBasedOnLanguage } from '../../../core/utilities/utils/digits';
+import { tr } from '../../../core/utilities/utils/text_lookup';
+import { exitApp } from '../../../platform/app_exit';
+import { ChangeNotifier, useWatch } from '../../../platform/ui/change_notifier';
+import { DialogRoute } from '../../../platform/ui/navigator';
 
 export const RETRY_COUNTDOWN_SECONDS = 15;
 export const RETRY_MAX_ATTEMPTS = 3;
@@ -27,8 +28,6 @@ const UNABLE_TO_CONNECT = 'Unable to Connect';
 const RED = '#F05353';
 const GREEN = '#3D5F3D';
 const INK = '#374151';
-
-export type RetryAction = () => unknown;
 
 /** The process-wide retry state; the attempt count spans openings until it is reset. */
 export const retryState = {

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exitApp } from '../../platform/app_exit';
-import { Locale, currentLocale } from '../../platform/ui/locale';
-import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
-import { NavigationService } from '../services/navigation_service';
-import { ApiHelper } from './api_helper';
-import { retryState } from './retry_dialog';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { exitApp } from '../../../platform/app_exit';
+import { Locale, currentLocale } from '../../../platform/ui/locale';
+import { Navigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { dismissRetryDialog, retryState, showRetryBottomSheet } from './retry_dialog';
 
-vi.mock('../../platform/app_exit', () => ({ exitApp: vi.fn() }));
+vi.mock('../../../platform/app_exit', () => ({ exitApp: vi.fn() }));
 
 let navigation: NavigationService;
 
@@ -23,7 +22,7 @@ async function advance(ms: number): Promise<void> {
 
 async function open(onRetry: () => unknown, title = 'Unable to Connect'): Promise<NavigatorState> {
   const navigator = mountNavigator();
-  act(() => ApiHelper.showRetryBottomSheet(navigator, 'The configuration server is unreachable', onRetry, title));
+  act(() => showRetryBottomSheet(navigator, 'The configuration server is unreachable', onRetry, title));
   await advance(0);
   return navigator;
 }
@@ -37,7 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ApiHelper.dismissRetryDialog();
+  dismissRetryDialog();
   currentLocale.value = null;
   vi.useRealTimers();
 });
@@ -73,7 +72,7 @@ describe('the retry countdown', () => {
   it("ends a running attempt's wait when the caller reports the failure, and only then", async () => {
     const onRetry = vi.fn(() => new Promise(() => undefined));
     const navigator = await open(onRetry);
-    const again = () => act(() => ApiHelper.showRetryBottomSheet(navigator, 'still down', onRetry, 'Unable to Connect'));
+    const again = () => act(() => showRetryBottomSheet(navigator, 'still down', onRetry, 'Unable to Connect'));
 
     // With no attempt running a report changes nothing.
     again();
@@ -134,13 +133,13 @@ describe('opening, closing and leaving', () => {
     const onRetry = vi.fn(() => new Promise(() => undefined));
     await open(onRetry);
     await advance(15_000);
-    act(() => ApiHelper.dismissRetryDialog());
+    act(() => dismissRetryDialog());
     await advance(0);
     expect(screen.queryByTestId('retry-dialog')).toBeNull();
     expect(retryState).toMatchObject({ showing: false, attemptCount: 0, route: null, contentState: null });
 
     retryState.attemptCount = 2;
-    ApiHelper.dismissRetryDialog();
+    dismissRetryDialog();
     expect(retryState.attemptCount).toBe(0);
   });
 
