@@ -7,6 +7,7 @@ import { render } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { BoxStore } from '../../platform/box_store';
+import type { Connectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ProtectedStorage } from '../../platform/protected_storage';
@@ -39,7 +40,11 @@ export interface TestServices {
 }
 
 /** A fresh process: configuration, tokens, reports and the locator's services. */
-export async function setUpProcess({ baseUrl = BASE, callCenterUrl = CALL_CENTER } = {}): Promise<TestServices> {
+export async function setUpProcess({
+  baseUrl = BASE,
+  callCenterUrl = CALL_CENTER,
+  connectivity,
+}: { baseUrl?: string; callCenterUrl?: string; connectivity?: Connectivity } = {}): Promise<TestServices> {
   AppConfig.environmentUrls = EnvironmentUrls.fromJson({
     baseUrl,
     imageUrl: 'https://img.test',
@@ -71,7 +76,7 @@ export async function setUpProcess({ baseUrl = BASE, callCenterUrl = CALL_CENTER
   locator.reset();
   locator.registerSingleton(NavigationService, new NavigationService());
   locator.registerSingleton(NotificationService, notifications);
-  locator.registerSingleton(ConnectivityService, new ConnectivityService());
+  locator.registerSingleton(ConnectivityService, new ConnectivityService(connectivity));
   locator.registerSingleton(StorageService, storage);
   locator.registerSingleton(CacheService, cache);
   return { storage, cache, notifications, boxes };
