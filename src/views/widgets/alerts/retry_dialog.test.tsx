@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../../core/services/navigation_service';
+import { setTextLookup } from '../../../core/utilities/utils/text_lookup';
 import { exitApp } from '../../../platform/app_exit';
 import { Locale, currentLocale } from '../../../platform/ui/locale';
 import { Navigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -38,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   dismissRetryDialog();
   currentLocale.value = null;
+  setTextLookup(null);
   vi.useRealTimers();
 });
 
@@ -162,6 +164,36 @@ describe('opening, closing and leaving', () => {
   ])('shows the title %s as %s', async (title, shown) => {
     await open(() => undefined, title);
     expect(screen.getByTestId('retry-dialog').firstElementChild).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ['the translated "Unable to Connect"', 'تعذر الاتصال', 'حدث خطأ ما'],
+    ['another title, which is shown unchanged, not translated', 'Server Maintenance', 'Server Maintenance'],
+  ])('with translations, shows %s', async (_label, title, shown) => {
+    const table: Record<string, string> = {
+      'Unable to Connect': 'تعذر الاتصال',
+      'Something Went Wrong': 'حدث خطأ ما',
+      'Server Maintenance': 'صيانة الخادم',
+    };
+    setTextLookup((key) => table[key] ?? key);
+    await open(() => undefined, title);
+    expect(screen.getByTestId('retry-dialog').firstElementChild).toHaveTextContent(shown);
+  });
+
+  it('swells each waiting dot by its diameter, from 3 to 6 and back, 0.2 s after the one before', async () => {
+    await open(() => new Promise(() => undefined));
+    fireEvent.click(screen.getByTestId('retry-now'));
+    await advance(0);
+    const css = [...document.querySelectorAll('style')].map((style) => style.textContent ?? '').join('\n');
+    const dots = screen.getAllByTestId('retry-dot');
+    const animations = dots.map((dot) => {
+      const rule = [...dot.classList].map((name) => css.match(new RegExp(`\\.${name}\\{([^}]*)\\}`))?.[1]).find(Boolean)!;
+      return /animation:([\w-]+) 1s linear (-?[\d.]+)s infinite/.exec(rule)!.slice(1);
+    });
+    expect(animations.map(([, delay]) => Number(delay))).toEqual([-1, -0.8, -0.6]);
+    const frames = new RegExp(`@keyframes ${animations[0]![0]}\\{(.*?)\\}\\}`, 's').exec(css)![1]!;
+    // The size changes, so the row around the dots changes width with them; a scale would not.
+    expect(frames.replace(/\s/g, '')).toBe('0%{width:3px;height:3px;}50%{width:6px;height:6px;}100%{width:3px;height:3px;');
   });
 
   it('counts down in Eastern Arabic digits in Arabic', async () => {
