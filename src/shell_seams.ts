@@ -63,9 +63,6 @@ export function registerShellSeams(): () => void {
         },
         showRetryDialog: showRetryBottomSheet,
         dismissRetryDialog,
-        accessTokenRefreshed(token) {
-          app().accessToken = token;
-        },
       },
     }),
     attempt(() =>

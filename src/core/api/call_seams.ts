@@ -36,8 +36,6 @@ export interface CallReactions {
   showRetryDialog(context: UiContext, message: string, onRetry: RetryAction, title: string): void;
   /** Closes the retry dialog and resets its attempt count. */
   dismissRetryDialog(): void;
-  /** The token refresh brought a new access token. */
-  accessTokenRefreshed(token: string): void;
 }
 
 let context: RequestContext | null = null;

@@ -6,9 +6,9 @@ import { httpSend } from '../../platform/http_client';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { RouteTracker } from '../router/route_tracker';
 import { navigationService } from '../services/locator';
+import { session } from '../services/session';
 import { AppConfig } from '../utilities/app_config';
 import { requestContext } from './call_seams';
-import { sessionAccessToken } from './session_tokens';
 
 export const MOBILE_ERROR_PATH = 'Location/MobileErrorCatch';
 const REPEAT_WINDOW_MS = 5_000;
@@ -62,7 +62,8 @@ export async function postMobileError(path: string, message: string, status: num
       lang: currentLanguageCode(),
       UserId: String(userId),
     };
-    if (sessionAccessToken) headers['Authorization'] = `Bearer ${sessionAccessToken}`;
+    const token = session.accessToken();
+    if (token) headers['Authorization'] = `Bearer ${token}`;
     await httpSend({
       method: 'POST',
       url: baseUrl + MOBILE_ERROR_PATH,
