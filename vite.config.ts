@@ -19,6 +19,7 @@ const mimeTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.mp3': 'audio/mpeg',
   '.csv': 'text/csv',
+  '.webmanifest': 'application/manifest+json',
 };
 
 function packagedAssets(): Plugin {
@@ -106,6 +107,49 @@ async function compressBuild(outDir: string): Promise<void> {
   await Promise.all(work);
 }
 
+// The start-up always loads the app object and then the first route's screen through import();
+// announcing their chunks in the page lets the browser fetch them beside the entry instead of
+// after it has run.
+const FIRST_ROUTE_MODULES = ['src/app.tsx', 'src/views/screens/common/splash_screen.tsx'];
+
+function preloadFirstRoute(): Plugin {
+  return {
+    name: 'preload-first-route',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          byFile.get(fileName)?.imports.forEach(visit);
+        };
+        for (const id of FIRST_ROUTE_MODULES) {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId === resolve(import.meta.dirname, id));
+          if (chunk) visit(chunk.fileName);
+        }
+        // The entry's own static imports are announced by Vite already.
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const announced = new Set<string>();
+        const mark = (fileName: string) => {
+          if (announced.has(fileName)) return;
+          announced.add(fileName);
+          byFile.get(fileName)?.imports.forEach(mark);
+        };
+        if (entry) mark(entry.fileName);
+        return [...files]
+          .filter((file) => !announced.has(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // The push service worker is a script of its own at a fixed path at the root (so that its scope
 // is the whole app), built in one piece so that it shares no chunk with the page.
 const PUSH_WORKER_FILE = 'push_sw.js';
@@ -165,13 +209,23 @@ function buildOutput(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), pushServiceWorker(), buildOutput()],
+  plugins: [react(), packagedAssets(), preloadFirstRoute(), pushServiceWorker(), buildOutput()],
   publicDir: false,
   build: {
     assetsDir: 'static',
     sourcemap: false,
     // Read by the check that the worker keeps every file the first route needs.
     manifest: true,
+    rolldownOptions: {
+      // A few helpers reach the service locator through import() so that their unit tests do not
+      // load every service; in the bundle the locator is in the entry anyway, as intended.
+      checks: { ineffectiveDynamicImport: false },
+      output: {
+        // React is all needed at start-up and never changes with the app: a chunk of its own
+        // downloads beside the entry and stays cached across releases.
+        codeSplitting: { groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+      },
+    },
   },
   test: {
     environment: 'jsdom',

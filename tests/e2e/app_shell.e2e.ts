@@ -27,7 +27,7 @@ async function workerInCharge(page: Page): Promise<void> {
 const shellCaches = (page: Page) => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-shell-')));
 
 describe('serving the built app', () => {
-  it('sends hashed scripts compressed with a year of caching, and index.html and the environment file with no-cache', async () => {
+  it('sends hashed scripts compressed with a year of caching, index.html and the environment file with no-cache, and nothing fails', async () => {
     const { page } = phone;
     const responses: Response[] = [];
     page.on('response', (response) => responses.push(response));
@@ -45,6 +45,8 @@ describe('serving the built app', () => {
         caching: YEAR_IMMUTABLE,
       });
     }
+    // Nothing the page or the browser asks for at start-up fails (the browser's icon included).
+    expect(responses.filter((response) => response.status() >= 400).map((response) => response.url())).toEqual([]);
     for (const path of ['/', '/assets/.env']) {
       const [response] = byPath((candidate) => candidate === path);
       expect(response, path).toBeDefined();
