@@ -29,6 +29,7 @@ beforeAll(() => {
   distDir = join(root, 'dist');
   write(join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
   write(join(distDir, 'static/app-123.js'), 'console.log("app")');
+  write(join(distDir, 'assets/images/app_logo.png'), 'not really a picture');
   // As the build writes a hashed script: with its brotli and gzip copies.
   write(join(distDir, HASHED_SCRIPT.slice(1)), SCRIPT_TEXT);
   writeFileSync(join(distDir, `${HASHED_SCRIPT.slice(1)}.br`), brotliCompressSync(SCRIPT_TEXT));
@@ -130,6 +131,12 @@ describe('with the shipped fixtures', () => {
       expect(res.headers['cache-control']).toBe('no-cache');
     },
   );
+
+  it('caches the packaged pictures for an hour', async () => {
+    const res = await app.inject({ url: '/assets/images/app_logo.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('public, max-age=3600');
+  });
 
   it('answers an unknown REST path with a 404 envelope, not the app page', async () => {
     const res = await app.inject({ method: 'POST', url: '/Category/GetWhatsNew', payload: {} });

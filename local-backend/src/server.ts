@@ -53,10 +53,16 @@ const REWRITTEN_ASSETS: Record<string, string> = {
 // Not valid JSON: a reply cut off in the middle.
 const MALFORMED_BODY = '{"code":"1001","status":"Success","responseBody":[{"id":';
 
-/** Hashed build files never change under their name; everything else is checked on each use. */
+/**
+ * Hashed build files never change under their name; the packaged pictures, animations and data
+ * keep their names but seldom change (an hour's caching also lets the page reuse a picture it
+ * already has); the page, the worker and the deployment files are checked on each use.
+ */
 export function cacheControlFor(path: string): string {
   const file = path.replace(/\.(br|gz)$/, '');
-  return /^\/static\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (/^\/static\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(file)) return 'public, max-age=31536000, immutable';
+  if (file.startsWith('/assets/') && !(file in REWRITTEN_ASSETS) && !file.endsWith('.webmanifest')) return 'public, max-age=3600';
+  return 'no-cache';
 }
 
 function pathOf(url: string): string {
