@@ -118,6 +118,11 @@ describe('loading pages', () => {
     await orders.loadNextPage();
     expect([ids(orders).length, orders.totalCount, orders.isLoadingMore]).toEqual([10, TOTAL, false]);
     expect(await screen.findByText('500')).toBeInTheDocument();
+    // The page that failed is the one asked for next, so no orders are skipped.
+    answer = (body) => pageOf(body);
+    await orders.loadNextPage();
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2, 2]);
+    expect(ids(orders)).toEqual(Array.from({ length: 20 }, (_, index) => 100 + index));
   });
 
   it.each([

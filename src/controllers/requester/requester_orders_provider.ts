@@ -229,6 +229,8 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REQUESTS_PATH);
     if (seq !== this.requestSeq) return;
 
+    const isFurtherPage = !inInitialOrTabSwitch && !forRefresh && !isFilterLoad;
+    let pageAdded = false;
     if (result.statusCode !== 200) {
       showLog(`❌ Error: Status Code ${result.statusCode}`, 'e');
       void notificationService().showCustomSnackbar(null, true, String(result.statusCode));
@@ -236,6 +238,7 @@ export class RequesterOrdersProvider extends ChangeNotifier {
       try {
         const page = readOrdersPage(result.responseBody);
         this.orderList = forRefresh ? page.orders : [...this.orderList, ...page.orders];
+        pageAdded = true;
         if (page.totalCount !== undefined && page.totalCount !== null && typeof page.totalCount !== 'number') {
           throw new TypeError('"totalCount" is not a number');
         }
@@ -244,6 +247,8 @@ export class RequesterOrdersProvider extends ChangeNotifier {
         showLog(`❌ Error parsing orders response: ${errorText(error)}`, 'e');
       }
     }
+    // A further page that did not arrive is asked for again next time, not skipped.
+    if (isFurtherPage && !pageAdded && this.pageNo > 1) this.pageNo -= 1;
 
     if (inInitialOrTabSwitch) {
       this.setGetOrdersLoading(false);
