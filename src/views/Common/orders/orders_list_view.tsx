@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   CANCELLED_FILTERS,
   cancelledTab,
@@ -15,6 +16,7 @@ import { tr } from '../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import { useSelect } from '../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../platform/ui/navigator';
+import { FontFamilies } from '../../../platform/fonts';
 import { useReadProvider } from '../../../platform/ui/provider_registry';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { TextBodyM, TextCaption, TextHM } from '../../screens/requester_new_ui/common_files/text_styles';
@@ -100,39 +102,55 @@ function Chip({ label, selected, onClick, testId }: { label: string; selected: b
   );
 }
 
-function OrderCard({ order, onOpen }: { order: FetchOrdersResponse; onOpen: (() => void) | null }) {
-  const colors = useCommonColors();
-  const line = (testId: string, text: ReactNode) => (
-    <Box data-testid={testId} sx={{ minWidth: 0 }}>
-      {text}
-    </Box>
-  );
+interface OrderCardProps {
+  order: FetchOrdersResponse;
+  index: number;
+  /** Null for orders without a details screen. */
+  onOpen: ((order: FetchOrdersResponse, index: number) => void) | null;
+}
+
+// One static style for every card (colours come in as custom properties): a long list mounts
+// its cards without computing a style per card.
+const CardButton = styled('button')({
+  display: 'grid',
+  gridTemplateColumns: '1fr auto',
+  gap: 4,
+  width: '100%',
+  boxSizing: 'border-box',
+  textAlign: 'start',
+  padding: 12,
+  marginBottom: 8,
+  borderRadius: 12,
+  font: 'inherit',
+  fontFamily: FontFamilies.tajawal,
+  cursor: 'pointer',
+  background: 'var(--card-surface)',
+  border: '1px solid var(--card-border)',
+  '&:disabled': { cursor: 'default' },
+  '& > span': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .order-number': { fontSize: 18, fontWeight: 700, color: 'var(--card-text)' },
+  '& .order-status': { fontSize: 13, color: 'var(--card-primary)' },
+  '& .order-kind': { fontSize: 16, color: 'var(--card-body)' },
+  '& .order-date': { fontSize: 13, color: 'var(--card-secondary)' },
+});
+
+// Memoised: a further page renders only its new cards, not every card above them.
+const OrderCard = memo(function OrderCard({ order, index, onOpen }: OrderCardProps) {
   return (
-    <ButtonBase
+    <CardButton
+      type="button"
       data-testid="order-card"
       data-req-id={String(order.reqId ?? '')}
       disabled={onOpen === null}
-      onClick={onOpen ?? undefined}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: '1fr auto',
-        gap: 0.5,
-        width: '100%',
-        textAlign: 'start',
-        p: 1.5,
-        mb: 1,
-        borderRadius: '12px',
-        bgcolor: colors.surface.toCss(),
-        border: `1px solid ${colors.border.toCss()}`,
-      }}
+      onClick={onOpen ? () => onOpen(order, index) : undefined}
     >
-      {line('order-number', <TextHM text={order.castSeq ?? order.reqNumb ?? ''} colour={colors.textPrimary} weight={700} />)}
-      {line('order-status', <TextCaption text={tr(order.displayStatus ?? '')} colour={colors.primary} size={13} />)}
-      {line('order-kind', <TextBodyM text={tr(order.recType ?? '')} colour={colors.textBody} />)}
-      {line('order-date', <TextCaption text={order.scheduleDate ?? order.rDate ?? ''} colour={colors.textSecondary} size={13} />)}
-    </ButtonBase>
+      <span className="order-number" data-testid="order-number">{order.castSeq ?? order.reqNumb ?? ''}</span>
+      <span className="order-status" data-testid="order-status">{tr(order.displayStatus ?? '')}</span>
+      <span className="order-kind" data-testid="order-kind">{tr(order.recType ?? '')}</span>
+      <span className="order-date" data-testid="order-date">{order.scheduleDate ?? order.rDate ?? ''}</span>
+    </CardButton>
   );
-}
+});
 
 /**
  * The orders list of both designs: status tabs (with counts in the new design), the filter chips
@@ -176,17 +194,20 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
     if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) void orders.loadNextPage();
   };
 
-  const open = (order: FetchOrdersResponse, index: number) => {
-    const leadTime = typeof order.reqLeadTime === 'number' && Number.isInteger(order.reqLeadTime) ? order.reqLeadTime : 0;
-    void navigator.pushNamed(detailsRoute, {
-      arguments: new RequesterOrderDetailsScreenArguments({
-        order,
-        reqLeadTime: leadTime,
-        listIndex: index,
-        isFromCancelledTab: newDesign && orders.tabIndex === cancelledTab(true),
-      }),
-    });
-  };
+  const open = useCallback(
+    (order: FetchOrdersResponse, index: number) => {
+      const leadTime = typeof order.reqLeadTime === 'number' && Number.isInteger(order.reqLeadTime) ? order.reqLeadTime : 0;
+      void navigator.pushNamed(detailsRoute, {
+        arguments: new RequesterOrderDetailsScreenArguments({
+          order,
+          reqLeadTime: leadTime,
+          listIndex: index,
+          isFromCancelledTab: newDesign && orders.tabIndex === cancelledTab(true),
+        }),
+      });
+    },
+    [navigator, detailsRoute, newDesign, orders],
+  );
 
   const filters =
     view.tabIndex === completedTab(newDesign)
@@ -195,6 +216,14 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
         ? CANCELLED_FILTERS
         : null;
   const showLoader = view.isGetOrdersLoading || view.isFilterLoading;
+  const cardColours = {
+    '--card-surface': colors.surface.toCss(),
+    '--card-border': colors.border.toCss(),
+    '--card-text': colors.textPrimary.toCss(),
+    '--card-primary': colors.primary.toCss(),
+    '--card-body': colors.textBody.toCss(),
+    '--card-secondary': colors.textSecondary.toCss(),
+  } as React.CSSProperties;
 
   return (
     <Box
@@ -236,6 +265,7 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
         data-testid="orders-list"
         data-loading={showLoader}
         data-refreshing={pull.refreshing}
+        style={cardColours}
         onScroll={onScroll}
         {...pull.handlers}
         sx={{ flex: 1, overflowY: 'auto', px: 2, pb: `${BOTTOM_SPACE}px`, userSelect: 'none' }}
@@ -258,7 +288,8 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
             <OrderCard
               key={`${String(order.reqId)}-${index}`}
               order={order}
-              onOpen={WITHOUT_DETAILS.includes(order.recType ?? '') ? null : () => open(order, index)}
+              index={index}
+              onOpen={WITHOUT_DETAILS.includes(order.recType ?? '') ? null : open}
             />
           ))
         )}
