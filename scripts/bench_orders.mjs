@@ -12,7 +12,7 @@ const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
 const KINDS = ['Pickup', 'Direct', 'Dropoff', 'DropBox', 'NewDropoff'];
 const STATUSES = ['Pending', 'Completed', 'Cancelled', 'Rescheduled'];
 
-/* global document, window, requestAnimationFrame, indexedDB, localStorage -- page functions below run in the browser */
+/* global document, window, requestAnimationFrame, indexedDB -- page functions below run in the browser */
 
 /** One order as full as the demo orders: collector, lines, photos, dates. */
 function order(index) {
