@@ -51,12 +51,12 @@ describe('Requests/UserRequestsbyUserID', () => {
     [{ searchStatus: 'COMPLETED', RecType: 'DropBox' }, 2],
     [{ searchStatus: 'CANCELLED', CancelStatus: 0 }, 3],
     [{ searchStatus: 'CANCELLED', CancelStatus: 1 }, 2],
-  ])('%j lists %i orders', async (body, count) => {
+  ] as Array<[Record<string, unknown>, number]>)('%j lists %i orders', async (body, count) => {
     const { totalCount, data } = await listing(body);
     expect([totalCount, data.length]).toEqual([count, count]);
-    const status = body.searchStatus;
+    const status = body['searchStatus'];
     if (status !== 'ALL') expect(new Set(data.map((order) => String(order['displayStatus']).toUpperCase()))).toEqual(new Set([status]));
-    if (body.RecType) expect(data.every((order) => order['recType'] === body.RecType)).toBe(true);
+    if (body['RecType']) expect(data.every((order) => order['recType'] === body['RecType'])).toBe(true);
   });
 
   it('pages with the total, newest booked date first, dates counted from today', async () => {
