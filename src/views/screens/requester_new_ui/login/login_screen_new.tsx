@@ -439,7 +439,7 @@ function LoginForm({ handles }: { handles: ScreenHandles }) {
 
   const submit = async () => {
     setChecked(true);
-    const mobileOk = mobileFieldMessage(login, mobile.text) === null;
+    const mobileOk = mobileFieldMessage(login, mobile.text, { translateCountry: true }) === null;
     const passwordOk = login.passwordController.text !== '';
     if (!mobileOk || !passwordOk) return;
     await login.login(handles.navigator, handles.isMounted());
@@ -466,7 +466,7 @@ function MobileField({ handles, otpSwitchOn, forceMessage }: { handles: ScreenHa
     },
     [],
   );
-  const message = touched || forceMessage ? mobileFieldMessage(login, controller.text) : null;
+  const message = touched || forceMessage ? mobileFieldMessage(login, controller.text, { translateCountry: true }) : null;
 
   const onChange = (typed: string) => {
     setTouched(true);
