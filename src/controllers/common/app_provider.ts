@@ -287,6 +287,11 @@ export class AppProvider extends ChangeNotifier {
     this.isNetworkPopupShown = false;
   }
 
+  /** A screen opened the no-network dialog; it stays the only one until the flag clears. */
+  markNetworkPopupShown(): void {
+    this.isNetworkPopupShown = true;
+  }
+
   setPageSelected(page: number): void {
     this.pageSelected = page;
     this.notifyListeners();

@@ -15,6 +15,7 @@ import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { CountryModel, getCountriesResponseFromJson } from '../../models/Common/get_countries_model';
 import { isJsonObject } from '../../models/Common/reply_json';
+import type { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import {
   type LoginResponse,
   type ResponseBody,
@@ -32,7 +33,7 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
-import { normaliseMobileNumber } from './mobile_number_rules';
+import { filterMobileEdit, normaliseMobileNumber } from './mobile_number_rules';
 import { session } from './session_contract';
 import { UserAuditLogProvider } from './user_audit_log_provider';
 
@@ -209,6 +210,92 @@ export class LoginProvider extends ChangeNotifier {
         // A subscription that cannot be cancelled is gone already.
       }
     }
+  }
+
+  // The new-design sign-in screen's life cycle.
+
+  /** A sign-in screen opens: it takes the next session value and starts from a cleared state. */
+  openLoginScreen(): number {
+    const session = ++this.loginScreenSessionCount;
+    this.clearLoginProviderData({ notify: false });
+    return session;
+  }
+
+  attachScreenSubscriptions(connectivity: StreamSubscription, keyboard: StreamSubscription): void {
+    this._streamSubscription = connectivity;
+    this._keyboardSubscription = keyboard;
+  }
+
+  /** A sign-in screen closes: it clears the state only while no newer screen or sign-in owns it. */
+  closeLoginScreen(session: number): void {
+    if (this.loginScreenSessionCount !== session) return;
+    this.stopLoginOtpSession();
+    this.cancelScreenSubscriptions();
+    this.isResetSheetOpen = false;
+    this.clearLoginProviderData({ notify: false });
+  }
+
+  /**
+   * An edit of the mobile field through its input filter; true when the field took it. The
+   * filter runs the country detection on the new text (notifying).
+   */
+  applyMobileEdit(typed: string): boolean {
+    const previous = this.mobileController.text;
+    const next = filterMobileEdit(this, previous, typed);
+    if (next === previous) return false;
+    this.mobileController.setText(next);
+    return true;
+  }
+
+  /** The typed number stopped being valid: back to number entry. */
+  leavePhoneStep(): void {
+    this.isPhoneVerified = false;
+    this.showPasswordField = false;
+    this.isOtpLoginUser = false;
+    this.notifyListeners();
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.notifyListeners();
+  }
+
+  /** The remember-me box; none counts as off. */
+  setRememberMe(value: boolean | null): void {
+    this.rememberMe.value = value ?? false;
+  }
+
+  /** The code boxes changed: the screens redraw the step. */
+  setOtpText(text: string): void {
+    this.otpController.setText(text);
+    this.notifyListeners();
+  }
+
+  /**
+   * The language menu: the content names of the app state in that language, the app's locale,
+   * the stored language, the country rules in the new language and the typed number again.
+   */
+  async changeLanguage(language: SupportedLanguageModel): Promise<void> {
+    const app = readProvider(AppProvider);
+    const storage = storageService();
+    const code = language.languageCode;
+    const [role, city, district] = await Promise.all(
+      AppLocales.usesArabicContentFields(code)
+        ? [storage.getRoleNameAr(), storage.getCityNameArabic(), storage.getDistrictNameArabic()]
+        : [storage.getRoleName(), storage.getCityName(), storage.getDistrictName()],
+    );
+    app.roleName = role ?? '';
+    app.selectedCityName = city ?? '';
+    app.selectedDistrictName = district ?? '';
+    const locale = AppLocales.localeFromLanguageCode(code, app.supportedLanguages);
+    currentLocale.value = locale;
+    await storage.setLanguage(
+      canonicalLanguageCode(locale.languageCode),
+      canonicalCountryCode(locale.countryCode) ?? (language.countryCode || null),
+    );
+    await this.fetchCountries({ forceRefresh: true });
+    const typed = this.mobileController.text.trim();
+    if (typed !== '') this.detectAndValidateMobile(typed);
   }
 
   // Life cycle.

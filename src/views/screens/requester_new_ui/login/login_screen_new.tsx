@@ -19,7 +19,7 @@ import { DraggableChatBotArabic, DraggableChatBotEnglish } from '../../../../aiC
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { LoginProvider } from '../../../../controllers/common/login_provider';
-import { filterMobileEdit, mobileFieldMessage } from '../../../../controllers/common/mobile_number_rules';
+import { mobileFieldMessage } from '../../../../controllers/common/mobile_number_rules';
 import { ContactUsProvider } from '../../../../controllers/requester/contact_us_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { connectivityService } from '../../../../core/services/locator';
@@ -34,7 +34,7 @@ import { SupportedLanguageModel } from '../../../../models/Common/supported_lang
 import { platformBrightness } from '../../../../platform/brightness';
 import { keyboardVisibility } from '../../../../platform/keyboard_visibility';
 import { useSelect, useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
-import { canonicalCountryCode, canonicalLanguageCode, currentLocale } from '../../../../platform/ui/locale';
+import { canonicalLanguageCode, currentLocale } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { DialogRoute, PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
@@ -43,9 +43,8 @@ import { alertDialogPaperProps } from '../../../widgets/alerts/alert_dialog_rout
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
-import { storageService } from '../../../../core/services/locator';
 import { ButtonType, CommonButton } from '../common_files/common_button';
-import { CommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../common_files/common_colors';
 import { ForgotPasswordScreenNew } from '../forgot_password/forgot_password_screen_new';
 
 export const SIGN_UP_ROUTE = '/signUpNewScreen';
@@ -87,15 +86,14 @@ export function LoginScreenNew() {
 
   useEffect(() => {
     mounted.current = true;
-    const session = ++login.loginScreenSessionCount;
-    login.clearLoginProviderData({ notify: false });
+    const session = login.openLoginScreen();
     void login.getRememberMeValues(false);
     void login.fetchCountries();
 
-    login.streamSubscription = connectivityService().onConnectivityChanged.listen((status) => {
+    const connectivity = connectivityService().onConnectivityChanged.listen((status) => {
       if (status === 'none') {
         if (app.isNetworkPopupShown) return;
-        app.isNetworkPopupShown = true;
+        app.markNetworkPopupShown();
         void navigator.push(
           new DialogRoute<void>({ barrierDismissible: false, paperProps: alertDialogPaperProps, builder: () => <NetworkErrorDialog /> }),
         );
@@ -104,11 +102,12 @@ export function LoginScreenNew() {
         navigator.pop();
       }
     });
-    login.keyboardSubscription = keyboardVisibility().onChange(() =>
+    const keyboard = keyboardVisibility().onChange(() =>
       addPostFrameCallback(() => {
         if (mounted.current) setKeyboardTick((tick) => tick + 1);
       }),
     );
+    login.attachScreenSubscriptions(connectivity, keyboard);
 
     addPostFrameCallback(() => {
       void (async () => {
@@ -130,12 +129,7 @@ export function LoginScreenNew() {
 
     return () => {
       mounted.current = false;
-      // A newer sign-in screen, or a finished sign-in, owns the state holder now.
-      if (login.loginScreenSessionCount !== session) return;
-      login.stopLoginOtpSession();
-      login.cancelScreenSubscriptions();
-      login.isResetSheetOpen = false;
-      login.clearLoginProviderData({ notify: false });
+      login.closeLoginScreen(session);
     };
   }, [login, app, analytics, contact, navigator]);
 
@@ -164,12 +158,13 @@ export function LoginScreenNew() {
 
 /** The loader over the page and the touch block while the state holder is busy. */
 function LoadingShield({ login, children }: { login: LoginProvider; children: ReactNode }) {
+  const colors = useCommonColors();
   const isLoading = useSelect(login, (holder) => holder.isLoading);
   const rtl = AppLocales.isRtlLocale(useValueListenable(currentLocale));
   return (
     <Box
       data-testid="login-screen-new"
-      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: CommonColors.pageBackground.toCss() }}
+      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: colors.pageBackground.toCss() }}
     >
       <Box sx={{ pointerEvents: isLoading ? 'none' : 'auto' }} aria-busy={isLoading}>
         {children}
@@ -195,17 +190,18 @@ function WelcomeView({
   onOpenForm: () => void;
   children: ReactNode;
 }) {
+  const colors = useCommonColors();
   const theme = useWatchProvider(ThemeProvider);
   const { width } = useMediaQueryData();
   const wide = width > PHONE_WIDTH_LIMIT;
-  const text = CommonColors.textPrimary.toCss();
+  const text = colors.textPrimary.toCss();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', px: 2, pt: 2, pb: 10, width: '100%', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <ThemePill theme={theme} />
           <RoundButton testId="login-support-button" label={tr('Contact Us')} onTap={() => void handles.navigator.pushNamed(CONTACT_US_ROUTE, { arguments: false })}>
-            <ChatBubbleOutlineIcon sx={{ fontSize: 18, color: CommonColors.primary.toCss() }} />
+            <ChatBubbleOutlineIcon sx={{ fontSize: 18, color: colors.primary.toCss() }} />
           </RoundButton>
           <CallButton handles={handles} />
         </Box>
@@ -236,7 +232,7 @@ function WelcomeView({
       <CommonButton
         text={tr('I have an Account')}
         type={ButtonType.secondary}
-        textColor={CommonColors.primary}
+        textColor={colors.primary}
         width="infinity"
         height={48}
         onPressed={onOpenForm}
@@ -247,12 +243,13 @@ function WelcomeView({
 }
 
 function RoundButton({ testId, label, onTap, children }: { testId: string; label: string; onTap: () => void; children: ReactNode }) {
+  const colors = useCommonColors();
   return (
     <ButtonBase
       data-testid={testId}
       aria-label={label}
       onClick={onTap}
-      sx={{ width: 36, height: 36, borderRadius: '50%', border: `1px solid ${CommonColors.border.toCss()}` }}
+      sx={{ width: 36, height: 36, borderRadius: '50%', border: `1px solid ${colors.border.toCss()}` }}
     >
       {children}
     </ButtonBase>
@@ -260,6 +257,7 @@ function RoundButton({ testId, label, onTap, children }: { testId: string; label
 }
 
 function CallButton({ handles }: { handles: ScreenHandles }) {
+  const colors = useCommonColors();
   const contact = useReadProvider(ContactUsProvider);
   const call = async () => {
     let number = contact.contactNumber.trim();
@@ -272,13 +270,14 @@ function CallButton({ handles }: { handles: ScreenHandles }) {
   };
   return (
     <RoundButton testId="login-call-button" label={tr('Call')} onTap={() => void call()}>
-      <PhoneIcon sx={{ fontSize: 18, color: CommonColors.primary.toCss() }} />
+      <PhoneIcon sx={{ fontSize: 18, color: colors.primary.toCss() }} />
     </RoundButton>
   );
 }
 
 /** Light, follow the system, dark; the selected one is outlined. */
 function ThemePill({ theme }: { theme: ThemeProvider }) {
+  const colors = useCommonColors();
   const flags = theme.appearanceSelection;
   const selected = flags.length === 3 && flags[2] ? 'system' : flags[0] ? 'dark' : 'light';
   const options: { key: 'light' | 'system' | 'dark'; icon: ReactNode; label: string; apply: () => void }[] = [
@@ -314,7 +313,7 @@ function ThemePill({ theme }: { theme: ThemeProvider }) {
   return (
     <Box
       data-testid="login-theme-pill"
-      sx={{ height: 36, display: 'flex', alignItems: 'center', gap: '3px', px: '4px', borderRadius: '18px', bgcolor: CommonColors.surfaceMuted.toCss() }}
+      sx={{ height: 36, display: 'flex', alignItems: 'center', gap: '3px', px: '4px', borderRadius: '18px', bgcolor: colors.surfaceMuted.toCss() }}
     >
       {options.map((option) => {
         const on = option.key === selected;
@@ -329,9 +328,9 @@ function ThemePill({ theme }: { theme: ThemeProvider }) {
               width: 28,
               height: 28,
               borderRadius: '50%',
-              bgcolor: on ? CommonColors.pageBackground.toCss() : 'transparent',
-              border: on ? `1.5px solid ${CommonColors.primary.toCss()}` : '1.5px solid transparent',
-              color: on ? CommonColors.primary.toCss() : '#9E9E9E',
+              bgcolor: on ? colors.pageBackground.toCss() : 'transparent',
+              border: on ? `1.5px solid ${colors.primary.toCss()}` : '1.5px solid transparent',
+              color: on ? colors.primary.toCss() : '#9E9E9E',
             }}
           >
             {option.icon}
@@ -350,6 +349,7 @@ function languageName(language: SupportedLanguageModel): string {
 
 /** The globe pill: the current language, and a menu of every offered one. */
 function LanguageMenu({ handles }: { handles: ScreenHandles }) {
+  const colors = useCommonColors();
   const app = useWatchProvider(AppProvider);
   const locale = useValueListenable(currentLocale);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -365,28 +365,9 @@ function LanguageMenu({ handles }: { handles: ScreenHandles }) {
       languageOwnText: code === 'ar' ? 'العربية' : 'English',
     });
 
-  const choose = async (language: SupportedLanguageModel) => {
+  const choose = (language: SupportedLanguageModel) => {
     setAnchor(null);
-    const storage = storageService();
-    const chosen = language.languageCode;
-    const arabicFields = AppLocales.usesArabicContentFields(chosen);
-    const [role, city, district] = await Promise.all(
-      arabicFields
-        ? [storage.getRoleNameAr(), storage.getCityNameArabic(), storage.getDistrictNameArabic()]
-        : [storage.getRoleName(), storage.getCityName(), storage.getDistrictName()],
-    );
-    app.roleName = role ?? '';
-    app.selectedCityName = city ?? '';
-    app.selectedDistrictName = district ?? '';
-    const next = AppLocales.localeFromLanguageCode(chosen, languages);
-    currentLocale.value = next;
-    await storage.setLanguage(
-      canonicalLanguageCode(next.languageCode),
-      canonicalCountryCode(next.countryCode) ?? (language.countryCode || null),
-    );
-    await handles.login.fetchCountries({ forceRefresh: true });
-    const typed = handles.login.mobileController.text.trim();
-    if (typed !== '') handles.login.detectAndValidateMobile(typed);
+    void handles.login.changeLanguage(language);
   };
 
   return (
@@ -394,7 +375,7 @@ function LanguageMenu({ handles }: { handles: ScreenHandles }) {
       <ButtonBase
         data-testid="login-language-button"
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ height: 36, px: 1.5, borderRadius: '18px', gap: '6px', bgcolor: CommonColors.surfaceMuted.toCss(), color: CommonColors.textPrimary.toCss() }}
+        sx={{ height: 36, px: 1.5, borderRadius: '18px', gap: '6px', bgcolor: colors.surfaceMuted.toCss(), color: colors.textPrimary.toCss() }}
       >
         <LanguageIcon sx={{ fontSize: 18 }} />
         <Box component="span" sx={{ fontSize: 13, fontWeight: 500 }}>
@@ -408,7 +389,7 @@ function LanguageMenu({ handles }: { handles: ScreenHandles }) {
             key={`${language.id}-${language.languageCode}`}
             data-testid={`login-language-${language.languageCode}`}
             sx={{ height: 48, gap: 1.5 }}
-            onClick={() => void choose(language)}
+            onClick={() => choose(language)}
           >
             <Box
               sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: '#000', color: '#fff', fontSize: 11, fontWeight: 700, display: 'grid', placeItems: 'center' }}
@@ -470,10 +451,8 @@ function MobileField({ handles, otpSwitchOn, forceMessage }: { handles: ScreenHa
 
   const onChange = (typed: string) => {
     setTouched(true);
-    const previous = controller.text;
-    const next = filterMobileEdit(login, previous, typed);
-    if (next === previous) return;
-    controller.text = next;
+    if (!login.applyMobileEdit(typed)) return;
+    const next = login.mobileController.text;
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     login.detectAndValidateMobile(next, { notify: false });
@@ -486,10 +465,7 @@ function MobileField({ handles, otpSwitchOn, forceMessage }: { handles: ScreenHa
         void login.validateUserPhonenumber(handles.navigator, next, handles.isMounted());
       }, PHONE_CHECK_DELAY_MS);
     } else {
-      login.isPhoneVerified = false;
-      login.showPasswordField = false;
-      login.isOtpLoginUser = false;
-      login.notifyListeners();
+      login.leavePhoneStep();
     }
   };
 
@@ -516,6 +492,7 @@ function MobileField({ handles, otpSwitchOn, forceMessage }: { handles: ScreenHa
 }
 
 function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHandles; forceMessage: boolean; onSubmit: () => void }) {
+  const colors = useCommonColors();
   const { login } = handles;
   const password = useWatch(login.passwordController);
   const remember = useValueListenable(login.rememberMe);
@@ -529,7 +506,7 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
         value={password.text}
         onChange={(event) => {
           setTouched(true);
-          password.text = event.target.value;
+          password.setText(event.target.value);
         }}
         placeholder={tr('Enter your password')}
         error={message !== null}
@@ -541,10 +518,7 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
               <IconButton
                 data-testid="login-password-eye"
                 aria-label={tr(login.obscurePassword ? 'Show password' : 'Hide password')}
-                onClick={() => {
-                  login.obscurePassword = !login.obscurePassword;
-                  login.notifyListeners();
-                }}
+                onClick={() => login.toggleObscurePassword()}
               >
                 {login.obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
               </IconButton>
@@ -557,14 +531,12 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
         <CommonButton text={tr('LOGIN')} width="infinity" height={48} radius={8} onPressed={onSubmit} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12, color: CommonColors.textPrimary.toCss() }}>
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12, color: colors.textPrimary.toCss() }}>
           <Checkbox
             checked={remember === true}
-            onChange={(_event, value) => {
-              login.rememberMe.value = value;
-            }}
+            onChange={(_event, value) => login.setRememberMe(value)}
             slotProps={{ input: { 'aria-label': tr('Remember Me') } }}
-            sx={{ p: 0, width: 20, height: 20, color: CommonColors.primary.toCss(), '&.Mui-checked': { color: CommonColors.primary.toCss() } }}
+            sx={{ p: 0, width: 20, height: 20, color: colors.primary.toCss(), '&.Mui-checked': { color: colors.primary.toCss() } }}
           />
           {tr('Remember Me')}
         </Box>
@@ -578,7 +550,7 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
               }),
             )
           }
-          sx={{ fontSize: 12, color: CommonColors.info.toCss() }}
+          sx={{ fontSize: 12, color: colors.info.toCss() }}
         >
           {tr('Forgot Password?')}
         </ButtonBase>
@@ -589,6 +561,7 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
 
 /** Four code boxes, the resend link or its countdown, and the code button. */
 function CodeStep({ handles }: { handles: ScreenHandles }) {
+  const colors = useCommonColors();
   const { login } = handles;
   const code = useWatch(login.otpController);
   const seconds = login.otpSecondsLeft;
@@ -605,8 +578,7 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
             onChange={(event) => {
               const typed = event.target.value.replace(/\D/g, '').slice(-1);
               const next = (code.text.slice(0, index) + typed + code.text.slice(index + 1)).slice(0, 4);
-              code.text = next;
-              login.notifyListeners();
+              login.setOtpText(next);
               if (next.length === 4) void login.submitLoginOtpIfComplete(handles.navigator, handles.isMounted());
             }}
             slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 1, 'aria-label': `${tr('OTP')} ${index + 1}`, style: { textAlign: 'center' } } }}
@@ -620,7 +592,7 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
             keyboardVisibility().dismiss();
             void login.resentOtpLogin(handles.navigator, login.mobileController.text, handles.isMounted());
           }}
-          sx={{ alignSelf: 'center', fontSize: 12, fontWeight: 600, color: CommonColors.primary.toCss() }}
+          sx={{ alignSelf: 'center', fontSize: 12, fontWeight: 600, color: colors.primary.toCss() }}
         >
           {tr('Resend OTP')}
         </ButtonBase>
@@ -628,7 +600,7 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
         <Box sx={{ textAlign: 'center', fontSize: 12 }}>
           {tr('Please wait')}
           {'  '}
-          <Box component="span" sx={{ color: CommonColors.success.toCss() }}>
+          <Box component="span" sx={{ color: colors.success.toCss() }}>
             {convertDigitsBasedOnLanguage(countdown)}
           </Box>
           {'  '}
