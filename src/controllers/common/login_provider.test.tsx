@@ -66,7 +66,7 @@ describe('phone check', () => {
     expect(frame.login.isOtpLoginUser).toBe(code);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['an empty list', { code: '1001', responseBody: [] }, 'Invalid user response'],
     ['a body that is not a list', { code: '1001', responseBody: { isOtpLogin: true } }, 'Invalid user response'],
     ['no account, with the server\'s text', { code: '1002', status: 'No such number' }, 'No such number'],
@@ -281,7 +281,7 @@ describe('password sign-in and its success sequence', () => {
     expect(navigationService().currentContext!._routes.map((route) => route.settings.name)).not.toContain('/dashboardRequesterScreen');
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['the server\'s text', { code: '1002', status: 'Wrong password' }, 'Wrong password'],
     ['"Unable to login" when the refusal has no text', { code: '1002' }, 'Unable to login'],
   ])('shows %s for a refusal', async (_case, body, message) => {
