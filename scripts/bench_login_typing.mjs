@@ -7,7 +7,7 @@ const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 50;
 
-/* global window, PerformanceObserver, localStorage -- page functions below run in the browser */
+/* global window -- page functions below run in the browser */
 
 // Runs in the page from the first script on: keeps every long task (over 50 ms) once asked to.
 function watchLongTasks() {

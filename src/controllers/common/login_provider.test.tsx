@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, tearDownProcess } from '../../core/api/api_test_support';
-import { sessionAccessToken, sessionRefreshToken } from '../../core/api/session_tokens';
 import { navigationService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
 import { HIVE_BOX } from '../../core/services/storage_keys';
 import { Locale, currentLocale } from '../../platform/ui/locale';
 import { logger } from '../../core/utilities/utils/logging';
@@ -31,7 +31,7 @@ afterEach(async () => {
   // The success notice comes a frame after the sign-in; it belongs to this test.
   await new Promise((done) => setTimeout(done, 60));
   server.resetHandlers();
-  tearDownSignInFrame();
+  tearDownSignInFrame(frame);
   tearDownProcess(frame?.services);
   currentLocale.value = null;
 });
@@ -236,7 +236,7 @@ describe('password sign-in and its success sequence', () => {
     expect(stored.get('WEEKVALIDATION_STORE_KEY')).toBe(true);
     expect(stored.get('REMEMBER_ME_STORE_KEY')).toBe(false);
     expect(frame.app.districtId).toBe(11);
-    expect([sessionAccessToken, sessionRefreshToken]).toEqual(['access-token-xyz', 'refresh-token-xyz']);
+    expect([session.accessToken(), session.refreshToken()]).toEqual(['access-token-xyz', 'refresh-token-xyz']);
     expect(await frame.services.storage.getAccessToken()).toBe('access-token-xyz');
     expect(await frame.services.storage.getPassword()).toBe('Secret@99');
     expect(navigationService().currentContext!._routes.map((route) => route.settings.name)).toEqual(['/dashboardRequesterScreen']);
@@ -275,7 +275,7 @@ describe('password sign-in and its success sequence', () => {
     expect(hive().get('USERID_STORE_KEY') ?? null).toBeNull();
     expect(hive().get('DB_NAME_KEY') ?? null).toBeNull();
     expect(await frame.services.storage.getAccessToken()).toBeNull();
-    expect(sessionAccessToken).toBe('');
+    expect(session.accessToken()).toBeNull();
     expect(frame.login.isLoading).toBe(false);
     await waitFor(() => expect(snackbarText()).toContain(message));
     expect(navigationService().currentContext!._routes.map((route) => route.settings.name)).not.toContain('/dashboardRequesterScreen');
@@ -311,14 +311,14 @@ describe('password sign-in and its success sequence', () => {
 });
 
 describe('dropping the stored sign-in', () => {
-  it('also forgets the refresh token and the tokens in memory', async () => {
+  it('also forgets the refresh token, and ends a session still in memory', async () => {
     const { storage } = frame.services;
     await storage.setAccessToken('a');
     await storage.setRefreshToken('r');
-    frame.app.accessToken = 'a';
+    session.signInForTests({ accessToken: 'a', refreshToken: 'r' });
     frame.login.dropStoredSignIn();
     await waitFor(async () => expect(await storage.getRefreshToken()).toBeNull());
     expect(await storage.getAccessToken()).toBeNull();
-    expect([sessionAccessToken, sessionRefreshToken, frame.app.accessToken]).toEqual(['', '', null]);
+    expect([session.accessToken(), session.refreshToken()]).toEqual([null, null]);
   });
 });

@@ -5,9 +5,9 @@
  */
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { setSessionAccessToken, setSessionRefreshToken } from '../../core/api/session_tokens';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { connectivityService, localizationService, navigationService, notificationService, storageService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
 import type { UiContext } from '../../core/services/navigation_service';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { arabicToEnglishDigits, englishToArabicDigits } from '../../core/utilities/utils/digits';
@@ -34,7 +34,6 @@ import { TextEditingController } from '../../platform/ui/text_editing_controller
 import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
 import { filterMobileEdit, normaliseMobileNumber } from './mobile_number_rules';
-import { session } from './session_contract';
 import { UserAuditLogProvider } from './user_audit_log_provider';
 
 export const VALIDATE_PHONE_PATH = 'Registration/ValidateUserPhonenumber';
@@ -178,7 +177,14 @@ export class LoginProvider extends ChangeNotifier {
     super();
     this.pushToken = pushToken ?? (() => pushMessaging.getToken());
     // Every end of a session returns the sign-in state to its start.
-    session.joinEndOfSession(() => this.clearLoginProviderData({ notify: true }));
+    this.leaveSession = session.joinEndOfSession(() => this.clearLoginProviderData({ notify: true }));
+  }
+
+  private readonly leaveSession: () => void;
+
+  override dispose(): void {
+    this.leaveSession();
+    super.dispose();
   }
 
   /** The sign-in screen's keyboard subscription; reading it before it is set is an error. */
@@ -560,24 +566,12 @@ export class LoginProvider extends ChangeNotifier {
   async loginwithOTP(_context: UiContext | null, _mounted: boolean): Promise<void> {}
 
   /**
-   * Forgets the stored sign-in before a new one: the stored keys, and unlike the store's own
-   * clearing also the refresh token and the tokens in memory, so no credential outlives it.
+   * Forgets the stored sign-in before a new one, credentials included. A session still in memory
+   * (none should be, on a sign-in screen) is ended, so that no token outlives the clearing.
    */
   dropStoredSignIn(): void {
-    const storage = storageService();
-    storage.clearLoginData();
-    void storage.setRefreshToken(null).catch((error: unknown) => {
-      showLog(`Stored refresh token not removed (${errorName(error)})`, 'w');
-    });
-    setSessionAccessToken('');
-    setSessionRefreshToken('');
-    try {
-      const app = readProvider(AppProvider);
-      app.accessToken = null;
-      app.refreshToken = null;
-    } catch {
-      // No app state: no tokens in it either.
-    }
+    storageService().clearLoginData();
+    if (session.isActive()) void session.end();
   }
 
   // Password sign-in.
@@ -701,8 +695,6 @@ export class LoginProvider extends ChangeNotifier {
     app.selectedCityName = '';
     app.selectedCityId = null;
 
-    app.accessToken = u.accessToken ?? '';
-    app.refreshToken = u.refreshToken ?? '';
     // Tokens go to protected storage and to the call path's memory, nowhere else.
     writes.push(session.start({ accessToken: u.accessToken ?? '', refreshToken: u.refreshToken ?? '' }));
 
