@@ -136,7 +136,7 @@ try {
     body: JSON.stringify(DEMO_USER),
   }).then((response) => response.json());
   const record = reply.responseBody[0];
-  await page.evaluate(storeSignIn, { record: { ...record, userName: DEMO_USER.userName }, token: record.token, refreshToken: record.refreshToken });
+  await page.evaluate(storeSignIn, { record: { ...record, userName: DEMO_USER.userName }, token: record.accessToken, refreshToken: record.refreshToken });
   await page.reload();
   await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ timeout: 30_000 });
 
