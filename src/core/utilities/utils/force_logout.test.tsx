@@ -23,8 +23,8 @@ let hub: SignalRServiceForground;
 
 class RecordingLoginProvider extends LoginProvider {
   cleared: Array<{ notify: boolean }> = [];
-  clearLoginProviderData(options: { notify: boolean }): void {
-    this.cleared.push(options);
+  override clearLoginProviderData(options: { notify?: boolean } = {}): void {
+    this.cleared.push({ notify: options.notify ?? true });
   }
 }
 

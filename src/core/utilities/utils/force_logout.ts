@@ -160,10 +160,7 @@ export async function _performForceLogoutToLogin(context: UiContext): Promise<vo
   const storage = storageService();
 
   try {
-    const login = readProvider(LoginProvider) as LoginProvider & {
-      clearLoginProviderData?: (options: { notify: boolean }) => void;
-    };
-    login.clearLoginProviderData?.({ notify: true });
+    readProvider(LoginProvider).clearLoginProviderData({ notify: true });
   } catch {
     // No sign-in state holder: nothing of it to clear.
   }
