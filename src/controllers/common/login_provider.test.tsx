@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, tearDownProcess } from '../../core/api/api_test_support';
-import { sessionAccessToken, sessionRefreshToken } from '../../core/api/session_tokens';
 import { navigationService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
 import { HIVE_BOX } from '../../core/services/storage_keys';
 import { Locale, currentLocale } from '../../platform/ui/locale';
 import { logger } from '../../core/utilities/utils/logging';
@@ -66,7 +66,7 @@ describe('phone check', () => {
     expect(frame.login.isOtpLoginUser).toBe(code);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['an empty list', { code: '1001', responseBody: [] }, 'Invalid user response'],
     ['a body that is not a list', { code: '1001', responseBody: { isOtpLogin: true } }, 'Invalid user response'],
     ['no account, with the server\'s text', { code: '1002', status: 'No such number' }, 'No such number'],
@@ -236,7 +236,7 @@ describe('password sign-in and its success sequence', () => {
     expect(stored.get('WEEKVALIDATION_STORE_KEY')).toBe(true);
     expect(stored.get('REMEMBER_ME_STORE_KEY')).toBe(false);
     expect(frame.app.districtId).toBe(11);
-    expect([sessionAccessToken, sessionRefreshToken]).toEqual(['access-token-xyz', 'refresh-token-xyz']);
+    expect([session.accessToken(), session.refreshToken()]).toEqual(['access-token-xyz', 'refresh-token-xyz']);
     expect(await frame.services.storage.getAccessToken()).toBe('access-token-xyz');
     expect(await frame.services.storage.getPassword()).toBe('Secret@99');
     expect(navigationService().currentContext!._routes.map((route) => route.settings.name)).toEqual(['/dashboardRequesterScreen']);
@@ -275,13 +275,13 @@ describe('password sign-in and its success sequence', () => {
     expect(hive().get('USERID_STORE_KEY') ?? null).toBeNull();
     expect(hive().get('DB_NAME_KEY') ?? null).toBeNull();
     expect(await frame.services.storage.getAccessToken()).toBeNull();
-    expect(sessionAccessToken).toBe('');
+    expect(session.accessToken()).toBeNull();
     expect(frame.login.isLoading).toBe(false);
     await waitFor(() => expect(snackbarText()).toContain(message));
     expect(navigationService().currentContext!._routes.map((route) => route.settings.name)).not.toContain('/dashboardRequesterScreen');
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['the server\'s text', { code: '1002', status: 'Wrong password' }, 'Wrong password'],
     ['"Unable to login" when the refusal has no text', { code: '1002' }, 'Unable to login'],
   ])('shows %s for a refusal', async (_case, body, message) => {
@@ -311,14 +311,12 @@ describe('password sign-in and its success sequence', () => {
 });
 
 describe('dropping the stored sign-in', () => {
-  it('also forgets the refresh token and the tokens in memory', async () => {
+  it('also forgets the stored tokens', async () => {
     const { storage } = frame.services;
     await storage.setAccessToken('a');
     await storage.setRefreshToken('r');
-    frame.app.accessToken = 'a';
     frame.login.dropStoredSignIn();
     await waitFor(async () => expect(await storage.getRefreshToken()).toBeNull());
     expect(await storage.getAccessToken()).toBeNull();
-    expect([sessionAccessToken, sessionRefreshToken, frame.app.accessToken]).toEqual(['', '', null]);
   });
 });

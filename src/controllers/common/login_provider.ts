@@ -5,7 +5,6 @@
  */
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { setSessionAccessToken, setSessionRefreshToken } from '../../core/api/session_tokens';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { connectivityService, localizationService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
@@ -559,25 +558,9 @@ export class LoginProvider extends ChangeNotifier {
   /** Signs in with the entered code. */
   async loginwithOTP(_context: UiContext | null, _mounted: boolean): Promise<void> {}
 
-  /**
-   * Forgets the stored sign-in before a new one: the stored keys, and unlike the store's own
-   * clearing also the refresh token and the tokens in memory, so no credential outlives it.
-   */
+  /** Forgets the stored sign-in before a new one: the store's clearing takes every credential with it. */
   dropStoredSignIn(): void {
-    const storage = storageService();
-    storage.clearLoginData();
-    void storage.setRefreshToken(null).catch((error: unknown) => {
-      showLog(`Stored refresh token not removed (${errorName(error)})`, 'w');
-    });
-    setSessionAccessToken('');
-    setSessionRefreshToken('');
-    try {
-      const app = readProvider(AppProvider);
-      app.accessToken = null;
-      app.refreshToken = null;
-    } catch {
-      // No app state: no tokens in it either.
-    }
+    storageService().clearLoginData();
   }
 
   // Password sign-in.
@@ -701,8 +684,6 @@ export class LoginProvider extends ChangeNotifier {
     app.selectedCityName = '';
     app.selectedCityId = null;
 
-    app.accessToken = u.accessToken ?? '';
-    app.refreshToken = u.refreshToken ?? '';
     // Tokens go to protected storage and to the call path's memory, nowhere else.
     writes.push(session.start({ accessToken: u.accessToken ?? '', refreshToken: u.refreshToken ?? '' }));
 
