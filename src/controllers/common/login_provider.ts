@@ -33,6 +33,14 @@ import { TextEditingController } from '../../platform/ui/text_editing_controller
 import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
 import { filterMobileEdit, normaliseMobileNumber } from './mobile_number_rules';
+import {
+  type Mounted,
+  type StateSetter,
+  forgotPassword,
+  startTimer,
+  updatePassword,
+  verifyOtp,
+} from './password_reset';
 import { session } from './session_contract';
 import { UserAuditLogProvider } from './user_audit_log_provider';
 
@@ -827,4 +835,27 @@ export class LoginProvider extends ChangeNotifier {
       showLog(`Sign-in event not recorded (${errorName(error)})`, 'w');
     }
   }
+
+  // The password reset and the code countdown.
+
+  /** Starts the 1-second code countdown; one timer at a time. */
+  startTimer({ stateSetter }: { stateSetter?: StateSetter } = {}): void {
+    startTimer(this, { stateSetter });
+  }
+
+  /** Asks for a reset code for `mobile`; a resend from the reset screen opens no notice. */
+  forgotPassword(context: UiContext | null, mobile: string, mounted: Mounted, options: { forResend?: boolean } = {}): Promise<void> {
+    return forgotPassword(this, context, mobile, mounted, options);
+  }
+
+  /** Checks the reset code and then updates the password; true once the password is updated. */
+  verifyOtp(context: UiContext | null, mounted: Mounted, code: string, mobile: string, stateSetter: StateSetter): Promise<boolean> {
+    return verifyOtp(this, context, mounted, code, mobile, stateSetter);
+  }
+
+  /** Stores the new password after a verified code; true when the backend took it. */
+  updatePassword(context: UiContext | null, mounted: Mounted, password: string, mobile: string): Promise<boolean> {
+    return updatePassword(this, context, mounted, password, mobile);
+  }
+
 }
