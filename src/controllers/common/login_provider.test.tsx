@@ -31,7 +31,7 @@ afterEach(async () => {
   // The success notice comes a frame after the sign-in; it belongs to this test.
   await new Promise((done) => setTimeout(done, 60));
   server.resetHandlers();
-  tearDownSignInFrame();
+  tearDownSignInFrame(frame);
   tearDownProcess(frame?.services);
   currentLocale.value = null;
 });
@@ -311,12 +311,14 @@ describe('password sign-in and its success sequence', () => {
 });
 
 describe('dropping the stored sign-in', () => {
-  it('also forgets the stored tokens', async () => {
+  it('also forgets the refresh token, and ends a session still in memory', async () => {
     const { storage } = frame.services;
     await storage.setAccessToken('a');
     await storage.setRefreshToken('r');
+    session.signInForTests({ accessToken: 'a', refreshToken: 'r' });
     frame.login.dropStoredSignIn();
     await waitFor(async () => expect(await storage.getRefreshToken()).toBeNull());
     expect(await storage.getAccessToken()).toBeNull();
+    expect([session.accessToken(), session.refreshToken()]).toEqual([null, null]);
   });
 });

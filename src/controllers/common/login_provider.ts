@@ -7,6 +7,7 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { connectivityService, localizationService, navigationService, notificationService, storageService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
 import type { UiContext } from '../../core/services/navigation_service';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { arabicToEnglishDigits, englishToArabicDigits } from '../../core/utilities/utils/digits';
@@ -41,7 +42,6 @@ import {
   updatePassword,
   verifyOtp,
 } from './password_reset';
-import { session } from './session_contract';
 import { UserAuditLogProvider } from './user_audit_log_provider';
 
 export const VALIDATE_PHONE_PATH = 'Registration/ValidateUserPhonenumber';
@@ -185,7 +185,14 @@ export class LoginProvider extends ChangeNotifier {
     super();
     this.pushToken = pushToken ?? (() => pushMessaging.getToken());
     // Every end of a session returns the sign-in state to its start.
-    session.joinEndOfSession(() => this.clearLoginProviderData({ notify: true }));
+    this.leaveSession = session.joinEndOfSession(() => this.clearLoginProviderData({ notify: true }));
+  }
+
+  private readonly leaveSession: () => void;
+
+  override dispose(): void {
+    this.leaveSession();
+    super.dispose();
   }
 
   /** The sign-in screen's keyboard subscription; reading it before it is set is an error. */
@@ -566,9 +573,13 @@ export class LoginProvider extends ChangeNotifier {
   /** Signs in with the entered code. */
   async loginwithOTP(_context: UiContext | null, _mounted: boolean): Promise<void> {}
 
-  /** Forgets the stored sign-in before a new one: the store's clearing takes every credential with it. */
+  /**
+   * Forgets the stored sign-in before a new one, credentials included. A session still in memory
+   * (none should be, on a sign-in screen) is ended, so that no token outlives the clearing.
+   */
   dropStoredSignIn(): void {
     storageService().clearLoginData();
+    if (session.isActive()) void session.end();
   }
 
   // Password sign-in.

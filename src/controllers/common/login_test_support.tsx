@@ -4,7 +4,7 @@
  */
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { setUpProcess, type TestServices } from '../../core/api/api_test_support';
+import { ShellSeams, setUpProcess, type TestServices } from '../../core/api/api_test_support';
 import { connectivityService, locator, navigationService } from '../../core/services/locator';
 import { LocalizationService } from '../../core/services/localization_service';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
@@ -58,6 +58,7 @@ export async function mountSignInFrame(home: ReactNode = <p>home</p>): Promise<S
           valueProvider(UserAuditLogProvider, new UserAuditLogProvider()),
         ]}
       >
+        <ShellSeams />
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
           <Navigator
             navigatorKey={navigation.navigatorKey}
@@ -74,8 +75,9 @@ export async function mountSignInFrame(home: ReactNode = <p>home</p>): Promise<S
   return { services, app, login, contact, keyboard, translations };
 }
 
-export function tearDownSignInFrame(): void {
+export function tearDownSignInFrame(frame: SignInFrame | undefined): void {
   setKeyboardVisibilityForTests(null);
+  frame?.login.dispose();
 }
 
 /** A complete requester record in the wire form; `overrides` replace or (with undefined) remove keys. */

@@ -16,7 +16,13 @@ describe('normaliseMobileNumber', () => {
 });
 
 /** A detector over a fixed list, as the sign-in holder detects. */
-function detector(countries: CountryModel[]): MobileDetector & { notified: number } {
+interface RecordingDetector extends MobileDetector {
+  selectedCountry: CountryModel | null;
+  isMobileValid: boolean;
+  notified: number;
+}
+
+function detector(countries: CountryModel[]): RecordingDetector {
   return {
     selectedCountry: null,
     isMobileValid: false,

@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.useRealTimers();
   await new Promise((done) => setTimeout(done, 30));
-  tearDownSignInFrame();
+  tearDownSignInFrame(frame);
   tearDownProcess(frame?.services);
   currentLocale.value = null;
 });

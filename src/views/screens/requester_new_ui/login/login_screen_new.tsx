@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DraggableChatBotArabic, DraggableChatBotEnglish } from '../../../../aiChat/widgets/draggable_chat_bot';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
@@ -52,6 +52,8 @@ export const CONTACT_US_ROUTE = '/contactUsPage';
 /** The phone check waits this long after the last change of a valid number. */
 export const PHONE_CHECK_DELAY_MS = 500;
 const LIME = '#B5D334';
+// One object for every render: the style engine then reuses its class instead of serialising again.
+const FIELD_SX = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } } as const;
 
 /** Which step of the form shows under the mobile field. */
 export type LoginStep = 'password' | 'code' | 'phone';
@@ -404,19 +406,20 @@ function LanguageMenu({ handles }: { handles: ScreenHandles }) {
   );
 }
 
-/** The sign-in form: the mobile field and the step below it. */
+/** The sign-in form: the mobile field and the step below it; it rebuilds only when the step changes. */
 function LoginForm({ handles }: { handles: ScreenHandles }) {
   const { login } = handles;
-  useWatch(login);
   const otpSwitchOn = useSelect(useReadProvider(AppProvider), (app) => app.isOtpLogin);
   const [checked, setChecked] = useState(false);
   const mobile = login.mobileController;
-  const step = loginStepOf(otpSwitchOn, {
-    showPasswordField: login.showPasswordField,
-    isOtpLoginUser: login.isOtpLoginUser,
-    isPhoneVerified: login.isPhoneVerified,
-    mobileText: mobile.text,
-  });
+  const step = useSelect(login, (holder) =>
+    loginStepOf(otpSwitchOn, {
+      showPasswordField: holder.showPasswordField,
+      isOtpLoginUser: holder.isOtpLoginUser,
+      isPhoneVerified: holder.isPhoneVerified,
+      mobileText: holder.mobileController.text,
+    }),
+  );
 
   const submit = async () => {
     setChecked(true);
@@ -448,6 +451,20 @@ function MobileField({ handles, otpSwitchOn, forceMessage }: { handles: ScreenHa
     [],
   );
   const message = touched || forceMessage ? mobileFieldMessage(login, controller.text, { translateCountry: true }) : null;
+  const hint = tr('Enter your mobile number');
+  const eastern = AppLocales.usesEasternArabicDigitsLocale(locale);
+  const slotProps = useMemo(
+    () => ({
+      htmlInput: {
+        'data-testid': 'login-mobile-field',
+        'aria-label': hint,
+        inputMode: eastern ? ('text' as const) : ('numeric' as const),
+        enterKeyHint: 'next' as const,
+        autoComplete: 'tel',
+      },
+    }),
+    [hint, eastern],
+  );
 
   const onChange = (typed: string) => {
     setTouched(true);
@@ -476,17 +493,9 @@ function MobileField({ handles, otpSwitchOn, forceMessage }: { handles: ScreenHa
       onChange={(event) => onChange(event.target.value)}
       placeholder={tr('Enter your mobile number')}
       error={message !== null}
-      helperText={message ?? undefined}
-      slotProps={{
-        htmlInput: {
-          'data-testid': 'login-mobile-field',
-          'aria-label': tr('Enter your mobile number'),
-          inputMode: AppLocales.usesEasternArabicDigitsLocale(locale) ? 'text' : 'numeric',
-          enterKeyHint: 'next',
-          autoComplete: 'tel',
-        },
-      }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
+      helperText={message ?? ' '}
+      slotProps={slotProps}
+      sx={FIELD_SX}
     />
   );
 }
@@ -495,14 +504,15 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
   const colors = useCommonColors();
   const { login } = handles;
   const password = useWatch(login.passwordController);
-  const remember = useValueListenable(login.rememberMe);
+  const obscure = useSelect(login, (holder) => holder.obscurePassword);
+  const remember = useValueListenable(useSelect(login, (holder) => holder.rememberMe));
   const [touched, setTouched] = useState(false);
   const message = (touched || forceMessage) && password.text === '' ? tr('Password cannot be empty') : null;
   return (
     <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <TextField
         fullWidth
-        type={login.obscurePassword ? 'password' : 'text'}
+        type={obscure ? 'password' : 'text'}
         value={password.text}
         onChange={(event) => {
           setTouched(true);
@@ -510,22 +520,22 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
         }}
         placeholder={tr('Enter your password')}
         error={message !== null}
-        helperText={message ?? undefined}
+        helperText={message ?? ' '}
         slotProps={{
           htmlInput: { 'data-testid': 'login-password-field', 'aria-label': tr('Enter your password'), enterKeyHint: 'done' },
           input: {
             endAdornment: (
               <IconButton
                 data-testid="login-password-eye"
-                aria-label={tr(login.obscurePassword ? 'Show password' : 'Hide password')}
+                aria-label={tr(obscure ? 'Show password' : 'Hide password')}
                 onClick={() => login.toggleObscurePassword()}
               >
-                {login.obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                {obscure ? <VisibilityOffIcon /> : <VisibilityIcon />}
               </IconButton>
             ),
           },
         }}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
+        sx={FIELD_SX}
       />
       <Box data-testid="login-submit">
         <CommonButton text={tr('LOGIN')} width="infinity" height={48} radius={8} onPressed={onSubmit} />
@@ -564,7 +574,7 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
   const colors = useCommonColors();
   const { login } = handles;
   const code = useWatch(login.otpController);
-  const seconds = login.otpSecondsLeft;
+  const seconds = useSelect(login, (holder) => holder.otpSecondsLeft);
   const digits = code.text.padEnd(4, ' ').slice(0, 4).split('');
   const countdown = `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
   return (
