@@ -37,7 +37,10 @@ import { filterMobileEdit, normaliseMobileNumber } from './mobile_number_rules';
 import {
   type Mounted,
   type StateSetter,
+  cancelReset,
   forgotPassword,
+  openResetScreen,
+  resendResetOtp,
   startTimer,
   updatePassword,
   verifyOtp,
@@ -862,6 +865,29 @@ export class LoginProvider extends ChangeNotifier {
   /** Checks the reset code and then updates the password; true once the password is updated. */
   verifyOtp(context: UiContext | null, mounted: Mounted, code: string, mobile: string, stateSetter: StateSetter): Promise<boolean> {
     return verifyOtp(this, context, mounted, code, mobile, stateSetter);
+  }
+
+  /** The reset screen has opened: hidden password, countdown running. */
+  openResetScreen(): void {
+    openResetScreen(this);
+  }
+
+  /** The reset screen's "Cancel": its fields and countdown cleared. */
+  cancelReset(): void {
+    cancelReset(this);
+  }
+
+  /** The reset screen's "Resend OTP". */
+  resendResetOtp(context: UiContext | null, mounted: Mounted): Promise<void> {
+    return resendResetOtp(this, context, mounted);
+  }
+
+  /** The first-generation sign-in screen closes: it always leaves the state cleared, with a notification. */
+  closeFirstGenerationLoginScreen(): void {
+    _clearController(this.resetOtpController);
+    this.cancelScreenSubscriptions();
+    this.isResetSheetOpen = false;
+    this.clearLoginProviderData();
   }
 
   /** Stores the new password after a verified code; true when the backend took it. */

@@ -208,6 +208,37 @@ export async function otpBottomSheet(login: LoginProvider, context: NavigatorSta
   }
 }
 
+/** The reset screen has opened: the password hidden and a countdown running (60 s when no validity is known). */
+export function openResetScreen(login: LoginProvider): void {
+  login.obscurePassword = true;
+  if (login.otpSecondsLeft < 1) login.otpSecondsLeft = login.otpExpirySeconds > 0 ? login.otpExpirySeconds : DEFAULT_OTP_SECONDS;
+  startTimer(login);
+  login.notifyListeners();
+}
+
+/** "Cancel" on the reset screen: its fields emptied and the countdown stopped; the caller closes it. */
+export function cancelReset(login: LoginProvider): void {
+  login.resetOtpController.clear();
+  login.newPasswordController.clear();
+  stopTimer(login);
+  login.otpSecondsLeft = 0;
+}
+
+/** "Resend OTP" on the reset screen: a new code for the number typed on the forgot-password screen. */
+export async function resendResetOtp(login: LoginProvider, context: UiContext | null, mounted: Mounted): Promise<void> {
+  login.isResetOtpResending = true;
+  login.notifyListeners();
+  try {
+    login.resetOtpController.clear();
+    login.otpSecondsLeft = login.otpExpirySeconds > 0 ? login.otpExpirySeconds : DEFAULT_OTP_SECONDS;
+    startTimer(login);
+    await forgotPassword(login, context, login.forgotMobileController.text, mounted, { forResend: true });
+  } finally {
+    login.isResetOtpResending = false;
+    if (isLive(mounted)) login.notifyListeners();
+  }
+}
+
 /** Runs `change` through the screen's setter while it is mounted, else directly. */
 function apply(mounted: Mounted, stateSetter: StateSetter, change: () => void): void {
   if (isLive(mounted)) stateSetter(change);

@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { LoginProvider } from '../../../../controllers/common/login_provider';
-import { DEFAULT_OTP_SECONDS } from '../../../../controllers/common/password_reset';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -61,11 +60,7 @@ export function ResetPasswordScreenNew() {
   useEffect(() => {
     mounted.current = true;
     addPostFrameCallback(() => {
-      if (!mounted.current) return;
-      login.obscurePassword = true;
-      if (login.otpSecondsLeft < 1) login.otpSecondsLeft = login.otpExpirySeconds > 0 ? login.otpExpirySeconds : DEFAULT_OTP_SECONDS;
-      login.startTimer();
-      login.notifyListeners();
+      if (mounted.current) login.openResetScreen();
     });
     return () => {
       mounted.current = false;
@@ -76,11 +71,7 @@ export function ResetPasswordScreenNew() {
   const otpMessage = touched.otp || checked ? resetOtpMessage(otp.text) : null;
 
   const onCancel = () => {
-    login.resetOtpController.clear();
-    login.newPasswordController.clear();
-    if (login.otpTimer !== null) clearInterval(login.otpTimer);
-    login.otpTimer = null;
-    login.otpSecondsLeft = 0;
+    login.cancelReset();
     keyboardVisibility().dismiss();
     navigator.pop();
   };
@@ -98,20 +89,8 @@ export function ResetPasswordScreenNew() {
   };
 
   const resend = async () => {
-    login.isResetOtpResending = true;
-    stateSetter(() => undefined);
-    try {
-      login.resetOtpController.clear();
-      if (login.otpTimer !== null) clearInterval(login.otpTimer);
-      login.otpTimer = null;
-      login.otpSecondsLeft = login.otpExpirySeconds > 0 ? login.otpExpirySeconds : DEFAULT_OTP_SECONDS;
-      login.startTimer();
-      await login.forgotPassword(navigator, login.forgotMobileController.text, isMounted, { forResend: true });
-      if (mounted.current) keyboardVisibility().dismiss();
-    } finally {
-      login.isResetOtpResending = false;
-      if (mounted.current) stateSetter(() => undefined);
-    }
+    await login.resendResetOtp(navigator, isMounted);
+    if (mounted.current) keyboardVisibility().dismiss();
   };
 
   const seconds = login.otpSecondsLeft;
