@@ -173,6 +173,34 @@ describe('countries', () => {
   });
 });
 
+describe('language menu', () => {
+  it('switches the names to the stored Arabic ones, reloads the countries in Arabic and checks the number again', async () => {
+    const languages: (string | null)[] = [];
+    server.use(
+      http.get(`${BASE}Registration/GetCountries`, ({ request }) => {
+        languages.push(request.headers.get('lang'));
+        const length = request.headers.get('lang') === 'ar' ? 10 : 9;
+        return HttpResponse.json({ code: '1001', responseBody: [{ mobileStartsWith: '05', mobileNumberLength: length }] });
+      }),
+    );
+    await frame.login.fetchCountries();
+    const { storage } = frame.services;
+    await storage.setRoleNameAr('مقدم الطلب');
+    await storage.setCityNameArabic('الرياض');
+    frame.login.mobileController.setText('0501234567');
+    frame.login.detectAndValidateMobile('0501234567');
+    expect(frame.login.isMobileValid).toBe(false);
+
+    const arabic = frame.app.supportedLanguages.find((language) => language.languageCode === 'ar')!;
+    await frame.login.changeLanguage(arabic);
+    expect(currentLocale.value?.languageCode).toBe('ar');
+    expect(languages).toEqual(['en', 'ar']);
+    expect(frame.login.isMobileValid).toBe(true);
+    expect([frame.app.roleName, frame.app.selectedCityName]).toEqual(['مقدم الطلب', 'الرياض']);
+    expect(frame.services.boxes.box(HIVE_BOX).get('LANGUAGE_CODE_STORE_KEY')).toBe('ar');
+  });
+});
+
 describe('clearing', () => {
   it('without notifying, keeps the countries and the detected country and tells nobody', async () => {
     server.use(http.get(`${BASE}Registration/GetCountries`, () => HttpResponse.json({ code: '1001', responseBody: [{ mobileStartsWith: '05', mobileNumberLength: 10 }] })));
