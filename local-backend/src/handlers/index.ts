@@ -2,9 +2,11 @@ import { attributionHandlers } from './attribution.js';
 import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
+import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
 import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
+import { notificationHandlers } from './notifications.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
@@ -26,6 +28,8 @@ export const handlers: HandlerTable = {
   ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
+  ...dashboardHandlers,
+  ...notificationHandlers,
   ...callCenterHandlers,
   ...categoryHandlers,
   ...documentHandlers,

@@ -8,7 +8,7 @@ const DATES_KEY = 'Requests/RequesterAvailabledates';
 const DROP_BOXES_KEY = 'Requests/Nearbydropboxes';
 const ORDERS_KEY = 'Requests/RequestByReqId';
 
-interface OwnedOrder {
+export interface OwnedOrder {
   userId: number;
   /** Days from today of the order's booked date, so the demo orders never age. */
   dayOffset?: number;
@@ -17,7 +17,7 @@ interface OwnedOrder {
 
 const LIST_STATUSES = new Set(['ALL', 'PENDING', 'COMPLETED', 'RESCHEDULED', 'CANCELLED']);
 
-function localDay(offset: number): string {
+export function localDay(offset: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -25,13 +25,13 @@ function localDay(offset: number): string {
 }
 
 /** The order as sent: its dates counted from today. */
-function datedOrder(entry: OwnedOrder): Record<string, unknown> {
+export function datedOrder(entry: OwnedOrder): Record<string, unknown> {
   if (entry.dayOffset === undefined) return entry.order;
   const date = localDay(entry.dayOffset);
   return { ...entry.order, rDate: date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
 }
 
-function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
+export function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
   return context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders.filter((entry) => entry.userId === userId);
 }
 
@@ -46,7 +46,7 @@ function listed(order: Record<string, unknown>, status: string, recType: unknown
   return true;
 }
 
-function positiveInteger(value: unknown, fallback: number): number {
+export function positiveInteger(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
@@ -67,12 +67,12 @@ function savedByUser(context: HandlerContext): Record<string, SavedStatus> {
 }
 
 /** A "UserId" query naming someone other than the signed-in user is refused. */
-function queryMatches(userId: number, context: HandlerContext): boolean {
+export function queryMatches(userId: number, context: HandlerContext): boolean {
   const asked = queryOf(context)['UserId'];
   return asked === undefined || asked.trim() === String(userId);
 }
 
-function refuse(context: HandlerContext) {
+export function refuse(context: HandlerContext) {
   context.reply.code(403);
   return failure('403', 'Forbidden');
 }

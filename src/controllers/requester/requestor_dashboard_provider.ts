@@ -24,11 +24,11 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
+import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
 
 export const LAST_PENDING_ORDERS_PATH = 'Requests/GetLastPendingOrderList';
 export const COLLECTOR_ON_THE_WAY_PATH = 'Requests/GetCollectorOnTheway';
-export const VERSION_DETAILS_PATH = 'Registration/VersionDetails';
 export const USER_POINT_DETAILS_PATH = 'Requests/GetUserPointDetails';
 export const BANNER_IMAGE_PATH = 'AccountPayable/BannerImage';
 
