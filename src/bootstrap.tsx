@@ -30,7 +30,11 @@ export const ENV_FILE = 'assets/.env';
 // the start-up steps instead of delaying the first frame of the loading view.
 let appModule: Promise<typeof import('./app')> | null = null;
 function loadAppModule(): Promise<typeof import('./app')> {
-  appModule ??= import('./app');
+  // The first page's code comes with it: a page that suspends is held back by React for a while.
+  appModule ??= import('./app').then(async (module) => {
+    await module.warmHomePage().catch(() => undefined);
+    return module;
+  });
   return appModule;
 }
 
@@ -98,6 +102,10 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     // 5. Sign-in tokens into memory.
     await session.restore();
 
+    // The translations' wait (step 9) overlaps the attribution and push steps: their requests
+    // start now that the stores and the session are in place, and step 9 takes the result.
+    const translationsLoad = startTranslationsLoad(storage.getUserName());
+
     // 6. Attribution.
     await AppFlyerService.instance.init();
 
@@ -120,10 +128,8 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     // 9. Translations; texts show their English keys when these fail.
     let translations: TranslationMap = {};
     try {
-      const localization = localizationService();
-      await localization.fetchLocalizations('guest');
-      if (userStored) await localization.fetchLocalizations('requestor');
-      translations = await localization.getMergedTranslations();
+      await translationsLoad;
+      translations = await localizationService().getMergedTranslations();
     } catch (error) {
       reportInBackground(error);
       developerLog(`LOCALIZATION FAILED: ${errorText(error)}`, { level: 'warning' });
@@ -169,9 +175,9 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     );
     notifier.value = StartupLaunchState.ready(app);
 
-    // The packaged Hijri table reaches the store in the background, once the first route has the
-    // network to itself; dates show in the Gregorian calendar until it is there.
-    void storePackagedHijriTableIfMissing().catch((error: unknown) => {
+    // The packaged Hijri table reaches the store in the background, once the first route is drawn
+    // and has the network to itself; dates show in the Gregorian calendar until it is there.
+    void afterFirstFrame().then(() => storePackagedHijriTableIfMissing()).catch((error: unknown) => {
       developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
       reportInBackground(error);
     });
@@ -180,6 +186,29 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     reportInBackground(error);
     _showStartupError(notifier);
   }
+}
+
+/**
+ * The translations of step 9, started early: "guest", then "requestor" when a user is stored.
+ * Its failure is left to step 9's guard.
+ */
+function startTranslationsLoad(userName: Promise<string | null>): Promise<void> {
+  const load = (async () => {
+    const localization = localizationService();
+    const name = await userName;
+    await localization.fetchLocalizations('guest');
+    if (name !== null && name !== '') await localization.fetchLocalizations('requestor');
+  })();
+  // Reported in step 9, not as an unhandled rejection meanwhile.
+  load.catch(() => undefined);
+  return load;
+}
+
+/** Resolves once the frame after the current one was drawn and the main thread is free again. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((done) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+  });
 }
 
 /** Stored language and country, matched against the offered languages. */
