@@ -5,11 +5,13 @@ import { categoryHandlers } from './category.js';
 import { documentHandlers } from './documents.js';
 import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
+import { mapHandlers } from './maps.js';
 import { orvexHandlers } from './orvex.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
+import { userAddressHandlers } from './user_addresses.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
 
@@ -28,4 +30,6 @@ export const handlers: HandlerTable = {
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,
+  ...userAddressHandlers,
+  ...mapHandlers,
 };
