@@ -9,7 +9,8 @@ import { logger } from '../../core/utilities/utils/logging';
 import { dotenv } from '../../platform/env_file';
 import { FakeGeocoder, GeocoderPlatformError, setGeocoderForTests } from '../../platform/geocoder';
 import { AppProvider } from '../common/app_provider';
-import { AddressProvider, decimalText, joinPlacemark } from './address_provider';
+import { decimalText, joinPlacemark } from './address_operations';
+import { AddressProvider } from './address_provider';
 
 const MAPS = 'https://maps.test/';
 const KEY = 'map-key-123';
