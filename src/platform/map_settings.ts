@@ -1,12 +1,5 @@
-/**
- * Process-wide settings of the map views. The Android view-surface rendering mode has
- * no meaning for the web map; the flag is kept so the start-up can switch it off.
- */
+/** The deployment settings of the map views: where tiles come from and where a map starts. */
 import { dotenv } from './env_file';
-
-export const MapViewSettings = {
-  useAndroidViewSurface: true,
-};
 
 export const MAP_TILE_URL_SETTING = 'MAP_TILE_URL';
 export const DEFAULT_MAP_CENTRE_SETTING = 'DEFAULT_MAP_CENTRE';

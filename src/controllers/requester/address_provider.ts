@@ -94,6 +94,40 @@ export class AddressProvider extends ChangeNotifier {
     this.safeNotifyListeners();
   }
 
+  // Entry changes of the address pages.
+
+  /** The current place moves to the point (a map drag). */
+  movePlaceTo(point: LatLng): void {
+    this.latitude = point.latitude;
+    this.longitude = point.longitude;
+    this.target = point;
+  }
+
+  /** A city chosen on a page: its zone and district are cleared until the place is known. */
+  chooseCity(cityId: string, cityName: string): void {
+    this.selectedCityId = cityId;
+    this.selectedCityName = cityName;
+    this.selectedZoneId = null;
+    this.selectedDistrictName = null;
+    this.safeNotifyListeners();
+  }
+
+  /** The chosen city's outline and served zones, as the app state gave them. */
+  setCityGeometry(cityPolygon: LatLng[], zonePolygons: LatLng[][]): void {
+    this.cityPolygon = cityPolygon;
+    this.zonePolygons = zonePolygons;
+    this.safeNotifyListeners();
+  }
+
+  recordZone(zoneId: string): void {
+    this.selectedZoneId = zoneId;
+  }
+
+  /** The search input's text, without asking for suggestions. */
+  setSearchText(text: string): void {
+    this.searchController.text = text;
+  }
+
   // Served area.
 
   /** Whether the point lies in the chosen city's own outline. */

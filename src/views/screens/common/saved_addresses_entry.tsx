@@ -6,10 +6,11 @@ import { useTheme } from '@mui/material/styles';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../platform/fonts';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { CommonColors } from '../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../requester_new_ui/common_files/common_colors';
 
 /** The account's way to the saved addresses; the route picks the screen generation. */
 export function SavedAddressesEntry() {
+  const colors = useCommonColors();
   const navigator = useNavigator();
   const rtl = useTheme().direction === 'rtl';
   return (
@@ -24,15 +25,15 @@ export function SavedAddressesEntry() {
         gap: 1.5,
         justifyContent: 'flex-start',
         borderRadius: '12px',
-        bgcolor: CommonColors.surface.toCss(),
-        border: `1px solid ${CommonColors.border.toCss()}`,
+        bgcolor: colors.surface.toCss(),
+        border: `1px solid ${colors.border.toCss()}`,
         fontFamily: FontFamilies.tajawal,
         fontSize: 16,
         fontWeight: 500,
-        color: CommonColors.textPrimary.toCss(),
+        color: colors.textPrimary.toCss(),
       }}
     >
-      <LocationOnOutlined sx={{ color: CommonColors.primary.toCss() }} />
+      <LocationOnOutlined sx={{ color: colors.primary.toCss() }} />
       <Box component="span" sx={{ flex: 1, textAlign: 'start' }}>
         {tr('My Addresses')}
       </Box>

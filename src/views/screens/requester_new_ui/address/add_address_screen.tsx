@@ -31,7 +31,7 @@ import { AlertType } from '../../../widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../../widgets/alerts/custom_alert_widget_new';
 import { WarningAlertWidget } from '../../../widgets/alerts/warning_alert_widget';
 import { ButtonType, CommonButton } from '../common_files/common_button';
-import { CommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 
 /** Latin and Arabic letters, white space, full stop, hyphen and comma. */
@@ -48,8 +48,8 @@ type CityEntry = Record<string, unknown>;
 
 const toLatLng = (point: MapPoint) => new LatLng(point.latitude, point.longitude);
 
-function zoneColour(): string {
-  return CommonColors.currentPalette?.colour.primaryColour?.toCss() ?? ZONE_GREEN;
+function zoneColour(colors: ReturnType<typeof useCommonColors>): string {
+  return colors.currentPalette?.colour.primaryColour?.toCss() ?? ZONE_GREEN;
 }
 
 /** Whether the text is base64 data (a picture sent inline) rather than a path. */
@@ -75,12 +75,14 @@ function cityName(city: CityEntry): string {
 }
 
 function Heading({ text }: { text: string }) {
+  const colors = useCommonColors();
   return (
-    <Box sx={{ mt: 2, mb: 0.75, fontFamily: FontFamilies.tajawal, fontSize: 15, fontWeight: 700, color: CommonColors.textPrimary.toCss() }}>{text}</Box>
+    <Box sx={{ mt: 2, mb: 0.75, fontFamily: FontFamilies.tajawal, fontSize: 15, fontWeight: 700, color: colors.textPrimary.toCss() }}>{text}</Box>
   );
 }
 
 function Field({ children, testId, onClick }: { children: ReactNode; testId?: string; onClick?: () => void }) {
+  const colors = useCommonColors();
   const sx = {
     width: '100%',
     minHeight: 48,
@@ -90,8 +92,8 @@ function Field({ children, testId, onClick }: { children: ReactNode; testId?: st
     gap: 1,
     boxSizing: 'border-box',
     borderRadius: '8px',
-    border: `1px solid ${CommonColors.border.toCss()}`,
-    bgcolor: CommonColors.surface.toCss(),
+    border: `1px solid ${colors.border.toCss()}`,
+    bgcolor: colors.surface.toCss(),
     fontFamily: FontFamilies.tajawal,
     fontSize: 15,
     textAlign: 'start',
@@ -108,8 +110,9 @@ function Field({ children, testId, onClick }: { children: ReactNode; testId?: st
 }
 
 function CityTile({ city, selected, onTap }: { city: CityEntry; selected: boolean; onTap: () => void }) {
+  const colors = useCommonColors();
   const image = typeof city['imagePath'] === 'string' ? city['imagePath'] : '';
-  const green = CommonColors.primary.toCss();
+  const green = colors.primary.toCss();
   return (
     <ButtonBase
       data-testid="city-tile"
@@ -120,8 +123,8 @@ function CityTile({ city, selected, onTap }: { city: CityEntry; selected: boolea
         flexDirection: 'column',
         gap: 1,
         borderRadius: '12px',
-        border: selected ? `1.5px solid ${green}` : `1px solid ${CommonColors.border.toCss()}`,
-        bgcolor: CommonColors.surface.toCss(),
+        border: selected ? `1.5px solid ${green}` : `1px solid ${colors.border.toCss()}`,
+        bgcolor: colors.surface.toCss(),
       }}
     >
       {isBase64(image) ? (
@@ -137,7 +140,7 @@ function CityTile({ city, selected, onTap }: { city: CityEntry; selected: boolea
           fontFamily: FontFamilies.tajawal,
           fontSize: 14,
           fontWeight: selected ? 700 : 500,
-          color: selected ? green : CommonColors.textPrimary.toCss(),
+          color: selected ? green : colors.textPrimary.toCss(),
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
@@ -151,16 +154,17 @@ function CityTile({ city, selected, onTap }: { city: CityEntry; selected: boolea
 }
 
 function CitySheet({ cities, selectedCityId, onClose, onChoose }: { cities: CityEntry[]; selectedCityId: string | null; onClose: () => void; onChoose: (city: CityEntry) => void }) {
+  const colors = useCommonColors();
   return (
     <Box data-testid="city-sheet" sx={{ height: '65dvh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>
-      <Box sx={{ mx: 'auto', mt: 1, width: 40, height: 4, borderRadius: 2, bgcolor: CommonColors.border.toCss() }} />
+      <Box sx={{ mx: 'auto', mt: 1, width: 40, height: 4, borderRadius: 2, bgcolor: colors.border.toCss() }} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
-        <Box sx={{ flex: 1, fontFamily: FontFamilies.tajawal, fontSize: 18, fontWeight: 700, color: CommonColors.textPrimary.toCss() }}>{tr('Select City')}</Box>
+        <Box sx={{ flex: 1, fontFamily: FontFamilies.tajawal, fontSize: 18, fontWeight: 700, color: colors.textPrimary.toCss() }}>{tr('Select City')}</Box>
         <IconButton aria-label="close" onClick={onClose}>
           <Close />
         </IconButton>
       </Box>
-      <Box sx={{ height: '1px', bgcolor: CommonColors.border.toCss() }} />
+      <Box sx={{ height: '1px', bgcolor: colors.border.toCss() }} />
       {cities.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: '#9E9E9E', fontFamily: FontFamilies.tajawal }}>{tr('No cities available')}</Box>
       ) : (
@@ -185,6 +189,7 @@ interface Camera {
 
 /** The new-design page that adds a saved address: city, label, place by search or map, default flag. */
 export function AddAddressScreen() {
+  const colors = useCommonColors();
   const provider = useWatchProvider(AddressProvider);
   // The city sheet and the limit read the app state; a loaded city list redraws the page.
   useWatchProvider(AppProvider);
@@ -290,15 +295,13 @@ export function AddAddressScreen() {
     const state = camera.current;
     if (!state.ready || !state.userMoved) return;
     const point = state.selected;
-    provider.latitude = point.latitude;
-    provider.longitude = point.longitude;
-    provider.target = point;
+    provider.movePlaceTo(point);
     await provider.getAddressFromLatLong(point.latitude, point.longitude);
     if (!mounted.current) return;
     const cityId = provider.selectedCityId;
     if (cityId) {
       const zoneId = readProvider(AppProvider).getZoneIdForLocation(cityId, point);
-      if (zoneId) provider.selectedZoneId = zoneId;
+      if (zoneId) provider.recordZone(zoneId);
     }
     state.anchor = point;
   };
@@ -316,12 +319,12 @@ export function AddAddressScreen() {
       provider.clearSearch();
       return;
     }
-    provider.searchController.text = text;
+    provider.setSearchText(text);
     void provider.fetchSuggestions(text);
   };
 
   const chooseSuggestion = async (suggestion: string) => {
-    provider.searchController.text = suggestion;
+    provider.setSearchText(suggestion);
     setSelectedAddress(suggestion);
     setLastSyncedAddress(suggestion);
     await provider.getLatLngFromAddress(suggestion);
@@ -330,17 +333,12 @@ export function AddAddressScreen() {
 
   const chooseCity = async (city: CityEntry) => {
     const id = String(city['cityId'] ?? '');
-    provider.selectedCityId = id;
-    provider.selectedCityName = cityName(city);
-    provider.selectedZoneId = null;
-    provider.selectedDistrictName = null;
-    provider.safeNotifyListeners();
+    provider.chooseCity(id, cityName(city));
     const appState = readProvider(AppProvider);
-    provider.cityPolygon = await appState.getPolygonListForCity(id);
-    provider.zonePolygons = appState.getActiveZonePolygonListForCity(id);
+    const outline = await appState.getPolygonListForCity(id);
+    provider.setCityGeometry(outline, appState.getActiveZonePolygonListForCity(id));
     provider.getAdministrativeAreaForCity(id);
-    if (provider.cityPolygon.length > 0) void fitMapToPolygon(provider.cityPolygon);
-    provider.safeNotifyListeners();
+    if (outline.length > 0) void fitMapToPolygon(outline);
   };
 
   const showCitySheet = () => {
@@ -349,7 +347,7 @@ export function AddAddressScreen() {
       else navigator.removeRoute(route);
     };
     const route: ModalBottomSheetRoute = new ModalBottomSheetRoute({
-      paperProps: { sx: { bgcolor: CommonColors.surface.toCss(), borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+      paperProps: { sx: { bgcolor: colors.surface.toCss(), borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
       builder: () => (
         <CitySheet
           cities={activeCities(readProvider(AppProvider).cityList)}
@@ -407,22 +405,22 @@ export function AddAddressScreen() {
     }
   };
 
-  const colour = zoneColour();
+  const colour = zoneColour(colors);
   const polygons: MapPolygonView[] = provider.zonePolygons.flatMap((points, index) =>
     points.length > 2 ? [{ id: `active_zone_${index}`, points, strokeColour: colour, strokeWidth: 2, fillColour: colour, fillOpacity: 0.25 }] : [],
   );
   const start = provider.providerPoint;
   const searchText = provider.searchController.text;
   const cityShown = provider.selectedCityName ?? '';
-  const inputSx = { flex: 1, fontFamily: FontFamilies.tajawal, fontSize: 15, color: CommonColors.textPrimary.toCss() };
+  const inputSx = { flex: 1, fontFamily: FontFamilies.tajawal, fontSize: 15, color: colors.textPrimary.toCss() };
 
   return (
-    <Box data-testid="add-address-screen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: CommonColors.pageBackground.toCss() }}>
+    <Box data-testid="add-address-screen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
       <CustomNewAppBar title="Add Address" />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
         <Heading text={tr('City')} />
         <Field testId="city-field" onClick={showCitySheet}>
-          <Box component="span" sx={{ color: cityShown === '' ? '#9E9E9E' : CommonColors.textPrimary.toCss() }}>
+          <Box component="span" sx={{ color: cityShown === '' ? '#9E9E9E' : colors.textPrimary.toCss() }}>
             {cityShown === '' ? tr('Select City') : cityShown}
           </Box>
           <KeyboardArrowDown />
@@ -453,17 +451,17 @@ export function AddAddressScreen() {
               <Close />
             </IconButton>
           ) : (
-            <Search sx={{ color: CommonColors.textSecondary.toCss() }} />
+            <Search sx={{ color: colors.textSecondary.toCss() }} />
           )}
         </Field>
         {provider.suggestions.length > 0 && (
-          <Box data-testid="suggestions" sx={{ mt: 0.5, borderRadius: '8px', border: `1px solid ${CommonColors.border.toCss()}`, bgcolor: CommonColors.surface.toCss() }}>
+          <Box data-testid="suggestions" sx={{ mt: 0.5, borderRadius: '8px', border: `1px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss() }}>
             {provider.suggestions.map((suggestion, index) => (
               <ButtonBase
                 key={`${suggestion}-${index}`}
                 data-testid="suggestion"
                 onClick={() => void chooseSuggestion(suggestion)}
-                sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', px: 1.5, py: 1.25, fontFamily: FontFamilies.tajawal, fontSize: 14, color: CommonColors.textBody.toCss() }}
+                sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', px: 1.5, py: 1.25, fontFamily: FontFamilies.tajawal, fontSize: 14, color: colors.textBody.toCss() }}
               >
                 {suggestion}
               </ButtonBase>
@@ -485,8 +483,8 @@ export function AddAddressScreen() {
             onCameraIdle={() => void onCameraIdle()}
           />
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none', zIndex: 500 }}>
-            <Box sx={{ width: 32, height: 32, borderRadius: '50%', border: `2px solid ${CommonColors.primary.toCss()}`, display: 'grid', placeItems: 'center', bgcolor: 'rgba(255,255,255,0.4)' }}>
-              <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: CommonColors.primary.toCss() }} />
+            <Box sx={{ width: 32, height: 32, borderRadius: '50%', border: `2px solid ${colors.primary.toCss()}`, display: 'grid', placeItems: 'center', bgcolor: 'rgba(255,255,255,0.4)' }}>
+              <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: colors.primary.toCss() }} />
             </Box>
           </Box>
           <ButtonBase
@@ -501,11 +499,11 @@ export function AddAddressScreen() {
               px: 1.25,
               py: 0.75,
               borderRadius: '16px',
-              bgcolor: CommonColors.surface.toCss(),
+              bgcolor: colors.surface.toCss(),
               boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
               fontFamily: FontFamilies.tajawal,
               fontSize: 13,
-              color: CommonColors.primary.toCss(),
+              color: colors.primary.toCss(),
             }}
           >
             <MyLocation sx={{ fontSize: 16 }} />
@@ -526,7 +524,7 @@ export function AddAddressScreen() {
 
         <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center' }}>
           <Checkbox slotProps={{ input: { 'aria-label': tr('Do you want save as default address?') } }} checked={isDefault} onChange={(event) => setIsDefault(event.target.checked === true)} />
-          <ButtonBase data-testid="default-row" onClick={() => setIsDefault((value) => !value)} sx={{ fontFamily: FontFamilies.tajawal, fontSize: 14, color: CommonColors.textBody.toCss() }}>
+          <ButtonBase data-testid="default-row" onClick={() => setIsDefault((value) => !value)} sx={{ fontFamily: FontFamilies.tajawal, fontSize: 14, color: colors.textBody.toCss() }}>
             {tr('Do you want save as default address?')}
           </ButtonBase>
         </Box>

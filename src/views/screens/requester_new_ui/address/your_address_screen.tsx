@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { format } from 'date-fns';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { createElement, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { AddressProvider, type SavedAddressItem } from '../../../../controllers/requester/address_provider';
@@ -27,15 +27,21 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { CommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 
 const loadAddAddressScreen = () => import('./add_address_screen');
 const AddAddressScreen = lazy(() => loadAddAddressScreen().then((m) => ({ default: m.AddAddressScreen })));
 
+const CARD_ICONS: readonly [string, SvgIconComponent][] = [
+  ['pin', LocationOn],
+  ['office', Business],
+  ['house', HomeOutlined],
+];
+
 /** The icon of a card by its position: a filled pin, an office, a house, then outlined pins. */
-export function addressIcon(index: number): SvgIconComponent {
-  return [LocationOn, Business, HomeOutlined][index] ?? LocationOnOutlined;
+export function addressIcon(index: number): [name: string, icon: SvgIconComponent] {
+  return CARD_ICONS[index] ?? ['pin-outlined', LocationOnOutlined];
 }
 
 /** Whether a saved item is the default one: true, 1 or "true" under "isDefault" or "IsDefault". */
@@ -56,29 +62,30 @@ function phoneNumberOfProfile(): string | null {
 }
 
 function AddressCard({ item, index, onMenu }: { item: SavedAddressItem; index: number; onMenu: (anchor: HTMLElement) => void }) {
-  const Icon = addressIcon(index);
+  const colors = useCommonColors();
+  const [iconName, icon] = addressIcon(index);
   const phone = phoneNumberOfProfile();
   const address = typeof item['address'] === 'string' ? item['address'] : item['address'] === null || item['address'] === undefined ? '' : String(item['address']);
   return (
     <Box
       data-testid="saved-address-card"
-      data-icon={Icon === LocationOn ? 'pin' : Icon === Business ? 'office' : Icon === HomeOutlined ? 'house' : 'pin-outlined'}
-      sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', border: `1px solid ${CommonColors.border.toCss()}`, bgcolor: CommonColors.surface.toCss() }}
+      data-icon={iconName}
+      sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', border: `1px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss() }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: CommonColors.primaryGreen10.toCss() }}>
-          <Icon sx={{ fontSize: 20, color: CommonColors.primary.toCss() }} />
+        <Box sx={{ width: 36, height: 36, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: colors.primaryGreen10.toCss() }}>
+          {createElement(icon, { sx: { fontSize: 20, color: colors.primary.toCss() } })}
         </Box>
         <Box
           data-testid="saved-address-title"
-          sx={{ flex: 1, minWidth: 0, fontFamily: FontFamilies.tajawal, fontSize: 16, fontWeight: 700, color: CommonColors.textPrimary.toCss(), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{ flex: 1, minWidth: 0, fontFamily: FontFamilies.tajawal, fontSize: 16, fontWeight: 700, color: colors.textPrimary.toCss(), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {addressTitle(item, index)}
         </Box>
         {isDefaultItem(item) && (
           <Box
             data-testid="default-badge"
-            sx={{ px: 1, py: 0.25, borderRadius: '6px', fontFamily: FontFamilies.tajawal, fontSize: 12, fontWeight: 700, color: CommonColors.primary.toCss(), bgcolor: CommonColors.mint.toCss() }}
+            sx={{ px: 1, py: 0.25, borderRadius: '6px', fontFamily: FontFamilies.tajawal, fontSize: 12, fontWeight: 700, color: colors.primary.toCss(), bgcolor: colors.mint.toCss() }}
           >
             {tr('Default')}
           </Box>
@@ -91,7 +98,7 @@ function AddressCard({ item, index, onMenu }: { item: SavedAddressItem; index: n
           mt: 1,
           fontFamily: FontFamilies.tajawal,
           fontSize: 14,
-          color: CommonColors.textBody.toCss(),
+          color: colors.textBody.toCss(),
           textAlign: 'left',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
@@ -102,15 +109,15 @@ function AddressCard({ item, index, onMenu }: { item: SavedAddressItem; index: n
         {translateStringToArabicWithoutChangingAlphabets(address)}
       </Box>
       <Box sx={{ mt: 1, display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, fontFamily: FontFamilies.tajawal, fontSize: 13, color: CommonColors.textSecondary.toCss() }}>
+        <Box sx={{ flex: 1, fontFamily: FontFamilies.tajawal, fontSize: 13, color: colors.textSecondary.toCss() }}>
           {phone === null ? (
-            <Box data-testid="phone-placeholder" sx={{ width: 96, height: 10, borderRadius: '5px', bgcolor: CommonColors.surfaceMuted.toCss() }} />
+            <Box data-testid="phone-placeholder" sx={{ width: 96, height: 10, borderRadius: '5px', bgcolor: colors.surfaceMuted.toCss() }} />
           ) : (
             <span dir="ltr">{convertDigitsBasedOnLanguage(phone)}</span>
           )}
         </Box>
         <IconButton data-testid="saved-address-menu" aria-label="menu" size="small" onClick={(event) => onMenu(event.currentTarget)}>
-          <MoreVert sx={{ color: CommonColors.textSecondary.toCss() }} />
+          <MoreVert sx={{ color: colors.textSecondary.toCss() }} />
         </IconButton>
       </Box>
     </Box>
@@ -119,6 +126,7 @@ function AddressCard({ item, index, onMenu }: { item: SavedAddressItem; index: n
 
 /** The new-design "My Addresses": cards of the saved addresses with select and delete, and the way to add one. */
 export function YourAddressScreen() {
+  const colors = useCommonColors();
   const provider = useWatchProvider(AddressProvider);
   const bottomNav = useWatch(RequestorBottomNavController.instance);
   const navigator = useNavigator();
@@ -171,7 +179,7 @@ export function YourAddressScreen() {
 
   const list = provider.savedAddressList;
   return (
-    <Box data-testid="my-addresses-screen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: CommonColors.pageBackground.toCss() }}>
+    <Box data-testid="my-addresses-screen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
       <CustomNewAppBar title="My Addresses" />
       {provider.isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -187,8 +195,8 @@ export function YourAddressScreen() {
               height: 50,
               gap: 1,
               borderRadius: '8px',
-              border: `1.5px dashed ${CommonColors.primary.toCss()}`,
-              color: CommonColors.primary.toCss(),
+              border: `1.5px dashed ${colors.primary.toCss()}`,
+              color: colors.primary.toCss(),
               fontFamily: FontFamilies.tajawal,
               fontSize: 16,
               fontWeight: 700,
@@ -201,7 +209,7 @@ export function YourAddressScreen() {
             <AddressCard key={`${String(item.id)}-${index}`} item={item} index={index} onMenu={(anchor) => setMenu({ anchor, item })} />
           ))}
           {list.length > 0 && (
-            <Box data-testid="pickup-note" sx={{ mt: 2, display: 'flex', gap: 1, alignItems: 'flex-start', color: CommonColors.textSecondary.toCss() }}>
+            <Box data-testid="pickup-note" sx={{ mt: 2, display: 'flex', gap: 1, alignItems: 'flex-start', color: colors.textSecondary.toCss() }}>
               <InfoOutlined sx={{ fontSize: 18 }} />
               <Box sx={{ fontFamily: FontFamilies.tajawal, fontSize: 13, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
                 {tr('Make sure someone is available at the location during pickup.')}
@@ -213,10 +221,10 @@ export function YourAddressScreen() {
       )}
       <Menu anchorEl={menu?.anchor ?? null} open={menu !== null} onClose={() => setMenu(null)}>
         <MenuItem data-testid="menu-select-address" sx={{ height: 48, gap: 1 }} onClick={() => choose('select')}>
-          <CheckCircle sx={{ color: CommonColors.primary.toCss() }} />
+          <CheckCircle sx={{ color: colors.primary.toCss() }} />
           {tr('Select Address')}
         </MenuItem>
-        <MenuItem data-testid="menu-delete-address" sx={{ height: 48, gap: 1, color: CommonColors.error.toCss() }} onClick={() => choose('delete')}>
+        <MenuItem data-testid="menu-delete-address" sx={{ height: 48, gap: 1, color: colors.error.toCss() }} onClick={() => choose('delete')}>
           <Delete />
           {tr('Delete Address')}
         </MenuItem>
