@@ -45,12 +45,26 @@ export interface MapViewProps {
   testId?: string;
 }
 
-const LeafletMapView = lazy(() => import('./leaflet_map_view').then((m) => ({ default: m.LeafletMapView })));
+type LeafletModule = typeof import('./leaflet_map_view');
+/** Set once the map's code has loaded; from then on a map draws in the same frame as its page. */
+let leaflet: LeafletModule | null = null;
+const loadLeaflet = () =>
+  import('./leaflet_map_view').then((module) => {
+    leaflet = module;
+    return module;
+  });
+const LazyLeafletMapView = lazy(() => loadLeaflet().then((m) => ({ default: m.LeafletMapView })));
+
+/** Starts loading the map's code, so a page that will show a map opens without waiting for it. */
+export function preloadMapView(): void {
+  if (current === BrowserMapView) void loadLeaflet().catch(() => undefined);
+}
 
 function BrowserMapView(props: MapViewProps) {
+  if (leaflet) return <leaflet.LeafletMapView {...props} />;
   return (
     <Suspense fallback={<div data-testid={props.testId} data-map-loading="true" style={{ width: '100%', height: '100%' }} />}>
-      <LeafletMapView {...props} />
+      <LazyLeafletMapView {...props} />
     </Suspense>
   );
 }

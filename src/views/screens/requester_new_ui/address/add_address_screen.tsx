@@ -245,7 +245,9 @@ export function AddAddressScreen() {
   const scheduleMapBootstrap = async () => {
     await wait(BOOTSTRAP_MS);
     if (!mounted.current) return;
-    camera.current.anchor = camera.current.selected;
+    // The camera's own centre: a redraw meanwhile may have put the provider point into `selected`.
+    const centre = camera.current.controller?.getCenter();
+    camera.current.anchor = centre ? toLatLng(centre) : camera.current.selected;
     camera.current.ready = true;
   };
 

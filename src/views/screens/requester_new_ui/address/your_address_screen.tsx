@@ -23,6 +23,7 @@ import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlp
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
+import { preloadMapView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
@@ -30,8 +31,24 @@ import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 
-const loadAddAddressScreen = () => import('./add_address_screen');
-const AddAddressScreen = lazy(() => loadAddAddressScreen().then((m) => ({ default: m.AddAddressScreen })));
+type AddAddressModule = typeof import('./add_address_screen');
+/** Set once the add page's code has loaded (the list starts that); then the page opens in one frame. */
+let addAddressModule: AddAddressModule | null = null;
+const loadAddAddressScreen = () =>
+  import('./add_address_screen').then((module) => {
+    addAddressModule = module;
+    return module;
+  });
+const LazyAddAddressScreen = lazy(() => loadAddAddressScreen().then((m) => ({ default: m.AddAddressScreen })));
+
+function AddAddressPage() {
+  if (addAddressModule) return <addAddressModule.AddAddressScreen />;
+  return (
+    <Suspense fallback={null}>
+      <LazyAddAddressScreen />
+    </Suspense>
+  );
+}
 
 const CARD_ICONS: readonly [string, SvgIconComponent][] = [
   ['pin', LocationOn],
@@ -146,6 +163,7 @@ export function YourAddressScreen() {
     provider.clearData();
     // The add page loads while the list shows, so it opens at once.
     void loadAddAddressScreen().catch(() => undefined);
+    preloadMapView();
     return () => {
       mounted.current = false;
     };
@@ -156,13 +174,7 @@ export function YourAddressScreen() {
     await navigator.push(
       new PageRoute({
         builder: () => (
-          <RoutePage
-            build={() => (
-              <Suspense fallback={null}>
-                <AddAddressScreen />
-              </Suspense>
-            )}
-          />
+          <RoutePage build={() => <AddAddressPage />} />
         ),
       }),
     );
