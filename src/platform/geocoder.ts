@@ -2,6 +2,7 @@
  * The platform geocoder: place marks of a point and locations of an address text. A browser has
  * none, so ours asks the geocoding web service; `FakeGeocoder` answers in tests.
  */
+import { decodeJson } from './json_decode';
 import { GEOCODE_PATH, MapServiceError, mapWebServices } from './map_web_services';
 
 export interface Placemark {
@@ -35,7 +36,7 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function results(body: string): Json[] {
-  const decoded: unknown = JSON.parse(body);
+  const decoded = decodeJson(body);
   if (!isObject(decoded) || !Array.isArray(decoded['results'])) return [];
   return decoded['results'].filter(isObject);
 }

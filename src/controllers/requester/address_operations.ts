@@ -5,6 +5,7 @@
 import { createElement as h } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
+import { withQuery } from '../../core/api/query';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
@@ -14,6 +15,7 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { savedAddressModalFromJson } from '../../models/Requester/saved_address_modal';
 import { geocoder, GeocoderPlatformError } from '../../platform/geocoder';
+import { decodeJson } from '../../platform/json_decode';
 import { AUTOCOMPLETE_PATH, GEOCODE_PATH, mapWebServices } from '../../platform/map_web_services';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
@@ -77,14 +79,14 @@ export async function getSavedAddress(p: AddressProvider): Promise<void> {
   try {
     const app = readProvider(AppProvider);
     const city = app.cityId ?? app.selectedCityId ?? 0;
-    const query = new URLSearchParams({ userId: app.userId, cityId: String(city) });
+    const path = withQuery(SAVED_ADDRESSES_PATH, { userId: app.userId, cityId: city });
     await app.getDeviceInfo();
     if (connectivityService().current === 'none') {
       const copy = await cacheService().getSavedAddressAddressScreenData();
       if (copy !== null && load === p.listLoad) p.updateAddressList(savedAddressModalFromJson(copy));
       return;
     }
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, `${SAVED_ADDRESSES_PATH}?${query.toString()}`, {
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, path, {
       showSnackBar: false,
     });
     if (load !== p.listLoad) return;
@@ -233,8 +235,8 @@ export async function deleteAddress(p: AddressProvider, addressId: string): Prom
   p.safeNotifyListeners();
   try {
     await readProvider(AppProvider).getDeviceInfo();
-    const query = new URLSearchParams({ addressId });
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, `${REMOVE_ADDRESS_PATH}?${query.toString()}`, {
+    const path = withQuery(REMOVE_ADDRESS_PATH, { addressId });
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, path, {
       showSnackBar: false,
     });
     if (result.statusCode === 200) {
@@ -294,7 +296,7 @@ export async function getAddressFromLatLong(p: AddressProvider, latitude: number
       ['language', language],
     ]);
     if (reply.statusCode === 200) {
-      const decoded: unknown = JSON.parse(reply.body);
+      const decoded = decodeJson(reply.body);
       const results = isJsonObject(decoded) && Array.isArray(decoded['results']) ? decoded['results'] : [];
       if (isJsonObject(decoded) && decoded['status'] === 'OK' && results.length > 0) {
         const first: unknown = results[0];
@@ -360,7 +362,7 @@ export async function fetchSuggestions(p: AddressProvider, input: string): Promi
       showLog(`Place suggestions answered ${reply.statusCode}`, 'd');
       return;
     }
-    const decoded: unknown = JSON.parse(reply.body);
+    const decoded = decodeJson(reply.body);
     const predictions = isJsonObject(decoded) && Array.isArray(decoded['predictions']) ? decoded['predictions'] : [];
     p.suggestions = predictions
       .map((prediction: unknown) => (isJsonObject(prediction) ? prediction['description'] : undefined))

@@ -4,6 +4,7 @@
  * accepts and the collection methods it offers. Strict where the wire contract is: a member of
  * the wrong JSON type fails the parse of the whole reply, which the caller treats as not loaded.
  */
+import { decodeJson } from '../../platform/json_decode';
 import { isJsonObject } from './reply_json';
 
 type Json = Record<string, unknown>;
@@ -456,7 +457,7 @@ export class GetLocationDetailsResponse {
 
 /** Decodes a JSON text holding an array of served cities; any other text fails. */
 export function getLocationDetailsResponseFromJson(body: string): GetLocationDetailsResponse[] {
-  const decoded: unknown = JSON.parse(body);
+  const decoded = decodeJson(body);
   if (!Array.isArray(decoded)) throw new TypeError('The served cities are not a JSON list');
   return decoded.map((item) => GetLocationDetailsResponse.fromJson(object(item, 'served city')));
 }
