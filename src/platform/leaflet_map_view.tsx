@@ -1,7 +1,8 @@
 import 'leaflet/dist/leaflet.css';
-import { latLngBounds, type Map as LeafletMap } from 'leaflet';
+import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { MapContainer, Polygon, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, Polygon, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import type { MapMarkerView } from './map_view';
 import type { MapController, MapPoint, MapViewProps } from './map_view';
 
 const LIGHT_BACKGROUND = '#E8EEF0';
@@ -46,13 +47,23 @@ function CameraEvents({ props }: { props: MapViewProps }) {
   useMapEvents({
     move: () => latest.current.onCameraMove?.(point(map)),
     moveend: () => latest.current.onCameraIdle?.(),
+    click: (event) => latest.current.onTap?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
   });
   return null;
 }
 
+function markerIcon({ iconUrl, size = 32, colour = '#22C55E' }: MapMarkerView) {
+  const half = size / 2;
+  // Our own markup: no picture files of the library are needed.
+  const html = iconUrl
+    ? `<img src="${encodeURI(iconUrl)}" width="${size}" height="${size}" alt="" style="display:block" />`
+    : `<span style="display:block;width:${size}px;height:${size}px;border-radius:50%;background:${colour};border:2px solid #fff;box-sizing:border-box"></span>`;
+  return divIcon({ html, className: '', iconSize: [size, size], iconAnchor: [half, iconUrl ? size : half] });
+}
+
 /** The Leaflet map: no controls, no attribution, no rotation; tiles only when a template is set. */
 export function LeafletMapView(props: MapViewProps) {
-  const { initialTarget, initialZoom, polygons = [], dark = false, tileUrl = '', testId } = props;
+  const { initialTarget, initialZoom, polygons = [], markers = [], dark = false, tileUrl = '', testId } = props;
   return (
     <div data-testid={testId} style={{ width: '100%', height: '100%' }}>
       <MapContainer
@@ -80,6 +91,9 @@ export function LeafletMapView(props: MapViewProps) {
               fillOpacity: polygon.fillOpacity,
             }}
           />
+        ))}
+        {markers.map((marker) => (
+          <Marker key={marker.id} position={[marker.position.latitude, marker.position.longitude]} icon={markerIcon(marker)} />
         ))}
         <CameraEvents props={props} />
       </MapContainer>

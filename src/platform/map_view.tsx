@@ -21,6 +21,16 @@ export interface MapPolygonView {
   fillOpacity: number;
 }
 
+export interface MapMarkerView {
+  id: string;
+  position: MapPoint;
+  /** A picture's address (an asset or a data URL); a dot in the marker colour without it. */
+  iconUrl?: string;
+  /** Width and height in CSS pixels; 32 by default. */
+  size?: number;
+  colour?: string;
+}
+
 /** What a page may do with a created map. */
 export interface MapController {
   /** Moves the camera with an animation; settles when it has arrived. */
@@ -34,6 +44,7 @@ export interface MapViewProps {
   initialTarget: MapPoint;
   initialZoom: number;
   polygons?: readonly MapPolygonView[];
+  markers?: readonly MapMarkerView[];
   dark?: boolean;
   /** The tile address template; empty draws no tiles. */
   tileUrl?: string;
@@ -42,6 +53,8 @@ export interface MapViewProps {
   onCameraMove?: (centre: MapPoint) => void;
   /** The camera has stopped. */
   onCameraIdle?: () => void;
+  /** A tap on the map (not on a marker). */
+  onTap?: (point: MapPoint) => void;
   testId?: string;
 }
 
@@ -141,6 +154,7 @@ export function FakeMapView(props: MapViewProps) {
       data-zoom={props.initialZoom}
       data-target={`${props.initialTarget.latitude},${props.initialTarget.longitude}`}
       data-polygons={(props.polygons ?? []).map((polygon) => polygon.id).join(' ')}
+      data-markers={(props.markers ?? []).map((marker) => marker.id).join(' ')}
     />
   );
 }
