@@ -41,13 +41,13 @@ async function seedSignIn(page, origin) {
       USERID_STORE_KEY: record.userId,
       REQSUB_STORE_KEY: record.reqSubType,
       ROLL_NAME_STORE_KEY: record.roleName,
-      ROLL_NAME_AR_STORE_KEY: record.roleNameAr,
+      ROLL_NAME_AR_STORE_KEY: record.roleName_ar,
       SAVED_ADDRESS_LIMIT_STORE_KEY: record.savedAddressLimit,
       CITYID_STORE_KEY: record.cityId,
       DISTRICTID_STORE_KEY: record.zoneId,
       REGISTERED_CITYID_STORE_KEY: record.cityId,
       REGISTERED_CITY_NAME_STORE_KEY: record.cityName,
-      REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record.cityNameAr,
+      REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record.cityName_Ar,
       LANGUAGE_CODE_STORE_KEY: 'en',
       COUNTRY_CODE_STORE_KEY: 'US',
     };
@@ -59,7 +59,7 @@ async function seedSignIn(page, origin) {
       key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await run(secure, 'keys', (s) => s.put(key, 'master'));
     }
-    for (const [name, value] of Object.entries({ ACCESS_TOKEN_STORE_KEY: record.token, REFRESH_TOKEN_STORE_KEY: record.refreshToken })) {
+    for (const [name, value] of Object.entries({ ACCESS_TOKEN_STORE_KEY: record.accessToken, REFRESH_TOKEN_STORE_KEY: record.refreshToken })) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
       await run(secure, 'entries', (s) => s.put({ iv, data }, name));

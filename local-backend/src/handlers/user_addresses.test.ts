@@ -12,7 +12,7 @@ beforeEach(async () => {
   app = buildApp({ distDir: '/nonexistent' });
   await app.ready();
   const signIn = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
-  token = (signIn.json() as { responseBody: { token: string }[] }).responseBody[0]!.token;
+  token = (signIn.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
 });
 afterEach(() => app.close());
 

@@ -26,10 +26,12 @@ interface AddressData {
 
 const data = (store: FixtureStore) => store.get<AddressData>(ADDRESSES_KEY);
 
-/** The user's limit from the sign-in record; null or -1 means none. */
+/** The user's limit from the sign-in data (the user's record, else the shared defaults); null or -1 means none. */
 function limitOf(store: FixtureStore, userId: number): number | null {
-  const users = store.get<{ users: { record: { userId: number; savedAddressLimit?: number | null } }[] }>(USERS_KEY).users;
-  const limit = users.find((user) => user.record.userId === userId)?.record.savedAddressLimit;
+  type Limit = { savedAddressLimit?: number | null };
+  const data = store.get<{ defaults: Limit; users: { record: Limit & { userId: number } }[] }>(USERS_KEY);
+  const record = data.users.find((user) => user.record.userId === userId)?.record;
+  const limit = record && Object.hasOwn(record, 'savedAddressLimit') ? record.savedAddressLimit : data.defaults.savedAddressLimit;
   return typeof limit === 'number' && limit !== -1 ? limit : null;
 }
 
