@@ -1,10 +1,11 @@
-// Starts the app with the demo user's sign-in already stored, as a signed-in device keeps it.
-import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { backendOrigin } from './backend';
 import { boxEntry } from './boxes';
 
-const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
+// Until the sign-in screen is built, tests store a sign-in the way a signed-in device keeps it.
+
+export const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
 
 export interface SignIn {
   token: string;
@@ -13,7 +14,7 @@ export interface SignIn {
 }
 
 /** Signs the demo user in at the local backend, as the sign-in screen would. */
-async function signInDemoUser(): Promise<SignIn> {
+export async function signInDemoUser(): Promise<SignIn> {
   const reply = await fetch(`${backendOrigin()}/Registration/ValidateUserLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -66,6 +67,24 @@ async function protectedEntries(page: Page, entries: Record<string, string>): Pr
   }, entries);
 }
 
+/** Whether protected storage still holds an entry of that name. */
+export async function hasProtectedEntry(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(async (entry) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('protected.storage', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const found = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('entries', 'readonly').objectStore('entries').get(entry);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return found !== undefined;
+  }, name);
+}
+
 export interface SeedOptions {
   newDesign: boolean;
   arabic?: boolean;
@@ -74,10 +93,7 @@ export interface SeedOptions {
 /** Opens the app once, stores the demo user's sign-in as a signed-in device keeps it, and reloads. */
 export async function startSignedIn(page: Page, appUrl: string, { newDesign, arabic = false }: SeedOptions): Promise<SignIn> {
   await page.goto(appUrl);
-  // The app has opened its stores once its sign-in box exists, whatever screen it shows.
-  await expect
-    .poll(() => page.evaluate(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox')), { timeout: 15_000 })
-    .toBe(true);
+  await page.getByTestId('route-placeholder').first().waitFor({ state: 'visible', timeout: 15_000 });
   const signIn = await signInDemoUser();
   const record = signIn.record;
   const hive: Record<string, unknown> = {
