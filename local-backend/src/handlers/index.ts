@@ -6,6 +6,7 @@ import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
 import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
+import { mapHandlers } from './maps.js';
 import { notificationHandlers } from './notifications.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
@@ -15,6 +16,7 @@ import { signInHandlers } from './sign_in.js';
 import { smsOutboxHandlers } from './sms_outbox.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
+import { userAddressHandlers } from './user_addresses.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
 
@@ -38,4 +40,6 @@ export const handlers: HandlerTable = {
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,
+  ...userAddressHandlers,
+  ...mapHandlers,
 };

@@ -48,7 +48,7 @@ export function RoutePlaceholderScreen({
   generation?: 'new' | 'first';
   routeName?: string;
   args?: unknown;
-  /** What the screen already shows of its feature, below the placeholder's heading. */
+  /** Entries of the screen's built parts, shown under the description. */
   children?: ReactNode;
 }) {
   const enclosing = useEnclosingRouteName();
