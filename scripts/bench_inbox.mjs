@@ -9,7 +9,7 @@ const TOTAL = 200;
 const GOAL_MS = 50;
 const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
 
-/* global document, window, requestAnimationFrame, indexedDB -- page functions below run in the browser */
+/* global document, window, indexedDB -- page functions below run in the browser */
 
 function item(index) {
   return {
