@@ -116,6 +116,8 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   cityCenter: LatLng | null = null;
   cityImagePath: string | null = null;
   isLocationLoading = false;
+  /** The city whose data and switches the last complete load gave. */
+  loadedCityId: number | null = null;
   selectedCityActive = true;
   currentLocationUnavailable = false;
   acceptedMaterialImages: string[] = [];
@@ -210,6 +212,9 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.isLocationLoading = false;
     this.notifyListeners();
     await this.getDisplayMinQtyController(app.selectedCityId);
+    if (run !== this.locationRun) return;
+    this.loadedCityId = app.selectedCityId;
+    this.notifyListeners();
   }
 
   isDoorPickupRequestType(type: RequestTypeCity): boolean {
@@ -291,6 +296,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.recordAvailable = false;
     this.sameCity = false;
     this.skipDraftRestore = false;
+    this.loadedCityId = null;
     this.districtId = null;
     this.requestTypeCity = [];
     this.cityPolygon = [];

@@ -32,9 +32,8 @@ export function useDashboardShellReady(): void {
 export function DashboardRequesterScreen() {
   useDashboardShellReady();
   return (
-    <>
-      <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first" />
+    <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
       <DashboardBookingEntry generation="first" />
-    </>
+    </RoutePlaceholderScreen>
   );
 }

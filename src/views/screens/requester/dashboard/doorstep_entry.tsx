@@ -21,6 +21,7 @@ export function DashboardBookingEntry({ generation }: { generation: 'new' | 'fir
   const mounted = useRef(false);
   const cities = useSelectProvider(AppProvider, (app) => app.cityList);
   const selected = useSelectProvider(AppProvider, (app) => app.selectedCityId);
+  const loaded = useSelectProvider(RequestorDashboardProvider, (dashboard) => (dashboard.isLocationLoading ? null : dashboard.loadedCityId));
   useEffect(() => {
     mounted.current = true;
     // After the shell's own first-frame clearing of the dashboard data.
@@ -34,7 +35,12 @@ export function DashboardBookingEntry({ generation }: { generation: 'new' | 'fir
   const choose = (cityId: number) =>
     void readProvider(RequestorDashboardProvider).selectCity(readProvider(AppProvider), cityId);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+    <Box
+      data-testid="booking-entry"
+      data-city={selected ?? ''}
+      data-ready={String(selected !== null && loaded === selected)}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
+    >
       <TextField
         select
         size="small"

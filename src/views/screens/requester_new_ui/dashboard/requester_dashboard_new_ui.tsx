@@ -6,9 +6,8 @@ import { DashboardBookingEntry } from '../../requester/dashboard/doorstep_entry'
 export function RequesterDashboardNewUI() {
   useDashboardShellReady();
   return (
-    <>
-      <RoutePlaceholderScreen screen="RequesterDashboardNewUI" generation="new" />
+    <RoutePlaceholderScreen screen="RequesterDashboardNewUI" generation="new">
       <DashboardBookingEntry generation="new" />
-    </>
+    </RoutePlaceholderScreen>
   );
 }
