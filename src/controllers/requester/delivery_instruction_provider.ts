@@ -118,7 +118,8 @@ export class DeliveryInstructionProvider extends ChangeNotifier {
         this._endSuggestions();
       } else {
         this._endSuggestions();
-        showError(`${tr('Cannot fetch Suggestions')} ${result.statusCode}`);
+        // A lost connection is as silent as the socket failure it is.
+        if (!result.isConnectionError) showError(`${tr('Cannot fetch Suggestions')} ${result.statusCode}`);
       }
     } catch (error) {
       this._endSuggestions();
