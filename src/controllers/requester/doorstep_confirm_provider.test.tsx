@@ -105,7 +105,7 @@ describe('the order-access reply', () => {
 
 describe('getOrderAccessController', () => {
   const serve = (body: unknown, status = 200) =>
-    server.use(http.get(`${BASE}Requests/GetOrderAccess`, () => HttpResponse.json(body, { status })));
+    server.use(http.get(`${BASE}Requests/GetOrderAccess`, () => HttpResponse.json(body as Record<string, unknown>, { status })));
 
   it('warns on value 1: "Continue" needs the tick, tapping the label twice clears it', async () => {
     serve({ code: '1001', responseBody: JSON.stringify([{ value: 1, kgValue: '12' }]) });

@@ -82,7 +82,7 @@ describe('district materials', () => {
         const { districtId } = (await request.json()) as { districtId: number };
         const reply = replies[districtId]!;
         if (reply.waitMs) await delay(reply.waitMs);
-        return HttpResponse.json(reply.body);
+        return HttpResponse.json(reply.body as Record<string, unknown>);
       }),
     );
 
