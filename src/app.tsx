@@ -32,6 +32,7 @@ import { currentLocale, type Locale } from './platform/ui/locale';
 import { Navigator } from './platform/ui/navigator';
 import { MultiProvider, useSelectProvider, useWatchProvider } from './platform/ui/provider_registry';
 import { ScaffoldMessenger } from './platform/ui/snackbar_host';
+import { useShellSeams } from './shell_seams';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
 import { handleReferEarnNavTap, startOrdersFlow } from './views/screens/requester/bottom_nav/shell_tab_actions';
 import { runDoorPickupEntry } from './core/utilities/door_pickup_navigation_utils';
@@ -82,6 +83,7 @@ function useDeviceIsDark(theme: ThemeProvider): boolean {
 }
 
 function AppShell({ locale }: { locale: Locale }) {
+  useShellSeams();
   const theme = useWatchProvider(ThemeProvider);
   const deviceDark = useDeviceIsDark(theme);
   useTextScope();

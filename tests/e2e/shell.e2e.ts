@@ -25,7 +25,7 @@ async function signInDemoUser(): Promise<SignIn> {
   const envelope = (await reply.json()) as { code: string; responseBody: Array<Record<string, unknown>> };
   expect(envelope.code).toBe('1001');
   const record = envelope.responseBody[0]!;
-  return { token: String(record['token']), refreshToken: String(record['refreshToken']), record };
+  return { token: String(record['accessToken']), refreshToken: String(record['refreshToken']), record };
 }
 
 /**
@@ -103,13 +103,13 @@ async function startSignedIn(page: Page, { newDesign, arabic = false }: SeedOpti
     USERID_STORE_KEY: record['userId'],
     REQSUB_STORE_KEY: record['reqSubType'],
     ROLL_NAME_STORE_KEY: record['roleName'],
-    ROLL_NAME_AR_STORE_KEY: record['roleNameAr'],
+    ROLL_NAME_AR_STORE_KEY: record['roleName_ar'],
     SAVED_ADDRESS_LIMIT_STORE_KEY: record['savedAddressLimit'],
     CITYID_STORE_KEY: record['cityId'],
     DISTRICTID_STORE_KEY: record['zoneId'],
     REGISTERED_CITYID_STORE_KEY: record['cityId'],
     REGISTERED_CITY_NAME_STORE_KEY: record['cityName'],
-    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record['cityNameAr'],
+    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record['cityName_Ar'],
     LANGUAGE_CODE_STORE_KEY: arabic ? 'ar' : 'en',
     COUNTRY_CODE_STORE_KEY: arabic ? 'SA' : 'US',
   };
@@ -206,14 +206,18 @@ describe('navigation shell, new design', () => {
     expect(await alert.isVisible()).toBe(true);
 
     await alert.getByRole('button', { name: 'Log Out & Continue' }).click();
-    await waitForScreen(page, 'LoginScreenNew');
+    // The real sign-in screen, alone on the stack.
+    await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 10_000 });
     await alert.waitFor({ state: 'detached' });
-    expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(1);
+    expect(await page.locator('[data-route-name]').count()).toBe(1);
     expect(await hasProtectedEntry(page, 'ACCESS_TOKEN_STORE_KEY')).toBe(false);
     expect(await hasProtectedEntry(page, 'REFRESH_TOKEN_STORE_KEY')).toBe(false);
     expect(await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')).toBeNull();
     // The design is kept for the next sign-in.
     expect(await page.evaluate(() => localStorage.getItem('pref.IS_NEW_DESIGN_STORE_KEY'))).toBe('true');
+    // The sign-in state was cleared with the session.
+    await page.getByRole('button', { name: 'I have an Account' }).click();
+    expect(await page.getByTestId('login-mobile-field').inputValue()).toBe('');
 
     // Sign-in is the only page: Back leaves the app rather than returning into the shell.
     await pressBack(page);

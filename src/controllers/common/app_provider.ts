@@ -1,3 +1,5 @@
+import { withQuery } from '../../core/api/query';
+import { decodeJson } from '../../platform/json_decode';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
@@ -15,6 +17,7 @@ import {
 } from '../../models/Common/get_location_details_response';
 import { isJsonObject as isReplyObject } from '../../models/Common/reply_json';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
+import { _parseIsNewDesign } from '../../models/login_response';
 import { CollectionBoxFilterLocationModel } from '../../models/collection_box/collection_box_filter_location_model';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
@@ -288,6 +291,11 @@ export class AppProvider extends ChangeNotifier {
     this.isNetworkPopupShown = false;
   }
 
+  /** A screen opened the no-network dialog; it stays the only one until the flag clears. */
+  markNetworkPopupShown(): void {
+    this.isNetworkPopupShown = true;
+  }
+
   setPageSelected(page: number): void {
     this.pageSelected = page;
     this.notifyListeners();
@@ -418,12 +426,13 @@ export class AppProvider extends ChangeNotifier {
         VALIDATE_USER_LOGIN_PATH,
       );
       if (result.statusCode !== 200) return null;
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
       if (!isJsonObject(decoded) || decoded['code'] == null || String(decoded['code']) !== '1001') return null;
       const records = decoded['responseBody'];
       const first = Array.isArray(records) ? records[0] : undefined;
-      const recordFlag = isJsonObject(first) ? first['isNewDesign'] : undefined;
-      if (typeof recordFlag === 'boolean') return recordFlag;
+      // The record's switch, read as the sign-in reads it; the envelope's when it says nothing.
+      const recordFlag = isJsonObject(first) ? _parseIsNewDesign(first['IsNewDesign'] ?? first['isNewDesign']) : null;
+      if (recordFlag !== null) return recordFlag;
       return QuillmoorApis.parseIsNewDesignFromResponse(decoded);
     } catch (error) {
       // The kind of failure only: its message may quote the sign-in reply.
@@ -452,7 +461,7 @@ export class AppProvider extends ChangeNotifier {
         await fallBackToCache();
         return;
       }
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
       const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
       const first = Array.isArray(list) ? list[0] : undefined;
       if (!isJsonObject(first)) throw new TypeError('No assistant switch in the reply');
@@ -681,7 +690,8 @@ export class AppProvider extends ChangeNotifier {
         isAuthenticated: false,
       });
       if (result.statusCode !== 200) return fail(signUp.ExtractionTexts.failed);
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
+      if (decoded === undefined) return fail(signUp.ExtractionTexts.unexpected);
       const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
       const first = Array.isArray(list) ? list[0] : undefined;
       if (!isJsonObject(first)) return fail(signUp.ExtractionTexts.invalidDocument);
@@ -865,7 +875,7 @@ export class AppProvider extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity(
         {},
         MethodType.GET,
-        `${CITY_DISTRICT_ZONES_PATH}?cityId=${encodeURIComponent(cityId)}`,
+        withQuery(CITY_DISTRICT_ZONES_PATH, { cityId }),
       );
       if (result.statusCode !== 200) return false;
       const records = this._extractCityDistrictZonesData(result.responseBody);
