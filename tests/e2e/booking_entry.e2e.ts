@@ -22,7 +22,7 @@ async function signInDemoUser(): Promise<SignIn> {
   });
   const envelope = (await reply.json()) as { responseBody: Array<Record<string, unknown>> };
   const record = envelope.responseBody[0]!;
-  return { token: String(record['token']), refreshToken: String(record['refreshToken']), record };
+  return { token: String(record['accessToken']), refreshToken: String(record['refreshToken']), record };
 }
 
 /** Writes protected-storage entries the way the app encrypts them (AES-GCM bound to the entry's name). */
@@ -81,13 +81,13 @@ async function startSignedIn(page: Page, { newDesign, arabic = false, before }: 
     USERID_STORE_KEY: record['userId'],
     REQSUB_STORE_KEY: record['reqSubType'],
     ROLL_NAME_STORE_KEY: record['roleName'],
-    ROLL_NAME_AR_STORE_KEY: record['roleNameAr'],
+    ROLL_NAME_AR_STORE_KEY: record['roleName_ar'],
     SAVED_ADDRESS_LIMIT_STORE_KEY: record['savedAddressLimit'],
     CITYID_STORE_KEY: record['cityId'],
     DISTRICTID_STORE_KEY: record['zoneId'],
     REGISTERED_CITYID_STORE_KEY: record['cityId'],
     REGISTERED_CITY_NAME_STORE_KEY: record['cityName'],
-    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record['cityNameAr'],
+    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record['cityName_Ar'],
     LANGUAGE_CODE_STORE_KEY: arabic ? 'ar' : 'en',
     COUNTRY_CODE_STORE_KEY: arabic ? 'SA' : 'US',
   };

@@ -16,7 +16,7 @@ beforeEach(async () => {
     url: '/Registration/ValidateUserLogin',
     payload: { userName: '0501234567', password: 'Demo@1234' },
   });
-  auth = { authorization: `Bearer ${(reply.json() as { responseBody: { token: string }[] }).responseBody[0]!.token}` };
+  auth = { authorization: `Bearer ${(reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken}` };
 });
 afterEach(() => app.close());
 

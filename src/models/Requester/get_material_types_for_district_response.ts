@@ -1,19 +1,8 @@
 import { decodeReplyObject, isJsonObject, optionalTextOf } from '../Common/reply_json';
+import { _parseIsNewDesign } from '../login_response';
 
-/**
- * The sign-in reply's lenient switch reader: a bool, a number (true unless 0), "true"/"1" and
- * "false"/"0" in any case; anything else says nothing.
- */
-export function parseSwitch(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    if (text === 'true' || text === '1') return true;
-    if (text === 'false' || text === '0') return false;
-  }
-  return null;
-}
+/** Both multi-material switches are read as the sign-in reply reads its design switch. */
+const parseSwitch = _parseIsNewDesign;
 
 function strict<T>(json: Record<string, unknown>, key: string, fits: (value: unknown) => value is T, what: string): T | null {
   const value = json[key];
