@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AnalyticsProvider } from '../common/analytics_provider';
 import { AppProvider } from '../common/app_provider';
 import { UserAuditLogProvider } from '../common/user_audit_log_provider';
-import { BASE, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { BASE, setUpProcess, ShellSeams, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { AppRouteObserver } from '../../core/router/app_route_observer';
 import { RouteTracker } from '../../core/router/route_tracker';
 import { connectivityService, navigationService } from '../../core/services/locator';
@@ -61,6 +61,7 @@ beforeEach(async () => {
         valueProvider(AnalyticsProvider, new AnalyticsProvider()),
       ]}
     >
+      <ShellSeams />
       <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
         <Navigator
           navigatorKey={navigation.navigatorKey}

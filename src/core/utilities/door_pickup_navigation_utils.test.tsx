@@ -14,7 +14,7 @@ import { FakeFileStore } from '../../platform/file_store';
 import { Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
-import { setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
+import { setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../api/api_test_support';
 import { QuillmoorApis } from '../api/quillmoor_apis';
 import { AppRouteObserver } from '../router/app_route_observer';
 import { DoorStepRequestFormArguments } from '../router/route_arguments';
@@ -56,6 +56,7 @@ beforeEach(async () => {
         valueProvider(RequesterOrdersProvider, orders),
       ]}
     >
+      <ShellSeams />
       <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
         <Navigator
           navigatorKey={navigation.navigatorKey}
