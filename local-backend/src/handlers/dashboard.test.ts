@@ -77,12 +77,9 @@ describe('the home', () => {
     expect(await record('second')).toMatchObject({ unReadNotificationCnt: 1, isPrivilege: true, isLocationPrivilege: true });
   });
 
-  it('banners, materials by acceptance, and the pictures themselves', async () => {
+  it('banners under "images" and the pictures themselves', async () => {
     const banners = (await call('GET', '/AccountPayable/BannerImage?UserId=1001&imageType=Banner')).json() as { images: unknown[] };
     expect(banners.images).toHaveLength(4);
-    const accepted = (await call('GET', '/AccountPayable/BannerImage?UserId=1001&imageType=Material&isAcceptMaterial=true')).json() as { materials: unknown[] };
-    const refused = (await call('GET', '/AccountPayable/BannerImage?UserId=1001&imageType=Material&isAcceptMaterial=false')).json() as { materials: unknown[] };
-    expect([accepted.materials.length, refused.materials.length]).toEqual([2, 1]);
     const picture = await app.inject({ url: '/images/banners/old-paper_bales.jpg' });
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
   });

@@ -9,16 +9,10 @@ const PENDING_KEY = 'Requests/GetLastPendingOrderList';
 const ON_THE_WAY_KEY = 'Requests/GetCollectorOnTheway';
 const POINTS_KEY = 'Requests/GetUserPointDetails';
 const VERSION_KEY = 'Registration/VersionDetails';
-const BANNER_KEY = 'AccountPayable/BannerImage';
 
 interface VersionData {
   reply: { responseBody: Record<string, unknown>[] } & Record<string, unknown>;
   privileged: Record<string, { isPrivilege: boolean; isLocationPrivilege: boolean }>;
-}
-
-interface BannerData {
-  Banner: unknown;
-  Material: { materials: Array<Record<string, unknown> & { isAcceptMaterial: boolean }> };
 }
 
 // A tiny picture per name: the banners and materials are drawn, not shipped as photos.
@@ -62,21 +56,6 @@ export const dashboardHandlers: HandlerTable = {
     const flags = data.privileged[String(userId)] ?? { isPrivilege: false, isLocationPrivilege: false };
     const record = { ...data.reply.responseBody[0], ...flags, unReadNotificationCnt: unreadCount(userId, context) };
     return { ...data.reply, responseBody: [record] };
-  }),
-
-  // "Banner" gives the banner entries; "Material" the materials accepted or not.
-  [BANNER_KEY]: withUser((userId, context) => {
-    if (!queryMatches(userId, context)) return refuse(context);
-    const query = queryOf(context);
-    const data = context.store.get<BannerData>(BANNER_KEY);
-    if (query['imageType'] === 'Material') {
-      const accepted = query['isAcceptMaterial'];
-      const materials = data.Material.materials.filter(
-        (item) => accepted === undefined || String(item.isAcceptMaterial) === accepted,
-      );
-      return { materials };
-    }
-    return data.Banner;
   }),
 
   'images/banners/': (context) => {

@@ -11,7 +11,7 @@ import {
   BANNER_IMAGE_PATH,
   COLLECTOR_ON_THE_WAY_PATH,
   LAST_PENDING_ORDERS_PATH,
-  readImageItems,
+  bannerCardsOf,
   RequestorDashboardProvider,
 } from './requestor_dashboard_provider';
 import { VERSION_DETAILS_PATH } from '../common/app_update';
@@ -266,7 +266,7 @@ describe('banners and materials', () => {
     ['the title "null" counts as none', [{ bannerPath: 'https://img.test/a_b.png', imageName: 'null' }], [{ title: 'a b', image: 'https://img.test/a_b.png' }]],
     ['other entries are skipped', [42, null, { title: 'no address' }], []],
   ])('%s', (_name, entries, items) => {
-    expect(readImageItems(JSON.stringify({ images: entries }))).toEqual(items);
+    expect(bannerCardsOf({ images: entries })).toEqual(items);
   });
 
   it.each([
@@ -275,7 +275,7 @@ describe('banners and materials', () => {
     ['"materials"', { materials: ['https://img.test/a.png'] }],
     ['a bare list', ['https://img.test/a.png']],
   ])('the entries may come under %s', (_name, reply) => {
-    expect(readImageItems(JSON.stringify(reply)).map((entry) => entry.image)).toEqual(['https://img.test/a.png']);
+    expect(bannerCardsOf(reply).map((entry) => entry.image)).toEqual(['https://img.test/a.png']);
   });
 
   it('banners load once, one request at a time; a forced refresh asks again', async () => {
@@ -293,7 +293,7 @@ describe('banners and materials', () => {
     const dashboard = newDashboard();
     await dashboard.fetchBannerImages(1001, { imageType: 'Material', isAcceptMaterial: true });
     const unkept = await dashboard.fetchBannerImages(1001, { imageType: 'Material' });
-    expect([dashboard.acceptedMaterialItems.length, dashboard.notAcceptedMaterialImages.length, unkept.length]).toEqual([3, 0, 3]);
+    expect([dashboard.acceptedMaterialCards.length, dashboard.notAcceptedMaterialImages.length, unkept.length]).toEqual([3, 0, 3]);
     expect(bannerCalls).toEqual(['?UserId=1001&imageType=Material&isAcceptMaterial=true', '?UserId=1001&imageType=Material']);
   });
 });

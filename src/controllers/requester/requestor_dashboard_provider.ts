@@ -1,31 +1,115 @@
+/**
+ * The home screen's state in both generations and what the booking needs of it: the last pending
+ * orders, the collector on the way, the version check, user data, points, banners and material
+ * pictures, and the selected city's collection methods, polygon, centre, district and minimum
+ * quantity with the unfinished-request switches.
+ */
 import { ApiHelper } from '../../core/api/api_helper';
-import { callReactions } from '../../core/api/call_seams';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { addPostFrameCallback } from '../../core/router/post_frame';
 import { cacheService, notificationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
+import { LatLng } from '../../core/utilities/utils/lat_lng';
+import { showLog } from '../../core/utilities/utils/logging';
+import { GetDisplayMinQtyModel } from '../../models/Requester/get_display_min_qty_model';
+import { RequestTypeCity } from '../../models/Common/get_location_details_response';
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { AppProvider } from '../common/app_provider';
+import { callReactions } from '../../core/api/call_seams';
+import { addPostFrameCallback } from '../../core/router/post_frame';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { refreshAppCityTheme } from '../../core/utilities/themes/theme_provider';
-import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { updateModalFromJson } from '../../models/Common/update_modal';
 import { decodeJsonKeepingReals } from '../../models/Common/json_reals';
-import { CollectorOnTheWayResponse, type CollectorOnTheWayItem } from '../../models/Requester/collector_on_the_way_response';
+import { type CollectorOnTheWayItem, CollectorOnTheWayResponse } from '../../models/Requester/collector_on_the_way_response';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
-import {
-  getUserPointDetailsModelFromJson,
-  type GetUserPointDetailsModel,
-} from '../../models/Requester/get_user_point_details_model';
+import { type GetUserPointDetailsModel, getUserPointDetailsModelFromJson } from '../../models/Requester/get_user_point_details_model';
 import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
 import { pushMessaging } from '../../platform/push_messaging';
-import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
-import { readProvider } from '../../platform/ui/provider_registry';
-import { AppProvider } from '../common/app_provider';
 import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
+export const DOOR_PICKUP_TYPE_NAMES: readonly string[] = ['Door Pickup', 'الاستلام من الباب'];
+const DIRECT_TYPE_NAMES: readonly string[] = ['Direct Delivery', 'التوصيل المباشر'];
+const BOX_TYPE_NAMES: readonly string[] = ['Collection Box', 'صندوق التجميع'];
+
+/** A guideline picture: its address and title. */
+export interface MaterialCard {
+  title: string;
+  image: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function requestTypeOf(value: unknown): RequestTypeCity | null {
+  if (value instanceof RequestTypeCity) return value;
+  if (isJsonObject(value)) return RequestTypeCity.fromJson(value);
+  return null;
+}
+
+/** The collection method a type stands for: one of the three kinds, else its own text. */
+function methodKind(type: RequestTypeCity): string {
+  const name = type.reqType ?? '';
+  if (DOOR_PICKUP_TYPE_NAMES.includes(name) || type.reqTypeKey === 'DOOR_PICKUP') return 'door';
+  if (DIRECT_TYPE_NAMES.includes(name) || type.reqTypeKey === 'DIRECT') return 'direct';
+  if (BOX_TYPE_NAMES.includes(name) || type.reqTypeKey === 'DROP_BOX') return 'box';
+  return `other:${name}`;
+}
+
+const clampLatitude = (value: number) => Math.min(90, Math.max(-90, value));
+const wrapLongitude = (value: number) => ((((value + 180) % 360) + 360) % 360) - 180;
+
+function numberText(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  if (text === '') return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+const IMAGE_ADDRESS_KEYS = ['bannerPath', 'image', 'imageUrl', 'url', 'imagePath', 'bannerImage'] as const;
+const IMAGE_TITLE_KEYS = ['imageName', 'title', 'name', 'imageTitle', 'description', 'text'] as const;
+
+/** The title a bare address gives: its last path segment up to the first ".", "_" and "-" as blanks. */
+function titleOfAddress(address: string): string {
+  const segment = address.split('?')[0]!.split('/').filter((part) => part !== '').at(-1) ?? '';
+  return segment.split('.')[0]!.replace(/[_-]/g, ' ').trim();
+}
+
+/** The guideline cards of a banner reply; addresses that are not plain or secure HTTP are dropped. */
+export function bannerCardsOf(decoded: unknown): MaterialCard[] {
+  let items: unknown[] = [];
+  if (Array.isArray(decoded)) items = decoded;
+  else if (isJsonObject(decoded)) {
+    const list = [decoded['images'], decoded['data'], decoded['materials']].find(Array.isArray);
+    items = list ?? [];
+  }
+  const cards: MaterialCard[] = [];
+  for (const item of items) {
+    let image = '';
+    let title = '';
+    if (typeof item === 'string') {
+      image = item;
+    } else if (isJsonObject(item)) {
+      const address = IMAGE_ADDRESS_KEYS.map((key) => item[key]).find((value) => value !== undefined && value !== null);
+      image = address === undefined ? '' : String(address);
+      const named = IMAGE_TITLE_KEYS.map((key) => item[key])
+        .filter((value) => value !== undefined && value !== null)
+        .map((value) => String(value).trim())
+        .find((value) => value !== '' && value !== 'null');
+      title = named ?? '';
+    }
+    if (!/^https?:\/\//i.test(image)) continue;
+    cards.push({ image, title: title === '' ? titleOfAddress(image) : title });
+  }
+  return cards;
+}
+
 
 export const LAST_PENDING_ORDERS_PATH = 'Requests/GetLastPendingOrderList';
 export const COLLECTOR_ON_THE_WAY_PATH = 'Requests/GetCollectorOnTheway';
@@ -35,14 +119,6 @@ export const BANNER_IMAGE_PATH = 'AccountPayable/BannerImage';
 /** How long a push token is waited for before the version call goes without one. */
 export const PUSH_TOKEN_WAIT_MS = 1500;
 
-const ADDRESS_KEYS = ['bannerPath', 'image', 'imageUrl', 'url', 'imagePath', 'bannerImage'] as const;
-const TITLE_KEYS = ['imageName', 'title', 'name', 'imageTitle', 'description', 'text'] as const;
-
-export interface ImageItem {
-  title: string;
-  image: string;
-}
-
 export interface DashboardOptions {
   /** The inbox holder whose unread count the version call sets; the registry's by default. */
   inbox?: () => RequesterNotificationProvider | null;
@@ -51,47 +127,6 @@ export interface DashboardOptions {
 }
 
 const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : 'Error');
-
-/** A title made from an address's last path segment: cut at its first ".", "_" and "-" as blanks. */
-export function titleFromAddress(address: string): string {
-  try {
-    const segments = new URL(address).pathname.split('/').filter((segment) => segment !== '');
-    const last = segments.at(-1);
-    if (last === undefined) return '';
-    return decodeURIComponent(last).split('.')[0]!.replace(/[_-]/g, ' ').trim();
-  } catch {
-    return '';
-  }
-}
-
-/** The entries of a banner or material reply, each with an http(s) address, in reply order. */
-export function readImageItems(text: string): ImageItem[] {
-  const decoded = decodeJson(text);
-  let entries: unknown[] | null = null;
-  if (Array.isArray(decoded)) entries = decoded;
-  else if (isJsonObject(decoded)) {
-    entries = [decoded['images'], decoded['data'], decoded['materials']].find(Array.isArray) ?? null;
-  }
-  const items: ImageItem[] = [];
-  for (const entry of entries ?? []) {
-    let address = '';
-    let title = '';
-    if (typeof entry === 'string') {
-      address = entry;
-      title = titleFromAddress(address);
-    } else if (isJsonObject(entry)) {
-      const addressKey = ADDRESS_KEYS.find((key) => entry[key] !== undefined && entry[key] !== null);
-      address = addressKey ? String(entry[addressKey]) : '';
-      const titleKey = TITLE_KEYS.find((key) => entry[key] !== undefined && entry[key] !== null);
-      const given = titleKey ? String(entry[titleKey]).trim() : '';
-      title = given !== '' && given !== 'null' ? given : address !== '' ? titleFromAddress(address) : '';
-    } else {
-      continue;
-    }
-    if (address.startsWith('http://') || address.startsWith('https://')) items.push({ title, image: address });
-  }
-  return items;
-}
 
 /** The orders of a pending-orders text: an object's "data" list or a bare list; null otherwise. */
 function ordersOf(text: string): FetchOrdersResponse[] | null {
@@ -113,20 +148,21 @@ function appProvider(): AppProvider | null {
 }
 
 /**
- * The home screen's state in both generations: the last pending orders in pages of four with a
- * one-hour offline copy, the collector on the way, the version check (privilege flags and the
- * inbox's unread count), the stored user data, the points card, banners and material pictures.
+ * One holder for both home screens, the header and the booking screens. The pending orders come
+ * in pages of four with a one-hour offline copy; banners are fetched once per process.
  */
 export class RequestorDashboardProvider extends ChangeNotifier {
   userPointDetails: GetUserPointDetailsModel | null = null;
-  displayMinQtyModel: unknown = null;
-  displayMinQty: number | null = null;
+  displayMinQtyModel: GetDisplayMinQtyModel | null = null;
+  minQty: number | null = null;
+  /** The server saves unfinished requests. */
   abandonedRequestOnOff = false;
   /** The server holds a saved unfinished request of the user. */
   recordAvailable = false;
   /** That saved request is for the current city. */
   sameCity = false;
-  skipAbandonedDraftRestore = false;
+  /** Set when the user has just agreed to clear another city's saved request; read once by the booking page. */
+  skipDraftRestore = false;
   pageNo = 1;
   pageSize = 4;
   isLastPendingOrderLoading = false;
@@ -141,23 +177,33 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   latestAppVersion = '';
   isUserTypeVisible = true;
   isDrawerMoreExpanded = false;
+  districtId: number | null = null;
+  /** The selected city's collection methods, at most one per kind. */
+  requestTypeCity: RequestTypeCity[] = [];
+  cityPolygon: LatLng[] = [];
+  cityCenter: LatLng | null = null;
+  cityImagePath: string | null = null;
+  isLocationLoading = false;
+  /** The city whose data and switches the last complete load gave. */
+  loadedCityId: number | null = null;
   lastPendingOrders: FetchOrdersResponse[] = [];
   isLocationDetailsLoadingForReqDashboard = true;
   allPendingOrders: FetchOrdersResponse[] = [];
   isAllPendingOrdersLoading = false;
-  isSelectedCityActiveForDashboard = false;
-  isCurrentLocationUnavailableForDashboard = false;
+  selectedCityActive = true;
+  currentLocationUnavailable = false;
   bannerImages: string[] = [];
   isBannerLoading = false;
   acceptedMaterialImages: string[] = [];
+  acceptedMaterialCards: MaterialCard[] = [];
   notAcceptedMaterialImages: string[] = [];
-  acceptedMaterialItems: ImageItem[] = [];
-  notAcceptedMaterialItems: ImageItem[] = [];
+  notAcceptedMaterialCards: MaterialCard[] = [];
   /** The first order whose collector is on the way, as the last call named it. */
   collectorOnTheWay: CollectorOnTheWayItem | null = null;
 
   private readonly inbox: () => RequesterNotificationProvider | null;
   private readonly pushToken: () => Promise<string>;
+  private locationRun = 0;
   /** Bumped by every first page and every reset: a next page started before them is dropped. */
   private pendingSeq = 0;
   /** Bumped by every sign-out: no reply started before it is applied. */
@@ -417,14 +463,137 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     }
   }
 
+  /** Loads the minimum quantity and the unfinished-request switches of a city for the user. */
+  async getDisplayMinQtyController(cityId?: number | null, { userId }: { userId?: number | null } = {}): Promise<void> {
+    try {
+      const app = readProvider(AppProvider);
+      const city = cityId ?? app.selectedCityId ?? app.cityId ?? (await storageService().getCityId()) ?? 0;
+      const parsedUser = Number.parseInt(app.userId, 10);
+      const user = userId ?? (Number.isNaN(parsedUser) ? null : parsedUser) ?? (await storageService().getUserId()) ?? 0;
+      const result = await ApiHelper.restApiConnectivity(
+        {},
+        MethodType.GET,
+        withQuery('Requests/GetDisplayMinQty', { cityId: city, userId: user }),
+        { showSnackBar: false },
+      );
+      if (result.statusCode === 200 && result.responseBody.trim() !== '') {
+        const decoded: unknown = JSON.parse(result.responseBody);
+        if (isJsonObject(decoded)) {
+          const model = GetDisplayMinQtyModel.fromJson(decoded);
+          this.displayMinQtyModel = model;
+          if (model.minQty !== null) this.minQty = model.minQty;
+          this.abandonedRequestOnOff = model.abandonedRequestOnOff;
+          this.recordAvailable = model.recordAvailable;
+          this.sameCity = model.sameCity;
+        }
+      }
+    } catch (error) {
+      showLog(`Minimum quantity not loaded: ${errorText(error)}`, 'w');
+    }
+    this.notifyListeners();
+  }
+
+  formattedDisplayMinQty(): string {
+    const value = this.minQty;
+    return value === null ? '30' : String(value);
+  }
+
+  consumeSkipAbandonedDraftRestore(): boolean {
+    const skip = this.skipDraftRestore;
+    this.skipDraftRestore = false;
+    return skip;
+  }
+
+  /** Rebuilds the selected city's methods, polygon, centre and district; a newer call voids an older one. */
+  async processLocationDetails(app: AppProvider): Promise<void> {
+    const run = ++this.locationRun;
+    this.requestTypeCity = [];
+    this.isLocationLoading = true;
+    const cityId = app.selectedCityId === null ? 'null' : String(app.selectedCityId);
+    await app.filterDistrict(cityId);
+    if (run !== this.locationRun) return;
+    const city = app.cityList.find((entry) => String(entry['cityId']) === cityId);
+    if (city) {
+      const seen = new Set<string>();
+      const types: RequestTypeCity[] = [];
+      for (const raw of Array.isArray(city['requestTypeCity']) ? (city['requestTypeCity'] as unknown[]) : []) {
+        const type = requestTypeOf(raw);
+        if (!type) continue;
+        const kind = methodKind(type);
+        if (seen.has(kind)) continue;
+        seen.add(kind);
+        types.push(type);
+      }
+      const polygon = await app.getPolygonListForCity(cityId);
+      if (run !== this.locationRun) return;
+      this.requestTypeCity = types;
+      this.cityPolygon = polygon;
+      const latitude = numberText(city['cityLat']);
+      const longitude = numberText(city['cityLong']);
+      this.cityCenter = latitude !== null && longitude !== null ? new LatLng(clampLatitude(latitude), wrapLongitude(longitude)) : null;
+      this.cityImagePath = city['imagePath'] === null || city['imagePath'] === undefined ? null : String(city['imagePath']);
+      const firstDistrict = numberText(app.districtList[0]?.['districtId']);
+      if (firstDistrict !== null && Number.isInteger(firstDistrict)) this.districtId = firstDistrict;
+    }
+    this.isLocationLoading = false;
+    this.notifyListeners();
+    await this.getDisplayMinQtyController(app.selectedCityId);
+    if (run !== this.locationRun) return;
+    this.loadedCityId = app.selectedCityId;
+    this.notifyListeners();
+  }
+
+  isDoorPickupRequestType(type: RequestTypeCity): boolean {
+    return DOOR_PICKUP_TYPE_NAMES.includes(type.reqType ?? '');
+  }
+
+  get offersDoorPickup(): boolean {
+    return this.requestTypeCity.some((type) => this.isDoorPickupRequestType(type) && type.reqTypeIsActive !== '0');
+  }
+
+  isDoorPickupAvailableInCurrentCity(): boolean {
+    return this.selectedCityActive && !this.currentLocationUnavailable && this.offersDoorPickup;
+  }
+
+  setSelectedCityActiveForDashboard(active: boolean): void {
+    if (this.selectedCityActive === active) return;
+    this.selectedCityActive = active;
+    this.notifyListeners();
+  }
+
+  setCurrentLocationUnavailableForDashboard(unavailable: boolean): void {
+    if (this.currentLocationUnavailable === unavailable) return;
+    this.currentLocationUnavailable = unavailable;
+    this.notifyListeners();
+  }
+
+  /** Until the dashboard's header does it: the user's own city becomes the selected one, with the served cities loaded. */
+  async selectUserCity(app: AppProvider): Promise<void> {
+    if (app.cityList.length === 0) await app.getLocationDetails(null);
+    const cityId = app.selectedCityId ?? app.registeredCityId ?? app.cityId;
+    if (cityId !== null) await this.selectCity(app, cityId);
+  }
+
+  /** Makes a served city the selected one and loads its data. */
+  async selectCity(app: AppProvider, cityId: number): Promise<void> {
+    const city = app.cityList.find((entry) => String(entry['cityId']) === String(cityId));
+    app.selectedCityId = cityId;
+    app.selectedCityIdText = String(cityId);
+    app.selectedCityName = city ? String(city['cityName'] ?? '') : '';
+    app.notifyListeners();
+    this.selectedCityActive = city?.['isActive'] === true;
+    await this.processLocationDetails(app);
+  }
+
   /**
    * Banner pictures (once per process, one request at a time) or the accepted and not accepted
    * material pictures; answers the addresses this call found, or the banners it kept.
    */
   async fetchBannerImages(
-    userId: number,
+    userIdGiven: number | string,
     { forceRefresh = false, imageType = 'Banner', isAcceptMaterial }: { forceRefresh?: boolean; imageType?: string; isAcceptMaterial?: boolean } = {},
   ): Promise<string[]> {
+    const userId = Number(userIdGiven);
     const banners = imageType === 'Banner';
     if (banners) {
       if (!forceRefresh && this.bannerImages.length > 0) return this.bannerImages;
@@ -444,15 +613,15 @@ export class RequestorDashboardProvider extends ChangeNotifier {
       });
       const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path, { showSnackBar: false });
       if (result.statusCode === 200) {
-        const items = readImageItems(result.responseBody);
+        const items = bannerCardsOf(decodeJson(result.responseBody));
         addresses = items.map((item) => item.image);
         if (banners) this.bannerImages = addresses;
         else if (imageType === 'Material' && isAcceptMaterial === true) {
           this.acceptedMaterialImages = addresses;
-          this.acceptedMaterialItems = items;
+          this.acceptedMaterialCards = items;
         } else if (imageType === 'Material' && isAcceptMaterial === false) {
           this.notAcceptedMaterialImages = addresses;
-          this.notAcceptedMaterialItems = items;
+          this.notAcceptedMaterialCards = items;
         }
         this.notifyListeners();
       }
@@ -467,15 +636,16 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     return addresses;
   }
 
-  /** At every sign-out: the reset below, and replies of the signed-out user's loads are dropped. */
+  /** At every sign-out: the reset below, and no load still running for the signed-out user refills the holder. */
   _forgetSignedInUser(): void {
+    this.locationRun++;
     this.resetSeq++;
     this.clearProvider();
   }
 
   /**
-   * Sign-out reset: the user's orders, points, counters, booking switches and name go; banners,
-   * material pictures and served-city data stay. A next page still on its way is dropped.
+   * Sign-out and city-change reset: the user's orders, points, counters and name, the city data
+   * and the switches go; banners and material pictures stay. A next page still on its way is dropped.
    */
   clearProvider(): void {
     this.pendingSeq++;
@@ -491,14 +661,22 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.hasMore = true;
     this.isLastPendingOrderLoading = false;
     this.isAllPendingOrdersLoading = false;
-    this.displayMinQty = null;
+    this.userName = null;
+    this.collectorOnTheWay = null;
     this.displayMinQtyModel = null;
+    this.minQty = null;
     this.abandonedRequestOnOff = false;
     this.recordAvailable = false;
     this.sameCity = false;
-    this.skipAbandonedDraftRestore = false;
-    this.userName = null;
-    this.collectorOnTheWay = null;
+    this.skipDraftRestore = false;
+    this.loadedCityId = null;
+    this.districtId = null;
+    this.requestTypeCity = [];
+    this.cityPolygon = [];
+    this.cityCenter = null;
+    this.cityImagePath = null;
+    this.selectedCityActive = true;
+    this.currentLocationUnavailable = false;
     this.notifyListeners();
   }
 }

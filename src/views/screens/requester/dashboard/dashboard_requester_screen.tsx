@@ -6,6 +6,7 @@ import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { NotificationBell } from '../../../Common/notifications/notification_bell';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { DashboardBookingEntry } from './doorstep_entry';
 
 /**
  * Tells the shell that the dashboard is there and ready, and opens a waiting campaign booking.
@@ -37,6 +38,7 @@ export function DashboardRequesterScreen() {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
         <NotificationBell />
       </Box>
+      <DashboardBookingEntry generation="first" />
     </RoutePlaceholderScreen>
   );
 }

@@ -10,6 +10,7 @@ import { PendingOrdersList } from '../../../Common/dashboard/pending_orders_list
 import { NotificationBell } from '../../../Common/notifications/notification_bell';
 import { useDashboardShellReady } from '../../requester/dashboard/dashboard_requester_screen';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { DashboardBookingEntry } from '../../requester/dashboard/doorstep_entry';
 
 /** Runs one load of the home; a failure is only logged, naming the load. */
 async function logged(name: string, load: () => Promise<unknown>): Promise<void> {
@@ -63,6 +64,7 @@ export function RequesterDashboardNewUI() {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
         <NotificationBell />
       </Box>
+      <DashboardBookingEntry generation="new" />
       <Box sx={{ pb: '120px' }}>
         <PendingOrdersList detailsRoute="/requesterOrderDetailsScreenNew" />
       </Box>
