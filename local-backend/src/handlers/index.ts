@@ -9,6 +9,7 @@ import { orvexHandlers } from './orvex.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
+import { signInCodeHandlers } from './sign_in_codes.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 
@@ -20,6 +21,7 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 export const handlers: HandlerTable = {
   ...registrationHandlers,
   ...signInHandlers,
+  ...signInCodeHandlers,
   ...locationHandlers,
   ...requestsHandlers,
   ...callCenterHandlers,
