@@ -50,7 +50,7 @@ function codeReplies(reply: unknown, path = 'Registration/GenerateOtpLogin'): un
   server.use(
     http.post(`${BASE}${path}`, async ({ request }) => {
       sent.push(await request.json());
-      return HttpResponse.json(reply);
+      return HttpResponse.json(reply as Record<string, unknown>);
     }),
   );
   return sent;
@@ -62,7 +62,7 @@ function codeSignInReplies(reply: unknown = { code: '1001', status: 'Success', r
   server.use(
     http.post(`${BASE}Registration/ValidateUserLoginOtpLogin`, async ({ request }) => {
       sent.push((await request.json()) as Record<string, string>);
-      return HttpResponse.json(reply);
+      return HttpResponse.json(reply as Record<string, unknown>);
     }),
   );
   return sent;
