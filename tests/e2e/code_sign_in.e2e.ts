@@ -18,7 +18,7 @@ async function local(path: string, body?: unknown): Promise<unknown> {
 
 /** The messages the backend "sent" to the number, oldest first. */
 async function sentSms(number: string): Promise<{ text: string }[]> {
-  return (await local(`sms?phone=${number}`)) as { text: string }[];
+  return ((await local(`sms?phone=${number}`)) as { messages: { text: string }[] }).messages;
 }
 
 /** Waits for the `count`-th message to the number and reads its code as the phone would. */

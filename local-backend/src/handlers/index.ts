@@ -6,10 +6,12 @@ import { documentHandlers } from './documents.js';
 import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
 import { orvexHandlers } from './orvex.js';
+import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
 import { signInCodeHandlers } from './sign_in_codes.js';
+import { smsOutboxHandlers } from './sms_outbox.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 
@@ -22,6 +24,8 @@ export const handlers: HandlerTable = {
   ...registrationHandlers,
   ...signInHandlers,
   ...signInCodeHandlers,
+  ...passwordResetHandlers,
+  ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
   ...callCenterHandlers,

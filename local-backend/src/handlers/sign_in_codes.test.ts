@@ -33,7 +33,7 @@ const requestCode = (path: 'GenerateOtpLogin' | 'ReSendGenerateOtpLogin', phone:
   post(`/Registration/${path}`, { validationtoken: expectedValidationToken(), Phonenumber: phone });
 
 async function outbox(phone: string): Promise<{ phone: string; text: string }[]> {
-  return (await app.inject({ url: `/__local/sms?phone=${phone}`, remoteAddress: '127.0.0.1' })).json();
+  return (await app.inject({ url: `/__local/sms?phone=${phone}`, remoteAddress: '127.0.0.1' })).json().messages;
 }
 
 /** The code of the last message sent to the number, read as the app reads it. */

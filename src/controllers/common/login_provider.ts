@@ -38,6 +38,17 @@ import { TextEditingController } from '../../platform/ui/text_editing_controller
 import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
 import { filterMobileEdit, normaliseMobileNumber } from './mobile_number_rules';
+import {
+  type Mounted,
+  type StateSetter,
+  cancelReset,
+  forgotPassword,
+  openResetScreen,
+  resendResetOtp,
+  startTimer,
+  updatePassword,
+  verifyOtp,
+} from './password_reset';
 import { UserAuditLogProvider } from './user_audit_log_provider';
 import { PreviousDeviceLoginSheet, previousDeviceSheetPaper } from '../../views/widgets/alerts/previous_device_login_sheet';
 import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
@@ -82,9 +93,6 @@ export const OtpTexts = {
   unableToLoginWithException: 'Unable to login with exception',
   failedToCallApi: 'Failed to call API',
 } as const;
-
-/** Applies a change of the another-device sheet's state and redraws the sheet. */
-export type StateSetter = (change: () => void) => void;
 
 /** The reply envelope's fields, or an empty map for a reply that is not a JSON object. */
 function envelopeOf(text: string): Record<string, unknown> {
@@ -678,26 +686,6 @@ export class LoginProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Restarts the one-second countdown from the seconds left; `stateSetter` redraws a sheet. */
-  startTimer({ stateSetter }: { stateSetter?: StateSetter } = {}): void {
-    if (this.otpTimer !== null) clearInterval(this.otpTimer);
-    const timer = setInterval(() => {
-      if (this.otpSecondsLeft > 0) {
-        this.otpSecondsLeft--;
-      } else {
-        clearInterval(timer);
-        if (this.otpTimer === timer) this.otpTimer = null;
-      }
-      try {
-        stateSetter?.(() => undefined);
-      } catch {
-        // A sheet that cannot redraw has closed.
-      }
-      this.notifyListeners();
-    }, 1000);
-    this.otpTimer = timer;
-  }
-
   /** Reads the code of the next SMS with the user's consent, where the browser can. */
   async startLoginOtpAutoFill(context: UiContext | null): Promise<void> {
     this.otpInteractor ??= smsUserConsent();
@@ -1229,4 +1217,50 @@ export class LoginProvider extends ChangeNotifier {
       showLog(`Sign-in event not recorded (${errorName(error)})`, 'w');
     }
   }
+
+  // The password reset and the code countdown.
+
+  /** Starts the 1-second code countdown; one timer at a time. */
+  startTimer({ stateSetter }: { stateSetter?: StateSetter } = {}): void {
+    startTimer(this, { stateSetter });
+  }
+
+  /** Asks for a reset code for `mobile`; a resend from the reset screen opens no notice. */
+  forgotPassword(context: UiContext | null, mobile: string, mounted: Mounted, options: { forResend?: boolean } = {}): Promise<void> {
+    return forgotPassword(this, context, mobile, mounted, options);
+  }
+
+  /** Checks the reset code and then updates the password; true once the password is updated. */
+  verifyOtp(context: UiContext | null, mounted: Mounted, code: string, mobile: string, stateSetter: StateSetter): Promise<boolean> {
+    return verifyOtp(this, context, mounted, code, mobile, stateSetter);
+  }
+
+  /** The reset screen has opened: hidden password, countdown running. */
+  openResetScreen(): void {
+    openResetScreen(this);
+  }
+
+  /** The reset screen's "Cancel": its fields and countdown cleared. */
+  cancelReset(): void {
+    cancelReset(this);
+  }
+
+  /** The reset screen's "Resend OTP". */
+  resendResetOtp(context: UiContext | null, mounted: Mounted): Promise<void> {
+    return resendResetOtp(this, context, mounted);
+  }
+
+  /** The first-generation sign-in screen closes: it always leaves the state cleared, with a notification. */
+  closeFirstGenerationLoginScreen(): void {
+    _clearController(this.resetOtpController);
+    this.cancelScreenSubscriptions();
+    this.isResetSheetOpen = false;
+    this.clearLoginProviderData();
+  }
+
+  /** Stores the new password after a verified code; true when the backend took it. */
+  updatePassword(context: UiContext | null, mounted: Mounted, password: string, mobile: string): Promise<boolean> {
+    return updatePassword(this, context, mounted, password, mobile);
+  }
+
 }
