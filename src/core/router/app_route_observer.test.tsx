@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { DialogRoute, ModalBottomSheetRoute, Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
+import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
 import { setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
 import { navigationService } from '../services/locator';
 import { AppRouteObserver } from './app_route_observer';
@@ -87,13 +88,47 @@ describe('route tracking', () => {
     expect(controller.modalCount).toBe(0);
     expect(RouteTracker.currentRouteName).toBe('/dashboardRequesterScreen');
 
-    // A sheet taken away without a pop is not seen: the count stays, and cannot go below 0 later.
-    const removed = sheet();
-    act(() => void navigator.push(removed));
-    act(() => navigator.removeRoute(removed));
+    controller.popModal();
+    expect(controller.modalCount).toBe(0);
+  });
+});
+
+describe('modal count', () => {
+  it('comes back to 0 when two stacked alerts close out of order, each with its own result', async () => {
+    const navigator = mount();
+    const routes: DialogRoute<string>[] = [];
+    let lower!: Promise<string | undefined>;
+    let upper!: Promise<string | undefined>;
+    act(() => {
+      lower = showAlertDialog<string>(navigator, (route) => (routes.push(route), <p>lower</p>));
+    });
+    act(() => {
+      upper = showAlertDialog<string>(navigator, (route) => (routes.push(route), <p>upper</p>));
+    });
+    expect(controller.modalCount).toBe(2);
+
+    const [lowerRoute, upperRoute] = [routes[0]!, routes[1]!];
+    act(() => closeRoute(lowerRoute, 'lower closed'));
     expect(controller.modalCount).toBe(1);
-    controller.popModal();
-    controller.popModal();
+    act(() => closeRoute(upperRoute, 'upper closed'));
+    expect(controller.modalCount).toBe(0);
+    await expect(lower).resolves.toBe('lower closed');
+    await expect(upper).resolves.toBe('upper closed');
+    // A second close of a route that is gone changes nothing.
+    act(() => closeRoute(lowerRoute, 'again'));
+    expect(controller.modalCount).toBe(0);
+  });
+
+  it('counts sheets and dialogs that leave by replacement or by a push that empties the stack', () => {
+    const navigator = mount();
+    act(() => void navigator.push(sheet()));
+    act(() => void navigator.pushReplacement(dialog()));
+    expect(controller.modalCount).toBe(1);
+    act(() => void navigator.pushReplacement(new PageRoute({ settings: { name: '/p' }, builder: () => null })));
+    expect(controller.modalCount).toBe(0);
+    act(() => void navigator.push(dialog()));
+    act(() => void navigator.push(sheet()));
+    act(() => void navigator.pushNamedAndRemoveUntil('/loginScreen', () => false));
     expect(controller.modalCount).toBe(0);
   });
 });

@@ -86,8 +86,7 @@ export class NotificationService {
         h(NoNetworkAlert, {
           onOk: () => {
             app.setIsNetworkPopupSown();
-            if (route.isCurrent) route.navigator?.pop();
-            else route.navigator?.removeRoute(route);
+            route.navigator?.close(route);
           },
         }),
     });

@@ -24,7 +24,8 @@
  *   given result;
  * - pushAndRemoveUntil: `didPush(new route, old top)` first, then `didRemove(route, surviving
  *   route below or null)` for each removed route, top first; removed routes settle undefined;
- * - removeRoute: `didRemove(route, route below it or null)`.
+ * - removeRoute: `didRemove(route, route below it or null)`;
+ * - close(route, result): a pop when the route is on top, else a removal settling with `result`.
  * Observers are called synchronously after the stack has changed; navigating from inside an
  * observer is refused (the order of notifications would be lost).
  *
@@ -361,6 +362,20 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Takes `route` off the stack wherever it is; it settles undefined. The last route stays. */
   removeRoute(route: Route): void {
+    this.takeOut(route, undefined);
+  }
+
+  /**
+   * Closes `route` with `result` wherever it is: a pop when it is on top, else a removal. A route
+   * no longer on this navigator is left alone, so a second close is harmless.
+   */
+  close<R>(route: Route<R>, result?: R): void {
+    if (route.navigator !== this) return;
+    if (this.top === route) this.pop(result);
+    else this.takeOut(route, result);
+  }
+
+  private takeOut(route: Route, result: unknown): void {
     this.checkUnlocked('removeRoute');
     const index = this._routes.indexOf(route);
     if (index < 0) return;
@@ -369,7 +384,7 @@ export class NavigatorState extends ChangeNotifier {
       return;
     }
     this._routes = this._routes.filter((r) => r !== route);
-    route._finish(undefined);
+    route._finish(result);
     const previous = this._routes[index - 1] ?? null;
     this.changed([(o) => o.didRemove?.(route, previous)]);
   }
