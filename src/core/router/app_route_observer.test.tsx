@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { DialogRoute, ModalBottomSheetRoute, Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { setInAppUpdateForTests, type InAppUpdate } from '../../platform/in_app_update';
 import { setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
 import { navigationService } from '../services/locator';
 import { AppRouteObserver } from './app_route_observer';
@@ -35,8 +36,12 @@ beforeEach(async () => {
   controller.resetForTests();
 });
 
+const { completeFlexibleUpdate, restartAfterUpdate } = AppRouteObserver;
+
 afterEach(() => {
-  AppRouteObserver.completeFlexibleUpdate = async () => {};
+  AppRouteObserver.completeFlexibleUpdate = completeFlexibleUpdate;
+  AppRouteObserver.restartAfterUpdate = restartAfterUpdate;
+  setInAppUpdateForTests(null);
   tearDownProcess(services);
 });
 
@@ -134,18 +139,28 @@ describe('modal count', () => {
 });
 
 describe('waiting app update', () => {
-  it('is installed when a pop uncovers the dashboard, and then marked done', async () => {
-    const complete = vi.fn(async () => {});
-    AppRouteObserver.completeFlexibleUpdate = complete;
+  it('is installed through the app update when a pop uncovers the dashboard, marked done, then the app restarts', async () => {
+    const order: string[] = [];
+    const store: InAppUpdate = {
+      checkForUpdate: async () => ({ updateAvailability: 'updateAvailable' }),
+      startFlexibleUpdate: async () => 'success',
+      completeFlexibleUpdate: vi.fn(async () => void order.push('completed')),
+    };
+    setInAppUpdateForTests(store);
+    AppRouteObserver.restartAfterUpdate = vi.fn(() => void order.push('restarted'));
     await services!.boxes.box('hiveBox').put('update_downloaded', true);
     const navigator = mount();
     act(() => void navigator.pushNamed('/dashboardRequesterScreen'));
-    expect(complete).not.toHaveBeenCalled();
+    act(() => void navigator.pushNamed('/requesterOrdersScreen'));
+    expect(store.completeFlexibleUpdate).not.toHaveBeenCalled();
 
     act(() => void navigator.push(dialog()));
     await act(async () => navigator.pop());
-    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
-    await vi.waitFor(async () => expect(await services!.storage.getUpdateDownloaded()).toBe(false));
+    // Uncovering the orders page installs nothing.
+    expect(store.completeFlexibleUpdate).not.toHaveBeenCalled();
+    await act(async () => navigator.pop());
+    await vi.waitFor(() => expect(order).toEqual(['completed', 'restarted']));
+    expect(await services!.storage.getUpdateDownloaded()).toBe(false);
   });
 
   it('keeps the flag for the next return when completing fails, and does nothing on a removal', async () => {

@@ -1,4 +1,6 @@
+import { completeWaitingUpdate } from '../../controllers/common/app_update';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
+import { restartApp } from '../../platform/app_process';
 import { PageRoute, type NavigatorObserver, type Route } from '../../platform/ui/navigator';
 import { storageService } from '../services/locator';
 import { RouteTracker } from './route_tracker';
@@ -14,11 +16,10 @@ const nameOf = (route: Route | null | undefined): string | null => route?.settin
  * one may be created at every build of the app object.
  */
 export class AppRouteObserver implements NavigatorObserver {
-  /**
-   * Completes the downloaded flexible update (the platform installs it and restarts the app).
-   * The app-update feature installs its own; until then there is nothing to complete.
-   */
-  static completeFlexibleUpdate: () => Promise<void> = async () => {};
+  /** Completes the downloaded flexible update: the downloaded version takes over. */
+  static completeFlexibleUpdate: () => Promise<void> = completeWaitingUpdate;
+  /** Starts the app again in the installed version, once the flag is cleared. */
+  static restartAfterUpdate: () => void = restartApp;
 
   didPush(route: Route, _previousRoute: Route | null): void {
     if (!(route instanceof PageRoute)) return;
@@ -74,5 +75,6 @@ export class AppRouteObserver implements NavigatorObserver {
     if (!pending) return;
     await AppRouteObserver.completeFlexibleUpdate();
     await storageService().setUpdateDownloaded();
+    AppRouteObserver.restartAfterUpdate();
   }
 }
