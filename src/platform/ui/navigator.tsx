@@ -106,6 +106,14 @@ export abstract class Route<T = unknown> {
     return this._navigator?._routes.at(-1) === this;
   }
 
+  /** On the stack under a full page, so not shown (a dialog or sheet above does not cover). */
+  get isCovered(): boolean {
+    const routes = this._navigator?._routes;
+    if (!routes) return false;
+    const index = routes.indexOf(this);
+    return routes.slice(index + 1).some((above) => above.opaque);
+  }
+
   /** The bottom-most route of its navigator. */
   get isFirst(): boolean {
     return this._navigator?._routes[0] === this;
