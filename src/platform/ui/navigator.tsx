@@ -49,6 +49,8 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
+  type EffectCallback,
   type ReactNode,
 } from 'react';
 import { ChangeNotifier, useWatch } from './change_notifier';
@@ -683,6 +685,41 @@ export function useRoute(): Route {
 /** The route of the calling page, or null outside a navigator. */
 export function useMaybeRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** Reads `flag` of the calling page's route, again after each change of its navigator. */
+function useRouteFlag(flag: (route: Route) => boolean): boolean {
+  const route = useMaybeRoute();
+  const navigator = useContext(NavigatorContext);
+  return useSyncExternalStore(
+    (onChange) => {
+      if (!navigator) return () => undefined;
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    () => (route ? flag(route) : true),
+  );
+}
+
+const shown = (route: Route) => route.isActive && !route.isCovered;
+const onTop = (route: Route) => route.isCurrent;
+
+/**
+ * Whether the calling page is on screen: on its navigator and not covered by a full page (a
+ * dialog or sheet above leaves it shown). True outside a navigator.
+ */
+export function useIsRouteVisible(): boolean {
+  return useRouteFlag(shown);
+}
+
+/**
+ * Runs `effect` while the calling page is the top route, and its clean-up when anything is pushed
+ * over it or it leaves; it runs again when the page is on top once more. Pass a stable callback
+ * (`useCallback`): a new one restarts the effect. Outside a navigator it runs while mounted.
+ */
+export function useFocusEffect(effect: EffectCallback): void {
+  const focused = useRouteFlag(onTop);
+  useEffect(() => (focused ? effect() : undefined), [focused, effect]);
 }
 
 /** Lets the calling view veto the closing of its route while it is mounted. */
