@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { PageRoute, type RouteSettings } from '../../platform/ui/navigator';
 import { Color } from '../utilities/utils/color';
 import {
@@ -14,20 +14,8 @@ import {
   RequestorOrderTrackScreenArguments,
   SelectDistrictArgument,
 } from './route_arguments';
+import { screen } from './lazy_screen';
 import { RoutePage, type DesignFlags } from './route_page';
-
-/**
- * Each screen loads with its first page: the route table itself stays small, and a screen's code
- * arrives only when someone opens it.
- */
-export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & { displayName: string };
-
-function screen<P extends object>(label: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  return Object.assign(
-    lazy(async () => ({ default: await load() })),
-    { displayName: label },
-  );
-}
 
 const SplashScreen = screen('SplashScreen', () =>
   import('../../views/screens/common/splash_screen').then((m) => m.SplashScreen),
