@@ -9,6 +9,7 @@ import { navigationService } from '../services/locator';
 import { AppRouteObserver } from './app_route_observer';
 import { ModalVisibilityObserver } from './modal_visibility_observer';
 import { RouteTracker } from './route_tracker';
+import { withOwnNames } from '../../platform/ui/navigator_test_support';
 
 const controller = RequestorBottomNavController.instance;
 let services: TestServices | undefined;
@@ -49,8 +50,8 @@ describe('route tracking', () => {
   it('tracks page routes through push, pop and replace, and tells the shell what became visible', () => {
     const changed = vi.spyOn(controller, 'onRouteChanged');
     const navigator = mount();
-    act(() => void navigator.pushNamed('/a'));
-    act(() => void navigator.pushNamed('/b'));
+    act(() => void withOwnNames(navigator).pushNamed('/a'));
+    act(() => void withOwnNames(navigator).pushNamed('/b'));
     act(() => navigator.pop());
 
     expect(names()).toEqual(['/', '/a']);
@@ -61,7 +62,7 @@ describe('route tracking', () => {
     expect(RouteTracker.currentRouteName).toBe('');
     expect(changed).toHaveBeenLastCalledWith(null);
 
-    act(() => void navigator.pushReplacementNamed('/c'));
+    act(() => void withOwnNames(navigator).pushReplacementNamed('/c'));
     expect(names()).toEqual(['/', '/a', '/c']);
     expect(changed).toHaveBeenLastCalledWith('/c');
   });
@@ -185,7 +186,7 @@ describe('popToShell', () => {
     try {
       const navigator: NavigatorState = mount();
       act(() => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false));
-      for (const name of ['/a', '/b', '/c']) act(() => void navigator.pushNamed(name));
+      for (const name of ['/a', '/b', '/c']) act(() => void withOwnNames(navigator).pushNamed(name));
 
       act(() => controller.popToShell());
       expect(names()).toEqual(['/dashboardRequesterScreen', '/a', '/b']);

@@ -255,9 +255,37 @@ export interface NavigatorObserver {
 
 type Observation = (observer: NavigatorObserver) => void;
 
-export interface NamedRouteOptions {
-  arguments?: unknown;
-}
+/**
+ * The named routes of the app's route table, name → `{ arguments, result }`: what a caller passes
+ * and what the route pops with. The route table fills it in (declaration merging), so the named
+ * operations refuse a name or an argument it does not know. While it is empty any name goes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NamedRoutes {}
+
+type RouteMap = Record<string, { arguments: unknown; result: unknown }>;
+type AppRouteMap = keyof NamedRoutes extends never ? RouteMap : NamedRoutes;
+
+/** A name of the route table. */
+export type RouteName = Extract<keyof AppRouteMap, string>;
+/** The argument a caller passes to the route `N`. */
+export type RouteArgumentOf<N extends RouteName> = AppRouteMap[N] extends { arguments: infer A } ? A : unknown;
+/** What the route `N` pops with. */
+export type RouteResultOf<N extends RouteName> = AppRouteMap[N] extends { result: infer R } ? R : unknown;
+/** The names whose routes take no argument (or may go without one). */
+export type RouteNameWithoutArgument = {
+  [N in RouteName]: undefined extends RouteArgumentOf<N> ? N : never;
+}[RouteName];
+
+/** The options of a named push: the argument, required where the route requires one. */
+export type NamedRouteOptions<A> = undefined extends A
+  ? [options?: { arguments?: A }]
+  : [options: { arguments: A }];
+
+/** The options of a named replacement: the new route's argument and the old route's result. */
+type ReplacementOptions<A, R> = undefined extends A
+  ? [options?: { arguments?: A; result?: R }]
+  : [options: { arguments: A; result?: R }];
 
 export class NavigatorState extends ChangeNotifier {
   /** The stack, bottom first. Read-only outside this file. */
@@ -284,8 +312,11 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, options: NamedRouteOptions = {}): Promise<T | undefined> {
-    return this.push(this.generate(name, options.arguments)) as Promise<T | undefined>;
+  pushNamed<N extends RouteName>(
+    name: N,
+    ...[options]: NamedRouteOptions<RouteArgumentOf<N>>
+  ): Promise<RouteResultOf<N> | undefined> {
+    return this.push(this.generate(name, options?.arguments)) as Promise<RouteResultOf<N> | undefined>;
   }
 
   /** Replaces the top route; the old one settles with `result`. */
@@ -299,11 +330,13 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown, R = unknown>(
-    name: string,
-    options: NamedRouteOptions & { result?: R } = {},
-  ): Promise<T | undefined> {
-    return this.pushReplacement(this.generate(name, options.arguments), options.result) as Promise<T | undefined>;
+  pushReplacementNamed<N extends RouteName, R = unknown>(
+    name: N,
+    ...[options]: ReplacementOptions<RouteArgumentOf<N>, R>
+  ): Promise<RouteResultOf<N> | undefined> {
+    return this.pushReplacement(this.generate(name, options?.arguments), options?.result) as Promise<
+      RouteResultOf<N> | undefined
+    >;
   }
 
   /** Pushes `route`, then removes the routes below it, top first, until `predicate` accepts one. */
@@ -324,12 +357,14 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
     predicate: RoutePredicate,
-    options: NamedRouteOptions = {},
-  ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.generate(name, options.arguments), predicate) as Promise<T | undefined>;
+    ...[options]: NamedRouteOptions<RouteArgumentOf<N>>
+  ): Promise<RouteResultOf<N> | undefined> {
+    return this.pushAndRemoveUntil(this.generate(name, options?.arguments), predicate) as Promise<
+      RouteResultOf<N> | undefined
+    >;
   }
 
   /** Pops the top route with `result`. The last route stays. */
