@@ -7,7 +7,7 @@ import { showForceLogoutAlert } from '../utilities/utils/force_logout';
 import { ApiHelper } from './api_helper';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from './api_test_support';
 import { MethodType } from './method_type';
-import { sessionAccessToken } from './session_tokens';
+import { session } from '../services/session';
 
 vi.mock('../utilities/utils/force_logout', () => ({ showForceLogoutAlert: vi.fn(async () => undefined) }));
 
@@ -253,8 +253,7 @@ describe('a 401 reply', () => {
     expect(refresh.headers.get('x-api-key')).toBe(TEST_API_KEY);
     expect(refresh.headers.get('deviceid')).toBe('device-1');
     expect(refresh.headers.get('userid')).toBe('1001');
-    expect(sessionAccessToken).toBe('access-2');
-    expect(app.accessToken).toBe('access-2');
+    expect(session.accessToken()).toBe('access-2');
     expect(await services!.storage.getAccessToken()).toBe('access-2');
     expect(snackbarTexts()).toEqual([]);
     await expectReports(0);
@@ -289,7 +288,7 @@ describe('a 401 reply', () => {
     expect(refreshRequests).toHaveLength(1);
     expect(snackbarTexts()).toEqual(['Session expired. Please login again.']);
     expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(1);
-    expect(sessionAccessToken).toBe('access-1');
+    expect(session.accessToken()).toBe('access-1');
     await expectReports(1);
     expect(reports[0]!['error']).toBe(`401 ${PATH}: Token expired`);
   });

@@ -11,20 +11,20 @@ import {
   httpSend,
   type HttpResponse,
 } from '../../platform/http_client';
-import { buildMultipartForm, mediaTypeForExtension, type UploadFile } from '../../platform/multipart';
+import { buildMultipartForm, type UploadFile } from '../../platform/multipart';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { navigationService, notificationService, storageService } from '../services/locator';
+import { session } from '../services/session';
 import type { UiContext } from '../services/navigation_service';
 import { AppConfig } from '../utilities/app_config';
 import { showForceLogoutAlert } from '../utilities/utils/force_logout';
-import { showLog } from '../utilities/utils/logging';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
-import { clipErrorText, postMobileError, reportApiError } from './error_reporter';
+import { reportApiError } from './error_reporter';
 import { MethodType } from './method_type';
 import { dismissRetryDialog, showRetryBottomSheet, type RetryAction } from './retry_dialog';
-import { sessionAccessToken, sessionRefreshToken, setSessionAccessToken } from './session_tokens';
+import { CALL_CAP_MS, refreshAccessToken } from './token_refresh';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -47,9 +47,7 @@ export interface HeaderOptions {
   language?: string;
 }
 
-/** Every network wait of a call, the token refresh included. */
-export const CALL_CAP_MS = 15_000;
-export const REFRESH_TOKEN_PATH = 'Registration/RefreshToken';
+export { CALL_CAP_MS, REFRESH_TOKEN_PATH } from './token_refresh';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
 const REDIRECT_STATUSES = new Set([301, 302, 304]);
@@ -304,7 +302,8 @@ export class ApiHelper {
       map = {};
     }
     try {
-      if (isAuthenticated && sessionAccessToken !== '') map['Authorization'] = `Bearer ${sessionAccessToken}`;
+      const token = session.accessToken();
+      if (isAuthenticated && token !== null) map['Authorization'] = `Bearer ${token}`;
       if (!isMultipart) map['Content-Type'] = 'application/json';
       if (headers) Object.assign(map, headers);
     } catch {
@@ -314,46 +313,35 @@ export class ApiHelper {
   }
 
   /**
-   * Asks for a new access token with the refresh token. True when one arrived; it is then in
-   * memory, in `AppProvider` and in storage. The refresh token itself is not renewed.
+   * Asks for a new access token with the refresh token (one refresh at a time, shared with the
+   * background worker). True when one arrived; the session then holds and stores it.
    */
   static async refreshAccessToken(_context: UiContext): Promise<boolean> {
     const app = readProvider(AppProvider);
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${sessionAccessToken}`,
-      lang: 'en',
-      deviceId: app.deviceId,
-      'x-api-key': deploymentApiKey(),
-      UserId: app.userId,
-    };
-    const reply = await httpSend({
-      method: 'POST',
-      url: AppConfig.baseUrl + REFRESH_TOKEN_PATH,
-      headers,
-      body: JSON.stringify({ RefreshToken: sessionRefreshToken }),
-      timeoutMs: CALL_CAP_MS,
+    const stale = session.accessToken();
+    const token = await refreshAccessToken({
+      baseUrl: AppConfig.baseUrl,
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${stale ?? ''}`,
+        lang: 'en',
+        deviceId: app.deviceId,
+        'x-api-key': deploymentApiKey(),
+        UserId: app.userId,
+      },
+      refreshToken: session.refreshToken(),
+      staleToken: stale,
+      readStored: () => session.storedAccessToken(),
+      store: (fresh) => session.setAccessToken(fresh),
     });
-    if (reply.statusCode !== 200) return false;
-    const decoded = decodeJson(reply.body);
-    const token = isJsonObject(decoded) ? decoded['token'] : undefined;
-    if (typeof token !== 'string' || token === '') return false;
-    setSessionAccessToken(token);
-    app.accessToken = token;
-    try {
-      await storageService().setAccessToken(token);
-    } catch {
-      // The new token serves this run even when it cannot be stored.
-      showLog('The refreshed access token was not stored', 'w');
-    }
-    return true;
+    return token !== null;
   }
 
   /** Whether a user is signed in and the app can show a dialog. */
   static _hasActiveUserSession(): boolean {
     try {
       if (RequestorBottomNavController.instance.sessionCleared) return false;
-      if (sessionAccessToken === '') return false;
+      if (!session.isActive()) return false;
       if (!navigatorContext()) return false;
       const userId = readProvider(AppProvider).userId.trim();
       return userId !== '' && userId !== '0' && userId !== 'null';
@@ -388,23 +376,6 @@ export class ApiHelper {
     }
     const known = statusTexts[status];
     return known !== undefined ? tr(known) : `${tr(ApiTexts.unexpected)} (${status})`;
-  }
-
-  /** The media type of a lower-cased file extension. */
-  static _resolveContentType(extension: string): string {
-    return mediaTypeForExtension(extension);
-  }
-
-  static _reportApiError(path: string | null | undefined, message: string, status: number): void {
-    reportApiError(path, message, status);
-  }
-
-  static _postMobileError(path: string, message: string, status: number): Promise<void> {
-    return postMobileError(path, message, status);
-  }
-
-  static _clipErrorText(text: string, maxLength?: number): string {
-    return clipErrorText(text, maxLength);
   }
 
   /**

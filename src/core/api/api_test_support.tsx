@@ -23,7 +23,7 @@ import { AppConfig, EnvironmentUrls } from '../utilities/app_config';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
 import { logger } from '../utilities/utils/logging';
 import { resetErrorReportsForTests } from './error_reporter';
-import { setSessionAccessToken, setSessionRefreshToken } from './session_tokens';
+import { session } from '../services/session';
 
 export const BASE = 'https://api.test/';
 export const ORVEX = 'https://orvex.test/';
@@ -48,8 +48,7 @@ export async function setUpProcess({ baseUrl = BASE, callCenterUrl = CALL_CENTER
   });
   AppConfig.isLoaded = true;
   dotenv.setForTests({ CONFIG_BASE_URL: 'https://config.test', API_KEY: TEST_API_KEY });
-  setSessionAccessToken('');
-  setSessionRefreshToken('');
+  session.resetForTests();
   resetErrorReportsForTests();
   logger().configureForTests({ enabled: false });
   AppProvider.persistedIsNewDesign = null;
@@ -103,10 +102,7 @@ export function mountUi({ app = new AppProvider(), dark = false }: { app?: AppPr
 /** Signs the demo user in, in memory only. */
 export function signIn(app: AppProvider, { access = 'access-1', refresh = 'refresh-1', userId = '1001' } = {}): void {
   app.userId = userId;
-  app.accessToken = access;
-  app.refreshToken = refresh;
-  setSessionAccessToken(access);
-  setSessionRefreshToken(refresh);
+  session.signInForTests({ accessToken: access, refreshToken: refresh });
 }
 
 /** Lets the background work of a call (reports, snackbars) run. */

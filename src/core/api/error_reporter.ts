@@ -8,8 +8,8 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { RouteTracker } from '../router/route_tracker';
 import { navigationService } from '../services/locator';
+import { session } from '../services/session';
 import { AppConfig } from '../utilities/app_config';
-import { sessionAccessToken } from './session_tokens';
 
 export const MOBILE_ERROR_PATH = 'Location/MobileErrorCatch';
 const REPEAT_WINDOW_MS = 5_000;
@@ -62,7 +62,8 @@ export async function postMobileError(path: string, message: string, status: num
       lang: currentLanguageCode(),
       UserId: String(userId),
     };
-    if (sessionAccessToken) headers['Authorization'] = `Bearer ${sessionAccessToken}`;
+    const token = session.accessToken();
+    if (token) headers['Authorization'] = `Bearer ${token}`;
     await httpSend({
       method: 'POST',
       url: baseUrl + MOBILE_ERROR_PATH,

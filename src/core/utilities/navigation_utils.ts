@@ -18,9 +18,9 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import type { TypeKey } from '../../platform/ui/service_locator';
 import { ApiHelper } from '../api/api_helper';
 import { MethodType } from '../api/method_type';
-import { sessionAccessToken, setSessionAccessToken, setSessionRefreshToken } from '../api/session_tokens';
 import { RequesterOrderDetailsScreenArguments } from '../router/route_arguments';
 import { navigationService, notificationService, storageService } from '../services/locator';
+import { session } from '../services/session';
 import type { UiContext } from '../services/navigation_service';
 import {
   persistFeedbackReqIdFromBackground,
@@ -400,12 +400,7 @@ export class NavigationUtils {
 
   /** Puts the stored sign-in tokens in memory when memory has none. */
   async _ensureAuthTokensLoaded(): Promise<void> {
-    if (sessionAccessToken !== '') return;
-    const storage = storageService();
-    const access = await storage.getAccessToken();
-    const refresh = await storage.getRefreshToken();
-    if (access) setSessionAccessToken(access);
-    if (refresh) setSessionRefreshToken(refresh);
+    if (!session.isActive()) await session.restore();
   }
 
   // Order-feedback prompts.
@@ -450,7 +445,7 @@ export class NavigationUtils {
       await wait(RETRY_DELAY_MS);
       return this.showFeedbackSheetForReceivedNotification(requestId, { retryCount: retryCount + 1 });
     }
-    if (sessionAccessToken === '' && retryCount < RETRY_LIMIT) {
+    if (!session.isActive() && retryCount < RETRY_LIMIT) {
       await wait(RETRY_DELAY_MS);
       return this.showFeedbackSheetForReceivedNotification(requestId, { retryCount: retryCount + 1 });
     }
@@ -617,10 +612,11 @@ export class NavigationUtils {
     void navigator()?.push(campaignDoorStepPage(name, { districtId: dashboardDistrictIdText(), ...campaign }));
   }
 
-  private replyCode(body: string): string | null {
+  /** The envelope's `code` as sent: a numeric 1003 is not the text "1003". */
+  private replyCode(body: string): unknown {
     try {
       const decoded: unknown = JSON.parse(body);
-      return isJsonObject(decoded) && decoded['code'] != null ? String(decoded['code']) : null;
+      return isJsonObject(decoded) ? decoded['code'] : null;
     } catch {
       return null;
     }

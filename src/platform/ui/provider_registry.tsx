@@ -22,7 +22,7 @@
  * entry throws `ProviderNotFoundError`.
  */
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { type ChangeNotifier, useWatch } from './change_notifier';
+import { type ChangeNotifier, useSelect, useWatch } from './change_notifier';
 import { type Route, useMaybeRoute } from './navigator';
 import { type TypeKey, typeName } from './service_locator';
 
@@ -249,6 +249,15 @@ export function useReadProvider<T extends ChangeNotifier>(type: TypeKey<T>): T {
 /** The holder of `type`, subscribed: the view rebuilds on each of its notifications. */
 export function useWatchProvider<T extends ChangeNotifier>(type: TypeKey<T>): T {
   return useWatch(useReadProvider(type));
+}
+
+/** What `select` picks from the holder of `type`; the view rebuilds only when that changes. */
+export function useSelectProvider<T extends ChangeNotifier, R>(
+  type: TypeKey<T>,
+  select: (holder: T) => R,
+  isEqual?: (a: R, b: R) => boolean,
+): R {
+  return useSelect(useReadProvider(type), select, isEqual);
 }
 
 /** The deepest of `registries`, or undefined. */

@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { main } from '../../../src/bootstrap';
 import { AppProvider } from '../../../src/controllers/common/app_provider';
 import { QuillmoorApis } from '../../../src/core/api/quillmoor_apis';
-import { setSessionAccessToken, setSessionRefreshToken } from '../../../src/core/api/session_tokens';
+import { session } from '../../../src/core/services/session';
 import { PhotoPickerService } from '../../../src/core/services/photo_picker_service';
 import { connectivityService, navigationService, notificationService, storageService } from '../../../src/core/services/locator';
 import { AppLocales } from '../../../src/core/utilities/app_locales';
@@ -122,10 +122,7 @@ window.frameViews = {
   restoreSignIn(userId, accessToken, refreshToken) {
     const app = readProvider(AppProvider);
     app.userId = userId;
-    app.accessToken = accessToken;
-    app.refreshToken = refreshToken;
-    setSessionAccessToken(accessToken);
-    setSessionRefreshToken(refreshToken);
+    session.signInForTests({ accessToken, refreshToken });
   },
   async write() {
     const context = navigationService().currentContext!;

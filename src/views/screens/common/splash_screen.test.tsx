@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../../core/api/api_test_support';
-import { sessionAccessToken, sessionRefreshToken } from '../../../core/api/session_tokens';
+import { session } from '../../../core/services/session';
 import { MultiProvider, valueProvider } from '../../../platform/ui/provider_registry';
 import { isUserLoggedIn } from './splash_screen';
 
@@ -50,10 +50,8 @@ describe('restoring a stored sign-in', () => {
       registeredCityName: 'Riyadh',
       savedAddressLimit: 5,
       selectedCityId: null,
-      accessToken: 'access-1',
-      refreshToken: 'refresh-1',
     });
-    expect([sessionAccessToken, sessionRefreshToken]).toEqual(['access-1', 'refresh-1']);
+    expect([session.accessToken(), session.refreshToken()]).toEqual(['access-1', 'refresh-1']);
     expect(await services!.storage.getCityId()).toBe(0);
   });
 
@@ -63,7 +61,6 @@ describe('restoring a stored sign-in', () => {
       await storeSignIn(missing);
       expect(await isUserLoggedIn()).toBe(false);
       expect(app.userId).toBe('');
-      expect(sessionAccessToken).toBe('');
     },
   );
 });

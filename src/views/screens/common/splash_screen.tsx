@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { SplashScreenProvider } from '../../../controllers/common/splash_screen_provider';
-import { setSessionAccessToken, setSessionRefreshToken } from '../../../core/api/session_tokens';
 import { storageService } from '../../../core/services/locator';
+import { session } from '../../../core/services/session';
 import { AppLocales } from '../../../core/utilities/app_locales';
 import { NavigationUtils } from '../../../core/utilities/navigation_utils';
 import { refreshAppCityTheme } from '../../../core/utilities/themes/theme_provider';
@@ -20,20 +20,19 @@ export const DASHBOARD_ROUTE = '/dashboardRequesterScreen';
 export const LOGIN_ROUTE = '/loginScreen';
 
 /**
- * Restores a stored sign-in into the app state and the session tokens. True when one was
- * restored: the user id, sub-type, city, district and both tokens are all stored.
+ * Restores a stored sign-in into the app state and the session. True when one was restored:
+ * the user id, sub-type, city, district and both tokens are all stored.
  */
 export async function isUserLoggedIn(): Promise<boolean> {
   const storage = storageService();
-  const [userId, reqSubType, cityId, districtId, accessToken, refreshToken] = await Promise.all([
+  const [userId, reqSubType, cityId, districtId, tokensStored] = await Promise.all([
     storage.getUserId(),
     storage.getReqSubType(),
     storage.getCityId(),
     storage.getDistrictId(),
-    storage.getAccessToken(),
-    storage.getRefreshToken(),
+    session.restore(),
   ]);
-  if (userId === null || !reqSubType || cityId === null || districtId === null || !accessToken || !refreshToken) {
+  if (userId === null || !reqSubType || cityId === null || districtId === null || !tokensStored) {
     return false;
   }
   const [roleName, roleNameAr, isPrivilege, isLocationPrivilege, savedAddressLimit, cityName, cityNameAr, registeredCityId] =
@@ -56,16 +55,12 @@ export async function isUserLoggedIn(): Promise<boolean> {
   app.roleName = (AppLocales.usesArabicContentFields(currentLanguageCode()) ? roleNameAr : roleName) ?? '';
   app.isPrivilege = isPrivilege ?? false;
   app.isLocationPrivilege = isLocationPrivilege ?? false;
-  app.accessToken = accessToken;
-  app.refreshToken = refreshToken;
   app.registeredCityName = cityName ?? '';
   app.registeredCityNameAr = cityNameAr ?? '';
   app.registeredCityId = registeredCityId;
   app.selectedCityName = '';
   app.selectedCityId = null;
   app.selectedCityIdText = null;
-  setSessionAccessToken(accessToken);
-  setSessionRefreshToken(refreshToken);
   void refreshAppCityTheme(registeredCityId);
   await Promise.all([
     storage.setCityId(0),
