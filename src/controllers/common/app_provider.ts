@@ -1,3 +1,5 @@
+import { withQuery } from '../../core/api/query';
+import { decodeJson } from '../../platform/json_decode';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
@@ -418,7 +420,7 @@ export class AppProvider extends ChangeNotifier {
         VALIDATE_USER_LOGIN_PATH,
       );
       if (result.statusCode !== 200) return null;
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
       if (!isJsonObject(decoded) || decoded['code'] == null || String(decoded['code']) !== '1001') return null;
       const records = decoded['responseBody'];
       const first = Array.isArray(records) ? records[0] : undefined;
@@ -452,7 +454,7 @@ export class AppProvider extends ChangeNotifier {
         await fallBackToCache();
         return;
       }
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
       const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
       const first = Array.isArray(list) ? list[0] : undefined;
       if (!isJsonObject(first)) throw new TypeError('No assistant switch in the reply');
@@ -681,7 +683,8 @@ export class AppProvider extends ChangeNotifier {
         isAuthenticated: false,
       });
       if (result.statusCode !== 200) return fail(signUp.ExtractionTexts.failed);
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
+      if (decoded === undefined) return fail(signUp.ExtractionTexts.unexpected);
       const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
       const first = Array.isArray(list) ? list[0] : undefined;
       if (!isJsonObject(first)) return fail(signUp.ExtractionTexts.invalidDocument);
@@ -865,7 +868,7 @@ export class AppProvider extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity(
         {},
         MethodType.GET,
-        `${CITY_DISTRICT_ZONES_PATH}?cityId=${encodeURIComponent(cityId)}`,
+        withQuery(CITY_DISTRICT_ZONES_PATH, { cityId }),
       );
       if (result.statusCode !== 200) return false;
       const records = this._extractCityDistrictZonesData(result.responseBody);

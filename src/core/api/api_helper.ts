@@ -2,8 +2,6 @@
  * The one road from the app to its backend REST API. Every outcome of a call, a lost
  * connection included, is a result map: nothing thrown inside a call ever reaches its caller.
  */
-import { AppProvider } from '../../controllers/common/app_provider';
-import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { dotenv } from '../../platform/env_file';
 import {
   HttpConnectionError,
@@ -11,19 +9,17 @@ import {
   httpSend,
   type HttpResponse,
 } from '../../platform/http_client';
+import { decodeJson } from '../../platform/json_decode';
 import { buildMultipartForm, type UploadFile } from '../../platform/multipart';
-import { currentLanguageCode } from '../../platform/ui/locale';
-import { readProvider } from '../../platform/ui/provider_registry';
-import { navigationService, notificationService, storageService } from '../services/locator';
-import { session } from '../services/session';
+import { navigationService } from '../services/locator';
 import type { UiContext } from '../services/navigation_service';
+import { session } from '../services/session';
 import { AppConfig } from '../utilities/app_config';
-import { showForceLogoutAlert } from '../utilities/utils/force_logout';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
+import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
 import { reportApiError } from './error_reporter';
 import { MethodType } from './method_type';
-import { dismissRetryDialog, showRetryBottomSheet, type RetryAction } from './retry_dialog';
 import { CALL_CAP_MS, refreshAccessToken } from './token_refresh';
 
 export type JsonMap = Record<string, unknown>;
@@ -87,14 +83,6 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-function decodeJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The deployment's API key, a setting of the environment file; never written to a log. */
 function deploymentApiKey(): string {
   return dotenv.get('API_KEY') ?? '';
@@ -108,23 +96,28 @@ function navigatorContext(): UiContext | null {
   }
 }
 
-function screenHeight(): number {
-  return typeof window === 'undefined' ? 0 : window.innerHeight;
+/** The shell's request context, only while its navigator is up: the app can then show a dialog. */
+function mountedRequestContext(): RequestContext | null {
+  const context = requestContext();
+  return context && navigatorContext() ? context : null;
 }
 
 function showErrorSnackbar(show: boolean, message: string): void {
-  if (!show) return;
+  if (!show || !navigatorContext()) return;
   try {
-    void notificationService().showCustomSnackbar(navigatorContext(), true, message);
+    callReactions()?.showErrorSnackbar(message);
   } catch {
-    // No snackbar service yet: nothing to show.
+    // A snackbar never interrupts the call.
   }
 }
 
 function openForcedSignOut(): void {
-  const context = navigatorContext();
-  if (!context) return;
-  showForceLogoutAlert(context, screenHeight()).catch(() => undefined);
+  if (!navigatorContext()) return;
+  try {
+    callReactions()?.openForcedSignOut();
+  } catch {
+    // The alert guards itself; a failure to open it leaves the call's result as it is.
+  }
 }
 
 function successResult(reply: HttpResponse): ApiResult {
@@ -253,7 +246,7 @@ export class ApiHelper {
 
       if (status === 401) {
         const context = navigatorContext();
-        if (!context) throw new Error('No UI context for the token refresh');
+        if (!context || !requestContext()) throw new Error('No UI context for the token refresh');
         if (await ApiHelper.refreshAccessToken(context)) {
           const repeat = await send();
           const ok = repeat.statusCode === 200 || repeat.statusCode === 201;
@@ -288,14 +281,14 @@ export class ApiHelper {
   ): Promise<Record<string, string>> {
     let map: Record<string, string> = {};
     try {
-      if (navigatorContext()) {
-        const app = readProvider(AppProvider);
-        const dbName = await storageService().getDbName();
-        await app.getDeviceInfo();
-        map['lang'] = language ?? currentLanguageCode();
-        map['deviceId'] = app.deviceId;
+      const context = mountedRequestContext();
+      if (context) {
+        const dbName = await context.databaseName();
+        const deviceId = await context.deviceId();
+        map['lang'] = language ?? context.languageCode();
+        map['deviceId'] = deviceId;
         map['x-api-key'] = deploymentApiKey();
-        map['UserId'] = app.userId;
+        map['UserId'] = context.userId();
         map['DBName'] = dbName ?? '';
       }
     } catch {
@@ -317,7 +310,8 @@ export class ApiHelper {
    * background worker). True when one arrived; the session then holds and stores it.
    */
   static async refreshAccessToken(_context: UiContext): Promise<boolean> {
-    const app = readProvider(AppProvider);
+    const context = requestContext();
+    if (!context) throw new Error('No request context for the token refresh');
     const stale = session.accessToken();
     const token = await refreshAccessToken({
       baseUrl: AppConfig.baseUrl,
@@ -325,9 +319,9 @@ export class ApiHelper {
         'Content-Type': 'application/json',
         Authorization: `Bearer ${stale ?? ''}`,
         lang: 'en',
-        deviceId: app.deviceId,
+        deviceId: await context.deviceId(),
         'x-api-key': deploymentApiKey(),
-        UserId: app.userId,
+        UserId: context.userId(),
       },
       refreshToken: session.refreshToken(),
       staleToken: stale,
@@ -340,10 +334,10 @@ export class ApiHelper {
   /** Whether a user is signed in and the app can show a dialog. */
   static _hasActiveUserSession(): boolean {
     try {
-      if (RequestorBottomNavController.instance.sessionCleared) return false;
+      const context = mountedRequestContext();
+      if (!context || context.sessionCleared()) return false;
       if (!session.isActive()) return false;
-      if (!navigatorContext()) return false;
-      const userId = readProvider(AppProvider).userId.trim();
+      const userId = context.userId().trim();
       return userId !== '' && userId !== '0' && userId !== 'null';
     } catch {
       return false;
@@ -383,11 +377,11 @@ export class ApiHelper {
    * running attempt failed. `onRetry` starts one new attempt.
    */
   static showRetryBottomSheet(context: UiContext, message: string, onRetry: RetryAction, title: string): void {
-    showRetryBottomSheet(context, message, onRetry, title);
+    callReactions()?.showRetryDialog(context, message, onRetry, title);
   }
 
   /** Closes the retry dialog once the connection works, and resets its attempt count. */
   static dismissRetryDialog(): void {
-    dismissRetryDialog();
+    callReactions()?.dismissRetryDialog();
   }
 }

@@ -7,6 +7,7 @@ import { render } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { BoxStore } from '../../platform/box_store';
+import type { Connectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ProtectedStorage } from '../../platform/protected_storage';
@@ -22,6 +23,7 @@ import { StorageService } from '../services/storage_service';
 import { AppConfig, EnvironmentUrls } from '../utilities/app_config';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
 import { logger } from '../utilities/utils/logging';
+import { useShellSeams } from '../../shell_seams';
 import { resetErrorReportsForTests } from './error_reporter';
 import { session } from '../services/session';
 
@@ -38,7 +40,11 @@ export interface TestServices {
 }
 
 /** A fresh process: configuration, tokens, reports and the locator's services. */
-export async function setUpProcess({ baseUrl = BASE, callCenterUrl = CALL_CENTER } = {}): Promise<TestServices> {
+export async function setUpProcess({
+  baseUrl = BASE,
+  callCenterUrl = CALL_CENTER,
+  connectivity,
+}: { baseUrl?: string; callCenterUrl?: string; connectivity?: Connectivity } = {}): Promise<TestServices> {
   AppConfig.environmentUrls = EnvironmentUrls.fromJson({
     baseUrl,
     imageUrl: 'https://img.test',
@@ -69,7 +75,7 @@ export async function setUpProcess({ baseUrl = BASE, callCenterUrl = CALL_CENTER
   locator.reset();
   locator.registerSingleton(NavigationService, new NavigationService());
   locator.registerSingleton(NotificationService, notifications);
-  locator.registerSingleton(ConnectivityService, new ConnectivityService());
+  locator.registerSingleton(ConnectivityService, new ConnectivityService(connectivity));
   locator.registerSingleton(StorageService, storage);
   locator.registerSingleton(CacheService, cache);
   return { storage, cache, notifications, boxes };
@@ -84,12 +90,19 @@ export function tearDownProcess(services: TestServices | undefined): void {
   dotenv.setForTests(null);
 }
 
-/** The app's frame around a home page; returns the app state it holds. */
+/** The shell's seams for a test's own frame: put it inside the registry. */
+export function ShellSeams() {
+  useShellSeams();
+  return null;
+}
+
+/** The app's frame around a home page, with the shell's seams; returns the app state it holds. */
 export function mountUi({ app = new AppProvider(), dark = false }: { app?: AppProvider; dark?: boolean } = {}) {
   const navigation = navigationService();
   const view = render(
     <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
       <MultiProvider providers={[valueProvider(AppProvider, app)]}>
+        <ShellSeams />
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
           <Navigator navigatorKey={navigation.navigatorKey} home={<div>home page</div>} />
         </ScaffoldMessenger>

@@ -3,6 +3,7 @@
  * worker alike. Refreshes of all of them run one at a time (a Web Lock where the browser has
  * one): a caller that waited finds the token another one stored and uses it without a request.
  */
+import { decodeJsonObject } from '../../platform/json_decode';
 import { httpSend, type HttpRequest, type HttpResponse } from '../../platform/http_client';
 
 export const REFRESH_TOKEN_PATH = 'Registration/RefreshToken';
@@ -45,13 +46,8 @@ function oneAtATime<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 function tokenOf(body: string): string | null {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    const token = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>)['token'] : null;
-    return typeof token === 'string' && token !== '' ? token : null;
-  } catch {
-    return null;
-  }
+  const token = decodeJsonObject(body)?.['token'];
+  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 /**

@@ -5,6 +5,7 @@
  */
 import type { JsonMap, ServiceInstance } from '../../platform/background_service_channel';
 import { httpSend, type HttpRequest, type HttpResponse } from '../../platform/http_client';
+import { decodeJson } from '../../platform/json_decode';
 import { CALL_CAP_MS, refreshAccessToken } from '../api/token_refresh';
 import { SignalRService, type HubConnectionFactory } from './signalr_service';
 import { StorageKeys } from './storage_keys';
@@ -74,12 +75,8 @@ function localIso(date: Date): string {
 }
 
 function replyCode(body: string): unknown {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return typeof decoded === 'object' && decoded !== null ? (decoded as JsonMap)['code'] : undefined;
-  } catch {
-    return undefined;
-  }
+  const decoded = decodeJson(body);
+  return typeof decoded === 'object' && decoded !== null ? (decoded as JsonMap)['code'] : undefined;
 }
 
 function errorText(error: unknown): string {

@@ -15,7 +15,7 @@ import { pushSharedStore } from '../../platform/push_shared_store';
 import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
-import { BASE, setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
+import { BASE, setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../api/api_test_support';
 import { session } from '../services/session';
 import { generateRoute } from '../router/generate_route';
 import { RequesterOrderDetailsScreenArguments } from '../router/route_arguments';
@@ -96,6 +96,7 @@ function mount(app = new AppProvider()) {
           changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
         ]}
       >
+        <ShellSeams />
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
           <Navigator navigatorKey={navigation.navigatorKey} home={<div>home</div>} onGenerateRoute={generateRoute} />
         </ScaffoldMessenger>

@@ -3,6 +3,7 @@
  * and the order-feedback prompts that completed orders' notifications ask for. One object for
  * the process (`NavigationUtils.instance`).
  */
+import { decodeJson } from '../../platform/json_decode';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { SplashScreenProvider } from '../../controllers/common/splash_screen_provider';
@@ -168,7 +169,7 @@ export function _unwrapOrderMap(decoded: unknown): Record<string, unknown> {
     const map = { ...decoded };
     const body = map['responseBody'] ?? map['ResponseBody'];
     if (body === undefined || body === null) return map;
-    if (typeof body === 'string' && body.trim() !== '') return _unwrapOrderMap(JSON.parse(body));
+    if (typeof body === 'string' && body.trim() !== '') return _unwrapOrderMap(decodeJson(body));
     return _unwrapOrderMap(body);
   }
   throw new Error(`RequestByReqId unexpected body type: ${typeName(decoded)}`);
@@ -176,7 +177,7 @@ export function _unwrapOrderMap(decoded: unknown): Record<string, unknown> {
 
 /** The order of a "Requests/RequestByReqId" reply; a map the record cannot read gives its reduced form. */
 export function _orderFromRequestByReqIdBody(text: string): FetchOrdersResponse {
-  const map = _unwrapOrderMap(JSON.parse(text));
+  const map = _unwrapOrderMap(decodeJson(text));
   try {
     return FetchOrdersResponse.fromJson(map);
   } catch {
@@ -615,7 +616,7 @@ export class NavigationUtils {
   /** The envelope's `code` as sent: a numeric 1003 is not the text "1003". */
   private replyCode(body: string): unknown {
     try {
-      const decoded: unknown = JSON.parse(body);
+      const decoded = decodeJson(body);
       return isJsonObject(decoded) ? decoded['code'] : null;
     } catch {
       return null;
