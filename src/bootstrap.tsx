@@ -94,12 +94,6 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
 
     // 4. Local stores.
     await storage.initHiveInApp();
-    // The packaged Hijri table reaches the store in the background; dates show in the Gregorian
-    // calendar until it is there.
-    void storePackagedHijriTableIfMissing().catch((error: unknown) => {
-      developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
-      reportInBackground(error);
-    });
 
     // 5. Sign-in tokens into memory.
     await session.restore();
@@ -174,6 +168,13 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
       </ChangeNotifierProvider>
     );
     notifier.value = StartupLaunchState.ready(app);
+
+    // The packaged Hijri table reaches the store in the background, once the first route has the
+    // network to itself; dates show in the Gregorian calendar until it is there.
+    void storePackagedHijriTableIfMissing().catch((error: unknown) => {
+      developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
+      reportInBackground(error);
+    });
   } catch (error) {
     developerLog(`STARTUP FAILED: ${errorText(error)}`, { level: 'error' });
     reportInBackground(error);
