@@ -45,11 +45,12 @@ describe('error boundaries', () => {
 
   it('offers Retry when a screen chunk fails to load, and Retry opens the screen once it is back', async () => {
     const { page, context } = phone;
+    // Blocked from the start, so that the app's offline copy (its service worker) lacks it too.
+    const chunk = '**/static/requester_orders_screen_new-*.js';
+    await context.route(chunk, (route) => route.abort('internetdisconnected'));
     await startSignedIn(page, phone.appUrl, { newDesign: false });
     await waitForScreen(page, 'DashboardRequesterScreen');
 
-    const chunk = '**/static/requester_orders_screen_new-*.js';
-    await context.route(chunk, (route) => route.abort('internetdisconnected'));
     await visibleBar(page, 'requestor-bottom-nav-bar').getByTestId('nav-tab-3').click();
     await routeError(page).waitFor({ state: 'visible' });
     expect(await routeError(page).getAttribute('data-load-failed')).toBe('true');

@@ -1,4 +1,3 @@
-import { completeWaitingUpdate } from '../../controllers/common/app_update';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { restartApp } from '../../platform/app_process';
 import { PageRoute, type NavigatorObserver, type Route } from '../../platform/ui/navigator';
@@ -16,8 +15,12 @@ const nameOf = (route: Route | null | undefined): string | null => route?.settin
  * one may be created at every build of the app object.
  */
 export class AppRouteObserver implements NavigatorObserver {
-  /** Completes the downloaded flexible update: the downloaded version takes over. */
-  static completeFlexibleUpdate: () => Promise<void> = completeWaitingUpdate;
+  /**
+   * Completes the downloaded flexible update through the app update module: the downloaded
+   * version takes over. Loaded when needed, as the update flow is no part of the start-up.
+   */
+  static completeFlexibleUpdate: () => Promise<void> = async () =>
+    (await import('../../controllers/common/app_update')).completeWaitingUpdate();
   /** Starts the app again in the installed version, once the flag is cleared. */
   static restartAfterUpdate: () => void = restartApp;
 
