@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { SplashScreenProvider } from '../../../controllers/common/splash_screen_provider';
+import { QuillmoorApis } from '../../../core/api/quillmoor_apis';
 import { storageService } from '../../../core/services/locator';
 import { session } from '../../../core/services/session';
 import { AppLocales } from '../../../core/utilities/app_locales';
@@ -92,6 +93,10 @@ export function SplashScreen() {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The sign-in screens read the code sign-in switch of the sign-in app configuration.
+    void QuillmoorApis.getRequestorLoginAppConfig().then((config) => {
+      if (config) readProvider(AppProvider).setIsOtpLogin(config.isOtpLogin);
+    });
     const routeOn = async () => {
       let restored = false;
       try {
