@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { usePhone } from './support/phone';
-import { pressBack, shellPage, startSignedIn, visibleBar, waitForScreen } from './support/signed_in';
+import { pressBack, shellPage, visibleBar, waitForScreen } from './support/screens';
+import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
 

@@ -3,28 +3,16 @@ import type { Locator } from 'playwright-core';
 import { setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
-import {
-  PALETTE_PATH,
-  expectSelectedTab,
-  hasProtectedEntry,
-  pressBack,
-  shellPage,
-  startSignedIn as startSignedInAt,
-  visibleBar,
-  visibleScreen,
-  waitForScreen,
-  type SeedOptions,
-} from './support/signed_in';
+import { expectSelectedTab, pressBack, shellPage, visibleBar, visibleScreen, waitForScreen } from './support/screens';
+import { hasProtectedEntry, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
-
-const startSignedIn = (page: Parameters<typeof startSignedInAt>[0], options: SeedOptions) =>
-  startSignedInAt(page, phone.appUrl, options);
+const PALETTE_PATH = '/Category/GetAppColourAndStyle';
 
 describe('navigation shell, new design', () => {
   it('lands a stored sign-in in the shell, opens each tab page, Back returns Home, two Backs leave', async () => {
     const { page } = phone;
-    await startSignedIn(page, { newDesign: true });
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
     await waitForScreen(page, 'RequesterDashboardNewUI');
     await shellPage(page).waitFor({ state: 'visible' });
     const bar = 'new-requestor-bottom-nav-bar';
@@ -67,7 +55,7 @@ describe('navigation shell, new design', () => {
     const { page } = phone;
     // The city palette is the first call of the restored session; it arrives after the shell shows.
     await setFault({ path: PALETTE_PATH, status: 400, code: '1003', delayMs: 2_500 });
-    await startSignedIn(page, { newDesign: true });
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
     await shellPage(page).waitFor({ state: 'visible', timeout: 10_000 });
 
     const alert = page.getByTestId('another-device-alert');
@@ -104,7 +92,7 @@ describe('navigation shell, new design', () => {
 describe('navigation shell, first generation in Arabic', () => {
   it('mirrors the notched bar, opens the tab flows and marks their items, and signs out on "1003"', async () => {
     const { page } = phone;
-    await startSignedIn(page, { newDesign: false, arabic: true });
+    await startSignedIn(page, phone.appUrl, { newDesign: false, arabic: true });
     await waitForScreen(page, 'DashboardRequesterScreen');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const bar = 'requestor-bottom-nav-bar';

@@ -1,11 +1,11 @@
-/** A signed-in start of the app and the ways tests find its pages, shared by the e2e tests. */
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { backendOrigin } from './backend';
 import { boxEntry } from './boxes';
 
+// Until the sign-in screen is built, tests store a sign-in the way a signed-in device keeps it.
+
 export const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
-export const PALETTE_PATH = '/Category/GetAppColourAndStyle';
 
 export interface SignIn {
   token: string;
@@ -30,7 +30,7 @@ export async function signInDemoUser(): Promise<SignIn> {
  * Writes entries of the app's protected storage: encrypted with the page's own storage key
  * (made here when the app has not made it yet), bound to the entry's name as the app does.
  */
-export async function protectedEntries(page: Page, entries: Record<string, string>): Promise<void> {
+async function protectedEntries(page: Page, entries: Record<string, string>): Promise<void> {
   await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('protected.storage', 1);
@@ -116,25 +116,4 @@ export async function startSignedIn(page: Page, appUrl: string, { newDesign, ara
   await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
   await page.reload();
   return signIn;
-}
-
-/** The visible page of the navigator (covered pages stay mounted but hidden). */
-export const visibleScreen = (page: Page, screen: string) =>
-  page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
-
-export async function waitForScreen(page: Page, screen: string): Promise<void> {
-  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 10_000 });
-}
-
-export const shellPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible');
-/** The bar that is on screen: the shell page's own, or the overlay over a pushed page. */
-export const visibleBar = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
-
-export async function expectSelectedTab(page: Page, testId: string, index: number): Promise<void> {
-  await expect.poll(() => visibleBar(page, testId).getAttribute('data-selected'), { timeout: 5_000 }).toBe(String(index));
-}
-
-/** The browser's Back, as a user presses it. */
-export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
 }

@@ -20,10 +20,17 @@ export const ordersRoutes = defineRoutes({
   '/requesterOrdersScreen': route(none, (_a, f) => (f.newRequesterUiEnabled ? <MyOrdersScreen /> : <RequesterOrdersScreenNew />)),
   '/requesterOrderDetailsScreen': route(
     required<RequesterOrderDetailsScreenArguments>(instanceOf(RequesterOrderDetailsScreenArguments), 'a RequesterOrderDetailsScreenArguments'),
-    (a) => <RequesterOrderDetailsScreen order={a.order} />,
+    (a) => <RequesterOrderDetailsScreen order={a.order} reqLeadTime={a.reqLeadTime} />,
   ),
   '/requesterOrderDetailsScreenNew': route(
     required<RequesterOrderDetailsScreenArguments>(instanceOf(RequesterOrderDetailsScreenArguments), 'a RequesterOrderDetailsScreenArguments'),
-    (a) => <RequesterOrderDetailsScreenNew order={a.order} listIndex={a.listIndex} isFromCancelledTab={a.isFromCancelledTab} />,
+    (a) => (
+      <RequesterOrderDetailsScreenNew
+        order={a.order}
+        reqLeadTime={a.reqLeadTime}
+        listIndex={a.listIndex}
+        isFromCancelledTab={a.isFromCancelledTab}
+      />
+    ),
   ),
 });
