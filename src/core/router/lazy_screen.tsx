@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+import { warmableLazy } from './warm_lazy';
 
 /** A screen's code did not load: offline, or the file was replaced by a new version of the app. */
 export class ScreenLoadError extends Error {
@@ -22,10 +23,11 @@ export type LazyScreen<P> = ComponentType<P> & { displayName: string };
  * `reload`; the next render then asks for the code again.
  */
 export function screen<P extends object>(label: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  // Warmable: code loaded ahead (`warmScreen(label)`) draws in the first render.
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(async () => {
+    warmableLazy(label, async () => {
       try {
-        return { default: await load() };
+        return await load();
       } catch (error) {
         throw new ScreenLoadError(label, error, () => {
           current = fresh();
