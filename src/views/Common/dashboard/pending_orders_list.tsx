@@ -15,7 +15,7 @@ import { TextBodyM, TextCaption } from '../../screens/requester_new_ui/common_fi
  * The home's last pending orders until the carousel comes: one row per order that opens its
  * details, and the next four on request while the server has more.
  */
-export function PendingOrdersList({ detailsRoute }: { detailsRoute: string }) {
+export function PendingOrdersList({ detailsRoute }: { detailsRoute: '/requesterOrderDetailsScreen' | '/requesterOrderDetailsScreenNew' }) {
   const dashboard = useReadProvider(RequestorDashboardProvider);
   const navigator = useNavigator();
   const colors = useCommonColors();
