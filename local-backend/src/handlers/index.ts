@@ -15,6 +15,7 @@ import { smsOutboxHandlers } from './sms_outbox.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 import { userAddressHandlers } from './user_addresses.js';
+import { zoneOutsideHandlers } from './zone_outside.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
 
@@ -38,4 +39,5 @@ export const handlers: HandlerTable = {
   ...orvexHandlers,
   ...userAddressHandlers,
   ...mapHandlers,
+  ...zoneOutsideHandlers,
 };
