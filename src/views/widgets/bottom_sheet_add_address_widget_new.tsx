@@ -10,7 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RequestorBottomNavController, bottomViewPadding } from '../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -70,6 +70,26 @@ export function BottomSheetAddAddressNew(props: AddressSheetProps) {
     state.start();
     return () => state.dispose();
   }, [state]);
+
+  // The map redraws only for new zones or a new look, not for each change of the page around it.
+  const zones = state.zonePolygons;
+  const map = useMemo(
+    () => (
+      <MapView
+        testId="sheet-map-view"
+        initialTarget={initialTarget}
+        initialZoom={MAP_ZOOM}
+        polygons={zones}
+        dark={dark}
+        tileUrl={mapTileUrl()}
+        onMapCreated={(controller) => state.onMapCreated(controller)}
+        onCameraMove={(centre) => state.onCameraMove(centre)}
+        onCameraIdle={() => void state.onCameraIdle()}
+        onTap={(point) => state.onTap(point)}
+      />
+    ),
+    [state, initialTarget, zones, dark],
+  );
 
   const bottomStrip = keyboardUp
     ? 0
@@ -139,18 +159,7 @@ export function BottomSheetAddAddressNew(props: AddressSheetProps) {
             </ButtonBase>
 
             <Box data-testid="sheet-map" sx={{ mt: 1.5, position: 'relative', height: MAP_HEIGHT, borderRadius: '12px', overflow: 'hidden', touchAction: 'none' }}>
-              <MapView
-                testId="sheet-map-view"
-                initialTarget={initialTarget}
-                initialZoom={MAP_ZOOM}
-                polygons={state.zonePolygons}
-                dark={dark}
-                tileUrl={mapTileUrl()}
-                onMapCreated={(controller) => state.onMapCreated(controller)}
-                onCameraMove={(centre) => state.onCameraMove(centre)}
-                onCameraIdle={() => void state.onCameraIdle()}
-                onTap={(point) => state.onTap(point)}
-              />
+              {map}
               <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none', zIndex: 500 }}>
                 <Box data-testid="sheet-centre-pin" sx={{ width: 32, height: 32, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${primary}`, display: 'grid', placeItems: 'center' }}>
                   <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: primary }} />
