@@ -13,13 +13,8 @@ export interface SignIn {
   record: Record<string, unknown>;
 }
 
-export interface DemoCredentials {
-  userName: string;
-  password: string;
-}
-
-/** Signs the demo user (or another) in at the local backend, as the sign-in screen would. */
-export async function signInDemoUser(user: DemoCredentials = DEMO_USER): Promise<SignIn> {
+/** Signs the demo user in at the local backend, as the sign-in screen would. */
+export async function signInDemoUser(user: { userName: string; password: string } = DEMO_USER): Promise<SignIn> {
   const reply = await fetch(`${backendOrigin()}/Registration/ValidateUserLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -94,7 +89,7 @@ export interface SeedOptions {
   newDesign: boolean;
   arabic?: boolean;
   /** Another demo user than the default one. */
-  user?: DemoCredentials;
+  user?: { userName: string; password: string };
 }
 
 /** Opens the app once, stores the demo user's sign-in as a signed-in device keeps it, and reloads. */
