@@ -19,6 +19,7 @@ beforeEach(async () => {
   await app.ready();
   tokens['demo'] = await signIn('0501234567');
   tokens['second'] = await signIn('0501234571');
+  tokens['privileged'] = await signIn('0501234568');
 });
 afterEach(() => app.close());
 
@@ -74,7 +75,8 @@ describe('the home', () => {
     const record = async (who: string) =>
       ((await call('POST', '/Registration/VersionDetails', { UserID: 0, Version: '0.1.0+1', MobileType: 'Android' }, who)).json() as { responseBody: Record<string, unknown>[] }).responseBody[0]!;
     expect(await record('demo')).toMatchObject({ unReadNotificationCnt: 7, isPrivilege: false, isLocationPrivilege: false });
-    expect(await record('second')).toMatchObject({ unReadNotificationCnt: 1, isPrivilege: true, isLocationPrivilege: true });
+    expect(await record('second')).toMatchObject({ unReadNotificationCnt: 1, isPrivilege: false, isLocationPrivilege: false });
+    expect(await record('privileged')).toMatchObject({ unReadNotificationCnt: 0, isPrivilege: true, isLocationPrivilege: true });
   });
 
   it('banners under "images" and the pictures themselves', async () => {
