@@ -39,8 +39,8 @@ import {
   confirmOtherCityDraftBeforeNewRequest,
   handleReferEarnNavTap,
   startDoorPickupFlow,
-  startOrdersFlow,
 } from './views/screens/requester/bottom_nav/shell_tab_actions';
+import { startOrdersFlow } from './core/utilities/orders_navigation_utils';
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { CommonColorsContext } from './views/screens/requester_new_ui/common_files/common_colors';

@@ -1,14 +1,13 @@
 /**
  * The flows that the shell's tabs start in the booking, orders and referral features. These
  * stand in for them until those features are built: each does the shell's part (tab and
- * highlight) and opens its page.
+ * highlight) and opens its page. The Orders entry lives in core/utilities/orders_navigation_utils.
  */
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { DoorStepRequestFormArguments } from '../../../../core/router/route_arguments';
 import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService } from '../../../../core/services/locator';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
-import { pushRequestorTabRoute } from '../../requester_new_ui/bottom_nav/new_requestor_nav_utils';
 
 function rootNavigator(): NavigatorState | null {
   try {
@@ -30,15 +29,6 @@ export async function startDoorPickupFlow(_context: unknown, _skipDraftRestore: 
   RequestorBottomNavController.instance.highlightDoorPickup();
   const argument = new DoorStepRequestFormArguments({ districtId: '', isDoorPickupEntry: true });
   await rootNavigator()?.pushNamed(route, { arguments: argument });
-}
-
-/** Opens the orders list. */
-export async function startOrdersFlow(_context: unknown): Promise<void> {
-  const controller = RequestorBottomNavController.instance;
-  controller.setNewUiIndex(1);
-  controller.highlightOrders();
-  if (RouteTracker.currentRouteName === '/requesterOrdersScreen') return;
-  await pushRequestorTabRoute('/requesterOrdersScreen');
 }
 
 /** Selects the refer-and-earn tab. */
