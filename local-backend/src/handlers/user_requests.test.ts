@@ -113,7 +113,7 @@ describe('the demo cases of the new-design orders list', () => {
     expect([photo(5002), photo(5004)]).toEqual(['images/collector_3002.png', '/images/collector_3001.png']);
     expect(byId.get(5004)).toMatchObject({ rating: '', collectorRateing: '4.8' });
     expect(byId.get(5005)).toMatchObject({ volume: '12.5 KG', displayStatus: 'Completed' });
-    expect(byId.get(5009)).toMatchObject({ recType: 'Direct', redeemOption: 1, directAmt: '15.5', displayStatus: 'Completed' });
+    expect(byId.get(5009)).toMatchObject({ recType: 'Direct', redeemOption: 1, direct_Amt: '15.5', displayStatus: 'Completed' });
     expect(byId.get(5018)).toMatchObject({ flowstatusCode: 59, displayStatus: 'Pending' });
     expect(byId.get(5023)).toMatchObject({ recType: 'Dropoff', scheduleTime: '01:00 PM - 03:00 PM' });
     expect(byId.get(5025)).toMatchObject({ recType: 'NewDropoff' });
