@@ -110,7 +110,7 @@ describe('the demo cases of the new-design orders list', () => {
     const { data } = await listing({ searchStatus: 'ALL' });
     const byId = new Map(data.map((order) => [order['reqID'], order]));
     const photo = (id: number) => String(byId.get(id)!['collectorProfileImagePath']);
-    expect([photo(5002), photo(5004)]).toEqual(['images/collector_3002.png', '/images/collector_3001.png']);
+    expect([photo(5002), photo(5004), photo(5020)]).toEqual(['images/collector_3002.png', '/images/collector_3001.png', 'images/collector_3002.png']);
     expect(byId.get(5004)).toMatchObject({ rating: '', collectorRateing: '4.8' });
     expect(byId.get(5005)).toMatchObject({ volume: '12.5 KG', displayStatus: 'Completed' });
     expect(byId.get(5009)).toMatchObject({ recType: 'Direct', redeemOption: 1, direct_Amt: '15.5', displayStatus: 'Completed' });

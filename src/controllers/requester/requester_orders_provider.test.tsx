@@ -287,6 +287,17 @@ describe('overtaken loads and the filter rule', () => {
     expect(bodies.at(-1)).toMatchObject({ pageNo: 2, RecType: 'Pickup' });
   });
 
+  it('the list\'s end reached while a filter\'s first page loads asks for nothing', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(2, { useNewMapping: true });
+    slowly((body) => body['RecType'] === 'Pickup');
+    const filtered = orders.applyFilter('Pickup');
+    await orders.loadNextPage();
+    await filtered;
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 1]);
+    expect([ids(orders).length, orders.totalOrdersCount]).toEqual([10, 30]);
+  });
+
   it('with the new mapping a tab tap during a first page loads the new tab', async () => {
     const orders = new RequesterOrdersProvider();
     slowly((body) => body['searchStatus'] === 'ALL');
