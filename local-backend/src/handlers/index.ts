@@ -5,12 +5,16 @@ import { categoryHandlers } from './category.js';
 import { documentHandlers } from './documents.js';
 import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
+import { mapHandlers } from './maps.js';
 import { orvexHandlers } from './orvex.js';
+import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
+import { smsOutboxHandlers } from './sms_outbox.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
+import { userAddressHandlers } from './user_addresses.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
 
@@ -20,6 +24,8 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 export const handlers: HandlerTable = {
   ...registrationHandlers,
   ...signInHandlers,
+  ...passwordResetHandlers,
+  ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
   ...callCenterHandlers,
@@ -30,4 +36,6 @@ export const handlers: HandlerTable = {
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,
+  ...userAddressHandlers,
+  ...mapHandlers,
 };
