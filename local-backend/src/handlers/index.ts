@@ -11,6 +11,7 @@ import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
 import { smsOutboxHandlers } from './sms_outbox.js';
+import { trackingHandlers } from './tracking.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 
@@ -26,6 +27,7 @@ export const handlers: HandlerTable = {
   ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
+  ...trackingHandlers,
   ...callCenterHandlers,
   ...categoryHandlers,
   ...documentHandlers,

@@ -6,9 +6,9 @@ const SAVED_KEY = 'Requests/RequestorLastStatus';
 const SLOTS_KEY = 'Requests/RequesterSelectedDateSlots';
 const DATES_KEY = 'Requests/RequesterAvailabledates';
 const DROP_BOXES_KEY = 'Requests/Nearbydropboxes';
-const ORDERS_KEY = 'Requests/RequestByReqId';
+export const ORDERS_KEY = 'Requests/RequestByReqId';
 
-interface OwnedOrder {
+export interface OwnedOrder {
   userId: number;
   /** Days from today of the order's booked date, so the demo orders never age. */
   dayOffset?: number;
@@ -17,7 +17,7 @@ interface OwnedOrder {
 
 const LIST_STATUSES = new Set(['ALL', 'PENDING', 'COMPLETED', 'RESCHEDULED', 'CANCELLED']);
 
-function localDay(offset: number): string {
+export function localDay(offset: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -31,7 +31,7 @@ function datedOrder(entry: OwnedOrder): Record<string, unknown> {
   return { ...entry.order, rDate: date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
 }
 
-function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
+export function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
   return context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders.filter((entry) => entry.userId === userId);
 }
 
