@@ -34,7 +34,9 @@ export function PageView({
     // In a right-to-left page the scroll offsets run negative.
     const sign = () => (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
     const show = (page: number, animate: boolean) => {
-      element.scrollTo({ left: sign() * page * element.clientWidth, behavior: animate ? 'smooth' : 'instant' });
+      const left = sign() * page * element.clientWidth;
+      if (animate) element.scrollTo({ left, behavior: 'smooth' });
+      else element.scrollLeft = left;
     };
     show(controller.page, false);
     return controller.attach({ showPage: show });
