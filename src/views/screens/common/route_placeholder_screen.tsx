@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { isValidElement } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { Color } from '../../../core/utilities/utils/color';
 import { useMaybeRoute } from '../../../platform/ui/navigator';
@@ -42,11 +42,14 @@ export function RoutePlaceholderScreen({
   generation,
   routeName,
   args,
+  children,
 }: {
   screen: string;
   generation?: 'new' | 'first';
   routeName?: string;
   args?: unknown;
+  /** Entries of the screen's built parts, shown under the description. */
+  children?: ReactNode;
 }) {
   const enclosing = useEnclosingRouteName();
   const shownRoute = routeName ?? enclosing;
@@ -83,6 +86,7 @@ export function RoutePlaceholderScreen({
           {argsText}
         </Box>
       )}
+      {children}
     </Box>
   );
 }
