@@ -82,7 +82,7 @@ describe('CollectionBox/GetRequestorDropBoxTracking', () => {
     app.inject({ method: 'GET', url: `/CollectionBox/GetRequestorDropBoxTracking?reqId=${reqId}`, headers: auth() });
 
   it.each([
-    ['a pending box order: reached and open steps, one date that is no date', 5021, 200],
+    ['a pending box order: reached and open steps, one date that is no date', 5025, 200],
     ['a pickup order: no steps', 5017, 200],
     ["another user's order", 6001, 403],
     ['an unknown order', 9999, 404],
