@@ -9,7 +9,7 @@ import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { CBTrackingData, cBTrackingStatusModelFromDecoded } from '../../models/collection_box/cb_tracking_status_model';
 import { isJsonObject } from '../../models/Common/reply_json';
-import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import {
   StatusTrackInfo,
   TrackStatusModel,
@@ -28,6 +28,8 @@ export const DROP_BOX_TRACKING_PATH = 'CollectionBox/GetRequestorDropBoxTracking
 export const DEFAULT_TRACKING_PAGE_SIZE = 4;
 /** Further pages asked for while looking for one order's record (as the order details do). */
 export const MAX_FURTHER_PAGES = 7;
+/** The pending orders the dashboard's tracking entry opens the stage screen with. */
+export const PENDING_TO_TRACK = { path: 'Requests/UserRequestsbyUserID', pageSize: 10 } as const;
 export const NO_CACHED_TRACKING = 'No internet & no cached data available.';
 const DATE_PATTERN = 'dd MMM yyyy';
 
@@ -254,6 +256,24 @@ export class TrackOrderProvider extends ChangeNotifier {
   /** The drop-box steps of an order, when the steps held are that order's; else none. */
   cbStepsFor(orderId: unknown): CBTrackingData[] {
     return this.cbTrackingReqId !== null && this.cbTrackingReqId === String(orderId) ? this.cbTrackingData : [];
+  }
+
+  /**
+   * The first pending orders of the user, for the dashboard's tracking entry until the home's
+   * pending strip opens the stage screen itself; empty when they cannot be loaded.
+   */
+  async pendingOrdersToTrack(): Promise<FetchOrdersResponse[]> {
+    const body = { userId: readProvider(AppProvider).userId, pageNo: 1, pageSize: PENDING_TO_TRACK.pageSize, searchStatus: 'PENDING' };
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, PENDING_TO_TRACK.path);
+    if (result.statusCode !== 200) return [];
+    try {
+      const decoded: unknown = JSON.parse(result.responseBody);
+      const data = isJsonObject(decoded) ? decoded['data'] : null;
+      return Array.isArray(data) ? data.filter(isJsonObject).map((order) => FetchOrdersResponse.fromJson(order)) : [];
+    } catch (error) {
+      showLog(`Pending orders unreadable: ${errorText(error)}`, 'w');
+      return [];
+    }
   }
 
   /** Resets the paging state for the next visit of the stage screen; the drop-box steps stay. */

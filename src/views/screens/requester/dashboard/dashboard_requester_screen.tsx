@@ -3,6 +3,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { useNavigator } from '../../../../platform/ui/navigator';
+import { TrackOrderEntry } from '../../../Common/tracking/track_order_entry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 
 /**
@@ -30,5 +31,9 @@ export function useDashboardShellReady(): void {
 /** The first-generation dashboard, the first body page of the first-generation shell. Shows its name until the feature is built. */
 export function DashboardRequesterScreen() {
   useDashboardShellReady();
-  return <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first" />;
+  return (
+    <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
+      <TrackOrderEntry />
+    </RoutePlaceholderScreen>
+  );
 }
