@@ -1,4 +1,5 @@
 import { attributionHandlers } from './attribution.js';
+import { bookingHandlers } from './booking.js';
 import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
@@ -38,6 +39,7 @@ export const handlers: HandlerTable = {
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,
+  ...bookingHandlers,
   ...userAddressHandlers,
   ...mapHandlers,
 };

@@ -5,6 +5,7 @@ import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { TrackOrderEntry } from '../../../Common/tracking/track_order_entry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { DashboardBookingEntry } from './doorstep_entry';
 
 /**
  * Tells the shell that the dashboard is there and ready, and opens a waiting campaign booking.
@@ -33,6 +34,7 @@ export function DashboardRequesterScreen() {
   useDashboardShellReady();
   return (
     <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
+      <DashboardBookingEntry generation="first" />
       <TrackOrderEntry />
     </RoutePlaceholderScreen>
   );
