@@ -10,7 +10,7 @@ import { RequestorOrderTrackScreenArguments } from '../../../core/router/route_a
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../platform/fonts';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { useReadProvider } from '../../../platform/ui/provider_registry';
+import { readProvider } from '../../../platform/ui/provider_registry';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 
 /**
@@ -18,7 +18,6 @@ import { useCommonColors } from '../../screens/requester_new_ui/common_files/com
  * the first pending orders, opened at the first one. One opening at a time.
  */
 export function TrackOrderEntry() {
-  const tracking = useReadProvider(TrackOrderProvider);
   const navigator = useNavigator();
   const colors = useCommonColors();
   const rtl = useTheme().direction === 'rtl';
@@ -29,7 +28,7 @@ export function TrackOrderEntry() {
     running.current = true;
     setBusy(true);
     try {
-      const orders = await tracking.pendingOrdersToTrack();
+      const orders = await readProvider(TrackOrderProvider).pendingOrdersToTrack();
       if (orders.length > 0) {
         const shown = navigator.pushNamed('/requestorOrderTrackScreen', { arguments: new RequestorOrderTrackScreenArguments(orders, 0, 1) });
         setBusy(false);
