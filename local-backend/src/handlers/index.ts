@@ -12,11 +12,13 @@ import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
+import { signInCodeHandlers } from './sign_in_codes.js';
 import { smsOutboxHandlers } from './sms_outbox.js';
 import { trackingHandlers } from './tracking.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 import { userAddressHandlers } from './user_addresses.js';
+import { zoneOutsideHandlers } from './zone_outside.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
 
@@ -26,6 +28,7 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 export const handlers: HandlerTable = {
   ...registrationHandlers,
   ...signInHandlers,
+  ...signInCodeHandlers,
   ...passwordResetHandlers,
   ...smsOutboxHandlers,
   ...locationHandlers,
@@ -42,4 +45,5 @@ export const handlers: HandlerTable = {
   ...bookingHandlers,
   ...userAddressHandlers,
   ...mapHandlers,
+  ...zoneOutsideHandlers,
 };
