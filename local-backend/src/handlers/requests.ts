@@ -6,9 +6,9 @@ const SAVED_KEY = 'Requests/RequestorLastStatus';
 const SLOTS_KEY = 'Requests/RequesterSelectedDateSlots';
 const DATES_KEY = 'Requests/RequesterAvailabledates';
 const DROP_BOXES_KEY = 'Requests/Nearbydropboxes';
-const ORDERS_KEY = 'Requests/RequestByReqId';
+export const ORDERS_KEY = 'Requests/RequestByReqId';
 
-interface OwnedOrder {
+export interface OwnedOrder {
   userId: number;
   /** Days from today of the order's booked date, so the demo orders never age. */
   dayOffset?: number;
@@ -21,7 +21,7 @@ interface OwnedOrder {
 
 const LIST_STATUSES = new Set(['ALL', 'PENDING', 'COMPLETED', 'RESCHEDULED', 'CANCELLED']);
 
-function localDay(offset: number): string {
+export function localDay(offset: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -36,7 +36,7 @@ function datedOrder(entry: OwnedOrder): Record<string, unknown> {
   return entry.endDayOffset === undefined ? dated : { ...dated, endDate: `${localDay(entry.endDayOffset)}T18:30:00` };
 }
 
-function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
+export function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
   return context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders.filter((entry) => entry.userId === userId);
 }
 
