@@ -5,6 +5,7 @@ import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { NotificationBell } from '../../../Common/notifications/notification_bell';
+import { TrackOrderEntry } from '../../../Common/tracking/track_order_entry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { DashboardBookingEntry } from './doorstep_entry';
 
@@ -39,6 +40,7 @@ export function DashboardRequesterScreen() {
         <NotificationBell />
       </Box>
       <DashboardBookingEntry generation="first" />
+      <TrackOrderEntry />
     </RoutePlaceholderScreen>
   );
 }
