@@ -81,7 +81,48 @@ function isoDate(date: Date): string {
   return date.toISOString().slice(0, 10);
 }
 
+/** The stages of a pickup, with how far the order got: 2 done, 1 in progress, 0 ahead. */
+function pickupStages(order: Record<string, unknown>, date: string): Record<string, unknown>[] {
+  const status = String(order['displayStatus'] ?? '').toLowerCase();
+  const reached = status === 'completed' ? 4 : status === 'cancelled' || status === 'expired' ? 1 : 2;
+  return ['Request Placed', 'Collector Assigned', 'On the way', 'Collected'].map((text, index) => ({
+    statusId: index + 1,
+    statusText: text,
+    stageNo: index + 1,
+    statusChangeDateTime: index < reached ? `${date}T09:00:00` : null,
+    img: null,
+    completion: index < reached ? 2 : index === reached ? 1 : 0,
+    scheduleTime: order['scheduleTime'] ?? null,
+  }));
+}
+
 export const requestsHandlers: HandlerTable = {
+  // The signed-in user's pickups with their stages, one page of them.
+  'Requests/GetRequestTrackingList': withUser((userId, context) => {
+    const body = bodyOf(context);
+    if (String(body['userID'] ?? '').trim() !== String(userId)) return refuse(context);
+    const pickups = ownOrders(userId, context)
+      .filter((entry) => entry.order['recType'] === 'Pickup')
+      .sort((a, b) => b.order.reqID - a.order.reqID);
+    const pageNo = positiveInteger(body['pageNo'], 1);
+    const pageSize = Math.min(positiveInteger(body['pageSize'], 4), 500);
+    const page = pickups.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((entry) => {
+      const dated = datedOrder(entry);
+      const date = String(dated['rDate'] ?? localDay(0));
+      return {
+        reqDate: `${date}T09:00:00`,
+        reqId: entry.order.reqID,
+        reqSeq: entry.order['castSeq'] ?? null,
+        pickUpAddress: entry.order['address1'] ?? null,
+        statusTrackInfos: pickupStages(entry.order, date),
+        totalCount: pickups.length,
+        pageNo,
+        pageSize,
+      };
+    });
+    return { code: '1001', status: 'Success', error: null, data: page };
+  }),
+
   'Requests/RequestorCurrentStatus': withUser((userId, context) => {
     const body = bodyOf(context);
     savedByUser(context)[String(userId)] = {
