@@ -63,7 +63,7 @@ const stageStates = (page: Page) =>
   page.locator('[data-testid="order-details-stage"]:visible').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-state')));
 
 describe.each(DESIGNS)('order details, $name', (design) => {
-  it('opens a pending pickup with its status and stages, and a completed one with all stages done', async () => {
+  it('opens a pending pickup with its status and stages, and a completed one with all stages done and the feedback sheet', async () => {
     const { page } = phone;
     const tracking: Array<Record<string, unknown>> = [];
     page.on('request', (request) => {
@@ -86,6 +86,7 @@ describe.each(DESIGNS)('order details, $name', (design) => {
       'Collected',
     ]);
     expect(tracking[0]).toMatchObject({ userID: '1001', pageNo: 1, pageSize: 500 });
+    expect(await page.getByTestId('order-feedback-sheet').count()).toBe(0);
 
     await page.getByTestId('order-details-back').locator('visible=true').click();
     await screenOf(page, design.list).waitFor({ state: 'visible' });
@@ -95,6 +96,9 @@ describe.each(DESIGNS)('order details, $name', (design) => {
     expect(await completed.details.getByTestId('order-details-status').getAttribute('data-kind')).toBe('completed');
     expect(await stageStates(page)).toEqual(['done', 'done', 'done', 'done']);
     expect(await completed.details.getByTestId('order-details-collector').innerText()).toContain('Demo Collector');
+    // A completed order without feedback offers the feedback sheet; the pending one did not.
+    await page.getByTestId('order-feedback-sheet').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.getByTestId('order-feedback-sheet').count()).toBe(1);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from '../../../controllers/requester/requester_order_details_state';
 import type { StatusTrackInfo } from '../../../controllers/requester/track_order_provider';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
+import { NavigationUtils } from '../../../core/utilities/navigation_utils';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import { assetUrl } from '../../../platform/asset_bundle';
@@ -84,10 +85,14 @@ export function OrderDetailsView({ screen, generation, order, reqLeadTime, listI
   );
   useEffect(() => {
     addPostFrameCallback(() => {
-      if (!state.isDisposed) void state.load();
+      if (state.isDisposed) return;
+      // A failed load leaves the feedback sheet closed; the error travels on.
+      void state.load().then(() => {
+        if (!state.isDisposed && state.isCompleted) void NavigationUtils.instance.showOrderFeedbackSheetIfNeeded(navigator, false, state.order);
+      });
     });
     return () => state.dispose();
-  }, [state]);
+  }, [state, navigator]);
   const view = useSelect(state, (s) => ({ order: s.order, isLoading: s.isLoading, steps: s.trackingSteps, kind: s.statusKind }));
   const shown = view.order;
 
