@@ -102,6 +102,38 @@ describe.each(DESIGNS)('order details, $name', (design) => {
   });
 });
 
+describe('voice note, new design', () => {
+  it('plays the order\'s voice note to its end with its position and length', async () => {
+    const { page } = phone;
+    await openOrders(page, DESIGNS[0]!);
+    await page.locator('[data-testid="orders-tab-1"]:visible').click();
+    await expect.poll(() => cards(page).first().getByTestId('order-status').innerText(), { timeout: 10_000 }).toBe('Pending');
+    // The order with the note is on the second page: scroll to the list's end.
+    await page.locator('[data-testid="orders-list"]:visible').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    const card = page.locator('[data-testid="order-card"][data-req-id="5002"]:visible');
+    await card.waitFor({ state: 'visible', timeout: 10_000 });
+    await card.click();
+    const player = page.getByTestId('audio-note-player');
+    await player.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.getByTestId('audio-note-time').innerText()).toBe('0:00 / 0:00');
+    // Every value the player's playing flag takes, from before the tap.
+    await player.evaluate((node) => {
+      const seen: string[] = [];
+      (window as unknown as { playingSeen: string[] }).playingSeen = seen;
+      new MutationObserver(() => seen.push(node.getAttribute('data-playing') ?? '')).observe(node, { attributeFilter: ['data-playing'] });
+    });
+    await page.getByTestId('audio-note-toggle').click();
+    // The one-second note: its length shows, it plays, and at its end the player is back at the start.
+    await expect.poll(() => page.getByTestId('audio-note-time').innerText(), { timeout: 10_000 }).toBe('0:00 / 0:01');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { playingSeen: string[] }).playingSeen), { timeout: 10_000 })
+      .toEqual(['true', 'false']);
+    expect(await page.getByRole('slider', { name: 'Voice note' }).inputValue()).toBe('0');
+  });
+});
+
 describe('order details in Arabic', () => {
   it('shows the status label and the stages right to left', async () => {
     const { page } = phone;

@@ -17,6 +17,7 @@ import { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_resp
 import { assetUrl } from '../../../platform/asset_bundle';
 import { useSelect } from '../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../platform/ui/navigator';
+import { AudioNotePlayer } from './audio_note_player';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { TextBodyM, TextCaption, TextHM } from '../../screens/requester_new_ui/common_files/text_styles';
 
@@ -141,6 +142,7 @@ export function OrderDetailsView({ screen, generation, order, reqLeadTime, listI
             )}
           </Box>
         )}
+        {generation === 'new' && (shown.audioFile ?? '').trim() !== '' && <AudioNotePlayer audioBase64={shown.audioFile!} />}
         {view.isLoading ? (
           <Box data-testid="order-details-loader" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
             <CircularProgress size={26} />
