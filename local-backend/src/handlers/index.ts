@@ -14,6 +14,7 @@ import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
 import { signInCodeHandlers } from './sign_in_codes.js';
 import { smsOutboxHandlers } from './sms_outbox.js';
+import { trackingHandlers } from './tracking.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 import { userAddressHandlers } from './user_addresses.js';
@@ -32,6 +33,7 @@ export const handlers: HandlerTable = {
   ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
+  ...trackingHandlers,
   ...callCenterHandlers,
   ...categoryHandlers,
   ...documentHandlers,

@@ -5,7 +5,7 @@ import { buildApp } from '../server.js';
 
 (globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
 
-// Rescheduling and the tracking list: the bearer's orders only.
+// Rescheduling: the bearer's orders only, an offered slot, today or later.
 let app: FastifyInstance;
 let token: string;
 beforeEach(async () => {
@@ -67,18 +67,5 @@ describe('rescheduling', () => {
     const reply = await post('/Requests/UserRequestsbyUserID', { userId: '1001', pageNo: 1, pageSize: 50, searchStatus: 'RESCHEDULED' });
     const moved = (reply.json() as { data: Array<{ reqID: number; scheduleDate: string }> }).data.find((order) => order.reqID === id);
     expect(moved?.scheduleDate).toBe(localDay(2).slice(0, 10));
-  });
-});
-
-describe('the tracking list', () => {
-  it('pages the bearer\'s pickups with their stages and refuses another user', async () => {
-    const first = (await post('/Requests/GetRequestTrackingList', { userID: '1001', pageNo: 1, pageSize: 4 })).json() as {
-      data: Array<{ reqId: number; statusTrackInfos: unknown[] }>;
-    };
-    expect(first.data).toHaveLength(4);
-    expect(first.data[0]!.statusTrackInfos).toHaveLength(4);
-    const rest = (await post('/Requests/GetRequestTrackingList', { userID: '1001', pageNo: 2, pageSize: 500 })).json() as { data: unknown[] };
-    expect(rest.data).toEqual([]);
-    expect((await post('/Requests/GetRequestTrackingList', { userID: '1002', pageNo: 1, pageSize: 4 })).statusCode).toBe(403);
   });
 });

@@ -6,7 +6,8 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { RequesterOrdersProvider } from './requester_orders_provider';
-import { TrackOrderProvider, type StatusTrackInfo, type TrackStatusModel } from './track_order_provider';
+import type { StatusTrackInfo, TrackStatusModel } from '../../models/Requester/track_status_model';
+import { TrackOrderProvider } from './track_order_provider';
 
 /** The status kind of an order on its details screen. */
 export type OrderDetailsStatus = 'pending' | 'collectorAssigned' | 'rescheduled' | 'completed' | 'cancelled';
@@ -149,13 +150,13 @@ export class RequesterOrderDetailsState extends ChangeNotifier {
     // Only pickups have a stage list here; drop-box tracking arrives with the stage tracking feature.
     if (order.recType !== 'Pickup') return;
     const tracking = this.trackOrders;
-    await tracking.trackStatusApi(false, TRACK_PAGE_SIZE);
+    await tracking.trackStatusApi(false, { pageSizeInner: TRACK_PAGE_SIZE });
     if (this.disposed) return;
     let match = _matchingTrackStatus(tracking.trackStatusList, order);
     let attempts = 1;
     while (match === null && attempts < TRACK_MAX_PAGES && tracking.hasMore) {
       const before = tracking.trackStatusList.length;
-      await tracking.trackStatusApi(true, TRACK_PAGE_SIZE);
+      await tracking.trackStatusApi(true, { pageSizeInner: TRACK_PAGE_SIZE });
       attempts++;
       if (this.disposed) return;
       if (tracking.trackStatusList.length === before) break;
@@ -173,7 +174,8 @@ export class RequesterOrderDetailsState extends ChangeNotifier {
   /** Shows the stages that have a text. */
   _applyTrackingSteps(stages: readonly StatusTrackInfo[]): void {
     const shown = stages.filter((stage) => (stage.statusText ?? '').trim() !== '');
-    this.trackOrders.setStatusTrackInfos(shown);
+    this.trackOrders.statusTrackInfos = shown;
+    this.trackOrders.notifyListeners();
     if (this.disposed) return;
     this.trackingSteps = shown;
     this.notifyListeners();

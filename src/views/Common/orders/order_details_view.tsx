@@ -9,7 +9,7 @@ import {
   _resolveCollectorImageUrl,
   statusLabelKey,
 } from '../../../controllers/requester/requester_order_details_state';
-import type { StatusTrackInfo } from '../../../controllers/requester/track_order_provider';
+import type { StatusTrackInfo } from '../../../models/Requester/track_status_model';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
 import { NavigationUtils } from '../../../core/utilities/navigation_utils';
 import { tr } from '../../../core/utilities/utils/text_lookup';
