@@ -157,8 +157,12 @@ describe('My Orders, new design', () => {
     await first.getByTestId('order-card-open').click();
     const details = page.locator('[data-screen="RequesterOrderDetailsScreenNew"]:visible');
     await details.waitFor({ state: 'visible', timeout: 10_000 });
-    const args = JSON.parse(await details.getByTestId('route-arguments').innerText()) as Record<string, unknown>;
-    expect(args).toMatchObject({ reqLeadTime: 24, listIndex: 0, isFromCancelledTab: true, order: { reqId } });
+    expect(await details.getAttribute('data-req-id')).toBe(String(reqId));
+    expect(await details.getAttribute('data-lead-time')).toBe('24');
+    expect(await details.getAttribute('data-list-index')).toBe('0');
+    expect(await details.getAttribute('data-cancelled-tab')).toBe('true');
+    // Opened from the Cancelled tab, the order counts as cancelled whatever its texts say.
+    expect(await details.getByTestId('order-details-status').getAttribute('data-kind')).toBe('cancelled');
   });
 
   it('a failing page keeps the orders shown and tells the status code', async () => {
