@@ -84,6 +84,20 @@ export function usePullToRefresh(onRefresh: () => Promise<void>) {
   };
 }
 
+/**
+ * The list's scroll handler: `onEnd` once the list is scrolled down to its end. A list that
+ * shrinks under a scroll box at its end (a loader going away) moves it up, which asks nothing.
+ */
+export function useEndOfListPaging(onEnd: () => void) {
+  const last = useRef(0);
+  return (event: React.UIEvent<HTMLElement>) => {
+    const box = event.currentTarget;
+    const down = box.scrollTop > last.current;
+    last.current = box.scrollTop;
+    if (down && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) onEnd();
+  };
+}
+
 function Chip({ label, selected, onClick, testId }: { label: string; selected: boolean; onClick: () => void; testId: string }) {
   const colors = useCommonColors();
   return (
@@ -192,10 +206,7 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
     await Promise.all([orders.fetchOrdersListNew({ forRefresh: true }), newDesign ? orders.fetchOrderSummaryCounts() : null]);
   });
 
-  const onScroll = (event: React.UIEvent<HTMLElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) void orders.loadNextPage();
-  };
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage());
 
   const open = useCallback(
     (order: FetchOrdersResponse, index: number) => {

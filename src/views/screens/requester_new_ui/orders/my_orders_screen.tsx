@@ -18,7 +18,7 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
-import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
+import { PULL_DISTANCE, useEndOfListPaging, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -199,10 +199,7 @@ export function MyOrdersScreen() {
     await Promise.all([orders.fetchOrdersListNew({ forRefresh: true }), orders.fetchOrderSummaryCounts()]);
   });
 
-  const onScroll = (event: React.UIEvent<HTMLElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) void orders.loadNextPage();
-  };
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage());
 
   const open = useCallback(
     (order: FetchOrdersResponse, index: number) => {
