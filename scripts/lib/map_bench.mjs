@@ -1,8 +1,11 @@
 // What the map-page benches share: the stored sign-in of a demo user, the time from a tap to a
-// page with its map on screen, and the long tasks of a drag.
+// page with its map on screen, the long tasks of a drag, and the run of a whole bench.
+import { chromium } from 'playwright-core';
+import { ensureBuilt, ensureChromium, startBackend } from './project.mjs';
+
 const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
 
-/* global document, window, indexedDB, requestAnimationFrame -- page functions below run in the browser */
+/* global document, window, history, indexedDB, requestAnimationFrame -- page functions below run in the browser */
 
 /** Stores the demo user's sign-in in the page's stores, as a signed-in phone keeps it. */
 export async function seedSignIn(page, origin) {
@@ -105,3 +108,73 @@ export async function dragAndWatch(page, mapTestId) {
   });
 }
 
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const OPEN_GOAL_MS = 300;
+const TASK_GOAL_MS = 50;
+
+/**
+ * Runs a map-page bench on a throttled phone: `reachEntry` brings the signed-in app to the page with
+ * the entry `tapTestId`; each run times the tap to `pageTestId` with its map, then `beforeDrag`
+ * readies the map `mapTestId` for three drags. Prints each run and whether the goals are met.
+ */
+export async function runMapBench({ pageName, tapTestId, pageTestId, mapTestId, dragWord, reachEntry, beforeDrag }) {
+  const executablePath = await ensureChromium();
+  if (!executablePath) process.exit(1);
+  const buildCode = await ensureBuilt();
+  if (buildCode !== 0) process.exit(buildCode);
+
+  const backend = await startBackend({ port: 0, stdio: 'quiet' });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+  const openTimes = [];
+  const longTasks = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
+    const page = await context.newPage();
+    await page.goto(`${backend.origin}/`);
+    await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
+    await seedSignIn(page, backend.origin);
+    await page.reload();
+    await reachEntry(page);
+    // The app loads the map page's code while the entry page shows; the user reads that page first.
+    await page.waitForTimeout(1_000);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    for (let run = 1; run <= RUNS; run++) {
+      const { page: pageMs, map: ms } = await openPageWithMap(page, tapTestId, pageTestId);
+      openTimes.push(ms);
+      console.log(`run ${run}${run === 1 ? ' (first open)' : ''}: page shown ${Math.round(pageMs)} ms, its map ${Math.round(ms)} ms after the tap`);
+      if (run === RUNS) break;
+      await page.evaluate(() => history.back());
+      await visible(page, tapTestId).waitFor();
+    }
+
+    await beforeDrag(page);
+    await page.waitForTimeout(1_500);
+    for (let run = 1; run <= 3; run++) {
+      const tasks = await dragAndWatch(page, mapTestId);
+      longTasks.push(...tasks);
+      console.log(`${dragWord} ${run}: ${tasks.length} long tasks${tasks.length ? ` (longest ${Math.round(Math.max(...tasks))} ms)` : ''}`);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    backend.child.kill('SIGTERM');
+  }
+
+  const median = [...openTimes].sort((a, b) => a - b)[Math.floor(openTimes.length / 2)];
+  const longest = longTasks.length ? Math.max(...longTasks) : 0;
+  const first = openTimes[0];
+  const dragging = dragWord === 'pan' ? 'panning' : 'dragging';
+  console.log(`median open with the map: ${Math.round(median)} ms, first open ${Math.round(first)} ms (${CPU_SLOWDOWN}x CPU slowdown)`);
+  console.log(`goal: ${pageName} page within ${OPEN_GOAL_MS} ms of the tap: ${first <= OPEN_GOAL_MS ? 'met' : 'NOT met'} on the first open (${Math.round(first)} ms), ${median <= OPEN_GOAL_MS ? 'met' : 'NOT met'} by the median (${Math.round(median)} ms)`);
+  console.log(`goal: no main-thread task over ${TASK_GOAL_MS} ms while ${dragging}: ${longest <= TASK_GOAL_MS ? 'met' : 'NOT met'} (longest ${Math.round(longest)} ms)`);
+}
