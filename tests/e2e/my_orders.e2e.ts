@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
+import { cards, expectCardCount, pullToRefresh, scrollToEnd } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
 
@@ -9,7 +10,6 @@ const phone = usePhone();
 const LIST_PATH = '/Requests/UserRequestsbyUserID';
 
 const screen = (page: Page) => page.locator('[data-screen="MyOrdersScreen"]:visible');
-const cards = (page: Page) => page.locator('[data-testid="order-card"]:visible');
 const card = (page: Page, reqId: number) => page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
 
 /** The list bodies the app sent, apart from the one-order count queries. */
@@ -23,33 +23,8 @@ function listBodies(page: Page): Array<Record<string, unknown>> {
   return bodies;
 }
 
-async function expectCardCount(page: Page, count: number): Promise<void> {
-  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(count);
-}
-
 const cardIds = (page: Page) => cards(page).evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-req-id'))));
 const badges = (page: Page) => page.locator('[data-testid="order-card"]:visible [data-testid="order-badge"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-kind')));
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('[data-testid="orders-list"]:visible').evaluate(async (list) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - 40;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    list.scrollTop = list.scrollHeight;
-  });
-}
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const list = page.locator('[data-testid="orders-list"]:visible');
-  await list.evaluate((node) => {
-    node.scrollTop = 0;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** Signs the demo user in on the real sign-in screen of the new design. */
 async function signInOnScreen(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setFault } from './support/backend';
+import { cards, expectCardCount, pullToRefresh, scrollToEnd } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 
@@ -34,7 +35,6 @@ const DESIGNS: Design[] = [
 ];
 
 const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
-const cards = (page: Page) => page.locator('[data-testid="order-card"]:visible');
 
 /** The request bodies the app sent to the orders listing. */
 function listBodies(page: Page): Array<Record<string, unknown>> {
@@ -51,35 +51,8 @@ async function cardIds(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-req-id') ?? ''));
 }
 
-async function expectCardCount(page: Page, count: number): Promise<void> {
-  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(count);
-}
-
 async function texts(page: Page, testId: string): Promise<string[]> {
   return page.locator(`[data-testid="order-card"]:visible [data-testid="${testId}"]`).allInnerTexts();
-}
-
-/** Scrolls the list to its end (from a little above it, so that a list already there moves too). */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('[data-testid="orders-list"]:visible').evaluate(async (list) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - 40;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    list.scrollTop = list.scrollHeight;
-  });
-}
-
-/** Drags the list down from its top, as a finger pulls it. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const list = page.locator('[data-testid="orders-list"]:visible');
-  await list.evaluate((node) => {
-    node.scrollTop = 0;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 8 });
-  await page.mouse.up();
 }
 
 async function openOrders(page: Page, design: Design, arabic = false): Promise<void> {
