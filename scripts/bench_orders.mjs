@@ -3,7 +3,8 @@
 // all 1,000 are shown, then scrolled from top to bottom. A measurement, not a test: it prints the
 // main thread's long tasks beside the goal of none over 50 ms.
 import { chromium } from 'playwright-core';
-import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+import { PHONE, benchPrerequisites } from './lib/bench_phone.mjs';
+import { startBackend } from './lib/project.mjs';
 import { seedSignIn } from './lib/sign_in_store.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -62,16 +63,13 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-const executablePath = await ensureChromium();
-if (!executablePath) process.exit(1);
-const buildCode = await ensureBuilt();
-if (buildCode !== 0) process.exit(buildCode);
+const executablePath = await benchPrerequisites();
 
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   const origin = backend.origin;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(watchLongTasks);
   const page = await context.newPage();
   // The listing answers from 1,000 orders; the summary counts ask for one order each.

@@ -4,9 +4,9 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { TMP, ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
+import { TMP, startBackend } from './lib/project.mjs';
 import { seedSignIn } from './lib/sign_in_store.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -122,13 +122,7 @@ function pageFigures() {
 // --- Driving Chromium. --------------------------------------------------------------------------
 
 async function newPhone(browser, network) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(watchFirstRoute);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -187,19 +181,13 @@ const ms = (value) => `${Math.round(value)} ms`;
 const kib = (value) => `${(value / 1024).toFixed(0)} KiB`;
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
 
-const executablePath = await ensureChromium();
-if (!executablePath) process.exit(1);
-const buildCode = await ensureBuilt();
-if (buildCode !== 0) process.exit(buildCode);
+const executablePath = await benchPrerequisites();
 console.log('Building the bare React + MUI page...');
 const floorDist = await buildFloor();
 
 const app = await startBackend({ port: 0, stdio: 'quiet' });
 const floor = await startBackend({ port: 0, dist: floorDist, stdio: 'quiet' });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBenchBrowser(executablePath);
 
 let allMet = true;
 try {

@@ -1,7 +1,7 @@
 // What the map-page benches share: the time from a tap to a page with its map on screen, the long
 // tasks of a drag, and the run of a whole bench.
-import { chromium } from 'playwright-core';
-import { ensureBuilt, ensureChromium, startBackend } from './project.mjs';
+import { PHONE, benchPrerequisites, launchBenchBrowser } from './bench_phone.mjs';
+import { startBackend } from './project.mjs';
 import { seedSignIn } from './sign_in_store.mjs';
 
 /* global document, window, history, indexedDB, requestAnimationFrame -- page functions below run in the browser */
@@ -62,21 +62,15 @@ const TASK_GOAL_MS = 50;
  * readies the map `mapTestId` for three drags. Prints each run and whether the goals are met.
  */
 export async function runMapBench({ pageName, tapTestId, pageTestId, mapTestId, dragWord, reachEntry, beforeDrag }) {
-  const executablePath = await ensureChromium();
-  if (!executablePath) process.exit(1);
-  const buildCode = await ensureBuilt();
-  if (buildCode !== 0) process.exit(buildCode);
+  const executablePath = await benchPrerequisites();
 
   const backend = await startBackend({ port: 0, stdio: 'quiet' });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser(executablePath);
 
   const openTimes = [];
   const longTasks = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+    const context = await browser.newContext(PHONE);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
     const page = await context.newPage();
