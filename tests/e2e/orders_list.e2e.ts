@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setFault } from './support/backend';
-import { cards, expectCardCount, pullToRefresh, scrollToEnd } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 
@@ -35,6 +34,7 @@ const DESIGNS: Design[] = [
 ];
 
 const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
+const cards = (page: Page) => page.locator('[data-testid="order-card"]:visible');
 
 /** The request bodies the app sent to the orders listing. */
 function listBodies(page: Page): Array<Record<string, unknown>> {
@@ -51,8 +51,35 @@ async function cardIds(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-req-id') ?? ''));
 }
 
+async function expectCardCount(page: Page, count: number): Promise<void> {
+  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(count);
+}
+
 async function texts(page: Page, testId: string): Promise<string[]> {
   return page.locator(`[data-testid="order-card"]:visible [data-testid="${testId}"]`).allInnerTexts();
+}
+
+/** Scrolls the list to its end (from a little above it, so that a list already there moves too). */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('[data-testid="orders-list"]:visible').evaluate(async (list) => {
+    list.scrollTop = list.scrollHeight - list.clientHeight - 40;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+/** Drags the list down from its top, as a finger pulls it. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const list = page.locator('[data-testid="orders-list"]:visible');
+  await list.evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 220, { steps: 8 });
+  await page.mouse.up();
 }
 
 async function openOrders(page: Page, design: Design, arabic = false): Promise<void> {
@@ -106,9 +133,13 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
     await pickup.click();
     const details = screenOf(page, design.detailsScreen);
     await details.waitFor({ state: 'visible', timeout: 10_000 });
-    const args = JSON.parse(await details.getByTestId('route-arguments').innerText()) as Record<string, unknown>;
-    expect(args).toMatchObject({ reqLeadTime: 24, order: { reqId: Number(reqId), recType: 'Pickup' } });
-    if (design.newDesign) expect(args).toMatchObject({ listIndex: index, isFromCancelledTab: false });
+    expect(await details.getAttribute('data-req-id')).toBe(reqId);
+    expect(await details.getAttribute('data-lead-time')).toBe('24');
+    expect(await details.getByTestId('order-details-kind').innerText()).toContain('Pickup');
+    if (design.newDesign) {
+      expect(await details.getAttribute('data-list-index')).toBe(String(index));
+      expect(await details.getAttribute('data-cancelled-tab')).toBe('false');
+    }
   });
 
   it('a failing page keeps the orders shown and tells the status code', async () => {

@@ -1,33 +1,67 @@
-/** How tests read and move the orders list of either screen generation. */
-import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-/** The order cards on screen. */
-export const cards = (page: Page) => page.locator('[data-testid="order-card"]:visible');
+// The orders lists draw only the cards near their visible part: a test reads the list the way a
+// user does, by scrolling through it.
 
-export async function expectCardCount(page: Page, count: number): Promise<void> {
-  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(count);
+/** What a card of the list shows, in list order. */
+export interface ListedCard {
+  reqId: number;
+  recType: string;
+  badge: string | null;
 }
 
-/** Scrolls the list to its end (from a little above it, so that a list already there moves too). */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('[data-testid="orders-list"]:visible').evaluate(async (list) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - 40;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    list.scrollTop = list.scrollHeight;
+const LIST = '[data-testid="orders-list"]:visible';
+
+/**
+ * Every card of the loaded list, read by scrolling it from the top to short of its end (the end
+ * itself would ask for the next page, and cards measured on the way can shorten the list), then
+ * back to the top.
+ */
+export async function listedCards(page: Page): Promise<ListedCard[]> {
+  return page.locator(LIST).evaluate(async (list) => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const seen = new Map<number, { reqId: number; recType: string; badge: string | null }>();
+    const read = () => {
+      for (const wrapper of list.querySelectorAll<HTMLElement>('[data-list-index]')) {
+        const card = wrapper.querySelector<HTMLElement>('[data-testid="order-card"]');
+        if (!card) continue;
+        seen.set(Number(wrapper.dataset.listIndex), {
+          reqId: Number(card.getAttribute('data-req-id')),
+          recType: card.getAttribute('data-rec-type') ?? '',
+          badge: card.querySelector('[data-testid="order-badge"]')?.getAttribute('data-kind') ?? null,
+        });
+      }
+    };
+    list.scrollTop = 0;
+    await frames();
+    const last = () => list.scrollHeight - list.clientHeight - 100;
+    for (;;) {
+      read();
+      if (list.scrollTop >= last()) break;
+      list.scrollTop = Math.min(last(), list.scrollTop + list.clientHeight / 2);
+      await frames();
+    }
+    list.scrollTop = 0;
+    await frames();
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, card]) => card);
   });
 }
 
-/** Drags the list down from its top, as a finger pulls it. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  const list = page.locator('[data-testid="orders-list"]:visible');
-  await list.evaluate((node) => {
-    node.scrollTop = 0;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 8 });
-  await page.mouse.up();
+/** The card of order `reqId`, scrolled into the drawn part of the list first. */
+export async function showCard(page: Page, reqId: number): Promise<Locator> {
+  const card = page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
+  await page.locator(LIST).evaluate(async (list, id) => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const found = () => list.querySelector(`[data-testid="order-card"][data-req-id="${id}"]`);
+    if (found()) return;
+    list.scrollTop = 0;
+    await frames();
+    const last = () => list.scrollHeight - list.clientHeight - 100;
+    while (!found() && list.scrollTop < last()) {
+      list.scrollTop = Math.min(last(), list.scrollTop + list.clientHeight / 2);
+      await frames();
+    }
+  }, reqId);
+  await card.scrollIntoViewIfNeeded();
+  return card;
 }
