@@ -1,5 +1,5 @@
 // npm run bench:pickup-point: with 4x CPU throttling, how long the booking's pickup-point page
-// takes from the tap on its entry to its map being on screen, and the longest main-thread task
+// takes from the tap on the address card to its map being on screen, and the longest main-thread task
 // while the user pans that map with the served zones drawn. A measurement, not a test.
 /* global history, indexedDB, document -- page functions below run in the browser */
 import { chromium } from 'playwright-core';
@@ -35,19 +35,22 @@ try {
   await page.reload();
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 30_000 });
   await visible(page, 'doorstep-card').click();
-  await visible(page, 'pickup-point-entry').waitFor({ timeout: 30_000 });
+  // The booking opens with its guidelines; the user accepts them and the first point settles.
+  await visible(page, 'guidelines-tick').click({ timeout: 30_000 });
+  await visible(page, 'guidelines-dialog').getByRole('button').last().click();
+  await page.locator('[data-testid="address-card"][data-busy="false"]:visible').waitFor({ timeout: 30_000 });
   // The booking loads the map's code while it shows; the user reads the booking first.
   await page.waitForTimeout(1_000);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   for (let run = 1; run <= RUNS; run++) {
-    const { page: pageMs, map: ms } = await openPageWithMap(page, 'pickup-point-entry', 'address-sheet-new');
+    const { page: pageMs, map: ms } = await openPageWithMap(page, 'address-card', 'address-sheet-new');
     openTimes.push(ms);
     console.log(`run ${run}${run === 1 ? ' (first open)' : ''}: page shown ${Math.round(pageMs)} ms, its map ${Math.round(ms)} ms after the tap`);
     if (run === RUNS) break;
     await page.evaluate(() => history.back());
-    await visible(page, 'pickup-point-entry').waitFor();
+    await visible(page, 'address-card').waitFor();
   }
 
   // The zones are drawn and the camera counts the user's moves.
