@@ -1,6 +1,6 @@
 // npm run bench:booking-page: with 4x CPU throttling, how long the booking page's step tracker
 // takes to paint after the tap on the dashboard's doorstep card. A measurement, not a test.
-/* global history, indexedDB, document, window, performance, requestAnimationFrame -- page functions below run in the browser */
+/* global history, indexedDB, document, window, requestAnimationFrame -- page functions below run in the browser */
 import { chromium } from 'playwright-core';
 import { seedSignIn, visible } from './lib/map_bench.mjs';
 import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
