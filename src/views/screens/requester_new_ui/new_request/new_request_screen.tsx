@@ -463,7 +463,8 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
 
   const scrollToBottom = () => {
     const view = scrollRef.current;
-    if (view) view.scrollTo({ top: view.scrollHeight, behavior: 'smooth' });
+    // Not every engine scrolls elements (jsdom has no scrollTo).
+    if (view && typeof view.scrollTo === 'function') view.scrollTo({ top: view.scrollHeight, behavior: 'smooth' });
   };
   const openGuidelines = () => void showMaterialConfirmationDialog(navigator, state, () => {
     if (state.pendingMaterialSectionScroll) state.requestScrollToMaterialCategorySection();
