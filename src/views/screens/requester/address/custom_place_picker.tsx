@@ -46,8 +46,8 @@ export function CustomPlacePicker(props: {
 
   // Read by the holder's dialogs' layout; a plain field, set outside rendering.
   useEffect(() => {
-    picker.isCompactScreen = compact;
-  }, [picker, compact]);
+    readProvider(CustomPlaceSelectorProvider).isCompactScreen = compact;
+  }, [compact]);
 
   useEffect(() => {
     mounted.current = true;
