@@ -14,7 +14,7 @@ import { dotenv } from '../../../../platform/env_file';
 import { FakeGeocoder, setGeocoderForTests } from '../../../../platform/geocoder';
 import { FakeGeolocation, setGeolocationForTests } from '../../../../platform/geolocation';
 import { FakeMapView, setMapViewForTests } from '../../../../platform/map_view';
-import { currentLocale } from '../../../../platform/ui/locale';
+import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { SelectCityCardWidget } from './select_city_screen';
 import { districtIcon, filterDistrict } from './select_district_screen';
@@ -108,7 +108,7 @@ describe('city and district pickers', () => {
       GetLocationDetailsResponse.fromJson({ cityID: 1, districtList: [{ districtID: 12, districtName: 'Malaz', districtName_Ar: 'أ' }, { districtID: 11, districtName: 'Aziziyah', districtName_Ar: 'ي' }] }),
       GetLocationDetailsResponse.fromJson({ cityID: 2, zoneLoc1: [{ zoneID: 22, zoneName: 'Balad', zoneName_Ar: 'البلد' }, { zoneID: 21, zoneName: 'Al Rawdah', zoneName_Ar: 'الروضة' }] }),
     ];
-    currentLocale.value = new Intl.Locale('ar');
+    currentLocale.value = new Locale('ar', 'SA');
     expect(filterDistrict(districtEntries(cities, '1')).map((row) => row.id)).toEqual([11, 12]);
     expect(filterDistrict(districtEntries(cities, '2'))).toEqual([
       { id: 21, nameEn: 'Al Rawdah', nameAr: 'الروضة' },
