@@ -1,7 +1,9 @@
+import Button from '@mui/material/Button';
 import { useEffect } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { DashboardBookingEntry } from './doorstep_entry';
@@ -31,9 +33,14 @@ export function useDashboardShellReady(): void {
 /** The first-generation dashboard, the first body page of the first-generation shell. Shows its name until the feature is built. */
 export function DashboardRequesterScreen() {
   useDashboardShellReady();
+  const navigator = useNavigator();
   return (
     <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
       <DashboardBookingEntry generation="first" />
+      {/* Until the side menu is built, the account page is reached from here. */}
+      <Button data-testid="dashboard-account-entry" onClick={() => void navigator.pushNamed('/accountScreenRequestor')}>
+        {tr('Account')}
+      </Button>
     </RoutePlaceholderScreen>
   );
 }
