@@ -12,6 +12,7 @@ import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
+import { signInCodeHandlers } from './sign_in_codes.js';
 import { smsOutboxHandlers } from './sms_outbox.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
@@ -25,6 +26,7 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 export const handlers: HandlerTable = {
   ...registrationHandlers,
   ...signInHandlers,
+  ...signInCodeHandlers,
   ...passwordResetHandlers,
   ...smsOutboxHandlers,
   ...locationHandlers,
