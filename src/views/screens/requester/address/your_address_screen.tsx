@@ -47,7 +47,7 @@ function isPickedPlace(value: unknown): value is PickedPlace {
 /** The city and district choice, the search and the map entry, in the order the screen checks them. */
 export const yourAddressActions = {
   async chooseCity(navigator: NavigatorState): Promise<void> {
-    const answer = await navigator.pushNamed<unknown[]>('/selectCityScreen', { arguments: true });
+    const answer = await navigator.pushNamed('/selectCityScreen', { arguments: true });
     if (!Array.isArray(answer) || answer.length < 2) return;
     const provider = readProvider(AddressProvider);
     const cityId = String(answer[0]);
@@ -64,7 +64,7 @@ export const yourAddressActions = {
       errorSnackbar(navigator, YourAddressTexts.selectCityFirst);
       return;
     }
-    const answer = await navigator.pushNamed<unknown[]>('/selectDistrictScreen', {
+    const answer = await navigator.pushNamed('/selectDistrictScreen', {
       arguments: new SelectDistrictArgument({ onSelect: () => undefined, flag: true, cityId: provider.selectedCityId ?? '' }),
     });
     if (!Array.isArray(answer) || answer.length < 2) return;
