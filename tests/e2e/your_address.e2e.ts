@@ -86,3 +86,55 @@ describe('"Your Address", first generation', () => {
     expect(await cardTexts(page)).toHaveLength(2);
   });
 });
+
+async function openSheet(page: Page, { arabic = false } = {}): Promise<void> {
+  page.setDefaultTimeout(8_000);
+  await phone.context.grantPermissions(['geolocation']);
+  await phone.context.setGeolocation(DEVICE_POSITION);
+  await startSignedIn(page, phone.appUrl, { newDesign: false, arabic, user: UNLIMITED_USER });
+  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
+  await page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]').click();
+  await visible(page, 'pickup-location-button').click();
+  await visible(page, 'bottom-sheet-add-address').waitFor();
+  await expect.poll(() => visible(page, 'sheet-saved-entry-text').count()).toBe(2);
+}
+
+describe('the booking\'s address sheet, first generation', () => {
+  it('shows the device address, chooses a saved address and a searched place, and refuses a place outside the city', async () => {
+    const { page } = phone;
+    await openSheet(page);
+    await expect.poll(() => visible(page, 'sheet-current-address').textContent()).toBe(' King Fahd Road,  Riyadh,  12212,  Saudi Arabia');
+    // Without a limit the entries can be deleted.
+    expect(await visible(page, 'sheet-saved-entry-delete').count()).toBe(2);
+
+    await visible(page, 'sheet-saved-entry-text').first().click();
+    await confirmAlert(page, 'Would you like to select this address for the request?');
+    await expect.poll(() => visible(page, 'pickup-location').textContent()).toBe('saved|1|111|24.73,46.67|Olaya Street, Al Olaya, Riyadh, Saudi Arabia');
+
+    await visible(page, 'pickup-location-button').click();
+    await visible(page, 'sheet-search').fill('Tahlia');
+    await visible(page, 'sheet-suggestions').getByText('Tahlia Street, Al Rawdah, Jeddah, Saudi Arabia').click();
+    await confirmAlert(page, "Currently, We don't Serve to this location");
+
+    await visible(page, 'sheet-search').fill('Malaz');
+    await visible(page, 'sheet-suggestions').getByText('Al Malaz Park, Al Malaz, Riyadh, Saudi Arabia').click();
+    const question = page.getByRole('alertdialog').filter({ hasText: 'Would you like to save this address' });
+    await question.getByRole('button', { name: "Don't Save" }).click();
+    await expect.poll(() => visible(page, 'pickup-location').textContent()).toBe('searched|24.67,46.76| Al Malaz Park,  Riyadh,  12836,  Saudi Arabia');
+  });
+
+  it('in Arabic: the saved addresses read left to right and the map pick comes back', async () => {
+    const { page } = phone;
+    await openSheet(page, { arabic: true });
+    expect(await visible(page, 'sheet-saved-entry-text').first().getAttribute('dir')).toBe('ltr');
+    await expect.poll(() => visible(page, 'sheet-current-address').textContent()).toContain('King Fahd Road');
+    await visible(page, 'sheet-map-entry').click();
+    await visible(page, 'custom-place-picker').waitFor();
+    await expect.poll(() => visible(page, 'picker-address').textContent()).toContain('King Fahd Road');
+    await visible(page, 'custom-place-picker').locator('[data-testid="common-button-first-generation"]').click();
+    const question = page.getByRole('alertdialog').filter({ hasText: 'هل تريد حفظ هذا العنوان' });
+    await question.getByTestId('alert-second-button').click();
+    await expect.poll(() => visible(page, 'pickup-location').textContent()).toBe('map|24.69,46.685| King Fahd Road,  Riyadh,  12212,  Saudi Arabia');
+    expect(await visible(page, 'bottom-sheet-add-address').count()).toBe(0);
+  });
+});
