@@ -5,6 +5,7 @@ import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
+import { TrackOrderEntry } from '../../../Common/tracking/track_order_entry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { DashboardBookingEntry } from './doorstep_entry';
 
@@ -41,6 +42,7 @@ export function DashboardRequesterScreen() {
       <Button data-testid="dashboard-account-entry" onClick={() => void navigator.pushNamed('/accountScreenRequestor')}>
         {tr('Account')}
       </Button>
+      <TrackOrderEntry />
     </RoutePlaceholderScreen>
   );
 }
