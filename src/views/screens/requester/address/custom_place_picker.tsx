@@ -17,13 +17,35 @@ import { mapTileUrl } from '../../../../platform/map_settings';
 import { MapView } from '../../../../platform/map_view';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { readProvider, useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { CommonButton } from '../../../widgets/common_button';
 import { REQUESTER_LOADING_ASSET } from '../../../widgets/loaders';
 import { LottieView } from '../../../../platform/lottie_view';
 import { PlaceSearchField, SuggestionRows } from '../../../widgets/place_search_field';
 
 const COMPACT_WIDTH = 768;
+
+/** The map with the marker and the polygons; the only part a camera step redraws. */
+function PickerMap() {
+  const picker = useWatchProvider(CustomPlaceSelectorProvider);
+  return (
+    <MapView
+      testId="picker-map"
+      initialTarget={picker.target}
+      initialZoom={11.5}
+      markers={picker.markers}
+      polygons={picker.polygons}
+      mapStyle={picker.mapStyle}
+      tileUrl={mapTileUrl()}
+      onMapCreated={(controller) => {
+        void picker.mapThemeChange();
+        if (!picker.mapControllerCompleter.isCompleted) picker.mapControllerCompleter.complete(controller);
+        picker.addMarker();
+      }}
+      onCameraMove={(centre) => picker.followCamera(new LatLng(centre.latitude, centre.longitude))}
+    />
+  );
+}
 
 /** The map place picker: a marker at the map's centre, place search, the device position and "Save & Confirm". */
 export function CustomPlacePicker(props: {
@@ -35,7 +57,9 @@ export function CustomPlacePicker(props: {
   savedAddresses: readonly unknown[];
   askBeforeSaving: boolean;
 }) {
-  const picker = useWatchProvider(CustomPlaceSelectorProvider);
+  const picker = useReadProvider(CustomPlaceSelectorProvider);
+  // A camera step changes only the marker; the rest of the page redraws when these change.
+  useSelectProvider(CustomPlaceSelectorProvider, (p) => [p.address, p.isAddressReady, p.isSaving, p.suggestions] as const);
   const navigator = useNavigator();
   const rtl = useTheme().direction === 'rtl';
   const screenWidth = useMediaQueryData().width;
@@ -111,21 +135,7 @@ export function CustomPlacePicker(props: {
         <Box sx={{ fontFamily: FontFamilies.tajawal, fontWeight: 700, fontSize: 18 }}>{tr('Pickup Location')}</Box>
       </Box>
       <Box sx={{ position: 'relative', flex: 1, borderRadius: '20px 20px 0 0', overflow: 'hidden' }}>
-        <MapView
-          testId="picker-map"
-          initialTarget={picker.target}
-          initialZoom={11.5}
-          markers={picker.markers}
-          polygons={picker.polygons}
-          mapStyle={picker.mapStyle}
-          tileUrl={mapTileUrl()}
-          onMapCreated={(controller) => {
-            void picker.mapThemeChange();
-            if (!picker.mapControllerCompleter.isCompleted) picker.mapControllerCompleter.complete(controller);
-            picker.addMarker();
-          }}
-          onCameraMove={(centre) => picker.followCamera(new LatLng(centre.latitude, centre.longitude))}
-        />
+        <PickerMap />
         <Box sx={{ position: 'absolute', top: 12, insetInlineStart: side * 8, insetInlineEnd: side * 8 + 56, zIndex: 500 }}>
           <PlaceSearchField
             value={search}
