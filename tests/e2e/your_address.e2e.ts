@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhone } from './support/phone';
+import { backendOrigin } from './support/backend';
 import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -10,6 +11,23 @@ const UNLIMITED_USER = { userName: '0501234571', password: 'Demo@1234' };
 // On King Fahd Road, inside the Olaya district of Riyadh.
 const DEVICE_POSITION = { latitude: 24.69, longitude: 46.685 };
 
+const SAVED = [
+  { cityId: 1, zoneID: 111, latitude: '24.73', longitude: '46.67', addressName: 'Olaya Street, Al Olaya, Riyadh, Saudi Arabia' },
+  { cityId: 1, zoneID: 12, latitude: '24.67', longitude: '46.76', addressName: 'Al Malaz Park, Al Malaz, Riyadh, Saudi Arabia' },
+];
+
+/** Gives the signed-in user two saved addresses, as earlier visits would have. */
+async function seedSavedAddresses(token: string): Promise<void> {
+  for (const body of SAVED) {
+    const reply = await fetch(`${backendOrigin()}/Location/AddUserAddress`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    expect(((await reply.json()) as { code: string }).code).toBe('1001');
+  }
+}
+
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 const cardTexts = (page: Page) => visible(page, 'your-address-card-text').allTextContents();
 
@@ -17,7 +35,8 @@ async function openYourAddress(page: Page, { arabic = false } = {}): Promise<voi
   page.setDefaultTimeout(8_000);
   await phone.context.grantPermissions(['geolocation']);
   await phone.context.setGeolocation(DEVICE_POSITION);
-  await startSignedIn(page, phone.appUrl, { newDesign: false, arabic, user: UNLIMITED_USER });
+  const { token } = await startSignedIn(page, phone.appUrl, { newDesign: false, arabic, user: UNLIMITED_USER });
+  await seedSavedAddresses(token);
   await visible(page, 'dashboard-account-entry').click({ timeout: 15_000 });
   await visible(page, 'saved-addresses-entry').click();
   await visible(page, 'your-address-saved-list').waitFor({ timeout: 10_000 });
@@ -91,7 +110,8 @@ async function openSheet(page: Page, { arabic = false } = {}): Promise<void> {
   page.setDefaultTimeout(8_000);
   await phone.context.grantPermissions(['geolocation']);
   await phone.context.setGeolocation(DEVICE_POSITION);
-  await startSignedIn(page, phone.appUrl, { newDesign: false, arabic, user: UNLIMITED_USER });
+  const { token } = await startSignedIn(page, phone.appUrl, { newDesign: false, arabic, user: UNLIMITED_USER });
+  await seedSavedAddresses(token);
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
   await page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]').click();
   await visible(page, 'pickup-location-button').click();
