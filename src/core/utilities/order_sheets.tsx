@@ -1,10 +1,11 @@
 /**
- * The reschedule and cancel sheets of an order. Their content comes with the orders feature;
- * until then each sheet shows what it was opened with, so the screens that open them can be used
- * and tested.
+ * The reschedule and cancel sheets of an order. The first-generation reschedule sheets are
+ * still placeholders that show what they were opened with.
  */
 import Box from '@mui/material/Box';
-import { ModalBottomSheetRoute } from '../../platform/ui/navigator';
+import { DialogRoute, ModalBottomSheetRoute } from '../../platform/ui/navigator';
+import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
+import { BottomSheetRequestorOrderCancel, BottomSheetRequestorOrderCancelContent } from '../../views/widgets/requestor_order_cancel';
 import type { UiContext } from '../services/navigation_service';
 import type { ThemeProvider } from './themes/theme_provider';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
@@ -30,6 +31,24 @@ export function showRequestorRescheduleBottomSheet(context: UiContext, order: Fe
 }
 
 /** The cancel sheet of an order: neither a tap outside nor a drag closes it. */
-export function showRequestorCancelOrderBottomSheet(context: UiContext, _theme: ThemeProvider, reqId: string): Promise<void> {
-  return context.push(placeholderSheet('cancel-order-sheet', 'RequestorCancelOrderSheet', { reqId }, false)).then(() => undefined);
+export function showRequestorCancelOrderBottomSheet(context: UiContext, theme: ThemeProvider, reqId: string): Promise<void> {
+  const route = new ModalBottomSheetRoute<void>({
+    isDismissible: false,
+    enableDrag: false,
+    settings: { name: 'requestorCancelOrderSheet' },
+    paperProps: { sx: { borderRadius: '20px 20px 0 0', bgcolor: theme.platformIsDark ? '#000000' : '#FFFFFF', maxHeight: '90dvh' } },
+    builder: () => <BottomSheetRequestorOrderCancelContent reqId={reqId} />,
+  });
+  return context.push(route).then(() => undefined);
+}
+
+/** The cancel dialog of an order; a tap outside closes it unless a cancellation is on its way. */
+export function showRequestorCancelOrderDialog(context: UiContext, reqId: string): Promise<void> {
+  const route = new DialogRoute<void>({
+    barrierDismissible: true,
+    settings: { name: 'requestorCancelOrderDialog' },
+    paperProps: { ...alertDialogPaperProps, sx: { ...alertDialogPaperProps.sx, mx: '20px', my: '24px', width: 'calc(100% - 40px)', maxWidth: 560 } },
+    builder: () => <BottomSheetRequestorOrderCancel reqId={reqId} />,
+  });
+  return context.push(route).then(() => undefined);
 }
