@@ -61,7 +61,7 @@ describe('the key of a server text', () => {
   ])('%s', (_case, text, key) => {
     setTranslationTablesSource(
       () =>
-        new Map([
+        new Map<string, Record<string, string>>([
           ['en', { 'Order Placed': 'Order Placed', 'Materials Collected': 'Materials Collected', 'First Key': 'Same' }],
           ['ar', { 'Materials Collected': 'تم جمع المواد', 'Pickup Done': ' Picked ', 'Second Key': 'Same' }],
         ]),
