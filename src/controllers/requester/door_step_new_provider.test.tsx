@@ -33,12 +33,13 @@ afterEach(() => {
   tearDownProcess(services);
 });
 
-const A = ['24.71', '46.67', 1, 12] as const;
-const B = ['21.5', '39.2', 1, 14] as const;
+type Place = readonly [string, string, number, number];
+const A: Place = ['24.71', '46.67', 1, 12];
+const B: Place = ['21.5', '39.2', 1, 14];
 const MAY_7 = new Date(2024, 4, 7);
 
 describe('no-slot ticket, once per key', () => {
-  it.each<[string, Array<{ place: typeof A | typeof B; date?: Date }>, number]>([
+  it.each<[string, Array<{ place: Place; date?: Date }>, number]>([
     ['A, A', [{ place: A }, { place: A }], 1],
     ['A, then A with a date', [{ place: A }, { place: A, date: MAY_7 }], 2],
     ['A with a date twice', [{ place: A, date: MAY_7 }, { place: A, date: MAY_7 }], 1],
