@@ -135,6 +135,137 @@ describe('cancelling an order', () => {
   });
 });
 
+/** "yyyy-MM-dd" of the day `offset` days from today, local time. */
+function localDay(offset: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** "Jan 8, 2033": the card's way of writing the day `offset` days from today. */
+function cardDay(offset: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  return `${day.toLocaleString('en-US', { month: 'short' })} ${day.getDate()}, ${day.getFullYear()}`;
+}
+
+/** Opens the reschedule dialog of the shown order and waits for its dates. */
+async function openReschedule(page: Page) {
+  await visible(page, 'order-action-reschedule').locator('button').click();
+  const dialog = visible(page, 'reschedule-dialog');
+  await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('picking');
+  return dialog;
+}
+
+async function pickDay(page: Page, offset: number) {
+  const dialog = visible(page, 'reschedule-dialog');
+  await dialog.locator(`[data-testid="reschedule-date"][data-date="${localDay(offset)}"]`).click();
+  await dialog.locator('[data-testid="reschedule-slots"]').waitFor({ state: 'visible', timeout: 10_000 });
+  return dialog;
+}
+
+function rescheduleBodies(page: Page): Array<Record<string, unknown>> {
+  const sent: Array<Record<string, unknown>> = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/Requests/SlotRescheduleRequest')) sent.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return sent;
+}
+
+async function rescheduledCard(page: Page, reqId: number) {
+  await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
+  await visible(page, 'new-nav-tab-1').click();
+  await page.locator('[data-screen="MyOrdersScreen"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
+  await visible(page, 'orders-tab-3').click();
+  const card = await showCard(page, reqId);
+  await card.waitFor({ state: 'visible', timeout: 10_000 });
+  return card.getByTestId('order-date-time').innerText();
+}
+
+describe('rescheduling an order', () => {
+  it('moves a pickup to a fixed slot of a later day; the card then shows the new day', async () => {
+    const { page } = phone;
+    const sent = rescheduleBodies(page);
+    await openOrders(page);
+    await openOrder(page, PENDING_TAB, AT_FLOW_2);
+    const dialog = await openReschedule(page);
+    // Today is chosen first; yesterday cannot be chosen, nor the inactive tomorrow.
+    expect(await dialog.locator(`[data-testid="reschedule-date"][data-date="${localDay(0)}"]`).getAttribute('data-selected')).toBe('true');
+    expect(await dialog.locator(`[data-testid="reschedule-date"][data-date="${localDay(-1)}"]`).isDisabled()).toBe(true);
+    expect(await dialog.locator(`[data-testid="reschedule-date"][data-date="${localDay(1)}"]`).isDisabled()).toBe(true);
+    await pickDay(page, 2);
+    // The slot offered by both shifts is listed once; the first bookable one is chosen.
+    expect(await dialog.getByTestId('reschedule-slot').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-slot')))).toEqual([
+      '09:00 AM - 11:00 AM',
+      '11:00 AM - 01:00 PM',
+      '01:00 PM - 03:00 PM',
+    ]);
+    expect(await dialog.locator('[data-testid="reschedule-slot"][data-selected="true"]').getAttribute('data-slot')).toBe('09:00 AM - 11:00 AM');
+    await dialog.getByTestId('reschedule-confirm').locator('button').click();
+    await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('success');
+    expect(sent).toEqual([{ userID: '1001', reqID: String(AT_FLOW_2), slotID: 1, scheduleDate: `${localDay(2)}T09:00:00.000` }]);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await rescheduledCard(page, AT_FLOW_2)).toContain(cardDay(2));
+  });
+
+  it('moves a pickup to an exact time in a night window; a time after midnight is the next day', async () => {
+    const { page } = phone;
+    const sent = rescheduleBodies(page);
+    await openOrders(page);
+    await openOrder(page, PENDING_TAB, TRACKABLE);
+    const dialog = await openReschedule(page);
+    await pickDay(page, 3);
+    expect(await dialog.locator('[data-testid="reschedule-slots"]').getAttribute('data-kind')).toBe('OpenSlot');
+    await dialog.getByTestId('reschedule-open-time').fill('19:00');
+    expect(await dialog.getByTestId('reschedule-open-error').innerText()).toContain('Please select a time between');
+    expect(await dialog.getByTestId('reschedule-confirm').getAttribute('data-enabled')).toBe('false');
+    await dialog.getByTestId('reschedule-open-time').fill('01:30');
+    await expect.poll(() => dialog.getByTestId('reschedule-confirm').getAttribute('data-enabled')).toBe('true');
+    await dialog.getByTestId('reschedule-confirm').locator('button').click();
+    await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('success');
+    expect(sent[0]).toMatchObject({ reqID: String(TRACKABLE), scheduleDate: `${localDay(4)}T01:30:00.000` });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await rescheduledCard(page, TRACKABLE)).toContain(cardDay(4));
+  });
+
+  it('shows the server\'s refusal, and "OK" returns to the same choice', async () => {
+    const { page } = phone;
+    await openOrders(page);
+    await openOrder(page, PENDING_TAB, AT_FLOW_2);
+    // Rescheduled twice meanwhile on another device.
+    const { token } = await signInDemoUser();
+    for (const day of [2, 3]) {
+      await fetch(`${backendOrigin()}/Requests/SlotRescheduleRequest`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ userID: '1001', reqID: String(AT_FLOW_2), slotID: 1, scheduleDate: `${localDay(day)}T09:00:00.000` }),
+      });
+    }
+    const dialog = await openReschedule(page);
+    await pickDay(page, 2);
+    await dialog.getByTestId('reschedule-confirm').locator('button').click();
+    await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('failure');
+    expect(await dialog.getByTestId('reschedule-failure-message').innerText()).toBe('This order has been rescheduled twice already');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await dialog.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).getAttribute('data-selected')).toBe('true');
+    expect(await dialog.locator('[data-testid="reschedule-slot"][data-selected="true"]').getAttribute('data-slot')).toBe('09:00 AM - 11:00 AM');
+  });
+
+  it('works in Arabic: Eastern Arabic digits and words, then the success message', async () => {
+    const { page } = phone;
+    await openOrders(page, true);
+    await openOrder(page, PENDING_TAB, AT_FLOW_2);
+    const dialog = await openReschedule(page);
+    await pickDay(page, 2);
+    expect(await dialog.getByTestId('reschedule-slot').first().innerText()).toMatch(/[٠-٩]/);
+    expect(await dialog.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).innerText()).toMatch(/[٠-٩]{2}/);
+    await dialog.getByTestId('reschedule-confirm').locator('button').click();
+    await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('success');
+    expect(await dialog.innerText()).toContain('تمت إعادة الجدولة بنجاح');
+  });
+});
+
 describe('opening the reschedule dialog', () => {
   it('opens one dialog for two quick taps', async () => {
     const { page } = phone;
