@@ -50,7 +50,9 @@ export class MapControllerCompleter {
 
 /** Clamps the latitude and wraps the longitude into [-180, 180), as the map's points require. */
 export function normalisedPoint(latitude: number, longitude: number): MapPoint {
-  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: ((((longitude + 180) % 360) + 360) % 360) - 180 };
+  // A longitude already in range is kept exactly (the wrap's arithmetic would round it).
+  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }
 
 /** A stored position counts as known when either coordinate differs from 0. */
