@@ -44,6 +44,8 @@ function CameraEvents({ props }: { props: MapViewProps }) {
   const map = useMap();
   useEffect(() => {
     latest.current.onMapCreated?.(controllerOf(map));
+    // The first view was set before these handlers listened: the camera is at rest now.
+    latest.current.onCameraIdle?.();
   }, [map]);
   useMapEvents({
     move: () => latest.current.onCameraMove?.(point(map)),

@@ -76,7 +76,7 @@ export interface MapViewProps {
   onMapCreated?: (controller: MapController) => void;
   /** Each step of a camera move, the user's or a programmatic one. */
   onCameraMove?: (centre: MapPoint) => void;
-  /** The camera has stopped. */
+  /** The camera has stopped; also once when the map has drawn its first view. */
   onCameraIdle?: () => void;
   /** A tap on the map (not on a marker). */
   onTap?: (point: MapPoint) => void;
@@ -153,6 +153,11 @@ export class FakeMapCamera implements MapController {
 
   getZoom(): number {
     return this.zoom;
+  }
+
+  /** The camera comes to rest where it is (a map does so once it has drawn its first view). */
+  rest(): void {
+    this.props().onCameraIdle?.();
   }
 
   /** A camera move to `target` followed by the idle event, as a drag ends. */
