@@ -42,9 +42,7 @@ const MEMBERS = [
   ['totalHoursBuyer', 'any'],
 ] as const satisfies readonly (readonly [string, Form])[];
 
-type Member = (typeof MEMBERS)[number];
-type ValueOf<F extends Form> = F extends 'int' ? number | null : F extends 'text' ? string | null : F extends 'dateTime' ? IsoDateTime | null : unknown;
-type Fields = { readonly [M in Member as M[0]]: ValueOf<M[1]> };
+type Fields = Record<string, unknown>;
 
 const readers: Record<Form, (json: JsonObject, key: string) => unknown> = {
   int: readInt,
@@ -53,18 +51,47 @@ const readers: Record<Form, (json: JsonObject, key: string) => unknown> = {
   dateTime: readDateTime,
 };
 
-export interface LiveTrackingResponse extends Fields {}
-
 export class LiveTrackingResponse {
+  readonly id: number | null = null;
+  readonly reqId: number | null = null;
+  readonly userId: number | null = null;
+  readonly userName: string | null = null;
+  readonly collectorId: number | null = null;
+  readonly collectorName: unknown = null;
+  readonly buyerId: number | null = null;
+  readonly buyerName: unknown = null;
+  readonly reqLiveLatitude: string | null = null;
+  readonly reqLiveLongitude: string | null = null;
+  readonly colLiveLatitude: string | null = null;
+  readonly colLiveLongitude: string | null = null;
+  readonly colUpdateLatitude: string | null = null;
+  readonly colUpdateLongitude: string | null = null;
+  readonly buyterLiveLatitude: string | null = null;
+  readonly buyterLiveLongitude: string | null = null;
+  readonly requestorDistance: string | null = null;
+  readonly buyerDistance: string | null = null;
+  readonly reqStartedTime: IsoDateTime | null = null;
+  readonly reqEndedTime: IsoDateTime | null = null;
+  readonly buyStartedTime: unknown = null;
+  readonly buyEndedTime: unknown = null;
+  readonly reqEstimatedTime: unknown = null;
+  readonly reqArrivalTime: unknown = null;
+  readonly buyEstimatedTime: unknown = null;
+  readonly buyArrivalTime: unknown = null;
+  readonly estTotalHoursRequestor: string | null = null;
+  readonly estTotalHoursBuyer: string | null = null;
+  readonly totalHoursRequestor: string | null = null;
+  readonly totalHoursBuyer: unknown = null;
+
   constructor(fields: Partial<Fields> = {}) {
-    for (const [key] of MEMBERS) (this as Record<string, unknown>)[key] = fields[key] ?? null;
+    for (const [key] of MEMBERS) if (fields[key] !== undefined) (this as Record<string, unknown>)[key] = fields[key];
   }
 
   /** Throws when a member has another type than it is read as. */
   static fromJson(json: JsonObject): LiveTrackingResponse {
     const fields: Record<string, unknown> = {};
     for (const [key, form] of MEMBERS) fields[key] = readers[form](json, key);
-    return new LiveTrackingResponse(fields as Partial<Fields>);
+    return new LiveTrackingResponse(fields);
   }
 
   /** The 30 keys in the server's order. */

@@ -19,7 +19,8 @@ export function _calculateBearing(from: MapPoint, to: MapPoint): number {
 
 /** A map position: latitude clamped to ±90, longitude wrapped into [-180, 180). */
 export function mapPosition(latitude: number, longitude: number): MapPoint {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude outside the range is wrapped, so one inside keeps its exact value.
+  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }
 
@@ -84,9 +85,14 @@ export class CollectorMover extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  override dispose(): void {
+  /** Ends a running move where the truck is drawn now. */
+  stop(): void {
     if (this.frame !== null) this.clock.cancel(this.frame);
     this.frame = null;
+  }
+
+  override dispose(): void {
+    this.stop();
     super.dispose();
   }
 }

@@ -1,8 +1,8 @@
 /**
  * What one live tracking view (the order card or its full-screen page) keeps while open: the
  * 5-second poll of the collector's position, the truck's moves, the route from the truck to the
- * pickup point and its remaining time and distance. The view creates it when it opens and
- * disposes it when it closes; nothing that completes afterwards changes it.
+ * pickup point and its remaining time and distance. The view starts it when it opens and stops
+ * it when it closes; nothing that completes after a stop changes it.
  */
 import { ApiHelper } from '../../../../core/api/api_helper';
 import { MethodType } from '../../../../core/api/method_type';
@@ -101,7 +101,9 @@ export class LiveTrackingSession extends ChangeNotifier {
   isLoading = true;
   private trackingTimer: ReturnType<typeof setInterval> | null = null;
   private routeRequests = 0;
-  private closed = false;
+  /** Counts starts and stops: work begun in an earlier run changes nothing when it completes. */
+  private run = 0;
+  private running = false;
 
   constructor(private readonly options: LiveTrackingOptions) {
     super();
@@ -109,51 +111,55 @@ export class LiveTrackingSession extends ChangeNotifier {
     this.pickup = _getOrderLatLng(options.order);
   }
 
-  get isClosed(): boolean {
-    return this.closed;
+  private isCurrent(run: number): boolean {
+    return this.running && run === this.run;
   }
 
   /** Loads the truck picture and starts polling: one fetch, then every 5 seconds. */
   start(): void {
+    if (this.running) return;
+    this.running = true;
+    const run = ++this.run;
+    this.isFetching = false;
     loadCollectorMarkerIcon(COLLECTOR_ICON_SIZE).then(
       (icon) => {
-        if (this.closed) return;
+        if (!this.isCurrent(run)) return;
         this.collectorIcon = icon;
         this.notifyListeners();
       },
       (error: unknown) => showLog(`Error loading custom markers: ${String(error)}`),
     );
-    void this._startLiveTracking();
+    void this._startLiveTracking(run);
   }
 
-  private async _startLiveTracking(): Promise<void> {
+  private async _startLiveTracking(run: number): Promise<void> {
     const orderId = orderIdOf(this.options.order);
-    await this._fetchCollectorCurrentLocation(orderId);
-    if (this.closed) return;
-    this.trackingTimer = setInterval(() => void this._fetchCollectorCurrentLocation(orderId), POLL_INTERVAL_MS);
+    await this._fetchCollectorCurrentLocation(orderId, run);
+    if (!this.isCurrent(run)) return;
+    this.trackingTimer = setInterval(() => void this._fetchCollectorCurrentLocation(orderId, run), POLL_INTERVAL_MS);
   }
 
   /** One poll; a tick that finds one running is skipped, not queued. */
-  async _fetchCollectorCurrentLocation(orderId: number): Promise<void> {
-    if (this.isFetching || this.closed) return;
+  async _fetchCollectorCurrentLocation(orderId: number, run: number): Promise<void> {
+    if (this.isFetching || !this.isCurrent(run)) return;
     this.isFetching = true;
     this.notifyListeners();
     try {
       const result = await ApiHelper.restApiConnectivity({ ReqId: orderId }, MethodType.POST, LIVE_TRACKING_PATH);
-      if (!this.closed && result.responseBody !== '') {
+      if (this.isCurrent(run) && result.responseBody !== '') {
         const sample = liveTrackingResponseFromJson(result.responseBody);
         this.liveTrackingResponse = sample;
         const position = collectorPositionOf(sample);
         if (position) {
           this.mover.moveTo(position);
-          const route = this._fetchRoutePolyline(position);
+          const route = this._fetchRoutePolyline(position, run);
           if (this.options.awaitRoute) await route;
         }
       }
     } catch (error) {
       showLog(`Error fetching collector location: ${String(error)}`);
     } finally {
-      if (!this.closed) {
+      if (this.isCurrent(run)) {
         this.isFetching = false;
         this.isLoading = false;
         this.notifyListeners();
@@ -162,7 +168,7 @@ export class LiveTrackingSession extends ChangeNotifier {
   }
 
   /** Asks for the driving route from the truck to the pickup point; without a pickup point, none. */
-  async _fetchRoutePolyline(collector: MapPoint): Promise<void> {
+  async _fetchRoutePolyline(collector: MapPoint, run: number): Promise<void> {
     const pickup = this.pickup;
     if (pickup === null) return;
     // Requests of consecutive samples may overlap; only the newest one's reply is shown.
@@ -183,7 +189,7 @@ export class LiveTrackingSession extends ChangeNotifier {
       const points = _decodePolyline(route.overviewPolyline?.points ?? '');
       const [leg] = route.legs;
       if (!leg) throw new RangeError('The route has no legs');
-      if (this.closed || request !== this.routeRequests) return;
+      if (!this.isCurrent(run) || request !== this.routeRequests) return;
       this.routePoints = points;
       this.distanceText = this.options.labels.distance(leg);
       this.etaText = this.options.labels.eta(leg);
@@ -194,10 +200,17 @@ export class LiveTrackingSession extends ChangeNotifier {
     }
   }
 
-  override dispose(): void {
-    this.closed = true;
+  /** Stops the poll and the truck's move; what is running finishes without effect. */
+  stop(): void {
+    this.running = false;
+    this.run++;
     if (this.trackingTimer !== null) clearInterval(this.trackingTimer);
     this.trackingTimer = null;
+    this.mover.stop();
+  }
+
+  override dispose(): void {
+    this.stop();
     this.mover.dispose();
     super.dispose();
   }

@@ -89,15 +89,13 @@ function useNotifications(notifier: ChangeNotifier | null | undefined): void {
   useSyncExternalStore(subscribe, () => notifier?.changeVersion ?? -1);
 }
 
-/** The view's own session, made when it opens and disposed when it closes. */
-function useLiveTrackingSession(order: FetchOrdersResponse, labels: LegLabels, awaitRoute: boolean): LiveTrackingSession | null {
-  const [session, setSession] = useState<LiveTrackingSession | null>(null);
+/** The view's own session: running while the view is open, stopped when it closes. */
+function useLiveTrackingSession(order: FetchOrdersResponse, labels: LegLabels, awaitRoute: boolean): LiveTrackingSession {
+  const [session] = useState(() => new LiveTrackingSession({ order, labels, awaitRoute }));
   useEffect(() => {
-    const created = new LiveTrackingSession({ order, labels, awaitRoute });
-    setSession(created);
-    created.start();
-    return () => created.dispose();
-  }, [order, labels, awaitRoute]);
+    session.start();
+    return () => session.stop();
+  }, [session]);
   useNotifications(session);
   return session;
 }
@@ -126,10 +124,8 @@ function TrackingMap({
   const collector = session.mover.collectorLatLng;
   // The camera starts on the pickup point; without one, on the truck once it is known.
   const [initialTarget, setInitialTarget] = useState<MapPoint | null>(session.pickup);
-  useEffect(() => {
-    if (initialTarget === null && collector !== null) setInitialTarget(collector);
-    else if (initialTarget === null && !session.isLoading) setInitialTarget(defaultMapCentre());
-  }, [initialTarget, collector, session.isLoading]);
+  const knownTarget = initialTarget ?? collector ?? (session.isLoading ? null : defaultMapCentre());
+  if (initialTarget === null && knownTarget !== null) setInitialTarget(knownTarget);
 
   const info = colors.info.toCss();
   const polylines = useMemo<MapPolylineView[]>(
@@ -149,11 +145,11 @@ function TrackingMap({
       rotation: session.mover.bearing,
     });
   }
-  if (initialTarget === null) return <Box data-testid={testId} data-map-waiting="true" sx={{ width: '100%', height: '100%' }} />;
+  if (knownTarget === null) return <Box data-testid={testId} data-map-waiting="true" sx={{ width: '100%', height: '100%' }} />;
   return (
     <MapView
       testId={testId}
-      initialTarget={initialTarget}
+      initialTarget={knownTarget}
       initialZoom={initialZoom}
       markers={markers}
       polylines={polylines}
@@ -178,7 +174,7 @@ export function OrderLiveTrackingMap({ order }: { order: FetchOrdersResponse }) 
       <Box sx={{ fontWeight: 700, fontSize: 16, color: colors.textPrimary.toCss() }}>{tr('Live Track')}</Box>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: '12px' }}>
         <Box sx={{ position: 'relative', height: '25dvh', borderRadius: '12px', overflow: 'hidden' }}>
-          {session && <TrackingMap session={session} initialZoom={14.5} testId="live-track-map" />}
+          <TrackingMap session={session} initialZoom={14.5} testId="live-track-map" />
           <IconButton
             data-testid="live-track-full-screen-button"
             aria-label={tr('Order Live Tracking')}
@@ -191,11 +187,11 @@ export function OrderLiveTrackingMap({ order }: { order: FetchOrdersResponse }) 
         <Box sx={{ display: 'flex', gap: 3, mt: '12px', fontSize: 14, color: colors.textPrimary.toCss() }}>
           <Box data-testid="live-track-eta">
             <b>{`${tr('Eta').toUpperCase()} : `}</b>
-            <span>{_localizedMapLabel(session?.etaText ?? CALCULATING)}</span>
+            <span>{_localizedMapLabel(session.etaText)}</span>
           </Box>
           <Box data-testid="live-track-distance">
             <b>{`${tr('Distance')} : `}</b>
-            <span>{session?.distanceText ?? CALCULATING}</span>
+            <span>{session.distanceText}</span>
           </Box>
         </Box>
       </Box>
@@ -215,7 +211,7 @@ export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }
 
   // The camera follows every move of the truck; without a pickup point it also goes to where the truck first shows.
   useEffect(() => {
-    if (!session || !controller) return;
+    if (!controller) return;
     const mover = session.mover;
     let wasPlaced = mover.collectorLatLng !== null;
     const follow = () => {
@@ -230,22 +226,20 @@ export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }
     return () => mover.removeListener(follow);
   }, [session, controller]);
 
-  const covered = controller === null || !isMapReady || session === null || session.isLoading;
+  const covered = controller === null || !isMapReady || session.isLoading;
   const bottom = Math.max(RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 16 }), 84 + 16);
   return (
     <Box data-testid="full-screen-live-track" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
       <CustomNewAppBar title="Order Live Tracking" elevation={1} />
       <Box sx={{ position: 'relative', flex: 1 }}>
-        {session && (
-          <TrackingMap
-            session={session}
-            initialZoom={14}
-            zoomControls
-            testId="full-screen-live-track-map"
-            onMapCreated={setController}
-            onCameraIdle={() => setMapReady(true)}
-          />
-        )}
+        <TrackingMap
+          session={session}
+          initialZoom={14}
+          zoomControls
+          testId="full-screen-live-track-map"
+          onMapCreated={setController}
+          onCameraIdle={() => setMapReady(true)}
+        />
         <Box
           sx={{
             position: 'absolute',
@@ -266,12 +260,12 @@ export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }
         >
           <Box data-testid="full-screen-eta" sx={{ textAlign: 'center' }}>
             <Box sx={{ fontSize: 13 }}>{caption('ETA')}</Box>
-            <Box sx={{ fontWeight: 700, fontSize: 16 }}>{session?.etaText ? session.etaText : 'N/A'}</Box>
+            <Box sx={{ fontWeight: 700, fontSize: 16 }}>{session.etaText ? session.etaText : 'N/A'}</Box>
           </Box>
           <Box sx={{ width: '1px', height: 30, bgcolor: '#E5E7EB' }} />
           <Box data-testid="full-screen-distance" sx={{ textAlign: 'center' }}>
             <Box sx={{ fontSize: 13 }}>{caption('Distance')}</Box>
-            <Box sx={{ fontWeight: 700, fontSize: 16 }}>{session?.distanceText ?? CALCULATING}</Box>
+            <Box sx={{ fontWeight: 700, fontSize: 16 }}>{session.distanceText}</Box>
           </Box>
         </Box>
       </Box>
