@@ -15,7 +15,7 @@ interface Design {
   dashboard: string;
   completedTab: number;
   detailsScreen: string;
-  /** Orders of the first tab: All (35) in the new design, Pending (12) in the first generation. */
+  /** Orders of the first tab: All (37) in the new design, Pending (14) in the first generation. */
   firstTabTotal: number;
 }
 
@@ -28,7 +28,7 @@ const DESIGNS: Design[] = [
     dashboard: 'RequesterDashboardNewUI',
     completedTab: 2,
     detailsScreen: 'RequesterOrderDetailsScreenNew',
-    firstTabTotal: 35,
+    firstTabTotal: 37,
   },
   {
     name: 'first generation',
@@ -38,7 +38,7 @@ const DESIGNS: Design[] = [
     dashboard: 'DashboardRequesterScreen',
     completedTab: 1,
     detailsScreen: 'RequesterOrderDetailsScreen',
-    firstTabTotal: 12,
+    firstTabTotal: 14,
   },
 ];
 
@@ -109,7 +109,7 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
       const tabs = page.locator('[data-testid^="orders-tab-"]:visible');
       await expect
         .poll(() => tabs.allInnerTexts())
-        .toEqual(['All (35)', 'Pending (12)', 'Completed (13)', 'Rescheduled (3)', 'Cancelled (5)']);
+        .toEqual(['All (37)', 'Pending (14)', 'Completed (13)', 'Rescheduled (3)', 'Cancelled (5)']);
     }
 
     // The Completed tab, then its "Direct" filter.

@@ -5,6 +5,7 @@ import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
 import { documentHandlers } from './documents.js';
 import { liveLocationHandlers } from './live_location.js';
+import { liveTrackingHandlers } from './live_tracking.js';
 import { locationHandlers } from './location.js';
 import { mapHandlers } from './maps.js';
 import { orvexHandlers } from './orvex.js';
@@ -36,6 +37,7 @@ export const handlers: HandlerTable = {
   ...documentHandlers,
   ...auditLogHandlers,
   ...liveLocationHandlers,
+  ...liveTrackingHandlers,
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,
