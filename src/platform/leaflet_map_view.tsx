@@ -56,12 +56,13 @@ function CameraEvents({ props }: { props: MapViewProps }) {
 }
 
 /** The icon of a marker: our own markup, turned by CSS about its anchor (Leaflet cannot rotate). */
-function markerIcon(iconUrl: string | undefined, size: number, colour: string, anchorX: number, anchorY: number, rotation: number) {
+function markerIcon(id: string, iconUrl: string | undefined, size: number, colour: string, anchorX: number, anchorY: number, rotation: number) {
+  const name = id.replace(/[^\w-]/g, '');
   const turn = rotation ? `transform:rotate(${rotation}deg);transform-origin:${anchorX * 100}% ${anchorY * 100}%;` : '';
   // No picture files of the library are needed.
   const html = iconUrl
-    ? `<img src="${encodeURI(iconUrl)}" width="${size}" height="${size}" alt="" style="display:block;${turn}" />`
-    : `<span style="display:block;width:${size}px;height:${size}px;border-radius:50%;background:${colour};border:2px solid #fff;box-sizing:border-box;${turn}"></span>`;
+    ? `<img data-marker-id="${name}" src="${encodeURI(iconUrl)}" width="${size}" height="${size}" alt="" style="display:block;${turn}" />`
+    : `<span data-marker-id="${name}" style="display:block;width:${size}px;height:${size}px;border-radius:50%;background:${colour};border:2px solid #fff;box-sizing:border-box;${turn}"></span>`;
   return divIcon({ html, className: '', iconSize: [size, size], iconAnchor: [size * anchorX, size * anchorY] });
 }
 
@@ -69,7 +70,10 @@ function markerIcon(iconUrl: string | undefined, size: number, colour: string, a
 const MapMarker = memo(function MapMarker({ marker }: { marker: MapMarkerView }) {
   const { iconUrl, size = 32, colour = '#22C55E', rotation = 0 } = marker;
   const [anchorX, anchorY] = marker.anchor ?? (iconUrl ? [0.5, 1] : [0.5, 0.5]);
-  const icon = useMemo(() => markerIcon(iconUrl, size, colour, anchorX, anchorY, rotation), [iconUrl, size, colour, anchorX, anchorY, rotation]);
+  const icon = useMemo(
+    () => markerIcon(marker.id, iconUrl, size, colour, anchorX, anchorY, rotation),
+    [marker.id, iconUrl, size, colour, anchorX, anchorY, rotation],
+  );
   return <Marker position={[marker.position.latitude, marker.position.longitude]} icon={icon} interactive={false} keyboard={false} />;
 });
 
