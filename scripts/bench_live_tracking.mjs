@@ -9,7 +9,7 @@ const TASK_GOAL_MS = 50;
 const WATCH_MS = 16_000;
 const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
 
-/* global document, window, indexedDB, history, requestAnimationFrame -- page functions below run in the browser */
+/* global window, indexedDB -- page functions below run in the browser */
 
 /** Stores the demo user's sign-in in the page's stores, as a signed-in phone keeps it. */
 async function seedSignIn(page, origin) {

@@ -15,21 +15,12 @@ interface Design {
   dashboard: string;
   completedTab: number;
   detailsScreen: string;
-  /** Orders of the first tab: All (37) in the new design, Pending (14) in the first generation. */
+  /** Orders of the first tab: Pending (14) in the first generation. */
   firstTabTotal: number;
 }
 
+// The new design's list has a test of its own (my_orders.e2e.ts); this one covers the first generation.
 const DESIGNS: Design[] = [
-  {
-    name: 'new design',
-    newDesign: true,
-    screen: 'MyOrdersScreen',
-    ordersTab: 'new-nav-tab-1',
-    dashboard: 'RequesterDashboardNewUI',
-    completedTab: 2,
-    detailsScreen: 'RequesterOrderDetailsScreenNew',
-    firstTabTotal: 37,
-  },
   {
     name: 'first generation',
     newDesign: false,
@@ -169,6 +160,7 @@ describe('orders list in Arabic', () => {
     const { page } = phone;
     const bodies = listBodies(page);
     await openOrders(page, DESIGNS[0]!, true);
+    // The first generation's Completed tab is its second.
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const first = (await page.locator('[data-testid="orders-tab-0"]:visible').boundingBox())!;
     const second = (await page.locator('[data-testid="orders-tab-1"]:visible').boundingBox())!;
@@ -177,7 +169,7 @@ describe('orders list in Arabic', () => {
     const number = (await cards(page).first().getByTestId('order-number').boundingBox())!;
     expect(number.x + number.width).toBeGreaterThan(card.x + card.width / 2);
 
-    await page.locator('[data-testid="orders-tab-2"]:visible').click();
+    await page.locator('[data-testid="orders-tab-1"]:visible').click();
     await expectCardCount(page, 10);
     const direct = page.locator('[data-testid="orders-filter-Direct"]:visible');
     expect(await direct.innerText()).toBe('مباشر');

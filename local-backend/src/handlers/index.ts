@@ -15,9 +15,11 @@ import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
 import { signInCodeHandlers } from './sign_in_codes.js';
 import { smsOutboxHandlers } from './sms_outbox.js';
+import { trackingHandlers } from './tracking.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 import { userAddressHandlers } from './user_addresses.js';
+import { zoneOutsideHandlers } from './zone_outside.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
 
@@ -32,6 +34,7 @@ export const handlers: HandlerTable = {
   ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
+  ...trackingHandlers,
   ...callCenterHandlers,
   ...categoryHandlers,
   ...documentHandlers,
@@ -44,4 +47,5 @@ export const handlers: HandlerTable = {
   ...bookingHandlers,
   ...userAddressHandlers,
   ...mapHandlers,
+  ...zoneOutsideHandlers,
 };

@@ -6,18 +6,22 @@ const SAVED_KEY = 'Requests/RequestorLastStatus';
 const SLOTS_KEY = 'Requests/RequesterSelectedDateSlots';
 const DATES_KEY = 'Requests/RequesterAvailabledates';
 const DROP_BOXES_KEY = 'Requests/Nearbydropboxes';
-const ORDERS_KEY = 'Requests/RequestByReqId';
+export const ORDERS_KEY = 'Requests/RequestByReqId';
 
-interface OwnedOrder {
+export interface OwnedOrder {
   userId: number;
   /** Days from today of the order's booked date, so the demo orders never age. */
   dayOffset?: number;
+  /** Days from today of the order's end (a drop box emptied later), when it has one. */
+  endDayOffset?: number;
+  /** The collection-box machine of a drop-box order. */
+  machine?: { machineName: string; addressLine: string };
   order: Record<string, unknown> & { reqID: number };
 }
 
 const LIST_STATUSES = new Set(['ALL', 'PENDING', 'COMPLETED', 'RESCHEDULED', 'CANCELLED']);
 
-function localDay(offset: number): string {
+export function localDay(offset: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -28,10 +32,11 @@ function localDay(offset: number): string {
 function datedOrder(entry: OwnedOrder): Record<string, unknown> {
   if (entry.dayOffset === undefined) return entry.order;
   const date = localDay(entry.dayOffset);
-  return { ...entry.order, rDate: date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
+  const dated = { ...entry.order, rDate: date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
+  return entry.endDayOffset === undefined ? dated : { ...dated, endDate: `${localDay(entry.endDayOffset)}T18:30:00` };
 }
 
-function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
+export function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
   return context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders.filter((entry) => entry.userId === userId);
 }
 
@@ -172,7 +177,19 @@ export const requestsHandlers: HandlerTable = {
       pageSize,
       totalCount: matching.length,
     }));
-    return { code: '1001', status: 'Success', error: null, totalCount: matching.length, data: page };
+    // A plain object, without the envelope, as the service answers this listing.
+    return { data: page, totalCount: matching.length };
+  }),
+
+  // The machine of one of the signed-in user's drop-box orders; any other id is unknown.
+  'CollectionBox/GetMachineDetailsByReqId': withUser((userId, context) => {
+    const asked = Number(queryOf(context)['reqId']);
+    const found = ownOrders(userId, context).find((entry) => entry.order.reqID === asked && entry.machine);
+    if (!found?.machine) {
+      context.reply.code(404);
+      return failure('404', 'No machine for this order');
+    }
+    return success(found.machine);
   }),
 
   // A bare list, without the envelope.

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import type { Color } from '../utilities/utils/color';
+import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 
 /** A map position. */
 export interface LatLng {
@@ -70,10 +71,13 @@ export class DoorStepRequestFormArguments {
   }
 }
 
+/** What opens the stage screen: the pending orders, the one to open at and the opener's page of them. */
 export class RequestorOrderTrackScreenArguments {
   constructor(
-    readonly orders: readonly unknown[],
+    readonly orders: readonly FetchOrdersResponse[],
     readonly index: number,
+    /** Set by the opener; the screen does not read it. */
+    readonly pageNumber: number = 1,
   ) {}
 }
 

@@ -14,11 +14,11 @@ export interface SignIn {
 }
 
 /** Signs the demo user in at the local backend, as the sign-in screen would. */
-export async function signInDemoUser(): Promise<SignIn> {
+export async function signInDemoUser(user: { userName: string; password: string } = DEMO_USER): Promise<SignIn> {
   const reply = await fetch(`${backendOrigin()}/Registration/ValidateUserLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_USER),
+    body: JSON.stringify(user),
   });
   const envelope = (await reply.json()) as { code: string; responseBody: Array<Record<string, unknown>> };
   expect(envelope.code).toBe('1001');
@@ -88,16 +88,18 @@ export async function hasProtectedEntry(page: Page, name: string): Promise<boole
 export interface SeedOptions {
   newDesign: boolean;
   arabic?: boolean;
+  /** Another demo user than the default one. */
+  user?: { userName: string; password: string };
 }
 
 /** Opens the app once, stores the demo user's sign-in as a signed-in device keeps it, and reloads. */
-export async function startSignedIn(page: Page, appUrl: string, { newDesign, arabic = false }: SeedOptions): Promise<SignIn> {
+export async function startSignedIn(page: Page, appUrl: string, { newDesign, arabic = false, user = DEMO_USER }: SeedOptions): Promise<SignIn> {
   await page.goto(appUrl);
   await page.getByTestId('route-placeholder').first().waitFor({ state: 'visible', timeout: 15_000 });
-  const signIn = await signInDemoUser();
+  const signIn = await signInDemoUser(user);
   const record = signIn.record;
   const hive: Record<string, unknown> = {
-    USERNAME_STORE_KEY: DEMO_USER.userName,
+    USERNAME_STORE_KEY: user.userName,
     USERID_STORE_KEY: record['userId'],
     REQSUB_STORE_KEY: record['reqSubType'],
     ROLL_NAME_STORE_KEY: record['roleName'],

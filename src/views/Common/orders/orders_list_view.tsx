@@ -24,7 +24,7 @@ import { TextBodyM, TextCaption, TextHM } from '../../screens/requester_new_ui/c
 /** Orders of these kinds have no details screen of their own. */
 const WITHOUT_DETAILS = ['DropBox', 'NewDropoff'];
 /** How far the list is pulled down at its top before letting go refreshes it. */
-const PULL_DISTANCE = 70;
+export const PULL_DISTANCE = 70;
 // The shell's bottom bar lies over the page; the list ends above it.
 const BOTTOM_SPACE = 110;
 
@@ -43,7 +43,7 @@ export interface OrdersListViewProps {
 }
 
 /** Pull-to-refresh on a scroll box: by touch, or by mouse drag, starting at the top. */
-function usePullToRefresh(onRefresh: () => Promise<void>) {
+export function usePullToRefresh(onRefresh: () => Promise<void>) {
   const start = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

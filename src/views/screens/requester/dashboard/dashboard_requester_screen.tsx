@@ -3,6 +3,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { useNavigator } from '../../../../platform/ui/navigator';
+import { TrackOrderEntry } from '../../../Common/tracking/track_order_entry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { DashboardBookingEntry } from './doorstep_entry';
 
@@ -34,6 +35,7 @@ export function DashboardRequesterScreen() {
   return (
     <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
       <DashboardBookingEntry generation="first" />
+      <TrackOrderEntry />
     </RoutePlaceholderScreen>
   );
 }
