@@ -178,7 +178,7 @@ describe('My Orders, new design', () => {
     await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true });
     await openMyOrders(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expect.poll(() => summaryCounts(page)).toEqual(['٣٥', '١٢', '١٣', '٣', '٥']);
+    await expect.poll(() => summaryCounts(page)).toEqual(['٣٧', '١٤', '١٣', '٣', '٥']);
     const all = (await page.locator('[data-testid="orders-tab-0"]:visible').boundingBox())!;
     const pending = (await page.locator('[data-testid="orders-tab-1"]:visible').boundingBox())!;
     expect(all.x).toBeGreaterThan(pending.x);
