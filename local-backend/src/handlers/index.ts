@@ -3,11 +3,13 @@ import { bookingHandlers } from './booking.js';
 import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
+import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
 import { liveLocationHandlers } from './live_location.js';
 import { liveTrackingHandlers } from './live_tracking.js';
 import { locationHandlers } from './location.js';
 import { mapHandlers } from './maps.js';
+import { notificationHandlers } from './notifications.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
@@ -34,6 +36,8 @@ export const handlers: HandlerTable = {
   ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
+  ...dashboardHandlers,
+  ...notificationHandlers,
   ...trackingHandlers,
   ...callCenterHandlers,
   ...categoryHandlers,

@@ -29,7 +29,7 @@ export function localDay(offset: number): string {
 }
 
 /** The order as sent: its dates counted from today. */
-function datedOrder(entry: OwnedOrder): Record<string, unknown> {
+export function datedOrder(entry: OwnedOrder): Record<string, unknown> {
   if (entry.dayOffset === undefined) return entry.order;
   const date = localDay(entry.dayOffset);
   const dated = { ...entry.order, rDate: date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
@@ -51,7 +51,7 @@ function listed(order: Record<string, unknown>, status: string, recType: unknown
   return true;
 }
 
-function positiveInteger(value: unknown, fallback: number): number {
+export function positiveInteger(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
@@ -72,12 +72,12 @@ function savedByUser(context: HandlerContext): Record<string, SavedStatus> {
 }
 
 /** A "UserId" query naming someone other than the signed-in user is refused. */
-function queryMatches(userId: number, context: HandlerContext): boolean {
+export function queryMatches(userId: number, context: HandlerContext): boolean {
   const asked = queryOf(context)['UserId'];
   return asked === undefined || asked.trim() === String(userId);
 }
 
-function refuse(context: HandlerContext) {
+export function refuse(context: HandlerContext) {
   context.reply.code(403);
   return failure('403', 'Forbidden');
 }

@@ -7,6 +7,7 @@ import { RequestorBottomNavController } from '../../controllers/common/requestor
 import { SplashScreenProvider } from '../../controllers/common/splash_screen_provider';
 import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
+import { RequesterNotificationProvider } from '../../controllers/requester/requester_notification_provider';
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
@@ -93,6 +94,7 @@ function mount(app = new AppProvider()) {
           valueProvider(AppProvider, app),
           valueProvider(SplashScreenProvider, splash),
           changeNotifierProvider(RequestorDashboardProvider, () => new CityDashboard()),
+          changeNotifierProvider(RequesterNotificationProvider, () => new RequesterNotificationProvider()),
           changeNotifierProvider(RequesterOrdersProvider, () => new RequesterOrdersProvider()),
           changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
           changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
