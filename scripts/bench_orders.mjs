@@ -150,8 +150,8 @@ try {
   const cards = page.locator('[data-testid="order-card"]:visible');
   const list = page.locator('[data-testid="orders-list"]:visible');
   await cards.first().waitFor({ timeout: 30_000 });
-  // Counted in the page without visibility checks: the bench's own probes must stay cheap.
-  const countCards = () => page.evaluate(() => document.querySelectorAll('[data-testid="order-card"]').length);
+  // The list draws only the cards near its visible part; it tells how many orders it holds.
+  const countCards = () => page.evaluate(() => Number(document.querySelector('[data-testid="orders-list"]')?.getAttribute('data-order-count') ?? 0));
   for (;;) {
     const count = await countCards();
     if (count >= TOTAL) break;
@@ -160,7 +160,7 @@ try {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       node.scrollTop = node.scrollHeight;
     });
-    await page.waitForFunction((before) => document.querySelectorAll('[data-testid="order-card"]').length > before, count, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction((before) => Number(document.querySelector('[data-testid="orders-list"]')?.getAttribute('data-order-count') ?? 0) > before, count, { timeout: 30_000, polling: 50 });
   }
   const pagesMs = Date.now() - pagesStart;
 

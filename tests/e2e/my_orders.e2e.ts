@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
+import { listedCards, showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
 
@@ -10,7 +11,6 @@ const LIST_PATH = '/Requests/UserRequestsbyUserID';
 
 const screen = (page: Page) => page.locator('[data-screen="MyOrdersScreen"]:visible');
 const cards = (page: Page) => page.locator('[data-testid="order-card"]:visible');
-const card = (page: Page, reqId: number) => page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
 
 /** The list bodies the app sent, apart from the one-order count queries. */
 function listBodies(page: Page): Array<Record<string, unknown>> {
@@ -24,11 +24,11 @@ function listBodies(page: Page): Array<Record<string, unknown>> {
 }
 
 async function expectCardCount(page: Page, count: number): Promise<void> {
-  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(count);
+  await expect.poll(async () => (await listedCards(page)).length, { timeout: 10_000 }).toBe(count);
 }
 
-const cardIds = (page: Page) => cards(page).evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-req-id'))));
-const badges = (page: Page) => page.locator('[data-testid="order-card"]:visible [data-testid="order-badge"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-kind')));
+const cardIds = async (page: Page) => (await listedCards(page)).map((listed) => listed.reqId);
+const badges = async (page: Page) => (await listedCards(page)).map((listed) => listed.badge);
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('[data-testid="orders-list"]:visible').evaluate(async (list) => {
@@ -103,7 +103,7 @@ describe('My Orders, new design', () => {
     expect(await cardIds(page)).toEqual(firstPage);
 
     // A pending pickup: its collector with a photo under the image address, rating, vehicle, phone.
-    const pickup = card(page, 5020);
+    const pickup = await showCard(page, 5020);
     expect(await pickup.getByTestId('order-badge').getAttribute('data-kind')).toBe('pending');
     const collector = await unfold(pickup);
     expect(await collector.getByTestId('party-name').innerText()).toBe('Salem Collector');
@@ -116,13 +116,13 @@ describe('My Orders, new design', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Call to Collector').waitFor({ state: 'hidden' });
     // A flow-59 order offers no party details.
-    expect(await card(page, 5018).getByTestId('order-toggle').count()).toBe(0);
+    expect(await (await showCard(page, 5018)).getByTestId('order-toggle').count()).toBe(0);
 
     // Completed: the drop box unfolds its own machine; then the "Pickup" filter.
     await page.locator('[data-testid="orders-tab-2"]:visible').click();
     await expectCardCount(page, 10);
     expect(new Set(await badges(page))).toEqual(new Set(['completed']));
-    const dropBox = card(page, 5003);
+    const dropBox = await showCard(page, 5003);
     expect(await dropBox.getByTestId('order-date-time').innerText()).toMatch(/^Dropped on [A-Z][a-z]{2} \d{1,2}, \d{4} at \d{1,2}:\d{2} [AP]M$/);
     const machine = await unfold(dropBox);
     expect(await machine.getByTestId('party-name').innerText()).toBe('Box Olaya 01');
@@ -134,12 +134,12 @@ describe('My Orders, new design', () => {
     await expectCardCount(page, 13);
     expect(await filter.locator('option').allInnerTexts()).toEqual(['All', 'Pickup', 'Direct', 'Dropoff', 'DropBox']);
     await filter.selectOption('Pickup');
-    await expect.poll(() => cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-rec-type')))).toEqual(Array(6).fill('Pickup'));
+    await expect.poll(async () => (await listedCards(page)).map((listed) => listed.recType)).toEqual(Array(6).fill('Pickup'));
     expect(bodies.at(-1)).toMatchObject({ searchStatus: 'COMPLETED', RecType: 'Pickup', pageNo: 1 });
     // The cash delivery reads as cash received.
     await filter.selectOption('Direct');
     await expectCardCount(page, 3);
-    expect(await card(page, 5009).getByTestId('order-received').textContent()).toBe('Received Cash • SAR 15.50');
+    expect(await (await showCard(page, 5009)).getByTestId('order-received').textContent()).toBe('Received Cash • SAR 15.50');
 
     // Cancelled through its summary card: "Manual" is sent as 1, every badge is Cancelled.
     await page.locator('[data-testid="orders-summary-4"]:visible').click();
@@ -157,8 +157,12 @@ describe('My Orders, new design', () => {
     await first.getByTestId('order-card-open').click();
     const details = page.locator('[data-screen="RequesterOrderDetailsScreenNew"]:visible');
     await details.waitFor({ state: 'visible', timeout: 10_000 });
-    const args = JSON.parse(await details.getByTestId('route-arguments').innerText()) as Record<string, unknown>;
-    expect(args).toMatchObject({ reqLeadTime: 24, listIndex: 0, isFromCancelledTab: true, order: { reqId } });
+    expect(await details.getAttribute('data-req-id')).toBe(String(reqId));
+    expect(await details.getAttribute('data-lead-time')).toBe('24');
+    expect(await details.getAttribute('data-list-index')).toBe('0');
+    expect(await details.getAttribute('data-cancelled-tab')).toBe('true');
+    // Opened from the Cancelled tab, the order counts as cancelled whatever its texts say.
+    expect(await details.getByTestId('order-details-status').getAttribute('data-kind')).toBe('cancelled');
   });
 
   it('a failing page keeps the orders shown and tells the status code', async () => {
@@ -168,7 +172,7 @@ describe('My Orders, new design', () => {
     await setFault({ path: LIST_PATH, status: 500, times: 1 });
     await scrollToEnd(page);
     await page.getByTestId('app-snackbar').getByText('500', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await cards(page).count()).toBe(10);
+    expect(await listedCards(page)).toHaveLength(10);
     await expect.poll(() => page.getByTestId('orders-loading-more').count()).toBe(0);
   });
 
@@ -184,7 +188,7 @@ describe('My Orders, new design', () => {
     expect(all.x).toBeGreaterThan(pending.x);
     expect(await page.locator('[data-testid="orders-tab-0"]:visible').innerText()).toBe('كل الطلبات');
 
-    const pickup = card(page, 5020);
+    const pickup = await showCard(page, 5020);
     const when = await pickup.getByTestId('order-date-time').innerText();
     expect(when).toMatch(/^أعيدت جدولته في|^مجدول في/);
     expect(when).toMatch(/[٠-٩]/);
@@ -199,7 +203,7 @@ describe('My Orders, new design', () => {
     const filter = page.getByTestId('orders-filter');
     expect(await filter.locator('option[value="Pickup"]').innerText()).toBe('استلام');
     await filter.selectOption('Pickup');
-    await expect.poll(() => cards(page).count()).toBe(6);
+    await expectCardCount(page, 6);
     expect(bodies.at(-1)).toMatchObject({ searchStatus: 'COMPLETED', RecType: 'Pickup' });
     expect(new Set(await badges(page))).toEqual(new Set(['completed']));
   });

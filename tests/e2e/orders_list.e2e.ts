@@ -133,9 +133,13 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
     await pickup.click();
     const details = screenOf(page, design.detailsScreen);
     await details.waitFor({ state: 'visible', timeout: 10_000 });
-    const args = JSON.parse(await details.getByTestId('route-arguments').innerText()) as Record<string, unknown>;
-    expect(args).toMatchObject({ reqLeadTime: 24, order: { reqId: Number(reqId), recType: 'Pickup' } });
-    if (design.newDesign) expect(args).toMatchObject({ listIndex: index, isFromCancelledTab: false });
+    expect(await details.getAttribute('data-req-id')).toBe(reqId);
+    expect(await details.getAttribute('data-lead-time')).toBe('24');
+    expect(await details.getByTestId('order-details-kind').innerText()).toContain('Pickup');
+    if (design.newDesign) {
+      expect(await details.getAttribute('data-list-index')).toBe(String(index));
+      expect(await details.getAttribute('data-cancelled-tab')).toBe('false');
+    }
   });
 
   it('a failing page keeps the orders shown and tells the status code', async () => {

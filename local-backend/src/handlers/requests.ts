@@ -87,6 +87,7 @@ function isoDate(date: Date): string {
 }
 
 export const requestsHandlers: HandlerTable = {
+
   'Requests/RequestorCurrentStatus': withUser((userId, context) => {
     const body = bodyOf(context);
     savedByUser(context)[String(userId)] = {
@@ -141,7 +142,28 @@ export const requestsHandlers: HandlerTable = {
     ]),
   ),
 
-  'Requests/SlotRescheduleRequest': withUser(() => success(null, 'Order rescheduled')),
+  // Moves one of the bearer's orders to an offered slot on today or a later day. The body's
+  // "userID" (kept by the app's wire contract) must name the bearer too.
+  'Requests/SlotRescheduleRequest': withUser((userId, context) => {
+    const body = bodyOf(context);
+    const entry = ownOrders(userId, context).find((owned) => String(owned.order.reqID) === String(body['reqID'] ?? '').trim());
+    if (!entry || String(body['userID'] ?? '').trim() !== String(userId)) return refuse(context);
+    const offered = context.store
+      .get<{ slots: Array<{ slotId: number; available: boolean }> }>(SLOTS_KEY)
+      .slots.some((slot) => slot.available && slot.slotId === body['slotID']);
+    if (!offered) return failure('1002', 'The chosen slot is not available');
+    const day = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}:\d{2}(\.\d{3})?$/.exec(String(body['scheduleDate'] ?? ''));
+    if (!day) return failure('1002', 'Invalid schedule date');
+    const asked = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const offset = Math.round((asked.getTime() - today.getTime()) / 86_400_000);
+    if (offset < 0) return failure('1002', 'A past date cannot be chosen');
+    entry.dayOffset = offset;
+    for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Rescheduled';
+    entry.order['rescheduleCnt'] = Number(entry.order['rescheduleCnt'] ?? 0) + 1;
+    return success(null, 'Order rescheduled');
+  }),
 
   // One order of the signed-in user; another user's order is as unknown as a missing one.
   [ORDERS_KEY]: withUser((userId, context) => {

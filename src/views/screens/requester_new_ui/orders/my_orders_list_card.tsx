@@ -308,12 +308,16 @@ export interface MyOrdersListCardProps {
   index: number;
   onTap: (order: FetchOrdersResponse, index: number) => void;
   isCancelledTab: boolean;
+  /** The card's key in `onExpandedChange`. */
+  expandKey: string;
+  /** Whether the party details are unfolded (held by the list, which may draw the card again). */
+  isExpanded: boolean;
+  onExpandedChange: (key: string, open: boolean) => void;
 }
 
 /** One order of the new-design list: status, number, dates, what it earned, and its party on demand. */
-export const MyOrdersListCard = memo(function MyOrdersListCard({ order, index, onTap, isCancelledTab }: MyOrdersListCardProps) {
+export const MyOrdersListCard = memo(function MyOrdersListCard({ order, index, onTap, isCancelledTab, expandKey, isExpanded, onExpandedChange }: MyOrdersListCardProps) {
   const orders = useReadProvider(RequesterOrdersProvider);
-  const [isExpanded, setExpanded] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -332,7 +336,7 @@ export const MyOrdersListCard = memo(function MyOrdersListCard({ order, index, o
       await orders.fetchMachineDetails(order.reqId);
       if (!shown.current) return;
     }
-    setExpanded((open) => !open);
+    onExpandedChange(expandKey, !isExpanded);
   };
 
   return (

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { CANCELLED_FILTERS, COMPLETED_FILTERS, RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
@@ -18,7 +18,8 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
-import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
+import { PULL_DISTANCE, useEndOfListPaging, usePullToRefresh } from '../../../Common/orders/orders_list_view';
+import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -29,6 +30,8 @@ const DETAILS_ROUTE = '/requesterOrderDetailsScreenNew';
 const COMPLETED_TAB = 2;
 const CANCELLED_TAB = 4;
 const TAB_LABELS = ['All Orders', 'Pending', 'Completed', 'Rescheduled', 'Cancelled'];
+/** A folded card's usual height, used until a card is drawn and measured. */
+const CARD_ESTIMATE_PX = 150;
 
 interface _SummaryCardData {
   label: string;
@@ -196,10 +199,7 @@ export function MyOrdersScreen() {
     await Promise.all([orders.fetchOrdersListNew({ forRefresh: true }), orders.fetchOrderSummaryCounts()]);
   });
 
-  const onScroll = (event: React.UIEvent<HTMLElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) void orders.loadNextPage();
-  };
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage());
 
   const open = useCallback(
     (order: FetchOrdersResponse, index: number) => {
@@ -220,6 +220,19 @@ export function MyOrdersScreen() {
     },
     [navigator, orders],
   );
+
+  // Kept here, not in the card: a card scrolled out of the drawn window keeps its unfolded state.
+  const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(() => new Set());
+  const setCardExpanded = useCallback((key: string, open: boolean) => {
+    setUnfolded((old) => {
+      const next = new Set(old);
+      if (open) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+  const keys = useMemo(() => view.ordersList.map((order, index) => `${String(order.reqId)}-${index}`), [view.ordersList]);
+  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, CARD_ESTIMATE_PX);
 
   const tab = view.selectedTabIndex;
   const isCancelledTab = tab === CANCELLED_TAB;
@@ -253,13 +266,15 @@ export function MyOrdersScreen() {
           </Box>
         )}
         <Box
+          ref={boxRef}
           data-testid="orders-list"
+          data-order-count={view.ordersList.length}
           data-loading={loading}
           data-refreshing={pull.refreshing}
           style={cardColours}
           onScroll={onScroll}
           {...pull.handlers}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, userSelect: 'none' }}
+          sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', px: 2, userSelect: 'none' }}
         >
           {(pull.pulled > 0 || pull.refreshing) && (
             <Box data-testid="orders-pull" sx={{ display: 'flex', justifyContent: 'center', py: 1, height: Math.min(pull.pulled, PULL_DISTANCE) }}>
@@ -277,9 +292,26 @@ export function MyOrdersScreen() {
               <Box component="h2" data-testid="orders-heading" sx={{ fontSize: 16, fontWeight: 700, my: 1, color: colors.textPrimary.toCss() }}>
                 {tr('Recent Orders')}
               </Box>
-              {view.ordersList.map((order, index) => (
-                <MyOrdersListCard key={`${String(order.reqId)}-${index}`} order={order} index={index} onTap={open} isCancelledTab={isCancelledTab} />
-              ))}
+              <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
+                {view.ordersList.slice(start, end).map((order, offset) => {
+                  const index = start + offset;
+                  const key = keys[index]!;
+                  return (
+                    // flow-root keeps the card's margin inside the measured wrapper.
+                    <div key={key} ref={measure} data-window-key={key} data-list-index={index} style={{ display: 'flow-root' }}>
+                      <MyOrdersListCard
+                        order={order}
+                        index={index}
+                        onTap={open}
+                        isCancelledTab={isCancelledTab}
+                        expandKey={key}
+                        isExpanded={unfolded.has(key)}
+                        onExpandedChange={setCardExpanded}
+                      />
+                    </div>
+                  );
+                })}
+              </div>
               {view.isLoadingMore && (
                 <Box data-testid="orders-loading-more" sx={{ textAlign: 'center', py: 2 }}>
                   <TextCaption text={tr('Loading more orders')} colour={colors.textSecondary} />

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { OrderDetailsView } from '../../../Common/orders/order_details_view';
 import { OrderLiveTrackingMap } from './order_live_tracking_collector';
 
 /** Whether the collector can be followed on the map: a pending doorstep pickup with the collector on the way. */
@@ -10,15 +10,15 @@ function tracksCollector(order: unknown): order is FetchOrdersResponse {
   return pendingLike && order.userStatus !== '1' && order.rType === 'Category' && order.recType === 'Pickup' && order.flowstatusCode === 20066;
 }
 
-/** The new-design order details. Shows the route and what it was given until the feature is built, with its live tracking card. */
+/** The new-design order details: the order, its status and stages, and the live tracking card while the collector is on the way. */
 export function RequesterOrderDetailsScreenNew(props: { order: unknown; reqLeadTime: number; listIndex: number | null; isFromCancelledTab: boolean }) {
   return (
-    <RoutePlaceholderScreen screen="RequesterOrderDetailsScreenNew" generation="new" args={props}>
+    <OrderDetailsView screen="RequesterOrderDetailsScreenNew" generation="new" {...props}>
       {tracksCollector(props.order) && (
-        <Box sx={{ mt: 2 }}>
+        <Box sx={{ mt: 1 }}>
           <OrderLiveTrackingMap order={props.order} />
         </Box>
       )}
-    </RoutePlaceholderScreen>
+    </OrderDetailsView>
   );
 }
