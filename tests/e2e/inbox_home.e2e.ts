@@ -62,7 +62,7 @@ describe('inbox and home, new design', () => {
     await pending.first().click();
     const details = screenOf(page, 'RequesterOrderDetailsScreenNew');
     await details.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await details.getByTestId('route-arguments').innerText()).toContain(`"reqID": ${firstOrder}`);
+    expect(await details.getAttribute('data-req-id')).toBe(firstOrder);
     await page.goBack();
 
     // The inbox: ten, twenty, then all 25.

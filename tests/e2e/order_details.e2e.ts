@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
+import { showCard } from './support/orders_list';
 
 const phone = usePhone();
 
@@ -73,6 +74,8 @@ async function openOrder(page: Page, design: Design, tab: number, reqId: number)
       )
       .toBe(1);
   }
+  // The list draws only the cards near its visible part: scroll until this one is drawn.
+  await showCard(page, reqId);
   await card.waitFor({ state: 'visible', timeout: 10_000 });
   await (design.newDesign ? card.getByTestId('order-card-open') : card).click();
   const details = screenOf(page, design.details);

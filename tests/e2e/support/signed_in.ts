@@ -90,10 +90,12 @@ export interface SeedOptions {
   arabic?: boolean;
   /** Another demo user than the default one. */
   user?: { userName: string; password: string };
+  /** Runs with the sign-in before the app restores it (e.g. to save a draft at the backend). */
+  before?: (signIn: SignIn) => Promise<void>;
 }
 
 /** Opens the app once, stores the demo user's sign-in as a signed-in device keeps it, and reloads. */
-export async function startSignedIn(page: Page, appUrl: string, { newDesign, arabic = false, user = DEMO_USER }: SeedOptions): Promise<SignIn> {
+export async function startSignedIn(page: Page, appUrl: string, { newDesign, arabic = false, user = DEMO_USER, before }: SeedOptions): Promise<SignIn> {
   await page.goto(appUrl);
   await page.getByTestId('route-placeholder').first().waitFor({ state: 'visible', timeout: 15_000 });
   const signIn = await signInDemoUser(user);
@@ -116,6 +118,7 @@ export async function startSignedIn(page: Page, appUrl: string, { newDesign, ara
   for (const [key, value] of Object.entries(hive)) await boxEntry(page, 'hiveBox', key, value);
   await protectedEntries(page, { ACCESS_TOKEN_STORE_KEY: signIn.token, REFRESH_TOKEN_STORE_KEY: signIn.refreshToken });
   await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
+  await before?.(signIn);
   await page.reload();
   return signIn;
 }
