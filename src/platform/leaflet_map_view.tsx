@@ -2,11 +2,12 @@ import 'leaflet/dist/leaflet.css';
 import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { MapContainer, Marker, Polygon, Polyline, TileLayer, ZoomControl, useMap, useMapEvents } from 'react-leaflet';
-import type { MapMarkerView, MapPolylineView } from './map_view';
+import { parseMapStyle, type MapMarkerView, type MapPolylineView } from './map_view';
 import type { MapController, MapPoint, MapViewProps } from './map_view';
 
 const LIGHT_BACKGROUND = '#E8EEF0';
 const DARK_BACKGROUND = '#1E2A2E';
+const DARK_TILE_FILTER = 'invert(90%) hue-rotate(180deg)';
 
 const point = (map: LeafletMap): MapPoint => {
   const centre = map.getCenter();
@@ -91,6 +92,7 @@ const MapPolyline = memo(function MapPolyline({ line }: { line: MapPolylineView 
 /** The Leaflet map: no attribution, zoom buttons when asked; tiles only when a template is set. */
 export function LeafletMapView(props: MapViewProps) {
   const { initialTarget, initialZoom, polygons = [], markers = [], polylines = [], zoomControls = false, dark = false, tileUrl = '', testId } = props;
+  const style = parseMapStyle(props.mapStyle) ?? { background: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND, tileFilter: dark ? DARK_TILE_FILTER : '' };
   return (
     <div data-testid={testId} style={{ width: '100%', height: '100%' }}>
       <MapContainer
@@ -102,8 +104,8 @@ export function LeafletMapView(props: MapViewProps) {
         style={{
           width: '100%',
           height: '100%',
-          background: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND,
-          filter: dark && tileUrl ? 'invert(90%) hue-rotate(180deg)' : undefined,
+          background: style.background,
+          filter: tileUrl && style.tileFilter ? style.tileFilter : undefined,
         }}
       >
         {tileUrl !== '' && <TileLayer url={tileUrl} />}

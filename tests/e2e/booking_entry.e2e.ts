@@ -26,7 +26,11 @@ async function setOrderAccess(mode: '0' | '1' | '2'): Promise<void> {
   expect(reply.status).toBe(200);
 }
 
-const visibleScreen = (page: Page, screen: string) => page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
+// The new-design booking is built; the other screens still show their placeholders.
+const visibleScreen = (page: Page, screen: string) =>
+  screen === 'NewRequestScreen'
+    ? page.locator('[data-testid="new-request-screen"]:visible')
+    : page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
 
 async function waitForScreen(page: Page, screen: string): Promise<void> {
   await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 10_000 });
@@ -73,11 +77,23 @@ const designs: Design[] = [
 
 async function expectBookingOpened(page: Page, design: Design): Promise<void> {
   await waitForScreen(page, design.booking);
+  if (design.newDesign) {
+    // Entered as a doorstep booking: district 12, the door card chosen and its guidelines shown.
+    expect(await visibleScreen(page, design.booking).getAttribute('data-district-id')).toBe('12');
+    await page.locator('[data-testid="guidelines-dialog"]:visible').waitFor();
+    expect(await page.locator('[data-testid="method-card"][data-kind="door"]:visible').getAttribute('data-selected')).toBe('true');
+    return;
+  }
   const args = JSON.parse((await visibleScreen(page, design.booking).getByTestId('route-arguments').textContent()) ?? '{}') as Record<string, unknown>;
   expect(args).toMatchObject({ districtId: '12', isDoorPickupEntry: true });
 }
 
 async function backToDashboard(page: Page, design: Design): Promise<void> {
+  // The new-design booking may show its guidelines dialog, which Back closes first.
+  if (design.newDesign && (await page.locator('[data-testid="guidelines-dialog"]:visible').count()) > 0) {
+    await page.evaluate(() => history.back());
+    await page.locator('[data-testid="guidelines-dialog"]').waitFor({ state: 'detached' });
+  }
   await page.evaluate(() => history.back());
   await waitForScreen(page, design.dashboard);
 }

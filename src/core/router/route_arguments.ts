@@ -109,31 +109,41 @@ export class DropNavArgument {
   ) {}
 }
 
+/** What the map place picker is opened with; it reads seven of the ten, the openers fill all. */
 export class CustomPlacePickerArguments {
+  readonly currentAddress: string;
+  readonly askBeforeSaving: boolean;
+  readonly cityPolygon: readonly LatLng[];
   readonly initialPosition: LatLng | null;
+  readonly subAdmAreaEn: string;
+  readonly subAdmAreaAr: string;
+  readonly zoneId: string;
   readonly cityId: string;
   readonly cityName: string;
-  readonly zoneId: string;
-  readonly cityPolygon: readonly LatLng[];
   readonly savedAddresses: readonly unknown[];
-  readonly askBeforeSaving: boolean;
 
   constructor(values: {
+    currentAddress?: string;
+    askBeforeSaving?: boolean;
+    cityPolygon?: readonly LatLng[];
     initialPosition?: LatLng | null;
+    subAdmAreaEn?: string;
+    subAdmAreaAr?: string;
+    zoneId?: string;
     cityId: string;
     cityName?: string;
-    zoneId?: string;
-    cityPolygon?: readonly LatLng[];
     savedAddresses?: readonly unknown[];
-    askBeforeSaving?: boolean;
   }) {
+    this.currentAddress = values.currentAddress ?? '';
+    this.askBeforeSaving = values.askBeforeSaving ?? false;
+    this.cityPolygon = values.cityPolygon ?? [];
     this.initialPosition = values.initialPosition ?? null;
+    this.subAdmAreaEn = values.subAdmAreaEn ?? '';
+    this.subAdmAreaAr = values.subAdmAreaAr ?? '';
+    this.zoneId = values.zoneId ?? '';
     this.cityId = values.cityId;
     this.cityName = values.cityName ?? '';
-    this.zoneId = values.zoneId ?? '';
-    this.cityPolygon = values.cityPolygon ?? [];
     this.savedAddresses = values.savedAddresses ?? [];
-    this.askBeforeSaving = values.askBeforeSaving ?? false;
   }
 }
 

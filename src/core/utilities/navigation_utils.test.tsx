@@ -316,13 +316,13 @@ describe('campaign bookings', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
     vi.useRealTimers();
-    expect((await shownScreen()).args).toEqual({
-      districtId: '11',
-      promoId: 'PROMO-1',
-      campaignLogId: 'C-9',
-      notificationId: 31,
-      fromNotification: true,
-    });
+    const booking = await screen.findByTestId('new-request-screen');
+    expect([booking.dataset['districtId'], booking.dataset['promoCode'], booking.dataset['campaignLogId'], booking.dataset['notificationId']]).toEqual([
+      '11',
+      'PROMO-1',
+      'C-9',
+      '31',
+    ]);
 
     NavigationUtils.instance.openPendingNewRequestIfReady(nav());
     await new Promise((done) => setTimeout(done, 5));
