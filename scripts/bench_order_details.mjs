@@ -12,7 +12,7 @@ const CPU_SLOWDOWN = 4;
 const GOAL_MS = 300;
 const TAPS = 6;
 
-/* global document, window, performance, MutationObserver -- page functions below run in the browser */
+/* global document, window, MutationObserver -- page functions below run in the browser */
 
 function watchCover() {
   window.tapAt = null;

@@ -40,7 +40,7 @@ describe('the order details state', () => {
     const pending = holder.mapControllerCompleter;
     holder.resetForOrderDetails(false);
     expect([holder.isFetchingUserLocation, holder.mapControllerCompleter]).toEqual([true, pending]);
-    pending.complete({ animateCamera: async () => undefined, moveCameraToBounds: async () => undefined, getCenter: () => ({ latitude: 0, longitude: 0 }) });
+    pending.complete({ animateCamera: async () => undefined, moveCameraToBounds: async () => undefined, getCenter: () => ({ latitude: 0, longitude: 0 }), getZoom: () => 15 });
     holder.dropLatitude = 24.7;
     holder.routeDistanceText = '3 km';
     holder.resetForOrderDetails(true);

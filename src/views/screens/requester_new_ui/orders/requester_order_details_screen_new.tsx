@@ -31,7 +31,7 @@ import { useSelect, useValueListenable } from '../../../../platform/ui/change_no
 import { currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { RoutePage } from '../../../../core/router/route_page';
 import { ButtonType, CommonButton } from '../common_files/common_button';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -39,6 +39,7 @@ import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { TextBodyM, TextCaption } from '../common_files/text_styles';
 import { LiveTrackCard, handleNavigate } from './live_track_card_slot';
 import { OrderDetailsCard } from './order_details_card_slot';
+import { FullScreenLiveTrackMap, OrderLiveTrackingMap } from './order_live_tracking_collector';
 import { _localizedTrackingLabel, _orderNeedsMap, orderActions } from './order_details_rules';
 import { showNewUiRescheduleDialog } from './reschedule_bottom_sheet';
 
@@ -176,7 +177,7 @@ function openLiveTrackMap(navigator: ReturnType<typeof useNavigator>, order: Fet
   void navigator.push(
     new PageRoute<void>({
       settings: { name: 'FullScreenLiveTrackMap' },
-      builder: () => <RoutePlaceholderScreen screen="FullScreenLiveTrackMap" args={{ reqId: order.reqId }} />,
+      builder: () => <RoutePage build={() => <FullScreenLiveTrackMap order={order} />} />,
     }),
   );
 }
@@ -329,6 +330,8 @@ export function RequesterOrderDetailsScreenNew({ order, reqLeadTime, listIndex, 
                 {showTracker && <StatusTracker steps={view.steps} completed={completed} />}
               </Box>
             )}
+            {/* The collector on the way, live, under the stages. */}
+            {actions.trackCollector && <OrderLiveTrackingMap order={shown} />}
             {/* The details card (and for a direct delivery its three cards). */}
             <OrderDetailsCard order={shown} isCancelledTab={isFromCancelledTab} />
             {!direct && _orderNeedsMap(shown) && <LiveTrackCard order={shown} onNavigate={() => void runNavigate()} />}
