@@ -14,6 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
+import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
@@ -51,6 +52,9 @@ import {
   type StepFlags,
 } from './new_request_rules';
 import { ADDRESS_TEXTS, NewRequestScreenState, POSITION_TIME_LIMIT_MS } from './new_request_state';
+import { MaterialTypeSelectionWidgetNew } from './material_type_selection_widget_new';
+import { submitNewRequest } from './new_request_submit';
+import { DateSelectorRow, InfoBanner, RecyclableNoticeBanner, ScheduleSubtitle, TimeSlotsRow } from './schedule_section';
 
 export interface NewRequestScreenProps {
   districtId: string;
@@ -453,13 +457,17 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     districtId: form.districtId,
     selectedMaterialCount: form.selectedmaterialsForDistrict.length,
     isMaterialsLoading: form.isMaterialsLoading,
-    selectedDateIndex: null,
-    selectedSlotIndex: null,
+    selectedDateIndex: state.selectedDateIndex,
+    selectedSlotIndex: state.selectedSlotIndex,
     hasInstructions: false,
     isConfirmingOrder: state.isConfirmingOrder,
     instructionsStepDone: state.instructionsStepDone,
   });
   const materialSectionShown = flags.address;
+  const confirm = useWatchProvider(DoorstepConfirmProvider);
+  const scheduleRef = useRef<HTMLDivElement>(null);
+  const dateRowRef = useRef<HTMLDivElement>(null);
+  const dateSelectorRef = useRef<HTMLDivElement>(null);
 
   const scrollToBottom = () => {
     const view = scrollRef.current;
@@ -469,7 +477,49 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
   const openGuidelines = () => void showMaterialConfirmationDialog(navigator, state, () => {
     if (state.pendingMaterialSectionScroll) state.requestScrollToMaterialCategorySection();
     else scrollToBottom();
+    if (readProvider(DoorStepNewProvider).slotDates === null && !state.isOutsideSelectedCity) void state.fetchSlotDatesFromApi();
   });
+
+  // The schedule step's scrolls act on this page's elements.
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (state.mounted) run();
+      }, ms);
+      timers.add(timer);
+    };
+    const revealSchedule = () => scheduleRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    state.attachScheduleScrolls({
+      scrollToBottom: () => later(300, scrollToBottom),
+      revealDateSelector: () => dateSelectorRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' }),
+      scrollToScheduleSection: () => {
+        later(0, () => {
+          if (readProvider(DoorstepRequestProvider).selectedmaterialsForDistrict.length === 0) return;
+          revealSchedule();
+          later(380, revealSchedule);
+        });
+      },
+      scrollDateSelectorToIndex: (index) => {
+        const attempt = (tries: number) => {
+          const row = dateRowRef.current;
+          if (!row) {
+            if (tries < 5) later(16, () => attempt(tries + 1));
+            return;
+          }
+          const target = Math.max(0, Math.min(index * 78, row.scrollWidth - row.clientWidth));
+          const isRtl = getComputedStyle(row).direction === 'rtl';
+          const left = isRtl ? -target : target;
+          if (Math.abs(row.scrollLeft - left) >= 1 && typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' });
+        };
+        later(0, () => attempt(0));
+      },
+    });
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [state]);
 
   // A pending scroll to the materials lands once the section is shown.
   useEffect(() => {
@@ -685,9 +735,35 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
             <SectionContainer testId="section-materials" innerRef={materialRef}>
               <SectionHeader title="3. Select Material Category" caption="We accept recyclable materials only." />
               <Box data-testid="materials-state" data-loading={form.isMaterialsLoading} data-count={form.materialsForDistrict.length}>
-                {form.isMaterialsLoading && <CircularProgress size={24} />}
+                {form.isMaterialsLoading ? <CircularProgress size={24} /> : <MaterialTypeSelectionWidgetNew onMaterialsChanged={() => state.onMaterialCategoryItemTap()} />}
               </Box>
             </SectionContainer>,
+          )}
+          {fade(
+            flags.materials,
+            <SectionContainer testId="section-schedule" innerRef={scheduleRef}>
+              <SectionHeader title="4. Schedule Date" />
+              <ScheduleSubtitle state={state} />
+              <DateSelectorRow state={state} rowRef={dateRowRef} selectorRef={dateSelectorRef} />
+              <TimeSlotsRow state={state} />
+              <InfoBanner text={`${tr('Estimated pickup within the selected time window')}.`} />
+            </SectionContainer>,
+          )}
+          {fade(
+            flags.schedule,
+            <SectionContainer testId="section-instructions">
+              <RecyclableNoticeBanner />
+            </SectionContainer>,
+          )}
+          {fade(
+            flags.schedule,
+            <CommonButton
+              text={tr('Confirm Order')}
+              height={52}
+              radius={10}
+              isLoading={confirm.isLoading}
+              onPressed={() => void submitNewRequest(state, { campaignLogId: props.campaignLogId ?? null, notificationId: props.notificationId ?? null, hasInstructions: false })}
+            />,
           )}
           <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 90px)', flexShrink: 0 }} />
         </Box>
