@@ -165,6 +165,26 @@ async function pickDay(page: Page, offset: number) {
   return dialog;
 }
 
+/** A tap on the clock at a position of the dial (hours 1 to 12), 0.6 of the way out. */
+async function tapClockAt(page: Page, hour: number): Promise<void> {
+  const box = (await visible(page, 'open-slot-clock').boundingBox())!;
+  const angle = ((hour * 30 - 90) * Math.PI) / 180;
+  await page.mouse.click(box.x + box.width / 2 + Math.cos(angle) * box.width * 0.3, box.y + box.height / 2 + Math.sin(angle) * box.height * 0.3);
+}
+
+/** Sets the open-slot clock by touch, as a user does: the hour, AM or PM, then the minute. */
+async function setClock(page: Page, hour: number, minute: number, am: boolean): Promise<void> {
+  const picker = visible(page, 'open-slot-picker');
+  await visible(page, 'hour-label').click();
+  await tapClockAt(page, hour);
+  await expect.poll(() => picker.getAttribute('data-hour')).toBe(String(hour));
+  if ((await picker.getAttribute('data-am')) !== String(am)) await visible(page, 'ampm-box-up').click();
+  await expect.poll(() => picker.getAttribute('data-am')).toBe(String(am));
+  await visible(page, 'minute-label').click();
+  await tapClockAt(page, minute / 5);
+  await expect.poll(() => picker.getAttribute('data-minute')).toBe(String(minute));
+}
+
 function rescheduleBodies(page: Page): Array<Record<string, unknown>> {
   const sent: Array<Record<string, unknown>> = [];
   page.on('request', (request) => {
@@ -217,10 +237,10 @@ describe('rescheduling an order', () => {
     const dialog = await openReschedule(page);
     await pickDay(page, 3);
     expect(await dialog.locator('[data-testid="reschedule-slots"]').getAttribute('data-kind')).toBe('OpenSlot');
-    await dialog.getByTestId('reschedule-open-time').fill('19:00');
+    await setClock(page, 7, 0, false);
     expect(await dialog.getByTestId('reschedule-open-error').innerText()).toContain('Please select a time between');
     expect(await dialog.getByTestId('reschedule-confirm').getAttribute('data-enabled')).toBe('false');
-    await dialog.getByTestId('reschedule-open-time').fill('01:30');
+    await setClock(page, 1, 30, true);
     await expect.poll(() => dialog.getByTestId('reschedule-confirm').getAttribute('data-enabled')).toBe('true');
     await dialog.getByTestId('reschedule-confirm').locator('button').click();
     await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('success');

@@ -18,7 +18,7 @@ import { Color } from '../../../../core/utilities/utils/color';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
-import { formatTimeSlot, shiftRangeText, type ClockTime } from '../../../../models/Requester/slot_rules';
+import { formatTimeSlot, shiftRangeText } from '../../../../models/Requester/slot_rules';
 import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
@@ -27,6 +27,7 @@ import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { alertDialogPaperProps } from '../../../widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../../widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../../widgets/alerts/custom_alert_widget_new';
+import { OpenSlotTimePickerWidget } from '../../../widgets/open_slot_time_picker_widget';
 import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { TextBodyL, TextBodyM, TextCaption } from '../common_files/text_styles';
@@ -111,25 +112,6 @@ function DateCard({ item, index, sheet }: { item: ResponseBody; index: number; s
   );
 }
 
-/** Until the shared open-slot clock picker is here: an exact time of the day. */
-function OpenTimeField({ value, onChange }: { value: ClockTime | null; onChange: (time: ClockTime) => void }) {
-  const text = value === null ? '' : `${pad2(value.hour)}:${pad2(value.minute)}`;
-  return (
-    <Box
-      component="input"
-      type="time"
-      data-testid="reschedule-open-time"
-      aria-label={tr('Select Time between')}
-      value={text}
-      onChange={(event: React.ChangeEvent<HTMLInputElement>) => {
-        const match = /^(\d{2}):(\d{2})/.exec(event.target.value);
-        if (match) onChange({ hour: Number(match[1]), minute: Number(match[2]) });
-      }}
-      sx={{ fontSize: 18, p: 1, borderRadius: '8px', border: '1px solid #ccc', fontFamily: 'inherit', width: '100%', boxSizing: 'border-box' }}
-    />
-  );
-}
-
 function SlotArea({ sheet }: { sheet: NewUiRescheduleSheetState }) {
   const colors = useCommonColors();
   const note = (text: string) => (
@@ -195,7 +177,13 @@ function SlotArea({ sheet }: { sheet: NewUiRescheduleSheetState }) {
         {first.shiftStart && first.shiftEnd && (
           <TextBodyM text={`${tr('Select Time between')} ${shiftRangeText(first.shiftStart, first.shiftEnd)}`} colour={colors.textPrimary} />
         )}
-        <OpenTimeField key={key} value={sheet.selectedTime} onChange={(time) => sheet.selectTime(time)} />
+        <OpenSlotTimePickerWidget
+          key={key}
+          initialTime={sheet.selectedTime ?? { hour: new Date().getHours(), minute: new Date().getMinutes() }}
+          windowStart={first.shiftStart ?? ''}
+          windowEnd={first.shiftEnd ?? ''}
+          onTimeChanged={(time) => sheet.selectTime(time)}
+        />
         {error && (
           <Box data-testid="reschedule-open-error" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.error.toCss() }}>
             <ErrorOutlineIcon fontSize="small" />
