@@ -20,14 +20,14 @@ function localDay(offset: number): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
-/** First generation: "Track Order", swiped to the order, then its "Reschedule". */
-async function openShiftSheet(page: Page): Promise<Locator> {
+/** First generation: "Track Order", swiped to the order. */
+async function openTrackedOrder(page: Page, orderNumber = ORDER): Promise<void> {
   page.setDefaultTimeout(10_000);
   await startSignedIn(page, phone.appUrl, { newDesign: false });
   await visible(page, 'track-order-entry').click();
   await visible(page, 'track-order-screen').waitFor();
   await expect.poll(() => number(page)).not.toBeNull();
-  for (let swipes = 0; swipes < 12 && (await number(page)) !== ORDER; swipes++) {
+  for (let swipes = 0; swipes < 12 && (await number(page)) !== orderNumber; swipes++) {
     const before = await number(page);
     await visible(page, 'track-pages').evaluate((element) => {
       const current = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
@@ -35,7 +35,12 @@ async function openShiftSheet(page: Page): Promise<Locator> {
     });
     await expect.poll(() => number(page)).not.toBe(before);
   }
-  expect(await number(page)).toBe(ORDER);
+  expect(await number(page)).toBe(orderNumber);
+}
+
+/** The order's "Reschedule" on the tracking screen. */
+async function openShiftSheet(page: Page): Promise<Locator> {
+  await openTrackedOrder(page);
   await visible(page, 'track-reschedule').click();
   const sheet = visible(page, 'shift-sheet');
   await sheet.getByTestId('shift-sheet-shift').first().waitFor();
@@ -81,5 +86,26 @@ describe('first-generation reschedule to a whole shift', () => {
     expect(await sheet.getByTestId('shift-sheet-failure').innerText()).toBe('Rescheduling failed : This order has been rescheduled twice already');
     await sheet.getByRole('button', { name: 'OK' }).click();
     expect(await sheet.locator('[data-testid="shift-sheet-shift"][data-shift-id="9"]').getAttribute('data-selected')).toBe('true');
+  });
+});
+
+describe('first-generation cancel sheet', () => {
+  it('cancels with a reason chip and leaves for the dashboard alone', async () => {
+    const { page } = phone;
+    // RQ-5016, at flow code 2, may be cancelled.
+    await openTrackedOrder(page, 'RQ-5016');
+    await visible(page, 'track-cancel').click();
+    const sheet = visible(page, 'cancel-order-sheet');
+    await sheet.getByTestId('cancel-reason').first().waitFor();
+    expect(await sheet.getByTestId('cancel-submit').locator('button').isDisabled()).toBe(true);
+    await sheet.getByTestId('cancel-reason').nth(1).click();
+    expect(await sheet.getByTestId('cancel-reason').nth(1).getAttribute('data-selected')).toBe('true');
+    await sheet.getByTestId('cancel-submit').locator('button').click();
+    await expect.poll(() => sheet.getAttribute('data-cancelled')).toBe('true');
+    // Cancelled: only "OK" is left, no close button.
+    expect(await sheet.getByTestId('cancel-close').count()).toBe(0);
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor();
+    expect(await page.locator('[data-testid="track-order-screen"]').count()).toBe(0);
   });
 });
