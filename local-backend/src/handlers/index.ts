@@ -3,6 +3,7 @@ import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
 import { documentHandlers } from './documents.js';
+import { introductionHandlers } from './introduction.js';
 import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
 import { orvexHandlers } from './orvex.js';
@@ -28,4 +29,5 @@ export const handlers: HandlerTable = {
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,
+  ...introductionHandlers,
 };
