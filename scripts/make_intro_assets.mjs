@@ -145,10 +145,9 @@ try {
   const render = (name, size) =>
     page.evaluate(
       ({ source, size }) => {
-        const canvas = document.createElement('canvas');
+        const canvas = globalThis.document.createElement('canvas');
         canvas.width = size;
         canvas.height = size;
-        // eslint-disable-next-line no-new-func
         new Function(`return (${source})`)()(canvas.getContext('2d'), size);
         return canvas.toDataURL('image/png').split(',')[1];
       },

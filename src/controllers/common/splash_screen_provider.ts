@@ -51,12 +51,12 @@ export function replaceOnboardingPages(app: AppProvider, items: readonly GetOnbo
 }
 
 /**
- * Forgets a stored sign-in that the app cannot restore: its keys and both tokens, on disk and in
- * memory, so that the next start does not try it again.
+ * Forgets the stored sign-in: its keys and both tokens, on disk and in memory (the storage's own
+ * clearing keeps the refresh token).
  */
-export async function clearUnusableSignIn(): Promise<void> {
+export async function clearStoredSignIn({ clearNewDesign = true }: { clearNewDesign?: boolean } = {}): Promise<void> {
   const storage = storageService();
-  storage.clearLoginData({ clearNewDesign: false });
+  storage.clearLoginData({ clearNewDesign });
   await storage.setRefreshToken(null);
   setSessionAccessToken('');
   setSessionRefreshToken('');
@@ -267,7 +267,7 @@ export class SplashScreenProvider extends ChangeNotifier {
     }
     if (userId === null || reqSubType === null || cityId === null || districtId === null || !refreshToken || !isRequesterSubType(reqSubType)) {
       showLog('Stored sign-in cannot be restored here; it is cleared', 'w');
-      await startupStep('clear stored sign-in', clearUnusableSignIn);
+      await startupStep('clear stored sign-in', () => clearStoredSignIn({ clearNewDesign: false }));
       app.userId = '';
       app.accessToken = null;
       app.refreshToken = null;

@@ -347,7 +347,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry('/addAddressScreen', none, () => <AddAddressScreen />),
   entry('/feedBackScreen', none, (_a, f) => (f.newRequesterUiEnabled ? <FeedBackScreenNew /> : <FeedBackScreen />)),
   entry('/signUpNewScreen', required<boolean>(isFlag, 'a flag'), (toInitialScreen, f) =>
-    f.isNewUiEnabled ? <SignUpScreenNew /> : <SignUpScreen toInitialScreen={toInitialScreen} />,
+    f.isNewUiEnabled ? <SignUpScreenNew toInitialScreen={toInitialScreen} /> : <SignUpScreen toInitialScreen={toInitialScreen} />,
   ),
   entry('/requesterOrdersScreen', none, (_a, f) => (f.newRequesterUiEnabled ? <MyOrdersScreen /> : <RequesterOrdersScreenNew />)),
   entry('/callCenterTabSection', none, (_a, f) =>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { isValidElement } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { Color } from '../../../core/utilities/utils/color';
 import { useMaybeRoute } from '../../../platform/ui/navigator';
@@ -42,11 +42,14 @@ export function RoutePlaceholderScreen({
   generation,
   routeName,
   args,
+  children,
 }: {
   screen: string;
   generation?: 'new' | 'first';
   routeName?: string;
   args?: unknown;
+  /** The few actions a placeholder already offers. */
+  children?: ReactNode;
 }) {
   const enclosing = useEnclosingRouteName();
   const shownRoute = routeName ?? enclosing;
@@ -82,6 +85,7 @@ export function RoutePlaceholderScreen({
           {argsText}
         </Box>
       )}
+      {children && <Box sx={{ mt: 2, display: 'flex', gap: 1, flexWrap: 'wrap' }}>{children}</Box>}
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { WhatsNewEntry } from './whats_new_entry';
 
 /**
  * Tells the shell that the dashboard is there and ready, and opens a waiting campaign booking.
@@ -30,5 +31,9 @@ export function useDashboardShellReady(): void {
 /** The first-generation dashboard, the first body page of the first-generation shell. Shows its name until the feature is built. */
 export function DashboardRequesterScreen() {
   useDashboardShellReady();
-  return <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first" />;
+  return (
+    <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
+      <WhatsNewEntry />
+    </RoutePlaceholderScreen>
+  );
 }
