@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import Button from '@mui/material/Button';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from './app';
 import { AppProvider } from './controllers/common/app_provider';
@@ -12,9 +13,10 @@ import { locator } from './core/services/locator';
 import { NavigationService } from './core/services/navigation_service';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import { ChangeNotifier } from './platform/ui/change_notifier';
+import { PageRoute } from './platform/ui/navigator';
 import { Locale, currentLocale } from './platform/ui/locale';
 import { ChangeNotifierProvider, readProvider } from './platform/ui/provider_registry';
-import { CommonColors } from './views/screens/requester_new_ui/common_files/common_colors';
+import { TextCaption } from './views/screens/requester_new_ui/common_files/text_styles';
 
 const TRANSLATIONS = {
   en_US: { Quillmoor: 'Quillmoor', Orders: 'Orders' },
@@ -28,10 +30,10 @@ function quietTheme() {
   });
 }
 
-function startApp(locale = new Locale('en', 'US')) {
+function startApp(locale = new Locale('en', 'US'), createTheme: () => ThemeProvider = quietTheme) {
   currentLocale.value = locale;
   render(
-    <ChangeNotifierProvider type={ThemeProvider} create={quietTheme}>
+    <ChangeNotifierProvider type={ThemeProvider} create={createTheme}>
       <MyApp locale={locale} translations={TRANSLATIONS} />
     </ChangeNotifierProvider>,
   );
@@ -75,7 +77,6 @@ beforeEach(() => {
 
 afterEach(() => {
   currentLocale.value = null;
-  CommonColors.resetForTests();
   document.documentElement.style.fontSize = '';
 });
 
@@ -166,5 +167,40 @@ describe('MyApp', () => {
       confirm.notifyListeners();
     });
     expect(screen.queryByTestId('success-celebration')).not.toBeInTheDocument();
+  });
+
+  it('paints stock components in the city palette and recolours every view when the look turns dark', async () => {
+    const cityPalette = JSON.stringify({ code: '1001', responseBody: [{ cityId: 3, colour: { primaryColour: '#1E4D8C' } }] });
+    const paletteTheme = () =>
+      new ThemeProvider(false, {
+        cache: () => ({ getCityColourAndStyle: async () => cityPalette, setCityColourAndStyle: async () => undefined }),
+        storage: () => ({ setTheme: async () => undefined, setThemeFromDevice: async () => undefined }),
+      });
+    await startApp(new Locale('en', 'US'), paletteTheme);
+    const navigator = locator.get(NavigationService).navigatorKey.currentState!;
+    act(() => {
+      void navigator.push(
+        new PageRoute({
+          builder: () => (
+            <div data-testid="palette-page">
+              <Button variant="contained">Stock</Button>
+              <TextCaption text="caption" />
+            </div>
+          ),
+        }),
+      );
+    });
+    const stock = await screen.findByRole('button', { name: 'Stock' });
+    // The toolkit paints a contained button through its own custom property.
+    const fill = () => getComputedStyle(screen.getByRole('button', { name: 'Stock' })).getPropertyValue('--variant-containedBg');
+    const caption = () => within(screen.getByTestId('palette-page')).getByTestId('text-caption');
+    await act(async () => undefined);
+    expect(stock).toBeInTheDocument();
+    expect(fill()).toBe('rgba(30, 77, 140, 1)');
+    expect(caption().style.color).toBe('rgb(17, 24, 39)');
+
+    act(() => readProvider(ThemeProvider).applyAppearance(0));
+    expect(fill()).toBe('rgba(119, 155, 127, 1)');
+    expect(caption().style.color).toBe('rgb(183, 201, 185)');
   });
 });

@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Paper from '@mui/material/Paper';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DraggableChatBotArabic, DraggableChatBotEnglish } from './aiChat/widgets/draggable_chat_bot';
 import { AppProvider } from './controllers/common/app_provider';
 import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
@@ -31,7 +31,7 @@ import { LottieView } from './platform/lottie_view';
 import { useWatch, useValueListenable } from './platform/ui/change_notifier';
 import { currentLocale, type Locale } from './platform/ui/locale';
 import { Navigator } from './platform/ui/navigator';
-import { MultiProvider, readProvider, useWatchProvider } from './platform/ui/provider_registry';
+import { MultiProvider, readProvider, useSelectProvider, useWatchProvider } from './platform/ui/provider_registry';
 import { ScaffoldMessenger } from './platform/ui/snackbar_host';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
 import {
@@ -42,7 +42,7 @@ import {
 } from './views/screens/requester/bottom_nav/shell_tab_actions';
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
-import { CommonColors } from './views/screens/requester_new_ui/common_files/common_colors';
+import { CommonColorsContext } from './views/screens/requester_new_ui/common_files/common_colors';
 import { NewUiFixedScale } from './views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
 import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';
 
@@ -88,7 +88,6 @@ function useDeviceIsDark(theme: ThemeProvider): boolean {
 
 function AppShell({ locale }: { locale: Locale }) {
   const theme = useWatchProvider(ThemeProvider);
-  CommonColors.darkMode = theme.platformIsDark;
   const deviceDark = useDeviceIsDark(theme);
   useTextScope();
 
@@ -97,7 +96,9 @@ function AppShell({ locale }: { locale: Locale }) {
   const direction = AppLocales.isRtlLocale(shellLocale) ? 'rtl' : 'ltr';
   const resolved = AppLocales.resolve(shellLocale, AppLocales.shellLocalesFrom(AppProvider.bootstrapOrDefaults));
   const dark = theme.themeMode === 'dark' || (theme.themeMode === 'system' && deviceDark);
-  const muiTheme = CustomThemes.themeFor(dark, direction, AppLocales.isArabicLocale(resolved));
+  // One look for the new design's views and the stock components: the theme in force and the city palette.
+  const colors = useMemo(() => theme.colors.withDarkMode(dark), [theme.colors, dark]);
+  const muiTheme = CustomThemes.themeFor(dark, direction, AppLocales.isArabicLocale(resolved), colors);
   const title = tr('Quillmoor');
 
   useLayoutEffect(() => {
@@ -112,17 +113,19 @@ function AppShell({ locale }: { locale: Locale }) {
   return (
     <CacheProvider value={styleCacheFor(direction)}>
       <MuiThemeProvider theme={muiTheme}>
-        <CssBaseline />
-        <ScaffoldMessenger scaffoldMessengerKey={service.scaffoldMessengerKey}>
-          <AppOverlay direction={direction}>
-            <Navigator
-              navigatorKey={service.navigatorKey}
-              home={homePage()}
-              onGenerateRoute={generateRoute}
-              observers={[new AppRouteObserver(), routeObserver, new ModalVisibilityObserver()]}
-            />
-          </AppOverlay>
-        </ScaffoldMessenger>
+        <CommonColorsContext value={colors}>
+          <CssBaseline />
+          <ScaffoldMessenger scaffoldMessengerKey={service.scaffoldMessengerKey}>
+            <AppOverlay direction={direction}>
+              <Navigator
+                navigatorKey={service.navigatorKey}
+                home={homePage()}
+                onGenerateRoute={generateRoute}
+                observers={[new AppRouteObserver(), routeObserver, new ModalVisibilityObserver()]}
+              />
+            </AppOverlay>
+          </ScaffoldMessenger>
+        </CommonColorsContext>
       </MuiThemeProvider>
     </CacheProvider>
   );
@@ -137,8 +140,8 @@ const FLOATING_BOTTOM = 84 + 12;
 function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; children?: ReactNode }) {
   const muiTheme = useTheme();
   const themeIsDark = muiTheme.palette.mode === 'dark';
-  CommonColors.darkMode = themeIsDark;
-  const app = useWatchProvider(AppProvider);
+  const newDesign = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled === true);
+  const selectedCityId = useSelectProvider(AppProvider, (app) => app.selectedCityId ?? null);
   const controller = useWatch(RequestorBottomNavController.instance);
   const mounted = useRef(true);
   useEffect(() => {
@@ -148,7 +151,6 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
     };
   }, []);
 
-  const newDesign = app.newRequesterUiEnabled === true;
   const rtl = direction === 'rtl';
   const context = () => navigationService().navigatorKey.currentState;
 
@@ -174,7 +176,6 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
     }
   };
 
-  const selectedCityId = app.selectedCityId ?? null;
   const stack = (
     <Box dir={direction} data-testid="app-overlay" sx={{ position: 'relative', minHeight: '100dvh' }}>
       {children ?? <Box />}
@@ -229,9 +230,9 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
 }
 
 function CelebrationLayer() {
-  const doorstep = useWatchProvider(DoorstepConfirmProvider);
-  const direct = useWatchProvider(DirectTripConfirmProvider);
-  if (!doorstep.orderPlaced && !direct.isOrderPlaced) return null;
+  const doorstepPlaced = useSelectProvider(DoorstepConfirmProvider, (doorstep) => doorstep.orderPlaced);
+  const directPlaced = useSelectProvider(DirectTripConfirmProvider, (direct) => direct.isOrderPlaced);
+  if (!doorstepPlaced && !directPlaced) return null;
   return (
     <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 80, pointerEvents: 'none' }}>
       <SuccessCelebrationGif />

@@ -7,14 +7,15 @@ import { Locale, currentLocale } from '../../platform/ui/locale';
 import { MediaQuery } from '../../platform/ui/media_query';
 import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider } from '../../platform/ui/provider_registry';
-import { CommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { CommonColors, CommonColorsContext } from '../../views/screens/requester_new_ui/common_files/common_colors';
 import { buildResponsiveDatePickerDialog, showResponsiveDatePicker } from './date_picker_utils';
 import { datePickerColours } from './responsive_date_picker_dialog';
 
 afterEach(() => {
-  CommonColors.resetForTests();
   currentLocale.value = null;
 });
+
+const darkLook = CommonColors.defaults.withDarkMode(true);
 
 function mountNavigator(dark = false): NavigatorState {
   const key = new GlobalKey<NavigatorState>('test-navigator');
@@ -72,9 +73,9 @@ describe('buildResponsiveDatePickerDialog', () => {
     ['light, new design dark', false, true, '#1E4D8C', { primary: '#779B7F', surface: '#FFFFFF', onSurface: '#111827', dialogBackground: '#1F2937' }],
     ['light with a city palette', false, false, '#1E4D8C', { primary: '#1E4D8C', dialogBackground: '#F3F4F6' }],
   ])('colours %s', (_label, dark, newDesignDark, palette, expected) => {
-    if (palette) CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: palette } }));
-    CommonColors.darkMode = newDesignDark;
-    expect(datePickerColours(dark)).toMatchObject(expected);
+    let look = CommonColors.defaults.withDarkMode(newDesignDark);
+    if (palette) look = look.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: palette } }));
+    expect(datePickerColours(dark, look)).toMatchObject(expected);
   });
 
   const media = (textScaleFactor: number) => ({ width: 390, height: 844, textScaleFactor, padding: { top: 0, right: 0, bottom: 34, left: 0 } });
@@ -97,20 +98,21 @@ describe('buildResponsiveDatePickerDialog', () => {
 
   it('takes the given darkness and clearance over the theme state, and an empty box without a child', async () => {
     render(
-      <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(true)}>
-        {buildResponsiveDatePickerDialog(null, null, false, { bottomNavClearance: 12 })}
-      </ChangeNotifierProvider>,
+      <CommonColorsContext value={darkLook}>
+        <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(true)}>
+          {buildResponsiveDatePickerDialog(null, null, false, { bottomNavClearance: 12 })}
+        </ChangeNotifierProvider>
+      </CommonColorsContext>,
     );
     const frame = await screen.findByTestId('responsive-date-picker');
     expect(frame.dataset['dark']).toBe('false');
     expect(getComputedStyle(frame).paddingBottom).toBe('12px');
-    // Light, while the dark theme state has set the new design's flag.
+    // Light, while the new design around it is dark.
     expect(getComputedStyle(screen.getByTestId('date-picker-surface')).backgroundColor).toBe('rgb(31, 41, 55)');
   });
 
   it('falls back to the new design flag without a theme state', async () => {
-    CommonColors.darkMode = true;
-    render(buildResponsiveDatePickerDialog(<span />, null, undefined));
+    render(<CommonColorsContext value={darkLook}>{buildResponsiveDatePickerDialog(<span />, null, undefined)}</CommonColorsContext>);
     expect((await screen.findByTestId('responsive-date-picker')).dataset['dark']).toBe('true');
   });
 });

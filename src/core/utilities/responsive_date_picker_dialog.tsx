@@ -8,7 +8,7 @@ import { ThemeProvider as MuiThemeProvider, createTheme, useTheme } from '@mui/m
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMediaQueryData } from '../../platform/ui/media_query';
 import { useReadProvider } from '../../platform/ui/provider_registry';
-import { CommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { type CommonColors, useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
 import { ThemeProvider } from './themes/theme_provider';
 
 /** The height kept free for the shell's bottom bar. */
@@ -25,9 +25,9 @@ function useThemeStateIfAny(): ThemeProvider | null {
 }
 
 /** Dark when asked; else the theme state's flag; else the new design's own flag. */
-function resolveDark(isDarkMode: boolean | null | undefined, themeState: ThemeProvider | null): boolean {
+function resolveDark(isDarkMode: boolean | null | undefined, themeState: ThemeProvider | null, colors: CommonColors): boolean {
   if (isDarkMode !== undefined && isDarkMode !== null) return isDarkMode;
-  return themeState ? themeState.platformIsDark : CommonColors.darkMode;
+  return themeState ? themeState.platformIsDark : colors.darkMode;
 }
 
 export interface DatePickerColours {
@@ -38,10 +38,10 @@ export interface DatePickerColours {
   dialogBackground: string;
 }
 
-/** The picker's colours as #RRGGBB. */
-export function datePickerColours(dark: boolean): DatePickerColours {
-  const newDesignDark = CommonColors.darkMode;
-  const colour = CommonColors.primary;
+/** The picker's colours as #RRGGBB, for the picker's own look and the new design's current one. */
+export function datePickerColours(dark: boolean, colors: CommonColors): DatePickerColours {
+  const newDesignDark = colors.darkMode;
+  const colour = colors.primary;
   const primary = `#${[colour.red, colour.green, colour.blue].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
   const dialogBackground = dark ? (newDesignDark ? '#B7C9B9' : '#111827') : newDesignDark ? '#1F2937' : '#F3F4F6';
   return {
@@ -100,7 +100,8 @@ export interface ResponsiveDatePickerDialogProps {
 export function ResponsiveDatePickerDialog({ child, isDarkMode, bottomNavClearance }: ResponsiveDatePickerDialogProps) {
   const media = useMediaQueryData();
   const outer = useTheme();
-  const colours = datePickerColours(resolveDark(isDarkMode, useThemeStateIfAny()));
+  const newDesign = useCommonColors();
+  const colours = datePickerColours(resolveDark(isDarkMode, useThemeStateIfAny(), newDesign), newDesign);
   const clearance = bottomNavClearance ?? media.padding.bottom + BOTTOM_BAR_CLEARANCE;
   const textScale = Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, media.textScaleFactor));
   const rootPx = rootFontPx();

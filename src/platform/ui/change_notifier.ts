@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 export type VoidCallback = () => void;
 
@@ -96,23 +96,61 @@ export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
   return notifier.value;
 }
 
+function isPlainObject(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Equality of two selections: the same value, or arrays or plain objects with the same members. */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  // Instances of other classes (dates, holders) compare by identity only.
+  if (!Array.isArray(a) && (!isPlainObject(a) || !isPlainObject(b))) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(recordA[key], recordB[key]));
+}
+
 /**
- * Subscribes to a notifier but rebuilds only when the selected value changes
- * (compared with Object.is).
+ * Subscribes to a notifier but rebuilds only when what `select` picks changes (compared with
+ * `isEqual`, shallow by default). The view's snapshot is the notifier's change version, so a
+ * selector may derive a fresh array or object each time; a notification whose selection is
+ * equal to the last one is not passed on to React.
  */
-export function useSelect<T extends ChangeNotifier, R>(notifier: T, select: (n: T) => R): R {
-  const selectRef = useRef(select);
-  selectRef.current = select;
+export function useSelect<T extends ChangeNotifier, R>(
+  notifier: T,
+  select: (n: T) => R,
+  isEqual: (a: R, b: R) => boolean = shallowEqual,
+): R {
+  const selected = select(notifier);
+  // The listener runs outside render: after each commit it compares with what is on screen,
+  // using the selector of that render.
+  const shown = useRef({ selected, select, isEqual });
+  useLayoutEffect(() => {
+    shown.current = { selected, select, isEqual };
+  });
   const subscribe = useCallback(
     (onChange: VoidCallback) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      const listener = () => {
+        const current = shown.current;
+        const next = current.select(notifier);
+        if (current.isEqual(current.selected, next)) return;
+        shown.current = { ...current, selected: next };
+        onChange();
+      };
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
     },
     [notifier],
   );
-  return useSyncExternalStore(
+  useSyncExternalStore(
     subscribe,
-    () => selectRef.current(notifier),
-    () => selectRef.current(notifier),
+    () => notifier.changeVersion,
+    () => notifier.changeVersion,
   );
+  return selected;
 }

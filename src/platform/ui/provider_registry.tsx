@@ -20,7 +20,7 @@
  * the mounted registry. Asking for a type without an entry throws `ProviderNotFoundError`.
  */
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { type ChangeNotifier, useWatch } from './change_notifier';
+import { type ChangeNotifier, useSelect, useWatch } from './change_notifier';
 import { type TypeKey, typeName } from './service_locator';
 
 type Lookup = <D extends ChangeNotifier>(type: TypeKey<D>) => D;
@@ -241,6 +241,15 @@ export function useReadProvider<T extends ChangeNotifier>(type: TypeKey<T>): T {
 /** The holder of `type`, subscribed: the view rebuilds on each of its notifications. */
 export function useWatchProvider<T extends ChangeNotifier>(type: TypeKey<T>): T {
   return useWatch(useReadProvider(type));
+}
+
+/** What `select` picks from the holder of `type`; the view rebuilds only when that changes. */
+export function useSelectProvider<T extends ChangeNotifier, R>(
+  type: TypeKey<T>,
+  select: (holder: T) => R,
+  isEqual?: (a: R, b: R) => boolean,
+): R {
+  return useSelect(useReadProvider(type), select, isEqual);
 }
 
 /**

@@ -41,7 +41,7 @@ export function CommonTextField({ controller, label, icon, validator, margin }: 
         value={controller.text}
         onChange={(event) => {
           setTouched(true);
-          controller.text = event.target.value;
+          controller.setText(event.target.value);
         }}
         placeholder={label}
         size="small"

@@ -21,7 +21,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  CommonColors.resetForTests();
   resizeTo(1024, 768);
 });
 
@@ -54,9 +53,9 @@ describe('noDataRequestor', () => {
     ['the city palette in light mode', false, '#1E4D8C', 0xff1e4d8c],
     ['the default green without a palette', false, null, 0xff3d5f3d],
   ])('colours all eleven layers of the packaged animation in %s', (_label, dark, primary, expected) => {
-    if (primary) CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: primary } }));
-    CommonColors.darkMode = dark;
-    const overrides = noDataOverrides();
+    let look = CommonColors.defaults.withDarkMode(dark);
+    if (primary) look = look.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: primary } }));
+    const overrides = noDataOverrides(look);
     expect(overrides).toHaveLength(11);
     const asset = JSON.parse(readFileSync(join(process.cwd(), NO_DATA_ASSET), 'utf8')) as Json;
     const painted = recolourAnimation(asset, overrides);

@@ -7,7 +7,7 @@ import { FontFamilies } from '../../platform/fonts';
 import type { LayerColourOverride } from '../../platform/lottie';
 import { LottieView } from '../../platform/lottie_view';
 import { useMediaQueryData } from '../../platform/ui/media_query';
-import { CommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { type CommonColors, useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
 import { PHONE_WIDTH_LIMIT } from './screen_metrics';
 
 export const REQUESTER_LOADING_ASSET = 'assets/animations/requester_loading.json';
@@ -82,17 +82,18 @@ const noDataLayers: ReadonlyArray<readonly [keyPath: readonly string[], property
   [['x 2 Outlines', 'Group 1', 'Fill 1'], 'fill'],
 ];
 
-/** The eleven layer colours: the primary colour of the new design as it is now. */
-export function noDataOverrides(): LayerColourOverride[] {
-  const colour = CommonColors.primary;
+/** The eleven layer colours: the primary colour of the given look of the new design. */
+export function noDataOverrides(colors: CommonColors): LayerColourOverride[] {
+  const colour = colors.primary;
   return noDataLayers.map(([keyPath, property]) => ({ keyPath, property, colour }));
 }
 
 function NoDataRequestor() {
   const height = useMediaQueryData().height;
+  const colors = useCommonColors();
   return (
     <Box data-testid="no-data" sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-      <LottieView testId="no-data-animation" asset={NO_DATA_ASSET} height={height * 0.3} width="100%" overrides={noDataOverrides()} />
+      <LottieView testId="no-data-animation" asset={NO_DATA_ASSET} height={height * 0.3} width="100%" overrides={noDataOverrides(colors)} />
       <Typography variant="headlineMedium" sx={{ color: GREY }}>
         {tr('No Data Found')}
       </Typography>

@@ -6,7 +6,6 @@ import { GlobalKey } from '../../platform/ui/global_key';
 import { Navigator, type NavigatorState, PageRoute } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider } from '../../platform/ui/provider_registry';
 import { RequestorAppBar, type RequestorAppBarProps } from './requestor_app_bar';
-import { ScreenMetrics } from './screen_metrics';
 
 function resizeTo(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -35,10 +34,9 @@ describe('RequestorAppBar', () => {
   it.each([
     [767, 1024, true, '20px', '18px'],
     [800, 1280, false, '26px', '24px'],
-  ])('on a screen %i × %i records the metrics (phone: %s) and sizes the arrow %s and the title %s', (width, height, phone, arrow, title) => {
+  ])('on a screen %i × %i (phone: %s) sizes the arrow %s and the title %s', (width, height, _phone, arrow, title) => {
     resizeTo(width, height);
     mount();
-    expect(ScreenMetrics).toMatchObject({ width, height, isPhone: phone });
     expect(fontSize('requestor-app-bar-arrow')).toBe(arrow);
     expect(fontSize('requestor-app-bar-title')).toBe(title);
   });

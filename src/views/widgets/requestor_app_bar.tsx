@@ -10,7 +10,7 @@ import { FontFamilies } from '../../platform/fonts';
 import { useMediaQueryData } from '../../platform/ui/media_query';
 import { useWatchProvider } from '../../platform/ui/provider_registry';
 import { useNavigatorIfAny } from './navigator_scope';
-import { ScreenMetrics } from './screen_metrics';
+import { isPhoneWidth } from './screen_metrics';
 
 const FAINT_GREY = 'rgba(158, 158, 158, 0.05)';
 
@@ -28,8 +28,7 @@ export interface RequestorAppBarProps {
 /** The whole page frame of first-generation screens: the header and the body under it. */
 export function RequestorAppBar({ title, body, backgroundColor, showBack, onBack }: RequestorAppBarProps) {
   const media = useMediaQueryData();
-  ScreenMetrics.record(media.width, media.height);
-  const phone = ScreenMetrics.isPhone;
+  const phone = isPhoneWidth(media.width);
   const palette = useWatchProvider(ThemeProvider).palette;
   const navigator = useNavigatorIfAny();
   const rtl = useTheme().direction === 'rtl';

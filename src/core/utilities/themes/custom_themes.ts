@@ -2,6 +2,7 @@ import { arSD, enUS } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { FontFamilies } from '../../../platform/fonts';
+import { CommonColors } from '../../../views/screens/requester_new_ui/common_files/common_colors';
 import { Color } from '../utils/color';
 import { MyThemeExtension, darkPalette } from './my_theme_extension';
 
@@ -43,7 +44,6 @@ declare module '@mui/material/Typography' {
 
 const BLACK = '#000000';
 const GREY = '#9E9E9E';
-const BLUE = '#2196F3';
 const BLUE_GREY = '#607D8B';
 const SELECTION = 'rgba(158, 158, 158, 0.3)';
 
@@ -60,14 +60,21 @@ function text(color: string, size: number, weight: number): CSSProperties {
   return { color, fontSize: size, fontWeight: weight, fontFamily: FontFamilies.tajawal };
 }
 
-function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean): Theme {
+function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean, colors: CommonColors): Theme {
   const ink = dark ? GREY : BLACK;
+  const main = (colour: Color) => ({ main: colour.toCss() });
   return createTheme(
     {
       direction,
       palette: {
         mode: dark ? 'dark' : 'light',
-        primary: { main: '#FFFFFF', contrastText: BLACK },
+        // The city palette: stock components (buttons, switches, progress) follow it.
+        primary: main(colors.primary),
+        secondary: main(colors.darkGreen),
+        success: main(colors.success),
+        warning: main(colors.warning),
+        error: main(colors.error),
+        info: main(colors.info),
         background: dark ? { default: '#121212', paper: '#1E1E1E' } : { default: '#FFFFFF', paper: '#FFFFFF' },
       },
       typography: {
@@ -99,13 +106,6 @@ function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean): Theme 
             },
           },
         },
-        MuiButton: {
-          styleOverrides: {
-            text: { color: '#FFFFFF', backgroundColor: BLUE },
-            contained: { color: '#FFFFFF', backgroundColor: BLUE },
-            outlined: { color: BLUE, borderColor: BLUE, borderWidth: 1 },
-          },
-        },
       },
       myThemeExtension: dark ? darkPalette : lightExtension,
     },
@@ -116,15 +116,20 @@ function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean): Theme 
 
 const built = new Map<string, Theme>();
 
-/** The app's light and dark base themes, built once per text direction. */
+/** The app's light and dark base themes, built once per text direction and palette. */
 export class CustomThemes {
   private constructor() {}
 
-  static themeFor(dark: boolean, direction: 'ltr' | 'rtl' = 'ltr', arabic = false): Theme {
-    const key = `${dark ? 'dark' : 'light'}-${direction}-${arabic ? 'ar' : 'en'}`;
+  /** `colors` is the new design's look; without it the default palette of `dark` applies. */
+  static themeFor(dark: boolean, direction: 'ltr' | 'rtl' = 'ltr', arabic = false, colors?: CommonColors): Theme {
+    const look = colors ?? CommonColors.defaults.withDarkMode(dark);
+    const paletteKey = [look.primary, look.darkGreen, look.success, look.warning, look.error, look.info]
+      .map((colour) => colour.value >>> 0)
+      .join('.');
+    const key = `${dark ? 'dark' : 'light'}-${direction}-${arabic ? 'ar' : 'en'}-${paletteKey}`;
     let theme = built.get(key);
     if (!theme) {
-      theme = build(dark, direction, arabic);
+      theme = build(dark, direction, arabic, look);
       built.set(key, theme);
     }
     return theme;

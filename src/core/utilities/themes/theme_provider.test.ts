@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommonColors } from '../../../views/screens/requester_new_ui/common_files/common_colors';
 import type { RestResult } from '../../services/backend_call';
 import { darkPalette, lightPalette } from './my_theme_extension';
@@ -50,14 +50,12 @@ function setup({
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-afterEach(() => CommonColors.resetForTests());
-
 describe('ThemeProvider construction and appearance', () => {
   it('starts from the stored dark flag', () => {
     const { theme } = setup({ dark: true });
     expect(theme.themeMode).toBe('dark');
     expect(theme.palette).toBe(darkPalette);
-    expect(CommonColors.darkMode).toBe(true);
+    expect(theme.colors.darkMode).toBe(true);
     expect(theme.appearanceSelection).toEqual([false, false, true]);
   });
 
@@ -79,7 +77,7 @@ describe('ThemeProvider construction and appearance', () => {
     expect(theme.appearanceSelection).toEqual(selection);
     expect(theme.platformIsDark).toBe(dark);
     expect(theme.palette).toBe(dark ? darkPalette : lightPalette);
-    expect(CommonColors.darkMode).toBe(dark);
+    expect(theme.colors.darkMode).toBe(dark);
     expect(stored).toEqual({ theme: dark, choice: index });
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -101,7 +99,7 @@ describe('ThemeProvider city palettes', () => {
     expect(call.mock.calls[0]).toEqual([{}, 'GET', 'Category/GetAppColourAndStyle?cityId=1']);
     expect(theme.loadedCityId).toBe(1);
     expect(JSON.parse(cache.text!)).toEqual(PALETTE_REPLY);
-    expect(CommonColors.primary.value).toBe(0xff1e4d8c);
+    expect(theme.colors.primary.value).toBe(0xff1e4d8c);
     expect(theme.isFetchingCityTheme).toBe(false);
   });
 
@@ -132,26 +130,26 @@ describe('ThemeProvider city palettes', () => {
     await theme.fetchCityColourAndStyle(1);
     expect(cache.text).toBeNull();
     expect(theme.loadedCityId).toBeNull();
-    expect(CommonColors.primary.value).toBe(0xff3d5f3d);
+    expect(theme.colors.primary.value).toBe(0xff3d5f3d);
     expect(theme.isFetchingCityTheme).toBe(false);
   });
 
   it('restores the cached palette at construction, and offline instead of fetching', async () => {
     const { theme, call } = setup({ cached: JSON.stringify(PALETTE_REPLY), online: false });
     await settle();
-    expect(CommonColors.error.value).toBe(0xffc0392b);
+    expect(theme.colors.error.value).toBe(0xffc0392b);
 
-    CommonColors.resetForTests();
+    theme.colors = CommonColors.defaults;
     await theme.fetchCityColourAndStyle(4);
     expect(call).not.toHaveBeenCalled();
-    expect(CommonColors.error.value).toBe(0xffc0392b);
+    expect(theme.colors.error.value).toBe(0xffc0392b);
     expect(theme.loadedCityId).toBeNull();
   });
 
   it('keeps the default colours when the cached palette has only a name', async () => {
-    setup({ cached: JSON.stringify({ code: '1001', responseBody: [{ cityId: 1, colour: { colourName: 'Desert' } }] }) });
+    const { theme } = setup({ cached: JSON.stringify({ code: '1001', responseBody: [{ cityId: 1, colour: { colourName: 'Desert' } }] }) });
     await settle();
-    expect(CommonColors.currentPalette).toBeNull();
-    expect(CommonColors.primary.value).toBe(0xff3d5f3d);
+    expect(theme.colors.currentPalette).toBeNull();
+    expect(theme.colors.primary.value).toBe(0xff3d5f3d);
   });
 });

@@ -37,12 +37,14 @@ function cityIdOf(value: unknown): number {
 /**
  * The theme state: the look the user chose (dark, light or the device's), the six screen
  * colours, and the city palette the server sends for the user's city, which it caches and
- * hands to `CommonColors`.
+ * folds into `colors`, the new design's current look.
  */
 export class ThemeProvider extends ChangeNotifier {
   platformIsDark: boolean;
   private _themeMode: ThemeMode;
   palette: MyThemeExtension;
+  /** The new design's colours for the current dark flag and city palette; replaced, never changed. */
+  colors: CommonColors;
   loadedCityId: number | null = null;
   isFetchingCityTheme = false;
   appearanceOptions: string[];
@@ -76,7 +78,7 @@ export class ThemeProvider extends ChangeNotifier {
     this.palette = platformIsDark ? darkPalette : lightPalette;
     this.appearanceOptions = [tr('On'), tr('Off'), tr('Auto mode')];
     this.selectedAppearance = tr('Off');
-    CommonColors.darkMode = platformIsDark;
+    this.colors = CommonColors.defaults.withDarkMode(platformIsDark);
     void this._restoreCachedCityTheme();
   }
 
@@ -115,7 +117,7 @@ export class ThemeProvider extends ChangeNotifier {
 
   private _applyDarkPalette(dark: boolean): void {
     this.platformIsDark = dark;
-    CommonColors.darkMode = dark;
+    this.colors = this.colors.withDarkMode(dark);
     this.palette = dark ? darkPalette : lightPalette;
   }
 
@@ -164,7 +166,7 @@ export class ThemeProvider extends ChangeNotifier {
   }
 
   private _applyCityTheme(record: CityColourAndStyle): void {
-    CommonColors.applyCityTheme(record);
+    this.colors = this.colors.applyCityTheme(record);
   }
 }
 

@@ -207,7 +207,8 @@ function themeIsDark(): boolean {
   try {
     return readProvider(ThemeProvider).platformIsDark;
   } catch {
-    return CommonColors.darkMode;
+    // Without a theme state the defaults of the new design apply: light.
+    return CommonColors.defaults.darkMode;
   }
 }
 

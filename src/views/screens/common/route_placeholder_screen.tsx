@@ -3,7 +3,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { Color } from '../../../core/utilities/utils/color';
 import { useMaybeRoute } from '../../../platform/ui/navigator';
-import { CommonColors } from '../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../requester_new_ui/common_files/common_colors';
 import { TextCaption, TextHM } from '../requester_new_ui/common_files/text_styles';
 
 function describeArguments(args: unknown): string {
@@ -54,25 +54,26 @@ export function RoutePlaceholderScreen({
   const enclosing = useEnclosingRouteName();
   const shownRoute = routeName ?? enclosing;
   const argsText = describeArguments(args);
+  const colors = useCommonColors();
   return (
     <Box
       data-testid="route-placeholder"
       data-screen={screen}
       data-generation={generation}
-      sx={{ p: 3, minHeight: '100dvh', boxSizing: 'border-box', bgcolor: CommonColors.pageBackground.toCss() }}
+      sx={{ p: 3, minHeight: '100dvh', boxSizing: 'border-box', bgcolor: colors.pageBackground.toCss() }}
     >
-      <TextCaption text={tr('Quillmoor')} colour={CommonColors.textSecondary} />
+      <TextCaption text={tr('Quillmoor')} colour={colors.textSecondary} />
       <Box component="h1" data-testid="route-placeholder-screen" sx={{ m: 0, mt: 1 }}>
-        <TextHM text={screen} colour={CommonColors.primary} weight={700} />
+        <TextHM text={screen} colour={colors.primary} weight={700} />
       </Box>
       {generation && (
         <Box data-testid="route-generation" dir="ltr" sx={{ mt: 0.5 }}>
-          <TextCaption text={generation === 'new' ? 'new design' : 'first generation'} colour={CommonColors.textSecondary} />
+          <TextCaption text={generation === 'new' ? 'new design' : 'first generation'} colour={colors.textSecondary} />
         </Box>
       )}
       {shownRoute !== undefined && (
         <Box data-testid="route-name" dir="ltr" sx={{ mt: 1 }}>
-          <TextCaption text={shownRoute} colour={CommonColors.textBody} size={14} />
+          <TextCaption text={shownRoute} colour={colors.textBody} size={14} />
         </Box>
       )}
       {argsText && (
@@ -80,7 +81,7 @@ export function RoutePlaceholderScreen({
           component="pre"
           data-testid="route-arguments"
           dir="ltr"
-          sx={{ mt: 2, fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: CommonColors.textBody.toCss() }}
+          sx={{ mt: 2, fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: colors.textBody.toCss() }}
         >
           {argsText}
         </Box>

@@ -8,7 +8,7 @@ import { CityColourAndStyle } from '../../../core/utilities/themes/city_colour_a
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { rootBundle } from '../../../platform/asset_bundle';
 import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../../platform/ui/provider_registry';
-import { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { CommonColors, CommonColorsContext } from '../../screens/requester_new_ui/common_files/common_colors';
 import { showAlertDialog } from './alert_dialog_route';
 import { AlertType } from './alert_type';
 import { AnotherDeviceAlertWidget } from './another_device_alert_widget';
@@ -20,23 +20,21 @@ import { NetworkErrorDialog } from './network_error_dialog';
 import { SuccessAlertWidget } from './success_alert_widget';
 import { WarningAlertWidget } from './warning_alert_widget';
 
-function renderAlert(ui: ReactElement, { newDesign = false, dark = false } = {}) {
+function renderAlert(ui: ReactElement, { newDesign = false, dark = false, colors = CommonColors.defaults } = {}) {
   const app = new AppProvider();
   app.newRequesterUiEnabled = newDesign;
   return render(
-    <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
-      <MultiProvider providers={[valueProvider(AppProvider, app)]}>{ui}</MultiProvider>
-    </ChangeNotifierProvider>,
+    <CommonColorsContext value={colors}>
+      <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
+        <MultiProvider providers={[valueProvider(AppProvider, app)]}>{ui}</MultiProvider>
+      </ChangeNotifierProvider>
+    </CommonColorsContext>,
   );
 }
 
 beforeEach(() => {
   // No packaged animations in the test page: every animation falls back.
   vi.spyOn(rootBundle, 'loadString').mockRejectedValue(new Error('no assets here'));
-});
-
-afterEach(() => {
-  CommonColors.resetForTests();
 });
 
 describe('CustomAlertWidgetNew', () => {
@@ -67,14 +65,14 @@ describe('CustomAlertWidgetNew', () => {
   });
 
   it('recolours the success and info animations to the city palette', () => {
-    CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#1E5B4F', mint: '#B5D6CC' } }));
+    const look = CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#1E5B4F', mint: '#B5D6CC' } }));
     for (const type of [AlertType.success, AlertType.info]) {
-      const attributes = customAlertNewAttributes(type);
+      const attributes = customAlertNewAttributes(type, look);
       expect(attributes.color.value >>> 0).toBe(0xff1e5b4f);
       expect(attributes.keyPaths).toHaveLength(3);
     }
-    expect(customAlertNewAttributes(AlertType.success).keyPaths[0]).toEqual(['tick', 'Shape 1', 'Stroke 1']);
-    expect(customAlertNewAttributes(AlertType.error).keyPaths).toEqual([]);
+    expect(customAlertNewAttributes(AlertType.success, look).keyPaths[0]).toEqual(['tick', 'Shape 1', 'Stroke 1']);
+    expect(customAlertNewAttributes(AlertType.error, look).keyPaths).toEqual([]);
   });
 });
 
@@ -146,8 +144,8 @@ describe('SuccessAlertWidget', () => {
   });
 
   it('shows the message larger, bold and in the palette colour above a bottom image', () => {
-    CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#1E5B4F' } }));
-    renderAlert(<SuccessAlertWidget message="Thank you" bottomImagePath="assets/images/app_logo.png" />, { newDesign: true });
+    const colors = CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#1E5B4F' } }));
+    renderAlert(<SuccessAlertWidget message="Thank you" bottomImagePath="assets/images/app_logo.png" />, { newDesign: true, colors });
     expect(screen.getByTestId('success-message')).toHaveStyle({ fontSize: '18px', fontWeight: '700', color: 'rgb(30, 91, 79)' });
   });
 

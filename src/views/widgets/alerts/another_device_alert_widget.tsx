@@ -7,7 +7,6 @@ import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
 import { useWatchProvider } from '../../../platform/ui/provider_registry';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 
 export const SESSION_EXPIRY_ICON = 'assets/new_ui_icons/session_expiry_icon.png';
 
@@ -35,7 +34,6 @@ export function AnotherDeviceAlertWidget({
   onPressed,
 }: AnotherDeviceAlertProps) {
   const theme = useWatchProvider(ThemeProvider);
-  CommonColors.darkMode = theme.platformIsDark;
   const dark = theme.platformIsDark;
   return (
     <Box

@@ -4,8 +4,8 @@ import { AppProvider } from '../../../controllers/common/app_provider';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
-import { useWatchProvider } from '../../../platform/ui/provider_registry';
-import { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useSelectProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
+import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';
 
@@ -24,9 +24,10 @@ export const INFO_GREEN_ICON = 'assets/new_ui_icons/info_green_icon.png';
 /** A confirm-or-cancel card, in the look of the design generation in force. */
 export function CallConfirmationAlertWidget({ title, message, confirmText, cancelText, onConfirm, onCancel }: CallConfirmationAlertProps) {
   const theme = useWatchProvider(ThemeProvider);
-  const app = useWatchProvider(AppProvider);
-  CommonColors.darkMode = theme.platformIsDark;
-  if (!(app.newRequesterUiEnabled || app.isNewUiEnabled)) {
+  const newLook = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled || app.isNewUiEnabled);
+  // The card's look follows the theme state's dark flag.
+  const colors = useCommonColors().withDarkMode(theme.platformIsDark);
+  if (!newLook) {
     return (
       <CustomAlertWidget
         alertType={AlertType.info}
@@ -40,7 +41,7 @@ export function CallConfirmationAlertWidget({ title, message, confirmText, cance
     );
   }
   const dark = theme.platformIsDark;
-  const accent = CommonColors.darkGreen;
+  const accent = colors.darkGreen;
   const label = { fontFamily: FontFamilies.tajawal, fontSize: 16, fontWeight: 700, textTransform: 'none' } as const;
   return (
     <Box

@@ -7,7 +7,6 @@ import { tr } from '../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../platform/fonts';
 import { useRoute, useWillPop } from '../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../platform/ui/provider_registry';
-import { PHONE_WIDTH_LIMIT, ScreenMetrics } from '../screen_metrics';
 
 export interface CommonAlertProps {
   /** The animation view shown at the top. */
@@ -20,8 +19,6 @@ export interface CommonAlertProps {
 export function CommonAlert({ animation, title, message }: CommonAlertProps) {
   const theme = useWatchProvider(ThemeProvider);
   const route = useRoute();
-  // The compact layout follows the screen width that screens last recorded.
-  ScreenMetrics.isPhone = ScreenMetrics.width < PHONE_WIDTH_LIMIT;
   useWillPop(() => false);
   const dark = theme.platformIsDark;
   const ink = dark ? '#FFFFFF' : '#000000';

@@ -13,7 +13,7 @@ import { FontFamilies } from '../../../platform/fonts';
 import type { LayerColourOverride } from '../../../platform/lottie';
 import { LottieView } from '../../../platform/lottie_view';
 import { useWatchProvider } from '../../../platform/ui/provider_registry';
-import { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { type CommonColors, useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { AlertType } from './alert_type';
 import type { CustomAlertProps } from './custom_alert_widget';
 
@@ -35,16 +35,16 @@ export interface CustomAlertNewAttributes {
 }
 
 /** The animation, fallback icon, colours and recoloured layers of a type in the new look. */
-export function customAlertNewAttributes(type: AlertType): CustomAlertNewAttributes {
-  const dark = CommonColors.darkMode;
+export function customAlertNewAttributes(type: AlertType, colors: CommonColors): CustomAlertNewAttributes {
+  const dark = colors.darkMode;
   const tint = (light: number, darkTint: number) => new Color(dark ? darkTint : light);
   switch (type.name) {
     case 'success':
       return {
         lottie: 'assets/animations/tick.json',
         iconData: CheckCircleOutlineRounded,
-        color: CommonColors.primary,
-        bgColor: CommonColors.mint,
+        color: colors.primary,
+        bgColor: colors.mint,
         keyPaths: [
           ['tick', 'Shape 1', 'Stroke 1'],
           ['circle', 'Ellipse 1', 'Stroke 1'],
@@ -55,7 +55,7 @@ export function customAlertNewAttributes(type: AlertType): CustomAlertNewAttribu
       return {
         lottie: 'assets/animations/error.json',
         iconData: ErrorOutlineRounded,
-        color: CommonColors.error,
+        color: colors.error,
         bgColor: tint(0xfffee2e2, 0xff7f1d1d),
         keyPaths: [],
       };
@@ -63,7 +63,7 @@ export function customAlertNewAttributes(type: AlertType): CustomAlertNewAttribu
       return {
         lottie: 'assets/animations/warning.json',
         iconData: WarningAmberRounded,
-        color: CommonColors.warning,
+        color: colors.warning,
         bgColor: tint(0xfffef3c7, 0xff78350f),
         keyPaths: [],
       };
@@ -71,8 +71,8 @@ export function customAlertNewAttributes(type: AlertType): CustomAlertNewAttribu
       return {
         lottie: 'assets/animations/info.json',
         iconData: InfoOutlineRounded,
-        color: CommonColors.primary,
-        bgColor: CommonColors.mint,
+        color: colors.primary,
+        bgColor: colors.mint,
         keyPaths: [
           ['Blue-Circle', 'Ellipse 1', 'Fill 1'],
           ['DarkBlue-CircleStroke', 'Ellipse 1', 'Stroke 1'],
@@ -83,7 +83,7 @@ export function customAlertNewAttributes(type: AlertType): CustomAlertNewAttribu
       return {
         lottie: 'assets/animations/logout.json',
         iconData: LogoutRounded,
-        color: CommonColors.darkGreen,
+        color: colors.darkGreen,
         bgColor: tint(0xffdcfce7, 0xff14532d),
         keyPaths: [],
       };
@@ -126,9 +126,10 @@ export function CustomAlertWidgetNew({
   badgeCustomIcon = true,
 }: CustomAlertNewProps) {
   const theme = useWatchProvider(ThemeProvider);
-  CommonColors.darkMode = theme.platformIsDark;
+  // The card's look follows the theme state's dark flag.
+  const colors = useCommonColors().withDarkMode(theme.platformIsDark);
   const dark = theme.platformIsDark;
-  const attributes = customAlertNewAttributes(alertType);
+  const attributes = customAlertNewAttributes(alertType, colors);
   const typeColour = attributes.color.toCss();
   const headingColour = dark ? '#B7C9B9' : '#111827';
   // A title or subtitle, even an empty one, makes the message the smaller body text.

@@ -4,9 +4,9 @@ import { AppProvider } from '../../../controllers/common/app_provider';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
-import { readProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
+import { readProvider, useSelectProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { type CommonColors, useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { Color } from '../../../core/utilities/utils/color';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';
@@ -34,8 +34,8 @@ const WHITE = new Color(0xffffffff);
 const DEFAULT_PRIMARY = new Color(0xff3d5f3d);
 
 /** The palette's primary colour in the light look, whatever the dark flag says. */
-function paletteOrDefaultPrimary(): Color {
-  return CommonColors.currentPalette?.colour.primaryColour ?? DEFAULT_PRIMARY;
+function paletteOrDefaultPrimary(colors: CommonColors): Color {
+  return colors.currentPalette?.colour.primaryColour ?? DEFAULT_PRIMARY;
 }
 
 /** The success card, in the look of the design generation in force. */
@@ -53,15 +53,16 @@ export function SuccessAlertWidget({
   showButton = false,
 }: SuccessAlertProps) {
   const theme = useWatchProvider(ThemeProvider);
-  const app = useWatchProvider(AppProvider);
-  CommonColors.darkMode = theme.platformIsDark;
-  if (!(app.newRequesterUiEnabled || app.isNewUiEnabled)) {
+  const newLook = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled || app.isNewUiEnabled);
+  // The card's look follows the theme state's dark flag.
+  const colors = useCommonColors().withDarkMode(theme.platformIsDark);
+  if (!newLook) {
     return <CustomAlertWidget alertType={AlertType.success} message={message} buttonText={buttonText} onPressed={onPressed} />;
   }
   const dark = theme.platformIsDark;
   const messageColour = dark ? '#D1D5DB' : '#5F6368';
   const badgeFill = dark ? '#1F2937' : '#DCFCE7';
-  const badgeBorder = dark ? '#779B7F' : paletteOrDefaultPrimary().toCss();
+  const badgeBorder = dark ? '#779B7F' : paletteOrDefaultPrimary(colors).toCss();
   const withBottomImage = bottomImagePath !== undefined;
 
   const card = (
@@ -101,7 +102,7 @@ export function SuccessAlertWidget({
             justifyContent: 'center',
           }}
         >
-          <CheckRounded sx={{ fontSize: 38, color: CommonColors.darkGreen.toCss() }} />
+          <CheckRounded sx={{ fontSize: 38, color: colors.darkGreen.toCss() }} />
         </Box>
       )}
       <Box sx={{ height: 20 }} />
@@ -114,7 +115,7 @@ export function SuccessAlertWidget({
             lineHeight: 1.35,
             fontSize: withBottomImage ? 18 : 16,
             fontWeight: withBottomImage ? 700 : 500,
-            color: withBottomImage ? (dark ? '#B7C9B9' : paletteOrDefaultPrimary().toCss()) : messageColour,
+            color: withBottomImage ? (dark ? '#B7C9B9' : paletteOrDefaultPrimary(colors).toCss()) : messageColour,
           }}
         >
           {message}

@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { FontFamilies } from '../../../platform/fonts';
-import { useWatchProvider } from '../../../platform/ui/provider_registry';
-import { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useSelectProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
+import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { AlertType } from './alert_type';
 import { CustomAlertWidgetNew } from './custom_alert_widget_new';
 
@@ -27,10 +27,11 @@ export function combinedWarningMessage(title: string, message: string): string |
 /** The warning card, in the look of the design generation in force. */
 export function WarningAlertWidget({ title, message, buttonText, onPressed, combineMessages = false }: WarningAlertProps) {
   const theme = useWatchProvider(ThemeProvider);
-  const app = useWatchProvider(AppProvider);
-  CommonColors.darkMode = theme.platformIsDark;
+  const newLook = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled || app.isNewUiEnabled);
+  // The card's look follows the theme state's dark flag.
+  const colors = useCommonColors().withDarkMode(theme.platformIsDark);
   const combined = combinedWarningMessage(title, message);
-  if (!(app.newRequesterUiEnabled || app.isNewUiEnabled)) {
+  if (!newLook) {
     return combineMessages ? (
       <CustomAlertWidgetNew alertType={AlertType.warning} message={combined ?? undefined} buttonText={buttonText} onPressed={onPressed} />
     ) : (
@@ -38,7 +39,7 @@ export function WarningAlertWidget({ title, message, buttonText, onPressed, comb
     );
   }
   const dark = theme.platformIsDark;
-  const warning = CommonColors.warning;
+  const warning = colors.warning;
   const textBase = { fontFamily: FontFamilies.tajawal, textAlign: 'center', lineHeight: 1.35 } as const;
   const trimmedTitle = title.trim();
   const trimmedMessage = message.trim();

@@ -1,12 +1,11 @@
 import { createTheme, ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { ChangeNotifierProvider } from '../../../../platform/ui/provider_registry';
 import { NewRequestorBottomNavBar } from '../../requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
-import { CommonColors } from '../../requester_new_ui/common_files/common_colors';
 import { notchCentreX, notchedOutlinePath, RequestorBottomNavBar } from './requestor_bottom_nav_bar';
 
 const controller = RequestorBottomNavController.instance;
@@ -22,7 +21,6 @@ function renderBar(ui: ReactElement, direction: 'ltr' | 'rtl' = 'ltr') {
 }
 
 beforeEach(() => controller.resetForTests());
-afterEach(() => CommonColors.resetForTests());
 
 describe('first-generation bar', () => {
   it.each([

@@ -111,7 +111,6 @@ export function useShellPage(generation: ShellGeneration): { pageTab: number } {
   useLayoutEffect(() => {
     mounted.current = true;
     controller.activate();
-    if (generation === 'new') setPageTab(controller.newUiIndex);
     const onNavChanged = () => {
       if (!mounted.current) return;
       addPostFrameCallback(() => {
@@ -121,7 +120,8 @@ export function useShellPage(generation: ShellGeneration): { pageTab: number } {
       });
     };
     controller.addListener(onNavChanged);
-    syncRoute();
+    // The page's tab follows with the notification that activate() posts for the next frame.
+    controller.onRouteChanged(resolvedShellRouteName(route));
     addPostFrameCallback(() => {
       if (mounted.current) clearDashboard();
     });

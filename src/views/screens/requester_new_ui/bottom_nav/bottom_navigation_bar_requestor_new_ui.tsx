@@ -4,7 +4,7 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { navigationService } from '../../../../core/services/locator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useShellPage } from '../../requester/bottom_nav/shell_page_state';
-import { CommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../common_files/common_colors';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { RequesterDashboardNewUI } from '../dashboard/requester_dashboard_new_ui';
 import { NewRequestorBottomNavBar } from './new_requestor_bottom_nav_bar';
@@ -14,6 +14,7 @@ import { handleNewRequestorNavTap } from './new_requestor_nav_utils';
 export function BottomNavigationBarRequestorNewUI() {
   useShellPage('new');
   const theme = useWatchProvider(ThemeProvider);
+  const colors = useCommonColors();
   const controller = RequestorBottomNavController.instance;
   const ready = controller.dashboardReady;
   const onTabSelected = async (index: number) => {
@@ -26,7 +27,7 @@ export function BottomNavigationBarRequestorNewUI() {
       <Box
         data-testid="shell-page"
         data-generation="new"
-        sx={{ position: 'relative', minHeight: '100dvh', bgcolor: theme.platformIsDark && CommonColors.darkMode ? '#111711' : '#FFFFFF' }}
+        sx={{ position: 'relative', minHeight: '100dvh', bgcolor: theme.platformIsDark && colors.darkMode ? '#111711' : '#FFFFFF' }}
       >
         <RequesterDashboardNewUI />
         <Box

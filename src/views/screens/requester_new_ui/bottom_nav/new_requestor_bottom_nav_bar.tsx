@@ -14,7 +14,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { precacheAsset, TintedAssetIcon } from '../../../widgets/nav/tinted_asset_icon';
-import { CommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../common_files/common_colors';
 import { TextNavBarText } from '../common_files/text_styles';
 
 interface NewNavItem {
@@ -89,12 +89,12 @@ function NavIcon({ item, size, colour, selected }: { item: NewNavItem; size: num
 /** The new-design bottom bar: five tabs with the raised New Request button; it follows the controller's tab. */
 export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => void }) {
   const theme = useWatchProvider(ThemeProvider);
-  CommonColors.darkMode = theme.platformIsDark;
+  const colors = useCommonColors();
   const controller = useWatch(RequestorBottomNavController.instance);
   const dark = theme.platformIsDark;
   const background = dark ? '#1A221B' : '#FFFFFF';
   const labelColour = new Color(dark ? 0xffffffff : 0xff111827);
-  const accent = CommonColors.primary;
+  const accent = colors.primary;
 
   return (
     <Box

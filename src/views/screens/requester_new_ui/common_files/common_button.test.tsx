@@ -1,11 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
 import { ButtonType, CommonButton } from './common_button';
-import { CommonColors } from './common_colors';
+import { CommonColors, CommonColorsContext } from './common_colors';
 import { TextCaption, TextHM } from './text_styles';
 
-afterEach(() => CommonColors.resetForTests());
 
 const background = (element: HTMLElement) => getComputedStyle(element).backgroundColor;
 
@@ -21,9 +20,11 @@ describe('CommonButton', () => {
   });
 
   it('is filled with the palette primary, and with the disabled grey without an action', () => {
-    CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#1E4D8C' } }));
+    const look = CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#1E4D8C' } }));
     const onPressed = vi.fn();
-    const { rerender } = render(<CommonButton text="Go" onPressed={onPressed} showArrow />);
+    const { rerender } = render(<CommonButton text="Go" onPressed={onPressed} showArrow />, {
+      wrapper: ({ children }) => <CommonColorsContext value={look}>{children}</CommonColorsContext>,
+    });
     const button = screen.getByTestId('common-button');
     expect(background(button)).toBe('rgb(30, 77, 140)');
     expect(screen.getByTestId('common-button-arrow')).toBeInTheDocument();
@@ -57,14 +58,38 @@ describe('text views', () => {
   });
 
   it('gives body and caption text the main text colour of the theme, headings the inherited one', () => {
-    CommonColors.darkMode = true;
     render(
-      <>
+      <CommonColorsContext value={CommonColors.defaults.withDarkMode(true)}>
         <TextCaption text="caption" />
         <TextHM text="heading" />
-      </>,
+      </CommonColorsContext>,
     );
     expect(screen.getByTestId('text-caption').style.color).toBe('rgb(183, 201, 185)');
     expect(screen.getByTestId('text-hm').style.color).toBe('inherit');
+  });
+});
+
+describe('looks side by side', () => {
+  it('draws a light and a dark view at once, each in its own colours', () => {
+    const light = CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#1E4D8C' } }));
+    const look = (colors: CommonColors, id: string) => (
+      <CommonColorsContext value={colors}>
+        <div data-testid={id}>
+          <CommonButton text="Go" onPressed={() => undefined} />
+          <TextCaption text="caption" />
+        </div>
+      </CommonColorsContext>
+    );
+    render(
+      <>
+        {look(light, 'light')}
+        {look(light.withDarkMode(true), 'dark')}
+      </>,
+    );
+    const part = (id: string, testId: string) => within(screen.getByTestId(id)).getByTestId(testId);
+    expect(background(part('light', 'common-button'))).toBe('rgb(30, 77, 140)');
+    expect(background(part('dark', 'common-button'))).toBe('rgb(119, 155, 127)');
+    expect(part('light', 'text-caption').style.color).toBe('rgb(17, 24, 39)');
+    expect(part('dark', 'text-caption').style.color).toBe('rgb(183, 201, 185)');
   });
 });

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { Color } from '../../../../core/utilities/utils/color';
 import { FontFamilies } from '../../../../platform/fonts';
-import { CommonColors } from './common_colors';
+import { useCommonColors } from './common_colors';
 import { TextBodyM } from './text_styles';
 
 const WHITE = new Color(0xffffffff);
@@ -56,10 +56,11 @@ export function CommonButton({
   textColor,
 }: CommonButtonProps) {
   const theme = useTheme();
-  const dark = CommonColors.darkMode;
+  const colors = useCommonColors();
+  const dark = colors.darkMode;
   const disabled = !onPressed || isLoading;
   const disabledLook = !onPressed && !isLoading;
-  const primary = CommonColors.primary.toCss();
+  const primary = colors.primary.toCss();
   const labelColour = textColor ? textColor.toCss() : dark ? '#FFFFFF' : '#000000';
   const shared = {
     minWidth: 0,
@@ -77,16 +78,16 @@ export function CommonButton({
           bgcolor: primary,
           color: dark ? '#FFFFFF' : '#000000',
           '&:hover': { bgcolor: primary, boxShadow: 'none' },
-          '&.Mui-disabled': { bgcolor: CommonColors.disabled.toCss(), color: '#FFFFFF' },
+          '&.Mui-disabled': { bgcolor: colors.disabled.toCss(), color: '#FFFFFF' },
         }
       : {
           ...shared,
-          border: `1px solid ${disabledLook ? CommonColors.disabled.toCss() : primary}`,
+          border: `1px solid ${disabledLook ? colors.disabled.toCss() : primary}`,
           color: primary,
           '&:hover': { border: `1px solid ${primary}`, bgcolor: 'transparent' },
           '&.Mui-disabled': {
-            color: CommonColors.disabled.toCss(),
-            border: `1px solid ${disabledLook ? CommonColors.disabled.toCss() : primary}`,
+            color: colors.disabled.toCss(),
+            border: `1px solid ${disabledLook ? colors.disabled.toCss() : primary}`,
           },
         };
   return (
@@ -132,6 +133,7 @@ export function CommonButton({
 
 /** The full-width "copy" button of the referral screens. */
 export function CopyLinkButton({ text, onTap, height = 50 }: { text: string; onTap: () => void; height?: number }) {
+  const colors = useCommonColors();
   return (
     <ButtonBase
       data-testid="copy-link-button"
@@ -140,7 +142,7 @@ export function CopyLinkButton({ text, onTap, height = 50 }: { text: string; onT
         width: '100%',
         height,
         borderRadius: '8px',
-        bgcolor: CommonColors.primary.toCss(),
+        bgcolor: colors.primary.toCss(),
         transition: 'border-radius 200ms, background-color 200ms',
         px: '20px',
         display: 'flex',

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
 import { CommonColors } from './common_colors';
 
@@ -13,7 +13,7 @@ type Getter =
   | 'info'
   | 'primaryGreen10';
 
-const argb = (name: Getter) => CommonColors[name].value >>> 0;
+const argb = (colors: CommonColors, name: Getter) => colors[name].value >>> 0;
 
 const FULL = CityColourAndStyle.fromJson({
   colour: {
@@ -28,7 +28,8 @@ const FULL = CityColourAndStyle.fromJson({
   },
 });
 
-afterEach(() => CommonColors.resetForTests());
+const light = CommonColors.defaults;
+const dark = light.withDarkMode(true);
 
 describe('CommonColors palette getters', () => {
   // [getter, light without palette, dark without palette, light with palette, dark with palette]
@@ -42,36 +43,34 @@ describe('CommonColors palette getters', () => {
     ['error', 0xffef4444, 0xffef4444, 0xff070707, 0xff070707],
     ['info', 0xff3882f6, 0xff60a5fa, 0xff080808, 0xff080808],
     ['primaryGreen10', 0x1a16a34a, 0xff364338, 0x1a010101, 0xff364338],
-  ])('%s', (getter, light, dark, lightPalette, darkPalette) => {
-    expect(argb(getter)).toBe(light);
-    CommonColors.darkMode = true;
-    expect(argb(getter)).toBe(dark);
-    CommonColors.applyCityTheme(FULL);
-    expect(argb(getter)).toBe(darkPalette);
-    CommonColors.darkMode = false;
-    expect(argb(getter)).toBe(lightPalette);
+  ])('%s', (getter, lightDefault, darkDefault, lightPalette, darkPalette) => {
+    expect(argb(light, getter)).toBe(lightDefault);
+    expect(argb(dark, getter)).toBe(darkDefault);
+    expect(argb(dark.applyCityTheme(FULL), getter)).toBe(darkPalette);
+    expect(argb(light.applyCityTheme(FULL), getter)).toBe(lightPalette);
+    expect(argb(dark.applyCityTheme(FULL).withDarkMode(false), getter)).toBe(lightPalette);
   });
 
   it('keeps a palette with only an error colour and defaults every other getter', () => {
-    CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: { error: '#123456' } }));
-    expect(argb('error')).toBe(0xff123456);
-    expect(argb('primary')).toBe(0xff3d5f3d);
-    expect(argb('info')).toBe(0xff3882f6);
+    const colors = light.applyCityTheme(CityColourAndStyle.fromJson({ colour: { error: '#123456' } }));
+    expect(argb(colors, 'error')).toBe(0xff123456);
+    expect(argb(colors, 'primary')).toBe(0xff3d5f3d);
+    expect(argb(colors, 'info')).toBe(0xff3882f6);
   });
 
   it('drops the previous palette when a record without colours is applied', () => {
-    CommonColors.applyCityTheme(FULL);
-    CommonColors.applyCityTheme(CityColourAndStyle.fromJson({ colour: {} }));
-    expect(CommonColors.currentPalette).toBeNull();
-    expect(argb('primary')).toBe(0xff3d5f3d);
+    const colors = light.applyCityTheme(FULL).applyCityTheme(CityColourAndStyle.fromJson({ colour: {} }));
+    expect(colors.currentPalette).toBeNull();
+    expect(argb(colors, 'primary')).toBe(0xff3d5f3d);
   });
 
   it('follows the dark flag for the fixed pairs', () => {
-    expect(CommonColors.textPrimary.value).toBe(0xff111827);
-    expect(CommonColors.surface.value).toBe(0xffffffff);
-    CommonColors.darkMode = true;
-    expect(CommonColors.textPrimary.value).toBe(0xffb7c9b9);
-    expect(CommonColors.pageBackground.value).toBe(0xff1a221b);
+    expect(light.textPrimary.value).toBe(0xff111827);
+    expect(light.surface.value).toBe(0xffffffff);
+    expect(dark.textPrimary.value).toBe(0xffb7c9b9);
+    expect(dark.pageBackground.value).toBe(0xff1a221b);
+    // A look is a value: deriving the dark one leaves the light one as it was.
+    expect(light.darkMode).toBe(false);
   });
 });
 

@@ -1,14 +1,10 @@
+import { createContext, useContext } from 'react';
 import type { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
 import { Color } from '../../../../core/utilities/utils/color';
 
 const c = (argb: number) => new Color(argb);
 
 const WHITE = c(0xffffffff);
-
-/** One colour for the dark theme and one for the light theme. */
-function pair(dark: number, light: number): Color {
-  return CommonColors.darkMode ? c(dark) : c(light);
-}
 
 /** A CSS linear gradient with its colours, stops and direction. */
 export interface LinearGradientSpec {
@@ -22,104 +18,116 @@ export interface LinearGradientSpec {
 }
 
 /**
- * The colour source of the new design: the city palette the server sends, the dark theme,
- * and fixed defaults. Every new-design view sets `darkMode` from the theme state as it builds.
+ * The colour source of the new design: the city palette the server sends, the dark theme, and
+ * fixed defaults. An instance is one look and never changes; the theme state holds the current one
+ * and the shell hands it to the views through `useCommonColors`, so no view sets a mode while it
+ * builds and two looks can be on screen side by side.
  */
 export class CommonColors {
-  static darkMode = false;
-  private static palette: CityColourAndStyle | null = null;
+  /** The default colours of the light look, for views shown outside the shell. */
+  static readonly defaults = new CommonColors(false, null);
 
-  private constructor() {}
+  private constructor(
+    /** True when the dark theme is in use. */
+    readonly darkMode: boolean,
+    /** The current city palette, or null when the defaults apply. */
+    readonly currentPalette: CityColourAndStyle | null,
+  ) {}
 
-  /** The current city palette, or null when the defaults apply. */
-  static get currentPalette(): CityColourAndStyle | null {
-    return CommonColors.palette;
+  /** The look with the given dark flag and the same palette. */
+  withDarkMode(darkMode: boolean): CommonColors {
+    return darkMode === this.darkMode ? this : new CommonColors(darkMode, this.currentPalette);
   }
 
   /** Keeps the record when it carries any colour; otherwise the defaults apply again. */
-  static applyCityTheme(record: CityColourAndStyle): void {
-    CommonColors.palette = record.colour.hasPalette ? record : null;
+  applyCityTheme(record: CityColourAndStyle): CommonColors {
+    return new CommonColors(this.darkMode, record.colour.hasPalette ? record : null);
   }
 
-  private static get colour() {
-    return CommonColors.palette?.colour ?? null;
+  private get colour() {
+    return this.currentPalette?.colour ?? null;
   }
 
-  static get primary(): Color {
-    if (CommonColors.darkMode) return c(0xff779b7f);
-    return CommonColors.colour?.primaryColour ?? c(0xff3d5f3d);
+  /** One colour for the dark theme and one for the light theme. */
+  private pair(dark: number, light: number): Color {
+    return this.darkMode ? c(dark) : c(light);
   }
 
-  static get mint(): Color {
-    if (CommonColors.darkMode) return c(0xffb7c9b9);
-    return CommonColors.colour?.mint ?? c(0xffb7c9b9);
+  get primary(): Color {
+    if (this.darkMode) return c(0xff779b7f);
+    return this.colour?.primaryColour ?? c(0xff3d5f3d);
   }
 
-  static get lightGreen(): Color {
-    if (CommonColors.darkMode) return c(0xff166534);
-    return CommonColors.colour?.light ?? c(0xffd1fae5);
+  get mint(): Color {
+    if (this.darkMode) return c(0xffb7c9b9);
+    return this.colour?.mint ?? c(0xffb7c9b9);
   }
 
-  static get darkGreen(): Color {
-    return CommonColors.colour?.dark ?? (CommonColors.darkMode ? c(0xff3d5f3d) : c(0xff779b7f));
+  get lightGreen(): Color {
+    if (this.darkMode) return c(0xff166534);
+    return this.colour?.light ?? c(0xffd1fae5);
   }
 
-  static get success(): Color {
-    return CommonColors.colour?.success ?? c(0xff22c55e);
+  get darkGreen(): Color {
+    return this.colour?.dark ?? (this.darkMode ? c(0xff3d5f3d) : c(0xff779b7f));
   }
 
-  static get warning(): Color {
-    return CommonColors.colour?.warning ?? c(0xfff59e0b);
+  get success(): Color {
+    return this.colour?.success ?? c(0xff22c55e);
   }
 
-  static get error(): Color {
-    return CommonColors.colour?.error ?? c(0xffef4444);
+  get warning(): Color {
+    return this.colour?.warning ?? c(0xfff59e0b);
   }
 
-  static get info(): Color {
-    return CommonColors.colour?.info ?? (CommonColors.darkMode ? c(0xff60a5fa) : c(0xff3882f6));
+  get error(): Color {
+    return this.colour?.error ?? c(0xffef4444);
   }
 
-  static get primaryGreen10(): Color {
-    if (CommonColors.darkMode) return c(0xff364338);
-    return (CommonColors.colour?.primaryColour ?? c(0xff16a34a)).withOpacity(0.1);
+  get info(): Color {
+    return this.colour?.info ?? (this.darkMode ? c(0xff60a5fa) : c(0xff3882f6));
   }
 
-  static get textPrimary(): Color {
-    return pair(0xffb7c9b9, 0xff111827);
+  get primaryGreen10(): Color {
+    if (this.darkMode) return c(0xff364338);
+    return (this.colour?.primaryColour ?? c(0xff16a34a)).withOpacity(0.1);
   }
-  static get textSecondary(): Color {
-    return pair(0xff9ca3af, 0xff6b7280);
+
+  get textPrimary(): Color {
+    return this.pair(0xffb7c9b9, 0xff111827);
   }
-  static get textBody(): Color {
-    return pair(0xffd1d5db, 0xff374151);
+  get textSecondary(): Color {
+    return this.pair(0xff9ca3af, 0xff6b7280);
   }
-  static get border(): Color {
-    return pair(0xff4b5563, 0xffe5e7eb);
+  get textBody(): Color {
+    return this.pair(0xffd1d5db, 0xff374151);
   }
-  static get disabled(): Color {
-    return pair(0xff4b5563, 0xffd1d5db);
+  get border(): Color {
+    return this.pair(0xff4b5563, 0xffe5e7eb);
   }
-  static get outline(): Color {
-    return pair(0xff374151, 0xffd1d5db);
+  get disabled(): Color {
+    return this.pair(0xff4b5563, 0xffd1d5db);
   }
-  static get surface(): Color {
-    return CommonColors.darkMode ? c(0xff111711) : WHITE;
+  get outline(): Color {
+    return this.pair(0xff374151, 0xffd1d5db);
   }
-  static get pageBackground(): Color {
-    return pair(0xff1a221b, 0xfff7faf7);
+  get surface(): Color {
+    return this.darkMode ? c(0xff111711) : WHITE;
   }
-  static get surfaceMuted(): Color {
-    return pair(0xff1f2937, 0xfff3f4f6);
+  get pageBackground(): Color {
+    return this.pair(0xff1a221b, 0xfff7faf7);
   }
-  static get successTint(): Color {
-    return pair(0xff14532d, 0xffdcfce7);
+  get surfaceMuted(): Color {
+    return this.pair(0xff1f2937, 0xfff3f4f6);
   }
-  static get errorTint(): Color {
-    return pair(0xff7f1d1d, 0xfffee2e2);
+  get successTint(): Color {
+    return this.pair(0xff14532d, 0xffdcfce7);
   }
-  static get warningTint(): Color {
-    return pair(0xff78350f, 0xfffef3c7);
+  get errorTint(): Color {
+    return this.pair(0xff7f1d1d, 0xfffee2e2);
+  }
+  get warningTint(): Color {
+    return this.pair(0xff78350f, 0xfffef3c7);
   }
 
   /** The gold gradient of the "coming soon" ribbons, mirrored for right-to-left. */
@@ -143,10 +151,12 @@ export class CommonColors {
       },
     };
   }
+}
 
-  /** Drops the palette and the dark flag (tests). */
-  static resetForTests(): void {
-    CommonColors.palette = null;
-    CommonColors.darkMode = false;
-  }
+/** The look of the views below; the shell provides the theme state's current colours. */
+export const CommonColorsContext = createContext<CommonColors>(CommonColors.defaults);
+
+/** The new design's colours for the calling view; it rebuilds when the look changes. */
+export function useCommonColors(): CommonColors {
+  return useContext(CommonColorsContext);
 }

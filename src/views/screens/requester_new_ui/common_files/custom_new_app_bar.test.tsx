@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
 import { GlobalKey } from '../../../../platform/ui/global_key';
 import { Navigator, type NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
-import { CommonColors } from './common_colors';
+import { CommonColors, CommonColorsContext } from './common_colors';
 import { CustomNewAppBar } from './custom_new_app_bar';
 
 afterEach(() => {
-  CommonColors.resetForTests();
   setTextLookup(null);
 });
 
@@ -61,14 +60,26 @@ describe('CustomNewAppBar', () => {
   });
 
   it('keeps the colours of the moment it was created until it is created again', () => {
-    CommonColors.darkMode = false;
-    const { rerender, unmount } = render(<CustomNewAppBar title="Rewards" />);
+    const light = CommonColors.defaults;
+    const dark = light.withDarkMode(true);
+    const { rerender, unmount } = render(
+      <CommonColorsContext value={light}>
+        <CustomNewAppBar title="Rewards" />
+      </CommonColorsContext>,
+    );
     expect(background()).toBe('rgb(255, 255, 255)');
-    CommonColors.darkMode = true;
-    rerender(<CustomNewAppBar title="Rewards" elevation={1} />);
+    rerender(
+      <CommonColorsContext value={dark}>
+        <CustomNewAppBar title="Rewards" elevation={1} />
+      </CommonColorsContext>,
+    );
     expect(background()).toBe('rgb(255, 255, 255)');
     unmount();
-    render(<CustomNewAppBar title="Rewards" />);
+    render(
+      <CommonColorsContext value={dark}>
+        <CustomNewAppBar title="Rewards" />
+      </CommonColorsContext>,
+    );
     expect(background()).toBe('rgb(17, 23, 17)');
   });
 

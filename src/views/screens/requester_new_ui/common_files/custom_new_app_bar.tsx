@@ -7,7 +7,7 @@ import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { Color } from '../../../../core/utilities/utils/color';
 import { useNavigatorIfAny } from '../../../widgets/navigator_scope';
-import { CommonColors } from './common_colors';
+import { useCommonColors } from './common_colors';
 import { AppbarText } from './text_styles';
 
 export const APP_BAR_HEIGHT = 56;
@@ -21,10 +21,10 @@ export interface CustomNewAppBarProps {
   onBackPressed?: () => void;
   showBackButton?: boolean;
   actions?: ReactNode[];
-  /** Defaults to `CommonColors.surface` as it is when the bar is created. */
+  /** Defaults to `useCommonColors().surface` as it is when the bar is created. */
   backgroundColor?: Color;
   elevation?: number;
-  /** Defaults to `CommonColors.textPrimary` as it is when the bar is created. */
+  /** Defaults to `useCommonColors().textPrimary` as it is when the bar is created. */
   backButtonColor?: Color;
 }
 
@@ -45,10 +45,11 @@ export function CustomNewAppBar({
 }: CustomNewAppBarProps) {
   // The default colours are those of the moment the bar is created, as the defaults of a
   // constructor would be; a later theme change needs a new bar.
-  const [defaults] = useState(() => ({ surface: CommonColors.surface, textPrimary: CommonColors.textPrimary }));
+  const colors = useCommonColors();
+  const [defaults] = useState(() => ({ surface: colors.surface, textPrimary: colors.textPrimary }));
   const navigator = useNavigatorIfAny();
   const rtl = useTheme().direction === 'rtl';
-  const dark = CommonColors.darkMode;
+  const dark = colors.darkMode;
   useEffect(() => setStatusBarTheme(dark), [dark]);
 
   const background = backgroundColor ?? defaults.surface;

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Color } from '../../../../core/utilities/utils/color';
 import { FontFamilies } from '../../../../platform/fonts';
-import { CommonColors } from './common_colors';
+import { useCommonColors } from './common_colors';
 
 /** What happens to text beyond `maxLines`: cut with "…", cut off, or faded out. */
 export type TextOverflow = 'ellipsis' | 'clip' | 'fade' | 'visible';
@@ -87,11 +87,12 @@ export function TextHM({
 
 /** Large body text: Tajawal 18, 400, in the main text colour unless given. */
 export function TextBodyL({ text, colour, size, weight }: TextProps & { size?: number; weight?: number }) {
+  const colors = useCommonColors();
   return (
     <TextView
       testId="text-body-l"
       text={text}
-      textStyle={{ family: FontFamilies.tajawal, size: size ?? 18, weight: weight ?? 400, colour: colour ?? CommonColors.textPrimary }}
+      textStyle={{ family: FontFamilies.tajawal, size: size ?? 18, weight: weight ?? 400, colour: colour ?? colors.textPrimary }}
     />
   );
 }
@@ -106,6 +107,7 @@ export function TextBodyM({
   maxLines,
   overflow,
 }: TextProps & { weight?: number; size?: number; textAlign?: TextAlign; maxLines?: number; overflow?: TextOverflow }) {
+  const colors = useCommonColors();
   return (
     <TextView
       testId="text-body-m"
@@ -115,7 +117,7 @@ export function TextBodyM({
         size: size ?? 16,
         weight: weight ?? 400,
         lineHeight: 1.2,
-        colour: colour ?? CommonColors.textPrimary,
+        colour: colour ?? colors.textPrimary,
         textAlign,
         maxLines,
         overflow,
@@ -134,6 +136,7 @@ export function TextCaption({
   size,
   weight,
 }: TextProps & { textAlign?: TextAlign; maxLines?: number; overflow?: TextOverflow; size?: number; weight?: number }) {
+  const colors = useCommonColors();
   return (
     <TextView
       testId="text-caption"
@@ -142,7 +145,7 @@ export function TextCaption({
         family: FontFamilies.tajawal,
         size: size ?? 12.5,
         weight: weight ?? 400,
-        colour: colour ?? CommonColors.textPrimary,
+        colour: colour ?? colors.textPrimary,
         textAlign,
         maxLines,
         overflow: overflow ?? (maxLines !== undefined ? 'ellipsis' : undefined),
@@ -190,11 +193,12 @@ export function TextStatNumber({ text, colour }: TextProps) {
 
 /** The title of a new-design app bar: Tajawal 18, 800, in the main text colour unless given. */
 export function AppbarText({ title, colour }: { title: string; colour?: Color | null }) {
+  const colors = useCommonColors();
   return (
     <TextView
       testId="appbar-text"
       text={title}
-      textStyle={{ family: FontFamilies.tajawal, size: 18, weight: 800, colour: colour ?? CommonColors.textPrimary }}
+      textStyle={{ family: FontFamilies.tajawal, size: 18, weight: 800, colour: colour ?? colors.textPrimary }}
     />
   );
 }
