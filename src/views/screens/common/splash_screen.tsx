@@ -10,11 +10,9 @@ import { AppConfig } from '../../../core/utilities/app_config';
 import { showLog } from '../../../core/utilities/utils/logging';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
-import { useMediaQueryData } from '../../../platform/ui/media_query';
 import { useRoute } from '../../../platform/ui/navigator';
 import { readProvider } from '../../../platform/ui/provider_registry';
 import { CustomAnimatedOpacityWidget } from '../../widgets/entrance_animations';
-import { ScreenMetrics } from '../../widgets/screen_metrics';
 
 export const SPLASH_VIDEO = 'assets/animations/splash_video.mp4';
 export const SPLASH_PICTURE = 'assets/images/app_launcher_icon.png';
@@ -128,8 +126,6 @@ function useSplashVideo(video: React.RefObject<HTMLVideoElement | null>): boolea
 /** The navigator's home: the splash video (or the picture) while the start-up finishes. */
 export function SplashScreen() {
   const route = useRoute();
-  const media = useMediaQueryData();
-  ScreenMetrics.record(media.width, media.height);
   const video = useRef<HTMLVideoElement | null>(null);
   const [videoFailed, setVideoFailed] = useState(false);
   const playing = useSplashVideo(video) && !videoFailed;
