@@ -104,10 +104,9 @@ function useSplashVideo(video: React.RefObject<HTMLVideoElement | null>): boolea
     const element = video.current;
     if (!element) return;
     let live = true;
-    element.muted = true;
-    element.loop = false;
-    element
-      .play()
+    // A play that throws or refuses counts the same: the picture stays.
+    Promise.resolve()
+      .then(() => element.play())
       .then(() => {
         if (live) setReady(true);
       })
