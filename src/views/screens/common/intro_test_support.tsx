@@ -92,7 +92,7 @@ export function mountIntroFrame(
   return { app, splash, whatsNew, theme, links, events, pushed, navigator: () => navigation.navigatorKey.currentState! };
 }
 
-/** Carousels measure the page; jsdom has no layout observers. */
+/** Carousels measure the page and its media queries; jsdom has no layout observers. */
 export function stubLayoutObservers(): void {
   class Quiet {
     observe(): void {}
@@ -104,4 +104,12 @@ export function stubLayoutObservers(): void {
   }
   vi.stubGlobal('ResizeObserver', Quiet);
   vi.stubGlobal('IntersectionObserver', Quiet);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
 }
