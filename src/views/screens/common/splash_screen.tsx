@@ -135,7 +135,13 @@ export function SplashScreen() {
     // The start decision waits for the first frame, as the screen's first build has then shown.
     const frame = requestAnimationFrame(() => {
       if (!mounted) return;
-      const splash = readProvider(SplashScreenProvider);
+      let splash: SplashScreenProvider;
+      try {
+        splash = readProvider(SplashScreenProvider);
+      } catch (error) {
+        showLog(`Splash without its state holder (${error instanceof Error ? error.name : 'Error'})`, 'e');
+        return;
+      }
       if (splash.hasNavigated) {
         // Shown again after the user was sent on: a covered splash stays quiet.
         if (route.isActive && !route.isCurrent) return;

@@ -11,7 +11,7 @@ import { firstVisibleDot, WhatsNewScreenNew } from './whats_new_screen_new';
 const server = setupServer();
 let services: TestServices;
 let frame: IntroFrame;
-let reply: () => Response;
+let reply: () => Response | Promise<Response>;
 let asked: unknown[];
 
 // A one-pixel PNG.
