@@ -14,6 +14,25 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    // The call path and the services sit below the UI; the shell hands them what they need
+    // (src/core/import_boundary.test.ts also follows indirect and lazy imports).
+    files: ['src/core/api/**/*.{ts,tsx}', 'src/core/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/views/**', '**/controllers/**', '**/aiChat/**', '**/shell_seams'],
+              message: 'core/api and core/services import no screens or state holders: give them a seam the shell registers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['local-backend/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tests/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

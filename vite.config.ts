@@ -1,5 +1,8 @@
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -17,16 +20,12 @@ const mimeTypes: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
   '.csv': 'text/csv',
+  '.webmanifest': 'application/manifest+json',
 };
 
 function packagedAssets(): Plugin {
-  let outDir: string | null = null;
   return {
     name: 'packaged-assets',
-    configResolved(config) {
-      // Only a production build writes its output; the dev server and the test runner don't.
-      outDir = config.command === 'build' ? resolve(config.root, config.build.outDir) : null;
-    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = (req.url ?? '').split('?')[0] ?? '';
@@ -41,8 +40,113 @@ function packagedAssets(): Plugin {
         res.end(readFileSync(file));
       });
     },
-    closeBundle() {
-      if (outDir) cpSync(assetsRoot, resolve(outDir, 'assets'), { recursive: true });
+  };
+}
+
+// What the production build adds after bundling: the list of files the service worker keeps
+// for starting offline, and brotli and gzip copies of the text files for the static server.
+
+/** The service worker's list: root-relative URLs and a version that changes with any of them. */
+interface AppShellList {
+  version: string;
+  files: string[];
+}
+
+// Chromium always takes the woff2 of a font face, so the woff copies are left to the network.
+/** Where the build also writes the worker's list, for checking it. */
+export const APP_SHELL_LIST_FILE = '.vite/app_shell.json';
+
+const LEFT_OUT = [/\.(br|gz|woff|map)$/, /^\.vite\//];
+
+// Text that compresses; pictures, fonts and sound already are.
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.csv', '.svg', '.txt', '.webmanifest']);
+const MIN_COMPRESSED_SIZE = 512;
+
+function filesUnder(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(path));
+    else if (entry.isFile()) found.push(path);
+  }
+  return found;
+}
+
+function relativeUrl(outDir: string, file: string): string {
+  return `/${relative(outDir, file).split(sep).join('/')}`;
+}
+
+/** Every file of the build the app may need offline, except the worker itself. */
+function appShellList(outDir: string, workerFile: string): AppShellList {
+  const hash = createHash('sha256');
+  const files: string[] = [];
+  for (const file of filesUnder(outDir).sort()) {
+    const url = relativeUrl(outDir, file);
+    if (url === `/${workerFile}` || LEFT_OUT.some((pattern) => pattern.test(url.slice(1)))) continue;
+    files.push(url);
+    hash.update(url).update('\0').update(readFileSync(file)).update('\0');
+  }
+  return { version: hash.digest('hex').slice(0, 16), files };
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Writes name.br and name.gz beside each text file where that saves bytes. */
+async function compressBuild(outDir: string): Promise<void> {
+  const work = filesUnder(outDir)
+    .filter((file) => COMPRESSIBLE.has(extname(file)) && statSync(file).size >= MIN_COMPRESSED_SIZE)
+    .map(async (file) => {
+      const raw = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+        gzipAsync(raw, { level: 9 }),
+      ]);
+      if (br.length < raw.length) writeFileSync(`${file}.br`, br);
+      if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz);
+    });
+  await Promise.all(work);
+}
+
+// The start-up always loads the app object and then the first route's screen through import();
+// announcing their chunks in the page lets the browser fetch them beside the entry instead of
+// after it has run.
+const FIRST_ROUTE_MODULES = ['src/app.tsx', 'src/views/screens/common/splash_screen.tsx'];
+
+function preloadFirstRoute(): Plugin {
+  return {
+    name: 'preload-first-route',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          byFile.get(fileName)?.imports.forEach(visit);
+        };
+        for (const id of FIRST_ROUTE_MODULES) {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId === resolve(import.meta.dirname, id));
+          if (chunk) visit(chunk.fileName);
+        }
+        // The entry's own static imports are announced by Vite already.
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const announced = new Set<string>();
+        const mark = (fileName: string) => {
+          if (announced.has(fileName)) return;
+          announced.add(fileName);
+          byFile.get(fileName)?.imports.forEach(mark);
+        };
+        if (entry) mark(entry.fileName);
+        return [...files]
+          .filter((file) => !announced.has(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
     },
   };
 }
@@ -53,16 +157,8 @@ const PUSH_WORKER_FILE = 'push_sw.js';
 const pushWorkerEntry = resolve(import.meta.dirname, 'src/push_service_worker.ts');
 
 function pushServiceWorker(): Plugin {
-  let outDir = resolve(import.meta.dirname, 'dist');
-  let building = false;
-  let mode = 'production';
   return {
     name: 'push-service-worker',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-      building = config.command === 'build';
-      mode = config.mode;
-    },
     configureServer(server) {
       // The dev server registers it as a module worker that loads the source.
       server.middlewares.use(`/${PUSH_WORKER_FILE}`, (_req, res) => {
@@ -70,13 +166,37 @@ function pushServiceWorker(): Plugin {
         res.end("import '/src/push_service_worker.ts';\n");
       });
     },
+  };
+}
+
+/**
+ * After bundling, in this order: the packaged assets are copied, the list of files the worker
+ * keeps for starting offline is taken, the worker is built with that list, and every text file
+ * gets brotli and gzip copies for the static server. One hook, because closeBundle hooks of
+ * different plugins run side by side.
+ */
+function buildOutput(): Plugin {
+  let outDir: string | null = null;
+  let mode = 'production';
+  return {
+    name: 'build-output',
+    configResolved(config) {
+      // Only a production build writes its output; the dev server and the test runner don't.
+      outDir = config.command === 'build' ? resolve(config.root, config.build.outDir) : null;
+      mode = config.mode;
+    },
     async closeBundle() {
-      if (!building) return;
+      if (!outDir) return;
+      cpSync(assetsRoot, resolve(outDir, 'assets'), { recursive: true });
+      const shell = appShellList(outDir, PUSH_WORKER_FILE);
+      mkdirSync(resolve(outDir, '.vite'), { recursive: true });
+      writeFileSync(resolve(outDir, APP_SHELL_LIST_FILE), JSON.stringify(shell));
       await build({
         configFile: false,
         logLevel: 'warn',
         mode,
         publicDir: false,
+        define: { __APP_SHELL__: JSON.stringify(shell) },
         build: {
           outDir,
           emptyOutDir: false,
@@ -84,16 +204,29 @@ function pushServiceWorker(): Plugin {
           lib: { entry: pushWorkerEntry, formats: ['iife'], name: 'quillmoorPushWorker', fileName: () => PUSH_WORKER_FILE },
         },
       });
+      await compressBuild(outDir);
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), pushServiceWorker()],
+  plugins: [react(), packagedAssets(), preloadFirstRoute(), pushServiceWorker(), buildOutput()],
   publicDir: false,
   build: {
     assetsDir: 'static',
     sourcemap: false,
+    // Read by the check that the worker keeps every file the first route needs.
+    manifest: true,
+    rolldownOptions: {
+      // A few helpers reach the service locator through import() so that their unit tests do not
+      // load every service; in the bundle the locator is in the entry anyway, as intended.
+      checks: { ineffectiveDynamicImport: false },
+      output: {
+        // React is all needed at start-up and never changes with the app: a chunk of its own
+        // downloads beside the entry and stays cached across releases.
+        codeSplitting: { groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+      },
+    },
   },
   test: {
     environment: 'jsdom',

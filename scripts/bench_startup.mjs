@@ -1,25 +1,96 @@
-// npm run bench:startup: how long a fresh phone takes from navigation to the first route, with
-// 4x CPU throttling, and how much script the first load downloads. A measurement, not a test.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// npm run bench:startup: the app's start-up beside a bare React + MUI page built here from the
+// locked versions, in one run with alternating loads, on a 4x slower CPU, over the local network
+// and over a slow phone network. A measurement, not a test: it prints figures beside the goals.
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { DIST, ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+import { build } from 'vite';
+import { TMP, ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
-const GOAL_MS = 1000;
-const GOAL_KB = 250;
+// A slow phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const NETWORKS = {
+  local: null,
+  'slow phone': { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+};
+const GOALS = { local: 1.25, 'slow phone': 1.5, longTaskMs: 200, secondStart: 1.1 };
 
-/* global document, window, getComputedStyle, requestAnimationFrame -- page functions below run in the browser */
+const FLOOR_DIR = join(TMP, 'bench-floor');
+const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
 
-// Runs in the page from the first script on: notes when the first route is on screen, that is
-// the route placeholder is visible and the native splash no longer covers it.
+/* global document, window, getComputedStyle, requestAnimationFrame, indexedDB -- page functions below run in the browser */
+
+// --- The floor: React, Emotion and MUI with a theme, an app bar and a button. -----------------
+
+const FLOOR_MAIN = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Button from '@mui/material/Button';
+
+const theme = createTheme({ palette: { primary: { main: '#3D5F3D' } } });
+createRoot(document.getElementById('root')).render(
+  h(ThemeProvider, { theme },
+    h(CssBaseline),
+    h(AppBar, { position: 'static' }, h(Toolbar, null, h(Typography, { variant: 'h6' }, 'Floor'))),
+    h('main', { 'data-testid': 'floor-ready', style: { padding: 16 } }, h(Button, { variant: 'contained' }, 'Continue')),
+  ),
+);
+`;
+
+function compressDir(dir) {
+  for (const name of readdirSync(dir, { recursive: true })) {
+    const file = join(dir, String(name));
+    if (!statSync(file).isFile() || !['.js', '.css', '.html'].includes(extname(file))) continue;
+    const raw = readFileSync(file);
+    writeFileSync(`${file}.br`, brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(`${file}.gz`, gzipSync(raw, { level: 9 }));
+  }
+}
+
+async function buildFloor() {
+  rmSync(FLOOR_DIR, { recursive: true, force: true });
+  const src = join(FLOOR_DIR, 'src');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(join(src, 'main.js'), FLOOR_MAIN);
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" />' +
+      '<title>Floor</title></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+  );
+  const out = join(FLOOR_DIR, 'dist');
+  await build({
+    configFile: false,
+    root: src,
+    logLevel: 'error',
+    // Resolved from the project's node_modules: the locked versions.
+    resolve: { dedupe: ['react', 'react-dom'] },
+    build: { outDir: out, emptyOutDir: true, assetsDir: 'static' },
+  });
+  compressDir(out);
+  return out;
+}
+
+// --- In the page. -------------------------------------------------------------------------------
+
+// Runs from the first script on: notes when the first route is on screen (for the app: the route
+// placeholder, with the native splash gone), and every long task until then.
 function watchFirstRoute() {
+  window.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const check = () => {
-    const route = document.querySelector('[data-testid="route-placeholder"]');
+    const floor = document.querySelector('[data-testid="floor-ready"]');
+    const route = document.querySelector(window.benchTarget ?? '[data-testid="route-placeholder"]');
     const splash = document.getElementById('native-splash');
-    const shown = route && route.textContent?.includes('SplashScreen') && route.getBoundingClientRect().height > 0;
+    const shown = (floor ?? route)?.getBoundingClientRect().height > 0;
     const covered = splash && splash.isConnected && getComputedStyle(splash).display !== 'none' && splash.checkVisibility();
     if (shown && !covered) {
       window.firstRouteAt = performance.now();
@@ -30,71 +101,202 @@ function watchFirstRoute() {
   requestAnimationFrame(check);
 }
 
-// Every script the page fetched before its first route was on screen: the entry named by
-// index.html and the chunks it loads during the start-up.
-function firstLoadScripts(urls) {
-  return [...urls].filter((url) => url.startsWith('/')).sort().map((url) => {
-    const bytes = readFileSync(join(DIST, url));
-    return { url, raw: bytes.length, gzip: gzipSync(bytes).length };
-  });
+function pageFigures() {
+  const until = window.firstRouteAt;
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  const before = entries.filter((entry) => entry.responseEnd <= until);
+  const tasks = window.longTasks.filter((task) => task.start < until);
+  return {
+    firstRoute: until,
+    fcp,
+    bytes: before.reduce((sum, entry) => sum + (entry.transferSize ?? 0), 0),
+    requests: before.length,
+    longTasks: tasks.length,
+    longTaskTotal: tasks.reduce((sum, task) => sum + task.duration, 0),
+    longest: tasks.reduce((max, task) => Math.max(max, task.duration), 0),
+  };
 }
+
+// Stores the demo user's sign-in the way a signed-in device keeps it.
+async function storeSignIn({ record, token, refreshToken }) {
+  const open = (name, stores) =>
+    new Promise((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => stores.forEach((store) => request.result.createObjectStore(store));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const run = (db, store, mode, act) =>
+    new Promise((resolve, reject) => {
+      const tx = db.transaction(store, mode);
+      const request = act(tx.objectStore(store));
+      tx.oncomplete = () => resolve(request.result);
+      tx.onerror = () => reject(tx.error);
+    });
+  const hive = await open('box.hiveBox', ['entries']);
+  const values = {
+    USERNAME_STORE_KEY: record.userName,
+    USERID_STORE_KEY: record.userId,
+    REQSUB_STORE_KEY: record.reqSubType,
+    ROLL_NAME_STORE_KEY: record.roleName,
+    ROLL_NAME_AR_STORE_KEY: record.roleNameAr,
+    SAVED_ADDRESS_LIMIT_STORE_KEY: record.savedAddressLimit,
+    CITYID_STORE_KEY: record.cityId,
+    DISTRICTID_STORE_KEY: record.zoneId,
+    REGISTERED_CITYID_STORE_KEY: record.cityId,
+    REGISTERED_CITY_NAME_STORE_KEY: record.cityName,
+    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record.cityNameAr,
+    LANGUAGE_CODE_STORE_KEY: 'en',
+    COUNTRY_CODE_STORE_KEY: 'US',
+  };
+  for (const [key, value] of Object.entries(values)) await run(hive, 'entries', 'readwrite', (s) => s.put(value, key));
+  hive.close();
+  const safe = await open('protected.storage', ['keys', 'entries']);
+  let key = await run(safe, 'keys', 'readonly', (s) => s.get('master'));
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await run(safe, 'keys', 'readwrite', (s) => s.add(key, 'master'));
+  }
+  for (const [name, value] of Object.entries({ ACCESS_TOKEN_STORE_KEY: token, REFRESH_TOKEN_STORE_KEY: refreshToken })) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
+    await run(safe, 'entries', 'readwrite', (s) => s.put({ iv, data }, name));
+  }
+  safe.close();
+  localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true');
+}
+
+// --- Driving Chromium. --------------------------------------------------------------------------
+
+async function newPhone(browser, network) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript(watchFirstRoute);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return { context, page };
+}
+
+async function load(page, url, reload = false) {
+  if (reload) await page.reload({ waitUntil: 'commit' });
+  else await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.firstRouteAt, null, { timeout: 120_000, polling: 50 });
+  // The paint entry is filed a little after the frame it describes.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 5_000 }).catch(() => undefined);
+  return page.evaluate(pageFigures);
+}
+
+/** A first load, then a second start with everything cached (for the app: its worker in charge). */
+async function measure(browser, url, network, isApp) {
+  const { context, page } = await newPhone(browser, network);
+  try {
+    const first = await load(page, url);
+    if (isApp) {
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    }
+    const second = await load(page, url, true);
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedInDashboard(browser, origin, network) {
+  const { context, page } = await newPhone(browser, network);
+  try {
+    await load(page, `${origin}/`);
+    const reply = await fetch(`${origin}/Registration/ValidateUserLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(DEMO_USER),
+    }).then((response) => response.json());
+    const record = reply.responseBody[0];
+    await page.evaluate(storeSignIn, { record: { ...record, userName: DEMO_USER.userName }, token: record.token, refreshToken: record.refreshToken });
+    await context.addInitScript(() => {
+      window.benchTarget = '[data-testid="route-placeholder"][data-screen="RequesterDashboardNewUI"]';
+    });
+    return (await load(page, `${origin}/`, true)).firstRoute;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = values.filter((value) => value !== null).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+};
+const ms = (value) => `${Math.round(value)} ms`;
+const kib = (value) => `${(value / 1024).toFixed(0)} KiB`;
+const verdict = (ok) => (ok ? 'met' : 'NOT met');
 
 const executablePath = await ensureChromium();
 if (!executablePath) process.exit(1);
 const buildCode = await ensureBuilt();
 if (buildCode !== 0) process.exit(buildCode);
+console.log('Building the bare React + MUI page...');
+const floorDist = await buildFloor();
 
-const backend = await startBackend({ port: 0, stdio: 'quiet' });
+const app = await startBackend({ port: 0, stdio: 'quiet' });
+const floor = await startBackend({ port: 0, dist: floorDist, stdio: 'quiet' });
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync'],
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-const times = [];
-const scriptUrls = new Set();
+let allMet = true;
 try {
-  for (let run = 1; run <= RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    await context.addInitScript(watchFirstRoute);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${backend.origin}/`, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => window.firstRouteAt, null, { timeout: 60_000 });
-    const ms = await handle.jsonValue();
-    times.push(ms);
-    const fetched = await page.evaluate((until) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= until)
-        .map((entry) => new URL(entry.name).pathname), ms);
-    for (const url of fetched) scriptUrls.add(url);
-    console.log(`run ${run}: first route after ${Math.round(ms)} ms`);
-    await context.close();
+  console.log(`${RUNS} alternating loads each, ${CPU_SLOWDOWN}x CPU slowdown, 390x844 phone.`);
+  for (const [name, network] of Object.entries(NETWORKS)) {
+    const results = { app: [], floor: [] };
+    for (let run = 0; run < RUNS; run++) {
+      results.app.push(await measure(browser, `${app.origin}/`, network, true));
+      results.floor.push(await measure(browser, `${floor.origin}/`, network, false));
+    }
+    const pick = (who, start, key) => median(results[who].map((result) => result[start][key]));
+    const appRoute = pick('app', 'first', 'firstRoute');
+    const floorRoute = pick('floor', 'first', 'firstRoute');
+    const ratio = appRoute / floorRoute;
+    const secondRatio = pick('app', 'second', 'firstRoute') / pick('floor', 'second', 'firstRoute');
+    const longest = Math.max(...results.app.map((result) => result.first.longest));
+    console.log(`\n== ${name} network ==`);
+    console.log(`                      app        bare MUI   ratio`);
+    const row = (label, a, f, format) => console.log(`${label.padEnd(22)}${format(a).padEnd(11)}${format(f).padEnd(11)}${(a / f).toFixed(2)}x`);
+    row('first route', appRoute, floorRoute, ms);
+    row('first paint (FCP)', pick('app', 'first', 'fcp'), pick('floor', 'first', 'fcp'), ms);
+    row('second start', pick('app', 'second', 'firstRoute'), pick('floor', 'second', 'firstRoute'), ms);
+    row('bytes before route', pick('app', 'first', 'bytes'), pick('floor', 'first', 'bytes'), kib);
+    row('requests before route', pick('app', 'first', 'requests'), pick('floor', 'first', 'requests'), String);
+    console.log(
+      `long tasks before the first route (app, median): ${pick('app', 'first', 'longTasks')} tasks, ` +
+        `${ms(pick('app', 'first', 'longTaskTotal'))} in all, longest ${ms(pick('app', 'first', 'longest'))} (worst run ${ms(longest)})`,
+    );
+    const routeMet = ratio <= GOALS[name];
+    const tasksMet = longest <= GOALS.longTaskMs;
+    const secondMet = secondRatio <= GOALS.secondStart;
+    allMet &&= routeMet && tasksMet && secondMet;
+    console.log(`goal: first route at most ${GOALS[name]}x the bare MUI page: ${verdict(routeMet)} (${ratio.toFixed(2)}x)`);
+    console.log(`goal: no task over ${GOALS.longTaskMs} ms before the first route: ${verdict(tasksMet)} (longest ${ms(longest)})`);
+    console.log(`goal: second start at most ${GOALS.secondStart}x the bare page's: ${verdict(secondMet)} (${secondRatio.toFixed(2)}x)`);
+    const dashboard = [];
+    for (let run = 0; run < Math.min(RUNS, 3); run++) dashboard.push(await signedInDashboard(browser, app.origin, network));
+    console.log(`signed-in dashboard with a stored sign-in (median of ${dashboard.length}): ${ms(median(dashboard))}`);
   }
 } finally {
   await browser.close();
-  backend.child.kill('SIGTERM');
+  app.child.kill('SIGTERM');
+  floor.child.kill('SIGTERM');
 }
+console.log(`\n${allMet ? 'All goals met.' : 'Some goals are not met (see above).'}`);
 
-const sorted = [...times].sort((a, b) => a - b);
-const median = sorted[Math.floor(sorted.length / 2)];
-console.log(`median: ${Math.round(median)} ms (${CPU_SLOWDOWN}x CPU slowdown)`);
-
-const scripts = firstLoadScripts(scriptUrls);
-let gzipTotal = 0;
-for (const script of scripts) {
-  gzipTotal += script.gzip;
-  console.log(`${script.url}: ${(script.raw / 1024).toFixed(1)} KB, ${(script.gzip / 1024).toFixed(1)} KB gzip`);
-}
-const gzipKb = gzipTotal / 1024;
-console.log(`first-load script: ${gzipKb.toFixed(1)} KB gzip`);
-console.log(`goal: first route under 1 s: ${median < GOAL_MS ? 'met' : 'NOT met'} (${Math.round(median)} ms)`);
-console.log(`goal: first-load script under ${GOAL_KB} KB gzip: ${gzipKb < GOAL_KB ? 'met' : 'NOT met'} (${gzipKb.toFixed(1)} KB)`);

@@ -33,6 +33,7 @@ import { currentLocale, type Locale } from './platform/ui/locale';
 import { Navigator } from './platform/ui/navigator';
 import { MultiProvider, readProvider, useSelectProvider, useWatchProvider } from './platform/ui/provider_registry';
 import { ScaffoldMessenger } from './platform/ui/snackbar_host';
+import { useShellSeams } from './shell_seams';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
 import {
   confirmOtherCityDraftBeforeNewRequest,
@@ -87,6 +88,7 @@ function useDeviceIsDark(theme: ThemeProvider): boolean {
 }
 
 function AppShell({ locale }: { locale: Locale }) {
+  useShellSeams();
   const theme = useWatchProvider(ThemeProvider);
   const deviceDark = useDeviceIsDark(theme);
   useTextScope();

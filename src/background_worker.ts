@@ -24,6 +24,5 @@ onStart(new WorkerServiceInstance(scope), {
   secure: protectedStorage,
   deviceId: () => quillmoorChannel.invokeMethod<string>('getDeviceId'),
   deviceModel: () => deviceInfo.deviceModel(),
-  fetch: (input, init) => fetch(input, init),
   log: (message) => console.debug(`[quillmoor.background] ${message}`),
 });

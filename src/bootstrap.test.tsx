@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -128,6 +128,28 @@ describe('_bootstrapApp', () => {
     expect(crashReporter.reports).toEqual([
       expect.objectContaining({ message: 'Remote config unavailable; fallback applied', fatal: false }),
     ]);
+  });
+
+  it('does not wait for the crash report of an unreachable configuration server', async () => {
+    serve({ configStatus: 503 });
+    vi.stubEnv('VITE_CRASH_REPORT_URL', 'http://crash.test/report');
+    let reportOpen = false;
+    server.use(
+      http.post('http://crash.test/report', async ({ request }) => {
+        reportOpen = true;
+        request.signal.addEventListener('abort', () => (reportOpen = false));
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const notifier = startRoot();
+
+    await act(() => _bootstrapApp(notifier));
+
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
+    // The collector has the report and has not answered; start-up went on regardless.
+    expect(reportOpen).toBe(true);
+    vi.unstubAllEnvs();
   });
 
   it('starts with an empty translation map when the translations fail', async () => {

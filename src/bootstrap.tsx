@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { setSessionAccessToken, setSessionRefreshToken } from './core/api/session_tokens';
 import { AppProvider } from './controllers/common/app_provider';
 import { registerNotification } from './core/services/push_registration';
 import { cacheService, localizationService, setupLocator, storageService } from './core/services/locator';
+import { session } from './core/services/session';
 import type { TranslationMap } from './core/services/localization_service';
 import { AppConfig, Environment } from './core/utilities/app_config';
 import { AppFlyerService } from './core/utilities/app_flyer_service';
@@ -17,7 +17,6 @@ import { crashReporter } from './platform/crash_reporter';
 import { developerLog, setDebugPrint } from './platform/developer_log';
 import { dotenv } from './platform/env_file';
 import { Firebase, defaultFirebaseOptions } from './platform/firebase';
-import { MapViewSettings } from './platform/map_settings';
 import { NativeSplash } from './platform/native_splash';
 import { setPreferredOrientations } from './platform/orientation';
 import { ChangeNotifierProvider } from './platform/ui/provider_registry';
@@ -56,6 +55,11 @@ export async function _recordCrashlyticsError(
   await crashReporter.recordError(error, stack, { fatal });
 }
 
+/** Sends a crash report without waiting for it: start-up never waits on the collector. */
+function reportInBackground(error: unknown, stack?: unknown, fatal = false): void {
+  _recordCrashlyticsError(error, stack, { fatal }).catch(() => undefined);
+}
+
 /** Shows the error view, but never replaces an app that is already on screen. */
 export function _showStartupError(notifier: StartupNotifier): void {
   if (notifier.value.child !== null) return;
@@ -63,7 +67,7 @@ export function _showStartupError(notifier: StartupNotifier): void {
 }
 
 export function _handleUncaughtStartupError(notifier: StartupNotifier, error: unknown, stack?: unknown): void {
-  void _recordCrashlyticsError(error, stack, { fatal: true });
+  reportInBackground(error, stack, true);
   developerLog(`UNCAUGHT ERROR: ${errorText(error)}`, { level: 'error' });
   _showStartupError(notifier);
 }
@@ -81,9 +85,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
       developerLog('REMOTE CONFIG SUCCESS');
     } else {
       developerLog(`REMOTE CONFIG UNAVAILABLE — using fallback/cache (${AppConfig.baseUrl})`, { level: 'warning' });
-      await _recordCrashlyticsError(new Error('Remote config unavailable; fallback applied'), new Error().stack, {
-        fatal: false,
-      });
+      reportInBackground(new Error('Remote config unavailable; fallback applied'), new Error().stack);
     }
 
     // 3. Shared services.
@@ -92,18 +94,9 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
 
     // 4. Local stores.
     await storage.initHiveInApp();
-    // The packaged Hijri table reaches the store in the background; dates show in the Gregorian
-    // calendar until it is there.
-    void storePackagedHijriTableIfMissing().catch((error: unknown) => {
-      developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
-      return _recordCrashlyticsError(error, undefined, { fatal: false });
-    });
 
     // 5. Sign-in tokens into memory.
-    const accessToken = await storage.getAccessToken();
-    if (accessToken) setSessionAccessToken(accessToken);
-    const refreshToken = await storage.getRefreshToken();
-    if (refreshToken) setSessionRefreshToken(refreshToken);
+    await session.restore();
 
     // 6. Attribution.
     await AppFlyerService.instance.init();
@@ -112,7 +105,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     try {
       await registerNotification();
     } catch (error) {
-      await _recordCrashlyticsError(error, undefined, { fatal: false });
+      reportInBackground(error);
       developerLog(`NOTIFICATION INIT FAILED: ${errorText(error)}`, { level: 'warning' });
     }
 
@@ -132,7 +125,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
       if (userStored) await localization.fetchLocalizations('requestor');
       translations = await localization.getMergedTranslations();
     } catch (error) {
-      await _recordCrashlyticsError(error, undefined, { fatal: false });
+      reportInBackground(error);
       developerLog(`LOCALIZATION FAILED: ${errorText(error)}`, { level: 'warning' });
       translations = {};
     }
@@ -144,9 +137,6 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     let isNewDesign = await storage.getIsNewDesign();
     if (isNewDesign === null) isNewDesign = await cacheService().getIsNewDesign();
     if (isNewDesign !== null) AppProvider.setBootstrapNewRequesterUiEnabled(isNewDesign);
-
-    // 12. Map views.
-    MapViewSettings.useAndroidViewSurface = false;
 
     // 13. The locale.
     const locale = chooseLocale(await storage.getLanguage(), AppProvider.bootstrapOrDefaults);
@@ -178,9 +168,16 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
       </ChangeNotifierProvider>
     );
     notifier.value = StartupLaunchState.ready(app);
+
+    // The packaged Hijri table reaches the store in the background, once the first route has the
+    // network to itself; dates show in the Gregorian calendar until it is there.
+    void storePackagedHijriTableIfMissing().catch((error: unknown) => {
+      developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
+      reportInBackground(error);
+    });
   } catch (error) {
     developerLog(`STARTUP FAILED: ${errorText(error)}`, { level: 'error' });
-    await _recordCrashlyticsError(error, undefined, { fatal: false }).catch(() => undefined);
+    reportInBackground(error);
     _showStartupError(notifier);
   }
 }

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HandlerTable } from './handlers/index.js';
@@ -10,6 +11,9 @@ import { buildApp, createServer } from './server.js';
 
 const HOST = 'phone.test:5123';
 const ORIGIN = `http://${HOST}`;
+
+const HASHED_SCRIPT = '/static/index-Ab3_x-9Z.js';
+const SCRIPT_TEXT = `export const text = "${'compressible '.repeat(200)}";\n`;
 
 let root: string;
 let distDir: string;
@@ -25,6 +29,11 @@ beforeAll(() => {
   distDir = join(root, 'dist');
   write(join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
   write(join(distDir, 'static/app-123.js'), 'console.log("app")');
+  write(join(distDir, 'assets/images/app_logo.png'), 'not really a picture');
+  // As the build writes a hashed script: with its brotli and gzip copies.
+  write(join(distDir, HASHED_SCRIPT.slice(1)), SCRIPT_TEXT);
+  writeFileSync(join(distDir, `${HASHED_SCRIPT.slice(1)}.br`), brotliCompressSync(SCRIPT_TEXT));
+  writeFileSync(join(distDir, `${HASHED_SCRIPT.slice(1)}.gz`), gzipSync(SCRIPT_TEXT));
   write(join(distDir, 'assets/.env'), 'CONFIG_BASE_URL=http://localhost:4010\nMAP_KEY_IOS=\n');
   write(
     join(distDir, 'assets/config/environment_fallback.json'),
@@ -97,6 +106,36 @@ describe('with the shipped fixtures', () => {
     expect(res.statusCode).toBe(status);
     if (type) expect(res.headers['content-type']).toMatch(type);
     if (status === 200 && type?.source.includes('html')) expect(res.body).toContain('id="root"');
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends a hashed script to a browser accepting "%s" as %s, cached for a year', async (accepted, encoding) => {
+    const res = await app.inject({ url: HASHED_SCRIPT, headers: { 'accept-encoding': accepted } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toMatch(/Accept-Encoding/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+    expect(body.toString()).toBe(SCRIPT_TEXT);
+  });
+
+  it.each(['/', '/index.html', '/splashScreen', '/assets/.env', '/assets/config/environment_fallback.json', '/static/app-123.js'])(
+    'asks the browser to check %s again before each use',
+    async (url) => {
+      const res = await app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('caches the packaged pictures for an hour', async () => {
+    const res = await app.inject({ url: '/assets/images/app_logo.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('public, max-age=3600');
   });
 
   it('answers an unknown REST path with a 404 envelope, not the app page', async () => {

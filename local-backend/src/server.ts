@@ -53,6 +53,18 @@ const REWRITTEN_ASSETS: Record<string, string> = {
 // Not valid JSON: a reply cut off in the middle.
 const MALFORMED_BODY = '{"code":"1001","status":"Success","responseBody":[{"id":';
 
+/**
+ * Hashed build files never change under their name; the packaged pictures, animations and data
+ * keep their names but seldom change (an hour's caching also lets the page reuse a picture it
+ * already has); the page, the worker and the deployment files are checked on each use.
+ */
+export function cacheControlFor(path: string): string {
+  const file = path.replace(/\.(br|gz)$/, '');
+  if (/^\/static\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(file)) return 'public, max-age=31536000, immutable';
+  if (file.startsWith('/assets/') && !(file in REWRITTEN_ASSETS) && !file.endsWith('.webmanifest')) return 'public, max-age=3600';
+  return 'no-cache';
+}
+
 function pathOf(url: string): string {
   const end = url.search(/[?#]/);
   return end === -1 ? url : url.slice(0, end);
@@ -87,7 +99,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const faults = new FaultSwitches();
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
-  app.register(fastifyStatic, { root: distDir, serve: false });
+  app.register(fastifyStatic, {
+    root: distDir,
+    serve: false,
+    // The build writes name.br and name.gz beside each text file; the one the browser accepts goes out.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, file) => {
+      response.setHeader('Cache-Control', cacheControlFor(file.slice(distDir.length).split(sep).join('/')));
+      response.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
 
   // Take any body as it comes: uploads are multipart, and some calls send an empty JSON body.
   app.removeContentTypeParser(['application/json']);
@@ -212,7 +234,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       } catch {
         return reply.code(404).send();
       }
-      return reply.type(rewrittenType).header('Cache-Control', 'no-store').send(rewriteOrigin(text, origin));
+      return reply.type(rewrittenType).header('Cache-Control', 'no-cache').send(rewriteOrigin(text, origin));
     }
 
     const info = await stat(file).catch(() => undefined);

@@ -5,6 +5,7 @@
  * and logs launches and events to the attribution service at a configurable address (the local
  * backend by default). The dev key goes with every request in a header and is never logged.
  */
+import { decodeJsonObject } from './json_decode';
 import { type PreferenceStore, preferences } from './preferences';
 
 export interface AppsFlyerOptions {
@@ -168,14 +169,9 @@ export class AppsFlyerSdk {
   /** The install's conversion data: from this launch on the first one, else as then remembered. */
   private conversionData(): Record<string, unknown> {
     const stored = this.env.preferences.getString(CONVERSION_DATA_KEY);
-    if (stored !== null) {
-      try {
-        const remembered = JSON.parse(stored) as Record<string, unknown>;
-        return { ...remembered, is_first_launch: false };
-      } catch {
-        // Unreadable: counted as a first launch again.
-      }
-    }
+    // Unreadable data counts as a first launch again.
+    const remembered = decodeJsonObject(stored);
+    if (remembered) return { ...remembered, is_first_launch: false };
     const data: Record<string, unknown> = {
       ...this.launch,
       af_status: isAttributed(this.launch) ? 'Non-organic' : 'Organic',

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiHelper } from '../core/api/api_helper';
 import { MethodType } from '../core/api/method_type';
-import { setSessionAccessToken } from '../core/api/session_tokens';
+import { session } from '../core/services/session';
 import { AppConfig, EnvironmentUrls } from '../core/utilities/app_config';
 import { dotenv } from './env_file';
 import { fileExtensionOf, mediaTypeForExtension, type UploadFile } from './multipart';
@@ -49,14 +49,14 @@ describe('a multipart call', () => {
     server.resetHandlers();
     AppConfig.resetForTests();
     dotenv.setForTests(null);
-    setSessionAccessToken('');
+    session.resetForTests();
   });
 
   it('sends the body as text fields and each file with its name and media type', async () => {
     AppConfig.environmentUrls = EnvironmentUrls.fromJson({ baseUrl: 'https://api.test/' });
     AppConfig.isLoaded = true;
     dotenv.setForTests({ API_KEY: 'k' });
-    setSessionAccessToken('access-1');
+    session.signInForTests({ accessToken: 'access-1', refreshToken: 'refresh-1' });
     let contentType: string | null = null;
     let authorization: string | null = null;
     let parts: Record<string, unknown> = {};

@@ -1,3 +1,4 @@
+import { decodeJson } from './json_decode';
 /**
  * Key-value preferences (small settings that live outside the box store), kept in
  * localStorage. Values are stored as JSON so that booleans and numbers keep their type.
@@ -17,12 +18,7 @@ const PREFIX = 'pref.';
 
 function readRaw(key: string): unknown {
   const text = localStorage.getItem(PREFIX + key);
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+  return decodeJson(text);
 }
 
 function writeRaw(key: string, value: unknown): Promise<boolean> {

@@ -11,6 +11,7 @@
  * left for `getInitialMessage`). The worker also handles standard Web Push events, so a
  * deployment with a push service reaches a closed app the same way.
  */
+import { decodeJson } from './json_decode';
 import { developerLog } from './developer_log';
 import { PushSharedStore, pushSharedStore } from './push_shared_store';
 import {
@@ -219,7 +220,7 @@ export class PushMessaging {
 
   private connect(): void {
     if (this.stream || !this.serverUrl || !this.token) return;
-    const url = `${this.serverUrl}messaging/connect?token=${encodeURIComponent(this.token)}`;
+    const url = `${this.serverUrl}messaging/connect?${new URLSearchParams({ token: this.token }).toString()}`;
     try {
       this.stream = this.openStream(url, (text) => void this.receive(text));
     } catch (error) {
@@ -228,12 +229,8 @@ export class PushMessaging {
   }
 
   private async receive(text: string): Promise<void> {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return;
-    }
+    const decoded = decodeJson(text);
+    if (decoded === undefined) return;
     const message = remoteMessageFromJson(decoded);
     if (!message) return;
     if (this.isForeground()) {

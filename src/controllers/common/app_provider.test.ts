@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
-import { sessionAccessToken, sessionRefreshToken } from '../../core/api/session_tokens';
+import { session } from '../../core/services/session';
 import { ConnectivityService } from '../../core/services/connectivity_service';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import { quillmoorChannel } from '../../platform/native_channel';
@@ -107,8 +107,7 @@ describe('design flags', () => {
     ]);
     expect([app.newRequesterUiEnabled, app.isNewUiEnabled]).toEqual([expected, expected]);
     // Nothing of the reply is kept.
-    expect(sessionAccessToken).toBe('kept-access');
-    expect(app.accessToken).toBe('kept-access');
+    expect(session.accessToken()).toBe('kept-access');
   });
 
   it('notify once when set twice to the same value', () => {
@@ -165,15 +164,13 @@ describe('clearLoginData', () => {
       selectedCityName: '',
       selectedDistrictId: '',
       savedAddressLimit: null,
-      accessToken: null,
-      refreshToken: null,
       districtList: [],
       roleName: 'Requestor',
       isPrivilege: true,
       registeredCityId: 1,
       registeredCityName: 'Riyadh',
     });
-    expect([sessionAccessToken, sessionRefreshToken]).toEqual(['', '']);
+    expect([session.accessToken(), session.refreshToken()]).toEqual([null, null]);
     expect(await services.storage.getUserId()).toBeNull();
     expect(await services.storage.getAccessToken()).toBeNull();
     expect(await services.storage.getCityId()).toBe(0);

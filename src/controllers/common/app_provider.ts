@@ -1,9 +1,11 @@
+import { withQuery } from '../../core/api/query';
+import { decodeJson } from '../../platform/json_decode';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
-import { setSessionAccessToken, setSessionRefreshToken } from '../../core/api/session_tokens';
 import { cacheService, connectivityService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
+import { session } from '../../core/services/session';
 import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
 import type { LatLng } from '../../core/utilities/utils/lat_lng';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -110,8 +112,6 @@ export class AppProvider extends ChangeNotifier {
   userId = '';
   reqSubType = '';
   roleName = '';
-  accessToken: string | null = null;
-  refreshToken: string | null = null;
   isPrivilege = false;
   isLocationPrivilege = false;
   savedAddressLimit: number | null = null;
@@ -222,8 +222,12 @@ export class AppProvider extends ChangeNotifier {
   /** Per name part, the latest translation run; an older run's answer is dropped. */
   private _nameTranslationRuns: Record<signUp.NamePart, number> = { first: 0, middle: 0, last: 0 };
 
+  /** Takes this holder off the end of the session. */
+  private readonly _leaveSession: () => void;
+
   constructor() {
     super();
+    this._leaveSession = session.joinEndOfSession(() => this._forgetSignedInUser());
     const persisted = AppProvider.persistedIsNewDesign;
     this.newRequesterUiEnabled = persisted ?? false;
     this.isNewUiEnabled = persisted ?? false;
@@ -416,7 +420,7 @@ export class AppProvider extends ChangeNotifier {
         VALIDATE_USER_LOGIN_PATH,
       );
       if (result.statusCode !== 200) return null;
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
       if (!isJsonObject(decoded) || decoded['code'] == null || String(decoded['code']) !== '1001') return null;
       const records = decoded['responseBody'];
       const first = Array.isArray(records) ? records[0] : undefined;
@@ -450,7 +454,7 @@ export class AppProvider extends ChangeNotifier {
         await fallBackToCache();
         return;
       }
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
       const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
       const first = Array.isArray(list) ? list[0] : undefined;
       if (!isJsonObject(first)) throw new TypeError('No assistant switch in the reply');
@@ -463,12 +467,23 @@ export class AppProvider extends ChangeNotifier {
   }
 
   /**
-   * Forgets the signed-in user: session fields, tokens in memory, stored sign-in keys and the
-   * stored city. The design flags survive when `keepNewDesign` is true.
+   * Forgets the signed-in user: ends the session (every joined holder, this one among them,
+   * the tokens and the stored sign-in) and, unless `keepNewDesign`, the design flags. The
+   * returned promise settles once storage has caught up; callers need not wait for it.
    */
-  clearLoginData(keepNewDesign: boolean): void {
-    // The feature holders that keep user data (rewards, dashboard, booking) clear their own
-    // state here once they exist.
+  clearLoginData(keepNewDesign: boolean): Promise<void> {
+    const ended = session.end();
+    if (!keepNewDesign) {
+      void this.clearPersistedIsNewDesign();
+      this.setNewRequesterUiEnabled(false);
+      this.setIsNewUiEnabled(false);
+      this.configIsNewDesign = false;
+    }
+    return ended;
+  }
+
+  /** This holder's part of the end of the session: the user's fields and stored city. */
+  private _forgetSignedInUser(): void {
     const userId = this.userId;
     attempt('cached rewards', () =>
       cacheService()
@@ -483,15 +498,12 @@ export class AppProvider extends ChangeNotifier {
     this.selectedCityId = null;
     this.selectedCityIdText = null;
     this.savedAddressLimit = null;
-    this.accessToken = null;
-    this.refreshToken = null;
     this.selectedCityName = '';
     this.selectedDistrictId = '';
     this.districtList = [];
 
-    attempt('stored sign-in', () => {
+    attempt('stored city', () => {
       const storage = storageService();
-      storage.clearLoginData({ clearNewDesign: !keepNewDesign });
       void Promise.all([
         storage.setCityId(0),
         storage.setCityName(''),
@@ -499,16 +511,11 @@ export class AppProvider extends ChangeNotifier {
         storage.setCityImage(''),
       ]).catch(() => undefined);
     });
+  }
 
-    if (!keepNewDesign) {
-      void this.clearPersistedIsNewDesign();
-      this.setNewRequesterUiEnabled(false);
-      this.setIsNewUiEnabled(false);
-      this.configIsNewDesign = false;
-    }
-
-    setSessionAccessToken('');
-    setSessionRefreshToken('');
+  override dispose(): void {
+    this._leaveSession();
+    super.dispose();
   }
 
   // Sign-up form.
@@ -676,7 +683,8 @@ export class AppProvider extends ChangeNotifier {
         isAuthenticated: false,
       });
       if (result.statusCode !== 200) return fail(signUp.ExtractionTexts.failed);
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
+      if (decoded === undefined) return fail(signUp.ExtractionTexts.unexpected);
       const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
       const first = Array.isArray(list) ? list[0] : undefined;
       if (!isJsonObject(first)) return fail(signUp.ExtractionTexts.invalidDocument);
@@ -750,9 +758,18 @@ export class AppProvider extends ChangeNotifier {
     return appUpdate.installDownloadedFlexUpdate(context);
   }
 
-  /** Invalidates the refresh token at the backend; true when it did. */
+  /**
+   * The user's own sign-out: invalidates the refresh token at the backend (true when it did),
+   * then ends the session on this device whatever the backend answered.
+   */
   async logOut(_context: UiContext | null, refreshToken: string): Promise<boolean> {
-    return QuillmoorApis.logOut(refreshToken);
+    let invalidated = false;
+    try {
+      invalidated = await QuillmoorApis.logOut(refreshToken);
+    } finally {
+      await session.end();
+    }
+    return invalidated;
   }
 
   // Served area.
@@ -767,6 +784,9 @@ export class AppProvider extends ChangeNotifier {
         .setLocationData(replyText)
         .catch((error: unknown) => showLog(`Served cities not cached: ${errorText(error)}`, 'w'));
       this.setGetLocationDetails(cities, { hideInactiveCities });
+      // A type chosen from the old list may not exist in the new one.
+      this.selectedReqSubType = '';
+      this.selectedUserTypeDescription = '';
       this.signUpCities = servedArea.signUpCityEntries(cities, hideInactiveCities);
     });
   }
@@ -848,7 +868,7 @@ export class AppProvider extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity(
         {},
         MethodType.GET,
-        `${CITY_DISTRICT_ZONES_PATH}?cityId=${encodeURIComponent(cityId)}`,
+        withQuery(CITY_DISTRICT_ZONES_PATH, { cityId }),
       );
       if (result.statusCode !== 200) return false;
       const records = this._extractCityDistrictZonesData(result.responseBody);

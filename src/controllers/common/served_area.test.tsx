@@ -125,6 +125,18 @@ describe('served cities', () => {
   });
 
   it.each([
+    ['a new city list empties', () => HttpResponse.json(servedCities), ['', '']],
+    ['a refused reply keeps', () => new HttpResponse('down', { status: 500 }), ['Commercial Requestor', 'Shop']],
+  ])('%s the sign-up form\'s chosen type, so no stale type is sent at sign-up', async (_label, reply, chosen) => {
+    detailsReply = reply;
+    const app = new AppProvider();
+    app.selectedReqSubType = 'Commercial Requestor';
+    app.selectedUserTypeDescription = 'Shop';
+    await app.getLocationDetails(null);
+    expect([app.selectedReqSubType, app.selectedUserTypeDescription]).toEqual(chosen);
+  });
+
+  it.each([
     ['a refused reply', () => new HttpResponse('down', { status: 500 }), 'Unable to fetch location details 500'],
     ['a reply that is no list', () => HttpResponse.json({ not: 'a list' }), 'Unable to fetch location details with exception'],
   ])('show %s in the error snackbar and notify', async (_label, reply, text) => {

@@ -3,6 +3,7 @@
  * district entries for pickers and forms, the merge of a city's district and zone geometry,
  * polygon texts read as map positions, the active-zone polygons and the zone of a point.
  */
+import { decodeJson } from '../../platform/json_decode';
 import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
 import { Color, hexToColor } from '../../core/utilities/utils/color';
@@ -98,13 +99,9 @@ export function latLngFromPolygonPoint(point: unknown): LatLng | null {
 /** A polygon text: a JSON array of points, possibly wrapped once more as a JSON string. Malformed points are skipped. */
 export function parsePolygonalArea(text: string | null | undefined): LatLng[] {
   if (isBlank(text)) return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text!);
-    if (typeof decoded === 'string') decoded = JSON.parse(decoded);
-  } catch {
-    return [];
-  }
+  let decoded = decodeJson(text);
+  // Some replies hold the polygon as JSON text inside JSON.
+  if (typeof decoded === 'string') decoded = decodeJson(decoded);
   if (!Array.isArray(decoded)) return [];
   return decoded.map(latLngFromPolygonPoint).filter((point): point is LatLng => point !== null);
 }
@@ -236,11 +233,11 @@ export function districtEntries(cities: readonly GetLocationDetailsResponse[], c
 /** The served-city records of a "Location/GetCityDistrictZones" reply, in whichever envelope it came. */
 export function extractCityDistrictZonesData(body: unknown): unknown[] {
   try {
-    const decoded: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+    const decoded = typeof body === 'string' ? decodeJson(body) : body;
     if (Array.isArray(decoded)) return decoded;
     if (!isJsonObject(decoded)) return [];
     let inner = firstPresent(decoded, ['data', 'responseBody', 'ResponseBody']);
-    if (typeof inner === 'string' && inner.trim() !== '') inner = JSON.parse(inner);
+    if (typeof inner === 'string' && inner.trim() !== '') inner = decodeJson(inner);
     if (Array.isArray(inner)) return inner;
     if (isJsonObject(inner)) return [inner];
     if (['districtList', 'districts', 'cityID', 'cityId'].some((key) => Object.hasOwn(decoded, key))) return [decoded];

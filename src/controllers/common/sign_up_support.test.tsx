@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, settle, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { navigationService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
 import type { FilePicker, PickedDocument } from '../../platform/file_picker';
 import type { TranslateOptions, Translator } from '../../platform/machine_translation';
 import { Navigator } from '../../platform/ui/navigator';
@@ -257,7 +258,7 @@ describe('document extraction', () => {
   ])('$name', async ({ reply, answer, snackbar: text }) => {
     serve(reply);
     const { app, auth, snackbar } = mount(document);
-    app.accessToken = 'a';
+    session.signInForTests({ accessToken: 'a', refreshToken: 'r' });
     const flags: boolean[] = [];
     app.addListener(() => flags.push(app.isExtractingVatCr));
 

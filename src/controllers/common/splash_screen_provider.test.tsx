@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
-import { sessionAccessToken, sessionRefreshToken } from '../../core/api/session_tokens';
+import { session } from '../../core/services/session';
 import { ConnectivityService } from '../../core/services/connectivity_service';
 import { mountIntroFrame, type IntroFrame } from '../../views/screens/common/intro_test_support';
 import { SPLASH_HOLD_MS } from './splash_screen_provider';
@@ -78,7 +78,7 @@ describe('routing after the hold', () => {
       expect(await services.storage.getUserId()).toBeNull();
       expect(await services.storage.getAccessToken()).toBeNull();
       expect(await services.storage.getRefreshToken()).toBeNull();
-      expect([sessionAccessToken, sessionRefreshToken]).toEqual(['', '']);
+      expect([session.accessToken(), session.refreshToken()]).toEqual([null, null]);
     }
   });
 
@@ -94,10 +94,8 @@ describe('routing after the hold', () => {
       savedAddressLimit: 5,
       registeredCityName: 'Riyadh',
       selectedCityId: null,
-      accessToken: 'access-1',
-      refreshToken: 'refresh-1',
     });
-    expect([sessionAccessToken, sessionRefreshToken]).toEqual(['access-1', 'refresh-1']);
+    expect([session.accessToken(), session.refreshToken()]).toEqual(['access-1', 'refresh-1']);
     expect(await services.storage.getCityId()).toBe(0);
   });
 
@@ -106,7 +104,7 @@ describe('routing after the hold', () => {
     // Only the hold's timer: the stores keep their own scheduling.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const done = frame.splash.isUserLoggedIn();
-    await vi.waitFor(() => expect(sessionAccessToken).toBe('access-1'));
+    await vi.waitFor(() => expect(session.accessToken()).toBe('access-1'));
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_HOLD_MS - 100));
     expect(frame.pushed).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(100));

@@ -1,8 +1,8 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
-import { setSessionAccessToken, setSessionRefreshToken } from '../../core/api/session_tokens';
 import { cacheService, connectivityService, localizationService, navigationService, storageService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { NavigationUtils } from '../../core/utilities/navigation_utils';
 import { ThemeProvider, refreshAppCityTheme } from '../../core/utilities/themes/theme_provider';
@@ -50,18 +50,6 @@ export function replaceOnboardingPages(app: AppProvider, items: readonly GetOnbo
   app.onboardingPages = onboardingPagesOf(items);
 }
 
-/**
- * Forgets the stored sign-in: its keys and both tokens, on disk and in memory (the storage's own
- * clearing keeps the refresh token).
- */
-export async function clearStoredSignIn({ clearNewDesign = true }: { clearNewDesign?: boolean } = {}): Promise<void> {
-  const storage = storageService();
-  storage.clearLoginData({ clearNewDesign });
-  await storage.setRefreshToken(null);
-  setSessionAccessToken('');
-  setSessionRefreshToken('');
-}
-
 interface StoredSignIn {
   userId: number | null;
   reqSubType: string | null;
@@ -72,8 +60,6 @@ interface StoredSignIn {
   cityId: number | null;
   districtId: number | null;
   savedAddressLimit: number | null;
-  accessToken: string | null;
-  refreshToken: string | null;
   registeredCityId: number | null;
   registeredCityName: string | null;
   registeredCityNameAr: string | null;
@@ -91,11 +77,9 @@ async function readStoredSignIn(): Promise<StoredSignIn> {
     s.getCityId(),
     s.getDistrictId(),
   ]);
-  const [savedAddressLimit, accessToken, refreshToken, registeredCityId, registeredCityName, registeredCityNameAr] =
+  const [savedAddressLimit, registeredCityId, registeredCityName, registeredCityNameAr] =
     await Promise.all([
       s.getSavedAddressLimit(),
-      s.getAccessToken(),
-      s.getRefreshToken(),
       s.getRegisteredCityId(),
       s.getRegisteredCityName(),
       s.getRegisteredCityNameArabic(),
@@ -110,8 +94,6 @@ async function readStoredSignIn(): Promise<StoredSignIn> {
     cityId,
     districtId,
     savedAddressLimit,
-    accessToken,
-    refreshToken,
     registeredCityId,
     registeredCityName,
     registeredCityNameAr,
@@ -247,30 +229,21 @@ export class SplashScreenProvider extends ChangeNotifier {
   async isUserLoggedIn({ hold = SPLASH_HOLD_MS }: { hold?: number } = {}): Promise<void> {
     const stored = await readStoredSignIn();
     const app = readProvider(AppProvider);
-    // Calls made during the hold are already signed in.
+    // The stored tokens go to memory now: calls made during the hold are already signed in.
+    const bothTokens = await session.restore();
     if (stored.userId !== null) app.userId = String(stored.userId);
-    if (stored.accessToken) {
-      setSessionAccessToken(stored.accessToken);
-      app.accessToken = stored.accessToken;
-    }
-    if (stored.refreshToken) {
-      setSessionRefreshToken(stored.refreshToken);
-      app.refreshToken = stored.refreshToken;
-    }
     if (hold > 0) await new Promise((done) => setTimeout(done, hold));
     if (this.hasNavigated) return;
 
-    const { userId, reqSubType, cityId, districtId, accessToken, refreshToken } = stored;
-    if (!accessToken) {
+    const { userId, reqSubType, cityId, districtId } = stored;
+    if (session.accessToken() === null) {
       this._pushNamedAndRemoveUntil(LOGIN_ROUTE);
       return;
     }
-    if (userId === null || reqSubType === null || cityId === null || districtId === null || !refreshToken || !isRequesterSubType(reqSubType)) {
+    if (userId === null || reqSubType === null || cityId === null || districtId === null || !bothTokens || !isRequesterSubType(reqSubType)) {
       showLog('Stored sign-in cannot be restored here; it is cleared', 'w');
-      await startupStep('clear stored sign-in', () => clearStoredSignIn({ clearNewDesign: false }));
+      await startupStep('clear stored sign-in', () => session.end());
       app.userId = '';
-      app.accessToken = null;
-      app.refreshToken = null;
       this._pushNamedAndRemoveUntil(LOGIN_ROUTE);
       return;
     }
@@ -283,8 +256,6 @@ export class SplashScreenProvider extends ChangeNotifier {
     app.roleName = (AppLocales.usesArabicContentLocale(currentLocale.value) ? stored.roleNameAr : stored.roleName) ?? '';
     app.isPrivilege = stored.isPrivilege ?? false;
     app.isLocationPrivilege = stored.isLocationPrivilege ?? false;
-    app.accessToken = accessToken;
-    app.refreshToken = refreshToken;
     app.registeredCityId = stored.registeredCityId;
     app.registeredCityName = stored.registeredCityName ?? '';
     app.registeredCityNameAr = stored.registeredCityNameAr ?? '';
@@ -302,8 +273,6 @@ export class SplashScreenProvider extends ChangeNotifier {
         storage.setCalendarType(),
       ]),
     );
-    setSessionAccessToken(accessToken);
-    setSessionRefreshToken(refreshToken);
     app.notifyListeners();
     if (this._pushNamedAndRemoveUntil(DASHBOARD_ROUTE, { arguments: true })) {
       // An order-feedback prompt that a notification left for the signed-in user.

@@ -1,3 +1,4 @@
+import { decodeJson } from '../../platform/json_decode';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { addPostFrameCallback } from '../../core/router/post_frame';
@@ -96,7 +97,7 @@ export class UserAuditLogProvider extends ChangeNotifier {
         USER_DETAILS_AUDIT_LOGS_PATH,
         { isAuthenticated: true, showSnackBar: false },
       );
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
         throw new TypeError('The audit reply is not a JSON object');
       }

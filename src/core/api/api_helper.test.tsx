@@ -1,13 +1,18 @@
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import { AppProvider } from '../../controllers/common/app_provider';
+import { Navigator } from '../../platform/ui/navigator';
+import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
+import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
+import { navigationService } from '../services/locator';
 import type { NotificationService } from '../services/notification_service';
 import { showForceLogoutAlert } from '../utilities/utils/force_logout';
 import { ApiHelper } from './api_helper';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from './api_test_support';
 import { MethodType } from './method_type';
-import { sessionAccessToken } from './session_tokens';
+import { session } from '../services/session';
 
 vi.mock('../utilities/utils/force_logout', () => ({ showForceLogoutAlert: vi.fn(async () => undefined) }));
 
@@ -253,8 +258,7 @@ describe('a 401 reply', () => {
     expect(refresh.headers.get('x-api-key')).toBe(TEST_API_KEY);
     expect(refresh.headers.get('deviceid')).toBe('device-1');
     expect(refresh.headers.get('userid')).toBe('1001');
-    expect(sessionAccessToken).toBe('access-2');
-    expect(app.accessToken).toBe('access-2');
+    expect(session.accessToken()).toBe('access-2');
     expect(await services!.storage.getAccessToken()).toBe('access-2');
     expect(snackbarTexts()).toEqual([]);
     await expectReports(0);
@@ -289,7 +293,7 @@ describe('a 401 reply', () => {
     expect(refreshRequests).toHaveLength(1);
     expect(snackbarTexts()).toEqual(['Session expired. Please login again.']);
     expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(1);
-    expect(sessionAccessToken).toBe('access-1');
+    expect(session.accessToken()).toBe('access-1');
     await expectReports(1);
     expect(reports[0]!['error']).toBe(`401 ${PATH}: Token expired`);
   });
@@ -515,5 +519,64 @@ describe('_hasActiveUserSession', () => {
     const app = new AppProvider();
     signIn(app);
     expect(ApiHelper._hasActiveUserSession()).toBe(false);
+  });
+});
+
+describe('before the shell registers its seams', () => {
+  /** The app state and a navigator, but no shell: the call path knows no request context. */
+  function mountWithoutShell(): AppProvider {
+    const app = new AppProvider();
+    const navigation = navigationService();
+    render(
+      <MultiProvider providers={[valueProvider(AppProvider, app)]}>
+        <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
+          <Navigator navigatorKey={navigation.navigatorKey} home={<div>home page</div>} />
+        </ScaffoldMessenger>
+      </MultiProvider>,
+    );
+    signIn(app);
+    return app;
+  }
+
+  it('sends bare headers, shows nothing, and ends a 401 or a "1003" as without a navigator', async () => {
+    mountWithoutShell();
+    const seen: Request[] = [];
+    let status = 400;
+    server.use(
+      http.post(URL_, ({ request }) => {
+        seen.push(request.clone());
+        return HttpResponse.json({ code: '1003' }, { status });
+      }),
+    );
+
+    const refused = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    status = 401;
+    const expired = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+
+    expect(Object.fromEntries(seen[0]!.headers.entries())).toEqual({
+      authorization: 'Bearer access-1',
+      'content-type': 'application/json',
+    });
+    expect(refused).toMatchObject({ statusCode: 400, success: false, errorMessage: INVALID });
+    expect(expired).toMatchObject({ statusCode: -1, success: false, errorMessage: 'Something went wrong. Please try again.' });
+    expect(snackbar).not.toHaveBeenCalled();
+    expect(vi.mocked(showForceLogoutAlert)).not.toHaveBeenCalled();
+    await expectReports(2);
+  });
+
+  it('opens no retry dialog', () => {
+    mountWithoutShell();
+    const navigator = navigationService().currentContext!;
+    act(() => ApiHelper.showRetryBottomSheet(navigator, 'unreachable', () => undefined, 'Unable to Connect'));
+    expect(screen.queryByTestId('retry-dialog')).toBeNull();
+  });
+
+  it('opens the retry dialog through the shell and closes it on dismiss', async () => {
+    mountUi();
+    const navigator = navigationService().currentContext!;
+    act(() => ApiHelper.showRetryBottomSheet(navigator, 'unreachable', () => undefined, 'Unable to Connect'));
+    expect(await screen.findByTestId('retry-dialog')).toBeInTheDocument();
+    act(() => ApiHelper.dismissRetryDialog());
+    await vi.waitFor(() => expect(screen.queryByTestId('retry-dialog')).toBeNull());
   });
 });

@@ -2,8 +2,6 @@
  * The one road from the app to its backend REST API. Every outcome of a call, a lost
  * connection included, is a result map: nothing thrown inside a call ever reaches its caller.
  */
-import { AppProvider } from '../../controllers/common/app_provider';
-import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { dotenv } from '../../platform/env_file';
 import {
   HttpConnectionError,
@@ -11,20 +9,18 @@ import {
   httpSend,
   type HttpResponse,
 } from '../../platform/http_client';
-import { buildMultipartForm, mediaTypeForExtension, type UploadFile } from '../../platform/multipart';
-import { currentLanguageCode } from '../../platform/ui/locale';
-import { readProvider } from '../../platform/ui/provider_registry';
-import { navigationService, notificationService, storageService } from '../services/locator';
+import { decodeJson } from '../../platform/json_decode';
+import { buildMultipartForm, type UploadFile } from '../../platform/multipart';
+import { navigationService } from '../services/locator';
 import type { UiContext } from '../services/navigation_service';
+import { session } from '../services/session';
 import { AppConfig } from '../utilities/app_config';
-import { showForceLogoutAlert } from '../utilities/utils/force_logout';
-import { showLog } from '../utilities/utils/logging';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
-import { clipErrorText, postMobileError, reportApiError } from './error_reporter';
+import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
+import { reportApiError } from './error_reporter';
 import { MethodType } from './method_type';
-import { dismissRetryDialog, showRetryBottomSheet, type RetryAction } from './retry_dialog';
-import { sessionAccessToken, sessionRefreshToken, setSessionAccessToken } from './session_tokens';
+import { CALL_CAP_MS, refreshAccessToken } from './token_refresh';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -47,9 +43,7 @@ export interface HeaderOptions {
   language?: string;
 }
 
-/** Every network wait of a call, the token refresh included. */
-export const CALL_CAP_MS = 15_000;
-export const REFRESH_TOKEN_PATH = 'Registration/RefreshToken';
+export { CALL_CAP_MS, REFRESH_TOKEN_PATH } from './token_refresh';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
 const REDIRECT_STATUSES = new Set([301, 302, 304]);
@@ -89,14 +83,6 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-function decodeJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The deployment's API key, a setting of the environment file; never written to a log. */
 function deploymentApiKey(): string {
   return dotenv.get('API_KEY') ?? '';
@@ -110,23 +96,28 @@ function navigatorContext(): UiContext | null {
   }
 }
 
-function screenHeight(): number {
-  return typeof window === 'undefined' ? 0 : window.innerHeight;
+/** The shell's request context, only while its navigator is up: the app can then show a dialog. */
+function mountedRequestContext(): RequestContext | null {
+  const context = requestContext();
+  return context && navigatorContext() ? context : null;
 }
 
 function showErrorSnackbar(show: boolean, message: string): void {
-  if (!show) return;
+  if (!show || !navigatorContext()) return;
   try {
-    void notificationService().showCustomSnackbar(navigatorContext(), true, message);
+    callReactions()?.showErrorSnackbar(message);
   } catch {
-    // No snackbar service yet: nothing to show.
+    // A snackbar never interrupts the call.
   }
 }
 
 function openForcedSignOut(): void {
-  const context = navigatorContext();
-  if (!context) return;
-  showForceLogoutAlert(context, screenHeight()).catch(() => undefined);
+  if (!navigatorContext()) return;
+  try {
+    callReactions()?.openForcedSignOut();
+  } catch {
+    // The alert guards itself; a failure to open it leaves the call's result as it is.
+  }
 }
 
 function successResult(reply: HttpResponse): ApiResult {
@@ -255,7 +246,7 @@ export class ApiHelper {
 
       if (status === 401) {
         const context = navigatorContext();
-        if (!context) throw new Error('No UI context for the token refresh');
+        if (!context || !requestContext()) throw new Error('No UI context for the token refresh');
         if (await ApiHelper.refreshAccessToken(context)) {
           const repeat = await send();
           const ok = repeat.statusCode === 200 || repeat.statusCode === 201;
@@ -290,21 +281,22 @@ export class ApiHelper {
   ): Promise<Record<string, string>> {
     let map: Record<string, string> = {};
     try {
-      if (navigatorContext()) {
-        const app = readProvider(AppProvider);
-        const dbName = await storageService().getDbName();
-        await app.getDeviceInfo();
-        map['lang'] = language ?? currentLanguageCode();
-        map['deviceId'] = app.deviceId;
+      const context = mountedRequestContext();
+      if (context) {
+        const dbName = await context.databaseName();
+        const deviceId = await context.deviceId();
+        map['lang'] = language ?? context.languageCode();
+        map['deviceId'] = deviceId;
         map['x-api-key'] = deploymentApiKey();
-        map['UserId'] = app.userId;
+        map['UserId'] = context.userId();
         map['DBName'] = dbName ?? '';
       }
     } catch {
       map = {};
     }
     try {
-      if (isAuthenticated && sessionAccessToken !== '') map['Authorization'] = `Bearer ${sessionAccessToken}`;
+      const token = session.accessToken();
+      if (isAuthenticated && token !== null) map['Authorization'] = `Bearer ${token}`;
       if (!isMultipart) map['Content-Type'] = 'application/json';
       if (headers) Object.assign(map, headers);
     } catch {
@@ -314,48 +306,38 @@ export class ApiHelper {
   }
 
   /**
-   * Asks for a new access token with the refresh token. True when one arrived; it is then in
-   * memory, in `AppProvider` and in storage. The refresh token itself is not renewed.
+   * Asks for a new access token with the refresh token (one refresh at a time, shared with the
+   * background worker). True when one arrived; the session then holds and stores it.
    */
   static async refreshAccessToken(_context: UiContext): Promise<boolean> {
-    const app = readProvider(AppProvider);
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${sessionAccessToken}`,
-      lang: 'en',
-      deviceId: app.deviceId,
-      'x-api-key': deploymentApiKey(),
-      UserId: app.userId,
-    };
-    const reply = await httpSend({
-      method: 'POST',
-      url: AppConfig.baseUrl + REFRESH_TOKEN_PATH,
-      headers,
-      body: JSON.stringify({ RefreshToken: sessionRefreshToken }),
-      timeoutMs: CALL_CAP_MS,
+    const context = requestContext();
+    if (!context) throw new Error('No request context for the token refresh');
+    const stale = session.accessToken();
+    const token = await refreshAccessToken({
+      baseUrl: AppConfig.baseUrl,
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${stale ?? ''}`,
+        lang: 'en',
+        deviceId: await context.deviceId(),
+        'x-api-key': deploymentApiKey(),
+        UserId: context.userId(),
+      },
+      refreshToken: session.refreshToken(),
+      staleToken: stale,
+      readStored: () => session.storedAccessToken(),
+      store: (fresh) => session.setAccessToken(fresh),
     });
-    if (reply.statusCode !== 200) return false;
-    const decoded = decodeJson(reply.body);
-    const token = isJsonObject(decoded) ? decoded['token'] : undefined;
-    if (typeof token !== 'string' || token === '') return false;
-    setSessionAccessToken(token);
-    app.accessToken = token;
-    try {
-      await storageService().setAccessToken(token);
-    } catch {
-      // The new token serves this run even when it cannot be stored.
-      showLog('The refreshed access token was not stored', 'w');
-    }
-    return true;
+    return token !== null;
   }
 
   /** Whether a user is signed in and the app can show a dialog. */
   static _hasActiveUserSession(): boolean {
     try {
-      if (RequestorBottomNavController.instance.sessionCleared) return false;
-      if (sessionAccessToken === '') return false;
-      if (!navigatorContext()) return false;
-      const userId = readProvider(AppProvider).userId.trim();
+      const context = mountedRequestContext();
+      if (!context || context.sessionCleared()) return false;
+      if (!session.isActive()) return false;
+      const userId = context.userId().trim();
       return userId !== '' && userId !== '0' && userId !== 'null';
     } catch {
       return false;
@@ -390,33 +372,16 @@ export class ApiHelper {
     return known !== undefined ? tr(known) : `${tr(ApiTexts.unexpected)} (${status})`;
   }
 
-  /** The media type of a lower-cased file extension. */
-  static _resolveContentType(extension: string): string {
-    return mediaTypeForExtension(extension);
-  }
-
-  static _reportApiError(path: string | null | undefined, message: string, status: number): void {
-    reportApiError(path, message, status);
-  }
-
-  static _postMobileError(path: string, message: string, status: number): Promise<void> {
-    return postMobileError(path, message, status);
-  }
-
-  static _clipErrorText(text: string, maxLength?: number): string {
-    return clipErrorText(text, maxLength);
-  }
-
   /**
    * Opens the counting-down connection retry dialog; while it is open, reports that the
    * running attempt failed. `onRetry` starts one new attempt.
    */
   static showRetryBottomSheet(context: UiContext, message: string, onRetry: RetryAction, title: string): void {
-    showRetryBottomSheet(context, message, onRetry, title);
+    callReactions()?.showRetryDialog(context, message, onRetry, title);
   }
 
   /** Closes the retry dialog once the connection works, and resets its attempt count. */
   static dismissRetryDialog(): void {
-    dismissRetryDialog();
+    callReactions()?.dismissRetryDialog();
   }
 }

@@ -7,6 +7,7 @@ import { render } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { BoxStore } from '../../platform/box_store';
+import type { Connectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ProtectedStorage } from '../../platform/protected_storage';
@@ -22,8 +23,9 @@ import { StorageService } from '../services/storage_service';
 import { AppConfig, EnvironmentUrls } from '../utilities/app_config';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
 import { logger } from '../utilities/utils/logging';
+import { useShellSeams } from '../../shell_seams';
 import { resetErrorReportsForTests } from './error_reporter';
-import { setSessionAccessToken, setSessionRefreshToken } from './session_tokens';
+import { session } from '../services/session';
 
 export const BASE = 'https://api.test/';
 export const ORVEX = 'https://orvex.test/';
@@ -38,7 +40,11 @@ export interface TestServices {
 }
 
 /** A fresh process: configuration, tokens, reports and the locator's services. */
-export async function setUpProcess({ baseUrl = BASE, callCenterUrl = CALL_CENTER } = {}): Promise<TestServices> {
+export async function setUpProcess({
+  baseUrl = BASE,
+  callCenterUrl = CALL_CENTER,
+  connectivity,
+}: { baseUrl?: string; callCenterUrl?: string; connectivity?: Connectivity } = {}): Promise<TestServices> {
   AppConfig.environmentUrls = EnvironmentUrls.fromJson({
     baseUrl,
     imageUrl: 'https://img.test',
@@ -48,8 +54,7 @@ export async function setUpProcess({ baseUrl = BASE, callCenterUrl = CALL_CENTER
   });
   AppConfig.isLoaded = true;
   dotenv.setForTests({ CONFIG_BASE_URL: 'https://config.test', API_KEY: TEST_API_KEY });
-  setSessionAccessToken('');
-  setSessionRefreshToken('');
+  session.resetForTests();
   resetErrorReportsForTests();
   logger().configureForTests({ enabled: false });
   AppProvider.persistedIsNewDesign = null;
@@ -70,7 +75,7 @@ export async function setUpProcess({ baseUrl = BASE, callCenterUrl = CALL_CENTER
   locator.reset();
   locator.registerSingleton(NavigationService, new NavigationService());
   locator.registerSingleton(NotificationService, notifications);
-  locator.registerSingleton(ConnectivityService, new ConnectivityService());
+  locator.registerSingleton(ConnectivityService, new ConnectivityService(connectivity));
   locator.registerSingleton(StorageService, storage);
   locator.registerSingleton(CacheService, cache);
   return { storage, cache, notifications, boxes };
@@ -85,12 +90,19 @@ export function tearDownProcess(services: TestServices | undefined): void {
   dotenv.setForTests(null);
 }
 
-/** The app's frame around a home page; returns the app state it holds. */
+/** The shell's seams for a test's own frame: put it inside the registry. */
+export function ShellSeams() {
+  useShellSeams();
+  return null;
+}
+
+/** The app's frame around a home page, with the shell's seams; returns the app state it holds. */
 export function mountUi({ app = new AppProvider(), dark = false }: { app?: AppProvider; dark?: boolean } = {}) {
   const navigation = navigationService();
   const view = render(
     <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
       <MultiProvider providers={[valueProvider(AppProvider, app)]}>
+        <ShellSeams />
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
           <Navigator navigatorKey={navigation.navigatorKey} home={<div>home page</div>} />
         </ScaffoldMessenger>
@@ -103,10 +115,7 @@ export function mountUi({ app = new AppProvider(), dark = false }: { app?: AppPr
 /** Signs the demo user in, in memory only. */
 export function signIn(app: AppProvider, { access = 'access-1', refresh = 'refresh-1', userId = '1001' } = {}): void {
   app.userId = userId;
-  app.accessToken = access;
-  app.refreshToken = refresh;
-  setSessionAccessToken(access);
-  setSessionRefreshToken(refresh);
+  session.signInForTests({ accessToken: access, refreshToken: refresh });
 }
 
 /** Lets the background work of a call (reports, snackbars) run. */

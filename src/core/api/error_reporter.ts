@@ -2,14 +2,13 @@
  * Reports of failed backend calls to "Location/MobileErrorCatch": at most one per path and
  * status within 5 seconds, sent in the background, never disturbing the call that failed.
  */
-import { AppProvider } from '../../controllers/common/app_provider';
 import { httpSend } from '../../platform/http_client';
-import { readProvider } from '../../platform/ui/provider_registry';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { RouteTracker } from '../router/route_tracker';
 import { navigationService } from '../services/locator';
+import { session } from '../services/session';
 import { AppConfig } from '../utilities/app_config';
-import { sessionAccessToken } from './session_tokens';
+import { requestContext } from './call_seams';
 
 export const MOBILE_ERROR_PATH = 'Location/MobileErrorCatch';
 const REPEAT_WINDOW_MS = 5_000;
@@ -36,8 +35,9 @@ function navigatorContext() {
 
 function reportedUserId(): number {
   try {
-    if (!navigatorContext()) return 0;
-    const text = readProvider(AppProvider).userId.trim();
+    const context = requestContext();
+    if (!context || !navigatorContext()) return 0;
+    const text = context.userId().trim();
     return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
   } catch {
     return 0;
@@ -62,7 +62,8 @@ export async function postMobileError(path: string, message: string, status: num
       lang: currentLanguageCode(),
       UserId: String(userId),
     };
-    if (sessionAccessToken) headers['Authorization'] = `Bearer ${sessionAccessToken}`;
+    const token = session.accessToken();
+    if (token) headers['Authorization'] = `Bearer ${token}`;
     await httpSend({
       method: 'POST',
       url: baseUrl + MOBILE_ERROR_PATH,

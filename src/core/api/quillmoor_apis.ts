@@ -3,7 +3,6 @@
  * materials, the no-slot ticket, nearby drop boxes, the sign-in app configuration, languages,
  * sign-out and the campaign tracking of push messages.
  */
-import { AppProvider } from '../../controllers/common/app_provider';
 import {
   RequestorAppConfigItem,
   requestorAppConfigResponseFromJson,
@@ -33,14 +32,16 @@ import {
 import { ResheduleResponse, resheduleResponseFromJson } from '../../models/Requester/reshedule_response';
 import { SlotResponseModelNew, slotResponseModelNewFromJson } from '../../models/Requester/slot_response_model_new';
 import { httpSend } from '../../platform/http_client';
+import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
 import { buildMultipartForm } from '../../platform/multipart';
-import { readProvider } from '../../platform/ui/provider_registry';
 import type { UiContext } from '../services/navigation_service';
 import { AppConfig } from '../utilities/app_config';
 import { showLog } from '../utilities/utils/logging';
 import { ApiHelper, CALL_CAP_MS } from './api_helper';
 import { type ApiResult, describeResult } from './api_result';
+import { requestContext, type RequestContext } from './call_seams';
 import { MethodType } from './method_type';
+import { withQuery } from './query';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -59,11 +60,11 @@ function wholeNumber(text: string, what: string): number {
   return Number.parseInt(trimmed, 10);
 }
 
-/** A path with its query; values are encoded. */
-function withQuery(path: string, query: Record<string, string | number>): string {
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) params.append(key, String(value));
-  return `${path}?${params.toString()}`;
+/** The shell's request context: the shared calls that read the app state need it. */
+function shellContext(): RequestContext {
+  const context = requestContext();
+  if (!context) throw new Error('The shell has not registered its request context');
+  return context;
 }
 
 /** Saves and clears are acknowledged by any success without a refusing code or status. */
@@ -71,7 +72,9 @@ function isAcknowledged(result: ApiResult): boolean {
   if (result.success !== true) return false;
   const body = result.responseBody;
   if (body === undefined || body === null || body.trim() === '') return true;
-  const decoded: unknown = JSON.parse(body);
+  const decoded = decodeJson(body);
+  // A success whose body is not JSON acknowledges nothing.
+  if (decoded === undefined) return false;
   if (isJsonObject(decoded)) {
     const code = decoded['code'];
     if (code !== undefined && code !== null && String(code) !== '200') return false;
@@ -155,8 +158,8 @@ export class QuillmoorApis {
         { showSnackBar: false },
       );
       if (result.statusCode !== 200 || !result.responseBody) return null;
-      const decoded: unknown = JSON.parse(result.responseBody);
-      if (!isJsonObject(decoded)) return null;
+      const decoded = decodeJsonObject(result.responseBody);
+      if (!decoded) return null;
       const list = decoded['responseBody'];
       if (!Array.isArray(list) || list.length === 0 || !isJsonObject(list[0])) return null;
       return { ...list[0] };
@@ -191,7 +194,7 @@ export class QuillmoorApis {
     { reqId }: { reqId?: string | number } = {},
   ): Promise<RequesterSelectedDateSlotsModel> {
     const body: Record<string, unknown> = {
-      CityId: readProvider(AppProvider).selectedCityId,
+      CityId: shellContext().selectedCityId(),
       selectDate: formatLocalDate(date),
       ZoneId: wholeNumber(zoneId, 'The zone id'),
       UserID: wholeNumber(userId, 'The user id'),
@@ -273,8 +276,7 @@ export class QuillmoorApis {
     userId: number,
   ): Promise<GetMaterialTypesForDistrictResponse> {
     try {
-      const app = readProvider(AppProvider);
-      const newDesign = app.isNewUiEnabled || app.newRequesterUiEnabled;
+      const newDesign = shellContext().newDesign();
       const path = newDesign || useCategoryPointsNew ? 'Location/GetCategoryPointsNew' : 'Location/GetCategoryPoints';
       showLog(`Material Type For District - path: ${path}, newDesign: ${newDesign}, useCategoryPointsNew: ${useCategoryPointsNew}`);
       const result = await ApiHelper.restApiConnectivity(
@@ -429,7 +431,7 @@ export class QuillmoorApis {
       longitude,
       CityId: cityId,
       DistrictId: districtId,
-      UserID: wholeNumber(readProvider(AppProvider).userId, "The signed-in user's id"),
+      UserID: wholeNumber(shellContext().userId(), "The signed-in user's id"),
       StartDate: formatLocalDate(new Date()),
     };
   }

@@ -8,6 +8,7 @@ import { BackgroundServiceHost, type WorkerLike } from '../../platform/backgroun
 import { type BoxStore, boxStore } from '../../platform/box_store';
 import { BroadcastStream, type StreamSubscription } from '../../platform/broadcast_stream';
 import { developerLog } from '../../platform/developer_log';
+import { dotenv } from '../../platform/env_file';
 import { AppConfig } from '../utilities/app_config';
 import { locator } from './locator';
 import { HIVE_BOX, StorageKeys } from './storage_keys';
@@ -102,6 +103,8 @@ export class BackgroundService {
         baseUrl: AppConfig.baseUrl,
         imageUrl: AppConfig.imageUrl,
         aiChatUrl: AppConfig.aiChatBaseUrl,
+        // The worker cannot read the environment file; its calls carry the same key as the page's.
+        apiKey: (dotenv.isInitialized ? dotenv.get('API_KEY') : undefined) ?? '',
       });
       this.configTimer = setTimeout(send, CONFIG_RESEND_MS);
     };

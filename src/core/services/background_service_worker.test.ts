@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkerServiceInstance, type DevicePosition, type PageToWorker, type WorkerToPage } from '../../platform/background_service_channel';
 import { BackgroundServiceHost, type HostDevice, type WorkerLike } from '../../platform/background_service_host';
 import type { BoxStore } from '../../platform/box_store';
+import { dotenv } from '../../platform/env_file';
 import { AppConfig, EnvironmentUrls } from '../utilities/app_config';
 import { BackgroundService } from './background_service';
 import { type BackgroundServiceDeps, onStart, type RunningService } from './background_service_worker';
@@ -90,7 +91,20 @@ let hive: Map<string, unknown>;
 let secure: Map<string, string | null>;
 let hubs: FakeHub[];
 let sent: Sent[];
-let replies: Record<string, (() => Response)[]>;
+/** Per path, the next replies; a reply of `hang` never comes (until the request is aborted). */
+let replies: Record<string, (() => Response | typeof hang)[]>;
+const hang = Symbol('hang');
+
+/** The network under the app's HTTP client, which the worker now uses. */
+const network = async (input: RequestInfo | URL, init?: RequestInit) => {
+  const path = String(input).replace('https://api.test/', '');
+  sent.push({ path, headers: init?.headers as Record<string, string>, body: JSON.parse(String(init?.body)) as Record<string, unknown> });
+  const next = replies[path]?.shift()?.() ?? Response.json({ code: '1001' });
+  if (next !== hang) return next;
+  return new Promise<Response>((_resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+};
 let running: RunningService[];
 
 function deps(): BackgroundServiceDeps {
@@ -102,12 +116,6 @@ function deps(): BackgroundServiceDeps {
     },
     deviceId: async () => 'channel-device',
     deviceModel: () => 'Pixel 7',
-    fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
-      const path = String(input).replace('https://api.test/', '');
-      sent.push({ path, headers: init?.headers as Record<string, string>, body: JSON.parse(String(init?.body)) as Record<string, unknown> });
-      const next = replies[path]?.shift();
-      return next ? next() : Response.json({ code: '1001' });
-    }) as typeof fetch,
     connectHub: (url) => {
       const hub = new FakeHub(url);
       hubs.push(hub);
@@ -137,6 +145,8 @@ function startLinked(device = fakeDevice()) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.stubGlobal('fetch', network);
+  dotenv.setForTests({ API_KEY: 'key-1' });
   hive = new Map<string, unknown>([['USERID_STORE_KEY', 1001]]);
   secure = new Map([
     ['ACCESS_TOKEN_STORE_KEY', 'old-access'],
@@ -156,6 +166,8 @@ beforeEach(() => {
   AppConfig.isLoaded = true;
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
+  dotenv.setForTests(null);
   vi.useRealTimers();
   AppConfig.resetForTests();
 });
@@ -263,8 +275,13 @@ describe('the position mode', () => {
       ['Registration/RefreshToken', 'Bearer old-access'],
       ['Location/UpdateLiveLocations', 'Bearer new-access'],
     ]);
-    expect(sent[0]!.headers).toMatchObject({ 'Content-Type': 'application/json', UserId: '1001', deviceId: 'channel-device' });
-    expect(sent[1]!.headers).toMatchObject({ lang: 'en' });
+    expect(sent[0]!.headers).toMatchObject({
+      'Content-Type': 'application/json',
+      UserId: '1001',
+      deviceId: 'channel-device',
+      'x-api-key': 'key-1',
+    });
+    expect(sent[1]!.headers).toMatchObject({ lang: 'en', 'x-api-key': 'key-1' });
     expect(sent[1]!.body).toEqual({ RefreshToken: 'refresh-1' });
     expect(sent[0]!.body).toEqual({ userId: 1001, latitude: '24.7136', longitude: '46.6753', Accuracy: 12.5 });
     expect(secure.get('ACCESS_TOKEN_STORE_KEY')).toBe('new-access');
@@ -272,6 +289,23 @@ describe('the position mode', () => {
     const updates = pageHeard.filter(([method]) => method === 'update');
     expect(updates).toHaveLength(1);
     expect(updates[0]![1]).toMatchObject({ device: 'Pixel 7', location: { latitude: 24.7136, longitude: 46.6753 } });
+  });
+
+  it('a post that never answers is given up at the 15-second cap, and the next tick posts again', async () => {
+    replies['Location/UpdateLiveLocations'] = [() => hang];
+    const { pageHeard } = await startPositionMode();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(sent).toHaveLength(1);
+
+    // The cap ends the hung tick; a tick that finds it still running does nothing.
+    await vi.advanceTimersByTimeAsync(15_000);
+    await running[0]!.tick();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await running[0]!.tick();
+
+    const posts = sent.filter((request) => request.path === 'Location/UpdateLiveLocations');
+    expect(posts).toHaveLength(2);
+    expect(pageHeard.filter(([method]) => method === 'update')).toHaveLength(1);
   });
 
   it('a failed refresh leaves the 401 in place and tries nothing more before the next tick', async () => {

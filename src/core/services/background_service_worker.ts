@@ -4,6 +4,9 @@
  * broadcast-hub client, and in its position mode posts the device position every 15 seconds.
  */
 import type { JsonMap, ServiceInstance } from '../../platform/background_service_channel';
+import { httpSend, type HttpRequest, type HttpResponse } from '../../platform/http_client';
+import { decodeJson } from '../../platform/json_decode';
+import { CALL_CAP_MS, refreshAccessToken } from '../api/token_refresh';
 import { SignalRService, type HubConnectionFactory } from './signalr_service';
 import { StorageKeys } from './storage_keys';
 
@@ -12,7 +15,6 @@ export const CONFIG_POLL_MS = 1_000;
 /** How long a stop waits for the hub to hear that the user leaves. */
 export const STOP_GRACE_MS = 1_000;
 export const UPDATE_LIVE_LOCATIONS_PATH = 'Location/UpdateLiveLocations';
-export const REFRESH_TOKEN_PATH = 'Registration/RefreshToken';
 export const SERVICE_TITLE = 'Quillmoor';
 
 export interface BackgroundServiceDeps {
@@ -23,7 +25,8 @@ export interface BackgroundServiceDeps {
   /** The native host channel's "getDeviceId". */
   deviceId(): Promise<string | null>;
   deviceModel(): string;
-  fetch: typeof fetch;
+  /** The app's HTTP client (every wait capped); a test may put a fake in its place. */
+  send?: (request: HttpRequest) => Promise<HttpResponse>;
   connectHub?: HubConnectionFactory;
   log(message: string): void;
 }
@@ -39,6 +42,8 @@ export interface BackgroundState {
   baseUrl: string;
   imageUrl: string;
   aiChatUrl: string;
+  /** The deployment's API key, handed over with the addresses. */
+  apiKey: string;
   configured: boolean;
   /** The stored mode flag: true, false, or null when absent. */
   fromCC: boolean | null;
@@ -69,6 +74,11 @@ function localIso(date: Date): string {
   );
 }
 
+function replyCode(body: string): unknown {
+  const decoded = decodeJson(body);
+  return typeof decoded === 'object' && decoded !== null ? (decoded as JsonMap)['code'] : undefined;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -84,6 +94,7 @@ export function onStart(service: ServiceInstance, deps: BackgroundServiceDeps): 
     baseUrl: '',
     imageUrl: '',
     aiChatUrl: '',
+    apiKey: '',
     configured: false,
     fromCC: null,
     hub: null,
@@ -97,6 +108,7 @@ export function onStart(service: ServiceInstance, deps: BackgroundServiceDeps): 
     state.baseUrl = text(args?.['baseUrl']);
     state.imageUrl = text(args?.['imageUrl']);
     state.aiChatUrl = text(args?.['aiChatUrl']);
+    state.apiKey = text(args?.['apiKey']);
     state.configured = true;
     service.invoke('configAck');
   });
@@ -126,8 +138,10 @@ export function onStart(service: ServiceInstance, deps: BackgroundServiceDeps): 
   service.on('stopAudio', () => void state.hub?.stopPlayNotificationSound().catch(() => undefined));
   service.on('stopService', () => void stop());
 
+  const send = deps.send ?? httpSend;
+  // A hung request ends at the cap, so a later tick reports again.
   const post = (path: string, headers: Record<string, string>, body: JsonMap) =>
-    deps.fetch(state.baseUrl + path, { method: 'POST', headers, body: JSON.stringify(body) });
+    send({ method: 'POST', url: state.baseUrl + path, headers, body: JSON.stringify(body), timeoutMs: CALL_CAP_MS });
 
   const positionTick = async () => {
     if (state.busy || stopped) return;
@@ -156,6 +170,7 @@ export function onStart(service: ServiceInstance, deps: BackgroundServiceDeps): 
         'Content-Type': 'application/json',
         Authorization: `Bearer ${token}`,
         deviceId: deviceId ?? '',
+        'x-api-key': state.apiKey,
         UserId: userId === null ? 'null' : String(userId),
       });
       const body = {
@@ -166,24 +181,22 @@ export function onStart(service: ServiceInstance, deps: BackgroundServiceDeps): 
       };
       let reply = await post(UPDATE_LIVE_LOCATIONS_PATH, headers(accessToken), body);
 
-      if (reply.status === 401) {
-        const refresh = await post(
-          REFRESH_TOKEN_PATH,
-          { ...headers(accessToken), lang: 'en' },
-          { RefreshToken: refreshToken },
-        );
-        const token = refresh.status === 200 ? (((await refresh.json()) as JsonMap | null)?.['token'] ?? null) : null;
-        if (typeof token === 'string' && token !== '') {
-          await deps.secure.write(StorageKeys.accessToken, token);
-          reply = await post(UPDATE_LIVE_LOCATIONS_PATH, headers(token), body);
-        }
+      if (reply.statusCode === 401) {
+        // The page's refresh: one at a time across the page and this worker.
+        const token = await refreshAccessToken({
+          baseUrl: state.baseUrl,
+          headers: { ...headers(accessToken), lang: 'en' },
+          refreshToken,
+          staleToken: accessToken,
+          readStored: () => deps.secure.read(StorageKeys.accessToken),
+          store: (fresh) => deps.secure.write(StorageKeys.accessToken, fresh),
+          send,
+        });
+        if (token !== null) reply = await post(UPDATE_LIVE_LOCATIONS_PATH, headers(token), body);
       }
 
-      if (reply.status === 400) {
-        const decoded = (await reply.json().catch(() => null)) as JsonMap | null;
-        // The sign-in is no longer valid: nothing more to report for this user.
-        if (decoded?.['code'] === '1003') void stop();
-      }
+      // The sign-in is no longer valid: nothing more to report for this user.
+      if (reply.statusCode === 400 && replyCode(reply.body) === '1003') void stop();
 
       service.invoke('update', {
         current_date: localIso(new Date()),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationUtils } from '../utilities/navigation_utils';
 import { QuillmoorApis } from '../api/quillmoor_apis';
 import { logger } from '../utilities/utils/logging';
-import { LocalNotificationService, notificationSubText } from './local_notification_service';
+import { LocalNotificationService, notificationSubText, setNavigationUtilsLoader } from './local_notification_service';
 
 interface Shown {
   title: string;
@@ -31,6 +31,8 @@ beforeEach(() => {
   }
   vi.stubGlobal('Notification', FakeNotification);
   NavigationUtils.resetForTests();
+  // The shell registers the loader of the destinations when it mounts.
+  setNavigationUtilsLoader(async () => NavigationUtils.instance);
   vi.spyOn(NavigationUtils.instance, 'handleNavigation').mockImplementation(async (...args) => {
     dispatched.push(args);
   });

@@ -32,9 +32,29 @@ export const NOTIFICATION_CHANNEL: AndroidNotificationChannel = {
 /** The app's notification icon. */
 export const NOTIFICATION_ICON = '/assets/images/app_logo.png';
 
-/** The dispatch brings the screens' code, so it loads when a notification first needs it. */
-export function loadNavigationUtils(): Promise<NavigationUtils> {
-  return import('../utilities/navigation_utils').then((module) => module.NavigationUtils.instance);
+type NavigationUtilsLoader = () => Promise<NavigationUtils>;
+
+let registerLoader!: (loader: NavigationUtilsLoader) => void;
+/**
+ * The dispatch brings the screens' code, so the shell registers a loader of it when it mounts;
+ * a tap that arrives earlier (a message that started the app) waits for it.
+ */
+let loaderRegistered = new Promise<NavigationUtilsLoader>((resolve) => (registerLoader = resolve));
+
+/** Registers the loader of the notification destinations; the returned function takes it back. */
+export function setNavigationUtilsLoader(loader: NavigationUtilsLoader): () => void {
+  registerLoader(loader);
+  const registered = Promise.resolve(loader);
+  loaderRegistered = registered;
+  return () => {
+    if (loaderRegistered !== registered) return;
+    loaderRegistered = new Promise<NavigationUtilsLoader>((resolve) => (registerLoader = resolve));
+  };
+}
+
+/** The notification destinations, loaded when a notification first needs them. */
+export async function loadNavigationUtils(): Promise<NavigationUtils> {
+  return (await loaderRegistered)();
 }
 
 /** The sent time as day/month/year, two spaces, hour:minute:second; no leading zeros. */

@@ -1,3 +1,5 @@
+import { withQuery } from '../api/query';
+import { decodeJson } from '../../platform/json_decode';
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
 import { backendCall, type RestCall } from './backend_call';
@@ -178,7 +180,7 @@ export class LocalizationService {
     const result = await this.call(
       {},
       'POST',
-      `Category/GetUIUserTypeTranslations?userType=${encodeURIComponent(userType)}`,
+      withQuery('Category/GetUIUserTypeTranslations', { userType }),
     );
     if (result.statusCode === 200) {
       // Parsed before caching, so the cache only ever holds text that parsed.
@@ -193,7 +195,7 @@ export class LocalizationService {
   }
 
   _parseLocalizations(text: string): TranslationMap {
-    const decoded: unknown = JSON.parse(text);
+    const decoded = decodeJson(text);
     if (!isPlainObject(decoded)) throw new TypeError('Translations are not a JSON object');
     const map: TranslationMap = {};
     for (const [localeKey, texts] of Object.entries(decoded)) {

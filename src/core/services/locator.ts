@@ -1,6 +1,5 @@
 import { AppConfig } from '../utilities/app_config';
 import { ServiceLocator } from '../../platform/ui/service_locator';
-import { ApiService } from './api_service';
 import { BackgroundService } from './background_service';
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
@@ -25,11 +24,10 @@ export function setupLocator(): void {
   const background = new BackgroundService();
   locator.registerSingleton(BackgroundService, background);
   locator.registerSingleton(GpsService, new GpsService());
-  // The broadcast hub takes the backend's root address once, here.
-  locator.registerSingleton(SignalRServiceForground, new SignalRServiceForground(AppConfig.baseUrl));
+  // The hub reads the address as it connects: the configuration may still change until then.
+  locator.registerSingleton(SignalRServiceForground, new SignalRServiceForground(() => AppConfig.baseUrl));
   locator.registerSingleton(NewOrderService, new NewOrderService(background));
   locator.registerSingleton(CacheService, new CacheService());
-  locator.registerLazySingleton(ApiService, () => new ApiService());
 }
 
 export const navigationService = (): NavigationService => locator.get(NavigationService);

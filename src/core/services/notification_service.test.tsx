@@ -36,11 +36,24 @@ describe('showCustomSnackbar', () => {
     expect(getComputedStyle(box).backgroundColor).toBe('rgb(0, 0, 0)');
   });
 
+  const overlay = { shellActive: true, onShellRoute: false, newUiIndex: 2 };
+  const shellPage = { shellActive: true, onShellRoute: true, newUiIndex: 0 };
   it.each([
-    ['over the overlaid bottom bar', { shellActive: true, onShellRoute: false, newUiIndex: 2 }, 88],
-    ["over the shell page's own bar", { shellActive: true, onShellRoute: true, newUiIndex: 0 }, 30],
-    ['in the default place without the shell', { shellActive: false, onShellRoute: true, newUiIndex: 0 }, undefined],
-  ])('floats %s', async (_label, shell, bottomOffset) => {
+    ['over the overlaid bottom bar', overlay, 0, 88],
+    ["over the shell page's own bar", shellPage, 0, 30],
+    ['in the default place without the shell', { shellActive: false, onShellRoute: true, newUiIndex: 0 }, 0, undefined],
+    // An installed app on a phone with a home indicator: the margin keeps clear of the inset too.
+    ['over the overlaid bar above a 34 px bottom inset', overlay, 34, 34 + 84 + 4],
+    ["over the shell page's bar above a 34 px bottom inset", shellPage, 34, 34 + 30],
+  ])('floats %s', async (_label, shell, inset, bottomOffset) => {
+    const measure = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
+      const style = measure(element, pseudo);
+      // jsdom knows no safe area (it drops env()): the hidden probe for the inset reads the phone's.
+      const probe = (element as HTMLElement).style;
+      if (probe.visibility !== 'hidden' || probe.position !== 'fixed') return style;
+      return Object.assign(Object.create(style) as CSSStyleDeclaration, { paddingBottom: `${inset}px` });
+    });
     Object.assign(RequestorBottomNavController.instance, shell);
     mountUi();
     const host = navigationService().scaffoldMessengerKey.currentState!;

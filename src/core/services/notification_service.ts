@@ -1,35 +1,19 @@
 import { createElement as h } from 'react';
-import { AppProvider } from '../../controllers/common/app_provider';
-import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
-import { DialogRoute } from '../../platform/ui/navigator';
-import { readProvider } from '../../platform/ui/provider_registry';
-import { ThemeProvider } from '../utilities/themes/theme_provider';
 import { navigationService } from './locator';
 import type { UiContext } from './navigation_service';
-import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
-import { NoNetworkAlert, SnackbarBox } from './notification_views';
+import { SnackbarBox } from './notification_views';
 
 const SNACKBAR_DURATION_MS = 3000;
 const FALLBACK_WIDTH = 300;
 
-/**
- * Where the snackbar floats while the navigation shell is up: above the overlaid bottom bar,
- * above the shell page's own bar, else 16 from the bottom. Undefined leaves the host's place.
- */
-function shellBottomMargin(): number | undefined {
-  try {
-    const shell = RequestorBottomNavController.instance;
-    if (!shell.showOverlay && !shell.shellActive) return undefined;
-    try {
-      if (shell.showOverlay) return 84 + 4;
-      if (shell.shellActive && shell.onShellRoute) return 30;
-      return 16;
-    } catch {
-      return 16;
-    }
-  } catch {
-    return undefined;
-  }
+/** What the snackbar and the no-network dialog take from the shell, registered when it mounts. */
+export interface NotificationShell {
+  /** Where the snackbar floats above the bottom; undefined leaves the host's place. */
+  snackbarBottomMargin(): number | undefined;
+  /** The theme state's dark look; throws when the theme state cannot be read. */
+  platformIsDark(): boolean;
+  /** Opens the no-network dialog over `context`. */
+  openNoNetworkDialog(context: UiContext): void;
 }
 
 function screenWidth(): number {
@@ -39,6 +23,16 @@ function screenWidth(): number {
 
 /** The app-wide snackbar and the no-network dialog. */
 export class NotificationService {
+  private shell: NotificationShell | null = null;
+
+  /** Registers the shell's part; the returned function takes it back. */
+  attachShell(shell: NotificationShell): () => void {
+    this.shell = shell;
+    return () => {
+      if (this.shell === shell) this.shell = null;
+    };
+  }
+
   /**
    * Shows `message` in the app's snackbar, replacing the one on screen. Completes once the
    * snackbar is handed to the host; shows nothing (and never throws) when there is no UI.
@@ -50,9 +44,11 @@ export class NotificationService {
       if (!chosen) return;
       const host = navigation.scaffoldMessengerKey.currentState;
       if (!host) return;
-      let theme: ThemeProvider;
+      const shell = this.shell;
+      if (!shell) return;
+      let dark: boolean;
       try {
-        theme = readProvider(ThemeProvider);
+        dark = shell.platformIsDark();
       } catch {
         return;
       }
@@ -60,14 +56,14 @@ export class NotificationService {
       const content = h(SnackbarBox, {
         isError,
         message,
-        dark: theme.platformIsDark,
+        dark,
         width: Number.isNaN(width) ? FALLBACK_WIDTH : width / 1.2,
       });
       host.removeCurrentSnackBar();
       host.showSnackBar({
         content,
         durationMs: SNACKBAR_DURATION_MS,
-        bottomOffset: shellBottomMargin(),
+        bottomOffset: this.bottomMargin(),
         backgroundColor: 'transparent',
         sx: { boxShadow: 'none', borderRadius: '20px', p: 0, minWidth: 0, '& .MuiSnackbarContent-message': { p: 0 } },
       });
@@ -76,21 +72,16 @@ export class NotificationService {
     }
   }
 
-  /** Opens the no-network dialog on `context` and returns at once. */
+  /** Opens the no-network dialog on `context` and returns at once; nothing before the shell is up. */
   showNoNetwork(context: UiContext): void {
-    const app = readProvider(AppProvider);
-    const route: DialogRoute<void> = new DialogRoute<void>({
-      barrierDismissible: true,
-      paperProps: alertDialogPaperProps,
-      builder: () =>
-        h(NoNetworkAlert, {
-          onOk: () => {
-            app.setIsNetworkPopupSown();
-            if (route.isCurrent) route.navigator?.pop();
-            else route.navigator?.removeRoute(route);
-          },
-        }),
-    });
-    void context.push(route);
+    this.shell?.openNoNetworkDialog(context);
+  }
+
+  private bottomMargin(): number | undefined {
+    try {
+      return this.shell?.snackbarBottomMargin();
+    } catch {
+      return 16;
+    }
   }
 }

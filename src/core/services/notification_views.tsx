@@ -2,7 +2,6 @@ import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRou
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { NoNetworkAlertCard } from '../../views/widgets/alerts/network_error_dialog';
 
 export interface SnackbarBoxProps {
   isError: boolean;
@@ -49,15 +48,6 @@ export function SnackbarBox({ isError, message, dark, width }: SnackbarBoxProps)
       >
         {message}
       </Typography>
-    </Box>
-  );
-}
-
-/** The information alert of the no-network dialog. */
-export function NoNetworkAlert({ onOk }: { onOk: () => void }) {
-  return (
-    <Box data-testid="no-network-dialog">
-      <NoNetworkAlertCard onOk={onOk} />
     </Box>
   );
 }

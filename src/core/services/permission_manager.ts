@@ -1,7 +1,18 @@
-import { AppProvider } from '../../controllers/common/app_provider';
 import { geolocation, isGranted } from '../../platform/geolocation';
-import { readProvider } from '../../platform/ui/provider_registry';
 import type { UiContext } from './navigation_service';
+
+type PositionSink = (latitude: number, longitude: number) => void;
+
+/** Where a first fix goes: the app state, registered by the shell when it mounts. */
+let positionSink: PositionSink | null = null;
+
+/** Registers the receiver of first fixes; the returned function takes it back. */
+export function setPositionSink(sink: PositionSink): () => void {
+  positionSink = sink;
+  return () => {
+    if (positionSink === sink) positionSink = null;
+  };
+}
 
 /** Asks for the location permission and takes one precise fix. */
 export class PermissionManager {
@@ -18,7 +29,7 @@ export class PermissionManager {
       const position = await service.getCurrentPosition({ highAccuracy: true });
       this.latitude = position.latitude;
       this.longitude = position.longitude;
-      readProvider(AppProvider).updateLoginData(position.latitude, position.longitude);
+      positionSink?.(position.latitude, position.longitude);
       return true;
     }
     return isGranted(await service.requestPermission());

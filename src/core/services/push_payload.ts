@@ -4,6 +4,8 @@
  * one data key per field, with alternative key names tried in order. Shared with the push
  * service worker, so it imports nothing of the UI.
  */
+import { decodeJson } from '../../platform/json_decode';
+
 
 export type PushData = Readonly<Record<string, unknown>>;
 
@@ -143,12 +145,7 @@ export function localNotificationPayload(data: PushData): string {
  */
 export function readLocalNotificationTap(payload: string): TapFields {
   if (payload.startsWith('{')) {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(payload);
-    } catch {
-      decoded = {};
-    }
+    const decoded = decodeJson(payload);
     const map: PushData = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as PushData) : {};
     return {
       screenNumber: wholeNumber(map['ScreenNumber']),

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORVEX, setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
 import { NavigationUtils } from '../utilities/navigation_utils';
+import { setNavigationUtilsLoader } from './local_notification_service';
 import { PushMessaging } from '../../platform/push_messaging';
 import { PushSharedStore } from '../../platform/push_shared_store';
 import { INITIAL_MESSAGE_KEY } from '../../platform/remote_message';
@@ -34,6 +35,8 @@ beforeEach(async () => {
   services = await setUpProcess();
   resetPushRegistrationForTests();
   NavigationUtils.resetForTests();
+  // The shell registers the loader of the destinations when it mounts.
+  setNavigationUtilsLoader(async () => NavigationUtils.instance);
   const factory = new IDBFactory();
   store = new PushSharedStore({ indexedDB: () => factory });
   streamUrls = [];

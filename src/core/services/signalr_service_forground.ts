@@ -5,17 +5,23 @@ import type { HubConnectionLike } from './signalr_service';
 export type BroadcastHubConnection = Pick<HubConnectionLike, 'invoke'>;
 
 /**
- * The broadcast-hub service of the UI worker. It takes the backend's root address once,
- * when the service locator creates it.
+ * The broadcast-hub service of the UI worker. It reads the backend's root address when it
+ * connects, not when it is created: a configuration reply that arrives after the start-up
+ * then reaches the next connection, and a running connection keeps the address it has.
  */
 export class SignalRServiceForground {
-  readonly hubRootUrl: string;
+  private readonly baseUrl: () => string;
   readonly audioPlayer: HTMLAudioElement | null;
   protected connection: BroadcastHubConnection | null = null;
 
-  constructor(baseUrl: string) {
-    this.hubRootUrl = baseUrl;
+  constructor(baseUrl: string | (() => string)) {
+    this.baseUrl = typeof baseUrl === 'string' ? () => baseUrl : baseUrl;
     this.audioPlayer = typeof Audio === 'undefined' ? null : new Audio();
+  }
+
+  /** The root address in force now; a connection reads it as it starts. */
+  get hubRootUrl(): string {
+    return this.baseUrl();
   }
 
   /** Leaves the user's broadcast group; without a connection there is nothing to leave. */

@@ -232,7 +232,7 @@ describe('clearLoginData', () => {
     return page;
   }
 
-  it('drops the sign-in keys and keeps the device, settings and refresh token, across a reload', async () => {
+  it('drops the sign-in keys and every credential and keeps the device and settings, across a reload', async () => {
     const page = await signedIn();
     expect(page.storage.clearLoginData()).toBeUndefined();
     // Reads issued afterwards already see the plain keys cleared.
@@ -241,6 +241,8 @@ describe('clearLoginData', () => {
     const { storage, cache, boxes } = await reload(page);
     expect(await storage.getUserId()).toBeNull();
     expect(await storage.getAccessToken()).toBeNull();
+    expect(await storage.getRefreshToken()).toBeNull();
+    expect(await storage.getAIAccessToken()).toBeNull();
     expect(await storage.getPassword()).toBeNull();
     expect(await storage.getUserName()).toBeNull();
     expect(await storage.getUserNameOG()).toBeNull();
@@ -253,8 +255,6 @@ describe('clearLoginData', () => {
     expect(boxes.box('hiveBox').get('CALENDAR_TYPE_KEY')).toBeNull();
     expect(await storage.getIsNewDesign()).toBeNull();
 
-    expect(await storage.getRefreshToken()).toBe('refresh');
-    expect(await storage.getAIAccessToken()).toBe('ai');
     expect(await storage.getRememberMe()).toBe(true);
     expect(await storage.getUserPhone()).toBe('0551234567');
     expect(await storage.getDeviceId()).toBe('device-1');

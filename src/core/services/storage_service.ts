@@ -542,9 +542,17 @@ export class StorageService {
     }
   }
 
+  /** Removes every credential and the remembered password from protected storage. */
+  async clearCredentials(): Promise<void> {
+    await Promise.all(
+      [K.accessToken, K.refreshToken, K.aiAccessToken, K.password].map((key) => this.secure.write(key, null)),
+    );
+  }
+
   /**
-   * Clears the signed-in user's keys and returns at once; the writes finish afterwards.
-   * The refresh token, device, city, language, theme and attribution keys stay.
+   * Clears the signed-in user's keys and every credential, and returns at once; the writes
+   * finish afterwards. A signed-out device keeps no live token. The device, city, language,
+   * theme and attribution keys stay.
    */
   clearLoginData({ clearNewDesign = true }: { clearNewDesign?: boolean } = {}): void {
     const box = this.hive();
@@ -560,6 +568,8 @@ export class StorageService {
     clearPlain(K.roleNameAr);
     clearPlain(K.pushNotification);
     void clearSecure(K.accessToken);
+    void clearSecure(K.refreshToken);
+    void clearSecure(K.aiAccessToken);
     clearPlain(K.userNameOG);
     clearPlain(K.userName);
     void clearSecure(K.password);

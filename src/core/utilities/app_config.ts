@@ -1,3 +1,4 @@
+import { decodeJson } from '../../platform/json_decode';
 import { rootBundle } from '../../platform/asset_bundle';
 import { dotenv } from '../../platform/env_file';
 import { httpGet } from '../../platform/http_get';
@@ -139,7 +140,7 @@ export class AppConfig {
     const cached = preferences.getString(CACHED_ENVIRONMENT_URLS);
     if (cached) {
       try {
-        const json: unknown = JSON.parse(cached);
+        const json = decodeJson(cached);
         if (isPlainObject(json)) AppConfig.apply(json);
       } catch {
         // A damaged cached copy is ignored; the network is tried next.
@@ -153,7 +154,7 @@ export class AppConfig {
     try {
       const response = await httpGet(configBaseUrl + CONFIG_PATH, { timeoutMs: REQUEST_CAP_MS });
       if (response.statusCode !== 200) return AppConfig.isLoaded;
-      const list: unknown = JSON.parse(response.body);
+      const list = decodeJson(response.body);
       if (!Array.isArray(list)) throw new Error('Configuration list is not an array');
       let match: Record<string, unknown> | undefined;
       for (const element of list) {
@@ -183,7 +184,7 @@ export class AppConfig {
     const failure = new Error(`No bundled or .env fallback config for environment "${environment.key}"`);
     let json: unknown;
     try {
-      json = JSON.parse(await rootBundle.loadString(ENVIRONMENT_FALLBACK_ASSET));
+      json = decodeJson(await rootBundle.loadString(ENVIRONMENT_FALLBACK_ASSET));
     } catch {
       throw failure;
     }

@@ -15,8 +15,8 @@ import { pushSharedStore } from '../../platform/push_shared_store';
 import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
-import { BASE, setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
-import { setSessionAccessToken } from '../api/session_tokens';
+import { BASE, setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../api/api_test_support';
+import { session } from '../services/session';
 import { generateRoute } from '../router/generate_route';
 import { RequesterOrderDetailsScreenArguments } from '../router/route_arguments';
 import { navigationService } from '../services/locator';
@@ -29,6 +29,8 @@ let services: TestServices;
 let orderRequests: number[];
 let orders: Record<number, Record<string, unknown>>;
 let orderStatus: number;
+/** The envelope code of a refused order fetch; the status as text unless a test sets it. */
+let orderCode: unknown;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -40,6 +42,7 @@ beforeEach(async () => {
   RequestorBottomNavController.instance.resetModalState();
   orderRequests = [];
   orderStatus = 200;
+  orderCode = undefined;
   orders = {
     5001: order(5001, { rStatus: 'Completed' }),
     5002: order(5002, { rStatus: 'Pending' }),
@@ -52,7 +55,7 @@ beforeEach(async () => {
     http.post(`${BASE}Requests/RequestByReqId`, async ({ request }) => {
       const reqId = Number(((await request.json()) as { reqId: unknown }).reqId);
       orderRequests.push(reqId);
-      if (orderStatus !== 200) return HttpResponse.json({ code: String(orderStatus) }, { status: orderStatus });
+      if (orderStatus !== 200) return HttpResponse.json({ code: orderCode ?? String(orderStatus) }, { status: orderStatus });
       const found = orders[reqId];
       return HttpResponse.json({ code: '1001', status: 'Success', responseBody: found ? [found] : [] });
     }),
@@ -75,7 +78,7 @@ class CityDashboard extends RequestorDashboardProvider {
 async function signIn({ subType = 'Domestic Requestor' }: { subType?: string | null } = {}) {
   await services.storage.setUserId(1001);
   if (subType) await services.storage.setReqSubType(subType);
-  setSessionAccessToken('access-1');
+  session.signInForTests({ accessToken: 'access-1', refreshToken: 'refresh-1' });
 }
 
 function mount(app = new AppProvider()) {
@@ -93,6 +96,7 @@ function mount(app = new AppProvider()) {
           changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
         ]}
       >
+        <ShellSeams />
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
           <Navigator navigatorKey={navigation.navigatorKey} home={<div>home</div>} onGenerateRoute={generateRoute} />
         </ScaffoldMessenger>
@@ -253,13 +257,26 @@ describe('order details from a notification (screen 1)', () => {
     await vi.waitFor(() => expect(screen.getByTestId('order-feedback-sheet')).toBeInTheDocument());
   });
 
-  it('shows the refused status in a snackbar', async () => {
+  it.each([
+    { status: 500, code: '500', shows: 'Unable to fetch history 500' },
+    // Only the text "1003" means the sign-in is gone; a numeric code is an ordinary refusal.
+    { status: 400, code: 1003, shows: 'Unable to fetch history 400' },
+    { status: 400, code: '1003', shows: 'the forced sign-out' },
+  ])('a refused fetch ($status, code $code) shows $shows', async ({ status, code, shows }) => {
     await signIn();
-    orderStatus = 500;
+    orderStatus = status;
+    orderCode = code;
     mount();
-    await handle(1, {}, ['5001', '0']);
-    expect(await screen.findByText('Unable to fetch history 500')).toBeInTheDocument();
-    expect(routeNames()).toEqual(['/']);
+    // The forced sign-out's alert stays open, so the handling is not awaited.
+    act(() => void NavigationUtils.instance.handleNavigation(1, '5001', '0', null, null, {}));
+    if (shows === 'the forced sign-out') {
+      expect(await screen.findByTestId('force-logout-sheet')).toBeInTheDocument();
+      expect(screen.queryByText(/Unable to fetch history/)).toBeNull();
+    } else {
+      expect(await screen.findByText(shows)).toBeInTheDocument();
+      expect(screen.queryByTestId('force-logout-sheet')).toBeNull();
+      expect(routeNames()).toEqual(['/']);
+    }
   });
 });
 

@@ -3,6 +3,7 @@
  * and the order-feedback prompts that completed orders' notifications ask for. One object for
  * the process (`NavigationUtils.instance`).
  */
+import { decodeJson } from '../../platform/json_decode';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { SplashScreenProvider } from '../../controllers/common/splash_screen_provider';
@@ -18,9 +19,9 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import type { TypeKey } from '../../platform/ui/service_locator';
 import { ApiHelper } from '../api/api_helper';
 import { MethodType } from '../api/method_type';
-import { sessionAccessToken, setSessionAccessToken, setSessionRefreshToken } from '../api/session_tokens';
 import { RequesterOrderDetailsScreenArguments } from '../router/route_arguments';
 import { navigationService, notificationService, storageService } from '../services/locator';
+import { session } from '../services/session';
 import type { UiContext } from '../services/navigation_service';
 import {
   persistFeedbackReqIdFromBackground,
@@ -168,7 +169,7 @@ export function _unwrapOrderMap(decoded: unknown): Record<string, unknown> {
     const map = { ...decoded };
     const body = map['responseBody'] ?? map['ResponseBody'];
     if (body === undefined || body === null) return map;
-    if (typeof body === 'string' && body.trim() !== '') return _unwrapOrderMap(JSON.parse(body));
+    if (typeof body === 'string' && body.trim() !== '') return _unwrapOrderMap(decodeJson(body));
     return _unwrapOrderMap(body);
   }
   throw new Error(`RequestByReqId unexpected body type: ${typeName(decoded)}`);
@@ -176,7 +177,7 @@ export function _unwrapOrderMap(decoded: unknown): Record<string, unknown> {
 
 /** The order of a "Requests/RequestByReqId" reply; a map the record cannot read gives its reduced form. */
 export function _orderFromRequestByReqIdBody(text: string): FetchOrdersResponse {
-  const map = _unwrapOrderMap(JSON.parse(text));
+  const map = _unwrapOrderMap(decodeJson(text));
   try {
     return FetchOrdersResponse.fromJson(map);
   } catch {
@@ -400,12 +401,7 @@ export class NavigationUtils {
 
   /** Puts the stored sign-in tokens in memory when memory has none. */
   async _ensureAuthTokensLoaded(): Promise<void> {
-    if (sessionAccessToken !== '') return;
-    const storage = storageService();
-    const access = await storage.getAccessToken();
-    const refresh = await storage.getRefreshToken();
-    if (access) setSessionAccessToken(access);
-    if (refresh) setSessionRefreshToken(refresh);
+    if (!session.isActive()) await session.restore();
   }
 
   // Order-feedback prompts.
@@ -450,7 +446,7 @@ export class NavigationUtils {
       await wait(RETRY_DELAY_MS);
       return this.showFeedbackSheetForReceivedNotification(requestId, { retryCount: retryCount + 1 });
     }
-    if (sessionAccessToken === '' && retryCount < RETRY_LIMIT) {
+    if (!session.isActive() && retryCount < RETRY_LIMIT) {
       await wait(RETRY_DELAY_MS);
       return this.showFeedbackSheetForReceivedNotification(requestId, { retryCount: retryCount + 1 });
     }
@@ -617,10 +613,11 @@ export class NavigationUtils {
     void navigator()?.push(campaignDoorStepPage(name, { districtId: dashboardDistrictIdText(), ...campaign }));
   }
 
-  private replyCode(body: string): string | null {
+  /** The envelope's `code` as sent: a numeric 1003 is not the text "1003". */
+  private replyCode(body: string): unknown {
     try {
-      const decoded: unknown = JSON.parse(body);
-      return isJsonObject(decoded) && decoded['code'] != null ? String(decoded['code']) : null;
+      const decoded = decodeJson(body);
+      return isJsonObject(decoded) ? decoded['code'] : null;
     } catch {
       return null;
     }

@@ -1,4 +1,6 @@
 /** The common envelope of backend replies. */
+import { decodeJson } from '../../platform/json_decode';
+
 export interface CommonResponseModalJson {
   code: string | null;
   status: string | null;
@@ -41,7 +43,7 @@ export class CommonResponseModal {
 
 /** Decodes reply text into the envelope; text that is not a JSON object fails. */
 export function commonResponseModalFromJson(text: string): CommonResponseModal {
-  const decoded: unknown = JSON.parse(text);
+  const decoded = decodeJson(text);
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new TypeError('The reply is not a JSON object');
   }

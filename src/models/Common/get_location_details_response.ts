@@ -4,6 +4,7 @@
  * accepts and the collection methods it offers. Readers never fail on a member's type: a value
  * of another type reads as its text form or as missing.
  */
+import { decodeJson } from '../../platform/json_decode';
 import { isJsonObject } from './reply_json';
 
 type Json = Record<string, unknown>;
@@ -253,7 +254,7 @@ export class GetLocationDetailsResponse {
 
 /** Decodes a JSON text holding an array of served cities; any other text fails. */
 export function getLocationDetailsResponseFromJson(body: string): GetLocationDetailsResponse[] {
-  const decoded: unknown = JSON.parse(body);
+  const decoded = decodeJson(body);
   if (!Array.isArray(decoded)) throw new TypeError('The served cities are not a JSON list');
   return decoded.map((item) => {
     if (!isJsonObject(item)) throw new TypeError('A served city is not a JSON object');

@@ -1,4 +1,6 @@
 /** Small readers shared by the reply models. */
+import { decodeJson } from '../../platform/json_decode';
+
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -6,14 +8,14 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** Decodes reply text that must be a JSON object; anything else fails. */
 export function decodeReplyObject(text: string): Record<string, unknown> {
-  const decoded: unknown = JSON.parse(text);
+  const decoded = decodeJson(text);
   if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
   return decoded;
 }
 
 /** Decodes reply text that must be a JSON list; anything else fails. */
 export function decodeReplyList(text: string): unknown[] {
-  const decoded: unknown = JSON.parse(text);
+  const decoded = decodeJson(text);
   if (!Array.isArray(decoded)) throw new TypeError('The reply is not a JSON list');
   return decoded;
 }

@@ -4,6 +4,7 @@
  * object, keys in two casings and booleans in several forms, and never fails on a missing or
  * oddly typed member.
  */
+import { decodeJson } from '../../platform/json_decode';
 import { SupportedLanguageModel } from './supported_language_model';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -77,7 +78,7 @@ export class RequestorAppConfigResponse {
 
 /** Throws when the text is not JSON or not a JSON object. */
 export function requestorAppConfigResponseFromJson(text: string): RequestorAppConfigResponse {
-  const decoded: unknown = JSON.parse(text);
+  const decoded = decodeJson(text);
   if (!isJsonObject(decoded)) throw new TypeError('The app configuration reply is not a JSON object');
   return RequestorAppConfigResponse.fromJson(decoded);
 }

@@ -1,3 +1,4 @@
+import { decodeJson } from '../../platform/json_decode';
 import { Locale } from '../../platform/ui/locale';
 
 /** Country used for a language when the server names none. */
@@ -132,7 +133,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
  */
 export function supportedLanguagesFromJson(replyText: string): SupportedLanguageModel[] {
   try {
-    const decoded: unknown = JSON.parse(replyText);
+    const decoded = decodeJson(replyText);
     let list: unknown = null;
     if (Array.isArray(decoded)) {
       list = decoded;

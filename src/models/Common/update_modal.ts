@@ -2,6 +2,7 @@
  * The reply of "Registration/VersionDetails": the envelope with a list of version records. A
  * member of another JSON type than its field makes the whole reply unreadable.
  */
+import { decodeJson } from '../../platform/json_decode';
 import { isJsonObject } from './reply_json';
 
 type Kind = 'text' | 'integer' | 'boolean';
@@ -149,7 +150,7 @@ export class UpdateModal {
 
 /** Reads reply text as an `UpdateModal`; text that is not a JSON object, or has a field of the wrong type, fails. */
 export function updateModalFromJson(text: string): UpdateModal {
-  const decoded: unknown = JSON.parse(text);
+  const decoded = decodeJson(text);
   if (!isJsonObject(decoded)) throw new TypeError('The version reply is not a JSON object');
   return UpdateModal.fromJson(decoded);
 }

@@ -6,7 +6,7 @@
 import { main } from '../../../src/bootstrap';
 import { AppProvider } from '../../../src/controllers/common/app_provider';
 import { QuillmoorApis } from '../../../src/core/api/quillmoor_apis';
-import { sessionAccessToken, setSessionAccessToken, setSessionRefreshToken } from '../../../src/core/api/session_tokens';
+import { session } from '../../../src/core/services/session';
 import { navigationService } from '../../../src/core/services/locator';
 import { readProvider } from '../../../src/platform/ui/provider_registry';
 
@@ -39,12 +39,9 @@ window.backendAccess = {
   restoreSignIn(userId, accessToken, refreshToken) {
     const app = readProvider(AppProvider);
     app.userId = userId;
-    app.accessToken = accessToken;
-    app.refreshToken = refreshToken;
-    setSessionAccessToken(accessToken);
-    setSessionRefreshToken(refreshToken);
+    session.signInForTests({ accessToken, refreshToken });
   },
-  accessToken: () => sessionAccessToken,
+  accessToken: () => session.accessToken() ?? '',
   saveRequestorCurrentStatus: (cityId, dataValue, screenName, userId) =>
     QuillmoorApis.saveRequestorCurrentStatus(cityId, dataValue, screenName, userId),
   getRequestorLastStatus: (userId) => QuillmoorApis.getRequestorLastStatus(userId),

@@ -1,25 +1,25 @@
 /**
  * The app's own entry, with handles for the end-to-end test of the frame views. No screen of the
- * app writes to the backend or shows a date yet, so the page stands in for one: its write does
- * what every write does (refuse while offline and show the no-network notice, else call the
- * backend), it closes the notice when the connection returns as the screens that watch
- * connectivity do, its date page labels a day the way the reports do (the Hijri date in
- * Arabic), and its photo page asks the picker as a profile screen would. Everything else is the
- * app's own modules.
+ * app writes to the backend or shows a date yet, so the page stands in for one: its write calls
+ * the frame's offline refusal as every write does, then the backend (the shell closes the notice
+ * when the connection returns), its date page labels a day the way the reports do (the Hijri
+ * date in Arabic), and its photo page asks the picker as a profile screen would. Everything
+ * else is the app's own modules.
  */
 import { useEffect, useState } from 'react';
 import { main } from '../../../src/bootstrap';
 import { AppProvider } from '../../../src/controllers/common/app_provider';
 import { QuillmoorApis } from '../../../src/core/api/quillmoor_apis';
-import { setSessionAccessToken, setSessionRefreshToken } from '../../../src/core/api/session_tokens';
+import { session } from '../../../src/core/services/session';
 import { PhotoPickerService } from '../../../src/core/services/photo_picker_service';
-import { connectivityService, navigationService, notificationService, storageService } from '../../../src/core/services/locator';
+import { connectivityService, navigationService, storageService } from '../../../src/core/services/locator';
 import { AppLocales } from '../../../src/core/utilities/app_locales';
 import { convertDateNew, findHijriFromGregorian, showResponsiveDatePicker } from '../../../src/core/utilities/date_picker_utils';
 import { currentLanguageCode, currentLocale } from '../../../src/platform/ui/locale';
 import { pickedFile } from '../../../src/platform/image_picker_host';
-import { DialogRoute, PageRoute } from '../../../src/platform/ui/navigator';
+import { PageRoute } from '../../../src/platform/ui/navigator';
 import { readProvider } from '../../../src/platform/ui/provider_registry';
+import { refuseWhileOffline } from '../../../src/views/widgets/alerts/no_network_notice';
 
 export type WriteOutcome = 'noNetwork' | 'saved' | 'failed';
 
@@ -89,29 +89,12 @@ function PhotoPage() {
   );
 }
 
-let watchingConnectivity = false;
-
-/** The screens' rule: the notice they opened closes once the connection is back. */
-function closeNoticeWhenOnline(): void {
-  if (watchingConnectivity) return;
-  watchingConnectivity = true;
-  connectivityService().onConnectivityChanged.listen((status) => {
-    const app = readProvider(AppProvider);
-    if (status === 'none' || !app.isNetworkPopupShown) return;
-    app.setIsNetworkPopupSown();
-    const navigator = navigationService().currentContext;
-    const top = navigator?._routes.at(-1);
-    if (navigator && top instanceof DialogRoute) navigator.pop();
-  });
-}
-
 window.frameViews = {
   async ready() {
     try {
       if (navigationService().currentContext === null) return false;
       // The registry is in place once the whole app object is mounted.
       readProvider(AppProvider);
-      closeNoticeWhenOnline();
       return ((await storageService().getCSVData()) ?? '') !== '';
     } catch {
       // The services are registered during the start-up.
@@ -122,21 +105,10 @@ window.frameViews = {
   restoreSignIn(userId, accessToken, refreshToken) {
     const app = readProvider(AppProvider);
     app.userId = userId;
-    app.accessToken = accessToken;
-    app.refreshToken = refreshToken;
-    setSessionAccessToken(accessToken);
-    setSessionRefreshToken(refreshToken);
+    session.signInForTests({ accessToken, refreshToken });
   },
   async write() {
-    const context = navigationService().currentContext!;
-    if (connectivityService().current === 'none') {
-      const app = readProvider(AppProvider);
-      if (!app.isNetworkPopupShown) {
-        app.isNetworkPopupShown = true;
-        notificationService().showNoNetwork(context);
-      }
-      return 'noNetwork';
-    }
+    if (refuseWhileOffline(navigationService().currentContext!)) return 'noNetwork';
     const saved = await QuillmoorApis.saveRequestorCurrentStatus(1, '[{"step":"address"}]', 'Address', 1001);
     return saved ? 'saved' : 'failed';
   },

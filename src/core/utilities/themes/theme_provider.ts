@@ -1,3 +1,5 @@
+import { withQuery } from '../../api/query';
+import { decodeJson } from '../../../platform/json_decode';
 import { ChangeNotifier } from '../../../platform/ui/change_notifier';
 import { readProvider } from '../../../platform/ui/provider_registry';
 import { platformBrightness } from '../../../platform/brightness';
@@ -131,9 +133,9 @@ export class ThemeProvider extends ChangeNotifier {
         await this._restoreCachedCityTheme();
         return;
       }
-      const result = await this.call({}, 'GET', `Category/GetAppColourAndStyle?cityId=${id}`);
+      const result = await this.call({}, 'GET', withQuery('Category/GetAppColourAndStyle', { cityId: id }));
       if (result.statusCode !== 200) return;
-      const decoded: unknown = JSON.parse(result.responseBody);
+      const decoded = decodeJson(result.responseBody);
       if (!isObject(decoded)) return;
       const reply = CityColourAndStyleResponse.fromJson(decoded);
       const record = reply.firstOrNull;
@@ -153,7 +155,7 @@ export class ThemeProvider extends ChangeNotifier {
     try {
       const text = await this.cache().getCityColourAndStyle();
       if (this.loadedCityId !== null || !text) return;
-      const decoded: unknown = JSON.parse(text);
+      const decoded = decodeJson(text);
       if (!isObject(decoded)) return;
       const record = CityColourAndStyleResponse.fromJson(decoded).firstOrNull;
       // A fetch may have finished meanwhile.

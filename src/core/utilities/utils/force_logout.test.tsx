@@ -11,7 +11,7 @@ import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../../p
 import { ScaffoldMessenger } from '../../../platform/ui/snackbar_host';
 import { ApiHelper } from '../../api/api_helper';
 import { setUpProcess, signIn, tearDownProcess, type TestServices } from '../../api/api_test_support';
-import { sessionAccessToken, sessionRefreshToken } from '../../api/session_tokens';
+import { session } from '../../services/session';
 import { locator, navigationService } from '../../services/locator';
 import { SignalRServiceForground } from '../../services/signalr_service_forground';
 import { ThemeProvider } from '../themes/theme_provider';
@@ -104,7 +104,7 @@ describe('showing the forced sign-out', () => {
     await act(async () => void (await navigator.maybePop()));
     expect(screen.getByTestId(testId)).toBeInTheDocument();
     expect(app.forceLogoutAlertShown).toBe(true);
-    expect(sessionAccessToken).toBe('access-1');
+    expect(session.accessToken()).toBe('access-1');
   });
 });
 
@@ -120,10 +120,10 @@ describe('signing out', () => {
     const clearSession = controller.clearSession.bind(controller);
     vi.spyOn(controller, 'clearSession').mockImplementation(() => {
       // The sign-in route clears it again as a guest route; the first clearing is the sign-out's.
-      if (!order.some((step) => step.startsWith('shell'))) order.push(`shell cleared, tokens "${sessionAccessToken}"`);
+      if (!order.some((step) => step.startsWith('shell'))) order.push(`shell cleared, tokens "${session.accessToken() ?? ''}"`);
       clearSession();
     });
-    vi.spyOn(login, 'clearLoginProviderData').mockImplementation(() => void order.push(`sign-in holder, tokens "${sessionAccessToken}${sessionRefreshToken}"`));
+    vi.spyOn(login, 'clearLoginProviderData').mockImplementation(() => void order.push(`sign-in holder, tokens "${session.accessToken() ?? ''}${session.refreshToken() ?? ''}"`));
     const removeReferral = storage.removeReferralCode.bind(storage);
     vi.spyOn(storage, 'removeReferralCode').mockImplementation(async () => {
       order.push('referral code');
@@ -132,7 +132,7 @@ describe('signing out', () => {
     const clearLoginData = app.clearLoginData.bind(app);
     vi.spyOn(app, 'clearLoginData').mockImplementation((keep) => {
       order.push(`app data, keep design ${keep}`);
-      clearLoginData(keep);
+      return clearLoginData(keep);
     });
 
     let closed = false;
@@ -181,6 +181,6 @@ describe('signing out', () => {
     await screen.findByText('Session expired. Please login again.');
     fireEvent.click(screen.getByTestId('another-device-close'));
     await waitFor(() => expect(routeNames()).toEqual(['/loginScreen']));
-    expect(sessionAccessToken).toBe('');
+    expect(session.accessToken()).toBeNull();
   });
 });

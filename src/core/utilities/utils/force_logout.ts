@@ -10,9 +10,9 @@ import { LoginProvider } from '../../../controllers/common/login_provider';
 import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
 import { DialogRoute, ModalBottomSheetRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { readProvider } from '../../../platform/ui/provider_registry';
-import { sessionAccessToken, setSessionAccessToken, setSessionRefreshToken } from '../../api/session_tokens';
 import { locator, navigationService, storageService } from '../../services/locator';
 import type { UiContext } from '../../services/navigation_service';
+import { session } from '../../services/session';
 import { SignalRServiceForground } from '../../services/signalr_service_forground';
 import { ThemeProvider } from '../themes/theme_provider';
 import { alertDialogPaperProps } from '../../../views/widgets/alerts/alert_dialog_route';
@@ -79,7 +79,7 @@ async function showAlert(context: UiContext, screenHeight: number, texts: AlertT
     return;
   }
   if (app.forceLogoutAlertShown) return;
-  if (RequestorBottomNavController.instance.sessionCleared || sessionAccessToken === '') return;
+  if (RequestorBottomNavController.instance.sessionCleared || !session.isActive()) return;
   app.forceLogoutAlertShown = true;
   try {
     // The alert's views load with the first alert, not with the app's start.
@@ -154,13 +154,10 @@ export async function _performForceLogoutToLogin(context: UiContext): Promise<vo
 
   RequestorBottomNavController.instance.clearSession();
 
-  setSessionAccessToken('');
-  setSessionRefreshToken('');
+  // The session ends here: its tokens leave memory at once, so nothing is sent with them while
+  // the steps below run; the clearing of the signed-in data below shares this end.
+  const ended = session.end();
   const storage = storageService();
-  // A signed-out device keeps no live credential: the refresh and assistant tokens go too.
-  const credentialsGone = Promise.all([storage.setRefreshToken(null), storage.setAIAccessToken(null)]).catch((error: unknown) => {
-    showLog(`Stored tokens were not removed (${errorName(error)})`, 'w');
-  });
 
   try {
     const login = readProvider(LoginProvider) as LoginProvider & {
@@ -176,9 +173,7 @@ export async function _performForceLogoutToLogin(context: UiContext): Promise<vo
   } catch (error) {
     showLog(`Referral code was not removed (${errorName(error)})`, 'w');
   }
-  await credentialsGone;
-
-  app.clearLoginData(keepDesign);
+  await Promise.all([ended, app.clearLoginData(keepDesign)]);
   renewSignUpTextFields(app);
   if (keepDesign) {
     app.setNewRequesterUiEnabled(true);

@@ -7,7 +7,7 @@ import { Locale, currentLocale } from '../../../platform/ui/locale';
 import { Navigator, type NavigatorState, PageRoute } from '../../../platform/ui/navigator';
 import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../../platform/ui/snackbar_host';
-import { setUpProcess, tearDownProcess, type TestServices } from '../../api/api_test_support';
+import { setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../../api/api_test_support';
 import { navigationService } from '../../services/locator';
 import { ThemeProvider } from '../themes/theme_provider';
 import { makePhoneCall, showCallConfirmationDialog, showUrlConfirmationDialog, showUserExistsDialog } from './general_dialogs';
@@ -41,6 +41,7 @@ function mountApp(): NavigatorState {
   render(
     <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
       <MultiProvider providers={[valueProvider(AppProvider, new AppProvider())]}>
+        <ShellSeams />
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
           <Navigator
             navigatorKey={navigation.navigatorKey}

@@ -12,6 +12,7 @@ import { AuthProvider } from '../../../controllers/common/auth_provider';
 import { LoginProvider } from '../../../controllers/common/login_provider';
 import { SplashScreenProvider } from '../../../controllers/common/splash_screen_provider';
 import { WhatsNewProvider } from '../../../controllers/common/whats_new_provider';
+import { ShellSeams } from '../../../core/api/api_test_support';
 import { navigationService } from '../../../core/services/locator';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { FakeAppLinks } from '../../../platform/app_links';
@@ -77,6 +78,7 @@ export function mountIntroFrame(
         valueProvider(AuthProvider, new AuthProvider()),
       ]}
     >
+      <ShellSeams />
       <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
         <Navigator
           navigatorKey={navigation.navigatorKey}

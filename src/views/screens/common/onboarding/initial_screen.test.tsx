@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
-import { sessionAccessToken } from '../../../../core/api/session_tokens';
-import { setSessionAccessToken } from '../../../../core/api/session_tokens';
+import { session } from '../../../../core/services/session';
 import { pushMessaging } from '../../../../platform/push_messaging';
 import { mountIntroFrame, stubLayoutObservers, type IntroFrame } from '../intro_test_support';
 import { InitialScreen, onboardingImageSource, PAGE_TURN_MS } from './initial_screen';
@@ -84,14 +83,14 @@ describe('actions', () => {
     await services.boxes.box('hiveBox').put('USERID_STORE_KEY', 1001);
     await services.storage.setAccessToken('access-1');
     await services.storage.setRefreshToken('refresh-1');
-    setSessionAccessToken('access-1');
+    await session.restore();
     open();
     fireEvent.click(screen.getByText(label));
     await vi.waitFor(() => expect(frame.pushed.map((s) => [s.name, s.arguments ?? null])).toEqual([[route, argument]]));
     expect(await services.storage.getUserId()).toBeNull();
     expect(await services.storage.getAccessToken()).toBeNull();
     expect(await services.storage.getRefreshToken()).toBeNull();
-    expect(sessionAccessToken).toBe('');
+    expect(session.accessToken()).toBeNull();
   });
 
   it('keeps the device push token for the next sign-in', async () => {

@@ -4,8 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { AppProvider, type OnboardingPage } from '../../../../controllers/common/app_provider';
-import { clearStoredSignIn } from '../../../../controllers/common/splash_screen_provider';
 import { storageService } from '../../../../core/services/locator';
+import { session } from '../../../../core/services/session';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -116,7 +116,9 @@ export function InitialScreen() {
   }, [carousel]);
 
   const open = async (name: string, args?: unknown) => {
-    await clearStoredSignIn();
+    // The stored sign-in goes, the stored design choice with it: the next sign-in sets it again.
+    await session.end();
+    await readProvider(AppProvider).clearPersistedIsNewDesign();
     void navigator.pushNamed(name, { arguments: args });
   };
 

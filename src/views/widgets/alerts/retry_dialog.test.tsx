@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exitApp } from '../../platform/app_exit';
-import { Locale, currentLocale } from '../../platform/ui/locale';
-import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
-import { NavigationService } from '../services/navigation_service';
-import { ApiHelper } from './api_helper';
-import { retryState } from './retry_dialog';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { setTextLookup } from '../../../core/utilities/utils/text_lookup';
+import { exitApp } from '../../../platform/app_exit';
+import { Locale, currentLocale } from '../../../platform/ui/locale';
+import { Navigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { dismissRetryDialog, retryState, showRetryBottomSheet } from './retry_dialog';
 
-vi.mock('../../platform/app_exit', () => ({ exitApp: vi.fn() }));
+vi.mock('../../../platform/app_exit', () => ({ exitApp: vi.fn() }));
 
 let navigation: NavigationService;
 
@@ -23,7 +23,7 @@ async function advance(ms: number): Promise<void> {
 
 async function open(onRetry: () => unknown, title = 'Unable to Connect'): Promise<NavigatorState> {
   const navigator = mountNavigator();
-  act(() => ApiHelper.showRetryBottomSheet(navigator, 'The configuration server is unreachable', onRetry, title));
+  act(() => showRetryBottomSheet(navigator, 'The configuration server is unreachable', onRetry, title));
   await advance(0);
   return navigator;
 }
@@ -37,8 +37,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ApiHelper.dismissRetryDialog();
+  dismissRetryDialog();
   currentLocale.value = null;
+  setTextLookup(null);
   vi.useRealTimers();
 });
 
@@ -73,7 +74,7 @@ describe('the retry countdown', () => {
   it("ends a running attempt's wait when the caller reports the failure, and only then", async () => {
     const onRetry = vi.fn(() => new Promise(() => undefined));
     const navigator = await open(onRetry);
-    const again = () => act(() => ApiHelper.showRetryBottomSheet(navigator, 'still down', onRetry, 'Unable to Connect'));
+    const again = () => act(() => showRetryBottomSheet(navigator, 'still down', onRetry, 'Unable to Connect'));
 
     // With no attempt running a report changes nothing.
     again();
@@ -134,13 +135,13 @@ describe('opening, closing and leaving', () => {
     const onRetry = vi.fn(() => new Promise(() => undefined));
     await open(onRetry);
     await advance(15_000);
-    act(() => ApiHelper.dismissRetryDialog());
+    act(() => dismissRetryDialog());
     await advance(0);
     expect(screen.queryByTestId('retry-dialog')).toBeNull();
     expect(retryState).toMatchObject({ showing: false, attemptCount: 0, route: null, contentState: null });
 
     retryState.attemptCount = 2;
-    ApiHelper.dismissRetryDialog();
+    dismissRetryDialog();
     expect(retryState.attemptCount).toBe(0);
   });
 
@@ -163,6 +164,36 @@ describe('opening, closing and leaving', () => {
   ])('shows the title %s as %s', async (title, shown) => {
     await open(() => undefined, title);
     expect(screen.getByTestId('retry-dialog').firstElementChild).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ['the translated "Unable to Connect"', 'تعذر الاتصال', 'حدث خطأ ما'],
+    ['another title, which is shown unchanged, not translated', 'Server Maintenance', 'Server Maintenance'],
+  ])('with translations, shows %s', async (_label, title, shown) => {
+    const table: Record<string, string> = {
+      'Unable to Connect': 'تعذر الاتصال',
+      'Something Went Wrong': 'حدث خطأ ما',
+      'Server Maintenance': 'صيانة الخادم',
+    };
+    setTextLookup((key) => table[key] ?? key);
+    await open(() => undefined, title);
+    expect(screen.getByTestId('retry-dialog').firstElementChild).toHaveTextContent(shown);
+  });
+
+  it('swells each waiting dot by its diameter, from 3 to 6 and back, 0.2 s after the one before', async () => {
+    await open(() => new Promise(() => undefined));
+    fireEvent.click(screen.getByTestId('retry-now'));
+    await advance(0);
+    const css = [...document.querySelectorAll('style')].map((style) => style.textContent ?? '').join('\n');
+    const dots = screen.getAllByTestId('retry-dot');
+    const animations = dots.map((dot) => {
+      const rule = [...dot.classList].map((name) => css.match(new RegExp(`\\.${name}\\{([^}]*)\\}`))?.[1]).find(Boolean)!;
+      return /animation:([\w-]+) 1s linear (-?[\d.]+)s infinite/.exec(rule)!.slice(1);
+    });
+    expect(animations.map(([, delay]) => Number(delay))).toEqual([-1, -0.8, -0.6]);
+    const frames = new RegExp(`@keyframes ${animations[0]![0]}\\{(.*?)\\}\\}`, 's').exec(css)![1]!;
+    // The size changes, so the row around the dots changes width with them; a scale would not.
+    expect(frames.replace(/\s/g, '')).toBe('0%{width:3px;height:3px;}50%{width:6px;height:6px;}100%{width:3px;height:3px;');
   });
 
   it('counts down in Eastern Arabic digits in Arabic', async () => {

@@ -1,21 +1,23 @@
-import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppProvider } from '../../controllers/common/app_provider';
 import { FakeGeolocation, LocationServiceDisabledError, setGeolocationForTests } from '../../platform/geolocation';
-import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
-import { PermissionManager, permissionManager } from './permission_manager';
+import { PermissionManager, permissionManager, setPositionSink } from './permission_manager';
 
 let fake: FakeGeolocation;
-let app: AppProvider;
+/** What the shell's receiver of first fixes (the app state) was handed. */
+let handed: [number, number][];
+let undoSink: () => void;
 
 beforeEach(() => {
   fake = new FakeGeolocation();
   setGeolocationForTests(fake);
-  app = new AppProvider();
-  render(<MultiProvider providers={[valueProvider(AppProvider, app)]} />);
+  handed = [];
+  undoSink = setPositionSink((latitude, longitude) => handed.push([latitude, longitude]));
 });
 
-afterEach(() => setGeolocationForTests(null));
+afterEach(() => {
+  undoSink();
+  setGeolocationForTests(null);
+});
 
 describe('PermissionManager.getLocation', () => {
   it('on a grant takes one precise fix and hands it to the app state', async () => {
@@ -26,7 +28,7 @@ describe('PermissionManager.getLocation', () => {
 
     await expect(manager.getLocation(null)).resolves.toBe(true);
     expect([manager.latitude, manager.longitude]).toEqual([24.7136, 46.6753]);
-    expect([app.latitude, app.longitude]).toEqual([24.7136, 46.6753]);
+    expect(handed).toEqual([[24.7136, 46.6753]]);
     expect(fake.calls).toEqual(['request', 'position']);
   });
 
@@ -39,7 +41,7 @@ describe('PermissionManager.getLocation', () => {
     await expect(manager.getLocation(null)).resolves.toBe(granted);
     expect(fake.calls).toEqual(['request', 'request']);
     expect([manager.latitude, manager.longitude]).toEqual([0, 0]);
-    expect([app.latitude, app.longitude]).toEqual([null, null]);
+    expect(handed).toEqual([]);
   });
 
   it('fails when the fix fails after a grant', async () => {

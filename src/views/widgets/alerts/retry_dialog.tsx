@@ -10,12 +10,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { exitApp } from '../../platform/app_exit';
-import { ChangeNotifier, useWatch } from '../../platform/ui/change_notifier';
-import { DialogRoute } from '../../platform/ui/navigator';
-import type { UiContext } from '../services/navigation_service';
-import { convertDigitsBasedOnLanguage } from '../utilities/utils/digits';
-import { tr } from '../utilities/utils/text_lookup';
+import type { RetryAction } from '../../../core/api/call_seams';
+import type { UiContext } from '../../../core/services/navigation_service';
+import { convertDigitsBasedOnLanguage } from '../../../core/utilities/utils/digits';
+import { tr } from '../../../core/utilities/utils/text_lookup';
+import { exitApp } from '../../../platform/app_exit';
+import { ChangeNotifier, useWatch } from '../../../platform/ui/change_notifier';
+import { DialogRoute } from '../../../platform/ui/navigator';
 
 export const RETRY_COUNTDOWN_SECONDS = 15;
 export const RETRY_MAX_ATTEMPTS = 3;
@@ -27,8 +28,6 @@ const UNABLE_TO_CONNECT = 'Unable to Connect';
 const RED = '#F05353';
 const GREEN = '#3D5F3D';
 const INK = '#374151';
-
-export type RetryAction = () => unknown;
 
 /** The process-wide retry state; the attempt count spans openings until it is reset. */
 export const retryState = {
@@ -247,7 +246,8 @@ export function RetryDialogContent({ title, onRetry, countdownSeconds, maxRetrie
   }, [state]);
   const [mascotFailed, setMascotFailed] = useState(false);
 
-  const shownTitle = title === UNABLE_TO_CONNECT || title === tr(UNABLE_TO_CONNECT) ? tr('Something Went Wrong') : tr(title);
+  // Any other title is the caller's own text, shown as given.
+  const shownTitle = title === UNABLE_TO_CONNECT || title === tr(UNABLE_TO_CONNECT) ? tr('Something Went Wrong') : title;
 
   let block: ReactNode;
   if (state.exhausted) {
@@ -363,27 +363,31 @@ function RoundButton({
   );
 }
 
-// Each dot swells from half to full size and back once a second, 0.2 s after the one before.
-const swell = keyframes`
-  0% { transform: scale(0.5); }
-  50% { transform: scale(1); }
-  100% { transform: scale(0.5); }
+// Each dot's diameter swells from half to full size and back once a second, 0.2 s after the one
+// before; the size itself changes (not a scale), so the row widens and narrows with the dots.
+const swell = (dotSize: number) => keyframes`
+  0% { width: ${dotSize / 2}px; height: ${dotSize / 2}px; }
+  50% { width: ${dotSize}px; height: ${dotSize}px; }
+  100% { width: ${dotSize / 2}px; height: ${dotSize / 2}px; }
 `;
 
 export function ThreeBouncingDots({ color, dotSize }: { color: string; dotSize: number }) {
+  const animation = swell(dotSize);
   return (
-    <Box data-testid="retry-dots" sx={{ display: 'flex', alignItems: 'center' }}>
+    <Box data-testid="retry-dots" sx={{ display: 'flex', alignItems: 'center', height: dotSize }}>
       {[0, 1, 2].map((index) => (
         <Box
           key={index}
+          data-testid="retry-dot"
           sx={{
             mx: '3px',
-            width: dotSize,
-            height: dotSize,
+            width: dotSize / 2,
+            height: dotSize / 2,
+            flexShrink: 0,
             borderRadius: '50%',
             bgcolor: color,
             // A negative delay starts every dot at once, each at its own phase.
-            animation: `${swell} 1s linear ${0.2 * index - 1}s infinite`,
+            animation: `${animation} 1s linear ${0.2 * index - 1}s infinite`,
           }}
         />
       ))}

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+  assets?: string[];
+}
+
+// What the start-up loads before the first route: the entry, the app object, the first route's
+// screen, and the packaged files it reads.
+const FIRST_ROUTE_MODULES = ['index.html', 'src/app.tsx', 'src/views/screens/common/splash_screen.tsx'];
+const PACKAGED_AT_START = [
+  '/index.html',
+  '/assets/.env',
+  '/assets/config/environment_fallback.json',
+  '/assets/images/app_logo.png',
+  '/assets/bgcurve.png',
+  '/assets/data/hijri_table.csv',
+];
+
+let outDir: string;
+let manifest: Record<string, ManifestChunk>;
+let shell: { version: string; files: string[] };
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'app-shell-build-'));
+  await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+  shell = JSON.parse(readFileSync(join(outDir, '.vite/app_shell.json'), 'utf8'));
+}, 120_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+/** Every built file the modules load, following their static imports. */
+function filesLoadedBy(keys: string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`${key} is not in the build manifest`);
+    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(`/${file}`);
+    chunk.imports?.forEach(visit);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+describe('the service worker\'s list of the build', () => {
+  it('holds every file the first route needs', () => {
+    // Chromium takes the woff2 of each font face; the woff copies stay on the network.
+    const needed = [...filesLoadedBy(FIRST_ROUTE_MODULES)].filter((file) => !file.endsWith('.woff'));
+    expect(needed.some((file) => file.endsWith('.woff2'))).toBe(true);
+    expect(needed.some((file) => file.endsWith('.css'))).toBe(true);
+    const listed = new Set(shell.files);
+    expect([...needed, ...PACKAGED_AT_START].filter((file) => !listed.has(file))).toEqual([]);
+  });
+
+  it('is written into the worker with its version, and leaves out the worker and the compressed copies', () => {
+    const worker = readFileSync(join(outDir, 'push_sw.js'), 'utf8');
+    expect(worker).toContain(shell.version);
+    expect(shell.files.filter((file) => /\.(br|gz)$|^\/push_sw\.js$|^\/\.vite\//.test(file))).toEqual([]);
+  });
+});

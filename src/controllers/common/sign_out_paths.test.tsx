@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BASE, settle, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { AppRouteObserver } from '../../core/router/app_route_observer';
+import { ModalVisibilityObserver } from '../../core/router/modal_visibility_observer';
+import { RouteTracker } from '../../core/router/route_tracker';
+import { locator, navigationService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
+import { SignalRServiceForground } from '../../core/services/signalr_service_forground';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { showForceLogoutAlert, showForceLogoutAlertForSession } from '../../core/utilities/utils/force_logout';
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
+import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
+import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
+import { AppProvider } from './app_provider';
+import { LoginProvider } from './login_provider';
+import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
+
+const SECRETS = { access: 'access-secret-1', refresh: 'refresh-secret-1', assistant: 'assistant-secret-1', password: 'Pass#word-1' };
+
+/** A holder of user data as the feature holders are: it joins the end of the session itself. */
+class RewardsHolder extends ChangeNotifier {
+  rewards: string[] = ['100 points'];
+  readonly leave = session.joinEndOfSession(() => {
+    this.rewards = [];
+    this.notifyListeners();
+  });
+}
+
+const server = setupServer();
+let services: TestServices;
+let invalidated: unknown[];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  services = await setUpProcess();
+  invalidated = [];
+  localStorage.clear();
+  locator.registerSingleton(SignalRServiceForground, new SignalRServiceForground('https://api.test/'));
+  RouteTracker.resetForTests();
+  RequestorBottomNavController.instance.resetForTests();
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}Registration/InvalidateRefreshToken`, async ({ request }) => {
+      invalidated.push(await request.json());
+      return HttpResponse.json({ code: '1001' });
+    }),
+  );
+});
+afterEach(() => {
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+/** The app's frame, signed in the way the sign-in screen does it, with a remembered password. */
+async function signedIn(): Promise<{ app: AppProvider; holder: RewardsHolder; navigator: NavigatorState }> {
+  const app = new AppProvider();
+  const navigation = navigationService();
+  render(
+    <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
+      <MultiProvider providers={[valueProvider(AppProvider, app), valueProvider(LoginProvider, new LoginProvider())]}>
+        <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
+          <Navigator
+            navigatorKey={navigation.navigatorKey}
+            home={<p>shell</p>}
+            onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>{settings.name}</p> })}
+            observers={[new AppRouteObserver(), new ModalVisibilityObserver()]}
+          />
+        </ScaffoldMessenger>
+      </MultiProvider>
+    </ChangeNotifierProvider>,
+  );
+  const navigator = navigation.navigatorKey.currentState!;
+  act(() => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false));
+  RequestorBottomNavController.instance.activate();
+  const storage = services.storage;
+  await session.start({ accessToken: SECRETS.access, refreshToken: SECRETS.refresh, assistantToken: SECRETS.assistant });
+  await Promise.all([storage.setPassword(SECRETS.password), storage.setUserId(1001), storage.setUserName('0551234567')]);
+  app.userId = '1001';
+  app.cityId = 3;
+  return { app, holder: new RewardsHolder(), navigator };
+}
+
+async function pressForcedSignOut(navigator: NavigatorState, show: typeof showForceLogoutAlert, button: string) {
+  act(() => void show(navigator, 800));
+  fireEvent.click(await screen.findByRole('button', { name: button }));
+  await waitFor(() => expect(screen.getByText('/loginScreen')).toBeInTheDocument());
+}
+
+/** Every stored or held text that contains one of the secrets. */
+async function leftovers(app: AppProvider): Promise<string[]> {
+  const found: string[] = [];
+  const holds = (where: string, value: unknown) => {
+    const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
+    for (const [name, secret] of Object.entries(SECRETS)) if (text.includes(secret)) found.push(`${name} in ${where}`);
+  };
+  const storage = services.storage;
+  holds('protected storage', [
+    await storage.getAccessToken(),
+    await storage.getRefreshToken(),
+    await storage.getAIAccessToken(),
+    await storage.getPassword(),
+  ]);
+  for (const name of ['hiveBox', 'hiveBox2', 'analytics_events', 'app_installations_events']) {
+    const box = services.boxes.box(name);
+    await box.flush();
+    for (const key of box.keys) holds(`box ${name}`, box.get(key));
+  }
+  for (let i = 0; i < localStorage.length; i++) holds('localStorage', localStorage.getItem(localStorage.key(i)!));
+  holds('session memory', [session.accessToken(), session.refreshToken(), session.assistantToken()]);
+  holds('app state', Object.values(app).filter((value) => typeof value === 'string'));
+  return found;
+}
+
+describe('every sign-out path ends the session', () => {
+  it.each([
+    ['the forced sign-out, another device', ({ navigator }: { navigator: NavigatorState }) =>
+      pressForcedSignOut(navigator, showForceLogoutAlert, 'Log Out & Continue')],
+    ['the forced sign-out, session expired', ({ navigator }: { navigator: NavigatorState }) =>
+      pressForcedSignOut(navigator, showForceLogoutAlertForSession, 'Logout from this device')],
+    ["the user's own sign-out", async ({ app }: { app: AppProvider }) => {
+      expect(await app.logOut(null, SECRETS.refresh)).toBe(true);
+      expect(invalidated).toEqual([{ RefreshToken: SECRETS.refresh }]);
+    }],
+    ["the user's own sign-out while the backend refuses", async ({ app }: { app: AppProvider }) => {
+      server.use(http.post(`${BASE}Registration/InvalidateRefreshToken`, () => HttpResponse.json({}, { status: 500 })));
+      expect(await app.logOut(null, SECRETS.refresh)).toBe(false);
+    }],
+    ['account deletion', ({ app }: { app: AppProvider }) => app.clearLoginData(true)],
+    ['the storage reset', async ({ app }: { app: AppProvider }) => {
+      await app.logOut(null, SECRETS.refresh);
+      await app.clearLoginData(true);
+    }],
+  ])('%s: no token or password is left anywhere, and the joined holders are empty', async (_path, signOut) => {
+    const signedInApp = await signedIn();
+    expect(await leftovers(signedInApp.app)).toEqual(expect.arrayContaining(['access in protected storage', 'password in protected storage']));
+
+    await signOut(signedInApp);
+    await settle();
+
+    expect(await leftovers(signedInApp.app)).toEqual([]);
+    expect(signedInApp.holder.rewards).toEqual([]);
+    expect([signedInApp.app.userId, signedInApp.app.cityId]).toEqual(['', null]);
+    expect(await services.storage.getUserId()).toBeNull();
+  });
+
+  it('a holder that left is not emptied, and one failing holder does not keep the others', async () => {
+    const { holder } = await signedIn();
+    const gone = new RewardsHolder();
+    gone.leave();
+    const leaveFaulty = session.joinEndOfSession(() => {
+      throw new Error('broken holder');
+    });
+    const later = new RewardsHolder();
+
+    await session.end();
+
+    expect([holder.rewards, gone.rewards, later.rewards]).toEqual([[], ['100 points'], []]);
+    leaveFaulty();
+  });
+});

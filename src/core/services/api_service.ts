@@ -1,2 +1,0 @@
-/** Registered lazily in the service locator; it has no operations. */
-export class ApiService {}

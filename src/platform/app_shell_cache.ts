@@ -1,0 +1,82 @@
+/**
+ * The app's own files in its service worker: each version keeps every file of its build in a
+ * cache of its own (filled at install) and serves them from there before the network, so that
+ * the app starts without a network after one visit. A version's cache is only dropped when a
+ * later version takes over, so the running app keeps its files while an update waits.
+ */
+
+/** The files of one build, as root-relative URLs, and a version that changes with any of them. */
+export interface AppShell {
+  readonly version: string;
+  readonly files: readonly string[];
+}
+
+export const APP_SHELL_CACHE_PREFIX = 'app-shell-';
+
+/** Client routes are served the app's page. */
+const APP_PAGE = '/index.html';
+
+interface ExtendableEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+/** The parts of a service worker's global scope used here. */
+export interface ShellWorkerScope {
+  readonly location: { readonly origin: string };
+  readonly caches: CacheStorage;
+  fetch(request: Request): Promise<Response>;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+}
+
+export function appShellCacheName(shell: AppShell): string {
+  return `${APP_SHELL_CACHE_PREFIX}${shell.version}`;
+}
+
+/** The cached file that answers a request, or null when the network does. */
+export function shellKeyFor(request: Pick<Request, 'method' | 'mode' | 'url' | 'headers'>, origin: string, files: ReadonlySet<string>): string | null {
+  if (request.method !== 'GET' || request.headers.has('range')) return null;
+  const url = new URL(request.url);
+  if (url.origin !== origin) return null;
+  if (files.has(url.pathname)) return url.pathname;
+  // A navigation to a client route (no file name extension) gets the app's page.
+  const last = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+  if (request.mode === 'navigate' && !last.includes('.') && files.has(APP_PAGE)) return APP_PAGE;
+  return null;
+}
+
+export function installAppShellCache(scope: ShellWorkerScope, shell: AppShell): void {
+  const cacheName = appShellCacheName(shell);
+  const files = new Set(shell.files);
+
+  scope.addEventListener('install', (event) => {
+    // Revalidated rather than taken from the HTTP cache: index.html and the packaged assets keep their names.
+    const requests = shell.files.map((file) => new Request(file, { cache: 'no-cache' }));
+    event.waitUntil(scope.caches.open(cacheName).then((cache) => cache.addAll(requests)));
+  });
+
+  scope.addEventListener('activate', (event) => {
+    event.waitUntil(
+      scope.caches.keys().then((names) =>
+        Promise.all(names.filter((name) => name.startsWith(APP_SHELL_CACHE_PREFIX) && name !== cacheName).map((name) => scope.caches.delete(name))),
+      ),
+    );
+  });
+
+  scope.addEventListener('fetch', (event) => {
+    const key = shellKeyFor(event.request, scope.location.origin, files);
+    if (key === null) return;
+    const request = event.request;
+    event.respondWith(
+      scope.caches
+        .open(cacheName)
+        .then((cache) => cache.match(key))
+        .then((cached) => cached ?? scope.fetch(request)),
+    );
+  });
+}

@@ -1,0 +1,140 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page, Response } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createServer, type LocalBackend } from '../../local-backend/src/server';
+import { boxEntry } from './support/boxes';
+import { usePhone } from './support/phone';
+
+const DIST = resolve(import.meta.dirname, '../../dist');
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+
+const phone = usePhone();
+
+async function firstRoute(page: Page) {
+  const placeholder = page.getByTestId('route-placeholder').filter({ hasText: 'SplashScreen' });
+  await placeholder.waitFor({ state: 'visible', timeout: 15_000 });
+  return placeholder;
+}
+
+/** Waits until the app's worker has filled its cache and controls the page. */
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+}
+
+const shellCaches = (page: Page) => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-shell-')));
+
+describe('serving the built app', () => {
+  it('sends hashed scripts compressed with a year of caching, index.html and the environment file with no-cache, and nothing fails', async () => {
+    const { page } = phone;
+    const responses: Response[] = [];
+    page.on('response', (response) => responses.push(response));
+    await page.goto(phone.appUrl);
+    await firstRoute(page);
+
+    const byPath = (test: (path: string) => boolean) => responses.filter((response) => test(new URL(response.url()).pathname));
+    const scripts = byPath((path) => /^\/static\/.+\.js$/.test(path));
+    expect(scripts.length).toBeGreaterThan(2);
+    for (const script of scripts) {
+      const headers = await script.allHeaders();
+      expect({ url: script.url(), encoding: headers['content-encoding'], caching: headers['cache-control'] }).toEqual({
+        url: script.url(),
+        encoding: 'br',
+        caching: YEAR_IMMUTABLE,
+      });
+    }
+    // Nothing the page or the browser asks for at start-up fails (the browser's icon included).
+    expect(responses.filter((response) => response.status() >= 400).map((response) => response.url())).toEqual([]);
+    for (const path of ['/', '/assets/.env']) {
+      const [response] = byPath((candidate) => candidate === path);
+      expect(response, path).toBeDefined();
+      expect((await response!.allHeaders())['cache-control']).toBe('no-cache');
+    }
+  });
+});
+
+describe('the app offline', () => {
+  it('starts from its cache after one visit, with the cached server translations', async () => {
+    const { context, page } = phone;
+    await page.goto(phone.appUrl);
+    await firstRoute(page);
+    await expect.poll(() => boxEntry(page, 'hiveBox2', 'LOCALIZATION_GUEST'), { timeout: 5_000 }).toBeTypeOf('string');
+    await workerInCharge(page);
+    await boxEntry(page, 'hiveBox', 'LANGUAGE_CODE_STORE_KEY', 'ar');
+    await boxEntry(page, 'hiveBox', 'COUNTRY_CODE_STORE_KEY', 'SA');
+
+    await context.setOffline(true);
+    await page.reload();
+    const placeholder = await firstRoute(page);
+    await placeholder.getByText('كويلمور').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  });
+});
+
+describe('a new build while the app runs', () => {
+  let copy: string | undefined;
+  let server: LocalBackend | undefined;
+
+  afterEach(async () => {
+    await server?.close();
+    if (copy) rmSync(copy, { recursive: true, force: true });
+    server = undefined;
+    copy = undefined;
+  });
+
+  /** Puts a next build in place: another page and another worker version, without stale compressed copies. */
+  function deployNextBuild(dir: string): void {
+    const list = JSON.parse(readFileSync(join(dir, '.vite/app_shell.json'), 'utf8')) as { version: string };
+    const worker = join(dir, 'push_sw.js');
+    writeFileSync(worker, readFileSync(worker, 'utf8').replaceAll(list.version, 'next0build0version'));
+    const page = join(dir, 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'));
+    for (const file of ['push_sw.js', 'index.html']) {
+      for (const suffix of ['.br', '.gz']) rmSync(join(dir, file + suffix), { force: true });
+    }
+  }
+
+  const nextBuildShown = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]') !== null);
+
+  it('waits until it is applied, then takes over with its own files', async () => {
+    copy = mkdtempSync(join(tmpdir(), 'next-build-'));
+    cpSync(DIST, copy, { recursive: true });
+    server = await createServer({ port: 0, distDir: copy, announce: false });
+    const { page } = phone;
+    await page.goto(`${server.origin}/`);
+    await firstRoute(page);
+    await workerInCharge(page);
+    const firstCaches = await shellCaches(page);
+    expect(firstCaches).toHaveLength(1);
+
+    deployNextBuild(copy);
+    // The update check: the new version downloads and waits.
+    const waiting = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (worker && worker.state !== 'installed') {
+        await new Promise<void>((done) => worker.addEventListener('statechange', () => worker.state !== 'installing' && done()));
+      }
+      return registration.waiting !== null;
+    });
+    expect(waiting).toBe(true);
+    await page.reload();
+    await firstRoute(page);
+    expect(await nextBuildShown(page)).toBe(false);
+
+    // Applying it: the waiting version takes over, and the restarted app is the new build.
+    await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      const changed = new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+      registration.waiting!.postMessage({ type: 'quillmoor.applyUpdate' });
+      await changed;
+    });
+    await page.reload();
+    await firstRoute(page);
+    expect(await nextBuildShown(page)).toBe(true);
+    await expect.poll(() => shellCaches(page)).toEqual(['app-shell-next0build0version']);
+  });
+});
