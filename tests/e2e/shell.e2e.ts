@@ -1,131 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { backendOrigin, setFault } from './support/backend';
+import { setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
+import { hasProtectedEntry, startSignedIn as seedSignIn, type SeedOptions } from './support/sign_in';
 
 const phone = usePhone();
 
-const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
+const startSignedIn = (page: Page, options: SeedOptions) => seedSignIn(page, phone.appUrl, options);
+
 const PALETTE_PATH = '/Category/GetAppColourAndStyle';
-
-interface SignIn {
-  token: string;
-  refreshToken: string;
-  record: Record<string, unknown>;
-}
-
-/** Signs the demo user in at the local backend, as the sign-in screen would. */
-async function signInDemoUser(): Promise<SignIn> {
-  const reply = await fetch(`${backendOrigin()}/Registration/ValidateUserLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_USER),
-  });
-  const envelope = (await reply.json()) as { code: string; responseBody: Array<Record<string, unknown>> };
-  expect(envelope.code).toBe('1001');
-  const record = envelope.responseBody[0]!;
-  return { token: String(record['token']), refreshToken: String(record['refreshToken']), record };
-}
-
-/**
- * Writes entries of the app's protected storage: encrypted with the page's own storage key
- * (made here when the app has not made it yet), bound to the entry's name as the app does.
- */
-async function protectedEntries(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('protected.storage', 1);
-      request.onupgradeneeded = () => {
-        for (const store of ['keys', 'entries']) {
-          if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
-        }
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const run = <T,>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(store, mode);
-        const request = act(tx.objectStore(store));
-        tx.oncomplete = () => resolve(request.result);
-        tx.onerror = () => reject(tx.error);
-      });
-    let key = (await run('keys', 'readonly', (s) => s.get('master'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run('keys', 'readwrite', (s) => s.add(key!, 'master'));
-    }
-    for (const [name, value] of Object.entries(values)) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        new TextEncoder().encode(value),
-      );
-      await run('entries', 'readwrite', (s) => s.put({ iv, data }, name));
-    }
-    db.close();
-  }, entries);
-}
-
-/** Whether protected storage still holds an entry of that name. */
-async function hasProtectedEntry(page: Page, name: string): Promise<boolean> {
-  return page.evaluate(async (entry) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('protected.storage', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const found = await new Promise<unknown>((resolve, reject) => {
-      const request = db.transaction('entries', 'readonly').objectStore('entries').get(entry);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return found !== undefined;
-  }, name);
-}
-
-interface SeedOptions {
-  newDesign: boolean;
-  arabic?: boolean;
-}
-
-/** Opens the app once, stores the demo user's sign-in as a signed-in device keeps it, and reloads. */
-async function startSignedIn(page: Page, { newDesign, arabic = false }: SeedOptions): Promise<SignIn> {
-  await page.goto(phone.appUrl);
-  await page.getByTestId('route-placeholder').first().waitFor({ state: 'visible', timeout: 15_000 });
-  const signIn = await signInDemoUser();
-  const record = signIn.record;
-  const hive: Record<string, unknown> = {
-    USERNAME_STORE_KEY: DEMO_USER.userName,
-    USERID_STORE_KEY: record['userId'],
-    REQSUB_STORE_KEY: record['reqSubType'],
-    ROLL_NAME_STORE_KEY: record['roleName'],
-    ROLL_NAME_AR_STORE_KEY: record['roleNameAr'],
-    SAVED_ADDRESS_LIMIT_STORE_KEY: record['savedAddressLimit'],
-    CITYID_STORE_KEY: record['cityId'],
-    DISTRICTID_STORE_KEY: record['zoneId'],
-    REGISTERED_CITYID_STORE_KEY: record['cityId'],
-    REGISTERED_CITY_NAME_STORE_KEY: record['cityName'],
-    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record['cityNameAr'],
-    LANGUAGE_CODE_STORE_KEY: arabic ? 'ar' : 'en',
-    COUNTRY_CODE_STORE_KEY: arabic ? 'SA' : 'US',
-  };
-  for (const [key, value] of Object.entries(hive)) await boxEntry(page, 'hiveBox', key, value);
-  await protectedEntries(page, { ACCESS_TOKEN_STORE_KEY: signIn.token, REFRESH_TOKEN_STORE_KEY: signIn.refreshToken });
-  await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
-  await page.reload();
-  return signIn;
-}
 
 /** The visible page of the navigator (covered pages stay mounted but hidden). */
 const visibleScreen = (page: Page, screen: string) =>
   page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
 
 async function waitForScreen(page: Page, screen: string): Promise<void> {
-  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 10_000 });
+  // A start waits for the splash's hold first.
+  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 const shellPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible');

@@ -122,6 +122,8 @@ export class SplashScreenProvider extends ChangeNotifier {
   translationVersion: string | null = null;
   /** The onboarding pages of the last successful load. */
   onBoardingData: GetOnboardingScreenResponse[] = [];
+  /** The splash's start-up sequence is running. */
+  isInitializing = false;
 
   private readonly links: AppLinks;
   private linkSubscription: (() => void) | null = null;

@@ -32,18 +32,16 @@ async function translationUserType(): Promise<string> {
  * the sequence always reaches the routing.
  */
 export class SplashStartup {
-  private initializing = false;
-
   constructor(private readonly isMounted: () => boolean) {}
 
-  get isInitializing(): boolean {
-    return this.initializing;
-  }
-
-  /** The sequence; also the retry dialog's retry action. A call while one runs does nothing. */
+  /**
+   * The sequence; also the retry dialog's retry action. A call while one runs does nothing, also
+   * from a splash mounted again meanwhile: the flag is the process-wide holder's.
+   */
   async init(): Promise<void> {
-    if (this.initializing) return;
-    this.initializing = true;
+    const splash = readProvider(SplashScreenProvider);
+    if (splash.isInitializing) return;
+    splash.isInitializing = true;
     try {
       if (AppConfig.baseUrl === '') {
         let loaded = false;
@@ -59,7 +57,6 @@ export class SplashStartup {
         }
       }
       ApiHelper.dismissRetryDialog();
-      const splash = readProvider(SplashScreenProvider);
       await startupStep('app configuration', () => splash.loadRequestorAppConfig());
       void startupStep('theme and sound', async () => {
         await splash.getTheme();
@@ -78,7 +75,7 @@ export class SplashStartup {
         readProvider(AppProvider).isResettingAppData = false;
       });
     } finally {
-      this.initializing = false;
+      splash.isInitializing = false;
     }
   }
 

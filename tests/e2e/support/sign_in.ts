@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { backendOrigin } from './backend';
+import { boxEntry } from './boxes';
+
+const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
+export interface SignIn {
+  token: string;
+  refreshToken: string;
+  record: Record<string, unknown>;
+}
+
+/** Signs the demo user in at the local backend, as the sign-in screen would. */
+export async function signInDemoUser(): Promise<SignIn> {
+  const reply = await fetch(`${backendOrigin()}/Registration/ValidateUserLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO_USER),
+  });
+  const envelope = (await reply.json()) as { code: string; responseBody: Array<Record<string, unknown>> };
+  expect(envelope.code).toBe('1001');
+  const record = envelope.responseBody[0]!;
+  return { token: String(record['token']), refreshToken: String(record['refreshToken']), record };
+}
+
+/**
+ * Writes entries of the app's protected storage: encrypted with the page's own storage key
+ * (made here when the app has not made it yet), bound to the entry's name as the app does.
+ */
+export async function protectedEntries(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('protected.storage', 1);
+      request.onupgradeneeded = () => {
+        for (const store of ['keys', 'entries']) {
+          if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+        }
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const run = <T,>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(store, mode);
+        const request = act(tx.objectStore(store));
+        tx.oncomplete = () => resolve(request.result);
+        tx.onerror = () => reject(tx.error);
+      });
+    let key = (await run('keys', 'readonly', (s) => s.get('master'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await run('keys', 'readwrite', (s) => s.add(key!, 'master'));
+    }
+    for (const [name, value] of Object.entries(values)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        new TextEncoder().encode(value),
+      );
+      await run('entries', 'readwrite', (s) => s.put({ iv, data }, name));
+    }
+    db.close();
+  }, entries);
+}
+
+/** Whether protected storage still holds an entry of that name. */
+export async function hasProtectedEntry(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(async (entry) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('protected.storage', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const found = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('entries', 'readonly').objectStore('entries').get(entry);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return found !== undefined;
+  }, name);
+}
+
+export interface SeedOptions {
+  newDesign: boolean;
+  arabic?: boolean;
+  /** Runs before the reload, to store more of the device's state. */
+  before?: (page: Page) => Promise<void>;
+}
+
+/** The splash screen is up (the start-up then routes on after its hold). */
+export async function waitForSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/**
+ * Opens the app once, stores the demo user's sign-in as a signed-in device keeps it, and reloads;
+ * the reloaded app restores it after the splash's hold.
+ */
+export async function startSignedIn(page: Page, appUrl: string, { newDesign, arabic = false, before }: SeedOptions): Promise<SignIn> {
+  await page.goto(appUrl);
+  await waitForSplash(page);
+  const signIn = await signInDemoUser();
+  const record = signIn.record;
+  const hive: Record<string, unknown> = {
+    USERNAME_STORE_KEY: DEMO_USER.userName,
+    USERID_STORE_KEY: record['userId'],
+    REQSUB_STORE_KEY: record['reqSubType'],
+    ROLL_NAME_STORE_KEY: record['roleName'],
+    ROLL_NAME_AR_STORE_KEY: record['roleNameAr'],
+    SAVED_ADDRESS_LIMIT_STORE_KEY: record['savedAddressLimit'],
+    CITYID_STORE_KEY: record['cityId'],
+    DISTRICTID_STORE_KEY: record['zoneId'],
+    REGISTERED_CITYID_STORE_KEY: record['cityId'],
+    REGISTERED_CITY_NAME_STORE_KEY: record['cityName'],
+    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record['cityNameAr'],
+    LANGUAGE_CODE_STORE_KEY: arabic ? 'ar' : 'en',
+    COUNTRY_CODE_STORE_KEY: arabic ? 'SA' : 'US',
+  };
+  for (const [key, value] of Object.entries(hive)) await boxEntry(page, 'hiveBox', key, value);
+  await protectedEntries(page, { ACCESS_TOKEN_STORE_KEY: signIn.token, REFRESH_TOKEN_STORE_KEY: signIn.refreshToken });
+  await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
+  await before?.(page);
+  await page.reload();
+  return signIn;
+}
