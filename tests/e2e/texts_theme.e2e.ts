@@ -40,7 +40,13 @@ describe('texts', () => {
 describe('theme', () => {
   it('gives the dark palette after the stored theme is switched to dark and the app reloads', async () => {
     const { page } = phone;
-    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    // Registered in a city without a palette of its own: the default colours.
+    await startSignedIn(page, phone.appUrl, {
+      newDesign: true,
+      before: async () => {
+        await boxEntry(page, 'hiveBox', 'REGISTERED_CITYID_STORE_KEY', 9);
+      },
+    });
     await dashboard(page);
     expect(await css(page, PAGE, 'background-color')).toBe('rgb(247, 250, 247)');
     expect(await css(page, TITLE, 'color')).toBe('rgb(61, 95, 61)');
