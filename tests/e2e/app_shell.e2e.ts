@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page, Response } from 'playwright-core';
@@ -39,9 +39,11 @@ describe('serving the built app', () => {
     expect(scripts.length).toBeGreaterThan(2);
     for (const script of scripts) {
       const headers = await script.allHeaders();
+      // The build keeps no compressed copy of a file too small to gain from it; that one goes out as is.
+      const compressible = existsSync(join(DIST, `${new URL(script.url()).pathname}.br`));
       expect({ url: script.url(), encoding: headers['content-encoding'], caching: headers['cache-control'] }).toEqual({
         url: script.url(),
-        encoding: 'br',
+        encoding: compressible ? 'br' : undefined,
         caching: YEAR_IMMUTABLE,
       });
     }
