@@ -244,8 +244,8 @@ async function navigationToSignIn(browser, origin, network) {
       window.benchTarget = '[data-route-name="/loginScreen"]';
     });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.firstRouteAt, null, { timeout: 120_000, polling: 50 });
-    return page.evaluate(() => window.firstRouteAt);
+    const shown = await page.waitForFunction(() => window.firstRouteAt, null, { timeout: 120_000, polling: 50 });
+    return shown.jsonValue();
   } finally {
     await context.close();
   }
