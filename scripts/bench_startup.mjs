@@ -140,13 +140,13 @@ async function storeSignIn({ record, token, refreshToken }) {
     USERID_STORE_KEY: record.userId,
     REQSUB_STORE_KEY: record.reqSubType,
     ROLL_NAME_STORE_KEY: record.roleName,
-    ROLL_NAME_AR_STORE_KEY: record.roleNameAr,
+    ROLL_NAME_AR_STORE_KEY: record.roleName_ar,
     SAVED_ADDRESS_LIMIT_STORE_KEY: record.savedAddressLimit,
     CITYID_STORE_KEY: record.cityId,
     DISTRICTID_STORE_KEY: record.zoneId,
     REGISTERED_CITYID_STORE_KEY: record.cityId,
     REGISTERED_CITY_NAME_STORE_KEY: record.cityName,
-    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record.cityNameAr,
+    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record.cityName_Ar,
     LANGUAGE_CODE_STORE_KEY: 'en',
     COUNTRY_CODE_STORE_KEY: 'US',
   };
@@ -223,7 +223,7 @@ async function signedInDashboard(browser, origin, network) {
       body: JSON.stringify(DEMO_USER),
     }).then((response) => response.json());
     const record = reply.responseBody[0];
-    await page.evaluate(storeSignIn, { record: { ...record, userName: DEMO_USER.userName }, token: record.token, refreshToken: record.refreshToken });
+    await page.evaluate(storeSignIn, { record: { ...record, userName: DEMO_USER.userName }, token: record.accessToken, refreshToken: record.refreshToken });
     await context.addInitScript(() => {
       window.benchTarget = '[data-testid="route-placeholder"][data-screen="RequesterDashboardNewUI"]';
     });

@@ -69,7 +69,7 @@ async function startSignedIn(page: Page): Promise<number> {
   await openApp(page);
   await page.evaluate(
     ([id, name, token, refresh]) => window.liveHub!.storeSignIn(id, name, token, refresh),
-    [userId, DEMO_USER.userName, String(record['token']), String(record['refreshToken'])] as const,
+    [userId, DEMO_USER.userName, String(record['accessToken']), String(record['refreshToken'])] as const,
   );
   await page.reload();
   await page.waitForFunction(() => window.liveHub?.ready() === true, undefined, { timeout: 15_000 });

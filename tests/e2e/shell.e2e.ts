@@ -94,14 +94,18 @@ describe('navigation shell, new design', () => {
     expect(await alert.isVisible()).toBe(true);
 
     await alert.getByRole('button', { name: 'Log Out & Continue' }).click();
-    await waitForScreen(page, 'LoginScreenNew');
+    // The real sign-in screen, alone on the stack.
+    await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 10_000 });
     await alert.waitFor({ state: 'detached' });
-    expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(1);
+    expect(await page.locator('[data-route-name]').count()).toBe(1);
     expect(await hasProtectedEntry(page, 'ACCESS_TOKEN_STORE_KEY')).toBe(false);
     expect(await hasProtectedEntry(page, 'REFRESH_TOKEN_STORE_KEY')).toBe(false);
     expect(await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')).toBeNull();
     // The design is kept for the next sign-in.
     expect(await page.evaluate(() => localStorage.getItem('pref.IS_NEW_DESIGN_STORE_KEY'))).toBe('true');
+    // The sign-in state was cleared with the session.
+    await page.getByRole('button', { name: 'I have an Account' }).click();
+    expect(await page.getByTestId('login-mobile-field').inputValue()).toBe('');
 
     // Sign-in is the only page: Back leaves the app rather than returning into the shell.
     await pressBack(page);

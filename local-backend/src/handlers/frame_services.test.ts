@@ -21,7 +21,7 @@ async function signedInToken(): Promise<string> {
     url: '/Registration/ValidateUserLogin',
     payload: { userName: '0501234567', password: 'Demo@1234' },
   });
-  return (reply.json() as { responseBody: { token: string }[] }).responseBody[0]!.token;
+  return (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
 }
 
 function form(field: string, filename: string, content: string) {

@@ -9,6 +9,7 @@ import { locationHandlers } from './location.js';
 import { orvexHandlers } from './orvex.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
+import { signInHandlers } from './sign_in.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 
@@ -19,6 +20,7 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 // endpoint with a fixed answer needs no handler: a fixture file is enough.
 export const handlers: HandlerTable = {
   ...registrationHandlers,
+  ...signInHandlers,
   ...locationHandlers,
   ...requestsHandlers,
   ...callCenterHandlers,

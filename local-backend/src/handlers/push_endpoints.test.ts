@@ -20,7 +20,7 @@ async function signIn(): Promise<string> {
     url: '/Registration/ValidateUserLogin',
     payload: { userName: '0501234567', password: 'Demo@1234' },
   });
-  return (reply.json() as { responseBody: { token: string }[] }).responseBody[0]!.token;
+  return (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
 }
 
 function orderOf(reqId: unknown, token?: string) {

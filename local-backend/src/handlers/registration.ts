@@ -1,32 +1,8 @@
 import { failure, success } from '../envelope.js';
-import { bodyOf, issueAccessToken, sessionData, SESSIONS_KEY, startSession, withUser } from './demo_session.js';
+import { bodyOf, issueAccessToken, sessionData, SESSIONS_KEY, withUser } from './demo_session.js';
 import type { HandlerTable } from './types.js';
 
-// The demo users live in the data of the sign-in endpoint, which is handled and so never served.
-const USERS_KEY = 'Registration/ValidateUserLogin';
-
-interface DemoUser {
-  password: string;
-  record: Record<string, unknown> & { userId: number; userName: string };
-}
-
-function latinDigits(text: string): string {
-  return text.replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
-}
-
 export const registrationHandlers: HandlerTable = {
-  'Registration/ValidateUserLogin': (context) => {
-    const { store } = context;
-    const body = bodyOf(context);
-    const userName = latinDigits(String(body['userName'] ?? '').trim());
-    const password = String(body['password'] ?? '');
-    const users = store.get<{ users: DemoUser[] }>(USERS_KEY).users;
-    const user = users.find((u) => u.record.userName === userName && u.password === password);
-    if (!user) return failure('1002', 'Invalid user name or password');
-    const session = startSession(store, user.record.userId);
-    return success([{ ...user.record, token: session.accessToken, refreshToken: session.refreshToken }]);
-  },
-
   [SESSIONS_KEY]: (context) => {
     const { reply, store } = context;
     const refreshToken = String(bodyOf(context)['RefreshToken'] ?? '');

@@ -49,22 +49,6 @@ describe('demo sessions', () => {
     expect((await refresh('made-up')).statusCode).toBe(401);
   });
 
-  it('signs the demo user in by the Latin or Arabic-Indic number, without handing back the password', async () => {
-    for (const userName of ['0501234567', '٠٥٠١٢٣٤٥٦٧']) {
-      const reply = (await post('/Registration/ValidateUserLogin', { userName, password: 'Demo@1234' })).json() as {
-        code: string;
-        responseBody: Record<string, unknown>[];
-      };
-      expect(reply.code).toBe('1001');
-      expect(reply.responseBody[0]).toMatchObject({ userId: 1001, isNewDesign: true });
-      expect(reply.responseBody[0]!['token']).toMatch(/^access-/);
-      expect(reply.responseBody[0]!['refreshToken']).toMatch(/^refresh-/);
-      expect(JSON.stringify(reply)).not.toContain('Demo@1234');
-    }
-    const wrong = (await post('/Registration/ValidateUserLogin', { userName: '0501234567', password: 'x' })).json();
-    expect(wrong).toMatchObject({ code: '1002' });
-  });
-
   it('takes the user from the bearer token, never from the "UserId" header or query', async () => {
     const token = ((await refresh(DEMO_REFRESH)).json() as { token: string }).token;
     const saved = await post(

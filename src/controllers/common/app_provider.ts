@@ -17,6 +17,7 @@ import {
 } from '../../models/Common/get_location_details_response';
 import { isJsonObject as isReplyObject } from '../../models/Common/reply_json';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
+import { _parseIsNewDesign } from '../../models/login_response';
 import { CollectionBoxFilterLocationModel } from '../../models/collection_box/collection_box_filter_location_model';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
@@ -290,6 +291,11 @@ export class AppProvider extends ChangeNotifier {
     this.isNetworkPopupShown = false;
   }
 
+  /** A screen opened the no-network dialog; it stays the only one until the flag clears. */
+  markNetworkPopupShown(): void {
+    this.isNetworkPopupShown = true;
+  }
+
   setPageSelected(page: number): void {
     this.pageSelected = page;
     this.notifyListeners();
@@ -424,8 +430,9 @@ export class AppProvider extends ChangeNotifier {
       if (!isJsonObject(decoded) || decoded['code'] == null || String(decoded['code']) !== '1001') return null;
       const records = decoded['responseBody'];
       const first = Array.isArray(records) ? records[0] : undefined;
-      const recordFlag = isJsonObject(first) ? first['isNewDesign'] : undefined;
-      if (typeof recordFlag === 'boolean') return recordFlag;
+      // The record's switch, read as the sign-in reads it; the envelope's when it says nothing.
+      const recordFlag = isJsonObject(first) ? _parseIsNewDesign(first['IsNewDesign'] ?? first['isNewDesign']) : null;
+      if (recordFlag !== null) return recordFlag;
       return QuillmoorApis.parseIsNewDesignFromResponse(decoded);
     } catch (error) {
       // The kind of failure only: its message may quote the sign-in reply.

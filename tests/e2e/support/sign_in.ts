@@ -20,7 +20,7 @@ export async function signInDemoUser(): Promise<SignIn> {
   const envelope = (await reply.json()) as { code: string; responseBody: Array<Record<string, unknown>> };
   expect(envelope.code).toBe('1001');
   const record = envelope.responseBody[0]!;
-  return { token: String(record['token']), refreshToken: String(record['refreshToken']), record };
+  return { token: String(record['accessToken']), refreshToken: String(record['refreshToken']), record };
 }
 
 /**
@@ -108,13 +108,13 @@ export async function startSignedIn(page: Page, appUrl: string, { newDesign, ara
     USERID_STORE_KEY: record['userId'],
     REQSUB_STORE_KEY: record['reqSubType'],
     ROLL_NAME_STORE_KEY: record['roleName'],
-    ROLL_NAME_AR_STORE_KEY: record['roleNameAr'],
+    ROLL_NAME_AR_STORE_KEY: record['roleName_ar'],
     SAVED_ADDRESS_LIMIT_STORE_KEY: record['savedAddressLimit'],
     CITYID_STORE_KEY: record['cityId'],
     DISTRICTID_STORE_KEY: record['zoneId'],
     REGISTERED_CITYID_STORE_KEY: record['cityId'],
     REGISTERED_CITY_NAME_STORE_KEY: record['cityName'],
-    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record['cityNameAr'],
+    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record['cityName_Ar'],
     LANGUAGE_CODE_STORE_KEY: arabic ? 'ar' : 'en',
     COUNTRY_CODE_STORE_KEY: arabic ? 'SA' : 'US',
   };

@@ -23,8 +23,8 @@ let hub: SignalRServiceForground;
 
 class RecordingLoginProvider extends LoginProvider {
   cleared: Array<{ notify: boolean }> = [];
-  clearLoginProviderData(options: { notify: boolean }): void {
-    this.cleared.push(options);
+  override clearLoginProviderData(options: { notify?: boolean } = {}): void {
+    this.cleared.push({ notify: options.notify ?? true });
   }
 }
 
@@ -123,7 +123,12 @@ describe('signing out', () => {
       if (!order.some((step) => step.startsWith('shell'))) order.push(`shell cleared, tokens "${session.accessToken() ?? ''}"`);
       clearSession();
     });
-    vi.spyOn(login, 'clearLoginProviderData').mockImplementation(() => void order.push(`sign-in holder, tokens "${session.accessToken() ?? ''}${session.refreshToken() ?? ''}"`));
+    // The holder is emptied by the end of the session, which the app state's clearing ends again.
+    vi.spyOn(login, 'clearLoginProviderData').mockImplementation(() => {
+      if (!order.some((step) => step.startsWith('sign-in holder'))) {
+        order.push(`sign-in holder, tokens "${session.accessToken() ?? ''}${session.refreshToken() ?? ''}"`);
+      }
+    });
     const removeReferral = storage.removeReferralCode.bind(storage);
     vi.spyOn(storage, 'removeReferralCode').mockImplementation(async () => {
       order.push('referral code');

@@ -6,7 +6,6 @@
  */
 import { createElement as h } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
-import { LoginProvider } from '../../../controllers/common/login_provider';
 import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
 import { DialogRoute, ModalBottomSheetRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { readProvider } from '../../../platform/ui/provider_registry';
@@ -158,15 +157,6 @@ export async function _performForceLogoutToLogin(context: UiContext): Promise<vo
   // the steps below run; the clearing of the signed-in data below shares this end.
   const ended = session.end();
   const storage = storageService();
-
-  try {
-    const login = readProvider(LoginProvider) as LoginProvider & {
-      clearLoginProviderData?: (options: { notify: boolean }) => void;
-    };
-    login.clearLoginProviderData?.({ notify: true });
-  } catch {
-    // No sign-in state holder: nothing of it to clear.
-  }
 
   try {
     await storage.removeReferralCode();

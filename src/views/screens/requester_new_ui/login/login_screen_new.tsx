@@ -1,6 +1,629 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import BrightnessAutoIcon from '@mui/icons-material/BrightnessAuto';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import LanguageIcon from '@mui/icons-material/Language';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import PhoneIcon from '@mui/icons-material/Phone';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DraggableChatBotArabic, DraggableChatBotEnglish } from '../../../../aiChat/widgets/draggable_chat_bot';
+import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { LoginProvider } from '../../../../controllers/common/login_provider';
+import { mobileFieldMessage } from '../../../../controllers/common/mobile_number_rules';
+import { ContactUsProvider } from '../../../../controllers/requester/contact_us_provider';
+import { addPostFrameCallback } from '../../../../core/router/post_frame';
+import { connectivityService } from '../../../../core/services/locator';
+import { AppLocales } from '../../../../core/utilities/app_locales';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
+import { showCallConfirmationDialog } from '../../../../core/utilities/utils/general_dialogs';
+import { showLog } from '../../../../core/utilities/utils/logging';
+import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { SupportedLanguageModel } from '../../../../models/Common/supported_language_model';
+import { platformBrightness } from '../../../../platform/brightness';
+import { keyboardVisibility } from '../../../../platform/keyboard_visibility';
+import { useSelect, useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
+import { canonicalLanguageCode, currentLocale } from '../../../../platform/ui/locale';
+import { useMediaQueryData } from '../../../../platform/ui/media_query';
+import { DialogRoute, PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
+import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { NetworkErrorDialog } from '../../../widgets/alerts/network_error_dialog';
+import { alertDialogPaperProps } from '../../../widgets/alerts/alert_dialog_route';
+import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
+import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
+import { ButtonType, CommonButton } from '../common_files/common_button';
+import { useCommonColors } from '../common_files/common_colors';
+import { ForgotPasswordScreenNew } from '../forgot_password/forgot_password_screen_new';
 
-/** The new-design sign-in screen. Shows the route and what it was given until the feature is built. */
+export const SIGN_UP_ROUTE = '/signUpNewScreen';
+export const CONTACT_US_ROUTE = '/contactUsPage';
+/** The phone check waits this long after the last change of a valid number. */
+export const PHONE_CHECK_DELAY_MS = 500;
+const LIME = '#B5D334';
+// One object for every render: the style engine then reuses its class instead of serialising again.
+const FIELD_SX = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } } as const;
+
+/** Which step of the form shows under the mobile field. */
+export type LoginStep = 'password' | 'code' | 'phone';
+
+/** The step for the code-sign-in switch and the sign-in state. */
+export function loginStepOf(
+  otpSwitchOn: boolean,
+  state: { showPasswordField: boolean; isOtpLoginUser: boolean; isPhoneVerified: boolean; mobileText: string },
+): LoginStep {
+  if (!otpSwitchOn || state.showPasswordField) return 'password';
+  if (state.isOtpLoginUser && state.isPhoneVerified && state.mobileText.trim() !== '') return 'code';
+  return 'phone';
+}
+
+interface ScreenHandles {
+  login: LoginProvider;
+  navigator: NavigatorState;
+  isMounted: () => boolean;
+}
+
+/** The new-design sign-in screen: a welcome page that opens the sign-in form. */
 export function LoginScreenNew() {
-  return <RoutePlaceholderScreen screen="LoginScreenNew" generation="new" />;
+  const login = useReadProvider(LoginProvider);
+  const app = useReadProvider(AppProvider);
+  const analytics = useReadProvider(AnalyticsProvider);
+  const contact = useReadProvider(ContactUsProvider);
+  const navigator = useNavigator();
+  const mounted = useRef(false);
+  const [showLoginForm, setShowLoginForm] = useState(false);
+  const [, setKeyboardTick] = useState(0);
+  const handles: ScreenHandles = { login, navigator, isMounted: () => mounted.current };
+
+  useEffect(() => {
+    mounted.current = true;
+    const session = login.openLoginScreen();
+    void login.getRememberMeValues(false);
+    void login.fetchCountries();
+
+    const connectivity = connectivityService().onConnectivityChanged.listen((status) => {
+      if (status === 'none') {
+        if (app.isNetworkPopupShown) return;
+        app.markNetworkPopupShown();
+        void navigator.push(
+          new DialogRoute<void>({ barrierDismissible: false, paperProps: alertDialogPaperProps, builder: () => <NetworkErrorDialog /> }),
+        );
+      } else if (app.isNetworkPopupShown) {
+        app.setIsNetworkPopupSown();
+        navigator.pop();
+      }
+    });
+    const keyboard = keyboardVisibility().onChange(() =>
+      addPostFrameCallback(() => {
+        if (mounted.current) setKeyboardTick((tick) => tick + 1);
+      }),
+    );
+    login.attachScreenSubscriptions(connectivity, keyboard);
+
+    addPostFrameCallback(() => {
+      void (async () => {
+        await app.getDeviceInfo();
+        if (!mounted.current) return;
+        try {
+          await analytics.trackEventByName('login_opened');
+        } catch (error) {
+          showLog(`Sign-in screen event not recorded (${error instanceof Error ? error.name : 'Error'})`, 'w');
+        }
+        if (!mounted.current) return;
+        await login.getRememberMeValues(true);
+        if (!mounted.current) return;
+        await login.maybeValidateAutoFilledMobile(navigator, true);
+        if (!mounted.current) return;
+        await contact.getContactNumberByCityId(navigator, 1);
+      })();
+    });
+
+    return () => {
+      mounted.current = false;
+      login.closeLoginScreen(session);
+    };
+  }, [login, app, analytics, contact, navigator]);
+
+  const startNow = async () => {
+    login.dropStoredSignIn();
+    await navigator.pushNamed(SIGN_UP_ROUTE, { arguments: true });
+    if (!mounted.current) return;
+    login.mobileController.clear();
+    setShowLoginForm(false);
+  };
+
+  const openForm = async () => {
+    await app.getAIEnableResponse();
+    login.dropStoredSignIn();
+    if (mounted.current) setShowLoginForm(true);
+  };
+
+  return (
+    <LoadingShield login={login}>
+      <WelcomeView handles={handles} onStartNow={() => void startNow()} onOpenForm={() => void openForm()}>
+        {showLoginForm && <LoginForm handles={handles} />}
+      </WelcomeView>
+    </LoadingShield>
+  );
+}
+
+/** The loader over the page and the touch block while the state holder is busy. */
+function LoadingShield({ login, children }: { login: LoginProvider; children: ReactNode }) {
+  const colors = useCommonColors();
+  const isLoading = useSelect(login, (holder) => holder.isLoading);
+  const rtl = AppLocales.isRtlLocale(useValueListenable(currentLocale));
+  return (
+    <Box
+      data-testid="login-screen-new"
+      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: colors.pageBackground.toCss() }}
+    >
+      <Box sx={{ pointerEvents: isLoading ? 'none' : 'auto' }} aria-busy={isLoading}>
+        {children}
+      </Box>
+      {isLoading && (
+        <Box data-testid="login-loader" sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <RequesterLoaderDialogue />
+        </Box>
+      )}
+      {rtl ? <DraggableChatBotArabic bottomOffset={16} start={20} /> : <DraggableChatBotEnglish bottomOffset={16} />}
+    </Box>
+  );
+}
+
+function WelcomeView({
+  handles,
+  onStartNow,
+  onOpenForm,
+  children,
+}: {
+  handles: ScreenHandles;
+  onStartNow: () => void;
+  onOpenForm: () => void;
+  children: ReactNode;
+}) {
+  const colors = useCommonColors();
+  const theme = useWatchProvider(ThemeProvider);
+  const { width } = useMediaQueryData();
+  const wide = width > PHONE_WIDTH_LIMIT;
+  const text = colors.textPrimary.toCss();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', px: 2, pt: 2, pb: 10, width: '100%', boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <ThemePill theme={theme} />
+          <RoundButton testId="login-support-button" label={tr('Contact Us')} onTap={() => void handles.navigator.pushNamed(CONTACT_US_ROUTE, { arguments: false })}>
+            <ChatBubbleOutlineIcon sx={{ fontSize: 18, color: colors.primary.toCss() }} />
+          </RoundButton>
+          <CallButton handles={handles} />
+        </Box>
+        <LanguageMenu handles={handles} />
+      </Box>
+      <CustomAnimatedOpacityWidget durationMs={2000}>
+        <Box
+          component="img"
+          alt={tr('Quillmoor')}
+          src="assets/images/app_logo.png"
+          sx={{ width: (width * 5) / 9, marginInlineStart: `${width / 6}px`, mt: 3, display: 'block' }}
+        />
+      </CustomAnimatedOpacityWidget>
+      <Box component="h1" sx={{ m: 0, mt: 2, fontWeight: 900, fontSize: wide ? 45 : 28, color: text }}>
+        {tr('Sort it Intelligently')}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2, flexWrap: 'wrap' }}>
+        {['Recycle', 'Earn Points', 'Make and Impact'].map((key) => (
+          <Box key={key} sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 13, color: text }}>
+            <Box sx={{ width: width / 45, height: width / 45, borderRadius: `${width / 90}px`, bgcolor: LIME }} />
+            {tr(key)}
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ height: 24 }} />
+      <CommonButton text={tr('Start Now')} width="infinity" height={48} onPressed={onStartNow} />
+      <Box sx={{ height: 12 }} />
+      <CommonButton
+        text={tr('I have an Account')}
+        type={ButtonType.secondary}
+        textColor={colors.primary}
+        width="infinity"
+        height={48}
+        onPressed={onOpenForm}
+      />
+      {children}
+    </Box>
+  );
+}
+
+function RoundButton({ testId, label, onTap, children }: { testId: string; label: string; onTap: () => void; children: ReactNode }) {
+  const colors = useCommonColors();
+  return (
+    <ButtonBase
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+      sx={{ width: 36, height: 36, borderRadius: '50%', border: `1px solid ${colors.border.toCss()}` }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+function CallButton({ handles }: { handles: ScreenHandles }) {
+  const colors = useCommonColors();
+  const contact = useReadProvider(ContactUsProvider);
+  const call = async () => {
+    let number = contact.contactNumber.trim();
+    if (number === '') {
+      await contact.getContactNumberByCityId(handles.navigator, 1);
+      if (!handles.isMounted()) return;
+      number = contact.contactNumber.trim();
+    }
+    if (number !== '') void showCallConfirmationDialog(handles.navigator, number);
+  };
+  return (
+    <RoundButton testId="login-call-button" label={tr('Call')} onTap={() => void call()}>
+      <PhoneIcon sx={{ fontSize: 18, color: colors.primary.toCss() }} />
+    </RoundButton>
+  );
+}
+
+/** Light, follow the system, dark; the selected one is outlined. */
+function ThemePill({ theme }: { theme: ThemeProvider }) {
+  const colors = useCommonColors();
+  const flags = theme.appearanceSelection;
+  const selected = flags.length === 3 && flags[2] ? 'system' : flags[0] ? 'dark' : 'light';
+  const options: { key: 'light' | 'system' | 'dark'; icon: ReactNode; label: string; apply: () => void }[] = [
+    {
+      key: 'light',
+      icon: <LightModeIcon sx={{ fontSize: 16 }} />,
+      label: 'Off',
+      apply: () => {
+        theme.applyAppearance(1);
+        setStatusBarTheme(false);
+      },
+    },
+    {
+      key: 'system',
+      icon: <BrightnessAutoIcon sx={{ fontSize: 16 }} />,
+      label: 'Auto mode',
+      apply: () => {
+        const dark = platformBrightness.isDark();
+        theme.applyAppearance(2, { platformIsDark: dark });
+        setStatusBarTheme(dark);
+      },
+    },
+    {
+      key: 'dark',
+      icon: <DarkModeIcon sx={{ fontSize: 16 }} />,
+      label: 'On',
+      apply: () => {
+        theme.applyAppearance(0);
+        setStatusBarTheme(true);
+      },
+    },
+  ];
+  return (
+    <Box
+      data-testid="login-theme-pill"
+      sx={{ height: 36, display: 'flex', alignItems: 'center', gap: '3px', px: '4px', borderRadius: '18px', bgcolor: colors.surfaceMuted.toCss() }}
+    >
+      {options.map((option) => {
+        const on = option.key === selected;
+        return (
+          <ButtonBase
+            key={option.key}
+            data-testid={`login-theme-${option.key}`}
+            aria-label={tr(option.label)}
+            aria-pressed={on}
+            onClick={option.apply}
+            sx={{
+              width: 28,
+              height: 28,
+              borderRadius: '50%',
+              bgcolor: on ? colors.pageBackground.toCss() : 'transparent',
+              border: on ? `1.5px solid ${colors.primary.toCss()}` : '1.5px solid transparent',
+              color: on ? colors.primary.toCss() : '#9E9E9E',
+            }}
+          >
+            {option.icon}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function languageName(language: SupportedLanguageModel): string {
+  const name = language.languageOwnText || language.languageText;
+  if (name) return name;
+  return language.languageCode === 'ar' ? 'العربية' : 'English';
+}
+
+/** The globe pill: the current language, and a menu of every offered one. */
+function LanguageMenu({ handles }: { handles: ScreenHandles }) {
+  const colors = useCommonColors();
+  const app = useWatchProvider(AppProvider);
+  const locale = useValueListenable(currentLocale);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const code = locale ? canonicalLanguageCode(locale.languageCode) : 'en';
+  const languages = app.supportedLanguages;
+  const shown =
+    languages.find((language) => language.languageCode === code) ??
+    languages[0] ??
+    new SupportedLanguageModel({
+      id: 0,
+      languageText: code === 'ar' ? 'العربية' : 'English',
+      languageCode: code,
+      languageOwnText: code === 'ar' ? 'العربية' : 'English',
+    });
+
+  const choose = (language: SupportedLanguageModel) => {
+    setAnchor(null);
+    void handles.login.changeLanguage(language);
+  };
+
+  return (
+    <>
+      <ButtonBase
+        data-testid="login-language-button"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ height: 36, px: 1.5, borderRadius: '18px', gap: '6px', bgcolor: colors.surfaceMuted.toCss(), color: colors.textPrimary.toCss() }}
+      >
+        <LanguageIcon sx={{ fontSize: 18 }} />
+        <Box component="span" sx={{ fontSize: 13, fontWeight: 500 }}>
+          {languageName(shown)}
+        </Box>
+        <KeyboardArrowDownIcon sx={{ fontSize: 18 }} />
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {languages.map((language) => (
+          <MenuItem
+            key={`${language.id}-${language.languageCode}`}
+            data-testid={`login-language-${language.languageCode}`}
+            sx={{ height: 48, gap: 1.5 }}
+            onClick={() => choose(language)}
+          >
+            <Box
+              sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: '#000', color: '#fff', fontSize: 11, fontWeight: 700, display: 'grid', placeItems: 'center' }}
+            >
+              {language.symbol}
+            </Box>
+            {languageName(language)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** The sign-in form: the mobile field and the step below it; it rebuilds only when the step changes. */
+function LoginForm({ handles }: { handles: ScreenHandles }) {
+  const { login } = handles;
+  const otpSwitchOn = useSelect(useReadProvider(AppProvider), (app) => app.isOtpLogin);
+  const [checked, setChecked] = useState(false);
+  const mobile = login.mobileController;
+  const step = useSelect(login, (holder) =>
+    loginStepOf(otpSwitchOn, {
+      showPasswordField: holder.showPasswordField,
+      isOtpLoginUser: holder.isOtpLoginUser,
+      isPhoneVerified: holder.isPhoneVerified,
+      mobileText: holder.mobileController.text,
+    }),
+  );
+
+  const submit = async () => {
+    setChecked(true);
+    const mobileOk = mobileFieldMessage(login, mobile.text, { translateCountry: true }) === null;
+    const passwordOk = login.passwordController.text !== '';
+    if (!mobileOk || !passwordOk) return;
+    await login.login(handles.navigator, handles.isMounted());
+  };
+
+  return (
+    <Box component="form" data-testid="login-form" data-step={step} noValidate onSubmit={(event) => event.preventDefault()} sx={{ mt: 3 }}>
+      <MobileField handles={handles} otpSwitchOn={otpSwitchOn} forceMessage={checked} />
+      {step === 'password' && <PasswordStep handles={handles} forceMessage={checked} onSubmit={() => void submit()} />}
+      {step === 'code' && <CodeStep handles={handles} />}
+    </Box>
+  );
+}
+
+function MobileField({ handles, otpSwitchOn, forceMessage }: { handles: ScreenHandles; otpSwitchOn: boolean; forceMessage: boolean }) {
+  const { login } = handles;
+  const controller = useWatch(login.mobileController);
+  const locale = useValueListenable(currentLocale);
+  const [touched, setTouched] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const message = touched || forceMessage ? mobileFieldMessage(login, controller.text, { translateCountry: true }) : null;
+  const hint = tr('Enter your mobile number');
+  const eastern = AppLocales.usesEasternArabicDigitsLocale(locale);
+  const slotProps = useMemo(
+    () => ({
+      htmlInput: {
+        'data-testid': 'login-mobile-field',
+        'aria-label': hint,
+        inputMode: eastern ? ('text' as const) : ('numeric' as const),
+        enterKeyHint: 'next' as const,
+        autoComplete: 'tel',
+      },
+    }),
+    [hint, eastern],
+  );
+
+  const onChange = (typed: string) => {
+    setTouched(true);
+    if (!login.applyMobileEdit(typed)) return;
+    const next = login.mobileController.text;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    login.detectAndValidateMobile(next, { notify: false });
+    if (!otpSwitchOn) return;
+    if (login.isMobileValid) {
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (!handles.isMounted()) return;
+        keyboardVisibility().dismiss();
+        void login.validateUserPhonenumber(handles.navigator, next, handles.isMounted());
+      }, PHONE_CHECK_DELAY_MS);
+    } else {
+      login.leavePhoneStep();
+    }
+  };
+
+  return (
+    <TextField
+      fullWidth
+      value={controller.text}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={tr('Enter your mobile number')}
+      error={message !== null}
+      helperText={message ?? ' '}
+      slotProps={slotProps}
+      sx={FIELD_SX}
+    />
+  );
+}
+
+function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHandles; forceMessage: boolean; onSubmit: () => void }) {
+  const colors = useCommonColors();
+  const { login } = handles;
+  const password = useWatch(login.passwordController);
+  const obscure = useSelect(login, (holder) => holder.obscurePassword);
+  const remember = useValueListenable(useSelect(login, (holder) => holder.rememberMe));
+  const [touched, setTouched] = useState(false);
+  const message = (touched || forceMessage) && password.text === '' ? tr('Password cannot be empty') : null;
+  return (
+    <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <TextField
+        fullWidth
+        type={obscure ? 'password' : 'text'}
+        value={password.text}
+        onChange={(event) => {
+          setTouched(true);
+          password.setText(event.target.value);
+        }}
+        placeholder={tr('Enter your password')}
+        error={message !== null}
+        helperText={message ?? ' '}
+        slotProps={{
+          htmlInput: { 'data-testid': 'login-password-field', 'aria-label': tr('Enter your password'), enterKeyHint: 'done' },
+          input: {
+            endAdornment: (
+              <IconButton
+                data-testid="login-password-eye"
+                aria-label={tr(obscure ? 'Show password' : 'Hide password')}
+                onClick={() => login.toggleObscurePassword()}
+              >
+                {obscure ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            ),
+          },
+        }}
+        sx={FIELD_SX}
+      />
+      <Box data-testid="login-submit">
+        <CommonButton text={tr('LOGIN')} width="infinity" height={48} radius={8} onPressed={onSubmit} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12, color: colors.textPrimary.toCss() }}>
+          <Checkbox
+            checked={remember === true}
+            onChange={(_event, value) => login.setRememberMe(value)}
+            slotProps={{ input: { 'aria-label': tr('Remember Me') } }}
+            sx={{ p: 0, width: 20, height: 20, color: colors.primary.toCss(), '&.Mui-checked': { color: colors.primary.toCss() } }}
+          />
+          {tr('Remember Me')}
+        </Box>
+        <ButtonBase
+          data-testid="login-forgot-password"
+          onClick={() =>
+            void handles.navigator.push(
+              new PageRoute({
+                settings: { name: '/forgotPasswordScreenNew' },
+                builder: () => <ForgotPasswordScreenNew />,
+              }),
+            )
+          }
+          sx={{ fontSize: 12, color: colors.info.toCss() }}
+        >
+          {tr('Forgot Password?')}
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+/** Four code boxes, the resend link or its countdown, and the code button. */
+function CodeStep({ handles }: { handles: ScreenHandles }) {
+  const colors = useCommonColors();
+  const { login } = handles;
+  const code = useWatch(login.otpController);
+  const seconds = useSelect(login, (holder) => holder.otpSecondsLeft);
+  const digits = code.text.padEnd(4, ' ').slice(0, 4).split('');
+  const countdown = `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+  return (
+    <Box data-testid="login-code-step" sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'space-between', px: '50px' }}>
+        {digits.map((digit, index) => (
+          <TextField
+            key={index}
+            value={digit.trim()}
+            autoFocus={index === 0}
+            onChange={(event) => {
+              const typed = event.target.value.replace(/\D/g, '').slice(-1);
+              const next = (code.text.slice(0, index) + typed + code.text.slice(index + 1)).slice(0, 4);
+              login.setOtpText(next);
+              if (next.length === 4) void login.submitLoginOtpIfComplete(handles.navigator, handles.isMounted());
+            }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 1, 'aria-label': `${tr('OTP')} ${index + 1}`, style: { textAlign: 'center' } } }}
+            sx={{ width: 48, '& .MuiOutlinedInput-root': { height: 48 } }}
+          />
+        ))}
+      </Box>
+      {seconds < 1 ? (
+        <ButtonBase
+          onClick={() => {
+            keyboardVisibility().dismiss();
+            void login.resentOtpLogin(handles.navigator, login.mobileController.text, handles.isMounted());
+          }}
+          sx={{ alignSelf: 'center', fontSize: 12, fontWeight: 600, color: colors.primary.toCss() }}
+        >
+          {tr('Resend OTP')}
+        </ButtonBase>
+      ) : (
+        <Box sx={{ textAlign: 'center', fontSize: 12 }}>
+          {tr('Please wait')}
+          {'  '}
+          <Box component="span" sx={{ color: colors.success.toCss() }}>
+            {convertDigitsBasedOnLanguage(countdown)}
+          </Box>
+          {'  '}
+          {tr('to resend the code')}
+        </Box>
+      )}
+      <CommonButton
+        text={tr('Login with OTP').toUpperCase()}
+        width="infinity"
+        height={48}
+        radius={8}
+        onPressed={() => void login.loginwithOTP(handles.navigator, handles.isMounted())}
+      />
+    </Box>
+  );
 }

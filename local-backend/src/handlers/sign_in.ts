@@ -1,0 +1,129 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { failure, success } from '../envelope.js';
+import type { FixtureStore } from '../fixture_store.js';
+import { bodyOf, startSession } from './demo_session.js';
+import type { HandlerContext, HandlerTable } from './types.js';
+
+// The demo users and the countries live in the data of their own endpoints, which are handled
+// and so never served as they are.
+const USERS_KEY = 'Registration/ValidateUserLogin';
+const COUNTRIES_KEY = 'Registration/GetCountries';
+const APP_CONFIG_KEY = 'Registration/GetRequestorLoginAppConfig';
+
+interface DemoUser {
+  password: string;
+  isOtpLogin: boolean;
+  /** Signed in on another device: password sign-in answers "1005". */
+  activeOnAnotherDevice?: boolean;
+  record: Record<string, unknown> & { userId: number; userName: string };
+}
+
+interface UserData {
+  defaults: Record<string, unknown>;
+  users: DemoUser[];
+}
+
+type Localised = string | Record<string, string>;
+
+const ENV_FILE = fileURLToPath(new URL('../../../assets/.env', import.meta.url));
+
+/** The app's client validation token, read from the app's own environment file. */
+export function expectedValidationToken(): string {
+  try {
+    const line = readFileSync(ENV_FILE, 'utf8')
+      .split(/\r?\n/)
+      .find((entry) => entry.startsWith('VALIDATION_TOKEN='));
+    return line ? line.slice('VALIDATION_TOKEN='.length).trim() : '';
+  } catch {
+    return '';
+  }
+}
+
+function latinDigits(text: string): string {
+  return text
+    .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0));
+}
+
+function users(store: FixtureStore): UserData {
+  return store.get<UserData>(USERS_KEY);
+}
+
+function userByNumber(store: FixtureStore, number: unknown): DemoUser | undefined {
+  const wanted = latinDigits(String(number ?? '').trim());
+  return users(store).users.find((user) => user.record.userName === wanted);
+}
+
+/** The language of the request's "lang" header: "ar" for Arabic, else "en". */
+function requestLanguage(context: HandlerContext): 'en' | 'ar' {
+  const header = context.request.headers['lang'];
+  const code = (Array.isArray(header) ? header[0] : header) ?? '';
+  return code.toLowerCase().startsWith('ar') ? 'ar' : 'en';
+}
+
+function inLanguage(value: unknown, language: 'en' | 'ar'): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  const texts = value as Record<string, string>;
+  return texts[language] ?? texts['en'] ?? null;
+}
+
+export const signInHandlers: HandlerTable = {
+  'Registration/GetCountries': (context) => {
+    const language = requestLanguage(context);
+    const countries = context.store.get<{ countries: Record<string, Localised>[] }>(COUNTRIES_KEY).countries;
+    return success(
+      countries.map((country) =>
+        Object.fromEntries(Object.entries(country).map(([key, value]) => [key, inLanguage(value, language)])),
+      ),
+    );
+  },
+
+  'Registration/ValidateUserPhonenumber': (context) => {
+    const body = bodyOf(context);
+    const expected = expectedValidationToken();
+    if (expected === '' || body['validationtoken'] !== expected) {
+      context.reply.code(403);
+      return failure('403', 'This request does not come from the app');
+    }
+    const user = userByNumber(context.store, body['Phonenumber']);
+    if (!user) return failure('1002', 'No account is registered with this mobile number');
+    return success([{ isOtpLogin: user.isOtpLogin, uSerType: user.record['userType'] ?? users(context.store).defaults['userType'] }]);
+  },
+
+  'Registration/ValidateUserLogin': (context) => {
+    const { store } = context;
+    const body = bodyOf(context);
+    const user = userByNumber(store, body['userName']);
+    const password = String(body['password'] ?? '');
+    if (!user || user.password !== password) return failure('1002', 'Invalid mobile number or password');
+    if (user.activeOnAnotherDevice) return failure('1005', 'Your account is active on another device');
+    const session = startSession(store, user.record.userId);
+    return success([
+      {
+        ...users(store).defaults,
+        ...user.record,
+        // The service hands back the password the user signed in with.
+        password,
+        accessToken: session.accessToken,
+        refreshToken: session.refreshToken,
+      },
+    ]);
+  },
+
+  /**
+   * Test switch: POST { isOtpLogin?, isNewDesign? } sets those switches of the sign-in app
+   * configuration until the next reset; answers the switches in force.
+   */
+  '__local/appConfig': ({ request, store }) => {
+    const config = store.get<{ responseBody: Record<string, unknown>[] }>(APP_CONFIG_KEY);
+    const item = config.responseBody[0]!;
+    if (request.method === 'POST') {
+      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+      for (const key of ['isOtpLogin', 'isNewDesign'] as const) {
+        if (typeof body[key] === 'boolean') item[key] = body[key];
+      }
+    }
+    return { isOtpLogin: item['isOtpLogin'], isNewDesign: item['isNewDesign'] };
+  },
+};
