@@ -310,7 +310,8 @@ describe('demo data', () => {
   });
 
   it('takes uploads and empty JSON bodies without refusing them', async () => {
-    const app = buildApp({ distDir, fixturesDir });
+    // The test's own handlers: the fixture path is served from the file, not by the real handler.
+    const app = buildApp({ distDir, fixturesDir, handlers });
     for (const [type, payload] of [
       ['application/json', ''],
       ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n'],

@@ -3,17 +3,14 @@ import type { Locator, Page } from 'playwright-core';
 import { setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
-import { hasProtectedEntry, startSignedIn as seedSignIn, type SeedOptions } from './support/sign_in';
+import { hasProtectedEntry, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
-
-const startSignedIn = (page: Page, options: SeedOptions) => seedSignIn(page, phone.appUrl, options);
-
 const PALETTE_PATH = '/Category/GetAppColourAndStyle';
 
 /** The visible page of the navigator (covered pages stay mounted but hidden). */
 const visibleScreen = (page: Page, screen: string) =>
-  page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
+  page.locator(`[data-screen="${screen}"]:visible`);
 
 async function waitForScreen(page: Page, screen: string): Promise<void> {
   // A start waits for the splash's hold first.
@@ -36,7 +33,7 @@ async function pressBack(page: Page): Promise<void> {
 describe('navigation shell, new design', () => {
   it('lands a stored sign-in in the shell, opens each tab page, Back returns Home, two Backs leave', async () => {
     const { page } = phone;
-    await startSignedIn(page, { newDesign: true });
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
     await waitForScreen(page, 'RequesterDashboardNewUI');
     await shellPage(page).waitFor({ state: 'visible' });
     const bar = 'new-requestor-bottom-nav-bar';
@@ -79,7 +76,7 @@ describe('navigation shell, new design', () => {
     const { page } = phone;
     // The city palette is the first call of the restored session; it arrives after the shell shows.
     await setFault({ path: PALETTE_PATH, status: 400, code: '1003', delayMs: 2_500 });
-    await startSignedIn(page, { newDesign: true });
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
     await shellPage(page).waitFor({ state: 'visible', timeout: 10_000 });
 
     const alert = page.getByTestId('another-device-alert');
@@ -122,7 +119,7 @@ describe('navigation shell, first generation in Arabic', () => {
       for (const item of reply.responseBody) item['isNewDesign'] = false;
       await route.fulfill({ json: reply });
     });
-    await startSignedIn(page, { newDesign: false, arabic: true });
+    await startSignedIn(page, phone.appUrl, { newDesign: false, arabic: true });
     await waitForScreen(page, 'DashboardRequesterScreen');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const bar = 'requestor-bottom-nav-bar';

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
-import { startSignedIn, waitForSplash } from './support/sign_in';
+import { startSignedIn, waitForSplash } from './support/signed_in';
 
 const phone = usePhone();
 

@@ -10,7 +10,44 @@ const ORDERS_KEY = 'Requests/RequestByReqId';
 
 interface OwnedOrder {
   userId: number;
+  /** Days from today of the order's booked date, so the demo orders never age. */
+  dayOffset?: number;
   order: Record<string, unknown> & { reqID: number };
+}
+
+const LIST_STATUSES = new Set(['ALL', 'PENDING', 'COMPLETED', 'RESCHEDULED', 'CANCELLED']);
+
+function localDay(offset: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** The order as sent: its dates counted from today. */
+function datedOrder(entry: OwnedOrder): Record<string, unknown> {
+  if (entry.dayOffset === undefined) return entry.order;
+  const date = localDay(entry.dayOffset);
+  return { ...entry.order, rDate: date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
+}
+
+function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
+  return context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders.filter((entry) => entry.userId === userId);
+}
+
+/** Whether an order belongs in the listing of a status word, "RecType" and "CancelStatus". */
+function listed(order: Record<string, unknown>, status: string, recType: unknown, cancelStatus: unknown): boolean {
+  if (status !== 'ALL' && String(order['displayStatus'] ?? '').toUpperCase() !== status) return false;
+  if (typeof recType === 'string' && recType !== '' && order['recType'] !== recType) return false;
+  if (cancelStatus === 0 || cancelStatus === 1) {
+    const automatic = String(order['cancellorderType'] ?? '').toLowerCase() === 'auto';
+    if (automatic !== (cancelStatus === 0)) return false;
+  }
+  return true;
+}
+
+function positiveInteger(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 // Saves and clears of the unfinished booking answer with the code "200".
@@ -111,7 +148,31 @@ export const requestsHandlers: HandlerTable = {
       context.reply.code(404);
       return failure('404', 'No such order');
     }
-    return success([found.order]);
+    return success([datedOrder(found)]);
+  }),
+
+  // The signed-in user's orders of one status listing, newest booked date first, one page of them.
+  'Requests/UserRequestsbyUserID': withUser((userId, context) => {
+    const body = bodyOf(context);
+    const asked = body['userId'];
+    if (asked !== undefined && asked !== null && String(asked).trim() !== String(userId)) return refuse(context);
+    const status = String(body['searchStatus'] ?? 'ALL').toUpperCase();
+    if (!LIST_STATUSES.has(status)) {
+      context.reply.code(400);
+      return failure('400', `Unknown searchStatus "${status}"`);
+    }
+    const matching = ownOrders(userId, context)
+      .filter((entry) => listed(entry.order, status, body['RecType'], body['CancelStatus']))
+      .sort((a, b) => (b.dayOffset ?? 0) - (a.dayOffset ?? 0) || b.order.reqID - a.order.reqID);
+    const pageNo = positiveInteger(body['pageNo'], 1);
+    const pageSize = Math.min(positiveInteger(body['pageSize'], 10), 100);
+    const page = matching.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((entry) => ({
+      ...datedOrder(entry),
+      pageNumber: pageNo,
+      pageSize,
+      totalCount: matching.length,
+    }));
+    return { code: '1001', status: 'Success', error: null, totalCount: matching.length, data: page };
   }),
 
   // A bare list, without the envelope.

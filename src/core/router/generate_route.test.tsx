@@ -192,7 +192,7 @@ describe('route arguments', () => {
       OFF,
       { collectorName: '', mobile: '', vehicleNo: '', castSeq: '', collecterID: 5, reqID: 7, flag: false },
     ],
-    ['/requesterOrderDetailsScreenNew', ARGS['/requesterOrderDetailsScreenNew'], N, { order, listIndex: null, isFromCancelledTab: true }],
+    ['/requesterOrderDetailsScreenNew', ARGS['/requesterOrderDetailsScreenNew'], N, { order, reqLeadTime: 0, listIndex: null, isFromCancelledTab: true }],
     ['/dashboardRequesterScreen', undefined, N, {}],
   ])('%s with %j gives the screen %j', (name, argument, flags, props) => {
     expect(screenFor(name, argument, flags).props).toEqual(props);

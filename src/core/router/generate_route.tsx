@@ -464,7 +464,7 @@ export const routeTable: readonly RouteEntry[] = [
       instanceOf(RequesterOrderDetailsScreenArguments),
       'a RequesterOrderDetailsScreenArguments',
     ),
-    (a) => <RequesterOrderDetailsScreen order={a.order} />,
+    (a) => <RequesterOrderDetailsScreen order={a.order} reqLeadTime={a.reqLeadTime} />,
   ),
   entry(
     '/requesterOrderDetailsScreenNew',
@@ -472,7 +472,14 @@ export const routeTable: readonly RouteEntry[] = [
       instanceOf(RequesterOrderDetailsScreenArguments),
       'a RequesterOrderDetailsScreenArguments',
     ),
-    (a) => <RequesterOrderDetailsScreenNew order={a.order} listIndex={a.listIndex} isFromCancelledTab={a.isFromCancelledTab} />,
+    (a) => (
+      <RequesterOrderDetailsScreenNew
+        order={a.order}
+        reqLeadTime={a.reqLeadTime}
+        listIndex={a.listIndex}
+        isFromCancelledTab={a.isFromCancelledTab}
+      />
+    ),
   ),
   entry('/memoryManageScreen', none, () => <MemoryManageScreen />),
   entry('/soundSettingScreen', required<boolean>(isFlag, 'a flag'), (flag) => <SoundSettingScreen flag={flag} />),

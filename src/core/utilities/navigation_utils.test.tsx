@@ -59,6 +59,8 @@ beforeEach(async () => {
       const found = orders[reqId];
       return HttpResponse.json({ code: '1001', status: 'Success', responseBody: found ? [found] : [] });
     }),
+    // The collector lookups of an opened order find nothing further.
+    http.post(`${BASE}Requests/UserRequestsbyUserID`, () => HttpResponse.json({ totalCount: 0, data: [] })),
   );
 });
 afterEach(() => {

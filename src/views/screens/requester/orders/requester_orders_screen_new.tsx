@@ -1,6 +1,11 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { OrdersListView, type OrdersTab } from '../../../Common/orders/orders_list_view';
 
-/** The first-generation orders list. Shows the route and what it was given until the feature is built. */
+// The first generation's four tabs, in the order of the holder's first-generation mapping.
+const TABS: readonly OrdersTab[] = [{ label: 'Pending' }, { label: 'Completed' }, { label: 'Cancelled' }, { label: 'Rescheduled' }];
+
+/** The first-generation orders list. */
 export function RequesterOrdersScreenNew() {
-  return <RoutePlaceholderScreen screen="RequesterOrdersScreenNew" generation="first" />;
+  return (
+    <OrdersListView screen="RequesterOrdersScreenNew" generation="first" tabs={TABS} detailsRoute="/requesterOrderDetailsScreen" />
+  );
 }

@@ -123,8 +123,8 @@ export async function handleNewRequestorNavTap(context: NavigatorState | null, i
       return;
     case 1: {
       if (_isShowingRoute('/requesterOrdersScreen')) return;
-      const orders = readProvider(RequesterOrdersProvider) as RequesterOrdersProvider & { statusTabIndex?: number };
-      orders.statusTabIndex = 0;
+      // The Orders tab opens on All; the list screen loads that tab's first page when it appears.
+      readProvider(RequesterOrdersProvider).setTabIndex(0);
       controller.highlightOrders();
       await pushRequestorTabRoute('/requesterOrdersScreen');
       return;

@@ -1,9 +1,12 @@
-import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { backendOrigin } from './backend';
 import { boxEntry } from './boxes';
 
-const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
+// Until the sign-in screen is built, tests store a sign-in the way a signed-in device keeps it.
+
+export const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
+
 export interface SignIn {
   token: string;
   refreshToken: string;
@@ -27,7 +30,7 @@ export async function signInDemoUser(): Promise<SignIn> {
  * Writes entries of the app's protected storage: encrypted with the page's own storage key
  * (made here when the app has not made it yet), bound to the entry's name as the app does.
  */
-export async function protectedEntries(page: Page, entries: Record<string, string>): Promise<void> {
+async function protectedEntries(page: Page, entries: Record<string, string>): Promise<void> {
   await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('protected.storage', 1);

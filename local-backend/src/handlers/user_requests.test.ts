@@ -1,0 +1,101 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../server.js';
+
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+
+// The demo user's orders listing: by status word, "RecType" and "CancelStatus", one page at a time.
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = buildApp({ distDir: '/nonexistent' });
+  await app.ready();
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/Registration/ValidateUserLogin',
+    payload: { userName: '0501234567', password: 'Demo@1234' },
+  });
+  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
+});
+afterEach(() => app.close());
+
+interface Listing {
+  totalCount: number;
+  data: Array<Record<string, unknown>>;
+}
+
+function list(body: Record<string, unknown>, bearer: string | null = token) {
+  return app.inject({
+    method: 'POST',
+    url: '/Requests/UserRequestsbyUserID',
+    payload: body,
+    headers: bearer ? { authorization: `Bearer ${bearer}` } : {},
+  });
+}
+
+async function listing(body: Record<string, unknown>): Promise<Listing> {
+  const reply = await list({ userId: '1001', pageNo: 1, pageSize: 50, ...body });
+  expect(reply.statusCode).toBe(200);
+  return reply.json() as Listing;
+}
+
+describe('Requests/UserRequestsbyUserID', () => {
+  it.each([
+    [{ searchStatus: 'ALL' }, 35],
+    [{ searchStatus: 'PENDING' }, 12],
+    [{ searchStatus: 'COMPLETED' }, 13],
+    [{ searchStatus: 'RESCHEDULED' }, 3],
+    [{ searchStatus: 'CANCELLED' }, 5],
+    [{ searchStatus: 'COMPLETED', RecType: 'Direct' }, 3],
+    [{ searchStatus: 'COMPLETED', RecType: 'DropBox' }, 2],
+    [{ searchStatus: 'CANCELLED', CancelStatus: 0 }, 3],
+    [{ searchStatus: 'CANCELLED', CancelStatus: 1 }, 2],
+  ] as Array<[Record<string, unknown>, number]>)('%j lists %i orders', async (body, count) => {
+    const { totalCount, data } = await listing(body);
+    expect([totalCount, data.length]).toEqual([count, count]);
+    const status = body['searchStatus'];
+    if (status !== 'ALL') expect(new Set(data.map((order) => String(order['displayStatus']).toUpperCase()))).toEqual(new Set([status]));
+    if (body['RecType']) expect(data.every((order) => order['recType'] === body['RecType'])).toBe(true);
+  });
+
+  it('pages with the total, newest booked date first, dates counted from today', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((pageNo) => listing({ searchStatus: 'ALL', pageNo, pageSize: 10 })));
+    expect(pages.map((page) => page.data.length)).toEqual([10, 10, 10, 5]);
+    expect(pages.every((page) => page.totalCount === 35)).toBe(true);
+    const ids = pages.flatMap((page) => page.data.map((order) => order['reqID']));
+    expect(new Set(ids).size).toBe(35);
+    const dates = pages.flatMap((page) => page.data.map((order) => String(order['scheduleDate'])));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    const today = new Date();
+    const pending = (await listing({ searchStatus: 'PENDING' })).data.map((order) => new Date(`${String(order['scheduleDate'])}T23:59:59`));
+    expect(pending.every((date) => date >= today)).toBe(true);
+  });
+
+  it('carries collectors, request lines, photos and one voice note among the demo orders', async () => {
+    const { data } = await listing({ searchStatus: 'ALL' });
+    expect(data.filter((order) => order['audioFile'])).toHaveLength(1);
+    expect(data.some((order) => order['collectorName'] && order['collectorRateing'])).toBe(true);
+    expect(data.every((order) => Array.isArray(order['requestLines']) && (order['requestLines'] as unknown[]).length > 0)).toBe(true);
+    expect(data.filter((order) => order['s3Images'])).toHaveLength(13);
+    expect(new Set(data.map((order) => order['recType']))).toEqual(new Set(['Pickup', 'Direct', 'Dropoff', 'DropBox', 'NewDropoff']));
+  });
+
+  it('answers only the bearer user: another "userId" is refused, no token is 401', async () => {
+    expect((await list({ userId: '1002', searchStatus: 'ALL' })).statusCode).toBe(403);
+    expect((await list({ userId: '1001', searchStatus: 'ALL' }, null)).statusCode).toBe(401);
+    expect((await listing({ searchStatus: 'ALL' })).data.some((order) => order['reqID'] === 6001)).toBe(false);
+  });
+
+  it('shares its orders with Requests/RequestByReqId', async () => {
+    const [first] = (await listing({ searchStatus: 'ALL', pageSize: 1 })).data;
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/Requests/RequestByReqId',
+      payload: { reqId: first!['reqID'] },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { pageNumber: _p, pageSize: _s, totalCount: _t, ...order } = first!;
+    expect((reply.json() as { responseBody: unknown[] }).responseBody).toEqual([order]);
+  });
+});

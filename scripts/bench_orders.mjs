@@ -1,0 +1,199 @@
+// npm run bench:orders: the new-design orders list with 1,000 orders on a 4x slower CPU. The list
+// is scrolled to its end page after page (10 orders a page, parsed and appended by the app) until
+// all 1,000 are shown, then scrolled from top to bottom. A measurement, not a test: it prints the
+// main thread's long tasks beside the goal of none over 50 ms.
+import { chromium } from 'playwright-core';
+import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+
+const CPU_SLOWDOWN = 4;
+const TOTAL = 1000;
+const GOAL_MS = 50;
+const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
+const KINDS = ['Pickup', 'Direct', 'Dropoff', 'DropBox', 'NewDropoff'];
+const STATUSES = ['Pending', 'Completed', 'Cancelled', 'Rescheduled'];
+
+/* global document, window, requestAnimationFrame, indexedDB -- page functions below run in the browser */
+
+/** One order as full as the demo orders: collector, lines, photos, dates. */
+function order(index) {
+  const reqID = 100000 + index;
+  return {
+    reqID,
+    reqNumb: `RQ-${reqID}`,
+    castSeq: `RQ-${reqID}`,
+    userID: 1001,
+    rType: 'Category',
+    recType: KINDS[index % KINDS.length],
+    displayRecType: KINDS[index % KINDS.length],
+    rStatus: STATUSES[index % STATUSES.length],
+    displayStatus: STATUSES[index % STATUSES.length],
+    status: STATUSES[index % STATUSES.length],
+    reqLeadTime: 24,
+    isRequestZero: 0.0,
+    isFeedbackZero: '0',
+    amount: 12.0,
+    rescheduleCnt: index % 3,
+    scheduleDate: '2025-03-03',
+    startDate: '2025-03-03T09:00:00',
+    scheduleTime: '09:00 AM - 11:00 AM',
+    collectorName: 'Demo Collector',
+    collectorMobile: '0550000000',
+    collecterID: 3001,
+    collectorRating: '4.5',
+    colImage: 'https://img.test/collector.png',
+    cityName: 'Riyadh',
+    zoneName: 'Al Olaya',
+    address1: `King Fahd Road ${index}`,
+    latitude: '24.7136',
+    longitude: '46.6753',
+    s3Images: 'https://img.test/a.jpg, https://img.test/b c.jpg',
+    requestInstructions: ['1', 3],
+    requestLines: [
+      { id: 10, reqID, rCategory: 'Plastic', qty: 2, uom: 'kg', rewards: 20, isSelected: true, rSubCategory: [] },
+      { id: 11, reqID, rCategory: 'Paper', qty: 5.0, uom: 'kg', rewards: 25, isSelected: true, rSubCategory: [] },
+    ],
+  };
+}
+
+async function storeSignIn({ record, token, refreshToken }) {
+  const open = (name, stores) =>
+    new Promise((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => stores.forEach((store) => request.result.createObjectStore(store));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const run = (db, store, mode, act) =>
+    new Promise((resolve, reject) => {
+      const tx = db.transaction(store, mode);
+      const request = act(tx.objectStore(store));
+      tx.oncomplete = () => resolve(request.result);
+      tx.onerror = () => reject(tx.error);
+    });
+  const hive = await open('box.hiveBox', ['entries']);
+  const values = {
+    USERNAME_STORE_KEY: record.userName,
+    USERID_STORE_KEY: record.userId,
+    REQSUB_STORE_KEY: record.reqSubType,
+    CITYID_STORE_KEY: record.cityId,
+    DISTRICTID_STORE_KEY: record.zoneId,
+    REGISTERED_CITYID_STORE_KEY: record.cityId,
+    REGISTERED_CITY_NAME_STORE_KEY: record.cityName,
+    LANGUAGE_CODE_STORE_KEY: 'en',
+    COUNTRY_CODE_STORE_KEY: 'US',
+  };
+  for (const [key, value] of Object.entries(values)) await run(hive, 'entries', 'readwrite', (s) => s.put(value, key));
+  hive.close();
+  const safe = await open('protected.storage', ['keys', 'entries']);
+  let key = await run(safe, 'keys', 'readonly', (s) => s.get('master'));
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await run(safe, 'keys', 'readwrite', (s) => s.add(key, 'master'));
+  }
+  for (const [name, value] of Object.entries({ ACCESS_TOKEN_STORE_KEY: token, REFRESH_TOKEN_STORE_KEY: refreshToken })) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
+    await run(safe, 'entries', 'readwrite', (s) => s.put({ iv, data }, name));
+  }
+  safe.close();
+  localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true');
+}
+
+function watchLongTasks() {
+  window.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.longTasks.push({ start: entry.startTime, duration: entry.duration, phase: window.benchPhase ?? 'start' });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const executablePath = await ensureChromium();
+if (!executablePath) process.exit(1);
+const buildCode = await ensureBuilt();
+if (buildCode !== 0) process.exit(buildCode);
+
+const backend = await startBackend({ port: 0, stdio: 'quiet' });
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+try {
+  const origin = backend.origin;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+  await context.addInitScript(watchLongTasks);
+  const page = await context.newPage();
+  // The listing answers from 1,000 orders; the summary counts ask for one order each.
+  await page.route('**/Requests/UserRequestsbyUserID', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}');
+    const from = (body.pageNo - 1) * body.pageSize;
+    const data = Array.from({ length: Math.max(0, Math.min(body.pageSize, TOTAL - from)) }, (_, i) => order(from + i));
+    // Written by hand so that whole reals such as 0.0 stay reals, as a server writes them.
+    const text = JSON.stringify({ code: '1001', totalCount: TOTAL, data }).replaceAll('"isRequestZero":0', '"isRequestZero":0.0');
+    await route.fulfill({ status: 200, contentType: 'application/json', body: text });
+  });
+
+  await page.goto(`${origin}/`);
+  await page.getByTestId('route-placeholder').first().waitFor({ timeout: 30_000 });
+  const reply = await fetch(`${origin}/Registration/ValidateUserLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO_USER),
+  }).then((response) => response.json());
+  const record = reply.responseBody[0];
+  await page.evaluate(storeSignIn, { record: { ...record, userName: DEMO_USER.userName }, token: record.accessToken, refreshToken: record.refreshToken });
+  await page.reload();
+  await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ timeout: 30_000 });
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => {
+    window.benchPhase = 'pages';
+  });
+  const pagesStart = Date.now();
+  await page.locator('[data-testid="new-nav-tab-1"]:visible').click();
+  const cards = page.locator('[data-testid="order-card"]:visible');
+  const list = page.locator('[data-testid="orders-list"]:visible');
+  await cards.first().waitFor({ timeout: 30_000 });
+  // Counted in the page without visibility checks: the bench's own probes must stay cheap.
+  const countCards = () => page.evaluate(() => document.querySelectorAll('[data-testid="order-card"]').length);
+  for (;;) {
+    const count = await countCards();
+    if (count >= TOTAL) break;
+    await list.evaluate(async (node) => {
+      node.scrollTop = node.scrollHeight - node.clientHeight - 40;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      node.scrollTop = node.scrollHeight;
+    });
+    await page.waitForFunction((before) => document.querySelectorAll('[data-testid="order-card"]').length > before, count, { timeout: 30_000, polling: 50 });
+  }
+  const pagesMs = Date.now() - pagesStart;
+
+  await page.evaluate(() => {
+    window.benchPhase = 'scroll';
+  });
+  const scrollStart = Date.now();
+  await list.evaluate(async (node) => {
+    node.scrollTop = 0;
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    await frame();
+    while (node.scrollTop + node.clientHeight < node.scrollHeight - 1) {
+      node.scrollTop += 400;
+      await frame();
+    }
+  });
+  const scrollMs = Date.now() - scrollStart;
+
+  const tasks = await page.evaluate(() => window.longTasks);
+  const figures = (phase) => {
+    const own = tasks.filter((task) => task.phase === phase);
+    return { count: own.length, longest: own.reduce((max, task) => Math.max(max, task.duration), 0) };
+  };
+  if (process.env.BENCH_DEBUG) console.log(tasks.map((task) => `${task.phase}:${Math.round(task.duration)}`).join(" "));
+  const pages = figures("pages");
+  const scroll = figures('scroll');
+  const shown = await countCards();
+  const verdict = (value) => (value <= GOAL_MS ? 'met' : 'NOT met');
+  console.log(`Orders list, ${shown} orders, CPU ${CPU_SLOWDOWN}x slower`);
+  console.log(`  ${TOTAL / 10} pages of 10 parsed and appended: ${pagesMs} ms in all; long tasks ${pages.count}, longest ${Math.round(pages.longest)} ms (goal <= ${GOAL_MS} ms: ${verdict(pages.longest)})`);
+  console.log(`  list of ${shown} scrolled top to bottom: ${scrollMs} ms; long tasks ${scroll.count}, longest ${Math.round(scroll.longest)} ms (goal <= ${GOAL_MS} ms: ${verdict(scroll.longest)})`);
+  await context.close();
+} finally {
+  await browser.close();
+  backend.child.kill();
+}

@@ -1,0 +1,284 @@
+import { screen } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { session } from '../../core/services/session';
+import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { ordersListBody, RequesterOrdersProvider, USER_REQUESTS_PATH, type OrdersListQuery } from './requester_orders_provider';
+
+const server = setupServer();
+let services: TestServices;
+let bodies: Record<string, unknown>[];
+/** Answers one list request; by default 25 orders of the asked status, paged. */
+let answer: (body: Record<string, unknown>) => Response | Promise<Response>;
+
+const TOTAL = 25;
+const demoOrder = (reqID: number, fields: Record<string, unknown> = {}) => ({ reqID, castSeq: `RQ-${reqID}`, displayStatus: 'Pending', ...fields });
+
+function pageOf(body: Record<string, unknown>, total = TOTAL, fields: Record<string, unknown> = {}) {
+  const pageNo = Number(body['pageNo']);
+  const pageSize = Number(body['pageSize']);
+  const ids = Array.from({ length: total }, (_, index) => 100 + index).slice((pageNo - 1) * pageSize, pageNo * pageSize);
+  return HttpResponse.json({ totalCount: total, data: ids.map((id) => demoOrder(id, fields)) });
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  services = await setUpProcess();
+  bodies = [];
+  answer = (body) => pageOf(body);
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}${USER_REQUESTS_PATH}`, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      bodies.push(body);
+      return answer(body);
+    }),
+  );
+  const { app } = mountUi();
+  signIn(app, { userId: '1001' });
+});
+afterEach(() => {
+  setTextLookup(null);
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+const ids = (orders: RequesterOrdersProvider) => orders.orderList.map((order) => order.reqId);
+
+describe('the list request by tab, mapping and filter', () => {
+  const query = (tabIndex: number, useNewMapping: boolean, selectedFilter = 'All'): OrdersListQuery => ({
+    userId: '1001',
+    pageNo: 2,
+    pageSize: 10,
+    tabIndex,
+    useNewMapping,
+    selectedFilter,
+  });
+  const base = { userId: '1001', pageNo: 2, pageSize: 10 };
+
+  it.each([
+    ['new design, All tab', query(0, true), { searchStatus: 'ALL' }],
+    ['new design, Completed by "Direct"', query(2, true, 'Direct'), { searchStatus: 'COMPLETED', RecType: 'Direct' }],
+    ['new design, Completed unfiltered', query(2, true, 'All'), { searchStatus: 'COMPLETED' }],
+    ['new design, Completed by an unknown value', query(2, true, 'Boat'), { searchStatus: 'COMPLETED', RecType: 'Boat' }],
+    ['new design, Completed by the Arabic "Pickup"', query(2, true, 'استلام'), { searchStatus: 'COMPLETED', RecType: 'Pickup' }],
+    ['new design, Cancelled "Auto"', query(4, true, 'Auto'), { searchStatus: 'CANCELLED', CancelStatus: 0 }],
+    ['new design, Cancelled "Manual"', query(4, true, 'Manual'), { searchStatus: 'CANCELLED', CancelStatus: 1 }],
+    ['new design, Cancelled by an unknown value', query(4, true, 'Boat'), { searchStatus: 'CANCELLED', CancelStatus: 1 }],
+    ['new design, a filter on the Pending tab is not sent', query(1, true, 'Direct'), { searchStatus: 'PENDING' }],
+    ['new design, tab 3', query(3, true), { searchStatus: 'RESCHEDULED' }],
+    ['new design, tab 5', query(5, true), { searchStatus: 'ALL' }],
+    ['new design, tab -1', query(-1, true), { searchStatus: 'ALL' }],
+    ['first generation, tab 0', query(0, false), { searchStatus: 'PENDING' }],
+    ['first generation, Completed by "DropBox"', query(1, false, 'DropBox'), { searchStatus: 'COMPLETED', RecType: 'DropBox' }],
+    ['first generation, Cancelled "Auto"', query(2, false, 'Auto'), { searchStatus: 'CANCELLED', CancelStatus: 0 }],
+    ['first generation, tab 3', query(3, false), { searchStatus: 'RESCHEDULED' }],
+    ['first generation, tab 7', query(7, false, 'Direct'), { searchStatus: 'RESCHEDULED' }],
+  ])('%s', (_name, asked, expected) => {
+    setTextLookup((key) => ({ Pickup: 'استلام' })[key] ?? key);
+    expect(ordersListBody(asked)).toStrictEqual({ ...base, ...expected });
+  });
+});
+
+describe('loading pages', () => {
+  it('a tab\'s first page, then the next pages until the total, then no more', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    expect([ids(orders).length, orders.totalCount, orders.isGetOrdersLoading, bodies[0]!['pageSize']]).toEqual([10, TOTAL, false, 10]);
+    await orders.loadNextPage();
+    await orders.loadNextPage();
+    await orders.loadNextPage();
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2, 3]);
+    expect(ids(orders)).toEqual(Array.from({ length: TOTAL }, (_, index) => 100 + index));
+    expect(orders.isLoadingMore).toBe(false);
+  });
+
+  it('keeps only the later of two loads answered in reverse order', async () => {
+    answer = async (body) => {
+      if (body['searchStatus'] === 'ALL') await delay(60);
+      return body['searchStatus'] === 'ALL' ? pageOf(body, 30, { displayStatus: 'Completed' }) : pageOf(body, 4);
+    };
+    const orders = new RequesterOrdersProvider();
+    const first = orders.switchTabApiCall(0, { useNewMapping: true });
+    const second = orders.switchTabApiCall(1, { useNewMapping: true });
+    await Promise.all([first, second]);
+    expect([ids(orders), orders.totalCount]).toEqual([[100, 101, 102, 103], 4]);
+    expect(orders.orderList.every((order) => order.displayStatus === 'Pending')).toBe(true);
+    expect(orders.isGetOrdersLoading).toBe(false);
+  });
+
+  it('a 500 keeps the orders shown and tells the status code', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    answer = () => HttpResponse.json({ code: '500', error: 'boom' }, { status: 500 });
+    await orders.loadNextPage();
+    expect([ids(orders).length, orders.totalCount, orders.isLoadingMore]).toEqual([10, TOTAL, false]);
+    expect(await screen.findByText('500')).toBeInTheDocument();
+    // The page that failed is the one asked for next, so no orders are skipped.
+    answer = (body) => pageOf(body);
+    await orders.loadNextPage();
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2, 2]);
+    expect(ids(orders)).toEqual(Array.from({ length: 20 }, (_, index) => 100 + index));
+  });
+
+  it.each([
+    ['an order that is not an object', { totalCount: 3, data: [demoOrder(1), 'x'] }, 0, 0],
+    ['an order the record cannot read', { totalCount: 3, data: [demoOrder(1, { pageSize: '10' })] }, 0, 0],
+    ['no "totalCount"', { data: [demoOrder(1)] }, 1, 0],
+    ['a "totalCount" that is text', { totalCount: '3', data: [demoOrder(1)] }, 1, 0],
+    ['a real "totalCount"', { totalCount: 3.7, data: [demoOrder(1)] }, 1, 3],
+    ['a "data" that is no list', { totalCount: 3, data: {} }, 0, 3],
+  ])('a reply with %s', async (_name, reply, count, total) => {
+    answer = () => HttpResponse.json(reply);
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    expect([ids(orders).length, orders.totalCount, orders.isGetOrdersLoading]).toEqual([count, total, false]);
+    await orders.loadNextPage();
+    // Without a larger total the list's end asks for nothing more.
+    if (total <= count) expect(bodies).toHaveLength(1);
+  });
+
+  it('a refresh after two pages shows page 1 once', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    await orders.loadNextPage();
+    await orders.fetchOrdersListNew({ forRefresh: true });
+    expect(bodies.at(-1)).toMatchObject({ pageNo: 1, pageSize: 10 });
+    expect(ids(orders)).toEqual(Array.from({ length: 10 }, (_, index) => 100 + index));
+    await orders.loadNextPage();
+    expect(bodies.at(-1)).toMatchObject({ pageNo: 2 });
+    expect(new Set(ids(orders)).size).toBe(20);
+  });
+
+  it('a first page that overtakes a further page leaves paging free', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    answer = async (body) => {
+      if (body['pageNo'] === 2) await delay(60);
+      return pageOf(body);
+    };
+    const further = orders.loadNextPage();
+    await orders.switchTabApiCall(1, { useNewMapping: true });
+    await further;
+    expect([orders.isLoadingMore, ids(orders).length]).toEqual([false, 10]);
+    await orders.loadNextPage();
+    expect(bodies.at(-1)).toMatchObject({ pageNo: 2, searchStatus: 'PENDING' });
+  });
+
+  it('a filter choice loads the first page of that filter with the filter loader', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(2, { useNewMapping: true });
+    const seen: boolean[] = [];
+    orders.addListener(() => seen.push(orders.isFilterLoading));
+    await orders.applyFilter('Direct');
+    expect(bodies.at(-1)).toMatchObject({ pageNo: 1, searchStatus: 'COMPLETED', RecType: 'Direct' });
+    expect([seen[0], orders.isFilterLoading, ids(orders).length]).toEqual([true, false, 10]);
+  });
+
+  it('ignores a first-generation tab switch while the first page loads', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(1);
+    expect(bodies).toHaveLength(0);
+    await orders.fetchOrdersListNew({ inInitialOrTabSwitch: true });
+    await orders.switchTabApiCall(2);
+    expect(bodies.map((body) => body['searchStatus'])).toEqual(['PENDING', 'CANCELLED']);
+  });
+
+  it('the summary counts, 0 for a listing that fails', async () => {
+    answer = (body) =>
+      body['searchStatus'] === 'RESCHEDULED'
+        ? HttpResponse.json({}, { status: 500 })
+        : pageOf(body, { ALL: 35, COMPLETED: 13, PENDING: 12, CANCELLED: 5 }[String(body['searchStatus'])] ?? 0);
+    const orders = new RequesterOrdersProvider();
+    await orders.fetchOrderSummaryCounts();
+    expect([orders.allCount, orders.completedCount, orders.pendingCount, orders.rescheduledCount, orders.cancelledCount]).toEqual([35, 13, 12, 0, 5]);
+    expect(bodies.every((body) => body['pageNo'] === 1 && body['pageSize'] === 1)).toBe(true);
+  });
+
+  it('a sign-out empties the list and drops a reply still on its way', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(2, { useNewMapping: true });
+    orders.notes = 'by the door';
+    answer = async (body) => {
+      await delay(60);
+      return pageOf(body);
+    };
+    const late = orders.loadNextPage();
+    await session.end();
+    await late;
+    expect([ids(orders), orders.tabIndex, orders.useNewMapping, orders.notes, orders.isLoadingMore]).toEqual([[], 0, false, '', false]);
+    orders.dispose();
+  });
+});
+
+describe('single-order lookups', () => {
+  const record = (json: Record<string, unknown>) => FetchOrdersResponse.fromJson(json);
+
+  it.each([
+    [{ reqID: 12 }, { reqID: '12' }, true],
+    [{ reqID: ' 12 ' }, { reqID: 12, castSeq: 'B' }, true],
+    [{ reqID: '', castSeq: 'RQ-1' }, { castSeq: 'RQ-1' }, true],
+    [{ castSeq: 'RQ-1' }, { reqID: 9, castSeq: 'RQ-1' }, true],
+    [{ reqID: 12, castSeq: 'RQ-1' }, { reqID: 13, castSeq: 'RQ-1' }, true],
+    [{ reqID: 12 }, { reqID: 13 }, false],
+    [{}, {}, false],
+    [{ reqID: '', castSeq: ' ' }, { reqID: '', castSeq: ' ' }, false],
+  ])('_isSameOrder(%j, %j) is %s', (a, b, expected) => {
+    expect(RequesterOrdersProvider._isSameOrder(record(a), record(b))).toBe(expected);
+  });
+
+  it('fetchFreshOrderDetails asks the status listings in order and returns the first match', async () => {
+    answer = (body) =>
+      HttpResponse.json({ data: body['searchStatus'] === 'COMPLETED' ? [demoOrder(5, { displayStatus: 'Completed' })] : [demoOrder(4)] });
+    const orders = new RequesterOrdersProvider();
+    const fresh = await orders.fetchFreshOrderDetails(record({ reqID: 5 }), false);
+    expect(bodies.map((body) => [body['searchStatus'], body['pageSize']])).toEqual([
+      ['PENDING', 50],
+      ['ALL', 50],
+      ['COMPLETED', 50],
+    ]);
+    expect(fresh.displayStatus).toBe('Completed');
+    expect(await orders.fetchFreshOrderDetails(record({ reqID: 5 }), true)).toMatchObject({ reqId: 5, displayStatus: null });
+  });
+
+  it('fetchFreshOrderDetails offline gives a new record equal to the known one', async () => {
+    answer = () => HttpResponse.error();
+    const orders = new RequesterOrdersProvider();
+    const known = record({ reqID: 7, castSeq: 'RQ-7', collectorName: 'Demo', requestLines: [{ id: 1 }], instructions: ['2'] });
+    orders.orderList = [known];
+    const copy = await orders.fetchFreshOrderDetails(record({ reqID: 7 }), false);
+    expect(bodies).toHaveLength(5);
+    expect(copy).not.toBe(known);
+    expect({ ...copy }).toEqual({ ...known });
+    await settle();
+  });
+
+  it.each([
+    ['pendingOnly, found nowhere', true, {}, 1],
+    ['all listings, found nowhere', false, {}, 3],
+    ['all listings, the second supplies both', false, { ALL: { colImage: 'c.png', collectorRateing: '4' } }, 2],
+  ])('hydrateCollectorDetails with %s', async (_name, pendingOnly, found: Record<string, Record<string, unknown>>, calls) => {
+    answer = (body) => {
+      const fields = found[String(body['searchStatus'])];
+      return HttpResponse.json({ data: fields ? [demoOrder(8, fields)] : [] });
+    };
+    const orders = new RequesterOrdersProvider();
+    const order = record({ reqID: 8 });
+    await orders.hydrateCollectorDetails(order, { pendingOnly });
+    expect(bodies).toHaveLength(calls);
+    if (calls === 2) expect([order.collectorProfileImagePath, order.collectorDisplayRating]).toEqual(['c.png', '4']);
+  });
+
+  it('hydrateCollectorDetails calls nothing when the loaded list supplies picture and rating', async () => {
+    const orders = new RequesterOrdersProvider();
+    orders.orderList = [record({ reqID: 8, colImage: 'list.png', rating: '5' })];
+    const order = record({ reqID: '8' });
+    await orders.hydrateCollectorDetails(order);
+    expect(bodies).toHaveLength(0);
+    expect([order.collectorProfileImagePath, order.collectorDisplayRating]).toEqual(['list.png', '5']);
+  });
+});

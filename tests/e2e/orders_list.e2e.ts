@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setFault } from './support/backend';
+import { usePhone } from './support/phone';
+import { startSignedIn } from './support/signed_in';
+
+const phone = usePhone();
+const LIST_PATH = '/Requests/UserRequestsbyUserID';
+
+interface Design {
+  name: string;
+  newDesign: boolean;
+  screen: string;
+  ordersTab: string;
+  dashboard: string;
+  completedTab: number;
+  detailsScreen: string;
+  /** Orders of the first tab: All (35) in the new design, Pending (12) in the first generation. */
+  firstTabTotal: number;
+}
+
+const DESIGNS: Design[] = [
+  {
+    name: 'new design',
+    newDesign: true,
+    screen: 'MyOrdersScreen',
+    ordersTab: 'new-nav-tab-1',
+    dashboard: 'RequesterDashboardNewUI',
+    completedTab: 2,
+    detailsScreen: 'RequesterOrderDetailsScreenNew',
+    firstTabTotal: 35,
+  },
+  {
+    name: 'first generation',
+    newDesign: false,
+    screen: 'RequesterOrdersScreenNew',
+    ordersTab: 'nav-tab-3',
+    dashboard: 'DashboardRequesterScreen',
+    completedTab: 1,
+    detailsScreen: 'RequesterOrderDetailsScreen',
+    firstTabTotal: 12,
+  },
+];
+
+const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
+const cards = (page: Page) => page.locator('[data-testid="order-card"]:visible');
+
+/** The request bodies the app sent to the orders listing. */
+function listBodies(page: Page): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === LIST_PATH) {
+      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+async function cardIds(page: Page): Promise<string[]> {
+  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-req-id') ?? ''));
+}
+
+async function expectCardCount(page: Page, count: number): Promise<void> {
+  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(count);
+}
+
+async function texts(page: Page, testId: string): Promise<string[]> {
+  return page.locator(`[data-testid="order-card"]:visible [data-testid="${testId}"]`).allInnerTexts();
+}
+
+/** Scrolls the list to its end (from a little above it, so that a list already there moves too). */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('[data-testid="orders-list"]:visible').evaluate(async (list) => {
+    list.scrollTop = list.scrollHeight - list.clientHeight - 40;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+/** Drags the list down from its top, as a finger pulls it. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const list = page.locator('[data-testid="orders-list"]:visible');
+  await list.evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 220, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function openOrders(page: Page, design: Design, arabic = false): Promise<void> {
+  await startSignedIn(page, phone.appUrl, { newDesign: design.newDesign, arabic });
+  await screenOf(page, design.dashboard).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator(`[data-testid="${design.ordersTab}"]:visible`).click();
+  await screenOf(page, design.screen).waitFor({ state: 'visible', timeout: 10_000 });
+  await expectCardCount(page, 10);
+}
+
+describe.each(DESIGNS)('orders list, $name', (design) => {
+  it('lists, switches tabs, filters, pages, refreshes and opens an order', async () => {
+    const { page } = phone;
+    const bodies = listBodies(page);
+    await openOrders(page, design);
+
+    if (design.newDesign) {
+      const tabs = page.locator('[data-testid^="orders-tab-"]:visible');
+      await expect
+        .poll(() => tabs.allInnerTexts())
+        .toEqual(['All (35)', 'Pending (12)', 'Completed (13)', 'Rescheduled (3)', 'Cancelled (5)']);
+    }
+
+    // The Completed tab, then its "Direct" filter.
+    await page.locator(`[data-testid="orders-tab-${design.completedTab}"]:visible`).click();
+    await expect.poll(() => texts(page, 'order-status')).toEqual(Array(10).fill('Completed'));
+    await page.locator('[data-testid="orders-filter-Direct"]:visible').click();
+    await expectCardCount(page, 3);
+    expect(await texts(page, 'order-kind')).toEqual(['Direct', 'Direct', 'Direct']);
+    expect(bodies.at(-1)).toMatchObject({ searchStatus: 'COMPLETED', RecType: 'Direct', pageNo: 1 });
+
+    // Back on the first tab: its end loads page 2, a refresh shows page 1 once.
+    await page.locator('[data-testid="orders-tab-0"]:visible').click();
+    await expectCardCount(page, 10);
+    const firstPage = await cardIds(page);
+    await scrollToEnd(page);
+    await expectCardCount(page, Math.min(20, design.firstTabTotal));
+    expect(bodies.at(-1)).toMatchObject({ pageNo: 2, pageSize: 10 });
+    await pullToRefresh(page);
+    await expectCardCount(page, 10);
+    expect(await cardIds(page)).toEqual(firstPage);
+    await scrollToEnd(page);
+    await expectCardCount(page, Math.min(20, design.firstTabTotal));
+    const ids = await cardIds(page);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    // A card opens its details with the order, its lead time and its place in the list.
+    const pickup = cards(page).filter({ hasText: 'Pickup' }).nth(1);
+    const reqId = await pickup.getAttribute('data-req-id');
+    const index = ids.indexOf(reqId!);
+    await pickup.click();
+    const details = screenOf(page, design.detailsScreen);
+    await details.waitFor({ state: 'visible', timeout: 10_000 });
+    const args = JSON.parse(await details.getByTestId('route-arguments').innerText()) as Record<string, unknown>;
+    expect(args).toMatchObject({ reqLeadTime: 24, order: { reqId: Number(reqId), recType: 'Pickup' } });
+    if (design.newDesign) expect(args).toMatchObject({ listIndex: index, isFromCancelledTab: false });
+  });
+
+  it('a failing page keeps the orders shown and tells the status code', async () => {
+    const { page } = phone;
+    await openOrders(page, design);
+    await setFault({ path: LIST_PATH, status: 500, times: 1 });
+    await scrollToEnd(page);
+    await page.getByTestId('app-snackbar').getByText('500', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await cards(page).count()).toBe(10);
+    // The next try at the end asks for the same page again and gets it.
+    const bodies = listBodies(page);
+    await scrollToEnd(page);
+    await expectCardCount(page, Math.min(20, design.firstTabTotal));
+    expect(bodies.at(-1)).toMatchObject({ pageNo: 2 });
+    const ids = await cardIds(page);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('orders list in Arabic', () => {
+  it('runs right to left and sends a translated filter as its English key', async () => {
+    const { page } = phone;
+    const bodies = listBodies(page);
+    await openOrders(page, DESIGNS[0]!, true);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const first = (await page.locator('[data-testid="orders-tab-0"]:visible').boundingBox())!;
+    const second = (await page.locator('[data-testid="orders-tab-1"]:visible').boundingBox())!;
+    expect(first.x).toBeGreaterThan(second.x);
+    const card = (await cards(page).first().boundingBox())!;
+    const number = (await cards(page).first().getByTestId('order-number').boundingBox())!;
+    expect(number.x + number.width).toBeGreaterThan(card.x + card.width / 2);
+
+    await page.locator('[data-testid="orders-tab-2"]:visible').click();
+    await expectCardCount(page, 10);
+    const direct = page.locator('[data-testid="orders-filter-Direct"]:visible');
+    expect(await direct.innerText()).toBe('مباشر');
+    await direct.click();
+    await expectCardCount(page, 3);
+    expect(bodies.at(-1)).toMatchObject({ searchStatus: 'COMPLETED', RecType: 'Direct' });
+    expect(await texts(page, 'order-kind')).toEqual(['مباشر', 'مباشر', 'مباشر']);
+  });
+});
