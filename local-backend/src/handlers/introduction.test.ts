@@ -18,7 +18,7 @@ const post = (url: string, payload: unknown, headers: Record<string, string> = {
 
 async function signedIn(): Promise<Record<string, string>> {
   const reply = await post('/Registration/ValidateUserLogin', { userName: '0501234567', password: 'Demo@1234' });
-  return { authorization: `Bearer ${String(reply.json().responseBody[0].token)}` };
+  return { authorization: `Bearer ${String(reply.json().responseBody[0].accessToken)}` };
 }
 
 describe('onboarding pages', () => {

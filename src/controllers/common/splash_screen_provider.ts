@@ -142,7 +142,7 @@ export class SplashScreenProvider extends ChangeNotifier {
       if (item.languages.length > 0) app.applySupportedLanguages(item.languages);
       app.setIsOtpLogin(item.isOtpLogin);
       // The sign-in state holder keeps its own copy of the switch.
-      const login = readProvider(LoginProvider) as LoginProvider & { isOtpLoginUser?: boolean };
+      const login = readProvider(LoginProvider);
       login.isOtpLoginUser = item.isOtpLogin;
       login.notifyListeners();
       await app.applyIsNewDesign(item.isNewDesign);
