@@ -163,8 +163,9 @@ describe('navigation shell, first generation in Arabic', () => {
     await page.waitForTimeout(300);
     expect(await sheet.isVisible()).toBe(true);
     await sheet.getByTestId('force-logout-button').click();
-    await waitForScreen(page, 'LoginScreen');
-    expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(1);
+    // The forced sign-out lands on the first-generation sign-in screen, alone.
+    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(0);
     expect(await shellPage(page).count()).toBe(0);
   });
 });

@@ -7,9 +7,11 @@ import { introductionHandlers } from './introduction.js';
 import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
 import { orvexHandlers } from './orvex.js';
+import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
+import { smsOutboxHandlers } from './sms_outbox.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 
@@ -21,6 +23,8 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 export const handlers: HandlerTable = {
   ...registrationHandlers,
   ...signInHandlers,
+  ...passwordResetHandlers,
+  ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
   ...callCenterHandlers,

@@ -40,7 +40,7 @@ export function expectedValidationToken(): string {
   }
 }
 
-function latinDigits(text: string): string {
+export function latinDigits(text: string): string {
   return text
     .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
     .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0));
@@ -50,7 +50,7 @@ function users(store: FixtureStore): UserData {
   return store.get<UserData>(USERS_KEY);
 }
 
-function userByNumber(store: FixtureStore, number: unknown): DemoUser | undefined {
+export function userByNumber(store: FixtureStore, number: unknown): DemoUser | undefined {
   const wanted = latinDigits(String(number ?? '').trim());
   return users(store).users.find((user) => user.record.userName === wanted);
 }

@@ -34,6 +34,17 @@ import { TextEditingController } from '../../platform/ui/text_editing_controller
 import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
 import { filterMobileEdit, normaliseMobileNumber } from './mobile_number_rules';
+import {
+  type Mounted,
+  type StateSetter,
+  cancelReset,
+  forgotPassword,
+  openResetScreen,
+  resendResetOtp,
+  startTimer,
+  updatePassword,
+  verifyOtp,
+} from './password_reset';
 import { UserAuditLogProvider } from './user_audit_log_provider';
 
 export const VALIDATE_PHONE_PATH = 'Registration/ValidateUserPhonenumber';
@@ -838,4 +849,50 @@ export class LoginProvider extends ChangeNotifier {
       showLog(`Sign-in event not recorded (${errorName(error)})`, 'w');
     }
   }
+
+  // The password reset and the code countdown.
+
+  /** Starts the 1-second code countdown; one timer at a time. */
+  startTimer({ stateSetter }: { stateSetter?: StateSetter } = {}): void {
+    startTimer(this, { stateSetter });
+  }
+
+  /** Asks for a reset code for `mobile`; a resend from the reset screen opens no notice. */
+  forgotPassword(context: UiContext | null, mobile: string, mounted: Mounted, options: { forResend?: boolean } = {}): Promise<void> {
+    return forgotPassword(this, context, mobile, mounted, options);
+  }
+
+  /** Checks the reset code and then updates the password; true once the password is updated. */
+  verifyOtp(context: UiContext | null, mounted: Mounted, code: string, mobile: string, stateSetter: StateSetter): Promise<boolean> {
+    return verifyOtp(this, context, mounted, code, mobile, stateSetter);
+  }
+
+  /** The reset screen has opened: hidden password, countdown running. */
+  openResetScreen(): void {
+    openResetScreen(this);
+  }
+
+  /** The reset screen's "Cancel": its fields and countdown cleared. */
+  cancelReset(): void {
+    cancelReset(this);
+  }
+
+  /** The reset screen's "Resend OTP". */
+  resendResetOtp(context: UiContext | null, mounted: Mounted): Promise<void> {
+    return resendResetOtp(this, context, mounted);
+  }
+
+  /** The first-generation sign-in screen closes: it always leaves the state cleared, with a notification. */
+  closeFirstGenerationLoginScreen(): void {
+    _clearController(this.resetOtpController);
+    this.cancelScreenSubscriptions();
+    this.isResetSheetOpen = false;
+    this.clearLoginProviderData();
+  }
+
+  /** Stores the new password after a verified code; true when the backend took it. */
+  updatePassword(context: UiContext | null, mounted: Mounted, password: string, mobile: string): Promise<boolean> {
+    return updatePassword(this, context, mounted, password, mobile);
+  }
+
 }

@@ -1,6 +1,403 @@
-import { RoutePlaceholderScreen } from '../route_placeholder_screen';
+import PersonIcon from '@mui/icons-material/Person';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { ChatBotButton } from '../../../../aiChat/widgets/chat_bot_button';
+import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { LoginProvider } from '../../../../controllers/common/login_provider';
+import { mobileFieldMessage } from '../../../../controllers/common/mobile_number_rules';
+import { addPostFrameCallback } from '../../../../core/router/post_frame';
+import { connectivityService, localizationService } from '../../../../core/services/locator';
+import { AppLocales } from '../../../../core/utilities/app_locales';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { showLog } from '../../../../core/utilities/utils/logging';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { keyboardVisibility } from '../../../../platform/keyboard_visibility';
+import { useSelect, useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
+import { currentLocale } from '../../../../platform/ui/locale';
+import { useMediaQueryData } from '../../../../platform/ui/media_query';
+import { DialogRoute, PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
+import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { alertDialogPaperProps } from '../../../widgets/alerts/alert_dialog_route';
+import { NetworkErrorDialog } from '../../../widgets/alerts/network_error_dialog';
+import { CustomAnimatedWidget } from '../../../widgets/entrance_animations';
+import { LanguageWidget } from '../../../widgets/language_widget';
+import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { ThemeWidget } from '../../../widgets/theme_widget';
+import { loginStepOf, type LoginStep } from '../../requester_new_ui/login/login_screen_new';
+import { countdownText } from '../../requester_new_ui/forgot_password/reset_password_screen_new';
+import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen';
 
-/** The first-generation sign-in screen. Shows the route and what it was given until the feature is built. */
+export const SIGN_UP_ROUTE = '/signUpNewScreen';
+export const CONTACT_US_ROUTE = '/contactUsPage';
+/** The phone check waits this long after the last change of a valid number. */
+export const PHONE_CHECK_DELAY_MS = 500;
+const GREEN = '#4CAF50';
+const BLUE = '#2196F3';
+
+interface ScreenHandles {
+  login: LoginProvider;
+  navigator: NavigatorState;
+  isMounted: () => boolean;
+}
+
+/** The first-generation sign-in screen: a greeting over a sign-in form that is always shown. */
 export function LoginScreen() {
-  return <RoutePlaceholderScreen screen="LoginScreen" generation="first" />;
+  const login = useReadProvider(LoginProvider);
+  const app = useReadProvider(AppProvider);
+  const analytics = useReadProvider(AnalyticsProvider);
+  const palette = useWatchProvider(ThemeProvider).palette;
+  const isLoading = useSelect(login, (holder) => holder.isLoading);
+  const navigator = useNavigator();
+  const { height } = useMediaQueryData();
+  const mounted = useRef(false);
+  const [, setKeyboardTick] = useState(0);
+  const handles: ScreenHandles = { login, navigator, isMounted: () => mounted.current };
+
+  useEffect(() => {
+    mounted.current = true;
+    // The state holder is not cleared when this screen opens.
+    login.ensureTextControllers();
+    void login.getRememberMeValues(true);
+    void login.fetchCountries();
+
+    const connectivity = connectivityService().onConnectivityChanged.listen((status) => {
+      if (status === 'none') {
+        if (app.isNetworkPopupShown) return;
+        app.markNetworkPopupShown();
+        void navigator.push(
+          new DialogRoute<void>({ barrierDismissible: false, paperProps: alertDialogPaperProps, builder: () => <NetworkErrorDialog /> }),
+        );
+      } else if (app.isNetworkPopupShown) {
+        app.setIsNetworkPopupSown();
+        navigator.pop();
+      }
+    });
+    const keyboard = keyboardVisibility().onChange(() => {
+      if (mounted.current) setKeyboardTick((tick) => tick + 1);
+    });
+    login.attachScreenSubscriptions(connectivity, keyboard);
+
+    addPostFrameCallback(() => {
+      void (async () => {
+        await app.getDeviceInfo();
+        try {
+          await analytics.trackEventByName('login_opened');
+        } catch (error) {
+          // The event never stops the steps after it.
+          showLog(`Sign-in screen event not recorded (${error instanceof Error ? error.name : 'Error'})`, 'w');
+        }
+        if (!mounted.current) return;
+        await login.getRememberMeValues(true);
+        if (!mounted.current) return;
+        await login.maybeValidateAutoFilledMobile(navigator, true);
+      })();
+    });
+
+    return () => {
+      mounted.current = false;
+      login.closeFirstGenerationLoginScreen();
+    };
+  }, [login, app, analytics, navigator]);
+
+  const ink = palette.textColor.toCss();
+  return (
+    <Box data-testid="login-screen" sx={{ position: 'relative', minHeight: '100dvh', bgcolor: palette.pageBackground.toCss() }}>
+      <Box aria-busy={isLoading} sx={{ pointerEvents: isLoading ? 'none' : 'auto' }}>
+        <Box sx={{ position: 'absolute', top: 20, insetInlineStart: 25, insetInlineEnd: 25, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <IconButton
+            data-testid="login-support-button"
+            aria-label={tr('Contact Us')}
+            onClick={() => void navigator.pushNamed(CONTACT_US_ROUTE, { arguments: false })}
+          >
+            <SupportAgentIcon sx={{ fontSize: 27, color: '#9E9E9E' }} />
+          </IconButton>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <ThemeWidget />
+            <LanguageWidget onboarding={false} />
+          </Box>
+        </Box>
+        <Box sx={{ position: 'absolute', top: height / 8, insetInlineStart: 25, insetInlineEnd: 25 }}>
+          <CustomAnimatedWidget durationMs={2000} slideFromAbove>
+            <Box component="h1" sx={{ m: 0, fontSize: 35, fontWeight: 700, color: GREEN }}>
+              {tr('Hello')}
+            </Box>
+            <Box sx={{ fontSize: 14, fontWeight: 700, color: ink }}>
+              {tr('Login in to your account and explore Quillmoor features.')}
+            </Box>
+          </CustomAnimatedWidget>
+        </Box>
+        <Box sx={{ pt: `${height / 3}px`, px: '25px', pb: 12 }}>
+          <CustomAnimatedWidget durationMs={2000} slideFromBelow>
+            <LoginForm handles={handles} />
+            <ButtonBase
+              data-testid="login-sign-up"
+              onClick={() => void navigator.pushNamed(SIGN_UP_ROUTE, { arguments: false })}
+              sx={{ display: 'flex', mx: 'auto', mt: 3, fontSize: 14, fontWeight: 700, color: ink, gap: '4px' }}
+            >
+              {tr('Dont have an account?')}
+              <Box component="span" sx={{ color: GREEN }}>
+                {tr('Sign Up')}
+              </Box>
+            </ButtonBase>
+          </CustomAnimatedWidget>
+        </Box>
+      </Box>
+      {isLoading && (
+        <Box data-testid="login-loader" sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <RequesterLoaderDialogue />
+        </Box>
+      )}
+      <ChatBotButton />
+    </Box>
+  );
+}
+
+/** The sign-in form: the mobile field and the step below it. */
+function LoginForm({ handles }: { handles: ScreenHandles }) {
+  const { login, navigator } = handles;
+  const otpSwitchOn = useSelect(useReadProvider(AppProvider), (app) => app.isOtpLogin);
+  const step = useSelect(login, (holder) =>
+    loginStepOf(otpSwitchOn, {
+      showPasswordField: holder.showPasswordField,
+      isOtpLoginUser: holder.isOtpLoginUser,
+      isPhoneVerified: holder.isPhoneVerified,
+      mobileText: holder.mobileController.text,
+    }),
+  );
+  const [checked, setChecked] = useState(false);
+  // Worked out in the handlers: the check detects the country, which rendering must not do.
+  const [mobileMessage, setMobileMessage] = useState<string | null>(null);
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    // The step as shown decides what the one button does.
+    const shown: LoginStep = step;
+    if (shown === 'phone') return;
+    if (shown === 'code') {
+      await login.loginwithOTP(navigator, handles.isMounted());
+    } else {
+      setChecked(true);
+      const message = mobileFieldMessage(login, login.mobileController.text);
+      setMobileMessage(message);
+      if (message !== null || login.passwordController.text === '') return;
+      await login.login(navigator, handles.isMounted());
+    }
+    try {
+      await localizationService().refreshTranslations();
+    } catch (error) {
+      showLog(`Translations not refreshed (${error instanceof Error ? error.name : 'Error'})`, 'w');
+    }
+  };
+
+  return (
+    <Box component="form" data-testid="login-form" data-step={step} noValidate onSubmit={(event) => void submit(event)}>
+      <MobileField handles={handles} otpSwitchOn={otpSwitchOn} message={mobileMessage} onMessage={setMobileMessage} />
+      {step === 'password' && <PasswordField handles={handles} forceMessage={checked} />}
+      {step === 'code' && <CodeStep handles={handles} />}
+      {step !== 'phone' && (
+        <Button
+          data-testid="login-submit"
+          type="submit"
+          fullWidth
+          variant="contained"
+          sx={{ mt: 3, height: 48, borderRadius: '10px', bgcolor: GREEN, color: '#fff', fontSize: 14, '&:hover': { bgcolor: GREEN } }}
+        >
+          {step === 'code' ? tr('Login with OTP').toUpperCase() : tr('LOGIN')}
+        </Button>
+      )}
+      {step === 'password' && <RememberRow handles={handles} />}
+    </Box>
+  );
+}
+
+function MobileField({
+  handles,
+  otpSwitchOn,
+  message,
+  onMessage,
+}: {
+  handles: ScreenHandles;
+  otpSwitchOn: boolean;
+  message: string | null;
+  onMessage: (message: string | null) => void;
+}) {
+  const { login } = handles;
+  const controller = useWatch(login.mobileController);
+  const locale = useValueListenable(currentLocale);
+  const fieldInk = useWatchProvider(ThemeProvider).palette.secondaryTextColor.toCss();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onChange = (typed: string) => {
+    login.applyMobileEdit(typed);
+    const next = login.mobileController.text;
+    onMessage(mobileFieldMessage(login, next));
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    login.detectAndValidateMobile(next, { notify: false });
+    if (!otpSwitchOn) return;
+    if (login.isMobileValid) {
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (!handles.isMounted()) return;
+        keyboardVisibility().dismiss();
+        void login.validateUserPhonenumber(handles.navigator, next, handles.isMounted());
+      }, PHONE_CHECK_DELAY_MS);
+    } else {
+      login.leavePhoneStep();
+    }
+  };
+
+  return (
+    <TextField
+      fullWidth
+      label={tr('Mobile Number')}
+      value={controller.text}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={tr('Enter Mobile Number')}
+      error={message !== null}
+      helperText={message ?? undefined}
+      slotProps={{
+        htmlInput: {
+          'data-testid': 'login-mobile-field',
+          inputMode: AppLocales.usesEasternArabicDigitsLocale(locale) ? 'text' : 'numeric',
+          enterKeyHint: 'done',
+          autoComplete: 'tel',
+          style: { fontSize: 15 },
+        },
+        input: { endAdornment: <PersonIcon sx={{ color: fieldInk }} /> },
+        inputLabel: { sx: { color: fieldInk } },
+      }}
+    />
+  );
+}
+
+function PasswordField({ handles, forceMessage }: { handles: ScreenHandles; forceMessage: boolean }) {
+  const { login } = handles;
+  const password = useWatch(login.passwordController);
+  const obscure = useSelect(login, (holder) => holder.obscurePassword);
+  const fieldInk = useWatchProvider(ThemeProvider).palette.secondaryTextColor.toCss();
+  const [touched, setTouched] = useState(false);
+  const message = (touched || forceMessage) && password.text === '' ? tr('Password cannot be empty') : null;
+  return (
+    <TextField
+      fullWidth
+      label={tr('Password')}
+      type={obscure ? 'password' : 'text'}
+      value={password.text}
+      onChange={(event) => {
+        setTouched(true);
+        password.setText(event.target.value);
+      }}
+      placeholder={tr('Enter Password')}
+      error={message !== null}
+      helperText={message ?? undefined}
+      sx={{ mt: 2 }}
+      slotProps={{
+        htmlInput: { 'data-testid': 'login-password-field', enterKeyHint: 'done', style: { fontSize: 15 } },
+        inputLabel: { sx: { color: fieldInk } },
+        input: {
+          endAdornment: (
+            <IconButton
+              data-testid="login-password-eye"
+              aria-label={tr(obscure ? 'Show password' : 'Hide password')}
+              onClick={() => login.toggleObscurePassword()}
+            >
+              {obscure ? <VisibilityOffIcon sx={{ color: fieldInk }} /> : <VisibilityIcon sx={{ color: fieldInk }} />}
+            </IconButton>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+function RememberRow({ handles }: { handles: ScreenHandles }) {
+  const { login, navigator } = handles;
+  const remember = useValueListenable(login.rememberMe);
+  const ink = useWatchProvider(ThemeProvider).palette.textColor.toCss();
+  return (
+    <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 14, color: ink }}>
+        <Checkbox
+          checked={remember === true}
+          onChange={(_event, value) => login.setRememberMe(value)}
+          slotProps={{ input: { 'aria-label': tr('Remember Me') } }}
+          sx={{ p: 0, color: BLUE, '&.Mui-checked': { color: BLUE } }}
+        />
+        {tr('Remember Me')}
+      </Box>
+      <ButtonBase
+        data-testid="login-forgot-password"
+        onClick={() =>
+          void navigator.push(new PageRoute({ settings: { name: '/forgotPasswordScreen' }, builder: () => <ForgotPasswordScreen /> }))
+        }
+        sx={{ fontSize: 14, color: BLUE }}
+      >
+        {tr('Forgot Password?')}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** Four code boxes, then "Resend OTP" or the time left in Latin digits. */
+function CodeStep({ handles }: { handles: ScreenHandles }) {
+  const { login, navigator } = handles;
+  const code = useWatch(login.otpController);
+  const seconds = useSelect(login, (holder) => holder.otpSecondsLeft);
+  const fieldInk = useWatchProvider(ThemeProvider).palette.secondaryTextColor.toCss();
+  const digits = code.text.padEnd(4, ' ').slice(0, 4).split('');
+  return (
+    <Box data-testid="login-code-step" sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        {digits.map((digit, index) => (
+          <TextField
+            key={index}
+            value={digit.trim()}
+            autoFocus={index === 0}
+            onChange={(event) => {
+              const typed = event.target.value.replace(/\D/g, '').slice(-1);
+              const next = (code.text.slice(0, index) + typed + code.text.slice(index + 1)).slice(0, 4);
+              login.setOtpText(next);
+              if (next.length === 4) void login.submitLoginOtpIfComplete(navigator, handles.isMounted());
+            }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 1, 'aria-label': `${tr('OTP')} ${index + 1}`, style: { textAlign: 'center' } } }}
+            sx={{
+              width: 48,
+              '& .MuiOutlinedInput-root': { height: 48, borderRadius: '7px' },
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: fieldInk },
+              '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: GREEN },
+            }}
+          />
+        ))}
+      </Box>
+      {seconds < 1 ? (
+        <ButtonBase
+          data-testid="login-resend-otp"
+          onClick={() => void login.generateOtpLogin(navigator, login.mobileController.text, handles.isMounted())}
+          sx={{ alignSelf: 'center', fontSize: 12, fontWeight: 600, color: GREEN }}
+        >
+          {tr('Resend OTP')}
+        </ButtonBase>
+      ) : (
+        <Box data-testid="login-code-countdown" sx={{ textAlign: 'center', fontSize: 12, fontWeight: 500 }}>
+          {tr('OTP expires in')} {countdownText(seconds)}
+        </Box>
+      )}
+    </Box>
+  );
 }

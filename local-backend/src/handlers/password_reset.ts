@@ -1,0 +1,86 @@
+import { failure, success } from '../envelope.js';
+import type { FixtureStore } from '../fixture_store.js';
+import { bodyOf } from './demo_session.js';
+import { expectedValidationToken, latinDigits, userByNumber } from './sign_in.js';
+import { lastCode, sendCode } from './sms_outbox.js';
+import type { HandlerTable } from './types.js';
+
+// The reset's settings and the numbers whose code was verified live in the data of the code
+// request's path (a handled path, so never served as it is); a reset restores them.
+const RESET_KEY = 'Registration/GetForgetPassword';
+/** A code is accepted for this long after it was sent. */
+const CODE_VALID_MS = 10 * 60 * 1000;
+
+interface ResetData {
+  /** The validity items of the code request's reply, in the backend's notation. */
+  otpExpireLimitInMinutes: string[];
+  /** How long a verified code allows one password update. */
+  verifiedCodeValidMinutes: number;
+  /** Number in Latin digits → when its code was verified (ms since the epoch). */
+  verified: Record<string, number>;
+}
+
+function resetData(store: FixtureStore): ResetData {
+  return store.get<ResetData>(RESET_KEY);
+}
+
+function number(value: unknown): string {
+  return latinDigits(String(value ?? '').trim());
+}
+
+export const passwordResetHandlers: HandlerTable = {
+  'Registration/GetForgetPassword': (context) => {
+    const body = bodyOf(context);
+    const expected = expectedValidationToken();
+    if (expected === '' || body['validationtoken'] !== expected) {
+      context.reply.code(403);
+      return failure('403', 'This request does not come from the app');
+    }
+    const phone = number(body['UserName']);
+    if (!userByNumber(context.store, phone)) return failure('1002', 'No account is registered with this mobile number');
+    sendCode(context, phone);
+    const items = resetData(context.store).otpExpireLimitInMinutes.map((limit) => ({ otpExpireLimitInMinutes: limit }));
+    return success(items, 'OTP sent successfully');
+  },
+
+  'Registration/OTPVerification_Flutter': (context) => {
+    const body = bodyOf(context);
+    const phone = number(body['phNo']);
+    const sent = lastCode(context.store, phone);
+    const typed = String(body['otp'] ?? '');
+    if (!sent || sent.code !== typed || Date.now() - sent.sentAt > CODE_VALID_MS) {
+      return failure('1002', 'Invalid OTP');
+    }
+    resetData(context.store).verified[phone] = Date.now();
+    return success(null, 'OTP verified successfully');
+  },
+
+  /**
+   * The update carries no proof of the code, so it is accepted only once, and only soon after a
+   * code for that number was verified.
+   */
+  'Registration/UpdatePassword': (context) => {
+    const body = bodyOf(context);
+    const phone = number(body['phno']);
+    const data = resetData(context.store);
+    const verifiedAt = data.verified[phone];
+    const user = userByNumber(context.store, phone);
+    const password = typeof body['password'] === 'string' ? body['password'] : '';
+    if (!user || verifiedAt === undefined || Date.now() - verifiedAt > data.verifiedCodeValidMinutes * 60_000) {
+      return failure('1002', 'Verify the OTP sent to your mobile number first');
+    }
+    if (password === '') return failure('1002', 'Password cannot be empty');
+    delete data.verified[phone];
+    user.password = password;
+    return success(null, 'Password updated successfully');
+  },
+
+  /** Test switch (loopback only): POST { otpExpireLimitInMinutes: [...] } sets the validity items. */
+  '__local/forgotPasswordConfig': ({ request, store }) => {
+    const data = resetData(store);
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    const items = body['otpExpireLimitInMinutes'];
+    if (request.method === 'POST' && Array.isArray(items)) data.otpExpireLimitInMinutes = items.map(String);
+    return { otpExpireLimitInMinutes: data.otpExpireLimitInMinutes };
+  },
+};

@@ -1,0 +1,342 @@
+/**
+ * The password reset of the sign-in state holder: the code request, the code-sent notice that
+ * opens the reset screen, the code check and the password update. `LoginProvider` keeps the
+ * fields and exposes these as its operations.
+ */
+import { createElement as h } from 'react';
+import { ApiHelper } from '../../core/api/api_helper';
+import type { ApiResult } from '../../core/api/api_result';
+import { MethodType } from '../../core/api/method_type';
+import { notificationService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { parseOtpExpirySeconds } from '../../core/utilities/utils/validation';
+import { decodeJson } from '../../platform/json_decode';
+import { PageRoute, type NavigatorState } from '../../platform/ui/navigator';
+import type { LoginProvider } from './login_provider';
+import { normaliseMobileNumber } from './mobile_number_rules';
+
+export const FORGOT_PASSWORD_PATH = 'Registration/GetForgetPassword';
+export const VERIFY_RESET_OTP_PATH = 'Registration/OTPVerification_Flutter';
+export const UPDATE_PASSWORD_PATH = 'Registration/UpdatePassword';
+export const RESET_REQ_TYPE = 'Recycle Materials';
+/** The countdown when no validity of the code is known. */
+export const DEFAULT_OTP_SECONDS = 60;
+/** The name the reset screen's page carries for the route observers. */
+export const RESET_PASSWORD_PAGE = '/resetPasswordScreenNew';
+export const OTP_NOTICE_NAME = 'otpSentNotice';
+
+/** Translation keys of the reset's messages. */
+export const ResetTexts = {
+  otpSentTo: 'OTP sent successfully to',
+  unableToSend: 'Unable to send otp',
+  unableToSendWithException: 'Unable to send otp with exception',
+  failedToCallApi: 'Failed to call API',
+  ok: 'OK',
+} as const;
+
+/**
+ * Whether the calling screen is still in the view tree: a value taken at the call, or a
+ * function read again after every wait (so a reply for a screen that has gone changes nothing).
+ */
+export type Mounted = boolean | (() => boolean);
+
+/** Runs a change and rebuilds the screen that passed it. */
+export type StateSetter = (change: () => void) => void;
+
+const isLive = (mounted: Mounted): boolean => (typeof mounted === 'function' ? mounted() : mounted);
+
+interface Envelope {
+  code: string | null;
+  status: string;
+  responseBody: unknown;
+}
+
+/** The reply's "code" and "status"; null when the text is not a JSON object. */
+function readEnvelope(text: string): Envelope | null {
+  const decoded = decodeJson(text);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const json = decoded as Record<string, unknown>;
+  return {
+    code: json['code'] == null ? null : String(json['code']),
+    status: typeof json['status'] === 'string' ? json['status'] : '',
+    responseBody: json['responseBody'],
+  };
+}
+
+function snackbar(context: UiContext | null, isError: boolean, text: string): void {
+  void notificationService().showCustomSnackbar(context, isError, text);
+}
+
+async function send(body: Record<string, string>, path: string): Promise<ApiResult> {
+  return ApiHelper.restApiConnectivity(body, MethodType.POST, path, { isAuthenticated: false });
+}
+
+/** Starts the 1-second countdown of `otpSecondsLeft`; one timer at a time. */
+export function startTimer(login: LoginProvider, { stateSetter }: { stateSetter?: StateSetter } = {}): void {
+  if (login.otpTimer !== null) clearInterval(login.otpTimer);
+  const timer = setInterval(() => {
+    const tick = () => {
+      if (login.otpSecondsLeft > 0) login.otpSecondsLeft--;
+      if (login.otpSecondsLeft <= 0) {
+        clearInterval(timer);
+        if (login.otpTimer === timer) login.otpTimer = null;
+      }
+    };
+    if (stateSetter) stateSetter(tick);
+    else tick();
+    login.notifyListeners();
+  }, 1000);
+  login.otpTimer = timer;
+}
+
+function stopTimer(login: LoginProvider): void {
+  if (login.otpTimer !== null) clearInterval(login.otpTimer);
+  login.otpTimer = null;
+}
+
+/** Asks the backend to send a reset code to `mobile`; on success opens the notice (or, for a resend, says so). */
+export async function forgotPassword(
+  login: LoginProvider,
+  context: UiContext | null,
+  mobile: string,
+  mounted: Mounted,
+  { forResend = false }: { forResend?: boolean } = {},
+): Promise<void> {
+  const stopLoading = () => {
+    login.isLoading = false;
+    if (isLive(mounted)) login.notifyListeners();
+  };
+  login.isLoading = true;
+  if (isLive(mounted)) login.notifyListeners();
+  let result: ApiResult;
+  try {
+    result = await send(
+      { UserName: normaliseMobileNumber(mobile), ReqType: RESET_REQ_TYPE, validationtoken: login.validationToken },
+      FORGOT_PASSWORD_PATH,
+    );
+  } catch (error) {
+    stopLoading();
+    snackbar(context, true, `${tr(ResetTexts.unableToSendWithException)} ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  showLog(`Reset code request answered ${result.statusCode}`);
+  if (!isLive(mounted)) {
+    // The screen has gone: its reply opens nothing and starts no countdown.
+    login.isLoading = false;
+    return;
+  }
+  if (result.statusCode !== 200) {
+    stopLoading();
+    // A call without a reply has shown its own message already.
+    if (!result.isConnectionError) snackbar(context, true, `${tr(ResetTexts.unableToSend)} ${result.statusCode}`);
+    return;
+  }
+  const reply = readEnvelope(result.responseBody);
+  if (!reply || (reply.code === '1001' && !Array.isArray(reply.responseBody))) {
+    stopLoading();
+    const reason = reply ? 'the reply has no list of validities' : 'the reply is not JSON';
+    snackbar(context, true, `${tr(ResetTexts.unableToSendWithException)} ${reason}`);
+    return;
+  }
+  if (reply.code !== '1001') {
+    stopLoading();
+    snackbar(context, true, reply.status);
+    return;
+  }
+  for (const item of reply.responseBody as unknown[]) {
+    const limit = typeof item === 'object' && item !== null ? (item as Record<string, unknown>)['otpExpireLimitInMinutes'] : undefined;
+    const seconds = parseOtpExpirySeconds(limit);
+    login.otpExpirySeconds = seconds;
+    login.otpSecondsLeft = seconds;
+  }
+  login.isLoading = false;
+  if (forResend) {
+    login.notifyListeners();
+    snackbar(context, false, reply.status);
+    return;
+  }
+  if (!login.isResetSheetOpen && context) void otpBottomSheet(login, context, mobile);
+  login.notifyListeners();
+}
+
+/**
+ * The code-sent notice; its "OK" starts the countdown and opens the reset screen. The flag it
+ * sets is cleared however the notice or the screen closes.
+ */
+export async function otpBottomSheet(login: LoginProvider, context: NavigatorState, mobile: string): Promise<void> {
+  login.isResetSheetOpen = true;
+  login.newPasswordController.clear();
+  login.resetOtpController.clear();
+  let opened = false;
+  try {
+    const [{ showAlertDialog, closeRoute }, { SuccessAlertWidget }, { ResetPasswordScreenNew }] = await Promise.all([
+      import('../../views/widgets/alerts/alert_dialog_route'),
+      import('../../views/widgets/alerts/success_alert_widget'),
+      import('../../views/screens/requester_new_ui/forgot_password/reset_password_screen_new'),
+    ]);
+    const choice = await showAlertDialog<'ok'>(
+      context,
+      (route) =>
+        h(SuccessAlertWidget, {
+          message: `${tr(ResetTexts.otpSentTo)} ${mobile}`,
+          buttonText: tr(ResetTexts.ok),
+          showButton: true,
+          onPressed: () => closeRoute(route, 'ok'),
+        }),
+      { name: OTP_NOTICE_NAME },
+    );
+    if (choice !== 'ok') return;
+    startTimer(login);
+    opened = true;
+    await context.push(
+      new PageRoute({ settings: { name: RESET_PASSWORD_PAGE }, builder: () => h(ResetPasswordScreenNew) }),
+    );
+    // The reset screen has closed, by whatever means.
+    stopTimer(login);
+    login.otpSecondsLeft = login.otpExpirySeconds;
+    login.isDeviceOtpSending = false;
+    login.isDeviceOtpResending = false;
+    login.isDeviceOtpVerifying = false;
+    login.resetOtpController.clear();
+  } catch (error) {
+    showLog(`Reset notice failed (${error instanceof Error ? error.name : 'Error'})`, 'e');
+    if (opened) stopTimer(login);
+  } finally {
+    login.isResetSheetOpen = false;
+  }
+}
+
+/** The reset screen has opened: the password hidden and a countdown running (60 s when no validity is known). */
+export function openResetScreen(login: LoginProvider): void {
+  login.obscurePassword = true;
+  if (login.otpSecondsLeft < 1) login.otpSecondsLeft = login.otpExpirySeconds > 0 ? login.otpExpirySeconds : DEFAULT_OTP_SECONDS;
+  startTimer(login);
+  login.notifyListeners();
+}
+
+/** "Cancel" on the reset screen: its fields emptied and the countdown stopped; the caller closes it. */
+export function cancelReset(login: LoginProvider): void {
+  login.resetOtpController.clear();
+  login.newPasswordController.clear();
+  stopTimer(login);
+  login.otpSecondsLeft = 0;
+}
+
+/** "Resend OTP" on the reset screen: a new code for the number typed on the forgot-password screen. */
+export async function resendResetOtp(login: LoginProvider, context: UiContext | null, mounted: Mounted): Promise<void> {
+  login.isResetOtpResending = true;
+  login.notifyListeners();
+  try {
+    login.resetOtpController.clear();
+    login.otpSecondsLeft = login.otpExpirySeconds > 0 ? login.otpExpirySeconds : DEFAULT_OTP_SECONDS;
+    startTimer(login);
+    await forgotPassword(login, context, login.forgotMobileController.text, mounted, { forResend: true });
+  } finally {
+    login.isResetOtpResending = false;
+    if (isLive(mounted)) login.notifyListeners();
+  }
+}
+
+/** Runs `change` through the screen's setter while it is mounted, else directly. */
+function apply(mounted: Mounted, stateSetter: StateSetter, change: () => void): void {
+  if (isLive(mounted)) stateSetter(change);
+  else change();
+}
+
+/**
+ * Checks the typed code, then updates the password. True only when the password was updated:
+ * the caller then leaves for the sign-in screen.
+ */
+export async function verifyOtp(
+  login: LoginProvider,
+  context: UiContext | null,
+  mounted: Mounted,
+  code: string,
+  mobile: string,
+  stateSetter: StateSetter,
+): Promise<boolean> {
+  if (login.isResetVerifying) return false;
+  stateSetter(() => {
+    login.isResetVerifying = true;
+  });
+  apply(mounted, stateSetter, () => {
+    login.isLoading = true;
+  });
+  const fail = () =>
+    apply(mounted, stateSetter, () => {
+      login.isResetVerifying = false;
+      login.isLoading = false;
+    });
+  let result: ApiResult;
+  try {
+    result = await send({ phNo: normaliseMobileNumber(mobile), otp: code }, VERIFY_RESET_OTP_PATH);
+  } catch (error) {
+    fail();
+    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+  showLog(`Reset code check answered ${result.statusCode}`);
+  if (result.isConnectionError) {
+    fail();
+    return false;
+  }
+  const reply = readEnvelope(result.responseBody);
+  if (!reply) {
+    fail();
+    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: the reply is not JSON`);
+    return false;
+  }
+  if (reply.code !== '1001') {
+    fail();
+    snackbar(context, true, reply.status);
+    return false;
+  }
+  apply(mounted, stateSetter, () => {
+    login.isLoading = false;
+  });
+  snackbar(context, false, reply.status);
+  const updated = await updatePassword(login, context, mounted, login.newPasswordController.text, login.forgotMobileController.text);
+  if (updated) {
+    stopTimer(login);
+    login.otpSecondsLeft = login.otpExpirySeconds;
+  }
+  return updated;
+}
+
+/** Stores the new password; true when the backend took it. Leaving the screen is the caller's. */
+export async function updatePassword(
+  login: LoginProvider,
+  context: UiContext | null,
+  mounted: Mounted,
+  password: string,
+  mobile: string,
+): Promise<boolean> {
+  const finish = () => {
+    login.isResetVerifying = false;
+    login.isLoading = false;
+    if (isLive(mounted)) login.notifyListeners();
+  };
+  let result: ApiResult;
+  try {
+    result = await send(
+      { phno: normaliseMobileNumber(mobile), reqType: RESET_REQ_TYPE, password, currentPassword: '' },
+      UPDATE_PASSWORD_PATH,
+    );
+  } catch (error) {
+    finish();
+    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+  showLog(`Password update answered ${result.statusCode}`);
+  finish();
+  if (result.isConnectionError) return false;
+  const reply = readEnvelope(result.responseBody);
+  if (!reply) {
+    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: the reply is not JSON`);
+    return false;
+  }
+  snackbar(context, reply.code !== '1001', reply.status);
+  return reply.code === '1001';
+}
