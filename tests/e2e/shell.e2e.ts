@@ -113,12 +113,6 @@ describe('navigation shell, new design', () => {
 describe('navigation shell, first generation in Arabic', () => {
   it('mirrors the notched bar, opens the tab flows and marks their items, and signs out on "1003"', async () => {
     const { page } = phone;
-    // The demo server's app configuration asks for the new design; this device is told otherwise.
-    await page.route('**/Registration/GetRequestorLoginAppConfig', async (route) => {
-      const reply = (await (await route.fetch()).json()) as { responseBody: Record<string, unknown>[] };
-      for (const item of reply.responseBody) item['isNewDesign'] = false;
-      await route.fulfill({ json: reply });
-    });
     await startSignedIn(page, phone.appUrl, { newDesign: false, arabic: true });
     await waitForScreen(page, 'DashboardRequesterScreen');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');

@@ -124,6 +124,13 @@ export async function startSignedIn(page: Page, appUrl: string, { newDesign, ara
   for (const [key, value] of Object.entries(hive)) await boxEntry(page, 'hiveBox', key, value);
   await protectedEntries(page, { ACCESS_TOKEN_STORE_KEY: signIn.token, REFRESH_TOKEN_STORE_KEY: signIn.refreshToken });
   await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
+  // Each start applies the app configuration's design switch, so the demo server's follows the device's.
+  const switched = await fetch(`${backendOrigin()}/__local/appConfig`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ isNewDesign: newDesign }),
+  });
+  expect(switched.status).toBe(200);
   await before?.(page);
   await page.reload();
   return signIn;
