@@ -108,10 +108,10 @@ async function compressBuild(outDir: string): Promise<void> {
   await Promise.all(work);
 }
 
-// The start-up always loads the app object and then the first route's screen through import();
-// announcing their chunks in the page lets the browser fetch them beside the entry instead of
-// after it has run.
-const FIRST_ROUTE_MODULES = ['src/app.tsx', 'src/views/screens/common/splash_screen.tsx'];
+// The start-up always loads its steps, the app object and then the first route's screen through
+// import(); announcing their chunks in the page lets the browser fetch them beside the entry
+// instead of after it has run.
+const FIRST_ROUTE_MODULES = ['src/bootstrap_steps.tsx', 'src/app.tsx', 'src/views/screens/common/splash_screen.tsx'];
 
 function preloadFirstRoute(): Plugin {
   return {
@@ -143,9 +143,13 @@ function preloadFirstRoute(): Plugin {
           byFile.get(fileName)?.imports.forEach(mark);
         };
         if (entry) mark(entry.fileName);
-        return [...files]
-          .filter((file) => !announced.has(file))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+        const fresh = [...files].filter((file) => !announced.has(file));
+        // Their style sheets too: import() would otherwise wait for each sheet before it resolves.
+        const sheets = new Set(fresh.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
+        return [
+          ...fresh.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...sheets].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ];
       },
     },
   };

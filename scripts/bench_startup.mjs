@@ -79,8 +79,8 @@ async function buildFloor() {
 
 // --- In the page. -------------------------------------------------------------------------------
 
-// Runs from the first script on: notes when the first route is on screen (for the app: the route
-// placeholder, with the native splash gone), and every long task until then.
+// Runs from the first script on: notes when the first route is on screen (for the app: its
+// start page, with the native splash gone), and every long task until then.
 function watchFirstRoute() {
   window.longTasks = [];
   new PerformanceObserver((list) => {
@@ -88,7 +88,8 @@ function watchFirstRoute() {
   }).observe({ type: 'longtask', buffered: true });
   const check = () => {
     const floor = document.querySelector('[data-testid="floor-ready"]');
-    const route = document.querySelector(window.benchTarget ?? '[data-testid="route-placeholder"], [data-testid="splash-screen"]');
+    // The start page: the splash screen, or the placeholder that stands in for it.
+    const route = document.querySelector(window.benchTarget ?? '[data-testid="splash-screen"], [data-testid="route-placeholder"]');
     const splash = document.getElementById('native-splash');
     const shown = (floor ?? route)?.getBoundingClientRect().height > 0;
     const covered = splash && splash.isConnected && getComputedStyle(splash).display !== 'none' && splash.checkVisibility();

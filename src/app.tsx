@@ -16,6 +16,7 @@ import { AppRouteObserver } from './core/router/app_route_observer';
 import { generateRoute, homePage } from './core/router/generate_route';
 import { ModalVisibilityObserver } from './core/router/modal_visibility_observer';
 import { routeObserver } from './core/router/route_observer';
+import { warmScreen } from './core/router/warm_lazy';
 import { locator } from './core/services/locator';
 import { Language, type TranslationMap } from './core/services/localization_service';
 import { NavigationService } from './core/services/navigation_service';
@@ -56,6 +57,11 @@ export const CELEBRATION_ASSET = 'assets/animations/hand_anim.json';
 
 const navigationService = () => locator.get(NavigationService);
 
+/** Loads the code of the navigator's first page, so that the app's first frame shows it. */
+export function warmHomePage(): Promise<void> {
+  return warmScreen('SplashScreen');
+}
+
 /** The app object: the state-holder registry above the app shell with its one navigator. */
 export function MyApp({ locale, translations }: MyAppProps) {
   useState(() => {
@@ -87,6 +93,22 @@ function useDeviceIsDark(theme: ThemeProvider): boolean {
   return dark;
 }
 
+/** Loads the toolkit's Arabic texts when the shell turns Arabic, and draws again once they are in. */
+function useArabicToolkitTexts(arabic: boolean): void {
+  const [, setReady] = useState(CustomThemes.arabicTextsReady);
+  useEffect(() => {
+    if (!arabic || CustomThemes.arabicTextsReady) return;
+    let live = true;
+    CustomThemes.loadArabicTexts().then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [arabic]);
+}
+
 function AppShell({ locale }: { locale: Locale }) {
   useShellSeams();
   const theme = useWatchProvider(ThemeProvider);
@@ -100,7 +122,9 @@ function AppShell({ locale }: { locale: Locale }) {
   const dark = theme.themeMode === 'dark' || (theme.themeMode === 'system' && deviceDark);
   // One look for the new design's views and the stock components: the theme in force and the city palette.
   const colors = useMemo(() => theme.colors.withDarkMode(dark), [theme.colors, dark]);
-  const muiTheme = CustomThemes.themeFor(dark, direction, AppLocales.isArabicLocale(resolved), colors);
+  const arabic = AppLocales.isArabicLocale(resolved);
+  useArabicToolkitTexts(arabic);
+  const muiTheme = CustomThemes.themeFor(dark, direction, arabic, colors);
   const title = tr('Quillmoor');
 
   useLayoutEffect(() => {

@@ -2,14 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  _bootstrapApp,
-  _handleUncaughtStartupError,
-  _recordCrashlyticsError,
-  chooseLocale,
-  main,
-  rewriteDigitsForLocale,
-} from './bootstrap';
+import { _handleUncaughtStartupError, _recordCrashlyticsError, main } from './bootstrap';
+import { _bootstrapApp, chooseLocale, rewriteDigitsForLocale } from './bootstrap_steps';
 import { locator } from './core/services/locator';
 import { LocalizationService } from './core/services/localization_service';
 import { StorageService } from './core/services/storage_service';

@@ -28,6 +28,16 @@ describe('translations', () => {
     expect((await translations('collector')).json()).toEqual({});
   });
 
+  it('adds the texts of the features\' own files under the main file\'s', async () => {
+    const requestor = (await translations('requestor')).json();
+    expect(requestor.ar['My Addresses']).toBe('عناويني');
+    expect(requestor.en.Orders).toBe('Orders');
+    // A change through the test switch lands in the main texts, which win.
+    const bumped = await app.inject({ method: 'POST', url: '/__local/translationVersion', payload: { texts: { requestor: { ar: { 'My Addresses': 'عنواني' } } } } });
+    expect(bumped.statusCode).toBe(200);
+    expect((await translations('requestor')).json().ar['My Addresses']).toBe('عنواني');
+  });
+
   it('moves to a new version, announced by the app configuration, until reset', async () => {
     expect(await configVersion()).toBe('1');
     const bumped = await app.inject({

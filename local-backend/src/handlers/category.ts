@@ -41,11 +41,28 @@ function setTranslationVersion(store: FixtureStore, version: string): void {
   }
 }
 
+/**
+ * The texts of one user type: those of the features' own files
+ * ("Category/GetUIUserTypeTranslations/<feature>.json", shaped like "userTypes"), under the main file's.
+ */
+function translationsFor(store: FixtureStore, userType: string): TranslationMap {
+  const merged: TranslationMap = {};
+  const layers = store
+    .keys()
+    .filter((key) => key.startsWith(`${TRANSLATIONS_KEY}/`))
+    .map((key) => store.get<Record<string, TranslationMap>>(key)[userType]);
+  layers.push(store.get<TranslationData>(TRANSLATIONS_KEY).userTypes[userType]);
+  for (const layer of layers) {
+    for (const [locale, texts] of Object.entries(layer ?? {})) merged[locale] = { ...merged[locale], ...texts };
+  }
+  return merged;
+}
+
 export const categoryHandlers: HandlerTable = {
   // The body is the translation map itself, without the reply envelope.
   [TRANSLATIONS_KEY]: ({ request, store }) => {
     const userType = (query(request)['userType'] ?? '').toLowerCase();
-    return store.get<TranslationData>(TRANSLATIONS_KEY).userTypes[userType] ?? {};
+    return translationsFor(store, userType);
   },
 
   [PALETTES_KEY]: ({ request, store }) => {

@@ -6,6 +6,7 @@ import { documentHandlers } from './documents.js';
 import { introductionHandlers } from './introduction.js';
 import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
+import { mapHandlers } from './maps.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
@@ -14,6 +15,7 @@ import { signInHandlers } from './sign_in.js';
 import { smsOutboxHandlers } from './sms_outbox.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
+import { userAddressHandlers } from './user_addresses.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
 
@@ -36,4 +38,6 @@ export const handlers: HandlerTable = {
   ...translateHandlers,
   ...orvexHandlers,
   ...introductionHandlers,
+  ...userAddressHandlers,
+  ...mapHandlers,
 };

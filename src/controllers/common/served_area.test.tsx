@@ -42,7 +42,7 @@ const riyadhGeometry = {
       districtID: 11,
       districtName: 'Olaya',
       polygonalArea: square(24.66, 46.62, 24.76, 46.72),
-      activeCategories: [{ reqLeadTime: 24, postListAllCategoriesDTO: [{ id: 101, catName: 'Cardboard', qty: 0 }, { id: 102, catName: 'Paper' }] }],
+      activeCategories: [{ reqLeadTime: '24', postListAllCategoriesDTO: [{ id: '101', catName: 'Cardboard', qty: '0' }, { id: '102', catName: 'Paper' }] }],
       zoneList: [
         { zoneID: 111, polygonalArea: JSON.stringify(square(24.71, 46.62, 24.76, 46.72)) },
         { zoneID: 112, polygonalArea: square(24.66, 46.62, 24.71, 46.72) },
@@ -287,8 +287,8 @@ describe('a city\'s geometry', () => {
     // A district without its own outline takes the city's.
     expect(app.districtList[0]!['polygonalArea']).toBe(riyadhGeometry.polygonalArea);
     expect(app.districtList[2]!['activeCategories']).toEqual([
-      expect.objectContaining({ id: 101, catName: 'Cardboard', rSubCategoryDTO: [], qty: 0, reqLeadTime: 24 }),
-      expect.objectContaining({ id: 102, catName: 'Paper', reqLeadTime: 24 }),
+      expect.objectContaining({ id: '101', catName: 'Cardboard', rSubCategoryDTO: [], qty: '0', reqLeadTime: '24' }),
+      expect.objectContaining({ id: '102', catName: 'Paper', reqLeadTime: '24' }),
     ]);
 
     await app.filterDistrict('2');

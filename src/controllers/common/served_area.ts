@@ -134,7 +134,7 @@ export function cityEntryOf(city: GetLocationDetailsResponse, reqSubType: string
     polygonalArea: city.polygonalArea,
     requestTypeCity: requestTypesFor(city, reqSubType),
     isNewDoorPickUp: city.isNewDookPickUp,
-    imagePath: city.imagePath,
+    imagePath: city.imagePath ?? null,
     isActive: city.isActive !== '0',
     geoFencingEnable: city.geoFencingEnable !== 'False',
   };
@@ -167,21 +167,20 @@ export function mapActiveCategories(categories: readonly ActiveCategories[] | nu
   const maps: Entry[] = [];
   for (const category of categories ?? []) {
     for (const item of category.postListAllCategoriesDTO ?? []) {
-      const json = item.json;
       maps.push({
-        id: json['id'] ?? null,
-        rCategory: json['rCategory'] ?? null,
-        arCategory: json['arCategory'] ?? null,
-        categoryID: json['categoryID'] ?? null,
-        catName: json['catName'] ?? null,
-        uom: json['uom'] ?? null,
+        id: item.id,
+        rCategory: item.rCategory,
+        arCategory: item.arCategory,
+        categoryID: item.categoryID,
+        catName: item.catName,
+        uom: item.uom,
         rSubCategoryDTO: [],
-        qty: json['qty'] ?? null,
-        minQty: json['minQty'] ?? null,
-        price: json['price'] ?? null,
-        vat: json['vat'] ?? null,
-        vaT_Amount: json['vaT_Amount'] ?? null,
-        quoteTime: json['quoteTime'] ?? null,
+        qty: item.qty,
+        minQty: item.minQty,
+        price: item.price,
+        vat: item.vat,
+        vaT_Amount: item.vaT_Amount,
+        quoteTime: item.quoteTime,
         reqLeadTime: category.reqLeadTime,
       });
     }

@@ -1,4 +1,4 @@
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
-/** The state holder of the booking address; its state and operations arrive with that feature. */
+/** A state holder of the address subsystem that keeps no state of its own: the booking's address lives in `AddressProvider`. */
 export class DoorstepAddressProvider extends ChangeNotifier {}

@@ -4,6 +4,7 @@
  * so that headers, snackbars and the forced sign-out have a UI context.
  */
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { IDBFactory } from 'fake-indexeddb';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { BoxStore } from '../../platform/box_store';
@@ -12,7 +13,7 @@ import { dotenv } from '../../platform/env_file';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ProtectedStorage } from '../../platform/protected_storage';
 import { Navigator } from '../../platform/ui/navigator';
-import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
+import { ChangeNotifierProvider, MultiProvider, valueProvider, type ProviderEntry } from '../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
 import { CacheService } from '../services/cache_service';
 import { ConnectivityService } from '../services/connectivity_service';
@@ -96,15 +97,20 @@ export function ShellSeams() {
   return null;
 }
 
-/** The app's frame around a home page, with the shell's seams; returns the app state it holds. */
-export function mountUi({ app = new AppProvider(), dark = false }: { app?: AppProvider; dark?: boolean } = {}) {
+/** The app's frame around a home page (and the state holders given), with the shell's seams; returns the app state it holds. */
+export function mountUi({
+  app = new AppProvider(),
+  dark = false,
+  providers = [],
+  home = <div>home page</div>,
+}: { app?: AppProvider; dark?: boolean; providers?: ProviderEntry[]; home?: ReactNode } = {}) {
   const navigation = navigationService();
   const view = render(
     <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
-      <MultiProvider providers={[valueProvider(AppProvider, app)]}>
+      <MultiProvider providers={[valueProvider(AppProvider, app), ...providers]}>
         <ShellSeams />
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
-          <Navigator navigatorKey={navigation.navigatorKey} home={<div>home page</div>} />
+          <Navigator navigatorKey={navigation.navigatorKey} home={home} />
         </ScaffoldMessenger>
       </MultiProvider>
     </ChangeNotifierProvider>,

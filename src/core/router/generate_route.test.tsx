@@ -235,18 +235,18 @@ describe('pages', () => {
     const key = mountNavigator(app);
     expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
 
-    act(() => void key.currentState!.pushNamed('/yourAddressScreen'));
-    const first = await screen.findByText('YourAddressScreen');
+    act(() => void key.currentState!.pushNamed('/accountScreenRequestor'));
+    const first = await screen.findByText('AccountScreenRequestor');
     expect(first.closest('[data-testid="route-placeholder"]')).toHaveAttribute('data-generation', 'first');
 
     app.newRequesterUiEnabled = true;
     act(() => app.notifyListeners());
     expect(first.closest('[data-testid="route-placeholder"]')).toHaveAttribute('data-generation', 'first');
 
-    act(() => void key.currentState!.pushNamed('/yourAddressScreen'));
+    act(() => void key.currentState!.pushNamed('/accountScreenRequestor'));
     await expect.poll(() => screen.getAllByTestId('route-placeholder').length).toBe(2);
     const top = screen.getAllByTestId('route-placeholder').at(-1)!;
     expect(top).toHaveAttribute('data-generation', 'new');
-    expect(top).toHaveTextContent('/yourAddressScreen');
+    expect(top).toHaveTextContent('/accountScreenRequestor');
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import type { ComponentType, LazyExoticComponent, ReactElement } from 'react';
 import { PageRoute, type RouteSettings } from '../../platform/ui/navigator';
 import { Color } from '../utilities/utils/color';
 import {
@@ -15,6 +15,7 @@ import {
   SelectDistrictArgument,
 } from './route_arguments';
 import { RoutePage, type DesignFlags } from './route_page';
+import { warmableLazy } from './warm_lazy';
 
 /**
  * Each screen loads with its first page: the route table itself stays small, and a screen's code
@@ -24,7 +25,7 @@ export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & { displayNam
 
 function screen<P extends object>(label: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   return Object.assign(
-    lazy(async () => ({ default: await load() })),
+    warmableLazy(label, load),
     { displayName: label },
   );
 }

@@ -1,43 +1,90 @@
 /**
  * The served cities of "Location/Locationdetails" and "Location/GetCityDistrictZones": each city
  * with its districts, their zones, the zones of a city without districts, the user types it
- * accepts and the collection methods it offers. Readers never fail on a member's type: a value
- * of another type reads as its text form or as missing.
+ * accepts and the collection methods it offers. Strict where the wire contract is: a member of
+ * the wrong JSON type fails the parse of the whole reply, which the caller treats as not loaded.
  */
 import { decodeJson } from '../../platform/json_decode';
 import { isJsonObject } from './reply_json';
 
 type Json = Record<string, unknown>;
 
-/** Text form of a present value; null when missing or null. */
-function text(value: unknown): string | null {
+export class LocationParseError extends TypeError {
+  constructor(key: string, expected: string) {
+    super(`"${key}" is not ${expected}`);
+    this.name = 'LocationParseError';
+  }
+}
+
+/** A JSON string or null; any other type fails. */
+function textValue(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new LocationParseError(key, 'a text');
+  return value;
+}
+
+function text(json: Json, key: string): string | null {
+  return textValue(json[key], key);
+}
+
+/** Any JSON value in its text form (numbers as digits, booleans as "true"/"false"); null stays empty. */
+function asText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** A polygon is kept as text: text stays, any other JSON value is encoded. */
-function polygonText(value: unknown): string | null {
+/** An integer or null; any other type fails. */
+function wholeNumber(json: Json, key: string): number | null {
+  const value = json[key];
   if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new LocationParseError(key, 'a whole number');
+  return value;
 }
 
-function integerOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+/** The value under `key`, or under `alternative` when the first is missing or null. */
+function either(json: Json, key: string, alternative: string): [unknown, string] {
+  const value = json[key];
+  return value === undefined || value === null ? [json[alternative], alternative] : [value, key];
 }
 
-function first(json: Json, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (json[key] !== undefined && json[key] !== null) return json[key];
+/** A polygon is always kept as text: text stays, any other value is its JSON encoding. */
+export function polygonalAreaToString(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  try {
+    const encoded = JSON.stringify(value);
+    return encoded === undefined ? String(value) : encoded;
+  } catch {
+    return String(value);
   }
-  return undefined;
 }
 
-/** Null when the key is missing; objects of the list read with `read`, other items skipped. */
-function listOf<T>(value: unknown, read: (json: Json) => T): T[] | null {
+/** Booleans become "True"/"False"; anything else its text form. */
+export function locationGeoFenceToString(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) return null;
-  return value.filter(isJsonObject).map(read);
+  if (typeof value === 'boolean') return value ? 'True' : 'False';
+  return asText(value);
+}
+
+/** Null when the key is missing or null; a value that is not a list fails. */
+function listOf<T>(value: unknown, key: string, read: (item: unknown) => T): T[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new LocationParseError(key, 'a list');
+  return value.map(read);
+}
+
+function object(item: unknown, what: string): Json {
+  if (!isJsonObject(item)) throw new LocationParseError(what, 'a JSON object');
+  return item;
+}
+
+/** Drops nulls of optional list keys so that `toJson` writes only lists that exist. */
+function withLists(json: Json, lists: Record<string, { toJson(): Json }[] | null>): Json {
+  for (const [key, list] of Object.entries(lists)) {
+    if (list !== null) json[key] = list.map((item) => item.toJson());
+  }
+  return json;
 }
 
 export class RequestTypeCity {
@@ -49,7 +96,11 @@ export class RequestTypeCity {
   ) {}
 
   static fromJson(json: Json): RequestTypeCity {
-    return new RequestTypeCity(text(json['reqType']), text(json['reqTypeKey']), text(json['reqTypeIsActive']));
+    return new RequestTypeCity(text(json, 'reqType'), text(json, 'reqTypeKey'), text(json, 'reqTypeIsActive'));
+  }
+
+  toJson(): Json {
+    return { reqType: this.reqType, reqTypeKey: this.reqTypeKey, reqTypeIsActive: this.reqTypeIsActive };
   }
 }
 
@@ -58,59 +109,129 @@ export class UserType {
     readonly roleName: string | null,
     readonly description: string | null,
     readonly reqSubType: string | null,
+    /** Empty, never absent, when the key is missing. */
     readonly userRequestTypeCity: RequestTypeCity[],
   ) {}
 
   static fromJson(json: Json): UserType {
     return new UserType(
-      text(json['roleName']),
-      text(json['description']),
-      text(json['reqSubType']),
-      listOf(json['userRequestTypeCity'], RequestTypeCity.fromJson) ?? [],
+      text(json, 'roleName'),
+      text(json, 'description'),
+      text(json, 'reqSubType'),
+      listOf(json['userRequestTypeCity'], 'userRequestTypeCity', (item) => RequestTypeCity.fromJson(object(item, 'userRequestTypeCity'))) ?? [],
     );
+  }
+
+  toJson(): Json {
+    return {
+      roleName: this.roleName,
+      description: this.description,
+      reqSubType: this.reqSubType,
+      userRequestTypeCity: this.userRequestTypeCity.map((type) => type.toJson()),
+    };
   }
 }
 
 export class PostListAllCategoriesDto {
-  constructor(readonly json: Json) {}
-
-  get id(): unknown {
-    return this.json['id'] ?? null;
-  }
+  constructor(
+    readonly id: string | null,
+    readonly rCategory: string | null,
+    readonly arCategory: string | null,
+    readonly categoryID: string | null,
+    readonly catName: string | null,
+    readonly uom: string | null,
+    readonly qty: string | null,
+    readonly minQty: string | null,
+    readonly price: string | null,
+    readonly vat: unknown,
+    readonly vaT_Amount: unknown,
+    readonly quoteTime: string | null,
+  ) {}
 
   static fromJson(json: Json): PostListAllCategoriesDto {
-    return new PostListAllCategoriesDto({ ...json });
+    return new PostListAllCategoriesDto(
+      text(json, 'id'),
+      text(json, 'rCategory'),
+      text(json, 'arCategory'),
+      text(json, 'categoryID'),
+      text(json, 'catName'),
+      text(json, 'uom'),
+      text(json, 'qty'),
+      text(json, 'minQty'),
+      text(json, 'price'),
+      json['vat'] ?? null,
+      json['vaT_Amount'] ?? null,
+      text(json, 'quoteTime'),
+    );
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      rCategory: this.rCategory,
+      arCategory: this.arCategory,
+      categoryID: this.categoryID,
+      catName: this.catName,
+      uom: this.uom,
+      qty: this.qty,
+      minQty: this.minQty,
+      price: this.price,
+      vat: this.vat,
+      vaT_Amount: this.vaT_Amount,
+      quoteTime: this.quoteTime,
+    };
   }
 }
 
 export class ActiveCategories {
   constructor(
-    readonly catID: unknown,
-    readonly catseq: unknown,
+    readonly catID: string | null,
+    readonly catseq: string | null,
     readonly category: string | null,
-    readonly cityID: unknown,
-    readonly zoneID: unknown,
-    readonly districtId: unknown,
-    readonly reqLeadTime: unknown,
+    readonly cityID: string | null,
+    readonly zoneID: string | null,
+    readonly districtId: string | null,
+    readonly reqLeadTime: string | null,
     readonly postListAllCategoriesDTO: PostListAllCategoriesDto[] | null,
   ) {}
 
   static fromJson(json: Json): ActiveCategories {
     return new ActiveCategories(
-      json['catID'] ?? null,
-      json['catseq'] ?? null,
-      text(json['category']),
-      json['cityID'] ?? null,
-      json['zoneID'] ?? null,
-      json['districtId'] ?? null,
-      json['reqLeadTime'] ?? null,
-      listOf(json['postListAllCategoriesDTO'], PostListAllCategoriesDto.fromJson),
+      text(json, 'catID'),
+      text(json, 'catseq'),
+      text(json, 'category'),
+      text(json, 'cityID'),
+      text(json, 'zoneID'),
+      text(json, 'districtId'),
+      text(json, 'reqLeadTime'),
+      listOf(json['postListAllCategoriesDTO'], 'postListAllCategoriesDTO', (item) =>
+        PostListAllCategoriesDto.fromJson(object(item, 'postListAllCategoriesDTO')),
+      ),
+    );
+  }
+
+  toJson(): Json {
+    return withLists(
+      {
+        catID: this.catID,
+        catseq: this.catseq,
+        category: this.category,
+        cityID: this.cityID,
+        zoneID: this.zoneID,
+        districtId: this.districtId,
+        reqLeadTime: this.reqLeadTime,
+      },
+      { postListAllCategoriesDTO: this.postListAllCategoriesDTO },
     );
   }
 }
 
+const categoriesOf = (json: Json) =>
+  listOf(json['activeCategories'], 'activeCategories', (item) => ActiveCategories.fromJson(object(item, 'activeCategories')));
+
 export class LocationZone {
   constructor(
+    /** As sent; readers use its text form. */
     readonly zoneID: unknown,
     readonly category: string | null,
     readonly zoneName: string | null,
@@ -127,22 +248,41 @@ export class LocationZone {
   static fromJson(json: Json): LocationZone {
     return new LocationZone(
       json['zoneID'] ?? null,
-      text(json['category']),
-      text(json['zoneName']),
-      text(json['zoneName_Ar']),
-      text(json['geoFencingEnable']),
-      text(first(json, ['cityID', 'cityId'])),
-      text(json['starttime']),
-      text(json['endtime']),
-      polygonText(json['polygonalArea']),
+      text(json, 'category'),
+      text(json, 'zoneName'),
+      text(json, 'zoneName_Ar'),
+      locationGeoFenceToString(json['geoFencingEnable']),
+      asText(either(json, 'cityID', 'cityId')[0]),
+      text(json, 'starttime'),
+      text(json, 'endtime'),
+      polygonalAreaToString(json['polygonalArea']),
       json['scheduledetails'] ?? null,
-      listOf(json['activeCategories'], ActiveCategories.fromJson),
+      categoriesOf(json),
+    );
+  }
+
+  toJson(): Json {
+    return withLists(
+      {
+        zoneID: this.zoneID,
+        category: this.category,
+        zoneName: this.zoneName,
+        zoneName_Ar: this.zoneName_Ar,
+        geoFencingEnable: this.geoFencingEnable,
+        cityID: this.cityId,
+        starttime: this.starttime,
+        endtime: this.endtime,
+        polygonalArea: this.polygonalArea,
+        scheduledetails: this.scheduledetails,
+      },
+      { activeCategories: this.activeCategories },
     );
   }
 }
 
 export class LocationDistrict {
   constructor(
+    /** As sent; readers use its text form. */
     readonly districtID: unknown,
     readonly category: string | null,
     readonly districtName: string | null,
@@ -158,24 +298,42 @@ export class LocationDistrict {
   ) {}
 
   static fromJson(json: Json): LocationDistrict {
+    const [zones, zonesKey] = either(json, 'zoneList', 'zones');
     return new LocationDistrict(
       json['districtID'] ?? null,
-      text(json['category']),
-      text(json['districtName']),
-      text(json['districtName_Ar']),
-      text(json['geoFencingEnable']),
-      text(first(json, ['cityID', 'cityId'])),
-      text(json['starttime']),
-      text(json['endtime']),
-      polygonText(json['polygonalArea']),
-      listOf(json['zoneList'] ?? json['zones'], LocationZone.fromJson),
+      text(json, 'category'),
+      text(json, 'districtName'),
+      text(json, 'districtName_Ar'),
+      locationGeoFenceToString(json['geoFencingEnable']),
+      asText(either(json, 'cityID', 'cityId')[0]),
+      text(json, 'starttime'),
+      text(json, 'endtime'),
+      polygonalAreaToString(json['polygonalArea']),
+      listOf(zones, zonesKey, (item) => LocationZone.fromJson(object(item, zonesKey))),
       json['scheduledetails'] ?? null,
-      listOf(json['activeCategories'], ActiveCategories.fromJson),
+      categoriesOf(json),
     );
+  }
+
+  toJson(): Json {
+    const json: Json = {
+      districtID: this.districtID,
+      category: this.category,
+      districtName: this.districtName,
+      districtName_Ar: this.districtName_Ar,
+      geoFencingEnable: this.geoFencingEnable,
+      cityID: this.cityId,
+      starttime: this.starttime,
+      endtime: this.endtime,
+      polygonalArea: this.polygonalArea,
+    };
+    withLists(json, { zoneList: this.zoneList });
+    json['scheduledetails'] = this.scheduledetails;
+    return withLists(json, { activeCategories: this.activeCategories });
   }
 }
 
-/** A zone of a city without districts. */
+/** A zone of a city without districts: stricter than `LocationZone` (integer id, text city id). */
 export class ZoneLoc1 {
   constructor(
     readonly zoneID: number | null,
@@ -191,15 +349,31 @@ export class ZoneLoc1 {
 
   static fromJson(json: Json): ZoneLoc1 {
     return new ZoneLoc1(
-      integerOrNull(json['zoneID']),
-      text(json['category']),
-      text(json['zoneName']),
-      text(json['zoneName_Ar']),
-      text(json['cityID']),
-      text(json['starttime']),
-      text(json['endtime']),
-      polygonText(json['polygonalArea']),
-      listOf(json['activeCategories'], ActiveCategories.fromJson),
+      wholeNumber(json, 'zoneID'),
+      text(json, 'category'),
+      text(json, 'zoneName'),
+      text(json, 'zoneName_Ar'),
+      text(json, 'cityID'),
+      text(json, 'starttime'),
+      text(json, 'endtime'),
+      polygonalAreaToString(json['polygonalArea']),
+      categoriesOf(json),
+    );
+  }
+
+  toJson(): Json {
+    return withLists(
+      {
+        zoneID: this.zoneID,
+        category: this.category,
+        zoneName: this.zoneName,
+        zoneName_Ar: this.zoneName_Ar,
+        cityID: this.cityID,
+        starttime: this.starttime,
+        endtime: this.endtime,
+        polygonalArea: this.polygonalArea,
+      },
+      { activeCategories: this.activeCategories },
     );
   }
 }
@@ -215,7 +389,7 @@ export class GetLocationDetailsResponse {
     readonly longitude: string | null,
     /** "0" = inactive. */
     readonly isActive: string | null,
-    /** "True" or "False". */
+    /** "False" = geofencing off. */
     readonly geoFencingEnable: string | null,
     readonly subAdministrativeArea: string | null,
     readonly ar_SubAdministrativeAreaName: string | null,
@@ -225,30 +399,59 @@ export class GetLocationDetailsResponse {
     readonly userTypes: UserType[] | null,
     public zoneLoc1: ZoneLoc1[] | null,
     public districtList: LocationDistrict[] | null,
-    readonly imagePath: string | null,
+    /** Set only when the key is present. */
+    readonly imagePath?: string | null,
   ) {}
 
   static fromJson(json: Json): GetLocationDetailsResponse {
-    const fencing = json['geoFencingEnable'];
+    const [name, nameKey] = either(json, 'name', 'cityName');
+    const [nameAr, nameArKey] = either(json, 'name_Ar', 'cityName_Ar');
+    const [districts, districtsKey] = either(json, 'districtList', 'districts');
     return new GetLocationDetailsResponse(
-      text(json['id']),
-      text(first(json, ['cityID', 'cityId'])),
-      text(first(json, ['name', 'cityName'])),
-      text(first(json, ['name_Ar', 'cityName_Ar'])),
-      text(json['latitude']),
-      text(json['longitude']),
-      text(json['isActive']),
-      typeof fencing === 'boolean' ? (fencing ? 'True' : 'False') : text(fencing),
-      text(json['subAdministrativeArea']),
-      text(json['ar_SubAdministrativeAreaName']),
-      polygonText(json['polygonalArea']),
-      integerOrNull(json['isNewDookPickUp']),
-      listOf(json['requestTypeCity'], RequestTypeCity.fromJson),
-      listOf(json['userTypes'], UserType.fromJson),
-      listOf(json['zoneLoc1'], ZoneLoc1.fromJson),
-      listOf(json['districtList'] ?? json['districts'], LocationDistrict.fromJson),
-      text(json['imagePath']),
+      asText(json['id']),
+      asText(either(json, 'cityID', 'cityId')[0]),
+      textValue(name, nameKey),
+      textValue(nameAr, nameArKey),
+      asText(json['latitude']),
+      asText(json['longitude']),
+      asText(json['isActive']),
+      locationGeoFenceToString(json['geoFencingEnable']),
+      text(json, 'subAdministrativeArea'),
+      text(json, 'ar_SubAdministrativeAreaName'),
+      polygonalAreaToString(json['polygonalArea']),
+      wholeNumber(json, 'isNewDookPickUp'),
+      listOf(json['requestTypeCity'], 'requestTypeCity', (item) => RequestTypeCity.fromJson(object(item, 'requestTypeCity'))),
+      listOf(json['userTypes'], 'userTypes', (item) => UserType.fromJson(object(item, 'userTypes'))),
+      listOf(json['zoneLoc1'], 'zoneLoc1', (item) => ZoneLoc1.fromJson(object(item, 'zoneLoc1'))),
+      listOf(districts, districtsKey, (item) => LocationDistrict.fromJson(object(item, districtsKey))),
+      Object.hasOwn(json, 'imagePath') ? text(json, 'imagePath') : undefined,
     );
+  }
+
+  /** Written with the first key of each pair ("cityID", "name", "name_Ar", "districtList"). */
+  toJson(): Json {
+    const json: Json = {
+      id: this.id,
+      cityID: this.cityId,
+      name: this.name,
+      name_Ar: this.nameAr,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      isActive: this.isActive,
+      geoFencingEnable: this.geoFencingEnable,
+      subAdministrativeArea: this.subAdministrativeArea,
+      ar_SubAdministrativeAreaName: this.ar_SubAdministrativeAreaName,
+      polygonalArea: this.polygonalArea,
+      isNewDookPickUp: this.isNewDookPickUp,
+    };
+    withLists(json, {
+      requestTypeCity: this.requestTypeCity,
+      userTypes: this.userTypes,
+      zoneLoc1: this.zoneLoc1,
+      districtList: this.districtList,
+    });
+    if (this.imagePath !== undefined) json['imagePath'] = this.imagePath;
+    return json;
   }
 }
 
@@ -256,8 +459,5 @@ export class GetLocationDetailsResponse {
 export function getLocationDetailsResponseFromJson(body: string): GetLocationDetailsResponse[] {
   const decoded = decodeJson(body);
   if (!Array.isArray(decoded)) throw new TypeError('The served cities are not a JSON list');
-  return decoded.map((item) => {
-    if (!isJsonObject(item)) throw new TypeError('A served city is not a JSON object');
-    return GetLocationDetailsResponse.fromJson(item);
-  });
+  return decoded.map((item) => GetLocationDetailsResponse.fromJson(object(item, 'served city')));
 }

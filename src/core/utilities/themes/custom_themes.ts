@@ -1,4 +1,4 @@
-import { arSD, enUS } from '@mui/material/locale';
+import { enUS, type Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { FontFamilies } from '../../../platform/fonts';
@@ -110,11 +110,14 @@ function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean, colors:
       myThemeExtension: dark ? darkPalette : lightExtension,
     },
     // The toolkit's own texts (pagination, pickers) in the app's language.
-    arabic ? arSD : enUS,
+    arabic && arabicTexts ? arabicTexts : enUS,
   );
 }
 
 const built = new Map<string, Theme>();
+
+let arabicTexts: Localization | null = null;
+let arabicLoad: Promise<void> | null = null;
 
 /** The app's light and dark base themes, built once per text direction and palette. */
 export class CustomThemes {
@@ -126,13 +129,33 @@ export class CustomThemes {
     const paletteKey = [look.primary, look.darkGreen, look.success, look.warning, look.error, look.info]
       .map((colour) => colour.value >>> 0)
       .join('.');
-    const key = `${dark ? 'dark' : 'light'}-${direction}-${arabic ? 'ar' : 'en'}-${paletteKey}`;
+    const texts = arabic ? (arabicTexts ? 'ar' : 'ar-pending') : 'en';
+    const key = `${dark ? 'dark' : 'light'}-${direction}-${texts}-${paletteKey}`;
     let theme = built.get(key);
     if (!theme) {
       theme = build(dark, direction, arabic, look);
       built.set(key, theme);
     }
     return theme;
+  }
+
+  /** True once the toolkit's Arabic texts are loaded; until then Arabic themes carry the English ones. */
+  static get arabicTextsReady(): boolean {
+    return arabicTexts !== null;
+  }
+
+  /** Loads the toolkit's Arabic texts once; an Arabic theme built afterwards carries them. */
+  static loadArabicTexts(): Promise<void> {
+    arabicLoad ??= import('./toolkit_arabic_texts').then(
+      (module) => {
+        arabicTexts = module.toolkitArabicTexts;
+      },
+      (error: unknown) => {
+        arabicLoad = null;
+        throw error;
+      },
+    );
+    return arabicLoad;
   }
 
   static get lightTheme(): Theme {

@@ -29,8 +29,30 @@ describe('isLatLngInsidePolygon', () => {
     expect(isLatLngInsidePolygon(new LatLng(12, 35), u)).toBe(true);
   });
 
-  it('contains nothing when empty', () => {
+  // The unit square: the lower end of an edge is excluded and the upper end included.
+  const unit = [new LatLng(0, 0), new LatLng(0, 1), new LatLng(1, 1), new LatLng(1, 0)];
+  it.each([
+    [0.5, 0.5, true],
+    [0.5, 1.5, false],
+    [0.5, -0.5, false],
+    [0.5, 0, false],
+    [0.5, 1, true],
+    [0, 0.5, false],
+    [1, 0.5, true],
+    [0, 0, false],
+    [1, 1, true],
+  ])('unit square: (%d, %d) is inside: %s', (lat, lng, expected) => {
+    expect(isLatLngInsidePolygon(new LatLng(lat, lng), unit)).toBe(expected);
+  });
+
+  it('contains nothing when empty or of two points', () => {
     expect(isLatLngInsidePolygon(new LatLng(0, 0), [])).toBe(false);
+    expect(isLatLngInsidePolygon(new LatLng(0.5, 0.5), [new LatLng(0, 0), new LatLng(1, 1)])).toBe(false);
+  });
+
+  it('tests a point built from out-of-range numbers at its normalised place', () => {
+    const aroundDateLine = [new LatLng(80, -175), new LatLng(80, -165), new LatLng(90, -165), new LatLng(90, -175)];
+    expect(isLatLngInsidePolygon(normalizedLatLng(95, 190), aroundDateLine)).toBe(true);
   });
 });
 

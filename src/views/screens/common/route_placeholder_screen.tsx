@@ -48,7 +48,7 @@ export function RoutePlaceholderScreen({
   generation?: 'new' | 'first';
   routeName?: string;
   args?: unknown;
-  /** The few actions a placeholder already offers. */
+  /** Entries of the screen's built parts, shown under the description. */
   children?: ReactNode;
 }) {
   const enclosing = useEnclosingRouteName();
@@ -86,7 +86,7 @@ export function RoutePlaceholderScreen({
           {argsText}
         </Box>
       )}
-      {children && <Box sx={{ mt: 2, display: 'flex', gap: 1, flexWrap: 'wrap' }}>{children}</Box>}
+      {children}
     </Box>
   );
 }

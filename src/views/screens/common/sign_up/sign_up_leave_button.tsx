@@ -10,6 +10,7 @@ export function SignUpLeaveButton({ toInitialScreen }: { toInitialScreen: boolea
   return (
     <Button
       variant="outlined"
+      sx={{ mt: 2 }}
       data-testid="sign-up-leave"
       onClick={() => void readProvider(AuthProvider).showAlertDialog(navigator, toInitialScreen)}
     >

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 export function WhatsNewEntry() {
   const navigator = useNavigator();
   return (
-    <Button variant="outlined" data-testid="whats-new-entry" onClick={() => void navigator.pushNamed('/whatsNewScreenNew')}>
+    <Button variant="outlined" data-testid="whats-new-entry" sx={{ mt: 2 }} onClick={() => void navigator.pushNamed('/whatsNewScreenNew')}>
       {tr("What's New")}
     </Button>
   );

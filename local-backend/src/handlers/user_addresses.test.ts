@@ -1,0 +1,83 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../server.js';
+
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+
+let app: FastifyInstance;
+let token: string;
+
+beforeEach(async () => {
+  app = buildApp({ distDir: '/nonexistent' });
+  await app.ready();
+  const signIn = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
+  token = (signIn.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
+});
+afterEach(() => app.close());
+
+async function post(url: string, payload: object = {}, auth = true) {
+  const reply = await app.inject({ method: 'POST', url, payload, headers: auth ? { authorization: `Bearer ${token}` } : {} });
+  return { status: reply.statusCode, body: reply.json() as { code: string; status: string; responseBody: Record<string, unknown>[] | null } };
+}
+
+const list = async () => (await post('/Location/GetUserAddressbyCityId?userId=2002&cityId=1')).body.responseBody!;
+const add = (fields: object = {}) =>
+  post('/Location/AddUserAddress', { cityId: '1', zoneID: '112', latitude: '24.69', longitude: '46.685', addressName: 'King Fahd Road', userID: '2002', IsDefault: false, AddressLabel: '', ...fields });
+
+describe('saved addresses of the demo backend', () => {
+  it('lists only the signed-in user\'s addresses, whatever user id the query names', async () => {
+    const own = await list();
+    expect(own.map((a) => [a['id'], a['addressLabel'], a['isDefault']])).toEqual([[1, 'Home', true], [2, 'null', false]]);
+    expect((await post('/Location/GetUserAddressbyCityId?userId=1001&cityId=2')).body.responseBody).toEqual([]);
+    expect((await post('/Location/GetUserAddressbyCityId?userId=1001&cityId=1', {}, false)).status).toBe(401);
+  });
+
+  it('adds up to the limit, a default add clearing the others, then refuses with its reason', async () => {
+    expect((await add({ IsDefault: true, AddressLabel: 'Work' })).body.code).toBe('1001');
+    const after = await list();
+    expect(after.map((a) => a['isDefault'])).toEqual([false, false, true]);
+    expect(after[2]).toMatchObject({ cityId: 1, zoneID: 112, latitude: '24.69', addressLabel: 'Work', userID: 1001 });
+    expect((await add()).body).toMatchObject({ code: '1002', status: 'You have reached saved address limit.' });
+    expect(await list()).toHaveLength(3);
+  });
+
+  it.each([
+    ['no address text', { addressName: ' ' }],
+    ['a latitude that is not a number', { latitude: 'north' }],
+    ['no city', { cityId: null }],
+  ])('refuses an add with %s', async (_label, fields) => {
+    expect((await add(fields)).body.code).toBe('1002');
+  });
+
+  it('selects and removes only the user\'s own addresses', async () => {
+    expect((await post('/Location/UpdateUserAddress', { id: 2 })).body.code).toBe('1001');
+    expect((await list()).map((a) => a['isDefault'])).toEqual([false, true]);
+    // Address 3 belongs to another user.
+    expect((await post('/Location/UpdateUserAddress', { id: 3 })).body.code).toBe('1002');
+    expect((await post('/Location/RemoveUserAddress?addressId=3')).body.code).toBe('1002');
+    expect((await post('/Location/RemoveUserAddress?addressId=1')).body.code).toBe('1001');
+    expect((await list()).map((a) => a['id'])).toEqual([2]);
+  });
+});
+
+describe('map web-service stand-ins', () => {
+  const get = async (url: string) => (await app.inject({ url })).json() as Record<string, unknown>;
+
+  it('geocodes a point near a demo place, and answers "ZERO_RESULTS" elsewhere', async () => {
+    const near = await get('/maps/api/geocode/json?latlng=24.7301%2C46.6702&key=&language=en');
+    expect(near['status']).toBe('OK');
+    expect((near['results'] as { formatted_address: string }[])[0]!.formatted_address).toMatch(/^\d+ Olaya Street, Al Olaya, Riyadh, Saudi Arabia$/);
+    expect((await get('/maps/api/geocode/json?latlng=10,10&key=&language=en'))['status']).toBe('ZERO_RESULTS');
+    const arabic = await get(`/maps/api/geocode/json?address=${encodeURIComponent('Al Balad, Jeddah, Saudi Arabia')}&language=ar`);
+    expect((arabic['results'] as { geometry: { location: unknown } }[])[0]!.geometry.location).toEqual({ lat: 21.485, lng: 39.185 });
+  });
+
+  it('suggests demo places by the typed text in the asked language', async () => {
+    const english = await get('/maps/api/place/autocomplete/json?input=king&key=&language=en');
+    expect(english['predictions']).toEqual([{ description: 'King Fahd Road, Al Olaya, Riyadh, Saudi Arabia', place_id: 'demo-place-0' }]);
+    const arabic = await get(`/maps/api/place/autocomplete/json?input=${encodeURIComponent('جدة')}&language=ar`);
+    expect((arabic['predictions'] as unknown[]).length).toBe(2);
+    expect((await get('/maps/api/place/autocomplete/json?input=paris&language=en'))['status']).toBe('ZERO_RESULTS');
+  });
+});

@@ -1,0 +1,127 @@
+/**
+ * The platform geocoder: place marks of a point and locations of an address text. A browser has
+ * none, so ours asks the geocoding web service; `FakeGeocoder` answers in tests.
+ */
+import { decodeJson } from './json_decode';
+import { GEOCODE_PATH, MapServiceError, mapWebServices } from './map_web_services';
+
+export interface Placemark {
+  street: string;
+  locality: string;
+  postalCode: string;
+  country: string;
+}
+
+export interface GeoLocation {
+  latitude: number;
+  longitude: number;
+}
+
+/** The geocoder itself failed (typically without network), as a platform reports it. */
+export class GeocoderPlatformError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GeocoderPlatformError';
+  }
+}
+
+export interface Geocoder {
+  /** The language of later answers, e.g. "ar". */
+  setLocaleIdentifier(locale: string): Promise<void>;
+  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+  locationFromAddress(address: string): Promise<GeoLocation[]>;
+}
+
+type Json = Record<string, unknown>;
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function results(body: string): Json[] {
+  const decoded = decodeJson(body);
+  if (!isObject(decoded) || !Array.isArray(decoded['results'])) return [];
+  return decoded['results'].filter(isObject);
+}
+
+function component(result: Json, type: string): string {
+  const components = Array.isArray(result['address_components']) ? result['address_components'].filter(isObject) : [];
+  const found = components.find((c) => Array.isArray(c['types']) && c['types'].includes(type));
+  return typeof found?.['long_name'] === 'string' ? found['long_name'] : '';
+}
+
+export function placemarkOf(result: Json): Placemark {
+  const number = component(result, 'street_number');
+  const route = component(result, 'route');
+  return {
+    street: [number, route].filter((part) => part !== '').join(' '),
+    locality: component(result, 'locality'),
+    postalCode: component(result, 'postal_code'),
+    country: component(result, 'country'),
+  };
+}
+
+class WebServiceGeocoder implements Geocoder {
+  private language = 'en';
+
+  async setLocaleIdentifier(locale: string): Promise<void> {
+    this.language = locale;
+  }
+
+  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    const found = await this.ask([['latlng', `${latitude},${longitude}`]]);
+    return found.map(placemarkOf);
+  }
+
+  async locationFromAddress(address: string): Promise<GeoLocation[]> {
+    const found = await this.ask([['address', address]]);
+    const locations: GeoLocation[] = [];
+    for (const result of found) {
+      const location = isObject(result['geometry']) ? result['geometry']['location'] : undefined;
+      if (isObject(location) && typeof location['lat'] === 'number' && typeof location['lng'] === 'number') {
+        locations.push({ latitude: location['lat'], longitude: location['lng'] });
+      }
+    }
+    return locations;
+  }
+
+  private async ask(params: [string, string][]): Promise<Json[]> {
+    try {
+      const reply = await mapWebServices().get(GEOCODE_PATH, [...params, ['language', this.language]]);
+      return reply.statusCode === 200 ? results(reply.body) : [];
+    } catch (error) {
+      throw new GeocoderPlatformError(error instanceof MapServiceError ? error.message : 'The geocoder failed');
+    }
+  }
+}
+
+/** A scripted geocoder for tests. */
+export class FakeGeocoder implements Geocoder {
+  placemarks: Placemark[] | Error = [];
+  locations: GeoLocation[] | Error = [];
+  readonly calls: string[] = [];
+
+  async setLocaleIdentifier(locale: string): Promise<void> {
+    this.calls.push(`locale ${locale}`);
+  }
+
+  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    this.calls.push(`placemarks ${latitude},${longitude}`);
+    if (this.placemarks instanceof Error) throw this.placemarks;
+    return this.placemarks;
+  }
+
+  async locationFromAddress(address: string): Promise<GeoLocation[]> {
+    this.calls.push(`locations ${address}`);
+    if (this.locations instanceof Error) throw this.locations;
+    return this.locations;
+  }
+}
+
+let current: Geocoder = new WebServiceGeocoder();
+
+export function geocoder(): Geocoder {
+  return current;
+}
+
+/** Test seam: replaces the geocoder; null restores the web-service one. */
+export function setGeocoderForTests(fake: Geocoder | null): void {
+  current = fake ?? new WebServiceGeocoder();
+}

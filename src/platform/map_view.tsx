@@ -1,0 +1,160 @@
+/**
+ * The map view of the app: a camera (centre and zoom), animated moves, a fit to bounds with a
+ * margin, camera-move and camera-idle events, polygons and a light or dark look. The browser
+ * implementation draws with Leaflet and loads with the first map shown; tests put
+ * `FakeMapView` in its place.
+ */
+import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapPolygonView {
+  id: string;
+  points: readonly MapPoint[];
+  /** CSS colours. */
+  strokeColour: string;
+  strokeWidth: number;
+  fillColour: string;
+  fillOpacity: number;
+}
+
+export interface MapMarkerView {
+  id: string;
+  position: MapPoint;
+  /** A picture's address (an asset or a data URL); a dot in the marker colour without it. */
+  iconUrl?: string;
+  /** Width and height in CSS pixels; 32 by default. */
+  size?: number;
+  colour?: string;
+}
+
+/** What a page may do with a created map. */
+export interface MapController {
+  /** Moves the camera with an animation; settles when it has arrived. */
+  animateCamera(target: MapPoint, zoom: number): Promise<void>;
+  /** Shows the bounds with a margin in pixels; fails when the map has no size yet. */
+  moveCameraToBounds(southwest: MapPoint, northeast: MapPoint, paddingPx: number): Promise<void>;
+  getCenter(): MapPoint;
+}
+
+export interface MapViewProps {
+  initialTarget: MapPoint;
+  initialZoom: number;
+  polygons?: readonly MapPolygonView[];
+  markers?: readonly MapMarkerView[];
+  dark?: boolean;
+  /** The tile address template; empty draws no tiles. */
+  tileUrl?: string;
+  onMapCreated?: (controller: MapController) => void;
+  /** Each step of a camera move, the user's or a programmatic one. */
+  onCameraMove?: (centre: MapPoint) => void;
+  /** The camera has stopped. */
+  onCameraIdle?: () => void;
+  /** A tap on the map (not on a marker). */
+  onTap?: (point: MapPoint) => void;
+  testId?: string;
+}
+
+type LeafletModule = typeof import('./leaflet_map_view');
+/** Set once the map's code has loaded; from then on a map draws in the same frame as its page. */
+let leaflet: LeafletModule | null = null;
+const loadLeaflet = () =>
+  import('./leaflet_map_view').then((module) => {
+    leaflet = module;
+    return module;
+  });
+const LazyLeafletMapView = lazy(() => loadLeaflet().then((m) => ({ default: m.LeafletMapView })));
+
+/** Starts loading the map's code, so a page that will show a map opens without waiting for it. */
+export function preloadMapView(): void {
+  if (current === BrowserMapView) void loadLeaflet().catch(() => undefined);
+}
+
+function BrowserMapView(props: MapViewProps) {
+  if (leaflet) return <leaflet.LeafletMapView {...props} />;
+  return (
+    <Suspense fallback={<div data-testid={props.testId} data-map-loading="true" style={{ width: '100%', height: '100%' }} />}>
+      <LazyLeafletMapView {...props} />
+    </Suspense>
+  );
+}
+
+let current: ComponentType<MapViewProps> = BrowserMapView;
+
+export function MapView(props: MapViewProps) {
+  const Implementation = current;
+  return <Implementation {...props} />;
+}
+
+/** Test seam: replaces the map view; null restores Leaflet's. */
+export function setMapViewForTests(view: ComponentType<MapViewProps> | null): void {
+  current = view ?? BrowserMapView;
+}
+
+/** A map for tests: its camera moves only when told, through `fakeMaps.last`. */
+export class FakeMapCamera implements MapController {
+  centre: MapPoint;
+  zoom: number;
+  readonly moves: string[] = [];
+  fitFails = false;
+
+  constructor(
+    private readonly props: () => MapViewProps,
+    target: MapPoint,
+    zoom: number,
+  ) {
+    this.centre = target;
+    this.zoom = zoom;
+  }
+
+  async animateCamera(target: MapPoint, zoom: number): Promise<void> {
+    this.moves.push(`animate ${target.latitude},${target.longitude} z${zoom}`);
+    this.drag(target);
+  }
+
+  async moveCameraToBounds(southwest: MapPoint, northeast: MapPoint, paddingPx: number): Promise<void> {
+    if (this.fitFails) throw new Error('The map has no size');
+    this.moves.push(`bounds ${southwest.latitude},${southwest.longitude} ${northeast.latitude},${northeast.longitude} p${paddingPx}`);
+    this.drag({ latitude: (southwest.latitude + northeast.latitude) / 2, longitude: (southwest.longitude + northeast.longitude) / 2 });
+  }
+
+  getCenter(): MapPoint {
+    return this.centre;
+  }
+
+  /** A camera move to `target` followed by the idle event, as a drag ends. */
+  drag(target: MapPoint): void {
+    this.centre = target;
+    this.props().onCameraMove?.(target);
+    this.props().onCameraIdle?.();
+  }
+}
+
+/** The camera of the fake map created last. */
+export const fakeMaps: { last: FakeMapCamera | null } = { last: null };
+
+export function FakeMapView(props: MapViewProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    const camera = new FakeMapCamera(() => latest.current, props.initialTarget, props.initialZoom);
+    fakeMaps.last = camera;
+    latest.current.onMapCreated?.(camera);
+    // A map is created once; a new one comes with a new key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div
+      data-testid={props.testId ?? 'fake-map'}
+      data-zoom={props.initialZoom}
+      data-target={`${props.initialTarget.latitude},${props.initialTarget.longitude}`}
+      data-polygons={(props.polygons ?? []).map((polygon) => polygon.id).join(' ')}
+      data-markers={(props.markers ?? []).map((marker) => marker.id).join(' ')}
+    />
+  );
+}

@@ -1,0 +1,75 @@
+/**
+ * The map web services (geocoding and place autocomplete) over HTTPS GET. Their base address is
+ * a deployment setting ("MAPS_API_URL"; the vendor's by default, or a proxy, or the local
+ * backend), the key is "MAP_KEY_ANDROID". The key goes only into the "key" parameter: it is never
+ * logged, and a failure names neither the address nor the key.
+ */
+import { dotenv } from './env_file';
+import { HttpConnectionError, HttpTimeoutError, httpSend } from './http_client';
+
+export const MAPS_API_URL_SETTING = 'MAPS_API_URL';
+export const MAP_KEY_SETTING = 'MAP_KEY_ANDROID';
+export const VENDOR_MAPS_API_URL = 'https://maps.googleapis.com/';
+/** Every web call is capped like the backend's. */
+export const MAP_SERVICE_CAP_MS = 15_000;
+
+export const GEOCODE_PATH = 'maps/api/geocode/json';
+export const AUTOCOMPLETE_PATH = 'maps/api/place/autocomplete/json';
+
+export interface MapServiceReply {
+  statusCode: number;
+  body: string;
+}
+
+/** A request that got no reply; `message` is safe to show and to log. */
+export class MapServiceError extends Error {
+  constructor(kind: 'timeout' | 'connection' | 'other') {
+    super(kind === 'timeout' ? 'The map service did not answer in time' : kind === 'connection' ? 'The map service could not be reached' : 'The map service request failed');
+    this.name = 'MapServiceError';
+  }
+}
+
+function setting(name: string): string {
+  try {
+    return (dotenv.get(name) ?? '').trim();
+  } catch {
+    return '';
+  }
+}
+
+export interface MapWebServices {
+  /** GET of one service path with its query parameters in order; the key is added after the first. */
+  get(path: string, params: readonly (readonly [string, string])[]): Promise<MapServiceReply>;
+}
+
+class HttpMapWebServices implements MapWebServices {
+  async get(path: string, params: readonly (readonly [string, string])[]): Promise<MapServiceReply> {
+    const base = setting(MAPS_API_URL_SETTING) || VENDOR_MAPS_API_URL;
+    const query = new URLSearchParams();
+    const [first, ...rest] = params;
+    if (first) query.append(first[0], first[1]);
+    // Read for each request, so a changed setting applies at once.
+    query.append('key', setting(MAP_KEY_SETTING));
+    for (const [name, value] of rest) query.append(name, value);
+    const url = `${base.endsWith('/') ? base : `${base}/`}${path}?${query.toString()}`;
+    try {
+      const reply = await httpSend({ method: 'GET', url, timeoutMs: MAP_SERVICE_CAP_MS });
+      return { statusCode: reply.statusCode, body: reply.body };
+    } catch (error) {
+      throw new MapServiceError(
+        error instanceof HttpTimeoutError ? 'timeout' : error instanceof HttpConnectionError ? 'connection' : 'other',
+      );
+    }
+  }
+}
+
+let current: MapWebServices = new HttpMapWebServices();
+
+export function mapWebServices(): MapWebServices {
+  return current;
+}
+
+/** Test seam: replaces the web services; null restores the HTTP client. */
+export function setMapWebServicesForTests(fake: MapWebServices | null): void {
+  current = fake ?? new HttpMapWebServices();
+}
