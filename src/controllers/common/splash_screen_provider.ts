@@ -231,8 +231,9 @@ export class SplashScreenProvider extends ChangeNotifier {
   async isUserLoggedIn({ hold = SPLASH_HOLD_MS }: { hold?: number } = {}): Promise<void> {
     const stored = await readStoredSignIn();
     const app = readProvider(AppProvider);
-    // The stored tokens go to memory now: calls made during the hold are already signed in.
-    const bothTokens = await session.restore();
+    // The stored tokens go to memory now, so calls made during the hold are already signed in; a
+    // session already in memory (the start-up's own restore, or one begun since) is kept.
+    const bothTokens = session.isActive() ? session.refreshToken() !== null : await session.restore();
     if (stored.userId !== null) app.userId = String(stored.userId);
     if (hold > 0) await new Promise((done) => setTimeout(done, hold));
     if (this.hasNavigated) return;
