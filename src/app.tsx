@@ -11,7 +11,6 @@ import { RequestorBottomNavController } from './controllers/common/requestor_bot
 import { providers } from './controllers/providers_list';
 import { DirectTripConfirmProvider } from './controllers/requester/direct_trip_confirm_provider';
 import { DoorstepConfirmProvider } from './controllers/requester/doorstep_confirm_provider';
-import { RequestorDashboardProvider } from './controllers/requester/requestor_dashboard_provider';
 import { AppRouteObserver } from './core/router/app_route_observer';
 import { generateRoute, homePage } from './core/router/generate_route';
 import { ModalVisibilityObserver } from './core/router/modal_visibility_observer';
@@ -32,16 +31,12 @@ import { LottieView } from './platform/lottie_view';
 import { useWatch, useValueListenable } from './platform/ui/change_notifier';
 import { currentLocale, type Locale } from './platform/ui/locale';
 import { Navigator } from './platform/ui/navigator';
-import { MultiProvider, readProvider, useSelectProvider, useWatchProvider } from './platform/ui/provider_registry';
+import { MultiProvider, useSelectProvider, useWatchProvider } from './platform/ui/provider_registry';
 import { ScaffoldMessenger } from './platform/ui/snackbar_host';
 import { useShellSeams } from './shell_seams';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
-import {
-  confirmOtherCityDraftBeforeNewRequest,
-  handleReferEarnNavTap,
-  startDoorPickupFlow,
-  startOrdersFlow,
-} from './views/screens/requester/bottom_nav/shell_tab_actions';
+import { handleReferEarnNavTap, startOrdersFlow } from './views/screens/requester/bottom_nav/shell_tab_actions';
+import { runDoorPickupEntry } from './core/utilities/door_pickup_navigation_utils';
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { CommonColorsContext } from './views/screens/requester_new_ui/common_files/common_colors';
@@ -183,14 +178,9 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
   const onFirstGenerationTab = async (index: number) => {
     if (!controller.dashboardReady) return;
     switch (index) {
-      case 1: {
-        const ctx = context();
-        if (!(await readProvider(DoorstepConfirmProvider).getOrderAccessController(ctx)) || !mounted.current) return;
-        if (!(await confirmOtherCityDraftBeforeNewRequest(ctx)) || !mounted.current) return;
-        const dashboard = readProvider(RequestorDashboardProvider);
-        await startDoorPickupFlow(ctx, dashboard.recordAvailable && !dashboard.sameCity);
+      case 1:
+        await runDoorPickupEntry(context(), () => mounted.current);
         return;
-      }
       case 3:
         await startOrdersFlow(context());
         return;

@@ -14,6 +14,7 @@ import { handlers as defaultHandlers } from './handlers/index.js';
 import type { HandlerTable } from './handlers/index.js';
 import { originFromHost, rewriteOrigin } from './origin.js';
 import { registerPushRoutes } from './push_hub.js';
+import { registerBookingRoutes } from './handlers/booking.js';
 
 export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
 
@@ -187,6 +188,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerBroadcastHub(app, faults);
 
   registerPushRoutes(app);
+
+  registerBookingRoutes(app, store);
 
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],

@@ -185,8 +185,8 @@ export class ResponseBody {
   }
 
   /** The first required field that is none, or null when all are present. */
-  firstMissingRequiredField(): string | null {
-    return REQUIRED_RECORD_FIELDS.find((name) => this.fields[name] === null) ?? null;
+  firstMissingRequiredField({ except = [] }: { except?: readonly string[] } = {}): string | null {
+    return REQUIRED_RECORD_FIELDS.find((name) => !except.includes(name) && this.fields[name] === null) ?? null;
   }
 }
 

@@ -58,7 +58,11 @@ describe('navigation shell, new design', () => {
     await expectSelectedTab(page, bar, 0);
     await page.getByTestId('overlay-bottom-bar').waitFor({ state: 'detached' });
 
-    // No city is chosen yet, so door pickup is refused and the bar stays on Home.
+    // Jeddah offers no door pickup, so the New Request tab is refused and the bar stays on Home.
+    await page.locator('[data-testid="booking-entry"][data-ready="true"]:visible').waitFor({ state: 'visible' });
+    await page.locator('[data-testid="booking-entry"]:visible [role="combobox"]').click();
+    await page.getByTestId('dashboard-city-2').click();
+    await page.locator('[data-testid="booking-entry"][data-city="2"][data-ready="true"]:visible').waitFor({ state: 'visible' });
     await visibleBar(page, bar).getByTestId('new-nav-tab-2').click();
     await page.getByTestId('app-snackbar').getByText('Door pickup is not available in this city').waitFor({ state: 'visible' });
     await expectSelectedTab(page, bar, 0);
@@ -127,6 +131,8 @@ describe('navigation shell, first generation in Arabic', () => {
     const circle = await box(visibleBar(page, bar).getByTestId('selected-tab-circle'));
     expect(Math.abs(circle.x + circle.width / 2 - (dashboardTab.x + dashboardTab.width / 2))).toBeLessThan(2);
 
+    // Door pickup is offered once the dashboard has loaded the user's city.
+    await page.locator('[data-testid="booking-entry"][data-ready="true"]:visible').waitFor({ state: 'visible' });
     const flows: Array<[number, string]> = [
       [1, 'DoorStepRequestFormScreen'],
       [3, 'RequesterOrdersScreenNew'],

@@ -1,4 +1,5 @@
 import { attributionHandlers } from './attribution.js';
+import { bookingHandlers } from './booking.js';
 import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
@@ -12,6 +13,7 @@ import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
+import { signInCodeHandlers } from './sign_in_codes.js';
 import { smsOutboxHandlers } from './sms_outbox.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
@@ -25,6 +27,7 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 export const handlers: HandlerTable = {
   ...registrationHandlers,
   ...signInHandlers,
+  ...signInCodeHandlers,
   ...passwordResetHandlers,
   ...smsOutboxHandlers,
   ...locationHandlers,
@@ -38,6 +41,7 @@ export const handlers: HandlerTable = {
   ...translateHandlers,
   ...orvexHandlers,
   ...introductionHandlers,
+  ...bookingHandlers,
   ...userAddressHandlers,
   ...mapHandlers,
 };

@@ -1,10 +1,8 @@
 import { success } from '../envelope.js';
-import type { FixtureStore } from '../fixture_store.js';
-import { bearerUserId, bodyOf, queryOf, withUser } from './demo_session.js';
+import { bearerUserId, bodyOf, queryOf } from './demo_session.js';
 import type { HandlerTable } from './types.js';
 
 const REPORTS_KEY = 'Location/MobileErrorCatch';
-const MATERIALS_KEY = 'Location/GetCategoryPoints';
 const ZONES_KEY = 'Location/GetCityDistrictZones';
 
 interface ErrorReport {
@@ -14,10 +12,6 @@ interface ErrorReport {
   screenName: unknown;
   error: unknown;
   mobileTime: unknown;
-}
-
-function materials(store: FixtureStore) {
-  return success(store.get<{ materials: unknown[] }>(MATERIALS_KEY).materials);
 }
 
 export const locationHandlers: HandlerTable = {
@@ -34,8 +28,6 @@ export const locationHandlers: HandlerTable = {
     context.store.get<{ reports: ErrorReport[] }>(REPORTS_KEY).reports.push(report);
     return success(null, 'Error logged');
   },
-  [MATERIALS_KEY]: withUser((_userId, { store }) => materials(store)),
-  'Location/GetCategoryPointsNew': withUser((_userId, { store }) => materials(store)),
   // The district and zone geometry of one city; the sign-up screens ask for it signed out.
   [ZONES_KEY]: (context) => {
     const cityId = (queryOf(context)['cityId'] ?? '').trim();

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, startSession } from './demo_session.js';
+import { sendSignInCode } from './sign_in_codes.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The demo users and the countries live in the data of their own endpoints, which are handled
@@ -11,11 +12,13 @@ const USERS_KEY = 'Registration/ValidateUserLogin';
 const COUNTRIES_KEY = 'Registration/GetCountries';
 const APP_CONFIG_KEY = 'Registration/GetRequestorLoginAppConfig';
 
-interface DemoUser {
+export interface DemoUser {
   password: string;
   isOtpLogin: boolean;
-  /** Signed in on another device: password sign-in answers "1005". */
+  /** Signed in on another device: sign-in answers "1005" until the account moves. */
   activeOnAnotherDevice?: boolean;
+  /** The device the account was moved to; sign-ins from any other device answer "1005". */
+  deviceId?: string;
   record: Record<string, unknown> & { userId: number; userName: string };
 }
 
@@ -68,6 +71,27 @@ function inLanguage(value: unknown, language: 'en' | 'ar'): unknown {
   return texts[language] ?? texts['en'] ?? null;
 }
 
+/** Whether a sign-in from `deviceId` meets the account signed in elsewhere. */
+export function isOnAnotherDevice(user: DemoUser, deviceId: unknown): boolean {
+  if (user.deviceId !== undefined) return user.deviceId !== String(deviceId ?? '');
+  return user.activeOnAnotherDevice === true;
+}
+
+/** A signed-in reply: the user's full record with the tokens of a new session. */
+export function signedInReply(store: FixtureStore, user: DemoUser, password: string) {
+  const session = startSession(store, user.record.userId);
+  return success([
+    {
+      ...users(store).defaults,
+      ...user.record,
+      // The service hands back the password the user signed in with.
+      password,
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+    },
+  ]);
+}
+
 export const signInHandlers: HandlerTable = {
   'Registration/GetCountries': (context) => {
     const language = requestLanguage(context);
@@ -96,19 +120,13 @@ export const signInHandlers: HandlerTable = {
     const body = bodyOf(context);
     const user = userByNumber(store, body['userName']);
     const password = String(body['password'] ?? '');
-    if (!user || user.password !== password) return failure('1002', 'Invalid mobile number or password');
-    if (user.activeOnAnotherDevice) return failure('1005', 'Your account is active on another device');
-    const session = startSession(store, user.record.userId);
-    return success([
-      {
-        ...users(store).defaults,
-        ...user.record,
-        // The service hands back the password the user signed in with.
-        password,
-        accessToken: session.accessToken,
-        refreshToken: session.refreshToken,
-      },
-    ]);
+    const switching = String(body['deviceResponse'] ?? '') === '1';
+    // A code user moving the account has no password to type: the code sent next proves it.
+    const accepted = !!user && (user.password === password || (switching && user.isOtpLogin && password === ''));
+    if (!user || !accepted) return failure('1002', 'Invalid mobile number or password');
+    if (switching) return sendSignInCode(context, user.record.userName);
+    if (isOnAnotherDevice(user, body['deviceId'])) return failure('1005', 'Your account is active on another device');
+    return signedInReply(store, user, password);
   },
 
   /**

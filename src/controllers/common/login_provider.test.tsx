@@ -24,7 +24,11 @@ afterAll(() => server.close());
 let frame: SignInFrame;
 beforeEach(async () => {
   currentLocale.value = new Locale('en', 'US');
-  server.use(http.post(`${BASE}Requests/UserDetailsAuditLogs`, () => HttpResponse.json({ code: '1001', responseBody: [] })));
+  server.use(
+    http.post(`${BASE}Requests/UserDetailsAuditLogs`, () => HttpResponse.json({ code: '1001', responseBody: [] })),
+    // A code user's phone check goes on to request a code.
+    http.post(`${BASE}Registration/GenerateOtpLogin`, () => HttpResponse.json({ code: '1001', responseBody: [] })),
+  );
   frame = await mountSignInFrame();
 });
 afterEach(async () => {

@@ -12,6 +12,7 @@ import type { UiContext } from '../../core/services/navigation_service';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { arabicToEnglishDigits, englishToArabicDigits } from '../../core/utilities/utils/digits';
 import { showLog } from '../../core/utilities/utils/logging';
+import { parseOtpExpirySeconds } from '../../core/utilities/utils/validation';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { CountryModel, getCountriesResponseFromJson } from '../../models/Common/get_countries_model';
 import { isJsonObject } from '../../models/Common/reply_json';
@@ -26,10 +27,13 @@ import type { StreamSubscription } from '../../platform/broadcast_stream';
 import { dotenv } from '../../platform/env_file';
 import { keyboardVisibility } from '../../platform/keyboard_visibility';
 import { pushMessaging } from '../../platform/push_messaging';
+import { createElement } from 'react';
 import { ChangeNotifier, ValueNotifier } from '../../platform/ui/change_notifier';
 import { GlobalKey } from '../../platform/ui/global_key';
 import { Locale, canonicalCountryCode, canonicalLanguageCode, currentLocale } from '../../platform/ui/locale';
+import { ModalBottomSheetRoute } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
+import { SmsCodeListener as SmsCodeReader, smsUserConsent, type SmsUserConsent } from '../../platform/sms_code_reader';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
@@ -46,11 +50,21 @@ import {
   verifyOtp,
 } from './password_reset';
 import { UserAuditLogProvider } from './user_audit_log_provider';
+import { PreviousDeviceLoginSheet, previousDeviceSheetPaper } from '../../views/widgets/alerts/previous_device_login_sheet';
+import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
 
 export const VALIDATE_PHONE_PATH = 'Registration/ValidateUserPhonenumber';
 export const VALIDATE_LOGIN_PATH = 'Registration/ValidateUserLogin';
 export const COUNTRIES_PATH = 'Registration/GetCountries';
+export const GENERATE_OTP_PATH = 'Registration/GenerateOtpLogin';
+export const RESEND_OTP_PATH = 'Registration/ReSendGenerateOtpLogin';
+export const OTP_LOGIN_PATH = 'Registration/ValidateUserLoginOtpLogin';
+export const DEVICE_UPDATE_PATH = 'Registration/ValidateOTPAndProcessDeviceUpdate';
 export const DASHBOARD_ROUTE = '/dashboardRequesterScreen';
+/** The validity of a code whose reply names none. */
+export const DEFAULT_CODE_SECONDS = 120;
+/** The number of digits of a sign-in code. */
+export const OTP_LENGTH = 4;
 /** The environment-file setting of the client validation token. */
 export const VALIDATION_TOKEN_SETTING = 'VALIDATION_TOKEN';
 
@@ -68,9 +82,37 @@ export const LoginTexts = {
   notRequester: 'This account cannot sign in to the customer app',
 } as const;
 
-/** The SMS code reader's pieces that the state holder stops; they arrive with code sign-in. */
+/** The SMS code reader's listener that the state holder stops. */
 export interface SmsCodeListener {
   stop(): void | Promise<void>;
+}
+
+/** Translation keys of the code requests and the device switch. */
+export const OtpTexts = {
+  unableToSend: 'Unable to send otp',
+  unableToLoginWithException: 'Unable to login with exception',
+  failedToCallApi: 'Failed to call API',
+} as const;
+
+/** The reply envelope's fields, or an empty map for a reply that is not a JSON object. */
+function envelopeOf(text: string): Record<string, unknown> {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? decoded : {};
+  } catch {
+    return {};
+  }
+}
+
+function nonBlankText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** The validity of a "1001" code reply: the first record's, or 120 seconds without one. */
+export function _otpSecondsOfReply(records: unknown): number {
+  if (!Array.isArray(records) || records.length === 0) return DEFAULT_CODE_SECONDS;
+  const first: unknown = records[0];
+  return parseOtpExpirySeconds(isJsonObject(first) ? first['otpExpireLimitInMinutes'] : undefined);
 }
 
 export interface LoginProviderDeps {
@@ -155,7 +197,7 @@ export class LoginProvider extends ChangeNotifier {
   isPhoneVerified = false;
   isOtpLoginUser = false;
   loginScreenSessionCount = 0;
-  otpInteractor: SmsCodeListener | null = null;
+  otpInteractor: SmsUserConsent | null = null;
   otpAutoFillController: SmsCodeListener | null = null;
   isOtpSubmitting = false;
   countriesLoad: Promise<void> | null = null;
@@ -183,6 +225,9 @@ export class LoginProvider extends ChangeNotifier {
   private _streamSubscription: StreamSubscription | undefined;
 
   private readonly pushToken: () => Promise<string>;
+
+  /** The another-device sheet is open. */
+  private deviceSheetOpen = false;
 
   constructor({ pushToken }: LoginProviderDeps = {}) {
     super();
@@ -562,19 +607,141 @@ export class LoginProvider extends ChangeNotifier {
     }
   }
 
-  // Code sign-in arrives with its own feature; the screens already call these.
+  // One-time-code sign-in.
 
   /** Requests a sign-in code for the number. */
-  async generateOtpLogin(_context: UiContext | null, _mobile: string, _mounted: boolean): Promise<void> {}
+  async generateOtpLogin(context: UiContext | null, mobile: string, mounted: boolean): Promise<void> {
+    await this._requestLoginCode(GENERATE_OTP_PATH, 'status', context, mobile, mounted);
+  }
 
-  /** Signs in once the four code digits are entered. */
-  async submitLoginOtpIfComplete(_context: UiContext | null, _mounted: boolean): Promise<void> {}
+  /** Asks for a new sign-in code; a refusal carries its text in "error". */
+  async resentOtpLogin(context: UiContext | null, mobile: string, mounted: boolean): Promise<void> {
+    await this._requestLoginCode(RESEND_OTP_PATH, 'error', context, mobile, mounted);
+  }
 
-  /** Asks for a new sign-in code. */
-  async resentOtpLogin(_context: UiContext | null, _mobile: string, _mounted: boolean): Promise<void> {}
+  private async _requestLoginCode(
+    path: string,
+    refusalField: 'status' | 'error',
+    context: UiContext | null,
+    mobile: string,
+    mounted: boolean,
+  ): Promise<void> {
+    if (this.isOffline()) {
+      const safe = this._safeLoginContext(context);
+      if (safe) notificationService().showNoNetwork(safe);
+      return;
+    }
+    const number = normaliseMobileNumber(mobile);
+    if (mounted) {
+      this.isLoading = true;
+      this.notifyListeners();
+    }
+    const stopLoading = () => {
+      this.isLoading = false;
+      this.notifyListeners();
+    };
+    const result = await ApiHelper.restApiConnectivity(
+      { validationtoken: this.validationToken, Phonenumber: number },
+      MethodType.POST,
+      path,
+      { isAuthenticated: false },
+    );
+    if (result.isConnectionError) {
+      stopLoading();
+      const safe = this._safeLoginContext(context);
+      if (safe) notificationService().showNoNetwork(safe);
+      return;
+    }
+    if (result.statusCode !== 200) {
+      stopLoading();
+      this.snackbar(this._safeLoginContext(context), true, `${tr(OtpTexts.unableToSend)} ${result.statusCode}`);
+      return;
+    }
+    const envelope = envelopeOf(result.responseBody);
+    if (String(envelope['code'] ?? '') !== '1001') {
+      stopLoading();
+      this.snackbar(this._safeLoginContext(context), true, nonBlankText(envelope[refusalField]) ?? tr(OtpTexts.unableToSend));
+      return;
+    }
+    const seconds = _otpSecondsOfReply(envelope['responseBody']);
+    this.otpExpirySeconds = seconds;
+    this.otpSecondsLeft = seconds;
+    if (this.otpTimer !== null) clearInterval(this.otpTimer);
+    this.otpTimer = setInterval(() => this._loginCodeTick(), 1000);
+    _clearController(this.otpController);
+    this.otpErrorText = '';
+    this.isLoading = false;
+    this.notifyListeners();
+    this.startLoginOtpAutoFill(context).catch((error: unknown) => showLog(`SMS code reading not started (${errorName(error)})`, 'd'));
+  }
+
+  /** One second of a requested code's validity; the screens offer the resend at 0. */
+  private _loginCodeTick(): void {
+    if (this.otpSecondsLeft < 1) {
+      if (this.otpTimer !== null) clearInterval(this.otpTimer);
+      this.otpTimer = null;
+    } else {
+      this.otpSecondsLeft--;
+    }
+    this.notifyListeners();
+  }
+
+  /** Reads the code of the next SMS with the user's consent, where the browser can. */
+  async startLoginOtpAutoFill(context: UiContext | null): Promise<void> {
+    this.otpInteractor ??= smsUserConsent();
+    const previous = this.otpAutoFillController;
+    if (previous) {
+      try {
+        await previous.stop();
+      } catch {
+        // A listener that cannot be stopped has stopped.
+      }
+    }
+    const listener = new SmsCodeReader(this.otpInteractor, {
+      codeLength: OTP_LENGTH,
+      onCode: (code) => this._onSmsCode(context, code),
+    });
+    this.otpAutoFillController = listener;
+    try {
+      await listener.listen();
+    } catch (error) {
+      showLog(`SMS code reading not available (${errorName(error)})`, 'd');
+    } finally {
+      if (this.otpAutoFillController === listener) this.otpAutoFillController = null;
+    }
+  }
+
+  private _onSmsCode(context: UiContext | null, code: string): void {
+    if (_isTextControllerDisposed(this.otpController) || code.length !== OTP_LENGTH) return;
+    this.otpController.setText(code);
+    this.notifyListeners();
+    void this.submitLoginOtpIfComplete(context, true).catch(() => undefined);
+  }
+
+  /** Signs in once the four code digits are entered; only the first of two paths goes through. */
+  async submitLoginOtpIfComplete(context: UiContext | null, mounted: boolean): Promise<void> {
+    if (this.otpController.text.length !== OTP_LENGTH || this.isOtpSubmitting) return;
+    this.isOtpSubmitting = true;
+    try {
+      await this.loginwithOTP(context, mounted);
+    } finally {
+      this.isOtpSubmitting = false;
+    }
+  }
 
   /** Signs in with the entered code. */
-  async loginwithOTP(_context: UiContext | null, _mounted: boolean): Promise<void> {}
+  async loginwithOTP(context: UiContext | null, mounted: boolean): Promise<void> {
+    const number = normaliseMobileNumber(this.mobileController.text);
+    await this._signIn(context, mounted, OTP_LOGIN_PATH, {
+      userName: number,
+      password: this.otpController.text,
+      reqType: 'Recycle Materials',
+      deviceId: '',
+      deviceName: '',
+      notificationToken: '',
+      phoneNumber: number,
+    });
+  }
 
   /**
    * Forgets the stored sign-in before a new one, credentials included. A session still in memory
@@ -589,6 +756,21 @@ export class LoginProvider extends ChangeNotifier {
 
   /** Signs in with the mobile number and the password of the form. */
   async login(context: UiContext | null, mounted: boolean): Promise<void> {
+    await this._signIn(context, mounted, VALIDATE_LOGIN_PATH, {
+      userName: normaliseMobileNumber(this.mobileController.text),
+      password: this.passwordController.text,
+      reqType: 'Recycle Materials',
+      deviceId: '',
+      deviceName: '',
+      notificationToken: '',
+    });
+  }
+
+  /**
+   * The sign-in request of password and code sign-in. `body` gives the keys in their order; the
+   * device and push values are filled in here.
+   */
+  private async _signIn(context: UiContext | null, mounted: boolean, path: string, body: Record<string, string>): Promise<void> {
     if (this.isOffline()) {
       const safe = this._safeLoginContext(context);
       if (safe) notificationService().showNoNetwork(safe);
@@ -596,28 +778,13 @@ export class LoginProvider extends ChangeNotifier {
     }
     this.isLoading = true;
     if (mounted) this.notifyListeners();
-    const storage = storageService();
-    try {
-      const token = await this.pushToken();
-      if (token) await storage.setFCM(token);
-    } catch (error) {
-      showLog(`Push token unavailable (${errorName(error)})`, 'w');
-    }
-    const notificationToken = (await storage.getFCM()) ?? '';
-    const userName = normaliseMobileNumber(this.mobileController.text);
+    const notificationToken = await this._refreshPushToken();
     const app = readProvider(AppProvider);
     await app.getDeviceInfo();
     const result = await ApiHelper.restApiConnectivity(
-      {
-        userName,
-        password: this.passwordController.text,
-        reqType: 'Recycle Materials',
-        deviceId: app.deviceId,
-        deviceName: app.deviceName,
-        notificationToken,
-      },
+      { ...body, deviceId: app.deviceId, deviceName: app.deviceName, notificationToken },
       MethodType.POST,
-      VALIDATE_LOGIN_PATH,
+      path,
       { isAuthenticated: false },
     );
     const stopLoading = () => {
@@ -629,13 +796,7 @@ export class LoginProvider extends ChangeNotifier {
       if (!result.isConnectionError) this.snackbar(context, true, `${tr(LoginTexts.unableToLogin)} ${result.statusCode}`);
       return;
     }
-    let envelope: Record<string, unknown> = {};
-    try {
-      const decoded: unknown = JSON.parse(result.responseBody);
-      if (isJsonObject(decoded)) envelope = decoded;
-    } catch {
-      // An unreadable reply is a refusal without a status.
-    }
+    const envelope = envelopeOf(result.responseBody);
     const code = envelope['code'] == null ? null : String(envelope['code']);
     if (code === '1001') {
       await this._completeSignIn(context, result.responseBody, mounted);
@@ -646,18 +807,218 @@ export class LoginProvider extends ChangeNotifier {
       await this._showPreviousDeviceLoginAlert(context);
       return;
     }
-    const status = typeof envelope['status'] === 'string' && envelope['status'].trim() !== '' ? envelope['status'] : null;
-    this.snackbar(this._safeLoginContext(context), true, status ?? tr(LoginTexts.unableToLogin));
+    this.snackbar(this._safeLoginContext(context), true, nonBlankText(envelope['status']) ?? tr(LoginTexts.unableToLogin));
   }
 
-  /** The another-device confirmation; it arrives with its own feature. */
-  async _showPreviousDeviceLoginAlert(_context: UiContext | null): Promise<void> {}
+  /** Asks the push service for the device's token and stores a new one; answers the stored token. */
+  private async _refreshPushToken(): Promise<string> {
+    const storage = storageService();
+    try {
+      const token = await this.pushToken();
+      if (token) await storage.setFCM(token);
+    } catch (error) {
+      showLog(`Push token unavailable (${errorName(error)})`, 'w');
+    }
+    return (await storage.getFCM()) ?? '';
+  }
+
+  // The another-device confirmation.
+
+  /** Opens the another-device sheet; settles once it has closed and its state is reset. */
+  async _showPreviousDeviceLoginAlert(context: UiContext | null): Promise<void> {
+    const navigator = this._safeLoginContext(context);
+    if (!navigator || this.deviceSheetOpen) return;
+    const newDesign = SuccessAlertWidget.isNewUi(navigator);
+    this.deviceSheetOpen = true;
+    try {
+      await navigator.push(
+        new ModalBottomSheetRoute<void>({
+          isDismissible: true,
+          enableDrag: !newDesign,
+          paperProps: previousDeviceSheetPaper(newDesign),
+          builder: () => createElement(PreviousDeviceLoginSheet, { login: this, newDesign }),
+        }),
+      );
+    } finally {
+      this.deviceSheetOpen = false;
+      this._resetDeviceSheet();
+    }
+  }
+
+  /** However the sheet closes: no countdown, every flag down, no code, no error. */
+  private _resetDeviceSheet(): void {
+    if (this.otpTimer !== null) clearInterval(this.otpTimer);
+    this.otpTimer = null;
+    this.otpSecondsLeft = this.otpExpirySeconds;
+    this.isDeviceOtpSent = false;
+    this.isDeviceOtpResending = false;
+    this.isDeviceOtpSending = false;
+    this.isDeviceOtpVerifying = false;
+    _clearController(this.otpController);
+    this.otpErrorText = '';
+  }
+
+  /** "Continue with this device": a code is requested, then the countdown runs whatever the reply. */
+  async continueWithThisDevice(context: UiContext | null, setState: StateSetter): Promise<void> {
+    if (this.isDeviceOtpSending) return;
+    await this._loginAttemptAgain(context, false, setState);
+    this.startTimer({ stateSetter: setState });
+  }
+
+  /** "Resend OTP" of the code stage: only once the countdown has reached 0. */
+  async resendDeviceOtp(context: UiContext | null, setState: StateSetter): Promise<void> {
+    if (this.otpSecondsLeft >= 1) return;
+    if (this.otpTimer !== null) clearInterval(this.otpTimer);
+    this.otpTimer = null;
+    _clearController(this.otpController);
+    this.otpSecondsLeft = this.otpExpirySeconds;
+    this.startTimer({ stateSetter: setState });
+    await this._loginAttemptAgain(context, true, setState);
+  }
+
+  /** Back from the code stage to "Choose Device": the countdown stops. */
+  backToChooseDevice(setState: StateSetter): void {
+    setState(() => {
+      this.isDeviceOtpSent = false;
+      if (this.otpTimer !== null) clearInterval(this.otpTimer);
+      this.otpTimer = null;
+    });
+  }
+
+  /** The typed code of the code stage, already validated by the view. */
+  async verifyDeviceOtp(context: UiContext | null, setState: StateSetter): Promise<void> {
+    if (this.isDeviceOtpVerifying) return;
+    await this.verifyOtpFromBottomSheet(context, this.otpController.text, normaliseMobileNumber(this.mobileController.text), setState);
+  }
+
+  /** The repeat sign-in with the device-switch marker: the backend sends a code and its validity. */
+  async _loginAttemptAgain(context: UiContext | null, resend: boolean, setState: StateSetter): Promise<void> {
+    if (this.isOffline()) {
+      const safe = this._safeLoginContext(context);
+      if (safe) notificationService().showNoNetwork(safe);
+      return;
+    }
+    const setRunning = (value: boolean) =>
+      setState(() => {
+        if (resend) this.isDeviceOtpResending = value;
+        else this.isDeviceOtpSending = value;
+      });
+    setRunning(true);
+    try {
+      const notificationToken = await this._refreshPushToken();
+      const app = readProvider(AppProvider);
+      await app.getDeviceInfo();
+      const result = await ApiHelper.restApiConnectivity(
+        {
+          userName: normaliseMobileNumber(this.mobileController.text),
+          password: this.passwordController.text,
+          reqType: 'Recycle Materials',
+          notificationToken,
+          deviceId: app.deviceId,
+          deviceName: app.deviceName,
+          deviceResponse: '1',
+        },
+        MethodType.POST,
+        VALIDATE_LOGIN_PATH,
+        { isAuthenticated: false },
+      );
+      if (result.isConnectionError) {
+        setRunning(false);
+        return;
+      }
+      const envelope: unknown = JSON.parse(result.responseBody);
+      if (!isJsonObject(envelope)) throw new TypeError('The reply is not an object');
+      const records = envelope['responseBody'];
+      if (result.statusCode === 200 && String(envelope['code'] ?? '') === '1001') {
+        // Each record sets the validity: the last one decides.
+        for (const record of Array.isArray(records) ? records : []) {
+          const seconds = parseOtpExpirySeconds(isJsonObject(record) ? record['otpExpireLimitInMinutes'] : undefined);
+          this.otpExpirySeconds = seconds;
+          this.otpSecondsLeft = seconds;
+        }
+        setState(() => {
+          this.isDeviceOtpSent = true;
+          if (resend) this.isDeviceOtpResending = false;
+          else this.isDeviceOtpSending = false;
+        });
+        return;
+      }
+      setRunning(false);
+      this.snackbar(this._safeLoginContext(context), true, nonBlankText(envelope['status']) ?? tr(LoginTexts.unableToLogin));
+    } catch (error) {
+      setRunning(false);
+      // The error's name only: its message may quote the reply.
+      this.snackbar(this._safeLoginContext(context), true, `${tr(OtpTexts.unableToLoginWithException)} ${errorName(error)}`);
+    }
+  }
+
+  /** Checks the code, moves the account to this device and completes the sign-in. */
+  async verifyOtpFromBottomSheet(context: UiContext | null, code: string, mobile: string, setState: StateSetter): Promise<void> {
+    const notificationToken = (await storageService().getFCM()) ?? '';
+    const number = normaliseMobileNumber(mobile);
+    const app = readProvider(AppProvider);
+    await app.getDeviceInfo();
+    setState(() => {
+      this.isDeviceOtpVerifying = true;
+    });
+    const fail = (text: string, snackbarText = text) => {
+      setState(() => {
+        this.isDeviceOtpVerifying = false;
+        this.otpErrorText = text;
+      });
+      this.snackbar(this._safeLoginContext(context), true, snackbarText);
+    };
+    try {
+      const result = await ApiHelper.restApiConnectivity(
+        {
+          phoneNumber: number,
+          otp: code,
+          deviceId: app.deviceId,
+          deviceName: app.deviceName,
+          userName: number,
+          password: this.passwordController.text,
+          reqType: 'Recycle Materials',
+          notificationToken,
+        },
+        MethodType.POST,
+        DEVICE_UPDATE_PATH,
+        { isAuthenticated: false },
+      );
+      if (result.isConnectionError) {
+        setState(() => {
+          this.isDeviceOtpVerifying = false;
+        });
+        return;
+      }
+      const envelope: unknown = JSON.parse(result.responseBody);
+      if (!isJsonObject(envelope)) throw new TypeError('The reply is not an object');
+      const replyCode = String(envelope['code'] ?? '');
+      const status = nonBlankText(envelope['status']) ?? tr(LoginTexts.unableToLogin);
+      if (replyCode === '1001') {
+        await this._completeSignIn(context, result.responseBody, true, { deviceUpdate: true });
+        setState(() => {
+          this.isDeviceOtpVerifying = false;
+          this.otpErrorText = '';
+        });
+        return;
+      }
+      if (replyCode === '1002') fail(status);
+      else fail(status, `Error: ${status}`);
+    } catch (error) {
+      fail(`${tr(OtpTexts.failedToCallApi)}: ${errorName(error)}`);
+    }
+  }
 
   /**
    * The sign-in success sequence of every way of signing in. A record that lacks a required
    * field, or that is not a requester's, stores nothing.
    */
-  async _completeSignIn(context: UiContext | null, replyText: string, mounted: boolean): Promise<void> {
+  async _completeSignIn(
+    context: UiContext | null,
+    replyText: string,
+    mounted: boolean,
+    { deviceUpdate = false }: { deviceUpdate?: boolean } = {},
+  ): Promise<void> {
     const refuse = (text: string) => {
       this.isLoading = false;
       if (mounted) this.notifyListeners();
@@ -672,7 +1033,14 @@ export class LoginProvider extends ChangeNotifier {
       return;
     }
     const user = reply.responseBody[0];
-    const missing = user ? user.firstMissingRequiredField() : 'responseBody';
+    // A device update needs no database name but must bring both tokens.
+    const missing = !user
+      ? 'responseBody'
+      : deviceUpdate
+        ? user.firstMissingRequiredField({ except: ['dbName'] }) ??
+          (['accessToken', 'refreshToken'] as const).find((name) => !user.fields[name]) ??
+          null
+        : user.firstMissingRequiredField();
     if (!user || missing !== null) {
       showLog(`Sign-in record incomplete: "${missing ?? ''}" missing`, 'w');
       refuse(LoginTexts.unableToLogin);
@@ -682,13 +1050,13 @@ export class LoginProvider extends ChangeNotifier {
       refuse(LoginTexts.notRequester);
       return;
     }
-    const locale = await this._storeSignIn(user, replyText);
-    const isRequesterRole = ((await storageService().getRoleName()) ?? '').toLowerCase().includes('requestor');
+    const locale = await this._storeSignIn(user, replyText, { storeDbName: !deviceUpdate });
+    const isRequesterRole = deviceUpdate || ((await storageService().getRoleName()) ?? '').toLowerCase().includes('requestor');
     await this._finishRequestorLogin(context, isRequesterRole, reply, locale);
   }
 
   /** Steps 1 to 10 of the sequence: design, app state, tokens, storage, language, remember-me. */
-  private async _storeSignIn(user: ResponseBody, replyText: string): Promise<Locale> {
+  private async _storeSignIn(user: ResponseBody, replyText: string, { storeDbName }: { storeDbName: boolean }): Promise<Locale> {
     const u = user.fields;
     const app = readProvider(AppProvider);
     const storage = storageService();
@@ -697,7 +1065,7 @@ export class LoginProvider extends ChangeNotifier {
 
     app.userId = u.userId === null ? '' : String(u.userId);
     app.reqSubType = u.reqSubType ?? '';
-    const writes: Promise<unknown>[] = [storage.setDbName(u.dbName)];
+    const writes: Promise<unknown>[] = storeDbName ? [storage.setDbName(u.dbName)] : [];
 
     app.roleName = (AppLocales.usesArabicContentLocale(currentLocale.value) ? u.roleNameAr : u.roleName) ?? '';
     app.isPrivilege = u.isPrivilegeUser ?? false;

@@ -1,15 +1,467 @@
+/**
+ * The end of a doorstep booking: the order-access check before it starts, the order body and
+ * its post, the outcome dialogs and the way back to the dashboard, and the first-generation
+ * confirmation's material-weight message.
+ */
+import { createElement as h, type ReactNode } from 'react';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { withQuery } from '../../core/api/query';
+import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
+import { session } from '../../core/services/session';
+import { RouteTracker } from '../../core/router/route_tracker';
+import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import type { MaterialTypeForDistrict } from '../../models/Requester/get_material_types_for_district_response';
+import type { AudioPlayer } from '../../platform/audio_player';
+import { connectivity } from '../../platform/connectivity';
+import { fileStore, type FileStore } from '../../platform/file_store';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { DialogRoute, type NavigatorState } from '../../platform/ui/navigator';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { alertDialogPaperProps, closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { AlertType } from '../../views/widgets/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import {
+  MinimumWeightWarningDialog,
+  OrderBlockedDialog,
+  type OrderAccessTexts,
+} from '../../views/widgets/alerts/order_access_dialogs';
+import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
+import { AnalyticsProvider } from '../common/analytics_provider';
+import { AppProvider } from '../common/app_provider';
+import { UserAuditLogProvider } from '../common/user_audit_log_provider';
+import { DoorStepNewProvider } from './door_step_new_provider';
+import { DoorstepRequestProvider } from './doorstep_request_provider';
+import { RequesterOrdersProvider } from './requester_orders_provider';
+
+export const DASHBOARD_ROUTE = '/dashboardRequesterScreen';
+export const ORDER_POST_PATH = 'Requests/AddScheduledCollection';
+export const SUCCESS_DIALOG_MS = 5000;
+const FAILED_TO_CONFIRM = 'Failed to confirm order';
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/** What the order-access check reads of its reply. */
+export interface OrderAccess extends OrderAccessTexts {
+  value: number;
+}
+
+/** The arguments of the order body. */
+export interface DoorPickupOrder {
+  address: string;
+  cityId: string;
+  districtId: string;
+  latitude: string;
+  longitude: string;
+  notificationId?: number | null;
+  promoCode?: string | null;
+  scheduleDate: Date | null;
+  materials: readonly MaterialTypeForDistrict[];
+  scheduleTime: string;
+  slotId: string;
+  zoneId: string;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function integerOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
 
 /**
- * The doorstep booking confirmation. For now it holds only the flag the app's celebration layer
- * watches; the order post and the access check arrive with the booking.
+ * Reads the order-access reply text: an envelope whose "responseBody" is a list, a map, or the
+ * JSON text of one. Null when the reply itself is not a JSON object.
  */
+export function parseOrderAccess(replyText: string): OrderAccess | null {
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(replyText);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(envelope)) return null;
+  let body = envelope['responseBody'];
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      // A text that does not decode stays a text, which allows the booking.
+    }
+  }
+  const access: OrderAccess = { value: 0, message: '', checkBoxMessage: '', footerMessage: '', kgValue: '' };
+  if (Array.isArray(body)) {
+    const first: unknown = body[0];
+    if (!isJsonObject(first)) return access;
+    return {
+      value: integerOf(first['value']),
+      message: textOf(first['message']),
+      checkBoxMessage: textOf(first['checkBoxMessage']),
+      footerMessage: textOf(first['footerMessage']),
+      kgValue: textOf(first['kgValue']),
+    };
+  }
+  if (isJsonObject(body)) return { ...access, value: integerOf(body['value']), message: textOf(body['message']) };
+  return access;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** "yyyy-MM-dd" of a local date. */
+export function localDateText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The ISO-8601 text of a local date-time, without a zone. */
+export function localIsoText(date: Date): string {
+  return `${localDateText(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+/** "hh:mm a" in English whatever the app language, e.g. "09:05 PM". */
+export function clockText(date: Date): string {
+  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  return `${pad(hour)}:${pad(date.getMinutes())} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
+const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
+
+/**
+ * The chosen date at the time of a slot text: the start of "10:00 AM - 12:00 PM" or
+ * "08:00-10:00"; text after the time is ignored. A time that no pattern reads gives the date.
+ */
+export function _parseScheduleDate(date: Date, time: string): Date {
+  const text = time.trim();
+  if (text === '') return date;
+  const at = (hour: number, minute: number, second = 0) =>
+    new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, second);
+  const twelve = /^(\d{1,2}):(\d{2})\s*([AaPp][Mm])/.exec(text);
+  if (twelve) {
+    const hour = Number(twelve[1]);
+    const minute = Number(twelve[2]);
+    if (hour >= 1 && hour <= 12 && minute <= 59) return at((hour % 12) + (twelve[3]!.toUpperCase() === 'PM' ? 12 : 0), minute);
+  }
+  const twentyFour = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text);
+  if (twentyFour) {
+    const hour = Number(twentyFour[1]);
+    const minute = Number(twentyFour[2]);
+    const second = Number(twentyFour[3] ?? 0);
+    if (hour <= 23 && minute <= 59 && second <= 59) return at(hour, minute, second);
+  }
+  const iso = ISO_LOCAL.exec(text);
+  if (iso) {
+    const [, y, mo, d, hh, mm, ss, frac] = iso;
+    const parsed = new Date(Number(y), Number(mo) - 1, Number(d), Number(hh), Number(mm), Number(ss ?? 0), Number((frac ?? '0').padEnd(3, '0').slice(0, 3)));
+    if (!Number.isNaN(parsed.getTime()) && parsed.getMonth() === Number(mo) - 1) return parsed;
+  }
+  return date;
+}
+
+function rootNavigator(given: UiContext | null): NavigatorState | null {
+  try {
+    return navigationService().currentContext ?? given;
+  } catch {
+    return given;
+  }
+}
+
+/**
+ * A dialog that no tap outside closes, whose Back runs `onBack` (which may close it with a
+ * result) in place of a plain pop.
+ */
+function showBlockingDialog<T>(
+  navigator: NavigatorState,
+  name: string,
+  build: (route: DialogRoute<T>) => ReactNode,
+  onBack: (route: DialogRoute<T>) => void,
+): { route: DialogRoute<T>; closed: Promise<T | undefined> } {
+  const route = new DialogRoute<T>({ barrierDismissible: false, settings: { name }, paperProps: alertDialogPaperProps, builder: build });
+  route.addScopedWillPopCallback(() => {
+    onBack(route);
+    return false;
+  });
+  return { route, closed: navigator.push(route) };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function showSnackbar(context: UiContext | null, message: string): void {
+  try {
+    void notificationService().showCustomSnackbar(context, true, message);
+  } catch {
+    // No snackbar service: nothing to show.
+  }
+}
+
 export class DoorstepConfirmProvider extends ChangeNotifier {
+  /** An order post is running. */
+  isLoading = false;
+  /** The player of a confirmation sound; the booking never starts it. */
+  notificationPlayer: AudioPlayer | null = null;
   /** A doorstep order was just confirmed; the app lays the success celebration while it is set. */
   orderPlaced = false;
 
-  /** Whether the user may book now; every user may until the access check is built. */
-  async getOrderAccessController(_context: unknown): Promise<boolean> {
+  private readonly _leaveSession = session.joinEndOfSession(() => {
+    this.isLoading = false;
+    this.orderPlaced = false;
+    this.notifyListeners();
+  });
+
+  constructor(private readonly files: FileStore = fileStore) {
+    super();
+  }
+
+  override dispose(): void {
+    this._leaveSession();
+    super.dispose();
+  }
+
+  /** Whether the user may start a booking now; shows the warning or the refusal the backend asks for. */
+  async getOrderAccessController(context: UiContext | null): Promise<boolean> {
+    const navigator = rootNavigator(context);
+    if (connectivityService().current === 'none') {
+      if (navigator) notificationService().showNoNetwork(navigator);
+      return false;
+    }
+    const app = readProvider(AppProvider);
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery('Requests/GetOrderAccess', { UserId: app.userId }));
+    if (result.statusCode !== 200) return false;
+    const access = parseOrderAccess(result.responseBody);
+    if (access === null) {
+      // An answer that cannot be read is no permission to book.
+      showSnackbar(navigator, tr(SOMETHING_WENT_WRONG));
+      return false;
+    }
+    if (!navigator) return access.value !== 1 && access.value !== 2;
+    if (access.value === 1) {
+      const { closed } = showBlockingDialog<boolean>(
+        navigator,
+        'minimumWeightWarning',
+        (route) => h(MinimumWeightWarningDialog, { texts: access, onContinue: () => closeRoute(route, true) }),
+        (route) => closeRoute(route, false),
+      );
+      if ((await closed) === true) return true;
+      this._returnToDashboard(navigator);
+      return false;
+    }
+    if (access.value === 2) {
+      const { closed } = showBlockingDialog<void>(
+        navigator,
+        'orderBlocked',
+        (route) => h(OrderBlockedDialog, { message: access.message, onOk: () => closeRoute(route) }),
+        (route) => closeRoute(route),
+      );
+      await closed;
+      this._returnToDashboard(navigator);
+      return false;
+    }
     return true;
+  }
+
+  /** Opens the dashboard alone, unless it is already what the shell shows. */
+  _returnToDashboard(context: UiContext | null): void {
+    let mounted = false;
+    try {
+      mounted = navigationService().isMounted(context);
+    } catch {
+      mounted = false;
+    }
+    if (!context || !mounted) return;
+    const current = RouteTracker.currentRouteName;
+    if (current === DASHBOARD_ROUTE || current === 'dashboardRequesterScreen') return;
+    void context.pushNamedAndRemoveUntil(DASHBOARD_ROUTE, () => false);
+  }
+
+  /** The body of "Requests/AddScheduledCollection", 22 keys in the backend's order. */
+  newDoorPickupParameters(
+    _context: UiContext | null,
+    order: DoorPickupOrder,
+    { fillTimeWhenEmpty, isConfirmed }: { fillTimeWhenEmpty: boolean; isConfirmed: boolean },
+    now: Date = new Date(),
+  ): Record<string, unknown> {
+    const app = readProvider(AppProvider);
+    const orders = readProvider(RequesterOrdersProvider);
+    const rTime = clockText(now);
+    const trimmed = order.scheduleTime.trim();
+    const scheduleTime = trimmed !== '' ? trimmed : fillTimeWhenEmpty ? rTime : '';
+    const scheduleDate = order.scheduleDate === null ? '' : localIsoText(_parseScheduleDate(order.scheduleDate, scheduleTime));
+    const slotText = order.slotId.trim();
+    return {
+      UserId: app.userId,
+      RType: 'Category',
+      RStatus: 'Pending',
+      Address1: order.address,
+      Address2: order.address,
+      CityId: order.cityId,
+      ZoneId: order.zoneId,
+      DistrictId: order.districtId,
+      latitude: order.latitude,
+      longitude: order.longitude,
+      ScheduleTime: scheduleTime,
+      RTime: rTime,
+      ScheduleDate: scheduleDate,
+      RequestLines: order.materials.map((material) => ({ id: material.id ?? null })),
+      Images: [],
+      IsConfirmed: isConfirmed,
+      Notes: orders.notes,
+      Instructions: orders.instructions.filter((id) => /^[+-]?\d+$/.test(id)).map((id) => Number.parseInt(id, 10)),
+      AudioFile: orders.audioFile,
+      slotId: /^[+-]?\d+$/.test(slotText) ? Number.parseInt(slotText, 10) : 0,
+      PromoCode: order.promoCode ?? '',
+      NotificationId: order.notificationId ?? 0,
+    };
+  }
+
+  /** Posts the order and shows its outcome; `audioFilePath` is the voice note to delete after success. */
+  async confirmOrderNewDoorPickUp(order: DoorPickupOrder, audioFilePath: string): Promise<void> {
+    const navigator = rootNavigator(null);
+    if (connectivityService().current === 'none') {
+      if (navigator) notificationService().showNoNetwork(navigator);
+      return;
+    }
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const body = this.newDoorPickupParameters(navigator, order, { fillTimeWhenEmpty: true, isConfirmed: true });
+      const app = readProvider(AppProvider);
+      await app.getDeviceInfo();
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ORDER_POST_PATH);
+      if (result.statusCode === 200) {
+        const reply: unknown = JSON.parse(result.responseBody);
+        const code = isJsonObject(reply) ? textOf(reply['code']) : '';
+        const audit = readProvider(UserAuditLogProvider);
+        const visit = { userId: app.userId, sessionValue: 2, pageValue: 1, fromdate: localIsoText(new Date()) };
+        if (code === '1001') {
+          this.orderPlaced = true;
+          this.notifyListeners();
+          readProvider(RequesterOrdersProvider).clearNotes();
+          readProvider(DoorstepRequestProvider).selectedMaterialCategories.length = 0;
+          if (audioFilePath !== '') void this.deleteVoiceNote(audioFilePath);
+          void this._dialogBuilder(navigator);
+          await audit.userDetailsAuditLogs(navigator, 'SchedulingDrop_Screen', { ...visit, orderStatus: 'Completed' });
+        } else {
+          await audit.userDetailsAuditLogs(navigator, 'SchedulingDrop_Screen', visit);
+          const status = isJsonObject(reply) ? reply['status'] : undefined;
+          this.showErrorDialog(status === undefined || status === null ? FAILED_TO_CONFIRM : textOf(status));
+        }
+      } else if (result.statusCode === 400) {
+        const reply: unknown = JSON.parse(result.responseBody);
+        if (isJsonObject(reply) && reply['code'] === '1003') {
+          if (navigator) await showForceLogoutAlert(navigator, typeof window === 'undefined' ? 0 : window.innerHeight);
+        } else {
+          this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${result.statusCode}`);
+        }
+      } else {
+        this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${result.statusCode}`);
+      }
+    } catch (error) {
+      this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${errorText(error)}`);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async deleteVoiceNote(path: string): Promise<void> {
+    try {
+      if (await this.files.exists(path)) await this.files.delete(path);
+    } catch (error) {
+      showLog(`Voice note not deleted: ${errorText(error)}`, 'w');
+    }
+  }
+
+  /** The success dialog for five seconds, then the dashboard alone. */
+  async _dialogBuilder(context: UiContext | null): Promise<void> {
+    try {
+      await readProvider(AnalyticsProvider).trackEventByName('order_confirmed');
+    } catch (error) {
+      showLog(`order_confirmed not recorded: ${errorText(error)}`, 'w');
+    }
+    // Back does nothing while the success dialog shows.
+    const dialog = context
+      ? showBlockingDialog<void>(
+          context,
+          'orderSuccess',
+          () =>
+            h(SuccessAlertWidget, {
+              message: tr('Order submitted successfully'),
+              imagePath: 'assets/images/requestorimages/sucess_centre.png',
+              imageWidth: 200,
+              imageHeight: 200,
+              bottomImagePath: 'assets/images/requestorimages/sucess_bottom.png',
+              bottomImageWidth: 100,
+              bottomImageHeight: 100,
+            }),
+          () => undefined,
+        ).route
+      : null;
+    await new Promise((done) => setTimeout(done, SUCCESS_DIALOG_MS));
+    this.orderPlaced = false;
+    this.notifyListeners();
+    await this.stopPlayNotificationSound();
+    (readProvider(DoorStepNewProvider) as DoorStepNewProvider & { clearSlotSelection?: () => void }).clearSlotSelection?.();
+    if (dialog) closeRoute(dialog);
+    if (context) void context.pushNamedAndRemoveUntil(DASHBOARD_ROUTE, () => false);
+  }
+
+  /** A warning with the message as a translation key and "OK". */
+  showErrorDialog(message: string): void {
+    const navigator = rootNavigator(null);
+    if (!navigator) return;
+    void showAlertDialog<void>(
+      navigator,
+      (route) =>
+        h(CustomAlertWidgetNew, {
+          message: tr(message),
+          alertType: AlertType.warning,
+          buttonText: tr('OK'),
+          onPressed: () => closeRoute(route),
+        }),
+      { barrierDismissible: true, name: 'orderError' },
+    );
+  }
+
+  async stopPlayNotificationSound(): Promise<void> {
+    if (this.notificationPlayer?.state === 'playing') await this.notificationPlayer.stop();
+  }
+
+  /** Loads the material-weight message of the first-generation confirmation into the cache. */
+  async confirmMaterials(): Promise<void> {
+    try {
+      const body = { UserID: readProvider(AppProvider).userId, userType: '' };
+      if ((await connectivity.checkConnectivity()).length === 0) {
+        if ((await cacheService().getConfirmMaterialsData()) !== null) this.notifyListeners();
+        return;
+      }
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Category/ConfirmMaterialWeightMsg');
+      if (result.statusCode === 200) {
+        const reply: unknown = JSON.parse(result.responseBody);
+        const message = isJsonObject(reply) ? reply['msg'] : undefined;
+        if (typeof message !== 'string') throw new TypeError('"msg" of the material-weight message is not a text');
+        this.notifyListeners();
+        void cacheService()
+          .setConfirmMaterialsData(message)
+          .catch((error: unknown) => showLog(`Material-weight message not cached: ${errorText(error)}`, 'w'));
+      } else if (result.statusCode === 400) {
+        const reply: unknown = JSON.parse(result.responseBody);
+        const navigator = rootNavigator(null);
+        if (isJsonObject(reply) && reply['code'] === '1003' && navigator) {
+          await showForceLogoutAlert(navigator, typeof window === 'undefined' ? 0 : window.innerHeight);
+        }
+      }
+    } catch (error) {
+      showLog(`Material-weight message not loaded: ${errorText(error)}`, 'w');
+    }
   }
 }

@@ -153,19 +153,19 @@ describe('getMaterialTypesForDistrict', () => {
   ])('with the new design %s and useCategoryPointsNew %s asks %s', async (newDesign, useNew, expected) => {
     const { app } = mountUi();
     app.setNewRequesterUiEnabled(newDesign);
-    const paths = serveMaterials(() => HttpResponse.json({ code: '1001', responseBody: [{ categoryId: 1 }] }));
+    const paths = serveMaterials(() => HttpResponse.json({ code: '1001', responseBody: [{ id: 1, sName: 'Paper' }] }));
 
     const response = await QuillmoorApis.getMaterialTypesForDistrict(null, 11, useNew, 1001);
 
     expect(paths).toEqual([expected]);
-    expect(response.responseBody).toEqual([{ categoryId: 1 }]);
+    expect(response.responseBody?.map((item) => [item.id, item.sName])).toEqual([[1, 'Paper']]);
   });
 
   it.each([
     ['null', () => new HttpResponse('null')],
     ['two double quotes', () => new HttpResponse('""')],
     ['{}', () => new HttpResponse('{}')],
-    ['an unreadable list', () => HttpResponse.json({ responseBody: 'nope' })],
+    ['a list item that is not an object', () => HttpResponse.json({ responseBody: ['nope'] })],
     ['a 500', () => HttpResponse.json({}, { status: 500 })],
   ])('gives an empty response for %s', async (_label, reply) => {
     mountUi();

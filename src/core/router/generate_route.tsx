@@ -388,7 +388,7 @@ export const routeTable: readonly RouteEntry[] = [
   entry(
     '/doorStepRequestFormScreen',
     required<DoorStepRequestFormArguments>(instanceOf(DoorStepRequestFormArguments), 'a DoorStepRequestFormArguments'),
-    (a) => <DoorStepRequestFormScreen districtId={a.districtId} />,
+    (a) => <DoorStepRequestFormScreen districtId={a.districtId} isDoorPickupEntry={a.isDoorPickupEntry} />,
   ),
   entry('/accountScreenRequestor', none, (_a, f) =>
     f.newRequesterUiEnabled ? <AccountScreenRequestorNewDesign flag={true} /> : <AccountScreenRequestorFirstGeneration flag={false} />,

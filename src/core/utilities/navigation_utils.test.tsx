@@ -74,7 +74,7 @@ function order(reqID: number, fields: Record<string, unknown> = {}): Record<stri
 }
 
 class CityDashboard extends RequestorDashboardProvider {
-  districtId = 11;
+  override districtId: number | null = 11;
 }
 
 async function signIn({ subType = 'Domestic Requestor' }: { subType?: string | null } = {}) {

@@ -34,6 +34,7 @@ import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { ThemeWidget } from '../../../widgets/theme_widget';
 import { loginStepOf, type LoginStep } from '../../requester_new_ui/login/login_screen_new';
 import { countdownText } from '../../requester_new_ui/forgot_password/reset_password_screen_new';
+import { OtpCodeField } from '../../../widgets/otp_code_field';
 import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen';
 
 export const SIGN_UP_ROUTE = '/signUpNewScreen';
@@ -359,32 +360,18 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
   const { login, navigator } = handles;
   const code = useWatch(login.otpController);
   const seconds = useSelect(login, (holder) => holder.otpSecondsLeft);
-  const fieldInk = useWatchProvider(ThemeProvider).palette.secondaryTextColor.toCss();
-  const digits = code.text.padEnd(4, ' ').slice(0, 4).split('');
   return (
     <Box data-testid="login-code-step" sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        {digits.map((digit, index) => (
-          <TextField
-            key={index}
-            value={digit.trim()}
-            autoFocus={index === 0}
-            onChange={(event) => {
-              const typed = event.target.value.replace(/\D/g, '').slice(-1);
-              const next = (code.text.slice(0, index) + typed + code.text.slice(index + 1)).slice(0, 4);
-              login.setOtpText(next);
-              if (next.length === 4) void login.submitLoginOtpIfComplete(navigator, handles.isMounted());
-            }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 1, 'aria-label': `${tr('OTP')} ${index + 1}`, style: { textAlign: 'center' } } }}
-            sx={{
-              width: 48,
-              '& .MuiOutlinedInput-root': { height: 48, borderRadius: '7px' },
-              '& .MuiOutlinedInput-notchedOutline': { borderColor: fieldInk },
-              '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: GREEN },
-            }}
-          />
-        ))}
-      </Box>
+      <OtpCodeField
+        testId="login-code"
+        value={code.text}
+        autoFocus
+        label={tr('OTP')}
+        onChange={(next) => {
+          login.setOtpText(next);
+          if (next.length === 4) void login.submitLoginOtpIfComplete(navigator, handles.isMounted());
+        }}
+      />
       {seconds < 1 ? (
         <ButtonBase
           data-testid="login-resend-otp"

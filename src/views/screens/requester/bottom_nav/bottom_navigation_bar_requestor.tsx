@@ -2,15 +2,13 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
-import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
-import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { navigationService } from '../../../../core/services/locator';
-import { readProvider } from '../../../../platform/ui/provider_registry';
 import { ReferScreen } from '../../requester_new_ui/referral/refer_screen';
 import { DashboardRequesterScreen } from '../dashboard/dashboard_requester_screen';
 import { RequestorBottomNavBar } from './requestor_bottom_nav_bar';
 import { useShellPage } from './shell_page_state';
-import { confirmOtherCityDraftBeforeNewRequest, handleReferEarnNavTap, startDoorPickupFlow, startOrdersFlow } from './shell_tab_actions';
+import { handleReferEarnNavTap, startOrdersFlow } from './shell_tab_actions';
+import { runDoorPickupEntry } from '../../../../core/utilities/door_pickup_navigation_utils';
 
 /** A first-generation tab tap: the page tabs select, the action tabs start their flows. */
 export async function onFirstGenerationTabSelected(index: number, isMounted: () => boolean): Promise<void> {
@@ -18,13 +16,9 @@ export async function onFirstGenerationTabSelected(index: number, isMounted: () 
   if (!controller.dashboardReady) return;
   const context = navigationService().navigatorKey.currentState;
   switch (index) {
-    case 1: {
-      if (!(await readProvider(DoorstepConfirmProvider).getOrderAccessController(context)) || !isMounted()) return;
-      if (!(await confirmOtherCityDraftBeforeNewRequest(context)) || !isMounted()) return;
-      const dashboard = readProvider(RequestorDashboardProvider);
-      await startDoorPickupFlow(context, dashboard.recordAvailable && !dashboard.sameCity);
+    case 1:
+      await runDoorPickupEntry(context, isMounted);
       return;
-    }
     case 3:
       await startOrdersFlow(context);
       return;

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { AppRouteObserver } from '../../../../core/router/app_route_observer';
 import { RouteTracker } from '../../../../core/router/route_tracker';
@@ -70,7 +71,7 @@ describe('shell pages', () => {
     const navigation = navigationService();
     render(
       <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
-        <MultiProvider providers={[valueProvider(AppProvider, new AppProvider())]}>
+        <MultiProvider providers={[valueProvider(AppProvider, new AppProvider()), valueProvider(RequestorDashboardProvider, new RequestorDashboardProvider())]}>
           <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
             <Navigator
               navigatorKey={navigation.navigatorKey}

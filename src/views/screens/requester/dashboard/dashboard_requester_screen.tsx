@@ -5,6 +5,7 @@ import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { WhatsNewEntry } from './whats_new_entry';
+import { DashboardBookingEntry } from './doorstep_entry';
 
 /**
  * Tells the shell that the dashboard is there and ready, and opens a waiting campaign booking.
@@ -34,6 +35,7 @@ export function DashboardRequesterScreen() {
   return (
     <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
       <WhatsNewEntry />
+      <DashboardBookingEntry generation="first" />
     </RoutePlaceholderScreen>
   );
 }

@@ -10,6 +10,8 @@ import { AppRouteObserver } from '../../../../core/router/app_route_observer';
 import { ModalVisibilityObserver } from '../../../../core/router/modal_visibility_observer';
 import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService } from '../../../../core/services/locator';
+import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { DialogRoute, Navigator, PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { MultiProvider, valueProvider } from '../../../../platform/ui/provider_registry';
 import { handleNewRequestorNavTap, NO_DOOR_PICKUP_TEXT, pushRequestorTabRoute } from './new_requestor_nav_utils';
@@ -31,6 +33,7 @@ function mountShell(...above: string[]): NavigatorState {
         valueProvider(RequesterOrdersProvider, new RequesterOrdersProvider()),
         valueProvider(RequestorDashboardProvider, dashboard),
         valueProvider(DoorstepRequestProvider, new DoorstepRequestProvider()),
+        valueProvider(ThemeProvider, new ThemeProvider(false)),
       ]}
     >
       <Navigator
@@ -172,7 +175,8 @@ describe('New Request', () => {
     const snackbar = vi.spyOn(services!.notifications, 'showCustomSnackbar');
     app.selectedCityId = cityId;
     Object.assign(app, { cityList });
-    Object.assign(dashboard, { requestTypeCity: types });
+    // The dashboard rebuilds the city's methods as the tap prepares the booking.
+    vi.spyOn(dashboard, 'processLocationDetails').mockImplementation(async () => void Object.assign(dashboard, { requestTypeCity: types }));
     await tap(navigator, 2);
     expect(snackbar).toHaveBeenCalledWith(navigator, true, NO_DOOR_PICKUP_TEXT);
     expect(controller.newUiIndex).toBe(1);
@@ -183,8 +187,18 @@ describe('New Request', () => {
     const navigator = mountShell();
     app.selectedCityId = 1;
     Object.assign(app, { cityList: [{ cityId: '1', isActive: true }] });
-    Object.assign(dashboard, { requestTypeCity: doorPickup, recordAvailable: true, sameCity: false });
+    app.userId = '1001';
+    Object.assign(dashboard, { recordAvailable: true, sameCity: false });
+    vi.spyOn(dashboard, 'processLocationDetails').mockImplementation(async () => void Object.assign(dashboard, { requestTypeCity: doorPickup }));
+    const clear = vi.spyOn(QuillmoorApis, 'clearRequestorLastStatus').mockResolvedValue(true);
     await tap(navigator, 2);
+    // The draft of the other city is cleared first: "Yes".
+    expect(navigator._routes.at(-1)).toBeInstanceOf(DialogRoute);
+    await act(async () => {
+      navigator.pop(true);
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(clear).toHaveBeenCalledWith(1001);
     expect(names()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
     expect(controller.newUiIndex).toBe(2);
     // A draft of another city must not be restored into this booking.

@@ -12,7 +12,7 @@ import { navigationService, notificationService } from '../../../../core/service
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { PageRoute, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { confirmOtherCityDraftBeforeNewRequest } from '../../requester/bottom_nav/shell_tab_actions';
+import { confirmOtherCityDraftBeforeNewRequest } from '../../../../core/utilities/door_pickup_navigation_utils';
 
 export const NO_DOOR_PICKUP_TEXT = 'Door pickup is not available in this city';
 const DOOR_PICKUP_NAMES = ['Door Pickup', 'الاستلام من الباب'];
@@ -84,8 +84,7 @@ async function doorPickupAvailable(app: AppProvider): Promise<boolean> {
     available = city !== undefined && city['isActive'] === true;
     served.filterDistrict?.(String(cityId));
     await dashboard.processLocationDetails?.(app);
-    const booking = readProvider(DoorstepRequestProvider) as DoorstepRequestProvider & { selectedCityId?: number | null };
-    booking.selectedCityId = cityId;
+    readProvider(DoorstepRequestProvider).cityId = cityId;
     dashboard.setSelectedCityActiveForDashboard?.(true);
     dashboard.setCurrentLocationUnavailableForDashboard?.(false);
   }

@@ -46,6 +46,7 @@ import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
 import { ButtonType, CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { ForgotPasswordScreenNew } from '../forgot_password/forgot_password_screen_new';
+import { OtpCodeField, otpRemainingText } from '../../../widgets/otp_code_field';
 
 export const SIGN_UP_ROUTE = '/signUpNewScreen';
 export const CONTACT_US_ROUTE = '/contactUsPage';
@@ -575,29 +576,24 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
   const { login } = handles;
   const code = useWatch(login.otpController);
   const seconds = useSelect(login, (holder) => holder.otpSecondsLeft);
-  const digits = code.text.padEnd(4, ' ').slice(0, 4).split('');
-  const countdown = `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
   return (
     <Box data-testid="login-code-step" sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'space-between', px: '50px' }}>
-        {digits.map((digit, index) => (
-          <TextField
-            key={index}
-            value={digit.trim()}
-            autoFocus={index === 0}
-            onChange={(event) => {
-              const typed = event.target.value.replace(/\D/g, '').slice(-1);
-              const next = (code.text.slice(0, index) + typed + code.text.slice(index + 1)).slice(0, 4);
-              login.setOtpText(next);
-              if (next.length === 4) void login.submitLoginOtpIfComplete(handles.navigator, handles.isMounted());
-            }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 1, 'aria-label': `${tr('OTP')} ${index + 1}`, style: { textAlign: 'center' } } }}
-            sx={{ width: 48, '& .MuiOutlinedInput-root': { height: 48 } }}
-          />
-        ))}
+      <Box sx={{ px: '50px' }}>
+        <OtpCodeField
+          testId="login-code"
+          value={code.text}
+          look="filled"
+          autoFocus
+          label={tr('OTP')}
+          onChange={(next) => {
+            login.setOtpText(next);
+            if (next.length === 4) void login.submitLoginOtpIfComplete(handles.navigator, handles.isMounted());
+          }}
+        />
       </Box>
       {seconds < 1 ? (
         <ButtonBase
+          data-testid="login-code-resend"
           onClick={() => {
             keyboardVisibility().dismiss();
             void login.resentOtpLogin(handles.navigator, login.mobileController.text, handles.isMounted());
@@ -607,11 +603,11 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
           {tr('Resend OTP')}
         </ButtonBase>
       ) : (
-        <Box sx={{ textAlign: 'center', fontSize: 12 }}>
+        <Box data-testid="login-code-countdown" sx={{ textAlign: 'center', fontSize: 12 }}>
           {tr('Please wait')}
           {'  '}
-          <Box component="span" sx={{ color: colors.success.toCss() }}>
-            {convertDigitsBasedOnLanguage(countdown)}
+          <Box component="span" data-testid="login-code-remaining" sx={{ color: colors.success.toCss() }}>
+            {convertDigitsBasedOnLanguage(otpRemainingText(seconds))}
           </Box>
           {'  '}
           {tr('to resend the code')}

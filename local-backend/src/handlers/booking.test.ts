@@ -1,0 +1,119 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../server.js';
+import { ORDER_KEYS } from './booking.js';
+
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+
+let app: FastifyInstance;
+let auth: Record<string, string>;
+beforeEach(async () => {
+  app = buildApp({ distDir: '/nonexistent' });
+  await app.ready();
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/Registration/ValidateUserLogin',
+    payload: { userName: '0501234567', password: 'Demo@1234' },
+  });
+  auth = { authorization: `Bearer ${(reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken}` };
+});
+afterEach(() => app.close());
+
+const get = (url: string, headers = auth) => app.inject({ method: 'GET', url, headers });
+const post = (url: string, payload: object, headers = auth) => app.inject({ method: 'POST', url, headers, payload });
+
+function order(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const values: Record<string, unknown> = {
+    UserId: '1001', RType: 'Category', RStatus: 'Pending', Address1: 'Olaya St', Address2: 'Olaya St', CityId: '1', ZoneId: '111',
+    DistrictId: '11', latitude: '24.7', longitude: '46.67', ScheduleTime: '09:00 AM - 12:00 PM', RTime: '08:00 AM',
+    ScheduleDate: '2025-03-04T09:00:00.000', RequestLines: [{ id: 101 }], Images: [], IsConfirmed: true, Notes: '', Instructions: [1],
+    AudioFile: '', slotId: 1, PromoCode: '', NotificationId: 0,
+  };
+  return Object.fromEntries(ORDER_KEYS.map((key) => [key, key in fields ? fields[key] : values[key]]));
+}
+
+describe('order access', () => {
+  it.each([
+    ['0', (body: unknown) => expect(JSON.parse(body as string)[0].value).toBe(0)],
+    ['1', (body: unknown) => expect(JSON.parse(body as string)[0]).toMatchObject({ value: 1, kgValue: '12', message: '' })],
+    ['2', (body: unknown) => expect(JSON.parse(body as string)[0].value).toBe('2')],
+    ['map', (body: unknown) => expect(body).toMatchObject({ value: 1 })],
+  ])('mode %s', async (mode, check) => {
+    expect((await post('/__local/order-access', { mode }, {})).statusCode).toBe(200);
+    const reply = await get('/Requests/GetOrderAccess?UserId=1001');
+    check((reply.json() as { responseBody: unknown }).responseBody);
+  });
+
+  it('refuses another user, no token, and an unknown mode', async () => {
+    expect((await get('/Requests/GetOrderAccess?UserId=1002')).statusCode).toBe(403);
+    expect((await get('/Requests/GetOrderAccess?UserId=1001', {})).statusCode).toBe(401);
+    expect((await post('/__local/order-access', { mode: '7' }, {})).statusCode).toBe(400);
+  });
+});
+
+describe('minimum quantity and the saved draft', () => {
+  it('reports a draft and whether it is for the asked city', async () => {
+    const switches = async (cityId: number) =>
+      ((await get(`/Requests/GetDisplayMinQty?cityId=${cityId}&userId=1001`)).json() as { responseBody: Record<string, unknown>[] })
+        .responseBody[0];
+    expect(await switches(1)).toMatchObject({ minQty: 20, recordavailble: false, samecity: false });
+    await post('/Requests/RequestorCurrentStatus', { userId: 1001, screenName: 'Schedule', reqId: 0, cityId: 2, dataValue: '[]' });
+    expect(await switches(1)).toMatchObject({ recordavailble: true, samecity: false });
+    expect(await switches(2)).toMatchObject({ recordavailble: true, samecity: true });
+  });
+});
+
+describe('the order post', () => {
+  it.each([
+    ['a complete order', order(), 200, '1001'],
+    ['an unknown slot', order({ slotId: 99 }), 200, '1002'],
+    ['an unknown material', order({ RequestLines: [{ id: 999 }] }), 200, '1002'],
+    ['no materials', order({ RequestLines: [] }), 200, '1002'],
+    ['a missing key', (() => { const body = order(); delete body['PromoCode']; return body; })(), 400, '400'],
+    ['a key of the wrong type', order({ slotId: '1' }), 400, '400'],
+    ['another user', order({ UserId: '1002' }), 403, '403'],
+  ])('%s', async (_name, body, status, code) => {
+    const reply = await post('/Requests/AddScheduledCollection', body);
+    expect(reply.statusCode).toBe(status);
+    expect((reply.json() as { code: string }).code).toBe(code);
+  });
+});
+
+describe('position lookups', () => {
+  it('finds the demo district of a point, and nothing outside', async () => {
+    const inside = (await get('/Requests/GetLocationDetailByLatLon?lat=24.7&lon=46.67')).json() as { responseBody: Record<string, unknown>[] };
+    expect(inside.responseBody[0]).toMatchObject({ cityID: 1, cityName: 'Riyadh', districtID: 11, districtGeoFencingEnable: false });
+    const outside = (await get('/Requests/GetLocationDetailByLatLon?lat=10&lon=10')).json() as { responseBody: unknown[] };
+    expect(outside.responseBody).toEqual([]);
+    const otherCity = (await get('/Requests/GetLocationdetail?lat=24.7&lon=46.67&cityId=2')).json() as { responseBody: unknown[] };
+    expect(otherCity.responseBody).toEqual([]);
+  });
+});
+
+describe('materials, instructions and pictures', () => {
+  it.each([
+    ['11', '1001', 5, true],
+    ['12', '1001', 5, true],
+    ['13', '1001', 1, false],
+    ['99', '1002', null, undefined],
+  ])('district %s', async (districtId, code, count, multi) => {
+    const reply = (await post('/Location/GetCategoryPointsNew', { userId: 1001, districtId: Number(districtId), requestType: 'Pickup' })).json() as {
+      code: string;
+      responseBody: unknown[] | null;
+      multiMaterialEnable?: unknown;
+    };
+    expect(reply.code).toBe(code);
+    expect(reply.responseBody?.length ?? null).toBe(count);
+    expect(reply.multiMaterialEnable).toBe(multi);
+  });
+
+  it('answers the suggestions per design, the weight message and the guideline pictures', async () => {
+    const first = (await post('/Category/GetRequestInstructions', { cityId: '1' })).json() as { responseBody: unknown[] };
+    const newer = (await post('/Category/GetRequestInstructionsNew', { cityId: '1' })).json() as { responseBody: unknown[] };
+    expect(newer.responseBody.length).toBe(first.responseBody.length + 1);
+    expect(((await post('/Category/ConfirmMaterialWeightMsg', { UserID: '1001', userType: '' })).json() as { msg: string }).msg).toMatch(/20 kg/);
+    const pictures = (await get('/AccountPayable/BannerImage?UserId=1001&imageType=Material&isAcceptMaterial=true')).json() as unknown[];
+    expect(pictures.length).toBe(3);
+  });
+});

@@ -1,0 +1,135 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../server.js';
+import { expectedValidationToken } from './sign_in.js';
+
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = buildApp({ distDir: '/nonexistent' });
+  await app.ready();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await app.close();
+});
+
+interface Envelope {
+  code: string;
+  status: string | null;
+  error: unknown;
+  responseBody: Record<string, unknown>[] | null;
+}
+
+async function post(url: string, payload: unknown, remoteAddress = '127.0.0.1') {
+  const reply = await app.inject({ method: 'POST', url, payload: payload as object, remoteAddress, headers: { 'content-type': 'application/json' } });
+  return { status: reply.statusCode, body: reply.json() as Envelope };
+}
+
+const requestCode = (path: 'GenerateOtpLogin' | 'ReSendGenerateOtpLogin', phone: string) =>
+  post(`/Registration/${path}`, { validationtoken: expectedValidationToken(), Phonenumber: phone });
+
+async function outbox(phone: string): Promise<{ phone: string; text: string }[]> {
+  return (await app.inject({ url: `/__local/sms?phone=${phone}`, remoteAddress: '127.0.0.1' })).json().messages;
+}
+
+/** The code of the last message sent to the number, read as the app reads it. */
+async function lastCode(phone: string): Promise<string> {
+  const text = (await outbox(phone)).at(-1)!.text;
+  return /\b\d{4}\b/.exec(text)![0];
+}
+
+const codeSignIn = (phone: string, code: string, deviceId = 'this-phone') =>
+  post('/Registration/ValidateUserLoginOtpLogin', {
+    userName: phone, password: code, reqType: 'Recycle Materials', deviceId, deviceName: 'm', notificationToken: '', phoneNumber: phone,
+  });
+
+const switchSignIn = (phone: string, password: string) =>
+  post('/Registration/ValidateUserLogin', {
+    userName: phone, password, reqType: 'Recycle Materials', notificationToken: '', deviceId: 'this-phone', deviceName: 'm', deviceResponse: '1',
+  });
+
+const deviceUpdate = (phone: string, otp: string, deviceId = 'this-phone') =>
+  post('/Registration/ValidateOTPAndProcessDeviceUpdate', {
+    phoneNumber: phone, otp, deviceId, deviceName: 'm', userName: phone, password: '', reqType: 'Recycle Materials', notificationToken: '',
+  });
+
+describe('code requests', () => {
+  it('sends a new four-digit code each time in the Web OTP form, answers its validity, and refuses unknown numbers', async () => {
+    const first = await requestCode('GenerateOtpLogin', '0501234568');
+    expect(first.body).toMatchObject({ code: '1001', responseBody: [{ otpExpireLimitInMinutes: '2' }] });
+    await requestCode('ReSendGenerateOtpLogin', '٠٥٠١٢٣٤٥٦٨');
+    const sent = await outbox('0501234568');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.text).toMatch(/^.*\b\d{4}\b.*\n\n@localhost(:\d+)? #\d{4}$/);
+    expect(await outbox('0501234567')).toEqual([]);
+
+    expect((await requestCode('GenerateOtpLogin', '0509999999')).body).toMatchObject({ code: '1002', status: expect.stringContaining('No account') });
+    const resend = (await requestCode('ReSendGenerateOtpLogin', '0509999999')).body;
+    expect(resend).toMatchObject({ code: '1002', error: expect.stringContaining('No account') });
+    expect(resend.status).not.toContain('No account');
+    expect((await post('/Registration/GenerateOtpLogin', { validationtoken: 'x', Phonenumber: '0501234568' })).status).toBe(403);
+  });
+
+  it('takes a validity switch until reset, and keeps the outbox and the switch to the loopback', async () => {
+    await post('/__local/otpValidity', { otpExpireLimitInMinutes: '0.05' });
+    expect((await requestCode('GenerateOtpLogin', '0501234568')).body.responseBody).toEqual([{ otpExpireLimitInMinutes: '0.05' }]);
+    expect((await post('/__local/otpValidity', { otpExpireLimitInMinutes: '1' }, '10.0.0.5')).status).toBe(403);
+    expect((await app.inject({ url: '/__local/sms?phone=0501234568', remoteAddress: '10.0.0.5' })).statusCode).toBe(403);
+    await post('/__local/reset', {});
+    expect(await outbox('0501234568')).toEqual([]);
+    expect((await requestCode('GenerateOtpLogin', '0501234568')).body.responseBody).toEqual([{ otpExpireLimitInMinutes: '2' }]);
+  });
+});
+
+describe('code sign-in', () => {
+  it('takes only the last code, once, and gives the full record with new tokens', async () => {
+    await requestCode('GenerateOtpLogin', '0501234568');
+    const old = await lastCode('0501234568');
+    await requestCode('ReSendGenerateOtpLogin', '0501234568');
+    const code = await lastCode('0501234568');
+    if (old !== code) expect((await codeSignIn('0501234568', old)).body.code).toBe('1002');
+
+    const signedIn = (await codeSignIn('0501234568', code)).body;
+    expect(signedIn.code).toBe('1001');
+    expect(signedIn.responseBody![0]).toMatchObject({ userId: 1002, lang: 'AR', accessToken: expect.stringMatching(/^access-/), password: '' });
+    expect((await codeSignIn('0501234568', code)).body.code).toBe('1002');
+  });
+
+  it('answers 1005 for a code user signed in on another device', async () => {
+    await requestCode('GenerateOtpLogin', '0501234572');
+    expect((await codeSignIn('0501234572', await lastCode('0501234572'))).body.code).toBe('1005');
+  });
+});
+
+describe('device switch', () => {
+  it('sends a code for the switch, moves the account to the new device, and a reset moves it back', async () => {
+    expect((await switchSignIn('0501234569', 'wrong')).body.code).toBe('1002');
+    const sent = (await switchSignIn('0501234569', 'Demo@1234')).body;
+    expect(sent).toMatchObject({ code: '1001', responseBody: [{ otpExpireLimitInMinutes: '2' }] });
+
+    const wrong = (await deviceUpdate('0501234569', '00000')).body;
+    expect(wrong).toMatchObject({ code: '1002', status: 'Invalid OTP' });
+    const moved = (await deviceUpdate('0501234569', await lastCode('0501234569'))).body;
+    expect(moved.code).toBe('1001');
+    expect(moved.responseBody![0]).toMatchObject({ userId: 1003, refreshToken: expect.stringMatching(/^refresh-/) });
+
+    const passwordSignIn = (deviceId: string) =>
+      post('/Registration/ValidateUserLogin', { userName: '0501234569', password: 'Demo@1234', deviceId, deviceName: 'm', notificationToken: '', reqType: 'Recycle Materials' });
+    expect((await passwordSignIn('this-phone')).body.code).toBe('1001');
+    expect((await passwordSignIn('old-phone')).body.code).toBe('1005');
+    await post('/__local/reset', {});
+    expect((await passwordSignIn('this-phone')).body.code).toBe('1005');
+  });
+
+  it('accepts the empty password of a code user for the switch, and nobody else\'s', async () => {
+    expect((await switchSignIn('0501234572', '')).body.code).toBe('1001');
+    expect((await switchSignIn('0501234569', '')).body.code).toBe('1002');
+    await deviceUpdate('0501234572', await lastCode('0501234572'));
+    await requestCode('GenerateOtpLogin', '0501234572');
+    expect((await codeSignIn('0501234572', await lastCode('0501234572'))).body.code).toBe('1001');
+  });
+});

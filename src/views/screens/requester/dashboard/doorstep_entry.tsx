@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef } from 'react';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { addPostFrameCallback } from '../../../../core/router/post_frame';
+import { runDoorPickupEntry } from '../../../../core/utilities/door_pickup_navigation_utils';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { currentLanguageCode } from '../../../../platform/ui/locale';
+import { useNavigator } from '../../../../platform/ui/navigator';
+import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
+
+/**
+ * Until the dashboard's header and cards are built: the user's city is selected on opening
+ * (another served city can be chosen), and the new design has the "Doorstep Pickup" card.
+ */
+export function DashboardBookingEntry({ generation }: { generation: 'new' | 'first' }) {
+  const navigator = useNavigator();
+  const mounted = useRef(false);
+  const cities = useSelectProvider(AppProvider, (app) => app.cityList);
+  const selected = useSelectProvider(AppProvider, (app) => app.selectedCityId);
+  const loaded = useSelectProvider(RequestorDashboardProvider, (dashboard) => (dashboard.isLocationLoading ? null : dashboard.loadedCityId));
+  useEffect(() => {
+    mounted.current = true;
+    // After the shell's own first-frame clearing of the dashboard data.
+    addPostFrameCallback(() => {
+      if (mounted.current) void readProvider(RequestorDashboardProvider).selectUserCity(readProvider(AppProvider));
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const choose = (cityId: number) =>
+    void readProvider(RequestorDashboardProvider).selectCity(readProvider(AppProvider), cityId);
+  return (
+    <Box
+      data-testid="booking-entry"
+      data-city={selected ?? ''}
+      data-ready={String(selected !== null && loaded === selected)}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
+    >
+      <TextField
+        select
+        size="small"
+        label={tr('City')}
+        value={selected === null ? '' : String(selected)}
+        onChange={(event) => choose(Number(event.target.value))}
+        slotProps={{ htmlInput: { 'data-testid': 'dashboard-city' } }}
+      >
+        {cities.map((city) => (
+          <MenuItem key={String(city['cityId'])} value={String(city['cityId'])} data-testid={`dashboard-city-${String(city['cityId'])}`}>
+            {String((currentLanguageCode() === 'ar' ? city['cityName_ar'] : city['cityName']) ?? '')}
+          </MenuItem>
+        ))}
+      </TextField>
+      {generation === 'new' && (
+        <Button
+          variant="contained"
+          data-testid="doorstep-card"
+          onClick={() => void runDoorPickupEntry(navigator, () => mounted.current)}
+        >
+          {tr('Doorstep Pickup')}
+        </Button>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,259 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backendOrigin } from './support/backend';
+import { boxEntry } from './support/boxes';
+import { usePhone } from './support/phone';
+
+const phone = usePhone();
+
+const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
+
+interface SignIn {
+  token: string;
+  refreshToken: string;
+  record: Record<string, unknown>;
+}
+
+async function signInDemoUser(): Promise<SignIn> {
+  const reply = await fetch(`${backendOrigin()}/Registration/ValidateUserLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO_USER),
+  });
+  const envelope = (await reply.json()) as { responseBody: Array<Record<string, unknown>> };
+  const record = envelope.responseBody[0]!;
+  return { token: String(record['accessToken']), refreshToken: String(record['refreshToken']), record };
+}
+
+/** Writes protected-storage entries the way the app encrypts them (AES-GCM bound to the entry's name). */
+async function protectedEntries(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('protected.storage', 1);
+      request.onupgradeneeded = () => {
+        for (const store of ['keys', 'entries']) {
+          if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+        }
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const run = <T,>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(store, mode);
+        const request = act(tx.objectStore(store));
+        tx.oncomplete = () => resolve(request.result);
+        tx.onerror = () => reject(tx.error);
+      });
+    let key = (await run('keys', 'readonly', (s) => s.get('master'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await run('keys', 'readwrite', (s) => s.add(key!, 'master'));
+    }
+    for (const [name, value] of Object.entries(values)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        new TextEncoder().encode(value),
+      );
+      await run('entries', 'readwrite', (s) => s.put({ iv, data }, name));
+    }
+    db.close();
+  }, entries);
+}
+
+interface StartOptions {
+  newDesign: boolean;
+  arabic?: boolean;
+  /** Runs with the sign-in before the app restores it (e.g. to save a draft at the backend). */
+  before?: (signIn: SignIn) => Promise<void>;
+}
+
+/** Stores the demo user's sign-in as a signed-in device keeps it and reloads into the shell. */
+async function startSignedIn(page: Page, { newDesign, arabic = false, before }: StartOptions): Promise<SignIn> {
+  await page.goto(phone.appUrl);
+  await page.getByTestId('route-placeholder').first().waitFor({ state: 'visible', timeout: 15_000 });
+  const signIn = await signInDemoUser();
+  const record = signIn.record;
+  const hive: Record<string, unknown> = {
+    USERNAME_STORE_KEY: DEMO_USER.userName,
+    USERID_STORE_KEY: record['userId'],
+    REQSUB_STORE_KEY: record['reqSubType'],
+    ROLL_NAME_STORE_KEY: record['roleName'],
+    ROLL_NAME_AR_STORE_KEY: record['roleName_ar'],
+    SAVED_ADDRESS_LIMIT_STORE_KEY: record['savedAddressLimit'],
+    CITYID_STORE_KEY: record['cityId'],
+    DISTRICTID_STORE_KEY: record['zoneId'],
+    REGISTERED_CITYID_STORE_KEY: record['cityId'],
+    REGISTERED_CITY_NAME_STORE_KEY: record['cityName'],
+    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record['cityName_Ar'],
+    LANGUAGE_CODE_STORE_KEY: arabic ? 'ar' : 'en',
+    COUNTRY_CODE_STORE_KEY: arabic ? 'SA' : 'US',
+  };
+  for (const [key, value] of Object.entries(hive)) await boxEntry(page, 'hiveBox', key, value);
+  await protectedEntries(page, { ACCESS_TOKEN_STORE_KEY: signIn.token, REFRESH_TOKEN_STORE_KEY: signIn.refreshToken });
+  await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
+  await before?.(signIn);
+  await page.reload();
+  return signIn;
+}
+
+async function backend(path: string, signIn: SignIn, body?: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${backendOrigin()}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { authorization: `Bearer ${signIn.token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+async function setOrderAccess(mode: '0' | '1' | '2'): Promise<void> {
+  const reply = await fetch(`${backendOrigin()}/__local/order-access`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+const visibleScreen = (page: Page, screen: string) => page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
+
+async function waitForScreen(page: Page, screen: string): Promise<void> {
+  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** The dashboard shows its city and has loaded that city's data. */
+async function waitForCity(page: Page, cityId: number): Promise<void> {
+  await page
+    .locator(`[data-testid="booking-entry"][data-city="${cityId}"][data-ready="true"]:visible`)
+    .waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+async function chooseCity(page: Page, cityId: number): Promise<void> {
+  await page.locator('[data-testid="booking-entry"]:visible [role="combobox"]').click();
+  await page.getByTestId(`dashboard-city-${cityId}`).click();
+  await waitForCity(page, cityId);
+}
+
+interface Design {
+  name: string;
+  newDesign: boolean;
+  dashboard: string;
+  booking: string;
+  /** Starts the booking entry the way a user of that design does. */
+  enter: (page: Page) => Promise<void>;
+}
+
+const designs: Design[] = [
+  {
+    name: 'new design, the "Doorstep Pickup" card',
+    newDesign: true,
+    dashboard: 'RequesterDashboardNewUI',
+    booking: 'NewRequestScreen',
+    enter: (page) => page.locator('[data-testid="doorstep-card"]:visible').click(),
+  },
+  {
+    name: 'first generation, tab 1 of the shell',
+    newDesign: false,
+    dashboard: 'DashboardRequesterScreen',
+    booking: 'DoorStepRequestFormScreen',
+    enter: (page) => page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]').click(),
+  },
+];
+
+async function expectBookingOpened(page: Page, design: Design): Promise<void> {
+  await waitForScreen(page, design.booking);
+  const args = JSON.parse((await visibleScreen(page, design.booking).getByTestId('route-arguments').textContent()) ?? '{}') as Record<string, unknown>;
+  expect(args).toMatchObject({ districtId: '12', isDoorPickupEntry: true });
+}
+
+async function backToDashboard(page: Page, design: Design): Promise<void> {
+  await page.evaluate(() => history.back());
+  await waitForScreen(page, design.dashboard);
+}
+
+const warning = (page: Page) => page.locator('[data-testid="custom-alert-new"]:visible', { hasText: 'Minimum Weight Warning' });
+
+describe.each(designs)('booking entry, $name', (design) => {
+  it('lets value 0 through, warns on 1 until acknowledged (Back: dashboard), and refuses 2', async () => {
+    const { page } = phone;
+    await startSignedIn(page, { newDesign: design.newDesign });
+    await waitForScreen(page, design.dashboard);
+    await waitForCity(page, 1);
+
+    await design.enter(page);
+    await expectBookingOpened(page, design);
+    await backToDashboard(page, design);
+
+    await setOrderAccess('1');
+    await design.enter(page);
+    await warning(page).waitFor({ state: 'visible' });
+    expect(await warning(page).getByTestId('low-weight-kg-value').textContent()).toBe('12');
+    await warning(page).getByText('I understand and confirm that I have at least 20 kg').waitFor();
+    await warning(page).getByText('If your next pickup request is also below 20 kg, your home pickup service will be suspended for 7 days.').waitFor();
+    const continueButton = warning(page).getByTestId('alert-main-button');
+    expect(await continueButton.isDisabled()).toBe(true);
+    // Back closes the warning and leaves the dashboard alone on screen.
+    await page.evaluate(() => history.back());
+    await warning(page).waitFor({ state: 'detached' });
+    await waitForScreen(page, design.dashboard);
+    expect(await visibleScreen(page, design.booking).count()).toBe(0);
+
+    await design.enter(page);
+    await warning(page).getByTestId('weight-acknowledgement-label').click();
+    expect(await continueButton.isDisabled()).toBe(false);
+    await continueButton.click();
+    await expectBookingOpened(page, design);
+    await backToDashboard(page, design);
+
+    await setOrderAccess('2');
+    await design.enter(page);
+    const blocked = page.locator('[data-testid="custom-alert-new"]:visible', { hasText: 'Your home pickup service is suspended for 7 days.' });
+    await blocked.getByTestId('alert-main-button').click();
+    await blocked.waitFor({ state: 'detached' });
+    await waitForScreen(page, design.dashboard);
+    expect(await visibleScreen(page, design.booking).count()).toBe(0);
+  });
+
+  it('asks to clear a draft saved for city 2 ("Yes" clears it), and refuses city 2 itself', async () => {
+    const { page } = phone;
+    const signIn = await startSignedIn(page, {
+      newDesign: design.newDesign,
+      before: async (user) => {
+        await backend('Requests/RequestorCurrentStatus', user, { userId: 1001, screenName: 'Schedule', reqId: 0, cityId: 2, dataValue: '[]' });
+      },
+    });
+    await waitForScreen(page, design.dashboard);
+    await waitForCity(page, 1);
+
+    await design.enter(page);
+    const question = page.locator('[data-testid="custom-alert-new"]:visible', { hasText: 'You already have a draft order in another city.' });
+    await question.getByTestId('alert-main-button').click();
+    await expectBookingOpened(page, design);
+    expect((await backend('Requests/RequestorLastStatus?UserId=1001', signIn))['responseBody']).toEqual([]);
+    await backToDashboard(page, design);
+
+    await chooseCity(page, 2);
+    await design.enter(page);
+    await page.getByTestId('app-snackbar').getByText('Door pickup is not available in this city').waitFor({ state: 'visible' });
+    expect(await visibleScreen(page, design.booking).count()).toBe(0);
+  });
+});
+
+describe('booking entry in Arabic', () => {
+  it('shows the warning\'s weight in Eastern Arabic digits, right to left, and opens the booking', async () => {
+    const { page } = phone;
+    await setOrderAccess('1');
+    await startSignedIn(page, { newDesign: true, arabic: true });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await waitForCity(page, 1);
+    await designs[0]!.enter(page);
+    await warning(page).waitFor({ state: 'visible' });
+    expect(await warning(page).getByTestId('low-weight-kg-value').textContent()).toBe('١٢');
+    await warning(page).getByTestId('weight-acknowledgement').click();
+    await warning(page).getByTestId('alert-main-button').click();
+    await expectBookingOpened(page, designs[0]!);
+  });
+});

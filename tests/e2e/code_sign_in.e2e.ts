@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backendOrigin } from './support/backend';
+import { boxEntry } from './support/boxes';
+import { usePhone } from './support/phone';
+
+const phone = usePhone();
+
+async function local(path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${backendOrigin()}/__local/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(reply.status).toBe(200);
+  return reply.json();
+}
+
+/** The messages the backend "sent" to the number, oldest first. */
+async function sentSms(number: string): Promise<{ text: string }[]> {
+  return ((await local(`sms?phone=${number}`)) as { messages: { text: string }[] }).messages;
+}
+
+/** Waits for the `count`-th message to the number and reads its code as the phone would. */
+async function codeOfMessage(number: string, count: number): Promise<string> {
+  await expect.poll(async () => (await sentSms(number)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
+  const text = (await sentSms(number))[count - 1]!.text;
+  return /\b\d{4}\b/.exec(text)![0];
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto(phone.appUrl);
+  await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true'));
+  await page.reload();
+  await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+const dashboard = (page: Page) => page.locator('[data-testid="route-placeholder"][data-screen="RequesterDashboardNewUI"]:visible');
+
+describe('one-time-code sign-in, new design', () => {
+  it('signs the code user in with the code from the SMS, after a resend once a 5-second code ran out', async () => {
+    const { page } = phone;
+    await local('appConfig', { isOtpLogin: true });
+    await local('otpValidity', { otpExpireLimitInMinutes: '0.05' });
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'I have an Account' }).click();
+    await page.getByTestId('login-mobile-field').pressSequentially('0501234568');
+
+    const remaining = page.getByTestId('login-code-remaining');
+    await remaining.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.getByTestId('login-code-countdown').textContent()).toMatch(/^Please wait\s+00:0[0-5]\s+to resend the code$/);
+    await codeOfMessage('0501234568', 1);
+
+    // The code ran out: the resend asks for a new one, and the new one signs in.
+    await page.getByTestId('login-code-resend').click({ timeout: 10_000 });
+    const code = await codeOfMessage('0501234568', 2);
+    await remaining.waitFor({ state: 'visible' });
+    await page.getByTestId('login-code-input').pressSequentially(code);
+
+    await dashboard(page).waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')).toBe(1002);
+    expect(phone.console.join('\n')).not.toContain(code);
+  });
+
+  it('counts down in Eastern Arabic digits in Arabic and fills the boxes from the left', async () => {
+    const { page } = phone;
+    await local('appConfig', { isOtpLogin: true });
+    await openSignIn(page);
+    await page.getByTestId('login-language-button').click();
+    await page.getByTestId('login-language-ar').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByRole('button', { name: 'لدي حساب' }).click();
+    await page.getByTestId('login-mobile-field').pressSequentially('٠٥٠١٢٣٤٥٦٨');
+
+    const remaining = page.getByTestId('login-code-remaining');
+    await remaining.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await remaining.textContent()).toMatch(/^[٠-٩]{2}:[٠-٩]{2}$/);
+    expect(await remaining.textContent()).toMatch(/^٠[٠-٢]:/);
+
+    const code = await codeOfMessage('0501234568', 1);
+    const input = page.getByTestId('login-code-input');
+    await input.pressSequentially(code.slice(0, 2));
+    const boxes = page.getByTestId('login-code-box');
+    const texts = await boxes.allTextContents();
+    expect(texts).toEqual([code[0], code[1], '', '']);
+    const lefts = await Promise.all((await boxes.all()).map(async (box) => (await box.boundingBox())!.x));
+    expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
+
+    await input.pressSequentially(code.slice(2));
+    await dashboard(page).waitFor({ state: 'visible', timeout: 15_000 });
+  });
+});
+
+describe('another-device confirmation, new design', () => {
+  it('moves the account of 0501234569 to this phone with the code sent for it and opens the shell', async () => {
+    const { page } = phone;
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'I have an Account' }).click();
+    await page.getByTestId('login-mobile-field').fill('0501234569');
+    await page.getByTestId('login-password-field').fill('Demo@1234');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+
+    await page.getByText('Choose Device').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByRole('button', { name: 'Continue with this device' }).click();
+    const card = page.getByTestId('verification-otp-card');
+    await card.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.getByTestId('verification-otp-remaining').textContent()).toMatch(/^0[12]:[0-5]\d$/);
+
+    // A wrong code shows the server's text under the boxes.
+    const code = await codeOfMessage('0501234569', 1);
+    const wrong = code === '0000' ? '1111' : '0000';
+    const input = page.getByTestId('otp-code-field-input');
+    await input.pressSequentially(wrong);
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await page.getByTestId('verification-otp-error').getByText('Invalid OTP').waitFor({ state: 'visible', timeout: 10_000 });
+
+    await input.fill(code);
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await dashboard(page).waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')).toBe(1003);
+    expect(await page.getByTestId('previous-device-sheet').count()).toBe(0);
+  });
+});
