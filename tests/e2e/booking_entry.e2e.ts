@@ -73,7 +73,7 @@ interface StartOptions {
 /** Stores the demo user's sign-in as a signed-in device keeps it and reloads into the shell. */
 async function startSignedIn(page: Page, { newDesign, arabic = false, before }: StartOptions): Promise<SignIn> {
   await page.goto(phone.appUrl);
-  await page.getByTestId('route-placeholder').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
   const signIn = await signInDemoUser();
   const record = signIn.record;
   const hive: Record<string, unknown> = {
@@ -94,6 +94,13 @@ async function startSignedIn(page: Page, { newDesign, arabic = false, before }: 
   for (const [key, value] of Object.entries(hive)) await boxEntry(page, 'hiveBox', key, value);
   await protectedEntries(page, { ACCESS_TOKEN_STORE_KEY: signIn.token, REFRESH_TOKEN_STORE_KEY: signIn.refreshToken });
   await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
+  // Each start applies the app configuration's design switch, so the demo server's follows the device's.
+  const switched = await fetch(`${backendOrigin()}/__local/appConfig`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ isNewDesign: newDesign }),
+  });
+  expect(switched.status).toBe(200);
   await before?.(signIn);
   await page.reload();
   return signIn;
@@ -120,7 +127,8 @@ async function setOrderAccess(mode: '0' | '1' | '2'): Promise<void> {
 const visibleScreen = (page: Page, screen: string) => page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
 
 async function waitForScreen(page: Page, screen: string): Promise<void> {
-  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 10_000 });
+  // A start waits for the splash's hold first.
+  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 /** The dashboard shows its city and has loaded that city's data. */
