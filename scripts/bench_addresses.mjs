@@ -2,116 +2,14 @@
 // tap on "Add Address" to its map being on screen, and the longest main-thread task while the
 // user drags that map. A measurement, not a test.
 import { chromium } from 'playwright-core';
+/* global history, indexedDB -- page functions below run in the browser */
+import { dragAndWatch, openPageWithMap, seedSignIn, visible } from './lib/map_bench.mjs';
 import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const OPEN_GOAL_MS = 300;
 const TASK_GOAL_MS = 50;
-const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
-
-/* global document, window, indexedDB, history, requestAnimationFrame -- page functions below run in the browser */
-
-/** Stores the demo user's sign-in in the page's stores, as a signed-in phone keeps it. */
-async function seedSignIn(page, origin) {
-  const reply = await fetch(`${origin}/Registration/ValidateUserLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_USER),
-  });
-  const record = (await reply.json()).responseBody[0];
-  await page.evaluate(async ({ record, userName }) => {
-    const open = (name, stores) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open(name, 1);
-        request.onupgradeneeded = () => stores.forEach((store) => request.result.objectStoreNames.contains(store) || request.result.createObjectStore(store));
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const run = (db, store, act) =>
-      new Promise((resolve, reject) => {
-        const tx = db.transaction(store, 'readwrite');
-        const request = act(tx.objectStore(store));
-        tx.oncomplete = () => resolve(request.result);
-        tx.onerror = () => reject(tx.error);
-      });
-    const hive = await open('box.hiveBox', ['entries']);
-    const entries = {
-      USERNAME_STORE_KEY: userName,
-      USERID_STORE_KEY: record.userId,
-      REQSUB_STORE_KEY: record.reqSubType,
-      ROLL_NAME_STORE_KEY: record.roleName,
-      ROLL_NAME_AR_STORE_KEY: record.roleName_ar,
-      SAVED_ADDRESS_LIMIT_STORE_KEY: record.savedAddressLimit,
-      CITYID_STORE_KEY: record.cityId,
-      DISTRICTID_STORE_KEY: record.zoneId,
-      REGISTERED_CITYID_STORE_KEY: record.cityId,
-      REGISTERED_CITY_NAME_STORE_KEY: record.cityName,
-      REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record.cityName_Ar,
-      LANGUAGE_CODE_STORE_KEY: 'en',
-      COUNTRY_CODE_STORE_KEY: 'US',
-    };
-    for (const [key, value] of Object.entries(entries)) await run(hive, 'entries', (s) => s.put(value, key));
-    hive.close();
-    const secure = await open('protected.storage', ['keys', 'entries']);
-    let key = await run(secure, 'keys', (s) => s.get('master'));
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run(secure, 'keys', (s) => s.put(key, 'master'));
-    }
-    for (const [name, value] of Object.entries({ ACCESS_TOKEN_STORE_KEY: record.accessToken, REFRESH_TOKEN_STORE_KEY: record.refreshToken })) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
-      await run(secure, 'entries', (s) => s.put({ iv, data }, name));
-    }
-    secure.close();
-    localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true');
-  }, { record, userName: DEMO_USER.userName });
-}
-
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** Milliseconds from the tap on "Add Address" to the first frames that show the page and its map. */
-async function openAddAddress(page) {
-  await page.evaluate(() => {
-    window.benchOpened = null;
-    document.addEventListener('pointerdown', () => {
-      const tappedAt = performance.now();
-      let pageAt = null;
-      const check = () => {
-        const shown = document.querySelector('[data-testid="add-address-screen"]');
-        if (pageAt === null && shown && shown.getBoundingClientRect().height > 0) pageAt = performance.now() - tappedAt;
-        const map = document.querySelector('[data-testid="add-address-screen"] .leaflet-container');
-        if (map && map.getBoundingClientRect().height > 0) window.benchOpened = { page: pageAt, map: performance.now() - tappedAt };
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    }, { once: true, capture: true });
-  });
-  await visible(page, 'add-address-button').click();
-  return (await page.waitForFunction(() => window.benchOpened, null, { timeout: 30_000 })).jsonValue();
-}
-
-/** The longest main-thread task (Long Tasks API: 50 ms and over) while a finger drags the map. */
-async function dragAndWatch(page) {
-  await page.evaluate(() => {
-    window.benchTasks = [];
-    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
-    window.benchObserver.observe({ type: 'longtask' });
-  });
-  const box = await visible(page, 'preview-map').boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 30; step++) await page.mouse.move(x + step * 3, y + (step % 5), { steps: 1 });
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-  return page.evaluate(() => {
-    window.benchObserver.disconnect();
-    return window.benchTasks;
-  });
-}
 
 const executablePath = await ensureChromium();
 if (!executablePath) process.exit(1);
@@ -144,7 +42,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   for (let run = 1; run <= RUNS; run++) {
-    const { page: pageMs, map: ms } = await openAddAddress(page);
+    const { page: pageMs, map: ms } = await openPageWithMap(page, 'add-address-button', 'add-address-screen');
     openTimes.push(ms);
     console.log(`run ${run}${run === 1 ? ' (first open)' : ''}: page shown ${Math.round(pageMs)} ms, its map ${Math.round(ms)} ms after the tap`);
     if (run === RUNS) break;
@@ -156,7 +54,7 @@ try {
   await page.getByTestId('city-tile').filter({ hasText: 'Riyadh' }).click();
   await page.waitForTimeout(1_500);
   for (let run = 1; run <= 3; run++) {
-    const tasks = await dragAndWatch(page);
+    const tasks = await dragAndWatch(page, 'preview-map');
     longTasks.push(...tasks);
     console.log(`drag ${run}: ${tasks.length} long tasks${tasks.length ? ` (longest ${Math.round(Math.max(...tasks))} ms)` : ''}`);
   }

@@ -73,7 +73,9 @@ export async function main({ container = document.getElementById('root')! }: Mai
   const root = createRoot(container, {
     onUncaughtError: (error, info) => _handleUncaughtStartupError(notifier, error, info.componentStack),
   });
-  root.render(<StartupRootApp notifier={notifier} />);
+  root.render(
+    <StartupRootApp notifier={notifier} onAppError={(error, stack) => _handleUncaughtStartupError(notifier, error, stack)} />,
+  );
 
   const steps = loadSteps();
   steps.catch(() => undefined);

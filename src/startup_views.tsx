@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { restartApp } from './platform/app_process';
 import { assetUrl } from './platform/asset_bundle';
 import { NativeSplash, precacheImage } from './platform/native_splash';
@@ -24,8 +24,33 @@ export class StartupLaunchState {
 
 export type StartupNotifier = ValueNotifier<StartupLaunchState>;
 
+/** Told of an error that no page kept to itself, with its component stack. */
+export type AppErrorHandler = (error: unknown, componentStack: string | undefined) => void;
+
+/**
+ * The last guard above the app: an error no page kept to itself (outside every screen) would
+ * otherwise unmount the whole app and leave a white page. It shows the start-up error view with
+ * RETRY instead, and reports the error.
+ */
+export class RootErrorBoundary extends Component<{ onError?: AppErrorHandler; children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError?.(error, info.componentStack ?? undefined);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <StartupErrorScreen message={STARTUP_ERROR_MESSAGE} showError={true} />;
+    return this.props.children;
+  }
+}
+
 /** The root view: the start-up's own loading and error views until the app is ready. */
-export function StartupRootApp({ notifier }: { notifier: StartupNotifier }) {
+export function StartupRootApp({ notifier, onAppError }: { notifier: StartupNotifier; onAppError?: AppErrorHandler }) {
   const state = useValueListenable(notifier);
   const splash = useRef({ removed: false, scheduled: false });
 
@@ -50,7 +75,7 @@ export function StartupRootApp({ notifier }: { notifier: StartupNotifier }) {
     };
   }, [state]);
 
-  if (state.child !== null) return <>{state.child}</>;
+  if (state.child !== null) return <RootErrorBoundary onError={onAppError}>{state.child}</RootErrorBoundary>;
   return <StartupErrorScreen message={STARTUP_ERROR_MESSAGE} showError={state.errorMessage !== null} />;
 }
 

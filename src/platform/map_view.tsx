@@ -125,6 +125,11 @@ export class FakeMapCamera implements MapController {
     return this.centre;
   }
 
+  /** A tap on the map at `point`. */
+  tap(point: MapPoint): void {
+    this.props().onTap?.(point);
+  }
+
   /** A camera move to `target` followed by the idle event, as a drag ends. */
   drag(target: MapPoint): void {
     this.centre = target;

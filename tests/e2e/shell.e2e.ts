@@ -1,34 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
+import { expectSelectedTab, pressBack, shellPage, visibleBar, visibleScreen, waitForScreen } from './support/screens';
 import { hasProtectedEntry, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
 const PALETTE_PATH = '/Category/GetAppColourAndStyle';
-
-/** The visible page of the navigator (covered pages stay mounted but hidden). */
-const visibleScreen = (page: Page, screen: string) =>
-  page.locator(`[data-screen="${screen}"]:visible`);
-
-async function waitForScreen(page: Page, screen: string): Promise<void> {
-  // A start waits for the splash's hold first.
-  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-const shellPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible');
-/** The bar that is on screen: the shell page's own, or the overlay over a pushed page. */
-const visibleBar = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
-
-async function expectSelectedTab(page: Page, testId: string, index: number): Promise<void> {
-  await expect.poll(() => visibleBar(page, testId).getAttribute('data-selected'), { timeout: 5_000 }).toBe(String(index));
-}
-
-/** The browser's Back, as a user presses it. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-}
 
 describe('navigation shell, new design', () => {
   it('lands a stored sign-in in the shell, opens each tab page, Back returns Home, two Backs leave', async () => {

@@ -18,6 +18,7 @@ import { smsOutboxHandlers } from './sms_outbox.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 import { userAddressHandlers } from './user_addresses.js';
+import { zoneOutsideHandlers } from './zone_outside.js';
 
 export type { Handler, HandlerContext, HandlerTable } from './types.js';
 
@@ -44,4 +45,5 @@ export const handlers: HandlerTable = {
   ...bookingHandlers,
   ...userAddressHandlers,
   ...mapHandlers,
+  ...zoneOutsideHandlers,
 };

@@ -174,6 +174,14 @@ export async function getAndroidVersionFromBackend(userId: string, context: UiCo
   showInfoDialog(context, dialog);
 }
 
+/**
+ * Lets the downloaded update take over; the route observer calls it when the user comes back to
+ * the dashboard with an update waiting, and restarts the app once it has marked it installed.
+ */
+export async function completeWaitingUpdate(): Promise<void> {
+  await inAppUpdate().completeFlexibleUpdate();
+}
+
 export async function installDownloadedFlexUpdate(context: UiContext): Promise<void> {
   try {
     if ((await storageService().getFlexUpdateStatus()) !== true) return;

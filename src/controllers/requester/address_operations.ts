@@ -8,6 +8,7 @@ import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
+import { decimalText } from '../../core/utilities/utils/decimal_text';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { getCurrentLocation } from '../../core/utilities/utils/location';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -49,11 +50,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** The shortest text that reads back as the same double; whole numbers keep ".0". */
-export function decimalText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}
+export { decimalText };
 
 /** "street, locality, postal code, country", each part only when present. */
 export function joinPlacemark(mark: { street: string; locality: string; postalCode: string; country: string }): string {
@@ -352,23 +349,28 @@ export async function fetchSuggestions(p: AddressProvider, input: string): Promi
     return;
   }
   try {
-    const reply = await mapWebServices().get(AUTOCOMPLETE_PATH, [
-      ['input', input],
-      ['language', currentLanguageCode() || 'en'],
-    ]);
+    const found = await placeSuggestions(input, currentLanguageCode() || 'en');
     // A reply for a text no longer typed would replace the newer list.
     if (input !== p.suggestionInput) return;
-    if (reply.statusCode !== 200) {
-      showLog(`Place suggestions answered ${reply.statusCode}`, 'd');
-      return;
-    }
-    const decoded = decodeJson(reply.body);
-    const predictions = isJsonObject(decoded) && Array.isArray(decoded['predictions']) ? decoded['predictions'] : [];
-    p.suggestions = predictions
-      .map((prediction: unknown) => (isJsonObject(prediction) ? prediction['description'] : undefined))
-      .filter((description): description is string => typeof description === 'string');
+    p.suggestions = found;
     p.safeNotifyListeners();
   } catch (error) {
     showLog(`Place suggestions failed: ${errorText(error)}`, 'd');
   }
+}
+
+/**
+ * The "description" of each place suggestion for the input, in reply order; with a language
+ * when one is given. A reply other than HTTP 200 fails with "Failed to fetch suggestions".
+ */
+export async function placeSuggestions(input: string, language: string | null): Promise<string[]> {
+  const params: [string, string][] = [['input', input]];
+  if (language !== null) params.push(['language', language]);
+  const reply = await mapWebServices().get(AUTOCOMPLETE_PATH, params);
+  if (reply.statusCode !== 200) throw new Error(tr('Failed to fetch suggestions'));
+  const decoded = decodeJson(reply.body);
+  const predictions = isJsonObject(decoded) && Array.isArray(decoded['predictions']) ? decoded['predictions'] : [];
+  return predictions
+    .map((prediction: unknown) => (isJsonObject(prediction) ? prediction['description'] : undefined))
+    .filter((description): description is string => typeof description === 'string');
 }

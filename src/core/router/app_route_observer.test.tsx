@@ -2,11 +2,14 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { DialogRoute, ModalBottomSheetRoute, Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
+import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { setInAppUpdateForTests, type InAppUpdate } from '../../platform/in_app_update';
 import { setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
 import { navigationService } from '../services/locator';
 import { AppRouteObserver } from './app_route_observer';
 import { ModalVisibilityObserver } from './modal_visibility_observer';
 import { RouteTracker } from './route_tracker';
+import { withOwnNames } from '../../platform/ui/navigator_test_support';
 
 const controller = RequestorBottomNavController.instance;
 let services: TestServices | undefined;
@@ -34,8 +37,12 @@ beforeEach(async () => {
   controller.resetForTests();
 });
 
+const { completeFlexibleUpdate, restartAfterUpdate } = AppRouteObserver;
+
 afterEach(() => {
-  AppRouteObserver.completeFlexibleUpdate = async () => {};
+  AppRouteObserver.completeFlexibleUpdate = completeFlexibleUpdate;
+  AppRouteObserver.restartAfterUpdate = restartAfterUpdate;
+  setInAppUpdateForTests(null);
   tearDownProcess(services);
 });
 
@@ -43,8 +50,8 @@ describe('route tracking', () => {
   it('tracks page routes through push, pop and replace, and tells the shell what became visible', () => {
     const changed = vi.spyOn(controller, 'onRouteChanged');
     const navigator = mount();
-    act(() => void navigator.pushNamed('/a'));
-    act(() => void navigator.pushNamed('/b'));
+    act(() => void withOwnNames(navigator).pushNamed('/a'));
+    act(() => void withOwnNames(navigator).pushNamed('/b'));
     act(() => navigator.pop());
 
     expect(names()).toEqual(['/', '/a']);
@@ -55,7 +62,7 @@ describe('route tracking', () => {
     expect(RouteTracker.currentRouteName).toBe('');
     expect(changed).toHaveBeenLastCalledWith(null);
 
-    act(() => void navigator.pushReplacementNamed('/c'));
+    act(() => void withOwnNames(navigator).pushReplacementNamed('/c'));
     expect(names()).toEqual(['/', '/a', '/c']);
     expect(changed).toHaveBeenLastCalledWith('/c');
   });
@@ -87,30 +94,74 @@ describe('route tracking', () => {
     expect(controller.modalCount).toBe(0);
     expect(RouteTracker.currentRouteName).toBe('/dashboardRequesterScreen');
 
-    // A sheet taken away without a pop is not seen: the count stays, and cannot go below 0 later.
-    const removed = sheet();
-    act(() => void navigator.push(removed));
-    act(() => navigator.removeRoute(removed));
-    expect(controller.modalCount).toBe(1);
-    controller.popModal();
     controller.popModal();
     expect(controller.modalCount).toBe(0);
   });
 });
 
+describe('modal count', () => {
+  it('comes back to 0 when two stacked alerts close out of order, each with its own result', async () => {
+    const navigator = mount();
+    const routes: DialogRoute<string>[] = [];
+    let lower!: Promise<string | undefined>;
+    let upper!: Promise<string | undefined>;
+    act(() => {
+      lower = showAlertDialog<string>(navigator, (route) => (routes.push(route), <p>lower</p>));
+    });
+    act(() => {
+      upper = showAlertDialog<string>(navigator, (route) => (routes.push(route), <p>upper</p>));
+    });
+    expect(controller.modalCount).toBe(2);
+
+    const [lowerRoute, upperRoute] = [routes[0]!, routes[1]!];
+    act(() => closeRoute(lowerRoute, 'lower closed'));
+    expect(controller.modalCount).toBe(1);
+    act(() => closeRoute(upperRoute, 'upper closed'));
+    expect(controller.modalCount).toBe(0);
+    await expect(lower).resolves.toBe('lower closed');
+    await expect(upper).resolves.toBe('upper closed');
+    // A second close of a route that is gone changes nothing.
+    act(() => closeRoute(lowerRoute, 'again'));
+    expect(controller.modalCount).toBe(0);
+  });
+
+  it('counts sheets and dialogs that leave by replacement or by a push that empties the stack', () => {
+    const navigator = mount();
+    act(() => void navigator.push(sheet()));
+    act(() => void navigator.pushReplacement(dialog()));
+    expect(controller.modalCount).toBe(1);
+    act(() => void navigator.pushReplacement(new PageRoute({ settings: { name: '/p' }, builder: () => null })));
+    expect(controller.modalCount).toBe(0);
+    act(() => void navigator.push(dialog()));
+    act(() => void navigator.push(sheet()));
+    act(() => void navigator.pushNamedAndRemoveUntil('/loginScreen', () => false));
+    expect(controller.modalCount).toBe(0);
+  });
+});
+
 describe('waiting app update', () => {
-  it('is installed when a pop uncovers the dashboard, and then marked done', async () => {
-    const complete = vi.fn(async () => {});
-    AppRouteObserver.completeFlexibleUpdate = complete;
+  it('is installed through the app update when a pop uncovers the dashboard, marked done, then the app restarts', async () => {
+    const order: string[] = [];
+    const store: InAppUpdate = {
+      checkForUpdate: async () => ({ updateAvailability: 'updateAvailable' }),
+      startFlexibleUpdate: async () => 'success',
+      completeFlexibleUpdate: vi.fn(async () => void order.push('completed')),
+    };
+    setInAppUpdateForTests(store);
+    AppRouteObserver.restartAfterUpdate = vi.fn(() => void order.push('restarted'));
     await services!.boxes.box('hiveBox').put('update_downloaded', true);
     const navigator = mount();
     act(() => void navigator.pushNamed('/dashboardRequesterScreen'));
-    expect(complete).not.toHaveBeenCalled();
+    act(() => void navigator.pushNamed('/requesterOrdersScreen'));
+    expect(store.completeFlexibleUpdate).not.toHaveBeenCalled();
 
     act(() => void navigator.push(dialog()));
     await act(async () => navigator.pop());
-    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
-    await vi.waitFor(async () => expect(await services!.storage.getUpdateDownloaded()).toBe(false));
+    // Uncovering the orders page installs nothing.
+    expect(store.completeFlexibleUpdate).not.toHaveBeenCalled();
+    await act(async () => navigator.pop());
+    await vi.waitFor(() => expect(order).toEqual(['completed', 'restarted']));
+    expect(await services!.storage.getUpdateDownloaded()).toBe(false);
   });
 
   it('keeps the flag for the next return when completing fails, and does nothing on a removal', async () => {
@@ -135,7 +186,7 @@ describe('popToShell', () => {
     try {
       const navigator: NavigatorState = mount();
       act(() => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false));
-      for (const name of ['/a', '/b', '/c']) act(() => void navigator.pushNamed(name));
+      for (const name of ['/a', '/b', '/c']) act(() => void withOwnNames(navigator).pushNamed(name));
 
       act(() => controller.popToShell());
       expect(names()).toEqual(['/dashboardRequesterScreen', '/a', '/b']);

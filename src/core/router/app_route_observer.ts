@@ -1,4 +1,5 @@
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
+import { restartApp } from '../../platform/app_process';
 import { PageRoute, type NavigatorObserver, type Route } from '../../platform/ui/navigator';
 import { storageService } from '../services/locator';
 import { RouteTracker } from './route_tracker';
@@ -15,10 +16,13 @@ const nameOf = (route: Route | null | undefined): string | null => route?.settin
  */
 export class AppRouteObserver implements NavigatorObserver {
   /**
-   * Completes the downloaded flexible update (the platform installs it and restarts the app).
-   * The app-update feature installs its own; until then there is nothing to complete.
+   * Completes the downloaded flexible update through the app update module: the downloaded
+   * version takes over. Loaded when needed, as the update flow is no part of the start-up.
    */
-  static completeFlexibleUpdate: () => Promise<void> = async () => {};
+  static completeFlexibleUpdate: () => Promise<void> = async () =>
+    (await import('../../controllers/common/app_update')).completeWaitingUpdate();
+  /** Starts the app again in the installed version, once the flag is cleared. */
+  static restartAfterUpdate: () => void = restartApp;
 
   didPush(route: Route, _previousRoute: Route | null): void {
     if (!(route instanceof PageRoute)) return;
@@ -74,5 +78,6 @@ export class AppRouteObserver implements NavigatorObserver {
     if (!pending) return;
     await AppRouteObserver.completeFlexibleUpdate();
     await storageService().setUpdateDownloaded();
+    AppRouteObserver.restartAfterUpdate();
   }
 }

@@ -21,6 +21,7 @@ import {
   RequestorOrderTrackScreenArguments,
   SelectDistrictArgument,
 } from './route_arguments';
+import { defineRoutes, mergeRoutes, none, route } from './route_definition';
 import type { DesignFlags } from './route_page';
 
 const OFF: DesignFlags = { newRequesterUiEnabled: false, isNewUiEnabled: false };
@@ -138,8 +139,16 @@ function expectedUnder(flags: DesignFlags, rule: Rule, off: string, on: string):
 }
 
 describe('the route table', () => {
-  it('has every route once, in the table order', () => {
-    expect(routeTable.map((entry) => entry.name)).toEqual(GENERATIONS.map(([name]) => name));
+  it('has every route once, gathered from the feature modules', () => {
+    const names = routeTable.map((entry) => entry.name);
+    expect([...names].sort()).toEqual(GENERATIONS.map(([name]) => name).sort());
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('refuses a name that two feature modules declare', () => {
+    const one = defineRoutes({ '/shared': route(none, () => <p />) });
+    const other = defineRoutes({ '/shared': route(none, () => <p />) });
+    expect(() => mergeRoutes([one, other])).toThrow('Route "/shared" is declared twice');
   });
 
   describe.each([

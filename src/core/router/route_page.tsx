@@ -1,8 +1,10 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
+import { useMaybeRoute } from '../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../platform/ui/provider_registry';
 import { useTextScope } from '../services/shell_translations';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 /** The two design flags of the app state, as a page reads them when it is first built. */
 export interface DesignFlags {
@@ -13,7 +15,8 @@ export interface DesignFlags {
 /**
  * The body of every named page. The design generation is decided once, from the flags at the
  * first build, so a later change of the flags leaves an open page as it is. The page rebuilds
- * when the theme, the translations or the locale change; it is empty while its screen loads.
+ * when the theme, the translations or the locale change; it is empty while its screen loads. A
+ * screen that fails, or whose code does not load, shows the error view on its own page.
  */
 export function RoutePage({ build }: { build: (flags: DesignFlags) => ReactNode }) {
   const app = useReadProvider(AppProvider);
@@ -23,5 +26,10 @@ export function RoutePage({ build }: { build: (flags: DesignFlags) => ReactNode 
   }));
   useWatchProvider(ThemeProvider);
   useTextScope();
-  return <Suspense fallback={null}>{build(flags)}</Suspense>;
+  const route = useMaybeRoute();
+  return (
+    <RouteErrorBoundary route={route}>
+      <Suspense fallback={null}>{build(flags)}</Suspense>
+    </RouteErrorBoundary>
+  );
 }

@@ -417,9 +417,13 @@ export class StorageService {
     }
   }
 
-  /** Marks the waiting update as installed. */
+  /** Marks the waiting update as installed; resolves once written, as a restart follows it. */
   async setUpdateDownloaded(): Promise<void> {
-    this.writeLater(this.hive(), K.updateDownloaded, false);
+    await this.hive()
+      .put(K.updateDownloaded, false)
+      .catch((error: unknown) => {
+        console.warn(`Stored "${K.updateDownloaded}" did not reach storage (${errorName(error)})`);
+      });
   }
 
   // Referral, calendar and the Hijri table.

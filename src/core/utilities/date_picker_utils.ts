@@ -402,7 +402,7 @@ export async function showResponsiveDatePicker(
     paperProps: { elevation: 0, sx: { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', m: 0, maxWidth: 'none', overflow: 'visible' } },
     builder: () => {
       const close = (picked?: Date) => {
-        if (route.isCurrent) route.navigator?.pop(picked);
+        route.navigator?.close(route, picked);
       };
       const picker = createElement(DatePickerView, {
         firstDate,

@@ -149,7 +149,7 @@ describe('startDoorPickupFlow, new design', () => {
   });
 
   it('does nothing while a booking screen is on top', async () => {
-    await act(async () => void navigator().pushNamed('/doorStepRequestFormScreen'));
+    await act(async () => void navigator().pushNamed('/doorStepRequestFormScreen', { arguments: new DoorStepRequestFormArguments({ districtId: '11' }) }));
     pushed = [];
     await act(async () => void startDoorPickupFlow(null, false));
     expect(pushed).toEqual([]);

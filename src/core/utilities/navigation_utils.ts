@@ -14,7 +14,7 @@ import { RequestorDashboardProvider } from '../../controllers/requester/requesto
 import { FetchOrdersResponse, textForm } from '../../models/Requester/fetch_orders_response';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import type { ChangeNotifier } from '../../platform/ui/change_notifier';
-import type { NavigatorState } from '../../platform/ui/navigator';
+import type { NavigatorState, RouteNameWithoutArgument } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
 import type { TypeKey } from '../../platform/ui/service_locator';
 import { ApiHelper } from '../api/api_helper';
@@ -264,8 +264,8 @@ export class NavigationUtils {
         await this.openFeedback(wholeNumber(requestId), delay);
         return;
       case 9:
-        // Not a route of the table: the splash screen opens.
-        void navigator()?.pushNamed('/dashboardCollectionCenterScreen');
+        // Another role's dashboard, not a route of the table: the table opens the splash screen.
+        void navigator()?.pushNamed('/dashboardCollectionCenterScreen' as RouteNameWithoutArgument);
         return;
       case 15:
         await this.openNamedAfter(delay, '/requesterRedeemHistory');
@@ -524,7 +524,7 @@ export class NavigationUtils {
 
   // Steps.
 
-  private async openNamedAfter(delay: number, name: string): Promise<void> {
+  private async openNamedAfter(delay: number, name: RouteNameWithoutArgument): Promise<void> {
     await wait(delay);
     void navigator()?.pushNamed(name);
   }

@@ -17,6 +17,7 @@ import {
   useRoute,
   useWillPop,
 } from './navigator';
+import { withOwnNames } from './navigator_test_support';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -50,7 +51,7 @@ function mount(props: Partial<NavigatorProps> = {}) {
       {...props}
     />,
   );
-  return { nav: key.currentState!, key, calls, view };
+  return { nav: withOwnNames(key.currentState!), key, calls, view };
 }
 
 /** Runs a navigation outside React, as a service would. */
@@ -132,7 +133,7 @@ describe('Navigator results', () => {
     const key = new GlobalKey<NavigatorState>();
     const { nav } = mount({
       navigatorKey: key,
-      observers: [{ didPush: (route) => route.settings.name === '/a' && key.currentState!.pushNamed('/b') }],
+      observers: [{ didPush: (route) => route.settings.name === '/a' && withOwnNames(key.currentState!).pushNamed('/b') }],
     });
     run(() => nav.pushNamed('/a'));
     expect(String(errors[0])).toMatch(/called from a navigator observer/);

@@ -24,7 +24,8 @@
  *   given result;
  * - pushAndRemoveUntil: `didPush(new route, old top)` first, then `didRemove(route, surviving
  *   route below or null)` for each removed route, top first; removed routes settle undefined;
- * - removeRoute: `didRemove(route, route below it or null)`.
+ * - removeRoute: `didRemove(route, route below it or null)`;
+ * - close(route, result): a pop when the route is on top, else a removal settling with `result`.
  * Observers are called synchronously after the stack has changed; navigating from inside an
  * observer is refused (the order of notifications would be lost).
  *
@@ -48,6 +49,8 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
+  type EffectCallback,
   type ReactNode,
 } from 'react';
 import { ChangeNotifier, useWatch } from './change_notifier';
@@ -103,6 +106,14 @@ export abstract class Route<T = unknown> {
   /** The top-most route of its navigator. */
   get isCurrent(): boolean {
     return this._navigator?._routes.at(-1) === this;
+  }
+
+  /** On the stack under a full page, so not shown (a dialog or sheet above does not cover). */
+  get isCovered(): boolean {
+    const routes = this._navigator?._routes;
+    if (!routes) return false;
+    const index = routes.indexOf(this);
+    return routes.slice(index + 1).some((above) => above.opaque);
   }
 
   /** The bottom-most route of its navigator. */
@@ -244,9 +255,37 @@ export interface NavigatorObserver {
 
 type Observation = (observer: NavigatorObserver) => void;
 
-export interface NamedRouteOptions {
-  arguments?: unknown;
-}
+/**
+ * The named routes of the app's route table, name → `{ arguments, result }`: what a caller passes
+ * and what the route pops with. The route table fills it in (declaration merging), so the named
+ * operations refuse a name or an argument it does not know. While it is empty any name goes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NamedRoutes {}
+
+type RouteMap = Record<string, { arguments: unknown; result: unknown }>;
+type AppRouteMap = keyof NamedRoutes extends never ? RouteMap : NamedRoutes;
+
+/** A name of the route table. */
+export type RouteName = Extract<keyof AppRouteMap, string>;
+/** The argument a caller passes to the route `N`. */
+export type RouteArgumentOf<N extends RouteName> = AppRouteMap[N] extends { arguments: infer A } ? A : unknown;
+/** What the route `N` pops with. */
+export type RouteResultOf<N extends RouteName> = AppRouteMap[N] extends { result: infer R } ? R : unknown;
+/** The names whose routes take no argument (or may go without one). */
+export type RouteNameWithoutArgument = {
+  [N in RouteName]: undefined extends RouteArgumentOf<N> ? N : never;
+}[RouteName];
+
+/** The options of a named push: the argument, required where the route requires one. */
+export type NamedRouteOptions<A> = undefined extends A
+  ? [options?: { arguments?: A }]
+  : [options: { arguments: A }];
+
+/** The options of a named replacement: the new route's argument and the old route's result. */
+type ReplacementOptions<A, R> = undefined extends A
+  ? [options?: { arguments?: A; result?: R }]
+  : [options: { arguments: A; result?: R }];
 
 export class NavigatorState extends ChangeNotifier {
   /** The stack, bottom first. Read-only outside this file. */
@@ -273,8 +312,11 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, options: NamedRouteOptions = {}): Promise<T | undefined> {
-    return this.push(this.generate(name, options.arguments)) as Promise<T | undefined>;
+  pushNamed<N extends RouteName>(
+    name: N,
+    ...[options]: NamedRouteOptions<RouteArgumentOf<N>>
+  ): Promise<RouteResultOf<N> | undefined> {
+    return this.push(this.generate(name, options?.arguments)) as Promise<RouteResultOf<N> | undefined>;
   }
 
   /** Replaces the top route; the old one settles with `result`. */
@@ -288,11 +330,13 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown, R = unknown>(
-    name: string,
-    options: NamedRouteOptions & { result?: R } = {},
-  ): Promise<T | undefined> {
-    return this.pushReplacement(this.generate(name, options.arguments), options.result) as Promise<T | undefined>;
+  pushReplacementNamed<N extends RouteName, R = unknown>(
+    name: N,
+    ...[options]: ReplacementOptions<RouteArgumentOf<N>, R>
+  ): Promise<RouteResultOf<N> | undefined> {
+    return this.pushReplacement(this.generate(name, options?.arguments), options?.result) as Promise<
+      RouteResultOf<N> | undefined
+    >;
   }
 
   /** Pushes `route`, then removes the routes below it, top first, until `predicate` accepts one. */
@@ -313,12 +357,14 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
     predicate: RoutePredicate,
-    options: NamedRouteOptions = {},
-  ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.generate(name, options.arguments), predicate) as Promise<T | undefined>;
+    ...[options]: NamedRouteOptions<RouteArgumentOf<N>>
+  ): Promise<RouteResultOf<N> | undefined> {
+    return this.pushAndRemoveUntil(this.generate(name, options?.arguments), predicate) as Promise<
+      RouteResultOf<N> | undefined
+    >;
   }
 
   /** Pops the top route with `result`. The last route stays. */
@@ -361,6 +407,20 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Takes `route` off the stack wherever it is; it settles undefined. The last route stays. */
   removeRoute(route: Route): void {
+    this.takeOut(route, undefined);
+  }
+
+  /**
+   * Closes `route` with `result` wherever it is: a pop when it is on top, else a removal. A route
+   * no longer on this navigator is left alone, so a second close is harmless.
+   */
+  close<R>(route: Route<R>, result?: R): void {
+    if (route.navigator !== this) return;
+    if (this.top === route) this.pop(result);
+    else this.takeOut(route, result);
+  }
+
+  private takeOut(route: Route, result: unknown): void {
     this.checkUnlocked('removeRoute');
     const index = this._routes.indexOf(route);
     if (index < 0) return;
@@ -369,7 +429,7 @@ export class NavigatorState extends ChangeNotifier {
       return;
     }
     this._routes = this._routes.filter((r) => r !== route);
-    route._finish(undefined);
+    route._finish(result);
     const previous = this._routes[index - 1] ?? null;
     this.changed([(o) => o.didRemove?.(route, previous)]);
   }
@@ -660,6 +720,41 @@ export function useRoute(): Route {
 /** The route of the calling page, or null outside a navigator. */
 export function useMaybeRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** Reads `flag` of the calling page's route, again after each change of its navigator. */
+function useRouteFlag(flag: (route: Route) => boolean): boolean {
+  const route = useMaybeRoute();
+  const navigator = useContext(NavigatorContext);
+  return useSyncExternalStore(
+    (onChange) => {
+      if (!navigator) return () => undefined;
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    () => (route ? flag(route) : true),
+  );
+}
+
+const shown = (route: Route) => route.isActive && !route.isCovered;
+const onTop = (route: Route) => route.isCurrent;
+
+/**
+ * Whether the calling page is on screen: on its navigator and not covered by a full page (a
+ * dialog or sheet above leaves it shown). True outside a navigator.
+ */
+export function useIsRouteVisible(): boolean {
+  return useRouteFlag(shown);
+}
+
+/**
+ * Runs `effect` while the calling page is the top route, and its clean-up when anything is pushed
+ * over it or it leaves; it runs again when the page is on top once more. Pass a stable callback
+ * (`useCallback`): a new one restarts the effect. Outside a navigator it runs while mounted.
+ */
+export function useFocusEffect(effect: EffectCallback): void {
+  const focused = useRouteFlag(onTop);
+  useEffect(() => (focused ? effect() : undefined), [focused, effect]);
 }
 
 /** Lets the calling view veto the closing of its route while it is mounted. */

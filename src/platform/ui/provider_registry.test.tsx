@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
+import { GlobalKey } from './global_key';
+import { DialogRoute, Navigator, PageRoute, type NavigatorState } from './navigator';
 import {
   changeNotifierProvider,
   MultiProvider,
@@ -142,5 +144,51 @@ describe('MultiProvider', () => {
         </MultiProvider>,
       ),
     ).toThrow(/No provider of type Missing/);
+  });
+});
+
+describe('readProvider with kept pages', () => {
+  it("reads the caller's own page, else the top page on screen, never a covered page", () => {
+    const key = new GlobalKey<NavigatorState>();
+    const app = new Counter();
+    const pageWith = (label: string, counter: Counter) =>
+      new PageRoute({
+        settings: { name: label },
+        builder: () => (
+          <MultiProvider providers={[valueProvider(Counter, counter)]}>
+            <p>{label}</p>
+          </MultiProvider>
+        ),
+      });
+    render(
+      <MultiProvider providers={[valueProvider(Counter, app)]}>
+        <Navigator navigatorKey={key} home={<p>home</p>} />
+      </MultiProvider>,
+    );
+    const navigator = key.currentState!;
+    expect(readProvider(Counter)).toBe(app);
+
+    const [first, second] = [new Counter(), new Counter()];
+    const firstPage = pageWith('/first', first);
+    const secondPage = pageWith('/second', second);
+    act(() => void navigator.push(firstPage));
+    act(() => void navigator.push(secondPage));
+    expect(readProvider(Counter)).toBe(second);
+    expect(readProvider(Counter, firstPage)).toBe(first);
+
+    // A dialog over the top page leaves that page on screen.
+    const dialog = new DialogRoute({ builder: () => <p>dialog</p> });
+    act(() => void navigator.push(dialog));
+    expect(readProvider(Counter, dialog)).toBe(second);
+    act(() => navigator.pop());
+
+    // A page without holders of its own covers both: the app's holder is read.
+    act(() => void navigator.push(new PageRoute({ builder: () => <p>plain</p> })));
+    expect(readProvider(Counter)).toBe(app);
+    act(() => navigator.pop());
+
+    act(() => navigator.pop());
+    expect(readProvider(Counter)).toBe(first);
+    expect(readProvider(Counter, secondPage)).toBe(first);
   });
 });

@@ -17,10 +17,13 @@
  *
  * Lookups: `useWatchProvider` (the view rebuilds on every notification), `useReadProvider` (no
  * subscription) and `readProvider` for event handlers and code outside the view tree, which reads
- * the mounted registry. Asking for a type without an entry throws `ProviderNotFoundError`.
+ * the mounted registries: those of the caller's own page when it names it, else those of the
+ * top-most page on screen, never those of a page covered by another. Asking for a type without an
+ * entry throws `ProviderNotFoundError`.
  */
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { type ChangeNotifier, useSelect, useWatch } from './change_notifier';
+import { type Route, useMaybeRoute } from './navigator';
 import { type TypeKey, typeName } from './service_locator';
 
 type Lookup = <D extends ChangeNotifier>(type: TypeKey<D>) => D;
@@ -106,7 +109,11 @@ class Registry {
   private opened: Slot[] = [];
   private mounted = false;
 
-  constructor(readonly parent: Registry | null) {}
+  constructor(
+    readonly parent: Registry | null,
+    /** The route whose page holds this registry; null above the navigator. */
+    readonly route: Route | null,
+  ) {}
 
   get depth(): number {
     return this.parent ? this.parent.depth + 1 : 0;
@@ -204,7 +211,8 @@ export interface MultiProviderProps {
 
 export function MultiProvider({ providers, children }: MultiProviderProps) {
   const parent = useContext(RegistryContext);
-  const [registry] = useState(() => new Registry(parent));
+  const route = useMaybeRoute();
+  const [registry] = useState(() => new Registry(parent, route));
   registry.setEntries(providers);
 
   useLayoutEffect(() => {
@@ -252,18 +260,47 @@ export function useSelectProvider<T extends ChangeNotifier, R>(
   return useSelect(useReadProvider(type), select, isEqual);
 }
 
-/**
- * The holder of `type` from the mounted registry, for event handlers and code outside the view
- * tree. Throws when no `MultiProvider` is mounted or the type has no entry.
- */
-export function readProvider<T extends ChangeNotifier>(type: TypeKey<T>): T {
-  // A create function asking for its neighbours reads the registry creating it.
-  let registry = creatingRegistries.at(-1);
-  if (!registry) {
-    for (const candidate of mountedRegistries) {
-      if (!registry || candidate.depth > registry.depth) registry = candidate;
-    }
+/** The deepest of `registries`, or undefined. */
+function deepest(registries: readonly Registry[]): Registry | undefined {
+  let found: Registry | undefined;
+  for (const candidate of registries) {
+    if (!found || candidate.depth > found.depth) found = candidate;
   }
+  return found;
+}
+
+/** Where the stack puts `route`: higher is nearer the top; -1 when it has left the navigator. */
+function stackIndex(route: Route): number {
+  return route.navigator?._routes.indexOf(route) ?? -1;
+}
+
+/**
+ * The registry `readProvider` reads: the caller's own page's, else the one of the top-most route
+ * on screen that has one, else the one above the navigator. Covered pages are skipped, so two kept
+ * pages that provide the same holder type never hand out the hidden page's holder.
+ */
+function registryFor(from: Route | null | undefined): Registry | undefined {
+  const mounted = mountedRegistries.filter((registry) => !registry.route || stackIndex(registry.route) >= 0);
+  if (from) {
+    const own = deepest(mounted.filter((registry) => registry.route === from));
+    if (own) return own;
+  }
+  const onScreen = mounted.filter((registry) => registry.route && !registry.route.isCovered);
+  if (onScreen.length > 0) {
+    const top = Math.max(...onScreen.map((registry) => stackIndex(registry.route!)));
+    return deepest(onScreen.filter((registry) => stackIndex(registry.route!) === top));
+  }
+  return deepest(mounted.filter((registry) => !registry.route));
+}
+
+/**
+ * The holder of `type` from the mounted registries, for event handlers and code outside the view
+ * tree. A handler of a page passes its route (`useMaybeRoute()`) to read its own page's holders.
+ * Throws when no `MultiProvider` is mounted or the type has no entry.
+ */
+export function readProvider<T extends ChangeNotifier>(type: TypeKey<T>, from?: Route | null): T {
+  // A create function asking for its neighbours reads the registry creating it.
+  const registry = creatingRegistries.at(-1) ?? registryFor(from);
   if (!registry) {
     throw new Error(`readProvider(${typeName(type)}): no MultiProvider is mounted`);
   }

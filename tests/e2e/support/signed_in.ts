@@ -14,11 +14,11 @@ export interface SignIn {
 }
 
 /** Signs the demo user in at the local backend, as the sign-in screen would. */
-export async function signInDemoUser(): Promise<SignIn> {
+export async function signInDemoUser(user: { userName: string; password: string } = DEMO_USER): Promise<SignIn> {
   const reply = await fetch(`${backendOrigin()}/Registration/ValidateUserLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_USER),
+    body: JSON.stringify(user),
   });
   const envelope = (await reply.json()) as { code: string; responseBody: Array<Record<string, unknown>> };
   expect(envelope.code).toBe('1001');
@@ -90,6 +90,8 @@ export interface SeedOptions {
   arabic?: boolean;
   /** Runs before the reload, to store more of the device's state. */
   before?: (page: Page) => Promise<void>;
+  /** Another demo user than the default one. */
+  user?: { userName: string; password: string };
 }
 
 /** The splash screen is up (the start-up then routes on after its hold). */
@@ -101,13 +103,17 @@ export async function waitForSplash(page: Page): Promise<void> {
  * Opens the app once, stores the demo user's sign-in as a signed-in device keeps it, and reloads;
  * the reloaded app restores it after the splash's hold.
  */
-export async function startSignedIn(page: Page, appUrl: string, { newDesign, arabic = false, before }: SeedOptions): Promise<SignIn> {
+export async function startSignedIn(
+  page: Page,
+  appUrl: string,
+  { newDesign, arabic = false, before, user = DEMO_USER }: SeedOptions,
+): Promise<SignIn> {
   await page.goto(appUrl);
   await waitForSplash(page);
-  const signIn = await signInDemoUser();
+  const signIn = await signInDemoUser(user);
   const record = signIn.record;
   const hive: Record<string, unknown> = {
-    USERNAME_STORE_KEY: DEMO_USER.userName,
+    USERNAME_STORE_KEY: user.userName,
     USERID_STORE_KEY: record['userId'],
     REQSUB_STORE_KEY: record['reqSubType'],
     ROLL_NAME_STORE_KEY: record['roleName'],

@@ -13,6 +13,7 @@ import { ThemeProvider } from '../themes/theme_provider';
 import { makePhoneCall, showCallConfirmationDialog, showUrlConfirmationDialog, showUserExistsDialog } from './general_dialogs';
 import { showLocationOffNavigateToAccountScreenAlert, showSettingsDialog } from './settings_dialog';
 import { setTextLookup } from './text_lookup';
+import { withOwnNames } from '../../../platform/ui/navigator_test_support';
 
 vi.mock('../../../platform/app_settings', () => ({ openAppSettings: vi.fn(async () => false) }));
 
@@ -140,7 +141,7 @@ describe('showUserExistsDialog', () => {
     const navigator = mountApp();
     const shell = RequestorBottomNavController.instance;
     Object.assign(shell, { shellActive: true, navIndex: 3 });
-    act(() => void navigator.pushNamed('/signUpScreen'));
+    act(() => void withOwnNames(navigator).pushNamed('/signUpScreen'));
     act(() => void showUserExistsDialog(navigator, '0501234567'));
     fireEvent.click(await screen.findByTestId('go-to-login'));
     await settle();

@@ -21,6 +21,7 @@ export class LatLngBounds {
 /** Latitude clamped to -90..90, longitude wrapped into -180 (included) to 180 (excluded). */
 export function normalizedLatLng(latitude: number, longitude: number): LatLng {
   const clamped = Math.min(90, Math.max(-90, latitude));
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // A longitude in range stays exact: the wrap's arithmetic would shift it (46.2 to 46.19999999999999).
+  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return new LatLng(clamped, wrapped);
 }

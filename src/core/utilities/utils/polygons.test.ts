@@ -73,6 +73,9 @@ describe('distances and bounds', () => {
     [10, 180, 10, -180],
     [10, 540, 10, -180],
     [10, -190, 10, 170],
+    // In range: kept exactly, not shifted by the wrap's arithmetic.
+    [24.2, 46.2, 24.2, 46.2],
+    [0, -179.9, 0, -179.9],
   ])('normalises (%d, %d) to (%d, %d)', (lat, lng, expectedLat, expectedLng) => {
     const point = normalizedLatLng(lat, lng);
     expect([point.latitude, point.longitude]).toEqual([expectedLat, expectedLng]);

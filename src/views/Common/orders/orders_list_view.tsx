@@ -39,7 +39,7 @@ export interface OrdersListViewProps {
   screen: string;
   generation: 'new' | 'first';
   tabs: readonly OrdersTab[];
-  detailsRoute: string;
+  detailsRoute: '/requesterOrderDetailsScreen' | '/requesterOrderDetailsScreenNew';
 }
 
 /** Pull-to-refresh on a scroll box: by touch, or by mouse drag, starting at the top. */

@@ -43,8 +43,5 @@ export function showAlertDialog<T = unknown>(
 
 /** Closes `route` with `result` whether or not it is on top. */
 export function closeRoute<T>(route: DialogRoute<T>, result?: T): void {
-  const navigator = route.navigator;
-  if (!navigator) return;
-  if (route.isCurrent) navigator.pop(result);
-  else navigator.removeRoute(route);
+  route.navigator?.close(route, result);
 }

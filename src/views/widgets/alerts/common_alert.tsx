@@ -22,12 +22,7 @@ export function CommonAlert({ animation, title, message }: CommonAlertProps) {
   useWillPop(() => false);
   const dark = theme.platformIsDark;
   const ink = dark ? '#FFFFFF' : '#000000';
-  const close = () => {
-    const navigator = route.navigator;
-    if (!navigator) return;
-    if (route.isCurrent) navigator.pop(true);
-    else navigator.removeRoute(route);
-  };
+  const close = () => route.navigator?.close(route, true);
   return (
     <Box
       role="alertdialog"

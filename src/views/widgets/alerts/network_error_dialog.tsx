@@ -11,10 +11,7 @@ export function NetworkErrorDialog() {
   const route = useRoute();
   const close = () => {
     app.setIsNetworkPopupSown();
-    const navigator = route.navigator;
-    if (!navigator) return;
-    if (route.isCurrent) navigator.pop();
-    else navigator.removeRoute(route);
+    route.navigator?.close(route);
   };
   return <NoNetworkAlertCard onOk={close} />;
 }

@@ -16,10 +16,7 @@ import { NetworkErrorDialog } from './network_error_dialog';
 let shownNotice: DialogRoute<void> | null = null;
 
 function closeNotice(route: DialogRoute<void>): void {
-  const navigator = route.navigator;
-  if (!navigator) return;
-  if (route.isCurrent) navigator.pop();
-  else navigator.removeRoute(route);
+  route.navigator?.close(route);
 }
 
 /** Opens the no-network dialog over `context`; a tap outside closes it, OK also clears the flag. */

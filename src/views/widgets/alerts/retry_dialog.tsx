@@ -41,8 +41,7 @@ export const retryState = {
 function closeRoute(route: DialogRoute<void> | null): void {
   const navigator = route?.navigator;
   if (!route || !navigator || !navigator.canPop()) return;
-  if (route.isCurrent) navigator.pop();
-  else navigator.removeRoute(route);
+  navigator.close(route);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

@@ -15,6 +15,7 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { DialogRoute, Navigator, PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { MultiProvider, valueProvider } from '../../../../platform/ui/provider_registry';
 import { handleNewRequestorNavTap, NO_DOOR_PICKUP_TEXT, pushRequestorTabRoute } from './new_requestor_nav_utils';
+import { withOwnNames } from '../../../../platform/ui/navigator_test_support';
 
 const controller = RequestorBottomNavController.instance;
 let services: TestServices | undefined;
@@ -47,7 +48,7 @@ function mountShell(...above: string[]): NavigatorState {
   const navigator = navigation.navigatorKey.currentState!;
   controller.activate();
   controller.dashboardReady = true;
-  for (const name of above) act(() => void navigator.pushNamed(name));
+  for (const name of above) act(() => void withOwnNames(navigator).pushNamed(name));
   return navigator;
 }
 

@@ -10,7 +10,7 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService, notificationService } from '../../../../core/services/locator';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
-import { PageRoute, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
+import { PageRoute, type NavigatorState, type Route, type RouteNameWithoutArgument } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import { confirmOtherCityDraftBeforeNewRequest } from '../../../../core/utilities/door_pickup_navigation_utils';
 
@@ -163,7 +163,7 @@ export async function handleNewRequestorNavTap(context: NavigatorState | null, i
  * Opens a tab page above the shell; a tab page opened from another one takes that one's place
  * once it closes, so Back from any tab page leads to the shell.
  */
-export async function pushRequestorTabRoute(routeName: string): Promise<void> {
+export async function pushRequestorTabRoute(routeName: RouteNameWithoutArgument): Promise<void> {
   const navigator = rootNavigator();
   if (!navigator || _isShowingRoute(routeName)) return;
   let replaced: Route | null = null;

@@ -7,6 +7,7 @@ import { BASE, tearDownProcess } from '../../../../core/api/api_test_support';
 import { navigationService } from '../../../../core/services/locator';
 import { Locale, currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute } from '../../../../platform/ui/navigator';
+import { withOwnNames } from '../../../../platform/ui/navigator_test_support';
 import { LoginScreenNew, PHONE_CHECK_DELAY_MS, loginStepOf, type LoginStep } from './login_screen_new';
 
 const server = setupServer(
@@ -114,7 +115,7 @@ describe('LoginScreenNew', () => {
     expect(frame.login.mobileController.text).toBe('0501234567');
 
     // The last screen clears the state when it closes.
-    act(() => void navigator.pushNamedAndRemoveUntil('/elsewhere', () => false));
+    act(() => void withOwnNames(navigator).pushNamedAndRemoveUntil('/elsewhere', () => false));
     await waitFor(() => expect(frame.login.mobileController.text).toBe(''));
   });
 });

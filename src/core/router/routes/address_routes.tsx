@@ -1,0 +1,49 @@
+/** Addresses, served areas and place picking. */
+import { screen } from '../lazy_screen';
+import { CustomPlacePickerArguments, SelectDistrictArgument } from '../route_arguments';
+import { defineRoutes, route, none, required, isFlag, instanceOf } from '../route_definition';
+
+const YourAddressScreenNewDesign = screen('YourAddressScreen (new design)', () =>
+  import('../../../views/screens/requester_new_ui/address/your_address_screen').then((m) => m.YourAddressScreen),
+);
+const YourAddressScreenFirstGeneration = screen('YourAddressScreen (first generation)', () =>
+  import('../../../views/screens/requester/address/your_address_screen').then((m) => m.YourAddressScreen),
+);
+const AddAddressScreen = screen('AddAddressScreen', () =>
+  import('../../../views/screens/requester_new_ui/address/add_address_screen').then((m) => m.AddAddressScreen),
+);
+const SelectDistrictScreen = screen('SelectDistrictScreen', () =>
+  import('../../../views/screens/requester/address/select_district_screen').then((m) => m.SelectDistrictScreen),
+);
+const CustomPlacePicker = screen('CustomPlacePicker', () =>
+  import('../../../views/screens/requester/address/custom_place_picker').then((m) => m.CustomPlacePicker),
+);
+const SelectCityScreen = screen('SelectCityScreen', () =>
+  import('../../../views/screens/requester/address/select_city_screen').then((m) => m.SelectCityScreen),
+);
+
+export const addressRoutes = defineRoutes({
+  '/yourAddressScreen': route(none, (_a, f) =>
+    f.newRequesterUiEnabled ? <YourAddressScreenNewDesign /> : <YourAddressScreenFirstGeneration />,
+  ),
+  '/addAddressScreen': route(none, () => <AddAddressScreen />),
+  '/selectDistrictScreen': route(
+    required<SelectDistrictArgument>(instanceOf(SelectDistrictArgument), 'a SelectDistrictArgument'),
+    (argument) => <SelectDistrictScreen flag={true} cityId={argument.cityId} />,
+  ),
+  '/customPlacePicker': route(
+    required<CustomPlacePickerArguments>(instanceOf(CustomPlacePickerArguments), 'a CustomPlacePickerArguments'),
+    (a) => (
+      <CustomPlacePicker
+        initialPosition={a.initialPosition}
+        cityId={a.cityId}
+        cityName={a.cityName}
+        zoneId={a.zoneId}
+        cityPolygon={a.cityPolygon}
+        savedAddresses={a.savedAddresses}
+        askBeforeSaving={a.askBeforeSaving}
+      />
+    ),
+  ),
+  '/selectCityScreen': route(required<boolean>(isFlag, 'a flag'), (flag) => <SelectCityScreen flag={flag} />),
+});

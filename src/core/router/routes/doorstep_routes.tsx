@@ -1,0 +1,29 @@
+/** Doorstep pickup booking. */
+import { screen } from '../lazy_screen';
+import { DoorStepRequestFormArguments } from '../route_arguments';
+import { defineRoutes, instanceOf, lenient, none, required, route } from '../route_definition';
+
+const DeliveryInstructionsScreen = screen('DeliveryInstructionsScreen', () =>
+  import('../../../views/screens/requester/door_step/delivery_instructions_screen').then((m) => m.DeliveryInstructionsScreen),
+);
+const DoorStepRequestFormScreen = screen('DoorStepRequestFormScreen', () =>
+  import('../../../views/screens/requester/door_step/door_step_request_form_screen').then((m) => m.DoorStepRequestFormScreen),
+);
+const NewRequestScreen = screen('NewRequestScreen', () =>
+  import('../../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
+);
+
+export const doorstepRoutes = defineRoutes({
+  '/deliveryInstructionsScreen': route(none, () => <DeliveryInstructionsScreen />),
+  '/doorStepRequestFormScreen': route(
+    required<DoorStepRequestFormArguments>(instanceOf(DoorStepRequestFormArguments), 'a DoorStepRequestFormArguments'),
+    (a) => <DoorStepRequestFormScreen districtId={a.districtId} isDoorPickupEntry={a.isDoorPickupEntry} />,
+  ),
+  '/newRequestScreen': route(
+    // Anything but the booking's arguments counts as none.
+    lenient<DoorStepRequestFormArguments, DoorStepRequestFormArguments | null>((raw) =>
+      raw instanceof DoorStepRequestFormArguments ? raw : null,
+    ),
+    (a) => <NewRequestScreen districtId={a?.districtId ?? ''} isDoorPickupEntry={a?.isDoorPickupEntry ?? false} />,
+  ),
+});

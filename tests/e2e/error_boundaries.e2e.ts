@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { usePhone } from './support/phone';
+import { pressBack, shellPage, visibleBar, waitForScreen } from './support/screens';
+import { startSignedIn } from './support/signed_in';
+
+const phone = usePhone();
+
+/**
+ * Serves a script of the built app with one piece of it replaced, as a faulty deployment would
+ * ship it. Fails the test when the piece is not found, so the fault is never silently absent.
+ */
+async function serveFaultyScript(context: BrowserContext, pattern: string, find: string, replace: string): Promise<void> {
+  await context.route(pattern, async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    if (!text.includes(find)) throw new Error(`"${find}" is not in ${route.request().url()}`);
+    await route.fulfill({ response, body: text.replace(find, replace) });
+  });
+}
+
+const throwing = (message: string) => `(()=>{throw new TypeError(${JSON.stringify(message)})})()`;
+const routeError = (page: import('playwright-core').Page) => page.locator('[data-testid="route-error"]:visible');
+
+describe('error boundaries', () => {
+  it('shows the error view for a screen that throws while rendering; Back returns to the page before it', async () => {
+    const { page, context } = phone;
+    // The orders screen of this deployment cannot render.
+    await serveFaultyScript(context, '**/static/my_orders_screen-*.js', 'screen:`MyOrdersScreen`', `screen:${throwing('order list unreadable')}`);
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+
+    await visibleBar(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-1').click();
+    await routeError(page).waitFor({ state: 'visible' });
+    expect(await routeError(page).getAttribute('data-load-failed')).toBe('false');
+    await routeError(page).getByText('Something went wrong').waitFor();
+    expect(await routeError(page).getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    // The shell and the app around the page are still there.
+    await page.getByTestId('overlay-bottom-bar').waitFor({ state: 'visible' });
+
+    await routeError(page).getByRole('button', { name: 'Back' }).click();
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await shellPage(page).waitFor({ state: 'visible' });
+    expect(await page.getByTestId('route-error').count()).toBe(0);
+  });
+
+  it('offers Retry when a screen chunk fails to load, and Retry opens the screen once it is back', async () => {
+    const { page, context } = phone;
+    // Blocked from the start, so that the app's offline copy (its service worker) lacks it too.
+    const chunk = '**/static/requester_orders_screen_new-*.js';
+    await context.route(chunk, (route) => route.abort('internetdisconnected'));
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await waitForScreen(page, 'DashboardRequesterScreen');
+
+    await visibleBar(page, 'requestor-bottom-nav-bar').getByTestId('nav-tab-3').click();
+    await routeError(page).waitFor({ state: 'visible' });
+    expect(await routeError(page).getAttribute('data-load-failed')).toBe('true');
+    await routeError(page).getByText('Page not loaded').waitFor();
+
+    // Still offline: Retry shows the error view again.
+    await routeError(page).getByRole('button', { name: 'Retry' }).click();
+    await routeError(page).getByRole('button', { name: 'Retry' }).waitFor({ state: 'visible' });
+
+    await context.unroute(chunk);
+    await routeError(page).getByRole('button', { name: 'Retry' }).click();
+    await waitForScreen(page, 'RequesterOrdersScreenNew');
+    expect(await page.getByTestId('route-error').count()).toBe(0);
+    await pressBack(page);
+    await waitForScreen(page, 'DashboardRequesterScreen');
+  });
+
+  it('shows the start-up error view with RETRY for an error outside every screen; RETRY starts the app again', async () => {
+    const { page, context } = phone;
+    // The app's bottom bar over pushed pages cannot render in this deployment.
+    const appScript = '**/static/app-*.js';
+    await serveFaultyScript(context, appScript, '"data-testid":`overlay-bottom-bar`', `"data-testid":${throwing('bar unreadable')}`);
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+
+    await visibleBar(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-1').click();
+    const startupError = page.getByTestId('startup-error');
+    await startupError.waitFor({ state: 'visible' });
+    await startupError.getByText('Service temporarily interrupted. Please try again later.').waitFor();
+
+    await context.unroute(appScript);
+    await startupError.getByRole('button', { name: 'RETRY' }).click();
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+  });
+});

@@ -1,0 +1,25 @@
+/** How tests find the app's pages and bars, and press the device Back. */
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+/** The visible page of the navigator (covered pages stay mounted but hidden). */
+export const visibleScreen = (page: Page, screen: string) =>
+  page.locator(`[data-screen="${screen}"]:visible`);
+
+export async function waitForScreen(page: Page, screen: string): Promise<void> {
+  // A start waits for the splash's hold first.
+  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+export const shellPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible');
+/** The bar that is on screen: the shell page's own, or the overlay over a pushed page. */
+export const visibleBar = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+
+export async function expectSelectedTab(page: Page, testId: string, index: number): Promise<void> {
+  await expect.poll(() => visibleBar(page, testId).getAttribute('data-selected'), { timeout: 5_000 }).toBe(String(index));
+}
+
+/** The browser's Back, as a user presses it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
