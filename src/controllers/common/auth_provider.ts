@@ -9,7 +9,7 @@ import { PHONE_WIDTH_LIMIT } from '../../views/widgets/screen_metrics';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
 
 /** Where leaving registration leads: back to onboarding on a phone that came from it, else sign-in. */
-export function routeAfterLeavingSignUp(toInitialScreen: boolean, screenWidth: number): string {
+export function routeAfterLeavingSignUp(toInitialScreen: boolean, screenWidth: number): '/initialScreen' | '/loginScreen' {
   return toInitialScreen && screenWidth < PHONE_WIDTH_LIMIT ? '/initialScreen' : '/loginScreen';
 }
 

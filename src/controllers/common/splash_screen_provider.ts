@@ -14,6 +14,7 @@ import {
 import { appLinks, type AppLinks } from '../../platform/app_links';
 import { platformBrightness } from '../../platform/brightness';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import type { NavigatorState } from '../../platform/ui/navigator';
 import { currentLocale } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AlarmSoundProvider } from './alarm_sound_provider';
@@ -22,8 +23,8 @@ import { AppProvider } from './app_provider';
 import { LoginProvider } from './login_provider';
 
 export const SPLASH_HOLD_MS = 6000;
-export const DASHBOARD_ROUTE = '/dashboardRequesterScreen';
-export const LOGIN_ROUTE = '/loginScreen';
+export const DASHBOARD_ROUTE = '/dashboardRequesterScreen' as const;
+export const LOGIN_ROUTE = '/loginScreen' as const;
 export const ONBOARDING_PATH = 'Requests/GetOnBoardingScreenImages';
 export const DEFAULT_ALARM_SOUND = 'mp3/new_order.mp3';
 
@@ -240,14 +241,14 @@ export class SplashScreenProvider extends ChangeNotifier {
 
     const { userId, reqSubType, cityId, districtId } = stored;
     if (session.accessToken() === null) {
-      this._pushNamedAndRemoveUntil(LOGIN_ROUTE);
+      this._pushNamedAndRemoveUntil((navigator) => navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false));
       return;
     }
     if (userId === null || reqSubType === null || cityId === null || districtId === null || !bothTokens || !isRequesterSubType(reqSubType)) {
       showLog('Stored sign-in cannot be restored here; it is cleared', 'w');
       await startupStep('clear stored sign-in', () => session.end());
       app.userId = '';
-      this._pushNamedAndRemoveUntil(LOGIN_ROUTE);
+      this._pushNamedAndRemoveUntil((navigator) => navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false));
       return;
     }
 
@@ -277,19 +278,19 @@ export class SplashScreenProvider extends ChangeNotifier {
       ]),
     );
     app.notifyListeners();
-    if (this._pushNamedAndRemoveUntil(DASHBOARD_ROUTE, { arguments: true })) {
+    if (this._pushNamedAndRemoveUntil((navigator) => navigator.pushNamedAndRemoveUntil(DASHBOARD_ROUTE, () => false, { arguments: true }))) {
       // An order-feedback prompt that a notification left for the signed-in user.
       setTimeout(() => void NavigationUtils.instance.flushPendingFeedbackFromNotification().catch(() => undefined), 0);
     }
   }
 
   /** Opens `name` over an emptied stack, once until `hasNavigated` is cleared; true when it did. */
-  _pushNamedAndRemoveUntil(name: string, { arguments: args }: { arguments?: unknown } = {}): boolean {
+  _pushNamedAndRemoveUntil(open: (navigator: NavigatorState) => unknown): boolean {
     if (this.hasNavigated) return false;
     const navigator = navigationService().navigatorKey.currentState;
     if (!navigator) return false;
     this.hasNavigated = true;
-    void navigator.pushNamedAndRemoveUntil(name, () => false, { arguments: args });
+    void open(navigator);
     return true;
   }
 

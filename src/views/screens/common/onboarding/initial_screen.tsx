@@ -115,11 +115,11 @@ export function InitialScreen() {
     return () => clearInterval(timer);
   }, [carousel]);
 
-  const open = async (name: string, args?: unknown) => {
+  const open = async (push: () => unknown) => {
     // The stored sign-in goes, the stored design choice with it: the next sign-in sets it again.
     await session.end();
     await readProvider(AppProvider).clearPersistedIsNewDesign();
-    void navigator.pushNamed(name, { arguments: args });
+    void push();
   };
 
   return (
@@ -172,11 +172,11 @@ export function InitialScreen() {
       </CustomAnimatedOpacityWidget>
       <CustomAnimatedOpacityWidget durationMs={2000}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 3 }}>
-          <ButtonBase onClick={() => void open('/signUpNewScreen', true)} sx={{ color: GREEN, fontWeight: 700, fontSize: wide ? 22 : 16 }}>
+          <ButtonBase onClick={() => void open(() => navigator.pushNamed('/signUpNewScreen', { arguments: true }))} sx={{ color: GREEN, fontWeight: 700, fontSize: wide ? 22 : 16 }}>
             {tr('Register')}
           </ButtonBase>
           <ButtonBase
-            onClick={() => void open('/loginScreen')}
+            onClick={() => void open(() => navigator.pushNamed('/loginScreen'))}
             sx={{
               bgcolor: GREEN,
               color: '#FFFFFF',
