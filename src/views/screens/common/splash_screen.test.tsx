@@ -146,11 +146,15 @@ describe('the splash screen', () => {
   });
 
   it.each([
-    ['plays the video once it plays', () => Promise.resolve(), 'playing'],
-    ['keeps the picture when the video is refused', () => Promise.reject(new DOMException('refused', 'NotAllowedError')), 'picture'],
-  ])('%s', async (_name, play, shown) => {
+    ['plays the video once it plays', 200, () => Promise.resolve(), 'playing'],
+    ['keeps the picture when the video is refused', 200, () => Promise.reject(new DOMException('refused', 'NotAllowedError')), 'picture'],
+    ['keeps the picture when the video cannot be read', 404, () => Promise.resolve(), 'picture'],
+  ])('%s', async (_name, status, play, shown) => {
+    server.use(http.get('*/assets/animations/splash_video.mp4', () => new HttpResponse(new Uint8Array([0, 0, 0, 24]), { status })));
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    // Played from memory, read whole first.
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:splash-video', revokeObjectURL: () => undefined }));
     frame = mountIntroFrame(<SplashScreen />);
     await vi.waitFor(() => expect(screen.getByTestId('splash-screen')).toHaveAttribute('data-video', shown));
     const video = screen.getByTestId('splash-screen').querySelector('video')!;

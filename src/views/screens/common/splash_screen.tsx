@@ -94,26 +94,39 @@ export class SplashStartup {
   }
 }
 
-/** Plays the splash video once, muted (a browser refuses sound without a tap); true while it plays. */
+/**
+ * Plays the splash video once, muted (a browser refuses sound without a tap); true while it
+ * plays. The file is read whole first and played from memory: a media element streaming from the
+ * network keeps a request open, which would hold up a new version of the app's worker.
+ */
 function useSplashVideo(video: React.RefObject<HTMLVideoElement | null>): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const element = video.current;
     if (!element) return;
     let live = true;
-    // A play that throws or refuses counts the same: the picture stays.
-    Promise.resolve()
-      .then(() => element.play())
-      .then(() => {
-        if (live) setReady(true);
+    let objectUrl: string | null = null;
+    // A failed read or a refused play count the same: the picture stays.
+    fetch(assetUrl(SPLASH_VIDEO))
+      .then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.blob();
+      })
+      .then((blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        element.src = objectUrl;
+        return Promise.resolve(element.play()).then(() => {
+          if (live) setReady(true);
+        });
       })
       .catch((error: unknown) => {
-        // The picture stays.
         showLog(`Splash video not played (${error instanceof Error ? error.name : 'Error'})`, 'w');
       });
     return () => {
       live = false;
       element.pause();
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
   }, [video]);
   return ready;
@@ -165,7 +178,6 @@ export function SplashScreen() {
         <CustomAnimatedOpacityWidget key={playing ? 'video' : 'waiting'} durationMs={2000}>
           <video
             ref={video}
-            src={assetUrl(SPLASH_VIDEO)}
             playsInline
             muted
             preload="auto"
