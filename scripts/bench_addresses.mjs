@@ -1,72 +1,21 @@
 // npm run bench:addresses: with 4x CPU throttling, how long the add-address page takes from the
 // tap on "Add Address" to its map being on screen, and the longest main-thread task while the
 // user drags that map. A measurement, not a test.
-import { chromium } from 'playwright-core';
-/* global history, indexedDB -- page functions below run in the browser */
-import { dragAndWatch, openPageWithMap, seedSignIn, visible } from './lib/map_bench.mjs';
-import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+import { runMapBench, visible } from './lib/map_bench.mjs';
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const OPEN_GOAL_MS = 300;
-const TASK_GOAL_MS = 50;
-
-const executablePath = await ensureChromium();
-if (!executablePath) process.exit(1);
-const buildCode = await ensureBuilt();
-if (buildCode !== 0) process.exit(buildCode);
-
-const backend = await startBackend({ port: 0, stdio: 'quiet' });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+await runMapBench({
+  pageName: 'add-address',
+  tapTestId: 'add-address-button',
+  pageTestId: 'add-address-screen',
+  mapTestId: 'preview-map',
+  dragWord: 'drag',
+  reachEntry: async (page) => {
+    await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
+    await visible(page, 'saved-addresses-entry').click();
+    await visible(page, 'add-address-button').waitFor({ timeout: 30_000 });
+  },
+  beforeDrag: async (page) => {
+    await visible(page, 'city-field').click();
+    await page.getByTestId('city-tile').filter({ hasText: 'Riyadh' }).click();
+  },
 });
-
-const openTimes = [];
-const longTasks = [];
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
-  const page = await context.newPage();
-  await page.goto(`${backend.origin}/`);
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
-  await seedSignIn(page, backend.origin);
-  await page.reload();
-  await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
-  await visible(page, 'saved-addresses-entry').click();
-  await visible(page, 'add-address-button').waitFor({ timeout: 30_000 });
-  // The list page loads the add page's code while it shows; the user reads the list first.
-  await page.waitForTimeout(1_000);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  for (let run = 1; run <= RUNS; run++) {
-    const { page: pageMs, map: ms } = await openPageWithMap(page, 'add-address-button', 'add-address-screen');
-    openTimes.push(ms);
-    console.log(`run ${run}${run === 1 ? ' (first open)' : ''}: page shown ${Math.round(pageMs)} ms, its map ${Math.round(ms)} ms after the tap`);
-    if (run === RUNS) break;
-    await page.evaluate(() => history.back());
-    await visible(page, 'add-address-button').waitFor();
-  }
-
-  await visible(page, 'city-field').click();
-  await page.getByTestId('city-tile').filter({ hasText: 'Riyadh' }).click();
-  await page.waitForTimeout(1_500);
-  for (let run = 1; run <= 3; run++) {
-    const tasks = await dragAndWatch(page, 'preview-map');
-    longTasks.push(...tasks);
-    console.log(`drag ${run}: ${tasks.length} long tasks${tasks.length ? ` (longest ${Math.round(Math.max(...tasks))} ms)` : ''}`);
-  }
-  await context.close();
-} finally {
-  await browser.close();
-  backend.child.kill('SIGTERM');
-}
-
-const median = [...openTimes].sort((a, b) => a - b)[Math.floor(openTimes.length / 2)];
-const longest = longTasks.length ? Math.max(...longTasks) : 0;
-const first = openTimes[0];
-console.log(`median open with the map: ${Math.round(median)} ms, first open ${Math.round(first)} ms (${CPU_SLOWDOWN}x CPU slowdown)`);
-console.log(`goal: add-address page within ${OPEN_GOAL_MS} ms of the tap: ${first <= OPEN_GOAL_MS ? 'met' : 'NOT met'} on the first open (${Math.round(first)} ms), ${median <= OPEN_GOAL_MS ? 'met' : 'NOT met'} by the median (${Math.round(median)} ms)`);
-console.log(`goal: no main-thread task over ${TASK_GOAL_MS} ms while dragging: ${longest <= TASK_GOAL_MS ? 'met' : 'NOT met'} (longest ${Math.round(longest)} ms)`);

@@ -1,7 +1,7 @@
 // npm run bench:login-typing: the longest main-thread task while a user types a mobile number
 // and a password into the new-design sign-in form, with 4x CPU throttling. A measurement, not a test.
-import { chromium } from 'playwright-core';
-import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
+import { startBackend } from './lib/project.mjs';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -19,29 +19,16 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: false });
 }
 
-const executablePath = await ensureChromium();
-if (!executablePath) process.exit(1);
-const buildCode = await ensureBuilt();
-if (buildCode !== 0) process.exit(buildCode);
+const executablePath = await benchPrerequisites();
 
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBenchBrowser(executablePath);
 
 const worst = [];
 const worstTap = [];
 try {
   for (let run = 1; run <= RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
     await page.goto(`${backend.origin}/`);

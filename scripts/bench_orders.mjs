@@ -3,16 +3,17 @@
 // all 1,000 are shown, then scrolled from top to bottom. A measurement, not a test: it prints the
 // main thread's long tasks beside the goal of none over 50 ms.
 import { chromium } from 'playwright-core';
-import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+import { PHONE, benchPrerequisites } from './lib/bench_phone.mjs';
+import { startBackend } from './lib/project.mjs';
+import { seedSignIn } from './lib/sign_in_store.mjs';
 
 const CPU_SLOWDOWN = 4;
 const TOTAL = 1000;
 const GOAL_MS = 50;
-const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
 const KINDS = ['Pickup', 'Direct', 'Dropoff', 'DropBox', 'NewDropoff'];
 const STATUSES = ['Pending', 'Completed', 'Cancelled', 'Rescheduled'];
 
-/* global document, window, requestAnimationFrame, indexedDB -- page functions below run in the browser */
+/* global document, window, requestAnimationFrame -- page functions below run in the browser */
 
 /** One order as full as the demo orders: collector, lines, photos, dates. */
 function order(index) {
@@ -55,50 +56,6 @@ function order(index) {
   };
 }
 
-async function storeSignIn({ record, token, refreshToken }) {
-  const open = (name, stores) =>
-    new Promise((resolve, reject) => {
-      const request = indexedDB.open(name, 1);
-      request.onupgradeneeded = () => stores.forEach((store) => request.result.createObjectStore(store));
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-  const run = (db, store, mode, act) =>
-    new Promise((resolve, reject) => {
-      const tx = db.transaction(store, mode);
-      const request = act(tx.objectStore(store));
-      tx.oncomplete = () => resolve(request.result);
-      tx.onerror = () => reject(tx.error);
-    });
-  const hive = await open('box.hiveBox', ['entries']);
-  const values = {
-    USERNAME_STORE_KEY: record.userName,
-    USERID_STORE_KEY: record.userId,
-    REQSUB_STORE_KEY: record.reqSubType,
-    CITYID_STORE_KEY: record.cityId,
-    DISTRICTID_STORE_KEY: record.zoneId,
-    REGISTERED_CITYID_STORE_KEY: record.cityId,
-    REGISTERED_CITY_NAME_STORE_KEY: record.cityName,
-    LANGUAGE_CODE_STORE_KEY: 'en',
-    COUNTRY_CODE_STORE_KEY: 'US',
-  };
-  for (const [key, value] of Object.entries(values)) await run(hive, 'entries', 'readwrite', (s) => s.put(value, key));
-  hive.close();
-  const safe = await open('protected.storage', ['keys', 'entries']);
-  let key = await run(safe, 'keys', 'readonly', (s) => s.get('master'));
-  if (!key) {
-    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await run(safe, 'keys', 'readwrite', (s) => s.add(key, 'master'));
-  }
-  for (const [name, value] of Object.entries({ ACCESS_TOKEN_STORE_KEY: token, REFRESH_TOKEN_STORE_KEY: refreshToken })) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
-    await run(safe, 'entries', 'readwrite', (s) => s.put({ iv, data }, name));
-  }
-  safe.close();
-  localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true');
-}
-
 function watchLongTasks() {
   window.longTasks = [];
   new PerformanceObserver((list) => {
@@ -106,16 +63,13 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-const executablePath = await ensureChromium();
-if (!executablePath) process.exit(1);
-const buildCode = await ensureBuilt();
-if (buildCode !== 0) process.exit(buildCode);
+const executablePath = await benchPrerequisites();
 
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   const origin = backend.origin;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(watchLongTasks);
   const page = await context.newPage();
   // The listing answers from 1,000 orders; the summary counts ask for one order each.
@@ -130,13 +84,7 @@ try {
 
   await page.goto(`${origin}/`);
   await page.getByTestId('route-placeholder').first().waitFor({ timeout: 30_000 });
-  const reply = await fetch(`${origin}/Registration/ValidateUserLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_USER),
-  }).then((response) => response.json());
-  const record = reply.responseBody[0];
-  await page.evaluate(storeSignIn, { record: { ...record, userName: DEMO_USER.userName }, token: record.accessToken, refreshToken: record.refreshToken });
+  await seedSignIn(page, origin);
   await page.reload();
   await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ timeout: 30_000 });
 
@@ -150,8 +98,8 @@ try {
   const cards = page.locator('[data-testid="order-card"]:visible');
   const list = page.locator('[data-testid="orders-list"]:visible');
   await cards.first().waitFor({ timeout: 30_000 });
-  // Counted in the page without visibility checks: the bench's own probes must stay cheap.
-  const countCards = () => page.evaluate(() => document.querySelectorAll('[data-testid="order-card"]').length);
+  // The list draws only the cards near its visible part; it tells how many orders it holds.
+  const countCards = () => page.evaluate(() => Number(document.querySelector('[data-testid="orders-list"]')?.getAttribute('data-order-count') ?? 0));
   for (;;) {
     const count = await countCards();
     if (count >= TOTAL) break;
@@ -160,7 +108,7 @@ try {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       node.scrollTop = node.scrollHeight;
     });
-    await page.waitForFunction((before) => document.querySelectorAll('[data-testid="order-card"]').length > before, count, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction((before) => Number(document.querySelector('[data-testid="orders-list"]')?.getAttribute('data-order-count') ?? 0) > before, count, { timeout: 30_000, polling: 50 });
   }
   const pagesMs = Date.now() - pagesStart;
 

@@ -4,9 +4,10 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { TMP, ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
+import { TMP, startBackend } from './lib/project.mjs';
+import { seedSignIn } from './lib/sign_in_store.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -18,9 +19,8 @@ const NETWORKS = {
 const GOALS = { local: 1.25, 'slow phone': 1.5, longTaskMs: 200, secondStart: 1.1 };
 
 const FLOOR_DIR = join(TMP, 'bench-floor');
-const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
 
-/* global document, window, getComputedStyle, requestAnimationFrame, indexedDB -- page functions below run in the browser */
+/* global document, window, getComputedStyle, requestAnimationFrame -- page functions below run in the browser */
 
 // --- The floor: React, Emotion and MUI with a theme, an app bar and a button. -----------------
 
@@ -119,65 +119,10 @@ function pageFigures() {
   };
 }
 
-// Stores the demo user's sign-in the way a signed-in device keeps it.
-async function storeSignIn({ record, token, refreshToken }) {
-  const open = (name, stores) =>
-    new Promise((resolve, reject) => {
-      const request = indexedDB.open(name, 1);
-      request.onupgradeneeded = () => stores.forEach((store) => request.result.createObjectStore(store));
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-  const run = (db, store, mode, act) =>
-    new Promise((resolve, reject) => {
-      const tx = db.transaction(store, mode);
-      const request = act(tx.objectStore(store));
-      tx.oncomplete = () => resolve(request.result);
-      tx.onerror = () => reject(tx.error);
-    });
-  const hive = await open('box.hiveBox', ['entries']);
-  const values = {
-    USERNAME_STORE_KEY: record.userName,
-    USERID_STORE_KEY: record.userId,
-    REQSUB_STORE_KEY: record.reqSubType,
-    ROLL_NAME_STORE_KEY: record.roleName,
-    ROLL_NAME_AR_STORE_KEY: record.roleName_ar,
-    SAVED_ADDRESS_LIMIT_STORE_KEY: record.savedAddressLimit,
-    CITYID_STORE_KEY: record.cityId,
-    DISTRICTID_STORE_KEY: record.zoneId,
-    REGISTERED_CITYID_STORE_KEY: record.cityId,
-    REGISTERED_CITY_NAME_STORE_KEY: record.cityName,
-    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record.cityName_Ar,
-    LANGUAGE_CODE_STORE_KEY: 'en',
-    COUNTRY_CODE_STORE_KEY: 'US',
-  };
-  for (const [key, value] of Object.entries(values)) await run(hive, 'entries', 'readwrite', (s) => s.put(value, key));
-  hive.close();
-  const safe = await open('protected.storage', ['keys', 'entries']);
-  let key = await run(safe, 'keys', 'readonly', (s) => s.get('master'));
-  if (!key) {
-    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await run(safe, 'keys', 'readwrite', (s) => s.add(key, 'master'));
-  }
-  for (const [name, value] of Object.entries({ ACCESS_TOKEN_STORE_KEY: token, REFRESH_TOKEN_STORE_KEY: refreshToken })) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
-    await run(safe, 'entries', 'readwrite', (s) => s.put({ iv, data }, name));
-  }
-  safe.close();
-  localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true');
-}
-
 // --- Driving Chromium. --------------------------------------------------------------------------
 
 async function newPhone(browser, network) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(watchFirstRoute);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -218,13 +163,7 @@ async function signedInDashboard(browser, origin, network) {
   const { context, page } = await newPhone(browser, network);
   try {
     await load(page, `${origin}/`);
-    const reply = await fetch(`${origin}/Registration/ValidateUserLogin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO_USER),
-    }).then((response) => response.json());
-    const record = reply.responseBody[0];
-    await page.evaluate(storeSignIn, { record: { ...record, userName: DEMO_USER.userName }, token: record.accessToken, refreshToken: record.refreshToken });
+    await seedSignIn(page, origin);
     await context.addInitScript(() => {
       window.benchTarget = '[data-testid="route-placeholder"][data-screen="RequesterDashboardNewUI"]';
     });
@@ -260,19 +199,13 @@ const ms = (value) => `${Math.round(value)} ms`;
 const kib = (value) => `${(value / 1024).toFixed(0)} KiB`;
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
 
-const executablePath = await ensureChromium();
-if (!executablePath) process.exit(1);
-const buildCode = await ensureBuilt();
-if (buildCode !== 0) process.exit(buildCode);
+const executablePath = await benchPrerequisites();
 console.log('Building the bare React + MUI page...');
 const floorDist = await buildFloor();
 
 const app = await startBackend({ port: 0, stdio: 'quiet' });
 const floor = await startBackend({ port: 0, dist: floorDist, stdio: 'quiet' });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBenchBrowser(executablePath);
 
 let allMet = true;
 try {

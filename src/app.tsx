@@ -35,8 +35,9 @@ import { MultiProvider, useSelectProvider, useWatchProvider } from './platform/u
 import { ScaffoldMessenger } from './platform/ui/snackbar_host';
 import { useShellSeams } from './shell_seams';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
-import { handleReferEarnNavTap, startOrdersFlow } from './views/screens/requester/bottom_nav/shell_tab_actions';
+import { handleReferEarnNavTap } from './views/screens/requester/bottom_nav/shell_tab_actions';
 import { runDoorPickupEntry } from './core/utilities/door_pickup_navigation_utils';
+import { startOrdersFlow } from './core/utilities/orders_navigation_utils';
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { CommonColorsContext } from './views/screens/requester_new_ui/common_files/common_colors';

@@ -15,6 +15,7 @@ import type { HandlerTable } from './handlers/index.js';
 import { originFromHost, rewriteOrigin } from './origin.js';
 import { registerPushRoutes } from './push_hub.js';
 import { registerBookingRoutes } from './handlers/booking.js';
+import { registerUserAddressRoutes } from './handlers/user_addresses.js';
 
 export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
 
@@ -190,6 +191,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerPushRoutes(app);
 
   registerBookingRoutes(app, store);
+  registerUserAddressRoutes(app, store);
 
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],

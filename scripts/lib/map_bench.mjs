@@ -1,65 +1,10 @@
-// What the map-page benches share: the stored sign-in of a demo user, the time from a tap to a
-// page with its map on screen, and the long tasks of a drag.
-const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
+// What the map-page benches share: the time from a tap to a page with its map on screen, the long
+// tasks of a drag, and the run of a whole bench.
+import { PHONE, benchPrerequisites, launchBenchBrowser } from './bench_phone.mjs';
+import { startBackend } from './project.mjs';
+import { seedSignIn } from './sign_in_store.mjs';
 
-/* global document, window, indexedDB, requestAnimationFrame -- page functions below run in the browser */
-
-/** Stores the demo user's sign-in in the page's stores, as a signed-in phone keeps it. */
-export async function seedSignIn(page, origin) {
-  const reply = await fetch(`${origin}/Registration/ValidateUserLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_USER),
-  });
-  const record = (await reply.json()).responseBody[0];
-  await page.evaluate(async ({ record, userName }) => {
-    const open = (name, stores) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open(name, 1);
-        request.onupgradeneeded = () => stores.forEach((store) => request.result.objectStoreNames.contains(store) || request.result.createObjectStore(store));
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const run = (db, store, act) =>
-      new Promise((resolve, reject) => {
-        const tx = db.transaction(store, 'readwrite');
-        const request = act(tx.objectStore(store));
-        tx.oncomplete = () => resolve(request.result);
-        tx.onerror = () => reject(tx.error);
-      });
-    const hive = await open('box.hiveBox', ['entries']);
-    const entries = {
-      USERNAME_STORE_KEY: userName,
-      USERID_STORE_KEY: record.userId,
-      REQSUB_STORE_KEY: record.reqSubType,
-      ROLL_NAME_STORE_KEY: record.roleName,
-      ROLL_NAME_AR_STORE_KEY: record.roleName_ar,
-      SAVED_ADDRESS_LIMIT_STORE_KEY: record.savedAddressLimit,
-      CITYID_STORE_KEY: record.cityId,
-      DISTRICTID_STORE_KEY: record.zoneId,
-      REGISTERED_CITYID_STORE_KEY: record.cityId,
-      REGISTERED_CITY_NAME_STORE_KEY: record.cityName,
-      REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record.cityName_Ar,
-      LANGUAGE_CODE_STORE_KEY: 'en',
-      COUNTRY_CODE_STORE_KEY: 'US',
-    };
-    for (const [key, value] of Object.entries(entries)) await run(hive, 'entries', (s) => s.put(value, key));
-    hive.close();
-    const secure = await open('protected.storage', ['keys', 'entries']);
-    let key = await run(secure, 'keys', (s) => s.get('master'));
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run(secure, 'keys', (s) => s.put(key, 'master'));
-    }
-    for (const [name, value] of Object.entries({ ACCESS_TOKEN_STORE_KEY: record.accessToken, REFRESH_TOKEN_STORE_KEY: record.refreshToken })) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
-      await run(secure, 'entries', (s) => s.put({ iv, data }, name));
-    }
-    secure.close();
-    localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true');
-  }, { record, userName: DEMO_USER.userName });
-}
+/* global document, window, history, indexedDB, requestAnimationFrame -- page functions below run in the browser */
 
 export const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -105,3 +50,67 @@ export async function dragAndWatch(page, mapTestId) {
   });
 }
 
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const OPEN_GOAL_MS = 300;
+const TASK_GOAL_MS = 50;
+
+/**
+ * Runs a map-page bench on a throttled phone: `reachEntry` brings the signed-in app to the page with
+ * the entry `tapTestId`; each run times the tap to `pageTestId` with its map, then `beforeDrag`
+ * readies the map `mapTestId` for three drags. Prints each run and whether the goals are met.
+ */
+export async function runMapBench({ pageName, tapTestId, pageTestId, mapTestId, dragWord, reachEntry, beforeDrag }) {
+  const executablePath = await benchPrerequisites();
+
+  const backend = await startBackend({ port: 0, stdio: 'quiet' });
+  const browser = await launchBenchBrowser(executablePath);
+
+  const openTimes = [];
+  const longTasks = [];
+  try {
+    const context = await browser.newContext(PHONE);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
+    const page = await context.newPage();
+    await page.goto(`${backend.origin}/`);
+    await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
+    await seedSignIn(page, backend.origin);
+    await page.reload();
+    await reachEntry(page);
+    // The app loads the map page's code while the entry page shows; the user reads that page first.
+    await page.waitForTimeout(1_000);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    for (let run = 1; run <= RUNS; run++) {
+      const { page: pageMs, map: ms } = await openPageWithMap(page, tapTestId, pageTestId);
+      openTimes.push(ms);
+      console.log(`run ${run}${run === 1 ? ' (first open)' : ''}: page shown ${Math.round(pageMs)} ms, its map ${Math.round(ms)} ms after the tap`);
+      if (run === RUNS) break;
+      await page.evaluate(() => history.back());
+      await visible(page, tapTestId).waitFor();
+    }
+
+    await beforeDrag(page);
+    await page.waitForTimeout(1_500);
+    for (let run = 1; run <= 3; run++) {
+      const tasks = await dragAndWatch(page, mapTestId);
+      longTasks.push(...tasks);
+      console.log(`${dragWord} ${run}: ${tasks.length} long tasks${tasks.length ? ` (longest ${Math.round(Math.max(...tasks))} ms)` : ''}`);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    backend.child.kill('SIGTERM');
+  }
+
+  const median = [...openTimes].sort((a, b) => a - b)[Math.floor(openTimes.length / 2)];
+  const longest = longTasks.length ? Math.max(...longTasks) : 0;
+  const first = openTimes[0];
+  const dragging = dragWord === 'pan' ? 'panning' : 'dragging';
+  console.log(`median open with the map: ${Math.round(median)} ms, first open ${Math.round(first)} ms (${CPU_SLOWDOWN}x CPU slowdown)`);
+  console.log(`goal: ${pageName} page within ${OPEN_GOAL_MS} ms of the tap: ${first <= OPEN_GOAL_MS ? 'met' : 'NOT met'} on the first open (${Math.round(first)} ms), ${median <= OPEN_GOAL_MS ? 'met' : 'NOT met'} by the median (${Math.round(median)} ms)`);
+  console.log(`goal: no main-thread task over ${TASK_GOAL_MS} ms while ${dragging}: ${longest <= TASK_GOAL_MS ? 'met' : 'NOT met'} (longest ${Math.round(longest)} ms)`);
+}

@@ -6,25 +6,73 @@ import { fileStore, type FileStore } from './file_store';
 
 export type PlayerState = 'closed' | 'stopped' | 'playing' | 'paused';
 
+/** What a player reports while it plays: the position, the length, the end, a state change. */
+export type PlayerReport =
+  | { kind: 'position'; ms: number }
+  | { kind: 'duration'; ms: number }
+  | { kind: 'complete' }
+  | { kind: 'state'; state: PlayerState };
+
 export interface AudioPlayer {
   readonly state: PlayerState;
   open(): Promise<void>;
   /** Settles once playback has started; `onDone` runs when it reaches the end. */
   play(path: string, onDone?: () => void): Promise<void>;
   stop(): Promise<void>;
+  /** Holds the position; `resume` goes on from there. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  seek(ms: number): Promise<void>;
   close(): Promise<void>;
+  /** Subscribes to the player's reports; the returned function ends the subscription. */
+  onReport(listener: (report: PlayerReport) => void): () => void;
+}
+
+/** The listeners of one player's reports. */
+class Reports {
+  private readonly listeners = new Set<(report: PlayerReport) => void>();
+
+  add(listener: (report: PlayerReport) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  send(report: PlayerReport): void {
+    for (const listener of [...this.listeners]) listener(report);
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
 }
 
 class BrowserAudioPlayer implements AudioPlayer {
   state: PlayerState = 'closed';
   private element: HTMLAudioElement | null = null;
   private url: string | null = null;
+  private readonly reports = new Reports();
 
   constructor(private readonly files: FileStore) {}
 
+  onReport(listener: (report: PlayerReport) => void): () => void {
+    return this.reports.add(listener);
+  }
+
+  private setState(state: PlayerState): void {
+    this.state = state;
+    this.reports.send({ kind: 'state', state });
+  }
+
   async open(): Promise<void> {
-    this.element ??= new Audio();
-    this.state = 'stopped';
+    if (!this.element) {
+      const element = new Audio();
+      element.ontimeupdate = () => this.reports.send({ kind: 'position', ms: Math.round(element.currentTime * 1000) });
+      element.ondurationchange = () => {
+        if (Number.isFinite(element.duration)) this.reports.send({ kind: 'duration', ms: Math.round(element.duration * 1000) });
+      };
+      this.element = element;
+    }
+    this.setState('stopped');
   }
 
   async play(path: string, onDone?: () => void): Promise<void> {
@@ -36,18 +84,35 @@ class BrowserAudioPlayer implements AudioPlayer {
     this.url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
     element.src = this.url;
     element.onended = () => {
-      this.state = 'stopped';
+      this.setState('stopped');
+      this.reports.send({ kind: 'complete' });
       onDone?.();
     };
     await element.play();
-    this.state = 'playing';
+    this.setState('playing');
   }
 
   async stop(): Promise<void> {
     if (!this.element) return;
     this.element.pause();
     this.element.currentTime = 0;
-    if (this.state !== 'closed') this.state = 'stopped';
+    if (this.state !== 'closed') this.setState('stopped');
+  }
+
+  async pause(): Promise<void> {
+    if (!this.element || this.state !== 'playing') return;
+    this.element.pause();
+    this.setState('paused');
+  }
+
+  async resume(): Promise<void> {
+    if (!this.element || this.state !== 'paused') return;
+    await this.element.play();
+    this.setState('playing');
+  }
+
+  async seek(ms: number): Promise<void> {
+    if (this.element) this.element.currentTime = ms / 1000;
   }
 
   async close(): Promise<void> {
@@ -55,6 +120,7 @@ class BrowserAudioPlayer implements AudioPlayer {
     this.releaseUrl();
     this.element = null;
     this.state = 'closed';
+    this.reports.clear();
   }
 
   private releaseUrl(): void {
@@ -68,8 +134,18 @@ export class FakeAudioPlayer implements AudioPlayer {
   state: PlayerState = 'closed';
   playedPaths: string[] = [];
   private onDone: (() => void) | undefined;
+  private readonly reports = new Reports();
 
   constructor(private readonly files: FileStore) {}
+
+  onReport(listener: (report: PlayerReport) => void): () => void {
+    return this.reports.add(listener);
+  }
+
+  /** Sends a report as the real player would while playing. */
+  report(report: PlayerReport): void {
+    this.reports.send(report);
+  }
 
   async open(): Promise<void> {
     this.state = 'stopped';
@@ -81,10 +157,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.playedPaths.push(path);
     this.onDone = onDone;
     this.state = 'playing';
+    this.reports.send({ kind: 'state', state: 'playing' });
   }
 
   finish(): void {
     this.state = 'stopped';
+    this.reports.send({ kind: 'state', state: 'stopped' });
+    this.reports.send({ kind: 'complete' });
     this.onDone?.();
   }
 
@@ -92,8 +171,25 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.state !== 'closed') this.state = 'stopped';
   }
 
+  async pause(): Promise<void> {
+    if (this.state !== 'playing') return;
+    this.state = 'paused';
+    this.reports.send({ kind: 'state', state: 'paused' });
+  }
+
+  async resume(): Promise<void> {
+    if (this.state !== 'paused') return;
+    this.state = 'playing';
+    this.reports.send({ kind: 'state', state: 'playing' });
+  }
+
+  async seek(ms: number): Promise<void> {
+    this.reports.send({ kind: 'position', ms });
+  }
+
   async close(): Promise<void> {
     this.state = 'closed';
+    this.reports.clear();
   }
 }
 

@@ -35,7 +35,14 @@ export interface Geolocation {
   requestPermission(): Promise<LocationPermission>;
   isLocationServiceEnabled(): Promise<boolean>;
   /** Fails with one of the errors above when there is no permission or no service. */
-  getCurrentPosition(options?: { highAccuracy?: boolean; timeoutMs?: number }): Promise<Position>;
+  getCurrentPosition(options?: PositionOptions): Promise<Position>;
+}
+
+export interface PositionOptions {
+  highAccuracy?: boolean;
+  timeoutMs?: number;
+  /** A fix this old (ms) may answer; Infinity takes the last known one. */
+  maximumAgeMs?: number;
 }
 
 export function isGranted(permission: LocationPermission): boolean {
@@ -78,7 +85,7 @@ class BrowserGeolocation implements Geolocation {
     return typeof navigator !== 'undefined' && !!navigator.geolocation;
   }
 
-  getCurrentPosition(options: { highAccuracy?: boolean; timeoutMs?: number } = {}): Promise<Position> {
+  getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
     return new Promise((resolve, reject) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) {
         reject(new LocationServiceDisabledError());
@@ -92,7 +99,7 @@ class BrowserGeolocation implements Geolocation {
               ? new LocationPermissionDeniedError()
               : new LocationServiceDisabledError(error.message),
           ),
-        { enableHighAccuracy: options.highAccuracy ?? true, timeout: options.timeoutMs ?? 30_000, maximumAge: 0 },
+        { enableHighAccuracy: options.highAccuracy ?? true, timeout: options.timeoutMs ?? 30_000, maximumAge: options.maximumAgeMs ?? 0 },
       );
     });
   }
@@ -105,6 +112,8 @@ export class FakeGeolocation implements Geolocation {
   requestAnswers: LocationPermission[] = ['whileInUse'];
   serviceEnabled = true;
   position: Position | Error = { latitude: 0, longitude: 0, accuracy: 5, timestamp: 0 };
+  /** The answer for the last known fix; `position` when unset. */
+  lastKnown: Position | Error | undefined = undefined;
   readonly calls: string[] = [];
 
   async checkPermission(): Promise<LocationPermission> {
@@ -121,8 +130,12 @@ export class FakeGeolocation implements Geolocation {
     return this.serviceEnabled;
   }
 
-  async getCurrentPosition(): Promise<Position> {
-    this.calls.push('position');
+  async getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
+    this.calls.push(options.maximumAgeMs === Infinity ? 'last' : 'position');
+    if (options.maximumAgeMs === Infinity && this.lastKnown !== undefined) {
+      if (this.lastKnown instanceof Error) throw this.lastKnown;
+      return { ...this.lastKnown };
+    }
     if (this.position instanceof Error) throw this.position;
     return { ...this.position };
   }
@@ -141,4 +154,36 @@ export function geolocation(): Geolocation {
 /** Test seam: replaces the location service; null restores the browser's. */
 export function setGeolocationForTests(fake: Geolocation | null): void {
   current = fake ?? new BrowserGeolocation();
+}
+
+/**
+ * Calls `onEnabled` when location may have become usable: the permission turned "granted"
+ * (Permissions API `change`) or the page came back into view. A browser reports no separate
+ * location-service switch. Answers the unsubscribe.
+ */
+export function onLocationServiceEnabled(onEnabled: () => void): () => void {
+  let status: PermissionStatus | null = null;
+  let closed = false;
+  const changed = () => {
+    if (status?.state === 'granted') onEnabled();
+  };
+  const visible = () => {
+    if (document.visibilityState === 'visible') onEnabled();
+  };
+  if (typeof navigator !== 'undefined' && navigator.permissions) {
+    void navigator.permissions
+      .query({ name: 'geolocation' })
+      .then((answer) => {
+        if (closed) return;
+        status = answer;
+        answer.addEventListener('change', changed);
+      })
+      .catch(() => undefined);
+  }
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', visible);
+  return () => {
+    closed = true;
+    status?.removeEventListener('change', changed);
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', visible);
+  };
 }

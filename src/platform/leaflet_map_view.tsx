@@ -2,11 +2,12 @@ import 'leaflet/dist/leaflet.css';
 import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { MapContainer, Marker, Polygon, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import type { MapMarkerView } from './map_view';
+import { parseMapStyle, type MapMarkerView } from './map_view';
 import type { MapController, MapPoint, MapViewProps } from './map_view';
 
 const LIGHT_BACKGROUND = '#E8EEF0';
 const DARK_BACKGROUND = '#1E2A2E';
+const DARK_TILE_FILTER = 'invert(90%) hue-rotate(180deg)';
 
 const point = (map: LeafletMap): MapPoint => {
   const centre = map.getCenter();
@@ -52,18 +53,19 @@ function CameraEvents({ props }: { props: MapViewProps }) {
   return null;
 }
 
-function markerIcon({ iconUrl, size = 32, colour = '#22C55E' }: MapMarkerView) {
+function markerIcon({ iconUrl, size = 32, colour = '#22C55E', anchor = iconUrl ? 'bottom' : 'centre' }: MapMarkerView) {
   const half = size / 2;
   // Our own markup: no picture files of the library are needed.
   const html = iconUrl
     ? `<img src="${encodeURI(iconUrl)}" width="${size}" height="${size}" alt="" style="display:block" />`
     : `<span style="display:block;width:${size}px;height:${size}px;border-radius:50%;background:${colour};border:2px solid #fff;box-sizing:border-box"></span>`;
-  return divIcon({ html, className: '', iconSize: [size, size], iconAnchor: [half, iconUrl ? size : half] });
+  return divIcon({ html, className: '', iconSize: [size, size], iconAnchor: [half, anchor === 'bottom' ? size : half] });
 }
 
 /** The Leaflet map: no controls, no attribution, no rotation; tiles only when a template is set. */
 export function LeafletMapView(props: MapViewProps) {
   const { initialTarget, initialZoom, polygons = [], markers = [], dark = false, tileUrl = '', testId } = props;
+  const style = parseMapStyle(props.mapStyle) ?? { background: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND, tileFilter: dark ? DARK_TILE_FILTER : '' };
   return (
     <div data-testid={testId} style={{ width: '100%', height: '100%' }}>
       <MapContainer
@@ -75,8 +77,8 @@ export function LeafletMapView(props: MapViewProps) {
         style={{
           width: '100%',
           height: '100%',
-          background: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND,
-          filter: dark && tileUrl ? 'invert(90%) hue-rotate(180deg)' : undefined,
+          background: style.background,
+          filter: tileUrl && style.tileFilter ? style.tileFilter : undefined,
         }}
       >
         {tileUrl !== '' && <TileLayer url={tileUrl} />}

@@ -29,6 +29,8 @@ export interface MapMarkerView {
   /** Width and height in CSS pixels; 32 by default. */
   size?: number;
   colour?: string;
+  /** The marker's point: its bottom middle (a pin) or its centre; pictures default to the bottom, dots to the centre. */
+  anchor?: 'bottom' | 'centre';
 }
 
 /** What a page may do with a created map. */
@@ -46,6 +48,8 @@ export interface MapViewProps {
   polygons?: readonly MapPolygonView[];
   markers?: readonly MapMarkerView[];
   dark?: boolean;
+  /** The text of a map style file; when it reads, its look wins over `dark`'s. */
+  mapStyle?: string;
   /** The tile address template; empty draws no tiles. */
   tileUrl?: string;
   onMapCreated?: (controller: MapController) => void;
@@ -56,6 +60,26 @@ export interface MapViewProps {
   /** A tap on the map (not on a marker). */
   onTap?: (point: MapPoint) => void;
   testId?: string;
+}
+
+/** The look a map style file gives: the ground colour and a CSS filter over the tiles. */
+export interface MapStyle {
+  background: string;
+  tileFilter: string;
+}
+
+/** The style of a file's text, or null when the text is empty or not a style. */
+export function parseMapStyle(text: string | undefined): MapStyle | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { background, tileFilter } = value as Record<string, unknown>;
+    if (typeof background !== 'string') return null;
+    return { background, tileFilter: typeof tileFilter === 'string' ? tileFilter : '' };
+  } catch {
+    return null;
+  }
 }
 
 type LeafletModule = typeof import('./leaflet_map_view');
@@ -160,6 +184,8 @@ export function FakeMapView(props: MapViewProps) {
       data-target={`${props.initialTarget.latitude},${props.initialTarget.longitude}`}
       data-polygons={(props.polygons ?? []).map((polygon) => polygon.id).join(' ')}
       data-markers={(props.markers ?? []).map((marker) => marker.id).join(' ')}
+      data-marker-positions={(props.markers ?? []).map((marker) => `${marker.position.latitude},${marker.position.longitude}`).join(' ')}
+      data-style={parseMapStyle(props.mapStyle)?.background ?? ''}
     />
   );
 }

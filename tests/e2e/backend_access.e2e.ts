@@ -1,12 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { parseEnvText } from '../../src/platform/env_file';
 import type {} from './backend_access_harness/main';
 import { setFault } from './support/backend';
 import { usePhone } from './support/phone';
+import { buildHarness, openHarness } from './support/harness';
 
 // The app has no screen yet that calls the backend, so these tests run the app's real start-up
 // and app object from a page that also hands the test the backend call path (see the harness).
@@ -23,15 +23,7 @@ const API_KEY = parseEnvText(readFileSync(join(ROOT, 'assets', '.env'), 'utf8'))
 
 const phone = usePhone();
 
-beforeAll(async () => {
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: HARNESS_ROOT,
-    base: HARNESS_BASE,
-    logLevel: 'warn',
-    build: { outDir: HARNESS_OUT, emptyOutDir: true },
-  });
-}, 120_000);
+beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
 
 interface SentRequest {
   method: string;
@@ -54,16 +46,7 @@ function recordRequests(page: Page): SentRequest[] {
 }
 
 async function openApp(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname.startsWith(HARNESS_BASE),
-    (route) => {
-      const relative = new URL(route.request().url()).pathname.slice(HARNESS_BASE.length) || 'index.html';
-      const file = resolve(HARNESS_OUT, relative);
-      if (!file.startsWith(HARNESS_OUT + sep) || !existsSync(file)) return route.fulfill({ status: 404 });
-      return route.fulfill({ path: file });
-    },
-  );
-  await page.goto(`${phone.appUrl}${HARNESS_BASE.slice(1)}index.html`);
+  await openHarness(page, phone.appUrl, HARNESS_BASE, HARNESS_OUT);
   await page.waitForFunction(() => window.backendAccess?.ready() === true, undefined, { timeout: 15_000 });
 }
 

@@ -1,110 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
-import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
+import { startSignedIn as seedSignIn, type SeedOptions, type SignIn } from './support/signed_in';
 
 const phone = usePhone();
 
-const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
-
-interface SignIn {
-  token: string;
-  refreshToken: string;
-  record: Record<string, unknown>;
-}
-
-async function signInDemoUser(): Promise<SignIn> {
-  const reply = await fetch(`${backendOrigin()}/Registration/ValidateUserLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_USER),
-  });
-  const envelope = (await reply.json()) as { responseBody: Array<Record<string, unknown>> };
-  const record = envelope.responseBody[0]!;
-  return { token: String(record['accessToken']), refreshToken: String(record['refreshToken']), record };
-}
-
-/** Writes protected-storage entries the way the app encrypts them (AES-GCM bound to the entry's name). */
-async function protectedEntries(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('protected.storage', 1);
-      request.onupgradeneeded = () => {
-        for (const store of ['keys', 'entries']) {
-          if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
-        }
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const run = <T,>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(store, mode);
-        const request = act(tx.objectStore(store));
-        tx.oncomplete = () => resolve(request.result);
-        tx.onerror = () => reject(tx.error);
-      });
-    let key = (await run('keys', 'readonly', (s) => s.get('master'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run('keys', 'readwrite', (s) => s.add(key!, 'master'));
-    }
-    for (const [name, value] of Object.entries(values)) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        new TextEncoder().encode(value),
-      );
-      await run('entries', 'readwrite', (s) => s.put({ iv, data }, name));
-    }
-    db.close();
-  }, entries);
-}
-
-interface StartOptions {
-  newDesign: boolean;
-  arabic?: boolean;
-  /** Runs with the sign-in before the app restores it (e.g. to save a draft at the backend). */
-  before?: (signIn: SignIn) => Promise<void>;
-}
-
-/** Stores the demo user's sign-in as a signed-in device keeps it and reloads into the shell. */
-async function startSignedIn(page: Page, { newDesign, arabic = false, before }: StartOptions): Promise<SignIn> {
-  await page.goto(phone.appUrl);
-  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
-  const signIn = await signInDemoUser();
-  const record = signIn.record;
-  const hive: Record<string, unknown> = {
-    USERNAME_STORE_KEY: DEMO_USER.userName,
-    USERID_STORE_KEY: record['userId'],
-    REQSUB_STORE_KEY: record['reqSubType'],
-    ROLL_NAME_STORE_KEY: record['roleName'],
-    ROLL_NAME_AR_STORE_KEY: record['roleName_ar'],
-    SAVED_ADDRESS_LIMIT_STORE_KEY: record['savedAddressLimit'],
-    CITYID_STORE_KEY: record['cityId'],
-    DISTRICTID_STORE_KEY: record['zoneId'],
-    REGISTERED_CITYID_STORE_KEY: record['cityId'],
-    REGISTERED_CITY_NAME_STORE_KEY: record['cityName'],
-    REGISTERED_CITY_NAME_ARABIC_STORE_KEY: record['cityName_Ar'],
-    LANGUAGE_CODE_STORE_KEY: arabic ? 'ar' : 'en',
-    COUNTRY_CODE_STORE_KEY: arabic ? 'SA' : 'US',
-  };
-  for (const [key, value] of Object.entries(hive)) await boxEntry(page, 'hiveBox', key, value);
-  await protectedEntries(page, { ACCESS_TOKEN_STORE_KEY: signIn.token, REFRESH_TOKEN_STORE_KEY: signIn.refreshToken });
-  await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
-  // Each start applies the app configuration's design switch, so the demo server's follows the device's.
-  const switched = await fetch(`${backendOrigin()}/__local/appConfig`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ isNewDesign: newDesign }),
-  });
-  expect(switched.status).toBe(200);
-  await before?.(signIn);
-  await page.reload();
-  return signIn;
-}
+const startSignedIn = (page: Page, options: SeedOptions): Promise<SignIn> => seedSignIn(page, phone.appUrl, options);
 
 async function backend(path: string, signIn: SignIn, body?: unknown): Promise<Record<string, unknown>> {
   const reply = await fetch(`${backendOrigin()}/${path}`, {
@@ -124,7 +26,11 @@ async function setOrderAccess(mode: '0' | '1' | '2'): Promise<void> {
   expect(reply.status).toBe(200);
 }
 
-const visibleScreen = (page: Page, screen: string) => page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
+// The new-design booking is built; the other screens still show their placeholders.
+const visibleScreen = (page: Page, screen: string) =>
+  screen === 'NewRequestScreen'
+    ? page.locator('[data-testid="new-request-screen"]:visible')
+    : page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
 
 async function waitForScreen(page: Page, screen: string): Promise<void> {
   // A start waits for the splash's hold first.
@@ -172,11 +78,23 @@ const designs: Design[] = [
 
 async function expectBookingOpened(page: Page, design: Design): Promise<void> {
   await waitForScreen(page, design.booking);
+  if (design.newDesign) {
+    // Entered as a doorstep booking: district 12, the door card chosen and its guidelines shown.
+    expect(await visibleScreen(page, design.booking).getAttribute('data-district-id')).toBe('12');
+    await page.locator('[data-testid="guidelines-dialog"]:visible').waitFor();
+    expect(await page.locator('[data-testid="method-card"][data-kind="door"]:visible').getAttribute('data-selected')).toBe('true');
+    return;
+  }
   const args = JSON.parse((await visibleScreen(page, design.booking).getByTestId('route-arguments').textContent()) ?? '{}') as Record<string, unknown>;
   expect(args).toMatchObject({ districtId: '12', isDoorPickupEntry: true });
 }
 
 async function backToDashboard(page: Page, design: Design): Promise<void> {
+  // The new-design booking may show its guidelines dialog, which Back closes first.
+  if (design.newDesign && (await page.locator('[data-testid="guidelines-dialog"]:visible').count()) > 0) {
+    await page.evaluate(() => history.back());
+    await page.locator('[data-testid="guidelines-dialog"]').waitFor({ state: 'detached' });
+  }
   await page.evaluate(() => history.back());
   await waitForScreen(page, design.dashboard);
 }

@@ -26,7 +26,7 @@ describe('error boundaries', () => {
   it('shows the error view for a screen that throws while rendering; Back returns to the page before it', async () => {
     const { page, context } = phone;
     // The orders screen of this deployment cannot render.
-    await serveFaultyScript(context, '**/static/my_orders_screen-*.js', 'screen:`MyOrdersScreen`', `screen:${throwing('order list unreadable')}`);
+    await serveFaultyScript(context, '**/static/my_orders_screen-*.js', '"data-screen":`MyOrdersScreen`', `"data-screen":${throwing('order list unreadable')}`);
     await startSignedIn(page, phone.appUrl, { newDesign: true });
     await waitForScreen(page, 'RequesterDashboardNewUI');
 

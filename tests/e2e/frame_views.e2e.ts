@@ -1,11 +1,10 @@
-import { existsSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { boxEntry } from './support/boxes';
 import type {} from './frame_views_harness/main';
 import { usePhone } from './support/phone';
+import { buildHarness, openHarness } from './support/harness';
 
 // No screen of the app writes or shows a date yet: these tests run the app's real start-up and
 // app object from a page that stands in for such a screen (see the harness).
@@ -20,27 +19,10 @@ const SAVE_PATH = '/Requests/RequestorCurrentStatus';
 
 const phone = usePhone();
 
-beforeAll(async () => {
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: HARNESS_ROOT,
-    base: HARNESS_BASE,
-    logLevel: 'warn',
-    build: { outDir: HARNESS_OUT, emptyOutDir: true },
-  });
-}, 120_000);
+beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
 
 async function openApp(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname.startsWith(HARNESS_BASE),
-    (route) => {
-      const relative = new URL(route.request().url()).pathname.slice(HARNESS_BASE.length) || 'index.html';
-      const file = resolve(HARNESS_OUT, relative);
-      if (!file.startsWith(HARNESS_OUT + sep) || !existsSync(file)) return route.fulfill({ status: 404 });
-      return route.fulfill({ path: file });
-    },
-  );
-  await page.goto(`${phone.appUrl}${HARNESS_BASE.slice(1)}index.html`);
+  await openHarness(page, phone.appUrl, HARNESS_BASE, HARNESS_OUT);
   await waitUntilReady(page);
 }
 

@@ -1,11 +1,11 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type {} from './live_hub_harness/main';
 import { backendOrigin, setFault } from './support/backend';
 import { usePhone } from './support/phone';
+import { buildHarness } from './support/harness';
 
 // The background service joins the backend's broadcast hub from its own worker. Nothing in the
 // app starts the service or shows its counters yet, so the page of this test stands in for the
@@ -21,15 +21,7 @@ const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
 
 const phone = usePhone();
 
-beforeAll(async () => {
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: HARNESS_ROOT,
-    base: HARNESS_BASE,
-    logLevel: 'warn',
-    build: { outDir: HARNESS_OUT, emptyOutDir: true },
-  });
-}, 120_000);
+beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
 
 afterAll(() => rmSync(HARNESS_OUT, { recursive: true, force: true }));
 

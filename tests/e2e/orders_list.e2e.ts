@@ -15,21 +15,12 @@ interface Design {
   dashboard: string;
   completedTab: number;
   detailsScreen: string;
-  /** Orders of the first tab: All (35) in the new design, Pending (12) in the first generation. */
+  /** Orders of the first tab: Pending (12) in the first generation. */
   firstTabTotal: number;
 }
 
+// The new design's list has a test of its own (my_orders.e2e.ts); this one covers the first generation.
 const DESIGNS: Design[] = [
-  {
-    name: 'new design',
-    newDesign: true,
-    screen: 'MyOrdersScreen',
-    ordersTab: 'new-nav-tab-1',
-    dashboard: 'RequesterDashboardNewUI',
-    completedTab: 2,
-    detailsScreen: 'RequesterOrderDetailsScreenNew',
-    firstTabTotal: 35,
-  },
   {
     name: 'first generation',
     newDesign: false,
@@ -142,9 +133,13 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
     await pickup.click();
     const details = screenOf(page, design.detailsScreen);
     await details.waitFor({ state: 'visible', timeout: 10_000 });
-    const args = JSON.parse(await details.getByTestId('route-arguments').innerText()) as Record<string, unknown>;
-    expect(args).toMatchObject({ reqLeadTime: 24, order: { reqId: Number(reqId), recType: 'Pickup' } });
-    if (design.newDesign) expect(args).toMatchObject({ listIndex: index, isFromCancelledTab: false });
+    expect(await details.getAttribute('data-req-id')).toBe(reqId);
+    expect(await details.getAttribute('data-lead-time')).toBe('24');
+    expect(await details.getByTestId('order-details-kind').innerText()).toContain('Pickup');
+    if (design.newDesign) {
+      expect(await details.getAttribute('data-list-index')).toBe(String(index));
+      expect(await details.getAttribute('data-cancelled-tab')).toBe('false');
+    }
   });
 
   it('a failing page keeps the orders shown and tells the status code', async () => {
@@ -169,6 +164,7 @@ describe('orders list in Arabic', () => {
     const { page } = phone;
     const bodies = listBodies(page);
     await openOrders(page, DESIGNS[0]!, true);
+    // The first generation's Completed tab is its second.
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const first = (await page.locator('[data-testid="orders-tab-0"]:visible').boundingBox())!;
     const second = (await page.locator('[data-testid="orders-tab-1"]:visible').boundingBox())!;
@@ -177,7 +173,7 @@ describe('orders list in Arabic', () => {
     const number = (await cards(page).first().getByTestId('order-number').boundingBox())!;
     expect(number.x + number.width).toBeGreaterThan(card.x + card.width / 2);
 
-    await page.locator('[data-testid="orders-tab-2"]:visible').click();
+    await page.locator('[data-testid="orders-tab-1"]:visible').click();
     await expectCardCount(page, 10);
     const direct = page.locator('[data-testid="orders-filter-Direct"]:visible');
     expect(await direct.innerText()).toBe('مباشر');

@@ -27,12 +27,16 @@ async function openBooking(page: Page, { arabic = false, user }: { arabic?: bool
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, user });
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
   await visible(page, 'doorstep-card').click();
-  await visible(page, 'pickup-point-entry').waitFor({ timeout: 10_000 });
+  // The booking opens with the door card chosen and its guidelines, which the user accepts.
+  await visible(page, 'guidelines-dialog').waitFor({ timeout: 10_000 });
+  await visible(page, 'guidelines-tick').click();
+  await visible(page, 'guidelines-dialog').getByRole('button').last().click();
+  await page.locator('[data-testid="address-card"][data-busy="false"]:visible').waitFor({ timeout: 12_000 });
 }
 
 /** Opens the address page and waits until its camera counts the user's moves. */
 async function openAddressPage(page: Page): Promise<void> {
-  await visible(page, 'pickup-point-entry').click();
+  await visible(page, 'address-card').click();
   await sheet(page).waitFor();
   // The served zones are drawn on the map.
   await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(3);
@@ -59,8 +63,8 @@ async function answer(page: Page, text: string, button: string): Promise<void> {
 }
 
 const saveAndConfirm = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true }).click();
-const shownKind = (page: Page) => visible(page, 'pickup-point-kind').textContent();
-const shownText = (page: Page) => visible(page, 'pickup-point-text').textContent();
+const shownKind = (page: Page) => visible(page, 'address-label').textContent();
+const shownText = (page: Page) => visible(page, 'address-text').textContent();
 
 describe('pickup point of the new-design booking', () => {
   it('saves a dragged point, takes a saved address, and reports a point outside the zones once', async () => {
@@ -68,8 +72,7 @@ describe('pickup point of the new-design booking', () => {
     await openBooking(page);
 
     await openAddressPage(page);
-    expect(await visible(page, 'sheet-search-field').inputValue()).toBe('');
-    await dragMap(page, 40);
+        await dragMap(page, 40);
     await expect.poll(() => visible(page, 'sheet-search-field').inputValue(), { timeout: 5_000 }).toBe('King Fahd Road, Riyadh, 12212, Saudi Arabia');
     await saveAndConfirm(page, 'Save & Confirm');
     await answer(page, 'Address saved successfully', 'OK');

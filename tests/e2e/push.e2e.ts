@@ -171,7 +171,7 @@ describe('push messages', () => {
     await tapNotification(worker, 'New offers');
     const inbox = page.locator('[data-route-name="/requesterNotificationScreen"]');
     await inbox.waitFor({ state: 'visible', timeout: 10_000 });
-    await expect.poll(() => inbox.getByTestId('route-placeholder-screen').textContent()).toMatch(/RequesterNotificationScreen/);
+    await expect.poll(() => inbox.locator('[data-screen]').first().getAttribute('data-screen')).toMatch(/^RequesterNotificationScreen/);
   });
 
   it('opens the splash screen for a signed-out user, whatever the message', async () => {

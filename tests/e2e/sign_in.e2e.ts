@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
+import { hasProtectedEntry } from './support/signed_in';
 
 const phone = usePhone();
 
@@ -23,24 +24,6 @@ async function setAppConfig(switches: { isOtpLogin?: boolean; isNewDesign?: bool
     body: JSON.stringify(switches),
   });
   expect(reply.status).toBe(200);
-}
-
-/** Whether protected storage holds an entry of that name (its value is encrypted). */
-async function hasProtectedEntry(page: Page, name: string): Promise<boolean> {
-  return page.evaluate(async (entry) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('protected.storage', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const found = await new Promise<unknown>((resolve, reject) => {
-      const request = db.transaction('entries', 'readonly').objectStore('entries').get(entry);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return found !== undefined;
-  }, name);
 }
 
 /** Every readable value the page keeps outside protected storage: preferences and every box. */

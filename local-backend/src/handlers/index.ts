@@ -3,11 +3,13 @@ import { bookingHandlers } from './booking.js';
 import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
+import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
 import { introductionHandlers } from './introduction.js';
 import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
 import { mapHandlers } from './maps.js';
+import { notificationHandlers } from './notifications.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
@@ -15,6 +17,7 @@ import { requestsHandlers } from './requests.js';
 import { signInHandlers } from './sign_in.js';
 import { signInCodeHandlers } from './sign_in_codes.js';
 import { smsOutboxHandlers } from './sms_outbox.js';
+import { trackingHandlers } from './tracking.js';
 import { translateHandlers } from './translate.js';
 import type { HandlerTable } from './types.js';
 import { userAddressHandlers } from './user_addresses.js';
@@ -33,6 +36,9 @@ export const handlers: HandlerTable = {
   ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
+  ...dashboardHandlers,
+  ...notificationHandlers,
+  ...trackingHandlers,
   ...callCenterHandlers,
   ...categoryHandlers,
   ...documentHandlers,

@@ -6,18 +6,22 @@ const SAVED_KEY = 'Requests/RequestorLastStatus';
 const SLOTS_KEY = 'Requests/RequesterSelectedDateSlots';
 const DATES_KEY = 'Requests/RequesterAvailabledates';
 const DROP_BOXES_KEY = 'Requests/Nearbydropboxes';
-const ORDERS_KEY = 'Requests/RequestByReqId';
+export const ORDERS_KEY = 'Requests/RequestByReqId';
 
-interface OwnedOrder {
+export interface OwnedOrder {
   userId: number;
   /** Days from today of the order's booked date, so the demo orders never age. */
   dayOffset?: number;
+  /** Days from today of the order's end (a drop box emptied later), when it has one. */
+  endDayOffset?: number;
+  /** The collection-box machine of a drop-box order. */
+  machine?: { machineName: string; addressLine: string };
   order: Record<string, unknown> & { reqID: number };
 }
 
 const LIST_STATUSES = new Set(['ALL', 'PENDING', 'COMPLETED', 'RESCHEDULED', 'CANCELLED']);
 
-function localDay(offset: number): string {
+export function localDay(offset: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -25,13 +29,14 @@ function localDay(offset: number): string {
 }
 
 /** The order as sent: its dates counted from today. */
-function datedOrder(entry: OwnedOrder): Record<string, unknown> {
+export function datedOrder(entry: OwnedOrder): Record<string, unknown> {
   if (entry.dayOffset === undefined) return entry.order;
   const date = localDay(entry.dayOffset);
-  return { ...entry.order, rDate: date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
+  const dated = { ...entry.order, rDate: date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
+  return entry.endDayOffset === undefined ? dated : { ...dated, endDate: `${localDay(entry.endDayOffset)}T18:30:00` };
 }
 
-function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
+export function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {
   return context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders.filter((entry) => entry.userId === userId);
 }
 
@@ -46,7 +51,7 @@ function listed(order: Record<string, unknown>, status: string, recType: unknown
   return true;
 }
 
-function positiveInteger(value: unknown, fallback: number): number {
+export function positiveInteger(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
@@ -67,12 +72,12 @@ function savedByUser(context: HandlerContext): Record<string, SavedStatus> {
 }
 
 /** A "UserId" query naming someone other than the signed-in user is refused. */
-function queryMatches(userId: number, context: HandlerContext): boolean {
+export function queryMatches(userId: number, context: HandlerContext): boolean {
   const asked = queryOf(context)['UserId'];
   return asked === undefined || asked.trim() === String(userId);
 }
 
-function refuse(context: HandlerContext) {
+export function refuse(context: HandlerContext) {
   context.reply.code(403);
   return failure('403', 'Forbidden');
 }
@@ -82,6 +87,7 @@ function isoDate(date: Date): string {
 }
 
 export const requestsHandlers: HandlerTable = {
+
   'Requests/RequestorCurrentStatus': withUser((userId, context) => {
     const body = bodyOf(context);
     savedByUser(context)[String(userId)] = {
@@ -136,7 +142,28 @@ export const requestsHandlers: HandlerTable = {
     ]),
   ),
 
-  'Requests/SlotRescheduleRequest': withUser(() => success(null, 'Order rescheduled')),
+  // Moves one of the bearer's orders to an offered slot on today or a later day. The body's
+  // "userID" (kept by the app's wire contract) must name the bearer too.
+  'Requests/SlotRescheduleRequest': withUser((userId, context) => {
+    const body = bodyOf(context);
+    const entry = ownOrders(userId, context).find((owned) => String(owned.order.reqID) === String(body['reqID'] ?? '').trim());
+    if (!entry || String(body['userID'] ?? '').trim() !== String(userId)) return refuse(context);
+    const offered = context.store
+      .get<{ slots: Array<{ slotId: number; available: boolean }> }>(SLOTS_KEY)
+      .slots.some((slot) => slot.available && slot.slotId === body['slotID']);
+    if (!offered) return failure('1002', 'The chosen slot is not available');
+    const day = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}:\d{2}(\.\d{3})?$/.exec(String(body['scheduleDate'] ?? ''));
+    if (!day) return failure('1002', 'Invalid schedule date');
+    const asked = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const offset = Math.round((asked.getTime() - today.getTime()) / 86_400_000);
+    if (offset < 0) return failure('1002', 'A past date cannot be chosen');
+    entry.dayOffset = offset;
+    for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Rescheduled';
+    entry.order['rescheduleCnt'] = Number(entry.order['rescheduleCnt'] ?? 0) + 1;
+    return success(null, 'Order rescheduled');
+  }),
 
   // One order of the signed-in user; another user's order is as unknown as a missing one.
   [ORDERS_KEY]: withUser((userId, context) => {
@@ -172,7 +199,19 @@ export const requestsHandlers: HandlerTable = {
       pageSize,
       totalCount: matching.length,
     }));
-    return { code: '1001', status: 'Success', error: null, totalCount: matching.length, data: page };
+    // A plain object, without the envelope, as the service answers this listing.
+    return { data: page, totalCount: matching.length };
+  }),
+
+  // The machine of one of the signed-in user's drop-box orders; any other id is unknown.
+  'CollectionBox/GetMachineDetailsByReqId': withUser((userId, context) => {
+    const asked = Number(queryOf(context)['reqId']);
+    const found = ownOrders(userId, context).find((entry) => entry.order.reqID === asked && entry.machine);
+    if (!found?.machine) {
+      context.reply.code(404);
+      return failure('404', 'No machine for this order');
+    }
+    return success(found.machine);
   }),
 
   // A bare list, without the envelope.

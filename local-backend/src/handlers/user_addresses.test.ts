@@ -81,3 +81,20 @@ describe('map web-service stand-ins', () => {
     expect((await get('/maps/api/place/autocomplete/json?input=paris&language=en'))['status']).toBe('ZERO_RESULTS');
   });
 });
+
+describe('the default-address switch', () => {
+  const defaultOf = async () => {
+    const reply = await post('/Location/GetUserAddressbyCityId?userId=1001&cityId=1');
+    return reply.body.responseBody!.filter((a) => a['isDefault'] === true).map((a) => [a['latitude'], a['longitude']]);
+  };
+
+  it('moves the demo user\'s default address outside the zones and back; anything else is refused', async () => {
+    expect(await defaultOf()).toEqual([['24.73', '46.67']]);
+    expect((await post('/__local/default-address', { outside: true }, false)).status).toBe(200);
+    expect((await post('/__local/default-address', { outside: true }, false)).status).toBe(200);
+    expect(await defaultOf()).toEqual([['24.74', '46.57']]);
+    expect((await post('/__local/default-address', { outside: false }, false)).status).toBe(200);
+    expect(await defaultOf()).toEqual([['24.73', '46.67']]);
+    expect((await post('/__local/default-address', { outside: 'yes' }, false)).status).toBe(400);
+  });
+});

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
@@ -107,3 +108,29 @@ export const userAddressHandlers: HandlerTable = {
     return success(null, 'Address deleted successfully');
   }),
 };
+
+// Inside the city outline of Riyadh but outside every served zone.
+const OUTSIDE_POINT = { latitude: '24.74', longitude: '46.57' };
+const DEMO_USER_ID = 1001;
+
+/**
+ * The loopback-only switch of the demo user's default address in city 1: POST {"outside": true}
+ * moves it outside every served zone, {"outside": false} puts it back where the fixture has it.
+ */
+export function registerUserAddressRoutes(app: FastifyInstance, store: FixtureStore): void {
+  let kept: { latitude: string; longitude: string } | null = null;
+  app.post('/__local/default-address', async (request, reply) => {
+    const outside = (request.body as Record<string, unknown> | null)?.['outside'];
+    if (typeof outside !== 'boolean') return reply.code(400).send({ error: 'outside is true or false' });
+    const address = data(store).addresses.find((a) => a.userID === DEMO_USER_ID && a.cityId === 1 && a.isDefault);
+    if (!address) return reply.code(404).send({ error: 'The demo user has no default address in city 1' });
+    if (outside) {
+      kept ??= { latitude: address.latitude, longitude: address.longitude };
+      Object.assign(address, OUTSIDE_POINT);
+    } else if (kept) {
+      Object.assign(address, kept);
+      kept = null;
+    }
+    return { latitude: address.latitude, longitude: address.longitude };
+  });
+}

@@ -99,3 +99,37 @@ describe('Requests/UserRequestsbyUserID', () => {
     expect((reply.json() as { responseBody: unknown[] }).responseBody).toEqual([order]);
   });
 });
+
+describe('the demo cases of the new-design orders list', () => {
+  it('answers a plain listing, not an envelope', async () => {
+    const reply = await list({ userId: '1001', pageNo: 1, pageSize: 1, searchStatus: 'PENDING' });
+    expect(Object.keys(reply.json() as object).sort()).toEqual(['data', 'totalCount']);
+  });
+
+  it('holds every case a card shows', async () => {
+    const { data } = await listing({ searchStatus: 'ALL' });
+    const byId = new Map(data.map((order) => [order['reqID'], order]));
+    const photo = (id: number) => String(byId.get(id)!['collectorProfileImagePath']);
+    expect([photo(5002), photo(5004), photo(5020)]).toEqual(['images/collector_3002.png', '/images/collector_3001.png', 'images/collector_3002.png']);
+    expect(byId.get(5004)).toMatchObject({ rating: '', collectorRateing: '4.8' });
+    expect(byId.get(5005)).toMatchObject({ volume: '12.5 KG', displayStatus: 'Completed' });
+    expect(byId.get(5009)).toMatchObject({ recType: 'Direct', redeemOption: 1, direct_Amt: '15.5', displayStatus: 'Completed' });
+    expect(byId.get(5018)).toMatchObject({ flowstatusCode: 59, displayStatus: 'Pending' });
+    expect(byId.get(5023)).toMatchObject({ recType: 'Dropoff', scheduleTime: '01:00 PM - 03:00 PM' });
+    expect(byId.get(5025)).toMatchObject({ recType: 'NewDropoff' });
+    expect([byId.get(5020)!['changeStatus'], byId.get(5032)!['changeStatus']]).toEqual(['تم تعيين الجامع', 'إلغاء يدوي']);
+    // The emptied drop box ended two days after the day it was dropped on, counted from today.
+    const dropBox = byId.get(5003)!;
+    const day = (text: unknown) => new Date(`${String(text).slice(0, 10)}T12:00:00`).getTime();
+    expect(Math.round((day(dropBox['endDate']) - day(dropBox['rDate'])) / 86_400_000)).toBe(2);
+  });
+
+  it('the machine of the user\'s own drop-box order; any other id is 404', async () => {
+    const machine = (reqId: string, bearer = token) =>
+      app.inject({ method: 'GET', url: `/CollectionBox/GetMachineDetailsByReqId?reqId=${reqId}`, headers: { authorization: `Bearer ${bearer}` } });
+    const found = await machine('5003');
+    expect(found.statusCode).toBe(200);
+    expect((found.json() as { responseBody: unknown }).responseBody).toEqual({ machineName: 'Box Olaya 01', addressLine: 'Olaya Street, Riyadh' });
+    for (const other of ['5001', '6001', 'x', '']) expect((await machine(other)).statusCode).toBe(404);
+  });
+});

@@ -188,6 +188,26 @@ describe('loading pages', () => {
     expect(bodies.map((body) => body['searchStatus'])).toEqual(['PENDING', 'CANCELLED']);
   });
 
+  it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 })],
+    ['a body that is no JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'application/json' } })],
+    ['a real count', () => HttpResponse.json({ totalCount: 3.5, data: [] })],
+    ['a count in text', () => HttpResponse.json({ totalCount: '3', data: [] })],
+    ['no count', () => HttpResponse.json({ data: [] })],
+  ])('the summary counts: %s gives 0 beside the other four', async (_name, failing) => {
+    answer = (body) =>
+      body['searchStatus'] === 'RESCHEDULED'
+        ? failing()
+        : pageOf(body, { ALL: 35, COMPLETED: 13, PENDING: 12, CANCELLED: 5 }[String(body['searchStatus'])] ?? 0);
+    const orders = new RequesterOrdersProvider();
+    const seen: number[][] = [];
+    orders.addListener(() => seen.push([orders.allOrdersCount, orders.cancelledOrdersCount]));
+    await orders.fetchOrderSummaryCounts();
+    expect([orders.allOrdersCount, orders.completedOrdersCount, orders.pendingOrdersCount, orders.rescheduledOrdersCount, orders.cancelledOrdersCount]).toEqual([35, 13, 12, 0, 5]);
+    // The five appear together: no notice shows some counts without the others.
+    expect(seen.filter(([all, cancelled]) => (all === 0) !== (cancelled === 0))).toEqual([]);
+  });
+
   it('the summary counts, 0 for a listing that fails', async () => {
     answer = (body) =>
       body['searchStatus'] === 'RESCHEDULED'
@@ -211,6 +231,140 @@ describe('loading pages', () => {
     await session.end();
     await late;
     expect([ids(orders), orders.tabIndex, orders.useNewMapping, orders.notes, orders.isLoadingMore]).toEqual([[], 0, false, '', false]);
+    orders.dispose();
+  });
+});
+
+describe('overtaken loads and the filter rule', () => {
+  const slowly = (test: (body: Record<string, unknown>) => boolean, fields: Record<string, unknown> = {}) => {
+    answer = async (body) => {
+      if (test(body)) {
+        await delay(60);
+        return pageOf(body, 30, fields);
+      }
+      return pageOf(body);
+    };
+  };
+
+  it('a tab switch while the next page loads: the page is dropped, nothing stays loading', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    slowly((body) => body['pageNo'] === 2, { displayStatus: 'Completed' });
+    const further = orders.loadNextPage();
+    expect(orders.isLoadingMore).toBe(true);
+    await orders.switchTabApiCall(3, { useNewMapping: true });
+    await further;
+    expect([ids(orders).length, orders.totalOrdersCount, orders.isLoadingMore, orders.isGetOrdersLoading, orders.isFilterLoading]).toEqual([10, TOTAL, false, false, false]);
+    expect(orders.ordersList.every((order) => order.displayStatus === 'Pending')).toBe(true);
+  });
+
+  it('two refreshes in quick succession: only the second reply is applied', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    let calls = 0;
+    answer = async (body) => {
+      calls += 1;
+      if (calls === 1) {
+        await delay(60);
+        return pageOf(body, 30, { displayStatus: 'Stale' });
+      }
+      return pageOf(body);
+    };
+    await Promise.all([orders.fetchOrdersListNew({ forRefresh: true }), orders.fetchOrdersListNew({ forRefresh: true })]);
+    expect([ids(orders).length, orders.totalOrdersCount, orders.isLoadingMore]).toEqual([10, TOTAL, false]);
+    expect(orders.ordersList.some((order) => order.displayStatus === 'Stale')).toBe(false);
+  });
+
+  it('a filter reload that overtakes a next page frees paging', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(2, { useNewMapping: true });
+    slowly((body) => body['pageNo'] === 2);
+    const further = orders.loadNextPage();
+    await orders.applyFilter('Pickup');
+    await further;
+    expect([orders.isLoadingMore, orders.isFilterLoading, ids(orders).length]).toEqual([false, false, 10]);
+    await orders.loadNextPage();
+    expect(bodies.at(-1)).toMatchObject({ pageNo: 2, RecType: 'Pickup' });
+  });
+
+  it('the list\'s end reached while a filter\'s first page loads asks for nothing', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(2, { useNewMapping: true });
+    slowly((body) => body['RecType'] === 'Pickup');
+    const filtered = orders.applyFilter('Pickup');
+    await orders.loadNextPage();
+    await filtered;
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 1]);
+    expect([ids(orders).length, orders.totalOrdersCount]).toEqual([10, 30]);
+  });
+
+  it('with the new mapping a tab tap during a first page loads the new tab', async () => {
+    const orders = new RequesterOrdersProvider();
+    slowly((body) => body['searchStatus'] === 'ALL');
+    const first = orders.fetchOrdersListNew({ inInitialOrTabSwitch: true });
+    await orders.switchTabApiCall(4, { useNewMapping: true });
+    await first;
+    expect([orders.selectedTabIndex, orders.totalOrdersCount, orders.isGetOrdersLoading]).toEqual([4, TOTAL, false]);
+  });
+
+  it.each([
+    ['Cancelled resets a request type', 'Direct', 4, 'All'],
+    ['Completed keeps a request type', 'Dropoff', 2, 'Dropoff'],
+    ['Completed drops a cancel kind', 'Manual', 2, 'All'],
+    ['Completed drops a translated cancel kind', 'تلقائي', 2, 'All'],
+    ['Pending keeps a cancel kind', 'Auto', 1, 'Auto'],
+  ])('tab filter rule: %s', async (_name, filter, tab, expected) => {
+    setTextLookup((key) => ({ Auto: 'تلقائي' })[key] ?? key);
+    const orders = new RequesterOrdersProvider();
+    orders.useNewTabMapping = true;
+    orders.selectedFilter = filter;
+    orders.isGetOrdersLoading = false;
+    await orders.switchTabApiCall(tab, { useNewMapping: true });
+    expect(orders.selectedFilter).toBe(expected);
+    expect(bodies.at(-1)!['RecType'] === undefined || bodies.at(-1)!['RecType'] === 'Dropoff').toBe(true);
+  });
+});
+
+describe('machine details', () => {
+  let asked: string[];
+  let machine: (reqId: string) => Response;
+  beforeEach(() => {
+    asked = [];
+    machine = (reqId) =>
+      reqId === '5003'
+        ? HttpResponse.json({ code: '1001', responseBody: { machineName: 'Box A', addressLine: 'Olaya' } })
+        : reqId === '5014'
+          ? HttpResponse.json({ machineName: 'Box B', addressLine: 'Malqa' })
+          : HttpResponse.json({ code: '404' }, { status: 404 });
+    server.use(
+      http.get(`${BASE}CollectionBox/GetMachineDetailsByReqId`, ({ request }) => {
+        const url = new URL(request.url);
+        asked.push(url.search);
+        return machine(url.searchParams.get('reqId') ?? '');
+      }),
+    );
+  });
+
+  it('kept per order, from the envelope or the top level; a failure keeps what was known', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.fetchMachineDetails(5003);
+    await orders.fetchMachineDetails('5014');
+    await orders.fetchMachineDetails('a&b=1');
+    expect(asked).toEqual(['?reqId=5003', '?reqId=5014', '?reqId=a%26b%3D1']);
+    expect(orders.machineDetailsFor('5003')).toEqual({ machineName: 'Box A', addressLine: 'Olaya' });
+    expect(orders.machineDetailsFor(5014)).toMatchObject({ machineName: 'Box B', addressLine: 'Malqa' });
+    expect(orders.machineDetailsFor('a&b=1')).toBeNull();
+    expect(orders.machineDetails).toMatchObject({ machineName: 'Box B' });
+    machine = () => HttpResponse.json({}, { status: 500 });
+    await orders.fetchMachineDetails(5003);
+    expect(orders.machineDetailsFor(5003)).toMatchObject({ machineName: 'Box A' });
+  });
+
+  it('a sign-out forgets them', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.fetchMachineDetails(5003);
+    await session.end();
+    expect([orders.machineDetailsFor(5003), orders.machineDetails]).toEqual([null, null]);
     orders.dispose();
   });
 });

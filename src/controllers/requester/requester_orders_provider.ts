@@ -13,6 +13,7 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 
 export const USER_REQUESTS_PATH = 'Requests/UserRequestsbyUserID';
+export const MACHINE_DETAILS_PATH = 'CollectionBox/GetMachineDetailsByReqId';
 
 /** Filter values of the Completed tab, sent as "RecType". */
 export const COMPLETED_FILTERS = ['All', 'Pickup', 'Direct', 'Dropoff', 'DropBox'] as const;
@@ -84,6 +85,17 @@ function readOrdersPage(text: string): { orders: FetchOrdersResponse[]; totalCou
   return { orders, totalCount: decoded['totalCount'] };
 }
 
+/** The machine's two keys of a machine-details reply: at its top level, else inside "responseBody". */
+export function readMachineDetails(text: string): Record<string, unknown> | null {
+  const decoded = decodeJsonKeepingReals(text);
+  if (!isJsonObject(decoded)) return null;
+  const hasKeys = (value: Record<string, unknown>) => 'machineName' in value || 'addressLine' in value;
+  if (hasKeys(decoded)) return decoded;
+  const inner = decoded['responseBody'];
+  const first = Array.isArray(inner) ? inner[0] : inner;
+  return isJsonObject(first) && hasKeys(first) ? first : null;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
 }
@@ -99,7 +111,10 @@ function trimmedText(value: unknown): string {
  */
 export class RequesterOrdersProvider extends ChangeNotifier {
   orderList: FetchOrdersResponse[] = [];
-  machineDetails: unknown = null;
+  /** The machine of the drop-box card opened last; cards read theirs from `machineDetailsFor`. */
+  machineDetails: Record<string, unknown> | null = null;
+  /** Machine details by order id, so that a card never shows another order's machine. */
+  private _machineDetailsByReqId = new Map<string, Record<string, unknown>>();
   selectedFilter = 'All';
   pageNo = 1;
   pageSize = 30;
@@ -119,6 +134,62 @@ export class RequesterOrdersProvider extends ChangeNotifier {
   audioFile = '';
   instructions: string[] = [];
 
+  // The list screens of the new design read the same state under these names.
+  get ordersList(): FetchOrdersResponse[] {
+    return this.orderList;
+  }
+  set ordersList(value: FetchOrdersResponse[]) {
+    this.orderList = value;
+  }
+  get currentPage(): number {
+    return this.pageNo;
+  }
+  set currentPage(value: number) {
+    this.pageNo = value;
+  }
+  get currentPageSize(): number {
+    return this.pageSize;
+  }
+  set currentPageSize(value: number) {
+    this.pageSize = value;
+  }
+  get totalOrdersCount(): number {
+    return this.totalCount;
+  }
+  set totalOrdersCount(value: number) {
+    this.totalCount = value;
+  }
+  get listRequestSeq(): number {
+    return this.requestSeq;
+  }
+  get selectedTabIndex(): number {
+    return this.tabIndex;
+  }
+  set selectedTabIndex(value: number) {
+    this.tabIndex = value;
+  }
+  get useNewTabMapping(): boolean {
+    return this.useNewMapping;
+  }
+  set useNewTabMapping(value: boolean) {
+    this.useNewMapping = value;
+  }
+  get allOrdersCount(): number {
+    return this.allCount;
+  }
+  get completedOrdersCount(): number {
+    return this.completedCount;
+  }
+  get pendingOrdersCount(): number {
+    return this.pendingCount;
+  }
+  get rescheduledOrdersCount(): number {
+    return this.rescheduledCount;
+  }
+  get cancelledOrdersCount(): number {
+    return this.cancelledCount;
+  }
+
   /** Takes this holder off the end of the session. */
   private readonly _leaveSession = session.joinEndOfSession(() => this._forgetSignedInUser());
 
@@ -134,6 +205,8 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     this.clearNotes();
     this.isLoadingMore = false;
     this.isFilterLoading = false;
+    this.machineDetails = null;
+    this._machineDetailsByReqId = new Map();
     this.notifyListeners();
   }
 
@@ -156,10 +229,16 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     this.useNewMapping = value;
   }
 
-  /** Selects a tab; the Cancelled tab starts unfiltered. */
+  /**
+   * Selects a tab; the Cancelled tab starts unfiltered, and the Completed tab drops a cancel kind
+   * (it would otherwise go out as a request type).
+   */
   setTabIndex(index: number): void {
     this.tabIndex = index;
     if (index === cancelledTab(this.useNewMapping)) this.selectedFilter = 'All';
+    if (index === completedTab(this.useNewMapping) && ['Auto', 'Manual'].includes(_englishApiKey(this.selectedFilter, CANCELLED_FILTERS))) {
+      this.selectedFilter = 'All';
+    }
     this.notifyListeners();
   }
 
@@ -183,9 +262,13 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     await this.fetchOrdersListNew();
   }
 
-  /** Asks for the next page when the list's end is reached and more orders are on the server. */
+  /**
+   * Asks for the next page when the list's end is reached and more orders are on the server.
+   * Not while a filter's first page loads: the emptied list sits at its end, and a second page
+   * asked then would overtake the first.
+   */
   async loadNextPage(): Promise<void> {
-    if (this.isGetOrdersLoading || this.isLoadingMore || this.orderList.length >= this.totalCount) return;
+    if (this.isGetOrdersLoading || this.isLoadingMore || this.isFilterLoading || this.orderList.length >= this.totalCount) return;
     this.pageNo += 1;
     await this.fetchOrdersListNew();
   }
@@ -198,13 +281,15 @@ export class RequesterOrdersProvider extends ChangeNotifier {
   async fetchOrdersListNew({ forRefresh = false, inInitialOrTabSwitch = false } = {}): Promise<void> {
     const seq = ++this.requestSeq;
     const isFilterLoad = !inInitialOrTabSwitch && !forRefresh && this.pageNo === 1 && this.orderList.length === 0;
+    // The flags of a load this one overtakes go with it: its reply will be dropped, and a flag
+    // left up would keep paging blocked.
+    this.isLoadingMore = false;
+    this.isFilterLoading = false;
     if (inInitialOrTabSwitch) {
       this.pageNo = 1;
       this.pageSize = FIRST_PAGE_SIZE;
       this.totalCount = 0;
       this.orderList = [];
-      // A further page that this load overtakes would otherwise leave paging stuck.
-      this.isLoadingMore = false;
       this.setGetOrdersLoading(true);
     } else if (forRefresh) {
       // A refresh starts over at page 1; its reply replaces the list rather than repeating it.
@@ -250,13 +335,10 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     // A further page that did not arrive is asked for again next time, not skipped.
     if (isFurtherPage && !pageAdded && this.pageNo > 1) this.pageNo -= 1;
 
-    if (inInitialOrTabSwitch) {
-      this.setGetOrdersLoading(false);
-      return;
-    }
+    // The latest load ends every loading state, also one that an overtaken load raised.
     this.isLoadingMore = false;
-    if (isFilterLoad) this.isFilterLoading = false;
-    this.notifyListeners();
+    this.isFilterLoading = false;
+    this.setGetOrdersLoading(false);
   }
 
   /** The five counts of the status tabs, each the "totalCount" of a one-order page (0 on failure). */
@@ -274,8 +356,11 @@ export class RequesterOrdersProvider extends ChangeNotifier {
         if (result.statusCode !== 200) return 0;
         try {
           const total = readOrdersPage(result.responseBody).totalCount;
-          return typeof total === 'number' ? Math.trunc(total) : 0;
-        } catch {
+          if (total === undefined || total === null) return 0;
+          if (typeof total !== 'number' || !Number.isInteger(total)) throw new TypeError(`"totalCount" ${JSON.stringify(total)} is not an integer`);
+          return total;
+        } catch (error) {
+          showLog(`Order count of ${searchStatus} unreadable: ${errorText(error)}`, 'w');
           return 0;
         }
       }),
@@ -287,6 +372,33 @@ export class RequesterOrdersProvider extends ChangeNotifier {
       number,
       number,
     ];
+    this.notifyListeners();
+  }
+
+  /** The machine details of that order, once fetched; null before or when they could not be read. */
+  machineDetailsFor(reqId: unknown): Record<string, unknown> | null {
+    return this._machineDetailsByReqId.get(trimmedText(reqId)) ?? null;
+  }
+
+  /** Fetches the collection-box machine of a drop-box order; a failure keeps what was known. */
+  async fetchMachineDetails(reqId: unknown): Promise<void> {
+    this.notifyListeners();
+    const key = trimmedText(reqId);
+    const query = new URLSearchParams({ reqId: key });
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${MACHINE_DETAILS_PATH}?${query.toString()}`, {
+      showSnackBar: false,
+    });
+    if (result.statusCode === 200) {
+      try {
+        const details = readMachineDetails(result.responseBody);
+        if (details) {
+          this.machineDetails = details;
+          this._machineDetailsByReqId.set(key, details);
+        }
+      } catch (error) {
+        showLog(`❌ Error parsing machine details: ${errorText(error)}`, 'e');
+      }
+    }
     this.notifyListeners();
   }
 

@@ -1,4 +1,20 @@
+import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
-/** The state holder of the rescheduling; its state and operations arrive with that feature. */
-export class RescheduleProvider extends ChangeNotifier {}
+/** The reschedule request every reschedule sheet ends in, and the server's text of its last answer. */
+export class RescheduleProvider extends ChangeNotifier {
+  /** The `status` of the last reschedule reply; null when it had none. */
+  lastStatusMessage: string | null = null;
+
+  /**
+   * Asks the backend to move the order; true when it did ("1001"). A reply that is not a JSON
+   * object fails with that error and keeps the last message.
+   */
+  async submitSelection(reqId: string, scheduleDate: string, slotId: number, userId: string): Promise<boolean> {
+    this.notifyListeners();
+    const reply = await QuillmoorApis.resheduleOrderRequester(reqId, scheduleDate, slotId, userId);
+    this.lastStatusMessage = reply.status;
+    this.notifyListeners();
+    return reply.code === '1001';
+  }
+}

@@ -23,6 +23,7 @@ import {
 } from './route_arguments';
 import { defineRoutes, mergeRoutes, none, route } from './route_definition';
 import type { DesignFlags } from './route_page';
+import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 
 const OFF: DesignFlags = { newRequesterUiEnabled: false, isNewUiEnabled: false };
 const N: DesignFlags = { newRequesterUiEnabled: true, isNewUiEnabled: false };
@@ -47,7 +48,7 @@ const ARGS: Record<string, unknown> = {
   '/updatePasswordScreen': '0501234567',
   '/doorStepRequestFormScreen': new DoorStepRequestFormArguments({ districtId: '12' }),
   '/paymentForm': 'VISA',
-  '/requestorOrderTrackScreen': new RequestorOrderTrackScreenArguments([order], 0),
+  '/requestorOrderTrackScreen': new RequestorOrderTrackScreenArguments([FetchOrdersResponse.fromJson(order)], 0),
   '/directTripOrderForm': new DirectTripOrderFormArgument({ districtId: '3' }),
   '/dropBoxNavigationScreen': new DropNavArgument(null, { latitude: 1, longitude: 2 }, null),
   '/customPlacePicker': new CustomPlacePickerArguments({ cityId: '1' }),

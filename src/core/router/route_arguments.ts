@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import type { Color } from '../utilities/utils/color';
+import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 
 /** A map position. */
 export interface LatLng {
@@ -70,10 +71,13 @@ export class DoorStepRequestFormArguments {
   }
 }
 
+/** What opens the stage screen: the pending orders, the one to open at and the opener's page of them. */
 export class RequestorOrderTrackScreenArguments {
   constructor(
-    readonly orders: readonly unknown[],
+    readonly orders: readonly FetchOrdersResponse[],
     readonly index: number,
+    /** Set by the opener; the screen does not read it. */
+    readonly pageNumber: number = 1,
   ) {}
 }
 
@@ -105,31 +109,41 @@ export class DropNavArgument {
   ) {}
 }
 
+/** What the map place picker is opened with; it reads seven of the ten, the openers fill all. */
 export class CustomPlacePickerArguments {
+  readonly currentAddress: string;
+  readonly askBeforeSaving: boolean;
+  readonly cityPolygon: readonly LatLng[];
   readonly initialPosition: LatLng | null;
+  readonly subAdmAreaEn: string;
+  readonly subAdmAreaAr: string;
+  readonly zoneId: string;
   readonly cityId: string;
   readonly cityName: string;
-  readonly zoneId: string;
-  readonly cityPolygon: readonly LatLng[];
   readonly savedAddresses: readonly unknown[];
-  readonly askBeforeSaving: boolean;
 
   constructor(values: {
+    currentAddress?: string;
+    askBeforeSaving?: boolean;
+    cityPolygon?: readonly LatLng[];
     initialPosition?: LatLng | null;
+    subAdmAreaEn?: string;
+    subAdmAreaAr?: string;
+    zoneId?: string;
     cityId: string;
     cityName?: string;
-    zoneId?: string;
-    cityPolygon?: readonly LatLng[];
     savedAddresses?: readonly unknown[];
-    askBeforeSaving?: boolean;
   }) {
+    this.currentAddress = values.currentAddress ?? '';
+    this.askBeforeSaving = values.askBeforeSaving ?? false;
+    this.cityPolygon = values.cityPolygon ?? [];
     this.initialPosition = values.initialPosition ?? null;
+    this.subAdmAreaEn = values.subAdmAreaEn ?? '';
+    this.subAdmAreaAr = values.subAdmAreaAr ?? '';
+    this.zoneId = values.zoneId ?? '';
     this.cityId = values.cityId;
     this.cityName = values.cityName ?? '';
-    this.zoneId = values.zoneId ?? '';
-    this.cityPolygon = values.cityPolygon ?? [];
     this.savedAddresses = values.savedAddresses ?? [];
-    this.askBeforeSaving = values.askBeforeSaving ?? false;
   }
 }
 

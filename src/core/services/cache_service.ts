@@ -338,6 +338,14 @@ export class CacheService {
     await this.writeQuietly(CacheKeys.localizationPrefix + userType.toUpperCase(), text);
   }
 
+  /** The installed and the latest app version texts the update check stored; "" when absent. */
+  appVersionTexts(): { current: string; latest: string } {
+    return {
+      current: this.readTextForm(CacheKeys.currentAppVersion) ?? '',
+      latest: this.readTextForm(CacheKeys.latestAppVersion) ?? '',
+    };
+  }
+
   async getTranslationVersion(): Promise<string | null> {
     return this.readTextForm(CacheKeys.translationVersion);
   }

@@ -17,9 +17,14 @@ export class ConnectivityService {
   /** Each report's status, heard after `current` already holds it. */
   readonly onConnectivityChanged = new BroadcastStream<ConnectivityResult>();
 
-  constructor(platform: Connectivity = connectivity) {
+  constructor(private readonly platform: Connectivity = connectivity) {
     // Listens for the life of the process.
     platform.onConnectivityChanged((transports) => this.onReport(transports));
+  }
+
+  /** Asks the platform now rather than trusting the last report (reads check before they go). */
+  async checkNow(): Promise<ConnectivityResult> {
+    return ConnectivityService._getStatusFromResult(await this.platform.checkConnectivity());
   }
 
   get current(): ConnectivityResult {

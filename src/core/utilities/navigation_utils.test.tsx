@@ -7,6 +7,7 @@ import { RequestorBottomNavController } from '../../controllers/common/requestor
 import { SplashScreenProvider } from '../../controllers/common/splash_screen_provider';
 import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
+import { RequesterNotificationProvider } from '../../controllers/requester/requester_notification_provider';
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
@@ -93,6 +94,7 @@ function mount(app = new AppProvider()) {
           valueProvider(AppProvider, app),
           valueProvider(SplashScreenProvider, splash),
           changeNotifierProvider(RequestorDashboardProvider, () => new CityDashboard()),
+          changeNotifierProvider(RequesterNotificationProvider, () => new RequesterNotificationProvider()),
           changeNotifierProvider(RequesterOrdersProvider, () => new RequesterOrdersProvider()),
           changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
           changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
@@ -314,13 +316,13 @@ describe('campaign bookings', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
     vi.useRealTimers();
-    expect((await shownScreen()).args).toEqual({
-      districtId: '11',
-      promoId: 'PROMO-1',
-      campaignLogId: 'C-9',
-      notificationId: 31,
-      fromNotification: true,
-    });
+    const booking = await screen.findByTestId('new-request-screen');
+    expect([booking.dataset['districtId'], booking.dataset['promoCode'], booking.dataset['campaignLogId'], booking.dataset['notificationId']]).toEqual([
+      '11',
+      'PROMO-1',
+      'C-9',
+      '31',
+    ]);
 
     NavigationUtils.instance.openPendingNewRequestIfReady(nav());
     await new Promise((done) => setTimeout(done, 5));

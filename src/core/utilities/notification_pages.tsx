@@ -9,6 +9,7 @@ import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../../platform/ui/navigator';
 import { RoutePlaceholderScreen } from '../../views/screens/common/route_placeholder_screen';
+import { screen } from '../router/lazy_screen';
 import { RoutePage, type DesignFlags } from '../router/route_page';
 import { tr } from './utils/text_lookup';
 
@@ -17,6 +18,22 @@ export const NEW_REQUEST_ROUTE = '/newRequestScreen';
 export const DOOR_STEP_REQUEST_FORM_ROUTE = '/doorStepRequestFormScreen';
 
 type Generation = 'new' | 'first';
+
+const NewRequestScreen = screen('NewRequestScreen', () =>
+  import('../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
+);
+
+function campaignBooking(booking: CampaignBooking): ReactNode {
+  return (
+    <NewRequestScreen
+      districtId={booking.districtId}
+      isDoorPickupEntry={false}
+      promoCode={booking.promoId ?? ''}
+      campaignLogId={booking.campaignLogId}
+      notificationId={booking.notificationId}
+    />
+  );
+}
 
 function generationOf(flags: DesignFlags): Generation {
   return flags.newRequesterUiEnabled ? 'new' : 'first';
@@ -74,9 +91,7 @@ export interface CampaignBooking {
 
 /** The new-design doorstep booking prefilled for a campaign. */
 export function campaignNewRequestPage(booking: CampaignBooking): PageRoute {
-  return page(NEW_REQUEST_ROUTE, () => (
-    <RoutePlaceholderScreen screen="NewRequestScreen" args={{ ...booking, fromNotification: true }} />
-  ));
+  return page(NEW_REQUEST_ROUTE, () => campaignBooking(booking));
 }
 
 /**
@@ -86,7 +101,7 @@ export function campaignNewRequestPage(booking: CampaignBooking): PageRoute {
 export function campaignDoorStepPage(name: string, booking: CampaignBooking): PageRoute {
   return page(name, (flags) =>
     flags.newRequesterUiEnabled ? (
-      <RoutePlaceholderScreen screen="NewRequestScreen" args={{ ...booking, fromNotification: true }} />
+      campaignBooking(booking)
     ) : (
       <RoutePlaceholderScreen
         screen="DoorStepRequestFormScreen"

@@ -79,6 +79,11 @@ function object(item: unknown, what: string): Json {
   return item;
 }
 
+/** `listOf` for a list of objects under `key`, each read by `fromJson`. */
+function modelsOf<T>(value: unknown, key: string, fromJson: (json: Json) => T): T[] | null {
+  return listOf(value, key, (item) => fromJson(object(item, key)));
+}
+
 /** Drops nulls of optional list keys so that `toJson` writes only lists that exist. */
 function withLists(json: Json, lists: Record<string, { toJson(): Json }[] | null>): Json {
   for (const [key, list] of Object.entries(lists)) {
@@ -118,7 +123,7 @@ export class UserType {
       text(json, 'roleName'),
       text(json, 'description'),
       text(json, 'reqSubType'),
-      listOf(json['userRequestTypeCity'], 'userRequestTypeCity', (item) => RequestTypeCity.fromJson(object(item, 'userRequestTypeCity'))) ?? [],
+      modelsOf(json['userRequestTypeCity'], 'userRequestTypeCity', RequestTypeCity.fromJson) ?? [],
     );
   }
 
@@ -204,9 +209,7 @@ export class ActiveCategories {
       text(json, 'zoneID'),
       text(json, 'districtId'),
       text(json, 'reqLeadTime'),
-      listOf(json['postListAllCategoriesDTO'], 'postListAllCategoriesDTO', (item) =>
-        PostListAllCategoriesDto.fromJson(object(item, 'postListAllCategoriesDTO')),
-      ),
+      modelsOf(json['postListAllCategoriesDTO'], 'postListAllCategoriesDTO', PostListAllCategoriesDto.fromJson),
     );
   }
 
@@ -227,7 +230,7 @@ export class ActiveCategories {
 }
 
 const categoriesOf = (json: Json) =>
-  listOf(json['activeCategories'], 'activeCategories', (item) => ActiveCategories.fromJson(object(item, 'activeCategories')));
+  modelsOf(json['activeCategories'], 'activeCategories', ActiveCategories.fromJson);
 
 export class LocationZone {
   constructor(
@@ -309,7 +312,7 @@ export class LocationDistrict {
       text(json, 'starttime'),
       text(json, 'endtime'),
       polygonalAreaToString(json['polygonalArea']),
-      listOf(zones, zonesKey, (item) => LocationZone.fromJson(object(item, zonesKey))),
+      modelsOf(zones, zonesKey, LocationZone.fromJson),
       json['scheduledetails'] ?? null,
       categoriesOf(json),
     );
@@ -420,10 +423,10 @@ export class GetLocationDetailsResponse {
       text(json, 'ar_SubAdministrativeAreaName'),
       polygonalAreaToString(json['polygonalArea']),
       wholeNumber(json, 'isNewDookPickUp'),
-      listOf(json['requestTypeCity'], 'requestTypeCity', (item) => RequestTypeCity.fromJson(object(item, 'requestTypeCity'))),
-      listOf(json['userTypes'], 'userTypes', (item) => UserType.fromJson(object(item, 'userTypes'))),
-      listOf(json['zoneLoc1'], 'zoneLoc1', (item) => ZoneLoc1.fromJson(object(item, 'zoneLoc1'))),
-      listOf(districts, districtsKey, (item) => LocationDistrict.fromJson(object(item, districtsKey))),
+      modelsOf(json['requestTypeCity'], 'requestTypeCity', RequestTypeCity.fromJson),
+      modelsOf(json['userTypes'], 'userTypes', UserType.fromJson),
+      modelsOf(json['zoneLoc1'], 'zoneLoc1', ZoneLoc1.fromJson),
+      modelsOf(districts, districtsKey, LocationDistrict.fromJson),
       Object.hasOwn(json, 'imagePath') ? text(json, 'imagePath') : undefined,
     );
   }

@@ -88,10 +88,10 @@ export async function hasProtectedEntry(page: Page, name: string): Promise<boole
 export interface SeedOptions {
   newDesign: boolean;
   arabic?: boolean;
-  /** Runs before the reload, to store more of the device's state. */
-  before?: (page: Page) => Promise<void>;
   /** Another demo user than the default one. */
   user?: { userName: string; password: string };
+  /** Runs with the sign-in before the app restores it (e.g. to save a draft at the backend). */
+  before?: (signIn: SignIn) => Promise<void>;
 }
 
 /** The splash screen is up (the start-up then routes on after its hold). */
@@ -106,7 +106,7 @@ export async function waitForSplash(page: Page): Promise<void> {
 export async function startSignedIn(
   page: Page,
   appUrl: string,
-  { newDesign, arabic = false, before, user = DEMO_USER }: SeedOptions,
+  { newDesign, arabic = false, user = DEMO_USER, before }: SeedOptions,
 ): Promise<SignIn> {
   await page.goto(appUrl);
   await waitForSplash(page);
@@ -137,7 +137,7 @@ export async function startSignedIn(
     body: JSON.stringify({ isNewDesign: newDesign }),
   });
   expect(switched.status).toBe(200);
-  await before?.(page);
+  await before?.(signIn);
   await page.reload();
   return signIn;
 }

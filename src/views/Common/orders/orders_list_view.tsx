@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   CANCELLED_FILTERS,
   cancelledTab,
@@ -20,13 +20,16 @@ import { FontFamilies } from '../../../platform/fonts';
 import { useReadProvider } from '../../../platform/ui/provider_registry';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { TextBodyM, TextCaption, TextHM } from '../../screens/requester_new_ui/common_files/text_styles';
+import { useWindowedList } from './use_windowed_list';
 
 /** Orders of these kinds have no details screen of their own. */
 const WITHOUT_DETAILS = ['DropBox', 'NewDropoff'];
 /** How far the list is pulled down at its top before letting go refreshes it. */
-const PULL_DISTANCE = 70;
+export const PULL_DISTANCE = 70;
 // The shell's bottom bar lies over the page; the list ends above it.
 const BOTTOM_SPACE = 110;
+/** A card's usual height, used until a card is drawn and measured. */
+const CARD_ESTIMATE_PX = 80;
 
 export interface OrdersTab {
   /** A translation key. */
@@ -43,7 +46,7 @@ export interface OrdersListViewProps {
 }
 
 /** Pull-to-refresh on a scroll box: by touch, or by mouse drag, starting at the top. */
-function usePullToRefresh(onRefresh: () => Promise<void>) {
+export function usePullToRefresh(onRefresh: () => Promise<void>) {
   const start = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -78,6 +81,20 @@ function usePullToRefresh(onRefresh: () => Promise<void>) {
         if (event.pointerType === 'mouse') end();
       },
     },
+  };
+}
+
+/**
+ * The list's scroll handler: `onEnd` once the list is scrolled down to its end. A list that
+ * shrinks under a scroll box at its end (a loader going away) moves it up, which asks nothing.
+ */
+export function useEndOfListPaging(onEnd: () => void) {
+  const last = useRef(0);
+  return (event: React.UIEvent<HTMLElement>) => {
+    const box = event.currentTarget;
+    const down = box.scrollTop > last.current;
+    last.current = box.scrollTop;
+    if (down && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) onEnd();
   };
 }
 
@@ -189,10 +206,7 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
     await Promise.all([orders.fetchOrdersListNew({ forRefresh: true }), newDesign ? orders.fetchOrderSummaryCounts() : null]);
   });
 
-  const onScroll = (event: React.UIEvent<HTMLElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) void orders.loadNextPage();
-  };
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage());
 
   const open = useCallback(
     (order: FetchOrdersResponse, index: number) => {
@@ -208,6 +222,9 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
     },
     [navigator, detailsRoute, newDesign, orders],
   );
+
+  const keys = useMemo(() => view.orderList.map((order, index) => `${String(order.reqId)}-${index}`), [view.orderList]);
+  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, CARD_ESTIMATE_PX);
 
   const filters =
     view.tabIndex === completedTab(newDesign)
@@ -262,13 +279,15 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
         </Box>
       )}
       <Box
+        ref={boxRef}
         data-testid="orders-list"
+        data-order-count={view.orderList.length}
         data-loading={showLoader}
         data-refreshing={pull.refreshing}
         style={cardColours}
         onScroll={onScroll}
         {...pull.handlers}
-        sx={{ flex: 1, overflowY: 'auto', px: 2, pb: `${BOTTOM_SPACE}px`, userSelect: 'none' }}
+        sx={{ position: 'relative', flex: 1, overflowY: 'auto', px: 2, pb: `${BOTTOM_SPACE}px`, userSelect: 'none' }}
       >
         {(pull.pulled > 0 || pull.refreshing) && (
           <Box data-testid="orders-pull" sx={{ display: 'flex', justifyContent: 'center', py: 1, height: Math.min(pull.pulled, PULL_DISTANCE) }}>
@@ -284,14 +303,18 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
             <TextBodyM text={tr('No orders yet')} colour={colors.textSecondary} />
           </Box>
         ) : (
-          view.orderList.map((order, index) => (
-            <OrderCard
-              key={`${String(order.reqId)}-${index}`}
-              order={order}
-              index={index}
-              onOpen={WITHOUT_DETAILS.includes(order.recType ?? '') ? null : open}
-            />
-          ))
+          <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
+            {view.orderList.slice(start, end).map((order, offset) => {
+              const index = start + offset;
+              const key = keys[index]!;
+              return (
+                // flow-root keeps the card's margin inside the measured wrapper.
+                <div key={key} ref={measure} data-window-key={key} data-list-index={index} style={{ display: 'flow-root' }}>
+                  <OrderCard order={order} index={index} onOpen={WITHOUT_DETAILS.includes(order.recType ?? '') ? null : open} />
+                </div>
+              );
+            })}
+          </div>
         )}
         {view.isLoadingMore && (
           <Box data-testid="orders-loading-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>

@@ -111,6 +111,16 @@ function TypeAnimation({ attributes }: { attributes: CustomAlertNewAttributes })
 
 const present = (text: string | undefined | null): text is string => text !== undefined && text !== null;
 
+/** A title or subtitle line of the card; nothing when the text is missing or empty. */
+function Heading({ testId, text, fontSize, colour }: { testId: string; text: string | undefined | null; fontSize: number; colour: string }) {
+  if (!present(text) || text === '') return null;
+  return (
+    <Box data-testid={testId} sx={{ mb: '8px', fontFamily: FontFamilies.tajawal, fontSize, fontWeight: 700, lineHeight: 1.3, color: colour, textAlign: 'center' }}>
+      {text}
+    </Box>
+  );
+}
+
 /** The new-design typed alert. */
 export function CustomAlertWidgetNew({
   title,
@@ -236,22 +246,8 @@ export function CustomAlertWidgetNew({
         </Box>
       )}
       <Box sx={{ height: 20 }} />
-      {present(title) && title !== '' && (
-        <Box
-          data-testid="alert-title"
-          sx={{ mb: '8px', fontFamily: FontFamilies.tajawal, fontSize: 18, fontWeight: 700, lineHeight: 1.3, color: headingColour, textAlign: 'center' }}
-        >
-          {title}
-        </Box>
-      )}
-      {present(subtitle) && subtitle !== '' && (
-        <Box
-          data-testid="alert-subtitle"
-          sx={{ mb: '8px', fontFamily: FontFamilies.tajawal, fontSize: 16, fontWeight: 700, lineHeight: 1.3, color: headingColour, textAlign: 'center' }}
-        >
-          {subtitle}
-        </Box>
-      )}
+      <Heading testId="alert-title" text={title} fontSize={18} colour={headingColour} />
+      <Heading testId="alert-subtitle" text={subtitle} fontSize={16} colour={headingColour} />
       {present(message) && message !== '' && (
         <Box
           data-testid="alert-message"

@@ -7,8 +7,9 @@ import { ReferScreen } from '../../requester_new_ui/referral/refer_screen';
 import { DashboardRequesterScreen } from '../dashboard/dashboard_requester_screen';
 import { RequestorBottomNavBar } from './requestor_bottom_nav_bar';
 import { useShellPage } from './shell_page_state';
-import { handleReferEarnNavTap, startOrdersFlow } from './shell_tab_actions';
+import { handleReferEarnNavTap } from './shell_tab_actions';
 import { runDoorPickupEntry } from '../../../../core/utilities/door_pickup_navigation_utils';
+import { startOrdersFlow } from '../../../../core/utilities/orders_navigation_utils';
 
 /** A first-generation tab tap: the page tabs select, the action tabs start their flows. */
 export async function onFirstGenerationTabSelected(index: number, isMounted: () => boolean): Promise<void> {

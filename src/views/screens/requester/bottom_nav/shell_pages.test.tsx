@@ -9,7 +9,8 @@ import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Navigator, PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
-import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../../../platform/ui/provider_registry';
+import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../../../platform/ui/provider_registry';
+import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
 import { ScaffoldMessenger } from '../../../../platform/ui/snackbar_host';
 import { BottomNavigationBarRequestorNewUI } from '../../requester_new_ui/bottom_nav/bottom_navigation_bar_requestor_new_ui';
 import { BottomNavigationBarRequestor } from './bottom_navigation_bar_requestor';
@@ -71,7 +72,13 @@ describe('shell pages', () => {
     const navigation = navigationService();
     render(
       <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
-        <MultiProvider providers={[valueProvider(AppProvider, new AppProvider()), valueProvider(RequestorDashboardProvider, new RequestorDashboardProvider())]}>
+        <MultiProvider
+          providers={[
+            valueProvider(AppProvider, new AppProvider()),
+            changeNotifierProvider(RequestorDashboardProvider, () => new RequestorDashboardProvider()),
+            changeNotifierProvider(RequesterNotificationProvider, () => new RequesterNotificationProvider()),
+          ]}
+        >
           <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
             <Navigator
               navigatorKey={navigation.navigatorKey}

@@ -1,8 +1,13 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { useEffect } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
+import { NotificationBell } from '../../../Common/notifications/notification_bell';
+import { TrackOrderEntry } from '../../../Common/tracking/track_order_entry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { WhatsNewEntry } from './whats_new_entry';
 import { DashboardBookingEntry } from './doorstep_entry';
@@ -29,13 +34,22 @@ export function useDashboardShellReady(): void {
   }, []);
 }
 
-/** The first-generation dashboard, the first body page of the first-generation shell. Shows its name until the feature is built. */
+/** The first-generation dashboard, the first body page of the first-generation shell: its name and the way to the inbox so far. */
 export function DashboardRequesterScreen() {
   useDashboardShellReady();
+  const navigator = useNavigator();
   return (
     <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
       <WhatsNewEntry />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+        <NotificationBell />
+      </Box>
       <DashboardBookingEntry generation="first" />
+      {/* Until the side menu is built, the account page is reached from here. */}
+      <Button data-testid="dashboard-account-entry" onClick={() => void navigator.pushNamed('/accountScreenRequestor')}>
+        {tr('Account')}
+      </Button>
+      <TrackOrderEntry />
     </RoutePlaceholderScreen>
   );
 }

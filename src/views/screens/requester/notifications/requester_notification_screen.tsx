@@ -1,6 +1,6 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { NotificationListView } from '../../../Common/notifications/notification_list_view';
 
-/** The first-generation notification inbox. Shows the route and what it was given until the feature is built. */
+/** The first-generation notification inbox. */
 export function RequesterNotificationScreen() {
-  return <RoutePlaceholderScreen screen="RequesterNotificationScreen" generation="first" />;
+  return <NotificationListView screen="RequesterNotificationScreen" generation="first" />;
 }

@@ -1,6 +1,6 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { OrderDetailsView } from '../../../Common/orders/order_details_view';
 
-/** The first-generation order details. Shows the route and what it was given until the feature is built. */
+/** The first-generation order details: the order, its status and stages. */
 export function RequesterOrderDetailsScreen(props: { order: unknown; reqLeadTime: number }) {
-  return <RoutePlaceholderScreen screen="RequesterOrderDetailsScreen" generation="first" args={props} />;
+  return <OrderDetailsView screen="RequesterOrderDetailsScreen" generation="first" {...props} />;
 }

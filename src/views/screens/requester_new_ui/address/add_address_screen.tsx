@@ -17,6 +17,7 @@ import { translateStringToArabicWithoutChangingAlphabets } from '../../../../cor
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { distanceBetween } from '../../../../core/utilities/utils/polygons';
+import { isBase64, PLACE_SEARCH_PATTERN as SEARCH_PATTERN } from '../../../../core/utilities/utils/place_text';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';
@@ -34,8 +35,7 @@ import { ButtonType, CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 
-/** Latin and Arabic letters, white space, full stop, hyphen and comma. */
-export const SEARCH_PATTERN = /^[a-zA-Z\u0600-\u06FF\s.\-,]*$/;
+export { PLACE_SEARCH_PATTERN as SEARCH_PATTERN, isBase64 } from '../../../../core/utilities/utils/place_text';
 export const LABEL_MAX_LENGTH = 40;
 /** A camera that moved less than this from its anchor is the user's hand shaking, not a new place. */
 export const USER_MOVE_METRES = 25;
@@ -50,17 +50,6 @@ const toLatLng = (point: MapPoint) => new LatLng(point.latitude, point.longitude
 
 function zoneColour(colors: ReturnType<typeof useCommonColors>): string {
   return colors.currentPalette?.colour.primaryColour?.toCss() ?? ZONE_GREEN;
-}
-
-/** Whether the text is base64 data (a picture sent inline) rather than a path. */
-export function isBase64(text: string): boolean {
-  if (text.length === 0 || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return false;
-  try {
-    atob(text);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The active cities of the served-city list, in its order; a missing flag counts as active. */

@@ -122,8 +122,8 @@ export async function handleNewRequestorNavTap(context: NavigatorState | null, i
       return;
     case 1: {
       if (_isShowingRoute('/requesterOrdersScreen')) return;
-      // The Orders tab opens on All; the list screen loads that tab's first page when it appears.
-      readProvider(RequesterOrdersProvider).setTabIndex(0);
+      // The Orders tab opens on All, set quietly; the list screen loads its first page when it appears.
+      readProvider(RequesterOrdersProvider).selectedTabIndex = 0;
       controller.highlightOrders();
       await pushRequestorTabRoute('/requesterOrdersScreen');
       return;

@@ -1,11 +1,698 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
-import { PickupPointEntry } from './pickup_point_entry';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import LocationOn from '@mui/icons-material/LocationOn';
+import NoFoodOutlined from '@mui/icons-material/NoFoodOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
+import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
+import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
+import { LatLng } from '../../../../core/utilities/utils/lat_lng';
+import { getLocationPermission } from '../../../../core/utilities/utils/location';
+import { showLog } from '../../../../core/utilities/utils/logging';
+import { showLocationOffNavigateToAccountScreenAlert } from '../../../../core/utilities/utils/settings_dialog';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { assetUrl } from '../../../../platform/asset_bundle';
+import { FontFamilies } from '../../../../platform/fonts';
+import { geolocation, onLocationServiceEnabled } from '../../../../platform/geolocation';
+import { MapView, preloadMapView, type MapController } from '../../../../platform/map_view';
+import { useWatch } from '../../../../platform/ui/change_notifier';
+import { DialogRoute, PageRoute, useNavigator, useWillPop, type NavigatorState } from '../../../../platform/ui/navigator';
+import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { BottomSheetAddAddressNew, type AddressSheetResult } from '../../../widgets/bottom_sheet_add_address_widget_new';
+import { CommonButton } from '../common_files/common_button';
+import { CommonColors, useCommonColors } from '../common_files/common_colors';
+import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
+import {
+  BUILT_IN_ACCEPTED,
+  BUILT_IN_NOT_ACCEPTED,
+  buildMethodCards,
+  cityCentreOf,
+  cityEntryOf,
+  doorPickupMethodIndex,
+  guidelineCardsForDisplay,
+  isMethodCardTappable,
+  stepFlags,
+  type GuidelineCard,
+  type MethodCard,
+  type StepFlags,
+} from './new_request_rules';
+import { ADDRESS_TEXTS, NewRequestScreenState, POSITION_TIME_LIMIT_MS } from './new_request_state';
 
-/** The new-design doorstep booking. Shows the route and what it was given, and its built steps, until the feature is built. */
-export function NewRequestScreen(props: { districtId: string; isDoorPickupEntry: boolean }) {
+export interface NewRequestScreenProps {
+  districtId: string;
+  isDoorPickupEntry: boolean;
+  promoCode?: string;
+  campaignLogId?: string | null;
+  notificationId?: number | null;
+}
+
+const STEP_TITLES = ['Method', 'Address', 'Materials Confirm', 'Schedule', 'Pickup Instructions', 'Confirm'] as const;
+const PREVIEW_ZOOM = 14.5;
+
+function font(size: number, weight = 400) {
+  return { fontFamily: FontFamilies.tajawal, fontSize: size, fontWeight: weight } as const;
+}
+
+/** The row of six steps, numbered in the digits of the language. */
+function StepTracker({ flags }: { flags: StepFlags }) {
+  const colors = useCommonColors();
+  const done = [flags.method, flags.address, flags.materials, flags.schedule, flags.instructions, flags.confirm];
   return (
-    <RoutePlaceholderScreen screen="NewRequestScreen" args={props}>
-      <PickupPointEntry districtId={props.districtId} />
-    </RoutePlaceholderScreen>
+    <Box data-testid="step-tracker" sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 0.5, px: 1, py: 1.5, bgcolor: colors.surface.toCss() }}>
+      {STEP_TITLES.map((title, index) => (
+        <Box key={title} data-testid={`step-${index + 1}`} data-done={done[index]} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+          <Box
+            sx={{
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: done[index] ? colors.darkGreen.toCss() : '#D1D5DB',
+              color: '#FFFFFF',
+              ...font(14, 700),
+            }}
+          >
+            {convertDigitsBasedOnLanguage(String(index + 1))}
+          </Box>
+          <Box
+            sx={{
+              ...font(11, done[index] ? 700 : 400),
+              textAlign: 'center',
+              color: colors.textPrimary.toCss(),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {tr(title)}
+          </Box>
+        </Box>
+      ))}
+    </Box>
   );
 }
+
+function SectionContainer({ children, testId, innerRef }: { children: ReactNode; testId: string; innerRef?: React.Ref<HTMLDivElement> }) {
+  const colors = useCommonColors();
+  return (
+    <Box
+      ref={innerRef}
+      data-testid={testId}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        p: 2,
+        borderRadius: '12px',
+        border: `1px solid ${colors.border.toCss()}`,
+        bgcolor: colors.surface.toCss(),
+        boxShadow: '0 1px 3px rgba(0,0,0,0.04)',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function SectionHeader({ title, caption }: { title: string; caption?: string }) {
+  const colors = useCommonColors();
+  return (
+    <>
+      <Box component="h2" sx={{ m: 0, ...font(16, 600), color: colors.textPrimary.toCss() }}>
+        {tr(title)}
+      </Box>
+      {caption && <Box sx={{ mt: 0.5, mb: 1.5, ...font(12), color: colors.textSecondary.toCss() }}>{tr(caption)}</Box>}
+    </>
+  );
+}
+
+function AssetPicture({ path, fallback, height }: { path: string; fallback: ReactNode; height: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed || path === '') return <>{fallback}</>;
+  const source = path.startsWith('assets/') ? assetUrl(path) : path;
+  return <Box component="img" src={source} alt="" onError={() => setFailed(true)} sx={{ maxWidth: '100%', height, objectFit: 'contain' }} />;
+}
+
+/** The corner ribbon of a method that is coming soon; taps pass through to the card. */
+function ComingSoonRibbon({ isRtl }: { isRtl: boolean }) {
+  return (
+    <Box data-testid="soon-ribbon" sx={{ position: 'absolute', top: 0, [isRtl ? 'left' : 'right']: -1, width: 90, height: 50, pointerEvents: 'none', display: 'flex', justifyContent: isRtl ? 'flex-start' : 'flex-end' }}>
+      <Box
+        sx={{
+          width: 45,
+          height: 16,
+          display: 'grid',
+          placeItems: 'center',
+          background: CommonColors.soonGradient(isRtl).toCss(),
+          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+          [isRtl ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: '16px',
+          ...font(8, 800),
+          color: '#1F2937',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {tr('soon').toUpperCase()}
+      </Box>
+    </Box>
+  );
+}
+
+function MethodRow({ cards, selected, isRtl, onTap }: { cards: MethodCard[]; selected: number | null; isRtl: boolean; onTap: (card: MethodCard, index: number) => void }) {
+  const colors = useCommonColors();
+  return (
+    <Box data-testid="method-row" sx={{ display: 'flex', gap: 1 }}>
+      {cards.map((card, index) => {
+        const isSelected = index === selected;
+        const green = colors.darkGreen.toCss();
+        return (
+          <ButtonBase
+            key={card.kind}
+            data-testid="method-card"
+            data-kind={card.kind}
+            data-selected={isSelected}
+            onClick={() => {
+              if (isMethodCardTappable(card)) onTap(card, index);
+            }}
+            sx={{
+              position: 'relative',
+              overflow: 'hidden',
+              flex: 1,
+              minWidth: 0,
+              height: 180,
+              p: 1,
+              flexDirection: 'column',
+              justifyContent: 'flex-start',
+              gap: 0.5,
+              borderRadius: '12px',
+              border: isSelected ? `1.5px solid ${green}` : `1px solid ${colors.border.toCss()}`,
+              bgcolor: isSelected ? colors.primaryGreen10.toCss() : colors.surface.toCss(),
+            }}
+          >
+            <Box sx={{ width: '100%', height: 80, borderRadius: '10px', bgcolor: colors.surfaceMuted.toCss(), display: 'grid', placeItems: 'center' }}>
+              <AssetPicture path={card.imagePath} height={64} fallback={<Inventory2Outlined sx={{ color: green }} />} />
+            </Box>
+            <Box sx={{ ...font(13, 700), textAlign: 'center', color: isSelected ? green : colors.textPrimary.toCss() }}>{card.title}</Box>
+            <Box sx={{ ...font(11), textAlign: 'center', color: isSelected ? green : colors.textSecondary.toCss() }}>{card.subtitle}</Box>
+            {card.tag !== null && <ComingSoonRibbon isRtl={isRtl} />}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function GuidelineCardView({ card, accepted }: { card: GuidelineCard; accepted: boolean }) {
+  const colors = useCommonColors();
+  const error = colors.error.toCss();
+  return (
+    <Box
+      data-testid={accepted ? 'accepted-material' : 'not-accepted-material'}
+      sx={{
+        position: 'relative',
+        flex: '0 0 108px',
+        width: 108,
+        borderRadius: '10px',
+        p: 0.5,
+        boxSizing: 'border-box',
+        bgcolor: accepted ? colors.lightGreen.toCss() : '#FEE2E2',
+        border: accepted ? 'none' : '1px solid #FCA5A5',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ flex: 1, borderRadius: '8px', bgcolor: '#FFFFFF', display: 'grid', placeItems: 'center', minHeight: 60 }}>
+        <AssetPicture
+          path={card.image}
+          height={56}
+          fallback={accepted ? <Inventory2Outlined sx={{ fontSize: 28, color: colors.primary.toCss() }} /> : <NoFoodOutlined sx={{ fontSize: 28, color: error }} />}
+        />
+      </Box>
+      <Box sx={{ height: 30, display: 'grid', placeItems: 'center', ...font(12, 600), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr(card.title)}</Box>
+      {!accepted && (
+        <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, width: 16, height: 16, borderRadius: '50%', bgcolor: error, display: 'grid', placeItems: 'center' }}>
+          <Close sx={{ fontSize: 10, color: '#FFFFFF' }} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The material guidelines: minimum weight, accepted and refused materials, and the tick that enables "Continue". */
+function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { initiallyAccepted: boolean; onContinue: () => void; onClose: () => void }) {
+  const colors = useCommonColors();
+  const dashboard = useWatchProvider(RequestorDashboardProvider);
+  const [ticked, setTicked] = useState(initiallyAccepted);
+  const minimum = convertDigitsBasedOnLanguage(dashboard.formattedDisplayMinQty());
+  const kg = tr('kg');
+  const accepted = guidelineCardsForDisplay(dashboard.acceptedMaterialCards as unknown as Record<string, unknown>[], dashboard.acceptedMaterialImages, tr('Recyclable'), BUILT_IN_ACCEPTED);
+  const refused = guidelineCardsForDisplay(dashboard.notAcceptedMaterialCards as unknown as Record<string, unknown>[], dashboard.notAcceptedMaterialImages, tr('Not Accepted'), BUILT_IN_NOT_ACCEPTED);
+  return (
+    <NewUiFixedScale limitWidth={false}>
+      <Box data-testid="guidelines-dialog" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: 'calc(100dvh - 120px)', boxSizing: 'border-box' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <Box sx={{ flex: 1 }}>
+            <Box sx={{ ...font(16, 700) }}>{tr('Material Guidelines')}</Box>
+            <Box sx={{ ...font(12.5), color: colors.textSecondary.toCss() }}>{tr('We accept recyclable materials only.')}</Box>
+          </Box>
+          <ButtonBase data-testid="guidelines-close" aria-label={tr('Close')} onClick={onClose} sx={{ width: 25, height: 25, borderRadius: '50%', bgcolor: '#9CA3AF' }}>
+            <Close sx={{ fontSize: 16, color: '#FFFFFF' }} />
+          </ButtonBase>
+        </Box>
+        <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box data-testid="minimum-order" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: colors.lightGreen.toCss() }}>
+            <Box sx={{ position: 'relative', width: 70, height: 70, display: 'grid', placeItems: 'center' }}>
+              <AssetPicture path="assets/new_ui_icons/weight_placefolder_icon.png" height={70} fallback={null} />
+              <Box sx={{ position: 'absolute', textAlign: 'center', ...font(12, 700) }}>
+                {minimum}
+                <br />
+                {kg}
+              </Box>
+            </Box>
+            <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: colors.border.toCss() }} />
+            <Box sx={{ flex: 1, textAlign: 'center' }}>
+              <Box sx={{ ...font(15, 700) }}>{tr('Minimum Order')}</Box>
+              <Box data-testid="minimum-quantity" sx={{ ...font(32, 900) }}>{`${minimum} ${kg}`}</Box>
+              <Box sx={{ ...font(10) }}>{`${tr('The total weight of materials must not be less than')} ${minimum} ${kg}.`}</Box>
+            </Box>
+          </Box>
+          <Box sx={{ ...font(16, 700) }}>{tr('Accepted Materials')}</Box>
+          <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', height: 100, flexShrink: 0 }}>
+            {accepted.map((card, index) => (
+              <GuidelineCardView key={`${card.title}-${index}`} card={card} accepted />
+            ))}
+          </Box>
+          <Box sx={{ ...font(16, 700), color: colors.error.toCss() }}>{tr('Not Accepted')}</Box>
+          <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', height: 110, flexShrink: 0 }}>
+            {refused.map((card, index) => (
+              <GuidelineCardView key={`${card.title}-${index}`} card={card} accepted={false} />
+            ))}
+          </Box>
+          <Box onClick={() => setTicked((value) => !value)} sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}>
+            <Checkbox
+              data-testid="guidelines-tick"
+              checked={ticked}
+              onClick={(event) => event.stopPropagation()}
+              onChange={(event) => setTicked(event.target.checked)}
+              sx={{ p: 0, '& .MuiSvgIcon-root': { fontSize: 18 } }}
+              slotProps={{ input: { 'aria-label': tr('I confirm that my request contains only the accepted materials and meets the above conditions') } }}
+            />
+            <Box sx={{ ...font(11) }}>{tr('I confirm that my request contains only the accepted materials and meets the above conditions')}</Box>
+          </Box>
+        </Box>
+        <CommonButton text={tr('Continue')} height={46} onPressed={ticked ? onContinue : undefined} />
+      </Box>
+    </NewUiFixedScale>
+  );
+}
+
+/** The touchless preview of the pickup point with the served zones. */
+function MapPreview({ state, onCreated }: { state: NewRequestScreenState; onCreated: (controller: MapController) => void }) {
+  const [initial] = useState(() => state.mapPoint);
+  return (
+    <Box data-testid="map-preview" sx={{ mt: 1.5, height: 140, borderRadius: '10px', overflow: 'hidden', pointerEvents: 'none', '& *': { pointerEvents: 'none' } }}>
+      <MapView
+        testId="map-preview-map"
+        initialTarget={initial}
+        initialZoom={PREVIEW_ZOOM}
+        polygons={state.mapPreviewPolygons.map((polygon) => ({
+          id: polygon.polygonId,
+          points: polygon.points,
+          strokeColour: polygon.strokeColor.toCss(),
+          strokeWidth: polygon.strokeWidth,
+          fillColour: polygon.fillColor.toCss(),
+          fillOpacity: 1,
+        }))}
+        markers={[{ id: 'selected_location', position: state.mapPoint, colour: '#EF4444' }]}
+        onMapCreated={(controller) => {
+          onCreated(controller);
+          void controller.animateCamera(initial, PREVIEW_ZOOM).catch(() => undefined);
+        }}
+      />
+    </Box>
+  );
+}
+
+function AddressCard({ state, onTap }: { state: NewRequestScreenState; onTap: () => void }) {
+  const colors = useCommonColors();
+  const form = useWatchProvider(DoorstepRequestProvider);
+  const outside = state.isOutsideSelectedCity;
+  const red = colors.error.toCss();
+  const busy = state.isResolvingAddress || state.isFetchingLocation;
+  const text = form.addressName !== '' ? form.addressName : form.addressController.text !== '' ? form.addressController.text : state.addressName;
+  return (
+    <ButtonBase
+      data-testid="address-card"
+      data-outside={outside}
+      data-busy={busy}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        p: 1.5,
+        gap: 1.5,
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        borderRadius: '12px',
+        border: outside ? `1.5px solid ${red}` : `1px solid ${colors.border.toCss()}`,
+        bgcolor: outside ? colors.errorTint.toCss() : colors.surface.toCss(),
+      }}
+    >
+      <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: outside ? '#FEE2E2' : colors.primaryGreen10.toCss() }}>
+        <LocationOn sx={{ fontSize: 20, color: outside ? red : colors.primary.toCss() }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box data-testid="address-label" sx={{ flex: 1, ...font(14, 600), color: colors.textPrimary.toCss(), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {tr(state.addressLabel)}
+          </Box>
+          {busy ? <CircularProgress size={14} thickness={5} /> : <EditOutlined sx={{ fontSize: 14, color: outside ? red : colors.textSecondary.toCss() }} />}
+        </Box>
+        <Box data-testid="address-text" sx={{ ...font(12), color: colors.textBody.toCss(), display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {text}
+        </Box>
+        {outside && (
+          <Box data-testid="outside-warning" sx={{ mt: 1, display: 'flex', gap: 0.5, alignItems: 'flex-start', color: red, ...font(12, 500) }}>
+            <ErrorOutline sx={{ fontSize: 16 }} />
+            <span>{tr('You’re outside the selected area. Please choose a valid location on the map.')}</span>
+          </Box>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** Opens the guidelines dialog on the navigator; settles when it has closed. */
+async function showMaterialConfirmationDialog(navigator: NavigatorState, state: NewRequestScreenState, afterContinue: () => void): Promise<void> {
+  const app = readProvider(AppProvider);
+  const userId = Number.parseInt(app.userId, 10);
+  void readProvider(RequestorDashboardProvider).getDisplayMinQtyController(app.selectedCityId, { userId: Number.isNaN(userId) ? null : userId });
+  state.isGuidelinesDialogOpen = true;
+  const route: DialogRoute<void> = new DialogRoute<void>({
+    settings: { name: 'materialGuidelines' },
+    paperProps: { sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 576, borderRadius: '16px', alignSelf: 'flex-end', mb: '86px' } },
+    builder: () => (
+      <MaterialGuidelinesDialog
+        initiallyAccepted={state.materialGuidelinesAccepted}
+        onClose={() => {
+          if (route.isActive) navigator.removeRoute(route);
+        }}
+        onContinue={() => {
+          state.update(() => (state.materialGuidelinesAccepted = true));
+          if (route.isActive) navigator.removeRoute(route);
+          afterContinue();
+        }}
+      />
+    ),
+  });
+  await navigator.push(route);
+  state.isGuidelinesDialogOpen = false;
+  state.clearMethodSelectionIfMaterialNotAccepted();
+}
+
+/** The new-design doorstep booking: six steps with their tracker. */
+export function NewRequestScreen(props: NewRequestScreenProps) {
+  const navigator = useNavigator();
+  const colors = useCommonColors();
+  const isRtl = useTheme().direction === 'rtl';
+  const [state] = useState(() => new NewRequestScreenState(props.districtId));
+  useWatch(state);
+  const form = useWatchProvider(DoorstepRequestProvider);
+  const dashboard = useWatchProvider(RequestorDashboardProvider);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const materialRef = useRef<HTMLDivElement>(null);
+  const leaving = useRef({ isLeaving: false, canLeave: false });
+  const started = useRef(false);
+
+  const cards = buildMethodCards(dashboard.requestTypeCity, tr);
+  const flags = stepFlags({
+    selectedMethodIndex: state.selectedMethodIndex,
+    materialGuidelinesAccepted: state.materialGuidelinesAccepted,
+    isFetchingLocation: state.isFetchingLocation,
+    isResolvingAddress: state.isResolvingAddress,
+    isLocationInSelectedCity: state.isLocationInSelectedCity,
+    isOutsideSelectedCity: state.isOutsideSelectedCity,
+    latitude: form.latitude,
+    longitude: form.longitude,
+    addressText: form.addressController.text,
+    fetchingAddressText: tr(ADDRESS_TEXTS.fetching),
+    districtId: form.districtId,
+    selectedMaterialCount: form.selectedmaterialsForDistrict.length,
+    isMaterialsLoading: form.isMaterialsLoading,
+    selectedDateIndex: null,
+    selectedSlotIndex: null,
+    hasInstructions: false,
+    isConfirmingOrder: state.isConfirmingOrder,
+    instructionsStepDone: state.instructionsStepDone,
+  });
+  const materialSectionShown = flags.address;
+
+  const scrollToBottom = () => {
+    const view = scrollRef.current;
+    // Not every engine scrolls elements (jsdom has no scrollTo).
+    if (view && typeof view.scrollTo === 'function') view.scrollTo({ top: view.scrollHeight, behavior: 'smooth' });
+  };
+  const openGuidelines = () => void showMaterialConfirmationDialog(navigator, state, () => {
+    if (state.pendingMaterialSectionScroll) state.requestScrollToMaterialCategorySection();
+    else scrollToBottom();
+  });
+
+  // A pending scroll to the materials lands once the section is shown.
+  useEffect(() => {
+    if (!state.pendingMaterialSectionScroll || !materialSectionShown || !state.materialGuidelinesAccepted) return;
+    state.takePendingMaterialScroll();
+    materialRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  });
+
+  useEffect(() => {
+    preloadMapView();
+    const stopListening = onLocationServiceEnabled(() => void state.onLocationServiceBecameEnabled());
+    return () => {
+      stopListening();
+      state.dispose();
+    };
+  }, [state]);
+
+  // First frame: reset the form, load the method data, zones, guideline pictures and the first point.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const app = readProvider(AppProvider);
+    void (async () => {
+      try {
+        await readProvider(AnalyticsProvider).trackEventByName('order_started');
+      } catch (error) {
+        showLog(`Error tracking order_started in NewRequestScreen: ${String(error)}`, 'w');
+      }
+    })();
+    const booking = readProvider(DoorstepRequestProvider);
+    booking.latitude = '';
+    booking.longitude = '';
+    booking.addressController.clear();
+    booking.addressName = '';
+    booking.districtName = '';
+    booking.districtId = '';
+    booking.selectedmaterialsForDistrict = [];
+    booking.highlightMaterialCard = false;
+    booking.unCheckConfirmBox();
+    const board = readProvider(RequestorDashboardProvider);
+    if (board.requestTypeCity.length === 0) void board.processLocationDetails(app);
+    void state.loadMapPreviewPolygons();
+    if (/^\d+$/.test(app.userId)) {
+      void board.fetchBannerImages(app.userId, { imageType: 'Material', isAcceptMaterial: true });
+      void board.fetchBannerImages(app.userId, { imageType: 'Material', isAcceptMaterial: false });
+    }
+    void state.fetchInitialUserAddress();
+    if (props.isDoorPickupEntry) {
+      state.update(() => (state.selectedMethodIndex = doorPickupMethodIndex(buildMethodCards(board.requestTypeCity, tr))));
+      if (!state.materialGuidelinesAccepted) openGuidelines();
+    }
+    // The first frame runs once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onMethodTap = async (card: MethodCard, index: number) => {
+    if (card.kind === 'door') {
+      const allowed = await readProvider(DoorstepConfirmProvider).getOrderAccessController(navigator);
+      if (!allowed || !state.mounted) return;
+      state.update(() => (state.selectedMethodIndex = index));
+      if (state.materialGuidelinesAccepted) scrollToBottom();
+      else openGuidelines();
+    } else if (card.kind === 'direct') {
+      const board = readProvider(RequestorDashboardProvider);
+      void navigator.pushNamed('/directTripOrderForm', {
+        arguments: new DirectTripOrderFormArgument({
+          districtId: String(board.districtId ?? ''),
+          cityPolygon: board.cityPolygon,
+          cityCenter: board.cityCenter,
+          isFromHome: true,
+        }),
+      });
+    } else if (card.kind === 'box') {
+      await navigator.pushNamed('/collectionBoxHomeScreen');
+      state.clearMethodSelectionAfterLeavingForOtherFlow();
+    }
+  };
+
+  const onTapLocationFieldNew = async () => {
+    if (state.isResolvingAddress) return;
+    state.update(() => (state.isResolvingAddress = true));
+    try {
+      const app = readProvider(AppProvider);
+      const cityId = app.selectedCityId === null ? 'null' : String(app.selectedCityId);
+      const outline = await app.getPolygonListForCity(cityId);
+      if (!app.isLocationPrivilege) {
+        const granted = await getLocationPermission();
+        if (!state.mounted) return;
+        if (!granted) {
+          void showLocationOffNavigateToAccountScreenAlert();
+          return;
+        }
+        try {
+          await geolocation().getCurrentPosition({ highAccuracy: true, timeoutMs: POSITION_TIME_LIMIT_MS });
+        } catch (error) {
+          showLog(`Position at the address tap not read: ${String(error)}`, 'w');
+        }
+      }
+      if (!state.mounted) return;
+      state.update(() => (state.isResolvingAddress = false));
+      await showMapSelectionScreen(outline, cityId);
+    } catch (error) {
+      showLog(`Error in _onTapLocationFieldNew: ${String(error)}`, 'e');
+    } finally {
+      if (state.mounted && state.isResolvingAddress) state.update(() => (state.isResolvingAddress = false));
+    }
+  };
+
+  const showMapSelectionScreen = async (outline: LatLng[], cityId: string) => {
+    const app = readProvider(AppProvider);
+    const booking = readProvider(DoorstepRequestProvider);
+    if ((state.isOutsideSelectedCity || booking.selectedLatLng === null) && app.selectedCityId !== null) {
+      const centre = cityCentreOf(cityEntryOf(app.cityList, String(app.selectedCityId)));
+      if (centre) booking.selectedLatLng = centre;
+    }
+    const start = booking.selectedLatLng ? new LatLng(booking.selectedLatLng.latitude, booking.selectedLatLng.longitude) : state.mapPoint;
+    const result = await navigator.push(
+      new PageRoute<AddressSheetResult>({
+        settings: { name: 'BottomSheetAddAddressNew' },
+        builder: () => (
+          <BottomSheetAddAddressNew
+            screenHeight={window.innerHeight}
+            cityPolygon={outline}
+            initialLatLng={start}
+            cityId={cityId}
+            districtId={booking.districtId !== '' ? booking.districtId : props.districtId}
+            onAddressSelected={(picked) => {
+              if (picked[0] === 1) void state.applyPickedPoint('pickedCallback', picked[1], String(picked[2]));
+            }}
+            askBeforeSaving={app.savedAddressLimit === -1}
+            onLocationResolved={(point) => {
+              setTimeout(() => {
+                if (state.mounted) state.update(() => (booking.selectedLatLng = point));
+              });
+            }}
+          />
+        ),
+      }),
+    );
+    // The sheet's result is typed, but a route can close with anything.
+    if (!Array.isArray(result) || (result as unknown[]).length === 0) return;
+    state.clearSlotSelectionState();
+    booking.setSelectedmaterialsForDistrict([]);
+    if (result[0] === 1) {
+      await state.applyPickedPoint('pickedResult', result[1], String(result[2]));
+    } else if (result.length >= 6) {
+      const latitude = String(result[3]);
+      const longitude = String(result[4]);
+      const lat = Number(latitude);
+      const lng = Number(longitude);
+      const point = latitude.trim() !== '' && longitude.trim() !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? new LatLng(lat, lng) : state.mapPoint;
+      await state.applyPickedPoint('savedResult', point, String(result[5]), { latitude, longitude });
+    }
+  };
+
+  const leave = () => {
+    if (leaving.current.isLeaving || leaving.current.canLeave) return;
+    leaving.current.isLeaving = true;
+    leaving.current.canLeave = true;
+    setTimeout(() => void navigator.maybePop());
+  };
+  useWillPop(() => {
+    if (leaving.current.canLeave) return true;
+    leave();
+    return false;
+  });
+
+  const fade = (shown: boolean, node: ReactNode) =>
+    shown ? (
+      <Fade in timeout={350}>
+        <div>{node}</div>
+      </Fade>
+    ) : null;
+
+  return (
+    <NewUiFixedScale>
+      <Box
+        data-testid="new-request-screen"
+        data-district-id={props.districtId}
+        data-promo-code={props.promoCode ?? ''}
+        data-campaign-log-id={props.campaignLogId ?? ''}
+        data-notification-id={props.notificationId ?? ''}
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
+        <CustomNewAppBar title="New Request" onBackPressed={leave} />
+        <StepTracker flags={flags} />
+        <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <SectionContainer testId="section-method">
+            <SectionHeader title="1. Collection Method" caption="Choose your convenient collection method" />
+            <MethodRow cards={cards} selected={state.selectedMethodIndex} isRtl={isRtl} onTap={(card, index) => void onMethodTap(card, index)} />
+            {state.selectedMethodIndex === 0 && state.materialGuidelinesAccepted && (
+              <Box data-testid="guidelines-accepted" sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, ...font(12, 500) }}>
+                <CheckCircle sx={{ fontSize: 18, color: colors.primary.toCss() }} />
+                <Box sx={{ flex: 1 }}>{tr('Material guidelines accepted')}</Box>
+                <ButtonBase data-testid="view-guidelines" onClick={openGuidelines} sx={{ ...font(12, 700), color: colors.primary.toCss(), textDecoration: 'underline' }}>
+                  {tr('View Guidelines')}
+                </ButtonBase>
+              </Box>
+            )}
+          </SectionContainer>
+          {fade(
+            flags.method,
+            <SectionContainer testId="section-address">
+              <SectionHeader title="2. Address" caption="Where should we pickup your recyclables?" />
+              <AddressCard state={state} onTap={() => void onTapLocationFieldNew()} />
+              <MapPreview
+                state={state}
+                onCreated={(controller) => state.attachMapPreview(controller, PREVIEW_ZOOM)}
+              />
+            </SectionContainer>,
+          )}
+          {fade(
+            materialSectionShown,
+            <SectionContainer testId="section-materials" innerRef={materialRef}>
+              <SectionHeader title="3. Select Material Category" caption="We accept recyclable materials only." />
+              <Box data-testid="materials-state" data-loading={form.isMaterialsLoading} data-count={form.materialsForDistrict.length}>
+                {form.isMaterialsLoading && <CircularProgress size={24} />}
+              </Box>
+            </SectionContainer>,
+          )}
+          <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 90px)', flexShrink: 0 }} />
+        </Box>
+      </Box>
+    </NewUiFixedScale>
+  );
+}
+

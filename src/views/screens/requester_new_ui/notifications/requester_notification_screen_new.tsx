@@ -1,6 +1,6 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { NotificationListView } from '../../../Common/notifications/notification_list_view';
 
-/** The new-design notification inbox. Shows the route and what it was given until the feature is built. */
+/** The new-design notification inbox. */
 export function RequesterNotificationScreenNew() {
-  return <RoutePlaceholderScreen screen="RequesterNotificationScreenNew" generation="new" />;
+  return <NotificationListView screen="RequesterNotificationScreenNew" generation="new" />;
 }

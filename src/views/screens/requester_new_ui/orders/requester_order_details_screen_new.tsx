@@ -1,6 +1,6 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { OrderDetailsView } from '../../../Common/orders/order_details_view';
 
-/** The new-design order details. Shows the route and what it was given until the feature is built. */
+/** The new-design order details: the order, its status and stages. */
 export function RequesterOrderDetailsScreenNew(props: { order: unknown; reqLeadTime: number; listIndex: number | null; isFromCancelledTab: boolean }) {
-  return <RoutePlaceholderScreen screen="RequesterOrderDetailsScreenNew" generation="new" args={props} />;
+  return <OrderDetailsView screen="RequesterOrderDetailsScreenNew" generation="new" {...props} />;
 }

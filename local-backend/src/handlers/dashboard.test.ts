@@ -1,0 +1,88 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../server.js';
+
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+
+// The home and inbox endpoints: each answers the bearer's own data only.
+let app: FastifyInstance;
+const tokens: Record<string, string> = {};
+
+async function signIn(userName: string): Promise<string> {
+  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName, password: 'Demo@1234' } });
+  return (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
+}
+
+beforeEach(async () => {
+  app = buildApp({ distDir: '/nonexistent' });
+  await app.ready();
+  tokens['demo'] = await signIn('0501234567');
+  tokens['second'] = await signIn('0501234571');
+  tokens['privileged'] = await signIn('0501234568');
+});
+afterEach(() => app.close());
+
+function call(method: 'GET' | 'POST', url: string, payload?: unknown, who = 'demo') {
+  return app.inject({ method, url, payload: payload as Record<string, unknown>, headers: { authorization: `Bearer ${tokens[who]}` } });
+}
+
+type Inbox = { count: number; notifications: Array<Record<string, unknown>> };
+const inbox = async (body: Record<string, unknown>, who = 'demo') =>
+  (await call('POST', '/Notifications/NotificationDetailsNew', { pageNo: 1, pageSize: 10, IsRead: 0, ...body }, who)).json() as Inbox;
+
+describe('Notifications', () => {
+  it('pages the bearer\'s inbox, filters unread, and marks only the bearer\'s items read', async () => {
+    const pages = await Promise.all([1, 2, 3].map((pageNo) => inbox({ userId: '1001', pageNo })));
+    expect(pages.map((page) => [page.count, page.notifications.length])).toEqual([[25, 10], [25, 10], [25, 5]]);
+    const first = pages[0]!.notifications[0]!;
+    expect(Object.keys(first)).toEqual(['nct', 'title', 'ar_Title', 'description', 'readYN', 'datacontent', 'reqDate']);
+    expect(pages.flatMap((page) => page.notifications).some((item) => !('datacontent' in item))).toBe(true);
+    expect((await inbox({ userId: '1005' }, 'second')).count).toBe(3);
+    expect((await call('POST', '/Notifications/NotificationDetailsNew', { userId: '1005', pageNo: 1, pageSize: 10 })).statusCode).toBe(403);
+
+    const unread = await inbox({ userId: '1001', IsRead: 2 });
+    expect(unread.notifications.every((item) => item.readYN === 0)).toBe(true);
+    const secondUsersItem = (await inbox({ userId: '1005' }, 'second')).notifications[0]!['nct'];
+    const mark = await call('POST', '/Notifications/MarkNotificationAsRead', { value: [{ nct: unread.notifications[0]!['nct'], readYN: 1 }, { nct: secondUsersItem, readYN: 1 }] });
+    expect(mark.json()).toMatchObject({ code: '1001' });
+    expect((await inbox({ userId: '1001', IsRead: 2 })).count).toBe(unread.count - 1);
+    expect((await inbox({ userId: '1005', IsRead: 2 }, 'second')).count).toBe(1);
+  });
+});
+
+describe('the home', () => {
+  it('pages 9 pending orders by 4 with their dates from today', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map(async (pageNo) => (await call('POST', '/Requests/GetLastPendingOrderList', { userID: 1001, pageNo, pageSize: 4 })).json() as { data: Array<{ reqID: number; scheduleDate: string }>; totalCount: number }),
+    );
+    expect(pages.map((page) => [page.totalCount, page.data.length])).toEqual([[9, 4], [9, 4], [9, 1]]);
+    expect(new Set(pages.flatMap((page) => page.data.map((order) => order.reqID))).size).toBe(9);
+    expect((await call('POST', '/Requests/GetLastPendingOrderList', { userID: 1001, pageNo: 1, pageSize: 4 }, 'second')).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['/Requests/GetCollectorOnTheway?UserId=1001', 200],
+    ['/Requests/GetCollectorOnTheway?UserId=1005', 403],
+    ['/Requests/GetUserPointDetails?UserId=1001', 200],
+    ['/Requests/GetUserPointDetails?UserId=1002', 403],
+    ['/AccountPayable/BannerImage?UserId=1005&imageType=Banner', 403],
+  ])('GET %s answers %i', async (url, status) => {
+    expect((await call('GET', url)).statusCode).toBe(status);
+  });
+
+  it('the version reply counts the bearer\'s unread items and carries their privilege flags', async () => {
+    const record = async (who: string) =>
+      ((await call('POST', '/Registration/VersionDetails', { UserID: 0, Version: '0.1.0+1', MobileType: 'Android' }, who)).json() as { responseBody: Record<string, unknown>[] }).responseBody[0]!;
+    expect(await record('demo')).toMatchObject({ unReadNotificationCnt: 7, isPrivilege: false, isLocationPrivilege: false });
+    expect(await record('second')).toMatchObject({ unReadNotificationCnt: 1, isPrivilege: false, isLocationPrivilege: false });
+    expect(await record('privileged')).toMatchObject({ unReadNotificationCnt: 0, isPrivilege: true, isLocationPrivilege: true });
+  });
+
+  it('banners under "images" and the pictures themselves', async () => {
+    const banners = (await call('GET', '/AccountPayable/BannerImage?UserId=1001&imageType=Banner')).json() as { images: unknown[] };
+    expect(banners.images).toHaveLength(4);
+    const picture = await app.inject({ url: '/images/banners/old-paper_bales.jpg' });
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+  });
+});

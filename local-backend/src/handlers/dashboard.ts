@@ -1,0 +1,65 @@
+import { success } from '../envelope.js';
+import { lastSegment } from '../handler_lookup.js';
+import { bodyOf, queryOf, withUser } from './demo_session.js';
+import { unreadCount } from './notifications.js';
+import { datedOrder, ownOrders, positiveInteger, queryMatches, refuse } from './requests.js';
+import type { HandlerContext, HandlerTable } from './types.js';
+
+const PENDING_KEY = 'Requests/GetLastPendingOrderList';
+const ON_THE_WAY_KEY = 'Requests/GetCollectorOnTheway';
+const POINTS_KEY = 'Requests/GetUserPointDetails';
+const VERSION_KEY = 'Registration/VersionDetails';
+
+interface VersionData {
+  reply: { responseBody: Record<string, unknown>[] } & Record<string, unknown>;
+  privileged: Record<string, { isPrivilege: boolean; isLocationPrivilege: boolean }>;
+}
+
+// A tiny picture per name: the banners and materials are drawn, not shipped as photos.
+function picture(name: string): string {
+  let hue = 0;
+  for (const char of name) hue = (hue * 31 + char.charCodeAt(0)) % 360;
+  const label = name.replace(/[<>&"']/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="hsl(${hue},45%,55%)"/><text x="16" y="100" font-size="18" fill="#fff">${label}</text></svg>`;
+}
+
+export const dashboardHandlers: HandlerTable = {
+  // The bearer's pending pickups and direct deliveries, soonest first, in pages: {"data", "totalCount"}.
+  [PENDING_KEY]: withUser((userId, context) => {
+    const body = bodyOf(context);
+    const asked = body['userID'];
+    if (asked !== undefined && asked !== null && String(asked).trim() !== String(userId)) return refuse(context);
+    const { recTypes } = context.store.get<{ recTypes: string[] }>(PENDING_KEY);
+    const pending = ownOrders(userId, context)
+      .filter((entry) => entry.order['displayStatus'] === 'Pending' && recTypes.includes(String(entry.order['recType'])))
+      .sort((a, b) => (a.dayOffset ?? 0) - (b.dayOffset ?? 0) || a.order.reqID - b.order.reqID);
+    const pageNo = positiveInteger(body['pageNo'], 1);
+    const pageSize = Math.min(positiveInteger(body['pageSize'], 4), 50);
+    return { data: pending.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(datedOrder), totalCount: pending.length };
+  }),
+
+  [ON_THE_WAY_KEY]: withUser((userId, context) => {
+    if (!queryMatches(userId, context) || queryOf(context)['UserId'] === undefined) return refuse(context);
+    const lists = context.store.get<{ onTheWay: Record<string, unknown[]> }>(ON_THE_WAY_KEY).onTheWay;
+    return success(lists[String(userId)] ?? []);
+  }),
+
+  [POINTS_KEY]: withUser((userId, context) => {
+    if (!queryMatches(userId, context) || queryOf(context)['UserId'] === undefined) return refuse(context);
+    const points = context.store.get<{ points: Record<string, unknown[]> }>(POINTS_KEY).points;
+    return { ...success(points[String(userId)] ?? []), exValue: null };
+  }),
+
+  // The version record with the bearer's unread count and privilege flags.
+  [VERSION_KEY]: withUser((userId, context: HandlerContext) => {
+    const data = context.store.get<VersionData>(VERSION_KEY);
+    const flags = data.privileged[String(userId)] ?? { isPrivilege: false, isLocationPrivilege: false };
+    const record = { ...data.reply.responseBody[0], ...flags, unReadNotificationCnt: unreadCount(userId, context) };
+    return { ...data.reply, responseBody: [record] };
+  }),
+
+  'images/banners/': (context) => {
+    const name = lastSegment(context.request.url.split('?')[0]!);
+    return context.reply.type('image/svg+xml').header('Cache-Control', 'max-age=3600').send(picture(name));
+  },
+};

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../server.js';
+
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+
+// The stages of the demo user's orders and the steps of a drop-box order.
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = buildApp({ distDir: '/nonexistent' });
+  await app.ready();
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/Registration/ValidateUserLogin',
+    payload: { userName: '0501234567', password: 'Demo@1234' },
+  });
+  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
+});
+afterEach(() => app.close());
+
+type Json = Record<string, unknown>;
+const auth = () => ({ authorization: `Bearer ${token}` });
+
+async function trackingPage(body: Json): Promise<Json[]> {
+  const reply = await app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: body, headers: auth() });
+  expect(reply.statusCode).toBe(200);
+  return (reply.json() as { data: Json[] }).data;
+}
+
+async function listed(searchStatus: string): Promise<Json[]> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/Requests/UserRequestsbyUserID',
+    payload: { userId: '1001', pageNo: 1, pageSize: 50, searchStatus },
+    headers: auth(),
+  });
+  return (reply.json() as { data: Json[] }).data;
+}
+
+const isoLocal = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/;
+
+describe('Requests/GetRequestTrackingList', () => {
+  it('pages every order of the user with its stages, in another order than the pending listing', async () => {
+    const pages = await Promise.all([1, 2, 3].map((pageNo) => trackingPage({ userID: '1001', pageNo, pageSize: 15 })));
+    expect(pages.map((page) => page.length)).toEqual([15, 15, 5]);
+    const records = pages.flat();
+    expect(records.every((record) => record['totalCount'] === 35)).toBe(true);
+    const pendingIds = (await listed('PENDING')).map((order) => order['reqID']);
+    const trackedPending = records.map((record) => record['reqId']).filter((id) => pendingIds.includes(id));
+    expect(new Set(trackedPending)).toEqual(new Set(pendingIds));
+    expect(trackedPending).not.toEqual(pendingIds);
+    expect(trackedPending).not.toEqual([...pendingIds].reverse());
+  });
+
+  it('sends ISO date-times, every completion, a schedule time for stage 2 and a Base64 picture', async () => {
+    const records = await trackingPage({ userID: '1001', pageNo: 1, pageSize: 500 });
+    const stages = records.flatMap((record) => record['statusTrackInfos'] as Json[]);
+    expect(records.every((record) => isoLocal.test(String(record['reqDate'])))).toBe(true);
+    expect(stages.every((stage) => stage['statusChangeDateTime'] === null || isoLocal.test(String(stage['statusChangeDateTime'])))).toBe(true);
+    expect(new Set(stages.map((stage) => stage['completion']))).toEqual(new Set([0, 1, 2]));
+    expect(stages.filter((stage) => stage['statusId'] === 2).every((stage) => typeof stage['scheduleTime'] === 'string')).toBe(true);
+    const picture = String(stages.find((stage) => stage['img'])!['img']);
+    expect(Buffer.from(picture, 'base64').subarray(1, 4).toString()).toBe('PNG');
+    // Open orders were placed before today; their stages to come have no date yet.
+    const pending = records.find((record) => record['reqId'] === 5017)!;
+    expect(new Date(String(pending['reqDate'])).getTime()).toBeLessThan(Date.now());
+  });
+
+  it('answers only the bearer user', async () => {
+    const other = await app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: { userID: '1002', pageNo: 1, pageSize: 4 }, headers: auth() });
+    expect(other.statusCode).toBe(403);
+    const none = await app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: { userID: '1001', pageNo: 1, pageSize: 4 } });
+    expect(none.statusCode).toBe(401);
+    expect((await trackingPage({ userID: '1001', pageNo: 1, pageSize: 500 })).some((record) => record['reqId'] === 6001)).toBe(false);
+  });
+});
+
+describe('CollectionBox/GetRequestorDropBoxTracking', () => {
+  const steps = (reqId: number) =>
+    app.inject({ method: 'GET', url: `/CollectionBox/GetRequestorDropBoxTracking?reqId=${reqId}`, headers: auth() });
+
+  it.each([
+    ['a pending box order: reached and open steps, one date that is no date', 5025, 200],
+    ['a pickup order: no steps', 5017, 200],
+    ["another user's order", 6001, 403],
+    ['an unknown order', 9999, 404],
+  ])('%s', async (_name, reqId, status) => {
+    const reply = await steps(reqId);
+    expect(reply.statusCode).toBe(status);
+    if (status !== 200) return;
+    const data = (reply.json() as { data: Json[] }).data;
+    if (reqId === 5017) return expect(data).toEqual([]);
+    expect(data.map((step) => step['isTrue'])).toEqual([true, false, false, false]);
+    expect(isoLocal.test(String(data[0]!['dateTime']))).toBe(true);
+    expect(data.map((step) => step['dateTime']).slice(1)).toEqual(['N/A', null, null]);
+  });
+});

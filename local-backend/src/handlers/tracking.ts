@@ -1,0 +1,127 @@
+import { failure } from '../envelope.js';
+import { bodyOf, queryOf, withUser } from './demo_session.js';
+import { localDay, ORDERS_KEY, ownOrders, type OwnedOrder } from './requests.js';
+import type { HandlerContext, HandlerTable } from './types.js';
+
+const TRACKING_KEY = 'Requests/GetRequestTrackingList';
+const BOX_TRACKING_KEY = 'CollectionBox/GetRequestorDropBoxTracking';
+const BOX_KINDS = new Set(['DropBox', 'NewDropoff']);
+
+/** When a stage or step happened: days from the order's placing, today or its booked day, at a time of day. */
+interface Dated {
+  from?: 'placed' | 'today' | 'booked';
+  day?: number;
+  at?: string | null;
+}
+
+interface StageTemplate extends Dated {
+  statusId: number;
+  statusText: string;
+  completion: number;
+  picture?: boolean;
+  scheduleTime?: boolean;
+}
+
+interface StepTemplate extends Dated {
+  status: string;
+  isTrue: boolean;
+  /** Sent as it is in place of a date (the service's "N/A"), or null. */
+  text?: string | null;
+}
+
+interface TrackingData {
+  picture: string;
+  maxPageSize: number;
+  stagesByStatus: Record<string, StageTemplate[]>;
+}
+
+interface BoxTrackingData {
+  stepsByStatus: Record<string, StepTemplate[]>;
+}
+
+function statusOf(entry: OwnedOrder): string {
+  return String(entry.order['displayStatus'] ?? 'Pending');
+}
+
+/** Days from today of the order's placing: open orders a few days ago, others two days before their booked day. */
+function placedOffset(entry: OwnedOrder): number {
+  const status = statusOf(entry);
+  if (status === 'Pending' || status === 'Rescheduled') return -(1 + (entry.order.reqID % 5) * 2);
+  return (entry.dayOffset ?? 0) - 2;
+}
+
+/** A local date-time in ISO form without a zone, as the service writes it; null without a time. */
+function dateOf(entry: OwnedOrder, dated: Dated): string | null {
+  if (!dated.at) return null;
+  const base = dated.from === 'booked' ? (entry.dayOffset ?? 0) : dated.from === 'today' ? 0 : placedOffset(entry);
+  return `${localDay(base + (dated.day ?? 0))}T${dated.at}:00`;
+}
+
+function trackingRecord(entry: OwnedOrder, data: TrackingData): Record<string, unknown> {
+  const templates = data.stagesByStatus[statusOf(entry)] ?? data.stagesByStatus['Pending'] ?? [];
+  const order = entry.order;
+  return {
+    reqDate: dateOf(entry, { from: 'placed', at: '10:00' }),
+    reqId: order.reqID,
+    reqSeq: order['castSeq'] ?? null,
+    pickUpAddress: order['address1'] ?? null,
+    statusTrackInfos: templates.map((stage, index) => ({
+      statusId: stage.statusId,
+      statusText: stage.statusText,
+      stageNo: index + 1,
+      statusChangeDateTime: dateOf(entry, stage),
+      img: stage.picture ? data.picture : null,
+      scheduleTime: stage.scheduleTime ? (order['scheduleTime'] ?? null) : null,
+      completion: stage.completion,
+    })),
+  };
+}
+
+function positiveInteger(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function refuse(context: HandlerContext) {
+  context.reply.code(403);
+  return failure('403', 'Forbidden');
+}
+
+export const trackingHandlers: HandlerTable = {
+  // The signed-in user's orders with their stages, latest placed first, one page of them.
+  [TRACKING_KEY]: withUser((userId, context) => {
+    const body = bodyOf(context);
+    const asked = body['userID'];
+    if (asked !== undefined && asked !== null && String(asked).trim() !== String(userId)) return refuse(context);
+    const data = context.store.get<TrackingData>(TRACKING_KEY);
+    const orders = ownOrders(userId, context).sort((a, b) => placedOffset(b) - placedOffset(a) || a.order.reqID - b.order.reqID);
+    const pageNo = positiveInteger(body['pageNo'], 1);
+    const pageSize = Math.min(positiveInteger(body['pageSize'], 4), data.maxPageSize);
+    const page = orders.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((entry) => ({
+      ...trackingRecord(entry, data),
+      totalCount: orders.length,
+      pageNo,
+      pageSize,
+    }));
+    return { code: '1001', status: 'Success', error: null, data: page };
+  }),
+
+  // The steps of one of the user's drop-box orders; other kinds have none, another user's order is refused.
+  [BOX_TRACKING_KEY]: withUser((userId, context) => {
+    const reqId = Number(queryOf(context)['reqId']);
+    const entry = context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders.find((candidate) => candidate.order.reqID === reqId);
+    if (!entry) {
+      context.reply.code(404);
+      return failure('404', 'No such order');
+    }
+    if (entry.userId !== userId) return refuse(context);
+    if (!BOX_KINDS.has(String(entry.order['recType']))) return { code: '1001', status: 'Success', error: null, data: [] };
+    const steps = context.store.get<BoxTrackingData>(BOX_TRACKING_KEY).stepsByStatus;
+    const templates = steps[statusOf(entry)] ?? steps['Pending'] ?? [];
+    const data = templates.map((step) => ({
+      status: step.status,
+      isTrue: step.isTrue,
+      dateTime: step.at ? dateOf(entry, step) : (step.text ?? null),
+    }));
+    return { code: '1001', status: 'Success', error: null, data };
+  }),
+};

@@ -1,0 +1,183 @@
+/**
+ * The picker's work with the geocoder, the place service, the backend and its dialogs. It loads
+ * with the picker, so the start-up script does not carry it.
+ */
+import { createElement as h } from 'react';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { navigationService, notificationService } from '../../core/services/locator';
+import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
+import { getCurrentLocation } from '../../core/utilities/utils/location';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { isJsonObject } from '../../models/Common/reply_json';
+import { savedAddressModalFromJson } from '../../models/Requester/saved_address_modal';
+import { geocoder, GeocoderPlatformError } from '../../platform/geocoder';
+import { decodeJson } from '../../platform/json_decode';
+import { AUTOCOMPLETE_PATH, MapServiceError, mapWebServices } from '../../platform/map_web_services';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { AlertType } from '../../views/widgets/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import { AppProvider } from '../common/app_provider';
+import { ADD_ADDRESS_PATH, AddressTexts, decimalText } from './address_operations';
+import { joinPlacemarkParts, type CustomPlaceSelectorProvider, type PickedPlace, type PickerOpening } from './custom_place_selector_provider';
+
+export const PickerTexts = {
+  notServed: "Sorry! We don't serve this location. Please choose your location from",
+  askSave: 'Would you like to save this address',
+  save: 'Save',
+  dontSave: "Don't Save",
+  alreadySavedTitle: 'Address already saved',
+  alreadySaved: "You've already saved the location; it can't be saved again.",
+} as const;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function errorSnackbar(message: string): void {
+  void notificationService().showCustomSnackbar(navigationService().currentContext, true, message);
+}
+
+/** Shows one of the picker's alert cards; settles with the button pressed ('main', 'second') or undefined. */
+function alert(type: AlertType, props: { title?: string; message: string; buttonText: string; secondButtonText?: string }): Promise<'main' | 'second' | undefined> {
+  const context = navigationService().currentContext;
+  if (!context) return Promise.resolve(undefined);
+  return showAlertDialog<'main' | 'second'>(context, (route) =>
+    h(CustomAlertWidgetNew, {
+      alertType: type,
+      ...props,
+      onPressed: () => closeRoute(route, 'main'),
+      onSecondPressed: props.secondButtonText ? () => closeRoute(route, 'second') : undefined,
+    }),
+  );
+}
+
+export async function getAddressFromLatLong(p: CustomPlaceSelectorProvider, latitude: number, longitude: number): Promise<void> {
+  const lookup = ++p.addressLookup;
+  p.isAddressReady = false;
+  p.safeNotify();
+  try {
+    const marks = await geocoder().placemarkFromCoordinates(latitude, longitude);
+    if (lookup !== p.addressLookup) return;
+    p.address = marks[0] ? joinPlacemarkParts(marks[0]) : '';
+  } catch (error) {
+    if (lookup !== p.addressLookup) return;
+    if (error instanceof MapServiceError) showLog('No network for the address', 'd');
+    else if (error instanceof GeocoderPlatformError) errorSnackbar(tr(AddressTexts.poorNetwork));
+    else errorSnackbar(`${tr(AddressTexts.somethingWrong)} ${errorText(error)}`);
+  }
+  p.isAddressReady = true;
+  p.safeNotify();
+}
+
+export async function getLatLngFromAddress(p: CustomPlaceSelectorProvider, text: string): Promise<boolean> {
+  try {
+    const first = (await geocoder().locationFromAddress(text))[0];
+    if (!first) return false;
+    p.target = normalizedLatLng(first.latitude, first.longitude);
+    p.addMarker();
+    p.safeNotify();
+    return true;
+  } catch (error) {
+    showLog(`Place not found: ${errorText(error)}`, 'd');
+    return false;
+  }
+}
+
+export async function fetchSuggestions(p: CustomPlaceSelectorProvider, text: string): Promise<void> {
+  p.suggestionInput = text;
+  try {
+    const reply = await mapWebServices().get(AUTOCOMPLETE_PATH, [['input', text]]);
+    if (text !== p.suggestionInput) return;
+    if (reply.statusCode !== 200) {
+      showLog('Failed to fetch suggestions', 'd');
+      return;
+    }
+    const decoded = decodeJson(reply.body);
+    const predictions = isJsonObject(decoded) && Array.isArray(decoded['predictions']) ? decoded['predictions'] : [];
+    p.suggestions = predictions
+      .map((item: unknown) => (isJsonObject(item) ? item['description'] : undefined))
+      .filter((description): description is string => typeof description === 'string');
+    p.safeNotify();
+  } catch (error) {
+    showLog(`Suggestions failed: ${errorText(error)}`, 'd');
+  }
+}
+
+export async function getCurrentAddress(p: CustomPlaceSelectorProvider): Promise<void> {
+  try {
+    p.target = await getCurrentLocation(navigationService().currentContext);
+  } catch (error) {
+    showLog(`No device position: ${errorText(error)}`, 'd');
+    return;
+  }
+  p.addMarker();
+  p.safeNotify();
+  const controller = await p.mapControllerCompleter.promise;
+  await controller.animateCamera(p.target, 13);
+}
+
+export async function confirm(p: CustomPlaceSelectorProvider, opening: PickerOpening): Promise<PickedPlace | null> {
+  if (!p.isAddressReady || p.isSaving) return null;
+  if (!p.checkPointInArea(opening.cityPolygon, p.target.latitude, p.target.longitude)) {
+    await alert(AlertType.warning, { message: `${tr(PickerTexts.notServed)} ${tr(opening.cityName)}`, buttonText: tr(AddressTexts.ok) });
+    return null;
+  }
+  const target = p.target;
+  const address = p.address;
+  if (!opening.askBeforeSaving) return saveAddress(p, opening, address, false, target);
+  const answer = await alert(AlertType.info, { message: tr(PickerTexts.askSave), buttonText: tr(PickerTexts.save), secondButtonText: tr(PickerTexts.dontSave) });
+  if (answer === 'second') return [0, target, address];
+  if (answer !== 'main') return null;
+  const saved = opening.savedAddresses.some((entry) => isJsonObject(entry) && entry['address'] === address);
+  if (saved) {
+    await alert(AlertType.info, { title: tr(PickerTexts.alreadySavedTitle), message: tr(PickerTexts.alreadySaved), buttonText: tr(AddressTexts.ok) });
+    return null;
+  }
+  return saveAddress(p, opening, address, true, target);
+}
+
+async function saveAddress(
+  p: CustomPlaceSelectorProvider,
+  opening: PickerOpening,
+  address: string,
+  asked: boolean,
+  target: PickedPlace[1],
+): Promise<PickedPlace | null> {
+  p.isSaving = true;
+  p.safeNotify();
+  try {
+    const app = readProvider(AppProvider);
+    await app.getDeviceInfo();
+    const body = {
+      cityId: opening.cityId,
+      zoneID: opening.zoneId,
+      latitude: decimalText(target.latitude),
+      longitude: decimalText(target.longitude),
+      addressName: address,
+      userID: app.userId,
+      IsDefault: false,
+      AddressLabel: address,
+    };
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ADD_ADDRESS_PATH, { showSnackBar: false });
+    p.isSaving = false;
+    p.safeNotify();
+    if (result.statusCode !== 200) {
+      if (!result.isConnectionError) errorSnackbar(`${tr(AddressTexts.unableToFetch)} ${result.statusCode}`);
+      return null;
+    }
+    p.saveReply = savedAddressModalFromJson(result.responseBody);
+    const status = p.saveReply.status ?? '';
+    if (p.saveReply.code !== '1001') {
+      await alert(AlertType.error, { message: status, buttonText: tr(AddressTexts.ok) });
+      return null;
+    }
+    if (!asked) await alert(AlertType.success, { message: status, buttonText: tr(AddressTexts.ok) });
+    return [0, target, address];
+  } catch (error) {
+    p.isSaving = false;
+    p.safeNotify();
+    errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorText(error)}`);
+    return null;
+  }
+}

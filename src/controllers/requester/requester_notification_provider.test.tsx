@@ -1,0 +1,248 @@
+import { screen, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { session } from '../../core/services/session';
+import { NOTIFICATION_BOX } from '../../core/services/storage_keys';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { AppProvider } from '../common/app_provider';
+import { reachedPageEnd } from '../../views/Common/notifications/notification_list_view';
+import {
+  MARK_NOTIFICATION_READ_PATH,
+  NOTIFICATION_DETAILS_PATH,
+  RequesterNotificationProvider,
+  updateNotificationReadUnReadStatus,
+} from './requester_notification_provider';
+
+const server = setupServer();
+const network = new FakeConnectivity();
+let services: TestServices;
+let bodies: Record<string, unknown>[];
+let marks: unknown[];
+let answer: (body: Record<string, unknown>) => Response | Promise<Response>;
+
+const MINUTE = 60_000;
+const TOTAL = 25;
+const item = (nct: number, fields: Record<string, unknown> = {}) => ({
+  nct,
+  title: `Title ${nct}`,
+  ar_Title: `عنوان ${nct}`,
+  description: 'Body',
+  readYN: nct % 3 === 0 ? 0 : 1,
+  reqDate: '2025-01-01 10:00',
+  datacontent: { UserID: '1001', RequestID: String(nct), ScreenNumber: '1' },
+  ...fields,
+});
+
+/** A page of the demo inbox: 25 items, or only the unread ones for "IsRead" 2. */
+function pageOf(body: Record<string, unknown>) {
+  const all = Array.from({ length: TOTAL }, (_, index) => item(100 + index));
+  const matching = body['IsRead'] === 2 ? all.filter((entry) => entry.readYN === 0) : all;
+  const pageNo = Number(body['pageNo']);
+  const pageSize = Number(body['pageSize']);
+  return HttpResponse.json({ count: matching.length, notifications: matching.slice((pageNo - 1) * pageSize, pageNo * pageSize) });
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  network.current = ['wifi'];
+  services = await setUpProcess({ connectivity: network });
+  await services.storage.setUserId(1001);
+  bodies = [];
+  marks = [];
+  answer = pageOf;
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}${NOTIFICATION_DETAILS_PATH}`, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      bodies.push(body);
+      return answer(body);
+    }),
+    http.post(`${BASE}${MARK_NOTIFICATION_READ_PATH}`, async ({ request }) => {
+      marks.push(await request.json());
+      return HttpResponse.json({ code: '1001' });
+    }),
+  );
+  const { app } = mountUi();
+  signIn(app, { userId: '1001' });
+});
+afterEach(() => {
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+const ncts = (inbox: RequesterNotificationProvider) => inbox.notificationsList.map((entry) => entry.nct);
+
+/** Stores a first page as the offline copy, saved `ageMs` ago. */
+async function storeCopy(text: string, ageMs: number): Promise<void> {
+  await services.cache.setNotificationRequestorData(text);
+  const box = await services.boxes.openBox(NOTIFICATION_BOX);
+  await box.put('notificationTimestamp', Date.now() - ageMs);
+}
+
+const tenItems = () => JSON.stringify({ count: TOTAL, notifications: Array.from({ length: 10 }, (_, index) => item(100 + index)) });
+
+describe('pages', () => {
+  it('25 items come as 10, 20, 25, and no fourth page is asked for', async () => {
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    expect([ncts(inbox).length, inbox.pageNo, inbox.totalCount, inbox.pageSize]).toEqual([10, 2, TOTAL, 10]);
+    for (const expected of [20, 25]) {
+      await inbox.requesterNotificationData(true);
+      expect(ncts(inbox).length).toBe(expected);
+    }
+    expect(inbox.canLoadMore).toBe(false);
+    expect(bodies).toEqual([1, 2, 3].map((pageNo) => ({ userId: '1001', pageNo, pageSize: 10, IsRead: 0 })));
+    expect(ncts(inbox)).toEqual(Array.from({ length: TOTAL }, (_, index) => 100 + index));
+    expect([inbox.isLoading, inbox.isLoadingMore, inbox.isSelectedList.length]).toEqual([false, false, TOTAL]);
+  });
+
+  it.each([
+    ['"count" null: nothing more to page', { count: null, notifications: [item(1)] }, [1], 0],
+    ['"notifications" null: an empty list with the count', { count: 4, notifications: null }, [], 4],
+  ])('%s', async (_name, reply, listed, total) => {
+    answer = () => HttpResponse.json(reply);
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    expect([ncts(inbox), inbox.totalCount]).toEqual([listed, total]);
+    if (total === 0) expect(inbox.canLoadMore).toBe(false);
+  });
+
+  it('a reply with "readYN" as text is unreadable: the fresh copy is shown instead', async () => {
+    await storeCopy(tenItems(), 2 * MINUTE);
+    answer = () => HttpResponse.json({ count: 1, notifications: [item(1, { readYN: '1' })] });
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    expect([ncts(inbox).length, inbox.totalCount, inbox.isLoading]).toEqual([10, TOTAL, false]);
+  });
+
+  it('sends "IsRead" 0 for all and 2 for unread only; the same filter again asks nothing', async () => {
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    await inbox.switchReadFilter(2);
+    await inbox.switchReadFilter(2);
+    expect(bodies.map((body) => body['IsRead'])).toEqual([0, 2]);
+    expect(inbox.notificationsList.every((entry) => entry.readYN === 0)).toBe(true);
+  });
+
+  it('a late "all" reply never fills the list of the newer "unread" load', async () => {
+    answer = async (body) => {
+      if (body['IsRead'] === 0) await delay(60);
+      return pageOf(body);
+    };
+    const inbox = new RequesterNotificationProvider();
+    const first = inbox.requesterNotificationData(false);
+    await settle(5);
+    const second = inbox.switchReadFilter(2);
+    await Promise.all([first, second]);
+    expect(inbox.notificationsList.length).toBe(8);
+    expect(inbox.notificationsList.every((entry) => entry.readYN === 0)).toBe(true);
+    expect([inbox.totalCount, inbox.isLoading]).toEqual([8, false]);
+  });
+
+  it('every first page clears the unread count', async () => {
+    const inbox = new RequesterNotificationProvider();
+    inbox.setUnreadCount(7);
+    await inbox.requesterNotificationData(false);
+    expect(inbox.unreadCount).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  it('uses a copy saved 14 minutes ago, as page 1: the next page online asks for page 2', async () => {
+    await storeCopy(tenItems(), 14 * MINUTE);
+    network.current = [];
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    expect([ncts(inbox).length, inbox.totalCount, inbox.pageNo, bodies.length]).toEqual([10, TOTAL, 2, 0]);
+    network.current = ['wifi'];
+    await inbox.requesterNotificationData(true);
+    expect(bodies.map((body) => body['pageNo'])).toEqual([2]);
+    expect(new Set(ncts(inbox)).size).toBe(20);
+  });
+
+  it('a copy saved 15 minutes ago is not used: the no-network notice opens', async () => {
+    const noNetwork = vi.spyOn(services.notifications, 'showNoNetwork');
+    await storeCopy(tenItems(), 15 * MINUTE);
+    network.current = [];
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    expect([ncts(inbox), inbox.isLoading]).toEqual([[], false]);
+    await waitFor(() => expect(noNetwork).toHaveBeenCalledTimes(1));
+  });
+
+  it('another user\'s copy is never shown', async () => {
+    await storeCopy(tenItems(), MINUTE);
+    await services.storage.setUserId(1005);
+    network.current = [];
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    expect(ncts(inbox)).toEqual([]);
+  });
+});
+
+describe('read marks and sign-out', () => {
+  it('an opened unread item is marked, the badge lowered and the mark sent once', async () => {
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    inbox.setUnreadCount(3);
+    const unread = inbox.notificationsList.findIndex((entry) => entry.readYN === 0);
+    await inbox.markSingleNotificationAsRead(unread);
+    await inbox.markSingleNotificationAsRead(unread);
+    expect([inbox.notificationsList[unread]!.readYN, inbox.unreadCount]).toEqual([1, 2]);
+    expect(marks).toEqual([{ value: [{ nct: inbox.notificationsList[unread]!.nct, readYN: 1 }] }]);
+  });
+
+  it('the detail screen\'s mark: none without an id; "1003" opens the forced sign-out', async () => {
+    await updateNotificationReadUnReadStatus(null);
+    await updateNotificationReadUnReadStatus('');
+    expect(marks).toEqual([]);
+    server.use(
+      http.post(`${BASE}${MARK_NOTIFICATION_READ_PATH}`, async ({ request }) => {
+        marks.push(await request.json());
+        return HttpResponse.json({ code: '1003', status: 'Logged in elsewhere' }, { status: 400 });
+      }),
+    );
+    await updateNotificationReadUnReadStatus('42');
+    expect(marks).toEqual([{ value: [{ nct: 42, readYN: 1 }] }]);
+    expect(await screen.findByText('Log Out & Continue')).toBeInTheDocument();
+  });
+
+  it('sign-out empties the inbox and drops a reply still on its way', async () => {
+    answer = async (body) => {
+      await delay(40);
+      return pageOf(body);
+    };
+    const inbox = new RequesterNotificationProvider();
+    inbox.setUnreadCount(5);
+    const load = inbox.requesterNotificationData(false);
+    await settle(5);
+    await session.end();
+    await load;
+    expect([ncts(inbox), inbox.unreadCount, inbox.totalCount]).toEqual([[], null, 0]);
+  });
+
+  it('without a numeric user id nothing is sent and the flags end', async () => {
+    const inbox = new RequesterNotificationProvider();
+    readProvider(AppProvider).userId = '';
+    await inbox.requesterNotificationData(false);
+    expect([bodies.length, inbox.isLoading]).toEqual([0, false]);
+  });
+});
+
+describe('scrolling asks for the next page', () => {
+  // A list 1000 high in a box 400 high: its end is at 600.
+  it.each([
+    ['new', 521, true],
+    ['new', 520, true],
+    ['new', 519, false],
+    ['first', 600, true],
+    ['first', 599, false],
+    ['first', 521, false],
+  ] as const)('%s design at %i', (generation, top, asks) => {
+    expect(reachedPageEnd(generation, top, 400, 1000)).toBe(asks);
+  });
+});

@@ -1,0 +1,153 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { valueProvider } from '../../platform/ui/provider_registry';
+import {
+  RequesterOrderDetailsState,
+  TRACK_MAX_PAGES,
+  _resolveCollectorImageUrl,
+  _statusKind,
+} from './requester_order_details_state';
+import { RequesterOrdersProvider, USER_REQUESTS_PATH } from './requester_orders_provider';
+import { TRACKING_LIST_PATH, TrackOrderProvider } from './track_order_provider';
+
+const order = (fields: Record<string, unknown>) => FetchOrdersResponse.fromJson(fields);
+
+describe('the status kind', () => {
+  it.each([
+    ['the Cancelled tab outranks every text', { displayStatus: 'Completed' }, true, 'cancelled'],
+    ['"Cancelled" is tried before "Completed"', { displayStatus: 'Completed', changeStatus: 'Cancelled' }, false, 'cancelled'],
+    ['rStatus "Collector Assigned"', { rStatus: 'Collector Assigned' }, false, 'collectorAssigned'],
+    ['status "Rescheduled"', { status: 'Rescheduled' }, false, 'rescheduled'],
+    ['the Arabic "إعادة" alone', { displayStatus: 'إعادة' }, false, 'rescheduled'],
+    ['the Arabic "مكتمل"', { displayStatus: ' مكتمل ' }, false, 'completed'],
+    ['"assign" inside a longer word', { displayStatus: 'Reassigning' }, false, 'collectorAssigned'],
+    ['an earlier label wins over "assign"', { displayStatus: 'Reassigned after reschedule' }, false, 'rescheduled'],
+    ['every text empty or missing', { displayStatus: '  ', status: '' }, false, 'pending'],
+    ['an unknown word', { displayStatus: 'Waiting' }, false, 'pending'],
+  ])('%s', (_case, fields, cancelledTab, kind) => {
+    expect(_statusKind(order(fields), cancelledTab)).toBe(kind);
+  });
+
+  it('matches the label in the current language', () => {
+    setTextLookup((key) => (key === 'Completed' ? 'Fertig' : key));
+    try {
+      expect(_statusKind(order({ displayStatus: 'Fertig' }), false)).toBe('completed');
+    } finally {
+      setTextLookup(null);
+    }
+  });
+});
+
+describe('the collector picture address', () => {
+  it.each([
+    [null, null],
+    ['   ', null],
+    ['/https://cdn.example/p.png', 'https://cdn.example/p.png'],
+    ['http://cdn.example/p.png', 'http://cdn.example/p.png'],
+    ['images/p.png', 'https://img.example/images/p.png'],
+    ['/images/p.png', 'https://img.example/images/p.png'],
+  ])('%s gives %s', (path, address) => {
+    expect(_resolveCollectorImageUrl(path, 'https://img.example/')).toBe(address);
+  });
+});
+
+describe('loading the details', () => {
+  const server = setupServer();
+  let services: TestServices;
+  let trackingBodies: Record<string, unknown>[];
+  /** The tracking list the backend holds; paged by the request. */
+  let trackingEntries: Record<string, unknown>[];
+  let tracking: TrackOrderProvider;
+
+  const stage = (statusText: string | null, completion: number) => ({ statusText, completion, stageNo: 1 });
+
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    services = await setUpProcess();
+    trackingBodies = [];
+    trackingEntries = [];
+    server.use(
+      http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+      http.post(`${BASE}${USER_REQUESTS_PATH}`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        const data = body['searchStatus'] === 'PENDING' ? [{ reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup' }] : [];
+        return HttpResponse.json({ data });
+      }),
+      http.post(`${BASE}${TRACKING_LIST_PATH}`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        trackingBodies.push(body);
+        const size = Number(body['pageSize']);
+        const pageNo = Number(body['pageNo']);
+        return HttpResponse.json({ data: trackingEntries.slice((pageNo - 1) * size, pageNo * size) });
+      }),
+    );
+    tracking = new TrackOrderProvider();
+    const { app } = mountUi({
+      providers: [valueProvider(TrackOrderProvider, tracking), valueProvider(RequesterOrdersProvider, new RequesterOrdersProvider())],
+    });
+    signIn(app, { userId: '1001' });
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    tearDownProcess(services);
+  });
+
+  const filler = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, index) => ({ reqId: 10_000 + from + index, reqSeq: `X-${from + index}`, statusTrackInfos: [] }));
+
+  it('takes the fresh copy, then the stages with a text of the order matched by its number', async () => {
+    trackingEntries = [
+      { reqId: 99, reqSeq: 'RQ-7', statusTrackInfos: [stage('Placed', 2), stage(' ', 2), stage(null, 1), stage('Collected', 1)] },
+    ];
+    const state = new RequesterOrderDetailsState(order({ reqID: 7, castSeq: 'RQ-7', displayStatus: 'Pending', recType: 'Pickup' }));
+    await state.load();
+    expect(state.statusKind).toBe('collectorAssigned');
+    expect(state.trackingSteps.map((s) => s.statusText)).toEqual(['Placed', 'Collected']);
+    expect(tracking.statusTrackInfos).toEqual(state.trackingSteps);
+    expect(state.isLoading).toBe(false);
+    expect(trackingBodies).toEqual([{ userID: '1001', pageNo: 1, pageSize: 500 }]);
+  });
+
+  it('searches further pages until the order is found, at most eight', async () => {
+    trackingEntries = [...filler(1200), { reqId: 7, reqSeq: 'other', statusTrackInfos: [stage('Placed', 2)] }];
+    const found = new RequesterOrderDetailsState(order({ reqID: 7, recType: 'Pickup' }));
+    await found.load();
+    expect(trackingBodies.map((b) => b['pageNo'])).toEqual([1, 2, 3]);
+    expect(found.trackingSteps).toHaveLength(1);
+
+    trackingBodies = [];
+    trackingEntries = filler(500 * 10);
+    const missing = new RequesterOrderDetailsState(order({ reqID: 7, recType: 'Pickup' }));
+    await missing.load();
+    expect(trackingBodies).toHaveLength(TRACK_MAX_PAGES);
+    expect(missing.trackingSteps).toEqual([]);
+    expect(missing.isLoading).toBe(false);
+  });
+
+  it('stops when the list stops growing, and loads no stages for a direct delivery', async () => {
+    trackingEntries = filler(500);
+    const state = new RequesterOrderDetailsState(order({ reqID: 7, recType: 'Pickup' }));
+    await state.load();
+    expect(trackingBodies.map((b) => b['pageNo'])).toEqual([1, 2]);
+    expect(state.trackingSteps).toEqual([]);
+
+    trackingBodies = [];
+    await new RequesterOrderDetailsState(order({ reqID: 8, recType: 'Direct' })).load();
+    expect(trackingBodies).toEqual([]);
+  });
+
+  it('drops what arrives after the screen closed', async () => {
+    trackingEntries = [{ reqId: 7, statusTrackInfos: [stage('Placed', 2)] }];
+    const state = new RequesterOrderDetailsState(order({ reqID: 7, recType: 'Pickup' }));
+    const loading = state.load();
+    state.dispose();
+    await loading;
+    expect(state.isLoading).toBe(true);
+    expect(state.trackingSteps).toEqual([]);
+  });
+});

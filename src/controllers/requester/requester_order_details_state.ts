@@ -1,0 +1,183 @@
+import { AppConfig } from '../../core/utilities/app_config';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { currentLocale } from '../../platform/ui/locale';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { RequesterOrdersProvider } from './requester_orders_provider';
+import type { StatusTrackInfo, TrackStatusModel } from '../../models/Requester/track_status_model';
+import { TrackOrderProvider } from './track_order_provider';
+
+/** The status kind of an order on its details screen. */
+export type OrderDetailsStatus = 'pending' | 'collectorAssigned' | 'rescheduled' | 'completed' | 'cancelled';
+
+/** The labels tried in order on the joined status texts; the first match gives the kind. */
+const STATUS_LABELS: ReadonlyArray<{ label: string; words: readonly string[]; kind: OrderDetailsStatus }> = [
+  { label: 'Cancelled', words: ['cancel', 'ملغ', 'إلغاء'], kind: 'cancelled' },
+  { label: 'Completed', words: ['complete', 'مكتمل', 'منجز'], kind: 'completed' },
+  { label: 'Rescheduled', words: ['reschedule', 'إعادة جدولة', 'معاد جدولته', 'إعادة'], kind: 'rescheduled' },
+  { label: 'Collector Assigned', words: ['collector', 'assign', 'مخصص', 'جامع'], kind: 'collectorAssigned' },
+];
+
+/** The stages are searched in pages of this size, in at most this many pages. */
+export const TRACK_PAGE_SIZE = 500;
+export const TRACK_MAX_PAGES = 8;
+
+const trimmed = (value: unknown): string => (value === null || value === undefined ? '' : String(value).trim());
+
+/** Whether the label's translation, else one of its words, occurs in the joined status text. */
+export function _statusRawMatches(joined: string, label: string, words: readonly string[]): boolean {
+  const translated = tr(label).toLowerCase();
+  if (translated !== '' && joined.includes(translated)) return true;
+  return words.some((word) => word.toLowerCase() !== '' && joined.includes(word.toLowerCase()));
+}
+
+/** The kind of an order's status; an order opened from the Cancelled tab is cancelled whatever it says. */
+export function _statusKind(order: FetchOrdersResponse, isFromCancelledTab: boolean): OrderDetailsStatus {
+  if (isFromCancelledTab) return 'cancelled';
+  const joined = [order.changeStatus, order.displayStatus, order.rStatus, order.status]
+    .map((text) => (text ?? '').trim().toLowerCase())
+    .filter((text) => text !== '')
+    .join(' | ');
+  return STATUS_LABELS.find((entry) => _statusRawMatches(joined, entry.label, entry.words))?.kind ?? 'pending';
+}
+
+/** The translation key of a status kind's label. */
+export function statusLabelKey(kind: OrderDetailsStatus): string {
+  return STATUS_LABELS.find((entry) => entry.kind === kind)?.label ?? 'Pending';
+}
+
+/** The full address of a collector picture, or null; `imageBase` is the configured image address. */
+export function _resolveCollectorImageUrl(path: string | null | undefined, imageBase: string = AppConfig.imageUrl): string | null {
+  let text = (path ?? '').trim();
+  if (text === '') return null;
+  if (text.startsWith('/https://') || text.startsWith('/http://')) text = text.slice(1);
+  if (text.startsWith('http://') || text.startsWith('https://')) return text;
+  return `${imageBase.replace(/\/$/, '')}${text.startsWith('/') ? '' : '/'}${text}`;
+}
+
+/** The order's entry in the tracking list: by id, else by its sequence number. */
+export function _matchingTrackStatus(list: readonly TrackStatusModel[], order: FetchOrdersResponse): TrackStatusModel | null {
+  const id = trimmed(order.reqId);
+  const seq = trimmed(order.castSeq);
+  return list.find((entry) => (id !== '' && trimmed(entry.reqId) === id) || (seq !== '' && trimmed(entry.reqSeq) === seq)) ?? null;
+}
+
+/**
+ * The state behind one details screen: the order shown (a fresh copy after the first load), the
+ * loading flag and the stages. Created per screen; after `dispose` late results are dropped.
+ */
+export class RequesterOrderDetailsState extends ChangeNotifier {
+  order: FetchOrdersResponse;
+  isLoading = true;
+  trackingSteps: StatusTrackInfo[] = [];
+  /** The language the stages were loaded in; a change loads them again. */
+  languageCode: string | null = currentLocale.value?.languageCode ?? null;
+  private disposed = false;
+  private readonly trackOrders = readProvider(TrackOrderProvider);
+
+  readonly listIndex: number | null;
+  readonly isFromCancelledTab: boolean;
+  /** Look the order up among the pending ones only. */
+  private readonly pendingOnly: boolean;
+
+  constructor(
+    order: FetchOrdersResponse,
+    { listIndex = null, isFromCancelledTab = false, pendingOnly }: { listIndex?: number | null; isFromCancelledTab?: boolean; pendingOnly?: boolean } = {},
+  ) {
+    super();
+    this.order = order;
+    this.listIndex = listIndex;
+    this.isFromCancelledTab = isFromCancelledTab;
+    this.pendingOnly = pendingOnly ?? listIndex === null;
+    this.trackOrders.statusTrackInfos = [];
+  }
+
+  get statusKind(): OrderDetailsStatus {
+    return _statusKind(this.order, this.isFromCancelledTab);
+  }
+
+  get isCompleted(): boolean {
+    return !this.isFromCancelledTab && this.statusKind === 'completed';
+  }
+
+  /** Opened from anywhere but an orders list: look the order up among the pending ones only. */
+  get isFromPendingDashboard(): boolean {
+    return this.listIndex === null;
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+
+  /** The first load: a fresh copy, the collector's picture and rating, the stages. */
+  async load(): Promise<void> {
+    try {
+      await this._refreshOrderDetails();
+      if (this.disposed) return;
+      await this._hydrateCollectorIfNeeded();
+      if (this.disposed) return;
+      await this._loadTrackStatus();
+    } finally {
+      if (!this.disposed) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async _refreshOrderDetails(): Promise<void> {
+    const fresh = await readProvider(RequesterOrdersProvider).fetchFreshOrderDetails(this.order, this.pendingOnly);
+    if (this.disposed) return;
+    this.order = fresh;
+    this.notifyListeners();
+  }
+
+  async _hydrateCollectorIfNeeded(): Promise<void> {
+    if ((this.order.collectorProfileImagePath ?? '').trim() !== '' && this.order.collectorDisplayRating !== '') return;
+    await readProvider(RequesterOrdersProvider).hydrateCollectorDetails(this.order, { pendingOnly: this.pendingOnly });
+  }
+
+  async _loadTrackStatus(): Promise<void> {
+    const { order } = this;
+    if (order.reqId === null || order.reqId === undefined) {
+      showLog('Track Status: reqId is null');
+      return;
+    }
+    showLog(`Track Status API - Current reqId: ${String(order.reqId)}, recType: ${String(order.recType)}`);
+    // Only pickups have a stage list here; drop-box tracking arrives with the stage tracking feature.
+    if (order.recType !== 'Pickup') return;
+    const tracking = this.trackOrders;
+    await tracking.trackStatusApi(false, { pageSizeInner: TRACK_PAGE_SIZE });
+    if (this.disposed) return;
+    let match = _matchingTrackStatus(tracking.trackStatusList, order);
+    let attempts = 1;
+    while (match === null && attempts < TRACK_MAX_PAGES && tracking.hasMore) {
+      const before = tracking.trackStatusList.length;
+      await tracking.trackStatusApi(true, { pageSizeInner: TRACK_PAGE_SIZE });
+      attempts++;
+      if (this.disposed) return;
+      if (tracking.trackStatusList.length === before) break;
+      match = _matchingTrackStatus(tracking.trackStatusList, order);
+    }
+    if (match === null) {
+      showLog(`Track Status: No matching order found for reqId: ${String(order.reqId)}`);
+      this._applyTrackingSteps([]);
+      return;
+    }
+    showLog(`Track Status matched reqId: ${String(match.reqId)} reqSeq: ${String(match.reqSeq)} steps: ${match.statusTrackInfos.length}`);
+    this._applyTrackingSteps(match.statusTrackInfos);
+  }
+
+  /** Shows the stages that have a text. */
+  _applyTrackingSteps(stages: readonly StatusTrackInfo[]): void {
+    const shown = stages.filter((stage) => (stage.statusText ?? '').trim() !== '');
+    this.trackOrders.statusTrackInfos = shown;
+    this.trackOrders.notifyListeners();
+    if (this.disposed) return;
+    this.trackingSteps = shown;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,289 @@
+import { screen } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { AppProvider } from '../common/app_provider';
+import { DROP_BOX_TRACKING_PATH, TRACKING_LIST_PATH, TrackOrderProvider } from './track_order_provider';
+
+const server = setupServer();
+let services: TestServices;
+let net: FakeConnectivity;
+let app: AppProvider;
+let bodies: Record<string, unknown>[];
+let answer: (body: Record<string, unknown>) => Response | Promise<Response>;
+
+/** A tracking record of order `id` with two stages. */
+const record = (id: number, fields: Record<string, unknown> = {}) => ({
+  reqDate: '2024-03-05T10:00:00',
+  reqId: id,
+  reqSeq: `RQ-${id}`,
+  statusTrackInfos: [
+    { statusId: 1, statusText: `placed ${id}`, stageNo: 1, statusChangeDateTime: '2024-03-05T10:00:00.000Z', completion: 2 },
+    { statusId: 2, statusText: 'scheduled', stageNo: 2, scheduleTime: '09:00 AM - 11:00 AM', completion: 1 },
+  ],
+  ...fields,
+});
+const reply = (count: number, first = 1) =>
+  HttpResponse.json({ code: '1001', data: Array.from({ length: count }, (_, i) => record(first + i)) });
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  net = new FakeConnectivity();
+  net.current = ['wifi'];
+  services = await setUpProcess({ connectivity: net });
+  bodies = [];
+  answer = () => reply(4);
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}${TRACKING_LIST_PATH}`, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      bodies.push(body);
+      return answer(body);
+    }),
+  );
+  ({ app } = mountUi());
+  signIn(app, { userId: '1001' });
+});
+afterEach(() => {
+  setTextLookup(null);
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+const ids = (tracking: TrackOrderProvider) => tracking.trackStatusList.map((order) => order.reqId);
+const paging = (tracking: TrackOrderProvider) => ({ pageNo: tracking.pageNo, hasMore: tracking.hasMore, isFetching: tracking.isFetching, isLoading: tracking.isLoading });
+
+describe('trackStatusApi', () => {
+  interface Case {
+    name: string;
+    /** What the backend answers each call, in turn. */
+    replies: Array<() => Response | Promise<Response>>;
+    run: (tracking: TrackOrderProvider) => Promise<unknown>;
+    sizes: unknown[];
+    loaded: number;
+    pageNo: number;
+    hasMore: boolean;
+    snackbar?: string;
+    signOut?: boolean;
+  }
+  const CASES: Case[] = [
+    { name: '4 orders without a size', replies: [() => reply(4)], run: (t) => t.trackStatusApi(false), sizes: [4], loaded: 4, pageNo: 2, hasMore: true },
+    { name: '3 orders without a size', replies: [() => reply(3)], run: (t) => t.trackStatusApi(false), sizes: [4], loaded: 3, pageNo: 1, hasMore: false },
+    {
+      name: 'pageSizeInner 500 with 499 orders',
+      replies: [() => reply(499)],
+      run: (t) => t.trackStatusApi(false, { pageSizeInner: 500 }),
+      sizes: [500],
+      loaded: 499,
+      pageNo: 1,
+      hasMore: false,
+    },
+    {
+      name: 'pageSizeInner 500 with 500 orders, then page 2',
+      replies: [() => reply(500), () => reply(2, 501)],
+      run: async (t) => {
+        await t.trackStatusApi(false, { pageSizeInner: 500 });
+        await t.trackStatusApi(true, { pageSizeInner: 500 });
+      },
+      sizes: [500, 500],
+      loaded: 502,
+      pageNo: 2,
+      hasMore: false,
+    },
+    {
+      // The further page keeps the first page's size, so page 2 follows the first 12 orders.
+      name: 'a further page without a size after a first page of 12',
+      replies: [() => reply(12), () => reply(12, 13)],
+      run: async (t) => {
+        await t.trackStatusApi(false, { pageSizeInner: 12 });
+        await t.trackStatusApi(true);
+      },
+      sizes: [12, 12],
+      loaded: 24,
+      pageNo: 3,
+      hasMore: true,
+    },
+    {
+      name: 'a further page while hasMore is false',
+      replies: [() => reply(3)],
+      run: async (t) => {
+        await t.trackStatusApi(false);
+        await t.trackStatusApi(true);
+      },
+      sizes: [4],
+      loaded: 3,
+      pageNo: 1,
+      hasMore: false,
+    },
+    {
+      name: 'a first-page call while one runs',
+      replies: [async () => (await delay(40), reply(4)), () => reply(1, 90)],
+      run: (t) => Promise.all([t.trackStatusApi(false), t.trackStatusApi(false, { pageSizeInner: 500 })]),
+      sizes: [4],
+      loaded: 4,
+      pageNo: 2,
+      hasMore: true,
+    },
+    {
+      name: '400 with "1003"',
+      replies: [() => HttpResponse.json({ code: '1003', status: 'Signed in elsewhere' }, { status: 400 })],
+      run: (t) => t.trackStatusApi(false),
+      sizes: [4],
+      loaded: 0,
+      pageNo: 1,
+      hasMore: false,
+      signOut: true,
+    },
+    {
+      name: '500',
+      replies: [() => HttpResponse.json({ code: '500', error: 'boom' }, { status: 500 })],
+      run: (t) => t.trackStatusApi(false),
+      sizes: [4],
+      loaded: 0,
+      pageNo: 1,
+      hasMore: false,
+      snackbar: '500',
+    },
+    {
+      name: 'a malformed "reqDate" on a further page keeps the first page',
+      replies: [() => reply(4), () => HttpResponse.json({ code: '1001', data: [record(5, { reqDate: '05-03-2024' })] })],
+      run: async (t) => {
+        await t.trackStatusApi(false);
+        await t.trackStatusApi(true);
+      },
+      sizes: [4, 4],
+      loaded: 4,
+      pageNo: 2,
+      hasMore: false,
+      snackbar: '"reqDate" is not an ISO-8601 date-time: "05-03-2024"',
+    },
+  ];
+
+  it.each(CASES)('$name', async (c) => {
+    const queue = [...c.replies];
+    answer = () => queue.shift()!();
+    const tracking = new TrackOrderProvider();
+    await c.run(tracking);
+    expect(bodies.map((body) => body['pageSize'])).toEqual(c.sizes);
+    expect(bodies[0]).toMatchObject({ userID: '1001', pageNo: 1 });
+    expect({ loaded: ids(tracking).length, ...paging(tracking) }).toEqual({
+      loaded: c.loaded,
+      pageNo: c.pageNo,
+      hasMore: c.hasMore,
+      isFetching: false,
+      isLoading: false,
+    });
+    if (c.snackbar) expect(await screen.findByText(c.snackbar)).toBeInTheDocument();
+    if (c.signOut) expect(await screen.findByText('Log Out & Continue')).toBeInTheDocument();
+  });
+
+  it('a further page while hasMore is false tells nobody', async () => {
+    answer = () => reply(3);
+    const tracking = new TrackOrderProvider();
+    await tracking.trackStatusApi(false);
+    let heard = 0;
+    tracking.addListener(() => heard++);
+    await tracking.trackStatusApi(true);
+    expect([heard, bodies.length]).toEqual([0, 1]);
+  });
+
+  it('copies the shown order: its date as "dd MMM yyyy" and the empty text for a missing number', async () => {
+    answer = () => HttpResponse.json({ code: '1001', data: [record(1), record(2, { reqSeq: null })] });
+    const tracking = new TrackOrderProvider();
+    tracking.setCurrentIndex(1);
+    await tracking.trackStatusApi(false);
+    expect([tracking.reqDate, tracking.reqSeq, tracking.statusTrackInfos[0]!.statusText]).toEqual(['05 Mar 2024', '', 'placed 2']);
+  });
+});
+
+describe('the offline copy', () => {
+  it('two loaded pages come back whole from the cache, with their stages and ISO date-times', async () => {
+    const queue = [() => reply(4), () => reply(2, 5)];
+    answer = () => queue.shift()!();
+    const online = new TrackOrderProvider();
+    await online.trackStatusApi(false);
+    await online.trackStatusApi(true);
+    await settle();
+    net.report([]);
+    const offline = new TrackOrderProvider();
+    await offline.trackStatusApi(false);
+    expect(bodies).toHaveLength(2);
+    expect(ids(offline)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(offline.trackStatusList[5]!.statusTrackInfos.map((stage) => stage.toJson())).toEqual([
+      { statusId: 1, statusText: 'placed 6', stageNo: 1, statusChangeDateTime: '2024-03-05T10:00:00.000Z', img: null, completion: 2, scheduleTime: null },
+      { statusId: 2, statusText: 'scheduled', stageNo: 2, statusChangeDateTime: null, img: null, completion: 1, scheduleTime: '09:00 AM - 11:00 AM' },
+    ]);
+    expect([offline.pageNo, offline.hasMore, offline.reqSeq]).toEqual([1, true, 'RQ-1']);
+  });
+
+  it.each([
+    ['no copy at all', async () => undefined],
+    [
+      "another user's copy",
+      async () => {
+        await new TrackOrderProvider().trackStatusApi(false);
+        await settle();
+        app.userId = '1002';
+        await services.storage.setUserId(1002);
+      },
+    ],
+  ])('%s: the translated notice and an empty list', async (_name, before) => {
+    await before();
+    setTextLookup((key) => (key === 'No internet & no cached data available.' ? 'لا يوجد اتصال ولا بيانات محفوظة' : key));
+    net.report([]);
+    const tracking = new TrackOrderProvider();
+    await tracking.trackStatusApi(false);
+    expect(ids(tracking)).toEqual([]);
+    expect(await screen.findByText('لا يوجد اتصال ولا بيانات محفوظة')).toBeInTheDocument();
+  });
+});
+
+describe('updateDataBasedOnPage', () => {
+  it('with currentIndex 5 and 3 records brings the index back to 2 and leaves the shown fields', async () => {
+    answer = () => reply(3);
+    const tracking = new TrackOrderProvider();
+    await tracking.trackStatusApi(false);
+    tracking.setCurrentIndex(5);
+    let heard = 0;
+    tracking.addListener(() => heard++);
+    await tracking.updateDataBasedOnPage();
+    expect([tracking.currentIndex, tracking.reqSeq, heard]).toEqual([2, 'RQ-1', 0]);
+  });
+});
+
+describe('finding an order\'s record', () => {
+  const order = (fields: Record<string, unknown>) => FetchOrdersResponse.fromJson(fields);
+
+  it('by id, else by number, asking for at most 7 further pages while none matches', async () => {
+    answer = (body) => reply(4, (Number(body['pageNo']) - 1) * 4 + 1);
+    const tracking = new TrackOrderProvider();
+    await tracking.trackStatusApi(false);
+    expect(tracking.recordFor(order({ reqID: 3 }))?.reqId).toBe(3);
+    expect(tracking.recordFor(order({ reqID: 77, castSeq: 'RQ-2' }))?.reqId).toBe(2);
+    expect(await tracking.loadRecordFor(order({ reqID: 30 }))).toMatchObject({ reqId: 30 });
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(await tracking.loadRecordFor(order({ reqID: 999 }))).toBeNull();
+    expect(bodies).toHaveLength(15);
+  });
+});
+
+describe('trackCBOrders', () => {
+  it('keeps the steps with their order and drops a late reply for an earlier order', async () => {
+    server.use(
+      http.get(`${BASE}${DROP_BOX_TRACKING_PATH}`, async ({ request }) => {
+        const reqId = new URL(request.url).searchParams.get('reqId');
+        if (reqId === '1') await delay(60);
+        return HttpResponse.json({ code: '1001', data: [{ status: `step of ${reqId}`, isTrue: true, dateTime: 'N/A' }] });
+      }),
+    );
+    const tracking = new TrackOrderProvider();
+    await Promise.all([tracking.trackCBOrders(1), tracking.trackCBOrders(2)]);
+    expect(tracking.cbStepsFor(2).map((step) => [step.status, step.dateTime])).toEqual([['step of 2', null]]);
+    expect(tracking.cbStepsFor(1)).toEqual([]);
+  });
+});

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+/** Height drawn beyond each edge of the visible part, so a quick scroll shows no gap. */
+const OVERSCAN_PX = 400;
+
+/** The part of a long list to draw, and the room the rest keeps. */
+export interface ListWindow {
+  start: number;
+  end: number;
+  before: number;
+  after: number;
+}
+
+/**
+ * The items between `top` and `top + height` (plus overscan) by their measured heights; an item
+ * not drawn yet counts as the average of those measured (`estimate` before any is).
+ */
+export function listWindow(keys: readonly string[], heights: ReadonlyMap<string, number>, fallback: number, top: number, height: number): ListWindow {
+  // Not laid out yet (or no layout at all): every item is drawn.
+  if (height <= 0) return { start: 0, end: keys.length, before: 0, after: 0 };
+  let measured = 0;
+  for (const size of heights.values()) measured += size;
+  // The average keeps the list's total height steady as cards get measured.
+  const estimate = heights.size > 0 ? measured / heights.size : fallback;
+  const from = top - OVERSCAN_PX;
+  const to = top + height + OVERSCAN_PX;
+  let offset = 0;
+  let start = keys.length;
+  let before = 0;
+  let end = keys.length;
+  let drawnEnd = 0;
+  for (let index = 0; index < keys.length; index++) {
+    const size = heights.get(keys[index]!) ?? estimate;
+    if (start === keys.length && offset + size > from) {
+      start = index;
+      before = offset;
+    }
+    if (start !== keys.length && offset >= to) {
+      end = index;
+      drawnEnd = offset;
+      break;
+    }
+    offset += size;
+  }
+  if (end === keys.length) drawnEnd = offset;
+  let total = drawnEnd;
+  for (let index = end; index < keys.length; index++) total += heights.get(keys[index]!) ?? estimate;
+  if (start === keys.length) before = offset;
+  return { start: Math.min(start, end), end, before, after: total - drawnEnd };
+}
+
+/** Scroll positions are read in steps of this size, so a small scroll draws nothing again. */
+const SCROLL_STEP_PX = 200;
+
+/**
+ * Windowing for a list inside a scroll box (`boxRef` goes on it): only the items near the visible part are
+ * drawn, each measured once drawn (so unfolded items keep their height) and estimated before.
+ * `itemsRef` goes on the element holding the items, `measure` on each drawn item's wrapper
+ * (which carries its key as `data-window-key`).
+ */
+export function useWindowedList(keys: readonly string[], estimate: number) {
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const items = useRef<HTMLElement | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+
+  const read = useCallback(() => {
+    if (!box) return;
+    const top = Math.floor((box.scrollTop - (items.current?.offsetTop ?? 0)) / SCROLL_STEP_PX) * SCROLL_STEP_PX;
+    const height = box.clientHeight;
+    setView((old) => (old.top === top && old.height === height ? old : { top, height }));
+  }, [box]);
+
+  useLayoutEffect(() => {
+    read();
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const boxObserver = new ResizeObserver(read);
+    boxObserver.observe(box);
+    box.addEventListener('scroll', read, { passive: true });
+    return () => {
+      boxObserver.disconnect();
+      box.removeEventListener('scroll', read);
+    };
+  }, [box, read]);
+  useEffect(() => () => observer.current?.disconnect(), []);
+
+  const measure = useCallback((node: HTMLElement | null) => {
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    observer.current ??= new ResizeObserver((entries) => {
+      const sizes: [string, number][] = [];
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        const key = target.dataset.windowKey;
+        if (key !== undefined && target.isConnected) sizes.push([key, target.offsetHeight]);
+      }
+      setHeights((old) => {
+        const changed = sizes.filter(([key, size]) => old.get(key) !== size);
+        return changed.length === 0 ? old : new Map([...old, ...changed]);
+      });
+    });
+    observer.current.observe(node);
+  }, []);
+  const itemsRef = useCallback((node: HTMLElement | null) => {
+    items.current = node;
+  }, []);
+
+  const range = useMemo(() => listWindow(keys, heights, estimate, view.top, view.height), [keys, heights, estimate, view.top, view.height]);
+  return { ...range, boxRef: setBox, measure, itemsRef };
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backendOrigin } from './support/backend';
+import { boxEntry } from './support/boxes';
+import { usePhone } from './support/phone';
+
+const phone = usePhone();
+
+async function local(path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${backendOrigin()}/__local/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(reply.status).toBe(200);
+  return reply.json();
+}
+
+async function sentSms(number: string): Promise<{ text: string }[]> {
+  return ((await local(`sms?phone=${number}`)) as { messages: { text: string }[] }).messages;
+}
+
+/** Waits for the `count`-th message to the number and reads its code as the phone would. */
+async function codeOfMessage(number: string, count: number): Promise<string> {
+  await expect.poll(async () => (await sentSms(number)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
+  const text = (await sentSms(number))[count - 1]!.text;
+  return /\b\d{4}\b/.exec(text)![0];
+}
+
+/** Opens the app with nothing stored and the first generation configured. */
+async function openFirstGenerationSignIn(page: Page, switches: { isOtpLogin?: boolean } = {}): Promise<void> {
+  await local('appConfig', { isNewDesign: false, ...switches });
+  await page.goto(phone.appUrl);
+  await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+// Both demo users' sign-in records ask for the new design, which outranks the switched-off configuration.
+const shell = (page: Page) => page.locator('[data-testid="shell-page"][data-generation="new"]');
+
+describe('one-time-code sign-in, first generation', () => {
+  it('signs the code user in with the code from a resend after a short code ran out, in Latin digits', async () => {
+    const { page } = phone;
+    await local('otpValidity', { otpExpireLimitInMinutes: '0.05' });
+    await openFirstGenerationSignIn(page, { isOtpLogin: true });
+    await page.getByTestId('login-mobile-field').pressSequentially('0501234568');
+
+    const countdown = page.getByTestId('login-code-countdown');
+    await countdown.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await countdown.textContent()).toMatch(/^OTP expires in\s+00:0[0-5]$/);
+    await codeOfMessage('0501234568', 1);
+
+    await page.getByTestId('login-resend-otp').click({ timeout: 10_000 });
+    const code = await codeOfMessage('0501234568', 2);
+    await countdown.waitFor({ state: 'visible' });
+    await page.getByTestId('login-code-input').pressSequentially(code);
+
+    await shell(page).waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')).toBe(1002);
+    expect(phone.console.join('\n')).not.toContain(code);
+  });
+
+  it('keeps "Resend OTP" and the countdown in Latin digits in Arabic', async () => {
+    const { page } = phone;
+    await openFirstGenerationSignIn(page, { isOtpLogin: true });
+    await page.getByTestId('language-widget').click();
+    await page.getByTestId('language-ar').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByTestId('login-mobile-field').pressSequentially('٠٥٠١٢٣٤٥٦٨');
+    const countdown = page.getByTestId('login-code-countdown');
+    await countdown.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await countdown.textContent()).toMatch(/0[0-2]:[0-5]\d$/);
+    expect(await countdown.textContent()).not.toMatch(/[٠-٩]/);
+    const code = await codeOfMessage('0501234568', 1);
+    await page.getByTestId('login-code-input').pressSequentially(code);
+    await shell(page).waitFor({ state: 'visible', timeout: 15_000 });
+  });
+});
+
+describe('another-device confirmation, first generation', () => {
+  it('moves the account of 0501234569 to this phone after a wrong code and opens the shell the record asks for', async () => {
+    const { page } = phone;
+    await openFirstGenerationSignIn(page);
+    await page.getByTestId('login-mobile-field').fill('0501234569');
+    await page.getByTestId('login-password-field').fill('Demo@1234');
+    await page.getByTestId('login-submit').click();
+
+    const sheet = page.locator('[data-testid="previous-device-sheet"][data-look="first"]');
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    await sheet.getByText('Choose Device').waitFor({ state: 'visible' });
+    await page.getByTestId('choose-device-continue').click();
+    await page.getByTestId('device-otp-panel').waitFor({ state: 'visible', timeout: 10_000 });
+
+    const code = await codeOfMessage('0501234569', 1);
+    const wrong = code === '0000' ? '1111' : '0000';
+    const input = page.getByTestId('device-otp-panel').getByTestId('otp-code-field-input');
+    await input.pressSequentially(wrong);
+    await page.getByTestId('device-otp-next').click();
+    await page.getByTestId('device-otp-panel').getByText('Invalid OTP').waitFor({ state: 'visible', timeout: 10_000 });
+
+    await input.fill(code);
+    await page.getByTestId('device-otp-next').click();
+    await shell(page).waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')).toBe(1003);
+    expect(await page.getByTestId('previous-device-sheet').count()).toBe(0);
+  });
+});

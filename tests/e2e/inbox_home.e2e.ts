@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhone } from './support/phone';
+import { DEMO_USER, startSignedIn } from './support/signed_in';
+
+const phone = usePhone();
+const SECOND_USER = { userName: '0501234571', password: DEMO_USER.password };
+const MARK_PATH = '/Notifications/MarkNotificationAsRead';
+
+const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
+const items = (page: Page) => page.locator('[data-testid="notification-item"]:visible');
+const badge = (page: Page) => page.locator('[data-testid="notification-badge"]:visible .MuiBadge-badge');
+
+async function expectItems(page: Page, count: number): Promise<void> {
+  await expect.poll(() => items(page).count(), { timeout: 10_000 }).toBe(count);
+}
+
+/** Scrolls the inbox to its very end (from a little above, so a list already there moves too). */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('[data-testid="notifications-list"]:visible').evaluate(async (list) => {
+    list.scrollTop = list.scrollHeight - list.clientHeight - 120;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+/** The read marks the app sent. */
+function markBodies(page: Page): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === MARK_PATH) bodies.push(JSON.parse(request.postData() ?? '{}'));
+  });
+  return bodies;
+}
+
+/** Signs the demo user in through the new-design sign-in screen. */
+async function signInThroughTheScreen(page: Page): Promise<void> {
+  await page.goto(phone.appUrl);
+  await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true'));
+  await page.reload();
+  await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByRole('button', { name: 'I have an Account' }).click();
+  await page.getByTestId('login-mobile-field').fill(DEMO_USER.userName);
+  await page.getByTestId('login-password-field').fill(DEMO_USER.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+describe('inbox and home, new design', () => {
+  it('the bell\'s count, the pending orders, inbox pages, the unread filter, an item read and the badge cleared', async () => {
+    const { page } = phone;
+    const marks = markBodies(page);
+    await signInThroughTheScreen(page);
+
+    // Seven unread items on the bell; four pending orders, four more on request.
+    await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('7');
+    const pending = page.locator('[data-testid="pending-order"]:visible');
+    await expect.poll(() => pending.count(), { timeout: 10_000 }).toBe(4);
+    await page.getByTestId('pending-orders-more').click();
+    await expect.poll(() => pending.count()).toBe(8);
+    const firstOrder = await pending.first().getAttribute('data-req-id');
+    await pending.first().click();
+    const details = screenOf(page, 'RequesterOrderDetailsScreenNew');
+    await details.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await details.getAttribute('data-req-id')).toBe(firstOrder);
+    await page.goBack();
+
+    // The inbox: ten, twenty, then all 25.
+    await page.getByTestId('notification-bell').locator('visible=true').click();
+    await screenOf(page, 'RequesterNotificationScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+    await expectItems(page, 10);
+    await scrollToEnd(page);
+    await expectItems(page, 20);
+    await scrollToEnd(page);
+    await expectItems(page, 25);
+
+    // Only the unread ones; opening one marks it read and opens its order.
+    await page.getByTestId('notifications-filter-unread').click();
+    await expectItems(page, 7);
+    expect(await items(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-read')))).toEqual(Array(7).fill('false'));
+    const opened = items(page).first();
+    const nct = Number(await opened.getAttribute('data-nct'));
+    await opened.click();
+    await details.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(marks).toEqual([{ value: [{ nct, readYN: 1 }] }]);
+    await page.goBack();
+    await expect.poll(() => items(page).first().getAttribute('data-read')).toBe('true');
+
+    // Back home: the inbox cleared the badge.
+    await page.goBack();
+    await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible' });
+    expect(await badge(page).isVisible()).toBe(false);
+  });
+
+  it('offline, the inbox shows its fresh copy; a second user on the same browser sees none of it', async () => {
+    const { page, context } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('notification-bell').locator('visible=true').click();
+    await expectItems(page, 10);
+    await page.goBack();
+
+    await context.setOffline(true);
+    await page.getByTestId('notification-bell').locator('visible=true').click();
+    await expectItems(page, 10);
+    expect(await page.getByText('No Network').isVisible()).toBe(false);
+    await page.goBack();
+    await context.setOffline(false);
+
+    // The second user signs in on this browser, then loses the connection.
+    await startSignedIn(page, phone.appUrl, { newDesign: true, user: SECOND_USER });
+    await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.locator('[data-testid="pending-orders"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+    await context.setOffline(true);
+    await page.getByTestId('notification-bell').locator('visible=true').click();
+    await page.getByText('No Network').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await items(page).count()).toBe(0);
+    await context.setOffline(false);
+  });
+});
+
+describe('inbox, first generation in Arabic', () => {
+  it('lists Arabic titles right to left, pages at the very end, and an opened item sends its read mark', async () => {
+    const { page } = phone;
+    const marks = markBodies(page);
+    await startSignedIn(page, phone.appUrl, { newDesign: false, arabic: true });
+    await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('notification-bell').locator('visible=true').click();
+    await screenOf(page, 'RequesterNotificationScreen').waitFor({ state: 'visible', timeout: 10_000 });
+    await expectItems(page, 10);
+    expect(await page.evaluate(() => document.dir)).toBe('rtl');
+    expect(await items(page).first().getByTestId('notification-title').innerText()).toBe('تمت جدولة الاستلام #1');
+    await scrollToEnd(page);
+    await expectItems(page, 20);
+
+    const second = items(page).nth(1);
+    const nct = Number(await second.getAttribute('data-nct'));
+    await second.click();
+    const detail = screenOf(page, 'RequesterNotificationDetailScreen');
+    await detail.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await detail.getByTestId('notification-detail-title').innerText()).toBe('الجامع في الطريق #2');
+    await expect.poll(() => marks).toEqual([{ value: [{ nct, readYN: 1 }] }]);
+    await page.goBack();
+    await expect.poll(() => items(page).nth(1).getAttribute('data-read')).toBe('true');
+  });
+});

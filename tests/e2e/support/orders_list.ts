@@ -1,0 +1,67 @@
+import type { Locator, Page } from 'playwright-core';
+
+// The orders lists draw only the cards near their visible part: a test reads the list the way a
+// user does, by scrolling through it.
+
+/** What a card of the list shows, in list order. */
+export interface ListedCard {
+  reqId: number;
+  recType: string;
+  badge: string | null;
+}
+
+const LIST = '[data-testid="orders-list"]:visible';
+
+/**
+ * Every card of the loaded list, read by scrolling it from the top to short of its end (the end
+ * itself would ask for the next page, and cards measured on the way can shorten the list), then
+ * back to the top.
+ */
+export async function listedCards(page: Page): Promise<ListedCard[]> {
+  return page.locator(LIST).evaluate(async (list) => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const seen = new Map<number, { reqId: number; recType: string; badge: string | null }>();
+    const read = () => {
+      for (const wrapper of list.querySelectorAll<HTMLElement>('[data-list-index]')) {
+        const card = wrapper.querySelector<HTMLElement>('[data-testid="order-card"]');
+        if (!card) continue;
+        seen.set(Number(wrapper.dataset.listIndex), {
+          reqId: Number(card.getAttribute('data-req-id')),
+          recType: card.getAttribute('data-rec-type') ?? '',
+          badge: card.querySelector('[data-testid="order-badge"]')?.getAttribute('data-kind') ?? null,
+        });
+      }
+    };
+    list.scrollTop = 0;
+    await frames();
+    const last = () => list.scrollHeight - list.clientHeight - 100;
+    for (;;) {
+      read();
+      if (list.scrollTop >= last()) break;
+      list.scrollTop = Math.min(last(), list.scrollTop + list.clientHeight / 2);
+      await frames();
+    }
+    list.scrollTop = 0;
+    await frames();
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, card]) => card);
+  });
+}
+
+/** The card of order `reqId`, scrolled into the drawn part of the list first. */
+export async function showCard(page: Page, reqId: number): Promise<Locator> {
+  const card = page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
+  await page.locator(LIST).evaluate(async (list, id) => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const found = () => list.querySelector(`[data-testid="order-card"][data-req-id="${id}"]`);
+    if (found()) return;
+    list.scrollTop = 0;
+    await frames();
+    const last = () => list.scrollHeight - list.clientHeight - 100;
+    while (!found() && list.scrollTop < last()) {
+      list.scrollTop = Math.min(last(), list.scrollTop + list.clientHeight / 2);
+      await frames();
+    }
+  }, reqId);
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
