@@ -151,6 +151,21 @@ describe('MyApp', () => {
     expect(document.documentElement.style.fontSize).toBe('');
   });
 
+  it('keeps the open pages when the design switches, as a sign-in may switch it', async () => {
+    await startApp();
+    setDesign(false);
+    const navigator = locator.get(NavigationService).navigatorKey.currentState!;
+    act(() => {
+      void navigator.push(new PageRoute({ builder: () => <div data-testid="open-page" /> }));
+    });
+    await screen.findByTestId('open-page');
+
+    setDesign(true);
+    await act(async () => undefined);
+    expect(locator.get(NavigationService).navigatorKey.currentState).toBe(navigator);
+    expect(screen.getByTestId('open-page')).toBeInTheDocument();
+  });
+
   it('shows the order celebration 400 ms after an order is placed, and removes it after', async () => {
     await startApp();
     const confirm = readProvider(DoorstepConfirmProvider);
