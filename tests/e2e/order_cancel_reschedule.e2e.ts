@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendOrigin } from './support/backend';
+import { backendOrigin, setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { showCard } from './support/orders_list';
 import { signInDemoUser, startSignedIn } from './support/signed_in';
@@ -90,6 +90,22 @@ describe('cancelling an order', () => {
     await visible(page, `orders-tab-${CANCELLED_TAB}`).click();
     const card = await showCard(page, AT_FLOW_2);
     await card.waitFor({ state: 'visible', timeout: 10_000 });
+  });
+
+  it('stays open while the cancellation is on its way, so that its outcome is seen', async () => {
+    const { page } = phone;
+    await openOrders(page);
+    await openOrder(page, PENDING_TAB, AT_FLOW_2);
+    await setFault({ path: '/Requests/SmallAcknowledgebyUser', delayMs: 1500, times: 1 });
+    await visible(page, 'order-action-cancel').locator('button').click();
+    const dialog = visible(page, 'cancel-order-dialog');
+    await dialog.getByTestId('cancel-reason').first().click({ timeout: 10_000 });
+    await dialog.getByTestId('cancel-submit').locator('button').click();
+    await expect.poll(() => dialog.getByTestId('cancel-submit').getAttribute('data-busy')).toBe('true');
+    // A tap beside the card and Escape: the dialog stays.
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.getAttribute('data-cancelled'), { timeout: 10_000 }).toBe('true');
   });
 
   it('shows the server\'s refusal and keeps the choice for another try', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setTranslationTablesSource } from '../../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { _orderNeedsMap, _translationKeyFor, orderActions } from './order_details_rules';
+import { requestDateText } from './requester_order_details_screen_new';
 
 const PENDING_PICKUP = { recType: 'Pickup', rType: 'Category', displayStatus: 'Pending', userStatus: '0', flowstatusCode: 1, rescheduleCnt: 0 };
 const order = (fields: Record<string, unknown>) => FetchOrdersResponse.fromJson({ ...PENDING_PICKUP, ...fields });
@@ -67,5 +68,15 @@ describe('the key of a server text', () => {
         ]),
     );
     expect(_translationKeyFor(text)).toBe(key);
+  });
+});
+
+describe('the request date of the summary', () => {
+  it.each([
+    ['a missing date', null, '-'],
+    ['an unreadable date', 'soon', '-'],
+    ['a date and time', '2033-01-05T14:30:00', 'January 5, 2033 2:30 PM'],
+  ])('%s', (_case, rDate, shown) => {
+    expect(requestDateText(rDate, 'en')).toBe(shown);
   });
 });

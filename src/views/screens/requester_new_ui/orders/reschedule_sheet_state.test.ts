@@ -137,6 +137,28 @@ describe('the slots of a date', () => {
   });
 });
 
+describe('shifts of today', () => {
+  it('keeps a 10 PM to 2 AM shift, drops one that has ended', async () => {
+    const night = shift({ shiftId: 11, shiftType: 'FlexibleSlot', shiftStart: '10:00 PM', shiftEnd: '02:00 AM' });
+    const morning = shift({ shiftId: 12, shiftType: 'FlexibleSlot', shiftStart: '08:00 AM', shiftEnd: '12:00 PM' });
+    const f = fake([date(0)], { 0: [morning, night] });
+    const sheet = sheetOf(f);
+    await sheet._loadSlotDates();
+    expect(sheet.validFlexibleShifts.map((entry) => entry.shiftId)).toEqual([11]);
+    expect(sheet.selectedShift?.shiftId).toBe(11);
+  });
+
+  it('an order without a zone gets no kind: the shift query fails', async () => {
+    const f = fake([date(1)], {});
+    f.deps.loadShifts = async () => {
+      throw new TypeError('The zone id is not a whole number');
+    };
+    const sheet = new NewUiRescheduleSheetState(FetchOrdersResponse.fromJson(ORDER), 'null', false, f.deps);
+    await sheet._loadSlotDates();
+    expect([sheet.slotKind, sheet.loadingSlots, sheet.canConfirm]).toEqual([null, false, false]);
+  });
+});
+
 describe('an open window from 08:00 PM to 02:00 AM on a later date', () => {
   it.each<[string, number, number, boolean]>([
     ['01:30, the next morning', 1, 30, true],
