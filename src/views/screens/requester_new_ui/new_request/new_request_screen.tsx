@@ -410,6 +410,12 @@ function AddressCard({ state, onTap }: { state: NewRequestScreenState; onTap: ()
   );
 }
 
+/** "Confirm Order", spinning while the order is posted. */
+function ConfirmOrderButton({ onPressed }: { onPressed: () => void }) {
+  const confirm = useWatchProvider(DoorstepConfirmProvider);
+  return <CommonButton text={tr('Confirm Order')} height={52} radius={10} isLoading={confirm.isLoading} onPressed={onPressed} />;
+}
+
 /** Opens the guidelines dialog on the navigator; settles when it has closed. */
 async function showMaterialConfirmationDialog(navigator: NavigatorState, state: NewRequestScreenState, afterContinue: () => void): Promise<void> {
   const app = readProvider(AppProvider);
@@ -474,7 +480,6 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     instructionsStepDone: state.instructionsStepDone,
   });
   const materialSectionShown = flags.address;
-  const confirm = useWatchProvider(DoorstepConfirmProvider);
   const scheduleRef = useRef<HTMLDivElement>(null);
   const onMaterialsChanged = useCallback(() => state.onMaterialCategoryItemTap(), [state]);
   const dateRowRef = useRef<HTMLDivElement>(null);
@@ -765,13 +770,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
           )}
           {fade(
             flags.schedule,
-            <CommonButton
-              text={tr('Confirm Order')}
-              height={52}
-              radius={10}
-              isLoading={confirm.isLoading}
-              onPressed={() => void submitNewRequest(state, { campaignLogId: props.campaignLogId ?? null, notificationId: props.notificationId ?? null, hasInstructions: false })}
-            />,
+            <ConfirmOrderButton onPressed={() => void submitNewRequest(state, { campaignLogId: props.campaignLogId ?? null, notificationId: props.notificationId ?? null, hasInstructions: false })} />,
           )}
           <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 90px)', flexShrink: 0 }} />
         </Box>
