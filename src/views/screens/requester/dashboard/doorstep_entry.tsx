@@ -21,7 +21,7 @@ export function DashboardBookingEntry({ generation }: { generation: 'new' | 'fir
   const mounted = useRef(false);
   const cities = useSelectProvider(AppProvider, (app) => app.cityList);
   const selected = useSelectProvider(AppProvider, (app) => app.selectedCityId);
-  const loaded = useSelectProvider(RequestorDashboardProvider, (dashboard) => (dashboard.isLocationLoading ? null : dashboard.loadedCityId));
+  const loaded = useSelectProvider(RequestorDashboardProvider, (dashboard) => dashboard.loadedCityId);
   useEffect(() => {
     mounted.current = true;
     // After the shell's own first-frame clearing of the dashboard data.
