@@ -87,7 +87,8 @@ describe('position lookups', () => {
     const inside = (await get('/Requests/GetLocationDetailByLatLon?lat=24.7&lon=46.67')).json() as { responseBody: Record<string, unknown>[] };
     expect(inside.responseBody[0]).toMatchObject({ cityID: 1, cityName: 'Riyadh', districtID: 11, districtGeoFencingEnable: false });
     expect((await get('/Requests/GetLocationDetailByLatLon?lat=24.7&lon=46.67')).json()).toMatchObject({ exValue: 'assets/images/app_logo.png' });
-    // The device-city lookup also names an inactive city, and a city without districts by its outline.
+    // The device-city lookup also names an inactive city, and a city by its outline outside its districts.
+    expect((await get('/Requests/GetLocationDetailByLatLon?lat=24.74&lon=46.57')).json()).toMatchObject({ responseBody: [{ cityID: 1, districtID: null }] });
     const dammam = (await get('/Requests/GetLocationDetailByLatLon?lat=26.4&lon=50.1')).json() as { responseBody: Record<string, unknown>[] };
     expect(dammam.responseBody[0]).toMatchObject({ cityID: 3, cityName: 'Dammam', districtName: '' });
     const outside = (await get('/Requests/GetLocationDetailByLatLon?lat=10&lon=10')).json() as { responseBody: unknown[] };

@@ -99,7 +99,8 @@ interface DistrictRecord {
 /** The served place at a point: city, district and zone rows; none outside every active district. */
 /**
  * The city, district and zone of a point by the demo polygons. With `anyCity` (the device-city
- * lookup) inactive cities count too, and a city without districts answers by its own outline.
+ * lookup) inactive cities count too, and a point in a city's outline but in none of its
+ * districts answers the city alone.
  */
 function placeAt(store: FixtureStore, point: Point, cityId?: string, anyCity = false): Record<string, unknown>[] {
   const cities = store.get<Record<string, unknown>[]>(CITIES_KEY);
@@ -107,7 +108,8 @@ function placeAt(store: FixtureStore, point: Point, cityId?: string, anyCity = f
   for (const city of cities) {
     if (String(city['isActive']) === '0' && !anyCity) continue;
     const districts = zones[String(city['cityID'])]?.districtList ?? [];
-    if (anyCity && districts.length === 0 && inside(point, parsePolygon(city['polygonalArea']))) {
+    const inDistrict = districts.some((district) => inside(point, parsePolygon(district.polygonalArea)));
+    if (anyCity && !inDistrict && inside(point, parsePolygon(city['polygonalArea']))) {
       return [
         {
           cityID: city['cityID'],

@@ -58,8 +58,7 @@ export function HeaderWidget(props: HeaderWidgetProps & { headerKey?: Ref<Header
     addPostFrameCallback(() =>
       addPostFrameCallback(() => {
         if (!shown) return;
-        void state._getRequestorDashboardData();
-        void state._getLocation();
+        void state.firstShow();
       }),
     );
     return () => {

@@ -268,6 +268,11 @@ export class HeaderWidgetState {
     }
   }
 
+  /** The first show: the dashboard loads and the location run, side by side. */
+  async firstShow(): Promise<void> {
+    await Promise.all([this._getRequestorDashboardData(), this._getLocation()]);
+  }
+
   async refresh(options: LocationRunOptions = {}): Promise<void> {
     await this._getLocation(options);
   }
