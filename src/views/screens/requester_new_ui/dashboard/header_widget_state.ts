@@ -200,8 +200,23 @@ export class HeaderWidgetState {
     return useArabic ? arabic : english;
   }
 
+  /**
+   * The names of the city at the position, while it is the city the home works with. When the
+   * selected city is another one (the position's city is inactive or not served), its names
+   * would label the wrong city, so there are none.
+   */
+  private foundCityNames(): [string, string] {
+    const app = this.app;
+    const doorstep = this.doorstep;
+    if (app.selectedCityId !== null && doorstep.cityName !== '') {
+      const entry = app.cityList.find((city) => String(city['cityId']) === String(app.selectedCityId));
+      if (entry && String(entry['cityName'] ?? '') !== doorstep.cityName) return ['', ''];
+    }
+    return [doorstep.cityName, doorstep.arCityName];
+  }
+
   _resolvedSelectedCityLabel(): string {
-    const label = this._headerCityLabel(this.doorstep.cityName, this.doorstep.arCityName).trim();
+    const label = this._headerCityLabel(...this.foundCityNames()).trim();
     return label !== '' ? label : this.app.selectedCityName.trim();
   }
 
@@ -212,7 +227,7 @@ export class HeaderWidgetState {
 
   _syncLocalizedCityName(): void {
     if (!this._isAlive || this.app.selectedCityId === null) return;
-    const label = this._headerCityLabel(this.doorstep.cityName, this.doorstep.arCityName);
+    const label = this._headerCityLabel(...this.foundCityNames());
     if (label.trim() !== '') this.app.selectedCityName = label;
     this.safeSetState();
   }
@@ -220,7 +235,7 @@ export class HeaderWidgetState {
   /** The line the header shows. */
   headerLine(): string {
     if (this._loadingCount > 0 || this._isFirstLoad || this._isFetchingLocation) return this._localizedText(FETCHING_LOCATION);
-    const found = this._headerCityLabel(this.doorstep.cityName, this.doorstep.arCityName).trim();
+    const found = this._headerCityLabel(...this.foundCityNames()).trim();
     const label = found !== '' ? found : this._resolvedSelectedCityLabel();
     const status = this.statusKeyOf(this._locationText);
     let line: string;
