@@ -101,6 +101,8 @@ describe('inbox and home, new design', () => {
     await page.goBack();
 
     await context.setOffline(true);
+    // The home says once that the connection is lost; its "OK" closes the dialog.
+    await closeNoNetworkDialog(page);
     await page.getByTestId('notification-bell').locator('visible=true').click();
     await expectItems(page, 10);
     expect(await page.getByText('No Network').isVisible()).toBe(false);
@@ -112,12 +114,20 @@ describe('inbox and home, new design', () => {
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible', timeout: 15_000 });
     await page.locator('[data-testid="pending-orders"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
     await context.setOffline(true);
+    await closeNoNetworkDialog(page);
     await page.getByTestId('notification-bell').locator('visible=true').click();
     await page.getByText('No Network').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await items(page).count()).toBe(0);
     await context.setOffline(false);
   });
 });
+
+async function closeNoNetworkDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: 'No Network' });
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
 
 describe('inbox, first generation in Arabic', () => {
   it('lists Arabic titles right to left, pages at the very end, and an opened item sends its read mark', async () => {
