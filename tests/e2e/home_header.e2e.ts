@@ -64,9 +64,11 @@ describe('home location header, new design', () => {
     await context.setOffline(true);
     await dialogs.first().waitFor();
     await context.setOffline(false);
+    await dialogs.first().waitFor({ state: 'detached' });
+    await context.setOffline(true);
     await context.setOffline(true);
     await page.waitForTimeout(300);
-    // Back online closed the first; the second loss opened one again, never two at once.
+    // Back online closed the first; the next loss opened one again, never two at once.
     expect(await dialogs.count()).toBe(1);
     await context.setOffline(false);
     await dialogs.first().waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhone } from './support/phone';
+import { closeNoNetworkDialog } from './support/screens';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -121,13 +122,6 @@ describe('inbox and home, new design', () => {
     await context.setOffline(false);
   });
 });
-
-async function closeNoNetworkDialog(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: 'No Network' });
-  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 describe('inbox, first generation in Arabic', () => {
   it('lists Arabic titles right to left, pages at the very end, and an opened item sends its read mark', async () => {

@@ -155,6 +155,15 @@ describe('no-network dialog', () => {
     expect(app.isNetworkPopupShown).toBe(false);
   });
 
+  it('online closes its dialog also when another watch cleared the flag first', async () => {
+    const changed = watch();
+    await act(async () => changed('none'));
+    app.setIsNetworkPopupSown();
+    await act(async () => changed('wifi'));
+    await frames();
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it('closed with "OK": online closes nothing, and the next loss opens it again', async () => {
     const changed = watch();
     await act(async () => changed('none'));

@@ -38,8 +38,8 @@ export function connectivityWatch(app: AppProvider, navigator: () => NavigatorSt
       void navigator().push(opened);
       return;
     }
-    if (!app.isNetworkPopupShown) return;
-    app.setIsNetworkPopupSown();
+    // The shell's own reconnect watch may have cleared the flag first; the dialog opened here closes either way.
+    if (app.isNetworkPopupShown) app.setIsNetworkPopupSown();
     if (opened?.isActive) opened.navigator?.close(opened);
     opened = null;
   };
