@@ -10,7 +10,7 @@ const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const ADDRESS = 'Al Olaya, Riyadh - 12211';
 
-/* global document, window, MutationObserver, performance -- page functions below run in the browser */
+/* global document, window, MutationObserver -- page functions below run in the browser */
 
 // Marks the first frame that shows the home and the frame whose header line holds the address.
 function watchHeader(address) {

@@ -10,6 +10,7 @@ import { NotificationBell } from '../../../Common/notifications/notification_bel
 import { TrackOrderEntry } from '../../../Common/tracking/track_order_entry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { useFirstGenerationStartup } from '../../requester_new_ui/dashboard/dashboard_startup';
+import { WhatsNewEntry } from './whats_new_entry';
 import { DashboardBookingEntry } from './doorstep_entry';
 
 /**
@@ -38,6 +39,7 @@ export function DashboardRequesterScreen() {
   const navigator = useNavigator();
   return (
     <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
+      <WhatsNewEntry />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
         <NotificationBell />
       </Box>

@@ -8,6 +8,7 @@ import { readProvider } from '../../../../platform/ui/provider_registry';
 import { PendingOrdersList } from '../../../Common/dashboard/pending_orders_list';
 import { NotificationBell } from '../../../Common/notifications/notification_bell';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { WhatsNewEntry } from '../../requester/dashboard/whats_new_entry';
 import { DashboardBookingEntry } from '../../requester/dashboard/doorstep_entry';
 import { useNewDesignStartup } from './dashboard_startup';
 import { HeaderWidget } from './header_widget';
@@ -41,6 +42,7 @@ export function RequesterDashboardNewUI() {
   const { isHeaderLoading, ...callbacks } = useHeaderCallbacks();
   return (
     <RoutePlaceholderScreen screen="RequesterDashboardNewUI" generation="new">
+      <WhatsNewEntry />
       <Box
         data-testid="dashboard-app-bar"
         data-header-loading={String(isHeaderLoading)}
