@@ -30,6 +30,7 @@ import { updateModalFromJson } from '../../models/Common/update_modal';
 import { decodeJsonKeepingReals } from '../../models/Common/json_reals';
 import { type CollectorOnTheWayItem, CollectorOnTheWayResponse } from '../../models/Requester/collector_on_the_way_response';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { UserRewardsResponse } from '../../models/Requester/user_rewards_response';
 import { type GetUserPointDetailsModel, getUserPointDetailsModelFromJson } from '../../models/Requester/get_user_point_details_model';
 import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
 import { pushMessaging } from '../../platform/push_messaging';
@@ -130,6 +131,8 @@ export const COLLECTOR_ON_THE_WAY_PATH = 'Requests/GetCollectorOnTheway';
 export const USER_POINT_DETAILS_PATH = 'Requests/GetUserPointDetails';
 export const BANNER_IMAGE_PATH = 'AccountPayable/BannerImage';
 export const LOCATION_DETAILS_PATH = 'Location/Locationdetails';
+export const USER_REWARDS_PATH = 'Requests/UserRewards';
+export const USER_REQUESTS_PATH = 'Requests/UserRequestsbyUserID';
 export const DISPLAY_MIN_QTY_PATH = 'Requests/GetDisplayMinQty';
 
 /** How long a push token is waited for before the version call goes without one. */
@@ -185,7 +188,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   hasMore = true;
   pendingCount = 0;
   completedCount = 0;
-  cancelledCount = 0;
+  rejectedCount = 0;
   rescheduledCount = 0;
   totalRewardPoints = 0;
   isFooterDataFailed = false;
@@ -339,6 +342,63 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     } catch (error) {
       showLog(`Stored pending orders not read: ${errorName(error)}`, 'd');
       return false;
+    }
+  }
+
+  /**
+   * The request counters and the reward points, offline from the last reply. The first
+   * generation also counts rescheduled orders, asking for them when the reply leaves them out.
+   */
+  async getRequesterFooterData(userId: number): Promise<void> {
+    this.isFooterDataFailed = false;
+    try {
+      await this.deviceInfo();
+      if (await deviceIsOffline()) {
+        const stored = await cacheService().getCountDashReqData();
+        if (stored === null) return;
+        await this.applyCounters(UserRewardsResponse.fromJson(decodeJson(stored)), userId);
+        this.notifyListeners();
+        return;
+      }
+      const result = await ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, USER_REWARDS_PATH, { showSnackBar: false });
+      if (result.statusCode === 200) {
+        const reply = UserRewardsResponse.fromJson(decodeJson(result.responseBody));
+        void cacheService().setAppCountDashReqData(result.responseBody).catch(() => undefined);
+        await this.applyCounters(reply, userId);
+        this.notifyListeners();
+        return;
+      }
+      this.isFooterDataFailed = true;
+      this.notifyListeners();
+      if (result.statusCode === 400 && decodeJsonObject(result.responseBody)?.['code'] === '1003') callReactions()?.openForcedSignOut();
+    } catch (error) {
+      showLog(`Counters not read: ${errorName(error)}`, 'd');
+      this.isFooterDataFailed = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** A whole reply into the counters; the new design keeps its rescheduled count. */
+  private async applyCounters(reply: UserRewardsResponse, userId: number): Promise<void> {
+    this.pendingCount = reply.pendingRequests;
+    this.completedCount = reply.completedRequests;
+    this.rejectedCount = reply.rejectedRequests;
+    if (appProvider()?.newRequesterUiEnabled !== true) {
+      this.rescheduledCount = reply.rescheduledRequests ?? (await this._fetchRescheduledOrderCount(userId));
+    }
+    this.totalRewardPoints = reply.totalRewardPoints;
+  }
+
+  /** The number of rescheduled orders; 0 on any failure. */
+  async _fetchRescheduledOrderCount(userId: number): Promise<number> {
+    try {
+      const body = { userId: String(userId), pageNo: 1, pageSize: 1, searchStatus: 'RESCHEDULED' };
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REQUESTS_PATH, { showSnackBar: false });
+      if (result.statusCode !== 200) return 0;
+      const total = decodeJsonObject(result.responseBody)?.['totalCount'];
+      return typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : 0;
+    } catch {
+      return 0;
     }
   }
 
@@ -772,7 +832,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.totalRewardPoints = 0;
     this.pendingCount = 0;
     this.completedCount = 0;
-    this.cancelledCount = 0;
+    this.rejectedCount = 0;
     this.rescheduledCount = 0;
     this.pageNo = 1;
     this.hasMore = true;

@@ -47,7 +47,11 @@ export function connectivityWatch(app: AppProvider, navigator: () => NavigatorSt
 
 /** Step after the first frame shared by both generations: audit session, connectivity watch, hub, shell. */
 function startShared(navigator: () => NavigatorState): () => void {
-  readProvider(UserAuditLogProvider).updateSessionForDashboard();
+  try {
+    readProvider(UserAuditLogProvider).updateSessionForDashboard();
+  } catch (error) {
+    showLog(`Dashboard session not marked: ${errorName(error)}`, 'd');
+  }
   const subscription = connectivityService().onConnectivityChanged.listen(connectivityWatch(readProvider(AppProvider), navigator));
   try {
     void locator.get(SignalRServiceForground).signalRServiceForground();
@@ -240,9 +244,8 @@ export function useNewDesignStartup(): number {
     addPostFrameCallback(() => {
       if (!host.alive) return;
       const app = readProvider(AppProvider);
-      const dashboard = readProvider(RequestorDashboardProvider);
-      void logged('requesterAccountDetails', () => readProvider(RequesterAccountProvider).requesterAccountDetails());
-      void logged('getUserData', () => dashboard.getUserData(app));
+      void logged('requesterAccountDetails', async () => readProvider(RequesterAccountProvider).requesterAccountDetails());
+      void logged('getUserData', async () => readProvider(RequestorDashboardProvider).getUserData(app));
       if (app.isLocationPrivilege && app.locationDetails.length === 0) void logged('getLocationDetails', () => app.getLocationDetails(host.navigator));
       stop = startShared(() => host.navigator);
     });
