@@ -7,7 +7,9 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { cacheService, notificationService, storageService } from '../../core/services/locator';
+import { RequestorOrderTrackScreenArguments } from '../../core/router/route_arguments';
+import { cacheService, navigationService, notificationService, storageService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { LatLng } from '../../core/utilities/utils/lat_lng';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -33,7 +35,9 @@ import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_respons
 import { UserRewardsResponse } from '../../models/Requester/user_rewards_response';
 import { type GetUserPointDetailsModel, getUserPointDetailsModelFromJson } from '../../models/Requester/get_user_point_details_model';
 import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
+import { dotenv } from '../../platform/env_file';
 import { pushMessaging } from '../../platform/push_messaging';
+import { launchableUrl, launchUrl } from '../../platform/url_launcher';
 import { currentLocale } from '../../platform/ui/locale';
 import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
@@ -132,6 +136,8 @@ export const USER_POINT_DETAILS_PATH = 'Requests/GetUserPointDetails';
 export const BANNER_IMAGE_PATH = 'AccountPayable/BannerImage';
 export const LOCATION_DETAILS_PATH = 'Location/Locationdetails';
 export const USER_REWARDS_PATH = 'Requests/UserRewards';
+export const ABOUT_US_URL_SETTING = 'ABOUT_US_URL';
+export const PRIVACY_POLICY_URL_SETTING = 'PRIVACY_POLICY_URL';
 export const USER_REQUESTS_PATH = 'Requests/UserRequestsbyUserID';
 export const DISPLAY_MIN_QTY_PATH = 'Requests/GetDisplayMinQty';
 
@@ -400,6 +406,63 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     } catch {
       return 0;
     }
+  }
+
+  /**
+   * Opens the stage screen with the loaded pending orders at the tapped one (clamped), then
+   * reloads the strip when it closes. One at a time; the screen opens at most once per tap.
+   */
+  async fetchAllPendingOrders(context: UiContext | null, index: number): Promise<void> {
+    if (this.isAllPendingOrdersLoading) return;
+    this.isAllPendingOrdersLoading = true;
+    this.notifyListeners();
+    let opened = false;
+    const open = async (orders: FetchOrdersResponse[], pageNumber: number) => {
+      if (!navigationService().isMounted(context) || orders.length === 0) return;
+      const at = Math.min(Math.max(index, 0), orders.length - 1);
+      opened = true;
+      await context.pushNamed('/requestorOrderTrackScreen', { arguments: new RequestorOrderTrackScreenArguments(orders, at, pageNumber) });
+      await this.getLastPendingOrder();
+    };
+    try {
+      try {
+        this.allPendingOrders = [...this.lastPendingOrders];
+        await open(this.allPendingOrders, 1);
+      } catch (error) {
+        showLog(`Stage screen not opened: ${errorName(error)}`, 'w');
+        // A second try only when the first never opened the screen.
+        if (!opened) await open(this.lastPendingOrders, this.pageNo);
+      }
+    } finally {
+      this.isAllPendingOrdersLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Opens the service's about-us page (a deployment setting). */
+  async openAboutUs(): Promise<void> {
+    await this.openWebPage(ABOUT_US_URL_SETTING);
+  }
+
+  /** Opens the service's privacy-policy page (a deployment setting). */
+  async openPrivacyPolicy(): Promise<void> {
+    await this.openWebPage(PRIVACY_POLICY_URL_SETTING);
+  }
+
+  private async openWebPage(setting: string): Promise<void> {
+    let address = '';
+    try {
+      address = (dotenv.get(setting) ?? '').trim();
+    } catch {
+      address = '';
+    }
+    let launched = false;
+    try {
+      launched = launchableUrl(address) !== null && (await launchUrl(address));
+    } catch {
+      launched = false;
+    }
+    if (!launched) void notificationService().showCustomSnackbar(null, true, `Could not launch ${address}`);
   }
 
   /** Whether the stored installed and latest versions are the same (both absent counts as the same). */
