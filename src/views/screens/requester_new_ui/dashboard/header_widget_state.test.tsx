@@ -279,7 +279,7 @@ describe('location run outcomes', () => {
     expect(reports).toMatchObject({ unavailable: [true], cityActive: [false], sheets: [0] });
   });
 
-  it('a closed header still finishes its run but no longer draws', async () => {
+  it('a closed header stops its run: it neither draws nor selects a city', async () => {
     const rebuilds: number[] = [];
     const header = new HeaderWidgetState({ props: () => ({}), rebuild: () => rebuilds.push(1), navigator: () => null, openStatusSheet: async () => undefined });
     const running = header._getLocation();
@@ -287,7 +287,7 @@ describe('location run outcomes', () => {
     const before = rebuilds.length;
     await act(() => running);
     expect(rebuilds.length).toBe(before);
-    expect(app.selectedCityId).toBe(1);
+    expect(app.selectedCityId).toBeNull();
   });
 });
 

@@ -206,8 +206,14 @@ export class HeaderWidgetState {
    * would label the wrong city, so there are none.
    */
   private foundCityNames(): [string, string] {
+    let doorstep: DoorstepRequestProvider;
+    try {
+      doorstep = this.doorstep;
+    } catch {
+      // Drawn where the booking holder is not registered (a test's frame): no city at the position.
+      return ['', ''];
+    }
     const app = this.app;
-    const doorstep = this.doorstep;
     if (app.selectedCityId !== null && doorstep.cityName !== '') {
       const entry = app.cityList.find((city) => String(city['cityId']) === String(app.selectedCityId));
       if (entry && String(entry['cityName'] ?? '') !== doorstep.cityName) return ['', ''];
@@ -285,7 +291,11 @@ export class HeaderWidgetState {
 
   /** The first show: the dashboard loads and the location run, side by side. */
   async firstShow(): Promise<void> {
-    await Promise.all([this._getRequestorDashboardData(), this._getLocation()]);
+    try {
+      await Promise.all([this._getRequestorDashboardData(), this._getLocation()]);
+    } catch (error) {
+      showLog(`Home header start failed: ${errorName(error)}`, 'w');
+    }
   }
 
   async refresh(options: LocationRunOptions = {}): Promise<void> {
@@ -295,7 +305,8 @@ export class HeaderWidgetState {
   /** One location run: position, served city, address line and the home's city; see the class note. */
   async _getLocation({ showLoader = true, useCurrentLocation = false }: LocationRunOptions = {}): Promise<void> {
     const run = ++this._locationRun;
-    const latest = () => run === this._locationRun;
+    // A closed header's run stops at its next step: a new home's header owns the city from then on.
+    const latest = () => run === this._locationRun && this._isAlive;
     const props = this.props;
     if (!useCurrentLocation && props.useExploreCity && props.exploreLatitude != null && props.exploreLongitude != null) {
       if (await this._applySelectedCityFallback(showLoader)) return;
@@ -414,7 +425,7 @@ export class HeaderWidgetState {
     props.onCityActiveChanged?.(false);
     if (unavailable) props.onLocationUnavailableChanged?.(true);
     props.onLocationStatusChanged?.(false);
-    void this._clearCityData();
+    void this._clearCityData().catch((error: unknown) => showLog(`City not forgotten: ${errorName(error)}`, 'w'));
     this._showLocationStatusBottomSheet();
   }
 
