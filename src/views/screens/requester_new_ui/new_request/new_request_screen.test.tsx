@@ -6,6 +6,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
+import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { connectivityService, navigationService } from '../../../../core/services/locator';
@@ -79,6 +80,7 @@ function open(isDoorPickupEntry: boolean) {
       valueProvider(RequestorDashboardProvider, dashboard),
       changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
       changeNotifierProvider(DoorstepConfirmProvider, () => new AccessCheck()),
+      changeNotifierProvider(RequesterOrdersProvider, () => new RequesterOrdersProvider()),
       valueProvider(RequestorBottomNavController, new RequestorBottomNavController()),
     ],
   });
