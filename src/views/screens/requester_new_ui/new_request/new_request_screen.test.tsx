@@ -155,3 +155,45 @@ describe('booking page, method and guidelines', () => {
     expect(screen.getAllByTestId('method-card').every((card) => card.dataset['selected'] === 'false')).toBe(true);
   });
 });
+
+describe('booking page lifecycle', () => {
+  const page = () => new PageRoute({ settings: { name: '/newRequestScreen' }, builder: () => <NewRequestScreen districtId="11" isDoorPickupEntry={false} /> });
+
+  it('a newer page keeps its exit handler when the older one closes; the last one to close removes it', async () => {
+    open(false);
+    await screen.findByTestId('method-row');
+    const shell = RequestorBottomNavController.instance;
+    const first = shell.newRequestExitHandler;
+    expect(first).not.toBeNull();
+    const older = nav()._routes.at(-1)!;
+    const newer = page();
+    act(() => void nav().push(newer));
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    const second = shell.newRequestExitHandler;
+    expect(second).not.toBe(first);
+    act(() => nav().removeRoute(older));
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    expect(shell.newRequestExitHandler).toBe(second);
+    act(() => nav().removeRoute(newer));
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    expect(shell.newRequestExitHandler).toBeNull();
+  });
+
+  it.each<[string, string, number]>([
+    ['a numeric user', '1001', 2],
+    ['a user id that is not a number', 'u-1001', 0],
+  ])('%s: the guideline pictures are fetched %i times', async (_name, userId, fetches) => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${BASE}AccountPayable/BannerImage`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('isAcceptMaterial') ?? '');
+        return HttpResponse.json([]);
+      }),
+    );
+    app.userId = userId;
+    open(false);
+    await screen.findByTestId('method-row');
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+    expect(asked).toHaveLength(fetches);
+  });
+});
