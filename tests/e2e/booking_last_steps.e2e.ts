@@ -1,11 +1,167 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Worker } from 'playwright-core';
+import { backendOrigin } from './support/backend';
+import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
-import { startSignedIn } from './support/signed_in';
+import { startSignedIn, type SignIn } from './support/signed_in';
 
 const phone = usePhone();
 
+// Has no saved address, so the first point comes from the device: here inside the city, outside every zone.
+const NO_ADDRESS_USER = { userName: '0501234571', password: 'Demo@1234' };
+const OUTSIDE = { latitude: 24.74, longitude: 46.57 };
+
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+const stepDone = (page: Page, step: number) => page.locator(`[data-testid="step-${step}"][data-done="true"]:visible`);
+
+async function openFromDoorCard(page: Page, options: { user?: typeof NO_ADDRESS_USER; arabic?: boolean } = {}): Promise<SignIn> {
+  page.setDefaultTimeout(8_000);
+  const signIn = await startSignedIn(page, phone.appUrl, { newDesign: true, ...options });
+  await enterBooking(page);
+  return signIn;
+}
+
+async function enterBooking(page: Page): Promise<void> {
+  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+  await visible(page, 'doorstep-card').click();
+  await visible(page, 'new-request-screen').waitFor({ timeout: 10_000 });
+}
+
+async function acceptGuidelines(page: Page, continueText = 'Continue'): Promise<void> {
+  const dialog = visible(page, 'guidelines-dialog');
+  await dialog.waitFor();
+  await visible(page, 'guidelines-tick').click();
+  await dialog.getByRole('button', { name: continueText, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Picks a searched street inside a served zone in the address sheet, without saving it. */
+async function pickKingFahdRoad(page: Page): Promise<void> {
+  await page.locator('[data-testid="address-card"][data-busy="false"]:visible').waitFor({ timeout: 12_000 });
+  await visible(page, 'address-card').click();
+  const sheet = visible(page, 'address-sheet-new');
+  await sheet.waitFor();
+  await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(3);
+  await page.waitForTimeout(800);
+  await visible(page, 'sheet-search-field').fill('King Fahd');
+  await visible(page, 'sheet-suggestions').getByText('King Fahd Road, Al Olaya, Riyadh, Saudi Arabia', { exact: true }).click();
+  await page.waitForTimeout(600);
+  await sheet.getByRole('button', { name: 'Save & Confirm', exact: true }).click();
+  await page.getByRole('alertdialog').filter({ hasText: 'Would you like to save this address' }).getByRole('button', { name: "Don't Save", exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await stepDone(page, 2).waitFor({ timeout: 8_000 });
+}
+
+async function savedDraft(signIn: SignIn): Promise<{ screenName: string; body: Record<string, unknown> } | null> {
+  const reply = await fetch(`${backendOrigin()}/Requests/RequestorLastStatus?UserId=${String(signIn.record['userId'])}`, {
+    headers: { authorization: `Bearer ${signIn.token}` },
+  });
+  const list = ((await reply.json()) as { responseBody: { screenName: string; dataValue: string }[] }).responseBody;
+  const first = list[0];
+  return first ? { screenName: first.screenName, body: (JSON.parse(first.dataValue) as Record<string, unknown>[])[0]! } : null;
+}
+
+// Push messages: the app registers its token with the local backend; a tap is a notificationclick in its worker.
+async function pushToken(page: Page): Promise<string> {
+  let token = '';
+  await expect
+    .poll(async () => {
+      const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
+      token = typeof stored === 'string' ? stored : '';
+      if (token === '') return false;
+      const connected = (await (await fetch(`${backendOrigin()}/__local/push/tokens`)).json()) as { token: string }[];
+      return connected.some((entry) => entry.token === token);
+    }, { timeout: 10_000 })
+    .toBe(true);
+  return token;
+}
+
+async function pushAndTap(context: BrowserContext, page: Page, data: Record<string, string>): Promise<void> {
+  const token = await pushToken(page);
+  const worker: Worker = context.serviceWorkers().find((w) => w.url().endsWith('/push_sw.js')) ?? (await context.waitForEvent('serviceworker', { timeout: 10_000 }));
+  const title = `Offer ${data['promo_id'] ?? ''}`;
+  const sent = await fetch(`${backendOrigin()}/__local/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token, data, notification: { title, body: 'Book a pickup' } }),
+  });
+  expect(sent.status).toBe(200);
+  await expect
+    .poll(() => worker.evaluate(async () => (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).length), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await worker.evaluate(async (wanted) => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; NotificationEvent: new (type: string, init: { notification: Notification }) => Event; dispatchEvent(event: Event): boolean };
+    const notification = (await scope.registration.getNotifications()).find((candidate) => candidate.title === wanted);
+    if (!notification) throw new Error(`No notification titled ${wanted}`);
+    try {
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+    } catch {
+      // A made-up tap cannot extend the event's lifetime; it is delivered anyway.
+    }
+  }, title);
+}
+
+async function startWithPush(page: Page, context: BrowserContext): Promise<SignIn> {
+  page.setDefaultTimeout(8_000);
+  await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+  const signIn = await startSignedIn(page, phone.appUrl, { newDesign: true });
+  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+  return signIn;
+}
+
+describe('unfinished request', () => {
+  it('leaving at the address saves it; the next visit restores it behind the loading dialog and closes the guidelines', async () => {
+    const { page } = phone;
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation(OUTSIDE);
+    const signIn = await openFromDoorCard(page, { user: NO_ADDRESS_USER });
+    await acceptGuidelines(page);
+    await page.locator('[data-testid="address-card"][data-outside="true"][data-busy="false"]:visible').waitFor({ timeout: 12_000 });
+    await pickKingFahdRoad(page);
+    const picked = await visible(page, 'address-text').textContent();
+    expect(picked).toMatch(/^King Fahd Road/);
+
+    await page.evaluate(() => history.back());
+    await visible(page, 'new-request-screen').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await savedDraft(signIn))?.screenName, { timeout: 5_000 }).toBe('Address');
+    const draft = (await savedDraft(signIn))!;
+    expect(draft.body).toMatchObject({ Address1: picked, DistrictId: '11', IsConfirmed: false, RequestLines: [] });
+
+    await enterBooking(page);
+    // The entry opens the guidelines; the restore closes them: they were accepted with the draft.
+    await visible(page, 'guidelines-dialog').waitFor({ state: 'detached', timeout: 10_000 });
+    await stepDone(page, 2).waitFor({ timeout: 10_000 });
+    expect(await visible(page, 'address-text').textContent()).toBe(picked);
+    expect(await visible(page, 'address-card').getAttribute('data-outside')).toBe('false');
+    expect(await visible(page, 'restore-loading').count()).toBe(0);
+    await visible(page, 'section-materials').waitFor();
+  });
+});
+
+describe('promo code of a push', () => {
+  it.each([
+    ['OK goes on without the code', 'OK'],
+    ['Cancel ends on the dashboard alone', 'Cancel'],
+  ])('an expired code asks: %s', async (_name, button) => {
+    const { page, context } = phone;
+    await startWithPush(page, context);
+    await pushAndTap(context, page, { ScreenNumber: '78', promo_id: ' OLD2023 ', campaign_log_id: 'C-5', notification_id: '31' });
+    await visible(page, 'new-request-screen').waitFor({ timeout: 10_000 });
+    const alert = page.locator('[data-testid="custom-alert-new"]:visible', { hasText: 'This promo code has expired. Continue without it?' });
+    await alert.waitFor({ timeout: 10_000 });
+    await alert.getByRole('button', { name: button, exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    if (button === 'Cancel') {
+      await visible(page, 'new-request-screen').waitFor({ state: 'detached' });
+      await page.locator('[data-testid="booking-entry"]:visible').waitFor();
+      return;
+    }
+    // The booking goes on from the door pickup with its guidelines.
+    await acceptGuidelines(page);
+    await stepDone(page, 1).waitFor();
+    expect(await visible(page, 'promo-field').count()).toBe(0);
+  });
+});
 
 describe('first-generation material sheet', () => {
   it('tab 1, the form, the selector and its sheet of chips; Save writes both selections', async () => {
