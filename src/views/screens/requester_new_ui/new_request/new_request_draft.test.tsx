@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../../controllers/common/app_provider';
-import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
+import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
+import { DoorstepConfirmProvider, type DoorPickupOrder } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
@@ -11,6 +12,8 @@ import { BASE, mountUi, ORVEX, setUpProcess, signIn, tearDownProcess, type TestS
 import { connectivityService, navigationService } from '../../../../core/services/locator';
 import { MaterialTypeForDistrict } from '../../../../models/Requester/get_material_types_for_district_response';
 import { RequestTypeCity } from '../../../../models/Common/get_location_details_response';
+import { SlotData } from '../../../../models/Requester/slot_data';
+import { slotResponseModelNewFromJson } from '../../../../models/Requester/slot_response_model_new';
 import { changeNotifierProvider, readProvider } from '../../../../platform/ui/provider_registry';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import {
@@ -18,11 +21,12 @@ import {
   onAppLifecycleChanged,
   onGuidelinesAccepted,
   onPromoCodeChanged,
-  promoForSubmit,
   runRestore,
   saveRequestorProgressOnExit,
+  submitPromoOf,
   validatePromoCode,
 } from './new_request_draft';
+import { submitNewRequest } from './new_request_submit';
 import { NewRequestScreenState, noSchedule, type PageEntry, type ScheduleSeam } from './new_request_state';
 
 const server = setupServer();
@@ -85,6 +89,7 @@ beforeEach(async () => {
       changeNotifierProvider(RequestorDashboardProvider, () => board),
       changeNotifierProvider(DoorstepConfirmProvider, () => new DoorstepConfirmProvider()),
       changeNotifierProvider(RequesterOrdersProvider, () => new RequesterOrdersProvider()),
+      changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
     ],
   });
   await act(() => dashboard().getDisplayMinQtyController(1));
@@ -437,48 +442,55 @@ describe('the promo code', () => {
     expect([state.promoCodeController.text, state.isPromoApplied]).toEqual(['', false]);
   });
 
-  it.each<[string, () => Response, { post: boolean; promoCode: string }, { applied: boolean; confirming: boolean; clicks: number }]>([
-    ['valid posts with the code, tracked twice', () => HttpResponse.json({ code: '1001' }), { post: true, promoCode: 'SAVED5' }, { applied: true, confirming: true, clicks: 2 }],
-    ['another code posts without it', () => HttpResponse.json({ code: '1004' }), { post: true, promoCode: '' }, { applied: false, confirming: true, clicks: 1 }],
-    ['a failed check posts nothing and the page stays', () => HttpResponse.error(), { post: false, promoCode: '' }, { applied: true, confirming: false, clicks: 1 }],
-  ])('at submit a restored code is checked: %s', async (_name, reply, expected, after) => {
-    lastStatus = savedRequest('Address');
-    const state = pageAt('none', { campaignLogId: 'C-7' });
-    await act(() => applyRequestorLastStatus(state, lastStatus));
-    expect(promoCalls).toBe(0);
+  /** A booking that passes every check of "Confirm Order", on a fixed slot of one date. */
+  function readyToConfirm(entry: PageEntry = {}): NewRequestScreenState {
+    const state = pageAt('materials', entry);
+    const holder = readProvider(DoorStepNewProvider);
+    holder.slotDates = slotResponseModelNewFromJson(
+      JSON.stringify({ code: '1001', status: 'ok', error: null, responseBody: [[{ date: '2030-01-02T00:00:00', dayName: 'Wed', isActive: true, shiftId: 4 }]] }),
+    );
+    holder.selectedSlot = new SlotData(4, '09:00 AM', '09:00 AM');
+    state.selectedDateIndex = 0;
+    state.selectedDate = new Date(2030, 0, 2);
+    state.selectedSlotIndex = 0;
+    state.slotType = 'Scheduled';
+    return state;
+  }
+
+  it.each<[string, () => Response, string | null, { applied: boolean; confirming: boolean; clicks: number }]>([
+    ['valid posts with the code, tracked twice', () => HttpResponse.json({ code: '1001' }), 'SAVED5', { applied: true, confirming: false, clicks: 2 }],
+    ['another code posts without it', () => HttpResponse.json({ code: '1004' }), '', { applied: false, confirming: false, clicks: 1 }],
+    ['a failed check posts nothing and the page stays', () => HttpResponse.error(), null, { applied: true, confirming: false, clicks: 1 }],
+  ])('at submit a restored code is checked again: %s', async (_name, reply, posted, after) => {
+    const state = readyToConfirm({ campaignLogId: 'C-7' });
+    state.promoCodeController.text = 'SAVED5';
+    state.isPromoApplied = true;
     promoReply = reply;
-    state.isConfirmingOrder = true;
-    let outcome: unknown;
-    await act(async () => {
-      outcome = await promoForSubmit(state, navigator());
-    });
+    const posts: DoorPickupOrder[] = [];
+    vi.spyOn(readProvider(DoorstepConfirmProvider), 'confirmOrderNewDoorPickUp').mockImplementation(async (order) => void posts.push(order));
+    await act(() => submitNewRequest(state, { campaignLogId: 'C-7', hasInstructions: false, promo: submitPromoOf(state, navigator()) }));
     await wait();
-    expect(outcome).toEqual(expected);
     expect(promoCalls).toBe(1);
+    expect(posts.map((order) => order.promoCode ?? '')).toEqual(posted === null ? [] : [posted]);
     expect({ applied: state.isPromoApplied, confirming: state.isConfirmingOrder, clicks: clicks.length }).toEqual(after);
     expect(clicks.every((id) => id === 'C-7')).toBe(true);
   });
 
   it('offline at submit shows the no-network notice and posts nothing', async () => {
-    const state = pageAt('none');
+    const state = readyToConfirm();
     state.promoCodeController.text = 'SAVED5';
     state.isPromoApplied = true;
+    const post = vi.spyOn(readProvider(DoorstepConfirmProvider), 'confirmOrderNewDoorPickUp').mockResolvedValue(undefined);
     vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('none');
-    let outcome: unknown;
-    await act(async () => {
-      outcome = await promoForSubmit(state, navigator());
-    });
-    expect(outcome).toEqual({ post: false, promoCode: '' });
+    await act(() => submitNewRequest(state, { hasInstructions: false, promo: submitPromoOf(state, navigator()) }));
+    expect(post).not.toHaveBeenCalled();
+    expect(state.isPromoApplied).toBe(true);
     expect(await screen.findByText('No Network')).toBeInTheDocument();
   });
 
-  it('without a code the order posts at once, tracked when the push had a campaign', async () => {
-    const state = pageAt('none', { campaignLogId: '0' });
-    let outcome: unknown;
-    await act(async () => {
-      outcome = await promoForSubmit(state, navigator());
-    });
-    await wait();
-    expect([outcome, promoCalls, clicks]).toEqual([{ post: true, promoCode: '' }, 0, []]);
+  it('without an applied code there is nothing to check', () => {
+    const state = pageAt('none');
+    state.promoCodeController.text = 'LEFT';
+    expect(submitPromoOf(state, navigator())).toBeNull();
   });
 });

@@ -4,13 +4,16 @@
  * saved request on the next visit. The page's state is `NewRequestScreenState`.
  */
 import { AppProvider } from '../../../../controllers/common/app_provider';
-import { DASHBOARD_ROUTE, DoorstepConfirmProvider, PromoStatus } from '../../../../controllers/requester/doorstep_confirm_provider';
+import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
+import { clockText, DASHBOARD_ROUTE, DoorstepConfirmProvider, PromoStatus } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import { showLog } from '../../../../core/utilities/utils/logging';
+import { SlotData } from '../../../../models/Requester/slot_data';
+import { parseApiShiftTime } from '../../../../models/Requester/slot_rules';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { AppLifecycleState } from '../../../../platform/app_lifecycle';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
@@ -26,11 +29,13 @@ import {
   savedInteger,
   savedMaterialIds,
   savedText,
+  selectSavedSlot,
   wrapLongitude,
   type RequestStepName,
 } from './new_request_progress';
 import { buildMethodCards, doorPickupMethodIndex } from './new_request_rules';
-import type { NewRequestScreenState } from './new_request_state';
+import type { PromoStatusText, SubmitPromo } from './new_request_submit';
+import type { NewRequestScreenState, ScheduleSeam, SlotSelectionTexts } from './new_request_state';
 
 const FETCHING_ADDRESS = 'Fetching address...';
 
@@ -102,45 +107,24 @@ export function onPromoCodeChanged(state: NewRequestScreenState, previous: strin
   state.update(() => (state.isPromoApplied = false));
 }
 
-/** What the submit posts with: whether to post at all, and the promo code (empty for none). */
-export interface SubmitPromo {
-  post: boolean;
-  promoCode: string;
-}
-
 /**
- * The promo part of "Confirm Order", after the booking passed its checks: the push-clicked
- * tracking of the campaign and the second check of an applied code. Nothing is posted when the
- * user cancels or when the code could not be checked (the page stays for another try).
+ * The applied promo code as "Confirm Order" checks it again, or null without one. An expired
+ * code leaves the page; cancelled leaves for the dashboard; one that cannot be checked posts
+ * nothing and the page stays for another try.
  */
-export async function promoForSubmit(state: NewRequestScreenState, navigator: NavigatorState | null): Promise<SubmitPromo> {
+export function submitPromoOf(state: NewRequestScreenState, navigator: NavigatorState | null): SubmitPromo | null {
   const code = state.isPromoApplied ? state.promoCodeController.text.trim() : '';
-  const campaign = state.entry.campaignLogId;
-  const campaignText = campaign === undefined || campaign === null ? '' : String(campaign).trim();
-  const track = () => {
-    if (campaignText !== '' && campaignText !== '0') void QuillmoorApis.trackPushClickedApi(campaignText);
-  };
-  track();
-  if (code === '') return { post: true, promoCode: '' };
-  const status = await checkPromo(code, navigator);
-  switch (status) {
-    case PromoStatus.valid:
-      track();
-      return { post: true, promoCode: code };
-    case PromoStatus.expired:
+  if (code === '') return null;
+  return {
+    code,
+    verify: async (text) => (await checkPromo(text, navigator)) as PromoStatusText,
+    onExpired: () =>
       state.update(() => {
         state.isPromoApplied = false;
         state.promoCodeController.clear();
-      });
-      return { post: true, promoCode: '' };
-    case PromoStatus.cancelled:
-      state.update(() => (state.isConfirmingOrder = false));
-      openDashboardAlone(navigator);
-      return { post: false, promoCode: '' };
-    case PromoStatus.unchecked:
-      state.update(() => (state.isConfirmingOrder = false));
-      return { post: false, promoCode: '' };
-  }
+      }),
+    onCancelled: () => openDashboardAlone(navigator),
+  };
 }
 
 /** The booking has pickup instructions: a note, a chosen suggestion or a voice note. */
@@ -237,6 +221,91 @@ export function onAppLifecycleChanged(state: NewRequestScreenState, lifecycle: A
 export function onGuidelinesAccepted(state: NewRequestScreenState): void {
   state.savedRequestHandled = true;
   state.restoreInteractionVersion++;
+}
+
+/** The time texts of the current slot choice, by the kind of slots of the date (the end time is not sent). */
+export function currentSlotSelection(state: NewRequestScreenState): SlotSelectionTexts {
+  const held = readProvider(DoorStepNewProvider).selectedSlot;
+  const heldSlot = held && held.slotId !== null && held.slotId !== 0 ? held : null;
+  const fromHeld = (slot: SlotData) => ({ scheduleTime: slot.fromTime ?? '', slotId: String(slot.slotId), endTime: slot.toTime ?? '' });
+  const none = { scheduleTime: '', slotId: '', endTime: '' };
+  const idText = (shift: { shiftId: number | null } | undefined) => (shift?.shiftId === null || shift?.shiftId === undefined ? '' : String(shift.shiftId));
+  switch (state.slotType) {
+    case 'Scheduled': {
+      if (heldSlot) return fromHeld(heldSlot);
+      const text = state.selectedSlot;
+      if (text === null || state.shifts.length === 0) return none;
+      const shift = state.shifts.find((entry) => (entry.slots ?? []).some((slot) => slot.slot === text)) ?? state.shifts[0];
+      return { scheduleTime: text, slotId: idText(shift), endTime: text };
+    }
+    case 'OpenSlot': {
+      const time = state.selectedOpenSlotTime;
+      if (!time) return none;
+      const day = state.selectedDate ?? readProvider(DoorStepNewProvider).selectedSlotDate ?? new Date();
+      const text = clockText(new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute));
+      return { scheduleTime: text, slotId: idText(state.shifts[0]), endTime: text };
+    }
+    case 'FlexibleSlot': {
+      if (heldSlot) return fromHeld(heldSlot);
+      const index = state.selectedSlotIndex;
+      // The page indexes the shifts it shows.
+      const shift = index === null ? undefined : state.visibleFlexibleShifts[index];
+      return shift ? { scheduleTime: shift.shiftStart ?? '', slotId: idText(shift), endTime: shift.shiftEnd ?? '' } : none;
+    }
+    default:
+      return none;
+  }
+}
+
+function sameCalendarDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Chooses the saved date and slot again, as far as the place still offers them. */
+export async function restoreSavedSchedule(state: NewRequestScreenState, saved: Record<string, unknown>): Promise<void> {
+  const holder = readProvider(DoorStepNewProvider);
+  if (state.slotDateItems.length === 0) await state.fetchSlotDatesFromApi({ autoSelectFirstDate: false });
+  const dates = state.slotDateItems;
+  if (!state.mounted || dates.length === 0) return;
+  const dateText = savedText(saved['ScheduleDate']).trim();
+  const savedDate = dateText === '' ? null : new Date(dateText);
+  const index = savedDate === null || Number.isNaN(savedDate.getTime()) ? -1 : dates.findIndex((item) => sameCalendarDay(item.date, savedDate));
+  const item = dates[index];
+  if (!item) return;
+  state.update(() => {
+    state.selectedDateIndex = index;
+    state.selectedDate = item.date;
+  });
+  state.onScrollDateSelectorToIndex(index);
+  await state.fetchSlotsForSelectedDate(item.date, { applyDefaultSelection: false });
+  if (!state.mounted) return;
+  const shifts = state.slotType === 'FlexibleSlot' ? state.visibleFlexibleShifts : state.shifts;
+  const choice = selectSavedSlot(state.slotType, state.slots, shifts, savedInteger(savedText(saved['slotId'])) ?? 0, savedText(saved['ScheduleTime']), parseApiShiftTime);
+  if (!choice) return;
+  state.update(() => {
+    state.selectedSlotIndex = choice.selectedSlotIndex;
+    if (choice.selectedSlot !== undefined) state.selectedSlot = choice.selectedSlot;
+    if (choice.selectedOpenSlotTime !== undefined) state.selectedOpenSlotTime = choice.selectedOpenSlotTime;
+  });
+  if (choice.slotData) holder.saveSelectedSlot(new SlotData(choice.slotData.slotId, choice.slotData.fromTime, choice.slotData.toTime));
+}
+
+/** The schedule step as saving and restoring see it. */
+export function scheduleSeamOf(state: NewRequestScreenState): ScheduleSeam {
+  return {
+    selectedDateIndex: () => state.selectedDateIndex,
+    selectedSlotIndex: () => state.selectedSlotIndex,
+    selectedDate: () => state.selectedDate,
+    currentSlotSelection: () => currentSlotSelection(state),
+    voidSlotLoads: () => {
+      state.slotDatesRequestVersion++;
+      state.slotRequestVersion++;
+    },
+    restoreSavedSchedule: (saved) => restoreSavedSchedule(state, saved),
+    scrollToSchedule: () => {
+      if (readProvider(DoorstepRequestProvider).selectedmaterialsForDistrict.length > 0) state.scrollToScheduleSectionAfterMaterialTap();
+    },
+  };
 }
 
 /** What the restore run shows: the loading dialog (returns its closing) and the guidelines' closing. */

@@ -14,6 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
+import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
@@ -57,12 +58,17 @@ import { appLifecycle } from '../../../../platform/app_lifecycle';
 import {
   onAppLifecycleChanged,
   onGuidelinesAccepted,
+  hasPickupInstructions,
   onPromoCodeChanged,
   runRestore,
   saveRequestorProgressOnExit,
+  submitPromoOf,
   validatePromoCode,
 } from './new_request_draft';
 import { PickupInstructionsCard, PromoCodeField, showRestoreLoadingDialog } from './new_request_instructions';
+import { MaterialTypeSelectionWidgetNew } from './material_type_selection_widget_new';
+import { submitNewRequest } from './new_request_submit';
+import { DateSelectorRow, InfoBanner, RecyclableNoticeBanner, ScheduleSubtitle, TimeSlotsRow } from './schedule_section';
 
 export interface NewRequestScreenProps {
   districtId: string;
@@ -455,7 +461,6 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const materialRef = useRef<HTMLDivElement>(null);
   const instructionsRef = useRef<HTMLDivElement>(null);
-  useWatchProvider(DoorstepConfirmProvider);
   const orders = useWatchProvider(RequesterOrdersProvider);
   const leaving = useRef({ isLeaving: false, canLeave: false });
   const started = useRef(false);
@@ -475,13 +480,17 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     districtId: form.districtId,
     selectedMaterialCount: form.selectedmaterialsForDistrict.length,
     isMaterialsLoading: form.isMaterialsLoading,
-    selectedDateIndex: null,
-    selectedSlotIndex: null,
+    selectedDateIndex: state.selectedDateIndex,
+    selectedSlotIndex: state.selectedSlotIndex,
     hasInstructions: orders.notes.trim() !== '' || orders.instructions.length > 0 || orders.audioFile.trim() !== '',
     isConfirmingOrder: state.isConfirmingOrder,
     instructionsStepDone: state.instructionsStepDone,
   });
   const materialSectionShown = flags.address;
+  const confirm = useWatchProvider(DoorstepConfirmProvider);
+  const scheduleRef = useRef<HTMLDivElement>(null);
+  const dateRowRef = useRef<HTMLDivElement>(null);
+  const dateSelectorRef = useRef<HTMLDivElement>(null);
 
   const scrollToBottom = () => {
     const view = scrollRef.current;
@@ -491,7 +500,49 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
   const openGuidelines = () => void showMaterialConfirmationDialog(navigator, state, () => {
     if (state.pendingMaterialSectionScroll) state.requestScrollToMaterialCategorySection();
     else scrollToBottom();
+    if (readProvider(DoorStepNewProvider).slotDates === null && !state.isOutsideSelectedCity) void state.fetchSlotDatesFromApi();
   });
+
+  // The schedule step's scrolls act on this page's elements.
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (state.mounted) run();
+      }, ms);
+      timers.add(timer);
+    };
+    const revealSchedule = () => scheduleRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    state.attachScheduleScrolls({
+      scrollToBottom: () => later(300, scrollToBottom),
+      revealDateSelector: () => dateSelectorRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' }),
+      scrollToScheduleSection: () => {
+        later(0, () => {
+          if (readProvider(DoorstepRequestProvider).selectedmaterialsForDistrict.length === 0) return;
+          revealSchedule();
+          later(380, revealSchedule);
+        });
+      },
+      scrollDateSelectorToIndex: (index) => {
+        const attempt = (tries: number) => {
+          const row = dateRowRef.current;
+          if (!row) {
+            if (tries < 5) later(16, () => attempt(tries + 1));
+            return;
+          }
+          const target = Math.max(0, Math.min(index * 78, row.scrollWidth - row.clientWidth));
+          const isRtl = getComputedStyle(row).direction === 'rtl';
+          const left = isRtl ? -target : target;
+          if (Math.abs(row.scrollLeft - left) >= 1 && typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' });
+        };
+        later(0, () => attempt(0));
+      },
+    });
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [state]);
 
   // A pending scroll to the materials lands once the section is shown.
   useEffect(() => {
@@ -742,8 +793,18 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
             <SectionContainer testId="section-materials" innerRef={materialRef}>
               <SectionHeader title="3. Select Material Category" caption="We accept recyclable materials only." />
               <Box data-testid="materials-state" data-loading={form.isMaterialsLoading} data-count={form.materialsForDistrict.length}>
-                {form.isMaterialsLoading && <CircularProgress size={24} />}
+                {form.isMaterialsLoading ? <CircularProgress size={24} /> : <MaterialTypeSelectionWidgetNew onMaterialsChanged={() => state.onMaterialCategoryItemTap()} />}
               </Box>
+            </SectionContainer>,
+          )}
+          {fade(
+            flags.materials,
+            <SectionContainer testId="section-schedule" innerRef={scheduleRef}>
+              <SectionHeader title="4. Schedule Date" />
+              <ScheduleSubtitle state={state} />
+              <DateSelectorRow state={state} rowRef={dateRowRef} selectorRef={dateSelectorRef} />
+              <TimeSlotsRow state={state} />
+              <InfoBanner text={`${tr('Estimated pickup within the selected time window')}.`} />
             </SectionContainer>,
           )}
           {fade(
@@ -756,10 +817,25 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
                 }}
               />
               {state.isPromoApplied && state.promoCodeController.text.trim() !== '' && <PromoCodeField controller={state.promoCodeController} />}
-              <Box data-testid="clean-items-notice" sx={{ mt: 1.5, p: 1.5, borderRadius: '10px', bgcolor: colors.lightGreen.toCss(), ...font(12, 500) }}>
-                {tr('Please ensure your item are clean, sorted and recyclable')}
-              </Box>
+              <RecyclableNoticeBanner />
             </SectionContainer>,
+          )}
+          {fade(
+            flags.schedule,
+            <CommonButton
+              text={tr('Confirm Order')}
+              height={52}
+              radius={10}
+              isLoading={confirm.isLoading}
+              onPressed={() =>
+                void submitNewRequest(state, {
+                  campaignLogId: props.campaignLogId ?? null,
+                  notificationId: props.notificationId ?? null,
+                  hasInstructions: hasPickupInstructions(),
+                  promo: submitPromoOf(state, navigator),
+                })
+              }
+            />,
           )}
           <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 90px)', flexShrink: 0 }} />
         </Box>

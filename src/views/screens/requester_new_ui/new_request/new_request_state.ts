@@ -17,7 +17,6 @@ import { savedAddressModalFromJson } from '../../../../models/Requester/saved_ad
 import { geocoder } from '../../../../platform/geocoder';
 import { geolocation, isGranted, type Position } from '../../../../platform/geolocation';
 import type { MapController } from '../../../../platform/map_view';
-import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { TextEditingController } from '../../../../platform/ui/text_editing_controller';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import {
@@ -27,7 +26,8 @@ import {
   coordinatesName,
   placemarkName,
 } from './new_request_rules';
-import { saveRequestorProgressOnExit } from './new_request_draft';
+import { saveRequestorProgressOnExit, scheduleSeamOf } from './new_request_draft';
+import { NewRequestScheduleState } from './new_request_schedule_state';
 
 /** The map preview's point until a pickup point is known (a deployment setting: the served city's centre). */
 export const DEFAULT_MAP_POINT = new LatLng(24.7136, 46.6753);
@@ -130,7 +130,7 @@ interface PointRow {
   placeholder?: boolean;
 }
 
-export class NewRequestScreenState extends ChangeNotifier {
+export class NewRequestScreenState extends NewRequestScheduleState {
   selectedMethodIndex: number | null = null;
   materialGuidelinesAccepted = false;
   isGuidelinesDialogOpen = false;
@@ -156,7 +156,7 @@ export class NewRequestScreenState extends ChangeNotifier {
   progressSavedOnExit = false;
   savedRequestHandled = false;
   restoreInteractionVersion = 0;
-  schedule: ScheduleSeam = noSchedule;
+  schedule: ScheduleSeam = scheduleSeamOf(this);
   /** Closes the material guidelines dialog while it shows (set by the page). */
   closeGuidelinesDialog: (() => void) | null = null;
   /** Asked to bring the instructions section into view (set by the page). */
@@ -195,12 +195,6 @@ export class NewRequestScreenState extends ChangeNotifier {
     this.promoCodeController.dispose();
     super.dispose();
   }
-
-  /** The bookable dates of the point: arrives with the schedule step. */
-  fetchSlotDatesFromApi(): void {}
-
-  /** Forgets the chosen date and slot: arrives with the schedule step. */
-  clearSlotSelectionState(): void {}
 
   checkIfLocationInSelectedCity(point: LatLng): Promise<boolean> {
     const app = this.app;
@@ -338,7 +332,7 @@ export class NewRequestScreenState extends ChangeNotifier {
       if (inCity) {
         await this.updateLocationDistrictAndMaterials(latText, lngText);
         if (this.isCurrent(version)) this.update(() => (this.isFetchingLocation = false));
-        this.fetchSlotDatesFromApi();
+        void this.fetchSlotDatesFromApi();
         this.requestScrollToMaterialCategorySection();
       } else {
         this.clearDistrict(() => {
@@ -399,7 +393,7 @@ export class NewRequestScreenState extends ChangeNotifier {
     if (inCity) {
       await this.updateLocationDistrictAndMaterials(latText, lngText);
       if (this.isCurrent(version)) this.update(() => (this.isFetchingLocation = false));
-      this.fetchSlotDatesFromApi();
+      void this.fetchSlotDatesFromApi();
     } else {
       this.clearDistrict(() => {
         if (this.isCurrent(version)) this.update(() => (this.isFetchingLocation = false));
@@ -481,7 +475,7 @@ export class NewRequestScreenState extends ChangeNotifier {
     this.showPoint({ point, name, label, inCity, latitude, longitude, selectedLatLng: point });
     if (inCity) {
       await this.updateLocationDistrictAndMaterials(latitude, longitude);
-      this.fetchSlotDatesFromApi();
+      void this.fetchSlotDatesFromApi();
     } else {
       this.clearDistrict();
     }
