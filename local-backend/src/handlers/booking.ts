@@ -275,6 +275,9 @@ export const bookingHandlers: HandlerTable = {
     return success([{ reqID }], 'Order placed');
   }),
 
+  /** Test read (loopback only): the posted orders since the last reset. */
+  '__local/booked_orders': ({ store }) => ({ orders: store.get<OrderData>(ORDER_KEY).orders }),
+
   'Requests/GetLocationdetail': withUser((_userId, context) => {
     const point = pointOf(context);
     return success(point ? placeAt(context.store, point, queryOf(context)['cityId']) : []);
