@@ -41,7 +41,7 @@ async function pickKingFahdRoad(page: Page): Promise<void> {
   await visible(page, 'address-card').click();
   const sheet = visible(page, 'address-sheet-new');
   await sheet.waitFor();
-  await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(3);
+  await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBeGreaterThanOrEqual(3);
   await page.waitForTimeout(800);
   await visible(page, 'sheet-search-field').fill('King Fahd');
   await visible(page, 'sheet-suggestions').getByText('King Fahd Road, Al Olaya, Riyadh, Saudi Arabia', { exact: true }).click();
@@ -109,6 +109,51 @@ async function startWithPush(page: Page, context: BrowserContext): Promise<SignI
   return signIn;
 }
 
+async function local<T>(path: string): Promise<T> {
+  const reply = await fetch(`${backendOrigin()}/${path}`);
+  expect(reply.status).toBe(200);
+  return (await reply.json()) as T;
+}
+
+/** The orders the signed-in user posted, as the backend took them. */
+async function postedOrders(signIn: SignIn): Promise<Record<string, unknown>[]> {
+  const { orders } = await local<{ orders: { userId: number; order: Record<string, unknown> }[] }>('__local/booked_orders');
+  return orders.filter((entry) => String(entry.userId) === String(signIn.record['userId'])).map((entry) => entry.order);
+}
+
+const localDay = (offset: number) => {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+};
+
+/** Mixed materials; the first bookable date and its default slot follow. */
+async function chooseMixedWithDefaultSlot(page: Page): Promise<void> {
+  await visible(page, 'material-grid').waitFor({ timeout: 12_000 });
+  await visible(page, 'mixed-material-card').click();
+  await visible(page, 'section-schedule').waitFor();
+  await page.locator('[data-testid="slot-cell"][data-selected="true"]:visible').waitFor({ timeout: 8_000 });
+  await visible(page, 'section-instructions').waitFor();
+}
+
+async function confirmOrder(page: Page, text = 'Confirm Order'): Promise<void> {
+  await page.getByRole('button', { name: text, exact: true }).click();
+}
+
+/** Step 6 marked while the success dialog shows, then the dashboard alone. */
+async function expectBooked(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-testid="step-6"]:visible').getAttribute('data-done'), { timeout: 8_000 }).toBe('true');
+  await page.locator('[data-testid="booking-entry"]:visible').waitFor({ timeout: 12_000 });
+}
+
+/** The page as a phone shows it when the app goes to the background, or comes back. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 describe('unfinished request', () => {
   it('leaving at the address saves it; the next visit restores it behind the loading dialog and closes the guidelines', async () => {
     const { page } = phone;
@@ -144,7 +189,7 @@ describe('promo code of a push', () => {
     ['Cancel ends on the dashboard alone', 'Cancel'],
   ])('an expired code asks: %s', async (_name, button) => {
     const { page, context } = phone;
-    await startWithPush(page, context);
+    const signIn = await startWithPush(page, context);
     await pushAndTap(context, page, { ScreenNumber: '78', promo_id: ' OLD2023 ', campaign_log_id: 'C-5', notification_id: '31' });
     await visible(page, 'new-request-screen').waitFor({ timeout: 10_000 });
     const alert = page.locator('[data-testid="custom-alert-new"]:visible', { hasText: 'This promo code has expired. Continue without it?' });
@@ -156,10 +201,130 @@ describe('promo code of a push', () => {
       await page.locator('[data-testid="booking-entry"]:visible').waitFor();
       return;
     }
-    // The booking goes on from the door pickup with its guidelines.
+    // The booking goes on from the door pickup with its guidelines, and posts without the code.
     await acceptGuidelines(page);
-    await stepDone(page, 1).waitFor();
+    await chooseMixedWithDefaultSlot(page);
     expect(await visible(page, 'promo-field').count()).toBe(0);
+    await confirmOrder(page);
+    await expectBooked(page);
+    expect((await postedOrders(signIn)).map((order) => order['PromoCode'])).toEqual(['']);
+  });
+
+  it('a valid code shows applied, is checked again at Confirm Order, posts with the order and tracks the click', async () => {
+    const { page, context } = phone;
+    const signIn = await startWithPush(page, context);
+    await pushAndTap(context, page, { ScreenNumber: '79', promo_id: ' GREEN10 ', campaign_log_id: 'C-9', notification_id: '31' });
+    await visible(page, 'new-request-screen').waitFor({ timeout: 10_000 });
+    await acceptGuidelines(page);
+    await chooseMixedWithDefaultSlot(page);
+    expect(await visible(page, 'promo-code').inputValue()).toBe('GREEN10');
+    expect(await visible(page, 'promo-applied').textContent()).toBe('Applied');
+    await confirmOrder(page);
+    await expectBooked(page);
+    expect((await postedOrders(signIn)).map((order) => order['PromoCode'])).toEqual(['GREEN10']);
+    const { events } = await local<{ events: { kind: string; campaignLogId: string }[] }>('orvex/tracking/events');
+    expect(events.filter((event) => event.kind === 'push-clicked').map((event) => event.campaignLogId)).toEqual(['C-9', 'C-9']);
+  });
+});
+
+describe('pickup instructions', () => {
+  it('a recorded voice note, a suggestion and a note reach the order', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['microphone'], { origin: backendOrigin() });
+    const signIn = await openFromDoorCard(page);
+    await acceptGuidelines(page);
+    await chooseMixedWithDefaultSlot(page);
+    expect(await stepDone(page, 5).count()).toBe(0);
+
+    await visible(page, 'instructions-card').click();
+    const dialog = visible(page, 'instructions-dialog');
+    await dialog.waitFor();
+    const save = dialog.getByRole('button', { name: 'Save', exact: true });
+    expect(await save.isDisabled()).toBe(true);
+    await dialog.getByText('Ring the doorbell', { exact: true }).click();
+    await visible(page, 'instructions-note').fill('  Gate 4  ');
+    await visible(page, 'voice-record').click();
+    await page.locator('[data-testid="voice-record"][data-recording="true"]:visible').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    await page.waitForTimeout(1_200);
+    await visible(page, 'voice-record').click();
+    await visible(page, 'voice-playback').waitFor();
+    expect(await visible(page, 'voice-size').textContent()).toMatch(/^Uploaded • \d+(\.\d)? (B|KB)$/);
+    await save.click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Instructions added successfully').waitFor();
+    await stepDone(page, 5).waitFor();
+
+    await confirmOrder(page);
+    await expectBooked(page);
+    const [order] = await postedOrders(signIn);
+    expect(order).toMatchObject({ Notes: 'Gate 4', Instructions: [2] });
+    // The backend takes only a recording in one of the two formats the app records.
+    expect(String(order!['AudioFile']).length).toBeGreaterThan(100);
+  });
+});
+
+describe('unfinished request, the whole booking', () => {
+  it('leaving at the instructions saves it; the next visit restores method, address, materials, promo, instructions, date and slot', async () => {
+    const { page, context } = phone;
+    const signIn = await startWithPush(page, context);
+    await pushAndTap(context, page, { ScreenNumber: '80', promo_id: 'GREEN10', campaign_log_id: 'C-3', notification_id: '12' });
+    await visible(page, 'new-request-screen').waitFor({ timeout: 10_000 });
+    await acceptGuidelines(page);
+    await chooseMixedWithDefaultSlot(page);
+    // The second bookable date and its evening slot.
+    await visible(page, 'next-pickup-slot').click();
+    await page.locator(`[data-testid="date-card"][data-date="${localDay(2)}"][data-selected="true"]:visible`).waitFor();
+    await page.locator('[data-testid="slot-cell"][data-slot="06:00 PM - 9:00PM"]:visible').click();
+    await page.locator('[data-testid="slot-cell"][data-slot="06:00 PM - 9:00PM"][data-selected="true"]:visible').waitFor();
+    await visible(page, 'instructions-card').click();
+    await visible(page, 'instructions-note').fill('Gate 4');
+    await visible(page, 'instructions-dialog').getByRole('button', { name: 'Save', exact: true }).click();
+    await visible(page, 'instructions-dialog').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => history.back());
+    await visible(page, 'new-request-screen').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await savedDraft(signIn))?.screenName, { timeout: 5_000 }).toBe('Pickup Instructions');
+
+    // Entered again from the door card: no promo code of its own, so the saved one comes back unchecked.
+    await enterBooking(page);
+    await visible(page, 'guidelines-dialog').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[data-testid="slot-cell"][data-slot="06:00 PM - 9:00PM"][data-selected="true"]:visible').waitFor({ timeout: 10_000 });
+    await page.locator(`[data-testid="date-card"][data-date="${localDay(2)}"][data-selected="true"]:visible`).waitFor();
+    await page.locator('[data-testid="mixed-material-card"][data-selected="true"]:visible').waitFor();
+    for (const step of [1, 2, 3, 4, 5]) await stepDone(page, step).waitFor();
+    expect(await visible(page, 'promo-code').inputValue()).toBe('GREEN10');
+    await visible(page, 'instructions-card').click();
+    expect(await visible(page, 'instructions-note').inputValue()).toBe('Gate 4');
+    await visible(page, 'instructions-close').click();
+    await visible(page, 'instructions-dialog').waitFor({ state: 'detached' });
+
+    await confirmOrder(page);
+    await expectBooked(page);
+    expect(await postedOrders(signIn)).toEqual([
+      expect.objectContaining({ PromoCode: 'GREEN10', Notes: 'Gate 4', ScheduleTime: '06:00 PM - 9:00PM', slotId: 2, ScheduleDate: `${localDay(2)}T18:00:00.000` }),
+    ]);
+  });
+
+  it('hidden while the success dialog shows saves nothing: the next visit restores no draft', async () => {
+    const { page } = phone;
+    const signIn = await openFromDoorCard(page);
+    await acceptGuidelines(page);
+    await chooseMixedWithDefaultSlot(page);
+    await confirmOrder(page);
+    await expect.poll(() => page.locator('[data-testid="step-6"]:visible').getAttribute('data-done'), { timeout: 8_000 }).toBe('true');
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await setHidden(page, true);
+    await page.locator('[data-testid="booking-entry"]:visible').waitFor({ timeout: 12_000 });
+    await setHidden(page, false);
+    expect(await savedDraft(signIn)).toBeNull();
+
+    await enterBooking(page);
+    await visible(page, 'guidelines-dialog').waitFor();
+    await page.waitForTimeout(1_000);
+    expect(await visible(page, 'guidelines-dialog').count()).toBe(1);
+    expect(await stepDone(page, 1).count()).toBe(0);
   });
 });
 

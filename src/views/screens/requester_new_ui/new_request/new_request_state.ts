@@ -223,7 +223,7 @@ export class NewRequestScreenState extends NewRequestScheduleState {
   }
 
   /** Resolves the district and zone of an accepted point and loads its materials. */
-  async updateLocationDistrictAndMaterials(latitude: string, longitude: string): Promise<void> {
+  async updateLocationDistrictAndMaterials(latitude: string, longitude: string, stillCurrent: () => boolean = () => true): Promise<void> {
     const form = this.form;
     try {
       form.setSelectedmaterialsForDistrict([]);
@@ -233,6 +233,8 @@ export class NewRequestScreenState extends NewRequestScheduleState {
       form.districtName = '';
       form.zoneId = '';
       await form.getDistZoneByLatLon(latitude, longitude);
+      // A newer point (a restored one) loads its own materials.
+      if (!stillCurrent()) return;
       if (form.districtId !== '' && form.districtId !== '0') {
         const userId = wholeNumber(this.app.userId);
         const districtId = wholeNumber(form.districtId);
@@ -330,8 +332,10 @@ export class NewRequestScreenState extends NewRequestScheduleState {
       const lngText = coordinateText(longitude);
       this.showPoint({ point, name, label, inCity, latitude: latText, longitude: lngText, selectedLatLng: point });
       if (inCity) {
-        await this.updateLocationDistrictAndMaterials(latText, lngText);
-        if (this.isCurrent(version)) this.update(() => (this.isFetchingLocation = false));
+        await this.updateLocationDistrictAndMaterials(latText, lngText, () => this.isCurrent(version));
+        // A restore that took over meanwhile keeps its own schedule.
+        if (!this.isCurrent(version)) return true;
+        this.update(() => (this.isFetchingLocation = false));
         void this.fetchSlotDatesFromApi();
         this.requestScrollToMaterialCategorySection();
       } else {
@@ -391,8 +395,9 @@ export class NewRequestScreenState extends NewRequestScheduleState {
     const selectedLatLng = inCity ? point : (centre ?? point);
     this.showPoint({ point, name, label: tr(ADDRESS_TEXTS.currentLocation), inCity, latitude: latText, longitude: lngText, selectedLatLng });
     if (inCity) {
-      await this.updateLocationDistrictAndMaterials(latText, lngText);
-      if (this.isCurrent(version)) this.update(() => (this.isFetchingLocation = false));
+      await this.updateLocationDistrictAndMaterials(latText, lngText, () => this.isCurrent(version));
+      if (!this.isCurrent(version)) return true;
+      this.update(() => (this.isFetchingLocation = false));
       void this.fetchSlotDatesFromApi();
     } else {
       this.clearDistrict(() => {
