@@ -264,6 +264,29 @@ describe('pickup instructions', () => {
   });
 });
 
+describe('pickup instructions in Arabic', () => {
+  it('right to left, the texts and the voice note size in Eastern Arabic digits', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['microphone'], { origin: backendOrigin() });
+    await openFromDoorCard(page, { arabic: true });
+    await acceptGuidelines(page, 'متابعة');
+    await chooseMixedWithDefaultSlot(page);
+    await visible(page, 'instructions-card').getByText('تعليمات الاستلام', { exact: true }).waitFor();
+    await visible(page, 'instructions-card').click();
+    const dialog = visible(page, 'instructions-dialog');
+    await dialog.getByText('التعليمات', { exact: true }).waitFor();
+    expect(await dialog.evaluate((node) => getComputedStyle(node).direction)).toBe('rtl');
+    await dialog.getByText('ابدأ التسجيل', { exact: true }).click();
+    await dialog.getByText('جارٍ التسجيل...', { exact: true }).waitFor();
+    await page.waitForTimeout(1_200);
+    await visible(page, 'voice-record').click();
+    expect(await visible(page, 'voice-size').textContent()).toMatch(/^تم الرفع • [٠-٩]+(٫[٠-٩])? (بايت|ك\.ب)$/);
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await page.getByText('تمت إضافة التعليمات بنجاح').waitFor();
+    await stepDone(page, 5).waitFor();
+  });
+});
+
 describe('unfinished request, the whole booking', () => {
   it('leaving at the instructions saves it; the next visit restores method, address, materials, promo, instructions, date and slot', async () => {
     const { page, context } = phone;
