@@ -494,3 +494,70 @@ describe('the promo code', () => {
     expect(submitPromoOf(state, navigator())).toBeNull();
   });
 });
+
+describe('restoring the saved schedule on the schedule step', () => {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const dayText = (offset: number) => {
+    const day = new Date();
+    day.setDate(day.getDate() + offset);
+    return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  };
+  let shifts: unknown[];
+
+  beforeEach(() => {
+    shifts = [];
+    server.use(
+      http.post(`${BASE}Requests/RequesterAvailabledates`, () =>
+        HttpResponse.json({
+          code: '1001',
+          status: 'Success',
+          error: null,
+          responseBody: [[1, 2, 3].map((offset) => ({ date: `${dayText(offset)}T00:00:00`, dayName: 'Day', isActive: true, shiftId: 4 }))],
+        }),
+      ),
+      http.post(`${BASE}Requests/RequesterSelectedDateSlots`, () => HttpResponse.json({ code: '1001', status: 'Success', error: null, responseBody: shifts })),
+    );
+  });
+
+  const restore = async (fields: Record<string, unknown>) => {
+    const state = pageAt('none');
+    await act(() => applyRequestorLastStatus(state, savedRequest('Schedule', fields)));
+    return state;
+  };
+
+  it('a fixed slot found by its text on the saved date', async () => {
+    shifts = [{ shiftId: 4, shiftType: 'Scheduled', shiftStart: '08:00 AM', shiftEnd: '12:00 PM', isActive: true, slots: [{ slot: '08:00 AM - 10:00 AM', isActive: true }, { slot: '10:00 AM - 12:00 PM', isActive: true }] }];
+    const state = await restore({ ScheduleDate: `${dayText(2)}T10:00:00.000`, ScheduleTime: '10:00 AM - 12:00 PM', slotId: 4 });
+    expect([state.selectedDateIndex, state.slotType, state.selectedSlotIndex, state.selectedSlot]).toEqual([1, 'Scheduled', 1, '10:00 AM - 12:00 PM']);
+    expect(readProvider(DoorStepNewProvider).selectedSlot?.toJson()).toMatchObject({ slotId: 4, fromTime: '10:00 AM - 12:00 PM' });
+    // What a later leave saves reads the same choice back.
+    expect(state.schedule.currentSlotSelection()).toEqual({ scheduleTime: '10:00 AM - 12:00 PM', slotId: '4', endTime: '10:00 AM - 12:00 PM' });
+  });
+
+  it('a whole shift whose id is gone, found by its start', async () => {
+    shifts = [
+      { shiftId: 7, shiftType: 'FlexibleSlot', shiftStart: '08:00 AM', shiftEnd: '12:00 PM', isActive: true, slots: [] },
+      { shiftId: 8, shiftType: 'FlexibleSlot', shiftStart: '04:00 PM', shiftEnd: '08:00 PM', isActive: true, slots: [] },
+    ];
+    const state = await restore({ ScheduleDate: `${dayText(1)}T16:00:00.000`, ScheduleTime: '04:00 PM', slotId: 5 });
+    expect([state.selectedDateIndex, state.slotType, state.selectedSlotIndex]).toEqual([0, 'FlexibleSlot', 1]);
+    expect(state.schedule.currentSlotSelection()).toEqual({ scheduleTime: '04:00 PM', slotId: '8', endTime: '08:00 PM' });
+  });
+
+  it('an open-slot time of 03:30 PM is 15:30 at index 0', async () => {
+    shifts = [{ shiftId: 9, shiftType: 'OpenSlot', shiftStart: '10:00 AM', shiftEnd: '06:00 PM', isActive: true, slots: [] }];
+    const state = await restore({ ScheduleDate: `${dayText(3)}T15:30:00.000`, ScheduleTime: '03:30 PM', slotId: 9 });
+    expect([state.selectedDateIndex, state.selectedSlotIndex, state.selectedOpenSlotTime]).toEqual([2, 0, { hour: 15, minute: 30 }]);
+  });
+
+  it('a saved date no longer offered keeps address and materials but leaves date and slot empty, and still scrolls to the schedule', async () => {
+    shifts = [{ shiftId: 4, shiftType: 'Scheduled', slots: [{ slot: '08:00 AM - 10:00 AM', isActive: true }] }];
+    const scroll = vi.fn();
+    const state = pageAt('none');
+    state.onScrollToScheduleSection = scroll;
+    await act(() => applyRequestorLastStatus(state, savedRequest('Schedule', { ScheduleDate: `${dayText(9)}T08:00:00.000` })));
+    expect([form().addressName, form().selectedmaterialsForDistrict.map((item) => item.id)]).toEqual(['Saved Street', [6]]);
+    expect([state.selectedDateIndex, state.selectedSlotIndex]).toEqual([null, null]);
+    expect(scroll).toHaveBeenCalled();
+  });
+});
