@@ -9,7 +9,7 @@ import Recycling from '@mui/icons-material/Recycling';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { MaterialTypeForDistrict } from '../../../../models/Requester/get_material_types_for_district_response';
@@ -138,7 +138,7 @@ function GridCard({ item, selected, onTap }: { item: MaterialTypeForDistrict; se
 }
 
 /** The new-design material grid; `onMaterialsChanged` hears the changes the schedule depends on. */
-export function MaterialTypeSelectionWidgetNew({ onMaterialsChanged }: { onMaterialsChanged: () => void }) {
+export const MaterialTypeSelectionWidgetNew = memo(function MaterialTypeSelectionWidgetNew({ onMaterialsChanged }: { onMaterialsChanged: () => void }) {
   const colors = useCommonColors();
   const form = useWatchProvider(DoorstepRequestProvider);
   const lastSelectionRevision = useRef(0);
@@ -214,4 +214,4 @@ export function MaterialTypeSelectionWidgetNew({ onMaterialsChanged }: { onMater
       )}
     </Box>
   );
-}
+});

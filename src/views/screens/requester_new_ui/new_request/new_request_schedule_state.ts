@@ -69,6 +69,8 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   slotRequestVersion = 0;
   slotDatesRequestVersion = 0;
   schedulingViewedTracked = false;
+  /** Told of open-slot time changes that leave the steps as they are: only the slot area redraws. */
+  readonly slotArea = new ChangeNotifier();
 
   abstract mounted: boolean;
   abstract isFetchingLocation: boolean;
@@ -386,6 +388,13 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   /** The clock reported a time; refused taps keep the previous one. */
   onOpenSlotTimeChanged(time: ClockTime): void {
     if (!this.scheduleGuard()) return;
+    if (this.selectedSlotIndex === 0 && this.selectedOpenSlotTime !== null && this.mounted) {
+      // A drag reports many times; the page around the clock stays as it is.
+      this.selectedOpenSlotTime = time;
+      this.slotArea.notifyListeners();
+      if (this.selectedDateIndex !== null) this.onScrollToBottom();
+      return;
+    }
     this.update(() => {
       this.selectedOpenSlotTime = time;
       this.selectedSlotIndex = 0;

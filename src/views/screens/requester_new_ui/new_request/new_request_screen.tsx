@@ -11,9 +11,10 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
+import type { MapPolygon } from '../../../../controllers/common/served_area';
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
@@ -29,7 +30,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';
 import { geolocation, onLocationServiceEnabled } from '../../../../platform/geolocation';
-import { MapView, preloadMapView, type MapController } from '../../../../platform/map_view';
+import { MapView, preloadMapView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, PageRoute, useNavigator, useWillPop, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
@@ -338,32 +339,41 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
   );
 }
 
-/** The touchless preview of the pickup point with the served zones. */
-function MapPreview({ state, onCreated }: { state: NewRequestScreenState; onCreated: (controller: MapController) => void }) {
-  const [initial] = useState(() => state.mapPoint);
+/**
+ * The touchless preview of the pickup point with the served zones. Drawn again only when its
+ * point or zones change, so that the schedule's taps do not redraw the map.
+ */
+const MapPreview = memo(function MapPreview({ state, mapPoint, polygons }: { state: NewRequestScreenState; mapPoint: LatLng; polygons: MapPolygon[] }) {
+  const [initial] = useState(() => mapPoint);
+  const shapes = useMemo(
+    () =>
+      polygons.map((polygon) => ({
+        id: polygon.polygonId,
+        points: polygon.points,
+        strokeColour: polygon.strokeColor.toCss(),
+        strokeWidth: polygon.strokeWidth,
+        fillColour: polygon.fillColor.toCss(),
+        fillOpacity: 1,
+      })),
+    [polygons],
+  );
+  const markers = useMemo(() => [{ id: 'selected_location', position: mapPoint, colour: '#EF4444' }], [mapPoint]);
   return (
     <Box data-testid="map-preview" sx={{ mt: 1.5, height: 140, borderRadius: '10px', overflow: 'hidden', pointerEvents: 'none', '& *': { pointerEvents: 'none' } }}>
       <MapView
         testId="map-preview-map"
         initialTarget={initial}
         initialZoom={PREVIEW_ZOOM}
-        polygons={state.mapPreviewPolygons.map((polygon) => ({
-          id: polygon.polygonId,
-          points: polygon.points,
-          strokeColour: polygon.strokeColor.toCss(),
-          strokeWidth: polygon.strokeWidth,
-          fillColour: polygon.fillColor.toCss(),
-          fillOpacity: 1,
-        }))}
-        markers={[{ id: 'selected_location', position: state.mapPoint, colour: '#EF4444' }]}
+        polygons={shapes}
+        markers={markers}
         onMapCreated={(controller) => {
-          onCreated(controller);
+          state.attachMapPreview(controller, PREVIEW_ZOOM);
           void controller.animateCamera(initial, PREVIEW_ZOOM).catch(() => undefined);
         }}
       />
     </Box>
   );
-}
+});
 
 function AddressCard({ state, onTap }: { state: NewRequestScreenState; onTap: () => void }) {
   const colors = useCommonColors();
@@ -489,6 +499,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
   const materialSectionShown = flags.address;
   const confirm = useWatchProvider(DoorstepConfirmProvider);
   const scheduleRef = useRef<HTMLDivElement>(null);
+  const onMaterialsChanged = useCallback(() => state.onMaterialCategoryItemTap(), [state]);
   const dateRowRef = useRef<HTMLDivElement>(null);
   const dateSelectorRef = useRef<HTMLDivElement>(null);
 
@@ -782,10 +793,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
             <SectionContainer testId="section-address">
               <SectionHeader title="2. Address" caption="Where should we pickup your recyclables?" />
               <AddressCard state={state} onTap={() => void onTapLocationFieldNew()} />
-              <MapPreview
-                state={state}
-                onCreated={(controller) => state.attachMapPreview(controller, PREVIEW_ZOOM)}
-              />
+              <MapPreview state={state} mapPoint={state.mapPoint} polygons={state.mapPreviewPolygons} />
             </SectionContainer>,
           )}
           {fade(
@@ -793,7 +801,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
             <SectionContainer testId="section-materials" innerRef={materialRef}>
               <SectionHeader title="3. Select Material Category" caption="We accept recyclable materials only." />
               <Box data-testid="materials-state" data-loading={form.isMaterialsLoading} data-count={form.materialsForDistrict.length}>
-                {form.isMaterialsLoading ? <CircularProgress size={24} /> : <MaterialTypeSelectionWidgetNew onMaterialsChanged={() => state.onMaterialCategoryItemTap()} />}
+                {form.isMaterialsLoading ? <CircularProgress size={24} /> : <MaterialTypeSelectionWidgetNew onMaterialsChanged={onMaterialsChanged} />}
               </Box>
             </SectionContainer>,
           )}

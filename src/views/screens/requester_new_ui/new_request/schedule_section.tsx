@@ -19,6 +19,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { formatTimeSlot, hasAvailableSlotDates, isSelectableSlotDate, shiftRangeText } from '../../../../models/Requester/slot_rules';
 import { FontFamilies } from '../../../../platform/fonts';
 import { currentLocale } from '../../../../platform/ui/locale';
+import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { OpenSlotTimePickerWidget } from '../../../widgets/open_slot_time_picker_widget';
 import { useCommonColors } from '../common_files/common_colors';
@@ -264,6 +265,7 @@ function ShiftList({ state }: { state: NewRequestScreenState }) {
 
 function OpenSlotArea({ state }: { state: NewRequestScreenState }) {
   const colors = useCommonColors();
+  useWatch(state.slotArea);
   const first = state.shifts[0];
   if (!first) return <NoSlotsMessage />;
   if (state.openSlotWindowHasPassed()) return <NoSlotsMessage />;
