@@ -249,7 +249,7 @@ describe('pickup instructions', () => {
     await page.waitForTimeout(1_200);
     await visible(page, 'voice-record').click();
     await visible(page, 'voice-playback').waitFor();
-    expect(await visible(page, 'voice-size').textContent()).toMatch(/^Uploaded • \d+(\.\d)? (B|KB)$/);
+    await expect.poll(() => visible(page, 'voice-size').textContent()).toMatch(/^Uploaded • \d+(\.\d)? (B|KB)$/);
     await save.click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('Instructions added successfully').waitFor();
@@ -280,7 +280,7 @@ describe('pickup instructions in Arabic', () => {
     await dialog.getByText('جارٍ التسجيل...', { exact: true }).waitFor();
     await page.waitForTimeout(1_200);
     await visible(page, 'voice-record').click();
-    expect(await visible(page, 'voice-size').textContent()).toMatch(/^تم الرفع • [٠-٩]+(٫[٠-٩])? (بايت|ك\.ب)$/);
+    await expect.poll(() => visible(page, 'voice-size').textContent()).toMatch(/^تم الرفع • [٠-٩]+(٫[٠-٩])? (بايت|ك\.ب)$/);
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
     await page.getByText('تمت إضافة التعليمات بنجاح').waitFor();
     await stepDone(page, 5).waitFor();
