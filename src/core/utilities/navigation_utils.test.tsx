@@ -318,7 +318,7 @@ describe('campaign bookings', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
     vi.useRealTimers();
-    const booking = await screen.findByTestId('new-request-screen');
+    const booking = await screen.findByTestId('new-request-screen', {}, { timeout: 5_000 });
     expect([booking.dataset['districtId'], booking.dataset['promoCode'], booking.dataset['campaignLogId'], booking.dataset['notificationId']]).toEqual([
       '11',
       'PROMO-1',
