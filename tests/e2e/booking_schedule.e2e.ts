@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
+import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { startSignedIn, type SignIn } from './support/signed_in';
 
@@ -95,6 +96,17 @@ describe('booking page schedule, new design', () => {
     await expectBooked(page);
     const order = (await listedOrders(signIn)).find((entry) => entry['ScheduleTime'] === '06:00 PM - 9:00PM');
     expect(order).toMatchObject({ slotId: 2, ZoneId: '111', ScheduleDate: `${localDay(0)}T18:00:00.000` });
+    // The new order is among the user's orders.
+    await page.locator('[data-testid="new-nav-tab-1"]:visible').click();
+    await page.locator('[data-testid="order-card"]:visible').first().waitFor({ timeout: 10_000 });
+    // Later pages come as the list is scrolled to its end.
+    for (let tries = 0; tries < 10; tries++) {
+      await page.locator('[data-testid="orders-list"]:visible').evaluate((list) => (list.scrollTop = list.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    const card = await showCard(page, Number(order!['reqID']));
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.textContent()).toContain('Pending');
   });
 
   it('books a whole shift: the inactive one is red and ignores taps', async () => {

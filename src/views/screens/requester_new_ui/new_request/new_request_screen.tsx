@@ -424,6 +424,12 @@ function AddressCard({ state, onTap }: { state: NewRequestScreenState; onTap: ()
   );
 }
 
+/** "Confirm Order", spinning while the order is posted. */
+function ConfirmOrderButton({ onPressed }: { onPressed: () => void }) {
+  const confirm = useWatchProvider(DoorstepConfirmProvider);
+  return <CommonButton text={tr('Confirm Order')} height={52} radius={10} isLoading={confirm.isLoading} onPressed={onPressed} />;
+}
+
 /** Opens the guidelines dialog on the navigator; settles when it has closed. */
 async function showMaterialConfirmationDialog(navigator: NavigatorState, state: NewRequestScreenState, afterContinue: () => void): Promise<void> {
   const app = readProvider(AppProvider);
@@ -497,7 +503,6 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     instructionsStepDone: state.instructionsStepDone,
   });
   const materialSectionShown = flags.address;
-  const confirm = useWatchProvider(DoorstepConfirmProvider);
   const scheduleRef = useRef<HTMLDivElement>(null);
   const onMaterialsChanged = useCallback(() => state.onMaterialCategoryItemTap(), [state]);
   const dateRowRef = useRef<HTMLDivElement>(null);
@@ -567,7 +572,12 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     // The shell's other tabs save through this page while it lives.
     const shell = RequestorBottomNavController.instance;
     // Kept now: the providers may be gone when the page closes.
-    const placed = readProvider(DoorstepConfirmProvider);
+    let placed: DoorstepConfirmProvider | null = null;
+    try {
+      placed = readProvider(DoorstepConfirmProvider);
+    } catch {
+      // A page built without the order holder has no success state to reset.
+    }
     shell.newRequestExitHandler = state.exitHandler;
     const stopObserving = appLifecycle().addObserver((lifecycle) => onAppLifecycleChanged(state, lifecycle));
     const stopListening = onLocationServiceEnabled(() => void state.onLocationServiceBecameEnabled());
@@ -577,8 +587,10 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
       if (shell.newRequestExitHandler === state.exitHandler) shell.newRequestExitHandler = null;
       stopObserving();
       stopListening();
-      placed.orderPlaced = false;
-      void placed.stopPlayNotificationSound().catch(() => undefined);
+      if (placed) {
+        placed.orderPlaced = false;
+        void placed.stopPlayNotificationSound().catch(() => undefined);
+      }
       try {
         state.clearSlotSelectionState();
       } catch {
@@ -830,11 +842,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
           )}
           {fade(
             flags.schedule,
-            <CommonButton
-              text={tr('Confirm Order')}
-              height={52}
-              radius={10}
-              isLoading={confirm.isLoading}
+            <ConfirmOrderButton
               onPressed={() =>
                 void submitNewRequest(state, {
                   campaignLogId: props.campaignLogId ?? null,
