@@ -39,7 +39,12 @@ export interface HttpRequest {
   body?: string | FormData;
   timeoutMs: number;
   readTimeoutMs?: number;
+  /** The send outlives the page (a save as the page closes); browsers carry at most 64 KB so. */
+  keepalive?: boolean;
 }
+
+/** Browsers refuse a keepalive request whose body is larger; such a one goes as a plain send. */
+export const KEEPALIVE_BODY_LIMIT = 60_000;
 
 export interface HttpResponse {
   statusCode: number;
@@ -75,6 +80,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
         headers: request.headers,
         body: request.body,
         signal: controller.signal,
+        keepalive: request.keepalive === true && (request.body === undefined || (typeof request.body === 'string' && request.body.length <= KEEPALIVE_BODY_LIMIT)),
       });
     } catch (error) {
       throw failure(error);

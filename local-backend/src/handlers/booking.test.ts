@@ -34,6 +34,29 @@ function order(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return Object.fromEntries(ORDER_KEYS.map((key) => [key, key in fields ? fields[key] : values[key]]));
 }
 
+// The first bytes of the two containers the app records in.
+const MP4_NOTE = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypmp42'), 0, 0, 0, 0]).toString('base64');
+const WEBM_NOTE = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1]).toString('base64');
+
+describe('promo codes', () => {
+  it.each([
+    ['GREEN10', '1001', 'Promo code applied'],
+    ['OLD2023', '1002', 'This promo code has expired. Continue without it?'],
+    ['NOSTATUS', '1002', null],
+    ['green10', '1004', 'Invalid promo code'],
+    ['', '1004', 'Invalid promo code'],
+  ])('%j answers %s', async (code, answer, status) => {
+    const reply = await get(`/Notifications/CheckPromocodebyuserid?userId=1001&promo_id=${encodeURIComponent(code)}`);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ code: answer, status });
+  });
+
+  it('refuses another user and no token', async () => {
+    expect((await get('/Notifications/CheckPromocodebyuserid?userId=1002&promo_id=GREEN10')).statusCode).toBe(403);
+    expect((await get('/Notifications/CheckPromocodebyuserid?userId=1001&promo_id=GREEN10', {})).statusCode).toBe(401);
+  });
+});
+
 describe('order access', () => {
   it.each([
     ['0', (body: unknown) => expect(JSON.parse(body as string)[0].value).toBe(0)],
@@ -84,6 +107,10 @@ describe('the order post', () => {
     ['a missing key', (() => { const body = order(); delete body['PromoCode']; return body; })(), 400, '400'],
     ['a key of the wrong type', order({ slotId: '1' }), 400, '400'],
     ['another user', order({ UserId: '1002' }), 403, '403'],
+    ['a voice note recorded as MP4', order({ AudioFile: MP4_NOTE }), 200, '1001'],
+    ['a voice note recorded as WebM', order({ AudioFile: WEBM_NOTE }), 200, '1001'],
+    ['a voice note that is no recording', order({ AudioFile: Buffer.from('hello there, collector').toString('base64') }), 400, '400'],
+    ['a voice note that is not Base64', order({ AudioFile: 'not base64!' }), 400, '400'],
   ])('%s', async (_name, body, status, code) => {
     const reply = await post('/Requests/AddScheduledCollection', body);
     expect(reply.statusCode).toBe(status);

@@ -175,6 +175,15 @@ function suggestions(newDesign: boolean) {
   });
 }
 
+/** A voice note as the app records it: Base64 of an MP4 (AAC) or a WebM (Opus) file. */
+export function isRecordedVoiceNote(text: string): boolean {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return false;
+  const head = Buffer.from(text.slice(0, 64), 'base64');
+  const isMp4 = head.length >= 8 && head.subarray(4, 8).toString('latin1') === 'ftyp';
+  const isWebm = head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3;
+  return isMp4 || isWebm;
+}
+
 /** Which of the 22 keys are missing, extra or of the wrong type. */
 function bodyProblems(body: Record<string, unknown>): string[] {
   const problems: string[] = [];
@@ -194,6 +203,8 @@ function bodyProblems(body: Record<string, unknown>): string[] {
           : typeof value === 'string';
     if (!fits) problems.push(`wrong type of ${key}`);
   }
+  const audio = body['AudioFile'];
+  if (typeof audio === 'string' && audio !== '' && !isRecordedVoiceNote(audio)) problems.push('AudioFile is not a recorded voice note');
   return problems;
 }
 

@@ -1,9 +1,15 @@
 import { failure } from '../envelope.js';
-import { bodyOf, withUser } from './demo_session.js';
+import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { localDay, positiveInteger } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const INBOX_KEY = 'Notifications/NotificationDetailsNew';
+const PROMO_KEY = 'Notifications/CheckPromocodebyuserid';
+
+interface PromoAnswer {
+  code: string;
+  status?: string;
+}
 
 interface InboxItem {
   userId: number;
@@ -37,6 +43,18 @@ function shown(item: InboxItem): Record<string, unknown> {
 }
 
 export const notificationHandlers: HandlerTable = {
+  // A promo code of the campaigns: one valid, one expired (with and without a status), any other unknown.
+  [PROMO_KEY]: withUser((userId, context) => {
+    const query = queryOf(context);
+    if (query['userId'] !== undefined && query['userId'].trim() !== String(userId)) {
+      context.reply.code(403);
+      return failure('403', 'Forbidden');
+    }
+    const data = context.store.get<{ codes: Record<string, PromoAnswer>; unknown: PromoAnswer }>(PROMO_KEY);
+    const answer = data.codes[query['promo_id'] ?? ''] ?? data.unknown;
+    return { code: answer.code, status: answer.status ?? null, error: null, responseBody: null };
+  }),
+
   // The bearer's items only, newest first, a page of them; "IsRead" 2 lists the unread ones.
   [INBOX_KEY]: withUser((userId, context) => {
     const body = bodyOf(context);

@@ -16,7 +16,7 @@ import { Navigator, PageRoute, type NavigatorState } from '../../platform/ui/nav
 import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
 import { DoorStepNewProvider } from './door_step_new_provider';
-import { DoorstepConfirmProvider, parseOrderAccess, type DoorPickupOrder } from './doorstep_confirm_provider';
+import { DoorstepConfirmProvider, parseOrderAccess, PromoStatus, type DoorPickupOrder } from './doorstep_confirm_provider';
 import { DoorstepRequestProvider } from './doorstep_request_provider';
 import { RequesterOrdersProvider } from './requester_orders_provider';
 
@@ -168,6 +168,73 @@ describe('getOrderAccessController', () => {
       answer = await confirm.getOrderAccessController(null);
     });
     expect(answer).toBe(false);
+    expect(await screen.findByText('No Network')).toBeInTheDocument();
+  });
+});
+
+describe('checkPromoCodeAndGetStatus', () => {
+  let asked: string[];
+  const serve = (reply: () => Response) => {
+    asked = [];
+    server.use(
+      http.get(`${BASE}Notifications/CheckPromocodebyuserid`, ({ request }) => {
+        asked.push(new URL(request.url).search);
+        return reply();
+      }),
+    );
+  };
+  const check = async (code = 'GREEN 10&') => {
+    let status: PromoStatus | undefined;
+    await act(async () => {
+      status = await confirm.checkPromoCodeAndGetStatus(code, navigator());
+    });
+    return status;
+  };
+
+  it.each<[string, () => Response, PromoStatus]>([
+    ['"1001"', () => HttpResponse.json({ code: '1001', status: 'ok' }), PromoStatus.valid],
+    ['another code', () => HttpResponse.json({ code: '1004', status: 'Invalid' }), PromoStatus.expired],
+    ['a failed status', () => HttpResponse.json({ code: '500' }, { status: 500 }), PromoStatus.unchecked],
+    ['a reply that is not JSON', () => new HttpResponse('<html>'), PromoStatus.unchecked],
+    ['a dropped connection', () => HttpResponse.error(), PromoStatus.unchecked],
+  ])('%s answers without a dialog', async (_name, reply, expected) => {
+    serve(reply);
+    expect(await check()).toBe(expected);
+    // The user and the code go as query values.
+    expect(asked).toEqual(['?userId=1001&promo_id=GREEN+10%26']);
+    expect(screen.queryByTestId('custom-alert-new')).toBeNull();
+  });
+
+  it.each<[string, string | undefined, PromoStatus]>([
+    ['OK drops the code', 'OK', PromoStatus.expired],
+    ['Cancel stops the booking', 'Cancel', PromoStatus.cancelled],
+    ['Back drops the code', undefined, PromoStatus.expired],
+  ])('"1002" asks with the server\'s status: %s', async (_name, button, expected) => {
+    serve(() => HttpResponse.json({ code: '1002', status: 'Expired yesterday' }));
+    const answer = confirm.checkPromoCodeAndGetStatus('OLD', navigator());
+    await screen.findByText('Expired yesterday');
+    if (button) fireEvent.click(screen.getByRole('button', { name: button }));
+    else await act(async () => void (await navigator().maybePop()));
+    await settle();
+    // A tap beside the alert does not close it: only its buttons or Back answer.
+    expect(await answer).toBe(expected);
+  });
+
+  it('"1002" without a status shows a text of its own, not "null"', async () => {
+    serve(() => HttpResponse.json({ code: '1002' }));
+    const answer = confirm.checkPromoCodeAndGetStatus('OLD', navigator());
+    await screen.findByText('This promo code is no longer valid');
+    expect(screen.queryByText('null')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(await answer).toBe(PromoStatus.expired);
+  });
+
+  it('offline shows the no-network notice and asks nothing', async () => {
+    serve(() => HttpResponse.json({ code: '1001' }));
+    vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('none');
+    expect(await check()).toBe(PromoStatus.unchecked);
+    expect(asked).toEqual([]);
     expect(await screen.findByText('No Network')).toBeInTheDocument();
   });
 });

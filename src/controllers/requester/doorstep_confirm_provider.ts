@@ -40,8 +40,22 @@ import { RequesterOrdersProvider } from './requester_orders_provider';
 export const DASHBOARD_ROUTE = '/dashboardRequesterScreen';
 export const ORDER_POST_PATH = 'Requests/AddScheduledCollection';
 export const SUCCESS_DIALOG_MS = 5000;
+export const PROMO_CHECK_PATH = 'Notifications/CheckPromocodebyuserid';
+/** Shown for an expired promo code whose reply carries no status. */
+export const PROMO_EXPIRED_TEXT = 'This promo code is no longer valid';
 const FAILED_TO_CONFIRM = 'Failed to confirm order';
 const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/**
+ * The answer of a promo check: post with the code, drop it and go on, stop the booking, or the
+ * check could not be made (offline, a failed call), when the code is neither dropped nor used.
+ */
+export enum PromoStatus {
+  valid = 'valid',
+  expired = 'expired',
+  cancelled = 'cancelled',
+  unchecked = 'unchecked',
+}
 
 /** What the order-access check reads of its reply. */
 export interface OrderAccess extends OrderAccessTexts {
@@ -267,6 +281,49 @@ export class DoorstepConfirmProvider extends ChangeNotifier {
       return false;
     }
     return true;
+  }
+
+  /**
+   * Asks the backend about a promo code. "1002" asks the user: OK drops the code, Cancel stops
+   * the booking. A check that cannot be made is `unchecked`, so the code is neither lost nor
+   * used unchecked.
+   */
+  async checkPromoCodeAndGetStatus(code: string, context: NavigatorState | null): Promise<PromoStatus> {
+    const navigator = rootNavigator(context);
+    if (connectivityService().current === 'none') {
+      if (navigator) notificationService().showNoNetwork(navigator);
+      return PromoStatus.unchecked;
+    }
+    const path = withQuery(PROMO_CHECK_PATH, { userId: readProvider(AppProvider).userId, promo_id: code });
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path);
+    if (result.statusCode !== 200) return PromoStatus.unchecked;
+    let reply: unknown;
+    try {
+      reply = JSON.parse(result.responseBody);
+    } catch {
+      return PromoStatus.unchecked;
+    }
+    const answer = isJsonObject(reply) ? textOf(reply['code']) : '';
+    if (answer === '1001') return PromoStatus.valid;
+    if (answer !== '1002') return PromoStatus.expired;
+    const dialogContext = context ?? navigator;
+    if (!dialogContext) return PromoStatus.expired;
+    const status = isJsonObject(reply) ? reply['status'] : undefined;
+    const message = status === undefined || status === null || textOf(status).trim() === '' ? tr(PROMO_EXPIRED_TEXT) : textOf(status);
+    const answered = await showAlertDialog<PromoStatus>(
+      dialogContext,
+      (route) =>
+        h(CustomAlertWidgetNew, {
+          message,
+          alertType: AlertType.warning,
+          buttonText: tr('OK'),
+          onPressed: () => closeRoute(route, PromoStatus.expired),
+          secondButtonText: tr('Cancel'),
+          onSecondPressed: () => closeRoute(route, PromoStatus.cancelled),
+        }),
+      { barrierDismissible: false, name: 'promoCodeExpired' },
+    );
+    return answered ?? PromoStatus.expired;
   }
 
   /** Opens the dashboard alone, unless it is already what the shell shows. */

@@ -33,6 +33,8 @@ export interface RestApiOptions {
   languageCode?: string;
   /** False suppresses every snackbar of the call (default true). */
   showSnackBar?: boolean;
+  /** The send outlives a closing page (see `HttpRequest.keepalive`). */
+  keepalive?: boolean;
 }
 
 export interface HeaderOptions {
@@ -146,6 +148,7 @@ async function sendOnce(
   body: JsonMap,
   files: Readonly<Record<string, UploadFile>> | undefined,
   headers: Record<string, string>,
+  keepalive = false,
 ): Promise<HttpResponse> {
   if (files) {
     const fields: Record<string, string> = {};
@@ -166,6 +169,7 @@ async function sendOnce(
     headers,
     body: method === MethodType.GET ? undefined : JSON.stringify(body),
     timeoutMs: CALL_CAP_MS,
+    keepalive,
   });
 }
 
@@ -198,7 +202,7 @@ export class ApiHelper {
     body: JsonMap,
     method: MethodType,
     path: string,
-    { files, isAuthenticated = true, languageCode, showSnackBar = true }: RestApiOptions = {},
+    { files, isAuthenticated = true, languageCode, showSnackBar = true, keepalive = false }: RestApiOptions = {},
   ): Promise<ApiResult> {
     const baseUrl = AppConfig.baseUrl;
     if (!baseUrl) {
@@ -217,7 +221,7 @@ export class ApiHelper {
         language: languageCode,
         isMultipart: files !== undefined,
       });
-      return sendOnce(url, method, body, files, headers);
+      return sendOnce(url, method, body, files, headers, keepalive);
     };
 
     try {

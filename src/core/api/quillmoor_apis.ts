@@ -139,7 +139,8 @@ export class QuillmoorApis {
         { userId, screenName, reqId: 0, cityId, dataValue },
         MethodType.POST,
         'Requests/RequestorCurrentStatus',
-        { showSnackBar: false },
+        // The save is sent as the page goes away.
+        { showSnackBar: false, keepalive: true },
       );
       return isAcknowledged(result);
     } catch (error) {

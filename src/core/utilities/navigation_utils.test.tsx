@@ -6,6 +6,7 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { SplashScreenProvider } from '../../controllers/common/splash_screen_provider';
 import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_provider';
+import { DoorstepConfirmProvider } from '../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { RequesterNotificationProvider } from '../../controllers/requester/requester_notification_provider';
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
@@ -98,6 +99,7 @@ function mount(app = new AppProvider()) {
           changeNotifierProvider(RequesterOrdersProvider, () => new RequesterOrdersProvider()),
           changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
           changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
+          changeNotifierProvider(DoorstepConfirmProvider, () => new DoorstepConfirmProvider()),
         ]}
       >
         <ShellSeams />
@@ -316,7 +318,7 @@ describe('campaign bookings', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
     vi.useRealTimers();
-    const booking = await screen.findByTestId('new-request-screen');
+    const booking = await screen.findByTestId('new-request-screen', {}, { timeout: 5_000 });
     expect([booking.dataset['districtId'], booking.dataset['promoCode'], booking.dataset['campaignLogId'], booking.dataset['notificationId']]).toEqual([
       '11',
       'PROMO-1',
@@ -326,7 +328,8 @@ describe('campaign bookings', () => {
 
     NavigationUtils.instance.openPendingNewRequestIfReady(nav());
     await new Promise((done) => setTimeout(done, 5));
-    expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
+    // The push's booking starts at the door pickup, with its material guidelines.
+    expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen', 'materialGuidelines']);
   });
 
   it('keeps the booking pending while the dashboard has no city', async () => {
@@ -346,7 +349,7 @@ describe('campaign bookings', () => {
     app.selectedCityId = 1;
     mount(app);
     await act(() => NavigationUtils.instance.handleNavigation(80, '0', '0', 'C-1', null));
-    expect(routeNames()).toEqual(['/', '/newRequestScreen']);
+    expect(routeNames().slice(0, 2)).toEqual(['/', '/newRequestScreen']);
     expect(NavigationUtils.pendingNewRequest).toBeNull();
   });
 

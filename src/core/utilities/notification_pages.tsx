@@ -27,7 +27,7 @@ function campaignBooking(booking: CampaignBooking): ReactNode {
   return (
     <NewRequestScreen
       districtId={booking.districtId}
-      isDoorPickupEntry={false}
+      isDoorPickupEntry
       promoCode={booking.promoId ?? ''}
       campaignLogId={booking.campaignLogId}
       notificationId={booking.notificationId}

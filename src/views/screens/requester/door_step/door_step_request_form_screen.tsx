@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
+import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
@@ -9,6 +10,7 @@ import { ModalBottomSheetRoute, useNavigator, type Route } from '../../../../pla
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import type { SheetResult } from '../../../widgets/bottom_sheet_add_address_state';
 import { BottomSheetAddAddress } from '../../../widgets/bottom_sheet_add_address_widget';
+import { OldUiMaterialTypeSelectionWidget } from '../../../widgets/material_type_bottom_sheet_widget';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 
 function closeSheet(route: Route, result?: SheetResult): void {
@@ -30,6 +32,16 @@ export function DoorStepRequestFormScreen(props: { districtId: string | null; is
   const [pickup, setPickup] = useState('');
   // The start of the next map pick.
   const lastPoint = useRef<LatLng | null>(null);
+
+  // Until the form is built, the materials are those of the district it was opened for.
+  useEffect(() => {
+    const districtId = (props.districtId ?? '').trim();
+    const userId = Number(readProvider(AppProvider).userId);
+    if (!/^\d+$/.test(districtId) || !Number.isInteger(userId) || userId <= 0) return;
+    const booking = readProvider(DoorstepRequestProvider);
+    booking.districtId = districtId;
+    void booking.getMaterialTypesForDistrict(null, Number(districtId), userId, { forOldUiMaterialSelection: true });
+  }, [props.districtId]);
 
   const showMapSelectionScreen = async () => {
     const app = readProvider(AppProvider);
@@ -78,6 +90,7 @@ export function DoorStepRequestFormScreen(props: { districtId: string | null; is
         <Box data-testid="pickup-location" dir="ltr">
           {pickup}
         </Box>
+        <OldUiMaterialTypeSelectionWidget />
       </Box>
     </RoutePlaceholderScreen>
   );

@@ -7,6 +7,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
+import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { connectivityService, navigationService } from '../../../../core/services/locator';
@@ -81,6 +82,7 @@ function open(isDoorPickupEntry: boolean) {
       changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
       changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
       changeNotifierProvider(DoorstepConfirmProvider, () => new AccessCheck()),
+      changeNotifierProvider(RequesterOrdersProvider, () => new RequesterOrdersProvider()),
       valueProvider(RequestorBottomNavController, new RequestorBottomNavController()),
     ],
   });
@@ -153,5 +155,47 @@ describe('booking page, method and guidelines', () => {
     await waitFor(() => expect(screen.queryByTestId('section-address')).toBeNull());
     expect(screen.getByTestId('step-1').dataset['done']).toBe('false');
     expect(screen.getAllByTestId('method-card').every((card) => card.dataset['selected'] === 'false')).toBe(true);
+  });
+});
+
+describe('booking page lifecycle', () => {
+  const page = () => new PageRoute({ settings: { name: '/newRequestScreen' }, builder: () => <NewRequestScreen districtId="11" isDoorPickupEntry={false} /> });
+
+  it('a newer page keeps its exit handler when the older one closes; the last one to close removes it', async () => {
+    open(false);
+    await screen.findByTestId('method-row');
+    const shell = RequestorBottomNavController.instance;
+    const first = shell.newRequestExitHandler;
+    expect(first).not.toBeNull();
+    const older = nav()._routes.at(-1)!;
+    const newer = page();
+    act(() => void nav().push(newer));
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    const second = shell.newRequestExitHandler;
+    expect(second).not.toBe(first);
+    act(() => nav().removeRoute(older));
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    expect(shell.newRequestExitHandler).toBe(second);
+    act(() => nav().removeRoute(newer));
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    expect(shell.newRequestExitHandler).toBeNull();
+  });
+
+  it.each<[string, string, number]>([
+    ['a numeric user', '1001', 2],
+    ['a user id that is not a number', 'u-1001', 0],
+  ])('%s: the guideline pictures are fetched %i times', async (_name, userId, fetches) => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${BASE}AccountPayable/BannerImage`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('isAcceptMaterial') ?? '');
+        return HttpResponse.json([]);
+      }),
+    );
+    app.userId = userId;
+    open(false);
+    await screen.findByTestId('method-row');
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+    expect(asked).toHaveLength(fetches);
   });
 });

@@ -18,6 +18,7 @@ import type { MapPolygon } from '../../../../controllers/common/served_area';
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
+import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
@@ -53,6 +54,19 @@ import {
   type StepFlags,
 } from './new_request_rules';
 import { ADDRESS_TEXTS, NewRequestScreenState, POSITION_TIME_LIMIT_MS } from './new_request_state';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { appLifecycle } from '../../../../platform/app_lifecycle';
+import {
+  onAppLifecycleChanged,
+  onGuidelinesAccepted,
+  hasPickupInstructions,
+  onPromoCodeChanged,
+  runRestore,
+  saveRequestorProgressOnExit,
+  submitPromoOf,
+  validatePromoCode,
+} from './new_request_draft';
+import { PickupInstructionsCard, PromoCodeField, showRestoreLoadingDialog } from './new_request_instructions';
 import { MaterialTypeSelectionWidgetNew } from './material_type_selection_widget_new';
 import { submitNewRequest } from './new_request_submit';
 import { DateSelectorRow, InfoBanner, RecyclableNoticeBanner, ScheduleSubtitle, TimeSlotsRow } from './schedule_section';
@@ -422,6 +436,9 @@ async function showMaterialConfirmationDialog(navigator: NavigatorState, state: 
   const userId = Number.parseInt(app.userId, 10);
   void readProvider(RequestorDashboardProvider).getDisplayMinQtyController(app.selectedCityId, { userId: Number.isNaN(userId) ? null : userId });
   state.isGuidelinesDialogOpen = true;
+  state.closeGuidelinesDialog = () => {
+    if (route.isActive) navigator.removeRoute(route);
+  };
   const route: DialogRoute<void> = new DialogRoute<void>({
     settings: { name: 'materialGuidelines' },
     paperProps: { sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 576, borderRadius: '16px', alignSelf: 'flex-end', mb: '86px' } },
@@ -432,6 +449,7 @@ async function showMaterialConfirmationDialog(navigator: NavigatorState, state: 
           if (route.isActive) navigator.removeRoute(route);
         }}
         onContinue={() => {
+          onGuidelinesAccepted(state);
           state.update(() => (state.materialGuidelinesAccepted = true));
           if (route.isActive) navigator.removeRoute(route);
           afterContinue();
@@ -441,6 +459,7 @@ async function showMaterialConfirmationDialog(navigator: NavigatorState, state: 
   });
   await navigator.push(route);
   state.isGuidelinesDialogOpen = false;
+  state.closeGuidelinesDialog = null;
   state.clearMethodSelectionIfMaterialNotAccepted();
 }
 
@@ -449,12 +468,16 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
   const navigator = useNavigator();
   const colors = useCommonColors();
   const isRtl = useTheme().direction === 'rtl';
-  const [state] = useState(() => new NewRequestScreenState(props.districtId));
+  const [state] = useState(
+    () => new NewRequestScreenState(props.districtId, { promoCode: props.promoCode, campaignLogId: props.campaignLogId, notificationId: props.notificationId }),
+  );
   useWatch(state);
   const form = useWatchProvider(DoorstepRequestProvider);
   const dashboard = useWatchProvider(RequestorDashboardProvider);
   const scrollRef = useRef<HTMLDivElement>(null);
   const materialRef = useRef<HTMLDivElement>(null);
+  const instructionsRef = useRef<HTMLDivElement>(null);
+  const orders = useWatchProvider(RequesterOrdersProvider);
   const leaving = useRef({ isLeaving: false, canLeave: false });
   const started = useRef(false);
 
@@ -475,7 +498,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     isMaterialsLoading: form.isMaterialsLoading,
     selectedDateIndex: state.selectedDateIndex,
     selectedSlotIndex: state.selectedSlotIndex,
-    hasInstructions: false,
+    hasInstructions: orders.notes.trim() !== '' || orders.instructions.length > 0 || orders.audioFile.trim() !== '',
     isConfirmingOrder: state.isConfirmingOrder,
     instructionsStepDone: state.instructionsStepDone,
   });
@@ -546,12 +569,44 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
 
   useEffect(() => {
     preloadMapView();
+    // The shell's other tabs save through this page while it lives.
+    const shell = RequestorBottomNavController.instance;
+    // Kept now: the providers may be gone when the page closes.
+    let placed: DoorstepConfirmProvider | null = null;
+    try {
+      placed = readProvider(DoorstepConfirmProvider);
+    } catch {
+      // A page built without the order holder has no success state to reset.
+    }
+    shell.newRequestExitHandler = state.exitHandler;
+    const stopObserving = appLifecycle().addObserver((lifecycle) => onAppLifecycleChanged(state, lifecycle));
     const stopListening = onLocationServiceEnabled(() => void state.onLocationServiceBecameEnabled());
+    state.attachInstructionsScroll(() => instructionsRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
     return () => {
+      // A newer page's handler stays.
+      if (shell.newRequestExitHandler === state.exitHandler) shell.newRequestExitHandler = null;
+      stopObserving();
       stopListening();
+      if (placed) {
+        placed.orderPlaced = false;
+        void placed.stopPlayNotificationSound().catch(() => undefined);
+      }
+      try {
+        state.clearSlotSelectionState();
+      } catch {
+        // Forgetting the slot as the page closes may fail; nothing depends on it.
+      }
       state.dispose();
     };
   }, [state]);
+
+  // A new promo code from the opener is checked; an empty one clears the field.
+  const lastPromoCode = useRef(props.promoCode);
+  useEffect(() => {
+    const previous = lastPromoCode.current;
+    lastPromoCode.current = props.promoCode;
+    onPromoCodeChanged(state, previous, props.promoCode, navigator);
+  }, [props.promoCode, state, navigator]);
 
   // First frame: reset the form, load the method data, zones, guideline pictures and the first point.
   useEffect(() => {
@@ -583,10 +638,16 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
       void board.fetchBannerImages(app.userId, { imageType: 'Material', isAcceptMaterial: false });
     }
     void state.fetchInitialUserAddress();
+    void runRestore(state, {
+      showLoading: () => showRestoreLoadingDialog(navigator),
+      dismissGuidelines: () => state.dismissMaterialGuidelinesDialog(),
+    });
     if (props.isDoorPickupEntry) {
       state.update(() => (state.selectedMethodIndex = doorPickupMethodIndex(buildMethodCards(board.requestTypeCity, tr))));
       if (!state.materialGuidelinesAccepted) openGuidelines();
     }
+    const promoCode = (props.promoCode ?? '').trim();
+    if (promoCode !== '') void validatePromoCode(state, promoCode, navigator);
     // The first frame runs once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -691,15 +752,19 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     }
   };
 
-  const leave = () => {
+  const leave = async () => {
     if (leaving.current.isLeaving || leaving.current.canLeave) return;
     leaving.current.isLeaving = true;
+    await saveRequestorProgressOnExit(state);
+    if (!state.mounted) return;
     leaving.current.canLeave = true;
-    setTimeout(() => void navigator.maybePop());
+    setTimeout(() => {
+      if (state.mounted) void navigator.maybePop();
+    });
   };
   useWillPop(() => {
     if (leaving.current.canLeave) return true;
-    leave();
+    void leave();
     return false;
   });
 
@@ -719,7 +784,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
         data-campaign-log-id={props.campaignLogId ?? ''}
         data-notification-id={props.notificationId ?? ''}
         sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
-        <CustomNewAppBar title="New Request" onBackPressed={leave} />
+        <CustomNewAppBar title="New Request" onBackPressed={() => void leave()} />
         <StepTracker flags={flags} />
         <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SectionContainer testId="section-method">
@@ -764,13 +829,29 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
           )}
           {fade(
             flags.schedule,
-            <SectionContainer testId="section-instructions">
+            <SectionContainer testId="section-instructions" innerRef={instructionsRef}>
+              <PickupInstructionsCard
+                onSaved={(path) => {
+                  readProvider(DoorstepRequestProvider).attachedFilePath = path;
+                  state.update(() => undefined);
+                }}
+              />
+              {state.isPromoApplied && state.promoCodeController.text.trim() !== '' && <PromoCodeField controller={state.promoCodeController} />}
               <RecyclableNoticeBanner />
             </SectionContainer>,
           )}
           {fade(
             flags.schedule,
-            <ConfirmOrderButton onPressed={() => void submitNewRequest(state, { campaignLogId: props.campaignLogId ?? null, notificationId: props.notificationId ?? null, hasInstructions: false })} />,
+            <ConfirmOrderButton
+              onPressed={() =>
+                void submitNewRequest(state, {
+                  campaignLogId: props.campaignLogId ?? null,
+                  notificationId: props.notificationId ?? null,
+                  hasInstructions: hasPickupInstructions(),
+                  promo: submitPromoOf(state, navigator),
+                })
+              }
+            />,
           )}
           <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 90px)', flexShrink: 0 }} />
         </Box>

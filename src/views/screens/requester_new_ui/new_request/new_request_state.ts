@@ -17,6 +17,7 @@ import { savedAddressModalFromJson } from '../../../../models/Requester/saved_ad
 import { geocoder } from '../../../../platform/geocoder';
 import { geolocation, isGranted, type Position } from '../../../../platform/geolocation';
 import type { MapController } from '../../../../platform/map_view';
+import { TextEditingController } from '../../../../platform/ui/text_editing_controller';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import {
   checkIfLocationInSelectedCity,
@@ -25,6 +26,7 @@ import {
   coordinatesName,
   placemarkName,
 } from './new_request_rules';
+import { saveRequestorProgressOnExit, scheduleSeamOf } from './new_request_draft';
 import { NewRequestScheduleState } from './new_request_schedule_state';
 
 /** The map preview's point until a pickup point is known (a deployment setting: the served city's centre). */
@@ -73,6 +75,47 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** What the page was opened with besides its district (a push's campaign). */
+export interface PageEntry {
+  promoCode?: string | null;
+  campaignLogId?: string | number | null;
+  notificationId?: number | null;
+}
+
+/** The three texts of the current slot choice: the schedule time, the slot id and the end time. */
+export interface SlotSelectionTexts {
+  scheduleTime: string;
+  slotId: string;
+  endTime: string;
+}
+
+/**
+ * What saving and restoring an unfinished request need of the schedule step. The stand-in
+ * below has no schedule; the schedule step puts its own in place.
+ */
+export interface ScheduleSeam {
+  selectedDateIndex(): number | null;
+  selectedSlotIndex(): number | null;
+  selectedDate(): Date | null;
+  currentSlotSelection(): SlotSelectionTexts;
+  /** Makes replies of date and slot loads under way void. */
+  voidSlotLoads(): void;
+  /** Chooses the saved date and slot again, as far as they are still offered. */
+  restoreSavedSchedule(saved: Record<string, unknown>): Promise<void>;
+  /** Scrolls to the schedule after a restore (and records that it was viewed). */
+  scrollToSchedule(): void;
+}
+
+export const noSchedule: ScheduleSeam = {
+  selectedDateIndex: () => null,
+  selectedSlotIndex: () => null,
+  selectedDate: () => null,
+  currentSlotSelection: () => ({ scheduleTime: '', slotId: '', endTime: '' }),
+  voidSlotLoads: () => undefined,
+  restoreSavedSchedule: async () => undefined,
+  scrollToSchedule: () => undefined,
+};
+
 /** The values a caller applies a point with (one row of the applying table). */
 interface PointRow {
   point: LatLng;
@@ -105,12 +148,31 @@ export class NewRequestScreenState extends NewRequestScheduleState {
   pendingMaterialSectionScroll = false;
   mounted = true;
 
+  // Promo code (new_request_draft.ts).
+  readonly promoCodeController = new TextEditingController();
+  isPromoApplied = false;
+  isValidatingPromo = false;
+  // Unfinished request (new_request_draft.ts).
+  progressSavedOnExit = false;
+  savedRequestHandled = false;
+  restoreInteractionVersion = 0;
+  schedule: ScheduleSeam = scheduleSeamOf(this);
+  /** Closes the material guidelines dialog while it shows (set by the page). */
+  closeGuidelinesDialog: (() => void) | null = null;
+  /** Asked to bring the instructions section into view (set by the page). */
+  onInstructionsSectionScroll: () => void = () => undefined;
+  /** The page's save as it is left; installed as the shell's exit handler while the page lives. */
+  readonly exitHandler: () => Promise<void> = () => saveRequestorProgressOnExit(this);
+
   /** Asked to bring the material section into view once it is ready (set by the page). */
   onMaterialSectionScroll: () => void = () => undefined;
   /** Moves the preview's camera; the page sets it once the map exists. */
   moveMapPreviewCamera: (point: LatLng) => Promise<void> = async () => undefined;
 
-  constructor(readonly pageDistrictId = '') {
+  constructor(
+    readonly pageDistrictId = '',
+    readonly entry: PageEntry = {},
+  ) {
     super();
   }
 
@@ -130,6 +192,7 @@ export class NewRequestScreenState extends NewRequestScheduleState {
 
   override dispose(): void {
     this.mounted = false;
+    this.promoCodeController.dispose();
     super.dispose();
   }
 
@@ -160,7 +223,7 @@ export class NewRequestScreenState extends NewRequestScheduleState {
   }
 
   /** Resolves the district and zone of an accepted point and loads its materials. */
-  async updateLocationDistrictAndMaterials(latitude: string, longitude: string): Promise<void> {
+  async updateLocationDistrictAndMaterials(latitude: string, longitude: string, stillCurrent: () => boolean = () => true): Promise<void> {
     const form = this.form;
     try {
       form.setSelectedmaterialsForDistrict([]);
@@ -170,6 +233,8 @@ export class NewRequestScreenState extends NewRequestScheduleState {
       form.districtName = '';
       form.zoneId = '';
       await form.getDistZoneByLatLon(latitude, longitude);
+      // A newer point (a restored one) loads its own materials.
+      if (!stillCurrent()) return;
       if (form.districtId !== '' && form.districtId !== '0') {
         const userId = wholeNumber(this.app.userId);
         const districtId = wholeNumber(form.districtId);
@@ -267,8 +332,10 @@ export class NewRequestScreenState extends NewRequestScheduleState {
       const lngText = coordinateText(longitude);
       this.showPoint({ point, name, label, inCity, latitude: latText, longitude: lngText, selectedLatLng: point });
       if (inCity) {
-        await this.updateLocationDistrictAndMaterials(latText, lngText);
-        if (this.isCurrent(version)) this.update(() => (this.isFetchingLocation = false));
+        await this.updateLocationDistrictAndMaterials(latText, lngText, () => this.isCurrent(version));
+        // A restore that took over meanwhile keeps its own schedule.
+        if (!this.isCurrent(version)) return true;
+        this.update(() => (this.isFetchingLocation = false));
         void this.fetchSlotDatesFromApi();
         this.requestScrollToMaterialCategorySection();
       } else {
@@ -328,8 +395,9 @@ export class NewRequestScreenState extends NewRequestScheduleState {
     const selectedLatLng = inCity ? point : (centre ?? point);
     this.showPoint({ point, name, label: tr(ADDRESS_TEXTS.currentLocation), inCity, latitude: latText, longitude: lngText, selectedLatLng });
     if (inCity) {
-      await this.updateLocationDistrictAndMaterials(latText, lngText);
-      if (this.isCurrent(version)) this.update(() => (this.isFetchingLocation = false));
+      await this.updateLocationDistrictAndMaterials(latText, lngText, () => this.isCurrent(version));
+      if (!this.isCurrent(version)) return true;
+      this.update(() => (this.isFetchingLocation = false));
       void this.fetchSlotDatesFromApi();
     } else {
       this.clearDistrict(() => {
@@ -428,6 +496,16 @@ export class NewRequestScreenState extends NewRequestScheduleState {
         // The camera stays; nothing to report.
       }
     };
+  }
+
+  /** The page's scroll to the instructions section. */
+  attachInstructionsScroll(scroll: () => void): void {
+    this.onInstructionsSectionScroll = scroll;
+  }
+
+  /** Closes the guidelines dialog after a restore: the restored state accepted them already. */
+  dismissMaterialGuidelinesDialog(): void {
+    if (this.isGuidelinesDialogOpen && this.mounted) this.closeGuidelinesDialog?.();
   }
 
   /** The page scrolled to the materials: the request is done. */

@@ -116,7 +116,8 @@ export function isServedBooking(cityId: string, districtId: string, isOutsideSel
   return !missing(cityId) && !missing(districtId) && !isOutsideSelectedCity && isLocationInSelectedCity;
 }
 
-export type PromoStatusText = 'valid' | 'expired' | 'cancelled';
+/** "unchecked": the check could not be made; nothing is posted and the page stays for another try. */
+export type PromoStatusText = 'valid' | 'expired' | 'cancelled' | 'unchecked';
 
 /** How the page hands a promo code to the submit; absent while no code is applied. */
 export interface SubmitPromo {
@@ -225,6 +226,8 @@ export async function submitNewRequest(state: NewRequestScreenState, options: Su
       } else if (status === 'expired') {
         if (state.mounted) promo.onExpired();
         await confirm.confirmOrderNewDoorPickUp(order, voiceNote);
+      } else if (status === 'unchecked') {
+        state.update(() => (state.isConfirmingOrder = false));
       } else {
         state.update(() => (state.isConfirmingOrder = false));
         promo.onCancelled();
