@@ -8,7 +8,7 @@ import { NOTIFICATION_BOX } from '../../core/services/storage_keys';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
-import { reachedPageEnd } from '../../views/Common/notifications/notification_list_view';
+import { nearListEnd } from '../../views/widgets/end_of_list_paging';
 import {
   MARK_NOTIFICATION_READ_PATH,
   NOTIFICATION_DETAILS_PATH,
@@ -234,15 +234,16 @@ describe('read marks and sign-out', () => {
 });
 
 describe('scrolling asks for the next page', () => {
-  // A list 1000 high in a box 400 high: its end is at 600.
+  // A list 1000 high in a box 400 high: its end is at 600. The new design asks 80 px ahead.
   it.each([
     ['new', 521, true],
     ['new', 520, true],
     ['new', 519, false],
     ['first', 600, true],
-    ['first', 599, false],
+    ['first', 599.5, true],
+    ['first', 598, false],
     ['first', 521, false],
-  ] as const)('%s design at %i', (generation, top, asks) => {
-    expect(reachedPageEnd(generation, top, 400, 1000)).toBe(asks);
+  ] as const)('%s design at %d', (generation, top, asks) => {
+    expect(nearListEnd(top, 400, 1000, generation === 'new' ? 80 : 0)).toBe(asks);
   });
 });
