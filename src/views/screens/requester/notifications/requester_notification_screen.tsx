@@ -15,7 +15,7 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { LottieView } from '../../../../platform/lottie_view';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
-import { readProvider, useReadProvider } from '../../../../platform/ui/provider_registry';
+import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { useInboxStartUp } from '../../../Common/notifications/inbox_common';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
@@ -99,7 +99,7 @@ export function RequesterNotificationScreen() {
 
   const keys = useMemo(() => view.list.map((item, index) => `${String(item.nct)}-${index}`), [view.list]);
   const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, CARD_ESTIMATE_PX);
-  const clearance = readProvider(RequestorBottomNavController).overlayBottomClearance();
+  const clearance = RequestorBottomNavController.instance.overlayBottomClearance();
   const wide = typeof window !== 'undefined' && window.innerWidth >= 768;
   const palette = {
     '--inbox-card': colors.surface.toCss(),

@@ -26,7 +26,7 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { LottieView } from '../../../../platform/lottie_view';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
-import { readProvider, useReadProvider } from '../../../../platform/ui/provider_registry';
+import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { inboxLanguage, notificationTitle, openNotificationDestination, useInboxStartUp } from '../../../Common/notifications/inbox_common';
 import { buildEntries, iconStyle, parseNotificationDate, timeLabel, type InboxEntry } from '../../../Common/notifications/inbox_entries';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
@@ -222,7 +222,7 @@ export function RequesterNotificationScreenNew() {
   const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, ROW_ESTIMATE_PX);
 
   const loading = view.isLoading || awaitingFrame;
-  const clearance = readProvider(RequestorBottomNavController).overlayBottomClearance();
+  const clearance = RequestorBottomNavController.instance.overlayBottomClearance();
   const primary = colors.darkMode ? '#779B7F' : colors.primary.toCss();
   const pageBackground = colors.darkMode ? '#111711' : '#fff';
   const palette = {
