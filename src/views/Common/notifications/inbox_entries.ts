@@ -44,7 +44,21 @@ export function sectionLabel(date: Date | null, languageCode: string, now: Date)
   const days = dayDifference(date, now);
   if (days === 0) return tr('Today');
   if (days === 1) return tr('Yesterday');
-  return convertDateNew(date, languageCode);
+  return dateText(date, languageCode);
+}
+
+// Formatting a date is the dear part of a label; a long list has few distinct days.
+const dateTexts = new Map<string, string>();
+
+function dateText(date: Date, languageCode: string): string {
+  const key = `${languageCode}|${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+  let text = dateTexts.get(key);
+  if (text === undefined) {
+    if (dateTexts.size >= READ_DATES_KEPT) dateTexts.clear();
+    text = convertDateNew(date, languageCode);
+    dateTexts.set(key, text);
+  }
+  return text;
 }
 
 /** The card's time label: the time today, "Yesterday", else the date; "" without a date. */
@@ -52,7 +66,7 @@ export function timeLabel(date: Date | null, languageCode: string, now: Date): s
   if (!date) return '';
   const days = dayDifference(date, now);
   if (days === 1) return tr('Yesterday');
-  if (days !== 0) return convertDateNew(date, languageCode);
+  if (days !== 0) return dateText(date, languageCode);
   const time = formatPattern(date, 'h:mm a', dateLocaleFor(languageCode));
   return AppLocales.isArabicLanguage(languageCode) ? englishToArabicDigits(time) : time;
 }
@@ -101,11 +115,13 @@ export function buildEntries(list: readonly Notifications[], query: string, lang
   list.forEach((item, index) => {
     if (!matchesSearch(item, query)) return;
     const label = sectionLabel(parseNotificationDate(item.reqDate), languageCode, now);
+    const key = `c${String(item.nct)}-${index}`;
     if (label !== last) {
-      rows.push({ kind: 'header', label, key: `h${rows.length}-${label}` });
+      // Named by the card below it, so a header keeps its row while the search narrows the list.
+      rows.push({ kind: 'header', label, key: `h-${key}` });
       last = label;
     }
-    rows.push({ kind: 'card', index, item, key: `c${String(item.nct)}-${index}` });
+    rows.push({ kind: 'card', index, item, key });
   });
   return rows;
 }

@@ -9,9 +9,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type CSSProperties } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import {
   ALL_NOTIFICATIONS,
@@ -118,6 +117,57 @@ export const RequesterNotificationCardNew = memo(function RequesterNotificationC
   );
 });
 
+const HeaderRow = styled('div')({
+  fontFamily: FontFamilies.tajawal,
+  fontWeight: 700,
+  fontSize: 14,
+  margin: '16px 0 8px',
+  color: 'var(--inbox-text)',
+  '&[data-first="true"]': { marginTop: 0 },
+});
+
+interface RowsProps {
+  entries: readonly InboxEntry[];
+  start: number;
+  end: number;
+  before: number;
+  after: number;
+  itemsRef: (node: HTMLElement | null) => void;
+  measure: (node: HTMLElement | null) => void;
+  forceUnread: boolean;
+  onTap: CardProps['onTap'];
+  language: string;
+  midnight: Date;
+}
+
+// Memoised: a typed letter redraws the search box at once and these rows only once they change.
+const InboxRows = memo(function InboxRows({ entries, start, end, before, after, itemsRef, measure, forceUnread, onTap, language, midnight }: RowsProps) {
+  return (
+    <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
+      {entries.slice(start, end).map((entry, offset) => (
+        // flow-root keeps the row's margins inside the measured wrapper.
+        <div key={entry.key} ref={measure} data-window-key={entry.key} style={{ display: 'flow-root' }}>
+          {entry.kind === 'header' ? (
+            <HeaderRow data-testid="notification-header" data-first={String(start + offset === 0)}>
+              {entry.label}
+            </HeaderRow>
+          ) : (
+            <div style={{ marginBottom: 10 }}>
+              <RequesterNotificationCardNew
+                index={entry.index}
+                notification={entry.item}
+                forceUnread={forceUnread}
+                onTap={onTap}
+                time={timeLabel(parseNotificationDate(entry.item.reqDate), language, midnight)}
+              />
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 function FilterChip({ label, selected, onTap, showDot = false, testId }: { label: string; selected: boolean; onTap: () => void; showDot?: boolean; testId: string }) {
   return (
     <ButtonBase
@@ -155,11 +205,10 @@ function SearchField({ value, onChanged }: { value: string; onChanged: (text: st
         sx={{ flex: 1, fontFamily: FontFamilies.tajawal, fontSize: 14, color: 'var(--inbox-text)' }}
       />
       {value !== '' && (
-        <Tooltip title={tr('Clear')}>
-          <IconButton size="small" data-testid="notifications-search-clear" aria-label={tr('Clear')} onClick={() => onChanged('')}>
-            <CloseRounded fontSize="small" />
-          </IconButton>
-        </Tooltip>
+        // A plain tooltip: the first typed letter mounts no popper.
+        <IconButton size="small" title={tr('Clear')} data-testid="notifications-search-clear" aria-label={tr('Clear')} onClick={() => onChanged('')}>
+          <CloseRounded fontSize="small" />
+        </IconButton>
       )}
     </Box>
   );
@@ -217,7 +266,11 @@ export function RequesterNotificationScreenNew() {
   // Labels depend on the day, not on the moment: a build on the same day reuses the rows.
   const today = new Date().toDateString();
   const midnight = useMemo(() => new Date(today), [today]);
-  const entries: InboxEntry[] = useMemo(() => buildEntries(view.list, searchQuery, language, midnight), [view.list, searchQuery, language, midnight]);
+  // The box shows each letter at once; the rows follow in interruptible renders, so neither a
+  // typed letter nor an appended page holds the main thread for long.
+  const shownQuery = useDeferredValue(searchQuery);
+  const shownList = useDeferredValue(view.list);
+  const entries: InboxEntry[] = useMemo(() => buildEntries(shownList, shownQuery, language, midnight), [shownList, shownQuery, language, midnight]);
   const keys = useMemo(() => entries.map((entry) => entry.key), [entries]);
   const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, ROW_ESTIMATE_PX);
 
@@ -296,34 +349,19 @@ export function RequesterNotificationScreenNew() {
                 <CircularProgress size={22} sx={{ color: primary }} />
               </Box>
             )}
-            <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
-              {entries.slice(start, end).map((entry, offset) => {
-                const row = start + offset;
-                return (
-                  // flow-root keeps the row's margins inside the measured wrapper.
-                  <div key={entry.key} ref={measure} data-window-key={entry.key} style={{ display: 'flow-root' }}>
-                    {entry.kind === 'header' ? (
-                      <Box
-                        data-testid="notification-header"
-                        sx={{ fontFamily: FontFamilies.tajawal, fontWeight: 700, fontSize: 14, mt: row === 0 ? 0 : 2, mb: 1, color: 'var(--inbox-text)' }}
-                      >
-                        {entry.label}
-                      </Box>
-                    ) : (
-                      <Box sx={{ mb: '10px' }}>
-                        <RequesterNotificationCardNew
-                          index={entry.index}
-                          notification={entry.item}
-                          forceUnread={view.isRead === UNREAD_NOTIFICATIONS}
-                          onTap={onTap}
-                          time={timeLabel(parseNotificationDate(entry.item.reqDate), language, midnight)}
-                        />
-                      </Box>
-                    )}
-                  </div>
-                );
-              })}
-            </div>
+            <InboxRows
+              entries={entries}
+              start={start}
+              end={end}
+              before={before}
+              after={after}
+              itemsRef={itemsRef}
+              measure={measure}
+              forceUnread={view.isRead === UNREAD_NOTIFICATIONS}
+              onTap={onTap}
+              language={language}
+              midnight={midnight}
+            />
           </Box>
         )}
         {view.isLoadingMore && (
