@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import { usePhone } from './support/phone';
 import { expectLoaded, inboxCard, inboxCards, inboxList, markBodies, plain } from './support/inbox';
 import { pressBack, visibleScreen, waitForScreen } from './support/screens';
+import { boxEntry } from './support/boxes';
+import { backendOrigin } from './support/backend';
+import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -29,12 +32,34 @@ async function openInbox(page: Page, newDesign: boolean, arabic = false): Promis
 const headers = (page: Page) => page.locator('[data-testid="notification-header"]:visible').allInnerTexts();
 const titles = async (page: Page) => (await inboxCards(page).getByTestId('notification-title').allInnerTexts()).map(plain);
 
+/** Signs in with notifications allowed and opens the inbox from a tapped push message of screen number 2. */
+async function openInboxFromPush(page: Page): Promise<void> {
+  const { context } = phone;
+  await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+  const since = Date.now();
+  await startSignedIn(page, phone.appUrl, { newDesign: true });
+  await waitForScreen(page, 'RequesterDashboardNewUI');
+  let token = '';
+  await expect
+    .poll(async () => {
+      const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
+      token = typeof stored === 'string' ? stored : '';
+      return token !== '' && (await connectedTokens(since)).includes(token);
+    }, { timeout: 10_000 })
+    .toBe(true);
+  const worker = await pushWorker(context);
+  await sendPush(token, { data: { ScreenNumber: '2', request_id: '0' }, notification: { title: 'New offers', body: 'See your inbox' } });
+  await tapNotification(worker, 'New offers');
+  await waitForScreen(page, 'RequesterNotificationScreenNew');
+  await expectLoaded(page, 10);
+}
+
 describe('inbox, new design', () => {
-  it('groups by day, filters unread with "IsRead" 2, narrows by search, and a screen-48 card opens the order and is read on return', async () => {
+  it('from a push: groups by day, filters unread with "IsRead" 2, narrows by search, and a screen-48 card opens the order and is read on return', async () => {
     const { page } = phone;
     const bodies = pageBodies(page);
     const marks = markBodies(page);
-    await openInbox(page, true);
+    await openInboxFromPush(page);
     expect(await headers(page)).toEqual(['Today', 'Yesterday']);
 
     await page.getByTestId('notifications-filter-unread').click();
