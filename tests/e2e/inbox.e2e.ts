@@ -72,6 +72,8 @@ describe('inbox, new design', () => {
     // The search looks at the loaded titles and descriptions, as one types.
     await page.getByTestId('notifications-search').fill(' collector ');
     await expect.poll(() => titles(page)).toEqual(['Collector on the way #2', 'Collector on the way #7']);
+    await page.getByTestId('notifications-search').fill('nothing like this');
+    await page.getByTestId('notifications-empty').locator('visible=true').getByText('No Data Found').waitFor({ timeout: 5_000 });
     await page.getByTestId('notifications-search-clear').click();
     await expect.poll(async () => (await titles(page)).length).toBe(10);
 
