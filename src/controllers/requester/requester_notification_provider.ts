@@ -103,8 +103,9 @@ export async function updateNotificationReadUnReadStatus(nct: string | null | un
 
 /**
  * The notification inbox of both generations: pages of ten with the all/unread filter, an offline
- * copy of the first page (15 minutes), the read marks, and the unread count of the home's bell.
- * A newer first page voids every reply of the loads before it.
+ * copy of the first page (15 minutes), the selection with its bulk read and delete, the read
+ * marks, and the unread count of the home's bell. A newer first page voids every reply of the
+ * loads before it; a confirmed delete or read drops the offline copy.
  */
 export class RequesterNotificationProvider extends ChangeNotifier {
   selectAllIsChecked = false;
@@ -260,7 +261,7 @@ export class RequesterNotificationProvider extends ChangeNotifier {
   }
 
   /** Pull-to-refresh: starts the first page again and completes at once (the list shows its loader). */
-  async onSwipeDownRefresh(): Promise<void> {
+  onSwipeDownRefresh(): Promise<void> {
     void this.requesterNotificationData(false);
     this.notifyListeners();
     return Promise.resolve();
