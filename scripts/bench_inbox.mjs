@@ -53,7 +53,8 @@ async function openInbox(browser, origin, answer) {
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer(body)) });
   });
   await page.goto(`${origin}/`);
-  await page.getByTestId('route-placeholder').first().waitFor({ timeout: 30_000 });
+  // The start page (the splash screen) is up: the local stores exist.
+  await page.locator('[data-testid="splash-screen"], [data-testid="route-placeholder"]').first().waitFor({ timeout: 30_000 });
   await seedSignIn(page, origin);
   await page.reload();
   await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ timeout: 30_000 });
@@ -127,11 +128,15 @@ try {
 
     await list.evaluate((node) => node.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
-    await phase(page, 'search');
+    // The tap that focuses the box is measured apart from the letters.
+    await phase(page, 'focus');
     await page.locator('[data-testid="notifications-search"]').click();
+    await page.waitForTimeout(300);
+    await phase(page, 'search');
     await page.keyboard.type('collector on', { delay: 150 });
     await page.waitForTimeout(500);
     const rows = await list.getAttribute('data-rows');
+    await report(page, 'focus', 'the tap into the search box');
     await report(page, 'search', `typing "collector on" one letter at a time (${rows} rows left)`);
     await context.close();
   }
