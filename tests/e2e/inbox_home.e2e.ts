@@ -3,36 +3,16 @@ import type { Page } from 'playwright-core';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog } from './support/screens';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
+import { expectLoaded, inboxCard, inboxCards, inboxList, markBodies, plain, scrollInboxToEnd } from './support/inbox';
 
 const phone = usePhone();
 const SECOND_USER = { userName: '0501234571', password: DEMO_USER.password };
-const MARK_PATH = '/Notifications/MarkNotificationAsRead';
 
 const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
-const items = (page: Page) => page.locator('[data-testid="notification-item"]:visible');
+const items = inboxCards;
 const badge = (page: Page) => page.locator('[data-testid="notification-badge"]:visible .MuiBadge-badge');
-
-async function expectItems(page: Page, count: number): Promise<void> {
-  await expect.poll(() => items(page).count(), { timeout: 10_000 }).toBe(count);
-}
-
-/** Scrolls the inbox to its very end (from a little above, so a list already there moves too). */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('[data-testid="notifications-list"]:visible').evaluate(async (list) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - 120;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    list.scrollTop = list.scrollHeight;
-  });
-}
-
-/** The read marks the app sent. */
-function markBodies(page: Page): unknown[] {
-  const bodies: unknown[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === MARK_PATH) bodies.push(JSON.parse(request.postData() ?? '{}'));
-  });
-  return bodies;
-}
+const expectItems = expectLoaded;
+const scrollToEnd = scrollInboxToEnd;
 
 /** Signs the demo user in through the new-design sign-in screen. */
 async function signInThroughTheScreen(page: Page): Promise<void> {
@@ -85,7 +65,10 @@ describe('inbox and home, new design', () => {
     await details.waitFor({ state: 'visible', timeout: 10_000 });
     expect(marks).toEqual([{ value: [{ nct, readYN: 1 }] }]);
     await page.goBack();
-    await expect.poll(() => items(page).first().getAttribute('data-read')).toBe('true');
+    // Under "Unread" every card is drawn unread; "All" shows it read.
+    await page.getByTestId('notifications-filter-all').click();
+    await expectItems(page, 10);
+    await expect.poll(() => inboxCard(page, nct).getAttribute('data-read')).toBe('true');
 
     // Back home: the inbox cleared the badge.
     await page.goBack();
@@ -133,18 +116,22 @@ describe('inbox, first generation in Arabic', () => {
     await screenOf(page, 'RequesterNotificationScreen').waitFor({ state: 'visible', timeout: 10_000 });
     await expectItems(page, 10);
     expect(await page.evaluate(() => document.dir)).toBe('rtl');
-    expect(await items(page).first().getByTestId('notification-title').innerText()).toBe('تمت جدولة الاستلام #1');
+    expect(plain(await items(page).first().getByTestId('notification-title').innerText())).toBe('تمت جدولة الاستلام #1');
+    // Arabic month names and digits for the date and the time.
+    expect(await items(page).first().getByTestId('notification-date').innerText()).toMatch(/^[\u0600-\u06FF]+ [٠-٩]+, [٠-٩]{4}$/);
+    expect(plain(await items(page).first().getByTestId('notification-time').innerText())).toMatch(/^[٠-٩]{2}:[٠-٩]{2} [صم]$/);
     await scrollToEnd(page);
     await expectItems(page, 20);
+    await inboxList(page).evaluate((list) => list.scrollTo({ top: 0 }));
 
-    const second = items(page).nth(1);
+    const second = inboxCard(page, 9024);
     const nct = Number(await second.getAttribute('data-nct'));
-    await second.click();
+    await second.locator('.card').click();
     const detail = screenOf(page, 'RequesterNotificationDetailScreen');
     await detail.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await detail.getByTestId('notification-detail-title').innerText()).toBe('الجامع في الطريق #2');
+    expect(plain(await detail.getByTestId('notification-detail-title').innerText())).toBe('الجامع في الطريق #2');
     await expect.poll(() => marks).toEqual([{ value: [{ nct, readYN: 1 }] }]);
     await page.goBack();
-    await expect.poll(() => items(page).nth(1).getAttribute('data-read')).toBe('true');
+    await expect.poll(() => inboxCard(page, 9024).getAttribute('data-read')).toBe('true');
   });
 });

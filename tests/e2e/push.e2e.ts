@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { usePhone } from './support/phone';
+import { connectedTokens, pushWorker, sendPush as send, tapNotification } from './support/push_messages';
 
 const phone = usePhone();
 
@@ -48,13 +49,6 @@ async function readBoxEntry(page: Page, box: string, key: string): Promise<unkno
   );
 }
 
-/** Tokens with a stream opened since `since` (a reloaded page opens a new one). */
-async function connectedTokens(since: number): Promise<string[]> {
-  const response = await fetch(`${backendOrigin()}/__local/push/tokens`);
-  const tokens = (await response.json()) as { token: string; connectedAt: string }[];
-  return tokens.filter((entry) => Date.parse(entry.connectedAt) >= since).map((entry) => entry.token);
-}
-
 /** Starts the app with notifications allowed; returns the token it registered with the backend. */
 async function startApp(context: BrowserContext, page: Page): Promise<string> {
   await context.grantPermissions(['notifications'], { origin: backendOrigin() });
@@ -76,20 +70,6 @@ async function startApp(context: BrowserContext, page: Page): Promise<string> {
   return token;
 }
 
-async function pushWorker(context: BrowserContext): Promise<Worker> {
-  const running = context.serviceWorkers().find((worker) => worker.url().endsWith('/push_sw.js'));
-  return running ?? context.waitForEvent('serviceworker', { timeout: 10_000 });
-}
-
-async function send(token: string, message: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${backendOrigin()}/__local/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token, ...message }),
-  });
-  expect(response.status, await response.clone().text()).toBe(200);
-}
-
 // The worker's own notifications, read in the worker.
 function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
   return worker.evaluate(async () => {
@@ -97,24 +77,6 @@ function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
     const shown = await scope.registration.getNotifications();
     return shown.map((notification) => ({ title: notification.title, body: notification.body, data: notification.data as unknown }));
   });
-}
-
-// Taps the notification the way the system does: a notificationclick event in the worker.
-async function tapNotification(worker: Worker, title: string): Promise<void> {
-  await worker.evaluate(async (wanted) => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-      dispatchEvent(event: Event): boolean;
-    };
-    const notification = (await scope.registration.getNotifications()).find((candidate) => candidate.title === wanted);
-    if (!notification) throw new Error(`No notification titled ${wanted}`);
-    try {
-      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
-    } catch {
-      // A tap made up by the test cannot extend the event's lifetime; the tap is delivered anyway.
-    }
-  }, title);
 }
 
 async function sharedValue(page: Page, key: string): Promise<unknown> {

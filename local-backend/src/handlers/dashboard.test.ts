@@ -43,11 +43,45 @@ describe('Notifications', () => {
 
     const unread = await inbox({ userId: '1001', IsRead: 2 });
     expect(unread.notifications.every((item) => item.readYN === 0)).toBe(true);
+    const own = unread.notifications[0]!['nct'];
     const secondUsersItem = (await inbox({ userId: '1005' }, 'second')).notifications[0]!['nct'];
-    const mark = await call('POST', '/Notifications/MarkNotificationAsRead', { value: [{ nct: unread.notifications[0]!['nct'], readYN: 1 }, { nct: secondUsersItem, readYN: 1 }] });
-    expect(mark.json()).toMatchObject({ code: '1001' });
+    const mark = (value: unknown[]) => call('POST', '/Notifications/MarkNotificationAsRead', { userId: 1005, value });
+    // Another user's id in the list: nothing is marked.
+    expect((await mark([{ nct: own, readYN: 1 }, { nct: secondUsersItem, readYN: 1 }])).json()).toMatchObject({ code: '1002' });
+    expect((await inbox({ userId: '1001', IsRead: 2 })).count).toBe(unread.count);
+    expect((await mark([{ nct: own, readYN: 1 }])).json()).toMatchObject({ code: '1001', status: 'Notification marked as read' });
     expect((await inbox({ userId: '1001', IsRead: 2 })).count).toBe(unread.count - 1);
     expect((await inbox({ userId: '1005', IsRead: 2 }, 'second')).count).toBe(1);
+  });
+
+  it('deletes only the bearer\'s items: another user\'s id answers "1002" and changes nothing', async () => {
+    const remove = (ids: unknown[], who = 'demo') => call('POST', '/Category/RemoveNotificationbyUserID', { ntid: ids.map((id) => ({ id })) }, who);
+    const secondUsersItem = (await inbox({ userId: '1005' }, 'second')).notifications[0]!['nct'];
+    const replies = [
+      (await remove([9025, secondUsersItem])).json(),
+      (await remove([secondUsersItem])).json(),
+      (await remove([9025, 9024])).json(),
+      (await remove([9025])).json(),
+    ];
+    expect(replies.map((reply) => (reply as { code: string }).code)).toEqual(['1002', '1002', '1001', '1002']);
+    expect(replies[2]).toMatchObject({ status: 'Notifications deleted successfully' });
+    expect((await inbox({ userId: '1001' })).count).toBe(23);
+    expect((await inbox({ userId: '1005' }, 'second')).count).toBe(3);
+    expect((await remove([])).statusCode).toBe(400);
+  });
+
+  it('dates items today, yesterday and five days ago as "dd-MM-yyyy hh:mm a"; one date is unreadable', async () => {
+    const items = (await inbox({ userId: '1001', pageSize: 25 })).notifications;
+    const day = (offset: number) => {
+      const at = new Date();
+      at.setDate(at.getDate() - offset);
+      return `${String(at.getDate()).padStart(2, '0')}-${String(at.getMonth() + 1).padStart(2, '0')}-${at.getFullYear()}`;
+    };
+    const dates = items.map((item) => String(item['reqDate']));
+    for (const offset of [0, 1, 5]) expect(dates.some((date) => date.startsWith(day(offset)))).toBe(true);
+    expect(dates.filter((date) => !/^\d\d-\d\d-\d{4} \d\d:\d\d [AP]M$/.test(date))).toEqual(['sometime last week']);
+    const screens = new Set(items.map((item) => (item['datacontent'] as Record<string, unknown> | undefined)?.['ScreenNumber'] ?? null));
+    expect([...screens].sort()).toEqual(['1', '2', '48', null]);
   });
 });
 

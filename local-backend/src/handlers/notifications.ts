@@ -1,6 +1,6 @@
 import { failure } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { localDay, positiveInteger } from './requests.js';
+import { positiveInteger } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const INBOX_KEY = 'Notifications/NotificationDetailsNew';
@@ -11,6 +11,13 @@ interface PromoAnswer {
   status?: string;
 }
 
+/** When an item was sent, counted from the request's moment so the demo inbox never ages. */
+type SentAt =
+  | { minutesAgo: number }
+  | { daysAgo: number; at: string }
+  // A date the server could not format.
+  | { text: string };
+
 interface InboxItem {
   userId: number;
   nct: number;
@@ -18,8 +25,7 @@ interface InboxItem {
   ar_Title: string | null;
   description: string | null;
   readYN: number;
-  /** Minutes before now, so the demo inbox never ages. */
-  minutesAgo: number;
+  sent: SentAt;
   datacontent?: Record<string, string | null> | null;
 }
 
@@ -27,20 +33,50 @@ function inbox(context: HandlerContext): InboxItem[] {
   return context.store.get<{ notifications: InboxItem[] }>(INBOX_KEY).notifications;
 }
 
-/** The item's date as the server writes it: local "yyyy-MM-dd HH:mm". */
-function itemDate(minutesAgo: number): string {
-  const at = new Date(Date.now() - minutesAgo * 60_000);
-  const days = Math.round((new Date(at).setHours(0, 0, 0, 0) - new Date().setHours(0, 0, 0, 0)) / 86_400_000);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${localDay(days)} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+/** The moment of a dated item; items of today never fall before midnight. */
+function sentMoment(sent: SentAt, now: Date): Date | null {
+  if ('text' in sent) return null;
+  if ('minutesAgo' in sent) {
+    const midnight = new Date(now);
+    midnight.setHours(0, 0, 0, 0);
+    return new Date(Math.max(now.getTime() - sent.minutesAgo * 60_000, midnight.getTime()));
+  }
+  const [hours, minutes] = sent.at.split(':').map(Number);
+  const day = new Date(now);
+  day.setDate(day.getDate() - sent.daysAgo);
+  day.setHours(hours ?? 0, minutes ?? 0, 0, 0);
+  return day;
 }
 
-function shown(item: InboxItem): Record<string, unknown> {
-  const { userId: _owner, minutesAgo, ...rest } = item;
-  const json: Record<string, unknown> = { ...rest, reqDate: itemDate(minutesAgo) };
+/** The item's date as the server writes it: "dd-MM-yyyy hh:mm a". */
+export function serverDate(at: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const hours = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+  return `${pad(at.getDate())}-${pad(at.getMonth() + 1)}-${at.getFullYear()} ${pad(hours)}:${pad(at.getMinutes())} ${at.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
+function shown(item: InboxItem, now: Date): Record<string, unknown> {
+  const { userId: _owner, sent, ...rest } = item;
+  const moment = sentMoment(sent, now);
+  const json: Record<string, unknown> = { ...rest, reqDate: moment ? serverDate(moment) : (sent as { text: string }).text };
   if (item.datacontent === undefined) delete json['datacontent'];
   return json;
 }
+
+/** The ids of a write's list ({"nct"} or {"id"} entries); null when it is no list. */
+function idsOf(list: unknown, key: string): unknown[] | null {
+  if (!Array.isArray(list)) return null;
+  return list.map((entry) => (typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)[key] : undefined));
+}
+
+/** The bearer's own items for every id, or null when one of them is not the bearer's (or unknown). */
+function ownItems(userId: number, ids: unknown[], context: HandlerContext): InboxItem[] | null {
+  const items = inbox(context);
+  const found = ids.map((id) => items.find((item) => item.userId === userId && item.nct === id));
+  return found.every((item): item is InboxItem => item !== undefined) ? found : null;
+}
+
+const NOT_YOURS = { code: '1002', status: 'Notification not found', error: null, responseBody: null };
 
 export const notificationHandlers: HandlerTable = {
   // A promo code of the campaigns: one valid, one expired (with and without a status), any other unknown.
@@ -55,7 +91,7 @@ export const notificationHandlers: HandlerTable = {
     return { code: answer.code, status: answer.status ?? null, error: null, responseBody: null };
   }),
 
-  // The bearer's items only, newest first, a page of them; "IsRead" 2 lists the unread ones.
+  // The bearer's items only, in the order they were sent, a page of them; "IsRead" 2 lists the unread ones.
   [INBOX_KEY]: withUser((userId, context) => {
     const body = bodyOf(context);
     const asked = body['userId'];
@@ -64,33 +100,40 @@ export const notificationHandlers: HandlerTable = {
       return failure('403', 'Forbidden');
     }
     const unreadOnly = body['IsRead'] === 2;
-    const matching = inbox(context)
-      .filter((item) => item.userId === userId && (!unreadOnly || item.readYN === 0))
-      .sort((a, b) => a.minutesAgo - b.minutesAgo);
+    const matching = inbox(context).filter((item) => item.userId === userId && (!unreadOnly || item.readYN === 0));
     const pageNo = positiveInteger(body['pageNo'], 1);
     const pageSize = Math.min(positiveInteger(body['pageSize'], 10), 100);
+    const now = new Date();
     // No envelope: the inbox answers with its own two keys.
-    return { count: matching.length, notifications: matching.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(shown) };
+    return { count: matching.length, notifications: matching.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((item) => shown(item, now)) };
   }),
 
-  // Marks the bearer's own items; ids of another user's items change nothing.
+  // Marks the bearer's own items ("userId" of the body is not trusted); an id that is not the
+  // bearer's changes nothing and answers "1002".
   'Notifications/MarkNotificationAsRead': withUser((userId, context) => {
-    const marks = bodyOf(context)['value'];
-    if (!Array.isArray(marks)) {
+    const ids = idsOf(bodyOf(context)['value'], 'nct');
+    if (ids === null) {
       context.reply.code(400);
       return failure('400', '"value" must be a list');
     }
-    const items = inbox(context);
-    let marked = 0;
-    for (const mark of marks) {
-      const nct = typeof mark === 'object' && mark !== null ? (mark as Record<string, unknown>)['nct'] : undefined;
-      const item = items.find((candidate) => candidate.userId === userId && candidate.nct === nct);
-      if (item && item.readYN !== 1) {
-        item.readYN = 1;
-        marked++;
-      }
+    const items = ownItems(userId, ids, context);
+    if (items === null) return NOT_YOURS;
+    for (const item of items) item.readYN = 1;
+    return { code: '1001', status: items.length === 1 ? 'Notification marked as read' : 'Notifications marked as read', error: null, responseBody: null };
+  }),
+
+  // Deletes the bearer's own items; as with the read mark, another user's id changes nothing.
+  'Category/RemoveNotificationbyUserID': withUser((userId, context) => {
+    const ids = idsOf(bodyOf(context)['ntid'], 'id');
+    if (ids === null || ids.length === 0) {
+      context.reply.code(400);
+      return failure('400', '"ntid" must be a list of ids');
     }
-    return { code: '1001', status: `${marked} marked read`, error: null, responseBody: null };
+    const items = ownItems(userId, ids, context);
+    if (items === null) return NOT_YOURS;
+    const all = inbox(context);
+    for (const item of new Set(items)) all.splice(all.indexOf(item), 1);
+    return { code: '1001', status: items.length === 1 ? 'Notification deleted successfully' : 'Notifications deleted successfully', error: null, responseBody: null };
   }),
 };
 

@@ -8,10 +8,11 @@ import { NOTIFICATION_BOX } from '../../core/services/storage_keys';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
-import { reachedPageEnd } from '../../views/Common/notifications/notification_list_view';
+import { nearListEnd } from '../../views/widgets/end_of_list_paging';
 import {
   MARK_NOTIFICATION_READ_PATH,
   NOTIFICATION_DETAILS_PATH,
+  REMOVE_NOTIFICATION_PATH,
   RequesterNotificationProvider,
   updateNotificationReadUnReadStatus,
 } from './requester_notification_provider';
@@ -234,15 +235,169 @@ describe('read marks and sign-out', () => {
 });
 
 describe('scrolling asks for the next page', () => {
-  // A list 1000 high in a box 400 high: its end is at 600.
+  // A list 1000 high in a box 400 high: its end is at 600. The new design asks 80 px ahead.
   it.each([
     ['new', 521, true],
     ['new', 520, true],
     ['new', 519, false],
     ['first', 600, true],
-    ['first', 599, false],
+    ['first', 599.5, true],
+    ['first', 598, false],
     ['first', 521, false],
-  ] as const)('%s design at %i', (generation, top, asks) => {
-    expect(reachedPageEnd(generation, top, 400, 1000)).toBe(asks);
+  ] as const)('%s design at %d', (generation, top, asks) => {
+    expect(nearListEnd(top, 400, 1000, generation === 'new' ? 80 : 0)).toBe(asks);
+  });
+});
+
+describe('selection, read marks and deletes', () => {
+  let deletes: unknown[];
+  let deleteReply: () => Response;
+  let markReply: () => Response;
+  let unreadAtMark: (number | null)[];
+  let inbox: RequesterNotificationProvider;
+
+  beforeEach(async () => {
+    deletes = [];
+    unreadAtMark = [];
+    deleteReply = () => HttpResponse.json({ code: '1001', status: 'Notifications deleted successfully' });
+    markReply = () => HttpResponse.json({ code: '1001', status: 'Marked' });
+    server.use(
+      http.post(`${BASE}${REMOVE_NOTIFICATION_PATH}`, async ({ request }) => {
+        deletes.push(await request.json());
+        return deleteReply();
+      }),
+      http.post(`${BASE}${MARK_NOTIFICATION_READ_PATH}`, async ({ request }) => {
+        marks.push(await request.json());
+        unreadAtMark.push(inbox.unreadCount);
+        return markReply();
+      }),
+    );
+    inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+  });
+
+  const flagsMatchList = () => expect(inbox.isSelectedList.length).toBe(inbox.notificationsList.length);
+  const selected = () => inbox.notificationsToDeleteArray.map((entry) => entry.id);
+
+  it('select all, untick one, tick twice: each id once; one flag per item after a load, a read and a delete', async () => {
+    inbox.selectAllNotification(true);
+    inbox.setSelectAllIsChecked(true);
+    expect(selected()).toEqual(ncts(inbox));
+    inbox.updateIsSelectedList(3, false);
+    expect([inbox.selectAllIsChecked, selected().includes(103), selected().length]).toEqual([false, false, 9]);
+    inbox.updateIsSelectedList(3, true);
+    inbox.updateIsSelectedList(3, true);
+    expect(selected().filter((id) => id === 103)).toHaveLength(1);
+
+    await inbox.requesterNotificationData(true);
+    flagsMatchList();
+    expect(inbox.isSelectedList.slice(10).every((flag) => !flag)).toBe(true);
+    await inbox.updateNotificationReadUnReadStatus();
+    flagsMatchList();
+    expect([inbox.isSelectedList.some(Boolean), inbox.showAllCheckBox, selected()]).toEqual([false, false, []]);
+    inbox.updateIsSelectedList(0, true);
+    await inbox.deleteNotification();
+    flagsMatchList();
+    inbox.selectAllNotification(false);
+    expect(selected()).toEqual([]);
+  });
+
+  it('a swipe or detail delete sends only its id and leaves the other ticks', async () => {
+    inbox.updateIsSelectedList(1, true);
+    inbox.updateIsSelectedList(2, true);
+    expect(await inbox.deleteNotification({ only: 104 })).toBe(true);
+    expect(deletes).toEqual([{ ntid: [{ id: 104 }] }]);
+    expect(ncts(inbox)).not.toContain(104);
+    expect([selected(), inbox.isSelectedList.filter(Boolean).length, inbox.totalCount]).toEqual([[101, 102], 2, TOTAL - 1]);
+  });
+
+  it('the bulk read marks exactly the ticked items with one request', async () => {
+    inbox.setShowAllCheckBox(true);
+    inbox.updateIsSelectedList(0, true);
+    inbox.updateIsSelectedList(2, true);
+    await inbox.updateNotificationReadUnReadStatus();
+    expect(marks).toEqual([{ value: [{ nct: 100, readYN: 1 }, { nct: 102, readYN: 1 }] }]);
+    expect(inbox.notificationsList.filter((entry) => entry.readYN === 0).map((entry) => entry.nct)).toEqual([105, 108]);
+  });
+
+  // Every writer of the bell's count, from a start value to what it leaves.
+  it.each([
+    ['a single read', 5, async () => inbox.markSingleNotificationAsRead(2), 4],
+    ['a single read at none', null, async () => inbox.markSingleNotificationAsRead(2), null],
+    ['a single read at 0', 0, async () => inbox.markSingleNotificationAsRead(2), 0],
+    ['a single read of a read item', 5, async () => inbox.markSingleNotificationAsRead(0), 5],
+    ['a delete leaving 3 unread', 7, async () => inbox.deleteNotification({ only: 100 }), 3],
+    ['a bulk read', 7, async () => (inbox.updateIsSelectedList(2, true), inbox.updateNotificationReadUnReadStatus()), null],
+    ['a first page', 7, async () => inbox.requesterNotificationData(false), null],
+    ['a clear', 7, async () => inbox.clearRequesterNotificationProvider(), 7],
+  ] as const)('%s (from %s)', async (_name, start, write, end) => {
+    inbox.setUnreadCount(start);
+    await write();
+    expect(inbox.unreadCount).toBe(end);
+  });
+
+  it('a single read lowers the count before its request and sends nothing for a read item', async () => {
+    inbox.setUnreadCount(5);
+    await inbox.markSingleNotificationAsRead(0);
+    await inbox.markSingleNotificationAsRead(2);
+    expect([marks, unreadAtMark]).toEqual([[{ value: [{ nct: 102, readYN: 1 }] }], [4]]);
+  });
+
+  it('a delete leaving no unread item sets the count to none', async () => {
+    inbox.setUnreadCount(4);
+    inbox.selectAllNotification(true);
+    await inbox.deleteNotification();
+    expect([ncts(inbox), inbox.unreadCount]).toEqual([[], null]);
+  });
+
+  it.each([
+    ['500', () => HttpResponse.json({ code: '500', status: 'Server error' }, { status: 500 }), null],
+    ['200 "1002"', () => HttpResponse.json({ code: '1002', status: 'Notification not found' }), 'Notification not found'],
+    ['200 without JSON', () => new HttpResponse('OK', { status: 200 }), null],
+  ])('a delete answered %s removes nothing and ends its flag', async (_name, reply, message) => {
+    deleteReply = reply;
+    inbox.updateIsSelectedList(1, true);
+    inbox.setUnreadCount(6);
+    expect(await inbox.deleteNotification({ fromDetailsScreen: true })).toBe(false);
+    expect([ncts(inbox).length, selected(), inbox.isDeleting, inbox.unreadCount]).toEqual([10, [101], false, 6]);
+    flagsMatchList();
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it('a bulk read answered 200 "1002" changes nothing and shows its text; 400 "1003" opens the forced sign-out', async () => {
+    inbox.setShowAllCheckBox(true);
+    inbox.updateIsSelectedList(2, true);
+    inbox.setUnreadCount(3);
+    markReply = () => HttpResponse.json({ code: '1002', status: 'Notification not found' });
+    await inbox.updateNotificationReadUnReadStatus();
+    expect([inbox.notificationsList[2]!.readYN, inbox.showAllCheckBox, selected(), inbox.unreadCount]).toEqual([0, true, [102], 3]);
+    expect(await screen.findByText('Notification not found')).toBeInTheDocument();
+    markReply = () => HttpResponse.json({ code: '1003', status: 'Logged in elsewhere' }, { status: 400 });
+    await inbox.updateNotificationReadUnReadStatus();
+    expect(await screen.findByText('Log Out & Continue')).toBeInTheDocument();
+    expect(selected()).toEqual([102]);
+  });
+
+  it('a confirmed delete drops the stored first page: offline, the deleted item never comes back', async () => {
+    expect(await services.cache.getNotificationRequestorData()).not.toBeNull();
+    await inbox.deleteNotification({ only: 100 });
+    await settle(5);
+    expect(await services.cache.getNotificationRequestorData()).toBeNull();
+    network.current = [];
+    await inbox.requesterNotificationData(false);
+    expect(ncts(inbox)).not.toContain(100);
+  });
+
+  it('a confirmed read drops the stored first page too', async () => {
+    await inbox.markSingleNotificationAsRead(2);
+    await settle(5);
+    expect(await services.cache.getNotificationRequestorData()).toBeNull();
+  });
+
+  it('pull to refresh completes at once and the first page follows', async () => {
+    await inbox.requesterNotificationData(true);
+    await inbox.onSwipeDownRefresh();
+    expect(inbox.isLoading).toBe(true);
+    await waitFor(() => expect([inbox.isLoading, ncts(inbox).length]).toEqual([false, 10]));
   });
 });

@@ -17,6 +17,7 @@ import { AppProvider } from '../common/app_provider';
 
 export const NOTIFICATION_DETAILS_PATH = 'Notifications/NotificationDetailsNew';
 export const MARK_NOTIFICATION_READ_PATH = 'Notifications/MarkNotificationAsRead';
+export const REMOVE_NOTIFICATION_PATH = 'Category/RemoveNotificationbyUserID';
 
 /** The read filters sent as "IsRead". */
 export const ALL_NOTIFICATIONS = 0;
@@ -46,18 +47,42 @@ export async function deviceIsOffline(): Promise<boolean> {
   }
 }
 
-/** Sends the read mark of some items; true on HTTP 200. A "1003" reply opens the forced sign-out. */
-export async function sendNotificationReadMarks(ids: readonly number[]): Promise<boolean> {
-  if (ids.length === 0) return false;
+/** What a read mark or delete came back with: the HTTP status and the envelope's code and text. */
+export interface InboxWriteReply {
+  statusCode: number;
+  code: string | null;
+  status: string;
+}
+
+function replyOf(statusCode: number, body: string): InboxWriteReply {
+  const envelope = decodeJsonObject(body);
+  const code = envelope?.['code'];
+  const status = envelope?.['status'];
+  return { statusCode, code: typeof code === 'string' ? code : null, status: typeof status === 'string' ? status : '' };
+}
+
+/** Sends the read mark of some items. A "1003" reply opens the forced sign-out. */
+export async function sendNotificationReadMarks(ids: readonly number[]): Promise<InboxWriteReply> {
   const result = await ApiHelper.restApiConnectivity(
     { value: ids.map((nct) => ({ nct, readYN: 1 })) },
     MethodType.POST,
     MARK_NOTIFICATION_READ_PATH,
     { showSnackBar: false },
   );
-  if (result.statusCode === 400 && decodeJsonObject(result.responseBody)?.['code'] === '1003') callReactions()?.openForcedSignOut();
+  const reply = replyOf(result.statusCode, result.responseBody);
+  if (result.statusCode === 400 && reply.code === '1003') callReactions()?.openForcedSignOut();
   if (result.statusCode !== 200) showLog(`Read mark not stored: ${result.statusCode}`, 'd');
-  return result.statusCode === 200;
+  return reply;
+}
+
+/** A stored first page older than a confirmed write would show deleted items or old read states. */
+function dropStoredCopy(): void {
+  void cacheService().clearNotificationRequestorData();
+}
+
+function showSnackbar(isError: boolean, message: string): void {
+  if (message.trim() === '') return;
+  void notificationService().showCustomSnackbar(navigationService().currentContext, isError, message);
 }
 
 /** The detail screen's read mark of the shown item: its id as text; a missing or non-numeric id sends nothing. */
@@ -70,7 +95,7 @@ export async function updateNotificationReadUnReadStatus(nct: string | null | un
     // The headers then go without the device values.
   }
   try {
-    await sendNotificationReadMarks([Number(text)]);
+    if ((await sendNotificationReadMarks([Number(text)])).statusCode === 200) dropStoredCopy();
   } catch (error) {
     showLog(`Read mark failed: ${errorName(error)}`, 'd');
   }
@@ -78,8 +103,9 @@ export async function updateNotificationReadUnReadStatus(nct: string | null | un
 
 /**
  * The notification inbox of both generations: pages of ten with the all/unread filter, an offline
- * copy of the first page (15 minutes), the read marks, and the unread count of the home's bell.
- * A newer first page voids every reply of the loads before it.
+ * copy of the first page (15 minutes), the selection with its bulk read and delete, the read
+ * marks, and the unread count of the home's bell. A newer first page voids every reply of the
+ * loads before it; a confirmed delete or read drops the offline copy.
  */
 export class RequesterNotificationProvider extends ChangeNotifier {
   selectAllIsChecked = false;
@@ -234,17 +260,64 @@ export class RequesterNotificationProvider extends ChangeNotifier {
     await this.requesterNotificationData(false);
   }
 
-  /** Pull-to-refresh: the first page again. */
-  async onSwipeDownRefresh(): Promise<void> {
-    await this.requesterNotificationData(false);
+  /** Pull-to-refresh: starts the first page again and completes at once (the list shows its loader). */
+  onSwipeDownRefresh(): Promise<void> {
+    void this.requesterNotificationData(false);
+    this.notifyListeners();
+    return Promise.resolve();
   }
 
-  /** Marks an entry read on screen only (the first-generation card, before its detail screen sends the mark). */
+  /** Resets the inbox for its next opening; the unread count stays for the bell. */
+  clearRequesterNotificationProvider(): void {
+    this.pageNo = 1;
+    this.pageSize = NOTIFICATION_PAGE_SIZE;
+    this.totalCount = 0;
+    this.isRead = ALL_NOTIFICATIONS;
+    this.showAllCheckBox = false;
+    this.selectAllIsChecked = false;
+    this.isSelectedList = [];
+    this.notificationsList = [];
+    this.notificationsToDeleteArray = [];
+    this.isLoading = false;
+  }
+
+  setShowAllCheckBox(value: boolean): void {
+    this.showAllCheckBox = value;
+    this.notifyListeners();
+  }
+
+  setSelectAllIsChecked(value: boolean): void {
+    this.selectAllIsChecked = value;
+    this.notifyListeners();
+  }
+
+  /** Ticks or unticks every loaded item; the selection then holds every id or none. */
+  selectAllNotification(value: boolean): void {
+    this.isSelectedList = this.notificationsList.map(() => value);
+    this.notificationsToDeleteArray = value ? this.notificationsList.map((item) => ({ id: item.nct })) : [];
+    this.notifyListeners();
+  }
+
+  /** Ticks or unticks one item; the selection holds each id once. */
+  updateIsSelectedList(index: number, value: boolean): void {
+    const item = this.notificationsList[index];
+    if (!item) return;
+    this.isSelectedList = this.notificationsList.map((_, at) => (at === index ? value : this.isSelectedList[at] === true));
+    const others = this.notificationsToDeleteArray.filter((entry) => entry.id !== item.nct);
+    if (value) {
+      this.notificationsToDeleteArray = [...others, { id: item.nct }];
+    } else {
+      this.selectAllIsChecked = false;
+      this.notificationsToDeleteArray = others;
+    }
+    this.notifyListeners();
+  }
+
+  /** Marks an entry read on screen only (the first-generation card, once back from its detail screen). */
   markNotificationAsRead(index: number): void {
     const item = this.notificationsList[index];
     if (!item) return;
-    item.readYN = 1;
-    this.notificationsList = [...this.notificationsList];
+    this.replaceRead(index);
     this.notifyListeners();
   }
 
@@ -252,14 +325,110 @@ export class RequesterNotificationProvider extends ChangeNotifier {
   async markSingleNotificationAsRead(index: number): Promise<void> {
     const item = this.notificationsList[index];
     if (!item || item.readYN === 1 || item.nct === null) return;
-    item.readYN = 1;
-    this.notificationsList = [...this.notificationsList];
+    this.replaceRead(index);
     if (this.unreadCount !== null && this.unreadCount > 0) this.unreadCount -= 1;
     this.notifyListeners();
     try {
-      await sendNotificationReadMarks([item.nct]);
+      await readProvider(AppProvider).getDeviceInfo();
+    } catch {
+      // The headers then go without the device values.
+    }
+    try {
+      if ((await sendNotificationReadMarks([item.nct])).statusCode === 200) dropStoredCopy();
     } catch (error) {
       showLog(`Read mark failed: ${errorName(error)}`, 'd');
     }
+  }
+
+  /**
+   * "Mark as read" of the selection. Only a "1001" reply counts: the ticked items turn read, the
+   * selection mode ends and the count is no longer known; any other reply changes nothing and
+   * shows its text.
+   */
+  async updateNotificationReadUnReadStatus(): Promise<void> {
+    const ids = this.selectedIds();
+    if (ids.length === 0) return;
+    try {
+      await readProvider(AppProvider).getDeviceInfo();
+    } catch {
+      // The headers then go without the device values.
+    }
+    let reply: InboxWriteReply;
+    try {
+      reply = await sendNotificationReadMarks(ids);
+    } catch (error) {
+      showLog(`Read marks failed: ${errorName(error)}`, 'd');
+      return;
+    }
+    if (reply.statusCode !== 200) return;
+    if (reply.code !== '1001') {
+      showSnackbar(true, reply.status);
+      return;
+    }
+    const marked = new Set(ids);
+    this.notificationsList = this.notificationsList.map((item) => (item.nct !== null && marked.has(item.nct) ? item.asRead() : item));
+    this.showAllCheckBox = false;
+    this.selectAllIsChecked = false;
+    this.isSelectedList = this.notificationsList.map(() => false);
+    this.notificationsToDeleteArray = [];
+    this.unreadCount = null;
+    dropStoredCopy();
+    this.notifyListeners();
+  }
+
+  /**
+   * Deletes the selection, or with `only` just that item (a swipe or the detail screen: other
+   * ticks stay). Only a "1001" reply removes items, and shows the server's text; any other
+   * reply changes nothing (its text shows as an error). Resolves true when the items went.
+   */
+  async deleteNotification({ only, fromDetailsScreen = false }: { only?: number; fromDetailsScreen?: boolean } = {}): Promise<boolean> {
+    const ids = only !== undefined ? [only] : this.selectedIds();
+    if (fromDetailsScreen) this.isDeleting = true;
+    this.notifyListeners();
+    const end = (deleted: boolean) => {
+      this.isDeleting = false;
+      this.notifyListeners();
+      return deleted;
+    };
+    if (ids.length === 0) return end(false);
+    let reply: InboxWriteReply;
+    try {
+      const result = await ApiHelper.restApiConnectivity({ ntid: ids.map((id) => ({ id })) }, MethodType.POST, REMOVE_NOTIFICATION_PATH);
+      reply = replyOf(result.statusCode, result.responseBody);
+    } catch (error) {
+      showLog(`Delete failed: ${errorName(error)}`, 'd');
+      return end(false);
+    }
+    if (reply.statusCode !== 200) return end(false);
+    if (reply.code !== '1001') {
+      showSnackbar(true, reply.status);
+      return end(false);
+    }
+    showSnackbar(false, reply.status);
+    const gone = new Set(ids);
+    const before = this.notificationsList.length;
+    const kept = this.notificationsList.map((item, at) => ({ item, ticked: this.isSelectedList[at] === true })).filter(({ item }) => item.nct === null || !gone.has(item.nct));
+    this.notificationsList = kept.map(({ item }) => item);
+    // A bulk delete ends every tick; a single one leaves the others ticked.
+    this.isSelectedList = kept.map(({ ticked }) => only !== undefined && ticked);
+    this.notificationsToDeleteArray = only !== undefined ? this.notificationsToDeleteArray.filter((entry) => entry.id === null || !gone.has(entry.id)) : [];
+    this.selectAllIsChecked = false;
+    // The server's total shrinks too, so the end row does not wait for items that are gone.
+    this.totalCount = Math.max(0, this.totalCount - (before - kept.length));
+    const unread = this.notificationsList.filter((item) => item.readYN === 0).length;
+    this.unreadCount = unread === 0 ? null : unread;
+    dropStoredCopy();
+    return end(true);
+  }
+
+  /** A read copy in place of the item, so views drawing items by identity draw it again. */
+  private replaceRead(index: number): void {
+    this.notificationsList = this.notificationsList.map((item, at) => (at === index ? item.asRead() : item));
+  }
+
+  /** The selected ids, each once, as whole numbers. */
+  private selectedIds(): number[] {
+    const ids = this.notificationsToDeleteArray.map((entry) => entry.id).filter((id): id is number => id !== null && Number.isInteger(id));
+    return [...new Set(ids)];
   }
 }

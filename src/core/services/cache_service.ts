@@ -481,6 +481,17 @@ export class CacheService {
     }, CacheKeys.notificationStamp, text);
   }
 
+  /** Drops the inbox copy (after a confirmed delete or read it would show stale items); never throws. */
+  async clearNotificationRequestorData(): Promise<void> {
+    try {
+      const box = await this.boxes.openBox(NOTIFICATION_BOX);
+      await box.delete(CacheKeys.notificationRequestor);
+      await box.delete(CacheKeys.notificationStamp);
+    } catch (error) {
+      console.warn(`Inbox copy was not dropped (${errorName(error)})`);
+    }
+  }
+
   async getAIChatStatus(): Promise<boolean | null> {
     try {
       return this.readStamped(this.cacheBox(), CacheKeys.aiChatStatus, CacheKeys.aiChatStamp, DAY_MS, isBool) as

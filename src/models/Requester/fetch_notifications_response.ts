@@ -85,6 +85,11 @@ export class Notifications {
     );
   }
 
+  /** A copy marked read. */
+  asRead(): Notifications {
+    return new Notifications(this.nct, this.title, this.arTitle, this.description, 1, this.reqDate, this.datacontent);
+  }
+
   toJson(): Json {
     return {
       nct: this.nct,

@@ -21,6 +21,7 @@ import { useReadProvider } from '../../../platform/ui/provider_registry';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { TextBodyM, TextCaption, TextHM } from '../../screens/requester_new_ui/common_files/text_styles';
 import { useWindowedList } from './use_windowed_list';
+import { useEndOfListPaging } from '../../widgets/end_of_list_paging';
 
 /** Orders of these kinds have no details screen of their own. */
 const WITHOUT_DETAILS = ['DropBox', 'NewDropoff'];
@@ -84,19 +85,7 @@ export function usePullToRefresh(onRefresh: () => Promise<void>) {
   };
 }
 
-/**
- * The list's scroll handler: `onEnd` once the list is scrolled down to its end. A list that
- * shrinks under a scroll box at its end (a loader going away) moves it up, which asks nothing.
- */
-export function useEndOfListPaging(onEnd: () => void) {
-  const last = useRef(0);
-  return (event: React.UIEvent<HTMLElement>) => {
-    const box = event.currentTarget;
-    const down = box.scrollTop > last.current;
-    last.current = box.scrollTop;
-    if (down && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) onEnd();
-  };
-}
+export { useEndOfListPaging };
 
 function Chip({ label, selected, onClick, testId }: { label: string; selected: boolean; onClick: () => void; testId: string }) {
   const colors = useCommonColors();

@@ -1,0 +1,54 @@
+/** Push messages as the local backend sends them to the app's worker, and taps on what the worker shows. */
+import { expect } from 'vitest';
+import type { BrowserContext, Worker } from 'playwright-core';
+import { backendOrigin } from './backend';
+
+/** Tokens with a stream opened since `since` (a reloaded page opens a new one). */
+export async function connectedTokens(since: number): Promise<string[]> {
+  const response = await fetch(`${backendOrigin()}/__local/push/tokens`);
+  const tokens = (await response.json()) as { token: string; connectedAt: string }[];
+  return tokens.filter((entry) => Date.parse(entry.connectedAt) >= since).map((entry) => entry.token);
+}
+
+export async function pushWorker(context: BrowserContext): Promise<Worker> {
+  const running = context.serviceWorkers().find((worker) => worker.url().endsWith('/push_sw.js'));
+  return running ?? context.waitForEvent('serviceworker', { timeout: 10_000 });
+}
+
+/** Sends a message to one token through the local backend. */
+export async function sendPush(token: string, message: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${backendOrigin()}/__local/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token, ...message }),
+  });
+  expect(response.status, await response.clone().text()).toBe(200);
+}
+
+/** Taps the notification the way the system does: a notificationclick event in the worker. */
+export async function tapNotification(worker: Worker, title: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        worker.evaluate(async (wanted) => {
+          const scope = self as unknown as { registration: ServiceWorkerRegistration };
+          return (await scope.registration.getNotifications()).some((shown) => shown.title === wanted);
+        }, title),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  await worker.evaluate(async (wanted) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      dispatchEvent(event: Event): boolean;
+    };
+    const notification = (await scope.registration.getNotifications()).find((candidate) => candidate.title === wanted);
+    if (!notification) throw new Error(`No notification titled ${wanted}`);
+    try {
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+    } catch {
+      // A tap made up by the test cannot extend the event's lifetime; the tap is delivered anyway.
+    }
+  }, title);
+}
