@@ -386,7 +386,7 @@ describe('the restore run', () => {
 
   it('a saved request cleared at the entry is skipped once; the next entry restores', async () => {
     lastStatus = savedRequest('Address');
-    dashboard().skipDraftRestore = true;
+    dashboard().skipAbandonedDraftRestore = true;
     const first = ui();
     await act(() => runRestore(pageAt('none'), first));
     expect(first.shown).toEqual([]);
