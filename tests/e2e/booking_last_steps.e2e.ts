@@ -103,7 +103,7 @@ async function pushAndTap(context: BrowserContext, page: Page, data: Record<stri
 
 async function startWithPush(page: Page, context: BrowserContext): Promise<SignIn> {
   page.setDefaultTimeout(8_000);
-  await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
   const signIn = await startSignedIn(page, phone.appUrl, { newDesign: true });
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
   return signIn;
@@ -230,7 +230,7 @@ describe('promo code of a push', () => {
 describe('pickup instructions', () => {
   it('a recorded voice note, a suggestion and a note reach the order', async () => {
     const { page, context } = phone;
-    await context.grantPermissions(['microphone'], { origin: backendOrigin() });
+    await context.grantPermissions(['microphone', 'geolocation'], { origin: backendOrigin() });
     const signIn = await openFromDoorCard(page);
     await acceptGuidelines(page);
     await chooseMixedWithDefaultSlot(page);
@@ -267,7 +267,7 @@ describe('pickup instructions', () => {
 describe('pickup instructions in Arabic', () => {
   it('right to left, the texts and the voice note size in Eastern Arabic digits', async () => {
     const { page, context } = phone;
-    await context.grantPermissions(['microphone'], { origin: backendOrigin() });
+    await context.grantPermissions(['microphone', 'geolocation'], { origin: backendOrigin() });
     await openFromDoorCard(page, { arabic: true });
     await acceptGuidelines(page, 'متابعة');
     await chooseMixedWithDefaultSlot(page);
