@@ -8,6 +8,7 @@ import { documentHandlers } from './documents.js';
 import { liveLocationHandlers } from './live_location.js';
 import { liveTrackingHandlers } from './live_tracking.js';
 import { locationHandlers } from './location.js';
+import { navigationHandlers } from './navigation.js';
 import { mapHandlers } from './maps.js';
 import { notificationHandlers } from './notifications.js';
 import { orvexHandlers } from './orvex.js';
@@ -45,6 +46,7 @@ export const handlers: HandlerTable = {
   ...auditLogHandlers,
   ...liveLocationHandlers,
   ...liveTrackingHandlers,
+  ...navigationHandlers,
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,
