@@ -15,7 +15,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RoutePage } from '../../../../core/router/route_page';
 import { notificationService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
@@ -47,10 +47,19 @@ export interface MapLiveTrackingScreenProps {
 function LiveMap({ state, collectorLabel }: { state: MapLiveTrackingState; collectorLabel: string }) {
   const view = useSelect(state, (s) => ({ car: s.carPosition, icon: s.currentMarkerIcon, requester: s.requesterPosition, start: s.startPosition, polylines: s.polylines }));
   const [initialTarget] = useState(() => state.collectorPosition!);
+  // The fixed markers keep their records, so a frame of the glide moves only the car.
+  const requester = useMemo<MapMarkerView | null>(
+    () => (view.requester ? { id: 'requester', position: view.requester, iconUrl: assetUrl('assets/start_marker_icon.svg'), size: MARKER_SIZE, anchor: [0.5, 1] } : null),
+    [view.requester],
+  );
+  const start = useMemo<MapMarkerView | null>(
+    () => (view.start ? { id: 'start', position: view.start, iconUrl: assetUrl('assets/destination_marker_icon.svg'), size: MARKER_SIZE, anchor: [0.5, 1] } : null),
+    [view.start],
+  );
   const markers: MapMarkerView[] = [];
-  if (view.requester) markers.push({ id: 'requester', position: view.requester, iconUrl: assetUrl('assets/start_marker_icon.svg'), size: MARKER_SIZE, anchor: [0.5, 1] });
+  if (requester) markers.push(requester);
   if (view.car) markers.push({ id: 'collector', position: view.car, iconUrl: assetUrl(view.icon), size: MARKER_SIZE, anchor: [0.5, 1] });
-  if (view.start) markers.push({ id: 'start', position: view.start, iconUrl: assetUrl('assets/destination_marker_icon.svg'), size: MARKER_SIZE, anchor: [0.5, 1] });
+  if (start) markers.push(start);
   return (
     <Box data-testid="live-map-wrapper" data-collector-label={collectorLabel} sx={{ position: 'absolute', inset: 0 }}>
       <MapView

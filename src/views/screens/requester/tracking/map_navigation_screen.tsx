@@ -46,6 +46,8 @@ import { MapNavigationState, NAVIGATION_ZOOM, stepCaption, TravelModes, type Map
 
 const DEFAULT_ROUTE_COLOUR = '#A4C6B5';
 const MARKER_SIZE = 45;
+const CURRENT_ANCHOR = [0.5, 1] as const;
+const CURRENT_ICON = 'assets/current_marker_icon.svg';
 
 /** The icon of a step's maneuver; none for anything not in the table. */
 export function getIconForDirectionSteps(maneuver: string | null | undefined): ReactNode {
@@ -149,7 +151,7 @@ function navigationUi(navigator: NavigatorState, state: () => MapNavigationState
 
 /** The map alone follows the marker's frames, so a move redraws neither the sheet nor the header. */
 function NavigationMap({ state }: { state: MapNavigationState }) {
-  const view = useSelect(state, (s) => ({ marker: s.markerPosition, polylines: s.polylines, start: s.startAddress, destinationTitle: s.destinationAddress, origin: s.originLatitude }));
+  const view = useSelect(state, (s) => ({ marker: s.markerPosition, polylines: s.polylines, start: s.startAddress }));
   const theme = useWatchProvider(ThemeProvider);
   const [mapStyle, setMapStyle] = useState<string | undefined>(undefined);
   useEffect(() => {
@@ -164,16 +166,21 @@ function NavigationMap({ state }: { state: MapNavigationState }) {
     };
   }, [theme.platformIsDark]);
   const [initialTarget] = useState(() => state.currentPosition!);
-  const start = useMemo(
-    () => (state.originLatitude !== null && state.originLongitude !== null ? { latitude: state.originLatitude, longitude: state.originLongitude } : null),
-    // The start stays where the device was when navigation started.
+  // The fixed markers keep their records, so a frame of the glide moves only the moving one.
+  const fixed = useMemo(() => {
+    const start: MapMarkerView | null =
+      state.originLatitude !== null && state.originLongitude !== null
+        ? { id: 'start', position: { latitude: state.originLatitude, longitude: state.originLongitude }, iconUrl: assetUrl('assets/start_marker_icon.svg'), size: MARKER_SIZE, anchor: [0.5, 1] }
+        : null;
+    const destination: MapMarkerView = { id: 'destination', position: state.destination, iconUrl: assetUrl('assets/destination_marker_icon.svg'), size: MARKER_SIZE, anchor: [0.5, 1] };
+    return { start, destination };
+    // The start stays where the device was when the addresses were looked up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [view.start],
-  );
+  }, [view.start]);
   const markers: MapMarkerView[] = [];
-  if (start) markers.push({ id: 'start', position: start, iconUrl: assetUrl('assets/start_marker_icon.svg'), size: MARKER_SIZE, anchor: [0.5, 1] });
-  if (view.marker) markers.push({ id: 'current', position: view.marker, iconUrl: assetUrl('assets/current_marker_icon.svg'), size: MARKER_SIZE, anchor: [0.5, 1] });
-  markers.push({ id: 'destination', position: state.destination, iconUrl: assetUrl('assets/destination_marker_icon.svg'), size: MARKER_SIZE, anchor: [0.5, 1] });
+  if (fixed.start) markers.push(fixed.start);
+  if (view.marker) markers.push({ id: 'current', position: view.marker, iconUrl: assetUrl(CURRENT_ICON), size: MARKER_SIZE, anchor: CURRENT_ANCHOR });
+  markers.push(fixed.destination);
   return (
     <MapView
       testId="navigation-map"

@@ -308,7 +308,8 @@ export class MapNavigationState extends ChangeNotifier {
       }
     }
     void this.mapController?.animateCamera(point, NAVIGATION_ZOOM).catch(() => undefined);
-    if (!this.isDetectingDirection) this._detectDirection(point);
+    // The camera is on its way there already.
+    if (!this.isDetectingDirection) this._detectDirection(point, { moveCamera: false });
     this.changed();
   }
 
@@ -322,13 +323,13 @@ export class MapNavigationState extends ChangeNotifier {
   }
 
   /** Turns the camera to the heading of the move since the last decision; the first call only records the point. */
-  _detectDirection(point: MapPoint): void {
+  _detectDirection(point: MapPoint, { moveCamera = true }: { moveCamera?: boolean } = {}): void {
     this.isDetectingDirection = true;
     const last = this.lastDirectionPoint;
     if (last !== null) {
       this.cameraBearing = headingOf(last, point);
       // Leaflet draws north up: the camera only re-centres.
-      void this.mapController?.animateCamera(point, NAVIGATION_ZOOM).catch(() => undefined);
+      if (moveCamera) void this.mapController?.animateCamera(point, NAVIGATION_ZOOM).catch(() => undefined);
       this.changed();
     }
     this.lastDirectionPoint = point;
