@@ -52,6 +52,8 @@ try {
   await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
   await seedSignIn(page, backend.origin);
   await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'false'));
+  // Each start applies the app configuration's design switch: the demo server's goes to the first generation.
+  await fetch(`${backend.origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: false }) });
   await page.reload();
 
   // The live car of the demo order with the collector on the way.
