@@ -12,6 +12,7 @@ import { locationHandlers } from './location.js';
 import { navigationHandlers } from './navigation.js';
 import { mapHandlers } from './maps.js';
 import { notificationHandlers } from './notifications.js';
+import { orderCancelHandlers } from './order_cancel.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
@@ -56,4 +57,5 @@ export const handlers: HandlerTable = {
   ...userAddressHandlers,
   ...mapHandlers,
   ...zoneOutsideHandlers,
+  ...orderCancelHandlers,
 };
