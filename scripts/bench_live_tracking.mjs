@@ -2,7 +2,8 @@
 // order card and the full-screen page both track the demo collector (polls, truck moves, routes).
 // A measurement, not a test.
 import { chromium } from 'playwright-core';
-import { seedSignIn, visible } from './lib/map_bench.mjs';
+import { visible } from './lib/map_bench.mjs';
+import { seedSignIn } from './lib/sign_in_store.mjs';
 import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -44,6 +45,8 @@ try {
   await page.goto(`${backend.origin}/`);
   await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
   await seedSignIn(page, backend.origin);
+  // Each start applies the app configuration's design switch: the demo server's goes to the new design.
+  await fetch(`${backend.origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: true }) });
   await page.reload();
   await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-1').click();
   const order = page.locator('[data-testid="order-card"][data-req-id="5066"]:visible');

@@ -36,6 +36,10 @@ export interface Geolocation {
   isLocationServiceEnabled(): Promise<boolean>;
   /** Fails with one of the errors above when there is no permission or no service. */
   getCurrentPosition(options?: PositionOptions): Promise<Position>;
+  /** Every new fix at the best accuracy until the answered unsubscribe is called. */
+  watchPosition(onPosition: (position: Position) => void, onError: (error: Error) => void): () => void;
+  /** Hears the location service going on (true) and off (false); answers the unsubscribe. */
+  watchServiceStatus(onStatus: (enabled: boolean) => void): () => void;
 }
 
 export interface PositionOptions {
@@ -47,6 +51,10 @@ export interface PositionOptions {
 
 export function isGranted(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';
+}
+
+function toError(error: GeolocationPositionError): Error {
+  return error.code === error.PERMISSION_DENIED ? new LocationPermissionDeniedError() : new LocationServiceDisabledError(error.message);
 }
 
 function toPosition(position: GeolocationPosition): Position {
@@ -101,15 +109,48 @@ class BrowserGeolocation implements Geolocation {
         },
         (error) => {
           if (error.code === error.POSITION_UNAVAILABLE) this.positionUnavailable = true;
-          reject(
-            error.code === error.PERMISSION_DENIED
-              ? new LocationPermissionDeniedError()
-              : new LocationServiceDisabledError(error.message),
-          );
+          reject(toError(error));
         },
         { enableHighAccuracy: options.highAccuracy ?? true, timeout: options.timeoutMs ?? 30_000, maximumAge: options.maximumAgeMs ?? 0 },
       );
     });
+  }
+
+  watchPosition(onPosition: (position: Position) => void, onError: (error: Error) => void): () => void {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      onError(new LocationServiceDisabledError());
+      return () => undefined;
+    }
+    const id = navigator.geolocation.watchPosition(
+      (position) => onPosition(toPosition(position)),
+      (error) => onError(toError(error)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return () => navigator.geolocation.clearWatch(id);
+  }
+
+  // A browser has no service switch of its own: a granted permission reads as on, a refused one as off.
+  watchServiceStatus(onStatus: (enabled: boolean) => void): () => void {
+    let status: PermissionStatus | null = null;
+    let closed = false;
+    const changed = () => {
+      if (status?.state === 'granted') onStatus(true);
+      else if (status?.state === 'denied') onStatus(false);
+    };
+    if (typeof navigator !== 'undefined' && navigator.permissions) {
+      void navigator.permissions
+        .query({ name: 'geolocation' })
+        .then((answer) => {
+          if (closed) return;
+          status = answer;
+          answer.addEventListener('change', changed);
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      closed = true;
+      status?.removeEventListener('change', changed);
+    };
   }
 }
 
@@ -152,6 +193,39 @@ export class FakeGeolocation implements Geolocation {
     if (this.position === 'never') return new Promise<Position>(() => undefined);
     if (this.position instanceof Error) throw this.position;
     return { ...this.position };
+  }
+
+  private readonly positionListeners = new Set<{ onPosition: (position: Position) => void; onError: (error: Error) => void }>();
+  private readonly statusListeners = new Set<(enabled: boolean) => void>();
+
+  watchPosition(onPosition: (position: Position) => void, onError: (error: Error) => void): () => void {
+    const listener = { onPosition, onError };
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  }
+
+  watchServiceStatus(onStatus: (enabled: boolean) => void): () => void {
+    this.statusListeners.add(onStatus);
+    return () => this.statusListeners.delete(onStatus);
+  }
+
+  /** A new fix (or a failure) on the position stream. */
+  emitPosition(position: Position | Error): void {
+    for (const listener of [...this.positionListeners]) {
+      if (position instanceof Error) listener.onError(position);
+      else listener.onPosition({ ...position });
+    }
+  }
+
+  /** The location service switched on or off. */
+  emitServiceStatus(enabled: boolean): void {
+    this.serviceEnabled = enabled;
+    for (const listener of [...this.statusListeners]) listener(enabled);
+  }
+
+  /** How many position and status listeners are attached. */
+  get listenerCounts(): { positions: number; statuses: number } {
+    return { positions: this.positionListeners.size, statuses: this.statusListeners.size };
   }
 
   private take(answers: LocationPermission[]): LocationPermission {

@@ -9,6 +9,8 @@ import { HttpConnectionError, HttpTimeoutError, httpSend } from './http_client';
 
 export const MAPS_API_URL_SETTING = 'MAPS_API_URL';
 export const MAP_KEY_SETTING = 'MAP_KEY_ANDROID';
+/** The key the first-generation navigation and live maps send with their directions requests. */
+export const MAP_KEY_IOS_SETTING = 'MAP_KEY_IOS';
 export const VENDOR_MAPS_API_URL = 'https://maps.googleapis.com/';
 /** Every web call is capped like the backend's. */
 export const MAP_SERVICE_CAP_MS = 15_000;
@@ -41,18 +43,18 @@ function setting(name: string): string {
 export interface MapWebServices {
   /**
    * GET of one service path with its query parameters in order; the key is added after the
-   * first `keyAfter` of them (1 by default).
+   * first `keyAfter` of them (1 by default), read from the setting `keySetting` ("MAP_KEY_ANDROID" by default).
    */
-  get(path: string, params: readonly (readonly [string, string])[], keyAfter?: number): Promise<MapServiceReply>;
+  get(path: string, params: readonly (readonly [string, string])[], keyAfter?: number, keySetting?: string): Promise<MapServiceReply>;
 }
 
 class HttpMapWebServices implements MapWebServices {
-  async get(path: string, params: readonly (readonly [string, string])[], keyAfter = 1): Promise<MapServiceReply> {
+  async get(path: string, params: readonly (readonly [string, string])[], keyAfter = 1, keySetting = MAP_KEY_SETTING): Promise<MapServiceReply> {
     const base = setting(MAPS_API_URL_SETTING) || VENDOR_MAPS_API_URL;
     const query = new URLSearchParams();
     for (const [name, value] of params.slice(0, keyAfter)) query.append(name, value);
     // Read for each request, so a changed setting applies at once.
-    query.append('key', setting(MAP_KEY_SETTING));
+    query.append('key', setting(keySetting));
     for (const [name, value] of params.slice(keyAfter)) query.append(name, value);
     const url = `${base.endsWith('/') ? base : `${base}/`}${path}?${query.toString()}`;
     try {

@@ -9,6 +9,7 @@ import { introductionHandlers } from './introduction.js';
 import { liveLocationHandlers } from './live_location.js';
 import { liveTrackingHandlers } from './live_tracking.js';
 import { locationHandlers } from './location.js';
+import { navigationHandlers } from './navigation.js';
 import { mapHandlers } from './maps.js';
 import { notificationHandlers } from './notifications.js';
 import { orderCancelHandlers } from './order_cancel.js';
@@ -47,6 +48,7 @@ export const handlers: HandlerTable = {
   ...auditLogHandlers,
   ...liveLocationHandlers,
   ...liveTrackingHandlers,
+  ...navigationHandlers,
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,

@@ -81,6 +81,21 @@ describe('Location/UsersLiveTracking', () => {
   });
 });
 
+describe('live samples with distances and hours', () => {
+  it('gives the distance to the user in km, the hours at 30 km/h and a readable estimate', async () => {
+    const sample = (await track(5066)).json() as Record<string, string>;
+    const km = Number(sample['requestorDistance']);
+    expect(km).toBeGreaterThan(1);
+    expect(Number(sample['estTotalHoursRequestor'])).toBeCloseTo(km / 30, 3);
+    expect(sample['reqEstimatedTime']).toMatch(/^\d+ mins$/);
+  });
+
+  it('gives none without a user position', async () => {
+    const sample = (await track(5067)).json() as Record<string, unknown>;
+    expect([sample['requestorDistance'], sample['estTotalHoursRequestor'], sample['reqEstimatedTime']]).toEqual([null, null, null]);
+  });
+});
+
 describe('the directions stand-in', () => {
   it('gives a route with an encoded overview line and one leg of distance and duration', async () => {
     const reply = await directions('origin=24.72,46.61&destination=24.711,46.62&key=demo');
@@ -92,7 +107,14 @@ describe('the directions stand-in', () => {
     const leg = route!.legs[0]!;
     expect(leg.distance).toEqual({ text: expect.stringMatching(/^\d+(\.\d)? k?m$/), value: expect.any(Number) });
     expect(leg.duration.text).toMatch(/^\d+ mins?$/);
-    expect(leg.steps.map((step) => step['maneuver'])).toEqual(['straight', 'turn-right']);
+    // A step per maneuver, one without any; the steps' metres and lines add up to the leg's.
+    expect(leg.steps.map((step) => step['maneuver'])).toEqual([
+      'straight', 'turn-right', 'turn-slight-left', 'turn-slight-right', 'turn-left', 'uturn-right', 'uturn-left', 'roundabout-right', undefined,
+    ]);
+    expect(leg.steps.reduce((sum, step) => sum + (step['distance'] as { value: number }).value, 0)).toBe(leg.distance.value);
+    const stepPoints = leg.steps.map((step) => decode((step['polyline'] as { points: string }).points));
+    expect(stepPoints.at(-1)!.at(-1)).toEqual([24.711, 46.62]);
+    expect(String(leg.steps.at(-1)!['html_instructions'])).toContain('<script>');
   });
 
   it.each([

@@ -36,6 +36,16 @@ function pathPoint(destination: { lat: number; lng: number }, step: number, step
   };
 }
 
+/** Great-circle kilometres between two points. */
+function kilometresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 6371;
+}
+
+/** The collector's demo speed, km/h. */
+const SPEED_KMH = 30;
+
 function sampleOf(entry: OwnedOrder, step: number, steps: number): Record<string, unknown> {
   const order = entry.order;
   const lat = coordinate(order['latitude']);
@@ -43,6 +53,8 @@ function sampleOf(entry: OwnedOrder, step: number, steps: number): Record<string
   const destination = lat !== null && lng !== null ? { lat, lng } : FALLBACK_DESTINATION;
   const at = pathPoint(destination, step, steps);
   const started = new Date(Date.now() - step * 5000);
+  // Distance and hours to the user, as the service estimates them (none without a user position).
+  const km = lat !== null && lng !== null ? kilometresBetween(at, destination) : null;
   return {
     id: order.reqID * 1000 + step,
     reqId: order.reqID,
@@ -60,17 +72,17 @@ function sampleOf(entry: OwnedOrder, step: number, steps: number): Record<string
     colUpdateLongitude: at.lng.toFixed(6),
     buyterLiveLatitude: null,
     buyterLiveLongitude: null,
-    requestorDistance: null,
+    requestorDistance: km === null ? null : km.toFixed(3),
     buyerDistance: null,
     reqStartedTime: started.toISOString(),
     reqEndedTime: null,
     buyStartedTime: null,
     buyEndedTime: null,
-    reqEstimatedTime: null,
+    reqEstimatedTime: km === null ? null : `${Math.max(1, Math.round((km / SPEED_KMH) * 60))} mins`,
     reqArrivalTime: null,
     buyEstimatedTime: null,
     buyArrivalTime: null,
-    estTotalHoursRequestor: null,
+    estTotalHoursRequestor: km === null ? null : (km / SPEED_KMH).toFixed(4),
     estTotalHoursBuyer: null,
     totalHoursRequestor: null,
     totalHoursBuyer: null,

@@ -91,7 +91,7 @@ export const mapHandlers: HandlerTable = {
 const DIRECTIONS_KEY = 'maps/api/directions/json';
 const MAX_ROUTE_KM = 500;
 /** Average speeds of the travel modes, km/h. */
-const SPEEDS: Record<string, number> = { driving: 30, walking: 5, bicycling: 15, transit: 20 };
+const SPEEDS: Record<string, number> = { driving: 30, walking: 5, bicycling: 15, biking: 15, transit: 20 };
 
 /** Google's encoded polyline format, precision 5. */
 function encodePolyline(points: readonly [number, number][]): string {
@@ -144,6 +144,35 @@ const part = (metres: number, seconds: number, arabic: boolean) => ({
 });
 const location = ([lat, lng]: [number, number]) => ({ lat, lng });
 
+/** The turns of the last stretch: one step per maneuver, one without any, and one whose text carries a script. */
+const LAST_STRETCH: readonly { maneuver?: string; en: string; ar: string }[] = [
+  { maneuver: 'turn-right', en: 'Turn <b>right</b> towards the pickup point', ar: 'انعطف <b>يميناً</b>' },
+  { maneuver: 'turn-slight-left', en: 'Slight <b>left</b> onto Olaya Street', ar: 'انعطف قليلاً <b>يساراً</b>' },
+  { maneuver: 'turn-slight-right', en: 'Slight <b>right</b>', ar: 'انعطف قليلاً <b>يميناً</b>' },
+  { maneuver: 'turn-left', en: 'Turn <b>left</b>', ar: 'انعطف <b>يساراً</b>' },
+  { maneuver: 'uturn-right', en: 'Make a <b>U-turn</b> to the right', ar: 'استدر <b>للخلف</b> يميناً' },
+  { maneuver: 'uturn-left', en: 'Make a <b>U-turn</b> to the left', ar: 'استدر <b>للخلف</b> يساراً' },
+  { maneuver: 'roundabout-right', en: 'At the roundabout, take the <b>2nd</b> exit', ar: 'عند الدوار اسلك المخرج <b>الثاني</b>' },
+  {
+    en: 'Continue<script>window.__directionsScript = true</script><img src="x" onerror="window.__directionsScript = true"> to the <b>destination</b>',
+    ar: 'تابع<script>window.__directionsScript = true</script> إلى <b>الوجهة</b>',
+  },
+];
+
+/** The last stretch in equal pieces, one per entry of LAST_STRETCH; the metres add up to `metres`. */
+function lastStretch(from: [number, number], to: [number, number], metres: number, arabic: boolean) {
+  const count = LAST_STRETCH.length;
+  const at = (i: number): [number, number] => [from[0] + ((to[0] - from[0]) * i) / count, from[1] + ((to[1] - from[1]) * i) / count];
+  const piece = Math.floor(metres / count);
+  return LAST_STRETCH.map((turn, i) => ({
+    from: at(i),
+    to: at(i + 1),
+    metres: i === count - 1 ? metres - piece * (count - 1) : piece,
+    maneuver: turn.maneuver,
+    instruction: arabic ? turn.ar : turn.en,
+  }));
+}
+
 function demoRoute(origin: [number, number], destination: [number, number], mode: string, arabic: boolean, detour: number) {
   // Along the latitude first, then the longitude, as a street grid goes.
   const corner: [number, number] = [destination[0] + detour, origin[1]];
@@ -174,15 +203,15 @@ function demoRoute(origin: [number, number], destination: [number, number], mode
             travel_mode: mode.toUpperCase(),
             maneuver: 'straight',
           },
-          {
-            ...part(second, seconds(second), arabic),
-            start_location: location(corner),
-            end_location: location(destination),
-            html_instructions: arabic ? 'انعطف <b>يميناً</b>' : 'Turn <b>right</b> towards the pickup point',
-            polyline: { points: encodePolyline([corner, destination]) },
+          ...lastStretch(corner, destination, second, arabic).map((step) => ({
+            ...part(step.metres, seconds(step.metres), arabic),
+            start_location: location(step.from),
+            end_location: location(step.to),
+            html_instructions: step.instruction,
+            polyline: { points: encodePolyline([step.from, step.to]) },
             travel_mode: mode.toUpperCase(),
-            maneuver: 'turn-right',
-          },
+            ...(step.maneuver ? { maneuver: step.maneuver } : {}),
+          })),
         ],
         traffic_speed_entry: [],
         via_waypoint: [],

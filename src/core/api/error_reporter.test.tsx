@@ -119,6 +119,15 @@ describe('the report', () => {
     expect(reports.map((r) => r.body['userId'])).toEqual([0, 0]);
   });
 
+  it('names the bare path of a call whose query holds a code', async () => {
+    RouteTracker.currentRouteName = '';
+    reportApiError('Registration/validateOtpForReqID?reqId=5066&receivedOtp=4821', 'x', 500);
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+
+    expect(JSON.stringify(reports[0]!.body)).not.toContain('4821');
+    expect(reports[0]!.body).toMatchObject({ screenName: 'Registration/validateOtpForReqID' });
+  });
+
   it('cuts the error text to 500 characters', async () => {
     reportApiError('Requests/A', 'x'.repeat(600), 500);
     await vi.waitFor(() => expect(reports).toHaveLength(1));

@@ -80,7 +80,8 @@ export async function postMobileError(path: string, message: string, status: num
 export function reportApiError(path: string | null | undefined, message: string, status: number): void {
   try {
     if (SUCCESS_STATUSES.has(status)) return;
-    const trimmed = (path ?? '').trim();
+    // The bare path: a query may hold a one-time code or other values no report may carry.
+    const trimmed = (path ?? '').trim().split('?')[0]!;
     // A failing report must not report itself.
     if (trimmed.includes('MobileErrorCatch')) return;
     if (!AppConfig.baseUrl) return;

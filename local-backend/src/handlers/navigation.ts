@@ -1,0 +1,74 @@
+import { randomInt } from 'node:crypto';
+import { failure, success } from '../envelope.js';
+import { bodyOf, queryOf, withUser } from './demo_session.js';
+import type { HandlerContext, HandlerTable } from './types.js';
+
+// The end of a navigation and the PIN that confirms the requester's presence.
+const PINS_KEY = 'Registration/sendNotificationForReqID';
+const ORDERS_KEY = 'Requests/RequestByReqId';
+
+interface OwnedOrder {
+  userId: number;
+  order: Record<string, unknown> & { reqID: number };
+}
+
+const pins = (context: HandlerContext) => context.store.get<{ pins: Record<string, string> }>(PINS_KEY).pins;
+const orders = (context: HandlerContext) => context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders;
+
+function ownedOrder(context: HandlerContext, userId: number, reqId: unknown): OwnedOrder | null {
+  const asked = Number(typeof reqId === 'string' ? reqId.trim() : reqId);
+  if (!Number.isInteger(asked)) return null;
+  const entry = orders(context).find((candidate) => candidate.order.reqID === asked);
+  return entry && entry.userId === userId ? entry : null;
+}
+
+const newPin = () => String(randomInt(0, 10_000)).padStart(4, '0');
+
+/** The request's current PIN; every request starts with one. */
+function pinOf(context: HandlerContext, reqId: number): string {
+  const all = pins(context);
+  all[String(reqId)] ??= newPin();
+  return all[String(reqId)]!;
+}
+
+export const navigationHandlers: HandlerTable = {
+  // {"ReqID", "invoiceID", "isEndNavigate"}: "1001" for a request of the signed-in user.
+  'Category/UpdateNavigationStatus': withUser((userId, context) => {
+    const body = bodyOf(context);
+    if (!ownedOrder(context, userId, body['ReqID'])) return failure('1002', 'No such request to end the navigation of');
+    return success(null, 'Navigation ended');
+  }),
+
+  // "?ReqID=": sends the requester a new PIN (here: keeps it for /__local/otp).
+  [PINS_KEY]: withUser((userId, context) => {
+    const entry = ownedOrder(context, userId, queryOf(context)['ReqID']);
+    if (!entry) {
+      context.reply.code(403);
+      return failure('403', 'Not your request');
+    }
+    pins(context)[String(entry.order.reqID)] = newPin();
+    return success(null, 'PIN sent');
+  }),
+
+  // "?reqId=&receivedOtp=": "1001" for the request's PIN, "1002" for another one.
+  'Registration/validateOtpForReqID': withUser((userId, context) => {
+    const query = queryOf(context);
+    const entry = ownedOrder(context, userId, query['reqId']);
+    if (!entry) {
+      context.reply.code(403);
+      return failure('403', 'Not your request');
+    }
+    if ((query['receivedOtp'] ?? '') !== pinOf(context, entry.order.reqID)) return failure('1002', 'Invalid PIN');
+    return success(null, 'PIN verified');
+  }),
+
+  // Loopback only: the current PIN of a request, as the requester's phone would receive it.
+  '__local/otp': (context) => {
+    const reqId = Number(queryOf(context)['reqId']);
+    if (!Number.isInteger(reqId) || !orders(context).some((entry) => entry.order.reqID === reqId)) {
+      context.reply.code(404);
+      return { error: 'no such request' };
+    }
+    return { reqId, pin: pinOf(context, reqId) };
+  },
+};

@@ -1,0 +1,106 @@
+// npm run bench:first-generation-maps: with 4x CPU throttling, the longest main-thread task while
+// the first-generation live tracking glides the collector's car (5 s per poll) and while the
+// navigation glides the device's marker (7 s per position). A measurement, not a test.
+import { existsSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import { build } from 'vite';
+import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
+import { visible } from './lib/map_bench.mjs';
+import { startBackend } from './lib/project.mjs';
+import { seedSignIn } from './lib/sign_in_store.mjs';
+
+const CPU_SLOWDOWN = 4;
+const TASK_GOAL_MS = 50;
+const WATCH_MS = 14_000;
+const ROOT = resolve(import.meta.dirname, '..');
+const HARNESS_ROOT = join(ROOT, 'tests/e2e/navigation_harness');
+const HARNESS_OUT = join(ROOT, '.tmp', 'bench-navigation');
+const HARNESS_BASE = '/__navigation/';
+
+/* global window, indexedDB -- page functions below run in the browser */
+
+/** Long tasks (Long Tasks API: 50 ms and over) while `act` runs and `ms` milliseconds pass. */
+async function watchLongTasks(page, ms, act = async () => {}) {
+  await page.evaluate(() => {
+    window.benchTasks = [];
+    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
+    window.benchObserver.observe({ type: 'longtask' });
+  });
+  await Promise.all([act(), page.waitForTimeout(ms)]);
+  return page.evaluate(() => {
+    window.benchObserver.disconnect();
+    return window.benchTasks;
+  });
+}
+
+const describe = (tasks) => `${tasks.length} long tasks${tasks.length ? ` (longest ${Math.round(Math.max(...tasks))} ms)` : ''}`;
+
+const executablePath = await benchPrerequisites();
+// The navigation is opened from the end-to-end tests' harness page, as no built screen opens it yet.
+await build({ configFile: join(ROOT, 'vite.config.ts'), root: HARNESS_ROOT, base: HARNESS_BASE, logLevel: 'warn', build: { outDir: HARNESS_OUT, emptyOutDir: true } });
+const backend = await startBackend({ port: 0, stdio: 'quiet' });
+const browser = await launchBenchBrowser(executablePath);
+
+let liveTasks = [];
+let navigationTasks = [];
+try {
+  const context = await browser.newContext(PHONE);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 24.72, longitude: 46.63 });
+  const page = await context.newPage();
+  await page.goto(`${backend.origin}/`);
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
+  await seedSignIn(page, backend.origin);
+  await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'false'));
+  // Each start applies the app configuration's design switch: the demo server's goes to the first generation.
+  await fetch(`${backend.origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: false }) });
+  await page.reload();
+
+  // The live car of the demo order with the collector on the way.
+  await visible(page, 'nav-tab-3').click();
+  await visible(page, 'orders-tab-0').click();
+  const order = page.locator('[data-testid="order-card"][data-req-id="5066"]:visible');
+  for (let tries = 0; (await order.count()) === 0; tries++) {
+    if (tries > 100) throw new Error('The demo order with the collector on the way is not listed');
+    await visible(page, 'orders-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await page.waitForTimeout(150);
+  }
+  await order.click();
+  await visible(page, 'order-details-track-collector').click();
+  await visible(page, 'live-details-sheet').waitFor({ timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  liveTasks = await watchLongTasks(page, WATCH_MS);
+  console.log(`live car (5 s glides): ${describe(liveTasks)}`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // The navigation's marker following a device that moves every 2 seconds.
+  await page.route(
+    (url) => url.pathname.startsWith(HARNESS_BASE),
+    (route) => {
+      const file = resolve(HARNESS_OUT, new URL(route.request().url()).pathname.slice(HARNESS_BASE.length) || 'index.html');
+      if (!file.startsWith(HARNESS_OUT + sep) || !existsSync(file)) return route.fulfill({ status: 404 });
+      return route.fulfill({ path: file });
+    },
+  );
+  await page.goto(`${backend.origin}${HARNESS_BASE}index.html`);
+  await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => window.navigationHarness.openNavigation('5066', 24.711, 46.62));
+  await visible(page, 'navigation-step').first().waitFor({ timeout: 30_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  navigationTasks = await watchLongTasks(page, WATCH_MS, async () => {
+    for (let step = 1; step <= 6; step++) {
+      await context.setGeolocation({ latitude: 24.72 - step * 0.0004, longitude: 46.63 - step * 0.0003 });
+      await page.waitForTimeout(2000);
+    }
+  });
+  console.log(`navigation marker (7 s glides): ${describe(navigationTasks)}`);
+  await context.close();
+} finally {
+  await browser.close();
+  backend.child.kill('SIGTERM');
+}
+
+const longest = Math.max(0, ...liveTasks, ...navigationTasks);
+console.log(`goal: no main-thread task over ${TASK_GOAL_MS} ms while the markers glide (${CPU_SLOWDOWN}x CPU slowdown): ${longest <= TASK_GOAL_MS ? 'met' : 'NOT met'} (longest ${Math.round(longest)} ms)`);
