@@ -29,7 +29,7 @@ export class MapServiceError extends Error {
   }
 }
 
-function setting(name: string): string {
+export function mapServiceSetting(name: string): string {
   try {
     return (dotenv.get(name) ?? '').trim();
   } catch {
@@ -39,21 +39,21 @@ function setting(name: string): string {
 
 export interface MapWebServices {
   /** GET of one service path with its query parameters in order; the key is added after the first. */
-  get(path: string, params: readonly (readonly [string, string])[]): Promise<MapServiceReply>;
+  get(path: string, params: readonly (readonly [string, string])[], timeoutMs?: number): Promise<MapServiceReply>;
 }
 
 class HttpMapWebServices implements MapWebServices {
-  async get(path: string, params: readonly (readonly [string, string])[]): Promise<MapServiceReply> {
-    const base = setting(MAPS_API_URL_SETTING) || VENDOR_MAPS_API_URL;
+  async get(path: string, params: readonly (readonly [string, string])[], timeoutMs = MAP_SERVICE_CAP_MS): Promise<MapServiceReply> {
+    const base = mapServiceSetting(MAPS_API_URL_SETTING) || VENDOR_MAPS_API_URL;
     const query = new URLSearchParams();
     const [first, ...rest] = params;
     if (first) query.append(first[0], first[1]);
     // Read for each request, so a changed setting applies at once.
-    query.append('key', setting(MAP_KEY_SETTING));
+    query.append('key', mapServiceSetting(MAP_KEY_SETTING));
     for (const [name, value] of rest) query.append(name, value);
     const url = `${base.endsWith('/') ? base : `${base}/`}${path}?${query.toString()}`;
     try {
-      const reply = await httpSend({ method: 'GET', url, timeoutMs: MAP_SERVICE_CAP_MS });
+      const reply = await httpSend({ method: 'GET', url, timeoutMs });
       return { statusCode: reply.statusCode, body: reply.body };
     } catch (error) {
       throw new MapServiceError(

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { OrderDetailMapState } from './order_detail_map_state';
 
-/** The state holder of the order details; its state and operations arrive with that feature. */
-export class OrderDetailProvider extends ChangeNotifier {}
+/** The state holder of the order details; its map state is `OrderDetailMapState`'s. */
+export class OrderDetailProvider extends OrderDetailMapState {}
