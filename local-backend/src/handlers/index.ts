@@ -9,6 +9,7 @@ import { liveLocationHandlers } from './live_location.js';
 import { locationHandlers } from './location.js';
 import { mapHandlers } from './maps.js';
 import { notificationHandlers } from './notifications.js';
+import { orderDetailHandlers } from './order_details.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
@@ -50,4 +51,5 @@ export const handlers: HandlerTable = {
   ...userAddressHandlers,
   ...mapHandlers,
   ...zoneOutsideHandlers,
+  ...orderDetailHandlers,
 };
