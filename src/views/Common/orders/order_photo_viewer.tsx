@@ -62,7 +62,7 @@ export function PhotoViewer({ addresses, generation, onClose }: { addresses: rea
     if (!box) return;
     // Logical offsets: pages run right to left in an Arabic layout.
     const direction = getComputedStyle(box).direction === 'rtl' ? -1 : 1;
-    box.scrollTo({ left: direction * next * box.clientWidth, behavior: 'smooth' });
+    box.scrollTo?.({ left: direction * next * box.clientWidth, behavior: 'smooth' });
     show(next);
   };
   const onScroll = () => {

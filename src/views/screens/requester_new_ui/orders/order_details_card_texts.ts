@@ -8,6 +8,7 @@ import type { OrderDetailsStatus } from '../../../../controllers/requester/reque
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { convertDateNew, convertToArabicNumerals, parseFlexibleRequesterDateTime, tryParseScheduleDate } from '../../../../core/utilities/date_picker_utils';
 import { formatPattern } from '../../../../core/utilities/utils/date_formats';
+import { normalizedLatLng } from '../../../../core/utilities/utils/lat_lng';
 import { convertStringTimeToLocale } from '../../../../core/utilities/utils/date_time';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -293,10 +294,9 @@ export function _directCenterAddress(order: FetchOrdersResponse): string {
     .join(', ');
 }
 
-/** Latitude kept in -90..90, longitude brought into -180..180. */
 function normalised(latitude: number, longitude: number): MapPoint {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: Math.max(-90, Math.min(90, latitude)), longitude: wrapped };
+  const point = normalizedLatLng(latitude, longitude);
+  return { latitude: point.latitude, longitude: point.longitude };
 }
 
 /** The centre: the drop point once looked up, else the order's own non-zero coordinates, else none. */
