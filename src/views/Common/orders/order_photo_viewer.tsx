@@ -51,6 +51,8 @@ export function PhotoViewer({ addresses, generation, onClose }: { addresses: rea
   // Pages are built (and their photo fetched) only once the user has reached them.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pages = useRef<HTMLDivElement | null>(null);
+  // The page an arrow is animating to: the pages passed on the way do not count as visible.
+  const target = useRef<number | null>(null);
   const last = addresses.length - 1;
 
   const show = (next: number) => {
@@ -62,6 +64,7 @@ export function PhotoViewer({ addresses, generation, onClose }: { addresses: rea
     if (!box) return;
     // Logical offsets: pages run right to left in an Arabic layout.
     const direction = getComputedStyle(box).direction === 'rtl' ? -1 : 1;
+    target.current = next;
     box.scrollTo?.({ left: direction * next * box.clientWidth, behavior: 'smooth' });
     show(next);
   };
@@ -69,6 +72,10 @@ export function PhotoViewer({ addresses, generation, onClose }: { addresses: rea
     const box = pages.current;
     if (!box || box.clientWidth === 0) return;
     const visible = Math.round(Math.abs(box.scrollLeft) / box.clientWidth);
+    if (target.current !== null) {
+      if (visible === target.current) target.current = null;
+      return;
+    }
     if (visible !== index && visible >= 0 && visible <= last) show(visible);
   };
   const arrow = (enabled: boolean) => ({ fontSize: 32, color: enabled ? ink : GREY });
