@@ -53,7 +53,8 @@ function requestTypeOf(value: unknown): RequestTypeCity | null {
 }
 
 /** The collection method a type stands for: one of the three kinds, else its own text. */
-function methodKind(type: RequestTypeCity): string {
+/** The delivery method a city's entry names: "door", "direct", "box" or another. */
+export function methodKind(type: RequestTypeCity): string {
   const name = type.reqType ?? '';
   if (DOOR_PICKUP_TYPE_NAMES.includes(name) || type.reqTypeKey === 'DOOR_PICKUP') return 'door';
   if (DIRECT_TYPE_NAMES.includes(name) || type.reqTypeKey === 'DIRECT') return 'direct';
