@@ -9,7 +9,9 @@ export function noteBytes(audioBase64: string): Uint8Array {
   const comma = trimmed.lastIndexOf(',');
   const text = (comma >= 0 ? trimmed.slice(comma + 1) : trimmed).replace(/\s/g, '');
   const binary = atob(text);
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return bytes;
 }
 
 /** The note's name, from the SHA-256 of its whole text: two different notes never share one. */
