@@ -13,7 +13,7 @@ const TAP_GOAL_MS = 300;
 const PHOTOS = 5;
 const REQ_ID = 900001;
 
-/* global window, document, performance, MutationObserver -- page functions below run in the browser */
+/* global window, document, MutationObserver -- page functions below run in the browser */
 
 /** A WAV of `seconds` of a tone, 8 kHz 8-bit mono, as base64 in a data URI broken into lines. */
 function note(seconds) {
