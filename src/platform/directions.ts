@@ -4,7 +4,8 @@
  * is a `DirectionsError`, whose message names neither the address nor the key.
  */
 import type { MapPoint } from './map_view';
-import { MAP_KEY_SETTING, mapServiceSetting, mapWebServices } from './map_web_services';
+import { dotenv } from './env_file';
+import { MAP_KEY_SETTING, mapWebServices } from './map_web_services';
 
 export const DIRECTIONS_PATH = 'maps/api/directions/json';
 export const DIRECTIONS_CAP_MS = 30_000;
@@ -55,7 +56,13 @@ const place = (point: MapPoint) => `${point.latitude},${point.longitude}`;
 
 /** The driving route from `origin` to `destination`. */
 export async function drivingRoute(origin: MapPoint, destination: MapPoint): Promise<DirectionsRoute> {
-  if (mapServiceSetting(MAP_KEY_SETTING) === '') throw new DirectionsError('No map key is set');
+  let key = '';
+  try {
+    key = (dotenv.get(MAP_KEY_SETTING) ?? '').trim();
+  } catch {
+    // No settings loaded: no key.
+  }
+  if (key === '') throw new DirectionsError('No map key is set');
   const reply = await mapWebServices().get(
     DIRECTIONS_PATH,
     [
@@ -63,6 +70,7 @@ export async function drivingRoute(origin: MapPoint, destination: MapPoint): Pro
       ['destination', place(destination)],
       ['mode', 'driving'],
     ],
+    1,
     DIRECTIONS_CAP_MS,
   );
   if (reply.statusCode !== 200) throw new DirectionsError(`The directions service answered ${reply.statusCode}`);

@@ -6,6 +6,7 @@ import { categoryHandlers } from './category.js';
 import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
 import { liveLocationHandlers } from './live_location.js';
+import { liveTrackingHandlers } from './live_tracking.js';
 import { locationHandlers } from './location.js';
 import { mapHandlers } from './maps.js';
 import { notificationHandlers } from './notifications.js';
@@ -44,6 +45,7 @@ export const handlers: HandlerTable = {
   ...documentHandlers,
   ...auditLogHandlers,
   ...liveLocationHandlers,
+  ...liveTrackingHandlers,
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,

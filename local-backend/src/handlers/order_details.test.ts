@@ -5,7 +5,7 @@ import { buildApp } from '../server.js';
 
 (globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
 
-// The drop points, the directions stand-in, the order touch and the order photos.
+// The drop points, the order touch and the order photos.
 let app: FastifyInstance;
 let token: string;
 beforeEach(async () => {
@@ -31,18 +31,6 @@ describe('Location/GetCordinates', () => {
     const json = reply.json() as { code: string; responseBody: Array<Record<string, unknown>> | null };
     expect(json.code).toBe(code);
     if (point) expect(json.responseBody![0]).toMatchObject(point);
-  });
-});
-
-describe('the directions stand-in', () => {
-  it('routes through a middle point with the first leg in metres and seconds; a point north of 30° has no road', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/maps/api/directions/json?origin=24.7,46.6&key=k&destination=24.72,46.66&mode=driving' });
-    const json = reply.json() as { status: string; routes: Array<{ legs: Array<{ distance: { value: number }; duration: { value: number } }>; overview_polyline: { points: string } }> };
-    expect(json.status).toBe('OK');
-    expect(json.routes[0]!.legs[0]!.distance.value).toBeGreaterThan(6000);
-    expect(json.routes[0]!.overview_polyline.points.length).toBeGreaterThan(10);
-    const none = await app.inject({ method: 'GET', url: '/maps/api/directions/json?origin=24.7,46.6&key=k&destination=35,46.66&mode=driving' });
-    expect((none.json() as { status: string }).status).toBe('ZERO_RESULTS');
   });
 });
 

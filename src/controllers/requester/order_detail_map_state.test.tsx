@@ -88,7 +88,7 @@ describe('the route', () => {
   const directions = (reply: MapServiceReply) => {
     const asked: string[] = [];
     setMapWebServicesForTests({
-      get: async (path, params, timeoutMs) => {
+      get: async (path, params, _keyAfter, timeoutMs) => {
         asked.push(`${path} ${params.map(([name, value]) => `${name}=${value}`).join('&')} ${timeoutMs}`);
         return reply;
       },

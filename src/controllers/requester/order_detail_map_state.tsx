@@ -9,7 +9,7 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { rootBundle } from '../../platform/asset_bundle';
 import { drivingRoute } from '../../platform/directions';
-import type { MapController, MapMarkerView, MapPoint } from '../../platform/map_view';
+import type { MapController, MapMarkerView, MapPoint, MapPolylineView } from '../../platform/map_view';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
@@ -28,13 +28,7 @@ const LIGHT_MAP_STYLE = 'assets/map_style/map_style_light.json';
 const DARK_MAP_STYLE = 'assets/map_style/map_style_dark.json';
 
 /** A route line on an order map. */
-export interface RouteLine {
-  id: string;
-  points: MapPoint[];
-  /** CSS colour. */
-  colour: string;
-  width: number;
-}
+export type RouteLine = MapPolylineView;
 
 /** A one-shot hand-over of the first map controller created for an order. */
 export class ControllerCompleter {
@@ -117,7 +111,7 @@ export class OrderDetailMapState extends ChangeNotifier {
 
   /** A pin at `position` under `id` (a marker of the same id is replaced). */
   addMarker(position: MapPoint, id: string): void {
-    this.markers.set(id, { id, position, anchor: 'bottom', colour: id === markerIdUserLocation ? '#2196F3' : '#E53935' });
+    this.markers.set(id, { id, position, anchor: [0.5, 1], colour: id === markerIdUserLocation ? '#2196F3' : '#E53935' });
     this._notifyIfNeeded();
   }
 
@@ -161,7 +155,7 @@ export class OrderDetailMapState extends ChangeNotifier {
       this.routeDistanceText = String(route.distanceMetres);
       this.routeDurationText = String(route.durationSeconds);
       if (route.points.length > 0) this.polylineCoordinates = route.points;
-      this.polylines = new Map([[ROUTE_ID, { id: ROUTE_ID, points: this.polylineCoordinates, colour: '#2196F3', width: 3 }]]);
+      this.polylines = new Map([[ROUTE_ID, { id: ROUTE_ID, points: this.polylineCoordinates, colour: '#2196F3', width: 3, cap: 'butt' }]]);
       this.notifyListeners();
       const controller = await this.mapControllerCompleter.future;
       await this.fitToMarkers(controller).catch((error: unknown) => showLog(`Route not fitted: ${errorText(error)}`, 'd'));

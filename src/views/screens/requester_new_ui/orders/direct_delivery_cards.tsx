@@ -144,7 +144,7 @@ export function DirectCenterMap({ position }: { position: MapPoint | null }) {
       initialZoom={15}
       dark={colors.darkMode}
       tileUrl={mapTileUrl()}
-      markers={[{ id: DIRECT_CENTER_MARKER_ID, position, iconUrl: greenBorderedMarkerIcon, size: 40, anchor: 'bottom' }]}
+      markers={[{ id: DIRECT_CENTER_MARKER_ID, position, iconUrl: greenBorderedMarkerIcon, size: 40, anchor: [0.5, 1] }]}
     />
   );
 }

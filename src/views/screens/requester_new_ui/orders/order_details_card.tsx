@@ -7,7 +7,6 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ScaleOutlinedIcon from '@mui/icons-material/ScaleOutlined';
@@ -29,6 +28,7 @@ import { assetUrl } from '../../../../platform/asset_bundle';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { showImageFromUrl } from '../../../Common/orders/order_photo_viewer';
 import { AudioNotePlayer } from '../../../Common/orders/audio_note_player';
+import { OrderLiveTrackingMap } from './order_live_tracking_collector';
 import { useCommonColors } from '../common_files/common_colors';
 import {
   _formatTotalMaterialWeight,
@@ -244,17 +244,6 @@ function InstructionsRow({ entries }: { entries: string[] }) {
   );
 }
 
-/** The collector's live position, shown while a collector is on the way; its map arrives with live tracking. */
-export function OrderLiveTrackingMap({ order }: { order: FetchOrdersResponse }) {
-  const colors = useCommonColors();
-  return (
-    <Box data-testid="order-live-tracking" data-req-id={String(order.reqId ?? '')} sx={{ m: 2, p: 2, borderRadius: '12px', bgcolor: colors.surfaceMuted.toCss(), display: 'flex', alignItems: 'center', gap: 1 }}>
-      <MyLocationIcon sx={{ color: colors.primary.toCss() }} />
-      <Box sx={{ fontWeight: 600, fontSize: 14, color: colors.textPrimary.toCss() }}>{tr('Live Track')}</Box>
-    </Box>
-  );
-}
-
 export interface MainDetailsCardProps extends CardOrder {
   /** The drop-off's "Navigate" link. */
   onNavigate?: () => void;
@@ -360,7 +349,15 @@ export function MainDetailsCard(props: MainDetailsCardProps) {
     }
     add('schedule', <>{schedule}</>);
   }
-  if (showLiveTracking(props)) add('live', <OrderLiveTrackingMap order={order} />, false);
+  if (showLiveTracking(props)) {
+    add(
+      'live',
+      <Box sx={{ px: 2, pb: 1.5 }}>
+        <OrderLiveTrackingMap order={order} />
+      </Box>,
+      false,
+    );
+  }
   const pickup = !box && isCompleted ? pickupDateTimeText(order) : null;
   if (pickup !== null) add('pickup', <DetailRow testId="order-details-pickup-time" icon={CalendarMonthIcon} title={tr('Pickup Date & Time')} trailingText={pickup} />);
 
