@@ -133,6 +133,38 @@ describe('new-design details card', () => {
     expect(await details(page).getByTestId('direct-start-navigation').count()).toBe(0);
   });
 
+  it('draws a pending drop-off\'s route to its drop point, opens the map full screen, and explains Navigate on a later day', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 24.7, longitude: 46.6 });
+    const shown = await openOrder(page, PENDING_TAB, 5023);
+    const live = shown.getByTestId('order-live-track');
+    await live.scrollIntoViewIfNeeded();
+    const map = live.getByTestId('order-map');
+    // The user's own marker once the position is known.
+    await expect.poll(() => map.locator('.leaflet-marker-icon').count(), { timeout: 10_000 }).toBe(1);
+    expect(await live.getByTestId('order-route-eta').innerText()).toBe('ETA : -');
+    await live.getByTestId('order-show-route').click();
+    await expect.poll(() => live.getByTestId('order-route-distance').innerText(), { timeout: 10_000 }).toMatch(/^Distance : \d+$/);
+    expect(await live.getByTestId('order-route-eta').innerText()).toMatch(/^ETA : \d+$/);
+    // The drop point's marker and the route line.
+    expect(await map.locator('.leaflet-marker-icon').count()).toBe(2);
+    expect(await map.locator('.leaflet-overlay-pane path').count()).toBe(1);
+
+    await live.getByTestId('order-map-full-screen-toggle').click();
+    const full = visible(page, 'order-map-full-screen');
+    await full.waitFor({ timeout: 10_000 });
+    await expect.poll(() => full.locator('.leaflet-overlay-pane path').count(), { timeout: 10_000 }).toBe(1);
+    // Navigate hides while the map is full screen.
+    expect(await live.getByTestId('order-navigate').count()).toBe(0);
+    await visible(page, 'order-map-close-full-screen').click();
+    await full.waitFor({ state: 'detached' });
+
+    await live.getByTestId('order-navigate').click();
+    const dialog = visible(page, 'custom-alert-new');
+    await dialog.getByText("You can't start navigation yet as there's still much time left before your order's scheduled time. Please try again later.").waitFor({ timeout: 10_000 });
+  });
+
   it('reads right to left in Arabic with Arabic digits', async () => {
     const { page } = phone;
     const shown = await openOrder(page, COMPLETED_TAB, 5001, { arabic: true });

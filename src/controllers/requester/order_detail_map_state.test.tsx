@@ -10,7 +10,7 @@ import { dotenv } from '../../platform/env_file';
 import { FakeMapCamera } from '../../platform/map_view';
 import { setMapWebServicesForTests, type MapServiceReply } from '../../platform/map_web_services';
 import { navigateDecision } from '../../views/screens/requester_new_ui/orders/order_navigation';
-import { DROP_MARKER_ID, markerIdUserLocation, OrderDetailMapState } from './order_detail_map_state';
+import { DROP_MARKER_ID, markerIdUserLocation, OrderDetailMapState, pinAt } from './order_detail_map_state';
 
 const server = setupServer();
 let services: TestServices | undefined;
@@ -43,16 +43,16 @@ describe('map updates', () => {
     const heard = vi.fn();
     state.addListener(heard);
     state.beginMapUpdates();
-    state.addMarker({ latitude: 24.7, longitude: 46.6 }, markerIdUserLocation);
-    state.addMarker({ latitude: 24.8, longitude: 46.7 }, DROP_MARKER_ID);
+    state.addMarker(pinAt({ latitude: 24.7, longitude: 46.6 }, markerIdUserLocation));
+    state.addMarker(pinAt({ latitude: 24.8, longitude: 46.7 }, DROP_MARKER_ID));
     expect(heard).not.toHaveBeenCalled();
     state.endMapUpdates();
     expect(heard).toHaveBeenCalledTimes(1);
     state.endMapUpdates();
     expect(heard).toHaveBeenCalledTimes(2);
-    state.addMarker({ latitude: 1, longitude: 1 }, 'x');
+    state.addMarker(pinAt({ latitude: 1, longitude: 1 }, 'x'));
     expect(heard).toHaveBeenCalledTimes(3);
-    expect([...state.markers.keys()]).toEqual([markerIdUserLocation, DROP_MARKER_ID, 'x']);
+    expect(state.markers.map((marker) => marker.id)).toEqual([markerIdUserLocation, DROP_MARKER_ID, 'x']);
   });
 });
 
@@ -80,7 +80,7 @@ describe('the drop-point lookup', () => {
     expect(state.isRouteLoading).toBe(false);
     expect(snackbars).toEqual(messages);
     expect([state.dropLatitude, state.dropLongitude, state.dropReqId]).toEqual(found ? [24.72, 46.66, 5021] : [null, null, null]);
-    expect(state.markers.has(DROP_MARKER_ID)).toBe(found);
+    expect(state.markers.some((marker) => marker.id === DROP_MARKER_ID)).toBe(found);
   });
 });
 
@@ -99,8 +99,8 @@ describe('the route', () => {
   it('draws the first route, keeps its metres and seconds, and fits the first map to the markers', async () => {
     const asked = directions({ statusCode: 200, body: JSON.stringify({ status: 'OK', routes: [{ legs: [{ distance: { value: 5400 }, duration: { value: 600 } }], overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] }) });
     const state = new OrderDetailMapState();
-    state.addMarker({ latitude: 24.7, longitude: 46.6 }, markerIdUserLocation);
-    state.addMarker({ latitude: 24.72, longitude: 46.66 }, DROP_MARKER_ID);
+    state.addMarker(pinAt({ latitude: 24.7, longitude: 46.6 }, markerIdUserLocation));
+    state.addMarker(pinAt({ latitude: 24.72, longitude: 46.66 }, DROP_MARKER_ID));
     const camera = new FakeMapCamera(() => ({ initialTarget: { latitude: 0, longitude: 0 }, initialZoom: 15 }), { latitude: 0, longitude: 0 }, 15);
     state.mapControllerCompleter.complete(camera);
     await state.createPolylines(24.7, 46.6, 24.72, 46.66);

@@ -20,7 +20,7 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { AppProvider } from '../common/app_provider';
 
 /** The marker id (and info-window title) of the user's own position on the order maps. */
-export const markerIdUserLocation = 'Your Location';
+export const markerIdUserLocation = 'userLocation';
 export const DROP_MARKER_ID = 'dropLocation';
 export const ROUTE_ID = 'poly';
 export const DROP_OFF_PATH = 'Location/GetCordinates';
@@ -31,22 +31,28 @@ const DARK_MAP_STYLE = 'assets/map_style/map_style_dark.json';
 export type RouteLine = MapPolylineView;
 
 /** A one-shot hand-over of the first map controller created for an order. */
-export class ControllerCompleter {
-  isCompleted = false;
-  readonly future: Promise<MapController>;
-  private resolve!: (controller: MapController) => void;
+export class MapControllerCompleter {
+  private controller: MapController | null = null;
+  private readonly waiting: Array<(controller: MapController) => void> = [];
 
-  constructor() {
-    this.future = new Promise((resolve) => {
-      this.resolve = resolve;
-    });
+  get isCompleted(): boolean {
+    return this.controller !== null;
   }
 
   complete(controller: MapController): void {
-    if (this.isCompleted) return;
-    this.isCompleted = true;
-    this.resolve(controller);
+    if (this.controller !== null) return;
+    this.controller = controller;
+    for (const resolve of this.waiting.splice(0)) resolve(controller);
   }
+
+  get future(): Promise<MapController> {
+    return this.controller !== null ? Promise.resolve(this.controller) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
+
+/** A default pin (anchored at its bottom centre) at `position` under `id`. */
+export function pinAt(position: MapPoint, id: string): MapMarkerView {
+  return { id, position, anchor: [0.5, 1], colour: id === markerIdUserLocation ? '#2196F3' : '#E53935' };
 }
 
 function errorText(error: unknown): string {
@@ -65,14 +71,14 @@ function degrees(value: unknown): number {
  * the route line with its camera fit, the drop-point lookup and the not-today dialog.
  */
 export class OrderDetailMapState extends ChangeNotifier {
-  markers = new Map<string, MapMarkerView>();
+  markers: MapMarkerView[] = [];
   polylines = new Map<string, RouteLine>();
   polylineCoordinates: MapPoint[] = [];
-  isFullScreenMap = false;
+  isMapFullScreen = false;
   isRouteLoading = false;
   routeDistanceText = '0.0';
   routeDurationText = '0.0';
-  mapControllerCompleter = new ControllerCompleter();
+  mapControllerCompleter = new MapControllerCompleter();
   dropLatitude: number | null = null;
   dropLongitude: number | null = null;
   /** The order the drop point was looked up for. */
@@ -80,16 +86,16 @@ export class OrderDetailMapState extends ChangeNotifier {
   mapStyle = '';
   private mapUpdateDepth = 0;
 
-  /** A fresh map for a newly opened order. */
-  resetMapState(): void {
-    this.markers = new Map();
+  /** A fresh map for a newly opened order; no notification. */
+  resetForOrderDetails(): void {
+    this.markers = [];
     this.polylines = new Map();
     this.polylineCoordinates = [];
-    this.isFullScreenMap = false;
+    this.isMapFullScreen = false;
     this.isRouteLoading = false;
     this.routeDistanceText = '0.0';
     this.routeDurationText = '0.0';
-    if (this.mapControllerCompleter.isCompleted) this.mapControllerCompleter = new ControllerCompleter();
+    if (this.mapControllerCompleter.isCompleted) this.mapControllerCompleter = new MapControllerCompleter();
     this.dropLatitude = null;
     this.dropLongitude = null;
     this.dropReqId = null;
@@ -109,15 +115,15 @@ export class OrderDetailMapState extends ChangeNotifier {
     if (this.mapUpdateDepth === 0) this.notifyListeners();
   }
 
-  /** A pin at `position` under `id` (a marker of the same id is replaced). */
-  addMarker(position: MapPoint, id: string): void {
-    this.markers.set(id, { id, position, anchor: [0.5, 1], colour: id === markerIdUserLocation ? '#2196F3' : '#E53935' });
+  /** Adds `marker`, replacing one of the same id; notifies unless a batch is open. */
+  addMarker(marker: MapMarkerView): void {
+    this.markers = [...this.markers.filter((entry) => entry.id !== marker.id), marker];
     this._notifyIfNeeded();
   }
 
-  setFullScreenMap(value: boolean): void {
-    if (this.isFullScreenMap === value) return;
-    this.isFullScreenMap = value;
+  setMapFullScreen(value: boolean): void {
+    if (this.isMapFullScreen === value) return;
+    this.isMapFullScreen = value;
     this.notifyListeners();
   }
 
@@ -138,7 +144,7 @@ export class OrderDetailMapState extends ChangeNotifier {
 
   /** Fits `controller`'s camera to the first and last marker, 50 pixels around them. */
   async fitToMarkers(controller: MapController): Promise<void> {
-    const list = [...this.markers.values()];
+    const list = this.markers;
     const first = list[0];
     const last = list.at(-1);
     if (!first || !last) return;
@@ -217,7 +223,7 @@ export class OrderDetailMapState extends ChangeNotifier {
       this.dropLongitude = longitude;
       this.dropReqId = reqId;
       this.isRouteLoading = false;
-      this.addMarker({ latitude, longitude }, DROP_MARKER_ID);
+      this.addMarker(pinAt({ latitude, longitude }, DROP_MARKER_ID));
       this.notifyListeners();
       return true;
     } catch (error) {
