@@ -15,7 +15,7 @@ import { mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapController } from '../../../../platform/map_view';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
-import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
+import { readProvider, useReadProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { useCommonColors } from '../common_files/common_colors';
 import { integerOf } from './order_navigation';
 
@@ -50,7 +50,7 @@ export async function _handleShowRoute(order: FetchOrdersResponse): Promise<void
  */
 function OrderMap({ fullScreen, onToggle }: { fullScreen: boolean; onToggle: () => void }) {
   const colors = useCommonColors();
-  const holder = readProvider(OrderDetailProvider);
+  const holder = useReadProvider(OrderDetailProvider);
   const view = useSelect(holder, (h) => ({ markers: h.markers, polylines: h.polylines, style: h.mapStyle, isFull: h.isMapFullScreen }));
   const position = useSelectProvider(AppProvider, (app) => ({ latitude: app.userLat, longitude: app.userLong }));
   const created = (controller: MapController) => {
@@ -124,16 +124,16 @@ export function OrderDetailsMapPanel() {
 /** The "Live Track" section of a pending drop-off: the route map, ETA and distance, "Show Route" and "Navigate". */
 export function LiveTrackCard({ order, onNavigate }: { order: FetchOrdersResponse; onNavigate: () => void }) {
   const colors = useCommonColors();
-  const holder = readProvider(OrderDetailProvider);
+  const holder = useReadProvider(OrderDetailProvider);
+  const app = useReadProvider(AppProvider);
   const route = useSelect(holder, (h) => ({ eta: h.routeDurationText, distance: h.routeDistanceText, loading: h.isRouteLoading, isFull: h.isMapFullScreen }));
   useEffect(() => {
     // Without a stored position the device is asked once; the map places the marker on its creation.
-    const app = readProvider(AppProvider);
     if (isKnown(app.userLat, app.userLong)) return;
     void getCurrentLocation(null)
       .then((point) => holder.addMarker(pinAt({ latitude: point.latitude, longitude: point.longitude }, markerIdUserLocation)))
       .catch((error: unknown) => showLog(`No position for the order map: ${error instanceof Error ? error.name : 'Error'}`, 'd'));
-  }, [holder]);
+  }, [holder, app]);
   const label = (key: string, value: string, testId: string) => (
     <Box data-testid={testId} sx={{ fontSize: 14, color: colors.textPrimary.toCss() }}>
       <b>{tr(key)}</b>

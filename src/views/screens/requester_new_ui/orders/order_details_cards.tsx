@@ -6,7 +6,7 @@ import type { OrderDetailsStatus } from '../../../../controllers/requester/reque
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { readProvider } from '../../../../platform/ui/provider_registry';
+import { readProvider, useReadProvider } from '../../../../platform/ui/provider_registry';
 import { DirectCollectionCenterCard, DirectInfoCard, DirectTopSummaryCard } from './direct_delivery_cards';
 import { LiveTrackCard, _orderNeedsMap } from './live_track_card';
 import { MainDetailsCard } from './order_details_card';
@@ -43,7 +43,7 @@ function useOrderMapReset(reqId: number | null): void {
 /** A direct delivery's three cards; the centre's position is looked up once for the order. */
 function DirectCards(props: CardOrder) {
   const { order } = props;
-  const holder = readProvider(OrderDetailProvider);
+  const holder = useReadProvider(OrderDetailProvider);
   const drop = useSelect(holder, (h) => ({ dropLatitude: h.dropLatitude, dropLongitude: h.dropLongitude, dropReqId: h.dropReqId }));
   const navigate = useNavigate(order);
   const reqId = integerOf(order.reqId);
