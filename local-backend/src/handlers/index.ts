@@ -5,6 +5,7 @@ import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
 import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
+import { introductionHandlers } from './introduction.js';
 import { liveLocationHandlers } from './live_location.js';
 import { liveTrackingHandlers } from './live_tracking.js';
 import { locationHandlers } from './location.js';
@@ -49,6 +50,7 @@ export const handlers: HandlerTable = {
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,
+  ...introductionHandlers,
   ...bookingHandlers,
   ...userAddressHandlers,
   ...mapHandlers,
