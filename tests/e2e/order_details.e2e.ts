@@ -15,6 +15,7 @@ interface Design {
   details: string;
   pendingTab: number;
   completedTab: number;
+  back: string;
 }
 
 const DESIGNS: Design[] = [
@@ -27,6 +28,7 @@ const DESIGNS: Design[] = [
     details: 'RequesterOrderDetailsScreenNew',
     pendingTab: 1,
     completedTab: 2,
+    back: 'app-bar-back',
   },
   {
     name: 'first generation',
@@ -37,6 +39,7 @@ const DESIGNS: Design[] = [
     details: 'RequesterOrderDetailsScreen',
     pendingTab: 0,
     completedTab: 1,
+    back: 'order-details-back',
   },
 ];
 
@@ -106,7 +109,7 @@ describe.each(DESIGNS)('order details, $name', (design) => {
     expect(tracking[0]).toMatchObject({ userID: '1001', pageNo: 1, pageSize: 500 });
     expect(await page.getByTestId('order-feedback-sheet').count()).toBe(0);
 
-    await page.getByTestId('order-details-back').locator('visible=true').click();
+    await page.getByTestId(design.back).locator('visible=true').click();
     await screenOf(page, design.list).waitFor({ state: 'visible' });
     const completed = await openOrder(page, design, design.completedTab, COMPLETED);
     expect(await completed.getByTestId('order-details-status').getAttribute('data-kind')).toBe('completed');

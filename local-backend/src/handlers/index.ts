@@ -11,6 +11,7 @@ import { liveTrackingHandlers } from './live_tracking.js';
 import { locationHandlers } from './location.js';
 import { mapHandlers } from './maps.js';
 import { notificationHandlers } from './notifications.js';
+import { orderCancelHandlers } from './order_cancel.js';
 import { orderDetailHandlers } from './order_details.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
@@ -55,5 +56,6 @@ export const handlers: HandlerTable = {
   ...userAddressHandlers,
   ...mapHandlers,
   ...zoneOutsideHandlers,
+  ...orderCancelHandlers,
   ...orderDetailHandlers,
 };

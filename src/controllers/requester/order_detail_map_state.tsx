@@ -4,6 +4,7 @@ import { navigationService, notificationService } from '../../core/services/loca
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
+import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { mapBoundCalculation } from '../../core/utilities/utils/polygons';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
@@ -84,10 +85,10 @@ export class OrderDetailMapState extends ChangeNotifier {
   /** The order the drop point was looked up for. */
   dropReqId: number | null = null;
   mapStyle = '';
-  private mapUpdateDepth = 0;
+  mapUpdateDepth = 0;
 
   /** A fresh map for a newly opened order; no notification. */
-  resetForOrderDetails(): void {
+  resetMapState(): void {
     this.markers = [];
     this.polylines = new Map();
     this.polylineCoordinates = [];
@@ -117,7 +118,8 @@ export class OrderDetailMapState extends ChangeNotifier {
 
   /** Adds `marker`, replacing one of the same id; notifies unless a batch is open. */
   addMarker(marker: MapMarkerView): void {
-    this.markers = [...this.markers.filter((entry) => entry.id !== marker.id), marker];
+    const position = normalizedLatLng(marker.position.latitude, marker.position.longitude);
+    this.markers = [...this.markers.filter((entry) => entry.id !== marker.id), { ...marker, position: { latitude: position.latitude, longitude: position.longitude } }];
     this._notifyIfNeeded();
   }
 

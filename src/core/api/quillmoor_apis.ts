@@ -191,10 +191,11 @@ export class QuillmoorApis {
     date: Date,
     userId: string,
     zoneId: string,
-    { reqId }: { reqId?: string | number } = {},
+    { reqId, cityId }: { reqId?: string | number; cityId?: unknown } = {},
   ): Promise<RequesterSelectedDateSlotsModel> {
     const body: Record<string, unknown> = {
-      CityId: shellContext().selectedCityId(),
+      // A reschedule asks in the order's own city; the booking in the selected one.
+      CityId: cityId ?? shellContext().selectedCityId(),
       selectDate: formatLocalDate(date),
       ZoneId: wholeNumber(zoneId, 'The zone id'),
       UserID: wholeNumber(userId, 'The user id'),

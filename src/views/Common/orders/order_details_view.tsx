@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   RequesterOrderDetailsState,
+  _resolveCollectorImageUrl,
   statusLabelKey,
 } from '../../../controllers/requester/requester_order_details_state';
 import type { StatusTrackInfo } from '../../../models/Requester/track_status_model';
@@ -13,12 +14,14 @@ import { addPostFrameCallback } from '../../../core/router/post_frame';
 import { NavigationUtils } from '../../../core/utilities/navigation_utils';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
+import { assetUrl } from '../../../platform/asset_bundle';
 import { useSelect } from '../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { CollectorPicture } from '../../screens/requester_new_ui/orders/order_details_card';
-import { OrderDetailsCards } from '../../screens/requester_new_ui/orders/order_details_cards';
+import { AudioNotePlayer } from './audio_note_player';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { TextBodyM, TextCaption, TextHM } from '../../screens/requester_new_ui/common_files/text_styles';
+
+const PROFILE_PLACEHOLDER = 'assets/new_ui_icons/profile_image.png';
 
 export interface OrderDetailsViewProps {
   /** Names the screen for tests and error reports. */
@@ -35,6 +38,22 @@ export interface OrderDetailsViewProps {
 function orderOf(value: unknown): FetchOrdersResponse {
   if (value instanceof FetchOrdersResponse) return value;
   return FetchOrdersResponse.fromJson(typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {});
+}
+
+/** The collector's picture at 32 by 32; the packaged one when there is none or it fails. */
+function CollectorPicture({ path }: { path: string | null }) {
+  const address = _resolveCollectorImageUrl(path);
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box
+      component="img"
+      data-testid="order-details-collector-picture"
+      src={address === null || failed ? assetUrl(PROFILE_PLACEHOLDER) : address}
+      onError={() => setFailed(true)}
+      alt=""
+      sx={{ width: 32, height: 32, borderRadius: '50%', objectFit: 'cover' }}
+    />
+  );
 }
 
 /** One stage: done (2), in progress (1) or still ahead. */
@@ -114,7 +133,7 @@ export function OrderDetailsView({ screen, generation, order, reqLeadTime, listI
         <Box data-testid="order-details-kind">
           <TextCaption text={`${tr(shown.recType ?? '')} · ${shown.scheduleDate ?? shown.rDate ?? ''} ${shown.scheduleTime ?? ''}`} colour={colors.textSecondary} />
         </Box>
-        {generation === 'first' && (shown.collectorName ?? '') !== '' && (
+        {(shown.collectorName ?? '') !== '' && (
           <Box data-testid="order-details-collector" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <CollectorPicture path={shown.collectorProfileImagePath} />
             <TextBodyM text={shown.collectorName ?? ''} colour={colors.textPrimary} />
@@ -125,7 +144,7 @@ export function OrderDetailsView({ screen, generation, order, reqLeadTime, listI
             )}
           </Box>
         )}
-        {generation === 'new' && <OrderDetailsCards order={shown} kind={view.kind} isFromCancelledTab={isFromCancelledTab} />}
+        {generation === 'new' && (shown.audioFile ?? '').trim() !== '' && <AudioNotePlayer audioBase64={shown.audioFile!} />}
         {view.isLoading ? (
           <Box data-testid="order-details-loader" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
             <CircularProgress size={26} />

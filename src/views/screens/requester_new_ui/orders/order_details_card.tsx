@@ -28,7 +28,6 @@ import { assetUrl } from '../../../../platform/asset_bundle';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { showImageFromUrl } from '../../../Common/orders/order_photo_viewer';
 import { AudioNotePlayer } from '../../../Common/orders/audio_note_player';
-import { OrderLiveTrackingMap } from './order_live_tracking_collector';
 import { useCommonColors } from '../common_files/common_colors';
 import {
   _formatTotalMaterialWeight,
@@ -46,7 +45,6 @@ import {
   scheduleTimeText,
   showCallButton,
   showCollectorRow,
-  showLiveTracking,
   type CardOrder,
 } from './order_details_card_texts';
 
@@ -349,15 +347,7 @@ export function MainDetailsCard(props: MainDetailsCardProps) {
     }
     add('schedule', <>{schedule}</>);
   }
-  if (showLiveTracking(props)) {
-    add(
-      'live',
-      <Box sx={{ px: 2, pb: 1.5 }}>
-        <OrderLiveTrackingMap order={order} />
-      </Box>,
-      false,
-    );
-  }
+  // The live tracking card of a collector on the way stands under the stages (the screen's).
   const pickup = !box && isCompleted ? pickupDateTimeText(order) : null;
   if (pickup !== null) add('pickup', <DetailRow testId="order-details-pickup-time" icon={CalendarMonthIcon} title={tr('Pickup Date & Time')} trailingText={pickup} />);
 

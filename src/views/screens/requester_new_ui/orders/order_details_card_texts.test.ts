@@ -22,7 +22,6 @@ import {
   scheduleLabels,
   showCallButton,
   showCollectorRow,
-  showLiveTracking,
   type CardOrder,
 } from './order_details_card_texts';
 
@@ -95,10 +94,6 @@ describe('details card rules', () => {
     ['no instructions, no row', card({}), (c) => instructionEntries(c.order), null],
     ['notes without a voice note', card({ notes: ' By the door ' }), (c) => notesOf(c.order), { notes: 'By the door', voice: '' }],
     ['a voice note without notes', card({ audioFile: ' AQID ' }), (c) => notesOf(c.order), { notes: '', voice: 'AQID' }],
-    // Live tracking.
-    ['live tracking of a category pickup at 20066', card({ rType: 'Category', recType: 'Pickup', flowstatusCode: 20066, userStatus: '0' }, 'collectorAssigned'), showLiveTracking, true],
-    ['none at another flow code', card({ rType: 'Category', recType: 'Pickup', flowstatusCode: 20061 }), showLiveTracking, false],
-    ['none for user status "1"', card({ rType: 'Category', recType: 'Pickup', flowstatusCode: 20066, userStatus: '1' }), showLiveTracking, false],
   ])('%s', (_name, order, probe, expected) => {
     speak('en');
     expect(probe(order)).toEqual(expected);

@@ -193,19 +193,6 @@ export function pickupDateTimeText(order: FetchOrdersResponse, language = dateLa
   return order.endDate ? _formatDateTimeTwoLines(order.endDate.date, language) : null;
 }
 
-/** The live-tracking card's rule: a pending-like category pickup at flow 20066. */
-export function showLiveTracking({ order, kind, isPending }: CardOrder): boolean {
-  const pendingLike =
-    isPending ||
-    kind === 'collectorAssigned' ||
-    order.displayStatus === null ||
-    order.displayStatus === undefined ||
-    order.displayStatus === 'Pending' ||
-    (order.rStatus ?? '').toLowerCase() === 'pending' ||
-    (order.status ?? '').toLowerCase() === 'pending';
-  return pendingLike && order.userStatus !== '1' && order.rType === 'Category' && order.recType === 'Pickup' && numberOf(order.flowstatusCode) === 20066;
-}
-
 // ---------------------------------------------------------------- direct delivery
 
 /** The order number: `castSeq`, else the id, else "-". */

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { OrderDetailProvider } from '../../../../controllers/requester/order_detail_provider';
 import type { OrderDetailsStatus } from '../../../../controllers/requester/requester_order_details_state';
@@ -8,7 +8,6 @@ import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider } from '../../../../platform/ui/provider_registry';
 import { DirectCollectionCenterCard, DirectInfoCard, DirectTopSummaryCard } from './direct_delivery_cards';
-import { LiveTrackCard, _orderNeedsMap } from './live_track_card';
 import { MainDetailsCard } from './order_details_card';
 import { _directCenterLatLng, type CardOrder } from './order_details_card_texts';
 import { _handleNavigate, integerOf, type NavigateGuard } from './order_navigation';
@@ -33,13 +32,6 @@ function useNavigate(order: FetchOrdersResponse) {
   return () => void _handleNavigate(navigator, order, readProvider(OrderDetailProvider), guard);
 }
 
-/** A fresh order map for each order, before any map of the order is created (those come in later effects). */
-function useOrderMapReset(reqId: number | null): void {
-  useLayoutEffect(() => {
-    readProvider(OrderDetailProvider).resetForOrderDetails();
-  }, [reqId]);
-}
-
 /** A direct delivery's three cards; the centre's position is looked up once for the order. */
 function DirectCards(props: CardOrder) {
   const { order } = props;
@@ -47,7 +39,6 @@ function DirectCards(props: CardOrder) {
   const drop = useSelect(holder, (h) => ({ dropLatitude: h.dropLatitude, dropLongitude: h.dropLongitude, dropReqId: h.dropReqId }));
   const navigate = useNavigate(order);
   const reqId = integerOf(order.reqId);
-  useOrderMapReset(reqId);
   useEffect(() => {
     const userId = integerOf(readProvider(AppProvider).userId);
     if (reqId !== null && userId !== null) void holder.getDropOffLocation(reqId, userId);
@@ -65,13 +56,7 @@ function DirectCards(props: CardOrder) {
 
 function PickupCard(props: CardOrder) {
   const navigate = useNavigate(props.order);
-  useOrderMapReset(integerOf(props.order.reqId));
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <MainDetailsCard {...props} onNavigate={navigate} />
-      {_orderNeedsMap(props.order) && <LiveTrackCard order={props.order} onNavigate={navigate} />}
-    </Box>
-  );
+  return <MainDetailsCard {...props} onNavigate={navigate} />;
 }
 
 /** The middle of the new-design details: the direct-delivery cards, or the details card of any other order. */
