@@ -83,10 +83,9 @@ export class IndexedDbFileStore implements FileStore {
   }
 }
 
-/** A file store in memory for tests; `failWrites` makes every write fail. */
-export class FakeFileStore implements FileStore {
+/** Files held in memory for the life of the page: nothing is left behind by a half-finished write. */
+export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
-  failWrites = false;
 
   async documentsPath(): Promise<string> {
     return DOCUMENTS_DIRECTORY;
@@ -105,12 +104,21 @@ export class FakeFileStore implements FileStore {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    if (this.failWrites) throw new Error('The file store refused the write');
     this.files.set(path, new Uint8Array(bytes));
   }
 
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+}
+
+/** A file store in memory for tests; `failWrites` makes every write fail. */
+export class FakeFileStore extends MemoryFileStore {
+  failWrites = false;
+
+  override async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.failWrites) throw new Error('The file store refused the write');
+    await super.writeBytes(path, bytes);
   }
 }
 

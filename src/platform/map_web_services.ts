@@ -43,13 +43,26 @@ function setting(name: string): string {
 export interface MapWebServices {
   /**
    * GET of one service path with its query parameters in order; the key is added after the
-   * first `keyAfter` of them (1 by default), read from the setting `keySetting` ("MAP_KEY_ANDROID" by default).
+   * first `keyAfter` of them (1 by default), read from the setting `keySetting` ("MAP_KEY_ANDROID" by
+   * default); the call is capped at `timeoutMs`.
    */
-  get(path: string, params: readonly (readonly [string, string])[], keyAfter?: number, keySetting?: string): Promise<MapServiceReply>;
+  get(
+    path: string,
+    params: readonly (readonly [string, string])[],
+    keyAfter?: number,
+    keySetting?: string,
+    timeoutMs?: number,
+  ): Promise<MapServiceReply>;
 }
 
 class HttpMapWebServices implements MapWebServices {
-  async get(path: string, params: readonly (readonly [string, string])[], keyAfter = 1, keySetting = MAP_KEY_SETTING): Promise<MapServiceReply> {
+  async get(
+    path: string,
+    params: readonly (readonly [string, string])[],
+    keyAfter = 1,
+    keySetting = MAP_KEY_SETTING,
+    timeoutMs = MAP_SERVICE_CAP_MS,
+  ): Promise<MapServiceReply> {
     const base = setting(MAPS_API_URL_SETTING) || VENDOR_MAPS_API_URL;
     const query = new URLSearchParams();
     for (const [name, value] of params.slice(0, keyAfter)) query.append(name, value);
@@ -58,7 +71,7 @@ class HttpMapWebServices implements MapWebServices {
     for (const [name, value] of params.slice(keyAfter)) query.append(name, value);
     const url = `${base.endsWith('/') ? base : `${base}/`}${path}?${query.toString()}`;
     try {
-      const reply = await httpSend({ method: 'GET', url, timeoutMs: MAP_SERVICE_CAP_MS });
+      const reply = await httpSend({ method: 'GET', url, timeoutMs });
       return { statusCode: reply.statusCode, body: reply.body };
     } catch (error) {
       throw new MapServiceError(

@@ -127,7 +127,7 @@ describe('voice note, new design', () => {
     await openOrder(page, DESIGNS[0]!, DESIGNS[0]!.pendingTab, WITH_NOTE);
     const player = page.getByTestId('audio-note-player');
     await player.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await page.getByTestId('audio-note-time').innerText()).toBe('0:00 / 0:00');
+    expect(await page.getByTestId('audio-note-time').innerText()).toBe('Uploaded • Voice note');
     // Every value the player's playing flag takes, from before the tap.
     await player.evaluate((node) => {
       const seen: string[] = [];
@@ -135,12 +135,12 @@ describe('voice note, new design', () => {
       new MutationObserver(() => seen.push(node.getAttribute('data-playing') ?? '')).observe(node, { attributeFilter: ['data-playing'] });
     });
     await page.getByTestId('audio-note-toggle').click();
-    // The one-second note: its length shows, it plays, and at its end the player is back at the start.
-    await expect.poll(() => page.getByTestId('audio-note-time').innerText(), { timeout: 10_000 }).toBe('0:00 / 0:01');
+    // The four-second note: its length shows, it plays, and at its end the player is back at the start.
+    await expect.poll(() => page.getByTestId('audio-note-time').innerText(), { timeout: 10_000 }).toMatch(/^00:0\d \/ 00:04$/);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { playingSeen: string[] }).playingSeen), { timeout: 10_000 })
       .toEqual(['true', 'false']);
-    expect(await page.getByRole('slider', { name: 'Voice note' }).inputValue()).toBe('0');
+    expect(await page.getByTestId('audio-note-time').innerText()).toBe('00:00 / 00:04');
   });
 });
 

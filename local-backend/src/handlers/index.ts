@@ -13,6 +13,7 @@ import { navigationHandlers } from './navigation.js';
 import { mapHandlers } from './maps.js';
 import { notificationHandlers } from './notifications.js';
 import { orderCancelHandlers } from './order_cancel.js';
+import { orderDetailHandlers } from './order_details.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
@@ -58,4 +59,5 @@ export const handlers: HandlerTable = {
   ...mapHandlers,
   ...zoneOutsideHandlers,
   ...orderCancelHandlers,
+  ...orderDetailHandlers,
 };

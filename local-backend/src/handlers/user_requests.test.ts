@@ -72,9 +72,9 @@ describe('Requests/UserRequestsbyUserID', () => {
     expect(pending.every((date) => date >= today)).toBe(true);
   });
 
-  it('carries collectors, request lines, photos and one voice note among the demo orders', async () => {
+  it('carries collectors, request lines, photos and two voice notes among the demo orders', async () => {
     const { data } = await listing({ searchStatus: 'ALL' });
-    expect(data.filter((order) => order['audioFile'])).toHaveLength(1);
+    expect(data.filter((order) => order['audioFile'])).toHaveLength(2);
     expect(data.some((order) => order['collectorName'] && order['collectorRateing'])).toBe(true);
     expect(data.every((order) => Array.isArray(order['requestLines']) && (order['requestLines'] as unknown[]).length > 0)).toBe(true);
     expect(data.filter((order) => order['s3Images'])).toHaveLength(13);

@@ -1,29 +1,46 @@
 import { showLog } from '../../core/utilities/utils/logging';
 import { createAudioPlayer, type AudioPlayer, type PlayerReport } from '../../platform/audio_player';
-import { fileStore, type FileStore } from '../../platform/file_store';
+import { MemoryFileStore, type FileStore } from '../../platform/file_store';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
 /** The note's bytes from base64 text, possibly behind a data prefix that ends with a comma. */
 export function noteBytes(audioBase64: string): Uint8Array {
-  const comma = audioBase64.indexOf(',');
-  const text = (comma >= 0 ? audioBase64.slice(comma + 1) : audioBase64).replace(/\s/g, '');
+  const trimmed = audioBase64.trim();
+  const comma = trimmed.lastIndexOf(',');
+  const text = (comma >= 0 ? trimmed.slice(comma + 1) : trimmed).replace(/\s/g, '');
   const binary = atob(text);
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return bytes;
 }
 
-/** The note's file name in the temporary directory, named by the SHA-256 of its text. */
+/** The note's name, from the SHA-256 of its whole text: two different notes never share one. */
 export async function noteFileName(audioBase64: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(audioBase64));
   const hash = [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   return `temp_note_audio_${hash}.mp3`;
 }
 
+/** "mm:ss" of a duration in milliseconds; hours are not shown (minutes modulo 60). */
+export function _formatDuration(ms: number): string {
+  const seconds = Math.floor(ms / 1000);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
+
 /**
- * The voice note of an order: decodes it once to a temporary file, plays, pauses and seeks it, and
- * follows the player's position, length and state. After `dispose` reports change nothing.
+ * The decoded notes, in memory for the life of the page and shared by later players of the same
+ * note: a half-finished write can leave nothing behind on the device.
+ */
+export const noteAudioFiles = new MemoryFileStore();
+
+/**
+ * The voice note of an order: decodes it once, plays, pauses, resumes and seeks it, and follows
+ * the player's position, length and state. After `dispose` reports change nothing.
  */
 export class AudioNotePlayerState extends ChangeNotifier {
   isPlaying = false;
+  /** The note is being prepared; taps are ignored meanwhile. */
   isPreparing = false;
   hasError = false;
   positionMs = 0;
@@ -34,8 +51,8 @@ export class AudioNotePlayerState extends ChangeNotifier {
 
   constructor(
     readonly audioBase64: string,
-    private readonly player: AudioPlayer = createAudioPlayer(),
-    private readonly files: FileStore = fileStore,
+    private readonly player: AudioPlayer = createAudioPlayer(noteAudioFiles),
+    private readonly files: FileStore = noteAudioFiles,
   ) {
     super();
     this._initAudio();
@@ -60,29 +77,52 @@ export class AudioNotePlayerState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Plays from the start, goes on after a pause, or pauses. */
+  /** The playable note, decoded on first use; null when it cannot be decoded or kept. */
+  async _getAudioFile(): Promise<string | null> {
+    if (this.cachedPath !== null && (await this.files.exists(this.cachedPath))) return this.cachedPath;
+    try {
+      const bytes = noteBytes(this.audioBase64);
+      const path = `${await this.files.temporaryPath()}/${await noteFileName(this.audioBase64)}`;
+      if (!(await this.files.exists(path))) await this.files.writeBytes(path, bytes);
+      this.cachedPath = path;
+      return path;
+    } catch (error) {
+      showLog(`Voice note not decoded (${error instanceof Error ? error.name : 'Error'})`, 'w');
+      return null;
+    }
+  }
+
+  /** Pauses; or plays from the start, or goes on from where a pause left it. */
   async toggle(): Promise<void> {
     if (this.isPreparing) return;
     if (this.isPlaying) return this.player.pause();
-    if (this.player.state === 'paused') return this.player.resume();
     this.isPreparing = true;
-    this.hasError = false;
     this.notifyListeners();
     try {
-      if (this.cachedPath === null) {
-        const path = `${await this.files.temporaryPath()}/${await noteFileName(this.audioBase64)}`;
-        if (!(await this.files.exists(path))) await this.files.writeBytes(path, noteBytes(this.audioBase64));
-        this.cachedPath = path;
+      const path = await this._getAudioFile();
+      if (this.isDisposed) return;
+      if (path === null) {
+        this.hasError = true;
+        return;
       }
       if (!this.opened) {
         await this.player.open();
         this.opened = true;
       }
       if (this.isDisposed) return;
-      await this.player.play(this.cachedPath);
+      if (this.player.state !== 'paused' || this.positionMs === 0) {
+        await this.player.stop();
+        await this.player.play(path);
+      } else {
+        await this.player.resume();
+      }
+      this.hasError = false;
     } catch (error) {
       showLog(`Voice note not played (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      if (!this.isDisposed) this.hasError = true;
+      if (!this.isDisposed) {
+        this.hasError = true;
+        this.isPlaying = false;
+      }
     } finally {
       if (!this.isDisposed) {
         this.isPreparing = false;
@@ -91,8 +131,9 @@ export class AudioNotePlayerState extends ChangeNotifier {
     }
   }
 
+  /** Seeks to whole milliseconds. */
   async seek(ms: number): Promise<void> {
-    await this.player.seek(ms);
+    await this.player.seek(Math.floor(ms));
   }
 
   override dispose(): void {

@@ -16,37 +16,14 @@ import {
 } from '../../models/Requester/get_rejection_reasons_response';
 import { rootBundle } from '../../platform/asset_bundle';
 import { geolocation } from '../../platform/geolocation';
-import type { MapController, MapMarkerView, MapPoint } from '../../platform/map_view';
-import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import type { MapPoint } from '../../platform/map_view';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
+import { markerIdUserLocation, OrderDetailMapState, type RouteLine } from './order_detail_map_state';
 
-/** The id of the user's own marker on the details maps. */
-export const markerIdUserLocation = 'userLocation';
-export const DROP_MARKER_ID = 'dropLocation';
+export { DROP_MARKER_ID, MapControllerCompleter, markerIdUserLocation } from './order_detail_map_state';
 export const MAP_STYLE_DARK = 'assets/map_style/map_style_dark.json';
 export const MAP_STYLE_LIGHT = 'assets/map_style/map_style_light.json';
-const NO_ROUTE_TEXT = '0.0';
-
-/** A one-shot holder of the map view's controller. */
-export class MapControllerCompleter {
-  private controller: MapController | null = null;
-  private readonly waiting: Array<(controller: MapController) => void> = [];
-
-  get isCompleted(): boolean {
-    return this.controller !== null;
-  }
-
-  complete(controller: MapController): void {
-    if (this.controller !== null) return;
-    this.controller = controller;
-    for (const resolve of this.waiting.splice(0)) resolve(controller);
-  }
-
-  get future(): Promise<MapController> {
-    return this.controller !== null ? Promise.resolve(this.controller) : new Promise((resolve) => this.waiting.push(resolve));
-  }
-}
 
 /** Clamps the latitude and wraps the longitude into [-180, 180), as the map's points require. */
 export function normalisedPoint(latitude: number, longitude: number): MapPoint {
@@ -61,12 +38,7 @@ export function isKnownPosition(latitude: number, longitude: number): boolean {
 }
 
 /** Polyline of a drawn route. */
-export interface MapPolyline {
-  id: string;
-  points: MapPoint[];
-  colour: string;
-  width: number;
-}
+export type MapPolyline = RouteLine;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -89,22 +61,10 @@ function openForcedSignOut(): void {
  * (markers, route, drop point, style, full screen, whether the user's position is awaited) and
  * the names of the cancel reasons. One for the process; emptied at every sign-out.
  */
-export class OrderDetailProvider extends ChangeNotifier {
+export class OrderDetailProvider extends OrderDetailMapState {
   cancelReasonNames: string[] = [];
-  markers: MapMarkerView[] = [];
   /** The directions client the details screens set; typed by the route feature that uses it. */
   directionsClient: unknown = null;
-  polylineCoordinates: MapPoint[] = [];
-  polylines = new Map<string, MapPolyline>();
-  isMapFullScreen = false;
-  isRouteLoading = false;
-  mapUpdateDepth = 0;
-  routeDistanceText = NO_ROUTE_TEXT;
-  routeDurationText = NO_ROUTE_TEXT;
-  mapControllerCompleter = new MapControllerCompleter();
-  dropLatitude: number | null = null;
-  dropLongitude: number | null = null;
-  mapStyle = '';
   isFetchingUserLocation = true;
   // Bumped by every reset: a reasons reply of an earlier order or session is dropped.
   private generation = 0;
@@ -124,42 +84,8 @@ export class OrderDetailProvider extends ChangeNotifier {
   /** Prepares the holder for a newly opened order; no notification. */
   resetForOrderDetails(hasCachedUserLocation: boolean): void {
     this.generation++;
-    this.markers = [];
-    this.polylines = new Map();
-    this.polylineCoordinates = [];
-    this.dropLatitude = null;
-    this.dropLongitude = null;
-    this.routeDistanceText = NO_ROUTE_TEXT;
-    this.routeDurationText = NO_ROUTE_TEXT;
-    this.isRouteLoading = false;
-    this.isMapFullScreen = false;
+    this.resetMapState();
     this.isFetchingUserLocation = !hasCachedUserLocation;
-    this.mapUpdateDepth = 0;
-    // A map being created for this screen may still complete the holder it has.
-    if (this.mapControllerCompleter.isCompleted) this.mapControllerCompleter = new MapControllerCompleter();
-  }
-
-  /** Opens a bracket: marker changes notify once, when the last bracket closes. */
-  beginMapUpdates(): void {
-    this.mapUpdateDepth++;
-  }
-
-  endMapUpdates(): void {
-    if (this.mapUpdateDepth > 0) this.mapUpdateDepth--;
-    if (this.mapUpdateDepth === 0) this.notifyListeners();
-  }
-
-  /** Adds (or replaces) the marker with the marker's id; notifies unless a bracket is open. */
-  addMarker(marker: MapMarkerView): void {
-    this.markers = [...this.markers.filter((entry) => entry.id !== marker.id), { ...marker, position: normalisedPoint(marker.position.latitude, marker.position.longitude) }];
-    if (this.mapUpdateDepth === 0) this.notifyListeners();
-  }
-
-  /** Sets the full-screen switch of the details map. */
-  setMapFullScreen(value: boolean): void {
-    if (this.isMapFullScreen === value) return;
-    this.isMapFullScreen = value;
-    this.notifyListeners();
   }
 
   private placeUserMarker(latitude: number, longitude: number): void {

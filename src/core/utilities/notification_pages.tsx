@@ -63,6 +63,8 @@ export function skipPickupFeedbackPage(userId: number, campaignLogId: number): P
 }
 
 export interface CollectorChatFields {
+  /** The collector's picture (the new-design chat shows it); none from a notification. */
+  collectorProfileImagePath?: string;
   collectorName: string;
   vehicleNo: string;
   orderId: string;

@@ -176,6 +176,9 @@ describe('collector display and photos', () => {
     ['', []],
     ['https://img.test/a.png, ,https://img.test/b c.png', ['https://img.test/a.png', 'https://img.test/b%20c.png']],
     ['https://img.test/x.png?w=1&h=2', ['https://img.test/x.png?w=1&h=2']],
+    [' a.jpg , , b c.jpg', ['a.jpg', 'b%20c.jpg']],
+    [' , ,, ', []],
+    ['100%.jpg,ñ.jpg', ['100%25.jpg', '%C3%B1.jpg']],
   ])('s3ImageList of %j', (s3Images, expected) => {
     expect(order({ s3Images }).s3ImageList).toEqual(expected);
   });

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../server.js';
+
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+
+// The drop points, the order touch and the order photos.
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = buildApp({ distDir: '/nonexistent' });
+  await app.ready();
+  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
+  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
+});
+afterEach(() => app.close());
+
+const post = (url: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}` } });
+
+describe('Location/GetCordinates', () => {
+  it.each([
+    ['a pending direct delivery: its own centre', { ReqID: 5021, userID: 1001 }, 200, '1001', { latitude: '24.7205', longitude: '46.6612' }],
+    ['a completed one: the default centre', { ReqID: 5009, userID: 1001 }, 200, '1001', { latitude: '24.7118', longitude: '46.6745' }],
+    ['a pickup has none', { ReqID: 5001, userID: 1001 }, 200, '1002', null],
+    ["another user's order", { ReqID: 6001, userID: 1001 }, 200, '1002', null],
+    ['a "userID" that is not the bearer', { ReqID: 5021, userID: 1002 }, 400, '1003', null],
+  ] as const)('%s', async (_case, body, status, code, point) => {
+    const reply = await post('/Location/GetCordinates', body);
+    expect(reply.statusCode).toBe(status);
+    const json = reply.json() as { code: string; responseBody: Array<Record<string, unknown>> | null };
+    expect(json.code).toBe(code);
+    if (point) expect(json.responseBody![0]).toMatchObject(point);
+  });
+});
+
+describe('order photos and the order touch', () => {
+  it('draws a photo, answers 404 for a lost one, and keeps each touch', async () => {
+    const photo = await app.inject({ method: 'GET', url: '/images/orders/order%205001%20b.svg' });
+    expect([photo.statusCode, photo.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect((await app.inject({ method: 'GET', url: '/images/orders/order_5001_missing.svg' })).statusCode).toBe(404);
+    const touch = await post('/Requests/RequestorTouchOrder', { userId: 1001, orderType: 'Direct Delivery' });
+    expect(touch.json()).toMatchObject({ code: '1001' });
+  });
+});

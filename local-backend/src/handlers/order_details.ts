@@ -1,0 +1,65 @@
+import { failure, success } from '../envelope.js';
+import { lastSegment } from '../handler_lookup.js';
+import { bodyOf, withUser } from './demo_session.js';
+import { ownOrders } from './requests.js';
+import type { HandlerContext, HandlerTable } from './types.js';
+
+const DROP_POINT_KEY = 'Location/GetCordinates';
+const TOUCH_KEY = 'Requests/RequestorTouchOrder';
+
+interface Coordinates {
+  latitude: string;
+  longitude: string;
+}
+
+interface DropPointData {
+  centres: Record<string, Coordinates>;
+  defaultCentre: Coordinates;
+  kinds: string[];
+}
+
+interface TouchRecord {
+  userId: unknown;
+  orderType: unknown;
+  bearer: number;
+}
+
+// An order photo is drawn, not shipped; names with "missing" answer 404 like a lost upload.
+function photo(name: string): string {
+  let hue = 0;
+  for (const char of name) hue = (hue * 31 + char.charCodeAt(0)) % 360;
+  const label = name.replace(/[<>&"']/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="hsl(${hue},40%,60%)"/><text x="20" y="160" font-size="22" fill="#fff">${label}</text></svg>`;
+}
+
+export const orderDetailHandlers: HandlerTable = {
+  // The drop point (collection centre) of one of the bearer's orders that is brought somewhere.
+  [DROP_POINT_KEY]: withUser((userId, context: HandlerContext) => {
+    const body = bodyOf(context);
+    if (String(body['userID'] ?? '').trim() !== String(userId)) {
+      context.reply.code(400);
+      return failure('1003', 'Session does not match the user');
+    }
+    const data = context.store.get<DropPointData>(DROP_POINT_KEY);
+    const entry = ownOrders(userId, context).find((owned) => String(owned.order.reqID) === String(body['ReqID'] ?? '').trim());
+    if (!entry || !data.kinds.includes(String(entry.order['recType']))) return failure('1002', 'No drop point for this order');
+    const centre = data.centres[String(entry.order.reqID)] ?? data.defaultCentre;
+    return success([{ userID: userId, latitude: centre.latitude, longitude: centre.longitude, heading: null }]);
+  }),
+
+  // Taps on a delivery method not offered in the user's city, kept for the tests to read.
+  [TOUCH_KEY]: withUser((userId, context) => {
+    const body = bodyOf(context);
+    context.store.get<{ touches: TouchRecord[] }>(TOUCH_KEY).touches.push({ userId: body['userId'], orderType: body['orderType'], bearer: userId });
+    return { code: '1001', status: 'Success', error: null, exValue: null, responseBody: [] };
+  }),
+
+  'images/orders/': (context) => {
+    const name = lastSegment(context.request.url.split('?')[0]!);
+    if (name === '' || name.includes('missing')) {
+      context.reply.code(404);
+      return failure('404', 'Not found');
+    }
+    return context.reply.type('image/svg+xml').header('Cache-Control', 'max-age=3600').send(photo(name));
+  },
+};

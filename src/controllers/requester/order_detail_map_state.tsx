@@ -1,0 +1,265 @@
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { navigationService, notificationService } from '../../core/services/locator';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showLog } from '../../core/utilities/utils/logging';
+import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
+import { mapBoundCalculation } from '../../core/utilities/utils/polygons';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { isJsonObject } from '../../models/Common/reply_json';
+import { rootBundle } from '../../platform/asset_bundle';
+import { drivingRoute } from '../../platform/directions';
+import type { MapController, MapMarkerView, MapPoint, MapPolylineView } from '../../platform/map_view';
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import type { NavigatorState } from '../../platform/ui/navigator';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { AlertType } from '../../views/widgets/alerts/alert_type';
+import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
+import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import { AppProvider } from '../common/app_provider';
+
+/** The marker id (and info-window title) of the user's own position on the order maps. */
+export const markerIdUserLocation = 'userLocation';
+export const DROP_MARKER_ID = 'dropLocation';
+export const ROUTE_ID = 'poly';
+export const DROP_OFF_PATH = 'Location/GetCordinates';
+const LIGHT_MAP_STYLE = 'assets/map_style/map_style_light.json';
+const DARK_MAP_STYLE = 'assets/map_style/map_style_dark.json';
+
+/** A route line on an order map. */
+export type RouteLine = MapPolylineView;
+
+/** A one-shot hand-over of the first map controller created for an order. */
+export class MapControllerCompleter {
+  private controller: MapController | null = null;
+  private readonly waiting: Array<(controller: MapController) => void> = [];
+
+  get isCompleted(): boolean {
+    return this.controller !== null;
+  }
+
+  complete(controller: MapController): void {
+    if (this.controller !== null) return;
+    this.controller = controller;
+    for (const resolve of this.waiting.splice(0)) resolve(controller);
+  }
+
+  get future(): Promise<MapController> {
+    return this.controller !== null ? Promise.resolve(this.controller) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
+
+/** A default pin (anchored at its bottom centre) at `position` under `id`. */
+export function pinAt(position: MapPoint, id: string): MapMarkerView {
+  return { id, position, anchor: [0.5, 1], colour: id === markerIdUserLocation ? '#2196F3' : '#E53935' };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A decimal degree from a text or number; raises for anything else. */
+function degrees(value: unknown): number {
+  const read = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(read)) throw new Error(`Unreadable coordinate: ${String(value)}`);
+  return read;
+}
+
+/**
+ * The map state that the order maps share: markers with batched notifications, the map style,
+ * the route line with its camera fit, the drop-point lookup and the not-today dialog.
+ */
+export class OrderDetailMapState extends ChangeNotifier {
+  markers: MapMarkerView[] = [];
+  polylines = new Map<string, RouteLine>();
+  polylineCoordinates: MapPoint[] = [];
+  isMapFullScreen = false;
+  isRouteLoading = false;
+  routeDistanceText = '0.0';
+  routeDurationText = '0.0';
+  mapControllerCompleter = new MapControllerCompleter();
+  dropLatitude: number | null = null;
+  dropLongitude: number | null = null;
+  /** The order the drop point was looked up for. */
+  dropReqId: number | null = null;
+  mapStyle = '';
+  mapUpdateDepth = 0;
+
+  /** A fresh map for a newly opened order; no notification. */
+  resetMapState(): void {
+    this.markers = [];
+    this.polylines = new Map();
+    this.polylineCoordinates = [];
+    this.isMapFullScreen = false;
+    this.isRouteLoading = false;
+    this.routeDistanceText = '0.0';
+    this.routeDurationText = '0.0';
+    if (this.mapControllerCompleter.isCompleted) this.mapControllerCompleter = new MapControllerCompleter();
+    this.dropLatitude = null;
+    this.dropLongitude = null;
+    this.dropReqId = null;
+    this.mapUpdateDepth = 0;
+  }
+
+  _notifyIfNeeded(): void {
+    if (this.mapUpdateDepth === 0) this.notifyListeners();
+  }
+
+  beginMapUpdates(): void {
+    this.mapUpdateDepth += 1;
+  }
+
+  endMapUpdates(): void {
+    if (this.mapUpdateDepth > 0) this.mapUpdateDepth -= 1;
+    if (this.mapUpdateDepth === 0) this.notifyListeners();
+  }
+
+  /** Adds `marker`, replacing one of the same id; notifies unless a batch is open. */
+  addMarker(marker: MapMarkerView): void {
+    const position = normalizedLatLng(marker.position.latitude, marker.position.longitude);
+    this.markers = [...this.markers.filter((entry) => entry.id !== marker.id), { ...marker, position: { latitude: position.latitude, longitude: position.longitude } }];
+    this._notifyIfNeeded();
+  }
+
+  setMapFullScreen(value: boolean): void {
+    if (this.isMapFullScreen === value) return;
+    this.isMapFullScreen = value;
+    this.notifyListeners();
+  }
+
+  /** Loads the style file of the current theme; does not notify. */
+  async applyMapStyleToController(): Promise<void> {
+    let dark = false;
+    try {
+      dark = readProvider(ThemeProvider).platformIsDark;
+    } catch {
+      // Without the theme state the light look serves.
+    }
+    try {
+      this.mapStyle = await rootBundle.loadString(dark ? DARK_MAP_STYLE : LIGHT_MAP_STYLE);
+    } catch (error) {
+      showLog(`Map style not loaded: ${errorText(error)}`, 'd');
+    }
+  }
+
+  /** Fits `controller`'s camera to the first and last marker, 50 pixels around them. */
+  async fitToMarkers(controller: MapController): Promise<void> {
+    const list = this.markers;
+    const first = list[0];
+    const last = list.at(-1);
+    if (!first || !last) return;
+    const bounds = mapBoundCalculation(first.position.latitude, first.position.longitude, last.position.latitude, last.position.longitude);
+    await controller.moveCameraToBounds(bounds.southwest, bounds.northeast, 50);
+  }
+
+  /** Draws the driving route between the two points; a failure explains there is none. */
+  async createPolylines(originLatitude: number, originLongitude: number, destinationLatitude: number, destinationLongitude: number): Promise<void> {
+    this.isRouteLoading = true;
+    try {
+      this.polylines = new Map();
+      const route = await drivingRoute({ latitude: originLatitude, longitude: originLongitude }, { latitude: destinationLatitude, longitude: destinationLongitude });
+      this.routeDistanceText = String(route.distanceMetres);
+      this.routeDurationText = String(route.durationSeconds);
+      if (route.points.length > 0) this.polylineCoordinates = route.points;
+      this.polylines = new Map([[ROUTE_ID, { id: ROUTE_ID, points: this.polylineCoordinates, colour: '#2196F3', width: 3, cap: 'butt' }]]);
+      this.notifyListeners();
+      const controller = await this.mapControllerCompleter.future;
+      await this.fitToMarkers(controller).catch((error: unknown) => showLog(`Route not fitted: ${errorText(error)}`, 'd'));
+      this.isRouteLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      showLog(`No route: ${errorText(error)}`, 'w');
+      this.isRouteLoading = false;
+      this.notifyListeners();
+      const context = navigationService().currentContext;
+      if (context) {
+        void showAlertDialog<void>(context, (dialog) => (
+          <CustomAlertWidget
+            alertType={AlertType.error}
+            message={tr('Sorry! There is no Route for this location')}
+            buttonText={tr('Okay')}
+            onPressed={() => closeRoute(dialog)}
+          />
+        ));
+      }
+    }
+  }
+
+  /** Looks up the order's drop point and marks it; false (with a notice) when it cannot. */
+  async getDropOffLocation(reqId: number, userId: number): Promise<boolean> {
+    this.isRouteLoading = true;
+    this.dropLatitude = null;
+    this.dropLongitude = null;
+    this.dropReqId = null;
+    const fail = (message: string | null): false => {
+      this.isRouteLoading = false;
+      this.dropLatitude = null;
+      this.dropLongitude = null;
+      this.notifyListeners();
+      if (message !== null) void notificationService().showCustomSnackbar(null, true, message);
+      return false;
+    };
+    try {
+      await readProvider(AppProvider).getDeviceInfo();
+      const result = await ApiHelper.restApiConnectivity({ ReqID: reqId, userID: userId }, MethodType.POST, DROP_OFF_PATH);
+      if (result.statusCode === 400) {
+        fail(null);
+        if (replyCode(result.responseBody) === '1003') {
+          const context = navigationService().currentContext;
+          if (context) void showForceLogoutAlert(context, window.innerHeight).catch(() => undefined);
+        }
+        return false;
+      }
+      if (result.statusCode !== 200) return fail(`${tr('Unable to get drop off')} ${result.statusCode}`);
+      const decoded: unknown = JSON.parse(result.responseBody);
+      if (!isJsonObject(decoded)) throw new Error('The reply is not an object');
+      if (String(decoded['code'] ?? '') !== '1001') return fail(String(decoded['status'] ?? ''));
+      const rows = decoded['responseBody'];
+      const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+      if (!isJsonObject(first)) throw new Error('No drop point in the reply');
+      const latitude = degrees(first['latitude']);
+      const longitude = degrees(first['longitude']);
+      this.dropLatitude = latitude;
+      this.dropLongitude = longitude;
+      this.dropReqId = reqId;
+      this.isRouteLoading = false;
+      this.addMarker(pinAt({ latitude, longitude }, DROP_MARKER_ID));
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      return fail(`${tr('Unable to get drop off with exception')}: ${errorText(error)}`);
+    }
+  }
+
+  /** Explains why navigation cannot start on another day than the scheduled one. */
+  showScheduleDateIsNotCurrentDateAlertDialog(context: NavigatorState, { timeOver = false }: { timeOver?: boolean } = {}): Promise<void | undefined> {
+    return showAlertDialog<void>(
+      context,
+      (dialog) => (
+        <CustomAlertWidgetNew
+          alertType={AlertType.warning}
+          title={tr('Navigation Unavailable')}
+          message={tr(
+            timeOver
+              ? "You can't start navigation because your order's scheduled time is over."
+              : "You can't start navigation yet as there's still much time left before your order's scheduled time. Please try again later.",
+          )}
+          buttonText={tr('OK')}
+          onPressed={() => closeRoute(dialog)}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+  }
+}
+
+function replyCode(text: string): string | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? String(decoded['code'] ?? '') : null;
+  } catch {
+    return null;
+  }
+}

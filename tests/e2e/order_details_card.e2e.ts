@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhone } from './support/phone';
+import { startSignedIn } from './support/signed_in';
+import { showCard } from './support/orders_list';
+
+const phone = usePhone();
+
+// Demo orders: 5001 a completed pickup (Plastic 2 and 3.5, a blank category 1, three photos of
+// which one is lost, 40 points), 5002 a pending pickup with a four-second voice note (second
+// page), 5009 a completed direct delivery paid in cash, 5021 a pending one due in 15 days.
+const PENDING_TAB = 1;
+const COMPLETED_TAB = 2;
+const details = (page: Page) => page.locator('[data-screen="RequesterOrderDetailsScreenNew"]:visible');
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function openOrder(page: Page, tab: number, reqId: number, { arabic = false, lastPage = false } = {}) {
+  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+  await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
+  await visible(page, 'new-nav-tab-1').click();
+  await page.locator('[data-screen="MyOrdersScreen"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
+  await visible(page, `orders-tab-${tab}`).click();
+  const card = page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
+  if (lastPage) {
+    await expect
+      .poll(
+        async () => {
+          await visible(page, 'orders-list').evaluate((list) => {
+            list.scrollTop = list.scrollHeight;
+          });
+          return card.count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(1);
+  }
+  await showCard(page, reqId);
+  await card.getByTestId('order-card-open').click();
+  await details(page).waitFor({ state: 'visible', timeout: 10_000 });
+  await expect.poll(() => details(page).getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
+  return details(page);
+}
+
+/** A completed order without feedback offers the feedback sheet first; Back closes it. */
+async function closeFeedbackSheet(page: Page): Promise<void> {
+  const sheet = page.getByTestId('order-feedback-sheet');
+  await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+const materials = (page: Page) =>
+  visible(page, 'order-details-material').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+
+describe('new-design details card', () => {
+  it('shows a completed pickup\'s weights and points, its photos in the viewer and the collector\'s call dialog', async () => {
+    const { page } = phone;
+    const shown = await openOrder(page, COMPLETED_TAB, 5001);
+    await closeFeedbackSheet(page);
+    expect(await materials(page)).toEqual(['Plastic 5.50 Kg', 'Mixed-Material 1 Kg']);
+    expect(await shown.getByTestId('order-details-weight').getByTestId('detail-row-trailing').innerText()).toBe('6.50 Kg');
+    expect(await shown.getByTestId('order-details-points-text').innerText()).toBe('40 pts');
+    expect(await shown.getByTestId('order-details-instruction').allInnerTexts()).toEqual(['Call on arrival']);
+    expect(await shown.getByTestId('order-details-notes-text').innerText()).toBe('Please ring twice');
+    expect(await shown.getByTestId('order-details-schedule-date').getByTestId('detail-row-title').innerText()).toBe('Schedule Date');
+
+    // The viewer: three photos, the lost one still counted.
+    await shown.getByTestId('order-details-view-photos').click();
+    const viewer = visible(page, 'photo-viewer');
+    await viewer.waitFor();
+    expect(await viewer.getByTestId('photo-viewer-counter').innerText()).toBe('1 / 3');
+    await expect.poll(() => viewer.locator('[data-testid="photo-viewer-page"][data-index="0"]').getAttribute('data-state'), { timeout: 10_000 }).toBe('loaded');
+    // Only the first photo has been asked for.
+    expect(await viewer.locator('img').count()).toBe(1);
+    await viewer.getByTestId('photo-viewer-next').click();
+    await viewer.getByTestId('photo-viewer-next').click();
+    expect(await viewer.getByTestId('photo-viewer-counter').innerText()).toBe('3 / 3');
+    expect(await viewer.getByTestId('photo-viewer-next').isDisabled()).toBe(true);
+    await viewer.getByTestId('photo-viewer-broken').waitFor({ timeout: 10_000 });
+    await viewer.getByTestId('photo-viewer-close').click();
+    await viewer.waitFor({ state: 'detached' });
+
+    // The collector: no chat for a completed order, a call after confirming.
+    const collector = shown.getByTestId('order-details-collector');
+    expect(await collector.getByTestId('order-details-collector-name').innerText()).toBe('Demo Collector');
+    expect(await collector.getByTestId('order-details-chat').count()).toBe(0);
+    await collector.getByTestId('order-details-call').click();
+    const dialog = visible(page, 'custom-alert-new');
+    await dialog.getByText('Call to Collector').waitFor();
+    await dialog.getByTestId('alert-second-button').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('plays a pending pickup\'s voice note, its position moving, and pauses it where it was', async () => {
+    const { page } = phone;
+    const shown = await openOrder(page, PENDING_TAB, 5002, { lastPage: true });
+    expect(await shown.getByTestId('order-details-instruction').allInnerTexts()).toEqual(['Ring the bell', 'Bags are outside']);
+    const player = shown.getByTestId('audio-note-player');
+    const time = player.getByTestId('audio-note-time');
+    expect(await time.innerText()).toBe('Uploaded • Voice note');
+    await player.getByTestId('audio-note-toggle').click();
+    await expect.poll(() => time.innerText(), { timeout: 10_000 }).toMatch(/^00:0[1-3] \/ 00:04$/);
+    expect(await player.getAttribute('data-playing')).toBe('true');
+    await player.getByTestId('audio-note-toggle').click();
+    await expect.poll(() => player.getAttribute('data-playing')).toBe('false');
+    const paused = await time.innerText();
+    await page.waitForTimeout(600);
+    expect(await time.innerText()).toBe(paused);
+  });
+
+  it('shows a direct delivery\'s centre on its map with "Start Navigation", which explains a later day', async () => {
+    const { page } = phone;
+    const shown = await openOrder(page, PENDING_TAB, 5021);
+    const centre = shown.getByTestId('direct-center-card');
+    expect(await centre.getByTestId('direct-center-name').innerText()).toBe('North Collection Center');
+    expect(await centre.getByTestId('direct-center-address').innerText()).toBe('Northern Ring Road, Riyadh');
+    await centre.getByTestId('direct-center-map').waitFor({ timeout: 10_000 });
+    // The one marker, at the drop point the backend gives.
+    await expect.poll(() => centre.locator('.leaflet-marker-icon').count(), { timeout: 10_000 }).toBe(1);
+    // A pending delivery shows no points yet.
+    expect(await shown.getByTestId('direct-received').count()).toBe(0);
+    await centre.getByTestId('direct-start-navigation').click();
+    const dialog = visible(page, 'custom-alert-new');
+    await dialog.getByText('Navigation Unavailable').waitFor({ timeout: 10_000 });
+    await dialog.getByTestId('alert-main-button').click();
+
+    await page.goBack();
+    await visible(page, `orders-tab-${COMPLETED_TAB}`).click();
+    await showCard(page, 5009);
+    await page.locator('[data-testid="order-card"][data-req-id="5009"]:visible').getByTestId('order-card-open').click();
+    await expect.poll(() => details(page).getByTestId('direct-received-value').innerText(), { timeout: 10_000 }).toBe('SAR 15.5');
+    expect(await details(page).getByTestId('direct-received').getByTestId('detail-row-title').innerText()).toBe('Received Cash');
+    expect(await details(page).getByTestId('direct-start-navigation').count()).toBe(0);
+  });
+
+  it('draws a pending drop-off\'s route to its drop point, opens the map full screen, and explains Navigate on a later day', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 24.7, longitude: 46.6 });
+    const shown = await openOrder(page, PENDING_TAB, 5023);
+    const live = shown.getByTestId('order-live-track');
+    await live.scrollIntoViewIfNeeded();
+    const map = live.getByTestId('order-map');
+    // The user's own marker once the position is known.
+    await expect.poll(() => map.locator('.leaflet-marker-icon').count(), { timeout: 10_000 }).toBe(1);
+    expect(await live.getByTestId('order-route-eta').innerText()).toBe('ETA : -');
+    await live.getByTestId('order-show-route').click();
+    await expect.poll(() => live.getByTestId('order-route-distance').innerText(), { timeout: 10_000 }).toMatch(/^Distance : \d+$/);
+    expect(await live.getByTestId('order-route-eta').innerText()).toMatch(/^ETA : \d+$/);
+    // The drop point's marker and the route line.
+    expect(await map.locator('.leaflet-marker-icon').count()).toBe(2);
+    expect(await map.locator('.leaflet-overlay-pane path').count()).toBe(1);
+
+    await live.getByTestId('order-map-full-screen-toggle').click();
+    const full = visible(page, 'order-map-full-screen');
+    await full.waitFor({ timeout: 10_000 });
+    await expect.poll(() => full.locator('.leaflet-overlay-pane path').count(), { timeout: 10_000 }).toBe(1);
+    // Navigate hides while the map is full screen.
+    expect(await live.getByTestId('order-navigate').count()).toBe(0);
+    await visible(page, 'order-map-close-full-screen').click();
+    await full.waitFor({ state: 'detached' });
+
+    await live.getByTestId('order-navigate').click();
+    const dialog = visible(page, 'custom-alert-new');
+    await dialog.getByText("You can't start navigation yet as there's still much time left before your order's scheduled time. Please try again later.").waitFor({ timeout: 10_000 });
+  });
+
+  it('reads right to left in Arabic with Arabic digits', async () => {
+    const { page } = phone;
+    const shown = await openOrder(page, COMPLETED_TAB, 5001, { arabic: true });
+    await closeFeedbackSheet(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const weight = await shown.getByTestId('order-details-weight').getByTestId('detail-row-trailing').innerText();
+    expect(weight).toMatch(/^٦٫٥٠ /);
+    expect(await shown.getByTestId('order-details-points-text').innerText()).toMatch(/^٤٠ /);
+    // The title stands at the right of its row.
+    const row = (await shown.getByTestId('order-details-weight').boundingBox())!;
+    const title = (await shown.getByTestId('order-details-weight').getByTestId('detail-row-title').boundingBox())!;
+    expect(title.x + title.width).toBeGreaterThan(row.x + row.width / 2);
+  });
+});
