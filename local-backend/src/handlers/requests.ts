@@ -165,6 +165,19 @@ export const requestsHandlers: HandlerTable = {
     return success(null, 'Order rescheduled');
   }),
 
+  // Cancels one of the bearer's pending pickups with a reason the app was offered.
+  'Requests/SmallAcknowledgebyUser': withUser((userId, context) => {
+    const body = bodyOf(context);
+    const entry = ownOrders(userId, context).find((owned) => String(owned.order.reqID) === String(body['ReqID'] ?? '').trim());
+    if (!entry || body['Status'] !== '2') return refuse(context);
+    if (entry.order['recType'] !== 'Pickup' || entry.order['displayStatus'] !== 'Pending') return failure('1002', 'This order can no longer be cancelled');
+    if (typeof body['Reason'] !== 'string' || body['Reason'].trim() === '') return failure('1002', 'Please choose a reason');
+    for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Cancelled';
+    entry.order['cancellorderType'] = 'manual';
+    entry.order['cancelRequestReason'] = body['Reason'];
+    return success(null, 'Order cancelled');
+  }),
+
   // One order of the signed-in user; another user's order is as unknown as a missing one.
   [ORDERS_KEY]: withUser((userId, context) => {
     const asked = Number(bodyOf(context)['reqId']);

@@ -1,7 +1,6 @@
 /**
- * The reschedule and cancel sheets of an order. Their content comes with the orders feature;
- * until then each sheet shows what it was opened with, so the screens that open them can be used
- * and tested.
+ * The reschedule and cancel sheets of an order. The reschedule sheet's content comes with the
+ * orders feature; until then it shows what it was opened with.
  */
 import Box from '@mui/material/Box';
 import { ModalBottomSheetRoute } from '../../platform/ui/navigator';
@@ -9,6 +8,12 @@ import type { UiContext } from '../services/navigation_service';
 import type { ThemeProvider } from './themes/theme_provider';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import { RoutePlaceholderScreen } from '../../views/screens/common/route_placeholder_screen';
+import { CancelOrderRequestorProvider } from '../../controllers/requester/cancel_order_requestor_provider';
+import { ChangeNotifierProvider } from '../../platform/ui/provider_registry';
+import { BottomSheetRequestorOrderCancelContent } from '../../views/widgets/bottom_sheet_requestor_order_cancel_content';
+import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { WarningAlertWidget } from '../../views/widgets/alerts/warning_alert_widget';
+import { tr } from './utils/text_lookup';
 
 function placeholderSheet(testId: string, screen: string, args: unknown, dismissible: boolean): ModalBottomSheetRoute<void> {
   return new ModalBottomSheetRoute<void>({
@@ -29,7 +34,34 @@ export function showRequestorRescheduleBottomSheet(context: UiContext, order: Fe
     .then(() => undefined);
 }
 
-/** The cancel sheet of an order: neither a tap outside nor a drag closes it. */
-export function showRequestorCancelOrderBottomSheet(context: UiContext, _theme: ThemeProvider, reqId: string): Promise<void> {
-  return context.push(placeholderSheet('cancel-order-sheet', 'RequestorCancelOrderSheet', { reqId }, false)).then(() => undefined);
+/** The warning dialog of a refused or failed cancellation. */
+function showCancelError(context: UiContext, message: string): void {
+  void showAlertDialog<void>(context, (route) => (
+    <WarningAlertWidget title="" message={message} buttonText={tr('OK')} combineMessages onPressed={() => closeRoute(route)} />
+  ));
+}
+
+/**
+ * The cancel sheet of an order: neither a tap outside nor a drag closes it. Each opening has a
+ * holder of its own, which loads the reasons at once and goes when the sheet closes.
+ */
+export function showRequestorCancelOrderBottomSheet(context: UiContext, theme: ThemeProvider, reqId: string): Promise<void> {
+  const sheet: ModalBottomSheetRoute<void> = new ModalBottomSheetRoute<void>({
+    isDismissible: false,
+    enableDrag: false,
+    paperProps: { sx: { borderRadius: '20px 20px 0 0', bgcolor: theme.platformIsDark ? '#000000' : '#FFFFFF' } },
+    builder: () => (
+      <ChangeNotifierProvider
+        type={CancelOrderRequestorProvider}
+        create={() => {
+          const holder = new CancelOrderRequestorProvider(showCancelError);
+          void holder.getCancelReasons(reqId);
+          return holder;
+        }}
+      >
+        <BottomSheetRequestorOrderCancelContent reqId={reqId} onClose={() => sheet.navigator?.close(sheet)} />
+      </ChangeNotifierProvider>
+    ),
+  });
+  return context.push(sheet).then(() => undefined);
 }
