@@ -17,6 +17,7 @@ interface Design {
   completedTab: number;
 }
 
+// The first generation's details show no stages; its own test is orders_first_generation.e2e.ts.
 const DESIGNS: Design[] = [
   {
     name: 'new design',
@@ -27,16 +28,6 @@ const DESIGNS: Design[] = [
     details: 'RequesterOrderDetailsScreenNew',
     pendingTab: 1,
     completedTab: 2,
-  },
-  {
-    name: 'first generation',
-    newDesign: false,
-    dashboard: 'DashboardRequesterScreen',
-    ordersTab: 'nav-tab-3',
-    list: 'RequesterOrdersScreenNew',
-    details: 'RequesterOrderDetailsScreen',
-    pendingTab: 0,
-    completedTab: 1,
   },
 ];
 
