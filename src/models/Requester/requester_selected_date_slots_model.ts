@@ -1,24 +1,133 @@
-import { decodeReplyObject, replyEnvelopeOf, type ReplyEnvelope } from '../Common/reply_json';
-
 /**
- * The reply of "Requests/RequesterSelectedDateSlots". Minimal until the booking feature reads
- * its slots: the envelope, with the data kept as it came.
+ * The shifts of one date, the reply of "Requests/RequesterSelectedDateSlots". Lenient about
+ * absence (a missing key or null gives null) and strict about types: a member present with
+ * another JSON type fails the whole reply.
  */
-export class RequesterSelectedDateSlotsModel implements ReplyEnvelope {
+import { decodeReplyObject, isJsonObject } from '../Common/reply_json';
+
+type Json = Record<string, unknown>;
+
+function text(json: Json, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+function bool(json: Json, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a bool`);
+  return value;
+}
+
+function wholeNumber(json: Json, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not a whole number`);
+  return value;
+}
+
+function objects<T>(json: Json, key: string, read: (item: Json) => T): T[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value.map((item: unknown) => {
+    if (!isJsonObject(item)) throw new TypeError(`An entry of "${key}" is not an object`);
+    return read(item);
+  });
+}
+
+/** One fixed slot of a shift; its text is its identity on the page. */
+export class Slots {
   constructor(
-    readonly code: string | null,
-    readonly status: string | null,
-    readonly error: unknown,
-    readonly responseBody: unknown,
+    readonly slot: string | null,
+    /** Only true makes it bookable. */
+    readonly isActive: boolean | null,
   ) {}
 
-  static fromJson(json: Record<string, unknown>): RequesterSelectedDateSlotsModel {
-    const envelope = replyEnvelopeOf(json);
-    return new RequesterSelectedDateSlotsModel(envelope.code, envelope.status, envelope.error, envelope.responseBody);
+  static fromJson(json: Json): Slots {
+    return new Slots(text(json, 'slot'), bool(json, 'isActive'));
+  }
+
+  toJson(): Json {
+    return { slot: this.slot, isActive: this.isActive };
   }
 }
 
-/** Decodes the whole reply text; a text that is not a JSON object fails. */
+/** One shift of a date. */
+export class ShiftModel {
+  constructor(
+    readonly shiftId: number | null,
+    readonly shiftName: string | null,
+    readonly shiftType: string | null,
+    readonly shiftStart: string | null,
+    readonly currentTime: string | null,
+    /** false makes the shift unbookable; null counts as bookable. */
+    readonly isActive: boolean | null,
+    readonly shiftEnd: string | null,
+    readonly slots: Slots[] | null,
+  ) {}
+
+  static fromJson(json: Json): ShiftModel {
+    return new ShiftModel(
+      wholeNumber(json, 'shiftId'),
+      text(json, 'shiftName'),
+      text(json, 'shiftType'),
+      text(json, 'shiftStart'),
+      text(json, 'currentTime'),
+      bool(json, 'isActive'),
+      text(json, 'shiftEnd'),
+      objects(json, 'slots', Slots.fromJson),
+    );
+  }
+
+  toJson(): Json {
+    const json: Json = {
+      shiftId: this.shiftId,
+      shiftName: this.shiftName,
+      shiftType: this.shiftType,
+      shiftStart: this.shiftStart,
+      currentTime: this.currentTime,
+      isActive: this.isActive,
+      shiftEnd: this.shiftEnd,
+    };
+    if (this.slots !== null) json['slots'] = this.slots.map((slot) => slot.toJson());
+    return json;
+  }
+}
+
+/** The shifts reply of one date. */
+export class RequesterSelectedDateSlotsModel {
+  constructor(
+    readonly code: string | null,
+    readonly status: string | null,
+    readonly error: string | null,
+    readonly responseBody: ShiftModel[] | null,
+  ) {}
+
+  static fromJson(json: Json): RequesterSelectedDateSlotsModel {
+    return new RequesterSelectedDateSlotsModel(
+      text(json, 'code'),
+      text(json, 'status'),
+      text(json, 'error'),
+      objects(json, 'responseBody', ShiftModel.fromJson),
+    );
+  }
+
+  /** The shifts, an empty list when the reply has none. */
+  get shifts(): ShiftModel[] {
+    return this.responseBody ?? [];
+  }
+
+  toJson(): Json {
+    const json: Json = { code: this.code, status: this.status, error: this.error };
+    if (this.responseBody !== null) json['responseBody'] = this.responseBody.map((shift) => shift.toJson());
+    return json;
+  }
+}
+
+/** Decodes the whole reply text; a text that is not a JSON object, or a member of the wrong type, fails. */
 export function requesterSelectedDateSlotsModelFromJson(text: string): RequesterSelectedDateSlotsModel {
   return RequesterSelectedDateSlotsModel.fromJson(decodeReplyObject(text));
 }
