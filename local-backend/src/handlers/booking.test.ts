@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../server.js';
 import { ORDER_KEYS } from './booking.js';
+import { localDay } from './requests.js';
 
 (globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
 
@@ -27,7 +28,7 @@ function order(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const values: Record<string, unknown> = {
     UserId: '1001', RType: 'Category', RStatus: 'Pending', Address1: 'Olaya St', Address2: 'Olaya St', CityId: '1', ZoneId: '111',
     DistrictId: '11', latitude: '24.7', longitude: '46.67', ScheduleTime: '09:00 AM - 12:00 PM', RTime: '08:00 AM',
-    ScheduleDate: '2025-03-04T09:00:00.000', RequestLines: [{ id: 101 }], Images: [], IsConfirmed: true, Notes: '', Instructions: [1],
+    ScheduleDate: `${localDay(2)}T08:00:00.000`, RequestLines: [{ id: 101 }], Images: [], IsConfirmed: true, Notes: '', Instructions: [1],
     AudioFile: '', slotId: 1, PromoCode: '', NotificationId: 0,
   };
   return Object.fromEntries(ORDER_KEYS.map((key) => [key, key in fields ? fields[key] : values[key]]));
@@ -68,6 +69,14 @@ describe('the order post', () => {
   it.each([
     ['a complete order', order(), 200, '1001'],
     ['an unknown slot', order({ slotId: 99 }), 200, '1002'],
+    ['a slot of another zone', order({ slotId: 4 }), 200, '1002'],
+    ['an inactive shift', order({ ZoneId: '112', slotId: 3 }), 200, '1002'],
+    ['an active shift', order({ ZoneId: '112', slotId: 4 }), 200, '1001'],
+    ['an inactive date', order({ ScheduleDate: `${localDay(1)}T08:00:00.000` }), 200, '1002'],
+    ['yesterday', order({ ScheduleDate: `${localDay(-1)}T08:00:00.000` }), 200, '1002'],
+    ['a date without shifts', order({ ScheduleDate: `${localDay(4)}T08:00:00.000` }), 200, '1002'],
+    ['a night window after midnight', order({ ZoneId: '113', slotId: 6, ScheduleDate: `${localDay(3)}T01:30:00.000` }), 200, '1001'],
+    ['a night window past its end', order({ ZoneId: '113', slotId: 6, ScheduleDate: `${localDay(3)}T03:00:00.000` }), 200, '1002'],
     ['an unknown material', order({ RequestLines: [{ id: 999 }] }), 200, '1002'],
     ['no materials', order({ RequestLines: [] }), 200, '1002'],
     ['a missing key', (() => { const body = order(); delete body['PromoCode']; return body; })(), 400, '400'],
@@ -77,6 +86,43 @@ describe('the order post', () => {
     const reply = await post('/Requests/AddScheduledCollection', body);
     expect(reply.statusCode).toBe(status);
     expect((reply.json() as { code: string }).code).toBe(code);
+  });
+});
+
+describe('dates and shifts', () => {
+  type Dates = { responseBody: { date: string; isActive: boolean; shiftId: number }[][] };
+  type Shifts = { responseBody: { shiftId: number; shiftType: string; currentTime: string }[] };
+  const dates = async (districtId: number) =>
+    (await post('/Requests/RequesterAvailabledates', { latitude: '24.73', longitude: '46.67', CityId: 1, DistrictId: districtId, UserID: 1001, StartDate: localDay(0) })).json() as Dates;
+  const shifts = async (zoneId: number, day: number, extra: object = {}) =>
+    (await post('/Requests/RequesterSelectedDateSlots', { CityId: 1, selectDate: localDay(day), ZoneId: zoneId, UserID: 1001, ...extra })).json() as Shifts;
+
+  it('counts the dates from the start date, with yesterday and an inactive tomorrow; a district without slots answers [[]]', async () => {
+    const list = (await dates(11)).responseBody[0]!;
+    expect(list.slice(0, 3).map((d) => [d.date, d.isActive])).toEqual([
+      [`${localDay(-1)}T00:00:00`, true],
+      [`${localDay(0)}T00:00:00`, true],
+      [`${localDay(1)}T00:00:00`, false],
+    ]);
+    expect((await dates(12)).responseBody).toEqual([[]]);
+  });
+
+  it('answers the shifts of each zone, none on the day without shifts, and takes a request id', async () => {
+    expect((await shifts(111, 0)).responseBody.map((s) => s.shiftType)).toEqual(['Scheduled', 'Scheduled']);
+    expect((await shifts(112, 2)).responseBody.map((s) => s.shiftId)).toEqual([3, 4, 5]);
+    expect((await shifts(113, 0, { reqid: 5001 })).responseBody[0]).toMatchObject({ shiftType: 'OpenSlot', shiftId: 6 });
+    expect((await shifts(111, 4)).responseBody).toEqual([]);
+  });
+
+  it('refuses another user named in the body', async () => {
+    const reply = await post('/Requests/RequesterSelectedDateSlots', { CityId: 1, selectDate: localDay(0), ZoneId: 111, UserID: 1002 });
+    expect(reply.statusCode).toBe(403);
+  });
+
+  it('records each no-slot ticket request for the tests', async () => {
+    await post('/Requests/CrmTicketRaise', { latitude: '24.67', longitude: '46.76', CityId: 1, DistrictId: 12, UserID: 7, StartDate: localDay(0) });
+    const raised = (await app.inject({ url: '/__local/no_slot_tickets' })).json() as { raised: unknown[] };
+    expect(raised.raised).toEqual([{ userId: 1001, latitude: '24.67', longitude: '46.76', cityId: 1, districtId: 12 }]);
   });
 });
 

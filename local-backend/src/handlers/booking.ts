@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
+import { dayOffsetOf, isOfferedShift, shiftsOn } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The doorstep booking: order access, the minimum quantity with the saved-draft switches, the
@@ -36,7 +37,6 @@ export const ORDER_KEYS = [
 
 interface OrderData {
   blockedUserIds: number[];
-  slotIds: number[];
   nextReqId: number;
   orders: { userId: number; order: Record<string, unknown> }[];
 }
@@ -175,6 +175,50 @@ function bodyProblems(body: Record<string, unknown>): string[] {
   return problems;
 }
 
+const DATES_KEY = 'Requests/RequesterAvailabledates';
+
+function minutesOf(text: unknown): number | null {
+  const match = /^(\d{1,2}):(\d{2})\s*([AaPp][Mm])?/.exec(String(text ?? '').trim());
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const marker = match[3]?.toUpperCase();
+  const hour24 = marker === undefined || hour > 12 ? hour : (hour % 12) + (marker === 'PM' ? 12 : 0);
+  return hour24 * 60 + Number(match[2]);
+}
+
+/**
+ * Whether the order's slot id is a shift offered in its zone on its date: an active date of
+ * today or later, or, for a window past midnight, the evening before.
+ */
+function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): boolean {
+  const day = dayOffsetOf(body['ScheduleDate']);
+  if (day === null) return false;
+  const time = /T(\d{2}):(\d{2})/.exec(String(body['ScheduleDate']));
+  const minute = time ? Number(time[1]) * 60 + Number(time[2]) : 0;
+  const activeDays = new Set(context.store.get<{ dates: { offset: number; isActive: boolean }[] }>(DATES_KEY).dates.filter((d) => d.isActive).map((d) => d.offset));
+  const zone = String(body['ZoneId'] ?? '');
+  const slotId = body['slotId'];
+  const offeredOn = (offset: number) => offset >= 0 && activeDays.has(offset) && shiftsOn(context, zone, offset).filter(isOfferedShift);
+  const window = (shift: { shiftStart?: string; shiftEnd?: string }) => ({ start: minutesOf(shift.shiftStart), end: minutesOf(shift.shiftEnd) });
+  // An open window takes times inside it only; fixed slots and whole shifts take the day.
+  const takesTimeOnItsDay = (shift: { shiftType?: string; shiftStart?: string; shiftEnd?: string }) => {
+    if (!String(shift.shiftType ?? '').toLowerCase().includes('open')) return true;
+    const { start, end } = window(shift);
+    if (start === null || end === null) return true;
+    return end > start ? minute >= start && minute <= end : minute >= start;
+  };
+  const sameDay = offeredOn(day);
+  if (sameDay && sameDay.some((shift) => shift.shiftId === slotId && takesTimeOnItsDay(shift))) return true;
+  const eveningBefore = offeredOn(day - 1);
+  return (
+    !!eveningBefore &&
+    eveningBefore.some((shift) => {
+      const { start, end } = window(shift);
+      return shift.shiftId === slotId && start !== null && end !== null && end <= start && minute <= end;
+    })
+  );
+}
+
 export const bookingHandlers: HandlerTable = {
   [ACCESS_KEY]: withUser((userId, context) => {
     if (asksForOther(userId, queryOf(context)['UserId'])) return refuse(context, 403, '403', 'Forbidden');
@@ -204,7 +248,7 @@ export const bookingHandlers: HandlerTable = {
     if (String(body['UserId']) !== String(userId)) return refuse(context, 403, '403', 'Forbidden');
     const data = context.store.get<OrderData>(ORDER_KEY);
     if (data.blockedUserIds.includes(userId)) return failure('1002', 'Your home pickup service is suspended for 7 days.');
-    if (!data.slotIds.includes(Number(body['slotId']))) return failure('1002', 'The chosen slot is not available');
+    if (!isSlotOffered(context, body)) return failure('1002', 'The chosen slot is not available');
     const known = new Set(
       Object.values(context.store.get<{ districts: Record<string, { items: { id: number | null }[] }> }>(MATERIALS_KEY).districts).flatMap(
         (district) => district.items.map((item) => item.id),

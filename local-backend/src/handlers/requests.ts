@@ -82,8 +82,66 @@ export function refuse(context: HandlerContext) {
   return failure('403', 'Forbidden');
 }
 
-function isoDate(date: Date): string {
-  return date.toISOString().slice(0, 10);
+const NO_SLOT_TICKETS_KEY = '__local/no_slot_tickets';
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+interface DatesData {
+  dates: { offset: number; isActive: boolean; shiftId: number }[];
+  emptyDistricts: number[];
+}
+
+export interface DemoShift {
+  shiftId: number;
+  shiftType?: string;
+  shiftStart?: string;
+  shiftEnd?: string;
+  isActive?: boolean | null;
+  slots?: { slot: string; isActive: boolean | null }[] | null;
+}
+
+interface ShiftsData {
+  zones: Record<string, DemoShift[]>;
+  offsetsWithoutShifts: number[];
+}
+
+function localDayDate(offset: number): Date {
+  const day = new Date();
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + offset);
+  return day;
+}
+
+/** Days from today of a "yyyy-MM-dd" text (a time after it is ignored), or null. */
+export function dayOffsetOf(text: unknown): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(text ?? ''));
+  if (!match) return null;
+  const asked = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  if (Number.isNaN(asked.getTime())) return null;
+  return Math.round((asked.getTime() - localDayDate(0).getTime()) / 86_400_000);
+}
+
+/** An id in the body that is absent, or names the bearer. */
+function bodyNamesBearer(userId: number, named: unknown): boolean {
+  return named === undefined || named === null || String(named).trim() === String(userId);
+}
+
+/** The shifts a zone offers on a day (days from today), with the backend's clock. */
+export function shiftsOn(context: HandlerContext, zoneId: string, day: number): DemoShift[] {
+  const data = context.store.get<ShiftsData>(SLOTS_KEY);
+  if (data.offsetsWithoutShifts.includes(day)) return [];
+  const currentTime = new Date().toISOString();
+  return (data.zones[zoneId] ?? []).map((shift) => ({ ...shift, currentTime }));
+}
+
+/** A shift that can be booked: not inactive and, with fixed slots, one of them active. */
+export function isOfferedShift(shift: DemoShift): boolean {
+  if (shift.isActive === false) return false;
+  return !Array.isArray(shift.slots) || shift.slots.length === 0 || shift.slots.some((slot) => slot.isActive === true);
+}
+
+function offeredShiftIds(context: HandlerContext): Set<number> {
+  const zones = context.store.get<ShiftsData>(SLOTS_KEY).zones;
+  return new Set(Object.values(zones).flat().filter(isOfferedShift).map((shift) => shift.shiftId));
 }
 
 export const requestsHandlers: HandlerTable = {
@@ -113,22 +171,41 @@ export const requestsHandlers: HandlerTable = {
     return ACKNOWLEDGED;
   }),
 
-  [SLOTS_KEY]: withUser((_userId, { store }) => success(store.get<{ slots: unknown[] }>(SLOTS_KEY).slots)),
-
-  // The next days from the asked start date, each with the demo slots.
-  [DATES_KEY]: withUser((_userId, context) => {
-    const data = context.store.get<{ days: number; slots: unknown[] }>(DATES_KEY);
-    const asked = new Date(`${String(bodyOf(context)['StartDate'] ?? '')}T00:00:00Z`);
-    const start = Number.isNaN(asked.getTime()) ? new Date() : asked;
-    const dates = Array.from({ length: data.days }, (_, index) => {
-      const day = new Date(start.getTime() + index * 86_400_000);
-      return { date: isoDate(day), slots: data.slots };
-    });
-    return success(dates);
+  // The shifts of the asked date in the asked zone.
+  [SLOTS_KEY]: withUser((userId, context) => {
+    const body = bodyOf(context);
+    if (!bodyNamesBearer(userId, body['UserID'])) return refuse(context);
+    const day = dayOffsetOf(body['selectDate']);
+    if (day === null) return failure('1002', 'Invalid selectDate');
+    return success(shiftsOn(context, String(body['ZoneId'] ?? ''), day));
   }),
 
-  'Requests/CrmTicketRaise': withUser((userId) =>
-    success([
+  // The demo dates counted from the asked start date; a district without slots answers [[]].
+  [DATES_KEY]: withUser((userId, context) => {
+    const body = bodyOf(context);
+    if (!bodyNamesBearer(userId, body['UserID'])) return refuse(context);
+    const data = context.store.get<DatesData>(DATES_KEY);
+    if (data.emptyDistricts.includes(Number(body['DistrictId']))) return success([[]]);
+    const start = dayOffsetOf(body['StartDate']) ?? 0;
+    return success([
+      data.dates.map((entry) => {
+        const day = localDayDate(start + entry.offset);
+        return { date: `${localDay(start + entry.offset)}T00:00:00`, dayName: WEEKDAYS[day.getDay()], isActive: entry.isActive, shiftId: entry.shiftId };
+      }),
+    ]);
+  }),
+
+  // Kept for the tests (the body's "UserID" is data, the bearer is who asked).
+  'Requests/CrmTicketRaise': withUser((userId, context) => {
+    const body = bodyOf(context);
+    context.store.get<{ raised: unknown[] }>(NO_SLOT_TICKETS_KEY).raised.push({
+      userId,
+      latitude: body['latitude'],
+      longitude: body['longitude'],
+      cityId: body['CityId'],
+      districtId: body['DistrictId'],
+    });
+    return success([
       {
         returnvalue: '1',
         crmMessageDto: {
@@ -139,8 +216,11 @@ export const requestsHandlers: HandlerTable = {
           country: 'SA',
         },
       },
-    ]),
-  ),
+    ]);
+  }),
+
+  /** Test read (loopback only): the no-slot ticket requests since the last reset. */
+  [NO_SLOT_TICKETS_KEY]: ({ store }) => store.get<{ raised: unknown[] }>(NO_SLOT_TICKETS_KEY),
 
   // Moves one of the bearer's orders to an offered slot on today or a later day. The body's
   // "userID" (kept by the app's wire contract) must name the bearer too.
@@ -148,9 +228,7 @@ export const requestsHandlers: HandlerTable = {
     const body = bodyOf(context);
     const entry = ownOrders(userId, context).find((owned) => String(owned.order.reqID) === String(body['reqID'] ?? '').trim());
     if (!entry || String(body['userID'] ?? '').trim() !== String(userId)) return refuse(context);
-    const offered = context.store
-      .get<{ slots: Array<{ slotId: number; available: boolean }> }>(SLOTS_KEY)
-      .slots.some((slot) => slot.available && slot.slotId === body['slotID']);
+    const offered = offeredShiftIds(context).has(Number(body['slotID']));
     if (!offered) return failure('1002', 'The chosen slot is not available');
     const day = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}:\d{2}(\.\d{3})?$/.exec(String(body['scheduleDate'] ?? ''));
     if (!day) return failure('1002', 'Invalid schedule date');

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
@@ -78,6 +79,7 @@ function open(isDoorPickupEntry: boolean) {
     providers: [
       valueProvider(RequestorDashboardProvider, dashboard),
       changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
+      changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
       changeNotifierProvider(DoorstepConfirmProvider, () => new AccessCheck()),
       valueProvider(RequestorBottomNavController, new RequestorBottomNavController()),
     ],

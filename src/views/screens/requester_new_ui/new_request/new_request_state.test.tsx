@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../../controllers/common/app_provider';
+import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
@@ -47,6 +48,9 @@ beforeEach(async () => {
   materialCalls = [];
   server.use(
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    // The schedule step's loads: a place without dates, whose ticket the backend takes.
+    http.post(`${BASE}Requests/RequesterAvailabledates`, () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [[]] })),
+    http.post(`${BASE}Requests/CrmTicketRaise`, () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [] })),
     http.get(`${BASE}Location/GetCityDistrictZones`, () => HttpResponse.json({ code: '1001', responseBody: [zones] })),
     http.post(`${BASE}Location/GetUserAddressbyCityId`, ({ request }) => {
       addressQueries.push(new URL(request.url).searchParams);
@@ -72,6 +76,7 @@ beforeEach(async () => {
     app,
     providers: [
       changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
+      changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
       changeNotifierProvider(RequestorDashboardProvider, () => new RequestorDashboardProvider()),
     ],
   });

@@ -17,7 +17,6 @@ import { savedAddressModalFromJson } from '../../../../models/Requester/saved_ad
 import { geocoder } from '../../../../platform/geocoder';
 import { geolocation, isGranted, type Position } from '../../../../platform/geolocation';
 import type { MapController } from '../../../../platform/map_view';
-import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import {
   checkIfLocationInSelectedCity,
@@ -26,6 +25,7 @@ import {
   coordinatesName,
   placemarkName,
 } from './new_request_rules';
+import { NewRequestScheduleState } from './new_request_schedule_state';
 
 /** The map preview's point until a pickup point is known (a deployment setting: the served city's centre). */
 export const DEFAULT_MAP_POINT = new LatLng(24.7136, 46.6753);
@@ -87,7 +87,7 @@ interface PointRow {
   placeholder?: boolean;
 }
 
-export class NewRequestScreenState extends ChangeNotifier {
+export class NewRequestScreenState extends NewRequestScheduleState {
   selectedMethodIndex: number | null = null;
   materialGuidelinesAccepted = false;
   isGuidelinesDialogOpen = false;
@@ -132,12 +132,6 @@ export class NewRequestScreenState extends ChangeNotifier {
     this.mounted = false;
     super.dispose();
   }
-
-  /** The bookable dates of the point: arrives with the schedule step. */
-  fetchSlotDatesFromApi(): void {}
-
-  /** Forgets the chosen date and slot: arrives with the schedule step. */
-  clearSlotSelectionState(): void {}
 
   checkIfLocationInSelectedCity(point: LatLng): Promise<boolean> {
     const app = this.app;
@@ -275,7 +269,7 @@ export class NewRequestScreenState extends ChangeNotifier {
       if (inCity) {
         await this.updateLocationDistrictAndMaterials(latText, lngText);
         if (this.isCurrent(version)) this.update(() => (this.isFetchingLocation = false));
-        this.fetchSlotDatesFromApi();
+        void this.fetchSlotDatesFromApi();
         this.requestScrollToMaterialCategorySection();
       } else {
         this.clearDistrict(() => {
@@ -336,7 +330,7 @@ export class NewRequestScreenState extends ChangeNotifier {
     if (inCity) {
       await this.updateLocationDistrictAndMaterials(latText, lngText);
       if (this.isCurrent(version)) this.update(() => (this.isFetchingLocation = false));
-      this.fetchSlotDatesFromApi();
+      void this.fetchSlotDatesFromApi();
     } else {
       this.clearDistrict(() => {
         if (this.isCurrent(version)) this.update(() => (this.isFetchingLocation = false));
@@ -418,7 +412,7 @@ export class NewRequestScreenState extends ChangeNotifier {
     this.showPoint({ point, name, label, inCity, latitude, longitude, selectedLatLng: point });
     if (inCity) {
       await this.updateLocationDistrictAndMaterials(latitude, longitude);
-      this.fetchSlotDatesFromApi();
+      void this.fetchSlotDatesFromApi();
     } else {
       this.clearDistrict();
     }

@@ -1,0 +1,427 @@
+/**
+ * Step 4 of the booking page: the bookable dates of the pickup place, the automatic first date,
+ * the shifts of a date, the default slot, the no-slot ticket and the user's taps. The page state
+ * extends it and supplies the flags of the other steps.
+ */
+import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
+import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
+import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
+import { notificationService } from '../../../../core/services/locator';
+import { showLog } from '../../../../core/utilities/utils/logging';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import type { ShiftModel, Slots } from '../../../../models/Requester/requester_selected_date_slots_model';
+import {
+  checkDateHasAvailableSlots,
+  defaultFlexibleChoice,
+  defaultScheduledChoice,
+  determineSlotType,
+  flexibleSlotData,
+  hasAvailableSlotDates,
+  isSelectableSlotDate,
+  isSlotDateOnOrAfterToday,
+  openSlotErrorMessage,
+  scheduledSlotData,
+  scheduledSlotsOf,
+  visibleShifts,
+  type ClockTime,
+  type SlotKind,
+} from '../../../../models/Requester/slot_rules';
+import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
+import { readProvider } from '../../../../platform/ui/provider_registry';
+
+export const SCHEDULE_TEXTS = {
+  waitLocation: 'Please wait while fetching location',
+  selectPickup: 'Please select PickUp Location',
+  outsideCity: 'You are outside selected city, please move to selected city or select current city.',
+  selectCategory: 'Please select atleast one category',
+} as const;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A whole number text, else 0 (so "12a" is no district). */
+export function wholeNumberOrZero(text: string | null | undefined): number {
+  const trimmed = (text ?? '').trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+export abstract class NewRequestScheduleState extends ChangeNotifier {
+  selectedDateIndex: number | null = null;
+  selectedDate: Date | null = null;
+  slotType: SlotKind | null = null;
+  shifts: ShiftModel[] = [];
+  /** The fixed slots of a "Scheduled" date, every shift's in order. */
+  slots: Slots[] = [];
+  /** Index in `slots`, or among the visible shifts; 0 once an open-slot time is picked. */
+  selectedSlotIndex: number | null = null;
+  selectedSlot: string | null = null;
+  selectedOpenSlotTime: ClockTime | null = null;
+  isSlotsLoading = false;
+  slotRequestVersion = 0;
+  slotDatesRequestVersion = 0;
+  schedulingViewedTracked = false;
+
+  abstract mounted: boolean;
+  abstract isFetchingLocation: boolean;
+  abstract isResolvingAddress: boolean;
+  abstract isOutsideSelectedCity: boolean;
+  abstract isConfirmingOrder: boolean;
+  abstract update(change: () => void): void;
+
+  /** Scrolls the date row to a card (set by the page). */
+  onScrollDateSelectorToIndex: (index: number) => void = () => undefined;
+  /** Brings the date row into view after a tap (set by the page). */
+  onRevealDateSelector: () => void = () => undefined;
+  /** Scrolls the page to its end (set by the page). */
+  onScrollToBottom: () => void = () => undefined;
+
+  protected get slotHolder(): DoorStepNewProvider {
+    return readProvider(DoorStepNewProvider);
+  }
+
+  private get bookingForm(): DoorstepRequestProvider {
+    return readProvider(DoorstepRequestProvider);
+  }
+
+  /** The first dates list of the holder, empty without a reply. */
+  get slotDateItems() {
+    return this.slotHolder.slotDates?.firstDates ?? [];
+  }
+
+  private placeIsUsable(): boolean {
+    const form = this.bookingForm;
+    return (
+      !this.isFetchingLocation &&
+      !this.isResolvingAddress &&
+      form.latitude !== '' &&
+      form.longitude !== '' &&
+      form.addressController.text.trim() !== '' &&
+      !this.isOutsideSelectedCity
+    );
+  }
+
+  /** The check every action of the step passes first; false after showing why not. */
+  scheduleGuard(): boolean {
+    const form = this.bookingForm;
+    let message: string | null = null;
+    if (this.isFetchingLocation || this.isResolvingAddress) message = SCHEDULE_TEXTS.waitLocation;
+    else if (form.latitude === '' || form.longitude === '' || form.addressController.text.trim() === '') message = SCHEDULE_TEXTS.selectPickup;
+    else if (this.isOutsideSelectedCity) message = SCHEDULE_TEXTS.outsideCity;
+    else if (form.selectedmaterialsForDistrict.length === 0) message = SCHEDULE_TEXTS.selectCategory;
+    if (message === null) return true;
+    this.showError(message);
+    return false;
+  }
+
+  protected showError(message: string): void {
+    try {
+      void notificationService().showCustomSnackbar(null, true, tr(message));
+    } catch {
+      // No snackbar service (a test without the shell): nothing to show.
+    }
+  }
+
+  /** The place's ids as the loads send them; null when one is missing. */
+  private placeKey(): { latitude: string; longitude: string; cityId: number; districtId: number } | null {
+    const form = this.bookingForm;
+    const cityId = readProvider(AppProvider).selectedCityId ?? 0;
+    const districtId = wholeNumberOrZero(form.districtId);
+    if (form.latitude === '' || form.longitude === '' || cityId <= 0 || districtId <= 0) return null;
+    return { latitude: form.latitude, longitude: form.longitude, cityId, districtId };
+  }
+
+  /** Loads the bookable dates of the current place and, by default, chooses the first bookable one. */
+  async fetchSlotDatesFromApi({ autoSelectFirstDate = true }: { autoSelectFirstDate?: boolean } = {}): Promise<void> {
+    const version = ++this.slotDatesRequestVersion;
+    try {
+      if (this.isOutsideSelectedCity) {
+        this.clearSlotSelectionState();
+        return;
+      }
+      const place = this.placeKey();
+      if (!place) return;
+      const holder = this.slotHolder;
+      await holder.getrequesterSlotsApiNew(null, place.latitude, place.longitude, place.cityId, place.districtId);
+      if (!this.mounted || this.slotDatesRequestVersion !== version) return;
+      if (!hasAvailableSlotDates(holder)) {
+        this.clearSlotSelectionState();
+        await holder.raiseCrmTicketForNoSlotsIfNeeded(null, place.latitude, place.longitude, place.cityId, place.districtId);
+        return;
+      }
+      if (!autoSelectFirstDate) return;
+      const dates = this.slotDateItems;
+      const index = dates.findIndex((item) => isSelectableSlotDate(item.date, item.isActive));
+      const first = dates[index];
+      if (!first) {
+        this.clearSlotSelectionState();
+        return;
+      }
+      this.update(() => {
+        this.selectedDateIndex = index;
+        this.selectedDate = first.date;
+      });
+      this.onScrollDateSelectorToIndex(index);
+      void this.fetchSlotsForSelectedDate(first.date, { autoAdvanceOnNoSlots: true });
+    } catch (error) {
+      showLog(`Error fetching slot dates from API: ${errorText(error)}`, 'e');
+    }
+  }
+
+  /** Loads the shifts of a date; the automatic choice moves on past a date with nothing bookable. */
+  async fetchSlotsForSelectedDate(
+    date: Date,
+    { applyDefaultSelection = true, autoAdvanceOnNoSlots = false }: { applyDefaultSelection?: boolean; autoAdvanceOnNoSlots?: boolean } = {},
+  ): Promise<void> {
+    const version = ++this.slotRequestVersion;
+    const isCurrent = () => this.mounted && this.slotRequestVersion === version;
+    const holder = this.slotHolder;
+    if (this.mounted) {
+      holder.clearSlotSelection({ notify: false });
+      this.update(() => {
+        this.isSlotsLoading = true;
+        this.slots = [];
+        this.shifts = [];
+        this.selectedSlot = null;
+        this.selectedOpenSlotTime = null;
+        this.selectedSlotIndex = null;
+      });
+    }
+    try {
+      const form = this.bookingForm;
+      if (this.isOutsideSelectedCity || form.latitude === '' || form.zoneId === '' || form.zoneId === '0') {
+        this.update(() => (this.isSlotsLoading = false));
+        return;
+      }
+      const reply = await QuillmoorApis.getRequesterSelectedDateSlots(null, date, readProvider(AppProvider).userId, form.zoneId);
+      if (!isCurrent()) return;
+      const shifts = reply.shifts;
+      if (autoAdvanceOnNoSlots && !checkDateHasAvailableSlots(shifts, date) && hasAvailableSlotDates(holder)) {
+        const dates = this.slotDateItems;
+        const at = dates.findIndex((item) => sameDay(item.date, date));
+        const next = dates.findIndex((item, index) => index > at && item.isActive && isSlotDateOnOrAfterToday(item.date));
+        const nextItem = dates[next];
+        if (nextItem) {
+          this.update(() => {
+            this.selectedDateIndex = next;
+            this.selectedDate = nextItem.date;
+          });
+          this.onScrollDateSelectorToIndex(next);
+          void this.fetchSlotsForSelectedDate(nextItem.date, { autoAdvanceOnNoSlots: true });
+          return;
+        }
+      }
+      if (shifts.length === 0) {
+        const place = this.placeKey();
+        if (place) await holder.raiseCrmTicketForNoSlotsIfNeeded(null, place.latitude, place.longitude, place.cityId, place.districtId, { slotDate: date });
+        if (!isCurrent()) return;
+        this.update(() => {
+          this.slotType = null;
+          this.slots = [];
+          this.shifts = [];
+          this.selectedSlotIndex = null;
+          this.selectedSlot = null;
+          this.selectedOpenSlotTime = null;
+          this.isSlotsLoading = false;
+        });
+        return;
+      }
+      const kind = determineSlotType(shifts);
+      const slots = kind === 'Scheduled' ? scheduledSlotsOf(shifts) : [];
+      void this.trackSchedulingViewedEvent();
+      if (!isCurrent()) return;
+      this.update(() => {
+        this.slotType = kind;
+        this.slots = slots;
+        this.shifts = shifts;
+        this.isSlotsLoading = false;
+      });
+      if (applyDefaultSelection) this.applyDefaultSlot();
+    } catch (error) {
+      showLog(`Error fetching slots for date: ${errorText(error)}`, 'e');
+      if (isCurrent()) {
+        this.update(() => {
+          this.slotType = null;
+          this.isSlotsLoading = false;
+        });
+      }
+    }
+  }
+
+  private applyDefaultSlot(): void {
+    try {
+      if (this.slotType === 'Scheduled') this.defaultSlotScheduledSelection();
+      else if (this.slotType === 'FlexibleSlot') this.defaultSlotFlexibleSelection();
+    } catch (error) {
+      showLog(`Default slot not applied: ${errorText(error)}`, 'e');
+    }
+  }
+
+  /** Forgets the whole choice; a shift load under way drops its result. */
+  clearSlotSelectionState(): void {
+    this.slotRequestVersion++;
+    this.slotHolder.clearSlotSelection();
+    if (!this.mounted) return;
+    this.schedulingViewedTracked = false;
+    this.update(() => {
+      this.selectedDateIndex = null;
+      this.selectedDate = null;
+      this.selectedSlotIndex = null;
+      this.selectedSlot = null;
+      this.selectedOpenSlotTime = null;
+      this.slots = [];
+      this.shifts = [];
+      this.isSlotsLoading = false;
+      this.isConfirmingOrder = false;
+    });
+  }
+
+  private scrollOnAfterChoice(): void {
+    if (this.selectedDateIndex !== null && this.bookingForm.selectedmaterialsForDistrict.length > 0) this.onScrollToBottom();
+  }
+
+  defaultSlotScheduledSelection(): void {
+    if (!this.placeIsUsable()) return;
+    const choice = defaultScheduledChoice(this.shifts);
+    if (!choice) return;
+    this.update(() => {
+      this.selectedSlot = choice.slotText;
+      this.selectedSlotIndex = choice.index;
+    });
+    if (choice.slotData) this.slotHolder.saveSelectedSlot(choice.slotData);
+    this.scrollOnAfterChoice();
+  }
+
+  defaultSlotFlexibleSelection(): void {
+    if (!this.placeIsUsable() || this.shifts.length === 0) return;
+    const choice = defaultFlexibleChoice(this.shifts, this.selectedDate);
+    if (!choice) return;
+    this.update(() => (this.selectedSlotIndex = choice.index));
+    if (choice.slotData) this.slotHolder.saveSelectedSlot(choice.slotData);
+    this.scrollOnAfterChoice();
+  }
+
+  /** The user taps a date; the date already shown and loaded loads nothing. */
+  onPickupDateSelected(date: Date, index: number): void {
+    if (!this.scheduleGuard()) return;
+    if (this.selectedDate === null || !sameDay(this.selectedDate, date) || this.isSlotsLoading) {
+      this.update(() => {
+        this.selectedDateIndex = index;
+        this.selectedDate = date;
+        this.selectedSlotIndex = null;
+        this.selectedSlot = null;
+        this.selectedOpenSlotTime = null;
+      });
+      void this.fetchSlotsForSelectedDate(date);
+    }
+    this.onRevealDateSelector();
+    this.onScrollDateSelectorToIndex(index);
+  }
+
+  /** The "Next Pickup Slot on" shortcut: the second selectable date. */
+  selectSecondActivePickupDate(): void {
+    if (!hasAvailableSlotDates(this.slotHolder)) return;
+    let seen = 0;
+    const dates = this.slotDateItems;
+    for (let index = 0; index < dates.length; index++) {
+      const item = dates[index]!;
+      if (!isSelectableSlotDate(item.date, item.isActive)) continue;
+      seen++;
+      if (seen === 2) {
+        this.onPickupDateSelected(item.date, index);
+        return;
+      }
+    }
+  }
+
+  /** A tap on an active fixed slot. */
+  onScheduledSlotTap(index: number): void {
+    const slot = this.slots[index];
+    if (!slot || !this.scheduleGuard()) return;
+    this.update(() => {
+      this.selectedSlot = slot.slot;
+      this.selectedSlotIndex = index;
+    });
+    const data = scheduledSlotData(this.shifts, slot.slot);
+    if (data) this.slotHolder.saveSelectedSlot(data);
+    if (this.selectedDateIndex !== null) this.onScrollToBottom();
+  }
+
+  /** The shifts the list shows: those still open on the selected date. */
+  get visibleFlexibleShifts(): ShiftModel[] {
+    return visibleShifts(this.shifts, this.selectedDate);
+  }
+
+  /** A tap on a shift (its index among the visible ones); inactive ones do not react. */
+  onFlexibleShiftTap(index: number): void {
+    const shift = this.visibleFlexibleShifts[index];
+    if (!shift || shift.isActive === false || !this.scheduleGuard()) return;
+    this.update(() => (this.selectedSlotIndex = index));
+    const data = flexibleSlotData(shift);
+    if (data) this.slotHolder.saveSelectedSlot(data);
+    if (this.selectedDateIndex !== null) this.onScrollToBottom();
+  }
+
+  /** The clock reported a time; refused taps keep the previous one. */
+  onOpenSlotTimeChanged(time: ClockTime): void {
+    if (!this.scheduleGuard()) return;
+    this.update(() => {
+      this.selectedOpenSlotTime = time;
+      this.selectedSlotIndex = 0;
+    });
+    if (this.selectedDateIndex !== null) this.onScrollToBottom();
+  }
+
+  /** The date of the open-slot checks: the selected one, else the holder's, else today. */
+  get openSlotDate(): Date {
+    return this.selectedDate ?? this.slotHolder.selectedSlotDate ?? new Date();
+  }
+
+  getOpenSlotErrorMessage(): string | null {
+    return openSlotErrorMessage({ kind: this.slotType, picked: this.selectedOpenSlotTime, date: this.openSlotDate, firstShift: this.shifts[0] });
+  }
+
+  /** Sends "scheduling_viewed" once until the choice is cleared. */
+  async trackSchedulingViewedEvent(): Promise<void> {
+    if (this.schedulingViewedTracked) return;
+    this.schedulingViewedTracked = true;
+    try {
+      await readProvider(AnalyticsProvider).trackEventByName('scheduling_viewed');
+    } catch (error) {
+      showLog(`scheduling_viewed not sent: ${errorText(error)}`, 'w');
+    }
+  }
+
+  /** The material grid changed the selection: clear, load the dates, or apply a default slot. */
+  onMaterialCategoryItemTap(): void {
+    if (this.bookingForm.selectedmaterialsForDistrict.length === 0) {
+      this.clearSlotSelectionState();
+      return;
+    }
+    if (this.selectedDateIndex === null || this.selectedDate === null) {
+      void this.fetchSlotDatesFromApi();
+    } else if (this.selectedSlotIndex === null) {
+      try {
+        if (this.slotType === 'Scheduled') this.defaultSlotScheduledSelection();
+        else if (this.slotType === 'FlexibleSlot') this.defaultSlotFlexibleSelection();
+      } catch (error) {
+        showLog(`The error is b ${errorText(error)}`, 'e');
+      }
+    }
+    this.scrollToScheduleSectionAfterMaterialTap();
+  }
+
+  /** Sends the scheduling event and brings section 4 into view (set by the page). */
+  scrollToScheduleSectionAfterMaterialTap(): void {
+    void this.trackSchedulingViewedEvent();
+    this.onScrollToScheduleSection();
+  }
+
+  onScrollToScheduleSection: () => void = () => undefined;
+}
