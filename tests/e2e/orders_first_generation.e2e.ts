@@ -152,3 +152,90 @@ describe('first-generation orders', () => {
     expect(await phoneRow.getByTestId('order-contact-value').innerText()).toBe('٠٥٥٠٠٠٠٠٠٠');
   });
 });
+
+/** A day from today as "yyyy-MM-dd", in local time as the app and the demo backend count it. */
+function localDay(offset: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+function rescheduleBodies(page: Page): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/Requests/SlotRescheduleRequest')) bodies.push(JSON.parse(request.postData() ?? '{}'));
+  });
+  return bodies;
+}
+
+// Demo zones: 111 fixed slots, 112 flexible shifts, 113 an open 10 PM to 2 AM window. The demo
+// orders 5016, 5018 and 5017 lie in them.
+describe('first-generation reschedule', () => {
+  async function openSheet(page: Page, reqId: number, kind: string) {
+    await openOrders(page);
+    const details = await openOrder(page, 0, reqId);
+    await details.getByTestId('order-reschedule').click();
+    const sheet = page.locator(`[data-testid="reschedule-sheet"][data-kind="${kind}"]`);
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    return sheet;
+  }
+
+  async function finish(page: Page, sheet: ReturnType<Page['locator']>) {
+    await sheet.getByTestId('reschedule-confirm').click();
+    await sheet.getByTestId('reschedule-success').waitFor({ state: 'visible', timeout: 10_000 });
+    await sheet.getByTestId('reschedule-ok').click();
+    await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 10_000 });
+  }
+
+  it('books a fixed slot on another date, sent at the slot\'s start under the date\'s shift', async () => {
+    const { page } = phone;
+    const bodies = rescheduleBodies(page);
+    const sheet = await openSheet(page, ASSIGNED, 'fixed');
+    // Today is chosen first; an inactive slot is red and cannot be tapped.
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(0)}"][data-selected="true"]`).waitFor({ timeout: 10_000 });
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).click();
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"][data-selected="true"]`).waitFor({ timeout: 10_000 });
+    expect(await sheet.getByTestId('reschedule-slot').allInnerTexts()).toEqual([
+      '08:00 AM - 10:00 AM',
+      '10:00 AM - 12:00 PM',
+      '04:00 PM - 06:00 PM',
+      '06:00 PM - 9:00PM',
+    ]);
+    expect(await sheet.getByTestId('reschedule-slot').nth(1).isDisabled()).toBe(true);
+    await sheet.getByTestId('reschedule-slot').first().click();
+    await finish(page, sheet);
+    expect(bodies).toEqual([{ userID: '1001', reqID: String(ASSIGNED), slotID: 1, scheduleDate: `${localDay(2)}T08:00:00.000` }]);
+  });
+
+  it('books a time on the clock inside the open window', async () => {
+    const { page } = phone;
+    const bodies = rescheduleBodies(page);
+    const sheet = await openSheet(page, WITH_CALL_CENTRE, 'clock');
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).click();
+    await sheet.getByTestId('reschedule-shift').first().click();
+    const picker = sheet.getByTestId('analog-time-picker');
+    await picker.getByTestId('analog-mark-11').click();
+    await picker.locator('[data-testid="analog-face"][data-mode="minute"]').waitFor();
+    await picker.getByTestId('analog-mark-0').click();
+    await picker.getByTestId('analog-pm').click();
+    await picker.getByTestId('analog-set').click();
+    expect(await sheet.getByTestId('reschedule-selected-time').innerText()).toBe('Selected: 11:00 PM');
+    await finish(page, sheet);
+    expect(bodies).toEqual([{ userID: '1001', reqID: String(WITH_CALL_CENTRE), slotID: 1, scheduleDate: `${localDay(2)}T23:00:00.000` }]);
+  });
+
+  it('books a flexible shift at its start under its own id', async () => {
+    const { page } = phone;
+    const bodies = rescheduleBodies(page);
+    const sheet = await openSheet(page, 5018, 'shift');
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).click();
+    const shifts = sheet.getByTestId('reschedule-shift');
+    await shifts.first().waitFor({ timeout: 10_000 });
+    expect(await shifts.first().isDisabled()).toBe(true);
+    await shifts.filter({ hasText: '12:00 PM - 06:00 PM' }).click();
+    expect(await sheet.getByTestId('reschedule-selected-time').innerText()).toBe('Selected: 12:00 PM');
+    await finish(page, sheet);
+    expect(bodies).toEqual([{ userID: '1001', reqID: '5018', slotID: 4, scheduleDate: `${localDay(2)}T12:00:00.000` }]);
+  });
+});

@@ -185,16 +185,19 @@ export class QuillmoorApis {
     }
   }
 
-  /** The slots of one date. Fails on an id that is not a whole number or an unreadable reply. */
+  /**
+   * The slots of one date, in `cityId` (the selected city when not given). Fails on an id that is
+   * not a whole number or an unreadable reply.
+   */
   static async getRequesterSelectedDateSlots(
     _context: UiContext | null,
     date: Date,
     userId: string,
     zoneId: string,
-    { reqId }: { reqId?: string | number } = {},
+    { reqId, cityId }: { reqId?: string | number; cityId?: number | null } = {},
   ): Promise<RequesterSelectedDateSlotsModel> {
     const body: Record<string, unknown> = {
-      CityId: shellContext().selectedCityId(),
+      CityId: cityId ?? shellContext().selectedCityId(),
       selectDate: formatLocalDate(date),
       ZoneId: wholeNumber(zoneId, 'The zone id'),
       UserID: wholeNumber(userId, 'The user id'),
