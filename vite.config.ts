@@ -18,6 +18,7 @@ const mimeTypes: Record<string, string> = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
   '.csv': 'text/csv',
   '.webmanifest': 'application/manifest+json',
 };

@@ -173,6 +173,24 @@ async function signedInDashboard(browser, origin, network) {
   }
 }
 
+/**
+ * A fresh start from the navigation to the sign-in screen: the whole start-up with the splash's
+ * hold, whichever screen "/loginScreen" shows.
+ */
+async function navigationToSignIn(browser, origin, network) {
+  const { context, page } = await newPhone(browser, network);
+  try {
+    await context.addInitScript(() => {
+      window.benchTarget = '[data-route-name="/loginScreen"]';
+    });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(() => window.firstRouteAt, null, { timeout: 120_000, polling: 50 });
+    return shown.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (values) => {
   const sorted = values.filter((value) => value !== null).sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
@@ -226,6 +244,9 @@ try {
     const dashboard = [];
     for (let run = 0; run < Math.min(RUNS, 3); run++) dashboard.push(await signedInDashboard(browser, app.origin, network));
     console.log(`signed-in dashboard with a stored sign-in (median of ${dashboard.length}): ${ms(median(dashboard))}`);
+    const signIn = [];
+    for (let run = 0; run < Math.min(RUNS, 3); run++) signIn.push(await navigationToSignIn(browser, app.origin, network));
+    console.log(`navigation to the sign-in screen, fresh start (median of ${signIn.length}): ${ms(median(signIn))}`);
   }
 } finally {
   await browser.close();

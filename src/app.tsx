@@ -237,12 +237,11 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
       <CelebrationLayer />
     </Box>
   );
-  return newDesign ? (
-    <NewUiFixedScale limitWidth={false} maxWidth={600}>
+  // One element either way: a design switch (a sign-in may make one) must not remount the navigator.
+  return (
+    <NewUiFixedScale enabled={newDesign} limitWidth={false} maxWidth={600}>
       {stack}
     </NewUiFixedScale>
-  ) : (
-    stack
   );
 }
 

@@ -86,7 +86,7 @@ describe('_bootstrapApp', () => {
     await act(() => _bootstrapApp(notifier));
 
     expect(notifier.value.child).not.toBeNull();
-    expect(await screen.findByTestId('route-placeholder')).toHaveTextContent('SplashScreen');
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
     expect(AppConfig.baseUrl).toBe(prodEntry.baseUrl);
     expect(logged('REMOTE CONFIG SUCCESS')).toBe(true);
     expect(crashReporter.reports).toEqual([]);
@@ -116,7 +116,7 @@ describe('_bootstrapApp', () => {
 
     await act(() => _bootstrapApp(notifier));
 
-    expect(await screen.findByTestId('route-placeholder')).toBeInTheDocument();
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
     expect(AppConfig.baseUrl).toBe('http://fallback.test/');
     expect(logged('REMOTE CONFIG UNAVAILABLE — using fallback/cache (http://fallback.test/)')).toBe(true);
     expect(crashReporter.reports).toEqual([
@@ -140,7 +140,7 @@ describe('_bootstrapApp', () => {
 
     await act(() => _bootstrapApp(notifier));
 
-    expect(await screen.findByTestId('route-placeholder')).toBeInTheDocument();
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
     // The collector has the report and has not answered; start-up went on regardless.
     expect(reportOpen).toBe(true);
     vi.unstubAllEnvs();
@@ -226,7 +226,7 @@ describe('main and the guard', () => {
     act(() => _handleUncaughtStartupError(notifier, new Error('late failure')));
 
     expect(notifier.value).toBe(readyState);
-    expect(screen.getByTestId('route-placeholder')).toBeInTheDocument();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     await vi.waitFor(() =>
       expect(crashReporter.reports).toContainEqual(expect.objectContaining({ message: 'late failure', fatal: true })),
     );

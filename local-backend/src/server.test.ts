@@ -139,7 +139,7 @@ describe('with the shipped fixtures', () => {
   });
 
   it('answers an unknown REST path with a 404 envelope, not the app page', async () => {
-    const res = await app.inject({ method: 'POST', url: '/Category/GetWhatsNew', payload: {} });
+    const res = await app.inject({ method: 'POST', url: '/Category/NoSuchAction', payload: {} });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ code: '404', responseBody: null });
   });

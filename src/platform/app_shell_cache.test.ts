@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shellKeyFor } from './app_shell_cache';
+import { shellKeyFor, shellRoutes } from './app_shell_cache';
 
 const ORIGIN = 'https://app.test';
 const FILES = new Set(['/index.html', '/static/index-Ab3_x-9Z.js', '/assets/.env']);
@@ -21,5 +21,17 @@ describe('shellKeyFor', () => {
     ['a range request for a listed file', request(`${ORIGIN}/assets/.env`, { range: 'bytes=0-10' }), null],
   ])('finds the cached file for %s', (_name, incoming, expected) => {
     expect(shellKeyFor(incoming, ORIGIN, FILES)).toBe(expected);
+  });
+});
+
+describe('shellRoutes', () => {
+  it('sends navigations and the folders of the listed files to the worker, everything else of the origin to the network', () => {
+    expect(shellRoutes(['/index.html', '/static/a.js', '/static/b.css', '/assets/.env', '/assets/images/logo.png'])).toEqual([
+      { condition: { requestMode: 'navigate' }, source: 'fetch-event' },
+      { condition: { urlPattern: '/assets/*' }, source: 'fetch-event' },
+      { condition: { urlPattern: '/index.html' }, source: 'fetch-event' },
+      { condition: { urlPattern: '/static/*' }, source: 'fetch-event' },
+      { condition: { urlPattern: '/*' }, source: 'network' },
+    ]);
   });
 });

@@ -20,6 +20,17 @@ interface ExtendableEvent {
   waitUntil(work: Promise<unknown>): void;
 }
 
+/** One rule of the browser's static routing: which requests skip the worker. */
+export interface ShellRoute {
+  readonly condition: { readonly requestMode: RequestMode } | { readonly urlPattern: string };
+  readonly source: 'fetch-event' | 'network';
+}
+
+interface InstallEvent extends ExtendableEvent {
+  /** Missing where the browser has no static routing; every request then reaches the worker. */
+  addRoutes?(routes: ShellRoute[]): Promise<void>;
+}
+
 interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
@@ -30,7 +41,8 @@ export interface ShellWorkerScope {
   readonly location: { readonly origin: string };
   readonly caches: CacheStorage;
   fetch(request: Request): Promise<Response>;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
 }
 
@@ -50,6 +62,25 @@ export function shellKeyFor(request: Pick<Request, 'method' | 'mode' | 'url' | '
   return null;
 }
 
+/**
+ * The routes that keep everything but the app's own files and navigations away from the worker.
+ * Backend calls then never start or wake it, so a waiting version is not held back by an old one
+ * that keeps being woken while the app starts (the browser only hands over to a new version once
+ * the old one has no request in hand).
+ */
+export function shellRoutes(files: readonly string[]): ShellRoute[] {
+  const patterns = new Set<string>();
+  for (const file of files) {
+    const folder = file.indexOf('/', 1);
+    patterns.add(folder === -1 ? file : `${file.slice(0, folder)}/*`);
+  }
+  return [
+    { condition: { requestMode: 'navigate' }, source: 'fetch-event' },
+    ...[...patterns].sort().map((urlPattern): ShellRoute => ({ condition: { urlPattern }, source: 'fetch-event' })),
+    { condition: { urlPattern: '/*' }, source: 'network' },
+  ];
+}
+
 export function installAppShellCache(scope: ShellWorkerScope, shell: AppShell): void {
   const cacheName = appShellCacheName(shell);
   const files = new Set(shell.files);
@@ -58,6 +89,8 @@ export function installAppShellCache(scope: ShellWorkerScope, shell: AppShell): 
     // Revalidated rather than taken from the HTTP cache: index.html and the packaged assets keep their names.
     const requests = shell.files.map((file) => new Request(file, { cache: 'no-cache' }));
     event.waitUntil(scope.caches.open(cacheName).then((cache) => cache.addAll(requests)));
+    // Without static routing the fetch listener below still leaves such calls to the network.
+    if (event.addRoutes) event.waitUntil(event.addRoutes(shellRoutes(shell.files)).catch(() => undefined));
   });
 
   scope.addEventListener('activate', (event) => {

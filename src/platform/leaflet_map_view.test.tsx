@@ -33,3 +33,32 @@ describe('the Leaflet map view', () => {
     await expect(controller!.moveCameraToBounds(square[0]!, square[2]!, 40)).rejects.toThrow('no size');
   });
 });
+
+describe('the Leaflet map view, lines and turned pictures', () => {
+  it('draws a dashed polyline with its caps and a picture turned about its anchor', async () => {
+    let controller: MapController | null = null;
+    const { container } = render(
+      <div style={{ width: 300, height: 200 }}>
+        <LeafletMapView
+          initialTarget={{ latitude: 24.5, longitude: 46.5 }}
+          initialZoom={14}
+          polylines={[{ id: 'route', points: square, colour: '#3882F6', width: 5, cap: 'round', dashPattern: [10, 6] }]}
+          markers={[{ id: 'truck', position: square[0]!, iconUrl: '/assets/truck.svg', size: 48, anchor: [0.5, 0.5], rotation: 90 }]}
+          zoomControls
+          onMapCreated={(created) => (controller = created)}
+        />
+      </div>,
+    );
+    await waitFor(() => expect(controller).not.toBeNull());
+    expect(controller!.getZoom()).toBe(14);
+    const path = container.querySelector('path.leaflet-interactive, path')!;
+    expect(path.getAttribute('stroke')).toBe('#3882F6');
+    expect(path.getAttribute('stroke-width')).toBe('5');
+    expect(path.getAttribute('stroke-linecap')).toBe('round');
+    expect(path.getAttribute('stroke-dasharray')).toBe('10 6');
+    const picture = container.querySelector<HTMLImageElement>('.leaflet-marker-icon img')!;
+    expect(picture.style.transform).toBe('rotate(90deg)');
+    expect(picture.style.transformOrigin).toBe('50% 50%');
+    expect(container.querySelector('.leaflet-control-zoom')).not.toBeNull();
+  });
+});

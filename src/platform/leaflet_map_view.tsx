@@ -1,8 +1,8 @@
 import 'leaflet/dist/leaflet.css';
 import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
-import { useEffect, useRef } from 'react';
-import { MapContainer, Marker, Polygon, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { parseMapStyle, type MapMarkerView } from './map_view';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { MapContainer, Marker, Polygon, Polyline, TileLayer, ZoomControl, useMap, useMapEvents } from 'react-leaflet';
+import { parseMapStyle, type MapMarkerView, type MapPolylineView } from './map_view';
 import type { MapController, MapPoint, MapViewProps } from './map_view';
 
 const LIGHT_BACKGROUND = '#E8EEF0';
@@ -32,6 +32,7 @@ function controllerOf(map: LeafletMap): MapController {
       await moveEnd(map, () => map.fitBounds(bounds, { padding: [paddingPx, paddingPx], animate: false }));
     },
     getCenter: () => point(map),
+    getZoom: () => map.getZoom(),
   };
 }
 
@@ -44,6 +45,8 @@ function CameraEvents({ props }: { props: MapViewProps }) {
   const map = useMap();
   useEffect(() => {
     latest.current.onMapCreated?.(controllerOf(map));
+    // The first view was set before these handlers listened: the camera is at rest now.
+    latest.current.onCameraIdle?.();
   }, [map]);
   useMapEvents({
     move: () => latest.current.onCameraMove?.(point(map)),
@@ -53,18 +56,42 @@ function CameraEvents({ props }: { props: MapViewProps }) {
   return null;
 }
 
-function markerIcon({ iconUrl, size = 32, colour = '#22C55E', anchor = iconUrl ? 'bottom' : 'centre' }: MapMarkerView) {
-  const half = size / 2;
-  // Our own markup: no picture files of the library are needed.
+/** The icon of a marker: our own markup, turned by CSS about its anchor (Leaflet cannot rotate). */
+function markerIcon(id: string, iconUrl: string | undefined, size: number, colour: string, anchorX: number, anchorY: number, rotation: number) {
+  const name = id.replace(/[^\w-]/g, '');
+  const turn = rotation ? `transform:rotate(${rotation}deg);transform-origin:${anchorX * 100}% ${anchorY * 100}%;` : '';
+  // No picture files of the library are needed.
   const html = iconUrl
-    ? `<img src="${encodeURI(iconUrl)}" width="${size}" height="${size}" alt="" style="display:block" />`
-    : `<span style="display:block;width:${size}px;height:${size}px;border-radius:50%;background:${colour};border:2px solid #fff;box-sizing:border-box"></span>`;
-  return divIcon({ html, className: '', iconSize: [size, size], iconAnchor: [half, anchor === 'bottom' ? size : half] });
+    ? `<img data-marker-id="${name}" src="${encodeURI(iconUrl)}" width="${size}" height="${size}" alt="" style="display:block;${turn}" />`
+    : `<span data-marker-id="${name}" style="display:block;width:${size}px;height:${size}px;border-radius:50%;background:${colour};border:2px solid #fff;box-sizing:border-box;${turn}"></span>`;
+  return divIcon({ html, className: '', iconSize: [size, size], iconAnchor: [size * anchorX, size * anchorY] });
 }
 
-/** The Leaflet map: no controls, no attribution, no rotation; tiles only when a template is set. */
+/** One marker; its icon is made again only when its look changes, so a move only moves it. */
+const MapMarker = memo(function MapMarker({ marker }: { marker: MapMarkerView }) {
+  const { iconUrl, size = 32, colour = '#22C55E', rotation = 0 } = marker;
+  const [anchorX, anchorY] = marker.anchor ?? (iconUrl ? [0.5, 1] : [0.5, 0.5]);
+  const icon = useMemo(
+    () => markerIcon(marker.id, iconUrl, size, colour, anchorX, anchorY, rotation),
+    [marker.id, iconUrl, size, colour, anchorX, anchorY, rotation],
+  );
+  return <Marker position={[marker.position.latitude, marker.position.longitude]} icon={icon} interactive={false} keyboard={false} />;
+});
+
+const MapPolyline = memo(function MapPolyline({ line }: { line: MapPolylineView }) {
+  const positions = useMemo(() => line.points.map((p) => [p.latitude, p.longitude] as [number, number]), [line.points]);
+  return (
+    <Polyline
+      positions={positions}
+      interactive={false}
+      pathOptions={{ color: line.colour, weight: line.width, opacity: 1, lineCap: line.cap ?? 'butt', lineJoin: 'miter', dashArray: line.dashPattern?.join(' ') }}
+    />
+  );
+});
+
+/** The Leaflet map: no attribution, zoom buttons when asked; tiles only when a template is set. */
 export function LeafletMapView(props: MapViewProps) {
-  const { initialTarget, initialZoom, polygons = [], markers = [], dark = false, tileUrl = '', testId } = props;
+  const { initialTarget, initialZoom, polygons = [], markers = [], polylines = [], zoomControls = false, dark = false, tileUrl = '', testId } = props;
   const style = parseMapStyle(props.mapStyle) ?? { background: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND, tileFilter: dark ? DARK_TILE_FILTER : '' };
   return (
     <div data-testid={testId} style={{ width: '100%', height: '100%' }}>
@@ -94,9 +121,13 @@ export function LeafletMapView(props: MapViewProps) {
             }}
           />
         ))}
-        {markers.map((marker) => (
-          <Marker key={marker.id} position={[marker.position.latitude, marker.position.longitude]} icon={markerIcon(marker)} />
+        {polylines.map((line) => (
+          <MapPolyline key={line.id} line={line} />
         ))}
+        {markers.map((marker) => (
+          <MapMarker key={marker.id} marker={marker} />
+        ))}
+        {zoomControls && <ZoomControl position="bottomright" />}
         <CameraEvents props={props} />
       </MapContainer>
     </div>

@@ -1,6 +1,7 @@
 /**
  * The map view of the app: a camera (centre and zoom), animated moves, a fit to bounds with a
- * margin, camera-move and camera-idle events, polygons and a light or dark look. The browser
+ * margin, camera-move and camera-idle events, polygons, polylines, markers with a picture, an
+ * anchor and a rotation, and a light or dark look. The browser
  * implementation draws with Leaflet and loads with the first map shown; tests put
  * `FakeMapView` in its place.
  */
@@ -29,8 +30,26 @@ export interface MapMarkerView {
   /** Width and height in CSS pixels; 32 by default. */
   size?: number;
   colour?: string;
-  /** The marker's point: its bottom middle (a pin) or its centre; pictures default to the bottom, dots to the centre. */
-  anchor?: 'bottom' | 'centre';
+  /**
+   * The point of the picture that sits on the position, as fractions of its width and height
+   * from the top left; the bottom centre (0.5, 1) for a picture, the centre for a dot by default.
+   */
+  anchor?: readonly [number, number];
+  /** Clockwise degrees the picture is turned by, about its anchor. */
+  rotation?: number;
+}
+
+export interface MapPolylineView {
+  id: string;
+  points: readonly MapPoint[];
+  /** A CSS colour. */
+  colour: string;
+  /** Line width in CSS pixels. */
+  width: number;
+  /** How the line ends; 'butt' by default. */
+  cap?: 'butt' | 'round' | 'square';
+  /** Dash and gap lengths in CSS pixels, alternating; a solid line without them. */
+  dashPattern?: readonly number[];
 }
 
 /** What a page may do with a created map. */
@@ -40,6 +59,7 @@ export interface MapController {
   /** Shows the bounds with a margin in pixels; fails when the map has no size yet. */
   moveCameraToBounds(southwest: MapPoint, northeast: MapPoint, paddingPx: number): Promise<void>;
   getCenter(): MapPoint;
+  getZoom(): number;
 }
 
 export interface MapViewProps {
@@ -47,6 +67,9 @@ export interface MapViewProps {
   initialZoom: number;
   polygons?: readonly MapPolygonView[];
   markers?: readonly MapMarkerView[];
+  polylines?: readonly MapPolylineView[];
+  /** Shows zoom buttons; off by default. */
+  zoomControls?: boolean;
   dark?: boolean;
   /** The text of a map style file; when it reads, its look wins over `dark`'s. */
   mapStyle?: string;
@@ -55,7 +78,7 @@ export interface MapViewProps {
   onMapCreated?: (controller: MapController) => void;
   /** Each step of a camera move, the user's or a programmatic one. */
   onCameraMove?: (centre: MapPoint) => void;
-  /** The camera has stopped. */
+  /** The camera has stopped; also once when the map has drawn its first view. */
   onCameraIdle?: () => void;
   /** A tap on the map (not on a marker). */
   onTap?: (point: MapPoint) => void;
@@ -136,6 +159,7 @@ export class FakeMapCamera implements MapController {
 
   async animateCamera(target: MapPoint, zoom: number): Promise<void> {
     this.moves.push(`animate ${target.latitude},${target.longitude} z${zoom}`);
+    this.zoom = zoom;
     this.drag(target);
   }
 
@@ -147,6 +171,15 @@ export class FakeMapCamera implements MapController {
 
   getCenter(): MapPoint {
     return this.centre;
+  }
+
+  getZoom(): number {
+    return this.zoom;
+  }
+
+  /** The camera comes to rest where it is (a map does so once it has drawn its first view). */
+  rest(): void {
+    this.props().onCameraIdle?.();
   }
 
   /** A tap on the map at `point`. */
@@ -186,6 +219,20 @@ export function FakeMapView(props: MapViewProps) {
       data-markers={(props.markers ?? []).map((marker) => marker.id).join(' ')}
       data-marker-positions={(props.markers ?? []).map((marker) => `${marker.position.latitude},${marker.position.longitude}`).join(' ')}
       data-style={parseMapStyle(props.mapStyle)?.background ?? ''}
-    />
+      data-polylines={(props.polylines ?? []).map((line) => line.id).join(' ')}
+    >
+      {(props.markers ?? []).map((marker) => (
+        <span
+          key={marker.id}
+          data-testid={`fake-marker-${marker.id}`}
+          data-position={`${marker.position.latitude},${marker.position.longitude}`}
+          data-rotation={marker.rotation ?? 0}
+          data-icon={marker.iconUrl ?? ''}
+        />
+      ))}
+      {(props.polylines ?? []).map((line) => (
+        <span key={line.id} data-testid={`fake-polyline-${line.id}`} data-points={line.points.map((p) => `${p.latitude},${p.longitude}`).join(' ')} />
+      ))}
+    </div>
   );
 }

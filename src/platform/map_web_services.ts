@@ -15,6 +15,7 @@ export const MAP_SERVICE_CAP_MS = 15_000;
 
 export const GEOCODE_PATH = 'maps/api/geocode/json';
 export const AUTOCOMPLETE_PATH = 'maps/api/place/autocomplete/json';
+export const DIRECTIONS_PATH = 'maps/api/directions/json';
 
 export interface MapServiceReply {
   statusCode: number;
@@ -38,19 +39,21 @@ function setting(name: string): string {
 }
 
 export interface MapWebServices {
-  /** GET of one service path with its query parameters in order; the key is added after the first. */
-  get(path: string, params: readonly (readonly [string, string])[]): Promise<MapServiceReply>;
+  /**
+   * GET of one service path with its query parameters in order; the key is added after the
+   * first `keyAfter` of them (1 by default).
+   */
+  get(path: string, params: readonly (readonly [string, string])[], keyAfter?: number): Promise<MapServiceReply>;
 }
 
 class HttpMapWebServices implements MapWebServices {
-  async get(path: string, params: readonly (readonly [string, string])[]): Promise<MapServiceReply> {
+  async get(path: string, params: readonly (readonly [string, string])[], keyAfter = 1): Promise<MapServiceReply> {
     const base = setting(MAPS_API_URL_SETTING) || VENDOR_MAPS_API_URL;
     const query = new URLSearchParams();
-    const [first, ...rest] = params;
-    if (first) query.append(first[0], first[1]);
+    for (const [name, value] of params.slice(0, keyAfter)) query.append(name, value);
     // Read for each request, so a changed setting applies at once.
     query.append('key', setting(MAP_KEY_SETTING));
-    for (const [name, value] of rest) query.append(name, value);
+    for (const [name, value] of params.slice(keyAfter)) query.append(name, value);
     const url = `${base.endsWith('/') ? base : `${base}/`}${path}?${query.toString()}`;
     try {
       const reply = await httpSend({ method: 'GET', url, timeoutMs: MAP_SERVICE_CAP_MS });

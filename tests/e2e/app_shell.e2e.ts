@@ -13,9 +13,9 @@ const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 const phone = usePhone();
 
 async function firstRoute(page: Page) {
-  const placeholder = page.getByTestId('route-placeholder').filter({ hasText: 'SplashScreen' });
-  await placeholder.waitFor({ state: 'visible', timeout: 15_000 });
-  return placeholder;
+  const splash = page.getByTestId('splash-screen');
+  await splash.waitFor({ state: 'visible', timeout: 15_000 });
+  return splash;
 }
 
 /** Waits until the app's worker has filled its cache and controls the page. */
@@ -69,8 +69,8 @@ describe('the app offline', () => {
 
     await context.setOffline(true);
     await page.reload();
-    const placeholder = await firstRoute(page);
-    await placeholder.getByText('كويلمور').waitFor({ state: 'visible' });
+    await firstRoute(page);
+    await expect.poll(() => page.evaluate(() => document.title)).toBe('كويلمور');
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   });
 });

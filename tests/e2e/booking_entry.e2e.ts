@@ -33,7 +33,8 @@ const visibleScreen = (page: Page, screen: string) =>
     : page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
 
 async function waitForScreen(page: Page, screen: string): Promise<void> {
-  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 10_000 });
+  // A start waits for the splash's hold first.
+  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 /** The dashboard shows its city and has loaded that city's data. */

@@ -5,7 +5,7 @@ import { listedCards, showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
 
-// The new-design My Orders screen against the demo user's 35 orders.
+// The new-design My Orders screen against the demo user's 37 orders.
 const phone = usePhone();
 const LIST_PATH = '/Requests/UserRequestsbyUserID';
 
@@ -88,7 +88,7 @@ describe('My Orders, new design', () => {
     await signInOnScreen(page);
     await openMyOrders(page);
 
-    await expect.poll(() => summaryCounts(page)).toEqual(['35', '12', '13', '3', '5']);
+    await expect.poll(() => summaryCounts(page)).toEqual(['37', '14', '13', '3', '5']);
     expect(await page.locator('[data-testid^="orders-tab-"]:visible').allInnerTexts()).toEqual(['All Orders', 'Pending', 'Completed', 'Rescheduled', 'Cancelled']);
     expect(await page.getByTestId('orders-heading').innerText()).toBe('Recent Orders');
     expect(bodies[0]).toMatchObject({ userId: '1001', pageNo: 1, pageSize: 10, searchStatus: 'ALL' });
@@ -182,7 +182,7 @@ describe('My Orders, new design', () => {
     await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true });
     await openMyOrders(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expect.poll(() => summaryCounts(page)).toEqual(['٣٥', '١٢', '١٣', '٣', '٥']);
+    await expect.poll(() => summaryCounts(page)).toEqual(['٣٧', '١٤', '١٣', '٣', '٥']);
     const all = (await page.locator('[data-testid="orders-tab-0"]:visible').boundingBox())!;
     const pending = (await page.locator('[data-testid="orders-tab-1"]:visible').boundingBox())!;
     expect(all.x).toBeGreaterThan(pending.x);

@@ -16,7 +16,7 @@ interface Design {
   dashboard: string;
   completedTab: number;
   detailsScreen: string;
-  /** Orders of the first tab: Pending (12) in the first generation. */
+  /** Orders of the first tab: Pending (14) in the first generation. */
   firstTabTotal: number;
 }
 
@@ -30,7 +30,7 @@ const DESIGNS: Design[] = [
     dashboard: 'DashboardRequesterScreen',
     completedTab: 1,
     detailsScreen: 'RequesterOrderDetailsScreen',
-    firstTabTotal: 12,
+    firstTabTotal: 14,
   },
 ];
 
@@ -107,7 +107,7 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
       const tabs = page.locator('[data-testid^="orders-tab-"]:visible');
       await expect
         .poll(() => tabs.allInnerTexts())
-        .toEqual(['All (35)', 'Pending (12)', 'Completed (13)', 'Rescheduled (3)', 'Cancelled (5)']);
+        .toEqual(['All (37)', 'Pending (14)', 'Completed (13)', 'Rescheduled (3)', 'Cancelled (5)']);
     }
 
     // The Completed tab, then its "Direct" filter.

@@ -60,7 +60,7 @@ async function startApp(context: BrowserContext, page: Page): Promise<string> {
   await context.grantPermissions(['notifications'], { origin: backendOrigin() });
   const since = Date.now();
   await page.goto(phone.appUrl);
-  await page.getByTestId('route-placeholder').filter({ hasText: 'SplashScreen' }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
   let token = '';
   await expect
     .poll(async () => {
@@ -69,9 +69,9 @@ async function startApp(context: BrowserContext, page: Page): Promise<string> {
       return token !== '' && (await connectedTokens(since)).includes(token);
     }, { timeout: 10_000 })
     .toBe(true);
-  // The splash page routes on by itself shortly after the start; messages come after that.
+  // The splash routes on by itself after its hold; messages come after that.
   await page
-    .waitForFunction(() => document.querySelector('[data-route-name="/"]') === null, null, { timeout: 4_000 })
+    .waitForFunction(() => document.querySelector('[data-route-name="/"]') === null, null, { timeout: 10_000 })
     .catch(() => undefined);
   return token;
 }
@@ -183,7 +183,9 @@ describe('push messages', () => {
     await expect.poll(async () => (await shownNotifications(worker)).map((n) => n.title), { timeout: 10_000 }).toEqual(['Inbox']);
     await tapNotification(worker, 'Inbox');
 
-    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'visible', timeout: 10_000 });
+    // The splash opened again sends the signed-out user straight on to sign-in.
+    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'attached', timeout: 10_000 });
+    await page.locator('[data-route-name="/loginScreen"]').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await page.locator('[data-route-name="/requesterNotificationScreen"]').count()).toBe(0);
   });
 
@@ -203,8 +205,9 @@ describe('push messages', () => {
     ]);
     await expect.poll(() => sharedValue(page, 'pending_feedback_req_id'), { timeout: 5_000 }).toBe(5001);
 
-    // Signed out: the tap lands on the splash screen.
+    // Signed out: the tap lands on the splash screen, which goes on to sign-in.
     await tapNotification(worker, 'Rate your pickup');
-    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'attached', timeout: 10_000 });
+    await page.locator('[data-route-name="/loginScreen"]').waitFor({ state: 'visible', timeout: 10_000 });
   });
 });

@@ -9,8 +9,7 @@ const STARTUP_ERROR = 'Service temporarily interrupted. Please try again later.'
 const phone = usePhone();
 
 async function expectFirstRoute(page: Page) {
-  const placeholder = page.getByTestId('route-placeholder').filter({ hasText: 'SplashScreen' });
-  await placeholder.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await page.locator('#native-splash').waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
@@ -43,7 +42,7 @@ describe('start-up', () => {
     await page.getByText(STARTUP_ERROR).waitFor({ state: 'visible', timeout: 15_000 });
     const retry = page.getByRole('button', { name: 'RETRY' });
     await retry.waitFor({ state: 'visible' });
-    expect(await page.getByTestId('route-placeholder').count()).toBe(0);
+    expect(await page.getByTestId('splash-screen').count()).toBe(0);
 
     await clearFaults();
     // Marks this document, so that reaching the route proves a new start rather than a re-render.

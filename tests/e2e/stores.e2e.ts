@@ -6,7 +6,7 @@ import { usePhone } from './support/phone';
 const phone = usePhone();
 
 async function firstRoute(page: Page) {
-  await page.getByTestId('route-placeholder').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 describe('stored language and sign-in name', () => {

@@ -52,12 +52,12 @@ describe('Notifications', () => {
 });
 
 describe('the home', () => {
-  it('pages 9 pending orders by 4 with their dates from today', async () => {
+  it('pages 11 pending orders by 4 with their dates from today', async () => {
     const pages = await Promise.all(
       [1, 2, 3].map(async (pageNo) => (await call('POST', '/Requests/GetLastPendingOrderList', { userID: 1001, pageNo, pageSize: 4 })).json() as { data: Array<{ reqID: number; scheduleDate: string }>; totalCount: number }),
     );
-    expect(pages.map((page) => [page.totalCount, page.data.length])).toEqual([[9, 4], [9, 4], [9, 1]]);
-    expect(new Set(pages.flatMap((page) => page.data.map((order) => order.reqID))).size).toBe(9);
+    expect(pages.map((page) => [page.totalCount, page.data.length])).toEqual([[11, 4], [11, 4], [11, 3]]);
+    expect(new Set(pages.flatMap((page) => page.data.map((order) => order.reqID))).size).toBe(11);
     expect((await call('POST', '/Requests/GetLastPendingOrderList', { userID: 1001, pageNo: 1, pageSize: 4 }, 'second')).statusCode).toBe(403);
   });
 

@@ -5,7 +5,9 @@ import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
 import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
+import { introductionHandlers } from './introduction.js';
 import { liveLocationHandlers } from './live_location.js';
+import { liveTrackingHandlers } from './live_tracking.js';
 import { locationHandlers } from './location.js';
 import { mapHandlers } from './maps.js';
 import { notificationHandlers } from './notifications.js';
@@ -43,9 +45,11 @@ export const handlers: HandlerTable = {
   ...documentHandlers,
   ...auditLogHandlers,
   ...liveLocationHandlers,
+  ...liveTrackingHandlers,
   ...attributionHandlers,
   ...translateHandlers,
   ...orvexHandlers,
+  ...introductionHandlers,
   ...bookingHandlers,
   ...userAddressHandlers,
   ...mapHandlers,

@@ -81,3 +81,130 @@ export const mapHandlers: HandlerTable = {
     };
   },
 };
+
+// The directions stand-in: a road-like route between two points with one leg of two steps.
+const DIRECTIONS_KEY = 'maps/api/directions/json';
+const MAX_ROUTE_KM = 500;
+/** Average speeds of the travel modes, km/h. */
+const SPEEDS: Record<string, number> = { driving: 30, walking: 5, bicycling: 15, transit: 20 };
+
+/** Google's encoded polyline format, precision 5. */
+function encodePolyline(points: readonly [number, number][]): string {
+  let out = '';
+  let previousLat = 0;
+  let previousLng = 0;
+  const encode = (delta: number) => {
+    let value = delta < 0 ? ~(delta << 1) : delta << 1;
+    while (value >= 0x20) {
+      out += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
+      value >>= 5;
+    }
+    out += String.fromCharCode(value + 63);
+  };
+  for (const [lat, lng] of points) {
+    const latE5 = Math.round(lat * 1e5);
+    const lngE5 = Math.round(lng * 1e5);
+    encode(latE5 - previousLat);
+    encode(lngE5 - previousLng);
+    previousLat = latE5;
+    previousLng = lngE5;
+  }
+  return out;
+}
+
+function parsePoint(text: string | undefined): [number, number] | null {
+  const [lat, lng, ...rest] = (text ?? '').split(',').map((part) => Number(part.trim()));
+  return rest.length === 0 && Number.isFinite(lat) && Number.isFinite(lng) ? [lat!, lng!] : null;
+}
+
+function distanceText(metres: number, arabic: boolean): string {
+  if (metres < 1000) return arabic ? `${metres} م` : `${metres} m`;
+  const km = (metres / 1000).toFixed(1);
+  return arabic ? `${km} كم` : `${km} km`;
+}
+
+function durationText(seconds: number, arabic: boolean): string {
+  const minutes = Math.max(1, Math.round(seconds / 60));
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (arabic) return hours > 0 ? `${hours} ساعة ${rest} دقيقة` : `${minutes} دقيقة`;
+  const mins = (n: number) => `${n} ${n === 1 ? 'min' : 'mins'}`;
+  if (hours === 0) return mins(minutes);
+  return `${hours} ${hours === 1 ? 'hour' : 'hours'}${rest > 0 ? ` ${mins(rest)}` : ''}`;
+}
+
+const part = (metres: number, seconds: number, arabic: boolean) => ({
+  distance: { text: distanceText(metres, arabic), value: metres },
+  duration: { text: durationText(seconds, arabic), value: seconds },
+});
+const location = ([lat, lng]: [number, number]) => ({ lat, lng });
+
+function demoRoute(origin: [number, number], destination: [number, number], mode: string, arabic: boolean, detour: number) {
+  // Along the latitude first, then the longitude, as a street grid goes.
+  const corner: [number, number] = [destination[0] + detour, origin[1]];
+  const first = Math.round(kilometres(origin[0], origin[1], corner[0], corner[1]) * 1000 * 1.2);
+  const second = Math.round(kilometres(corner[0], corner[1], destination[0], destination[1]) * 1000 * 1.2);
+  const speed = (SPEEDS[mode] ?? SPEEDS['driving']!) / 3.6;
+  const seconds = (metres: number) => Math.round(metres / speed);
+  return {
+    bounds: {
+      northeast: { lat: Math.max(origin[0], destination[0], corner[0]), lng: Math.max(origin[1], destination[1]) },
+      southwest: { lat: Math.min(origin[0], destination[0], corner[0]), lng: Math.min(origin[1], destination[1]) },
+    },
+    copyrights: 'Demo data',
+    legs: [
+      {
+        ...part(first + second, seconds(first + second), arabic),
+        start_address: arabic ? 'موقع المندوب' : 'Collector position',
+        end_address: arabic ? 'موقع الاستلام' : 'Pickup point',
+        start_location: location(origin),
+        end_location: location(destination),
+        steps: [
+          {
+            ...part(first, seconds(first), arabic),
+            start_location: location(origin),
+            end_location: location(corner),
+            html_instructions: arabic ? 'اتجه <b>شمالاً</b>' : 'Head <b>north</b> on King Fahd Road',
+            polyline: { points: encodePolyline([origin, corner]) },
+            travel_mode: mode.toUpperCase(),
+            maneuver: 'straight',
+          },
+          {
+            ...part(second, seconds(second), arabic),
+            start_location: location(corner),
+            end_location: location(destination),
+            html_instructions: arabic ? 'انعطف <b>يميناً</b>' : 'Turn <b>right</b> towards the pickup point',
+            polyline: { points: encodePolyline([corner, destination]) },
+            travel_mode: mode.toUpperCase(),
+            maneuver: 'turn-right',
+          },
+        ],
+        traffic_speed_entry: [],
+        via_waypoint: [],
+      },
+    ],
+    overview_polyline: { points: encodePolyline([origin, corner, destination]) },
+    summary: arabic ? 'طريق الملك فهد' : 'King Fahd Road',
+    warnings: [],
+    waypoint_order: [],
+  };
+}
+
+mapHandlers[DIRECTIONS_KEY] = (context) => {
+  const query = queryOf(context);
+  if ((query['key'] ?? '').trim() === '') {
+    return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', routes: [] };
+  }
+  const origin = parsePoint(query['origin']);
+  const destination = parsePoint(query['destination']);
+  if (!origin || !destination) return { status: 'INVALID_REQUEST', geocoded_waypoints: [], routes: [] };
+  if (kilometres(origin[0], origin[1], destination[0], destination[1]) > MAX_ROUTE_KM) {
+    return { status: 'ZERO_RESULTS', geocoded_waypoints: [], routes: [] };
+  }
+  const mode = (query['mode'] ?? 'driving').toLowerCase();
+  const arabic = (query['language'] ?? '').toLowerCase().startsWith('ar');
+  const routes = [demoRoute(origin, destination, mode, arabic, 0)];
+  if (query['alternatives'] === 'true') routes.push(demoRoute(origin, destination, mode, arabic, 0.004));
+  const waypoint = { geocoder_status: 'OK', place_id: 'demo-place', types: ['street_address'] };
+  return { status: 'OK', geocoded_waypoints: [waypoint, waypoint], routes };
+};

@@ -44,9 +44,9 @@ const isoLocal = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/;
 describe('Requests/GetRequestTrackingList', () => {
   it('pages every order of the user with its stages, in another order than the pending listing', async () => {
     const pages = await Promise.all([1, 2, 3].map((pageNo) => trackingPage({ userID: '1001', pageNo, pageSize: 15 })));
-    expect(pages.map((page) => page.length)).toEqual([15, 15, 5]);
+    expect(pages.map((page) => page.length)).toEqual([15, 15, 7]);
     const records = pages.flat();
-    expect(records.every((record) => record['totalCount'] === 35)).toBe(true);
+    expect(records.every((record) => record['totalCount'] === 37)).toBe(true);
     const pendingIds = (await listed('PENDING')).map((order) => order['reqID']);
     const trackedPending = records.map((record) => record['reqId']).filter((id) => pendingIds.includes(id));
     expect(new Set(trackedPending)).toEqual(new Set(pendingIds));

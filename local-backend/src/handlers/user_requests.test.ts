@@ -42,8 +42,8 @@ async function listing(body: Record<string, unknown>): Promise<Listing> {
 
 describe('Requests/UserRequestsbyUserID', () => {
   it.each([
-    [{ searchStatus: 'ALL' }, 35],
-    [{ searchStatus: 'PENDING' }, 12],
+    [{ searchStatus: 'ALL' }, 37],
+    [{ searchStatus: 'PENDING' }, 14],
     [{ searchStatus: 'COMPLETED' }, 13],
     [{ searchStatus: 'RESCHEDULED' }, 3],
     [{ searchStatus: 'CANCELLED' }, 5],
@@ -61,10 +61,10 @@ describe('Requests/UserRequestsbyUserID', () => {
 
   it('pages with the total, newest booked date first, dates counted from today', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((pageNo) => listing({ searchStatus: 'ALL', pageNo, pageSize: 10 })));
-    expect(pages.map((page) => page.data.length)).toEqual([10, 10, 10, 5]);
-    expect(pages.every((page) => page.totalCount === 35)).toBe(true);
+    expect(pages.map((page) => page.data.length)).toEqual([10, 10, 10, 7]);
+    expect(pages.every((page) => page.totalCount === 37)).toBe(true);
     const ids = pages.flatMap((page) => page.data.map((order) => order['reqID']));
-    expect(new Set(ids).size).toBe(35);
+    expect(new Set(ids).size).toBe(37);
     const dates = pages.flatMap((page) => page.data.map((order) => String(order['scheduleDate'])));
     expect([...dates].sort().reverse()).toEqual(dates);
     const today = new Date();

@@ -146,7 +146,7 @@ export class CustomPlaceSelectorProvider extends ChangeNotifier {
 
   /** The one marker "loc" at `target`, anchored at its bottom middle; does not notify. */
   addMarker(): void {
-    this.markers = [{ id: 'loc', position: this.target, iconUrl: PIN_ICON, size: 40, anchor: 'bottom' }];
+    this.markers = [{ id: 'loc', position: this.target, iconUrl: PIN_ICON, size: 40, anchor: [0.5, 1] }];
   }
 
   /** A camera step: the marker follows at once, the address after a 500 ms pause. */

@@ -190,7 +190,7 @@ describe('route arguments', () => {
     ['/redeemBussinessListScreen', 1.5, N, { tabIndex: 0 }],
     ['/redeemBussinessListScreen', 2, OFF, {}],
     ['/signUpNewScreen', false, OFF, { toInitialScreen: false }],
-    ['/signUpNewScreen', false, U, {}],
+    ['/signUpNewScreen', false, U, { toInitialScreen: false }],
     ['/accountScreenRequestor', undefined, N, { flag: true }],
     ['/accountScreenRequestor', undefined, OFF, { flag: false }],
     ['/selectDistrictScreen', ARGS['/selectDistrictScreen'], OFF, { flag: true, cityId: '4' }],
@@ -243,7 +243,7 @@ describe('pages', () => {
     const app = new AppProvider();
     app.newRequesterUiEnabled = false;
     const key = mountNavigator(app);
-    expect(await screen.findByText('SplashScreen')).toBeInTheDocument();
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
 
     act(() => void key.currentState!.pushNamed('/accountScreenRequestor'));
     const first = await screen.findByText('AccountScreenRequestor');
@@ -254,7 +254,7 @@ describe('pages', () => {
     expect(first.closest('[data-testid="route-placeholder"]')).toHaveAttribute('data-generation', 'first');
 
     act(() => void key.currentState!.pushNamed('/accountScreenRequestor'));
-    await expect.poll(() => screen.getAllByTestId('route-placeholder').length).toBe(3);
+    await expect.poll(() => screen.getAllByTestId('route-placeholder').length).toBe(2);
     const top = screen.getAllByTestId('route-placeholder').at(-1)!;
     expect(top).toHaveAttribute('data-generation', 'new');
     expect(top).toHaveTextContent('/accountScreenRequestor');

@@ -139,6 +139,8 @@ describe('attribution from the launch URL', () => {
   it('a later launch of an organic install stores nothing and logs nothing', async () => {
     const prefs = memoryPreferences();
     await startService('https://app.test/', prefs);
+    // The first launch's own writes land before the box is emptied.
+    await vi.waitFor(() => expect(analytics()).toHaveProperty('APPSFLYER_STATUS_KEY', 'Organic'));
     await services.boxes.box(ANALYTICS_BOX).clear();
     sent = [];
 
@@ -150,6 +152,8 @@ describe('attribution from the launch URL', () => {
   it('a later open through an attributed link counts as non-organic', async () => {
     const prefs = memoryPreferences();
     await startService('https://app.test/', prefs);
+    // The first launch's own writes land before the box is emptied.
+    await vi.waitFor(() => expect(analytics()).toHaveProperty('APPSFLYER_STATUS_KEY', 'Organic'));
     await services.boxes.box(ANALYTICS_BOX).clear();
 
     await startService('https://app.test/?pid=mail&c=winter', prefs);

@@ -146,7 +146,7 @@ describe('handleNavigation', () => {
     await signIn();
     mount();
     await handle(9);
-    expect((await shownScreen()).screen).toBe('SplashScreen');
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
   });
 
   it.each([1, 2, 7, 59, 78])('opens the splash screen for a signed-out user whatever the screen number (%d), asking nothing', async (screenNumber) => {

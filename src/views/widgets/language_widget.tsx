@@ -4,8 +4,13 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useState } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
+import { ONBOARDING_PATH, replaceOnboardingPages } from '../../controllers/common/splash_screen_provider';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
 import { storageService } from '../../core/services/locator';
 import { AppLocales } from '../../core/utilities/app_locales';
+import { showLog } from '../../core/utilities/utils/logging';
+import { getOnboardingScreenResponseFromJson } from '../../models/Common/get_onboarding_screen_response';
 import type { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
@@ -29,6 +34,19 @@ export async function chooseLanguage(language: SupportedLanguageModel): Promise<
   await storage.setLanguage(locale.languageCode, locale.countryCode ?? language.countryCode);
 }
 
+/** The onboarding pages again, in the language now in force; a failed load keeps the pages shown. */
+export async function reloadOnboardingPages(): Promise<void> {
+  try {
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, ONBOARDING_PATH, { showSnackBar: false });
+    if (result.statusCode !== 200) return;
+    const app = readProvider(AppProvider);
+    replaceOnboardingPages(app, getOnboardingScreenResponseFromJson(result.responseBody));
+    app.notifyListeners();
+  } catch (error) {
+    showLog(`Onboarding pages not reloaded (${error instanceof Error ? error.name : 'Error'})`, 'w');
+  }
+}
+
 /** The language chooser: a round button with the current language's symbol and its menu. */
 export function LanguageWidget({ onboarding }: { onboarding: boolean }) {
   const app = useWatchProvider(AppProvider);
@@ -49,6 +67,7 @@ export function LanguageWidget({ onboarding }: { onboarding: boolean }) {
   const choose = async (language: SupportedLanguageModel) => {
     setAnchor(null);
     await chooseLanguage(language);
+    if (onboarding) await reloadOnboardingPages();
   };
 
   return (

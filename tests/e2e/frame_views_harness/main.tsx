@@ -9,6 +9,7 @@
 import { useEffect, useState } from 'react';
 import { main } from '../../../src/bootstrap';
 import { AppProvider } from '../../../src/controllers/common/app_provider';
+import { SplashScreenProvider } from '../../../src/controllers/common/splash_screen_provider';
 import { QuillmoorApis } from '../../../src/core/api/quillmoor_apis';
 import { session } from '../../../src/core/services/session';
 import { PhotoPickerService } from '../../../src/core/services/photo_picker_service';
@@ -95,7 +96,11 @@ window.frameViews = {
       if (navigationService().currentContext === null) return false;
       // The registry is in place once the whole app object is mounted.
       readProvider(AppProvider);
-      return ((await storageService().getCSVData()) ?? '') !== '';
+      if (((await storageService().getCSVData()) ?? '') === '') return false;
+      // This page takes over the navigation, as a screen opened by a notification does: the
+      // splash does not route on over it.
+      readProvider(SplashScreenProvider).hasNavigated = true;
+      return true;
     } catch {
       // The services are registered during the start-up.
       return false;

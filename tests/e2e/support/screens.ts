@@ -7,7 +7,8 @@ export const visibleScreen = (page: Page, screen: string) =>
   page.locator(`[data-screen="${screen}"]:visible`);
 
 export async function waitForScreen(page: Page, screen: string): Promise<void> {
-  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 10_000 });
+  // A start waits for the splash's hold first.
+  await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 export const shellPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible');

@@ -94,10 +94,22 @@ export interface SeedOptions {
   before?: (signIn: SignIn) => Promise<void>;
 }
 
-/** Opens the app once, stores the demo user's sign-in as a signed-in device keeps it, and reloads. */
-export async function startSignedIn(page: Page, appUrl: string, { newDesign, arabic = false, user = DEMO_USER, before }: SeedOptions): Promise<SignIn> {
+/** The splash screen is up (the start-up then routes on after its hold). */
+export async function waitForSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/**
+ * Opens the app once, stores the demo user's sign-in as a signed-in device keeps it, and reloads;
+ * the reloaded app restores it after the splash's hold.
+ */
+export async function startSignedIn(
+  page: Page,
+  appUrl: string,
+  { newDesign, arabic = false, user = DEMO_USER, before }: SeedOptions,
+): Promise<SignIn> {
   await page.goto(appUrl);
-  await page.getByTestId('route-placeholder').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await waitForSplash(page);
   const signIn = await signInDemoUser(user);
   const record = signIn.record;
   const hive: Record<string, unknown> = {
@@ -118,6 +130,13 @@ export async function startSignedIn(page: Page, appUrl: string, { newDesign, ara
   for (const [key, value] of Object.entries(hive)) await boxEntry(page, 'hiveBox', key, value);
   await protectedEntries(page, { ACCESS_TOKEN_STORE_KEY: signIn.token, REFRESH_TOKEN_STORE_KEY: signIn.refreshToken });
   await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
+  // Each start applies the app configuration's design switch, so the demo server's follows the device's.
+  const switched = await fetch(`${backendOrigin()}/__local/appConfig`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ isNewDesign: newDesign }),
+  });
+  expect(switched.status).toBe(200);
   await before?.(signIn);
   await page.reload();
   return signIn;

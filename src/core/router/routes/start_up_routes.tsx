@@ -31,6 +31,6 @@ export const startUpRoutes = defineRoutes({
   '/whatsNewScreenNew': route(none, () => <WhatsNewScreenNew />),
   '/initialScreen': route(none, () => <InitialScreen />),
   '/signUpNewScreen': route(required<boolean>(isFlag, 'a flag'), (toInitialScreen, f) =>
-    f.isNewUiEnabled ? <SignUpScreenNew /> : <SignUpScreen toInitialScreen={toInitialScreen} />,
+    f.isNewUiEnabled ? <SignUpScreenNew toInitialScreen={toInitialScreen} /> : <SignUpScreen toInitialScreen={toInitialScreen} />,
   ),
 });

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   RequesterOrderDetailsState,
   _resolveCollectorImageUrl,
@@ -31,6 +31,8 @@ export interface OrderDetailsViewProps {
   reqLeadTime: number;
   listIndex?: number | null;
   isFromCancelledTab?: boolean;
+  /** Parts a screen adds under the stages (the new design's live tracking card). */
+  children?: ReactNode;
 }
 
 function orderOf(value: unknown): FetchOrdersResponse {
@@ -71,7 +73,7 @@ function Stage({ stage }: { stage: StatusTrackInfo }) {
  * The order details of both designs: the order (a fresh copy once loaded), its status label, the
  * collector, and the stages of a pickup.
  */
-export function OrderDetailsView({ screen, generation, order, reqLeadTime, listIndex = null, isFromCancelledTab = false }: OrderDetailsViewProps) {
+export function OrderDetailsView({ screen, generation, order, reqLeadTime, listIndex = null, isFromCancelledTab = false, children }: OrderDetailsViewProps) {
   const navigator = useNavigator();
   const colors = useCommonColors();
   const theme = useTheme();
@@ -156,6 +158,7 @@ export function OrderDetailsView({ screen, generation, order, reqLeadTime, listI
             </Box>
           )
         )}
+        {children}
       </Box>
     </Box>
   );

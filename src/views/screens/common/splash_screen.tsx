@@ -1,129 +1,204 @@
-import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import { AnalyticsProvider } from '../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../controllers/common/app_provider';
-import { SplashScreenProvider } from '../../../controllers/common/splash_screen_provider';
-import { QuillmoorApis } from '../../../core/api/quillmoor_apis';
-import { storageService } from '../../../core/services/locator';
-import { session } from '../../../core/services/session';
-import { AppLocales } from '../../../core/utilities/app_locales';
-import { NavigationUtils } from '../../../core/utilities/navigation_utils';
-import { refreshAppCityTheme } from '../../../core/utilities/themes/theme_provider';
+import { SplashScreenProvider, startupStep } from '../../../controllers/common/splash_screen_provider';
+import { ApiHelper } from '../../../core/api/api_helper';
+import { retryState } from '../../widgets/alerts/retry_dialog';
+import { localizationService, navigationService, storageService } from '../../../core/services/locator';
+import { AppConfig } from '../../../core/utilities/app_config';
 import { showLog } from '../../../core/utilities/utils/logging';
-import { NativeSplash } from '../../../platform/native_splash';
-import { currentLanguageCode } from '../../../platform/ui/locale';
-import { useNavigator, useRoute } from '../../../platform/ui/navigator';
+import { tr } from '../../../core/utilities/utils/text_lookup';
+import { assetUrl } from '../../../platform/asset_bundle';
+import { useRoute } from '../../../platform/ui/navigator';
 import { readProvider } from '../../../platform/ui/provider_registry';
-import { RoutePlaceholderScreen } from './route_placeholder_screen';
+import { CustomAnimatedOpacityWidget } from '../../widgets/entrance_animations';
 
-/** How long the start page stays on screen before it routes on. */
-export const SPLASH_MIN_MS = 2000;
+export const SPLASH_VIDEO = 'assets/animations/splash_video.mp4';
+export const SPLASH_PICTURE = 'assets/images/app_launcher_icon.png';
+export const RETRY_TITLE = 'Unable to Connect';
+export const RETRY_MESSAGE = "We're having trouble connecting. We’ll automatically retry in 15 seconds.";
 
-export const DASHBOARD_ROUTE = '/dashboardRequesterScreen';
-export const LOGIN_ROUTE = '/loginScreen';
-
-/**
- * Restores a stored sign-in into the app state and the session. True when one was restored:
- * the user id, sub-type, city, district and both tokens are all stored.
- */
-export async function isUserLoggedIn(): Promise<boolean> {
-  const storage = storageService();
-  const [userId, reqSubType, cityId, districtId, tokensStored] = await Promise.all([
-    storage.getUserId(),
-    storage.getReqSubType(),
-    storage.getCityId(),
-    storage.getDistrictId(),
-    session.restore(),
-  ]);
-  if (userId === null || !reqSubType || cityId === null || districtId === null || !tokensStored) {
-    return false;
-  }
-  const [roleName, roleNameAr, isPrivilege, isLocationPrivilege, savedAddressLimit, cityName, cityNameAr, registeredCityId] =
-    await Promise.all([
-      storage.getRoleName(),
-      storage.getRoleNameAr(),
-      storage.getIsPrevilaged(),
-      storage.getIsLocationPrivilege(),
-      storage.getSavedAddressLimit(),
-      storage.getRegisteredCityName(),
-      storage.getRegisteredCityNameArabic(),
-      storage.getRegisteredCityId(),
-    ]);
-  const app = readProvider(AppProvider);
-  app.userId = String(userId);
-  app.reqSubType = reqSubType;
-  app.districtId = districtId;
-  app.cityId = cityId;
-  app.savedAddressLimit = savedAddressLimit;
-  app.roleName = (AppLocales.usesArabicContentFields(currentLanguageCode()) ? roleNameAr : roleName) ?? '';
-  app.isPrivilege = isPrivilege ?? false;
-  app.isLocationPrivilege = isLocationPrivilege ?? false;
-  app.registeredCityName = cityName ?? '';
-  app.registeredCityNameAr = cityNameAr ?? '';
-  app.registeredCityId = registeredCityId;
-  app.selectedCityName = '';
-  app.selectedCityId = null;
-  app.selectedCityIdText = null;
-  void refreshAppCityTheme(registeredCityId);
-  await Promise.all([
-    storage.setCityId(0),
-    storage.setCityName(''),
-    storage.setCityNameArabic(''),
-    storage.setCityImage(''),
-    storage.setCalendarType(),
-  ]);
-  app.notifyListeners();
-  return true;
-}
-
-/** Set by the notification dispatch when it opens the first screen itself. */
-function startupNavigationDone(): boolean {
-  try {
-    return (readProvider(SplashScreenProvider) as SplashScreenProvider & { hasNavigated?: boolean }).hasNavigated === true;
-  } catch {
-    return false;
-  }
+/** "requestor" translations for a stored requester role, else the guest ones. */
+async function translationUserType(): Promise<string> {
+  const role = (await storageService().getRoleName()) ?? '';
+  return role.toLowerCase().includes('requestor') ? 'requestor' : 'guest';
 }
 
 /**
- * The start page. It restores a stored sign-in into the navigation shell, and otherwise leads to
- * sign-in; onboarding, what's new and the start-up checks come with the start-up feature.
+ * The start-up steps the splash finishes: the backend address (with the retry dialog when it is
+ * unknown), the app configuration, theme and sound, links, attribution events, translations, the
+ * onboarding prefetch and the routing. Each step logs its own failure and the next one runs, so
+ * the sequence always reaches the routing.
  */
-export function SplashScreen() {
-  const navigator = useNavigator();
-  const route = useRoute();
+export class SplashStartup {
+  constructor(private readonly isMounted: () => boolean) {}
+
+  /**
+   * The sequence; also the retry dialog's retry action. A call while one runs does nothing, also
+   * from a splash mounted again meanwhile: the flag is the process-wide holder's.
+   */
+  async init(): Promise<void> {
+    const splash = readProvider(SplashScreenProvider);
+    if (splash.isInitializing) return;
+    splash.isInitializing = true;
+    try {
+      if (AppConfig.baseUrl === '') {
+        let loaded = false;
+        await startupStep('remote configuration', async () => {
+          loaded = (await AppConfig.loadRemoteConfig()) && AppConfig.baseUrl !== '';
+        });
+        if (!loaded) {
+          const context = navigationService().currentContext;
+          if (this.isMounted() && context) {
+            ApiHelper.showRetryBottomSheet(context, tr(RETRY_MESSAGE), () => this.init(), tr(RETRY_TITLE));
+          }
+          return;
+        }
+      }
+      ApiHelper.dismissRetryDialog();
+      await startupStep('app configuration', () => splash.loadRequestorAppConfig());
+      void startupStep('theme and sound', async () => {
+        await splash.getTheme();
+        await splash.getSoundSetting();
+      });
+      // The native launch screen is removed by the root view at its first frame.
+      await startupStep('app links', () => splash.initUniLinks());
+      await startupStep('install event', () => this.trackAppInstallEvent());
+      await startupStep('open event', () => this.trackAppOpenEvent());
+      await startupStep('translations', async () =>
+        localizationService().syncTranslationsWithServerVersion(splash.translationVersion, await translationUserType()),
+      );
+      void startupStep('onboarding pages', () => splash.getOnBoardingData(true));
+      await startupStep('routing', () => splash.isUserLoggedIn());
+      await startupStep('reset flag', () => {
+        readProvider(AppProvider).isResettingAppData = false;
+      });
+    } finally {
+      splash.isInitializing = false;
+    }
+  }
+
+  /** "app_install", once per installation. */
+  async trackAppInstallEvent(): Promise<void> {
+    await readProvider(AppProvider).getDeviceInfo();
+    const storage = storageService();
+    if (await storage.getAppInstallationEvent()) return;
+    await storage.setAppInstallationEvent();
+    await readProvider(AnalyticsProvider).trackEventByName('app_install');
+  }
+
+  async trackAppOpenEvent(): Promise<void> {
+    await readProvider(AppProvider).getDeviceInfo();
+    await readProvider(AnalyticsProvider).trackEventByName('app_open');
+  }
+}
+
+/**
+ * Plays the splash video once, muted (a browser refuses sound without a tap); true while it
+ * plays. The file is read whole first and played from memory: a media element streaming from the
+ * network keeps a request open, which would hold up a new version of the app's worker.
+ */
+function useSplashVideo(video: React.RefObject<HTMLVideoElement | null>): boolean {
+  const [ready, setReady] = useState(false);
   useEffect(() => {
+    const element = video.current;
+    if (!element) return;
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The sign-in screens read the code sign-in switch of the sign-in app configuration.
-    void QuillmoorApis.getRequestorLoginAppConfig().then((config) => {
-      if (config) readProvider(AppProvider).setIsOtpLogin(config.isOtpLogin);
-    });
-    const routeOn = async () => {
-      let restored = false;
-      try {
-        restored = await isUserLoggedIn();
-      } catch (error) {
-        showLog(`Stored sign-in not restored (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      }
-      // A notification may have taken over the start-up navigation meanwhile.
-      if (!live || !route.isActive || startupNavigationDone()) return;
-      void navigator.pushNamedAndRemoveUntil(restored ? DASHBOARD_ROUTE : LOGIN_ROUTE, () => false);
-      // An order-feedback prompt that a notification left for the signed-in user.
-      if (restored) void NavigationUtils.instance.flushPendingFeedbackFromNotification().catch(() => undefined);
-    };
-    // The page counts as shown once the native splash no longer covers it.
-    const waitUntilShown = () => {
-      if (!live) return;
-      if (NativeSplash.isShown) {
-        timer = setTimeout(waitUntilShown, 50);
-        return;
-      }
-      timer = setTimeout(() => void routeOn(), SPLASH_MIN_MS);
-    };
-    waitUntilShown();
+    let objectUrl: string | null = null;
+    // A failed read or a refused play count the same: the picture stays.
+    fetch(assetUrl(SPLASH_VIDEO))
+      .then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.blob();
+      })
+      .then((blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        element.src = objectUrl;
+        return Promise.resolve(element.play()).then(() => {
+          if (live) setReady(true);
+        });
+      })
+      .catch((error: unknown) => {
+        showLog(`Splash video not played (${error instanceof Error ? error.name : 'Error'})`, 'w');
+      });
     return () => {
       live = false;
-      if (timer !== undefined) clearTimeout(timer);
+      element.pause();
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [navigator, route]);
-  return <RoutePlaceholderScreen screen="SplashScreen" />;
+  }, [video]);
+  return ready;
+}
+
+/** The navigator's home: the splash video (or the picture) while the start-up finishes. */
+export function SplashScreen() {
+  const route = useRoute();
+  const video = useRef<HTMLVideoElement | null>(null);
+  const [videoFailed, setVideoFailed] = useState(false);
+  const playing = useSplashVideo(video) && !videoFailed;
+
+  useEffect(() => {
+    let mounted = true;
+    const startup = new SplashStartup(() => mounted);
+    // The start decision waits for the first frame, as the screen's first build has then shown.
+    const frame = requestAnimationFrame(() => {
+      if (!mounted) return;
+      let splash: SplashScreenProvider;
+      try {
+        splash = readProvider(SplashScreenProvider);
+      } catch (error) {
+        showLog(`Splash without its state holder (${error instanceof Error ? error.name : 'Error'})`, 'e');
+        return;
+      }
+      if (splash.hasNavigated) {
+        // Shown again after the user was sent on: a covered splash stays quiet.
+        if (route.isActive && !route.isCurrent) return;
+        void startupStep('routing', () => splash.continuePastSplash());
+        return;
+      }
+      retryState.attemptCount = 0;
+      splash.resetNavigationState();
+      void startup.init();
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [route]);
+
+  return (
+    <Box
+      data-testid="splash-screen"
+      data-video={playing ? 'playing' : 'picture'}
+      sx={{ position: 'fixed', inset: 0, bgcolor: '#000000', overflow: 'hidden' }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, visibility: playing ? 'visible' : 'hidden' }}>
+        <CustomAnimatedOpacityWidget key={playing ? 'video' : 'waiting'} durationMs={2000}>
+          <video
+            ref={video}
+            playsInline
+            muted
+            preload="auto"
+            onError={() => setVideoFailed(true)}
+            style={{ width: '100vw', height: '100dvh', objectFit: 'cover', display: 'block' }}
+          />
+        </CustomAnimatedOpacityWidget>
+      </Box>
+      {!playing && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CustomAnimatedOpacityWidget durationMs={2000}>
+            <img
+              data-testid="splash-picture"
+              src={assetUrl(SPLASH_PICTURE)}
+              alt=""
+              // Tinted white, as the launcher picture shows on the dark splash.
+              style={{ width: 160, height: 160, objectFit: 'contain', filter: 'brightness(0) invert(1)', display: 'block' }}
+            />
+          </CustomAnimatedOpacityWidget>
+        </Box>
+      )}
+    </Box>
+  );
 }

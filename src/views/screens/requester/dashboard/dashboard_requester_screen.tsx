@@ -9,6 +9,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { NotificationBell } from '../../../Common/notifications/notification_bell';
 import { TrackOrderEntry } from '../../../Common/tracking/track_order_entry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { WhatsNewEntry } from './whats_new_entry';
 import { DashboardBookingEntry } from './doorstep_entry';
 
 /**
@@ -39,6 +40,7 @@ export function DashboardRequesterScreen() {
   const navigator = useNavigator();
   return (
     <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
+      <WhatsNewEntry />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
         <NotificationBell />
       </Box>

@@ -29,19 +29,24 @@ function holdFixedScale(): () => void {
 
 /**
  * Switches off the system's text scaling for new-design views, and on wide screens (shorter
- * side 600 or more) keeps the content at phone width when `limitWidth` is set.
+ * side 600 or more) keeps the content at phone width when `limitWidth` is set. With `enabled`
+ * off it passes the screen's own scale through in the same element, so that turning it on or
+ * off keeps what is inside mounted.
  */
 export function NewUiFixedScale({
   children,
   limitWidth = true,
   maxWidth = 600,
+  enabled = true,
 }: {
   children: ReactNode;
   limitWidth?: boolean;
   maxWidth?: number;
+  enabled?: boolean;
 }) {
-  useLayoutEffect(() => holdFixedScale(), []);
-  const media = NewUiFixedScale.fixedMediaQuery(useMediaQueryData());
+  useLayoutEffect(() => (enabled ? holdFixedScale() : undefined), [enabled]);
+  const screenMedia = useMediaQueryData();
+  const media = enabled ? NewUiFixedScale.fixedMediaQuery(screenMedia) : screenMedia;
   const wide = Math.min(media.width, media.height) >= WIDE_SCREEN_SIDE;
   const content =
     limitWidth && wide ? (
@@ -49,7 +54,7 @@ export function NewUiFixedScale({
         <Box sx={{ width: '100%', maxWidth }}>{children}</Box>
       </Box>
     ) : (
-      <div data-testid="new-ui-fixed-scale">{children}</div>
+      <div data-testid={enabled ? 'new-ui-fixed-scale' : undefined}>{children}</div>
     );
   return <MediaQuery data={media}>{content}</MediaQuery>;
 }

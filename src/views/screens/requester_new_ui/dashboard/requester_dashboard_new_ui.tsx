@@ -10,6 +10,7 @@ import { PendingOrdersList } from '../../../Common/dashboard/pending_orders_list
 import { NotificationBell } from '../../../Common/notifications/notification_bell';
 import { useDashboardShellReady } from '../../requester/dashboard/dashboard_requester_screen';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { WhatsNewEntry } from '../../requester/dashboard/whats_new_entry';
 import { DashboardBookingEntry } from '../../requester/dashboard/doorstep_entry';
 
 /** Runs one load of the home; a failure is only logged, naming the load. */
@@ -61,6 +62,7 @@ export function RequesterDashboardNewUI() {
   useDashboardLoads();
   return (
     <RoutePlaceholderScreen screen="RequesterDashboardNewUI" generation="new">
+      <WhatsNewEntry />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
         <NotificationBell />
       </Box>

@@ -1,0 +1,217 @@
+/**
+ * What one live tracking view (the order card or its full-screen page) keeps while open: the
+ * 5-second poll of the collector's position, the truck's moves, the route from the truck to the
+ * pickup point and its remaining time and distance. The view starts it when it opens and stops
+ * it when it closes; nothing that completes after a stop changes it.
+ */
+import { ApiHelper } from '../../../../core/api/api_helper';
+import { MethodType } from '../../../../core/api/method_type';
+import { showLog } from '../../../../core/utilities/utils/logging';
+import { getDirectionResponseFromJson, type Leg } from '../../../../models/Common/get_direction_response';
+import { liveTrackingResponseFromJson, type LiveTrackingResponse } from '../../../../models/Common/live_tracking_response';
+import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
+import { DIRECTIONS_PATH, mapWebServices } from '../../../../platform/map_web_services';
+import type { MapPoint } from '../../../../platform/map_view';
+import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
+import { loadCollectorMarkerIcon, type MarkerIcon } from '../../../Common/collector_marker_icon';
+import { CollectorMover, mapPosition, type FrameClock } from './collector_mover';
+
+export const LIVE_TRACKING_PATH = 'Location/UsersLiveTracking';
+export const POLL_INTERVAL_MS = 5000;
+export const COLLECTOR_ICON_SIZE = 48;
+export const CALCULATING = 'Calculating...';
+
+/** A number from a text, leniently: null for none, blank or anything unparsable. */
+function parseNumber(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The order id the backend is asked about; 0 when missing. */
+export function orderIdOf(order: FetchOrdersResponse): number {
+  const value = typeof order.reqId === 'number' ? order.reqId : parseNumber(typeof order.reqId === 'string' ? order.reqId : null);
+  return value !== null && Number.isInteger(value) ? value : 0;
+}
+
+/** The pickup point of the order; null when it has no usable one (no marker, no route then). */
+export function _getOrderLatLng(order: FetchOrdersResponse): MapPoint | null {
+  const latitude = parseNumber(order.latitude);
+  const longitude = parseNumber(order.longitude);
+  return latitude === null || longitude === null ? null : mapPosition(latitude, longitude);
+}
+
+/** The collector's last reported position of a sample; null when it has none. */
+function collectorPositionOf(sample: LiveTrackingResponse): MapPoint | null {
+  const latitude = parseNumber(sample.colUpdateLatitude);
+  const longitude = parseNumber(sample.colUpdateLongitude);
+  return latitude === null || longitude === null ? null : mapPosition(latitude, longitude);
+}
+
+/** Google's encoded polyline format at precision 5; throws on a text that ends inside a point. */
+export function _decodePolyline(encoded: string): MapPoint[] {
+  const points: MapPoint[] = [];
+  let index = 0;
+  let latitude = 0;
+  let longitude = 0;
+  const nextDelta = () => {
+    let value = 0;
+    let shift = 0;
+    for (;;) {
+      if (index >= encoded.length) throw new RangeError('The polyline ends inside a point');
+      const chunk = encoded.charCodeAt(index++) - 63;
+      value |= (chunk & 0x1f) << shift;
+      shift += 5;
+      if (chunk < 0x20) break;
+    }
+    return value & 1 ? ~(value >> 1) : value >> 1;
+  };
+  while (index < encoded.length) {
+    latitude += nextDelta();
+    longitude += nextDelta();
+    points.push(mapPosition(latitude / 100000, longitude / 100000));
+  }
+  return points;
+}
+
+/** How a view words the route's leg: the card and the full-screen page differ. */
+export interface LegLabels {
+  distance(leg: Leg): string;
+  eta(leg: Leg): string;
+}
+
+export interface LiveTrackingOptions {
+  order: FetchOrdersResponse;
+  labels: LegLabels;
+  /** The full-screen page waits for the route within the fetch; the card does not. */
+  awaitRoute: boolean;
+  clock?: FrameClock;
+}
+
+export class LiveTrackingSession extends ChangeNotifier {
+  readonly mover: CollectorMover;
+  readonly pickup: MapPoint | null;
+  collectorIcon: MarkerIcon | null = null;
+  liveTrackingResponse: LiveTrackingResponse | null = null;
+  etaText = CALCULATING;
+  distanceText = CALCULATING;
+  routePoints: MapPoint[] = [];
+  isFetching = false;
+  /** No fetch has ended yet. */
+  isLoading = true;
+  private trackingTimer: ReturnType<typeof setInterval> | null = null;
+  private routeRequests = 0;
+  /** Counts starts and stops: work begun in an earlier run changes nothing when it completes. */
+  private run = 0;
+  private running = false;
+
+  constructor(private readonly options: LiveTrackingOptions) {
+    super();
+    this.mover = new CollectorMover(options.clock);
+    this.pickup = _getOrderLatLng(options.order);
+  }
+
+  private isCurrent(run: number): boolean {
+    return this.running && run === this.run;
+  }
+
+  /** Loads the truck picture and starts polling: one fetch, then every 5 seconds. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    const run = ++this.run;
+    this.isFetching = false;
+    loadCollectorMarkerIcon(COLLECTOR_ICON_SIZE).then(
+      (icon) => {
+        if (!this.isCurrent(run)) return;
+        this.collectorIcon = icon;
+        this.notifyListeners();
+      },
+      (error: unknown) => showLog(`Error loading custom markers: ${String(error)}`),
+    );
+    void this._startLiveTracking(run);
+  }
+
+  private async _startLiveTracking(run: number): Promise<void> {
+    const orderId = orderIdOf(this.options.order);
+    await this._fetchCollectorCurrentLocation(orderId, run);
+    if (!this.isCurrent(run)) return;
+    this.trackingTimer = setInterval(() => void this._fetchCollectorCurrentLocation(orderId, run), POLL_INTERVAL_MS);
+  }
+
+  /** One poll; a tick that finds one running is skipped, not queued. */
+  async _fetchCollectorCurrentLocation(orderId: number, run: number): Promise<void> {
+    if (this.isFetching || !this.isCurrent(run)) return;
+    this.isFetching = true;
+    this.notifyListeners();
+    try {
+      const result = await ApiHelper.restApiConnectivity({ ReqId: orderId }, MethodType.POST, LIVE_TRACKING_PATH);
+      if (this.isCurrent(run) && result.responseBody !== '') {
+        const sample = liveTrackingResponseFromJson(result.responseBody);
+        this.liveTrackingResponse = sample;
+        const position = collectorPositionOf(sample);
+        if (position) {
+          this.mover.moveTo(position);
+          const route = this._fetchRoutePolyline(position, run);
+          if (this.options.awaitRoute) await route;
+        }
+      }
+    } catch (error) {
+      showLog(`Error fetching collector location: ${String(error)}`);
+    } finally {
+      if (this.isCurrent(run)) {
+        this.isFetching = false;
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Asks for the driving route from the truck to the pickup point; without a pickup point, none. */
+  async _fetchRoutePolyline(collector: MapPoint, run: number): Promise<void> {
+    const pickup = this.pickup;
+    if (pickup === null) return;
+    // Requests of consecutive samples may overlap; only the newest one's reply is shown.
+    const request = ++this.routeRequests;
+    try {
+      const reply = await mapWebServices().get(
+        DIRECTIONS_PATH,
+        [
+          ['origin', `${collector.latitude},${collector.longitude}`],
+          ['destination', `${pickup.latitude},${pickup.longitude}`],
+        ],
+        2,
+      );
+      if (reply.statusCode !== 200) return;
+      const directions = getDirectionResponseFromJson(reply.body);
+      const [route] = directions.routes;
+      if (!route) return;
+      const points = _decodePolyline(route.overviewPolyline?.points ?? '');
+      const [leg] = route.legs;
+      if (!leg) throw new RangeError('The route has no legs');
+      if (!this.isCurrent(run) || request !== this.routeRequests) return;
+      this.routePoints = points;
+      this.distanceText = this.options.labels.distance(leg);
+      this.etaText = this.options.labels.eta(leg);
+      this.notifyListeners();
+    } catch (error) {
+      // The error names neither the address nor the key.
+      showLog(`Error loading polyline: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Stops the poll and the truck's move; what is running finishes without effect. */
+  stop(): void {
+    this.running = false;
+    this.run++;
+    if (this.trackingTimer !== null) clearInterval(this.trackingTimer);
+    this.trackingTimer = null;
+    this.mover.stop();
+  }
+
+  override dispose(): void {
+    this.stop();
+    this.mover.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { backendOrigin } from './support/backend';
+import { usePhone } from './support/phone';
+import { pressBack } from './support/screens';
+import { startSignedIn } from './support/signed_in';
+
+const phone = usePhone();
+const ON_THE_WAY = '5066';
+const EASTERN_DIGIT = /[\u0660-\u0669]/;
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Every request the page makes that does not go to the local backend (or stay inside the page). */
+function outsideRequests(page: Page): string[] {
+  const origin = new URL(backendOrigin()).origin;
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) outside.push(url);
+  });
+  return outside;
+}
+
+/** Opens the details of the pickup whose collector is on the way, from the new-design orders list. */
+async function openTrackedOrder(page: Page, arabic: boolean): Promise<Locator> {
+  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+  await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
+  await visible(page, 'new-nav-tab-1').click();
+  const card = page.locator(`[data-testid="order-card"][data-req-id="${ON_THE_WAY}"]:visible`);
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await visible(page, 'orders-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await card.click();
+  const tracking = visible(page, 'order-live-tracking-card');
+  await tracking.waitFor({ state: 'visible', timeout: 10_000 });
+  return tracking;
+}
+
+/** Where the truck's marker is drawn (Leaflet places markers by a translation). */
+const truckPlace = (within: Locator) =>
+  within.locator('.leaflet-marker-icon:has([data-marker-id="collector_location"])').evaluate((node) => (node as HTMLElement).style.transform);
+
+describe('live tracking of the collector, new design', () => {
+  it('moves the truck between two polls with the route labels, opens full screen and comes back', async () => {
+    const { page } = phone;
+    const outside = outsideRequests(page);
+    const card = await openTrackedOrder(page, false);
+    await expect.poll(() => card.getByTestId('live-track-eta').innerText(), { timeout: 10_000 }).toMatch(/^ETA : \d+ mins?$/);
+    expect(await card.getByTestId('live-track-distance').innerText()).toMatch(/^Distance : \d+\.\d km$/);
+    expect(await card.locator('.leaflet-overlay-pane path').count()).toBe(1);
+    // The truck's own picture, turned towards the pickup point once it has moved.
+    await card.locator('img[data-marker-id="collector_location"]').waitFor({ state: 'attached', timeout: 10_000 });
+    const before = await truckPlace(card);
+    await expect.poll(() => truckPlace(card), { timeout: 12_000 }).not.toBe(before);
+    expect(await card.locator('img[data-marker-id="collector_location"]').evaluate((node) => (node as HTMLElement).style.transform)).toMatch(/^rotate\(/);
+
+    await card.getByTestId('live-track-full-screen-button').click();
+    const full = visible(page, 'full-screen-live-track');
+    await full.waitFor({ state: 'visible', timeout: 10_000 });
+    await expect.poll(() => full.getByTestId('live-track-cover').getAttribute('data-shown'), { timeout: 10_000 }).toBe('false');
+    expect(await full.getByTestId('full-screen-eta').innerText()).toMatch(/ETA :\s+\d+ mins?/);
+    expect(await full.getByTestId('full-screen-distance').innerText()).toMatch(/Distance :\s+\d+\.\d km/);
+    expect(await full.locator('.leaflet-control-zoom').count()).toBe(1);
+
+    await pressBack(page);
+    await card.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await card.getByTestId('live-track-eta').innerText()).toMatch(/^ETA : \d+ mins?$/);
+    expect(outside).toEqual([]);
+  });
+
+  it('shows Arabic units with Eastern Arabic digits and distances in "كم"', async () => {
+    const { page } = phone;
+    const card = await openTrackedOrder(page, true);
+    const eta = card.getByTestId('live-track-eta');
+    await expect.poll(() => eta.innerText(), { timeout: 10_000 }).toMatch(EASTERN_DIGIT);
+    expect(await eta.innerText()).toMatch(/^الوصول المتوقع : [\u0660-\u0669]+ دقائق$/);
+    expect(await card.getByTestId('live-track-distance').innerText()).toMatch(/^المسافة : [\u0660-\u0669]+٫[\u0660-\u0669] كم$/);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  });
+});
