@@ -138,7 +138,7 @@ describe('first-generation orders', () => {
     expect(await (await showCard(page, ASSIGNED)).getByTestId('order-cancel-kind').innerText()).toBe('Manual');
   });
 
-  it('in Arabic: Eastern digits in quantities, amounts and phone numbers, right to left', async () => {
+  it('in Arabic: Eastern digits in quantities, amounts, phone numbers and slot chips, right to left', async () => {
     const { page } = phone;
     await openOrders(page, true);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
@@ -150,6 +150,15 @@ describe('first-generation orders', () => {
     await openOrder(page, 0, ASSIGNED);
     const phoneRow = page.locator('[data-testid="order-contact-row"][data-label="Collector Phone"]:visible');
     expect(await phoneRow.getByTestId('order-contact-value').innerText()).toBe('٠٥٥٠٠٠٠٠٠٠');
+
+    // The fixed-slot sheet: Arabic months and digits on the dates; chips in Arabic, still left to right.
+    await page.locator('[data-testid="order-reschedule"]:visible').click();
+    const sheet = page.locator('[data-testid="reschedule-sheet"][data-kind="fixed"]');
+    const slot = sheet.getByTestId('reschedule-slot').first();
+    await slot.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await slot.innerText()).toBe('٠٨:٠٠ ص - ١٠:٠٠ ص');
+    expect(await slot.evaluate((node) => getComputedStyle(node).direction)).toBe('ltr');
+    expect(await sheet.getByTestId('reschedule-date').first().innerText()).toMatch(/[٠-٩]{4}/);
   });
 });
 

@@ -92,7 +92,7 @@ export function AnalogTimePicker({ date, initialTime, onTimeSelected, onCancel, 
   };
 
   return (
-    <Box data-testid="analog-time-picker" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, direction: 'ltr' }}>
+    <Box data-testid="analog-time-picker" dir="ltr" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 28, fontWeight: 700 }}>
         <Box component="button" type="button" data-testid="analog-hour" onClick={() => setMode('hour')} sx={{ all: 'unset', cursor: 'pointer', opacity: mode === 'hour' ? 1 : 0.5 }}>
           {String(hour12).padStart(2, '0')}

@@ -464,6 +464,7 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
               <ButtonBase
                 key={slot.slot ?? ''}
                 data-testid="reschedule-slot"
+                dir="ltr"
                 data-active={active}
                 data-selected={chosen}
                 disabled={!active}
@@ -471,7 +472,6 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
                 sx={{
                   aspectRatio: '3',
                   borderRadius: '10px',
-                  direction: 'ltr',
                   fontWeight: 700,
                   fontSize: 12,
                   background: chosen ? GRADIENT : dark ? '#000000' : '#FFFFFF',

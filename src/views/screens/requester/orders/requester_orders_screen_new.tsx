@@ -92,7 +92,8 @@ function FilterDropdown({ testId, value, options, onChange }: { testId: string; 
   // The value shows only when it is one of this drop-down's options.
   const shown = options.includes(value) ? value : '';
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', direction: 'ltr', px: 2, pb: 1 }}>
+    // Aligned to the right edge in both directions.
+    <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1 }}>
       <Box
         component="select"
         data-testid={testId}
