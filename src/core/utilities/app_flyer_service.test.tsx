@@ -99,18 +99,21 @@ describe('attribution from the launch URL', () => {
 
     expect(services.boxes.box(HIVE_BOX).get('REFFERRAL_ID_STORE_KEY')).toBe('REF42');
     expect(app.referralCodeController.text).toBe('REF42');
-    expect(analytics()).toMatchObject({
-      APPSFLYER_NON_ORGANIC_KEY: true,
-      APPSFLYER_STATUS_KEY: 'Non-organic',
-      SOURCE_STORE_KEY: 'partner_int',
-      APPSFLYER_SOURCE_KEY: 'partner_int',
-      CAMPAIGN_STORE_KEY: 'spring',
-      APPSFLYER_CAMPAIGN_KEY: 'spring',
-      AD_ID_STORE_KEY: 'ad-7',
-      FULL_LINK_STORE_KEY: 'REF42',
-      QUERY_STORE_KEY: 'deep_link_value=REF42',
-      PARAMS_STORE_KEY: { deep_link_value: 'REF42' },
-    });
+    // The listeners store without being awaited: wait for the last of their writes.
+    await vi.waitFor(() =>
+      expect(analytics()).toMatchObject({
+        APPSFLYER_NON_ORGANIC_KEY: true,
+        APPSFLYER_STATUS_KEY: 'Non-organic',
+        SOURCE_STORE_KEY: 'partner_int',
+        APPSFLYER_SOURCE_KEY: 'partner_int',
+        CAMPAIGN_STORE_KEY: 'spring',
+        APPSFLYER_CAMPAIGN_KEY: 'spring',
+        AD_ID_STORE_KEY: 'ad-7',
+        FULL_LINK_STORE_KEY: 'REF42',
+        QUERY_STORE_KEY: 'deep_link_value=REF42',
+        PARAMS_STORE_KEY: { deep_link_value: 'REF42' },
+      }),
+    );
     expect(events()).toContainEqual(
       expect.objectContaining({
         eventName: 'app_open',
@@ -129,7 +132,7 @@ describe('attribution from the launch URL', () => {
 
   it('an organic first launch stores its status and logs "app_open" with the defaults', async () => {
     await startService('https://app.test/');
-    expect(analytics()).toMatchObject({ APPSFLYER_NON_ORGANIC_KEY: false, APPSFLYER_STATUS_KEY: 'Organic' });
+    await vi.waitFor(() => expect(analytics()).toMatchObject({ APPSFLYER_NON_ORGANIC_KEY: false, APPSFLYER_STATUS_KEY: 'Organic' }));
     expect(analytics()).not.toHaveProperty('SOURCE_STORE_KEY');
     expect(events().map((event) => event['eventValues'])).toEqual([
       { source: 'appsflyer', campaign_name: 'No Campaign', ad_id: 'NA', deep_link_value: '' },
@@ -157,7 +160,9 @@ describe('attribution from the launch URL', () => {
     await services.boxes.box(ANALYTICS_BOX).clear();
 
     await startService('https://app.test/?pid=mail&c=winter', prefs);
-    expect(analytics()).toMatchObject({ APPSFLYER_NON_ORGANIC_KEY: true, APPSFLYER_STATUS_KEY: 'Non-organic', APPSFLYER_CAMPAIGN_KEY: 'winter' });
+    await vi.waitFor(() =>
+      expect(analytics()).toMatchObject({ APPSFLYER_NON_ORGANIC_KEY: true, APPSFLYER_STATUS_KEY: 'Non-organic', APPSFLYER_CAMPAIGN_KEY: 'winter' }),
+    );
   });
 });
 
