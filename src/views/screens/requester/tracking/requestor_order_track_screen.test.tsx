@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DROP_BOX_TRACKING_PATH, TRACKING_LIST_PATH, TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { navigationService } from '../../../../core/services/locator';
@@ -9,7 +9,14 @@ import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_r
 import { FakeConnectivity } from '../../../../platform/connectivity';
 import { PageRoute } from '../../../../platform/ui/navigator';
 import { MultiProvider, valueProvider } from '../../../../platform/ui/provider_registry';
+import { showRequestorRescheduleBottomSheet } from '../../../../core/utilities/order_sheets';
 import { RequestorOrderTrackScreen } from './requestor_order_track_screen';
+
+// The reschedule entry loads the place's dates itself; here only its call is seen.
+vi.mock('../../../../core/utilities/order_sheets', async (original) => ({
+  ...(await original<typeof import('../../../../core/utilities/order_sheets')>()),
+  showRequestorRescheduleBottomSheet: vi.fn(async () => undefined),
+}));
 
 const server = setupServer();
 let services: TestServices;
@@ -104,11 +111,12 @@ describe('the order actions', () => {
     expect(shown.map((node) => node.textContent)).toEqual(buttons);
   });
 
-  it('Reschedule opens the sheet of the order in its zone', async () => {
+  it('Reschedule opens the reschedule of the order in its zone', async () => {
     await open([order(1, { flowstatusCode: 2 })], 0);
     fireEvent.click(await screen.findByTestId('track-reschedule'));
-    const sheet = await screen.findByTestId('reschedule-sheet');
-    expect(JSON.parse(within(sheet).getByTestId('route-arguments').textContent!)).toEqual({ reqId: 1, zoneId: '11' });
+    await waitFor(() => expect(showRequestorRescheduleBottomSheet).toHaveBeenCalledTimes(1));
+    const [, shown, zoneId] = vi.mocked(showRequestorRescheduleBottomSheet).mock.calls[0]!;
+    expect([shown.reqId, zoneId]).toEqual([1, '11']);
   });
 
   it('"view order" of a drop-box order opens the collection-box order details with its steps shown', async () => {
