@@ -90,7 +90,13 @@ describe('first-generation orders', () => {
     expect(await contactLabels(page)).toEqual(['Collector Name', 'Collector Phone', 'Call Center']);
     expect(await pending.getByTestId('order-reschedule').isVisible()).toBe(true);
     expect(await pending.getByTestId('order-cancel').isVisible()).toBe(true);
-    expect(await pending.getByTestId('order-track-collector').isVisible()).toBe(true);
+    // "Track collector" opens the live tracking of this order's collector.
+    await pending.getByTestId('order-track-collector').click();
+    const tracking = screenOf(page, 'MapLiveTrackingScreen');
+    await tracking.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(JSON.parse(await tracking.getByTestId('route-arguments').innerText())).toMatchObject({ reqID: WITH_CALL_CENTRE, castSeq: 'RQ-5017', flag: false });
+    await page.goBack();
+    await pending.waitFor({ state: 'visible' });
     await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();
 
     // "Reschedule Again": no contact card at all; rescheduled twice: Cancel without Reschedule.
