@@ -37,7 +37,7 @@ async function chooseRiyadh(page: Page): Promise<void> {
   await page.getByTestId('city-tile').filter({ hasText: 'Riyadh' }).click();
   await expect.poll(() => visible(page, 'city-field').textContent()).toContain('Riyadh');
   // The served zones of the city are drawn on the map.
-  await expect.poll(() => visible(page, 'preview-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(3);
+  await expect.poll(() => visible(page, 'preview-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(4);
 }
 
 async function searchAndPick(page: Page, typed: string, place: string): Promise<void> {

@@ -105,7 +105,7 @@ describe('booking page, new design', () => {
     const sheet = visible(page, 'address-sheet-new');
     await sheet.waitFor();
     // Once the zones are drawn and the sheet has followed the device.
-    await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(3);
+    await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(4);
     await page.waitForTimeout(1_000);
     await visible(page, 'sheet-search-field').fill('King Fahd');
     await visible(page, 'sheet-suggestions').getByText('King Fahd Road, Al Olaya, Riyadh, Saudi Arabia', { exact: true }).click();

@@ -15,6 +15,7 @@ interface Design {
   details: string;
   pendingTab: number;
   completedTab: number;
+  back: string;
 }
 
 // The first generation's details show no stages; its own test is orders_first_generation.e2e.ts.
@@ -28,6 +29,7 @@ const DESIGNS: Design[] = [
     details: 'RequesterOrderDetailsScreenNew',
     pendingTab: 1,
     completedTab: 2,
+    back: 'app-bar-back',
   },
 ];
 
@@ -97,7 +99,7 @@ describe.each(DESIGNS)('order details, $name', (design) => {
     expect(tracking[0]).toMatchObject({ userID: '1001', pageNo: 1, pageSize: 500 });
     expect(await page.getByTestId('order-feedback-sheet').count()).toBe(0);
 
-    await page.getByTestId('order-details-back').locator('visible=true').click();
+    await page.getByTestId(design.back).locator('visible=true').click();
     await screenOf(page, design.list).waitFor({ state: 'visible' });
     const completed = await openOrder(page, design, design.completedTab, COMPLETED);
     expect(await completed.getByTestId('order-details-status').getAttribute('data-kind')).toBe('completed');

@@ -127,13 +127,15 @@ describe('first-generation orders', () => {
 
     await details.getByTestId('order-cancel').click();
     const sheet = page.getByTestId('cancel-order-sheet');
-    await sheet.getByTestId('cancel-order-reason').first().waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await sheet.getByTestId('cancel-order-submit').isDisabled()).toBe(true);
-    await sheet.getByTestId('cancel-order-reason').filter({ hasText: 'Changed my mind' }).click();
-    await sheet.getByTestId('cancel-order-submit').click();
-    await sheet.getByTestId('cancel-order-done').waitFor({ state: 'visible', timeout: 10_000 });
-    expect(cancels).toEqual([{ ReqID: String(ASSIGNED), Status: '2', Reason: 'Changed my mind', lineId: '32' }]);
-    await sheet.getByTestId('cancel-order-ok').click();
+    await sheet.getByTestId('cancel-reason').first().waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await sheet.getByTestId('cancel-submit').getByRole('button').isDisabled()).toBe(true);
+    const reason = sheet.getByTestId('cancel-reason').nth(1);
+    const reasonName = await reason.innerText();
+    await reason.click();
+    await sheet.getByTestId('cancel-submit').getByRole('button').click();
+    await sheet.getByTestId('cancel-success').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(cancels).toMatchObject([{ ReqID: String(ASSIGNED), Status: '2', Reason: reasonName }]);
+    await sheet.getByRole('button', { name: 'OK' }).click();
     await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 10_000 });
 
     // The order is now listed as cancelled by hand.
@@ -184,8 +186,8 @@ function rescheduleBodies(page: Page): Array<Record<string, unknown>> {
   return bodies;
 }
 
-// Demo zones: 111 fixed slots, 112 flexible shifts, 113 an open 10 PM to 2 AM window. The demo
-// orders 5016, 5018 and 5017 lie in them.
+// Demo zones: 111 fixed slots, 113 an open 10 PM to 2 AM window; the demo orders 5016 and 5017
+// lie in them (the whole-shift sheet has its own test, order_sheets_first.e2e.ts).
 describe('first-generation reschedule', () => {
   async function openSheet(page: Page, reqId: number, kind: string) {
     await openOrders(page);
@@ -238,19 +240,5 @@ describe('first-generation reschedule', () => {
     expect(await sheet.getByTestId('reschedule-selected-time').innerText()).toBe('Selected: 11:00 PM');
     await finish(page, sheet);
     expect(bodies).toEqual([{ userID: '1001', reqID: String(WITH_CALL_CENTRE), slotID: 1, scheduleDate: `${localDay(2)}T23:00:00.000` }]);
-  });
-
-  it('books a flexible shift at its start under its own id', async () => {
-    const { page } = phone;
-    const bodies = rescheduleBodies(page);
-    const sheet = await openSheet(page, 5018, 'shift');
-    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).click();
-    const shifts = sheet.getByTestId('reschedule-shift');
-    await shifts.first().waitFor({ timeout: 10_000 });
-    expect(await shifts.first().isDisabled()).toBe(true);
-    await shifts.filter({ hasText: '12:00 PM - 06:00 PM' }).click();
-    expect(await sheet.getByTestId('reschedule-selected-time').innerText()).toBe('Selected: 12:00 PM');
-    await finish(page, sheet);
-    expect(bodies).toEqual([{ userID: '1001', reqID: '5018', slotID: 4, scheduleDate: `${localDay(2)}T12:00:00.000` }]);
   });
 });

@@ -39,7 +39,7 @@ async function openAddressPage(page: Page): Promise<void> {
   await visible(page, 'address-card').click();
   await sheet(page).waitFor();
   // The served zones are drawn on the map.
-  await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(3);
+  await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(4);
   await page.waitForTimeout(1_000);
 }
 

@@ -89,6 +89,23 @@ describe('the order post', () => {
   });
 });
 
+describe('a posted order in the orders list', () => {
+  it('is listed as pending on its booked date', async () => {
+    const posted = (await post('/Requests/AddScheduledCollection', order())).json() as { responseBody: { reqID: number }[] };
+    const reqID = posted.responseBody[0]!.reqID;
+    const listing = (await post('/Requests/UserRequestsbyUserID', { userId: 1001, searchStatus: 'PENDING', pageNo: 1, pageSize: 100 })).json() as {
+      data: Record<string, unknown>[];
+    };
+    expect(listing.data.find((entry) => entry['reqID'] === reqID)).toMatchObject({
+      displayStatus: 'Pending',
+      scheduleTime: '09:00 AM - 12:00 PM',
+      scheduleDate: localDay(2),
+      zoneId: 111,
+      requestLines: [{ id: 101, rCategory: 'Cardboard' }],
+    });
+  });
+});
+
 describe('dates and shifts', () => {
   type Dates = { responseBody: { date: string; isActive: boolean; shiftId: number }[][] };
   type Shifts = { responseBody: { shiftId: number; shiftType: string; currentTime: string }[] };

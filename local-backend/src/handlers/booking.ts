@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { dayOffsetOf, isOfferedShift, shiftsOn } from './requests.js';
+import { ORDERS_KEY, dayOffsetOf, isOfferedShift, shiftsOn, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The doorstep booking: order access, the minimum quantity with the saved-draft switches, the
@@ -219,6 +219,41 @@ function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): 
   );
 }
 
+/** A posted order joins the user's orders, so that the Orders lists show it as pending. */
+function listBookedOrder(context: HandlerContext, userId: number, reqID: number, body: Record<string, unknown>, lineIds: number[]): void {
+  const names = new Map(
+    Object.values(context.store.get<{ districts: Record<string, { items: { id: number | null; sName?: string }[] }> }>(MATERIALS_KEY).districts).flatMap((district) =>
+      district.items.map((item) => [item.id, item.sName ?? ''] as const),
+    ),
+  );
+  const number = (value: unknown) => (Number.isInteger(Number(value)) ? Number(value) : null);
+  const pending = { rStatus: 'Pending', displayStatus: 'Pending', status: 'Pending', changeStatus: 'Pending' };
+  const entry: OwnedOrder = {
+    userId,
+    dayOffset: dayOffsetOf(body['ScheduleDate']) ?? 0,
+    order: {
+      reqID,
+      reqNumb: `RQ-${reqID}`,
+      castSeq: `RQ-${reqID}`,
+      userID: userId,
+      rType: 'Category',
+      recType: 'Pickup',
+      displayRecType: 'Pickup',
+      ...pending,
+      scheduleTime: String(body['ScheduleTime'] ?? ''),
+      cityId: number(body['CityId']),
+      zoneId: number(body['ZoneId']),
+      districtId: number(body['DistrictId']),
+      address1: String(body['Address1'] ?? ''),
+      latitude: String(body['latitude'] ?? ''),
+      longitude: String(body['longitude'] ?? ''),
+      rescheduleCnt: 0,
+      requestLines: lineIds.map((id) => ({ id, reqID, rCategory: names.get(id) ?? '', qty: 0, uom: 'kg', rewards: '0', isSelected: true, rSubCategory: [] })),
+    },
+  };
+  context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders.push(entry);
+}
+
 export const bookingHandlers: HandlerTable = {
   [ACCESS_KEY]: withUser((userId, context) => {
     if (asksForOther(userId, queryOf(context)['UserId'])) return refuse(context, 403, '403', 'Forbidden');
@@ -261,8 +296,12 @@ export const bookingHandlers: HandlerTable = {
     }
     const reqID = data.nextReqId++;
     data.orders.push({ userId, order: { reqID, ...body, RStatus: 'Pending', displayStatus: 'Pending' } });
+    listBookedOrder(context, userId, reqID, body, lineIds as number[]);
     return success([{ reqID }], 'Order placed');
   }),
+
+  /** Test read (loopback only): the posted orders since the last reset. */
+  '__local/booked_orders': ({ store }) => ({ orders: store.get<OrderData>(ORDER_KEY).orders }),
 
   'Requests/GetLocationdetail': withUser((_userId, context) => {
     const point = pointOf(context);

@@ -11,6 +11,7 @@ import { liveTrackingHandlers } from './live_tracking.js';
 import { locationHandlers } from './location.js';
 import { mapHandlers } from './maps.js';
 import { notificationHandlers } from './notifications.js';
+import { orderCancelHandlers } from './order_cancel.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
@@ -54,4 +55,5 @@ export const handlers: HandlerTable = {
   ...userAddressHandlers,
   ...mapHandlers,
   ...zoneOutsideHandlers,
+  ...orderCancelHandlers,
 };

@@ -102,6 +102,8 @@ export interface DemoShift {
 interface ShiftsData {
   zones: Record<string, DemoShift[]>;
   offsetsWithoutShifts: number[];
+  /** A zone whose days differ: day offset (or "other") to the zone whose shifts it offers then. */
+  dayPlans?: Record<string, Record<string, string>>;
 }
 
 function localDayDate(offset: number): Date {
@@ -130,7 +132,9 @@ export function shiftsOn(context: HandlerContext, zoneId: string, day: number): 
   const data = context.store.get<ShiftsData>(SLOTS_KEY);
   if (data.offsetsWithoutShifts.includes(day)) return [];
   const currentTime = new Date().toISOString();
-  return (data.zones[zoneId] ?? []).map((shift) => ({ ...shift, currentTime }));
+  const plan = data.dayPlans?.[zoneId];
+  const offering = plan ? (plan[String(day)] ?? plan['other'] ?? zoneId) : zoneId;
+  return (data.zones[offering] ?? []).map((shift) => ({ ...shift, currentTime }));
 }
 
 /** A shift that can be booked: not inactive and, with fixed slots, one of them active. */
@@ -228,6 +232,7 @@ export const requestsHandlers: HandlerTable = {
     const body = bodyOf(context);
     const entry = ownOrders(userId, context).find((owned) => String(owned.order.reqID) === String(body['reqID'] ?? '').trim());
     if (!entry || String(body['userID'] ?? '').trim() !== String(userId)) return refuse(context);
+    if (Number(entry.order['rescheduleCnt'] ?? 0) >= 2) return failure('1002', 'This order has been rescheduled twice already');
     const offered = offeredShiftIds(context).has(Number(body['slotID']));
     if (!offered) return failure('1002', 'The chosen slot is not available');
     const day = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}:\d{2}(\.\d{3})?$/.exec(String(body['scheduleDate'] ?? ''));
@@ -241,19 +246,6 @@ export const requestsHandlers: HandlerTable = {
     for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Rescheduled';
     entry.order['rescheduleCnt'] = Number(entry.order['rescheduleCnt'] ?? 0) + 1;
     return success(null, 'Order rescheduled');
-  }),
-
-  // Cancels one of the bearer's pending pickups with a reason the app was offered.
-  'Requests/SmallAcknowledgebyUser': withUser((userId, context) => {
-    const body = bodyOf(context);
-    const entry = ownOrders(userId, context).find((owned) => String(owned.order.reqID) === String(body['ReqID'] ?? '').trim());
-    if (!entry || body['Status'] !== '2') return refuse(context);
-    if (entry.order['recType'] !== 'Pickup' || entry.order['displayStatus'] !== 'Pending') return failure('1002', 'This order can no longer be cancelled');
-    if (typeof body['Reason'] !== 'string' || body['Reason'].trim() === '') return failure('1002', 'Please choose a reason');
-    for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Cancelled';
-    entry.order['cancellorderType'] = 'manual';
-    entry.order['cancelRequestReason'] = body['Reason'];
-    return success(null, 'Order cancelled');
   }),
 
   // One order of the signed-in user; another user's order is as unknown as a missing one.

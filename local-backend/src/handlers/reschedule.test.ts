@@ -30,10 +30,11 @@ function localDay(offset: number): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T09:00:00.000`;
 }
 
-/** A pending pickup of the demo user. */
-async function pendingPickup(): Promise<number> {
+/** A pending pickup of the demo user, rescheduled `times` before (0 unless said). */
+async function pendingPickup(times = 0): Promise<number> {
   const reply = await post('/Requests/UserRequestsbyUserID', { userId: '1001', pageNo: 1, pageSize: 50, searchStatus: 'PENDING', RecType: 'Pickup' });
-  return (reply.json() as { data: Array<{ reqID: number }> }).data[0]!.reqID;
+  const orders = (reply.json() as { data: Array<{ reqID: number; rescheduleCnt?: number }> }).data;
+  return orders.find((order) => (order.rescheduleCnt ?? 0) === times)!.reqID;
 }
 
 interface Ask {
@@ -59,6 +60,16 @@ describe('rescheduling', () => {
     const reply = await post('/Requests/SlotRescheduleRequest', { userID, reqID: id, slotID, scheduleDate: date ?? localDay(day) });
     expect(reply.statusCode).toBe(status);
     expect((reply.json() as { code: string }).code).toBe(code);
+  });
+
+  it('refuses an order rescheduled twice already, and moves one rescheduled once', async () => {
+    const twice = await pendingPickup(2);
+    const refused = await post('/Requests/SlotRescheduleRequest', { userID: '1001', reqID: String(twice), slotID: 1, scheduleDate: localDay(2) });
+    expect(refused.json()).toMatchObject({ code: '1002', status: 'This order has been rescheduled twice already' });
+    const id = await pendingPickup();
+    await post('/Requests/SlotRescheduleRequest', { userID: '1001', reqID: String(id), slotID: 1, scheduleDate: localDay(2) });
+    const again = await post('/Requests/SlotRescheduleRequest', { userID: '1001', reqID: String(id), slotID: 1, scheduleDate: localDay(3) });
+    expect(again.json()).toMatchObject({ code: '1001' });
   });
 
   it('lists a rescheduled order under Rescheduled on its new day', async () => {

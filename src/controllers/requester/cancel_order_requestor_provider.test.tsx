@@ -1,17 +1,20 @@
-import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { setTextLookup } from '../../core/utilities/utils/text_lookup';
 import { navigationService } from '../../core/services/locator';
-import { CancelOrderRequestorProvider } from './cancel_order_requestor_provider';
+import { CANCEL_ORDER_PATH, CancelOrderRequestorProvider } from './cancel_order_requestor_provider';
+import { OrderDetailProvider } from './order_detail_provider';
 
 const server = setupServer();
 let services: TestServices;
-let reasons: () => Response;
-let cancel: () => Response;
+let reasonsReply: () => Response;
+let cancelReply: () => Response;
 let cancelBodies: string[];
 let errors: string[];
+
+const row = (lineID: unknown, name: unknown) => ({ lineID, name, size: null, price: null, amount: null, category: null, pickupDate: null });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -21,83 +24,112 @@ beforeEach(async () => {
   errors = [];
   server.use(
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
-    http.post(`${BASE}Category/getRejectedreason`, () => reasons()),
-    http.post(`${BASE}Requests/SmallAcknowledgebyUser`, async ({ request }) => {
+    http.post(`${BASE}Category/getRejectedreason`, () => reasonsReply()),
+    http.post(`${BASE}${CANCEL_ORDER_PATH}`, async ({ request }) => {
       cancelBodies.push(await request.text());
-      return cancel();
+      return cancelReply();
     }),
   );
-  signIn(mountUi().app);
+  const { app } = mountUi();
+  signIn(app);
 });
 afterEach(() => {
   server.resetHandlers();
+  setTextLookup(null);
   tearDownProcess(services);
 });
 
-const holder = () => new CancelOrderRequestorProvider((_context, message) => errors.push(message));
-const snackbarText = () => screen.queryByTestId('app-snackbar')?.textContent ?? null;
-const row = (name: unknown, lineID: unknown) => ({ name, lineID });
+const holder = () => new CancelOrderRequestorProvider(async (_context, message) => void errors.push(message));
+const context = () => navigationService().currentContext!;
 
-describe('cancelling an order', () => {
-  it.each([
-    ['lists named rows with an id, in order', [row('Not at home', 31), row('Busy', 32)], ['Not at home', 'Busy'], 'Busy', '32'],
-    ['skips rows without an id or name', [row('Not at home', null), row(null, 5), row('Busy', 32)], ['Busy'], 'Busy', '32'],
-    ['lists a repeated name twice, the later id winning', [row('Busy', 1), row('Busy', 2)], ['Busy', 'Busy'], 'Busy', '2'],
-    ['lists nothing when no row has an id', [row('Not at home', null)], [], null, null],
-  ])('%s', async (_name, rows, names, choose, lineId) => {
-    reasons = () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: rows });
-    const cancelling = holder();
-    await cancelling.getCancelReasons('5016');
-    expect(cancelling.reasonNames).toEqual(names);
-    expect(cancelling.isLoadingReasons).toBe(false);
-    if (choose === null) return;
-    cancelling.selectValue(choose);
-    cancelling.selectValue(choose);
-    expect([cancelling.selectedReason, cancelling.selectedLineId]).toEqual([choose, lineId]);
+describe('the cancel reasons', () => {
+  it('lists rows with a name and an id; a repeated name is listed twice and sends the later id', async () => {
+    reasonsReply = () =>
+      HttpResponse.json({ code: '1001', responseBody: [row('1', 'Changed my mind'), row(null, 'No id'), row('2', null), row('3', 'Not at home'), row('5', 'Not at home')] });
+    const cancel = holder();
+    await cancel.getCancelReasons('5002');
+    expect(cancel.reasonNames).toEqual(['Changed my mind', 'Not at home', 'Not at home']);
+    expect(cancel.isLoadingReasons).toBe(false);
+    cancel.selectValue('Not at home');
+    expect(cancel.selectedLineId).toBe('5');
   });
 
-  it.each([
-    ['a refusal with its text', () => HttpResponse.json({ code: '1002', status: 'Closed for today' }), 'Closed for today'],
-    ['a failed call', () => new HttpResponse('busy', { status: 500 }), 'Something went wrong'],
-  ])('tells %s in a snackbar and ends loading', async (_name, reply, text) => {
-    reasons = reply;
-    const cancelling = holder();
-    await cancelling.getCancelReasons('5016');
-    await settle();
-    expect(cancelling.isLoadingReasons).toBe(false);
-    expect(snackbarText()).toContain(text);
+  it('reads a numeric "lineID" as an unreadable reply: no reasons, loading ends', async () => {
+    reasonsReply = () => HttpResponse.json({ code: '1001', responseBody: [row(1, 'Changed my mind')] });
+    const cancel = holder();
+    await cancel.getCancelReasons('5002');
+    expect(cancel.reasonNames).toEqual([]);
+    expect(cancel.isLoadingReasons).toBe(false);
   });
 
-  it.each([
-    ['accepted', () => HttpResponse.json({ code: '1001' }), true, null],
-    ['refused with a text', () => HttpResponse.json({ code: '1002', status: 'Too late to cancel' }), false, 'Too late to cancel'],
-    ['refused with a blank text', () => HttpResponse.json({ code: '1002', status: '  ' }), false, 'Something went wrong'],
-    ['failed', () => new HttpResponse('', { status: 500 }), false, 'Something went wrong'],
-  ])('a cancellation %s', async (_name, reply, cancelled, error) => {
-    reasons = () => HttpResponse.json({ code: '1001', responseBody: [row('Busy', 32)] });
-    cancel = reply;
-    const cancelling = holder();
-    await cancelling.getCancelReasons('5016');
-    const context = navigationService().currentContext!;
-    // Nothing goes out before a reason is chosen.
-    await cancelling.cancelOrder(context, '5016', null);
+  it('keeps the names of the order details in reply order, a missing name as empty text', async () => {
+    reasonsReply = () => HttpResponse.json({ code: '1001', responseBody: [row('1', 'B'), row(null, null), row('2', 'A')] });
+    const details = new OrderDetailProvider();
+    await details.fetchCancelReasons('5002');
+    expect(details.cancelReasonNames).toEqual(['B', '', 'A']);
+    reasonsReply = () => HttpResponse.json({ code: '1001' });
+    await details.fetchCancelReasons('5002');
+    expect(details.cancelReasonNames).toEqual([]);
+    details.dispose();
+  });
+});
+
+describe('submitting a cancellation', () => {
+  beforeEach(() => {
+    reasonsReply = () => HttpResponse.json({ code: '1001', responseBody: [row('7', 'Changed my mind')] });
+  });
+
+  it('sends "Status" and "ReqID" as texts with the reason and its id, and ends cancelled', async () => {
+    cancelReply = () => HttpResponse.json({ code: '1001', status: 'Order cancelled' });
+    const cancel = holder();
+    await cancel.getCancelReasons('5002');
+    await cancel.cancelOrder(context(), '5002', cancel.selectedReason);
     expect(cancelBodies).toEqual([]);
-    cancelling.selectValue('Busy');
-    await cancelling.cancelOrder(context, '5016', 'Busy');
-    expect(cancelBodies).toEqual(['{"ReqID":"5016","Status":"2","Reason":"Busy","lineId":"32"}']);
-    expect([cancelling.isCancelled, cancelling.isSubmitting, cancelling.selectedReason]).toEqual([cancelled, false, 'Busy']);
-    expect(errors).toEqual(error === null ? [] : [error]);
+    cancel.selectValue('Changed my mind');
+    await cancel.cancelOrder(context(), '5002', cancel.selectedReason);
+    expect(cancelBodies).toEqual(['{"ReqID":"5002","Status":"2","Reason":"Changed my mind","lineId":"7"}']);
+    expect(cancel.isCancelled).toBe(true);
+    expect(cancel.isSubmitting).toBe(false);
+    expect(errors).toEqual([]);
   });
 
-  it('shows nothing for an answer that arrives after its sheet closed', async () => {
-    reasons = () => HttpResponse.json({ code: '1001', responseBody: [row('Busy', 32)] });
-    cancel = () => HttpResponse.json({ code: '1002', status: 'Too late' });
-    const cancelling = holder();
-    await cancelling.getCancelReasons('5016');
-    cancelling.selectValue('Busy');
-    const sent = cancelling.cancelOrder(navigationService().currentContext!, '5016', 'Busy');
-    cancelling.dispose();
+  it.each([
+    ['a refusal shows its text', () => HttpResponse.json({ code: '1002', status: 'Too late to cancel' }), 'Too late to cancel'],
+    ['a blank text shows "Something went wrong"', () => HttpResponse.json({ code: '1002', status: '  ' }), 'Etwas ging schief'],
+    ['no text shows "Something went wrong"', () => HttpResponse.json({ code: '1002' }), 'Etwas ging schief'],
+    ['a text that is a key shows translated', () => HttpResponse.json({ code: '1002', status: 'Order already cancelled' }), 'Schon storniert'],
+    ['another HTTP status', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'Etwas ging schief'],
+    ['an unreadable reply', () => new HttpResponse('<html/>', { status: 200 }), 'Etwas ging schief'],
+  ])('%s, and the choice stays for another try', async (_case, reply, shown) => {
+    setTextLookup((key) => ({ 'Something went wrong': 'Etwas ging schief', 'Order already cancelled': 'Schon storniert' })[key] ?? key);
+    cancelReply = reply;
+    const cancel = holder();
+    await cancel.getCancelReasons('5002');
+    cancel.selectValue('Changed my mind');
+    await cancel.cancelOrder(context(), '5002', cancel.selectedReason);
+    expect(errors).toEqual([shown]);
+    expect(cancel.isCancelled).toBe(false);
+    expect(cancel.isSubmitting).toBe(false);
+    expect(cancel.selectedReason).toBe('Changed my mind');
+  });
+
+  it('changes nothing when its view closed while the request ran', async () => {
+    let release: () => void = () => undefined;
+    cancelReply = () => HttpResponse.json({ code: '1002', status: 'late' });
+    server.use(
+      http.post(`${BASE}${CANCEL_ORDER_PATH}`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return cancelReply();
+      }),
+    );
+    const cancel = holder();
+    await cancel.getCancelReasons('5002');
+    cancel.selectValue('Changed my mind');
+    const sent = cancel.cancelOrder(context(), '5002', cancel.selectedReason);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    cancel.dispose();
+    release();
     await sent;
-    expect([cancelling.isCancelled, errors]).toEqual([false, []]);
+    expect(errors).toEqual([]);
   });
 });

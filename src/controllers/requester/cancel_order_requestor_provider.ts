@@ -2,28 +2,30 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
-import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
+import { commonResponseModalFromJson } from '../../models/Common/common_response_modal';
+import {
+  REJECTED_REASON_PATH,
+  getRejectReasonsResponseFromJson,
+  rejectedReasonBody,
+} from '../../models/Requester/get_rejection_reasons_response';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
-export const REJECT_REASONS_PATH = 'Category/getRejectedreason';
 export const CANCEL_ORDER_PATH = 'Requests/SmallAcknowledgebyUser';
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
-/** Shows the error of a refused or failed cancellation; the sheet stays open behind it. */
-export type CancelErrorPresenter = (context: UiContext, message: string) => void;
+/** Shows a refused cancellation; the sheet or dialog stays open behind it with the choice kept. */
+export type CancelErrorDialog = (context: UiContext, message: string) => Promise<void>;
 
-function objectOf(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+/** The body of a cancellation: "Status" and "ReqID" travel as texts. */
+export function cancelOrderBody(reqId: string, reason: string, lineId: string | null): Record<string, unknown> {
+  return { ReqID: reqId, Status: '2', Reason: reason, lineId };
 }
 
-const textOf = (value: unknown): string | null => (value === null || value === undefined ? null : String(value));
-
-/** The state of one cancel sheet or dialog: the reasons offered, the one chosen and the submission. */
+/**
+ * The state of one cancel sheet or dialog: the reasons, the chosen one and the submission.
+ * Created with its view and disposed when the view closes; a late reply then changes nothing.
+ */
 export class CancelOrderRequestorProvider extends ChangeNotifier {
   isLoadingReasons = false;
   isSubmitting = false;
@@ -33,35 +35,39 @@ export class CancelOrderRequestorProvider extends ChangeNotifier {
   selectedReason: string | null = null;
   selectedLineId: string | null = null;
 
-  /** `showError` draws the error dialog; the views hand it in, so the holder imports no views. */
-  constructor(private readonly showError: CancelErrorPresenter = () => {}) {
+  /** The error dialog; the views hand in theirs, tests a fake. */
+  constructor(private readonly errorDialog: CancelErrorDialog | null = null) {
     super();
   }
 
-  /** Loads the reasons the backend offers for the order; rows without a name or id are skipped. */
+  /** Loads the reasons of the order (its id as text); rows without a name or a "lineID" are left out. */
   async getCancelReasons(reqId: string): Promise<void> {
     this.reasonNames = [];
     this.isLoadingReasons = true;
     this.isCancelled = false;
     this.notifyListeners();
-    const result = await ApiHelper.restApiConnectivity({ Catg: 'Category', subType: 'Domestic', reqId }, MethodType.POST, REJECT_REASONS_PATH);
-    if (result.statusCode === 200) {
-      const reply = objectOf(result.responseBody);
-      if (reply?.['code'] === '1001') {
-        const rows = Array.isArray(reply['responseBody']) ? (reply['responseBody'] as unknown[]) : [];
-        for (const row of rows) {
-          if (typeof row !== 'object' || row === null) continue;
-          const name = textOf((row as Record<string, unknown>)['name']);
-          const lineId = textOf((row as Record<string, unknown>)['lineID']);
-          if (name === null || lineId === null) continue;
-          this.reasonNames.push(name);
-          this.reasonLineIds.set(name, lineId);
+    try {
+      const result = await ApiHelper.restApiConnectivity(rejectedReasonBody(reqId), MethodType.POST, REJECTED_REASON_PATH);
+      if (this.isDisposed) return;
+      if (result.statusCode === 200) {
+        const reply = getRejectReasonsResponseFromJson(result.responseBody);
+        if (reply.code === '1001') {
+          for (const row of reply.responseBody) {
+            if (row.name === null || row.lineID === null) continue;
+            this.reasonNames.push(row.name);
+            this.reasonLineIds.set(row.name, row.lineID);
+          }
+        } else {
+          void notificationService().showCustomSnackbar(null, true, reply.status ?? '');
         }
       } else {
-        void notificationService().showCustomSnackbar(null, true, textOf(reply?.['status']) ?? '');
+        void notificationService().showCustomSnackbar(null, true, SOMETHING_WENT_WRONG);
       }
-    } else {
-      void notificationService().showCustomSnackbar(null, true, 'Something went wrong');
+    } catch {
+      // An unreadable reply lists no reason; the view then offers only its close button.
+      if (this.isDisposed) return;
+      this.reasonNames = [];
+      void notificationService().showCustomSnackbar(null, true, SOMETHING_WENT_WRONG);
     }
     this.isLoadingReasons = false;
     this.notifyListeners();
@@ -74,31 +80,34 @@ export class CancelOrderRequestorProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Submits the cancellation with the chosen reason; refusals and failures open the error dialog. */
+  /** Sends the cancellation; the outcome is `isCancelled` or the error dialog. */
   async cancelOrder(context: UiContext, reqId: string, reason: string | null): Promise<void> {
-    if (this.selectedReason === null) return;
+    if (this.selectedReason === null || reason === null || this.isSubmitting) return;
     this.isSubmitting = true;
     this.notifyListeners();
-    const body = { ReqID: reqId, Status: '2', Reason: reason ?? this.selectedReason, lineId: this.selectedLineId };
-    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, CANCEL_ORDER_PATH);
-    // A sheet closed meanwhile (its holder is then disposed) shows nothing.
-    if (!this.isDisposed) {
+    let message: string | null = null;
+    try {
+      const result = await ApiHelper.restApiConnectivity(cancelOrderBody(reqId, reason, this.selectedLineId), MethodType.POST, CANCEL_ORDER_PATH);
+      if (this.isDisposed) return;
       if (result.statusCode === 200) {
-        const reply = objectOf(result.responseBody);
-        if (reply?.['code'] === '1001') this.isCancelled = true;
-        else this._showCancelSubmitErrorDialog(context, textOf(reply?.['status']) ?? '');
+        const reply = commonResponseModalFromJson(result.responseBody);
+        if (reply.code === '1001') this.isCancelled = true;
+        else message = reply.status ?? '';
       } else {
-        this._showCancelSubmitErrorDialog(context, tr('Something went wrong'));
+        message = tr(SOMETHING_WENT_WRONG);
       }
+    } catch {
+      if (this.isDisposed) return;
+      message = tr(SOMETHING_WENT_WRONG);
     }
-    if (this.isDisposed) return;
     this.isSubmitting = false;
     this.notifyListeners();
+    if (message !== null) await this._showCancelSubmitErrorDialog(context, message);
   }
 
-  _showCancelSubmitErrorDialog(context: UiContext, message: string): void {
-    const shown = message.trim() === '' ? tr('Something went wrong') : message;
-    showLog(`Cancel refused: ${shown}`);
-    this.showError(context, tr(shown));
+  /** A blank message becomes "Something went wrong"; a message that is a key shows translated. */
+  async _showCancelSubmitErrorDialog(context: UiContext, message: string): Promise<void> {
+    const text = message.trim() === '' ? tr(SOMETHING_WENT_WRONG) : tr(message);
+    await this.errorDialog?.(context, text);
   }
 }

@@ -1,4 +1,283 @@
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { navigationService, notificationService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { getLocationDetailsResponseFromJson } from '../../models/Common/get_location_details_response';
+import { isJsonObject } from '../../models/Common/reply_json';
+import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import {
+  REJECTED_REASON_PATH,
+  getRejectReasonsResponseFromJson,
+  rejectedReasonBody,
+} from '../../models/Requester/get_rejection_reasons_response';
+import { rootBundle } from '../../platform/asset_bundle';
+import { geolocation } from '../../platform/geolocation';
+import type { MapController, MapMarkerView, MapPoint } from '../../platform/map_view';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { AppProvider } from '../common/app_provider';
 
-/** The state holder of the order details; its state and operations arrive with that feature. */
-export class OrderDetailProvider extends ChangeNotifier {}
+/** The id of the user's own marker on the details maps. */
+export const markerIdUserLocation = 'userLocation';
+export const DROP_MARKER_ID = 'dropLocation';
+export const MAP_STYLE_DARK = 'assets/map_style/map_style_dark.json';
+export const MAP_STYLE_LIGHT = 'assets/map_style/map_style_light.json';
+const NO_ROUTE_TEXT = '0.0';
+
+/** A one-shot holder of the map view's controller. */
+export class MapControllerCompleter {
+  private controller: MapController | null = null;
+  private readonly waiting: Array<(controller: MapController) => void> = [];
+
+  get isCompleted(): boolean {
+    return this.controller !== null;
+  }
+
+  complete(controller: MapController): void {
+    if (this.controller !== null) return;
+    this.controller = controller;
+    for (const resolve of this.waiting.splice(0)) resolve(controller);
+  }
+
+  get future(): Promise<MapController> {
+    return this.controller !== null ? Promise.resolve(this.controller) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
+
+/** Clamps the latitude and wraps the longitude into [-180, 180), as the map's points require. */
+export function normalisedPoint(latitude: number, longitude: number): MapPoint {
+  // A longitude already in range is kept exactly (the wrap's arithmetic would round it).
+  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
+}
+
+/** A stored position counts as known when either coordinate differs from 0. */
+export function isKnownPosition(latitude: number, longitude: number): boolean {
+  return latitude !== 0 || longitude !== 0;
+}
+
+/** Polyline of a drawn route. */
+export interface MapPolyline {
+  id: string;
+  points: MapPoint[];
+  colour: string;
+  width: number;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function replyCode(text: string): string | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) && typeof decoded['code'] === 'string' ? decoded['code'] : null;
+  } catch {
+    return null;
+  }
+}
+
+function openForcedSignOut(): void {
+  const context = navigationService().currentContext;
+  if (context) void showForceLogoutAlert(context, window.innerHeight).catch(() => undefined);
+}
+
+/**
+ * The state of the order details screens of both designs: the map of the order that is open
+ * (markers, route, drop point, style, full screen, whether the user's position is awaited) and
+ * the names of the cancel reasons. One for the process; emptied at every sign-out.
+ */
+export class OrderDetailProvider extends ChangeNotifier {
+  cancelReasonNames: string[] = [];
+  markers: MapMarkerView[] = [];
+  /** The directions client the details screens set; typed by the route feature that uses it. */
+  directionsClient: unknown = null;
+  polylineCoordinates: MapPoint[] = [];
+  polylines = new Map<string, MapPolyline>();
+  isMapFullScreen = false;
+  isRouteLoading = false;
+  mapUpdateDepth = 0;
+  routeDistanceText = NO_ROUTE_TEXT;
+  routeDurationText = NO_ROUTE_TEXT;
+  mapControllerCompleter = new MapControllerCompleter();
+  dropLatitude: number | null = null;
+  dropLongitude: number | null = null;
+  mapStyle = '';
+  isFetchingUserLocation = true;
+  // Bumped by every reset: a reasons reply of an earlier order or session is dropped.
+  private generation = 0;
+
+  private readonly _leaveSession = session.joinEndOfSession(() => {
+    this.resetForOrderDetails(false);
+    this.cancelReasonNames = [];
+    this.directionsClient = null;
+    this.mapStyle = '';
+  });
+
+  override dispose(): void {
+    this._leaveSession();
+    super.dispose();
+  }
+
+  /** Prepares the holder for a newly opened order; no notification. */
+  resetForOrderDetails(hasCachedUserLocation: boolean): void {
+    this.generation++;
+    this.markers = [];
+    this.polylines = new Map();
+    this.polylineCoordinates = [];
+    this.dropLatitude = null;
+    this.dropLongitude = null;
+    this.routeDistanceText = NO_ROUTE_TEXT;
+    this.routeDurationText = NO_ROUTE_TEXT;
+    this.isRouteLoading = false;
+    this.isMapFullScreen = false;
+    this.isFetchingUserLocation = !hasCachedUserLocation;
+    this.mapUpdateDepth = 0;
+    // A map being created for this screen may still complete the holder it has.
+    if (this.mapControllerCompleter.isCompleted) this.mapControllerCompleter = new MapControllerCompleter();
+  }
+
+  /** Opens a bracket: marker changes notify once, when the last bracket closes. */
+  beginMapUpdates(): void {
+    this.mapUpdateDepth++;
+  }
+
+  endMapUpdates(): void {
+    if (this.mapUpdateDepth > 0) this.mapUpdateDepth--;
+    if (this.mapUpdateDepth === 0) this.notifyListeners();
+  }
+
+  /** Adds (or replaces) the marker with the marker's id; notifies unless a bracket is open. */
+  addMarker(marker: MapMarkerView): void {
+    this.markers = [...this.markers.filter((entry) => entry.id !== marker.id), { ...marker, position: normalisedPoint(marker.position.latitude, marker.position.longitude) }];
+    if (this.mapUpdateDepth === 0) this.notifyListeners();
+  }
+
+  /** Sets the full-screen switch of the details map. */
+  setMapFullScreen(value: boolean): void {
+    if (this.isMapFullScreen === value) return;
+    this.isMapFullScreen = value;
+    this.notifyListeners();
+  }
+
+  private placeUserMarker(latitude: number, longitude: number): void {
+    this.beginMapUpdates();
+    this.markers = this.markers.filter((entry) => entry.id !== markerIdUserLocation);
+    this.addMarker({ id: markerIdUserLocation, position: { latitude, longitude } });
+    this.endMapUpdates();
+  }
+
+  /** Places the user's marker at the stored position; the camera does not move. */
+  seedUserMarkerFromCache(): void {
+    const app = readProvider(AppProvider);
+    if (!isKnownPosition(app.userLat, app.userLong)) return;
+    this.isFetchingUserLocation = false;
+    this.placeUserMarker(app.userLat, app.userLong);
+  }
+
+  /** Places the user's marker at the stored or a freshly read position and moves the camera there. */
+  async getCurrentLocation(): Promise<void> {
+    const app = readProvider(AppProvider);
+    if (isKnownPosition(app.userLat, app.userLong)) {
+      this.seedUserMarkerFromCache();
+      return;
+    }
+    const location = geolocation();
+    try {
+      if ((await location.checkPermission()) === 'denied') await location.requestPermission();
+      if (!(await location.isLocationServiceEnabled())) {
+        this.isFetchingUserLocation = false;
+        return;
+      }
+      const position = await location.getCurrentPosition({ highAccuracy: true });
+      app.setUserLatLong(position.latitude, position.longitude);
+      this.isFetchingUserLocation = false;
+      this.placeUserMarker(position.latitude, position.longitude);
+      if (this.mapControllerCompleter.isCompleted) {
+        const controller = await this.mapControllerCompleter.future;
+        await controller.animateCamera(normalisedPoint(position.latitude, position.longitude), 15);
+      }
+    } catch (error) {
+      // A refused permission or no fix: no marker, no message.
+      showLog(`Order details position not read: ${errorText(error)}`, 'w');
+    }
+  }
+
+  /** Brings the map style in line with the app's theme; before a map exists only a change notifies. */
+  async mapThemeChange(): Promise<void> {
+    if (navigationService().currentContext === null) return;
+    const asset = readProvider(ThemeProvider).platformIsDark ? MAP_STYLE_DARK : MAP_STYLE_LIGHT;
+    let style: string;
+    try {
+      style = await rootBundle.loadString(asset);
+    } catch (error) {
+      showLog(`Map style not loaded: ${errorText(error)}`, 'w');
+      return;
+    }
+    // Our map view takes the style as a prop, so applying it to a created map is storing it.
+    if (style === this.mapStyle && !this.mapControllerCompleter.isCompleted) return;
+    const changed = style !== this.mapStyle;
+    this.mapStyle = style;
+    if ((changed || this.mapControllerCompleter.isCompleted) && this.mapUpdateDepth === 0) this.notifyListeners();
+  }
+
+  /**
+   * Reloads the served cities and narrows the districts to the order's city. The cities held
+   * before are replaced only once a new list has been read.
+   */
+  async getLocationDetails(order: FetchOrdersResponse): Promise<void> {
+    const app = readProvider(AppProvider);
+    try {
+      await app.getDeviceInfo();
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, 'Location/Locationdetails');
+      if (result.statusCode === 200) {
+        const cities = getLocationDetailsResponseFromJson(result.responseBody);
+        app.clearLocationData();
+        app.setGetLocationDetails(cities);
+        const cityId = String(order.cityId ?? '');
+        for (const entry of app.cityList) {
+          if (String(entry['cityId'] ?? '') === cityId) await app.filterDistrict(cityId);
+        }
+        app.notifyListeners();
+        return;
+      }
+      if (result.statusCode === 400) {
+        if (replyCode(result.responseBody) === '1003') openForcedSignOut();
+        return;
+      }
+      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details')} ${result.statusCode}`);
+    } catch (error) {
+      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details with exception')} ${errorText(error)}`);
+    }
+  }
+
+  /** Loads the cancel-reason names of the order (its id as text), in reply order. */
+  async fetchCancelReasons(reqId: string): Promise<void> {
+    const generation = this.generation;
+    this.cancelReasonNames = [];
+    try {
+      await readProvider(AppProvider).getDeviceInfo();
+      const result = await ApiHelper.restApiConnectivity(rejectedReasonBody(reqId), MethodType.POST, REJECTED_REASON_PATH);
+      if (generation !== this.generation) return;
+      if (result.statusCode === 200) {
+        const reply = getRejectReasonsResponseFromJson(result.responseBody);
+        if (reply.code === '1001') {
+          this.cancelReasonNames = reply.responseBody.map((row) => row.name ?? '');
+        } else {
+          void notificationService().showCustomSnackbar(null, true, reply.status ?? '');
+        }
+      } else if (result.statusCode === 400) {
+        if (replyCode(result.responseBody) === '1003') openForcedSignOut();
+      } else if (!result.isConnectionError) {
+        void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch cancel reasons')} ${result.statusCode}`);
+      }
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.cancelReasonNames = [];
+      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch cancel reasons with exception')}: ${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+}

@@ -42,12 +42,12 @@ describe('the reschedule request', () => {
     expect(provider.lastStatusMessage).toBeNull();
   });
 
-  it('fails on a reply that is not a JSON object and keeps the last message', async () => {
+  it('fails on a reply that is not a JSON object and leaves no earlier message', async () => {
     const provider = new RescheduleProvider();
     reply = () => HttpResponse.json({ code: '1002', status: 'Earlier text' });
     await provider.submitSelection('5001', '2030-01-02T09:00:00.000', 1, '1001');
     reply = () => new HttpResponse('<html>busy</html>', { status: 200 });
     await expect(provider.submitSelection('5001', '2030-01-02T09:00:00.000', 1, '1001')).rejects.toThrow(TypeError);
-    expect(provider.lastStatusMessage).toBe('Earlier text');
+    expect(provider.lastStatusMessage).toBeNull();
   });
 });

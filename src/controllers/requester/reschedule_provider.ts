@@ -7,10 +7,11 @@ export class RescheduleProvider extends ChangeNotifier {
   lastStatusMessage: string | null = null;
 
   /**
-   * Asks the backend to move the order; true when it did ("1001"). A reply that is not a JSON
-   * object fails with that error and keeps the last message.
+   * Asks the backend to move the order; true when it did ("1001"). The message is cleared first,
+   * so a reply that is not a JSON object fails with that error and leaves no earlier text.
    */
   async submitSelection(reqId: string, scheduleDate: string, slotId: number, userId: string): Promise<boolean> {
+    this.lastStatusMessage = null;
     this.notifyListeners();
     const reply = await QuillmoorApis.resheduleOrderRequester(reqId, scheduleDate, slotId, userId);
     this.lastStatusMessage = reply.status;

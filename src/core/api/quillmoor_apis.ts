@@ -194,9 +194,10 @@ export class QuillmoorApis {
     date: Date,
     userId: string,
     zoneId: string,
-    { reqId, cityId }: { reqId?: string | number; cityId?: number | null } = {},
+    { reqId, cityId }: { reqId?: string | number; cityId?: unknown } = {},
   ): Promise<RequesterSelectedDateSlotsModel> {
     const body: Record<string, unknown> = {
+      // A reschedule asks in the order's own city; the booking in the selected one.
       CityId: cityId ?? shellContext().selectedCityId(),
       selectDate: formatLocalDate(date),
       ZoneId: wholeNumber(zoneId, 'The zone id'),

@@ -1,30 +1,24 @@
 /**
- * The first-generation reschedule entry and the cancel sheet of an order.
+ * The first-generation reschedule entry, and the cancel sheet and dialog of an order.
  */
-import { ModalBottomSheetRoute } from '../../platform/ui/navigator';
+import { DialogRoute, ModalBottomSheetRoute } from '../../platform/ui/navigator';
+import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
+import { BottomSheetRequestorOrderCancel, BottomSheetRequestorOrderCancelContent } from '../../views/widgets/requestor_order_cancel';
 import type { UiContext } from '../services/navigation_service';
 import type { ThemeProvider } from './themes/theme_provider';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
-import { AppProvider } from '../../controllers/common/app_provider';
+import type { ShiftModel } from '../../models/Requester/requester_selected_date_slots_model';
 import { AnalyticsProvider } from '../../controllers/common/analytics_provider';
+import { AppProvider } from '../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_provider';
+import { readProvider } from '../../platform/ui/provider_registry';
 import { QuillmoorApis } from '../api/quillmoor_apis';
 import { notificationService } from '../services/locator';
+import { showClockBookingShiftBottomSheet } from './clock_booking_shift_sheet';
 import { showLog } from './utils/logging';
-import type { ShiftModel } from '../../models/Requester/requester_selected_date_slots_model';
-import { readProvider } from '../../platform/ui/provider_registry';
-import { orderCityId, reqIdNumber, rescheduleSheetFor } from '../../views/widgets/reschedule/first_generation_reschedule_rules';
-import {
-  showBookingBottomSheet,
-  showClockBookingBottomSheet,
-  showClockBookingShiftBottomSheet,
-} from '../../views/widgets/reschedule/first_generation_reschedule_sheets';
-import { CancelOrderRequestorProvider } from '../../controllers/requester/cancel_order_requestor_provider';
-import { ChangeNotifierProvider } from '../../platform/ui/provider_registry';
-import { BottomSheetRequestorOrderCancelContent } from '../../views/widgets/bottom_sheet_requestor_order_cancel_content';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { WarningAlertWidget } from '../../views/widgets/alerts/warning_alert_widget';
 import { tr } from './utils/text_lookup';
+import { orderCityId, reqIdNumber, rescheduleSheetFor } from '../../views/widgets/reschedule/first_generation_reschedule_rules';
+import { showBookingBottomSheet, showClockBookingBottomSheet } from '../../views/widgets/reschedule/first_generation_reschedule_sheets';
 
 /**
  * The first-generation reschedule: the order's bookable dates, then, by today's first shift, the
@@ -42,7 +36,7 @@ export async function showRequestorRescheduleBottomSheet(context: UiContext, ord
   let today: ShiftModel[];
   const now = new Date();
   try {
-    await slots.getrequesterSlotsApiNew(context, order.latitude, order.longitude, cityId, districtId);
+    await slots.getrequesterSlotsApiNew(context, order.latitude.trim(), order.longitude.trim(), cityId, districtId);
     dates = slots.slotDates?.firstDates ?? [];
     if (dates.length === 0) return noSlots();
     today = (await QuillmoorApis.getRequesterSelectedDateSlots(context, now, app.userId, zoneId, { reqId: reqIdNumber(order), cityId })).shifts;
@@ -50,43 +44,34 @@ export async function showRequestorRescheduleBottomSheet(context: UiContext, ord
     showLog(`Reschedule entry: ${String(error)}`, 'w');
     return noSlots();
   }
-  await readProvider(AnalyticsProvider).trackEventByName('scheduling_viewed');
+  await readProvider(AnalyticsProvider).trackEventByName('scheduling_viewed').catch(() => undefined);
   const input = { dates, order, zoneId, cityId };
   const kind = rescheduleSheetFor(today);
   if (kind === 'clock') return showClockBookingBottomSheet(context, input, now);
-  if (kind === 'shift') return showClockBookingShiftBottomSheet(context, input, now);
+  if (kind === 'shift') return showClockBookingShiftBottomSheet(context, dates, order, zoneId, now);
   // The fixed-slot sheet asks in the order's own zone.
   return showBookingBottomSheet(context, { ...input, zoneId: String(order.zoneId ?? zoneId) });
 }
 
-/** The warning dialog of a refused or failed cancellation. */
-function showCancelError(context: UiContext, message: string): void {
-  void showAlertDialog<void>(context, (route) => (
-    <WarningAlertWidget title="" message={message} buttonText={tr('OK')} combineMessages onPressed={() => closeRoute(route)} />
-  ));
-}
-
-/**
- * The cancel sheet of an order: neither a tap outside nor a drag closes it. Each opening has a
- * holder of its own, which loads the reasons at once and goes when the sheet closes.
- */
+/** The cancel sheet of an order: neither a tap outside nor a drag closes it. */
 export function showRequestorCancelOrderBottomSheet(context: UiContext, theme: ThemeProvider, reqId: string): Promise<void> {
-  const sheet: ModalBottomSheetRoute<void> = new ModalBottomSheetRoute<void>({
+  const route = new ModalBottomSheetRoute<void>({
     isDismissible: false,
     enableDrag: false,
-    paperProps: { sx: { borderRadius: '20px 20px 0 0', bgcolor: theme.platformIsDark ? '#000000' : '#FFFFFF' } },
-    builder: () => (
-      <ChangeNotifierProvider
-        type={CancelOrderRequestorProvider}
-        create={() => {
-          const holder = new CancelOrderRequestorProvider(showCancelError);
-          void holder.getCancelReasons(reqId);
-          return holder;
-        }}
-      >
-        <BottomSheetRequestorOrderCancelContent reqId={reqId} onClose={() => sheet.navigator?.close(sheet)} />
-      </ChangeNotifierProvider>
-    ),
+    settings: { name: 'requestorCancelOrderSheet' },
+    paperProps: { sx: { borderRadius: '20px 20px 0 0', bgcolor: theme.platformIsDark ? '#000000' : '#FFFFFF', maxHeight: '90dvh' } },
+    builder: () => <BottomSheetRequestorOrderCancelContent reqId={reqId} />,
   });
-  return context.push(sheet).then(() => undefined);
+  return context.push(route).then(() => undefined);
+}
+
+/** The cancel dialog of an order; a tap outside closes it unless a cancellation is on its way. */
+export function showRequestorCancelOrderDialog(context: UiContext, reqId: string): Promise<void> {
+  const route = new DialogRoute<void>({
+    barrierDismissible: true,
+    settings: { name: 'requestorCancelOrderDialog' },
+    paperProps: { ...alertDialogPaperProps, sx: { ...alertDialogPaperProps.sx, mx: '20px', my: '24px', width: 'calc(100% - 40px)', maxWidth: 560 } },
+    builder: () => <BottomSheetRequestorOrderCancel reqId={reqId} />,
+  });
+  return context.push(route).then(() => undefined);
 }

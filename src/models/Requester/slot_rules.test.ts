@@ -244,6 +244,7 @@ describe('time labels', () => {
   it.each<[string, string | null, string | null, string, string]>([
     ['a range', '09:00 AM', '10:00 AM', '09:00 AM - 10:00 AM', '٠٩:٠٠ ص - ١٠:٠٠ ص'],
     ['24-hour times', '14:00', '18:30', '02:00 PM - 06:30 PM', '٠٢:٠٠ م - ٠٦:٣٠ م'],
+    ['9:00PM without a space', '06:00 PM', '9:00PM', '06:00 PM - 09:00 PM', '٠٦:٠٠ م - ٠٩:٠٠ م'],
     ['no end: the start alone', '09:00 AM', null, '09:00 AM', '٠٩:٠٠ ص'],
     ['no start: empty', null, '10:00 AM', '', ''],
   ])('%s', (_name, start, end, english, arabic) => {

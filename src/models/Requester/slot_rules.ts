@@ -239,7 +239,9 @@ const WORD_PM = /(?<![\p{L}\p{N}_])PM(?![\p{L}\p{N}_])/gu;
 export function formatTimeSlot(text: string | null | undefined): string {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return '';
-  const converted = biDiText(convertStringTimeToLocale(trimmed, isArabicNow() ? 'ar' : 'en'));
+  // "9:00PM" reads as the evening here too: the marker gets its space before converting.
+  const spaced = trimmed.replace(/(\d)([AaPp][Mm])(?![\p{L}\p{N}])/gu, '$1 $2');
+  const converted = biDiText(convertStringTimeToLocale(spaced, isArabicNow() ? 'ar' : 'en'));
   const marked = converted.replace(WORD_AM, tr('AM')).replace(WORD_PM, tr('PM'));
   return convertDigitsBasedOnLanguage(marked);
 }

@@ -10,7 +10,7 @@ import { ResponseBody } from '../../../models/Requester/slot_response_model_new'
 import { readProvider, valueProvider } from '../../../platform/ui/provider_registry';
 import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
 import { RescheduleProvider } from '../../../controllers/requester/reschedule_provider';
-import { showBookingBottomSheet, showClockBookingShiftBottomSheet } from './first_generation_reschedule_sheets';
+import { showBookingBottomSheet } from './first_generation_reschedule_sheets';
 
 const server = setupServer();
 let services: TestServices;
@@ -82,7 +82,7 @@ describe('first-generation reschedule sheets', () => {
     ['a refusal with its status', () => HttpResponse.json({ code: '1002', status: 'The slot is full' }), 'Rescheduling failed : The slot is full'],
     ['a refusal without one', () => HttpResponse.json({ code: '1002' }), 'Rescheduling failed : Something went wrong'],
     ['a failed call', () => new HttpResponse('<html>', { status: 200 }), 'Rescheduling failed : Something went wrong'],
-  ])('shows %s in the failure panel of both sheets, and OK returns to the choice kept', async (_name, reply, text) => {
+  ])('shows %s in the failure panel, and OK returns to the choice kept', async (_name, reply, text) => {
     rescheduleReply = reply;
     act(() => void showBookingBottomSheet(navigationService().currentContext!, input()));
     fireEvent.click(await screen.findByText('08:00 AM - 12:00 PM'));
@@ -90,13 +90,5 @@ describe('first-generation reschedule sheets', () => {
     expect((await screen.findByTestId('reschedule-failure-text')).textContent).toBe(text);
     fireEvent.click(screen.getByTestId('reschedule-failure-ok'));
     expect(screen.getByTestId('reschedule-slot').dataset.selected).toBe('true');
-    act(() => navigationService().currentContext!.pop());
-
-    act(() => void showClockBookingShiftBottomSheet(navigationService().currentContext!, input(), new Date()));
-    fireEvent.click(await screen.findByTestId('reschedule-shift'));
-    fireEvent.click(screen.getByTestId('reschedule-confirm'));
-    expect((await screen.findByTestId('reschedule-failure-text')).textContent).toBe(text);
-    fireEvent.click(screen.getByTestId('reschedule-failure-ok'));
-    expect(screen.getByTestId('reschedule-selected-time').textContent).toBe('Selected: 08:00 AM');
   });
 });

@@ -1,6 +1,6 @@
 /**
- * The first-generation reschedule sheets: the clock sheet of open slots, the shift sheet of
- * flexible shifts and the fixed-slot sheet, over one frame (date strip, the chosen date's shifts,
+ * The first-generation reschedule sheets: the clock sheet of open slots and the fixed-slot sheet,
+ * over one frame (date strip, the chosen date's shifts,
  * submission, success and failure panels).
  */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
@@ -207,11 +207,8 @@ function Panel({ testId, kind, children, overlay }: { testId: string; kind: stri
 
 const title = <Box sx={{ fontWeight: 700, fontSize: 20 }}>{tr('Choose the slot')}</Box>;
 
-/**
- * The clock sheet (open slots: a shift, then a time on the clock) and the shift sheet (flexible
- * shifts: a shift, sent at its start with its own id).
- */
-function ClockBookingSheet({ input, initialDate, flexible, onClose }: { input: SheetInput; initialDate: Date; flexible: boolean; onClose: () => void }) {
+/** The clock sheet of open slots: a shift, then a time on the clock. */
+function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput; initialDate: Date; onClose: () => void }) {
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [shifts, setShifts] = useState<ShiftModel[]>([]);
   const [loading, setLoading] = useState(false);
@@ -252,8 +249,8 @@ function ClockBookingSheet({ input, initialDate, flexible, onClose }: { input: S
   const confirm = async () => {
     const dateItem = input.dates.find((item) => selectedDate !== null && isSameDate(item.date, selectedDate));
     if (!dateItem || time === null || selectedDate === null) return;
-    // Open slots go under the date's shift id; a flexible shift under its own.
-    const slotId = flexible ? (shift?.shiftId ?? dateItem.shiftId) : dateItem.shiftId;
+    // Open slots go under the date's shift id, not the shift's.
+    const slotId = dateItem.shiftId;
     setSubmitting(true);
     const answer = await submit(input.order, selectedDate, time, slotId);
     setSubmitting(false);
@@ -313,7 +310,7 @@ function ClockBookingSheet({ input, initialDate, flexible, onClose }: { input: S
           ) : time !== null ? (
             <ButtonBase
               data-testid="reschedule-selected-time"
-              onClick={() => setPicking(!flexible)}
+              onClick={() => setPicking(true)}
               sx={{ gap: 1, px: 2, py: 1, my: 1, borderRadius: '16px', border: `1px solid ${GREEN}` }}
             >
               <CheckIcon sx={{ color: GREEN }} />
@@ -331,8 +328,7 @@ function ClockBookingSheet({ input, initialDate, flexible, onClose }: { input: S
                     disabled={!active}
                     onClick={() => {
                       setShiftIndex(shifts.indexOf(entry));
-                      if (flexible) setTime(entry.shiftStart ?? '');
-                      else setPicking(true);
+                      setPicking(true);
                     }}
                     sx={{ justifyContent: 'flex-start', gap: 1, p: 1.5, borderRadius: '12px', border: `1px solid ${active ? '#E0E0E0' : '#D32F2F'}`, color: active ? 'inherit' : '#D32F2F', fontWeight: 700, fontSize: 16 }}
                   >
@@ -366,7 +362,7 @@ function ClockBookingSheet({ input, initialDate, flexible, onClose }: { input: S
     );
   }
   return (
-    <Panel testId="reschedule-sheet" kind={flexible ? 'shift' : 'clock'} overlay={closeButton}>
+    <Panel testId="reschedule-sheet" kind="clock" overlay={closeButton}>
       {content}
     </Panel>
   );
@@ -499,12 +495,7 @@ function sheetRoute(build: (close: () => void) => ReactNode): ModalBottomSheetRo
 
 /** The clock sheet of open slots; completes when it closes. */
 export function showClockBookingBottomSheet(context: UiContext, input: SheetInput, initialDate: Date): Promise<void> {
-  return context.push(sheetRoute((close) => <ClockBookingSheet input={input} initialDate={initialDate} flexible={false} onClose={close} />)).then(() => undefined);
-}
-
-/** The shift sheet of flexible shifts; completes when it closes. */
-export function showClockBookingShiftBottomSheet(context: UiContext, input: SheetInput, initialDate: Date): Promise<void> {
-  return context.push(sheetRoute((close) => <ClockBookingSheet input={input} initialDate={initialDate} flexible onClose={close} />)).then(() => undefined);
+  return context.push(sheetRoute((close) => <ClockBookingSheet input={input} initialDate={initialDate} onClose={close} />)).then(() => undefined);
 }
 
 /** The fixed-slot sheet; completes when it closes. */

@@ -21,9 +21,11 @@ import {
   hasAvailableSlotDates,
   isSelectableSlotDate,
   isSlotDateOnOrAfterToday,
+  isToday,
   openSlotErrorMessage,
   scheduledSlotData,
   scheduledSlotsOf,
+  shiftWindowEnd,
   visibleShifts,
   type ClockTime,
   type SlotKind,
@@ -67,6 +69,8 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   slotRequestVersion = 0;
   slotDatesRequestVersion = 0;
   schedulingViewedTracked = false;
+  /** Told of open-slot time changes that leave the steps as they are: only the slot area redraws. */
+  readonly slotArea = new ChangeNotifier();
 
   abstract mounted: boolean;
   abstract isFetchingLocation: boolean;
@@ -81,6 +85,19 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   onRevealDateSelector: () => void = () => undefined;
   /** Scrolls the page to its end (set by the page). */
   onScrollToBottom: () => void = () => undefined;
+
+  /** The page's scrolls, given once its elements exist. */
+  attachScheduleScrolls(hooks: {
+    scrollToBottom: () => void;
+    revealDateSelector: () => void;
+    scrollToScheduleSection: () => void;
+    scrollDateSelectorToIndex: (index: number) => void;
+  }): void {
+    this.onScrollToBottom = hooks.scrollToBottom;
+    this.onRevealDateSelector = hooks.revealDateSelector;
+    this.onScrollToScheduleSection = hooks.scrollToScheduleSection;
+    this.onScrollDateSelectorToIndex = hooks.scrollDateSelectorToIndex;
+  }
 
   protected get slotHolder(): DoorStepNewProvider {
     return readProvider(DoorStepNewProvider);
@@ -371,6 +388,13 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   /** The clock reported a time; refused taps keep the previous one. */
   onOpenSlotTimeChanged(time: ClockTime): void {
     if (!this.scheduleGuard()) return;
+    if (this.selectedSlotIndex === 0 && this.selectedOpenSlotTime !== null && this.mounted) {
+      // A drag reports many times; the page around the clock stays as it is.
+      this.selectedOpenSlotTime = time;
+      this.slotArea.notifyListeners();
+      if (this.selectedDateIndex !== null) this.onScrollToBottom();
+      return;
+    }
     this.update(() => {
       this.selectedOpenSlotTime = time;
       this.selectedSlotIndex = 0;
@@ -381,6 +405,25 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   /** The date of the open-slot checks: the selected one, else the holder's, else today. */
   get openSlotDate(): Date {
     return this.selectedDate ?? this.slotHolder.selectedSlotDate ?? new Date();
+  }
+
+  /** Today's open window has already ended: the picker gives way to the no-slot caption. */
+  openSlotWindowHasPassed(): boolean {
+    const first = this.shifts[0];
+    const day = this.openSlotDate;
+    try {
+      const end = first?.shiftEnd ? shiftWindowEnd(day, first.shiftStart, first.shiftEnd) : null;
+      return isToday(day) && end !== null && end.getTime() < Date.now();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The time the clock starts at: the one picked, else now. */
+  openSlotInitialTime(): ClockTime {
+    if (this.selectedOpenSlotTime) return this.selectedOpenSlotTime;
+    const now = new Date();
+    return { hour: now.getHours(), minute: now.getMinutes() };
   }
 
   getOpenSlotErrorMessage(): string | null {

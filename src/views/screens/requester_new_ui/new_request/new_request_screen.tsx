@@ -11,9 +11,11 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
+import type { MapPolygon } from '../../../../controllers/common/served_area';
+import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
@@ -27,7 +29,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';
 import { geolocation, onLocationServiceEnabled } from '../../../../platform/geolocation';
-import { MapView, preloadMapView, type MapController } from '../../../../platform/map_view';
+import { MapView, preloadMapView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, PageRoute, useNavigator, useWillPop, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
@@ -51,6 +53,9 @@ import {
   type StepFlags,
 } from './new_request_rules';
 import { ADDRESS_TEXTS, NewRequestScreenState, POSITION_TIME_LIMIT_MS } from './new_request_state';
+import { MaterialTypeSelectionWidgetNew } from './material_type_selection_widget_new';
+import { submitNewRequest } from './new_request_submit';
+import { DateSelectorRow, InfoBanner, RecyclableNoticeBanner, ScheduleSubtitle, TimeSlotsRow } from './schedule_section';
 
 export interface NewRequestScreenProps {
   districtId: string;
@@ -320,32 +325,41 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
   );
 }
 
-/** The touchless preview of the pickup point with the served zones. */
-function MapPreview({ state, onCreated }: { state: NewRequestScreenState; onCreated: (controller: MapController) => void }) {
-  const [initial] = useState(() => state.mapPoint);
+/**
+ * The touchless preview of the pickup point with the served zones. Drawn again only when its
+ * point or zones change, so that the schedule's taps do not redraw the map.
+ */
+const MapPreview = memo(function MapPreview({ state, mapPoint, polygons }: { state: NewRequestScreenState; mapPoint: LatLng; polygons: MapPolygon[] }) {
+  const [initial] = useState(() => mapPoint);
+  const shapes = useMemo(
+    () =>
+      polygons.map((polygon) => ({
+        id: polygon.polygonId,
+        points: polygon.points,
+        strokeColour: polygon.strokeColor.toCss(),
+        strokeWidth: polygon.strokeWidth,
+        fillColour: polygon.fillColor.toCss(),
+        fillOpacity: 1,
+      })),
+    [polygons],
+  );
+  const markers = useMemo(() => [{ id: 'selected_location', position: mapPoint, colour: '#EF4444' }], [mapPoint]);
   return (
     <Box data-testid="map-preview" sx={{ mt: 1.5, height: 140, borderRadius: '10px', overflow: 'hidden', pointerEvents: 'none', '& *': { pointerEvents: 'none' } }}>
       <MapView
         testId="map-preview-map"
         initialTarget={initial}
         initialZoom={PREVIEW_ZOOM}
-        polygons={state.mapPreviewPolygons.map((polygon) => ({
-          id: polygon.polygonId,
-          points: polygon.points,
-          strokeColour: polygon.strokeColor.toCss(),
-          strokeWidth: polygon.strokeWidth,
-          fillColour: polygon.fillColor.toCss(),
-          fillOpacity: 1,
-        }))}
-        markers={[{ id: 'selected_location', position: state.mapPoint, colour: '#EF4444' }]}
+        polygons={shapes}
+        markers={markers}
         onMapCreated={(controller) => {
-          onCreated(controller);
+          state.attachMapPreview(controller, PREVIEW_ZOOM);
           void controller.animateCamera(initial, PREVIEW_ZOOM).catch(() => undefined);
         }}
       />
     </Box>
   );
-}
+});
 
 function AddressCard({ state, onTap }: { state: NewRequestScreenState; onTap: () => void }) {
   const colors = useCommonColors();
@@ -394,6 +408,12 @@ function AddressCard({ state, onTap }: { state: NewRequestScreenState; onTap: ()
       </Box>
     </ButtonBase>
   );
+}
+
+/** "Confirm Order", spinning while the order is posted. */
+function ConfirmOrderButton({ onPressed }: { onPressed: () => void }) {
+  const confirm = useWatchProvider(DoorstepConfirmProvider);
+  return <CommonButton text={tr('Confirm Order')} height={52} radius={10} isLoading={confirm.isLoading} onPressed={onPressed} />;
 }
 
 /** Opens the guidelines dialog on the navigator; settles when it has closed. */
@@ -453,13 +473,17 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     districtId: form.districtId,
     selectedMaterialCount: form.selectedmaterialsForDistrict.length,
     isMaterialsLoading: form.isMaterialsLoading,
-    selectedDateIndex: null,
-    selectedSlotIndex: null,
+    selectedDateIndex: state.selectedDateIndex,
+    selectedSlotIndex: state.selectedSlotIndex,
     hasInstructions: false,
     isConfirmingOrder: state.isConfirmingOrder,
     instructionsStepDone: state.instructionsStepDone,
   });
   const materialSectionShown = flags.address;
+  const scheduleRef = useRef<HTMLDivElement>(null);
+  const onMaterialsChanged = useCallback(() => state.onMaterialCategoryItemTap(), [state]);
+  const dateRowRef = useRef<HTMLDivElement>(null);
+  const dateSelectorRef = useRef<HTMLDivElement>(null);
 
   const scrollToBottom = () => {
     const view = scrollRef.current;
@@ -469,7 +493,49 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
   const openGuidelines = () => void showMaterialConfirmationDialog(navigator, state, () => {
     if (state.pendingMaterialSectionScroll) state.requestScrollToMaterialCategorySection();
     else scrollToBottom();
+    if (readProvider(DoorStepNewProvider).slotDates === null && !state.isOutsideSelectedCity) void state.fetchSlotDatesFromApi();
   });
+
+  // The schedule step's scrolls act on this page's elements.
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (state.mounted) run();
+      }, ms);
+      timers.add(timer);
+    };
+    const revealSchedule = () => scheduleRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    state.attachScheduleScrolls({
+      scrollToBottom: () => later(300, scrollToBottom),
+      revealDateSelector: () => dateSelectorRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' }),
+      scrollToScheduleSection: () => {
+        later(0, () => {
+          if (readProvider(DoorstepRequestProvider).selectedmaterialsForDistrict.length === 0) return;
+          revealSchedule();
+          later(380, revealSchedule);
+        });
+      },
+      scrollDateSelectorToIndex: (index) => {
+        const attempt = (tries: number) => {
+          const row = dateRowRef.current;
+          if (!row) {
+            if (tries < 5) later(16, () => attempt(tries + 1));
+            return;
+          }
+          const target = Math.max(0, Math.min(index * 78, row.scrollWidth - row.clientWidth));
+          const isRtl = getComputedStyle(row).direction === 'rtl';
+          const left = isRtl ? -target : target;
+          if (Math.abs(row.scrollLeft - left) >= 1 && typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' });
+        };
+        later(0, () => attempt(0));
+      },
+    });
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [state]);
 
   // A pending scroll to the materials lands once the section is shown.
   useEffect(() => {
@@ -674,10 +740,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
             <SectionContainer testId="section-address">
               <SectionHeader title="2. Address" caption="Where should we pickup your recyclables?" />
               <AddressCard state={state} onTap={() => void onTapLocationFieldNew()} />
-              <MapPreview
-                state={state}
-                onCreated={(controller) => state.attachMapPreview(controller, PREVIEW_ZOOM)}
-              />
+              <MapPreview state={state} mapPoint={state.mapPoint} polygons={state.mapPreviewPolygons} />
             </SectionContainer>,
           )}
           {fade(
@@ -685,9 +748,29 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
             <SectionContainer testId="section-materials" innerRef={materialRef}>
               <SectionHeader title="3. Select Material Category" caption="We accept recyclable materials only." />
               <Box data-testid="materials-state" data-loading={form.isMaterialsLoading} data-count={form.materialsForDistrict.length}>
-                {form.isMaterialsLoading && <CircularProgress size={24} />}
+                {form.isMaterialsLoading ? <CircularProgress size={24} /> : <MaterialTypeSelectionWidgetNew onMaterialsChanged={onMaterialsChanged} />}
               </Box>
             </SectionContainer>,
+          )}
+          {fade(
+            flags.materials,
+            <SectionContainer testId="section-schedule" innerRef={scheduleRef}>
+              <SectionHeader title="4. Schedule Date" />
+              <ScheduleSubtitle state={state} />
+              <DateSelectorRow state={state} rowRef={dateRowRef} selectorRef={dateSelectorRef} />
+              <TimeSlotsRow state={state} />
+              <InfoBanner text={`${tr('Estimated pickup within the selected time window')}.`} />
+            </SectionContainer>,
+          )}
+          {fade(
+            flags.schedule,
+            <SectionContainer testId="section-instructions">
+              <RecyclableNoticeBanner />
+            </SectionContainer>,
+          )}
+          {fade(
+            flags.schedule,
+            <ConfirmOrderButton onPressed={() => void submitNewRequest(state, { campaignLogId: props.campaignLogId ?? null, notificationId: props.notificationId ?? null, hasInstructions: false })} />,
           )}
           <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 90px)', flexShrink: 0 }} />
         </Box>

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../server.js';
+import { localDay } from './requests.js';
+
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+
+// Cancelling with a reason, and the reschedule plan of the demo orders' zone.
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = buildApp({ distDir: '/nonexistent' });
+  await app.ready();
+  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
+  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
+});
+afterEach(() => app.close());
+
+const post = async (url: string, payload: Record<string, unknown>) =>
+  (await app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}` } })).json() as Record<string, unknown>;
+
+describe('cancelling an order', () => {
+  it('offers reasons with a row without an id and a name twice', async () => {
+    const reply = await post('/Category/getRejectedreason', { Catg: 'Category', subType: 'Domestic', reqId: '5016' });
+    const rows = reply['responseBody'] as Array<{ lineID: string | null; name: string }>;
+    expect(rows.some((row) => row.lineID === null)).toBe(true);
+    expect(rows.filter((row) => row.name === 'Not at home')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the bearer\'s pending order', '5016', '2', '1001'],
+    ['a cancelled order', '5029', '2', '1002'],
+    ['a completed order', '5001', '2', '1002'],
+    ['another user\'s order', '6001', '2', '1002'],
+    ['another acknowledgement', '5016', '1', '1002'],
+  ])('%s', async (_case, reqId, status, code) => {
+    const reply = await post('/Requests/SmallAcknowledgebyUser', { ReqID: reqId, Status: status, Reason: 'Not at home', lineId: '5' });
+    expect(reply['code']).toBe(code);
+    if (code === '1002') expect(String(reply['status'])).not.toBe('');
+  });
+
+  it('lists a cancelled order under Cancelled, and a second cancellation is refused', async () => {
+    await post('/Requests/SmallAcknowledgebyUser', { ReqID: '5016', Status: '2', Reason: 'Not at home', lineId: '5' });
+    const listed = await post('/Requests/UserRequestsbyUserID', { userId: '1001', pageNo: 1, pageSize: 50, searchStatus: 'CANCELLED' });
+    expect((listed['data'] as Array<{ reqID: number }>).some((order) => order.reqID === 5016)).toBe(true);
+    expect((await post('/Requests/SmallAcknowledgebyUser', { ReqID: '5016', Status: '2', Reason: 'x', lineId: '1' }))['code']).toBe('1002');
+  });
+});
+
+describe('the reschedule plan of zone 11', () => {
+  it.each([
+    [0, 'OpenSlot'],
+    [2, 'Scheduled'],
+    [3, 'OpenSlot'],
+    [5, 'FlexibleSlot'],
+    [6, 'Scheduled'],
+  ])('day %i offers %s', async (day, kind) => {
+    const reply = await post('/Requests/RequesterSelectedDateSlots', { CityId: 1, selectDate: localDay(day), ZoneId: 11, UserID: 1001, reqid: 5016 });
+    const shifts = reply['responseBody'] as Array<{ shiftType: string; slots?: Array<{ slot: string }> }>;
+    expect(shifts[0]?.shiftType).toBe(kind);
+    if (day === 2) expect(shifts.flatMap((shift) => shift.slots ?? []).filter((slot) => slot.slot === '09:00 AM - 11:00 AM')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { session } from '../../core/services/session';
+import { AppProvider } from '../common/app_provider';
+import { OrderDetailProvider, markerIdUserLocation, normalisedPoint } from './order_detail_provider';
+
+let services: TestServices;
+let app: AppProvider;
+beforeEach(async () => {
+  services = await setUpProcess();
+  ({ app } = mountUi());
+  signIn(app);
+});
+afterEach(() => tearDownProcess(services));
+
+function counting(holder: OrderDetailProvider): () => number {
+  let count = 0;
+  holder.addListener(() => count++);
+  return () => count;
+}
+
+describe('the order details state', () => {
+  it.each([
+    ['(0, 0) is unknown: no marker', 0, 0, []],
+    ['(0, 46.7) is known', 0, 46.7, [{ latitude: 0, longitude: 46.7 }]],
+  ])('seeds the user marker from the stored position: %s', (_case, latitude, longitude, positions) => {
+    const holder = new OrderDetailProvider();
+    app.setUserLatLong(latitude, longitude);
+    const notified = counting(holder);
+    holder.seedUserMarkerFromCache();
+    expect(holder.markers.filter((marker) => marker.id === markerIdUserLocation).map((marker) => marker.position)).toEqual(positions);
+    // One notification for the removal and the adding together.
+    expect(notified()).toBe(positions.length);
+    holder.dispose();
+  });
+
+  it('resets for a new order without notifying; a completed controller holder is replaced, a pending one kept', () => {
+    const holder = new OrderDetailProvider();
+    const notified = counting(holder);
+    const pending = holder.mapControllerCompleter;
+    holder.resetForOrderDetails(false);
+    expect([holder.isFetchingUserLocation, holder.mapControllerCompleter]).toEqual([true, pending]);
+    pending.complete({ animateCamera: async () => undefined, moveCameraToBounds: async () => undefined, getCenter: () => ({ latitude: 0, longitude: 0 }), getZoom: () => 15 });
+    holder.dropLatitude = 24.7;
+    holder.routeDistanceText = '3 km';
+    holder.resetForOrderDetails(true);
+    expect(holder.mapControllerCompleter).not.toBe(pending);
+    expect([holder.isFetchingUserLocation, holder.dropLatitude, holder.routeDistanceText, notified()]).toEqual([false, null, '0.0', 0]);
+    holder.dispose();
+  });
+
+  it('is emptied at sign-out', async () => {
+    const holder = new OrderDetailProvider();
+    app.setUserLatLong(24.7, 46.6);
+    holder.seedUserMarkerFromCache();
+    holder.cancelReasonNames = ['Changed my mind'];
+    holder.isMapFullScreen = true;
+    await session.end();
+    expect([holder.markers, holder.cancelReasonNames, holder.isMapFullScreen, holder.isFetchingUserLocation]).toEqual([[], [], false, true]);
+    holder.dispose();
+  });
+
+  it.each([
+    [91, 200, { latitude: 90, longitude: -160 }],
+    [-95, -180, { latitude: -90, longitude: -180 }],
+    [10, 180, { latitude: 10, longitude: -180 }],
+  ])('normalises (%d, %d)', (latitude, longitude, point) => {
+    expect(normalisedPoint(latitude, longitude)).toEqual(point);
+  });
+});

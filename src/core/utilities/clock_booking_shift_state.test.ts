@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { ShiftModel } from '../../models/Requester/requester_selected_date_slots_model';
+import { ResponseBody } from '../../models/Requester/slot_response_model_new';
+import { ClockBookingShiftState, shiftStartDateTime, type ShiftSheetDeps } from './clock_booking_shift_state';
+
+// "Now": Wednesday 5 January 2033, 19:00 local time.
+const NOW = new Date(2033, 0, 5, 19, 0);
+const day = (offset: number) => new Date(2033, 0, 5 + offset);
+const date = (offset: number, isActive = true) => new ResponseBody(day(offset), 'Day', isActive, 50 + offset);
+const shift = (shiftId: number | null, start: string, end: string, isActive: boolean | null = true) =>
+  ShiftModel.fromJson({ shiftId, shiftType: 'FlexibleSlot', shiftStart: start, shiftEnd: end, isActive });
+const ORDER = FetchOrdersResponse.fromJson({ reqID: 5016, userID: 1001, cityId: 1 });
+
+function sheetWith(dates: ResponseBody[], shifts: ShiftModel[] | null, submit: ShiftSheetDeps['submit'] = async () => true) {
+  const sent: Array<[string, string, number, string]> = [];
+  const deps: ShiftSheetDeps = {
+    loadShifts: async () => shifts,
+    submit: async (...args) => {
+      sent.push(args);
+      return submit(...args);
+    },
+    lastStatusMessage: () => 'Slot is full',
+    now: () => NOW,
+  };
+  return { sheet: new ClockBookingShiftState(dates, ORDER, NOW, deps), sent };
+}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the shift sheet', () => {
+  it.each<[string, ResponseBody[], number | null]>([
+    ['the reference day when it is active', [date(-1), date(0), date(1)], 0],
+    ['never a past date: the first active from today', [date(-2), date(0, false), date(2)], 2],
+    ['no date when none is active', [date(0, false), date(1, false)], null],
+  ])('first date: %s', async (_case, dates, offset) => {
+    const { sheet } = sheetWith(dates, []);
+    sheet.selectFirstDate();
+    await settle();
+    expect(sheet.selectedDate?.getDate() ?? null).toBe(offset === null ? null : day(offset).getDate());
+  });
+
+  it('lists today\'s shifts still open only; nothing is chosen by default', async () => {
+    const { sheet } = sheetWith([date(0)], [shift(1, '08:00 AM', '12:00 PM'), shift(2, '06:00 PM', '11:00 PM'), shift(3, '10:00 PM', '02:00 AM', false)]);
+    sheet.selectFirstDate();
+    await settle();
+    expect(sheet.shownShifts!.map((entry) => entry.shiftId)).toEqual([2, 3]);
+    expect(sheet.selectedShiftIndex).toBeNull();
+    sheet.chooseShift(1);
+    expect(sheet.selectedShiftIndex).toBeNull();
+  });
+
+  it('another date clears the choice', async () => {
+    const { sheet } = sheetWith([date(1), date(2)], [shift(4, '08:00 AM', '12:00 PM')]);
+    sheet.selectFirstDate();
+    await settle();
+    sheet.chooseShift(0);
+    expect(sheet.canConfirm).toBe(true);
+    const picking = sheet.fetchSlots(sheet.dates[1]!);
+    expect([sheet.selectedShiftIndex, sheet.selectedShiftStart, sheet.canConfirm]).toEqual([null, null, false]);
+    await picking;
+  });
+
+  it.each<[string, ShiftModel, Array<[string, string, number, string]>]>([
+    ['a start in "hh:mm a" sends it on the date with the shift\'s id', shift(4, '02:30 PM', '06:00 PM'), [['5016', '2033-01-06T14:30:00.000', 4, '1001']]],
+    ['a start without AM or PM sends nothing', shift(4, '14:30', '18:00'), []],
+    ['a shift without an id sends nothing', shift(null, '08:00 AM', '12:00 PM'), []],
+  ])('%s', async (_case, offered, sent) => {
+    const made = sheetWith([date(1)], [offered]);
+    made.sheet.selectFirstDate();
+    await settle();
+    made.sheet.chooseShift(0);
+    await made.sheet.confirm();
+    expect(made.sent).toEqual(sent);
+  });
+
+  it('a refusal shows the failure view with the server\'s text; "OK" keeps the date and shift', async () => {
+    const { sheet } = sheetWith([date(1)], [shift(4, '08:00 AM', '12:00 PM')], async () => false);
+    sheet.selectFirstDate();
+    await settle();
+    sheet.chooseShift(0);
+    await sheet.confirm();
+    expect([sheet.failed, sheet.failureMessage, sheet.submitting]).toEqual([true, 'Slot is full', false]);
+    sheet.backToChoice();
+    expect([sheet.failed, sheet.selectedShiftIndex, sheet.selectedDate?.getDate()]).toEqual([false, 0, day(1).getDate()]);
+  });
+
+  it('a request without a readable reply shows the failure view too', async () => {
+    const { sheet } = sheetWith([date(1)], [shift(4, '08:00 AM', '12:00 PM')], async () => {
+      throw new TypeError('not JSON');
+    });
+    sheet.selectFirstDate();
+    await settle();
+    sheet.chooseShift(0);
+    await sheet.confirm();
+    expect([sheet.failed, sheet.failureMessage]).toEqual([true, 'Something went wrong']);
+  });
+
+  it('reads the shift start strictly as "hh:mm a"', () => {
+    expect(shiftStartDateTime(day(0), '12:15 AM')).toBe('2033-01-05T00:15:00.000');
+    expect(shiftStartDateTime(day(0), '13:15 PM')).toBeNull();
+    expect(shiftStartDateTime(day(0), '')).toBeNull();
+  });
+});

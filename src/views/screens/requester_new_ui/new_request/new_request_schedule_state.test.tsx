@@ -1,0 +1,190 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
+import { DoorstepConfirmProvider, type DoorPickupOrder } from '../../../../controllers/requester/doorstep_confirm_provider';
+import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
+import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
+import { connectivityService } from '../../../../core/services/locator';
+import { MaterialTypeForDistrict } from '../../../../models/Requester/get_material_types_for_district_response';
+import { changeNotifierProvider, readProvider, valueProvider } from '../../../../platform/ui/provider_registry';
+import { NewRequestScreenState } from './new_request_state';
+import { submitNewRequest } from './new_request_submit';
+
+const server = setupServer();
+let services: TestServices;
+let datesBody: unknown;
+let datesCalls: number;
+let shiftsByDate: Record<string, unknown[]>;
+let shiftGates: Record<string, Promise<void>>;
+let tickets: number;
+
+// 7 May 2024 at 14:30, local time.
+const NOW = new Date(2024, 4, 7, 14, 30);
+const day = (offset: number) => `2024-05-${String(7 + offset).padStart(2, '0')}`;
+const dateItem = (offset: number, isActive = true) => ({ date: `${day(offset)}T00:00:00`, dayName: 'x', isActive, shiftId: 1 });
+const flexible = (id: number, start: string, end: string) => ({ shiftId: id, shiftType: 'FlexibleSlot', shiftStart: start, shiftEnd: end, isActive: true });
+
+class PostedOrder extends DoorstepConfirmProvider {
+  posted: DoorPickupOrder[] = [];
+  override async confirmOrderNewDoorPickUp(order: DoorPickupOrder): Promise<void> {
+    this.posted.push(order);
+    this.orderPlaced = true;
+  }
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  services = await setUpProcess();
+  vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('wifi');
+  datesCalls = 0;
+  tickets = 0;
+  shiftsByDate = {};
+  shiftGates = {};
+  datesBody = [[dateItem(0), dateItem(1), dateItem(2)]];
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}Requests/RequesterAvailabledates`, () => {
+      datesCalls++;
+      return HttpResponse.json({ code: '1001', status: 'Success', responseBody: datesBody });
+    }),
+    http.post(`${BASE}Requests/RequesterSelectedDateSlots`, async ({ request }) => {
+      const date = String(((await request.json()) as Record<string, unknown>)['selectDate']);
+      await shiftGates[date];
+      return HttpResponse.json({ code: '1001', status: 'Success', responseBody: shiftsByDate[date] ?? [] });
+    }),
+    http.post(`${BASE}Requests/CrmTicketRaise`, () => {
+      tickets++;
+      return HttpResponse.json({ code: '1001', status: 'Success', responseBody: [{ returnvalue: '0' }] });
+    }),
+  );
+  const app = new AppProvider();
+  signIn(app);
+  app.selectedCityId = 1;
+  mountUi({
+    app,
+    providers: [
+      changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
+      changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
+      valueProvider(DoorstepConfirmProvider, new PostedOrder()),
+    ],
+  });
+  const form = readProvider(DoorstepRequestProvider);
+  form.latitude = '24.73';
+  form.longitude = '46.67';
+  form.addressController.text = 'Olaya Street';
+  form.districtId = '11';
+  form.zoneId = '111';
+  form.selectedmaterialsForDistrict = [new MaterialTypeForDistrict(100, 'Mixed', 'Mixed')];
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+function placedState(): NewRequestScreenState {
+  const state = new NewRequestScreenState();
+  state.isFetchingLocation = false;
+  state.isLocationInSelectedCity = true;
+  return state;
+}
+
+/** Waits until the state's loads have settled. */
+async function loaded(check: () => boolean): Promise<void> {
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 2_000 });
+  await settle();
+}
+
+describe('loading the dates and the first bookable one', () => {
+  it('only the third date selectable (yesterday active, today inactive): it is chosen and its shifts load', async () => {
+    datesBody = [[dateItem(-1), dateItem(0, false), dateItem(1)]];
+    shiftsByDate[day(1)] = [flexible(4, '12:00 PM', '06:00 PM')];
+    const state = placedState();
+    await state.fetchSlotDatesFromApi();
+    await loaded(() => state.shifts.length > 0);
+    expect([state.selectedDateIndex, state.slotType, state.selectedSlotIndex]).toEqual([2, 'FlexibleSlot', 0]);
+    expect(readProvider(DoorStepNewProvider).selectedSlot?.slotId).toBe(4);
+  });
+
+  it('moves on past today when its only shift has closed, with no ticket for today', async () => {
+    shiftsByDate[day(0)] = [flexible(3, '08:00 AM', '12:00 PM')];
+    shiftsByDate[day(1)] = [flexible(4, '08:00 AM', '12:00 PM')];
+    const state = placedState();
+    await state.fetchSlotDatesFromApi();
+    await loaded(() => state.selectedDateIndex === 1 && state.shifts.length > 0);
+    expect(state.selectedSlotIndex).toBe(0);
+    expect(tickets).toBe(0);
+  });
+
+  it('a place without dates clears the choice and raises one ticket however often it loads', async () => {
+    datesBody = [[]];
+    const state = placedState();
+    await state.fetchSlotDatesFromApi();
+    await state.fetchSlotDatesFromApi();
+    expect(state.selectedDateIndex).toBeNull();
+    expect(tickets).toBe(1);
+  });
+
+  it.each(['12a', '0', ''])('district "%s" skips the load without a message', async (districtId) => {
+    readProvider(DoorstepRequestProvider).districtId = districtId;
+    await placedState().fetchSlotDatesFromApi();
+    expect(datesCalls).toBe(0);
+  });
+});
+
+describe('taps and late replies', () => {
+  it('a date tapped while another still loads: the older reply is dropped', async () => {
+    let open: () => void = () => undefined;
+    shiftGates[day(1)] = new Promise((resolve) => (open = resolve));
+    shiftsByDate[day(1)] = [flexible(4, '08:00 AM', '12:00 PM')];
+    shiftsByDate[day(2)] = [flexible(5, '06:00 PM', '09:00 PM')];
+    const state = placedState();
+    await readProvider(DoorStepNewProvider).getrequesterSlotsApiNew(null, '24.73', '46.67', 1, 11);
+    state.onPickupDateSelected(new Date(2024, 4, 8), 1);
+    state.onPickupDateSelected(new Date(2024, 4, 9), 2);
+    await loaded(() => state.shifts.length > 0);
+    open();
+    await settle(60);
+    expect(state.shifts.map((shift) => shift.shiftId)).toEqual([5]);
+    expect(state.selectedDateIndex).toBe(2);
+  });
+
+  it('clearing the choice voids a shift load under way', async () => {
+    let open: () => void = () => undefined;
+    shiftGates[day(1)] = new Promise((resolve) => (open = resolve));
+    shiftsByDate[day(1)] = [flexible(4, '08:00 AM', '12:00 PM')];
+    const state = placedState();
+    const load = state.fetchSlotsForSelectedDate(new Date(2024, 4, 8));
+    state.clearSlotSelectionState();
+    open();
+    await load;
+    expect([state.shifts.length, state.slotType, state.isSlotsLoading]).toEqual([0, null, false]);
+  });
+
+  it('the schedule guard refuses a date tap without materials', async () => {
+    readProvider(DoorstepRequestProvider).selectedmaterialsForDistrict = [];
+    const state = placedState();
+    state.onPickupDateSelected(new Date(2024, 4, 8), 1);
+    expect(state.selectedDateIndex).toBeNull();
+  });
+});
+
+describe('Confirm Order', () => {
+  it('posts the chosen shift and keeps step 6 marked after the post', async () => {
+    shiftsByDate[day(0)] = [flexible(4, '04:00 PM', '06:00 PM')];
+    const state = placedState();
+    await state.fetchSlotDatesFromApi();
+    await loaded(() => state.shifts.length > 0);
+    await submitNewRequest(state, { hasInstructions: false });
+    const confirm = readProvider(DoorstepConfirmProvider) as PostedOrder;
+    expect(confirm.posted).toHaveLength(1);
+    expect(confirm.posted[0]).toMatchObject({ slotId: '4', scheduleTime: '04:00 PM', zoneId: '111', cityId: '1', districtId: '11' });
+    expect(state.isConfirmingOrder).toBe(true);
+  });
+});

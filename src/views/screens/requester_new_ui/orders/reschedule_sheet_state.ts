@@ -1,0 +1,356 @@
+/**
+ * The state of the new-design reschedule dialog: the bookable dates of the order's place, the
+ * selected date with its shifts in the date's slot kind, the choice, and the submission.
+ */
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
+import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
+import { RescheduleProvider } from '../../../../controllers/requester/reschedule_provider';
+import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
+import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
+import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
+import { showLog } from '../../../../core/utilities/utils/logging';
+import { notificationService } from '../../../../core/services/locator';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
+import type { ShiftModel, Slots } from '../../../../models/Requester/requester_selected_date_slots_model';
+import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';
+import {
+  checkDateHasAvailableSlots,
+  clockTimeOn,
+  determineSlotType,
+  isSelectableSlotDate,
+  isToday,
+  openSlotDateTime,
+  openSlotErrorMessage,
+  parseApiShiftTime,
+  visibleShifts,
+  type ClockTime,
+  type SlotKind,
+} from '../../../../models/Requester/slot_rules';
+import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
+import { readProvider } from '../../../../platform/ui/provider_registry';
+
+/** What the dialog needs from the app; the dialog hands in the real ones, tests their own. */
+export interface RescheduleSheetDeps {
+  orders: Pick<RequesterOrdersProvider, 'fetchFreshOrderDetails'>;
+  dates: Pick<DoorStepNewProvider, 'getrequesterSlotsApiNew' | 'slotDates'>;
+  reschedule: Pick<RescheduleProvider, 'submitSelection' | 'lastStatusMessage'>;
+  userId: () => string;
+  now: () => Date;
+  trackViewed: () => void;
+  /** The snackbar of a choice whose time makes no date-time. */
+  showNoTime: () => void;
+  loadShifts: (date: Date, userId: string, zoneId: string, reqId: number | undefined, cityId: number | undefined) => Promise<ShiftModel[] | null>;
+}
+
+export function defaultRescheduleSheetDeps(): RescheduleSheetDeps {
+  return {
+    orders: readProvider(RequesterOrdersProvider),
+    dates: readProvider(DoorStepNewProvider),
+    reschedule: readProvider(RescheduleProvider),
+    userId: () => readProvider(AppProvider).userId,
+    now: () => new Date(),
+    showNoTime: () => void notificationService().showCustomSnackbar(null, true, tr('Please select a time slot')),
+    trackViewed: () => void readProvider(AnalyticsProvider).trackEventByName('scheduling_viewed').catch(() => undefined),
+    loadShifts: async (date, userId, zoneId, reqId, cityId) =>
+      (await QuillmoorApis.getRequesterSelectedDateSlots(null, date, userId, zoneId, { reqId, cityId })).responseBody,
+  };
+}
+
+/** An integer id unchanged, a text's integer, else 0. */
+export function _parseId(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number(value.trim());
+  return 0;
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** The fixed slots of all shifts, one per text: at its first place, with the flags of its last. */
+export function mergedScheduledSlots(shifts: readonly ShiftModel[]): Slots[] {
+  const order: string[] = [];
+  const byText = new Map<string, Slots>();
+  for (const slot of shifts.flatMap((shift) => shift.slots ?? [])) {
+    const key = slot.slot ?? '';
+    if (!byText.has(key)) order.push(key);
+    byText.set(key, slot);
+  }
+  return order.map((key) => byText.get(key)!);
+}
+
+/**
+ * The date-time a time text stands for on a date: its leading clock time ("09:00 AM - 11:00 AM"
+ * gives 09:00); null when it has none.
+ */
+export function _combineDateAndTime(date: Date, timeText: string): Date | null {
+  const time = parseApiShiftTime(timeText);
+  return time === null ? null : clockTimeOn(date, time);
+}
+
+export class NewUiRescheduleSheetState extends ChangeNotifier {
+  dates: ResponseBody[] = [];
+  selectedIndex: number | null = null;
+  selectedDate: Date | null = null;
+  slotKind: SlotKind | null = null;
+  scheduledSlots: Slots[] = [];
+  shifts: ShiftModel[] = [];
+  loadingDates = true;
+  loadingSlots = false;
+  selectedSlot: string | null = null;
+  selectedTime: ClockTime | null = null;
+  selectedShift: ShiftModel | null = null;
+  succeeded = false;
+  showingFailure = false;
+  submitting = false;
+  /** The failure view's text: the server's, or "Something went wrong" when the call failed. */
+  failureMessage: string | null = null;
+  /** Bumped when auto-advance picks a date, so the row brings `selectedIndex` into view. */
+  scrollRequest = 0;
+  private latestSlotsLoad = 0;
+
+  constructor(
+    readonly order: FetchOrdersResponse,
+    readonly zoneId: string,
+    readonly pendingOnly: boolean,
+    private readonly deps: RescheduleSheetDeps = defaultRescheduleSheetDeps(),
+  ) {
+    super();
+  }
+
+  private get closed(): boolean {
+    return this.isDisposed;
+  }
+
+  private changed(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+
+  /** The order whose place gives the dates: the given one when complete, else a fresh copy. */
+  async _orderForAvailableDates(): Promise<FetchOrdersResponse> {
+    const order = this.order;
+    const complete =
+      (order.latitude ?? '').trim() !== '' && (order.longitude ?? '').trim() !== '' && _parseId(order.cityId) > 0 && _parseId(order.districtId) > 0;
+    if (complete) return order;
+    try {
+      return (await this.deps.orders.fetchFreshOrderDetails(order, this.pendingOnly)) ?? order;
+    } catch {
+      return order;
+    }
+  }
+
+  /** The first load: the dates, the default date, its slots (moving on when it has none). */
+  async _loadSlotDates(): Promise<void> {
+    this.loadingDates = true;
+    this.changed();
+    try {
+      const place = await this._orderForAvailableDates();
+      const latitude = (place.latitude ?? '').trim();
+      const longitude = (place.longitude ?? '').trim();
+      const city = _parseId(place.cityId);
+      const district = _parseId(place.districtId);
+      if (this.closed) return;
+      if (latitude === '' || longitude === '' || city < 1 || district < 1) {
+        this.dates = [];
+        this.loadingDates = false;
+        this.changed();
+        return;
+      }
+      await this.deps.dates.getrequesterSlotsApiNew(null, latitude, longitude, city, district);
+      if (this.closed) return;
+      const dates = this.deps.dates.slotDates?.firstDates ?? [];
+      const now = this.deps.now();
+      // Today when it is active; else the first date that is active and not in the past.
+      let first = dates.findIndex((item) => item.isActive && sameDay(item.date, now));
+      if (first < 0) first = dates.findIndex((item) => isSelectableSlotDate(item.date, item.isActive, now));
+      this.dates = dates;
+      this.loadingDates = false;
+      if (first >= 0) {
+        this.selectedIndex = first;
+        this.selectedDate = dates[first]!.date;
+      }
+      this.changed();
+      try {
+        this.deps.trackViewed();
+      } catch {
+        // The event is not the user's concern.
+      }
+      if (first >= 0) await this._fetchSlotsForSelectedDate(dates[first]!, { autoAdvanceOnNoSlots: true });
+    } catch (error) {
+      showLog(`Error loading reschedule slot dates: ${error instanceof Error ? error.message : String(error)}`, 'e');
+      if (this.closed) return;
+      this.loadingDates = false;
+      this.dates = [];
+      this.changed();
+    }
+  }
+
+  /** Whether a date card takes a tap: active and not before today. */
+  canPick(item: ResponseBody): boolean {
+    return isSelectableSlotDate(item.date, item.isActive, this.deps.now());
+  }
+
+  /** A tap on a date card: select it, clear the choice, load its slots (no moving on). */
+  pickDate(index: number): void {
+    const item = this.dates[index];
+    if (!item || !this.canPick(item) || this.submitting) return;
+    this.selectedIndex = index;
+    this.selectedDate = item.date;
+    void this._fetchSlotsForSelectedDate(item);
+  }
+
+  /** Loads a date's shifts, sets its kind and the default choice; only the latest load applies. */
+  async _fetchSlotsForSelectedDate(item: ResponseBody, { autoAdvanceOnNoSlots = false }: { autoAdvanceOnNoSlots?: boolean } = {}): Promise<void> {
+    const load = ++this.latestSlotsLoad;
+    this.loadingSlots = true;
+    this.scheduledSlots = [];
+    this.shifts = [];
+    this.selectedSlot = null;
+    this.selectedTime = null;
+    this.selectedShift = null;
+    this.changed();
+    try {
+      const reqId = _parseId(this.order.reqId);
+      const city = _parseId(this.order.cityId);
+      const shifts =
+        (await this.deps.loadShifts(item.date, this.deps.userId(), this.zoneId, reqId > 0 ? reqId : undefined, city > 0 ? city : undefined)) ?? [];
+      // A reply for a date no longer selected (or a load overtaken) is dropped.
+      if (this.closed || load !== this.latestSlotsLoad) return;
+      const now = this.deps.now();
+      if (autoAdvanceOnNoSlots && !checkDateHasAvailableSlots(shifts, item.date, now)) {
+        const all = this.deps.dates.slotDates?.firstDates ?? [];
+        const at = all.findIndex((entry) => sameDay(entry.date, item.date));
+        const next = all.findIndex((entry, index) => index > at && isSelectableSlotDate(entry.date, entry.isActive, now));
+        const shownIndex = next < 0 ? -1 : this.dates.findIndex((entry) => sameDay(entry.date, all[next]!.date));
+        if (shownIndex >= 0) {
+          this.selectedIndex = shownIndex;
+          this.selectedDate = this.dates[shownIndex]!.date;
+          this.scrollRequest++;
+          this.changed();
+          void this._fetchSlotsForSelectedDate(this.dates[shownIndex]!, { autoAdvanceOnNoSlots: true });
+          return;
+        }
+      }
+      const kind = shifts.length === 0 ? null : determineSlotType(shifts);
+      this.slotKind = kind;
+      this.shifts = shifts;
+      this.scheduledSlots = kind === 'Scheduled' ? mergedScheduledSlots(shifts) : [];
+      this.selectedTime = kind === 'OpenSlot' ? { hour: now.getHours(), minute: now.getMinutes() } : null;
+      this.loadingSlots = false;
+      if (kind === 'Scheduled') this.selectedSlot = this.scheduledSlots.find((slot) => slot.isActive === true)?.slot ?? null;
+      if (kind === 'FlexibleSlot') this.selectedShift = this.validFlexibleShifts.find((shift) => shift.isActive !== false) ?? null;
+      this.changed();
+    } catch (error) {
+      showLog(`Error fetching reschedule slots for date: ${error instanceof Error ? error.message : String(error)}`, 'e');
+      if (this.closed || load !== this.latestSlotsLoad) return;
+      this.slotKind = null;
+      this.loadingSlots = false;
+      this.changed();
+    }
+  }
+
+  /** The flexible shifts still open on the selected date (inactive ones stay). */
+  get validFlexibleShifts(): ShiftModel[] {
+    return visibleShifts(this.shifts, this.selectedDate, this.deps.now());
+  }
+
+  /** Whether the open window of today has ended: nothing can be chosen. */
+  get openWindowOver(): boolean {
+    const first = this.shifts[0];
+    if (this.slotKind !== 'OpenSlot' || !first || this.selectedDate === null || !isToday(this.selectedDate, this.deps.now())) return false;
+    return visibleShifts([first], this.selectedDate, this.deps.now()).length === 0;
+  }
+
+  /** The open-slot check of the chosen time, or null. */
+  get openSlotError(): string | null {
+    return openSlotErrorMessage({
+      kind: this.slotKind,
+      picked: this.selectedTime,
+      date: this.selectedDate ?? this.deps.now(),
+      firstShift: this.shifts[0],
+      now: this.deps.now(),
+    });
+  }
+
+  selectSlot(slot: Slots): void {
+    if (slot.isActive !== true) return;
+    this.selectedSlot = slot.slot;
+    this.changed();
+  }
+
+  selectShift(shift: ShiftModel): void {
+    if (shift.isActive === false) return;
+    this.selectedShift = shift;
+    this.changed();
+  }
+
+  selectTime(time: ClockTime): void {
+    this.selectedTime = time;
+    this.changed();
+  }
+
+  get canConfirm(): boolean {
+    if (this.selectedDate === null || this.loadingSlots || this.submitting) return false;
+    switch (this.slotKind) {
+      case 'Scheduled':
+        return (this.selectedSlot ?? '') !== '';
+      case 'OpenSlot':
+        return this.selectedTime !== null && !this.openWindowOver && this.openSlotError === null;
+      case 'FlexibleSlot':
+        return this.selectedShift !== null && this.selectedShift.isActive !== false;
+      default:
+        return false;
+    }
+  }
+
+  /** The slot id and the new date-time of the choice; null when the time makes none. */
+  submission(): { slotId: number; scheduleDate: string } | null {
+    const date = this.selectedDate;
+    if (date === null) return null;
+    const dateItem = this.dates.find((item) => sameDay(item.date, date)) ?? this.dates[this.selectedIndex ?? 0];
+    let slotId = dateItem?.shiftId ?? 0;
+    let moment: Date | null = null;
+    if (this.slotKind === 'Scheduled') moment = _combineDateAndTime(date, this.selectedSlot ?? '');
+    if (this.slotKind === 'OpenSlot' && this.selectedTime !== null) {
+      // A time before a night window's start is the next morning's.
+      moment = openSlotDateTime(date, this.selectedTime, this.shifts[0]);
+    }
+    if (this.slotKind === 'FlexibleSlot') {
+      moment = _combineDateAndTime(date, this.selectedShift?.shiftStart ?? '');
+      if (this.selectedShift?.shiftId !== null && this.selectedShift?.shiftId !== undefined) slotId = this.selectedShift.shiftId;
+    }
+    return moment === null ? null : { slotId, scheduleDate: localDateTimeIsoText(moment) };
+  }
+
+  /** "Confirm": sends the choice; success or the failure view follows. */
+  async confirm(): Promise<void> {
+    if (!this.canConfirm) return;
+    const chosen = this.submission();
+    if (chosen === null) {
+      this.deps.showNoTime();
+      return;
+    }
+    this.submitting = true;
+    this.changed();
+    let accepted = false;
+    let message: string | null = null;
+    try {
+      accepted = await this.deps.reschedule.submitSelection(String(this.order.reqId ?? ''), chosen.scheduleDate, chosen.slotId, String(this.order.userId ?? ''));
+      message = this.deps.reschedule.lastStatusMessage;
+    } catch {
+      message = 'Something went wrong';
+    }
+    if (this.closed) return;
+    this.submitting = false;
+    this.succeeded = accepted;
+    this.showingFailure = !accepted;
+    this.failureMessage = accepted ? null : message;
+    this.changed();
+  }
+
+  /** The failure view's "OK": back to the picker with the choice kept. */
+  backToPicker(): void {
+    this.showingFailure = false;
+    this.changed();
+  }
+}
