@@ -27,7 +27,19 @@ async function openOrders(page: Page, arabic = false): Promise<void> {
 
 async function openOrder(page: Page, tabIndex: number, reqId: number) {
   await tab(page, tabIndex).click();
-  await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+  const list = page.locator('[data-testid="orders-list"][data-loading="false"]:visible');
+  await list.waitFor({ timeout: 10_000 });
+  if (reqId === 5015) {
+    // On the second page of Pending: the list's end brings it.
+    await expect
+      .poll(async () => {
+        await list.evaluate((node) => {
+          node.scrollTop = node.scrollHeight;
+        });
+        return Number(await list.getAttribute('data-order-count')) > 10;
+      }, { timeout: 10_000 })
+      .toBe(true);
+  }
   const card = await showCard(page, reqId);
   await card.getByTestId('order-number').click();
   const details = screenOf(page, 'RequesterOrderDetailsScreen');
@@ -160,6 +172,8 @@ describe('first-generation orders', () => {
     expect(await phoneRow.getByTestId('order-contact-value').innerText()).toBe('٠٥٥٠٠٠٠٠٠٠');
 
     // The fixed-slot sheet: Arabic months and digits on the dates; chips in Arabic, still left to right.
+    await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();
+    await openOrder(page, 0, 5015);
     await page.locator('[data-testid="order-reschedule"]:visible').click();
     const sheet = page.locator('[data-testid="reschedule-sheet"][data-kind="fixed"]');
     const slot = sheet.getByTestId('reschedule-slot').first();
@@ -186,8 +200,8 @@ function rescheduleBodies(page: Page): Array<Record<string, unknown>> {
   return bodies;
 }
 
-// Demo zones: 111 fixed slots, 113 an open 10 PM to 2 AM window; the demo orders 5016 and 5017
-// lie in them (the whole-shift sheet has its own test, order_sheets_first.e2e.ts).
+// Demo zones: 111 fixed slots (order 5015, flow 1); zone 11 opens today on a 10 PM to 2 AM window,
+// again in three days (order 5017). The whole-shift sheet has its own test, order_sheets_first.e2e.ts.
 describe('first-generation reschedule', () => {
   async function openSheet(page: Page, reqId: number, kind: string) {
     await openOrders(page);
@@ -208,7 +222,7 @@ describe('first-generation reschedule', () => {
   it('books a fixed slot on another date, sent at the slot\'s start under the date\'s shift', async () => {
     const { page } = phone;
     const bodies = rescheduleBodies(page);
-    const sheet = await openSheet(page, ASSIGNED, 'fixed');
+    const sheet = await openSheet(page, 5015, 'fixed');
     // Today is chosen first; an inactive slot is red and cannot be tapped.
     await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(0)}"][data-selected="true"]`).waitFor({ timeout: 10_000 });
     await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).click();
@@ -222,14 +236,14 @@ describe('first-generation reschedule', () => {
     expect(await sheet.getByTestId('reschedule-slot').nth(1).isDisabled()).toBe(true);
     await sheet.getByTestId('reschedule-slot').first().click();
     await finish(page, sheet);
-    expect(bodies).toEqual([{ userID: '1001', reqID: String(ASSIGNED), slotID: 1, scheduleDate: `${localDay(2)}T08:00:00.000` }]);
+    expect(bodies).toEqual([{ userID: '1001', reqID: '5015', slotID: 1, scheduleDate: `${localDay(2)}T08:00:00.000` }]);
   });
 
   it('books a time on the clock inside the open window', async () => {
     const { page } = phone;
     const bodies = rescheduleBodies(page);
     const sheet = await openSheet(page, WITH_CALL_CENTRE, 'clock');
-    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).click();
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(3)}"]`).click();
     await sheet.getByTestId('reschedule-shift').first().click();
     const picker = sheet.getByTestId('analog-time-picker');
     await picker.getByTestId('analog-mark-11').click();
@@ -239,6 +253,6 @@ describe('first-generation reschedule', () => {
     await picker.getByTestId('analog-set').click();
     expect(await sheet.getByTestId('reschedule-selected-time').innerText()).toBe('Selected: 11:00 PM');
     await finish(page, sheet);
-    expect(bodies).toEqual([{ userID: '1001', reqID: String(WITH_CALL_CENTRE), slotID: 1, scheduleDate: `${localDay(2)}T23:00:00.000` }]);
+    expect(bodies).toEqual([{ userID: '1001', reqID: String(WITH_CALL_CENTRE), slotID: 1, scheduleDate: `${localDay(3)}T23:00:00.000` }]);
   });
 });
