@@ -59,6 +59,9 @@ function toPosition(position: GeolocationPosition): Position {
 }
 
 class BrowserGeolocation implements Geolocation {
+  /** The last fix failed as unavailable: the browser has no service switch, so that reads as the service off. */
+  private positionUnavailable = false;
+
   async checkPermission(): Promise<LocationPermission> {
     if (typeof navigator === 'undefined' || !navigator.geolocation) return 'deniedForever';
     try {
@@ -82,7 +85,7 @@ class BrowserGeolocation implements Geolocation {
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
-    return typeof navigator !== 'undefined' && !!navigator.geolocation;
+    return typeof navigator !== 'undefined' && !!navigator.geolocation && !this.positionUnavailable;
   }
 
   getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
@@ -92,13 +95,18 @@ class BrowserGeolocation implements Geolocation {
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        (position) => resolve(toPosition(position)),
-        (error) =>
+        (position) => {
+          this.positionUnavailable = false;
+          resolve(toPosition(position));
+        },
+        (error) => {
+          if (error.code === error.POSITION_UNAVAILABLE) this.positionUnavailable = true;
           reject(
             error.code === error.PERMISSION_DENIED
               ? new LocationPermissionDeniedError()
               : new LocationServiceDisabledError(error.message),
-          ),
+          );
+        },
         { enableHighAccuracy: options.highAccuracy ?? true, timeout: options.timeoutMs ?? 30_000, maximumAge: options.maximumAgeMs ?? 0 },
       );
     });
@@ -111,10 +119,13 @@ export class FakeGeolocation implements Geolocation {
   checkAnswers: LocationPermission[] = ['whileInUse'];
   requestAnswers: LocationPermission[] = ['whileInUse'];
   serviceEnabled = true;
-  position: Position | Error = { latitude: 0, longitude: 0, accuracy: 5, timestamp: 0 };
+  /** The answer of a fresh fix; "never" leaves it unanswered (a fix that does not come in time). */
+  position: Position | Error | 'never' = { latitude: 0, longitude: 0, accuracy: 5, timestamp: 0 };
   /** The answer for the last known fix; `position` when unset. */
   lastKnown: Position | Error | undefined = undefined;
   readonly calls: string[] = [];
+  /** The time limit each fresh fix was asked with. */
+  readonly fixTimeouts: (number | null)[] = [];
 
   async checkPermission(): Promise<LocationPermission> {
     this.calls.push('check');
@@ -131,11 +142,14 @@ export class FakeGeolocation implements Geolocation {
   }
 
   async getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
-    this.calls.push(options.maximumAgeMs === Infinity ? 'last' : 'position');
-    if (options.maximumAgeMs === Infinity && this.lastKnown !== undefined) {
+    const last = options.maximumAgeMs === Infinity;
+    this.calls.push(last ? 'last' : 'position');
+    if (!last) this.fixTimeouts.push(options.timeoutMs ?? null);
+    if (last && this.lastKnown !== undefined) {
       if (this.lastKnown instanceof Error) throw this.lastKnown;
       return { ...this.lastKnown };
     }
+    if (this.position === 'never') return new Promise<Position>(() => undefined);
     if (this.position instanceof Error) throw this.position;
     return { ...this.position };
   }
@@ -143,6 +157,42 @@ export class FakeGeolocation implements Geolocation {
   private take(answers: LocationPermission[]): LocationPermission {
     return (answers.length > 1 ? answers.shift() : answers[0]) ?? 'denied';
   }
+}
+
+/** A fix that has not come within `ms` fails; the cap is our own timer, so fake timers drive it in tests. */
+function capped(fix: Promise<Position>, ms: number): Promise<Position> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new LocationServiceDisabledError('No position in time')), ms);
+  });
+  return Promise.race([fix, late]).finally(() => clearTimeout(timer));
+}
+
+/** The last known position, answered at once from the platform's cache; null when there is none. */
+export async function lastKnownPosition(location: Geolocation = geolocation()): Promise<Position | null> {
+  try {
+    return await capped(location.getCurrentPosition({ highAccuracy: false, maximumAgeMs: Infinity, timeoutMs: 0 }), 1000);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The position in stages, so that a caller rarely waits long: the last known one first; a fresh
+ * medium-accuracy fix within 3 s (5 s without a last known one); else one low-accuracy attempt
+ * within 3 s; else the last known one. A browser has only "high" or not, so medium and low both
+ * go without high accuracy. Null when none came.
+ */
+export async function stagedPosition(location: Geolocation = geolocation()): Promise<Position | null> {
+  const last = await lastKnownPosition(location);
+  const fix = async (ms: number) => {
+    try {
+      return await capped(location.getCurrentPosition({ highAccuracy: false, timeoutMs: ms }), ms);
+    } catch {
+      return null;
+    }
+  };
+  return (await fix(last ? 3000 : 5000)) ?? last ?? (await fix(3000)) ?? last;
 }
 
 let current: Geolocation = new BrowserGeolocation();

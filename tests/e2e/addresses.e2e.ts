@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhone } from './support/phone';
+import { closeNoNetworkDialog } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -152,6 +153,7 @@ describe('saved addresses, new design', () => {
     await page.evaluate(() => history.back());
     await visible(page, 'saved-addresses-entry').waitFor();
     await phone.context.setOffline(true);
+    await closeNoNetworkDialog(page);
     await visible(page, 'saved-addresses-entry').click();
     await expect.poll(() => titles(page), { timeout: 10_000 }).toEqual(['Home', 'العنوان 2']);
     await phone.context.setOffline(false);

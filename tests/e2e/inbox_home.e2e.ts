@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhone } from './support/phone';
+import { closeNoNetworkDialog } from './support/screens';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -101,6 +102,8 @@ describe('inbox and home, new design', () => {
     await page.goBack();
 
     await context.setOffline(true);
+    // The home says once that the connection is lost; its "OK" closes the dialog.
+    await closeNoNetworkDialog(page);
     await page.getByTestId('notification-bell').locator('visible=true').click();
     await expectItems(page, 10);
     expect(await page.getByText('No Network').isVisible()).toBe(false);
@@ -112,6 +115,7 @@ describe('inbox and home, new design', () => {
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible', timeout: 15_000 });
     await page.locator('[data-testid="pending-orders"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
     await context.setOffline(true);
+    await closeNoNetworkDialog(page);
     await page.getByTestId('notification-bell').locator('visible=true').click();
     await page.getByText('No Network').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await items(page).count()).toBe(0);

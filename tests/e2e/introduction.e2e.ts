@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
+import { closeNoNetworkDialog } from './support/screens';
 import { startSignedIn, waitForSplash } from './support/signed_in';
 
 const phone = usePhone();
@@ -111,8 +112,9 @@ describe("what's new", () => {
     expect(await page.locator('[data-testid="whats-new-dot"][data-index="0"]').count()).toBe(0);
     await back(page);
 
-    // Offline: the last reply, at once.
+    // Offline: the last reply, at once (after the home's "No Network" dialog is closed).
     await context.setOffline(true);
+    await closeNoNetworkDialog(page);
     await openWhatsNew(page);
     expect(await page.getByTestId('requester-loader').count()).toBe(0);
     await expect.poll(() => titles(page)).toHaveLength(6);

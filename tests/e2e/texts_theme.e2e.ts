@@ -40,7 +40,8 @@ describe('texts', () => {
 describe('theme', () => {
   it('gives the dark palette after the stored theme is switched to dark and the app reloads', async () => {
     const { page } = phone;
-    // Registered in a city without a palette of its own: the default colours.
+    // Registered in a city without a palette of its own, and the phone in no served city: the default colours.
+    await phone.context.setGeolocation({ latitude: 10, longitude: 10 });
     await startSignedIn(page, phone.appUrl, {
       newDesign: true,
       before: async () => {

@@ -58,7 +58,9 @@ describe('minimum quantity and the saved draft', () => {
     const switches = async (cityId: number) =>
       ((await get(`/Requests/GetDisplayMinQty?cityId=${cityId}&userId=1001`)).json() as { responseBody: Record<string, unknown>[] })
         .responseBody[0];
-    expect(await switches(1)).toMatchObject({ minQty: 20, recordavailble: false, samecity: false });
+    expect(await switches(1)).toMatchObject({ minQty: 40, recordavailble: false, samecity: false });
+    expect(await switches(2)).toMatchObject({ minQty: '12.5' });
+    expect(await switches(3)).toBeUndefined();
     await post('/Requests/RequestorCurrentStatus', { userId: 1001, screenName: 'Schedule', reqId: 0, cityId: 2, dataValue: '[]' });
     expect(await switches(1)).toMatchObject({ recordavailble: true, samecity: false });
     expect(await switches(2)).toMatchObject({ recordavailble: true, samecity: true });
@@ -147,6 +149,11 @@ describe('position lookups', () => {
   it('finds the demo district of a point, and nothing outside', async () => {
     const inside = (await get('/Requests/GetLocationDetailByLatLon?lat=24.7&lon=46.67')).json() as { responseBody: Record<string, unknown>[] };
     expect(inside.responseBody[0]).toMatchObject({ cityID: 1, cityName: 'Riyadh', districtID: 11, districtGeoFencingEnable: false });
+    expect((await get('/Requests/GetLocationDetailByLatLon?lat=24.7&lon=46.67')).json()).toMatchObject({ exValue: 'assets/images/app_logo.png' });
+    // The device-city lookup also names an inactive city, and a city by its outline outside its districts.
+    expect((await get('/Requests/GetLocationDetailByLatLon?lat=24.74&lon=46.57')).json()).toMatchObject({ responseBody: [{ cityID: 1, districtID: null }] });
+    const dammam = (await get('/Requests/GetLocationDetailByLatLon?lat=26.4&lon=50.1')).json() as { responseBody: Record<string, unknown>[] };
+    expect(dammam.responseBody[0]).toMatchObject({ cityID: 3, cityName: 'Dammam', districtName: '' });
     const outside = (await get('/Requests/GetLocationDetailByLatLon?lat=10&lon=10')).json() as { responseBody: unknown[] };
     expect(outside.responseBody).toEqual([]);
     const otherCity = (await get('/Requests/GetLocationdetail?lat=24.7&lon=46.67&cityId=2')).json() as { responseBody: unknown[] };

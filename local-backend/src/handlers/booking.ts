@@ -97,13 +97,35 @@ interface DistrictRecord {
 }
 
 /** The served place at a point: city, district and zone rows; none outside every active district. */
-function placeAt(store: FixtureStore, point: Point, cityId?: string): Record<string, unknown>[] {
+/**
+ * The city, district and zone of a point by the demo polygons. With `anyCity` (the device-city
+ * lookup) inactive cities count too, and a point in a city's outline but in none of its
+ * districts answers the city alone.
+ */
+function placeAt(store: FixtureStore, point: Point, cityId?: string, anyCity = false): Record<string, unknown>[] {
   const cities = store.get<Record<string, unknown>[]>(CITIES_KEY);
   const zones = store.get<{ cities: Record<string, { cityID: number; districtList?: DistrictRecord[] }> }>(ZONES_KEY).cities;
   for (const city of cities) {
-    if (String(city['isActive']) === '0') continue;
+    if (String(city['isActive']) === '0' && !anyCity) continue;
+    const districts = zones[String(city['cityID'])]?.districtList ?? [];
+    const inDistrict = districts.some((district) => inside(point, parsePolygon(district.polygonalArea)));
+    if (anyCity && !inDistrict && inside(point, parsePolygon(city['polygonalArea']))) {
+      return [
+        {
+          cityID: city['cityID'],
+          cityName: city['name'],
+          arCityName: city['name_Ar'],
+          districtID: null,
+          districtName: '',
+          arDistrictName: '',
+          zoneId: null,
+          districtGeoFencingEnable: false,
+          imagePath: city['imagePath'] ?? null,
+        },
+      ];
+    }
     if (cityId !== undefined && cityId !== 'null' && String(city['cityID']) !== cityId) continue;
-    for (const district of zones[String(city['cityID'])]?.districtList ?? []) {
+    for (const district of districts) {
       if (!inside(point, parsePolygon(district.polygonalArea))) continue;
       const zone = (district.zoneList ?? []).find((z) => inside(point, parsePolygon(z.polygonalArea))) ?? district.zoneList?.[0];
       return [
@@ -264,11 +286,14 @@ export const bookingHandlers: HandlerTable = {
   [MIN_QTY_KEY]: withUser((userId, context) => {
     const query = queryOf(context);
     if (asksForOther(userId, query['userId'])) return refuse(context, 403, '403', 'Forbidden');
-    const data = context.store.get<{ minQty: number; abandonedRequestOnOff: boolean }>(MIN_QTY_KEY);
+    // Per city: a number or a numeric text; a city without one answers an empty list.
+    const data = context.store.get<{ byCity: Record<string, number | string>; abandonedRequestOnOff: boolean }>(MIN_QTY_KEY);
+    const minQty = data.byCity[String(query['cityId'] ?? '')];
+    if (minQty === undefined) return success([]);
     const saved = context.store.get<{ saved: Record<string, { cityId: unknown }> }>(SAVED_KEY).saved[String(userId)];
     return success([
       {
-        minQty: data.minQty,
+        minQty,
         abandonedRequestOnOff: data.abandonedRequestOnOff,
         recordavailble: saved !== undefined,
         samecity: saved !== undefined && String(saved.cityId) === String(query['cityId'] ?? ''),
@@ -308,9 +333,11 @@ export const bookingHandlers: HandlerTable = {
     return success(point ? placeAt(context.store, point, queryOf(context)['cityId']) : []);
   }),
 
+  // "exValue" carries the found city's picture.
   'Requests/GetLocationDetailByLatLon': withUser((_userId, context) => {
     const point = pointOf(context);
-    return { ...success(point ? placeAt(context.store, point) : []), exValue: point ? null : 'No position' };
+    const place = point ? placeAt(context.store, point, undefined, true) : [];
+    return { ...success(place), exValue: place[0]?.['imagePath'] ?? null };
   }),
 
   [MATERIALS_KEY]: withUser((_userId, context) => materials(context)),

@@ -52,6 +52,14 @@ describe('Notifications', () => {
 });
 
 describe('the home', () => {
+  it('counts the bearer\'s requests without envelope; the second demo user has no rescheduled count', async () => {
+    expect((await call('POST', '/Requests/UserRewards', { userID: 1001 })).json()).toEqual({
+      pendingRequests: 4, completedRequests: 12, rejectedRequests: 2, rescheduledRequests: 1, totalRewardPoints: '120.5',
+    });
+    expect((await call('POST', '/Requests/UserRewards', { userID: 1002 }, 'privileged')).json()).not.toHaveProperty('rescheduledRequests');
+    expect((await call('POST', '/Requests/UserRewards', { userID: 1002 })).statusCode).toBe(403);
+  });
+
   it('pages 11 pending orders by 4 with their dates from today', async () => {
     const pages = await Promise.all(
       [1, 2, 3].map(async (pageNo) => (await call('POST', '/Requests/GetLastPendingOrderList', { userID: 1001, pageNo, pageSize: 4 })).json() as { data: Array<{ reqID: number; scheduleDate: string }>; totalCount: number }),

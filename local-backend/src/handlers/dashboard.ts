@@ -24,6 +24,14 @@ function picture(name: string): string {
 }
 
 export const dashboardHandlers: HandlerTable = {
+  // The bearer's counters as a flat object (no envelope); the second demo user's leave out "rescheduledRequests".
+  'Requests/UserRewards': withUser((userId, context) => {
+    const asked = bodyOf(context)['userID'];
+    if (asked !== undefined && asked !== null && String(asked).trim() !== String(userId)) return refuse(context);
+    const { users } = context.store.get<{ users: Record<string, unknown> }>('Requests/UserRewards');
+    return users[String(userId)] ?? { pendingRequests: 0, completedRequests: 0, rejectedRequests: 0, rescheduledRequests: 0, totalRewardPoints: '0' };
+  }),
+
   // The bearer's pending pickups and direct deliveries, soonest first, in pages: {"data", "totalCount"}.
   [PENDING_KEY]: withUser((userId, context) => {
     const body = bodyOf(context);

@@ -14,6 +14,8 @@ interface Place {
   street: string;
   locality: string;
   postalCode: string;
+  /** The neighbourhood; Diriyah Gate has none. */
+  subLocality?: { en: string; ar: string };
 }
 
 interface PlaceData {
@@ -36,6 +38,9 @@ function result(place: Place, data: PlaceData, arabic: boolean, formatted: strin
     formatted_address: formatted,
     address_components: [
       { long_name: place.street, types: ['route'] },
+      ...(place.subLocality
+        ? [{ long_name: arabic ? place.subLocality.ar : place.subLocality.en, types: ['political', 'sublocality', 'sublocality_level_1'] }]
+        : []),
       { long_name: place.locality, types: ['locality', 'political'] },
       { long_name: place.postalCode, types: ['postal_code'] },
       { long_name: arabic ? data.country.ar : data.country.en, types: ['country', 'political'] },

@@ -22,4 +22,23 @@ export const registrationHandlers: HandlerTable = {
   }),
 
   'Registration/LangUpdate': withUser(() => success(null, 'Language updated')),
+
+  // The promotions of the asked city (all of them, with their "isCurrentlyActive"), the redeem partners and the country.
+  'Registration/CheckPromotionActive': withUser((_userId, context) => {
+    const data = context.store.get<{ promotions: { cityId: unknown }[] } & Record<string, unknown>>('Registration/CheckPromotionActive');
+    const cityId = bodyOf(context)['cityId'];
+    const promotions = data.promotions.filter((promotion) => cityId !== null && cityId !== undefined && String(promotion.cityId) === String(cityId));
+    return success([{ ...data, promotions }]);
+  }),
+
+  // The bearer's profile as a bare object (no envelope); another user's is refused.
+  'Registration/GetUserAccountDetails': withUser((userId, context) => {
+    const asked = bodyOf(context)['userId'];
+    if (asked !== undefined && String(asked).trim() !== String(userId)) {
+      context.reply.code(403);
+      return failure('403', 'Forbidden');
+    }
+    const { profiles } = context.store.get<{ profiles: Record<string, unknown> }>('Registration/GetUserAccountDetails');
+    return profiles[String(userId)] ?? {};
+  }),
 };

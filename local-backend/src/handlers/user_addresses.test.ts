@@ -69,6 +69,12 @@ describe('map web-service stand-ins', () => {
     expect(near['status']).toBe('OK');
     expect((near['results'] as { formatted_address: string }[])[0]!.formatted_address).toMatch(/^\d+ Olaya Street, Al Olaya, Riyadh, Saudi Arabia$/);
     expect((await get('/maps/api/geocode/json?latlng=10,10&key=&language=en'))['status']).toBe('ZERO_RESULTS');
+    const neighbourhoods = async (latlng: string) =>
+      ((await get(`/maps/api/geocode/json?latlng=${latlng}&key=`))['results'] as { address_components: { long_name: string; types: string[] }[] }[])[0]!
+        .address_components.filter((c) => c.types.includes('sublocality_level_1'))
+        .map((c) => c.long_name);
+    expect(await neighbourhoods('24.73,46.67')).toEqual(['Al Olaya']);
+    expect(await neighbourhoods('24.74,46.57')).toEqual([]);
     const arabic = await get(`/maps/api/geocode/json?address=${encodeURIComponent('Al Balad, Jeddah, Saudi Arabia')}&language=ar`);
     expect((arabic['results'] as { geometry: { location: unknown } }[])[0]!.geometry.location).toEqual({ lat: 21.485, lng: 39.185 });
   });

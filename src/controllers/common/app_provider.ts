@@ -783,10 +783,11 @@ export class AppProvider extends ChangeNotifier {
 
   /** Loads the served cities: the city lists, the sign-up cities and the offline copy. */
   async getLocationDetails(context: UiContext | null, { hideInactiveCities = false }: { hideInactiveCities?: boolean } = {}): Promise<void> {
-    this.clearLocationData();
     await this.getDeviceInfo();
     await this.fetchLocationDetails(context, (replyText) => {
       const cities = getLocationDetailsResponseFromJson(replyText);
+      // Only a reply that reads replaces the served area: a failed load keeps the cities shown.
+      this.clearLocationData();
       void cacheService()
         .setLocationData(replyText)
         .catch((error: unknown) => showLog(`Served cities not cached: ${errorText(error)}`, 'w'));

@@ -1,3 +1,8 @@
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { showLog } from '../../core/utilities/utils/logging';
+import { isJsonObject } from '../../models/Common/reply_json';
+import { decodeJson } from '../../platform/json_decode';
 import { createElement } from 'react';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { UiContext } from '../../core/services/navigation_service';
@@ -8,13 +13,50 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { PHONE_WIDTH_LIMIT } from '../../views/widgets/screen_metrics';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
 
+export const CHECK_PROMOTION_ACTIVE_PATH = 'Registration/CheckPromotionActive';
+const REFERRAL_KEYS = ['Referer', 'Referred'];
+
 /** Where leaving registration leads: back to onboarding on a phone that came from it, else sign-in. */
 export function routeAfterLeavingSignUp(toInitialScreen: boolean, screenWidth: number): '/initialScreen' | '/loginScreen' {
   return toInitialScreen && screenWidth < PHONE_WIDTH_LIMIT ? '/initialScreen' : '/loginScreen';
 }
 
-/** The state holder of the sign-up; the form's own state and operations arrive with that feature. */
+/**
+ * The state holder of the sign-up: so far the leave confirmation and the per-city promotion
+ * check that the home reads; the form's own state and operations arrive with that feature.
+ */
 export class AuthProvider extends ChangeNotifier {
+  /** A referral promotion runs in the city last checked. */
+  isReferralActive = false;
+
+  /** Asks which promotions run in a city; every flag reads false until the answer, and after a failure. */
+  async checkPromotionActive(cityIdText: string | null): Promise<void> {
+    this.isReferralActive = false;
+    const parsed = cityIdText === null ? Number.NaN : Number.parseInt(cityIdText, 10);
+    const cityId = Number.isNaN(parsed) ? null : parsed;
+    try {
+      const result = await ApiHelper.restApiConnectivity({ cityId }, MethodType.POST, CHECK_PROMOTION_ACTIVE_PATH, { showSnackBar: false });
+      if (result.statusCode === 200) {
+        const decoded = decodeJson(result.responseBody);
+        const items = isJsonObject(decoded) && Array.isArray(decoded['responseBody']) ? decoded['responseBody'] : [];
+        for (const item of items) {
+          const promotions = isJsonObject(item) && Array.isArray(item['promotions']) ? item['promotions'] : [];
+          const referral = promotions.find(
+            (promotion) =>
+              isJsonObject(promotion) &&
+              promotion['isCurrentlyActive'] === true &&
+              String(promotion['cityId']) === String(cityIdText) &&
+              REFERRAL_KEYS.includes(String(promotion['key'])),
+          );
+          if (referral) this.isReferralActive = true;
+        }
+      }
+    } catch (error) {
+      showLog(`Promotion check failed: ${error instanceof Error ? error.name : 'Error'}`, 'd');
+    }
+    this.notifyListeners();
+  }
+
   /** Asks before leaving registration; a confirmed leave empties the stack for its next screen. */
   async showAlertDialog(context: UiContext, toInitialScreen: boolean): Promise<void> {
     const leave = await openAlert<boolean>(context, (route) =>

@@ -157,6 +157,7 @@ export class DoorstepRequestProvider extends ChangeNotifier {
   currentDistrictId = '';
   currentZoneId = '';
   currentDistrictGeoFencingEnable = false;
+  private positionLookupSeq = 0;
 
   // The district's materials.
   isMaterialsLoading = false;
@@ -198,12 +199,15 @@ export class DoorstepRequestProvider extends ChangeNotifier {
   /** Resolves the city, district and zone of the device position; offline from the last answer. */
   async getCityDistZoneByCurrentUserLatLon(latitude: number, longitude: number): Promise<void> {
     const path = withQuery(LOCATION_BY_LAT_LON_PATH, { lat: coordinateText(latitude), lon: coordinateText(longitude) });
+    // Lookups may overlap (a tap on the home's location line starts another): the last one asked wins.
+    const seq = ++this.positionLookupSeq;
     try {
       if (await isOffline()) {
-        await this.applyCachedPosition();
+        if (seq === this.positionLookupSeq) await this.applyCachedPosition();
         return;
       }
       const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path);
+      if (seq !== this.positionLookupSeq) return;
       if (result.statusCode !== 200) {
         await this.applyCachedPosition();
         return;
@@ -222,7 +226,7 @@ export class DoorstepRequestProvider extends ChangeNotifier {
       }
     } catch (error) {
       showLog(`Device city not read: ${errorText(error)}`, 'w');
-      await this.applyCachedPosition();
+      if (seq === this.positionLookupSeq) await this.applyCachedPosition();
     }
   }
 

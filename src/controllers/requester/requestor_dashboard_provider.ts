@@ -7,12 +7,18 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { cacheService, notificationService, storageService } from '../../core/services/locator';
+import { RequestorOrderTrackScreenArguments } from '../../core/router/route_arguments';
+import { cacheService, navigationService, notificationService, storageService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { LatLng } from '../../core/utilities/utils/lat_lng';
 import { showLog } from '../../core/utilities/utils/logging';
 import { GetDisplayMinQtyModel } from '../../models/Requester/get_display_min_qty_model';
-import { RequestTypeCity } from '../../models/Common/get_location_details_response';
+import {
+  type GetLocationDetailsResponse,
+  getLocationDetailsResponseFromJson,
+  RequestTypeCity,
+} from '../../models/Common/get_location_details_response';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
@@ -26,15 +32,27 @@ import { updateModalFromJson } from '../../models/Common/update_modal';
 import { decodeJsonKeepingReals } from '../../models/Common/json_reals';
 import { type CollectorOnTheWayItem, CollectorOnTheWayResponse } from '../../models/Requester/collector_on_the_way_response';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { UserRewardsResponse } from '../../models/Requester/user_rewards_response';
 import { type GetUserPointDetailsModel, getUserPointDetailsModelFromJson } from '../../models/Requester/get_user_point_details_model';
 import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
+import { dotenv } from '../../platform/env_file';
 import { pushMessaging } from '../../platform/push_messaging';
+import { launchableUrl, launchUrl } from '../../platform/url_launcher';
 import { currentLocale } from '../../platform/ui/locale';
 import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
 export const DOOR_PICKUP_TYPE_NAMES: readonly string[] = ['Door Pickup', 'الاستلام من الباب'];
-const DIRECT_TYPE_NAMES: readonly string[] = ['Direct Delivery', 'التوصيل المباشر'];
-const BOX_TYPE_NAMES: readonly string[] = ['Collection Box', 'صندوق التجميع'];
+/** The collection-method slots and the English and Arabic names the server sends for them. */
+const METHOD_SLOTS: Readonly<Record<string, string>> = {
+  'Door Pickup': 'door',
+  'الاستلام من الباب': 'door',
+  'Collection Box': 'box',
+  'التوصيل إلى نقطة التجميع': 'box',
+  'Direct Delivery': 'direct',
+  'التسليم المباشر': 'direct',
+};
+
+export const NO_CACHED_CITIES_TEXT = 'No internet connection and no cached data available';
 
 /** A guideline picture: its address and title. */
 export interface MaterialCard {
@@ -52,24 +70,25 @@ function requestTypeOf(value: unknown): RequestTypeCity | null {
   return null;
 }
 
-/** The collection method a type stands for: one of the three kinds, else its own text. */
-function methodKind(type: RequestTypeCity): string {
-  const name = type.reqType ?? '';
-  if (DOOR_PICKUP_TYPE_NAMES.includes(name) || type.reqTypeKey === 'DOOR_PICKUP') return 'door';
-  if (DIRECT_TYPE_NAMES.includes(name) || type.reqTypeKey === 'DIRECT') return 'direct';
-  if (BOX_TYPE_NAMES.includes(name) || type.reqTypeKey === 'DROP_BOX') return 'box';
-  return `other:${name}`;
+/** The slot of a collection method's name: "door", "box", "direct", the name itself, or "" for none. */
+export function _orderMethodSlot(name: string | null | undefined): string {
+  if (name === null || name === undefined || name === '') return '';
+  return METHOD_SLOTS[name] ?? name;
 }
 
-const clampLatitude = (value: number) => Math.min(90, Math.max(-90, value));
-const wrapLongitude = (value: number) => ((((value + 180) % 360) + 360) % 360) - 180;
-
-function numberText(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
+/** A decimal number written as text (or a JSON number); null otherwise. */
+function decimalOf(value: unknown): number | null {
+  if (value === null || value === undefined || typeof value === 'object') return null;
   const text = String(value).trim();
-  if (text === '') return null;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
+  if (text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return null;
+  return Number(text);
+}
+
+/** An integer written as text (or a JSON integer); null otherwise. */
+function integerOf(value: unknown): number | null {
+  if (value === null || value === undefined || typeof value === 'object') return null;
+  const text = String(value).trim();
+  return /^[-+]?\d+$/.test(text) ? Number(text) : null;
 }
 
 const IMAGE_ADDRESS_KEYS = ['bannerPath', 'image', 'imageUrl', 'url', 'imagePath', 'bannerImage'] as const;
@@ -115,6 +134,12 @@ export const LAST_PENDING_ORDERS_PATH = 'Requests/GetLastPendingOrderList';
 export const COLLECTOR_ON_THE_WAY_PATH = 'Requests/GetCollectorOnTheway';
 export const USER_POINT_DETAILS_PATH = 'Requests/GetUserPointDetails';
 export const BANNER_IMAGE_PATH = 'AccountPayable/BannerImage';
+export const LOCATION_DETAILS_PATH = 'Location/Locationdetails';
+export const USER_REWARDS_PATH = 'Requests/UserRewards';
+export const ABOUT_US_URL_SETTING = 'ABOUT_US_URL';
+export const PRIVACY_POLICY_URL_SETTING = 'PRIVACY_POLICY_URL';
+export const USER_REQUESTS_PATH = 'Requests/UserRequestsbyUserID';
+export const DISPLAY_MIN_QTY_PATH = 'Requests/GetDisplayMinQty';
 
 /** How long a push token is waited for before the version call goes without one. */
 export const PUSH_TOKEN_WAIT_MS = 1500;
@@ -154,7 +179,7 @@ function appProvider(): AppProvider | null {
 export class RequestorDashboardProvider extends ChangeNotifier {
   userPointDetails: GetUserPointDetailsModel | null = null;
   displayMinQtyModel: GetDisplayMinQtyModel | null = null;
-  minQty: number | null = null;
+  displayMinQty: number | null = null;
   /** The server saves unfinished requests. */
   abandonedRequestOnOff = false;
   /** The server holds a saved unfinished request of the user. */
@@ -162,14 +187,14 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   /** That saved request is for the current city. */
   sameCity = false;
   /** Set when the user has just agreed to clear another city's saved request; read once by the booking page. */
-  skipDraftRestore = false;
+  skipAbandonedDraftRestore = false;
   pageNo = 1;
   pageSize = 4;
   isLastPendingOrderLoading = false;
   hasMore = true;
   pendingCount = 0;
   completedCount = 0;
-  cancelledCount = 0;
+  rejectedCount = 0;
   rescheduledCount = 0;
   totalRewardPoints = 0;
   isFooterDataFailed = false;
@@ -178,20 +203,20 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   isUserTypeVisible = true;
   isDrawerMoreExpanded = false;
   districtId: number | null = null;
-  /** The selected city's collection methods, at most one per kind. */
+  /** The selected city's collection methods, at most one per slot. */
   requestTypeCity: RequestTypeCity[] = [];
   cityPolygon: LatLng[] = [];
-  cityCenter: LatLng | null = null;
-  cityImagePath: string | null = null;
-  isLocationLoading = false;
-  /** The city whose data and switches the last complete load gave. */
+  cityLatLng: LatLng = new LatLng(0, 0);
+  /** Numbers the rebuilds of the city data: only the latest one finishes. */
+  processLocationDetailsRun = 0;
+  /** The city whose data and minimum quantity the latest rebuild loaded (the booking entry waits for it). */
   loadedCityId: number | null = null;
   lastPendingOrders: FetchOrdersResponse[] = [];
   isLocationDetailsLoadingForReqDashboard = true;
   allPendingOrders: FetchOrdersResponse[] = [];
   isAllPendingOrdersLoading = false;
-  selectedCityActive = true;
-  currentLocationUnavailable = false;
+  isSelectedCityActiveForDashboard = true;
+  isCurrentLocationUnavailableForDashboard = false;
   bannerImages: string[] = [];
   isBannerLoading = false;
   acceptedMaterialImages: string[] = [];
@@ -203,7 +228,6 @@ export class RequestorDashboardProvider extends ChangeNotifier {
 
   private readonly inbox: () => RequesterNotificationProvider | null;
   private readonly pushToken: () => Promise<string>;
-  private locationRun = 0;
   /** Bumped by every first page and every reset: a next page started before them is dropped. */
   private pendingSeq = 0;
   /** Bumped by every sign-out: no reply started before it is applied. */
@@ -325,6 +349,120 @@ export class RequestorDashboardProvider extends ChangeNotifier {
       showLog(`Stored pending orders not read: ${errorName(error)}`, 'd');
       return false;
     }
+  }
+
+  /**
+   * The request counters and the reward points, offline from the last reply. The first
+   * generation also counts rescheduled orders, asking for them when the reply leaves them out.
+   */
+  async getRequesterFooterData(userId: number): Promise<void> {
+    this.isFooterDataFailed = false;
+    try {
+      await this.deviceInfo();
+      if (await deviceIsOffline()) {
+        const stored = await cacheService().getCountDashReqData();
+        if (stored === null) return;
+        await this.applyCounters(UserRewardsResponse.fromJson(decodeJson(stored)), userId);
+        this.notifyListeners();
+        return;
+      }
+      const result = await ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, USER_REWARDS_PATH, { showSnackBar: false });
+      if (result.statusCode === 200) {
+        const reply = UserRewardsResponse.fromJson(decodeJson(result.responseBody));
+        void cacheService().setAppCountDashReqData(result.responseBody).catch(() => undefined);
+        await this.applyCounters(reply, userId);
+        this.notifyListeners();
+        return;
+      }
+      this.isFooterDataFailed = true;
+      this.notifyListeners();
+      if (result.statusCode === 400 && decodeJsonObject(result.responseBody)?.['code'] === '1003') callReactions()?.openForcedSignOut();
+    } catch (error) {
+      showLog(`Counters not read: ${errorName(error)}`, 'd');
+      this.isFooterDataFailed = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** A whole reply into the counters; the new design keeps its rescheduled count. */
+  private async applyCounters(reply: UserRewardsResponse, userId: number): Promise<void> {
+    this.pendingCount = reply.pendingRequests;
+    this.completedCount = reply.completedRequests;
+    this.rejectedCount = reply.rejectedRequests;
+    if (appProvider()?.newRequesterUiEnabled !== true) {
+      this.rescheduledCount = reply.rescheduledRequests ?? (await this._fetchRescheduledOrderCount(userId));
+    }
+    this.totalRewardPoints = reply.totalRewardPoints;
+  }
+
+  /** The number of rescheduled orders; 0 on any failure. */
+  async _fetchRescheduledOrderCount(userId: number): Promise<number> {
+    try {
+      const body = { userId: String(userId), pageNo: 1, pageSize: 1, searchStatus: 'RESCHEDULED' };
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REQUESTS_PATH, { showSnackBar: false });
+      if (result.statusCode !== 200) return 0;
+      const total = decodeJsonObject(result.responseBody)?.['totalCount'];
+      return typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /**
+   * Opens the stage screen with the loaded pending orders at the tapped one (clamped), then
+   * reloads the strip when it closes. One at a time; the screen opens at most once per tap.
+   */
+  async fetchAllPendingOrders(context: UiContext | null, index: number): Promise<void> {
+    if (this.isAllPendingOrdersLoading) return;
+    this.isAllPendingOrdersLoading = true;
+    this.notifyListeners();
+    let opened = false;
+    const open = async (orders: FetchOrdersResponse[], pageNumber: number) => {
+      if (!navigationService().isMounted(context) || orders.length === 0) return;
+      const at = Math.min(Math.max(index, 0), orders.length - 1);
+      opened = true;
+      await context.pushNamed('/requestorOrderTrackScreen', { arguments: new RequestorOrderTrackScreenArguments(orders, at, pageNumber) });
+      await this.getLastPendingOrder();
+    };
+    try {
+      try {
+        this.allPendingOrders = [...this.lastPendingOrders];
+        await open(this.allPendingOrders, 1);
+      } catch (error) {
+        showLog(`Stage screen not opened: ${errorName(error)}`, 'w');
+        // A second try only when the first never opened the screen.
+        if (!opened) await open(this.lastPendingOrders, this.pageNo);
+      }
+    } finally {
+      this.isAllPendingOrdersLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Opens the service's about-us page (a deployment setting). */
+  async openAboutUs(): Promise<void> {
+    await this.openWebPage(ABOUT_US_URL_SETTING);
+  }
+
+  /** Opens the service's privacy-policy page (a deployment setting). */
+  async openPrivacyPolicy(): Promise<void> {
+    await this.openWebPage(PRIVACY_POLICY_URL_SETTING);
+  }
+
+  private async openWebPage(setting: string): Promise<void> {
+    let address = '';
+    try {
+      address = (dotenv.get(setting) ?? '').trim();
+    } catch {
+      address = '';
+    }
+    let launched = false;
+    try {
+      launched = launchableUrl(address) !== null && (await launchUrl(address));
+    } catch {
+      launched = false;
+    }
+    if (!launched) void notificationService().showCustomSnackbar(null, true, `Could not launch ${address}`);
   }
 
   /** Whether the stored installed and latest versions are the same (both absent counts as the same). */
@@ -463,17 +601,88 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * The served cities into `AppProvider`, from the backend or offline from the stored reply. The
+   * city list is replaced only when a reply or the copy is read: a failed load keeps it.
+   */
+  async getLocationDetails(showLoader: boolean): Promise<void> {
+    if (showLoader && !this.isLocationDetailsLoadingForReqDashboard) {
+      this.isLocationDetailsLoadingForReqDashboard = true;
+      this.notifyListeners();
+    }
+    const app = appProvider();
+    const cache = cacheService();
+    const applyStored = async (): Promise<boolean> => {
+      const stored = await cache.getLocationDashReqData();
+      if (stored === null) return false;
+      this.applyServedCities(app, stored);
+      return true;
+    };
+    try {
+      await this.deviceInfo();
+      if (await deviceIsOffline()) {
+        if (!(await applyStored())) this.snackbar(NO_CACHED_CITIES_TEXT);
+      } else {
+        const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH);
+        if (result.statusCode === 200) {
+          this.applyServedCities(app, result.responseBody);
+          void cache.setLocationDashReqData(result.responseBody).catch(() => undefined);
+        } else {
+          if (!result.isConnectionError) {
+            void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details')} ${result.statusCode}`);
+          }
+          await applyStored();
+        }
+      }
+    } catch (error) {
+      let applied = false;
+      try {
+        applied = await applyStored();
+      } catch {
+        applied = false;
+      }
+      if (!applied) {
+        void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details with exception')} ${errorText(error)}`);
+      }
+    }
+    if (showLoader && this.isLocationDetailsLoadingForReqDashboard) {
+      this.isLocationDetailsLoadingForReqDashboard = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Reads a served-cities reply (failing before anything changes when it is not one) and hands it to `AppProvider`. */
+  private applyServedCities(app: AppProvider | null, text: string): void {
+    const cities = getLocationDetailsResponseFromJson(text);
+    if (!app) return;
+    app.clearLocationData();
+    app.setGetLocationDetails(cities);
+    app.notifyListeners();
+    this._printAvailableCitiesAndStates(cities);
+  }
+
+  /** A listing of the served cities by state, for the debug log only. */
+  _printAvailableCitiesAndStates(cities: readonly GetLocationDetailsResponse[]): void {
+    const byState = new Map<string, string[]>();
+    for (const city of cities) {
+      const state = city.isActive === '0' ? 'inactive' : 'active';
+      byState.set(state, [...(byState.get(state) ?? []), city.name ?? '']);
+    }
+    for (const [state, names] of byState) showLog(`Served cities (${state}): ${names.join(', ')}`, 'd');
+  }
+
   /** Loads the minimum quantity and the unfinished-request switches of a city for the user. */
   async getDisplayMinQtyController(cityId?: number | null, { userId }: { userId?: number | null } = {}): Promise<void> {
     try {
-      const app = readProvider(AppProvider);
-      const city = cityId ?? app.selectedCityId ?? app.cityId ?? (await storageService().getCityId()) ?? 0;
-      const parsedUser = Number.parseInt(app.userId, 10);
-      const user = userId ?? (Number.isNaN(parsedUser) ? null : parsedUser) ?? (await storageService().getUserId()) ?? 0;
+      const app = appProvider();
+      const storage = storageService();
+      const parsedUser = app && /^\d+$/.test(app.userId.trim()) ? Number(app.userId.trim()) : null;
+      const user = userId ?? parsedUser ?? (await storage.getUserId()) ?? 0;
+      const city = cityId ?? app?.selectedCityId ?? (await storage.getCityId()) ?? 0;
       const result = await ApiHelper.restApiConnectivity(
         {},
         MethodType.GET,
-        withQuery('Requests/GetDisplayMinQty', { cityId: city, userId: user }),
+        withQuery(DISPLAY_MIN_QTY_PATH, { cityId: city, userId: user }),
         { showSnackBar: false },
       );
       if (result.statusCode === 200 && result.responseBody.trim() !== '') {
@@ -481,10 +690,11 @@ export class RequestorDashboardProvider extends ChangeNotifier {
         if (isJsonObject(decoded)) {
           const model = GetDisplayMinQtyModel.fromJson(decoded);
           this.displayMinQtyModel = model;
-          if (model.minQty !== null) this.minQty = model.minQty;
+          if (model.minQty !== null) this.displayMinQty = model.minQty;
           this.abandonedRequestOnOff = model.abandonedRequestOnOff;
           this.recordAvailable = model.recordAvailable;
           this.sameCity = model.sameCity;
+          this.notifyListeners();
         }
       }
     } catch (error) {
@@ -493,81 +703,110 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  formattedDisplayMinQty(): string {
-    const value = this.minQty;
-    return value === null ? '30' : String(value);
+  /** The minimum quantity as shown: "30" while none is known, whole numbers without decimals. */
+  get formattedDisplayMinQty(): string {
+    const value = this.displayMinQty;
+    if (value === null) return '30';
+    return Number.isInteger(value) ? value.toFixed(0) : String(value);
   }
 
   consumeSkipAbandonedDraftRestore(): boolean {
-    const skip = this.skipDraftRestore;
-    this.skipDraftRestore = false;
+    const skip = this.skipAbandonedDraftRestore;
+    this.skipAbandonedDraftRestore = false;
     return skip;
   }
 
-  /** Rebuilds the selected city's methods, polygon, centre and district; a newer call voids an older one. */
+  isLocationDetailsLoadingForReqDashboardSet(value: boolean): void {
+    if (this.isLocationDetailsLoadingForReqDashboard === value) return;
+    this.isLocationDetailsLoadingForReqDashboard = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Rebuilds the selected city's methods, outline, centre and district. Runs may overlap; only
+   * the latest builds the methods, clears the loading flag and fetches the minimum quantity.
+   */
   async processLocationDetails(app: AppProvider): Promise<void> {
-    const run = ++this.locationRun;
+    const run = ++this.processLocationDetailsRun;
+    const latest = () => run === this.processLocationDetailsRun;
     this.requestTypeCity = [];
-    this.isLocationLoading = true;
     const cityId = app.selectedCityId === null ? 'null' : String(app.selectedCityId);
     await app.filterDistrict(cityId);
-    if (run !== this.locationRun) return;
+    if (!latest()) return;
     const city = app.cityList.find((entry) => String(entry['cityId']) === cityId);
     if (city) {
       const seen = new Set<string>();
-      const types: RequestTypeCity[] = [];
       for (const raw of Array.isArray(city['requestTypeCity']) ? (city['requestTypeCity'] as unknown[]) : []) {
         const type = requestTypeOf(raw);
-        if (!type) continue;
-        const kind = methodKind(type);
-        if (seen.has(kind)) continue;
-        seen.add(kind);
-        types.push(type);
+        const slot = type ? _orderMethodSlot(type.reqType) : '';
+        if (!type || slot === '' || seen.has(slot)) continue;
+        seen.add(slot);
+        this.requestTypeCity.push(type);
       }
-      const polygon = await app.getPolygonListForCity(cityId);
-      if (run !== this.locationRun) return;
-      this.requestTypeCity = types;
-      this.cityPolygon = polygon;
-      const latitude = numberText(city['cityLat']);
-      const longitude = numberText(city['cityLong']);
-      this.cityCenter = latitude !== null && longitude !== null ? new LatLng(clampLatitude(latitude), wrapLongitude(longitude)) : null;
-      this.cityImagePath = city['imagePath'] === null || city['imagePath'] === undefined ? null : String(city['imagePath']);
-      const firstDistrict = numberText(app.districtList[0]?.['districtId']);
-      if (firstDistrict !== null && Number.isInteger(firstDistrict)) this.districtId = firstDistrict;
+      this.cityPolygon = await app.getPolygonListForCity(cityId);
+      const latitude = decimalOf(city['cityLat']);
+      const longitude = decimalOf(city['cityLong']);
+      if (latitude !== null && longitude !== null) this.cityLatLng = new LatLng(latitude, longitude);
+      const image = city['imagePath'];
+      if (image !== undefined && image !== null) void storageService().setCityImage(String(image)).catch(() => undefined);
+      if (app.districtList.length > 0) {
+        const district = integerOf(app.districtList[0]!['districtId']);
+        if (district !== null) this.districtId = district;
+      }
     }
-    this.isLocationLoading = false;
+    if (!latest()) return;
+    this.isLocationDetailsLoadingForReqDashboardSet(false);
     this.notifyListeners();
-    await this.getDisplayMinQtyController(app.selectedCityId);
-    if (run !== this.locationRun) return;
-    this.loadedCityId = app.selectedCityId;
-    this.notifyListeners();
+    const selected = app.selectedCityId;
+    void this.getDisplayMinQtyController(selected).then(() => {
+      if (!latest()) return;
+      this.loadedCityId = selected;
+      this.notifyListeners();
+    });
   }
 
-  isDoorPickupRequestType(type: RequestTypeCity): boolean {
+  static isDoorPickupRequestType(type: RequestTypeCity): boolean {
     return DOOR_PICKUP_TYPE_NAMES.includes(type.reqType ?? '');
   }
 
+  /** The city offers doorstep pickup now: an announced-only ("0") entry does not count. */
   get offersDoorPickup(): boolean {
-    return this.requestTypeCity.some((type) => this.isDoorPickupRequestType(type) && type.reqTypeIsActive !== '0');
+    return this.requestTypeCity.some((type) => RequestorDashboardProvider.isDoorPickupRequestType(type) && type.reqTypeIsActive !== '0');
   }
 
-  isDoorPickupAvailableInCurrentCity(): boolean {
-    return this.selectedCityActive && !this.currentLocationUnavailable && this.offersDoorPickup;
+  get isDoorPickupAvailableInCurrentCity(): boolean {
+    return this.isSelectedCityActiveForDashboard && !this.isCurrentLocationUnavailableForDashboard && this.offersDoorPickup;
   }
 
   setSelectedCityActiveForDashboard(active: boolean): void {
-    if (this.selectedCityActive === active) return;
-    this.selectedCityActive = active;
+    if (this.isSelectedCityActiveForDashboard === active) return;
+    this.isSelectedCityActiveForDashboard = active;
     this.notifyListeners();
   }
 
   setCurrentLocationUnavailableForDashboard(unavailable: boolean): void {
-    if (this.currentLocationUnavailable === unavailable) return;
-    this.currentLocationUnavailable = unavailable;
+    if (this.isCurrentLocationUnavailableForDashboard === unavailable) return;
+    this.isCurrentLocationUnavailableForDashboard = unavailable;
     this.notifyListeners();
   }
 
-  /** Until the dashboard's header does it: the user's own city becomes the selected one, with the served cities loaded. */
+  /** Forgets the city data; the two city flags and the loading flag stay. */
+  clearDashboardCityData(): void {
+    this.requestTypeCity = [];
+    this.districtId = 0;
+    this.cityLatLng = new LatLng(0, 0);
+    this.cityPolygon = [];
+    this.displayMinQty = null;
+    this.displayMinQtyModel = null;
+    this.abandonedRequestOnOff = false;
+    this.recordAvailable = false;
+    this.sameCity = false;
+    this.skipAbandonedDraftRestore = false;
+    this.loadedCityId = null;
+    this.notifyListeners();
+  }
+
+  /** Until the first-generation header does it: the user's own city becomes the selected one, with the served cities loaded. */
   async selectUserCity(app: AppProvider): Promise<void> {
     if (app.cityList.length === 0) await app.getLocationDetails(null);
     const cityId = app.selectedCityId ?? app.registeredCityId ?? app.cityId;
@@ -581,7 +820,8 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     app.selectedCityIdText = String(cityId);
     app.selectedCityName = city ? String(city['cityName'] ?? '') : '';
     app.notifyListeners();
-    this.selectedCityActive = city?.['isActive'] === true;
+    this.isSelectedCityActiveForDashboard = city?.['isActive'] === true;
+    this.isCurrentLocationUnavailableForDashboard = false;
     await this.processLocationDetails(app);
   }
 
@@ -638,7 +878,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
 
   /** At every sign-out: the reset below, and no load still running for the signed-out user refills the holder. */
   _forgetSignedInUser(): void {
-    this.locationRun++;
+    this.processLocationDetailsRun++;
     this.resetSeq++;
     this.clearProvider();
   }
@@ -655,7 +895,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.totalRewardPoints = 0;
     this.pendingCount = 0;
     this.completedCount = 0;
-    this.cancelledCount = 0;
+    this.rejectedCount = 0;
     this.rescheduledCount = 0;
     this.pageNo = 1;
     this.hasMore = true;
@@ -664,19 +904,18 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.userName = null;
     this.collectorOnTheWay = null;
     this.displayMinQtyModel = null;
-    this.minQty = null;
+    this.displayMinQty = null;
     this.abandonedRequestOnOff = false;
     this.recordAvailable = false;
     this.sameCity = false;
-    this.skipDraftRestore = false;
+    this.skipAbandonedDraftRestore = false;
     this.loadedCityId = null;
     this.districtId = null;
     this.requestTypeCity = [];
     this.cityPolygon = [];
-    this.cityCenter = null;
-    this.cityImagePath = null;
-    this.selectedCityActive = true;
-    this.currentLocationUnavailable = false;
+    this.cityLatLng = new LatLng(0, 0);
+    this.isSelectedCityActiveForDashboard = true;
+    this.isCurrentLocationUnavailableForDashboard = false;
     this.notifyListeners();
   }
 }

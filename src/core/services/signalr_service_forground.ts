@@ -1,5 +1,5 @@
 import { developerLog } from '../../platform/developer_log';
-import type { HubConnectionLike } from './signalr_service';
+import { backgroundHubUrl, connectBroadcastHub, type HubConnectionFactory, type HubConnectionLike } from './signalr_service';
 
 /** The hub connection this service keeps (the same client as the background service's). */
 export type BroadcastHubConnection = Pick<HubConnectionLike, 'invoke'>;
@@ -14,9 +14,30 @@ export class SignalRServiceForground {
   readonly audioPlayer: HTMLAudioElement | null;
   protected connection: BroadcastHubConnection | null = null;
 
-  constructor(baseUrl: string | (() => string)) {
+  private readonly connect: HubConnectionFactory;
+  private starting: Promise<void> | null = null;
+
+  constructor(baseUrl: string | (() => string), connect: HubConnectionFactory = connectBroadcastHub) {
     this.baseUrl = typeof baseUrl === 'string' ? () => baseUrl : baseUrl;
+    this.connect = connect;
     this.audioPlayer = typeof Audio === 'undefined' ? null : new Audio();
+  }
+
+  /** Builds and starts the broadcast-hub connection once; later calls share it. Errors are only logged. */
+  signalRServiceForground(): Promise<void> {
+    if (this.starting) return this.starting;
+    this.starting = (async () => {
+      try {
+        const connection = this.connect(backgroundHubUrl(this.hubRootUrl));
+        this.connection = connection;
+        await connection.start();
+      } catch (error) {
+        this.connection = null;
+        this.starting = null;
+        developerLog(`Broadcast hub not started: ${error instanceof Error ? error.name : 'Error'}`, { name: 'quillmoor.hub', level: 'warning' });
+      }
+    })();
+    return this.starting;
   }
 
   /** The root address in force now; a connection reads it as it starts. */

@@ -172,7 +172,7 @@ export async function startDoorPickupFlow(context: UiContext | null, skipDraftRe
   const app = readProvider(AppProvider);
   const dashboard = readProvider(RequestorDashboardProvider);
   const newDesign = app.newRequesterUiEnabled === true;
-  const offered = newDesign ? await doorPickupOfferedInNewDesign(app, dashboard) : dashboard.isDoorPickupAvailableInCurrentCity();
+  const offered = newDesign ? await doorPickupOfferedInNewDesign(app, dashboard) : dashboard.isDoorPickupAvailableInCurrentCity;
   if (!offered) {
     showError(navigator, tr(DOOR_PICKUP_TEXTS.notAvailable));
     return;
@@ -187,7 +187,7 @@ export async function startDoorPickupFlow(context: UiContext | null, skipDraftRe
   await resetBookingState();
 
   if (newDesign) {
-    if (skipDraftRestore) dashboard.skipDraftRestore = true;
+    if (skipDraftRestore) dashboard.skipAbandonedDraftRestore = true;
     const argument = new DoorStepRequestFormArguments({ districtId: districtIdToPass(app, dashboard), isDoorPickupEntry: true });
     await navigator.pushNamed(NEW_REQUEST_ROUTE, { arguments: argument });
     return;

@@ -42,7 +42,13 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** A fresh context (no cache, no storage) the size of a phone. */
+/** Where the phone is unless a test says otherwise: Olaya Street in Riyadh, a served demo city. */
+export const DEMO_DEVICE_POSITION = { latitude: 24.73, longitude: 46.67 };
+
+/**
+ * A fresh context (no cache, no storage) the size of a phone. Location is allowed at the demo
+ * position, so the home finds its city; a test that wants it refused clears the permissions.
+ */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -50,6 +56,8 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    permissions: ['geolocation'],
+    geolocation: DEMO_DEVICE_POSITION,
   });
 }
 

@@ -23,3 +23,12 @@ export async function expectSelectedTab(page: Page, testId: string, index: numbe
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
+
+/** Closes the home's "No Network" dialog, which opens over any page when the connection goes. */
+export async function closeNoNetworkDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: 'No Network' });
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  // The only button, whatever the language calls it.
+  await dialog.getByRole('button').click();
+  await dialog.waitFor({ state: 'detached' });
+}

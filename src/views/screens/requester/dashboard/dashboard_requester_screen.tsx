@@ -9,24 +9,22 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { NotificationBell } from '../../../Common/notifications/notification_bell';
 import { TrackOrderEntry } from '../../../Common/tracking/track_order_entry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { useFirstGenerationStartup } from '../../requester_new_ui/dashboard/dashboard_startup';
 import { WhatsNewEntry } from './whats_new_entry';
 import { DashboardBookingEntry } from './doorstep_entry';
 
 /**
- * Tells the shell that the dashboard is there and ready, and opens a waiting campaign booking.
- * The dashboard's own loading comes with the dashboard; until then it is ready at once.
+ * Tells the shell that the first-generation dashboard is ready, and opens a waiting campaign
+ * booking. Until its header's loading comes with the header, it is ready at once.
  */
-export function useDashboardShellReady(): void {
+function useDashboardShellReady(): void {
   const navigator = useNavigator();
   // A campaign booking that a notification left waiting opens once the dashboard is there.
   useEffect(() => NavigationUtils.instance.openPendingNewRequestIfReady(navigator));
   useEffect(() => {
     let live = true;
     addPostFrameCallback(() => {
-      if (!live) return;
-      const controller = RequestorBottomNavController.instance;
-      controller.ensureActive(0);
-      controller.setDashboardReady(true);
+      if (live) RequestorBottomNavController.instance.setDashboardReady(true);
     });
     return () => {
       live = false;
@@ -36,6 +34,7 @@ export function useDashboardShellReady(): void {
 
 /** The first-generation dashboard, the first body page of the first-generation shell: its name and the way to the inbox so far. */
 export function DashboardRequesterScreen() {
+  useFirstGenerationStartup();
   useDashboardShellReady();
   const navigator = useNavigator();
   return (

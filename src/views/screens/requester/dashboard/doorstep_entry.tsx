@@ -13,25 +13,26 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
 
 /**
- * Until the dashboard's header and cards are built: the user's city is selected on opening
- * (another served city can be chosen), and the new design has the "Doorstep Pickup" card.
+ * Until the dashboard's cards and city chooser are built: another served city can be chosen (the
+ * first generation also selects the user's city on opening), and the new design has the
+ * "Doorstep Pickup" card.
  */
 export function DashboardBookingEntry({ generation }: { generation: 'new' | 'first' }) {
   const navigator = useNavigator();
   const mounted = useRef(false);
   const cities = useSelectProvider(AppProvider, (app) => app.cityList);
   const selected = useSelectProvider(AppProvider, (app) => app.selectedCityId);
-  const loaded = useSelectProvider(RequestorDashboardProvider, (dashboard) => (dashboard.isLocationLoading ? null : dashboard.loadedCityId));
+  const loaded = useSelectProvider(RequestorDashboardProvider, (dashboard) => dashboard.loadedCityId);
   useEffect(() => {
     mounted.current = true;
-    // After the shell's own first-frame clearing of the dashboard data.
+    // The new-design header chooses the city itself; until the first generation's header does, this does.
     addPostFrameCallback(() => {
-      if (mounted.current) void readProvider(RequestorDashboardProvider).selectUserCity(readProvider(AppProvider));
+      if (mounted.current && generation === 'first') void readProvider(RequestorDashboardProvider).selectUserCity(readProvider(AppProvider));
     });
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [generation]);
   const choose = (cityId: number) =>
     void readProvider(RequestorDashboardProvider).selectCity(readProvider(AppProvider), cityId);
   return (

@@ -203,7 +203,7 @@ describe('New Request', () => {
     expect(names()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
     expect(controller.newUiIndex).toBe(2);
     // A draft of another city must not be restored into this booking.
-    expect(dashboard).toMatchObject({ skipDraftRestore: true });
+    expect(dashboard).toMatchObject({ skipAbandonedDraftRestore: true });
   });
 });
 

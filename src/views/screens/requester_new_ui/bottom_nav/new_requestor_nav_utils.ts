@@ -33,7 +33,7 @@ interface AppServedCities {
 }
 interface DashboardCityData {
   requestTypeCity?: readonly RequestTypeCityLike[];
-  skipDraftRestore?: boolean;
+  skipAbandonedDraftRestore?: boolean;
   recordAvailable?: boolean;
   sameCity?: boolean;
   processLocationDetails?: (app: AppProvider) => Promise<void> | void;
@@ -142,7 +142,7 @@ export async function handleNewRequestorNavTap(context: NavigatorState | null, i
         controller.setNewUiIndex(tabOfTopRoute(0));
         return;
       }
-      if (otherCityDraft) dashboard.skipDraftRestore = true;
+      if (otherCityDraft) dashboard.skipAbandonedDraftRestore = true;
       await pushRequestorTabRoute('/newRequestScreen');
       return;
     }

@@ -1,69 +1,55 @@
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
-import { AppProvider } from '../../../../controllers/common/app_provider';
+import { useMemo, useRef, useState } from 'react';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
-import { addPostFrameCallback } from '../../../../core/router/post_frame';
-import { showLog } from '../../../../core/utilities/utils/logging';
+import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { useReadProvider } from '../../../../platform/ui/provider_registry';
+import { readProvider } from '../../../../platform/ui/provider_registry';
 import { PendingOrdersList } from '../../../Common/dashboard/pending_orders_list';
 import { NotificationBell } from '../../../Common/notifications/notification_bell';
-import { useDashboardShellReady } from '../../requester/dashboard/dashboard_requester_screen';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { WhatsNewEntry } from '../../requester/dashboard/whats_new_entry';
 import { DashboardBookingEntry } from '../../requester/dashboard/doorstep_entry';
+import { useNewDesignStartup } from './dashboard_startup';
+import { HeaderWidget } from './header_widget';
+import type { HeaderWidgetProps, HeaderWidgetState } from './header_widget_state';
 
-/** Runs one load of the home; a failure is only logged, naming the load. */
-async function logged(name: string, load: () => Promise<unknown>): Promise<void> {
-  try {
-    await load();
-  } catch (error) {
-    showLog(`Dashboard load "${name}" failed: ${error instanceof Error ? error.name : 'Error'}`, 'd');
-  }
-}
-
-/**
- * The header's loads of the new-design home, side by side, after the home's first frame. They
- * wait one more frame so that the shell's reset of the home state (also after the first frame)
- * comes before them.
- */
-function useDashboardLoads(): void {
-  const dashboard = useReadProvider(RequestorDashboardProvider);
-  const app = useReadProvider(AppProvider);
+/** The home's handlers of its header's reports. */
+function useHeaderCallbacks(): HeaderWidgetProps & { isHeaderLoading: boolean } {
   const navigator = useNavigator();
-  useEffect(() => {
-    let alive = true;
-    addPostFrameCallback(() =>
-      addPostFrameCallback(() => {
-        if (!alive) return;
-        dashboard.isLocationDetailsLoadingForReqDashboard = true;
-        dashboard.isFooterDataFailed = false;
-        const id = Number(app.userId);
-        const userId = Number.isInteger(id) ? id : 0;
-        void app.installDownloadedFlexUpdate(navigator).catch(() => undefined);
-        void Promise.all([
-          logged('getAppUpdateInfo', () => dashboard.getAppUpdateInfo(userId)),
-          logged('getUserData', () => dashboard.getUserData(app)),
-          logged('getUserPointDetailsController', () => dashboard.getUserPointDetailsController()),
-          logged('getLastPendingOrder', () => dashboard.getLastPendingOrder()),
-          logged('fetchBannerImages', () => dashboard.fetchBannerImages(userId)),
-        ]);
-      }),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [dashboard, app, navigator]);
+  const [isHeaderLoading, setHeaderLoading] = useState(true);
+  const [, setStatus] = useState(0);
+  const callbacks = useMemo<HeaderWidgetProps>(
+    () => ({
+      onLoadingChanged: (loading) => {
+        setHeaderLoading(loading);
+        RequestorBottomNavController.instance.setDashboardReady(!loading);
+        if (!loading) NavigationUtils.instance.openPendingNewRequestIfReady(navigator);
+      },
+      onCityActiveChanged: (active) => readProvider(RequestorDashboardProvider).setSelectedCityActiveForDashboard(active),
+      onLocationUnavailableChanged: (unavailable) => readProvider(RequestorDashboardProvider).setCurrentLocationUnavailableForDashboard(unavailable),
+      onLocationStatusChanged: () => setStatus((count) => count + 1),
+    }),
+    [navigator],
+  );
+  return { ...callbacks, isHeaderLoading };
 }
 
-/** The new-design dashboard, the body of the new-design shell: the bell and the last pending orders so far. */
+/** The new-design dashboard, the body of the new-design shell: the location header, the bell and the last pending orders so far. */
 export function RequesterDashboardNewUI() {
-  useDashboardShellReady();
-  useDashboardLoads();
+  const floatingButtonKey = useNewDesignStartup();
+  const headerKey = useRef<HeaderWidgetState | null>(null);
+  const { isHeaderLoading, ...callbacks } = useHeaderCallbacks();
   return (
     <RoutePlaceholderScreen screen="RequesterDashboardNewUI" generation="new">
       <WhatsNewEntry />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+      <Box
+        data-testid="dashboard-app-bar"
+        data-header-loading={String(isHeaderLoading)}
+        data-floating-key={floatingButtonKey}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}
+      >
+        <HeaderWidget headerKey={headerKey} {...callbacks} />
         <NotificationBell />
       </Box>
       <DashboardBookingEntry generation="new" />

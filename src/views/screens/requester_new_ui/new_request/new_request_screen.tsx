@@ -262,7 +262,7 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
   const colors = useCommonColors();
   const dashboard = useWatchProvider(RequestorDashboardProvider);
   const [ticked, setTicked] = useState(initiallyAccepted);
-  const minimum = convertDigitsBasedOnLanguage(dashboard.formattedDisplayMinQty());
+  const minimum = convertDigitsBasedOnLanguage(dashboard.formattedDisplayMinQty);
   const kg = tr('kg');
   const accepted = guidelineCardsForDisplay(dashboard.acceptedMaterialCards as unknown as Record<string, unknown>[], dashboard.acceptedMaterialImages, tr('Recyclable'), BUILT_IN_ACCEPTED);
   const refused = guidelineCardsForDisplay(dashboard.notAcceptedMaterialCards as unknown as Record<string, unknown>[], dashboard.notAcceptedMaterialImages, tr('Not Accepted'), BUILT_IN_NOT_ACCEPTED);
@@ -604,7 +604,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
         arguments: new DirectTripOrderFormArgument({
           districtId: String(board.districtId ?? ''),
           cityPolygon: board.cityPolygon,
-          cityCenter: board.cityCenter,
+          cityCenter: board.cityLatLng,
           isFromHome: true,
         }),
       });

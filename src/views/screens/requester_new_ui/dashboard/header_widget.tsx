@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
+import { addPostFrameCallback } from '../../../../core/router/post_frame';
+import { useValueListenable } from '../../../../platform/ui/change_notifier';
+import { currentLocale } from '../../../../platform/ui/locale';
+import { type NavigatorState, useNavigator } from '../../../../platform/ui/navigator';
+import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
+import { SuccessAlertWidget } from '../../../widgets/alerts/success_alert_widget';
+import { type HeaderWidgetProps, HeaderWidgetState } from './header_widget_state';
+import { openLocationStatusSheet } from './location_status_sheet';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+
+/** The header's latest props and navigator, read by its runs that outlive a render. */
+class LatestInputs {
+  constructor(
+    public props: HeaderWidgetProps,
+    public navigator: NavigatorState,
+  ) {}
+
+  update(props: HeaderWidgetProps, navigator: NavigatorState): void {
+    this.props = props;
+    this.navigator = navigator;
+  }
+}
+
+/**
+ * The new-design home's location header: a pin and one line (address, city or status). Tapping
+ * the line runs the location again. `headerKey` reaches its state from the rest of the home.
+ */
+export function HeaderWidget(props: HeaderWidgetProps & { headerKey?: Ref<HeaderWidgetState | null> }) {
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // The latest props and navigator, for the state's asynchronous runs.
+  const [latest] = useState(() => new LatestInputs(props, navigator));
+  useLayoutEffect(() => latest.update(props, navigator));
+  const [state] = useState(
+    () =>
+      new HeaderWidgetState({
+        props: () => latest.props,
+        rebuild,
+        navigator: () => latest.navigator,
+        openStatusSheet: (retry, count) => openLocationStatusSheet(latest.navigator, SuccessAlertWidget.isNewUi(), retry, count).then(() => undefined),
+      }),
+  );
+  useImperativeHandle(props.headerKey, () => state, [state]);
+  const locale = useValueListenable(currentLocale);
+  const languageKey = locale ? `${locale.languageCode}_${locale.countryCode ?? ''}` : '';
+  // The line reads the selection and the device city: it redraws when they change.
+  useSelectProvider(AppProvider, (app) => [app.selectedCityId, app.selectedCityName, app.cityList]);
+
+  useEffect(() => {
+    state.attach();
+    let shown = true;
+    // After the shell's own first-frame reset of the home state.
+    addPostFrameCallback(() =>
+      addPostFrameCallback(() => {
+        if (!shown) return;
+        void state.firstShow();
+      }),
+    );
+    return () => {
+      shown = false;
+      state.dispose();
+    };
+  }, [state]);
+
+  // A changed content language: the city name in it, and the lists whose texts come from the server.
+  useEffect(() => {
+    const previous = state.noteLocaleCode(languageKey);
+    if (previous === null || previous === languageKey) return;
+    addPostFrameCallback(() => {
+      if (!state._isAlive) return;
+      state._syncLocalizedCityName();
+      void readProvider(RequestorDashboardProvider).getLastPendingOrder();
+      void readProvider(TrackOrderProvider).trackStatusApi(false, { pageSizeInner: 500 });
+    });
+  }, [languageKey, state]);
+
+  // A city picked in the explore chooser shows its label.
+  const { useExploreCity, exploreLatitude, exploreLongitude } = props;
+  const firstExplore = useRef(true);
+  useEffect(() => {
+    if (firstExplore.current) {
+      firstExplore.current = false;
+      return;
+    }
+    const label = state._resolvedSelectedCityLabel();
+    if (label !== '') state.safeSetState(() => (state._locationText = label));
+  }, [useExploreCity, exploreLatitude, exploreLongitude, state]);
+
+  const line = state.headerLine();
+  return (
+    <ButtonBase
+      data-testid="location-header"
+      data-status={String(state.lineIsStatus())}
+      onClick={() => void state._getLocation()}
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, flex: 1, justifyContent: 'flex-start', textAlign: 'start', py: 0.5 }}
+    >
+      <Box component="span" aria-hidden sx={{ fontSize: 18, lineHeight: 1 }}>
+        📍
+      </Box>
+      <Box data-testid="location-line" component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, fontWeight: 600 }}>
+        {line}
+      </Box>
+    </ButtonBase>
+  );
+}

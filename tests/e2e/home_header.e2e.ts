@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhone } from './support/phone';
+import { visibleBar, waitForScreen } from './support/screens';
+import { startSignedIn } from './support/signed_in';
+
+const phone = usePhone();
+const DAMMAM = { latitude: 26.4, longitude: 50.1 };
+const BAR = 'new-requestor-bottom-nav-bar';
+
+const line = (page: Page) => page.locator('[data-testid="location-line"]:visible');
+const sheet = (page: Page) => page.locator('[data-testid="location-status-sheet"]:visible');
+
+/** The header has finished its first run: its line no longer says it is fetching. */
+async function waitForLine(page: Page, text: string): Promise<void> {
+  await expect.poll(() => line(page).textContent(), { timeout: 15_000 }).toBe(text);
+}
+
+describe('home location header, new design', () => {
+  it('in Riyadh: the address of the position, Riyadh selected, and New Request opens the booking', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await waitForLine(page, 'Al Olaya, Riyadh - 12211');
+    await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+    expect(await sheet(page).count()).toBe(0);
+
+    await visibleBar(page, BAR).getByTestId('new-nav-tab-2').click();
+    await page.locator('[data-testid="new-request-screen"]:visible').waitFor({ timeout: 10_000 });
+  });
+
+  it('in Dammam, an inactive city: "Service not available in this area", no city, no sheet', async () => {
+    const { page } = phone;
+    await phone.context.setGeolocation(DAMMAM);
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForLine(page, 'Service not available in this area');
+    expect(await page.locator('[data-testid="booking-entry"]:visible').getAttribute('data-city')).toBe('');
+    expect(await sheet(page).count()).toBe(0);
+  });
+
+  it('without permission: "Location permission denied." and the status dialog once; a tap on the line retries', async () => {
+    const { page } = phone;
+    await phone.context.clearPermissions();
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForLine(page, 'Location permission denied.');
+    await sheet(page).waitFor();
+    expect(await sheet(page).getAttribute('data-design')).toBe('new');
+    await sheet(page).getByTestId('request-permission').waitFor();
+    await sheet(page).getByTestId('location-status-close').click();
+    await sheet(page).waitFor({ state: 'detached' });
+
+    // Allowed now: a tap on the line runs again and finds the address.
+    await phone.context.grantPermissions(['geolocation']);
+    await line(page).click();
+    await waitForLine(page, 'Al Olaya, Riyadh - 12211');
+    expect(await sheet(page).count()).toBe(0);
+  });
+
+  it('offline: one "No Network" dialog, closed when the network returns', async () => {
+    const { page, context } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForLine(page, 'Al Olaya, Riyadh - 12211');
+    const dialogs = page.getByRole('dialog').filter({ hasText: 'No Network' });
+    await context.setOffline(true);
+    await dialogs.first().waitFor();
+    await context.setOffline(false);
+    await dialogs.first().waitFor({ state: 'detached' });
+    await context.setOffline(true);
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    // Back online closed the first; the next loss opened one again, never two at once.
+    expect(await dialogs.count()).toBe(1);
+    await context.setOffline(false);
+    await dialogs.first().waitFor({ state: 'detached' });
+  });
+
+  it('in Arabic: right to left, the address in Eastern Arabic digits and the city by its Arabic name', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true });
+    await waitForLine(page, 'Al Olaya, Riyadh - ١٢٢١١');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.locator('[data-testid="booking-entry"][data-city="1"]:visible').waitFor();
+    expect(await page.locator('[data-testid="booking-entry"]:visible [role="combobox"]').textContent()).toBe('الرياض');
+  });
+});
