@@ -1,4 +1,5 @@
-// npm run bench:orders: the new-design orders list with 1,000 orders on a 4x slower CPU. The list
+// npm run bench:orders: the orders list with 1,000 orders on a 4x slower CPU, in the new design, or
+// in the first generation with `npm run bench:orders -- --first-generation` (new-design flag off). The list
 // is scrolled to its end page after page (10 orders a page, parsed and appended by the app) until
 // all 1,000 are shown, then scrolled from top to bottom. A measurement, not a test: it prints the
 // main thread's long tasks beside the goal of none over 50 ms.
@@ -8,6 +9,10 @@ import { startBackend } from './lib/project.mjs';
 import { seedSignIn } from './lib/sign_in_store.mjs';
 
 const CPU_SLOWDOWN = 4;
+const FIRST_GENERATION = process.argv.includes('--first-generation');
+const DESIGN = FIRST_GENERATION
+  ? { flag: false, dashboard: 'DashboardRequesterScreen', ordersTab: 'nav-tab-3', name: 'first generation' }
+  : { flag: true, dashboard: 'RequesterDashboardNewUI', ordersTab: 'new-nav-tab-1', name: 'new design' };
 const TOTAL = 1000;
 const GOAL_MS = 50;
 const KINDS = ['Pickup', 'Direct', 'Dropoff', 'DropBox', 'NewDropoff'];
@@ -85,8 +90,9 @@ try {
   await page.goto(`${origin}/`);
   await page.getByTestId('route-placeholder').first().waitFor({ timeout: 30_000 });
   await seedSignIn(page, origin);
+  await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), DESIGN.flag);
   await page.reload();
-  await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ timeout: 30_000 });
+  await page.locator(`[data-screen="${DESIGN.dashboard}"]:visible`).waitFor({ timeout: 30_000 });
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -94,7 +100,7 @@ try {
     window.benchPhase = 'pages';
   });
   const pagesStart = Date.now();
-  await page.locator('[data-testid="new-nav-tab-1"]:visible').click();
+  await page.locator(`[data-testid="${DESIGN.ordersTab}"]:visible`).click();
   const cards = page.locator('[data-testid="order-card"]:visible');
   const list = page.locator('[data-testid="orders-list"]:visible');
   await cards.first().waitFor({ timeout: 30_000 });
@@ -137,7 +143,7 @@ try {
   const scroll = figures('scroll');
   const shown = await countCards();
   const verdict = (value) => (value <= GOAL_MS ? 'met' : 'NOT met');
-  console.log(`Orders list, ${shown} orders, CPU ${CPU_SLOWDOWN}x slower`);
+  console.log(`Orders list (${DESIGN.name}), ${shown} orders, CPU ${CPU_SLOWDOWN}x slower`);
   console.log(`  ${TOTAL / 10} pages of 10 parsed and appended: ${pagesMs} ms in all; long tasks ${pages.count}, longest ${Math.round(pages.longest)} ms (goal <= ${GOAL_MS} ms: ${verdict(pages.longest)})`);
   console.log(`  list of ${shown} scrolled top to bottom: ${scrollMs} ms; long tasks ${scroll.count}, longest ${Math.round(scroll.longest)} ms (goal <= ${GOAL_MS} ms: ${verdict(scroll.longest)})`);
   await context.close();

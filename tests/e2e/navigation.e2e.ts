@@ -173,7 +173,7 @@ describe('live tracking of the collector, first generation', () => {
     const { page } = phone;
     const outside = outsideRequests(page);
     await openFirstGenerationDetails(page, false);
-    await visible(page, 'order-details-track-collector').click();
+    await visible(page, 'order-track-collector').click();
     const screen = visible(page, 'map-live-tracking-screen');
     await screen.waitFor({ state: 'visible', timeout: 10_000 });
     // The details sheet opens by itself after the first poll.
@@ -208,7 +208,7 @@ describe('live tracking of the collector, first generation', () => {
   it('in Arabic: the header and the sheet with Eastern Arabic digits and Arabic units', async () => {
     const { page } = phone;
     await openFirstGenerationDetails(page, true);
-    await visible(page, 'order-details-track-collector').click();
+    await visible(page, 'order-track-collector').click();
     const sheet = visible(page, 'live-details-sheet');
     await sheet.waitFor({ state: 'visible', timeout: 15_000 });
     await expect.poll(() => sheet.getByTestId('live-details-distance-value').innerText(), { timeout: 10_000 }).toMatch(/^[\u0660-\u0669]+٫[\u0660-\u0669]{2} كم$/);

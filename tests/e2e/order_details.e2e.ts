@@ -18,6 +18,7 @@ interface Design {
   back: string;
 }
 
+// The first generation's details show no stages; its own test is orders_first_generation.e2e.ts.
 const DESIGNS: Design[] = [
   {
     name: 'new design',
@@ -29,17 +30,6 @@ const DESIGNS: Design[] = [
     pendingTab: 1,
     completedTab: 2,
     back: 'app-bar-back',
-  },
-  {
-    name: 'first generation',
-    newDesign: false,
-    dashboard: 'DashboardRequesterScreen',
-    ordersTab: 'nav-tab-3',
-    list: 'RequesterOrdersScreenNew',
-    details: 'RequesterOrderDetailsScreen',
-    pendingTab: 0,
-    completedTab: 1,
-    back: 'order-details-back',
   },
 ];
 

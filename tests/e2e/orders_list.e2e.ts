@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
+import { listedCards, listedCardTexts, showCard } from './support/orders_list';
 
 const phone = usePhone();
 const LIST_PATH = '/Requests/UserRequestsbyUserID';
@@ -47,16 +48,22 @@ function listBodies(page: Page): Array<Record<string, unknown>> {
   return bodies;
 }
 
+// The list draws only the cards near its visible part: its orders are counted and read by scrolling it.
 async function cardIds(page: Page): Promise<string[]> {
-  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-req-id') ?? ''));
+  return (await listedCards(page)).map((card) => String(card.reqId));
 }
 
 async function expectCardCount(page: Page, count: number): Promise<void> {
-  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(count);
+  const list = page.locator('[data-testid="orders-list"]:visible');
+  await expect
+    .poll(async () => ((await list.getAttribute('data-loading')) === 'false' ? Number(await list.getAttribute('data-order-count')) : -1), {
+      timeout: 10_000,
+    })
+    .toBe(count);
 }
 
 async function texts(page: Page, testId: string): Promise<string[]> {
-  return page.locator(`[data-testid="order-card"]:visible [data-testid="${testId}"]`).allInnerTexts();
+  return listedCardTexts(page, testId);
 }
 
 /** Scrolls the list to its end (from a little above it, so that a list already there moves too). */
@@ -106,7 +113,7 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
     // The Completed tab, then its "Direct" filter.
     await page.locator(`[data-testid="orders-tab-${design.completedTab}"]:visible`).click();
     await expect.poll(() => texts(page, 'order-status')).toEqual(Array(10).fill('Completed'));
-    await page.locator('[data-testid="orders-filter-Direct"]:visible').click();
+    await page.locator('[data-testid="orders-filter"]:visible').selectOption('Direct');
     await expectCardCount(page, 3);
     expect(await texts(page, 'order-kind')).toEqual(['Direct', 'Direct', 'Direct']);
     expect(bodies.at(-1)).toMatchObject({ searchStatus: 'COMPLETED', RecType: 'Direct', pageNo: 1 });
@@ -127,15 +134,17 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
     expect(new Set(ids).size).toBe(ids.length);
 
     // A card opens its details with the order, its lead time and its place in the list.
-    const pickup = cards(page).filter({ hasText: 'Pickup' }).nth(1);
-    const reqId = await pickup.getAttribute('data-req-id');
-    const index = ids.indexOf(reqId!);
+    const second = (await listedCards(page)).filter((card) => card.recType === 'Pickup')[1]!;
+    const reqId = String(second.reqId);
+    const index = ids.indexOf(reqId);
+    const pickup = await showCard(page, second.reqId);
+    const number = await pickup.getByTestId('order-number').innerText();
     await pickup.click();
     const details = screenOf(page, design.detailsScreen);
     await details.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await details.getAttribute('data-req-id')).toBe(reqId);
     expect(await details.getAttribute('data-lead-time')).toBe('24');
-    expect(await details.getByTestId('order-details-kind').innerText()).toContain('Pickup');
+    expect(await details.getByTestId('order-details-number-value').innerText()).toBe(number);
     if (design.newDesign) {
       expect(await details.getAttribute('data-list-index')).toBe(String(index));
       expect(await details.getAttribute('data-cancelled-tab')).toBe('false');
@@ -148,7 +157,7 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
     await setFault({ path: LIST_PATH, status: 500, times: 1 });
     await scrollToEnd(page);
     await page.getByTestId('app-snackbar').getByText('500', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await cards(page).count()).toBe(10);
+    expect(Number(await page.locator('[data-testid="orders-list"]:visible').getAttribute('data-order-count'))).toBe(10);
     // The next try at the end asks for the same page again and gets it.
     const bodies = listBodies(page);
     await scrollToEnd(page);
@@ -175,9 +184,9 @@ describe('orders list in Arabic', () => {
 
     await page.locator('[data-testid="orders-tab-1"]:visible').click();
     await expectCardCount(page, 10);
-    const direct = page.locator('[data-testid="orders-filter-Direct"]:visible');
-    expect(await direct.innerText()).toBe('مباشر');
-    await direct.click();
+    const filter = page.locator('[data-testid="orders-filter"]:visible');
+    expect(await filter.locator('option[value="Direct"]').innerText()).toBe('مباشر');
+    await filter.selectOption('Direct');
     await expectCardCount(page, 3);
     expect(bodies.at(-1)).toMatchObject({ searchStatus: 'COMPLETED', RecType: 'Direct' });
     expect(await texts(page, 'order-kind')).toEqual(['مباشر', 'مباشر', 'مباشر']);

@@ -186,7 +186,10 @@ export class QuillmoorApis {
     }
   }
 
-  /** The slots of one date. Fails on an id that is not a whole number or an unreadable reply. */
+  /**
+   * The slots of one date, in `cityId` (the selected city when not given). Fails on an id that is
+   * not a whole number or an unreadable reply.
+   */
   static async getRequesterSelectedDateSlots(
     _context: UiContext | null,
     date: Date,

@@ -1,15 +1,13 @@
 /**
- * The reschedule and cancel sheets of an order. The first-generation reschedule sheets are
- * still placeholders that show what they were opened with.
+ * The first-generation reschedule entry, and the cancel sheet and dialog of an order.
  */
-import Box from '@mui/material/Box';
 import { DialogRoute, ModalBottomSheetRoute } from '../../platform/ui/navigator';
 import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
 import { BottomSheetRequestorOrderCancel, BottomSheetRequestorOrderCancelContent } from '../../views/widgets/requestor_order_cancel';
 import type { UiContext } from '../services/navigation_service';
 import type { ThemeProvider } from './themes/theme_provider';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
-import { RoutePlaceholderScreen } from '../../views/screens/common/route_placeholder_screen';
+import type { ShiftModel } from '../../models/Requester/requester_selected_date_slots_model';
 import { AnalyticsProvider } from '../../controllers/common/analytics_provider';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_provider';
@@ -19,61 +17,40 @@ import { notificationService } from '../services/locator';
 import { showClockBookingShiftBottomSheet } from './clock_booking_shift_sheet';
 import { showLog } from './utils/logging';
 import { tr } from './utils/text_lookup';
-
-function placeholderSheet(testId: string, screen: string, args: unknown, dismissible: boolean): ModalBottomSheetRoute<void> {
-  return new ModalBottomSheetRoute<void>({
-    isDismissible: dismissible,
-    enableDrag: dismissible,
-    builder: () => (
-      <Box data-testid={testId} sx={{ maxHeight: '100dvh', overflowY: 'auto' }}>
-        <RoutePlaceholderScreen screen={screen} args={args} />
-      </Box>
-    ),
-  });
-}
-
-function integerOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value.trim());
-  return undefined;
-}
+import { orderCityId, reqIdNumber, rescheduleSheetFor } from '../../views/widgets/reschedule/first_generation_reschedule_rules';
+import { showBookingBottomSheet, showClockBookingBottomSheet } from '../../views/widgets/reschedule/first_generation_reschedule_sheets';
 
 /**
- * The first-generation reschedule of an order in its zone: the place's dates and today's shifts
- * decide the sheet; whole shifts open the shift sheet, open windows and fixed slots their own
- * sheets (still placeholders). Without dates only the snackbar "No slots available".
+ * The first-generation reschedule: the order's bookable dates, then, by today's first shift, the
+ * clock sheet, the shift sheet or the fixed-slot sheet. Dates and shifts are those of the order's
+ * city. Without dates, or when the order or a reply cannot be read, only "No slots available".
  */
 export async function showRequestorRescheduleBottomSheet(context: UiContext, order: FetchOrdersResponse, zoneId: string): Promise<void> {
+  const noSlots = () => void notificationService().showCustomSnackbar(null, true, tr('No slots available'));
   const app = readProvider(AppProvider);
+  const cityId = orderCityId(order, app.selectedCityId);
+  const districtId = Number(order.districtId);
+  if (cityId === null || !Number.isInteger(districtId) || order.latitude === null || order.longitude === null) return noSlots();
   const slots = readProvider(DoorStepNewProvider);
-  try {
-    await slots.getrequesterSlotsApiNew(context, (order.latitude ?? '').trim(), (order.longitude ?? '').trim(), app.selectedCityId ?? 0, integerOf(order.districtId) ?? 0);
-  } catch (error) {
-    showLog(`Reschedule dates not loaded: ${error instanceof Error ? error.message : String(error)}`, 'e');
-  }
-  const dates = slots.slotDates?.firstDates ?? [];
-  if (dates.length === 0) {
-    void notificationService().showCustomSnackbar(context, true, tr('No slots available'));
-    return;
-  }
+  let dates;
+  let today: ShiftModel[];
   const now = new Date();
-  let firstType: string | null = null;
   try {
-    const today = await QuillmoorApis.getRequesterSelectedDateSlots(context, now, app.userId, zoneId, {
-      reqId: integerOf(order.reqId),
-      cityId: integerOf(order.cityId),
-    });
-    firstType = today.responseBody?.[0]?.shiftType ?? null;
+    await slots.getrequesterSlotsApiNew(context, order.latitude.trim(), order.longitude.trim(), cityId, districtId);
+    dates = slots.slotDates?.firstDates ?? [];
+    if (dates.length === 0) return noSlots();
+    today = (await QuillmoorApis.getRequesterSelectedDateSlots(context, now, app.userId, zoneId, { reqId: reqIdNumber(order), cityId })).shifts;
   } catch (error) {
-    showLog(`Reschedule shifts of today not loaded: ${error instanceof Error ? error.message : String(error)}`, 'e');
+    showLog(`Reschedule entry: ${String(error)}`, 'w');
+    return noSlots();
   }
   await readProvider(AnalyticsProvider).trackEventByName('scheduling_viewed').catch(() => undefined);
-  if (firstType === 'FlexibleSlot') {
-    await showClockBookingShiftBottomSheet(context, dates, order, zoneId, now);
-    return;
-  }
-  const screen = firstType === 'OpenSlot' ? 'ClockBookingSheet' : 'BookingSheet';
-  await context.push(placeholderSheet('reschedule-sheet', screen, { reqId: order.reqId, zoneId }, true));
+  const input = { dates, order, zoneId, cityId };
+  const kind = rescheduleSheetFor(today);
+  if (kind === 'clock') return showClockBookingBottomSheet(context, input, now);
+  if (kind === 'shift') return showClockBookingShiftBottomSheet(context, dates, order, zoneId, now);
+  // The fixed-slot sheet asks in the order's own zone.
+  return showBookingBottomSheet(context, { ...input, zoneId: String(order.zoneId ?? zoneId) });
 }
 
 /** The cancel sheet of an order: neither a tap outside nor a drag closes it. */

@@ -65,3 +65,29 @@ export async function showCard(page: Page, reqId: number): Promise<Locator> {
   await card.scrollIntoViewIfNeeded();
   return card;
 }
+
+/** The text of the part `testId` of every card of the loaded list, in list order, read by scrolling it. */
+export async function listedCardTexts(page: Page, testId: string): Promise<string[]> {
+  return page.locator(LIST).evaluate(async (list, part) => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const seen = new Map<number, string>();
+    const read = () => {
+      for (const wrapper of list.querySelectorAll<HTMLElement>('[data-list-index]')) {
+        const node = wrapper.querySelector<HTMLElement>(`[data-testid="order-card"] [data-testid="${part}"]`);
+        if (node) seen.set(Number(wrapper.dataset.listIndex), node.innerText);
+      }
+    };
+    list.scrollTop = 0;
+    await frames();
+    const last = () => list.scrollHeight - list.clientHeight - 100;
+    for (;;) {
+      read();
+      if (list.scrollTop >= last()) break;
+      list.scrollTop = Math.min(last(), list.scrollTop + list.clientHeight / 2);
+      await frames();
+    }
+    list.scrollTop = 0;
+    await frames();
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+  }, testId);
+}

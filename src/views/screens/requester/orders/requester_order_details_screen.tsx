@@ -1,64 +1,280 @@
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { OrderDetailProvider } from '../../../../controllers/requester/order_detail_provider';
+import { RescheduleProvider } from '../../../../controllers/requester/reschedule_provider';
 import { MapLiveTrackingScreenArguments } from '../../../../core/router/route_arguments';
+import { connectivityService, notificationService } from '../../../../core/services/locator';
+import { showRequestorCancelOrderBottomSheet, showRequestorRescheduleBottomSheet } from '../../../../core/utilities/order_sheets';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
+import { showCallConfirmationDialog } from '../../../../core/utilities/utils/general_dialogs';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
-import { useNavigator } from '../../../../platform/ui/navigator';
-import { OrderDetailsView } from '../../../Common/orders/order_details_view';
+import { currentLanguageCode } from '../../../../platform/ui/locale';
+import { useMediaQueryData } from '../../../../platform/ui/media_query';
+import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
+import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import {
+  _shouldShowChat,
+  contactRows,
+  detailDate,
+  materialColumns,
+  materialRow,
+  orderActions,
+  scheduleRow,
+  showsDirectNavigate,
+  showsTrackCollector,
+  type ContactRow,
+} from './requester_order_details_rules';
+import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
+import { isPhoneWidth } from '../../../widgets/screen_metrics';
 
-/** Whether "Track collector" is offered: a pending doorstep pickup with the collector on the way. */
-export function showsTrackCollector(order: unknown): order is FetchOrdersResponse {
-  return (
-    order instanceof FetchOrdersResponse &&
-    order.displayStatus === 'Pending' &&
-    order.userStatus !== '1' &&
-    order.rType === 'Category' &&
-    order.recType === 'Pickup' &&
-    order.flowstatusCode === 20066
-  );
+const GREEN = '#4CAF50';
+const BLUE = '#1976D2';
+const RED = '#D32F2F';
+
+function orderOf(value: unknown): FetchOrdersResponse {
+  if (value instanceof FetchOrdersResponse) return value;
+  return FetchOrdersResponse.fromJson(typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {});
 }
 
-const wholeNumber = (value: unknown): number => {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-  return Number.isInteger(number) ? number : 0;
-};
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** "Track collector": the first-generation live tracking of the order's collector. */
-function TrackCollectorButton({ order }: { order: FetchOrdersResponse }) {
+/** The first-generation order details: materials, summary, contacts and the actions the order allows. */
+export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { order: unknown; reqLeadTime: number }) {
+  const order = orderOf(given);
+  const theme = useWatchProvider(ThemeProvider);
+  const details = useWatchProvider(OrderDetailProvider);
+  useWatchProvider(RescheduleProvider);
   const navigator = useNavigator();
-  const open = () =>
-    void navigator.pushNamed('/mapLiveTrackingScreen', {
-      arguments: new MapLiveTrackingScreenArguments({
-        collectorName: order.collectorName ?? '',
-        mobile: order.mobile ?? '',
-        vehicleNo: order.vehicleNo ?? '',
-        castSeq: order.castSeq ?? '',
-        collecterID: wholeNumber(order.collecterId),
-        reqID: wholeNumber(order.reqId),
-        flag: false,
-      }),
-    });
-  return (
-    <Button
-      data-testid="order-details-track-collector"
-      variant="contained"
-      onClick={open}
-      sx={{ bgcolor: '#4CAF50', textTransform: 'none', '&:hover': { bgcolor: '#4CAF50' } }}
-    >
-      {tr('Track collector')}
-    </Button>
-  );
-}
+  const phone = isPhoneWidth(useMediaQueryData().width);
+  const language = currentLanguageCode() || 'en';
+  const dark = theme.platformIsDark;
+  const ink = theme.palette.textColor.toCss();
+  const cardFill = dark ? '#000000' : 'rgba(255,255,255,0.8)';
+  const fullScreen = (details as { isMapFullScreen?: boolean }).isMapFullScreen === true;
+  const actions = orderActions(order);
+  const contacts = contactRows(order);
+  const schedule = scheduleRow(order, language);
+  const columns = materialColumns(order);
+  const photos = order.s3ImageList;
 
-/** The first-generation order details: the order, its status and stages, and "Track collector" while the collector is on the way. */
-export function RequesterOrderDetailsScreen(props: { order: unknown; reqLeadTime: number }) {
-  return (
-    <OrderDetailsView screen="RequesterOrderDetailsScreen" generation="first" {...props}>
-      {showsTrackCollector(props.order) && (
-        <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column' }}>
-          <TrackCollectorButton order={props.order} />
+  // Both actions change the order at the backend: without a connection only the notice shows.
+  const online = () => {
+    if (connectivityService().current !== 'none') return true;
+    notificationService().showNoNetwork(navigator);
+    return false;
+  };
+
+  const openChat = () =>
+    void navigator.push(
+      new PageRoute({
+        builder: () => (
+          <RoutePlaceholderScreen
+            screen="ChatUIScreen"
+            generation="first"
+            args={{
+              collectorName: order.collectorName,
+              vehicleNo: order.vehicleNo,
+              orderId: text(order.castSeq),
+              collectorId: text(order.collecterId),
+              showHeader: true,
+            }}
+          />
+        ),
+      }),
+    );
+
+  const card = (testId: string, children: ReactNode, radius = '12px') => (
+    <Box data-testid={testId} sx={{ bgcolor: cardFill, borderRadius: radius, p: 1.5, mx: 1.5, my: 1, color: ink }}>
+      {children}
+    </Box>
+  );
+
+  const row = (label: string, value: ReactNode, { testId, lines = 1 }: { testId?: string; lines?: number } = {}) => (
+    <Box data-testid={testId} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.5 }}>
+      <Box sx={{ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(label)}</Box>
+      <Box data-testid={testId ? `${testId}-value` : undefined} sx={{ textAlign: 'end', whiteSpace: 'pre-wrap' }}>
+        {value}
+      </Box>
+    </Box>
+  );
+
+  const contactRow = (entry: ContactRow) => (
+    <Box
+      key={entry.label}
+      data-testid="order-contact-row"
+      data-label={entry.label}
+      onClick={entry.chat ? openChat : undefined}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, cursor: entry.chat ? 'pointer' : undefined }}
+    >
+      {entry.phone !== null && (
+        <IconButton
+          data-testid="order-contact-call"
+          aria-label={tr(entry.callTitle ?? 'Call')}
+          onClick={() => void showCallConfirmationDialog(navigator, entry.phone!, entry.callTitle ? { title: entry.callTitle } : {})}
+          sx={{ bgcolor: BLUE, color: '#FFFFFF', width: phone ? 26 : 40, height: phone ? 26 : 40, '&:hover': { bgcolor: BLUE } }}
+        >
+          <PhoneIcon sx={{ fontSize: phone ? 15 : 30 }} />
+        </IconButton>
+      )}
+      <Box sx={{ flex: 1 }}>{tr(entry.label)}</Box>
+      <Box
+        data-testid="order-contact-value"
+        sx={{ textAlign: 'end', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
+        {entry.phone !== null || entry.label.includes('Mobile') || entry.label.includes('Phone')
+          ? translateStringToArabicWithoutChangingAlphabets(entry.value)
+          : entry.value}
+      </Box>
+    </Box>
+  );
+
+  const materials = card(
+    'order-materials',
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1, fontWeight: 700 }}>
+        <Box sx={{ flex: 1 }}>{tr('Material Category')}</Box>
+        {_shouldShowChat(order) && (
+          <Button data-testid="order-details-chat" size="small" onClick={openChat} sx={{ bgcolor: BLUE, color: '#FFFFFF', borderRadius: '16px', textTransform: 'none', fontSize: 11 }}>
+            {tr('Chat')}
+          </Button>
+        )}
+        {columns && (
+          <>
+            <Box data-testid="order-materials-quantity" sx={{ width: 65, textAlign: 'center' }}>
+              {tr(columns.quantity)}
+            </Box>
+            <Box data-testid="order-materials-amount" sx={{ width: 90, textAlign: 'center' }}>
+              {tr(columns.amount)}
+            </Box>
+          </>
+        )}
+      </Box>
+      {order.requestLines.map((line, index) => {
+        const shown = materialRow(order, line, language);
+        return (
+          <Box key={index} data-testid="order-material" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, fontSize: phone ? 14 : 20 }}>
+            <CheckCircleOutlineIcon sx={{ fontSize: phone ? 20 : 25, color: ink }} />
+            <Box data-testid="order-material-name" sx={{ flex: 1 }}>
+              {shown.name}
+            </Box>
+            {shown.qty !== null && (
+              <Box data-testid="order-material-qty" sx={{ width: 65, textAlign: 'center' }}>
+                {shown.qty}
+              </Box>
+            )}
+            {shown.amount !== null && (
+              <Box data-testid="order-material-amount" sx={{ width: 90, textAlign: 'center' }}>
+                {shown.amount}
+              </Box>
+            )}
+          </Box>
+        );
+      })}
+    </>,
+    '25px 25px 12px 12px',
+  );
+
+  const summary = card(
+    'order-summary',
+    <>
+      {photos.length > 0 &&
+        row(
+          'Material Image',
+          <Box component="span" data-testid="order-photos-view" sx={{ color: GREEN, textDecoration: 'underline', cursor: 'pointer' }}>
+            {tr('View')}
+          </Box>,
+        )}
+      {row('Request No', order.castSeq ?? '', { testId: 'order-details-number' })}
+      {row('Request Date & Time', detailDate(order.rDate, language, true), { testId: 'order-request-date', lines: 3 })}
+      {schedule && row(schedule.label, schedule.value, { testId: 'order-schedule-row', lines: 3 })}
+    </>,
+  );
+
+  const body = (
+    <Box
+      data-screen="RequesterOrderDetailsScreen"
+      data-generation="first"
+      data-req-id={text(order.reqId)}
+      data-lead-time={reqLeadTime}
+      sx={{ position: 'relative', height: 'calc(100% - 56px)', display: 'flex', flexDirection: 'column', bgcolor: 'rgba(158,158,158,0.05)' }}
+    >
+      <Box data-testid="order-details-scroll" sx={{ flex: 1, overflowY: fullScreen ? 'hidden' : 'auto', pb: 2 }}>
+        {!fullScreen && materials}
+        {!fullScreen && summary}
+        {!fullScreen && contacts !== null && card('order-contact', contacts.map(contactRow))}
+        {showsDirectNavigate(order) && !fullScreen && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
+            <Button data-testid="order-direct-navigate" variant="contained" sx={{ bgcolor: GREEN, textTransform: 'none' }}>
+              {tr('Navigate')}
+            </Button>
+          </Box>
+        )}
+        {showsTrackCollector(order) && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
+            <Button
+              data-testid="order-track-collector"
+              variant="contained"
+              sx={{ bgcolor: GREEN, textTransform: 'none' }}
+              onClick={() =>
+                void navigator.pushNamed('/mapLiveTrackingScreen', {
+                  arguments: new MapLiveTrackingScreenArguments({
+                    collectorName: text(order.collectorName),
+                    mobile: text(order.mobile),
+                    vehicleNo: text(order.vehicleNo),
+                    castSeq: text(order.castSeq),
+                    collecterID: Number(order.collecterId ?? 0),
+                    reqID: Number(order.reqId ?? 0),
+                    flag: false,
+                  }),
+                })
+              }
+            >
+              {tr('Track collector')}
+            </Button>
+          </Box>
+        )}
+      </Box>
+      {(actions.reschedule || actions.gap || actions.cancel) && (
+        <Box
+          data-testid="order-actions"
+          sx={{ height: '12.5dvh', flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center', bgcolor: dark ? '#000000' : 'rgba(255,255,255,0.5)' }}
+        >
+          {actions.reschedule && (
+            <Button
+              data-testid="order-reschedule"
+              variant="contained"
+              sx={{ bgcolor: BLUE, textTransform: 'none' }}
+              onClick={() => {
+                if (online()) void showRequestorRescheduleBottomSheet(navigator, order, text(order.zoneId));
+              }}
+            >
+              {tr('Reschedule')}
+            </Button>
+          )}
+          {actions.gap && <Box sx={{ width: 10 }} />}
+          {actions.cancel && (
+            <Button
+              data-testid="order-cancel"
+              variant="contained"
+              sx={{ bgcolor: RED, textTransform: 'none' }}
+              onClick={() => {
+                if (online()) void showRequestorCancelOrderBottomSheet(navigator, theme, text(order.reqId));
+              }}
+            >
+              {tr('Cancel')}
+            </Button>
+          )}
         </Box>
       )}
-    </OrderDetailsView>
+    </Box>
   );
+
+  return <RequestorAppBar title={tr('Order Details')} backgroundColor={theme.palette.pageBackground} body={body} />;
 }

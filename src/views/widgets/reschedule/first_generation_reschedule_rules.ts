@@ -1,0 +1,94 @@
+/**
+ * The decisions of the first-generation reschedule sheets, apart from their views: which sheet
+ * today's first shift opens, the first date, the shifts shown, the merged slots, the chosen time's
+ * text and the date-time sent.
+ */
+import { formatPattern } from '../../../core/utilities/utils/date_formats';
+import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
+import type { ShiftModel, Slots } from '../../../models/Requester/requester_selected_date_slots_model';
+import type { ResponseBody } from '../../../models/Requester/slot_response_model_new';
+
+export type RescheduleSheetKind = 'clock' | 'shift' | 'fixed';
+
+/** The sheet today's shifts open: the clock for "OpenSlot", the shifts for "FlexibleSlot", else fixed slots. */
+export function rescheduleSheetFor(todayShifts: readonly ShiftModel[]): RescheduleSheetKind {
+  const first = todayShifts[0];
+  if (first === undefined) return 'fixed';
+  if (first.shiftType === 'OpenSlot') return 'clock';
+  if (first.shiftType === 'FlexibleSlot') return 'shift';
+  return 'fixed';
+}
+
+/** Year, month and day are the same. */
+export function isSameDate(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The date a sheet opens on: the first active one on the reference day, else the first active one. */
+export function firstDate(dates: readonly ResponseBody[], reference: Date): ResponseBody | null {
+  return dates.find((item) => item.isActive && isSameDate(item.date, reference)) ?? dates.find((item) => item.isActive) ?? null;
+}
+
+/** A 12-hour "hh:mm a" time of the day, or null for another form. */
+export function readTwelveHourTime(text: string | null | undefined): { hour: number; minute: number } | null {
+  const match = /^\s*(\d{1,2}):(\d{2})\s*([AaPp][Mm])/.exec(text ?? '');
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour < 1 || hour > 12 || minute > 59) return null;
+  const pm = match[3]!.toUpperCase() === 'PM';
+  return { hour: (hour % 12) + (pm ? 12 : 0), minute };
+}
+
+/** The shift cards of a date: today, a shift that has already ended is left out. */
+export function clockShifts(shifts: readonly ShiftModel[], date: Date | null, now: Date = new Date()): ShiftModel[] {
+  if (date === null || !isSameDate(date, now)) return [...shifts];
+  return shifts.filter((shift) => {
+    const end = readTwelveHourTime(shift.shiftEnd);
+    if (end === null) return true;
+    const ends = new Date(now);
+    ends.setHours(end.hour, end.minute, 0, 0);
+    return ends >= now;
+  });
+}
+
+/** The time text of a picked time of day: 00:05 is 12:05 AM, 13:07 is 01:07 PM. */
+export function timeText(hour: number, minute: number): string {
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${String(twelve).padStart(2, '0')}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * The date-time sent for a date and a time text ("09:00 AM - 11:00 AM" gives its start), local
+ * ISO 8601 to the millisecond without a zone; null for a time text that is no 12-hour time.
+ */
+export function submittedDateTime(date: Date, text: string): string | null {
+  const time = readTwelveHourTime(text);
+  if (time === null) return null;
+  const moment = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
+  return formatPattern(moment, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+/** Every slot of every shift, one per text where it is first met, with the flags of its last one. */
+export function mergedSlots(shifts: readonly ShiftModel[]): Slots[] {
+  const merged = new Map<string, Slots>();
+  for (const shift of shifts) {
+    for (const slot of shift.slots ?? []) {
+      const key = slot.slot ?? '';
+      merged.set(key, slot);
+    }
+  }
+  return [...merged.values()];
+}
+
+/** The order's city for its slot queries; the selected city only when the order has none. */
+export function orderCityId(order: FetchOrdersResponse, selectedCityId: number | null): number | null {
+  const own = Number(order.cityId);
+  return order.cityId !== null && order.cityId !== undefined && String(order.cityId).trim() !== '' && Number.isInteger(own) ? own : selectedCityId;
+}
+
+/** The order id as a whole number for the shift queries; undefined when its text is none. */
+export function reqIdNumber(order: FetchOrdersResponse): number | undefined {
+  const id = Number(String(order.reqId ?? '').trim());
+  return String(order.reqId ?? '').trim() !== '' && Number.isInteger(id) ? id : undefined;
+}

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppProvider } from '../../../controllers/common/app_provider';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../core/api/api_test_support';
+import { navigationService } from '../../../core/services/locator';
+import { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
+import { ResponseBody } from '../../../models/Requester/slot_response_model_new';
+import { readProvider, valueProvider } from '../../../platform/ui/provider_registry';
+import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
+import { RescheduleProvider } from '../../../controllers/requester/reschedule_provider';
+import { showBookingBottomSheet } from './first_generation_reschedule_sheets';
+
+const server = setupServer();
+let services: TestServices;
+/** Milliseconds each date's shifts take, by "yyyy-MM-dd". */
+let slowness: Record<string, number>;
+let rescheduleReply: () => Response;
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const inDays = (offset: number) => {
+  const date = new Date();
+  date.setHours(0, 0, 0, 0);
+  date.setDate(date.getDate() + offset);
+  return date;
+};
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  services = await setUpProcess();
+  slowness = {};
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}Requests/RequesterSelectedDateSlots`, async ({ request }) => {
+      const body = (await request.json()) as { selectDate: string };
+      await delay(slowness[body.selectDate] ?? 0);
+      const slot = `${body.selectDate === dayText(inDays(1)) ? '10' : '08'}:00 AM - 12:00 PM`;
+      return HttpResponse.json({
+        code: '1001',
+        responseBody: [
+          { shiftId: 9, shiftType: 'FlexibleSlot', shiftStart: '08:00 AM', shiftEnd: '11:59 PM', isActive: true, slots: [{ slot, isActive: true }] },
+        ],
+      });
+    }),
+    http.post(`${BASE}Requests/SlotRescheduleRequest`, () => rescheduleReply()),
+  );
+  const { app } = mountUi({ providers: [
+      valueProvider(RequestorBottomNavController, new RequestorBottomNavController()),
+      valueProvider(RescheduleProvider, new RescheduleProvider()),
+    ],
+  });
+  signIn(app);
+  readProvider(AppProvider).userId = '1001';
+});
+afterEach(() => {
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+const order = FetchOrdersResponse.fromJson({ reqID: 5016, userID: 1001, zoneId: 111, cityId: 1 });
+const input = () => ({ dates: [0, 1].map((offset) => new ResponseBody(inDays(offset), 'Day', true, 1)), order, zoneId: '111', cityId: 1 });
+const dateCard = (offset: number) => document.querySelector<HTMLElement>(`[data-testid="reschedule-date"][data-date="${dayText(inDays(offset))}"]`)!;
+const slotTexts = () => screen.queryAllByTestId('reschedule-slot').map((node) => node.textContent);
+
+describe('first-generation reschedule sheets', () => {
+  it('drops the late shifts of a date tapped before another', async () => {
+    slowness[dayText(inDays(0))] = 150;
+    act(() => void showBookingBottomSheet(navigationService().currentContext!, input()));
+    // Today's slots are on their way; tomorrow is tapped and answers first.
+    await waitFor(() => expect(dateCard(1)).not.toBeNull());
+    fireEvent.click(dateCard(1));
+    await waitFor(() => expect(slotTexts()).toEqual(['10:00 AM - 12:00 PM']));
+    await act(() => delay(250));
+    expect(slotTexts()).toEqual(['10:00 AM - 12:00 PM']);
+    expect(dateCard(1).dataset.selected).toBe('true');
+  });
+
+  it.each([
+    ['a refusal with its status', () => HttpResponse.json({ code: '1002', status: 'The slot is full' }), 'Rescheduling failed : The slot is full'],
+    ['a refusal without one', () => HttpResponse.json({ code: '1002' }), 'Rescheduling failed : Something went wrong'],
+    ['a failed call', () => new HttpResponse('<html>', { status: 200 }), 'Rescheduling failed : Something went wrong'],
+  ])('shows %s in the failure panel, and OK returns to the choice kept', async (_name, reply, text) => {
+    rescheduleReply = reply;
+    act(() => void showBookingBottomSheet(navigationService().currentContext!, input()));
+    fireEvent.click(await screen.findByText('08:00 AM - 12:00 PM'));
+    fireEvent.click(screen.getByTestId('reschedule-confirm'));
+    expect((await screen.findByTestId('reschedule-failure-text')).textContent).toBe(text);
+    fireEvent.click(screen.getByTestId('reschedule-failure-ok'));
+    expect(screen.getByTestId('reschedule-slot').dataset.selected).toBe('true');
+  });
+});

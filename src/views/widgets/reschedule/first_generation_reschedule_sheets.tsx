@@ -1,0 +1,504 @@
+/**
+ * The first-generation reschedule sheets: the clock sheet of open slots and the fixed-slot sheet,
+ * over one frame (date strip, the chosen date's shifts,
+ * submission, success and failure panels).
+ */
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppProvider } from '../../../controllers/common/app_provider';
+import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
+import { RescheduleProvider } from '../../../controllers/requester/reschedule_provider';
+import { QuillmoorApis } from '../../../core/api/quillmoor_apis';
+import { addPostFrameCallback } from '../../../core/router/post_frame';
+import type { UiContext } from '../../../core/services/navigation_service';
+import { AppLocales } from '../../../core/utilities/app_locales';
+import { getArabicMonthTrForMMM, loadLocalizedDayAndWeekday } from '../../../core/utilities/date_picker_utils';
+import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
+import { formatPattern } from '../../../core/utilities/utils/date_formats';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import { showLog } from '../../../core/utilities/utils/logging';
+import { tr } from '../../../core/utilities/utils/text_lookup';
+import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
+import type { ShiftModel, Slots } from '../../../models/Requester/requester_selected_date_slots_model';
+import type { ResponseBody } from '../../../models/Requester/slot_response_model_new';
+import { currentLocale } from '../../../platform/ui/locale';
+import { ModalBottomSheetRoute, useNavigator, useWillPop } from '../../../platform/ui/navigator';
+import { readProvider, useReadProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
+import { AnalogTimePicker, TimeRange, type TimeOfDay } from './analog_time_picker';
+import { clockShifts, firstDate, isSameDate, mergedSlots, reqIdNumber, submittedDateTime, timeText } from './first_generation_reschedule_rules';
+
+const GREEN = '#AAD254';
+const GRADIENT = 'linear-gradient(90deg, #AAD254, #C2DD94, #C0E2A8)';
+
+/** What every sheet is opened with. */
+export interface SheetInput {
+  dates: readonly ResponseBody[];
+  order: FetchOrdersResponse;
+  /** The zone of every shift query. */
+  zoneId: string;
+  /** The city of every shift query: the order's own. */
+  cityId: number | null;
+}
+
+/** The shifts of a date; none on any failure. */
+export async function shiftsOfDate(input: SheetInput, date: Date): Promise<ShiftModel[]> {
+  try {
+    const reply = await QuillmoorApis.getRequesterSelectedDateSlots(null, date, readProvider(AppProvider).userId, input.zoneId, {
+      reqId: reqIdNumber(input.order),
+      cityId: input.cityId,
+    });
+    return reply.shifts;
+  } catch (error) {
+    showLog(`Shifts of a date not loaded: ${String(error)}`, 'w');
+    return [];
+  }
+}
+
+/** The reschedule request; a refusal or a failed call answers its message ("Something went wrong" without one). */
+async function submit(order: FetchOrdersResponse, date: Date, time: string, slotId: number): Promise<{ ok: true } | { ok: false; message: string }> {
+  const dateTime = submittedDateTime(date, time);
+  const holder = readProvider(RescheduleProvider);
+  if (dateTime === null) return { ok: false, message: 'Something went wrong' };
+  try {
+    if (await holder.submitSelection(String(order.reqId ?? ''), dateTime, slotId, String(order.userId ?? ''))) return { ok: true };
+    showLog(`Reschedule refused: ${String(holder.lastStatusMessage)}`);
+    const message = (holder.lastStatusMessage ?? '').trim();
+    return { ok: false, message: message === '' ? 'Something went wrong' : message };
+  } catch (error) {
+    showLog(`Reschedule failed: ${String(error)}`, 'e');
+    return { ok: false, message: 'Something went wrong' };
+  }
+}
+
+/** One bookable date: month, day, weekday and year in the language. */
+function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody; selected: boolean; ringed: boolean; onTap: () => void }) {
+  const dark = useWatchProvider(ThemeProvider).platformIsDark;
+  const [words, setWords] = useState<{ day: string; weekday: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadLocalizedDayAndWeekday(null, item.date).then((answer) => live && setWords(answer));
+    return () => {
+      live = false;
+    };
+  }, [item.date]);
+  const arabic = AppLocales.isArabicLocale(currentLocale.value);
+  const month = arabic ? getArabicMonthTrForMMM(formatPattern(item.date, 'MMM')) : formatPattern(item.date, 'MMMM');
+  const year = formatPattern(item.date, 'yyyy');
+  const ink = !item.isActive ? 'rgba(158,158,158,0.5)' : dark || selected ? '#FFFFFF' : '#000000';
+  return (
+    <Box sx={{ p: '2px', borderRadius: '22px', border: ringed ? `1.5px solid ${GREEN}` : '1.5px solid transparent', flex: 'none' }}>
+      <ButtonBase
+        data-testid="reschedule-date"
+        data-date={formatPattern(item.date, 'yyyy-MM-dd')}
+        data-selected={selected}
+        disabled={!item.isActive}
+        onClick={onTap}
+        sx={{
+          width: 100,
+          height: '100%',
+          minHeight: 96,
+          borderRadius: '20px',
+          flexDirection: 'column',
+          background: selected ? GRADIENT : dark ? '#000000' : '#EEEEEE',
+          border: dark && !selected ? '1px solid rgba(158,158,158,0.7)' : 'none',
+          color: ink,
+        }}
+      >
+        {words && (
+          <>
+            <span>{month}</span>
+            <Box component="span" sx={{ fontSize: 24, fontWeight: 700 }}>
+              {words.day}
+            </Box>
+            <span>{words.weekday}</span>
+            <span>{arabic ? translateStringToArabicWithoutChangingAlphabets(year) : year}</span>
+          </>
+        )}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function DateStrip({ input, selected, height, ringed, onTap }: { input: SheetInput; selected: Date | null; height: string; ringed: (item: ResponseBody, isToday: boolean, isSelected: boolean) => boolean; onTap: (item: ResponseBody) => void }) {
+  const today = new Date();
+  return (
+    <Box data-testid="reschedule-dates" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height, alignItems: 'stretch', py: 1 }}>
+      {input.dates.map((item, index) => {
+        const isSelected = selected !== null && isSameDate(item.date, selected);
+        return <DateCard key={index} item={item} selected={isSelected} ringed={ringed(item, isSameDate(item.date, today), isSelected)} onTap={() => onTap(item)} />;
+      })}
+    </Box>
+  );
+}
+
+function SuccessPanel() {
+  const navigator = useNavigator();
+  const ink = useWatchProvider(ThemeProvider).palette.textColor.toCss();
+  return (
+    <Box data-testid="reschedule-success" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '20px', height: '100%' }}>
+      <Box sx={{ width: 100, height: 100, borderRadius: '50%', bgcolor: '#4CAF50', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CheckIcon sx={{ color: '#FFFFFF', fontSize: 56 }} />
+      </Box>
+      <Box sx={{ color: ink }}>{tr('Rescheduled successfully')}</Box>
+      <Button
+        data-testid="reschedule-ok"
+        variant="contained"
+        sx={{ bgcolor: '#4CAF50', color: '#FFFFFF' }}
+        onClick={() => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false)}
+      >
+        {tr('OK')}
+      </Button>
+    </Box>
+  );
+}
+
+function FailurePanel({ message, onOk }: { message: string; onOk: () => void }) {
+  const ink = useWatchProvider(ThemeProvider).palette.textColor.toCss();
+  return (
+    <Box data-testid="reschedule-failure" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '20px', height: '100%' }}>
+      <Box sx={{ width: 100, height: 100, borderRadius: '50%', bgcolor: '#D32F2F', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CloseIcon sx={{ color: '#FFFFFF', fontSize: 56 }} />
+      </Box>
+      <Box data-testid="reschedule-failure-text" sx={{ color: ink, textAlign: 'center' }}>
+        {tr('Rescheduling failed')} : {tr(message)}
+      </Box>
+      <Button data-testid="reschedule-failure-ok" variant="contained" sx={{ bgcolor: '#D32F2F' }} onClick={onOk}>
+        {tr('OK')}
+      </Button>
+    </Box>
+  );
+}
+
+/** The panel of every sheet: three quarters of the screen, clear of the shell's bar. */
+function Panel({ testId, kind, children, overlay }: { testId: string; kind: string; children: ReactNode; overlay?: ReactNode }) {
+  const theme = useWatchProvider(ThemeProvider);
+  const clearance = useReadProvider(RequestorBottomNavController).overlayBottomClearance();
+  return (
+    <Box
+      data-testid={testId}
+      data-kind={kind}
+      sx={{
+        position: 'relative',
+        height: '75dvh',
+        boxSizing: 'border-box',
+        borderRadius: '20px 20px 0 0',
+        bgcolor: theme.platformIsDark ? '#000000' : '#FFFFFF',
+        color: theme.palette.textColor.toCss(),
+        px: 2,
+        pt: 2,
+        pb: `${clearance}px`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+      {overlay}
+    </Box>
+  );
+}
+
+const title = <Box sx={{ fontWeight: 700, fontSize: 20 }}>{tr('Choose the slot')}</Box>;
+
+/** The clock sheet of open slots: a shift, then a time on the clock. */
+function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput; initialDate: Date; onClose: () => void }) {
+  const [selectedDate, setSelectedDate] = useState<Date | null>(null);
+  const [shifts, setShifts] = useState<ShiftModel[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [shiftIndex, setShiftIndex] = useState<number | null>(null);
+  const [picking, setPicking] = useState(false);
+  const [time, setTime] = useState<string | null>(null);
+  const [succeeded, setSucceeded] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const asked = useRef<Date | null>(null);
+  const dark = useWatchProvider(ThemeProvider).platformIsDark;
+
+  const fetchSlots = async (item: ResponseBody) => {
+    asked.current = item.date;
+    setLoading(true);
+    setSelectedDate(item.date);
+    setTime(null);
+    setShiftIndex(null);
+    setPicking(false);
+    const found = await shiftsOfDate(input, item.date);
+    // A reply for a date no longer selected is dropped.
+    if (asked.current !== item.date) return;
+    setShifts(found);
+    setLoading(false);
+  };
+
+  // After the first frame, the first date of the reference day (else the first active one).
+  useEffect(() => {
+    addPostFrameCallback(() => {
+      const first = firstDate(input.dates, initialDate);
+      if (first && asked.current === null) void fetchSlots(first);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shown = clockShifts(shifts, selectedDate);
+  const shift = shiftIndex === null ? null : (shifts[shiftIndex] ?? null);
+  const confirm = async () => {
+    const dateItem = input.dates.find((item) => selectedDate !== null && isSameDate(item.date, selectedDate));
+    if (!dateItem || time === null || selectedDate === null) return;
+    // Open slots go under the date's shift id, not the shift's.
+    const slotId = dateItem.shiftId;
+    setSubmitting(true);
+    const answer = await submit(input.order, selectedDate, time, slotId);
+    setSubmitting(false);
+    if (answer.ok) setSucceeded(true);
+    else setFailure(answer.message);
+  };
+
+  const closeButton = (
+    <IconButton
+      data-testid="reschedule-close"
+      aria-label={tr('Close')}
+      onClick={onClose}
+      sx={{ position: 'absolute', top: -48, insetInlineEnd: 8, bgcolor: dark ? '#000000' : '#FFFFFF', color: dark ? '#FFFFFF' : '#000000', '&:hover': { bgcolor: dark ? '#000000' : '#FFFFFF' } }}
+    >
+      <CloseIcon />
+    </IconButton>
+  );
+
+  let content: ReactNode;
+  if (failure !== null) content = <FailurePanel message={failure} onOk={() => setFailure(null)} />;
+  else if (succeeded) content = <SuccessPanel />;
+  else {
+    const pickTime = (picked: TimeOfDay) => {
+      setTime(timeText(picked.hour, picked.minute));
+      setPicking(false);
+    };
+    let ranges: TimeRange[] = [];
+    try {
+      if (shift) ranges = [TimeRange.fromString(shift.shiftStart, shift.shiftEnd)];
+    } catch {
+      ranges = [];
+    }
+    const startTime = (() => {
+      const now = shift?.currentTime ? new Date(shift.currentTime) : new Date();
+      return Number.isNaN(now.getTime()) ? { hour: 0, minute: 0 } : { hour: now.getHours(), minute: now.getMinutes() };
+    })();
+    content = (
+      <>
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          {title}
+          <DateStrip
+            input={input}
+            selected={selectedDate}
+            height="15dvh"
+            ringed={(item, isToday, isSelected) => item.isActive && (isToday || isSelected)}
+            onTap={(item) => void fetchSlots(item)}
+          />
+          {loading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              <CircularProgress sx={{ color: GREEN }} />
+            </Box>
+          ) : picking && shift ? (
+            <Box data-testid="reschedule-picker" sx={{ border: '1px solid #E0E0E0', borderRadius: '12px', p: 1.5, my: 1 }}>
+              <Box sx={{ fontWeight: 700, mb: 1 }}>{`SELECT TIME BETWEEN ${shift.shiftStart ?? ''} - ${shift.shiftEnd ?? ''}`}</Box>
+              <AnalogTimePicker date={selectedDate} initialTime={startTime} allowedRanges={ranges} onTimeSelected={pickTime} onCancel={() => setPicking(false)} />
+            </Box>
+          ) : time !== null ? (
+            <ButtonBase
+              data-testid="reschedule-selected-time"
+              onClick={() => setPicking(true)}
+              sx={{ gap: 1, px: 2, py: 1, my: 1, borderRadius: '16px', border: `1px solid ${GREEN}` }}
+            >
+              <CheckIcon sx={{ color: GREEN }} />
+              {`Selected: ${time}`}
+            </ButtonBase>
+          ) : shown.length > 0 ? (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, my: 1 }}>
+              {shown.map((entry) => {
+                const active = entry.isActive === true;
+                return (
+                  <ButtonBase
+                    key={shifts.indexOf(entry)}
+                    data-testid="reschedule-shift"
+                    data-active={active}
+                    disabled={!active}
+                    onClick={() => {
+                      setShiftIndex(shifts.indexOf(entry));
+                      setPicking(true);
+                    }}
+                    sx={{ justifyContent: 'flex-start', gap: 1, p: 1.5, borderRadius: '12px', border: `1px solid ${active ? '#E0E0E0' : '#D32F2F'}`, color: active ? 'inherit' : '#D32F2F', fontWeight: 700, fontSize: 16 }}
+                  >
+                    <AccessTimeIcon />
+                    <span dir="ltr">{`${entry.shiftStart ?? ''} - ${entry.shiftEnd ?? ''}`}</span>
+                  </ButtonBase>
+                );
+              })}
+            </Box>
+          ) : selectedDate !== null ? (
+            <Box data-testid="reschedule-no-times" sx={{ py: 2, textAlign: 'center' }}>
+              No time slots available for this date
+            </Box>
+          ) : null}
+        </Box>
+        {selectedDate !== null && time !== null && !picking && (
+          <Button
+            data-testid="reschedule-confirm"
+            fullWidth
+            disabled={submitting}
+            onClick={() => void confirm()}
+            sx={{ height: 50, flex: 'none', bgcolor: GREEN, color: '#FFFFFF', gap: 1, '&:hover': { bgcolor: GREEN } }}
+          >
+            {tr('Confirm')}
+            <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <ArrowForwardIcon sx={{ color: GREEN, fontSize: 18 }} />
+            </Box>
+          </Button>
+        )}
+      </>
+    );
+  }
+  return (
+    <Panel testId="reschedule-sheet" kind="clock" overlay={closeButton}>
+      {content}
+    </Panel>
+  );
+}
+
+/** The fixed-slot sheet: a date, one of its slots, "Confirm". */
+function BookingBottomSheet({ input }: { input: SheetInput }) {
+  const [selectedDate, setSelectedDate] = useState<Date | null>(null);
+  const [slots, setSlots] = useState<Slots[]>([]);
+  const [selectedSlot, setSelectedSlot] = useState<string | null>(null);
+  const [succeeded, setSucceeded] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const asked = useRef<Date | null>(null);
+  const dark = useWatchProvider(ThemeProvider).platformIsDark;
+  // Once rescheduled, only "OK" leaves.
+  useWillPop(async () => !succeeded);
+
+  const fetchSlots = async (item: ResponseBody) => {
+    asked.current = item.date;
+    const found = await shiftsOfDate(input, item.date);
+    // The tapped date becomes selected when its slots arrive, unless another was tapped since.
+    if (asked.current !== item.date) return;
+    setSelectedDate(item.date);
+    setSlots(mergedSlots(found));
+    setSelectedSlot(null);
+  };
+
+  useEffect(() => {
+    addPostFrameCallback(() => {
+      const first = firstDate(input.dates, new Date());
+      if (first && asked.current === null) void fetchSlots(first);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const confirm = async () => {
+    const dateItem = input.dates.find((item) => selectedDate !== null && isSameDate(item.date, selectedDate));
+    if (!dateItem || selectedSlot === null || selectedDate === null) return;
+    setSubmitting(true);
+    const answer = await submit(input.order, selectedDate, selectedSlot, dateItem.shiftId);
+    setSubmitting(false);
+    if (answer.ok) setSucceeded(true);
+    else setFailure(answer.message);
+  };
+
+  if (succeeded) {
+    return (
+      <Panel testId="reschedule-sheet" kind="fixed">
+        <SuccessPanel />
+      </Panel>
+    );
+  }
+  if (failure !== null) {
+    return (
+      <Panel testId="reschedule-sheet" kind="fixed">
+        <FailurePanel message={failure} onOk={() => setFailure(null)} />
+      </Panel>
+    );
+  }
+  const confirmButton =
+    selectedSlot !== null ? (
+      <Button
+        data-testid="reschedule-confirm"
+        disabled={submitting}
+        onClick={() => void confirm()}
+        sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, borderRadius: '35px', bgcolor: GREEN, color: '#FFFFFF', px: 2, gap: 1, '&:hover': { bgcolor: GREEN } }}
+      >
+        {tr('Confirm')}
+        <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ArrowForwardIcon sx={{ color: GREEN, fontSize: 18 }} />
+        </Box>
+      </Button>
+    ) : null;
+  return (
+    <Panel testId="reschedule-sheet" kind="fixed" overlay={confirmButton}>
+      {title}
+      <DateStrip
+        input={input}
+        selected={selectedDate}
+        height="150px"
+        ringed={(_item, isToday, isSelected) => isToday && !isSelected}
+        onTap={(item) => void fetchSlots(item)}
+      />
+      {selectedDate === null ? null : slots.length === 0 ? (
+        <Box data-testid="reschedule-no-slots" sx={{ py: 2, textAlign: 'center' }}>
+          {tr('No slots available today. Please select other dates')}
+        </Box>
+      ) : (
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px', overflowY: 'auto', pb: 8 }}>
+          {slots.map((slot) => {
+            const active = slot.isActive === true;
+            const chosen = slot.slot === selectedSlot;
+            return (
+              <ButtonBase
+                key={slot.slot ?? ''}
+                data-testid="reschedule-slot"
+                dir="ltr"
+                data-active={active}
+                data-selected={chosen}
+                disabled={!active}
+                onClick={() => setSelectedSlot(slot.slot)}
+                sx={{
+                  aspectRatio: '3',
+                  borderRadius: '10px',
+                  fontWeight: 700,
+                  fontSize: 12,
+                  background: chosen ? GRADIENT : dark ? '#000000' : '#FFFFFF',
+                  color: !active ? '#D32F2F' : chosen ? '#FFFFFF' : 'inherit',
+                  border: `1px solid ${!active ? '#D32F2F' : 'rgba(158,158,158,0.5)'}`,
+                }}
+              >
+                <span dir="ltr">{translateStringToArabicWithoutChangingAlphabets(slot.slot ?? '')}</span>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      )}
+    </Panel>
+  );
+}
+
+function sheetRoute(build: (close: () => void) => ReactNode): ModalBottomSheetRoute<void> {
+  const route: ModalBottomSheetRoute<void> = new ModalBottomSheetRoute<void>({
+    paperProps: { sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' } },
+    builder: () => build(() => route.navigator?.close(route)),
+  });
+  return route;
+}
+
+/** The clock sheet of open slots; completes when it closes. */
+export function showClockBookingBottomSheet(context: UiContext, input: SheetInput, initialDate: Date): Promise<void> {
+  return context.push(sheetRoute((close) => <ClockBookingSheet input={input} initialDate={initialDate} onClose={close} />)).then(() => undefined);
+}
+
+/** The fixed-slot sheet; completes when it closes. */
+export function showBookingBottomSheet(context: UiContext, input: SheetInput): Promise<void> {
+  return context.push(sheetRoute(() => <BookingBottomSheet input={input} />)).then(() => undefined);
+}

@@ -1,0 +1,258 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhone } from './support/phone';
+import { startSignedIn } from './support/signed_in';
+import { listedCards, showCard } from './support/orders_list';
+
+const phone = usePhone();
+
+// Demo orders: 5001 a completed pickup (Plastic 2, Paper 5, 40 points), 5016 a pending pickup in
+// flow 2 with its collector, 5017 a pickup in flow 20066 with a call-centre number, 5019 one to
+// "Reschedule Again", 5031 an automatically and 5030 a manually cancelled pickup.
+const COMPLETED = 5001;
+const ASSIGNED = 5016;
+const WITH_CALL_CENTRE = 5017;
+const AGAIN = 5019;
+
+const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
+const tab = (page: Page, index: number) => page.locator(`[data-testid="orders-tab-${index}"]:visible`);
+
+async function openOrders(page: Page, arabic = false): Promise<void> {
+  await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
+  await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator('[data-testid="nav-tab-3"]:visible').click();
+  await screenOf(page, 'RequesterOrdersScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+}
+
+async function openOrder(page: Page, tabIndex: number, reqId: number) {
+  await tab(page, tabIndex).click();
+  const list = page.locator('[data-testid="orders-list"][data-loading="false"]:visible');
+  await list.waitFor({ timeout: 10_000 });
+  if (reqId === 5015) {
+    // On the second page of Pending: the list's end brings it.
+    await expect
+      .poll(async () => {
+        await list.evaluate((node) => {
+          node.scrollTop = node.scrollHeight;
+        });
+        return Number(await list.getAttribute('data-order-count')) > 10;
+      }, { timeout: 10_000 })
+      .toBe(true);
+  }
+  const card = await showCard(page, reqId);
+  await card.getByTestId('order-number').click();
+  const details = screenOf(page, 'RequesterOrderDetailsScreen');
+  await details.waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await details.getAttribute('data-req-id')).toBe(String(reqId));
+  return details;
+}
+
+const contactLabels = (page: Page) =>
+  page.locator('[data-testid="order-contact-row"]:visible').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-label')));
+
+describe('first-generation orders', () => {
+  it('shows the tabs in their order, a cancel kind on the Cancelled tab and unfolds a card to its collector', async () => {
+    const { page } = phone;
+    await openOrders(page);
+    expect(await page.locator('[data-testid^="orders-tab-"]:visible').allInnerTexts()).toEqual(['Pending', 'Completed', 'Rescheduled', 'Cancelled']);
+
+    const assigned = await showCard(page, ASSIGNED);
+    expect(await assigned.getByTestId('order-kind').innerText()).toBe('Pickup');
+    expect(await assigned.getByTestId('order-schedule').innerText()).toMatch(/^Scheduled on \w+ \d+, \d{4} at$/);
+    await assigned.getByTestId('order-card-view').click();
+    const party = assigned.getByTestId('order-card-party');
+    await party.waitFor({ state: 'visible' });
+    expect(await party.getByTestId('order-card-party-name').innerText()).toBe('Demo Collector');
+    expect(await party.getByTestId('order-card-party-phone').innerText()).toBe('0550000000');
+    // The call asks first.
+    await assigned.getByTestId('order-card-call').click();
+    await page.getByRole('dialog').getByText('Call to Collector').waitFor({ state: 'visible' });
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await assigned.getByTestId('order-card-hide').click();
+    await assigned.getByTestId('order-card-view').waitFor({ state: 'visible' });
+
+    // Cancelled: the kind of cancellation, no view control; the cancel kind filter narrows the list.
+    await tab(page, 2).click();
+    await page.locator('[data-testid="orders-list"][data-loading="false"][data-order-count="5"]:visible').waitFor({ timeout: 10_000 });
+    expect(await (await showCard(page, 5031)).getByTestId('order-cancel-kind').innerText()).toBe('Auto');
+    expect(await (await showCard(page, 5030)).getByTestId('order-cancel-kind').innerText()).toBe('Manual');
+    expect(await page.locator('[data-testid="order-card-view"]:visible').count()).toBe(0);
+    await page.locator('[data-testid="orders-filter"]:visible').selectOption('Auto');
+    await page.locator('[data-testid="orders-list"][data-loading="false"][data-order-count="3"]:visible').waitFor({ timeout: 10_000 });
+    expect(new Set((await listedCards(page)).map((card) => card.reqId))).toEqual(new Set([5029, 5031, 5033]));
+  });
+
+  it('opens a completed order with its materials and a pending one with its contacts and actions', async () => {
+    const { page } = phone;
+    await openOrders(page);
+    const completed = await openOrder(page, 1, COMPLETED);
+    expect(await completed.getByTestId('order-materials-quantity').innerText()).toBe('Quantity');
+    expect(await completed.getByTestId('order-materials-amount').innerText()).toBe('Points');
+    expect(await completed.getByTestId('order-material-name').allInnerTexts()).toEqual(['Plastic', 'Paper']);
+    expect(await completed.getByTestId('order-material-qty').allInnerTexts()).toEqual(['2', '5']);
+    expect(await completed.getByTestId('order-material-amount').allInnerTexts()).toEqual(['40', '40']);
+    expect(await completed.getByTestId('order-details-number-value').innerText()).toBe('RQ-5001');
+    expect(await completed.getByTestId('order-schedule-row').innerText()).toContain('Pickup Date & Time');
+    expect(await completed.getByTestId('order-actions').count()).toBe(0);
+    await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();
+
+    const pending = await openOrder(page, 0, WITH_CALL_CENTRE);
+    expect(await pending.getByTestId('order-material-qty').count()).toBe(0);
+    expect(await contactLabels(page)).toEqual(['Collector Name', 'Collector Phone', 'Call Center']);
+    expect(await pending.getByTestId('order-reschedule').isVisible()).toBe(true);
+    expect(await pending.getByTestId('order-cancel').isVisible()).toBe(true);
+    // "Track collector" opens the live tracking of this order's collector.
+    await pending.getByTestId('order-track-collector').click();
+    const tracking = screenOf(page, 'MapLiveTrackingScreen');
+    await tracking.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(JSON.parse(await tracking.getByTestId('route-arguments').innerText())).toMatchObject({ reqID: WITH_CALL_CENTRE, castSeq: 'RQ-5017', flag: false });
+    await page.goBack();
+    await pending.waitFor({ state: 'visible' });
+    await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();
+
+    // "Reschedule Again": no contact card at all; rescheduled twice: Cancel without Reschedule.
+    const again = await openOrder(page, 0, AGAIN);
+    expect(await again.getByTestId('order-contact').count()).toBe(0);
+    expect(await again.getByTestId('order-reschedule').count()).toBe(0);
+    expect(await again.getByTestId('order-cancel').isVisible()).toBe(true);
+  });
+
+  it('cancels a pending pickup with a reason and goes to the dashboard, and offline shows only the no-network notice', async () => {
+    const { page, context } = phone;
+    const cancels: Array<Record<string, unknown>> = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/Requests/SmallAcknowledgebyUser')) cancels.push(JSON.parse(request.postData() ?? '{}'));
+    });
+    await openOrders(page);
+    const details = await openOrder(page, 0, ASSIGNED);
+
+    await context.setOffline(true);
+    await details.getByTestId('order-reschedule').click();
+    const notice = page.getByTestId('no-network-dialog');
+    await notice.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.getByTestId('reschedule-sheet').count()).toBe(0);
+    await context.setOffline(false);
+    // A tap outside closes the notice.
+    await page.mouse.click(5, 5);
+    await notice.waitFor({ state: 'hidden', timeout: 10_000 });
+
+    await details.getByTestId('order-cancel').click();
+    const sheet = page.getByTestId('cancel-order-sheet');
+    await sheet.getByTestId('cancel-reason').first().waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await sheet.getByTestId('cancel-submit').getByRole('button').isDisabled()).toBe(true);
+    const reason = sheet.getByTestId('cancel-reason').nth(1);
+    const reasonName = await reason.innerText();
+    await reason.click();
+    await sheet.getByTestId('cancel-submit').getByRole('button').click();
+    await sheet.getByTestId('cancel-success').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(cancels).toMatchObject([{ ReqID: String(ASSIGNED), Status: '2', Reason: reasonName }]);
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 10_000 });
+
+    // The order is now listed as cancelled by hand.
+    await page.locator('[data-testid="nav-tab-3"]:visible').click();
+    await screenOf(page, 'RequesterOrdersScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+    await tab(page, 2).click();
+    await page.locator('[data-testid="orders-list"][data-loading="false"][data-order-count="6"]:visible').waitFor({ timeout: 10_000 });
+    expect(await (await showCard(page, ASSIGNED)).getByTestId('order-cancel-kind').innerText()).toBe('Manual');
+  });
+
+  it('in Arabic: Eastern digits in quantities, amounts, phone numbers and slot chips, right to left', async () => {
+    const { page } = phone;
+    await openOrders(page, true);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const completed = await openOrder(page, 1, COMPLETED);
+    expect(await completed.getByTestId('order-material-qty').allInnerTexts()).toEqual(['٢', '٥']);
+    expect(await completed.getByTestId('order-material-amount').allInnerTexts()).toEqual(['٤٠', '٤٠']);
+    expect(await completed.getByTestId('order-request-date-value').innerText()).toMatch(/[٠-٩]{4}/);
+    await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();
+    await openOrder(page, 0, ASSIGNED);
+    const phoneRow = page.locator('[data-testid="order-contact-row"][data-label="Collector Phone"]:visible');
+    expect(await phoneRow.getByTestId('order-contact-value').innerText()).toBe('٠٥٥٠٠٠٠٠٠٠');
+
+    // The fixed-slot sheet: Arabic months and digits on the dates; chips in Arabic, still left to right.
+    await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();
+    await openOrder(page, 0, 5015);
+    await page.locator('[data-testid="order-reschedule"]:visible').click();
+    const sheet = page.locator('[data-testid="reschedule-sheet"][data-kind="fixed"]');
+    const slot = sheet.getByTestId('reschedule-slot').first();
+    await slot.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await slot.innerText()).toBe('٠٨:٠٠ ص - ١٠:٠٠ ص');
+    expect(await slot.evaluate((node) => getComputedStyle(node).direction)).toBe('ltr');
+    expect(await sheet.getByTestId('reschedule-date').first().innerText()).toMatch(/[٠-٩]{4}/);
+  });
+});
+
+/** A day from today as "yyyy-MM-dd", in local time as the app and the demo backend count it. */
+function localDay(offset: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+function rescheduleBodies(page: Page): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/Requests/SlotRescheduleRequest')) bodies.push(JSON.parse(request.postData() ?? '{}'));
+  });
+  return bodies;
+}
+
+// Demo zones: 111 fixed slots (order 5015, flow 1); zone 11 opens today on a 10 PM to 2 AM window,
+// again in three days (order 5017). The whole-shift sheet has its own test, order_sheets_first.e2e.ts.
+describe('first-generation reschedule', () => {
+  async function openSheet(page: Page, reqId: number, kind: string) {
+    await openOrders(page);
+    const details = await openOrder(page, 0, reqId);
+    await details.getByTestId('order-reschedule').click();
+    const sheet = page.locator(`[data-testid="reschedule-sheet"][data-kind="${kind}"]`);
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    return sheet;
+  }
+
+  async function finish(page: Page, sheet: ReturnType<Page['locator']>) {
+    await sheet.getByTestId('reschedule-confirm').click();
+    await sheet.getByTestId('reschedule-success').waitFor({ state: 'visible', timeout: 10_000 });
+    await sheet.getByTestId('reschedule-ok').click();
+    await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 10_000 });
+  }
+
+  it('books a fixed slot on another date, sent at the slot\'s start under the date\'s shift', async () => {
+    const { page } = phone;
+    const bodies = rescheduleBodies(page);
+    const sheet = await openSheet(page, 5015, 'fixed');
+    // Today is chosen first; an inactive slot is red and cannot be tapped.
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(0)}"][data-selected="true"]`).waitFor({ timeout: 10_000 });
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).click();
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"][data-selected="true"]`).waitFor({ timeout: 10_000 });
+    expect(await sheet.getByTestId('reschedule-slot').allInnerTexts()).toEqual([
+      '08:00 AM - 10:00 AM',
+      '10:00 AM - 12:00 PM',
+      '04:00 PM - 06:00 PM',
+      '06:00 PM - 9:00PM',
+    ]);
+    expect(await sheet.getByTestId('reschedule-slot').nth(1).isDisabled()).toBe(true);
+    await sheet.getByTestId('reschedule-slot').first().click();
+    await finish(page, sheet);
+    expect(bodies).toEqual([{ userID: '1001', reqID: '5015', slotID: 1, scheduleDate: `${localDay(2)}T08:00:00.000` }]);
+  });
+
+  it('books a time on the clock inside the open window', async () => {
+    const { page } = phone;
+    const bodies = rescheduleBodies(page);
+    const sheet = await openSheet(page, WITH_CALL_CENTRE, 'clock');
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(3)}"]`).click();
+    await sheet.getByTestId('reschedule-shift').first().click();
+    const picker = sheet.getByTestId('analog-time-picker');
+    await picker.getByTestId('analog-mark-11').click();
+    await picker.locator('[data-testid="analog-face"][data-mode="minute"]').waitFor();
+    await picker.getByTestId('analog-mark-0').click();
+    await picker.getByTestId('analog-pm').click();
+    await picker.getByTestId('analog-set').click();
+    expect(await sheet.getByTestId('reschedule-selected-time').innerText()).toBe('Selected: 11:00 PM');
+    await finish(page, sheet);
+    expect(bodies).toEqual([{ userID: '1001', reqID: String(WITH_CALL_CENTRE), slotID: 1, scheduleDate: `${localDay(3)}T23:00:00.000` }]);
+  });
+});
