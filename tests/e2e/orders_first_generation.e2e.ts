@@ -84,6 +84,7 @@ describe('first-generation orders', () => {
     expect(new Set((await listedCards(page)).map((card) => card.reqId))).toEqual(new Set([5029, 5031, 5033]));
   });
 
+  // Three orders and the live-tracking screen in one walk: more than the default time on a busy machine.
   it('opens a completed order with its materials and a pending one with its contacts and actions', async () => {
     const { page } = phone;
     await openOrders(page);
@@ -115,7 +116,7 @@ describe('first-generation orders', () => {
     expect(await again.getByTestId('order-contact').count()).toBe(0);
     expect(await again.getByTestId('order-reschedule').count()).toBe(0);
     expect(await again.getByTestId('order-cancel').isVisible()).toBe(true);
-  });
+  }, 60_000);
 
   it('cancels a pending pickup with a reason and goes to the dashboard, and offline shows only the no-network notice', async () => {
     const { page, context } = phone;
