@@ -5,7 +5,8 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { ReferalProvider } from '../../../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
-import { runDashboardRefresh, type RefreshScreen } from './dashboard_refresh';
+import { runDashboardRefresh } from './dashboard_refresh';
+import { RequesterDashboardScreenState } from './requester_dashboard_screen_state';
 
 const holders = new Map<unknown, unknown>();
 vi.mock('../../../../platform/ui/provider_registry', () => ({
@@ -40,28 +41,22 @@ function load(name: string) {
   });
 }
 
-function screen(overrides: Partial<RefreshScreen> = {}): RefreshScreen & { rebuilds: number } {
-  const state = {
-    isMounted: true,
-    rebuilds: 0,
-    rebuild(change?: () => void) {
-      change?.();
-      state.rebuilds += 1;
-    },
-    headerKey: { current: header },
-    isRefreshing: false,
+type Header = RequesterDashboardScreenState['headerKey']['current'];
+
+function screen(overrides: Partial<RequesterDashboardScreenState> = {}): RequesterDashboardScreenState & { rebuilds: number } {
+  const state = Object.assign(new RequesterDashboardScreenState(), { rebuilds: 0 });
+  state.attach({ navigator: () => null, pageScroll: () => null, pinnedAppBarBoxHeight: () => null });
+  state.addListener(() => (state.rebuilds += 1));
+  state.headerKey.current = header as unknown as Header;
+  Object.assign(state, {
     isRefreshTriggered: true,
     showCities: true,
-    hadPendingOrders: false,
-    hadServiceCards: false,
-    isCityActive: true,
-    isLocationUnavailable: false,
     isCityChosen: true,
     chosenCityLat: 21.5,
     chosenCityLong: 39.2,
     isLoading: false,
     ...overrides,
-  };
+  });
   return state;
 }
 
@@ -121,7 +116,8 @@ describe('pull to refresh', () => {
   });
 
   it('lets one load fail alone, and without a header checks the promotion of the selected city', async () => {
-    const home = screen({ headerKey: { current: null }, isLoading: true });
+    const home = screen({ isLoading: true });
+    home.headerKey.current = null;
     auth.isReferralActive = false;
     dashboard.lastPendingOrders = [];
     const run = runDashboardRefresh(home);
@@ -158,7 +154,9 @@ describe('pull to refresh', () => {
   });
 
   it('leaves a closed home alone: no flags set, no referral check', async () => {
-    const home = screen({ isMounted: false });
+    const home = screen();
+    home.attach(null);
+    home.rebuilds = 0;
     const run = runDashboardRefresh(home);
     await settle();
     expect(home.rebuilds).toBe(0);

@@ -10,26 +10,8 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import type { HeaderWidgetState } from './header_widget_state';
+import type { RequesterDashboardScreenState } from './requester_dashboard_screen_state';
 import { dashboardUserId, showsServiceCards } from './service_section_rules';
-
-/** What the refresh reads and writes of the home's screen state. */
-export interface RefreshScreen {
-  readonly isMounted: boolean;
-  rebuild(change?: () => void): void;
-  headerKey: { current: Pick<HeaderWidgetState, 'refresh' | 'refreshReferralForCurrentCity'> | null };
-  isRefreshing: boolean;
-  isRefreshTriggered: boolean;
-  showCities: boolean;
-  hadPendingOrders: boolean;
-  hadServiceCards: boolean;
-  isCityActive: boolean;
-  isLocationUnavailable: boolean;
-  isCityChosen: boolean;
-  chosenCityLat: number | null;
-  chosenCityLong: number | null;
-  isLoading: boolean;
-}
 
 /** The tracking list is reloaded whole, as one page. */
 export const REFRESH_TRACK_PAGE_SIZE = 500;
@@ -44,7 +26,7 @@ async function settled(name: string, load: () => Promise<unknown>): Promise<void
 }
 
 /** Runs one refresh; a failure after the loads restores the flags and is passed on. */
-export async function runDashboardRefresh(screen: RefreshScreen): Promise<void> {
+export async function runDashboardRefresh(screen: RequesterDashboardScreenState): Promise<void> {
   RequestorBottomNavController.instance.setDashboardReady(false);
   try {
     const app = readProvider(AppProvider);
@@ -89,3 +71,4 @@ export async function runDashboardRefresh(screen: RefreshScreen): Promise<void> 
     RequestorBottomNavController.instance.setDashboardReady(!screen.isLoading);
   }
 }
+
