@@ -69,7 +69,7 @@ function AppBarRow({ state }: { state: DashboardFirstScreenState }) {
 }
 
 /** The scrolling sections, in their order and by their conditions. */
-function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
+export function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
   const privileged = useSelectProvider(AppProvider, (app) => app.isLocationPrivilege);
   const referral = useSelectProvider(AuthProvider, (auth) => auth.isReferralActive);
   const { detailsLoading, typeCount, hasPending, footerFailed } = useSelectProvider(RequestorDashboardProvider, (d) => ({
