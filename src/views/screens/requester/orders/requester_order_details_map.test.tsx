@@ -20,16 +20,24 @@ const server = setupServer();
 let services: TestServices | undefined;
 let geolocation: FakeGeolocation;
 const dropPointAsks: unknown[] = [];
+const firstLoads: string[] = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(async () => {
   services = await setUpProcess();
   dropPointAsks.length = 0;
+  firstLoads.length = 0;
   server.use(
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
-    http.get(`${BASE}Location/Locationdetails`, () => HttpResponse.json([])),
-    http.post(`${BASE}Category/getRejectedreason`, () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [] })),
+    http.get(`${BASE}Location/Locationdetails`, () => {
+      firstLoads.push('served areas');
+      return HttpResponse.json([]);
+    }),
+    http.post(`${BASE}Category/getRejectedreason`, async ({ request }) => {
+      firstLoads.push(`reasons ${JSON.stringify(await request.json())}`);
+      return HttpResponse.json({ code: '1001', status: 'Success', responseBody: [{ name: 'Changed my mind' }] });
+    }),
     http.post(`${BASE}Location/GetCordinates`, async ({ request }) => {
       dropPointAsks.push(await request.json());
       return HttpResponse.json({ code: '1001', status: 'Success', responseBody: [{ latitude: '24.7118', longitude: '46.6745' }] });
@@ -96,6 +104,9 @@ describe('first-generation order details map', () => {
     expect(holder.isFetchingUserLocation).toBe(false);
     expect([app.userLat, app.userLong]).toEqual([24.7, 46.6]);
     expect(holder.mapControllerCompleter.isCompleted).toBe(true);
+    // The first show's loads, once.
+    await waitFor(() => expect(holder.cancelReasonNames).toEqual(['Changed my mind']));
+    expect(firstLoads.sort()).toEqual(['reasons {"Catg":"Category","subType":"Domestic","reqId":"5023"}', 'served areas'].sort());
   });
 
   it('draws the map even when the position cannot be read, so a route never waits for a map', async () => {
@@ -132,12 +143,12 @@ describe('first-generation order details map', () => {
   });
 
   it.each([
-    ['a direct delivery at 20062', { recType: 'Direct', flowstatusCode: 20062 }, false, true],
-    ['a direct delivery at 20061', { recType: 'Direct', flowstatusCode: 20061 }, true, true],
-    ['a completed direct delivery', { recType: 'Direct', flowstatusCode: 20061, displayStatus: 'Completed' }, false, false],
-    ['a pending drop-off', {}, true, false],
-    ['a pickup', { recType: 'Pickup', flowstatusCode: 2 }, false, false],
-  ])('%s: map section %s, separate Navigate %s', (_name, json, section, navigate) => {
+    ['a direct delivery at 20062: its own Navigate only', { recType: 'Direct', flowstatusCode: 20062 }, false, true],
+    ['a direct delivery at 20061: the map and its own Navigate', { recType: 'Direct', flowstatusCode: 20061 }, true, true],
+    ['a completed direct delivery: neither', { recType: 'Direct', flowstatusCode: 20061, displayStatus: 'Completed' }, false, false],
+    ['a pending drop-off: the map only', {}, true, false],
+    ['a pickup: neither', { recType: 'Pickup', flowstatusCode: 2 }, false, false],
+  ])('%s', (_name, json, section, navigate) => {
     show(dropOff(json));
     expect(screen.queryByTestId('order-map-section') !== null).toBe(section);
     expect(screen.queryByTestId('order-direct-navigate') !== null).toBe(navigate);
