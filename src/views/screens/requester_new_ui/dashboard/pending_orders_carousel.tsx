@@ -6,13 +6,14 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
-import { canonicalLanguageCode, currentLocale } from '../../../../platform/ui/locale';
+import { currentLocale } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import type { PageController } from '../../../../platform/ui/page_controller';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { useCommonColors } from '../common_files/common_colors';
 import { PageViewCardWidget } from '../widget/requestor_timeline_pageview_widget';
+import { useReadDashboardScreenState } from './requester_dashboard_screen_state';
+import { _contentLocale, contentLanguageCode } from './dashboard_text';
 import { LastPendingOrderDataTuple, openPendingOrder, settlePendingPage, type PendingOrderTapHost } from './pending_orders_carousel_rules';
 
 const PHONE_WIDTH_LIMIT = 768;
@@ -48,14 +49,15 @@ function PendingOrderDots({ count, current, colour }: { count: number; current: 
  * onto the last loaded card asks for the next four while the server has more; a tap opens the
  * order's new-design details.
  */
-export function LastPendingOrderWidget({ pageController, scale: s }: { pageController: PageController; scale: number }) {
+export function LastPendingOrderWidget({ scale: s, height }: { scale: number; height: number }) {
+  const { pageController } = useReadDashboardScreenState();
   const dashboard = useReadProvider(RequestorDashboardProvider);
   const orders = useReadProvider(RequesterOrdersProvider);
   const navigator = useNavigator();
   const colors = useCommonColors();
   const wide = useMediaQueryData().width >= PHONE_WIDTH_LIMIT;
-  const locale = useValueListenable(currentLocale);
-  const languageCode = canonicalLanguageCode(locale?.languageCode ?? 'en');
+  const locale = _contentLocale(useValueListenable(currentLocale));
+  const languageCode = contentLanguageCode(locale);
   const view = useSelect(
     dashboard,
     (d) => new LastPendingOrderDataTuple(d.lastPendingOrders, d.hasMore, d.isLastPendingOrderLoading, languageCode),
@@ -109,7 +111,7 @@ export function LastPendingOrderWidget({ pageController, scale: s }: { pageContr
       data-loading={String(view.isLastPendingOrderLoading)}
       data-count={list.length}
       data-page={current}
-      sx={{ position: 'relative', height: 98 * s, mx: wide ? '30px' : 0 }}
+      sx={{ position: 'relative', height, mx: wide ? '30px' : 0 }}
     >
       {list.length > 1 && <PendingOrderDots count={list.length} current={Math.min(current, list.length - 1)} colour={colors.primary.toCss()} />}
       <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y' }}>
