@@ -35,7 +35,7 @@ describe('the home text helpers', () => {
   it('a text in the content language: "ar_SA" before "ar", then the general translation', () => {
     setTranslationTablesSource(
       () =>
-        new Map([
+        new Map<string, Record<string, string>>([
           ['ar_SA', { 'Refer Now': 'ادعُ الآن (السعودية)', Empty: '' }],
           ['ar', { 'Refer Now': 'ادعُ الآن', 'Redeem Now': 'استبدل الآن', Empty: 'فارغ' }],
           ['en', { 'Refer Now': 'Refer Now' }],
