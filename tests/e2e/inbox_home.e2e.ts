@@ -10,7 +10,7 @@ const SECOND_USER = { userName: '0501234571', password: DEMO_USER.password };
 
 const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
 const items = inboxCards;
-const badge = (page: Page) => page.locator('[data-testid="notification-badge"]:visible .MuiBadge-badge');
+const badge = (page: Page) => page.locator('[data-testid="notification-badge"]:visible');
 const expectItems = expectLoaded;
 const scrollToEnd = scrollInboxToEnd;
 
@@ -70,10 +70,10 @@ describe('inbox and home, new design', () => {
     await expectItems(page, 10);
     await expect.poll(() => inboxCard(page, nct).getAttribute('data-read')).toBe('true');
 
-    // Back home: the inbox cleared the badge.
+    // Back home: the count asked afresh, one lower.
     await page.goBack();
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible' });
-    expect(await badge(page).isVisible()).toBe(false);
+    await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('6');
   });
 
   it('offline, the inbox shows its fresh copy; a second user on the same browser sees none of it', async () => {
@@ -96,7 +96,8 @@ describe('inbox and home, new design', () => {
     // The second user signs in on this browser, then loses the connection.
     await startSignedIn(page, phone.appUrl, { newDesign: true, user: SECOND_USER });
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible', timeout: 15_000 });
-    await page.locator('[data-testid="pending-orders"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+    // The home has done its first loads (this user has no pending orders).
+    await page.locator('[data-testid="dashboard-body"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
     await context.setOffline(true);
     await closeNoNetworkDialog(page);
     await page.getByTestId('notification-bell').locator('visible=true').click();
