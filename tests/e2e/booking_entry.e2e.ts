@@ -30,7 +30,7 @@ async function setOrderAccess(mode: '0' | '1' | '2'): Promise<void> {
 const visibleScreen = (page: Page, screen: string) =>
   screen === 'NewRequestScreen'
     ? page.locator('[data-testid="new-request-screen"]:visible')
-    : page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
+    : page.locator(`[data-screen="${screen}"]:visible`);
 
 async function waitForScreen(page: Page, screen: string): Promise<void> {
   // A start waits for the splash's hold first.
