@@ -10,7 +10,7 @@ const SECOND_USER = { userName: '0501234571', password: DEMO_USER.password };
 
 const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
 const items = inboxCards;
-const badge = (page: Page) => page.locator('[data-testid="notification-badge"]:visible .MuiBadge-badge');
+const badge = (page: Page) => page.locator('[data-testid="notification-badge"]:visible');
 const expectItems = expectLoaded;
 const scrollToEnd = scrollInboxToEnd;
 
@@ -96,7 +96,8 @@ describe('inbox and home, new design', () => {
     // The second user signs in on this browser, then loses the connection.
     await startSignedIn(page, phone.appUrl, { newDesign: true, user: SECOND_USER });
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible', timeout: 15_000 });
-    await page.locator('[data-testid="pending-orders"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+    // The home has done its first loads (this user has no pending orders).
+    await page.locator('[data-testid="dashboard-body"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
     await context.setOffline(true);
     await closeNoNetworkDialog(page);
     await page.getByTestId('notification-bell').locator('visible=true').click();

@@ -18,6 +18,7 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useCommonColors } from '../common_files/common_colors';
+import { dashboardUserId } from './service_section_rules';
 
 /** The text's hash as the toolkit's string hash would give it (31-based, 32 bits). */
 function textHash(text: string): number {
@@ -115,8 +116,7 @@ export function AppbarWidget({ dashboardProvider, header }: { dashboardProvider:
 
   const openInbox = async () => {
     await navigator.pushNamed('/requesterNotificationScreen');
-    const userId = Number.parseInt(app.userId, 10);
-    void dashboardProvider.getAppUpdateInfo(Number.isNaN(userId) ? 0 : userId);
+    void dashboardProvider.getAppUpdateInfo(dashboardUserId(app.userId));
   };
 
   return (

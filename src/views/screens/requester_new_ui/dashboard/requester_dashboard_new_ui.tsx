@@ -14,6 +14,7 @@ import { useBoxSize } from '../../../../platform/ui/use_box_size';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
 import { useCommonColors } from '../common_files/common_colors';
+import { ShareFeedbackCard } from '../feedback/share_feedback_card';
 import { AppbarWidget } from './appbar_widget';
 import { _screenCardScale, _syncDashboardOverflowScale, _syncPinnedAppBarHeight } from './card_scale';
 import { ComingSoonWidget, SelectCityWidget, WeDontServeWidget } from './city_states';
@@ -77,12 +78,13 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
   if (hasPending) pendingArea = <LastPendingOrderWidget scale={s} height={98 * s} />;
   else if (!(state.isRefreshing && state.hadPendingOrders)) {
     pendingArea = (
-      <Box
-        data-testid="share-feedback-slot"
-        data-title-size={clamp(state.scaledFont(14), 13.5, 15.5)}
-        data-subtitle-size={state.scaledFont(12)}
-        data-title-colour={dark ? '#B7C9B9' : '#111827'}
-        sx={{ height: `${98 * s}px` }}
+      <ShareFeedbackCard
+        scale={s}
+        height={98 * s}
+        titleSize={clamp(state.scaledFont(14), 13.5, 15.5)}
+        subtitleSize={state.scaledFont(12)}
+        titleColour={dark ? '#B7C9B9' : '#111827'}
+        subtitleColour={dark ? '#D1D5DB' : '#374151'}
       />
     );
   }

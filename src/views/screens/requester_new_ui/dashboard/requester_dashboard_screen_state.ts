@@ -5,7 +5,6 @@
  */
 import { createContext, createElement, type ReactNode, useContext } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
-import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
@@ -23,6 +22,7 @@ import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { PageController } from '../../../../platform/ui/page_controller';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { runDashboardRefresh } from './dashboard_refresh';
 import { _contentLocale, _localizedText, _scaledFont, contentLanguageCode } from './dashboard_text';
 import type { HeaderWidgetState } from './header_widget_state';
 
@@ -64,12 +64,6 @@ async function logged(name: string, load: () => Promise<unknown>): Promise<void>
   } catch (error) {
     showLog(`Home load "${name}" failed: ${errorName(error)}`, 'd');
   }
-}
-
-/** The signed-in user's id as a number, 0 when it is not one. */
-export function userIdNumber(app: AppProvider): number {
-  const id = Number.parseInt(app.userId, 10);
-  return Number.isNaN(id) ? 0 : id;
 }
 
 /** The lowest card scale. */
@@ -270,60 +264,12 @@ export class RequesterDashboardScreenState extends ChangeNotifier {
 
   /** The pull's refresh: holds the layout, reloads the home's data together, then lets the page go. */
   async refresh(): Promise<void> {
-    const controller = RequestorBottomNavController.instance;
-    controller.setDashboardReady(false);
-    const dashboard = readProvider(RequestorDashboardProvider);
-    if (this.isMounted) {
-      this.rebuild(() => {
-        this.isRefreshing = true;
-        this.showCities = false;
-        this.hadPendingOrders = dashboard.lastPendingOrders.length > 0;
-        this.hadServiceCards = this.isCityActive && !this.isLocationUnavailable && dashboard.requestTypeCity.length > 0;
-        this.isCityChosen = false;
-        this.chosenCityLat = null;
-        this.chosenCityLong = null;
-      });
-    }
     try {
-      await this.reloadHomeData();
-      // The referral details themselves are not loaded on the home yet (no referral holder operations).
-      if (this.isMounted) await this.refreshReferral();
+      await runDashboardRefresh(this);
     } catch (error) {
+      // The refresh has restored the flags already; nothing shows the failure.
       showLog(`Home refresh step failed: ${errorName(error)}`, 'd');
-    } finally {
-      this.isRefreshTriggered = false;
-      if (this.isMounted) this.rebuild(() => (this.isRefreshing = false));
-      controller.setDashboardReady(!this.isLoading);
     }
-  }
-
-  /** The refresh's loads, side by side, each failing on its own. */
-  async reloadHomeData(): Promise<void> {
-    const app = readProvider(AppProvider);
-    const dashboard = readProvider(RequestorDashboardProvider);
-    const userId = userIdNumber(app);
-    const header = this.headerKey.current;
-    await Promise.all([
-      logged('getAppUpdateInfo', () => dashboard.getAppUpdateInfo(userId)),
-      logged('getUserData', () => dashboard.getUserData(app)),
-      logged('getUserPointDetailsController', () => dashboard.getUserPointDetailsController()),
-      logged('getLastPendingOrder', () => dashboard.getLastPendingOrder()),
-      logged('trackStatusApi', () => readProvider(TrackOrderProvider).trackStatusApi(false, { pageSizeInner: 500 })),
-      header ? logged('header refresh', () => header.refresh({ showLoader: false, useCurrentLocation: true })) : Promise.resolve(),
-      logged('getAIEnableResponse', () => app.getAIEnableResponse()),
-      logged('fetchBannerImages', () => dashboard.fetchBannerImages(userId, { forceRefresh: true })),
-    ]);
-  }
-
-  /** The referral promotion of the city now shown: through the header, else asked directly. */
-  private async refreshReferral(): Promise<void> {
-    const header = this.headerKey.current;
-    if (header) {
-      await header.refreshReferralForCurrentCity();
-      return;
-    }
-    const app = readProvider(AppProvider);
-    await readProvider(AuthProvider).checkPromotionActive(app.selectedCityId === null ? null : String(app.selectedCityId));
   }
 
   // Lifecycle: Home-tab returns, covering pages closed, language changes, Back.
