@@ -46,15 +46,10 @@ async function waitForCity(page: Page, cityId: number): Promise<void> {
 
 const JEDDAH = { latitude: 21.4858, longitude: 39.1925 };
 
-/** Into Jeddah: the first generation picks it; on the new design the phone is there and the user taps the location line. */
+/** Into Jeddah: both homes follow the device; the user is there and taps the location line. */
 async function moveToJeddah(page: Page, design: Design): Promise<void> {
-  if (design.newDesign) {
-    await phone.context.setGeolocation(JEDDAH);
-    await page.locator('[data-testid="location-line"]:visible').click();
-  } else {
-    await page.locator('[data-testid="booking-entry"]:visible [role="combobox"]').click();
-    await page.getByTestId('dashboard-city-2').click();
-  }
+  await phone.context.setGeolocation(JEDDAH);
+  await page.locator(design.newDesign ? '[data-testid="location-line"]:visible' : '[data-testid="location-header"]:visible').click();
   await waitForCity(page, 2);
 }
 

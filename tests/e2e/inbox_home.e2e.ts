@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { swipeToCard } from './support/home_carousel';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog } from './support/screens';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
@@ -33,12 +34,13 @@ describe('inbox and home, new design', () => {
     const marks = markBodies(page);
     await signInThroughTheScreen(page);
 
-    // Seven unread items on the bell; four pending orders, four more on request.
+    // Seven unread items on the bell; four pending orders, four more on reaching the fourth.
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('7');
     const pending = page.locator('[data-testid="pending-order"]:visible');
     await expect.poll(() => pending.count(), { timeout: 10_000 }).toBe(4);
-    await page.getByTestId('pending-orders-more').click();
+    await swipeToCard(page, 3);
     await expect.poll(() => pending.count()).toBe(8);
+    await swipeToCard(page, 0);
     const firstOrder = await pending.first().getAttribute('data-req-id');
     await pending.first().click();
     const details = screenOf(page, 'RequesterOrderDetailsScreenNew');

@@ -238,7 +238,8 @@ export function RequesterDashboardNewUI() {
           onPointerMove={blocked ? undefined : (event) => state.onPullPointerMove(position(event))}
           onPointerUp={() => state.onPullPointerUp()}
           onPointerCancel={() => state.onPullPointerUp()}
-          sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}
+          // Text is not selectable, as in the app: a drag over selected text would become a native drag and end the pull.
+          sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', userSelect: 'none', WebkitUserSelect: 'none' }}
         >
           <Box
             ref={scrollRef}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -12,6 +12,8 @@ import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { useCommonColors } from '../common_files/common_colors';
 import { MapBackgroundTile } from '../dashboard/map_background_tile';
 import { _PageViewCardWidgetState, _resolveDriverText, orderNumberText } from './requestor_timeline_pageview_rules';
+
+const SWIPE_SLOP = 10;
 
 /** The owner passes black or white; any other colour replaces the card's own background. */
 const DEFAULT_COLOURS = new Set(['#000000', '#ffffff', '#000', '#fff', 'black', 'white']);
@@ -36,6 +38,7 @@ export function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s }
   const track = useReadProvider(TrackOrderProvider);
   const locale = useValueListenable(currentLocale) ?? new Locale('en');
   const [state] = useState(() => new _PageViewCardWidgetState());
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
   useWatch(state);
   useLayoutEffect(() => {
     state.attach(onTap);
@@ -47,9 +50,15 @@ export function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s }
   const rtl = theme.direction === 'rtl' || AppLocales.isRtlLocale(locale);
   const background = DEFAULT_COLOURS.has(cardColor.toLowerCase()) ? colors.mint.toCss() : cardColor;
   const small = s < 1;
+  // A press that ended a swipe of the carousel is not a tap.
+  const wasSwipe = (event: React.MouseEvent) => {
+    const from = pressedAt.current;
+    return from !== null && Math.hypot(event.clientX - from.x, event.clientY - from.y) > SWIPE_SLOP;
+  };
   // While the action runs, Track and the tile swallow taps rather than passing them to the card.
   const trackTap = (event: React.MouseEvent) => {
     event.stopPropagation();
+    if (wasSwipe(event)) return;
     // A failure has cleared the guard already; the owner reports its own errors.
     state._handleTrackTap().catch(() => undefined);
   };
@@ -59,7 +68,12 @@ export function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s }
       data-req-id={String(order.reqId ?? '')}
       data-tracking={String(state.isTracking)}
       dir={rtl ? 'rtl' : 'ltr'}
-      onClick={() => void onTap().catch(() => undefined)}
+      onPointerDownCapture={(event) => {
+        pressedAt.current = { x: event.clientX, y: event.clientY };
+      }}
+      onClick={(event) => {
+        if (!wasSwipe(event)) void onTap().catch(() => undefined);
+      }}
       sx={{
         display: 'flex',
         alignItems: 'center',
