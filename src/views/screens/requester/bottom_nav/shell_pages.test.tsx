@@ -9,6 +9,7 @@ import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Navigator, PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
+import { providers } from '../../../../controllers/providers_list';
 import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../../../platform/ui/provider_registry';
 import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
 import { ScaffoldMessenger } from '../../../../platform/ui/snackbar_host';
@@ -77,6 +78,8 @@ describe('shell pages', () => {
             valueProvider(AppProvider, new AppProvider()),
             changeNotifierProvider(RequestorDashboardProvider, () => new RequestorDashboardProvider()),
             changeNotifierProvider(RequesterNotificationProvider, () => new RequesterNotificationProvider()),
+            // The rest of the app's holders: the homes read several of them.
+            ...providers().filter((entry) => ![AppProvider, RequestorDashboardProvider, RequesterNotificationProvider, ThemeProvider].includes(entry.type as never)),
           ]}
         >
           <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
