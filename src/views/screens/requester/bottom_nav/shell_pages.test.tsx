@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { providers } from '../../../../controllers/providers_list';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
@@ -9,7 +10,6 @@ import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Navigator, PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
-import { providers } from '../../../../controllers/providers_list';
 import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../../../platform/ui/provider_registry';
 import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
 import { ScaffoldMessenger } from '../../../../platform/ui/snackbar_host';
@@ -78,8 +78,8 @@ describe('shell pages', () => {
             valueProvider(AppProvider, new AppProvider()),
             changeNotifierProvider(RequestorDashboardProvider, () => new RequestorDashboardProvider()),
             changeNotifierProvider(RequesterNotificationProvider, () => new RequesterNotificationProvider()),
-            // The rest of the app's holders: the homes read several of them.
-            ...providers().filter((entry) => ![AppProvider, RequestorDashboardProvider, RequesterNotificationProvider, ThemeProvider].includes(entry.type as never)),
+            // The rest of the registry: the real homes read more holders.
+            ...providers().filter((entry) => ![AppProvider, RequestorDashboardProvider, RequesterNotificationProvider].includes(entry.type as never)),
           ]}
         >
           <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
