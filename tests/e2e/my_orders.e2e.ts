@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
 import { listedCards, showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
-import { DEMO_USER, startSignedIn } from './support/signed_in';
+import { DEMO_USER, startSignedIn, openNewDesignSignIn } from './support/signed_in';
 
 // The new-design My Orders screen against the demo user's 37 orders.
 const phone = usePhone();
@@ -53,10 +53,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 
 /** Signs the demo user in on the real sign-in screen of the new design. */
 async function signInOnScreen(page: Page): Promise<void> {
-  await page.goto(phone.appUrl);
-  await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true'));
-  await page.reload();
-  await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 20_000 });
+  await openNewDesignSignIn(page, phone.appUrl, 20_000);
   await page.getByRole('button', { name: 'I have an Account' }).click();
   await page.getByTestId('login-mobile-field').pressSequentially(DEMO_USER.userName);
   await page.getByTestId('login-password-field').fill(DEMO_USER.password);

@@ -31,3 +31,8 @@ export async function setFault(fault: FaultSpec): Promise<void> {
 export async function clearFaults(): Promise<void> {
   await local('DELETE', 'faults');
 }
+
+/** A call to the backend's test door: GET without a body, POST with one; fails unless it answers OK. */
+export async function localCall(path: string, body?: unknown): Promise<unknown> {
+  return local(body === undefined ? 'GET' : 'POST', path, body);
+}
