@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
-import { listedCards, showCard } from './support/orders_list';
+import { listedCards, pullToRefresh, scrollToEnd, showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { DEMO_USER, startSignedIn, openNewDesignSignIn } from './support/signed_in';
 
@@ -29,27 +29,6 @@ async function expectCardCount(page: Page, count: number): Promise<void> {
 
 const cardIds = async (page: Page) => (await listedCards(page)).map((listed) => listed.reqId);
 const badges = async (page: Page) => (await listedCards(page)).map((listed) => listed.badge);
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('[data-testid="orders-list"]:visible').evaluate(async (list) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - 40;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    list.scrollTop = list.scrollHeight;
-  });
-}
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const list = page.locator('[data-testid="orders-list"]:visible');
-  await list.evaluate((node) => {
-    node.scrollTop = 0;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** Signs the demo user in on the real sign-in screen of the new design. */
 async function signInOnScreen(page: Page): Promise<void> {
