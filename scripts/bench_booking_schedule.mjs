@@ -1,10 +1,9 @@
 // npm run bench:booking-schedule: with 4x CPU throttling, the longest main-thread task from a tap
 // on a date of the booking page's schedule to its shifts, and during a drag on the open-slot
 // clock. A measurement, not a test.
-/* global window, indexedDB -- page functions below run in the browser */
-import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
+/* global window -- page functions below run in the browser */
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
 import { visible } from './lib/map_bench.mjs';
-import { seedSignIn } from './lib/sign_in_store.mjs';
 import { startBackend } from './lib/project.mjs';
 // The demo user that the bench sign-in stores.
 const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
@@ -46,11 +45,7 @@ try {
     body: JSON.stringify({ cityId: 1, zoneID: 113, ...OPEN_ZONE, addressName: 'Olaya East, Riyadh', AddressLabel: 'Bench', IsDefault: true }),
   });
 
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${backend.origin}/`);
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
-  await seedSignIn(page, backend.origin);
+  const { context, page } = await openSignedInPhone(browser, backend.origin);
   await page.reload();
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 30_000 });
   await visible(page, 'doorstep-card').click();

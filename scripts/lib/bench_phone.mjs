@@ -1,6 +1,9 @@
 // What the benches that drive Chromium share: the checks before a run, the browser and the phone.
 import { chromium } from 'playwright-core';
 import { ensureBuilt, ensureChromium } from './project.mjs';
+import { seedSignIn } from './sign_in_store.mjs';
+
+/* global indexedDB -- the storage check runs in the browser */
 
 /** The phone every bench measures on. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' };
@@ -20,4 +23,21 @@ export function launchBenchBrowser(executablePath) {
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/**
+ * A page on a fresh phone (at `position`, with the location granted, when one is given) that has
+ * opened the app and holds the demo sign-in once the app has made its storage; the caller reloads.
+ */
+export async function openSignedInPhone(browser, origin, { position } = {}) {
+  const context = await browser.newContext(PHONE);
+  if (position) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(position);
+  }
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
+  await seedSignIn(page, origin);
+  return { context, page };
 }

@@ -1,10 +1,9 @@
 // What the map-page benches share: the time from a tap to a page with its map on screen, the long
 // tasks of a drag, and the run of a whole bench.
-import { PHONE, benchPrerequisites, launchBenchBrowser } from './bench_phone.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './bench_phone.mjs';
 import { startBackend } from './project.mjs';
-import { seedSignIn } from './sign_in_store.mjs';
 
-/* global document, window, history, indexedDB, requestAnimationFrame -- page functions below run in the browser */
+/* global document, window, history, requestAnimationFrame -- page functions below run in the browser */
 
 export const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -70,13 +69,7 @@ export async function runMapBench({ pageName, tapTestId, pageTestId, mapTestId, 
   const openTimes = [];
   const longTasks = [];
   try {
-    const context = await browser.newContext(PHONE);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
-    const page = await context.newPage();
-    await page.goto(`${backend.origin}/`);
-    await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
-    await seedSignIn(page, backend.origin);
+    const { context, page } = await openSignedInPhone(browser, backend.origin, { position: { latitude: 24.69, longitude: 46.685 } });
     await page.reload();
     await reachEntry(page);
     // The app loads the map page's code while the entry page shows; the user reads that page first.
