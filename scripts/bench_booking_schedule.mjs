@@ -1,8 +1,7 @@
 // npm run bench:booking-schedule: with 4x CPU throttling, the longest main-thread task from a tap
 // on a date of the booking page's schedule to its shifts, and during a drag on the open-slot
 // clock. A measurement, not a test.
-/* global window -- page functions below run in the browser */
-import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
 import { visible } from './lib/map_bench.mjs';
 import { startBackend } from './lib/project.mjs';
 // The demo user that the bench sign-in stores.
@@ -14,20 +13,9 @@ const RUNS = 3;
 // A default address in the demo zone whose dates offer the 10 PM to 2 AM open window.
 const OPEN_ZONE = { latitude: '24.69', longitude: '46.685' };
 
-async function startWatching(page) {
-  await page.evaluate(() => {
-    window.benchTasks = [];
-    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
-    window.benchObserver.observe({ type: 'longtask' });
-  });
-}
-
 async function stopWatching(page) {
   await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    window.benchObserver.disconnect();
-    return window.benchTasks;
-  });
+  return stopLongTasks(page);
 }
 
 const executablePath = await benchPrerequisites();
@@ -60,7 +48,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     // Between two later dates, so each tap loads shifts.
     const card = cards.nth(1 + (run % 2));
-    await startWatching(page);
+    await startLongTasks(page);
     await card.click();
     await page.locator('[data-testid="date-card"][data-selected="true"]:visible').and(card).waitFor({ timeout: 30_000 });
     await visible(page, 'open-slot-picker').waitFor({ timeout: 30_000 });
@@ -68,7 +56,7 @@ try {
 
     const box = await visible(page, 'open-slot-clock').boundingBox();
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await startWatching(page);
+    await startLongTasks(page);
     await page.mouse.move(centre.x + box.width * 0.35, centre.y);
     await page.mouse.down();
     for (let step = 1; step <= 24; step++) {

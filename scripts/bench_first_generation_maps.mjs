@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { build } from 'vite';
-import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
+import { benchPrerequisites, describeLongTasks as describe, launchBenchBrowser, openSignedInPhone, watchLongTasks } from './lib/bench_phone.mjs';
 import { visible } from './lib/map_bench.mjs';
 import { startBackend } from './lib/project.mjs';
 
@@ -18,21 +18,6 @@ const HARNESS_BASE = '/__navigation/';
 
 /* global window -- page functions below run in the browser */
 
-/** Long tasks (Long Tasks API: 50 ms and over) while `act` runs and `ms` milliseconds pass. */
-async function watchLongTasks(page, ms, act = async () => {}) {
-  await page.evaluate(() => {
-    window.benchTasks = [];
-    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
-    window.benchObserver.observe({ type: 'longtask' });
-  });
-  await Promise.all([act(), page.waitForTimeout(ms)]);
-  return page.evaluate(() => {
-    window.benchObserver.disconnect();
-    return window.benchTasks;
-  });
-}
-
-const describe = (tasks) => `${tasks.length} long tasks${tasks.length ? ` (longest ${Math.round(Math.max(...tasks))} ms)` : ''}`;
 
 const executablePath = await benchPrerequisites();
 // The navigation is opened from the end-to-end tests' harness page, as no built screen opens it yet.

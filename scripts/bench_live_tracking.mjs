@@ -2,28 +2,12 @@
 // order card and the full-screen page both track the demo collector (polls, truck moves, routes).
 // A measurement, not a test.
 import { visible } from './lib/map_bench.mjs';
-import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
+import { benchPrerequisites, describeLongTasks, launchBenchBrowser, openSignedInPhone, watchLongTasks } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 
 const CPU_SLOWDOWN = 4;
 const TASK_GOAL_MS = 50;
 const WATCH_MS = 16_000;
-
-/* global window -- page functions below run in the browser */
-
-/** Long tasks (Long Tasks API: 50 ms and over) during `ms` milliseconds. */
-async function watchLongTasks(page, ms) {
-  await page.evaluate(() => {
-    window.benchTasks = [];
-    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
-    window.benchObserver.observe({ type: 'longtask' });
-  });
-  await page.waitForTimeout(ms);
-  return page.evaluate(() => {
-    window.benchObserver.disconnect();
-    return window.benchTasks;
-  });
-}
 
 const executablePath = await benchPrerequisites();
 
@@ -50,11 +34,11 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   cardTasks = await watchLongTasks(page, WATCH_MS);
-  console.log(`card alone: ${cardTasks.length} long tasks${cardTasks.length ? ` (longest ${Math.round(Math.max(...cardTasks))} ms)` : ''}`);
+  console.log(`card alone: ${describeLongTasks(cardTasks)}`);
   await visible(page, 'live-track-full-screen-button').click();
   await page.locator('[data-testid="live-track-cover"][data-shown="false"]').waitFor({ timeout: 30_000 });
   bothTasks = await watchLongTasks(page, WATCH_MS);
-  console.log(`card and full screen: ${bothTasks.length} long tasks${bothTasks.length ? ` (longest ${Math.round(Math.max(...bothTasks))} ms)` : ''}`);
+  console.log(`card and full screen: ${describeLongTasks(bothTasks)}`);
   await context.close();
 } finally {
   await browser.close();

@@ -3,7 +3,7 @@ import { chromium } from 'playwright-core';
 import { ensureBuilt, ensureChromium } from './project.mjs';
 import { seedSignIn } from './sign_in_store.mjs';
 
-/* global indexedDB -- the storage check runs in the browser */
+/* global indexedDB, window -- the storage check and the task watch run in the browser */
 
 /** The phone every bench measures on. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' };
@@ -41,3 +41,30 @@ export async function openSignedInPhone(browser, origin, { position } = {}) {
   await seedSignIn(page, origin);
   return { context, page };
 }
+
+/** Starts collecting the page's main-thread tasks of 50 ms and over (Long Tasks API). */
+export async function startLongTasks(page) {
+  await page.evaluate(() => {
+    window.benchTasks = [];
+    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
+    window.benchObserver.observe({ type: 'longtask' });
+  });
+}
+
+/** Stops collecting and returns the durations of the long tasks since `startLongTasks`. */
+export async function stopLongTasks(page) {
+  return page.evaluate(() => {
+    window.benchObserver.disconnect();
+    return window.benchTasks;
+  });
+}
+
+/** The long tasks while `act` runs and `ms` milliseconds pass. */
+export async function watchLongTasks(page, ms, act = async () => {}) {
+  await startLongTasks(page);
+  await Promise.all([act(), page.waitForTimeout(ms)]);
+  return stopLongTasks(page);
+}
+
+/** "N long tasks (longest M ms)", for the bench's lines. */
+export const describeLongTasks = (tasks) => `${tasks.length} long tasks${tasks.length ? ` (longest ${Math.round(Math.max(...tasks))} ms)` : ''}`;

@@ -1,6 +1,6 @@
 // What the map-page benches share: the time from a tap to a page with its map on screen, the long
 // tasks of a drag, and the run of a whole bench.
-import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './bench_phone.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './bench_phone.mjs';
 import { startBackend } from './project.mjs';
 
 /* global document, window, history, requestAnimationFrame -- page functions below run in the browser */
@@ -30,11 +30,7 @@ export async function openPageWithMap(page, tapTestId, pageTestId) {
 
 /** The main-thread tasks (Long Tasks API: 50 ms and over) while a finger drags the map `mapTestId`. */
 export async function dragAndWatch(page, mapTestId) {
-  await page.evaluate(() => {
-    window.benchTasks = [];
-    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
-    window.benchObserver.observe({ type: 'longtask' });
-  });
+  await startLongTasks(page);
   const box = await visible(page, mapTestId).boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -43,10 +39,7 @@ export async function dragAndWatch(page, mapTestId) {
   for (let step = 1; step <= 30; step++) await page.mouse.move(x + step * 3, y + (step % 5), { steps: 1 });
   await page.mouse.up();
   await page.waitForTimeout(500);
-  return page.evaluate(() => {
-    window.benchObserver.disconnect();
-    return window.benchTasks;
-  });
+  return stopLongTasks(page);
 }
 
 
