@@ -3,8 +3,8 @@
 // navigation glides the device's marker (7 s per position). A measurement, not a test.
 import { existsSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import { build } from 'vite';
 import { benchPrerequisites, describeLongTasks as describe, launchBenchBrowser, openSignedInPhone, watchLongTasks } from './lib/bench_phone.mjs';
+import { buildHarnessPage } from './lib/harness_build.mjs';
 import { visible } from './lib/map_bench.mjs';
 import { startBackend } from './lib/project.mjs';
 
@@ -21,7 +21,7 @@ const HARNESS_BASE = '/__navigation/';
 
 const executablePath = await benchPrerequisites();
 // The navigation is opened from the end-to-end tests' harness page, as no built screen opens it yet.
-await build({ configFile: join(ROOT, 'vite.config.ts'), root: HARNESS_ROOT, base: HARNESS_BASE, logLevel: 'warn', build: { outDir: HARNESS_OUT, emptyOutDir: true } });
+await buildHarnessPage(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT);
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
 const browser = await launchBenchBrowser(executablePath);
 
