@@ -1,0 +1,59 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../server.js';
+
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+
+let app: FastifyInstance;
+let auth: Record<string, string>;
+beforeEach(async () => {
+  app = buildApp({ distDir: '/nonexistent' });
+  await app.ready();
+  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
+  auth = { authorization: `Bearer ${(reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken}` };
+});
+afterEach(() => app.close());
+
+interface Component {
+  long_name: string;
+  types: string[];
+}
+
+async function componentsAt(lat: number, lng: number): Promise<Record<string, string> | string> {
+  const reply = (await app.inject({ url: `/maps/api/geocode/json?latlng=${lat},${lng}&key=k` })).json() as { status: string; results: { address_components: Component[] }[] };
+  if (reply.status !== 'OK') return reply.status;
+  return Object.fromEntries(reply.results[0]!.address_components.map((c) => [c.types[0], c.long_name]));
+}
+
+describe('geocoding stand-in, the home points', () => {
+  it.each([
+    ['a full address', 24.73, 46.67, { route: 'Olaya Street', political: 'Al Olaya', locality: 'Riyadh', postal_code: '12211', country: 'Saudi Arabia' }],
+    ['only a locality and a postal code', 24.85, 46.8, { locality: 'Riyadh', postal_code: '13321', country: 'Saudi Arabia' }],
+    ['no locality', 21.7, 39.1, { route: 'Obhur Creek', postal_code: '23815', country: 'Saudi Arabia' }],
+    ['the inactive city', 26.4, 50.1, { route: 'Al Shati Road', political: 'Al Shati', locality: 'Dammam', postal_code: '32413', country: 'Saudi Arabia' }],
+  ])('%s', async (_name, lat, lng, parts) => {
+    expect(await componentsAt(lat, lng)).toEqual(parts);
+  });
+
+  it('answers no result far from every demo place', async () => {
+    expect(await componentsAt(10, 10)).toBe('ZERO_RESULTS');
+  });
+});
+
+describe('home positions', () => {
+  it.each([
+    ['an active city with a picture', '24.73', '46.67', 1, 'assets/images/app_logo.png'],
+    ['an active city without one', '21.7', '39.1', 2, null],
+    ['an inactive city', '26.4', '50.1', 3, null],
+  ])('%s', async (_name, lat, lon, cityID, exValue) => {
+    const reply = (await app.inject({ url: `/Requests/GetLocationDetailByLatLon?lat=${lat}&lon=${lon}`, headers: auth })).json() as { responseBody: { cityID: number }[]; exValue: unknown };
+    expect(reply.responseBody[0]?.cityID).toBe(cityID);
+    expect(reply.exValue).toBe(exValue);
+  });
+
+  it('names no city outside every served one', async () => {
+    const reply = (await app.inject({ url: '/Requests/GetLocationDetailByLatLon?lat=10&lon=10', headers: auth })).json() as { responseBody: unknown[]; exValue: unknown };
+    expect(reply).toMatchObject({ responseBody: [], exValue: null });
+  });
+});
