@@ -39,7 +39,7 @@ class LatestInputs {
 }
 
 /** The 60 × 60 city picture; any picture that fails to load gives way to the default one. */
-function CityPicture({ text, network }: { text: string; network: boolean }) {
+export function CityPicture({ text, network }: { text: string; network: boolean }) {
   const fallback = dotenv.get(DEFAULT_CITY_IMAGE_SETTING) ?? '';
   const source = network ? text : cityPictureSource(text);
   const [failed, setFailed] = useState<string | null>(null);
