@@ -11,6 +11,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useBoxSize } from '../../../../platform/ui/use_box_size';
 import { NotificationBell } from '../../../Common/notifications/notification_bell';
+import { CarouselWidget } from '../../../widgets/carousel_widget';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { WhatsNewEntry } from '../../requester/dashboard/whats_new_entry';
@@ -83,7 +84,9 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
           sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: `${bandHeight}px`, bgcolor: colors.primary.toCss(), borderRadius: '0 0 16px 16px' }}
         />
         <Box sx={{ position: 'relative', pt: `${state.pinnedAppBarHeight}px`, px: '8px' }}>
-          <Box data-testid="banner-box" sx={{ height: `${bannerHeight}px`, borderRadius: '12px', overflow: 'hidden' }} />
+          <Box data-testid="banner-box" sx={{ borderRadius: '12px', overflow: 'hidden' }}>
+            <CarouselWidget height={bannerHeight} />
+          </Box>
           <Box sx={{ height: '4px' }} />
           {privileged && (
             <Box sx={state.isRefreshing ? { height: '48px', overflow: 'hidden' } : undefined}>

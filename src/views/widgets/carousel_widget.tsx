@@ -1,0 +1,111 @@
+/**
+ * The homes' banner carousel (both generations): the banners of `RequestorDashboardProvider`,
+ * one per view, wrapping round and sliding on by itself every 4 seconds, with dots for two or
+ * more. A banner that fails to load shows a grey box with a broken-image icon.
+ */
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import Box from '@mui/material/Box';
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState } from 'react';
+import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
+import { useValueListenable, ValueNotifier } from '../../platform/ui/change_notifier';
+import { useSelectProvider } from '../../platform/ui/provider_registry';
+import { useBoxSize } from '../../platform/ui/use_box_size';
+import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+
+/** Seconds between automatic slides, and the slide's length in the carousel's own duration units (about 800 ms). */
+const AUTOPLAY_DELAY_MS = 4000;
+const SLIDE_DURATION = 32;
+
+/** One banner: the picture covering its box, or the broken-image area when it cannot be loaded. */
+function BannerImage({ address }: { address: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box data-testid="banner" data-failed={String(failed)} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', borderRadius: '12px', overflow: 'hidden' }}>
+      {failed ? (
+        <Box
+          data-testid="banner-broken"
+          sx={{ width: '100%', height: '100%', bgcolor: 'rgba(158,158,158,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <BrokenImageOutlined sx={{ fontSize: 40, color: 'grey.600' }} />
+        </Box>
+      ) : (
+        <Box
+          component="img"
+          src={address}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(true)}
+          sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', userSelect: 'none' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The dots over the top end corner: the current one wide in the city's primary colour. */
+export function BannerDots({ count, current, primary }: { count: number; current: number; primary: string }) {
+  return (
+    <Box
+      data-testid="banner-dots"
+      sx={{ position: 'absolute', top: '10px', insetInlineEnd: '12px', display: 'flex', gap: '4px', pointerEvents: 'none' }}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <Box
+          key={index}
+          data-testid="banner-dot"
+          data-current={String(index === current)}
+          sx={{
+            height: '6px',
+            width: index === current ? '14px' : '6px',
+            borderRadius: '8px',
+            bgcolor: index === current ? primary : 'rgba(158,158,158,0.45)',
+            transition: 'width 200ms, background-color 200ms',
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function BannerCarousel({ banners, height }: { banners: readonly string[]; height: number | undefined }) {
+  const colors = useCommonColors();
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const size = useBoxSize(boxRef, { width: 0, height: 0 });
+  // `currentIndex` starts at 0 each time the carousel is created.
+  const [currentIndex] = useState(() => new ValueNotifier(0));
+  const current = useValueListenable(currentIndex);
+  const [autoplay] = useState(() => Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }));
+  const [viewportRef, embla] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION, align: 'start', containScroll: false, axis: 'x' }, [autoplay]);
+
+  useEffect(() => {
+    if (!embla) return undefined;
+    const onSelect = () => (currentIndex.value = embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla, currentIndex]);
+  useEffect(() => () => currentIndex.dispose(), [currentIndex]);
+
+  const boxHeight = height ?? size.width / (16 / 9);
+  return (
+    <Box ref={boxRef} data-testid="banner-carousel" data-current={current} sx={{ position: 'relative', width: '100%', height: `${boxHeight}px` }}>
+      <Box ref={viewportRef} sx={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y' }}>
+        <Box sx={{ display: 'flex', height: '100%' }}>
+          {banners.map((address, index) => (
+            <BannerImage key={`${index}_${address}`} address={address} />
+          ))}
+        </Box>
+      </Box>
+      {banners.length >= 2 && <BannerDots count={banners.length} current={current} primary={colors.primary.toCss()} />}
+    </Box>
+  );
+}
+
+/** The banner carousel; `height` when given, else the width / (16/9). Nothing without banners. */
+export function CarouselWidget({ height }: { height?: number }) {
+  const banners = useSelectProvider(RequestorDashboardProvider, (dashboard) => dashboard.bannerImages);
+  if (banners.length === 0) return null;
+  // A new list of banners starts a fresh carousel at the first one.
+  return <BannerCarousel key={banners.join('\n')} banners={banners} height={height} />;
+}
