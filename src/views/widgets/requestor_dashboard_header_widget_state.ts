@@ -343,7 +343,7 @@ export class HeaderWidgetState {
     if (this.isStatusSheetOpen || !this.isAlive) return;
     this.isStatusSheetOpen = true;
     void this.host
-      .openStatusSheet(() => void this._getLocation(), this.permissionDenialCount)
+      .openStatusSheet(() => void this._getLocation().catch((error: unknown) => showLog(`Home location retry stopped: ${errorName(error)}`, 'w')), this.permissionDenialCount)
       .catch(() => undefined)
       .finally(() => {
         this.isStatusSheetOpen = false;
