@@ -5,8 +5,6 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { addPostFrameCallback } from '../../core/router/post_frame';
-import { AppLocales } from '../../core/utilities/app_locales';
-import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { dotenv } from '../../platform/env_file';
 import { useValueListenable } from '../../platform/ui/change_notifier';
@@ -78,11 +76,12 @@ export function HeaderWidget(props: FirstHeaderWidgetProps & { headerKey?: Ref<H
   );
   useImperativeHandle(props.headerKey, () => state, [state]);
   const screenWidth = useMediaQueryData().width;
-  const locale = useValueListenable(currentLocale);
+  // The line follows the language and the city names (a picked city shows its name).
+  useValueListenable(currentLocale);
   const userName = useSelectProvider(RequestorDashboardProvider, (dashboard) => dashboard.userName ?? '');
   const showRole = useSelectProvider(RequestorDashboardProvider, (dashboard) => dashboard.isUserTypeVisible);
   const roleName = useSelectProvider(AppProvider, (app) => app.roleName);
-  const [cityName, arCityName, imagePath, exValue] = useSelectProvider(DoorstepRequestProvider, (doorstep) => [
+  const [, , imagePath, exValue] = useSelectProvider(DoorstepRequestProvider, (doorstep) => [
     doorstep.cityName,
     doorstep.arCityName,
     doorstep.imagePath ?? '',
@@ -102,9 +101,7 @@ export function HeaderWidget(props: FirstHeaderWidgetProps & { headerKey?: Ref<H
   }, [state]);
 
   const noLocation = state.isNoLocationText(state.locationText);
-  let line: string;
-  if (props.useChosenCity) line = noLocation ? '' : AppLocales.usesArabicContentLocale(locale ?? undefined) ? arCityName : cityName;
-  else line = convertDigitsBasedOnLanguage(state.locationText);
+  const line = state.displayLine();
 
   return (
     <Box data-testid="first-header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>

@@ -266,3 +266,23 @@ describe('first-generation address line', () => {
     expect(header.locationText).toBe('Error fetching location');
   });
 });
+
+describe('first-generation location line', () => {
+  it.each([
+    ['the address, in Arabic digits', {}, 'ar', 'Al Olaya, Riyadh - ١٢٢١١'],
+    ['a picked city: its name in place of the address', { useChosenCity: true, chosenLatitude: RIYADH.latitude, chosenLongitude: RIYADH.longitude }, 'en', 'Riyadh'],
+    ['a picked city in Arabic', { useChosenCity: true, chosenLatitude: RIYADH.latitude, chosenLongitude: RIYADH.longitude }, 'ar', 'الرياض'],
+  ])('%s', async (_name, props, language, line) => {
+    currentLocale.value = new Locale(language);
+    const { header } = newHeader(props);
+    await run(header);
+    expect(header.displayLine()).toBe(line);
+  });
+
+  it('a picked city over a status text shows nothing', async () => {
+    location.serviceEnabled = false;
+    const { header } = newHeader({ useChosenCity: true, chosenLatitude: RIYADH.latitude, chosenLongitude: RIYADH.longitude });
+    await run(header);
+    expect([header.locationText, header.displayLine()]).toEqual(['Please enable your GPS.', '']);
+  });
+});
