@@ -30,7 +30,7 @@ async function setOrderAccess(mode: '0' | '1' | '2'): Promise<void> {
 const visibleScreen = (page: Page, screen: string) =>
   screen === 'NewRequestScreen'
     ? page.locator('[data-testid="new-request-screen"]:visible')
-    : page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
+    : page.locator(`[data-screen="${screen}"]:visible`);
 
 async function waitForScreen(page: Page, screen: string): Promise<void> {
   // A start waits for the splash's hold first.
@@ -48,6 +48,13 @@ async function chooseCity(page: Page, cityId: number): Promise<void> {
   await page.locator('[data-testid="booking-entry"]:visible [role="combobox"]').click();
   await page.getByTestId(`dashboard-city-${cityId}`).click();
   await waitForCity(page, cityId);
+}
+
+/** The first generation follows the device: the user is in Jeddah and taps the location line. */
+async function moveToJeddah(page: Page): Promise<void> {
+  await phone.context.setGeolocation({ latitude: 21.4858, longitude: 39.1925 });
+  await page.locator('[data-testid="location-header"]:visible').click();
+  await waitForCity(page, 2);
 }
 
 interface Design {
@@ -160,7 +167,8 @@ describe.each(designs)('booking entry, $name', (design) => {
     expect((await backend('Requests/RequestorLastStatus?UserId=1001', signIn))['responseBody']).toEqual([]);
     await backToDashboard(page, design);
 
-    await chooseCity(page, 2);
+    if (design.newDesign) await chooseCity(page, 2);
+    else await moveToJeddah(page);
     await design.enter(page);
     await page.getByTestId('app-snackbar').getByText('Door pickup is not available in this city').waitFor({ state: 'visible' });
     expect(await visibleScreen(page, design.booking).count()).toBe(0);

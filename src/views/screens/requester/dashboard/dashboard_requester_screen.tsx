@@ -3,7 +3,6 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
@@ -70,7 +69,7 @@ function AppBarRow({ state }: { state: DashboardFirstScreenState }) {
 }
 
 /** The scrolling sections, in their order and by their conditions. */
-function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
+export function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
   const privileged = useSelectProvider(AppProvider, (app) => app.isLocationPrivilege);
   const referral = useSelectProvider(AuthProvider, (auth) => auth.isReferralActive);
   const { detailsLoading, typeCount, hasPending, footerFailed } = useSelectProvider(RequestorDashboardProvider, (d) => ({
@@ -184,11 +183,12 @@ export function DashboardRequesterScreen() {
   useWatchProvider(RequestorDashboardProvider);
   useWatchProvider(AuthProvider);
   const theme = useWatchProvider(ThemeProvider);
-  const rtl = useTheme().direction === 'rtl';
   const media = useMediaQueryData();
   const narrow = isPhoneWidth(media.width);
   const listRef = useRef<HTMLDivElement | null>(null);
   const locale = useValueListenable(currentLocale);
+  // The page slides toward the end side: to the left when the language reads right to left.
+  const rtl = AppLocales.isRtlLocale(locale);
 
   useLayoutEffect(() => {
     state.setMounted(true);
@@ -237,10 +237,11 @@ export function DashboardRequesterScreen() {
           event.preventDefault();
           state.closeDrawer();
         }}
+        // An inline style: the right-to-left style layer would mirror the slide a second time.
+        style={{ transform: slide }}
         sx={{
           position: 'absolute',
           inset: 0,
-          transform: slide,
           transition: 'transform 300ms ease',
           willChange: 'transform',
           bgcolor: palette.panelBackground.toCss(),
