@@ -5,6 +5,7 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { addPostFrameCallback } from '../../core/router/post_frame';
+import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { dotenv } from '../../platform/env_file';
 import { useValueListenable } from '../../platform/ui/change_notifier';
@@ -117,7 +118,7 @@ export function HeaderWidget(props: FirstHeaderWidgetProps & { headerKey?: Ref<H
         <ButtonBase
           data-testid="location-header"
           data-fetching={String(state.isFetching)}
-          onClick={() => void state._getLocation().catch(() => undefined)}
+          onClick={() => void state._getLocation().catch((error: unknown) => showLog(`Home location run stopped: ${error instanceof Error ? error.name : 'Error'}`, 'w'))}
           sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, mt: 0.5, textAlign: 'start', justifyContent: 'flex-start' }}
         >
           {!state.isFetching && (
