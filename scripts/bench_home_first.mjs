@@ -8,7 +8,7 @@ import { seedSignIn } from './lib/sign_in_store.mjs';
 const CPU_SLOWDOWN = 4;
 const TASK_GOAL_MS = 50;
 
-/* global window, indexedDB -- page functions below run in the browser */
+/* global window, document, indexedDB -- page functions below run in the browser */
 
 /** Long tasks (Long Tasks API: 50 ms and over) while `act` runs. */
 async function watchLongTasks(page, act) {
@@ -49,10 +49,12 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   menuTasks = await watchLongTasks(page, async () => {
+    // Tapped from inside the page: the driver's own click checks would count as the page's work.
+    const tap = () => page.evaluate(() => document.querySelector('[data-testid="menu-button"]').click());
     for (let round = 0; round < 3; round++) {
-      await visible(page, 'menu-button').click();
+      await tap();
       await page.waitForTimeout(400);
-      await visible(page, 'menu-button').click({ force: true });
+      await tap();
       await page.waitForTimeout(400);
     }
   });

@@ -12,7 +12,7 @@ async function openSignIn(page: Page): Promise<void> {
   await openNewDesignSignIn(page, phone.appUrl);
 }
 
-const dashboard = (page: Page) => page.locator('[data-testid="route-placeholder"][data-screen="RequesterDashboardNewUI"]:visible');
+const dashboard = (page: Page) => page.locator('[data-screen="RequesterDashboardNewUI"]:visible');
 
 describe('one-time-code sign-in, new design', () => {
   it('signs the code user in with the code from the SMS, after a resend once a 5-second code ran out', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { swipeToCard } from './support/home_carousel';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog } from './support/screens';
 import { DEMO_USER, startSignedIn, openNewDesignSignIn } from './support/signed_in';
@@ -10,7 +11,7 @@ const SECOND_USER = { userName: '0501234571', password: DEMO_USER.password };
 
 const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
 const items = inboxCards;
-const badge = (page: Page) => page.locator('[data-testid="notification-badge"]:visible .MuiBadge-badge');
+const badge = (page: Page) => page.locator('[data-testid="notification-badge"]:visible');
 const expectItems = expectLoaded;
 const scrollToEnd = scrollInboxToEnd;
 
@@ -30,12 +31,13 @@ describe('inbox and home, new design', () => {
     const marks = markBodies(page);
     await signInThroughTheScreen(page);
 
-    // Seven unread items on the bell; four pending orders, four more on request.
+    // Seven unread items on the bell; four pending orders, four more on reaching the fourth.
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('7');
     const pending = page.locator('[data-testid="pending-order"]:visible');
     await expect.poll(() => pending.count(), { timeout: 10_000 }).toBe(4);
-    await page.getByTestId('pending-orders-more').click();
+    await swipeToCard(page, 3);
     await expect.poll(() => pending.count()).toBe(8);
+    await swipeToCard(page, 0);
     const firstOrder = await pending.first().getAttribute('data-req-id');
     await pending.first().click();
     const details = screenOf(page, 'RequesterOrderDetailsScreenNew');
@@ -67,10 +69,10 @@ describe('inbox and home, new design', () => {
     await expectItems(page, 10);
     await expect.poll(() => inboxCard(page, nct).getAttribute('data-read')).toBe('true');
 
-    // Back home: the inbox cleared the badge.
+    // Back home: the count asked afresh, one lower.
     await page.goBack();
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible' });
-    expect(await badge(page).isVisible()).toBe(false);
+    await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('6');
   });
 
   it('offline, the inbox shows its fresh copy; a second user on the same browser sees none of it', async () => {
@@ -93,7 +95,8 @@ describe('inbox and home, new design', () => {
     // The second user signs in on this browser, then loses the connection.
     await startSignedIn(page, phone.appUrl, { newDesign: true, user: SECOND_USER });
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible', timeout: 15_000 });
-    await page.locator('[data-testid="pending-orders"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+    // The home has done its first loads (this user has no pending orders).
+    await page.locator('[data-testid="dashboard-body"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
     await context.setOffline(true);
     await closeNoNetworkDialog(page);
     await page.getByTestId('notification-bell').locator('visible=true').click();

@@ -86,7 +86,7 @@ describe('password reset', () => {
     await page.getByTestId('login-mobile-field').fill('0501234567');
     await page.getByTestId('login-password-field').fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.locator('[data-testid="route-placeholder"][data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
   });
 
   it('resets the password from the first-generation screen, and the new password signs in', async () => {

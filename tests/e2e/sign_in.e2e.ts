@@ -48,7 +48,7 @@ async function readableStorage(page: Page): Promise<string> {
   });
 }
 
-const dashboard = (page: Page) => page.locator('[data-testid="route-placeholder"][data-screen="RequesterDashboardNewUI"]:visible');
+const dashboard = (page: Page) => page.locator('[data-screen="RequesterDashboardNewUI"]:visible');
 const snackbar = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text);
 
 describe('password sign-in, new design', () => {

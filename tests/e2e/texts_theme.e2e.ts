@@ -10,9 +10,10 @@ const phone = usePhone();
 const css = (page: Page, selector: string, property: string) =>
   page.locator(selector).first().evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
-// The new-design dashboard, still its placeholder: a page in the new design's colours.
-const PAGE = '[data-testid="route-placeholder"][data-screen="RequesterDashboardNewUI"]:visible';
-const TITLE = `${PAGE} [data-testid="route-placeholder-screen"] [data-testid="text-hm"]`;
+// The new-design home: its content on the theme's surface, the band behind the app bar in the city's primary colour.
+const PAGE = '[data-screen="RequesterDashboardNewUI"]:visible';
+const CONTENT = `${PAGE} [data-testid="dashboard-content"]`;
+const BAND = `${PAGE} [data-testid="dashboard-band"]`;
 
 async function dashboard(page: Page): Promise<void> {
   await page.locator(PAGE).waitFor({ state: 'visible', timeout: 15_000 });
@@ -49,8 +50,8 @@ describe('theme', () => {
       },
     });
     await dashboard(page);
-    expect(await css(page, PAGE, 'background-color')).toBe('rgb(247, 250, 247)');
-    expect(await css(page, TITLE, 'color')).toBe('rgb(61, 95, 61)');
+    expect(await css(page, CONTENT, 'background-color')).toBe('rgb(255, 255, 255)');
+    expect(await css(page, BAND, 'background-color')).toBe('rgb(61, 95, 61)');
 
     // Dark, as the appearance chooser stores it.
     await boxEntry(page, 'hiveBox', 'THEME_STORE_KEY', true);
@@ -58,8 +59,8 @@ describe('theme', () => {
     await page.reload();
     await dashboard(page);
 
-    expect(await css(page, PAGE, 'background-color')).toBe('rgb(26, 34, 27)');
-    expect(await css(page, TITLE, 'color')).toBe('rgb(119, 155, 127)');
+    expect(await css(page, CONTENT, 'background-color')).toBe('rgb(17, 23, 17)');
+    expect(await css(page, BAND, 'background-color')).toBe('rgb(119, 155, 127)');
     expect(await css(page, 'body', 'background-color')).toBe('rgb(18, 18, 18)');
     expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('dark');
   }, 60_000);
@@ -77,6 +78,6 @@ describe('theme', () => {
     });
     await dashboard(page);
 
-    await expect.poll(() => css(page, TITLE, 'color'), { timeout: 5_000 }).toBe('rgb(30, 91, 79)');
+    await expect.poll(() => css(page, BAND, 'background-color'), { timeout: 5_000 }).toBe('rgb(30, 91, 79)');
   }, 60_000);
 });

@@ -54,6 +54,9 @@ export const orderDetailHandlers: HandlerTable = {
     return { code: '1001', status: 'Success', error: null, exValue: null, responseBody: [] };
   }),
 
+  /** Test read (loopback only): the touches since the last reset, as {"userId", "orderType"} with the bearer. */
+  '__local/touched_orders': ({ store }) => ({ touches: store.get<{ touches: TouchRecord[] }>(TOUCH_KEY).touches }),
+
   'images/orders/': (context) => {
     const name = lastSegment(context.request.url.split('?')[0]!);
     if (name === '' || name.includes('missing')) {

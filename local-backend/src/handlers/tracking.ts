@@ -32,6 +32,8 @@ interface StepTemplate extends Dated {
 interface TrackingData {
   picture: string;
   maxPageSize: number;
+  /** Orders whose records carry no "reqId", only their number. */
+  reqSeqOnly?: number[];
   stagesByStatus: Record<string, StageTemplate[]>;
 }
 
@@ -62,7 +64,7 @@ function trackingRecord(entry: OwnedOrder, data: TrackingData): Record<string, u
   const order = entry.order;
   return {
     reqDate: dateOf(entry, { from: 'placed', at: '10:00' }),
-    reqId: order.reqID,
+    reqId: data.reqSeqOnly?.includes(order.reqID) ? null : order.reqID,
     reqSeq: order['castSeq'] ?? null,
     pickUpAddress: order['address1'] ?? null,
     statusTrackInfos: templates.map((stage, index) => ({

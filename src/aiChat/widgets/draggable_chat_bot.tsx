@@ -1,32 +1,21 @@
 import SmartToyIcon from '@mui/icons-material/SmartToy';
-import Fab from '@mui/material/Fab';
 import { tr } from '../../core/utilities/utils/text_lookup';
+import { DraggableFab } from '../../views/widgets/floating/draggable_fab';
 
-/** The floating chatbot button for left-to-right layouts; its chat arrives with the assistant. */
+/** The draggable chatbot button starting at the right edge; its chat arrives with the assistant. */
 export function DraggableChatBotEnglish({ bottomOffset }: { bottomOffset: number }) {
   return (
-    <Fab
-      data-testid="draggable-chat-bot"
-      size="medium"
-      aria-label={tr('Chatbot')}
-      sx={{ position: 'fixed', bottom: bottomOffset, right: 20, pointerEvents: 'auto' }}
-    >
+    <DraggableFab testId="draggable-chat-bot" label={tr('Chatbot')} start={{ left: 'right-edge', bottom: bottomOffset }}>
       <SmartToyIcon />
-    </Fab>
+    </DraggableFab>
   );
 }
 
-/** The same for right-to-left layouts, starting at the given horizontal position. */
+/** The same button starting `start` from the left edge. */
 export function DraggableChatBotArabic({ bottomOffset, start }: { bottomOffset: number; start: number }) {
   return (
-    <Fab
-      data-testid="draggable-chat-bot"
-      size="medium"
-      aria-label={tr('Chatbot')}
-      // Right-to-left styles are mirrored: this sits `start` from the left edge, facing the call button.
-      sx={{ position: 'fixed', bottom: bottomOffset, right: start, pointerEvents: 'auto' }}
-    >
+    <DraggableFab testId="draggable-chat-bot" label={tr('Chatbot')} start={{ left: start, bottom: bottomOffset }}>
       <SmartToyIcon />
-    </Fab>
+    </DraggableFab>
   );
 }

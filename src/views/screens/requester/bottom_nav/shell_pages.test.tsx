@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { providers } from '../../../../controllers/providers_list';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
@@ -77,6 +78,8 @@ describe('shell pages', () => {
             valueProvider(AppProvider, new AppProvider()),
             changeNotifierProvider(RequestorDashboardProvider, () => new RequestorDashboardProvider()),
             changeNotifierProvider(RequesterNotificationProvider, () => new RequesterNotificationProvider()),
+            // The rest of the registry: the real homes read more holders.
+            ...providers().filter((entry) => ![AppProvider, RequestorDashboardProvider, RequesterNotificationProvider].includes(entry.type as never)),
           ]}
         >
           <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>

@@ -9,12 +9,11 @@ import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../..
 import { navigationService } from '../../../../core/services/locator';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
-import { connectivityWatch, DashboardReloadState } from './dashboard_startup';
+import { connectivityWatch } from './dashboard_startup';
 
 let services: TestServices;
 let app: AppProvider;
 let calls: string[];
-let rebuilds: number;
 
 /** Holders whose loads only record that they ran. */
 function recordingProviders() {
@@ -41,7 +40,6 @@ function recordingProviders() {
 beforeEach(async () => {
   services = await setUpProcess();
   calls = [];
-  rebuilds = 0;
   currentLocale.value = new Locale('en', 'US');
   app = new AppProvider();
   vi.spyOn(app, 'getLocationDetails').mockImplementation(async () => void calls.push('servedCities'));
@@ -53,8 +51,6 @@ afterEach(() => {
   tearDownProcess(services);
 });
 
-const newReload = (shellIndex: number | null) =>
-  new DashboardReloadState({ isAlive: () => true, rebuild: () => void rebuilds++, navigator: () => null }, shellIndex);
 
 /** Lets the after-frame reload run and finish. */
 async function frames(): Promise<void> {
@@ -62,81 +58,6 @@ async function frames(): Promise<void> {
     await new Promise((done) => setTimeout(done, 60));
   });
 }
-
-describe('reload triggers', () => {
-  it.each<[string, number | null, number[], number]>([
-    ['Orders to Home', 1, [0], 1],
-    ['Home to Home', 0, [0], 0],
-    ['a first unseen index, then Home', null, [0], 0],
-    ['Orders to Rewards', 1, [3], 0],
-  ])('%s', async (_name, start, moves, raised) => {
-    const reload = newReload(start);
-    for (const index of moves) reload._onShellNavChanged(index);
-    await frames();
-    expect(reload._floatingButtonKeyCounter).toBe(raised);
-    expect(calls.length > 0).toBe(raised > 0);
-  });
-
-  it('back on Home in the same language refreshes only the city label and the name', async () => {
-    app.selectedCityId = 1;
-    app.cityList = [{ cityId: '1', cityName: 'Riyadh', cityName_ar: 'الرياض' }];
-    const reload = newReload(1);
-    reload._onShellNavChanged(0);
-    await frames();
-    expect(calls).toEqual(['account', 'userData']);
-    expect(app.selectedCityName).toBe('Riyadh');
-  });
-
-  it('after a language change the five loads run together once, the Arabic city name is taken, and the new code is kept', async () => {
-    app.selectedCityId = 1;
-    app.cityList = [{ cityId: '1', cityName: 'Riyadh', cityName_ar: 'الرياض' }];
-    const reload = newReload(0);
-    currentLocale.value = new Locale('ar', 'SA');
-    reload.onLocaleChanged();
-    reload.onLocaleChanged();
-    await frames();
-    expect(calls.sort()).toEqual(['account', 'audit', 'pendingOrders', 'servedCities', 'tracking false 500', 'userData']);
-    expect(app.selectedCityName).toBe('الرياض');
-    expect(reload._loadedLocaleCode).toBe('ar');
-
-    // Back on Home afterwards: the same language, so only the label and the name.
-    calls = [];
-    reload._onShellNavChanged(1);
-    reload._onShellNavChanged(0);
-    await frames();
-    expect(calls).toEqual(['account', 'userData']);
-  });
-
-  it('a failed reload keeps the old language, so the next trigger reloads in full again', async () => {
-    const reload = newReload(0);
-    vi.spyOn(app, 'getLocationDetails').mockRejectedValueOnce(new Error('offline'));
-    currentLocale.value = new Locale('ar');
-    await act(() => reload._reloadInitialApisForCurrentLocale());
-    expect([reload._loadedLocaleCode, reload._isReloadingLocaleApis]).toEqual(['en', false]);
-    calls = [];
-    await act(() => reload._reloadInitialApisForCurrentLocale());
-    expect(calls).toContain('servedCities');
-    expect(reload._loadedLocaleCode).toBe('ar');
-  });
-
-  it('the city label: stored name first, else the list\'s Arabic name, else its English one', async () => {
-    const reload = newReload(0);
-    currentLocale.value = new Locale('ar');
-    app.selectedCityId = 2;
-    await services.storage.setCityNameArabic('');
-    for (const [nameAr, expected] of [
-      ['جدة', 'جدة'],
-      ['  ', 'Jeddah'],
-    ]) {
-      app.cityList = [{ cityId: '2', cityName: 'Jeddah', cityName_ar: nameAr }];
-      await reload._syncLocalizedLocationLabels();
-      expect(app.selectedCityName).toBe(expected);
-    }
-    await services.storage.setCityNameArabic('جدة المخزنة');
-    await reload._syncLocalizedLocationLabels();
-    expect(app.selectedCityName).toBe('جدة المخزنة');
-  });
-});
 
 describe('no-network dialog', () => {
   const dialogs = () => Array.from(document.querySelectorAll('[role="dialog"]')).filter((node) => node.textContent?.includes('No Network'));

@@ -1,18 +1,135 @@
-/**
- * The new-design home's pending-order pager.
- * STUB until the real pager lands: the placeholder list of the last pending orders.
- */
-import { PendingOrdersList } from '../../../Common/dashboard/pending_orders_list';
+import Box from '@mui/material/Box';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { addPostFrameCallback } from '../../../../core/router/post_frame';
+import { AppLocales } from '../../../../core/utilities/app_locales';
+import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
+import { currentLocale } from '../../../../platform/ui/locale';
+import { useMediaQueryData } from '../../../../platform/ui/media_query';
+import { useNavigator } from '../../../../platform/ui/navigator';
+import { useReadProvider } from '../../../../platform/ui/provider_registry';
+import { useCommonColors } from '../common_files/common_colors';
+import { PageViewCardWidget } from '../widget/requestor_timeline_pageview_widget';
+import { useReadDashboardScreenState } from './requester_dashboard_screen_state';
+import { _contentLocale, contentLanguageCode } from './dashboard_text';
+import { LastPendingOrderDataTuple, openPendingOrder, settlePendingPage, type PendingOrderTapHost } from './pending_orders_carousel_rules';
+
+const PHONE_WIDTH_LIMIT = 768;
+
+/** The expanding dots over the top end corner: one per order, the current one stretched. */
+function PendingOrderDots({ count, current, colour }: { count: number; current: number; colour: string }) {
+  return (
+    <Box
+      data-testid="pending-orders-dots"
+      data-current={current}
+      sx={{ position: 'absolute', top: 8, insetInlineEnd: 12, display: 'flex', gap: '4px', pointerEvents: 'none', zIndex: 1 }}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <Box
+          key={index}
+          data-testid="pending-orders-dot"
+          data-active={String(index === current)}
+          sx={{
+            width: index === current ? 6 * 2.3 : 6,
+            height: 6,
+            borderRadius: '16px',
+            bgcolor: index === current ? colour : 'rgba(128,128,128,0.45)',
+            transition: 'width 200ms',
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
 
 /**
- * Contract: the pager of `RequestorDashboardProvider.lastPendingOrders`, one new-design
- * `PageViewCardWidget` per order, `height` high (98 x scale, given by the home), driven by the
- * screen state's `pageController`, with dots when there are two or more and the next page asked
- * for at the last one. Taps open "/requesterOrderDetailsScreenNew". The home places it only when
- * there are pending orders.
+ * The new-design home's pending orders, one card per page (`_lastPendingOrderWidget`): swiping
+ * onto the last loaded card asks for the next four while the server has more; a tap opens the
+ * order's new-design details.
  */
-export function LastPendingOrderWidget({ scale, height }: { scale: number; height: number }) {
-  void scale;
-  void height;
-  return <PendingOrdersList detailsRoute="/requesterOrderDetailsScreenNew" />;
+export function LastPendingOrderWidget({ scale: s, height }: { scale: number; height: number }) {
+  const { pageController } = useReadDashboardScreenState();
+  const dashboard = useReadProvider(RequestorDashboardProvider);
+  const orders = useReadProvider(RequesterOrdersProvider);
+  const navigator = useNavigator();
+  const colors = useCommonColors();
+  const wide = useMediaQueryData().width >= PHONE_WIDTH_LIMIT;
+  const locale = _contentLocale(useValueListenable(currentLocale));
+  const languageCode = contentLanguageCode(locale);
+  const view = useSelect(
+    dashboard,
+    (d) => new LastPendingOrderDataTuple(d.lastPendingOrders, d.hasMore, d.isLastPendingOrderLoading, languageCode),
+    (a, b) => a.equals(b),
+  );
+  const rtl = AppLocales.isRtlLocale(locale);
+  const [viewport, carousel] = useEmblaCarousel({ direction: rtl ? 'rtl' : 'ltr', startIndex: pageController.page, containScroll: 'trimSnaps' });
+  const [current, setCurrent] = useState(pageController.page);
+  const shown = useRef(false);
+  const host = useRef<PendingOrderTapHost | null>(null);
+  useLayoutEffect(() => {
+    host.current = {
+      paging: () => dashboard,
+      hydrateCollectorDetails: (order) => orders.hydrateCollectorDetails(order),
+      isShown: () => shown.current,
+      openDetails: (args) => navigator.pushNamed('/requesterOrderDetailsScreenNew', { arguments: args }),
+    };
+  });
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!carousel) return undefined;
+    const detach = pageController.attach({ showPage: (page, animate) => carousel.scrollTo(page, !animate) });
+    const onSelect = () => {
+      const index = carousel.selectedScrollSnap();
+      setCurrent(index);
+      settlePendingPage(index, {
+        pageController,
+        paging: dashboard,
+        loadMore: () => dashboard.getLastPendingOrder({ loadMore: true }),
+        isShown: () => shown.current,
+        afterFrame: addPostFrameCallback,
+      });
+    };
+    carousel.on('select', onSelect);
+    return () => {
+      carousel.off('select', onSelect);
+      detach();
+    };
+  }, [carousel, dashboard, pageController]);
+
+  const list = view.lastPendingOrders;
+  return (
+    <Box
+      data-testid="pending-orders"
+      data-loading={String(view.isLastPendingOrderLoading)}
+      data-count={list.length}
+      data-page={current}
+      sx={{ position: 'relative', height, mx: wide ? '30px' : 0 }}
+    >
+      {list.length > 1 && <PendingOrderDots count={list.length} current={Math.min(current, list.length - 1)} colour={colors.primary.toCss()} />}
+      <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y' }}>
+        <Box sx={{ display: 'flex', height: '100%' }}>
+          {list.map((order, index) => (
+            <Box key={`pending_order_${index}_${view.languageCode}`} data-page-index={index} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+              <PageViewCardWidget
+                orders={list}
+                index={index}
+                onTap={() => (host.current ? openPendingOrder(host.current, order) : Promise.resolve())}
+                isLoading={false}
+                cardColor={colors.darkMode ? '#000000' : '#FFFFFF'}
+                scale={s}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
 }

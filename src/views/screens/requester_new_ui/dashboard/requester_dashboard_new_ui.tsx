@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
@@ -7,46 +8,47 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { useNavigator } from '../../../../platform/ui/navigator';
+import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useBoxSize } from '../../../../platform/ui/use_box_size';
-import { NotificationBell } from '../../../Common/notifications/notification_bell';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
-import { WhatsNewEntry } from '../../requester/dashboard/whats_new_entry';
 import { useCommonColors } from '../common_files/common_colors';
+import { ShareFeedbackCard } from '../feedback/share_feedback_card';
+import { AppbarWidget } from './appbar_widget';
+import { _screenCardScale, _syncDashboardOverflowScale, _syncPinnedAppBarHeight } from './card_scale';
 import { ComingSoonWidget, SelectCityWidget, WeDontServeWidget } from './city_states';
 import { DashboardHelpButtons } from './dashboard_help_buttons';
+import { dashboardSections } from './dashboard_sections';
 import { useNewDesignStartup } from './dashboard_startup';
-import { _localeRebuildKey, clamp } from './dashboard_text';
+import { _localeRebuildKey, _localizedText, clamp } from './dashboard_text';
 import { HeaderWidget } from './header_widget';
 import { LastPendingOrderWidget } from './pending_orders_carousel';
 import { DashboardScreenStateScope, RequesterDashboardScreenState } from './requester_dashboard_screen_state';
 import { RedeemAndCashItOutWidget, ReferAndEarnWidget } from './reward_cards';
 import { OrderTypeListingWidget } from './service_section';
+import { servicePlaceholderHeight } from './service_section_rules';
 
 const BANNER_RATIO = 16 / 9;
 
-/** The pinned block at the top: the location header and the bell (the app bar proper comes later). */
+/** The pinned block: the app bar with the location header, and an 8 gap under it. */
 function PinnedAppBar({ state }: { state: RequesterDashboardScreenState }) {
+  const dashboard = useWatchProvider(RequestorDashboardProvider);
+  const header = (
+    <HeaderWidget
+      headerKey={state.headerKey}
+      onLoadingChanged={state.onLoadingChanged}
+      onCityActiveChanged={state.onSelectedCityActiveChanged}
+      onLocationStatusChanged={state.onLocationAccessChanged}
+      onLocationUnavailableChanged={state.onCurrentLocationUnavailableChanged}
+      useExploreCity={state.isCityChosen}
+      exploreLatitude={state.chosenCityLat}
+      exploreLongitude={state.chosenCityLong}
+    />
+  );
   return (
-    <Box
-      data-testid="dashboard-app-bar"
-      data-header-loading={String(state.isLoading)}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}
-    >
-      <HeaderWidget
-        headerKey={state.headerKey}
-        onLoadingChanged={state.onLoadingChanged}
-        onCityActiveChanged={state.onSelectedCityActiveChanged}
-        onLocationStatusChanged={state.onLocationAccessChanged}
-        onLocationUnavailableChanged={state.onCurrentLocationUnavailableChanged}
-        useExploreCity={state.isCityChosen}
-        exploreLatitude={state.chosenCityLat}
-        exploreLongitude={state.chosenCityLong}
-      />
-      <NotificationBell />
+    <Box data-testid="dashboard-app-bar" data-header-loading={String(state.isLoading)} sx={{ pb: '8px' }}>
+      <AppbarWidget dashboardProvider={dashboard} header={header} />
     </Box>
   );
 }
@@ -56,6 +58,7 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
   const dashboard = useWatchProvider(RequestorDashboardProvider);
   const auth = useWatchProvider(AuthProvider);
   const app = useWatchProvider(AppProvider);
+  const theme = useWatchProvider(ThemeProvider);
   const colors = useCommonColors();
   const s = state.cardScale;
   const narrow = isPhoneWidth(screenWidth);
@@ -63,21 +66,49 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
   const groupWidth = Math.max(0, width - 16);
   const bannerHeight = clamp((groupWidth / BANNER_RATIO) * s, 95, 280);
   const bandHeight = state.pinnedAppBarHeight + s * (((screenWidth - (narrow ? 24 : 40)) / BANNER_RATIO) * 0.55);
-  const showServiceCards = state.isCityActive && !state.isLocationUnavailable && dashboard.requestTypeCity.length > 0;
-  const hasPending = dashboard.lastPendingOrders.length > 0;
-  const showRefer = auth.isReferralActive && state.isCityActive && !state.isLocationUnavailable;
+  const dark = colors.darkMode;
+  const sections = dashboardSections({
+    isCityActive: state.isCityActive,
+    isLocationUnavailable: state.isLocationUnavailable,
+    isLoading: state.isLoading,
+    isRefreshing: state.isRefreshing,
+    hadServiceCards: state.hadServiceCards,
+    hadPendingOrders: state.hadPendingOrders,
+    isLocationPrivilege: privileged,
+    hasRequestTypes: dashboard.requestTypeCity.length > 0,
+    hasPendingOrders: dashboard.lastPendingOrders.length > 0,
+    isReferralActive: auth.isReferralActive,
+  });
 
-  let serviceArea = null;
-  if (showServiceCards) serviceArea = <OrderTypeListingWidget scale={s} />;
-  else if (state.isRefreshing && state.hadServiceCards) serviceArea = <Box data-testid="service-area-held" sx={{ height: `${(narrow ? 186 : 210) * s}px` }} />;
-  else if (!state.isLoading && !privileged) serviceArea = state.isLocationUnavailable ? <WeDontServeWidget scale={s} /> : <ComingSoonWidget scale={s} />;
+  const serviceArea = {
+    methods: <OrderTypeListingWidget scale={s} />,
+    placeholder: <Box data-testid="service-area-held" sx={{ height: `${servicePlaceholderHeight(narrow, s)}px` }} />,
+    notServed: <WeDontServeWidget scale={s} />,
+    comingSoon: <ComingSoonWidget scale={s} />,
+    none: null,
+  }[sections.service];
 
-  let pendingArea = null;
-  if (hasPending) pendingArea = <LastPendingOrderWidget scale={s} height={98 * s} />;
-  else if (!(state.isRefreshing && state.hadPendingOrders)) pendingArea = <Box data-testid="share-feedback-slot" sx={{ height: `${98 * s}px` }} />;
+  const pendingArea = {
+    orders: <LastPendingOrderWidget scale={s} height={98 * s} />,
+    held: null,
+    feedback: (
+      <ShareFeedbackCard
+        scale={s}
+        height={98 * s}
+        titleSize={clamp(state.scaledFont(14), 13.5, 15.5)}
+        subtitleSize={state.scaledFont(12)}
+        titleColour={dark ? '#B7C9B9' : '#111827'}
+        subtitleColour={dark ? '#D1D5DB' : '#374151'}
+      />
+    ),
+  }[sections.pending];
 
   return (
-    <Box data-testid="dashboard-content" key={_localeRebuildKey('dashboard_body')} sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="dashboard-content"
+      key={_localeRebuildKey('dashboard_body')}
+      sx={{ display: 'flex', flexDirection: 'column', bgcolor: dark ? '#111711' : theme.palette.pageBackground.toCss() }}
+    >
       <Box sx={{ position: 'relative' }}>
         <Box
           data-testid="dashboard-band"
@@ -88,23 +119,23 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
             <CarouselWidget height={bannerHeight} />
           </Box>
           <Box sx={{ height: '4px' }} />
-          {privileged && (
-            <Box sx={state.isRefreshing ? { height: '48px', overflow: 'hidden' } : undefined}>
+          {sections.selectCity !== 'none' && (
+            <Box data-testid="select-city-slot" sx={sections.selectCity === 'held' ? { height: '48px', overflow: 'hidden' } : undefined}>
               <SelectCityWidget scale={s} onCityChosen={state.onCityChosen} />
             </Box>
           )}
-          {serviceArea}
+          <Box data-testid="service-area">{serviceArea}</Box>
         </Box>
       </Box>
       <Box sx={{ px: '8px' }}>
         <Box sx={{ height: '6px' }} />
-        {pendingArea}
+        <Box data-testid="pending-area">{pendingArea}</Box>
         <Box sx={{ height: '6px' }} />
         <Box data-testid="reward-row" sx={{ display: 'flex', gap: '8px', height: `${80 * s}px` }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <RedeemAndCashItOutWidget scale={s} />
           </Box>
-          {showRefer && (
+          {sections.referCard && (
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <ReferAndEarnWidget scale={s} />
             </Box>
@@ -115,20 +146,44 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
   );
 }
 
+/** While a pull's refresh runs: a veil over everything with a spinner and "Loading". */
+function RefreshOverlay() {
+  const theme = useWatchProvider(ThemeProvider);
+  const colors = useCommonColors();
+  return (
+    <Box
+      data-testid="dashboard-refresh-overlay"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        bgcolor: theme.palette.pageBackground.withOpacity(0.75).toCss(),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+      }}
+    >
+      <CircularProgress size={32} thickness={(3 / 32) * 44} sx={{ color: colors.darkGreen.toCss() }} />
+      <Box sx={{ fontSize: '15px', fontWeight: 600, color: theme.palette.textColor.toCss() }}>{_localizedText('Loading')}</Box>
+    </Box>
+  );
+}
+
 /** The new-design home: the pinned app bar over the scrolling content, the help buttons and the refresh overlay. */
 export function RequesterDashboardNewUI() {
   const navigator = useNavigator();
   const [state] = useState(() => new RequesterDashboardScreenState());
   useWatch(state);
-  useWatchProvider(ThemeProvider);
-  const rebuildCount = useNewDesignStartup();
+  const theme = useWatchProvider(ThemeProvider);
+  const app = useWatchProvider(AppProvider);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const appBarRef = useRef<HTMLDivElement | null>(null);
-  const size = useBoxSize(rootRef, { width: window.innerWidth, height: window.innerHeight });
   const media = useMediaQueryData();
-  // The shared screen metrics of this build, for the state's work after the frame.
-  useLayoutEffect(() => state.setScreenMetrics(media.width, media.height), [state, media.width, media.height]);
+  const size = useBoxSize(rootRef, { width: media.width, height: media.height });
+  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 32 });
 
   useLayoutEffect(() => {
     state.attach({
@@ -142,24 +197,64 @@ export function RequesterDashboardNewUI() {
       pinnedAppBarBoxHeight: () => appBarRef.current?.getBoundingClientRect().height ?? null,
     });
   }, [state, navigator]);
-  useLayoutEffect(() => () => state.attach(null), [state]);
+  useEffect(() => () => state.dispose(), [state]);
+  useNewDesignStartup(state);
 
-  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 32 });
+  // The estimate for this layout; a changed factor redraws before the frame is shown.
+  const available = Math.max(1, size.height - clearance);
+  useLayoutEffect(() => {
+    state.setScreenMetrics(media.width, media.height);
+    const before = state.cardScale;
+    _screenCardScale(state, app.isLocationPrivilege, size.width, available);
+    if (state.cardScale !== before) state.rebuild();
+  });
+  // After every frame (not while refreshing): the real app bar height, then the overflow correction.
+  useEffect(() => {
+    if (state.isRefreshing) return;
+    _syncPinnedAppBarHeight(state);
+    _syncDashboardOverflowScale(state);
+  });
+
+  useWillPop(() => !state.handleBack());
+
   const blocked = state.isLoading || state.isRefreshing;
+  const position = (event: PointerEvent) => ({ x: event.clientX, y: event.clientY });
   return (
     <DashboardScreenStateScope state={state}>
-      <RoutePlaceholderScreen screen="RequesterDashboardNewUI" generation="new">
-        <WhatsNewEntry />
-        <Box ref={rootRef} data-testid="dashboard-body" data-blocked={String(blocked)} sx={{ position: 'relative', height: '100dvh' }}>
-          <Box ref={scrollRef} data-testid="dashboard-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', pb: `${clearance}px`, boxSizing: 'border-box' }}>
+      <Box
+        data-screen="RequesterDashboardNewUI"
+        data-testid="requester-dashboard-new-ui"
+        data-generation="new"
+        data-rebuild-count={state.rebuildCount}
+        data-card-scale={state.cardScale.toFixed(3)}
+        sx={{ position: 'relative', minHeight: '100dvh', bgcolor: theme.palette.dashboardBackground.toCss() }}
+      >
+        <Box
+          ref={rootRef}
+          data-testid="dashboard-body"
+          data-blocked={String(blocked)}
+          data-loading={String(state.isLoading)}
+          onPointerDown={blocked ? undefined : (event) => state.onPullPointerDown(position(event))}
+          onPointerMove={blocked ? undefined : (event) => state.onPullPointerMove(position(event))}
+          onPointerUp={() => state.onPullPointerUp()}
+          onPointerCancel={() => state.onPullPointerUp()}
+          // Text is not selectable, as in the app: a drag over selected text would become a native drag and end the pull.
+          sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', userSelect: 'none', WebkitUserSelect: 'none' }}
+        >
+          <Box
+            ref={scrollRef}
+            data-testid="dashboard-scroll"
+            sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'none', pb: `${clearance}px`, boxSizing: 'border-box', pointerEvents: blocked ? 'none' : 'auto', scrollbarWidth: 'none' }}
+          >
             <DashboardContent state={state} width={size.width} screenWidth={media.width} />
           </Box>
-          <Box ref={appBarRef} sx={{ position: 'absolute', top: 0, left: 0, right: 0, pb: '8px' }}>
+          <Box ref={appBarRef} sx={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: blocked ? 'none' : 'auto' }}>
             <PinnedAppBar state={state} />
           </Box>
         </Box>
-        <DashboardHelpButtons rebuildCount={rebuildCount} bottomOffset={clearance} />
-      </RoutePlaceholderScreen>
+        <DashboardHelpButtons rebuildCount={state.rebuildCount} bottomOffset={clearance} />
+        {state.isRefreshing && <RefreshOverlay />}
+      </Box>
     </DashboardScreenStateScope>
   );
 }

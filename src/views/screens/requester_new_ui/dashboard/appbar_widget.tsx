@@ -1,0 +1,147 @@
+/**
+ * The new-design home's app bar: the greeting with the user's name, the location header under
+ * it, and the bell with the unread badge that opens the inbox.
+ */
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { displayNameOf, RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
+import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
+import type { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { AppLocales } from '../../../../core/utilities/app_locales';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { currentLocale } from '../../../../platform/ui/locale';
+import { useNavigator } from '../../../../platform/ui/navigator';
+import { useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useCommonColors } from '../common_files/common_colors';
+import { dashboardUserId } from './service_section_rules';
+
+/** The text's hash as the toolkit's string hash would give it (31-based, 32 bits). */
+function textHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** What the app bar redraws for: the unread count, the signed-in user and the icon colour. */
+export class AppBarDataTuple {
+  constructor(
+    readonly unreadCount: number,
+    readonly userId: string,
+    readonly iconColor: string,
+  ) {}
+
+  /** Selected from the inbox, the app and the theme; a missing unread count counts as 0. */
+  static of(unreadCount: number | null, userId: string, iconColor: string): AppBarDataTuple {
+    return new AppBarDataTuple(unreadCount ?? 0, userId, iconColor);
+  }
+
+  equals(other: AppBarDataTuple): boolean {
+    return this.unreadCount === other.unreadCount && this.userId === other.userId && this.iconColor === other.iconColor;
+  }
+
+  get hashCode(): number {
+    return (this.unreadCount | 0) ^ textHash(this.userId) ^ textHash(this.iconColor);
+  }
+}
+
+/** "Hello" in the current language, or "Hello" itself when the translation is blank. */
+export function _localizedHello(): string {
+  const text = tr('Hello');
+  return text.trim() === '' ? 'Hello' : text;
+}
+
+/** The name to greet: the account's display name, else the stored user name, trimmed; else empty. */
+export function greetingName(profile: Record<string, unknown> | null, arabic: boolean, storedName: string | null): string {
+  let name = '';
+  try {
+    name = profile ? displayNameOf(profile, arabic) : '';
+  } catch {
+    name = '';
+  }
+  return name !== '' ? name : (storedName ?? '').trim();
+}
+
+/** "👋 Hello" and, when there is one, a space and the name. */
+export function greetingText(name: string): string {
+  const hello = `👋 ${_localizedHello()}`;
+  return name === '' ? hello : `${hello} ${name}`;
+}
+
+/** The bell's badge: a circle for one character, else a pill 18..28 wide; never capped. */
+export function _NotificationCountBadge({ count }: { count: number }) {
+  const text = formatLargeNumber(count);
+  const single = [...text].length === 1;
+  return (
+    <Box
+      data-testid="notification-badge"
+      data-shape={single ? 'circle' : 'pill'}
+      sx={{
+        height: '18px',
+        boxSizing: 'border-box',
+        ...(single ? { width: '18px', borderRadius: '50%' } : { minWidth: '18px', maxWidth: '28px', borderRadius: '9px', px: '5px' }),
+        bgcolor: '#E53935',
+        color: '#FFFFFF',
+        fontSize: '10px',
+        fontWeight: 700,
+        lineHeight: 1,
+        whiteSpace: 'nowrap',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The new-design app bar; `header` is the location header the home builds. */
+export function AppbarWidget({ dashboardProvider, header }: { dashboardProvider: RequestorDashboardProvider; header: ReactNode }) {
+  const navigator = useNavigator();
+  const colors = useCommonColors();
+  const theme = useReadProvider(ThemeProvider);
+  const app = useReadProvider(AppProvider);
+  const tuple = useSelectProvider(
+    RequesterNotificationProvider,
+    (inbox) => AppBarDataTuple.of(inbox.unreadCount, app.userId, theme.palette.textColor.toCss()),
+    (a, b) => a.equals(b),
+  );
+  const account = useWatchProvider(RequesterAccountProvider);
+  const name = greetingName(account.profile, AppLocales.isArabicLocale(currentLocale.value), dashboardProvider.userName);
+
+  const openInbox = async () => {
+    await navigator.pushNamed('/requesterNotificationScreen');
+    void dashboardProvider.getAppUpdateInfo(dashboardUserId(app.userId));
+  };
+
+  return (
+    <Box data-testid="dashboard-appbar" sx={{ bgcolor: colors.primary.toCss(), display: 'flex', alignItems: 'flex-start', px: '10px' }}>
+      <Box sx={{ flex: 1, minWidth: 0, pt: '10px', color: '#FFFFFF' }}>
+        <Box data-testid="dashboard-greeting" sx={{ fontWeight: 700, fontSize: '22px', lineHeight: 1.0, color: '#FFFFFF' }}>
+          {greetingText(name)}
+        </Box>
+        {header}
+      </Box>
+      <Box sx={{ position: 'relative', width: '44px', height: '44px', flex: '0 0 auto', mt: '10px' }}>
+        <IconButton
+          data-testid="notification-bell"
+          aria-label={tr('Notifications')}
+          onClick={() => void openInbox()}
+          sx={{ p: 0, width: '44px', height: '44px', minWidth: '44px', color: '#FFFFFF' }}
+        >
+          <NotificationsOutlined sx={{ fontSize: '28px', color: '#FFFFFF' }} />
+        </IconButton>
+        {tuple.unreadCount > 0 && (
+          <Box sx={{ position: 'absolute', top: '4px', insetInlineEnd: 0, pointerEvents: 'none' }}>
+            <_NotificationCountBadge count={tuple.unreadCount} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
