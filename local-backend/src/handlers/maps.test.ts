@@ -1,19 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let app: FastifyInstance;
-let auth: Record<string, string>;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
-  auth = { authorization: `Bearer ${(reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken}` };
-});
-afterEach(() => app.close());
+const demo = useDemoApp({ signIn: true });
 
 interface Component {
   long_name: string;
@@ -21,7 +10,7 @@ interface Component {
 }
 
 async function componentsAt(lat: number, lng: number): Promise<Record<string, string> | string> {
-  const reply = (await app.inject({ url: `/maps/api/geocode/json?latlng=${lat},${lng}&key=k` })).json() as { status: string; results: { address_components: Component[] }[] };
+  const reply = (await demo.app.inject({ url: `/maps/api/geocode/json?latlng=${lat},${lng}&key=k` })).json() as { status: string; results: { address_components: Component[] }[] };
   if (reply.status !== 'OK') return reply.status;
   return Object.fromEntries(reply.results[0]!.address_components.map((c) => [c.types[0], c.long_name]));
 }
@@ -48,7 +37,7 @@ describe('home positions', () => {
     ['an active city without one', '21.7', '39.1', 2, null],
     ['an inactive city', '26.4', '50.1', 3, null],
   ])('%s', async (_name, lat, lon, cityID, exValue) => {
-    const reply = (await app.inject({ url: `/Requests/GetLocationDetailByLatLon?lat=${lat}&lon=${lon}`, headers: auth })).json() as { responseBody: { cityID: number }[]; exValue: unknown };
+    const reply = (await demo.app.inject({ url: `/Requests/GetLocationDetailByLatLon?lat=${lat}&lon=${lon}`, headers: demo.auth })).json() as { responseBody: { cityID: number }[]; exValue: unknown };
     expect(reply.responseBody[0]?.cityID).toBe(cityID);
     expect(reply.exValue).toBe(exValue);
   });
@@ -57,7 +46,7 @@ describe('home positions', () => {
     ['with an address', '24.15', '47.3'],
     ['far from everything', '10', '10'],
   ])('names no city outside every served one, %s', async (_name, lat, lon) => {
-    const reply = (await app.inject({ url: `/Requests/GetLocationDetailByLatLon?lat=${lat}&lon=${lon}`, headers: auth })).json() as { responseBody: unknown[]; exValue: unknown };
+    const reply = (await demo.app.inject({ url: `/Requests/GetLocationDetailByLatLon?lat=${lat}&lon=${lon}`, headers: demo.auth })).json() as { responseBody: unknown[]; exValue: unknown };
     expect(reply).toMatchObject({ responseBody: [], exValue: null });
   });
 });
