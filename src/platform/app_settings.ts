@@ -6,3 +6,11 @@
 export async function openAppSettings(): Promise<boolean> {
   return false;
 }
+
+/**
+ * The system's location settings, where the location service is switched on. A web page cannot
+ * open them, so nothing opens and the answer is false.
+ */
+export async function openLocationSettings(): Promise<boolean> {
+  return false;
+}

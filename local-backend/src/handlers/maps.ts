@@ -11,9 +11,10 @@ interface Place {
   ar: string;
   lat: number;
   lng: number;
-  street: string;
-  locality: string;
-  postalCode: string;
+  /** Each part may be missing: one demo place has only a locality and a postal code, one no locality. */
+  street?: string;
+  locality?: string;
+  postalCode?: string;
   /** The neighbourhood; Diriyah Gate has none. */
   subLocality?: { en: string; ar: string };
 }
@@ -37,12 +38,12 @@ function result(place: Place, data: PlaceData, arabic: boolean, formatted: strin
   return {
     formatted_address: formatted,
     address_components: [
-      { long_name: place.street, types: ['route'] },
+      ...(place.street ? [{ long_name: place.street, types: ['route'] }] : []),
       ...(place.subLocality
         ? [{ long_name: arabic ? place.subLocality.ar : place.subLocality.en, types: ['political', 'sublocality', 'sublocality_level_1'] }]
         : []),
-      { long_name: place.locality, types: ['locality', 'political'] },
-      { long_name: place.postalCode, types: ['postal_code'] },
+      ...(place.locality ? [{ long_name: place.locality, types: ['locality', 'political'] }] : []),
+      ...(place.postalCode ? [{ long_name: place.postalCode, types: ['postal_code'] }] : []),
       { long_name: arabic ? data.country.ar : data.country.en, types: ['country', 'political'] },
     ],
     geometry: { location: { lat, lng } },

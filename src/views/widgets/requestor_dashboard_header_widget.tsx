@@ -5,8 +5,7 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { addPostFrameCallback } from '../../core/router/post_frame';
-import { AppLocales } from '../../core/utilities/app_locales';
-import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
+import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { dotenv } from '../../platform/env_file';
 import { useValueListenable } from '../../platform/ui/change_notifier';
@@ -39,7 +38,7 @@ class LatestInputs {
 }
 
 /** The 60 × 60 city picture; any picture that fails to load gives way to the default one. */
-function CityPicture({ text, network }: { text: string; network: boolean }) {
+export function CityPicture({ text, network }: { text: string; network: boolean }) {
   const fallback = dotenv.get(DEFAULT_CITY_IMAGE_SETTING) ?? '';
   const source = network ? text : cityPictureSource(text);
   const [failed, setFailed] = useState<string | null>(null);
@@ -78,11 +77,12 @@ export function HeaderWidget(props: FirstHeaderWidgetProps & { headerKey?: Ref<H
   );
   useImperativeHandle(props.headerKey, () => state, [state]);
   const screenWidth = useMediaQueryData().width;
-  const locale = useValueListenable(currentLocale);
+  // The line follows the language and the city names (a picked city shows its name).
+  useValueListenable(currentLocale);
   const userName = useSelectProvider(RequestorDashboardProvider, (dashboard) => dashboard.userName ?? '');
   const showRole = useSelectProvider(RequestorDashboardProvider, (dashboard) => dashboard.isUserTypeVisible);
   const roleName = useSelectProvider(AppProvider, (app) => app.roleName);
-  const [cityName, arCityName, imagePath, exValue] = useSelectProvider(DoorstepRequestProvider, (doorstep) => [
+  const [, , imagePath, exValue] = useSelectProvider(DoorstepRequestProvider, (doorstep) => [
     doorstep.cityName,
     doorstep.arCityName,
     doorstep.imagePath ?? '',
@@ -102,9 +102,7 @@ export function HeaderWidget(props: FirstHeaderWidgetProps & { headerKey?: Ref<H
   }, [state]);
 
   const noLocation = state.isNoLocationText(state.locationText);
-  let line: string;
-  if (props.useChosenCity) line = noLocation ? '' : AppLocales.usesArabicContentLocale(locale ?? undefined) ? arCityName : cityName;
-  else line = convertDigitsBasedOnLanguage(state.locationText);
+  const line = state.displayLine();
 
   return (
     <Box data-testid="first-header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
@@ -120,7 +118,7 @@ export function HeaderWidget(props: FirstHeaderWidgetProps & { headerKey?: Ref<H
         <ButtonBase
           data-testid="location-header"
           data-fetching={String(state.isFetching)}
-          onClick={() => void state._getLocation().catch(() => undefined)}
+          onClick={() => void state._getLocation().catch((error: unknown) => showLog(`Home location run stopped: ${error instanceof Error ? error.name : 'Error'}`, 'w'))}
           sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, mt: 0.5, textAlign: 'start', justifyContent: 'flex-start' }}
         >
           {!state.isFetching && (

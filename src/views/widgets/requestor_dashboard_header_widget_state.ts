@@ -10,6 +10,7 @@ import { ReferalProvider } from '../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { storageService } from '../../core/services/locator';
 import { AppLocales } from '../../core/utilities/app_locales';
+import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { languageChangeAPI } from '../../core/utilities/utils/language_change';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -135,6 +136,17 @@ export class HeaderWidgetState {
   /** Whether a text is one of the six status texts that mean "no location". */
   isNoLocationText(text: string): boolean {
     return NO_LOCATION_MESSAGES.some((key) => tr(key) === text);
+  }
+
+  /**
+   * The location line: the picked city's name (none over a status text) when the user picked a
+   * city, else `locationText`, in the language's digits.
+   */
+  displayLine(): string {
+    const noLocation = this.isNoLocationText(this.locationText);
+    if (!this.props.useChosenCity) return convertDigitsBasedOnLanguage(this.locationText);
+    if (noLocation) return '';
+    return this.arabicContent() ? this.doorstep.arCityName : this.doorstep.cityName;
   }
 
   /** Runs the location lookup again. */
@@ -343,7 +355,7 @@ export class HeaderWidgetState {
     if (this.isStatusSheetOpen || !this.isAlive) return;
     this.isStatusSheetOpen = true;
     void this.host
-      .openStatusSheet(() => void this._getLocation(), this.permissionDenialCount)
+      .openStatusSheet(() => void this._getLocation().catch((error: unknown) => showLog(`Home location retry stopped: ${errorName(error)}`, 'w')), this.permissionDenialCount)
       .catch(() => undefined)
       .finally(() => {
         this.isStatusSheetOpen = false;

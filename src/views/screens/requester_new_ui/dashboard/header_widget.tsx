@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
-import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
+import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { type NavigatorState, useNavigator } from '../../../../platform/ui/navigator';
-import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
+import { useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { SuccessAlertWidget } from '../../../widgets/alerts/success_alert_widget';
 import { type HeaderWidgetProps, HeaderWidgetState } from './header_widget_state';
 import { openLocationStatusSheet } from './location_status_sheet';
@@ -47,9 +46,10 @@ export function HeaderWidget(props: HeaderWidgetProps & { headerKey?: Ref<Header
   );
   useImperativeHandle(props.headerKey, () => state, [state]);
   const locale = useValueListenable(currentLocale);
-  const languageKey = locale ? `${locale.languageCode}_${locale.countryCode ?? ''}` : '';
+  const languageCode = locale?.languageCode ?? 'en';
   // The line reads the selection and the device city: it redraws when they change.
   useSelectProvider(AppProvider, (app) => [app.selectedCityId, app.selectedCityName, app.cityList]);
+  useSelectProvider(DoorstepRequestProvider, (doorstep) => [doorstep.cityId, doorstep.cityName, doorstep.arCityName]);
 
   useEffect(() => {
     state.attach();
@@ -67,17 +67,15 @@ export function HeaderWidget(props: HeaderWidgetProps & { headerKey?: Ref<Header
     };
   }, [state]);
 
-  // A changed content language: the city name in it, and the lists whose texts come from the server.
+  // A changed language: after the frame, the city name in it and the lists whose texts come from the server.
   useEffect(() => {
-    const previous = state.noteLocaleCode(languageKey);
-    if (previous === null || previous === languageKey) return;
+    const previous = state.noteLocaleCode(languageCode);
+    if (previous === null || previous === languageCode) return;
     addPostFrameCallback(() => {
       if (!state._isAlive) return;
-      state._syncLocalizedCityName();
-      void readProvider(RequestorDashboardProvider).getLastPendingOrder();
-      void readProvider(TrackOrderProvider).trackStatusApi(false, { pageSizeInner: 500 });
+      void state._reloadStatusForLocale();
     });
-  }, [languageKey, state]);
+  }, [languageCode, state]);
 
   // A city picked in the explore chooser shows its label.
   const { useExploreCity, exploreLatitude, exploreLongitude } = props;
@@ -102,7 +100,7 @@ export function HeaderWidget(props: HeaderWidgetProps & { headerKey?: Ref<Header
       <Box component="span" aria-hidden sx={{ fontSize: 18, lineHeight: 1 }}>
         📍
       </Box>
-      <Box data-testid="location-line" component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, fontWeight: 600 }}>
+      <Box key={`header_location_${languageCode}`} data-testid="location-line" component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, fontWeight: 600 }}>
         {line}
       </Box>
     </ButtonBase>

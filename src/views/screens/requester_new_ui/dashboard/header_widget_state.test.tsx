@@ -1,22 +1,20 @@
 import { act } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
-import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from '../../../../core/api/api_test_support';
+import { mountUi, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from '../../../../core/api/api_test_support';
 import { FakeConnectivity } from '../../../../platform/connectivity';
 import { dotenv } from '../../../../platform/env_file';
 import { FakeGeolocation, setGeolocationForTests, type LocationPermission } from '../../../../platform/geolocation';
+import { setTranslationTablesSource } from '../../../../core/utilities/utils/text_lookup';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { addressLineOf, type HeaderWidgetProps, HeaderWidgetState } from './header_widget_state';
-
-const MAPS = 'https://maps.test/';
-const RIYADH = { latitude: 24.73, longitude: 46.67, accuracy: 5, timestamp: 0 };
-const DAMMAM = { latitude: 26.4, longitude: 50.1, accuracy: 5, timestamp: 0 };
+import { DAMMAM, type HomeBackend, homeBackendHandlers, lookupRow, MAPS, newHomeBackend, olaya, RIYADH, SERVED } from './header_test_support';
 
 const server = setupServer();
 const network = new FakeConnectivity();
@@ -24,46 +22,7 @@ let services: TestServices;
 let app: AppProvider;
 let dashboard: RequestorDashboardProvider;
 let location: FakeGeolocation;
-let promotionCities: unknown[];
-let geocodeRequests: Request[];
-let lookupDelayMs: number;
-
-const city = (cityID: number, name: string, nameAr: string, isActive: string) => ({
-  id: cityID,
-  cityID,
-  name,
-  name_Ar: nameAr,
-  latitude: '24.7',
-  longitude: '46.6',
-  isActive,
-  requestTypeCity: [],
-  userTypes: [{ roleName: 'Requestor', description: 'Household', reqSubType: 'Domestic Requestor', userRequestTypeCity: [{ reqType: 'Door Pickup', reqTypeKey: 'DOOR_PICKUP', reqTypeIsActive: '1' }] }],
-});
-const SERVED = [city(1, 'Riyadh', 'الرياض', '1'), city(3, 'Dammam', 'الدمام', '0'), city(7, 'Tabuk', 'تبوك', '1')];
-
-const lookupRow = (cityID: number, cityName: string, arCityName: string) => ({
-  cityID,
-  cityName,
-  arCityName,
-  districtID: 11,
-  districtName: 'Al Olaya',
-  arDistrictName: 'العليا',
-  zoneId: 111,
-  districtGeoFencingEnable: false,
-});
-
-function lookupAt(lat: number): Record<string, unknown>[] {
-  if (Math.abs(lat - RIYADH.latitude) < 0.01) return [lookupRow(1, 'Riyadh', 'الرياض')];
-  if (Math.abs(lat - DAMMAM.latitude) < 0.01) return [lookupRow(3, 'Dammam', 'الدمام')];
-  return [];
-}
-
-const olaya = [
-  { long_name: 'Olaya Street', types: ['route'] },
-  { long_name: 'Al Olaya', types: ['political', 'sublocality', 'sublocality_level_1'] },
-  { long_name: 'Riyadh', types: ['locality', 'political'] },
-  { long_name: '12211', types: ['postal_code'] },
-];
+let backend: HomeBackend;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -74,27 +33,8 @@ beforeEach(async () => {
   location = new FakeGeolocation();
   location.position = RIYADH;
   setGeolocationForTests(location);
-  promotionCities = [];
-  geocodeRequests = [];
-  lookupDelayMs = 0;
-  server.use(
-    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
-    http.get(`${BASE}Location/Locationdetails`, () => HttpResponse.json(SERVED)),
-    http.get(`${BASE}Location/GetCityDistrictZones`, () => HttpResponse.json({ code: '1001', responseBody: [] })),
-    http.get(`${BASE}Requests/GetDisplayMinQty`, () => HttpResponse.json({ code: '1001', responseBody: [40] })),
-    http.get(`${BASE}Requests/GetLocationDetailByLatLon`, async ({ request }) => {
-      await delay(lookupDelayMs);
-      return HttpResponse.json({ code: '1001', responseBody: lookupAt(Number(new URL(request.url).searchParams.get('lat'))), exValue: 'city.png' });
-    }),
-    http.post(`${BASE}Registration/CheckPromotionActive`, async ({ request }) => {
-      promotionCities.push(((await request.json()) as Record<string, unknown>)['cityId']);
-      return HttpResponse.json({ code: '1001', responseBody: [] });
-    }),
-    http.get(`${MAPS}maps/api/geocode/json`, ({ request }) => {
-      geocodeRequests.push(request.clone());
-      return HttpResponse.json({ status: 'OK', results: [{ address_components: olaya }] });
-    }),
-  );
+  backend = newHomeBackend();
+  server.use(...homeBackendHandlers(backend));
   app = new AppProvider();
   dashboard = new RequestorDashboardProvider();
   mountUi({
@@ -163,7 +103,7 @@ describe('location run outcomes', () => {
     expect(header.headerLine()).toBe('Al Olaya, Riyadh - 12211');
     expect([app.selectedCityId, app.selectedCityName, await services.storage.getCityId(), await services.storage.getCityNameArabic()]).toEqual([1, 'Riyadh', 1, 'الرياض']);
     expect(reports).toMatchObject({ cityActive: [true], unavailable: [false], sheets: [], loading: [true, false] });
-    expect(promotionCities).toEqual([1]);
+    expect(backend.promotionCities).toEqual([1]);
     expect(dashboard.requestTypeCity.map((type) => type.reqType)).toEqual(['Door Pickup']);
   });
 
@@ -200,7 +140,7 @@ describe('location run outcomes', () => {
     expect(reports.unavailable.at(-1)).toBe(false);
     expect(reports.cityActive.at(-1)).toBe(true);
     expect(reports.sheets).toEqual([]);
-    expect(promotionCities).toContain(7);
+    expect(backend.promotionCities).toContain(7);
     expect(app.selectedCityId).toBe(7);
   });
 
@@ -238,11 +178,11 @@ describe('location run outcomes', () => {
 
   it('a run overtaken by a later one writes neither the city nor the line', async () => {
     const { header } = newHeader();
-    lookupDelayMs = 80;
+    backend.lookupDelayMs = 80;
     const first = header._getLocation();
     await new Promise((done) => setTimeout(done, 20));
     location.position = DAMMAM;
-    lookupDelayMs = 0;
+    backend.lookupDelayMs = 0;
     await act(async () => {
       await header._getLocation();
       await first;
@@ -268,7 +208,7 @@ describe('location run outcomes', () => {
     await act(() => done);
     expect([app.selectedCityId, await services.storage.getCityId()]).toEqual([1, 1]);
     expect(reports.sheets).toEqual([]);
-    expect(promotionCities).toEqual([]);
+    expect(backend.promotionCities).toEqual([]);
   });
 
   it('no fix and nothing stored: "Error getting location", unavailable, the sheet', async () => {
@@ -318,7 +258,7 @@ describe('address line', () => {
   it('asks with the position and the key of the settings only, without any backend header', async () => {
     const { header } = newHeader();
     await act(() => header._getAddressFromLatLng(24.73, 46.67));
-    const request = geocodeRequests[0]!;
+    const request = backend.geocodeRequests[0]!;
     expect(new URL(request.url).search).toBe('?latlng=24.73%2C46.67&key=map-key-1');
     const headers = [...request.headers.keys()];
     expect(headers.filter((name) => !['accept', 'content-type', 'user-agent', 'accept-encoding', 'accept-language'].includes(name))).toEqual([]);
@@ -335,5 +275,35 @@ describe('permission answers', () => {
     const { header } = newHeader();
     await run(header);
     expect(location.calls.includes('position')).toBe(reads);
+  });
+});
+
+describe('status texts across languages', () => {
+  const tables = new Map([
+    ['en', { 'Location permission denied.': 'Location permission denied.', 'Fetching location...': 'Fetching location...' }],
+    ['ar', { 'Location permission denied.': 'تم رفض إذن الموقع.', 'Fetching location...': 'جارٍ تحديد الموقع...' }],
+  ]);
+  beforeEach(() => setTranslationTablesSource(() => tables));
+  afterEach(() => setTranslationTablesSource(null));
+
+  it.each([
+    ['the key', 'Location permission denied.', 'Location permission denied.'],
+    ['a text of the other language', 'تم رفض إذن الموقع.', 'Location permission denied.'],
+    ['an address', 'Al Olaya, Riyadh - 12211', null],
+  ])('%s', (_name, text, key) => {
+    currentLocale.value = new Locale('en');
+    const { header } = newHeader();
+    expect(header._matchingLocationStatusKey(text)).toBe(key);
+  });
+
+  it('a status stored before a switch to Arabic shows in Arabic', async () => {
+    location.checkAnswers = location.requestAnswers = ['denied'];
+    currentLocale.value = new Locale('en');
+    const { header } = newHeader();
+    await run(header);
+    expect(header._locationText).toBe('Location permission denied.');
+    currentLocale.value = new Locale('ar');
+    // In the language's digits: the full stop reads as the Arabic separator.
+    expect(header._headerLocationTitle()).toBe('تم رفض إذن الموقع٫');
   });
 });

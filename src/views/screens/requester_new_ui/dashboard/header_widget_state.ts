@@ -8,6 +8,7 @@ import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { deviceIsOffline } from '../../../../controllers/requester/requester_notification_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { cacheService, storageService } from '../../../../core/services/locator';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { refreshAppCityTheme } from '../../../../core/utilities/themes/theme_provider';
@@ -181,9 +182,28 @@ export class HeaderWidgetState {
     return tr(key);
   }
 
-  /** The status key a line holds, written as the key or a translation of it; null for an address or a label. */
-  private statusKeyOf(text: string): string | null {
-    return STATUS_MESSAGES.find((key) => text === key || text === tr(key) || text === this._localizedText(key)) ?? null;
+  /**
+   * The status key a text holds: the key itself, its translation now, its text in the content
+   * language, or its text in any loaded language (a status stored before a language switch).
+   * Null for an address or a city label.
+   */
+  _matchingLocationStatusKey(text: string): string | null {
+    const tables = [...translationTables().values()];
+    return (
+      STATUS_MESSAGES.find(
+        (key) => text === key || text === tr(key) || text === this._localizedText(key) || tables.some((table) => table[key] === text),
+      ) ?? null
+    );
+  }
+
+  _isLocationStatusMessage(text: string): boolean {
+    return this._matchingLocationStatusKey(text) !== null;
+  }
+
+  /** The line's text: a status in the content language, else the address; in the language's digits. */
+  _displayLocationText(): string {
+    const key = this._matchingLocationStatusKey(this._locationText);
+    return convertDigitsBasedOnLanguage(key === null ? this._locationText : this._localizedText(key));
   }
 
   _headerCityLabel(english: string, arabic: string): string {
@@ -238,24 +258,40 @@ export class HeaderWidgetState {
     this.safeSetState();
   }
 
+  /** After a language change: the city name in it, and the pending orders and tracking list reloaded together. */
+  async _reloadStatusForLocale(): Promise<void> {
+    if (!this._isAlive) return;
+    this._syncLocalizedCityName();
+    const logged = (name: string) => (error: unknown) => showLog(`Reload "${name}" after a language change failed: ${errorName(error)}`, 'd');
+    await Promise.all([
+      this.dashboard.getLastPendingOrder().catch(logged('getLastPendingOrder')),
+      readProvider(TrackOrderProvider).trackStatusApi(false, { pageSizeInner: 500 }).catch(logged('trackStatusApi')),
+    ]);
+    this.safeSetState();
+  }
+
+  /** The line the header shows: "Fetching location..." while loading, else the picked city, the address, the city or the status. */
+  _headerLocationTitle(): string {
+    const fetching = () => convertDigitsBasedOnLanguage(this._localizedText(FETCHING_LOCATION));
+    if (this._loadingCount > 0 || this._isFirstLoad || this._isFetchingLocation) return fetching();
+    const found = this._headerCityLabel(...this.foundCityNames()).trim();
+    const city = found !== '' ? found : this._resolvedSelectedCityLabel();
+    if (this.props.useExploreCity && city !== '') return convertDigitsBasedOnLanguage(city);
+    const display = this._displayLocationText().trim();
+    if (!this._isLocationStatusMessage(this._locationText) && display !== '') return display;
+    if (city !== '') return convertDigitsBasedOnLanguage(city);
+    if (display !== '') return display;
+    return fetching();
+  }
+
   /** The line the header shows. */
   headerLine(): string {
-    if (this._loadingCount > 0 || this._isFirstLoad || this._isFetchingLocation) return this._localizedText(FETCHING_LOCATION);
-    const found = this._headerCityLabel(...this.foundCityNames()).trim();
-    const label = found !== '' ? found : this._resolvedSelectedCityLabel();
-    const status = this.statusKeyOf(this._locationText);
-    let line: string;
-    if (this.props.useExploreCity && label !== '') line = label;
-    else if (this._locationText !== '' && status === null) line = this._locationText;
-    else if (label !== '') line = label;
-    else if (status !== null) line = this._localizedText(status);
-    else line = this._localizedText(FETCHING_LOCATION);
-    return convertDigitsBasedOnLanguage(line);
+    return this._headerLocationTitle();
   }
 
   /** Whether the line holds a status message rather than an address or a city. */
   lineIsStatus(): boolean {
-    return this.statusKeyOf(this.headerLine()) !== null;
+    return this._isLocationStatusMessage(this.headerLine());
   }
 
   /** The dashboard loads of the first show, side by side; each failure is only logged. */
