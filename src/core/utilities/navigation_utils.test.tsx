@@ -26,6 +26,15 @@ import { PENDING_FEEDBACK_REQ_ID_KEY, persistFeedbackReqIdFromBackground } from 
 import { ThemeProvider } from './themes/theme_provider';
 import { NavigationUtils, _orderFromRequestByReqIdBody, type HandleNavigationOptions } from './navigation_utils';
 
+// The homes run their own loads and need the whole provider tree; these tests are about which
+// routes open, so both homes are stood in for by their names.
+vi.mock('../../views/screens/requester/dashboard/dashboard_requester_screen', () => ({
+  DashboardRequesterScreen: () => <div data-testid="home-stand-in">DashboardRequesterScreen</div>,
+}));
+vi.mock('../../views/screens/requester_new_ui/dashboard/requester_dashboard_new_ui', () => ({
+  RequesterDashboardNewUI: () => <div data-testid="home-stand-in">RequesterDashboardNewUI</div>,
+}));
+
 const server = setupServer();
 let services: TestServices;
 let orderRequests: number[];
