@@ -104,7 +104,7 @@ describe('home city states, new design', () => {
     expect(await card.getByTestId('served-city-chip').count()).toBe(0);
     await card.getByTestId('view-available-locations').click();
     await card.getByText('We currently serve in these areas:').waitFor();
-    expect(await card.getByTestId('served-city-chip').allTextContents()).toEqual(['Jeddah', 'Riyadh']);
+    expect(await card.getByTestId('served-city-chip').allTextContents()).toEqual(['Jeddah', 'Riyadh', 'Taif']);
     await card.getByTestId('view-available-locations').click();
     await expect.poll(() => card.getByTestId('served-city-chip').count()).toBe(0);
     await card.getByText('Stay tuned as we expand to more locations soon!').waitFor();
@@ -117,7 +117,7 @@ describe('home city states, new design', () => {
     await card.getByText("We don't serve this location").waitFor({ timeout: 15_000 });
     await card.getByText('Sorry, our services are not available in your current location.').waitFor();
     await card.getByTestId('view-available-locations').click();
-    expect(await card.getByTestId('served-city-chip').allTextContents()).toEqual(['Jeddah', 'Riyadh']);
+    expect(await card.getByTestId('served-city-chip').allTextContents()).toEqual(['Jeddah', 'Riyadh', 'Taif']);
     expect(await visible(page, 'coming-soon-card').count()).toBe(0);
   });
 
@@ -134,8 +134,8 @@ describe('home city states, new design', () => {
     await visible(page, 'explore-other-locations').click();
     const chips = chooser.getByTestId('explore-city-chip');
     await chips.first().waitFor();
-    // Dammam is inactive: the active cities only.
-    expect(await chips.allTextContents()).toEqual(['Jeddah', 'Riyadh']);
+    // Dammam is inactive: the active cities only (Taif among them).
+    expect(await chips.allTextContents()).toEqual(['Jeddah', 'Riyadh', 'Taif']);
     await chooser.locator('[data-testid="explore-city-chip"][data-city-id="2"]').click();
     await waitForCity(page, 2);
     await expect.poll(() => chooser.locator('[data-testid="explore-city-chip"][data-city-id="2"]').getAttribute('data-look')).toBe('selected');
