@@ -30,7 +30,7 @@ async function setOrderAccess(mode: '0' | '1' | '2'): Promise<void> {
 const visibleScreen = (page: Page, screen: string) =>
   screen === 'NewRequestScreen'
     ? page.locator('[data-testid="new-request-screen"]:visible')
-    : page.locator(`[data-testid="route-placeholder"][data-screen="${screen}"]:visible`);
+    : page.locator(`[data-screen="${screen}"]:visible`);
 
 async function waitForScreen(page: Page, screen: string): Promise<void> {
   // A start waits for the splash's hold first.
@@ -44,10 +44,13 @@ async function waitForCity(page: Page, cityId: number): Promise<void> {
     .waitFor({ state: 'visible', timeout: 10_000 });
 }
 
-async function chooseCity(page: Page, cityId: number): Promise<void> {
-  await page.locator('[data-testid="booking-entry"]:visible [role="combobox"]').click();
-  await page.getByTestId(`dashboard-city-${cityId}`).click();
-  await waitForCity(page, cityId);
+const JEDDAH = { latitude: 21.4858, longitude: 39.1925 };
+
+/** Into Jeddah: both homes follow the device; the user is there and taps the location line. */
+async function moveToJeddah(page: Page, design: Design): Promise<void> {
+  await phone.context.setGeolocation(JEDDAH);
+  await page.locator(design.newDesign ? '[data-testid="location-line"]:visible' : '[data-testid="location-header"]:visible').click();
+  await waitForCity(page, 2);
 }
 
 interface Design {
@@ -142,7 +145,7 @@ describe.each(designs)('booking entry, $name', (design) => {
     expect(await visibleScreen(page, design.booking).count()).toBe(0);
   });
 
-  it('asks to clear a draft saved for city 2 ("Yes" clears it), and refuses city 2 itself', async () => {
+  it('asks to clear a draft saved for city 2 ("Yes" clears it), and refuses a booking in city 2 itself', async () => {
     const { page } = phone;
     const signIn = await startSignedIn(page, {
       newDesign: design.newDesign,
@@ -160,9 +163,17 @@ describe.each(designs)('booking entry, $name', (design) => {
     expect((await backend('Requests/RequestorLastStatus?UserId=1001', signIn))['responseBody']).toEqual([]);
     await backToDashboard(page, design);
 
-    await chooseCity(page, 2);
-    await design.enter(page);
-    await page.getByTestId('app-snackbar').getByText('Door pickup is not available in this city').waitFor({ state: 'visible' });
+    await moveToJeddah(page, design);
+    if (design.newDesign) {
+      // Jeddah only announces door pickup: the card wears the ribbon and ignores the tap.
+      const card = page.locator('[data-testid="doorstep-card"]:visible');
+      expect(await card.getAttribute('data-coming-soon')).toBe('true');
+      await card.click();
+      await page.waitForTimeout(500);
+    } else {
+      await design.enter(page);
+      await page.getByTestId('app-snackbar').getByText('Door pickup is not available in this city').waitFor({ state: 'visible' });
+    }
     expect(await visibleScreen(page, design.booking).count()).toBe(0);
   });
 });

@@ -20,20 +20,12 @@ async function openFromDoorCard(
   { arabic = false, user, position }: { arabic?: boolean; user?: typeof NO_ADDRESS_USER; position?: typeof INSIDE | null } = {},
 ): Promise<void> {
   page.setDefaultTimeout(8_000);
-  if (position) {
-    await phone.context.grantPermissions(['geolocation']);
-    await phone.context.setGeolocation(position);
-  } else {
-    await phone.context.clearPermissions();
-  }
+  await phone.context.grantPermissions(['geolocation']);
+  await phone.context.setGeolocation(position ?? INSIDE);
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, user });
-  if (!position) {
-    // Without location the home has no city: the user closes the status dialog and picks one.
-    await visible(page, 'location-status-close').click();
-    await page.locator('[data-testid="booking-entry"]:visible [role="combobox"]').click();
-    await page.getByTestId('dashboard-city-1').click();
-  }
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+  // The home found Riyadh; then the user takes the location permission back before booking.
+  if (!position) await phone.context.clearPermissions();
   await visible(page, 'doorstep-card').click();
   await visible(page, 'new-request-screen').waitFor({ timeout: 10_000 });
 }

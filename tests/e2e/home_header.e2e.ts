@@ -34,7 +34,9 @@ describe('home location header, new design', () => {
     await phone.context.setGeolocation(DAMMAM);
     await startSignedIn(page, phone.appUrl, { newDesign: true });
     await waitForLine(page, 'Service not available in this area');
-    expect(await page.locator('[data-testid="booking-entry"]:visible').getAttribute('data-city')).toBe('');
+    // No city to book in: the home shows its coming-soon view instead of the cards.
+    await page.locator('[data-testid="coming-soon-card"]:visible').waitFor();
+    expect(await page.locator('[data-testid="booking-entry"]:visible').count()).toBe(0);
     expect(await sheet(page).count()).toBe(0);
   });
 
@@ -80,6 +82,5 @@ describe('home location header, new design', () => {
     await waitForLine(page, 'Al Olaya, Riyadh - ١٢٢١١');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await page.locator('[data-testid="booking-entry"][data-city="1"]:visible').waitFor();
-    expect(await page.locator('[data-testid="booking-entry"]:visible [role="combobox"]').textContent()).toBe('الرياض');
   });
 });

@@ -72,10 +72,10 @@ describe('inbox and home, new design', () => {
     await expectItems(page, 10);
     await expect.poll(() => inboxCard(page, nct).getAttribute('data-read')).toBe('true');
 
-    // Back home: the inbox cleared the badge.
+    // Back home: the count asked afresh, one lower.
     await page.goBack();
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible' });
-    expect(await badge(page).isVisible()).toBe(false);
+    await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('6');
   });
 
   it('offline, the inbox shows its fresh copy; a second user on the same browser sees none of it', async () => {

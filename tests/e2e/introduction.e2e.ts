@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
+import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { closeNoNetworkDialog } from './support/screens';
 import { startSignedIn, waitForSplash } from './support/signed_in';
 
@@ -77,7 +78,11 @@ describe('start-up', () => {
 });
 
 describe("what's new", () => {
+  // The new-design home has no side menu; "What's New" is an entry of the first-generation one, behind "More".
   const openWhatsNew = async (page: Page) => {
+    await waitForFirstHome(page);
+    if ((await page.locator('[data-testid="dashboard-body"][data-open="true"]:visible').count()) === 0) await openSideMenu(page);
+    if ((await page.locator('[data-testid="whats-new-entry"]:visible').count()) === 0) await page.locator('[data-testid="menu-more"]:visible').click();
     await page.locator('[data-testid="whats-new-entry"]:visible').click();
     await page.locator('[data-route-name="/whatsNewScreenNew"]').waitFor({ state: 'visible' });
   };
@@ -86,7 +91,7 @@ describe("what's new", () => {
 
   it('shows the city news page by page, then the cached news offline, and in Arabic right to left', async () => {
     const { context, page } = phone;
-    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
     await page.locator('[data-testid="shell-page"]:visible').waitFor({ state: 'visible', timeout: START_MS });
 
     await openWhatsNew(page);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { usePhone } from './support/phone';
+import { trackFromStrip } from './support/home_first';
 import { signInDemoUser, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -20,22 +21,13 @@ function localDay(offset: number): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
-/** First generation: "Track Order", swiped to the order. */
+/** First generation: "Track" on the home strip's card of the order. */
 async function openTrackedOrder(page: Page, orderNumber = ORDER): Promise<void> {
   page.setDefaultTimeout(10_000);
   await startSignedIn(page, phone.appUrl, { newDesign: false });
-  await visible(page, 'track-order-entry').click();
+  await trackFromStrip(page, orderNumber);
   await visible(page, 'track-order-screen').waitFor();
-  await expect.poll(() => number(page)).not.toBeNull();
-  for (let swipes = 0; swipes < 12 && (await number(page)) !== orderNumber; swipes++) {
-    const before = await number(page);
-    await visible(page, 'track-pages').evaluate((element) => {
-      const current = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-      element.scrollLeft = (current + 1) * element.clientWidth;
-    });
-    await expect.poll(() => number(page)).not.toBe(before);
-  }
-  expect(await number(page)).toBe(orderNumber);
+  await expect.poll(() => number(page)).toBe(orderNumber);
 }
 
 /** The order's "Reschedule" on the tracking screen. */

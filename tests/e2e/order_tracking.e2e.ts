@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhone } from './support/phone';
+import { trackFromStrip } from './support/home_first';
 import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -9,43 +10,45 @@ const visible = (page: Page, testId: string): Locator => page.locator(`[data-tes
 const stageTexts = (page: Page) => visible(page, 'stage-text').allTextContents();
 const number = (page: Page) => visible(page, 'track-order-number').textContent();
 
-/** Signs in on the first generation and opens "Track Order" from the dashboard. */
-async function openTracking(page: Page, { arabic = false } = {}): Promise<void> {
+/** Signs in on the first generation and taps "Track" on the home strip's card of that order. */
+async function openTracking(page: Page, { arabic = false, order }: { arabic?: boolean; order: string }): Promise<void> {
   page.setDefaultTimeout(10_000);
   await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
-  await visible(page, 'track-order-entry').click();
+  await trackFromStrip(page, order);
   await visible(page, 'track-order-screen').waitFor();
 }
 
-/** Swipes to the next page, as a finger would leave it; resolves once the page has settled. */
-async function swipeNext(page: Page): Promise<void> {
+/** Swipes one page on, or back with -1; answers whether another order came. */
+async function swipe(page: Page, step: number): Promise<boolean> {
   const before = await number(page);
-  await visible(page, 'track-pages').evaluate((element) => {
+  await visible(page, 'track-pages').evaluate((element, by) => {
     const sign = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
     const current = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-    element.scrollLeft = sign * (current + 1) * element.clientWidth;
-  });
-  await expect.poll(() => number(page)).not.toBe(before);
+    element.scrollLeft = sign * (current + by) * element.clientWidth;
+  }, step);
+  try {
+    await expect.poll(() => number(page), { timeout: 2_000 }).not.toBe(before);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-/** Swipes forward until the order of that number is shown, at most `pages` times. */
-async function swipeToOrder(page: Page, orderNumber: string, pages: number): Promise<void> {
-  for (let swipes = 0; swipes < pages && (await number(page)) !== orderNumber; swipes++) await swipeNext(page);
+/** Swipes on (or back, with `step` -1) until the order of that number is shown, at most `pages` times. */
+async function swipeToOrder(page: Page, orderNumber: string, pages: number, step = 1): Promise<void> {
+  for (let swipes = 0; swipes < pages && (await number(page)) !== orderNumber; swipes++) if (!(await swipe(page, step))) break;
   expect(await number(page)).toBe(orderNumber);
 }
 
 describe('Track Order, first generation', () => {
-  it('pages through the pending orders with their own stages, box steps and actions', async () => {
+  it('pages through the pending orders with their own stages and actions', async () => {
     const { page } = phone;
     const tracked: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('/CollectionBox/GetRequestorDropBoxTracking')) tracked.push(new URL(request.url()).searchParams.get('reqId')!);
     });
-    await openTracking(page);
-    // The newest pending order is the drop-off box order: its box steps, one without a date.
-    await expect.poll(() => number(page)).toBe('RQ-5025');
-    await expect.poll(() => visible(page, 'box-step-status').allTextContents()).toContain('Order Created');
-    expect(await visible(page, 'box-step-date').allTextContents()).toContain('--');
+    // The home strip holds the pickups and direct deliveries (the box steps are the unit tests'); at the one tapped.
+    await openTracking(page, { order: 'RQ-5020' });
     expect(await visible(page, 'page-dot').count()).toBe(5);
 
     // A pickup in flow 23 rescheduled twice: its stages and only "Cancel".
@@ -57,8 +60,8 @@ describe('Track Order, first generation', () => {
     expect(await visible(page, 'track-reschedule').count()).toBe(0);
     expect(await visible(page, 'track-cancel').count()).toBe(1);
 
-    // Flow 2: both; "Reschedule" opens the order's sheet.
-    await swipeToOrder(page, 'RQ-5016', 10);
+    // Flow 2, four pages back: both; "Reschedule" opens the order's sheet.
+    await swipeToOrder(page, 'RQ-5016', 10, -1);
     await visible(page, 'track-cancel').waitFor();
     await visible(page, 'track-reschedule').click();
     await visible(page, 'reschedule-sheet').waitFor();
@@ -68,9 +71,9 @@ describe('Track Order, first generation', () => {
 
   it('in Arabic: right to left, with Arabic dates and digits', async () => {
     const { page } = phone;
-    await openTracking(page, { arabic: true });
+    await openTracking(page, { arabic: true, order: 'RQ-5017' });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await swipeToOrder(page, 'RQ-5024', 10);
+    await swipeToOrder(page, 'RQ-5018', 10);
     await expect.poll(() => stageTexts(page)).toHaveLength(5);
     const date = (await visible(page, 'track-order-date').textContent())!;
     expect(date).toMatch(/[٠-٩]/);

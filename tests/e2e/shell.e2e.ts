@@ -39,9 +39,10 @@ describe('navigation shell, new design', () => {
 
     // Jeddah offers no door pickup, so the New Request tab is refused and the bar stays on Home.
     await page.locator('[data-testid="booking-entry"][data-ready="true"]:visible').waitFor({ state: 'visible' });
-    await page.locator('[data-testid="booking-entry"]:visible [role="combobox"]').click();
-    await page.getByTestId('dashboard-city-2').click();
-    await page.locator('[data-testid="booking-entry"][data-city="2"][data-ready="true"]:visible').waitFor({ state: 'visible' });
+    // The phone is in Jeddah now; a tap on the location line finds it.
+    await phone.context.setGeolocation({ latitude: 21.4858, longitude: 39.1925 });
+    await page.locator('[data-testid="location-line"]:visible').click();
+    await page.locator('[data-testid="booking-entry"][data-city="2"][data-ready="true"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
     await visibleBar(page, bar).getByTestId('new-nav-tab-2').click();
     await page.getByTestId('app-snackbar').getByText('Door pickup is not available in this city').waitFor({ state: 'visible' });
     await expectSelectedTab(page, bar, 0);

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { usePhone } from './support/phone';
 import { backendOrigin } from './support/backend';
 import { startSignedIn } from './support/signed_in';
+import { openSideMenu } from './support/home_first';
 
 const phone = usePhone();
 
@@ -37,7 +38,9 @@ async function openYourAddress(page: Page, { arabic = false } = {}): Promise<voi
   await phone.context.setGeolocation(DEVICE_POSITION);
   const { token } = await startSignedIn(page, phone.appUrl, { newDesign: false, arabic, user: UNLIMITED_USER });
   await seedSavedAddresses(token);
-  await visible(page, 'dashboard-account-entry').click({ timeout: 15_000 });
+  // "View Profile" in the home's side menu.
+  await openSideMenu(page);
+  await visible(page, 'dashboard-account-entry').click();
   await visible(page, 'saved-addresses-entry').click();
   await visible(page, 'your-address-saved-list').waitFor({ timeout: 10_000 });
   await expect.poll(() => cardTexts(page)).toHaveLength(2);

@@ -126,5 +126,7 @@ describe('the home', () => {
     expect(banners.images).toHaveLength(4);
     const picture = await app.inject({ url: '/images/banners/old-paper_bales.jpg' });
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    // The third banner's address is gone: the home shows its broken-image box.
+    expect((await app.inject({ url: '/images/retired/glass-jars.png' })).statusCode).toBe(404);
   });
 });

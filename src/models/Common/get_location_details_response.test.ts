@@ -58,7 +58,7 @@ describe('served-area records', () => {
   it('parses the demo fixtures of both replies', () => {
     const fixtures = resolve(import.meta.dirname, '../../../local-backend/fixtures/Location');
     const details = parse(JSON.parse(readFileSync(resolve(fixtures, 'Locationdetails.json'), 'utf8')) as unknown[]);
-    expect(details.map((c) => c.name)).toEqual(['Riyadh', 'Jeddah', 'Dammam']);
+    expect(details.map((c) => c.name)).toEqual(['Riyadh', 'Jeddah', 'Dammam', 'Taif']);
     const zones = JSON.parse(readFileSync(resolve(fixtures, 'GetCityDistrictZones.json'), 'utf8')) as { cities: Record<string, unknown> };
     const geometry = parse(Object.values(zones.cities));
     expect(geometry[0]!.districtList![0]!.activeCategories![0]!.postListAllCategoriesDTO![0]!.price).toBe('0.5');

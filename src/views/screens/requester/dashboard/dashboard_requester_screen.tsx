@@ -1,54 +1,297 @@
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { useEffect } from 'react';
-import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
-import { addPostFrameCallback } from '../../../../core/router/post_frame';
-import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { AuthProvider } from '../../../../controllers/common/auth_provider';
+import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
+import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { useRouteAware } from '../../../../core/router/route_observer';
+import { AppLocales } from '../../../../core/utilities/app_locales';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
+import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
-import { useNavigator } from '../../../../platform/ui/navigator';
-import { NotificationBell } from '../../../Common/notifications/notification_bell';
-import { TrackOrderEntry } from '../../../Common/tracking/track_order_entry';
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
+import { currentLocale } from '../../../../platform/ui/locale';
+import { useMediaQueryData } from '../../../../platform/ui/media_query';
+import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
+import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { CarouselWidget } from '../../../widgets/carousel_widget';
+import { HeaderWidget } from '../../../widgets/requestor_dashboard_header_widget';
+import { isPhoneWidth } from '../../../widgets/screen_metrics';
 import { useFirstGenerationStartup } from '../../requester_new_ui/dashboard/dashboard_startup';
-import { WhatsNewEntry } from './whats_new_entry';
-import { DashboardBookingEntry } from './doorstep_entry';
+import { appRefreshDeps, firstRefreshSteps } from './dashboard_first_refresh';
+import { serviceSlotOf, swipeHintShown } from './dashboard_first_rules';
+import { DashboardFirstScreenState } from './dashboard_first_state';
+import { appCityChoiceDeps, OrderTypeListing, SelectCityCard, UnavailableCityCard } from './service_cards_first';
+import { SideMenu } from './side_menu_first';
+import { CountersRow, LastPendingOrderStrip, RedeemCard, ReferAndEarnCard, TicketStatusCard, WidgetTitle } from './status_cards_first';
 
-/**
- * Tells the shell that the first-generation dashboard is ready, and opens a waiting campaign
- * booking. Until its header's loading comes with the header, it is ready at once.
- */
-function useDashboardShellReady(): void {
+/** How far a pull from the top must travel before it refreshes. */
+const PULL_DISTANCE = 80;
+
+/** The menu button, the bell with its badge. */
+function AppBarRow({ state }: { state: DashboardFirstScreenState }) {
   const navigator = useNavigator();
-  // A campaign booking that a notification left waiting opens once the dashboard is there.
-  useEffect(() => NavigationUtils.instance.openPendingNewRequestIfReady(navigator));
-  useEffect(() => {
-    let live = true;
-    addPostFrameCallback(() => {
-      if (live) RequestorBottomNavController.instance.setDashboardReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const unread = useSelectProvider(RequesterNotificationProvider, (inbox) => inbox.unreadCount ?? 0);
+  const icon = useSelectProvider(ThemeProvider, (theme) => theme.palette.textColor.toCss());
+  const locale = useValueListenable(currentLocale);
+  const mirrored = AppLocales.isRtlLocale(locale);
+  const openInbox = async () => {
+    await navigator.pushNamed('/requesterNotificationScreen');
+    const userId = Number.parseInt(readProvider(AppProvider).userId, 10);
+    void readProvider(RequestorDashboardProvider).getAppUpdateInfo(userId);
+  };
+  return (
+    <Box data-testid="dashboard-app-bar" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', pt: '20px', px: 1 }}>
+      <IconButton data-testid="menu-button" data-mirrored={String(mirrored)} aria-label={tr('Menu')} onClick={() => state.toggleDrawer()}>
+        <MenuRounded sx={{ fontSize: 30, color: icon, transform: mirrored ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+      <Box sx={{ position: 'relative' }}>
+        <IconButton data-testid="notification-bell" aria-label={tr('Notifications')} onClick={() => void openInbox()}>
+          <NotificationsNoneRounded sx={{ fontSize: 30, color: icon }} />
+        </IconButton>
+        {unread !== 0 && (
+          <Box
+            data-testid="notification-badge"
+            sx={{ position: 'absolute', top: 3, insetInlineStart: 3, height: 16, px: '5px', borderRadius: '20px', bgcolor: 'red', color: '#fff', fontSize: 10, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+          >
+            {formatLargeNumber(unread)}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
 }
 
-/** The first-generation dashboard, the first body page of the first-generation shell: its name and the way to the inbox so far. */
+/** The scrolling sections, in their order and by their conditions. */
+function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
+  const privileged = useSelectProvider(AppProvider, (app) => app.isLocationPrivilege);
+  const referral = useSelectProvider(AuthProvider, (auth) => auth.isReferralActive);
+  const { detailsLoading, typeCount, hasPending, footerFailed } = useSelectProvider(RequestorDashboardProvider, (d) => ({
+    detailsLoading: d.isLocationDetailsLoadingForReqDashboard,
+    typeCount: d.requestTypeCity.length,
+    hasPending: d.lastPendingOrders.length > 0,
+    footerFailed: d.isFooterDataFailed,
+  }));
+  const isAtStart = useValueListenable(state.isAtStart);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const slot = serviceSlotOf({
+    detailsLoading,
+    isLocationUnavailable: state.isLocationUnavailable,
+    isCityActive: state.isCityActive,
+    isLoading: state.isLoading,
+    isLocationPrivilege: privileged,
+    requestTypeCount: typeCount,
+  });
+  const chooseCity = (entry: Record<string, unknown>) =>
+    void state.chooseCity(entry, appCityChoiceDeps()).catch((error: unknown) => showLog(`City not chosen: ${String(error)}`, 'w'));
+  const withTypes = state.isCityActive && typeCount > 0;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        {privileged && (
+          <Box sx={{ mb: '10px' }}>
+            <SelectCityCard state={state} onChoose={chooseCity} />
+          </Box>
+        )}
+        <Box data-testid="banner-slot" sx={{ borderRadius: '12px', overflow: 'hidden' }}>
+          <CarouselWidget />
+        </Box>
+        <Box
+          data-testid="booking-entry"
+          data-slot={slot}
+          data-city={useSelectProvider(AppProvider, (app) => app.selectedCityId) ?? ''}
+          data-ready={String(useSelectProvider(RequestorDashboardProvider, (d) => d.loadedCityId !== null && d.loadedCityId === readProvider(AppProvider).selectedCityId))}
+          sx={{ mt: '10px' }}
+        >
+          {slot === 'listing' && <OrderTypeListing state={state} scrollRef={scrollRef} narrow={narrow} screenWidth={screenWidth} />}
+          {slot === 'comingSoon' && <UnavailableCityCard state={state} notServed={false} screenWidth={screenWidth} />}
+          {slot === 'notServed' && <UnavailableCityCard state={state} notServed={true} screenWidth={screenWidth} />}
+        </Box>
+        {withTypes &&
+          (swipeHintShown(isAtStart, typeCount) ? (
+            <Box data-testid="swipe-hint" sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 12 }}>
+              <Box component="span">{tr('swipe')}</Box>
+              <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(128,128,128,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 8 }}>➜</Box>
+            </Box>
+          ) : (
+            <Box sx={{ height: 25 }} />
+          ))}
+        {referral && (
+          <Box sx={{ mt: '10px' }}>
+            <ReferAndEarnCard />
+          </Box>
+        )}
+      </Box>
+      <RedeemCard />
+      {hasPending && <WidgetTitle title={tr('Your last pending order')} />}
+      {hasPending && <LastPendingOrderStrip state={state} />}
+      {!footerFailed && <WidgetTitle title={tr('Order Details')} />}
+      {!footerFailed && <CountersRow narrow={narrow} />}
+      <TicketStatusCard />
+      <Box sx={{ height: 60 }} />
+    </Box>
+  );
+}
+
+/** The pull gesture at the top of the list: a pull of more than 80 runs the refresh once. */
+function usePullToRefresh(state: DashboardFirstScreenState, scroll: () => HTMLElement | null, run: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const [pull, setPull] = useState(0);
+  const onPointerDown = (event: ReactPointerEvent) => {
+    const element = scroll();
+    start.current = !state.isRefreshing && element !== null && element.scrollTop <= 0.5 ? { x: event.clientX, y: event.clientY } : null;
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    if (!start.current) return;
+    const dy = event.clientY - start.current.y;
+    const dx = Math.abs(event.clientX - start.current.x);
+    if (dx > dy) {
+      start.current = null;
+      setPull(0);
+      return;
+    }
+    setPull(Math.min(dy, 120));
+    if (dy > PULL_DISTANCE) {
+      start.current = null;
+      setPull(0);
+      run();
+    }
+  };
+  const onPointerEnd = () => {
+    start.current = null;
+    setPull(0);
+  };
+  return { pull, handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd } };
+}
+
+/**
+ * The first-generation home: the side menu under a body that slides aside to show it, the app
+ * bar row, the location header and the refreshable list of sections; "Loading" until the header
+ * has finished its first load.
+ */
 export function DashboardRequesterScreen() {
   useFirstGenerationStartup();
-  useDashboardShellReady();
   const navigator = useNavigator();
+  const [state] = useState(() => new DashboardFirstScreenState());
+  useWatch(state);
+  useWatchProvider(RequestorDashboardProvider);
+  useWatchProvider(AuthProvider);
+  const theme = useWatchProvider(ThemeProvider);
+  const rtl = useTheme().direction === 'rtl';
+  const media = useMediaQueryData();
+  const narrow = isPhoneWidth(media.width);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const locale = useValueListenable(currentLocale);
+
+  useLayoutEffect(() => {
+    state.setMounted(true);
+    return () => state.dispose();
+  }, [state]);
+
+  // A covering page closed: the home's audit session again.
+  useRouteAware({
+    didPopNext: () => {
+      try {
+        readProvider(UserAuditLogProvider).updateSessionForDashboard();
+      } catch (error) {
+        showLog(`Dashboard session not marked: ${String(error)}`, 'd');
+      }
+    },
+  });
+
+  // The menu's language chooser applied a language: the first page of pending orders again.
+  const shownLocale = useRef(locale);
+  useEffect(() => {
+    if (shownLocale.current === locale) return;
+    shownLocale.current = locale;
+    if (state.isDrawerOpen) void state.onLanguageChanged(() => readProvider(RequestorDashboardProvider).getLastPendingOrder());
+  }, [locale, state]);
+
+  // Vetoing here keeps the shell's own back rule from running for this back.
+  useWillPop(() => !state.handleBack());
+
+  const refresh = () => void state.refresh(firstRefreshSteps(state, appRefreshDeps(() => navigator)));
+  const { pull, handlers } = usePullToRefresh(state, () => listRef.current, refresh);
+  const blocked = state.isDrawerOpen || state.isLoading;
+  const palette = theme.palette;
+  const slide = state.isDrawerOpen ? `translate(${rtl ? -200 : 200}px, 100px)` : 'none';
+
   return (
-    <RoutePlaceholderScreen screen="DashboardRequesterScreen" generation="first">
-      <WhatsNewEntry />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-        <NotificationBell />
+    <Box data-testid="dashboard-first" data-screen="DashboardRequesterScreen" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', bgcolor: 'rgba(128,128,128,0.05)' }}>
+      <SideMenu state={state} />
+      <Box
+        data-testid="dashboard-body"
+        data-open={String(state.isDrawerOpen)}
+        data-blocked={String(blocked)}
+        onClickCapture={(event) => {
+          if (!state.isDrawerOpen) return;
+          // A tap on the slid-aside page only closes the menu.
+          event.stopPropagation();
+          event.preventDefault();
+          state.closeDrawer();
+        }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          transform: slide,
+          transition: 'transform 300ms ease',
+          willChange: 'transform',
+          bgcolor: palette.panelBackground.toCss(),
+          display: 'flex',
+          flexDirection: 'column',
+          boxShadow: state.isDrawerOpen ? '0 0 12px rgba(0,0,0,0.2)' : 'none',
+          borderRadius: state.isDrawerOpen ? '16px' : 0,
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ display: 'contents', '& > *': { pointerEvents: state.isLoading ? 'none' : undefined } }}>
+          <AppBarRow state={state} />
+          <Box sx={{ px: '15px' }}>
+            <HeaderWidget
+              headerKey={state.attachHeader}
+              onLoadingChanged={state.onLoadingChanged}
+              onSelectedCityActiveChanged={(value) => state.onSelectedCityActiveChanged(value, readProvider(RequestorDashboardProvider))}
+              onLocationAccessChanged={state.onLocationAccessChanged}
+              onCurrentLocationUnavailableChanged={(value) => state.onCurrentLocationUnavailableChanged(value, readProvider(RequestorDashboardProvider))}
+              useChosenCity={state.isCityChosen}
+              chosenLatitude={state.chosenCityLat}
+              chosenLongitude={state.chosenCityLong}
+            />
+          </Box>
+          <Box sx={{ my: '5px', height: '0.5px', bgcolor: 'rgba(128,128,128,0.1)' }} />
+          <Box
+            ref={listRef}
+            data-testid="dashboard-list"
+            {...handlers}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-x pan-y', px: '15px', pb: '90px', position: 'relative' }}
+          >
+            {(state.isRefreshing || pull > 0) && (
+              <Box data-testid="refresh-indicator" sx={{ display: 'flex', justifyContent: 'center', py: 1, height: state.isRefreshing ? 40 : pull / 2 }}>
+                <CircularProgress size={24} thickness={2.5} color="success" />
+              </Box>
+            )}
+            <DashboardList state={state} narrow={narrow} screenWidth={media.width} />
+          </Box>
+        </Box>
       </Box>
-      <DashboardBookingEntry generation="first" />
-      {/* Until the side menu is built, the account page is reached from here. */}
-      <Button data-testid="dashboard-account-entry" onClick={() => void navigator.pushNamed('/accountScreenRequestor')}>
-        {tr('Account')}
-      </Button>
-      <TrackOrderEntry />
-    </RoutePlaceholderScreen>
+      {state.isLoading && (
+        <Box
+          data-testid="dashboard-loading"
+          sx={{ position: 'absolute', inset: 0, zIndex: 5, bgcolor: palette.panelBackground.withOpacity(0.75).toCss(), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px' }}
+        >
+          <CircularProgress size={32} thickness={3} />
+          <Box component="span" sx={{ fontSize: 14, fontWeight: 600, color: palette.textColor.toCss() }}>
+            {tr('Loading')}
+          </Box>
+        </Box>
+      )}
+    </Box>
   );
 }

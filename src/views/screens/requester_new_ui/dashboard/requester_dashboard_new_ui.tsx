@@ -19,6 +19,7 @@ import { AppbarWidget } from './appbar_widget';
 import { _screenCardScale, _syncDashboardOverflowScale, _syncPinnedAppBarHeight } from './card_scale';
 import { ComingSoonWidget, SelectCityWidget, WeDontServeWidget } from './city_states';
 import { DashboardHelpButtons } from './dashboard_help_buttons';
+import { dashboardSections } from './dashboard_sections';
 import { useNewDesignStartup } from './dashboard_startup';
 import { _localeRebuildKey, _localizedText, clamp } from './dashboard_text';
 import { HeaderWidget } from './header_widget';
@@ -26,6 +27,7 @@ import { LastPendingOrderWidget } from './pending_orders_carousel';
 import { DashboardScreenStateScope, RequesterDashboardScreenState } from './requester_dashboard_screen_state';
 import { RedeemAndCashItOutWidget, ReferAndEarnWidget } from './reward_cards';
 import { OrderTypeListingWidget } from './service_section';
+import { servicePlaceholderHeight } from './service_section_rules';
 
 const BANNER_RATIO = 16 / 9;
 
@@ -64,20 +66,32 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
   const groupWidth = Math.max(0, width - 16);
   const bannerHeight = clamp((groupWidth / BANNER_RATIO) * s, 95, 280);
   const bandHeight = state.pinnedAppBarHeight + s * (((screenWidth - (narrow ? 24 : 40)) / BANNER_RATIO) * 0.55);
-  const showServiceCards = state.isCityActive && !state.isLocationUnavailable && dashboard.requestTypeCity.length > 0;
-  const hasPending = dashboard.lastPendingOrders.length > 0;
-  const showRefer = auth.isReferralActive && state.isCityActive && !state.isLocationUnavailable;
   const dark = colors.darkMode;
+  const sections = dashboardSections({
+    isCityActive: state.isCityActive,
+    isLocationUnavailable: state.isLocationUnavailable,
+    isLoading: state.isLoading,
+    isRefreshing: state.isRefreshing,
+    hadServiceCards: state.hadServiceCards,
+    hadPendingOrders: state.hadPendingOrders,
+    isLocationPrivilege: privileged,
+    hasRequestTypes: dashboard.requestTypeCity.length > 0,
+    hasPendingOrders: dashboard.lastPendingOrders.length > 0,
+    isReferralActive: auth.isReferralActive,
+  });
 
-  let serviceArea = null;
-  if (showServiceCards) serviceArea = <OrderTypeListingWidget scale={s} />;
-  else if (state.isRefreshing && state.hadServiceCards) serviceArea = <Box data-testid="service-area-held" sx={{ height: `${(narrow ? 186 : 210) * s}px` }} />;
-  else if (!state.isLoading && !privileged) serviceArea = state.isLocationUnavailable ? <WeDontServeWidget scale={s} /> : <ComingSoonWidget scale={s} />;
+  const serviceArea = {
+    methods: <OrderTypeListingWidget scale={s} />,
+    placeholder: <Box data-testid="service-area-held" sx={{ height: `${servicePlaceholderHeight(narrow, s)}px` }} />,
+    notServed: <WeDontServeWidget scale={s} />,
+    comingSoon: <ComingSoonWidget scale={s} />,
+    none: null,
+  }[sections.service];
 
-  let pendingArea = null;
-  if (hasPending) pendingArea = <LastPendingOrderWidget scale={s} height={98 * s} />;
-  else if (!(state.isRefreshing && state.hadPendingOrders)) {
-    pendingArea = (
+  const pendingArea = {
+    orders: <LastPendingOrderWidget scale={s} height={98 * s} />,
+    held: null,
+    feedback: (
       <ShareFeedbackCard
         scale={s}
         height={98 * s}
@@ -86,8 +100,8 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
         titleColour={dark ? '#B7C9B9' : '#111827'}
         subtitleColour={dark ? '#D1D5DB' : '#374151'}
       />
-    );
-  }
+    ),
+  }[sections.pending];
 
   return (
     <Box
@@ -105,8 +119,8 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
             <CarouselWidget height={bannerHeight} />
           </Box>
           <Box sx={{ height: '4px' }} />
-          {privileged && (
-            <Box data-testid="select-city-slot" sx={state.isRefreshing ? { height: '48px', overflow: 'hidden' } : undefined}>
+          {sections.selectCity !== 'none' && (
+            <Box data-testid="select-city-slot" sx={sections.selectCity === 'held' ? { height: '48px', overflow: 'hidden' } : undefined}>
               <SelectCityWidget scale={s} onCityChosen={state.onCityChosen} />
             </Box>
           )}
@@ -121,7 +135,7 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <RedeemAndCashItOutWidget scale={s} />
           </Box>
-          {showRefer && (
+          {sections.referCard && (
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <ReferAndEarnWidget scale={s} />
             </Box>
@@ -224,7 +238,8 @@ export function RequesterDashboardNewUI() {
           onPointerMove={blocked ? undefined : (event) => state.onPullPointerMove(position(event))}
           onPointerUp={() => state.onPullPointerUp()}
           onPointerCancel={() => state.onPullPointerUp()}
-          sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}
+          // Text is not selectable, as in the app: a drag over selected text would become a native drag and end the pull.
+          sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', userSelect: 'none', WebkitUserSelect: 'none' }}
         >
           <Box
             ref={scrollRef}

@@ -8,7 +8,10 @@ import { TrackOrderProvider } from '../../../../controllers/requester/track_orde
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
-import { RequesterDashboardScreenState } from './requester_dashboard_screen_state';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import type { NavigatorState } from '../../../../platform/ui/navigator';
+import * as refresh from './dashboard_refresh';
+import { RequesterDashboardScreenState, type PageScrollMetrics } from './requester_dashboard_screen_state';
 
 let services: TestServices;
 let app: AppProvider;
@@ -144,3 +147,90 @@ describe('reload triggers', () => {
   });
 });
 
+
+describe('a covering page closed', () => {
+  it('raises the help buttons\' counter and refreshes the label and the name', async () => {
+    const reload = newReload(0);
+    await act(() => reload.didPopNext());
+    expect(reload.rebuildCount).toBe(1);
+    expect(calls).toEqual(['account', 'userData', 'audit']);
+  });
+});
+
+describe('the pull gesture', () => {
+  afterEach(() => vi.restoreAllMocks());
+  /** A mounted home whose page scroll is at `offset`, with the refresh run recorded instead of run. */
+  function pullState(offset = 0, metrics: Partial<PageScrollMetrics> = {}) {
+    const state = new RequesterDashboardScreenState();
+    const scroll = { current: { offset, maxScrollExtent: 0, viewportHeight: 700, outOfRange: false, ...metrics } as PageScrollMetrics | null };
+    state.attach({ navigator: () => null, pageScroll: () => scroll.current, pinnedAppBarBoxHeight: () => null });
+    const runs = vi.spyOn(refresh, 'runDashboardRefresh').mockImplementation(async () => undefined);
+    return { state, scroll, runs };
+  }
+  const pull = (state: RequesterDashboardScreenState, moves: Array<[number, number]>) => {
+    state.onPullPointerDown({ x: 100, y: 100 });
+    for (const [dx, dy] of moves) state.onPullPointerMove({ x: 100 + dx, y: 100 + dy });
+    state.onPullPointerUp();
+  };
+
+  it.each<[string, number, Array<[number, number]>, number]>([
+    ['80 down does not refresh', 0, [[0, 40], [0, 80]], 0],
+    ['81 down refreshes once', 0, [[0, 40], [0, 81], [0, 120]], 1],
+    ['more sideways than down does not', 0, [[30, 20], [30, 100]], 0],
+    ['upwards does not', 0, [[0, -90]], 0],
+    ['starting more than 0.5 down the page does not', 0.6, [[0, 120]], 0],
+    ['starting within 0.5 of the top does', 0.5, [[0, 120]], 1],
+  ])('%s', (_name, offset, moves, expected) => {
+    const { state, runs } = pullState(offset);
+    pull(state, moves);
+    expect(runs).toHaveBeenCalledTimes(expected);
+  });
+
+  it('stops tracking when the page scrolls away mid-pull, and on pointer up', () => {
+    const { state, scroll, runs } = pullState();
+    state.onPullPointerDown({ x: 100, y: 100 });
+    scroll.current = { offset: 10, maxScrollExtent: 50, viewportHeight: 700, outOfRange: false };
+    state.onPullPointerMove({ x: 100, y: 150 });
+    scroll.current = { offset: 0, maxScrollExtent: 50, viewportHeight: 700, outOfRange: false };
+    state.onPullPointerMove({ x: 100, y: 220 });
+    expect(runs).not.toHaveBeenCalled();
+    state.onPullPointerDown({ x: 100, y: 100 });
+    state.onPullPointerUp();
+    state.onPullPointerMove({ x: 100, y: 220 });
+    expect([runs.mock.calls.length, state.pullStart, state.isPullTracking]).toEqual([0, null, false]);
+  });
+
+  it('a second pull during a refresh does nothing', () => {
+    const { state, runs } = pullState();
+    pull(state, [[0, 120]]);
+    expect(state.isRefreshTriggered).toBe(true);
+    // The refresh has begun: a pointer down no longer arms; a pull armed before it started cannot start another.
+    state.isRefreshing = true;
+    pull(state, [[0, 120]]);
+    state.isRefreshing = false;
+    pull(state, [[0, 120]]);
+    expect(runs).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Back on the home', () => {
+  const controller = RequestorBottomNavController.instance;
+  afterEach(() => controller.resetForTests());
+  const navigator = (canPop: boolean) => ({ canPop: vi.fn(() => canPop), pop: vi.fn() });
+
+  it.each<[string, boolean, number, boolean, string, boolean]>([
+    ['shell inactive, a route below: popped', false, 0, true, 'pop', true],
+    ['shell inactive, nothing below: the app closes', false, 0, false, 'exit', true],
+    ['shell active on another first-generation tab: tab 0', true, 2, true, 'tab 0', false],
+    ['shell active on tab 0: left to the shell', true, 0, true, 'nothing', false],
+  ])('%s', (_name, active, tab, canPop, expected, usedUp) => {
+    controller.shellActive = active;
+    controller.navIndex = tab;
+    const selected = vi.spyOn(controller, 'selectNavIndex').mockImplementation(() => undefined);
+    const nav = navigator(canPop);
+    const exit = vi.fn();
+    const handled = new RequesterDashboardScreenState().handleBack(nav as unknown as NavigatorState, exit);
+    const did = nav.pop.mock.calls.length ? 'pop' : exit.mock.calls.length ? 'exit' : selected.mock.calls.length ? `tab ${String(selected.mock.calls[0]![0])}` : 'nothing';
+    expect([did, handled]).toEqual([expected, usedUp]);
+  });
+});

@@ -109,7 +109,6 @@ export function _featuredDoorPickupCard(
       data-testid="doorstep-card"
       data-coming-soon={String(comingSoon)}
       role="button"
-      aria-disabled={onTap === null}
       onClick={onTap ?? undefined}
       sx={{
         position: 'relative',

@@ -1,0 +1,157 @@
+/**
+ * The first-generation home's side menu, lying under the home content: the user's name, the
+ * profile, report, contact and sign-out entries, and behind "More" what's new, privacy, about,
+ * dark mode and language. Entries never close the menu themselves.
+ */
+import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PieChartOutlineRounded from '@mui/icons-material/PieChartOutlineRounded';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import { Fragment, type ReactNode } from 'react';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { localizationService } from '../../../../core/services/locator';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { _performForceLogoutToLogin } from '../../../../core/utilities/utils/force_logout';
+import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { currentLanguageCode } from '../../../../platform/ui/locale';
+import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
+import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
+import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
+import { LanguageWidget } from '../../../widgets/language_widget';
+import { ThemeWidget } from '../../../widgets/theme_widget';
+import type { DashboardFirstScreenState, SignOutDeps } from './dashboard_first_state';
+
+/** The sign-out confirmation ("Yes" / "No"; a tap outside does not close it); true for "Yes". */
+export async function showCustomDialogSignOut(navigator: NavigatorState): Promise<boolean> {
+  const answer = await showAlertDialog<boolean>(
+    navigator,
+    (route) => (
+      <Paper data-testid="sign-out-dialog" sx={{ p: 3, borderRadius: '16px', minWidth: 280 }}>
+        <Box sx={{ fontWeight: 600, mb: 3 }}>{tr('Do you really want to signout?')}</Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          <Button data-testid="sign-out-no" onClick={() => closeRoute(route, false)}>
+            {tr('No')}
+          </Button>
+          <Button data-testid="sign-out-yes" variant="contained" onClick={() => closeRoute(route, true)}>
+            {tr('Yes')}
+          </Button>
+        </Box>
+      </Paper>
+    ),
+    { name: 'signOutDialog' },
+  );
+  return answer === true;
+}
+
+/** The app's steps of the sign-out entry. */
+export function appSignOutDeps(navigator: NavigatorState): SignOutDeps {
+  return {
+    audit: async () => {
+      await readProvider(UserAuditLogProvider).userDetailsAuditLogs(navigator, 'Log_out', { todate: localDateTimeIsoText(new Date()) });
+    },
+    confirm: () => showCustomDialogSignOut(navigator),
+    switchToGuestTranslations: async () => {
+      const service = localizationService();
+      service.clearRoleTranslations();
+      await service.fetchLocalizations('guest');
+    },
+    signOut: () => _performForceLogoutToLogin(navigator),
+  };
+}
+
+function Entry({ icon, label, onTap, testId }: { icon?: ReactNode; label: ReactNode; onTap?: () => void; testId: string }) {
+  const secondary = useSelectProvider(ThemeProvider, (theme) => theme.palette.secondaryTextColor.toCss());
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{ width: 170, justifyContent: 'flex-start', gap: '10px', color: secondary, fontSize: 14, fontWeight: 600, textAlign: 'start' }}
+    >
+      {icon && <Box sx={{ color: 'grey', display: 'flex', '& svg': { fontSize: 24 } }}>{icon}</Box>}
+      <Box component="span">{label}</Box>
+    </ButtonBase>
+  );
+}
+
+/** The menu itself; `state` gives the sign-out debouncer and the profile and language steps. */
+export function SideMenu({ state }: { state: DashboardFirstScreenState }) {
+  const navigator = useNavigator();
+  const { userName, expanded } = useSelectProvider(RequestorDashboardProvider, (d) => ({ userName: d.userName ?? '', expanded: d.isDrawerMoreExpanded }));
+  const text = useSelectProvider(ThemeProvider, (theme) => theme.palette.textColor.toCss());
+  const dashboard = () => readProvider(RequestorDashboardProvider);
+  const setExpanded = (value: boolean) => {
+    dashboard().isDrawerMoreExpanded = value;
+    dashboard().notifyListeners();
+  };
+  const openProfile = () =>
+    void state.openProfile({
+      languageCode: currentLanguageCode,
+      open: () => navigator.pushNamed('/accountScreenRequestor'),
+      isAppResetting: () => readProvider(AppProvider).isResettingAppData,
+      reloadPendingOrders: () => dashboard().getLastPendingOrder(),
+    });
+  const gap = (height: number) => <Box sx={{ height }} />;
+  const entries: Array<ReactNode> = [
+    <Entry key="report" testId="menu-report" icon={<PieChartOutlineRounded />} label={tr('Report')} onTap={() => void navigator.pushNamed('/analysisReportScreen')} />,
+    <Entry key="contact" testId="menu-contact" icon={<PhoneOutlined />} label={tr('Contact us')} onTap={() => void navigator.pushNamed('/contactUsPage', { arguments: true })} />,
+    <Entry key="logout" testId="menu-log-out" icon={<LogoutRounded />} label={tr('Log out')} onTap={() => state.signOutTapped(appSignOutDeps(navigator))} />,
+  ];
+  if (!expanded) {
+    entries.push(<Entry key="more" testId="menu-more" icon={<KeyboardArrowDownRounded />} label={tr('More')} onTap={() => setExpanded(true)} />);
+  } else {
+    entries.push(
+      <Entry key="whats-new" testId="whats-new-entry" icon={<EmojiEventsOutlined />} label={tr("What's New")} onTap={() => void navigator.pushNamed('/whatsNewScreenNew')} />,
+      <Entry key="privacy" testId="menu-privacy" icon={<ShieldOutlined />} label={tr('Privacy Policy')} onTap={() => void dashboard().openPrivacyPolicy()} />,
+      <Entry key="about" testId="menu-about" icon={<GroupsOutlined />} label={tr('About Us')} onTap={() => void dashboard().openAboutUs()} />,
+    );
+  }
+  return (
+    <Box data-testid="side-menu" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: '20px', px: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box data-testid="menu-user-name" sx={{ fontSize: 18, fontWeight: 700, color: text }}>
+        {userName}
+      </Box>
+      {gap(2.5)}
+      <Entry testId="dashboard-account-entry" label={tr('View Profile')} onTap={openProfile} />
+      {gap(15)}
+      <Box sx={{ width: 170, height: '1px', bgcolor: 'rgba(128,128,128,0.4)' }} />
+      {entries.map((entry, index) => (
+        <Fragment key={index}>
+          {gap(30)}
+          {entry}
+        </Fragment>
+      ))}
+      {expanded && (
+        <>
+          {gap(15)}
+          <Box data-testid="menu-dark-mode" sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: 170 }}>
+            <ThemeWidget />
+            <Box component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
+              {tr('Dark Mode')}
+            </Box>
+          </Box>
+          {gap(5)}
+          <Box data-testid="menu-language" sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: 170 }}>
+            <LanguageWidget onboarding={false} />
+            <Box component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
+              {tr('Language')}
+            </Box>
+          </Box>
+          {gap(30)}
+          <Entry testId="menu-less" icon={<KeyboardArrowUpRounded />} label={tr('Less')} onTap={() => setExpanded(false)} />
+        </>
+      )}
+      {gap(30)}
+    </Box>
+  );
+}

@@ -1,0 +1,208 @@
+/**
+ * The first-generation home's status and reward cards: the pending-orders strip, the section
+ * titles, the counters with the Feedback button, and the ticket, redeem and refer cards.
+ */
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
+import GroupAddOutlined from '@mui/icons-material/GroupAddOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, type ReactNode } from 'react';
+import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { useSelect } from '../../../../platform/ui/change_notifier';
+import { useNavigator } from '../../../../platform/ui/navigator';
+import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
+import { PageDots, PageView } from '../../../widgets/page_view';
+import { PageViewCardWidget } from '../../../widgets/requestor_timeline_pageview_widget';
+import { COUNTER_TABS, counterValueOf } from './dashboard_first_rules';
+import type { DashboardFirstScreenState } from './dashboard_first_state';
+
+const LIGHT_GREEN = '#C8E6C9';
+
+function useCardColours() {
+  return useSelectProvider(ThemeProvider, (theme) => ({
+    dark: theme.platformIsDark,
+    card: theme.palette.cardFill.toCss(),
+    cardText: theme.palette.secondaryTextColor.toCss(),
+    text: theme.palette.textColor.toCss(),
+  }));
+}
+
+/** A section title in bold, alone in its row at the start edge. */
+export function WidgetTitle({ title }: { title: string }) {
+  const { text } = useCardColours();
+  return (
+    <Box data-testid="section-title" sx={{ fontWeight: 700, fontSize: 16, color: text, textAlign: 'start' }}>
+      {title}
+    </Box>
+  );
+}
+
+/**
+ * The further page of the strip: each time the user settles on it, it asks for the next page
+ * (unless one is loading), and says so. All pages are laid out at once, so it waits to be shown.
+ */
+function LoadingMorePage({ text, shown }: { text: string; shown: boolean }) {
+  useEffect(() => {
+    if (!shown) return;
+    const dashboard = readProvider(RequestorDashboardProvider);
+    if (dashboard.hasMore && !dashboard.isLastPendingOrderLoading) void dashboard.getLastPendingOrder({ loadMore: true });
+  }, [shown]);
+  return (
+    <Box data-testid="loading-more-orders" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: text }}>
+      <CircularProgress size={20} />
+      <Box component="span">{tr('Loading more orders')}</Box>
+    </Box>
+  );
+}
+
+/**
+ * The strip of pending orders: one page per loaded order and, while the server has more, a
+ * further page that loads them; dots for the loaded orders only.
+ */
+export function LastPendingOrderStrip({ state }: { state: DashboardFirstScreenState }) {
+  const navigator = useNavigator();
+  const { orders, hasMore, loading } = useSelectProvider(RequestorDashboardProvider, (d) => ({
+    orders: d.lastPendingOrders,
+    hasMore: d.hasMore,
+    loading: d.isLastPendingOrderLoading,
+  }));
+  const { text } = useCardColours();
+  const shownPage = useSelect(state.pageController, (controller) => controller.page);
+  const primary = useTheme().palette.primary.main;
+  if (orders.length === 0) return null;
+  const pageCount = orders.length + (hasMore ? 1 : 0);
+  const open = async (index: number) => {
+    const dashboard = readProvider(RequestorDashboardProvider);
+    if (dashboard.isLastPendingOrderLoading) return;
+    await dashboard.fetchAllPendingOrders(navigator, index);
+  };
+  return (
+    <Box data-testid="pending-orders-strip" data-pages={pageCount} sx={{ height: '30vh', minHeight: 180, display: 'flex', flexDirection: 'column' }}>
+      <PageView testId="pending-orders-pages" controller={state.pageController} itemCount={pageCount} onPageChanged={() => undefined}>
+        {(index) =>
+          index < orders.length ? (
+            <Box sx={{ p: '4px 2px' }}>
+              <PageViewCardWidget orders={orders} index={index} onTap={() => open(index)} isLoading={loading} />
+            </Box>
+          ) : (
+            <LoadingMorePage key={`more-${orders.length}`} text={text} shown={shownPage === index} />
+          )
+        }
+      </PageView>
+      <PageDots count={orders.length} current={Math.min(shownPage, orders.length - 1)} activeColour={primary} colour="rgba(128,128,128,0.6)" />
+    </Box>
+  );
+}
+
+function CardShell({ testId, onClick, gradient, width, children }: { testId: string; onClick: () => void; gradient?: string; width?: string | number; children: ReactNode }) {
+  const { dark, card, cardText } = useCardColours();
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onClick}
+      sx={{
+        width,
+        borderRadius: '12px',
+        bgcolor: card,
+        backgroundImage: dark || !gradient ? undefined : `radial-gradient(circle, #ffffff 0%, ${gradient} 100%)`,
+        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+        color: cardText,
+        p: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** One order counter: its number by its label, the label under it. */
+export function DashboardCount({ label, onTap }: { label: string; onTap: () => void }) {
+  const counts = useSelectProvider(RequestorDashboardProvider, (d) => ({
+    pendingCount: d.pendingCount,
+    completedCount: d.completedCount,
+    rejectedCount: d.rejectedCount,
+    rescheduledCount: d.rescheduledCount,
+  }));
+  return (
+    <CardShell testId="dashboard-count" onClick={onTap} gradient={LIGHT_GREEN} width="20vw">
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }} data-label={label}>
+        <Box component="span" data-testid="dashboard-count-value" sx={{ fontWeight: 700, fontSize: 18 }}>
+          {formatLargeNumber(counterValueOf(label, counts, tr))}
+        </Box>
+        <Box component="span" sx={{ fontSize: 11 }}>
+          {label}
+        </Box>
+      </Box>
+    </CardShell>
+  );
+}
+
+/** "Order Details": the three counters and the Feedback button, spaced evenly. */
+export function CountersRow({ narrow }: { narrow: boolean }) {
+  const navigator = useNavigator();
+  const openOrders = (tab: number) => {
+    readProvider(RequesterOrdersProvider).selectedTabIndex = tab;
+    void navigator.pushNamed('/requesterOrdersScreen');
+  };
+  return (
+    <Box data-testid="counters-row" sx={{ display: 'flex', justifyContent: 'space-between', px: narrow ? 0 : '40px' }}>
+      {COUNTER_TABS.map(({ key, tab }) => (
+        <DashboardCount key={key} label={tr(key)} onTap={() => openOrders(tab)} />
+      ))}
+      <CardShell testId="feedback-button" onClick={() => void navigator.pushNamed('/feedBackScreen')} gradient={LIGHT_GREEN} width={70}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+          <RateReviewOutlined fontSize="small" />
+          <Box component="span" sx={{ fontSize: 11 }}>
+            {tr('Feedback')}
+          </Box>
+        </Box>
+      </CardShell>
+    </Box>
+  );
+}
+
+function ArrowCard({ testId, text, route }: { testId: string; text: string; route: '/callCenterTabSection' | '/redeemInitialScreen' }) {
+  const navigator = useNavigator();
+  const rtl = useTheme().direction === 'rtl';
+  return (
+    <CardShell testId={testId} onClick={() => void navigator.pushNamed(route)} gradient={LIGHT_GREEN} width="100%">
+      <Box component="span" sx={{ flex: 1, textAlign: 'start', fontWeight: 700 }}>
+        {text}
+      </Box>
+      <ArrowForwardIosRounded sx={{ fontSize: 16, transform: rtl ? 'scaleX(-1)' : undefined }} />
+    </CardShell>
+  );
+}
+
+/** "Ticket History": the support tickets. */
+export function TicketStatusCard() {
+  return <ArrowCard testId="ticket-history-card" text={tr('Ticket History')} route="/callCenterTabSection" />;
+}
+
+/** "Redeem & cash it out". */
+export function RedeemCard() {
+  return <ArrowCard testId="redeem-card" text={tr('Redeem & cash it out')} route="/redeemInitialScreen" />;
+}
+
+/** "Refer & Earn", while a referral promotion runs in the city. */
+export function ReferAndEarnCard() {
+  const navigator = useNavigator();
+  return (
+    <CardShell testId="refer-card" onClick={() => void navigator.pushNamed('/requestorReferScreen')} gradient={LIGHT_GREEN} width="100%">
+      <Box sx={{ flex: 1, textAlign: 'start' }}>
+        <Box sx={{ fontWeight: 700 }}>{tr('Refer & Earn')}</Box>
+        <Box sx={{ fontSize: 12, maxWidth: 230 }}>{tr('Refer Quillmoor with your friend and earn points.')}</Box>
+      </Box>
+      <GroupAddOutlined sx={{ fontSize: 40 }} />
+    </CardShell>
+  );
+}

@@ -1,0 +1,352 @@
+/**
+ * The first-generation home header's state: the home's data load, the location run that turns the
+ * device position (or a picked city's centre) into a served city and an address line, and what
+ * the header shows meanwhile.
+ */
+import { AppProvider } from '../../controllers/common/app_provider';
+import { AuthProvider } from '../../controllers/common/auth_provider';
+import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
+import { ReferalProvider } from '../../controllers/requester/referal_provider';
+import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
+import { storageService } from '../../core/services/locator';
+import { AppLocales } from '../../core/utilities/app_locales';
+import { languageChangeAPI } from '../../core/utilities/utils/language_change';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { geolocation, isGranted, stagedPosition } from '../../platform/geolocation';
+import { decodeJson } from '../../platform/json_decode';
+import { GEOCODE_PATH, mapWebServices } from '../../platform/map_web_services';
+import { currentLocale } from '../../platform/ui/locale';
+import type { NavigatorState } from '../../platform/ui/navigator';
+import { readProvider } from '../../platform/ui/provider_registry';
+import {
+  addressLineOf,
+  ENABLE_GPS,
+  ERROR_FETCHING_LOCATION,
+  ERROR_GETTING_LOCATION,
+  FETCHING_LOCATION,
+  PERMISSION_DENIED,
+  SERVICE_NOT_AVAILABLE,
+  STATUS_MESSAGES,
+  UNKNOWN_LOCATION_AR,
+} from '../screens/requester_new_ui/dashboard/header_widget_state';
+
+/** What the first-generation home hands its header. */
+export interface FirstHeaderWidgetProps {
+  /** True when the header's loads begin, false when the last of them ends. */
+  onLoadingChanged?: (loading: boolean) => void;
+  /** Whether the selected city is active. */
+  onSelectedCityActiveChanged?: (active: boolean) => void;
+  /** Whether the location service is on and the permission granted. */
+  onLocationAccessChanged?: (usable: boolean) => void;
+  /** The user picked a city on the home: its centre stands in for the device position. */
+  useChosenCity?: boolean;
+  chosenLongitude?: number | null;
+  chosenLatitude?: number | null;
+  /** Whether the position lies outside every served city. */
+  onCurrentLocationUnavailableChanged?: (unavailable: boolean) => void;
+}
+
+/** What the header's view gives its state. */
+export interface FirstHeaderHost {
+  props(): FirstHeaderWidgetProps;
+  /** Asks the view to draw again. */
+  rebuild(): void;
+  navigator(): NavigatorState | null;
+  /** Opens the location-status sheet; completes when it closes. */
+  openStatusSheet(retry: () => void, permissionDenialCount: number): Promise<void>;
+}
+
+type Json = Record<string, unknown>;
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
+
+/** The status texts that mean "no location" (the header's location-off icon). */
+export const NO_LOCATION_MESSAGES: readonly string[] = STATUS_MESSAGES.slice(0, 6);
+
+export class HeaderWidgetState {
+  locationText: string;
+  isFetching = false;
+  permissionDenialCount = 0;
+  isStatusSheetOpen = false;
+  loadingDepth = 0;
+  isAlive = true;
+
+  constructor(
+    private readonly host: FirstHeaderHost,
+    initialText: string = tr(SERVICE_NOT_AVAILABLE),
+  ) {
+    this.locationText = initialText;
+  }
+
+  private get props(): FirstHeaderWidgetProps {
+    return this.host.props();
+  }
+
+  private get app(): AppProvider {
+    return readProvider(AppProvider);
+  }
+
+  private get dashboard(): RequestorDashboardProvider {
+    return readProvider(RequestorDashboardProvider);
+  }
+
+  private get doorstep(): DoorstepRequestProvider {
+    return readProvider(DoorstepRequestProvider);
+  }
+
+  private arabicContent(): boolean {
+    return AppLocales.usesArabicContentLocale(currentLocale.value ?? undefined);
+  }
+
+  /** Applies a change and draws again, only while the header is shown. */
+  safeSetState(change: () => void = () => undefined): void {
+    if (!this.isAlive) return;
+    change();
+    this.host.rebuild();
+  }
+
+  /** The header is shown (again). */
+  attach(): void {
+    this.isAlive = true;
+  }
+
+  dispose(): void {
+    this.isAlive = false;
+  }
+
+  /** The first show: the data load and the location run, side by side, neither awaited. */
+  start(): void {
+    void this._getRequestorDashboardData().catch((error: unknown) => showLog(`Home data load stopped: ${errorName(error)}`, 'w'));
+    void this._getLocation().catch((error: unknown) => showLog(`Home location run stopped: ${errorName(error)}`, 'w'));
+  }
+
+  _beginLoading(): void {
+    this.loadingDepth += 1;
+    if (this.loadingDepth === 1) this.props.onLoadingChanged?.(true);
+  }
+
+  _endLoading(): void {
+    if (this.loadingDepth === 0) return;
+    this.loadingDepth -= 1;
+    if (this.loadingDepth === 0) this.props.onLoadingChanged?.(false);
+  }
+
+  /** Whether a text is one of the six status texts that mean "no location". */
+  isNoLocationText(text: string): boolean {
+    return NO_LOCATION_MESSAGES.some((key) => tr(key) === text);
+  }
+
+  /** Runs the location lookup again. */
+  async refresh(showLoader = true): Promise<void> {
+    await this._getLocation(showLoader);
+  }
+
+  /** The home's loads one after another; the first that fails ends the load and goes on to the caller. */
+  async _getRequestorDashboardData(): Promise<void> {
+    this._beginLoading();
+    try {
+      const app = this.app;
+      const dashboard = this.dashboard;
+      const userId = Number.parseInt(app.userId, 10);
+      dashboard.isLocationDetailsLoadingForReqDashboardSet(true);
+      dashboard.isFooterDataFailed = false;
+      await dashboard.getAppUpdateInfo(userId);
+      await dashboard.getUserData(app);
+      await dashboard.getLastPendingOrder();
+      await dashboard.getRequesterFooterData(userId);
+      const navigator = this.host.navigator();
+      if (navigator) await app.installDownloadedFlexUpdate(navigator);
+      await this.refreshReferralForCurrentCity();
+      const locale = currentLocale.value ?? AppLocales.localeFromLanguageCode('en', AppProvider.bootstrapOrDefaults);
+      await languageChangeAPI(app.userId, locale.languageCode, navigator);
+      await app.getAIEnableResponse();
+      await dashboard.fetchBannerImages(userId);
+    } finally {
+      this._endLoading();
+    }
+  }
+
+  /** One location run: permission, position (or the picked city's centre), served city, address. */
+  async _getLocation(showLoader = true): Promise<void> {
+    if (showLoader) this._beginLoading();
+    try {
+      this._clearCityData();
+      this.safeSetState(() => {
+        this.isFetching = true;
+        this.locationText = tr(FETCHING_LOCATION);
+      });
+      this.props.onSelectedCityActiveChanged?.(false);
+      this.props.onLocationAccessChanged?.(false);
+      await this.dashboard.getLocationDetails(showLoader);
+
+      const location = geolocation();
+      const serviceOn = await location.isLocationServiceEnabled();
+      let permission = await location.checkPermission();
+      this.props.onLocationAccessChanged?.(serviceOn && isGranted(permission));
+      if (!serviceOn) {
+        this.failRun(ENABLE_GPS);
+        return;
+      }
+      if (permission === 'denied' || permission === 'deniedForever') {
+        this.permissionDenialCount = permission === 'denied' ? this.permissionDenialCount + 1 : 2;
+        permission = await location.requestPermission();
+        if (!isGranted(permission)) {
+          this.failRun(PERMISSION_DENIED);
+          return;
+        }
+      }
+      this.permissionDenialCount = 0;
+      this.props.onLocationAccessChanged?.(true);
+
+      try {
+        await this.resolvePoint();
+      } catch (error) {
+        showLog(`Home location not resolved: ${errorName(error)}`, 'd');
+        this.failRun(ERROR_GETTING_LOCATION);
+      }
+    } finally {
+      this.safeSetState(() => (this.isFetching = false));
+      if (showLoader) this._endLoading();
+    }
+  }
+
+  /** The steps after the permission: the point, its city, the selected city, the address. */
+  private async resolvePoint(): Promise<void> {
+    // The position in stages (a fresh fix within seconds, else the last known one), so a run
+    // always ends: none at all is an error like any failed read.
+    const position = await stagedPosition(geolocation());
+    const props = this.props;
+    let latitude: number;
+    let longitude: number;
+    if (props.useChosenCity) {
+      if (props.chosenLatitude == null || props.chosenLongitude == null) throw new Error('The picked city has no centre');
+      latitude = props.chosenLatitude;
+      longitude = props.chosenLongitude;
+    } else {
+      if (!position) throw new Error('Location unavailable');
+      latitude = position.latitude;
+      longitude = position.longitude;
+    }
+    const doorstep = this.doorstep;
+    await doorstep.getCityDistZoneByCurrentUserLatLon(latitude, longitude);
+    props.onCurrentLocationUnavailableChanged?.(await doorstep.getCityIsDeleted(latitude, longitude));
+    if (doorstep.cityId !== null && doorstep.cityName !== '') {
+      await this.setCurrentCityAsSelectedCity();
+      await this.dashboard.processLocationDetails(this.app);
+      await this.setSelectedCityActiveOrNot();
+      await this.refreshReferralForCurrentCity();
+    } else {
+      props.onSelectedCityActiveChanged?.(false);
+      this.safeSetState(() => (this.locationText = tr(SERVICE_NOT_AVAILABLE)));
+    }
+    await this._getAddressFromLatLng(latitude, longitude);
+    props.onLocationAccessChanged?.(true);
+  }
+
+  /** A run that cannot use location: its status text, the home told, the city forgotten, one sheet. */
+  private failRun(message: string): void {
+    this.safeSetState(() => {
+      this.isFetching = false;
+      this.locationText = tr(message);
+    });
+    this.props.onSelectedCityActiveChanged?.(false);
+    this.props.onLocationAccessChanged?.(false);
+    this._clearCityData();
+    this._showLocationStatusBottomSheet();
+  }
+
+  /** The address line of a point from the geocoding web service. */
+  async _getAddressFromLatLng(latitude: number, longitude: number): Promise<void> {
+    try {
+      const reply = await mapWebServices().get(GEOCODE_PATH, [['latlng', `${latitude},${longitude}`]]);
+      if (reply.statusCode !== 200) {
+        this._handleLocationError();
+        return;
+      }
+      const decoded = decodeJson(reply.body);
+      const results = isObject(decoded) && decoded['status'] === 'OK' && Array.isArray(decoded['results']) ? decoded['results'] : [];
+      const first = results[0];
+      if (!isObject(first)) {
+        this._handleLocationError();
+        return;
+      }
+      const components = Array.isArray(first['address_components']) ? first['address_components'].filter(isObject) : [];
+      const line = addressLineOf(components) ?? (this.arabicContent() ? UNKNOWN_LOCATION_AR : tr('Unknown location'));
+      this.safeSetState(() => {
+        this.locationText = line;
+        this.isFetching = false;
+      });
+    } catch (error) {
+      showLog(`Home address not read: ${errorName(error)}`, 'd');
+      this._handleLocationError();
+    }
+  }
+
+  _handleLocationError(): void {
+    this.safeSetState(() => {
+      this.locationText = tr(ERROR_FETCHING_LOCATION);
+      this.isFetching = false;
+    });
+  }
+
+  /** The city at the point becomes the app's selected city, in memory and stored. */
+  async setCurrentCityAsSelectedCity(): Promise<void> {
+    const app = this.app;
+    const doorstep = this.doorstep;
+    app.selectedCityName = this.arabicContent() ? doorstep.arCityName : doorstep.cityName;
+    app.selectedCityId = doorstep.cityId;
+    app.selectedCityIdText = doorstep.cityId === null ? null : String(doorstep.cityId);
+    const storage = storageService();
+    await storage.setCityName(doorstep.cityName);
+    await storage.setCityNameArabic(doorstep.arCityName);
+    await storage.setCityId(doorstep.cityId ?? 0);
+    await storage.setCityImage(doorstep.imagePath ?? '');
+    // The lookup's own picture replaces the city's only when it has one: an empty one would
+    // leave the home without any picture.
+    const exValue = doorstep.exValue ?? '';
+    if (exValue !== '') await storage.setCityImage(exValue);
+    app.notifyListeners();
+  }
+
+  /** Tells the home whether the selected city is active in the served-city list. */
+  async setSelectedCityActiveOrNot(): Promise<void> {
+    const app = this.app;
+    const selected = app.selectedCityId === null ? 'null' : String(app.selectedCityId);
+    const active = app.cityList.some((city) => String(city['cityId']) === selected && city['isActive'] === true);
+    this.props.onSelectedCityActiveChanged?.(active);
+  }
+
+  /** The selected city's referral promotion, and the referral when one runs; only while shown. */
+  async refreshReferralForCurrentCity(): Promise<void> {
+    if (!this.isAlive) return;
+    const app = this.app;
+    const auth = readProvider(AuthProvider);
+    await auth.checkPromotionActive(app.selectedCityId === null ? null : String(app.selectedCityId));
+    if (auth.isReferralActive) await readProvider(ReferalProvider).getReferral();
+  }
+
+  /** Forgets the city at the position and the home's collection methods; the selected city stays. */
+  _clearCityData(): void {
+    const doorstep = this.doorstep;
+    doorstep.cityName = '';
+    doorstep.arCityName = '';
+    doorstep.imagePath = '';
+    doorstep.exValue = '';
+    doorstep.cityId = null;
+    this.dashboard.requestTypeCity = [];
+  }
+
+  /** Opens the status sheet unless one is open. */
+  _showLocationStatusBottomSheet(): void {
+    // A closed header's late run opens nothing over the page that replaced it.
+    if (this.isStatusSheetOpen || !this.isAlive) return;
+    this.isStatusSheetOpen = true;
+    void this.host
+      .openStatusSheet(() => void this._getLocation(), this.permissionDenialCount)
+      .catch(() => undefined)
+      .finally(() => {
+        this.isStatusSheetOpen = false;
+      });
+  }
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openSideMenu, stripOrders, swipeStripTo, trackFromStrip, waitForFirstHome } from './support/home_first';
+import { usePhone } from './support/phone';
+import { closeNoNetworkDialog, pressBack } from './support/screens';
+import { startSignedIn } from './support/signed_in';
+
+const phone = usePhone();
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+const counter = (page: Page, label: string) => page.locator(`[data-testid="dashboard-count"]:visible:has([data-label="${label}"])`);
+const EXPLORER = { userName: '0501234573', password: 'Demo@1234' };
+
+async function start(page: Page, options: { arabic?: boolean; user?: typeof EXPLORER } = {}): Promise<void> {
+  page.setDefaultTimeout(10_000);
+  await startSignedIn(page, phone.appUrl, { newDesign: false, ...options });
+  await waitForFirstHome(page);
+}
+
+describe('first-generation home', () => {
+  it('lands under "Loading", then shows the counters, the strip and the cards', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await visible(page, 'dashboard-loading').getByText('Loading').waitFor({ timeout: 15_000 });
+    await waitForFirstHome(page);
+    await expect.poll(() => counter(page, 'Pending').getByTestId('dashboard-count-value').textContent()).toBe('4');
+    expect(await counter(page, 'Completed').getByTestId('dashboard-count-value').textContent()).toBe('12');
+    expect(await counter(page, 'Rescheduled').getByTestId('dashboard-count-value').textContent()).toBe('1');
+    expect(await page.locator('[data-testid="section-title"]:visible').allTextContents()).toEqual(['Your last pending order', 'Order Details']);
+    // Riyadh's three methods: the hint to swipe, until the strip is scrolled.
+    await visible(page, 'order-type-listing').waitFor();
+    expect(await visible(page, 'order-type-listing').getAttribute('data-count')).toBe('3');
+    await visible(page, 'swipe-hint').waitFor();
+    await visible(page, 'order-type-listing').evaluate((element) => (element.scrollLeft = 200));
+    await visible(page, 'swipe-hint').waitFor({ state: 'detached' });
+    await visible(page, 'ticket-history-card').waitFor();
+    await visible(page, 'redeem-card').waitFor();
+  });
+
+  it('three quick "Log out" taps give one dialog a second later; "No" keeps the user on the home', async () => {
+    const { page } = phone;
+    const audits: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/Requests/UserDetailsAuditLogs')) {
+        const body = request.postData() ?? '';
+        if (body.includes('Log_out')) audits.push(body);
+      }
+    });
+    await start(page);
+    await openSideMenu(page);
+    for (let tap = 0; tap < 3; tap++) await visible(page, 'menu-log-out').click();
+    const dialog = visible(page, 'sign-out-dialog');
+    await dialog.waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(1_500);
+    expect(await page.getByTestId('sign-out-dialog').count()).toBe(1);
+    expect(audits).toHaveLength(1);
+    await dialog.getByTestId('sign-out-no').click();
+    await dialog.waitFor({ state: 'detached' });
+    // Still signed in: the menu still reads the requester's texts, and Back closes the menu only.
+    await visible(page, 'dashboard-account-entry').getByText('View Profile').waitFor();
+    await pressBack(page);
+    await page.locator('[data-testid="dashboard-body"][data-open="false"]:visible').waitFor();
+    await visible(page, 'dashboard-first').waitFor();
+  });
+
+  it('the strip\'s Track opens "Track Order" at that order; each page its own stages; "view order" and Back', async () => {
+    const { page } = phone;
+    await start(page);
+    const orders = await stripOrders(page);
+    expect(orders.length).toBe(4);
+    // The further page loads the next orders and says so meanwhile.
+    await swipeStripTo(page, 4);
+    await expect.poll(() => stripOrders(page).then((now) => now.length)).toBeGreaterThan(4);
+    await trackFromStrip(page, orders[1]);
+    await visible(page, 'track-order-screen').waitFor();
+    await expect.poll(() => visible(page, 'track-order-number').textContent()).toBe(orders[1]);
+    const firstStages = await visible(page, 'stage-text').allTextContents();
+    expect(firstStages.length).toBeGreaterThan(0);
+    await visible(page, 'track-pages').evaluate((element) => (element.scrollLeft = element.clientWidth * 2));
+    await expect.poll(() => visible(page, 'track-order-number').textContent()).toBe(orders[2]);
+    await expect.poll(() => visible(page, 'stage-text').count()).toBeGreaterThan(0);
+
+    await visible(page, 'track-view-order').click();
+    await page.locator('[data-testid="track-order-screen"]:visible').waitFor({ state: 'hidden' });
+    await pressBack(page);
+    await visible(page, 'track-order-screen').waitFor();
+    expect(await visible(page, 'track-order-number').textContent()).toBe(orders[2]);
+  });
+
+  it('offline, "Reschedule" on the stage screen shows only the no-network notice', async () => {
+    const { page, context } = phone;
+    await start(page);
+    await trackFromStrip(page, 'RQ-5016');
+    await visible(page, 'track-order-screen').waitFor();
+    await context.setOffline(true);
+    await closeNoNetworkDialog(page);
+    await visible(page, 'track-reschedule').click();
+    await page.getByTestId('no-network-dialog').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('reschedule-sheet').count()).toBe(0);
+    await context.setOffline(false);
+  });
+
+  it('"Rescheduled" opens the orders on its tab; a pull from the top refreshes the home', async () => {
+    const { page } = phone;
+    await start(page);
+    await counter(page, 'Rescheduled').click();
+    await expect.poll(() => page.locator('[data-testid="orders-tab-3"]:visible').getAttribute('aria-selected')).toBe('true');
+    await pressBack(page);
+    await visible(page, 'dashboard-first').waitFor();
+
+    const reloaded: string[] = [];
+    page.on('request', (request) => reloaded.push(new URL(request.url()).pathname));
+    const list = (await visible(page, 'dashboard-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step++) await page.mouse.move(list.x + list.width / 2, list.y + 20 + step * 20);
+    await page.mouse.up();
+    await expect.poll(() => reloaded.some((path) => path.endsWith('/Registration/LangUpdate'))).toBe(true);
+    await expect.poll(() => reloaded.some((path) => path.endsWith('/Requests/UserRewards'))).toBe(true);
+    await visible(page, 'refresh-indicator').waitFor({ state: 'detached' });
+  });
+
+  it('in Arabic the menu icon is mirrored and the page slides to the left', async () => {
+    const { page } = phone;
+    await start(page, { arabic: true });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await visible(page, 'menu-button').getAttribute('data-mirrored')).toBe('true');
+    const before = (await visible(page, 'dashboard-body').boundingBox())!;
+    await openSideMenu(page);
+    await expect.poll(async () => (await visible(page, 'dashboard-body').boundingBox())!.x).toBeLessThan(before.x - 150);
+    await visible(page, 'menu-log-out').getByText('تسجيل الخروج').waitFor();
+  });
+
+  it('a location-privileged user chooses cities by their chips: Taif with two methods and no hint', async () => {
+    const { page } = phone;
+    await start(page, { user: EXPLORER });
+    await visible(page, 'explore-other-locations').click();
+    const chips = page.locator('[data-testid="city-chip"]:visible');
+    await expect.poll(() => chips.allTextContents()).toEqual(['Dammam', 'Jeddah', 'Riyadh', 'Taif']);
+    expect(await chips.nth(0).getAttribute('data-look')).toBe('inactive');
+    await chips.nth(3).click();
+    await page.locator('[data-testid="booking-entry"][data-city="4"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
+    await expect.poll(() => chips.nth(3).getAttribute('data-look')).toBe('selected');
+    await expect.poll(() => visible(page, 'order-type-listing').getAttribute('data-count')).toBe('2');
+    expect(await visible(page, 'swipe-hint').count()).toBe(0);
+    // Jeddah: door pickup announced only still shows without a ribbon; its direct delivery is open.
+    await chips.nth(1).click();
+    await page.locator('[data-testid="booking-entry"][data-city="2"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
+    await visible(page, 'doorstep-card').waitFor();
+    expect(await page.locator('[data-testid="doorstep-card"]:visible [data-testid="coming-soon-ribbon"]').count()).toBe(0);
+    expect(await visible(page, 'coming-soon-card').count()).toBe(0);
+  });
+});
