@@ -1,6 +1,7 @@
 // npm run bench:home-carousel: the new-design home's pending-order carousel on a 4x slower CPU.
 // Swipes card by card to the sixth pending order (the fourth asks for the next four) and back, and reports the longest main-thread task seen during the swipes (goal: under 50 ms).
-// A measurement, not a test.
+// A measurement, not a test. BENCH_DETAIL=1 prints each run's long tasks; BENCH_IDLE=1 waits the
+// same time without swiping, to see what the home does on its own.
 import { chromium } from 'playwright-core';
 import { PHONE, benchPrerequisites } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
@@ -10,7 +11,7 @@ const CPU_SLOWDOWN = 4;
 const RUNS = 3;
 const SWIPES = ['next', 'next', 'next', 'next', 'next', 'previous', 'previous', 'previous', 'previous', 'previous'];
 
-/* global document, window, PerformanceObserver -- page functions below run in the browser */
+/* global window -- page functions below run in the browser */
 
 // Records every long task with its start, so the swipes' window can be picked out afterwards.
 function watchLongTasks() {
