@@ -84,7 +84,6 @@ describe('first-generation orders', () => {
     expect(new Set((await listedCards(page)).map((card) => card.reqId))).toEqual(new Set([5029, 5031, 5033]));
   });
 
-  // Three orders and the live-tracking screen in one walk: more than the default time on a busy machine.
   it('opens a completed order with its materials and a pending one with its contacts and actions', async () => {
     const { page } = phone;
     await openOrders(page);
@@ -107,8 +106,13 @@ describe('first-generation orders', () => {
     // "Track collector" opens the live tracking of this order's collector.
     await pending.getByTestId('order-track-collector').click();
     await page.locator('[data-testid="map-live-tracking-screen"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
+    // The screen opens its details sheet at once: the first Back closes the sheet, the second the screen.
+    const sheet = page.locator('[data-testid="live-details-sheet"]:visible');
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
     await page.goBack();
-    await pending.waitFor({ state: 'visible' });
+    await sheet.waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.goBack();
+    await pending.waitFor({ state: 'visible', timeout: 10_000 });
     await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();
 
     // "Reschedule Again": no contact card at all; rescheduled twice: Cancel without Reschedule.
@@ -116,7 +120,7 @@ describe('first-generation orders', () => {
     expect(await again.getByTestId('order-contact').count()).toBe(0);
     expect(await again.getByTestId('order-reschedule').count()).toBe(0);
     expect(await again.getByTestId('order-cancel').isVisible()).toBe(true);
-  }, 60_000);
+  });
 
   it('cancels a pending pickup with a reason and goes to the dashboard, and offline shows only the no-network notice', async () => {
     const { page, context } = phone;

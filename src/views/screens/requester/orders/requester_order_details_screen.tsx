@@ -3,21 +3,25 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
-import { OrderDetailProvider } from '../../../../controllers/requester/order_detail_provider';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { OrderDetailProvider, isKnownPosition } from '../../../../controllers/requester/order_detail_provider';
 import { RescheduleProvider } from '../../../../controllers/requester/reschedule_provider';
+import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { MapLiveTrackingScreenArguments } from '../../../../core/router/route_arguments';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
 import { showRequestorCancelOrderBottomSheet, showRequestorRescheduleBottomSheet } from '../../../../core/utilities/order_sheets';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { showCallConfirmationDialog } from '../../../../core/utilities/utils/general_dialogs';
+import { getCurrentLocation } from '../../../../core/utilities/utils/location';
+import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
-import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import {
   _shouldShowChat,
   contactRows,
@@ -27,11 +31,16 @@ import {
   orderActions,
   scheduleRow,
   showsDirectNavigate,
+  showsMapSection,
   showsTrackCollector,
   type ContactRow,
 } from './requester_order_details_rules';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { showImageFromUrl } from '../../../Common/orders/order_photo_viewer';
+import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
+import type { NavigateGuard } from '../../requester_new_ui/orders/order_navigation';
+import { RequesterOrderDetailsMapSection, navigateToDropPoint } from './requester_order_details_map';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
 
 const GREEN = '#4CAF50';
@@ -45,6 +54,46 @@ function orderOf(value: unknown): FetchOrdersResponse {
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
+/**
+ * The first show, once per screen: the map state becomes this order's (no other order's drop
+ * point or route), then after the first frame the served areas, the device position (the map
+ * draws once it is stored), the cancel reasons and the map's style are loaded.
+ */
+function useFirstShow(order: FetchOrdersResponse): void {
+  const reqId = text(order.reqId);
+  const shown = useRef(order);
+  const details = useReadProvider(OrderDetailProvider);
+  const app = useReadProvider(AppProvider);
+  useLayoutEffect(() => {
+    details.resetForOrderDetails(isKnownPosition(app.userLat, app.userLong));
+    details.notifyListeners();
+  }, [reqId, details, app]);
+  useEffect(() => {
+    let mounted = true;
+    const order = shown.current;
+    addPostFrameCallback(() => {
+      if (!mounted) return;
+      void details.getLocationDetails(order);
+      void getCurrentLocation(null)
+        .catch((error: unknown) => showLog(`Order details position not read: ${error instanceof Error ? error.name : 'Error'}`, 'd'))
+        .finally(() => {
+          if (!mounted) return;
+          // Stored or not, the map draws now: without it a route would wait for a map for ever.
+          details.seedUserMarkerFromCache();
+          if (details.isFetchingUserLocation) {
+            details.isFetchingUserLocation = false;
+            details.notifyListeners();
+          }
+        });
+      void details.fetchCancelReasons(text(order.reqId));
+      void details.mapThemeChange();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [reqId, details]);
+}
+
 /** The first-generation order details: materials, summary, contacts and the actions the order allows. */
 export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { order: unknown; reqLeadTime: number }) {
   const order = orderOf(given);
@@ -52,17 +101,30 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
   const details = useWatchProvider(OrderDetailProvider);
   useWatchProvider(RescheduleProvider);
   const navigator = useNavigator();
+  useFirstShow(order);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const navigating = useRef<NavigateGuard>({ isNavigating: false, isMounted: () => mounted.current });
   const phone = isPhoneWidth(useMediaQueryData().width);
   const language = currentLanguageCode() || 'en';
   const dark = theme.platformIsDark;
   const ink = theme.palette.textColor.toCss();
   const cardFill = dark ? '#000000' : 'rgba(255,255,255,0.8)';
-  const fullScreen = (details as { isMapFullScreen?: boolean }).isMapFullScreen === true;
+  const fullScreen = details.isMapFullScreen;
+  const routeLoading = details.isRouteLoading;
   const actions = orderActions(order);
   const contacts = contactRows(order);
   const schedule = scheduleRow(order, language);
   const columns = materialColumns(order);
   const photos = order.s3ImageList;
+
+  // One Navigate at a time; the route it starts runs on after the page opens.
+  const runNavigate = () => void navigateToDropPoint(navigator, order, navigating.current);
 
   // Both actions change the order at the backend: without a connection only the notice shows.
   const online = () => {
@@ -187,7 +249,13 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
       {photos.length > 0 &&
         row(
           'Material Image',
-          <Box component="span" data-testid="order-photos-view" sx={{ color: GREEN, textDecoration: 'underline', cursor: 'pointer' }}>
+          <Box
+            component="span"
+            role="button"
+            data-testid="order-photos-view"
+            onClick={() => showImageFromUrl(navigator, photos, 'first')}
+            sx={{ color: GREEN, textDecoration: 'underline', cursor: 'pointer' }}
+          >
             {tr('View')}
           </Box>,
         )}
@@ -209,9 +277,10 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
         {!fullScreen && materials}
         {!fullScreen && summary}
         {!fullScreen && contacts !== null && card('order-contact', contacts.map(contactRow))}
+        {showsMapSection(order) && <RequesterOrderDetailsMapSection order={order} onNavigate={runNavigate} />}
         {showsDirectNavigate(order) && !fullScreen && (
           <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
-            <Button data-testid="order-direct-navigate" variant="contained" sx={{ bgcolor: GREEN, textTransform: 'none' }}>
+            <Button data-testid="order-direct-navigate" variant="contained" sx={{ bgcolor: GREEN, textTransform: 'none' }} onClick={runNavigate}>
               {tr('Navigate')}
             </Button>
           </Box>
@@ -271,6 +340,11 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
               {tr('Cancel')}
             </Button>
           )}
+        </Box>
+      )}
+      {routeLoading && (
+        <Box data-testid="order-route-loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <RequesterLoaderDialogue />
         </Box>
       )}
     </Box>

@@ -56,11 +56,20 @@ export interface NavigateGuard {
   onChange?: () => void;
 }
 
+/** Opens the guidance to the holder's drop point; each screen generation has its own page. */
+export type OpenGuidance = (navigator: NavigatorState, order: FetchOrdersResponse, holder: OrderDetailMapState) => void;
+
 /**
  * Navigate: looks the drop point up first when it is not known (starting the route build), then
  * on the scheduled day opens the guidance and on another day explains why not.
  */
-export async function _handleNavigate(navigator: NavigatorState, order: FetchOrdersResponse, holder: OrderDetailMapState, guard: NavigateGuard): Promise<void> {
+export async function _handleNavigate(
+  navigator: NavigatorState,
+  order: FetchOrdersResponse,
+  holder: OrderDetailMapState,
+  guard: NavigateGuard,
+  openGuidance: OpenGuidance = _openCollectionCenterNavigation,
+): Promise<void> {
   if (guard.isNavigating) return;
   guard.isNavigating = true;
   guard.onChange?.();
@@ -85,7 +94,7 @@ export async function _handleNavigate(navigator: NavigatorState, order: FetchOrd
     const decision = navigateDecision(scheduled, new Date());
     if (decision === 'navigate') {
       holder.isRouteLoading = false;
-      _openCollectionCenterNavigation(navigator, order, holder);
+      openGuidance(navigator, order, holder);
     } else {
       void holder.showScheduleDateIsNotCurrentDateAlertDialog(navigator, { timeOver: decision === 'timeOver' });
     }
