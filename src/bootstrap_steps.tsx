@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppProvider } from './controllers/common/app_provider';
 import { registerNotification } from './core/services/push_registration';
 import { cacheService, localizationService, setupLocator, storageService } from './core/services/locator';
 import { session } from './core/services/session';
@@ -93,9 +94,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
       translations = {};
     }
 
-    // 10. The built-in languages serve until the server's list is known. The app state's class
-    // comes with the app object's code, which has been loading since the start.
-    const { AppProvider } = await import('./controllers/common/app_provider');
+    // 10. The built-in languages serve until the server's list is known.
     AppProvider.setBootstrapLanguages(SupportedLanguageModel.defaults);
 
     // 11. The stored design generation: the preference first, then the cached copy.
@@ -138,10 +137,11 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     // and has the network to itself; dates show in the Gregorian calendar until it is there.
     void afterFirstFrame()
       .then(() => import('./core/utilities/date_picker_utils'))
-      .then(({ storePackagedHijriTableIfMissing }) => storePackagedHijriTableIfMissing()).catch((error: unknown) => {
-      developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
-      reportInBackground(error);
-    });
+      .then(({ storePackagedHijriTableIfMissing }) => storePackagedHijriTableIfMissing())
+      .catch((error: unknown) => {
+        developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
+        reportInBackground(error);
+      });
   } catch (error) {
     developerLog(`STARTUP FAILED: ${errorText(error)}`, { level: 'error' });
     reportInBackground(error);
