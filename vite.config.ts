@@ -156,10 +156,10 @@ function preloadFirstRoute(): Plugin {
   };
 }
 
-// Everything the first route needs beyond the entry comes in two chunks: the start-up steps' code,
+// Everything the first route needs beyond the entry comes in a few chunks: the start-up steps' code,
 // then the app object's and the first page's. Left to the automatic split it would be some sixty
 // files, each a request (six at a time over HTTP/1.1, a round trip each on a phone network) and a
-// module of its own to set up.
+// module of its own to set up; one chunk per group would make one long compile task instead.
 const STEPS_ROOT = 'src/bootstrap_steps.tsx';
 const APP_ROOTS = ['src/app.tsx', 'src/views/screens/common/splash_screen.tsx'];
 
@@ -282,8 +282,8 @@ export default defineConfig({
             // A group takes the modules its modules import too: the entry's own come first, so
             // that the loading view still draws before the steps' code is there.
             { name: 'loader', test: firstRoute.entry, priority: 3 },
-            { name: 'startup', test: firstRoute.steps, priority: 2 },
-            { name: 'first-route', test: firstRoute.app, priority: 1 },
+            { name: 'startup', test: firstRoute.steps, priority: 2, maxSize: 500_000 },
+            { name: 'first-route', test: firstRoute.app, priority: 1, maxSize: 500_000 },
           ],
         },
       },
