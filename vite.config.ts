@@ -131,7 +131,8 @@ function preloadFirstRoute(): Plugin {
           byFile.get(fileName)?.imports.forEach(visit);
         };
         for (const id of FIRST_ROUTE_MODULES) {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId === resolve(import.meta.dirname, id));
+          const module = resolve(import.meta.dirname, id);
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId === module || candidate.moduleIds.includes(module));
           if (chunk) visit(chunk.fileName);
         }
         // The entry's own static imports are announced by Vite already.
@@ -154,6 +155,53 @@ function preloadFirstRoute(): Plugin {
     },
   };
 }
+
+// Everything the first route needs beyond the entry comes in a few chunks: the start-up steps' code,
+// then the app object's and the first page's. Left to the automatic split it would be some sixty
+// files, each a request (six at a time over HTTP/1.1, a round trip each on a phone network) and a
+// module of its own to set up; one chunk per group would make one long compile task instead.
+const STEPS_ROOT = 'src/bootstrap_steps.tsx';
+const APP_ROOTS = ['src/app.tsx', 'src/views/screens/common/splash_screen.tsx'];
+
+function firstRouteGroups(): {
+  plugin: Plugin;
+  entry: (id: string) => boolean;
+  steps: (id: string) => boolean;
+  app: (id: string) => boolean;
+} {
+  let entry = new Set<string>();
+  let steps = new Set<string>();
+  let app = new Set<string>();
+  const plugin: Plugin = {
+    name: 'first-route-groups',
+    apply: 'build',
+    buildEnd() {
+      // The static imports reachable from the given modules, those of `known` left out.
+      const reach = (roots: string[], known: Set<string>) => {
+        const found = new Set<string>();
+        const queue = roots.map((root) => resolve(import.meta.dirname, root));
+        while (queue.length > 0) {
+          const id = queue.pop()!;
+          if (found.has(id) || known.has(id)) continue;
+          found.add(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return found;
+      };
+      entry = reach(['src/main.tsx'], new Set());
+      steps = reach([STEPS_ROOT], entry);
+      app = reach(APP_ROOTS, new Set([...entry, ...steps]));
+      // The roots keep chunks of their own, so that the build manifest still names them.
+      for (const root of [STEPS_ROOT, ...APP_ROOTS]) {
+        steps.delete(resolve(import.meta.dirname, root));
+        app.delete(resolve(import.meta.dirname, root));
+      }
+    },
+  };
+  return { plugin, entry: (id) => entry.has(id), steps: (id) => steps.has(id), app: (id) => app.has(id) };
+}
+
+const firstRoute = firstRouteGroups();
 
 // The push service worker is a script of its own at a fixed path at the root (so that its scope
 // is the whole app), built in one piece so that it shares no chunk with the page.
@@ -214,7 +262,7 @@ function buildOutput(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), preloadFirstRoute(), pushServiceWorker(), buildOutput()],
+  plugins: [react(), packagedAssets(), preloadFirstRoute(), firstRoute.plugin, pushServiceWorker(), buildOutput()],
   publicDir: false,
   build: {
     assetsDir: 'static',
@@ -228,7 +276,16 @@ export default defineConfig({
       output: {
         // React is all needed at start-up and never changes with the app: a chunk of its own
         // downloads beside the entry and stays cached across releases.
-        codeSplitting: { groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 4 },
+            // A group takes the modules its modules import too: the entry's own come first, so
+            // that the loading view still draws before the steps' code is there.
+            { name: 'loader', test: firstRoute.entry, priority: 3 },
+            { name: 'startup', test: firstRoute.steps, priority: 2, maxSize: 500_000 },
+            { name: 'first-route', test: firstRoute.app, priority: 1, maxSize: 500_000 },
+          ],
+        },
       },
     },
   },

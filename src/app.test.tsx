@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from './app';
+import { MyApp, warmShellOverlay } from './app';
 import { AppProvider } from './controllers/common/app_provider';
 import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
 import { providers } from './controllers/providers_list';
@@ -41,6 +41,12 @@ function startApp(locale = new Locale('en', 'US'), createTheme: () => ThemeProvi
     </ChangeNotifierProvider>,
   );
   return screen.findByTestId('splash-screen');
+}
+
+/** The app once the first route is drawn and the shell's bars have loaded behind it. */
+async function startShell() {
+  await startApp();
+  await act(() => warmShellOverlay());
 }
 
 function shell(values: Partial<RequestorBottomNavController>) {
@@ -104,7 +110,7 @@ describe('MyApp', () => {
   });
 
   it('lays the first-generation bar, inert until the dashboard is ready', async () => {
-    await startApp();
+    await startShell();
     setDesign(false);
     shell({ shellActive: true, onShellRoute: false });
     const bar = screen.getByTestId('overlay-bottom-bar');
@@ -121,7 +127,7 @@ describe('MyApp', () => {
   });
 
   it('shows the floating buttons only in the first generation and only with a selected city', async () => {
-    await startApp();
+    await startShell();
     const app = setDesign(false);
     shell({ shellActive: true, dashboardReady: true });
     expect(screen.getByTestId('floating-actions')).toBeEmptyDOMElement();
@@ -138,7 +144,7 @@ describe('MyApp', () => {
   });
 
   it('fixes the text scale and puts the bar on a transparent surface in the new design', async () => {
-    await startApp();
+    await startShell();
     setDesign(true);
     shell({ shellActive: true, newUiIndex: 1 });
     expect(screen.getByTestId('new-ui-fixed-scale')).toBeInTheDocument();

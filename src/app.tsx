@@ -4,8 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Paper from '@mui/material/Paper';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { DraggableChatBotArabic, DraggableChatBotEnglish } from './aiChat/widgets/draggable_chat_bot';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppProvider } from './controllers/common/app_provider';
 import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
 import { providers } from './controllers/providers_list';
@@ -15,7 +14,7 @@ import { AppRouteObserver } from './core/router/app_route_observer';
 import { generateRoute, homePage } from './core/router/generate_route';
 import { ModalVisibilityObserver } from './core/router/modal_visibility_observer';
 import { routeObserver } from './core/router/route_observer';
-import { warmScreen } from './core/router/warm_lazy';
+import { warmableLazy, warmScreen } from './core/router/warm_lazy';
 import { locator } from './core/services/locator';
 import { Language, type TranslationMap } from './core/services/localization_service';
 import { NavigationService } from './core/services/navigation_service';
@@ -34,15 +33,8 @@ import { Navigator } from './platform/ui/navigator';
 import { MultiProvider, useSelectProvider, useWatchProvider } from './platform/ui/provider_registry';
 import { ScaffoldMessenger } from './platform/ui/snackbar_host';
 import { useShellSeams } from './shell_seams';
-import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
-import { handleReferEarnNavTap } from './views/screens/requester/bottom_nav/shell_tab_actions';
-import { runDoorPickupEntry } from './core/utilities/door_pickup_navigation_utils';
-import { startOrdersFlow } from './core/utilities/orders_navigation_utils';
-import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
-import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { CommonColorsContext } from './views/screens/requester_new_ui/common_files/common_colors';
 import { NewUiFixedScale } from './views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
-import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';
 
 export interface MyAppProps {
   locale: Locale;
@@ -52,6 +44,17 @@ export interface MyAppProps {
 export const CELEBRATION_ASSET = 'assets/animations/hand_anim.json';
 
 const navigationService = () => locator.get(NavigationService);
+
+// The bars and floating buttons show from the dashboard on: their code loads after the first route.
+const loadOverlayParts = () => import('./shell_overlay_parts');
+const FloatingButtons = warmableLazy('ShellFloatingButtons', () => loadOverlayParts().then((parts) => parts.FloatingButtons));
+const FirstGenerationBar = warmableLazy('ShellFirstGenerationBar', () => loadOverlayParts().then((parts) => parts.FirstGenerationBar));
+const NewDesignBar = warmableLazy('ShellNewDesignBar', () => loadOverlayParts().then((parts) => parts.NewDesignBar));
+
+/** Loads the code of the shell's bars and floating buttons, so that they draw without suspending. */
+export function warmShellOverlay(): Promise<void> {
+  return Promise.all(['ShellFloatingButtons', 'ShellFirstGenerationBar', 'ShellNewDesignBar'].map(warmScreen)).then(() => undefined);
+}
 
 /** Loads the code of the navigator's first page, so that the app's first frame shows it. */
 export function warmHomePage(): Promise<void> {
@@ -153,8 +156,6 @@ function AppShell({ locale }: { locale: Locale }) {
   );
 }
 
-const FLOATING_BOTTOM = 84 + 12;
-
 /**
  * The layers over every page: the page, the floating support buttons (first generation), the
  * shell's bottom bar and the order celebration; the new design keeps a fixed text scale.
@@ -173,43 +174,25 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
     };
   }, []);
 
+  // Once the first route is drawn, the bars' code loads while the splash plays.
+  useEffect(() => {
+    const timer = setTimeout(() => void warmShellOverlay().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   const rtl = direction === 'rtl';
   const context = () => navigationService().navigatorKey.currentState;
-
-  const onFirstGenerationTab = async (index: number) => {
-    if (!controller.dashboardReady) return;
-    switch (index) {
-      case 1:
-        await runDoorPickupEntry(context(), () => mounted.current);
-        return;
-      case 3:
-        await startOrdersFlow(context());
-        return;
-      case 2:
-        handleReferEarnNavTap(context());
-        return;
-      default:
-        controller.selectNavIndex(index);
-    }
-  };
 
   const stack = (
     <Box dir={direction} data-testid="app-overlay" sx={{ position: 'relative', minHeight: '100dvh' }}>
       {children ?? <Box />}
       {controller.showFloatingActions && !newDesign && (
         <Box data-testid="floating-actions" sx={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
-          {selectedCityId !== null &&
-            (rtl ? (
-              <>
-                <DraggableCallCenterArabic cityId={selectedCityId} bottomOffset={FLOATING_BOTTOM} />
-                <DraggableChatBotArabic bottomOffset={FLOATING_BOTTOM} start={20} />
-              </>
-            ) : (
-              <>
-                <DraggableCallCenterEnglish cityId={selectedCityId} bottomOffset={FLOATING_BOTTOM} />
-                <DraggableChatBotEnglish bottomOffset={FLOATING_BOTTOM} />
-              </>
-            ))}
+          {selectedCityId !== null && (
+            <Suspense fallback={null}>
+              <FloatingButtons rtl={rtl} cityId={selectedCityId} />
+            </Suspense>
+          )}
         </Box>
       )}
       {controller.showOverlay && (
@@ -227,11 +210,13 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
             pointerEvents: controller.dashboardReady ? 'auto' : 'none',
           }}
         >
-          {newDesign ? (
-            <NewRequestorBottomNavBar onTap={(index) => void handleNewRequestorNavTap(context(), index)} />
-          ) : (
-            <RequestorBottomNavBar selectedIndex={controller.navIndex} onTap={(index) => void onFirstGenerationTab(index)} />
-          )}
+          <Suspense fallback={null}>
+            {newDesign ? (
+              <NewDesignBar context={context} />
+            ) : (
+              <FirstGenerationBar controller={controller} context={context} isMounted={() => mounted.current} />
+            )}
+          </Suspense>
         </Paper>
       )}
       <CelebrationLayer />

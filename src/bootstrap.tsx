@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { crashReporter } from './platform/crash_reporter';
+import { dotenv, ENV_FILE } from './platform/env_file';
 import { developerLog, setDebugPrint } from './platform/developer_log';
 import { Firebase, defaultFirebaseOptions } from './platform/firebase';
 import { NativeSplash } from './platform/native_splash';
@@ -91,6 +92,9 @@ export async function main({ container = document.getElementById('root')! }: Mai
     _showStartupError(notifier);
     return { notifier, root, stopGuard: () => {} };
   }
+
+  // The environment file's request goes out beside the steps' code; step 1 takes its reply.
+  dotenv.prefetch(ENV_FILE);
 
   // 5. The guarded bootstrap: uncaught errors from it and from anything it starts.
   const onError = (event: ErrorEvent) => {

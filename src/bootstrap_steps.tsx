@@ -7,20 +7,19 @@ import type { TranslationMap } from './core/services/localization_service';
 import { AppConfig, Environment } from './core/utilities/app_config';
 import { AppFlyerService } from './core/utilities/app_flyer_service';
 import { AppLocales } from './core/utilities/app_locales';
-import { storePackagedHijriTableIfMissing } from './core/utilities/date_picker_utils';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
-import * as utils from './core/utilities/utils';
+import * as utils from './core/utilities/utils/digits';
 import { setStatusBarTheme } from './core/utilities/utils/status_bar';
 import { SupportedLanguageModel } from './models/Common/supported_language_model';
 import { developerLog } from './platform/developer_log';
-import { dotenv } from './platform/env_file';
+import { dotenv, ENV_FILE } from './platform/env_file';
 import { setPreferredOrientations } from './platform/orientation';
 import { ChangeNotifierProvider } from './platform/ui/provider_registry';
 import { Locale, canonicalLanguageCode, currentLocale } from './platform/ui/locale';
 import { StartupLaunchState, type StartupNotifier } from './startup_views';
 import { _showStartupError, errorText, reportInBackground } from './bootstrap';
 
-export const ENV_FILE = 'assets/.env';
+export { ENV_FILE };
 
 // The app object and its UI kit are a chunk of their own: fetching and compiling it overlaps
 // the start-up steps instead of delaying the first frame of the loading view.
@@ -136,10 +135,13 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
 
     // The packaged Hijri table reaches the store in the background, once the first route is drawn
     // and has the network to itself; dates show in the Gregorian calendar until it is there.
-    void afterFirstFrame().then(() => storePackagedHijriTableIfMissing()).catch((error: unknown) => {
-      developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
-      reportInBackground(error);
-    });
+    void afterFirstFrame()
+      .then(() => import('./core/utilities/date_picker_utils'))
+      .then(({ storePackagedHijriTableIfMissing }) => storePackagedHijriTableIfMissing())
+      .catch((error: unknown) => {
+        developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
+        reportInBackground(error);
+      });
   } catch (error) {
     developerLog(`STARTUP FAILED: ${errorText(error)}`, { level: 'error' });
     reportInBackground(error);

@@ -41,8 +41,12 @@ export function parseEnvText(text: string): Record<string, string> {
   return result;
 }
 
+/** The packaged environment file. */
+export const ENV_FILE = 'assets/.env';
+
 class EnvFile {
   private _values: Record<string, string> | null = null;
+  private readonly reads = new Map<string, Promise<string>>();
 
   get isInitialized(): boolean {
     return this._values !== null;
@@ -57,9 +61,18 @@ class EnvFile {
     return this.env[key];
   }
 
+  /** Starts reading the file ahead of `load`, which then takes this read (and its failure). */
+  prefetch(fileName: string): void {
+    const read = rootBundle.loadString(fileName);
+    read.catch(() => undefined);
+    this.reads.set(fileName, read);
+  }
+
   /** Loads the file; a missing file or one without any entry is an error. */
   async load(fileName: string): Promise<void> {
-    const text = await rootBundle.loadString(fileName);
+    const read = this.reads.get(fileName) ?? rootBundle.loadString(fileName);
+    this.reads.delete(fileName);
+    const text = await read;
     const values = parseEnvText(text);
     if (Object.keys(values).length === 0) throw new EmptyEnvFileError(fileName);
     this._values = values;
@@ -68,6 +81,7 @@ class EnvFile {
   /** Test seam. */
   setForTests(values: Record<string, string> | null): void {
     this._values = values;
+    this.reads.clear();
   }
 }
 

@@ -2,32 +2,15 @@
  * The background service's own client of the backend's broadcast hub: it plays the user's alert
  * sound for new orders and forwards the hub's events to the page as named messages.
  */
-import { type HubConnection, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import type { AppLifecycleState, JsonMap, ServiceInstance, Subscription } from '../../platform/background_service_channel';
+import { BROADCAST_HUB_PATH, backgroundHubUrl, type HubConnectionFactory, type HubConnectionLike } from './broadcast_hub';
+import { connectBroadcastHub } from './broadcast_hub_connection';
 import { StorageKeys } from './storage_keys';
 
-export const BROADCAST_HUB_PATH = 'broadcasthub';
+export { BROADCAST_HUB_PATH, backgroundHubUrl, connectBroadcastHub, type HubConnectionFactory, type HubConnectionLike };
 export const DEFAULT_ALARM_SOUND = 'mp3/new_order.mp3';
 /** Android-style: wait 500, vibrate 1000, wait 500, vibrate 2000 (milliseconds). */
 export const NEW_ORDER_VIBRATION = [500, 1000, 500, 2000] as const;
-
-/**
- * The hub's address: the base address with its trailing "/api" segment (the REST root's) taken
- * off, followed by the hub path. An "/api" elsewhere in the address belongs to it and stays.
- */
-export function backgroundHubUrl(baseUrl: string): string {
-  const root = baseUrl.replace(/\/api\/?$/, '/');
-  return `${root.endsWith('/') ? root : `${root}/`}${BROADCAST_HUB_PATH}`;
-}
-
-/** The part of a hub connection this client uses. */
-export type HubConnectionLike = Pick<HubConnection, 'on' | 'onreconnected' | 'start' | 'stop' | 'invoke'>;
-
-export type HubConnectionFactory = (url: string) => HubConnectionLike;
-
-/** Automatic reconnection after a lost connection: at once, then after 2, 10 and 30 seconds. */
-export const connectBroadcastHub: HubConnectionFactory = (url) =>
-  new HubConnectionBuilder().withUrl(url).withAutomaticReconnect().configureLogging(LogLevel.Warning).build();
 
 export interface SignalRServiceDeps {
   /** A current value of the box "hiveBox" (the page writes it; this worker only reads). */

@@ -1,5 +1,9 @@
 import { developerLog } from '../../platform/developer_log';
-import { backgroundHubUrl, connectBroadcastHub, type HubConnectionFactory, type HubConnectionLike } from './signalr_service';
+import { backgroundHubUrl, type HubConnectionFactory, type HubConnectionLike } from './broadcast_hub';
+
+// The hub client library is big and no first page needs it: it loads with the first connection.
+const loadHubClient: () => Promise<HubConnectionFactory> = () =>
+  import('./broadcast_hub_connection').then((module) => module.connectBroadcastHub);
 
 /** The hub connection this service keeps (the same client as the background service's). */
 export type BroadcastHubConnection = Pick<HubConnectionLike, 'invoke'>;
@@ -14,10 +18,10 @@ export class SignalRServiceForground {
   readonly audioPlayer: HTMLAudioElement | null;
   protected connection: BroadcastHubConnection | null = null;
 
-  private readonly connect: HubConnectionFactory;
+  private readonly connect: HubConnectionFactory | null;
   private starting: Promise<void> | null = null;
 
-  constructor(baseUrl: string | (() => string), connect: HubConnectionFactory = connectBroadcastHub) {
+  constructor(baseUrl: string | (() => string), connect: HubConnectionFactory | null = null) {
     this.baseUrl = typeof baseUrl === 'string' ? () => baseUrl : baseUrl;
     this.connect = connect;
     this.audioPlayer = typeof Audio === 'undefined' ? null : new Audio();
@@ -28,7 +32,8 @@ export class SignalRServiceForground {
     if (this.starting) return this.starting;
     this.starting = (async () => {
       try {
-        const connection = this.connect(backgroundHubUrl(this.hubRootUrl));
+        const connect = this.connect ?? (await loadHubClient());
+        const connection = connect(backgroundHubUrl(this.hubRootUrl));
         this.connection = connection;
         await connection.start();
       } catch (error) {

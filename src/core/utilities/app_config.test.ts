@@ -74,7 +74,36 @@ describe('loadRemoteConfigWithFallback', () => {
     serveList(reply);
 
     await expect(AppConfig.loadRemoteConfigWithFallback()).resolves.toBe(true);
+    await AppConfig.refresh;
+    expect(listRequests).toHaveLength(1);
     expect(AppConfig.baseUrl).toBe(cachedEntry.baseUrl);
+  });
+
+  it('serves a cached entry without waiting for the network, whose reply then replaces it', async () => {
+    await preferences.setString(CACHED_ENVIRONMENT_URLS, JSON.stringify(cachedEntry));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    serveList(async () => {
+      await gate;
+      return HttpResponse.json([prodEntry]);
+    });
+
+    await expect(AppConfig.loadRemoteConfigWithFallback()).resolves.toBe(true);
+    expect(AppConfig.baseUrl).toBe(cachedEntry.baseUrl);
+
+    release();
+    await AppConfig.refresh;
+    expect(AppConfig.baseUrl).toBe(prodEntry.baseUrl);
+    expect(JSON.parse(preferences.getString(CACHED_ENVIRONMENT_URLS)!)).toEqual(prodEntry);
+  });
+
+  it('lets the packaged file replace a cached entry when the server\'s entry has no base address', async () => {
+    await preferences.setString(CACHED_ENVIRONMENT_URLS, JSON.stringify(cachedEntry));
+    serveList(() => HttpResponse.json([{ ...prodEntry, baseUrl: '' }]));
+
+    await expect(AppConfig.loadRemoteConfigWithFallback()).resolves.toBe(true);
+    await AppConfig.refresh;
+    expect(AppConfig.baseUrl).toBe(fallback.PRODNEW.baseUrl);
   });
 
   it.each([

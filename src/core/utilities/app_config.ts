@@ -103,19 +103,29 @@ export class AppConfig {
     return dotenv.get('MAP_KEY_IOS') ?? '';
   }
 
+  /** The network refresh started behind a cached copy, until it settles (null before any). */
+  static refresh: Promise<void> | null = null;
+
   /**
    * True when the cache or the network gave a configuration with a base address;
    * false when the packaged fallback had to serve, or nothing usable exists. Never throws.
+   * A cached copy with a base address serves at once: the start-up does not wait for the
+   * network, whose reply replaces the addresses (and the copy) when it comes.
    */
   static async loadRemoteConfigWithFallback(): Promise<boolean> {
     try {
+      AppConfig.requireEnvironment();
+      if (AppConfig.applyCachedCopy() && AppConfig.hasValidBaseUrl) {
+        AppConfig.refresh = AppConfig.refreshInBackground();
+        return true;
+      }
       let timer: ReturnType<typeof setTimeout> | undefined;
       const cap = new Promise<TimeoutSignal>((resolve) => {
         timer = setTimeout(() => resolve(new TimeoutSignal()), WHOLE_LOAD_CAP_MS);
       });
       // The load keeps running past the cap; when it completes late it still replaces
       // the addresses, so later calls use the server's configuration.
-      const load = AppConfig.loadRemoteConfig();
+      const load = AppConfig.loadFromNetwork();
       load.catch(() => undefined);
       const outcome = await Promise.race([load, cap]).finally(() => clearTimeout(timer));
       if (outcome === true && AppConfig.hasValidBaseUrl) return true;
@@ -133,20 +143,40 @@ export class AppConfig {
     return AppConfig.hasValidBaseUrl;
   }
 
+  /** The network load behind a cached copy; an entry without a base address gives way to the packaged file. */
+  private static async refreshInBackground(): Promise<void> {
+    try {
+      await AppConfig.loadFromNetwork();
+      if (!AppConfig.hasValidBaseUrl) await AppConfig.loadBundledDefaults();
+    } catch {
+      // The cached copy stays in force.
+    }
+  }
+
   /** `isLoaded` at the end. Throws only when the environment file was not loaded. */
   static async loadRemoteConfig(): Promise<boolean> {
-    const environment = AppConfig.requireEnvironment();
+    AppConfig.requireEnvironment();
+    AppConfig.applyCachedCopy();
+    return AppConfig.loadFromNetwork();
+  }
 
+  /** Takes the cached copy when there is a readable one; a damaged copy is ignored. */
+  private static applyCachedCopy(): boolean {
     const cached = preferences.getString(CACHED_ENVIRONMENT_URLS);
-    if (cached) {
-      try {
-        const json = decodeJson(cached);
-        if (isPlainObject(json)) AppConfig.apply(json);
-      } catch {
-        // A damaged cached copy is ignored; the network is tried next.
-      }
+    if (!cached) return false;
+    try {
+      const json = decodeJson(cached);
+      if (!isPlainObject(json)) return false;
+      AppConfig.apply(json);
+      return true;
+    } catch {
+      return false;
     }
+  }
 
+  /** The server's entry for the environment, applied and cached; `isLoaded` when there is none. */
+  private static async loadFromNetwork(): Promise<boolean> {
+    const environment = AppConfig.requireEnvironment();
     const configBaseUrl = (dotenv.get('CONFIG_BASE_URL') ?? '').trim();
     if (!configBaseUrl) return AppConfig.isLoaded;
 
@@ -198,5 +228,6 @@ export class AppConfig {
     AppConfig.current = null;
     AppConfig.environmentUrls = null;
     AppConfig.isLoaded = false;
+    AppConfig.refresh = null;
   }
 }

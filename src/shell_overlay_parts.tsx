@@ -1,0 +1,65 @@
+/**
+ * The shell's bottom bars and floating support buttons. They show from the dashboard on, never on
+ * the first route, so their code (and the flows their taps start) loads after the first route.
+ */
+import { DraggableChatBotArabic, DraggableChatBotEnglish } from './aiChat/widgets/draggable_chat_bot';
+import type { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
+import type { UiContext } from './core/services/navigation_service';
+import { runDoorPickupEntry } from './core/utilities/door_pickup_navigation_utils';
+import { startOrdersFlow } from './core/utilities/orders_navigation_utils';
+import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
+import { handleReferEarnNavTap } from './views/screens/requester/bottom_nav/shell_tab_actions';
+import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
+import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
+import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';
+
+const FLOATING_BOTTOM = 84 + 12;
+
+/** The call-centre and chat-bot buttons of the first generation, on the side of the reading direction. */
+export function FloatingButtons({ rtl, cityId }: { rtl: boolean; cityId: number }) {
+  return rtl ? (
+    <>
+      <DraggableCallCenterArabic cityId={cityId} bottomOffset={FLOATING_BOTTOM} />
+      <DraggableChatBotArabic bottomOffset={FLOATING_BOTTOM} start={20} />
+    </>
+  ) : (
+    <>
+      <DraggableCallCenterEnglish cityId={cityId} bottomOffset={FLOATING_BOTTOM} />
+      <DraggableChatBotEnglish bottomOffset={FLOATING_BOTTOM} />
+    </>
+  );
+}
+
+export interface ShellBarProps {
+  controller: RequestorBottomNavController;
+  /** The navigator's context at the moment of a tap. */
+  context: () => UiContext | null;
+  /** Whether the shell is still mounted when a started flow comes back. */
+  isMounted: () => boolean;
+}
+
+/** The first generation's bar: its tabs open their flows once the dashboard is ready. */
+export function FirstGenerationBar({ controller, context, isMounted }: ShellBarProps) {
+  const onTab = async (index: number) => {
+    if (!controller.dashboardReady) return;
+    switch (index) {
+      case 1:
+        await runDoorPickupEntry(context(), isMounted);
+        return;
+      case 3:
+        await startOrdersFlow(context());
+        return;
+      case 2:
+        handleReferEarnNavTap(context());
+        return;
+      default:
+        controller.selectNavIndex(index);
+    }
+  };
+  return <RequestorBottomNavBar selectedIndex={controller.navIndex} onTap={(index) => void onTab(index)} />;
+}
+
+/** The new design's bar. */
+export function NewDesignBar({ context }: Pick<ShellBarProps, 'context'>) {
+  return <NewRequestorBottomNavBar onTap={(index) => void handleNewRequestorNavTap(context(), index)} />;
+}
