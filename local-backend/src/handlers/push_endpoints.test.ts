@@ -59,7 +59,7 @@ describe('Location/GetCityDistrictZones', () => {
 
   it('serves the cities with the user types they accept', async () => {
     const cities = (await app.inject({ url: '/Location/Locationdetails' })).json() as { cityID: number; isActive: string; userTypes: unknown[] }[];
-    expect(cities.map((city) => [city.cityID, city.isActive])).toEqual([[1, '1'], [2, '1'], [3, '0']]);
+    expect(cities.map((city) => [city.cityID, city.isActive])).toEqual([[1, '1'], [2, '1'], [3, '0'], [4, '1']]);
   });
 });
 
