@@ -34,7 +34,7 @@ try {
     await context.addInitScript(watchHome);
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    await page.getByTestId('route-placeholder').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
     await seedSignIn(page, origin);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -134,7 +134,7 @@ describe('home city states, new design', () => {
     await visible(page, 'explore-other-locations').click();
     const chips = chooser.getByTestId('explore-city-chip');
     await chips.first().waitFor();
-    // Dammam is inactive: the active cities only (Taif among them).
+    // Dammam is inactive: the active cities only.
     expect(await chips.allTextContents()).toEqual(['Jeddah', 'Riyadh', 'Taif']);
     await chooser.locator('[data-testid="explore-city-chip"][data-city-id="2"]').click();
     await waitForCity(page, 2);

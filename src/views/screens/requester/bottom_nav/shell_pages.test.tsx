@@ -1,14 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { providers } from '../../../../controllers/providers_list';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { AppRouteObserver } from '../../../../core/router/app_route_observer';
 import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Navigator, PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
-import { ChangeNotifierProvider, MultiProvider } from '../../../../platform/ui/provider_registry';
+import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../../../platform/ui/provider_registry';
+import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
 import { ScaffoldMessenger } from '../../../../platform/ui/snackbar_host';
 import { BottomNavigationBarRequestorNewUI } from '../../requester_new_ui/bottom_nav/bottom_navigation_bar_requestor_new_ui';
 import { BottomNavigationBarRequestor } from './bottom_navigation_bar_requestor';
@@ -71,8 +74,13 @@ describe('shell pages', () => {
     render(
       <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
         <MultiProvider
-          // Every holder of the app's registry: the homes read many of them.
-          providers={providers()}
+          providers={[
+            valueProvider(AppProvider, new AppProvider()),
+            changeNotifierProvider(RequestorDashboardProvider, () => new RequestorDashboardProvider()),
+            changeNotifierProvider(RequesterNotificationProvider, () => new RequesterNotificationProvider()),
+            // The rest of the registry: the real homes read more holders.
+            ...providers().filter((entry) => ![AppProvider, RequestorDashboardProvider, RequesterNotificationProvider].includes(entry.type as never)),
+          ]}
         >
           <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
             <Navigator
