@@ -1,15 +1,17 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
+import type { RequesterOrderDetailsScreenArguments } from '../../../../core/router/route_arguments';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { useNavigator } from '../../../../platform/ui/navigator';
+import { type NavigatorState, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
+import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { useCommonColors } from '../common_files/common_colors';
 import { PageViewCardWidget } from '../widget/requestor_timeline_pageview_widget';
 import { useReadDashboardScreenState } from './requester_dashboard_screen_state';
@@ -44,6 +46,39 @@ function PendingOrderDots({ count, current, colour }: { count: number; current: 
   );
 }
 
+/** What the cards' taps reach of the home, and one tap action per order object, kept across page changes and appended pages so the cards shown need not redraw. */
+class CarouselHost implements PendingOrderTapHost {
+  private shown = false;
+  private deps: { dashboard: RequestorDashboardProvider; orders: RequesterOrdersProvider; navigator: NavigatorState } | null = null;
+  private readonly taps = new WeakMap<FetchOrdersResponse, () => Promise<void>>();
+
+  update(deps: NonNullable<CarouselHost['deps']>): void {
+    this.deps = deps;
+  }
+
+  /** The carousel is on screen until the returned call. */
+  show(): () => void {
+    this.shown = true;
+    return () => {
+      this.shown = false;
+    };
+  }
+
+  isShown = () => this.shown;
+  paging = () => this.deps!.dashboard;
+  hydrateCollectorDetails = (order: FetchOrdersResponse) => this.deps!.orders.hydrateCollectorDetails(order);
+  openDetails = (args: RequesterOrderDetailsScreenArguments) => this.deps!.navigator.pushNamed('/requesterOrderDetailsScreenNew', { arguments: args });
+
+  tapFor(order: FetchOrdersResponse): () => Promise<void> {
+    let tap = this.taps.get(order);
+    if (!tap) {
+      tap = () => openPendingOrder(this, order);
+      this.taps.set(order, tap);
+    }
+    return tap;
+  }
+}
+
 /**
  * The new-design home's pending orders, one card per page (`_lastPendingOrderWidget`): swiping
  * onto the last loaded card asks for the next four while the server has more; a tap opens the
@@ -64,24 +99,13 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
     (a, b) => a.equals(b),
   );
   const rtl = AppLocales.isRtlLocale(locale);
-  const [viewport, carousel] = useEmblaCarousel({ direction: rtl ? 'rtl' : 'ltr', startIndex: pageController.page, containScroll: 'trimSnaps' });
+  // The start page is read once: a changed option makes the carousel measure itself again.
+  const [startIndex] = useState(() => pageController.page);
+  const [viewport, carousel] = useEmblaCarousel({ direction: rtl ? 'rtl' : 'ltr', startIndex, containScroll: 'trimSnaps' });
   const [current, setCurrent] = useState(pageController.page);
-  const shown = useRef(false);
-  const host = useRef<PendingOrderTapHost | null>(null);
-  useLayoutEffect(() => {
-    host.current = {
-      paging: () => dashboard,
-      hydrateCollectorDetails: (order) => orders.hydrateCollectorDetails(order),
-      isShown: () => shown.current,
-      openDetails: (args) => navigator.pushNamed('/requesterOrderDetailsScreenNew', { arguments: args }),
-    };
-  });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const [host] = useState(() => new CarouselHost());
+  useLayoutEffect(() => host.update({ dashboard, orders, navigator }), [host, dashboard, orders, navigator]);
+  useEffect(() => host.show(), [host]);
 
   useEffect(() => {
     if (!carousel) return undefined;
@@ -93,7 +117,7 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
         pageController,
         paging: dashboard,
         loadMore: () => dashboard.getLastPendingOrder({ loadMore: true }),
-        isShown: () => shown.current,
+        isShown: () => host.isShown(),
         afterFrame: addPostFrameCallback,
       });
     };
@@ -102,7 +126,7 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
       carousel.off('select', onSelect);
       detach();
     };
-  }, [carousel, dashboard, pageController]);
+  }, [carousel, dashboard, pageController, host]);
 
   const list = view.lastPendingOrders;
   return (
@@ -121,7 +145,7 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
               <PageViewCardWidget
                 orders={list}
                 index={index}
-                onTap={() => (host.current ? openPendingOrder(host.current, order) : Promise.resolve())}
+                onTap={host.tapFor(order)}
                 isLoading={false}
                 cardColor={colors.darkMode ? '#000000' : '#FFFFFF'}
                 scale={s}

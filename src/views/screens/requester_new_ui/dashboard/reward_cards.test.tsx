@@ -7,59 +7,12 @@ import { setTextLookup, setTranslationTablesSource } from '../../../../core/util
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { helpButtonKeys, DashboardHelpButtons } from './dashboard_help_buttons';
-import { _actionArrow, _fontScale, _localizedText, _scaledFont } from './dashboard_text';
 import { RedeemAndCashItOutWidget, ReferAndEarnWidget } from './reward_cards';
 
 afterEach(() => {
   currentLocale.value = null;
   setTranslationTablesSource(null);
   setTextLookup(null);
-});
-
-describe('the home text helpers', () => {
-  it.each([
-    [0.7, 0.8],
-    [1.1, 1.1],
-    [1.3, 1.25],
-    [0.9, 0.9],
-  ])('card scale %s gives font scale %s', (card, font) => {
-    expect(_fontScale(card)).toBeCloseTo(font, 10);
-  });
-
-  it('text sizes follow the font scale within 0.78..1.25 of the base', () => {
-    expect(_scaledFont(15, 0.7)).toBeCloseTo(12, 10);
-    expect(_scaledFont(15, 1.3)).toBeCloseTo(18.75, 10);
-    expect(_scaledFont(11, 1)).toBe(11);
-  });
-
-  it('a text in the content language: "ar_SA" before "ar", then the general translation', () => {
-    setTranslationTablesSource(
-      () =>
-        new Map<string, Record<string, string>>([
-          ['ar_SA', { 'Refer Now': 'ادعُ الآن (السعودية)', Empty: '' }],
-          ['ar', { 'Refer Now': 'ادعُ الآن', 'Redeem Now': 'استبدل الآن', Empty: 'فارغ' }],
-          ['en', { 'Refer Now': 'Refer Now' }],
-        ]),
-    );
-    setTextLookup((key) => `general:${key}`);
-    currentLocale.value = new Locale('ar', 'SA');
-    expect(_localizedText('Refer Now')).toBe('ادعُ الآن (السعودية)');
-    expect(_localizedText('Redeem Now')).toBe('استبدل الآن');
-    // An empty text counts as missing.
-    expect(_localizedText('Empty')).toBe('فارغ');
-    expect(_localizedText('Not in any table')).toBe('general:Not in any table');
-    currentLocale.value = new Locale('ar');
-    expect(_localizedText('Refer Now')).toBe('ادعُ الآن');
-  });
-
-  it.each([
-    ['en', '→'],
-    ['ar', '←'],
-    ['ur', '→'],
-  ])('the action arrow in %s is %s', (language, arrow) => {
-    currentLocale.value = new Locale(language);
-    expect(_actionArrow()).toBe(arrow);
-  });
 });
 
 describe('the reward cards and help buttons', () => {

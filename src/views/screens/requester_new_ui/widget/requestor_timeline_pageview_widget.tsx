@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -29,10 +29,11 @@ export interface PageViewCardWidgetProps {
 }
 
 /**
- * The new-design pending-order card: order number, stage caption, "Track Order" and the map tile.
+ * The new-design pending-order card (redrawn only when its props change, so a carousel page
+ * change does not redraw every card): order number, stage caption, "Track Order" and the map tile.
  * Track and the tile run the owner's action once at a time; the rest of the card runs it directly.
  */
-export function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s }: PageViewCardWidgetProps) {
+export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s }: PageViewCardWidgetProps) {
   const colors = useCommonColors();
   const theme = useTheme();
   const track = useReadProvider(TrackOrderProvider);
@@ -113,6 +114,8 @@ export function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s }
         </Box>
         <ButtonBase
           data-testid="pending-order-track"
+          // A press usually starts a swipe of the carousel; the ripple would cost a long frame.
+          disableRipple
           aria-disabled={state.isTracking}
           onClick={trackTap}
           sx={{
@@ -130,6 +133,7 @@ export function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s }
       </Box>
       <ButtonBase
         data-testid="pending-order-map"
+        disableRipple
         aria-label={tr('Track Order')}
         aria-disabled={state.isTracking}
         onClick={trackTap}
@@ -139,4 +143,9 @@ export function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s }
       </ButtonBase>
     </Box>
   );
+}, sameCard);
+
+/** Redraws only when the card's own order or its look changes, not when pages are appended to the list. */
+function sameCard(a: PageViewCardWidgetProps, b: PageViewCardWidgetProps): boolean {
+  return a.orders[a.index] === b.orders[b.index] && a.onTap === b.onTap && a.cardColor === b.cardColor && a.scale === b.scale;
 }

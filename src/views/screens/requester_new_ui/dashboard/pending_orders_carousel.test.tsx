@@ -1,0 +1,66 @@
+import { screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
+import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
+import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
+import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
+import { valueProvider } from '../../../../platform/ui/provider_registry';
+import { LastPendingOrderWidget } from './pending_orders_carousel';
+import { DashboardScreenStateScope, RequesterDashboardScreenState } from './requester_dashboard_screen_state';
+
+// jsdom lacks the browser interfaces the carousel engine watches the page with.
+beforeAll(() => {
+  class Inert {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  window.matchMedia ??= (query: string) =>
+    ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
+  globalThis.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver;
+  globalThis.ResizeObserver ??= Inert as unknown as typeof ResizeObserver;
+});
+
+const order = (reqID: number) => FetchOrdersResponse.fromJson({ reqID, castSeq: `RQ-${reqID}`, changeStatus: 'Pending', rType: 'Category', userStatus: '0' });
+
+describe('the pending-order carousel', () => {
+  let services: TestServices | undefined;
+  beforeEach(async () => {
+    services = await setUpProcess();
+  });
+  afterEach(() => tearDownProcess(services));
+
+  function show(count: number) {
+    const dashboard = new RequestorDashboardProvider();
+    dashboard.lastPendingOrders = Array.from({ length: count }, (_, i) => order(5000 + i));
+    dashboard.isLastPendingOrderLoading = false;
+    mountUi({
+      providers: [
+        valueProvider(RequestorDashboardProvider, dashboard),
+        valueProvider(RequesterOrdersProvider, new RequesterOrdersProvider()),
+        valueProvider(TrackOrderProvider, new TrackOrderProvider()),
+      ],
+      home: (
+        <DashboardScreenStateScope state={new RequesterDashboardScreenState()}>
+          <LastPendingOrderWidget scale={1} height={98} />
+        </DashboardScreenStateScope>
+      ),
+    });
+  }
+
+  it('one page per order, each holding that order\'s card, and a dot per order', () => {
+    show(3);
+    const pages = screen.getAllByTestId('pending-order').map((card) => card.closest('[data-page-index]')!);
+    expect(pages.map((page) => page.getAttribute('data-page-index'))).toEqual(['0', '1', '2']);
+    expect(pages.map((page) => within(page as HTMLElement).getAllByTestId('pending-order-number').map((n) => n.textContent))).toEqual([['RQ-5000'], ['RQ-5001'], ['RQ-5002']]);
+    const dots = screen.getAllByTestId('pending-orders-dot');
+    expect(dots.map((dot) => dot.dataset['active'])).toEqual(['true', 'false', 'false']);
+  });
+
+  it('a single order has no page indicator', () => {
+    show(1);
+    expect(screen.getAllByTestId('pending-order')).toHaveLength(1);
+    expect(screen.queryByTestId('pending-orders-dots')).toBeNull();
+  });
+});
