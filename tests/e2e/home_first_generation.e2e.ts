@@ -74,8 +74,7 @@ describe('first-generation home', () => {
     await trackFromStrip(page, orders[1]);
     await visible(page, 'track-order-screen').waitFor();
     await expect.poll(() => visible(page, 'track-order-number').textContent()).toBe(orders[1]);
-    const firstStages = await visible(page, 'stage-text').allTextContents();
-    expect(firstStages.length).toBeGreaterThan(0);
+    await expect.poll(() => visible(page, 'stage-text').count()).toBeGreaterThan(0);
     await visible(page, 'track-pages').evaluate((element) => (element.scrollLeft = element.clientWidth * 2));
     await expect.poll(() => visible(page, 'track-order-number').textContent()).toBe(orders[2]);
     await expect.poll(() => visible(page, 'stage-text').count()).toBeGreaterThan(0);
@@ -111,6 +110,8 @@ describe('first-generation home', () => {
     const reloaded: string[] = [];
     page.on('request', (request) => reloaded.push(new URL(request.url()).pathname));
     const list = (await visible(page, 'dashboard-list').boundingBox())!;
+    // Tapping the counter scrolled the list to it: back to the top first, as the pull starts there.
+    await visible(page, 'dashboard-list').evaluate((element) => (element.scrollTop = 0));
     await page.mouse.move(list.x + list.width / 2, list.y + 20);
     await page.mouse.down();
     for (let step = 1; step <= 6; step++) await page.mouse.move(list.x + list.width / 2, list.y + 20 + step * 20);

@@ -3,8 +3,7 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
@@ -16,11 +15,11 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
-import { useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
+import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
-import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
 import { HeaderWidget } from '../../../widgets/requestor_dashboard_header_widget';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
@@ -70,7 +69,15 @@ function AppBarRow({ state }: { state: DashboardFirstScreenState }) {
 }
 
 /** The scrolling sections, in their order and by their conditions. */
-function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
+export const DashboardList = memo(function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
+  // The menu's slide redraws none of this: only the flags the sections read.
+  const flags = useSelect(state, (s) => ({
+    isLocationUnavailable: s.isLocationUnavailable,
+    isCityActive: s.isCityActive,
+    isLoading: s.isLoading,
+    showCities: s.showCities,
+    showNotServedCities: s.showNotServedCities,
+  }));
   const privileged = useSelectProvider(AppProvider, (app) => app.isLocationPrivilege);
   const referral = useSelectProvider(AuthProvider, (auth) => auth.isReferralActive);
   const { detailsLoading, typeCount, hasPending, footerFailed } = useSelectProvider(RequestorDashboardProvider, (d) => ({
@@ -83,15 +90,15 @@ function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstSc
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const slot = serviceSlotOf({
     detailsLoading,
-    isLocationUnavailable: state.isLocationUnavailable,
-    isCityActive: state.isCityActive,
-    isLoading: state.isLoading,
+    isLocationUnavailable: flags.isLocationUnavailable,
+    isCityActive: flags.isCityActive,
+    isLoading: flags.isLoading,
     isLocationPrivilege: privileged,
     requestTypeCount: typeCount,
   });
   const chooseCity = (entry: Record<string, unknown>) =>
     void state.chooseCity(entry, appCityChoiceDeps()).catch((error: unknown) => showLog(`City not chosen: ${String(error)}`, 'w'));
-  const withTypes = state.isCityActive && typeCount > 0;
+  const withTypes = flags.isCityActive && typeCount > 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
@@ -138,7 +145,7 @@ function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstSc
       <Box sx={{ height: 60 }} />
     </Box>
   );
-}
+});
 
 /** The pull gesture at the top of the list: a pull of more than 80 runs the refresh once. */
 function usePullToRefresh(state: DashboardFirstScreenState, scroll: () => HTMLElement | null, run: () => void) {
@@ -171,6 +178,52 @@ function usePullToRefresh(state: DashboardFirstScreenState, scroll: () => HTMLEl
   return { pull, handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd } };
 }
 
+/** The body's content: it redraws for its own flags and the pull, never for the menu's slide. */
+const BodyContent = memo(function BodyContent({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
+  const navigator = useNavigator();
+  const flags = useSelect(state, (s) => ({
+    isLoading: s.isLoading,
+    isRefreshing: s.isRefreshing,
+    isCityChosen: s.isCityChosen,
+    chosenCityLat: s.chosenCityLat,
+    chosenCityLong: s.chosenCityLong,
+  }));
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const refresh = () => void state.refresh(firstRefreshSteps(state, appRefreshDeps(() => navigator)));
+  const { pull, handlers } = usePullToRefresh(state, () => listRef.current, refresh);
+  return (
+        <Box sx={{ display: 'contents', '& > *': { pointerEvents: flags.isLoading ? 'none' : undefined } }}>
+          <AppBarRow state={state} />
+          <Box sx={{ px: '15px' }}>
+            <HeaderWidget
+              headerKey={state.attachHeader}
+              onLoadingChanged={state.onLoadingChanged}
+              onSelectedCityActiveChanged={(value) => state.onSelectedCityActiveChanged(value, readProvider(RequestorDashboardProvider))}
+              onLocationAccessChanged={state.onLocationAccessChanged}
+              onCurrentLocationUnavailableChanged={(value) => state.onCurrentLocationUnavailableChanged(value, readProvider(RequestorDashboardProvider))}
+              useChosenCity={flags.isCityChosen}
+              chosenLatitude={flags.chosenCityLat}
+              chosenLongitude={flags.chosenCityLong}
+            />
+          </Box>
+          <Box sx={{ my: '5px', height: '0.5px', bgcolor: 'rgba(128,128,128,0.1)' }} />
+          <Box
+            ref={listRef}
+            data-testid="dashboard-list"
+            {...handlers}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-x pan-y', px: '15px', pb: '90px', position: 'relative' }}
+          >
+            {(flags.isRefreshing || pull > 0) && (
+              <Box data-testid="refresh-indicator" sx={{ display: 'flex', justifyContent: 'center', py: 1, height: flags.isRefreshing ? 40 : pull / 2 }}>
+                <CircularProgress size={24} thickness={2.5} color="success" />
+              </Box>
+            )}
+            <DashboardList state={state} narrow={narrow} screenWidth={screenWidth} />
+          </Box>
+        </Box>
+  );
+});
+
 /**
  * The first-generation home: the side menu under a body that slides aside to show it, the app
  * bar row, the location header and the refreshable list of sections; "Loading" until the header
@@ -178,17 +231,12 @@ function usePullToRefresh(state: DashboardFirstScreenState, scroll: () => HTMLEl
  */
 export function DashboardRequesterScreen() {
   useFirstGenerationStartup();
-  const navigator = useNavigator();
   const [state] = useState(() => new DashboardFirstScreenState());
-  useWatch(state);
-  useWatchProvider(RequestorDashboardProvider);
-  useWatchProvider(AuthProvider);
-  const theme = useWatchProvider(ThemeProvider);
-  const rtl = useTheme().direction === 'rtl';
   const media = useMediaQueryData();
   const narrow = isPhoneWidth(media.width);
-  const listRef = useRef<HTMLDivElement | null>(null);
   const locale = useValueListenable(currentLocale);
+  // The page slides toward the end side: to the left when the language reads right to left.
+  const rtl = AppLocales.isRtlLocale(locale);
 
   useLayoutEffect(() => {
     state.setMounted(true);
@@ -217,19 +265,17 @@ export function DashboardRequesterScreen() {
   // Vetoing here keeps the shell's own back rule from running for this back.
   useWillPop(() => !state.handleBack());
 
-  const refresh = () => void state.refresh(firstRefreshSteps(state, appRefreshDeps(() => navigator)));
-  const { pull, handlers } = usePullToRefresh(state, () => listRef.current, refresh);
-  const blocked = state.isDrawerOpen || state.isLoading;
-  const palette = theme.palette;
-  const slide = state.isDrawerOpen ? `translate(${rtl ? -200 : 200}px, 100px)` : 'none';
+  const { open, loading } = useSelect(state, (s) => ({ open: s.isDrawerOpen, loading: s.isLoading }));
+  const palette = useSelectProvider(ThemeProvider, (theme) => theme.palette);
+  const slide = open ? `translate(${rtl ? -200 : 200}px, 100px)` : 'none';
 
   return (
     <Box data-testid="dashboard-first" data-screen="DashboardRequesterScreen" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', bgcolor: 'rgba(128,128,128,0.05)' }}>
       <SideMenu state={state} />
       <Box
         data-testid="dashboard-body"
-        data-open={String(state.isDrawerOpen)}
-        data-blocked={String(blocked)}
+        data-open={String(open)}
+        data-blocked={String(open || loading)}
         onClickCapture={(event) => {
           if (!state.isDrawerOpen) return;
           // A tap on the slid-aside page only closes the menu.
@@ -237,51 +283,24 @@ export function DashboardRequesterScreen() {
           event.preventDefault();
           state.closeDrawer();
         }}
+        // An inline style: the right-to-left style layer would mirror the slide a second time.
+        style={{ transform: slide }}
         sx={{
           position: 'absolute',
           inset: 0,
-          transform: slide,
           transition: 'transform 300ms ease',
           willChange: 'transform',
           bgcolor: palette.panelBackground.toCss(),
           display: 'flex',
           flexDirection: 'column',
-          boxShadow: state.isDrawerOpen ? '0 0 12px rgba(0,0,0,0.2)' : 'none',
-          borderRadius: state.isDrawerOpen ? '16px' : 0,
+          // A fixed shadow and no corner change: the slide then only moves the layer, without repainting it.
+          boxShadow: '0 0 12px rgba(0,0,0,0.2)',
           overflow: 'hidden',
         }}
       >
-        <Box sx={{ display: 'contents', '& > *': { pointerEvents: state.isLoading ? 'none' : undefined } }}>
-          <AppBarRow state={state} />
-          <Box sx={{ px: '15px' }}>
-            <HeaderWidget
-              headerKey={state.attachHeader}
-              onLoadingChanged={state.onLoadingChanged}
-              onSelectedCityActiveChanged={(value) => state.onSelectedCityActiveChanged(value, readProvider(RequestorDashboardProvider))}
-              onLocationAccessChanged={state.onLocationAccessChanged}
-              onCurrentLocationUnavailableChanged={(value) => state.onCurrentLocationUnavailableChanged(value, readProvider(RequestorDashboardProvider))}
-              useChosenCity={state.isCityChosen}
-              chosenLatitude={state.chosenCityLat}
-              chosenLongitude={state.chosenCityLong}
-            />
-          </Box>
-          <Box sx={{ my: '5px', height: '0.5px', bgcolor: 'rgba(128,128,128,0.1)' }} />
-          <Box
-            ref={listRef}
-            data-testid="dashboard-list"
-            {...handlers}
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-x pan-y', px: '15px', pb: '90px', position: 'relative' }}
-          >
-            {(state.isRefreshing || pull > 0) && (
-              <Box data-testid="refresh-indicator" sx={{ display: 'flex', justifyContent: 'center', py: 1, height: state.isRefreshing ? 40 : pull / 2 }}>
-                <CircularProgress size={24} thickness={2.5} color="success" />
-              </Box>
-            )}
-            <DashboardList state={state} narrow={narrow} screenWidth={media.width} />
-          </Box>
-        </Box>
+        <BodyContent state={state} narrow={narrow} screenWidth={media.width} />
       </Box>
-      {state.isLoading && (
+      {loading && (
         <Box
           data-testid="dashboard-loading"
           sx={{ position: 'absolute', inset: 0, zIndex: 5, bgcolor: palette.panelBackground.withOpacity(0.75).toCss(), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px' }}

@@ -76,6 +76,9 @@ function ComingSoonRibbon() {
   return (
     <Box
       data-testid="coming-soon-ribbon"
+      data-turn={rtl ? 'clockwise' : 'anticlockwise'}
+      // Inline: the right-to-left style layer would mirror the turn a second time.
+      style={{ transform: `rotate(${rtl ? 45 : -45}deg)` }}
       sx={{
         position: 'absolute',
         top: 23,
@@ -88,7 +91,6 @@ function ComingSoonRibbon() {
         fontSize: 10,
         py: '2px',
         boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
-        transform: `rotate(${rtl ? 45 : -45}deg)`,
         pointerEvents: 'none',
       }}
     >

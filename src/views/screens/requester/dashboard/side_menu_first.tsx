@@ -15,7 +15,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
@@ -85,7 +85,7 @@ function Entry({ icon, label, onTap, testId }: { icon?: ReactNode; label: ReactN
 }
 
 /** The menu itself; `state` gives the sign-out debouncer and the profile and language steps. */
-export function SideMenu({ state }: { state: DashboardFirstScreenState }) {
+export const SideMenu = memo(function SideMenu({ state }: { state: DashboardFirstScreenState }) {
   const navigator = useNavigator();
   const { userName, expanded } = useSelectProvider(RequestorDashboardProvider, (d) => ({ userName: d.userName ?? '', expanded: d.isDrawerMoreExpanded }));
   const text = useSelectProvider(ThemeProvider, (theme) => theme.palette.textColor.toCss());
@@ -154,4 +154,4 @@ export function SideMenu({ state }: { state: DashboardFirstScreenState }) {
       {gap(30)}
     </Box>
   );
-}
+});

@@ -48,7 +48,8 @@ export function WidgetTitle({ title }: { title: string }) {
  * The further page of the strip: each time the user settles on it, it asks for the next page
  * (unless one is loading), and says so. All pages are laid out at once, so it waits to be shown.
  */
-function LoadingMorePage({ text, shown }: { text: string; shown: boolean }) {
+function LoadingMorePage({ text, state, index }: { text: string; state: DashboardFirstScreenState; index: number }) {
+  const shown = useSelect(state.pageController, (controller) => controller.page === index);
   useEffect(() => {
     if (!shown) return;
     const dashboard = readProvider(RequestorDashboardProvider);
@@ -74,7 +75,6 @@ export function LastPendingOrderStrip({ state }: { state: DashboardFirstScreenSt
     loading: d.isLastPendingOrderLoading,
   }));
   const { text } = useCardColours();
-  const shownPage = useSelect(state.pageController, (controller) => controller.page);
   const primary = useTheme().palette.primary.main;
   if (orders.length === 0) return null;
   const pageCount = orders.length + (hasMore ? 1 : 0);
@@ -92,13 +92,19 @@ export function LastPendingOrderStrip({ state }: { state: DashboardFirstScreenSt
               <PageViewCardWidget orders={orders} index={index} onTap={() => open(index)} isLoading={loading} />
             </Box>
           ) : (
-            <LoadingMorePage key={`more-${orders.length}`} text={text} shown={shownPage === index} />
+            <LoadingMorePage key={`more-${orders.length}`} text={text} state={state} index={index} />
           )
         }
       </PageView>
-      <PageDots count={orders.length} current={Math.min(shownPage, orders.length - 1)} activeColour={primary} colour="rgba(128,128,128,0.6)" />
+      <StripDots state={state} count={orders.length} activeColour={primary} />
     </Box>
   );
+}
+
+/** The dots follow the page on their own, so a swipe redraws them and not the cards. */
+function StripDots({ state, count, activeColour }: { state: DashboardFirstScreenState; count: number; activeColour: string }) {
+  const page = useSelect(state.pageController, (controller) => controller.page);
+  return <PageDots count={count} current={Math.min(page, count - 1)} activeColour={activeColour} colour="rgba(128,128,128,0.6)" />;
 }
 
 function CardShell({ testId, onClick, gradient, width, children }: { testId: string; onClick: () => void; gradient?: string; width?: string | number; children: ReactNode }) {
