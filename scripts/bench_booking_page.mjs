@@ -1,34 +1,22 @@
 // npm run bench:booking-page: with 4x CPU throttling, how long the booking page's step tracker
 // takes to paint after the tap on the dashboard's doorstep card. A measurement, not a test.
-/* global history, indexedDB, document, window, requestAnimationFrame -- page functions below run in the browser */
-import { chromium } from 'playwright-core';
-import { seedSignIn, visible } from './lib/map_bench.mjs';
-import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+/* global history, document, window, requestAnimationFrame -- page functions below run in the browser */
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
+import { visible } from './lib/map_bench.mjs';
+import { startBackend } from './lib/project.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 300;
 
-const executablePath = await ensureChromium();
-if (!executablePath) process.exit(1);
-const buildCode = await ensureBuilt();
-if (buildCode !== 0) process.exit(buildCode);
+const executablePath = await benchPrerequisites();
 
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBenchBrowser(executablePath);
 
 const times = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
-  const page = await context.newPage();
-  await page.goto(`${backend.origin}/`);
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
-  await seedSignIn(page, backend.origin);
+  const { context, page } = await openSignedInPhone(browser, backend.origin, { position: { latitude: 24.69, longitude: 46.685 } });
   await page.reload();
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1_000);

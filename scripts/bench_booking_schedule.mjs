@@ -1,10 +1,8 @@
 // npm run bench:booking-schedule: with 4x CPU throttling, the longest main-thread task from a tap
 // on a date of the booking page's schedule to its shifts, and during a drag on the open-slot
 // clock. A measurement, not a test.
-/* global window, indexedDB -- page functions below run in the browser */
-import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
 import { visible } from './lib/map_bench.mjs';
-import { seedSignIn } from './lib/sign_in_store.mjs';
 import { startBackend } from './lib/project.mjs';
 // The demo user that the bench sign-in stores.
 const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
@@ -15,20 +13,9 @@ const RUNS = 3;
 // A default address in the demo zone whose dates offer the 10 PM to 2 AM open window.
 const OPEN_ZONE = { latitude: '24.69', longitude: '46.685' };
 
-async function startWatching(page) {
-  await page.evaluate(() => {
-    window.benchTasks = [];
-    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
-    window.benchObserver.observe({ type: 'longtask' });
-  });
-}
-
 async function stopWatching(page) {
   await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    window.benchObserver.disconnect();
-    return window.benchTasks;
-  });
+  return stopLongTasks(page);
 }
 
 const executablePath = await benchPrerequisites();
@@ -46,11 +33,7 @@ try {
     body: JSON.stringify({ cityId: 1, zoneID: 113, ...OPEN_ZONE, addressName: 'Olaya East, Riyadh', AddressLabel: 'Bench', IsDefault: true }),
   });
 
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${backend.origin}/`);
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
-  await seedSignIn(page, backend.origin);
+  const { context, page } = await openSignedInPhone(browser, backend.origin);
   await page.reload();
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 30_000 });
   await visible(page, 'doorstep-card').click();
@@ -65,7 +48,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     // Between two later dates, so each tap loads shifts.
     const card = cards.nth(1 + (run % 2));
-    await startWatching(page);
+    await startLongTasks(page);
     await card.click();
     await page.locator('[data-testid="date-card"][data-selected="true"]:visible').and(card).waitFor({ timeout: 30_000 });
     await visible(page, 'open-slot-picker').waitFor({ timeout: 30_000 });
@@ -73,7 +56,7 @@ try {
 
     const box = await visible(page, 'open-slot-clock').boundingBox();
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await startWatching(page);
+    await startLongTasks(page);
     await page.mouse.move(centre.x + box.width * 0.35, centre.y);
     await page.mouse.down();
     for (let step = 1; step <= 24; step++) {

@@ -3,11 +3,10 @@
 // navigation glides the device's marker (7 s per position). A measurement, not a test.
 import { existsSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import { build } from 'vite';
-import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
+import { benchPrerequisites, describeLongTasks as describe, launchBenchBrowser, openSignedInPhone, watchLongTasks } from './lib/bench_phone.mjs';
+import { buildHarnessPage } from './lib/harness_build.mjs';
 import { visible } from './lib/map_bench.mjs';
 import { startBackend } from './lib/project.mjs';
-import { seedSignIn } from './lib/sign_in_store.mjs';
 
 const CPU_SLOWDOWN = 4;
 const TASK_GOAL_MS = 50;
@@ -17,40 +16,19 @@ const HARNESS_ROOT = join(ROOT, 'tests/e2e/navigation_harness');
 const HARNESS_OUT = join(ROOT, '.tmp', 'bench-navigation');
 const HARNESS_BASE = '/__navigation/';
 
-/* global window, indexedDB -- page functions below run in the browser */
+/* global window -- page functions below run in the browser */
 
-/** Long tasks (Long Tasks API: 50 ms and over) while `act` runs and `ms` milliseconds pass. */
-async function watchLongTasks(page, ms, act = async () => {}) {
-  await page.evaluate(() => {
-    window.benchTasks = [];
-    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
-    window.benchObserver.observe({ type: 'longtask' });
-  });
-  await Promise.all([act(), page.waitForTimeout(ms)]);
-  return page.evaluate(() => {
-    window.benchObserver.disconnect();
-    return window.benchTasks;
-  });
-}
-
-const describe = (tasks) => `${tasks.length} long tasks${tasks.length ? ` (longest ${Math.round(Math.max(...tasks))} ms)` : ''}`;
 
 const executablePath = await benchPrerequisites();
 // The navigation is opened from the end-to-end tests' harness page, as no built screen opens it yet.
-await build({ configFile: join(ROOT, 'vite.config.ts'), root: HARNESS_ROOT, base: HARNESS_BASE, logLevel: 'warn', build: { outDir: HARNESS_OUT, emptyOutDir: true } });
+await buildHarnessPage(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT);
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
 const browser = await launchBenchBrowser(executablePath);
 
 let liveTasks = [];
 let navigationTasks = [];
 try {
-  const context = await browser.newContext(PHONE);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 24.72, longitude: 46.63 });
-  const page = await context.newPage();
-  await page.goto(`${backend.origin}/`);
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
-  await seedSignIn(page, backend.origin);
+  const { context, page } = await openSignedInPhone(browser, backend.origin, { position: { latitude: 24.72, longitude: 46.63 } });
   await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'false'));
   // Each start applies the app configuration's design switch: the demo server's goes to the first generation.
   await fetch(`${backend.origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: false }) });

@@ -1,50 +1,23 @@
 // npm run bench:live-tracking: with 4x CPU throttling, the longest main-thread task while the
 // order card and the full-screen page both track the demo collector (polls, truck moves, routes).
 // A measurement, not a test.
-import { chromium } from 'playwright-core';
 import { visible } from './lib/map_bench.mjs';
-import { seedSignIn } from './lib/sign_in_store.mjs';
-import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+import { benchPrerequisites, describeLongTasks, launchBenchBrowser, openSignedInPhone, watchLongTasks } from './lib/bench_phone.mjs';
+import { startBackend } from './lib/project.mjs';
 
 const CPU_SLOWDOWN = 4;
 const TASK_GOAL_MS = 50;
 const WATCH_MS = 16_000;
 
-/* global window, indexedDB -- page functions below run in the browser */
-
-/** Long tasks (Long Tasks API: 50 ms and over) during `ms` milliseconds. */
-async function watchLongTasks(page, ms) {
-  await page.evaluate(() => {
-    window.benchTasks = [];
-    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
-    window.benchObserver.observe({ type: 'longtask' });
-  });
-  await page.waitForTimeout(ms);
-  return page.evaluate(() => {
-    window.benchObserver.disconnect();
-    return window.benchTasks;
-  });
-}
-
-const executablePath = await ensureChromium();
-if (!executablePath) process.exit(1);
-const buildCode = await ensureBuilt();
-if (buildCode !== 0) process.exit(buildCode);
+const executablePath = await benchPrerequisites();
 
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBenchBrowser(executablePath);
 
 let cardTasks = [];
 let bothTasks = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
-  const page = await context.newPage();
-  await page.goto(`${backend.origin}/`);
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
-  await seedSignIn(page, backend.origin);
+  const { context, page } = await openSignedInPhone(browser, backend.origin);
   // Each start applies the app configuration's design switch: the demo server's goes to the new design.
   await fetch(`${backend.origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: true }) });
   await page.reload();
@@ -61,11 +34,11 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   cardTasks = await watchLongTasks(page, WATCH_MS);
-  console.log(`card alone: ${cardTasks.length} long tasks${cardTasks.length ? ` (longest ${Math.round(Math.max(...cardTasks))} ms)` : ''}`);
+  console.log(`card alone: ${describeLongTasks(cardTasks)}`);
   await visible(page, 'live-track-full-screen-button').click();
   await page.locator('[data-testid="live-track-cover"][data-shown="false"]').waitFor({ timeout: 30_000 });
   bothTasks = await watchLongTasks(page, WATCH_MS);
-  console.log(`card and full screen: ${bothTasks.length} long tasks${bothTasks.length ? ` (longest ${Math.round(Math.max(...bothTasks))} ms)` : ''}`);
+  console.log(`card and full screen: ${describeLongTasks(bothTasks)}`);
   await context.close();
 } finally {
   await browser.close();

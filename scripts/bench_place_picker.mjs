@@ -1,40 +1,28 @@
 // npm run bench:place-picker: with 4x CPU throttling, the longest main-thread task while the user
 // drags the first-generation place picker's map, and how many address lookups each drag costs.
 // A measurement, not a test.
-import { chromium } from 'playwright-core';
-/* global indexedDB -- page functions below run in the browser */
-import { dragAndWatch, seedSignIn, visible } from './lib/map_bench.mjs';
-import { ensureBuilt, ensureChromium, startBackend } from './lib/project.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
+import { dragAndWatch, visible } from './lib/map_bench.mjs';
+import { startBackend } from './lib/project.mjs';
 
 const DRAGS = 5;
 const CPU_SLOWDOWN = 4;
 const TASK_GOAL_MS = 50;
 
-const executablePath = await ensureChromium();
-if (!executablePath) process.exit(1);
-const buildCode = await ensureBuilt();
-if (buildCode !== 0) process.exit(buildCode);
+const executablePath = await benchPrerequisites();
 
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBenchBrowser(executablePath);
 
 const longTasks = [];
 const lookupsPerDrag = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
-  const page = await context.newPage();
+  const { context, page } = await openSignedInPhone(browser, backend.origin, { position: { latitude: 24.69, longitude: 46.685 } });
+  // Counted per drag (reset before each), so the lookups of the start-up do not count.
   let lookups = 0;
   page.on('request', (request) => {
     if (request.url().includes('maps/api/geocode/json') && request.url().includes('latlng=')) lookups++;
   });
-  await page.goto(`${backend.origin}/`);
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
-  await seedSignIn(page, backend.origin);
   await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'false'));
   await page.reload();
   await visible(page, 'dashboard-account-entry').click({ timeout: 30_000 });

@@ -1,6 +1,9 @@
 // What the benches that drive Chromium share: the checks before a run, the browser and the phone.
 import { chromium } from 'playwright-core';
 import { ensureBuilt, ensureChromium } from './project.mjs';
+import { seedSignIn } from './sign_in_store.mjs';
+
+/* global indexedDB, window -- the storage check and the task watch run in the browser */
 
 /** The phone every bench measures on. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' };
@@ -21,3 +24,47 @@ export function launchBenchBrowser(executablePath) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
+
+/**
+ * A page on a fresh phone (at `position`, with the location granted, when one is given) that has
+ * opened the app and holds the demo sign-in once the app has made its storage; the caller reloads.
+ */
+export async function openSignedInPhone(browser, origin, { position } = {}) {
+  const context = await browser.newContext(PHONE);
+  if (position) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(position);
+  }
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
+  await seedSignIn(page, origin);
+  return { context, page };
+}
+
+/** Starts collecting the page's main-thread tasks of 50 ms and over (Long Tasks API). */
+export async function startLongTasks(page) {
+  await page.evaluate(() => {
+    window.benchTasks = [];
+    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
+    window.benchObserver.observe({ type: 'longtask' });
+  });
+}
+
+/** Stops collecting and returns the durations of the long tasks since `startLongTasks`. */
+export async function stopLongTasks(page) {
+  return page.evaluate(() => {
+    window.benchObserver.disconnect();
+    return window.benchTasks;
+  });
+}
+
+/** The long tasks while `act` runs and `ms` milliseconds pass. */
+export async function watchLongTasks(page, ms, act = async () => {}) {
+  await startLongTasks(page);
+  await Promise.all([act(), page.waitForTimeout(ms)]);
+  return stopLongTasks(page);
+}
+
+/** "N long tasks (longest M ms)", for the bench's lines. */
+export const describeLongTasks = (tasks) => `${tasks.length} long tasks${tasks.length ? ` (longest ${Math.round(Math.max(...tasks))} ms)` : ''}`;

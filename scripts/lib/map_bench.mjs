@@ -1,10 +1,9 @@
 // What the map-page benches share: the time from a tap to a page with its map on screen, the long
 // tasks of a drag, and the run of a whole bench.
-import { PHONE, benchPrerequisites, launchBenchBrowser } from './bench_phone.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './bench_phone.mjs';
 import { startBackend } from './project.mjs';
-import { seedSignIn } from './sign_in_store.mjs';
 
-/* global document, window, history, indexedDB, requestAnimationFrame -- page functions below run in the browser */
+/* global document, window, history, requestAnimationFrame -- page functions below run in the browser */
 
 export const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -31,11 +30,7 @@ export async function openPageWithMap(page, tapTestId, pageTestId) {
 
 /** The main-thread tasks (Long Tasks API: 50 ms and over) while a finger drags the map `mapTestId`. */
 export async function dragAndWatch(page, mapTestId) {
-  await page.evaluate(() => {
-    window.benchTasks = [];
-    window.benchObserver = new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((entry) => entry.duration)));
-    window.benchObserver.observe({ type: 'longtask' });
-  });
+  await startLongTasks(page);
   const box = await visible(page, mapTestId).boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -44,10 +39,7 @@ export async function dragAndWatch(page, mapTestId) {
   for (let step = 1; step <= 30; step++) await page.mouse.move(x + step * 3, y + (step % 5), { steps: 1 });
   await page.mouse.up();
   await page.waitForTimeout(500);
-  return page.evaluate(() => {
-    window.benchObserver.disconnect();
-    return window.benchTasks;
-  });
+  return stopLongTasks(page);
 }
 
 
@@ -70,13 +62,7 @@ export async function runMapBench({ pageName, tapTestId, pageTestId, mapTestId, 
   const openTimes = [];
   const longTasks = [];
   try {
-    const context = await browser.newContext(PHONE);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
-    const page = await context.newPage();
-    await page.goto(`${backend.origin}/`);
-    await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
-    await seedSignIn(page, backend.origin);
+    const { context, page } = await openSignedInPhone(browser, backend.origin, { position: { latitude: 24.69, longitude: 46.685 } });
     await page.reload();
     await reachEntry(page);
     // The app loads the map page's code while the entry page shows; the user reads that page first.

@@ -1,38 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendOrigin } from './support/backend';
+import { localCall } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
+import { openNewDesignSignIn } from './support/signed_in';
+import { codeOfMessage } from './support/sms';
 
 const phone = usePhone();
 
-async function local(path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${backendOrigin()}/__local/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.status).toBe(200);
-  return reply.json();
-}
-
-/** The messages the backend "sent" to the number, oldest first. */
-async function sentSms(number: string): Promise<{ text: string }[]> {
-  return ((await local(`sms?phone=${number}`)) as { messages: { text: string }[] }).messages;
-}
-
-/** Waits for the `count`-th message to the number and reads its code as the phone would. */
-async function codeOfMessage(number: string, count: number): Promise<string> {
-  await expect.poll(async () => (await sentSms(number)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
-  const text = (await sentSms(number))[count - 1]!.text;
-  return /\b\d{4}\b/.exec(text)![0];
-}
-
 async function openSignIn(page: Page): Promise<void> {
-  await page.goto(phone.appUrl);
-  await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true'));
-  await page.reload();
-  await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 15_000 });
+  await openNewDesignSignIn(page, phone.appUrl);
 }
 
 const dashboard = (page: Page) => page.locator('[data-screen="RequesterDashboardNewUI"]:visible');
@@ -40,8 +17,8 @@ const dashboard = (page: Page) => page.locator('[data-screen="RequesterDashboard
 describe('one-time-code sign-in, new design', () => {
   it('signs the code user in with the code from the SMS, after a resend once a 5-second code ran out', async () => {
     const { page } = phone;
-    await local('appConfig', { isOtpLogin: true });
-    await local('otpValidity', { otpExpireLimitInMinutes: '0.05' });
+    await localCall('appConfig', { isOtpLogin: true });
+    await localCall('otpValidity', { otpExpireLimitInMinutes: '0.05' });
     await openSignIn(page);
     await page.getByRole('button', { name: 'I have an Account' }).click();
     await page.getByTestId('login-mobile-field').pressSequentially('0501234568');
@@ -64,7 +41,7 @@ describe('one-time-code sign-in, new design', () => {
 
   it('counts down in Eastern Arabic digits in Arabic and fills the boxes from the left', async () => {
     const { page } = phone;
-    await local('appConfig', { isOtpLogin: true });
+    await localCall('appConfig', { isOtpLogin: true });
     await openSignIn(page);
     await page.getByTestId('login-language-button').click();
     await page.getByTestId('login-language-ar').click();

@@ -1,35 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendOrigin } from './support/backend';
+import { localCall } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
+import { codeOfMessage } from './support/sms';
 
 const phone = usePhone();
 
-async function local(path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${backendOrigin()}/__local/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.status).toBe(200);
-  return reply.json();
-}
-
-async function sentSms(number: string): Promise<{ text: string }[]> {
-  return ((await local(`sms?phone=${number}`)) as { messages: { text: string }[] }).messages;
-}
-
-/** Waits for the `count`-th message to the number and reads its code as the phone would. */
-async function codeOfMessage(number: string, count: number): Promise<string> {
-  await expect.poll(async () => (await sentSms(number)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
-  const text = (await sentSms(number))[count - 1]!.text;
-  return /\b\d{4}\b/.exec(text)![0];
-}
-
 /** Opens the app with nothing stored and the first generation configured. */
 async function openFirstGenerationSignIn(page: Page, switches: { isOtpLogin?: boolean } = {}): Promise<void> {
-  await local('appConfig', { isNewDesign: false, ...switches });
+  await localCall('appConfig', { isNewDesign: false, ...switches });
   await page.goto(phone.appUrl);
   await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
 }
@@ -40,7 +20,7 @@ const shell = (page: Page) => page.locator('[data-testid="shell-page"][data-gene
 describe('one-time-code sign-in, first generation', () => {
   it('signs the code user in with the code from a resend after a short code ran out, in Latin digits', async () => {
     const { page } = phone;
-    await local('otpValidity', { otpExpireLimitInMinutes: '0.05' });
+    await localCall('otpValidity', { otpExpireLimitInMinutes: '0.05' });
     await openFirstGenerationSignIn(page, { isOtpLogin: true });
     await page.getByTestId('login-mobile-field').pressSequentially('0501234568');
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { swipeToCard } from './support/home_carousel';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog } from './support/screens';
-import { DEMO_USER, startSignedIn } from './support/signed_in';
+import { DEMO_USER, startSignedIn, openNewDesignSignIn } from './support/signed_in';
 import { expectLoaded, inboxCard, inboxCards, inboxList, markBodies, plain, scrollInboxToEnd } from './support/inbox';
 
 const phone = usePhone();
@@ -17,10 +17,7 @@ const scrollToEnd = scrollInboxToEnd;
 
 /** Signs the demo user in through the new-design sign-in screen. */
 async function signInThroughTheScreen(page: Page): Promise<void> {
-  await page.goto(phone.appUrl);
-  await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true'));
-  await page.reload();
-  await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 15_000 });
+  await openNewDesignSignIn(page, phone.appUrl);
   await page.getByRole('button', { name: 'I have an Account' }).click();
   await page.getByTestId('login-mobile-field').fill(DEMO_USER.userName);
   await page.getByTestId('login-password-field').fill(DEMO_USER.password);

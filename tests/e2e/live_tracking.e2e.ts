@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { backendOrigin } from './support/backend';
+import { outsideRequests } from './support/backend';
+import { scrollUntilCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { pressBack } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -11,34 +12,12 @@ const EASTERN_DIGIT = /[\u0660-\u0669]/;
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
-/** Every request the page makes that does not go to the local backend (or stay inside the page). */
-function outsideRequests(page: Page): string[] {
-  const origin = new URL(backendOrigin()).origin;
-  const outside: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) outside.push(url);
-  });
-  return outside;
-}
-
 /** Opens the details of the pickup whose collector is on the way, from the new-design orders list. */
 async function openTrackedOrder(page: Page, arabic: boolean): Promise<Locator> {
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
   await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
   await visible(page, 'new-nav-tab-1').click();
-  const card = page.locator(`[data-testid="order-card"][data-req-id="${ON_THE_WAY}"]:visible`);
-  await expect
-    .poll(
-      async () => {
-        if ((await card.count()) > 0) return true;
-        await visible(page, 'orders-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
-        return false;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  await card.click();
+  await (await scrollUntilCard(page, ON_THE_WAY)).click();
   const tracking = visible(page, 'order-live-tracking-card');
   await tracking.waitFor({ state: 'visible', timeout: 10_000 });
   return tracking;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
-import { listedCards, showCard } from './support/orders_list';
+import { listedCards, pullToRefresh, scrollToEnd, showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
-import { DEMO_USER, startSignedIn } from './support/signed_in';
+import { DEMO_USER, startSignedIn, openNewDesignSignIn } from './support/signed_in';
 
 // The new-design My Orders screen against the demo user's 37 orders.
 const phone = usePhone();
@@ -30,33 +30,9 @@ async function expectCardCount(page: Page, count: number): Promise<void> {
 const cardIds = async (page: Page) => (await listedCards(page)).map((listed) => listed.reqId);
 const badges = async (page: Page) => (await listedCards(page)).map((listed) => listed.badge);
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('[data-testid="orders-list"]:visible').evaluate(async (list) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - 40;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    list.scrollTop = list.scrollHeight;
-  });
-}
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const list = page.locator('[data-testid="orders-list"]:visible');
-  await list.evaluate((node) => {
-    node.scrollTop = 0;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 8 });
-  await page.mouse.up();
-}
-
 /** Signs the demo user in on the real sign-in screen of the new design. */
 async function signInOnScreen(page: Page): Promise<void> {
-  await page.goto(phone.appUrl);
-  await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true'));
-  await page.reload();
-  await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 20_000 });
+  await openNewDesignSignIn(page, phone.appUrl, 20_000);
   await page.getByRole('button', { name: 'I have an Account' }).click();
   await page.getByTestId('login-mobile-field').pressSequentially(DEMO_USER.userName);
   await page.getByTestId('login-password-field').fill(DEMO_USER.password);

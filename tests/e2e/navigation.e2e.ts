@@ -2,9 +2,10 @@ import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type {} from './navigation_harness/main';
-import { backendOrigin } from './support/backend';
+import { backendOrigin, outsideRequests } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { buildHarness, openHarness } from './support/harness';
+import { scrollUntilCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 
@@ -23,17 +24,6 @@ const phone = usePhone();
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
-
-/** Every request the page makes that does not go to the local backend (or stay inside the page). */
-function outsideRequests(page: Page): string[] {
-  const origin = new URL(backendOrigin()).origin;
-  const outside: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) outside.push(url);
-  });
-  return outside;
-}
 
 /** The queries of the directions requests the page sends. */
 function directionQueries(page: Page): URLSearchParams[] {
@@ -84,18 +74,7 @@ async function openFirstGenerationDetails(page: Page, arabic: boolean): Promise<
   await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
   await visible(page, 'nav-tab-3').click();
   await visible(page, 'orders-tab-0').click();
-  const card = page.locator(`[data-testid="order-card"][data-req-id="${ORDER}"]:visible`);
-  await expect
-    .poll(
-      async () => {
-        if ((await card.count()) > 0) return true;
-        await visible(page, 'orders-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
-        return false;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  await card.click();
+  await (await scrollUntilCard(page, ORDER)).click();
   await page.locator('[data-screen="RequesterOrderDetailsScreen"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
 }
 

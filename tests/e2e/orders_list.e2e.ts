@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
-import { listedCards, listedCardTexts, showCard } from './support/orders_list';
+import { listedCards, listedCardTexts, pullToRefresh, scrollToEnd, showCard } from './support/orders_list';
 
 const phone = usePhone();
 const LIST_PATH = '/Requests/UserRequestsbyUserID';
@@ -64,29 +64,6 @@ async function expectCardCount(page: Page, count: number): Promise<void> {
 
 async function texts(page: Page, testId: string): Promise<string[]> {
   return listedCardTexts(page, testId);
-}
-
-/** Scrolls the list to its end (from a little above it, so that a list already there moves too). */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('[data-testid="orders-list"]:visible').evaluate(async (list) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - 40;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    list.scrollTop = list.scrollHeight;
-  });
-}
-
-/** Drags the list down from its top, as a finger pulls it. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const list = page.locator('[data-testid="orders-list"]:visible');
-  await list.evaluate((node) => {
-    node.scrollTop = 0;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 8 });
-  await page.mouse.up();
 }
 
 async function openOrders(page: Page, design: Design, arabic = false): Promise<void> {

@@ -1,31 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendOrigin } from './support/backend';
+import { localCall } from './support/backend';
 import { usePhone } from './support/phone';
+import { openNewDesignSignIn } from './support/signed_in';
+import { sentSms } from './support/sms';
 
 const phone = usePhone();
 
 const OLD_PASSWORD = 'Demo@1234';
 const NEW_PASSWORD = 'Fresh@2024';
 
-async function local(path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${backendOrigin()}/__local/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status).toBe(200);
-  return reply.json();
-}
-
 /** The last code the outbox holds for `number`. */
 async function codeFromOutbox(number: string): Promise<string> {
   let text = '';
   await expect
     .poll(async () => {
-      const reply = await fetch(`${backendOrigin()}/__local/sms?phone=${number}`);
-      const { messages } = (await reply.json()) as { messages: { text: string }[] };
-      text = messages.at(-1)?.text ?? '';
+      text = (await sentSms(number)).at(-1)?.text ?? '';
       return text;
     })
     .not.toBe('');
@@ -34,13 +24,10 @@ async function codeFromOutbox(number: string): Promise<string> {
 
 /** Opens the app with the new design stored, or with nothing stored and the first generation configured. */
 async function openSignIn(page: Page, generation: 'new' | 'first'): Promise<void> {
-  if (generation === 'first') await local('appConfig', { isNewDesign: false });
+  if (generation === 'new') return openNewDesignSignIn(page, phone.appUrl);
+  await localCall('appConfig', { isNewDesign: false });
   await page.goto(phone.appUrl);
-  if (generation === 'new') {
-    await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true'));
-    await page.reload();
-  }
-  await page.getByTestId(generation === 'new' ? 'login-screen-new' : 'login-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 const snackbar = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
-import { hasProtectedEntry } from './support/signed_in';
+import { hasProtectedEntry, openNewDesignSignIn } from './support/signed_in';
 
 const phone = usePhone();
 
@@ -11,10 +11,7 @@ const PASSWORD = 'Demo@1234';
 
 /** Opens the app on a device that already uses the new design, and waits for the sign-in screen. */
 async function openSignIn(page: Page): Promise<void> {
-  await page.goto(phone.appUrl);
-  await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true'));
-  await page.reload();
-  await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 15_000 });
+  await openNewDesignSignIn(page, phone.appUrl);
 }
 
 async function setAppConfig(switches: { isOtpLogin?: boolean; isNewDesign?: boolean }): Promise<void> {

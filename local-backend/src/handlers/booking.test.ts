@@ -1,28 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 import { ORDER_KEYS } from './booking.js';
 import { localDay } from './requests.js';
 
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+const demo = useDemoApp({ signIn: true });
 
-let app: FastifyInstance;
-let auth: Record<string, string>;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/Registration/ValidateUserLogin',
-    payload: { userName: '0501234567', password: 'Demo@1234' },
-  });
-  auth = { authorization: `Bearer ${(reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken}` };
-});
-afterEach(() => app.close());
-
-const get = (url: string, headers = auth) => app.inject({ method: 'GET', url, headers });
-const post = (url: string, payload: object, headers = auth) => app.inject({ method: 'POST', url, headers, payload });
+const get = (url: string, headers = demo.auth) => demo.app.inject({ method: 'GET', url, headers });
+const post = (url: string, payload: object, headers = demo.auth) => demo.app.inject({ method: 'POST', url, headers, payload });
 
 function order(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const values: Record<string, unknown> = {
@@ -167,7 +152,7 @@ describe('dates and shifts', () => {
 
   it('records each no-slot ticket request for the tests', async () => {
     await post('/Requests/CrmTicketRaise', { latitude: '24.67', longitude: '46.76', CityId: 1, DistrictId: 12, UserID: 7, StartDate: localDay(0) });
-    const raised = (await app.inject({ url: '/__local/no_slot_tickets' })).json() as { raised: unknown[] };
+    const raised = (await demo.app.inject({ url: '/__local/no_slot_tickets' })).json() as { raised: unknown[] };
     expect(raised.raised).toEqual([{ userId: 1001, latitude: '24.67', longitude: '46.76', cityId: 1, districtId: 12 }]);
   });
 });

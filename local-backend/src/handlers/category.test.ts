@@ -1,22 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
-// The shared test setup clears localStorage after each test, which Node has not got.
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-});
-afterEach(() => app.close());
+const demo = useDemoApp();
 
 const translations = (userType: string) =>
-  app.inject({ method: 'POST', url: `/Category/GetUIUserTypeTranslations?userType=${userType}`, payload: {} });
+  demo.app.inject({ method: 'POST', url: `/Category/GetUIUserTypeTranslations?userType=${userType}`, payload: {} });
 const configVersion = async () =>
-  (await app.inject({ url: '/Registration/GetRequestorLoginAppConfig' })).json().responseBody[0].txtTranslationVersion;
+  (await demo.app.inject({ url: '/Registration/GetRequestorLoginAppConfig' })).json().responseBody[0].txtTranslationVersion;
 
 describe('translations', () => {
   it('answers a bare translation map per user type, in English and Arabic', async () => {
@@ -33,14 +24,14 @@ describe('translations', () => {
     expect(requestor.ar['My Addresses']).toBe('عناويني');
     expect(requestor.en.Orders).toBe('Orders');
     // A change through the test switch lands in the main texts, which win.
-    const bumped = await app.inject({ method: 'POST', url: '/__local/translationVersion', payload: { texts: { requestor: { ar: { 'My Addresses': 'عنواني' } } } } });
+    const bumped = await demo.app.inject({ method: 'POST', url: '/__local/translationVersion', payload: { texts: { requestor: { ar: { 'My Addresses': 'عنواني' } } } } });
     expect(bumped.statusCode).toBe(200);
     expect((await translations('requestor')).json().ar['My Addresses']).toBe('عنواني');
   });
 
   it('moves to a new version, announced by the app configuration, until reset', async () => {
     expect(await configVersion()).toBe('1');
-    const bumped = await app.inject({
+    const bumped = await demo.app.inject({
       method: 'POST',
       url: '/__local/translationVersion',
       payload: { texts: { guest: { ar: { Quillmoor: 'كويلمور ٢' } } } },
@@ -49,7 +40,7 @@ describe('translations', () => {
     expect(await configVersion()).toBe('2');
     expect((await translations('guest')).json().ar.Quillmoor).toBe('كويلمور ٢');
 
-    await app.inject({ method: 'POST', url: '/__local/reset' });
+    await demo.app.inject({ method: 'POST', url: '/__local/reset' });
     expect(await configVersion()).toBe('1');
     expect((await translations('guest')).json().ar.Quillmoor).toBe('كويلمور');
   });
@@ -62,7 +53,7 @@ describe('city palettes', () => {
     ['99', 0, undefined],
     ['x', 0, undefined],
   ])('city %s gives %i palette(s)', async (cityId, count, primary) => {
-    const reply = (await app.inject({ url: `/Category/GetAppColourAndStyle?cityId=${cityId}` })).json();
+    const reply = (await demo.app.inject({ url: `/Category/GetAppColourAndStyle?cityId=${cityId}` })).json();
     expect(reply.code).toBe('1001');
     expect(reply.responseBody).toHaveLength(count);
     expect(reply.responseBody[0]?.colour.primaryColour).toBe(primary);

@@ -1,30 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
-
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signInToken, useDemoApp } from '../test_app.js';
 
 // The home and inbox endpoints: each answers the bearer's own data only.
-let app: FastifyInstance;
+const demo = useDemoApp();
 const tokens: Record<string, string> = {};
 
-async function signIn(userName: string): Promise<string> {
-  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName, password: 'Demo@1234' } });
-  return (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-}
-
 beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  tokens['demo'] = await signIn('0501234567');
-  tokens['second'] = await signIn('0501234571');
-  tokens['privileged'] = await signIn('0501234568');
+  tokens['demo'] = await signInToken(demo.app, '0501234567');
+  tokens['second'] = await signInToken(demo.app, '0501234571');
+  tokens['privileged'] = await signInToken(demo.app, '0501234568');
 });
-afterEach(() => app.close());
 
 function call(method: 'GET' | 'POST', url: string, payload?: unknown, who = 'demo') {
-  return app.inject({ method, url, payload: payload as Record<string, unknown>, headers: { authorization: `Bearer ${tokens[who]}` } });
+  return demo.app.inject({ method, url, payload: payload as Record<string, unknown>, headers: { authorization: `Bearer ${tokens[who]}` } });
 }
 
 type Inbox = { count: number; notifications: Array<Record<string, unknown>> };
@@ -124,7 +113,7 @@ describe('the home', () => {
   it('banners under "images" and the pictures themselves', async () => {
     const banners = (await call('GET', '/AccountPayable/BannerImage?UserId=1001&imageType=Banner')).json() as { images: unknown[] };
     expect(banners.images).toHaveLength(4);
-    const picture = await app.inject({ url: '/images/banners/old-paper_bales.jpg' });
+    const picture = await demo.app.inject({ url: '/images/banners/old-paper_bales.jpg' });
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     // The third banner's address is gone: the home shows its broken-image box.
     expect((await app.inject({ url: '/images/retired/glass-jars.png' })).statusCode).toBe(404);

@@ -1,28 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
-
-// The shared test setup clears localStorage after each test, which Node has not got.
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+import { describe, expect, it } from 'vitest';
+import { signInToken, useDemoApp } from '../test_app.js';
 
 const DEV_KEY = 'QmLocalAttribution24Ab';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-});
-afterEach(() => app.close());
-
-async function signedInToken(): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/Registration/ValidateUserLogin',
-    payload: { userName: '0501234567', password: 'Demo@1234' },
-  });
-  return (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-}
+const demo = useDemoApp();
 
 function form(field: string, filename: string, content: string) {
   return {
@@ -38,7 +20,7 @@ describe('document extraction', () => {
     ['another field name', form('document', 'cr.pdf', '%PDF'), 400, null],
     ['an empty file', form('file', 'cr.pdf', ''), 400, null],
   ])('%s', async (_name, request, status, records) => {
-    const reply = await app.inject({ method: 'POST', url: '/Registration/ExtractVatDetails', ...request });
+    const reply = await demo.app.inject({ method: 'POST', url: '/Registration/ExtractVatDetails', ...request });
     expect(reply.statusCode).toBe(status);
     if (records !== null) expect((reply.json() as { responseBody: unknown[] }).responseBody).toHaveLength(records);
   });
@@ -47,7 +29,7 @@ describe('document extraction', () => {
 describe('attribution', () => {
   it('records launches and events only with a dev key of the right form', async () => {
     const send = (path: string, key: string | undefined, payload: unknown) =>
-      app.inject({ method: 'POST', url: `/attribution/${path}`, headers: key ? { authentication: key } : {}, payload: payload as object });
+      demo.app.inject({ method: 'POST', url: `/attribution/${path}`, headers: key ? { authentication: key } : {}, payload: payload as object });
 
     expect((await send('events', undefined, { eventName: 'app_open' })).statusCode).toBe(401);
     expect((await send('events', 'short', { eventName: 'app_open' })).statusCode).toBe(401);
@@ -64,23 +46,23 @@ describe('the translation stand-in', () => {
     ['John Ali', 'bn', 'জন আলী', 'en'],
     ['Zyx', 'hi', 'Zyx', 'en'],
   ])('%s into %s gives %s', async (q, target, translated, detected) => {
-    const reply = await app.inject({ url: `/translate/text?client=quillmoor&source=auto&target=${target}&q=${encodeURIComponent(q)}` });
+    const reply = await demo.app.inject({ url: `/translate/text?client=quillmoor&source=auto&target=${target}&q=${encodeURIComponent(q)}` });
     expect(reply.json()).toEqual({ translatedText: translated, detectedSourceLanguage: detected });
   });
 
   it('refuses an unknown target language', async () => {
-    expect((await app.inject({ url: '/translate/text?target=xx&q=John' })).statusCode).toBe(400);
+    expect((await demo.app.inject({ url: '/translate/text?target=xx&q=John' })).statusCode).toBe(400);
   });
 });
 
 describe('signed-in records', () => {
   it('keeps audit logs and live positions of the token\'s user, and refuses them without a sign-in', async () => {
-    const token = await signedInToken();
+    const token = await signInToken(demo.app);
     const audit = { userId: 1001, screenDetails: 'acc_screen', sessionValue: 2, pageValue: 2 };
-    const refused = await app.inject({ method: 'POST', url: '/Requests/UserDetailsAuditLogs', payload: audit });
+    const refused = await demo.app.inject({ method: 'POST', url: '/Requests/UserDetailsAuditLogs', payload: audit });
     expect(refused.statusCode).toBe(401);
 
-    const logged = await app.inject({
+    const logged = await demo.app.inject({
       method: 'POST',
       url: '/Requests/UserDetailsAuditLogs',
       payload: audit,
@@ -88,7 +70,7 @@ describe('signed-in records', () => {
     });
     expect(logged.json()).toEqual({ message: 'Audit log saved', status: 'Success' });
 
-    const position = await app.inject({
+    const position = await demo.app.inject({
       method: 'POST',
       url: '/Location/UpdateLiveLocations',
       payload: { userId: 1001, latitude: '24.7', longitude: '46.6', Accuracy: 5 },

@@ -1,20 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
-// The shared test setup clears localStorage after each test, which Node has not got.
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-});
-afterEach(() => app.close());
+const demo = useDemoApp();
 
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url, payload: payload as object, headers: { 'content-type': 'application/json', ...headers } });
+  demo.app.inject({ method: 'POST', url, payload: payload as object, headers: { 'content-type': 'application/json', ...headers } });
 
 async function signedIn(): Promise<Record<string, string>> {
   const reply = await post('/Registration/ValidateUserLogin', { userName: '0501234567', password: 'Demo@1234' });

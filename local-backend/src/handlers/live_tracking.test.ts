@@ -1,22 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
-  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-});
-afterEach(() => app.close());
+const demo = useDemoApp({ signIn: true });
 
 const track = (reqId: number) =>
-  app.inject({ method: 'POST', url: '/Location/UsersLiveTracking', payload: { ReqId: reqId }, headers: { authorization: `Bearer ${token}` } });
+  demo.app.inject({ method: 'POST', url: '/Location/UsersLiveTracking', payload: { ReqId: reqId }, headers: { authorization: `Bearer ${demo.token}` } });
 /** The encoded polyline format read back (precision 5). */
 function decode(text: string): [number, number][] {
   const points: [number, number][] = [];
@@ -50,7 +39,7 @@ interface Route {
   legs: Leg[];
 }
 
-const directions = async (query: string) => (await app.inject({ url: `/maps/api/directions/json?${query}` })).json() as Record<string, unknown>;
+const directions = async (query: string) => (await demo.app.inject({ url: `/maps/api/directions/json?${query}` })).json() as Record<string, unknown>;
 
 describe('Location/UsersLiveTracking', () => {
   it('answers a bare sample of the own order, the collector one step nearer the pickup point per call', async () => {
@@ -73,8 +62,8 @@ describe('Location/UsersLiveTracking', () => {
 
   it('sends the samples queued by the loopback switch, then the path again', async () => {
     const queue = { reqId: 5066, samples: [{ colUpdateLatitude: null }, { reqStartedTime: 'yesterday' }] };
-    expect((await app.inject({ method: 'POST', url: '/__local/liveTracking', payload: queue, remoteAddress: '10.0.0.9' })).statusCode).toBe(403);
-    await app.inject({ method: 'POST', url: '/__local/liveTracking', payload: queue, remoteAddress: '127.0.0.1' });
+    expect((await demo.app.inject({ method: 'POST', url: '/__local/liveTracking', payload: queue, remoteAddress: '10.0.0.9' })).statusCode).toBe(403);
+    await demo.app.inject({ method: 'POST', url: '/__local/liveTracking', payload: queue, remoteAddress: '127.0.0.1' });
     expect((await track(5066)).json()).toMatchObject({ colUpdateLatitude: null });
     expect((await track(5066)).json()).toMatchObject({ reqStartedTime: 'yesterday' });
     expect(((await track(5066)).json() as Record<string, unknown>)['colUpdateLatitude']).toEqual(expect.any(String));

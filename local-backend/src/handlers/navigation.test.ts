@@ -1,22 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+const demo = useDemoApp({ signIn: true });
 
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
-  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-});
-afterEach(() => app.close());
-
-const post = (url: string, payload: unknown = {}) => app.inject({ method: 'POST', url, payload: payload as object, headers: { authorization: `Bearer ${token}` } });
-const pinOf = async (reqId: number) => ((await app.inject({ url: `/__local/otp?reqId=${reqId}` })).json() as { pin: string }).pin;
+const post = (url: string, payload: unknown = {}) => demo.app.inject({ method: 'POST', url, payload: payload as object, headers: { authorization: `Bearer ${demo.token}` } });
+const pinOf = async (reqId: number) => ((await demo.app.inject({ url: `/__local/otp?reqId=${reqId}` })).json() as { pin: string }).pin;
 /** An order of another demo user. */
 const OTHERS_ORDER = 6001;
 

@@ -1,24 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 import { localDay } from './requests.js';
 
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
 // Cancelling with a reason, and the reschedule plan of the demo orders' zone.
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
-  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-});
-afterEach(() => app.close());
+const demo = useDemoApp({ signIn: true });
 
 const post = async (url: string, payload: Record<string, unknown>) =>
-  (await app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}` } })).json() as Record<string, unknown>;
+  (await demo.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${demo.token}` } })).json() as Record<string, unknown>;
 
 describe('cancelling an order', () => {
   it('offers reasons with a row without an id and a name twice', async () => {

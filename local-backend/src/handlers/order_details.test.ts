@@ -1,22 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
-
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
 // The drop points, the order touch and the order photos.
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
-  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-});
-afterEach(() => app.close());
+const demo = useDemoApp({ signIn: true });
 
-const post = (url: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}` } });
+const post = (url: string, payload: Record<string, unknown>) => demo.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${demo.token}` } });
 
 describe('Location/GetCordinates', () => {
   it.each([
@@ -36,9 +25,9 @@ describe('Location/GetCordinates', () => {
 
 describe('order photos and the order touch', () => {
   it('draws a photo, answers 404 for a lost one, and keeps each touch', async () => {
-    const photo = await app.inject({ method: 'GET', url: '/images/orders/order%205001%20b.svg' });
+    const photo = await demo.app.inject({ method: 'GET', url: '/images/orders/order%205001%20b.svg' });
     expect([photo.statusCode, photo.headers['content-type']]).toEqual([200, 'image/svg+xml']);
-    expect((await app.inject({ method: 'GET', url: '/images/orders/order_5001_missing.svg' })).statusCode).toBe(404);
+    expect((await demo.app.inject({ method: 'GET', url: '/images/orders/order_5001_missing.svg' })).statusCode).toBe(404);
     const touch = await post('/Requests/RequestorTouchOrder', { userId: 1001, orderType: 'Direct Delivery' });
     expect(touch.json()).toMatchObject({ code: '1001' });
     const listed = await app.inject({ method: 'GET', url: '/__local/touched_orders' });

@@ -1,18 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 import { expectedValidationToken } from './sign_in.js';
 
-// The shared test setup clears localStorage after each test, which Node has not got.
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-});
-afterEach(() => app.close());
+const demo = useDemoApp();
 
 interface Reply {
   code: string;
@@ -21,7 +12,7 @@ interface Reply {
 }
 
 async function post(url: string, payload: unknown): Promise<{ status: number; body: Reply }> {
-  const reply = await app.inject({ method: 'POST', url, payload: payload as object, headers: { 'content-type': 'application/json' } });
+  const reply = await demo.app.inject({ method: 'POST', url, payload: payload as object, headers: { 'content-type': 'application/json' } });
   return { status: reply.statusCode, body: reply.json() as Reply };
 }
 
@@ -34,7 +25,7 @@ const signIn = (userName: string, password: string) =>
   post('/Registration/ValidateUserLogin', { userName, password, reqType: 'Recycle Materials', deviceId: 'd', deviceName: 'm', notificationToken: '' });
 
 async function outboxCode(phone: string): Promise<string> {
-  const reply = await app.inject({ method: 'GET', url: `/__local/sms?phone=${phone}`, remoteAddress: '127.0.0.1' });
+  const reply = await demo.app.inject({ method: 'GET', url: `/__local/sms?phone=${phone}`, remoteAddress: '127.0.0.1' });
   const messages = (reply.json() as { messages: { text: string }[] }).messages;
   return /\b(\d{4})\b/.exec(messages.at(-1)!.text)![1]!;
 }
@@ -59,7 +50,7 @@ describe('password reset', () => {
     expect((await signIn('0501234567', 'Fresh@2024')).body.code).toBe('1001');
     expect((await signIn('0501234567', 'Demo@1234')).body.code).toBe('1002');
 
-    await app.inject({ method: 'POST', url: '/__local/reset', remoteAddress: '127.0.0.1' });
+    await demo.app.inject({ method: 'POST', url: '/__local/reset', remoteAddress: '127.0.0.1' });
     expect((await signIn('0501234567', 'Demo@1234')).body.code).toBe('1001');
   });
 
@@ -80,7 +71,7 @@ describe('password reset', () => {
   });
 
   it('keeps the outbox to the loopback', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/__local/sms?phone=0501234567', remoteAddress: '10.0.0.7' });
+    const reply = await demo.app.inject({ method: 'GET', url: '/__local/sms?phone=0501234567', remoteAddress: '10.0.0.7' });
     expect(reply.statusCode).toBe(403);
   });
 });

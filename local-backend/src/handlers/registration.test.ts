@@ -1,21 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+const demo = useDemoApp({ signIn: true });
 
-let app: FastifyInstance;
-let auth: Record<string, string>;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const reply = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
-  auth = { authorization: `Bearer ${(reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken}` };
-});
-afterEach(() => app.close());
-
-const post = (url: string, payload: object, headers = auth) => app.inject({ method: 'POST', url, headers, payload });
+const post = (url: string, payload: object, headers = demo.auth) => demo.app.inject({ method: 'POST', url, headers, payload });
 
 describe('promotions and the profile', () => {
   it.each([

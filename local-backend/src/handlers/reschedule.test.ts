@@ -1,27 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
-
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
 // Rescheduling: the bearer's orders only, an offered slot, today or later.
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/Registration/ValidateUserLogin',
-    payload: { userName: '0501234567', password: 'Demo@1234' },
-  });
-  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-});
-afterEach(() => app.close());
+const demo = useDemoApp({ signIn: true });
 
 const post = (url: string, payload: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}` } });
+  demo.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${demo.token}` } });
 
 function localDay(offset: number): string {
   const day = new Date();

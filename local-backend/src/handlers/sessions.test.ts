@@ -1,31 +1,23 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FixtureStore } from '../fixture_store.js';
-import { buildApp, DEFAULT_FIXTURES_DIR } from '../server.js';
+import { DEFAULT_FIXTURES_DIR } from '../server.js';
+import { useDemoApp } from '../test_app.js';
 import { issueAccessToken, sessionData } from './demo_session.js';
 import type { HandlerContext } from './index.js';
 import { locationHandlers } from './location.js';
 
-// The shared test setup clears localStorage after each test, which Node has not got.
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
 const EXPIRED = 'demo-access-token-expired';
 const DEMO_REFRESH = 'demo-refresh-token-1001';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-});
-afterEach(() => app.close());
+const demo = useDemoApp();
 
 function bearer(token: string) {
   return { authorization: `Bearer ${token}` };
 }
 
 async function post(url: string, payload: unknown, headers: Record<string, string> = {}) {
-  return app.inject({ method: 'POST', url, payload: payload as object, headers: { 'content-type': 'application/json', ...headers } });
+  return demo.app.inject({ method: 'POST', url, payload: payload as object, headers: { 'content-type': 'application/json', ...headers } });
 }
 
 async function refresh(refreshToken: string) {
@@ -34,7 +26,7 @@ async function refresh(refreshToken: string) {
 
 describe('demo sessions', () => {
   it('refuses the expired demo token, and a refreshed one opens the same endpoint', async () => {
-    const refused = await app.inject({ url: '/Requests/RequestorLastStatus?UserId=1001', headers: bearer(EXPIRED) });
+    const refused = await demo.app.inject({ url: '/Requests/RequestorLastStatus?UserId=1001', headers: bearer(EXPIRED) });
     expect(refused.statusCode).toBe(401);
 
     const renewed = await refresh(DEMO_REFRESH);
@@ -42,7 +34,7 @@ describe('demo sessions', () => {
     const token = (renewed.json() as { token: string }).token;
     expect(token).toMatch(/^access-/);
 
-    const answered = await app.inject({ url: '/Requests/RequestorLastStatus?UserId=1001', headers: bearer(token) });
+    const answered = await demo.app.inject({ url: '/Requests/RequestorLastStatus?UserId=1001', headers: bearer(token) });
     expect(answered.statusCode).toBe(200);
     expect(answered.json()).toMatchObject({ code: '1001', responseBody: [] });
 
@@ -58,11 +50,11 @@ describe('demo sessions', () => {
     );
     expect(saved.json()).toEqual({ code: '200', status: 'Success', error: null, responseBody: null });
 
-    const mine = await app.inject({ url: '/Requests/RequestorLastStatus?UserId=1001', headers: bearer(token) });
+    const mine = await demo.app.inject({ url: '/Requests/RequestorLastStatus?UserId=1001', headers: bearer(token) });
     expect(mine.json()).toMatchObject({ responseBody: [{ userId: 1001, screenName: 'Schedule' }] });
-    const someoneElse = await app.inject({ url: '/Requests/RequestorLastStatus?UserId=2002', headers: bearer(token) });
+    const someoneElse = await demo.app.inject({ url: '/Requests/RequestorLastStatus?UserId=2002', headers: bearer(token) });
     expect(someoneElse.statusCode).toBe(403);
-    const withoutToken = await app.inject({ url: '/Requests/RequestorLastStatus?UserId=1001', headers: { UserId: '1001' } });
+    const withoutToken = await demo.app.inject({ url: '/Requests/RequestorLastStatus?UserId=1001', headers: { UserId: '1001' } });
     expect(withoutToken.statusCode).toBe(401);
   });
 
@@ -72,7 +64,7 @@ describe('demo sessions', () => {
     expect(signedOut.statusCode).toBe(200);
     expect((await refresh(DEMO_REFRESH)).statusCode).toBe(401);
 
-    await app.inject({ method: 'POST', url: '/__local/reset', remoteAddress: '127.0.0.1' });
+    await demo.app.inject({ method: 'POST', url: '/__local/reset', remoteAddress: '127.0.0.1' });
     expect((await refresh(DEMO_REFRESH)).statusCode).toBe(200);
   });
 });
@@ -104,7 +96,7 @@ describe('error reports and shared calls', () => {
     const boxes = await post('/Requests/Nearbydropboxes', { radius: 5, latitude: '24.7', longitude: '46.6', cityId: 1 }, bearer(token));
     expect(Array.isArray(boxes.json())).toBe(true);
 
-    const ticket = await app.inject({
+    const ticket = await demo.app.inject({
       method: 'POST',
       url: '/callcenter/tickets/create',
       headers: { 'content-type': 'multipart/form-data; boundary=b', accept: 'text/plain' },
@@ -119,7 +111,7 @@ describe('error reports and shared calls', () => {
     ['GET', '/Requests/GetLanguage'],
     ['POST', '/Registration/IsAIChatbotActive'],
   ] as const)('answers %s %s with the envelope without a sign-in', async (method, url) => {
-    const reply = await app.inject({ method, url });
+    const reply = await demo.app.inject({ method, url });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ code: '1001' });
   });

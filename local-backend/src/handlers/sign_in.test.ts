@@ -1,21 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 import { expectedValidationToken } from './sign_in.js';
 
-// The shared test setup clears localStorage after each test, which Node has not got.
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-});
-afterEach(() => app.close());
+const demo = useDemoApp();
 
 async function post(url: string, payload: unknown, headers: Record<string, string> = {}) {
-  const reply = await app.inject({ method: 'POST', url, payload: payload as object, headers: { 'content-type': 'application/json', ...headers } });
+  const reply = await demo.app.inject({ method: 'POST', url, payload: payload as object, headers: { 'content-type': 'application/json', ...headers } });
   return { status: reply.statusCode, body: reply.json() as { code: string; status: string; responseBody: Record<string, unknown>[] } };
 }
 
@@ -72,7 +63,7 @@ describe('password sign-in', () => {
 describe('countries, support number and the configuration switch', () => {
   it('names the countries in the language of the request', async () => {
     for (const [lang, name] of [['en', 'Saudi Arabia'], ['ar', 'السعودية']] as const) {
-      const reply = await app.inject({ url: '/Registration/GetCountries', headers: { lang } });
+      const reply = await demo.app.inject({ url: '/Registration/GetCountries', headers: { lang } });
       const list = (reply.json() as { responseBody: Record<string, unknown>[] }).responseBody;
       expect(list[0]).toMatchObject({ countryName: name, mobileStartsWith: '05', mobileNumberLength: 10 });
       expect(list.length).toBeGreaterThan(1);
@@ -80,16 +71,16 @@ describe('countries, support number and the configuration switch', () => {
   });
 
   it('answers the support number of city 1', async () => {
-    const reply = await app.inject({ url: '/Registration/GetContactNumberNew?CityId=1' });
+    const reply = await demo.app.inject({ url: '/Registration/GetContactNumberNew?CityId=1' });
     expect(reply.json()).toMatchObject({ code: '1001', responseBody: [expect.any(String)] });
   });
 
   it('switches code sign-in and the design of the app configuration until reset', async () => {
-    const config = async () => (await app.inject({ url: '/Registration/GetRequestorLoginAppConfig' })).json().responseBody[0];
+    const config = async () => (await demo.app.inject({ url: '/Registration/GetRequestorLoginAppConfig' })).json().responseBody[0];
     expect(await config()).toMatchObject({ isOtpLogin: false, isNewDesign: true });
-    await app.inject({ method: 'POST', url: '/__local/appConfig', payload: { isOtpLogin: true, isNewDesign: false } });
+    await demo.app.inject({ method: 'POST', url: '/__local/appConfig', payload: { isOtpLogin: true, isNewDesign: false } });
     expect(await config()).toMatchObject({ isOtpLogin: true, isNewDesign: false });
-    await app.inject({ method: 'POST', url: '/__local/reset' });
+    await demo.app.inject({ method: 'POST', url: '/__local/reset' });
     expect(await config()).toMatchObject({ isOtpLogin: false, isNewDesign: true });
   });
 });

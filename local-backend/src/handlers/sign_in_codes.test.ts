@@ -1,21 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApp } from '../server.js';
+import { useDemoApp } from '../test_app.js';
 import { expectedValidationToken } from './sign_in.js';
 
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let app: FastifyInstance;
-beforeEach(async () => {
+// Quiet before the app is built: the backend announces each code it "sends" on the console.
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await app.close();
-});
+afterEach(() => vi.restoreAllMocks());
+const demo = useDemoApp();
 
 interface Envelope {
   code: string;
@@ -25,7 +18,7 @@ interface Envelope {
 }
 
 async function post(url: string, payload: unknown, remoteAddress = '127.0.0.1') {
-  const reply = await app.inject({ method: 'POST', url, payload: payload as object, remoteAddress, headers: { 'content-type': 'application/json' } });
+  const reply = await demo.app.inject({ method: 'POST', url, payload: payload as object, remoteAddress, headers: { 'content-type': 'application/json' } });
   return { status: reply.statusCode, body: reply.json() as Envelope };
 }
 
@@ -33,7 +26,7 @@ const requestCode = (path: 'GenerateOtpLogin' | 'ReSendGenerateOtpLogin', phone:
   post(`/Registration/${path}`, { validationtoken: expectedValidationToken(), Phonenumber: phone });
 
 async function outbox(phone: string): Promise<{ phone: string; text: string }[]> {
-  return (await app.inject({ url: `/__local/sms?phone=${phone}`, remoteAddress: '127.0.0.1' })).json().messages;
+  return (await demo.app.inject({ url: `/__local/sms?phone=${phone}`, remoteAddress: '127.0.0.1' })).json().messages;
 }
 
 /** The code of the last message sent to the number, read as the app reads it. */
@@ -78,7 +71,7 @@ describe('code requests', () => {
     await post('/__local/otpValidity', { otpExpireLimitInMinutes: '0.05' });
     expect((await requestCode('GenerateOtpLogin', '0501234568')).body.responseBody).toEqual([{ otpExpireLimitInMinutes: '0.05' }]);
     expect((await post('/__local/otpValidity', { otpExpireLimitInMinutes: '1' }, '10.0.0.5')).status).toBe(403);
-    expect((await app.inject({ url: '/__local/sms?phone=0501234568', remoteAddress: '10.0.0.5' })).statusCode).toBe(403);
+    expect((await demo.app.inject({ url: '/__local/sms?phone=0501234568', remoteAddress: '10.0.0.5' })).statusCode).toBe(403);
     await post('/__local/reset', {});
     expect(await outbox('0501234568')).toEqual([]);
     expect((await requestCode('GenerateOtpLogin', '0501234568')).body.responseBody).toEqual([{ otpExpireLimitInMinutes: '2' }]);

@@ -1,36 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
-
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
 // The stages of the demo user's orders and the steps of a drop-box order.
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/Registration/ValidateUserLogin',
-    payload: { userName: '0501234567', password: 'Demo@1234' },
-  });
-  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-});
-afterEach(() => app.close());
+const demo = useDemoApp({ signIn: true });
 
 type Json = Record<string, unknown>;
-const auth = () => ({ authorization: `Bearer ${token}` });
+const auth = () => ({ authorization: `Bearer ${demo.token}` });
 
 async function trackingPage(body: Json): Promise<Json[]> {
-  const reply = await app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: body, headers: auth() });
+  const reply = await demo.app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: body, headers: auth() });
   expect(reply.statusCode).toBe(200);
   return (reply.json() as { data: Json[] }).data;
 }
 
 async function listed(searchStatus: string): Promise<Json[]> {
-  const reply = await app.inject({
+  const reply = await demo.app.inject({
     method: 'POST',
     url: '/Requests/UserRequestsbyUserID',
     payload: { userId: '1001', pageNo: 1, pageSize: 50, searchStatus },
@@ -72,9 +57,9 @@ describe('Requests/GetRequestTrackingList', () => {
   });
 
   it('answers only the bearer user', async () => {
-    const other = await app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: { userID: '1002', pageNo: 1, pageSize: 4 }, headers: auth() });
+    const other = await demo.app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: { userID: '1002', pageNo: 1, pageSize: 4 }, headers: auth() });
     expect(other.statusCode).toBe(403);
-    const none = await app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: { userID: '1001', pageNo: 1, pageSize: 4 } });
+    const none = await demo.app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: { userID: '1001', pageNo: 1, pageSize: 4 } });
     expect(none.statusCode).toBe(401);
     expect((await trackingPage({ userID: '1001', pageNo: 1, pageSize: 500 })).some((record) => record['reqId'] === 6001)).toBe(false);
   });
@@ -82,7 +67,7 @@ describe('Requests/GetRequestTrackingList', () => {
 
 describe('CollectionBox/GetRequestorDropBoxTracking', () => {
   const steps = (reqId: number) =>
-    app.inject({ method: 'GET', url: `/CollectionBox/GetRequestorDropBoxTracking?reqId=${reqId}`, headers: auth() });
+    demo.app.inject({ method: 'GET', url: `/CollectionBox/GetRequestorDropBoxTracking?reqId=${reqId}`, headers: auth() });
 
   it.each([
     ['a pending box order: reached and open steps, one date that is no date', 5025, 200],

@@ -1,23 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const signIn = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
-  token = (signIn.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-});
-afterEach(() => app.close());
+const demo = useDemoApp({ signIn: true });
 
 async function post(url: string, payload: object = {}, auth = true) {
-  const reply = await app.inject({ method: 'POST', url, payload, headers: auth ? { authorization: `Bearer ${token}` } : {} });
+  const reply = await demo.app.inject({ method: 'POST', url, payload, headers: auth ? { authorization: `Bearer ${demo.token}` } : {} });
   return { status: reply.statusCode, body: reply.json() as { code: string; status: string; responseBody: Record<string, unknown>[] | null } };
 }
 
@@ -62,7 +50,7 @@ describe('saved addresses of the demo backend', () => {
 });
 
 describe('map web-service stand-ins', () => {
-  const get = async (url: string) => (await app.inject({ url })).json() as Record<string, unknown>;
+  const get = async (url: string) => (await demo.app.inject({ url })).json() as Record<string, unknown>;
 
   it('geocodes a point near a demo place, and answers "ZERO_RESULTS" elsewhere', async () => {
     const near = await get('/maps/api/geocode/json?latlng=24.7301%2C46.6702&key=&language=en');

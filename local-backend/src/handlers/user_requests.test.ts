@@ -1,32 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
-
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
 // The demo user's orders listing: by status word, "RecType" and "CancelStatus", one page at a time.
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/Registration/ValidateUserLogin',
-    payload: { userName: '0501234567', password: 'Demo@1234' },
-  });
-  token = (reply.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-});
-afterEach(() => app.close());
+const demo = useDemoApp({ signIn: true });
 
 interface Listing {
   totalCount: number;
   data: Array<Record<string, unknown>>;
 }
 
-function list(body: Record<string, unknown>, bearer: string | null = token) {
-  return app.inject({
+function list(body: Record<string, unknown>, bearer: string | null = demo.token) {
+  return demo.app.inject({
     method: 'POST',
     url: '/Requests/UserRequestsbyUserID',
     payload: body,
@@ -89,11 +74,11 @@ describe('Requests/UserRequestsbyUserID', () => {
 
   it('shares its orders with Requests/RequestByReqId', async () => {
     const [first] = (await listing({ searchStatus: 'ALL', pageSize: 1 })).data;
-    const reply = await app.inject({
+    const reply = await demo.app.inject({
       method: 'POST',
       url: '/Requests/RequestByReqId',
       payload: { reqId: first!['reqID'] },
-      headers: { authorization: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${demo.token}` },
     });
     const { pageNumber: _p, pageSize: _s, totalCount: _t, ...order } = first!;
     expect((reply.json() as { responseBody: unknown[] }).responseBody).toEqual([order]);
@@ -125,8 +110,8 @@ describe('the demo cases of the new-design orders list', () => {
   });
 
   it('the machine of the user\'s own drop-box order; any other id is 404', async () => {
-    const machine = (reqId: string, bearer = token) =>
-      app.inject({ method: 'GET', url: `/CollectionBox/GetMachineDetailsByReqId?reqId=${reqId}`, headers: { authorization: `Bearer ${bearer}` } });
+    const machine = (reqId: string, bearer = demo.token) =>
+      demo.app.inject({ method: 'GET', url: `/CollectionBox/GetMachineDetailsByReqId?reqId=${reqId}`, headers: { authorization: `Bearer ${bearer}` } });
     const found = await machine('5003');
     expect(found.statusCode).toBe(200);
     expect((found.json() as { responseBody: unknown }).responseBody).toEqual({ machineName: 'Box Olaya 01', addressLine: 'Olaya Street, Riyadh' });

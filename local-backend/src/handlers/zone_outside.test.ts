@@ -1,25 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
 
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(async () => {
-  app = buildApp({ distDir: '/nonexistent' });
-  await app.ready();
-  const signIn = await app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
-  token = (signIn.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
-});
-afterEach(() => app.close());
+const demo = useDemoApp({ signIn: true });
 
 const report = (payload: object, auth = true) =>
-  app.inject({ method: 'POST', url: '/Requests/CrmTicketRaiseZoneOutSide', payload, headers: auth ? { authorization: `Bearer ${token}` } : {} });
-const listed = async () => (await app.inject({ method: 'GET', url: '/__local/zone_outside', remoteAddress: '127.0.0.1' })).json() as { reports: { userId: number; body: object }[] };
-const ticketCount = async () => ((await app.inject({ method: 'GET', url: '/__local/tickets', remoteAddress: '127.0.0.1' })).json() as { created: number }).created;
+  demo.app.inject({ method: 'POST', url: '/Requests/CrmTicketRaiseZoneOutSide', payload, headers: auth ? { authorization: `Bearer ${demo.token}` } : {} });
+const listed = async () => (await demo.app.inject({ method: 'GET', url: '/__local/zone_outside', remoteAddress: '127.0.0.1' })).json() as { reports: { userId: number; body: object }[] };
+const ticketCount = async () => ((await demo.app.inject({ method: 'GET', url: '/__local/tickets', remoteAddress: '127.0.0.1' })).json() as { created: number }).created;
 
 describe('out-of-zone reports of the demo backend', () => {
   it('answers with a call-centre message and keeps each report under the token\'s user', async () => {
@@ -37,9 +25,9 @@ describe('out-of-zone reports of the demo backend', () => {
   });
 
   it('lists the reports and counts the tickets only for the machine itself', async () => {
-    expect((await app.inject({ method: 'GET', url: '/__local/zone_outside', remoteAddress: '192.0.2.7' })).statusCode).toBe(403);
+    expect((await demo.app.inject({ method: 'GET', url: '/__local/zone_outside', remoteAddress: '192.0.2.7' })).statusCode).toBe(403);
     expect(await ticketCount()).toBe(0);
-    const ticket = await app.inject({
+    const ticket = await demo.app.inject({
       method: 'POST',
       url: '/callcenter/tickets/create',
       headers: { 'content-type': 'multipart/form-data; boundary=b' },
@@ -47,7 +35,7 @@ describe('out-of-zone reports of the demo backend', () => {
     });
     expect(ticket.statusCode).toBe(201);
     expect(await ticketCount()).toBe(1);
-    await app.inject({ method: 'POST', url: '/__local/reset', remoteAddress: '127.0.0.1' });
+    await demo.app.inject({ method: 'POST', url: '/__local/reset', remoteAddress: '127.0.0.1' });
     expect(await ticketCount()).toBe(0);
   });
 });

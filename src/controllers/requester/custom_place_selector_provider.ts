@@ -1,17 +1,13 @@
 import type { LatLng as RouteLatLng } from '../../core/router/route_arguments';
-import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { loadThemeMapStyle } from '../../core/utilities/map_style';
 import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
-import { showLog } from '../../core/utilities/utils/logging';
 import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
 import type { SavedAddressModal } from '../../models/Requester/saved_address_modal';
-import { rootBundle } from '../../platform/asset_bundle';
 import type { MapController, MapMarkerView, MapPolygonView } from '../../platform/map_view';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
-import { readProvider } from '../../platform/ui/provider_registry';
 import { AddressProvider } from './address_provider';
 
-export const LIGHT_MAP_STYLE = 'assets/map_style/map_style_light.json';
-export const DARK_MAP_STYLE = 'assets/map_style/map_style_dark.json';
+export { DARK_MAP_STYLE, LIGHT_MAP_STYLE } from '../../core/utilities/map_style';
 export const PIN_ICON = 'assets/svgs/map_pin.svg';
 /** Reverse geocoding waits for the camera to be still this long. */
 export const ADDRESS_DEBOUNCE_MS = 500;
@@ -130,17 +126,8 @@ export class CustomPlaceSelectorProvider extends ChangeNotifier {
 
   /** Loads the style file of the current theme. */
   async mapThemeChange(): Promise<void> {
-    let dark = false;
-    try {
-      dark = readProvider(ThemeProvider).platformIsDark;
-    } catch {
-      // Without the theme state the light look serves.
-    }
-    try {
-      this.mapStyle = await rootBundle.loadString(dark ? DARK_MAP_STYLE : LIGHT_MAP_STYLE);
-    } catch (error) {
-      showLog(`Map style not loaded: ${String(error)}`, 'd');
-    }
+    const style = await loadThemeMapStyle();
+    if (style !== null) this.mapStyle = style;
     this.safeNotify();
   }
 

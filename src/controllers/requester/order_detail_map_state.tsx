@@ -1,14 +1,13 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { navigationService, notificationService } from '../../core/services/locator';
-import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { loadThemeMapStyle } from '../../core/utilities/map_style';
 import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { mapBoundCalculation } from '../../core/utilities/utils/polygons';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
-import { rootBundle } from '../../platform/asset_bundle';
 import { drivingRoute } from '../../platform/directions';
 import type { MapController, MapMarkerView, MapPoint, MapPolylineView } from '../../platform/map_view';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
@@ -25,8 +24,6 @@ export const markerIdUserLocation = 'userLocation';
 export const DROP_MARKER_ID = 'dropLocation';
 export const ROUTE_ID = 'poly';
 export const DROP_OFF_PATH = 'Location/GetCordinates';
-const LIGHT_MAP_STYLE = 'assets/map_style/map_style_light.json';
-const DARK_MAP_STYLE = 'assets/map_style/map_style_dark.json';
 
 /** A route line on an order map. */
 export type RouteLine = MapPolylineView;
@@ -131,17 +128,8 @@ export class OrderDetailMapState extends ChangeNotifier {
 
   /** Loads the style file of the current theme; does not notify. */
   async applyMapStyleToController(): Promise<void> {
-    let dark = false;
-    try {
-      dark = readProvider(ThemeProvider).platformIsDark;
-    } catch {
-      // Without the theme state the light look serves.
-    }
-    try {
-      this.mapStyle = await rootBundle.loadString(dark ? DARK_MAP_STYLE : LIGHT_MAP_STYLE);
-    } catch (error) {
-      showLog(`Map style not loaded: ${errorText(error)}`, 'd');
-    }
+    const style = await loadThemeMapStyle();
+    if (style !== null) this.mapStyle = style;
   }
 
   /** Fits `controller`'s camera to the first and last marker, 50 pixels around them. */

@@ -232,6 +232,48 @@ export class ActiveCategories {
 const categoriesOf = (json: Json) =>
   modelsOf(json['activeCategories'], 'activeCategories', ActiveCategories.fromJson);
 
+/** What a district and a zone both are on the wire: an area of a city, its keys named after its kind. */
+type AreaKind = 'district' | 'zone';
+
+interface AreaFields {
+  readonly category: string | null;
+  readonly geoFencingEnable: string | null;
+  readonly cityId: string | null;
+  readonly starttime: string | null;
+  readonly endtime: string | null;
+  readonly polygonalArea: string | null;
+}
+
+/** The leading constructor arguments of an area: its id as sent, category, names, geofencing, city, hours and polygon. */
+function readArea(json: Json, kind: AreaKind) {
+  return [
+    json[`${kind}ID`] ?? null,
+    text(json, 'category'),
+    text(json, `${kind}Name`),
+    text(json, `${kind}Name_Ar`),
+    locationGeoFenceToString(json['geoFencingEnable']),
+    asText(either(json, 'cityID', 'cityId')[0]),
+    text(json, 'starttime'),
+    text(json, 'endtime'),
+    polygonalAreaToString(json['polygonalArea']),
+  ] as const;
+}
+
+/** `readArea` the other way: the area's keys in the same order. */
+function areaJson(kind: AreaKind, id: unknown, name: string | null, nameAr: string | null, area: AreaFields): Json {
+  return {
+    [`${kind}ID`]: id,
+    category: area.category,
+    [`${kind}Name`]: name,
+    [`${kind}Name_Ar`]: nameAr,
+    geoFencingEnable: area.geoFencingEnable,
+    cityID: area.cityId,
+    starttime: area.starttime,
+    endtime: area.endtime,
+    polygonalArea: area.polygonalArea,
+  };
+}
+
 export class LocationZone {
   constructor(
     /** As sent; readers use its text form. */
@@ -249,37 +291,13 @@ export class LocationZone {
   ) {}
 
   static fromJson(json: Json): LocationZone {
-    return new LocationZone(
-      json['zoneID'] ?? null,
-      text(json, 'category'),
-      text(json, 'zoneName'),
-      text(json, 'zoneName_Ar'),
-      locationGeoFenceToString(json['geoFencingEnable']),
-      asText(either(json, 'cityID', 'cityId')[0]),
-      text(json, 'starttime'),
-      text(json, 'endtime'),
-      polygonalAreaToString(json['polygonalArea']),
-      json['scheduledetails'] ?? null,
-      categoriesOf(json),
-    );
+    return new LocationZone(...readArea(json, 'zone'), json['scheduledetails'] ?? null, categoriesOf(json));
   }
 
   toJson(): Json {
-    return withLists(
-      {
-        zoneID: this.zoneID,
-        category: this.category,
-        zoneName: this.zoneName,
-        zoneName_Ar: this.zoneName_Ar,
-        geoFencingEnable: this.geoFencingEnable,
-        cityID: this.cityId,
-        starttime: this.starttime,
-        endtime: this.endtime,
-        polygonalArea: this.polygonalArea,
-        scheduledetails: this.scheduledetails,
-      },
-      { activeCategories: this.activeCategories },
-    );
+    const json = areaJson('zone', this.zoneID, this.zoneName, this.zoneName_Ar, this);
+    json['scheduledetails'] = this.scheduledetails;
+    return withLists(json, { activeCategories: this.activeCategories });
   }
 }
 
@@ -303,15 +321,7 @@ export class LocationDistrict {
   static fromJson(json: Json): LocationDistrict {
     const [zones, zonesKey] = either(json, 'zoneList', 'zones');
     return new LocationDistrict(
-      json['districtID'] ?? null,
-      text(json, 'category'),
-      text(json, 'districtName'),
-      text(json, 'districtName_Ar'),
-      locationGeoFenceToString(json['geoFencingEnable']),
-      asText(either(json, 'cityID', 'cityId')[0]),
-      text(json, 'starttime'),
-      text(json, 'endtime'),
-      polygonalAreaToString(json['polygonalArea']),
+      ...readArea(json, 'district'),
       modelsOf(zones, zonesKey, LocationZone.fromJson),
       json['scheduledetails'] ?? null,
       categoriesOf(json),
@@ -319,17 +329,7 @@ export class LocationDistrict {
   }
 
   toJson(): Json {
-    const json: Json = {
-      districtID: this.districtID,
-      category: this.category,
-      districtName: this.districtName,
-      districtName_Ar: this.districtName_Ar,
-      geoFencingEnable: this.geoFencingEnable,
-      cityID: this.cityId,
-      starttime: this.starttime,
-      endtime: this.endtime,
-      polygonalArea: this.polygonalArea,
-    };
+    const json = areaJson('district', this.districtID, this.districtName, this.districtName_Ar, this);
     withLists(json, { zoneList: this.zoneList });
     json['scheduledetails'] = this.scheduledetails;
     return withLists(json, { activeCategories: this.activeCategories });

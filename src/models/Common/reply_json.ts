@@ -42,3 +42,40 @@ export function replyEnvelopeOf(json: Record<string, unknown>): ReplyEnvelope {
     responseBody: json['responseBody'] ?? null,
   };
 }
+
+// The strict member readers: absent or null gives null; a member present with another JSON type fails the reply.
+
+/** A text member. */
+export function strictTextOf(json: Record<string, unknown>, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** A boolean member. */
+export function strictBoolOf(json: Record<string, unknown>, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a bool`);
+  return value;
+}
+
+/** An integer member. */
+export function strictWholeNumberOf(json: Record<string, unknown>, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not a whole number`);
+  return value;
+}
+
+/** A list of objects, each read by `read`. */
+export function strictObjectsOf<T>(json: Record<string, unknown>, key: string, read: (item: Record<string, unknown>) => T): T[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value.map((item: unknown) => {
+    if (!isJsonObject(item)) throw new TypeError(`An entry of "${key}" is not an object`);
+    return read(item);
+  });
+}

@@ -1,15 +1,7 @@
-import { decodeReplyObject, isJsonObject } from '../Common/reply_json';
+import { decodeReplyObject, isJsonObject, strictTextOf } from '../Common/reply_json';
 
 const ROW_KEYS = ['lineID', 'name', 'size', 'price', 'amount', 'category', 'pickupDate'] as const;
 type RowKey = (typeof ROW_KEYS)[number];
-
-/** A text or null; any other JSON type makes the whole reply unreadable. */
-function strictText(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
 
 /** One cancel reason: "lineID" is sent back with a cancellation, "name" is an English translation key. */
 export class RequesterGetRejectionReasonResponseBody {
@@ -25,7 +17,7 @@ export class RequesterGetRejectionReasonResponseBody {
 
   static fromJson(json: unknown): RequesterGetRejectionReasonResponseBody {
     if (!isJsonObject(json)) throw new TypeError('A reason row is not an object');
-    const fields = Object.fromEntries(ROW_KEYS.map((key) => [key, strictText(json, key)])) as Record<RowKey, string | null>;
+    const fields = Object.fromEntries(ROW_KEYS.map((key) => [key, strictTextOf(json, key)])) as Record<RowKey, string | null>;
     return new RequesterGetRejectionReasonResponseBody(fields);
   }
 
@@ -47,8 +39,8 @@ export class GetRejectReasonsResponse {
     const rows = json['responseBody'];
     if (rows !== undefined && rows !== null && !Array.isArray(rows)) throw new TypeError('"responseBody" is not a list');
     return new GetRejectReasonsResponse(
-      strictText(json, 'code'),
-      strictText(json, 'status'),
+      strictTextOf(json, 'code'),
+      strictTextOf(json, 'status'),
       json['error'] ?? null,
       (rows ?? []).map((row) => RequesterGetRejectionReasonResponseBody.fromJson(row)),
     );

@@ -3,40 +3,15 @@
  * absence (a missing key or null gives null) and strict about types: a member present with
  * another JSON type fails the whole reply.
  */
-import { decodeReplyObject, isJsonObject } from '../Common/reply_json';
+import {
+  decodeReplyObject,
+  strictBoolOf as bool,
+  strictObjectsOf as objects,
+  strictTextOf as text,
+  strictWholeNumberOf as wholeNumber,
+} from '../Common/reply_json';
 
 type Json = Record<string, unknown>;
-
-function text(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function bool(json: Json, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a bool`);
-  return value;
-}
-
-function wholeNumber(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not a whole number`);
-  return value;
-}
-
-function objects<T>(json: Json, key: string, read: (item: Json) => T): T[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((item: unknown) => {
-    if (!isJsonObject(item)) throw new TypeError(`An entry of "${key}" is not an object`);
-    return read(item);
-  });
-}
 
 /** One fixed slot of a shift; its text is its identity on the page. */
 export class Slots {

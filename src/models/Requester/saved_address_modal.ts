@@ -2,23 +2,9 @@
  * The envelope of every saved-address reply and its saved addresses. Strict: a member of the
  * wrong JSON type fails the parse of the whole reply.
  */
-import { decodeReplyObject, isJsonObject } from '../Common/reply_json';
+import { decodeReplyObject, isJsonObject, strictTextOf as text, strictWholeNumberOf as wholeNumber } from '../Common/reply_json';
 
 type Json = Record<string, unknown>;
-
-function text(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function wholeNumber(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not a whole number`);
-  return value;
-}
 
 /** true, 1, and "true" in any case or "1" are true; everything else is false. */
 export function isDefaultValue(value: unknown): boolean {

@@ -5,11 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppProvider } from '../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { BASE, CALL_CENTER, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { setUpMapsForTests } from '../../core/api/map_test_support';
 import { cacheService, connectivityService } from '../../core/services/locator';
 import { LatLng } from '../../core/utilities/utils/lat_lng';
 import { crmTicketRaiseZoneOutSide, wholeNumberOrZero } from '../../core/utilities/utils/zone_outside_request';
 import { GetLocationDetailsResponse } from '../../models/Common/get_location_details_response';
-import { dotenv } from '../../platform/env_file';
 import { FakeGeocoder, setGeocoderForTests } from '../../platform/geocoder';
 import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';
 import { fakeMaps, FakeMapView, setMapViewForTests } from '../../platform/map_view';
@@ -52,14 +52,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(async () => {
   services = await setUpProcess();
-  dotenv.setForTests({ CONFIG_BASE_URL: 'https://config.test', MAPS_API_URL: MAPS, MAP_KEY_ANDROID: 'k' });
-  vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('wifi');
-  geolocation = new FakeGeolocation();
-  geolocation.position = { ...DEVICE, accuracy: 5, timestamp: 0 };
-  setGeolocationForTests(geolocation);
-  geocoderFake = new FakeGeocoder();
+  ({ geolocation, geocoder: geocoderFake } = setUpMapsForTests({ mapsApiUrl: MAPS, position: { ...DEVICE, accuracy: 5, timestamp: 0 } }));
   geocoderFake.placemarks = [{ street: ' Olaya Street ', locality: 'Riyadh', postalCode: '', country: 'Saudi Arabia' }];
-  setGeocoderForTests(geocoderFake);
   setMapViewForTests(FakeMapView);
   savedReply = { code: '1001', status: 'Success', responseBody: [] };
   addReply = { code: '1001', status: 'Address saved successfully', responseBody: null };

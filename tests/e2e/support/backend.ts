@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { FaultSpec } from '../../../local-backend/src/faults';
 
@@ -30,4 +31,20 @@ export async function setFault(fault: FaultSpec): Promise<void> {
 
 export async function clearFaults(): Promise<void> {
   await local('DELETE', 'faults');
+}
+
+/** A call to the backend's test door: GET without a body, POST with one; fails unless it answers OK. */
+export async function localCall(path: string, body?: unknown): Promise<unknown> {
+  return local(body === undefined ? 'GET' : 'POST', path, body);
+}
+
+/** Every request the page makes that does not go to the local backend (or stay inside the page). */
+export function outsideRequests(page: Page): string[] {
+  const origin = new URL(backendOrigin()).origin;
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) outside.push(url);
+  });
+  return outside;
 }

@@ -1,20 +1,12 @@
 /** Harness pages: small pages that run the app's real start-up where no screen does the job yet. */
 import { existsSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { resolve, sep } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-
-const ROOT = resolve(import.meta.dirname, '../../..');
+import { buildHarnessPage } from '../../../scripts/lib/harness_build.mjs';
 
 /** Builds the harness page in `root` with the app's own Vite setup, served under `base`. */
 export async function buildHarness(root: string, base: string, outDir: string): Promise<void> {
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root,
-    base,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildHarnessPage(root, base, outDir);
 }
 
 /** Serves the built harness from `outDir` at `base` of the app's origin, and opens its page. */

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 // The orders lists draw only the cards near their visible part: a test reads the list the way a
@@ -90,4 +91,43 @@ export async function listedCardTexts(page: Page, testId: string): Promise<strin
     await frames();
     return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
   }, testId);
+}
+
+/** Scrolls the list to its end (from a little above it, so that a list already there moves too). */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator(LIST).evaluate(async (list) => {
+    list.scrollTop = list.scrollHeight - list.clientHeight - 40;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+/** Drags the list down from its top, as a finger pulls it. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const list = page.locator(LIST);
+  await list.evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 220, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The card of order `reqId` once it is loaded: scrolls the list to its end, page after page, until it is there. */
+export async function scrollUntilCard(page: Page, reqId: number | string): Promise<Locator> {
+  const card = page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await page.locator(LIST).evaluate((list) => (list.scrollTop = list.scrollHeight));
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return card;
 }

@@ -141,3 +141,11 @@ export async function startSignedIn(
   await page.reload();
   return signIn;
 }
+
+/** Opens the app on a device that already uses the new design, and waits for its sign-in screen. */
+export async function openNewDesignSignIn(page: Page, appUrl: string, timeout = 15_000): Promise<void> {
+  await page.goto(appUrl);
+  await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true'));
+  await page.reload();
+  await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout });
+}

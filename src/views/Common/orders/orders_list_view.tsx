@@ -21,6 +21,7 @@ import { useReadProvider } from '../../../platform/ui/provider_registry';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { TextBodyM, TextCaption, TextHM } from '../../screens/requester_new_ui/common_files/text_styles';
 import { useWindowedList } from './use_windowed_list';
+import { WindowedRows } from './windowed_rows';
 import { useEndOfListPaging } from '../../widgets/end_of_list_paging';
 
 /** Orders of these kinds have no details screen of their own. */
@@ -213,7 +214,7 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
   );
 
   const keys = useMemo(() => view.orderList.map((order, index) => `${String(order.reqId)}-${index}`), [view.orderList]);
-  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, CARD_ESTIMATE_PX);
+  const { boxRef, ...rows } = useWindowedList(keys, CARD_ESTIMATE_PX);
 
   const filters =
     view.tabIndex === completedTab(newDesign)
@@ -292,18 +293,9 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
             <TextBodyM text={tr('No orders yet')} colour={colors.textSecondary} />
           </Box>
         ) : (
-          <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
-            {view.orderList.slice(start, end).map((order, offset) => {
-              const index = start + offset;
-              const key = keys[index]!;
-              return (
-                // flow-root keeps the card's margin inside the measured wrapper.
-                <div key={key} ref={measure} data-window-key={key} data-list-index={index} style={{ display: 'flow-root' }}>
-                  <OrderCard order={order} index={index} onOpen={WITHOUT_DETAILS.includes(order.recType ?? '') ? null : open} />
-                </div>
-              );
-            })}
-          </div>
+          <WindowedRows items={view.orderList} keys={keys} window={rows}>
+            {(order, index) => <OrderCard order={order} index={index} onOpen={WITHOUT_DETAILS.includes(order.recType ?? '') ? null : open} />}
+          </WindowedRows>
         )}
         {view.isLoadingMore && (
           <Box data-testid="orders-loading-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>

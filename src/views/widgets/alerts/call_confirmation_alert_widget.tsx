@@ -1,11 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { AppProvider } from '../../../controllers/common/app_provider';
-import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
-import { useSelectProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { NewLookAlertCard, useAlertLook } from './alert_look';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';
 
@@ -23,10 +20,7 @@ export const INFO_GREEN_ICON = 'assets/new_ui_icons/info_green_icon.png';
 
 /** A confirm-or-cancel card, in the look of the design generation in force. */
 export function CallConfirmationAlertWidget({ title, message, confirmText, cancelText, onConfirm, onCancel }: CallConfirmationAlertProps) {
-  const theme = useWatchProvider(ThemeProvider);
-  const newLook = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled || app.isNewUiEnabled);
-  // The card's look follows the theme state's dark flag.
-  const colors = useCommonColors().withDarkMode(theme.platformIsDark);
+  const { newLook, dark, colors } = useAlertLook();
   if (!newLook) {
     return (
       <CustomAlertWidget
@@ -40,28 +34,10 @@ export function CallConfirmationAlertWidget({ title, message, confirmText, cance
       />
     );
   }
-  const dark = theme.platformIsDark;
   const accent = colors.darkGreen;
   const label = { fontFamily: FontFamilies.tajawal, fontSize: 16, fontWeight: 700, textTransform: 'none' } as const;
   return (
-    <Box
-      role="alertdialog"
-      data-testid="call-confirmation-alert"
-      data-look="new"
-      sx={{
-        width: 'calc(100vw - 72px)',
-        maxWidth: 560,
-        my: '24px',
-        boxSizing: 'border-box',
-        bgcolor: dark ? '#1A221B' : '#FFFFFF',
-        borderRadius: '16px',
-        boxShadow: '0 6px 20px rgba(0,0,0,0.22)',
-        p: '28px 20px 20px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <NewLookAlertCard testId="call-confirmation-alert" dark={dark}>
       <Box component="img" src={assetUrl(INFO_GREEN_ICON)} alt="" sx={{ width: 88, height: 88, objectFit: 'contain' }} />
       <Box sx={{ height: 20 }} />
       {title !== undefined && title !== '' && (
@@ -130,6 +106,6 @@ export function CallConfirmationAlertWidget({ title, message, confirmText, cance
           {confirmText}
         </Button>
       </Box>
-    </Box>
+    </NewLookAlertCard>
   );
 }

@@ -157,6 +157,8 @@ export function CustomAlertWidgetNew({
     display: 'block',
     pt: both ? '3px' : 0,
   } as const;
+  // The frame both buttons share: side by side in equal halves.
+  const buttonFrame = { flex: 1, minWidth: 0, height: 48, borderRadius: '8px', textTransform: 'none' } as const;
   const secondButton = hasSecond && (
     <Button
       data-testid="alert-second-button"
@@ -164,14 +166,10 @@ export function CustomAlertWidgetNew({
       disabled={!onSecondPressed}
       onClick={onSecondPressed}
       sx={{
-        flex: 1,
-        minWidth: 0,
-        height: 48,
+        ...buttonFrame,
         color: typeColour,
         bgcolor: 'transparent',
         border: `1.5px solid ${typeColour}`,
-        borderRadius: '8px',
-        textTransform: 'none',
         '&:hover': { border: `1.5px solid ${typeColour}`, bgcolor: 'transparent' },
       }}
     >
@@ -187,13 +185,9 @@ export function CustomAlertWidgetNew({
       disabled={!onPressed}
       onClick={onPressed}
       sx={{
-        flex: 1,
-        minWidth: 0,
-        height: 48,
+        ...buttonFrame,
         bgcolor: typeColour,
         color: '#FFFFFF',
-        borderRadius: '8px',
-        textTransform: 'none',
         boxShadow: `0 1px 3px ${attributes.color.withOpacity(0.3).toCss()}`,
         '&:hover': { bgcolor: typeColour },
       }}

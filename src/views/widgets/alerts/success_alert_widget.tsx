@@ -1,13 +1,13 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import { AppProvider } from '../../../controllers/common/app_provider';
-import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
-import { readProvider, useSelectProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
+import { readProvider } from '../../../platform/ui/provider_registry';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import { type CommonColors, useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import type { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { Color } from '../../../core/utilities/utils/color';
+import { useAlertLook } from './alert_look';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';
 
@@ -52,14 +52,10 @@ export function SuccessAlertWidget({
   onPressed,
   showButton = false,
 }: SuccessAlertProps) {
-  const theme = useWatchProvider(ThemeProvider);
-  const newLook = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled || app.isNewUiEnabled);
-  // The card's look follows the theme state's dark flag.
-  const colors = useCommonColors().withDarkMode(theme.platformIsDark);
+  const { newLook, dark, colors } = useAlertLook();
   if (!newLook) {
     return <CustomAlertWidget alertType={AlertType.success} message={message} buttonText={buttonText} onPressed={onPressed} />;
   }
-  const dark = theme.platformIsDark;
   const messageColour = dark ? '#D1D5DB' : '#5F6368';
   const badgeFill = dark ? '#1F2937' : '#DCFCE7';
   const badgeBorder = dark ? '#779B7F' : paletteOrDefaultPrimary(colors).toCss();

@@ -1,11 +1,8 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { AppProvider } from '../../../controllers/common/app_provider';
-import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { FontFamilies } from '../../../platform/fonts';
-import { useSelectProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { NewLookAlertCard, useAlertLook } from './alert_look';
 import { AlertType } from './alert_type';
 import { CustomAlertWidgetNew } from './custom_alert_widget_new';
 
@@ -26,10 +23,7 @@ export function combinedWarningMessage(title: string, message: string): string |
 
 /** The warning card, in the look of the design generation in force. */
 export function WarningAlertWidget({ title, message, buttonText, onPressed, combineMessages = false }: WarningAlertProps) {
-  const theme = useWatchProvider(ThemeProvider);
-  const newLook = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled || app.isNewUiEnabled);
-  // The card's look follows the theme state's dark flag.
-  const colors = useCommonColors().withDarkMode(theme.platformIsDark);
+  const { newLook, dark, colors } = useAlertLook();
   const combined = combinedWarningMessage(title, message);
   if (!newLook) {
     return combineMessages ? (
@@ -38,30 +32,12 @@ export function WarningAlertWidget({ title, message, buttonText, onPressed, comb
       <CustomAlertWidgetNew alertType={AlertType.warning} title={title} message={message} buttonText={buttonText} onPressed={onPressed} />
     );
   }
-  const dark = theme.platformIsDark;
   const warning = colors.warning;
   const textBase = { fontFamily: FontFamilies.tajawal, textAlign: 'center', lineHeight: 1.35 } as const;
   const trimmedTitle = title.trim();
   const trimmedMessage = message.trim();
   return (
-    <Box
-      role="alertdialog"
-      data-testid="warning-alert"
-      data-look="new"
-      sx={{
-        width: 'calc(100vw - 72px)',
-        maxWidth: 560,
-        my: '24px',
-        boxSizing: 'border-box',
-        bgcolor: dark ? '#1A221B' : '#FFFFFF',
-        borderRadius: '16px',
-        boxShadow: '0 6px 20px rgba(0,0,0,0.22)',
-        p: '28px 20px 20px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <NewLookAlertCard testId="warning-alert" dark={dark}>
       <Box
         sx={{
           width: 88,
@@ -119,6 +95,6 @@ export function WarningAlertWidget({ title, message, buttonText, onPressed, comb
       >
         {buttonText}
       </Button>
-    </Box>
+    </NewLookAlertCard>
   );
 }

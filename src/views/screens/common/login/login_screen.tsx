@@ -1,7 +1,5 @@
 import PersonIcon from '@mui/icons-material/Person';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,7 +13,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import { LoginProvider } from '../../../../controllers/common/login_provider';
 import { mobileFieldMessage } from '../../../../controllers/common/mobile_number_rules';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
-import { connectivityService, localizationService } from '../../../../core/services/locator';
+import { localizationService } from '../../../../core/services/locator';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { showLog } from '../../../../core/utilities/utils/logging';
@@ -24,31 +22,33 @@ import { keyboardVisibility } from '../../../../platform/keyboard_visibility';
 import { useSelect, useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { DialogRoute, PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
+import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { alertDialogPaperProps } from '../../../widgets/alerts/alert_dialog_route';
-import { NetworkErrorDialog } from '../../../widgets/alerts/network_error_dialog';
 import { CustomAnimatedWidget } from '../../../widgets/entrance_animations';
 import { LanguageWidget } from '../../../widgets/language_widget';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { ThemeWidget } from '../../../widgets/theme_widget';
-import { loginStepOf, type LoginStep } from '../../requester_new_ui/login/login_screen_new';
 import { countdownText } from '../../requester_new_ui/forgot_password/reset_password_screen_new';
 import { OtpCodeField } from '../../../widgets/otp_code_field';
 import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen';
+import {
+  CONTACT_US_ROUTE,
+  PasswordEyeButton,
+  SIGN_UP_ROUTE,
+  onLoginCodeTyped,
+  restoreRememberedSignIn,
+  trackLoginOpened,
+  useLoginStep,
+  usePasswordMessage,
+  usePhoneCheck,
+  watchConnectivityOnLogin,
+  type LoginScreenHandles as ScreenHandles,
+  type LoginStep,
+} from './login_shared';
 
-export const SIGN_UP_ROUTE = '/signUpNewScreen';
-export const CONTACT_US_ROUTE = '/contactUsPage';
-/** The phone check waits this long after the last change of a valid number. */
-export const PHONE_CHECK_DELAY_MS = 500;
+export { CONTACT_US_ROUTE, PHONE_CHECK_DELAY_MS, SIGN_UP_ROUTE } from './login_shared';
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
-
-interface ScreenHandles {
-  login: LoginProvider;
-  navigator: NavigatorState;
-  isMounted: () => boolean;
-}
 
 /** The first-generation sign-in screen: a greeting over a sign-in form that is always shown. */
 export function LoginScreen() {
@@ -70,18 +70,7 @@ export function LoginScreen() {
     void login.getRememberMeValues(true);
     void login.fetchCountries();
 
-    const connectivity = connectivityService().onConnectivityChanged.listen((status) => {
-      if (status === 'none') {
-        if (app.isNetworkPopupShown) return;
-        app.markNetworkPopupShown();
-        void navigator.push(
-          new DialogRoute<void>({ barrierDismissible: false, paperProps: alertDialogPaperProps, builder: () => <NetworkErrorDialog /> }),
-        );
-      } else if (app.isNetworkPopupShown) {
-        app.setIsNetworkPopupSown();
-        navigator.pop();
-      }
-    });
+    const connectivity = watchConnectivityOnLogin(app, navigator);
     const keyboard = keyboardVisibility().onChange(() => {
       if (mounted.current) setKeyboardTick((tick) => tick + 1);
     });
@@ -90,16 +79,8 @@ export function LoginScreen() {
     addPostFrameCallback(() => {
       void (async () => {
         await app.getDeviceInfo();
-        try {
-          await analytics.trackEventByName('login_opened');
-        } catch (error) {
-          // The event never stops the steps after it.
-          showLog(`Sign-in screen event not recorded (${error instanceof Error ? error.name : 'Error'})`, 'w');
-        }
-        if (!mounted.current) return;
-        await login.getRememberMeValues(true);
-        if (!mounted.current) return;
-        await login.maybeValidateAutoFilledMobile(navigator, true);
+        await trackLoginOpened(analytics);
+        await restoreRememberedSignIn({ login, navigator, isMounted: () => mounted.current });
       })();
     });
 
@@ -166,14 +147,7 @@ export function LoginScreen() {
 function LoginForm({ handles }: { handles: ScreenHandles }) {
   const { login, navigator } = handles;
   const otpSwitchOn = useSelect(useReadProvider(AppProvider), (app) => app.isOtpLogin);
-  const step = useSelect(login, (holder) =>
-    loginStepOf(otpSwitchOn, {
-      showPasswordField: holder.showPasswordField,
-      isOtpLoginUser: holder.isOtpLoginUser,
-      isPhoneVerified: holder.isPhoneVerified,
-      mobileText: holder.mobileController.text,
-    }),
-  );
+  const step = useLoginStep(login, otpSwitchOn);
   const [checked, setChecked] = useState(false);
   // Worked out in the handlers: the check detects the country, which rendering must not do.
   const [mobileMessage, setMobileMessage] = useState<string | null>(null);
@@ -235,32 +209,13 @@ function MobileField({
   const controller = useWatch(login.mobileController);
   const locale = useValueListenable(currentLocale);
   const fieldInk = useWatchProvider(ThemeProvider).palette.secondaryTextColor.toCss();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const checkPhone = usePhoneCheck(handles, otpSwitchOn);
 
   const onChange = (typed: string) => {
     login.applyMobileEdit(typed);
     const next = login.mobileController.text;
     onMessage(mobileFieldMessage(login, next));
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    login.detectAndValidateMobile(next, { notify: false });
-    if (!otpSwitchOn) return;
-    if (login.isMobileValid) {
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        if (!handles.isMounted()) return;
-        keyboardVisibility().dismiss();
-        void login.validateUserPhonenumber(handles.navigator, next, handles.isMounted());
-      }, PHONE_CHECK_DELAY_MS);
-    } else {
-      login.leavePhoneStep();
-    }
+    checkPhone(next);
   };
 
   return (
@@ -292,8 +247,7 @@ function PasswordField({ handles, forceMessage }: { handles: ScreenHandles; forc
   const password = useWatch(login.passwordController);
   const obscure = useSelect(login, (holder) => holder.obscurePassword);
   const fieldInk = useWatchProvider(ThemeProvider).palette.secondaryTextColor.toCss();
-  const [touched, setTouched] = useState(false);
-  const message = (touched || forceMessage) && password.text === '' ? tr('Password cannot be empty') : null;
+  const [message, markTouched] = usePasswordMessage(password.text, forceMessage);
   return (
     <TextField
       fullWidth
@@ -301,7 +255,7 @@ function PasswordField({ handles, forceMessage }: { handles: ScreenHandles; forc
       type={obscure ? 'password' : 'text'}
       value={password.text}
       onChange={(event) => {
-        setTouched(true);
+        markTouched();
         password.setText(event.target.value);
       }}
       placeholder={tr('Enter Password')}
@@ -312,15 +266,7 @@ function PasswordField({ handles, forceMessage }: { handles: ScreenHandles; forc
         htmlInput: { 'data-testid': 'login-password-field', enterKeyHint: 'done', style: { fontSize: 15 } },
         inputLabel: { sx: { color: fieldInk } },
         input: {
-          endAdornment: (
-            <IconButton
-              data-testid="login-password-eye"
-              aria-label={tr(obscure ? 'Show password' : 'Hide password')}
-              onClick={() => login.toggleObscurePassword()}
-            >
-              {obscure ? <VisibilityOffIcon sx={{ color: fieldInk }} /> : <VisibilityIcon sx={{ color: fieldInk }} />}
-            </IconButton>
-          ),
+          endAdornment: <PasswordEyeButton login={login} obscure={obscure} color={fieldInk} />,
         },
       }}
     />
@@ -367,10 +313,7 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
         value={code.text}
         autoFocus
         label={tr('OTP')}
-        onChange={(next) => {
-          login.setOtpText(next);
-          if (next.length === 4) void login.submitLoginOtpIfComplete(navigator, handles.isMounted());
-        }}
+        onChange={(next) => onLoginCodeTyped(handles, next)}
       />
       {seconds < 1 ? (
         <ButtonBase

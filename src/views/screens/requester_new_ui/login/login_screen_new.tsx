@@ -5,12 +5,9 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import LanguageIcon from '@mui/icons-material/Language';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import PhoneIcon from '@mui/icons-material/Phone';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -22,12 +19,10 @@ import { LoginProvider } from '../../../../controllers/common/login_provider';
 import { mobileFieldMessage } from '../../../../controllers/common/mobile_number_rules';
 import { ContactUsProvider } from '../../../../controllers/requester/contact_us_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
-import { connectivityService } from '../../../../core/services/locator';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { showCallConfirmationDialog } from '../../../../core/utilities/utils/general_dialogs';
-import { showLog } from '../../../../core/utilities/utils/logging';
 import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { SupportedLanguageModel } from '../../../../models/Common/supported_language_model';
@@ -36,10 +31,8 @@ import { keyboardVisibility } from '../../../../platform/keyboard_visibility';
 import { useSelect, useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
 import { canonicalLanguageCode, currentLocale } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { DialogRoute, PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
+import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { NetworkErrorDialog } from '../../../widgets/alerts/network_error_dialog';
-import { alertDialogPaperProps } from '../../../widgets/alerts/alert_dialog_route';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
@@ -47,33 +40,24 @@ import { ButtonType, CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { ForgotPasswordScreenNew } from '../forgot_password/forgot_password_screen_new';
 import { OtpCodeField, otpRemainingText } from '../../../widgets/otp_code_field';
+import {
+  CONTACT_US_ROUTE,
+  PasswordEyeButton,
+  SIGN_UP_ROUTE,
+  onLoginCodeTyped,
+  restoreRememberedSignIn,
+  trackLoginOpened,
+  useLoginStep,
+  usePasswordMessage,
+  usePhoneCheck,
+  watchConnectivityOnLogin,
+  type LoginScreenHandles as ScreenHandles,
+} from '../../common/login/login_shared';
 
-export const SIGN_UP_ROUTE = '/signUpNewScreen';
-export const CONTACT_US_ROUTE = '/contactUsPage';
-/** The phone check waits this long after the last change of a valid number. */
-export const PHONE_CHECK_DELAY_MS = 500;
+export { CONTACT_US_ROUTE, PHONE_CHECK_DELAY_MS, SIGN_UP_ROUTE, loginStepOf, type LoginStep } from '../../common/login/login_shared';
 const LIME = '#B5D334';
 // One object for every render: the style engine then reuses its class instead of serialising again.
 const FIELD_SX = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } } as const;
-
-/** Which step of the form shows under the mobile field. */
-export type LoginStep = 'password' | 'code' | 'phone';
-
-/** The step for the code-sign-in switch and the sign-in state. */
-export function loginStepOf(
-  otpSwitchOn: boolean,
-  state: { showPasswordField: boolean; isOtpLoginUser: boolean; isPhoneVerified: boolean; mobileText: string },
-): LoginStep {
-  if (!otpSwitchOn || state.showPasswordField) return 'password';
-  if (state.isOtpLoginUser && state.isPhoneVerified && state.mobileText.trim() !== '') return 'code';
-  return 'phone';
-}
-
-interface ScreenHandles {
-  login: LoginProvider;
-  navigator: NavigatorState;
-  isMounted: () => boolean;
-}
 
 /** The new-design sign-in screen: a welcome page that opens the sign-in form. */
 export function LoginScreenNew() {
@@ -93,18 +77,7 @@ export function LoginScreenNew() {
     void login.getRememberMeValues(false);
     void login.fetchCountries();
 
-    const connectivity = connectivityService().onConnectivityChanged.listen((status) => {
-      if (status === 'none') {
-        if (app.isNetworkPopupShown) return;
-        app.markNetworkPopupShown();
-        void navigator.push(
-          new DialogRoute<void>({ barrierDismissible: false, paperProps: alertDialogPaperProps, builder: () => <NetworkErrorDialog /> }),
-        );
-      } else if (app.isNetworkPopupShown) {
-        app.setIsNetworkPopupSown();
-        navigator.pop();
-      }
-    });
+    const connectivity = watchConnectivityOnLogin(app, navigator);
     const keyboard = keyboardVisibility().onChange(() =>
       addPostFrameCallback(() => {
         if (mounted.current) setKeyboardTick((tick) => tick + 1);
@@ -116,16 +89,8 @@ export function LoginScreenNew() {
       void (async () => {
         await app.getDeviceInfo();
         if (!mounted.current) return;
-        try {
-          await analytics.trackEventByName('login_opened');
-        } catch (error) {
-          showLog(`Sign-in screen event not recorded (${error instanceof Error ? error.name : 'Error'})`, 'w');
-        }
-        if (!mounted.current) return;
-        await login.getRememberMeValues(true);
-        if (!mounted.current) return;
-        await login.maybeValidateAutoFilledMobile(navigator, true);
-        if (!mounted.current) return;
+        await trackLoginOpened(analytics);
+        if (!(await restoreRememberedSignIn({ login, navigator, isMounted: () => mounted.current }))) return;
         await contact.getContactNumberByCityId(navigator, 1);
       })();
     });
@@ -413,14 +378,7 @@ function LoginForm({ handles }: { handles: ScreenHandles }) {
   const otpSwitchOn = useSelect(useReadProvider(AppProvider), (app) => app.isOtpLogin);
   const [checked, setChecked] = useState(false);
   const mobile = login.mobileController;
-  const step = useSelect(login, (holder) =>
-    loginStepOf(otpSwitchOn, {
-      showPasswordField: holder.showPasswordField,
-      isOtpLoginUser: holder.isOtpLoginUser,
-      isPhoneVerified: holder.isPhoneVerified,
-      mobileText: holder.mobileController.text,
-    }),
-  );
+  const step = useLoginStep(login, otpSwitchOn);
 
   const submit = async () => {
     setChecked(true);
@@ -444,13 +402,7 @@ function MobileField({ handles, otpSwitchOn, forceMessage }: { handles: ScreenHa
   const controller = useWatch(login.mobileController);
   const locale = useValueListenable(currentLocale);
   const [touched, setTouched] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const checkPhone = usePhoneCheck(handles, otpSwitchOn);
   const message = touched || forceMessage ? mobileFieldMessage(login, controller.text, { translateCountry: true }) : null;
   const hint = tr('Enter your mobile number');
   const eastern = AppLocales.usesEasternArabicDigitsLocale(locale);
@@ -470,21 +422,7 @@ function MobileField({ handles, otpSwitchOn, forceMessage }: { handles: ScreenHa
   const onChange = (typed: string) => {
     setTouched(true);
     if (!login.applyMobileEdit(typed)) return;
-    const next = login.mobileController.text;
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    login.detectAndValidateMobile(next, { notify: false });
-    if (!otpSwitchOn) return;
-    if (login.isMobileValid) {
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        if (!handles.isMounted()) return;
-        keyboardVisibility().dismiss();
-        void login.validateUserPhonenumber(handles.navigator, next, handles.isMounted());
-      }, PHONE_CHECK_DELAY_MS);
-    } else {
-      login.leavePhoneStep();
-    }
+    checkPhone(login.mobileController.text);
   };
 
   return (
@@ -507,8 +445,7 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
   const password = useWatch(login.passwordController);
   const obscure = useSelect(login, (holder) => holder.obscurePassword);
   const remember = useValueListenable(useSelect(login, (holder) => holder.rememberMe));
-  const [touched, setTouched] = useState(false);
-  const message = (touched || forceMessage) && password.text === '' ? tr('Password cannot be empty') : null;
+  const [message, markTouched] = usePasswordMessage(password.text, forceMessage);
   return (
     <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <TextField
@@ -516,7 +453,7 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
         type={obscure ? 'password' : 'text'}
         value={password.text}
         onChange={(event) => {
-          setTouched(true);
+          markTouched();
           password.setText(event.target.value);
         }}
         placeholder={tr('Enter your password')}
@@ -525,15 +462,7 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
         slotProps={{
           htmlInput: { 'data-testid': 'login-password-field', 'aria-label': tr('Enter your password'), enterKeyHint: 'done' },
           input: {
-            endAdornment: (
-              <IconButton
-                data-testid="login-password-eye"
-                aria-label={tr(obscure ? 'Show password' : 'Hide password')}
-                onClick={() => login.toggleObscurePassword()}
-              >
-                {obscure ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            ),
+            endAdornment: <PasswordEyeButton login={login} obscure={obscure} />,
           },
         }}
         sx={FIELD_SX}
@@ -585,10 +514,7 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
           look="filled"
           autoFocus
           label={tr('OTP')}
-          onChange={(next) => {
-            login.setOtpText(next);
-            if (next.length === 4) void login.submitLoginOtpIfComplete(handles.navigator, handles.isMounted());
-          }}
+          onChange={(next) => onLoginCodeTyped(handles, next)}
         />
       </Box>
       {seconds < 1 ? (

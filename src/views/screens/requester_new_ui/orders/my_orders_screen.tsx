@@ -20,6 +20,7 @@ import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { PULL_DISTANCE, useEndOfListPaging, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
+import { WindowedRows } from '../../../Common/orders/windowed_rows';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -232,7 +233,7 @@ export function MyOrdersScreen() {
     });
   }, []);
   const keys = useMemo(() => view.ordersList.map((order, index) => `${String(order.reqId)}-${index}`), [view.ordersList]);
-  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, CARD_ESTIMATE_PX);
+  const { boxRef, ...rows } = useWindowedList(keys, CARD_ESTIMATE_PX);
 
   const tab = view.selectedTabIndex;
   const isCancelledTab = tab === CANCELLED_TAB;
@@ -292,26 +293,19 @@ export function MyOrdersScreen() {
               <Box component="h2" data-testid="orders-heading" sx={{ fontSize: 16, fontWeight: 700, my: 1, color: colors.textPrimary.toCss() }}>
                 {tr('Recent Orders')}
               </Box>
-              <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
-                {view.ordersList.slice(start, end).map((order, offset) => {
-                  const index = start + offset;
-                  const key = keys[index]!;
-                  return (
-                    // flow-root keeps the card's margin inside the measured wrapper.
-                    <div key={key} ref={measure} data-window-key={key} data-list-index={index} style={{ display: 'flow-root' }}>
-                      <MyOrdersListCard
-                        order={order}
-                        index={index}
-                        onTap={open}
-                        isCancelledTab={isCancelledTab}
-                        expandKey={key}
-                        isExpanded={unfolded.has(key)}
-                        onExpandedChange={setCardExpanded}
-                      />
-                    </div>
-                  );
-                })}
-              </div>
+              <WindowedRows items={view.ordersList} keys={keys} window={rows}>
+                {(order, index, key) => (
+                  <MyOrdersListCard
+                    order={order}
+                    index={index}
+                    onTap={open}
+                    isCancelledTab={isCancelledTab}
+                    expandKey={key}
+                    isExpanded={unfolded.has(key)}
+                    onExpandedChange={setCardExpanded}
+                  />
+                )}
+              </WindowedRows>
               {view.isLoadingMore && (
                 <Box data-testid="orders-loading-more" sx={{ textAlign: 'center', py: 2 }}>
                   <TextCaption text={tr('Loading more orders')} colour={colors.textSecondary} />
