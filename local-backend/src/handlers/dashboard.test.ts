@@ -116,6 +116,6 @@ describe('the home', () => {
     const picture = await demo.app.inject({ url: '/images/banners/old-paper_bales.jpg' });
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     // The third banner's address is gone: the home shows its broken-image box.
-    expect((await app.inject({ url: '/images/retired/glass-jars.png' })).statusCode).toBe(404);
+    expect((await demo.app.inject({ url: '/images/retired/glass-jars.png' })).statusCode).toBe(404);
   });
 });

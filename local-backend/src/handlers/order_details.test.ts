@@ -30,7 +30,7 @@ describe('order photos and the order touch', () => {
     expect((await demo.app.inject({ method: 'GET', url: '/images/orders/order_5001_missing.svg' })).statusCode).toBe(404);
     const touch = await post('/Requests/RequestorTouchOrder', { userId: 1001, orderType: 'Direct Delivery' });
     expect(touch.json()).toMatchObject({ code: '1001' });
-    const listed = await app.inject({ method: 'GET', url: '/__local/touched_orders' });
+    const listed = await demo.app.inject({ method: 'GET', url: '/__local/touched_orders' });
     expect(listed.json()).toEqual({ touches: [{ userId: 1001, orderType: 'Direct Delivery', bearer: 1001 }] });
   });
 });
