@@ -1,7 +1,7 @@
 /**
  * What both home screens do when they first show (audit session, connectivity watch with its
  * blocking dialog, broadcast hub, shell activation; the new design also its own loads), and the
- * new design's reload when the user comes back to the Home tab or the language changes.
+ * listeners that start the new design's reloads (kept on its screen state).
  */
 import { useEffect } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
