@@ -43,7 +43,7 @@ import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
 export const DOOR_PICKUP_TYPE_NAMES: readonly string[] = ['Door Pickup', 'الاستلام من الباب'];
 /** The collection-method slots and the English and Arabic names the server sends for them. */
-const METHOD_SLOTS: Readonly<Record<string, string>> = {
+const METHOD_SLOTS: Readonly<Record<string, 'door' | 'box' | 'direct'>> = {
   'Door Pickup': 'door',
   'الاستلام من الباب': 'door',
   'Collection Box': 'box',
@@ -70,10 +70,15 @@ function requestTypeOf(value: unknown): RequestTypeCity | null {
   return null;
 }
 
+/** The slot of a server's method name, English or Arabic; null for any other name. */
+export function knownMethodSlot(name: string | null | undefined): 'door' | 'box' | 'direct' | null {
+  return name == null ? null : (METHOD_SLOTS[name] ?? null);
+}
+
 /** The slot of a collection method's name: "door", "box", "direct", the name itself, or "" for none. */
 export function _orderMethodSlot(name: string | null | undefined): string {
   if (name === null || name === undefined || name === '') return '';
-  return METHOD_SLOTS[name] ?? name;
+  return knownMethodSlot(name) ?? name;
 }
 
 /** A decimal number written as text (or a JSON number); null otherwise. */

@@ -2,6 +2,7 @@
  * What the home's service area shows and how its delivery-method cards are made and sized: pure
  * rules, so the section's view only draws what they decide.
  */
+import { knownMethodSlot } from '../../../../controllers/requester/requestor_dashboard_provider';
 import type { RequestTypeCity } from '../../../../models/Common/get_location_details_response';
 
 export type ServiceKind = 'door' | 'box' | 'direct';
@@ -52,19 +53,9 @@ const CARD_TEXTS: Readonly<Record<ServiceKind, CardText>> = {
   },
 };
 
-// The server names a method in English or in Arabic; nothing else counts.
-const KIND_OF_NAME: Readonly<Record<string, ServiceKind>> = {
-  'Door Pickup': 'door',
-  'الاستلام من الباب': 'door',
-  'Collection Box': 'box',
-  'التوصيل إلى نقطة التجميع': 'box',
-  'Direct Delivery': 'direct',
-  'التسليم المباشر': 'direct',
-};
-
 /** The card kind of a method's name; null for a name the home has no card for. */
 export function serviceKindOf(reqType: string | null | undefined): ServiceKind | null {
-  return reqType == null ? null : (KIND_OF_NAME[reqType] ?? null);
+  return knownMethodSlot(reqType);
 }
 
 /** The cards of a city's methods, at most one per kind; a later entry of a kind replaces an earlier one. */
