@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
@@ -11,10 +11,8 @@ import { dotenv } from '../../platform/env_file';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { useMediaQueryData } from '../../platform/ui/media_query';
-import { type NavigatorState, useNavigator } from '../../platform/ui/navigator';
 import { useSelectProvider } from '../../platform/ui/provider_registry';
-import { SuccessAlertWidget } from './alerts/success_alert_widget';
-import { openLocationStatusSheet } from '../screens/requester_new_ui/dashboard/location_status_sheet';
+import { useLocationHeaderState } from './location_header_state';
 import { cityPictureSource } from './city_picture';
 import { type FirstHeaderWidgetProps, HeaderWidgetState } from './requestor_dashboard_header_widget_state';
 
@@ -23,19 +21,6 @@ export { HeaderWidgetState as FirstHeaderWidgetState } from './requestor_dashboa
 
 /** The setting holding the address of the picture shown when a city has none that loads. */
 export const DEFAULT_CITY_IMAGE_SETTING = 'DEFAULT_CITY_IMAGE_URL';
-
-/** The header's latest props and navigator, read by its runs that outlive a render. */
-class LatestInputs {
-  constructor(
-    public props: FirstHeaderWidgetProps,
-    public navigator: NavigatorState,
-  ) {}
-
-  update(props: FirstHeaderWidgetProps, navigator: NavigatorState): void {
-    this.props = props;
-    this.navigator = navigator;
-  }
-}
 
 /** The 60 × 60 city picture; any picture that fails to load gives way to the default one. */
 export function CityPicture({ text, network }: { text: string; network: boolean }) {
@@ -62,20 +47,7 @@ export function CityPicture({ text, network }: { text: string; network: boolean 
  * `refreshReferralForCurrentCity`) from the rest of the home.
  */
 export function HeaderWidget(props: FirstHeaderWidgetProps & { headerKey?: Ref<HeaderWidgetState | null> }) {
-  const navigator = useNavigator();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [latest] = useState(() => new LatestInputs(props, navigator));
-  useLayoutEffect(() => latest.update(props, navigator));
-  const [state] = useState(
-    () =>
-      new HeaderWidgetState({
-        props: () => latest.props,
-        rebuild,
-        navigator: () => latest.navigator,
-        openStatusSheet: (retry, count) => openLocationStatusSheet(latest.navigator, SuccessAlertWidget.isNewUi(), retry, count).then(() => undefined),
-      }),
-  );
-  useImperativeHandle(props.headerKey, () => state, [state]);
+  const state = useLocationHeaderState(props, props.headerKey, (host) => new HeaderWidgetState(host));
   const screenWidth = useMediaQueryData().width;
   // The line follows the language and the city names (a picked city shows its name).
   useValueListenable(currentLocale);

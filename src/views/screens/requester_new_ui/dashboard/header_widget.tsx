@@ -1,50 +1,21 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type Ref, useEffect, useRef } from 'react';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
-import { type NavigatorState, useNavigator } from '../../../../platform/ui/navigator';
 import { useSelectProvider } from '../../../../platform/ui/provider_registry';
-import { SuccessAlertWidget } from '../../../widgets/alerts/success_alert_widget';
+import { useLocationHeaderState } from '../../../widgets/location_header_state';
 import { type HeaderWidgetProps, HeaderWidgetState } from './header_widget_state';
-import { openLocationStatusSheet } from './location_status_sheet';
 import { AppProvider } from '../../../../controllers/common/app_provider';
-
-/** The header's latest props and navigator, read by its runs that outlive a render. */
-class LatestInputs {
-  constructor(
-    public props: HeaderWidgetProps,
-    public navigator: NavigatorState,
-  ) {}
-
-  update(props: HeaderWidgetProps, navigator: NavigatorState): void {
-    this.props = props;
-    this.navigator = navigator;
-  }
-}
 
 /**
  * The new-design home's location header: a pin and one line (address, city or status). Tapping
  * the line runs the location again. `headerKey` reaches its state from the rest of the home.
  */
 export function HeaderWidget(props: HeaderWidgetProps & { headerKey?: Ref<HeaderWidgetState | null> }) {
-  const navigator = useNavigator();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  // The latest props and navigator, for the state's asynchronous runs.
-  const [latest] = useState(() => new LatestInputs(props, navigator));
-  useLayoutEffect(() => latest.update(props, navigator));
-  const [state] = useState(
-    () =>
-      new HeaderWidgetState({
-        props: () => latest.props,
-        rebuild,
-        navigator: () => latest.navigator,
-        openStatusSheet: (retry, count) => openLocationStatusSheet(latest.navigator, SuccessAlertWidget.isNewUi(), retry, count).then(() => undefined),
-      }),
-  );
-  useImperativeHandle(props.headerKey, () => state, [state]);
+  const state = useLocationHeaderState(props, props.headerKey, (host) => new HeaderWidgetState(host));
   const locale = useValueListenable(currentLocale);
   const languageCode = locale?.languageCode ?? 'en';
   // The line reads the selection and the device city: it redraws when they change.
