@@ -1,10 +1,8 @@
 // npm run bench:home: the new-design home on a 4x slower CPU, from the shell's first frame to the
 // frame that shows the delivery-method cards (location allowed, in Riyadh). A measurement, not a
 // test: it prints the median and the slowest of a few loads against the goal of 2.5 s.
-import { chromium } from 'playwright-core';
-import { PHONE, benchPrerequisites } from './lib/bench_phone.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
-import { seedSignIn } from './lib/sign_in_store.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -25,17 +23,12 @@ function watchHome() {
 
 const executablePath = await benchPrerequisites();
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBenchBrowser(executablePath);
 try {
   const origin = backend.origin;
   const figures = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ ...PHONE, permissions: ['geolocation'], geolocation: { latitude: 24.73, longitude: 46.67 } });
-    await context.addInitScript(watchHome);
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
-    await seedSignIn(page, origin);
+    const { context, page } = await openSignedInPhone(browser, origin, { position: { latitude: 24.73, longitude: 46.67 }, initScript: watchHome });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.reload();

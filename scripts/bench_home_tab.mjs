@@ -3,10 +3,8 @@
 // - the Home tab tap (from the Orders tab) to the first frame that shows the laid-out home (< 300 ms),
 // - how many times the card scale changed after the home's first layout (settled within 3),
 // - the longest main-thread task while the banner carousel slides for 10 s (none over 50 ms).
-import { chromium } from 'playwright-core';
-import { PHONE, benchPrerequisites } from './lib/bench_phone.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
-import { seedSignIn } from './lib/sign_in_store.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -34,7 +32,7 @@ function watchHome() {
 
 const executablePath = await benchPrerequisites();
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBenchBrowser(executablePath);
 try {
   const origin = backend.origin;
   await fetch(`${origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: true }) });
@@ -42,12 +40,7 @@ try {
   const corrections = [];
   const longest = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ ...PHONE, permissions: ['geolocation'], geolocation: { latitude: 24.73, longitude: 46.67 } });
-    await context.addInitScript(watchHome);
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
-    await seedSignIn(page, origin);
+    const { context, page } = await openSignedInPhone(browser, origin, { position: { latitude: 24.73, longitude: 46.67 }, initScript: watchHome });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.reload();

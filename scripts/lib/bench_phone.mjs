@@ -28,13 +28,15 @@ export function launchBenchBrowser(executablePath) {
 /**
  * A page on a fresh phone (at `position`, with the location granted, when one is given) that has
  * opened the app and holds the demo sign-in once the app has made its storage; the caller reloads.
+ * `initScript` runs in every page of the phone before the app's own code.
  */
-export async function openSignedInPhone(browser, origin, { position } = {}) {
+export async function openSignedInPhone(browser, origin, { position, initScript } = {}) {
   const context = await browser.newContext(PHONE);
   if (position) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(position);
   }
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
