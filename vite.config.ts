@@ -189,9 +189,18 @@ function firstRouteGroups(): {
         return found;
       };
       entry = reach(['src/main.tsx'], new Set());
+      // The toolkit's locale barrel re-exports every language; only English is used at once, and
+      // the Arabic texts (whose number formatter is slow to build) load on demand.
+      const otherLocales = (id: string) => /[\\/]@mui[\\/]material[\\/]locale[\\/](?!enUS|index|utils)/.test(id);
       steps = reach([STEPS_ROOT], entry);
       app = reach(APP_ROOTS, new Set([...entry, ...steps]));
       // The roots keep chunks of their own, so that the build manifest still names them.
+      for (const id of [...steps, ...app]) {
+        if (otherLocales(id)) {
+          steps.delete(id);
+          app.delete(id);
+        }
+      }
       for (const root of [STEPS_ROOT, ...APP_ROOTS]) {
         steps.delete(resolve(import.meta.dirname, root));
         app.delete(resolve(import.meta.dirname, root));

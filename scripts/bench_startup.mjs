@@ -165,7 +165,7 @@ async function signedInDashboard(browser, origin, network) {
     await load(page, `${origin}/`);
     await seedSignIn(page, origin);
     await context.addInitScript(() => {
-      window.benchTarget = '[data-testid="route-placeholder"][data-screen="RequesterDashboardNewUI"]';
+      window.benchTarget = '[data-testid="requester-dashboard-new-ui"]';
     });
     return (await load(page, `${origin}/`, true)).firstRoute;
   } finally {
