@@ -6,6 +6,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { STARTUP_CSS, startupLoadingMarkup } from './src/startup_look.ts';
 
 // The packaged assets (environment file, fallback configuration, pictures, animations)
 // are served as plain files under /assets/ and fetched at run time, so that a deployment
@@ -108,18 +109,70 @@ async function compressBuild(outDir: string): Promise<void> {
   await Promise.all(work);
 }
 
+/** The app's page: the one that holds the native splash. */
+const SPLASH_SLOT = '<div id="native-splash"></div>';
+
+/**
+ * The native splash shows the start-up's loading look from the page's own markup and style, so the
+ * first frame needs no script and the start-up views take over without a visible change.
+ */
+function nativeSplashLook(): Plugin {
+  let base = '/';
+  return {
+    name: 'native-splash-look',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      // After Vite's own asset handling: the packaged pictures keep their paths.
+      order: 'post',
+      handler(html) {
+        if (!html.includes(SPLASH_SLOT)) return html;
+        return html
+          .replace(SPLASH_SLOT, `<div id="native-splash">${startupLoadingMarkup(base)}</div>`)
+          .replace('</head>', `<style id="startup-styles">${STARTUP_CSS}</style>\n  </head>`);
+      },
+    },
+  };
+}
+
+// The pictures of the native splash, asked for before any script so that on a slow network the
+// splash is complete at once; the scripts follow once they are in and painted, or after a second.
+const SPLASH_PICTURES = ['assets/images/app_logo.png', 'assets/bgcurve.png'];
+const SPLASH_WAIT_MS = 1000;
+
+/** The inline loader of the app's page: the entry, its preloads and style sheets, after the splash. */
+function splashFirstLoader(base: string, entry: string, preloads: string[], sheets: string[]): string {
+  const files = JSON.stringify({ entry, preloads, sheets, pictures: SPLASH_PICTURES.map((picture) => `${base}${picture}`) });
+  return `<script>(function(f){var d=document,h=d.head,started=false,left=f.pictures.length;
+function add(tag,attrs){var e=d.createElement(tag);e.crossOrigin='';for(var k in attrs)e[k]=attrs[k];h.appendChild(e)}
+function start(){if(started)return;started=true;requestAnimationFrame(function(){setTimeout(function(){
+add('script',{type:'module',src:f.entry});
+f.preloads.forEach(function(href){add('link',{rel:'modulepreload',href:href})});
+f.sheets.forEach(function(href){add('link',{rel:'stylesheet',href:href})})},0)})}
+f.pictures.forEach(function(src){var i=new Image();i.onload=i.onerror=function(){if(--left===0)start()};i.src=src});
+setTimeout(start,${SPLASH_WAIT_MS})})(${files})</script>`;
+}
+
 // The start-up always loads its steps, the app object and then the first route's screen through
 // import(); announcing their chunks in the page lets the browser fetch them beside the entry
-// instead of after it has run.
+// instead of after it has run. In the app's page the whole set is asked for by the splash-first
+// loader above.
 const FIRST_ROUTE_MODULES = ['src/bootstrap_steps.tsx', 'src/app.tsx', 'src/views/screens/common/splash_screen.tsx'];
+const ENTRY_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const LINK_TAG = /\s*<link rel="(modulepreload|stylesheet)" crossorigin href="([^"]+)">/g;
 
 function preloadFirstRoute(): Plugin {
+  let base = '/';
   return {
     name: 'preload-first-route',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
@@ -146,10 +199,18 @@ function preloadFirstRoute(): Plugin {
         if (entry) mark(entry.fileName);
         const fresh = [...files].filter((file) => !announced.has(file));
         // Their style sheets too: import() would otherwise wait for each sheet before it resolves.
-        const sheets = new Set(fresh.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
+        const sheets = [...new Set(fresh.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))];
+        const entryTag = ENTRY_TAG.exec(html);
+        if (html.includes('id="native-splash"') && entryTag) {
+          const links = [...html.matchAll(LINK_TAG)];
+          const preloads = [...links.filter((link) => link[1] === 'modulepreload').map((link) => link[2]!), ...fresh.map((file) => `${base}${file}`)];
+          const allSheets = [...links.filter((link) => link[1] === 'stylesheet').map((link) => link[2]!), ...sheets.map((file) => `${base}${file}`)];
+          const page = html.replace(ENTRY_TAG, '').replace(LINK_TAG, '');
+          return page.replace('</body>', `  ${splashFirstLoader(base, entryTag[1]!, preloads, allSheets)}\n  </body>`);
+        }
         return [
-          ...fresh.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-          ...[...sheets].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...fresh.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...sheets.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
         ];
       },
     },
@@ -271,7 +332,7 @@ function buildOutput(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), preloadFirstRoute(), firstRoute.plugin, pushServiceWorker(), buildOutput()],
+  plugins: [react(), packagedAssets(), nativeSplashLook(), preloadFirstRoute(), firstRoute.plugin, pushServiceWorker(), buildOutput()],
   publicDir: false,
   build: {
     assetsDir: 'static',

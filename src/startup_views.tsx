@@ -3,6 +3,7 @@ import { restartApp } from './platform/app_process';
 import { assetUrl } from './platform/asset_bundle';
 import { NativeSplash, precacheImage } from './platform/native_splash';
 import { useValueListenable, type ValueNotifier } from './platform/ui/change_notifier';
+import { STARTUP_CSS } from './startup_look';
 
 export const STARTUP_ERROR_MESSAGE = 'Service temporarily interrupted. Please try again later.';
 
@@ -79,7 +80,9 @@ export function StartupRootApp({ notifier, onAppError }: { notifier: StartupNoti
   return <StartupErrorScreen message={STARTUP_ERROR_MESSAGE} showError={state.errorMessage !== null} />;
 }
 
-export function StartupBrandLogo({ size }: { size: number }) {
+/** The logo: `size` pixels, or without one the start-up's large logo (smaller on short screens). */
+export function StartupBrandLogo({ size }: { size?: number }) {
+  if (size === undefined) return <img className="su-logo" src={assetUrl('assets/images/app_logo.png')} alt="" />;
   return (
     <img
       src={assetUrl('assets/images/app_logo.png')}
@@ -91,36 +94,9 @@ export function StartupBrandLogo({ size }: { size: number }) {
   );
 }
 
-// The start-up views are drawn before the UI kit is needed, with plain elements and one small
-// style sheet, so that the first frame costs little on a slow phone.
+// The start-up views are drawn before the UI kit is needed, with plain elements and the small
+// style sheet they share with the page's own splash, so that the first frame costs little.
 const STYLE_ID = 'startup-styles';
-const STARTUP_CSS = `
-.su-root{position:relative;min-height:100vh;min-height:100dvh;background:#F7F7F7;overflow:hidden;
-  font-family:Tajawal,"Noto Sans Arabic",system-ui,sans-serif;-webkit-font-smoothing:antialiased}
-.su-curve{position:absolute;left:0;right:0;bottom:0;height:28vh;height:28dvh;background-size:cover;
-  background-position:bottom center}
-.su-body{position:relative;display:flex;flex-direction:column;min-height:100vh;min-height:100dvh;
-  padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom);box-sizing:border-box}
-.su-header{display:flex;align-items:center;justify-content:center;padding:16px 24px 0;gap:10px}
-.su-names{display:flex;flex-direction:column;align-items:flex-start}
-.su-name{margin:0;font-size:16px;font-weight:700;color:#1A1A1A;line-height:1.2}
-.su-name-ar{margin:0;font-size:12px;font-weight:500;color:#757575;line-height:1.2}
-.su-center{flex:1;padding:0 32px;display:flex;align-items:center;justify-content:center;overflow-y:auto;
-  overscroll-behavior:contain}
-.su-column{display:flex;flex-direction:column;align-items:center;width:100%}
-.su-badge{width:44px;height:44px;border-radius:50%;background:#FFF;box-shadow:0 4px 10px rgba(0,0,0,.08);
-  display:flex;align-items:center;justify-content:center;transform:translateY(-18px);margin-bottom:8px}
-.su-spinner{margin:24px 0 16px;width:32px;height:32px;animation:su-spin 1.4s linear infinite}
-.su-spinner circle{stroke:#8BC34A;stroke-width:3;fill:none;stroke-linecap:round;stroke-dasharray:60 100}
-@keyframes su-spin{to{transform:rotate(360deg)}}
-.su-title{margin:0;font-size:28px;font-weight:700;color:#1A1A1A;line-height:1.2;text-align:center}
-.su-message{margin:12px 0 32px;font-size:15px;font-weight:400;color:#757575;line-height:1.45;text-align:center}
-.su-retry{width:100%;height:52px;border:0;border-radius:14px;background:#8BC34A;color:#FFF;font:inherit;
-  font-size:16px;font-weight:700;letter-spacing:.5px;display:flex;align-items:center;justify-content:center;
-  gap:8px;cursor:pointer;box-shadow:none}
-.su-retry:active{background:#7CB342}
-.su-retry:focus-visible{outline:3px solid #33691E;outline-offset:2px}
-`;
 
 function useStartupStyles(): void {
   useLayoutEffect(() => {
@@ -156,7 +132,6 @@ function SyncIcon() {
 /** The loading look (progress) or the error look (message and RETRY). */
 export function StartupErrorScreen({ message, showError }: { message: string; showError: boolean }) {
   useStartupStyles();
-  const logoSize = window.innerHeight < 650 ? 110 : 160;
   return (
     <div className="su-root" data-testid={showError ? 'startup-error' : 'startup-loading'} dir="ltr" lang="en">
       <div className="su-curve" aria-hidden="true" style={{ backgroundImage: `url(${assetUrl('assets/bgcurve.png')})` }} />
@@ -170,7 +145,7 @@ export function StartupErrorScreen({ message, showError }: { message: string; sh
         </div>
         <div className="su-center">
           <div className="su-column">
-            <StartupBrandLogo size={logoSize} />
+            <StartupBrandLogo />
             {showError ? (
               <div className="su-badge">
                 <WifiOffIcon />

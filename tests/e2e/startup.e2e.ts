@@ -22,6 +22,26 @@ describe('start-up', () => {
     expect(phone.console.some((line) => line.includes('REMOTE CONFIG UNAVAILABLE'))).toBe(false);
   });
 
+  it('draws the loading look before any script has arrived, then starts once they come', async () => {
+    const { page } = phone;
+    let held = 0;
+    let release = () => {};
+    const gate = new Promise<void>((open) => (release = open));
+    await page.route('**/static/*.js', async (route) => {
+      held += 1;
+      await gate;
+      await route.continue();
+    });
+    await page.goto(phone.appUrl);
+    const splash = page.locator('#native-splash');
+    await splash.getByRole('heading', { name: 'Quillmoor' }).waitFor({ state: 'visible', timeout: 5_000 });
+    expect(await splash.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
+    await expect.poll(() => held).toBeGreaterThan(0);
+
+    release();
+    await expectFirstRoute(page);
+  });
+
   it.each([
     ['answers 500', { status: 500 }],
     ['drops the connection', { drop: true }],
