@@ -128,9 +128,11 @@ function nativeSplashLook(): Plugin {
       order: 'post',
       handler(html) {
         if (!html.includes(SPLASH_SLOT)) return html;
+        // The curve is a background: announced, it is asked for beside the logo, not after the style pass.
+        const pictures = SPLASH_PICTURES.map((picture) => `<link rel="preload" as="image" href="${base}${picture}">`).join('');
         return html
           .replace(SPLASH_SLOT, `<div id="native-splash">${startupLoadingMarkup(base)}</div>`)
-          .replace('</head>', `<style id="startup-styles">${STARTUP_CSS}</style>\n  </head>`);
+          .replace('</head>', `${pictures}<style id="startup-styles">${STARTUP_CSS}</style>\n  </head>`);
       },
     },
   };
