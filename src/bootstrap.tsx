@@ -1,4 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { ANALYTICS_BOX, APP_INSTALLATIONS_BOX, CACHE_BOX, HIVE_BOX } from './core/services/storage_keys';
+import { AppConfig } from './core/utilities/app_config';
+import { boxStore } from './platform/box_store';
 import { crashReporter } from './platform/crash_reporter';
 import { dotenv, ENV_FILE } from './platform/env_file';
 import { developerLog, setDebugPrint } from './platform/developer_log';
@@ -12,6 +15,24 @@ import { StartupLaunchState, StartupRootApp, type StartupNotifier } from './star
 // first evaluation short on a slow phone.
 function loadSteps(): Promise<typeof import('./bootstrap_steps')> {
   return import('./bootstrap_steps');
+}
+
+/**
+ * What the first steps wait for starts beside the steps' code, each as soon as its inputs exist:
+ * the environment file (step 1), the configuration server's request once that file is in
+ * (step 2; both usually sent by the page before this code arrived) and the opening of the local
+ * stores (step 4). The steps take the results and keep
+ * their order; only the waiting overlaps.
+ */
+function startEarlyDownloads(): void {
+  const envValues = dotenv.prefetch(ENV_FILE);
+  // The page itself may have asked already (index.html); else the request goes out from here.
+  if (!AppConfig.adoptPageRequest()) {
+    void envValues.then((values) => {
+      if (values) AppConfig.prefetchRemoteConfig(values['CONFIG_BASE_URL']);
+    });
+  }
+  boxStore.openAhead([HIVE_BOX, CACHE_BOX, ANALYTICS_BOX, APP_INSTALLATIONS_BOX]);
 }
 
 export function errorText(error: unknown): string {
@@ -93,8 +114,7 @@ export async function main({ container = document.getElementById('root')! }: Mai
     return { notifier, root, stopGuard: () => {} };
   }
 
-  // The environment file's request goes out beside the steps' code; step 1 takes its reply.
-  dotenv.prefetch(ENV_FILE);
+  startEarlyDownloads();
 
   // 5. The guarded bootstrap: uncaught errors from it and from anything it starts.
   const onError = (event: ErrorEvent) => {

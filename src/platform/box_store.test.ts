@@ -70,6 +70,31 @@ describe('BoxStore', () => {
     expect(store.box('one')).toBe(a);
   });
 
+  it('opens boxes ahead: a later open takes that opening, a failed one is tried again', async () => {
+    const opens: string[] = [];
+    let failing = true;
+    const counting = new Proxy(factory, {
+      get(target, key) {
+        if (key !== 'open') return Reflect.get(target, key) as unknown;
+        return (name: string, version?: number) => {
+          opens.push(name);
+          if (name === 'box.broken' && failing) throw new DOMException('denied', 'UnknownError');
+          return target.open(name, version);
+        };
+      },
+    });
+    const store = new BoxStore({ indexedDB: counting });
+
+    store.openAhead(['hiveBox', 'broken']);
+    await expect(store.openBox('broken')).rejects.toThrow('denied');
+    const box = await store.openBox('hiveBox');
+    failing = false;
+    await store.openBox('broken');
+
+    expect(store.isBoxOpen('hiveBox') && box.isOpen).toBe(true);
+    expect(opens).toEqual(['box.hiveBox', 'box.broken', 'box.broken']);
+  });
+
   it('refuses to use a box that is not open', async () => {
     const store = new BoxStore({ indexedDB: factory });
     expect(store.isBoxOpen('hiveBox')).toBe(false);

@@ -152,6 +152,11 @@ export class BoxStore {
     return opening;
   }
 
+  /** Starts opening the boxes, in this order, without waiting; `openBox` then takes each opening (or retries a failed one). */
+  openAhead(names: readonly string[]): void {
+    for (const name of names) this.openBox(name).catch(() => undefined);
+  }
+
   isBoxOpen(name: string): boolean {
     return this.opened.get(name)?.isOpen ?? false;
   }

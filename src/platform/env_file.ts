@@ -1,4 +1,5 @@
 import { rootBundle } from './asset_bundle';
+import { takePageRequest } from './page_requests';
 
 /**
  * Reader of the packaged key=value environment file. Reading before a successful
@@ -44,6 +45,14 @@ export function parseEnvText(text: string): Record<string, string> {
 /** The packaged environment file. */
 export const ENV_FILE = 'assets/.env';
 
+/** The page's own request for the file (index.html), taken once; a failed one leaves the reading to us. */
+function pageRead(fileName: string): Promise<string> | null {
+  const request = fileName === ENV_FILE ? takePageRequest('envFile') : undefined;
+  if (!request) return null;
+  const ourRead = () => rootBundle.loadString(fileName);
+  return request.then((response) => (response.ok ? response.text().catch(ourRead) : ourRead()), ourRead);
+}
+
 class EnvFile {
   private _values: Record<string, string> | null = null;
   private readonly reads = new Map<string, Promise<string>>();
@@ -61,11 +70,15 @@ class EnvFile {
     return this.env[key];
   }
 
-  /** Starts reading the file ahead of `load`, which then takes this read (and its failure). */
-  prefetch(fileName: string): void {
-    const read = rootBundle.loadString(fileName);
-    read.catch(() => undefined);
+  /**
+   * Starts reading the file ahead of `load`, which then takes this read (and its failure).
+   * Gives the file's entries as soon as they are in (null when it cannot be read), for
+   * downloads that need them; nothing is loaded until `load`.
+   */
+  prefetch(fileName: string): Promise<Readonly<Record<string, string>> | null> {
+    const read = pageRead(fileName) ?? rootBundle.loadString(fileName);
     this.reads.set(fileName, read);
+    return read.then(parseEnvText, () => null);
   }
 
   /** Loads the file; a missing file or one without any entry is an error. */

@@ -50,6 +50,69 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the configuration request sent ahead of the load', () => {
+  it.each([
+    ['the same address', ` ${CONFIG} `, 1],
+    ['another address', 'http://other.test', 2],
+  ])('the load takes the early reply for %s only', async (_label, early, requests) => {
+    server.use(
+      http.get('http://other.test/api/Category/GetEnvironmentConfiguration', ({ request }) => {
+        listRequests.push(request);
+        return HttpResponse.json([]);
+      }),
+    );
+    serveList(() => HttpResponse.json([prodEntry]));
+
+    AppConfig.prefetchRemoteConfig(early);
+    // Nothing is in force before the load.
+    expect(AppConfig.isLoaded).toBe(false);
+    await expect(AppConfig.loadRemoteConfigWithFallback()).resolves.toBe(true);
+
+    expect(AppConfig.baseUrl).toBe(prodEntry.baseUrl);
+    expect(listRequests).toHaveLength(requests);
+    // The early reply is taken once: a later load asks again.
+    await AppConfig.loadRemoteConfig();
+    expect(listRequests).toHaveLength(requests + 1);
+  });
+
+  it('an early failure is the load\'s failure: the cached copy stays in force', async () => {
+    await preferences.setString(CACHED_ENVIRONMENT_URLS, JSON.stringify(cachedEntry));
+    serveList(() => HttpResponse.error());
+
+    AppConfig.prefetchRemoteConfig(CONFIG);
+    await expect(AppConfig.loadRemoteConfigWithFallback()).resolves.toBe(true);
+    await AppConfig.refresh;
+
+    expect(listRequests).toHaveLength(1);
+    expect(AppConfig.baseUrl).toBe(cachedEntry.baseUrl);
+  });
+
+  it.each([
+    ['its address is ours', LIST_URL, 0],
+    ['it asked another address', 'http://other.test/list', 1],
+    ['it found no configuration server', null, 1],
+  ])('takes the page\'s request when %s', async (_label, url, ownRequests) => {
+    serveList(() => HttpResponse.json([prodEntry]));
+    const pageReply = Promise.resolve(Response.json([{ ...prodEntry, baseUrl: 'https://page.example.test/' }]));
+    window.startupRequests = { config: Promise.resolve(url === null ? null : { url, reply: pageReply }) };
+
+    expect(AppConfig.adoptPageRequest()).toBe(true);
+    await expect(AppConfig.loadRemoteConfigWithFallback()).resolves.toBe(true);
+
+    expect(listRequests).toHaveLength(ownRequests);
+    expect(AppConfig.baseUrl).toBe(ownRequests === 0 ? 'https://page.example.test/' : prodEntry.baseUrl);
+    // Taken once.
+    expect(AppConfig.adoptPageRequest()).toBe(false);
+    delete window.startupRequests;
+  });
+
+  it('sends nothing without a configuration server', () => {
+    AppConfig.prefetchRemoteConfig('  ');
+    AppConfig.prefetchRemoteConfig(undefined);
+    expect(listRequests).toHaveLength(0);
+  });
+});
+
 describe('loadRemoteConfigWithFallback', () => {
   it('uses the network entry and caches it exactly as sent', async () => {
     serveList(() => HttpResponse.json([{ environmentName: 'DEV', baseUrl: 'https://dev/' }, prodEntry]));

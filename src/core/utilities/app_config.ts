@@ -1,7 +1,8 @@
 import { decodeJson } from '../../platform/json_decode';
 import { rootBundle } from '../../platform/asset_bundle';
 import { dotenv } from '../../platform/env_file';
-import { httpGet } from '../../platform/http_get';
+import { type PlainResponse, httpGet } from '../../platform/http_get';
+import { takePageRequest } from '../../platform/page_requests';
 import { preferences } from '../../platform/preferences';
 
 /** The deployment environments the configuration server knows. */
@@ -59,6 +60,18 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 class TimeoutSignal {}
 
+/** A reply of the page's own fetch, read as text, capped like our own requests. */
+function plainReply(reply: Promise<Response>, capMs: number): Promise<PlainResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Request timed out after ${capMs} ms`)), capMs);
+  });
+  const read = reply.then(async (response) => ({ statusCode: response.status, body: await response.text() }));
+  const capped = Promise.race([read, cap]).finally(() => clearTimeout(timer));
+  capped.catch(() => undefined);
+  return capped;
+}
+
 /**
  * Static holder of the selected environment's service addresses. Nothing is compiled
  * in: the addresses come from the configuration server, its cached copy, or the
@@ -101,6 +114,41 @@ export class AppConfig {
   }
   static get mapKeyIOS(): string {
     return dotenv.get('MAP_KEY_IOS') ?? '';
+  }
+
+  /** The configuration server's request started ahead of the load, and its address. */
+  private static early: Promise<{ url: string; reply: Promise<PlainResponse> } | null> | null = null;
+
+  /**
+   * Sends the configuration server's request as soon as the environment file is in, before the
+   * start-up reaches its configuration step; the next network load takes its reply.
+   */
+  static prefetchRemoteConfig(configBaseUrl: string | undefined): void {
+    const base = (configBaseUrl ?? '').trim();
+    if (!base) return;
+    const url = base + CONFIG_PATH;
+    const reply = httpGet(url, { timeoutMs: REQUEST_CAP_MS });
+    reply.catch(() => undefined);
+    AppConfig.early = Promise.resolve({ url, reply });
+  }
+
+  /** Takes the request the page sent before the app's code arrived; false when it sent none. */
+  static adoptPageRequest(): boolean {
+    const page = takePageRequest('config');
+    if (!page) return false;
+    AppConfig.early = page.then(
+      (request) => (request ? { url: request.url, reply: plainReply(request.reply, REQUEST_CAP_MS) } : null),
+      () => null,
+    );
+    return true;
+  }
+
+  /** The early reply for this address (once), else a new request. */
+  private static async request(url: string): Promise<PlainResponse> {
+    const early = await AppConfig.early;
+    AppConfig.early = null;
+    if (early && early.url === url) return early.reply;
+    return httpGet(url, { timeoutMs: REQUEST_CAP_MS });
   }
 
   /** The network refresh started behind a cached copy, until it settles (null before any). */
@@ -182,7 +230,7 @@ export class AppConfig {
 
     let selected: Record<string, unknown>;
     try {
-      const response = await httpGet(configBaseUrl + CONFIG_PATH, { timeoutMs: REQUEST_CAP_MS });
+      const response = await AppConfig.request(configBaseUrl + CONFIG_PATH);
       if (response.statusCode !== 200) return AppConfig.isLoaded;
       const list = decodeJson(response.body);
       if (!Array.isArray(list)) throw new Error('Configuration list is not an array');
@@ -229,5 +277,6 @@ export class AppConfig {
     AppConfig.environmentUrls = null;
     AppConfig.isLoaded = false;
     AppConfig.refresh = null;
+    AppConfig.early = null;
   }
 }
