@@ -3,6 +3,7 @@ import type { RequesterOrdersProvider } from './requester_orders_provider';
 
 /** Holds the orders state holder it was created with. */
 export class RequesterOrderDetailsProvider extends ChangeNotifier {
+  static readonly providerKey = 'RequesterOrderDetailsProvider';
   constructor(readonly requesterOrdersProvider: RequesterOrdersProvider) {
     super();
   }
