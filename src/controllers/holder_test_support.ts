@@ -45,6 +45,7 @@ import { ReferalProvider } from './requester/referal_provider';
 import { ReportProvider } from './requester/report_provider';
 import { RequesterAccountProvider } from './requester/requester_account_provider';
 import { RequesterNotificationProvider } from './requester/requester_notification_provider';
+import { RequesterOrderDetailsProvider } from './requester/requester_order_details_provider';
 import { RequesterOrdersProvider } from './requester/requester_orders_provider';
 import { RequesterRewardHistoryProvider } from './requester/requester_reward_history_provider';
 import { RequestorDashboardProvider } from './requester/requestor_dashboard_provider';
@@ -54,9 +55,9 @@ import { RewardRedeemProvider } from './requester/reward_redeem_provider';
 import { SalesProvider } from './requester/sales_provider';
 import { SearchProviderRequestor } from './requester/search_provider_requestor';
 import { TrackOrderProvider } from './requester/track_order_provider';
-import type { KeyedHolderType } from '../platform/ui/provider_registry';
+import type { KeyedDependentType, KeyedHolderType } from '../platform/ui/provider_registry';
 
-export const KEYED_HOLDER_TYPES: readonly KeyedHolderType[] = [
+export const KEYED_HOLDER_TYPES: readonly (KeyedHolderType | KeyedDependentType)[] = [
   AppProvider,
   AuthProvider,
   RequesterOrdersProvider,
@@ -91,6 +92,7 @@ export const KEYED_HOLDER_TYPES: readonly KeyedHolderType[] = [
   RequesterAccountProvider,
   RequesterNotificationProvider,
   RequesterRewardHistoryProvider,
+  RequesterOrderDetailsProvider,
   MethodChannelConnector,
   ReportProvider,
   SalesProvider,

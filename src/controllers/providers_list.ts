@@ -8,7 +8,7 @@ import type { ChatBotProvider } from '../aiChat/providers/chat_bot_provider';
 import type { UploadService } from '../aiChat/providers/upload_service';
 import {
   keyedProvider,
-  proxyProvider,
+  keyedProxyProvider,
   valueProvider,
   type ProviderEntry,
 } from '../platform/ui/provider_registry';
@@ -53,8 +53,8 @@ import type { ReferalProvider } from './requester/referal_provider';
 import type { ReportProvider } from './requester/report_provider';
 import type { RequesterAccountProvider } from './requester/requester_account_provider';
 import type { RequesterNotificationProvider } from './requester/requester_notification_provider';
-import { RequesterOrderDetailsProvider } from './requester/requester_order_details_provider';
-import { RequesterOrdersProvider } from './requester/requester_orders_provider';
+import type { RequesterOrderDetailsProvider } from './requester/requester_order_details_provider';
+import type { RequesterOrdersProvider } from './requester/requester_orders_provider';
 import type { RequesterRewardHistoryProvider } from './requester/requester_reward_history_provider';
 import type { RequestorDashboardProvider } from './requester/requestor_dashboard_provider';
 import type { RequestorRequestProvider } from './requester/requestor_request_provider';
@@ -104,12 +104,7 @@ export function providers(): ProviderEntry[] {
     keyedProvider<typeof RequesterNotificationProvider>('RequesterNotificationProvider'),
     keyedProvider<typeof RequesterRewardHistoryProvider>('RequesterRewardHistoryProvider'),
     // Created with the orders holder above it; kept when that holder notifies.
-    proxyProvider(
-      RequesterOrderDetailsProvider,
-      RequesterOrdersProvider,
-      (orders) => new RequesterOrderDetailsProvider(orders),
-      () => undefined,
-    ),
+    keyedProxyProvider<typeof RequesterOrderDetailsProvider>('RequesterOrderDetailsProvider'),
     keyedProvider<typeof MethodChannelConnector>('MethodChannelConnector'),
     keyedProvider<typeof ReportProvider>('ReportProvider'),
     keyedProvider<typeof SalesProvider>('SalesProvider'),

@@ -6,6 +6,7 @@ import { DialogRoute, Navigator, PageRoute, type NavigatorState } from './naviga
 import {
   changeNotifierProvider,
   keyedProvider,
+  keyedProxyProvider,
   MultiProvider,
   type ProviderEntry,
   ProviderNotFoundError,
@@ -38,6 +39,8 @@ class Keyed extends ChangeNotifier {
 /** Inherits the key but does not declare one: no keyed entry serves it. */
 class KeyedChild extends Keyed {}
 class KeyedDetails extends ChangeNotifier {
+  static readonly providerKey = 'KeyedDetails';
+  static readonly dependency = Keyed;
   constructor(readonly keyed: Keyed) {
     super();
   }
@@ -199,7 +202,7 @@ describe('keyed entries', () => {
     const inner = new Keyed();
     const nested = render(
       <MultiProvider providers={[valueProvider(Keyed, outer), keyedProvider<typeof Keyed>('Keyed')]}>
-        <MultiProvider providers={[proxyProvider(KeyedDetails, Keyed, (keyed) => new KeyedDetails(keyed)), valueProvider(Keyed, inner)]}>
+        <MultiProvider providers={[keyedProxyProvider<typeof KeyedDetails>('KeyedDetails'), valueProvider(Keyed, inner)]}>
           nothing looks
         </MultiProvider>
       </MultiProvider>,
@@ -212,7 +215,7 @@ describe('keyed entries', () => {
     nested.unmount();
 
     render(
-      <MultiProvider providers={[proxyProvider(KeyedDetails, Keyed, (keyed) => new KeyedDetails(keyed)), keyedProvider<typeof Keyed>('Keyed')]}>
+      <MultiProvider providers={[keyedProxyProvider<typeof KeyedDetails>('KeyedDetails'), keyedProvider<typeof Keyed>('Keyed')]}>
         nothing looks
       </MultiProvider>,
     );

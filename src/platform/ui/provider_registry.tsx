@@ -10,7 +10,9 @@
  *   entry above it; the instance is kept when the dependency notifies (`update` is told);
  * - `keyedProvider<typeof Type>(key)`: a holder class registered by its `providerKey` alone, so the
  *   list need not load the class's code; the registry creates `new Type()` from the class its first
- *   lookup passes (whoever looks a holder up has loaded its class) and disposes it.
+ *   lookup passes (whoever looks a holder up has loaded its class) and disposes it;
+ * - `keyedProxyProvider<typeof Type>(key)`: the same for a class created with the holder of its
+ *   `dependency` class, found among the entries above it; the instance is kept when that notifies.
  *
  * `<ChangeNotifierProvider type create>` is the one-entry form.
  *
@@ -38,6 +40,16 @@ type Lookup = <D extends ChangeNotifier>(type: TypeKey<D>) => D;
 export interface KeyedHolderType<T extends ChangeNotifier = ChangeNotifier> {
   new (): T;
   readonly providerKey: string;
+}
+
+/**
+ * A keyed holder class created with the holder of another class: `new Type(holder of
+ * Type.dependency)`; the class declares the dependency beside the constructor that takes it.
+ */
+export interface KeyedDependentType<T extends ChangeNotifier = ChangeNotifier> {
+  new (dependency: never): T;
+  readonly providerKey: string;
+  readonly dependency: TypeKey<ChangeNotifier>;
 }
 
 /** The key a class declares itself (not one inherited from a base class), or undefined. */
@@ -83,6 +95,18 @@ export function keyedProvider<C extends KeyedHolderType>(key: C['providerKey']):
     type: key,
     open: (_lookup, type) => {
       const holder = new (type as unknown as KeyedHolderType)();
+      return { holder, close: () => holder.dispose() };
+    },
+  };
+}
+
+/** `C` (a type-only import) checks the key against the class's own. */
+export function keyedProxyProvider<C extends KeyedDependentType>(key: C['providerKey']): ProviderEntry {
+  return {
+    type: key,
+    open: (lookup, type) => {
+      const dependent = type as unknown as new (dependency: ChangeNotifier) => ChangeNotifier;
+      const holder = new dependent(lookup((type as unknown as KeyedDependentType).dependency));
       return { holder, close: () => holder.dispose() };
     },
   };
