@@ -71,10 +71,6 @@ export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
   readonly open: (lookup: Lookup, type: TypeKey<ChangeNotifier>) => { holder: T; close: () => void };
 }
 
-/** Whether `entry` serves lookups of `type`. */
-function serves(entry: ProviderEntry, type: TypeKey<unknown>): boolean {
-  return entry.type === type || (typeof entry.type === 'string' && entry.type === ownProviderKey(type));
-}
 
 export function changeNotifierProvider<T extends ChangeNotifier>(
   type: TypeKey<T>,
@@ -194,11 +190,12 @@ class Registry {
     this.slots.length = Math.min(this.slots.length, entries.length);
   }
 
-  lookup<T extends ChangeNotifier>(type: TypeKey<T>, below = this.entries.length): T {
+  lookup<T extends ChangeNotifier>(type: TypeKey<T>, below = this.entries.length, key = ownProviderKey(type)): T {
     for (let index = below - 1; index >= 0; index--) {
-      if (serves(this.entries[index]!, type)) return this.holderAt(index, type) as T;
+      const served = this.entries[index]!.type;
+      if (served === type || (key !== undefined && served === key)) return this.holderAt(index, type) as T;
     }
-    if (this.parent) return this.parent.lookup(type);
+    if (this.parent) return this.parent.lookup(type, undefined, key);
     throw new ProviderNotFoundError(type);
   }
 
