@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, warmShellOverlay } from './app';
 import { AppProvider } from './controllers/common/app_provider';
 import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
+import { KEYED_HOLDER_TYPES } from './controllers/holder_test_support';
 import { providers } from './controllers/providers_list';
 import { DoorstepConfirmProvider } from './controllers/requester/doorstep_confirm_provider';
 import { RequesterOrderDetailsProvider } from './controllers/requester/requester_order_details_provider';
@@ -101,9 +102,10 @@ describe('MyApp', () => {
   it('creates each state holder once and hands the same one to every lookup', async () => {
     await startApp();
     for (const entry of providers()) {
-      const first = readProvider(entry.type);
+      const type = typeof entry.type === 'string' ? KEYED_HOLDER_TYPES.find((keyed) => keyed.providerKey === entry.type)! : entry.type;
+      const first = readProvider(type);
       expect(first).toBeInstanceOf(ChangeNotifier);
-      expect(readProvider(entry.type)).toBe(first);
+      expect(readProvider(type)).toBe(first);
     }
     expect(readProvider(RequestorBottomNavController)).toBe(RequestorBottomNavController.instance);
     expect(readProvider(RequesterOrderDetailsProvider).requesterOrdersProvider).toBe(readProvider(RequesterOrdersProvider));

@@ -1,131 +1,127 @@
 /**
  * The registry of every feature state holder, outermost first. Each holder is created on its
- * first lookup and lives as long as the app object.
+ * first lookup and lives as long as the app object. Holders are registered by key with type-only
+ * imports, so that their code loads with the first view that looks them up, not with the app.
  */
-import { AiChatProvider } from '../aiChat/providers/ai_chat_provider';
-import { ChatBotProvider } from '../aiChat/providers/chat_bot_provider';
-import { UploadService } from '../aiChat/providers/upload_service';
+import type { AiChatProvider } from '../aiChat/providers/ai_chat_provider';
+import type { ChatBotProvider } from '../aiChat/providers/chat_bot_provider';
+import type { UploadService } from '../aiChat/providers/upload_service';
 import {
-  changeNotifierProvider,
-  proxyProvider,
+  keyedProvider,
+  keyedProxyProvider,
   valueProvider,
   type ProviderEntry,
 } from '../platform/ui/provider_registry';
-import { DropDownLocatingProvider } from './collection_box/drop_down_locating_provider';
-import { DropNavigationProvider } from './collection_box/drop_navigation_provider';
-import { DropoffConfirmProvider } from './collection_box/dropoff_confirm_provider';
-import { DropoffRequestProvider } from './collection_box/dropoff_request_provider';
-import { ListCollectionBoxLocationProvider } from './collection_box/list_collection_box_location_provider';
-import { AlarmSoundProvider } from './common/alarm_sound_provider';
-import { AnalyticsProvider } from './common/analytics_provider';
-import { AppProvider } from './common/app_provider';
-import { AuthProvider } from './common/auth_provider';
-import { LoginProvider } from './common/login_provider';
-import { MethodChannelConnector } from './common/method_channel_connector';
+import type { DropDownLocatingProvider } from './collection_box/drop_down_locating_provider';
+import type { DropNavigationProvider } from './collection_box/drop_navigation_provider';
+import type { DropoffConfirmProvider } from './collection_box/dropoff_confirm_provider';
+import type { DropoffRequestProvider } from './collection_box/dropoff_request_provider';
+import type { ListCollectionBoxLocationProvider } from './collection_box/list_collection_box_location_provider';
+import type { AlarmSoundProvider } from './common/alarm_sound_provider';
+import type { AnalyticsProvider } from './common/analytics_provider';
+import type { AppProvider } from './common/app_provider';
+import type { AuthProvider } from './common/auth_provider';
+import type { LoginProvider } from './common/login_provider';
+import type { MethodChannelConnector } from './common/method_channel_connector';
 import { RequestorBottomNavController } from './common/requestor_bottom_nav_controller';
-import { SplashScreenProvider } from './common/splash_screen_provider';
-import { UserAuditLogProvider } from './common/user_audit_log_provider';
-import { WhatsNewProvider } from './common/whats_new_provider';
-import { AddressProvider } from './requester/address_provider';
-import { AvailablePointsListProvider } from './requester/available_points_list_provider';
-import { CallCenterProvider } from './requester/call_center_provider';
-import { CancelOrderRequestorProvider } from './requester/cancel_order_requestor_provider';
-import { ChatProvider } from './requester/chat_provider';
-import { ContactUsProvider } from './requester/contact_us_provider';
-import { CustomPlaceSelectorProvider } from './requester/custom_place_selector_provider';
-import { DeliveryInstructionProvider } from './requester/delivery_instruction_provider';
-import { DirectTripConfirmProvider } from './requester/direct_trip_confirm_provider';
-import { DirectTripRequestProvider } from './requester/direct_trip_request_provider';
-import { DoorStepNewProvider } from './requester/door_step_new_provider';
-import { DoorstepAddressProvider } from './requester/doorstep_address_provider';
-import { DoorstepConfirmProvider } from './requester/doorstep_confirm_provider';
-import { DoorstepRequestProvider } from './requester/doorstep_request_provider';
-import { FeedbackProvider } from './requester/feedback_provider';
-import { InitialRedeemProvider } from './requester/initial_redeem_provider';
-import { IssueTrackingProvider } from './requester/issue_tracking_provider';
-import { OrderDetailProvider } from './requester/order_detail_provider';
-import { PointsUnderReviewProvider } from './requester/points_under_review_provider';
-import { ProfileImageProvider } from './requester/profile_image_provider';
-import { RedeemEmailValidationProvider } from './requester/redeem_email_validation_provider';
-import { RedeemHistoryProvider } from './requester/redeem_history_provider';
-import { ReferalProvider } from './requester/referal_provider';
-import { ReportProvider } from './requester/report_provider';
-import { RequesterAccountProvider } from './requester/requester_account_provider';
-import { RequesterNotificationProvider } from './requester/requester_notification_provider';
-import { RequesterOrderDetailsProvider } from './requester/requester_order_details_provider';
-import { RequesterOrdersProvider } from './requester/requester_orders_provider';
-import { RequesterRewardHistoryProvider } from './requester/requester_reward_history_provider';
-import { RequestorDashboardProvider } from './requester/requestor_dashboard_provider';
-import { RequestorRequestProvider } from './requester/requestor_request_provider';
-import { RescheduleProvider } from './requester/reschedule_provider';
-import { RewardRedeemProvider } from './requester/reward_redeem_provider';
-import { SalesProvider } from './requester/sales_provider';
-import { SearchProviderRequestor } from './requester/search_provider_requestor';
-import { TrackOrderProvider } from './requester/track_order_provider';
+import type { SplashScreenProvider } from './common/splash_screen_provider';
+import type { UserAuditLogProvider } from './common/user_audit_log_provider';
+import type { WhatsNewProvider } from './common/whats_new_provider';
+import type { AddressProvider } from './requester/address_provider';
+import type { AvailablePointsListProvider } from './requester/available_points_list_provider';
+import type { CallCenterProvider } from './requester/call_center_provider';
+import type { CancelOrderRequestorProvider } from './requester/cancel_order_requestor_provider';
+import type { ChatProvider } from './requester/chat_provider';
+import type { ContactUsProvider } from './requester/contact_us_provider';
+import type { CustomPlaceSelectorProvider } from './requester/custom_place_selector_provider';
+import type { DeliveryInstructionProvider } from './requester/delivery_instruction_provider';
+import type { DirectTripConfirmProvider } from './requester/direct_trip_confirm_provider';
+import type { DirectTripRequestProvider } from './requester/direct_trip_request_provider';
+import type { DoorStepNewProvider } from './requester/door_step_new_provider';
+import type { DoorstepAddressProvider } from './requester/doorstep_address_provider';
+import type { DoorstepConfirmProvider } from './requester/doorstep_confirm_provider';
+import type { DoorstepRequestProvider } from './requester/doorstep_request_provider';
+import type { FeedbackProvider } from './requester/feedback_provider';
+import type { InitialRedeemProvider } from './requester/initial_redeem_provider';
+import type { IssueTrackingProvider } from './requester/issue_tracking_provider';
+import type { OrderDetailProvider } from './requester/order_detail_provider';
+import type { PointsUnderReviewProvider } from './requester/points_under_review_provider';
+import type { ProfileImageProvider } from './requester/profile_image_provider';
+import type { RedeemEmailValidationProvider } from './requester/redeem_email_validation_provider';
+import type { RedeemHistoryProvider } from './requester/redeem_history_provider';
+import type { ReferalProvider } from './requester/referal_provider';
+import type { ReportProvider } from './requester/report_provider';
+import type { RequesterAccountProvider } from './requester/requester_account_provider';
+import type { RequesterNotificationProvider } from './requester/requester_notification_provider';
+import type { RequesterOrderDetailsProvider } from './requester/requester_order_details_provider';
+import type { RequesterOrdersProvider } from './requester/requester_orders_provider';
+import type { RequesterRewardHistoryProvider } from './requester/requester_reward_history_provider';
+import type { RequestorDashboardProvider } from './requester/requestor_dashboard_provider';
+import type { RequestorRequestProvider } from './requester/requestor_request_provider';
+import type { RescheduleProvider } from './requester/reschedule_provider';
+import type { RewardRedeemProvider } from './requester/reward_redeem_provider';
+import type { SalesProvider } from './requester/sales_provider';
+import type { SearchProviderRequestor } from './requester/search_provider_requestor';
+import type { TrackOrderProvider } from './requester/track_order_provider';
 
 /** A fresh list of the registry's entries on every call. */
 export function providers(): ProviderEntry[] {
   return [
-    changeNotifierProvider(AppProvider, () => new AppProvider()),
-    changeNotifierProvider(AuthProvider, () => new AuthProvider()),
-    changeNotifierProvider(RequesterOrdersProvider, () => new RequesterOrdersProvider()),
-    changeNotifierProvider(IssueTrackingProvider, () => new IssueTrackingProvider()),
-    changeNotifierProvider(RequestorRequestProvider, () => new RequestorRequestProvider()),
-    changeNotifierProvider(AddressProvider, () => new AddressProvider()),
-    changeNotifierProvider(FeedbackProvider, () => new FeedbackProvider()),
-    changeNotifierProvider(TrackOrderProvider, () => new TrackOrderProvider()),
-    changeNotifierProvider(RequestorDashboardProvider, () => new RequestorDashboardProvider()),
+    keyedProvider<typeof AppProvider>('AppProvider'),
+    keyedProvider<typeof AuthProvider>('AuthProvider'),
+    keyedProvider<typeof RequesterOrdersProvider>('RequesterOrdersProvider'),
+    keyedProvider<typeof IssueTrackingProvider>('IssueTrackingProvider'),
+    keyedProvider<typeof RequestorRequestProvider>('RequestorRequestProvider'),
+    keyedProvider<typeof AddressProvider>('AddressProvider'),
+    keyedProvider<typeof FeedbackProvider>('FeedbackProvider'),
+    keyedProvider<typeof TrackOrderProvider>('TrackOrderProvider'),
+    keyedProvider<typeof RequestorDashboardProvider>('RequestorDashboardProvider'),
     // The shell's controller lives for the process; the registry only lets views watch it.
     valueProvider(RequestorBottomNavController, RequestorBottomNavController.instance),
-    changeNotifierProvider(ReferalProvider, () => new ReferalProvider()),
-    changeNotifierProvider(DirectTripConfirmProvider, () => new DirectTripConfirmProvider()),
-    changeNotifierProvider(DirectTripRequestProvider, () => new DirectTripRequestProvider()),
-    changeNotifierProvider(DoorstepAddressProvider, () => new DoorstepAddressProvider()),
-    changeNotifierProvider(CustomPlaceSelectorProvider, () => new CustomPlaceSelectorProvider()),
-    changeNotifierProvider(DeliveryInstructionProvider, () => new DeliveryInstructionProvider()),
-    changeNotifierProvider(DoorstepConfirmProvider, () => new DoorstepConfirmProvider()),
-    changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
-    changeNotifierProvider(DropoffConfirmProvider, () => new DropoffConfirmProvider()),
-    changeNotifierProvider(DropoffRequestProvider, () => new DropoffRequestProvider()),
-    changeNotifierProvider(OrderDetailProvider, () => new OrderDetailProvider()),
-    changeNotifierProvider(AvailablePointsListProvider, () => new AvailablePointsListProvider()),
-    changeNotifierProvider(PointsUnderReviewProvider, () => new PointsUnderReviewProvider()),
-    changeNotifierProvider(RedeemHistoryProvider, () => new RedeemHistoryProvider()),
-    changeNotifierProvider(RewardRedeemProvider, () => new RewardRedeemProvider()),
-    changeNotifierProvider(InitialRedeemProvider, () => new InitialRedeemProvider()),
-    changeNotifierProvider(RedeemEmailValidationProvider, () => new RedeemEmailValidationProvider()),
-    changeNotifierProvider(DropDownLocatingProvider, () => new DropDownLocatingProvider()),
-    changeNotifierProvider(DropNavigationProvider, () => new DropNavigationProvider()),
-    changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
-    changeNotifierProvider(RescheduleProvider, () => new RescheduleProvider()),
-    changeNotifierProvider(CancelOrderRequestorProvider, () => new CancelOrderRequestorProvider()),
-    changeNotifierProvider(RequesterAccountProvider, () => new RequesterAccountProvider()),
-    changeNotifierProvider(RequesterNotificationProvider, () => new RequesterNotificationProvider()),
-    changeNotifierProvider(RequesterRewardHistoryProvider, () => new RequesterRewardHistoryProvider()),
+    keyedProvider<typeof ReferalProvider>('ReferalProvider'),
+    keyedProvider<typeof DirectTripConfirmProvider>('DirectTripConfirmProvider'),
+    keyedProvider<typeof DirectTripRequestProvider>('DirectTripRequestProvider'),
+    keyedProvider<typeof DoorstepAddressProvider>('DoorstepAddressProvider'),
+    keyedProvider<typeof CustomPlaceSelectorProvider>('CustomPlaceSelectorProvider'),
+    keyedProvider<typeof DeliveryInstructionProvider>('DeliveryInstructionProvider'),
+    keyedProvider<typeof DoorstepConfirmProvider>('DoorstepConfirmProvider'),
+    keyedProvider<typeof DoorstepRequestProvider>('DoorstepRequestProvider'),
+    keyedProvider<typeof DropoffConfirmProvider>('DropoffConfirmProvider'),
+    keyedProvider<typeof DropoffRequestProvider>('DropoffRequestProvider'),
+    keyedProvider<typeof OrderDetailProvider>('OrderDetailProvider'),
+    keyedProvider<typeof AvailablePointsListProvider>('AvailablePointsListProvider'),
+    keyedProvider<typeof PointsUnderReviewProvider>('PointsUnderReviewProvider'),
+    keyedProvider<typeof RedeemHistoryProvider>('RedeemHistoryProvider'),
+    keyedProvider<typeof RewardRedeemProvider>('RewardRedeemProvider'),
+    keyedProvider<typeof InitialRedeemProvider>('InitialRedeemProvider'),
+    keyedProvider<typeof RedeemEmailValidationProvider>('RedeemEmailValidationProvider'),
+    keyedProvider<typeof DropDownLocatingProvider>('DropDownLocatingProvider'),
+    keyedProvider<typeof DropNavigationProvider>('DropNavigationProvider'),
+    keyedProvider<typeof DoorStepNewProvider>('DoorStepNewProvider'),
+    keyedProvider<typeof RescheduleProvider>('RescheduleProvider'),
+    keyedProvider<typeof CancelOrderRequestorProvider>('CancelOrderRequestorProvider'),
+    keyedProvider<typeof RequesterAccountProvider>('RequesterAccountProvider'),
+    keyedProvider<typeof RequesterNotificationProvider>('RequesterNotificationProvider'),
+    keyedProvider<typeof RequesterRewardHistoryProvider>('RequesterRewardHistoryProvider'),
     // Created with the orders holder above it; kept when that holder notifies.
-    proxyProvider(
-      RequesterOrderDetailsProvider,
-      RequesterOrdersProvider,
-      (orders) => new RequesterOrderDetailsProvider(orders),
-      () => undefined,
-    ),
-    changeNotifierProvider(MethodChannelConnector, () => new MethodChannelConnector()),
-    changeNotifierProvider(ReportProvider, () => new ReportProvider()),
-    changeNotifierProvider(SalesProvider, () => new SalesProvider()),
-    changeNotifierProvider(ChatBotProvider, () => new ChatBotProvider()),
-    changeNotifierProvider(AlarmSoundProvider, () => new AlarmSoundProvider()),
-    changeNotifierProvider(SplashScreenProvider, () => new SplashScreenProvider()),
-    changeNotifierProvider(ContactUsProvider, () => new ContactUsProvider()),
-    changeNotifierProvider(WhatsNewProvider, () => new WhatsNewProvider()),
-    changeNotifierProvider(ChatProvider, () => new ChatProvider()),
-    changeNotifierProvider(LoginProvider, () => new LoginProvider()),
-    changeNotifierProvider(SearchProviderRequestor, () => new SearchProviderRequestor()),
-    changeNotifierProvider(ProfileImageProvider, () => new ProfileImageProvider()),
-    changeNotifierProvider(AiChatProvider, () => new AiChatProvider()),
-    changeNotifierProvider(UploadService, () => new UploadService()),
-    changeNotifierProvider(UserAuditLogProvider, () => new UserAuditLogProvider()),
-    changeNotifierProvider(ListCollectionBoxLocationProvider, () => new ListCollectionBoxLocationProvider()),
-    changeNotifierProvider(CallCenterProvider, () => new CallCenterProvider()),
-    changeNotifierProvider(AnalyticsProvider, () => new AnalyticsProvider()),
+    keyedProxyProvider<typeof RequesterOrderDetailsProvider>('RequesterOrderDetailsProvider'),
+    keyedProvider<typeof MethodChannelConnector>('MethodChannelConnector'),
+    keyedProvider<typeof ReportProvider>('ReportProvider'),
+    keyedProvider<typeof SalesProvider>('SalesProvider'),
+    keyedProvider<typeof ChatBotProvider>('ChatBotProvider'),
+    keyedProvider<typeof AlarmSoundProvider>('AlarmSoundProvider'),
+    keyedProvider<typeof SplashScreenProvider>('SplashScreenProvider'),
+    keyedProvider<typeof ContactUsProvider>('ContactUsProvider'),
+    keyedProvider<typeof WhatsNewProvider>('WhatsNewProvider'),
+    keyedProvider<typeof ChatProvider>('ChatProvider'),
+    keyedProvider<typeof LoginProvider>('LoginProvider'),
+    keyedProvider<typeof SearchProviderRequestor>('SearchProviderRequestor'),
+    keyedProvider<typeof ProfileImageProvider>('ProfileImageProvider'),
+    keyedProvider<typeof AiChatProvider>('AiChatProvider'),
+    keyedProvider<typeof UploadService>('UploadService'),
+    keyedProvider<typeof UserAuditLogProvider>('UserAuditLogProvider'),
+    keyedProvider<typeof ListCollectionBoxLocationProvider>('ListCollectionBoxLocationProvider'),
+    keyedProvider<typeof CallCenterProvider>('CallCenterProvider'),
+    keyedProvider<typeof AnalyticsProvider>('AnalyticsProvider'),
   ];
 }

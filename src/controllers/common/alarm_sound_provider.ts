@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
 /** The alert sound chosen for new orders. */
 export class AlarmSoundProvider extends ChangeNotifier {
+  static readonly providerKey = 'AlarmSoundProvider';
   readonly alarmSounds: readonly string[] = [
     'mp3/new_order.mp3',
     'mp3/new_order2.mp3',

@@ -29,6 +29,7 @@ function errorName(error: unknown): string {
  * event never fails its caller: a layer that fails is logged and the others still get the event.
  */
 export class AnalyticsProvider extends ChangeNotifier {
+  static readonly providerKey = 'AnalyticsProvider';
   private readonly analytics: () => FirebaseAnalytics;
   readonly localService: AnalyticsLocalService;
   private readonly attribution: () => AppFlyerService;

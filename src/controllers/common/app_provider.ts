@@ -90,6 +90,7 @@ function sameLanguages(a: readonly SupportedLanguageModel[], b: readonly Support
  * and the offered languages. One instance for the life of the process, created by the registry.
  */
 export class AppProvider extends ChangeNotifier {
+  static readonly providerKey = 'AppProvider';
   // Class-level values, one per process.
 
   static bootstrapLanguages: SupportedLanguageModel[] | null = null;

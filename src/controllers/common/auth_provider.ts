@@ -26,6 +26,7 @@ export function routeAfterLeavingSignUp(toInitialScreen: boolean, screenWidth: n
  * check that the home reads; the form's own state and operations arrive with that feature.
  */
 export class AuthProvider extends ChangeNotifier {
+  static readonly providerKey = 'AuthProvider';
   /** A referral promotion runs in the city last checked. */
   isReferralActive = false;
 

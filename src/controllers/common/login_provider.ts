@@ -186,6 +186,7 @@ export function _aliveTextController(controller: TextEditingController): TextEdi
 
 /** The sign-in state holder; one for the process. */
 export class LoginProvider extends ChangeNotifier {
+  static readonly providerKey = 'LoginProvider';
   rememberMe = new ValueNotifier<boolean | null>(false);
   otpExpirySeconds = 0;
   otpSecondsLeft = 0;

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
 /** A state holder without state, kept in the registry for the screens that look it up. */
-export class MethodChannelConnector extends ChangeNotifier {}
+export class MethodChannelConnector extends ChangeNotifier {
+  static readonly providerKey = 'MethodChannelConnector';
+}

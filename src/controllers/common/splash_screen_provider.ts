@@ -4,7 +4,6 @@ import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { cacheService, connectivityService, localizationService, navigationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
-import { NavigationUtils } from '../../core/utilities/navigation_utils';
 import { ThemeProvider, refreshAppCityTheme } from '../../core/utilities/themes/theme_provider';
 import { showLog } from '../../core/utilities/utils/logging';
 import {
@@ -20,7 +19,6 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { AlarmSoundProvider } from './alarm_sound_provider';
 import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
-import { LoginProvider } from './login_provider';
 
 export const SPLASH_HOLD_MS = 6000;
 export const DASHBOARD_ROUTE = '/dashboardRequesterScreen' as const;
@@ -117,6 +115,7 @@ export interface SplashScreenProviderOptions {
  * splash shown again knows it already sent the user on.
  */
 export class SplashScreenProvider extends ChangeNotifier {
+  static readonly providerKey = 'SplashScreenProvider';
   /** The splash has sent the user on. */
   hasNavigated = false;
   /** `txtTranslationVersion` of the last sign-in app configuration. */
@@ -137,8 +136,12 @@ export class SplashScreenProvider extends ChangeNotifier {
   /** Languages, the code sign-in switch, the design generation and the translation version. */
   async loadRequestorAppConfig(): Promise<void> {
     try {
+      // The sign-in holder's code is not part of the first route: it loads beside the request.
+      const loginCode = import('./login_provider');
+      loginCode.catch(() => undefined);
       const item = await QuillmoorApis.getRequestorLoginAppConfig();
       if (!item) return;
+      const { LoginProvider } = await loginCode;
       const app = readProvider(AppProvider);
       if (item.languages.length > 0) app.applySupportedLanguages(item.languages);
       app.setIsOtpLogin(item.isOtpLogin);
@@ -280,7 +283,13 @@ export class SplashScreenProvider extends ChangeNotifier {
     app.notifyListeners();
     if (this._pushNamedAndRemoveUntil((navigator) => navigator.pushNamedAndRemoveUntil(DASHBOARD_ROUTE, () => false, { arguments: true }))) {
       // An order-feedback prompt that a notification left for the signed-in user.
-      setTimeout(() => void NavigationUtils.instance.flushPendingFeedbackFromNotification().catch(() => undefined), 0);
+      setTimeout(
+        () =>
+          void import('../../core/utilities/navigation_utils')
+            .then(({ NavigationUtils }) => NavigationUtils.instance.flushPendingFeedbackFromNotification())
+            .catch(() => undefined),
+        0,
+      );
     }
   }
 

@@ -41,6 +41,7 @@ function parseUserId(text: string): number {
  * joins it, a call just after it gets its reply.
  */
 export class UserAuditLogProvider extends ChangeNotifier {
+  static readonly providerKey = 'UserAuditLogProvider';
   lastResponse: UserAuditLogResponse | null = null;
   dashboardSessionLogged = false;
   lastKey: string | null = null;

@@ -18,6 +18,7 @@ function errorName(error: unknown): string {
  * read from the last cached reply while offline. The items of the last load stay for the process.
  */
 export class WhatsNewProvider extends ChangeNotifier {
+  static readonly providerKey = 'WhatsNewProvider';
   /** True until the first load attempt ends; later openings show the held items at once. */
   whatsNewApiLoading = true;
   whatsNewList: ResponseBodyWhatsNew[] = [];

@@ -20,6 +20,7 @@ const operations = () => import('./address_operations');
  * the process, shared by both screen generations.
  */
 export class AddressProvider extends ChangeNotifier {
+  static readonly providerKey = 'AddressProvider';
   readonly searchController = new TextEditingController();
   suggestions: string[] = [];
   savedAddressList: SavedAddressItem[] = [];

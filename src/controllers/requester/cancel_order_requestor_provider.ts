@@ -27,6 +27,7 @@ export function cancelOrderBody(reqId: string, reason: string, lineId: string | 
  * Created with its view and disposed when the view closes; a late reply then changes nothing.
  */
 export class CancelOrderRequestorProvider extends ChangeNotifier {
+  static readonly providerKey = 'CancelOrderRequestorProvider';
   isLoadingReasons = false;
   isSubmitting = false;
   isCancelled = false;

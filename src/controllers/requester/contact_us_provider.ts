@@ -30,6 +30,7 @@ function statusOf(replyText: string): string | null {
 
 /** The support contact: its phone number; the contact form arrives with customer care. */
 export class ContactUsProvider extends ChangeNotifier {
+  static readonly providerKey = 'ContactUsProvider';
   /** The support phone number; "" when none is known. */
   contactNumber = '';
 

@@ -67,6 +67,7 @@ const operations = () => import('./custom_place_selector_operations');
  * the address of the point and the save under way. One instance for the process.
  */
 export class CustomPlaceSelectorProvider extends ChangeNotifier {
+  static readonly providerKey = 'CustomPlaceSelectorProvider';
   markers: MapMarkerView[] = [];
   polygons: MapPolygonView[] = [];
   isCompactScreen = true;

@@ -68,6 +68,7 @@ function showError(message: string): void {
 }
 
 export class DeliveryInstructionProvider extends ChangeNotifier {
+  static readonly providerKey = 'DeliveryInstructionProvider';
   recordingCodec = RECORDING.codec;
   documentsPath = '';
   voiceNotePath = '';

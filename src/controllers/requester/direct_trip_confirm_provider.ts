@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
  * watches; the order post arrives with direct delivery.
  */
 export class DirectTripConfirmProvider extends ChangeNotifier {
+  static readonly providerKey = 'DirectTripConfirmProvider';
   /** A direct-delivery order was just confirmed; the app lays the success celebration while it is set. */
   isOrderPlaced = false;
 }

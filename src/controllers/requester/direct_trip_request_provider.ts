@@ -3,6 +3,7 @@ import { TextEditingController } from '../../platform/ui/text_editing_controller
 
 /** The state holder of the direct-delivery form; so far the fields a new delivery starts from. */
 export class DirectTripRequestProvider extends ChangeNotifier {
+  static readonly providerKey = 'DirectTripRequestProvider';
   /** The chosen collection centre; null before one is chosen. */
   selectedCentreId: number | null = null;
   isCentreSelected = false;

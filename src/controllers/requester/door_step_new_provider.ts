@@ -20,6 +20,7 @@ export function noSlotTicketKey(latitude: string, longitude: string, cityId: num
 }
 
 export class DoorStepNewProvider extends ChangeNotifier {
+  static readonly providerKey = 'DoorStepNewProvider';
   /** The last dates reply read; replaced whole by each successful load. */
   slotDates: SlotResponseModelNew | null = null;
   isSlotDatesLoading = false;

@@ -219,6 +219,7 @@ function showSnackbar(context: UiContext | null, message: string): void {
 }
 
 export class DoorstepConfirmProvider extends ChangeNotifier {
+  static readonly providerKey = 'DoorstepConfirmProvider';
   /** An order post is running. */
   isLoading = false;
   /** The player of a confirmation sound; the booking never starts it. */

@@ -119,6 +119,7 @@ export function _resolveMultiMaterialEnable(items: readonly MaterialTypeForDistr
 }
 
 export class DoorstepRequestProvider extends ChangeNotifier {
+  static readonly providerKey = 'DoorstepRequestProvider';
   extraTextControllerA = new TextEditingController();
   extraTextControllerB = new TextEditingController();
   addressController = new TextEditingController();

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
 /** The state holder of the rewards landing; its state and operations arrive with that feature. */
-export class InitialRedeemProvider extends ChangeNotifier {}
+export class InitialRedeemProvider extends ChangeNotifier {
+  static readonly providerKey = 'InitialRedeemProvider';
+}

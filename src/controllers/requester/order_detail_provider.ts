@@ -62,6 +62,7 @@ function openForcedSignOut(): void {
  * the names of the cancel reasons. One for the process; emptied at every sign-out.
  */
 export class OrderDetailProvider extends OrderDetailMapState {
+  static readonly providerKey = 'OrderDetailProvider';
   cancelReasonNames: string[] = [];
   /** The directions client the details screens set; typed by the route feature that uses it. */
   directionsClient: unknown = null;

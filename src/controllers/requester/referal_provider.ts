@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
 /** The state holder of the referral: so far the shared, once-only load the home starts. */
 export class ReferalProvider extends ChangeNotifier {
+  static readonly providerKey = 'ReferalProvider';
   private loaded = false;
   private inFlight: Promise<void> | null = null;
 

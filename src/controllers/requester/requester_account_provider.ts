@@ -28,6 +28,7 @@ export function displayNameOf(profile: Record<string, unknown>, useArabic: boole
  * home greets with; the account screens arrive with that feature.
  */
 export class RequesterAccountProvider extends ChangeNotifier {
+  static readonly providerKey = 'RequesterAccountProvider';
   profile: Record<string, unknown> | null = null;
 
   /** Loads the profile (offline: its stored copy) and stores the display name; fails without either. */

@@ -108,6 +108,7 @@ export async function updateNotificationReadUnReadStatus(nct: string | null | un
  * loads before it; a confirmed delete or read drops the offline copy.
  */
 export class RequesterNotificationProvider extends ChangeNotifier {
+  static readonly providerKey = 'RequesterNotificationProvider';
   selectAllIsChecked = false;
   isSelectedList: boolean[] = [];
   notificationsList: Notifications[] = [];

@@ -110,6 +110,7 @@ function trimmedText(value: unknown): string {
  * of the latest list request changes the list; the list keeps no offline copy.
  */
 export class RequesterOrdersProvider extends ChangeNotifier {
+  static readonly providerKey = 'RequesterOrdersProvider';
   orderList: FetchOrdersResponse[] = [];
   /** The machine of the drop-box card opened last; cards read theirs from `machineDetailsFor`. */
   machineDetails: Record<string, unknown> | null = null;

@@ -182,6 +182,7 @@ function appProvider(): AppProvider | null {
  * in pages of four with a one-hour offline copy; banners are fetched once per process.
  */
 export class RequestorDashboardProvider extends ChangeNotifier {
+  static readonly providerKey = 'RequestorDashboardProvider';
   userPointDetails: GetUserPointDetailsModel | null = null;
   displayMinQtyModel: GetDisplayMinQtyModel | null = null;
   displayMinQty: number | null = null;

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
 /** The reschedule request every reschedule sheet ends in, and the server's text of its last answer. */
 export class RescheduleProvider extends ChangeNotifier {
+  static readonly providerKey = 'RescheduleProvider';
   /** The `status` of the last reschedule reply; null when it had none. */
   lastStatusMessage: string | null = null;
 

@@ -2,6 +2,7 @@ import { ChangeNotifier, ValueNotifier } from '../../platform/ui/change_notifier
 
 /** The vocabulary of the feature search: quick suggestions and feature names in both languages. */
 export class SearchProviderRequestor extends ChangeNotifier {
+  static readonly providerKey = 'SearchProviderRequestor';
   readonly quickSuggestions: readonly string[] = ['Door Pickup', 'Direct Delivery', 'Redeem and cash it out'];
   readonly quickSuggestionsAr: readonly string[] = ['الاستلام من الباب', 'التوصيل المباشر', 'استبدل النقاط واصرفها نقدًا'];
 

@@ -51,6 +51,7 @@ function errorText(error: unknown): string {
  * drop-box order, kept with the order they were loaded for.
  */
 export class TrackOrderProvider extends ChangeNotifier {
+  static readonly providerKey = 'TrackOrderProvider';
   reqSeq = '';
   reqDate = '';
   statusTrackInfos: StatusTrackInfo[] = [];

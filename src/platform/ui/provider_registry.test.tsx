@@ -5,6 +5,8 @@ import { GlobalKey } from './global_key';
 import { DialogRoute, Navigator, PageRoute, type NavigatorState } from './navigator';
 import {
   changeNotifierProvider,
+  keyedProvider,
+  keyedProxyProvider,
   MultiProvider,
   type ProviderEntry,
   ProviderNotFoundError,
@@ -29,6 +31,20 @@ class Details extends ChangeNotifier {
   }
 }
 class Missing extends ChangeNotifier {}
+class Keyed extends ChangeNotifier {
+  static readonly providerKey = 'Keyed';
+  static created = 0;
+  readonly serial = ++Keyed.created;
+}
+/** Inherits the key but does not declare one: no keyed entry serves it. */
+class KeyedChild extends Keyed {}
+class KeyedDetails extends ChangeNotifier {
+  static readonly providerKey = 'KeyedDetails';
+  static readonly dependency = Keyed;
+  constructor(readonly keyed: Keyed) {
+    super();
+  }
+}
 
 function Watching() {
   const counter = useWatchProvider(Counter);
@@ -144,6 +160,66 @@ describe('MultiProvider', () => {
         </MultiProvider>,
       ),
     ).toThrow(/No provider of type Missing/);
+  });
+});
+
+describe('keyed entries', () => {
+  it('create the class of the first lookup once, and dispose it with the registry', async () => {
+    const seen: Keyed[] = [];
+    function ReadsKeyed() {
+      seen.push(useWatchProvider(Keyed));
+      return null;
+    }
+    const providers = () => [keyedProvider<typeof Keyed>('Keyed')];
+    const before = Keyed.created;
+    const view = render(<MultiProvider providers={providers()}>nothing looks</MultiProvider>);
+    expect(Keyed.created).toBe(before);
+
+    view.rerender(
+      <MultiProvider providers={providers()}>
+        <ReadsKeyed />
+      </MultiProvider>,
+    );
+    const keyed = readProvider(Keyed);
+    expect(keyed).toBeInstanceOf(Keyed);
+    expect(seen).toEqual([keyed]);
+    expect(Keyed.created).toBe(before + 1);
+
+    view.unmount();
+    await flushDisposal();
+    expect(keyed.isDisposed).toBe(true);
+  });
+
+  it('serve only the class that declares the key; the rest is not found', () => {
+    render(<MultiProvider providers={[keyedProvider<typeof Keyed>('Keyed')]}>nothing looks</MultiProvider>);
+    expect(readProvider(Keyed)).toBeInstanceOf(Keyed);
+    expect(() => readProvider(KeyedChild)).toThrow(ProviderNotFoundError);
+    expect(() => readProvider(Missing)).toThrow(/No provider of type Missing/);
+  });
+
+  it('keep the order of the list: a later or inner entry wins, a dependent sees only entries above it', () => {
+    const outer = new Keyed();
+    const inner = new Keyed();
+    const nested = render(
+      <MultiProvider providers={[valueProvider(Keyed, outer), keyedProvider<typeof Keyed>('Keyed')]}>
+        <MultiProvider providers={[keyedProxyProvider<typeof KeyedDetails>('KeyedDetails'), valueProvider(Keyed, inner)]}>
+          nothing looks
+        </MultiProvider>
+      </MultiProvider>,
+    );
+    expect(readProvider(Keyed)).toBe(inner);
+    const details = readProvider(KeyedDetails).keyed;
+    expect(details).not.toBe(inner);
+    expect(details).not.toBe(outer);
+    expect(details).toBeInstanceOf(Keyed);
+    nested.unmount();
+
+    render(
+      <MultiProvider providers={[keyedProxyProvider<typeof KeyedDetails>('KeyedDetails'), keyedProvider<typeof Keyed>('Keyed')]}>
+        nothing looks
+      </MultiProvider>,
+    );
+    expect(() => readProvider(KeyedDetails)).toThrow(ProviderNotFoundError);
   });
 });
 

@@ -7,7 +7,12 @@
  * - `valueProvider(Type, instance)`: an existing instance the registry neither creates nor
  *   disposes;
  * - `proxyProvider(Type, DepType, create, update?)`: created with the `DepType` holder of an
- *   entry above it; the instance is kept when the dependency notifies (`update` is told).
+ *   entry above it; the instance is kept when the dependency notifies (`update` is told);
+ * - `keyedProvider<typeof Type>(key)`: a holder class registered by its `providerKey` alone, so the
+ *   list need not load the class's code; the registry creates `new Type()` from the class its first
+ *   lookup passes (whoever looks a holder up has loaded its class) and disposes it;
+ * - `keyedProxyProvider<typeof Type>(key)`: the same for a class created with the holder of its
+ *   `dependency` class, found among the entries above it; the instance is kept when that notifies.
  *
  * `<ChangeNotifierProvider type create>` is the one-entry form.
  *
@@ -28,17 +33,44 @@ import { type TypeKey, typeName } from './service_locator';
 
 type Lookup = <D extends ChangeNotifier>(type: TypeKey<D>) => D;
 
+/**
+ * A holder class the registry can create by itself: no constructor arguments, and a key of its own
+ * (`static readonly providerKey = 'AppProvider'`), a literal because minified class names collide.
+ */
+export interface KeyedHolderType<T extends ChangeNotifier = ChangeNotifier> {
+  new (): T;
+  readonly providerKey: string;
+}
+
+/**
+ * A keyed holder class created with the holder of another class: `new Type(holder of
+ * Type.dependency)`; the class declares the dependency beside the constructor that takes it.
+ */
+export interface KeyedDependentType<T extends ChangeNotifier = ChangeNotifier> {
+  new (dependency: never): T;
+  readonly providerKey: string;
+  readonly dependency: TypeKey<ChangeNotifier>;
+}
+
+/** The key a class declares itself (not one inherited from a base class), or undefined. */
+function ownProviderKey(type: TypeKey<unknown>): string | undefined {
+  const key: unknown = Object.hasOwn(type, 'providerKey') ? (type as unknown as KeyedHolderType).providerKey : undefined;
+  return typeof key === 'string' ? key : undefined;
+}
+
 /** One registry entry. Build entries with the helpers below. */
 export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
-  readonly type: TypeKey<T>;
+  /** The class the entry serves, or the `providerKey` of a keyed entry. */
+  readonly type: TypeKey<T> | string;
   /** The given instance of a value entry; undefined where the registry creates the holder. */
   readonly value?: T;
   /**
-   * Obtains the holder; `lookup` finds holders of the entries above this one. `close` is run
-   * when the registry lets the holder go.
+   * Obtains the holder; `lookup` finds holders of the entries above this one, `type` is the class
+   * the first lookup asked for. `close` is run when the registry lets the holder go.
    */
-  readonly open: (lookup: Lookup) => { holder: T; close: () => void };
+  readonly open: (lookup: Lookup, type: TypeKey<ChangeNotifier>) => { holder: T; close: () => void };
 }
+
 
 export function changeNotifierProvider<T extends ChangeNotifier>(
   type: TypeKey<T>,
@@ -48,6 +80,29 @@ export function changeNotifierProvider<T extends ChangeNotifier>(
     type,
     open: () => {
       const holder = create();
+      return { holder, close: () => holder.dispose() };
+    },
+  };
+}
+
+/** `C` (a type-only import) checks the key against the class's own. */
+export function keyedProvider<C extends KeyedHolderType>(key: C['providerKey']): ProviderEntry {
+  return {
+    type: key,
+    open: (_lookup, type) => {
+      const holder = new (type as unknown as KeyedHolderType)();
+      return { holder, close: () => holder.dispose() };
+    },
+  };
+}
+
+/** `C` (a type-only import) checks the key against the class's own. */
+export function keyedProxyProvider<C extends KeyedDependentType>(key: C['providerKey']): ProviderEntry {
+  return {
+    type: key,
+    open: (lookup, type) => {
+      const dependent = type as unknown as new (dependency: ChangeNotifier) => ChangeNotifier;
+      const holder = new dependent(lookup((type as unknown as KeyedDependentType).dependency));
       return { holder, close: () => holder.dispose() };
     },
   };
@@ -135,11 +190,12 @@ class Registry {
     this.slots.length = Math.min(this.slots.length, entries.length);
   }
 
-  lookup<T extends ChangeNotifier>(type: TypeKey<T>, below = this.entries.length): T {
+  lookup<T extends ChangeNotifier>(type: TypeKey<T>, below = this.entries.length, key = ownProviderKey(type)): T {
     for (let index = below - 1; index >= 0; index--) {
-      if (this.entries[index]!.type === type) return this.holderAt(index) as T;
+      const served = this.entries[index]!.type;
+      if (served === type || (key !== undefined && served === key)) return this.holderAt(index, type) as T;
     }
-    if (this.parent) return this.parent.lookup(type);
+    if (this.parent) return this.parent.lookup(type, undefined, key);
     throw new ProviderNotFoundError(type);
   }
 
@@ -164,7 +220,7 @@ class Registry {
     for (const slot of dropped) this.close(slot);
   }
 
-  private holderAt(index: number): ChangeNotifier {
+  private holderAt(index: number, type: TypeKey<ChangeNotifier>): ChangeNotifier {
     let slot = this.slots[index];
     if (!slot) {
       slot = { entry: this.entries[index]!, creating: false };
@@ -172,12 +228,12 @@ class Registry {
     }
     if (slot.holder) return slot.holder;
     if (slot.creating) {
-      throw new Error(`Provider of type ${typeName(slot.entry.type)} depends on itself while being created`);
+      throw new Error(`Provider of type ${typeName(type)} depends on itself while being created`);
     }
     slot.creating = true;
     creatingRegistries.push(this);
     try {
-      const { holder, close } = slot.entry.open((type) => this.lookup(type, index));
+      const { holder, close } = slot.entry.open((dependency) => this.lookup(dependency, index), type);
       slot.holder = holder;
       slot.close = close;
       this.opened.push(slot);

@@ -79,7 +79,7 @@ describe('shell pages', () => {
             changeNotifierProvider(RequestorDashboardProvider, () => new RequestorDashboardProvider()),
             changeNotifierProvider(RequesterNotificationProvider, () => new RequesterNotificationProvider()),
             // The rest of the registry: the real homes read more holders.
-            ...providers().filter((entry) => ![AppProvider, RequestorDashboardProvider, RequesterNotificationProvider].includes(entry.type as never)),
+            ...providers().filter((entry) => ![AppProvider, RequestorDashboardProvider, RequesterNotificationProvider].some((type) => type.providerKey === entry.type)),
           ]}
         >
           <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
