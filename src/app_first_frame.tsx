@@ -1,0 +1,68 @@
+/**
+ * What the app object's first frame needs, prepared while the start-up waits on the network: that
+ * frame is one long task on a slow phone, and work done in the waits before it is not done in it.
+ */
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { AppProvider } from './controllers/common/app_provider';
+import { AppLocales } from './core/utilities/app_locales';
+import { CustomThemes } from './core/utilities/themes/custom_themes';
+import { styleCacheFor } from './platform/direction_cache';
+import { whenIdle } from './platform/ui/idle_work';
+import { currentLocale, Locale } from './platform/ui/locale';
+import { primeMediaQueryData } from './platform/ui/media_query';
+import { CommonColors } from './views/screens/requester_new_ui/common_files/common_colors';
+
+/** The text direction and toolkit language of the shell in `locale`. */
+export function shellLook(locale: Locale): { direction: 'ltr' | 'rtl'; arabic: boolean } {
+  const resolved = AppLocales.resolve(locale, AppLocales.shellLocalesFrom(AppProvider.bootstrapOrDefaults));
+  return { direction: AppLocales.isRtlLocale(locale) ? 'rtl' : 'ltr', arabic: AppLocales.isArabicLocale(resolved) };
+}
+
+let prepared = false;
+
+/**
+ * Builds in idle time what the first render would otherwise build: the screen's measurement, the
+ * theme of the likeliest look (light, in the shell's locale once set, else English) and a first
+ * run of the style code. A guess that misses costs nothing: the first render builds its own look.
+ */
+export function prepareFirstFrame(): void {
+  if (prepared || typeof document === 'undefined') return;
+  prepared = true;
+  whenIdle(primeMediaQueryData);
+  whenIdle(() => {
+    const { direction, arabic } = shellLook(currentLocale.value ?? new Locale('en', 'US'));
+    styleCacheFor(direction);
+    const theme = CustomThemes.themeFor(false, direction, arabic, CommonColors.defaults);
+    whenIdle(() => rehearseStyles(theme));
+  });
+}
+
+/**
+ * Draws the base styles and a styled box once into a detached element with a style cache of its
+ * own: the style engine's code then runs warm in the first frame, and the page is untouched.
+ */
+function rehearseStyles(theme: ReturnType<typeof CustomThemes.themeFor>): void {
+  const container = document.createElement('div');
+  const cache = createCache({ key: 'rehearsal', container, speedy: false });
+  const root = createRoot(container);
+  try {
+    flushSync(() =>
+      root.render(
+        <CacheProvider value={cache}>
+          <MuiThemeProvider theme={theme}>
+            <CssBaseline />
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} />
+          </MuiThemeProvider>
+        </CacheProvider>,
+      ),
+    );
+  } finally {
+    root.unmount();
+  }
+}
