@@ -159,6 +159,9 @@ function AppShell({ locale }: { locale: Locale }) {
   );
 }
 
+// A plain element style: the layer is part of the app's first frame.
+const OVERLAY_STYLE = { position: 'relative', minHeight: '100dvh' } as const;
+
 /**
  * The layers over every page: the page, the floating support buttons (first generation), the
  * shell's bottom bar and the order celebration; the new design keeps a fixed text scale.
@@ -193,8 +196,8 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
   const context = () => navigationService().navigatorKey.currentState;
 
   const stack = (
-    <Box dir={direction} data-testid="app-overlay" sx={{ position: 'relative', minHeight: '100dvh' }}>
-      {children ?? <Box />}
+    <div dir={direction} data-testid="app-overlay" style={OVERLAY_STYLE}>
+      {children ?? <div />}
       {controller.showFloatingActions && !newDesign && (
         <Box data-testid="floating-actions" sx={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
           {selectedCityId !== null && (
@@ -229,7 +232,7 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
         </Paper>
       )}
       <CelebrationLayer />
-    </Box>
+    </div>
   );
   // One element either way: a design switch (a sign-in may make one) must not remount the navigator.
   return (

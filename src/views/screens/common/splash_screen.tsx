@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AnalyticsProvider } from '../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { SplashScreenProvider, startupStep } from '../../../controllers/common/splash_screen_provider';
@@ -132,6 +131,13 @@ function useSplashVideo(video: React.RefObject<HTMLVideoElement | null>): boolea
   return ready;
 }
 
+// Fixed styles as plain element styles: the splash is the app's first frame, drawn before any
+// other view needs the style engine.
+const SCREEN_STYLE: CSSProperties = { position: 'fixed', inset: 0, backgroundColor: '#000000', overflow: 'hidden' };
+const VIDEO_LAYER_SHOWN: CSSProperties = { position: 'absolute', inset: 0, visibility: 'visible' };
+const VIDEO_LAYER_HIDDEN: CSSProperties = { position: 'absolute', inset: 0, visibility: 'hidden' };
+const PICTURE_LAYER: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
 /** The navigator's home: the splash video (or the picture) while the start-up finishes. */
 export function SplashScreen() {
   const route = useRoute();
@@ -169,12 +175,8 @@ export function SplashScreen() {
   }, [route]);
 
   return (
-    <Box
-      data-testid="splash-screen"
-      data-video={playing ? 'playing' : 'picture'}
-      sx={{ position: 'fixed', inset: 0, bgcolor: '#000000', overflow: 'hidden' }}
-    >
-      <Box sx={{ position: 'absolute', inset: 0, visibility: playing ? 'visible' : 'hidden' }}>
+    <div data-testid="splash-screen" data-video={playing ? 'playing' : 'picture'} style={SCREEN_STYLE}>
+      <div style={playing ? VIDEO_LAYER_SHOWN : VIDEO_LAYER_HIDDEN}>
         <CustomAnimatedOpacityWidget key={playing ? 'video' : 'waiting'} durationMs={2000}>
           <video
             ref={video}
@@ -185,9 +187,9 @@ export function SplashScreen() {
             style={{ width: '100vw', height: '100dvh', objectFit: 'cover', display: 'block' }}
           />
         </CustomAnimatedOpacityWidget>
-      </Box>
+      </div>
       {!playing && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={PICTURE_LAYER}>
           <CustomAnimatedOpacityWidget durationMs={2000}>
             <img
               data-testid="splash-picture"
@@ -197,8 +199,8 @@ export function SplashScreen() {
               style={{ width: 160, height: 160, objectFit: 'contain', filter: 'brightness(0) invert(1)', display: 'block' }}
             />
           </CustomAnimatedOpacityWidget>
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
