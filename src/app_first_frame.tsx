@@ -6,7 +6,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from './controllers/common/app_provider';
@@ -26,28 +26,40 @@ export function shellLook(locale: Locale): { direction: 'ltr' | 'rtl'; arabic: b
 
 let prepared = false;
 
+/** The likeliest look's theme: light, in the shell's locale once set, else in English. */
+function prepareLook(): Theme {
+  const { direction, arabic } = shellLook(currentLocale.value ?? new Locale('en', 'US'));
+  styleCacheFor(direction);
+  return CustomThemes.themeFor(false, direction, arabic, CommonColors.defaults);
+}
+
 /**
  * Builds in idle time what the first render would otherwise build: the screen's measurement, the
- * theme of the likeliest look (light, in the shell's locale once set, else English) and a first
- * run of the style code. A guess that misses costs nothing: the first render builds its own look.
+ * theme of the likeliest look and a first run of the style code. A guess that misses costs
+ * nothing: the first render builds its own look, as it always did.
  */
 export function prepareFirstFrame(): void {
   if (prepared || typeof document === 'undefined') return;
   prepared = true;
   whenIdle(primeMediaQueryData);
   whenIdle(() => {
-    const { direction, arabic } = shellLook(currentLocale.value ?? new Locale('en', 'US'));
-    styleCacheFor(direction);
-    const theme = CustomThemes.themeFor(false, direction, arabic, CommonColors.defaults);
+    const theme = prepareLook();
     whenIdle(() => rehearseStyles(theme));
   });
+  // The stored language is known a few steps before the first render: another look gets ready too.
+  if (currentLocale.value !== null) return;
+  const onLocale = () => {
+    currentLocale.removeListener(onLocale);
+    whenIdle(prepareLook);
+  };
+  currentLocale.addListener(onLocale);
 }
 
 /**
  * Draws the base styles and a styled box once into a detached element with a style cache of its
  * own: the style engine's code then runs warm in the first frame, and the page is untouched.
  */
-function rehearseStyles(theme: ReturnType<typeof CustomThemes.themeFor>): void {
+function rehearseStyles(theme: Theme): void {
   const container = document.createElement('div');
   const cache = createCache({ key: 'rehearsal', container, speedy: false });
   const root = createRoot(container);
