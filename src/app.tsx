@@ -5,7 +5,7 @@ import Paper from '@mui/material/Paper';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { prepareFirstFrame, shellLook } from './app_first_frame';
+import { firstFrameCommitted, prepareFirstFrame, shellLook } from './app_first_frame';
 import { AppProvider } from './controllers/common/app_provider';
 import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
 import { providers } from './controllers/providers_list';
@@ -129,6 +129,7 @@ function AppShell({ locale }: { locale: Locale }) {
   const muiTheme = CustomThemes.themeFor(dark, direction, arabic, colors);
   const title = tr('Quillmoor');
 
+  useLayoutEffect(firstFrameCommitted, []);
   useLayoutEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = shellLocale.toLanguageTag();

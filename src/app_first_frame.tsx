@@ -25,6 +25,20 @@ export function shellLook(locale: Locale): { direction: 'ltr' | 'rtl'; arabic: b
 }
 
 let prepared = false;
+/** Set once the app object's first frame is committed: what was not ready by then is not needed. */
+let committed = false;
+
+/** Called by the shell when its first render is committed; idle work still waiting is dropped. */
+export function firstFrameCommitted(): void {
+  committed = true;
+}
+
+/** `work` in idle time, unless the first frame came first (it would only delay that frame). */
+function beforeFirstFrame(work: () => void): void {
+  whenIdle(() => {
+    if (!committed) work();
+  });
+}
 
 /** The likeliest look's theme: light, in the shell's locale once set, else in English. */
 function prepareLook(): Theme {
@@ -39,18 +53,18 @@ function prepareLook(): Theme {
  * nothing: the first render builds its own look, as it always did.
  */
 export function prepareFirstFrame(): void {
-  if (prepared || typeof document === 'undefined') return;
+  if (prepared || committed || typeof document === 'undefined') return;
   prepared = true;
-  whenIdle(primeMediaQueryData);
-  whenIdle(() => {
+  beforeFirstFrame(primeMediaQueryData);
+  beforeFirstFrame(() => {
     const theme = prepareLook();
-    whenIdle(() => rehearseStyles(theme));
+    beforeFirstFrame(() => rehearseStyles(theme));
   });
   // The stored language is known a few steps before the first render: another look gets ready too.
   if (currentLocale.value !== null) return;
   const onLocale = () => {
     currentLocale.removeListener(onLocale);
-    whenIdle(prepareLook);
+    beforeFirstFrame(prepareLook);
   };
   currentLocale.addListener(onLocale);
 }
