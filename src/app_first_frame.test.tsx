@@ -9,7 +9,7 @@ async function freshModule() {
   return { frame, themeFor: vi.spyOn(CustomThemes, 'themeFor') };
 }
 
-/** Three idle turns: the measurement, the theme, then the style rehearsal. */
+/** A few idle turns: the measurement and the theme. */
 async function idleTurns(): Promise<void> {
   for (let turn = 0; turn < 3; turn++) await new Promise((done) => setTimeout(done, 5));
 }

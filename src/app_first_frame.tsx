@@ -2,13 +2,7 @@
  * What the app object's first frame needs, prepared while the start-up waits on the network: that
  * frame is one long task on a slow phone, and work done in the waits before it is not done in it.
  */
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import type { Theme } from '@mui/material/styles';
 import { AppProvider } from './controllers/common/app_provider';
 import { AppLocales } from './core/utilities/app_locales';
 import { CustomThemes } from './core/utilities/themes/custom_themes';
@@ -48,18 +42,15 @@ function prepareLook(): Theme {
 }
 
 /**
- * Builds in idle time what the first render would otherwise build: the screen's measurement, the
- * theme of the likeliest look and a first run of the style code. A guess that misses costs
- * nothing: the first render builds its own look, as it always did.
+ * Builds in idle time what the first render would otherwise build: the screen's measurement and
+ * the theme of the likeliest look. A guess that misses costs nothing: the first render builds its
+ * own look, as it always did.
  */
 export function prepareFirstFrame(): void {
   if (prepared || committed || typeof document === 'undefined') return;
   prepared = true;
   beforeFirstFrame(primeMediaQueryData);
-  beforeFirstFrame(() => {
-    const theme = prepareLook();
-    beforeFirstFrame(() => rehearseStyles(theme));
-  });
+  beforeFirstFrame(prepareLook);
   // The stored language is known a few steps before the first render: another look gets ready too.
   if (currentLocale.value !== null) return;
   const onLocale = () => {
@@ -67,28 +58,4 @@ export function prepareFirstFrame(): void {
     beforeFirstFrame(prepareLook);
   };
   currentLocale.addListener(onLocale);
-}
-
-/**
- * Draws the base styles and a styled box once into a detached element with a style cache of its
- * own: the style engine's code then runs warm in the first frame, and the page is untouched.
- */
-function rehearseStyles(theme: Theme): void {
-  const container = document.createElement('div');
-  const cache = createCache({ key: 'rehearsal', container, speedy: false });
-  const root = createRoot(container);
-  try {
-    flushSync(() =>
-      root.render(
-        <CacheProvider value={cache}>
-          <MuiThemeProvider theme={theme}>
-            <CssBaseline />
-            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} />
-          </MuiThemeProvider>
-        </CacheProvider>,
-      ),
-    );
-  } finally {
-    root.unmount();
-  }
 }
