@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { firstFrameCommitted, prepareFirstFrame, shellLook } from './app_first_frame';
 import { AppProvider } from './controllers/common/app_provider';
 import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
 import { providers } from './controllers/providers_list';
@@ -19,7 +20,6 @@ import { locator } from './core/services/locator';
 import { Language, type TranslationMap } from './core/services/localization_service';
 import { NavigationService } from './core/services/navigation_service';
 import { installTranslations, useTextScope } from './core/services/shell_translations';
-import { AppLocales } from './core/utilities/app_locales';
 import { CustomThemes } from './core/utilities/themes/custom_themes';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import { tr } from './core/utilities/utils/text_lookup';
@@ -28,6 +28,7 @@ import { styleCacheFor } from './platform/direction_cache';
 import './platform/fonts';
 import { LottieView } from './platform/lottie_view';
 import { useWatch, useValueListenable } from './platform/ui/change_notifier';
+import { afterNextFrame } from './platform/ui/idle_work';
 import { currentLocale, type Locale } from './platform/ui/locale';
 import { Navigator } from './platform/ui/navigator';
 import { MultiProvider, useSelectProvider, useWatchProvider } from './platform/ui/provider_registry';
@@ -56,8 +57,12 @@ export function warmShellOverlay(): Promise<void> {
   return Promise.all(['ShellFloatingButtons', 'ShellFirstGenerationBar', 'ShellNewDesignBar'].map(warmScreen)).then(() => undefined);
 }
 
-/** Loads the code of the navigator's first page, so that the app's first frame shows it. */
+/**
+ * Loads the code of the navigator's first page, so that the app's first frame shows it, and
+ * prepares that frame's look while the start-up waits on the network.
+ */
 export function warmHomePage(): Promise<void> {
+  prepareFirstFrame();
   return warmScreen('SplashScreen');
 }
 
@@ -116,16 +121,15 @@ function AppShell({ locale }: { locale: Locale }) {
 
   // The shell's current locale, once set, takes precedence over the initial one.
   const shellLocale = useValueListenable(currentLocale) ?? locale;
-  const direction = AppLocales.isRtlLocale(shellLocale) ? 'rtl' : 'ltr';
-  const resolved = AppLocales.resolve(shellLocale, AppLocales.shellLocalesFrom(AppProvider.bootstrapOrDefaults));
+  const { direction, arabic } = shellLook(shellLocale);
   const dark = theme.themeMode === 'dark' || (theme.themeMode === 'system' && deviceDark);
   // One look for the new design's views and the stock components: the theme in force and the city palette.
   const colors = useMemo(() => theme.colors.withDarkMode(dark), [theme.colors, dark]);
-  const arabic = AppLocales.isArabicLocale(resolved);
   useArabicToolkitTexts(arabic);
   const muiTheme = CustomThemes.themeFor(dark, direction, arabic, colors);
   const title = tr('Quillmoor');
 
+  useLayoutEffect(firstFrameCommitted, []);
   useLayoutEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = shellLocale.toLanguageTag();
@@ -156,6 +160,9 @@ function AppShell({ locale }: { locale: Locale }) {
   );
 }
 
+// A plain element style: the layer is part of the app's first frame.
+const OVERLAY_STYLE = { position: 'relative', minHeight: '100dvh' } as const;
+
 /**
  * The layers over every page: the page, the floating support buttons (first generation), the
  * shell's bottom bar and the order celebration; the new design keeps a fixed text scale.
@@ -174,18 +181,24 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
     };
   }, []);
 
-  // Once the first route is drawn, the bars' code loads while the splash plays.
+  // Once the first route is drawn (not in the task that draws it), the bars' code loads while the
+  // splash plays.
   useEffect(() => {
-    const timer = setTimeout(() => void warmShellOverlay().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
+    let live = true;
+    void afterNextFrame().then(() => {
+      if (live) void warmShellOverlay().catch(() => undefined);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
   const rtl = direction === 'rtl';
   const context = () => navigationService().navigatorKey.currentState;
 
   const stack = (
-    <Box dir={direction} data-testid="app-overlay" sx={{ position: 'relative', minHeight: '100dvh' }}>
-      {children ?? <Box />}
+    <div dir={direction} data-testid="app-overlay" style={OVERLAY_STYLE}>
+      {children ?? <div />}
       {controller.showFloatingActions && !newDesign && (
         <Box data-testid="floating-actions" sx={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
           {selectedCityId !== null && (
@@ -220,7 +233,7 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
         </Paper>
       )}
       <CelebrationLayer />
-    </Box>
+    </div>
   );
   // One element either way: a design switch (a sign-in may make one) must not remount the navigator.
   return (

@@ -91,6 +91,14 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
+/**
+ * Takes the window's measurement now (it forces a style pass), so that the first view that asks
+ * for it, perhaps in the middle of a large first render, finds it done.
+ */
+export function primeMediaQueryData(): void {
+  if (typeof window !== 'undefined') windowSnapshot();
+}
+
 const MediaQueryContext = createContext<MediaQueryData | null>(null);
 
 /** The description given by the nearest `MediaQuery` above, else the window's (rebuilt on resize). */

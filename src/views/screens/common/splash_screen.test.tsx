@@ -151,13 +151,26 @@ describe('the splash screen', () => {
     ['keeps the picture when the video cannot be read', 404, () => Promise.resolve(), 'picture'],
   ])('%s', async (_name, status, play, shown) => {
     server.use(http.get('*/assets/animations/splash_video.mp4', () => new HttpResponse(new Uint8Array([0, 0, 0, 24]), { status })));
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
+    const playedOn: HTMLMediaElement[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      playedOn.push(this);
+      return play();
+    });
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     // Played from memory, read whole first.
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:splash-video', revokeObjectURL: () => undefined }));
     frame = mountIntroFrame(<SplashScreen />);
-    await vi.waitFor(() => expect(screen.getByTestId('splash-screen')).toHaveAttribute('data-video', shown));
+    // The video element comes with the frame after the first; a file that was read is played.
+    await vi.waitFor(() => expect(screen.getByTestId('splash-screen').querySelector('video')).not.toBeNull());
+    if (status === 200) await vi.waitFor(() => expect(playedOn.length).toBeGreaterThan(0));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(screen.getByTestId('splash-screen')).toHaveAttribute('data-video', shown);
     const video = screen.getByTestId('splash-screen').querySelector('video')!;
+    // The element on screen is the one playing the file (the fade-in gives it a new element).
+    if (shown === 'playing') {
+      expect(playedOn.at(-1)).toBe(video);
+      expect(video.src).toBe('blob:splash-video');
+    }
     expect(video.muted).toBe(true);
     expect(video.loop).toBe(false);
     expect(screen.queryByTestId('splash-picture') === null).toBe(shown === 'playing');

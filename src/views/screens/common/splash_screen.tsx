@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { AnalyticsProvider } from '../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { SplashScreenProvider, startupStep } from '../../../controllers/common/splash_screen_provider';
@@ -97,46 +96,94 @@ export class SplashStartup {
 /**
  * Plays the splash video once, muted (a browser refuses sound without a tap); true while it
  * plays. The file is read whole first and played from memory: a media element streaming from the
- * network keeps a request open, which would hold up a new version of the app's worker.
+ * network keeps a request open, which would hold up a new version of the app's worker. The read
+ * starts at once; `element` is the video element on screen, which comes with the frame after the
+ * first, and a new element (the fade-in starts again once the video plays) plays from the start.
  */
-function useSplashVideo(video: React.RefObject<HTMLVideoElement | null>): boolean {
+function useSplashVideo(element: HTMLVideoElement | null): boolean {
+  const [file, setFile] = useState<Blob | null>(null);
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const element = video.current;
-    if (!element) return;
     let live = true;
-    let objectUrl: string | null = null;
-    // A failed read or a refused play count the same: the picture stays.
     fetch(assetUrl(SPLASH_VIDEO))
       .then((response) => {
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         return response.blob();
       })
       .then((blob) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        element.src = objectUrl;
-        return Promise.resolve(element.play()).then(() => {
-          if (live) setReady(true);
-        });
+        if (live) setFile(blob);
       })
-      .catch((error: unknown) => {
-        showLog(`Splash video not played (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      });
+      .catch(videoNotPlayed);
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!element || !file) return;
+    let live = true;
+    const objectUrl = URL.createObjectURL(file);
+    // A failed read or a refused play count the same: the picture stays.
+    playFrom(element, objectUrl).then(
+      () => {
+        if (live) setReady(true);
+      },
+      (error: unknown) => {
+        videoNotPlayed(error);
+        if (live) setReady(false);
+      },
+    );
     return () => {
       live = false;
       element.pause();
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+      URL.revokeObjectURL(objectUrl);
     };
-  }, [video]);
+  }, [element, file]);
   return ready;
 }
+
+function playFrom(element: HTMLVideoElement, src: string): Promise<void> {
+  element.src = src;
+  return Promise.resolve(element.play());
+}
+
+function videoNotPlayed(error: unknown): void {
+  showLog(`Splash video not played (${error instanceof Error ? error.name : 'Error'})`, 'w');
+}
+
+/**
+ * False for the first frame, true from the next: a media element costs the first frame a long
+ * style pass (its own inner parts), and the video is hidden until it plays anyway.
+ */
+function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (live) setDrawn(true);
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return drawn;
+}
+
+// Fixed styles as plain element styles: the splash is the app's first frame, drawn before any
+// other view needs the style engine.
+const SCREEN_STYLE: CSSProperties = { position: 'fixed', inset: 0, backgroundColor: '#000000', overflow: 'hidden' };
+const VIDEO_LAYER_SHOWN: CSSProperties = { position: 'absolute', inset: 0, visibility: 'visible' };
+const VIDEO_LAYER_HIDDEN: CSSProperties = { position: 'absolute', inset: 0, visibility: 'hidden' };
+const PICTURE_LAYER: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** The navigator's home: the splash video (or the picture) while the start-up finishes. */
 export function SplashScreen() {
   const route = useRoute();
-  const video = useRef<HTMLVideoElement | null>(null);
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const [videoFailed, setVideoFailed] = useState(false);
+  const mountVideo = useAfterFirstFrame();
   const playing = useSplashVideo(video) && !videoFailed;
 
   useEffect(() => {
@@ -169,25 +216,23 @@ export function SplashScreen() {
   }, [route]);
 
   return (
-    <Box
-      data-testid="splash-screen"
-      data-video={playing ? 'playing' : 'picture'}
-      sx={{ position: 'fixed', inset: 0, bgcolor: '#000000', overflow: 'hidden' }}
-    >
-      <Box sx={{ position: 'absolute', inset: 0, visibility: playing ? 'visible' : 'hidden' }}>
+    <div data-testid="splash-screen" data-video={playing ? 'playing' : 'picture'} style={SCREEN_STYLE}>
+      <div style={playing ? VIDEO_LAYER_SHOWN : VIDEO_LAYER_HIDDEN}>
         <CustomAnimatedOpacityWidget key={playing ? 'video' : 'waiting'} durationMs={2000}>
-          <video
-            ref={video}
-            playsInline
-            muted
-            preload="auto"
-            onError={() => setVideoFailed(true)}
-            style={{ width: '100vw', height: '100dvh', objectFit: 'cover', display: 'block' }}
-          />
+          {mountVideo && (
+            <video
+              ref={setVideo}
+              playsInline
+              muted
+              preload="auto"
+              onError={() => setVideoFailed(true)}
+              style={{ width: '100vw', height: '100dvh', objectFit: 'cover', display: 'block' }}
+            />
+          )}
         </CustomAnimatedOpacityWidget>
-      </Box>
+      </div>
       {!playing && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={PICTURE_LAYER}>
           <CustomAnimatedOpacityWidget durationMs={2000}>
             <img
               data-testid="splash-picture"
@@ -197,8 +242,8 @@ export function SplashScreen() {
               style={{ width: 160, height: 160, objectFit: 'contain', filter: 'brightness(0) invert(1)', display: 'block' }}
             />
           </CustomAnimatedOpacityWidget>
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
