@@ -9,8 +9,6 @@ import { firstFrameCommitted, prepareFirstFrame, shellLook } from './app_first_f
 import { AppProvider } from './controllers/common/app_provider';
 import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
 import { providers } from './controllers/providers_list';
-import { DirectTripConfirmProvider } from './controllers/requester/direct_trip_confirm_provider';
-import { DoorstepConfirmProvider } from './controllers/requester/doorstep_confirm_provider';
 import { AppRouteObserver } from './core/router/app_route_observer';
 import { generateRoute, homePage } from './core/router/generate_route';
 import { ModalVisibilityObserver } from './core/router/modal_visibility_observer';
@@ -26,7 +24,6 @@ import { tr } from './core/utilities/utils/text_lookup';
 import { platformBrightness } from './platform/brightness';
 import { styleCacheFor } from './platform/direction_cache';
 import './platform/fonts';
-import { LottieView } from './platform/lottie_view';
 import { useWatch, useValueListenable } from './platform/ui/change_notifier';
 import { afterNextFrame } from './platform/ui/idle_work';
 import { currentLocale, type Locale } from './platform/ui/locale';
@@ -42,8 +39,6 @@ export interface MyAppProps {
   translations: TranslationMap;
 }
 
-export const CELEBRATION_ASSET = 'assets/animations/hand_anim.json';
-
 const navigationService = () => locator.get(NavigationService);
 
 // The bars and floating buttons show from the dashboard on: their code loads after the first route.
@@ -51,10 +46,13 @@ const loadOverlayParts = () => import('./shell_overlay_parts');
 const FloatingButtons = warmableLazy('ShellFloatingButtons', () => loadOverlayParts().then((parts) => parts.FloatingButtons));
 const FirstGenerationBar = warmableLazy('ShellFirstGenerationBar', () => loadOverlayParts().then((parts) => parts.FirstGenerationBar));
 const NewDesignBar = warmableLazy('ShellNewDesignBar', () => loadOverlayParts().then((parts) => parts.NewDesignBar));
+const CelebrationLayer = warmableLazy('ShellCelebration', () => loadOverlayParts().then((parts) => parts.CelebrationLayer));
 
 /** Loads the code of the shell's bars and floating buttons, so that they draw without suspending. */
 export function warmShellOverlay(): Promise<void> {
-  return Promise.all(['ShellFloatingButtons', 'ShellFirstGenerationBar', 'ShellNewDesignBar'].map(warmScreen)).then(() => undefined);
+  return Promise.all(['ShellFloatingButtons', 'ShellFirstGenerationBar', 'ShellNewDesignBar', 'ShellCelebration'].map(warmScreen)).then(
+    () => undefined,
+  );
 }
 
 /**
@@ -174,6 +172,7 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
   const selectedCityId = useSelectProvider(AppProvider, (app) => app.selectedCityId ?? null);
   const controller = useWatch(RequestorBottomNavController.instance);
   const mounted = useRef(true);
+  const [overlayReady, setOverlayReady] = useState(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -186,7 +185,12 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
   useEffect(() => {
     let live = true;
     void afterNextFrame().then(() => {
-      if (live) void warmShellOverlay().catch(() => undefined);
+      if (!live) return;
+      // The order celebration watches the booking holders: it joins once its code is there.
+      void warmShellOverlay().then(
+        () => live && setOverlayReady(true),
+        () => undefined,
+      );
     });
     return () => {
       live = false;
@@ -232,7 +236,11 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
           </Suspense>
         </Paper>
       )}
-      <CelebrationLayer />
+      {overlayReady && (
+        <Suspense fallback={null}>
+          <CelebrationLayer />
+        </Suspense>
+      )}
     </div>
   );
   // One element either way: a design switch (a sign-in may make one) must not remount the navigator.
@@ -243,33 +251,3 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
   );
 }
 
-function CelebrationLayer() {
-  const doorstepPlaced = useSelectProvider(DoorstepConfirmProvider, (doorstep) => doorstep.orderPlaced);
-  const directPlaced = useSelectProvider(DirectTripConfirmProvider, (direct) => direct.isOrderPlaced);
-  if (!doorstepPlaced && !directPlaced) return null;
-  return (
-    <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 80, pointerEvents: 'none' }}>
-      <SuccessCelebrationGif />
-    </Box>
-  );
-}
-
-/** The order-success animation; it shows after 400 ms and lets every touch through. */
-export function SuccessCelebrationGif() {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setVisible(true), 400);
-    return () => clearTimeout(timer);
-  }, []);
-  if (!visible) return null;
-  return (
-    <LottieView
-      testId="success-celebration"
-      asset={CELEBRATION_ASSET}
-      repeat
-      fit="fitWidth"
-      width="100vw"
-      height="32vh"
-    />
-  );
-}

@@ -1,12 +1,19 @@
 /**
- * The shell's bottom bars and floating support buttons. They show from the dashboard on, never on
- * the first route, so their code (and the flows their taps start) loads after the first route.
+ * The shell's bottom bars, floating support buttons and order celebration. They show from the
+ * dashboard on, never on the first route, so their code (and the flows their taps start) loads
+ * after the first route.
  */
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
 import { DraggableChatBotArabic, DraggableChatBotEnglish } from './aiChat/widgets/draggable_chat_bot';
 import type { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
+import { DirectTripConfirmProvider } from './controllers/requester/direct_trip_confirm_provider';
+import { DoorstepConfirmProvider } from './controllers/requester/doorstep_confirm_provider';
 import type { UiContext } from './core/services/navigation_service';
 import { runDoorPickupEntry } from './core/utilities/door_pickup_navigation_utils';
 import { startOrdersFlow } from './core/utilities/orders_navigation_utils';
+import { LottieView } from './platform/lottie_view';
+import { useSelectProvider } from './platform/ui/provider_registry';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
 import { handleReferEarnNavTap } from './views/screens/requester/bottom_nav/shell_tab_actions';
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
@@ -62,4 +69,39 @@ export function FirstGenerationBar({ controller, context, isMounted }: ShellBarP
 /** The new design's bar. */
 export function NewDesignBar({ context }: Pick<ShellBarProps, 'context'>) {
   return <NewRequestorBottomNavBar onTap={(index) => void handleNewRequestorNavTap(context(), index)} />;
+}
+
+/** The order-success animation's file. */
+export const CELEBRATION_ASSET = 'assets/animations/hand_anim.json';
+
+/** Celebrates a placed doorstep or direct-delivery order over the page. */
+export function CelebrationLayer() {
+  const doorstepPlaced = useSelectProvider(DoorstepConfirmProvider, (doorstep) => doorstep.orderPlaced);
+  const directPlaced = useSelectProvider(DirectTripConfirmProvider, (direct) => direct.isOrderPlaced);
+  if (!doorstepPlaced && !directPlaced) return null;
+  return (
+    <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 80, pointerEvents: 'none' }}>
+      <SuccessCelebrationGif />
+    </Box>
+  );
+}
+
+/** The order-success animation; it shows after 400 ms and lets every touch through. */
+export function SuccessCelebrationGif() {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setVisible(true), 400);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!visible) return null;
+  return (
+    <LottieView
+      testId="success-celebration"
+      asset={CELEBRATION_ASSET}
+      repeat
+      fit="fitWidth"
+      width="100vw"
+      height="32vh"
+    />
+  );
 }
