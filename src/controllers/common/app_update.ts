@@ -20,8 +20,7 @@ import { currentLanguageCode } from '../../platform/ui/locale';
 import { launchUrl } from '../../platform/url_launcher';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
-import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import { LazyCustomAlertWidget, LazyCustomAlertWidgetNew } from '../../views/widgets/alerts/lazy_alert_cards';
 
 export const VERSION_DETAILS_PATH = 'Registration/VersionDetails';
 /** A deployment setting: the app's own store page, for a version reply that names none. */
@@ -78,7 +77,7 @@ function showInfoDialog(context: UiContext, { title, subtitle, message, storeUrl
   void showAlertDialog(
     context,
     (route) =>
-      h(CustomAlertWidget, {
+      h(LazyCustomAlertWidget, {
         alertType: AlertType.info,
         title,
         subtitle,
@@ -102,7 +101,7 @@ function showInfoDialog(context: UiContext, { title, subtitle, message, storeUrl
  */
 function showInstallDialog(context: UiContext, { checkFirst, errorPrefix }: { checkFirst: boolean; errorPrefix: string }): void {
   void showAlertDialog(context, (route) =>
-    h(CustomAlertWidgetNew, {
+    h(LazyCustomAlertWidgetNew, {
       alertType: AlertType.success,
       title: tr(UpdateTexts.readyTitle),
       message: tr(UpdateTexts.readyMessage),
