@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { lazy, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from './global_key';
 import {
@@ -186,24 +186,6 @@ describe('Navigator dialog views fetched on first use', () => {
     run(() => nav.pop('done'));
     await expect(sheetResult).resolves.toBe('done');
     expect(calls).toEqual(['push / over null', 'push unnamed over /', 'push unnamed over unnamed', 'pop unnamed to unnamed', 'pop unnamed to /']);
-  });
-
-  it('holds a dialog back, backdrop included, while its content is still loading', async () => {
-    let deliver!: () => void;
-    const card = new Promise<{ default: () => ReactNode }>((resolve) => {
-      deliver = () => resolve({ default: () => <p>card</p> });
-    });
-    const Card = lazy(() => card);
-    const { nav } = mount();
-    const result = run(() => nav.push(new DialogRoute<string>({ builder: () => <Card /> })));
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.querySelector('.MuiBackdrop-root')).toBeNull();
-    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
-    await act(async () => deliver());
-    expect(await screen.findByRole('dialog')).toHaveTextContent('card');
-    run(() => nav.pop('closed'));
-    await expect(result).resolves.toBe('closed');
   });
 
   it('after a failed fetch, shows the waiting dialog once the next dialog fetches the code again', async () => {

@@ -41,7 +41,6 @@ import type { PaperProps } from '@mui/material/Paper';
 import {
   createContext,
   memo,
-  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -834,15 +833,9 @@ function useModalViews(): ModalViews | null {
   return views;
 }
 
-// Content that is still loading (a lazy view in the builder) holds its whole dialog or sheet back,
-// backdrop included, so that it opens as it would with the content there.
 const DialogView = memo(function DialogView({ route, visible }: { route: DialogRoute; visible: boolean }) {
   const views = useModalViews();
-  return views ? (
-    <Suspense fallback={null}>
-      <views.DialogView route={route} visible={visible} />
-    </Suspense>
-  ) : null;
+  return views ? <views.DialogView route={route} visible={visible} /> : null;
 });
 
 const BottomSheetView = memo(function BottomSheetView({
@@ -853,9 +846,5 @@ const BottomSheetView = memo(function BottomSheetView({
   visible: boolean;
 }) {
   const views = useModalViews();
-  return views ? (
-    <Suspense fallback={null}>
-      <views.BottomSheetView route={route} visible={visible} />
-    </Suspense>
-  ) : null;
+  return views ? <views.BottomSheetView route={route} visible={visible} /> : null;
 });
