@@ -27,6 +27,8 @@ async function openDetailsAndComeBack(page: Page, reqId: number, open: () => Pro
   const details = visibleScreen(page, 'RequesterOrderDetailsScreenNew');
   await details.waitFor({ state: 'visible', timeout: 10_000 });
   expect(await details.getAttribute('data-req-id')).toBe(String(reqId));
+  // A user leaves once the details have drawn the order's stages.
+  await details.getByTestId('order-details-stage').first().waitFor({ state: 'visible', timeout: 10_000 });
   await pressBack(page);
   await waitForScreen(page, HOME);
 }
