@@ -9,6 +9,8 @@
  *   when `barrierDismissible`.
  * - `ModalBottomSheetRoute`: a modal sheet sliding up from the bottom; `isDismissible` lets a tap
  *   outside close it, `enableDrag` lets a downward swipe close it.
+ * The views of dialogs and sheets (navigator_modal_views.tsx) are fetched when the first such route
+ * is made; one pushed before they arrive keeps its place and result and is drawn when they do.
  * Every route has `settings` (name, arguments), `isCurrent`, `isActive`, `isFirst` and a `popped`
  * promise that settles with the result given to `pop` (undefined when the route is removed or
  * closed without one). A builder receives its route, so a page reads `route.settings.arguments`.
