@@ -1,11 +1,13 @@
 import { createElement as h } from 'react';
+import { whenIdle } from '../../platform/when_idle';
 import { navigationService } from './locator';
 import type { UiContext } from './navigation_service';
 
 const SNACKBAR_DURATION_MS = 3000;
 
 // The snackbar's look is drawn with the toolkit, which the start-up does not load: it is fetched
-// with the first snackbar. Snackbars asked for meanwhile wait for the same fetch, so keep their order.
+// once the shell is up and idle (offline errors need it too), or by an earlier snackbar. Snackbars
+// asked for meanwhile wait for the same fetch, so keep their order.
 let snackbarViews: Promise<typeof import('./notification_views')> | null = null;
 function loadSnackbarViews(): Promise<typeof import('./notification_views')> {
   snackbarViews ??= import('./notification_views').catch((error: unknown) => {
@@ -38,7 +40,9 @@ export class NotificationService {
   /** Registers the shell's part; the returned function takes it back. */
   attachShell(shell: NotificationShell): () => void {
     this.shell = shell;
+    const cancelPrefetch = whenIdle(() => void loadSnackbarViews().catch(() => undefined));
     return () => {
+      cancelPrefetch();
       if (this.shell === shell) this.shell = null;
     };
   }

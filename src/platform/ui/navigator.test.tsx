@@ -188,6 +188,20 @@ describe('Navigator dialog views fetched on first use', () => {
     expect(calls).toEqual(['push / over null', 'push unnamed over /', 'push unnamed over unnamed', 'pop unnamed to unnamed', 'pop unnamed to /']);
   });
 
+  it('fetches the views once idle after mounting, so that a later dialog opens at once (offline too)', async () => {
+    const fetch = heldFetch();
+    // After the first fetch the network is gone: a second one would fail.
+    let fetches = 0;
+    setModalViewsLoader(() => (++fetches === 1 ? fetch.load() : Promise.reject(new Error('offline'))));
+    const { nav } = mount();
+    await waitFor(() => expect(fetches).toBe(1));
+    await act(async () => fetch.deliver());
+    await settle();
+    run(() => nav.push(new DialogRoute({ builder: () => <p>no network</p> })));
+    expect(screen.getByText('no network')).toBeVisible();
+    expect(fetches).toBe(1);
+  });
+
   it('after a failed fetch, shows the waiting dialog once the next dialog fetches the code again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failing = heldFetch();

@@ -9,8 +9,9 @@
  *   when `barrierDismissible`.
  * - `ModalBottomSheetRoute`: a modal sheet sliding up from the bottom; `isDismissible` lets a tap
  *   outside close it, `enableDrag` lets a downward swipe close it.
- * The views of dialogs and sheets (navigator_modal_views.tsx) are fetched when the first such route
- * is made; one pushed before they arrive keeps its place and result and is drawn when they do.
+ * The views of dialogs and sheets (navigator_modal_views.tsx) are fetched once the navigator is idle
+ * after mounting, or earlier by the first such route; one pushed before they arrive keeps its place
+ * and result and is drawn when they do.
  * Every route has `settings` (name, arguments), `isCurrent`, `isActive`, `isFirst` and a `popped`
  * promise that settles with the result given to `pop` (undefined when the route is removed or
  * closed without one). A builder receives its route, so a page reads `route.settings.arguments`.
@@ -53,6 +54,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ChangeNotifier, useWatch } from './change_notifier';
+import { whenIdle } from '../when_idle';
 import { type GlobalKey, useAttachGlobalKey } from './global_key';
 
 export interface RouteSettings {
@@ -683,6 +685,9 @@ export function Navigator(props: NavigatorProps) {
   useLayoutEffect(() => navigator._configure(props));
   useAttachGlobalKey(props.navigatorKey, navigator);
   useLayoutEffect(() => navigator._mounted(), [navigator]);
+  // The dialog views are fetched once the first route is up: a no-network dialog must still open
+  // when the network has gone meanwhile.
+  useEffect(() => whenIdle(prefetchModalViews), []);
   useWatch(navigator);
 
   const routes = navigator._routes;
@@ -782,8 +787,8 @@ const PageView = memo(function PageView({ route, visible }: { route: PageRoute; 
 });
 
 // The dialog and sheet views come with the toolkit's modal code, which the first route does not
-// need: it is fetched the first time such a route is made, and a route drawn before it has arrived
-// is drawn once it has (still in its place on the stack; its result is the route's own).
+// need: it is fetched after the first route or by the first such route made, and a route drawn
+// before it has arrived is drawn once it has (in its place on the stack; its result is its own).
 type ModalViews = typeof import('./navigator_modal_views');
 
 let modalViews: ModalViews | null = null;
