@@ -40,7 +40,7 @@ export class NotificationService {
   /** Registers the shell's part; the returned function takes it back. */
   attachShell(shell: NotificationShell): () => void {
     this.shell = shell;
-    const cancelPrefetch = whenIdle(() => void loadSnackbarViews().catch(() => undefined));
+    const cancelPrefetch = snackbarViews ? () => undefined : whenIdle(() => void loadSnackbarViews().catch(() => undefined));
     return () => {
       cancelPrefetch();
       if (this.shell === shell) this.shell = null;

@@ -687,7 +687,7 @@ export function Navigator(props: NavigatorProps) {
   useLayoutEffect(() => navigator._mounted(), [navigator]);
   // The dialog views are fetched once the first route is up: a no-network dialog must still open
   // when the network has gone meanwhile.
-  useEffect(() => whenIdle(prefetchModalViews), []);
+  useEffect(() => (modalViews ? undefined : whenIdle(prefetchModalViews)), []);
   useWatch(navigator);
 
   const routes = navigator._routes;
