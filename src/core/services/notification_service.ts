@@ -1,5 +1,5 @@
 import { createElement as h } from 'react';
-import { whenIdle } from '../../platform/ui/idle_work';
+import { whenIdle } from '../../platform/when_idle';
 import { navigationService } from './locator';
 import type { UiContext } from './navigation_service';
 
@@ -40,7 +40,7 @@ export class NotificationService {
   /** Registers the shell's part; the returned function takes it back. */
   attachShell(shell: NotificationShell): () => void {
     this.shell = shell;
-    const cancelPrefetch = snackbarViews ? () => undefined : whenIdle(() => void loadSnackbarViews().catch(() => undefined), 2000);
+    const cancelPrefetch = snackbarViews ? () => undefined : whenIdle(() => void loadSnackbarViews().catch(() => undefined));
     return () => {
       cancelPrefetch();
       if (this.shell === shell) this.shell = null;

@@ -54,7 +54,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ChangeNotifier, useWatch } from './change_notifier';
-import { whenIdle } from './idle_work';
+import { whenIdle } from '../when_idle';
 import { type GlobalKey, useAttachGlobalKey } from './global_key';
 
 export interface RouteSettings {
@@ -687,7 +687,7 @@ export function Navigator(props: NavigatorProps) {
   useLayoutEffect(() => navigator._mounted(), [navigator]);
   // The dialog views are fetched once the first route is up: a no-network dialog must still open
   // when the network has gone meanwhile.
-  useEffect(() => (modalViews ? undefined : whenIdle(prefetchModalViews, 2000)), []);
+  useEffect(() => (modalViews ? undefined : whenIdle(prefetchModalViews)), []);
   useWatch(navigator);
 
   const routes = navigator._routes;
