@@ -20,7 +20,8 @@ import { currentLanguageCode } from '../../platform/ui/locale';
 import { launchUrl } from '../../platform/url_launcher';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { loadAlertCards, type AlertCards } from '../../views/widgets/alerts/alert_cards_loader';
+import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
+import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 
 export const VERSION_DETAILS_PATH = 'Registration/VersionDetails';
 /** A deployment setting: the app's own store page, for a version reply that names none. */
@@ -72,34 +73,27 @@ interface InfoDialog {
   storeUrl?: string;
 }
 
-/** Opens a dialog once the alert cards are there; a failed fetch of them is reported like other failures. */
-function withAlertCards(open: (cards: AlertCards) => void): void {
-  loadAlertCards().then(open, (error: unknown) => showError(navigatorContext(), errorText(error)));
-}
-
 /** Shows the typed info alert; one without a button closes with a tap beside it, having no other way out. */
 function showInfoDialog(context: UiContext, { title, subtitle, message, storeUrl }: InfoDialog): void {
-  withAlertCards(({ CustomAlertWidget }) => {
-    void showAlertDialog(
-      context,
-      (route) =>
-        h(CustomAlertWidget, {
-          alertType: AlertType.info,
-          title,
-          subtitle,
-          message,
-          buttonText: storeUrl === undefined ? undefined : tr(UpdateTexts.update),
-          onPressed:
-            storeUrl === undefined
-              ? undefined
-              : () => {
-                  closeRoute(route);
-                  void launchUrl(storeUrl).catch(() => undefined);
-                },
-        }),
-      { barrierDismissible: storeUrl === undefined },
-    );
-  });
+  void showAlertDialog(
+    context,
+    (route) =>
+      h(CustomAlertWidget, {
+        alertType: AlertType.info,
+        title,
+        subtitle,
+        message,
+        buttonText: storeUrl === undefined ? undefined : tr(UpdateTexts.update),
+        onPressed:
+          storeUrl === undefined
+            ? undefined
+            : () => {
+                closeRoute(route);
+                void launchUrl(storeUrl).catch(() => undefined);
+              },
+      }),
+    { barrierDismissible: storeUrl === undefined },
+  );
 }
 
 /**
@@ -107,30 +101,28 @@ function showInfoDialog(context: UiContext, { title, subtitle, message, storeUrl
  * offer is cleared (only now, so a failed install is offered again), and the app restarts.
  */
 function showInstallDialog(context: UiContext, { checkFirst, errorPrefix }: { checkFirst: boolean; errorPrefix: string }): void {
-  withAlertCards(({ CustomAlertWidgetNew }) => {
-    void showAlertDialog(context, (route) =>
-      h(CustomAlertWidgetNew, {
-        alertType: AlertType.success,
-        title: tr(UpdateTexts.readyTitle),
-        message: tr(UpdateTexts.readyMessage),
-        buttonText: tr(UpdateTexts.install),
-        onPressed: () => {
-          closeRoute(route);
-          void (async () => {
-            try {
-              const update = inAppUpdate();
-              if (checkFirst) await update.checkForUpdate();
-              await update.completeFlexibleUpdate();
-              await storageService().setFlexUpdateStatus(false);
-              restartApp();
-            } catch (error) {
-              showError(navigatorContext(), `${errorPrefix}${errorText(error)}`);
-            }
-          })();
-        },
-      }),
-    );
-  });
+  void showAlertDialog(context, (route) =>
+    h(CustomAlertWidgetNew, {
+      alertType: AlertType.success,
+      title: tr(UpdateTexts.readyTitle),
+      message: tr(UpdateTexts.readyMessage),
+      buttonText: tr(UpdateTexts.install),
+      onPressed: () => {
+        closeRoute(route);
+        void (async () => {
+          try {
+            const update = inAppUpdate();
+            if (checkFirst) await update.checkForUpdate();
+            await update.completeFlexibleUpdate();
+            await storageService().setFlexUpdateStatus(false);
+            restartApp();
+          } catch (error) {
+            showError(navigatorContext(), `${errorPrefix}${errorText(error)}`);
+          }
+        })();
+      },
+    }),
+  );
 }
 
 /** The store's error for an app it did not install. */

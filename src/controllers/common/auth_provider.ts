@@ -9,7 +9,7 @@ import type { UiContext } from '../../core/services/navigation_service';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { showAlertDialog as openAlert, closeRoute } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { loadAlertCards } from '../../views/widgets/alerts/alert_cards_loader';
+import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { PHONE_WIDTH_LIMIT } from '../../views/widgets/screen_metrics';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
 
@@ -60,7 +60,6 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Asks before leaving registration; a confirmed leave empties the stack for its next screen. */
   async showAlertDialog(context: UiContext, toInitialScreen: boolean): Promise<void> {
-    const { CustomAlertWidgetNew } = await loadAlertCards();
     const leave = await openAlert<boolean>(context, (route) =>
       createElement(CustomAlertWidgetNew, {
         title: tr('Leave registration?'),

@@ -3,6 +3,7 @@ import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
+import { formatPattern } from '../../core/utilities/utils/date_formats';
 import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -198,9 +199,6 @@ export class TrackOrderProvider extends ChangeNotifier {
 
   /** Copies the order at `currentIndex` into `reqSeq`, `reqDate` and `statusTrackInfos`. */
   async updateDataBasedOnPage(): Promise<void> {
-    // The date formatting library is not needed before the first route: it is fetched here, first,
-    // so that what follows reads the page's state in one go, as before.
-    const { formatPattern } = await import('../../core/utilities/utils/date_formats');
     const count = this.trackStatusList.length;
     if (count === 0) return;
     if (this.currentIndex >= count) {

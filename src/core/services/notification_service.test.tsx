@@ -27,14 +27,6 @@ describe('showCustomSnackbar', () => {
     expect(screen.getByTestId('app-snackbar')).toHaveAttribute('data-kind', 'success');
   });
 
-  it('keeps the order of snackbars asked for at once: the last one stays', async () => {
-    mountUi();
-    const notifications = services!.notifications;
-    await act(() => Promise.all([notifications.showCustomSnackbar(null, true, 'First'), notifications.showCustomSnackbar(null, false, 'Second')]));
-    await waitFor(() => expect(screen.getAllByTestId('app-snackbar')).toHaveLength(1));
-    expect(screen.getByTestId('app-snackbar')).toHaveTextContent('Second');
-  });
-
   it('uses the navigator when the given context is gone, with the dark look in dark mode', async () => {
     mountUi({ dark: true });
     const stale = {} as never;

@@ -1,21 +1,9 @@
 import { createElement as h } from 'react';
-import { whenIdle } from '../../platform/when_idle';
 import { navigationService } from './locator';
 import type { UiContext } from './navigation_service';
+import { SnackbarBox } from './notification_views';
 
 const SNACKBAR_DURATION_MS = 3000;
-
-// The snackbar's look is drawn with the toolkit, which the start-up does not load: it is fetched
-// once the shell is up and idle (offline errors need it too), or by an earlier snackbar. Snackbars
-// asked for meanwhile wait for the same fetch, so keep their order.
-let snackbarViews: Promise<typeof import('./notification_views')> | null = null;
-function loadSnackbarViews(): Promise<typeof import('./notification_views')> {
-  snackbarViews ??= import('./notification_views').catch((error: unknown) => {
-    snackbarViews = null;
-    throw error;
-  });
-  return snackbarViews;
-}
 const FALLBACK_WIDTH = 300;
 
 /** What the snackbar and the no-network dialog take from the shell, registered when it mounts. */
@@ -40,9 +28,7 @@ export class NotificationService {
   /** Registers the shell's part; the returned function takes it back. */
   attachShell(shell: NotificationShell): () => void {
     this.shell = shell;
-    const cancelPrefetch = snackbarViews ? () => undefined : whenIdle(() => void loadSnackbarViews().catch(() => undefined));
     return () => {
-      cancelPrefetch();
       if (this.shell === shell) this.shell = null;
     };
   }
@@ -53,7 +39,6 @@ export class NotificationService {
    */
   async showCustomSnackbar(context: UiContext | null, isError: boolean, message: string): Promise<void> {
     try {
-      const { SnackbarBox } = await loadSnackbarViews();
       const navigation = navigationService();
       const chosen = navigation.isMounted(context) ? context : navigation.currentContext;
       if (!chosen) return;

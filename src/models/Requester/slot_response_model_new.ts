@@ -3,7 +3,7 @@
  * missing envelope member or a date item of the wrong shape fails the whole reply.
  */
 import { localDateTimeIsoText } from '../../core/utilities/utils/local_iso_text';
-import { readIsoFields } from '../../core/utilities/utils/iso_date_time';
+import { readIsoFields } from '../../core/utilities/utils/date_formats';
 import { decodeReplyObject, isJsonObject } from '../Common/reply_json';
 
 type Json = Record<string, unknown>;

@@ -1,5 +1,5 @@
 /** The tracking steps of a drop-box order ("CollectionBox/GetRequestorDropBoxTracking"). */
-import { readIsoDateTime } from '../../core/utilities/utils/iso_date_time';
+import { readIsoDateTime } from '../../core/utilities/utils/date_formats';
 import { TrackingRecordError } from '../Requester/track_status_model';
 
 type Json = Record<string, unknown>;

@@ -9,9 +9,6 @@
  *   when `barrierDismissible`.
  * - `ModalBottomSheetRoute`: a modal sheet sliding up from the bottom; `isDismissible` lets a tap
  *   outside close it, `enableDrag` lets a downward swipe close it.
- * The views of dialogs and sheets (navigator_modal_views.tsx) are fetched once the navigator is idle
- * after mounting, or earlier by the first such route; one pushed before they arrive keeps its place
- * and result and is drawn when they do.
  * Every route has `settings` (name, arguments), `isCurrent`, `isActive`, `isFirst` and a `popped`
  * promise that settles with the result given to `pop` (undefined when the route is removed or
  * closed without one). A builder receives its route, so a page reads `route.settings.arguments`.
@@ -40,7 +37,10 @@
  * one history.go for removed ones, whose own popstate is expected and ignored), so pops and
  * replacements never loop back into the navigator. A Forward into abandoned entries is undone.
  */
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
 import type { PaperProps } from '@mui/material/Paper';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import {
   createContext,
   memo,
@@ -54,7 +54,6 @@ import {
   type ReactNode,
 } from 'react';
 import { ChangeNotifier, useWatch } from './change_notifier';
-import { whenIdle } from '../when_idle';
 import { type GlobalKey, useAttachGlobalKey } from './global_key';
 
 export interface RouteSettings {
@@ -206,7 +205,6 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor;
     this.paperProps = options.paperProps;
-    prefetchModalViews();
   }
 
   _render(visible: boolean): ReactNode {
@@ -241,7 +239,6 @@ export class ModalBottomSheetRoute<T = unknown> extends ModalRoute<T> {
     this.enableDrag = options.enableDrag ?? true;
     this.barrierColor = options.barrierColor;
     this.paperProps = options.paperProps;
-    prefetchModalViews();
   }
 
   _render(visible: boolean): ReactNode {
@@ -685,9 +682,6 @@ export function Navigator(props: NavigatorProps) {
   useLayoutEffect(() => navigator._configure(props));
   useAttachGlobalKey(props.navigatorKey, navigator);
   useLayoutEffect(() => navigator._mounted(), [navigator]);
-  // The dialog views are fetched once the first route is up: a no-network dialog must still open
-  // when the network has gone meanwhile.
-  useEffect(() => (modalViews ? undefined : whenIdle(prefetchModalViews)), []);
   useWatch(navigator);
 
   const routes = navigator._routes;
@@ -773,6 +767,15 @@ export function useWillPop(onWillPop: WillPopCallback): void {
   useEffect(() => route.addScopedWillPopCallback(() => latest.current()), [route]);
 }
 
+/** Back, Escape, a backdrop tap or a swipe on a modal route: only the top route yields to it. */
+function dismiss(route: Route): void {
+  if (route.isCurrent) void route.navigator?.maybePop();
+}
+
+function barrierSlot(color: string | undefined) {
+  return color ? { sx: { backgroundColor: color } } : undefined;
+}
+
 const PageView = memo(function PageView({ route, visible }: { route: PageRoute; visible: boolean }) {
   return (
     <div
@@ -786,63 +789,20 @@ const PageView = memo(function PageView({ route, visible }: { route: PageRoute; 
   );
 });
 
-// The dialog and sheet views come with the toolkit's modal code, which the first route does not
-// need: it is fetched after the first route or by the first such route made, and a route drawn
-// before it has arrived is drawn once it has (in its place on the stack; its result is its own).
-type ModalViews = typeof import('./navigator_modal_views');
-
-let modalViews: ModalViews | null = null;
-let modalViewsLoad: Promise<ModalViews> | null = null;
-let importModalViews: () => Promise<ModalViews> = () => import('./navigator_modal_views');
-const modalViewsListeners = new Set<() => void>();
-
-/** Fetches the dialog and sheet views once; a failed fetch is tried again by the next caller. */
-export function loadModalViews(): Promise<ModalViews> {
-  modalViewsLoad ??= importModalViews().then(
-    (views) => {
-      modalViews = views;
-      for (const listener of [...modalViewsListeners]) listener();
-      return views;
-    },
-    (error: unknown) => {
-      modalViewsLoad = null;
-      throw error;
-    },
-  );
-  return modalViewsLoad;
-}
-
-/** For tests: where the dialog and sheet views come from; forgets those already loaded. */
-export function setModalViewsLoader(load: () => Promise<ModalViews>): void {
-  importModalViews = load;
-  modalViews = null;
-  modalViewsLoad = null;
-}
-
-function prefetchModalViews(): void {
-  if (!modalViews) loadModalViews().catch(() => undefined);
-}
-
-function subscribeModalViews(listener: () => void): () => void {
-  modalViewsListeners.add(listener);
-  return () => modalViewsListeners.delete(listener);
-}
-
-/**
- * The dialog and sheet views, or null until they have arrived; every route waiting for them is
- * drawn when they do, whoever fetched them (after a failed fetch, the next dialog's fetch).
- */
-function useModalViews(): ModalViews | null {
-  const views = useSyncExternalStore(subscribeModalViews, () => modalViews);
-  useEffect(() => {
-    if (!views) loadModalViews().catch((error: unknown) => console.error('Navigator: the dialog views could not be loaded', error));
-  }, [views]);
-  return views;
-}
-
 const DialogView = memo(function DialogView({ route, visible }: { route: DialogRoute; visible: boolean }) {
-  const views = useModalViews();
-  return views ? <views.DialogView route={route} visible={visible} /> : null;
+  return (
+    <Dialog
+      open={visible}
+      keepMounted
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && !route.barrierDismissible) return;
+        dismiss(route);
+      }}
+      slotProps={{ paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) }}
+    >
+      {route.builder(route)}
+    </Dialog>
+  );
 });
 
 const BottomSheetView = memo(function BottomSheetView({
@@ -852,6 +812,25 @@ const BottomSheetView = memo(function BottomSheetView({
   route: ModalBottomSheetRoute;
   visible: boolean;
 }) {
-  const views = useModalViews();
-  return views ? <views.BottomSheetView route={route} visible={visible} /> : null;
+  // A swipe close comes without a reason.
+  const onClose = (_event: unknown, reason?: string) => {
+    if (reason === 'backdropClick' && !route.isDismissible) return;
+    dismiss(route);
+  };
+  const shared = {
+    anchor: 'bottom' as const,
+    open: visible,
+    ModalProps: { keepMounted: true },
+    slotProps: { paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) },
+  };
+  const content = route.builder(route);
+  return route.enableDrag ? (
+    <SwipeableDrawer {...shared} disableSwipeToOpen onOpen={() => undefined} onClose={onClose}>
+      {content}
+    </SwipeableDrawer>
+  ) : (
+    <Drawer {...shared} onClose={onClose}>
+      {content}
+    </Drawer>
+  );
 });

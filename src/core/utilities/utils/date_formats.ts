@@ -2,7 +2,6 @@
  * Pattern parsing and formatting shared by the date helpers. Patterns use the common
  * pattern letters (dd, MM, MMM, MMMM, yyyy, HH, hh, mm, ss, SSS, a, quoted literals).
  * Formatting data exists for English and Arabic; every other language formats in English.
- * Reading ISO texts needs no formatting data and lives in iso_date_time.ts (re-exported here).
  */
 import { format, isValid, parse, type Locale as DateLocale } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
@@ -41,4 +40,65 @@ export function formatPattern(date: Date, pattern: string, locale: DateLocale = 
   return format(date, pattern, { locale });
 }
 
-export { daysInMonth, localDate, readIsoDateTime, readIsoFields, type IsoDateTime } from './iso_date_time';
+/** A local date; years 0 to 99 stay those years instead of moving to the 1900s. */
+export function localDate(year: number, monthIndex: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+  const date = new Date(2000, 0, 1, hour, minute, second, ms);
+  date.setFullYear(year, monthIndex, day);
+  return date;
+}
+
+export function daysInMonth(year: number, monthIndex: number): number {
+  return localDate(year, monthIndex + 1, 0).getDate();
+}
+
+// yyyy-MM-dd or yyyyMMdd, then optionally a time after "T" or a space (minutes and seconds
+// optional, a fraction after "." or ","), then optionally "Z" or an offset.
+const isoDateTime =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+export interface IsoDateTime {
+  /** The instant: local time when the text has no zone. */
+  date: Date;
+  /** Whether the text named a zone ("Z" or an offset); its fields are then UTC fields. */
+  zoned: boolean;
+}
+
+/**
+ * An ISO-8601 date and time such as "2024-03-05", "2024-03-05 10:00:00" or
+ * "2024-03-05T10:00:00.000Z". Raises a SyntaxError for anything else, out-of-range fields
+ * included.
+ */
+export function readIsoFields(text: string): IsoDateTime {
+  const match = isoDateTime.exec(text);
+  if (!match) throw new SyntaxError(`Invalid date format: "${text}"`);
+  const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  const ms = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
+  const offsetMinutes = sign ? Number(zh) * 60 + Number(zm ?? 0) : 0;
+  const inRange =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month - 1) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetMinutes <= 23 * 60 + 59;
+  if (!inRange) throw new SyntaxError(`Invalid date format: "${text}"`);
+  if (!zone) return { date: localDate(year, month - 1, day, hour, minute, second, ms), zoned: false };
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  const offsetMs = (sign === '-' ? -1 : 1) * offsetMinutes * 60_000;
+  return { date: new Date(utc.getTime() - offsetMs), zoned: true };
+}
+
+/** The instant of an ISO-8601 text (see `readIsoFields`): local time when it names no zone. */
+export function readIsoDateTime(text: string): Date {
+  return readIsoFields(text).date;
+}
