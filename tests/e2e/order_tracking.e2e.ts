@@ -49,7 +49,7 @@ describe('Track Order, first generation', () => {
     });
     // The home strip holds the pickups and direct deliveries (the box steps are the unit tests'); at the one tapped.
     await openTracking(page, { order: 'RQ-5020' });
-    expect(await visible(page, 'page-dot').count()).toBe(5);
+    await expect.poll(() => visible(page, 'page-dot').count()).toBe(5);
 
     // A pickup in flow 23 rescheduled twice: its stages and only "Cancel".
     await swipeToOrder(page, 'RQ-5020', 10);
