@@ -1,7 +1,7 @@
 import { decodeJson } from '../../platform/json_decode';
 import { rootBundle } from '../../platform/asset_bundle';
 import { dotenv } from '../../platform/env_file';
-import { type PlainResponse, httpGet } from '../../platform/http_get';
+import { HttpTimeoutError, type PlainResponse, httpGet } from '../../platform/http_get';
 import { takePageRequest } from '../../platform/page_requests';
 import { preferences } from '../../platform/preferences';
 
@@ -61,10 +61,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 class TimeoutSignal {}
 
 /** A reply of the page's own fetch, read as text, capped like our own requests. */
-function plainReply(reply: Promise<Response>, capMs: number): Promise<PlainResponse> {
+function plainReply(url: string, reply: Promise<Response>, capMs: number): Promise<PlainResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`Request timed out after ${capMs} ms`)), capMs);
+    timer = setTimeout(() => reject(new HttpTimeoutError(url, capMs)), capMs);
   });
   const read = reply.then(async (response) => ({ statusCode: response.status, body: await response.text() }));
   const capped = Promise.race([read, cap]).finally(() => clearTimeout(timer));
@@ -137,7 +137,7 @@ export class AppConfig {
     const page = takePageRequest('config');
     if (!page) return false;
     AppConfig.early = page.then(
-      (request) => (request ? { url: request.url, reply: plainReply(request.reply, REQUEST_CAP_MS) } : null),
+      (request) => (request ? { url: request.url, reply: plainReply(request.url, request.reply, REQUEST_CAP_MS) } : null),
       () => null,
     );
     return true;

@@ -71,7 +71,6 @@ export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
   readonly open: (lookup: Lookup, type: TypeKey<ChangeNotifier>) => { holder: T; close: () => void };
 }
 
-
 export function changeNotifierProvider<T extends ChangeNotifier>(
   type: TypeKey<T>,
   create: () => T,
