@@ -139,7 +139,7 @@ function nativeSplashLook(): Plugin {
 }
 
 // The pictures of the native splash, asked for before any script so that on a slow network the
-// splash is complete at once; the scripts follow once they are in and painted, or after a second.
+// splash is complete at once; the scripts follow once they are in, or after a second.
 const SPLASH_PICTURES = ['assets/images/app_logo.png', 'assets/bgcurve.png'];
 const SPLASH_WAIT_MS = 1000;
 
@@ -148,10 +148,10 @@ function splashFirstLoader(base: string, entry: string, preloads: string[], shee
   const files = JSON.stringify({ entry, preloads, sheets, pictures: SPLASH_PICTURES.map((picture) => `${base}${picture}`) });
   return `<script>(function(f){var d=document,h=d.head,started=false,left=f.pictures.length;
 function add(tag,attrs){var e=d.createElement(tag);e.crossOrigin='';for(var k in attrs)e[k]=attrs[k];h.appendChild(e)}
-function start(){if(started)return;started=true;requestAnimationFrame(function(){setTimeout(function(){
+function start(){if(started)return;started=true;
 add('script',{type:'module',src:f.entry});
 f.preloads.forEach(function(href){add('link',{rel:'modulepreload',href:href})});
-f.sheets.forEach(function(href){add('link',{rel:'stylesheet',href:href})})},0)})}
+f.sheets.forEach(function(href){add('link',{rel:'stylesheet',href:href})})}
 f.pictures.forEach(function(src){var i=new Image();i.onload=i.onerror=function(){if(--left===0)start()};i.src=src});
 setTimeout(start,${SPLASH_WAIT_MS})})(${files})</script>`;
 }
@@ -275,6 +275,38 @@ function firstRouteGroups(): {
 
 const firstRoute = firstRouteGroups();
 
+// Nearly every function of the first route's chunks runs before that route shows. Marked so, the
+// engine compiles them with the script, off the page's thread, instead of one by one on it as each
+// is first called (a third of the start-up's main-thread time on a first visit).
+const COMPILE_AT_ONCE = '//# allFunctionsCalledOnLoad\n';
+
+function compileFirstRouteAtOnce(): Plugin {
+  return {
+    name: 'compile-first-route-at-once',
+    apply: 'build',
+    generateBundle: {
+      // After Vite has written its own lines at the top of the chunks: the mark must come first.
+      order: 'post',
+      handler(_options, bundle) {
+        const roots = [STEPS_ROOT, ...APP_ROOTS].map((root) => resolve(import.meta.dirname, root));
+        const inFirstRoute = (id: string) => firstRoute.entry(id) || firstRoute.steps(id) || firstRoute.app(id) || roots.includes(id);
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !output.moduleIds.some(inFirstRoute)) continue;
+          output.code = COMPILE_AT_ONCE + output.code;
+          // One more line at the top: the source map starts with an empty line.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const mapFile = bundle[`${output.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 // The push service worker is a script of its own at a fixed path at the root (so that its scope
 // is the whole app), built in one piece so that it shares no chunk with the page.
 const PUSH_WORKER_FILE = 'push_sw.js';
@@ -334,7 +366,7 @@ function buildOutput(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), nativeSplashLook(), preloadFirstRoute(), firstRoute.plugin, pushServiceWorker(), buildOutput()],
+  plugins: [react(), packagedAssets(), nativeSplashLook(), preloadFirstRoute(), firstRoute.plugin, compileFirstRouteAtOnce(), pushServiceWorker(), buildOutput()],
   publicDir: false,
   build: {
     assetsDir: 'static',

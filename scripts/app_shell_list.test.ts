@@ -39,8 +39,8 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-/** Every built file the modules load, following their static imports. */
-function filesLoadedBy(keys: string[]): Set<string> {
+/** Every built file the modules load, following their static imports (only their scripts with `scriptsOnly`). */
+function filesLoadedBy(keys: string[], { scriptsOnly = false } = {}): Set<string> {
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -48,7 +48,7 @@ function filesLoadedBy(keys: string[]): Set<string> {
     seen.add(key);
     const chunk = manifest[key];
     if (!chunk) throw new Error(`${key} is not in the build manifest`);
-    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(`/${file}`);
+    for (const file of scriptsOnly ? [chunk.file] : [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(`/${file}`);
     chunk.imports?.forEach(visit);
   };
   keys.forEach(visit);
@@ -69,5 +69,21 @@ describe('the service worker\'s list of the build', () => {
     const worker = readFileSync(join(outDir, 'push_sw.js'), 'utf8');
     expect(worker).toContain(shell.version);
     expect(shell.files.filter((file) => /\.(br|gz)$|^\/push_sw\.js$|^\/\.vite\//.test(file))).toEqual([]);
+  });
+});
+
+describe('the first route\'s scripts', () => {
+  const MARK = '//# allFunctionsCalledOnLoad\n';
+  const starts = (file: string) => readFileSync(join(outDir, file), 'utf8').startsWith(MARK);
+
+  it('are marked to be compiled whole as they arrive, and the scripts of later pages are not', () => {
+    // The entry and the bundler's runtime are a few hundred bytes; every other script counts.
+    const scripts = [...filesLoadedBy(FIRST_ROUTE_MODULES, { scriptsOnly: true })];
+    const large = scripts.filter((file) => readFileSync(join(outDir, file)).length > 2048);
+    expect(large.length).toBeGreaterThan(3);
+    expect(large.filter((file) => !starts(file))).toEqual([]);
+    const later = manifest['src/views/screens/common/login/login_screen.tsx']?.file;
+    expect(later).toBeDefined();
+    expect(starts(`/${later!}`)).toBe(false);
   });
 });

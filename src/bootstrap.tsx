@@ -7,6 +7,8 @@ import { dotenv, ENV_FILE } from './platform/env_file';
 import { developerLog, setDebugPrint } from './platform/developer_log';
 import { Firebase, defaultFirebaseOptions } from './platform/firebase';
 import { NativeSplash } from './platform/native_splash';
+import { protectedStorage } from './platform/protected_storage';
+import { pushSharedStore } from './platform/push_shared_store';
 import { ValueNotifier } from './platform/ui/change_notifier';
 import { StartupLaunchState, StartupRootApp, type StartupNotifier } from './startup_views';
 
@@ -21,8 +23,8 @@ function loadSteps(): Promise<typeof import('./bootstrap_steps')> {
  * What the first steps wait for starts beside the steps' code, each as soon as its inputs exist:
  * the environment file (step 1), the configuration server's request once that file is in
  * (step 2; both usually sent by the page before this code arrived) and the opening of the local
- * stores (step 4). The steps take the results and keep
- * their order; only the waiting overlaps.
+ * stores (step 4), of the sign-in tokens' store (step 5) and of the store the push worker shares
+ * (step 7). The steps take the results and keep their order; only the waiting overlaps.
  */
 function startEarlyDownloads(): void {
   const envValues = dotenv.prefetch(ENV_FILE);
@@ -33,6 +35,8 @@ function startEarlyDownloads(): void {
     });
   }
   boxStore.openAhead([HIVE_BOX, CACHE_BOX, ANALYTICS_BOX, APP_INSTALLATIONS_BOX]);
+  protectedStorage.openAhead();
+  pushSharedStore.openAhead();
 }
 
 export function errorText(error: unknown): string {

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { countingFactory } from '../test/counting_idb';
 import { BoxStore } from './box_store';
 
 let factory: IDBFactory;
@@ -71,18 +72,8 @@ describe('BoxStore', () => {
   });
 
   it('opens boxes ahead: a later open takes that opening, a failed one is tried again', async () => {
-    const opens: string[] = [];
     let failing = true;
-    const counting = new Proxy(factory, {
-      get(target, key) {
-        if (key !== 'open') return Reflect.get(target, key) as unknown;
-        return (name: string, version?: number) => {
-          opens.push(name);
-          if (name === 'box.broken' && failing) throw new DOMException('denied', 'UnknownError');
-          return target.open(name, version);
-        };
-      },
-    });
+    const { factory: counting, opens } = countingFactory(factory, (name) => name === 'box.broken' && failing);
     const store = new BoxStore({ indexedDB: counting });
 
     store.openAhead(['hiveBox', 'broken']);

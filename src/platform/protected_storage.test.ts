@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { countingFactory } from '../test/counting_idb';
 import { ProtectedStorage } from './protected_storage';
 
 let factory: IDBFactory;
@@ -109,5 +110,18 @@ describe('ProtectedStorage', () => {
     await storage.write('b', '2');
     await storage.deleteAll();
     expect([await storage.read('a'), await storage.read('b')]).toEqual([null, null]);
+  });
+
+  it('opens ahead: later calls take that opening, a failed one is tried again', async () => {
+    let failing = true;
+    const { factory: counting, opens } = countingFactory(factory, () => failing);
+    const storage = new ProtectedStorage({ indexedDB: counting });
+    storage.openAhead();
+    await Promise.resolve();
+    failing = false;
+    await storage.write('a', '1');
+    storage.openAhead();
+    expect(await storage.read('a')).toBe('1');
+    expect(opens).toEqual(['protected.storage', 'protected.storage']);
   });
 });

@@ -107,6 +107,11 @@ export class ProtectedStorage {
     });
   }
 
+  /** Starts opening the database without waiting; the first call takes that opening (or retries a failed one). */
+  openAhead(): void {
+    this.db().catch(() => undefined);
+  }
+
   private serial<T>(operation: () => Promise<T>): Promise<T> {
     const run = this.queue.then(operation, operation);
     this.queue = run.catch(() => undefined);

@@ -52,6 +52,11 @@ export class PushSharedStore {
     return value as T | undefined;
   }
 
+  /** Starts opening the database without waiting; the first read or write takes that opening. */
+  openAhead(): void {
+    this.open().catch(() => undefined);
+  }
+
   /** Test seam: forgets the open connection. */
   close(): void {
     const pending = this.database;
