@@ -139,7 +139,7 @@ function nativeSplashLook(): Plugin {
 }
 
 // The pictures of the native splash, asked for before any script so that on a slow network the
-// splash is complete at once; the scripts follow once they are in, or after a second.
+// splash is complete at once; the scripts follow once they are in and painted, or after a second.
 const SPLASH_PICTURES = ['assets/images/app_logo.png', 'assets/bgcurve.png'];
 const SPLASH_WAIT_MS = 1000;
 
@@ -148,10 +148,10 @@ function splashFirstLoader(base: string, entry: string, preloads: string[], shee
   const files = JSON.stringify({ entry, preloads, sheets, pictures: SPLASH_PICTURES.map((picture) => `${base}${picture}`) });
   return `<script>(function(f){var d=document,h=d.head,started=false,left=f.pictures.length;
 function add(tag,attrs){var e=d.createElement(tag);e.crossOrigin='';for(var k in attrs)e[k]=attrs[k];h.appendChild(e)}
-function start(){if(started)return;started=true;
+function start(){if(started)return;started=true;requestAnimationFrame(function(){setTimeout(function(){
 add('script',{type:'module',src:f.entry});
 f.preloads.forEach(function(href){add('link',{rel:'modulepreload',href:href})});
-f.sheets.forEach(function(href){add('link',{rel:'stylesheet',href:href})})}
+f.sheets.forEach(function(href){add('link',{rel:'stylesheet',href:href})})},0)})}
 f.pictures.forEach(function(src){var i=new Image();i.onload=i.onerror=function(){if(--left===0)start()};i.src=src});
 setTimeout(start,${SPLASH_WAIT_MS})})(${files})</script>`;
 }

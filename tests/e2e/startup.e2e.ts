@@ -32,8 +32,7 @@ describe('start-up', () => {
       await gate;
       await route.continue();
     });
-    // The page's load event waits for the held scripts: the page's own markup is what counts here.
-    await page.goto(phone.appUrl, { waitUntil: 'domcontentloaded' });
+    await page.goto(phone.appUrl);
     const splash = page.locator('#native-splash');
     await splash.getByRole('heading', { name: 'Quillmoor' }).waitFor({ state: 'visible', timeout: 5_000 });
     expect(await splash.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
