@@ -140,6 +140,8 @@ function nativeSplashLook(): Plugin {
 
 // The pictures of the native splash, asked for before any script so that on a slow network the
 // splash is complete at once; the scripts follow once they are in and painted, or after a second.
+// A start served by the app's worker asks for the scripts at once: they come from its cache and
+// take no bandwidth from the splash.
 const SPLASH_PICTURES = ['assets/images/app_logo.png', 'assets/bgcurve.png'];
 const SPLASH_WAIT_MS = 1000;
 
@@ -148,10 +150,12 @@ function splashFirstLoader(base: string, entry: string, preloads: string[], shee
   const files = JSON.stringify({ entry, preloads, sheets, pictures: SPLASH_PICTURES.map((picture) => `${base}${picture}`) });
   return `<script>(function(f){var d=document,h=d.head,started=false,left=f.pictures.length;
 function add(tag,attrs){var e=d.createElement(tag);e.crossOrigin='';for(var k in attrs)e[k]=attrs[k];h.appendChild(e)}
-function start(){if(started)return;started=true;requestAnimationFrame(function(){setTimeout(function(){
+function load(){
 add('script',{type:'module',src:f.entry});
 f.preloads.forEach(function(href){add('link',{rel:'modulepreload',href:href})});
-f.sheets.forEach(function(href){add('link',{rel:'stylesheet',href:href})})},0)})}
+f.sheets.forEach(function(href){add('link',{rel:'stylesheet',href:href})})}
+function start(){if(started)return;started=true;requestAnimationFrame(function(){setTimeout(load,0)})}
+var sw=navigator.serviceWorker;if(sw&&sw.controller){started=true;load();return}
 f.pictures.forEach(function(src){var i=new Image();i.onload=i.onerror=function(){if(--left===0)start()};i.src=src});
 setTimeout(start,${SPLASH_WAIT_MS})})(${files})</script>`;
 }
