@@ -6,7 +6,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { STARTUP_CSS, startupLoadingMarkup } from './src/startup_look.ts';
+import { STARTUP_CSS, STARTUP_CURVE, STARTUP_LOGO, STARTUP_STYLE_ID, startupLoadingMarkup } from './src/startup_look.ts';
 
 // The packaged assets (environment file, fallback configuration, pictures, animations)
 // are served as plain files under /assets/ and fetched at run time, so that a deployment
@@ -132,7 +132,7 @@ function nativeSplashLook(): Plugin {
         const pictures = SPLASH_PICTURES.map((picture) => `<link rel="preload" as="image" href="${base}${picture}">`).join('');
         return html
           .replace(SPLASH_SLOT, `<div id="native-splash">${startupLoadingMarkup(base)}</div>`)
-          .replace('</head>', `${pictures}<style id="startup-styles">${STARTUP_CSS}</style>\n  </head>`);
+          .replace('</head>', `${pictures}<style id="${STARTUP_STYLE_ID}">${STARTUP_CSS}</style>\n  </head>`);
       },
     },
   };
@@ -142,7 +142,7 @@ function nativeSplashLook(): Plugin {
 // splash is complete at once; the scripts follow once they are in and painted, or after a second.
 // A start served by the app's worker asks for the scripts at once: they come from its cache and
 // take no bandwidth from the splash.
-const SPLASH_PICTURES = ['assets/images/app_logo.png', 'assets/bgcurve.png'];
+const SPLASH_PICTURES = [STARTUP_LOGO, STARTUP_CURVE];
 const SPLASH_WAIT_MS = 1000;
 
 /** The inline loader of the app's page: the entry, its preloads and style sheets, after the splash. */

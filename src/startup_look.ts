@@ -3,6 +3,12 @@
  * script has arrived) and the start-up views that replace it, so that the hand-over shows nothing new.
  */
 
+/** The id of the look's style element: the page's splash brings it, the start-up views add it when it is missing. */
+export const STARTUP_STYLE_ID = 'startup-styles';
+/** The look's logo and background curve, relative to the page's base path. */
+export const STARTUP_LOGO = 'assets/images/app_logo.png';
+export const STARTUP_CURVE = 'assets/bgcurve.png';
+
 /** The style sheet of the start-up views and the page's splash. */
 export const STARTUP_CSS = `
 .su-root{position:relative;min-height:100vh;min-height:100dvh;background:#F7F7F7;overflow:hidden;
@@ -36,10 +42,10 @@ export const STARTUP_CSS = `
 
 /** The loading look as plain markup, its pictures under `assetBase` (the page's base path). */
 export function startupLoadingMarkup(assetBase: string): string {
-  const logo = `${assetBase}assets/images/app_logo.png`;
+  const logo = `${assetBase}${STARTUP_LOGO}`;
   return (
     '<div class="su-root" dir="ltr" lang="en">' +
-    `<div class="su-curve" aria-hidden="true" style="background-image:url(${assetBase}assets/bgcurve.png)"></div>` +
+    `<div class="su-curve" aria-hidden="true" style="background-image:url(${assetBase}${STARTUP_CURVE})"></div>` +
     '<div class="su-body"><div class="su-header">' +
     `<img alt="" width="36" height="36" src="${logo}" style="width:36px;height:36px;object-fit:contain;display:block">` +
     '<div class="su-names"><p class="su-name">Quillmoor</p><p class="su-name-ar" lang="ar">كويلمور</p></div></div>' +

@@ -3,7 +3,7 @@ import { restartApp } from './platform/app_process';
 import { assetUrl } from './platform/asset_bundle';
 import { NativeSplash, precacheImage } from './platform/native_splash';
 import { useValueListenable, type ValueNotifier } from './platform/ui/change_notifier';
-import { STARTUP_CSS } from './startup_look';
+import { STARTUP_CSS, STARTUP_CURVE, STARTUP_LOGO, STARTUP_STYLE_ID } from './startup_look';
 
 export const STARTUP_ERROR_MESSAGE = 'Service temporarily interrupted. Please try again later.';
 
@@ -63,7 +63,7 @@ export function StartupRootApp({ notifier, onAppError }: { notifier: StartupNoti
     let mounted = true;
     requestAnimationFrame(() => {
       void (async () => {
-        if (!flags.removed) await precacheImage(assetUrl('assets/bgcurve.png'));
+        if (!flags.removed) await precacheImage(assetUrl(STARTUP_CURVE));
         if (mounted && !flags.removed) {
           flags.removed = true;
           NativeSplash.remove();
@@ -82,10 +82,10 @@ export function StartupRootApp({ notifier, onAppError }: { notifier: StartupNoti
 
 /** The logo: `size` pixels, or without one the start-up's large logo (smaller on short screens). */
 export function StartupBrandLogo({ size }: { size?: number }) {
-  if (size === undefined) return <img className="su-logo" src={assetUrl('assets/images/app_logo.png')} alt="" />;
+  if (size === undefined) return <img className="su-logo" src={assetUrl(STARTUP_LOGO)} alt="" />;
   return (
     <img
-      src={assetUrl('assets/images/app_logo.png')}
+      src={assetUrl(STARTUP_LOGO)}
       alt=""
       width={size}
       height={size}
@@ -96,13 +96,11 @@ export function StartupBrandLogo({ size }: { size?: number }) {
 
 // The start-up views are drawn before the UI kit is needed, with plain elements and the small
 // style sheet they share with the page's own splash, so that the first frame costs little.
-const STYLE_ID = 'startup-styles';
-
 function useStartupStyles(): void {
   useLayoutEffect(() => {
-    if (document.getElementById(STYLE_ID)) return;
+    if (document.getElementById(STARTUP_STYLE_ID)) return;
     const style = document.createElement('style');
-    style.id = STYLE_ID;
+    style.id = STARTUP_STYLE_ID;
     style.textContent = STARTUP_CSS;
     document.head.appendChild(style);
   }, []);
@@ -134,7 +132,7 @@ export function StartupErrorScreen({ message, showError }: { message: string; sh
   useStartupStyles();
   return (
     <div className="su-root" data-testid={showError ? 'startup-error' : 'startup-loading'} dir="ltr" lang="en">
-      <div className="su-curve" aria-hidden="true" style={{ backgroundImage: `url(${assetUrl('assets/bgcurve.png')})` }} />
+      <div className="su-curve" aria-hidden="true" style={{ backgroundImage: `url(${assetUrl(STARTUP_CURVE)})` }} />
       <div className="su-body">
         <div className="su-header">
           <StartupBrandLogo size={36} />
