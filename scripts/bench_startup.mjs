@@ -116,6 +116,11 @@ function pageFigures() {
     longTasks: tasks.length,
     longTaskTotal: tasks.reduce((sum, task) => sum + task.duration, 0),
     longest: tasks.reduce((max, task) => Math.max(max, task.duration), 0),
+    // The app's own marks at its start-up phases (src/platform/startup_marks.ts); the floor has none.
+    entry: performance.getEntriesByName('startup:entry')[0]?.startTime ?? null,
+    loadingDrawn: performance.getEntriesByName('startup:loading-drawn')[0]?.startTime ?? null,
+    stepsBegin: performance.getEntriesByName('startup:steps-begin')[0]?.startTime ?? null,
+    stepsDone: performance.getEntriesByName('startup:steps-done')[0]?.startTime ?? null,
   };
 }
 
@@ -239,6 +244,21 @@ try {
       `long tasks before the first route (app, median): ${pick('app', 'first', 'longTasks')} tasks, ` +
         `${ms(pick('app', 'first', 'longTaskTotal'))} in all, longest ${ms(pick('app', 'first', 'longest'))} (worst run ${ms(longest)})`,
     );
+    // Where the app's time goes: up to its entry (the page, the splash and the first scripts), then
+    // its own start-up, which the floor does not have: the loading view's frame, the steps' code
+    // and the steps themselves, then the app's first frame. Each time counts from the entry.
+    for (const start of ['first', 'second']) {
+      const since = (mark) =>
+        median(results.app.map(({ [start]: figures }) => (figures.entry === null || figures[mark] === null ? null : figures[mark] - figures.entry)));
+      const afterEntry = since('firstRoute');
+      const floorWhole = pick('floor', start, 'firstRoute');
+      console.log(
+        `app's ${start === 'first' ? 'first visit' : 'second start'}: entry at ${ms(pick('app', start, 'entry'))}; from there ` +
+          `loading view drawn +${ms(since('loadingDrawn'))}, steps begin +${ms(since('stepsBegin'))}, ` +
+          `steps done +${ms(since('stepsDone'))}, first route +${ms(afterEntry)} ` +
+          `(${(afterEntry / floorWhole).toFixed(2)}x the bare page's whole ${ms(floorWhole)})`,
+      );
+    }
     const routeMet = ratio <= GOALS[name];
     const tasksMet = longest <= GOALS.longTaskMs;
     const secondMet = secondRatio <= GOALS.secondStart;

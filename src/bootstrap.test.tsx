@@ -14,6 +14,7 @@ import { crashReporter } from './platform/crash_reporter';
 import { clearDeveloperLog, developerLogLines } from './platform/developer_log';
 import { Firebase, defaultFirebaseOptions } from './platform/firebase';
 import { ValueNotifier } from './platform/ui/change_notifier';
+import { StartupMark } from './platform/startup_marks';
 import { Locale, currentLocale } from './platform/ui/locale';
 import { STARTUP_ERROR_MESSAGE, StartupLaunchState, StartupRootApp, type StartupNotifier } from './startup_views';
 
@@ -52,6 +53,8 @@ function startRoot(): StartupNotifier {
   return notifier;
 }
 
+const markTimes = (name: string) => performance.getEntriesByName(name, 'mark').map((entry) => entry.startTime);
+
 const logged = (prefix: string) => developerLogLines().some((line) => line.message.startsWith(prefix));
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -70,6 +73,7 @@ beforeEach(async () => {
   crashReporter.clearForTests();
   clearDeveloperLog();
   currentLocale.value = null;
+  performance.clearMarks();
   await Firebase.initializeApp(defaultFirebaseOptions());
 });
 afterEach(() => {
@@ -91,6 +95,10 @@ describe('_bootstrapApp', () => {
     expect(logged('REMOTE CONFIG SUCCESS')).toBe(true);
     expect(crashReporter.reports).toEqual([]);
     expect(currentLocale.value?.toString()).toBe('en_US');
+    // The start-up bench splits the time to the first route at these marks.
+    const [begin] = markTimes(StartupMark.stepsBegin);
+    const [done] = markTimes(StartupMark.stepsDone);
+    expect(done).toBeGreaterThanOrEqual(begin!);
   });
 
   it.each([
@@ -108,6 +116,8 @@ describe('_bootstrapApp', () => {
     expect(logged('STARTUP FAILED: ')).toBe(true);
     expect(crashReporter.reports.map((r) => r.fatal)).toEqual([false]);
     expect(requested.some((url) => url.includes('GetEnvironmentConfiguration'))).toBe(false);
+    // A failed start-up leaves no mark of a finished one.
+    expect(markTimes(StartupMark.stepsDone)).toEqual([]);
   });
 
   it('still starts when the configuration server fails, reporting the fallback', async () => {

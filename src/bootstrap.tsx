@@ -9,6 +9,7 @@ import { Firebase, defaultFirebaseOptions } from './platform/firebase';
 import { NativeSplash } from './platform/native_splash';
 import { protectedStorage } from './platform/protected_storage';
 import { pushSharedStore } from './platform/push_shared_store';
+import { StartupMark, markStartup } from './platform/startup_marks';
 import { ValueNotifier } from './platform/ui/change_notifier';
 import { StartupLaunchState, StartupRootApp, type StartupNotifier } from './startup_views';
 
@@ -88,6 +89,8 @@ export async function main({ container = document.getElementById('root')! }: Mai
   /** Removes the guard's handlers (tests start the entry more than once). */
   stopGuard: () => void;
 }> {
+  markStartup(StartupMark.entry);
+
   // 1. Debug prints are silent everywhere in the app.
   setDebugPrint(() => {});
 

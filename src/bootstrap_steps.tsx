@@ -15,6 +15,7 @@ import { warmCodeCache } from './platform/code_cache_warmup';
 import { developerLog } from './platform/developer_log';
 import { dotenv, ENV_FILE } from './platform/env_file';
 import { setPreferredOrientations } from './platform/orientation';
+import { StartupMark, markStartup } from './platform/startup_marks';
 import { ChangeNotifierProvider } from './platform/ui/provider_registry';
 import { Locale, canonicalLanguageCode, currentLocale } from './platform/ui/locale';
 import { StartupLaunchState, type StartupNotifier } from './startup_views';
@@ -36,6 +37,7 @@ function loadAppModule(): Promise<typeof import('./app')> {
 
 /** The start-up steps, strictly in order. Completes after setting ready or error; never throws. */
 export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
+  markStartup(StartupMark.stepsBegin);
   void loadAppModule().catch(() => undefined);
   try {
     // 1. The packaged environment file; without it there is no configuration server.
@@ -132,6 +134,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
         <MyApp locale={locale} translations={translations} />
       </ChangeNotifierProvider>
     );
+    markStartup(StartupMark.stepsDone);
     notifier.value = StartupLaunchState.ready(app);
 
     // The packaged Hijri table reaches the store in the background, once the first route is drawn

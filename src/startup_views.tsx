@@ -2,6 +2,7 @@ import { Component, useEffect, useLayoutEffect, useRef, type ErrorInfo, type Rea
 import { restartApp } from './platform/app_process';
 import { assetUrl } from './platform/asset_bundle';
 import { NativeSplash, precacheImage } from './platform/native_splash';
+import { StartupMark, markStartup } from './platform/startup_marks';
 import { useValueListenable, type ValueNotifier } from './platform/ui/change_notifier';
 import { STARTUP_CSS, STARTUP_CURVE, STARTUP_LOGO, STARTUP_STYLE_ID } from './startup_look';
 
@@ -66,6 +67,7 @@ export function StartupRootApp({ notifier, onAppError }: { notifier: StartupNoti
         if (!flags.removed) await precacheImage(assetUrl(STARTUP_CURVE));
         if (mounted && !flags.removed) {
           flags.removed = true;
+          markStartup(StartupMark.loadingDrawn);
           NativeSplash.remove();
         }
       })();
