@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Paper from '@mui/material/Paper';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { firstFrameCommitted, prepareFirstFrame, shellLook } from './app_first_frame';
 import { AppProvider } from './controllers/common/app_provider';
 import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
@@ -43,16 +43,19 @@ const navigationService = () => locator.get(NavigationService);
 
 // The bars and floating buttons show from the dashboard on: their code loads after the first route.
 const loadOverlayParts = () => import('./shell_overlay_parts');
-const FloatingButtons = warmableLazy('ShellFloatingButtons', () => loadOverlayParts().then((parts) => parts.FloatingButtons));
-const FirstGenerationBar = warmableLazy('ShellFirstGenerationBar', () => loadOverlayParts().then((parts) => parts.FirstGenerationBar));
-const NewDesignBar = warmableLazy('ShellNewDesignBar', () => loadOverlayParts().then((parts) => parts.NewDesignBar));
-const CelebrationLayer = warmableLazy('ShellCelebration', () => loadOverlayParts().then((parts) => parts.CelebrationLayer));
+const overlayLabels: string[] = [];
+function overlayPart<P>(label: string, pick: (parts: Awaited<ReturnType<typeof loadOverlayParts>>) => ComponentType<P>) {
+  overlayLabels.push(label);
+  return warmableLazy(label, () => loadOverlayParts().then(pick));
+}
+const FloatingButtons = overlayPart('ShellFloatingButtons', (parts) => parts.FloatingButtons);
+const FirstGenerationBar = overlayPart('ShellFirstGenerationBar', (parts) => parts.FirstGenerationBar);
+const NewDesignBar = overlayPart('ShellNewDesignBar', (parts) => parts.NewDesignBar);
+const CelebrationLayer = overlayPart('ShellCelebration', (parts) => parts.CelebrationLayer);
 
 /** Loads the code of the shell's bars and floating buttons, so that they draw without suspending. */
 export function warmShellOverlay(): Promise<void> {
-  return Promise.all(['ShellFloatingButtons', 'ShellFirstGenerationBar', 'ShellNewDesignBar', 'ShellCelebration'].map(warmScreen)).then(
-    () => undefined,
-  );
+  return Promise.all(overlayLabels.map(warmScreen)).then(() => undefined);
 }
 
 /**
