@@ -131,27 +131,34 @@ class BrowserGeolocation implements Geolocation {
 
   // A browser has no service switch of its own: a granted permission reads as on, a refused one as off.
   watchServiceStatus(onStatus: (enabled: boolean) => void): () => void {
-    let status: PermissionStatus | null = null;
-    let closed = false;
-    const changed = () => {
-      if (status?.state === 'granted') onStatus(true);
-      else if (status?.state === 'denied') onStatus(false);
-    };
-    if (typeof navigator !== 'undefined' && navigator.permissions) {
-      void navigator.permissions
-        .query({ name: 'geolocation' })
-        .then((answer) => {
-          if (closed) return;
-          status = answer;
-          answer.addEventListener('change', changed);
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      closed = true;
-      status?.removeEventListener('change', changed);
-    };
+    return watchLocationPermission((state) => {
+      if (state === 'granted') onStatus(true);
+      else if (state === 'denied') onStatus(false);
+    });
   }
+}
+
+/** Calls `onChange` with each new state of the location permission; answers the unsubscribe. */
+function watchLocationPermission(onChange: (state: PermissionState) => void): () => void {
+  let status: PermissionStatus | null = null;
+  let closed = false;
+  const changed = () => {
+    if (status) onChange(status.state);
+  };
+  if (typeof navigator !== 'undefined' && navigator.permissions) {
+    void navigator.permissions
+      .query({ name: 'geolocation' })
+      .then((answer) => {
+        if (closed) return;
+        status = answer;
+        answer.addEventListener('change', changed);
+      })
+      .catch(() => undefined);
+  }
+  return () => {
+    closed = true;
+    status?.removeEventListener('change', changed);
+  };
 }
 
 /** A scripted location service for tests. */
@@ -286,28 +293,15 @@ export function setGeolocationForTests(fake: Geolocation | null): void {
  * location-service switch. Answers the unsubscribe.
  */
 export function onLocationServiceEnabled(onEnabled: () => void): () => void {
-  let status: PermissionStatus | null = null;
-  let closed = false;
-  const changed = () => {
-    if (status?.state === 'granted') onEnabled();
-  };
   const visible = () => {
     if (document.visibilityState === 'visible') onEnabled();
   };
-  if (typeof navigator !== 'undefined' && navigator.permissions) {
-    void navigator.permissions
-      .query({ name: 'geolocation' })
-      .then((answer) => {
-        if (closed) return;
-        status = answer;
-        answer.addEventListener('change', changed);
-      })
-      .catch(() => undefined);
-  }
+  const stopWatching = watchLocationPermission((state) => {
+    if (state === 'granted') onEnabled();
+  });
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', visible);
   return () => {
-    closed = true;
-    status?.removeEventListener('change', changed);
+    stopWatching();
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', visible);
   };
 }
