@@ -91,9 +91,13 @@ describe('first-generation home', () => {
     await start(page);
     await trackFromStrip(page, 'RQ-5016');
     await visible(page, 'track-order-screen').waitFor();
+    // The stages and their actions come with the screen's first load: the user sees "Reschedule"
+    // before the connection goes.
+    const reschedule = visible(page, 'track-reschedule');
+    await reschedule.waitFor();
     await context.setOffline(true);
     await closeNoNetworkDialog(page);
-    await visible(page, 'track-reschedule').click();
+    await reschedule.click();
     await page.getByTestId('no-network-dialog').waitFor({ state: 'visible' });
     expect(await page.getByTestId('reschedule-sheet').count()).toBe(0);
     await context.setOffline(false);
