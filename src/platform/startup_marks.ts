@@ -13,6 +13,7 @@ export const StartupMark = {
   stepsDone: 'startup:steps-done',
 } as const;
 
+/** One of the start-up marks' names. */
 export type StartupMarkName = (typeof StartupMark)[keyof typeof StartupMark];
 
 /** Leaves a mark on the page's timeline, where there is one. */
