@@ -12,6 +12,7 @@ import { providers } from './controllers/providers_list';
 import { AppRouteObserver } from './core/router/app_route_observer';
 import { generateRoute, homePage } from './core/router/generate_route';
 import { ModalVisibilityObserver } from './core/router/modal_visibility_observer';
+import { modalErrorBoundary } from './core/router/route_error_boundary';
 import { routeObserver } from './core/router/route_observer';
 import { warmableLazy, warmScreen } from './core/router/warm_lazy';
 import { locator } from './core/services/locator';
@@ -152,6 +153,7 @@ function AppShell({ locale }: { locale: Locale }) {
                 home={homePage()}
                 onGenerateRoute={generateRoute}
                 observers={[new AppRouteObserver(), routeObserver, new ModalVisibilityObserver()]}
+                modalBoundary={modalErrorBoundary}
               />
             </AppOverlay>
           </ScaffoldMessenger>

@@ -4,11 +4,12 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { crashReporter } from '../../platform/crash_reporter';
 import { Firebase, defaultFirebaseOptions } from '../../platform/firebase';
 import { GlobalKey } from '../../platform/ui/global_key';
-import { Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
+import { DialogRoute, ModalBottomSheetRoute, Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { RootErrorBoundary } from '../../startup_views';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
 import { screen } from './lazy_screen';
+import { modalErrorBoundary } from './route_error_boundary';
 import { RoutePage } from './route_page';
 
 function Broken({ order }: { order: { id: number } | null }): never {
@@ -23,7 +24,7 @@ function mount() {
   });
   render(
     <MultiProvider providers={[valueProvider(AppProvider, new AppProvider()), valueProvider(ThemeProvider, theme)]}>
-      <Navigator navigatorKey={key} home={<p>home page</p>} />
+      <Navigator navigatorKey={key} home={<p>home page</p>} modalBoundary={modalErrorBoundary} />
     </MultiProvider>,
   );
   const navigator = key.currentState!;
@@ -70,6 +71,54 @@ describe('route error boundary', () => {
 
     fireEvent.click(view.getByRole('button', { name: 'Retry' }));
     expect(await view.findByText('orders screen')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('dialog and sheet error boundary', () => {
+  const openers = [
+    {
+      kind: 'a named dialog',
+      open: (build: () => React.ReactNode) => new DialogRoute<void>({ settings: { name: 'cancelDialog' }, barrierDismissible: false, builder: build }),
+      reason: 'dialog cancelDialog',
+    },
+    {
+      kind: 'an unnamed sheet, reported under the page it covers',
+      open: (build: () => React.ReactNode) => new ModalBottomSheetRoute<void>({ isDismissible: false, enableDrag: false, builder: build }),
+      reason: 'sheet over /orders',
+    },
+  ];
+
+  it.each(openers)('keeps $kind that throws to itself: its error view, reported, and Close leaves the page as it was', async ({ open, reason }) => {
+    const { navigator } = mount();
+    act(() => void navigator.push(new PageRoute({ settings: { name: '/orders' }, builder: () => <p>orders page</p> })));
+    let closed = false;
+    act(() => void navigator.push(open(() => <Broken order={null} />)).then(() => (closed = true)));
+
+    const error = await view.findByTestId('modal-error');
+    expect(error).toHaveAttribute('data-load-failed', 'false');
+    expect(view.queryByTestId('startup-error')).toBeNull();
+    expect(view.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(crashReporter.reports.at(-1)).toMatchObject({ fatal: false, reason });
+
+    await act(async () => fireEvent.click(view.getByRole('button', { name: 'Close' })));
+    expect(closed).toBe(true);
+    expect(navigator._routes.map((route) => route.settings.name)).toEqual(['/', '/orders']);
+    expect(view.getByText('orders page')).toBeInTheDocument();
+  });
+
+  it('offers Retry in a sheet whose code fails to load, and Retry loads it again', async () => {
+    const load = vi
+      .fn<() => Promise<() => React.ReactNode>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(() => <p>cancel reasons</p>);
+    const Reasons = screen('CancelReasons', load);
+    const { navigator } = mount();
+    act(() => void navigator.push(new ModalBottomSheetRoute<void>({ settings: { name: 'cancelSheet' }, builder: () => <Reasons /> })));
+    expect(await view.findByTestId('modal-error')).toHaveAttribute('data-load-failed', 'true');
+
+    fireEvent.click(view.getByRole('button', { name: 'Retry' }));
+    expect(await view.findByText('cancel reasons')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { crashReporter } from '../../platform/crash_reporter';
-import type { Route } from '../../platform/ui/navigator';
+import { DialogRoute, type ModalBottomSheetRoute, type ModalBoundary, type Route } from '../../platform/ui/navigator';
 import { RouteErrorView } from '../../views/widgets/route_error_view';
 import { showLog } from '../utilities/utils/logging';
 import { ScreenLoadError } from './lazy_screen';
@@ -61,3 +61,54 @@ export class RouteErrorBoundary extends Component<Props, State> {
     );
   }
 }
+
+/** The name a failing dialog or sheet is reported under: its own, else the page it was opened over. */
+export function modalReportName(route: DialogRoute | ModalBottomSheetRoute): string {
+  const kind = route instanceof DialogRoute ? 'dialog' : 'sheet';
+  if (route.settings.name) return `${kind} ${route.settings.name}`;
+  const routes = route.navigator?._routes ?? [];
+  const page = routes.slice(0, Math.max(0, routes.indexOf(route))).findLast((below) => below.opaque);
+  return `${kind} over ${page?.settings.name ?? 'an unnamed page'}`;
+}
+
+interface ModalProps {
+  route: DialogRoute | ModalBottomSheetRoute;
+  children?: ReactNode;
+}
+
+/**
+ * Keeps a failing dialog or sheet to itself: it shows the error view with Close (and Retry when its
+ * code did not load) while the page under it stays as it was. The error goes to the crash reporter.
+ */
+export class ModalErrorBoundary extends Component<ModalProps, State> {
+  override state: State = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const name = modalReportName(this.props.route);
+    showLog(`The ${name} failed: ${error instanceof Error ? error.message : String(error)}`, 'e');
+    void crashReporter.recordError(error, info.componentStack ?? undefined, { fatal: false, reason: name }).catch(() => undefined);
+  }
+
+  private readonly close = () => {
+    const route = this.props.route;
+    route.navigator?.close(route);
+  };
+
+  private readonly retry = () => {
+    if (this.state.error instanceof ScreenLoadError) this.state.error.reload();
+    this.setState({ error: null, failed: false });
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return <Suspense fallback={null}>{this.props.children}</Suspense>;
+    const loadFailed = this.state.error instanceof ScreenLoadError;
+    return <RouteErrorView loadFailed={loadFailed} onClose={this.close} onRetry={loadFailed ? this.retry : undefined} />;
+  }
+}
+
+/** The navigator's wrapper of every dialog and sheet. */
+export const modalErrorBoundary: ModalBoundary = (route, content) => <ModalErrorBoundary route={route}>{content}</ModalErrorBoundary>;

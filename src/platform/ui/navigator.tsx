@@ -9,6 +9,8 @@
  *   when `barrierDismissible`.
  * - `ModalBottomSheetRoute`: a modal sheet sliding up from the bottom; `isDismissible` lets a tap
  *   outside close it, `enableDrag` lets a downward swipe close it.
+ * The `modalBoundary` prop wraps the content of every dialog and sheet (the app keeps a failing
+ * one to itself with it).
  * Every route has `settings` (name, arguments), `isCurrent`, `isActive`, `isFirst` and a `popped`
  * promise that settles with the result given to `pop` (undefined when the route is removed or
  * closed without one). A builder receives its route, so a page reads `route.settings.arguments`.
@@ -667,7 +669,14 @@ export interface NavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** A Back that no route used (root route, no veto); by default `SystemNavigator.pop()`. */
   onBackAtRoot?: () => void;
+  /** Wraps the content of every dialog and sheet; read when the navigator is first drawn. */
+  modalBoundary?: ModalBoundary;
 }
+
+/** What a dialog's or sheet's content is drawn inside. */
+export type ModalBoundary = (route: DialogRoute | ModalBottomSheetRoute, content: ReactNode) => ReactNode;
+
+const ModalBoundaryContext = createContext<ModalBoundary | null>(null);
 
 function initialRouteOf({ home, initialRoute, onGenerateRoute }: NavigatorProps): Route {
   if (initialRoute === undefined && home !== undefined) {
@@ -683,6 +692,8 @@ export function Navigator(props: NavigatorProps) {
   useAttachGlobalKey(props.navigatorKey, navigator);
   useLayoutEffect(() => navigator._mounted(), [navigator]);
   useWatch(navigator);
+  // Fixed at the first draw: a new wrapper on each draw would rebuild every open dialog.
+  const [modalBoundary] = useState(() => props.modalBoundary ?? null);
 
   const routes = navigator._routes;
   let firstVisible = 0;
@@ -694,11 +705,13 @@ export function Navigator(props: NavigatorProps) {
   }
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((route, index) => (
-        <RouteContext.Provider key={route._key} value={route}>
-          {route._render(index >= firstVisible)}
-        </RouteContext.Provider>
-      ))}
+      <ModalBoundaryContext.Provider value={modalBoundary}>
+        {routes.map((route, index) => (
+          <RouteContext.Provider key={route._key} value={route}>
+            {route._render(index >= firstVisible)}
+          </RouteContext.Provider>
+        ))}
+      </ModalBoundaryContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -789,7 +802,20 @@ const PageView = memo(function PageView({ route, visible }: { route: PageRoute; 
   );
 });
 
+/** The builder runs in a component of its own, so that the boundary catches what it throws too. */
+function ModalContent({ route }: { route: DialogRoute | ModalBottomSheetRoute }): ReactNode {
+  return (route.builder as RouteBuilder<typeof route>)(route);
+}
+
+/** A dialog's or sheet's content inside the navigator's modal boundary, when it has one. */
+function useModalContent(route: DialogRoute | ModalBottomSheetRoute): ReactNode {
+  const boundary = useContext(ModalBoundaryContext);
+  const content = <ModalContent route={route} />;
+  return boundary ? boundary(route, content) : content;
+}
+
 const DialogView = memo(function DialogView({ route, visible }: { route: DialogRoute; visible: boolean }) {
+  const content = useModalContent(route);
   return (
     <Dialog
       open={visible}
@@ -800,7 +826,7 @@ const DialogView = memo(function DialogView({ route, visible }: { route: DialogR
       }}
       slotProps={{ paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) }}
     >
-      {route.builder(route)}
+      {content}
     </Dialog>
   );
 });
@@ -823,7 +849,7 @@ const BottomSheetView = memo(function BottomSheetView({
     ModalProps: { keepMounted: true },
     slotProps: { paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) },
   };
-  const content = route.builder(route);
+  const content = useModalContent(route);
   return route.enableDrag ? (
     <SwipeableDrawer {...shared} disableSwipeToOpen onOpen={() => undefined} onClose={onClose}>
       {content}

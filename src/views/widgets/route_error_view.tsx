@@ -12,6 +12,9 @@ export const RouteErrorTexts = {
   offlineMessage: 'This page could not be loaded. Check your connection and retry.',
   back: 'Back',
   retry: 'Retry',
+  close: 'Close',
+  sheetFailedMessage: 'This could not be shown. Close it and try again.',
+  sheetOfflineMessage: 'This could not be loaded. Check your connection and retry.',
 };
 
 export interface RouteErrorViewProps {
@@ -19,18 +22,31 @@ export interface RouteErrorViewProps {
   loadFailed: boolean;
   onBack?: () => void;
   onRetry?: () => void;
+  /** Drawn in a dialog or sheet: as tall as its content, and its one way out is Close. */
+  onClose?: () => void;
 }
 
-/** What a page shows in place of a screen that failed: Back, and Retry where trying again can help. */
-export function RouteErrorView({ loadFailed, onBack, onRetry }: RouteErrorViewProps) {
+/**
+ * What a page shows in place of a screen that failed: Back, and Retry where trying again can help.
+ * In a dialog or sheet that failed, Close takes the place of Back.
+ */
+export function RouteErrorView({ loadFailed, onBack, onRetry, onClose }: RouteErrorViewProps) {
   const Icon = loadFailed ? CloudOffRounded : ErrorOutlineRounded;
+  const inModal = onClose !== undefined;
+  const message = inModal
+    ? loadFailed
+      ? RouteErrorTexts.sheetOfflineMessage
+      : RouteErrorTexts.sheetFailedMessage
+    : loadFailed
+      ? RouteErrorTexts.offlineMessage
+      : RouteErrorTexts.failedMessage;
   return (
     <Box
       role="alert"
-      data-testid="route-error"
+      data-testid={inModal ? 'modal-error' : 'route-error'}
       data-load-failed={loadFailed}
       sx={{
-        minHeight: '100dvh',
+        minHeight: inModal ? undefined : '100dvh',
         boxSizing: 'border-box',
         p: 4,
         display: 'flex',
@@ -47,12 +63,17 @@ export function RouteErrorView({ loadFailed, onBack, onRetry }: RouteErrorViewPr
         {tr(loadFailed ? RouteErrorTexts.offlineTitle : RouteErrorTexts.failedTitle)}
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        {tr(loadFailed ? RouteErrorTexts.offlineMessage : RouteErrorTexts.failedMessage)}
+        {tr(message)}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2, width: '100%', maxWidth: 360 }}>
         {onBack && (
           <Button fullWidth variant="outlined" onClick={onBack} sx={{ height: 48, borderRadius: 3 }}>
             {tr(RouteErrorTexts.back)}
+          </Button>
+        )}
+        {onClose && (
+          <Button fullWidth variant="outlined" onClick={onClose} sx={{ height: 48, borderRadius: 3 }}>
+            {tr(RouteErrorTexts.close)}
           </Button>
         )}
         {onRetry && (
