@@ -69,6 +69,35 @@ describe('error boundaries', () => {
     await waitForScreen(page, 'DashboardRequesterScreen');
   });
 
+  it('keeps a sheet whose content throws to itself: its error view in the sheet, Close returns to the form as it was', async () => {
+    const { page, context } = phone;
+    // The material sheet of this deployment's booking form cannot render.
+    await serveFaultyScript(context, '**/static/door_step_request_form_screen-*.js', '"data-testid":`material-sheet`', `"data-testid":${throwing('materials unreadable')}`);
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+    await visibleBar(page, 'requestor-bottom-nav-bar').getByTestId('nav-tab-1').click();
+    const form = page.locator('[data-testid="route-placeholder"][data-screen="DoorStepRequestFormScreen"]:visible');
+    await form.waitFor({ timeout: 10_000 });
+
+    await page.locator('[data-testid="material-selector"][data-enabled="true"]:visible').click();
+    const sheetError = page.locator('.MuiDrawer-paper [data-testid="modal-error"]:visible');
+    await sheetError.waitFor({ state: 'visible' });
+    expect(await sheetError.getAttribute('data-load-failed')).toBe('false');
+    await sheetError.getByText('Something went wrong').waitFor();
+    expect(await sheetError.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    // Neither the page nor the app were replaced.
+    expect(await page.getByTestId('startup-error').count()).toBe(0);
+    expect(await page.getByTestId('route-error').count()).toBe(0);
+
+    await sheetError.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('modal-error').waitFor({ state: 'detached' });
+    await form.waitFor({ state: 'visible' });
+    expect(await page.locator('[data-testid="material-selector"]:visible').textContent()).toBe('Select material type');
+    // The form still answers: the sheet opens again (and fails again, on its own).
+    await page.locator('[data-testid="material-selector"][data-enabled="true"]:visible').click();
+    await sheetError.waitFor({ state: 'visible' });
+  });
+
   it('shows the start-up error view with RETRY for an error outside every screen; RETRY starts the app again', async () => {
     const { page, context } = phone;
     // The app's bottom bar over pushed pages cannot render in this deployment.
