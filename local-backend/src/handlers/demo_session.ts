@@ -13,6 +13,8 @@ export interface DemoSession {
   /** Milliseconds since the epoch; a token past it is refused with 401. */
   accessExpiresAt: number;
   refreshToken: string;
+  /** Ended by a move of the account to another device: its calls answer "1003", it is not refreshed. */
+  endedByDeviceSwitch?: boolean;
 }
 
 interface SessionData {
@@ -37,27 +39,43 @@ export function startSession(store: FixtureStore, userId: number): DemoSession {
   return session;
 }
 
+/** Ends every session the user holds, as a move of the account to another device does. */
+export function endSessionsOf(store: FixtureStore, userId: number): void {
+  for (const session of sessionData(store).sessions) {
+    if (session.userId === userId) session.endedByDeviceSwitch = true;
+  }
+}
+
 function bearerToken(context: HandlerContext): string | null {
   const header = context.request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
   return match ? match[1]! : null;
 }
 
-/** The user of a valid, unexpired bearer token; the "UserId" header is never trusted. */
-export function bearerUserId(context: HandlerContext): number | null {
+function bearerSession(context: HandlerContext): DemoSession | null {
   const token = bearerToken(context);
   if (!token) return null;
-  const session = sessionData(context.store).sessions.find((s) => s.accessToken === token);
-  if (!session || session.accessExpiresAt <= Date.now()) return null;
+  return sessionData(context.store).sessions.find((s) => s.accessToken === token) ?? null;
+}
+
+/** The user of a valid, unexpired bearer token; the "UserId" header is never trusted. */
+export function bearerUserId(context: HandlerContext): number | null {
+  const session = bearerSession(context);
+  if (!session || session.endedByDeviceSwitch === true || session.accessExpiresAt <= Date.now()) return null;
   return session.userId;
 }
 
 /**
  * Runs `answer` for the signed-in user of the request, or answers 401 without a valid token
- * (the app then refreshes its token once and repeats the call).
+ * (the app then refreshes its token once and repeats the call). A session ended by a move of the
+ * account to another device is answered 400 with "1003", as the service signs such a device out.
  */
 export function withUser(answer: (userId: number, context: HandlerContext) => unknown) {
   return (context: HandlerContext): unknown => {
+    if (bearerSession(context)?.endedByDeviceSwitch === true) {
+      context.reply.code(400);
+      return failure('1003', 'Your account is active on another device');
+    }
     const userId = bearerUserId(context);
     if (userId === null) {
       context.reply.code(401);

@@ -6,7 +6,7 @@ export const registrationHandlers: HandlerTable = {
   [SESSIONS_KEY]: (context) => {
     const { reply, store } = context;
     const refreshToken = String(bodyOf(context)['RefreshToken'] ?? '');
-    const session = sessionData(store).sessions.find((s) => refreshToken !== '' && s.refreshToken === refreshToken);
+    const session = sessionData(store).sessions.find((s) => refreshToken !== '' && s.refreshToken === refreshToken && s.endedByDeviceSwitch !== true);
     if (!session) {
       reply.code(401);
       return failure('401', 'Invalid refresh token');

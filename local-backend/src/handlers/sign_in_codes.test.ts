@@ -118,6 +118,26 @@ describe('device switch', () => {
     expect((await passwordSignIn('this-phone')).body.code).toBe('1005');
   });
 
+  it('signs the device the account leaves out: its calls answer 400 "1003" and its refresh is refused, the new one goes on', async () => {
+    const signInOn = async (deviceId: string) => {
+      await switchSignIn('0501234569', 'Demo@1234');
+      const moved = (await deviceUpdate('0501234569', await lastCode('0501234569'), deviceId)).body.responseBody![0]!;
+      return { token: String(moved['accessToken']), refresh: String(moved['refreshToken']) };
+    };
+    const first = await signInOn('first-phone');
+    const second = await signInOn('second-phone');
+    const call = (token: string) => demo.app.inject({ url: '/Requests/RequestorLastStatus?UserId=1003', headers: { authorization: `Bearer ${token}` } });
+    const refresh = (token: string) => post('/Registration/RefreshToken', { RefreshToken: token });
+
+    const ended = await call(first.token);
+    expect(ended.statusCode).toBe(400);
+    expect(ended.json()).toMatchObject({ code: '1003', responseBody: null });
+    expect((await refresh(first.refresh)).status).toBe(401);
+
+    expect((await call(second.token)).statusCode).toBe(200);
+    expect((await refresh(second.refresh)).status).toBe(200);
+  });
+
   it('accepts the empty password of a code user for the switch, and nobody else\'s', async () => {
     expect((await switchSignIn('0501234572', '')).body.code).toBe('1001');
     expect((await switchSignIn('0501234569', '')).body.code).toBe('1002');

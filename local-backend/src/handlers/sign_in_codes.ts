@@ -1,6 +1,6 @@
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
-import { bodyOf } from './demo_session.js';
+import { bodyOf, endSessionsOf } from './demo_session.js';
 import { expectedValidationToken, isOnAnotherDevice, latinDigits, signedInReply, userByNumber } from './sign_in.js';
 import { lastCode, sendCode, sentCount } from './sms_outbox.js';
 import type { HandlerContext, HandlerTable } from './types.js';
@@ -77,6 +77,8 @@ export const signInCodeHandlers: HandlerTable = {
     if (!user || !isFreshLastCode(context.store, user.record.userName, body['otp'])) return failure('1002', 'Invalid OTP');
     spendLastCode(context.store, user.record.userName);
     user.deviceId = String(body['deviceId'] ?? '');
+    // The device the account leaves is signed out at its next call.
+    endSessionsOf(context.store, user.record.userId);
     return signedInReply(context.store, user, '');
   },
 
