@@ -151,7 +151,7 @@ describe('the map place picker', () => {
     expect(screen.queryByTestId('custom-alert-new')).toBeNull();
     release();
     await waitFor(() => expect(picker.isAddressReady).toBe(true));
-    const answer = act(() => picker.confirm(opening()));
+    const answer = started(() => picker.confirm(opening()));
     await screen.findByTestId('custom-alert-new');
     fireEvent.click(screen.getByTestId('alert-second-button'));
     expect(await answer).toEqual([0, new LatLng(24.2, 46.2), ' Olaya Street,  Riyadh,  12211,  Saudi Arabia']);
@@ -162,14 +162,14 @@ describe('the map place picker', () => {
     mount();
     act(() => picker.open(opening({ cityPolygon: [] })));
     await waitFor(() => expect(picker.isAddressReady).toBe(true));
-    const outside = act(() => picker.confirm(opening({ cityPolygon: [] })));
+    const outside = started(() => picker.confirm(opening({ cityPolygon: [] })));
     await waitFor(() => expect(alertText()).toContain("Sorry! We don't serve this location. Please choose your location from Riyadh"));
     fireEvent.click(screen.getByTestId('alert-main-button'));
     expect(await outside).toBeNull();
 
     const text = ' Olaya Street,  Riyadh,  12211,  Saudi Arabia';
     const duplicate = opening({ savedAddresses: [{ address: text }] });
-    const refused = act(() => picker.confirm(duplicate));
+    const refused = started(() => picker.confirm(duplicate));
     await screen.findByTestId('custom-alert-new');
     fireEvent.click(screen.getByTestId('alert-main-button'));
     await waitFor(() => expect(alertText()).toContain('Address already saved'));
@@ -178,7 +178,7 @@ describe('the map place picker', () => {
     expect(adds).toEqual([]);
 
     const differing = opening({ savedAddresses: [{ address: text.trim() }, { address: text.toUpperCase() }] });
-    const saved = act(() => picker.confirm(differing));
+    const saved = started(() => picker.confirm(differing));
     await screen.findByTestId('custom-alert-new');
     fireEvent.click(screen.getByTestId('alert-main-button'));
     expect(await saved).toEqual([0, new LatLng(24.2, 46.2), text]);
@@ -187,6 +187,18 @@ describe('the map place picker', () => {
     ]);
   });
 });
+
+/**
+ * Starts an operation that waits for a tap on its dialog: its first updates are drawn at once, the
+ * rest arrive while the test waits for the dialog and taps it (both already inside act).
+ */
+function started<T>(operation: () => Promise<T>): Promise<T> {
+  let pending!: Promise<T>;
+  act(() => {
+    pending = operation();
+  });
+  return pending;
+}
 
 describe('"Your Address"', () => {
   const snackbar = async () => (await screen.findByTestId('app-snackbar')).textContent;
