@@ -45,13 +45,15 @@ describe('_screenCardScale', () => {
 
 describe('overflow correction', () => {
   it.each([
-    ['overflow of 2 changes nothing', 2, 1.0, 1.0],
-    ['a step of 0.015 or less is not applied', 10, 1.0, 1.0],
-    ['an overflow of 140 on 700 lowers 1.0 to 700/840', 140, 1.0, 700 / 840],
-    ['never below the floor', 2000, 1.0, 0.72],
-    ['at the floor the page scrolls instead', 500, 0.72, 0.72],
-  ])('%s', (_name, overflow, scale, expected) => {
-    const { state, rebuilds } = screenState(400, { maxScrollExtent: overflow, viewportHeight: 700 });
+    // On a 100 high view an overflow of 2 would be a step of 0.02: only the overflow guard holds it.
+    ['overflow of 2 changes nothing', 2, 100, 1.0, 1.0],
+    ['an overflow of 3 on 100 lowers 1.0 to 100/103', 3, 100, 1.0, 100 / 103],
+    ['a step of 0.015 or less is not applied', 10, 700, 1.0, 1.0],
+    ['an overflow of 140 on 700 lowers 1.0 to 700/840', 140, 700, 1.0, 700 / 840],
+    ['never below the floor', 2000, 700, 1.0, 0.72],
+    ['at the floor the page scrolls instead', 500, 700, 0.72, 0.72],
+  ])('%s', (_name, overflow, viewportHeight, scale, expected) => {
+    const { state, rebuilds } = screenState(400, { maxScrollExtent: overflow, viewportHeight });
     state.cardScale = scale;
     _syncDashboardOverflowScale(state);
     expect(state.cardScale).toBeCloseTo(expected, 6);
