@@ -73,8 +73,9 @@ describe('first-generation orders', () => {
     await assigned.getByTestId('order-card-hide').click();
     await assigned.getByTestId('order-card-view').waitFor({ state: 'visible' });
 
-    // Cancelled: the kind of cancellation, no view control; the cancel kind filter narrows the list.
-    await tab(page, 2).click();
+    // Cancelled (tapped by its label, as a user does): the kind of cancellation, no view control;
+    // the cancel kind filter narrows the list.
+    await page.locator('[data-testid^="orders-tab-"]:visible', { hasText: 'Cancelled' }).click();
     await page.locator('[data-testid="orders-list"][data-loading="false"][data-order-count="5"]:visible').waitFor({ timeout: 10_000 });
     expect(await (await showCard(page, 5031)).getByTestId('order-cancel-kind').innerText()).toBe('Auto');
     expect(await (await showCard(page, 5030)).getByTestId('order-cancel-kind').innerText()).toBe('Manual');

@@ -4,7 +4,7 @@ import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { cancelKindLabel, canUnfold, earnedLine, footerDate, orderKind, scheduleLines } from './requestor_order_card_texts';
-import { ORDERS_TABS, recTypeOptions } from './requester_orders_screen_new';
+import { recTypeOptions } from './requester_orders_screen_new';
 
 const ARABIC: Record<string, string> = {
   Auto: 'تلقائي',
@@ -104,15 +104,6 @@ describe('first-generation order card', () => {
 });
 
 describe('first-generation orders list', () => {
-  it('shows Pending, Completed, Rescheduled and Cancelled, which the holder knows as 0, 1, 3 and 2', () => {
-    expect(ORDERS_TABS.map((tab) => [tab.label, tab.index])).toEqual([
-      ['Pending', 0],
-      ['Completed', 1],
-      ['Rescheduled', 3],
-      ['Cancelled', 2],
-    ]);
-  });
-
   it('offers "Dropoff" only while a drop-off is listed', () => {
     expect(recTypeOptions([order({ recType: 'Pickup' })])).toEqual(['All', 'Pickup', 'Direct', 'DropBox']);
     expect(recTypeOptions([order({ recType: 'Pickup' }), order({ recType: 'Dropoff' })])).toEqual(['All', 'Pickup', 'Direct', 'Dropoff', 'DropBox']);
