@@ -126,7 +126,11 @@ describe('the PIN field and its check', () => {
     expect(screen.getByTestId('otp-error').textContent).toBe('Invalid verification code');
     expect(verified).not.toHaveBeenCalled();
     expect(screen.getByTestId('otp-screen')).toBeTruthy();
-    expect(countdown()).toBe('05:00');
+    // Still counting: three seconds later it shows three seconds less.
+    const shown = countdown();
+    await advance(3_000);
+    expect(shown).toBe('05:00');
+    expect(countdown()).toBe('04:57');
   });
 });
 
