@@ -28,6 +28,8 @@ beforeEach(async () => {
     http.post(`${BASE}Requests/UserDetailsAuditLogs`, () => HttpResponse.json({ code: '1001', responseBody: [] })),
     // A code user's phone check goes on to request a code.
     http.post(`${BASE}Registration/GenerateOtpLogin`, () => HttpResponse.json({ code: '1001', responseBody: [] })),
+    // A failed call is reported to the service.
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001', responseBody: null })),
   );
   frame = await mountSignInFrame();
 });
@@ -313,14 +315,41 @@ describe('password sign-in and its success sequence', () => {
     expect(navigationService().currentContext!._routes.map((route) => route.settings.name)).not.toContain('/dashboardRequesterScreen');
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['the server\'s text', { code: '1002', status: 'Wrong password' }, 'Wrong password'],
-    ['"Unable to login" when the refusal has no text', { code: '1002' }, 'Unable to login'],
-  ])('shows %s for a refusal', async (_case, body, message) => {
-    server.use(http.post(`${BASE}Registration/ValidateUserLogin`, () => HttpResponse.json(body)));
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['the server\'s text', { code: '1002', status: 'Wrong password' }, 200, 'Wrong password'],
+    ['"Unable to login" when the refusal has no text', { code: '1002' }, 200, 'Unable to login'],
+    ['"Unable to login" with the status for a reply other than 200', { code: '1002', status: 'Bad gateway' }, 502, 'Unable to login 502'],
+  ])('shows %s for a refusal', async (_case, body, status, message) => {
+    server.use(http.post(`${BASE}Registration/ValidateUserLogin`, () => HttpResponse.json(body, { status })));
     await signIn();
     await waitFor(() => expect(snackbarText()).toContain(message));
     expect(frame.login.isLoading).toBe(false);
+  });
+
+  it.each<[string, boolean | undefined, boolean, boolean]>([
+    ['the envelope\'s flag when the record has none', undefined, true, true],
+    ['the envelope\'s false when the record has none', undefined, false, false],
+    ['the record\'s flag before the envelope\'s', false, true, false],
+  ])('takes the design from %s', async (_case, inRecord, inEnvelope, newDesign) => {
+    frame.app.setNewRequesterUiEnabled(!newDesign);
+    server.use(reply(signInRecord({ IsNewDesign: inRecord }), { isNewDesign: inEnvelope }));
+    await signIn();
+    expect(frame.app.newRequesterUiEnabled).toBe(newDesign);
+  });
+
+  it('leaves the sign-in state to the dashboard: the closing sign-in screen clears nothing', async () => {
+    const screenSession = frame.login.openLoginScreen();
+    const connectivity = { cancel: vi.fn() };
+    const keyboard = { cancel: vi.fn() };
+    frame.login.attachScreenSubscriptions(connectivity, keyboard);
+    server.use(reply(signInRecord()));
+    await signIn('0501234567', 'Typed@1');
+    // Detached before the dashboard opened, not by the screen's own closing.
+    expect(connectivity.cancel).toHaveBeenCalledTimes(1);
+    expect(keyboard.cancel).toHaveBeenCalledTimes(1);
+    frame.login.closeLoginScreen(screenSession);
+    expect(frame.login.mobileController.text).toBe('0501234567');
+    expect(connectivity.cancel).toHaveBeenCalledTimes(1);
   });
 
   it('keeps every credential out of the readable stores and out of the console', async () => {
