@@ -188,6 +188,25 @@ describe('the map place picker', () => {
   });
 });
 
+describe('the map place picker, saving without asking', () => {
+  it('saves at once and confirms the save with the service\'s text; a refused save says why and gives nothing', async () => {
+    mount();
+    act(() => picker.open(opening({ askBeforeSaving: false })));
+    await waitFor(() => expect(picker.isAddressReady).toBe(true));
+    const saved = started(() => picker.confirm(opening({ askBeforeSaving: false })));
+    await waitFor(() => expect(alertText()).toContain('Address saved successfully'));
+    expect(adds).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('alert-main-button'));
+    expect(await saved).toEqual([0, new LatLng(24.2, 46.2), ' Olaya Street,  Riyadh,  12211,  Saudi Arabia']);
+
+    server.use(http.post(`${BASE}Location/AddUserAddress`, () => HttpResponse.json({ code: '1002', status: 'Address limit reached' })));
+    const refused = started(() => picker.confirm(opening({ askBeforeSaving: false })));
+    await waitFor(() => expect(alertText()).toContain('Address limit reached'));
+    fireEvent.click(screen.getByTestId('alert-main-button'));
+    expect(await refused).toBeNull();
+  });
+});
+
 /**
  * Starts an operation that waits for a tap on its dialog: its first updates are drawn at once, the
  * rest arrive while the test waits for the dialog and taps it (both already inside act).
