@@ -146,6 +146,26 @@ describe('the booking\'s address sheet, first generation', () => {
     await expect.poll(() => visible(page, 'pickup-location').textContent()).toBe('searched|24.67,46.76| Al Malaz Park,  Riyadh,  12836,  Saudi Arabia');
   });
 
+  it('with a saved-address limit, the map pick is saved without asking and the save is confirmed', async () => {
+    const { page } = phone;
+    page.setDefaultTimeout(8_000);
+    await phone.context.setGeolocation(DEVICE_POSITION);
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]').click();
+    await visible(page, 'pickup-location-button').click();
+    await visible(page, 'bottom-sheet-add-address').waitFor();
+    await expect.poll(() => visible(page, 'sheet-current-address').textContent()).toContain('King Fahd Road');
+    await visible(page, 'sheet-map-entry').click();
+    await visible(page, 'custom-place-picker').waitFor();
+    await expect.poll(() => visible(page, 'picker-address').textContent()).toBe(' King Fahd Road,  Riyadh,  12212,  Saudi Arabia');
+    await visible(page, 'custom-place-picker').locator('[data-testid="common-button-first-generation"]').click();
+    // No question first: the service's own text confirms the save.
+    await confirmAlert(page, 'Address saved successfully');
+    expect(await page.getByRole('alertdialog').filter({ hasText: 'Would you like to save this address' }).count()).toBe(0);
+    await expect.poll(() => visible(page, 'pickup-location').textContent()).toBe('map|24.69,46.685| King Fahd Road,  Riyadh,  12212,  Saudi Arabia');
+  });
+
   it('in Arabic: the saved addresses read left to right and the map pick comes back', async () => {
     const { page } = phone;
     await openSheet(page, { arabic: true });
