@@ -60,6 +60,10 @@ interface Design {
   booking: string;
   /** Starts the booking entry the way a user of that design does. */
   enter: (page: Page) => Promise<void>;
+  /** Opens a screen other than the dashboard, from which the booking entry can start. */
+  openAnotherScreen: (page: Page) => Promise<void>;
+  /** Starts the booking entry from that screen. */
+  enterFromThere: (page: Page) => Promise<void>;
 }
 
 const designs: Design[] = [
@@ -69,6 +73,14 @@ const designs: Design[] = [
     dashboard: 'RequesterDashboardNewUI',
     booking: 'NewRequestScreen',
     enter: (page) => page.locator('[data-testid="doorstep-card"]:visible').click(),
+    // The booking page itself: its door method card asks again.
+    openAnotherScreen: async (page) => {
+      await page.locator('[data-testid="doorstep-card"]:visible').click();
+      await page.locator('[data-testid="guidelines-dialog"]:visible').waitFor();
+      await page.evaluate(() => history.back());
+      await page.locator('[data-testid="guidelines-dialog"]').waitFor({ state: 'detached' });
+    },
+    enterFromThere: (page) => page.locator('[data-testid="method-card"][data-kind="door"]:visible').click(),
   },
   {
     name: 'first generation, tab 1 of the shell',
@@ -76,6 +88,12 @@ const designs: Design[] = [
     dashboard: 'DashboardRequesterScreen',
     booking: 'DoorStepRequestFormScreen',
     enter: (page) => page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]').click(),
+    // The orders page, then tab 1 of the bar over it.
+    openAnotherScreen: async (page) => {
+      await page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-3"]').click();
+      await waitForScreen(page, 'RequesterOrdersScreenNew');
+    },
+    enterFromThere: (page) => page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]').click(),
   },
 ];
 
@@ -136,14 +154,18 @@ describe.each(designs)('booking entry, $name', (design) => {
     await expectBookingOpened(page, design);
     await backToDashboard(page, design);
 
+    // Refused away from the dashboard: OK leads back to the dashboard, alone on the stack.
+    await setOrderAccess('0');
+    await design.openAnotherScreen(page);
     await setOrderAccess('2');
-    await design.enter(page);
+    await design.enterFromThere(page);
     const blocked = page.locator('[data-testid="custom-alert-new"]:visible', { hasText: 'Your home pickup service is suspended for 7 days.' });
     await blocked.getByTestId('alert-main-button').click();
     await blocked.waitFor({ state: 'detached' });
     await waitForScreen(page, design.dashboard);
     expect(await visibleScreen(page, design.booking).count()).toBe(0);
-  });
+    expect(await page.locator('[data-route-name]').count()).toBe(1);
+  }, 60_000);
 
   it('asks to clear a draft saved for city 2 ("Yes" clears it), and refuses a booking in city 2 itself', async () => {
     const { page } = phone;
