@@ -468,7 +468,7 @@ export class DoorstepConfirmProvider extends ChangeNotifier {
     this.orderPlaced = false;
     this.notifyListeners();
     await this.stopPlayNotificationSound();
-    (readProvider(DoorStepNewProvider) as DoorStepNewProvider & { clearSlotSelection?: () => void }).clearSlotSelection?.();
+    readProvider(DoorStepNewProvider).clearSlotSelection();
     if (dialog) closeRoute(dialog);
     if (context) void context.pushNamedAndRemoveUntil(DASHBOARD_ROUTE, () => false);
   }
