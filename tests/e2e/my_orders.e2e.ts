@@ -126,6 +126,16 @@ describe('My Orders, new design', () => {
     await expectCardCount(page, 2);
     expect(bodies.at(-1)).toMatchObject({ searchStatus: 'CANCELLED', CancelStatus: 1 });
     expect(await badges(page)).toEqual(['cancelled', 'cancelled']);
+    // The selected tab and its summary card ask for nothing: the filtered list stays, and the next
+    // list request is the one of the next filter.
+    const sent = bodies.length;
+    await page.locator('[data-testid="orders-tab-4"]:visible').click();
+    await page.locator('[data-testid="orders-summary-4"]:visible').click();
+    await page.getByTestId('orders-filter').selectOption('Auto');
+    await expectCardCount(page, 3);
+    expect(bodies.slice(sent)).toEqual([expect.objectContaining({ searchStatus: 'CANCELLED', CancelStatus: 0 })]);
+    await page.getByTestId('orders-filter').selectOption('Manual');
+    await expectCardCount(page, 2);
 
     // A tap opens the details with the order, its place and the cancelled flag.
     const first = cards(page).first();
@@ -173,6 +183,21 @@ describe('My Orders, new design', () => {
     const collector = await unfold(pickup);
     expect(await collector.getByTestId('party-rating').innerText()).toBe('٤٫٠');
     expect(await collector.getByTestId('party-phone').innerText()).toBe('٠٥٥٠٠٠٠٠٠١');
+    // The number shown in Eastern digits is dialled in the digits it came in.
+    await page.evaluate(() => {
+      const dialled: string[] = [];
+      Object.assign(window, { dialled });
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.protocol === 'tel:') dialled.push(this.href);
+        else click.call(this);
+      };
+    });
+    await collector.getByTestId('party-phone').click();
+    const ask = page.getByRole('alertdialog');
+    await ask.getByTestId('alert-main-button').click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:0550000001']);
 
     await page.locator('[data-testid="orders-tab-2"]:visible').click();
     await expectCardCount(page, 10);
