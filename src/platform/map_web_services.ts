@@ -26,7 +26,7 @@ export interface MapServiceReply {
 
 /** A request that got no reply; `message` is safe to show and to log. */
 export class MapServiceError extends Error {
-  constructor(kind: 'timeout' | 'connection' | 'other') {
+  constructor(readonly kind: 'timeout' | 'connection' | 'other') {
     super(kind === 'timeout' ? 'The map service did not answer in time' : kind === 'connection' ? 'The map service could not be reached' : 'The map service request failed');
     this.name = 'MapServiceError';
   }

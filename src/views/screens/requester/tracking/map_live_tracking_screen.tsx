@@ -45,7 +45,7 @@ export interface MapLiveTrackingScreenProps {
 
 /** The map alone follows the car's frames. */
 function LiveMap({ state, collectorLabel }: { state: MapLiveTrackingState; collectorLabel: string }) {
-  const view = useSelect(state, (s) => ({ car: s.carPosition, icon: s.currentMarkerIcon, requester: s.requesterPosition, start: s.startPosition, polylines: s.polylines }));
+  const view = useSelect(state, (s) => ({ car: s.carPosition, icon: s.currentMarkerIcon, requester: s.requesterPosition, start: s.startPosition, polylines: s.polylines, style: s.mapStyle }));
   const [initialTarget] = useState(() => state.collectorPosition!);
   // The fixed markers keep their records, so a frame of the glide moves only the car.
   const requester = useMemo<MapMarkerView | null>(
@@ -68,6 +68,7 @@ function LiveMap({ state, collectorLabel }: { state: MapLiveTrackingState; colle
         initialZoom={LIVE_ZOOM}
         markers={markers}
         polylines={view.polylines}
+        mapStyle={view.style}
         zoomControls
         tileUrl={mapTileUrl()}
         onMapCreated={(controller) => state.onMapCreated(controller)}

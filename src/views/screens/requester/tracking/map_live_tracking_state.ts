@@ -7,13 +7,14 @@
  */
 import { ApiHelper } from '../../../../core/api/api_helper';
 import { MethodType } from '../../../../core/api/method_type';
+import { loadThemeMapStyle } from '../../../../core/utilities/map_style';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { getDirectionResponseFromJson } from '../../../../models/Common/get_direction_response';
 import { liveTrackingResponseFromJson, type LiveTrackingResponse } from '../../../../models/Common/live_tracking_response';
 import type { MapController, MapPoint, MapPolylineView } from '../../../../platform/map_view';
-import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, mapWebServices } from '../../../../platform/map_web_services';
+import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, MapServiceError, mapWebServices } from '../../../../platform/map_web_services';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { LatLngTween, Movement, mapPosition, type FrameClock } from '../../../Common/tracking/lat_lng_tween';
@@ -109,6 +110,8 @@ export class MapLiveTrackingState extends ChangeNotifier {
   routePoints: MapPoint[] = [];
   polylines: MapPolylineView[] = [];
   mapBearing = 0;
+  /** The map's style document for the theme in force; empty until loaded. */
+  mapStyle = '';
   currentMarkerIcon: string = CAR_FRONT;
   arrived = false;
   /** The open sheet's figures; null while it is closed. */
@@ -144,8 +147,9 @@ export class MapLiveTrackingState extends ChangeNotifier {
     return !this.stopped && !this.isDisposed;
   }
 
-  /** Opening: the seconds counter and the first poll, then one every 5 s unless already arrived. */
+  /** Opening: the map style, the seconds counter and the first poll, then one every 5 s unless already arrived. */
   start(): void {
+    void this.mapThemeChange();
     this.secondsTimer = setInterval(() => {
       this.secondsSinceRefresh++;
       this.changed();
@@ -258,8 +262,9 @@ export class MapLiveTrackingState extends ChangeNotifier {
         ui.showSnackbar(reply.body);
       }
     } catch (error) {
-      // The error names neither the address nor the key.
-      if (this.live) ui.showSnackbar(error instanceof Error ? error.message : String(error));
+      // Without a connection the route is simply left out; the error names neither the address nor the key.
+      const unreachable = error instanceof MapServiceError && error.kind === 'connection';
+      if (this.live && !unreachable) ui.showSnackbar(error instanceof Error ? error.message : String(error));
     } finally {
       if (this.live) {
         this.routeLoading = false;
@@ -305,6 +310,15 @@ export class MapLiveTrackingState extends ChangeNotifier {
   onMapCreated(controller: MapController): void {
     this.mapController = controller;
     this.resolveMap(controller);
+    this.changed();
+    void this.mapThemeChange();
+  }
+
+  /** Takes the map style of the theme in force (dark or light). */
+  async mapThemeChange(): Promise<void> {
+    const style = await loadThemeMapStyle();
+    if (style === null || !this.live || style === this.mapStyle) return;
+    this.mapStyle = style;
     this.changed();
   }
 

@@ -1,9 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { BASE, TEST_API_KEY, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { dotenv } from '../../../../platform/env_file';
+import type { MapController } from '../../../../platform/map_view';
+import { MultiProvider, valueProvider } from '../../../../platform/ui/provider_registry';
 import { timerClock } from '../../../Common/tracking/lat_lng_tween';
 import { distanceBetween } from './map_navigation_state';
 import {
@@ -67,6 +71,7 @@ beforeEach(async () => {
       return HttpResponse.json({ status: 'OK', routes: [{ legs: [{ steps: [{ polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] }] }] });
     }),
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.get('*/assets/map_style/:file', ({ params }) => HttpResponse.text(`{"file":"${String(params['file'])}"}`)),
   );
   ui = { showSnackbar: vi.fn(), showReached: vi.fn(), openSheet: vi.fn() };
   state = null;
@@ -160,6 +165,36 @@ describe('the poll', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(live.carPosition).toEqual({ latitude: 0.011, longitude: 0.01 });
     expect(routeQueries).toHaveLength(1);
+  });
+
+  it.each([
+    ['a connection failure', () => HttpResponse.error(), null],
+    ['a refusal', () => new HttpResponse('over the daily quota', { status: 429 }), 'over the daily quota'],
+  ])('the route after %s: no route drawn, and the snackbar %s', async (_case, reply, snackbar) => {
+    server.use(http.get(`${MAPS}maps/api/directions/json`, reply));
+    samples = [sample('0.01', '0.01')];
+    const live = tracking();
+    live.start();
+    await settle();
+    expect(live.routeLoading).toBe(false);
+    expect(live.polylines).toEqual([]);
+    expect(ui.showSnackbar.mock.calls).toEqual(snackbar === null ? [] : [[snackbar]]);
+  });
+
+  it.each([
+    ['dark', true, 'map_style_dark.json'],
+    ['light', false, 'map_style_light.json'],
+  ])('draws the map in the %s style of the theme, at opening and again when the map is made', async (_case, dark, file) => {
+    render(<MultiProvider providers={[valueProvider(ThemeProvider, new ThemeProvider(dark, { cache: () => ({ getCityColourAndStyle: async () => null, setCityColourAndStyle: async () => undefined }) }))]}><div /></MultiProvider>);
+    samples = [sample('0.01', '0.01')];
+    const live = tracking();
+    live.start();
+    await settle();
+    expect(live.mapStyle).toBe(`{"file":"${file}"}`);
+    live.mapStyle = '';
+    live.onMapCreated({} as MapController);
+    await settle();
+    expect(live.mapStyle).toBe(`{"file":"${file}"}`);
   });
 
   it('skips a tick while a poll runs', async () => {
