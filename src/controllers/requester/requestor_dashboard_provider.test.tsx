@@ -264,6 +264,10 @@ describe('banners and materials', () => {
     ['an "ftp://" entry is dropped', [{ image: 'ftp://img.test/cans.png', title: 'Cans' }], []],
     ['"url" with the title null: the title comes from the address', [{ url: 'http://img.test/glass-jars.png', title: null }], [{ title: 'glass jars', image: 'http://img.test/glass-jars.png' }]],
     ['the title "null" counts as none', [{ bannerPath: 'https://img.test/a_b.png', imageName: 'null' }], [{ title: 'a b', image: 'https://img.test/a_b.png' }]],
+    ['the first title given counts even when blank: the address names the card', [{ image: 'https://img.test/tin_cans.png', imageName: ' ', title: 'Cans' }], [{ title: 'tin cans', image: 'https://img.test/tin_cans.png' }]],
+    ['an address without a path gives no title', ['https://img.test'], [{ title: '', image: 'https://img.test' }]],
+    ['an address ending in "/" gives no title', ['https://img.test/x/plastic/'], [{ title: '', image: 'https://img.test/x/plastic/' }]],
+    ['a percent-encoded segment is decoded', ['https://img.test/x/plastic%20bottles.png?v=2'], [{ title: 'plastic bottles', image: 'https://img.test/x/plastic%20bottles.png?v=2' }]],
     ['other entries are skipped', [42, null, { title: 'no address' }], []],
   ])('%s', (_name, entries, items) => {
     expect(bannerCardsOf({ images: entries })).toEqual(items);

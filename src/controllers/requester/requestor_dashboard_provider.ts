@@ -99,9 +99,25 @@ function integerOf(value: unknown): number | null {
 const IMAGE_ADDRESS_KEYS = ['bannerPath', 'image', 'imageUrl', 'url', 'imagePath', 'bannerImage'] as const;
 const IMAGE_TITLE_KEYS = ['imageName', 'title', 'name', 'imageTitle', 'description', 'text'] as const;
 
-/** The title a bare address gives: its last path segment up to the first ".", "_" and "-" as blanks. */
-function titleOfAddress(address: string): string {
-  const segment = address.split('?')[0]!.split('/').filter((part) => part !== '').at(-1) ?? '';
+/**
+ * The title a bare address gives: its last path segment, decoded, up to the first ".", with "_" and
+ * "-" as blanks. No path, an empty last segment (a trailing "/") or an unreadable address give none.
+ */
+export function titleOfAddress(address: string): string {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return '';
+  }
+  if (path === '' || path === '/') return '';
+  const raw = path.split('/').at(-1) ?? '';
+  let segment: string;
+  try {
+    segment = decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
   return segment.split('.')[0]!.replace(/[_-]/g, ' ').trim();
 }
 
@@ -122,11 +138,10 @@ export function bannerCardsOf(decoded: unknown): MaterialCard[] {
     } else if (isJsonObject(item)) {
       const address = IMAGE_ADDRESS_KEYS.map((key) => item[key]).find((value) => value !== undefined && value !== null);
       image = address === undefined ? '' : String(address);
-      const named = IMAGE_TITLE_KEYS.map((key) => item[key])
-        .filter((value) => value !== undefined && value !== null)
-        .map((value) => String(value).trim())
-        .find((value) => value !== '' && value !== 'null');
-      title = named ?? '';
+      // The first title given counts, even when it is blank: then the address names the card.
+      const named = IMAGE_TITLE_KEYS.map((key) => item[key]).find((value) => value !== undefined && value !== null);
+      const text = named === undefined ? '' : String(named).trim();
+      title = text === 'null' ? '' : text;
     }
     if (!/^https?:\/\//i.test(image)) continue;
     cards.push({ image, title: title === '' ? titleOfAddress(image) : title });
@@ -221,7 +236,8 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   isLocationDetailsLoadingForReqDashboard = true;
   allPendingOrders: FetchOrdersResponse[] = [];
   isAllPendingOrdersLoading = false;
-  isSelectedCityActiveForDashboard = true;
+  // Unknown until the selected city's data says it is served and active.
+  isSelectedCityActiveForDashboard = false;
   isCurrentLocationUnavailableForDashboard = false;
   bannerImages: string[] = [];
   isBannerLoading = false;
@@ -890,8 +906,9 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   }
 
   /**
-   * Sign-out and city-change reset: the user's orders, points, counters and name, the city data
-   * and the switches go; banners and material pictures stay. A next page still on its way is dropped.
+   * Sign-out reset, and the shell's first frame: the user's orders, points, counters and name and
+   * the switches go; banners, material pictures and the served city's data stay (the shell runs this
+   * after the home may have loaded them). A next page still on its way is dropped.
    */
   clearProvider(): void {
     this.pendingSeq++;
@@ -915,13 +932,6 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.recordAvailable = false;
     this.sameCity = false;
     this.skipAbandonedDraftRestore = false;
-    this.loadedCityId = null;
-    this.districtId = null;
-    this.requestTypeCity = [];
-    this.cityPolygon = [];
-    this.cityLatLng = new LatLng(0, 0);
-    this.isSelectedCityActiveForDashboard = true;
-    this.isCurrentLocationUnavailableForDashboard = false;
     this.notifyListeners();
   }
 }

@@ -216,6 +216,23 @@ describe('door pickup in the current city', () => {
     expect(dashboard.isDoorPickupAvailableInCurrentCity).toBe(expected);
   });
 
+  it('no city is taken as served before its data; the sign-out reset keeps the served city\'s data and drops the user\'s', () => {
+    const dashboard = new RequestorDashboardProvider();
+    expect([dashboard.isSelectedCityActiveForDashboard, dashboard.isDoorPickupAvailableInCurrentCity]).toEqual([false, false]);
+    dashboard.requestTypeCity = [type('Door Pickup')];
+    dashboard.cityPolygon = [new LatLng(24, 46), new LatLng(25, 46), new LatLng(25, 47)];
+    dashboard.cityLatLng = new LatLng(24.7, 46.6);
+    dashboard.districtId = 12;
+    dashboard.setSelectedCityActiveForDashboard(true);
+    dashboard.setCurrentLocationUnavailableForDashboard(true);
+    dashboard.totalRewardPoints = 40;
+    dashboard.displayMinQty = 12;
+    dashboard.clearProvider();
+    expect([dashboard.requestTypeCity.length, dashboard.cityPolygon.length, dashboard.cityLatLng, dashboard.districtId]).toEqual([1, 3, new LatLng(24.7, 46.6), 12]);
+    expect([dashboard.isSelectedCityActiveForDashboard, dashboard.isCurrentLocationUnavailableForDashboard]).toEqual([true, true]);
+    expect([dashboard.totalRewardPoints, dashboard.displayMinQty]).toEqual([0, null]);
+  });
+
   it('the skip of the draft restore is consumed once; the city reset clears the data but not the flags', () => {
     const dashboard = new RequestorDashboardProvider();
     dashboard.skipAbandonedDraftRestore = true;

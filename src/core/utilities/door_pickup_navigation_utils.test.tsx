@@ -157,6 +157,9 @@ describe('startDoorPickupFlow, new design', () => {
 });
 
 describe('startDoorPickupFlow, first generation', () => {
+  // The selected city's data has arrived: served and active.
+  beforeEach(() => dashboard.setSelectedCityActiveForDashboard(true));
+
   it('opens the form above the shell with the dashboard\'s district', async () => {
     dashboard.requestTypeCity = [new RequestTypeCity('الاستلام من الباب', null, '1')];
     dashboard.districtId = 11;

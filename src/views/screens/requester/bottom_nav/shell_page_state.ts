@@ -77,8 +77,7 @@ function showBackHint(): void {
 
 function clearDashboard(): void {
   try {
-    const dashboard = readProvider(RequestorDashboardProvider) as RequestorDashboardProvider & { clearProvider?: () => void };
-    dashboard.clearProvider?.();
+    readProvider(RequestorDashboardProvider).clearProvider();
   } catch {
     // No dashboard holder: nothing loaded yet to clear.
   }
