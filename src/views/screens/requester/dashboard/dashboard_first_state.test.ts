@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashReporter } from '../../../../platform/crash_reporter';
+import { Firebase, defaultFirebaseOptions } from '../../../../platform/firebase';
 import { DashboardFirstScreenState, type CityChoiceDeps, type SignOutDeps } from './dashboard_first_state';
 import { firstRefreshSteps, type FirstRefreshDeps } from './dashboard_first_refresh';
 
@@ -220,14 +222,24 @@ describe('the pull-to-refresh', () => {
     expect(seen).toEqual([true, false]);
   });
 
-  it('a failing step ends the run: the later steps are skipped and the indicator closes', async () => {
-    const state = mountedState();
-    const { calls, deps } = refreshDeps('getLastPendingOrder');
-    withHeader(state, calls);
-    await state.refresh(firstRefreshSteps(state, deps));
-    expect(calls.at(-1)).toBe('getLastPendingOrder');
-    expect(calls).not.toContain('getLocationDetails');
-    expect(state.isRefreshing).toBe(false);
+  it('a failing step ends the run: the later steps are skipped, the indicator closes and the error is reported', async () => {
+    Firebase.resetForTests();
+    await Firebase.initializeApp(defaultFirebaseOptions());
+    crashReporter.clearForTests();
+    try {
+      const state = mountedState();
+      const { calls, deps } = refreshDeps('getLastPendingOrder');
+      withHeader(state, calls);
+      await state.refresh(firstRefreshSteps(state, deps));
+      expect(calls.at(-1)).toBe('getLastPendingOrder');
+      expect(calls).not.toContain('getLocationDetails');
+      expect(state.isRefreshing).toBe(false);
+      expect(crashReporter.reports.map(({ message, fatal, reason }) => ({ message, fatal, reason }))).toEqual([
+        { message: expect.stringContaining('getLastPendingOrder failed'), fatal: false, reason: 'home refresh getLastPendingOrder' },
+      ]);
+    } finally {
+      Firebase.resetForTests();
+    }
   });
 
   it('without a header its two steps are skipped', async () => {

@@ -6,6 +6,7 @@
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { Debouncer } from '../../../../core/utilities/debouncer';
 import { showLog } from '../../../../core/utilities/utils/logging';
+import { crashReporter } from '../../../../platform/crash_reporter';
 import { ChangeNotifier, ValueNotifier } from '../../../../platform/ui/change_notifier';
 import { PageController } from '../../../../platform/ui/page_controller';
 import { chosenCityOf } from './dashboard_first_rules';
@@ -173,7 +174,9 @@ export class DashboardFirstScreenState extends ChangeNotifier {
         try {
           await run();
         } catch (error) {
+          // Reported like an uncaught error: release builds drop the debug log.
           showLog(`Home refresh stopped at "${name}": ${errorText(error)}`, 'e');
+          void crashReporter.recordError(error, undefined, { fatal: false, reason: `home refresh ${name}` }).catch(() => undefined);
           return;
         }
       }
