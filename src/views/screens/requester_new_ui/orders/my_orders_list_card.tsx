@@ -56,23 +56,25 @@ const RESCHEDULED_COLOUR = '#95C623';
 /** Assets that failed once in this process: later cards draw their fallback at once. */
 const missingAssets = new Set<string>();
 
-/** A packaged picture, or `fallback` when it cannot be loaded. */
-export function AssetImage({ asset, size, fallback }: { asset: string; size: number; fallback: ReactNode }) {
+/** A packaged picture, drawn in `tint` when one is given, or `fallback` when it cannot be loaded. */
+export function AssetImage({ asset, size, fallback, tint }: { asset: string; size: number; fallback: ReactNode; tint?: string }) {
   const [failed, setFailed] = useState(() => missingAssets.has(asset));
   if (failed) return <>{fallback}</>;
-  return (
-    <img
-      src={assetUrl(asset)}
-      alt=""
-      width={size}
-      height={size}
-      style={{ objectFit: 'contain' }}
-      onError={() => {
-        missingAssets.add(asset);
-        setFailed(true);
-      }}
-    />
-  );
+  const src = assetUrl(asset);
+  const onError = () => {
+    missingAssets.add(asset);
+    setFailed(true);
+  };
+  if (tint !== undefined) {
+    // The picture's shape filled with the colour; the hidden copy tells whether it loads.
+    const mask = `url("${src}") center / contain no-repeat`;
+    return (
+      <span data-tint={tint} style={{ display: 'inline-block', width: size, height: size, backgroundColor: tint, mask, WebkitMask: mask }}>
+        <img src={src} alt="" hidden onError={onError} />
+      </span>
+    );
+  }
+  return <img src={src} alt="" width={size} height={size} style={{ objectFit: 'contain' }} onError={onError} />;
 }
 
 // One static style for every card; colours come in as custom properties set once by the list,
@@ -214,18 +216,33 @@ function NotAvailable() {
   );
 }
 
-function CollectorAvatar({ path }: { path: string | null }) {
+/** The collector's photo; the placeholder shows while it loads and when it fails. */
+export function CollectorAvatar({ path }: { path: string | null }) {
   const url = resolveAvatarUrl(path, AppConfig.imageUrl);
   const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
   const placeholder = <AssetImage asset="assets/collector_profile_image.png" size={40} fallback={<PersonIcon sx={{ fontSize: 40, color: 'grey.500', bgcolor: 'grey.200' }} />} />;
   if (!url || failed === url) {
     return (
-      <span data-testid="party-avatar" data-src={url ?? ''}>
+      <span data-testid="party-avatar" data-src={url ?? ''} data-loaded="false">
         {placeholder}
       </span>
     );
   }
-  return <img className="circle" data-testid="party-avatar" data-src={url} src={url} alt="" onError={() => setFailed(url)} />;
+  const shown = loaded === url;
+  return (
+    <span data-testid="party-avatar" data-src={url} data-loaded={shown} style={{ position: 'relative', width: 40, height: 40, flexShrink: 0, display: 'inline-block' }}>
+      {!shown && placeholder}
+      <img
+        className="circle"
+        src={url}
+        alt=""
+        style={shown ? undefined : { position: 'absolute', inset: 0, opacity: 0 }}
+        onLoad={() => setLoaded(url)}
+        onError={() => setFailed(url)}
+      />
+    </span>
+  );
 }
 
 function PersonDetails({ order }: { order: FetchOrdersResponse }) {

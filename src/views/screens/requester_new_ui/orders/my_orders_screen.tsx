@@ -112,7 +112,7 @@ function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: nu
       sx={{ flexShrink: 0, minWidth: 112, p: 1.5, borderRadius: '14px', border: `1px solid ${colors.border.toCss()}`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}
     >
       <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: `color-mix(in srgb, ${accent} 12%, transparent)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <AssetImage asset={data.icon} size={20} fallback={fallback} />
+        <AssetImage asset={data.icon} size={20} fallback={fallback} tint={data.hasFallbackIcon ? accent : undefined} />
       </Box>
       <Box component="span" sx={{ fontSize: 12.5, color: accent }}>
         {tr(data.label)}
