@@ -145,6 +145,8 @@ describe('saved addresses, new design', () => {
     expect(await titles(page)).toEqual(['Home', 'العنوان 2']);
     const line = cards(page).nth(0).getByTestId('saved-address-line');
     expect(await line.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    // The profile's phone number, in Eastern digits, once the home has loaded the profile.
+    await expect.poll(() => cards(page).nth(0).getByTestId('saved-address-phone').textContent()).toBe('٠٥٠١٢٣٤٥٦٧');
     // The card's menu sits at the left end of its row in Arabic.
     const card = (await cards(page).nth(0).boundingBox())!;
     const menu = (await cards(page).nth(0).getByTestId('saved-address-menu').boundingBox())!;

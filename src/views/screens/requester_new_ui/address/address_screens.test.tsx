@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { AddressProvider, type SavedAddressItem } from '../../../../controllers/requester/address_provider';
+import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { setUpMapsForTests } from '../../../../core/api/map_test_support';
 import { GetLocationDetailsResponse } from '../../../../models/Common/get_location_details_response';
@@ -14,7 +15,7 @@ import { setGeocoderForTests } from '../../../../platform/geocoder';
 import { fakeMaps, FakeMapView, setMapViewForTests } from '../../../../platform/map_view';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { AddAddressScreen, isBase64 } from './add_address_screen';
-import { addressIcon, addressTitle, isDefaultItem, YourAddressScreen } from './your_address_screen';
+import { addressIcon, addressTitle, isDefaultItem, phoneNumberOfProfile, YourAddressScreen } from './your_address_screen';
 
 const MAPS = 'https://maps.test/';
 const server = setupServer();
@@ -23,6 +24,7 @@ let app: AppProvider;
 let provider: AddressProvider;
 let geocodes: string[];
 let adds: Record<string, unknown>[];
+let account: RequesterAccountProvider;
 
 const square = (lat1: number, lng1: number, lat2: number, lng2: number) =>
   JSON.stringify([[lat1, lng1], [lat1, lng2], [lat2, lng2], [lat2, lng1]]);
@@ -73,7 +75,12 @@ afterEach(() => {
 });
 
 function mount(home: ReactNode) {
-  return mountUi({ app, home, providers: [valueProvider(AddressProvider, provider), valueProvider(UserAuditLogProvider, new UserAuditLogProvider())] });
+  account = new RequesterAccountProvider();
+  return mountUi({
+    app,
+    home,
+    providers: [valueProvider(AddressProvider, provider), valueProvider(UserAuditLogProvider, new UserAuditLogProvider()), valueProvider(RequesterAccountProvider, account)],
+  });
 }
 
 describe('the saved-address cards', () => {
@@ -116,6 +123,23 @@ describe('the saved-address cards', () => {
     expect(within(cards[0]!).queryByTestId('default-badge')).not.toBeNull();
     expect(within(cards[0]!).getByTestId('saved-address-line').getAttribute('dir')).toBe('ltr');
     expect(screen.getByTestId('pickup-note')).toBeTruthy();
+    // No profile yet: the placeholder; once loaded, its phone number on every card.
+    expect(within(cards[0]!).getByTestId('phone-placeholder')).toBeTruthy();
+    act(() => {
+      account.profile = { userId: 1001, phoneNumber: ' 0501234567 ' };
+      account.notifyListeners();
+    });
+    expect(screen.getAllByTestId('saved-address-phone').map((line) => line.textContent)).toEqual(['0501234567', '0501234567']);
+    expect(screen.queryByTestId('phone-placeholder')).toBeNull();
+  });
+
+  it.each([
+    ['no profile', null, null],
+    ['a profile without a number', { phone: '0501234567' }, null],
+    ['a blank number', { phoneNumber: '  ' }, null],
+    ['a number as a number', { phoneNumber: 501234567 }, '501234567'],
+  ])('the phone line of %s is %s', (_case, profile, phone) => {
+    expect(phoneNumberOfProfile(profile)).toBe(phone);
   });
 });
 

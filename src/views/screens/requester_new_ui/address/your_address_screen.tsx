@@ -18,6 +18,7 @@ import { createElement, lazy, Suspense, useEffect, useRef, useState } from 'reac
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { AddressProvider, type SavedAddressItem } from '../../../../controllers/requester/address_provider';
+import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { RoutePage } from '../../../../core/router/route_page';
 import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { showLog } from '../../../../core/utilities/utils/logging';
@@ -26,7 +27,7 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { preloadMapView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
-import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -73,15 +74,17 @@ export function addressTitle(item: Record<string, unknown>, index: number): stri
   return label === '' || label === 'null' ? `${tr('Address')} ${index + 1}` : label;
 }
 
-/** The phone line of a card; no profile is held yet, so the placeholder stands there. */
-function phoneNumberOfProfile(): string | null {
-  return null;
+/** The phone line of the cards: the profile's "phoneNumber"; none (no profile, or no number) shows the placeholder. */
+export function phoneNumberOfProfile(profile: Record<string, unknown> | null): string | null {
+  const value = profile?.['phoneNumber'];
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  return text === '' ? null : text;
 }
 
 function AddressCard({ item, index, onMenu }: { item: SavedAddressItem; index: number; onMenu: (anchor: HTMLElement) => void }) {
   const colors = useCommonColors();
   const [iconName, icon] = addressIcon(index);
-  const phone = phoneNumberOfProfile();
+  const phone = useSelectProvider(RequesterAccountProvider, (account) => phoneNumberOfProfile(account.profile));
   const address = typeof item['address'] === 'string' ? item['address'] : item['address'] === null || item['address'] === undefined ? '' : String(item['address']);
   return (
     <Box
@@ -130,7 +133,9 @@ function AddressCard({ item, index, onMenu }: { item: SavedAddressItem; index: n
           {phone === null ? (
             <Box data-testid="phone-placeholder" sx={{ width: 96, height: 10, borderRadius: '5px', bgcolor: colors.surfaceMuted.toCss() }} />
           ) : (
-            <span dir="ltr">{convertDigitsBasedOnLanguage(phone)}</span>
+            <span data-testid="saved-address-phone" dir="ltr">
+              {convertDigitsBasedOnLanguage(phone)}
+            </span>
           )}
         </Box>
         <IconButton data-testid="saved-address-menu" aria-label="menu" size="small" onClick={(event) => onMenu(event.currentTarget)}>
