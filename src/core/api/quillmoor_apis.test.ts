@@ -22,14 +22,14 @@ afterEach(() => {
 
 describe('acknowledged saves and clears', () => {
   it.each([
-    ['200 {"code": "200", "status": "Success"}', () => HttpResponse.json({ code: '200', status: 'Success' }), true],
-    ['200 {"code": 1001}', () => HttpResponse.json({ code: 1001 }), false],
-    ['200 {"status": "Failed"}', () => HttpResponse.json({ status: 'Failed' }), false],
-    ['200 {"status": ""}', () => HttpResponse.json({ status: '' }), true],
-    ['204 without a body', () => new HttpResponse(null, { status: 204 }), true],
-    ['200 with a body that is not JSON', () => new HttpResponse('ok?', { status: 200 }), false],
-    ['500', () => HttpResponse.json({ code: '200' }, { status: 500 }), false],
-  ])('%s gives %s', async (_label, reply, expected) => {
+    ['200 {"code": "200", "status": "Success"}', () => HttpResponse.json({ code: '200', status: 'Success' }), true, true],
+    ['200 {"code": 1001}', () => HttpResponse.json({ code: 1001 }), false, false],
+    ['200 {"status": "Failed"}', () => HttpResponse.json({ status: 'Failed' }), false, false],
+    ['200 {"status": ""}', () => HttpResponse.json({ status: '' }), true, true],
+    ['204 without a body', () => new HttpResponse(null, { status: 204 }), true, true],
+    ['200 with a body that is not JSON', () => new HttpResponse('ok?', { status: 200 }), true, false],
+    ['500', () => HttpResponse.json({ code: '200' }, { status: 500 }), false, false],
+  ])('%s: saved %s, cleared %s', async (_label, reply, expected, cleared) => {
     let saved: unknown;
     server.use(
       http.post(`${BASE}Requests/RequestorCurrentStatus`, async ({ request }) => {
@@ -40,7 +40,7 @@ describe('acknowledged saves and clears', () => {
     );
 
     await expect(QuillmoorApis.saveRequestorCurrentStatus(3, '[{"a":1}]', 'Schedule', 1001)).resolves.toBe(expected);
-    await expect(QuillmoorApis.clearRequestorLastStatus(1001)).resolves.toBe(expected);
+    await expect(QuillmoorApis.clearRequestorLastStatus(1001)).resolves.toBe(cleared);
     expect(saved).toEqual({ userId: 1001, screenName: 'Schedule', reqId: 0, cityId: 3, dataValue: '[{"a":1}]' });
   });
 });

@@ -68,13 +68,13 @@ function shellContext(): RequestContext {
 }
 
 /** Saves and clears are acknowledged by any success without a refusing code or status. */
-function isAcknowledged(result: ApiResult): boolean {
+function isAcknowledged(result: ApiResult, { textBodyCounts }: { textBodyCounts: boolean }): boolean {
   if (result.success !== true) return false;
   const body = result.responseBody;
   if (body === undefined || body === null || body.trim() === '') return true;
   const decoded = decodeJson(body);
-  // A success whose body is not JSON acknowledges nothing.
-  if (decoded === undefined) return false;
+  // A save answered with plain text is taken as done; a clear must say so in its envelope.
+  if (decoded === undefined) return textBodyCounts;
   if (isJsonObject(decoded)) {
     const code = decoded['code'];
     if (code !== undefined && code !== null && String(code) !== '200') return false;
@@ -142,7 +142,7 @@ export class QuillmoorApis {
         // The save is sent as the page goes away.
         { showSnackBar: false, keepalive: true },
       );
-      return isAcknowledged(result);
+      return isAcknowledged(result, { textBodyCounts: true });
     } catch (error) {
       showLog(`RequestorCurrentStatus failed: ${errorText(error)}`, 'e');
       return false;
@@ -179,7 +179,7 @@ export class QuillmoorApis {
         withQuery('Requests/RequestorLastClearedStatus', { UserId: userId }),
         { showSnackBar: false },
       );
-      return isAcknowledged(result);
+      return isAcknowledged(result, { textBodyCounts: false });
     } catch (error) {
       showLog(`RequestorLastClearedStatus failed: ${errorText(error)}`, 'e');
       return false;
