@@ -69,14 +69,28 @@ async function openNavigation(page: Page, { arabic = false, pinStartedAgoMs }: {
 }
 
 /** Opens the first-generation details of the demo order from the Orders tab. */
-async function openFirstGenerationDetails(page: Page, arabic: boolean): Promise<void> {
-  await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
+async function openFirstGenerationDetails(page: Page, arabic: boolean, { dark = false } = {}): Promise<void> {
+  await startSignedIn(page, phone.appUrl, {
+    newDesign: false,
+    arabic,
+    // Dark, as the appearance chooser stores it.
+    before: dark
+      ? async () => {
+          await boxEntry(page, 'hiveBox', 'THEME_STORE_KEY', true);
+          await boxEntry(page, 'hiveBox', 'THEME_FROM_DEVICE_STORE_KEY', 0);
+        }
+      : undefined,
+  });
   await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
   await visible(page, 'nav-tab-3').click();
   await visible(page, 'orders-tab-0').click();
   await (await scrollUntilCard(page, ORDER)).click();
   await page.locator('[data-screen="RequesterOrderDetailsScreen"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
 }
+
+/** The ground colour the live map is drawn on: its style's background. */
+const liveMapGround = (page: Page) =>
+  page.locator('[data-testid="live-tracking-map"]:visible .leaflet-container').evaluate((node) => getComputedStyle(node).backgroundColor);
 
 /** Where the car's marker is drawn (Leaflet places markers by a translation). */
 const carPlace = (page: Page) =>
@@ -165,6 +179,7 @@ describe('live tracking of the collector, first generation', () => {
     await sheet.waitFor({ state: 'hidden' });
 
     await page.locator('img[data-marker-id="collector"]:visible').waitFor({ state: 'attached', timeout: 10_000 });
+    await expect.poll(() => liveMapGround(page)).toBe('rgb(232, 238, 240)');
     const before = await carPlace(page);
     await expect.poll(() => carPlace(page), { timeout: 12_000 }).not.toBe(before);
     expect(await screen.getByTestId('live-tracking-last-updated').innerText()).toMatch(/^Last updated \d+ ago$/);
@@ -184,9 +199,9 @@ describe('live tracking of the collector, first generation', () => {
     expect(outside).toEqual([]);
   });
 
-  it('in Arabic: the header and the sheet with Eastern Arabic digits and Arabic units', async () => {
+  it('in Arabic and the dark theme: the header and the sheet with Eastern Arabic digits and Arabic units, the map in its dark style', async () => {
     const { page } = phone;
-    await openFirstGenerationDetails(page, true);
+    await openFirstGenerationDetails(page, true, { dark: true });
     await visible(page, 'order-track-collector').click();
     const sheet = visible(page, 'live-details-sheet');
     await sheet.waitFor({ state: 'visible', timeout: 15_000 });
@@ -196,5 +211,6 @@ describe('live tracking of the collector, first generation', () => {
     const lastUpdated = visible(page, 'live-tracking-last-updated');
     expect(await lastUpdated.innerText()).toMatch(/^آخر تحديث [\u0660-\u0669]+ مضت$/);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(() => liveMapGround(page)).toBe('rgb(30, 42, 46)');
   });
 });
