@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
+import { MultiProvider, valueProvider } from '../../../../platform/ui/provider_registry';
 import { AssetImage, CollectorAvatar } from './my_orders_list_card';
+import { MyOrdersSummaryCards } from './my_orders_screen';
 
 const PHOTO = 'https://img.test/collector_3002.png';
 const placeholderShown = () => screen.getByTestId('party-avatar').querySelector('img[src$="assets/collector_profile_image.png"]') !== null;
@@ -30,12 +33,25 @@ describe('the collector avatar', () => {
 
 describe('a packaged picture', () => {
   it('drawn in a colour: the picture\'s shape filled with it, and the fallback when it cannot be loaded', () => {
-    render(<AssetImage asset="assets/images/icons/pending_icon.png" size={20} tint="#95C623" fallback={<span data-testid="fallback" />} />);
+    render(<AssetImage asset="assets/new_ui_icons/info_green_icon.png" size={20} tint="#95C623" fallback={<span data-testid="fallback" />} />);
     const tinted = document.querySelector<HTMLElement>('[data-tint]')!;
     expect(tinted.dataset['tint']).toBe('#95C623');
     expect(tinted.style.backgroundColor).toBe('rgb(149, 198, 35)');
     expect(screen.queryByTestId('fallback')).toBeNull();
     fireEvent.error(tinted.querySelector('img')!);
     expect(screen.getByTestId('fallback')).toBeInTheDocument();
+  });
+});
+
+describe('the summary cards', () => {
+  it('draw only the Rescheduled picture in its accent colour', () => {
+    render(
+      <MultiProvider providers={[valueProvider(RequesterOrdersProvider, new RequesterOrdersProvider())]}>
+        <MyOrdersSummaryCards />
+      </MultiProvider>,
+    );
+    const tinted = [...document.querySelectorAll<HTMLElement>('[data-tint]')].map((node) => node.closest('[data-testid^="orders-summary-"]')!.getAttribute('data-testid'));
+    expect(tinted).toEqual(['orders-summary-3']);
+    expect(screen.getByTestId('orders-summary-3').querySelector('[data-tint]')!.getAttribute('data-tint')).toBe('#95C623');
   });
 });
