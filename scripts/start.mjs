@@ -40,7 +40,8 @@ if (buildCode !== 0) process.exit(buildCode);
 
 let backend;
 try {
-  backend = await startBackend({ port });
+  // The demo shows the tile service that assets/.env names.
+  backend = await startBackend({ port, localTiles: false });
 } catch (error) {
   console.error(error.message);
   process.exit(1);
