@@ -56,7 +56,9 @@ describe('the app offline after one visit', () => {
     expect(seen[0]).not.toMatch(/[A-Za-z]/);
 
     await visible(page, 'doorstep-card').first().click();
-    await page.getByTestId('no-network-dialog').waitFor({ state: 'visible', timeout: 10_000 });
+    const notice = page.getByTestId('no-network-dialog');
+    await notice.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await notice.innerText()).toContain('لا توجد شبكة');
     expect(await page.locator('[data-screen="NewRequestScreen"]').count()).toBe(0);
     expect(await snackbarsSeen(page)).toHaveLength(1);
   });
