@@ -1,12 +1,14 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { createServer } from './server.js';
+import { LOCAL_TILE_SETTINGS, createServer } from './server.js';
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string' },
     host: { type: 'string' },
     dist: { type: 'string' },
+    // Map tiles from this process instead of the .env's tile service (benches, runs without network).
+    'local-tiles': { type: 'boolean' },
   },
 });
 
@@ -21,6 +23,7 @@ const backend = await createServer({
   port,
   host: values.host ?? process.env.HOST ?? '127.0.0.1',
   distDir: resolve(values.dist ?? 'dist'),
+  settings: values['local-tiles'] ? LOCAL_TILE_SETTINGS : undefined,
 });
 
 let stopping = false;

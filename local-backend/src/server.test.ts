@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HandlerTable } from './handlers/index.js';
-import { buildApp, createServer } from './server.js';
+import { LOCAL_TILE_SETTINGS, buildApp, createServer } from './server.js';
 
 
 const HOST = 'phone.test:5123';
@@ -86,6 +86,23 @@ describe('with the shipped fixtures', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(type);
     expect(res.body).toBe(body);
+  });
+
+  it('serves the local tiles, and the .env with the local tile settings in place of its own', async () => {
+    const local = buildApp({ distDir, settings: { MAP_KEY_IOS: 'key', ...LOCAL_TILE_SETTINGS } });
+    await local.ready();
+    try {
+      const env = await local.inject({ url: '/assets/.env', headers: { host: HOST } });
+      expect(env.body).toBe(
+        `CONFIG_BASE_URL=${ORIGIN}\nMAP_KEY_IOS=key\nMAP_TILE_URL=${ORIGIN}/maps/tiles/{z}/{x}/{y}.svg\nMAP_TILE_ATTRIBUTION=Local demo tiles\n`,
+      );
+      const tile = await local.inject({ url: '/maps/tiles/12/2650/1720.svg', headers: { host: HOST } });
+      expect(tile.statusCode).toBe(200);
+      expect(tile.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(tile.body).toMatch(/^<svg /);
+    } finally {
+      await local.close();
+    }
   });
 
   it('does not echo a forged Host header into the addresses', async () => {

@@ -24,6 +24,35 @@ export interface AppOptions {
   distDir: string;
   fixturesDir?: string;
   handlers?: HandlerTable;
+  /** Entries that replace those of the packaged assets/.env as it is served (e.g. the tests' local tiles). */
+  settings?: Record<string, string>;
+}
+
+/** The map tiles of the local backend, for runs that must not reach the network. */
+export const LOCAL_TILE_SETTINGS: Record<string, string> = {
+  MAP_TILE_URL: 'http://localhost:4010/maps/tiles/{z}/{x}/{y}.svg',
+  MAP_TILE_ATTRIBUTION: 'Local demo tiles',
+};
+
+// One plain tile with a faint grid: enough to see the tile layer draw, and no network.
+const LOCAL_TILE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
+  '<rect width="256" height="256" fill="#EEF0EA"/><path d="M0 0.5H256M0.5 0V256" stroke="#D6DACF"/></svg>';
+
+/** The .env text with the given entries in place of (or after) the file's own. */
+export function withSettings(text: string, settings: Record<string, string>): string {
+  const pending = new Map(Object.entries(settings));
+  const lines = text.split(/\r?\n/).map((line) => {
+    const key = /^([A-Za-z_][A-Za-z0-9_]*)=/.exec(line)?.[1];
+    if (key === undefined || !pending.has(key)) return line;
+    const value = pending.get(key)!;
+    pending.delete(key);
+    return `${key}=${value}`;
+  });
+  const added = [...pending].map(([key, value]) => `${key}=${value}`);
+  if (added.length === 0) return lines.join('\n');
+  if (lines.at(-1) === '') lines.pop();
+  return [...lines, ...added, ''].join('\n');
 }
 
 export interface ServerOptions extends AppOptions {
@@ -186,6 +215,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return faults.list();
   });
 
+  app.get('/maps/tiles/:z/:x/:y', async (_request, reply) =>
+    reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(LOCAL_TILE),
+  );
+
   registerBroadcastHub(app, faults);
 
   registerPushRoutes(app);
@@ -239,6 +272,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       } catch {
         return reply.code(404).send();
       }
+      if (relativePath === '/assets/.env' && options.settings) text = withSettings(text, options.settings);
       return reply.type(rewrittenType).header('Cache-Control', 'no-cache').send(rewriteOrigin(text, origin));
     }
 

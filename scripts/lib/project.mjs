@@ -134,9 +134,10 @@ export function readTestCounts(file) {
 }
 
 /** Starts the local backend as a child process; resolves once it listens. */
-export function startBackend({ port, dist = DIST, stdio = 'inherit' }) {
+export function startBackend({ port, dist = DIST, stdio = 'inherit', localTiles = true }) {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [BIN.tsx, 'local-backend/src/main.ts', '--port', String(port), '--dist', dist], {
+    const args = [BIN.tsx, 'local-backend/src/main.ts', '--port', String(port), '--dist', dist, ...(localTiles ? ['--local-tiles'] : [])];
+    const child = spawn(process.execPath, args, {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
     });

@@ -35,9 +35,67 @@ const transportOfType: Readonly<Record<string, ConnectivityTransport>> = {
   other: 'other',
 };
 
-/** What the browser says now. */
+/**
+ * A browser can say it is online while nothing gets through (a dead link, a captive network),
+ * which a phone platform would report as no connection. The call path tells this layer how its
+ * requests end: one that found no network counts the device offline until a request gets an
+ * answer, the browser reports a change, or a probe of that address gets through.
+ */
+const PROBE_INTERVAL_MS = 5_000;
+let unreachableAddress: string | null = null;
+let probeTimer: ReturnType<typeof setInterval> | null = null;
+const reachabilityListeners = new Set<() => void>();
+
+function setUnreachable(address: string | null, notify = true): void {
+  const changed = (unreachableAddress === null) !== (address === null);
+  unreachableAddress = address;
+  if (address === null && probeTimer !== null) {
+    clearInterval(probeTimer);
+    probeTimer = null;
+  } else if (address !== null && probeTimer === null && typeof setInterval === 'function') {
+    probeTimer = setInterval(probe, PROBE_INTERVAL_MS);
+  }
+  if (changed && notify) for (const listener of [...reachabilityListeners]) listener();
+}
+
+// The browser's own change is news of its own: what the last request found no longer holds. Set
+// up before any subscription, so that each subscription's report of the change already sees it.
+if (typeof window !== 'undefined') {
+  const forget = () => setUnreachable(null, false);
+  window.addEventListener('online', forget);
+  window.addEventListener('offline', forget);
+}
+
+/** Any answer of the address's host, even an opaque one, shows that the network is back. */
+function probe(): void {
+  const address = unreachableAddress;
+  if (address === null || typeof fetch !== 'function') return;
+  fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
+    () => {
+      if (unreachableAddress === address) setUnreachable(null);
+    },
+    () => undefined,
+  );
+}
+
+/** The call path's report: a request to `address` got an answer (true) or found no network (false). */
+export function reportRequestOutcome(address: string, answered: boolean): void {
+  if (answered) {
+    if (unreachableAddress !== null) setUnreachable(null);
+    return;
+  }
+  let origin: string;
+  try {
+    origin = `${new URL(address).origin}/`;
+  } catch {
+    return;
+  }
+  if (unreachableAddress === null) setUnreachable(origin);
+}
+
+/** What the browser says now, less what the last request found. */
 export function browserTransports(): ConnectivityTransport[] {
-  if (typeof navigator === 'undefined' || !navigator.onLine) return [];
+  if (typeof navigator === 'undefined' || !navigator.onLine || unreachableAddress !== null) return [];
   const type = networkInformation()?.type;
   if (type === 'none') return [];
   if (type !== undefined && Object.hasOwn(transportOfType, type)) return [transportOfType[type]!];
@@ -57,6 +115,7 @@ class BrowserConnectivity implements Connectivity {
     };
     window.addEventListener('online', report);
     window.addEventListener('offline', report);
+    reachabilityListeners.add(report);
     const information = networkInformation();
     information?.addEventListener('change', report);
     // The features read "none" as offline, so the current state is reported at once.
@@ -65,6 +124,7 @@ class BrowserConnectivity implements Connectivity {
       active = false;
       window.removeEventListener('online', report);
       window.removeEventListener('offline', report);
+      reachabilityListeners.delete(report);
       information?.removeEventListener('change', report);
     };
   }

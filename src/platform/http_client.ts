@@ -4,6 +4,7 @@
  * given; then `timeoutMs` covers sending until the reply's headers arrive and `readTimeoutMs`
  * the reading of the body.
  */
+import { browserTransports, reportRequestOutcome } from './connectivity';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -53,8 +54,9 @@ export interface HttpResponse {
   bodyBytes: Uint8Array;
 }
 
+/** Offline as the connectivity layer sees it: the browser's word, or a request that found no network. */
 function deviceOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
+  return browserTransports().length === 0;
 }
 
 export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
@@ -69,8 +71,12 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     controller.abort();
   };
   let timer = setTimeout(onTimeout, cap);
-  const failure = (error: unknown): Error =>
-    timedOut ? new HttpTimeoutError(request.url, cap) : new HttpConnectionError(deviceOffline(), error);
+  const failure = (error: unknown): Error => {
+    if (timedOut) return new HttpTimeoutError(request.url, cap);
+    const offline = deviceOffline();
+    reportRequestOutcome(request.url, false);
+    return new HttpConnectionError(offline, error);
+  };
 
   try {
     let response: Response;
@@ -85,6 +91,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     } catch (error) {
       throw failure(error);
     }
+    reportRequestOutcome(request.url, true);
     if (request.readTimeoutMs !== undefined) {
       clearTimeout(timer);
       cap = request.readTimeoutMs;

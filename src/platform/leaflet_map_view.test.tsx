@@ -1,5 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dotenv } from './env_file';
 import { LeafletMapView } from './leaflet_map_view';
 import type { MapController } from './map_view';
 
@@ -60,5 +61,28 @@ describe('the Leaflet map view, lines and turned pictures', () => {
     expect(picture.style.transform).toBe('rotate(90deg)');
     expect(picture.style.transformOrigin).toBe('50% 50%');
     expect(container.querySelector('.leaflet-control-zoom')).not.toBeNull();
+  });
+});
+
+describe('the Leaflet map view, tiles and their credit', () => {
+  afterEach(() => dotenv.setForTests(null));
+
+  const cases: [string, Record<string, string>, string | null][] = [
+    ['the credit as plain text, with no link out of the app', { MAP_TILE_ATTRIBUTION: '© <b>Tiles</b> & friends' }, '© <b>Tiles</b> & friends'],
+    ['no credit line when the deployment names none', {}, null],
+  ];
+  it.each(cases)('draws tiles from the template with %s', async (_name, settings, credit) => {
+    dotenv.setForTests({ CONFIG_BASE_URL: 'https://config.test', ...settings });
+    const { container } = render(
+      <div style={{ width: 300, height: 200 }}>
+        <LeafletMapView initialTarget={{ latitude: 24.5, longitude: 46.5 }} initialZoom={12} tileUrl="https://tiles.test/{z}/{x}/{y}.png" />
+      </div>,
+    );
+    await waitFor(() => expect(container.querySelector('.leaflet-tile')).not.toBeNull());
+    expect(container.querySelector<HTMLImageElement>('.leaflet-tile')!.src).toMatch(/^https:\/\/tiles\.test\/12\/\d+\/\d+\.png$/);
+    const line = container.querySelector('.leaflet-control-attribution');
+    if (credit === null) return expect(line?.textContent ?? '').toBe('');
+    expect(line!.textContent).toBe(credit);
+    expect(line!.querySelector('a, b')).toBeNull();
   });
 });

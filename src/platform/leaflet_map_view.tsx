@@ -1,7 +1,8 @@
 import 'leaflet/dist/leaflet.css';
 import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { MapContainer, Marker, Polygon, Polyline, TileLayer, ZoomControl, useMap, useMapEvents } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, Polygon, Polyline, TileLayer, ZoomControl, useMap, useMapEvents } from 'react-leaflet';
+import { mapTileAttribution } from './map_settings';
 import { parseMapStyle, type MapMarkerView, type MapPolylineView } from './map_view';
 import type { MapController, MapPoint, MapViewProps } from './map_view';
 
@@ -89,9 +90,18 @@ const MapPolyline = memo(function MapPolyline({ line }: { line: MapPolylineView 
   );
 });
 
-/** The Leaflet map: no attribution, zoom buttons when asked; tiles only when a template is set. */
+/** The setting is plain text; Leaflet writes attributions as markup. */
+function escapedText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The Leaflet map: zoom buttons when asked; tiles only when a template is set, with the tile
+ * service's credit beside them.
+ */
 export function LeafletMapView(props: MapViewProps) {
   const { initialTarget, initialZoom, polygons = [], markers = [], polylines = [], zoomControls = false, dark = false, tileUrl = '', testId } = props;
+  const attribution = tileUrl === '' ? '' : mapTileAttribution();
   const style = parseMapStyle(props.mapStyle) ?? { background: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND, tileFilter: dark ? DARK_TILE_FILTER : '' };
   return (
     <div data-testid={testId} style={{ width: '100%', height: '100%' }}>
@@ -108,7 +118,9 @@ export function LeafletMapView(props: MapViewProps) {
           filter: tileUrl && style.tileFilter ? style.tileFilter : undefined,
         }}
       >
-        {tileUrl !== '' && <TileLayer url={tileUrl} />}
+        {tileUrl !== '' && <TileLayer url={tileUrl} attribution={escapedText(attribution)} />}
+        {/* No library prefix: its link would lead out of the app. */}
+        {attribution !== '' && <AttributionControl position="bottomright" prefix={false} />}
         {polygons.map((polygon) => (
           <Polygon
             key={polygon.id}

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type LocalBackend } from '../../local-backend/src/server';
+import { LOCAL_TILE_SETTINGS, createServer, type LocalBackend } from '../../local-backend/src/server';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
 
@@ -103,7 +103,7 @@ describe('a new build while the app runs', () => {
   it('waits until it is applied, then takes over with its own files', async () => {
     copy = mkdtempSync(join(tmpdir(), 'next-build-'));
     cpSync(DIST, copy, { recursive: true });
-    server = await createServer({ port: 0, distDir: copy, announce: false });
+    server = await createServer({ port: 0, distDir: copy, announce: false, settings: LOCAL_TILE_SETTINGS });
     const { page } = phone;
     await page.goto(`${server.origin}/`);
     await firstRoute(page);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { setFault } from './support/backend';
 import { openSideMenu, stripOrders, swipeStripTo, trackFromStrip, waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, pressBack } from './support/screens';
@@ -20,7 +21,8 @@ async function start(page: Page, options: { arabic?: boolean; user?: typeof EXPL
 describe('first-generation home', () => {
   it('lands under "Loading", then shows the counters, the strip and the cards', async () => {
     const { page } = phone;
-    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    // The served cities come slowly, so the home's loading layer stays up long enough to be seen.
+    await startSignedIn(page, phone.appUrl, { newDesign: false, before: () => setFault({ path: '/Location/Locationdetails', delayMs: 1_500, times: 1 }) });
     await visible(page, 'dashboard-loading').getByText('Loading').waitFor({ timeout: 15_000 });
     await waitForFirstHome(page);
     await expect.poll(() => counter(page, 'Pending').getByTestId('dashboard-count-value').textContent()).toBe('4');

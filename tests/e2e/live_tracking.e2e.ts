@@ -35,6 +35,10 @@ describe('live tracking of the collector, new design', () => {
     await expect.poll(() => card.getByTestId('live-track-eta').innerText(), { timeout: 10_000 }).toMatch(/^ETA : \d+ mins?$/);
     expect(await card.getByTestId('live-track-distance').innerText()).toMatch(/^Distance : \d+\.\d km$/);
     expect(await card.locator('.leaflet-overlay-pane path').count()).toBe(1);
+    // The streets come from the tile service the settings name (here the local backend's), with its credit.
+    await card.locator('img.leaflet-tile-loaded').first().waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await card.locator('img.leaflet-tile').first().getAttribute('src')).toMatch(/\/maps\/tiles\/\d+\/\d+\/\d+\.svg$/);
+    expect(await card.locator('.leaflet-control-attribution').innerText()).toBe('Local demo tiles');
     // The truck's own picture, turned towards the pickup point once it has moved.
     await card.locator('img[data-marker-id="collector_location"]').waitFor({ state: 'attached', timeout: 10_000 });
     const before = await truckPlace(card);

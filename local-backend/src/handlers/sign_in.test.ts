@@ -31,7 +31,7 @@ describe('phone check', () => {
 describe('password sign-in', () => {
   it('answers each demo user as the app expects', async () => {
     const cases: [string, string, Record<string, unknown> | null][] = [
-      ['0501234567', '1001', { userId: 1001, lang: 'en', savedAddressLimit: 3, IsNewDesign: true, reqSubType: 'Domestic Requestor' }],
+      ['0501234567', '1001', { userId: 1001, lang: 'en', savedAddressLimit: 3, IsNewDesign: false, reqSubType: 'Domestic Requestor' }],
       ['0501234568', '1001', { userId: 1002, lang: 'AR' }],
       ['0501234569', '1005', null],
       ['0501234570', '1001', { userId: 1004, reqSubType: 'Collector' }],

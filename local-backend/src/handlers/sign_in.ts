@@ -13,6 +13,8 @@ const COUNTRIES_KEY = 'Registration/GetCountries';
 const APP_CONFIG_KEY = 'Registration/GetRequestorLoginAppConfig';
 
 export interface DemoUser {
+  /** What the user shows in the demo, printed by `npm start`. */
+  about?: string;
   password: string;
   isOtpLogin: boolean;
   /** Signed in on another device: sign-in answers "1005" until the account moves. */

@@ -125,6 +125,23 @@ describe('loading pages', () => {
     expect(ids(orders)).toEqual(Array.from({ length: 20 }, (_, index) => 100 + index));
   });
 
+  it('without network the list and counts are unknown, not empty, and no "0" is told; a reply ends it', async () => {
+    const orders = new RequesterOrdersProvider();
+    answer = () => HttpResponse.error();
+    await Promise.all([orders.switchTabApiCall(0, { useNewMapping: true }), orders.fetchOrderSummaryCounts()]);
+    expect([ids(orders), orders.listOffline, orders.countsOffline]).toEqual([[], true, true]);
+    await settle();
+    expect(screen.queryByText('0')).toBeNull();
+
+    answer = (body) => pageOf(body);
+    await Promise.all([orders.switchTabApiCall(0, { useNewMapping: true }), orders.fetchOrderSummaryCounts()]);
+    expect([ids(orders).length, orders.listOffline, orders.countsOffline, orders.allCount]).toEqual([10, false, false, TOTAL]);
+    // A further page that finds no network leaves the orders shown: the list is known.
+    answer = () => HttpResponse.error();
+    await orders.loadNextPage();
+    expect([ids(orders).length, orders.listOffline]).toEqual([10, false]);
+  });
+
   it.each([
     ['an order that is not an object', { totalCount: 3, data: [demoOrder(1), 'x'] }, 0, 0],
     ['an order the record cannot read', { totalCount: 3, data: [demoOrder(1, { pageSize: '10' })] }, 0, 0],

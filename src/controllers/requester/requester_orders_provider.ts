@@ -126,6 +126,10 @@ export class RequesterOrdersProvider extends ChangeNotifier {
   isGetOrdersLoading = true;
   tabIndex = 0;
   useNewMapping = false;
+  /** The latest list load found no network and nothing is shown: the list is unknown, not empty. */
+  listOffline = false;
+  /** The latest counts found no network: they are unknown, not zero. */
+  countsOffline = false;
   allCount = 0;
   completedCount = 0;
   pendingCount = 0;
@@ -206,6 +210,8 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     this.clearNotes();
     this.isLoadingMore = false;
     this.isFilterLoading = false;
+    this.listOffline = false;
+    this.countsOffline = false;
     this.machineDetails = null;
     this._machineDetailsByReqId = new Map();
     this.notifyListeners();
@@ -317,9 +323,11 @@ export class RequesterOrdersProvider extends ChangeNotifier {
 
     const isFurtherPage = !inInitialOrTabSwitch && !forRefresh && !isFilterLoad;
     let pageAdded = false;
+    this.listOffline = result.statusCode !== 200 && result.isConnectionError === true && this.orderList.length === 0;
     if (result.statusCode !== 200) {
       showLog(`❌ Error: Status Code ${result.statusCode}`, 'e');
-      void notificationService().showCustomSnackbar(null, true, String(result.statusCode));
+      // A call that found no network has no status to show; the call path has told of it.
+      if (!result.isConnectionError) void notificationService().showCustomSnackbar(null, true, String(result.statusCode));
     } else {
       try {
         const page = readOrdersPage(result.responseBody);
@@ -345,6 +353,7 @@ export class RequesterOrdersProvider extends ChangeNotifier {
   /** The five counts of the status tabs, each the "totalCount" of a one-order page (0 on failure). */
   async fetchOrderSummaryCounts(): Promise<void> {
     const userId = this.userId;
+    let offline = 0;
     const counts = await Promise.all(
       SUMMARY_STATUS.map(async (searchStatus) => {
         const result = await ApiHelper.restApiConnectivity(
@@ -354,6 +363,7 @@ export class RequesterOrdersProvider extends ChangeNotifier {
           // The list's own failure already tells the user; five more notices would hide it.
           { showSnackBar: false },
         );
+        if (result.isConnectionError) offline += 1;
         if (result.statusCode !== 200) return 0;
         try {
           const total = readOrdersPage(result.responseBody).totalCount;
@@ -366,6 +376,7 @@ export class RequesterOrdersProvider extends ChangeNotifier {
         }
       }),
     );
+    this.countsOffline = offline > 0;
     [this.allCount, this.completedCount, this.pendingCount, this.rescheduledCount, this.cancelledCount] = counts as [
       number,
       number,

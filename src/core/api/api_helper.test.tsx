@@ -337,6 +337,24 @@ describe('failures without a reply', () => {
     expect(reports[0]!['error']).toBe(`0 ${PATH}: ${text}`);
   });
 
+  it('tells of a connection failure once until a call gets an answer again', async () => {
+    mountUi();
+    server.use(http.post(URL_, () => HttpResponse.json({ code: '1001' })));
+    await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    server.use(http.post(URL_, () => HttpResponse.error()));
+    await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    const second = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    // The first failure taught the connectivity layer that nothing gets through.
+    expect(second.errorMessage).toBe('You are offline. Please check your internet connection.');
+    expect(snackbarTexts()).toHaveLength(1);
+
+    server.use(http.post(URL_, () => HttpResponse.json({ code: '1001' })));
+    expect((await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH)).success).toBe(true);
+    server.use(http.post(URL_, () => HttpResponse.error()));
+    await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    expect(snackbarTexts()).toHaveLength(2);
+  });
+
   it('says offline when the device has no network', async () => {
     mountUi();
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);

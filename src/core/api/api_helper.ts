@@ -173,10 +173,17 @@ async function sendOnce(
   });
 }
 
+/**
+ * Whether the user has been told that calls find no network: every call fails alike until the
+ * network is back, so the message shows once, not once per call; a call that gets any answer ends it.
+ */
+let connectionFailureTold = false;
+
 function exceptionResult(error: unknown, path: string, showSnackBar: boolean): ApiResult {
   if (error instanceof HttpConnectionError) {
     const text = tr(error.offline ? ApiTexts.offline : ApiTexts.unreachable);
-    showErrorSnackbar(showSnackBar, text);
+    showErrorSnackbar(showSnackBar && !connectionFailureTold, text);
+    if (showSnackBar && navigatorContext()) connectionFailureTold = true;
     reportApiError(path, text, 0);
     return { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
   }
@@ -226,6 +233,7 @@ export class ApiHelper {
 
     try {
       const reply = await send();
+      connectionFailureTold = false;
       const status = reply.statusCode;
       const message = ApiHelper._extractServerErrorMessage(reply.body, status);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ConnectivityTransport, FakeConnectivity, browserTransports } from '../../platform/connectivity';
+import { type ConnectivityTransport, FakeConnectivity, browserTransports, connectivity, reportRequestOutcome } from '../../platform/connectivity';
 import { ConnectivityService, type ConnectivityResult } from './connectivity_service';
 
 const flush = () => new Promise<void>((done) => queueMicrotask(done));
@@ -83,5 +83,29 @@ describe('the browser as the platform', () => {
     const information = Object.assign(new EventTarget(), { type });
     vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { connection: information }));
     expect(browserTransports()).toEqual(transports);
+  });
+});
+
+describe('the browser layer and requests that find no network', () => {
+  afterEach(() => {
+    reportRequestOutcome('https://api.test/', true);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a request that gets an answer', () => reportRequestOutcome('https://api.test/Requests/B', true)],
+    ['the browser reporting a change', () => window.dispatchEvent(new Event('online'))],
+  ])('counts the device offline while the browser says online, until %s', async (_name, recover) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    const reports: ConnectivityTransport[][] = [];
+    const stop = connectivity.onConnectivityChanged((transports) => reports.push(transports));
+    await Promise.resolve();
+    reportRequestOutcome('https://api.test/Requests/A', false);
+    reportRequestOutcome('https://api.test/Requests/C', false);
+    expect(await connectivity.checkConnectivity()).toEqual([]);
+    recover();
+    expect(await connectivity.checkConnectivity()).toEqual(['wifi']);
+    stop();
+    expect(reports).toEqual([["wifi"], [], ["wifi"]]);
   });
 });

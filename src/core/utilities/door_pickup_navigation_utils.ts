@@ -21,6 +21,7 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { QuillmoorApis } from '../api/quillmoor_apis';
 import { DoorStepRequestFormArguments } from '../router/route_arguments';
 import { RouteTracker } from '../router/route_tracker';
+import { warmScreen } from '../router/warm_lazy';
 import { navigationService, notificationService } from '../services/locator';
 import type { UiContext } from '../services/navigation_service';
 import { showLog } from './utils/logging';
@@ -28,6 +29,9 @@ import { tr } from './utils/text_lookup';
 
 export const NEW_REQUEST_ROUTE = '/newRequestScreen';
 export const DOOR_STEP_FORM_ROUTE = '/doorStepRequestFormScreen';
+// The screens' names in the route table, by which their code is loaded ahead.
+const NEW_REQUEST_ROUTE_SCREEN = 'NewRequestScreen';
+const DOOR_STEP_FORM_ROUTE_SCREEN = 'DoorStepRequestFormScreen';
 export const DOOR_PICKUP_TEXTS = {
   notAvailable: 'Door pickup is not available in this city',
   otherCityDraft: 'You already have a draft order in another city. Do you need to clear that draft and proceed with the new request?',
@@ -185,6 +189,9 @@ export async function startDoorPickupFlow(context: UiContext | null, skipDraftRe
 
   RequestorBottomNavController.instance.highlightDoorPickup();
   await resetBookingState();
+  // A page whose code is still on its way would first show its loading view, and React holds
+  // the page back a while after that; the code asked for at the tap is usually in by now.
+  await bookingScreenCode(newDesign);
 
   if (newDesign) {
     if (skipDraftRestore) dashboard.skipAbandonedDraftRestore = true;
@@ -199,10 +206,24 @@ export async function startDoorPickupFlow(context: UiContext | null, skipDraftRe
 }
 
 /**
+ * Starts loading the booking page's code at the tap, beside the access check and the draft
+ * question, so that the page draws as soon as they say yes; a refusal only leaves it loaded.
+ */
+export function warmBookingScreen(): void {
+  void bookingScreenCode(readProvider(AppProvider).newRequesterUiEnabled === true);
+}
+
+/** The booking page's code of that design, loaded; a failed load is left to the page's error view. */
+function bookingScreenCode(newDesign: boolean): Promise<void> {
+  return warmScreen(newDesign ? NEW_REQUEST_ROUTE_SCREEN : DOOR_STEP_FORM_ROUTE_SCREEN).catch(() => undefined);
+}
+
+/**
  * The three steps every doorstep entry runs, in order; `isMounted` tells whether the caller's
  * view is still there. The booking page is not waited for.
  */
 export async function runDoorPickupEntry(context: UiContext | null, isMounted: () => boolean): Promise<void> {
+  warmBookingScreen();
   if (!(await readProvider(DoorstepConfirmProvider).getOrderAccessController(context)) || !isMounted()) return;
   if (!(await confirmOtherCityDraftBeforeNewRequest(context)) || !isMounted()) return;
   const dashboard = readProvider(RequestorDashboardProvider);

@@ -1,6 +1,7 @@
 /** The loading indicators that stand in for content, and the empty-state view of a list. */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type { ReactElement } from 'react';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../platform/fonts';
@@ -104,4 +105,16 @@ function NoDataRequestor() {
 /** The empty-state view of a list without items. */
 export function noDataRequestor(): ReactElement {
   return <NoDataRequestor />;
+}
+
+/** The state of a list that could not be loaded for want of network: unknown, not empty. */
+export function noNetworkState(): ReactElement {
+  return (
+    <Box data-testid="no-network-state" role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 6, px: 3, textAlign: 'center' }}>
+      <WifiOffRounded sx={{ fontSize: 56, color: GREY }} />
+      <Typography variant="headlineMedium">{tr('No Network')}</Typography>
+      <Typography sx={{ color: GREY }}>{tr('No internet connection found.')}</Typography>
+      <Typography sx={{ color: GREY }}>{tr('Check your connection and try again.')}</Typography>
+    </Box>
+  );
 }

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { createServer } from '../../../local-backend/src/server';
+import { LOCAL_TILE_SETTINGS, createServer } from '../../../local-backend/src/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,7 +14,8 @@ export default async function setup(project: TestProject) {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('dist/index.html is missing: build the app first (npm run build).');
   }
-  const backend = await createServer({ port: 0, distDir });
+  // The maps draw the local backend's tiles: no test reaches the network.
+  const backend = await createServer({ port: 0, distDir, settings: LOCAL_TILE_SETTINGS });
   project.provide('backendOrigin', backend.origin);
   return () => backend.close();
 }

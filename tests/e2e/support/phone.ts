@@ -18,6 +18,8 @@ const CHROMIUM_ARGS = [
   // A fake microphone that needs no prompt, for the voice notes.
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
+  // Only the local backend resolves: no test reaches the network, whatever a page names.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
 function isExecutable(path: string): boolean {

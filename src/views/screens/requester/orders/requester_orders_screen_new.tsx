@@ -16,7 +16,8 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useEndOfListPaging, usePullToRefresh, PULL_DISTANCE } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
-import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { noDataRequestor, noNetworkState, requestorLoading } from '../../../widgets/loaders';
+import { useReloadWhenBackOnline } from '../../../widgets/reload_when_back_online';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
 import { RequestorOrderListCard } from './requestor_order_list_card';
@@ -125,7 +126,9 @@ export function RequesterOrdersScreenNew() {
     filter: o.selectedFilter,
     loading: o.isGetOrdersLoading || o.isFilterLoading,
     more: o.isLoadingMore,
+    offline: o.listOffline,
   }));
+  useReloadWhenBackOnline(orders, () => orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }));
 
   const started = useRef(false);
   useEffect(() => {
@@ -197,7 +200,11 @@ export function RequesterOrdersScreenNew() {
         {view.loading ? (
           requestorLoading()
         ) : view.list.length === 0 ? (
-          <Box data-testid="orders-empty">{noDataRequestor()}</Box>
+          view.offline ? (
+            noNetworkState()
+          ) : (
+            <Box data-testid="orders-empty">{noDataRequestor()}</Box>
+          )
         ) : (
           <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
             {view.list.slice(start, end).map((order, offset) => {

@@ -26,6 +26,7 @@ vi.mock('../../../../platform/ui/provider_registry', () => ({
 vi.mock('../../../../core/utilities/door_pickup_navigation_utils', () => ({
   confirmOtherCityDraftBeforeNewRequest: vi.fn(),
   startDoorPickupFlow: vi.fn(async () => undefined),
+  warmBookingScreen: vi.fn(),
 }));
 
 let touch: MockInstance<typeof RequestorTouchOrderApi.touchOrder>;

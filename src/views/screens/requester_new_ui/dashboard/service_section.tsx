@@ -14,7 +14,7 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { RequestorTouchOrderApi } from '../../../../core/api/requestor_touch_order_api';
 import { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
 import type { UiContext } from '../../../../core/services/navigation_service';
-import { confirmOtherCityDraftBeforeNewRequest, startDoorPickupFlow } from '../../../../core/utilities/door_pickup_navigation_utils';
+import { confirmOtherCityDraftBeforeNewRequest, startDoorPickupFlow, warmBookingScreen } from '../../../../core/utilities/door_pickup_navigation_utils';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
@@ -45,6 +45,7 @@ export function _touchOrder(orderType: string): void {
 
 /** The doorstep entry: the access check, the other-city draft question, then the booking; each step only after the last said yes. */
 export async function openDoorstepEntry(context: UiContext | null, isMounted: () => boolean): Promise<void> {
+  warmBookingScreen();
   if (!(await readProvider(DoorstepConfirmProvider).getOrderAccessController(context)) || !isMounted()) return;
   if (!(await confirmOtherCityDraftBeforeNewRequest(context)) || !isMounted()) return;
   const dashboard = readProvider(RequestorDashboardProvider);

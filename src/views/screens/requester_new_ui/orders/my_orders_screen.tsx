@@ -17,7 +17,8 @@ import { useSelect } from '../../../../platform/ui/change_notifier';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
-import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { noDataRequestor, noNetworkState, requestorLoading } from '../../../widgets/loaders';
+import { useReloadWhenBackOnline } from '../../../widgets/reload_when_back_online';
 import { PULL_DISTANCE, useEndOfListPaging, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
@@ -101,7 +102,7 @@ export function MyOrdersTabBar() {
   );
 }
 
-function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: number; onTap: () => void }) {
+function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: number | null; onTap: () => void }) {
   const colors = useCommonColors();
   const accent = data.accent(colors);
   const fallback = data.hasFallbackIcon ? <EventRepeatIcon sx={{ color: accent }} /> : <BrokenImageIcon sx={{ color: accent }} />;
@@ -118,7 +119,7 @@ function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: nu
         {tr(data.label)}
       </Box>
       <Box component="span" data-testid="orders-summary-count" sx={{ fontFamily: FontFamilies.poppins, fontSize: '22px', fontWeight: 700, color: colors.textPrimary.toCss() }}>
-        {convertDigitsBasedOnLanguage(String(count))}
+        {count === null ? '–' : convertDigitsBasedOnLanguage(String(count))}
       </Box>
     </ButtonBase>
   );
@@ -128,11 +129,12 @@ function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: nu
 export function MyOrdersSummaryCards() {
   const orders = useReadProvider(RequesterOrdersProvider);
   const counts = useSelect(orders, (o) => SUMMARY_CARDS.map((card) => card.count(o)).join(','));
+  const unknown = useSelect(orders, (o) => o.countsOffline);
   const values = counts.split(',').map(Number);
   return (
     <Box data-testid="orders-summary" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto' }}>
       {SUMMARY_CARDS.map((card, index) => (
-        <SummaryCard key={card.label} data={card} count={values[index] ?? 0} onTap={() => switchTab(orders, card.tab)} />
+        <SummaryCard key={card.label} data={card} count={unknown ? null : (values[index] ?? 0)} onTap={() => switchTab(orders, card.tab)} />
       ))}
     </Box>
   );
@@ -180,7 +182,9 @@ export function MyOrdersScreen() {
     isGetOrdersLoading: o.isGetOrdersLoading,
     isFilterLoading: o.isFilterLoading,
     isLoadingMore: o.isLoadingMore,
+    offline: o.listOffline,
   }));
+  useReloadWhenBackOnline(orders, () => Promise.all([orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }), orders.fetchOrderSummaryCounts()]));
   useEffect(() => {
     let shown = true;
     // The screen always works with the five-tab mapping (its taps also ask for it).
@@ -287,7 +291,11 @@ export function MyOrdersScreen() {
               {requestorLoading()}
             </Box>
           ) : view.ordersList.length === 0 ? (
-            <Box data-testid="orders-empty">{noDataRequestor()}</Box>
+            view.offline ? (
+              noNetworkState()
+            ) : (
+              <Box data-testid="orders-empty">{noDataRequestor()}</Box>
+            )
           ) : (
             <>
               <Box component="h2" data-testid="orders-heading" sx={{ fontSize: 16, fontWeight: 700, my: 1, color: colors.textPrimary.toCss() }}>

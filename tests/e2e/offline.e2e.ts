@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhone } from './support/phone';
+import { closeNoNetworkDialog } from './support/screens';
+import { startSignedIn } from './support/signed_in';
+
+const phone = usePhone();
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Waits until the app's worker has filled its cache and controls the page. */
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+}
+
+/** From the next load on, the page keeps the text of every snackbar that comes up, in order. */
+async function recordSnackbars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __snackbars: seen });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const bars = node.matches('[data-testid="app-snackbar"]') ? [node] : [...node.querySelectorAll<HTMLElement>('[data-testid="app-snackbar"]')];
+          for (const bar of bars) seen.push(bar.innerText.trim());
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+const snackbarsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __snackbars: string[] }).__snackbars);
+
+describe('the app offline after one visit', () => {
+  it('starts on the home from its copies with one notice of the lost connection in Arabic, and Doorstep Pickup shows the no-network notice', async () => {
+    const { page, context } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true });
+    const home = page.locator('[data-screen="RequesterDashboardNewUI"]:visible');
+    await home.waitFor({ state: 'visible', timeout: 20_000 });
+    await visible(page, 'pending-order').first().waitFor({ timeout: 15_000 });
+    await workerInCharge(page);
+    await recordSnackbars(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await home.waitFor({ state: 'visible', timeout: 20_000 });
+    // The pending orders come from the copy the visit left.
+    await visible(page, 'pending-order').first().waitFor({ timeout: 15_000 });
+    await visible(page, 'doorstep-card').first().waitFor();
+    await expect.poll(() => snackbarsSeen(page)).not.toEqual([]);
+    const seen = await snackbarsSeen(page);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatch(/[\u0600-\u06FF]/);
+    expect(seen[0]).not.toMatch(/[A-Za-z]/);
+
+    await visible(page, 'doorstep-card').first().click();
+    const notice = page.getByTestId('no-network-dialog');
+    await notice.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await notice.innerText()).toContain('لا توجد شبكة');
+    expect(await page.locator('[data-screen="NewRequestScreen"]').count()).toBe(0);
+    expect(await snackbarsSeen(page)).toHaveLength(1);
+  });
+
+  it.each([
+    ['new design', true, 'new-nav-tab-1', 'MyOrdersScreen'],
+    ['first generation', false, 'nav-tab-3', 'RequesterOrdersScreenNew'],
+  ])('My Orders in the %s shows that the orders are unknown, not an empty list, and loads them once the connection is back', async (_name, newDesign, tab, screenName) => {
+    const { page, context } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign });
+    await page.locator(newDesign ? '[data-screen="RequesterDashboardNewUI"]:visible' : '[data-screen="DashboardRequesterScreen"]:visible').waitFor({ timeout: 20_000 });
+    await context.setOffline(true);
+    await closeNoNetworkDialog(page);
+    await visible(page, tab).click();
+    await page.locator(`[data-screen="${screenName}"]:visible`).waitFor({ timeout: 10_000 });
+    const state = visible(page, 'no-network-state');
+    await state.waitFor({ timeout: 15_000 });
+    expect(await state.innerText()).toContain('No Network');
+    expect(await visible(page, 'orders-empty').count()).toBe(0);
+    if (newDesign) {
+      await expect.poll(() => page.locator('[data-testid="orders-summary-count"]:visible').allInnerTexts()).toEqual(['–', '–', '–', '–', '–']);
+    }
+
+    await context.setOffline(false);
+    await expect.poll(() => page.locator('[data-testid="orders-list"]:visible').getAttribute('data-order-count'), { timeout: 15_000 }).toBe('10');
+    expect(await state.count()).toBe(0);
+    if (newDesign) {
+      await expect.poll(() => page.locator('[data-testid="orders-summary-count"]:visible').first().innerText()).toMatch(/^\d+$/);
+    }
+  });
+});
