@@ -68,10 +68,19 @@ describe('the app offline', () => {
     await boxEntry(page, 'hiveBox', 'COUNTRY_CODE_STORE_KEY', 'SA');
 
     await context.setOffline(true);
-    await page.reload();
+    const reloaded = await page.reload();
     await firstRoute(page);
     await expect.poll(() => page.evaluate(() => document.title)).toBe('كويلمور');
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    // The page came from the worker's cache, and the backend was out of reach: what the start
+    // needed, whenever the browser gets round to reporting the connection as gone.
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    const backendAnswer = await page.evaluate(() =>
+      fetch('/__local/faults', { cache: 'no-store' }).then(
+        (response) => `answered ${response.status}`,
+        () => 'unreachable',
+      ),
+    );
+    expect(backendAnswer).toBe('unreachable');
   });
 });
 
