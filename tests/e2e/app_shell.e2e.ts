@@ -1,6 +1,6 @@
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type LocalBackend } from '../../local-backend/src/server';
@@ -111,7 +111,8 @@ describe('a new build while the app runs', () => {
 
   it('waits until it is applied, then takes over with its own files', async () => {
     copy = mkdtempSync(join(tmpdir(), 'next-build-'));
-    cpSync(DIST, copy, { recursive: true });
+    // The build only: files running beside this one put their test pages in dist/__<name>/ meanwhile.
+    cpSync(DIST, copy, { recursive: true, filter: (source) => !relative(DIST, source).startsWith('__') });
     server = await createServer({ port: 0, distDir: copy, announce: false });
     const { page } = phone;
     await page.goto(`${server.origin}/`);
