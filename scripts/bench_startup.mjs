@@ -156,6 +156,11 @@ async function measure(browser, url, network, isApp) {
     if (isApp) {
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+      // A user's second start comes long after the first visit: by then the app has left the first
+      // route's compiled code beside its cached files (once per build, in a worker of its own).
+      await page
+        .waitForFunction(() => localStorage.getItem('pref.code_cache_warmed_build') !== null, null, { timeout: 20_000, polling: 100 })
+        .catch(() => console.warn('the app did not finish warming its code cache; measuring anyway'));
     }
     const second = await load(page, url, true);
     return { first, second };

@@ -11,6 +11,7 @@ import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import * as utils from './core/utilities/utils/digits';
 import { setStatusBarTheme } from './core/utilities/utils/status_bar';
 import { SupportedLanguageModel } from './models/Common/supported_language_model';
+import { warmCodeCache } from './platform/code_cache_warmup';
 import { developerLog } from './platform/developer_log';
 import { dotenv, ENV_FILE } from './platform/env_file';
 import { setPreferredOrientations } from './platform/orientation';
@@ -145,7 +146,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
 
     // The packaged Hijri table reaches the store in the background, once the first route is drawn
     // and has the network to itself; dates show in the Gregorian calendar until it is there.
-    backgroundWork = afterFirstFrame()
+    const hijriTable = afterFirstFrame()
       .then(() => import('./core/utilities/date_picker_utils'))
       .then(async ({ storePackagedHijriTableIfMissing }) => {
         await storePackagedHijriTableIfMissing();
@@ -154,6 +155,9 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
         developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
         reportInBackground(error);
       });
+    // The next start finds the first route's code compiled (off the page's thread, once per build).
+    const codeCache = afterFirstFrame().then(() => warmCodeCache());
+    backgroundWork = Promise.all([hijriTable, codeCache]).then(() => undefined);
   } catch (error) {
     developerLog(`STARTUP FAILED: ${errorText(error)}`, { level: 'error' });
     reportInBackground(error);
