@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { setFault } from './support/backend';
 import { openSideMenu, stripOrders, swipeStripTo, trackFromStrip, waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, pressBack } from './support/screens';
@@ -20,6 +21,8 @@ async function start(page: Page, options: { arabic?: boolean; user?: typeof EXPL
 describe('first-generation home', () => {
   it('lands under "Loading", then shows the counters, the strip and the cards', async () => {
     const { page } = phone;
+    // The header's first call is held, so "Loading" is still up when it is looked for on a fast machine.
+    await setFault({ path: '/Location/Locationdetails', delayMs: 3_000, times: 1 });
     await startSignedIn(page, phone.appUrl, { newDesign: false });
     await visible(page, 'dashboard-loading').getByText('Loading').waitFor({ timeout: 15_000 });
     await waitForFirstHome(page);
