@@ -1,13 +1,17 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { e2eWorkerCount } from './tests/e2e/support/workers';
 
-// End-to-end tests: Chromium against the built app, served by one local backend for the run.
+// End-to-end tests: Chromium against the built app. Every file has a local backend of its own
+// (support/file_backend.ts), so files run side by side; E2E_WORKERS sets how many at once.
 export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],
     globalSetup: ['tests/e2e/support/global_setup.ts'],
-    // One backend with switchable faults is shared, so files run one after another.
-    fileParallelism: false,
+    setupFiles: ['tests/e2e/support/file_backend.ts'],
+    fileParallelism: true,
+    maxWorkers: e2eWorkerCount(process.env, availableParallelism()),
     testTimeout: 30_000,
     hookTimeout: 60_000,
   },

@@ -34,16 +34,29 @@ const steps = [
   ['end-to-end tests', () => testStep('e2e', (args) => runNode('scripts/run_e2e.mjs', args))],
 ];
 
+function seconds(ms) {
+  const total = Math.round(ms / 1000);
+  return total >= 60 ? `${Math.floor(total / 60)} min ${String(total % 60).padStart(2, '0')} s` : `${total} s`;
+}
+
 let failedStep;
+const times = [];
+const startedAt = performance.now();
 for (const [name, step] of steps) {
   console.log(`\n=== ${name} ===`);
+  const stepStart = performance.now();
   const code = await step();
+  times.push([name, performance.now() - stepStart]);
   if (code !== 0) {
     failedStep = name;
     break;
   }
 }
 
+console.log('');
+const width = Math.max(...steps.map(([name]) => name.length));
+for (const [name, ms] of times) console.log(`${name.padEnd(width)}  ${seconds(ms)}`);
+console.log(`${'total'.padEnd(width)}  ${seconds(performance.now() - startedAt)}`);
 console.log('');
 console.log(failedStep ? `npm test FAILED at: ${failedStep}` : 'npm test: all steps passed');
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';

@@ -3,7 +3,8 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _handleUncaughtStartupError, _recordCrashlyticsError, main } from './bootstrap';
-import { _bootstrapApp, chooseLocale, rewriteDigitsForLocale } from './bootstrap_steps';
+import { _bootstrapApp, chooseLocale, rewriteDigitsForLocale, startupBackgroundWork } from './bootstrap_steps';
+import { SplashScreenProvider } from './controllers/common/splash_screen_provider';
 import { locator } from './core/services/locator';
 import { LocalizationService } from './core/services/localization_service';
 import { StorageService } from './core/services/storage_service';
@@ -17,6 +18,7 @@ import { ValueNotifier } from './platform/ui/change_notifier';
 import { StartupMark } from './platform/startup_marks';
 import { Locale, currentLocale } from './platform/ui/locale';
 import { STARTUP_ERROR_MESSAGE, StartupLaunchState, StartupRootApp, type StartupNotifier } from './startup_views';
+import { SplashStartup } from './views/screens/common/splash_screen';
 
 const asset = (path: string) => new URL(path, document.baseURI).toString();
 const CONFIG = 'http://config.test';
@@ -31,6 +33,9 @@ const prodEntry = {
 
 const server = setupServer();
 let requested: string[] = [];
+// What the shown app starts and leaves running; each test waits for it to end, so nothing of
+// one test logs or calls out after it (or after the file) has ended.
+let running: Promise<unknown>[] = [];
 
 function serve({ env = `CONFIG_BASE_URL=${CONFIG}\nMAP_KEY_IOS=k\n`, envStatus = 200, configStatus = 200 } = {}) {
   server.use(
@@ -44,7 +49,19 @@ function serve({ env = `CONFIG_BASE_URL=${CONFIG}\nMAP_KEY_IOS=k\n`, envStatus =
     http.get(`${CONFIG}/api/Category/GetEnvironmentConfiguration`, () =>
       configStatus === 200 ? HttpResponse.json([prodEntry]) : new HttpResponse('down', { status: configStatus }),
     ),
+    // The splash's own calls get an answer at once instead of waiting on a name lookup.
+    ...['http://api.test/*', 'http://fallback.test/*'].map((backend) => http.all(backend, () => new HttpResponse(null, { status: 404 }))),
   );
+}
+
+/** Keeps the promises a method returns, to wait for them at the test's end. */
+function keepRunning<T extends object>(owner: T, method: keyof T & string): void {
+  const original = owner[method] as (...args: unknown[]) => Promise<unknown>;
+  vi.spyOn(owner as Record<string, (...args: unknown[]) => Promise<unknown>>, method).mockImplementation(function (this: unknown, ...args) {
+    const result = original.apply(this, args);
+    running.push(result.catch(() => undefined));
+    return result;
+  });
 }
 
 function startRoot(): StartupNotifier {
@@ -61,9 +78,14 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => server.close());
 beforeEach(async () => {
   requested = [];
+  running = [];
   server.events.on('request:start', ({ request }) => {
     requested.push(request.url);
   });
+  // The splash holds the start for seconds before it routes; these tests end at the shown splash.
+  vi.spyOn(SplashScreenProvider.prototype, 'isUserLoggedIn').mockResolvedValue();
+  keepRunning(SplashStartup.prototype, 'init');
+  keepRunning(SplashScreenProvider.prototype, 'getOnBoardingData');
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -76,7 +98,12 @@ beforeEach(async () => {
   performance.clearMarks();
   await Firebase.initializeApp(defaultFirebaseOptions());
 });
-afterEach(() => {
+afterEach(async () => {
+  // Waits for the background work and the splash's sequences, including those begun meanwhile.
+  for (let seen = -1; seen !== running.length; ) {
+    seen = running.length;
+    await Promise.all([startupBackgroundWork(), ...running]);
+  }
   server.resetHandlers();
   server.events.removeAllListeners();
 });

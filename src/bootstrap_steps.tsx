@@ -35,6 +35,13 @@ function loadAppModule(): Promise<typeof import('./app')> {
   return appModule;
 }
 
+let backgroundWork: Promise<void> = Promise.resolve();
+
+/** Resolves once the work the last start-up left running in the background has ended; never rejects. */
+export function startupBackgroundWork(): Promise<void> {
+  return backgroundWork;
+}
+
 /** The start-up steps, strictly in order. Completes after setting ready or error; never throws. */
 export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
   markStartup(StartupMark.stepsBegin);
@@ -139,15 +146,18 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
 
     // The packaged Hijri table reaches the store in the background, once the first route is drawn
     // and has the network to itself; dates show in the Gregorian calendar until it is there.
-    void afterFirstFrame()
+    const hijriTable = afterFirstFrame()
       .then(() => import('./core/utilities/date_picker_utils'))
-      .then(({ storePackagedHijriTableIfMissing }) => storePackagedHijriTableIfMissing())
+      .then(async ({ storePackagedHijriTableIfMissing }) => {
+        await storePackagedHijriTableIfMissing();
+      })
       .catch((error: unknown) => {
         developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
         reportInBackground(error);
       });
     // The next start finds the first route's code compiled (off the page's thread, once per build).
-    void afterFirstFrame().then(() => warmCodeCache());
+    const codeCache = afterFirstFrame().then(() => warmCodeCache());
+    backgroundWork = Promise.all([hijriTable, codeCache]).then(() => undefined);
   } catch (error) {
     developerLog(`STARTUP FAILED: ${errorText(error)}`, { level: 'error' });
     reportInBackground(error);

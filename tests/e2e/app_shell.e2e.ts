@@ -1,6 +1,6 @@
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOCAL_TILE_SETTINGS, createServer, type LocalBackend } from '../../local-backend/src/server';
@@ -68,10 +68,19 @@ describe('the app offline', () => {
     await boxEntry(page, 'hiveBox', 'COUNTRY_CODE_STORE_KEY', 'SA');
 
     await context.setOffline(true);
-    await page.reload();
+    const reloaded = await page.reload();
     await firstRoute(page);
     await expect.poll(() => page.evaluate(() => document.title)).toBe('كويلمور');
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    // The page came from the worker's cache, and the backend was out of reach: what the start
+    // needed, whenever the browser gets round to reporting the connection as gone.
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    const backendAnswer = await page.evaluate(() =>
+      fetch('/__local/faults', { cache: 'no-store' }).then(
+        (response) => `answered ${response.status}`,
+        () => 'unreachable',
+      ),
+    );
+    expect(backendAnswer).toBe('unreachable');
   });
 });
 
@@ -102,7 +111,8 @@ describe('a new build while the app runs', () => {
 
   it('waits until it is applied, then takes over with its own files', async () => {
     copy = mkdtempSync(join(tmpdir(), 'next-build-'));
-    cpSync(DIST, copy, { recursive: true });
+    // The build only: files running beside this one put their test pages in dist/__<name>/ meanwhile.
+    cpSync(DIST, copy, { recursive: true, filter: (source) => !relative(DIST, source).startsWith('__') });
     server = await createServer({ port: 0, distDir: copy, announce: false, settings: LOCAL_TILE_SETTINGS });
     const { page } = phone;
     await page.goto(`${server.origin}/`);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Worker } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
+import { tapNotification } from './support/push_messages';
 import { usePhone } from './support/phone';
 import { startSignedIn, type SignIn } from './support/signed_in';
 
@@ -86,19 +87,7 @@ async function pushAndTap(context: BrowserContext, page: Page, data: Record<stri
     body: JSON.stringify({ token, data, notification: { title, body: 'Book a pickup' } }),
   });
   expect(sent.status).toBe(200);
-  await expect
-    .poll(() => worker.evaluate(async () => (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).length), { timeout: 10_000 })
-    .toBeGreaterThan(0);
-  await worker.evaluate(async (wanted) => {
-    const scope = self as unknown as { registration: ServiceWorkerRegistration; NotificationEvent: new (type: string, init: { notification: Notification }) => Event; dispatchEvent(event: Event): boolean };
-    const notification = (await scope.registration.getNotifications()).find((candidate) => candidate.title === wanted);
-    if (!notification) throw new Error(`No notification titled ${wanted}`);
-    try {
-      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
-    } catch {
-      // A made-up tap cannot extend the event's lifetime; it is delivered anyway.
-    }
-  }, title);
+  await tapNotification(worker, title);
 }
 
 async function startWithPush(page: Page, context: BrowserContext): Promise<SignIn> {

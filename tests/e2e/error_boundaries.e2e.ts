@@ -49,6 +49,8 @@ describe('error boundaries', () => {
     // Blocked from the start, so that the app's offline copy (its service worker) lacks it too.
     const chunk = '**/static/requester_orders_screen_new-*.js';
     await context.route(chunk, (route) => route.abort('internetdisconnected'));
+    // Without that file the worker's install fails, which the browser reports as uncaught.
+    phone.expectUncaught('Failed to fetch');
     await startSignedIn(page, phone.appUrl, { newDesign: false });
     await waitForScreen(page, 'DashboardRequesterScreen');
 

@@ -67,6 +67,8 @@ describe('connectivity in the running app', () => {
       [EXPIRED_ACCESS, DEMO_REFRESH] as const,
     );
     expect(await page.evaluate(() => window.frameViews!.connectivity())).toBe('wifi');
+    // The app's worker has its offline copy before the connection goes; taken mid-way, its install fails.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     await context.setOffline(true);
     await expect.poll(() => page.evaluate(() => window.frameViews!.connectivity())).toBe('none');

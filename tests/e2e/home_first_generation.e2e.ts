@@ -22,7 +22,7 @@ describe('first-generation home', () => {
   it('lands under "Loading", then shows the counters, the strip and the cards', async () => {
     const { page } = phone;
     // The served cities come slowly, so the home's loading layer stays up long enough to be seen.
-    await startSignedIn(page, phone.appUrl, { newDesign: false, before: () => setFault({ path: '/Location/Locationdetails', delayMs: 1_500, times: 1 }) });
+    await startSignedIn(page, phone.appUrl, { newDesign: false, before: () => setFault({ path: '/Location/Locationdetails', delayMs: 3_000, times: 1 }) });
     await visible(page, 'dashboard-loading').getByText('Loading').waitFor({ timeout: 15_000 });
     await waitForFirstHome(page);
     await expect.poll(() => counter(page, 'Pending').getByTestId('dashboard-count-value').textContent()).toBe('4');

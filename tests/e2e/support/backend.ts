@@ -1,12 +1,33 @@
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
 import type { FaultSpec } from '../../../local-backend/src/faults';
+import { LOCAL_TILE_SETTINGS, createServer, type LocalBackend } from '../../../local-backend/src/server';
 
 export type { FaultSpec };
 
-/** The local backend of this run, e.g. "http://127.0.0.1:41234". */
+export const DIST_DIR = resolve(import.meta.dirname, '../../../dist');
+
+let current: LocalBackend | undefined;
+
+/** Starts the file's own local backend on a free port, serving the built app; its origin becomes `backendOrigin()`. */
+export async function startFileBackend(distDir = DIST_DIR): Promise<LocalBackend> {
+  if (current) throw new Error(`This file's local backend already runs at ${current.origin}`);
+  // The maps draw the local backend's tiles: no test reaches the network.
+  const backend = await createServer({ port: 0, distDir, announce: false, settings: LOCAL_TILE_SETTINGS });
+  current = backend;
+  return {
+    ...backend,
+    close: async () => {
+      if (current === backend) current = undefined;
+      await backend.close();
+    },
+  };
+}
+
+/** The local backend of this test file, e.g. "http://127.0.0.1:41234". */
 export function backendOrigin(): string {
-  return inject('backendOrigin');
+  if (!current) throw new Error('No local backend: run end-to-end files with vitest.e2e.config.ts (npm run test:e2e).');
+  return current.origin;
 }
 
 async function local(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { backendOrigin, resetBackend } from './backend';
+import { UncaughtErrors, watchContexts, watchServiceWorkers } from './page_errors';
 
 const SCREENS_DIR = resolve(import.meta.dirname, '../../../.tmp/e2e-screens');
 
@@ -95,11 +96,19 @@ export interface PhoneSession {
   readonly console: string[];
   /** The app's address, e.g. "http://127.0.0.1:41234/". */
   readonly appUrl: string;
+  /** Uncaught errors of the current test's pages, their workers and the service workers. */
+  readonly errors: UncaughtErrors;
+  /**
+   * Says that the current test expects an uncaught error like this; without it, any uncaught
+   * error fails the test (and so does an expected one that never comes).
+   */
+  expectUncaught(pattern: RegExp | string): void;
 }
 
 /**
  * Call at the top of a test file: one Chromium for the file, and for each test a reset backend,
- * a fresh phone context and page; a failing test leaves a screenshot and its console lines in
+ * a fresh phone context and page; a test fails on an uncaught error in any page or worker of
+ * the browser unless it expects one; a failing test leaves a screenshot and its console lines in
  * .tmp/e2e-screens/.
  */
 export function usePhone(): PhoneSession {
@@ -107,9 +116,16 @@ export function usePhone(): PhoneSession {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let lines: string[] = [];
+  const errors = new UncaughtErrors();
+  let watching = false;
+  const collect = (source: 'page' | 'service worker', message: string) => {
+    if (watching) errors.add(source, message);
+  };
 
   beforeAll(async () => {
     browser = await launchChromium();
+    watchContexts(browser, collect);
+    await watchServiceWorkers(browser, collect);
   });
 
   afterAll(async () => {
@@ -117,6 +133,8 @@ export function usePhone(): PhoneSession {
   });
 
   beforeEach(async () => {
+    errors.reset();
+    watching = true;
     await resetBackend();
     context = await newPhoneContext(browser!);
     page = await context.newPage();
@@ -124,7 +142,10 @@ export function usePhone(): PhoneSession {
   });
 
   afterEach(async ({ task }) => {
-    if (task.result?.state === 'fail' && page) {
+    // What the pages throw while they close belongs to no test.
+    watching = false;
+    const uncaught = errors.verdict();
+    if ((task.result?.state === 'fail' || uncaught !== null) && page) {
       const name = task.fullName.replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 150);
       mkdirSync(SCREENS_DIR, { recursive: true });
       await page
@@ -135,6 +156,7 @@ export function usePhone(): PhoneSession {
     await context?.close();
     context = undefined;
     page = undefined;
+    if (uncaught !== null) throw new Error(uncaught);
   });
 
   const need = <T>(value: T | undefined, what: string): T => {
@@ -158,5 +180,7 @@ export function usePhone(): PhoneSession {
     get appUrl() {
       return `${backendOrigin()}/`;
     },
+    errors,
+    expectUncaught: (pattern) => errors.expectUncaught(pattern),
   };
 }

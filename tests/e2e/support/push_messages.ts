@@ -45,10 +45,10 @@ export async function tapNotification(worker: Worker, title: string): Promise<vo
     };
     const notification = (await scope.registration.getNotifications()).find((candidate) => candidate.title === wanted);
     if (!notification) throw new Error(`No notification titled ${wanted}`);
-    try {
-      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
-    } catch {
-      // A tap made up by the test cannot extend the event's lifetime; the tap is delivered anyway.
-    }
+    const tap = new scope.NotificationEvent('notificationclick', { notification });
+    // A tap made up by the test cannot extend the event's lifetime (its own waitUntil throws); the
+    // worker's work runs on regardless, so the handed promise is only kept from going unhandled.
+    Object.defineProperty(tap, 'waitUntil', { value: (work: Promise<unknown>) => void Promise.resolve(work).catch(() => undefined) });
+    scope.dispatchEvent(tap);
   }, title);
 }
