@@ -49,6 +49,35 @@ async function closeFeedbackSheet(page: Page): Promise<void> {
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+/**
+ * Scrolls the details body to each row of the details card in turn and tells which rows are not
+ * wholly on view then (a row the card cuts off, or that the body cannot scroll to).
+ */
+async function rowsOutOfView(page: Page): Promise<string[]> {
+  return details(page).evaluate(async (screen) => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const body = screen.querySelector<HTMLElement>('[data-testid="order-details-body"]')!;
+    const card = screen.querySelector<HTMLElement>('[data-testid="order-details-card"]')!;
+    const hidden: string[] = [];
+    // Each entry of the card holds its divider and its row (the schedule entry has several).
+    const rows = [...card.children].flatMap((entry) => [...entry.children].filter((row): row is HTMLElement => row instanceof HTMLElement && row.dataset.testid !== undefined));
+    if (rows.length === 0) hidden.push('(no rows)');
+    for (const row of rows) {
+      row.scrollIntoView({ block: 'center' });
+      await frames();
+      const box = row.getBoundingClientRect();
+      const frame = body.getBoundingClientRect();
+      const clip = card.getBoundingClientRect();
+      const inside = (outer: DOMRect) => box.top >= outer.top - 1 && box.bottom <= outer.bottom + 1;
+      // Nothing (a bar, a floating button) lies over the row's top or bottom edge.
+      const x = box.left + box.width / 2;
+      const covered = [box.top + 2, box.bottom - 2].some((y) => !row.contains(document.elementFromPoint(x, y)));
+      if (box.height < 8 || !inside(frame) || !inside(clip) || covered) hidden.push(row.dataset.testid!);
+    }
+    return hidden;
+  });
+}
+
 const materials = (page: Page) =>
   visible(page, 'order-details-material').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 
@@ -163,6 +192,28 @@ describe('new-design details card', () => {
     await live.getByTestId('order-navigate').click();
     const dialog = visible(page, 'custom-alert-new');
     await dialog.getByText("You can't start navigation yet as there's still much time left before your order's scheduled time. Please try again later.").waitFor({ timeout: 10_000 });
+  });
+
+  // 5066: a collector on the way, its live map above the card; 5002: a pending pickup with a voice note.
+  it.each([
+    { reqId: 5066, width: 360, height: 640 },
+    { reqId: 5066, width: 390, height: 844 },
+    { reqId: 5002, width: 360, height: 640 },
+    { reqId: 5002, width: 390, height: 844 },
+  ])('scrolls to every row of order $reqId\'s details card at $width x $height', async ({ reqId, width, height }) => {
+    const { page } = phone;
+    await page.setViewportSize({ width, height });
+    if (reqId === 5066) {
+      await startSignedIn(page, phone.appUrl, { newDesign: true });
+      await page.locator('[data-testid="pending-order"][data-req-id="5066"]:visible').getByTestId('pending-order-track').click({ timeout: 15_000 });
+      await details(page).waitFor({ state: 'visible', timeout: 10_000 });
+      await expect.poll(() => details(page).getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
+      await details(page).getByTestId('order-live-tracking-card').waitFor({ state: 'visible', timeout: 10_000 });
+    } else {
+      await openOrder(page, PENDING_TAB, reqId, { lastPage: true });
+    }
+    expect(await rowsOutOfView(page)).toEqual([]);
+    expect(await details(page).getByTestId('order-details-address').getByTestId('detail-row-subtitle').innerText()).not.toBe('');
   });
 
   it('reads right to left in Arabic with Arabic digits', async () => {
