@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useDemoApp } from '../test_app.js';
 import { ORDER_KEYS } from './booking.js';
 import { localDay } from './requests.js';
@@ -197,5 +197,53 @@ describe('materials, instructions and pictures', () => {
     expect(((await post('/Category/ConfirmMaterialWeightMsg', { UserID: '1001', userType: '' })).json() as { msg: string }).msg).toMatch(/20 kg/);
     const pictures = (await get('/AccountPayable/BannerImage?UserId=1001&imageType=Material&isAcceptMaterial=true')).json() as unknown[];
     expect(pictures.length).toBe(3);
+  });
+});
+
+describe('slots by the clock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  /** Today at that time on the backend's clock (the sign-in stays valid). */
+  const clockAt = (hour: number, minute = 0) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const clock = new Date();
+    clock.setHours(hour, minute, 0, 0);
+    vi.setSystemTime(clock);
+  };
+  type Listed = { responseBody: { shiftId: number; isActive: boolean | null; slots?: { slot: string; isActive: boolean | null }[] }[] };
+  const listed = async (zoneId: number, day: number) =>
+    ((await post('/Requests/RequesterSelectedDateSlots', { CityId: 1, selectDate: localDay(day), ZoneId: zoneId, UserID: 1001 })).json() as Listed).responseBody;
+  const activeSlots = (shifts: Listed['responseBody']) => shifts.flatMap((shift) => (shift.slots ?? []).filter((slot) => slot.isActive).map((slot) => slot.slot));
+
+  it.each<[string, number, number, number, string[]]>([
+    ['at 07:00 today every active slot is listed', 7, 0, 0, ['08:00 AM - 10:00 AM', '04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
+    ['at 10:30 today the 08:00 to 10:00 slot is over', 10, 30, 0, ['04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
+    ['at 22:00 today nothing is left', 22, 0, 0, []],
+    ['at 22:00 the slots of a later day stay', 22, 0, 2, ['08:00 AM - 10:00 AM', '04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
+  ])('fixed slots: %s', async (_name, hour, minute, day, active) => {
+    clockAt(hour, minute);
+    expect(activeSlots(await listed(111, day))).toEqual(active);
+  });
+
+  it('lists a whole shift or an open window that is over as inactive; a night window stays until it ends', async () => {
+    clockAt(19, 0);
+    expect((await listed(112, 0)).map((shift) => shift.isActive)).toEqual([false, false, true]);
+    expect((await listed(112, 2)).map((shift) => shift.isActive)).toEqual([false, true, true]);
+    clockAt(23, 30);
+    expect((await listed(113, 0))[0]!.isActive).toBe(true);
+  });
+
+  it.each<[string, [number, number], Record<string, unknown>, string]>([
+    ['a fixed slot of today before it ends', [9, 30], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(0)}T00:00:00.000` }, '1001'],
+    ['a fixed slot of today that is over', [10, 30], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(0)}T00:00:00.000` }, '1002'],
+    ['the same slot on a later day', [10, 30], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(2)}T00:00:00.000` }, '1001'],
+    ['a whole shift of today that is over', [18, 30], { ZoneId: '112', slotId: 4, ScheduleTime: '12:00 PM', ScheduleDate: `${localDay(0)}T12:00:00.000` }, '1002'],
+    ['a whole shift of today still on', [17, 0], { ZoneId: '112', slotId: 4, ScheduleTime: '12:00 PM', ScheduleDate: `${localDay(0)}T12:00:00.000` }, '1001'],
+    ['an open-window time already past', [23, 0], { ZoneId: '113', slotId: 6, ScheduleDate: `${localDay(0)}T22:30:00.000` }, '1002'],
+    ['an open-window time still ahead', [23, 0], { ZoneId: '113', slotId: 6, ScheduleDate: `${localDay(0)}T23:30:00.000` }, '1001'],
+  ])('a post: %s', async (_name, [hour, minute], fields, code) => {
+    clockAt(hour, minute);
+    expect(((await post('/Requests/AddScheduledCollection', order(fields))).json() as { code: string }).code).toBe(code);
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { ORDERS_KEY, dayOffsetOf, isOfferedShift, shiftsOn, type OwnedOrder } from './requests.js';
+import { ORDERS_KEY, dayOffsetOf, isOfferedShift, minutesOf, shiftsOn, type DemoShift, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The doorstep booking: order access, the minimum quantity with the saved-draft switches, the
@@ -210,13 +210,13 @@ function bodyProblems(body: Record<string, unknown>): string[] {
 
 const DATES_KEY = 'Requests/RequesterAvailabledates';
 
-function minutesOf(text: unknown): number | null {
-  const match = /^(\d{1,2}):(\d{2})\s*([AaPp][Mm])?/.exec(String(text ?? '').trim());
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const marker = match[3]?.toUpperCase();
-  const hour24 = marker === undefined || hour > 12 ? hour : (hour % 12) + (marker === 'PM' ? 12 : 0);
-  return hour24 * 60 + Number(match[2]);
+
+/** Whether a posted local date-time ("yyyy-MM-ddTHH:mm...") lies more than a minute in the past. */
+function isOpenTimeGone(text: unknown): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(String(text ?? ''));
+  if (!match) return false;
+  const at = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), Number(match[4]), Number(match[5]));
+  return at.getTime() < Date.now() - 60_000;
 }
 
 /**
@@ -224,6 +224,7 @@ function minutesOf(text: unknown): number | null {
  * today or later, or, for a window past midnight, the evening before.
  */
 function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): boolean {
+  const openTimePassed = (shift: DemoShift) => String(shift.shiftType ?? '').toLowerCase().includes('open') && isOpenTimeGone(body['ScheduleDate']);
   const day = dayOffsetOf(body['ScheduleDate']);
   if (day === null) return false;
   const time = /T(\d{2}):(\d{2})/.exec(String(body['ScheduleDate']));
@@ -240,9 +241,15 @@ function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): 
     if (start === null || end === null) return true;
     return end > start ? minute >= start && minute <= end : minute >= start;
   };
+  // A fixed slot named by its text must be one still open (an ended one is listed inactive).
+  const namesOpenSlot = (shift: DemoShift) => {
+    const named = (shift.slots ?? []).find((slot) => slot.slot === String(body['ScheduleTime'] ?? '').trim());
+    return named === undefined || named.isActive === true;
+  };
   const sameDay = offeredOn(day);
-  if (sameDay && sameDay.some((shift) => shift.shiftId === slotId && takesTimeOnItsDay(shift))) return true;
+  if (sameDay && sameDay.some((shift) => shift.shiftId === slotId && takesTimeOnItsDay(shift) && namesOpenSlot(shift) && !openTimePassed(shift))) return true;
   const eveningBefore = offeredOn(day - 1);
+  if (isOpenTimeGone(body['ScheduleDate'])) return false;
   return (
     !!eveningBefore &&
     eveningBefore.some((shift) => {
