@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { ORDERS_KEY, dayOffsetOf, isOfferedShift, minutesOf, shiftsOn, type DemoShift, type OwnedOrder } from './requests.js';
+import { ORDERS_KEY, SLOT_CLOCK_KEY, dayOffsetOf, isOfferedShift, minutesOf, shiftsOn, slotNow, type DemoShift, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The doorstep booking: order access, the minimum quantity with the saved-draft switches, the
@@ -212,11 +212,11 @@ const DATES_KEY = 'Requests/RequesterAvailabledates';
 
 
 /** Whether a posted local date-time ("yyyy-MM-ddTHH:mm...") lies more than a minute in the past. */
-function isOpenTimeGone(text: unknown): boolean {
+function isOpenTimeGone(text: unknown, now: Date): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(String(text ?? ''));
   if (!match) return false;
   const at = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), Number(match[4]), Number(match[5]));
-  return at.getTime() < Date.now() - 60_000;
+  return at.getTime() < now.getTime() - 60_000;
 }
 
 /**
@@ -224,7 +224,8 @@ function isOpenTimeGone(text: unknown): boolean {
  * today or later, or, for a window past midnight, the evening before.
  */
 function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): boolean {
-  const openTimePassed = (shift: DemoShift) => String(shift.shiftType ?? '').toLowerCase().includes('open') && isOpenTimeGone(body['ScheduleDate']);
+  const now = slotNow(context);
+  const openTimePassed = (shift: DemoShift) => String(shift.shiftType ?? '').toLowerCase().includes('open') && isOpenTimeGone(body['ScheduleDate'], now);
   const day = dayOffsetOf(body['ScheduleDate']);
   if (day === null) return false;
   const time = /T(\d{2}):(\d{2})/.exec(String(body['ScheduleDate']));
@@ -249,7 +250,7 @@ function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): 
   const sameDay = offeredOn(day);
   if (sameDay && sameDay.some((shift) => shift.shiftId === slotId && takesTimeOnItsDay(shift) && namesOpenSlot(shift) && !openTimePassed(shift))) return true;
   const eveningBefore = offeredOn(day - 1);
-  if (isOpenTimeGone(body['ScheduleDate'])) return false;
+  if (isOpenTimeGone(body['ScheduleDate'], now)) return false;
   return (
     !!eveningBefore &&
     eveningBefore.some((shift) => {
@@ -380,8 +381,26 @@ export const bookingHandlers: HandlerTable = {
   }),
 };
 
-/** The loopback-only switch of the order-access reply: POST {"mode": "0" | "1" | "2" | "map" | "unreadable"}. */
+/**
+ * The loopback-only switches: the order-access reply, POST {"mode": "0" | "1" | "2" | "map" |
+ * "unreadable"}; and the slot rules' clock, POST {"at": "HH:mm"} (today at that time, running on
+ * from there) or {"at": null} (the real clock again).
+ */
 export function registerBookingRoutes(app: FastifyInstance, store: FixtureStore): void {
+  app.post('/__local/slot-clock', async (request, reply) => {
+    const at = (request.body as Record<string, unknown> | null)?.['at'];
+    const clock = store.get<{ offsetMs: number }>(SLOT_CLOCK_KEY);
+    if (at === null) {
+      clock.offsetMs = 0;
+      return { offsetMs: 0 };
+    }
+    const match = /^(\d{2}):(\d{2})$/.exec(String(at ?? ''));
+    if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return reply.code(400).send({ error: 'at is "HH:mm" or null' });
+    const target = new Date();
+    target.setHours(Number(match[1]), Number(match[2]), 0, 0);
+    clock.offsetMs = target.getTime() - Date.now();
+    return { offsetMs: clock.offsetMs };
+  });
   app.post('/__local/order-access', async (request, reply) => {
     const mode = String((request.body as Record<string, unknown> | null)?.['mode'] ?? '');
     if (!(ORDER_ACCESS_MODES as readonly string[]).includes(mode)) return reply.code(400).send({ error: `mode is one of ${ORDER_ACCESS_MODES.join(', ')}` });

@@ -127,6 +127,13 @@ function bodyNamesBearer(userId: number, named: unknown): boolean {
   return named === undefined || named === null || String(named).trim() === String(userId);
 }
 
+export const SLOT_CLOCK_KEY = '__local/slot_clock';
+
+/** The clock the slot rules read: the real one, moved by a test's switch. */
+export function slotNow(context: Pick<HandlerContext, 'store'>): Date {
+  return new Date(Date.now() + context.store.get<{ offsetMs: number }>(SLOT_CLOCK_KEY).offsetMs);
+}
+
 /** Minutes after midnight of a clock text ("08:00 AM", "9:00PM", "14:30"), or null. */
 export function minutesOf(text: unknown): number | null {
   const match = /^(\d{1,2}):(\d{2})\s*([AaPp][Mm])?/.exec(String(text ?? '').trim());
@@ -154,7 +161,7 @@ function windowEnded(day: number, start: unknown, end: unknown, now: Date): bool
 export function shiftsOn(context: HandlerContext, zoneId: string, day: number): DemoShift[] {
   const data = context.store.get<ShiftsData>(SLOTS_KEY);
   if (data.offsetsWithoutShifts.includes(day)) return [];
-  const now = new Date();
+  const now = slotNow(context);
   const currentTime = now.toISOString();
   const plan = data.dayPlans?.[zoneId];
   const offering = plan ? (plan[String(day)] ?? plan['other'] ?? zoneId) : zoneId;
@@ -180,7 +187,7 @@ function isRescheduleOffered(context: HandlerContext, zoneId: string, slotId: nu
   const today = localDayDate(0);
   const day = Math.round((new Date(when.getFullYear(), when.getMonth(), when.getDate()).getTime() - today.getTime()) / 86_400_000);
   const dates = context.store.get<DatesData>(DATES_KEY).dates;
-  const timeGone = when.getTime() < Date.now() - 60_000;
+  const timeGone = when.getTime() < slotNow(context).getTime() - 60_000;
   const fits = (offset: number, afterMidnight: boolean) => {
     const entry = dates.find((item) => item.offset === offset && item.isActive);
     if (!entry || offset < 0) return false;
