@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setClocks } from './support/clock';
 import type { BrowserContext, Locator, Page, Worker } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
@@ -6,6 +7,8 @@ import { usePhone } from './support/phone';
 import { startSignedIn, type SignIn } from './support/signed_in';
 
 const phone = usePhone();
+// Today's demo slots lie ahead, whenever the test runs.
+beforeEach(() => setClocks(phone.page, '07:00'));
 
 // Has no saved address, so the first point comes from the device: here inside the city, outside every zone.
 const NO_ADDRESS_USER = { userName: '0501234571', password: 'Demo@1234' };

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setClocks } from './support/clock';
 import type { Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
 import { usePhone } from './support/phone';
@@ -6,6 +7,8 @@ import { showCard } from './support/orders_list';
 import { signInDemoUser, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
+// Today's demo slots lie ahead, whenever the test runs.
+beforeEach(() => setClocks(phone.page, '07:00'));
 
 // Demo orders (new-design tabs: 1 Pending, 4 Cancelled): 5016 a pending pickup at flow code 2,
 // 5017 one at 20066 (the collector can be tracked), 5019 one at 20066 rescheduled twice already.
@@ -271,7 +274,7 @@ describe('rescheduling an order', () => {
     await openOrder(page, PENDING_TAB, AT_FLOW_2);
     // Rescheduled twice meanwhile on another device.
     const { token } = await signInDemoUser();
-    for (const day of [2, 3]) {
+    for (const day of [2, 2]) {
       await fetch(`${backendOrigin()}/Requests/SlotRescheduleRequest`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },

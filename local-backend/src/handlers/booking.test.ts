@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useDemoApp } from '../test_app.js';
 import { ORDER_KEYS } from './booking.js';
 import { localDay } from './requests.js';
@@ -116,6 +116,20 @@ describe('a posted order in the orders list', () => {
       scheduleDate: localDay(2),
       zoneId: 111,
       requestLines: [{ id: 101, rCategory: 'Cardboard' }],
+      flowstatusCode: 1,
+    });
+  });
+
+  it('gives back in its details the note, the voice note and the chosen instructions that the post sent', async () => {
+    const posted = (await post('/Requests/AddScheduledCollection', order({ Notes: 'Gate 4', Instructions: [2, 4, 99], AudioFile: MP4_NOTE }))).json() as {
+      responseBody: { reqID: number }[];
+    };
+    const reqId = posted.responseBody[0]!.reqID;
+    const details = (await post('/Requests/RequestByReqId', { reqId })).json() as { responseBody: Record<string, unknown>[] };
+    expect(details.responseBody[0]).toMatchObject({
+      notes: 'Gate 4',
+      audioFile: MP4_NOTE,
+      requestInstructions: ['Ring the doorbell', 'Materials are at the gate'],
     });
   });
 });
@@ -201,15 +215,10 @@ describe('materials, instructions and pictures', () => {
 });
 
 describe('slots by the clock', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-  /** Today at that time on the backend's clock (the sign-in stays valid). */
-  const clockAt = (hour: number, minute = 0) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const clock = new Date();
-    clock.setHours(hour, minute, 0, 0);
-    vi.setSystemTime(clock);
+  /** Today at that time on the slot rules' clock. */
+  const clockAt = async (hour: number, minute = 0) => {
+    const at = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+    expect((await post('/__local/slot-clock', { at }, {})).statusCode).toBe(200);
   };
   type Listed = { responseBody: { shiftId: number; isActive: boolean | null; slots?: { slot: string; isActive: boolean | null }[] }[] };
   const listed = async (zoneId: number, day: number) =>
@@ -222,15 +231,15 @@ describe('slots by the clock', () => {
     ['at 22:00 today nothing is left', 22, 0, 0, []],
     ['at 22:00 the slots of a later day stay', 22, 0, 2, ['08:00 AM - 10:00 AM', '04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
   ])('fixed slots: %s', async (_name, hour, minute, day, active) => {
-    clockAt(hour, minute);
+    await clockAt(hour, minute);
     expect(activeSlots(await listed(111, day))).toEqual(active);
   });
 
   it('lists a whole shift or an open window that is over as inactive; a night window stays until it ends', async () => {
-    clockAt(19, 0);
+    await clockAt(19, 0);
     expect((await listed(112, 0)).map((shift) => shift.isActive)).toEqual([false, false, true]);
     expect((await listed(112, 2)).map((shift) => shift.isActive)).toEqual([false, true, true]);
-    clockAt(23, 30);
+    await clockAt(23, 30);
     expect((await listed(113, 0))[0]!.isActive).toBe(true);
   });
 
@@ -243,7 +252,7 @@ describe('slots by the clock', () => {
     ['an open-window time already past', [23, 0], { ZoneId: '113', slotId: 6, ScheduleDate: `${localDay(0)}T22:30:00.000` }, '1002'],
     ['an open-window time still ahead', [23, 0], { ZoneId: '113', slotId: 6, ScheduleDate: `${localDay(0)}T23:30:00.000` }, '1001'],
   ])('a post: %s', async (_name, [hour, minute], fields, code) => {
-    clockAt(hour, minute);
+    await clockAt(hour, minute);
     expect(((await post('/Requests/AddScheduledCollection', order(fields))).json() as { code: string }).code).toBe(code);
   });
 });

@@ -260,6 +260,13 @@ function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): 
   );
 }
 
+/** The texts of the chosen instruction ids, in the language of the post; unknown ids are left out. */
+function instructionTexts(context: HandlerContext, ids: unknown): string[] {
+  const data = context.store.get<{ suggestions: { id: number; description: string }[]; suggestionsAr: { id: number; description: string }[]; newDesignOnly: { id: number; description: string } }>(INSTRUCTIONS_KEY);
+  const list = [...(isArabic(context) ? data.suggestionsAr : data.suggestions), data.newDesignOnly];
+  return (Array.isArray(ids) ? ids : []).flatMap((id) => list.filter((entry) => entry?.id === id).map((entry) => entry.description));
+}
+
 /** A posted order joins the user's orders, so that the Orders lists show it as pending. */
 function listBookedOrder(context: HandlerContext, userId: number, reqID: number, body: Record<string, unknown>, lineIds: number[]): void {
   const names = new Map(
@@ -289,6 +296,13 @@ function listBookedOrder(context: HandlerContext, userId: number, reqID: number,
       latitude: String(body['latitude'] ?? ''),
       longitude: String(body['longitude'] ?? ''),
       rescheduleCnt: 0,
+      // A new order is placed: it may still be moved or cancelled.
+      flowstatusCode: 1,
+      // What the post sent comes back in the details: the note, the voice note, the chosen instructions.
+      notes: String(body['Notes'] ?? ''),
+      audioFile: String(body['AudioFile'] ?? ''),
+      requestInstructions: instructionTexts(context, body['Instructions']),
+      instructions: [],
       requestLines: lineIds.map((id) => ({ id, reqID, rCategory: names.get(id) ?? '', qty: 0, uom: 'kg', rewards: '0', isSelected: true, rSubCategory: [] })),
     },
   };

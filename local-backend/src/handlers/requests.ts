@@ -177,9 +177,9 @@ export function shiftsOn(context: HandlerContext, zoneId: string, day: number): 
 }
 
 /**
- * Whether a reschedule to `slotId` at `when` names what the zone offers: an active date of today
- * or later; a fixed slot (by its start, under the date's or its shift's id) or a whole shift (by
- * its start) still open; or a time inside an open window, not yet past. A time after midnight
+ * Whether a reschedule to `slotId` (a shift's id or the date's own) at `when` names what the zone
+ * offers: an active date of today or later; a fixed slot (by its start) or a whole shift (by its
+ * start) still open; or a time inside an open window, not yet past. A time after midnight
  * may belong to the window of the evening before.
  */
 function isRescheduleOffered(context: HandlerContext, zoneId: string, slotId: number, when: Date): boolean {
@@ -195,11 +195,12 @@ function isRescheduleOffered(context: HandlerContext, zoneId: string, slotId: nu
       const start = minutesOf(shift.shiftStart);
       const end = minutesOf(shift.shiftEnd);
       const open = String(shift.shiftType ?? '').toLowerCase().includes('open');
-      if (afterMidnight) return open && shift.shiftId === slotId && start !== null && end !== null && end <= start && minute <= end && !timeGone;
+      // The app names the slot by the shift's id or by the date's own.
+      if (slotId !== shift.shiftId && slotId !== entry.shiftId) return false;
+      if (afterMidnight) return open && start !== null && end !== null && end <= start && minute <= end && !timeGone;
       if (Array.isArray(shift.slots) && shift.slots.length > 0) {
-        return (slotId === shift.shiftId || slotId === entry.shiftId) && shift.slots.some((slot) => slot.isActive === true && minutesOf(slot.slot.split('-')[0]) === minute);
+        return shift.slots.some((slot) => slot.isActive === true && minutesOf(slot.slot.split('-')[0]) === minute);
       }
-      if (shift.shiftId !== slotId) return false;
       if (!open) return start === minute;
       if (timeGone) return false;
       return start === null || end === null || (end > start ? minute >= start && minute <= end : minute >= start);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useDemoApp } from '../test_app.js';
 
 // Rescheduling: the bearer's orders only, an offered slot, today or later.
@@ -29,13 +29,9 @@ interface Ask {
   slotID: number;
   userID?: string;
   reqID?: string;
-  /** The backend's clock today, "HH:mm" (10:30 unless said). */
+  /** The slot rules' clock today, "HH:mm" (10:30 unless said). */
   now?: string;
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 // The demo pickups lie in zone 11: today a 10 PM to 2 AM open window (shift 6); in two days and
 // on other days fixed slots (shifts 7 and 8, the date's own id 1); in five days whole shifts
@@ -59,12 +55,7 @@ describe('rescheduling', () => {
     ['another user named in the body', { day: 2, slotID: 1, userID: '1002' }, 403, '403'],
     ['an order that is not the bearer\'s', { day: 2, slotID: 1, reqID: '999999' }, 403, '403'],
   ])('%s', async (_case, { day = 0, time, date, slotID, userID = '1001', reqID, now = '10:30' }, status, code) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const [hour, minute] = now.split(':').map(Number);
-    // Today at that time: the sign-in stays valid.
-    const clock = new Date();
-    clock.setHours(hour!, minute!, 0, 0);
-    vi.setSystemTime(clock);
+    expect((await demo.app.inject({ method: 'POST', url: '/__local/slot-clock', payload: { at: now } })).statusCode).toBe(200);
     const id = reqID ?? String(await pendingPickup());
     const reply = await post('/Requests/SlotRescheduleRequest', { userID, reqID: id, slotID, scheduleDate: date ?? localDay(day, time) });
     expect(reply.statusCode).toBe(status);
