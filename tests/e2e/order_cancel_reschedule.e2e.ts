@@ -77,14 +77,14 @@ describe('cancelling an order', () => {
     await visible(page, 'order-action-cancel').locator('button').click();
     const dialog = visible(page, 'cancel-order-dialog');
     await dialog.getByTestId('cancel-reason').first().waitFor({ state: 'visible', timeout: 10_000 });
-    // A row without an id is left out; a repeated name is listed again.
-    expect(await dialog.getByTestId('cancel-reason').allInnerTexts()).toEqual(['Changed my mind', 'Booked by mistake', 'Not at home', 'Not at home']);
+    // A row without an id is left out.
+    expect(await dialog.getByTestId('cancel-reason').allInnerTexts()).toEqual(['Changed my mind', 'Booked by mistake', 'Not at home', 'Materials not ready']);
     expect(await dialog.getByTestId('cancel-submit').locator('button').isDisabled()).toBe(true);
     await dialog.getByTestId('cancel-reason').nth(2).click();
     await dialog.getByTestId('cancel-submit').locator('button').click();
     await expect.poll(() => dialog.getAttribute('data-cancelled'), { timeout: 10_000 }).toBe('true');
     expect(await dialog.innerText()).toContain('Successfully Cancelled Order');
-    expect(sent).toEqual([{ ReqID: String(AT_FLOW_2), Status: '2', Reason: 'Not at home', lineId: '5' }]);
+    expect(sent).toEqual([{ ReqID: String(AT_FLOW_2), Status: '2', Reason: 'Not at home', lineId: '3' }]);
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
