@@ -106,8 +106,8 @@ describe.each(DESIGNS)('order details, $name', (design) => {
     expect(await completed.getByTestId('order-details-status').getAttribute('data-kind')).toBe('completed');
     expect(await stageStates(page)).toEqual(['done', 'done', 'done', 'done', 'done']);
     expect(await completed.getByTestId('order-details-collector').innerText()).toContain('Demo Collector');
-    // A completed order without feedback offers the feedback sheet.
-    await page.getByTestId('order-feedback-sheet').waitFor({ state: 'visible', timeout: 10_000 });
+    // Until the rating sheet is built, no stand-in of it opens on its own.
+    expect(await page.getByTestId('order-feedback-sheet').count()).toBe(0);
   });
 });
 

@@ -41,12 +41,10 @@ async function openOrder(page: Page, tab: number, reqId: number, { arabic = fals
   return details(page);
 }
 
-/** A completed order without feedback offers the feedback sheet first; Back closes it. */
-async function closeFeedbackSheet(page: Page): Promise<void> {
-  const sheet = page.getByTestId('order-feedback-sheet');
-  await sheet.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.goBack();
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+/** Until the rating sheet is built, a completed order opens no stand-in of it on its own. */
+async function expectNoFeedbackSheet(page: Page): Promise<void> {
+  await details(page).getByTestId('order-details-stage').first().waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('order-feedback-sheet').count()).toBe(0);
 }
 
 /**
@@ -85,7 +83,7 @@ describe('new-design details card', () => {
   it('shows a completed pickup\'s weights and points, its photos in the viewer and the collector\'s call dialog', async () => {
     const { page } = phone;
     const shown = await openOrder(page, COMPLETED_TAB, 5001);
-    await closeFeedbackSheet(page);
+    await expectNoFeedbackSheet(page);
     expect(await materials(page)).toEqual(['Plastic 5.50 Kg', 'Mixed-Material 1 Kg']);
     expect(await shown.getByTestId('order-details-weight').getByTestId('detail-row-trailing').innerText()).toBe('6.50 Kg');
     expect(await shown.getByTestId('order-details-points-text').innerText()).toBe('40 pts');
@@ -219,7 +217,7 @@ describe('new-design details card', () => {
   it('reads right to left in Arabic with Arabic digits', async () => {
     const { page } = phone;
     const shown = await openOrder(page, COMPLETED_TAB, 5001, { arabic: true });
-    await closeFeedbackSheet(page);
+    await expectNoFeedbackSheet(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const weight = await shown.getByTestId('order-details-weight').getByTestId('detail-row-trailing').innerText();
     expect(weight).toMatch(/^٦٫٥٠ /);

@@ -39,6 +39,7 @@ import {
   contactCollectorChatPage,
   feedbackSuccessDialogRoute,
   impactDashboardPage,
+  ORDER_FEEDBACK_SHEET_BUILT,
   orderFeedbackSheetRoute,
   requesterOrderDetailPage,
   skipPickupFeedbackPage,
@@ -491,6 +492,7 @@ export class NavigationUtils {
     requestId: number,
   ): Promise<void> {
     if (NO_FEEDBACK_TYPES.includes(order.recType ?? '')) return;
+    if (!isFromNotification && !ORDER_FEEDBACK_SHEET_BUILT) return;
     if (!order.isCompletedForFeedback) return;
     if (!this._shouldOpenFeedbackFromNotification(order, requestId)) return;
     const navigation = navigationService();
