@@ -153,6 +153,19 @@ describe('handleNavigation', () => {
     expect(routeNames()).toEqual(['/', routeName]);
   });
 
+  // A message tapped in the inbox whose destination is the inbox leaves the one inbox on top.
+  it.each([
+    [2, '/requesterNotificationScreen'],
+    [0, '/requesterNotificationScreen'],
+    [15, '/requesterRedeemHistory'],
+  ])('does not open screen number %d\'s route %s again above itself', async (screenNumber, routeName) => {
+    await signIn();
+    mount();
+    await handle(screenNumber);
+    await handle(screenNumber);
+    expect(routeNames()).toEqual(['/', routeName]);
+  });
+
   it('opens the splash screen for screen 9, which the route table does not know', async () => {
     await signIn();
     mount();
