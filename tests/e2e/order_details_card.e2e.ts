@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 import { showCard } from './support/orders_list';
+import { pendingArea, swipeToCard, waitForPendingOrders } from './support/home_carousel';
 
 const phone = usePhone();
 
@@ -212,6 +213,24 @@ describe('new-design details card', () => {
     }
     expect(await rowsOutOfView(page)).toEqual([]);
     expect(await details(page).getByTestId('order-details-address').getByTestId('detail-row-subtitle').innerText()).not.toBe('');
+  });
+
+  // 5067: a collector on the way to an order without a pickup point, so no route can be asked for.
+  it.each([
+    { arabic: false, eta: 'ETA : N/A' },
+    { arabic: true, eta: 'غير متاح' },
+  ])('ends the live card\'s "Calculating..." when no route can be had (arabic: $arabic)', async ({ arabic, eta }) => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+    await waitForPendingOrders(page, 4);
+    await swipeToCard(page, 1);
+    await pendingArea(page).locator('[data-testid="pending-order"][data-req-id="5067"]').getByTestId('pending-order-track').click();
+    await details(page).waitFor({ state: 'visible', timeout: 10_000 });
+    const card = details(page).getByTestId('order-live-tracking-card');
+    await card.waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.getByTestId('live-track-eta').innerText(), { timeout: 8_000 }).toContain(eta);
+    expect(await card.getByTestId('live-track-distance').innerText()).toContain(arabic ? 'غير متاح' : 'N/A');
+    await page.screenshot({ path: `.tmp/shots/live-5067-${arabic ? 'ar' : 'en'}.png` });
   });
 
   it('reads right to left in Arabic with Arabic digits', async () => {
