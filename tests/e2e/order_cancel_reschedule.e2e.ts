@@ -3,7 +3,7 @@ import { setClocks } from './support/clock';
 import type { Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
 import { usePhone } from './support/phone';
-import { showCard } from './support/orders_list';
+import { scrollUntilCard, showCard } from './support/orders_list';
 import { signInDemoUser, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -223,6 +223,36 @@ async function rescheduledCard(page: Page, reqId: number) {
 }
 
 describe('rescheduling an order', () => {
+  // 5015 lies in a zone of fixed slots, all of today's over by 22:00; a lagging backend still lists them as open.
+  it.each([
+    { backendAt: '22:00', backend: 'in time' },
+    { backendAt: '07:00', backend: 'lagging' },
+  ])('at 22:00 passes over today\'s ended slots (backend $backend) and moves to the next date\'s first one', async ({ backendAt }) => {
+    const { page } = phone;
+    const sent = rescheduleBodies(page);
+    await setClocks(page, '22:00', backendAt);
+    await openOrders(page);
+    // On the second page of pending orders.
+    await visible(page, `orders-tab-${PENDING_TAB}`).click();
+    await scrollUntilCard(page, 5015);
+    await openOrder(page, PENDING_TAB, 5015);
+    const dialog = await openReschedule(page);
+    await expect.poll(() => dialog.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).getAttribute('data-selected')).toBe('true');
+    expect(await dialog.locator('[data-testid="reschedule-slot"][data-selected="true"]').getAttribute('data-slot')).toBe('08:00 AM - 10:00 AM');
+    // Today's slots are all closed: none is chosen, a tap chooses none, Confirm stays off.
+    await pickDay(page, 0);
+    const slots = dialog.getByTestId('reschedule-slot');
+    await slots.first().waitFor();
+    expect(await slots.evaluateAll((nodes) => nodes.map((node) => (node as HTMLButtonElement).disabled))).toEqual([true, true, true, true]);
+    expect(await dialog.locator('[data-testid="reschedule-slot"][data-selected="true"]').count()).toBe(0);
+    expect(await dialog.getByTestId('reschedule-confirm').getAttribute('data-enabled')).toBe('false');
+    await pickDay(page, 2);
+    await dialog.locator('[data-testid="reschedule-slot"][data-selected="true"]').waitFor();
+    await dialog.getByTestId('reschedule-confirm').locator('button').click();
+    await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('success');
+    expect(sent).toEqual([{ userID: '1001', reqID: '5015', slotID: 1, scheduleDate: `${localDay(2)}T08:00:00.000` }]);
+  }, 60_000);
+
   it('moves a pickup to a fixed slot of a later day; the card then shows the new day', async () => {
     const { page } = phone;
     const sent = rescheduleBodies(page);
