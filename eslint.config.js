@@ -33,6 +33,16 @@ export default tseslint.config(
     },
   },
   {
+    // A text built from a value that may be missing would show "null" or "undefined" on screen:
+    // each such value gets its fallback first.
+    files: ['src/views/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowAny: true, allowBoolean: true, allowNullish: false }],
+    },
+  },
+  {
     files: ['local-backend/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tests/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setClocks } from './support/clock';
 import type { BrowserContext, Locator, Page, Worker } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
+import { showCard } from './support/orders_list';
 import { tapNotification } from './support/push_messages';
 import { usePhone } from './support/phone';
 import { startSignedIn, type SignIn } from './support/signed_in';
 
 const phone = usePhone();
+// Today's demo slots lie ahead, whenever the test runs.
+beforeEach(() => setClocks(phone.page, '07:00'));
 
 // Has no saved address, so the first point comes from the device: here inside the city, outside every zone.
 const NO_ADDRESS_USER = { userName: '0501234571', password: 'Demo@1234' };
@@ -250,6 +254,23 @@ describe('pickup instructions', () => {
     expect(order).toMatchObject({ Notes: 'Gate 4', Instructions: [2] });
     // The backend takes only a recording in one of the two formats the app records.
     expect(String(order!['AudioFile']).length).toBeGreaterThan(100);
+
+    // The new order's details give back what was sent, and it may still be moved or cancelled.
+    await visible(page, 'new-nav-tab-1').click();
+    await visible(page, 'orders-tab-1').click();
+    for (let tries = 0; tries < 10; tries++) {
+      await visible(page, 'orders-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    const card = await showCard(page, Number(order!['reqID']));
+    await card.getByTestId('order-card-open').click();
+    const details = page.locator('[data-screen="RequesterOrderDetailsScreenNew"]:visible');
+    await expect.poll(() => details.getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
+    expect(await details.getByTestId('order-details-notes-text').innerText()).toBe('Gate 4');
+    expect(await details.getByTestId('order-details-instruction').allInnerTexts()).toEqual(['Ring the doorbell']);
+    await details.getByTestId('audio-note-player').waitFor();
+    await details.getByTestId('order-action-reschedule').waitFor();
+    await details.getByTestId('order-action-cancel').waitFor();
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
+import { setClocks } from './support/clock';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { startSignedIn, type SignIn } from './support/signed_in';
@@ -79,6 +80,8 @@ async function tapClockAt(page: Page, hour: number): Promise<void> {
 describe('booking page schedule, new design', () => {
   it('books a fixed slot of the default address: the first bookable date and its first open slot are chosen', async () => {
     const { page } = phone;
+    // Early in the morning every slot of today is still ahead.
+    await setClocks(page, '07:00');
     const signIn = await openBooking(page);
     await chooseMixed(page);
     // Yesterday and the inactive tomorrow are faded; today is chosen.
@@ -107,6 +110,33 @@ describe('booking page schedule, new design', () => {
     const card = await showCard(page, Number(order!['reqID']));
     await card.waitFor({ timeout: 10_000 });
     expect(await card.textContent()).toContain('Pending');
+  });
+
+  // A backend whose clock lags still lists this morning's slots as active: the device's clock decides.
+  it.each([
+    { backendAt: '22:00', backend: 'in time' },
+    { backendAt: '07:00', backend: 'lagging' },
+  ])('at 22:00 passes over today\'s ended slots (backend $backend): none is chosen or open, and the next date\'s first slot is booked', async ({ backendAt }) => {
+    const { page } = phone;
+    await setClocks(page, '22:00', backendAt);
+    const signIn = await openBooking(page);
+    await chooseMixed(page);
+    // Today has nothing left, so the choice moves on to the next active date.
+    await page.locator(`[data-testid="date-card"][data-date="${localDay(2)}"][data-selected="true"]:visible`).waitFor();
+    expect(await page.locator('[data-testid="slot-cell"][data-selected="true"]:visible').getAttribute('data-slot')).toBe('08:00 AM - 10:00 AM');
+    // Back on today, every slot is closed and a tap chooses none.
+    await page.locator(`[data-testid="date-card"][data-date="${localDay(0)}"]:visible`).click();
+    await page.locator(`[data-testid="date-card"][data-date="${localDay(0)}"][data-selected="true"]:visible`).waitFor();
+    const cells = page.locator('[data-testid="slot-cell"]:visible');
+    await cells.first().waitFor();
+    expect(await cells.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-enabled')))).toEqual(['false', 'false', 'false', 'false']);
+    expect(await page.locator('[data-testid="slot-cell"][data-selected="true"]:visible').count()).toBe(0);
+    await page.locator(`[data-testid="date-card"][data-date="${localDay(2)}"]:visible`).click();
+    await page.locator('[data-testid="slot-cell"][data-selected="true"]:visible').waitFor();
+    await confirmOrder(page);
+    await expectBooked(page);
+    const booked = await listedOrders(signIn);
+    expect(booked.map((entry) => entry['ScheduleDate'])).toEqual([`${localDay(2)}T08:00:00.000`]);
   });
 
   it('books a whole shift: the inactive one is red and ignores taps', async () => {
@@ -178,6 +208,7 @@ describe('booking page schedule, new design', () => {
 
   it('in Arabic: Arabic date names, Eastern digits and the morning and evening marks', async () => {
     const { page } = phone;
+    await setClocks(page, '07:00');
     await openBooking(page, { arabic: true });
     await chooseMixed(page);
     const today = page.locator(`[data-testid="date-card"][data-date="${localDay(0)}"][data-selected="true"]:visible`);

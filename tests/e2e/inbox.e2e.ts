@@ -87,6 +87,17 @@ describe('inbox, new design', () => {
     expect(await inboxCard(page, 9022).getAttribute('data-read')).toBe('true');
   });
 
+  it('a card whose destination is the inbox opens no second inbox: one Back is Home', async () => {
+    const { page } = phone;
+    await openInbox(page, true);
+    // 9023 is a screen-2 message: its destination is the inbox itself.
+    await inboxCard(page, 9023).click();
+    await expect.poll(() => inboxCard(page, 9023).getAttribute('data-read')).toBe('true');
+    expect(await page.locator('[data-screen="RequesterNotificationScreenNew"]').count()).toBe(1);
+    await pressBack(page);
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+  });
+
   it('in Arabic: right to left, Arabic day headers and times', async () => {
     const { page } = phone;
     await openInbox(page, true, true);

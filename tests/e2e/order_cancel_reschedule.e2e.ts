@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setClocks } from './support/clock';
 import type { Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
 import { usePhone } from './support/phone';
-import { showCard } from './support/orders_list';
+import { scrollUntilCard, showCard } from './support/orders_list';
 import { signInDemoUser, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
+// Today's demo slots lie ahead, whenever the test runs.
+beforeEach(() => setClocks(phone.page, '07:00'));
 
 // Demo orders (new-design tabs: 1 Pending, 4 Cancelled): 5016 a pending pickup at flow code 2,
 // 5017 one at 20066 (the collector can be tracked), 5019 one at 20066 rescheduled twice already.
@@ -74,14 +77,14 @@ describe('cancelling an order', () => {
     await visible(page, 'order-action-cancel').locator('button').click();
     const dialog = visible(page, 'cancel-order-dialog');
     await dialog.getByTestId('cancel-reason').first().waitFor({ state: 'visible', timeout: 10_000 });
-    // A row without an id is left out; a repeated name is listed again.
-    expect(await dialog.getByTestId('cancel-reason').allInnerTexts()).toEqual(['Changed my mind', 'Booked by mistake', 'Not at home', 'Not at home']);
+    // A row without an id is left out.
+    expect(await dialog.getByTestId('cancel-reason').allInnerTexts()).toEqual(['Changed my mind', 'Booked by mistake', 'Not at home', 'Materials not ready']);
     expect(await dialog.getByTestId('cancel-submit').locator('button').isDisabled()).toBe(true);
     await dialog.getByTestId('cancel-reason').nth(2).click();
     await dialog.getByTestId('cancel-submit').locator('button').click();
     await expect.poll(() => dialog.getAttribute('data-cancelled'), { timeout: 10_000 }).toBe('true');
     expect(await dialog.innerText()).toContain('Successfully Cancelled Order');
-    expect(sent).toEqual([{ ReqID: String(AT_FLOW_2), Status: '2', Reason: 'Not at home', lineId: '5' }]);
+    expect(sent).toEqual([{ ReqID: String(AT_FLOW_2), Status: '2', Reason: 'Not at home', lineId: '3' }]);
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
@@ -220,6 +223,36 @@ async function rescheduledCard(page: Page, reqId: number) {
 }
 
 describe('rescheduling an order', () => {
+  // 5015 lies in a zone of fixed slots, all of today's over by 22:00; a lagging backend still lists them as open.
+  it.each([
+    { backendAt: '22:00', backend: 'in time' },
+    { backendAt: '07:00', backend: 'lagging' },
+  ])('at 22:00 passes over today\'s ended slots (backend $backend) and moves to the next date\'s first one', async ({ backendAt }) => {
+    const { page } = phone;
+    const sent = rescheduleBodies(page);
+    await setClocks(page, '22:00', backendAt);
+    await openOrders(page);
+    // On the second page of pending orders.
+    await visible(page, `orders-tab-${PENDING_TAB}`).click();
+    await scrollUntilCard(page, 5015);
+    await openOrder(page, PENDING_TAB, 5015);
+    const dialog = await openReschedule(page);
+    await expect.poll(() => dialog.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).getAttribute('data-selected')).toBe('true');
+    expect(await dialog.locator('[data-testid="reschedule-slot"][data-selected="true"]').getAttribute('data-slot')).toBe('08:00 AM - 10:00 AM');
+    // Today's slots are all closed: none is chosen, a tap chooses none, Confirm stays off.
+    await pickDay(page, 0);
+    const slots = dialog.getByTestId('reschedule-slot');
+    await slots.first().waitFor();
+    expect(await slots.evaluateAll((nodes) => nodes.map((node) => (node as HTMLButtonElement).disabled))).toEqual([true, true, true, true]);
+    expect(await dialog.locator('[data-testid="reschedule-slot"][data-selected="true"]').count()).toBe(0);
+    expect(await dialog.getByTestId('reschedule-confirm').getAttribute('data-enabled')).toBe('false');
+    await pickDay(page, 2);
+    await dialog.locator('[data-testid="reschedule-slot"][data-selected="true"]').waitFor();
+    await dialog.getByTestId('reschedule-confirm').locator('button').click();
+    await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('success');
+    expect(sent).toEqual([{ userID: '1001', reqID: '5015', slotID: 1, scheduleDate: `${localDay(2)}T08:00:00.000` }]);
+  }, 60_000);
+
   it('moves a pickup to a fixed slot of a later day; the card then shows the new day', async () => {
     const { page } = phone;
     const sent = rescheduleBodies(page);
@@ -271,7 +304,7 @@ describe('rescheduling an order', () => {
     await openOrder(page, PENDING_TAB, AT_FLOW_2);
     // Rescheduled twice meanwhile on another device.
     const { token } = await signInDemoUser();
-    for (const day of [2, 3]) {
+    for (const day of [2, 2]) {
       await fetch(`${backendOrigin()}/Requests/SlotRescheduleRequest`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },

@@ -94,7 +94,8 @@ describe.each(DESIGNS)('order details, $name', (design) => {
     expect(await assigned.getAttribute('data-req-id')).toBe(String(ASSIGNED));
     expect(await assigned.getByTestId('order-details-status').getAttribute('data-kind')).toBe('collectorAssigned');
     expect(await assigned.getByTestId('order-details-status').innerText()).toBe('Collector Assigned');
-    expect(await stageStates(page)).toEqual(['done', 'current', 'ahead', 'ahead', 'ahead']);
+    // The stages stand where the badge says: the collector is assigned.
+    expect(await stageStates(page)).toEqual(['done', 'done', 'current', 'ahead', 'ahead']);
     expect(await page.locator('[data-testid="order-details-stage"]:visible').first().innerText()).toBe('Order Placed');
     expect(tracking[0]).toMatchObject({ userID: '1001', pageNo: 1, pageSize: 500 });
     expect(await page.getByTestId('order-feedback-sheet').count()).toBe(0);
@@ -105,8 +106,8 @@ describe.each(DESIGNS)('order details, $name', (design) => {
     expect(await completed.getByTestId('order-details-status').getAttribute('data-kind')).toBe('completed');
     expect(await stageStates(page)).toEqual(['done', 'done', 'done', 'done', 'done']);
     expect(await completed.getByTestId('order-details-collector').innerText()).toContain('Demo Collector');
-    // A completed order without feedback offers the feedback sheet.
-    await page.getByTestId('order-feedback-sheet').waitFor({ state: 'visible', timeout: 10_000 });
+    // Until the rating sheet is built, no stand-in of it opens on its own.
+    expect(await page.getByTestId('order-feedback-sheet').count()).toBe(0);
   });
 });
 

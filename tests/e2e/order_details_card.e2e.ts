@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 import { showCard } from './support/orders_list';
+import { pendingArea, swipeToCard, waitForPendingOrders } from './support/home_carousel';
 
 const phone = usePhone();
 
@@ -41,12 +42,39 @@ async function openOrder(page: Page, tab: number, reqId: number, { arabic = fals
   return details(page);
 }
 
-/** A completed order without feedback offers the feedback sheet first; Back closes it. */
-async function closeFeedbackSheet(page: Page): Promise<void> {
-  const sheet = page.getByTestId('order-feedback-sheet');
-  await sheet.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.goBack();
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+/** Until the rating sheet is built, a completed order opens no stand-in of it on its own. */
+async function expectNoFeedbackSheet(page: Page): Promise<void> {
+  await details(page).getByTestId('order-details-stage').first().waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('order-feedback-sheet').count()).toBe(0);
+}
+
+/**
+ * Scrolls the details body to each row of the details card in turn and tells which rows are not
+ * wholly on view then (a row the card cuts off, or that the body cannot scroll to).
+ */
+async function rowsOutOfView(page: Page): Promise<string[]> {
+  return details(page).evaluate(async (screen) => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const body = screen.querySelector<HTMLElement>('[data-testid="order-details-body"]')!;
+    const card = screen.querySelector<HTMLElement>('[data-testid="order-details-card"]')!;
+    const hidden: string[] = [];
+    // Each entry of the card holds its divider and its row (the schedule entry has several).
+    const rows = [...card.children].flatMap((entry) => [...entry.children].filter((row): row is HTMLElement => row instanceof HTMLElement && row.dataset.testid !== undefined));
+    if (rows.length === 0) hidden.push('(no rows)');
+    for (const row of rows) {
+      row.scrollIntoView({ block: 'center' });
+      await frames();
+      const box = row.getBoundingClientRect();
+      const frame = body.getBoundingClientRect();
+      const clip = card.getBoundingClientRect();
+      const inside = (outer: DOMRect) => box.top >= outer.top - 1 && box.bottom <= outer.bottom + 1;
+      // Nothing (a bar, a floating button) lies over the row's top or bottom edge.
+      const x = box.left + box.width / 2;
+      const covered = [box.top + 2, box.bottom - 2].some((y) => !row.contains(document.elementFromPoint(x, y)));
+      if (box.height < 8 || !inside(frame) || !inside(clip) || covered) hidden.push(row.dataset.testid!);
+    }
+    return hidden;
+  });
 }
 
 const materials = (page: Page) =>
@@ -56,7 +84,7 @@ describe('new-design details card', () => {
   it('shows a completed pickup\'s weights and points, its photos in the viewer and the collector\'s call dialog', async () => {
     const { page } = phone;
     const shown = await openOrder(page, COMPLETED_TAB, 5001);
-    await closeFeedbackSheet(page);
+    await expectNoFeedbackSheet(page);
     expect(await materials(page)).toEqual(['Plastic 5.50 Kg', 'Mixed-Material 1 Kg']);
     expect(await shown.getByTestId('order-details-weight').getByTestId('detail-row-trailing').innerText()).toBe('6.50 Kg');
     expect(await shown.getByTestId('order-details-points-text').innerText()).toBe('40 pts');
@@ -165,10 +193,50 @@ describe('new-design details card', () => {
     await dialog.getByText("You can't start navigation yet as there's still much time left before your order's scheduled time. Please try again later.").waitFor({ timeout: 10_000 });
   });
 
+  // 5066: a collector on the way, its live map above the card; 5002: a pending pickup with a voice note.
+  it.each([
+    { reqId: 5066, width: 360, height: 640 },
+    { reqId: 5066, width: 390, height: 844 },
+    { reqId: 5002, width: 360, height: 640 },
+    { reqId: 5002, width: 390, height: 844 },
+  ])('scrolls to every row of order $reqId\'s details card at $width x $height', async ({ reqId, width, height }) => {
+    const { page } = phone;
+    await page.setViewportSize({ width, height });
+    if (reqId === 5066) {
+      await startSignedIn(page, phone.appUrl, { newDesign: true });
+      await page.locator('[data-testid="pending-order"][data-req-id="5066"]:visible').getByTestId('pending-order-track').click({ timeout: 15_000 });
+      await details(page).waitFor({ state: 'visible', timeout: 10_000 });
+      await expect.poll(() => details(page).getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
+      await details(page).getByTestId('order-live-tracking-card').waitFor({ state: 'visible', timeout: 10_000 });
+    } else {
+      await openOrder(page, PENDING_TAB, reqId, { lastPage: true });
+    }
+    expect(await rowsOutOfView(page)).toEqual([]);
+    expect(await details(page).getByTestId('order-details-address').getByTestId('detail-row-subtitle').innerText()).not.toBe('');
+  });
+
+  // 5067: a collector on the way to an order without a pickup point, so no route can be asked for.
+  it.each([
+    { arabic: false, eta: 'ETA : N/A' },
+    { arabic: true, eta: 'غير متاح' },
+  ])('ends the live card\'s "Calculating..." when no route can be had (arabic: $arabic)', async ({ arabic, eta }) => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+    await waitForPendingOrders(page, 4);
+    await swipeToCard(page, 1);
+    await pendingArea(page).locator('[data-testid="pending-order"][data-req-id="5067"]').getByTestId('pending-order-track').click();
+    await details(page).waitFor({ state: 'visible', timeout: 10_000 });
+    const card = details(page).getByTestId('order-live-tracking-card');
+    await card.waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.getByTestId('live-track-eta').innerText(), { timeout: 8_000 }).toContain(eta);
+    expect(await card.getByTestId('live-track-distance').innerText()).toContain(arabic ? 'غير متاح' : 'N/A');
+    await page.screenshot({ path: `.tmp/shots/live-5067-${arabic ? 'ar' : 'en'}.png` });
+  });
+
   it('reads right to left in Arabic with Arabic digits', async () => {
     const { page } = phone;
     const shown = await openOrder(page, COMPLETED_TAB, 5001, { arabic: true });
-    await closeFeedbackSheet(page);
+    await expectNoFeedbackSheet(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const weight = await shown.getByTestId('order-details-weight').getByTestId('detail-row-trailing').innerText();
     expect(weight).toMatch(/^٦٫٥٠ /);

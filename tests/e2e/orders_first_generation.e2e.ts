@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setClocks } from './support/clock';
 import type { Page } from 'playwright-core';
 import { closeNoNetworkDialog } from './support/screens';
 import { usePhone } from './support/phone';
@@ -6,6 +7,8 @@ import { startSignedIn } from './support/signed_in';
 import { listedCards, showCard } from './support/orders_list';
 
 const phone = usePhone();
+// Today's demo slots lie ahead, whenever the test runs.
+beforeEach(() => setClocks(phone.page, '07:00'));
 
 // Demo orders: 5001 a completed pickup (Plastic 2, Paper 5, 40 points), 5016 a pending pickup in
 // flow 2 with its collector, 5017 a pickup in flow 20066 with a call-centre number, 5019 one to

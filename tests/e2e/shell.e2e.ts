@@ -22,6 +22,9 @@ describe('navigation shell, new design', () => {
       [1, 'MyOrdersScreen'],
       [3, 'RewardAndRedeemNew'],
       [4, 'SettingsScreenRequestor'],
+      // Tabs visited again: Back still walks through none of them.
+      [1, 'MyOrdersScreen'],
+      [3, 'RewardAndRedeemNew'],
     ];
     for (const [index, screen] of tabs) {
       await visibleBar(page, bar).getByTestId(`new-nav-tab-${index}`).click();
@@ -31,7 +34,7 @@ describe('navigation shell, new design', () => {
       await expectSelectedTab(page, bar, index);
     }
 
-    // Tab pages replace each other: one Back from Account is Home.
+    // Tab pages replace each other: one Back from the last one is Home.
     await pressBack(page);
     await waitForScreen(page, 'RequesterDashboardNewUI');
     await expectSelectedTab(page, bar, 0);

@@ -116,6 +116,20 @@ describe('a posted order in the orders list', () => {
       scheduleDate: localDay(2),
       zoneId: 111,
       requestLines: [{ id: 101, rCategory: 'Cardboard' }],
+      flowstatusCode: 1,
+    });
+  });
+
+  it('gives back in its details the note, the voice note and the chosen instructions that the post sent', async () => {
+    const posted = (await post('/Requests/AddScheduledCollection', order({ Notes: 'Gate 4', Instructions: [2, 4, 99], AudioFile: MP4_NOTE }))).json() as {
+      responseBody: { reqID: number }[];
+    };
+    const reqId = posted.responseBody[0]!.reqID;
+    const details = (await post('/Requests/RequestByReqId', { reqId })).json() as { responseBody: Record<string, unknown>[] };
+    expect(details.responseBody[0]).toMatchObject({
+      notes: 'Gate 4',
+      audioFile: MP4_NOTE,
+      requestInstructions: ['Ring the doorbell', 'Materials are at the gate'],
     });
   });
 });
@@ -197,5 +211,48 @@ describe('materials, instructions and pictures', () => {
     expect(((await post('/Category/ConfirmMaterialWeightMsg', { UserID: '1001', userType: '' })).json() as { msg: string }).msg).toMatch(/20 kg/);
     const pictures = (await get('/AccountPayable/BannerImage?UserId=1001&imageType=Material&isAcceptMaterial=true')).json() as unknown[];
     expect(pictures.length).toBe(3);
+  });
+});
+
+describe('slots by the clock', () => {
+  /** Today at that time on the slot rules' clock. */
+  const clockAt = async (hour: number, minute = 0) => {
+    const at = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+    expect((await post('/__local/slot-clock', { at }, {})).statusCode).toBe(200);
+  };
+  type Listed = { responseBody: { shiftId: number; isActive: boolean | null; slots?: { slot: string; isActive: boolean | null }[] }[] };
+  const listed = async (zoneId: number, day: number) =>
+    ((await post('/Requests/RequesterSelectedDateSlots', { CityId: 1, selectDate: localDay(day), ZoneId: zoneId, UserID: 1001 })).json() as Listed).responseBody;
+  const activeSlots = (shifts: Listed['responseBody']) => shifts.flatMap((shift) => (shift.slots ?? []).filter((slot) => slot.isActive).map((slot) => slot.slot));
+
+  it.each<[string, number, number, number, string[]]>([
+    ['at 07:00 today every active slot is listed', 7, 0, 0, ['08:00 AM - 10:00 AM', '04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
+    ['at 10:30 today the 08:00 to 10:00 slot is over', 10, 30, 0, ['04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
+    ['at 22:00 today nothing is left', 22, 0, 0, []],
+    ['at 22:00 the slots of a later day stay', 22, 0, 2, ['08:00 AM - 10:00 AM', '04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
+  ])('fixed slots: %s', async (_name, hour, minute, day, active) => {
+    await clockAt(hour, minute);
+    expect(activeSlots(await listed(111, day))).toEqual(active);
+  });
+
+  it('lists a whole shift or an open window that is over as inactive; a night window stays until it ends', async () => {
+    await clockAt(19, 0);
+    expect((await listed(112, 0)).map((shift) => shift.isActive)).toEqual([false, false, true]);
+    expect((await listed(112, 2)).map((shift) => shift.isActive)).toEqual([false, true, true]);
+    await clockAt(23, 30);
+    expect((await listed(113, 0))[0]!.isActive).toBe(true);
+  });
+
+  it.each<[string, [number, number], Record<string, unknown>, string]>([
+    ['a fixed slot of today before it ends', [9, 30], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(0)}T00:00:00.000` }, '1001'],
+    ['a fixed slot of today that is over', [10, 30], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(0)}T00:00:00.000` }, '1002'],
+    ['the same slot on a later day', [10, 30], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(2)}T00:00:00.000` }, '1001'],
+    ['a whole shift of today that is over', [18, 30], { ZoneId: '112', slotId: 4, ScheduleTime: '12:00 PM', ScheduleDate: `${localDay(0)}T12:00:00.000` }, '1002'],
+    ['a whole shift of today still on', [17, 0], { ZoneId: '112', slotId: 4, ScheduleTime: '12:00 PM', ScheduleDate: `${localDay(0)}T12:00:00.000` }, '1001'],
+    ['an open-window time already past', [23, 0], { ZoneId: '113', slotId: 6, ScheduleDate: `${localDay(0)}T22:30:00.000` }, '1002'],
+    ['an open-window time still ahead', [23, 0], { ZoneId: '113', slotId: 6, ScheduleDate: `${localDay(0)}T23:30:00.000` }, '1001'],
+  ])('a post: %s', async (_name, [hour, minute], fields, code) => {
+    await clockAt(hour, minute);
+    expect(((await post('/Requests/AddScheduledCollection', order(fields))).json() as { code: string }).code).toBe(code);
   });
 });

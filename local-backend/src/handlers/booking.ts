@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { ORDERS_KEY, dayOffsetOf, isOfferedShift, shiftsOn, type OwnedOrder } from './requests.js';
+import { ORDERS_KEY, SLOT_CLOCK_KEY, dayOffsetOf, isOfferedShift, minutesOf, shiftsOn, slotNow, type DemoShift, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The doorstep booking: order access, the minimum quantity with the saved-draft switches, the
@@ -210,13 +210,13 @@ function bodyProblems(body: Record<string, unknown>): string[] {
 
 const DATES_KEY = 'Requests/RequesterAvailabledates';
 
-function minutesOf(text: unknown): number | null {
-  const match = /^(\d{1,2}):(\d{2})\s*([AaPp][Mm])?/.exec(String(text ?? '').trim());
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const marker = match[3]?.toUpperCase();
-  const hour24 = marker === undefined || hour > 12 ? hour : (hour % 12) + (marker === 'PM' ? 12 : 0);
-  return hour24 * 60 + Number(match[2]);
+
+/** Whether a posted local date-time ("yyyy-MM-ddTHH:mm...") lies more than a minute in the past. */
+function isOpenTimeGone(text: unknown, now: Date): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(String(text ?? ''));
+  if (!match) return false;
+  const at = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), Number(match[4]), Number(match[5]));
+  return at.getTime() < now.getTime() - 60_000;
 }
 
 /**
@@ -224,6 +224,8 @@ function minutesOf(text: unknown): number | null {
  * today or later, or, for a window past midnight, the evening before.
  */
 function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): boolean {
+  const now = slotNow(context);
+  const openTimePassed = (shift: DemoShift) => String(shift.shiftType ?? '').toLowerCase().includes('open') && isOpenTimeGone(body['ScheduleDate'], now);
   const day = dayOffsetOf(body['ScheduleDate']);
   if (day === null) return false;
   const time = /T(\d{2}):(\d{2})/.exec(String(body['ScheduleDate']));
@@ -240,9 +242,15 @@ function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): 
     if (start === null || end === null) return true;
     return end > start ? minute >= start && minute <= end : minute >= start;
   };
+  // A fixed slot named by its text must be one still open (an ended one is listed inactive).
+  const namesOpenSlot = (shift: DemoShift) => {
+    const named = (shift.slots ?? []).find((slot) => slot.slot === String(body['ScheduleTime'] ?? '').trim());
+    return named === undefined || named.isActive === true;
+  };
   const sameDay = offeredOn(day);
-  if (sameDay && sameDay.some((shift) => shift.shiftId === slotId && takesTimeOnItsDay(shift))) return true;
+  if (sameDay && sameDay.some((shift) => shift.shiftId === slotId && takesTimeOnItsDay(shift) && namesOpenSlot(shift) && !openTimePassed(shift))) return true;
   const eveningBefore = offeredOn(day - 1);
+  if (isOpenTimeGone(body['ScheduleDate'], now)) return false;
   return (
     !!eveningBefore &&
     eveningBefore.some((shift) => {
@@ -250,6 +258,13 @@ function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): 
       return shift.shiftId === slotId && start !== null && end !== null && end <= start && minute <= end;
     })
   );
+}
+
+/** The texts of the chosen instruction ids, in the language of the post; unknown ids are left out. */
+function instructionTexts(context: HandlerContext, ids: unknown): string[] {
+  const data = context.store.get<{ suggestions: { id: number; description: string }[]; suggestionsAr: { id: number; description: string }[]; newDesignOnly: { id: number; description: string } }>(INSTRUCTIONS_KEY);
+  const list = [...(isArabic(context) ? data.suggestionsAr : data.suggestions), data.newDesignOnly];
+  return (Array.isArray(ids) ? ids : []).flatMap((id) => list.filter((entry) => entry?.id === id).map((entry) => entry.description));
 }
 
 /** A posted order joins the user's orders, so that the Orders lists show it as pending. */
@@ -281,6 +296,13 @@ function listBookedOrder(context: HandlerContext, userId: number, reqID: number,
       latitude: String(body['latitude'] ?? ''),
       longitude: String(body['longitude'] ?? ''),
       rescheduleCnt: 0,
+      // A new order is placed: it may still be moved or cancelled.
+      flowstatusCode: 1,
+      // What the post sent comes back in the details: the note, the voice note, the chosen instructions.
+      notes: String(body['Notes'] ?? ''),
+      audioFile: String(body['AudioFile'] ?? ''),
+      requestInstructions: instructionTexts(context, body['Instructions']),
+      instructions: [],
       requestLines: lineIds.map((id) => ({ id, reqID, rCategory: names.get(id) ?? '', qty: 0, uom: 'kg', rewards: '0', isSelected: true, rSubCategory: [] })),
     },
   };
@@ -373,8 +395,26 @@ export const bookingHandlers: HandlerTable = {
   }),
 };
 
-/** The loopback-only switch of the order-access reply: POST {"mode": "0" | "1" | "2" | "map" | "unreadable"}. */
+/**
+ * The loopback-only switches: the order-access reply, POST {"mode": "0" | "1" | "2" | "map" |
+ * "unreadable"}; and the slot rules' clock, POST {"at": "HH:mm"} (today at that time, running on
+ * from there) or {"at": null} (the real clock again).
+ */
 export function registerBookingRoutes(app: FastifyInstance, store: FixtureStore): void {
+  app.post('/__local/slot-clock', async (request, reply) => {
+    const at = (request.body as Record<string, unknown> | null)?.['at'];
+    const clock = store.get<{ offsetMs: number }>(SLOT_CLOCK_KEY);
+    if (at === null) {
+      clock.offsetMs = 0;
+      return { offsetMs: 0 };
+    }
+    const match = /^(\d{2}):(\d{2})$/.exec(String(at ?? ''));
+    if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return reply.code(400).send({ error: 'at is "HH:mm" or null' });
+    const target = new Date();
+    target.setHours(Number(match[1]), Number(match[2]), 0, 0);
+    clock.offsetMs = target.getTime() - Date.now();
+    return { offsetMs: clock.offsetMs };
+  });
   app.post('/__local/order-access', async (request, reply) => {
     const mode = String((request.body as Record<string, unknown> | null)?.['mode'] ?? '');
     if (!(ORDER_ACCESS_MODES as readonly string[]).includes(mode)) return reply.code(400).send({ error: `mode is one of ${ORDER_ACCESS_MODES.join(', ')}` });

@@ -10,11 +10,11 @@ const post = async (url: string, payload: Record<string, unknown>) =>
   (await demo.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${demo.token}` } })).json() as Record<string, unknown>;
 
 describe('cancelling an order', () => {
-  it('offers reasons with a row without an id and a name twice', async () => {
+  it('offers each reason once, and a row without an id', async () => {
     const reply = await post('/Category/getRejectedreason', { Catg: 'Category', subType: 'Domestic', reqId: '5016' });
     const rows = reply['responseBody'] as Array<{ lineID: string | null; name: string }>;
     expect(rows.some((row) => row.lineID === null)).toBe(true);
-    expect(rows.filter((row) => row.name === 'Not at home')).toHaveLength(2);
+    expect(new Set(rows.map((row) => row.name)).size).toBe(rows.length);
   });
 
   it.each([

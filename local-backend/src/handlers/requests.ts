@@ -127,14 +127,86 @@ function bodyNamesBearer(userId: number, named: unknown): boolean {
   return named === undefined || named === null || String(named).trim() === String(userId);
 }
 
-/** The shifts a zone offers on a day (days from today), with the backend's clock. */
+export const SLOT_CLOCK_KEY = '__local/slot_clock';
+
+/** The clock the slot rules read: the real one, moved by a test's switch. */
+export function slotNow(context: Pick<HandlerContext, 'store'>): Date {
+  return new Date(Date.now() + context.store.get<{ offsetMs: number }>(SLOT_CLOCK_KEY).offsetMs);
+}
+
+/** Minutes after midnight of a clock text ("08:00 AM", "9:00PM", "14:30"), or null. */
+export function minutesOf(text: unknown): number | null {
+  const match = /^(\d{1,2}):(\d{2})\s*([AaPp][Mm])?/.exec(String(text ?? '').trim());
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const marker = match[3]?.toUpperCase();
+  const hour24 = marker === undefined || hour > 12 ? hour : (hour % 12) + (marker === 'PM' ? 12 : 0);
+  return hour24 * 60 + Number(match[2]);
+}
+
+/** Whether a window on a day (days from today) is over by now; one past midnight ends the next day. */
+function windowEnded(day: number, start: unknown, end: unknown, now: Date): boolean {
+  const endMinute = minutesOf(end);
+  if (endMinute === null) return false;
+  const startMinute = minutesOf(start);
+  const endAt = localDayDate(day);
+  endAt.setHours(0, endMinute + (startMinute !== null && endMinute <= startMinute ? 24 * 60 : 0));
+  return endAt.getTime() < now.getTime();
+}
+
+/**
+ * The shifts a zone offers on a day (days from today), with the backend's clock. Slots and
+ * shifts whose window is over are listed inactive, as the service lists them.
+ */
 export function shiftsOn(context: HandlerContext, zoneId: string, day: number): DemoShift[] {
   const data = context.store.get<ShiftsData>(SLOTS_KEY);
   if (data.offsetsWithoutShifts.includes(day)) return [];
-  const currentTime = new Date().toISOString();
+  const now = slotNow(context);
+  const currentTime = now.toISOString();
   const plan = data.dayPlans?.[zoneId];
   const offering = plan ? (plan[String(day)] ?? plan['other'] ?? zoneId) : zoneId;
-  return (data.zones[offering] ?? []).map((shift) => ({ ...shift, currentTime }));
+  return (data.zones[offering] ?? []).map((shift) => {
+    const hasSlots = Array.isArray(shift.slots) && shift.slots.length > 0;
+    const slots = shift.slots?.map((slot) => {
+      const [from, to] = slot.slot.split('-');
+      return slot.isActive === true && windowEnded(day, from, to, now) ? { ...slot, isActive: false } : slot;
+    });
+    const ended = !hasSlots && windowEnded(day, shift.shiftStart, shift.shiftEnd, now);
+    return { ...shift, ...(slots ? { slots } : {}), ...(ended ? { isActive: false } : {}), currentTime };
+  });
+}
+
+/**
+ * Whether a reschedule to `slotId` (a shift's id or the date's own) at `when` names what the zone
+ * offers: an active date of today or later; a fixed slot (by its start) or a whole shift (by its
+ * start) still open; or a time inside an open window, not yet past. A time after midnight
+ * may belong to the window of the evening before.
+ */
+function isRescheduleOffered(context: HandlerContext, zoneId: string, slotId: number, when: Date): boolean {
+  const minute = when.getHours() * 60 + when.getMinutes();
+  const today = localDayDate(0);
+  const day = Math.round((new Date(when.getFullYear(), when.getMonth(), when.getDate()).getTime() - today.getTime()) / 86_400_000);
+  const dates = context.store.get<DatesData>(DATES_KEY).dates;
+  const timeGone = when.getTime() < slotNow(context).getTime() - 60_000;
+  const fits = (offset: number, afterMidnight: boolean) => {
+    const entry = dates.find((item) => item.offset === offset && item.isActive);
+    if (!entry || offset < 0) return false;
+    return shiftsOn(context, zoneId, offset).filter(isOfferedShift).some((shift) => {
+      const start = minutesOf(shift.shiftStart);
+      const end = minutesOf(shift.shiftEnd);
+      const open = String(shift.shiftType ?? '').toLowerCase().includes('open');
+      // The app names the slot by the shift's id or by the date's own.
+      if (slotId !== shift.shiftId && slotId !== entry.shiftId) return false;
+      if (afterMidnight) return open && start !== null && end !== null && end <= start && minute <= end && !timeGone;
+      if (Array.isArray(shift.slots) && shift.slots.length > 0) {
+        return shift.slots.some((slot) => slot.isActive === true && minutesOf(slot.slot.split('-')[0]) === minute);
+      }
+      if (!open) return start === minute;
+      if (timeGone) return false;
+      return start === null || end === null || (end > start ? minute >= start && minute <= end : minute >= start);
+    });
+  };
+  return fits(day, false) || fits(day - 1, true);
 }
 
 /** A shift that can be booked: not inactive and, with fixed slots, one of them active. */
@@ -143,10 +215,6 @@ export function isOfferedShift(shift: DemoShift): boolean {
   return !Array.isArray(shift.slots) || shift.slots.length === 0 || shift.slots.some((slot) => slot.isActive === true);
 }
 
-function offeredShiftIds(context: HandlerContext): Set<number> {
-  const zones = context.store.get<ShiftsData>(SLOTS_KEY).zones;
-  return new Set(Object.values(zones).flat().filter(isOfferedShift).map((shift) => shift.shiftId));
-}
 
 export const requestsHandlers: HandlerTable = {
 
@@ -233,15 +301,15 @@ export const requestsHandlers: HandlerTable = {
     const entry = ownOrders(userId, context).find((owned) => String(owned.order.reqID) === String(body['reqID'] ?? '').trim());
     if (!entry || String(body['userID'] ?? '').trim() !== String(userId)) return refuse(context);
     if (Number(entry.order['rescheduleCnt'] ?? 0) >= 2) return failure('1002', 'This order has been rescheduled twice already');
-    const offered = offeredShiftIds(context).has(Number(body['slotID']));
-    if (!offered) return failure('1002', 'The chosen slot is not available');
-    const day = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}:\d{2}(\.\d{3})?$/.exec(String(body['scheduleDate'] ?? ''));
+    const day = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):\d{2}(\.\d{3})?$/.exec(String(body['scheduleDate'] ?? ''));
     if (!day) return failure('1002', 'Invalid schedule date');
+    const when = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Number(day[4]), Number(day[5]));
     const asked = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-    const today = new Date();
-    today.setHours(0, 0, 0, 0);
-    const offset = Math.round((asked.getTime() - today.getTime()) / 86_400_000);
+    const offset = Math.round((asked.getTime() - localDayDate(0).getTime()) / 86_400_000);
     if (offset < 0) return failure('1002', 'A past date cannot be chosen');
+    if (!isRescheduleOffered(context, String(entry.order['zoneId'] ?? ''), Number(body['slotID']), when)) {
+      return failure('1002', 'The chosen slot is not available');
+    }
     entry.dayOffset = offset;
     for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Rescheduled';
     entry.order['rescheduleCnt'] = Number(entry.order['rescheduleCnt'] ?? 0) + 1;

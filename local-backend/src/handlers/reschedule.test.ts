@@ -8,41 +8,56 @@ const demo = useDemoApp({ signIn: true });
 const post = (url: string, payload: Record<string, unknown>) =>
   demo.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${demo.token}` } });
 
-function localDay(offset: number): string {
+function localDay(offset: number, time = '09:00'): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
   const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T09:00:00.000`;
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${time}:00.000`;
 }
 
-/** A pending pickup of the demo user, rescheduled `times` before (0 unless said). */
+/** A pending pickup of the demo user in zone 11, rescheduled `times` before (0 unless said). */
 async function pendingPickup(times = 0): Promise<number> {
   const reply = await post('/Requests/UserRequestsbyUserID', { userId: '1001', pageNo: 1, pageSize: 50, searchStatus: 'PENDING', RecType: 'Pickup' });
-  const orders = (reply.json() as { data: Array<{ reqID: number; rescheduleCnt?: number }> }).data;
-  return orders.find((order) => (order.rescheduleCnt ?? 0) === times)!.reqID;
+  const orders = (reply.json() as { data: Array<{ reqID: number; rescheduleCnt?: number; zoneId?: number }> }).data;
+  return orders.find((order) => (order.rescheduleCnt ?? 0) === times && order.zoneId === 11)!.reqID;
 }
 
 interface Ask {
   day?: number;
+  time?: string;
   date?: string;
   slotID: number;
   userID?: string;
   reqID?: string;
+  /** The slot rules' clock today, "HH:mm" (10:30 unless said). */
+  now?: string;
 }
 
+// The demo pickups lie in zone 11: today a 10 PM to 2 AM open window (shift 6); in two days and
+// on other days fixed slots (shifts 7 and 8, the date's own id 1); in five days whole shifts
+// (3 inactive, 4 from noon); tomorrow is an inactive date.
 describe('rescheduling', () => {
   it.each<[string, Ask, number, string]>([
-    ['an offered slot tomorrow', { day: 1, slotID: 1 }, 200, '1001'],
-    ['an offered slot today', { day: 0, slotID: 2 }, 200, '1001'],
+    ['a fixed slot in two days under the date\'s id', { day: 2, time: '09:00', slotID: 1 }, 200, '1001'],
+    ['a fixed slot in two days under its shift\'s id', { day: 2, time: '11:00', slotID: 7 }, 200, '1001'],
+    ['a time no fixed slot starts at', { day: 2, time: '10:00', slotID: 1 }, 200, '1002'],
+    ['a shift of another zone', { day: 2, time: '04:00', slotID: 2 }, 200, '1002'],
+    ['an inactive date', { day: 1, time: '09:00', slotID: 1 }, 200, '1002'],
+    ['a time inside tonight\'s open window', { day: 0, time: '23:00', slotID: 6 }, 200, '1001'],
+    ['a time of tonight\'s window after midnight', { day: 1, time: '01:00', slotID: 6 }, 200, '1001'],
+    ['a time outside the open window', { day: 0, time: '21:00', slotID: 6 }, 200, '1002'],
+    ['an open-window time already past', { day: 0, time: '23:00', slotID: 6, now: '23:30' }, 200, '1002'],
+    ['a whole shift by its start', { day: 5, time: '12:00', slotID: 4 }, 200, '1001'],
+    ['an inactive whole shift', { day: 5, time: '08:00', slotID: 3 }, 200, '1002'],
     ['a past day', { day: -1, slotID: 1 }, 200, '1002'],
-    ['a closed slot', { day: 1, slotID: 3 }, 200, '1002'],
-    ['an unknown slot', { day: 1, slotID: 99 }, 200, '1002'],
+    ['an unknown slot', { day: 2, slotID: 99 }, 200, '1002'],
     ['a date without a time', { date: '2030-01-01', slotID: 1 }, 200, '1002'],
-    ['another user named in the body', { day: 1, slotID: 1, userID: '1002' }, 403, '403'],
-    ['an order that is not the bearer\'s', { day: 1, slotID: 1, reqID: '999999' }, 403, '403'],
-  ])('%s', async (_case, { day = 0, date, slotID, userID = '1001', reqID }, status, code) => {
+    ['another user named in the body', { day: 2, slotID: 1, userID: '1002' }, 403, '403'],
+    ['an order that is not the bearer\'s', { day: 2, slotID: 1, reqID: '999999' }, 403, '403'],
+  ])('%s', async (_case, { day = 0, time, date, slotID, userID = '1001', reqID, now = '10:30' }, status, code) => {
+    expect((await demo.app.inject({ method: 'POST', url: '/__local/slot-clock', payload: { at: now } })).statusCode).toBe(200);
     const id = reqID ?? String(await pendingPickup());
-    const reply = await post('/Requests/SlotRescheduleRequest', { userID, reqID: id, slotID, scheduleDate: date ?? localDay(day) });
+    const reply = await post('/Requests/SlotRescheduleRequest', { userID, reqID: id, slotID, scheduleDate: date ?? localDay(day, time) });
     expect(reply.statusCode).toBe(status);
     expect((reply.json() as { code: string }).code).toBe(code);
   });
@@ -53,7 +68,7 @@ describe('rescheduling', () => {
     expect(refused.json()).toMatchObject({ code: '1002', status: 'This order has been rescheduled twice already' });
     const id = await pendingPickup();
     await post('/Requests/SlotRescheduleRequest', { userID: '1001', reqID: String(id), slotID: 1, scheduleDate: localDay(2) });
-    const again = await post('/Requests/SlotRescheduleRequest', { userID: '1001', reqID: String(id), slotID: 1, scheduleDate: localDay(3) });
+    const again = await post('/Requests/SlotRescheduleRequest', { userID: '1001', reqID: String(id), slotID: 7, scheduleDate: localDay(2, '11:00') });
     expect(again.json()).toMatchObject({ code: '1001' });
   });
 

@@ -27,6 +27,20 @@ async function listed(searchStatus: string): Promise<Json[]> {
 const isoLocal = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/;
 
 describe('Requests/GetRequestTrackingList', () => {
+  // The stage in progress agrees with what the order's own status says.
+  it.each<[string, string, string]>([
+    ['a pending pickup', 'RQ-5002', 'Pickup Scheduled'],
+    ['a collector on the way', 'RQ-5066', 'Collector Assigned'],
+    ['a collector assigned', 'RQ-5016', 'Collector Assigned'],
+    ['a collector assigned, said in Arabic', 'RQ-5020', 'Collector Assigned'],
+    ['rescheduled again', 'RQ-5019', 'Pickup Scheduled'],
+  ])('%s stands on its own stage', async (_name, reqSeq, current) => {
+    const record = (await trackingPage({ userID: '1001', pageNo: 1, pageSize: 500 })).find((entry) => entry['reqSeq'] === reqSeq)!;
+    const stages = record['statusTrackInfos'] as Json[];
+    expect(stages.filter((stage) => stage['completion'] === 1).map((stage) => stage['statusText'])).toEqual([current]);
+    if (reqSeq === 'RQ-5019') expect(stages.map((stage) => stage['statusText'])).toContain('Order Rescheduled');
+  });
+
   it('pages every order of the user with its stages, in another order than the pending listing', async () => {
     const pages = await Promise.all([1, 2, 3].map((pageNo) => trackingPage({ userID: '1001', pageNo, pageSize: 15 })));
     expect(pages.map((page) => page.length)).toEqual([15, 15, 7]);

@@ -59,8 +59,18 @@ function dateOf(entry: OwnedOrder, dated: Dated): string | null {
   return `${localDay(base + (dated.day ?? 0))}T${dated.at}:00`;
 }
 
+/** Which stages an order shows: its status, or for a pending one what its change status says (as the app reads the status). */
+function stagesKey(entry: OwnedOrder): string {
+  const status = statusOf(entry);
+  if (status !== 'Pending') return status;
+  const change = String(entry.order['changeStatus'] ?? '').toLowerCase();
+  if (/reschedul|إعادة/.test(change)) return 'Rescheduled';
+  if (/collector|assign|جامع|مخصص/.test(change)) return 'Collector Assigned';
+  return 'Pending';
+}
+
 function trackingRecord(entry: OwnedOrder, data: TrackingData): Record<string, unknown> {
-  const templates = data.stagesByStatus[statusOf(entry)] ?? data.stagesByStatus['Pending'] ?? [];
+  const templates = data.stagesByStatus[stagesKey(entry)] ?? data.stagesByStatus['Pending'] ?? [];
   const order = entry.order;
   return {
     reqDate: dateOf(entry, { from: 'placed', at: '10:00' }),

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -149,6 +149,19 @@ describe('handleNavigation', () => {
   ])('opens for screen number %d the route %s', async (screenNumber, routeName) => {
     await signIn();
     mount();
+    await handle(screenNumber);
+    expect(routeNames()).toEqual(['/', routeName]);
+  });
+
+  // A message tapped in the inbox whose destination is the inbox leaves the one inbox on top.
+  it.each([
+    [2, '/requesterNotificationScreen'],
+    [0, '/requesterNotificationScreen'],
+    [15, '/requesterRedeemHistory'],
+  ])('does not open screen number %d\'s route %s again above itself', async (screenNumber, routeName) => {
+    await signIn();
+    mount();
+    await handle(screenNumber);
     await handle(screenNumber);
     expect(routeNames()).toEqual(['/', routeName]);
   });
@@ -416,6 +429,21 @@ describe('order-feedback prompts', () => {
     await new Promise((done) => setTimeout(done, 20));
     expect(orderRequests).toEqual([5001]);
     expect(sheets()).toHaveLength(0);
+  });
+
+  it('offers no stand-in sheet on its own for a completed order; one a message opened closes by its close control', async () => {
+    await signIn();
+    mount();
+    const order = FetchOrdersResponse.fromJson(orders[5001]!);
+    await NavigationUtils.instance.showOrderFeedbackSheetIfNeeded(nav(), false, order);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(sheets()).toHaveLength(0);
+
+    const shown = NavigationUtils.instance.showOrderFeedbackSheetIfNeeded(nav(), true, order);
+    await vi.waitFor(() => expect(sheets()).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('route-placeholder-close'));
+    await shown;
+    await vi.waitFor(() => expect(sheets()).toHaveLength(0));
   });
 
   it('shares one sheet between concurrent requests for the same order, and judges again after it closed', async () => {

@@ -39,6 +39,7 @@ import {
   contactCollectorChatPage,
   feedbackSuccessDialogRoute,
   impactDashboardPage,
+  ORDER_FEEDBACK_SHEET_BUILT,
   orderFeedbackSheetRoute,
   requesterOrderDetailPage,
   skipPickupFeedbackPage,
@@ -257,7 +258,7 @@ export class NavigationUtils {
         return;
       case 2: {
         const subType = await storageService().getReqSubType();
-        void navigator()?.pushNamed(subType?.includes('Requestor') ? '/requesterNotificationScreen' : '/splashScreen');
+        await this.openNamedAfter(0, subType?.includes('Requestor') ? '/requesterNotificationScreen' : '/splashScreen');
         return;
       }
       case 7:
@@ -491,6 +492,7 @@ export class NavigationUtils {
     requestId: number,
   ): Promise<void> {
     if (NO_FEEDBACK_TYPES.includes(order.recType ?? '')) return;
+    if (!isFromNotification && !ORDER_FEEDBACK_SHEET_BUILT) return;
     if (!order.isCompletedForFeedback) return;
     if (!this._shouldOpenFeedbackFromNotification(order, requestId)) return;
     const navigation = navigationService();
@@ -524,9 +526,12 @@ export class NavigationUtils {
 
   // Steps.
 
+  /** Opens a named destination, unless it is the page on top already (a tap in the inbox on an inbox message). */
   private async openNamedAfter(delay: number, name: RouteNameWithoutArgument): Promise<void> {
     await wait(delay);
-    void navigator()?.pushNamed(name);
+    const nav = navigator();
+    if (!nav || nav.isOnTop(name)) return;
+    void nav.pushNamed(name);
   }
 
   private async openFeedback(requestId: number, delay: number): Promise<void> {

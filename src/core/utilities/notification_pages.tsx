@@ -126,6 +126,12 @@ export interface OrderFeedbackSheetArgs {
   requestId: number;
 }
 
+/**
+ * Whether the rating sheet is built. Until it is, its stand-in opens only when a feedback message
+ * asks for it, never on its own when a completed order is shown.
+ */
+export const ORDER_FEEDBACK_SHEET_BUILT = false;
+
 /** The two-step rating sheet; it closes with true when feedback was submitted. */
 export function orderFeedbackSheetRoute(args: OrderFeedbackSheetArgs): ModalBottomSheetRoute<boolean> {
   return new ModalBottomSheetRoute<boolean>({

@@ -14,6 +14,12 @@ export function isDefaultValue(value: unknown): boolean {
   return false;
 }
 
+/** The user's label; the service writes a missing one as the text "null", which is no label. */
+function labelOf(json: Json): string | null {
+  const label = text(json, 'addressLabel');
+  return label !== null && label.trim().toLowerCase() === 'null' ? null : label;
+}
+
 /** One saved address. */
 export class ResponseBody {
   constructor(
@@ -37,7 +43,7 @@ export class ResponseBody {
       text(json, 'longitude'),
       text(json, 'addressName'),
       wholeNumber(json, 'userID'),
-      text(json, 'addressLabel'),
+      labelOf(json),
       isDefaultValue(json['isDefault']),
     );
   }

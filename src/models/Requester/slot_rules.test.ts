@@ -136,7 +136,13 @@ describe('dates', () => {
 describe('availability of a date', () => {
   it.each<[string, ShiftFields[], Date, boolean]>([
     ['scheduled, all slots inactive', [{ type: 'Scheduled', active: true, slots: [['09:00 AM - 10:00 AM', false], ['10:00 AM - 11:00 AM', null]] }], MAY_7, false],
-    ['scheduled, an active slot in an inactive shift', [{ type: 'Scheduled', active: false, slots: [['09:00 AM - 10:00 AM', true]] }], MAY_7, true],
+    ['scheduled, an active slot in an inactive shift', [{ type: 'Scheduled', active: false, slots: [['03:00 PM - 04:00 PM', true]] }], MAY_7, true],
+    // A slot listed as active whose window is over is not bookable (the backend may lag).
+    ['scheduled, the only active slot ended at 10:00 today', [{ type: 'Scheduled', active: true, slots: [['08:00 AM - 10:00 AM', true]] }], MAY_7, false],
+    ['scheduled, the same slot on a later date', [{ type: 'Scheduled', active: true, slots: [['08:00 AM - 10:00 AM', true]] }], new Date(2024, 4, 8), true],
+    ['scheduled, a slot ending at 02:30 PM, now 14:30', [{ type: 'Scheduled', slots: [['01:30 PM - 02:30 PM', true]] }], MAY_7, true],
+    ['scheduled, a night slot past midnight', [{ type: 'Scheduled', slots: [['11:00 PM - 01:00 AM', true]] }], MAY_7, true],
+    ['scheduled, an active slot with no readable end', [{ type: 'Scheduled', slots: [['x', true]] }], MAY_7, true],
     ['flexible, isActive null and open', [{ type: 'FlexibleSlot', start: '04:00 PM', end: '06:00 PM' }], MAY_7, true],
     ['flexible, every window closed today', [{ type: 'FlexibleSlot', start: '08:00 AM', end: '12:00 PM' }], MAY_7, false],
     ['flexible, the open one inactive', [{ type: 'FlexibleSlot', end: '12:00 PM' }, { type: 'FlexibleSlot', end: '06:00 PM', active: false }], MAY_7, false],
@@ -177,6 +183,22 @@ describe('visible shifts and defaults', () => {
     expect(defaultFlexibleChoice(flexible.slice(0, 2), MAY_7, TODAY_1430)).toBeNull();
   });
 
+  const TOMORROW = new Date(2024, 4, 8);
+  const AT_22 = at(7, 22);
+  const dayAndEvening: ShiftFields[] = [
+    { id: 1, type: 'Scheduled', slots: [['08:00 AM - 10:00 AM', true], ['10:00 AM - 12:00 PM', false]] },
+    { id: 2, type: 'Scheduled', slots: [['04:00 PM - 06:00 PM', true], ['06:00 PM - 9:00PM', true]] },
+    { id: 3, type: 'Scheduled', slots: [['10:00 PM - 11:30 PM', true]] },
+  ];
+  it.each<[string, Date, Date, string | null]>([
+    ['today at 22:00: the ended slots are passed over', MAY_7, AT_22, '10:00 PM - 11:30 PM'],
+    ['today at 23:40: nothing is left', MAY_7, at(7, 23, 40), null],
+    ['tomorrow, seen at 22:00 today: the first active slot', TOMORROW, AT_22, '08:00 AM - 10:00 AM'],
+    ['today at 09:59: the first slot is still open', MAY_7, at(7, 9, 59), '08:00 AM - 10:00 AM'],
+  ])('scheduled default by the clock: %s', (_name, date, now, expected) => {
+    expect(defaultScheduledChoice(dayAndEvening.map(shift), date, now)?.slotText ?? null).toBe(expected);
+  });
+
   it.each<[string, ShiftFields[], { index: number; slotText: string | null; slotId: number | null } | null]>([
     [
       'the first active slot; its shift found by its text',
@@ -197,7 +219,7 @@ describe('visible shifts and defaults', () => {
     ['a shift without an id: marked, nothing stored', [{ id: null, type: 'Scheduled', slots: [['x', true]] }], { index: 0, slotText: 'x', slotId: null }],
     ['no active slot', [{ type: 'Scheduled', slots: [['x', null]] }], null],
   ])('scheduled default: %s', (_name, fields, expected) => {
-    const choice = defaultScheduledChoice(fields.map(shift));
+    const choice = defaultScheduledChoice(fields.map(shift), TOMORROW, TODAY_1430);
     expect(choice === null ? null : { index: choice.index, slotText: choice.slotText, slotId: choice.slotData?.slotId ?? null }).toEqual(expected);
     if (choice?.slotData) expect(choice.slotData.fromTime).toBe(choice.slotData.toTime);
   });

@@ -117,11 +117,30 @@ export function scheduledSlotsOf(shifts: readonly ShiftModel[]): Slots[] {
   return allSlots(shifts);
 }
 
+/** Where a fixed slot ("08:00 AM - 10:00 AM") ends on a date; null when its text names no readable end. */
+export function fixedSlotWindowEnd(date: Date, slotText: string | null | undefined): Date | null {
+  const parts = (slotText ?? '').split('-');
+  if (parts.length !== 2) return null;
+  return shiftWindowEnd(date, parts[0]!.trim(), parts[1]!.trim());
+}
+
+/**
+ * Whether a fixed slot can be chosen on a date: active, and its window not yet over on the
+ * device's clock. A backend may still list an ended slot as active; booking it would book a time
+ * already gone.
+ */
+export function isFixedSlotOpen(slot: Slots, date: Date | null, now: Date = new Date()): boolean {
+  if (slot.isActive !== true) return false;
+  if (date === null) return true;
+  const end = fixedSlotWindowEnd(date, slot.slot);
+  return end === null || end.getTime() >= now.getTime();
+}
+
 /** Whether the shifts of a date still offer something bookable. */
 export function checkDateHasAvailableSlots(shifts: readonly ShiftModel[], date: Date, now: Date = new Date()): boolean {
   const kind = determineSlotType(shifts);
   if (shifts.length === 0 || kind === null) return false;
-  if (kind === 'Scheduled') return allSlots(shifts).some((slot) => slot.isActive === true);
+  if (kind === 'Scheduled') return allSlots(shifts).some((slot) => isFixedSlotOpen(slot, date, now));
   const bookable = shifts.filter((shift) => shift.isActive !== false);
   if (kind === 'FlexibleSlot') {
     return bookable.some((shift) => (shift.slots ?? []).some((slot) => slot.isActive === true) || isShiftWindowOpen(shift, date, now));
@@ -160,10 +179,10 @@ export interface DefaultChoice {
   readonly slotData: SlotData | null;
 }
 
-/** The default of a "Scheduled" date: its first active fixed slot. */
-export function defaultScheduledChoice(shifts: readonly ShiftModel[]): DefaultChoice | null {
+/** The default of a "Scheduled" date: its first fixed slot still open on that date. */
+export function defaultScheduledChoice(shifts: readonly ShiftModel[], date: Date | null, now: Date = new Date()): DefaultChoice | null {
   const slots = allSlots(shifts);
-  const index = slots.findIndex((slot) => slot.isActive === true);
+  const index = slots.findIndex((slot) => isFixedSlotOpen(slot, date, now));
   if (index < 0) return null;
   const slotText = slots[index]?.slot ?? null;
   return { index, slotText, slotData: scheduledSlotData(shifts, slotText) };

@@ -462,6 +462,11 @@ export class NavigatorState extends ChangeNotifier {
     return this._routes.at(-1) ?? null;
   }
 
+  /** Whether the top route is the named one (a destination already shown needs no second copy). */
+  isOnTop(name: string): boolean {
+    return this.top?.settings.name === name;
+  }
+
   private generate(name: string, args: unknown): Route {
     if (!this.onGenerateRoute) {
       throw new Error(`Navigator has no onGenerateRoute to build the route "${name}"`);

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { isValidElement, type ReactNode } from 'react';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { Color } from '../../../core/utilities/utils/color';
@@ -27,11 +28,6 @@ function describeArguments(args: unknown): string {
   }
 }
 
-/** The name of the route whose page holds the caller, when there is one. */
-function useEnclosingRouteName(): string | undefined {
-  return useMaybeRoute()?.settings.name;
-}
-
 /**
  * Stands in for a screen whose feature is not built yet: it shows which screen the route opened
  * (and of which design generation) and the values it received, so navigation can be followed
@@ -51,17 +47,29 @@ export function RoutePlaceholderScreen({
   /** Entries of the screen's built parts, shown under the description. */
   children?: ReactNode;
 }) {
-  const enclosing = useEnclosingRouteName();
+  const route = useMaybeRoute();
+  const enclosing = route?.settings.name;
   const shownRoute = routeName ?? enclosing;
   const argsText = describeArguments(args);
   const colors = useCommonColors();
+  // In a sheet or dialog the stand-in leaves room to tap outside and offers its own close control.
+  const overlay = route !== null && !route.opaque;
   return (
     <Box
       data-testid="route-placeholder"
       data-screen={screen}
       data-generation={generation}
-      sx={{ p: 3, minHeight: '100dvh', boxSizing: 'border-box', bgcolor: colors.pageBackground.toCss() }}
+      sx={{ p: 3, minHeight: overlay ? undefined : '100dvh', boxSizing: 'border-box', bgcolor: colors.pageBackground.toCss() }}
     >
+      {overlay && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button data-testid="route-placeholder-close" onClick={() => {
+            if (route.isCurrent) void route.navigator?.maybePop();
+          }}>
+            {tr('Close')}
+          </Button>
+        </Box>
+      )}
       <TextCaption text={tr('Quillmoor')} colour={colors.textSecondary} />
       <Box component="h1" data-testid="route-placeholder-screen" sx={{ m: 0, mt: 1 }}>
         <TextHM text={screen} colour={colors.primary} weight={700} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../core/api/api_test_support';
 import { navigationService } from '../../../core/services/locator';
@@ -29,7 +29,11 @@ const inDays = (offset: number) => {
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
+// The device's clock: the morning of a fixed day, so that today's slots have not ended yet.
+const MORNING = new Date(2033, 0, 5, 9, 0);
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(MORNING);
   services = await setUpProcess();
   slowness = {};
   server.use(
@@ -58,6 +62,7 @@ beforeEach(async () => {
 afterEach(() => {
   server.resetHandlers();
   tearDownProcess(services);
+  vi.useRealTimers();
 });
 
 const order = FetchOrdersResponse.fromJson({ reqID: 5016, userID: 1001, zoneId: 111, cityId: 1 });
@@ -76,6 +81,17 @@ describe('first-generation reschedule sheets', () => {
     await act(() => delay(250));
     expect(slotTexts()).toEqual(['10:00 AM - 12:00 PM']);
     expect(dateCard(1).dataset.selected).toBe('true');
+  });
+
+  it('shows a slot of today that has ended as taken, and it cannot be chosen', async () => {
+    vi.setSystemTime(new Date(2033, 0, 5, 12, 1));
+    act(() => void showBookingBottomSheet(navigationService().currentContext!, input()));
+    await waitFor(() => expect(slotTexts()).toEqual(['08:00 AM - 12:00 PM']));
+    const slot = screen.getByTestId('reschedule-slot');
+    expect(slot.dataset.active).toBe('false');
+    fireEvent.click(slot);
+    expect(slot.dataset.selected).toBe('false');
+    expect(screen.queryByTestId('reschedule-confirm')).toBeNull();
   });
 
   it.each([

@@ -32,6 +32,7 @@ import type { ResponseBody } from '../../../models/Requester/slot_response_model
 import { currentLocale } from '../../../platform/ui/locale';
 import { ModalBottomSheetRoute, useNavigator, useWillPop } from '../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
+import { isFixedSlotOpen } from '../../../models/Requester/slot_rules';
 import { AnalogTimePicker, TimeRange, type TimeOfDay } from './analog_time_picker';
 import { clockShifts, firstDate, isSameDate, mergedSlots, reqIdNumber, submittedDateTime, timeText } from './first_generation_reschedule_rules';
 
@@ -402,6 +403,12 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
   const confirm = async () => {
     const dateItem = input.dates.find((item) => selectedDate !== null && isSameDate(item.date, selectedDate));
     if (!dateItem || selectedSlot === null || selectedDate === null) return;
+    // A slot that ended while the sheet was open is not sent.
+    const chosen = slots.find((slot) => slot.slot === selectedSlot);
+    if (chosen && !isFixedSlotOpen(chosen, selectedDate)) {
+      setSelectedSlot(null);
+      return;
+    }
     setSubmitting(true);
     const answer = await submit(input.order, selectedDate, selectedSlot, dateItem.shiftId);
     setSubmitting(false);
@@ -454,7 +461,7 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
       ) : (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px', overflowY: 'auto', pb: 8 }}>
           {slots.map((slot) => {
-            const active = slot.isActive === true;
+            const active = isFixedSlotOpen(slot, selectedDate);
             const chosen = slot.slot === selectedSlot;
             return (
               <ButtonBase

@@ -239,8 +239,8 @@ export class MapLiveTrackingState extends ChangeNotifier {
       const reply = await mapWebServices().get(
         DIRECTIONS_PATH,
         [
-          ['origin', `${sample.colLiveLatitude}, ${sample.colLiveLongitude}`],
-          ['destination', `${sample.reqLiveLatitude}, ${sample.reqLiveLongitude}`],
+          ['origin', `${sample.colLiveLatitude ?? ''}, ${sample.colLiveLongitude ?? ''}`],
+          ['destination', `${sample.reqLiveLatitude ?? ''}, ${sample.reqLiveLongitude ?? ''}`],
           ['mode', 'driving'],
           ['alternatives', 'true'],
           ['language', currentLanguageCode()],

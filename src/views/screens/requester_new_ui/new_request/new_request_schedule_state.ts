@@ -16,6 +16,7 @@ import {
   checkDateHasAvailableSlots,
   defaultFlexibleChoice,
   defaultScheduledChoice,
+  isFixedSlotOpen,
   determineSlotType,
   flexibleSlotData,
   hasAvailableSlotDates,
@@ -305,7 +306,7 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
 
   defaultSlotScheduledSelection(): void {
     if (!this.placeIsUsable()) return;
-    const choice = defaultScheduledChoice(this.shifts);
+    const choice = defaultScheduledChoice(this.shifts, this.selectedDate);
     if (!choice) return;
     this.update(() => {
       this.selectedSlot = choice.slotText;
@@ -360,7 +361,7 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   /** A tap on an active fixed slot. */
   onScheduledSlotTap(index: number): void {
     const slot = this.slots[index];
-    if (!slot || !this.scheduleGuard()) return;
+    if (!slot || !isFixedSlotOpen(slot, this.selectedDate) || !this.scheduleGuard()) return;
     this.update(() => {
       this.selectedSlot = slot.slot;
       this.selectedSlotIndex = index;

@@ -9,6 +9,7 @@ const DATES = slotResponseModelNewFromJson(
 );
 const DAY = new Date(2030, 0, 2);
 const NOW = new Date(2030, 0, 1, 15, 0);
+const TODAY = new Date(2030, 0, 1);
 
 const scheduled = [
   new ShiftModel(7, 'Morning', 'Scheduled', '08:00 AM', null, true, '12:00 PM', [new Slots('08:00 AM - 10:00 AM', true)]),
@@ -86,6 +87,14 @@ describe('schedule of the order by kind', () => {
       refused(SUBMIT_TEXTS.selectSlot),
     ],
     ['scheduled, no slot text', { selectedSlot: null }, refused(SUBMIT_TEXTS.selectSlot)],
+    // It is 15:00 on the day: a slot that ended meanwhile is not posted, listed as active or not.
+    ['scheduled today, the chosen slot ended at 10:00', { selectedDate: TODAY, selectedSlot: '08:00 AM - 10:00 AM' }, refused(SUBMIT_TEXTS.selectSlot)],
+    [
+      'scheduled today, the held slot ended at 10:00',
+      { selectedDate: TODAY, holderSlot: new SlotData(7, '08:00 AM - 10:00 AM', '08:00 AM - 10:00 AM') },
+      refused(SUBMIT_TEXTS.selectSlot),
+    ],
+    ['scheduled today, a slot still ahead', { selectedDate: TODAY, selectedSlot: '04:00 PM - 06:00 PM' }, order(TODAY, '04:00 PM - 06:00 PM', '8')],
     ['the held slot 0 does not count', { holderSlot: new SlotData(0, 'x', 'x'), selectedSlot: null }, refused(SUBMIT_TEXTS.selectSlot)],
     ['flexible: the shift at the index', { slotType: 'FlexibleSlot', shifts: flexible, selectedSlotIndex: 1 }, order(DAY, '12:00 PM', '4')],
     ['flexible: an index past the list', { slotType: 'FlexibleSlot', shifts: flexible, selectedSlotIndex: 2 }, refused(SUBMIT_TEXTS.selectSlot)],

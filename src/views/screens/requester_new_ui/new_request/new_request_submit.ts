@@ -12,7 +12,7 @@ import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { ShiftModel } from '../../../../models/Requester/requester_selected_date_slots_model';
 import type { SlotData } from '../../../../models/Requester/slot_data';
-import { hasAvailableSlotDates, openSlotDateTime, openSlotErrorMessage, visibleShifts, type ClockTime, type SlotKind } from '../../../../models/Requester/slot_rules';
+import { hasAvailableSlotDates, isFixedSlotOpen, openSlotDateTime, scheduledSlotsOf, openSlotErrorMessage, visibleShifts, type ClockTime, type SlotKind } from '../../../../models/Requester/slot_rules';
 import type { SlotResponseModelNew } from '../../../../models/Requester/slot_response_model_new';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import type { NewRequestScreenState } from './new_request_state';
@@ -82,6 +82,10 @@ export function scheduleOfBooking(input: SubmitInputs): ScheduleOutcome {
   const held = input.holderSlot !== null && input.holderSlot.slotId !== null && input.holderSlot.slotId !== 0 ? input.holderSlot : null;
   switch (input.slotType) {
     case 'Scheduled': {
+      // A slot that ended while the page was open is not posted.
+      const chosenText = held ? held.fromTime : input.selectedSlot;
+      const chosen = scheduledSlotsOf(input.shifts).find((slot) => slot.slot === chosenText);
+      if (chosen && !isFixedSlotOpen(chosen, scheduleDate, input.now)) return refused(SUBMIT_TEXTS.selectSlot);
       if (held) return order(scheduleDate, held.fromTime ?? '', String(held.slotId));
       if (input.selectedSlot === null || input.shifts.length === 0) return refused(SUBMIT_TEXTS.selectSlot);
       const shift = input.shifts.find((item) => (item.slots ?? []).some((slot) => slot.slot === input.selectedSlot)) ?? input.shifts[0]!;

@@ -16,7 +16,7 @@ import { convertEnglishWeekdayToArabic, getArabicMonthTrForMMM } from '../../../
 import { formatPattern } from '../../../../core/utilities/utils/date_formats';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
-import { formatTimeSlot, hasAvailableSlotDates, isSelectableSlotDate, shiftRangeText } from '../../../../models/Requester/slot_rules';
+import { formatTimeSlot, hasAvailableSlotDates, isFixedSlotOpen, isSelectableSlotDate, shiftRangeText } from '../../../../models/Requester/slot_rules';
 import { FontFamilies } from '../../../../platform/fonts';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useWatch } from '../../../../platform/ui/change_notifier';
@@ -195,7 +195,7 @@ function ScheduledGrid({ state }: { state: NewRequestScreenState }) {
     <Box data-testid="slot-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
       {state.slots.map((slot, index) => {
         const selected = state.selectedSlot !== null && state.selectedSlot === slot.slot;
-        const enabled = slot.isActive === true;
+        const enabled = isFixedSlotOpen(slot, state.selectedDate);
         return (
           <ButtonBase
             key={index}

@@ -5,7 +5,7 @@ import { _calculateBearing } from './collector_mover';
 import { _decodePolyline } from './live_tracking_session';
 import { _distanceFromLeg, _kmTr, _localizedMapLabel } from './order_live_tracking_collector';
 
-const arabic: Record<string, string> = { hour: 'ساعة', mins: 'دقائق', 'Calculating...': 'جارٍ الحساب...', km: 'كيلومتر' };
+const arabic: Record<string, string> = { hour: 'ساعة', mins: 'دقائق', 'Calculating...': 'جارٍ الحساب...', km: 'كيلومتر', 'N/A': 'غير متاح' };
 
 function inArabic(table: Record<string, string> = arabic) {
   currentLocale.value = new Locale('ar', 'SA');
@@ -21,6 +21,7 @@ describe('the route labels of the card', () => {
   it.each([
     ['a duration in Arabic', true, '1 hour 5 mins', '١ ساعة ٥ دقائق'],
     ['the placeholder in Arabic', true, 'Calculating...', 'جارٍ الحساب...'],
+    ['no route, in Arabic', true, 'N/A', 'غير متاح'],
     ['the empty text', true, '', ''],
     ['a duration in English', false, '1 hour 5 mins', '1 hour 5 mins'],
     ['whole words only, in any case', false, '3 Minutes (admin)', '3 minutes (admin)'],

@@ -20,6 +20,8 @@ export const LIVE_TRACKING_PATH = 'Location/UsersLiveTracking';
 export const POLL_INTERVAL_MS = 5000;
 export const COLLECTOR_ICON_SIZE = 48;
 export const CALCULATING = 'Calculating...';
+/** What the labels show once the route cannot be had: no pickup point, a refused, failed or unanswered directions call. */
+export const NOT_AVAILABLE = 'N/A';
 
 /** A number from a text, leniently: null for none, blank or anything unparsable. */
 function parseNumber(text: string | null | undefined): number | null {
@@ -170,9 +172,13 @@ export class LiveTrackingSession extends ChangeNotifier {
   /** Asks for the driving route from the truck to the pickup point; without a pickup point, none. */
   async _fetchRoutePolyline(collector: MapPoint, run: number): Promise<void> {
     const pickup = this.pickup;
-    if (pickup === null) return;
+    if (pickup === null) {
+      this._routeUnavailable(run);
+      return;
+    }
     // Requests of consecutive samples may overlap; only the newest one's reply is shown.
     const request = ++this.routeRequests;
+    let shown = false;
     try {
       const reply = await mapWebServices().get(
         DIRECTIONS_PATH,
@@ -193,11 +199,22 @@ export class LiveTrackingSession extends ChangeNotifier {
       this.routePoints = points;
       this.distanceText = this.options.labels.distance(leg);
       this.etaText = this.options.labels.eta(leg);
+      shown = true;
       this.notifyListeners();
     } catch (error) {
       // The error names neither the address nor the key.
       showLog(`Error loading polyline: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      if (!shown && request === this.routeRequests) this._routeUnavailable(run);
     }
+  }
+
+  /** A route that never came: labels still calculating end in "N/A"; a route shown before stays. */
+  private _routeUnavailable(run: number): void {
+    if (!this.isCurrent(run) || this.etaText !== CALCULATING) return;
+    this.etaText = NOT_AVAILABLE;
+    this.distanceText = NOT_AVAILABLE;
+    this.notifyListeners();
   }
 
   /** Stops the poll and the truck's move; what is running finishes without effect. */

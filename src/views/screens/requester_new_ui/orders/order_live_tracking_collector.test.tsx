@@ -197,6 +197,31 @@ describe('the live track card', () => {
     expect(routeQueries).toHaveLength(0);
   });
 
+  // A route that cannot be had ends the labels' "Calculating..." in "N/A".
+  it.each<[string, () => void, Partial<Record<string, unknown>>]>([
+    ['no pickup position', () => undefined, { latitude: '', longitude: null }],
+    ['a refused directions call', () => server.use(http.get(`${MAPS}maps/api/directions/json`, () => new HttpResponse('busy', { status: 503 }))), {}],
+    ['a reply without routes', () => server.use(http.get(`${MAPS}maps/api/directions/json`, () => HttpResponse.json({ status: 'ZERO_RESULTS', routes: [] }))), {}],
+    ['a reply that is no JSON', () => server.use(http.get(`${MAPS}maps/api/directions/json`, () => new HttpResponse('<html>', { status: 200 }))), {}],
+  ])('shows "N/A" for %s', async (_name, arrange, fields) => {
+    arrange();
+    samples = [sample('24.7', '46.6')];
+    mountCard(order(fields));
+    await eventually(() => expect(text('live-track-eta')).toBe('ETA : N/A'));
+    expect(text('live-track-distance')).toBe('Distance : N/A');
+  });
+
+  it('keeps a route it showed when a later directions call fails', async () => {
+    samples = [sample('24.7', '46.6'), sample('24.7', '46.61')];
+    mountCard();
+    await eventually(() => expect(text('live-track-eta')).toBe('ETA : 9 mins'));
+    server.use(http.get(`${MAPS}maps/api/directions/json`, () => new HttpResponse('busy', { status: 503 })));
+    await advance(5000);
+    await eventually(() => expect(sampleBodies).toHaveLength(2));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(text('live-track-eta')).toBe('ETA : 9 mins');
+  });
+
   it('keeps what it shows when the backend answers something other than a sample', async () => {
     samples = [sample('24.7', '46.6'), Promise.resolve({ code: '403', status: 'Forbidden' })];
     mountCard();

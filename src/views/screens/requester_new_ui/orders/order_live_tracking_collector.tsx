@@ -23,7 +23,7 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
-import { CALCULATING, COLLECTOR_ICON_SIZE, LiveTrackingSession, type LegLabels } from './live_tracking_session';
+import { CALCULATING, COLLECTOR_ICON_SIZE, LiveTrackingSession, NOT_AVAILABLE, type LegLabels } from './live_tracking_session';
 
 const UNIT_WORDS = ['hours', 'hour', 'minutes', 'minute', 'mins', 'min', 'days', 'day'] as const;
 /** The map view's default marker in hue 0. */
@@ -33,9 +33,15 @@ const ORDER_MARKER_COLOUR = 'hsl(0, 100%, 50%)';
 export function _localizedMapLabel(text: string): string {
   if (text === '') return text;
   if (text.startsWith('Calculating')) return tr(CALCULATING);
+  if (text === NOT_AVAILABLE) return tr(NOT_AVAILABLE);
   let label = text;
   for (const unit of UNIT_WORDS) label = label.replace(new RegExp(`\\b${unit}\\b`, 'gi'), tr(unit));
   return convertDigitsBasedOnLanguage(label);
+}
+
+/** The distance as the session wrote it; "N/A" in the current language. */
+function shownDistance(text: string): string {
+  return text === NOT_AVAILABLE ? tr(NOT_AVAILABLE) : text;
 }
 
 /** The translation of "km"; in Arabic without one, "كم". */
@@ -47,6 +53,7 @@ export function _kmTr(): string {
 /** A distance in kilometres with one decimal (from `meters` when above 0, else the number in the text) and the unit. */
 export function _localizedDistanceLabel(text: string, { meters }: { meters?: number | null } = {}): string {
   if (text === '' || text.startsWith('Calculating')) return tr(CALCULATING);
+  if (text === NOT_AVAILABLE) return tr(NOT_AVAILABLE);
   let number = '';
   if (meters !== undefined && meters !== null && meters > 0) number = (meters / 1000).toFixed(1);
   // A run of separators alone ("Approx.") is no number.
@@ -191,7 +198,7 @@ export function OrderLiveTrackingMap({ order }: { order: FetchOrdersResponse }) 
           </Box>
           <Box data-testid="live-track-distance">
             <b>{`${tr('Distance')} : `}</b>
-            <span>{session.distanceText}</span>
+            <span>{shownDistance(session.distanceText)}</span>
           </Box>
         </Box>
       </Box>
@@ -265,7 +272,7 @@ export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }
           <Box sx={{ width: '1px', height: 30, bgcolor: '#E5E7EB' }} />
           <Box data-testid="full-screen-distance" sx={{ textAlign: 'center' }}>
             <Box sx={{ fontSize: 13 }}>{caption('Distance')}</Box>
-            <Box sx={{ fontWeight: 700, fontSize: 16 }}>{session.distanceText}</Box>
+            <Box sx={{ fontWeight: 700, fontSize: 16 }}>{shownDistance(session.distanceText)}</Box>
           </Box>
         </Box>
       </Box>

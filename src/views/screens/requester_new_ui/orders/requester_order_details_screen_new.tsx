@@ -310,6 +310,8 @@ export function RequesterOrderDetailsScreenNew({ order, reqLeadTime, listIndex, 
               display: 'flex',
               flexDirection: 'column',
               gap: 1.5,
+              // A scrolling column must not shrink its cards to fit: they keep their height and the body scrolls.
+              '& > *': { flexShrink: 0 },
             }}
           >
             {!direct && (

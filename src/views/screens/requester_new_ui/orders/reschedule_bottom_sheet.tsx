@@ -131,7 +131,7 @@ function SlotArea({ sheet }: { sheet: NewUiRescheduleSheetState }) {
     return (
       <Box data-testid="reschedule-slots" data-kind="Scheduled" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
         {sheet.scheduledSlots.map((slot) => {
-          const active = slot.isActive === true;
+          const active = sheet.isSlotOpen(slot);
           const selected = active && slot.slot === sheet.selectedSlot;
           return (
             <Box

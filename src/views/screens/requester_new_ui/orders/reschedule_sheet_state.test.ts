@@ -78,7 +78,7 @@ describe('the first date', () => {
     ['not a past date: the first active from today', [date(-2), date(-1), date(0, false), date(2)], 3],
     ['none when no date is active', [date(0, false), date(1, false)], null],
   ])('%s', async (_case, dates, index) => {
-    const f = fake(dates, { 0: [scheduled(['09:00 AM - 11:00 AM', true])], 2: [scheduled(['09:00 AM - 11:00 AM', true])] });
+    const f = fake(dates, { 0: [scheduled(['04:00 PM - 06:00 PM', true])], 2: [scheduled(['04:00 PM - 06:00 PM', true])] });
     const sheet = sheetOf(f);
     await sheet._loadSlotDates();
     expect(sheet.selectedIndex).toBe(index);
@@ -193,14 +193,21 @@ describe('an open window from 08:00 PM to 02:00 AM on a later date', () => {
 });
 
 describe('the request', () => {
-  it('a fixed slot sends its start on the date and the date item\'s id', async () => {
-    const f = fake([date(0, true, 41)], { 0: [scheduled(['09:00 AM - 11:00 AM', true])] });
-    // Today's fixed slot, chosen at 15:00: the rule sends what the backend offered.
+  // It is 15:00: a slot listed as active whose window is over is neither chosen nor sent.
+  it.each<[string, ShiftModel[], string | null, unknown[]]>([
+    ['a slot of later today: its start on the date and the date item\'s id', [scheduled(['04:00 PM - 06:00 PM', true])], '04:00 PM - 06:00 PM', [['5002', '2033-01-05T16:00:00.000', 41, '1001']]],
+    ['a slot of today that ended at 11:00: nothing', [scheduled(['09:00 AM - 11:00 AM', true])], null, []],
+    ['an ended slot before an open one: the open one', [scheduled(['09:00 AM - 11:00 AM', true], ['03:00 PM - 05:00 PM', true])], '03:00 PM - 05:00 PM', [['5002', '2033-01-05T15:00:00.000', 41, '1001']]],
+  ])('a fixed slot: %s', async (_case, shifts, chosen, sent) => {
+    const f = fake([date(0, true, 41)], { 0: shifts });
     const sheet = sheetOf(f);
     await sheet._loadSlotDates();
+    expect(sheet.selectedSlot).toBe(chosen);
+    // A tap on the ended slot does not choose it.
+    sheet.selectSlot(shifts[0]!.slots![0]!);
+    expect(sheet.selectedSlot).toBe(chosen);
     await sheet.confirm();
-    expect(f.sent).toEqual([['5002', '2033-01-05T09:00:00.000', 41, '1001']]);
-    expect(sheet.succeeded).toBe(true);
+    expect(f.sent).toEqual(sent);
   });
 
   it('a shift at 14:30 sends 14:30 and the shift\'s own id', async () => {

@@ -17,6 +17,7 @@ import type { ShiftModel, Slots } from '../../../../models/Requester/requester_s
 import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';
 import {
   checkDateHasAvailableSlots,
+  isFixedSlotOpen,
   clockTimeOn,
   determineSlotType,
   isSelectableSlotDate,
@@ -237,7 +238,7 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
       this.scheduledSlots = kind === 'Scheduled' ? mergedScheduledSlots(shifts) : [];
       this.selectedTime = kind === 'OpenSlot' ? { hour: now.getHours(), minute: now.getMinutes() } : null;
       this.loadingSlots = false;
-      if (kind === 'Scheduled') this.selectedSlot = this.scheduledSlots.find((slot) => slot.isActive === true)?.slot ?? null;
+      if (kind === 'Scheduled') this.selectedSlot = this.scheduledSlots.find((slot) => this.isSlotOpen(slot))?.slot ?? null;
       if (kind === 'FlexibleSlot') this.selectedShift = this.validFlexibleShifts.find((shift) => shift.isActive !== false) ?? null;
       this.changed();
     } catch (error) {
@@ -272,8 +273,13 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
     });
   }
 
+  /** A fixed slot that may be chosen: active and not yet over. */
+  isSlotOpen(slot: Slots): boolean {
+    return isFixedSlotOpen(slot, this.selectedDate, this.deps.now());
+  }
+
   selectSlot(slot: Slots): void {
-    if (slot.isActive !== true) return;
+    if (!this.isSlotOpen(slot)) return;
     this.selectedSlot = slot.slot;
     this.changed();
   }
@@ -292,8 +298,10 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   get canConfirm(): boolean {
     if (this.selectedDate === null || this.loadingSlots || this.submitting) return false;
     switch (this.slotKind) {
-      case 'Scheduled':
-        return (this.selectedSlot ?? '') !== '';
+      case 'Scheduled': {
+        const chosen = this.scheduledSlots.find((slot) => slot.slot === this.selectedSlot);
+        return (this.selectedSlot ?? '') !== '' && (chosen === undefined || this.isSlotOpen(chosen));
+      }
       case 'OpenSlot':
         return this.selectedTime !== null && !this.openWindowOver && this.openSlotError === null;
       case 'FlexibleSlot':
