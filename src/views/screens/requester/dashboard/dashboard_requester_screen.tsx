@@ -1,3 +1,4 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import Box from '@mui/material/Box';
@@ -125,7 +126,9 @@ export const DashboardList = memo(function DashboardList({ state, narrow, screen
           (swipeHintShown(isAtStart, typeCount) ? (
             <Box data-testid="swipe-hint" sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 12 }}>
               <Box component="span">{tr('swipe')}</Box>
-              <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(128,128,128,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 8 }}>➜</Box>
+              <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(128,128,128,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 8 }}>
+                <ArrowForwardIcon sx={{ fontSize: 14, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+              </Box>
             </Box>
           ) : (
             <Box sx={{ height: 25 }} />

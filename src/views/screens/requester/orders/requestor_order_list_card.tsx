@@ -1,4 +1,6 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { styled } from '@mui/material/styles';
 import { memo, useState } from 'react';
@@ -180,7 +182,8 @@ function OrderListCard({ orders, index, isCancelledTab, onTap }: RequestorOrderL
                   void unfold();
                 }}
               >
-                {tr(kind.view)} ▾
+                {tr(kind.view)}
+                <ExpandMoreIcon aria-hidden sx={{ fontSize: 16, verticalAlign: 'middle' }} />
               </button>
             )}
           </div>
@@ -238,7 +241,8 @@ function OrderListCard({ orders, index, isCancelledTab, onTap }: RequestorOrderL
                   setDetailsExpanded(false);
                 }}
               >
-                {tr(kind.hide)} ▴
+                {tr(kind.hide)}
+                <ExpandLessIcon aria-hidden sx={{ fontSize: 16, verticalAlign: 'middle' }} />
               </button>
             </div>
           </>
