@@ -31,6 +31,7 @@ import { DashboardFirstScreenState } from './dashboard_first_state';
 import { appCityChoiceDeps, OrderTypeListing, SelectCityCard, UnavailableCityCard } from './service_cards_first';
 import { SideMenu } from './side_menu_first';
 import { CountersRow, LastPendingOrderStrip, RedeemCard, ReferAndEarnCard, TicketStatusCard, WidgetTitle } from './status_cards_first';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 /** How far a pull from the top must travel before it refreshes. */
 const PULL_DISTANCE = 80;
@@ -71,6 +72,7 @@ function AppBarRow({ state }: { state: DashboardFirstScreenState }) {
 
 /** The scrolling sections, in their order and by their conditions. */
 export const DashboardList = memo(function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
+  useTextScope();
   // The menu's slide redraws none of this: only the flags the sections read.
   const flags = useSelect(state, (s) => ({
     isLocationUnavailable: s.isLocationUnavailable,
@@ -183,6 +185,7 @@ function usePullToRefresh(state: DashboardFirstScreenState, scroll: () => HTMLEl
 
 /** The body's content: it redraws for its own flags and the pull, never for the menu's slide. */
 const BodyContent = memo(function BodyContent({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
+  useTextScope();
   const navigator = useNavigator();
   const flags = useSelect(state, (s) => ({
     isLoading: s.isLoading,

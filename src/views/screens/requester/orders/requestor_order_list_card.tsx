@@ -24,6 +24,7 @@ import {
   partyOf,
   scheduleLines,
 } from './requestor_order_card_texts';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 const TROPHY = 'assets/new_ui_icons/trofy_star_icon.png';
 const AVATAR = 'assets/avthar_icon.png';
@@ -88,6 +89,7 @@ const textOf = (value: unknown): string => (value === null || value === undefine
 
 /** One order of the first-generation list: kind, number, schedule, earnings and a folding party row. */
 function OrderListCard({ orders, index, isCancelledTab, onTap }: RequestorOrderListCardProps) {
+  useTextScope();
   const order = orders[index]!;
   const dark = useSelectProvider(ThemeProvider, (theme) => theme.platformIsDark);
   const cardFill = useSelectProvider(ThemeProvider, (theme) => theme.palette.cardFill.toCss());

@@ -43,6 +43,7 @@ import {
   weightPointsText,
   type OrderCardStatus,
 } from './my_orders_card_texts';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 const TROPHY_ASSET = 'assets/new_ui_icons/trofy_star_icon.png';
 const STATUS_ICONS: Record<OrderCardStatus, string> = {
@@ -317,6 +318,7 @@ export interface MyOrdersListCardProps {
 
 /** One order of the new-design list: status, number, dates, what it earned, and its party on demand. */
 export const MyOrdersListCard = memo(function MyOrdersListCard({ order, index, onTap, isCancelledTab, expandKey, isExpanded, onExpandedChange }: MyOrdersListCardProps) {
+  useTextScope();
   const orders = useReadProvider(RequesterOrdersProvider);
   const shown = useRef(true);
   useEffect(() => {
