@@ -18,7 +18,7 @@ import { ShareFeedbackCard } from '../feedback/share_feedback_card';
 import { AppbarWidget } from './appbar_widget';
 import { _screenCardScale, _syncDashboardOverflowScale, _syncPinnedAppBarHeight } from './card_scale';
 import { ComingSoonWidget, SelectCityWidget, WeDontServeWidget } from './city_states';
-import { DashboardHelpButtons } from './dashboard_help_buttons';
+import { DashboardHelpButtons, HELP_BUTTONS_ROOM } from './dashboard_help_buttons';
 import { dashboardSections } from './dashboard_sections';
 import { useNewDesignStartup } from './dashboard_startup';
 import { _localeRebuildKey, _localizedText, clamp } from './dashboard_text';
@@ -187,7 +187,9 @@ export function RequesterDashboardNewUI() {
   const appBarRef = useRef<HTMLDivElement | null>(null);
   const media = useMediaQueryData();
   const size = useBoxSize(rootRef, { width: media.width, height: media.height });
-  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 32 });
+  // Room under the last cards for the floating help buttons, so that a scroll to the end shows
+  // the reward cards clear of them.
+  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: HELP_BUTTONS_ROOM });
 
   useLayoutEffect(() => {
     state.attach({
