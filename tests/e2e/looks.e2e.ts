@@ -65,6 +65,22 @@ async function brokenPictures(page: Page): Promise<string[]> {
   );
 }
 
+/** The texts on view with a Latin word: in Arabic each is a key the table lacks or a text left in English. */
+async function latinTexts(page: Page, userData = '[data-testid="address-card"]'): Promise<string[]> {
+  return page.evaluate((userData) => {
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      // What the user wrote (a saved address) stays as written.
+      if (!parent || parent.closest(userData)) continue;
+      if (/[A-Za-z]{2,}/.test(text) && parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) found.add(text);
+    }
+    return [...found];
+  }, userData);
+}
+
 describe('floating controls', () => {
   it.each([360, 390])('at %i px wide cover no action of sign-in, nor the home\'s cards and bottom bar', async (width) => {
     const { page } = phone;
@@ -89,6 +105,17 @@ describe('floating controls', () => {
     expect(await coveredTabs(page, 'new-requestor-bottom-nav-bar')).toEqual([]);
     expect(await brokenPictures(page)).toEqual([]);
   }, 90_000);
+
+  it.each([360, 390])('at %i px wide leave the first-generation home\'s bar and, scrolled to the end, its cards clear', async (width) => {
+    const { page } = phone;
+    await page.setViewportSize({ width, height: width === 360 ? 640 : 844 });
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await waitForFirstHome(page);
+    await page.locator('[data-testid="draggable-chat-bot"]:visible').waitFor({ timeout: 10_000 });
+    expect(await coveredTabs(page, 'requestor-bottom-nav-bar')).toEqual([]);
+    await scrollToEnd(page, '[data-testid="dashboard-first"]:visible');
+    expect(await coveredTargets(page, ['[data-testid="pending-orders-strip"] button', '[data-testid="pending-order-card"]', '[data-testid="dashboard-first"] button'])).toEqual([]);
+  }, 60_000);
 
   it.each([360, 390])('at %i px wide the full-screen live map keeps its zoom buttons clear of the bottom bar and the ETA card', async (width) => {
     const { page } = phone;
@@ -140,6 +167,20 @@ describe('in Arabic', () => {
     // Right to left: a swipe to the right brings the next banner, one to the left the one before.
     await swipe(0.2, 0.85);
     await swipe(0.85, 0.2);
+  }, 60_000);
+
+  it('the booking page and its material guidelines show no English', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true });
+    await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="doorstep-card"]:visible').click();
+    await page.locator('[data-testid="guidelines-dialog"]:visible').waitFor({ timeout: 10_000 });
+    expect(await latinTexts(page)).toEqual([]);
+    expect(await brokenPictures(page)).toEqual([]);
+    await page.locator('[data-testid="guidelines-tick"]:visible').click();
+    await page.locator('[data-testid="guidelines-dialog"]:visible').getByTestId('common-button').click();
+    await page.locator('[data-testid="guidelines-dialog"]').waitFor({ state: 'detached' });
+    expect(await latinTexts(page)).toEqual([]);
   }, 60_000);
 
   it('a language change from the first-generation side menu turns the menu and the home at once', async () => {

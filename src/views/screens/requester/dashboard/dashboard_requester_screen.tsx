@@ -32,6 +32,11 @@ import { appCityChoiceDeps, OrderTypeListing, SelectCityCard, UnavailableCityCar
 import { SideMenu } from './side_menu_first';
 import { CountersRow, LastPendingOrderStrip, RedeemCard, ReferAndEarnCard, TicketStatusCard, WidgetTitle } from './status_cards_first';
 import { useTextScope } from '../../../../core/services/shell_translations';
+import { FAB_SIZE } from '../../../widgets/floating/draggable_fab';
+
+// Room under the list's end for the shell's floating buttons (84 of bar, 12 of gap, the button and
+// 8 to spare), so that the last cards scroll clear of them.
+const FLOATING_ROOM = 84 + 12 + FAB_SIZE + 8;
 
 /** How far a pull from the top must travel before it refreshes. */
 const PULL_DISTANCE = 80;
@@ -217,7 +222,7 @@ const BodyContent = memo(function BodyContent({ state, narrow, screenWidth }: { 
             ref={listRef}
             data-testid="dashboard-list"
             {...handlers}
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-x pan-y', px: '15px', pb: '90px', position: 'relative' }}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-x pan-y', px: '15px', pb: `${FLOATING_ROOM}px`, position: 'relative' }}
           >
             {(flags.isRefreshing || pull > 0) && (
               <Box data-testid="refresh-indicator" sx={{ display: 'flex', justifyContent: 'center', py: 1, height: flags.isRefreshing ? 40 : pull / 2 }}>
