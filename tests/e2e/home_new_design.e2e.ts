@@ -48,7 +48,8 @@ describe('new-design home', () => {
     await setFault({ path: '/images/retired/glass-jars.png', status: 404 });
     await startSignedIn(page, phone.appUrl, { newDesign: true });
     await homeLoaded(page);
-    await expect.poll(() => greeting(page).innerText()).toBe('👋 Hello Demo Requester');
+    await expect.poll(() => greeting(page).innerText()).toBe('Hello Demo Requester');
+    expect(await greeting(page).getByTestId('greeting-hand').count()).toBe(1);
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('7');
     expect(await badge(page).getAttribute('data-shape')).toBe('circle');
 
@@ -117,7 +118,7 @@ describe('new-design home', () => {
     await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true });
     await homeLoaded(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expect.poll(() => greeting(page).innerText()).toBe('👋 مرحباً مستخدم تجريبي');
+    await expect.poll(() => greeting(page).innerText()).toBe('مرحباً مستخدم تجريبي');
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('٧');
     // The bell sits at the end edge: the left in right to left.
     const bell = (await home(page).getByTestId('notification-bell').boundingBox())!;
