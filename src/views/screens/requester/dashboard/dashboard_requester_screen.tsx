@@ -32,11 +32,10 @@ import { appCityChoiceDeps, OrderTypeListing, SelectCityCard, UnavailableCityCar
 import { SideMenu } from './side_menu_first';
 import { CountersRow, LastPendingOrderStrip, RedeemCard, ReferAndEarnCard, TicketStatusCard, WidgetTitle } from './status_cards_first';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { FAB_SIZE } from '../../../widgets/floating/draggable_fab';
 
-// Room under the list's end for the shell's floating buttons (84 of bar, 12 of gap, the button and
-// 8 to spare), so that the last cards scroll clear of them.
-const FLOATING_ROOM = 84 + 12 + FAB_SIZE + 8;
+// Room under the list's end for the shell's floating buttons (84 of bar, 12 of gap, the 80 of the
+// button and 8 to spare), so that the last cards scroll clear of them.
+const FLOATING_ROOM = 84 + 12 + 80 + 8;
 
 /** How far a pull from the top must travel before it refreshes. */
 const PULL_DISTANCE = 80;
