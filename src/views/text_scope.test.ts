@@ -3,7 +3,8 @@ import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // A memoised view rebuilds only when its props change, so a language change passes it by
-// unless it follows the texts itself: each one subscribes through useTextScope.
+// unless it follows the texts itself: each one subscribes through useTextScope or takes the
+// language as a prop.
 const ROOT = resolve(import.meta.dirname, '..');
 
 function viewFiles(dir: string): string[] {
@@ -22,7 +23,9 @@ describe('memoised views', () => {
       .flatMap((folder) => viewFiles(join(ROOT, folder)))
       .filter((file) => {
         const text = readFileSync(file, 'utf8');
-        return count(text, /(?<![A-Za-z])memo\(/g) > count(text, /useTextScope\(\)/g);
+        // A view memoised on a `language` prop rebuilds with its list instead.
+        const onLanguage = count(text, /memo\(function \w+\(\{[^}]*\blanguage\b/g);
+        return count(text, /(?<![A-Za-z])memo\(/g) > count(text, /useTextScope\(\)/g) + onLanguage;
       })
       .map((file) => relative(ROOT, file));
     expect(unsubscribed).toEqual([]);
