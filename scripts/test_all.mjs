@@ -29,6 +29,7 @@ async function testStep(name, start) {
 const steps = [
   ['type check', () => run(npmCommand, ['run', '--silent', 'typecheck'])],
   ['lint', () => run(npmCommand, ['run', '--silent', 'lint'])],
+  ['assets', () => runNode(BIN.tsx, ['scripts/check_assets.ts'])],
   ['unit tests', () => testStep('unit', (args) => runNode(BIN.vitest, ['run', ...args]))],
   ['production build', () => build()],
   ['end-to-end tests', () => testStep('e2e', (args) => runNode('scripts/run_e2e.mjs', args))],

@@ -18,6 +18,8 @@ import { registerBookingRoutes } from './handlers/booking.js';
 import { registerUserAddressRoutes } from './handlers/user_addresses.js';
 
 export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
+/** The demo data's pictures, answered under "/images/" as the service's picture host would. */
+export const PICTURES_DIR = fileURLToPath(new URL('../pictures/', import.meta.url));
 
 export interface AppOptions {
   /** The built app (vite build output). */
@@ -244,6 +246,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
         return reply.code(404).send(failure('404', `No local endpoint for ${path}`));
       }
       if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
+      if (path.startsWith('/images/')) return servePicture(reply, path);
       return serveApp(reply, path, origin);
     },
   });
@@ -253,6 +256,21 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (status >= 500) console.error(`Local backend error on ${request.method} ${request.url}:`, error);
     return reply.code(status).send(failure(String(status), error.message));
   });
+
+  async function servePicture(reply: FastifyReply, path: string) {
+    let relativePath: string;
+    try {
+      relativePath = decodeURIComponent(path.slice('/images/'.length));
+    } catch {
+      return reply.code(400).send();
+    }
+    const root = resolve(PICTURES_DIR);
+    const file = resolve(root, relativePath);
+    if (!file.startsWith(root + sep)) return reply.code(404).send();
+    const info = await stat(file).catch(() => undefined);
+    if (!info?.isFile()) return reply.code(404).send();
+    return reply.sendFile(file.slice(root.length + 1), root);
+  }
 
   async function serveApp(reply: FastifyReply, path: string, origin: string) {
     let relativePath: string;

@@ -104,7 +104,9 @@ export function LeafletMapView(props: MapViewProps) {
   const attribution = tileUrl === '' ? '' : mapTileAttribution();
   const style = parseMapStyle(props.mapStyle) ?? { background: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND, tileFilter: dark ? DARK_TILE_FILTER : '' };
   return (
-    <div data-testid={testId} style={{ width: '100%', height: '100%' }}>
+    // Isolated: Leaflet's own panes and buttons (z-index up to 1000) stay inside the map, so the
+    // shell's bottom bar and sheets are drawn over a map scrolled under them.
+    <div data-testid={testId} style={{ width: '100%', height: '100%', isolation: 'isolate' }}>
       <MapContainer
         center={[initialTarget.latitude, initialTarget.longitude]}
         zoom={initialZoom}

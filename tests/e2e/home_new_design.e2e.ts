@@ -44,13 +44,16 @@ afterEach(() => clearFaults());
 describe('new-design home', () => {
   it('greets the user, shows the bell\'s count and the banners, and a pull past 80 px reloads under "Loading"', async () => {
     const { page } = phone;
+    // The third banner's picture is lost on the way.
+    await setFault({ path: '/images/retired/glass-jars.png', status: 404 });
     await startSignedIn(page, phone.appUrl, { newDesign: true });
     await homeLoaded(page);
-    await expect.poll(() => greeting(page).innerText()).toBe('👋 Hello Demo Requester');
+    await expect.poll(() => greeting(page).innerText()).toBe('Hello Demo Requester');
+    expect(await greeting(page).getByTestId('greeting-hand').count()).toBe(1);
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('7');
     expect(await badge(page).getAttribute('data-shape')).toBe('circle');
 
-    // Three banners with dots, the third one's address gone: its broken-image box.
+    // Three banners with dots, the third one's picture lost: its broken-image box.
     const banners = home(page).getByTestId('banner');
     await expect.poll(() => banners.count(), { timeout: 10_000 }).toBe(3);
     expect(await home(page).getByTestId('banner-dot').count()).toBe(3);
@@ -115,7 +118,7 @@ describe('new-design home', () => {
     await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true });
     await homeLoaded(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expect.poll(() => greeting(page).innerText()).toBe('👋 مرحباً مستخدم تجريبي');
+    await expect.poll(() => greeting(page).innerText()).toBe('مرحباً مستخدم تجريبي');
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('٧');
     // The bell sits at the end edge: the left in right to left.
     const bell = (await home(page).getByTestId('notification-bell').boundingBox())!;

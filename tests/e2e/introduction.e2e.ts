@@ -146,6 +146,8 @@ describe("what's new", () => {
 describe('onboarding', () => {
   it('turns its pages, follows the language chooser, and "Log in" opens sign-in', async () => {
     const { page } = phone;
+    // The second page's picture is lost on the way: the page shows its fallback.
+    await setFault({ path: '/images/onboarding/follow_collector.png', status: 404 });
     await page.goto(phone.appUrl);
     await signInPage(page).waitFor({ state: 'visible', timeout: START_MS });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 import { showCard } from './support/orders_list';
@@ -83,6 +84,8 @@ const materials = (page: Page) =>
 describe('new-design details card', () => {
   it('shows a completed pickup\'s weights and points, its photos in the viewer and the collector\'s call dialog', async () => {
     const { page } = phone;
+    // The third photo is lost on the way: the viewer still counts it and says so.
+    await setFault({ path: '/images/orders/order_5001_c.svg', status: 404 });
     const shown = await openOrder(page, COMPLETED_TAB, 5001);
     await expectNoFeedbackSheet(page);
     expect(await materials(page)).toEqual(['Plastic 5.50 Kg', 'Mixed-Material 1 Kg']);

@@ -113,9 +113,17 @@ describe('the home', () => {
   it('banners under "images" and the pictures themselves', async () => {
     const banners = (await call('GET', '/AccountPayable/BannerImage?UserId=1001&imageType=Banner')).json() as { images: unknown[] };
     expect(banners.images).toHaveLength(4);
-    const picture = await demo.app.inject({ url: '/images/banners/old-paper_bales.jpg' });
-    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
-    // The third banner's address is gone: the home shows its broken-image box.
-    expect((await demo.app.inject({ url: '/images/retired/glass-jars.png' })).statusCode).toBe(404);
+    const pictures = await Promise.all(
+      ['/images/banners/old-paper_bales.jpg', '/images/banners/plastic_bottles.png', '/images/retired/glass-jars.png'].map((url) => demo.app.inject({ url })),
+    );
+    expect(pictures.map((picture) => [picture.statusCode, picture.headers['content-type']])).toEqual([
+      [200, 'image/jpeg'],
+      [200, 'image/png'],
+      [200, 'image/png'],
+    ]);
+    // Outside the pictures' folder nothing is served, however the path is spelled.
+    for (const url of ['/images/missing.png', '/images/..%2F..%2Fpackage.json', '/images/%2e%2e/src/server.ts']) {
+      expect((await demo.app.inject({ url })).statusCode, url).toBe(404);
+    }
   });
 });

@@ -1,5 +1,4 @@
 import { success } from '../envelope.js';
-import { lastSegment } from '../handler_lookup.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { unreadCount } from './notifications.js';
 import { datedOrder, ownOrders, positiveInteger, queryMatches, refuse } from './requests.js';
@@ -16,12 +15,6 @@ interface VersionData {
 }
 
 // A tiny picture per name: the banners and materials are drawn, not shipped as photos.
-function picture(name: string): string {
-  let hue = 0;
-  for (const char of name) hue = (hue * 31 + char.charCodeAt(0)) % 360;
-  const label = name.replace(/[<>&"']/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="hsl(${hue},45%,55%)"/><text x="16" y="100" font-size="18" fill="#fff">${label}</text></svg>`;
-}
 
 export const dashboardHandlers: HandlerTable = {
   // The bearer's counters as a flat object (no envelope); the second demo user's leave out "rescheduledRequests".
@@ -66,8 +59,4 @@ export const dashboardHandlers: HandlerTable = {
     return { ...data.reply, responseBody: [record] };
   }),
 
-  'images/banners/': (context) => {
-    const name = lastSegment(context.request.url.split('?')[0]!);
-    return context.reply.type('image/svg+xml').header('Cache-Control', 'max-age=3600').send(picture(name));
-  },
 };

@@ -1,5 +1,4 @@
 import { failure, success } from '../envelope.js';
-import { lastSegment } from '../handler_lookup.js';
 import { bodyOf, withUser } from './demo_session.js';
 import { ownOrders } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
@@ -25,12 +24,6 @@ interface TouchRecord {
 }
 
 // An order photo is drawn, not shipped; names with "missing" answer 404 like a lost upload.
-function photo(name: string): string {
-  let hue = 0;
-  for (const char of name) hue = (hue * 31 + char.charCodeAt(0)) % 360;
-  const label = name.replace(/[<>&"']/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="hsl(${hue},40%,60%)"/><text x="20" y="160" font-size="22" fill="#fff">${label}</text></svg>`;
-}
 
 export const orderDetailHandlers: HandlerTable = {
   // The drop point (collection centre) of one of the bearer's orders that is brought somewhere.
@@ -57,12 +50,4 @@ export const orderDetailHandlers: HandlerTable = {
   /** Test read (loopback only): the touches since the last reset, as {"userId", "orderType"} with the bearer. */
   '__local/touched_orders': ({ store }) => ({ touches: store.get<{ touches: TouchRecord[] }>(TOUCH_KEY).touches }),
 
-  'images/orders/': (context) => {
-    const name = lastSegment(context.request.url.split('?')[0]!);
-    if (name === '' || name.includes('missing')) {
-      context.reply.code(404);
-      return failure('404', 'Not found');
-    }
-    return context.reply.type('image/svg+xml').header('Cache-Control', 'max-age=3600').send(photo(name));
-  },
 };

@@ -1,20 +1,25 @@
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { DraggableFab } from '../../views/widgets/floating/draggable_fab';
+import { DraggableFab, type FabStart } from '../../views/widgets/floating/draggable_fab';
+
+/** `bottomOffset` above the bottom edge, or `topOffset` below the top edge when given. */
+function place(left: FabStart['left'], bottomOffset: number, topOffset: number | undefined): FabStart {
+  return topOffset === undefined ? { left, bottom: bottomOffset } : { left, top: topOffset };
+}
 
 /** The draggable chatbot button starting at the right edge; its chat arrives with the assistant. */
-export function DraggableChatBotEnglish({ bottomOffset }: { bottomOffset: number }) {
+export function DraggableChatBotEnglish({ bottomOffset, topOffset }: { bottomOffset: number; topOffset?: number }) {
   return (
-    <DraggableFab testId="draggable-chat-bot" label={tr('Chatbot')} start={{ left: 'right-edge', bottom: bottomOffset }}>
+    <DraggableFab testId="draggable-chat-bot" label={tr('Chatbot')} start={place('right-edge', bottomOffset, topOffset)}>
       <SmartToyIcon />
     </DraggableFab>
   );
 }
 
 /** The same button starting `start` from the left edge. */
-export function DraggableChatBotArabic({ bottomOffset, start }: { bottomOffset: number; start: number }) {
+export function DraggableChatBotArabic({ bottomOffset, start, topOffset }: { bottomOffset: number; start: number; topOffset?: number }) {
   return (
-    <DraggableFab testId="draggable-chat-bot" label={tr('Chatbot')} start={{ left: start, bottom: bottomOffset }}>
+    <DraggableFab testId="draggable-chat-bot" label={tr('Chatbot')} start={place(start, bottomOffset, topOffset)}>
       <SmartToyIcon />
     </DraggableFab>
   );

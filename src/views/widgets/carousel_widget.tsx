@@ -5,6 +5,7 @@
  */
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
@@ -71,13 +72,15 @@ export function BannerDots({ count, current, primary }: { count: number; current
 
 function BannerCarousel({ banners, height }: { banners: readonly string[]; height: number | undefined }) {
   const colors = useCommonColors();
+  // The slides run the way the page reads; without it a right-to-left page lays them off screen.
+  const direction = useTheme().direction;
   const boxRef = useRef<HTMLDivElement | null>(null);
   const size = useBoxSize(boxRef, { width: 0, height: 0 });
   // `currentIndex` starts at 0 each time the carousel is created.
   const [currentIndex] = useState(() => new ValueNotifier(0));
   const current = useValueListenable(currentIndex);
   const [autoplay] = useState(() => Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }));
-  const [viewportRef, embla] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION, align: 'start', containScroll: false, axis: 'x' }, [autoplay]);
+  const [viewportRef, embla] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION, align: 'start', containScroll: false, axis: 'x', direction }, [autoplay]);
 
   useEffect(() => {
     if (!embla) return undefined;

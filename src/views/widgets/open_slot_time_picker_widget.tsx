@@ -26,6 +26,7 @@ import {
   windowArc,
   type PickerFields,
 } from './open_slot_time_picker_rules';
+import { useTextScope } from '../../core/services/shell_translations';
 
 export interface OpenSlotTimePickerWidgetProps {
   /** Read once, when the picker is created. */
@@ -67,6 +68,7 @@ interface ClockFaceProps {
 
 /** The face; redrawn only when one of its inputs changes. */
 const ClockFace = memo(function ClockFace({ hour, minute, windowStart, windowEnd, isMinuteSelected, green, track, text }: ClockFaceProps) {
+  useTextScope();
   const centre = CLOCK_SIZE / 2;
   const radius = CLOCK_SIZE / 2 - 8;
   const arc = windowArc(windowStart, windowEnd);

@@ -15,6 +15,8 @@ import { useSelectProvider } from '../../platform/ui/provider_registry';
 import { useLocationHeaderState } from './location_header_state';
 import { cityPictureSource } from './city_picture';
 import { type FirstHeaderWidgetProps, HeaderWidgetState } from './requestor_dashboard_header_widget_state';
+import LocationOffIcon from '@mui/icons-material/LocationOff';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
 
 export type { FirstHeaderWidgetProps } from './requestor_dashboard_header_widget_state';
 export { HeaderWidgetState as FirstHeaderWidgetState } from './requestor_dashboard_header_widget_state';
@@ -94,8 +96,8 @@ export function HeaderWidget(props: FirstHeaderWidgetProps & { headerKey?: Ref<H
           sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, mt: 0.5, textAlign: 'start', justifyContent: 'flex-start' }}
         >
           {!state.isFetching && (
-            <Box component="span" data-testid="location-icon" data-location={noLocation ? 'off' : 'on'} aria-hidden sx={{ fontSize: 16, lineHeight: 1.3 }}>
-              {noLocation ? '⊘' : '📍'}
+            <Box component="span" data-testid="location-icon" data-location={noLocation ? 'off' : 'on'} aria-hidden sx={{ display: 'flex', flexShrink: 0, lineHeight: 1.3 }}>
+              {noLocation ? <LocationOffIcon sx={{ fontSize: 18 }} /> : <LocationOnIcon sx={{ fontSize: 18 }} />}
             </Box>
           )}
           <Box

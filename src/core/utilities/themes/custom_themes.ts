@@ -2,7 +2,7 @@ import { enUS, type Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { FontFamilies } from '../../../platform/fonts';
-import { CommonColors } from '../../../views/screens/requester_new_ui/common_files/common_colors';
+import { CommonColors, onColour } from '../../../views/screens/requester_new_ui/common_files/common_colors';
 import { Color } from '../utils/color';
 import { MyThemeExtension, darkPalette } from './my_theme_extension';
 
@@ -62,7 +62,8 @@ function text(color: string, size: number, weight: number): CSSProperties {
 
 function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean, colors: CommonColors): Theme {
   const ink = dark ? GREY : BLACK;
-  const main = (colour: Color) => ({ main: colour.toCss() });
+  // Stock filled components (buttons, chips) write on these colours in white or black, whichever reads better.
+  const main = (colour: Color) => ({ main: colour.toCss(), contrastText: onColour(colour).toCss() });
   return createTheme(
     {
       direction,

@@ -36,6 +36,21 @@ export class Color {
     );
   }
 
+  /** The relative luminance of the colour (its opacity left out), 0 for black to 1 for white. */
+  get luminance(): number {
+    const linear = (channel: number) => {
+      const v = channel / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(this.red) + 0.7152 * linear(this.green) + 0.0722 * linear(this.blue);
+  }
+
+  /** The contrast ratio of two opaque colours, 1 (none) to 21 (black on white). */
+  static contrast(a: Color, b: Color): number {
+    const [light, dark] = [a.luminance, b.luminance].sort((x, y) => y - x) as [number, number];
+    return (light + 0.05) / (dark + 0.05);
+  }
+
   /** CSS form, "rgba(61, 95, 61, 1)". */
   toCss(): string {
     const alpha = Math.round((this.alpha / 255) * 1000) / 1000;

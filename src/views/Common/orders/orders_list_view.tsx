@@ -23,6 +23,7 @@ import { TextBodyM, TextCaption, TextHM } from '../../screens/requester_new_ui/c
 import { useWindowedList } from './use_windowed_list';
 import { WindowedRows } from './windowed_rows';
 import { useEndOfListPaging } from '../../widgets/end_of_list_paging';
+import { useTextScope } from '../../../core/services/shell_translations';
 
 /** Orders of these kinds have no details screen of their own. */
 const WITHOUT_DETAILS = ['DropBox', 'NewDropoff'];
@@ -143,6 +144,7 @@ const CardButton = styled('button')({
 
 // Memoised: a further page renders only its new cards, not every card above them.
 const OrderCard = memo(function OrderCard({ order, index, onOpen }: OrderCardProps) {
+  useTextScope();
   return (
     <CardButton
       type="button"

@@ -1,15 +1,17 @@
 import Fab from '@mui/material/Fab';
 import { useRef, useState, type ReactNode } from 'react';
 
-const SIZE = 80;
+/** The button's side, in CSS pixels. */
+export const FAB_SIZE = 80;
+const SIZE = FAB_SIZE;
 // A press that moves less than this is a tap, not a drag.
 const DRAG_SLOP = 4;
 
-/** The button's start: from the left edge (`left`) or flush with the right edge, `bottom` above the bottom. */
-export interface FabStart {
-  left: number | 'right-edge';
-  bottom: number;
-}
+/**
+ * The button's start: from the left edge (`left`) or flush with the right edge; `bottom` above the
+ * bottom, or `top` below the top for a screen whose own actions fill its lower part.
+ */
+export type FabStart = { left: number | 'right-edge'; bottom: number } | { left: number | 'right-edge'; top: number };
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), Math.max(low, high));
@@ -20,10 +22,13 @@ function clamp(value: number, low: number, high: number): number {
  * physical (left/bottom in inline styles), so a right-to-left page does not mirror them again.
  */
 export function DraggableFab({ start, testId, label, onTap, children }: { start: FabStart; testId: string; label: string; onTap?: () => void; children: ReactNode }) {
+  // A button placed from the top belongs to the page's head and scrolls with it, so it never
+  // comes to rest over the page's fields and buttons further down.
+  const fromTop = 'top' in start;
   const [position, setPosition] = useState<{ left: number; bottom: number } | null>(null);
   const drag = useRef<{ x: number; y: number; left: number; bottom: number; moved: boolean } | null>(null);
   const left = position?.left ?? (start.left === 'right-edge' ? window.innerWidth - SIZE : start.left);
-  const bottom = position?.bottom ?? start.bottom;
+  const bottom = position?.bottom ?? ('top' in start ? window.innerHeight - SIZE - start.top : start.bottom);
   return (
     <Fab
       data-testid={testId}
@@ -49,7 +54,11 @@ export function DraggableFab({ start, testId, label, onTap, children }: { start:
       onPointerCancel={() => {
         drag.current = null;
       }}
-      style={{ position: 'fixed', left, bottom, width: SIZE, height: SIZE, pointerEvents: 'auto', touchAction: 'none' }}
+      style={
+        fromTop && position === null
+          ? { position: 'absolute', left, top: start.top, width: SIZE, height: SIZE, pointerEvents: 'auto', touchAction: 'none' }
+          : { position: 'fixed', left, bottom, width: SIZE, height: SIZE, pointerEvents: 'auto', touchAction: 'none' }
+      }
     >
       {children}
     </Fab>

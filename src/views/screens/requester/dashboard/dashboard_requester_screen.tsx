@@ -1,3 +1,4 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import Box from '@mui/material/Box';
@@ -30,6 +31,11 @@ import { DashboardFirstScreenState } from './dashboard_first_state';
 import { appCityChoiceDeps, OrderTypeListing, SelectCityCard, UnavailableCityCard } from './service_cards_first';
 import { SideMenu } from './side_menu_first';
 import { CountersRow, LastPendingOrderStrip, RedeemCard, ReferAndEarnCard, TicketStatusCard, WidgetTitle } from './status_cards_first';
+import { useTextScope } from '../../../../core/services/shell_translations';
+
+// Room under the list's end for the shell's floating buttons (84 of bar, 12 of gap, the 80 of the
+// button and 8 to spare), so that the last cards scroll clear of them.
+const FLOATING_ROOM = 84 + 12 + 80 + 8;
 
 /** How far a pull from the top must travel before it refreshes. */
 const PULL_DISTANCE = 80;
@@ -70,6 +76,7 @@ function AppBarRow({ state }: { state: DashboardFirstScreenState }) {
 
 /** The scrolling sections, in their order and by their conditions. */
 export const DashboardList = memo(function DashboardList({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
+  useTextScope();
   // The menu's slide redraws none of this: only the flags the sections read.
   const flags = useSelect(state, (s) => ({
     isLocationUnavailable: s.isLocationUnavailable,
@@ -125,7 +132,9 @@ export const DashboardList = memo(function DashboardList({ state, narrow, screen
           (swipeHintShown(isAtStart, typeCount) ? (
             <Box data-testid="swipe-hint" sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 12 }}>
               <Box component="span">{tr('swipe')}</Box>
-              <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(128,128,128,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 8 }}>➜</Box>
+              <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(128,128,128,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 8 }}>
+                <ArrowForwardIcon sx={{ fontSize: 14, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+              </Box>
             </Box>
           ) : (
             <Box sx={{ height: 25 }} />
@@ -180,6 +189,7 @@ function usePullToRefresh(state: DashboardFirstScreenState, scroll: () => HTMLEl
 
 /** The body's content: it redraws for its own flags and the pull, never for the menu's slide. */
 const BodyContent = memo(function BodyContent({ state, narrow, screenWidth }: { state: DashboardFirstScreenState; narrow: boolean; screenWidth: number }) {
+  useTextScope();
   const navigator = useNavigator();
   const flags = useSelect(state, (s) => ({
     isLoading: s.isLoading,
@@ -211,7 +221,7 @@ const BodyContent = memo(function BodyContent({ state, narrow, screenWidth }: { 
             ref={listRef}
             data-testid="dashboard-list"
             {...handlers}
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-x pan-y', px: '15px', pb: '90px', position: 'relative' }}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-x pan-y', px: '15px', pb: `${FLOATING_ROOM}px`, position: 'relative' }}
           >
             {(flags.isRefreshing || pull > 0) && (
               <Box data-testid="refresh-indicator" sx={{ display: 'flex', justifyContent: 'center', py: 1, height: flags.isRefreshing ? 40 : pull / 2 }}>

@@ -31,6 +31,7 @@ import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialo
 import { LanguageWidget } from '../../../widgets/language_widget';
 import { ThemeWidget } from '../../../widgets/theme_widget';
 import type { DashboardFirstScreenState, SignOutDeps } from './dashboard_first_state';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 /** The sign-out confirmation ("Yes" / "No"; a tap outside does not close it); true for "Yes". */
 export async function showCustomDialogSignOut(navigator: NavigatorState): Promise<boolean> {
@@ -86,6 +87,7 @@ function Entry({ icon, label, onTap, testId }: { icon?: ReactNode; label: ReactN
 
 /** The menu itself; `state` gives the sign-out debouncer and the profile and language steps. */
 export const SideMenu = memo(function SideMenu({ state }: { state: DashboardFirstScreenState }) {
+  useTextScope();
   const navigator = useNavigator();
   const { userName, expanded } = useSelectProvider(RequestorDashboardProvider, (d) => ({ userName: d.userName ?? '', expanded: d.isDrawerMoreExpanded }));
   const text = useSelectProvider(ThemeProvider, (theme) => theme.palette.textColor.toCss());

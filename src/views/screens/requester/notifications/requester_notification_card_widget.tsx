@@ -10,6 +10,7 @@ import type { Notifications } from '../../../../models/Requester/fetch_notificat
 import { FontFamilies } from '../../../../platform/fonts';
 import { inboxLanguage, notificationTitle } from '../../../Common/notifications/inbox_common';
 import { firstGenerationDate, firstGenerationTime } from './requester_notification_detail_screen';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 /** How long a press lasts before it enters selection mode. */
 export const LONG_PRESS_MS = 500;
@@ -82,6 +83,7 @@ export const RequesterNotificationCardWidget = memo(function RequesterNotificati
   onLongPress,
   onSwipeDelete,
 }: CardProps) {
+  useTextScope();
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);

@@ -1,4 +1,6 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { styled } from '@mui/material/styles';
 import { memo, useState } from 'react';
@@ -22,6 +24,7 @@ import {
   partyOf,
   scheduleLines,
 } from './requestor_order_card_texts';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 const TROPHY = 'assets/new_ui_icons/trofy_star_icon.png';
 const AVATAR = 'assets/avthar_icon.png';
@@ -86,6 +89,7 @@ const textOf = (value: unknown): string => (value === null || value === undefine
 
 /** One order of the first-generation list: kind, number, schedule, earnings and a folding party row. */
 function OrderListCard({ orders, index, isCancelledTab, onTap }: RequestorOrderListCardProps) {
+  useTextScope();
   const order = orders[index]!;
   const dark = useSelectProvider(ThemeProvider, (theme) => theme.platformIsDark);
   const cardFill = useSelectProvider(ThemeProvider, (theme) => theme.palette.cardFill.toCss());
@@ -180,7 +184,8 @@ function OrderListCard({ orders, index, isCancelledTab, onTap }: RequestorOrderL
                   void unfold();
                 }}
               >
-                {tr(kind.view)} ▾
+                {tr(kind.view)}
+                <ExpandMoreIcon aria-hidden sx={{ fontSize: 16, verticalAlign: 'middle' }} />
               </button>
             )}
           </div>
@@ -238,7 +243,8 @@ function OrderListCard({ orders, index, isCancelledTab, onTap }: RequestorOrderL
                   setDetailsExpanded(false);
                 }}
               >
-                {tr(kind.hide)} ▴
+                {tr(kind.hide)}
+                <ExpandLessIcon aria-hidden sx={{ fontSize: 16, verticalAlign: 'middle' }} />
               </button>
             </div>
           </>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
+import { Color } from '../../../../core/utilities/utils/color';
 import { ButtonType, CommonButton } from './common_button';
 import { CommonColors, CommonColorsContext } from './common_colors';
 import { TextCaption, TextHM } from './text_styles';
@@ -34,6 +35,18 @@ describe('CommonButton', () => {
     rerender(<CommonButton text="Go" onPressed={null} />);
     expect(screen.getByTestId('common-button')).toBeDisabled();
     expect(background(screen.getByTestId('common-button'))).toBe('rgb(209, 213, 219)');
+  });
+
+  it.each([
+    ['the default dark green, light mode: white', CommonColors.defaults, null, 'rgb(255, 255, 255)'],
+    ['a light city green: black', CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#A7F3D0' } })), null, 'rgb(0, 0, 0)'],
+    ['the dark mode primary: black', CommonColors.defaults.withDarkMode(true), null, 'rgb(0, 0, 0)'],
+    ['a colour of its own wins', CommonColors.defaults, new Color(0xffffcc00), 'rgb(255, 204, 0)'],
+  ])('writes a primary label in the on-primary colour: %s', (_case, look, textColor, colour) => {
+    render(<CommonButton text="Start Now" onPressed={() => undefined} textColor={textColor} />, {
+      wrapper: ({ children }) => <CommonColorsContext value={look}>{children}</CommonColorsContext>,
+    });
+    expect(getComputedStyle(screen.getByText('Start Now')).color).toBe(colour);
   });
 
   it('outlines a secondary button in grey only when it has no action', () => {

@@ -61,7 +61,10 @@ export function CommonButton({
   const disabled = !onPressed || isLoading;
   const disabledLook = !onPressed && !isLoading;
   const primary = colors.primary.toCss();
-  const labelColour = textColor ? textColor.toCss() : dark ? '#FFFFFF' : '#000000';
+  // Without a colour of its own the label takes the palette's on-primary colour: black on a
+  // dark city green (the plain light-mode default) could not be read.
+  const onPrimary = colors.onPrimary.toCss();
+  const labelColour = textColor ? textColor.toCss() : type === ButtonType.primary ? onPrimary : dark ? '#FFFFFF' : '#000000';
   const shared = {
     minWidth: 0,
     width: '100%',
@@ -76,7 +79,7 @@ export function CommonButton({
       ? {
           ...shared,
           bgcolor: primary,
-          color: dark ? '#FFFFFF' : '#000000',
+          color: onPrimary,
           '&:hover': { bgcolor: primary, boxShadow: 'none' },
           '&.Mui-disabled': { bgcolor: colors.disabled.toCss(), color: '#FFFFFF' },
         }

@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
+import { CustomThemes } from '../../../../core/utilities/themes/custom_themes';
+import { Color } from '../../../../core/utilities/utils/color';
 import { CommonColors } from './common_colors';
 
 type Getter =
@@ -86,5 +90,35 @@ describe('CommonColors.soonGradient', () => {
     // Bottom-left to top-right is a little under 90 degrees in CSS; its mirror a little over 270.
     expect(ltr.toCss()).toMatch(/^linear-gradient\(77deg, rgba\(170, 119, 28, 1\) 0\.00%/);
     expect(rtl.toCss()).toMatch(/^linear-gradient\(283deg, /);
+  });
+});
+
+describe('text on the primary colour', () => {
+  it.each([
+    ['black on white', 0xff000000, 0xffffffff, 21],
+    ['a colour on itself', 0xff3d5f3d, 0xff3d5f3d, 1],
+    ['grey 0x777777 on white, just under 4.5', 0xff777777, 0xffffffff, 4.48],
+    ['the default light primary under white', 0xff3d5f3d, 0xffffffff, 7.22],
+  ])('contrast of %s', (_case, a, b, ratio) => {
+    expect(Color.contrast(new Color(a), new Color(b))).toBeCloseTo(ratio, 1);
+  });
+
+  const fixture = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, '../../../../../local-backend/fixtures/Category/GetAppColourAndStyle.json'), 'utf8'),
+  ) as { palettes: Record<string, unknown>[] };
+  // The demo's city palettes, a palette of a mid grey where neither white nor black reads well, and the defaults.
+  const looks: [string, CommonColors][] = [
+    ['the defaults', CommonColors.defaults],
+    ...fixture.palettes.map((palette): [string, CommonColors] => [`city ${String(palette['cityId'])}`, CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson(palette))]),
+    ['a mid-grey city', CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson({ cityId: 9, colour: { primaryColour: '#777777' } }))],
+    ['a light city', CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson({ cityId: 8, colour: { primaryColour: '#A7F3D0' } }))],
+  ];
+  const cases = looks.flatMap(([name, look]) => [false, true].map((dark): [string, CommonColors] => [`${name}, ${dark ? 'dark' : 'light'}`, look.withDarkMode(dark)]));
+
+  it.each(cases)('reads at 4.5:1 or better for %s, on the look and on stock buttons', (_case, look) => {
+    expect(Color.contrast(look.onPrimary, look.primary)).toBeGreaterThanOrEqual(4.5);
+    const palette = CustomThemes.themeFor(look.darkMode, 'ltr', false, look).palette.primary;
+    expect(palette.main).toBe(look.primary.toCss());
+    expect(palette.contrastText).toBe(look.onPrimary.toCss());
   });
 });

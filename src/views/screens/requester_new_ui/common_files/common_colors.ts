@@ -5,6 +5,12 @@ import { Color } from '../../../../core/utilities/utils/color';
 const c = (argb: number) => new Color(argb);
 
 const WHITE = c(0xffffffff);
+const BLACK = c(0xff000000);
+
+/** White or black, whichever has the higher contrast with `ground`. */
+export function onColour(ground: Color): Color {
+  return Color.contrast(WHITE, ground) >= Color.contrast(BLACK, ground) ? WHITE : BLACK;
+}
 
 /** A CSS linear gradient with its colours, stops and direction. */
 export interface LinearGradientSpec {
@@ -56,6 +62,14 @@ export class CommonColors {
   get primary(): Color {
     if (this.darkMode) return c(0xff779b7f);
     return this.colour?.primaryColour ?? c(0xff3d5f3d);
+  }
+
+  /**
+   * The text and icon colour on a `primary` ground: white or black, whichever reads better, so
+   * that a city palette of any shade keeps its button labels legible.
+   */
+  get onPrimary(): Color {
+    return onColour(this.primary);
   }
 
   get mint(): Color {

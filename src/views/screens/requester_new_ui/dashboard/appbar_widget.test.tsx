@@ -89,7 +89,9 @@ describe('AppbarWidget', () => {
       providers: [valueProvider(RequesterNotificationProvider, inbox), valueProvider(RequesterAccountProvider, new RequesterAccountProvider())],
       home: <AppbarWidget dashboardProvider={dashboard} header={<span>header</span>} />,
     });
-    expect(screen.getByTestId('dashboard-greeting').textContent).toBe('👋 Hello Sara');
+    // The hand is drawn as an icon ahead of the words.
+    expect(screen.getByTestId('dashboard-greeting').textContent).toBe('Hello Sara');
+    expect(screen.getByTestId('dashboard-greeting').firstElementChild).toBe(screen.getByTestId('greeting-hand'));
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     await act(async () => {
       inbox.unreadCount = 12;

@@ -2,6 +2,7 @@
  * The new-design home's app bar: the greeting with the user's name, the location header under
  * it, and the bell with the unread badge that opens the inbox.
  */
+import WavingHandIcon from '@mui/icons-material/WavingHand';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -66,10 +67,23 @@ export function greetingName(profile: Record<string, unknown> | null, arabic: bo
   return name !== '' ? name : (storedName ?? '').trim();
 }
 
+const HAND = '👋 ';
+
 /** "👋 Hello" and, when there is one, a space and the name. */
 export function greetingText(name: string): string {
-  const hello = `👋 ${_localizedHello()}`;
+  const hello = `${HAND}${_localizedHello()}`;
   return name === '' ? hello : `${hello} ${name}`;
+}
+
+/** The greeting with its waving hand drawn as an icon: a phone without an emoji font shows a box for it. */
+function GreetingLine({ text }: { text: string }) {
+  if (!text.startsWith(HAND)) return <>{text}</>;
+  return (
+    <>
+      <WavingHandIcon data-testid="greeting-hand" aria-hidden sx={{ fontSize: '22px', color: '#FFC83D', verticalAlign: 'text-bottom', marginInlineEnd: '6px' }} />
+      {text.slice(HAND.length)}
+    </>
+  );
 }
 
 /** The bell's badge: a circle for one character, else a pill 18..28 wide; never capped. */
@@ -123,7 +137,7 @@ export function AppbarWidget({ dashboardProvider, header }: { dashboardProvider:
     <Box data-testid="dashboard-appbar" sx={{ bgcolor: colors.primary.toCss(), display: 'flex', alignItems: 'flex-start', px: '10px' }}>
       <Box sx={{ flex: 1, minWidth: 0, pt: '10px', color: '#FFFFFF' }}>
         <Box data-testid="dashboard-greeting" sx={{ fontWeight: 700, fontSize: '22px', lineHeight: 1.0, color: '#FFFFFF' }}>
-          {greetingText(name)}
+          <GreetingLine text={greetingText(name)} />
         </Box>
         {header}
       </Box>

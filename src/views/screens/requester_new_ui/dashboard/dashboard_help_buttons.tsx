@@ -10,10 +10,13 @@ import { AppLocales } from '../../../../core/utilities/app_locales';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale, type Locale } from '../../../../platform/ui/locale';
 import { DraggableChatBotArabic, DraggableChatBotEnglish } from '../../../../aiChat/widgets/draggable_chat_bot';
+import { FAB_SIZE } from '../../../widgets/floating/draggable_fab';
 import { DraggableCustomerSupportArabic, DraggableCustomerSupportEnglish } from '../../../widgets/floating/draggable_customer_support';
 import { _contentLocale } from './dashboard_text';
 
 const GAP = 12;
+/** The height over the bottom bar that the buttons take, with 8 to spare: the home's scroll room. */
+export const HELP_BUTTONS_ROOM = GAP + FAB_SIZE + 8;
 
 /** The two buttons' keys for a content locale and return counter: chat-bot first. */
 export function helpButtonKeys(locale: Locale, rebuildCount: number): { chat: string; support: string } {

@@ -9,6 +9,7 @@ import { useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { useLocationHeaderState } from '../../../widgets/location_header_state';
 import { type HeaderWidgetProps, HeaderWidgetState } from './header_widget_state';
 import { AppProvider } from '../../../../controllers/common/app_provider';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
 
 /**
  * The new-design home's location header: a pin and one line (address, city or status). Tapping
@@ -68,9 +69,7 @@ export function HeaderWidget(props: HeaderWidgetProps & { headerKey?: Ref<Header
       onClick={() => void state._getLocation()}
       sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, flex: 1, justifyContent: 'flex-start', textAlign: 'start', py: 0.5 }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 18, lineHeight: 1 }}>
-        📍
-      </Box>
+      <LocationOnIcon data-testid="location-icon" aria-hidden sx={{ fontSize: 20, flexShrink: 0 }} />
       <Box key={`header_location_${languageCode}`} data-testid="location-line" component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, fontWeight: 600 }}>
         {line}
       </Box>

@@ -8,13 +8,23 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { notificationService } from '../../../../core/services/locator';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { openAppSettings, openLocationSettings } from '../../../../platform/app_settings';
 import { geolocation, isGranted, type LocationPermission } from '../../../../platform/geolocation';
 import { DialogRoute, ModalBottomSheetRoute, type NavigatorState, type Route, useRoute } from '../../../../platform/ui/navigator';
 import { useCommonColors } from '../common_files/common_colors';
+import BlockIcon from '@mui/icons-material/Block';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import GpsOffIcon from '@mui/icons-material/GpsOff';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import LockIcon from '@mui/icons-material/Lock';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 
 // A browser cannot open its settings for the user: these say where to find them.
 export const PERMISSION_SETTINGS_HELP = 'Allow location for this app in your browser\'s site settings, then tap "Refresh Status".';
@@ -144,11 +154,11 @@ function useLocationStatus({ permissionDenialCount, onRetry }: SheetProps) {
   };
 }
 
-function permissionIcon(permission: LocationPermission | null): string {
-  if (permission !== null && isGranted(permission)) return '✓';
-  if (permission === 'denied') return '⚠';
-  if (permission === 'deniedForever') return '⛔';
-  return '?';
+function permissionIcon(permission: LocationPermission | null): ReactNode {
+  if (permission !== null && isGranted(permission)) return <CheckIcon fontSize="small" />;
+  if (permission === 'denied') return <WarningAmberIcon fontSize="small" />;
+  if (permission === 'deniedForever') return <BlockIcon fontSize="small" />;
+  return <HelpOutlineIcon fontSize="small" />;
 }
 
 interface CardProps {
@@ -156,7 +166,7 @@ interface CardProps {
   content: StatusCardContent;
   isBusy: boolean;
   onAction: (action: StatusAction) => void;
-  icon: string;
+  icon: ReactNode;
 }
 
 /** One status card: a badge, the status line in the state colour, the explanation and the action. */
@@ -205,18 +215,18 @@ export function LocationStatusBottomSheet(props: SheetProps) {
     <Box data-testid="location-status-sheet" data-design="first" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'background.default', borderRadius: '20px 20px 0 0' }}>
       <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', alignSelf: 'center' }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, fontSize: 18 }}>
-        <span aria-hidden>📍</span>
+        <LocationOnIcon aria-hidden />
         {tr('Location Services')}
       </Box>
       <Box sx={{ fontSize: 13, opacity: 0.7 }}>{tr('Manage your location settings and permissions')}</Box>
       <StatusCard testId="permission-card" content={status.permissionCard} isBusy={status.isChecking} onAction={status.run} icon={permissionIcon(status.permission)} />
-      <StatusCard testId="gps-card" content={status.gpsCard} isBusy={status.isChecking} onAction={status.run} icon={status.isGpsEnabled ? '⌖' : '⊘'} />
+      <StatusCard testId="gps-card" content={status.gpsCard} isBusy={status.isChecking} onAction={status.run} icon={status.isGpsEnabled ? <GpsFixedIcon fontSize="small" /> : <GpsOffIcon fontSize="small" />} />
       {status.isChecking ? (
         <Box data-testid="refresh-status-progress" sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>
           <CircularProgress size={28} />
         </Box>
       ) : (
-        <Button data-testid="refresh-status" variant="contained" fullWidth onClick={status.refreshStatus} startIcon={<span aria-hidden>⟳</span>} sx={{ textTransform: 'none' }}>
+        <Button data-testid="refresh-status" variant="contained" fullWidth onClick={status.refreshStatus} startIcon={<RefreshIcon aria-hidden />} sx={{ textTransform: 'none' }}>
           {tr('Refresh Status')}
         </Button>
       )}
@@ -236,7 +246,7 @@ export function LocationStatusBottomSheetNew(props: SheetProps) {
           <Box sx={{ fontSize: 13, opacity: 0.7 }}>{tr('Manage your location settings and permissions')}</Box>
         </Box>
         <IconButton data-testid="location-status-close" aria-label={tr('Close')} onClick={status.close} size="small" sx={{ border: 1, borderColor: 'divider' }}>
-          ×
+          <CloseIcon fontSize="small" />
         </IconButton>
       </Box>
       <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -246,9 +256,9 @@ export function LocationStatusBottomSheetNew(props: SheetProps) {
           isBusy={status.isChecking}
           onAction={status.run}
           // The lock picture of this card is not among the packaged pictures: its icon stands in.
-          icon="🔒"
+          icon={<LockIcon fontSize="small" />}
         />
-        <StatusCard testId="gps-card" content={status.gpsCard} isBusy={status.isChecking} onAction={status.run} icon="⌖" />
+        <StatusCard testId="gps-card" content={status.gpsCard} isBusy={status.isChecking} onAction={status.run} icon={<GpsFixedIcon fontSize="small" />} />
       </Box>
       <Button
         data-testid="refresh-status"
@@ -265,7 +275,7 @@ export function LocationStatusBottomSheetNew(props: SheetProps) {
           <CircularProgress size={18} color="inherit" />
         ) : (
           <>
-            <span aria-hidden>⟳&nbsp;</span>
+            <RefreshIcon aria-hidden fontSize="small" sx={{ marginInlineEnd: 0.5 }} />
             {tr('Refresh Status')}
           </>
         )}

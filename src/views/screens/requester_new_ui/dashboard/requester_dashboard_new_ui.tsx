@@ -18,7 +18,7 @@ import { ShareFeedbackCard } from '../feedback/share_feedback_card';
 import { AppbarWidget } from './appbar_widget';
 import { _screenCardScale, _syncDashboardOverflowScale, _syncPinnedAppBarHeight } from './card_scale';
 import { ComingSoonWidget, SelectCityWidget, WeDontServeWidget } from './city_states';
-import { DashboardHelpButtons } from './dashboard_help_buttons';
+import { DashboardHelpButtons, HELP_BUTTONS_ROOM } from './dashboard_help_buttons';
 import { dashboardSections } from './dashboard_sections';
 import { useNewDesignStartup } from './dashboard_startup';
 import { _localeRebuildKey, _localizedText, clamp } from './dashboard_text';
@@ -65,7 +65,10 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
   const privileged = app.isLocationPrivilege;
   const groupWidth = Math.max(0, width - 16);
   const bannerHeight = clamp((groupWidth / BANNER_RATIO) * s, 95, 280);
-  const bandHeight = state.pinnedAppBarHeight + s * (((screenWidth - (narrow ? 24 : 40)) / BANNER_RATIO) * 0.55);
+  // The green band reaches halfway down the banner; with no banner (offline, none offered) it ends
+  // under the app bar, so that the sections below keep their light ground.
+  const hasBanners = dashboard.bannerImages.length > 0;
+  const bandHeight = state.pinnedAppBarHeight + (hasBanners ? s * (((screenWidth - (narrow ? 24 : 40)) / BANNER_RATIO) * 0.55) : 0);
   const dark = colors.darkMode;
   const sections = dashboardSections({
     isCityActive: state.isCityActive,
@@ -112,13 +115,14 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
       <Box sx={{ position: 'relative' }}>
         <Box
           data-testid="dashboard-band"
+          data-with-banner={String(hasBanners)}
           sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: `${bandHeight}px`, bgcolor: colors.primary.toCss(), borderRadius: '0 0 16px 16px' }}
         />
         <Box sx={{ position: 'relative', pt: `${state.pinnedAppBarHeight}px`, px: '8px' }}>
           <Box data-testid="banner-box" sx={{ borderRadius: '12px', overflow: 'hidden' }}>
             <CarouselWidget height={bannerHeight} />
           </Box>
-          <Box sx={{ height: '4px' }} />
+          <Box sx={{ height: hasBanners ? '4px' : '12px' }} />
           {sections.selectCity !== 'none' && (
             <Box data-testid="select-city-slot" sx={sections.selectCity === 'held' ? { height: '48px', overflow: 'hidden' } : undefined}>
               <SelectCityWidget scale={s} onCityChosen={state.onCityChosen} />
@@ -183,7 +187,9 @@ export function RequesterDashboardNewUI() {
   const appBarRef = useRef<HTMLDivElement | null>(null);
   const media = useMediaQueryData();
   const size = useBoxSize(rootRef, { width: media.width, height: media.height });
-  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 32 });
+  // Room under the last cards for the floating help buttons, so that a scroll to the end shows
+  // the reward cards clear of them.
+  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: HELP_BUTTONS_ROOM });
 
   useLayoutEffect(() => {
     state.attach({

@@ -30,6 +30,7 @@ import {
   serviceCardsOf,
   type ServiceCard,
 } from './service_section_rules';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 export const COLLECTION_BOX_HOME_ROUTE = '/collectionBoxHomeScreen';
 export const DIRECT_DELIVERY_INFO_ROUTE = '/directDeliveryInfoScreen';
@@ -225,6 +226,7 @@ interface SectionProps {
 }
 
 const DeliveryMethodSection = memo(function DeliveryMethodSection({ typesKey, dark, primary, isRtl, scale, cityId, ready }: SectionProps) {
+  useTextScope();
   const navigator = useNavigator();
   const screen = useReadDashboardScreenState();
   const cards = serviceCardsOf(JSON.parse(typesKey) as { reqType: string | null; reqTypeIsActive: string | null }[]);

@@ -55,6 +55,8 @@ import {
 } from '../../common/login/login_shared';
 
 export { CONTACT_US_ROUTE, PHONE_CHECK_DELAY_MS, SIGN_UP_ROUTE, loginStepOf, type LoginStep } from '../../common/login/login_shared';
+/** The chat-bot button's distance from the top: below the row of theme, help and language buttons. */
+const CHAT_BOT_TOP = 84;
 const LIME = '#B5D334';
 // One object for every render: the style engine then reuses its class instead of serialising again.
 const FIELD_SX = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } } as const;
@@ -142,7 +144,12 @@ function LoadingShield({ login, children }: { login: LoginProvider; children: Re
           <RequesterLoaderDialogue />
         </Box>
       )}
-      {rtl ? <DraggableChatBotArabic bottomOffset={16} start={20} /> : <DraggableChatBotEnglish bottomOffset={16} />}
+      {/* Under the top row, beside the logo: at the bottom it would cover LOGIN and "Forgot Password?". */}
+      {rtl ? (
+        <DraggableChatBotArabic bottomOffset={16} start={20} topOffset={CHAT_BOT_TOP} />
+      ) : (
+        <DraggableChatBotEnglish bottomOffset={16} topOffset={CHAT_BOT_TOP} />
+      )}
     </Box>
   );
 }

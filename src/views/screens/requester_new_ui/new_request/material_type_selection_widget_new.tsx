@@ -18,6 +18,7 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useCommonColors } from '../common_files/common_colors';
 import { getMaterialIcon, materialGridLayout, materialImageSource, toggleIndividual, toggleMixed, type SelectionChange } from './material_grid_rules';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 function font(size: number, weight = 400) {
   return { fontFamily: FontFamilies.tajawal, fontSize: size, fontWeight: weight } as const;
@@ -139,6 +140,7 @@ function GridCard({ item, selected, onTap }: { item: MaterialTypeForDistrict; se
 
 /** The new-design material grid; `onMaterialsChanged` hears the changes the schedule depends on. */
 export const MaterialTypeSelectionWidgetNew = memo(function MaterialTypeSelectionWidgetNew({ onMaterialsChanged }: { onMaterialsChanged: () => void }) {
+  useTextScope();
   const colors = useCommonColors();
   const form = useWatchProvider(DoorstepRequestProvider);
   const lastSelectionRevision = useRef(0);

@@ -154,22 +154,22 @@ export interface GuidelineCard {
 }
 
 export const BUILT_IN_ACCEPTED: readonly GuidelineCard[] = [
-  ['Cardboard', 'Cardboard'],
-  ['Clothes', 'Clothes'],
-  ['Foam', 'Foam'],
-  ['Metals', 'Metals'],
-  ['Paper', 'Paper'],
-  ['Plastic', 'Plastic'],
-  ['Women Bags', 'WomenBags'],
-].map(([title, file]) => ({ title: title!, image: `assets/new_ui_icons/${file}.png` }));
+  ['Cardboard', 'assets/new_ui_icons/Cardboard.png'],
+  ['Clothes', 'assets/new_ui_icons/Clothes.png'],
+  ['Foam', 'assets/new_ui_icons/Foam.png'],
+  ['Metals', 'assets/new_ui_icons/Metals.png'],
+  ['Paper', 'assets/new_ui_icons/Paper.png'],
+  ['Plastic', 'assets/new_ui_icons/Plastic.png'],
+  ['Women Bags', 'assets/new_ui_icons/WomenBags.png'],
+].map(([title, image]) => ({ title: title!, image: image! }));
 
 export const BUILT_IN_NOT_ACCEPTED: readonly GuidelineCard[] = [
-  ['Food Waste', 'FoodWaste'],
-  ['Glass', 'Glass'],
-  ['Liquids', 'Liquids'],
-  ['Tyres', 'tyres'],
-  ['Wood', 'Wood'],
-].map(([title, file]) => ({ title: title!, image: `assets/new_ui_icons/${file}.png` }));
+  ['Food Waste', 'assets/new_ui_icons/FoodWaste.png'],
+  ['Glass', 'assets/new_ui_icons/Glass.png'],
+  ['Liquids', 'assets/new_ui_icons/Liquids.png'],
+  ['Tyres', 'assets/new_ui_icons/tyres.png'],
+  ['Wood', 'assets/new_ui_icons/Wood.png'],
+].map(([title, image]) => ({ title: title!, image: image! }));
 
 /** The title an image address gives: its last path segment up to the first ".", "_" and "-" as blanks. */
 export function titleFromImageAddress(address: string): string {

@@ -70,6 +70,7 @@ import { PickupInstructionsCard, PromoCodeField, showRestoreLoadingDialog } from
 import { MaterialTypeSelectionWidgetNew } from './material_type_selection_widget_new';
 import { submitNewRequest } from './new_request_submit';
 import { DateSelectorRow, InfoBanner, RecyclableNoticeBanner, ScheduleSubtitle, TimeSlotsRow } from './schedule_section';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 export interface NewRequestScreenProps {
   districtId: string;
@@ -344,6 +345,7 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
  * point or zones change, so that the schedule's taps do not redraw the map.
  */
 const MapPreview = memo(function MapPreview({ state, mapPoint, polygons }: { state: NewRequestScreenState; mapPoint: LatLng; polygons: MapPolygon[] }) {
+  useTextScope();
   const [initial] = useState(() => mapPoint);
   const shapes = useMemo(
     () =>

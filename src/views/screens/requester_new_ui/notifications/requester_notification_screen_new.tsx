@@ -36,6 +36,7 @@ import { SharedTapGuard } from '../../../widgets/throttled_tap';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 /** The new design asks for the next page this close to the list's end. */
 export const PAGE_AHEAD_PX = 80;
@@ -91,6 +92,7 @@ interface CardProps {
 
 /** One notification of the new-design inbox. */
 export const RequesterNotificationCardNew = memo(function RequesterNotificationCardNew({ index, notification, forceUnread, onTap, time }: CardProps) {
+  useTextScope();
   const unread = forceUnread || notification.readYN !== 1;
   const style = iconStyle(notification.title);
   const Icon = ICONS[style.asset] ?? RecyclingOutlined;
@@ -142,6 +144,7 @@ interface RowsProps {
 
 // Memoised: a typed letter redraws the search box at once and these rows only once they change.
 const InboxRows = memo(function InboxRows({ entries, start, end, before, after, itemsRef, measure, forceUnread, onTap, language, midnight }: RowsProps) {
+  useTextScope();
   return (
     <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
       {entries.slice(start, end).map((entry, offset) => (

@@ -330,10 +330,13 @@ export interface MyOrdersListCardProps {
   /** Whether the party details are unfolded (held by the list, which may draw the card again). */
   isExpanded: boolean;
   onExpandedChange: (key: string, open: boolean) => void;
+  /** The language the texts are in; a change rebuilds the card. */
+  language: string;
 }
 
 /** One order of the new-design list: status, number, dates, what it earned, and its party on demand. */
-export const MyOrdersListCard = memo(function MyOrdersListCard({ order, index, onTap, isCancelledTab, expandKey, isExpanded, onExpandedChange }: MyOrdersListCardProps) {
+export const MyOrdersListCard = memo(function MyOrdersListCard({ order, index, onTap, isCancelledTab, expandKey, isExpanded, onExpandedChange, language }: MyOrdersListCardProps) {
+  // The texts follow a language change through the `language` prop, with their list.
   const orders = useReadProvider(RequesterOrdersProvider);
   const shown = useRef(true);
   useEffect(() => {
@@ -357,7 +360,7 @@ export const MyOrdersListCard = memo(function MyOrdersListCard({ order, index, o
   };
 
   return (
-    <Card data-testid="order-card" data-req-id={String(order.reqId ?? '')} data-rec-type={order.recType ?? ''} data-expanded={isExpanded}>
+    <Card data-testid="order-card" data-req-id={String(order.reqId ?? '')} data-rec-type={order.recType ?? ''} data-expanded={isExpanded} data-language={language}>
       <button type="button" className="upper" data-testid="order-card-open" onClick={() => onTap(order, index)}>
         <StatusAvatar kind={kind} recType={order.recType} />
         <span className="column">

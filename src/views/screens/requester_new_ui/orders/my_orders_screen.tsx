@@ -13,7 +13,8 @@ import { requesterOrderDetailPage } from '../../../../core/utilities/notificatio
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
-import { useSelect } from '../../../../platform/ui/change_notifier';
+import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
+import { currentLocale } from '../../../../platform/ui/locale';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
@@ -173,6 +174,7 @@ function chooseFilter(orders: RequesterOrdersProvider, key: string): void {
  */
 export function MyOrdersScreen() {
   const orders = useReadProvider(RequesterOrdersProvider);
+  const language = useValueListenable(currentLocale)?.toLanguageTag() ?? '';
   const navigator = useNavigator();
   const colors = useCommonColors();
   const view = useSelect(orders, (o) => ({
@@ -311,6 +313,7 @@ export function MyOrdersScreen() {
                     expandKey={key}
                     isExpanded={unfolded.has(key)}
                     onExpandedChange={setCardExpanded}
+                    language={language}
                   />
                 )}
               </WindowedRows>

@@ -209,6 +209,9 @@ export function OrderLiveTrackingMap({ order }: { order: FetchOrdersResponse }) 
 /** A caption, looked up once more as a whole so a deployment may word it as it likes. */
 const caption = (word: string) => tr(`${tr(word)} : `);
 
+/** The ETA card's height with a gap: the zoom buttons' distance above its bottom edge. */
+const ETA_CARD_ROOM = 84;
+
 /** "Order Live Tracking": the map on a page of its own, its camera following the truck. */
 export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }) {
   const session = useLiveTrackingSession(order, fullScreenLabels, true);
@@ -238,7 +241,10 @@ export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }
   return (
     <Box data-testid="full-screen-live-track" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
       <CustomNewAppBar title="Order Live Tracking" elevation={1} />
-      <Box sx={{ position: 'relative', flex: 1 }}>
+      <Box
+        // The map's zoom buttons stand above the ETA card, which stands above the bottom bar.
+        sx={{ position: 'relative', flex: 1, '& .leaflet-bottom': { bottom: `calc(max(${bottom}px, calc(env(safe-area-inset-bottom, 0px) + ${84 + 16}px)) + ${ETA_CARD_ROOM}px)` } }}
+      >
         <TrackingMap
           session={session}
           initialZoom={14}

@@ -12,6 +12,7 @@ import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { useCommonColors } from '../common_files/common_colors';
 import { MapBackgroundTile } from '../dashboard/map_background_tile';
 import { _PageViewCardWidgetState, _resolveDriverText, orderNumberText } from './requestor_timeline_pageview_rules';
+import { useTextScope } from '../../../../core/services/shell_translations';
 
 const SWIPE_SLOP = 10;
 
@@ -34,6 +35,7 @@ export interface PageViewCardWidgetProps {
  * Track and the tile run the owner's action once at a time; the rest of the card runs it directly.
  */
 export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s }: PageViewCardWidgetProps) {
+  useTextScope();
   const colors = useCommonColors();
   const theme = useTheme();
   const track = useReadProvider(TrackOrderProvider);
