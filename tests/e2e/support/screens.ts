@@ -24,9 +24,9 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-/** Closes the home's "No Network" dialog, which opens over any page when the connection goes. */
+/** Closes the home's "No Network" dialog (in either language), which opens over any page when the connection goes. */
 export async function closeNoNetworkDialog(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: 'No Network' });
+  const dialog = page.getByRole('dialog').filter({ hasText: /No Network|لا توجد شبكة/ });
   await dialog.waitFor({ state: 'visible', timeout: 10_000 });
   // The only button, whatever the language calls it.
   await dialog.getByRole('button').click();
