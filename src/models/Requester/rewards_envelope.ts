@@ -34,6 +34,6 @@ export function rewardsEnvelopeToJson<Row>(envelope: RewardsEnvelope<Row>, rowTo
 }
 
 /** The first row, or null for a reply without rows. */
-export function firstRow<Row>(envelope: RewardsEnvelope<Row> | null): Row | null {
-  return envelope?.responseBody?.[0] ?? null;
+export function firstRow<Row>(model: { readonly responseBody: Row[] | null } | null): Row | null {
+  return model?.responseBody?.[0] ?? null;
 }
