@@ -21,6 +21,8 @@ export function RedeemCardShell({ testId, onTap, children }: { testId: string; o
       onClick={onTap}
       sx={{
         display: 'flex',
+        flex: 'none',
+        font: 'inherit',
         alignItems: 'center',
         justifyContent: 'flex-start',
         gap: 1.5,

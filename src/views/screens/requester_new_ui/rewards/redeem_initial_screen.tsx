@@ -75,15 +75,15 @@ export function RedeemInitialScreen() {
           )}
           <Box data-testid="balance-card" sx={{ position: 'relative', height: 140, flex: 'none', boxSizing: 'border-box', p: 2, borderRadius: '16px', bgcolor: green, color: '#fff', overflow: 'hidden' }}>
             <Box sx={{ fontSize: 14 }}>{tr('Your Balance Points')}</Box>
-            <Box data-testid="balance-card-value" dir="ltr" sx={{ fontSize: 32, fontWeight: 700, textAlign: 'start' }}>
-              {formatBalance(raw)}
+            <Box data-testid="balance-card-value" sx={{ fontSize: 32, fontWeight: 700, textAlign: 'start' }}>
+              <bdi dir="ltr">{formatBalance(raw)}</bdi>
             </Box>
             <Box sx={{ fontSize: 13 }}>{tr('Points')}</Box>
             <EmojiEventsOutlined data-icon="assets/new_ui_icons/points_cup.png" sx={{ position: 'absolute', top: 16, insetInlineEnd: 16, fontSize: 56, opacity: 0.9 }} />
             <ButtonBase
               data-testid="balance-redeem-now"
               onClick={() => void proceedToRedeem(navigator, newDesignPointsText(newDesignRawBalance(rewards, dashboard)))}
-              sx={{ position: 'absolute', bottom: 12, insetInlineEnd: 12, px: 2, height: 36, borderRadius: '18px', bgcolor: '#fff', color: green, fontWeight: 700 }}
+              sx={{ position: 'absolute', bottom: 12, insetInlineEnd: 12, font: 'inherit', px: 2, height: 36, borderRadius: '18px', bgcolor: '#fff', color: green, fontWeight: 700 }}
             >
               {tr('Redeem Now')}
             </ButtonBase>

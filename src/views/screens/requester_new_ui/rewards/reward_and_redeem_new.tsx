@@ -59,8 +59,9 @@ function BalanceCard({ testId, label, value }: { testId: string; label: string; 
     <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: '14px', border: `1px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss(), display: 'grid', gap: 0.75 }}>
       <MonetizationOnOutlined data-icon="assets/new_ui_icons/rewards_icon.png" sx={{ color: colors.primary.toCss() }} />
       <Box sx={{ fontSize: 13, color: colors.textSecondary.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(label)}</Box>
-      <Box data-testid={`${testId}-value`} dir="ltr" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: colors.textPrimary.toCss() }}>
-        {value}
+      <Box data-testid={`${testId}-value`} sx={{ fontSize: 22, fontWeight: 700, textAlign: 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: colors.textPrimary.toCss() }}>
+        {/* The figure reads left to right, on the label's side. */}
+        <bdi dir="ltr">{value}</bdi>
       </Box>
     </Box>
   );
@@ -69,7 +70,7 @@ function BalanceCard({ testId, label, value }: { testId: string; label: string; 
 function CarbonEmissionCard({ emission, quantity }: { emission: string; quantity: string }) {
   const colors = useCommonColors();
   return (
-    <Box data-testid="carbon-card" sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, borderRadius: '14px', bgcolor: colors.primary.withOpacity(colors.darkMode ? 0.25 : 0.1).toCss() }}>
+    <Box data-testid="carbon-card" sx={{ flex: 'none', display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, borderRadius: '14px', bgcolor: colors.primary.withOpacity(colors.darkMode ? 0.25 : 0.1).toCss() }}>
       <Co2Outlined data-icon="assets/new_ui_icons/carbon_emission.png" sx={{ fontSize: 56, color: colors.primary.toCss(), flex: 'none' }} />
       <Box sx={{ minWidth: 0 }}>
         <Box component="span" sx={{ display: 'inline-block', px: 1, borderRadius: '10px', fontSize: 11, fontWeight: 700, bgcolor: colors.primary.toCss(), color: '#fff' }}>
@@ -95,7 +96,7 @@ function CarbonEmissionCard({ emission, quantity }: { emission: string; quantity
 
 function Heading({ text }: { text: string }) {
   const colors = useCommonColors();
-  return <Box sx={{ fontWeight: 700, fontSize: 16, mt: 1, color: colors.textPrimary.toCss() }}>{tr(text)}</Box>;
+  return <Box sx={{ flex: 'none', fontWeight: 700, fontSize: 16, mt: 1, color: colors.textPrimary.toCss() }}>{tr(text)}</Box>;
 }
 
 export function RewardAndRedeemNew() {
@@ -143,7 +144,7 @@ export function RewardAndRedeemNew() {
                 <CircularProgress size={22} sx={{ color: colors.primary.toCss() }} />
               </Box>
             )}
-            <Box sx={{ display: 'flex', gap: 1.25 }}>
+            <Box sx={{ display: 'flex', gap: 1.25, flex: 'none' }}>
               <BalanceCard testId="total-reward-points" label="Total Reward Points" value={_formatPoints(reply?.availablerewardPoints ?? null)} />
               <BalanceCard testId="reserved-reward-points" label="Reserved Reward Points" value={_formatPoints(reply?.onholdrewardPts ?? null)} />
             </Box>
@@ -157,12 +158,12 @@ export function RewardAndRedeemNew() {
             <ButtonBase
               data-testid="rewards-redeem-now"
               onClick={() => throttle.current.throttleTap(() => void navigator.pushNamed('/requesterRedeemDetailsScreen'))}
-              sx={{ width: '100%', height: 48, borderRadius: '12px', gap: 1, bgcolor: colors.primary.toCss(), color: '#fff', fontWeight: 700 }}
+              sx={{ width: '100%', height: 48, flex: 'none', font: 'inherit', borderRadius: '12px', gap: 1, bgcolor: colors.primary.toCss(), color: '#fff', fontWeight: 700 }}
             >
               <StarRounded data-icon="assets/new_ui_icons/star_small_icon.png" sx={{ fontSize: 18 }} />
               {tr('Redeem Now')}
             </ButtonBase>
-            <Box sx={{ fontWeight: 600, color: colors.textSecondary.toCss() }}>{tr('Redeem History')}</Box>
+            <Box sx={{ flex: 'none', fontWeight: 600, color: colors.textSecondary.toCss() }}>{tr('Redeem History')}</Box>
             <RewardItemCard testId="partner-store-history" icon={<StorefrontOutlined sx={{ color: '#E07A2E' }} />} asset="assets/new_ui_icons/partner_store.png" label="Partner store" value={plus(redeemed?.partnerStore ?? null)} onTap={() => pushPage(navigator, () => <RequesterRedeemHistory forDirectOrder={false} />)} />
             <RewardItemCard testId="voucher-history" icon={<ConfirmationNumberOutlined sx={{ color: '#7A5AF8' }} />} asset="assets/new_ui_icons/redeem_voucher.png" label="Voucher" value={plus(redeemed?.voucherCount ?? null)} onTap={() => pushPage(navigator, () => <VoucherHistoryScreen />)} />
             <RewardItemCard testId="cash-history" icon={<PaymentsOutlined sx={{ color: '#2E7D32' }} />} asset="assets/new_ui_icons/convert_to_cash.png" label="Convert to cash" value={plus(redeemed?.cashVoucherCount ?? null)} onTap={() => pushPage(navigator, () => <CashRedeemListScreen />)} />

@@ -32,9 +32,11 @@ export function RewardItemCard({
       onClick={onTap ?? undefined}
       sx={{
         display: 'flex',
+        flex: 'none',
         alignItems: 'center',
         gap: 1.5,
         width: '100%',
+        font: 'inherit',
         p: 1.25,
         borderRadius: '12px',
         border: `1px solid ${colors.border.toCss()}`,
