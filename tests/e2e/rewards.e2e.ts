@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type {} from './rewards_harness/main';
 import { boxEntry } from './support/boxes';
+import { clearFaults, setFault } from './support/backend';
 import { buildHarness, openHarness } from './support/harness';
 import { waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
@@ -17,6 +18,8 @@ const HARNESS_ROOT = join(import.meta.dirname, 'rewards_harness');
 const HARNESS_OUT = join(ROOT, '.tmp', 'e2e-rewards');
 const HARNESS_BASE = '/__rewards/';
 const SECOND_USER = { userName: '0501234571', password: DEMO_USER.password };
+// Their rewards are on hold: the balances are refused with "1002".
+const ON_HOLD_USER = { userName: '0501234573', password: DEMO_USER.password };
 const HOME = 'RequesterDashboardNewUI';
 const REWARDS = 'RewardAndRedeemNew';
 const REWARD_PATHS = [
@@ -116,6 +119,18 @@ describe('the new-design rewards home', () => {
     await waitForScreen(page, HOME);
     await expectSelectedTab(page, 'new-requestor-bottom-nav-bar', 0);
     await expect.poll(() => page.locator(`[data-screen="${REWARDS}"]`).count()).toBe(0);
+  });
+
+  it('a first load with nothing stored shows the progress mark, then the figures', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, HOME);
+    await setFault({ path: '/Requests/UserRewards', delayMs: 2_000 });
+    await visibleBar(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-3').click();
+    await page.locator('[data-testid="rewards-loading"]:visible').waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-testid="rewards-list"]:visible').count()).toBe(0);
+    await expectFigures(rewardsPage(page), { 'total-reward-points-value': '1,250' });
+    await clearFaults();
   });
 
   it('pull to refresh asks for all five figures again', async () => {
@@ -240,6 +255,16 @@ describe('the redeem start page', () => {
     await waitForScreen(page, 'RedeemInitialScreen');
     await start.getByTestId('app-bar-back').click();
     await waitForScreen(page, HOME);
+  });
+
+  it('first generation, rewards on hold: the server\'s refusal and a figure of 0', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false, user: ON_HOLD_USER });
+    await waitForFirstHome(page);
+    await page.locator('[data-testid="redeem-card"]:visible').click();
+    await waitForScreen(page, 'RedeemInitialScreen');
+    await page.getByText('Your rewards account is on hold').waitFor({ timeout: 10_000 });
+    expect(await value(visibleScreen(page, 'RedeemInitialScreen'), 'redeem-count-line')).toBe('Available Points : 0 pts.');
   });
 
   it('first generation in Arabic: the figure in Eastern digits', async () => {
