@@ -26,7 +26,9 @@ export function RedeemCardShell({ testId, onTap, children }: { testId: string; o
         alignItems: 'center',
         justifyContent: 'flex-start',
         gap: 1.5,
-        mx: { xs: 2, md: 7 },
+        mx: 2,
+        // Wide screens keep a further side margin of 40.
+        '@media (min-width: 768px)': { mx: 7 },
         p: 1.5,
         borderRadius: '10px',
         border: `1px solid ${colors.border.toCss()}`,
