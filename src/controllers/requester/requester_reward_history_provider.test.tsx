@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { session } from '../../core/services/session';
 import { setTranslationTablesSource } from '../../core/utilities/utils/text_lookup';
 import { BusinessPointData } from '../../models/Requester/get_requester_business_point_model';
 import { FakeConnectivity } from '../../platform/connectivity';
@@ -170,5 +171,18 @@ describe('reward history', () => {
     await holder.requesterRewardHistoryData(null, false, { forPagination: true });
     expect(holder.rewardHistoryList.map((row) => row.reqID)).toEqual([1]);
     expect([holder.isRewardHistoryLoading, holder.isRewardHistoryLoadingMore]).toEqual([false, false]);
+  });
+
+  it('the session end empties both histories, and a reply still in flight changes nothing', async () => {
+    const holder = new RequesterRewardHistoryProvider();
+    await holder.requesterRewardHistoryData(null, false);
+    let open: () => void = () => undefined;
+    businessReply = () => new Promise((done) => (open = () => done(page(rows(4)))));
+    const inFlight = holder.getRequesterBusinessPointController(null, true);
+    await settle();
+    await session.end();
+    open();
+    await inFlight;
+    expect([holder.rewardHistoryList, holder.businessPointList, holder.fromDate, holder.isBusinessLoading]).toEqual([[], [], '', false]);
   });
 });
