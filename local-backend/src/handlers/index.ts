@@ -18,6 +18,7 @@ import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
+import { redeemHandlers } from './redeem.js';
 import { rewardsHandlers } from './rewards.js';
 import { signInHandlers } from './sign_in.js';
 import { signInCodeHandlers } from './sign_in_codes.js';
@@ -62,4 +63,5 @@ export const handlers: HandlerTable = {
   ...orderCancelHandlers,
   ...orderDetailHandlers,
   ...rewardsHandlers,
+  ...redeemHandlers,
 };
