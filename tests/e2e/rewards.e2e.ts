@@ -221,7 +221,9 @@ describe('the redeem start page', () => {
     await waitForScreen(page, 'RequesterRedeemPage');
     const redeem = visibleScreen(page, 'RequesterRedeemPage');
     expect(await redeem.getAttribute('data-generation')).toBe('first');
-    expect(await redeem.getByTestId('route-arguments').innerText()).toContain('"availablePoints": "1251"');
+    // Riyadh's partner store opens the page in its mode, behind the terms row.
+    await redeem.getByTestId('redeem-terms-row').waitFor({ timeout: 10_000 });
+    expect(await redeem.getByTestId('redeem-mode-partner-store').getAttribute('aria-selected')).toBe('true');
     await pressBack(page);
     await waitForScreen(page, 'RedeemInitialScreen');
   });

@@ -10,7 +10,6 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import { assetUrl } from '../../platform/asset_bundle';
@@ -25,7 +24,6 @@ const GREEN = '#2E7D32';
 
 /** The terms checkbox and sentence; a small spinner stands in while the terms load. */
 export function RedeemTermsRow({ accepted, loading, small, onToggle, onOpenTerms }: { accepted: boolean; loading: boolean; small: boolean; onToggle: () => void; onOpenTerms: () => void }) {
-  const rtl = useTheme().direction === 'rtl';
   if (loading) {
     return (
       <Box data-testid="redeem-terms-loading" sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
@@ -34,7 +32,7 @@ export function RedeemTermsRow({ accepted, loading, small, onToggle, onOpenTerms
     );
   }
   return (
-    <Box data-testid="redeem-terms-row" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5, justifyContent: 'flex-start', textAlign: rtl ? 'right' : 'left' }}>
+    <Box data-testid="redeem-terms-row" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5, justifyContent: 'flex-start', textAlign: 'start' }}>
       <Checkbox data-testid="redeem-terms-checkbox" checked={accepted} onChange={onToggle} slotProps={{ input: { 'aria-label': tr('Terms and Conditions') } }} sx={{ color: GREEN, '&.Mui-checked': { color: GREEN } }} />
       <Box component="button" type="button" data-testid="redeem-terms-sentence" onClick={onOpenTerms} sx={{ border: 0, background: 'none', p: 0, font: 'inherit', fontSize: small ? 12 : 14, cursor: 'pointer', textAlign: 'inherit', color: 'inherit' }}>
         {tr('I agree and accept to the')} <Box component="span" sx={{ color: GREEN, fontWeight: 700 }}>{tr('Terms and Conditions')}</Box>
