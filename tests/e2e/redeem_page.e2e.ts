@@ -158,3 +158,48 @@ describe('first-generation redeem page', () => {
     expect(await redeem.getByTestId('redeem-terms-row').count()).toBe(0);
   });
 });
+
+describe('new-design redeem terms agreement', () => {
+  async function openFromRewardsTab(page: Page): Promise<Locator> {
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await page.locator('[data-testid="new-requestor-bottom-nav-bar"]:visible').getByTestId('new-nav-tab-3').click();
+    await waitForScreen(page, 'RewardAndRedeemNew');
+    await visibleScreen(page, 'RewardAndRedeemNew').getByTestId('rewards-redeem-now').click();
+    await waitForScreen(page, 'RequesterRedeemDetailsScreen');
+    const dialog = page.getByTestId('terms-agreement-dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    return dialog;
+  }
+
+  it('"OK" only while ticked; the reader shows the terms; after "OK" the page stays with the terms accepted', async () => {
+    const { page } = phone;
+    const dialog = await openFromRewardsTab(page);
+    const ok = dialog.getByTestId('terms-agreement-ok');
+    expect(await ok.isDisabled()).toBe(true);
+    await dialog.getByTestId('terms-agreement-checkbox').click();
+    expect(await ok.isDisabled()).toBe(false);
+    await dialog.getByTestId('terms-agreement-sentence').click();
+    expect(await ok.isDisabled()).toBe(true);
+
+    await dialog.getByTestId('terms-agreement-link').click();
+    const reader = page.getByTestId('terms-reader');
+    await expect.poll(() => reader.getByTestId('terms-reader-text').innerText(), { timeout: 10_000 }).toContain('Redeem terms');
+    await reader.getByTestId('terms-reader-close').click();
+    await reader.waitFor({ state: 'detached' });
+
+    await dialog.getByTestId('terms-agreement-sentence').click();
+    await ok.click();
+    await dialog.waitFor({ state: 'detached' });
+    const screen = visibleScreen(page, 'RequesterRedeemDetailsScreen');
+    await expect.poll(() => screen.getByTestId('redeem-opening').getAttribute('data-terms-accepted')).toBe('true');
+  }, 60_000);
+
+  it('Back on the agreement closes it and the redeem page', async () => {
+    const { page } = phone;
+    await openFromRewardsTab(page);
+    await pressBack(page);
+    await waitForScreen(page, 'RewardAndRedeemNew');
+    expect(await page.getByTestId('terms-agreement-dialog').count()).toBe(0);
+  }, 60_000);
+});

@@ -52,10 +52,10 @@ export function RedeemTermsReader({ redeem, route }: { redeem: RewardRedeemProvi
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, p: 1.5 }}>
-          <Box data-testid="redeem-terms-english" dir="ltr" sx={{ textAlign: 'left', minWidth: 0 }}>
+          <Box data-testid="redeem-terms-english" dir="ltr" sx={{ textAlign: 'start', minWidth: 0 }}>
             <HtmlViewerWidget instruction={redeem.termsText} />
           </Box>
-          <Box data-testid="redeem-terms-arabic" dir="rtl" sx={{ textAlign: 'right', minWidth: 0 }}>
+          <Box data-testid="redeem-terms-arabic" dir="rtl" sx={{ textAlign: 'start', minWidth: 0 }}>
             <HtmlViewerWidget instruction={redeem.termsTextAr} />
           </Box>
         </Box>

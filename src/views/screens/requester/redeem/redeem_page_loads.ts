@@ -92,3 +92,8 @@ export function loadNextStorePage(redeem: RewardRedeemProvider, app: AppProvider
   if (redeem.isStorePageLoading || redeem.partnerStoreItems.length >= redeem.totalCount || redeem.isCategoryView || !redeem.isPartnerStoreMode) return;
   void redeem.getPartnerStoreList(Number.parseInt(app.selectedStoreCategoryId, 10), app.selectedStoreCategoryName, app.selectedStoreCategoryIndex);
 }
+
+export function setTermsAccepted(redeem: RewardRedeemProvider, accepted: boolean): void {
+  redeem.isTermsAccepted = accepted;
+  redeem.notifyListeners();
+}
