@@ -33,6 +33,11 @@ async function openFirstGenerationRedeemPage(page: Page, options: { arabic?: boo
 }
 
 const storeNames = (redeem: Locator) => redeem.getByTestId('partner-store-name').allInnerTexts();
+/** The stores loaded into the list (only those near the visible part are drawn). */
+const storeCount = async (redeem: Locator) => {
+  const list = redeem.getByTestId('partner-store-list');
+  return (await list.count()) === 0 ? 0 : Number(await list.getAttribute('data-count'));
+};
 
 async function scrollToEnd(redeem: Locator): Promise<void> {
   await redeem.getByTestId('redeem-page-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
@@ -65,7 +70,7 @@ describe('first-generation redeem page', () => {
     expect(columns).toBe(2);
 
     await tiles.first().click();
-    await expect.poll(() => redeem.getByTestId('partner-store-card').count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(10);
     // The tick cannot change while a store list is open.
     await redeem.getByTestId('redeem-terms-checkbox').click();
     expect(await redeem.getByTestId('redeem-terms-checkbox').locator('input').isChecked()).toBe(true);
@@ -79,20 +84,20 @@ describe('first-generation redeem page', () => {
     await page.keyboard.press('Escape');
 
     await scrollToEnd(redeem);
-    await expect.poll(() => redeem.getByTestId('partner-store-card').count(), { timeout: 10_000 }).toBe(20);
+    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(20);
     await scrollToEnd(redeem);
-    await expect.poll(() => redeem.getByTestId('partner-store-card').count(), { timeout: 10_000 }).toBe(23);
+    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(23);
 
     const search = redeem.getByTestId('redeem-store-search');
     await search.fill('ba');
-    expect(await redeem.getByTestId('partner-store-card').count()).toBe(23);
+    expect(await storeCount(redeem)).toBe(23);
     await search.fill('bakery');
-    await expect.poll(() => redeem.getByTestId('partner-store-card').count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(10);
     expect((await storeNames(redeem)).every((name) => name.includes('Bakery'))).toBe(true);
     await search.fill('zzz');
     await redeem.getByTestId('redeem-no-stores').waitFor({ timeout: 10_000 });
     await redeem.getByTestId('redeem-store-search-clear').click();
-    await expect.poll(() => redeem.getByTestId('partner-store-card').count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(10);
 
     // Back: the grid first, then the start page.
     await pressBack(page);
@@ -107,7 +112,7 @@ describe('first-generation redeem page', () => {
     await redeem.getByTestId('redeem-terms-checkbox').click();
     const tiles = redeem.getByTestId('redeem-category-tile');
     await tiles.first().click();
-    await expect.poll(() => redeem.getByTestId('partner-store-card').count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(10);
     await expect.poll(() => boxEntry(page, 'hiveBox2', 'PARTNER_STORE_STORE_KEY'), { timeout: 10_000 }).toBeTypeOf('string');
     await pressBack(page);
     await redeem.getByTestId('redeem-category-grid').waitFor();
@@ -118,7 +123,7 @@ describe('first-generation redeem page', () => {
     await page.getByText('No internet & no cached data available.').first().waitFor({ timeout: 10_000 });
     expect(await redeem.getByTestId('redeem-category-grid').isVisible()).toBe(true);
     await tiles.first().click();
-    await expect.poll(() => redeem.getByTestId('partner-store-card').count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(10);
     expect((await storeNames(redeem))[0]).toBe('Green Market');
     await context.setOffline(false);
   }, 60_000);
@@ -142,7 +147,7 @@ describe('first-generation redeem page', () => {
     const [firstBox, secondBox] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
     expect(firstBox!.x).toBeGreaterThan(secondBox!.x);
     await tiles.first().click();
-    await expect.poll(() => redeem.getByTestId('partner-store-card').count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(10);
     const card = await redeem.getByTestId('partner-store-card').first().innerText();
     expect(card).toContain('الصلاحية');
     expect(card).toContain('أشهر');

@@ -296,8 +296,9 @@ export class RewardRedeemProvider extends ChangeNotifier {
     }
   }
 
+  /** Appends the last page's stores; a new list, so that views see the change. */
   addPartnerStoreToList(): void {
-    for (const store of this.partnerStoreList) this.partnerStoreItems.push(store.toFlatEntry());
+    this.partnerStoreItems = [...this.partnerStoreItems, ...this.partnerStoreList.map((store) => store.toFlatEntry())];
   }
 
   async getTAC(): Promise<void> {

@@ -10,7 +10,7 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import { assetUrl } from '../../platform/asset_bundle';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -142,7 +142,7 @@ function Labelled({ label, children }: { label: string; children: React.ReactNod
 }
 
 /** One partner store: picture, name, description, redeem type, validity, instructions and "Redeem". */
-export function PartnerStoreCard({ item, small, onRedeem }: { item: Record<string, unknown>; small: boolean; onRedeem: () => void }) {
+export const PartnerStoreCard = memo(function PartnerStoreCard({ item, small, onRedeem }: { item: Record<string, unknown>; small: boolean; onRedeem: () => void }) {
   return (
     <Box data-testid="partner-store-card" sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 4 }}>
       <StoreImage address={textOf(item['productImage'])} />
@@ -160,7 +160,7 @@ export function PartnerStoreCard({ item, small, onRedeem }: { item: Record<strin
       </Box>
     </Box>
   );
-}
+});
 
 /** What a search or a category without stores shows. */
 export function NoStoresView() {

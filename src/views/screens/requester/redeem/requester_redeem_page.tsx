@@ -1,6 +1,6 @@
 /** The first-generation redeem page: the modes the city and user allow, the terms, partner-store categories and stores. */
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
@@ -9,6 +9,7 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
@@ -37,6 +38,9 @@ import {
   type RedeemMode,
 } from './redeem_page_loads';
 
+/** A store card's usual height, used until it is drawn and measured. */
+const STORE_CARD_ESTIMATE_PX = 560;
+
 export function RequesterRedeemPage(_props: { availablePoints?: string | null }) {
   const redeem = useWatchProvider(RewardRedeemProvider);
   const auth = useWatchProvider(AuthProvider);
@@ -50,6 +54,10 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
   useWatch(redeem.searchController);
   const once = useRef(false);
   const [cash, setCash] = useState<CashSettingsOnOpening | null>(null);
+  const items = redeem.partnerStoreItems;
+  // Every page makes a new list; the keys of the stores already shown stay as they were.
+  const keys = useMemo(() => items.map((item, index) => `${String(item['id'])}-${index}`), [items]);
+  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, STORE_CARD_ESTIMATE_PX);
 
   useEffect(() => {
     if (once.current) return;
@@ -80,10 +88,15 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
 
   const setMode = (mode: RedeemMode) => (value: boolean) => setRedeemMode(redeem, mode, value);
 
-  const openRedeem = async () => {
-    const dialog = new DialogRoute<boolean>({ barrierDismissible: false, builder: (own) => <RedeemEmailValidationPlaceholder route={own} /> });
-    if ((await navigator.push(dialog)) === true) void redeem.getUserRewards();
-  };
+  const openRedeem = useMemo(
+    () => () => {
+      const dialog = new DialogRoute<boolean>({ barrierDismissible: false, builder: (own) => <RedeemEmailValidationPlaceholder route={own} /> });
+      void navigator.push(dialog).then((answer) => {
+        if (answer === true) void redeem.getUserRewards();
+      });
+    },
+    [navigator, redeem],
+  );
 
   return (
     <Box data-screen="RequesterRedeemPage" data-generation="first" data-cash-settings-loaded={cash !== null} sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
@@ -98,7 +111,7 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
           <RedeemTermsRow accepted={redeem.isTermsAccepted} loading={redeem.isTermsLoading} small={small} onToggle={() => toggleTermsAccepted(redeem)} onOpenTerms={() => void openTerms()} />
         </>
       )}
-      <Box data-testid="redeem-page-body" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: `${nav.overlayBottomClearance()}px` }}>
+      <Box data-testid="redeem-page-body" ref={boxRef} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: `${nav.overlayBottomClearance()}px` }}>
         {!hasOption ? (
           <NoRedeemOptionsView />
         ) : (
@@ -126,11 +139,16 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
                     reloadStoresForSearch(redeem, app);
                   }}
                 />
-                {redeem.partnerStoreItems.length > 0 ? (
-                  <Box data-testid="partner-store-list" sx={{ p: 2 }}>
-                    {redeem.partnerStoreItems.map((item, index) => (
-                      <PartnerStoreCard key={`${String(item['id'])}-${index}`} item={item} small={small} onRedeem={() => void openRedeem()} />
-                    ))}
+                {items.length > 0 ? (
+                  // Only the cards near the visible part are drawn; the rest keep their room.
+                  <Box data-testid="partner-store-list" data-count={items.length} sx={{ p: 2 }}>
+                    <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
+                      {items.slice(start, end).map((item, offset) => (
+                        <div key={keys[start + offset]} ref={measure} data-window-key={keys[start + offset]} style={{ display: 'flow-root' }}>
+                          <PartnerStoreCard item={item} small={small} onRedeem={openRedeem} />
+                        </div>
+                      ))}
+                    </div>
                   </Box>
                 ) : (
                   <NoStoresView />
