@@ -9,7 +9,7 @@ const CPU_SLOWDOWN = 4;
 const STORES = 100;
 const GOAL_MS = 50;
 
-/* global document, window -- page functions below run in the browser */
+/* global document, window, indexedDB -- page functions below run in the browser */
 
 function store(origin, index) {
   return {
