@@ -13,8 +13,11 @@ const PAGE = 'RequesterRedeemPage';
 
 const DAMMAM = { latitude: 26.4207, longitude: 50.0888 };
 
-async function openFirstGenerationRedeemPage(page: Page, options: { arabic?: boolean; inDammam?: boolean } = {}): Promise<Locator> {
-  await startSignedIn(page, phone.appUrl, { newDesign: false, arabic: options.arabic ?? false });
+// A privileged demo user (1002): convert-to-cash is theirs too.
+const PRIVILEGED_USER = { userName: '0501234568', password: 'Demo@1234' };
+
+async function openFirstGenerationRedeemPage(page: Page, options: { arabic?: boolean; inDammam?: boolean; privileged?: boolean } = {}): Promise<Locator> {
+  await startSignedIn(page, phone.appUrl, { newDesign: false, arabic: options.arabic ?? false, ...(options.privileged ? { user: PRIVILEGED_USER } : {}) });
   await waitForFirstHome(page);
   if (options.inDammam) {
     // The home follows the device: the user is in Dammam and taps the location line.
@@ -152,6 +155,20 @@ describe('first-generation redeem page', () => {
     expect(card).toContain('الصلاحية');
     expect(card).toContain('أشهر');
     expect(await redeem.getByTestId('redeem-store-search').getAttribute('placeholder')).toBe('ابحث عن متجر الشريك هنا');
+  });
+
+  it('a privileged user gets the three pills; one tap selects one mode', async () => {
+    const { page } = phone;
+    const redeem = await openFirstGenerationRedeemPage(page, { privileged: true });
+    const toggle = redeem.getByTestId('redeem-mode-toggle');
+    await expect.poll(() => toggle.getByRole('tab').allInnerTexts(), { timeout: 10_000 }).toEqual(['Partner store', 'Convert to cash', 'Voucher']);
+    // The cash settings are loaded once the page opened.
+    await expect.poll(() => redeem.getAttribute('data-cash-settings-loaded'), { timeout: 10_000 }).toBe('true');
+    await toggle.getByTestId('redeem-mode-cash').click();
+    const selected = async () => (await toggle.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected'))));
+    expect(await selected()).toEqual(['false', 'true', 'false']);
+    await toggle.getByTestId('redeem-mode-voucher').click();
+    expect(await selected()).toEqual(['false', 'false', 'true']);
   });
 
   it('Dammam, without any redeem option: only the bar and the no-options view', async () => {
