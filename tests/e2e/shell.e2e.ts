@@ -29,6 +29,8 @@ describe('navigation shell, new design', () => {
     for (const [index, screen] of tabs) {
       await visibleBar(page, bar).getByTestId(`new-nav-tab-${index}`).click();
       await waitForScreen(page, screen);
+      // The Rewards tab is the built rewards home, no placeholder.
+      if (index === 3) await visibleScreen(page, screen).getByTestId('total-reward-points').waitFor({ state: 'visible' });
       // Over a pushed page the bar is the app's overlay.
       await page.getByTestId('overlay-bottom-bar').waitFor({ state: 'visible' });
       await expectSelectedTab(page, bar, index);

@@ -76,7 +76,7 @@ describe('Notifications', () => {
 
 describe('the home', () => {
   it('counts the bearer\'s requests without envelope; the second demo user has no rescheduled count', async () => {
-    expect((await call('POST', '/Requests/UserRewards', { userID: 1001 })).json()).toEqual({
+    expect((await call('POST', '/Requests/UserRewards', { userID: 1001 })).json()).toMatchObject({
       pendingRequests: 4, completedRequests: 12, rejectedRequests: 2, rescheduledRequests: 1, totalRewardPoints: '120.5',
     });
     expect((await call('POST', '/Requests/UserRewards', { userID: 1002 }, 'privileged')).json()).not.toHaveProperty('rescheduledRequests');

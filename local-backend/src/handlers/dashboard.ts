@@ -1,4 +1,4 @@
-import { success } from '../envelope.js';
+import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { unreadCount } from './notifications.js';
 import { datedOrder, ownOrders, positiveInteger, queryMatches, refuse } from './requests.js';
@@ -14,14 +14,18 @@ interface VersionData {
   privileged: Record<string, { isPrivilege: boolean; isLocationPrivilege: boolean }>;
 }
 
-// A tiny picture per name: the banners and materials are drawn, not shipped as photos.
-
 export const dashboardHandlers: HandlerTable = {
-  // The bearer's counters as a flat object (no envelope); the second demo user's leave out "rescheduledRequests".
+  // The bearer's counters and balances as a flat object (no envelope); the second demo user's leave
+  // out "rescheduledRequests". A user whose rewards are on hold is refused with "1002" when the
+  // rewards screens ask (they name the city); the home's counters, asked without one, still answer.
   'Requests/UserRewards': withUser((userId, context) => {
-    const asked = bodyOf(context)['userID'];
-    if (asked !== undefined && asked !== null && String(asked).trim() !== String(userId)) return refuse(context);
-    const { users } = context.store.get<{ users: Record<string, unknown> }>('Requests/UserRewards');
+    const body = bodyOf(context);
+    for (const asked of [body['userID'], body['UserID']]) {
+      if (asked !== undefined && asked !== null && String(asked).trim() !== String(userId)) return refuse(context);
+    }
+    const { users, refused } = context.store.get<{ users: Record<string, unknown>; refused?: Record<string, string> }>('Requests/UserRewards');
+    const onHold = refused?.[String(userId)];
+    if (onHold !== undefined && 'CityId' in body) return failure('1002', onHold);
     return users[String(userId)] ?? { pendingRequests: 0, completedRequests: 0, rejectedRequests: 0, rescheduledRequests: 0, totalRewardPoints: '0' };
   }),
 

@@ -18,6 +18,8 @@ import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
+import { redeemHandlers } from './redeem.js';
+import { rewardsHandlers } from './rewards.js';
 import { signInHandlers } from './sign_in.js';
 import { signInCodeHandlers } from './sign_in_codes.js';
 import { smsOutboxHandlers } from './sms_outbox.js';
@@ -60,4 +62,6 @@ export const handlers: HandlerTable = {
   ...zoneOutsideHandlers,
   ...orderCancelHandlers,
   ...orderDetailHandlers,
+  ...rewardsHandlers,
+  ...redeemHandlers,
 };

@@ -23,12 +23,16 @@ export const registrationHandlers: HandlerTable = {
 
   'Registration/LangUpdate': withUser(() => success(null, 'Language updated')),
 
-  // The promotions of the asked city (all of them, with their "isCurrentlyActive"), the redeem partners and the country.
+  // The promotions of the asked city (all of them, with their "isCurrentlyActive"), its redeem partners and the country.
   'Registration/CheckPromotionActive': withUser((_userId, context) => {
-    const data = context.store.get<{ promotions: { cityId: unknown }[] } & Record<string, unknown>>('Registration/CheckPromotionActive');
+    const { redeemPartnersByCity, ...data } = context.store.get<
+      { promotions: { cityId: unknown }[]; redeemPartnersByCity: Record<string, unknown[]> } & Record<string, unknown>
+    >('Registration/CheckPromotionActive');
     const cityId = bodyOf(context)['cityId'];
-    const promotions = data.promotions.filter((promotion) => cityId !== null && cityId !== undefined && String(promotion.cityId) === String(cityId));
-    return success([{ ...data, promotions }]);
+    const asked = cityId !== null && cityId !== undefined;
+    const promotions = data.promotions.filter((promotion) => asked && String(promotion.cityId) === String(cityId));
+    const redeemPartners = (asked ? redeemPartnersByCity[String(cityId)] : undefined) ?? [];
+    return success([{ ...data, promotions, redeemPartners }]);
   }),
 
   // The bearer's profile as a bare object (no envelope); another user's is refused.

@@ -29,10 +29,16 @@ export class AuthProvider extends ChangeNotifier {
   static readonly providerKey = 'AuthProvider';
   /** A referral promotion runs in the city last checked. */
   isReferralActive = false;
+  /** The city's partner store (redeem partner 1) is active. */
+  isPartnerStoreActive = false;
+  /** The city's voucher partner (redeem partner 2) is active. */
+  isVoucherActive = false;
 
   /** Asks which promotions run in a city; every flag reads false until the answer, and after a failure. */
   async checkPromotionActive(cityIdText: string | null): Promise<void> {
     this.isReferralActive = false;
+    this.isPartnerStoreActive = false;
+    this.isVoucherActive = false;
     const parsed = cityIdText === null ? Number.NaN : Number.parseInt(cityIdText, 10);
     const cityId = Number.isNaN(parsed) ? null : parsed;
     try {
@@ -50,9 +56,19 @@ export class AuthProvider extends ChangeNotifier {
               REFERRAL_KEYS.includes(String(promotion['key'])),
           );
           if (referral) this.isReferralActive = true;
+          const partners = isJsonObject(item) && Array.isArray(item['redeemPartners']) ? item['redeemPartners'] : [];
+          for (const partner of partners) {
+            if (!isJsonObject(partner)) continue;
+            const active = partner['isActive'] === true;
+            if (partner['redeemPartnerId'] === 1) this.isPartnerStoreActive = active;
+            if (partner['redeemPartnerId'] === 2) this.isVoucherActive = active;
+          }
         }
       }
     } catch (error) {
+      this.isReferralActive = false;
+      this.isPartnerStoreActive = false;
+      this.isVoucherActive = false;
       showLog(`Promotion check failed: ${error instanceof Error ? error.name : 'Error'}`, 'd');
     }
     this.notifyListeners();

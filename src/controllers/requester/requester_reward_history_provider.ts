@@ -1,6 +1,386 @@
+/**
+ * The user's points history by bonus type, one page at a time (new design: the rows as they come;
+ * first generation: mapped to reward rows), and the reward history of sign-up and referral
+ * bonuses with its offline copy.
+ */
+import { format, isValid, parse } from 'date-fns';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { cacheService, navigationService, notificationService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
+import { session } from '../../core/services/session';
+import { AppLocales } from '../../core/utilities/app_locales';
+import { showResponsiveDatePicker } from '../../core/utilities/date_picker_utils';
+import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr, translationTables } from '../../core/utilities/utils/text_lookup';
+import { isJsonObject } from '../../models/Common/reply_json';
+import { type FetchReferalHistoryResponse, fetchReferalHistoryResponseFromJson, RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';
+import { type BusinessPointData, GetRequesterBusinessPointModel } from '../../models/Requester/get_requester_business_point_model';
+import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { currentLocale } from '../../platform/ui/locale';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { AppProvider } from '../common/app_provider';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { deviceIsOffline } from './requester_notification_provider';
+import { BUSINESS_POINT_PATH, RewardsTexts } from './initial_redeem_provider';
 
-/** The state holder of the reward history; its state and operations arrive with that feature. */
+export const REWARD_HISTORY_PATH = 'Requests/CompletedBonusPointsbyUserID';
+export const STATUS_VALUES = ['ALL', 'Approved', 'Pending', 'Refered', 'Door Pickup', 'Collection Box', 'Direct Delivery'] as const;
+export const TYPE_VALUES = ['Business Points', 'Referral Bonus', 'Sign up Bonus', 'Sign Up Bonus', 'Other Bonus'] as const;
+const THIRTY_DAYS_MS = 2_592_000_000;
+const DAY_PATTERN = 'yyyy-MM-dd';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const dayText = (day: Date) => format(day, DAY_PATTERN);
+
+/** Midnight of a "yyyy-MM-dd" day as local ISO date-time text, or null when it is no such day. */
+function dayAsIsoMidnight(text: string): string | null {
+  const day = parse(text, DAY_PATTERN, new Date());
+  return isValid(day) ? `${dayText(day)}T00:00:00.000` : null;
+}
+
+function localIso(moment: Date): string {
+  return `${format(moment, "yyyy-MM-dd'T'HH:mm:ss.SSS")}`;
+}
+
+function appProvider(): AppProvider | null {
+  try {
+    return readProvider(AppProvider);
+  } catch {
+    return null;
+  }
+}
+
 export class RequesterRewardHistoryProvider extends ChangeNotifier {
   static readonly providerKey = 'RequesterRewardHistoryProvider';
+  rewardHistoryList: RewardResponseModal[] = [];
+  fromDate = '';
+  toDate = '';
+  isRewardHistoryLoading = false;
+  isRewardHistoryLoadingMore = false;
+  rewardPageNo = 1;
+  rewardPageSize = 10;
+  rewardTotalCount = 0;
+  businessPointList: BusinessPointData[] = [];
+  businessRewardList: RewardResponseModal[] = [];
+  searchStatus = 'ALL';
+  otherSearch = 'Business Points';
+  /** Numbers the fresh points-history loads and the clears: a reply of an older one is dropped. */
+  businessRequestSerial = 0;
+  isBusinessLoading = false;
+  isBusinessLoadingMore = false;
+  businessPageNo = 1;
+  businessPageSize = 10;
+  businessTotalCount = 0;
+  isNewDesignLoad = false;
+  businessDateFilterOn = false;
+  businessFromDate = '';
+  businessToDate = '';
+
+  private readonly _leaveSession = session.joinEndOfSession(() => {
+    this.clearRequesterRewardHistoryProvider();
+    this.notifyListeners();
+  });
+
+  override dispose(): void {
+    this._leaveSession();
+    super.dispose();
+  }
+
+  /**
+   * The API value of a filter label: a value it equals, or whose translation (in the current or
+   * any loaded language) it equals; "Sign Up Bonus" goes as "Sign up Bonus". Unmatched text goes
+   * trimmed, empty text as `fallback`.
+   */
+  _toEnglishApiValue(text: string, values: readonly string[], fallback: string): string {
+    const value = text.trim();
+    if (value === '') return fallback;
+    const tables = [...translationTables().values()];
+    for (const candidate of values) {
+      const matches = value === candidate || value === tr(candidate) || tables.some((table) => table[candidate] === value);
+      if (matches) return candidate === 'Sign Up Bonus' ? 'Sign up Bonus' : candidate;
+    }
+    return value;
+  }
+
+  /** A points-history row as a first-generation reward row. */
+  _mapBusinessPointToReward(row: BusinessPointData): RewardResponseModal {
+    const pickup = row.pickupDate ?? '';
+    const reqDate = pickup.length < 10 ? dayText(new Date()) : pickup.slice(0, 10);
+    const blank = (text: string | null) => (text ?? '').trim();
+    const recType = blank(row.recType) || blank(row.reqType) || blank(row.reqSeq);
+    const catSeq = row.catSeq !== null ? String(row.catSeq) : blank(row.reqSeq);
+    return new RewardResponseModal(null, null, reqDate, null, null, recType, row.requestorRewardPts ?? 0, catSeq, null);
+  }
+
+  _hasBusinessPointDateRange(): boolean {
+    return this.businessFromDate !== '' && this.businessToDate !== '';
+  }
+
+  _syncBusinessPointDateFilter(): void {
+    if (!this._hasBusinessPointDateRange()) this.businessDateFilterOn = false;
+  }
+
+  setBusinessPointDateRange(from: string | null, to: string | null): void {
+    if (from && to) {
+      this.businessFromDate = from;
+      this.businessToDate = to;
+      this.businessDateFilterOn = true;
+    } else {
+      this.businessFromDate = '';
+      this.businessToDate = '';
+      this.businessDateFilterOn = false;
+    }
+  }
+
+  /** One page of the points history: a fresh first page, or with `forPagination` the next one. */
+  async getRequesterBusinessPointController(
+    _context: UiContext | null,
+    newDesign: boolean,
+    { forPagination = false, fromDatePicker = false, otherSearch, searchStatus }: { forPagination?: boolean; fromDatePicker?: boolean; otherSearch?: string; searchStatus?: string } = {},
+  ): Promise<void> {
+    this.isNewDesignLoad = newDesign;
+    if (searchStatus !== undefined) this.searchStatus = this._toEnglishApiValue(searchStatus, STATUS_VALUES, 'ALL');
+    if (otherSearch !== undefined) this.otherSearch = this._toEnglishApiValue(otherSearch, TYPE_VALUES, 'Business Points');
+    const count = newDesign ? this.businessPointList.length : this.businessRewardList.length;
+    if (forPagination) {
+      if (this.isBusinessLoading || this.isBusinessLoadingMore || count >= this.businessTotalCount) return;
+      this.businessPageNo += 1;
+      this.isBusinessLoadingMore = true;
+    } else {
+      this.businessPageNo = 1;
+      this.businessPageSize = 10;
+      this.businessTotalCount = 0;
+      this.isBusinessLoading = true;
+      this.isBusinessLoadingMore = false;
+      this.businessPointList = [];
+      this.businessRewardList = [];
+      this.businessRequestSerial += 1;
+    }
+    const serial = this.businessRequestSerial;
+    this.notifyListeners();
+    if (newDesign) this._syncBusinessPointDateFilter();
+
+    let dates: { startDate: string; endDate: string } | null = null;
+    if (newDesign) {
+      if (this.businessDateFilterOn && this._hasBusinessPointDateRange()) {
+        const start = dayAsIsoMidnight(this.businessFromDate);
+        const end = dayAsIsoMidnight(this.businessToDate);
+        dates = start !== null && end !== null ? { startDate: start, endDate: end } : null;
+      }
+    } else {
+      if (!forPagination && !fromDatePicker && (this.fromDate === '' || this.toDate === '')) {
+        const now = new Date();
+        this.fromDate = dayText(new Date(now.getTime() - THIRTY_DAYS_MS));
+        this.toDate = dayText(now);
+      }
+      const now = new Date();
+      dates = {
+        startDate: dayAsIsoMidnight(this.fromDate) ?? localIso(new Date(now.getTime() - THIRTY_DAYS_MS)),
+        endDate: dayAsIsoMidnight(this.toDate) ?? localIso(now),
+      };
+    }
+    const body = {
+      userId: appProvider()?.userId ?? '',
+      searchStatus: this._toEnglishApiValue(this.searchStatus, STATUS_VALUES, 'ALL'),
+      otherSearch: this._toEnglishApiValue(this.otherSearch, TYPE_VALUES, 'Business Points'),
+      pageNo: this.businessPageNo,
+      pageSize: this.businessPageSize,
+      ...(dates ?? {}),
+    };
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, BUSINESS_POINT_PATH);
+    if (serial !== this.businessRequestSerial) return;
+    try {
+      if (result.statusCode === 200 && result.responseBody) {
+        const decoded = decodeJson(result.responseBody);
+        if (isJsonObject(decoded)) {
+          const first = GetRequesterBusinessPointModel.fromJson(decoded).responseBody?.[0];
+          if (first) {
+            const rows = first.data ?? [];
+            this.businessTotalCount = first.totalcount ?? rows[0]?.totalCount ?? 0;
+            if (newDesign) this.businessPointList = [...this.businessPointList, ...rows];
+            else this.businessRewardList = [...this.businessRewardList, ...rows.map((row) => this._mapBusinessPointToReward(row))];
+          }
+        }
+      }
+    } catch (error) {
+      showLog(`Points history not read: ${errorText(error)}`, 'd');
+      if (forPagination) this.businessPageNo = Math.max(1, this.businessPageNo - 1);
+    }
+    this.isBusinessLoading = false;
+    this.isBusinessLoadingMore = false;
+    this.notifyListeners();
+  }
+
+  /** The first-generation points history. */
+  requesterBusinessRewardHistoryData(context: UiContext | null, { forPagination = false }: { forPagination?: boolean } = {}): Promise<void> {
+    return this.getRequesterBusinessPointController(context, false, { forPagination, fromDatePicker: false });
+  }
+
+  /** The localized picker between 1 January 2000 and today; the picked day, or null. */
+  async _showLocalizedDatePicker(context: UiContext, initialDate: Date): Promise<Date | null> {
+    let dark = false;
+    try {
+      dark = readProvider(ThemeProvider).platformIsDark;
+    } catch {
+      // Light colours without a theme state.
+    }
+    return showResponsiveDatePicker(context, new Date(2000, 0, 1), initialDate, new Date(), { isDarkMode: dark });
+  }
+
+  /** A stored "yyyy-MM-dd" day (Eastern digits accepted), or null. */
+  _parseStoredPickerDate(text: string): Date | null {
+    const cleaned = arabicToEnglishDigits(text.trim());
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(cleaned)) return null;
+    const day = parse(cleaned, DAY_PATTERN, new Date());
+    return isValid(day) ? day : null;
+  }
+
+  showBusinessPointDatePicker(context: UiContext, initialDate: Date): Promise<Date | null> {
+    return this._showLocalizedDatePicker(context, initialDate);
+  }
+
+  private async pickHistoryDate(context: UiContext, isFrom: boolean, store: (text: string) => void): Promise<boolean> {
+    const stored = isFrom ? this.fromDate : this.toDate;
+    const initial = (stored === '' ? null : this._parseStoredPickerDate(stored)) ?? new Date();
+    const picked = await this._showLocalizedDatePicker(context, initial);
+    if (picked !== null) store(dayText(picked));
+    return this.fromDate !== '' && this.toDate !== '';
+  }
+
+  async showDatePickerBusinessRewardHistory(context: UiContext, isFrom: boolean): Promise<void> {
+    const reload = await this.pickHistoryDate(context, isFrom, (text) => {
+      if (isFrom) this.fromDate = text;
+      else this.toDate = text;
+      this.notifyListeners();
+    });
+    if (reload) await this.getRequesterBusinessPointController(context, false, { fromDatePicker: true });
+  }
+
+  async showDatePickerRewardHistory(context: UiContext, isFrom: boolean): Promise<void> {
+    const reload = await this.pickHistoryDate(context, isFrom, (text) => (isFrom ? this.setStartDate(text) : this.setEndDate(text)));
+    if (reload) await this.requesterRewardHistoryData(context, true);
+  }
+
+  setStartDate(text: string): void {
+    this.fromDate = text;
+    this.notifyListeners();
+  }
+
+  setEndDate(text: string): void {
+    this.toDate = text;
+    this.notifyListeners();
+  }
+
+  private resetBusiness(): void {
+    this.businessPageNo = 1;
+    this.businessPageSize = 10;
+    this.businessTotalCount = 0;
+    this.businessPointList = [];
+    this.businessRewardList = [];
+    this.searchStatus = 'ALL';
+    this.otherSearch = 'Business Points';
+    this.businessRequestSerial += 1;
+    this.businessDateFilterOn = false;
+    this.businessFromDate = '';
+    this.businessToDate = '';
+    this.isBusinessLoading = false;
+    this.isBusinessLoadingMore = false;
+  }
+
+  clearBusinessPointListSession(): void {
+    this.resetBusiness();
+    this.notifyListeners();
+  }
+
+  clearRequesterRewardHistoryProvider(): void {
+    this.resetBusiness();
+    this.isNewDesignLoad = false;
+    this.rewardPageNo = 1;
+    this.rewardPageSize = 10;
+    this.rewardTotalCount = 0;
+    this.rewardHistoryList = [];
+    this.fromDate = '';
+    this.toDate = '';
+    this.isRewardHistoryLoading = false;
+    this.isRewardHistoryLoadingMore = false;
+  }
+
+  /** Reads a reward-history reply; null when it is unreadable or has no total. */
+  private readRewardReply(text: string): FetchReferalHistoryResponse | null {
+    try {
+      const reply = fetchReferalHistoryResponseFromJson(text);
+      return reply.totalCount === null ? null : reply;
+    } catch (error) {
+      showLog(`Reward history not read: ${errorText(error)}`, 'd');
+      return null;
+    }
+  }
+
+  /** One page of the sign-up and referral bonuses; the caller advances `rewardPageNo` for a further page. */
+  async requesterRewardHistoryData(context: UiContext | null, fromPicker: boolean, { forPagination = false }: { forPagination?: boolean } = {}): Promise<void> {
+    if (forPagination) {
+      this.isRewardHistoryLoadingMore = true;
+    } else {
+      this.rewardPageNo = 1;
+      this.rewardPageSize = 10;
+      this.rewardTotalCount = 0;
+      this.isRewardHistoryLoading = true;
+      this.rewardHistoryList = [];
+    }
+    this.notifyListeners();
+    if (!forPagination && !fromPicker) {
+      const now = new Date();
+      this.fromDate = dayText(new Date(now.getTime() - THIRTY_DAYS_MS));
+      this.toDate = dayText(now);
+    }
+    const app = appProvider();
+    const userId = app?.userId ?? '';
+    const arabic = AppLocales.usesArabicContentLocale(currentLocale.value);
+    const body = {
+      userID: userId,
+      CityId: app?.cityId ?? null,
+      ZoneId: app?.districtId ?? null,
+      fromDate: this.fromDate,
+      toDate: this.toDate,
+      pageNo: this.rewardPageNo,
+      pageSize: this.rewardPageSize,
+      recType: arabic ? 'مكافأة التسجيل,نقطة مكافأة الإحالة' : 'Sign Up Bonus,Referral Reward Point',
+    };
+    if (!(await deviceIsOffline())) {
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, REWARD_HISTORY_PATH);
+      const reply = result.responseBody ? this.readRewardReply(result.responseBody) : null;
+      if (reply === null) {
+        this.rewardHistoryList = [];
+      } else {
+        // Only a 200 that parses becomes the offline copy.
+        if (result.statusCode === 200 && userId.trim() !== '') {
+          void cacheService()
+            .setRewardHistoryData(result.responseBody, userId)
+            .catch(() => undefined);
+        }
+        this.rewardTotalCount = reply.totalCount ?? 0;
+        this.rewardHistoryList = [...this.rewardHistoryList, ...reply.data];
+      }
+      this.isRewardHistoryLoading = false;
+      this.isRewardHistoryLoadingMore = false;
+      this.notifyListeners();
+      return;
+    }
+    const stored = userId.trim() === '' ? null : await cacheService().getRewardHistoryData(userId);
+    const copy = stored === null ? null : this.readRewardReply(stored);
+    if (stored === null) {
+      void notificationService()
+        .showCustomSnackbar(null, true, tr(RewardsTexts.noCache))
+        .catch(() => undefined);
+    } else if (copy !== null) {
+      this.rewardTotalCount = copy.totalCount ?? 0;
+      this.rewardHistoryList = [...copy.data];
+    }
+    this.isRewardHistoryLoading = false;
+    this.isRewardHistoryLoadingMore = false;
+    if (context === null || navigationService().isMounted(context)) this.notifyListeners();
+  }
 }

@@ -81,6 +81,24 @@ export function _orderMethodSlot(name: string | null | undefined): string {
   return knownMethodSlot(name) ?? name;
 }
 
+interface HomeCounters {
+  pendingRequests: number;
+  completedRequests: number;
+  rejectedRequests: number;
+  rescheduledRequests: number | null;
+  totalRewardPoints: number;
+}
+
+/** The home's counters of a rewards reply; a reply missing one of them fails, so that no counter changes. */
+function homeCountersOf(decoded: unknown): HomeCounters {
+  const reply = UserRewardsResponse.fromJson(decoded);
+  const { pendingRequests, completedRequests, rejectedRequests } = reply;
+  if (pendingRequests === null || completedRequests === null || rejectedRequests === null) throw new TypeError('The counters reply misses a counter');
+  const points = decimalOf(reply.totalRewardPoints);
+  if (points === null) throw new TypeError('"totalRewardPoints" of the counters reply is not a number');
+  return { pendingRequests, completedRequests, rejectedRequests, rescheduledRequests: reply.rescheduledRequests, totalRewardPoints: points };
+}
+
 /** A decimal number written as text (or a JSON number); null otherwise. */
 function decimalOf(value: unknown): number | null {
   if (value === null || value === undefined || typeof value === 'object') return null;
@@ -384,13 +402,13 @@ export class RequestorDashboardProvider extends ChangeNotifier {
       if (await deviceIsOffline()) {
         const stored = await cacheService().getCountDashReqData();
         if (stored === null) return;
-        await this.applyCounters(UserRewardsResponse.fromJson(decodeJson(stored)), userId);
+        await this.applyCounters(homeCountersOf(decodeJson(stored)), userId);
         this.notifyListeners();
         return;
       }
       const result = await ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, USER_REWARDS_PATH, { showSnackBar: false });
       if (result.statusCode === 200) {
-        const reply = UserRewardsResponse.fromJson(decodeJson(result.responseBody));
+        const reply = homeCountersOf(decodeJson(result.responseBody));
         void cacheService().setAppCountDashReqData(result.responseBody).catch(() => undefined);
         await this.applyCounters(reply, userId);
         this.notifyListeners();
@@ -407,7 +425,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   }
 
   /** A whole reply into the counters; the new design keeps its rescheduled count. */
-  private async applyCounters(reply: UserRewardsResponse, userId: number): Promise<void> {
+  private async applyCounters(reply: HomeCounters, userId: number): Promise<void> {
     this.pendingCount = reply.pendingRequests;
     this.completedCount = reply.completedRequests;
     this.rejectedCount = reply.rejectedRequests;

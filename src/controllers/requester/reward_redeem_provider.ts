@@ -1,6 +1,537 @@
+/**
+ * The state behind the redeem pages of both generations: the selected mode, the partner-store
+ * categories and the paged, searchable stores of one category, the redeem terms, the user's
+ * balances, and what the cash-out and voucher screens show.
+ */
+import { ApiHelper } from '../../core/api/api_helper';
+import { callReactions } from '../../core/api/call_seams';
+import { MethodType } from '../../core/api/method_type';
+import { withQuery } from '../../core/api/query';
+import { cacheService, notificationService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { getTacResponseFromJson } from '../../models/Common/get_tac_response';
+import { isJsonObject, optionalTextOf } from '../../models/Common/reply_json';
+import {
+  checkForIbanWalletResponseFromJson,
+  getCashRedeemDataFromJson,
+  getPaymentStatusResponseFromJson,
+  type CashRedeemResponse,
+  type CheckForIbanWalletResponse,
+  type DatumPaymentStatus,
+  type GetCashRedeemData,
+} from '../../models/Requester/cash_redeem_models';
+import { getPartnerStoreCategoryListResponseFromJson, type GetPartnerStoreCategoryListResponse } from '../../models/Requester/get_partner_store_category_list';
+import { partnerStoreResponseFromJson, type PartnerStoreResponse } from '../../models/Requester/partner_store_response';
+import { UserRewardsResponse } from '../../models/Requester/user_rewards_response';
+import { voucherResponseFromJson, voucherStoreResponseFromJson, type StoreResponseModel, type VoucherResponseData } from '../../models/Requester/voucher_models';
+import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { AppProvider } from '../common/app_provider';
+import { deviceIsOffline } from './requester_notification_provider';
+import { rewardsCityId } from './rewards_city';
 
-/** The state holder of the redeem page; its state and operations arrive with that feature. */
+export const RedeemPaths = {
+  userRewards: 'Requests/UserRewards',
+  categoriesNew: 'Promotions/GetPartnerBrandCategoriesNew',
+  categories: 'Promotions/GetPartnerBrandCategories',
+  brands: 'Promotions/PartnerIntegrationListBrands',
+  terms: 'Category/LegalAgreementbyType',
+  vouchers: 'Requests/GetUserPOSVouchers',
+  retailStores: 'Requests/GetAvailableRetailStores',
+  cashHistory: 'Promotions/RedeemHistory',
+  cashSettings: 'Category/GetRedeemPartnersDetailsByCityIdAndUserId',
+  ibanWallet: 'Requests/GetUserIBanandWalletDetails',
+} as const;
+
+export const RedeemTexts = {
+  failed: 'Failed to load data',
+  noCache: 'No internet & no cached data available.',
+  noCachedTerms: 'No internet & no cached TAC data available.',
+} as const;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function appProvider(): AppProvider | null {
+  try {
+    return readProvider(AppProvider);
+  } catch {
+    return null;
+  }
+}
+
+function snackbar(message: string): void {
+  void notificationService()
+    .showCustomSnackbar(null, true, message)
+    .catch(() => undefined);
+}
+
+/** A 400 whose body holds "1003" ends the sign-in; other 400s were already told by the call path. */
+function onRefused(body: string): void {
+  const decoded = decodeJson(body);
+  if (isJsonObject(decoded) && optionalTextOf(decoded['code']) === '1003') callReactions()?.openForcedSignOut();
+}
+
+async function deviceInfo(): Promise<void> {
+  try {
+    await appProvider()?.getDeviceInfo();
+  } catch {
+    // The call then goes without the device headers.
+  }
+}
+
+/** The cached store page and the category it belongs to. */
+interface CachedStorePage {
+  categoryId: number;
+  reply: string;
+}
+
+function cachedStorePageOf(text: string | null): CachedStorePage | null {
+  const decoded = decodeJson(text);
+  if (!isJsonObject(decoded) || typeof decoded['categoryId'] !== 'number' || typeof decoded['reply'] !== 'string') return null;
+  return { categoryId: decoded['categoryId'], reply: decoded['reply'] };
+}
+
 export class RewardRedeemProvider extends ChangeNotifier {
   static readonly providerKey = 'RewardRedeemProvider';
+
+  readonly searchController = new TextEditingController();
+  partnerStoreList: PartnerStoreResponse[] = [];
+  partnerStoreCategoryList: GetPartnerStoreCategoryListResponse[] = [];
+  /** Every store loaded for the open category, in load order: the list the pages show. */
+  partnerStoreItems: Record<string, unknown>[] = [];
+  isTermsAccepted = false;
+  termsText = '';
+  termsTextAr = '';
+  termsUpdatedDate = '';
+  isTermsLoading = false;
+  isCategoryView = true;
+  /** The next store page to ask for. */
+  pageNo = 1;
+  pageSize = 10;
+  totalCount = 0;
+  isPartnerStoreMode = true;
+  isCashMode = false;
+  isVoucherMode = false;
+  userRewards: UserRewardsResponse | null = null;
+  cashRedeemData: GetCashRedeemData | null = null;
+  ibanWalletData: CheckForIbanWalletResponse | null = null;
+  cashRedeemResponse: CashRedeemResponse | null = null;
+  /** The category list loads. */
+  isLoading = false;
+  /** One per category, same order: a store page of that category loads. */
+  categoryLoadingFlags: boolean[] = [];
+  /** A store page request runs; the paging asks for no other meanwhile. */
+  isStorePageLoading = false;
+  paymentPageNumber = 1;
+  paymentPageSize = 30;
+  paymentStatusList: DatumPaymentStatus[] = [];
+  isPaymentLoading = true;
+  hasMorePayments = true;
+  isPaymentLoadingMore = false;
+  isVoucherLoading = false;
+  voucherList: VoucherResponseData[] = [];
+  isStoreLoading = false;
+  storeList: StoreResponseModel[] = [];
+
+  /** Bumped at every session end: a reply of the previous user is not applied. */
+  private sessionSeq = 0;
+  /** Bumped by every store page request: only the newest one's reply is applied. */
+  private storeSeq = 0;
+  private readonly _leaveSession = session.joinEndOfSession(() => this.clearUserFields());
+
+  override dispose(): void {
+    this._leaveSession();
+    this.searchController.dispose();
+    super.dispose();
+  }
+
+  private userId(): string {
+    return appProvider()?.userId ?? '';
+  }
+
+  private setCategoryFlag(index: number, value: boolean): void {
+    // A category reload may have emptied the flags while this page loaded.
+    if (Number.isInteger(index) && index >= 0 && index < this.categoryLoadingFlags.length) this.categoryLoadingFlags[index] = value;
+  }
+
+  async getUserRewards(): Promise<void> {
+    const seq = this.sessionSeq;
+    await deviceInfo();
+    const app = appProvider();
+    const userId = this.userId();
+    const body = { UserID: Number.parseInt(userId, 10), CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
+    try {
+      if (await deviceIsOffline()) {
+        const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
+        if (seq !== this.sessionSeq) return;
+        if (stored === null) {
+          snackbar(tr(RedeemTexts.noCache));
+          return;
+        }
+        this.userRewards = UserRewardsResponse.fromJson(decodeJson(stored));
+        this.notifyListeners();
+        return;
+      }
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.userRewards);
+      if (seq !== this.sessionSeq) return;
+      if (result.statusCode === 200) {
+        this.userRewards = UserRewardsResponse.fromJson(decodeJson(result.responseBody));
+        void cacheService().setUserRewardsRedeemInitialData(result.responseBody, userId).catch(() => undefined);
+        this.notifyListeners();
+      } else if (result.statusCode === 400) {
+        onRefused(result.responseBody);
+      } else {
+        snackbar(tr(RedeemTexts.failed));
+      }
+    } catch (error) {
+      if (seq === this.sessionSeq) snackbar(errorText(error));
+    }
+  }
+
+  /** The categories of one generation (each keeps its own offline copy); resets the catalogue. */
+  async getPartnerStoreCategoryList(isNewDesign: boolean): Promise<void> {
+    this.categoryLoadingFlags = [];
+    this.isCategoryView = true;
+    this.isLoading = true;
+    this.partnerStoreCategoryList = [];
+    this.partnerStoreList = [];
+    this.partnerStoreItems = [];
+    this.pageNo = 1;
+    this.pageSize = 10;
+    this.totalCount = 0;
+    this.notifyListeners();
+    await deviceInfo();
+    const take = (text: string) => {
+      this.partnerStoreCategoryList = getPartnerStoreCategoryListResponseFromJson(text).data;
+      this.categoryLoadingFlags = this.partnerStoreCategoryList.map(() => false);
+    };
+    try {
+      if (await deviceIsOffline()) {
+        const stored = await cacheService().getPartnerStoreCategoryData(isNewDesign);
+        if (stored === null) snackbar(tr(RedeemTexts.noCache));
+        else take(stored);
+      } else {
+        const result = await ApiHelper.restApiConnectivity({ pageNumber: 1, pageSize: 30 }, MethodType.POST, isNewDesign ? RedeemPaths.categoriesNew : RedeemPaths.categories);
+        if (result.statusCode === 200) {
+          take(result.responseBody);
+          void cacheService().setPartnerStoreCategoryData(result.responseBody, isNewDesign).catch(() => undefined);
+        } else if (result.statusCode === 400) {
+          this.isLoading = false;
+          this.notifyListeners();
+          onRefused(result.responseBody);
+        } else {
+          snackbar(tr(RedeemTexts.failed));
+        }
+      }
+    } catch {
+      // A reply that cannot be read leaves the grid empty.
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** The next store page of a category, with the search text; offline, that category's cached page. */
+  async getPartnerStoreList(categoryId: number, categoryName: string, index: number): Promise<void> {
+    const seq = ++this.storeSeq;
+    const current = () => seq === this.storeSeq;
+    this.isLoading = false;
+    this.isStorePageLoading = true;
+    this.setCategoryFlag(index, true);
+    this.notifyListeners();
+    const body = { categoryName, categoryId, pageSize: this.pageSize, pageNo: this.pageNo, searchText: this.searchController.text };
+    await deviceInfo();
+    const finish = (storeView: boolean) => {
+      if (!current()) return;
+      this.isCategoryView = !storeView;
+      this.setCategoryFlag(index, false);
+      this.isStorePageLoading = false;
+      this.notifyListeners();
+    };
+    try {
+      if (await deviceIsOffline()) {
+        const cached = cachedStorePageOf(await cacheService().getPartnerStoreData());
+        if (!current()) return;
+        if (cached === null || cached.categoryId !== categoryId) {
+          snackbar(tr(RedeemTexts.noCache));
+          finish(false);
+          return;
+        }
+        const page = partnerStoreResponseFromJson(cached.reply);
+        this.partnerStoreList = page.data;
+        this.pageNo = page.pageNumber ?? this.pageNo;
+        this.pageSize = page.pageSize ?? this.pageSize;
+        this.totalCount = page.totalCount ?? this.totalCount;
+        this.addPartnerStoreToList();
+        finish(true);
+        return;
+      }
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.brands);
+      if (!current()) return;
+      if (result.statusCode === 200) {
+        const page = partnerStoreResponseFromJson(result.responseBody);
+        if (page.pageNumber === null || page.pageSize === null || page.totalCount === null) throw new TypeError('The store page has no paging');
+        this.partnerStoreList = page.data;
+        this.pageNo = page.pageNumber;
+        this.pageSize = page.pageSize;
+        this.totalCount = page.totalCount;
+        const entry: CachedStorePage = { categoryId, reply: result.responseBody };
+        void cacheService().setPartnerStoreData(JSON.stringify(entry)).catch(() => undefined);
+        this.addPartnerStoreToList();
+        this.pageNo += 1;
+        finish(true);
+        return;
+      }
+      if (result.statusCode === 400) {
+        finish(false);
+        onRefused(result.responseBody);
+        return;
+      }
+      snackbar(tr(RedeemTexts.failed));
+      finish(false);
+    } catch {
+      finish(false);
+    }
+  }
+
+  /** Appends the last page's stores; a new list, so that views see the change. */
+  addPartnerStoreToList(): void {
+    this.partnerStoreItems = [...this.partnerStoreItems, ...this.partnerStoreList.map((store) => store.toFlatEntry())];
+  }
+
+  async getTAC(): Promise<void> {
+    const body = { ReqType: 'Recycle Materials', UserType: 'Partner' };
+    const offline = await deviceIsOffline();
+    this.isTermsLoading = true;
+    this.termsText = '';
+    this.termsTextAr = '';
+    this.notifyListeners();
+    await deviceInfo();
+    const take = (text: string) => {
+      const terms = getTacResponseFromJson(text);
+      this.termsText = terms.agreement ?? '';
+      this.termsTextAr = terms.aR_Agreement ?? '';
+      this.termsUpdatedDate = terms.updatedDateTime ?? '';
+    };
+    const fail = () => {
+      this.termsText = '';
+      this.termsTextAr = '';
+    };
+    try {
+      if (offline) {
+        const stored = await cacheService().getTACRedeemScreenData();
+        if (stored === null) snackbar(tr(RedeemTexts.noCachedTerms));
+        else take(stored);
+      } else {
+        const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.terms);
+        if (result.statusCode === 200) {
+          take(result.responseBody);
+          void cacheService().setTACRedeemScreenData(result.responseBody).catch(() => undefined);
+        } else if (result.statusCode === 400) {
+          fail();
+          this.isTermsLoading = false;
+          this.notifyListeners();
+          onRefused(result.responseBody);
+        } else {
+          snackbar(`Cannot fetch Terms and Conditions ${result.statusCode}`);
+          fail();
+        }
+      }
+    } catch (error) {
+      snackbar(errorText(error));
+      fail();
+    }
+    this.isTermsLoading = false;
+    this.notifyListeners();
+  }
+
+  /** A list load with an offline copy: the voucher list and the retail stores share it. */
+  private async loadList(options: {
+    setLoading: (value: boolean) => void;
+    path: string;
+    body: Record<string, unknown>;
+    read: (text: string) => Record<string, unknown>[];
+    store: (rows: Record<string, unknown>[]) => void;
+    getCached: () => Promise<string | null>;
+    setCached: (text: string) => Promise<void>;
+  }): Promise<void> {
+    const seq = this.sessionSeq;
+    options.setLoading(true);
+    this.notifyListeners();
+    try {
+      if (await deviceIsOffline()) {
+        const stored = await options.getCached();
+        if (seq !== this.sessionSeq) return;
+        if (stored === null) snackbar(tr(RedeemTexts.noCache));
+        else options.store(options.read(stored));
+      } else {
+        const result = await ApiHelper.restApiConnectivity(options.body, MethodType.POST, options.path);
+        if (seq !== this.sessionSeq) return;
+        if (result.statusCode === 200) {
+          options.store(options.read(result.responseBody));
+          this.notifyListeners();
+          void options.setCached(result.responseBody).catch(() => undefined);
+        } else if (result.statusCode === 400) {
+          options.setLoading(false);
+          this.notifyListeners();
+          onRefused(result.responseBody);
+        } else {
+          snackbar(tr(RedeemTexts.failed));
+        }
+      }
+    } catch {
+      // A reply that cannot be read keeps the previous rows.
+    }
+    if (seq !== this.sessionSeq) return;
+    options.setLoading(false);
+    this.notifyListeners();
+  }
+
+  getVoucherList(): Promise<void> {
+    return this.loadList({
+      setLoading: (value) => (this.isVoucherLoading = value),
+      path: RedeemPaths.vouchers,
+      body: { userId: this.userId(), cityId: appProvider()?.selectedCityId ?? 0 },
+      read: (text) => voucherResponseFromJson(text).data ?? [],
+      store: (rows) => (this.voucherList = rows),
+      // A user-bound entry: another user's vouchers are never read back.
+      getCached: () => cacheService().getVoucherStoreData(),
+      setCached: (text) => cacheService().setVoucherStoreData(text),
+    });
+  }
+
+  getStoreList(latitude: number, longitude: number): Promise<void> {
+    return this.loadList({
+      setLoading: (value) => (this.isStoreLoading = value),
+      path: RedeemPaths.retailStores,
+      body: { latitude, longitude, radiusKm: 1000, CityId: appProvider()?.selectedCityId ?? null },
+      read: (text) => voucherStoreResponseFromJson(text).data ?? [],
+      store: (rows) => (this.storeList = rows),
+      getCached: () => cacheService().getVoucherStoreListData(),
+      setCached: (text) => cacheService().setVoucherStoreListData(text),
+    });
+  }
+
+  /** A page of the cash history (30 rows); only a "1001" reply with rows moves the paging. */
+  async getPaymentStatusList({ startDate = null, endDate = null, isInitial = false, statusFilter = 'Initiate' }: { startDate?: string | null; endDate?: string | null; isInitial?: boolean; statusFilter?: string } = {}): Promise<void> {
+    const seq = this.sessionSeq;
+    if (isInitial) {
+      this.paymentPageNumber = 1;
+      this.isPaymentLoading = true;
+      this.paymentStatusList = [];
+    } else {
+      this.isPaymentLoadingMore = true;
+    }
+    this.notifyListeners();
+    try {
+      await deviceInfo();
+      const body: Record<string, unknown> = {
+        UserID: this.userId(),
+        CityId: appProvider()?.selectedCityId ?? null,
+        ZoneId: 0,
+        redeemType: '1',
+        PageNumber: this.paymentPageNumber,
+        pageSize: this.paymentPageSize,
+        StatusFilter: statusFilter,
+      };
+      if (startDate) body['StartDate'] = startDate;
+      if (endDate) body['EndDate'] = endDate;
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.cashHistory);
+      if (seq === this.sessionSeq && result.statusCode === 200) {
+        const reply = getPaymentStatusResponseFromJson(result.responseBody);
+        const page = reply.code === '1001' ? reply.responseBody?.[0] : undefined;
+        if (page) {
+          if (isInitial) this.paymentStatusList = [];
+          this.paymentStatusList.push(...page.data);
+          this.paymentPageNumber += 1;
+          this.hasMorePayments = this.paymentStatusList.length < (page.totalCount ?? 0);
+        }
+      }
+    } catch {
+      // An unreadable page changes nothing but the loading flag.
+    }
+    if (seq !== this.sessionSeq) return;
+    if (isInitial) this.isPaymentLoading = false;
+    else this.isPaymentLoadingMore = false;
+    this.notifyListeners();
+  }
+
+  /** A GET of the user's cash-out data; no offline copy, no notification (callers rebuild). */
+  private async loadCashData<T>(path: string, query: Record<string, string>, decode: (text: string) => T, store: (value: T | null) => void): Promise<void> {
+    const seq = this.sessionSeq;
+    await deviceInfo();
+    store(null);
+    try {
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(path, query));
+      if (seq !== this.sessionSeq) return;
+      if (result.statusCode === 200) store(decode(result.responseBody));
+      else if (result.statusCode === 400) onRefused(result.responseBody);
+      else snackbar(tr(RedeemTexts.failed));
+    } catch (error) {
+      if (seq === this.sessionSeq) snackbar(errorText(error));
+    }
+  }
+
+  getDataForCashRedeem(): Promise<void> {
+    const registered = appProvider()?.registeredCityId;
+    return this.loadCashData(RedeemPaths.cashSettings, { cityId: registered === null || registered === undefined ? '' : String(registered), userId: this.userId() }, getCashRedeemDataFromJson, (value) => (this.cashRedeemData = value));
+  }
+
+  checkIbanWalletForUser(): Promise<void> {
+    return this.loadCashData(RedeemPaths.ibanWallet, { userid: this.userId() }, checkForIbanWalletResponseFromJson, (value) => (this.ibanWalletData = value));
+  }
+
+  /** Back on a redeem page: from a store list to the grid (false), else the page may close (true). */
+  onBackPressed(): Promise<boolean> {
+    if (this.isCategoryView) return Promise.resolve(true);
+    this.isCategoryView = true;
+    this.partnerStoreList = [];
+    this.partnerStoreItems = [];
+    this.notifyListeners();
+    return Promise.resolve(false);
+  }
+
+  /** What a redeem page leaves behind when it closes. */
+  clearProviderData(): void {
+    this.storeSeq++;
+    this.isStorePageLoading = false;
+    this.searchController.clear();
+    this.partnerStoreList = [];
+    this.partnerStoreCategoryList = [];
+    this.partnerStoreItems = [];
+    this.categoryLoadingFlags = [];
+    this.termsText = '';
+    this.termsTextAr = '';
+    this.isTermsAccepted = false;
+    this.isTermsLoading = false;
+    this.isCategoryView = true;
+    this.isVoucherMode = false;
+    this.isCashMode = false;
+  }
+
+  clearData(): void {
+    this.userRewards = null;
+    this.notifyListeners();
+  }
+
+  /** At a session end nothing of the previous user stays, and none of their replies lands later. */
+  private clearUserFields(): void {
+    this.sessionSeq++;
+    this.clearProviderData();
+    this.voucherList = [];
+    this.storeList = [];
+    this.ibanWalletData = null;
+    this.cashRedeemData = null;
+    this.cashRedeemResponse = null;
+    this.paymentStatusList = [];
+    this.paymentPageNumber = 1;
+    this.hasMorePayments = true;
+    this.isPaymentLoading = true;
+    this.isPaymentLoadingMore = false;
+    this.isVoucherLoading = false;
+    this.isStoreLoading = false;
+    this.clearData();
+  }
 }

@@ -1,6 +1,6 @@
 /** Rewards, referral, redeem and cash-out. */
 import { screen } from '../lazy_screen';
-import { defineRoutes, lenient, none, route } from '../route_definition';
+import { defineRoutes, isText, lenient, none, optional, route } from '../route_definition';
 
 const RequesterRedeemPageNewDesign = screen('RequesterRedeemPage (new design)', () =>
   import('../../../views/screens/requester_new_ui/redeem/requester_redeem_page').then((m) => m.RequesterRedeemPage),
@@ -55,8 +55,13 @@ const RedeemBussinessListScreenFirstGeneration = screen('RedeemBussinessListScre
 );
 
 export const rewardsRoutes = defineRoutes({
-  '/requesterRedeemPage': route(none, (_a, f) =>
-    f.newRequesterUiEnabled ? <RequesterRedeemPageNewDesign isFromRedeemDetails={false} /> : <RequesterRedeemPageFirstGeneration />,
+  // The points text the start pages hand on; the generation is the one in force at the push.
+  '/requesterRedeemPage': route(optional<string>(isText, 'a points text'), (points, f) =>
+    f.newRequesterUiEnabled ? (
+      <RequesterRedeemPageNewDesign isFromRedeemDetails={false} availablePoints={points} />
+    ) : (
+      <RequesterRedeemPageFirstGeneration availablePoints={points} />
+    ),
   ),
   '/requesterRedeemDetailsScreen': route(none, () => <RequesterRedeemDetailsScreen />),
   '/requesterRedeemHistory': route(none, (_a, f) =>

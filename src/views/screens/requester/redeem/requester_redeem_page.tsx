@@ -1,6 +1,168 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+/** The first-generation redeem page: the modes the city and user allow, the terms, partner-store categories and stores. */
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { AuthProvider } from '../../../../controllers/common/auth_provider';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
+import { useWatch } from '../../../../platform/ui/change_notifier';
+import { useMediaQueryData } from '../../../../platform/ui/media_query';
+import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/navigator';
+import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useWindowedList } from '../../../Common/orders/use_windowed_list';
+import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { nearListEnd } from '../../../widgets/end_of_list_paging';
+import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
+import {
+  NoRedeemOptionsView,
+  NoStoresView,
+  PartnerStoreCard,
+  RedeemCategoryTile,
+  RedeemEmailValidationPlaceholder,
+  RedeemStoreSearch,
+  RedeemTermsReader,
+  RedeemTermsRow,
+} from '../../../widgets/redeem_page_parts';
+import { RedeemToggleButtonWidget } from '../../../widgets/requestor_redeem_toggle_button_widget';
+import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import {
+  loadNextStorePage,
+  loadOnceAfterOpening,
+  openStoresOfCategory,
+  reloadStoresForSearch,
+  searchStores,
+  setOpeningModes,
+  setRedeemMode,
+  toggleTermsAccepted,
+  type CashSettingsOnOpening,
+  type RedeemMode,
+} from './redeem_page_loads';
 
-/** The first-generation redeem page. Shows the route and what it was given until the feature is built. */
-export function RequesterRedeemPage(props: { availablePoints?: string | null }) {
-  return <RoutePlaceholderScreen screen="RequesterRedeemPage" generation="first" args={props} />;
+/** A store card's usual height, used until it is drawn and measured. */
+const STORE_CARD_ESTIMATE_PX = 560;
+
+export function RequesterRedeemPage(_props: { availablePoints?: string | null }) {
+  const redeem = useWatchProvider(RewardRedeemProvider);
+  const auth = useWatchProvider(AuthProvider);
+  const app = useReadProvider(AppProvider);
+  const nav = useReadProvider(RequestorBottomNavController);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const colors = useCommonColors();
+  const { width } = useMediaQueryData();
+  const small = width < 768;
+  useWatch(redeem.searchController);
+  const once = useRef(false);
+  const [cash, setCash] = useState<CashSettingsOnOpening | null>(null);
+  const items = redeem.partnerStoreItems;
+  // Every page makes a new list; the keys of the stores already shown stay as they were.
+  const keys = useMemo(() => items.map((item, index) => `${String(item['id'])}-${index}`), [items]);
+  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, STORE_CARD_ESTIMATE_PX);
+
+  useEffect(() => {
+    if (once.current) return;
+    once.current = true;
+    setOpeningModes(redeem, auth.isPartnerStoreActive, app.isPrivilege);
+    void loadOnceAfterOpening(redeem, app, false).then(setCash);
+  }, [redeem, auth, app]);
+
+  // Back from a store list returns to the grid; from the grid it closes the page.
+  useEffect(() => route.addScopedWillPopCallback(() => redeem.onBackPressed()), [route, redeem]);
+  useEffect(() => () => redeem.clearProviderData(), [redeem]);
+
+  const hasOption = auth.isPartnerStoreActive || auth.isVoucherActive || app.isPrivilege;
+  const storeView = redeem.isPartnerStoreMode && !redeem.isCategoryView;
+
+  const onScroll = (event: React.UIEvent<HTMLElement>) => {
+    const box = event.currentTarget;
+    // Only at the very end; a page in flight or a complete list asks for nothing.
+    if (!nearListEnd(box.scrollTop, box.clientHeight, box.scrollHeight)) return;
+    loadNextStorePage(redeem, app);
+  };
+
+  const openTerms = async () => {
+    const reader = new DialogRoute<void>({ builder: (dialog) => <RedeemTermsReader redeem={redeem} route={dialog} />, paperProps: { sx: { width: '100%', maxWidth: 'none', m: 1 } } });
+    await redeem.getTAC();
+    void navigator.push(reader);
+  };
+
+  const setMode = (mode: RedeemMode) => (value: boolean) => setRedeemMode(redeem, mode, value);
+
+  const openRedeem = useMemo(
+    () => () => {
+      const dialog = new DialogRoute<boolean>({ barrierDismissible: false, builder: (own) => <RedeemEmailValidationPlaceholder route={own} /> });
+      void navigator.push(dialog).then((answer) => {
+        if (answer === true) void redeem.getUserRewards();
+      });
+    },
+    [navigator, redeem],
+  );
+
+  return (
+    <Box data-screen="RequesterRedeemPage" data-generation="first" data-cash-settings-loaded={cash !== null} sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
+      <RedeemScreenAppBar title="Redeem" onBack={() => redeem.onBackPressed()} />
+      {hasOption && (
+        <>
+          <RedeemToggleButtonWidget
+            partnerStore={{ selected: redeem.isPartnerStoreMode, onSelected: setMode('isPartnerStoreMode') }}
+            cash={{ selected: redeem.isCashMode, onSelected: setMode('isCashMode') }}
+            voucher={{ selected: redeem.isVoucherMode, onSelected: setMode('isVoucherMode') }}
+          />
+          <RedeemTermsRow accepted={redeem.isTermsAccepted} loading={redeem.isTermsLoading} small={small} onToggle={() => toggleTermsAccepted(redeem)} onOpenTerms={() => void openTerms()} />
+        </>
+      )}
+      <Box data-testid="redeem-page-body" ref={boxRef} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: `${nav.overlayBottomClearance()}px` }}>
+        {!hasOption ? (
+          <NoRedeemOptionsView />
+        ) : (
+          <>
+            <Box sx={{ height: small ? 16 : 32 }} />
+            {redeem.isCategoryView && redeem.isPartnerStoreMode && redeem.isTermsAccepted && (
+              <Box data-testid="redeem-category-grid" sx={{ display: 'grid', gridTemplateColumns: small ? '1fr 1fr' : '1fr 1fr 1fr', gap: 1, px: 1 }}>
+                {redeem.partnerStoreCategoryList.map((category, index) => (
+                  <RedeemCategoryTile
+                    key={`${category.categoryId ?? 'none'}-${index}`}
+                    category={category}
+                    loading={redeem.categoryLoadingFlags[index] === true}
+                    onTap={() => openStoresOfCategory(redeem, app, category, index)}
+                  />
+                ))}
+              </Box>
+            )}
+            {storeView && (
+              <>
+                <RedeemStoreSearch
+                  value={redeem.searchController.text}
+                  onChange={(text) => searchStores(redeem, app, text)}
+                  onClear={() => {
+                    redeem.searchController.setText('');
+                    reloadStoresForSearch(redeem, app);
+                  }}
+                />
+                {items.length > 0 ? (
+                  // Only the cards near the visible part are drawn; the rest keep their room.
+                  <Box data-testid="partner-store-list" data-count={items.length} sx={{ p: 2 }}>
+                    <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
+                      {items.slice(start, end).map((item, offset) => (
+                        <div key={keys[start + offset]} ref={measure} data-window-key={keys[start + offset]} style={{ display: 'flow-root' }}>
+                          <PartnerStoreCard item={item} small={small} onRedeem={openRedeem} />
+                        </div>
+                      ))}
+                    </div>
+                  </Box>
+                ) : (
+                  <NoStoresView />
+                )}
+              </>
+            )}
+          </>
+        )}
+      </Box>
+      {redeem.isLoading && (
+        <Box data-testid="redeem-page-busy" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.3)' }}>
+          <RequesterLoaderDialogue />
+        </Box>
+      )}
+    </Box>
+  );
 }

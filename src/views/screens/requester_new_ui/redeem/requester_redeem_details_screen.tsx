@@ -1,6 +1,6 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { RequesterRedeemPage } from './requester_redeem_page';
 
-/** The redeem page opened from the redeem details. Shows the route and what it was given until the feature is built. */
+/** The redeem page opened from the rewards home and the home's redeem card: the new-design page, whatever the design. */
 export function RequesterRedeemDetailsScreen() {
-  return <RoutePlaceholderScreen screen="RequesterRedeemDetailsScreen" />;
+  return <RequesterRedeemPage isFromRedeemDetails />;
 }

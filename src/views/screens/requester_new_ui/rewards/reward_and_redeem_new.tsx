@@ -1,6 +1,180 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+/**
+ * The new-design rewards home behind the Rewards tab: the redeemable and reserved points, the
+ * carbon emission saved, the points earned by kind and the redemptions made by kind.
+ */
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import Co2Outlined from '@mui/icons-material/Co2Outlined';
+import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
+import EcoOutlined from '@mui/icons-material/EnergySavingsLeafOutlined';
+import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PersonAddAltOutlined from '@mui/icons-material/PersonAddAltOutlined';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import StarRounded from '@mui/icons-material/StarRounded';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef } from 'react';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { AuthProvider } from '../../../../controllers/common/auth_provider';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { InitialRedeemProvider } from '../../../../controllers/requester/initial_redeem_provider';
+import { screen } from '../../../../core/router/lazy_screen';
+import { RoutePage } from '../../../../core/router/route_page';
+import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { firstRow } from '../../../../models/Requester/rewards_envelope';
+import { type NavigatorState, PageRoute, useNavigator } from '../../../../platform/ui/navigator';
+import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
+import { _formatDecimal, _formatPoints } from '../../../Common/rewards/rewards_figures';
+import { ThrottledTap } from '../../../widgets/throttled_tap';
+import { useCommonColors } from '../common_files/common_colors';
+import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
+import { RewardItemCard } from './reward_cards';
 
-/** The rewards home. Shows the route and what it was given until the feature is built. */
+const RequesterRedeemHistory = screen('RequesterRedeemHistory (new design)', () =>
+  import('../redeem/requester_redeem_history').then((m) => m.RequesterRedeemHistory),
+);
+const VoucherHistoryScreen = screen('VoucherHistoryScreen (new design)', () => import('../redeem/voucher_history_screen').then((m) => m.VoucherHistoryScreen));
+const CashRedeemListScreen = screen('CashRedeemListScreen (new design)', () => import('../redeem/cash_redeem_list_screen').then((m) => m.CashRedeemListScreen));
+
+/** Opens a history as a page of the current navigator, not by route name. */
+function pushPage(navigator: NavigatorState, build: () => React.ReactElement): void {
+  void navigator.push(new PageRoute({ builder: () => <RoutePage build={build} /> }));
+}
+
+/** The checked city's switches are asked for again when the home opens; it shows nothing of them. */
+function checkPromotions(): Promise<void> {
+  const app = readProvider(AppProvider);
+  return readProvider(AuthProvider).checkPromotionActive(app.selectedCityId === null ? null : String(app.selectedCityId));
+}
+
+function BalanceCard({ testId, label, value }: { testId: string; label: string; value: string }) {
+  const colors = useCommonColors();
+  return (
+    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: '14px', border: `1px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss(), display: 'grid', gap: 0.75 }}>
+      <MonetizationOnOutlined data-icon="assets/new_ui_icons/rewards_icon.png" sx={{ color: colors.primary.toCss() }} />
+      <Box sx={{ fontSize: 13, color: colors.textSecondary.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(label)}</Box>
+      <Box data-testid={`${testId}-value`} sx={{ fontSize: 22, fontWeight: 700, textAlign: 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: colors.textPrimary.toCss() }}>
+        {/* The figure reads left to right, on the label's side. */}
+        <bdi dir="ltr">{value}</bdi>
+      </Box>
+    </Box>
+  );
+}
+
+function CarbonEmissionCard({ emission, quantity }: { emission: string; quantity: string }) {
+  const colors = useCommonColors();
+  return (
+    <Box data-testid="carbon-card" sx={{ flex: 'none', display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, borderRadius: '14px', bgcolor: colors.primary.withOpacity(colors.darkMode ? 0.25 : 0.1).toCss() }}>
+      <Co2Outlined data-icon="assets/new_ui_icons/carbon_emission.png" sx={{ fontSize: 56, color: colors.primary.toCss(), flex: 'none' }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Box component="span" sx={{ display: 'inline-block', px: 1, borderRadius: '10px', fontSize: 11, fontWeight: 700, bgcolor: colors.primary.toCss(), color: '#fff' }}>
+          {tr('Your Contribution').toUpperCase()}
+        </Box>
+        <Box sx={{ fontWeight: 600, mt: 0.5, color: colors.textPrimary.toCss() }}>{tr('Reduced Carbon Emission')}</Box>
+        <Box sx={{ color: colors.textPrimary.toCss() }}>
+          <Box component="span" data-testid="carbon-emission" sx={{ fontSize: 26, fontWeight: 700 }}>
+            {emission}
+          </Box>
+          <Box component="span" sx={{ fontSize: 13 }}>
+            {tr('Kg')}
+          </Box>
+        </Box>
+        <Box data-testid="carbon-quantity" sx={{ fontSize: 13, color: colors.textSecondary.toCss() }}>
+          {tr('by recycling')}{' '}
+          <Box component="b">{`${quantity} ${tr('Kg')}`}</Box> {tr('of materials')}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  const colors = useCommonColors();
+  return <Box sx={{ flex: 'none', fontWeight: 700, fontSize: 16, mt: 1, color: colors.textPrimary.toCss() }}>{tr(text)}</Box>;
+}
+
 export function RewardAndRedeemNew() {
-  return <RoutePlaceholderScreen screen="RewardAndRedeemNew" />;
+  const rewards = useWatchProvider(InitialRedeemProvider);
+  const nav = useReadProvider(RequestorBottomNavController);
+  const navigator = useNavigator();
+  const colors = useCommonColors();
+  const throttle = useRef(new ThrottledTap());
+  useEffect(() => {
+    void rewards.getUserRewards();
+    void rewards.getUserBonusPointCountController();
+    void rewards.getUserRedeemPointDetailController();
+    void rewards.getReduceCarbonEmissionController();
+    void checkPromotions();
+  }, [rewards]);
+  const pull = usePullToRefresh(() => rewards.refresh());
+  const back = () => {
+    nav.selectNavIndex(0);
+    void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false);
+  };
+  const reply = rewards.userRewardsResponse;
+  const bonus = firstRow(rewards.userBonusPointCountModel);
+  const redeemed = firstRow(rewards.userRedeemPointDetailModel);
+  const carbon = firstRow(rewards.reduceCarbonEmissionModel);
+  const plus = (value: unknown) => `+${_formatPoints(value)}`;
+  const openHistory = (tab: number) => () => void navigator.pushNamed('/redeemBussinessListScreen', { arguments: tab });
+  const clearance = nav.overlayBottomClearance(undefined, { gap: 16 });
+  return (
+    <NewUiFixedScale limitWidth={false}>
+      <Box data-screen="RewardAndRedeemNew" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
+        <CustomNewAppBar title="Rewards & Redeem" onBackPressed={back} />
+        {rewards.isLoading && reply === null ? (
+          <Box data-testid="rewards-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress sx={{ color: colors.primary.toCss() }} />
+          </Box>
+        ) : (
+          <Box
+            data-testid="rewards-list"
+            data-refreshing={pull.refreshing}
+            {...pull.handlers}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', userSelect: 'none', px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+          >
+            {(pull.pulled > 0 || pull.refreshing) && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', flex: 'none', height: Math.min(pull.pulled, PULL_DISTANCE) }}>
+                <CircularProgress size={22} sx={{ color: colors.primary.toCss() }} />
+              </Box>
+            )}
+            <Box sx={{ display: 'flex', gap: 1.25, flex: 'none' }}>
+              <BalanceCard testId="total-reward-points" label="Total Reward Points" value={_formatPoints(reply?.availablerewardPoints ?? null)} />
+              <BalanceCard testId="reserved-reward-points" label="Reserved Reward Points" value={_formatPoints(reply?.onholdrewardPts ?? null)} />
+            </Box>
+            <CarbonEmissionCard emission={convertDigitsBasedOnLanguage(_formatDecimal(carbon?.emission))} quantity={convertDigitsBasedOnLanguage(_formatDecimal(carbon?.initialQty))} />
+            <Heading text="Rewards" />
+            <RewardItemCard testId="business-points" icon={<ShoppingBagOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/bonus_icon.png" label="Business Points" value={plus(bonus?.businessPoint ?? reply?.totalpointsbusinessFinalysed ?? null)} onTap={openHistory(0)} />
+            <RewardItemCard testId="referral-bonus" icon={<WorkspacePremiumOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/referral_bonus.png" label="Referral Bonus" value={plus(bonus?.referralBonus ?? reply?.totalpointsReferalFinalysed ?? null)} onTap={openHistory(1)} />
+            <RewardItemCard testId="sign-up-bonus" icon={<PersonAddAltOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/sign_up.png" label="Sign Up Bonus" value={plus(bonus?.signUpBonus ?? null)} onTap={openHistory(2)} />
+            <RewardItemCard testId="other-bonus" icon={<ChatBubbleOutline sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/other_bonus.png" label="Other Bonus" value={plus(bonus?.otherBonus ?? null)} onTap={null} />
+            <Heading text="Redeem" />
+            <ButtonBase
+              data-testid="rewards-redeem-now"
+              onClick={() => throttle.current.throttleTap(() => void navigator.pushNamed('/requesterRedeemDetailsScreen'))}
+              sx={{ width: '100%', height: 48, flex: 'none', font: 'inherit', borderRadius: '12px', gap: 1, bgcolor: colors.primary.toCss(), color: '#fff', fontWeight: 700 }}
+            >
+              <StarRounded data-icon="assets/new_ui_icons/star_small_icon.png" sx={{ fontSize: 18 }} />
+              {tr('Redeem Now')}
+            </ButtonBase>
+            <Box sx={{ flex: 'none', fontWeight: 600, color: colors.textSecondary.toCss() }}>{tr('Redeem History')}</Box>
+            <RewardItemCard testId="partner-store-history" icon={<StorefrontOutlined sx={{ color: '#E07A2E' }} />} asset="assets/new_ui_icons/partner_store.png" label="Partner store" value={plus(redeemed?.partnerStore ?? null)} onTap={() => pushPage(navigator, () => <RequesterRedeemHistory forDirectOrder={false} />)} />
+            <RewardItemCard testId="voucher-history" icon={<ConfirmationNumberOutlined sx={{ color: '#7A5AF8' }} />} asset="assets/new_ui_icons/redeem_voucher.png" label="Voucher" value={plus(redeemed?.voucherCount ?? null)} onTap={() => pushPage(navigator, () => <VoucherHistoryScreen />)} />
+            <RewardItemCard testId="cash-history" icon={<PaymentsOutlined sx={{ color: '#2E7D32' }} />} asset="assets/new_ui_icons/convert_to_cash.png" label="Convert to cash" value={plus(redeemed?.cashVoucherCount ?? null)} onTap={() => pushPage(navigator, () => <CashRedeemListScreen />)} />
+            <Box data-testid="rewards-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: colors.primary.withOpacity(0.1).toCss(), flex: 'none' }}>
+              <Box sx={{ flex: 1, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: colors.textPrimary.toCss() }}>{tr('More orders, more points, More rewards!')}</Box>
+              <EcoOutlined data-icon="assets/images/plant.png" sx={{ fontSize: 48, color: colors.primary.toCss() }} />
+            </Box>
+            <Box sx={{ height: clearance, flex: 'none' }} />
+          </Box>
+        )}
+      </Box>
+    </NewUiFixedScale>
+  );
 }

@@ -1,0 +1,304 @@
+import { screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { session } from '../../core/services/session';
+import { FakeConnectivity } from '../../platform/connectivity';
+import type { AppProvider } from '../common/app_provider';
+import { RedeemPaths, RewardRedeemProvider } from './reward_redeem_provider';
+
+const server = setupServer();
+const network = new FakeConnectivity();
+let services: TestServices;
+let app: AppProvider;
+/** Replies by path; a test replaces the ones it needs. */
+let replies: Record<string, (body: Record<string, unknown>) => Response>;
+let bodies: Record<string, Record<string, unknown>[]>;
+
+const FULL_BRAND = {
+  id: 7,
+  name: 'Green Grocer',
+  brand_code: 'GG',
+  product_image: 'https://img.test/gg.png',
+  description: '<p>Fresh</p>',
+  redemption_type: 'Online',
+  redemption_instructions: '<p>Show the code</p>',
+  brand_accepted_currency: 'SAR',
+  country: { name: 'Saudi Arabia', code: 'SA' },
+  variable_amount: true,
+  validity_in_months: 12,
+  denominations: { sar: [{ min: 50, max: 500, amount: null, is_active: true }] },
+  currencyCode: 'SAR',
+};
+const FLAT_BRAND = { id: 8, name: 'Corner Shop', validity_in_months: 6 };
+
+const brandPage = (pageNumber: number, data: unknown[], totalCount = 23) => ({ totalCount, pageNumber, pageSize: 10, data });
+const categories = (names: string[]) => ({ totalCount: names.length, pageNumber: 1, pageSize: 30, data: names.map((categoryName, i) => ({ categoryName, categoryId: i + 1, image: null })) });
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  network.current = ['wifi'];
+  services = await setUpProcess({ connectivity: network });
+  network.report(['wifi']);
+  bodies = {};
+  replies = {
+    [RedeemPaths.categories]: () => HttpResponse.json(categories(['Food', 'Fashion'])),
+    [RedeemPaths.categoriesNew]: () => HttpResponse.json(categories(['Cafés'])),
+    [RedeemPaths.brands]: () => HttpResponse.json(brandPage(1, [FULL_BRAND, FLAT_BRAND])),
+    [RedeemPaths.terms]: () => HttpResponse.json({ agreement: '<p>Terms</p>', aR_Agreement: '<p>الشروط</p>', updatedDateTime: '2026-01-01T00:00:00' }),
+    [RedeemPaths.vouchers]: () => HttpResponse.json({ status: 'ok', count: 1, data: [{ voucherToken: 'V-1' }] }),
+    [RedeemPaths.retailStores]: () => HttpResponse.json({ status: 'ok', count: 1, data: [{ storeName: 'Olaya' }] }),
+    [RedeemPaths.cashHistory]: () => HttpResponse.json({ code: '1001', responseBody: [{ totalCount: 45, data: Array.from({ length: 30 }, (_v, i) => ({ id: i })) }] }),
+    [RedeemPaths.userRewards]: () => HttpResponse.json({ availablerewardPoints: '1250', totalRewardPoints: '1300' }),
+  };
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    ...Object.values(RedeemPaths).map((path) =>
+      http.all(`${BASE}${path}`, async ({ request }) => {
+        const body = request.method === 'POST' ? ((await request.json()) as Record<string, unknown>) : Object.fromEntries(new URL(request.url).searchParams);
+        (bodies[path] ??= []).push(body);
+        const reply = replies[path];
+        return reply ? reply(body) : HttpResponse.json({}, { status: 404 });
+      }),
+    ),
+  );
+  ({ app } = mountUi());
+  signIn(app, { userId: '1001' });
+  app.registeredCityId = 1;
+  app.districtId = 11;
+});
+afterEach(() => {
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+async function holderInStoreView(categoryId = 1): Promise<RewardRedeemProvider> {
+  const holder = new RewardRedeemProvider();
+  await holder.getPartnerStoreCategoryList(false);
+  await holder.getPartnerStoreList(categoryId, 'Food', categoryId - 1);
+  await settle();
+  return holder;
+}
+
+describe('store pages', () => {
+  it('takes the paging of the reply: "pageNumber" 3 asks for page 4 next, whatever was asked', async () => {
+    replies[RedeemPaths.brands] = () => HttpResponse.json(brandPage(3, [FLAT_BRAND]));
+    const holder = new RewardRedeemProvider();
+    holder.pageNo = 1;
+    await holder.getPartnerStoreList(1, 'Food', 0);
+    expect([holder.pageNo, holder.pageSize, holder.totalCount, holder.isCategoryView]).toEqual([4, 10, 23, false]);
+    expect(bodies[RedeemPaths.brands]![0]).toEqual({ categoryName: 'Food', categoryId: 1, pageSize: 10, pageNo: 1, searchText: '' });
+  });
+
+  it('flattens every brand; one without country or denominations gives null and [null]', async () => {
+    const holder = await holderInStoreView();
+    expect(holder.partnerStoreItems).toEqual([
+      {
+        id: 7,
+        name: 'Green Grocer',
+        brandCode: 'GG',
+        productImage: 'https://img.test/gg.png',
+        description: '<p>Fresh</p>',
+        redemptionType: 'Online',
+        redemptionInstructions: '<p>Show the code</p>',
+        brandCurrency: 'SAR',
+        countryCode: 'SA',
+        variable_amount: true,
+        validity: 12,
+        denominations: [{ sar: [{ min: 50, max: 500, amount: null, is_active: true }] }],
+        currency: 'SAR',
+      },
+      expect.objectContaining({ id: 8, name: 'Corner Shop', countryCode: null, denominations: [null], validity: 6, brandCode: null }),
+    ]);
+    expect(Object.keys(holder.partnerStoreItems[0]!)).toEqual(['id', 'name', 'brandCode', 'productImage', 'description', 'redemptionType', 'redemptionInstructions', 'brandCurrency', 'countryCode', 'variable_amount', 'validity', 'denominations', 'currency']);
+  });
+
+  it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'Failed to load data'],
+    ['a reply without paging', () => HttpResponse.json({ data: [FULL_BRAND] }), null],
+    ['a body that is no JSON', () => new HttpResponse('<html>', { status: 200 }), null],
+    ['a 400 "1003"', () => HttpResponse.json({ code: '1003', status: 'Session ended' }, { status: 400 }), 'Log Out & Continue'],
+  ])('%s stays in the grid, clears the flag, shows no stores', async (_name, reply, message) => {
+    const holder = new RewardRedeemProvider();
+    await holder.getPartnerStoreCategoryList(false);
+    replies[RedeemPaths.brands] = reply;
+    await holder.getPartnerStoreList(2, 'Fashion', 1);
+    expect([holder.isCategoryView, holder.categoryLoadingFlags, holder.partnerStoreItems, holder.isStorePageLoading]).toEqual([true, [false, false], [], false]);
+    if (message) expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+  });
+
+  it('a page that ends after the categories were reloaded writes no flag out of range', async () => {
+    const holder = new RewardRedeemProvider();
+    await holder.getPartnerStoreCategoryList(false);
+    let release: () => void = () => undefined;
+    replies[RedeemPaths.brands] = () => HttpResponse.json(brandPage(1, [FLAT_BRAND]));
+    const gate = new Promise<void>((done) => (release = done));
+    server.use(http.post(`${BASE}${RedeemPaths.brands}`, async () => {
+      await gate;
+      return HttpResponse.json(brandPage(1, [FLAT_BRAND]));
+    }));
+    const page = holder.getPartnerStoreList(2, 'Fashion', 1);
+    replies[RedeemPaths.categories] = () => HttpResponse.json(categories([]));
+    await holder.getPartnerStoreCategoryList(false);
+    release();
+    await page;
+    expect(holder.categoryLoadingFlags).toEqual([]);
+  });
+
+  it('a newer request wins: the reply of a superseded page is dropped', async () => {
+    const holder = new RewardRedeemProvider();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((done) => (release = done));
+    let calls = 0;
+    server.use(http.post(`${BASE}${RedeemPaths.brands}`, async () => {
+      calls++;
+      if (calls === 1) {
+        await gate;
+        return HttpResponse.json(brandPage(1, [FULL_BRAND, FULL_BRAND]));
+      }
+      return HttpResponse.json(brandPage(1, [FLAT_BRAND]));
+    }));
+    const first = holder.getPartnerStoreList(1, 'Food', 0);
+    expect(holder.isStorePageLoading).toBe(true);
+    holder.searchController.text = 'corner';
+    await holder.getPartnerStoreList(1, 'Food', 0);
+    release();
+    await first;
+    expect(holder.partnerStoreItems.map((item) => item['id'])).toEqual([8]);
+  });
+});
+
+describe('offline copies', () => {
+  it('shows the cached page of the same category only, without advancing the page', async () => {
+    await holderInStoreView(1);
+    network.report([]);
+    const same = new RewardRedeemProvider();
+    await same.getPartnerStoreList(1, 'Food', 0);
+    expect([same.isCategoryView, same.partnerStoreItems.length, same.pageNo]).toEqual([false, 2, 1]);
+
+    const other = new RewardRedeemProvider();
+    await other.getPartnerStoreList(2, 'Fashion', 1);
+    expect([other.isCategoryView, other.partnerStoreItems.length]).toEqual([true, 0]);
+    expect((await screen.findAllByText('No internet & no cached data available.')).length).toBeGreaterThan(0);
+  });
+
+  it('keeps one category copy per generation and reads only its own', async () => {
+    const holder = new RewardRedeemProvider();
+    await holder.getPartnerStoreCategoryList(true);
+    network.report([]);
+    await holder.getPartnerStoreCategoryList(true);
+    expect(holder.partnerStoreCategoryList.map((c) => c.categoryName)).toEqual(['Cafés']);
+    expect(holder.categoryLoadingFlags).toEqual([false]);
+    await holder.getPartnerStoreCategoryList(false);
+    expect(holder.partnerStoreCategoryList).toEqual([]);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('stores no reply that cannot be read', async () => {
+    replies[RedeemPaths.categories] = () => new HttpResponse('not json', { status: 200 });
+    const holder = new RewardRedeemProvider();
+    await holder.getPartnerStoreCategoryList(false);
+    expect(await services.cache.getPartnerStoreCategoryData(false)).toBeNull();
+    replies[RedeemPaths.terms] = () => new HttpResponse('[1]', { status: 200 });
+    await holder.getTAC();
+    expect(await services.cache.getTACRedeemScreenData()).toBeNull();
+  });
+});
+
+describe('terms', () => {
+  it('a null "agreement" gives the empty text and the reply is still kept', async () => {
+    replies[RedeemPaths.terms] = () => HttpResponse.json({ agreement: null, aR_Agreement: '<p>الشروط</p>', updatedDateTime: null });
+    const holder = new RewardRedeemProvider();
+    await holder.getTAC();
+    expect([holder.termsText, holder.termsTextAr, holder.termsUpdatedDate, holder.isTermsLoading]).toEqual(['', '<p>الشروط</p>', '', false]);
+    expect(await services.cache.getTACRedeemScreenData()).toContain('aR_Agreement');
+    expect(bodies[RedeemPaths.terms]).toEqual([{ ReqType: 'Recycle Materials', UserType: 'Partner' }]);
+  });
+
+  it.each([
+    ['a 503', () => HttpResponse.json({}, { status: 503 }), 'Cannot fetch Terms and Conditions 503'],
+    ['offline without a copy', null, 'No internet & no cached TAC data available.'],
+  ])('%s empties the texts and tells the user', async (_name, reply, message) => {
+    const holder = new RewardRedeemProvider();
+    holder.termsText = 'old';
+    if (reply) replies[RedeemPaths.terms] = reply;
+    else network.report([]);
+    await holder.getTAC();
+    expect([holder.termsText, holder.termsTextAr, holder.isTermsLoading]).toEqual(['', '', false]);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+});
+
+describe('vouchers, stores, cash', () => {
+  it('sends "cityId" 0 for vouchers and "CityId" null for stores and history without a selected city', async () => {
+    const holder = new RewardRedeemProvider();
+    await holder.getVoucherList();
+    await holder.getStoreList(24.7, 46.6);
+    await holder.getPaymentStatusList({ isInitial: true });
+    expect(bodies[RedeemPaths.vouchers]![0]).toEqual({ userId: '1001', cityId: 0 });
+    expect(bodies[RedeemPaths.retailStores]![0]).toEqual({ latitude: 24.7, longitude: 46.6, radiusKm: 1000, CityId: null });
+    expect(bodies[RedeemPaths.cashHistory]![0]).toMatchObject({ CityId: null, PageNumber: 1, pageSize: 30, StatusFilter: 'Initiate' });
+    expect([holder.voucherList.length, holder.storeList.length, holder.paymentStatusList.length, holder.hasMorePayments, holder.paymentPageNumber]).toEqual([1, 1, 30, true, 2]);
+  });
+
+  it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 })],
+    ['code "1002"', () => HttpResponse.json({ code: '1002', responseBody: [{ totalCount: 45, data: [{ id: 99 }] }] })],
+    ['an unreadable body', () => new HttpResponse('x', { status: 200 })],
+  ])('a refused further cash page (%s) changes only the loading flag', async (_name, reply) => {
+    const holder = new RewardRedeemProvider();
+    await holder.getPaymentStatusList({ isInitial: true });
+    replies[RedeemPaths.cashHistory] = reply;
+    await holder.getPaymentStatusList();
+    expect([holder.paymentStatusList.length, holder.paymentPageNumber, holder.hasMorePayments, holder.isPaymentLoadingMore]).toEqual([30, 2, true, false]);
+  });
+
+  it('asks the cash settings of the registered city and the wallet of the user', async () => {
+    replies[RedeemPaths.cashSettings] = () => HttpResponse.json({ code: '1001', responseBody: [{ customAmountRange: '["100","200"]', currencyCode: 'SAR' }] });
+    replies[RedeemPaths.ibanWallet] = () => HttpResponse.json({ code: '1001', responseBody: [{ iban: 'SA03', walletNumber: null }] });
+    app.cityId = 4;
+    const holder = new RewardRedeemProvider();
+    await holder.getDataForCashRedeem();
+    await holder.checkIbanWalletForUser();
+    expect(bodies[RedeemPaths.cashSettings]).toEqual([{ cityId: '1', userId: '1001' }]);
+    expect(bodies[RedeemPaths.ibanWallet]).toEqual([{ userid: '1001' }]);
+    expect(holder.cashRedeemData?.responseBody?.[0]?.customAmountRange).toBe('["100","200"]');
+    expect(holder.ibanWalletData?.responseBody?.[0]?.iban).toBe('SA03');
+  });
+});
+
+describe('back, page close and session end', () => {
+  it('Back leaves a store list for the grid first, then lets the page close', async () => {
+    const holder = await holderInStoreView();
+    expect(await holder.onBackPressed()).toBe(false);
+    expect([holder.isCategoryView, holder.partnerStoreItems, holder.partnerStoreList]).toEqual([true, [], []]);
+    expect(await holder.onBackPressed()).toBe(true);
+  });
+
+  it('a session end empties every field of the user', async () => {
+    replies[RedeemPaths.cashSettings] = () => HttpResponse.json({ code: '1001', responseBody: [{ currencyCode: 'SAR' }] });
+    replies[RedeemPaths.ibanWallet] = () => HttpResponse.json({ code: '1001', responseBody: [{ iban: 'SA03' }] });
+    const holder = await holderInStoreView();
+    await Promise.all([holder.getUserRewards(), holder.getTAC(), holder.getVoucherList(), holder.getStoreList(1, 2), holder.getPaymentStatusList({ isInitial: true }), holder.getDataForCashRedeem(), holder.checkIbanWalletForUser()]);
+    holder.isTermsAccepted = true;
+    holder.isCashMode = true;
+    holder.searchController.text = 'gro';
+    await session.end();
+    expect({
+      userRewards: holder.userRewards,
+      vouchers: holder.voucherList,
+      stores: holder.storeList,
+      iban: holder.ibanWalletData,
+      cash: holder.cashRedeemData,
+      history: holder.paymentStatusList,
+      historyPage: holder.paymentPageNumber,
+      items: holder.partnerStoreItems,
+      categories: holder.partnerStoreCategoryList,
+      terms: [holder.termsText, holder.termsTextAr, holder.isTermsAccepted],
+      search: holder.searchController.text,
+      cashMode: holder.isCashMode,
+    }).toEqual({ userRewards: null, vouchers: [], stores: [], iban: null, cash: null, history: [], historyPage: 1, items: [], categories: [], terms: ['', '', false], search: '', cashMode: false });
+  });
+});

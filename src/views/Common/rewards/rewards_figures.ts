@@ -1,0 +1,93 @@
+/** How the rewards screens of both generations turn balances and counts into the texts they show. */
+import type { InitialRedeemProvider } from '../../../controllers/requester/initial_redeem_provider';
+import type { RequestorDashboardProvider } from '../../../controllers/requester/requestor_dashboard_provider';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import type { UserRewardsResponse } from '../../../models/Requester/user_rewards_response';
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+/** A plain decimal text as a number; null for anything else (grouping commas included). */
+function decimalOf(text: string): number | null {
+  const trimmed = text.trim();
+  return DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** Truncated, grouped by "#,##0" of "en_US", digits of the current language. */
+function groupedWhole(value: number): string {
+  const whole = Math.trunc(value);
+  return translateStringToArabicWithoutChangingAlphabets(grouped.format(whole === 0 ? 0 : whole));
+}
+
+/** The nearest whole number, halves away from zero. */
+export function roundHalfAway(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+/**
+ * A points or count value of the rewards home: text that is no plain decimal (a grouping comma
+ * included) or below 0 gives 0; a number is taken as it is, negatives kept.
+ */
+export function _formatPoints(value: unknown): string {
+  let number = 0;
+  if (typeof value === 'string') {
+    const parsed = decimalOf(value);
+    number = parsed === null || parsed < 0 ? 0 : parsed;
+  } else if (typeof value === 'number' && Number.isFinite(value)) {
+    number = value;
+  }
+  return groupedWhole(number);
+}
+
+/** A carbon figure: a whole value without grouping, else two decimals (Latin digits; the caller converts). */
+export function _formatDecimal(value: number | null | undefined): string {
+  if (value === null || value === undefined || value === 0 || !Number.isFinite(value)) return '0';
+  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+}
+
+/** A balance read by the start page: commas dropped, text that is no number counts as 0. */
+function balanceNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  return decimalOf(value.replace(/,/g, '')) ?? 0;
+}
+
+/** A balance on the start page's card: truncated and grouped in the current language's digits; none gives 0. */
+export function formatBalance(value: unknown): string {
+  return groupedWhole(balanceNumber(value));
+}
+
+/**
+ * The new-design balance: the dashboard's point details first, then the redeemable balance, then
+ * the total of the rewards reply, then the dashboard's own total.
+ */
+export function newDesignRawBalance(rewards: InitialRedeemProvider, dashboard: RequestorDashboardProvider): unknown {
+  const point = dashboard.userPointDetails?.responseBody[0]?.point;
+  if (point !== null && point !== undefined) return point;
+  const reply = rewards.userRewardsResponse;
+  if (reply?.availablerewardPoints != null) return reply.availablerewardPoints;
+  if (reply?.totalRewardPoints != null) return reply.totalRewardPoints;
+  return Math.trunc(dashboard.totalRewardPoints);
+}
+
+/** The points text the new design hands to the redeem page: the balance rounded, in the current language's digits. */
+export function newDesignPointsText(raw: unknown): string {
+  return translateStringToArabicWithoutChangingAlphabets(String(roundHalfAway(balanceNumber(raw))));
+}
+
+/** The first generation's redeemable figure: rounded; 0 without a reply or a number. */
+function firstGenerationFigure(reply: UserRewardsResponse): number {
+  const parsed = decimalOf(reply.availablerewardPoints ?? '0');
+  return parsed === null ? 0 : roundHalfAway(parsed);
+}
+
+/** The first-generation count card's figure; 0 without a reply. */
+export function firstGenerationCountText(reply: UserRewardsResponse | null): string {
+  return translateStringToArabicWithoutChangingAlphabets(String(reply === null ? 0 : firstGenerationFigure(reply)));
+}
+
+/** The points text "Proceed to redeem points" hands on; empty without a reply. */
+export function firstGenerationPointsText(reply: UserRewardsResponse | null): string {
+  return reply === null ? '' : translateStringToArabicWithoutChangingAlphabets(String(firstGenerationFigure(reply)));
+}

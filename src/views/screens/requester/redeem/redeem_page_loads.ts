@@ -1,0 +1,99 @@
+/** What the redeem pages of both generations load when they open, and the store reloads of the category grid and search. */
+import type { AppProvider } from '../../../../controllers/common/app_provider';
+import type { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
+import type { GetPartnerStoreCategoryListResponse } from '../../../../models/Requester/get_partner_store_category_list';
+import { decodeJson } from '../../../../platform/json_decode';
+
+/** The preset cash amounts and the currency of the cash settings, as the page opened with them. */
+export interface CashSettingsOnOpening {
+  customAmounts: string[];
+  currencyCode: string;
+}
+
+/** The preset amounts of a "customAmountRange" text (the server escapes its quotes); none unless it is a JSON list. */
+export function customAmountsOf(range: string | null | undefined): string[] {
+  const decoded = decodeJson((range ?? '').replaceAll('\\', ''));
+  return Array.isArray(decoded) ? decoded.map((amount) => (typeof amount === 'string' ? amount : JSON.stringify(amount))) : [];
+}
+
+/** The one-time loads after opening, strictly one after another; the cash settings only for a privileged user. */
+export async function loadOnceAfterOpening(redeem: RewardRedeemProvider, app: AppProvider, isNewDesign: boolean): Promise<CashSettingsOnOpening> {
+  await redeem.getUserRewards();
+  await redeem.getPartnerStoreCategoryList(isNewDesign);
+  const settings: CashSettingsOnOpening = { customAmounts: [], currencyCode: '' };
+  if (app.isPrivilege) {
+    await redeem.getDataForCashRedeem();
+    const row = redeem.cashRedeemData?.responseBody?.[0];
+    settings.customAmounts = customAmountsOf(row?.customAmountRange);
+    settings.currencyCode = row?.currencyCode ?? '';
+    await redeem.checkIbanWalletForUser();
+  }
+  return settings;
+}
+
+/** A category tap: the category is recorded, the paging restarts and its first page loads. */
+export function openStoresOfCategory(redeem: RewardRedeemProvider, app: AppProvider, category: GetPartnerStoreCategoryListResponse, index: number): void {
+  if (category.categoryId === null) return;
+  app.selectedStoreCategoryId = String(category.categoryId);
+  app.selectedStoreCategoryName = category.categoryName ?? '';
+  app.selectedStoreCategoryIndex = index;
+  redeem.pageNo = 1;
+  redeem.pageSize = 10;
+  redeem.totalCount = 0;
+  redeem.partnerStoreItems = [];
+  void redeem.getPartnerStoreList(category.categoryId, app.selectedStoreCategoryName, index);
+}
+
+/** A search change or its clearing: the first page of the selected category with the text. */
+export function reloadStoresForSearch(redeem: RewardRedeemProvider, app: AppProvider): void {
+  redeem.pageNo = 1;
+  redeem.pageSize = 10;
+  redeem.totalCount = 0;
+  redeem.partnerStoreItems = [];
+  redeem.notifyListeners();
+  const id = Number.parseInt(app.selectedStoreCategoryId, 10);
+  if (Number.isInteger(id)) void redeem.getPartnerStoreList(id, app.selectedStoreCategoryName, app.selectedStoreCategoryIndex);
+}
+
+/** The modes on opening: partner store when the city has it, else cash for a privileged user, else voucher. */
+export function setOpeningModes(redeem: RewardRedeemProvider, partnerStoreActive: boolean, privileged: boolean): void {
+  redeem.searchController.clear();
+  redeem.pageNo = 1;
+  redeem.pageSize = 10;
+  redeem.totalCount = 0;
+  redeem.isPartnerStoreMode = partnerStoreActive;
+  redeem.isCashMode = !partnerStoreActive;
+  redeem.isVoucherMode = !partnerStoreActive && !privileged;
+  redeem.notifyListeners();
+}
+
+export type RedeemMode = 'isPartnerStoreMode' | 'isCashMode' | 'isVoucherMode';
+
+export function setRedeemMode(redeem: RewardRedeemProvider, mode: RedeemMode, value: boolean): void {
+  redeem[mode] = value;
+  redeem.notifyListeners();
+}
+
+/** The terms tick; it stays as it is while a store list is open. */
+export function toggleTermsAccepted(redeem: RewardRedeemProvider): void {
+  if (redeem.isPartnerStoreMode && !redeem.isCategoryView) return;
+  redeem.isTermsAccepted = !redeem.isTermsAccepted;
+  redeem.notifyListeners();
+}
+
+/** A search change: more than 2 characters, or none, reloads the stores. */
+export function searchStores(redeem: RewardRedeemProvider, app: AppProvider, text: string): void {
+  redeem.searchController.setText(text);
+  if (text.length > 2 || text === '') reloadStoresForSearch(redeem, app);
+}
+
+/** The end of the body was reached: the next page, unless one loads or all are shown. */
+export function loadNextStorePage(redeem: RewardRedeemProvider, app: AppProvider): void {
+  if (redeem.isStorePageLoading || redeem.partnerStoreItems.length >= redeem.totalCount || redeem.isCategoryView || !redeem.isPartnerStoreMode) return;
+  void redeem.getPartnerStoreList(Number.parseInt(app.selectedStoreCategoryId, 10), app.selectedStoreCategoryName, app.selectedStoreCategoryIndex);
+}
+
+export function setTermsAccepted(redeem: RewardRedeemProvider, accepted: boolean): void {
+  redeem.isTermsAccepted = accepted;
+  redeem.notifyListeners();
+}

@@ -1,0 +1,80 @@
+/** The redeem terms agreement of the new-design redeem page: asked on every visit, Back leaves the page. */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import { useEffect, useState } from 'react';
+import type { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { useWatch } from '../../../../platform/ui/change_notifier';
+import { DialogRoute, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
+import { TermsAndConditionsDialogWidget } from '../../../widgets/terms_and_conditions_dialog_widget';
+
+const GREEN = '#2E7D32';
+
+function TermsAgreementDialog({ route, page, onOpenTerms }: { route: DialogRoute<boolean>; page: Route; onOpenTerms: () => void }) {
+  const [isAgreed, setAgreed] = useState(false);
+  // Back refuses to close the dialog alone: it closes the dialog and then the redeem page.
+  useEffect(
+    () =>
+      route.addScopedWillPopCallback(() => {
+        const navigator = route.navigator;
+        navigator?.pop(false);
+        if (page.isCurrent) navigator?.pop();
+        return false;
+      }),
+    [route, page],
+  );
+  return (
+    <Box data-testid="terms-agreement-dialog" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Checkbox
+          data-testid="terms-agreement-checkbox"
+          checked={isAgreed}
+          onChange={(event) => setAgreed(event.target.checked)}
+          slotProps={{ input: { 'aria-label': tr('I agree and accept to the') } }}
+          sx={{ color: GREEN, '&.Mui-checked': { color: GREEN } }}
+        />
+        <Box sx={{ fontSize: 14 }}>
+          <Box component="span" data-testid="terms-agreement-sentence" onClick={() => setAgreed((value) => !value)} sx={{ cursor: 'pointer' }}>
+            {`${tr('I agree and accept to the')} `}
+          </Box>
+          <Box component="span" role="button" tabIndex={0} data-testid="terms-agreement-link" onClick={onOpenTerms} sx={{ color: GREEN, fontWeight: 700, cursor: 'pointer', textDecoration: 'underline' }}>
+            {tr('Terms and Conditions')}
+          </Box>
+        </Box>
+      </Box>
+      <Button data-testid="terms-agreement-ok" variant="contained" disabled={!isAgreed} onClick={() => route.navigator?.pop(true)} sx={{ bgcolor: GREEN }}>
+        {tr('OK')}
+      </Button>
+    </Box>
+  );
+}
+
+function TermsReader({ redeem, route }: { redeem: RewardRedeemProvider; route: DialogRoute<void> }) {
+  useWatch(redeem);
+  return (
+    <TermsAndConditionsDialogWidget
+      title={tr('Terms and Conditions')}
+      date={redeem.termsUpdatedDate}
+      englishHtml={redeem.termsText}
+      arabicHtml={redeem.termsTextAr}
+      isLoading={redeem.isTermsLoading}
+      onClose={() => route.navigator?.pop()}
+    />
+  );
+}
+
+/** Opens the reader over the page; it follows the holder, so terms that arrive later appear in it. */
+export function openTermsAndConditionsScreen(navigator: NavigatorState, redeem: RewardRedeemProvider): void {
+  if (redeem.termsText === '' && redeem.termsTextAr === '') void redeem.getTAC();
+  void navigator.push(new DialogRoute<void>({ builder: (route) => <TermsReader redeem={redeem} route={route} />, paperProps: { sx: { width: '100%', maxWidth: 'none', m: 1 } } }));
+}
+
+/** The agreement's answer: true from "OK", false when Back left it (the page then closes too). */
+export async function showTermsAndConditions(navigator: NavigatorState, page: Route, redeem: RewardRedeemProvider): Promise<boolean> {
+  const dialog = new DialogRoute<boolean>({
+    barrierDismissible: false,
+    builder: (route) => <TermsAgreementDialog route={route} page={page} onOpenTerms={() => openTermsAndConditionsScreen(navigator, redeem)} />,
+  });
+  return (await navigator.push(dialog)) === true;
+}
