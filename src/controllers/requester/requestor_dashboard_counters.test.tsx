@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import type { RequestorOrderTrackScreenArguments } from '../../core/router/route_arguments';
-import { navigationService } from '../../core/services/locator';
+import { cacheService, navigationService } from '../../core/services/locator';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
@@ -112,7 +112,8 @@ describe('counters', () => {
 
     network.current = ['wifi'];
     await new RequestorDashboardProvider().getRequesterFooterData(1001);
-    await new Promise((done) => setTimeout(done, 20));
+    // The reply is stored behind the load's back: wait for the copy, not for a time.
+    await vi.waitFor(async () => expect(await cacheService().getCountDashReqData()).not.toBeNull());
     network.current = [];
     await dashboard.getRequesterFooterData(1001);
     expect(counters(dashboard)).toEqual([4, 12, 2, 1, 120.5, false]);
