@@ -113,12 +113,18 @@ describe('attribution from the launch URL', () => {
         QUERY_STORE_KEY: 'deep_link_value=REF42',
         PARAMS_STORE_KEY: { deep_link_value: 'REF42' },
       }),
+      // A loaded machine runs the whole suite at once: give the unawaited writes more than a second.
+      { timeout: 5_000 },
     );
-    expect(events()).toContainEqual(
-      expect.objectContaining({
-        eventName: 'app_open',
-        eventValues: { source: 'partner_int', campaign_name: 'spring', ad_id: 'ad-7', deep_link_value: 'REF42' },
-      }),
+    await vi.waitFor(
+      () =>
+        expect(events()).toContainEqual(
+          expect.objectContaining({
+            eventName: 'app_open',
+            eventValues: { source: 'partner_int', campaign_name: 'spring', ad_id: 'ad-7', deep_link_value: 'REF42' },
+          }),
+        ),
+      { timeout: 5_000 },
     );
     expect(sent.every((request) => request.devKey === DEV_KEY)).toBe(true);
   });
