@@ -74,6 +74,8 @@ export class ChatController extends ChangeNotifier {
   isDeleting = false;
   /** The opening sequence has ended (whatever its outcome). */
   readonly opened: Promise<void>;
+  /** The opening's location text has been put in the box, or given up. */
+  readonly locating: Promise<void>;
 
   private mounted = true;
   private connecting: Promise<void> | null = null;
@@ -92,7 +94,7 @@ export class ChatController extends ChangeNotifier {
     this.sessionId = generateSessionId(this.userId, this.collectorId, this.orderId);
     this.removeLifecycle = (deps.lifecycle ?? appLifecycle()).addObserver((state) => this.didChangeAppLifecycleState(state));
     deps.hiders?.pushHideFloatingActions();
-    void this.getCurrentLocationText();
+    this.locating = this.getCurrentLocationText();
     this.opened = this.initAll();
   }
 
