@@ -43,13 +43,17 @@ function bearerToken(context: HandlerContext): string | null {
   return match ? match[1]! : null;
 }
 
-/** The user of a valid, unexpired bearer token; the "UserId" header is never trusted. */
-export function bearerUserId(context: HandlerContext): number | null {
-  const token = bearerToken(context);
+/** The user of a valid, unexpired access token. */
+export function accessTokenUserId(store: FixtureStore, token: string | null | undefined): number | null {
   if (!token) return null;
-  const session = sessionData(context.store).sessions.find((s) => s.accessToken === token);
+  const session = sessionData(store).sessions.find((s) => s.accessToken === token);
   if (!session || session.accessExpiresAt <= Date.now()) return null;
   return session.userId;
+}
+
+/** The user of a valid, unexpired bearer token; the "UserId" header is never trusted. */
+export function bearerUserId(context: HandlerContext): number | null {
+  return accessTokenUserId(context.store, bearerToken(context));
 }
 
 /**
