@@ -14,7 +14,9 @@ import { generateRoute, homePage } from './core/router/generate_route';
 import { ModalVisibilityObserver } from './core/router/modal_visibility_observer';
 import { routeObserver } from './core/router/route_observer';
 import { warmableLazy, warmScreen } from './core/router/warm_lazy';
+import { BackgroundService } from './core/services/background_service';
 import { locator } from './core/services/locator';
+import { NewOrderService } from './core/services/new_order_service';
 import { Language, type TranslationMap } from './core/services/localization_service';
 import { NavigationService } from './core/services/navigation_service';
 import { installTranslations, useTextScope } from './core/services/shell_translations';
@@ -69,6 +71,8 @@ export function warmHomePage(): Promise<void> {
 
 /** The app object: the state-holder registry above the app shell with its one navigator. */
 export function MyApp({ locale, translations }: MyAppProps) {
+  // The app's own stream of new orders, fed by the background service alone; no screen reads it yet.
+  useState(() => (locator.isRegistered(BackgroundService) ? new NewOrderService(locator.get(BackgroundService)) : null));
   useState(() => {
     // The shell's translations are the merged map of the start-up.
     installTranslations(new Language(translations).keys);
