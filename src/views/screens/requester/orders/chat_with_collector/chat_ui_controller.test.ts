@@ -83,6 +83,7 @@ async function openChat(deps: Partial<ChatDeps> & { rest?: ReturnType<typeof res
       rest,
     },
   );
+  chat.start();
   await chat.opened;
   return { chat, hubs, rest, snackbars, lifecycle };
 }
@@ -144,6 +145,7 @@ describe('opening a chat', () => {
         },
       },
     );
+    chat.start();
     await vi.advanceTimersByTimeAsync(14_000);
     expect(chat.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(16_000);

@@ -72,15 +72,16 @@ export class ChatController extends ChangeNotifier {
   scrollRevision = 0;
   isLoading = true;
   isDeleting = false;
-  /** The opening sequence has ended (whatever its outcome). */
-  readonly opened: Promise<void>;
-  /** The opening's location text has been put in the box, or given up. */
-  readonly locating: Promise<void>;
+  /** The opening sequence has ended (whatever its outcome); set by `start`. */
+  opened: Promise<void> = Promise.resolve();
+  /** The opening's location text has been put in the box, or given up; set by `start`. */
+  locating: Promise<void> = Promise.resolve();
 
   private mounted = true;
   private connecting: Promise<void> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly removeLifecycle: () => void;
+  private started = false;
+  private removeLifecycle: () => void = () => undefined;
   private readonly rest: ChatRest;
   private readonly deps: ChatDeps;
 
@@ -92,8 +93,14 @@ export class ChatController extends ChangeNotifier {
     this.collectorId = opening.collectorId;
     this.userId = opening.userId;
     this.sessionId = generateSessionId(this.userId, this.collectorId, this.orderId);
-    this.removeLifecycle = (deps.lifecycle ?? appLifecycle()).addObserver((state) => this.didChangeAppLifecycleState(state));
-    deps.hiders?.pushHideFloatingActions();
+  }
+
+  /** Opens the chat: the lifecycle watch, the shell's hider, the location text and the opening steps. */
+  start(): void {
+    if (this.started || !this.mounted) return;
+    this.started = true;
+    this.removeLifecycle = (this.deps.lifecycle ?? appLifecycle()).addObserver((state) => this.didChangeAppLifecycleState(state));
+    this.deps.hiders?.pushHideFloatingActions();
     this.locating = this.getCurrentLocationText();
     this.opened = this.initAll();
   }
@@ -336,6 +343,10 @@ export class ChatController extends ChangeNotifier {
   override dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;
+    if (!this.started) {
+      super.dispose();
+      return;
+    }
     this.removeLifecycle();
     this.deps.hiders?.clearHideFloatingActions();
     for (const timer of this.timers) clearTimeout(timer);
