@@ -5,6 +5,8 @@ import { usePhone } from './support/phone';
 import { pressBack } from './support/screens';
 import { DEMO_USER, signInDemoUser, startSignedIn } from './support/signed_in';
 import { scrollUntilCard, showCard } from './support/orders_list';
+import { boxEntry } from './support/boxes';
+import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
 
 const phone = usePhone();
 
@@ -222,6 +224,36 @@ describe('chat with the collector, first generation', () => {
     await leave.getByTestId('chat-cancel').click();
     await leave.waitFor({ state: 'detached', timeout: 10_000 });
     expect(await chat.isVisible()).toBe(true);
+  });
+});
+
+describe('a chat push', () => {
+  it('opens the chat of its order on its own route, with no room kept for the shell\'s bar', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+    const since = Date.now();
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });
+    let token = '';
+    await expect
+      .poll(async () => {
+        const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
+        token = typeof stored === 'string' ? stored : '';
+        return token !== '' && (await connectedTokens(since)).includes(token);
+      }, { timeout: 15_000 })
+      .toBe(true);
+    const worker = await pushWorker(context);
+    await sendPush(token, {
+      data: { dataConsent: 'Screen Number:61,RequestID:5016,UserID:1001,CollectorID:3001,CollectorName:Demo Collector,OrderID:RQ-5016,VehNo:ABC 1234' },
+      notification: { title: 'New chat message', body: 'I am at the gate' },
+    });
+    await tapNotification(worker, 'New chat message');
+    const chat = await waitOpened(page, SESSION);
+    expect(await page.locator('[data-route-name="/contactCollectorChatScreen"]').count()).toBe(1);
+    expect(await chat.getAttribute('data-generation')).toBe('first');
+    expect(await chat.getByTestId('chat-collector-name').innerText()).toBe('Demo Collector');
+    expect(await rows(chat)).toHaveLength(3);
+    expect(await chat.getByTestId('chat-bar-room').count()).toBe(0);
   });
 });
 
