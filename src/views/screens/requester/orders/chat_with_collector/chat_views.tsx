@@ -43,6 +43,7 @@ const MINE = '#96BD84';
 const THEIRS = '#EFEFFD';
 const INK = '#1D1A24';
 const ROW_ESTIMATE_PX = 64;
+const NO_MESSAGES: ChatMessage[] = [];
 
 /** The back arrow, pointing the way back in either direction of writing. */
 export function BackArrow() {
@@ -109,7 +110,8 @@ export function ChatMessageTile({ message, currentUserId, isDark }: { message: C
           </span>
         </Box>
       ) : (
-        <Box data-testid="chat-text" sx={{ ...bubble, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        // Each message reads in its own direction: an English text keeps its stop at its end in Arabic.
+        <Box data-testid="chat-text" dir="auto" sx={{ ...bubble, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {typeof message['message'] === 'string' ? message['message'] : ''}
         </Box>
       )}
@@ -126,7 +128,14 @@ export function ChatList({ chat, fill }: { chat: ChatController; fill?: string }
   const theme = useWatchProvider(ThemeProvider);
   const dark = theme.platformIsDark;
   // Records with nothing to show take no room: they are left out of the list.
-  const shown = useMemo(() => view.messages.filter((message) => Utils.hasDisplayableContent(message)), [view.messages]);
+  const all = useMemo(() => view.messages.filter((message) => Utils.hasDisplayableContent(message)), [view.messages]);
+  // A list not laid out yet would draw every row: the rows come once the box has its height.
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setLaidOut(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const shown = laidOut ? all : NO_MESSAGES;
   const keys = useMemo(() => shown.map((_message, index) => String(index)), [shown]);
   const { boxRef, ...rows } = useWindowedList(keys, ROW_ESTIMATE_PX);
   const box = useRef<HTMLElement | null>(null);
@@ -141,7 +150,7 @@ export function ChatList({ chat, fill }: { chat: ChatController; fill?: string }
         boxRef(node);
       }}
       data-testid="chat-list"
-      data-count={shown.length}
+      data-count={all.length}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1, bgcolor: fill }}
     >
       <WindowedRows items={shown} keys={keys} window={rows}>
@@ -188,7 +197,7 @@ function InputBar({ chat, dark }: { chat: ChatController; dark: boolean }) {
         value={view.text}
         placeholder={tr('Type a message')}
         onChange={(event) => chat.setText(event.target.value)}
-        inputProps={{ 'data-testid': 'chat-input', 'aria-label': tr('Type a message') }}
+        inputProps={{ 'data-testid': 'chat-input', 'aria-label': tr('Type a message'), dir: 'auto' }}
         sx={{ flex: 1, px: 1.5, py: 1, borderRadius: '20px', bgcolor: dark ? '#333333' : '#F2F2F2', color: dark ? '#FFFFFF' : INK, fontSize: 14 }}
       />
       <IconButton data-testid="chat-send" aria-label={tr('Send')} onClick={() => void chat.sendMessage()} sx={{ bgcolor: '#4CAF50', color: '#FFFFFF', '&:hover': { bgcolor: '#43A047' } }}>
