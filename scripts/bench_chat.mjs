@@ -6,7 +6,7 @@
 import { benchPrerequisites, describeLongTasks, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 
-/* global document, localStorage, requestAnimationFrame -- page functions below run in the browser */
+/* global document, requestAnimationFrame -- page functions below run in the browser */
 
 const CPU_SLOWDOWN = 4;
 const TOTAL = 1000;
