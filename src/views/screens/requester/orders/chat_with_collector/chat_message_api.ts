@@ -10,7 +10,7 @@ import { withQuery } from '../../../../../core/api/query';
 import { ChatCollectorSupervisorMessageApi as Media, isoText, parseDateTime } from './chat_message_utils';
 
 /** The part of a chat-hub connection the chat uses. */
-export type ChatHubConnection = Pick<HubConnection, 'on' | 'off' | 'start' | 'stop' | 'invoke' | 'state'>;
+export type ChatHubConnection = Pick<HubConnection, 'on' | 'off' | 'onreconnected' | 'start' | 'stop' | 'invoke' | 'state'>;
 
 /** A chat failure with the one message the screen shows. */
 export class ApiException extends Error {

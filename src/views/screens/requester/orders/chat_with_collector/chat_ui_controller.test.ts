@@ -22,6 +22,8 @@ class FakeHub implements ChatHubConnection {
     this.handlers.set(name.toLowerCase(), handler);
   }) as unknown as ChatHubConnection['on'];
   off = vi.fn() as unknown as ChatHubConnection['off'];
+  reconnected: Array<() => void> = [];
+  onreconnected = ((callback: () => void) => void this.reconnected.push(callback)) as ChatHubConnection['onreconnected'];
   start = vi.fn(async () => {
     if (this.failStart) throw new Error('Failed to connect to https://hub.test/chatHub');
     this.state = 'Connected' as ChatHubConnection['state'];
@@ -193,6 +195,12 @@ describe('opening a chat', () => {
 });
 
 describe('live messages', () => {
+  it('joins the session again after the hub client reconnected by itself', async () => {
+    const { hubs } = await openChat();
+    for (const callback of hubs[0]!.reconnected) callback();
+    await vi.waitFor(() => expect(hubs[0]!.invoked).toEqual([['JoinOrder', '1001_3001_RQ-5016'], ['JoinOrder', '1001_3001_RQ-5016']]));
+  });
+
   it.each<[string, unknown[], number]>([
     ['the collector\'s text', ['RQ-5016', '1001_3001_RQ-5016', 'Here', '3001', '1001', 'Collector', '2026-03-01T10:00:00Z', 'text', '', 0], 1],
     ['no arguments', [], 0],

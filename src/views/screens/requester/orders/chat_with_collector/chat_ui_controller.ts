@@ -206,6 +206,10 @@ export class ChatController extends ChangeNotifier {
       this.hubConnection = connection;
       connection.off('receivemessage');
       connection.on('ReceiveMessage', (...args: unknown[]) => this.onReceiveMessage(args));
+      // A reconnected connection is a new one at the hub, outside the session's group until it joins again.
+      connection.onreconnected(() => {
+        if (this.mounted && this.hubConnection === connection) void connection.invoke('JoinOrder', this.sessionId).catch((error: unknown) => log(`Chat rejoin failed: ${errorName(error)}`));
+      });
       await connection.start();
       if (!this.mounted) {
         await connection.stop().catch(() => undefined);
