@@ -200,6 +200,25 @@ describe('chat with the collector, first generation', () => {
     expect(await screenStatus(SESSION)).toBe('OFF');
   });
 
+  it('opens when the history hangs, once the call gives up, and hears the collector again after the hub drops', async () => {
+    const { page } = phone;
+    const details = await openFirstGenerationOrder(page, ASSIGNED);
+    await setFault({ path: '/ChatRequestorCollector/GetRequestorCollectorChatHistory', delayMs: 25_000, times: 1 });
+    await details.getByTestId('order-details-chat').click();
+    const chat = chatScreen(page);
+    await chat.getByTestId('chat-loading').waitFor({ state: 'visible', timeout: 10_000 });
+    // The history's call is capped: the chat opens without it, joined to its session.
+    await expect.poll(() => chat.getAttribute('data-loading'), { timeout: 25_000 }).toBe('false');
+    expect(await rows(chat)).toEqual([]);
+    await collectorSays(SESSION, 'RQ-5016', '3001', 'Are you there?');
+    await expect.poll(() => rows(chat)).toEqual(['collector: Are you there?']);
+
+    // The network drops the hub's connection: the client reconnects and joins the session again.
+    await setFault({ path: '/chatHub', drop: true, times: 1 });
+    await collectorSays(SESSION, 'RQ-5016', '3001', 'Still here');
+    await expect.poll(() => rows(chat), { timeout: 10_000 }).toEqual(['collector: Are you there?', 'collector: Still here']);
+  }, 60_000);
+
   it('chats inside the live-tracking sheet, where Back asks to leave the chat', async () => {
     const { page } = phone;
     const details = await openFirstGenerationOrder(page, ON_THE_WAY);
