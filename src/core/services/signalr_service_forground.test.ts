@@ -137,6 +137,28 @@ describe('the UI worker\'s broadcast hub', () => {
     expect(connections[0]!.invoked).toHaveLength(2);
   });
 
+  it('ends the session at once while a start hangs, stopping its connection', async () => {
+    const hanging = new FakeConnection();
+    hanging.start = vi.fn(() => new Promise<void>(() => undefined));
+    let end: () => Promise<void> = async () => undefined;
+    const hub = new SignalRServiceForground('http://localhost:4010/', () => hanging, {
+      newOrders: () => null,
+      accessToken: async () => 'access-1',
+      storedUserId: async () => 1001,
+      alarmChoice: async () => null,
+      play: async () => undefined,
+      vibrate: () => false,
+      onSessionEnd: (leave) => {
+        end = leave;
+        return () => undefined;
+      },
+    });
+    void hub.signalRServiceForground();
+    await vi.waitFor(() => expect(hanging.start).toHaveBeenCalled());
+    await end();
+    expect(hanging.stopped).toBe(1);
+  });
+
   it('does nothing on a leave before any start', async () => {
     const hub = new SignalRServiceForground('http://localhost:4010/', () => {
       throw new Error('no connection expected');

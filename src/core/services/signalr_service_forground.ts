@@ -131,7 +131,8 @@ export class SignalRServiceForground {
 
   /** The session's end: leave once, then stop, so no later event reaches the next user. */
   private async endOfSession(): Promise<void> {
-    await this.starting?.catch(() => undefined);
+    // A start under way is not waited for: its connection is stopped as it is, so a hub that
+    // never answers cannot hold up the sign-out.
     const connection = this.connection;
     if (!connection) return;
     await this.leaveUser();
