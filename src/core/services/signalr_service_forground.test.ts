@@ -139,7 +139,7 @@ describe('the UI worker\'s broadcast hub', () => {
 
   it('ends the session at once while a start hangs, stopping its connection', async () => {
     const hanging = new FakeConnection();
-    hanging.start = vi.fn(() => new Promise<void>(() => undefined));
+    hanging.start = vi.fn(() => new Promise<undefined>(() => undefined));
     let end: () => Promise<void> = async () => undefined;
     const hub = new SignalRServiceForground('http://localhost:4010/', () => hanging, {
       newOrders: () => null,
