@@ -6,6 +6,10 @@ import { FakeGeocoder } from '../../../../../platform/geocoder';
 import { FakeGeolocation } from '../../../../../platform/geolocation';
 import { ApiException, ChatApi, signalRArgs, type ChatHubConnection, type ChatRest, type SendMessageFields } from './chat_message_api';
 import { ChatController, type ChatDeps } from './chat_ui_controller';
+import { FakeFileStore } from '../../../../../platform/file_store';
+import { VoiceCache } from './chat_voice_cache';
+import { VoiceRecordingResult } from './chat_voice_recorder';
+import { SendMessageResult } from './chat_voice_upload';
 
 const ok = (body: unknown = { data: [] }): ApiResult => ({ statusCode: 200, responseBody: JSON.stringify(body), success: true });
 
@@ -324,5 +328,70 @@ describe('the send checks', () => {
     ['a UTC time stays UTC', '2026-03-01T10:00:00Z', /^2026-03-01T10:00:00\.000Z$/],
   ])('%s', (_name, sentAt, pattern) => {
     expect(String(signalRArgs({ ...fields, sentAt })[6])).toMatch(pattern);
+  });
+});
+
+describe('sendVoiceMessage', () => {
+  const RECORDING = '/tmp/chat_voice_1.m4a';
+  type Outcome = { snackbars: string[]; list: string; hubSends: number };
+
+  async function send(setup: {
+    bytes?: Uint8Array;
+    upload?: () => Promise<SendMessageResult>;
+    hubDown?: boolean;
+    hubDownAfterUpload?: boolean;
+    reconnectFails?: boolean;
+    hubRejects?: boolean;
+  }): Promise<Outcome & { chat: ChatController; files: FakeFileStore }> {
+    const files = new FakeFileStore();
+    await files.writeBytes(RECORDING, setup.bytes ?? new Uint8Array([1, 2, 3]));
+    let uploads = 0;
+    let hub: FakeHub | null = null;
+    const opened = await openChat({
+      voiceCache: new VoiceCache({ files, origins: () => ['https://img.test'] }),
+      uploadVoice: async () => {
+        uploads++;
+        if (setup.hubDownAfterUpload && hub) hub.state = 'Disconnected' as ChatHubConnection['state'];
+        return (setup.upload ?? (async () => new SendMessageResult('m9', 'https://img.test/voice/m9.m4a')))();
+      },
+      hub: () => {
+        const made = new FakeHub();
+        made.failStart = setup.hubDown === true || (uploads > 0 && setup.reconnectFails === true);
+        if (setup.hubRejects) made.sendAnswers.push(() => Promise.reject(new Error('Session closed')));
+        hub = made;
+        return made;
+      },
+    });
+    await opened.chat.sendVoiceMessage(new VoiceRecordingResult(RECORDING, 4200));
+    const { chat, snackbars } = opened;
+    const list = chat.messages.map((m) => `${String(m['id']).replace(/\d{6,}/, 'N')} ${m['isUploading'] === true ? 'uploading' : 'done'} ${String(m['audioUrl'] ?? '-')}`).join('; ');
+    const hubSends = opened.hubs.flatMap((h) => h.invoked).filter((call) => call[0] === 'SendMessage').length;
+    expect(uploads).toBeLessThanOrEqual(1);
+    return { snackbars, list, hubSends, chat, files };
+  }
+
+  it.each([
+    ['the hub down', { hubDown: true }, ['Chat connection failed. Pull to retry or reopen chat.', 'Chat connection failed. Pull to retry or reopen chat.', 'Chat is not connected. Please wait...'], '', 0],
+    ['an empty file', { bytes: new Uint8Array() }, ['Recording failed. Please try again.'], '', 0],
+    ['a failed upload', { upload: () => Promise.reject(new ApiException('Voice upload failed (HTTP 500)')) }, ['Voice upload failed (HTTP 500)'], '', 0],
+    ['a reply without an http address', { upload: async () => new SendMessageResult(null, null) }, ['Voice uploaded but server did not return a URL. Check MediaChartData API response.'], 'local_voice_N done -', 0],
+    ['the hub refusing the note', { hubRejects: true }, ['Voice uploaded but could not reach the other user. Please try again.'], 'm9 done https://img.test/voice/m9.m4a', 1],
+    ['the hub lost during the upload, back at once', { hubDownAfterUpload: true }, [], 'm9 done https://img.test/voice/m9.m4a', 1],
+    ['the hub lost during the upload for good', { hubDownAfterUpload: true, reconnectFails: true }, ['Chat connection failed. Pull to retry or reopen chat.', 'Voice uploaded but could not reach the other user. Please try again.'], 'm9 done https://img.test/voice/m9.m4a', 0],
+    ['all going well', {}, [], 'm9 done https://img.test/voice/m9.m4a', 1],
+  ])('%s', async (_case, setup, snackbars, list, hubSends) => {
+    const outcome = await send(setup);
+    expect({ snackbars: outcome.snackbars, list: outcome.list, hubSends: outcome.hubSends }).toEqual({ snackbars, list, hubSends });
+  });
+
+  it('sends the note as "Audio" with its address and whole seconds, keeps it under its server id and leaves no temporary file', async () => {
+    const { chat, files } = await send({});
+    const message = chat.messages[0]!;
+    expect(message['localVoicePath']).toBe('/documents/chat_voice_cache/m9.m4a');
+    expect(await files.exists('/documents/chat_voice_cache/m9.m4a')).toBe(true);
+    expect(await files.exists(RECORDING)).toBe(false);
+    expect([...files.files.keys()].filter((path) => path.includes('local_voice_'))).toEqual([]);
+    const hubSend = (chat.hubConnection as unknown as FakeHub).invoked.find((call) => call[0] === 'SendMessage')!;
+    expect(hubSend.slice(8)).toEqual(['Audio', 'https://img.test/voice/m9.m4a', 4]);
   });
 });

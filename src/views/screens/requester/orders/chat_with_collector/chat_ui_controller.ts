@@ -13,7 +13,10 @@ import { geolocation as platformGeolocation, isGranted, type Geolocation } from 
 import { decodeJson } from '../../../../../platform/json_decode';
 import { ChangeNotifier } from '../../../../../platform/ui/change_notifier';
 import { ApiException, ChatApi, chatRest, type ChatHubConnection, type ChatRest } from './chat_message_api';
-import { CollectorSupervisorChatUtils as Utils, generateSessionId, type ChatMessage } from './chat_message_utils';
+import { ChatCollectorSupervisorMessageApi as Media, ChatMessageModel, CollectorSupervisorChatUtils as Utils, generateSessionId, type ChatMessage } from './chat_message_utils';
+import { ChatVoiceCache, type VoiceCache } from './chat_voice_cache';
+import type { VoiceRecordingResult } from './chat_voice_recorder';
+import { uploadVoiceFile, type SendMessageResult } from './chat_voice_upload';
 
 export const CHAT_TEXTS = {
   connectionFailed: 'Chat connection failed. Pull to retry or reopen chat.',
@@ -21,6 +24,11 @@ export const CHAT_TEXTS = {
   sendFailed: 'Failed to send message',
   deleted: 'Chat history deleted',
   myLocation: 'My location is',
+  recordingFailed: 'Recording failed. Please try again.',
+  uploadFailed: 'Failed to upload voice message',
+  noVoiceUrl: 'Voice uploaded but server did not return a URL. Check MediaChartData API response.',
+  voiceNotDelivered: 'Voice uploaded but could not reach the other user. Please try again.',
+  voiceSendFailed: 'Failed to send voice message',
 } as const;
 
 export const CHAT_HUB_PATH = '/chatHub';
@@ -51,6 +59,8 @@ export interface ChatDeps {
   /** The stored access token, read afresh before each connect. */
   storedToken?: () => Promise<string | null>;
   now?: () => Date;
+  voiceCache?: VoiceCache;
+  uploadVoice?: (path: string, sessionId: string, senderId: string) => Promise<SendMessageResult>;
 }
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
@@ -172,6 +182,8 @@ export class ChatController extends ChangeNotifier {
     const loaded = rows
       .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null && !Array.isArray(row))
       .map((row) => Utils.mapHistoryRow(row));
+    // Notes recorded or downloaded here before play from their files.
+    await this.voiceCache.enrichVoiceCachePaths(loaded, this.userId).catch(() => undefined);
     if (!this.mounted) return;
     this.messages = loaded;
     this.notifyListeners();
@@ -308,6 +320,118 @@ export class ChatController extends ChangeNotifier {
       if (this.messageText.trim() === '') this.putText(text);
       else this.notifyListeners();
       this.snackbar(error instanceof ApiException && error.message !== '' ? error.message : tr(CHAT_TEXTS.sendFailed));
+    }
+  }
+
+  private get voiceCache(): VoiceCache {
+    return this.deps.voiceCache ?? ChatVoiceCache;
+  }
+
+  private replaceMessage(id: string, change: (message: ChatMessage) => ChatMessage | null): void {
+    this.messages = this.messages.flatMap((m) => (m['id'] === id ? [change(m)].filter((x): x is ChatMessage => x !== null) : [m]));
+    this.notifyListeners();
+    this.scrollToBottom();
+  }
+
+  /**
+   * Sends a recorded note: shown at once from the voice cache, uploaded, then sent over the hub.
+   * Reports every outcome in a snackbar; only a failure to keep the recording throws.
+   */
+  async sendVoiceMessage(note: VoiceRecordingResult): Promise<void> {
+    if (!(await this.ensureHubConnected())) {
+      this.snackbar(tr(CHAT_TEXTS.notConnected));
+      return;
+    }
+    if (!this.mounted) return;
+    const cache = this.voiceCache;
+    const senderId = this.userId;
+    const now = this.now();
+    const sentAt = Utils.newSentAt(now);
+    const localId = `local_voice_${now.getTime()}`;
+    const seconds = note.durationSeconds;
+    let localPath: string;
+    try {
+      localPath = await cache.persist(note.file, localId);
+    } catch (error) {
+      // No file, or an empty one: nothing was recorded.
+      if (error instanceof Error && error.message.startsWith('No recording')) {
+        this.snackbar(tr(CHAT_TEXTS.recordingFailed));
+        return;
+      }
+      throw error;
+    }
+    cache.register(cache.sentKey(senderId, sentAt), localPath);
+    this.messages = [
+      ...this.messages,
+      {
+        id: localId,
+        senderId,
+        message: ChatMessageModel.encodeVoicePayload(seconds, localPath),
+        sentAt,
+        isVoice: true,
+        localVoicePath: localPath,
+        voiceDurationSeconds: seconds,
+        durationSeconds: seconds,
+        messageType: 'Audio',
+        isUploading: true,
+      },
+    ];
+    this.notifyListeners();
+    this.scrollToBottom();
+    const failed = (error: unknown, fallback: string) => {
+      if (!this.mounted) return;
+      this.replaceMessage(localId, () => null);
+      this.snackbar(error instanceof ApiException && error.message !== '' ? error.message : tr(fallback));
+    };
+    let result: SendMessageResult;
+    try {
+      result = await (this.deps.uploadVoice ?? uploadVoiceFile)(localPath, this.sessionId, senderId);
+    } catch (error) {
+      failed(error, CHAT_TEXTS.uploadFailed);
+      return;
+    }
+    try {
+      if (!this.mounted) return;
+      const messageId = result.messageId || localId;
+      const address = Media.resolveMediaUrl(result.audioUrl ?? '');
+      if (!address.startsWith('http')) {
+        this.replaceMessage(localId, (m) => ({ ...m, isUploading: false }));
+        this.snackbar(tr(CHAT_TEXTS.noVoiceUrl));
+        return;
+      }
+      const path = await cache.rename(localId, messageId).catch(() => localPath);
+      if (!this.mounted) return;
+      this.replaceMessage(localId, (m) => ({
+        ...m,
+        id: messageId,
+        message: ChatMessageModel.encodeVoicePayload(seconds, address),
+        messageType: 'Audio',
+        audioUrl: address,
+        voiceUrl: address,
+        localVoicePath: path,
+        voiceDurationSeconds: seconds,
+        durationSeconds: seconds,
+        isUploading: false,
+      }));
+      // The hub may have dropped during the upload: the note is only delivered once it is back.
+      const connected = await this.ensureHubConnected();
+      try {
+        if (!connected) throw new ApiException('Chat hub is not connected');
+        await ChatApi.invokeSendMessageHub(this.hubConnection, {
+          messageType: 'Audio',
+          orderId: this.orderId,
+          collectorId: this.collectorId,
+          senderId,
+          sentAt,
+          sessionId: this.sessionId,
+          audioUrl: address,
+          durations: seconds,
+        });
+      } catch {
+        this.snackbar(tr(CHAT_TEXTS.voiceNotDelivered));
+      }
+    } catch (error) {
+      failed(error, CHAT_TEXTS.voiceSendFailed);
     }
   }
 

@@ -103,7 +103,7 @@ export class VoiceCache {
   /** Moves a recording into the cache under a key; answers the cached path. */
   async persist(source: string, key: string): Promise<string> {
     const bytes = await this.files.readBytes(source);
-    if (!bytes) throw new Error(`No recording at ${source}`);
+    if (!bytes || bytes.length === 0) throw new Error(`No recording at ${source}`);
     const path = await this.store(key, bytes);
     await this.files.delete(source);
     return path;
