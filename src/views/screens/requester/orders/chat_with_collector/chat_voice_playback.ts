@@ -33,11 +33,11 @@ const log = (message: string) => developerLog(message, { name: 'quillmoor.chat',
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The note that plays now, anywhere in the app. */
-let active: VoicePlayback | null = null;
+const playing: { note: VoicePlayback | null } = { note: null };
 
 /** The playing note, for tests and the chat's close. */
 export function activeVoicePlayback(): VoicePlayback | null {
-  return active;
+  return playing.note;
 }
 
 export class VoicePlayback extends ChangeNotifier {
@@ -123,15 +123,15 @@ export class VoicePlayback extends ChangeNotifier {
         return;
       }
     }
-    if (this.isPlaying && active === this) {
+    if (this.isPlaying && playing.note === this) {
       await this.player.pause();
       if (!this.mounted) return;
       this.isPlaying = false;
-      active = null;
+      playing.note = null;
       this.changed();
       return;
     }
-    await active?.stopForOther();
+    await playing.note?.stopForOther();
     this.isPlaying = false;
     this.positionMs = 0;
     this.isLoading = true;
@@ -145,13 +145,13 @@ export class VoicePlayback extends ChangeNotifier {
         await this.player.stop();
         return;
       }
-      active = this;
+      playing.note = this;
       this.hasError = false;
       this.isLoading = false;
       this.isPlaying = true;
     } catch (error) {
       log(`Voice note not played: ${errorText(error)}`);
-      if (active === this) active = null;
+      if (playing.note === this) playing.note = null;
       if (!this.mounted) return;
       this.hasError = true;
       this.isLoading = false;
@@ -163,14 +163,14 @@ export class VoicePlayback extends ChangeNotifier {
 
   override dispose(): void {
     this.mounted = false;
-    if (active === this) active = null;
+    if (playing.note === this) playing.note = null;
     this.removeReports();
     void this.player.close().catch(() => undefined);
     super.dispose();
   }
 
   private async stopForOther(): Promise<void> {
-    if (active === this) active = null;
+    if (playing.note === this) playing.note = null;
     try {
       await this.player.stop();
     } catch (error) {
@@ -183,7 +183,7 @@ export class VoicePlayback extends ChangeNotifier {
   private ended(): void {
     this.isPlaying = false;
     this.positionMs = 0;
-    if (active === this) active = null;
+    if (playing.note === this) playing.note = null;
   }
 
   private changed(): void {
