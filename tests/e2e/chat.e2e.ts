@@ -121,7 +121,7 @@ describe('chat with the collector, new design', () => {
     // The demo photo is missing: the default picture stands in.
     await chat.getByTestId('chat-collector-default').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await chat.getByTestId('chat-collector-default').getAttribute('data-icon')).toBe('assets/new_ui_icons/profile_image.png');
-    expect(await rows(chat)).toEqual(['collector: Hello, I have accepted your pickup.', 'me: Thank you! The bags are at the door.', 'collector: Voice message 0:07']);
+    expect(await rows(chat)).toEqual(['collector: Hello, I have accepted your pickup.', 'me: Thank you! The bags are at the door.', 'collector: 00:07']);
     // The box is prefilled with the position's place.
     await expect.poll(() => chat.getByTestId('chat-input').inputValue(), { timeout: 10_000 }).toBe('My location is Riyadh, Riyadh Province');
     // The shell draws no bar over "/contactCollectorChatScreen": no room is kept for it.

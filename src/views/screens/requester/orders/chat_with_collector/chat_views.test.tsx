@@ -32,7 +32,8 @@ describe('message tiles', () => {
   it.each([
     ['the collector\'s text', { senderId: 3001, message: 'Hello', messageType: 'text' }, 'false', 'text', 'Hello'],
     ['the user\'s own text', { senderId: '1001', message: 'Hi', messageType: 'text' }, 'true', 'text', 'Hi'],
-    ['a voice note as a row with its length', { senderId: '3001', message: '', messageType: 'Audio', audioUrl: 'media/v.m4a', durationSeconds: 75 }, 'false', 'voice', 'Voice message1:15'],
+    ['a voice note with its declared length', { senderId: '3001', message: '', messageType: 'Audio', audioUrl: 'media/v.m4a', durationSeconds: 75 }, 'false', 'voice', '01:15'],
+    ['a voice note without a length', { senderId: '1001', message: '', messageType: 'Audio', audioUrl: 'https://img.test/v.m4a' }, 'true', 'voice', '00:00'],
   ])('%s', (_name, message, mine, kind, text) => {
     render(<ChatMessageTile message={message} currentUserId="1001" isDark={false} />);
     const tile = screen.getByTestId('chat-message');

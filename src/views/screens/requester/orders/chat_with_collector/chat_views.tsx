@@ -5,7 +5,6 @@
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,7 +25,9 @@ import { useReadProvider, useWatchProvider } from '../../../../../platform/ui/pr
 import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { ChatController } from './chat_ui_controller';
-import { CollectorSupervisorChatUtils as Utils, parseDateTime, wholeNumber, type ChatMessage } from './chat_message_utils';
+import { CollectorSupervisorChatUtils as Utils, parseDateTime, type ChatMessage } from './chat_message_utils';
+import type { VoiceInputBar } from './chat_voice_recorder';
+import { useVoiceInputBar, VoiceMessageBubble, VoiceMicButton, VoiceRecordingControls } from './chat_voice_views';
 
 export interface ChatScreenInputs {
   collectorName: string;
@@ -87,12 +88,6 @@ function isVoiceTile(message: ChatMessage): boolean {
   return [message['audioUrl'], message['voiceUrl']].some((value) => typeof value === 'string' && value.trim() !== '');
 }
 
-/** The length of a voice note as m:ss. */
-function voiceLength(message: ChatMessage): string {
-  const seconds = wholeNumber(message['voiceDurationSeconds'] ?? message['durationSeconds']) ?? 0;
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 /** One message: its bubble, and its time under it. */
 export function ChatMessageTile({ message, currentUserId, isDark }: { message: ChatMessage; currentUserId: string; isDark: boolean }) {
   const mine = Utils.isSameUser(message['senderId'], currentUserId);
@@ -101,14 +96,7 @@ export function ChatMessageTile({ message, currentUserId, isDark }: { message: C
   return (
     <Box data-testid="chat-message" data-mine={mine} data-kind={voice ? 'voice' : 'text'} sx={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', px: 1.5, py: 0.5 }}>
       {voice ? (
-        // Voice notes play in a later version: until then the row says what it is and how long.
-        <Box data-testid="chat-voice" sx={{ ...bubble, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <GraphicEqIcon sx={{ fontSize: 18 }} />
-          <span>{tr('Voice message')}</span>
-          <span data-testid="chat-voice-length" dir="ltr">
-            {convertDigitsBasedOnLanguage(voiceLength(message))}
-          </span>
-        </Box>
+        <VoiceMessageBubble message={message} mine={mine} />
       ) : (
         // Each message reads in its own direction: an English text keeps its stop at its end in Arabic.
         <Box data-testid="chat-text" dir="auto" sx={{ ...bubble, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
@@ -180,14 +168,16 @@ function Chip({ chat, label }: { chat: ChatController; label: (typeof QUICK_MESS
 }
 
 /** The box and its send button; the caret goes to the end when the code sets the text. */
-function InputBar({ chat, dark }: { chat: ChatController; dark: boolean }) {
+function InputBar({ chat, dark, voice }: { chat: ChatController; dark: boolean; voice: VoiceInputBar }) {
   const rtl = useTheme().direction === 'rtl';
+  const recording = useSelect(voice, (v) => v.isRecording);
   const view = useSelect(chat, (c) => ({ text: c.messageText, revision: c.textRevision }));
   const input = useRef<HTMLTextAreaElement | null>(null);
   useLayoutEffect(() => {
     const node = input.current;
     if (node && view.revision > 0 && document.activeElement === node) node.setSelectionRange(node.value.length, node.value.length);
   }, [view.revision]);
+  if (recording) return <VoiceRecordingControls bar={voice} dark={dark} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
       <InputBase
@@ -200,6 +190,7 @@ function InputBar({ chat, dark }: { chat: ChatController; dark: boolean }) {
         inputProps={{ 'data-testid': 'chat-input', 'aria-label': tr('Type a message'), dir: 'auto' }}
         sx={{ flex: 1, px: 1.5, py: 1, borderRadius: '20px', bgcolor: dark ? '#333333' : '#F2F2F2', color: dark ? '#FFFFFF' : INK, fontSize: 14 }}
       />
+      <VoiceMicButton onTap={() => void voice.startRecording()} />
       <IconButton data-testid="chat-send" aria-label={tr('Send')} onClick={() => void chat.sendMessage()} sx={{ bgcolor: '#4CAF50', color: '#FFFFFF', '&:hover': { bgcolor: '#43A047' } }}>
         <SendIcon sx={{ fontSize: 20, transform: rtl ? 'scaleX(-1)' : undefined }} />
       </IconButton>
@@ -212,6 +203,7 @@ export function InputPanel({ chat }: { chat: ChatController }) {
   const nav = useWatch(RequestorBottomNavController.instance);
   const theme = useWatchProvider(ThemeProvider);
   const dark = theme.platformIsDark;
+  const voice = useVoiceInputBar(chat);
   return (
     <Box data-testid="chat-input-panel" sx={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: dark ? '#1E1E1E' : '#FFFFFF', color: dark ? '#FFFFFF' : INK, px: 1.5, pt: 1.5, pb: 1, boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
       <Box sx={{ fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 700, mb: 1 }}>{tr('Quick messages')}</Box>
@@ -220,7 +212,7 @@ export function InputPanel({ chat }: { chat: ChatController }) {
           <Chip key={key} chat={chat} label={key} />
         ))}
       </Box>
-      <InputBar chat={chat} dark={dark} />
+      <InputBar chat={chat} dark={dark} voice={voice} />
       {nav.showOverlay && <Box data-testid="chat-bar-room" sx={{ height: 96 }} />}
     </Box>
   );

@@ -24,7 +24,7 @@ async function setup() {
         },
       },
     );
-    await playback.resolve();
+    await playback.start();
     return playback;
   };
   return { make, players, snackbars };

@@ -51,7 +51,8 @@ export class VoicePlayback extends ChangeNotifier {
   private readonly player: AudioPlayer;
   private readonly cache: VoiceCache;
   private mounted = true;
-  private readonly opened: Promise<void>;
+  private opened: Promise<void> = Promise.resolve();
+  private started = false;
   private removeReports: () => void = () => undefined;
 
   constructor(
@@ -61,6 +62,12 @@ export class VoicePlayback extends ChangeNotifier {
     super();
     this.cache = deps.cache ?? ChatVoiceCache;
     this.player = (deps.createPlayer ?? (() => createAudioPlayer()))();
+  }
+
+  /** Opens the player and finds the note's file; once, when the bubble is shown. */
+  start(): Promise<void> {
+    if (this.started || !this.mounted) return Promise.resolve();
+    this.started = true;
     this.opened = this.player.open().then(
       () => {
         this.removeReports = this.player.onReport((report) => {
@@ -77,7 +84,7 @@ export class VoicePlayback extends ChangeNotifier {
         this.changed();
       },
     );
-    void this.resolve();
+    return this.resolve();
   }
 
   /** New inputs of a rebuilt list: shown, not resolved again. */
