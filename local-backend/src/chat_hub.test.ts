@@ -177,3 +177,42 @@ describe('the chat hub', () => {
     expect(requester.messages[1]).toEqual(['3001', 'On my way', '2026-03-01T10:00:00Z']);
   });
 });
+
+describe('voice note uploads', () => {
+  async function upload(fields: Record<string, string>, bytes: Uint8Array, token: string | null = mine) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    form.append('file', new File([bytes as Uint8Array<ArrayBuffer>], 'chat_voice_1.m4a', { type: 'audio/mp4' }));
+    const response = await fetch(`${backend.origin}/ChatRequestorCollector/ChatRequestorCollectorMediaChart`, {
+      method: 'POST',
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      body: form,
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+  const fields = { SessionId: SESSION, senderid: '1001', messageType: 'Audio', UserType: 'Requestor' };
+
+  it('stores the note and serves it, byte for byte, at the address it answers; downloads are counted', async () => {
+    const bytes = new Uint8Array([0, 13, 10, 255, 45, 45, 7]);
+    const { status, body } = await upload(fields, bytes);
+    expect(status).toBe(200);
+    const address = String(body['responseBody']);
+    expect(address).toMatch(/^\/ChatMedia\/RQ-5016_\d+\.m4a$/);
+    const served = await fetch(`${backend.origin}${address}`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'audio/mp4']);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    const counts = (await (await fetch(`${backend.origin}/__local/chat/media`)).json()) as { downloads: Record<string, number> };
+    expect(counts.downloads[address]).toBe(1);
+  });
+
+  it.each<[string, Record<string, string>, 'mine' | 'other' | null, number, number]>([
+    ['no token', fields, null, 3, 401],
+    ['another user\'s token', fields, 'other', 3, 403],
+    ['a sender who is not the bearer', { ...fields, senderid: '1002' }, 'mine', 3, 403],
+    ['another session', { ...fields, SessionId: '1001_3001_RQ-9999' }, 'mine', 3, 403],
+    ['an empty file', fields, 'mine', 0, 400],
+  ])('%s is refused', async (_case, form, who, size, status) => {
+    const token = who === 'mine' ? mine : who === 'other' ? other : null;
+    expect((await upload(form, new Uint8Array(size).fill(1), token)).status).toBe(status);
+  });
+});

@@ -117,6 +117,36 @@ function sessionOf(store: FixtureStore, bearer: number, sessionId: string): Chat
   return chat;
 }
 
+interface MultipartForm {
+  fields: Record<string, string>;
+  file: { filename: string; type: string; bytes: Buffer } | null;
+}
+
+/** The text fields and the "file" part of a multipart body. */
+function multipartForm(request: FastifyRequest): MultipartForm {
+  const form: MultipartForm = { fields: {}, file: null };
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(String(request.headers['content-type'] ?? ''));
+  const body = request.body;
+  if (!boundary || !Buffer.isBuffer(body)) return form;
+  const delimiter = `--${boundary[1] ?? boundary[2]!.trim()}`;
+  for (const part of body.toString('latin1').split(delimiter)) {
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd < 0) continue;
+    const headers = part.slice(0, headerEnd);
+    const name = /\bname="([^"]*)"/i.exec(headers)?.[1];
+    const filename = /\bfilename="([^"]*)"/i.exec(headers)?.[1];
+    // The part's content ends before the CRLF that precedes the next delimiter.
+    const content = part.slice(headerEnd + 4, Math.max(headerEnd + 4, part.length - 2));
+    if (name === undefined) continue;
+    if (filename !== undefined) {
+      if (name === 'file') form.file = { filename, type: /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? '', bytes: Buffer.from(content, 'latin1') };
+    } else {
+      form.fields[name] = Buffer.from(content, 'latin1').toString('utf8');
+    }
+  }
+  return form;
+}
+
 function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send(failure(String(status), message));
 }
@@ -257,6 +287,32 @@ export function registerChatHub(app: FastifyInstance, store: FixtureStore, fault
   });
 
   app.get('/__local/chat', async () => ({ sessions: Object.values(data(store).sessions) }));
+
+  // Voice notes: the upload is checked as the other chat calls are, kept in memory and served
+  // at the relative address the reply names; downloads are counted per address.
+  const media = new Map<string, { bytes: Buffer; type: string }>();
+  const downloads = new Map<string, number>();
+  app.post(`${base}/ChatRequestorCollectorMediaChart`, async (request, reply) => {
+    const bearer = bearerUserId({ request, reply, store, origin: '' });
+    if (bearer === null) return refuse(reply, 401, 'Unauthorized');
+    const form = multipartForm(request);
+    const chat = form.fields['senderid'] === String(bearer) ? sessionOf(store, bearer, form.fields['SessionId'] ?? '') : null;
+    if (!chat) return refuse(reply, 403, 'Not a chat of this user');
+    if (form.fields['messageType'] !== 'Audio' || form.fields['UserType'] !== 'Requestor') return refuse(reply, 400, 'An "Audio" note of a "Requestor" is expected');
+    if (!form.file || form.file.bytes.length === 0) return refuse(reply, 400, 'A recording is required in the field "file"');
+    const extension = /\.(m4a|webm|mp4|aac|wav|mp3)$/i.exec(form.file.filename)?.[1]?.toLowerCase() ?? 'bin';
+    const address = `/ChatMedia/${chat.orderId}_${data(store).nextId++}.${extension}`;
+    media.set(address, { bytes: form.file.bytes, type: form.file.type || 'application/octet-stream' });
+    return success(address, 'Uploaded');
+  });
+  app.get('/ChatMedia/:name', async (request, reply) => {
+    const address = `/ChatMedia/${(request.params as { name: string }).name}`;
+    const note = media.get(address);
+    if (!note) return reply.code(404).send(failure('404', 'No such note'));
+    downloads.set(address, (downloads.get(address) ?? 0) + 1);
+    return reply.type(note.type).header('Access-Control-Allow-Origin', '*').send(note.bytes);
+  });
+  app.get('/__local/chat/media', async () => ({ downloads: Object.fromEntries(downloads), stored: [...media.keys()] }));
 
   app.addHook('preClose', async () => hub.close());
   return hub;
