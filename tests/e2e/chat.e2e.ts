@@ -314,3 +314,49 @@ describe('who may chat, and the broadcast hub', () => {
     await expect.poll(joined, { timeout: 10_000 }).toBe(0);
   });
 });
+
+describe('voice notes in the chat', () => {
+  interface StoredNote {
+    senderId: string;
+    messageType: string;
+    audioUrl: string;
+    durationSeconds: number;
+  }
+  const storedNotes = async () => (((await chatSession(SESSION))?.messages ?? []) as unknown as StoredNote[]).filter((m) => m.messageType === 'Audio' && m.senderId === '1001');
+  const myVoiceRows = (chat: Locator) => chat.locator('[data-testid="chat-message"][data-mine="true"] [data-testid="chat-voice"]');
+
+  it('records a note with the fake microphone, sends it to the collector and plays it; a note under 800 ms is dropped', async () => {
+    const { page } = phone;
+    const chat = await openNewDesignChat(page);
+    await chat.getByTestId('chat-mic').click();
+    const counter = chat.getByTestId('chat-record-counter');
+    await expect.poll(() => counter.innerText(), { timeout: 10_000 }).toBe('00:02 / 00:15');
+    expect(await chat.getByTestId('chat-record-note').innerText()).toBe('Note : Record a voice message (max. 15 sec)');
+    await chat.getByTestId('chat-record-send').click();
+    await chat.getByTestId('chat-input').waitFor({ state: 'visible', timeout: 10_000 });
+
+    // The stand-in got the file and the hub's "Audio" message names the address it answered.
+    await expect.poll(async () => (await storedNotes()).length, { timeout: 15_000 }).toBe(1);
+    const [note] = await storedNotes();
+    expect(note!.audioUrl).toMatch(/\/ChatMedia\/RQ-5016_\d+\.m4a$/);
+    expect(note!.durationSeconds).toBeGreaterThanOrEqual(1);
+    const served = await fetch(note!.audioUrl.replace(/^https?:\/\/[^/]+/, backendOrigin()));
+    expect(served.status).toBe(200);
+    expect((await served.arrayBuffer()).byteLength).toBeGreaterThan(100);
+
+    // The note plays from the copy kept on the device.
+    const bubble = myVoiceRows(chat).last();
+    await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+    await bubble.getByTestId('chat-voice-play').click();
+    await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+    await bubble.getByTestId('chat-voice-play').click();
+    await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+
+    // Tapped straight back: too short to keep, and nothing is said.
+    await chat.getByTestId('chat-mic').click();
+    await chat.getByTestId('chat-record-send').click({ timeout: 10_000 });
+    await chat.getByTestId('chat-input').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await myVoiceRows(chat).count()).toBe(1);
+    expect((await storedNotes()).length).toBe(1);
+  });
+});
