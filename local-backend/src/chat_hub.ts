@@ -117,6 +117,33 @@ function sessionOf(store: FixtureStore, bearer: number, sessionId: string): Chat
   return chat;
 }
 
+/** The demo history's collector note (its address keeps the name the history gives it). */
+const DEMO_NOTE = '/media/chat/voice_5016.m4a';
+
+/** A soft two-tone WAV of the given seconds: 8 kHz, 8-bit mono, which every browser plays. */
+function toneWav(seconds: number): Buffer {
+  const rate = 8000;
+  const samples = rate * seconds;
+  const wav = Buffer.alloc(44 + samples);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(samples, 40);
+  for (let i = 0; i < samples; i++) {
+    const hz = Math.floor(i / rate) % 2 === 0 ? 440 : 550;
+    wav[44 + i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * hz * i) / rate));
+  }
+  return wav;
+}
+
 interface MultipartForm {
   fields: Record<string, string>;
   file: { filename: string; type: string; bytes: Buffer } | null;
@@ -305,13 +332,16 @@ export function registerChatHub(app: FastifyInstance, store: FixtureStore, fault
     media.set(address, { bytes: form.file.bytes, type: form.file.type || 'application/octet-stream' });
     return success(address, 'Uploaded');
   });
-  app.get('/ChatMedia/:name', async (request, reply) => {
-    const address = `/ChatMedia/${(request.params as { name: string }).name}`;
+  media.set(DEMO_NOTE, { bytes: toneWav(7), type: 'audio/wav' });
+  const serveNote = async (request: FastifyRequest, reply: FastifyReply) => {
+    const address = new URL(request.url, 'http://media.local').pathname;
     const note = media.get(address);
     if (!note) return reply.code(404).send(failure('404', 'No such note'));
     downloads.set(address, (downloads.get(address) ?? 0) + 1);
-    return reply.type(note.type).header('Access-Control-Allow-Origin', '*').send(note.bytes);
-  });
+    return reply.type(note.type).send(note.bytes);
+  };
+  app.get('/ChatMedia/:name', serveNote);
+  app.get('/media/chat/:name', serveNote);
   app.get('/__local/chat/media', async () => ({ downloads: Object.fromEntries(downloads), stored: [...media.keys()] }));
 
   app.addHook('preClose', async () => hub.close());

@@ -65,6 +65,11 @@ async function waitOpened(page: Page, sessionId: string): Promise<Locator> {
 
 async function openNewDesignChat(page: Page, arabic = false): Promise<Locator> {
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+  return walkToNewDesignChat(page);
+}
+
+/** From the new-design home to the chat of the accepted pickup, through its details. */
+async function walkToNewDesignChat(page: Page): Promise<Locator> {
   await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible', timeout: 15_000 });
   await visible(page, 'new-nav-tab-1').click();
   await screenOf(page, 'MyOrdersScreen').waitFor({ state: 'visible', timeout: 10_000 });
@@ -358,5 +363,35 @@ describe('voice notes in the chat', () => {
     await chat.getByTestId('chat-input').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await myVoiceRows(chat).count()).toBe(1);
     expect((await storedNotes()).length).toBe(1);
+  });
+
+  it('plays the collector\'s note, downloaded once and played again after a reload without the network; a second note stops the first', async () => {
+    const { page } = phone;
+    const address = '/media/chat/voice_5016.m4a';
+    const downloads = async () => (((await localCall('chat/media')) as { downloads: Record<string, number> }).downloads[address] ?? 0);
+    const before = await downloads();
+    let chat = await openNewDesignChat(page);
+    const theirs = () => chat.locator('[data-testid="chat-message"][data-mine="false"] [data-testid="chat-voice"]').first();
+    await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+    expect(await downloads()).toBe(before + 1);
+    await theirs().getByTestId('chat-voice-play').click();
+    await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+
+    // An own note: starting it stops the collector's.
+    await chat.getByTestId('chat-mic').click();
+    await expect.poll(() => chat.getByTestId('chat-record-counter').innerText(), { timeout: 10_000 }).toBe('00:02 / 00:15');
+    await chat.getByTestId('chat-record-send').click();
+    const mine = myVoiceRows(chat).last();
+    await expect.poll(() => mine.getAttribute('data-state'), { timeout: 15_000 }).toBe('ready');
+    await mine.getByTestId('chat-voice-play').click();
+    await expect.poll(() => mine.getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+    expect(await theirs().getAttribute('data-state')).toBe('ready');
+
+    await page.reload();
+    chat = await walkToNewDesignChat(page);
+    await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+    await theirs().getByTestId('chat-voice-play').click();
+    await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+    expect(await downloads()).toBe(before + 1);
   });
 });

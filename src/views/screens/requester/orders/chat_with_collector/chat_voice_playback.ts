@@ -6,6 +6,7 @@ import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { createAudioPlayer, type AudioPlayer } from '../../../../../platform/audio_player';
 import { developerLog } from '../../../../../platform/developer_log';
 import { ChangeNotifier } from '../../../../../platform/ui/change_notifier';
+import { ChatCollectorSupervisorMessageApi as Media } from './chat_message_utils';
 import { ChatVoiceCache, type VoiceCache } from './chat_voice_cache';
 
 export const PLAYBACK_TEXTS = {
@@ -98,7 +99,8 @@ export class VoicePlayback extends ChangeNotifier {
     this.isLoading = true;
     this.changed();
     try {
-      const remote = this.note.audioUrl || this.note.voiceUrl || null;
+      // History rows may name their note relative to the media address.
+      const remote = Media.resolveMediaUrl(this.note.audioUrl || this.note.voiceUrl || '') || null;
       const path = await this.cache.resolvePlaybackPath({
         isMine: this.note.isMine,
         localPath: this.note.localVoicePath,
