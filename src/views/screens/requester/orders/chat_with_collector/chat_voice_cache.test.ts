@@ -56,7 +56,7 @@ describe('VoiceCache', () => {
     if (url !== NOTE) expect(urls).toEqual([]);
   });
 
-  it('finds an own note by its local path, its server id or its sent key, and never downloads it', async () => {
+  it('finds an own note by its local path, its server id or its sent key before it downloads anything', async () => {
     const files = new FakeFileStore();
     const { urls, download } = counting();
     const cache = makeCache(files, download);
@@ -71,8 +71,10 @@ describe('VoiceCache', () => {
     expect(await cache.resolvePlaybackPath({ ...mine, localPath: server, id: null })).toBe(server);
     expect(await cache.resolvePlaybackPath({ ...mine, localPath: null, id: 's42' })).toBe(server);
     expect(await cache.resolvePlaybackPath({ ...mine, localPath: local, id: null })).toBe(server);
-    expect(await cache.resolvePlaybackPath({ ...mine, localPath: null, id: null, senderId: 'u2' })).toBeNull();
     expect(urls).toEqual([]);
+    // Not on this device (sent from another one): fetched from its address like the collector's.
+    expect(await cache.resolvePlaybackPath({ ...mine, localPath: null, id: null, senderId: 'u2' })).toMatch(/remote_\d+\.m4a$/);
+    expect(urls).toEqual([NOTE]);
   });
 
   it('rename fails for a key it does not hold', async () => {

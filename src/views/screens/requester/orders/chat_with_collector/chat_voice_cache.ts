@@ -150,7 +150,7 @@ export class VoiceCache {
     }
   }
 
-  /** A path the player can play, or null: own notes are never downloaded. */
+  /** A path the player can play, or null. */
   async resolvePlaybackPath(note: { isMine: boolean; localPath: string | null; id: string | null; senderId: string | null; sentAt: string | null; remoteUrl: string | null }): Promise<string | null> {
     const candidates: (string | null)[] = [note.localPath || null];
     if (note.isMine) {
@@ -160,7 +160,9 @@ export class VoiceCache {
       candidates.push(await this.getCachedPath(note.id));
     }
     for (const candidate of candidates) if (candidate && !candidate.startsWith('http') && (await this.files.exists(candidate))) return candidate;
-    if (!note.isMine && note.remoteUrl?.startsWith('http')) return this.downloadToCache(note.remoteUrl, note.id);
+    // The player plays only kept files, so a note not on this device (an own note sent from
+    // another device or before the last sign-out, too) is downloaded rather than streamed.
+    if (note.remoteUrl?.startsWith('http')) return this.downloadToCache(note.remoteUrl, note.id);
     return null;
   }
 
