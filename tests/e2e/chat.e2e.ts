@@ -394,4 +394,16 @@ describe('voice notes in the chat', () => {
     await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
     expect(await downloads()).toBe(before + 1);
   });
+
+  it('in Arabic counts and hints in Eastern digits; delete goes back to typing and keeps nothing', async () => {
+    const { page } = phone;
+    const chat = await openNewDesignChat(page, true);
+    const before = (await storedNotes()).length;
+    await chat.getByTestId('chat-mic').click();
+    await expect.poll(() => chat.getByTestId('chat-record-counter').innerText(), { timeout: 10_000 }).toBe('٠٠:٠٢ / ٠٠:١٥');
+    expect(await chat.getByTestId('chat-record-note').innerText()).toContain('١٥');
+    await chat.getByTestId('chat-record-delete').click();
+    await chat.getByTestId('chat-input').waitFor({ state: 'visible', timeout: 10_000 });
+    expect((await storedNotes()).length).toBe(before);
+  });
 });

@@ -4,7 +4,7 @@
  */
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
-import { createAudioRecorder, RecordingPermissionError, type AudioRecorder } from '../../../../../platform/audio_recorder';
+import { createAudioRecorder, recordingMimeType, RecordingPermissionError, type AudioRecorder } from '../../../../../platform/audio_recorder';
 import { developerLog } from '../../../../../platform/developer_log';
 import { fileStore as appFiles, type FileStore } from '../../../../../platform/file_store';
 import { ChangeNotifier } from '../../../../../platform/ui/change_notifier';
@@ -34,6 +34,12 @@ export class VoiceRecordingResult {
   }
 }
 
+/** The extension of what the browser records: ".m4a" for AAC in MP4, else ".webm". */
+export function recordingExtension(): string {
+  if (typeof MediaRecorder === 'undefined') return 'm4a';
+  return recordingMimeType((type) => MediaRecorder.isTypeSupported(type)).startsWith('audio/mp4') ? 'm4a' : 'webm';
+}
+
 /** The recorder of one chat screen: records AAC at 44.1 kHz into a temporary file. */
 export class ChatVoiceRecorderService {
   private currentPath: string | null = null;
@@ -43,6 +49,8 @@ export class ChatVoiceRecorderService {
     private readonly recorder: AudioRecorder = createAudioRecorder(),
     private readonly files: FileStore = appFiles,
     private readonly now: () => number = Date.now,
+    // The file keeps the extension of what was recorded, so the upload names its type rightly.
+    private readonly extension: () => string = recordingExtension,
   ) {}
 
   get isRecording(): boolean {
@@ -60,7 +68,7 @@ export class ChatVoiceRecorderService {
       }
     }
     const startedAt = this.now();
-    this.currentPath = `${await this.files.temporaryPath()}/chat_voice_${startedAt}.m4a`;
+    this.currentPath = `${await this.files.temporaryPath()}/chat_voice_${startedAt}.${this.extension()}`;
     this.startedAt = startedAt;
     await this.recorder.start({ path: this.currentPath, channels: 1, sampleRate: 44100, bitRate: 64000 });
     return true;
