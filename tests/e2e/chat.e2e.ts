@@ -406,4 +406,20 @@ describe('voice notes in the chat', () => {
     await chat.getByTestId('chat-input').waitFor({ state: 'visible', timeout: 10_000 });
     expect((await storedNotes()).length).toBe(before);
   });
+
+  it('first generation: records and sends a note from the order details, which then plays', async () => {
+    const { page } = phone;
+    const details = await openFirstGenerationOrder(page, ASSIGNED);
+    await details.getByTestId('order-details-chat').click();
+    const chat = await waitOpened(page, SESSION);
+    const before = (await storedNotes()).length;
+    await chat.getByTestId('chat-mic').click();
+    await expect.poll(() => chat.getByTestId('chat-record-counter').innerText(), { timeout: 10_000 }).toBe('00:02 / 00:15');
+    await chat.getByTestId('chat-record-send').click();
+    await expect.poll(async () => (await storedNotes()).length, { timeout: 15_000 }).toBe(before + 1);
+    const bubble = myVoiceRows(chat).last();
+    await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+    await bubble.getByTestId('chat-voice-play').click();
+    await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+  });
 });
