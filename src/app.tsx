@@ -15,7 +15,9 @@ import { ModalVisibilityObserver } from './core/router/modal_visibility_observer
 import { modalErrorBoundary } from './core/router/route_error_boundary';
 import { routeObserver } from './core/router/route_observer';
 import { warmableLazy, warmScreen } from './core/router/warm_lazy';
+import { BackgroundService } from './core/services/background_service';
 import { locator } from './core/services/locator';
+import { NewOrderService } from './core/services/new_order_service';
 import { Language, type TranslationMap } from './core/services/localization_service';
 import { NavigationService } from './core/services/navigation_service';
 import { installTranslations, useTextScope } from './core/services/shell_translations';
@@ -70,6 +72,8 @@ export function warmHomePage(): Promise<void> {
 
 /** The app object: the state-holder registry above the app shell with its one navigator. */
 export function MyApp({ locale, translations }: MyAppProps) {
+  // The app's own stream of new orders, fed by the background service alone; no screen reads it yet.
+  useState(() => (locator.isRegistered(BackgroundService) ? new NewOrderService(locator.get(BackgroundService)) : null));
   useState(() => {
     // The shell's translations are the merged map of the start-up.
     installTranslations(new Language(translations).keys);

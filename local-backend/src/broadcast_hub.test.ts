@@ -39,14 +39,14 @@ class RawHubClient {
     socket.on('close', () => (this.closed = true));
   }
 
-  static async connect(): Promise<RawHubClient> {
+  static async connect(token: string): Promise<RawHubClient> {
     const negotiated = await fetch(`${backend.origin}/broadcasthub/negotiate?negotiateVersion=1`, { method: 'POST' });
     const { connectionToken, availableTransports } = (await negotiated.json()) as {
       connectionToken: string;
       availableTransports: { transport: string }[];
     };
     expect(availableTransports.map((transport) => transport.transport)).toEqual(['WebSockets']);
-    const socket = new WebSocket(`${backend.origin.replace('http', 'ws')}/broadcasthub?id=${connectionToken}`);
+    const socket = new WebSocket(`${backend.origin.replace('http', 'ws')}/broadcasthub?id=${connectionToken}&access_token=${token}`);
     await new Promise((resolve, reject) => {
       socket.once('open', resolve);
       socket.once('error', reject);
@@ -72,6 +72,25 @@ class RawHubClient {
   }
 }
 
+/** The access token of a demo user's sign-in. */
+async function tokenOf(userName: string): Promise<string> {
+  const reply = await fetch(`${backend.origin}/Registration/ValidateUserLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName, password: 'Demo@1234' }),
+  });
+  return ((await reply.json()) as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
+}
+
+/** How the hub answers a WebSocket request: "open" or the refusal's status. */
+function upgradeOutcome(socket: WebSocket): Promise<string> {
+  return new Promise<string>((resolve) => {
+    socket.once('open', () => resolve('open'));
+    socket.once('unexpected-response', (_request, response) => resolve(String(response.statusCode)));
+    socket.once('error', () => resolve('error'));
+  });
+}
+
 async function local(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${backend.origin}/__local/${path}`, {
     method,
@@ -83,10 +102,10 @@ async function local(method: string, path: string, body?: unknown): Promise<Reco
 
 describe('the broadcast hub', () => {
   it('joins a user, completes the invocation and pushes that user\'s messages only', async () => {
-    const mine = await RawHubClient.connect();
-    const other = await RawHubClient.connect();
+    const mine = await RawHubClient.connect(await tokenOf('0501234567'));
+    const other = await RawHubClient.connect(await tokenOf('0501234568'));
     mine.write({ type: 1, invocationId: '0', target: 'JoinUser', arguments: ['1001'] });
-    other.write({ type: 1, invocationId: '0', target: 'JoinUser', arguments: ['2002'] });
+    other.write({ type: 1, invocationId: '0', target: 'JoinUser', arguments: ['1002'] });
     await mine.waitFor((message) => message['type'] === 3 && message['invocationId'] === '0');
     await other.waitFor((message) => message['type'] === 3);
 
@@ -110,8 +129,20 @@ describe('the broadcast hub', () => {
     });
   });
 
+  it('refuses a connection without a valid token, and a join of another user', async () => {
+    for (const query of ['', '&access_token=made-up']) {
+      const negotiated = (await (await fetch(`${backend.origin}/broadcasthub/negotiate`, { method: 'POST' })).json()) as { connectionToken: string };
+      expect(await upgradeOutcome(new WebSocket(`${backend.origin.replace('http', 'ws')}/broadcasthub?id=${negotiated.connectionToken}${query}`)), query).toBe('401');
+    }
+    const client = await RawHubClient.connect(await tokenOf('0501234567'));
+    client.write({ type: 1, invocationId: '1', target: 'JoinUser', arguments: ['1002'] });
+    expect(await client.waitFor((message) => message['invocationId'] === '1')).toMatchObject({ type: 3, error: 'JoinUser is only for the signed-in user' });
+    expect(await local('POST', 'broadcasthub/send', { userId: 1002, target: 'NotificationCount', arguments: [1] })).toEqual({ delivered: 0 });
+  });
+
   it('answers an unknown method with a completion error and a non-JSON handshake with an error', async () => {
-    const client = await RawHubClient.connect();
+    const token = await tokenOf('0501234567');
+    const client = await RawHubClient.connect(token);
     client.write({ type: 1, invocationId: '7', target: 'Nope', arguments: [] });
     expect(await client.waitFor((message) => message['invocationId'] === '7')).toMatchObject({
       type: 3,
@@ -121,24 +152,20 @@ describe('the broadcast hub', () => {
     const negotiated = (await (await fetch(`${backend.origin}/broadcasthub/negotiate`, { method: 'POST' })).json()) as {
       connectionToken: string;
     };
-    const socket = new WebSocket(`${backend.origin.replace('http', 'ws')}/broadcasthub?id=${negotiated.connectionToken}`);
+    const socket = new WebSocket(`${backend.origin.replace('http', 'ws')}/broadcasthub?id=${negotiated.connectionToken}&access_token=${token}`);
     const reply = new Promise<string>((resolve) => socket.once('message', (data) => resolve(String(data))));
     socket.once('open', () => socket.send(JSON.stringify({ protocol: 'messagepack', version: 1 }) + RS));
     expect(await reply).toContain('not supported');
   });
 
   it('refuses a WebSocket without a negotiated token it knows', async () => {
-    const socket = new WebSocket(`${backend.origin.replace('http', 'ws')}/broadcasthub?id=made-up`);
-    const outcome = await new Promise<string>((resolve) => {
-      socket.once('open', () => resolve('open'));
-      socket.once('unexpected-response', (_request, response) => resolve(String(response.statusCode)));
-      socket.once('error', () => resolve('error'));
-    });
-    expect(outcome).toBe('404');
+    const token = await tokenOf('0501234567');
+    expect(await upgradeOutcome(new WebSocket(`${backend.origin.replace('http', 'ws')}/broadcasthub?id=made-up&access_token=${token}`))).toBe('404');
   });
 
   it('a drop switch ends the live connection, and the next connection after it works', async () => {
-    const client = await RawHubClient.connect();
+    const token = await tokenOf('0501234567');
+    const client = await RawHubClient.connect(token);
     client.write({ type: 1, invocationId: '0', target: 'JoinUser', arguments: ['1001'] });
     await client.waitFor((message) => message['type'] === 3);
 
@@ -147,7 +174,7 @@ describe('the broadcast hub', () => {
     expect(client.received.some((message) => message['type'] === 7)).toBe(false);
     expect(await local('GET', 'faults')).toEqual([]);
 
-    const again = await RawHubClient.connect();
+    const again = await RawHubClient.connect(token);
     again.write({ type: 1, invocationId: '0', target: 'JoinUser', arguments: ['1001'] });
     await again.waitFor((message) => message['type'] === 3);
     expect(await local('POST', 'broadcasthub/send', { userId: '1001', target: 'NotificationCount', arguments: [1] })).toEqual({

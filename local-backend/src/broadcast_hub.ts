@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { failure } from './envelope.js';
 import { type FaultSwitches, parseFaultSpec } from './faults.js';
-import { type HubConnection, SignalRHub } from './signalr_hub.js';
+import type { FixtureStore } from './fixture_store.js';
+import { accessTokenUserId } from './handlers/demo_session.js';
+import { BEARER_ITEM, type HubConnection, SignalRHub } from './signalr_hub.js';
 
-// The backend's broadcast hub at "/broadcasthub": a client joins its user's group with
-// "JoinUser" (the user id as text) and leaves it with "LeaveUser"; the hub then pushes that
+// The backend's broadcast hub at "/broadcasthub": a client connects with its access token and
+// joins its user's group with "JoinUser" (the user id as text; only the token's own user) and
+// leaves it with "LeaveUser"; the hub then pushes that
 // user's new orders and counters ("NewRequest", "NotificationCount", ...). The loopback-only
 // POST /__local/broadcasthub/send pushes one message to a user, GET /__local/broadcasthub lists
 // the connections. Connections are not demo data: a reset leaves them open.
@@ -28,15 +31,21 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export function registerBroadcastHub(
   app: FastifyInstance,
   faults: FaultSwitches,
-  { pingMs }: { pingMs?: number } = {},
+  { pingMs, store }: { pingMs?: number; store: FixtureStore },
 ): SignalRHub {
   const hub = new SignalRHub({
     path: BROADCAST_HUB_PATH,
     pingMs,
+    authenticate: (token) => {
+      const user = accessTokenUserId(store, token);
+      return user === null ? null : String(user);
+    },
     methods: {
       JoinUser: (connection, args) => {
         const user = args[0];
         if (user === undefined || user === null) throw new Error('JoinUser needs the user id');
+        // The token names the user: a connection joins no one else's group.
+        if (String(user) !== connection.items.get(BEARER_ITEM)) throw new Error('JoinUser is only for the signed-in user');
         connection.items.set(USER_ITEM, String(user));
       },
       LeaveUser: (connection) => {

@@ -8,6 +8,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { failure, success } from './envelope.js';
 import { FaultSwitches, parseFaultSpec } from './faults.js';
 import { registerBroadcastHub } from './broadcast_hub.js';
+import { registerChatHub } from './chat_hub.js';
 import { FixtureStore } from './fixture_store.js';
 import { findHandler } from './handler_lookup.js';
 import { handlers as defaultHandlers } from './handlers/index.js';
@@ -106,7 +107,7 @@ function pathOf(url: string): string {
 /** REST paths are "/Controller/Action" (controllers are capitalised, client routes are not). */
 export function isApiPath(path: string): boolean {
   return (
-    /^\/(?:api|ai|orvex|callcenter|messaging|attribution|translate|broadcasthub|__local)\//.test(path) || /^\/[A-Z][A-Za-z0-9]*\/[A-Za-z0-9_]+\/?$/.test(path)
+    /^\/(?:api|ai|orvex|callcenter|messaging|attribution|translate|broadcasthub|chatHub|__local)\//.test(path) || /^\/[A-Z][A-Za-z0-9]*\/[A-Za-z0-9_]+\/?$/.test(path)
   );
 }
 
@@ -221,7 +222,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(LOCAL_TILE),
   );
 
-  registerBroadcastHub(app, faults);
+  registerBroadcastHub(app, faults, { store });
+  registerChatHub(app, store, faults);
 
   registerPushRoutes(app);
 

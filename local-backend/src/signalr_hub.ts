@@ -38,7 +38,15 @@ export interface HubOptions {
   methods: Readonly<Record<string, HubMethod>>;
   /** How often the hub pings its clients; they count a silent hub as lost after 30 s. */
   pingMs?: number;
+  /**
+   * The user of the "access_token" the hub client puts on the WebSocket address; null refuses
+   * the connection with 401. Kept per connection under `BEARER_ITEM`. Without it, anyone connects.
+   */
+  authenticate?: (accessToken: string | null) => string | null;
 }
+
+/** Where a connection keeps the user its token named. */
+export const BEARER_ITEM = 'bearer';
 
 interface Live extends HubConnection {
   handshaken: boolean;
@@ -86,6 +94,14 @@ export class SignalRHub {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const url = new URL(request.url ?? '/', 'http://hub.local');
     if (url.pathname !== this.path) return false;
+    let bearer: string | null = null;
+    if (this.options.authenticate) {
+      bearer = this.options.authenticate(url.searchParams.get('access_token'));
+      if (bearer === null) {
+        socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return true;
+      }
+    }
     const token = url.searchParams.get('id');
     let connectionId: string = randomUUID();
     if (token !== null) {
@@ -97,7 +113,7 @@ export class SignalRHub {
       this.negotiated.delete(token);
       connectionId = entry.connectionId;
     }
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, connectionId));
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, connectionId, bearer));
     return true;
   }
 
@@ -119,7 +135,7 @@ export class SignalRHub {
     this.wss.close();
   }
 
-  private accept(socket: WebSocket, connectionId: string): void {
+  private accept(socket: WebSocket, connectionId: string, bearer: string | null): void {
     const write = (message: Record<string, unknown>) => {
       if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message) + RECORD_SEPARATOR);
     };
@@ -131,6 +147,7 @@ export class SignalRHub {
       send: (target, args) => write({ type: MessageType.Invocation, target, arguments: args }),
       drop: () => socket.terminate(),
     };
+    if (bearer !== null) connection.items.set(BEARER_ITEM, bearer);
     this.connections.add(connection);
     let buffered = '';
     socket.on('message', (data: RawData) => {

@@ -8,6 +8,8 @@ import { GEOCODE_PATH, MapServiceError, mapWebServices } from './map_web_service
 export interface Placemark {
   street: string;
   locality: string;
+  /** The region or province (the first administrative level), when the geocoder names one. */
+  administrativeArea?: string;
   postalCode: string;
   country: string;
 }
@@ -53,6 +55,7 @@ export function placemarkOf(result: Json): Placemark {
   return {
     street: [number, route].filter((part) => part !== '').join(' '),
     locality: component(result, 'locality'),
+    administrativeArea: component(result, 'administrative_area_level_1'),
     postalCode: component(result, 'postal_code'),
     country: component(result, 'country'),
   };

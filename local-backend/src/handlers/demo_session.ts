@@ -52,17 +52,25 @@ function bearerToken(context: HandlerContext): string | null {
   return match ? match[1]! : null;
 }
 
-function bearerSession(context: HandlerContext): DemoSession | null {
-  const token = bearerToken(context);
+function sessionOfToken(store: FixtureStore, token: string | null | undefined): DemoSession | null {
   if (!token) return null;
-  return sessionData(context.store).sessions.find((s) => s.accessToken === token) ?? null;
+  return sessionData(store).sessions.find((s) => s.accessToken === token) ?? null;
+}
+
+function bearerSession(context: HandlerContext): DemoSession | null {
+  return sessionOfToken(context.store, bearerToken(context));
+}
+
+/** The user of a valid, unexpired access token; a session that a move to another device ended is not valid. */
+export function accessTokenUserId(store: FixtureStore, token: string | null | undefined): number | null {
+  const session = sessionOfToken(store, token);
+  if (!session || session.endedByDeviceSwitch === true || session.accessExpiresAt <= Date.now()) return null;
+  return session.userId;
 }
 
 /** The user of a valid, unexpired bearer token; the "UserId" header is never trusted. */
 export function bearerUserId(context: HandlerContext): number | null {
-  const session = bearerSession(context);
-  if (!session || session.endedByDeviceSwitch === true || session.accessExpiresAt <= Date.now()) return null;
-  return session.userId;
+  return accessTokenUserId(context.store, bearerToken(context));
 }
 
 /**

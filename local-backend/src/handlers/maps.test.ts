@@ -17,11 +17,11 @@ async function componentsAt(lat: number, lng: number): Promise<Record<string, st
 
 describe('geocoding stand-in, the home points', () => {
   it.each([
-    ['a full address', 24.73, 46.67, { route: 'Olaya Street', political: 'Al Olaya', locality: 'Riyadh', postal_code: '12211', country: 'Saudi Arabia' }],
-    ['only a locality and a postal code', 24.85, 46.8, { locality: 'Riyadh', postal_code: '13321', country: 'Saudi Arabia' }],
+    ['a full address', 24.73, 46.67, { route: 'Olaya Street', political: 'Al Olaya', locality: 'Riyadh', postal_code: '12211', administrative_area_level_1: 'Riyadh Province', country: 'Saudi Arabia' }],
+    ['only a locality and a postal code', 24.85, 46.8, { locality: 'Riyadh', postal_code: '13321', administrative_area_level_1: 'Riyadh Province', country: 'Saudi Arabia' }],
     ['no locality', 21.7, 39.1, { route: 'Obhur Creek', postal_code: '23815', country: 'Saudi Arabia' }],
-    ['outside every served city', 24.15, 47.3, { route: 'Prince Sultan Road', political: 'Al Andalus', locality: 'Al Kharj', postal_code: '16278', country: 'Saudi Arabia' }],
-    ['the inactive city', 26.4, 50.1, { route: 'Al Shati Road', political: 'Al Shati', locality: 'Dammam', postal_code: '32413', country: 'Saudi Arabia' }],
+    ['outside every served city', 24.15, 47.3, { route: 'Prince Sultan Road', political: 'Al Andalus', locality: 'Al Kharj', postal_code: '16278', administrative_area_level_1: 'Riyadh Province', country: 'Saudi Arabia' }],
+    ['the inactive city', 26.4, 50.1, { route: 'Al Shati Road', political: 'Al Shati', locality: 'Dammam', postal_code: '32413', administrative_area_level_1: 'Eastern Province', country: 'Saudi Arabia' }],
   ])('%s', async (_name, lat, lng, parts) => {
     expect(await componentsAt(lat, lng)).toEqual(parts);
   });

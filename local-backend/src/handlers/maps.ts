@@ -22,6 +22,8 @@ interface Place {
 interface PlaceData {
   places: Place[];
   country: { en: string; ar: string };
+  /** The province of each locality (the first administrative level). */
+  regions?: Record<string, { en: string; ar: string }>;
   nearbyKm: number;
 }
 
@@ -44,6 +46,9 @@ function result(place: Place, data: PlaceData, arabic: boolean, formatted: strin
         : []),
       ...(place.locality ? [{ long_name: place.locality, types: ['locality', 'political'] }] : []),
       ...(place.postalCode ? [{ long_name: place.postalCode, types: ['postal_code'] }] : []),
+      ...(place.locality && data.regions?.[place.locality]
+        ? [{ long_name: arabic ? data.regions[place.locality]!.ar : data.regions[place.locality]!.en, types: ['administrative_area_level_1', 'political'] }]
+        : []),
       { long_name: arabic ? data.country.ar : data.country.en, types: ['country', 'political'] },
     ],
     geometry: { location: { lat, lng } },

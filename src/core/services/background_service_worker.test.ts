@@ -90,6 +90,8 @@ function fakeDevice(overrides: Partial<HostDevice> = {}): HostDevice & { played:
 let hive: Map<string, unknown>;
 let secure: Map<string, string | null>;
 let hubs: FakeHub[];
+/** The token source each hub connection was built with. */
+let tokenReaders: Array<() => Promise<string>>;
 let sent: Sent[];
 /** Per path, the next replies; a reply of `hang` never comes (until the request is aborted). */
 let replies: Record<string, (() => Response | typeof hang)[]>;
@@ -116,8 +118,9 @@ function deps(): BackgroundServiceDeps {
     },
     deviceId: async () => 'channel-device',
     deviceModel: () => 'Pixel 7',
-    connectHub: (url) => {
+    connectHub: (url, accessToken) => {
       const hub = new FakeHub(url);
+      tokenReaders.push(accessToken);
       hubs.push(hub);
       return hub as unknown as HubConnectionLike;
     },
@@ -153,6 +156,7 @@ beforeEach(() => {
     ['REFRESH_TOKEN_STORE_KEY', 'refresh-1'],
   ]);
   hubs = [];
+  tokenReaders = [];
   sent = [];
   replies = {};
   running = [];
@@ -190,6 +194,10 @@ describe('the message protocol', () => {
     expect(pageHeard.filter(([method]) => method === 'configAck')).toHaveLength(1);
     expect(hubs.map((hub) => hub.url)).toEqual(['https://api.test/broadcasthub']);
     expect(hubs[0]!.invoked).toEqual([['JoinUser', ['1001']]]);
+    // The hub takes the user from the stored token, read afresh at each connect.
+    expect(await tokenReaders[0]!()).toBe('old-access');
+    secure.set('ACCESS_TOKEN_STORE_KEY', 'new-access');
+    expect(await tokenReaders[0]!()).toBe('new-access');
   });
 
   it('keeps sending "config" to a worker that has not answered, so it never runs unconfigured', async () => {

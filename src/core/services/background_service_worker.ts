@@ -117,7 +117,12 @@ export function onStart(service: ServiceInstance, deps: BackgroundServiceDeps): 
   const configPoll = setInterval(() => {
     if (!state.configured || stopped) return;
     clearInterval(configPoll);
-    state.hub = new SignalRService(service, state.baseUrl, { readHive: deps.readHive, connect: deps.connectHub, log: deps.log });
+    state.hub = new SignalRService(service, state.baseUrl, {
+      readHive: deps.readHive,
+      readAccessToken: () => deps.secure.read(StorageKeys.accessToken),
+      connect: deps.connectHub,
+      log: deps.log,
+    });
   }, CONFIG_POLL_MS);
 
   const stop = async () => {

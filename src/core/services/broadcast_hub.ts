@@ -19,4 +19,8 @@ export function backgroundHubUrl(baseUrl: string): string {
 /** The part of a hub connection this client uses. */
 export type HubConnectionLike = Pick<HubConnection, 'on' | 'onreconnected' | 'start' | 'stop' | 'invoke'>;
 
-export type HubConnectionFactory = (url: string) => HubConnectionLike;
+/**
+ * Builds a connection to `url`; `accessToken` answers the token the client sends as it
+ * connects (the hub takes the user from it), the empty text when there is none.
+ */
+export type HubConnectionFactory = (url: string, accessToken: () => Promise<string>) => HubConnectionLike;

@@ -3,6 +3,7 @@ import { ServiceLocator } from '../../platform/ui/service_locator';
 import { BackgroundService } from './background_service';
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
+import { foregroundHubDeps } from './foreground_hub_deps';
 import { GpsService } from './gps_service';
 import { LocalizationService } from './localization_service';
 import { NavigationService } from './navigation_service';
@@ -25,8 +26,9 @@ export function setupLocator(): void {
   locator.registerSingleton(BackgroundService, background);
   locator.registerSingleton(GpsService, new GpsService());
   // The hub reads the address as it connects: the configuration may still change until then.
-  locator.registerSingleton(SignalRServiceForground, new SignalRServiceForground(() => AppConfig.baseUrl));
-  locator.registerSingleton(NewOrderService, new NewOrderService(background));
+  locator.registerSingleton(SignalRServiceForground, new SignalRServiceForground(() => AppConfig.baseUrl, null, foregroundHubDeps()));
+  // Fed by the hub client above; the background service's messages go to the app object's own.
+  locator.registerSingleton(NewOrderService, new NewOrderService());
   locator.registerSingleton(CacheService, new CacheService());
 }
 

@@ -3,7 +3,10 @@ import type { BackgroundService } from './background_service';
 
 export type HubEvent = Record<string, unknown>;
 
-/** Turns the background service's hub messages into broadcast streams for the screens. */
+/**
+ * The five streams of hub events. The app object's own instance hears the background service's
+ * messages; the locator's is fed by the UI worker's hub client and hears none of them.
+ */
 export class NewOrderService {
   readonly newOrderStream = new BroadcastStream<HubEvent>();
   readonly notificationCountStream = new BroadcastStream<HubEvent>();
@@ -11,7 +14,8 @@ export class NewOrderService {
   readonly collectionCenterTaskCountStream = new BroadcastStream<HubEvent>();
   readonly collectionCenterOrderCountStream = new BroadcastStream<HubEvent>();
 
-  constructor(background: BackgroundService) {
+  constructor(background: BackgroundService | null = null) {
+    if (!background) return;
     const forward = (method: string, stream: BroadcastStream<HubEvent>, emptyWhenMissing = false) => {
       background.on(method).listen((payload) => {
         if (payload) stream.add(payload);

@@ -15,6 +15,8 @@ export const NEW_ORDER_VIBRATION = [500, 1000, 500, 2000] as const;
 export interface SignalRServiceDeps {
   /** A current value of the box "hiveBox" (the page writes it; this worker only reads). */
   readHive(key: string): Promise<unknown>;
+  /** The stored access token, or null. */
+  readAccessToken?(): Promise<string | null>;
   connect?: HubConnectionFactory;
   log?(message: string): void;
 }
@@ -44,7 +46,9 @@ export class SignalRService {
     private readonly deps: SignalRServiceDeps,
   ) {
     this.log = deps.log ?? ((message) => console.debug(message));
-    const connection = (deps.connect ?? connectBroadcastHub)(backgroundHubUrl(baseUrl));
+    // The hub takes the user from the token: the stored one, read afresh at each (re)connect.
+    const accessToken = async () => (await deps.readAccessToken?.().catch(() => null)) ?? '';
+    const connection = (deps.connect ?? connectBroadcastHub)(backgroundHubUrl(baseUrl), accessToken);
     this._hubConnection = connection;
     connection.on('NewRequest', (...args: unknown[]) => void this._onReceiveMessage(args));
     connection.on('NewOrderCC', (...args: unknown[]) => void this._onReceiveMessageCC(args));

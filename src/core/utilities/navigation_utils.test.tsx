@@ -240,10 +240,13 @@ describe('handleNavigation', () => {
     await signIn();
     mount();
     await handle(61, { collectorId: '77', orderId: 'RQ-1', vehicleNo: 'ABC 1', phone: '0500' });
-    expect(await shownScreen()).toEqual({
-      screen: 'ChatUIScreen',
-      args: { collectorName: '', vehicleNo: 'ABC 1', orderId: 'RQ-1', collectorId: '77', fromNotification: true },
-    });
+    expect(routeNames().at(-1)).toBe('/contactCollectorChatScreen');
+    const chat = await screen.findByTestId('chat-header');
+    expect([chat.closest('[data-screen]')?.getAttribute('data-screen'), screen.getByTestId('chat-collector-name').textContent, screen.getByTestId('chat-vehicle').textContent]).toEqual([
+      'ChatUIScreen',
+      '',
+      'Vehicle No: ABC 1',
+    ]);
   });
 
   it('opens a collection-box order by its request id', async () => {

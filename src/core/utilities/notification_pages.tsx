@@ -9,6 +9,7 @@ import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../../platform/ui/navigator';
 import { RoutePlaceholderScreen } from '../../views/screens/common/route_placeholder_screen';
+import { FirstGenerationChatScreen, NewDesignChatScreen } from '../../views/screens/requester/orders/chat_with_collector/chat_pages';
 import { screen } from '../router/lazy_screen';
 import { RoutePage, type DesignFlags } from '../router/route_page';
 import { tr } from './utils/text_lookup';
@@ -71,15 +72,15 @@ export interface CollectorChatFields {
   collectorId: string;
 }
 
-/** The chat with the collector, opened from a notification. */
+/** The chat with the collector (a notification's or the new-design details'), in the generation of the design flag. */
 export function contactCollectorChatPage(fields: CollectorChatFields): PageRoute {
   return page(CONTACT_COLLECTOR_CHAT_ROUTE, (flags) => {
-    const generation = generationOf(flags);
-    const args =
-      generation === 'new'
-        ? { leadingText: '', ...fields, fromNotification: true }
-        : { ...fields, fromNotification: true };
-    return <RoutePlaceholderScreen screen="ChatUIScreen" generation={generation} args={args} />;
+    const chat = { collectorName: fields.collectorName, vehicleNo: fields.vehicleNo, orderId: fields.orderId, collectorId: fields.collectorId, showHeader: true };
+    return generationOf(flags) === 'new' ? (
+      <NewDesignChatScreen collectorImage={fields.collectorProfileImagePath ?? ''} {...chat} />
+    ) : (
+      <FirstGenerationChatScreen {...chat} />
+    );
   });
 }
 

@@ -5,7 +5,7 @@
  * stream from the page, through the same modules the running app uses.
  */
 import { main } from '../../../src/bootstrap';
-import { backgroundService } from '../../../src/core/services/background_service';
+import { BackgroundService, backgroundService } from '../../../src/core/services/background_service';
 import { locator, navigationService, storageService } from '../../../src/core/services/locator';
 import { NewOrderService } from '../../../src/core/services/new_order_service';
 
@@ -48,7 +48,8 @@ window.liveHub = {
   },
   async startBackgroundService(fromCC) {
     if (!listening) {
-      locator.get(NewOrderService).notificationCountStream.listen((event) => counts.push(event));
+      // The background service's messages feed an instance of the app object's kind, not the locator's.
+      new NewOrderService(locator.get(BackgroundService)).notificationCountStream.listen((event) => counts.push(event));
       listening = true;
     }
     await backgroundService().initializeService(fromCC);

@@ -35,7 +35,7 @@ import {
   showsTrackCollector,
   type ContactRow,
 } from './requester_order_details_rules';
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { FirstGenerationChatScreen } from './chat_with_collector/chat_pages';
 import { showImageFromUrl } from '../../../Common/orders/order_photo_viewer';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
@@ -137,16 +137,12 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
     void navigator.push(
       new PageRoute({
         builder: () => (
-          <RoutePlaceholderScreen
-            screen="ChatUIScreen"
-            generation="first"
-            args={{
-              collectorName: order.collectorName,
-              vehicleNo: order.vehicleNo,
-              orderId: text(order.castSeq),
-              collectorId: text(order.collecterId),
-              showHeader: true,
-            }}
+          <FirstGenerationChatScreen
+            collectorName={text(order.collectorName)}
+            vehicleNo={text(order.vehicleNo)}
+            orderId={text(order.castSeq)}
+            collectorId={text(order.collecterId)}
+            showHeader
           />
         ),
       }),

@@ -29,6 +29,7 @@ import { useSelect } from '../../../../platform/ui/change_notifier';
 import { ModalBottomSheetRoute, PageRoute, useNavigator, useWillPop, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { launchUrl } from '../../../../platform/url_launcher';
+import { FirstGenerationChatScreen } from '../orders/chat_with_collector/chat_pages';
 import { dialLink, LIVE_ZOOM, MapLiveTrackingState } from './map_live_tracking_state';
 
 const MARKER_SIZE = 45;
@@ -124,7 +125,13 @@ function DetailsSheet({ state, props }: { state: MapLiveTrackingState; props: Ma
       </Box>
       <Box data-testid="live-details-chat-panel" data-open={chatOpen} sx={{ height: chatOpen ? '65dvh' : 0, overflow: 'hidden', transition: 'height 300ms ease-in-out' }}>
         {chatOpen && (
-          <Box sx={{ p: 2, textAlign: 'center', color: '#757575' }}>{`${tr('Chat')} · ${props.collectorName} · ${props.vehicleNo}`}</Box>
+          <FirstGenerationChatScreen
+            collectorName={props.collectorName}
+            vehicleNo={props.vehicleNo}
+            orderId={props.castSeq}
+            collectorId={String(props.collecterID)}
+            showHeader={false}
+          />
         )}
       </Box>
     </Box>

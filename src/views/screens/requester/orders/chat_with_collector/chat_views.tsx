@@ -1,0 +1,279 @@
+/**
+ * The parts both generations of the chat screen share: the holder's hook, the message list and
+ * tiles, the quick messages, the input panel and the "Leave Chat" sheet.
+ */
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AppProvider } from '../../../../../controllers/common/app_provider';
+import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
+import { notificationService } from '../../../../../core/services/locator';
+import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
+import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { FontFamilies } from '../../../../../platform/fonts';
+import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
+import { useSelect, useWatch } from '../../../../../platform/ui/change_notifier';
+import { ModalBottomSheetRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
+import { useReadProvider, useWatchProvider } from '../../../../../platform/ui/provider_registry';
+import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
+import { WindowedRows } from '../../../../Common/orders/windowed_rows';
+import { ChatController } from './chat_ui_controller';
+import { CollectorSupervisorChatUtils as Utils, parseDateTime, type ChatMessage } from './chat_message_utils';
+import type { VoiceInputBar } from './chat_voice_recorder';
+import { useVoiceInputBar, VoiceMessageBubble, VoiceMicButton, VoiceRecordingControls } from './chat_voice_views';
+
+export interface ChatScreenInputs {
+  collectorName: string;
+  vehicleNo: string;
+  orderId: string;
+  collectorId: string;
+  showHeader: boolean;
+}
+
+/** The quick messages, by key; the last is the location chip. */
+export const QUICK_MESSAGES = ['Are you coming?', 'Waiting at pickup', 'My location is'] as const;
+const LOCATION_CHIP = 'My location is';
+const MINE = '#96BD84';
+const THEIRS = '#EFEFFD';
+const INK = '#1D1A24';
+const ROW_ESTIMATE_PX = 64;
+const NO_MESSAGES: ChatMessage[] = [];
+
+/** The back arrow, pointing the way back in either direction of writing. */
+export function BackArrow() {
+  const rtl = useTheme().direction === 'rtl';
+  return <ArrowBackIosNewIcon fontSize="small" sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />;
+}
+
+/** The holder of one open chat: made with the screen, started once shown, ended with it. */
+export function useChatController(inputs: Pick<ChatScreenInputs, 'orderId' | 'collectorId'>): ChatController {
+  const app = useReadProvider(AppProvider);
+  const [chat] = useState(
+    () =>
+      new ChatController(
+        { orderId: inputs.orderId, collectorId: inputs.collectorId, userId: app.userId },
+        {
+          snackbar: (message, isError) => void notificationService().showCustomSnackbar(null, isError, message),
+          hiders: RequestorBottomNavController.instance,
+        },
+      ),
+  );
+  useEffect(() => {
+    chat.start();
+    return () => chat.dispose();
+  }, [chat]);
+  return chat;
+}
+
+/** "HH:mm" in local time of a sent time; empty for none or one that is no date-time. */
+export function _formatTime(sentAt: unknown): string {
+  if (sentAt === null || sentAt === undefined) return '';
+  const text = String(sentAt).trim();
+  if (text === '') return '';
+  const parsed = parseDateTime(text);
+  if (!parsed) return '';
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(parsed.date.getHours())}:${pad(parsed.date.getMinutes())}`;
+}
+
+function isVoiceTile(message: ChatMessage): boolean {
+  if (String(message['messageType'] ?? '').toLowerCase() === 'audio') return true;
+  return [message['audioUrl'], message['voiceUrl']].some((value) => typeof value === 'string' && value.trim() !== '');
+}
+
+/** One message: its bubble, and its time under it. */
+export function ChatMessageTile({ message, currentUserId, isDark }: { message: ChatMessage; currentUserId: string; isDark: boolean }) {
+  const mine = Utils.isSameUser(message['senderId'], currentUserId);
+  const voice = isVoiceTile(message);
+  const bubble = { bgcolor: mine ? MINE : THEIRS, color: INK, borderRadius: '18px', px: 1.5, py: 1, maxWidth: '78%', fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 500 };
+  return (
+    <Box data-testid="chat-message" data-mine={mine} data-kind={voice ? 'voice' : 'text'} sx={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', px: 1.5, py: 0.5 }}>
+      {voice ? (
+        <VoiceMessageBubble message={message} mine={mine} />
+      ) : (
+        // Each message reads in its own direction: an English text keeps its stop at its end in Arabic.
+        <Box data-testid="chat-text" dir="auto" sx={{ ...bubble, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {typeof message['message'] === 'string' ? message['message'] : ''}
+        </Box>
+      )}
+      <Box data-testid="chat-time" sx={{ fontSize: 10, mt: 0.25, color: isDark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)' }}>
+        {convertDigitsBasedOnLanguage(_formatTime(message['sentAt']))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The messages, oldest at the top; only the rows near the visible part are drawn. */
+export function ChatList({ chat, fill }: { chat: ChatController; fill?: string }) {
+  const view = useSelect(chat, (c) => ({ messages: c.messages, scroll: c.scrollRevision }));
+  const theme = useWatchProvider(ThemeProvider);
+  const dark = theme.platformIsDark;
+  // Records with nothing to show take no room: they are left out of the list.
+  const all = useMemo(() => view.messages.filter((message) => Utils.hasDisplayableContent(message)), [view.messages]);
+  // A list not laid out yet would draw every row: the rows come once the box has its height.
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setLaidOut(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const shown = laidOut ? all : NO_MESSAGES;
+  const keys = useMemo(() => shown.map((_message, index) => String(index)), [shown]);
+  const { boxRef, ...rows } = useWindowedList(keys, ROW_ESTIMATE_PX);
+  const box = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (node && view.scroll > 0) node.scrollTo({ top: node.scrollHeight, behavior: 'smooth' });
+  }, [view.scroll]);
+  return (
+    <Box
+      ref={(node: HTMLElement | null) => {
+        box.current = node;
+        boxRef(node);
+      }}
+      data-testid="chat-list"
+      data-count={all.length}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1, bgcolor: fill }}
+    >
+      <WindowedRows items={shown} keys={keys} window={rows}>
+        {(message) => <ChatMessageTile message={message} currentUserId={chat.userId} isDark={dark} />}
+      </WindowedRows>
+    </Box>
+  );
+}
+
+function Chip({ chat, label }: { chat: ChatController; label: (typeof QUICK_MESSAGES)[number] }) {
+  const tap = async () => {
+    // The chip is known by its key, so it works in every language.
+    if (label === LOCATION_CHIP) await chat.getCurrentLocationText();
+    else chat.setText(tr(label));
+    void chat.sendMessage();
+  };
+  return (
+    <ButtonBase
+      data-testid="chat-chip"
+      data-key={label}
+      onClick={() => void tap()}
+      sx={{ flex: 'none', border: '1px solid #BDBDBD', borderRadius: '999px', px: 1.5, py: 0.75, fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}
+    >
+      {tr(label)}
+    </ButtonBase>
+  );
+}
+
+/** The box and its send button; the caret goes to the end when the code sets the text. */
+function InputBar({ chat, dark, voice }: { chat: ChatController; dark: boolean; voice: VoiceInputBar }) {
+  const rtl = useTheme().direction === 'rtl';
+  const recording = useSelect(voice, (v) => v.isRecording);
+  const view = useSelect(chat, (c) => ({ text: c.messageText, revision: c.textRevision }));
+  const input = useRef<HTMLTextAreaElement | null>(null);
+  useLayoutEffect(() => {
+    const node = input.current;
+    if (node && view.revision > 0 && document.activeElement === node) node.setSelectionRange(node.value.length, node.value.length);
+  }, [view.revision]);
+  if (recording) return <VoiceRecordingControls bar={voice} dark={dark} />;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+      <InputBase
+        inputRef={input}
+        multiline
+        maxRows={4}
+        value={view.text}
+        placeholder={tr('Type a message')}
+        onChange={(event) => chat.setText(event.target.value)}
+        inputProps={{ 'data-testid': 'chat-input', 'aria-label': tr('Type a message'), dir: 'auto' }}
+        sx={{ flex: 1, px: 1.5, py: 1, borderRadius: '20px', bgcolor: dark ? '#333333' : '#F2F2F2', color: dark ? '#FFFFFF' : INK, fontSize: 14 }}
+      />
+      <VoiceMicButton onTap={() => void voice.startRecording()} />
+      <IconButton data-testid="chat-send" aria-label={tr('Send')} onClick={() => void chat.sendMessage()} sx={{ bgcolor: '#4CAF50', color: '#FFFFFF', '&:hover': { bgcolor: '#43A047' } }}>
+        <SendIcon sx={{ fontSize: 20, transform: rtl ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The quick messages, the input bar and, while the shell draws its bar over the page, room for it. */
+export function InputPanel({ chat }: { chat: ChatController }) {
+  const nav = useWatch(RequestorBottomNavController.instance);
+  const theme = useWatchProvider(ThemeProvider);
+  const dark = theme.platformIsDark;
+  const voice = useVoiceInputBar(chat);
+  return (
+    <Box data-testid="chat-input-panel" sx={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: dark ? '#1E1E1E' : '#FFFFFF', color: dark ? '#FFFFFF' : INK, px: 1.5, pt: 1.5, pb: 1, boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
+      <Box sx={{ fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 700, mb: 1 }}>{tr('Quick messages')}</Box>
+      <Box data-testid="chat-chips" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
+        {QUICK_MESSAGES.map((key) => (
+          <Chip key={key} chat={chat} label={key} />
+        ))}
+      </Box>
+      <InputBar chat={chat} dark={dark} voice={voice} />
+      {nav.showOverlay && <Box data-testid="chat-bar-room" sx={{ height: 96 }} />}
+    </Box>
+  );
+}
+
+function SheetRow({ testId, icon, label, disabled, onClick }: { testId: string; icon: React.ReactNode; label: string; disabled?: boolean; onClick: () => void }) {
+  return (
+    <ButtonBase data-testid={testId} disabled={disabled} onClick={onClick} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, width: '100%', py: 1.5, fontSize: 16, opacity: disabled ? 0.4 : 1 }}>
+      {icon}
+      <span>{label}</span>
+    </ButtonBase>
+  );
+}
+
+function HistoryOptions({ chat, onDelete, onGoBack, onCancel }: { chat: ChatController; onDelete: () => void; onGoBack: () => void; onCancel: () => void }) {
+  const deleting = useSelect(chat, (c) => c.isDeleting);
+  return (
+    <Box data-testid="chat-leave-sheet" sx={{ p: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}>
+      <Box sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>{tr('Leave Chat')}</Box>
+      <SheetRow testId="chat-delete-history" icon={<DeleteOutlineIcon sx={{ color: '#E53935' }} />} label={tr('Delete History')} disabled={deleting} onClick={onDelete} />
+      <SheetRow testId="chat-go-back" icon={<BackArrow />} label={tr('Go back')} onClick={onGoBack} />
+      <SheetRow testId="chat-cancel" icon={<CloseIcon />} label={tr('Cancel')} onClick={onCancel} />
+    </Box>
+  );
+}
+
+/**
+ * "Leave Chat": "Delete History" deletes and leaves (`afterDelete` says where to), "Go back"
+ * marks the screen OFF and closes the chat (`closeChat`), "Cancel" closes the sheet only.
+ */
+export function showHistoryOptions(
+  navigator: NavigatorState,
+  chat: ChatController,
+  { afterDelete, closeChat }: { afterDelete: (closeSheet: () => void) => void; closeChat: () => void },
+): void {
+  const closeSheet = () => {
+    if (route.isCurrent) navigator.pop();
+    else if (route.isActive) navigator.removeRoute(route);
+  };
+  const route: ModalBottomSheetRoute = new ModalBottomSheetRoute({
+    paperProps: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+    builder: () => (
+      <HistoryOptions
+        chat={chat}
+        onDelete={() =>
+          void (async () => {
+            await chat.deleteChat();
+            await chat.closeChatSession();
+            if (chat.isMounted) afterDelete(closeSheet);
+          })()
+        }
+        onGoBack={() =>
+          void (async () => {
+            await chat.closeChatSession();
+            closeSheet();
+            closeChat();
+          })()
+        }
+        onCancel={closeSheet}
+      />
+    ),
+  });
+  void navigator.push(route);
+}

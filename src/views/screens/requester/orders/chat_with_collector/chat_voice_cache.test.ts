@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { FakeFileStore, type FileStore } from '../../../../../platform/file_store';
+import { VoiceCache, type Download } from './chat_voice_cache';
+
+const MEDIA = 'https://media.test';
+const NOTE = `${MEDIA}/chat/voice/a.m4a`;
+
+function makeCache(files: FileStore, download: Download, extra: { capBytes?: number; now?: () => number } = {}) {
+  return new VoiceCache({ files, download, origins: () => [MEDIA], ...extra });
+}
+
+function counting(status = 200, bytes = new Uint8Array([9, 9, 9])) {
+  const urls: string[] = [];
+  const download: Download = async (url) => {
+    urls.push(url);
+    return { status, bytes };
+  };
+  return { urls, download };
+}
+
+const theirs = (id: string | null, remoteUrl = NOTE) => ({ isMine: false, localPath: null, id, senderId: 'c9', sentAt: '2026-06-01T10:00:00', remoteUrl });
+
+describe('VoiceCache', () => {
+  it('downloads a collector note with an id once, then finds it offline, also after a reload (the registry lost)', async () => {
+    const files = new FakeFileStore();
+    const { urls, download } = counting();
+    const first = makeCache(files, download);
+    const path = await first.resolvePlaybackPath(theirs('m7'));
+    expect(await files.readBytes(path!)).toEqual(new Uint8Array([9, 9, 9]));
+    expect(await first.resolvePlaybackPath(theirs('m7'))).toBe(path);
+    // A reload: a new registry over the same stored files, and no network.
+    const offline = makeCache(files, async () => Promise.reject(new Error('offline')));
+    expect(await offline.resolvePlaybackPath(theirs('m7'))).toBe(path);
+    expect(urls).toEqual([NOTE]);
+  });
+
+  it('downloads a note without id again each time, always to the same "remote_" file', async () => {
+    const files = new FakeFileStore();
+    const { urls, download } = counting();
+    const cache = makeCache(files, download);
+    const a = await cache.resolvePlaybackPath(theirs(null));
+    const b = await cache.resolvePlaybackPath(theirs(null));
+    expect(a).toBe(b);
+    expect(a).toMatch(/\/chat_voice_cache\/remote_\d+\.m4a$/);
+    expect(urls).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refused download', 404, NOTE],
+    ['another host', 200, 'https://elsewhere.test/a.m4a'],
+    ['a plain http page of another scheme', 200, 'ftp://media.test/a.m4a'],
+  ])('%s gives no path', async (_case, status, url) => {
+    const { download, urls } = counting(status);
+    const cache = makeCache(new FakeFileStore(), download);
+    expect(await cache.resolvePlaybackPath(theirs('m1', url))).toBeNull();
+    if (url !== NOTE) expect(urls).toEqual([]);
+  });
+
+  it('finds an own note by its local path, its server id or its sent key before it downloads anything', async () => {
+    const files = new FakeFileStore();
+    const { urls, download } = counting();
+    const cache = makeCache(files, download);
+    await files.writeBytes('/tmp/chat_voice_1.m4a', new Uint8Array([1]));
+    const local = await cache.persist('/tmp/chat_voice_1.m4a', 'local_voice_1');
+    // The recording moved: no copy is left in the temporary directory.
+    expect(await files.exists('/tmp/chat_voice_1.m4a')).toBe(false);
+    cache.register(cache.sentKey('u1', 'T1'), local);
+    const server = await cache.rename('local_voice_1', 's42');
+    expect(await files.exists(local)).toBe(false);
+    const mine = { isMine: true, senderId: 'u1', sentAt: 'T1', remoteUrl: NOTE };
+    expect(await cache.resolvePlaybackPath({ ...mine, localPath: server, id: null })).toBe(server);
+    expect(await cache.resolvePlaybackPath({ ...mine, localPath: null, id: 's42' })).toBe(server);
+    expect(await cache.resolvePlaybackPath({ ...mine, localPath: local, id: null })).toBe(server);
+    expect(urls).toEqual([]);
+    // Not on this device (sent from another one): fetched from its address like the collector's.
+    expect(await cache.resolvePlaybackPath({ ...mine, localPath: null, id: null, senderId: 'u2' })).toMatch(/remote_\d+\.m4a$/);
+    expect(urls).toEqual([NOTE]);
+  });
+
+  it('rename fails for a key it does not hold', async () => {
+    const cache = makeCache(new FakeFileStore(), counting().download);
+    await expect(cache.rename('local_voice_9', 's1')).rejects.toThrow('Cached voice file not found for local_voice_9');
+  });
+
+  it('keeps the most recently used notes within its cap', async () => {
+    let clock = 0;
+    const files = new FakeFileStore();
+    const { download } = counting(200, new Uint8Array(40));
+    const cache = makeCache(files, download, { capBytes: 100, now: () => ++clock });
+    const paths = [];
+    for (const id of ['a', 'b']) paths.push(await cache.downloadToCache(NOTE, id));
+    // Using "a" makes "b" the oldest.
+    await cache.getCachedPath('a');
+    paths.push(await cache.downloadToCache(NOTE, 'c'));
+    expect(await Promise.all(paths.map((path) => files.exists(path!)))).toEqual([true, false, true]);
+  });
+
+  it('is emptied by clear, files and registry', async () => {
+    const files = new FakeFileStore();
+    const cache = makeCache(files, counting().download);
+    const path = await cache.downloadToCache(NOTE, 'm1');
+    cache.register('sent_u1_T', path!);
+    await cache.clear();
+    expect(await files.exists(path!)).toBe(false);
+    expect(cache.lookupRegistered('sent_u1_T')).toBeNull();
+    expect(await cache.getCachedPath('m1')).toBeNull();
+  });
+
+  it('fills localVoicePath from the cache by id, else by the sent key of an own note', async () => {
+    const files = new FakeFileStore();
+    const cache = makeCache(files, counting().download);
+    const byId = await cache.downloadToCache(NOTE, 'm1');
+    cache.register(cache.sentKey('u1', 'T2'), '/documents/chat_voice_cache/x.m4a');
+    const messages = [
+      { isVoice: true, id: 'm1', senderId: 'c9' },
+      { isVoice: true, id: 'm2', senderId: 'u1', sentAt: 'T2' },
+      { isVoice: true, id: 'm3', senderId: 'c9', sentAt: 'T2' },
+      { isVoice: false, id: 'm1' },
+    ];
+    await cache.enrichVoiceCachePaths(messages, 'u1');
+    expect(messages.map((m) => (m as Record<string, unknown>)['localVoicePath'] ?? null)).toEqual([byId, '/documents/chat_voice_cache/x.m4a', null, null]);
+  });
+});

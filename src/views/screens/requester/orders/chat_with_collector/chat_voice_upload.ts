@@ -1,0 +1,115 @@
+/**
+ * The voice note's upload: a multipart form through the one call path, and the reading of its
+ * reply, whose shape varies by backend version.
+ */
+import { ApiHelper } from '../../../../../core/api/api_helper';
+import type { ApiResult } from '../../../../../core/api/api_result';
+import { MethodType } from '../../../../../core/api/method_type';
+import { fileStore as appFiles, type FileStore } from '../../../../../platform/file_store';
+import { decodeJson } from '../../../../../platform/json_decode';
+import { ApiException } from './chat_message_api';
+import { ChatCollectorSupervisorMessageApi as Media } from './chat_message_utils';
+
+export const UPLOAD_PATH = 'ChatRequestorCollector/ChatRequestorCollectorMediaChart';
+const ERROR_TEXT_LIMIT = 200;
+
+type JsonObject = Record<string, unknown>;
+const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : typeof value === 'string' ? value : isObject(value) || Array.isArray(value) ? JSON.stringify(value) : String(value));
+const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
+
+const AUDIO_KEYS = ['AudioUrl', 'audioUrl', 'voiceUrl', 'VoiceUrl', 'url', 'Url', 'fileUrl', 'FileUrl', 'mediaUrl', 'MediaUrl', 'path', 'Path', 'filePath', 'FilePath', 'mediaChartData', 'MediaChartData', 'file', 'File', 'value'];
+const ID_KEYS = ['messageId', 'MessageId', 'id', 'Id', 'mediaId', 'MediaId'];
+
+function firstText(map: JsonObject, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== null && value !== undefined && textOf(value) !== '') return textOf(value);
+  }
+  return null;
+}
+
+/** The upload's result: the message id and the audio address, both optional. */
+export class SendMessageResult {
+  constructor(
+    readonly messageId: string | null,
+    readonly audioUrl: string | null,
+  ) {}
+
+  /** Reads a normalised reply; throws on a length that is no number. */
+  static fromJson(json: JsonObject): SendMessageResult {
+    const map = isObject(json['data']) ? json['data'] : json;
+    const address = firstText(map, AUDIO_KEYS);
+    const length = map['durations'] ?? map['Durations'] ?? map['durationSeconds'];
+    if (typeof length === 'string' && !Number.isFinite(Number.parseFloat(length))) throw new Error('The length is not a number');
+    return new SendMessageResult(firstText(map, ID_KEYS), address === null ? null : Media.resolveMediaUrl(address));
+  }
+}
+
+/** The reply as one map, wherever the backend put the address. */
+export function _normalizeUploadPayload(decoded: unknown): JsonObject {
+  if (decoded === null || decoded === undefined) return {};
+  if (typeof decoded === 'string') return { AudioUrl: decoded };
+  if (!isObject(decoded)) return { value: textOf(decoded) };
+  const body = decoded['responseBody'] ?? decoded['ResponseBody'];
+  if (typeof body === 'string' && body.trim() !== '') {
+    if (body.startsWith('http') || body.startsWith('/')) return { AudioUrl: body };
+    let inner: unknown;
+    try {
+      inner = JSON.parse(body);
+    } catch {
+      return { AudioUrl: body };
+    }
+    if (isObject(inner)) return inner;
+    if (typeof inner === 'string') return { AudioUrl: inner };
+  } else if (isObject(body)) {
+    return body;
+  }
+  const data = decoded['data'] ?? decoded['Data'];
+  if (!isBlank(data)) return { AudioUrl: data };
+  if (isObject(data)) return data;
+  return decoded;
+}
+
+/** The server's reason from an error body, or null when it gives none. */
+export function _extractErrorMessage(body: string): string | null {
+  const text = body.trim();
+  if (text === '') return null;
+  const decoded = decodeJson(text);
+  if (isObject(decoded)) {
+    const code = textOf(decoded['code'] ?? decoded['Code']);
+    const status = textOf(decoded['status'] ?? decoded['Status']);
+    const message = textOf(decoded['message'] ?? decoded['Message']);
+    if (message !== '') return message;
+    if (status !== '') return code !== '' ? `${status} (code ${code})` : status;
+    if (code !== '') return `Error ${code}`;
+  }
+  return text.length <= ERROR_TEXT_LIMIT ? text : text.slice(0, ERROR_TEXT_LIMIT);
+}
+
+export type UploadCall = (body: Record<string, string>, file: { path: string; readAsBytes(): Promise<Uint8Array> }) => Promise<ApiResult>;
+
+const callPath: UploadCall = (body, file) =>
+  ApiHelper.restApiConnectivity(body, MethodType.POST, UPLOAD_PATH, { files: { file }, showSnackBar: false });
+
+/** Uploads a recording; throws `ApiException` with the text the chat shows. */
+export async function uploadVoiceFile(path: string, sessionId: string, senderId: string, files: FileStore = appFiles, call: UploadCall = callPath): Promise<SendMessageResult> {
+  const bytes = await files.readBytes(path);
+  if (!bytes || bytes.length === 0) throw new ApiException('Recording file is empty');
+  const result = await call(
+    { SessionId: sessionId, senderid: senderId, messageType: 'Audio', UserType: 'Requestor' },
+    { path, readAsBytes: async () => bytes },
+  );
+  if (result.statusCode === 200 && result.responseBody.trim() !== '') {
+    try {
+      return SendMessageResult.fromJson(_normalizeUploadPayload(JSON.parse(result.responseBody)));
+    } catch {
+      throw new ApiException('Invalid voice upload response from server');
+    }
+  }
+  const reason = _extractErrorMessage(result.responseBody);
+  if (reason) throw new ApiException(reason);
+  // No reply at all (no connection, the call's cap): the call path's own text says why.
+  if (result.statusCode <= 0 || result.isTimeout) throw new ApiException(result.errorMessage ?? `Voice upload failed (HTTP ${result.statusCode})`);
+  throw new ApiException(`Voice upload failed (HTTP ${result.statusCode})`);
+}

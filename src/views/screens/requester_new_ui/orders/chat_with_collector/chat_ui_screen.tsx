@@ -1,0 +1,121 @@
+/** The new-design chat with the collector of an order, always a full page. */
+import PersonIcon from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useState } from 'react';
+import { AppConfig } from '../../../../../core/utilities/app_config';
+import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { FontFamilies } from '../../../../../platform/fonts';
+import { useSelect } from '../../../../../platform/ui/change_notifier';
+import { useNavigator, useRoute, useWillPop } from '../../../../../platform/ui/navigator';
+import { BackArrow, ChatList, InputPanel, showHistoryOptions, useChatController, type ChatScreenInputs } from '../../../requester/orders/chat_with_collector/chat_views';
+import { useCommonColors } from '../../common_files/common_colors';
+
+export const DEFAULT_PROFILE_PICTURE = 'assets/new_ui_icons/profile_image.png';
+
+export interface NewChatScreenInputs extends ChatScreenInputs {
+  /** The collector's photo; empty when there is none. */
+  collectorImage: string;
+}
+
+/** A photo address as a URL: a full one as it is, a relative one below the image address; null for none. */
+export function _resolveCollectorImageUrl(raw: string | null | undefined): string | null {
+  let text = (raw ?? '').trim();
+  if (text === '') return null;
+  if (text.startsWith('/https://') || text.startsWith('/http://')) text = text.slice(1);
+  if (text.startsWith('http://') || text.startsWith('https://')) return text;
+  const base = AppConfig.imageUrl.endsWith('/') ? AppConfig.imageUrl.slice(0, -1) : AppConfig.imageUrl;
+  return `${base}${text.startsWith('/') ? text : `/${text}`}`;
+}
+
+function DefaultPicture() {
+  return (
+    <Box data-icon={DEFAULT_PROFILE_PICTURE} data-testid="chat-collector-default" sx={{ width: 32, height: 32, display: 'grid', placeItems: 'center', bgcolor: '#E0E0E0' }}>
+      <PersonIcon sx={{ fontSize: 22, color: '#757575' }} />
+    </Box>
+  );
+}
+
+/** The photo, with the default picture while it loads and when it fails. */
+function CollectorProfileImage({ address }: { address: string }) {
+  const url = _resolveCollectorImageUrl(address);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (!url || state === 'failed') return <DefaultPicture />;
+  return (
+    <Box sx={{ position: 'relative', width: 32, height: 32 }}>
+      {state === 'loading' && (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <DefaultPicture />
+        </Box>
+      )}
+      <img
+        data-testid="chat-collector-photo"
+        src={url}
+        alt=""
+        width={32}
+        height={32}
+        style={{ objectFit: 'cover', display: 'block', opacity: state === 'loaded' ? 1 : 0 }}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </Box>
+  );
+}
+
+export function ChatUIScreen(props: NewChatScreenInputs) {
+  const chat = useChatController(props);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const colors = useCommonColors();
+  const loading = useSelect(chat, (c) => c.isLoading);
+
+  const closeChat = () => {
+    if (route.isCurrent) navigator.pop();
+    else if (route.isActive) navigator.removeRoute(route);
+  };
+  const leave = () =>
+    showHistoryOptions(navigator, chat, {
+      afterDelete: (closeSheet) => {
+        closeSheet();
+        closeChat();
+      },
+      closeChat,
+    });
+  useWillPop(() => {
+    leave();
+    return false;
+  });
+
+  return (
+    <Box
+      data-screen="ChatUIScreen"
+      data-generation="new"
+      data-loading={loading}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss(), color: colors.textPrimary.toCss(), pt: 'env(safe-area-inset-top)' }}
+    >
+      <Box data-testid="chat-header" sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: 1, py: 1.5, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, bgcolor: colors.surface.toCss(), boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}>
+        <IconButton data-testid="chat-back" aria-label={tr('Back')} onClick={leave} sx={{ color: 'inherit' }}>
+          <BackArrow />
+        </IconButton>
+        <Box data-testid="chat-collector-picture" sx={{ width: 32, height: 32, borderRadius: '50%', border: '1px solid #BDBDBD', overflow: 'hidden', flex: 'none' }}>
+          <CollectorProfileImage address={props.collectorImage} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box data-testid="chat-collector-name" sx={{ fontFamily: FontFamilies.notoSansArabic, fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {props.collectorName}
+          </Box>
+          <Box data-testid="chat-vehicle" sx={{ fontSize: 14 }}>{`${tr('Vehicle No')}: ${props.vehicleNo}`}</Box>
+        </Box>
+      </Box>
+      {loading ? (
+        <Box data-testid="chat-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress size={24} />
+        </Box>
+      ) : (
+        <ChatList chat={chat} />
+      )}
+      <InputPanel chat={chat} />
+    </Box>
+  );
+}

@@ -1,0 +1,425 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { backendOrigin, localCall, setFault } from './support/backend';
+import { usePhone } from './support/phone';
+import { pressBack } from './support/screens';
+import { DEMO_USER, signInDemoUser, startSignedIn } from './support/signed_in';
+import { scrollUntilCard, showCard } from './support/orders_list';
+import { boxEntry } from './support/boxes';
+import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
+
+const phone = usePhone();
+
+// Demo chats: 5016 (RQ-5016) is the demo user's accepted pickup, collected by 3001 ("Demo
+// Collector"), with a history of the collector's greeting, the user's answer and a 7-second voice
+// note; 5066 (RQ-5066) is on its way with 3002, with no history.
+const ASSIGNED = 5016;
+const ON_THE_WAY = 5066;
+const SESSION = '1001_3001_RQ-5016';
+const TRACKED_SESSION = '1001_3002_RQ-5066';
+
+interface StoredMessage {
+  senderId: string;
+  message: string;
+  sentAt: string;
+}
+interface ChatSession {
+  sessionId: string;
+  statuses: Record<string, string>;
+  messages: StoredMessage[];
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
+const chatScreen = (page: Page) => page.locator('[data-screen="ChatUIScreen"]:visible');
+
+async function chatSession(sessionId: string): Promise<ChatSession | undefined> {
+  const { sessions } = (await localCall('chat')) as { sessions: ChatSession[] };
+  return sessions.find((session) => session.sessionId === sessionId);
+}
+
+const screenStatus = async (sessionId: string) => (await chatSession(sessionId))?.statuses['1001'];
+const storedTexts = async (sessionId: string) => ((await chatSession(sessionId))?.messages ?? []).map((m) => m.message);
+
+/** The collector writes: the ten arguments of the hub's "SendMessage" order. */
+async function collectorSays(sessionId: string, orderId: string, collectorId: string, text: string): Promise<void> {
+  await expect
+    .poll(async () => ((await localCall('chat/send', { sessionId, arguments: [orderId, sessionId, text, collectorId, '1001', 'Collector', new Date().toISOString(), 'text', '', 0] })) as { delivered: number }).delivered, {
+      timeout: 10_000,
+    })
+    .toBe(1);
+}
+
+const rows = (chat: Locator) =>
+  chat.locator('[data-testid="chat-message"]').evaluateAll((nodes) =>
+    nodes.map((node) => `${node.getAttribute('data-mine') === 'true' ? 'me' : 'collector'}: ${(node.querySelector('[data-testid="chat-text"], [data-testid="chat-voice"]') as HTMLElement).innerText.replace(/\s+/g, ' ').trim()}`),
+  );
+
+async function waitOpened(page: Page, sessionId: string): Promise<Locator> {
+  const chat = chatScreen(page);
+  await chat.waitFor({ state: 'visible', timeout: 15_000 });
+  await expect.poll(() => chat.getAttribute('data-loading'), { timeout: 15_000 }).toBe('false');
+  await expect.poll(() => screenStatus(sessionId), { timeout: 10_000 }).toBe('ON');
+  return chat;
+}
+
+async function openNewDesignChat(page: Page, arabic = false): Promise<Locator> {
+  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+  return walkToNewDesignChat(page);
+}
+
+/** From the new-design home to the chat of the accepted pickup, through its details. */
+async function walkToNewDesignChat(page: Page): Promise<Locator> {
+  await screenOf(page, 'RequesterDashboardNewUI').waitFor({ state: 'visible', timeout: 15_000 });
+  await visible(page, 'new-nav-tab-1').click();
+  await screenOf(page, 'MyOrdersScreen').waitFor({ state: 'visible', timeout: 10_000 });
+  await visible(page, 'orders-tab-1').click();
+  const card = await showCard(page, ASSIGNED);
+  await card.getByTestId('order-card-open').click();
+  const details = screenOf(page, 'RequesterOrderDetailsScreenNew');
+  await details.waitFor({ state: 'visible', timeout: 10_000 });
+  await details.getByTestId('order-details-chat').click();
+  return waitOpened(page, SESSION);
+}
+
+async function openFirstGenerationOrder(page: Page, reqId: number): Promise<Locator> {
+  await startSignedIn(page, phone.appUrl, { newDesign: false });
+  await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await visible(page, 'nav-tab-3').click();
+  await screenOf(page, 'RequesterOrdersScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+  // The order on its way is on a later page of the list.
+  const card = reqId === ON_THE_WAY ? await scrollUntilCard(page, reqId) : await showCard(page, reqId);
+  await (reqId === ON_THE_WAY ? card : card.getByTestId('order-number')).click();
+  const details = screenOf(page, 'RequesterOrderDetailsScreen');
+  await details.waitFor({ state: 'visible', timeout: 10_000 });
+  return details;
+}
+
+/** Back on the chat asks first; answers the sheet. */
+async function leaveSheet(page: Page): Promise<Locator> {
+  await pressBack(page);
+  const sheet = visible(page, 'chat-leave-sheet');
+  await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+  return sheet;
+}
+
+async function send(chat: Locator, text: string): Promise<void> {
+  await chat.getByTestId('chat-input').fill(text);
+  await chat.getByTestId('chat-send').click();
+}
+
+/** Hides the page as a phone's home button would, then shows it again. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hide ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+describe('chat with the collector, new design', () => {
+  it('shows the header and history, a live message, a text echoed once and the chips; each way of leaving', async () => {
+    const { page } = phone;
+    const chat = await openNewDesignChat(page);
+    expect(await chat.getByTestId('chat-collector-name').innerText()).toBe('Demo Collector');
+    expect(await chat.getByTestId('chat-vehicle').innerText()).toBe('Vehicle No: ABC 1234');
+    // The demo photo is missing: the default picture stands in.
+    await chat.getByTestId('chat-collector-default').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await chat.getByTestId('chat-collector-default').getAttribute('data-icon')).toBe('assets/new_ui_icons/profile_image.png');
+    expect(await rows(chat)).toEqual(['collector: Hello, I have accepted your pickup.', 'me: Thank you! The bags are at the door.', 'collector: 00:07']);
+    // The box is prefilled with the position's place.
+    await expect.poll(() => chat.getByTestId('chat-input').inputValue(), { timeout: 10_000 }).toBe('My location is Riyadh, Riyadh Province');
+    // The shell draws no bar over "/contactCollectorChatScreen": no room is kept for it.
+    expect(await chat.getByTestId('chat-bar-room').count()).toBe(0);
+
+    await collectorSays(SESSION, 'RQ-5016', '3001', 'I am at the gate');
+    await expect.poll(() => rows(chat)).toContain('collector: I am at the gate');
+
+    await send(chat, '  Coming down now  ');
+    await expect.poll(() => storedTexts(SESSION)).toContain('Coming down now');
+    expect(await chat.getByTestId('chat-input').inputValue()).toBe('');
+    await page.waitForTimeout(300);
+    expect((await rows(chat)).filter((row) => row === 'me: Coming down now')).toHaveLength(1);
+
+    await chat.locator('[data-testid="chat-chip"][data-key="Are you coming?"]').click();
+    await chat.locator('[data-testid="chat-chip"][data-key="My location is"]').click();
+    await expect.poll(() => storedTexts(SESSION)).toEqual(expect.arrayContaining(['Are you coming?', 'My location is Riyadh, Riyadh Province']));
+    await expect.poll(async () => (await rows(chat)).slice(-2)).toEqual(['me: Are you coming?', 'me: My location is Riyadh, Riyadh Province']);
+
+    // Cancel keeps the chat open and present; "Go back" says OFF, then closes.
+    await (await leaveSheet(page)).getByTestId('chat-cancel').click();
+    await visible(page, 'chat-leave-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await screenStatus(SESSION)).toBe('ON');
+    await (await leaveSheet(page)).getByTestId('chat-go-back').click();
+    await screenOf(page, 'RequesterOrderDetailsScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await chatScreen(page).count()).toBe(0);
+    expect(await screenStatus(SESSION)).toBe('OFF');
+
+    // Opened again: the history as the stand-in keeps it; "Delete History" empties it and closes.
+    await screenOf(page, 'RequesterOrderDetailsScreenNew').getByTestId('order-details-chat').click();
+    const again = await waitOpened(page, SESSION);
+    await expect.poll(() => rows(again)).toContain('me: Coming down now');
+    await (await leaveSheet(page)).getByTestId('chat-delete-history').click();
+    await screenOf(page, 'RequesterOrderDetailsScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await storedTexts(SESSION)).toEqual([]);
+    expect(await screenStatus(SESSION)).toBe('OFF');
+  });
+
+  it('in Arabic shows and sends the chips\' translations, right to left', async () => {
+    const { page } = phone;
+    const chat = await openNewDesignChat(page, true);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await chat.getByTestId('chat-vehicle').innerText()).toBe('رقم المركبة: ABC 1234');
+    expect(await chat.getByTestId('chat-chip').allInnerTexts()).toEqual(['هل أنت قادم؟', 'أنتظر عند موقع الاستلام', 'موقعي هو']);
+    await chat.locator('[data-testid="chat-chip"][data-key="Are you coming?"]').click();
+    await expect.poll(() => storedTexts(SESSION)).toContain('هل أنت قادم؟');
+    await chat.locator('[data-testid="chat-chip"][data-key="My location is"]').click();
+    await expect.poll(async () => (await storedTexts(SESSION)).some((text) => text.startsWith('موقعي هو '))).toBe(true);
+    // The collector's messages stay on the start side (the right), the user's on the end side.
+    const box = async (mine: boolean) => (await chat.locator(`[data-testid="chat-message"][data-mine="${mine}"]`).first().locator('[data-testid="chat-text"]').boundingBox())!;
+    expect((await box(false)).x).toBeGreaterThan((await box(true)).x);
+  });
+});
+
+describe('chat with the collector, first generation', () => {
+  it('opens from the details as a page with room for the shell\'s bar, says OFF and ON as the app hides and shows, and a delete lands on the orders', async () => {
+    const { page } = phone;
+    const details = await openFirstGenerationOrder(page, ASSIGNED);
+    await details.getByTestId('order-details-chat').click();
+    const chat = await waitOpened(page, SESSION);
+    expect(await chat.getByTestId('chat-collector-picture').getAttribute('data-icon')).toBe('assets/collector_profile_image.png');
+    expect(await rows(chat)).toHaveLength(3);
+    expect(await chat.getByTestId('chat-bar-room').isVisible()).toBe(true);
+
+    await setPageHidden(page, true);
+    await expect.poll(() => screenStatus(SESSION)).toBe('OFF');
+    await setPageHidden(page, false);
+    await expect.poll(() => screenStatus(SESSION)).toBe('ON');
+
+    await send(chat, 'See you soon');
+    await expect.poll(() => rows(chat)).toContain('me: See you soon');
+    await (await leaveSheet(page)).getByTestId('chat-delete-history').click();
+    await screenOf(page, 'RequesterOrdersScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await chatScreen(page).count()).toBe(0);
+    expect(await storedTexts(SESSION)).toEqual([]);
+    expect(await screenStatus(SESSION)).toBe('OFF');
+  });
+
+  it('opens when the history hangs, once the call gives up, and hears the collector again after the hub drops', async () => {
+    const { page } = phone;
+    const details = await openFirstGenerationOrder(page, ASSIGNED);
+    await setFault({ path: '/ChatRequestorCollector/GetRequestorCollectorChatHistory', delayMs: 25_000, times: 1 });
+    await details.getByTestId('order-details-chat').click();
+    const chat = chatScreen(page);
+    await chat.getByTestId('chat-loading').waitFor({ state: 'visible', timeout: 10_000 });
+    // The history's call is capped: the chat opens without it, joined to its session.
+    await expect.poll(() => chat.getAttribute('data-loading'), { timeout: 25_000 }).toBe('false');
+    expect(await rows(chat)).toEqual([]);
+    await collectorSays(SESSION, 'RQ-5016', '3001', 'Are you there?');
+    await expect.poll(() => rows(chat)).toEqual(['collector: Are you there?']);
+
+    // The network drops the hub's connection: the client reconnects and joins the session again.
+    await setFault({ path: '/chatHub', drop: true, times: 1 });
+    await collectorSays(SESSION, 'RQ-5016', '3001', 'Still here');
+    await expect.poll(() => rows(chat), { timeout: 10_000 }).toEqual(['collector: Are you there?', 'collector: Still here']);
+  }, 60_000);
+
+  it('chats inside the live-tracking sheet, where Back asks to leave the chat', async () => {
+    const { page } = phone;
+    const details = await openFirstGenerationOrder(page, ON_THE_WAY);
+    await details.getByTestId('order-track-collector').click();
+    await page.locator('[data-testid="map-live-tracking-screen"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
+    const sheet = visible(page, 'live-details-sheet');
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    await sheet.getByTestId('live-details-chat').click();
+    const chat = sheet.locator('[data-screen="ChatUIScreen"][data-embedded="true"]');
+    await chat.waitFor({ state: 'visible', timeout: 10_000 });
+    await expect.poll(() => screenStatus(TRACKED_SESSION), { timeout: 10_000 }).toBe('ON');
+    expect(await chat.getByTestId('chat-header').count()).toBe(0);
+
+    await collectorSays(TRACKED_SESSION, 'RQ-5066', '3002', 'Five minutes away');
+    await expect.poll(() => rows(chat)).toEqual(['collector: Five minutes away']);
+    await chat.getByTestId('chat-input').fill('Thanks');
+    await chat.getByTestId('chat-send').click();
+    await expect.poll(() => rows(chat)).toEqual(['collector: Five minutes away', 'me: Thanks']);
+    expect(await storedTexts(TRACKED_SESSION)).toEqual(['Thanks']);
+
+    const leave = await leaveSheet(page);
+    await leave.getByTestId('chat-cancel').click();
+    await leave.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await chat.isVisible()).toBe(true);
+  });
+});
+
+describe('a chat push', () => {
+  it('opens the chat of its order on its own route, with no room kept for the shell\'s bar', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+    const since = Date.now();
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });
+    let token = '';
+    await expect
+      .poll(async () => {
+        const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
+        token = typeof stored === 'string' ? stored : '';
+        return token !== '' && (await connectedTokens(since)).includes(token);
+      }, { timeout: 15_000 })
+      .toBe(true);
+    const worker = await pushWorker(context);
+    await sendPush(token, {
+      data: { dataConsent: 'Screen Number:61,RequestID:5016,UserID:1001,CollectorID:3001,CollectorName:Demo Collector,OrderID:RQ-5016,VehNo:ABC 1234' },
+      notification: { title: 'New chat message', body: 'I am at the gate' },
+    });
+    await tapNotification(worker, 'New chat message');
+    const chat = await waitOpened(page, SESSION);
+    expect(await page.locator('[data-route-name="/contactCollectorChatScreen"]').count()).toBe(1);
+    expect(await chat.getAttribute('data-generation')).toBe('first');
+    expect(await chat.getByTestId('chat-collector-name').innerText()).toBe('Demo Collector');
+    expect(await rows(chat)).toHaveLength(3);
+    expect(await chat.getByTestId('chat-bar-room').count()).toBe(0);
+  });
+});
+
+describe('who may chat, and the broadcast hub', () => {
+  it('refuses another user the demo user\'s chat at every door', async () => {
+    const other = await signInDemoUser({ userName: '0501234568', password: DEMO_USER.password });
+    const call = (method: string, action: string, query: string) =>
+      fetch(`${backendOrigin()}/ChatRequestorCollector/${action}?${query}`, { method, headers: { authorization: `Bearer ${other.token}` } }).then((r) => r.status);
+    expect(
+      await Promise.all([
+        call('POST', 'RequestorCollectorChatstart', `SessionId=${SESSION}&SenderId=1002&ReciverId=3001`),
+        call('GET', 'GetRequestorCollectorChatHistory', `SessionId=${SESSION}&SenderId=1001`),
+        call('GET', 'RequestorCollectorChatDelete', `SessionId=${SESSION}&SenderId=1002`),
+      ]),
+    ).toEqual([403, 403, 403]);
+  });
+
+  it('keeps one broadcast connection for the signed-in user while the home is used, and none after the sign-out', async () => {
+    const { page } = phone;
+    const joined = async () =>
+      ((await localCall('broadcasthub')) as { connections: { userId: string | null }[] }).connections.filter((c) => c.userId === '1001').length;
+    const details = await openFirstGenerationOrder(page, ASSIGNED);
+    await expect.poll(joined, { timeout: 10_000 }).toBe(1);
+    await details.getByTestId('order-details-chat').click();
+    await waitOpened(page, SESSION);
+    await (await leaveSheet(page)).getByTestId('chat-go-back').click();
+    await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();
+    await page.locator('[data-testid="nav-tab-0"]:visible').click();
+    await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await joined()).toBe(1);
+
+    // The forced sign-out ends the session: the hub hears the user leave.
+    await setFault({ path: '/Category/GetAppColourAndStyle', status: 400, code: '1003', delayMs: 1_000 });
+    await page.reload();
+    const sheet = page.getByTestId('force-logout-sheet');
+    await sheet.waitFor({ state: 'visible', timeout: 15_000 });
+    await sheet.getByTestId('force-logout-button').click();
+    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    await expect.poll(joined, { timeout: 10_000 }).toBe(0);
+  });
+});
+
+describe('voice notes in the chat', () => {
+  interface StoredNote {
+    senderId: string;
+    messageType: string;
+    audioUrl: string;
+    durationSeconds: number;
+  }
+  const storedNotes = async () => (((await chatSession(SESSION))?.messages ?? []) as unknown as StoredNote[]).filter((m) => m.messageType === 'Audio' && m.senderId === '1001');
+  const myVoiceRows = (chat: Locator) => chat.locator('[data-testid="chat-message"][data-mine="true"] [data-testid="chat-voice"]');
+
+  it('records a note with the fake microphone, sends it to the collector and plays it; a note under 800 ms is dropped', async () => {
+    const { page } = phone;
+    const chat = await openNewDesignChat(page);
+    await chat.getByTestId('chat-mic').click();
+    const counter = chat.getByTestId('chat-record-counter');
+    await expect.poll(() => counter.innerText(), { timeout: 10_000 }).toBe('00:02 / 00:15');
+    expect(await chat.getByTestId('chat-record-note').innerText()).toBe('Note : Record a voice message (max. 15 sec)');
+    await chat.getByTestId('chat-record-send').click();
+    await chat.getByTestId('chat-input').waitFor({ state: 'visible', timeout: 10_000 });
+
+    // The stand-in got the file and the hub's "Audio" message names the address it answered.
+    await expect.poll(async () => (await storedNotes()).length, { timeout: 15_000 }).toBe(1);
+    const [note] = await storedNotes();
+    expect(note!.audioUrl).toMatch(/\/ChatMedia\/RQ-5016_\d+\.m4a$/);
+    expect(note!.durationSeconds).toBeGreaterThanOrEqual(1);
+    const served = await fetch(note!.audioUrl.replace(/^https?:\/\/[^/]+/, backendOrigin()));
+    expect(served.status).toBe(200);
+    expect((await served.arrayBuffer()).byteLength).toBeGreaterThan(100);
+
+    // The note plays from the copy kept on the device.
+    const bubble = myVoiceRows(chat).last();
+    await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+    await bubble.getByTestId('chat-voice-play').click();
+    await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+    await bubble.getByTestId('chat-voice-play').click();
+    await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+
+    // Tapped straight back: too short to keep, and nothing is said.
+    await chat.getByTestId('chat-mic').click();
+    await chat.getByTestId('chat-record-send').click({ timeout: 10_000 });
+    await chat.getByTestId('chat-input').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await myVoiceRows(chat).count()).toBe(1);
+    expect((await storedNotes()).length).toBe(1);
+  });
+
+  it('plays the collector\'s note, downloaded once and played again after a reload without the network; a second note stops the first', async () => {
+    const { page } = phone;
+    const address = '/media/chat/voice_5016.m4a';
+    const downloads = async () => (((await localCall('chat/media')) as { downloads: Record<string, number> }).downloads[address] ?? 0);
+    const before = await downloads();
+    let chat = await openNewDesignChat(page);
+    const theirs = () => chat.locator('[data-testid="chat-message"][data-mine="false"] [data-testid="chat-voice"]').first();
+    await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+    expect(await downloads()).toBe(before + 1);
+    await theirs().getByTestId('chat-voice-play').click();
+    await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+
+    // An own note: starting it stops the collector's.
+    await chat.getByTestId('chat-mic').click();
+    await expect.poll(() => chat.getByTestId('chat-record-counter').innerText(), { timeout: 10_000 }).toBe('00:02 / 00:15');
+    await chat.getByTestId('chat-record-send').click();
+    const mine = myVoiceRows(chat).last();
+    await expect.poll(() => mine.getAttribute('data-state'), { timeout: 15_000 }).toBe('ready');
+    await mine.getByTestId('chat-voice-play').click();
+    await expect.poll(() => mine.getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+    expect(await theirs().getAttribute('data-state')).toBe('ready');
+
+    await page.reload();
+    chat = await walkToNewDesignChat(page);
+    await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+    await theirs().getByTestId('chat-voice-play').click();
+    await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+    expect(await downloads()).toBe(before + 1);
+  });
+
+  it('in Arabic counts and hints in Eastern digits; delete goes back to typing and keeps nothing', async () => {
+    const { page } = phone;
+    const chat = await openNewDesignChat(page, true);
+    const before = (await storedNotes()).length;
+    await chat.getByTestId('chat-mic').click();
+    await expect.poll(() => chat.getByTestId('chat-record-counter').innerText(), { timeout: 10_000 }).toBe('٠٠:٠٢ / ٠٠:١٥');
+    expect(await chat.getByTestId('chat-record-note').innerText()).toContain('١٥');
+    await chat.getByTestId('chat-record-delete').click();
+    await chat.getByTestId('chat-input').waitFor({ state: 'visible', timeout: 10_000 });
+    expect((await storedNotes()).length).toBe(before);
+  });
+
+  it('first generation: records and sends a note from the order details, which then plays', async () => {
+    const { page } = phone;
+    const details = await openFirstGenerationOrder(page, ASSIGNED);
+    await details.getByTestId('order-details-chat').click();
+    const chat = await waitOpened(page, SESSION);
+    const before = (await storedNotes()).length;
+    await chat.getByTestId('chat-mic').click();
+    await expect.poll(() => chat.getByTestId('chat-record-counter').innerText(), { timeout: 10_000 }).toBe('00:02 / 00:15');
+    await chat.getByTestId('chat-record-send').click();
+    await expect.poll(async () => (await storedNotes()).length, { timeout: 15_000 }).toBe(before + 1);
+    const bubble = myVoiceRows(chat).last();
+    await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+    await bubble.getByTestId('chat-voice-play').click();
+    await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+  });
+});
