@@ -47,7 +47,8 @@ describe('error boundaries', () => {
   it('offers Retry when a screen chunk fails to load, and Retry opens the screen once it is back', async () => {
     const { page, context } = phone;
     // Blocked from the start, so that the app's offline copy (its service worker) lacks it too.
-    const chunk = '**/static/requester_orders_screen_new-*.js';
+    // Under every address of the file: a Retry asks for it under a fresh one.
+    const chunk = '**/static/requester_orders_screen_new-*.js*';
     await context.route(chunk, (route) => route.abort('internetdisconnected'));
     // Without that file the worker's install fails, which the browser reports as uncaught.
     phone.expectUncaught('Failed to fetch');
@@ -59,8 +60,10 @@ describe('error boundaries', () => {
     expect(await routeError(page).getAttribute('data-load-failed')).toBe('true');
     await routeError(page).getByText('Page not loaded').waitFor();
 
-    // Still offline: Retry shows the error view again.
+    // Still offline: Retry asks for the code again and shows the error view again.
+    const askedAgain = page.waitForEvent('requestfailed', (request) => request.url().includes('/static/requester_orders_screen_new-'));
     await routeError(page).getByRole('button', { name: 'Retry' }).click();
+    await askedAgain;
     await routeError(page).getByRole('button', { name: 'Retry' }).waitFor({ state: 'visible' });
 
     await context.unroute(chunk);

@@ -35,6 +35,9 @@ describe('inbox and home, new design', () => {
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('7');
     const pending = page.locator('[data-testid="pending-order"]:visible');
     await expect.poll(() => pending.count(), { timeout: 10_000 }).toBe(4);
+    // The booking choices above the cards take their full height once the city's types are in:
+    // until then the cards move down under a swipe.
+    await page.locator('[data-testid="booking-entry"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
     await swipeToCard(page, 3);
     await expect.poll(() => pending.count()).toBe(8);
     await swipeToCard(page, 0);

@@ -269,13 +269,18 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     await this.fetchOrdersListNew();
   }
 
+  /** A page of the list loads: the next page is not asked for meanwhile. */
+  get isListLoading(): boolean {
+    return this.isGetOrdersLoading || this.isLoadingMore || this.isFilterLoading;
+  }
+
   /**
    * Asks for the next page when the list's end is reached and more orders are on the server.
    * Not while a filter's first page loads: the emptied list sits at its end, and a second page
    * asked then would overtake the first.
    */
   async loadNextPage(): Promise<void> {
-    if (this.isGetOrdersLoading || this.isLoadingMore || this.isFilterLoading || this.orderList.length >= this.totalCount) return;
+    if (this.isListLoading || this.orderList.length >= this.totalCount) return;
     this.pageNo += 1;
     await this.fetchOrdersListNew();
   }

@@ -18,6 +18,12 @@ export async function swipePending(page: Page, towards: 'next' | 'previous'): Pr
   const forward = (towards === 'next') !== rtl;
   const y = box.y + box.height * 0.6;
   const [from, to] = forward ? [box.x + box.width * 0.8, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.8];
+  // A drag that starts beside the cards (the home moved under the finger) would tap what is there.
+  const onCards = await pendingArea(page).evaluate(
+    (area, [x, at]) => area.contains(document.elementFromPoint(x, at)),
+    [from, y] as const,
+  );
+  if (!onCards) return;
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, y, { steps: 4 });

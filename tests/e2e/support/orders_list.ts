@@ -96,9 +96,16 @@ export async function listedCardTexts(page: Page, testId: string): Promise<strin
 /** Scrolls the list to its end (from a little above it, so that a list already there moves too). */
 export async function scrollToEnd(page: Page): Promise<void> {
   await page.locator(LIST).evaluate(async (list) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - 40;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    list.scrollTop = list.scrollHeight;
+    // Each move is done once the list has had its scroll event: a later step (the card reader
+    // scrolls the list too) must not move it away before the list saw it at its end.
+    const moveTo = async (top: number) => {
+      const before = list.scrollTop;
+      const seen = new Promise((done) => list.addEventListener('scroll', done, { once: true }));
+      list.scrollTop = top;
+      if (list.scrollTop !== before) await seen;
+    };
+    await moveTo(list.scrollHeight - list.clientHeight - 40);
+    await moveTo(list.scrollHeight);
   });
 }
 

@@ -198,7 +198,8 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
     await Promise.all([orders.fetchOrdersListNew({ forRefresh: true }), newDesign ? orders.fetchOrderSummaryCounts() : null]);
   });
 
-  const onScroll = useEndOfListPaging(() => void orders.loadNextPage());
+  const listLoading = useSelect(orders, (o) => o.isListLoading);
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading });
 
   const open = useCallback(
     (order: FetchOrdersResponse, index: number) => {

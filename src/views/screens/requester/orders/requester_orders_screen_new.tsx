@@ -142,7 +142,8 @@ export function RequesterOrdersScreenNew() {
   useEffect(() => () => orders.clearRequesterOrdersProvider(), [orders]);
 
   const pull = usePullToRefresh(() => orders.fetchOrdersListNew({ forRefresh: true }));
-  const onScroll = useEndOfListPaging(() => void orders.loadNextPage());
+  const listLoading = useSelect(orders, (o) => o.isListLoading);
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading });
   // A drag that pulls the list is no tap on the card it started on.
   const pressedAt = useRef<number | null>(null);
   const dragGuard = {

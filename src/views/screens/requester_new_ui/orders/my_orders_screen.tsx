@@ -206,7 +206,8 @@ export function MyOrdersScreen() {
     await Promise.all([orders.fetchOrdersListNew({ forRefresh: true }), orders.fetchOrderSummaryCounts()]);
   });
 
-  const onScroll = useEndOfListPaging(() => void orders.loadNextPage());
+  const listLoading = useSelect(orders, (o) => o.isListLoading);
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading });
 
   const open = useCallback(
     (order: FetchOrdersResponse, index: number) => {
