@@ -27,7 +27,7 @@ describe('balances', () => {
     expect(Object.keys(reply)).toHaveLength(30);
     expect(reply).toMatchObject({ pendingRequests: 4, availablerewardPoints: '1250.9', onholdrewardPts: 300, totalpointsbusinessFinalysed: 820.5 });
     expect((reply['completedUsersDetails'] as unknown[]).length).toBe(2);
-    expect((reply['notCompletedUsersDetails'] as unknown[]).length).toBe(1);
+    expect((reply['notCompletedUsersDetails'] as unknown[]).length).toBe(2);
     const second = (await call('POST', '/Requests/UserRewards', { UserID: 1005 }, 'second')).json() as Record<string, unknown>;
     expect(second).toMatchObject({ totalpointsbusinessFinalysed: 350, availablerewardPoints: '75' });
   });
