@@ -290,6 +290,12 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
     this.isBusinessLoadingMore = false;
   }
 
+  /** Empties the first-generation rows, so a new opening of the history starts without the last one's. */
+  clearBusinessRewardList(): void {
+    this.businessRewardList = [];
+    this.notifyListeners();
+  }
+
   clearBusinessPointListSession(): void {
     this.resetBusiness();
     this.notifyListeners();
