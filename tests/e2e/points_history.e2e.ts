@@ -113,6 +113,6 @@ describe('the referral history, first generation', () => {
     const first = history.getByTestId('referral-list-card').first();
     await first.waitFor({ timeout: 10_000 });
     expect(await first.getByTestId('referral-card-points').innerText()).toBe('نقاط الإحالة: ٢٥');
-    expect(plain(await first.getByTestId('referral-card-date').innerText())).toMatch(/^تاريخ الإحالة: [٠-٩]{2} \S+ [٠-٩]{4}$/);
+    expect(plain(await first.getByTestId('referral-card-date').innerText())).toMatch(/^تاريخ الإحالة: [٠-٩]{2} [\u0600-\u06FF]+ [٠-٩]{4}$/);
   });
 });

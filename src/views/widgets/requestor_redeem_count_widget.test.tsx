@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { removeBiDiControls } from '../../core/utilities/utils/bidi';
-import '../../core/utilities/utils/date_time';
 import { RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';
 import { Locale, currentLocale } from '../../platform/ui/locale';
 import { referralCardDate, referralCardLines } from './requestor_redeem_count_widget';
@@ -31,10 +30,10 @@ describe('the history record card', () => {
     expect(referralCardDate(text)).toBe(shown);
   });
 
-  it('in Arabic: Eastern digits, the words kept in their order', () => {
+  it('in Arabic: Eastern digits and the Arabic month name', () => {
     currentLocale.value = new Locale('ar', 'SA');
     const date = referralCardLines(record('Referral', '', 50, '2025-03-05')).date;
-    expect(removeBiDiControls(date)).toMatch(/^Referral Date: ٠٥ .+ ٢٠٢٥$/);
+    expect(removeBiDiControls(date)).toMatch(/^Referral Date: ٠٥ [\u0600-\u06FF]+ ٢٠٢٥$/);
     expect(referralCardLines(record('Referral', '', 50, null)).points).toBe('Referral Points: ٥٠');
   });
 });

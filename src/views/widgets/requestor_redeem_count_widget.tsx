@@ -4,6 +4,8 @@ import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { format, isValid, parse } from 'date-fns';
 import { biDiText } from '../../core/utilities/utils/bidi';
+// Loading the date helpers lets the digit helper put month names into Arabic.
+import '../../core/utilities/utils/date_time';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';

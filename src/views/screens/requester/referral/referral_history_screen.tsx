@@ -51,7 +51,7 @@ export function ReferralHistoryScreen() {
         <DateBox testId="referral-to-date" text={history.toDate} onTap={() => void history.showDatePickerRewardHistory(navigator, false)} />
       </Box>
       {rows.length > 0 && !history.isRewardHistoryLoading ? (
-        <Box data-testid="referral-history-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+        <Box data-testid="referral-history-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '100px' }}>
           {rows.map((record, index) => (
             <ReferralListCardWidget key={index} record={record} />
           ))}

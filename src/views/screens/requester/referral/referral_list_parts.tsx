@@ -36,7 +36,7 @@ export function ReferralListFrame({ screen, holder, title, subtitle, children }:
           <Box data-testid="referral-list-subtitle" sx={{ textAlign: 'center', px: 2, py: 1.5, fontSize: 14 }}>
             {tr(subtitle)}
           </Box>
-          <Box data-testid="referral-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          <Box data-testid="referral-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: '100px', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             {children}
           </Box>
         </>

@@ -54,7 +54,7 @@ export function RedeemBussinessListScreen() {
           <RequesterLoaderDialogue />
         </Box>
       ) : rows.length > 0 ? (
-        <Box data-testid="business-history-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 2 }}>
+        <Box data-testid="business-history-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: '100px' }}>
           {rows.map((record, index) => (
             <ReferralListCardWidget key={index} record={record} />
           ))}
