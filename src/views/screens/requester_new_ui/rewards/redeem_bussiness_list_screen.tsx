@@ -188,13 +188,14 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
       loadCategory(category, { from: null, to: null });
     }
     return () => {
+      // A closed history starts afresh at its next opening.
       mounted.current = false;
+      started.current = false;
+      history.clearBusinessPointListSession();
     };
-    // The first opening alone loads; later changes load from their own taps.
+    // The opening alone loads; later changes load from their own taps.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // A closed history starts afresh at its next opening.
-  useEffect(() => () => history.clearBusinessPointListSession(), [history]);
 
   const selectCategory = (index: number) => {
     setCategory(index);
