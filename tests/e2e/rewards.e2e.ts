@@ -94,7 +94,7 @@ describe('the new-design rewards home', () => {
     // A bonus card opens the points history on its tab.
     await rewards.getByTestId('referral-bonus').click();
     await waitForScreen(page, 'RedeemBussinessListScreen');
-    expect(await visibleScreen(page, 'RedeemBussinessListScreen').getByTestId('route-arguments').innerText()).toContain('"tabIndex": 1');
+    expect(await visibleScreen(page, 'RedeemBussinessListScreen').getAttribute('data-category')).toBe('1');
     await pressBack(page);
     await waitForScreen(page, REWARDS);
 

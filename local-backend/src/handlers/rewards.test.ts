@@ -27,7 +27,7 @@ describe('balances', () => {
     expect(Object.keys(reply)).toHaveLength(30);
     expect(reply).toMatchObject({ pendingRequests: 4, availablerewardPoints: '1250.9', onholdrewardPts: 300, totalpointsbusinessFinalysed: 820.5 });
     expect((reply['completedUsersDetails'] as unknown[]).length).toBe(2);
-    expect((reply['notCompletedUsersDetails'] as unknown[]).length).toBe(1);
+    expect((reply['notCompletedUsersDetails'] as unknown[]).length).toBe(2);
     const second = (await call('POST', '/Requests/UserRewards', { UserID: 1005 }, 'second')).json() as Record<string, unknown>;
     expect(second).toMatchObject({ totalpointsbusinessFinalysed: 350, availablerewardPoints: '75' });
   });
@@ -85,14 +85,14 @@ describe('points history', () => {
   it('the reward history in pages, named in the asked language, dated from today', async () => {
     const body = { userID: '1001', fromDate: localDay(-30), toDate: localDay(0), pageNo: 1, pageSize: 2 };
     const english = (await call('POST', '/Requests/CompletedBonusPointsbyUserID', { ...body, recType: 'Sign Up Bonus,Referral Reward Point' })).json() as Record<string, unknown>;
-    expect(english).toMatchObject({ totalCount: 3, pageNumber: 1, pageSize: 2 });
-    expect((english['data'] as Record<string, unknown>[]).map((row) => [row['recType'], row['reqDate']])).toEqual([
-      ['Referral Reward Point', `${localDay(-2)}T09:00:00`],
-      ['Referral Reward Point', `${localDay(-7)}T09:00:00`],
+    expect(english).toMatchObject({ totalCount: 13, pageNumber: 1, pageSize: 2 });
+    expect((english['data'] as Record<string, unknown>[]).map((row) => [row['recType'], row['reqDate'], row['catSeq']])).toEqual([
+      ['Referral', localDay(-1), ''],
+      ['Referral Reward Point', localDay(-2), 'RF'],
     ]);
     const arabic = (await call('POST', '/Requests/CompletedBonusPointsbyUserID', { ...body, toDate: localDay(0), fromDate: localDay(-60), recType: 'مكافأة التسجيل,نقطة مكافأة الإحالة' })).json() as { data: { recType: string }[]; totalCount: number };
-    expect(arabic.totalCount).toBe(4);
-    expect(arabic.data[0]!.recType).toBe('نقطة مكافأة الإحالة');
+    expect(arabic.totalCount).toBe(14);
+    expect(arabic.data[1]!.recType).toBe('نقطة مكافأة الإحالة');
     expect((await call('POST', '/Requests/CompletedBonusPointsbyUserID', { ...body, userID: '1005' })).statusCode).toBe(403);
   });
 });

@@ -108,7 +108,7 @@ export const rewardsHandlers: HandlerTable = {
       data: page(rows, body).map((row) => ({
         userID: userId,
         reqID: row.reqID,
-        reqDate: `${localDay(row.dayOffset)}T09:00:00`,
+        reqDate: localDay(row.dayOffset),
         deliveryDate: null,
         rewardCash: row.rewardCash,
         recType: arabic ? data.recTypes[row.kind]!.ar : data.recTypes[row.kind]!.en,

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { ReferralUsersHolder } from './referral_users_holder';
 
-/** The state holder of the referral points under review; its state and operations arrive with that feature. */
-export class PointsUnderReviewProvider extends ChangeNotifier {
+/** The referred people who have not completed their first order yet; each opening of the list loads again. */
+export class PointsUnderReviewProvider extends ReferralUsersHolder {
   static readonly providerKey = 'PointsUnderReviewProvider';
 }

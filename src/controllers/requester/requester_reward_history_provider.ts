@@ -290,6 +290,17 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
     this.isBusinessLoadingMore = false;
   }
 
+  /** Moves the reward history on to its next page, before the load of that page. */
+  nextRewardHistoryPage(): void {
+    this.rewardPageNo += 1;
+  }
+
+  /** Empties the first-generation rows, so a new opening of the history starts without the last one's. */
+  clearBusinessRewardList(): void {
+    this.businessRewardList = [];
+    this.notifyListeners();
+  }
+
   clearBusinessPointListSession(): void {
     this.resetBusiness();
     this.notifyListeners();

@@ -1,6 +1,70 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+/** The paged history of the user's sign-up and referral bonuses between two picked days. */
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useRef } from 'react';
+import { RequesterRewardHistoryProvider } from '../../../../controllers/requester/requester_reward_history_provider';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { useNavigator } from '../../../../platform/ui/navigator';
+import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
+import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
+import { ReferralListCardWidget } from '../../../widgets/requestor_redeem_count_widget';
+import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
-/** The referral bonus history. Shows the route and what it was given until the feature is built. */
+function DateBox({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
+  return (
+    <ButtonBase data-testid={testId} onClick={onTap} sx={{ gap: 1, px: 1.25, py: 1, border: '1px solid rgba(0,0,0,0.2)', borderRadius: '6px', bgcolor: 'background.paper' }}>
+      <CalendarMonthOutlined sx={{ fontSize: 20, color: 'grey.600' }} />
+      <Box component="span" sx={{ fontSize: 14 }}>
+        {translateStringToArabicWithoutChangingAlphabets(text)}
+      </Box>
+    </ButtonBase>
+  );
+}
+
 export function ReferralHistoryScreen() {
-  return <RoutePlaceholderScreen screen="ReferralHistoryScreen" />;
+  const history = useWatchProvider(RequesterRewardHistoryProvider);
+  const navigator = useNavigator();
+  const colors = useCommonColors();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void history.requesterRewardHistoryData(navigator, false);
+  }, [history, navigator]);
+  // Closing forgets the rows and the dates: the next opening starts from the last 30 days again.
+  useEffect(() => () => history.clearRequesterRewardHistoryProvider(), [history]);
+  const onScroll = useEndOfListPaging(() => {
+    if (history.isRewardHistoryLoading || history.isRewardHistoryLoadingMore || history.rewardHistoryList.length >= history.rewardTotalCount) return;
+    history.nextRewardHistoryPage();
+    void history.requesterRewardHistoryData(navigator, false, { forPagination: true });
+  });
+  const rows = history.rewardHistoryList;
+  return (
+    <Box data-screen="ReferralHistoryScreen" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', px: '20px', bgcolor: colors.pageBackground.toCss() }}>
+      <RedeemScreenAppBar title="Referral history" />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1.5 }}>
+        <DateBox testId="referral-from-date" text={history.fromDate} onTap={() => void history.showDatePickerRewardHistory(navigator, true)} />
+        <DateBox testId="referral-to-date" text={history.toDate} onTap={() => void history.showDatePickerRewardHistory(navigator, false)} />
+      </Box>
+      {rows.length > 0 && !history.isRewardHistoryLoading ? (
+        <Box data-testid="referral-history-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '100px' }}>
+          {rows.map((record, index) => (
+            <ReferralListCardWidget key={index} record={record} />
+          ))}
+        </Box>
+      ) : history.isRewardHistoryLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <RequesterLoaderDialogue />
+        </Box>
+      ) : (
+        <Box data-testid="referral-history-no-data" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.600' }}>
+          {tr('No Data Found')}
+        </Box>
+      )}
+    </Box>
+  );
 }

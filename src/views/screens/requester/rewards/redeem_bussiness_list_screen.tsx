@@ -1,6 +1,69 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+/** The first-generation points history: business points only, between two picked days, page by page. */
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useRef } from 'react';
+import { RequesterRewardHistoryProvider } from '../../../../controllers/requester/requester_reward_history_provider';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { useNavigator } from '../../../../platform/ui/navigator';
+import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
+import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
+import { ReferralListCardWidget } from '../../../widgets/requestor_redeem_count_widget';
+import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
-/** The first-generation points history. Shows the route and what it was given until the feature is built. */
+function DateBox({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
+  return (
+    <ButtonBase data-testid={testId} onClick={onTap} sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, p: 1.25, border: '1px solid rgba(0,0,0,0.2)', borderRadius: '6px', bgcolor: 'background.paper' }}>
+      <CalendarMonthOutlined sx={{ fontSize: 20 }} />
+      <Box component="span" sx={{ fontSize: 14 }}>
+        {translateStringToArabicWithoutChangingAlphabets(text)}
+      </Box>
+    </ButtonBase>
+  );
+}
+
 export function RedeemBussinessListScreen() {
-  return <RoutePlaceholderScreen screen="RedeemBussinessListScreen" generation="first" />;
+  const history = useWatchProvider(RequesterRewardHistoryProvider);
+  const navigator = useNavigator();
+  const colors = useCommonColors();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    history.clearBusinessRewardList();
+    void history.requesterBusinessRewardHistoryData(navigator);
+  }, [history, navigator]);
+  // The next page only at the very end of the list.
+  const onScroll = useEndOfListPaging(() => {
+    if (history.isBusinessLoading || history.isBusinessLoadingMore || history.businessRewardList.length >= history.businessTotalCount) return;
+    void history.requesterBusinessRewardHistoryData(navigator, { forPagination: true });
+  });
+  const rows = history.businessRewardList;
+  return (
+    <Box data-screen="RedeemBussinessListScreen" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
+      <RedeemScreenAppBar title="Business History" />
+      <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
+        <DateBox testId="business-from-date" text={history.fromDate} onTap={() => void history.showDatePickerBusinessRewardHistory(navigator, true)} />
+        <DateBox testId="business-to-date" text={history.toDate} onTap={() => void history.showDatePickerBusinessRewardHistory(navigator, false)} />
+      </Box>
+      {history.isBusinessLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <RequesterLoaderDialogue />
+        </Box>
+      ) : rows.length > 0 ? (
+        <Box data-testid="business-history-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: '100px' }}>
+          {rows.map((record, index) => (
+            <ReferralListCardWidget key={index} record={record} />
+          ))}
+        </Box>
+      ) : (
+        <Box data-testid="business-no-data" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.600' }}>
+          {tr('No Data Found')}
+        </Box>
+      )}
+    </Box>
+  );
 }

@@ -29,8 +29,9 @@ import { useSelect } from '../../../../platform/ui/change_notifier';
 import { ModalBottomSheetRoute, PageRoute, useNavigator, useWillPop, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { launchUrl } from '../../../../platform/url_launcher';
+import { dialLink } from '../../../../core/utilities/utils/dial_link';
 import { FirstGenerationChatScreen } from '../orders/chat_with_collector/chat_pages';
-import { dialLink, LIVE_ZOOM, MapLiveTrackingState } from './map_live_tracking_state';
+import { LIVE_ZOOM, MapLiveTrackingState } from './map_live_tracking_state';
 
 const MARKER_SIZE = 45;
 

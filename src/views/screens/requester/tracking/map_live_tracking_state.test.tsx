@@ -14,7 +14,6 @@ import {
   CAR_PICTURES,
   convertKmToMeter,
   convertTime,
-  dialLink,
   directionOf,
   directionOnMap,
   MapLiveTrackingState,
@@ -127,14 +126,6 @@ describe('figures and directions', () => {
     ['standing still (west)', { latitude: 0, longitude: 0 }, 3],
   ])('a move %s is direction %s', (_case, to, direction) => {
     expect(directionOf({ latitude: 0, longitude: 0 }, to)).toBe(direction);
-  });
-
-  it.each([
-    ['+966 50-123 4567', 'tel:+966501234567'],
-    ['050 123;ext=9', 'tel:0501239'],
-    ['1+2', 'tel:12'],
-  ])('dials %j as %s', (mobile, link) => {
-    expect(dialLink(mobile)).toBe(link);
   });
 });
 

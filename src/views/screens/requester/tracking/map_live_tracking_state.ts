@@ -59,12 +59,6 @@ export function directionOnMap(direction: number, bearing: number): number {
   return direction;
 }
 
-/** A "tel:" link of a number: its digits, after one leading "+" when it has one. */
-export function dialLink(mobile: string): string {
-  const trimmed = mobile.trim();
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`;
-}
-
 function numberOf(text: string | null | undefined): number | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
   const value = Number(text.trim());

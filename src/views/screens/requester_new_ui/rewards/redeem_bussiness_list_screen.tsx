@@ -1,6 +1,349 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+/**
+ * The new-design points history: a card per bonus type with its total, pills by kind of order or
+ * approval state, an optional day range, and the rows as history cards, paged near the end.
+ */
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import HourglassTop from '@mui/icons-material/HourglassTopOutlined';
+import HowToReg from '@mui/icons-material/HowToRegOutlined';
+import LocalShipping from '@mui/icons-material/LocalShippingOutlined';
+import Inventory from '@mui/icons-material/Inventory2Outlined';
+import PersonAdd from '@mui/icons-material/PersonAddAltOutlined';
+import Star from '@mui/icons-material/StarRounded';
+import Storefront from '@mui/icons-material/StorefrontOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { format, isValid, parseISO } from 'date-fns';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { InitialRedeemProvider } from '../../../../controllers/requester/initial_redeem_provider';
+import { RequesterRewardHistoryProvider } from '../../../../controllers/requester/requester_reward_history_provider';
+import { AppConfig } from '../../../../core/utilities/app_config';
+import { AppLocales } from '../../../../core/utilities/app_locales';
+import { getArabicMonthTrForMMM, tryParseScheduleDate } from '../../../../core/utilities/date_picker_utils';
+import { translateAMPM } from '../../../../core/utilities/utils/date_time';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { firstRow } from '../../../../models/Requester/rewards_envelope';
+import type { BusinessPointData } from '../../../../models/Requester/get_requester_business_point_model';
+import { useValueListenable } from '../../../../platform/ui/change_notifier';
+import { currentLocale } from '../../../../platform/ui/locale';
+import { useNavigator } from '../../../../platform/ui/navigator';
+import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useWindowedList } from '../../../Common/orders/use_windowed_list';
+import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { useCommonColors } from '../common_files/common_colors';
+import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import {
+  BUSINESS,
+  CATEGORIES,
+  COLLECTION_BOX_ICON,
+  type DateRange,
+  DIRECT_DELIVERY_ICON,
+  DOOR_PICKUP_ICON,
+  formatTotal,
+  getIconAssetForType,
+  iconTypeText,
+  initialCategory,
+  pickerStart,
+  pickFrom,
+  pickTo,
+  pillsOf,
+  REFERRAL,
+  resolveImageUrl,
+  SIGN_UP,
+  statusOfCategory,
+  wantsNextPage,
+} from './points_history_logic';
 
-/** The new-design points history. Shows the route and what it was given until the feature is built. */
+/** Drawn stand-ins of the pictures, each naming its asset in `data-icon`. */
+const ASSET_ICONS: Record<string, typeof Star> = {
+  'assets/new_ui_icons/business_point_icon.png': Storefront,
+  'assets/new_ui_icons/referral_bonus.png': PersonAdd,
+  'assets/new_ui_icons/sign_up.png': HowToReg,
+  'assets/new_ui_icons/other_bonus.png': Star,
+  'assets/new_ui_icons/sign_up_ar.png': HowToReg,
+  'assets/new_ui_icons/signup_icon.png': HowToReg,
+  'assets/new_ui_icons/referral_pending_icon.png': HourglassTop,
+  'assets/new_ui_icons/referral_approval_icon.png': CheckCircle,
+  [DOOR_PICKUP_ICON]: LocalShipping,
+  [COLLECTION_BOX_ICON]: Inventory,
+  [DIRECT_DELIVERY_ICON]: Storefront,
+};
+
+function AssetIcon({ asset, color, size = 24 }: { asset: string; color: string; size?: number }) {
+  const Icon = ASSET_ICONS[asset] ?? CheckCircle;
+  return <Icon data-icon={asset} sx={{ fontSize: size, color }} />;
+}
+
+const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
+
+function useArabic(): boolean {
+  const locale = useValueListenable(currentLocale);
+  return AppLocales.usesArabicContentLocale(locale);
+}
+
+function localizedMonth(day: Date, arabic: boolean): string {
+  const month = format(day, 'MMM');
+  return arabic ? getArabicMonthTrForMMM(month) : tr(month);
+}
+
+function formatRangeDate(day: Date | null, arabic: boolean): string {
+  if (day === null) return tr('Select Date');
+  return convertDigitsBasedOnLanguage(`${localizedMonth(day, arabic)} ${format(day, 'd, yyyy')}`);
+}
+
+function formatCardDateTime(text: string | null, arabic: boolean): string | null {
+  const raw = (text ?? '').trim();
+  if (raw === '') return null;
+  const iso = parseISO(raw);
+  const day = isValid(iso) ? iso : tryParseScheduleDate(raw);
+  if (day === null || !isValid(day)) return raw;
+  return convertDigitsBasedOnLanguage(`${localizedMonth(day, arabic)} ${format(day, 'dd, yyyy')}, ${format(day, 'h:mm')} ${translateAMPM(format(day, 'a'))}`);
+}
+
+const numberText = (value: unknown) => (value === null || value === undefined || value === '' ? '0' : String(value));
+
+function HistoryCard({ row, index, category, pill, searchStatus, arabic }: { row: BusinessPointData; index: number; category: number; pill: number; searchStatus: string; arabic: boolean }) {
+  const colors = useCommonColors();
+  const allPill = category === BUSINESS && pill === 0;
+  const pending = category === REFERRAL && pill === 1;
+  const [imageState, setImageState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  let fallback: string;
+  if (category === SIGN_UP) fallback = arabic ? 'assets/new_ui_icons/sign_up_ar.png' : 'assets/new_ui_icons/signup_icon.png';
+  else if (category === REFERRAL) fallback = pending ? 'assets/new_ui_icons/referral_pending_icon.png' : 'assets/new_ui_icons/referral_approval_icon.png';
+  else fallback = getIconAssetForType(iconTypeText(row, allPill, searchStatus), index);
+  const image = category === SIGN_UP || allPill ? null : resolveImageUrl(row.profileImagePath, AppConfig.imageUrl);
+  const title = category === BUSINESS && (row.reqSeq ?? '').trim() !== '' ? row.reqSeq : row.fullName;
+  const date = formatCardDateTime(row.pickupDate, arabic);
+  const points = convertDigitsBasedOnLanguage(`${numberText(row.requestorRewardPts)} ${tr('pts')}`);
+  const quantity = convertDigitsBasedOnLanguage(`${numberText(row.qty)} ${tr('Kg')}`);
+  const phone = (row.phone ?? '').trim();
+  const primary = colors.textPrimary.toCss();
+  const secondary = colors.textSecondary.toCss();
+  return (
+    <Box data-testid="points-history-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1.25, borderRadius: '12px', border: `1px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss() }}>
+      <Box sx={{ width: 42, height: 42, flex: 'none', borderRadius: '50%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.primary.withOpacity(0.1).toCss(), position: 'relative' }}>
+        {image !== null && imageState !== 'failed' ? (
+          <>
+            <Box component="img" src={image} alt="" onLoad={() => setImageState('loaded')} onError={() => setImageState('failed')} sx={{ width: 42, height: 42, objectFit: 'cover', display: imageState === 'loaded' ? 'block' : 'none' }} />
+            {imageState === 'loading' ? pending ? <AssetIcon asset={fallback} color={colors.darkGreen.toCss()} /> : <CircularProgress size={18} /> : null}
+          </>
+        ) : (
+          <AssetIcon asset={fallback} color={colors.darkGreen.toCss()} />
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontWeight: 700, color: primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title ?? ''}</Box>
+        {date !== null ? <Box sx={{ fontSize: 12, color: secondary }}>{date}</Box> : null}
+        {category === BUSINESS && phone !== '' ? <Box sx={{ fontSize: 12, color: secondary }}>{convertDigitsBasedOnLanguage(phone)}</Box> : null}
+        {category === BUSINESS ? (
+          <Box data-testid="points-history-quantity" sx={{ fontSize: 13, color: primary }}>
+            {quantity}
+            {'  •  '}
+            <b>{points}</b>
+          </Box>
+        ) : null}
+      </Box>
+      {category !== BUSINESS ? (
+        <Box data-testid="points-history-points" sx={{ fontWeight: 700, color: colors.primary.toCss(), flex: 'none' }}>
+          {points}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
 export function RedeemBussinessListScreen(props: { tabIndex: number }) {
-  return <RoutePlaceholderScreen screen="RedeemBussinessListScreen" generation="new" args={props} />;
+  const history = useWatchProvider(RequesterRewardHistoryProvider);
+  const rewards = useWatchProvider(InitialRedeemProvider);
+  const navigator = useNavigator();
+  const colors = useCommonColors();
+  const arabic = useArabic();
+  const [category, setCategory] = useState(() => initialCategory(props.tabIndex));
+  const [pill, setPill] = useState(0);
+  const [showDates, setShowDates] = useState(false);
+  const [range, setRange] = useState<DateRange>({ from: null, to: null });
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  const syncDates = useCallback((dates: DateRange) => history.setBusinessPointDateRange(dates.from && dayKey(dates.from), dates.to && dayKey(dates.to)), [history]);
+  const loadCategory = useCallback(
+    (index: number, dates: DateRange) => {
+      syncDates(dates);
+      void history.getRequesterBusinessPointController(navigator, true, { searchStatus: statusOfCategory(index), otherSearch: CATEGORIES[index]!.type });
+    },
+    [history, navigator, syncDates],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      history.setBusinessPointDateRange(null, null);
+      void rewards.getUserBonusPointCountController();
+      loadCategory(category, { from: null, to: null });
+    }
+    return () => {
+      // A closed history starts afresh at its next opening.
+      mounted.current = false;
+      started.current = false;
+      history.clearBusinessPointListSession();
+    };
+    // The opening alone loads; later changes load from their own taps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectCategory = (index: number) => {
+    setCategory(index);
+    setPill(0);
+    loadCategory(index, range);
+  };
+  const selectPill = (index: number, status: string) => {
+    setPill(index);
+    void history.getRequesterBusinessPointController(navigator, true, { searchStatus: status });
+  };
+  const toggleDates = () => {
+    if (!showDates) {
+      setShowDates(true);
+      return;
+    }
+    const hadRange = range.from !== null && range.to !== null;
+    setShowDates(false);
+    setRange({ from: null, to: null });
+    history.setBusinessPointDateRange(null, null);
+    if (hadRange) loadCategory(category, { from: null, to: null });
+  };
+  const pick = async (isFrom: boolean) => {
+    const day = await history.showBusinessPointDatePicker(navigator, pickerStart(range, isFrom));
+    if (day === null || !mounted.current) return;
+    const next = isFrom ? pickFrom(range, day) : pickTo(range, day);
+    setRange(next);
+    if (next.from !== null && next.to !== null) loadCategory(category, next);
+  };
+
+  const rows = history.businessPointList;
+  const keys = useMemo(() => rows.map((_, index) => String(index)), [rows]);
+  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, 96);
+  const onScroll = (event: React.UIEvent<HTMLElement>) => {
+    const box = event.currentTarget;
+    const scroll = { offset: box.scrollTop, maxExtent: box.scrollHeight - box.clientHeight };
+    if (!wantsNextPage(scroll, { isBusinessLoading: history.isBusinessLoading, isBusinessLoadingMore: history.isBusinessLoadingMore, rows: rows.length, total: history.businessTotalCount })) return;
+    syncDates(range);
+    void history.getRequesterBusinessPointController(navigator, true, { forPagination: true });
+  };
+
+  const bonus = firstRow(rewards.userBonusPointCountModel);
+  const pills = pillsOf(category);
+  const green = colors.darkGreen.toCss();
+  const dateField = (isFrom: boolean, day: Date | null): ReactElement => (
+    <ButtonBase
+      data-testid={isFrom ? 'points-history-from' : 'points-history-to'}
+      onClick={() => void pick(isFrom)}
+      sx={{ flex: 1, justifyContent: 'space-between', p: 1.25, borderRadius: '10px', border: `1px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss(), textAlign: 'start' }}
+    >
+      <Box>
+        <Box sx={{ fontSize: 11, color: colors.textSecondary.toCss() }}>{tr(isFrom ? 'From' : 'to')}</Box>
+        <Box sx={{ fontSize: 14, color: colors.textPrimary.toCss() }}>{formatRangeDate(day, arabic)}</Box>
+      </Box>
+      <CalendarMonthOutlined sx={{ fontSize: 20, color: green }} />
+    </ButtonBase>
+  );
+
+  return (
+    <Box data-screen="RedeemBussinessListScreen" data-generation="new" data-category={category} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
+      <CustomNewAppBar
+        title={tr(CATEGORIES[category]!.title)}
+        onBackPressed={() => navigator.pop()}
+        actions={[
+          <IconButton key="dates" data-testid="points-history-dates" aria-pressed={showDates} aria-label={tr('Select Date')} onClick={toggleDates}>
+            {showDates ? <CalendarMonth sx={{ color: green }} /> : <CalendarMonthOutlined />}
+          </IconButton>,
+        ]}
+      />
+      <Box
+        ref={boxRef}
+        data-testid="points-history-scroll"
+        onScroll={onScroll}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pt: 1.5 }}
+      >
+        {showDates ? (
+          <Box data-testid="points-history-range" sx={{ display: 'flex', gap: 1.25, mb: 1.5 }}>
+            {dateField(true, range.from)}
+            {dateField(false, range.to)}
+          </Box>
+        ) : null}
+        <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1 }}>
+          {CATEGORIES.map((item, index) => {
+            const selected = index === category;
+            const text = selected ? '#fff' : colors.textPrimary.toCss();
+            return (
+              <ButtonBase
+                key={item.type}
+                data-testid={`points-category-${index}`}
+                aria-pressed={selected}
+                disabled={!item.selectable}
+                onClick={() => selectCategory(index)}
+                sx={{ flex: 'none', width: 120, flexDirection: 'column', alignItems: 'flex-start', gap: 0.75, p: 1.25, borderRadius: '14px', opacity: item.selectable ? 1 : 0.45, border: `1px solid ${colors.border.toCss()}`, bgcolor: selected ? colors.primary.toCss() : colors.surface.toCss(), textAlign: 'start' }}
+              >
+                <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <AssetIcon asset={item.icon} color={green} size={22} />
+                </Box>
+                <Box sx={{ fontSize: 13, color: text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minHeight: 36 }}>{tr(item.title)}</Box>
+                <Box data-testid={`points-category-${index}-total`} sx={{ fontWeight: 700, color: text }}>
+                  <bdi dir="ltr">{translateStringToArabicWithoutChangingAlphabets(formatTotal(bonus?.[item.countField]))}</bdi>
+                </Box>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        {pills.length > 0 ? (
+          <Box data-testid="points-history-pills" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1 }}>
+            {pills.map((item, index) => (
+              <ButtonBase
+                key={item.status}
+                data-testid={`points-pill-${index}`}
+                aria-pressed={index === pill}
+                onClick={() => selectPill(index, item.status)}
+                sx={{ flex: 'none', px: 1.75, py: 0.75, borderRadius: '18px', fontSize: 13, border: `1px solid ${colors.primary.toCss()}`, bgcolor: index === pill ? colors.primary.toCss() : 'transparent', color: index === pill ? '#fff' : colors.textPrimary.toCss() }}
+              >
+                {tr(item.label)}
+              </ButtonBase>
+            ))}
+          </Box>
+        ) : null}
+        {history.isBusinessLoading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <RequesterLoaderDialogue />
+          </Box>
+        ) : rows.length > 0 ? (
+          <Box ref={itemsRef} data-testid="points-history-list">
+            <Box sx={{ height: before }} />
+            {rows.slice(start, end).map((row, offset) => {
+              const index = start + offset;
+              return (
+                <Box key={index} ref={measure} data-window-key={String(index)}>
+                  <HistoryCard row={row} index={index} category={category} pill={pill} searchStatus={history.searchStatus} arabic={arabic} />
+                </Box>
+              );
+            })}
+            <Box sx={{ height: after }} />
+            {history.isBusinessLoadingMore ? (
+              <Box data-testid="points-history-more" sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+                <CircularProgress size={22} />
+              </Box>
+            ) : null}
+          </Box>
+        ) : (
+          <Box data-testid="points-history-empty" sx={{ textAlign: 'center', py: 6, color: colors.textSecondary.toCss() }}>
+            {tr('No Data Found')}
+          </Box>
+        )}
+        <Box sx={{ height: RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 16 }) }} />
+      </Box>
+    </Box>
+  );
 }

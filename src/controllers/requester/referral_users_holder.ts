@@ -1,0 +1,130 @@
+import { ApiHelper } from '../../core/api/api_helper';
+import { callReactions } from '../../core/api/call_seams';
+import { MethodType } from '../../core/api/method_type';
+import { cacheService, notificationService, storageService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { isJsonObject } from '../../models/Common/reply_json';
+import { UserRewardsResponse, type UserDetails } from '../../models/Requester/user_rewards_response';
+import { decodeJson } from '../../platform/json_decode';
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { AppProvider } from '../common/app_provider';
+import { RewardsTexts, USER_REWARDS_PATH } from './initial_redeem_provider';
+import { deviceIsOffline, numericUserId } from './requester_notification_provider';
+import { rewardsCityId } from './rewards_city';
+
+/** Which referred people a list shows: those who completed their first order, or those who have not yet. */
+export type ReferralListKind = 'approved' | 'underReview';
+
+/** One row of a referral list: a referred person, or the user's own sign-up bonus (always last). */
+export type ReferralRow = { kind: 'person'; person: UserDetails } | { kind: 'own' };
+
+/** The rows of a list, or null when the list shows "No Data Found". */
+export function referralRows(reply: UserRewardsResponse | null, kind: ReferralListKind): ReferralRow[] | null {
+  if (!reply) return null;
+  const people = kind === 'approved' ? reply.completedUsersDetails : reply.notCompletedUsersDetails;
+  const ownStatus = kind === 'approved' ? 'Completed' : 'Not Completed';
+  const ownDue = reply.referralCode === 'Applied' && reply.requestStatus === ownStatus;
+  if (people.length === 0 && !ownDue) return null;
+  const rows: ReferralRow[] = people.map((person) => ({ kind: 'person', person }));
+  if (ownDue) rows.push({ kind: 'own' });
+  return rows;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function snackbar(message: string): void {
+  void notificationService()
+    .showCustomSnackbar(null, true, message)
+    .catch(() => undefined);
+}
+
+/** The user-rewards reply behind one referral list, with the user's own name and phone for the own row. */
+export abstract class ReferralUsersHolder extends ChangeNotifier {
+  userRewardsResponse: UserRewardsResponse | null = null;
+  userName = '';
+  userPhone = '';
+  /** Cleared when the first load ends; a later load runs with the old rows on screen. */
+  isLoading = true;
+
+  /** Bumped at every session end: a reply of the previous user is not applied. */
+  protected sessionSeq = 0;
+  private readonly _leaveSession = session.joinEndOfSession(() => {
+    this.sessionSeq++;
+    this.userName = '';
+    this.userPhone = '';
+    this.onSessionEnd();
+    this.clearData();
+  });
+
+  /** What else a holder empties at the session end. */
+  protected onSessionEnd(): void {}
+
+  override dispose(): void {
+    this._leaveSession();
+    super.dispose();
+  }
+
+  /** Drops the reply; the list then reads "No Data Found". */
+  clearData(): void {
+    this.userRewardsResponse = null;
+    this.notifyListeners();
+  }
+
+  /** Reads the stored name and mobile number of the signed-in user for the own row. */
+  async readOwnContact(): Promise<void> {
+    const seq = this.sessionSeq;
+    const storage = storageService();
+    const [name, phone] = await Promise.all([storage.getUserNameOG(), storage.getUserPhone()]);
+    if (seq !== this.sessionSeq) return;
+    this.userName = name ?? '';
+    this.userPhone = phone ?? '';
+  }
+
+  /** Loads the user-rewards reply (offline: the stored copy); failures are shown, never thrown. */
+  async getUserRewards(): Promise<void> {
+    const userId = numericUserId();
+    if (userId === null) return;
+    const seq = this.sessionSeq;
+    const current = () => seq === this.sessionSeq;
+    let app: AppProvider | null = null;
+    try {
+      app = readProvider(AppProvider);
+      await app.getDeviceInfo();
+    } catch {
+      // The call then goes without the device headers.
+    }
+    if (!current()) return;
+    const body = { UserID: Number(userId), CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
+    try {
+      if (await deviceIsOffline()) {
+        const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
+        if (!current()) return;
+        if (stored === null) snackbar(tr(RewardsTexts.noCache));
+        else this.userRewardsResponse = UserRewardsResponse.fromJson(decodeJson(stored));
+      } else {
+        const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH);
+        if (!current()) return;
+        if (result.statusCode === 200) {
+          this.userRewardsResponse = UserRewardsResponse.fromJson(decodeJson(result.responseBody));
+          void cacheService()
+            .setUserRewardsRedeemInitialData(result.responseBody, userId)
+            .catch(() => undefined);
+        } else if (result.statusCode === 400) {
+          this.isLoading = false;
+          const decoded = decodeJson(result.responseBody);
+          if (isJsonObject(decoded) && decoded['code'] === '1003') callReactions()?.openForcedSignOut();
+        } else {
+          snackbar(tr(RewardsTexts.failed));
+        }
+      }
+    } catch (error) {
+      if (!current()) return;
+      snackbar(errorText(error));
+    }
+    if (!current()) return;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}

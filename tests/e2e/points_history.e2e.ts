@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { waitForFirstHome } from './support/home_first';
+import { usePhone } from './support/phone';
+import { pressBack, visibleScreen, waitForScreen } from './support/screens';
+import { startSignedIn } from './support/signed_in';
+
+// The demo user (1001) has fifteen business-point rows, one every other day back from yesterday,
+// and one two months old; the first-generation history asks for the last 30 days.
+const HISTORY = 'RedeemBussinessListScreen';
+
+const phone = usePhone();
+
+const day = (offset: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+};
+
+async function openStartPage(page: Page, arabic = false) {
+  await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
+  await waitForFirstHome(page);
+  await page.locator('[data-testid="redeem-card"]:visible').click();
+  await waitForScreen(page, 'RedeemInitialScreen');
+  return visibleScreen(page, 'RedeemInitialScreen');
+}
+
+async function openHistory(page: Page, arabic = false) {
+  await (await openStartPage(page, arabic)).getByTestId('business-point-history-card').click();
+  await waitForScreen(page, HISTORY);
+  return visibleScreen(page, HISTORY);
+}
+
+describe('the points history, first generation', () => {
+  it('from the start page: the last 30 days, ten cards, the rest once scrolled to the end', async () => {
+    const { page } = phone;
+    const history = await openHistory(page);
+    expect(await history.getAttribute('data-generation')).toBe('first');
+    expect(await history.getByTestId('app-bar-title').innerText()).toBe('Business History');
+    await expect.poll(() => history.getByTestId('business-from-date').innerText(), { timeout: 10_000 }).toBe(day(-30));
+    expect(await history.getByTestId('business-to-date').innerText()).toBe(day(0));
+    const cards = history.getByTestId('referral-list-card');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);
+    const first = cards.first();
+    expect(await first.getByTestId('referral-card-title').innerText()).toBe('Door Pickup (3)');
+    expect(await first.getByTestId('referral-card-points').innerText()).toBe('Reward Points: 20');
+
+    const list = history.getByTestId('business-history-list');
+    await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(14);
+  });
+
+  it('in Arabic: the title and the card lines in Arabic with Eastern digits', async () => {
+    const { page } = phone;
+    const history = await openHistory(page, true);
+    expect(await history.getByTestId('app-bar-title').innerText()).toBe('سجل نقاط الأعمال');
+    const cards = history.getByTestId('referral-list-card');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);
+    expect(await cards.first().getByTestId('referral-card-points').innerText()).toBe('نقاط المكافآت: ٢٠');
+    expect(await history.getByTestId('business-to-date').innerText()).toMatch(/^[٠-٩]{4}-[٠-٩]{2}-[٠-٩]{2}$/);
+  });
+});
+
+// The demo user's bonuses: thirteen within the last 30 days (newest a plain "Referral" of
+// yesterday, 25 points, no category), one two months old.
+const REFERRAL_HISTORY = 'ReferralHistoryScreen';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const shownDay = (offset: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+};
+const plain = (text: string) => text.replace(/[\u202A-\u202C]/g, '');
+
+async function openReferralHistory(page: Page, start: Awaited<ReturnType<typeof openStartPage>>) {
+  await start.getByTestId('referral-history-card').filter({ hasText: /^Referral history$|^سجل الإحالات$/ }).click();
+  await waitForScreen(page, REFERRAL_HISTORY);
+  return visibleScreen(page, REFERRAL_HISTORY);
+}
+
+describe('the referral history, first generation', () => {
+  it('the last 30 days, the cards and their labels, the next page at the end; reopening starts again from page 1', async () => {
+    const { page } = phone;
+    const start = await openStartPage(page);
+    await expect.poll(() => start.getByTestId('referral-history-card').count(), { timeout: 10_000 }).toBe(3);
+    let history = await openReferralHistory(page, start);
+    expect(await history.getByTestId('app-bar-title').innerText()).toBe('Referral history');
+    await expect.poll(() => history.getByTestId('referral-from-date').innerText(), { timeout: 10_000 }).toBe(day(-30));
+    const cards = () => history.getByTestId('referral-list-card');
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBe(10);
+    const first = cards().first();
+    expect((await first.getByTestId('referral-card-title').innerText()).trim()).toBe('Referral');
+    expect(await first.getByTestId('referral-card-points').innerText()).toBe('Referral Points: 25');
+    expect(plain(await first.getByTestId('referral-card-date').innerText())).toBe(`Referral Date: ${shownDay(-1)}`);
+    expect(await cards().nth(1).getByTestId('referral-card-title').innerText()).toBe('Referral Reward Point (RF)');
+    expect(await cards().nth(1).getByTestId('referral-card-points').innerText()).toBe('Reward Points: 50');
+
+    await history.getByTestId('referral-history-list').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBe(13);
+
+    await pressBack(page);
+    await waitForScreen(page, 'RedeemInitialScreen');
+    history = await openReferralHistory(page, start);
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBe(10);
+    expect(await history.getByTestId('referral-to-date').innerText()).toBe(day(0));
+  });
+
+  it('in Arabic: the labels in Arabic and the date in Eastern digits', async () => {
+    const { page } = phone;
+    const start = await openStartPage(page, true);
+    await expect.poll(() => start.getByTestId('referral-history-card').count(), { timeout: 10_000 }).toBe(3);
+    const history = await openReferralHistory(page, start);
+    const first = history.getByTestId('referral-list-card').first();
+    await first.waitFor({ timeout: 10_000 });
+    expect(await first.getByTestId('referral-card-points').innerText()).toBe('نقاط الإحالة: ٢٥');
+    expect(plain(await first.getByTestId('referral-card-date').innerText())).toMatch(/^تاريخ الإحالة: [٠-٩]{2} [\u0600-\u06FF]+ [٠-٩]{4}$/);
+  });
+});
