@@ -13,6 +13,7 @@ import InputBase from '@mui/material/InputBase';
 import { memo, useState } from 'react';
 import type { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import { assetUrl } from '../../platform/asset_bundle';
+import { useTextScope } from '../../core/services/shell_translations';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { GetPartnerStoreCategoryListResponse } from '../../models/Requester/get_partner_store_category_list';
 import { useWatch } from '../../platform/ui/change_notifier';
@@ -143,6 +144,7 @@ function Labelled({ label, children }: { label: string; children: React.ReactNod
 
 /** One partner store: picture, name, description, redeem type, validity, instructions and "Redeem". */
 export const PartnerStoreCard = memo(function PartnerStoreCard({ item, small, onRedeem }: { item: Record<string, unknown>; small: boolean; onRedeem: () => void }) {
+  useTextScope();
   return (
     <Box data-testid="partner-store-card" sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 4 }}>
       <StoreImage address={textOf(item['productImage'])} />
