@@ -63,8 +63,8 @@ async function waitOpened(page: Page, sessionId: string): Promise<Locator> {
   return chat;
 }
 
-async function openNewDesignChat(page: Page, arabic = false): Promise<Locator> {
-  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+async function openNewDesignChat(page: Page, arabic = false, before?: () => Promise<void>): Promise<Locator> {
+  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, before });
   return walkToNewDesignChat(page);
 }
 
@@ -120,10 +120,10 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 describe('chat with the collector, new design', () => {
   it('shows the header and history, a live message, a text echoed once and the chips; each way of leaving', async () => {
     const { page } = phone;
-    const chat = await openNewDesignChat(page);
+    // The collector's photo cannot be had: the default picture stands in.
+    const chat = await openNewDesignChat(page, false, () => setFault({ path: '/images/collector_3001.png', status: 404 }));
     expect(await chat.getByTestId('chat-collector-name').innerText()).toBe('Demo Collector');
     expect(await chat.getByTestId('chat-vehicle').innerText()).toBe('Vehicle No: ABC 1234');
-    // The demo photo is missing: the default picture stands in.
     await chat.getByTestId('chat-collector-default').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await chat.getByTestId('chat-collector-default').getAttribute('data-icon')).toBe('assets/new_ui_icons/profile_image.png');
     expect(await rows(chat)).toEqual(['collector: Hello, I have accepted your pickup.', 'me: Thank you! The bags are at the door.', 'collector: 00:07']);
@@ -170,6 +170,10 @@ describe('chat with the collector, new design', () => {
     const chat = await openNewDesignChat(page, true);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(await chat.getByTestId('chat-vehicle').innerText()).toBe('رقم المركبة: ABC 1234');
+    // The demo collector's photo loads in the header.
+    await expect
+      .poll(() => chat.getByTestId('chat-collector-photo').evaluate((image) => (image as HTMLImageElement).naturalWidth), { timeout: 10_000 })
+      .toBeGreaterThan(0);
     expect(await chat.getByTestId('chat-chip').allInnerTexts()).toEqual(['هل أنت قادم؟', 'أنتظر عند موقع الاستلام', 'موقعي هو']);
     await chat.locator('[data-testid="chat-chip"][data-key="Are you coming?"]').click();
     await expect.poll(() => storedTexts(SESSION)).toContain('هل أنت قادم؟');
