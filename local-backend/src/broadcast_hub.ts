@@ -3,7 +3,7 @@ import { failure } from './envelope.js';
 import { type FaultSwitches, parseFaultSpec } from './faults.js';
 import type { FixtureStore } from './fixture_store.js';
 import { accessTokenUserId } from './handlers/demo_session.js';
-import { BEARER_ITEM, type HubConnection, SignalRHub } from './signalr_hub.js';
+import { BEARER_ITEM, type HubConnection, SignalRHub, serveHubUpgrades } from './signalr_hub.js';
 
 // The backend's broadcast hub at "/broadcasthub": a client connects with its access token and
 // joins its user's group with "JoinUser" (the user id as text; only the token's own user) and
@@ -56,24 +56,7 @@ export function registerBroadcastHub(
 
   app.post(`${BROADCAST_HUB_PATH}/negotiate`, async () => hub.negotiate());
 
-  app.server.on('upgrade', (request, socket, head) => {
-    const path = new URL(request.url ?? '/', 'http://hub.local').pathname;
-    if (path !== BROADCAST_HUB_PATH) return;
-    const fault = faults.take(path);
-    const proceed = () => {
-      if (fault?.drop) {
-        socket.destroy();
-        return;
-      }
-      if (fault?.status !== undefined) {
-        socket.end(`HTTP/1.1 ${fault.status} Injected fault\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-        return;
-      }
-      hub.handleUpgrade(request, socket, head);
-    };
-    if (fault?.delayMs) setTimeout(proceed, fault.delayMs);
-    else proceed();
-  });
+  serveHubUpgrades(app.server, BROADCAST_HUB_PATH, faults, hub);
 
   app.addHook('onResponse', async (request, reply) => {
     if (request.method !== 'POST' || reply.statusCode !== 200) return;

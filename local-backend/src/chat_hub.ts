@@ -4,7 +4,7 @@ import { type FaultSwitches, parseFaultSpec } from './faults.js';
 import type { FixtureStore } from './fixture_store.js';
 import { accessTokenUserId, bearerUserId, queryOf } from './handlers/demo_session.js';
 import { ORDERS_KEY, type OwnedOrder } from './handlers/requests.js';
-import { BEARER_ITEM, type HubConnection, SignalRHub } from './signalr_hub.js';
+import { BEARER_ITEM, type HubConnection, SignalRHub, serveHubUpgrades } from './signalr_hub.js';
 
 // The chat between a requester and the collector of one of the requester's accepted pickups:
 // the REST calls of "ChatRequestorCollector" and the hub at "/chatHub" ("JoinOrder",
@@ -243,24 +243,7 @@ export function registerChatHub(app: FastifyInstance, store: FixtureStore, fault
 
   app.post(`${CHAT_HUB_PATH}/negotiate`, async () => hub.negotiate());
 
-  app.server.on('upgrade', (request, socket, head) => {
-    const path = new URL(request.url ?? '/', 'http://hub.local').pathname;
-    if (path !== CHAT_HUB_PATH) return;
-    const fault = faults.take(path);
-    const proceed = () => {
-      if (fault?.drop) {
-        socket.destroy();
-        return;
-      }
-      if (fault?.status !== undefined) {
-        socket.end(`HTTP/1.1 ${fault.status} Injected fault\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-        return;
-      }
-      hub.handleUpgrade(request, socket, head);
-    };
-    if (fault?.delayMs) setTimeout(proceed, fault.delayMs);
-    else proceed();
-  });
+  serveHubUpgrades(app.server, CHAT_HUB_PATH, faults, hub);
 
   app.addHook('onResponse', async (request, reply) => {
     if (request.method !== 'POST' || reply.statusCode !== 200 || !request.url.startsWith('/__local/faults')) return;

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import type { FaultSwitches } from './faults.js';
 
 // A hub speaking the SignalR JSON hub protocol over WebSockets, as much of it as the app's hub
 // clients use: negotiate (version 1, WebSockets only), the handshake, invocations with and
@@ -227,4 +228,25 @@ export class SignalRHub {
       if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ type: MessageType.Ping }) + RECORD_SEPARATOR);
     }
   }
+}
+
+/** Hands the server's WebSocket upgrades of `path` to the hub, after that path's fault switch (drop, status, delay). */
+export function serveHubUpgrades(server: Server, path: string, faults: FaultSwitches, hub: SignalRHub): void {
+  server.on('upgrade', (request, socket, head) => {
+    if (new URL(request.url ?? '/', 'http://hub.local').pathname !== path) return;
+    const fault = faults.take(path);
+    const proceed = () => {
+      if (fault?.drop) {
+        socket.destroy();
+        return;
+      }
+      if (fault?.status !== undefined) {
+        socket.end(`HTTP/1.1 ${fault.status} Injected fault\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+        return;
+      }
+      hub.handleUpgrade(request, socket, head);
+    };
+    if (fault?.delayMs) setTimeout(proceed, fault.delayMs);
+    else proceed();
+  });
 }

@@ -6,7 +6,7 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { callReactions } from '../../core/api/call_seams';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { cacheService, connectivityService, notificationService } from '../../core/services/locator';
+import { cacheService, connectivityService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -18,10 +18,9 @@ import { GetUserRedeemPointDetailModel } from '../../models/Requester/get_user_r
 import { UserRewardsResponse } from '../../models/Requester/user_rewards_response';
 import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
-import { readProvider } from '../../platform/ui/provider_registry';
-import { AppProvider } from '../common/app_provider';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
+import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
 
 export const USER_REWARDS_PATH = 'Requests/UserRewards';
 export const BONUS_POINT_COUNT_PATH = 'Requests/GetUserBonusPointCount';
@@ -35,8 +34,6 @@ export const RewardsTexts = {
   offline: 'No Internet, Please check your internet',
 } as const;
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** A local date-time as ISO-8601 text without a zone designator. */
 export function localIsoDateTime(moment: Date): string {
   const pad = (value: number, width = 2) => String(value).padStart(width, '0');
@@ -44,20 +41,6 @@ export function localIsoDateTime(moment: Date): string {
     `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
     `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}.${pad(moment.getMilliseconds(), 3)}`
   );
-}
-
-function appProvider(): AppProvider | null {
-  try {
-    return readProvider(AppProvider);
-  } catch {
-    return null;
-  }
-}
-
-function snackbar(message: string): void {
-  void notificationService()
-    .showCustomSnackbar(null, true, message)
-    .catch(() => undefined);
 }
 
 export class InitialRedeemProvider extends ChangeNotifier {
@@ -89,7 +72,7 @@ export class InitialRedeemProvider extends ChangeNotifier {
 
   private async deviceInfo(): Promise<void> {
     try {
-      await appProvider()?.getDeviceInfo();
+      await heldAppProvider()?.getDeviceInfo();
     } catch {
       // The call then goes without the device headers.
     }
@@ -115,7 +98,7 @@ export class InitialRedeemProvider extends ChangeNotifier {
     const current = () => seq === this.sessionSeq;
     await this.deviceInfo();
     if (!current()) return;
-    const app = appProvider();
+    const app = heldAppProvider();
     const body = { UserID: Number(userId), CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
     try {
       if (this.userRewardsResponse === null) {
@@ -127,14 +110,14 @@ export class InitialRedeemProvider extends ChangeNotifier {
       if (await deviceIsOffline()) {
         const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
         if (!current()) return;
-        if (!this.applyStored(stored)) snackbar(tr(RewardsTexts.noCache));
+        if (!this.applyStored(stored)) showErrorSnackbar(tr(RewardsTexts.noCache));
       } else {
         const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH);
         if (!current()) return;
         if (result.statusCode === 200) {
           const decoded = decodeJson(result.responseBody);
           if (isJsonObject(decoded) && optionalTextOf(decoded['code']) === '1002') {
-            snackbar(typeof decoded['status'] === 'string' ? decoded['status'] : tr(RewardsTexts.failed));
+            showErrorSnackbar(typeof decoded['status'] === 'string' ? decoded['status'] : tr(RewardsTexts.failed));
             this.userRewardsResponse = null;
           } else if (UserRewardsResponse.holdsBalances(decoded)) {
             this.userRewardsResponse = UserRewardsResponse.fromJson(decoded);
@@ -143,18 +126,18 @@ export class InitialRedeemProvider extends ChangeNotifier {
               .catch(() => undefined);
           } else {
             // An error envelope holds no balances: the previous ones and the offline copy stay.
-            snackbar(tr(RewardsTexts.failed));
+            showErrorSnackbar(tr(RewardsTexts.failed));
           }
         } else if (result.statusCode === 400) {
           const decoded = decodeJson(result.responseBody);
           if (isJsonObject(decoded) && decoded['code'] === '1003') callReactions()?.openForcedSignOut();
         } else {
-          snackbar(tr(RewardsTexts.failed));
+          showErrorSnackbar(tr(RewardsTexts.failed));
         }
       }
     } catch (error) {
       if (!current()) return;
-      snackbar(errorText(error));
+      showErrorSnackbar(errorText(error));
     }
     if (!current()) return;
     this.isLoading = false;
@@ -206,7 +189,7 @@ export class InitialRedeemProvider extends ChangeNotifier {
     try {
       const now = new Date();
       const body = {
-        userId: appProvider()?.userId ?? '',
+        userId: heldAppProvider()?.userId ?? '',
         startDate: localIsoDateTime(new Date(now.getTime() - 2_592_000_000)),
         endDate: localIsoDateTime(now),
         searchStatus: this.searchStatus,
@@ -234,7 +217,7 @@ export class InitialRedeemProvider extends ChangeNotifier {
   /** Pull to refresh: starts the five loads side by side; offline it only says so. */
   async refresh(): Promise<void> {
     if (connectivityService().current === 'none') {
-      snackbar(tr(RewardsTexts.offline));
+      showErrorSnackbar(tr(RewardsTexts.offline));
       return;
     }
     void this.getUserRewards();

@@ -1,7 +1,7 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { callReactions } from '../../core/api/call_seams';
 import { MethodType } from '../../core/api/method_type';
-import { cacheService, notificationService, storageService } from '../../core/services/locator';
+import { cacheService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
@@ -13,6 +13,7 @@ import { AppProvider } from '../common/app_provider';
 import { RewardsTexts, USER_REWARDS_PATH } from './initial_redeem_provider';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
+import { errorText, showErrorSnackbar } from './rewards_calls';
 
 /** Which referred people a list shows: those who completed their first order, or those who have not yet. */
 export type ReferralListKind = 'approved' | 'underReview';
@@ -30,14 +31,6 @@ export function referralRows(reply: UserRewardsResponse | null, kind: ReferralLi
   const rows: ReferralRow[] = people.map((person) => ({ kind: 'person', person }));
   if (ownDue) rows.push({ kind: 'own' });
   return rows;
-}
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function snackbar(message: string): void {
-  void notificationService()
-    .showCustomSnackbar(null, true, message)
-    .catch(() => undefined);
 }
 
 /** The user-rewards reply behind one referral list, with the user's own name and phone for the own row. */
@@ -101,7 +94,7 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
       if (await deviceIsOffline()) {
         const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
         if (!current()) return;
-        if (stored === null) snackbar(tr(RewardsTexts.noCache));
+        if (stored === null) showErrorSnackbar(tr(RewardsTexts.noCache));
         else this.userRewardsResponse = UserRewardsResponse.fromJson(decodeJson(stored));
       } else {
         const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH);
@@ -116,12 +109,12 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
           const decoded = decodeJson(result.responseBody);
           if (isJsonObject(decoded) && decoded['code'] === '1003') callReactions()?.openForcedSignOut();
         } else {
-          snackbar(tr(RewardsTexts.failed));
+          showErrorSnackbar(tr(RewardsTexts.failed));
         }
       }
     } catch (error) {
       if (!current()) return;
-      snackbar(errorText(error));
+      showErrorSnackbar(errorText(error));
     }
     if (!current()) return;
     this.isLoading = false;

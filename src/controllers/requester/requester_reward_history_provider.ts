@@ -21,10 +21,10 @@ import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { AppProvider } from '../common/app_provider';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { BUSINESS_POINT_PATH, RewardsTexts } from './initial_redeem_provider';
+import { errorText, heldAppProvider } from './rewards_calls';
 
 export const REWARD_HISTORY_PATH = 'Requests/CompletedBonusPointsbyUserID';
 export const STATUS_VALUES = ['ALL', 'Approved', 'Pending', 'Refered', 'Door Pickup', 'Collection Box', 'Direct Delivery'] as const;
@@ -32,7 +32,6 @@ export const TYPE_VALUES = ['Business Points', 'Referral Bonus', 'Sign up Bonus'
 const THIRTY_DAYS_MS = 2_592_000_000;
 const DAY_PATTERN = 'yyyy-MM-dd';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const dayText = (day: Date) => format(day, DAY_PATTERN);
 
 /** Midnight of a "yyyy-MM-dd" day as local ISO date-time text, or null when it is no such day. */
@@ -43,14 +42,6 @@ function dayAsIsoMidnight(text: string): string | null {
 
 function localIso(moment: Date): string {
   return `${format(moment, "yyyy-MM-dd'T'HH:mm:ss.SSS")}`;
-}
-
-function appProvider(): AppProvider | null {
-  try {
-    return readProvider(AppProvider);
-  } catch {
-    return null;
-  }
 }
 
 export class RequesterRewardHistoryProvider extends ChangeNotifier {
@@ -183,7 +174,7 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
       };
     }
     const body = {
-      userId: appProvider()?.userId ?? '',
+      userId: heldAppProvider()?.userId ?? '',
       searchStatus: this._toEnglishApiValue(this.searchStatus, STATUS_VALUES, 'ALL'),
       otherSearch: this._toEnglishApiValue(this.otherSearch, TYPE_VALUES, 'Business Points'),
       pageNo: this.businessPageNo,
@@ -347,7 +338,7 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
       this.fromDate = dayText(new Date(now.getTime() - THIRTY_DAYS_MS));
       this.toDate = dayText(now);
     }
-    const app = appProvider();
+    const app = heldAppProvider();
     const userId = app?.userId ?? '';
     const arabic = AppLocales.usesArabicContentLocale(currentLocale.value);
     const body = {

@@ -7,7 +7,7 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { callReactions } from '../../core/api/call_seams';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { cacheService, notificationService } from '../../core/services/locator';
+import { cacheService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { getTacResponseFromJson } from '../../models/Common/get_tac_response';
@@ -27,11 +27,10 @@ import { UserRewardsResponse } from '../../models/Requester/user_rewards_respons
 import { voucherResponseFromJson, voucherStoreResponseFromJson, type StoreResponseModel, type VoucherResponseData } from '../../models/Requester/voucher_models';
 import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
-import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
-import { AppProvider } from '../common/app_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
+import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
 
 export const RedeemPaths = {
   userRewards: 'Requests/UserRewards',
@@ -52,22 +51,6 @@ export const RedeemTexts = {
   noCachedTerms: 'No internet & no cached TAC data available.',
 } as const;
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function appProvider(): AppProvider | null {
-  try {
-    return readProvider(AppProvider);
-  } catch {
-    return null;
-  }
-}
-
-function snackbar(message: string): void {
-  void notificationService()
-    .showCustomSnackbar(null, true, message)
-    .catch(() => undefined);
-}
-
 /** A 400 whose body holds "1003" ends the sign-in; other 400s were already told by the call path. */
 function onRefused(body: string): void {
   const decoded = decodeJson(body);
@@ -76,7 +59,7 @@ function onRefused(body: string): void {
 
 async function deviceInfo(): Promise<void> {
   try {
-    await appProvider()?.getDeviceInfo();
+    await heldAppProvider()?.getDeviceInfo();
   } catch {
     // The call then goes without the device headers.
   }
@@ -149,7 +132,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
   }
 
   private userId(): string {
-    return appProvider()?.userId ?? '';
+    return heldAppProvider()?.userId ?? '';
   }
 
   private setCategoryFlag(index: number, value: boolean): void {
@@ -160,7 +143,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
   async getUserRewards(): Promise<void> {
     const seq = this.sessionSeq;
     await deviceInfo();
-    const app = appProvider();
+    const app = heldAppProvider();
     const userId = this.userId();
     const body = { UserID: Number.parseInt(userId, 10), CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
     try {
@@ -168,7 +151,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
         const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
         if (seq !== this.sessionSeq) return;
         if (stored === null) {
-          snackbar(tr(RedeemTexts.noCache));
+          showErrorSnackbar(tr(RedeemTexts.noCache));
           return;
         }
         this.userRewards = UserRewardsResponse.fromJson(decodeJson(stored));
@@ -184,10 +167,10 @@ export class RewardRedeemProvider extends ChangeNotifier {
       } else if (result.statusCode === 400) {
         onRefused(result.responseBody);
       } else {
-        snackbar(tr(RedeemTexts.failed));
+        showErrorSnackbar(tr(RedeemTexts.failed));
       }
     } catch (error) {
-      if (seq === this.sessionSeq) snackbar(errorText(error));
+      if (seq === this.sessionSeq) showErrorSnackbar(errorText(error));
     }
   }
 
@@ -211,7 +194,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
     try {
       if (await deviceIsOffline()) {
         const stored = await cacheService().getPartnerStoreCategoryData(isNewDesign);
-        if (stored === null) snackbar(tr(RedeemTexts.noCache));
+        if (stored === null) showErrorSnackbar(tr(RedeemTexts.noCache));
         else take(stored);
       } else {
         const result = await ApiHelper.restApiConnectivity({ pageNumber: 1, pageSize: 30 }, MethodType.POST, isNewDesign ? RedeemPaths.categoriesNew : RedeemPaths.categories);
@@ -223,7 +206,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
           this.notifyListeners();
           onRefused(result.responseBody);
         } else {
-          snackbar(tr(RedeemTexts.failed));
+          showErrorSnackbar(tr(RedeemTexts.failed));
         }
       }
     } catch {
@@ -255,7 +238,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
         const cached = cachedStorePageOf(await cacheService().getPartnerStoreData());
         if (!current()) return;
         if (cached === null || cached.categoryId !== categoryId) {
-          snackbar(tr(RedeemTexts.noCache));
+          showErrorSnackbar(tr(RedeemTexts.noCache));
           finish(false);
           return;
         }
@@ -289,7 +272,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
         onRefused(result.responseBody);
         return;
       }
-      snackbar(tr(RedeemTexts.failed));
+      showErrorSnackbar(tr(RedeemTexts.failed));
       finish(false);
     } catch {
       finish(false);
@@ -322,7 +305,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
     try {
       if (offline) {
         const stored = await cacheService().getTACRedeemScreenData();
-        if (stored === null) snackbar(tr(RedeemTexts.noCachedTerms));
+        if (stored === null) showErrorSnackbar(tr(RedeemTexts.noCachedTerms));
         else take(stored);
       } else {
         const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.terms);
@@ -335,12 +318,12 @@ export class RewardRedeemProvider extends ChangeNotifier {
           this.notifyListeners();
           onRefused(result.responseBody);
         } else {
-          snackbar(`Cannot fetch Terms and Conditions ${result.statusCode}`);
+          showErrorSnackbar(`Cannot fetch Terms and Conditions ${result.statusCode}`);
           fail();
         }
       }
     } catch (error) {
-      snackbar(errorText(error));
+      showErrorSnackbar(errorText(error));
       fail();
     }
     this.isTermsLoading = false;
@@ -364,7 +347,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
       if (await deviceIsOffline()) {
         const stored = await options.getCached();
         if (seq !== this.sessionSeq) return;
-        if (stored === null) snackbar(tr(RedeemTexts.noCache));
+        if (stored === null) showErrorSnackbar(tr(RedeemTexts.noCache));
         else options.store(options.read(stored));
       } else {
         const result = await ApiHelper.restApiConnectivity(options.body, MethodType.POST, options.path);
@@ -378,7 +361,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
           this.notifyListeners();
           onRefused(result.responseBody);
         } else {
-          snackbar(tr(RedeemTexts.failed));
+          showErrorSnackbar(tr(RedeemTexts.failed));
         }
       }
     } catch {
@@ -393,7 +376,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
     return this.loadList({
       setLoading: (value) => (this.isVoucherLoading = value),
       path: RedeemPaths.vouchers,
-      body: { userId: this.userId(), cityId: appProvider()?.selectedCityId ?? 0 },
+      body: { userId: this.userId(), cityId: heldAppProvider()?.selectedCityId ?? 0 },
       read: (text) => voucherResponseFromJson(text).data ?? [],
       store: (rows) => (this.voucherList = rows),
       // A user-bound entry: another user's vouchers are never read back.
@@ -406,7 +389,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
     return this.loadList({
       setLoading: (value) => (this.isStoreLoading = value),
       path: RedeemPaths.retailStores,
-      body: { latitude, longitude, radiusKm: 1000, CityId: appProvider()?.selectedCityId ?? null },
+      body: { latitude, longitude, radiusKm: 1000, CityId: heldAppProvider()?.selectedCityId ?? null },
       read: (text) => voucherStoreResponseFromJson(text).data ?? [],
       store: (rows) => (this.storeList = rows),
       getCached: () => cacheService().getVoucherStoreListData(),
@@ -429,7 +412,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
       await deviceInfo();
       const body: Record<string, unknown> = {
         UserID: this.userId(),
-        CityId: appProvider()?.selectedCityId ?? null,
+        CityId: heldAppProvider()?.selectedCityId ?? null,
         ZoneId: 0,
         redeemType: '1',
         PageNumber: this.paymentPageNumber,
@@ -468,14 +451,14 @@ export class RewardRedeemProvider extends ChangeNotifier {
       if (seq !== this.sessionSeq) return;
       if (result.statusCode === 200) store(decode(result.responseBody));
       else if (result.statusCode === 400) onRefused(result.responseBody);
-      else snackbar(tr(RedeemTexts.failed));
+      else showErrorSnackbar(tr(RedeemTexts.failed));
     } catch (error) {
-      if (seq === this.sessionSeq) snackbar(errorText(error));
+      if (seq === this.sessionSeq) showErrorSnackbar(errorText(error));
     }
   }
 
   getDataForCashRedeem(): Promise<void> {
-    const registered = appProvider()?.registeredCityId;
+    const registered = heldAppProvider()?.registeredCityId;
     return this.loadCashData(RedeemPaths.cashSettings, { cityId: registered === null || registered === undefined ? '' : String(registered), userId: this.userId() }, getCashRedeemDataFromJson, (value) => (this.cashRedeemData = value));
   }
 
