@@ -75,6 +75,8 @@ describe('Track Order, first generation', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await swipeToOrder(page, 'RQ-5018', 10);
     await expect.poll(() => stageTexts(page)).toHaveLength(5);
+    // The service names the stages in the app's language.
+    expect((await stageTexts(page))[0]).toBe('تم تقديم الطلب');
     const date = (await visible(page, 'track-order-date').textContent())!;
     expect(date).toMatch(/[٠-٩]/);
     expect(date).not.toMatch(/[0-9]/);

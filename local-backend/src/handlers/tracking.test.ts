@@ -8,8 +8,9 @@ const demo = useDemoApp({ signIn: true });
 type Json = Record<string, unknown>;
 const auth = () => ({ authorization: `Bearer ${demo.token}` });
 
-async function trackingPage(body: Json): Promise<Json[]> {
-  const reply = await demo.app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: body, headers: auth() });
+async function trackingPage(body: Json, lang?: string): Promise<Json[]> {
+  const headers = lang === undefined ? auth() : { ...auth(), lang };
+  const reply = await demo.app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: body, headers });
   expect(reply.statusCode).toBe(200);
   return (reply.json() as { data: Json[] }).data;
 }
@@ -39,6 +40,16 @@ describe('Requests/GetRequestTrackingList', () => {
     const stages = record['statusTrackInfos'] as Json[];
     expect(stages.filter((stage) => stage['completion'] === 1).map((stage) => stage['statusText'])).toEqual([current]);
     if (reqSeq === 'RQ-5019') expect(stages.map((stage) => stage['statusText'])).toContain('Order Rescheduled');
+  });
+
+  // The service writes its stage names in the language the app asks for.
+  it.each<[string, string | undefined, string[]]>([
+    ['no language', undefined, ['Order Placed', 'Pickup Scheduled']],
+    ['English', 'en', ['Order Placed', 'Pickup Scheduled']],
+    ['Arabic', 'ar', ['تم تقديم الطلب', 'تمت جدولة الاستلام']],
+  ])('stage names for %s', async (_name, lang, firstTwo) => {
+    const record = (await trackingPage({ userID: '1001', pageNo: 1, pageSize: 500 }, lang)).find((entry) => entry['reqSeq'] === 'RQ-5002')!;
+    expect((record['statusTrackInfos'] as Json[]).slice(0, 2).map((stage) => stage['statusText'])).toEqual(firstTwo);
   });
 
   it('pages every order of the user with its stages, in another order than the pending listing', async () => {

@@ -35,6 +35,8 @@ interface TrackingData {
   /** Orders whose records carry no "reqId", only their number. */
   reqSeqOnly?: number[];
   stagesByStatus: Record<string, StageTemplate[]>;
+  /** The stage names as the service writes them for an Arabic request. */
+  statusTextArabic?: Record<string, string>;
 }
 
 interface BoxTrackingData {
@@ -69,7 +71,13 @@ function stagesKey(entry: OwnedOrder): string {
   return 'Pending';
 }
 
-function trackingRecord(entry: OwnedOrder, data: TrackingData): Record<string, unknown> {
+/** Whether the request asks for Arabic texts (the app's "lang" header). */
+function asksArabic(context: HandlerContext): boolean {
+  const lang = context.request.headers['lang'];
+  return typeof lang === 'string' && lang.trim().toLowerCase().startsWith('ar');
+}
+
+function trackingRecord(entry: OwnedOrder, data: TrackingData, arabic: boolean): Record<string, unknown> {
   const templates = data.stagesByStatus[stagesKey(entry)] ?? data.stagesByStatus['Pending'] ?? [];
   const order = entry.order;
   return {
@@ -79,7 +87,7 @@ function trackingRecord(entry: OwnedOrder, data: TrackingData): Record<string, u
     pickUpAddress: order['address1'] ?? null,
     statusTrackInfos: templates.map((stage, index) => ({
       statusId: stage.statusId,
-      statusText: stage.statusText,
+      statusText: (arabic ? data.statusTextArabic?.[stage.statusText] : undefined) ?? stage.statusText,
       stageNo: index + 1,
       statusChangeDateTime: dateOf(entry, stage),
       img: stage.picture ? data.picture : null,
@@ -109,7 +117,7 @@ export const trackingHandlers: HandlerTable = {
     const pageNo = positiveInteger(body['pageNo'], 1);
     const pageSize = Math.min(positiveInteger(body['pageSize'], 4), data.maxPageSize);
     const page = orders.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((entry) => ({
-      ...trackingRecord(entry, data),
+      ...trackingRecord(entry, data, asksArabic(context)),
       totalCount: orders.length,
       pageNo,
       pageSize,
