@@ -65,6 +65,9 @@ describe('start-up', () => {
     const { page } = phone;
     await setFault({ path: '/api/Category/GetEnvironmentConfiguration', status: 500 });
     await setFault({ path: '/assets/config/environment_fallback.json', status: 404 });
+    // The fallback file is also in the app worker's install list: when the worker installs while
+    // the file is refused, its install fails (and is tried again later), which the browser reports.
+    phone.allowUncaught("Failed to execute 'addAll' on 'Cache'");
     await page.goto(phone.appUrl);
     const dialog = page.getByTestId('retry-dialog');
     await dialog.waitFor({ state: 'visible', timeout: START_MS });

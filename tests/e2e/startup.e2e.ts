@@ -58,6 +58,9 @@ describe('start-up', () => {
   it('shows the start-up error without the environment file, and RETRY starts again', async () => {
     await setFault({ path: '/assets/.env', status: 404 });
     const { page } = phone;
+    // The file is also in the app worker's install list: an install while it is refused fails
+    // (and is tried again later), which the browser reports.
+    phone.allowUncaught("Failed to execute 'addAll' on 'Cache'");
     await page.goto(phone.appUrl);
     await page.getByText(STARTUP_ERROR).waitFor({ state: 'visible', timeout: 15_000 });
     const retry = page.getByRole('button', { name: 'RETRY' });

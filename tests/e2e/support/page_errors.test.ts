@@ -33,12 +33,27 @@ describe('UncaughtErrors', () => {
     expect(collected.verdict()).toBe(verdict);
   });
 
+  // An allowed error may come or not; it covers nothing else.
+  it.each<{ name: string; errors: [ErrorSource, string][]; verdict: string | null }>([
+    { name: 'it came', errors: [['service worker', "TypeError: Failed to execute 'addAll' on 'Cache': Request failed"]], verdict: null },
+    { name: 'it did not come', errors: [], verdict: null },
+    { name: 'another error still fails', errors: [['page', 'Error: boom']], verdict: 'uncaught in a page: Error: boom' },
+  ])('an allowed error: $name', ({ errors, verdict }) => {
+    const collected = new UncaughtErrors();
+    for (const [source, message] of errors) collected.add(source, message);
+    collected.allowUncaught("Failed to execute 'addAll' on 'Cache'");
+    expect(collected.verdict()).toBe(verdict);
+  });
+
   it('starts clean after a reset', () => {
     const collected = new UncaughtErrors();
     collected.add('page', 'Error: boom');
     collected.expectUncaught('other');
+    collected.allowUncaught('boom');
     collected.reset();
     expect(collected.all).toEqual([]);
     expect(collected.verdict()).toBeNull();
+    collected.add('page', 'Error: boom');
+    expect(collected.verdict()).toBe('uncaught in a page: Error: boom');
   });
 });

@@ -8,6 +8,9 @@ export interface UncaughtError {
   message: string;
 }
 
+const asPattern = (pattern: RegExp | string): RegExp =>
+  typeof pattern === 'string' ? new RegExp(pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : pattern;
+
 /**
  * The uncaught errors of one test. Any error fails the test unless the test said it expects one
  * like it (`expectUncaught`); an expected error that never came fails it as well.
@@ -15,6 +18,7 @@ export interface UncaughtError {
 export class UncaughtErrors {
   private errors: UncaughtError[] = [];
   private expected: RegExp[] = [];
+  private allowed: RegExp[] = [];
 
   add(source: ErrorSource, message: string): void {
     this.errors.push({ source, message });
@@ -27,12 +31,17 @@ export class UncaughtErrors {
 
   /** The test expects at least one uncaught error matching `pattern` (a string matches as a part of the message). */
   expectUncaught(pattern: RegExp | string): void {
-    this.expected.push(typeof pattern === 'string' ? new RegExp(pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : pattern);
+    this.expected.push(asPattern(pattern));
+  }
+
+  /** An error matching `pattern` may come or not, as the browser's timing has it (a string matches as a part). */
+  allowUncaught(pattern: RegExp | string): void {
+    this.allowed.push(asPattern(pattern));
   }
 
   /** Why the test fails for its errors, or null when they are what it expected. */
   verdict(): string | null {
-    const unexpected = this.errors.filter((error) => !this.expected.some((pattern) => pattern.test(error.message)));
+    const unexpected = this.errors.filter((error) => ![...this.expected, ...this.allowed].some((pattern) => pattern.test(error.message)));
     const missing = this.expected.filter((pattern) => !this.errors.some((error) => pattern.test(error.message)));
     const lines = [
       ...unexpected.map((error) => `uncaught in a ${error.source}: ${error.message}`),
@@ -45,6 +54,7 @@ export class UncaughtErrors {
   reset(): void {
     this.errors = [];
     this.expected = [];
+    this.allowed = [];
   }
 }
 

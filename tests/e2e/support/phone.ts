@@ -103,6 +103,8 @@ export interface PhoneSession {
    * error fails the test (and so does an expected one that never comes).
    */
   expectUncaught(pattern: RegExp | string): void;
+  /** Says that an uncaught error like this may come or not, as the browser's timing has it. */
+  allowUncaught(pattern: RegExp | string): void;
 }
 
 /**
@@ -182,5 +184,6 @@ export function usePhone(): PhoneSession {
     },
     errors,
     expectUncaught: (pattern) => errors.expectUncaught(pattern),
+    allowUncaught: (pattern) => errors.allowUncaught(pattern),
   };
 }
