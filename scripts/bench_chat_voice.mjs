@@ -143,12 +143,15 @@ try {
   // (2) On fresh phones (no cache) the collector sends that note; it is tapped as soon as it shows.
   const downloaded = [];
   const arrivals = [];
+  const fetches = [];
+  const address = new URL(stored.audioUrl, origin).pathname;
   for (let run = 0; run < RUNS; run++) {
     const fresh = await openChat(browser, origin);
     await fresh.page.waitForTimeout(1500);
     await fresh.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const theirs = fresh.chat.locator('[data-testid="chat-message"][data-mine="false"] [data-testid="chat-voice"]');
     const count = await theirs.count();
+    const fetchedBefore = (await localCall(origin, 'chat/media')).downloads[address] ?? 0;
     const sent = await localCall(origin, 'chat/send', { sessionId: SESSION, arguments: ['RQ-5016', SESSION, '', '3001', '1001', 'Collector', new Date().toISOString(), 'Audio', stored.audioUrl, stored.durationSeconds] });
     if (sent.delivered !== 1) throw new Error(`The collector's note reached ${sent.delivered} phones`);
     for (let tries = 0; (await theirs.count()) <= count; tries++) {
@@ -161,6 +164,7 @@ try {
     await bubble.getByTestId('chat-voice-play').click();
     const ms = await (await fresh.page.waitForFunction(() => window.benchSound, null, { timeout: 30_000 })).jsonValue();
     downloaded.push(ms);
+    fetches.push(((await localCall(origin, 'chat/media')).downloads[address] ?? 0) - fetchedBefore);
     arrivals.push(await fresh.page.evaluate((shown) => window.benchTap + window.benchSound - shown, shownAt));
     await fresh.context.close();
   }
@@ -169,7 +173,7 @@ try {
   console.log(`  recording to the ${NOTE_SECONDS}-second cut with the wave: ${describeLongTasks(recording)} (goal <= ${TASK_GOAL_MS} ms: ${verdict(recording.every((ms) => ms <= TASK_GOAL_MS))})`);
   console.log(`  tap to sound, note kept on the device: ${describeTaps(cached)}`);
   console.log(`  tap to sound, collector's note fetched first on a fresh phone: ${describeTaps(downloaded)}`);
-  console.log(`    from the note showing to its sound (fetch included): ${arrivals.map((ms) => Math.round(ms)).join(', ')} ms`);
+  console.log(`    from the note showing to its sound (fetch included): ${arrivals.map((ms) => Math.round(ms)).join(', ')} ms; fetched from the server ${fetches.join(', ')} time(s)`);
 } finally {
   await browser.close();
   backend.child.kill();
