@@ -6,7 +6,7 @@
 // 'playing'; the time counts from the finger's pointerdown on the play button. A measurement, not
 // a test: it prints the figures beside their goals.
 import { chromium } from 'playwright-core';
-import { benchPrerequisites, describeLongTasks, openSignedInPhone, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
+import { benchPrerequisites, describeLongTasks, openSignedInPhone } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 
 /* global window -- page functions below run in the browser */
@@ -113,11 +113,20 @@ try {
   // (3) Recording up to the 15-second cut, which sends the note by itself.
   await own.page.waitForTimeout(1500);
   await own.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await startLongTasks(own.page);
+  // Each long task with its start after the tap on the microphone, to tell starting from drawing.
+  await own.page.evaluate(() => {
+    window.benchRecordTasks = [];
+    window.benchRecordObserver = new PerformanceObserver((list) => window.benchRecordTasks.push(...list.getEntries().map((entry) => ({ start: entry.startTime, duration: entry.duration }))));
+    window.benchRecordObserver.observe({ type: 'longtask' });
+  });
   await own.chat.getByTestId('chat-mic').click();
   await own.chat.getByTestId('chat-record-counter').waitFor({ timeout: 10_000 });
   await own.chat.getByTestId('chat-input').waitFor({ timeout: (NOTE_SECONDS + 20) * 1000 });
-  const recording = await stopLongTasks(own.page);
+  const recordTasks = await own.page.evaluate(() => {
+    window.benchRecordObserver.disconnect();
+    return window.benchRecordTasks.map((task) => ({ at: task.start - window.benchTap, duration: task.duration }));
+  });
+  const recording = recordTasks.map((task) => task.duration);
 
   for (let tries = 0; (await mine.count()) <= before; tries++) {
     if (tries > 300) throw new Error('The recorded note never showed');
@@ -171,6 +180,7 @@ try {
 
   console.log(`Voice notes in the chat (new design), CPU ${CPU_SLOWDOWN}x slower; note of ${stored.durationSeconds} s recorded with the fake microphone`);
   console.log(`  recording to the ${NOTE_SECONDS}-second cut with the wave: ${describeLongTasks(recording)} (goal <= ${TASK_GOAL_MS} ms: ${verdict(recording.every((ms) => ms <= TASK_GOAL_MS))})`);
+  if (recordTasks.length) console.log(`    at (ms after the tap on the microphone): ${recordTasks.map((task) => `${Math.round(task.at)} (${Math.round(task.duration)} ms)`).join(', ')}`);
   console.log(`  tap to sound, note kept on the device: ${describeTaps(cached)}`);
   console.log(`  tap to sound, collector's note fetched first on a fresh phone: ${describeTaps(downloaded)}`);
   console.log(`    from the note showing to its sound (fetch included): ${arrivals.map((ms) => Math.round(ms)).join(', ')} ms; fetched from the server ${fetches.join(', ')} time(s)`);
