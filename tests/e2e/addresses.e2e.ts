@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhone } from './support/phone';
-import { closeNoNetworkDialog } from './support/screens';
+import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -19,6 +19,8 @@ async function openMyAddresses(page: Page, { arabic = false } = {}): Promise<voi
   await phone.context.grantPermissions(['geolocation']);
   await phone.context.setGeolocation(DEVICE_POSITION);
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+  // On a loaded machine the home's first load can outlast the step's time: wait for it, as a user would.
+  await waitForNewHomeReady(page);
   await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
   await visible(page, 'saved-addresses-entry').click();
   await visible(page, 'add-address-button').waitFor({ state: 'visible', timeout: 10_000 });

@@ -32,3 +32,8 @@ export async function closeNoNetworkDialog(page: Page): Promise<void> {
   await dialog.getByRole('button').click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** The new-design home is there and takes taps: its loading layer, which holds every tap (the bar's too), has lifted. */
+export async function waitForNewHomeReady(page: Page): Promise<void> {
+  await page.locator('[data-testid="dashboard-body"][data-blocked="false"]:visible').waitFor({ state: 'visible', timeout: 30_000 });
+}
