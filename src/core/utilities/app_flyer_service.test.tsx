@@ -73,7 +73,7 @@ async function startService(launchUrl: string, prefs?: PreferenceStore): Promise
   service.environment = environment(launchUrl, prefs);
   await service.init();
   // The listeners store without being awaited.
-  await vi.waitFor(() => expect(sent.some((request) => request.path === '/launches')).toBe(true));
+  await vi.waitFor(() => expect(sent.some((request) => request.path === '/launches')).toBe(true), { timeout: 5_000 });
   await new Promise((done) => setTimeout(done, 20));
   return service;
 }
@@ -97,9 +97,9 @@ describe('attribution from the launch URL', () => {
     const app = mountForm();
     await startService('https://app.test/?deep_link_value=REF42&pid=partner_int&c=spring&af_sub2=ad-7');
 
-    expect(services.boxes.box(HIVE_BOX).get('REFFERRAL_ID_STORE_KEY')).toBe('REF42');
+    // The listeners store without being awaited: wait for their writes, with room for a loaded machine.
+    await vi.waitFor(() => expect(services.boxes.box(HIVE_BOX).get('REFFERRAL_ID_STORE_KEY')).toBe('REF42'), { timeout: 5_000 });
     expect(app.referralCodeController.text).toBe('REF42');
-    // The listeners store without being awaited: wait for the last of their writes.
     await vi.waitFor(() =>
       expect(analytics()).toMatchObject({
         APPSFLYER_NON_ORGANIC_KEY: true,
@@ -132,13 +132,13 @@ describe('attribution from the launch URL', () => {
   it('keeps the referral code out of the form right after an account deletion', async () => {
     const app = mountForm({ accountDeleted: true });
     await startService('https://app.test/?deep_link_value=REF42');
-    expect(services.boxes.box(HIVE_BOX).get('REFFERRAL_ID_STORE_KEY')).toBe('REF42');
+    await vi.waitFor(() => expect(services.boxes.box(HIVE_BOX).get('REFFERRAL_ID_STORE_KEY')).toBe('REF42'), { timeout: 5_000 });
     expect(app.referralCodeController.text).toBe('');
   });
 
   it('an organic first launch stores its status and logs "app_open" with the defaults', async () => {
     await startService('https://app.test/');
-    await vi.waitFor(() => expect(analytics()).toMatchObject({ APPSFLYER_NON_ORGANIC_KEY: false, APPSFLYER_STATUS_KEY: 'Organic' }));
+    await vi.waitFor(() => expect(analytics()).toMatchObject({ APPSFLYER_NON_ORGANIC_KEY: false, APPSFLYER_STATUS_KEY: 'Organic' }), { timeout: 5_000 });
     expect(analytics()).not.toHaveProperty('SOURCE_STORE_KEY');
     expect(events().map((event) => event['eventValues'])).toEqual([
       { source: 'appsflyer', campaign_name: 'No Campaign', ad_id: 'NA', deep_link_value: '' },
@@ -149,7 +149,7 @@ describe('attribution from the launch URL', () => {
     const prefs = memoryPreferences();
     await startService('https://app.test/', prefs);
     // The first launch's own writes land before the box is emptied.
-    await vi.waitFor(() => expect(analytics()).toHaveProperty('APPSFLYER_STATUS_KEY', 'Organic'));
+    await vi.waitFor(() => expect(analytics()).toHaveProperty('APPSFLYER_STATUS_KEY', 'Organic'), { timeout: 5_000 });
     await services.boxes.box(ANALYTICS_BOX).clear();
     sent = [];
 
@@ -162,7 +162,7 @@ describe('attribution from the launch URL', () => {
     const prefs = memoryPreferences();
     await startService('https://app.test/', prefs);
     // The first launch's own writes land before the box is emptied.
-    await vi.waitFor(() => expect(analytics()).toHaveProperty('APPSFLYER_STATUS_KEY', 'Organic'));
+    await vi.waitFor(() => expect(analytics()).toHaveProperty('APPSFLYER_STATUS_KEY', 'Organic'), { timeout: 5_000 });
     await services.boxes.box(ANALYTICS_BOX).clear();
 
     await startService('https://app.test/?pid=mail&c=winter', prefs);
