@@ -147,10 +147,10 @@ describe('links', () => {
     expect(services.boxes.box('analytics_events').get('FULL_LINK_STORE_KEY')).toBeUndefined();
     await act(async () => {
       frame.links.emit('https://app.test/?campaign=later');
-      await new Promise((done) => setTimeout(done, 20));
     });
-    expect(services.boxes.box('analytics_events').get('CAMPAIGN_STORE_KEY')).toBe('later');
-    expect(frame.events).toEqual(['app_open']);
+    // The link is stored and logged behind the emit's back: wait for both, not for a time.
+    await vi.waitFor(() => expect(services.boxes.box('analytics_events').get('CAMPAIGN_STORE_KEY')).toBe('later'));
+    await vi.waitFor(() => expect(frame.events).toEqual(['app_open']));
   });
 });
 

@@ -140,9 +140,11 @@ describe('attribution from the launch URL', () => {
     await startService('https://app.test/');
     await vi.waitFor(() => expect(analytics()).toMatchObject({ APPSFLYER_NON_ORGANIC_KEY: false, APPSFLYER_STATUS_KEY: 'Organic' }), { timeout: 5_000 });
     expect(analytics()).not.toHaveProperty('SOURCE_STORE_KEY');
-    expect(events().map((event) => event['eventValues'])).toEqual([
-      { source: 'appsflyer', campaign_name: 'No Campaign', ad_id: 'NA', deep_link_value: '' },
-    ]);
+    await vi.waitFor(() =>
+      expect(events().map((event) => event['eventValues'])).toEqual([
+        { source: 'appsflyer', campaign_name: 'No Campaign', ad_id: 'NA', deep_link_value: '' },
+      ]),
+    );
   });
 
   it('a later launch of an organic install stores nothing and logs nothing', async () => {
