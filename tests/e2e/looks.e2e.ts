@@ -127,6 +127,8 @@ describe('floating controls', () => {
     await card.waitFor({ timeout: 10_000 });
     await card.getByTestId('live-track-full-screen-button').click();
     await page.locator('[data-testid="full-screen-live-track"] .leaflet-control-zoom:visible').waitFor({ timeout: 10_000 });
+    // The page's loading cover lies over everything until the map has its first position: wait for it to lift.
+    await page.locator('[data-testid="full-screen-live-track"] [data-testid="live-track-cover"][data-shown="false"]').waitFor({ state: 'attached', timeout: 15_000 });
     expect(await coveredTargets(page, ['[data-testid="full-screen-eta"]', '[data-testid="full-screen-distance"]'])).toEqual([]);
     expect(await coveredTabs(page, 'new-requestor-bottom-nav-bar')).toEqual([]);
     const zoom = (await page.locator('[data-testid="full-screen-live-track"] .leaflet-control-zoom').boundingBox())!;
