@@ -1,15 +1,12 @@
 /** The new-design chat with the collector of an order, always a full page. */
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import { AppConfig } from '../../../../../core/utilities/app_config';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
-import { FontFamilies } from '../../../../../platform/fonts';
 import { useSelect } from '../../../../../platform/ui/change_notifier';
 import { useNavigator, useRoute, useWillPop } from '../../../../../platform/ui/navigator';
-import { BackArrow, ChatList, InputPanel, showHistoryOptions, useChatController, type ChatScreenInputs } from '../../../requester/orders/chat_with_collector/chat_views';
+import { ChatBody, ChatHeader } from '../../../requester/orders/chat_with_collector/chat_page_parts';
+import { InputPanel, showHistoryOptions, useChatController, type ChatScreenInputs } from '../../../requester/orders/chat_with_collector/chat_views';
 import { useCommonColors } from '../../common_files/common_colors';
 
 export const DEFAULT_PROFILE_PICTURE = 'assets/new_ui_icons/profile_image.png';
@@ -94,27 +91,12 @@ export function ChatUIScreen(props: NewChatScreenInputs) {
       data-loading={loading}
       sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss(), color: colors.textPrimary.toCss(), pt: 'env(safe-area-inset-top)' }}
     >
-      <Box data-testid="chat-header" sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: 1, py: 1.5, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, bgcolor: colors.surface.toCss(), boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}>
-        <IconButton data-testid="chat-back" aria-label={tr('Back')} onClick={leave} sx={{ color: 'inherit' }}>
-          <BackArrow />
-        </IconButton>
+      <ChatHeader onBack={leave} background={colors.surface.toCss()} collectorName={props.collectorName} vehicleNo={props.vehicleNo}>
         <Box data-testid="chat-collector-picture" sx={{ width: 32, height: 32, borderRadius: '50%', border: '1px solid #BDBDBD', overflow: 'hidden', flex: 'none' }}>
           <CollectorProfileImage address={props.collectorImage} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box data-testid="chat-collector-name" sx={{ fontFamily: FontFamilies.notoSansArabic, fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {props.collectorName}
-          </Box>
-          <Box data-testid="chat-vehicle" sx={{ fontSize: 14 }}>{`${tr('Vehicle No')}: ${props.vehicleNo}`}</Box>
-        </Box>
-      </Box>
-      {loading ? (
-        <Box data-testid="chat-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={24} />
-        </Box>
-      ) : (
-        <ChatList chat={chat} />
-      )}
+      </ChatHeader>
+      <ChatBody chat={chat} />
       <InputPanel chat={chat} />
     </Box>
   );
