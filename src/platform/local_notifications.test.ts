@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalNotificationsPlugin, type AndroidNotificationDetails } from './local_notifications';
+import { LocalNotificationsPlugin, WORKER_ACTIVATION_WAIT_MS, type AndroidNotificationDetails } from './local_notifications';
 import { LOCAL_NOTIFICATION_TAP } from './remote_message';
 
 const details = { autoCancel: true, playSound: true, silent: false, showWhen: true, when: 1000 } as AndroidNotificationDetails;
@@ -28,6 +28,39 @@ describe('LocalNotificationsPlugin', () => {
 
     fromWorker({ data: { type: LOCAL_NOTIFICATION_TAP, id: 7, payload: 'Screen Number:2' } } as MessageEvent);
     expect(taps).toEqual([{ id: 7, payload: 'Screen Number:2' }]);
+  });
+
+  it('waits for a worker that is still installing, and shows in the page when it never becomes active', async () => {
+    vi.useFakeTimers();
+    try {
+      const showNotification = vi.fn(() => Promise.resolve());
+      const installing = { active: null, installing: {}, waiting: null, showNotification };
+      let activate: (registration: unknown) => void = () => undefined;
+      const container = {
+        getRegistration: () => Promise.resolve(installing),
+        ready: new Promise((resolve) => (activate = resolve)),
+        addEventListener: () => undefined,
+      } as unknown as ServiceWorkerContainer;
+      const createNotification = vi.fn(() => ({ onclick: null, close: vi.fn() }));
+      const plugin = new LocalNotificationsPlugin({ serviceWorker: () => container, permission: () => 'granted', createNotification });
+
+      const first = plugin.show(1, 'Offer', 'Body', details, null);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(showNotification).not.toHaveBeenCalled();
+      activate({ ...installing, active: {} });
+      await first;
+      expect(showNotification).toHaveBeenCalledWith('Offer', expect.objectContaining({ tag: '1' }));
+
+      const stuck = { ...container, ready: new Promise(() => undefined), getRegistration: () => Promise.resolve(installing) } as unknown as ServiceWorkerContainer;
+      const late = new LocalNotificationsPlugin({ serviceWorker: () => stuck, permission: () => 'granted', createNotification });
+      const second = late.show(2, 'Offer', 'Body', details, null);
+      await vi.advanceTimersByTimeAsync(WORKER_ACTIVATION_WAIT_MS);
+      await second;
+      expect(createNotification).toHaveBeenCalledTimes(1);
+      expect(showNotification).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('falls back to the Notification constructor, whose click is the tap and closes it', async () => {

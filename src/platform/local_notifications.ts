@@ -66,6 +66,23 @@ export interface LocalNotificationsOptions {
   permission?: () => NotificationPermission;
 }
 
+/** How long a notification waits for a worker that is still installing before the page shows it. */
+export const WORKER_ACTIVATION_WAIT_MS = 5_000;
+
+/**
+ * The registration that can show notifications: one whose worker is still installing (the first
+ * start of the app) is waited for, since showing through it before it is active fails.
+ */
+async function activeRegistration(container: ServiceWorkerContainer): Promise<ServiceWorkerRegistration | undefined> {
+  const registration = await container.getRegistration().catch(() => undefined);
+  if (!registration || registration.active || !(registration.installing || registration.waiting)) return registration;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), WORKER_ACTIVATION_WAIT_MS)));
+  const ready = await Promise.race([container.ready.catch(() => undefined), gaveUp]);
+  clearTimeout(timer);
+  return ready?.active ? ready : undefined;
+}
+
 function browserServiceWorker(): ServiceWorkerContainer | null {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
 }
@@ -127,7 +144,7 @@ export class LocalNotificationsPlugin {
     if (details.showWhen && details.when !== null) options.timestamp = details.when;
 
     const container = this.serviceWorker();
-    const registration = container ? await container.getRegistration().catch(() => undefined) : undefined;
+    const registration = container ? await activeRegistration(container) : undefined;
     if (registration) {
       await registration.showNotification(title ?? '', options);
       return;
