@@ -308,6 +308,19 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     void this.sendEmailOTP(`${tr(RedeemEmailTexts.codeSent)} ${this.emailController.text}`);
   }
 
+  /** What a store's "Redeem" does before the dialog opens: no amount, points or denomination. */
+  prepareGiftDialog(): void {
+    this.amountController.clear();
+    this.pointsController.clear();
+    this.selectedDenomination = '';
+  }
+
+  /** The first generation's "Cancel" of the code entry: the address step again, the countdown running on. */
+  leaveCodeEntry(): void {
+    this.isOtpSent = false;
+    this.notifyListeners();
+  }
+
   /** Back to the state without a code. */
   resetEmailOtpState({ notify = true }: { notify?: boolean } = {}): void {
     this.stopTimer();
