@@ -176,7 +176,7 @@ export function RequestorRedeemEmailValidation(props: RequestorRedeemEmailValida
 
   let body: ReactNode;
   if (holder.isEmailVerified) {
-    return <GiftCalculator holder={holder} props={props} close={close} />;
+    body = <GiftCalculator holder={holder} props={props} close={close} />;
   } else if (holder.isOtpSent) {
     const message = codeTried ? otpCodeMessage(holder.otpController.text) : null;
     const counting = holder.remainingSeconds > 0;
