@@ -110,6 +110,9 @@ describe('redemptions', () => {
     expect(reply.json).toMatchObject({ status: 'Success', data: { points: 1000, amount: 10 } });
     expect(typeof (reply.json['data'] as Record<string, unknown>)['qrCodeBase64']).toBe('string');
     expect(await balance()).toBeCloseTo(250.9);
+    // The voucher history lists it first.
+    const history = (await call('POST', '/Requests/GetUserPOSVouchers', { userId: 1001, cityId: 1 })).json['data'] as Record<string, unknown>[];
+    expect(history[0]).toMatchObject({ voucherToken: (reply.json['data'] as Record<string, unknown>)['voucherToken'], points: 1000, status: 'Active' });
     expect((await call('POST', '/Requests/CreatePOSRewardVoucher', { userId: '1005', points: '1000' })).status).toBe(403);
   });
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { removeBiDiControls } from '../../../core/utilities/utils/bidi';
+import { currentLocale, Locale } from '../../../platform/ui/locale';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../core/api/api_test_support';
 import { navigationService } from '../../../core/services/locator';
 import { RedeemEmailPaths, RedeemEmailValidationProvider } from '../../../controllers/requester/redeem_email_validation_provider';
@@ -38,6 +40,11 @@ beforeEach(async () => {
       calls['check'] = (calls['check'] ?? 0) + 1;
       return emailReply();
     }),
+    http.post(`${BASE}${RedeemEmailPaths.emailAccepted}`, () => HttpResponse.json({ code: '1001', status: 'ok' })),
+    http.post(`${BASE}${RedeemEmailPaths.sendCode}`, () => {
+      calls['send'] = (calls['send'] ?? 0) + 1;
+      return HttpResponse.json({ code: '1001', status: 'Sent', responseBody: [{ otpExpireLimitInMinutes: '1.5' }] });
+    }),
     http.post(`${BASE}${RedeemEmailPaths.rate}`, () => {
       calls['rate'] = (calls['rate'] ?? 0) + 1;
       return HttpResponse.json({ code: '1001', responseBody: [{ redeemCashValue: '0.1', redeemPoints: '100' }] });
@@ -48,6 +55,8 @@ beforeEach(async () => {
   signIn(app, { userId: '1001' });
 });
 afterEach(() => {
+  vi.useRealTimers();
+  currentLocale.value = null;
   holder.dispose();
   server.resetHandlers();
   tearDownProcess(services);
@@ -99,5 +108,101 @@ describe('opening', () => {
     await waitFor(() => expect(holder.partnerRate).not.toBeNull());
     fireEvent.change(amount, { target: { value: '75' } });
     expect((screen.getByTestId('redeem-gift-points') as HTMLInputElement).value).toBe('7500.00');
+  });
+});
+
+const dialogOpen = () => document.querySelector('[data-screen="RequestorRedeemEmailValidation"]') !== null;
+/** Taps a control: the element itself, or the button inside its box. */
+function press(testId: string): void {
+  const element = screen.getByTestId(testId);
+  fireEvent.click(element.querySelector('button') ?? element);
+}
+const view = () => ['redeem-verify-view', 'redeem-email-entry', 'redeem-code-entry', 'redeem-calculator'].find((id) => screen.queryByTestId(id) !== null) ?? 'closed';
+const emailField = () => holder.emailController.text;
+
+async function openAt(Twin: Twin, start: 'verify' | 'entry' | 'code'): Promise<void> {
+  if (start === 'entry') emailReply = () => HttpResponse.json({ isEmailExists: false, isEmailVerified: false, email: null });
+  open(Twin);
+  await screen.findByTestId(start === 'entry' ? 'redeem-email-entry' : 'redeem-verify-view');
+  if (start === 'code') {
+    press('redeem-verify-email');
+    await screen.findByTestId('redeem-code-entry');
+  }
+}
+
+describe('views and closing controls', () => {
+  // generation, where it starts, the steps, then the view, the e-mail field and whether the countdown runs.
+  const ROWS: [string, Twin, 'verify' | 'entry' | 'code', string[], string, string, boolean][] = [
+    ['first: the verify view\'s close', FirstGeneration, 'verify', ['redeem-email-close'], 'closed', 'on.record@b.co', false],
+    ['new: the verify view\'s close', NewDesign, 'verify', ['redeem-email-close'], 'closed', 'on.record@b.co', false],
+    ['first: "Modify Email" empties the field; "Cancel" brings the address back', FirstGeneration, 'verify', ['redeem-modify-email', 'redeem-email-cancel'], 'redeem-verify-view', 'on.record@b.co', false],
+    ['new: "Modify Email", then "Cancel"', NewDesign, 'verify', ['redeem-modify-email', 'redeem-email-cancel'], 'redeem-verify-view', 'on.record@b.co', false],
+    ['first: "Modify Email", then the close control returns to the verify view', FirstGeneration, 'verify', ['redeem-modify-email', 'redeem-email-close'], 'redeem-verify-view', 'on.record@b.co', false],
+    ['new: "Modify Email", then the close control closes', NewDesign, 'verify', ['redeem-modify-email', 'redeem-email-close'], 'closed', 'on.record@b.co', false],
+    ['first: no address, "Cancel" closes', FirstGeneration, 'entry', ['redeem-email-cancel'], 'closed', '', false],
+    ['new: no address, "Cancel" closes', NewDesign, 'entry', ['redeem-email-cancel'], 'closed', '', false],
+    ['first: "Cancel" in the code entry keeps the countdown', FirstGeneration, 'code', ['redeem-code-cancel'], 'redeem-verify-view', 'on.record@b.co', true],
+    ['new: "Cancel" in the code entry stops it', NewDesign, 'code', ['redeem-code-cancel'], 'redeem-verify-view', 'on.record@b.co', false],
+    ['new: the code entry\'s back arrow', NewDesign, 'code', ['redeem-code-back'], 'redeem-verify-view', 'on.record@b.co', false],
+  ];
+
+  it.each(ROWS)('%s', async (_name, Twin, start, steps, after, field, counting) => {
+    await openAt(Twin, start);
+    for (const step of steps) {
+      press(step);
+      if (step === 'redeem-modify-email') expect([view(), emailField()]).toEqual(['redeem-email-entry', '']);
+    }
+    expect([view(), emailField(), holder.otpTimer !== null]).toEqual([after, field, counting]);
+  });
+
+  it.each([
+    ['first generation', FirstGeneration, 'code', 'closed'],
+    ['new design', NewDesign, 'code', 'redeem-verify-view'],
+    ['new design', NewDesign, 'verify', 'closed'],
+  ] as const)('system Back in the %s from the %s view', async (_name, Twin, start, after) => {
+    await openAt(Twin, start);
+    await act(async () => void (await navigationService().currentContext!.maybePop()));
+    expect(dialogOpen() ? view() : 'closed').toBe(after);
+  });
+
+  it.each(TWINS)('%s: an invalid address and a short code are refused under their fields', async (_name, Twin) => {
+    await openAt(Twin, 'entry');
+    holder.emailController.setText('name@Mail.com');
+    press('redeem-send-otp');
+    expect(screen.getAllByText('Enter a valid email address').length).toBeGreaterThan(0);
+    expect(calls['send']).toBeUndefined();
+    holder.emailController.setText('name@mail.com');
+    press('redeem-send-otp');
+    await screen.findByTestId('redeem-code-entry');
+    holder.otpController.setText('123');
+    press('redeem-verify-otp');
+    expect(screen.getByTestId('redeem-otp-message').textContent).toBe('OTP should be 4 digits');
+  });
+});
+
+describe('resend', () => {
+  it('first generation: the resend line does nothing while counting and sends again at 0', async () => {
+    await openAt(FirstGeneration, 'code');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    holder.startTimer();
+    expect(screen.getByTestId('redeem-countdown').textContent).toBe('01:50');
+    press('redeem-resend');
+    expect(calls['send']).toBe(1);
+    act(() => vi.advanceTimersByTime(111_000));
+    expect(screen.queryByTestId('redeem-countdown')).toBeNull();
+    press('redeem-resend');
+    expect(holder.remainingSeconds).toBe(110);
+    await waitFor(() => expect(calls['send']).toBe(2));
+  });
+
+  it('new design: no link while counting, "Resend Code" at 0; in Arabic seconds first in Eastern digits', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    await openAt(NewDesign, 'code');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    holder.startTimer();
+    expect(screen.queryByTestId('redeem-resend')).toBeNull();
+    expect(removeBiDiControls(screen.getByTestId('redeem-countdown').textContent ?? '')).toBe('٥٠:٠١');
+    act(() => vi.advanceTimersByTime(111_000));
+    expect(screen.getByTestId('redeem-resend')).toBeTruthy();
   });
 });
