@@ -152,16 +152,21 @@ describe('e-mail outcomes', () => {
     ['not JSON', () => notJson(), ['snackbar: Failed to load data']],
   ];
 
-  function forcedSignOut(): boolean {
-    return document.body.textContent?.includes('Your account is active on another device') ?? false;
+  const FORCED = 'Your account is active on another device. Please log out and login to continue in this device.';
+  const forcedSignOuts = () => [...document.querySelectorAll('*')].filter((node) => node.childElementCount === 0 && node.textContent === FORCED).length;
+
+  /** What the user saw; a forced sign-out is waited for (its alert opens after its own checks), and shows once. */
+  async function seen(expected: readonly string[]): Promise<string[]> {
+    if (expected.includes('forced sign-out')) await vi.waitFor(() => expect(forcedSignOuts()).toBe(1));
+    else await settle();
+    return forcedSignOuts() === 1 ? [...shown, 'forced sign-out'] : [...shown];
   }
 
   it.each(OUTCOMES)('the address check answered %s: no code goes out', async (_name, reply, expected) => {
     replies[RedeemEmailPaths.emailAccepted] = reply;
     const holder = holderWithUi();
     await holder.sendEmailOTP();
-    await settle();
-    expect(forcedSignOut() ? [...shown, 'forced sign-out'] : shown).toEqual(expected);
+    expect(await seen(expected)).toEqual(expected);
     expect([holder.isOtpSent, holder.isRedeemEnabled, bodies[RedeemEmailPaths.sendCode]]).toEqual([false, true, undefined]);
   });
 
@@ -171,8 +176,7 @@ describe('e-mail outcomes', () => {
       replies[RedeemEmailPaths.sendCode] = reply;
       const holder = holderWithUi();
       await holder.sendEmailOTP();
-      await settle();
-      expect(forcedSignOut() ? [...shown, 'forced sign-out'] : shown).toEqual(expected);
+      expect(await seen(expected)).toEqual(expected);
       expect([holder.isOtpSent, holder.isRedeemEnabled, holder.otpTimer]).toEqual([false, true, null]);
     },
   );
@@ -196,8 +200,7 @@ describe('e-mail outcomes', () => {
     holder.emailController.text = 'new@b.co';
     holder.otpController.text = '1234';
     await holder.verifyEmailOTP();
-    await settle();
-    expect(forcedSignOut() ? [...shown, 'forced sign-out'] : shown).toEqual(expected);
+    expect(await seen(expected)).toEqual(expected);
     expect([holder.isEmailVerified, holder.isEmailExists, holder.isRedeemEnabled]).toEqual([verified, verified, true]);
     // The fields empty only when the address was recorded.
     expect(holder.emailController.text).toBe(verified ? '' : 'new@b.co');
