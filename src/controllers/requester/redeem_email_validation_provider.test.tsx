@@ -192,6 +192,7 @@ describe('e-mail outcomes', () => {
     ['400 "1003"', () => json({ code: '1003' }, 400), () => envelope('1001'), ['forced sign-out'], false],
     ['500', () => json({}, 500), () => envelope('1001'), ['snackbar: Failed to load data'], false],
     ['not JSON', () => notJson(), () => envelope('1001'), ['snackbar: Failed to load data'], false],
+    ['no reply at all (offline)', () => HttpResponse.error(), () => envelope('1001'), ['snackbar: Failed to load data'], false],
   ] as const)('the code check answered %s', async (_name, verifyReply, updateReply, expected, verified) => {
     replies[RedeemEmailPaths.verifyCode] = verifyReply;
     replies[RedeemEmailPaths.updateEmail] = updateReply;

@@ -130,6 +130,26 @@ async function openAt(Twin: Twin, start: 'verify' | 'entry' | 'code'): Promise<v
   }
 }
 
+describe('calculator', () => {
+  it('new design in Arabic: the active denominations with the symbol after the amount, their points in Eastern digits', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    emailReply = () => HttpResponse.json({ isEmailExists: true, isEmailVerified: true, email: 'ok@b.co' });
+    const route = new DialogRoute<unknown>({
+      builder: (own) => (
+        <NewDesign route={own} store={{ ...GREEN_MARKET, variable_amount: false }} denominations={[{ sar: [{ amount: 100, is_active: true }, { amount: 200, is_active: false }, { amount: 300, is_active: true }] }]} currency="SAR" valueChanged={() => undefined} />
+      ),
+    });
+    act(() => void navigationService().currentContext!.push(route));
+    await screen.findByTestId('redeem-calculator');
+    await waitFor(() => expect(holder.partnerRate).not.toBeNull());
+    fireEvent.mouseDown(screen.getByTestId('redeem-denomination-select'));
+    const options = await screen.findAllByTestId('redeem-denomination-option');
+    expect(options.map((option) => option.textContent)).toEqual(['١٠٠ ر.س', '٣٠٠ ر.س']);
+    fireEvent.click(options[1]!);
+    expect((screen.getByTestId('redeem-gift-points') as HTMLInputElement).value).toBe('٣٠٠٠٠.٠٠');
+  });
+});
+
 describe('views and closing controls', () => {
   // generation, where it starts, the steps, then the view, the e-mail field and whether the countdown runs.
   const ROWS: [string, Twin, 'verify' | 'entry' | 'code', string[], string, string, boolean][] = [
