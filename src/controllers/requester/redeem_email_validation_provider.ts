@@ -531,7 +531,7 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     this.notifyListeners();
     if (!isPageShown()) return;
     const spent = optionalTextOf(model.data?.points ?? null) ?? '';
-    this.ui.showVoucherSuccess(`${tr(model.message ?? '')} ${this.ui.digits(spent)} ${tr(RedeemEmailTexts.points)}`.trim());
+    this.ui.showVoucherSuccess(tr(`${tr(model.message ?? '')} ${this.ui.digits(spent)} ${tr(RedeemEmailTexts.points)}`.trim()));
   }
 
   // ---- Session ----

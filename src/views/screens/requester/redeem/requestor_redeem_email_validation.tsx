@@ -227,8 +227,7 @@ export function RequestorRedeemEmailValidation(props: RequestorRedeemEmailValida
       <>
         <TitleBar title={tr('Email Validation')} onClose={leaveEntry} />
         <Box data-testid="redeem-email-entry" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <CommonTextField controller={holder.emailController} label={tr('Email')} icon={<EmailOutlined />} validator={(text) => (emailMessage(text) ? tr(emailMessage(text)!) : null)} />
-          {emailTried && emailMessage(holder.emailController.text) && <Box data-testid="redeem-email-message" sx={{ color: 'error.main', fontSize: 12 }}>{tr(emailMessage(holder.emailController.text)!)}</Box>}
+          <CommonTextField controller={holder.emailController} label={tr('Email')} icon={<EmailOutlined />} validator={(text) => (emailMessage(text) ? tr(emailMessage(text)!) : null)} forceValidate={emailTried} />
           <GreenButton
             testId="redeem-send-otp"
             text={tr('Send OTP')}
