@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import { useTheme } from '@mui/material/styles';
 import { createElement as h, useEffect, useState, type ReactNode } from 'react';
 import type { RedeemEmailValidationProvider } from '../../../../controllers/requester/redeem_email_validation_provider';
 import { navigationService } from '../../../../core/services/locator';
@@ -48,10 +49,12 @@ export interface RequestorRedeemEmailValidationProps {
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 function Header({ title, onClose, onBack, subtitle }: { title: string; onClose: () => void; onBack?: () => void; subtitle?: string }) {
+  // The arrow points to where the reading starts.
+  const rtl = useTheme().direction === 'rtl';
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 2 }}>
       {onBack && (
-        <IconButton data-testid="redeem-code-back" aria-label={tr('Back')} onClick={onBack} sx={{ mt: -0.5, transform: 'scaleX(var(--dir-flip, 1))' }}>
+        <IconButton data-testid="redeem-code-back" aria-label={tr('Back')} onClick={onBack} sx={{ mt: -0.5, transform: rtl ? 'scaleX(-1)' : 'none' }}>
           <ArrowBackRounded />
         </IconButton>
       )}
