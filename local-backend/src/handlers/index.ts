@@ -19,6 +19,7 @@ import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { redeemHandlers } from './redeem.js';
+import { redeemEmailHandlers } from './redeem_email.js';
 import { rewardsHandlers } from './rewards.js';
 import { signInHandlers } from './sign_in.js';
 import { signInCodeHandlers } from './sign_in_codes.js';
@@ -64,4 +65,5 @@ export const handlers: HandlerTable = {
   ...orderDetailHandlers,
   ...rewardsHandlers,
   ...redeemHandlers,
+  ...redeemEmailHandlers,
 };

@@ -1,6 +1,7 @@
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
-import { bodyOf } from './demo_session.js';
+import { bodyOf, withUser } from './demo_session.js';
+import { verifyEmailCode } from './redeem_email.js';
 import { expectedValidationToken, latinDigits, userByNumber } from './sign_in.js';
 import { lastCode, sendCode } from './sms_outbox.js';
 import type { HandlerTable } from './types.js';
@@ -45,6 +46,8 @@ export const passwordResetHandlers: HandlerTable = {
 
   'Registration/OTPVerification_Flutter': (context) => {
     const body = bodyOf(context);
+    // A body without a number and with an address checks an e-mail code of the signed-in user.
+    if (String(body['phNo'] ?? '').trim() === '' && typeof body['email'] === 'string') return withUser((userId) => verifyEmailCode(context, userId))(context);
     const phone = number(body['phNo']);
     const sent = lastCode(context.store, phone);
     const typed = String(body['otp'] ?? '');

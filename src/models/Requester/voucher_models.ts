@@ -1,6 +1,6 @@
 /** The user's POS vouchers, the retail stores that take them and the reply of a voucher redemption. */
-import { intOr, objectOr, objectsOf, textOr } from '../Common/lenient_json';
-import { decodeReplyObject, optionalTextOf } from '../Common/reply_json';
+import { intOr, objectsOf } from '../Common/lenient_json';
+import { decodeReplyObject, isJsonObject, optionalTextOf } from '../Common/reply_json';
 
 type Json = Record<string, unknown>;
 
@@ -29,26 +29,52 @@ function listReply(text: string): { status: string | null; count: number | null;
 export const voucherResponseFromJson = (text: string): VoucherListModel => listReply(text);
 export const voucherStoreResponseFromJson = (text: string): VoucherStoreModel => listReply(text);
 
+/** The voucher just created. */
+export interface VoucherData {
+  voucherToken: string | null;
+  amount: unknown;
+  points: unknown;
+  remainingPoints: unknown;
+  remainingAmount: unknown;
+  qrCodeBase64: string | null;
+}
+
+/** The reply of a voucher creation. */
 export interface VoucherResponseModel {
   status: string | null;
   message: string | null;
-  data: { voucherToken: string | null; amount: unknown; points: unknown; remainingPoints: unknown; remainingAmount: unknown; qrCodeBase64: string | null } | null;
+  data: VoucherData | null;
 }
 
+function strictText(json: Json, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" of the voucher reply is not text`);
+  return value;
+}
+
+/** Reads the reply; a text member of another type, or a "data" that is not an object, makes it unreadable. */
 export function voucherResponseModelOf(json: Json): VoucherResponseModel {
-  const data = objectOr(json['data']);
+  const raw = json['data'];
+  if (raw !== undefined && raw !== null && !isJsonObject(raw)) throw new TypeError('"data" of the voucher reply is not an object');
+  const data = raw ?? null;
   return {
-    status: textOr(json['status']),
-    message: textOr(json['message']),
+    status: strictText(json, 'status'),
+    message: strictText(json, 'message'),
     data: data
       ? {
-          voucherToken: optionalTextOf(data['voucherToken']),
+          voucherToken: strictText(data, 'voucherToken'),
           amount: data['amount'] ?? null,
           points: data['points'] ?? null,
           remainingPoints: data['remainingPoints'] ?? null,
           remainingAmount: data['remainingAmount'] ?? null,
-          qrCodeBase64: textOr(data['qrCodeBase64']),
+          qrCodeBase64: strictText(data, 'qrCodeBase64'),
         }
       : null,
   };
+}
+
+/** The reply written back: "data" only when present, with all six keys. */
+export function voucherResponseModelToJson(model: VoucherResponseModel): Json {
+  return { status: model.status, message: model.message, ...(model.data ? { data: { ...model.data } } : {}) };
 }

@@ -851,6 +851,8 @@ const BottomSheetView = memo(function BottomSheetView({
   const shared = {
     anchor: 'bottom' as const,
     open: visible,
+    // A sheet stacks as a dialog does, so one opened over a dialog shows above it.
+    sx: { zIndex: (theme: { zIndex: { modal: number } }) => theme.zIndex.modal },
     ModalProps: { keepMounted: true },
     slotProps: { paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) },
   };

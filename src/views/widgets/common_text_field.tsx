@@ -17,14 +17,16 @@ export interface CommonTextFieldProps {
   validator?: FieldValidator;
   /** CSS margin around the field. */
   margin?: string | number;
+  /** Shows the validator's message before any typing too (the form was submitted). */
+  forceValidate?: boolean;
 }
 
 /** A labelled single-line input; its validator runs on every change once the user has typed. */
-export function CommonTextField({ controller, label, icon, validator, margin }: CommonTextFieldProps) {
+export function CommonTextField({ controller, label, icon, validator, margin, forceValidate = false }: CommonTextFieldProps) {
   useWatch(controller);
   const ink = useWatchProvider(ThemeProvider).palette.textColor.toCss();
   const [touched, setTouched] = useState(false);
-  const error = touched && validator ? (validator(controller.text) ?? null) : null;
+  const error = (touched || forceValidate) && validator ? (validator(controller.text) ?? null) : null;
   const font = { fontFamily: FontFamilies.notoSansArabic, fontSize: 14, fontWeight: 500, color: ink };
 
   return (

@@ -143,7 +143,7 @@ function Labelled({ label, children }: { label: string; children: React.ReactNod
 }
 
 /** One partner store: picture, name, description, redeem type, validity, instructions and "Redeem". */
-export const PartnerStoreCard = memo(function PartnerStoreCard({ item, small, onRedeem }: { item: Record<string, unknown>; small: boolean; onRedeem: () => void }) {
+export const PartnerStoreCard = memo(function PartnerStoreCard({ item, small, onRedeem }: { item: Record<string, unknown>; small: boolean; onRedeem: (item: Record<string, unknown>) => void }) {
   useTextScope();
   return (
     <Box data-testid="partner-store-card" sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 4 }}>
@@ -156,7 +156,7 @@ export const PartnerStoreCard = memo(function PartnerStoreCard({ item, small, on
       <Box sx={{ fontWeight: 700, fontSize: 14 }}>{`${tr('Redeem Instructions')} :`}</Box>
       <ExpandableText text={textOf(item['redemptionInstructions'])} />
       <Box sx={{ px: small ? 0 : 5 }}>
-        <Button data-testid="partner-store-redeem" fullWidth variant="contained" onClick={onRedeem} sx={{ height: 40, borderRadius: 5, bgcolor: GREEN }}>
+        <Button data-testid="partner-store-redeem" fullWidth variant="contained" onClick={() => onRedeem(item)} sx={{ height: 40, borderRadius: 5, bgcolor: GREEN }}>
           {tr('Redeem')}
         </Button>
       </Box>

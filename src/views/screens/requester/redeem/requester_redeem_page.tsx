@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { RedeemEmailValidationProvider } from '../../../../controllers/requester/redeem_email_validation_provider';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
@@ -18,12 +19,13 @@ import {
   NoStoresView,
   PartnerStoreCard,
   RedeemCategoryTile,
-  RedeemEmailValidationPlaceholder,
   RedeemStoreSearch,
   RedeemTermsReader,
   RedeemTermsRow,
 } from '../../../widgets/redeem_page_parts';
 import { RedeemToggleButtonWidget } from '../../../widgets/requestor_redeem_toggle_button_widget';
+import { PointsToRedeemOptions, VoucherRedeemForm } from './redeem_voucher_cash_forms';
+import { RequestorRedeemEmailValidation } from './requestor_redeem_email_validation';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 import {
   loadNextStorePage,
@@ -41,8 +43,9 @@ import {
 /** A store card's usual height, used until it is drawn and measured. */
 const STORE_CARD_ESTIMATE_PX = 560;
 
-export function RequesterRedeemPage(_props: { availablePoints?: string | null }) {
+export function RequesterRedeemPage({ availablePoints }: { availablePoints?: string | null }) {
   const redeem = useWatchProvider(RewardRedeemProvider);
+  const email = useReadProvider(RedeemEmailValidationProvider);
   const auth = useWatchProvider(AuthProvider);
   const app = useReadProvider(AppProvider);
   const nav = useReadProvider(RequestorBottomNavController);
@@ -63,8 +66,11 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
     if (once.current) return;
     once.current = true;
     setOpeningModes(redeem, auth.isPartnerStoreActive, app.isPrivilege);
+    void email.redeemConversionRate(2);
+    email.amountController.clear();
+    email.pointsController.clear();
     void loadOnceAfterOpening(redeem, app, false).then(setCash);
-  }, [redeem, auth, app]);
+  }, [redeem, auth, app, email]);
 
   // Back from a store list returns to the grid; from the grid it closes the page.
   useEffect(() => route.addScopedWillPopCallback(() => redeem.onBackPressed()), [route, redeem]);
@@ -86,16 +92,29 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
     void navigator.push(reader);
   };
 
-  const setMode = (mode: RedeemMode) => (value: boolean) => setRedeemMode(redeem, mode, value);
+  const setMode = (mode: RedeemMode) => (value: boolean) => {
+    // The partner store's and the voucher's rates load as their mode is picked.
+    if (mode === 'isVoucherMode' && value) void email.redeemConversionRate(3);
+    setRedeemMode(redeem, mode, value);
+    if (mode === 'isPartnerStoreMode' && value) void email.redeemConversionRate(2);
+  };
 
   const openRedeem = useMemo(
-    () => () => {
-      const dialog = new DialogRoute<boolean>({ barrierDismissible: false, builder: (own) => <RedeemEmailValidationPlaceholder route={own} /> });
+    () => (item: Record<string, unknown>) => {
+      email.prepareGiftDialog();
+      const denominations = Array.isArray(item['denominations']) ? (item['denominations'] as unknown[]) : [];
+      const currency = typeof item['currency'] === 'string' ? item['currency'] : null;
+      const dialog = new DialogRoute<unknown>({
+        barrierDismissible: false,
+        settings: { name: 'RequestorRedeemEmailValidation' },
+        paperProps: { sx: { width: '100%', maxWidth: 480, m: 2, overflow: 'hidden' } },
+        builder: (own) => <RequestorRedeemEmailValidation route={own} store={item} denominations={denominations} currency={currency} valueChanged={() => redeem.getUserRewards()} />,
+      });
       void navigator.push(dialog).then((answer) => {
         if (answer === true) void redeem.getUserRewards();
       });
     },
-    [navigator, redeem],
+    [navigator, redeem, email],
   );
 
   return (
@@ -128,6 +147,10 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
                   />
                 ))}
               </Box>
+            )}
+            {redeem.isVoucherMode && redeem.isTermsAccepted && <VoucherRedeemForm availablePoints={availablePoints} />}
+            {!redeem.isVoucherMode && !redeem.isPartnerStoreMode && redeem.isTermsAccepted && cash !== null && (
+              <PointsToRedeemOptions redeem={redeem} customAmounts={cash.customAmounts} currencyCode={cash.currencyCode} width={width} />
             )}
             {storeView && (
               <>
