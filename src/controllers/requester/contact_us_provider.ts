@@ -154,6 +154,13 @@ export class ContactUsProvider extends ChangeNotifier {
     }
   }
 
+  /** Empties the message once per opening of the first-generation form. */
+  emptyMessageOnce(): void {
+    if (this.messageResetFlag !== 0) return;
+    this.messageResetFlag = 1;
+    this.messageController.clear();
+  }
+
   /** Empties the four fields. */
   clearCreateFields({ notify = true }: { notify?: boolean } = {}): void {
     this.nameController.clear();
