@@ -104,6 +104,6 @@ function WithOffset() {
   const [offset, set] = useState(96);
   useEffect(() => {
     offsetOf.set = set;
-  });
+  }, [set]);
   return <DraggableCallCenterEnglish cityId={2} bottomOffset={offset} />;
 }
