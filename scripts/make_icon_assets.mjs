@@ -3,7 +3,7 @@
 // photos, collector portraits, instruction pictures) in Chromium, from our own SVG drawings over
 // glyphs of the Material icon set the app already ships. Run it again (and commit the result) to
 // change them:
-//   node scripts/make_icon_assets.mjs
+//   node scripts/make_icon_assets.mjs [path ...]   (paths given: only those are drawn)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -84,6 +84,10 @@ const icons = [
   ['assets/images/requestorimages/gift_new.png', badge('CardGiftcard', SAND, GREEN, 128)],
   ['assets/images/requestorimages/sucess_centre.png', badge('CheckCircle', LEAF, '#FFFFFF', 192)],
   ['assets/images/requestorimages/sucess_bottom.png', scene('success', 480, 160, 'Recycling')],
+  ['assets/new_ui_icons/contact_us_en.png', scene('contact_us_en', 780, 440, 'SupportAgent')],
+  ['assets/new_ui_icons/contact_us_ar.png', scene('contact_us_ar', 780, 440, 'SupportAgent')],
+  ['assets/contact_us.png', scene('contact_us', 780, 520, 'Email')],
+  ['assets/svgs/call_center.svg', badge('SupportAgent', GREEN, '#FFFFFF', 110)],
   ['assets/instructions.png', plain('Assignment', GREEN, 48)],
   ['assets/new_ui_icons/coll_box_small_icon.png', plain('Inventory', GREEN, 48)],
   ['assets/new_ui_icons/collection_box.png', badge('Inventory2', GREEN)],
@@ -200,7 +204,8 @@ try {
       },
       { svg, type },
     );
-  for (const [path, svg] of [...icons, ...demo]) {
+  const only = new Set(process.argv.slice(2));
+  for (const [path, svg] of [...icons, ...demo].filter(([path]) => only.size === 0 || only.has(path))) {
     const kind = extname(path);
     if (kind === '.svg') write(path, Buffer.from(`${svg}\n`));
     else write(path, Buffer.from(await rasterise(svg, kind === '.jpg' ? 'image/jpeg' : 'image/png'), 'base64'));

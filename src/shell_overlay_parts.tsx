@@ -13,6 +13,7 @@ import type { UiContext } from './core/services/navigation_service';
 import { runDoorPickupEntry } from './core/utilities/door_pickup_navigation_utils';
 import { startOrdersFlow } from './core/utilities/orders_navigation_utils';
 import { LottieView } from './platform/lottie_view';
+import { useMediaQueryData } from './platform/ui/media_query';
 import { useSelectProvider } from './platform/ui/provider_registry';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
 import { handleReferEarnNavTap } from './views/screens/requester/bottom_nav/shell_tab_actions';
@@ -20,19 +21,21 @@ import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/botto
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';
 
-const FLOATING_BOTTOM = 84 + 12;
+/** The floating buttons' lowest height above the bottom bar: the device's bottom inset, the bar and a gap. */
+const FLOATING_ABOVE_BAR = 84 + 12;
 
 /** The call-centre and chat-bot buttons of the first generation, on the side of the reading direction. */
 export function FloatingButtons({ rtl, cityId }: { rtl: boolean; cityId: number }) {
+  const bottomOffset = useMediaQueryData().padding.bottom + FLOATING_ABOVE_BAR;
   return rtl ? (
     <>
-      <DraggableCallCenterArabic cityId={cityId} bottomOffset={FLOATING_BOTTOM} />
-      <DraggableChatBotArabic bottomOffset={FLOATING_BOTTOM} start={20} />
+      <DraggableCallCenterArabic cityId={cityId} bottomOffset={bottomOffset} />
+      <DraggableChatBotArabic bottomOffset={bottomOffset} start={20} />
     </>
   ) : (
     <>
-      <DraggableCallCenterEnglish cityId={cityId} bottomOffset={FLOATING_BOTTOM} />
-      <DraggableChatBotEnglish bottomOffset={FLOATING_BOTTOM} />
+      <DraggableCallCenterEnglish cityId={cityId} bottomOffset={bottomOffset} />
+      <DraggableChatBotEnglish bottomOffset={bottomOffset} />
     </>
   );
 }

@@ -3,6 +3,7 @@ import { bookingHandlers } from './booking.js';
 import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
+import { contactHandlers } from './contact.js';
 import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
 import { introductionHandlers } from './introduction.js';
@@ -47,6 +48,7 @@ export const handlers: HandlerTable = {
   ...notificationHandlers,
   ...trackingHandlers,
   ...callCenterHandlers,
+  ...contactHandlers,
   ...categoryHandlers,
   ...documentHandlers,
   ...auditLogHandlers,

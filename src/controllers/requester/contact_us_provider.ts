@@ -1,71 +1,193 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { cacheService, connectivityService, notificationService } from '../../core/services/locator';
+import { cacheService, connectivityService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
-import { showLog } from '../../core/utilities/utils/logging';
+import { session } from '../../core/services/session';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { isJsonObject } from '../../models/Common/reply_json';
+import { commonResponseModalFromJson, type CommonResponseModal } from '../../models/Common/common_response_modal';
+import { getContactNumberResponseFromJson } from '../../models/Requester/get_contact_number_response';
+import { HttpConnectionError } from '../../platform/http_client';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { TextEditingController } from '../../platform/ui/text_editing_controller';
 
 export const CONTACT_NUMBER_PATH = 'Registration/GetContactNumberNew';
+export const CONTACT_US_PATH = 'Location/ContactUs';
 
-/** The first number of a "1001" reply ("" for an empty list); null for any other reply. */
-function supportNumberOf(replyText: string): string | null {
-  const decoded: unknown = JSON.parse(replyText);
-  if (!isJsonObject(decoded) || String(decoded['code']) !== '1001') return null;
-  const list = decoded['responseBody'];
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return first === undefined || first === null ? '' : String(first);
-}
+/** Shows the form's success message; "OK" leaves to the page the form was opened from. */
+export type ContactSentDialog = (context: UiContext | null, message: string, isLoggedIn: boolean) => void;
 
-function statusOf(replyText: string): string | null {
-  try {
-    const decoded: unknown = JSON.parse(replyText);
-    const status = isJsonObject(decoded) ? decoded['status'] : undefined;
-    return typeof status === 'string' && status !== '' ? status : null;
-  } catch {
-    return null;
-  }
-}
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** The support contact: its phone number; the contact form arrives with customer care. */
+/**
+ * The support number of the city asked for last, which every call-support entry reads, and the
+ * contact form: its four fields, its sending and the reply.
+ */
 export class ContactUsProvider extends ChangeNotifier {
   static readonly providerKey = 'ContactUsProvider';
-  /** The support phone number; "" when none is known. */
-  contactNumber = '';
 
-  /** Loads the support number of a city; offline, the cached reply serves. Never throws. */
-  async getContactNumberByCityId(context: UiContext | null, cityId: number | string): Promise<void> {
+  nameController = new TextEditingController();
+  emailController = new TextEditingController();
+  phoneController = new TextEditingController();
+  messageController = new TextEditingController();
+  /** The support number is being fetched (true until the first fetch ends). */
+  stackLoading = true;
+  /** The support number of the city asked for last; "" when none is known. */
+  contactNumberNew = '';
+  submitLoader = false;
+  /** 1 once the first-generation form has emptied its message for this opening. */
+  messageResetFlag = 0;
+  /** The envelope of the last form reply with status 200. */
+  contactUsResponse: CommonResponseModal | null = null;
+
+  /** Which fetch is the latest: an older one that answers later changes nothing. */
+  private fetchSerial = 0;
+  private readonly leaveSession = session.joinEndOfSession(() => {
+    this.clearCreateFields({ notify: false });
+    this.clearContactUsProviderData();
+  });
+
+  constructor(private readonly showSentDialog: ContactSentDialog = defaultSentDialog) {
+    super();
+  }
+
+  setContactNumberNew(value: string): void {
+    this.contactNumberNew = value;
+    this.notifyListeners();
+  }
+
+  setStackLoading(value: boolean): void {
+    if (this.stackLoading === value) return;
+    this.stackLoading = value;
+    this.notifyListeners();
+  }
+
+  setSubmitLoader(value: boolean): void {
+    if (this.submitLoader === value) return;
+    this.submitLoader = value;
+    this.notifyListeners();
+  }
+
+  /** Loads the support number of a city; offline, only that city's stored reply serves. Never throws. */
+  async getContactNumberByCityId(context: UiContext | null, cityId: number): Promise<void> {
+    const serial = ++this.fetchSerial;
+    const latest = () => serial === this.fetchSerial;
+    const say = (message: string) => {
+      if (!latest() || (context !== null && !navigationService().isMounted(context))) return;
+      void notificationService().showCustomSnackbar(context, true, message).catch(() => undefined);
+    };
+    this.setStackLoading(true);
     try {
-      if (connectivityService().current === 'none') {
-        const cached = await cacheService().getContactNoData();
-        if (cached) this.contactNumber = supportNumberOf(cached) ?? this.contactNumber;
+      if ((await connectivityService().checkNow()) === 'none') {
+        const cached = await cacheService().getContactNoData(cityId);
+        const anyKept = cached !== null || (await cacheService().hasContactNoData());
+        if (!latest()) return;
+        // Only this city's copy serves: with another city's copy alone the number is emptied, so
+        // that city's line is never offered; with none at all the number stays.
+        if (cached !== null) this.contactNumberNew = getContactNumberResponseFromJson(cached).responseBody[0] ?? '';
+        else if (anyKept) this.contactNumberNew = '';
+        this.setStackLoading(false);
         this.notifyListeners();
         return;
       }
-      const result = await ApiHelper.restApiConnectivity(
-        {},
-        MethodType.GET,
-        `${CONTACT_NUMBER_PATH}?CityId=${encodeURIComponent(String(cityId))}`,
-        { isAuthenticated: false, showSnackBar: false },
-      );
-      const number = result.statusCode === 200 ? supportNumberOf(result.responseBody) : null;
-      if (number !== null) {
-        this.contactNumber = number;
-        await cacheService().setContactNoData(result.responseBody);
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${CONTACT_NUMBER_PATH}?CityId=${String(Math.trunc(cityId))}`, {
+        isAuthenticated: false,
+      });
+      if (!latest()) return;
+      if (result.statusCode === 200) {
+        const reply = getContactNumberResponseFromJson(result.responseBody);
+        if (reply.code === '1001') {
+          this.contactNumberNew = reply.responseBody[0] ?? '';
+          void cacheService()
+            .setContactNoData(result.responseBody, cityId)
+            .catch(() => undefined);
+        } else {
+          this.contactNumberNew = '';
+          say(reply.status ?? '');
+        }
       } else {
-        this.contactNumber = '';
-        const status = statusOf(result.responseBody);
-        void notificationService().showCustomSnackbar(
-          context,
-          true,
-          status ?? `${tr('Unable to get contact number')} ${result.statusCode}`,
-        );
+        this.contactNumberNew = '';
+        say(`${tr('Unable to get contact number')} ${result.statusCode}`);
       }
     } catch (error) {
-      this.contactNumber = '';
-      showLog(`Support number not loaded (${error instanceof Error ? error.name : 'Error'})`, 'w');
+      if (!latest()) return;
+      this.contactNumberNew = '';
+      say(`${tr('Unable to get contact number with exception')} ${errorText(error)}`);
     }
+    this.stackLoading = false;
+    // Publishes the number and the end of loading together.
     this.notifyListeners();
   }
+
+  /** Sends the form from the four fields; a second call while one is on its way does nothing. */
+  async submitForm(context: UiContext | null, isLoggedIn: boolean): Promise<void> {
+    if (this.submitLoader) return;
+    this.setSubmitLoader(true);
+    const say = (message: string) => void notificationService().showCustomSnackbar(context, true, message).catch(() => undefined);
+    try {
+      const userId = await storageService().getUserId();
+      const body = {
+        to: this.emailController.text,
+        body: this.messageController.text,
+        name: this.nameController.text,
+        phone: this.phoneController.text,
+        userId: userId ?? null,
+        issueTrackType: '3',
+      };
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, CONTACT_US_PATH);
+      if (result.statusCode === 200) {
+        const reply = commonResponseModalFromJson(result.responseBody);
+        this.contactUsResponse = reply;
+        this.setSubmitLoader(false);
+        if (reply.code === '1001') {
+          this.clearCreateFields();
+          this.showSentDialog(context, tr(reply.status ?? 'Thank you for contacting us'), isLoggedIn);
+        } else {
+          say(reply.status ?? tr('Something went wrong'));
+        }
+      } else {
+        this.setSubmitLoader(false);
+        say(`${tr('Error')} ${result.statusCode}`);
+      }
+    } catch (error) {
+      this.setSubmitLoader(false);
+      if (!(error instanceof HttpConnectionError)) say(`${tr('Exception')} ${errorText(error)}`);
+    }
+  }
+
+  /** Empties the message once per opening of the first-generation form. */
+  emptyMessageOnce(): void {
+    if (this.messageResetFlag !== 0) return;
+    this.messageResetFlag = 1;
+    this.messageController.clear();
+  }
+
+  /** Empties the four fields. */
+  clearCreateFields({ notify = true }: { notify?: boolean } = {}): void {
+    this.nameController.clear();
+    this.emailController.clear();
+    this.phoneController.clear();
+    this.messageController.clear();
+    if (notify) this.notifyListeners();
+  }
+
+  /** New empty fields and a fresh loading state, for the next opening of the form; the number stays. */
+  clearContactUsProviderData(): void {
+    this.nameController = new TextEditingController();
+    this.emailController = new TextEditingController();
+    this.phoneController = new TextEditingController();
+    this.messageController = new TextEditingController();
+    this.stackLoading = true;
+    this.submitLoader = false;
+    this.messageResetFlag = 0;
+  }
+
+  override dispose(): void {
+    this.leaveSession();
+    super.dispose();
+  }
 }
+
+/** The success dialog, loaded with the first send so the holder carries no view code. */
+const defaultSentDialog: ContactSentDialog = (context, message, isLoggedIn) => {
+  void import('../../views/widgets/alerts/contact_sent_dialog').then(({ showContactSentDialog }) => showContactSentDialog(context, message, isLoggedIn));
+};

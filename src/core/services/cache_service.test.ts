@@ -254,10 +254,21 @@ describe('replies that belong to one user', () => {
 describe('other entries', () => {
   it('shows a plain write at once and keeps it across a reload', async () => {
     const first = await openPage();
-    void first.cache.setContactNoData('contacts');
-    expect(await first.cache.getContactNoData()).toBe('contacts');
+    void first.cache.setLocationDashReqData('locations');
+    expect(await first.cache.getLocationDashReqData()).toBe('locations');
     const { cache } = await reload(first);
-    expect(await cache.getContactNoData()).toBe('contacts');
+    expect(await cache.getLocationDashReqData()).toBe('locations');
+  });
+
+  it('keeps one support-number reply per city, across a reload', async () => {
+    const first = await openPage();
+    expect(await first.cache.hasContactNoData()).toBe(false);
+    void first.cache.setContactNoData('city two', 2);
+    void first.cache.setContactNoData('city one', 1);
+    expect(await first.cache.getContactNoData(2)).toBe('city two');
+    expect(await first.cache.getContactNoData(3)).toBeNull();
+    const { cache } = await reload(first);
+    expect([await cache.getContactNoData(1), await cache.getContactNoData(2), await cache.hasContactNoData()]).toEqual(['city one', 'city two', true]);
   });
 
   it('keeps the two screen generations apart', async () => {

@@ -127,12 +127,32 @@ export class CacheService {
     return this.setUserBound(CacheKeys.account, text);
   }
 
-  getContactNoData(): Promise<string | null> {
-    return this.getPlain(CacheKeys.contact);
+  /** The support-number reply of one city: each city keeps its own, so offline never offers another city's line. */
+  async getContactNoData(cityId: number): Promise<string | null> {
+    return this.contactCopies()[String(cityId)] ?? null;
   }
 
-  setContactNoData(text: string): Promise<void> {
-    return this.setPlain(CacheKeys.contact, text);
+  async setContactNoData(text: string, cityId: number): Promise<void> {
+    const copies = { ...this.contactCopies(), [String(cityId)]: text };
+    await this.setPlain(CacheKeys.contact, JSON.stringify(copies));
+  }
+
+  /** Whether a support-number reply of any city is kept. */
+  async hasContactNoData(): Promise<boolean> {
+    return Object.keys(this.contactCopies()).length > 0;
+  }
+
+  /** The support-number replies by city id; a copy of the one-entry era (a bare reply) counts as none. */
+  private contactCopies(): Record<string, string> {
+    const raw = this.cacheBox().get(CacheKeys.contact);
+    if (typeof raw !== 'string') return {};
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || 'code' in parsed) return {};
+      return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+    } catch {
+      return {};
+    }
   }
 
   setLocationData(text: string): Promise<void> {

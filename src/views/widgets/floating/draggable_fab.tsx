@@ -18,17 +18,41 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /**
- * An 80 by 80 floating button the user can drag anywhere inside the window. Positions are
+ * A floating button (80 by 80 unless sized) the user can drag anywhere inside the window, never below `minBottom`. Positions are
  * physical (left/bottom in inline styles), so a right-to-left page does not mirror them again.
  */
-export function DraggableFab({ start, testId, label, onTap, children }: { start: FabStart; testId: string; label: string; onTap?: () => void; children: ReactNode }) {
+export function DraggableFab({
+  start,
+  testId,
+  label,
+  onTap,
+  children,
+  size = SIZE,
+  minBottom = 0,
+}: {
+  start: FabStart;
+  testId: string;
+  label: string;
+  onTap?: () => void;
+  children: ReactNode;
+  /** The button's side; 80 unless given. */
+  size?: number;
+  /** The lowest the button may be dragged, from the bottom edge; a new value moves it up or down to it. */
+  minBottom?: number;
+}) {
   // A button placed from the top belongs to the page's head and scrolls with it, so it never
   // comes to rest over the page's fields and buttons further down.
   const fromTop = 'top' in start;
   const [position, setPosition] = useState<{ left: number; bottom: number } | null>(null);
+  const [floor, setFloor] = useState(minBottom);
+  if (floor !== minBottom) {
+    // A new floor (the bottom inset changed): the button goes to it and keeps its place across.
+    setFloor(minBottom);
+    if (position !== null) setPosition({ left: position.left, bottom: minBottom });
+  }
   const drag = useRef<{ x: number; y: number; left: number; bottom: number; moved: boolean } | null>(null);
-  const left = position?.left ?? (start.left === 'right-edge' ? window.innerWidth - SIZE : start.left);
-  const bottom = position?.bottom ?? ('top' in start ? window.innerHeight - SIZE - start.top : start.bottom);
+  const left = position?.left ?? (start.left === 'right-edge' ? window.innerWidth - size : start.left);
+  const bottom = position?.bottom ?? ('top' in start ? window.innerHeight - size - start.top : start.bottom);
   return (
     <Fab
       data-testid={testId}
@@ -44,7 +68,7 @@ export function DraggableFab({ start, testId, label, onTap, children }: { start:
         const dy = event.clientY - from.y;
         if (!from.moved && Math.hypot(dx, dy) < DRAG_SLOP) return;
         from.moved = true;
-        setPosition({ left: clamp(from.left + dx, 0, window.innerWidth - SIZE), bottom: clamp(from.bottom - dy, 0, window.innerHeight - SIZE) });
+        setPosition({ left: clamp(from.left + dx, 0, window.innerWidth - size), bottom: clamp(from.bottom - dy, minBottom, window.innerHeight - size) });
       }}
       onPointerUp={() => {
         const moved = drag.current?.moved ?? false;
@@ -56,8 +80,8 @@ export function DraggableFab({ start, testId, label, onTap, children }: { start:
       }}
       style={
         fromTop && position === null
-          ? { position: 'absolute', left, top: start.top, width: SIZE, height: SIZE, pointerEvents: 'auto', touchAction: 'none' }
-          : { position: 'fixed', left, bottom, width: SIZE, height: SIZE, pointerEvents: 'auto', touchAction: 'none' }
+          ? { position: 'absolute', left, top: start.top, width: size, height: size, minHeight: size, pointerEvents: 'auto', touchAction: 'none' }
+          : { position: 'fixed', left, bottom, width: size, height: size, minHeight: size, pointerEvents: 'auto', touchAction: 'none' }
       }
     >
       {children}

@@ -235,11 +235,11 @@ function CallButton({ handles }: { handles: ScreenHandles }) {
   const colors = useCommonColors();
   const contact = useReadProvider(ContactUsProvider);
   const call = async () => {
-    let number = contact.contactNumber.trim();
+    let number = contact.contactNumberNew.trim();
     if (number === '') {
       await contact.getContactNumberByCityId(handles.navigator, 1);
       if (!handles.isMounted()) return;
-      number = contact.contactNumber.trim();
+      number = contact.contactNumberNew.trim();
     }
     if (number !== '') void showCallConfirmationDialog(handles.navigator, number);
   };
