@@ -89,13 +89,17 @@ export const redeemHandlers: HandlerTable = {
   [HISTORY_KEY]: withUser((userId, context) => {
     const body = bodyOf(context);
     if (!namesBearer(userId, body['UserID'])) return refuse(context);
-    const history = context.store.get<{ countByUser: Record<string, number>; row: Record<string, unknown> }>(HISTORY_KEY);
-    const total = history.countByUser[String(userId)] ?? 0;
+    const history = context.store.get<{ countByUser: Record<string, number>; row: Record<string, unknown>; initiatedByUser?: Record<string, Record<string, unknown>[]> }>(HISTORY_KEY);
+    // Conversions made in this run come first, then the demo rows.
+    const initiated = history.initiatedByUser?.[String(userId)] ?? [];
+    const total = (history.countByUser[String(userId)] ?? 0) + initiated.length;
     const pageNumber = positiveInteger(body['PageNumber'], 1);
     const pageSize = Math.min(positiveInteger(body['pageSize'], 30), 50);
     const data = [];
     for (let index = (pageNumber - 1) * pageSize; index < Math.min(total, pageNumber * pageSize); index++) {
-      data.push({ ...history.row, redeemId: 5000 - index, createdDate: `${localDay(-index)}T12:00:00` });
+      const made = initiated[index];
+      const demoIndex = index - initiated.length;
+      data.push(made ? { ...made, redeemId: 6000 + initiated.length - index } : { ...history.row, redeemId: 5000 - demoIndex, createdDate: `${localDay(-demoIndex)}T12:00:00` });
     }
     return { ...success([{ totalCount: total, totalRewardPoints: total * 1000, data }]), exValue: null };
   }),
