@@ -82,6 +82,7 @@ describe('converting points to cash', () => {
     await sheet.getByTestId('cash-out-mobile').fill('0659876543');
     expect(await sheet.innerText()).toContain('Mobile number must start with "05"');
     await sheet.getByTestId('cash-out-mobile').fill('0559876543');
+    await page.screenshot({ path: 'test-results/cash_out_sheet_wallet.png' });
     await sheet.getByTestId('cash-out-proceed').click();
     expect(await sheet.getByTestId('confirm-account').innerText()).toBe('0559876543');
     const converted = page.waitForRequest((request) => request.url().includes('/Requests/ConverttoCash'));
@@ -111,8 +112,10 @@ describe('converting points to cash', () => {
     await chooser.setFiles({ name: 'cr.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
     await expect.poll(() => sheet.getByTestId('extracted-cr').inputValue(), { timeout: 10_000 }).toBe('1010123456');
     expect(await sheet.getByTestId('extracted-vat').inputValue()).toBe('300123456700003');
+    await page.screenshot({ path: 'test-results/cash_out_sheet_corporate.png' });
     await sheet.getByTestId('cash-out-proceed').click();
     expect(await sheet.getByTestId('confirm-cr').innerText()).toBe('1010123456');
+    await page.screenshot({ path: 'test-results/cash_out_confirm.png' });
     const uploaded = page.waitForRequest((request) => request.url().includes('/Registration/upload'));
     const converted = page.waitForRequest((request) => request.url().includes('/Requests/ConverttoCash'));
     await sheet.getByTestId('cash-out-confirm').click();
