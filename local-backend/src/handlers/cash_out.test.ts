@@ -24,7 +24,7 @@ describe('Requests/ConverttoCash', () => {
     expect([reply.statusCode, (reply.json() as { code: string }).code]).toEqual([200, '1001']);
     expect(await balance('iban', 1021)).toBe('2500');
     const history = (await call('POST', '/Promotions/RedeemHistory', { UserID: '1021', PageNumber: 1, pageSize: 30 })).json() as { responseBody: { totalCount: number; data: Record<string, unknown>[] }[] };
-    expect(history.responseBody[0]!.data[0]).toMatchObject({ status: 'Initiate', points: 500, paymentMode: 'IBan' });
+    expect(history.responseBody[0]!.data[0]).toMatchObject({ status: 'Initiate', points: '500', paymentMode: 'IBan' });
     expect(history.responseBody[0]!.totalCount).toBe(1);
   });
 

@@ -44,7 +44,8 @@ export const cashOutHandlers: HandlerTable = {
     const history = context.store.get<HistoryData>(HISTORY_KEY);
     const rows = ((history.initiatedByUser ??= {})[String(userId)] ??= []);
     const mode = body['PaymentMode'] === 'Wallet' ? 'Wallet' : 'IBan';
-    rows.unshift({ redeemType: '1', points, amount: points / 10, currencyCode: 'SAR', status: 'Initiate', paymentMode: mode, createdDate: localNow() });
+    const now = localNow();
+    rows.unshift({ date: now.slice(0, 10), txnDate: now, redeemType: '1', partnerName: 'Cash', points: String(points), cash: String(points / 10), status: 'Initiate', statusId: 0, paymentMode: mode });
     return success(null, 'Redeemed successfully');
   }),
 

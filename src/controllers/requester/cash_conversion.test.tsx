@@ -57,7 +57,7 @@ afterEach(() => {
   tearDownProcess(services);
 });
 
-const reply = (status: number, json: unknown) => () => HttpResponse.json(json, { status });
+const reply = (status: number, json: Record<string, unknown>) => () => HttpResponse.json(json, { status });
 
 describe('pointsToCashRedeem', () => {
   it('sends 250 by wallet as "250.0" and "Wallet", and an IBAN conversion as "IBan"', async () => {

@@ -1,20 +1,7 @@
 /** The cash-out replies: settings of the city, the stored IBAN and wallet, a conversion and the cash history. */
-import { intOr, objectsOf, textOr } from '../Common/lenient_json';
-import { decodeReplyObject, optionalTextOf, strictBoolOf, strictObjectsOf, strictTextOf, strictWholeNumberOf } from '../Common/reply_json';
+import { decodeReplyObject, strictBoolOf, strictObjectsOf, strictTextOf, strictWholeNumberOf } from '../Common/reply_json';
 
 type Json = Record<string, unknown>;
-
-export interface CashEnvelope<Row> {
-  code: string | null;
-  status: string | null;
-  error: unknown;
-  /** Null when the reply has none. */
-  responseBody: Row[] | null;
-}
-
-function envelopeOf<Row>(json: Json, read: (row: Json) => Row): CashEnvelope<Row> {
-  return { code: optionalTextOf(json['code']), status: textOr(json['status']), error: json['error'] ?? null, responseBody: objectsOf(json['responseBody'], read) };
-}
 
 /** One row of the stored payout details; every value as the backend sent it, or null. */
 export interface IbanWalletRow {
@@ -100,7 +87,7 @@ export interface GetCashRedeemData {
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
-function strictDateOf(json: Json, key: string): Date | null {
+export function strictDateOf(json: Json, key: string): Date | null {
   const text = strictTextOf(json, key);
   if (text === null) return null;
   const date = ISO_DATE.test(text.trim()) ? new Date(text.trim()) : new Date(Number.NaN);
@@ -167,23 +154,86 @@ export function settingNumber(value: unknown, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
-/** One row of the cash history; the history screen reads its keys. */
-export type DatumPaymentStatus = Json;
+/** One cash-out request of the cash history. */
+export interface DatumPaymentStatus {
+  date: string | null;
+  /** Parsed from ISO-8601 text. */
+  txnDate: Date | null;
+  credit: string | null;
+  debit: string | null;
+  userID: number | null;
+  redeemType: string | null;
+  partnerName: string | null;
+  creditDate: string | null;
+  points: string | null;
+  cash: string | null;
+  invoiceId: string | null;
+  invoiceNumber: string | null;
+  invoice_Oracle_Data: string | null;
+  status: string | null;
+  statusId: number | null;
+  /** Kept exactly as received. */
+  paymentMode: unknown;
+}
 
+/** A history row's fifteen shared keys; another JSON type than the table's fails the reply. */
+export function historyRowFromJson(row: Json) {
+  return {
+    date: strictTextOf(row, 'date'),
+    txnDate: strictDateOf(row, 'txnDate'),
+    credit: strictTextOf(row, 'credit'),
+    debit: strictTextOf(row, 'debit'),
+    userID: strictWholeNumberOf(row, 'userID'),
+    redeemType: strictTextOf(row, 'redeemType'),
+    partnerName: strictTextOf(row, 'partnerName'),
+    creditDate: strictTextOf(row, 'creditDate'),
+    points: strictTextOf(row, 'points'),
+    cash: strictTextOf(row, 'cash'),
+    invoiceId: strictTextOf(row, 'invoiceId'),
+    invoiceNumber: strictTextOf(row, 'invoiceNumber'),
+    invoice_Oracle_Data: strictTextOf(row, 'invoice_Oracle_Data'),
+    status: strictTextOf(row, 'status'),
+    statusId: strictWholeNumberOf(row, 'statusId'),
+  };
+}
+
+export function datumPaymentStatusFromJson(row: Json): DatumPaymentStatus {
+  return { ...historyRowFromJson(row), paymentMode: row['paymentMode'] ?? null };
+}
+
+export function historyRowToJson(row: { txnDate: Date | null } & Record<string, unknown>): Json {
+  return { ...row, txnDate: row.txnDate?.toISOString() ?? null };
+}
+
+/** One page of the cash history. */
 export interface PaymentStatusPage {
   totalCount: number | null;
-  totalRewardPoints: unknown;
+  totalRewardPoints: string | null;
   data: DatumPaymentStatus[];
 }
 
-export interface GetPaymentStatusResponse extends CashEnvelope<PaymentStatusPage> {
-  exValue: unknown;
+export interface GetPaymentStatusResponse {
+  code: string | null;
+  status: string | null;
+  error: string | null;
+  exValue: string | null;
+  responseBody: PaymentStatusPage[];
 }
 
 export function getPaymentStatusResponseFromJson(text: string): GetPaymentStatusResponse {
   const json = decodeReplyObject(text);
-  const envelope = envelopeOf(json, (row) => ({ totalCount: intOr(row['totalCount']), totalRewardPoints: row['totalRewardPoints'] ?? null, data: objectsOf(row['data'], (item) => item) ?? [] }));
-  return { ...envelope, exValue: json['exValue'] ?? null };
+  return {
+    code: strictTextOf(json, 'code'),
+    status: strictTextOf(json, 'status'),
+    error: strictTextOf(json, 'error'),
+    exValue: strictTextOf(json, 'exValue'),
+    responseBody:
+      strictObjectsOf(json, 'responseBody', (page) => ({
+        totalCount: strictWholeNumberOf(page, 'totalCount'),
+        totalRewardPoints: strictTextOf(page, 'totalRewardPoints'),
+        data: strictObjectsOf(page, 'data', datumPaymentStatusFromJson) ?? [],
+      })) ?? [],
+  };
 }
 
 /** The reply of one conversion of points to cash: "1001" done, "1002" refused with `status` shown. */
