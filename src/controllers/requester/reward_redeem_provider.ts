@@ -168,6 +168,8 @@ export class RewardRedeemProvider extends ChangeNotifier {
 
   /** Bumped at every session end: a reply of the previous user is not applied. */
   private sessionSeq = 0;
+  /** Bumped by every first page of the cash history. */
+  private paymentFirstPageSeq = 0;
   /** Bumped by every store page request: only the newest one's reply is applied. */
   private storeSeq = 0;
   private readonly _leaveSession = session.joinEndOfSession(() => this.clearUserFields());
@@ -447,9 +449,13 @@ export class RewardRedeemProvider extends ChangeNotifier {
   /** A page of the cash history (30 rows); only a "1001" reply with rows moves the paging. */
   async getPaymentStatusList({ startDate = null, endDate = null, isInitial = false, statusFilter = 'Initiate' }: { startDate?: string | null; endDate?: string | null; isInitial?: boolean; statusFilter?: string } = {}): Promise<void> {
     const seq = this.sessionSeq;
+    // A newer first page (another pill or date) drops this one's reply.
+    const first = isInitial ? ++this.paymentFirstPageSeq : this.paymentFirstPageSeq;
+    const current = () => seq === this.sessionSeq && first === this.paymentFirstPageSeq;
     if (isInitial) {
       this.paymentPageNumber = 1;
       this.isPaymentLoading = true;
+      this.isPaymentLoadingMore = false;
       this.paymentStatusList = [];
     } else {
       this.isPaymentLoadingMore = true;
@@ -469,7 +475,8 @@ export class RewardRedeemProvider extends ChangeNotifier {
       if (startDate) body['StartDate'] = startDate;
       if (endDate) body['EndDate'] = endDate;
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.cashHistory);
-      if (seq === this.sessionSeq && result.statusCode === 200) {
+      if (!current()) return;
+      if (result.statusCode === 200) {
         const reply = getPaymentStatusResponseFromJson(result.responseBody);
         const page = reply.code === '1001' ? reply.responseBody?.[0] : undefined;
         if (page) {
@@ -482,7 +489,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
     } catch {
       // An unreadable page changes nothing but the loading flag.
     }
-    if (seq !== this.sessionSeq) return;
+    if (!current()) return;
     if (isInitial) this.isPaymentLoading = false;
     else this.isPaymentLoadingMore = false;
     this.notifyListeners();
@@ -645,6 +652,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
   /** At a session end nothing of the previous user stays, and none of their replies lands later. */
   private clearUserFields(): void {
     this.sessionSeq++;
+    this.paymentFirstPageSeq++;
     this.clearProviderData();
     this.voucherList = [];
     this.storeList = [];
