@@ -33,20 +33,16 @@ export function CashRedeemListScreen() {
   return (
     <Box data-screen="CashRedeemListScreen" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
       <RedeemScreenAppBar title="Cash Redeem History" />
-      {redeem.isPaymentLoading && rows.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{requestorLoading()}</Box>
-      ) : (
-        <HistoryList
-          testId="cash-history-list"
-          rows={rows}
-          keyOf={(_row, index) => String(index)}
-          card={(row) => <CashRedeemListCard row={row} />}
-          onEnd={onEnd}
-          ahead={0}
-          empty={<Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>}
-          loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
-        />
-      )}
+      <HistoryList
+        testId="cash-history-list"
+        rows={rows}
+        keyOf={(_row, index) => String(index)}
+        card={(row) => <CashRedeemListCard row={row} />}
+        onEnd={onEnd}
+        ahead={0}
+        empty={redeem.isPaymentLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box> : <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>}
+        loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
+      />
     </Box>
   );
 }

@@ -51,21 +51,17 @@ export function CashRedeemListScreen() {
       <Box data-screen="CashRedeemListScreen" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title="Convert to Cash History" actions={[<HistoryCalendarAction key="calendar" filters={filters} />]} />
         <HistoryFilterRows kind="cash" filters={filters} />
-        {redeem.isPaymentLoading && rows.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{requestorLoading()}</Box>
-        ) : (
-          <HistoryList
-            testId="cash-history-list"
-            rows={rows}
-            keyOf={(_row, index) => String(index)}
-            card={(row) => <CashHistoryCard row={row} />}
-            onEnd={onEnd}
-            ahead={0}
-            empty={<Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>}
-            loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
-            bottomClearance={nav.overlayBottomClearance()}
-          />
-        )}
+        <HistoryList
+          testId="cash-history-list"
+          rows={rows}
+          keyOf={(_row, index) => String(index)}
+          card={(row) => <CashHistoryCard row={row} />}
+          onEnd={onEnd}
+          ahead={0}
+          empty={redeem.isPaymentLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box> : <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>}
+          loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
+          bottomClearance={nav.overlayBottomClearance()}
+        />
       </Box>
     </NewUiFixedScale>
   );

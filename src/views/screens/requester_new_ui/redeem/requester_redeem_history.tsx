@@ -56,23 +56,17 @@ export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
       <Box data-screen="RequesterRedeemHistory" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', pb: 'env(safe-area-inset-bottom)', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title="Partner Store History" actions={[<HistoryCalendarAction key="calendar" filters={filters} />]} />
         <HistoryFilterRows kind="partner" filters={filters} />
-        {history.isLoading && rows.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <RequesterLoaderDialogue />
-          </Box>
-        ) : (
-          <HistoryList
-            testId="partner-history-list"
-            rows={rows}
-            keyOf={(_row, index) => String(index)}
-            card={(row) => <PartnerHistoryCard row={row} />}
-            onEnd={onEnd}
-            ahead={PAGING_AHEAD_PX}
-            empty={noDataRequestor()}
-            loadingMore={history.isLoadingMore ? <RequesterLoaderDialogue /> : null}
-            bottomClearance={nav.overlayBottomClearance()}
-          />
-        )}
+        <HistoryList
+          testId="partner-history-list"
+          rows={rows}
+          keyOf={(_row, index) => String(index)}
+          card={(row) => <PartnerHistoryCard row={row} />}
+          onEnd={onEnd}
+          ahead={PAGING_AHEAD_PX}
+          empty={history.isLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}><RequesterLoaderDialogue /></Box> : noDataRequestor()}
+          loadingMore={history.isLoadingMore ? <RequesterLoaderDialogue /> : null}
+          bottomClearance={nav.overlayBottomClearance()}
+        />
       </Box>
     </NewUiFixedScale>
   );
