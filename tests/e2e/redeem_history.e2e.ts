@@ -1,6 +1,9 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { backendOrigin } from './support/backend';
+import { boxEntry } from './support/boxes';
 import { waitForFirstHome } from './support/home_first';
+import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { usePhone } from './support/phone';
 import { visibleScreen, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -151,4 +154,29 @@ describe('partner-store history', () => {
     // "CASH" in capitals is shown by the first generation.
     expect(await screen.getByTestId('partner-history-card').nth(2).innerText()).toContain('Partner Name : CASH');
   }, 90_000);
+
+  it('first generation: a push of screen 15 opens the partner-store history', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+    const since = Date.now();
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await waitForFirstHome(page);
+    let token = '';
+    await expect
+      .poll(async () => {
+        const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
+        token = typeof stored === 'string' ? stored : '';
+        return token !== '' && (await connectedTokens(since)).includes(token);
+      }, { timeout: 10_000 })
+      .toBe(true);
+    const worker = await pushWorker(context);
+    await sendPush(token, { data: { ScreenNumber: '15', request_id: '0' }, notification: { title: 'Gift card redeemed', body: 'See your redemptions' } });
+    await tapNotification(worker, 'Gift card redeemed');
+    await waitForScreen(page, 'RequesterRedeemHistory');
+    const screen = visibleScreen(page, 'RequesterRedeemHistory');
+    expect(await screen.getAttribute('data-generation')).toBe('first');
+    await expect.poll(() => screen.getByTestId('partner-history-list').getAttribute('data-count'), { timeout: 10_000 }).toBe('10');
+    expect(await screen.getByTestId('partner-history-footer').innerText()).toContain('Total Redeemed Points');
+  }, 90_000);
 });
+
