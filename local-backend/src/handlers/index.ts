@@ -2,6 +2,7 @@ import { attributionHandlers } from './attribution.js';
 import { bookingHandlers } from './booking.js';
 import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
+import { cashOutHandlers } from './cash_out.js';
 import { categoryHandlers } from './category.js';
 import { contactHandlers } from './contact.js';
 import { dashboardHandlers } from './dashboard.js';
@@ -68,4 +69,5 @@ export const handlers: HandlerTable = {
   ...rewardsHandlers,
   ...redeemHandlers,
   ...redeemEmailHandlers,
+  ...cashOutHandlers,
 };

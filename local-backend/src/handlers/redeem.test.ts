@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signInToken, useDemoApp } from '../test_app.js';
+import { localDay } from './requests.js';
 
 // The redeem catalogue, terms, cash-out data and histories: bearer only, ids checked against the token.
 const demo = useDemoApp();
@@ -78,12 +79,33 @@ describe('terms, cash-out data and histories', () => {
     expect(other.responseBody).toEqual([]);
   });
 
-  it('pages the cash history by 30 with "1001" and the total', async () => {
-    const page = async (PageNumber: number) =>
-      ((await call('POST', '/Promotions/RedeemHistory', { UserID: '1001', PageNumber, pageSize: 30 })).json()) as { code: string; responseBody: { totalCount: number; data: unknown[] }[] };
-    const first = await page(1);
-    const second = await page(2);
-    expect([first.code, first.responseBody[0]!.totalCount, first.responseBody[0]!.data.length, second.responseBody[0]!.data.length]).toEqual(['1001', 45, 30, 15]);
+  type HistoryPage = { code: string; responseBody: { totalCount: number | null; totalRewardPoints: string | null; data: Record<string, unknown>[] }[] };
+  const history = async (body: Record<string, unknown>) => ((await call('POST', '/Promotions/RedeemHistory', { UserID: '1001', ...body })).json()) as HistoryPage;
+
+  it.each([
+    ['cash "Initiate" page 1', { redeemType: '1', StatusFilter: 'Initiate', PageNumber: 1, pageSize: 30 }, 45, 30],
+    ['cash "Initiate" page 2', { redeemType: '1', StatusFilter: 'Initiate', PageNumber: 2, pageSize: 30 }, 45, 15],
+    ['cash "Approved"', { redeemType: '1', StatusFilter: 'Approved', PageNumber: 1, pageSize: 30 }, 15, 15],
+    ['cash of the last week', { redeemType: '1', PageNumber: 1, pageSize: 30, StartDate: localDay(-6), EndDate: localDay(0) }, 7, 7],
+    ['partner "Initiate" page 2', { redeemType: '2', StatusFilter: 'Initiate', pageNo: 2, pageSize: 10 }, 17, 7],
+    ['partner, every status', { redeemType: '2', pageNo: 1, pageSize: 10 }, 23, 10],
+  ])('the history: %s', async (_name, body, total, rows) => {
+    const page = await history(body);
+    expect([page.code, page.responseBody[0]!.totalCount, page.responseBody[0]!.data.length]).toEqual(['1001', total, rows]);
+  });
+
+  it('carries the server\'s odd values: a year-1 date, text amounts, "CASH", and the partner total', async () => {
+    const cash = (await history({ redeemType: '1', PageNumber: 1, pageSize: 30, StatusFilter: 'Initiate' })).responseBody[0]!.data;
+    expect(cash[1]).toMatchObject({ txnDate: '0001-01-01T00:00:00', date: '5/3/2024', cash: '12.5', points: '12.6' });
+    expect(cash[2]).toMatchObject({ cash: 'abc', txnDate: null });
+    const partner = (await history({ redeemType: '2', pageNo: 1, pageSize: 10 })).responseBody[0]!;
+    expect(partner.data[2]!['partnerName']).toBe('CASH');
+    expect(Number(partner.totalRewardPoints)).toBeGreaterThan(0);
+  });
+
+  it('answers "totalCount" null behind the loopback switch', async () => {
+    await demo.app.inject({ method: 'POST', url: '/__local/redeemHistory', payload: { totalCountNull: true } });
+    expect((await history({ redeemType: '2', pageNo: 1 })).responseBody[0]!.totalCount).toBeNull();
   });
 
   it.each([

@@ -26,6 +26,54 @@ interface Catalogue {
   brands: Brand[];
 }
 
+interface HistoryData {
+  /** Demo cash conversions per user. */
+  countByUser: Record<string, number>;
+  /** Demo partner-store redemptions per user. */
+  partnerCountByUser: Record<string, number>;
+  partnerNames: string[];
+  /** Conversions made in this run of the backend, newest first. */
+  initiatedByUser?: Record<string, Record<string, unknown>[]>;
+  totalCountNull?: boolean;
+}
+
+type HistoryRow = Record<string, unknown> & { status: string; day: string };
+
+const slashDate = (day: string) => {
+  const [year, month, date] = day.split('-');
+  return `${Number(date)}/${Number(month)}/${year}`;
+};
+
+// Three of five conversions wait, one is approved, one rejected; a few carry the server's odd values.
+function cashRows(history: HistoryData, userId: number): HistoryRow[] {
+  const made = (history.initiatedByUser?.[String(userId)] ?? []).map((row) => ({ ...row, status: 'Initiate', day: String(row['txnDate']).slice(0, 10) }));
+  const demo: HistoryRow[] = [];
+  for (let index = 0; index < (history.countByUser[String(userId)] ?? 0); index++) {
+    const day = localDay(-index);
+    const status = index % 5 < 3 ? 'Initiate' : index % 5 === 3 ? 'Approved' : 'Rejected';
+    const points = 100 + index * 10;
+    const row: HistoryRow = { date: slashDate(day), txnDate: `${day}T12:00:00`, redeemType: '1', partnerName: 'Cash', points: String(points), cash: String(points / 10), status, statusId: index % 5, paymentMode: 'IBan', day };
+    if (index === 1) Object.assign(row, { txnDate: '0001-01-01T00:00:00', date: '5/3/2024', cash: '12.5', points: '12.6' });
+    if (index === 2) Object.assign(row, { txnDate: null, date: null, creditDate: null, cash: 'abc' });
+    demo.push(row);
+  }
+  return [...made, ...demo];
+}
+
+// Most redemptions wait; the last ones are approved or rejected; every fifth one is a cash entry.
+function partnerRows(history: HistoryData, userId: number): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  const total = history.partnerCountByUser[String(userId)] ?? 0;
+  for (let index = 0; index < total; index++) {
+    const day = localDay(-index);
+    const status = index < total - 6 ? 'Initiate' : index < total - 3 ? 'Approved' : 'Rejected';
+    const cash = index % 5 === 4;
+    const partnerName = index === 2 ? 'CASH' : cash ? 'Cash' : history.partnerNames[index % history.partnerNames.length]!;
+    rows.push({ date: `${day}T10:30:00`, txnDate: `${day}T10:30:00`, redeemType: cash ? '1' : '2', partnerName, points: String(500 + index * 50), cash: null, status, statusId: 1, day });
+  }
+  return rows;
+}
+
 /** Whether an id sent in a body or query is the bearer's own (an absent one is taken as theirs). */
 const namesBearer = (userId: number, asked: unknown) => asked === undefined || asked === null || String(asked).trim() === String(userId);
 
@@ -85,18 +133,33 @@ export const redeemHandlers: HandlerTable = {
     return { status: 'Success', count: stores.length, data: stores };
   }),
 
-  // The bearer's cash redemptions, newest first, in pages of "pageSize" (30 by default).
+  // Both histories of the bearer, newest first: "redeemType" "1" the cash conversions in pages of
+  // "pageSize" by "PageNumber", "2" the partner-store redemptions by "pageNo"; "StatusFilter",
+  // "StartDate" and "EndDate" ("yyyy-MM-dd") narrow them.
   [HISTORY_KEY]: withUser((userId, context) => {
     const body = bodyOf(context);
     if (!namesBearer(userId, body['UserID'])) return refuse(context);
-    const history = context.store.get<{ countByUser: Record<string, number>; row: Record<string, unknown> }>(HISTORY_KEY);
-    const total = history.countByUser[String(userId)] ?? 0;
-    const pageNumber = positiveInteger(body['PageNumber'], 1);
-    const pageSize = Math.min(positiveInteger(body['pageSize'], 30), 50);
-    const data = [];
-    for (let index = (pageNumber - 1) * pageSize; index < Math.min(total, pageNumber * pageSize); index++) {
-      data.push({ ...history.row, redeemId: 5000 - index, createdDate: `${localDay(-index)}T12:00:00` });
-    }
-    return { ...success([{ totalCount: total, totalRewardPoints: total * 1000, data }]), exValue: null };
+    const history = context.store.get<HistoryData>(HISTORY_KEY);
+    const partner = String(body['redeemType'] ?? '1') === '2';
+    const rows = (partner ? partnerRows(history, userId) : cashRows(history, userId)).filter((row) => {
+      if (typeof body['StatusFilter'] === 'string' && body['StatusFilter'] !== '' && row.status !== body['StatusFilter']) return false;
+      if (typeof body['StartDate'] === 'string' && body['StartDate'] !== '' && row.day < body['StartDate']) return false;
+      if (typeof body['EndDate'] === 'string' && body['EndDate'] !== '' && row.day > body['EndDate']) return false;
+      return true;
+    });
+    const pageNumber = positiveInteger(partner ? body['pageNo'] : body['PageNumber'], 1);
+    const pageSize = Math.min(positiveInteger(body['pageSize'], partner ? 10 : 30), 50);
+    const data = rows.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(({ day: _day, ...row }) => row);
+    const points = rows.reduce((sum, row) => sum + (Number(row['points']) || 0), 0);
+    const page = { totalCount: history.totalCountNull ? null : rows.length, totalRewardPoints: partner ? String(points) : null, data };
+    return { ...success([page]), exValue: null };
   }),
+
+  // Test switch: POST { totalCountNull } makes both histories answer "totalCount" null.
+  '__local/redeemHistory': ({ request, store }) => {
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as { totalCountNull?: unknown };
+    const history = store.get<HistoryData>(HISTORY_KEY);
+    history.totalCountNull = body.totalCountNull === true;
+    return { totalCountNull: history.totalCountNull };
+  },
 };

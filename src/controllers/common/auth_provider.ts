@@ -12,6 +12,11 @@ import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { PHONE_WIDTH_LIMIT } from '../../views/widgets/screen_metrics';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
+import { notificationService } from '../../core/services/locator';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { RequesterAccountProvider } from '../requester/requester_account_provider';
+import { AppProvider } from './app_provider';
+import * as signUp from './sign_up_support';
 
 export const CHECK_PROMOTION_ACTIVE_PATH = 'Registration/CheckPromotionActive';
 const REFERRAL_KEYS = ['Referer', 'Referred'];
@@ -72,6 +77,35 @@ export class AuthProvider extends ChangeNotifier {
       showLog(`Promotion check failed: ${error instanceof Error ? error.name : 'Error'}`, 'd');
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Uploads the company document last picked (an empty one when none) with the user's phone
+   * number; from the cash-out the phone comes from a fresh copy of the profile. Failures are
+   * told to the user; a lost connection was already told by the call path.
+   */
+  async fileUpload(context: UiContext | null, { isFromReedemCash = false }: { isFromReedemCash?: boolean } = {}): Promise<void> {
+    const snackbar = (text: string) => void notificationService().showCustomSnackbar(context, true, text).catch(() => undefined);
+    try {
+      let phoneNo = '';
+      if (isFromReedemCash) {
+        const profile = await readProvider(RequesterAccountProvider).requesterAccountDetails();
+        phoneNo = typeof profile['phone'] === 'string' ? profile['phone'] : '';
+      } else {
+        phoneNo = readProvider(AppProvider).mobileController.text;
+      }
+      const body = {
+        crDocument: await signUp.documentBase64((this as AuthProvider & signUp.SignUpDocumentHolder).crDocumentFile),
+        vechileDoc: '',
+        iqamaDoc: '',
+        phoneNo,
+      };
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, signUp.FILE_UPLOAD_PATH);
+      if (result.statusCode !== 200) snackbar(`${tr(signUp.FileUploadTexts.failed)} ${result.responseBody}`);
+    } catch (error) {
+      if (error instanceof Error && error.name === 'SocketException') return;
+      snackbar(`${tr(signUp.FileUploadTexts.exception)} ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   /** Asks before leaving registration; a confirmed leave empties the stack for its next screen. */

@@ -15,6 +15,22 @@ export const DOCUMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
 
 export const EXTRACT_VAT_DETAILS_PATH = 'Registration/ExtractVatDetails';
 
+export const FILE_UPLOAD_PATH = 'Registration/upload';
+
+export const FileUploadTexts = {
+  failed: 'Cannot upload files',
+  exception: 'Cannot upload files with exception',
+} as const;
+
+/** The Base64 text of a picked document's bytes; "" without one. */
+export async function documentBase64(file: UploadFile | null | undefined): Promise<string> {
+  if (!file) return '';
+  const bytes = await file.readAsBytes();
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
 export const ExtractionTexts = {
   invalidDocument: 'Invalid document. Please upload a valid VAT/CR file',
   failed: 'Failed to extract VAT/CR details',

@@ -11,8 +11,9 @@ import { cacheService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { getTacResponseFromJson } from '../../models/Common/get_tac_response';
-import { isJsonObject, optionalTextOf } from '../../models/Common/reply_json';
+import { decodeReplyObject, isJsonObject, optionalTextOf } from '../../models/Common/reply_json';
 import {
+  cashRedeemResponseFromJson,
   checkForIbanWalletResponseFromJson,
   getCashRedeemDataFromJson,
   getPaymentStatusResponseFromJson,
@@ -28,6 +29,18 @@ import { voucherResponseFromJson, voucherStoreResponseFromJson, type StoreRespon
 import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { PageRoute, type Route } from '../../platform/ui/navigator';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { createElement } from 'react';
+import { RouteTracker } from '../../core/router/route_tracker';
+import { navigationService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
+import { decimalText } from '../../core/utilities/utils/decimal_text';
+import { showLog } from '../../core/utilities/utils/logging';
+import { showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { AlertType } from '../../views/widgets/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import { AuthProvider } from '../common/auth_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
 import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
@@ -43,7 +56,33 @@ export const RedeemPaths = {
   cashHistory: 'Promotions/RedeemHistory',
   cashSettings: 'Category/GetRedeemPartnersDetailsByCityIdAndUserId',
   ibanWallet: 'Requests/GetUserIBanandWalletDetails',
+  convertToCash: 'Requests/ConverttoCash',
+  updateIbanWallet: 'Requests/UpdateUserIBanandWalletDetails',
 } as const;
+
+/** The pages a refused conversion returns to. */
+export const REDEEM_PAGE_ROUTES = ['/requesterRedeemPage', '/requesterRedeemDetailsScreen'] as const;
+
+/** The payout details a beneficiary update sends; what is not given goes as null. */
+export interface IbanWalletUpdate {
+  iban?: string | null;
+  walletNumber?: string | null;
+  crno?: string | null;
+  bicCode?: string | null;
+  beneficiaryName?: string | null;
+  vatNumber?: string | null;
+  dob?: string | null;
+  lastName?: string | null;
+  middleName?: string | null;
+}
+
+const IBAN_UPDATE_KEYS = ['iban', 'walletNumber', 'crno', 'bicCode', 'beneficiaryName', 'vatNumber', 'dob', 'lastName', 'middleName'] as const;
+
+/** The code of a reply text, for the logs (never its body: it carries payout details). */
+function replyCodeOf(text: string): string {
+  const decoded = decodeJson(text);
+  return isJsonObject(decoded) ? (optionalTextOf(decoded['code']) ?? 'none') : 'unreadable';
+}
 
 export const RedeemTexts = {
   failed: 'Failed to load data',
@@ -55,6 +94,14 @@ export const RedeemTexts = {
 function onRefused(body: string): void {
   const decoded = decodeJson(body);
   if (isJsonObject(decoded) && optionalTextOf(decoded['code']) === '1003') callReactions()?.openForcedSignOut();
+}
+
+function currentContext(): UiContext | null {
+  try {
+    return navigationService().currentContext;
+  } catch {
+    return null;
+  }
 }
 
 async function deviceInfo(): Promise<void> {
@@ -121,6 +168,8 @@ export class RewardRedeemProvider extends ChangeNotifier {
 
   /** Bumped at every session end: a reply of the previous user is not applied. */
   private sessionSeq = 0;
+  /** Bumped by every first page of the cash history. */
+  private paymentFirstPageSeq = 0;
   /** Bumped by every store page request: only the newest one's reply is applied. */
   private storeSeq = 0;
   private readonly _leaveSession = session.joinEndOfSession(() => this.clearUserFields());
@@ -400,9 +449,13 @@ export class RewardRedeemProvider extends ChangeNotifier {
   /** A page of the cash history (30 rows); only a "1001" reply with rows moves the paging. */
   async getPaymentStatusList({ startDate = null, endDate = null, isInitial = false, statusFilter = 'Initiate' }: { startDate?: string | null; endDate?: string | null; isInitial?: boolean; statusFilter?: string } = {}): Promise<void> {
     const seq = this.sessionSeq;
+    // A newer first page (another pill or date) drops this one's reply.
+    const first = isInitial ? ++this.paymentFirstPageSeq : this.paymentFirstPageSeq;
+    const current = () => seq === this.sessionSeq && first === this.paymentFirstPageSeq;
     if (isInitial) {
       this.paymentPageNumber = 1;
       this.isPaymentLoading = true;
+      this.isPaymentLoadingMore = false;
       this.paymentStatusList = [];
     } else {
       this.isPaymentLoadingMore = true;
@@ -422,7 +475,8 @@ export class RewardRedeemProvider extends ChangeNotifier {
       if (startDate) body['StartDate'] = startDate;
       if (endDate) body['EndDate'] = endDate;
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.cashHistory);
-      if (seq === this.sessionSeq && result.statusCode === 200) {
+      if (!current()) return;
+      if (result.statusCode === 200) {
         const reply = getPaymentStatusResponseFromJson(result.responseBody);
         const page = reply.code === '1001' ? reply.responseBody?.[0] : undefined;
         if (page) {
@@ -435,7 +489,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
     } catch {
       // An unreadable page changes nothing but the loading flag.
     }
-    if (seq !== this.sessionSeq) return;
+    if (!current()) return;
     if (isInitial) this.isPaymentLoading = false;
     else this.isPaymentLoadingMore = false;
     this.notifyListeners();
@@ -464,6 +518,102 @@ export class RewardRedeemProvider extends ChangeNotifier {
 
   checkIbanWalletForUser(): Promise<void> {
     return this.loadCashData(RedeemPaths.ibanWallet, { userid: this.userId() }, checkForIbanWalletResponseFromJson, (value) => (this.ibanWalletData = value));
+  }
+
+  /** Converts points into cash by IBAN or wallet; the "1001" or "1002" reply, else null (failures are told here). */
+  async pointsToCashRedeem(isIban: boolean, points: number): Promise<CashRedeemResponse | null> {
+    await deviceInfo();
+    this.cashRedeemResponse = null;
+    try {
+      const body = { userID: this.userId(), redeemType: '1', points: decimalText(points), PaymentMode: isIban ? 'IBan' : 'Wallet' };
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.convertToCash);
+      showLog(`Cash conversion answered ${result.statusCode} (${replyCodeOf(result.responseBody)})`, 'd');
+      if (result.statusCode === 200 || result.statusCode === 400) {
+        const decoded = decodeReplyObject(result.responseBody);
+        const code = optionalTextOf(decoded['code']);
+        if (result.statusCode === 400 && code === '1003') {
+          onRefused(result.responseBody);
+          return null;
+        }
+        if (code === '1001' && result.statusCode === 200) {
+          this.cashRedeemResponse = cashRedeemResponseFromJson(result.responseBody);
+          return this.cashRedeemResponse;
+        }
+        if (code === '1002') {
+          const reply = cashRedeemResponseFromJson(result.responseBody);
+          this.cashRedeemResponse = reply;
+          void this.showRefusal(reply.status ?? '');
+          return reply;
+        }
+        return null;
+      }
+      showErrorSnackbar(tr(RedeemTexts.failed));
+      return null;
+    } catch (error) {
+      showLog(`Cash conversion failed: ${error instanceof Error ? error.name : 'Error'}`, 'e');
+      showErrorSnackbar(errorText(error));
+      return null;
+    }
+  }
+
+  /** The refusal of a conversion; its "OK" leads back to a redeem page. */
+  private async showRefusal(status: string): Promise<void> {
+    const context = currentContext();
+    if (!context) return;
+    await showAlertDialog<void>(context, (route) =>
+      createElement(CustomAlertWidgetNew, {
+        message: status,
+        buttonText: tr('OK'),
+        alertType: AlertType.warning,
+        onPressed: () => this._navigateToRequesterRedeemPage(route),
+      }),
+    );
+  }
+
+  /** Closes the refusal, then returns to the redeem page in the stack, or opens a new one. */
+  _navigateToRequesterRedeemPage(dialog: Route): void {
+    dialog.navigator?.close(dialog);
+    const context = currentContext();
+    if (!context) return;
+    const isRedeemPage = (route: Route) => (REDEEM_PAGE_ROUTES as readonly string[]).includes(route.settings.name ?? '');
+    if (RouteTracker.stack.some(isRedeemPage)) {
+      context.popUntil(isRedeemPage);
+      return;
+    }
+    context.popUntil((route) => route instanceof PageRoute);
+    // The route table builds the page of the generation the design switch selects.
+    void context.pushNamed('/requesterRedeemPage');
+  }
+
+  /**
+   * Stores the user's payout details, then uploads the company document picked in the cash-out
+   * sheet. True only when the backend stored them (HTTP 200 with "1001"): a payout must never
+   * go to details that were refused.
+   */
+  async updateIbanWalletForUser(details: IbanWalletUpdate = {}): Promise<boolean> {
+    await deviceInfo();
+    try {
+      const body: Record<string, string | null> = { userId: this.userId() };
+      for (const key of IBAN_UPDATE_KEYS) body[key] = details[key] ?? null;
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.updateIbanWallet);
+      const code = replyCodeOf(result.responseBody);
+      showLog(`Payout details update answered ${result.statusCode} (${code})`, 'd');
+      if (result.statusCode === 200) {
+        await readProvider(AuthProvider).fileUpload(currentContext(), { isFromReedemCash: true });
+        if (code === '1001') return true;
+        const decoded = decodeJson(result.responseBody);
+        const status = isJsonObject(decoded) ? optionalTextOf(decoded['status']) : null;
+        showErrorSnackbar(status ?? tr('An error occurred'));
+        return false;
+      }
+      if (result.statusCode === 400) onRefused(result.responseBody);
+      else showErrorSnackbar(tr(RedeemTexts.failed));
+      return false;
+    } catch (error) {
+      showLog(`Payout details update failed: ${error instanceof Error ? error.name : 'Error'}`, 'e');
+      showErrorSnackbar(errorText(error));
+      return false;
+    }
   }
 
   /** Back on a redeem page: from a store list to the grid (false), else the page may close (true). */
@@ -502,6 +652,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
   /** At a session end nothing of the previous user stays, and none of their replies lands later. */
   private clearUserFields(): void {
     this.sessionSeq++;
+    this.paymentFirstPageSeq++;
     this.clearProviderData();
     this.voucherList = [];
     this.storeList = [];

@@ -1,6 +1,70 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+/** The first-generation convert-to-cash history: the "Initiate" requests in pages of 30. */
+import Box from '@mui/material/Box';
+import { memo, useEffect, useRef } from 'react';
+import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
+import { useTextScope } from '../../../../core/services/shell_translations';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import type { DatumPaymentStatus } from '../../../../models/Requester/cash_redeem_models';
+import { assetUrl } from '../../../../platform/asset_bundle';
+import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
+import { requestorLoading } from '../../../widgets/loaders';
+import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
+import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
-/** The first-generation convert-to-cash history. Shows the route and what it was given until the feature is built. */
+export const CASH_REDEEM_PICTURE = 'assets/cash_redeem.png';
+
 export function CashRedeemListScreen() {
-  return <RoutePlaceholderScreen screen="CashRedeemListScreen" generation="first" />;
+  useTextScope();
+  const redeem = useWatchProvider(RewardRedeemProvider);
+  const colors = useCommonColors();
+  const once = useRef(false);
+  useEffect(() => {
+    if (once.current) return;
+    once.current = true;
+    const frame = requestAnimationFrame(() => void redeem.getPaymentStatusList({ isInitial: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [redeem]);
+  const onEnd = () => {
+    if (!redeem.hasMorePayments || redeem.isPaymentLoading || redeem.isPaymentLoadingMore) return;
+    void redeem.getPaymentStatusList();
+  };
+  const rows = redeem.paymentStatusList;
+  return (
+    <Box data-screen="CashRedeemListScreen" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
+      <RedeemScreenAppBar title="Cash Redeem History" />
+      <HistoryList
+        testId="cash-history-list"
+        rows={rows}
+        keyOf={(_row, index) => String(index)}
+        card={(row) => <CashRedeemListCard row={row} />}
+        onEnd={onEnd}
+        ahead={0}
+        empty={redeem.isPaymentLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box> : <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>}
+        loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
+      />
+    </Box>
+  );
 }
+
+/** One request in four labelled lines, the values as received. */
+export const CashRedeemListCard = memo(function CashRedeemListCard({ row }: { row: DatumPaymentStatus }) {
+  useTextScope();
+  const colors = useCommonColors();
+  const lines: [string, string | null][] = [
+    ['Requested Points', row.points],
+    ['Equivalent Cash', row.cash],
+    ['Requested Date', row.date],
+    ['Status', row.status],
+  ];
+  return (
+    <Box data-testid="cash-history-card" sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, my: 1, borderRadius: '10px', border: `1px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss() }}>
+      <Box component="img" src={assetUrl(CASH_REDEEM_PICTURE)} alt="" sx={{ width: 48, height: 48 }} />
+      <Box sx={{ fontSize: 14 }}>
+        {lines.map(([label, value]) => (
+          <Box key={label} data-testid="cash-history-line">{`${tr(label)} : ${value ?? ''}`}</Box>
+        ))}
+      </Box>
+    </Box>
+  );
+});

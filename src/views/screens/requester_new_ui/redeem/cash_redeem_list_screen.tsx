@@ -1,6 +1,86 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+/** The new-design convert-to-cash history: status pills, an optional date range, paged cards. */
+import Box from '@mui/material/Box';
+import { memo, useEffect, useRef, useState } from 'react';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
+import { useTextScope } from '../../../../core/services/shell_translations';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import type { DatumPaymentStatus } from '../../../../models/Requester/cash_redeem_models';
+import { assetUrl } from '../../../../platform/asset_bundle';
+import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters, type HistoryQuery } from '../../../Common/rewards/redeem_history_filters';
+import { HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
+import { formatCash, formatDisplayDate, formatPoints } from '../../../Common/rewards/redeem_history_rules';
+import { requestorLoading } from '../../../widgets/loaders';
+import { useCommonColors } from '../common_files/common_colors';
+import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 
-/** The new-design convert-to-cash history. Shows the route and what it was given until the feature is built. */
+export const CONVERT_TO_CASH_PICTURE = 'assets/new_ui_icons/convert_to_cash.png';
+export const CASH_REDEEM_PICTURE = 'assets/cash_redeem.png';
+
 export function CashRedeemListScreen() {
-  return <RoutePlaceholderScreen screen="CashRedeemListScreen" generation="new" />;
+  useTextScope();
+  const redeem = useWatchProvider(RewardRedeemProvider);
+  const nav = useReadProvider(RequestorBottomNavController);
+  const colors = useCommonColors();
+  const last = useRef<HistoryQuery>({ statusFilter: 'Initiate' });
+  const load = (query: HistoryQuery, isInitial: boolean) => {
+    last.current = query;
+    void redeem.getPaymentStatusList({ ...query, isInitial });
+  };
+  const filters = useHistoryFilters('cash', (query) => load(query, true));
+  const once = useRef(false);
+  useEffect(() => {
+    if (once.current) return;
+    once.current = true;
+    // After the first frame.
+    const frame = requestAnimationFrame(() => load(filters.query(), true));
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once
+  }, []);
+
+  const onEnd = () => {
+    if (!redeem.hasMorePayments || redeem.isPaymentLoading || redeem.isPaymentLoadingMore) return;
+    load(last.current, false);
+  };
+
+  const rows = redeem.paymentStatusList;
+  return (
+    <NewUiFixedScale limitWidth={false}>
+      <Box data-screen="CashRedeemListScreen" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
+        <CustomNewAppBar title="Convert to Cash History" actions={[<HistoryCalendarAction key="calendar" filters={filters} />]} />
+        <HistoryFilterRows kind="cash" filters={filters} />
+        <HistoryList
+          testId="cash-history-list"
+          rows={rows}
+          keyOf={(_row, index) => String(index)}
+          card={(row) => <CashHistoryCard row={row} />}
+          onEnd={onEnd}
+          ahead={0}
+          empty={redeem.isPaymentLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box> : <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>}
+          loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
+          bottomClearance={nav.overlayBottomClearance()}
+        />
+      </Box>
+    </NewUiFixedScale>
+  );
 }
+
+const CashHistoryCard = memo(function CashHistoryCard({ row }: { row: DatumPaymentStatus }) {
+  useTextScope();
+  const colors = useCommonColors();
+  const [src, setSrc] = useState(CONVERT_TO_CASH_PICTURE);
+  return (
+    <Box data-testid="cash-history-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: '12px', bgcolor: colors.surface.toCss(), border: `1px solid ${colors.border.toCss()}` }}>
+      <Box component="img" src={assetUrl(src)} alt="" onError={() => setSrc(CASH_REDEEM_PICTURE)} sx={{ width: 44, height: 44 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box data-testid="cash-history-title" sx={{ fontWeight: 700 }}>{`${tr('Cash')} ${formatCash(row.cash)}`}</Box>
+        <Box data-testid="cash-history-date" sx={{ fontSize: 13, color: colors.textSecondary.toCss() }}>
+          {formatDisplayDate(row)}
+        </Box>
+      </Box>
+      <Box data-testid="cash-history-points" sx={{ fontWeight: 700, color: colors.darkGreen.toCss() }}>{`${formatPoints(row.points)} ${tr('pts')}`}</Box>
+    </Box>
+  );
+});

@@ -1,6 +1,99 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+/** The new-design partner-store history: status pills, an optional date range, paged cards. */
+import Box from '@mui/material/Box';
+import { memo, useEffect, useRef, useState } from 'react';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { RedeemHistoryProvider } from '../../../../controllers/requester/redeem_history_provider';
+import { useTextScope } from '../../../../core/services/shell_translations';
+import { AppLocales } from '../../../../core/utilities/app_locales';
+import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+import type { Transaction } from '../../../../models/Requester/get_redeem_history_response';
+import { assetUrl } from '../../../../platform/asset_bundle';
+import { currentLocale } from '../../../../platform/ui/locale';
+import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters, type HistoryQuery } from '../../../Common/rewards/redeem_history_filters';
+import { HistoryList } from '../../../Common/rewards/redeem_history_list';
+import { formatCardDateTime, formatPoints, shownPartnerName } from '../../../Common/rewards/redeem_history_rules';
+import { noDataRequestor, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { useCommonColors } from '../common_files/common_colors';
+import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 
-/** The new-design partner-store redemption history. Shows the route and what it was given until the feature is built. */
-export function RequesterRedeemHistory(props: { forDirectOrder: boolean }) {
-  return <RoutePlaceholderScreen screen="RequesterRedeemHistory" generation="new" args={props} />;
+export const CASH_PICTURE = 'assets/images/requestorimages/cash.png';
+export const GIFT_PICTURE = 'assets/new_ui_icons/gift_icon_new.png';
+/** The new design asks for the next page this close to the end. */
+export const PAGING_AHEAD_PX = 80;
+
+export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
+  useTextScope();
+  const history = useWatchProvider(RedeemHistoryProvider);
+  const nav = useReadProvider(RequestorBottomNavController);
+  const colors = useCommonColors();
+  const last = useRef<HistoryQuery>({ statusFilter: 'Initiate' });
+  const load = (query: HistoryQuery, isForPagination: boolean) => {
+    last.current = query;
+    void history.fetchData({ ...query, isForPagination });
+  };
+  const filters = useHistoryFilters('partner', (query) => load(query, false));
+  const once = useRef(false);
+  useEffect(() => {
+    if (once.current) return;
+    once.current = true;
+    const frame = requestAnimationFrame(() => load(filters.query(), false));
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once
+  }, []);
+  useEffect(() => () => history.clearProviderData(), [history]);
+
+  const onEnd = () => {
+    if (history.isLoading || history.isLoadingMore || history.transactions.length >= history.totalCount) return;
+    void history.fetchNextPage(last.current);
+  };
+
+  const rows = history.transactions;
+  return (
+    <NewUiFixedScale>
+      <Box data-screen="RequesterRedeemHistory" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', pb: 'env(safe-area-inset-bottom)', bgcolor: colors.pageBackground.toCss() }}>
+        <CustomNewAppBar title="Partner Store History" actions={[<HistoryCalendarAction key="calendar" filters={filters} />]} />
+        <HistoryFilterRows kind="partner" filters={filters} />
+        <HistoryList
+          testId="partner-history-list"
+          rows={rows}
+          keyOf={(_row, index) => String(index)}
+          card={(row) => <PartnerHistoryCard row={row} />}
+          onEnd={onEnd}
+          ahead={PAGING_AHEAD_PX}
+          empty={history.isLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}><RequesterLoaderDialogue /></Box> : noDataRequestor()}
+          loadingMore={history.isLoadingMore ? <RequesterLoaderDialogue /> : null}
+          bottomClearance={nav.overlayBottomClearance()}
+        />
+      </Box>
+    </NewUiFixedScale>
+  );
 }
+
+const PartnerHistoryCard = memo(function PartnerHistoryCard({ row }: { row: Transaction }) {
+  useTextScope();
+  const colors = useCommonColors();
+  const cash = row.redeemType === '1';
+  const [src, setSrc] = useState(cash ? CASH_PICTURE : GIFT_PICTURE);
+  const partner = shownPartnerName(row.partnerName);
+  const arabic = AppLocales.isArabicLocale(currentLocale.value);
+  return (
+    <Box data-testid="partner-history-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: '12px', bgcolor: colors.surface.toCss(), border: `1px solid ${colors.border.toCss()}` }}>
+      <Box component="img" src={assetUrl(src)} alt="" onError={() => setSrc(GIFT_PICTURE)} sx={{ width: 44, height: 44 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box data-testid="partner-history-title" sx={{ fontWeight: 700 }}>{tr(cash ? 'Cash' : 'Gift Card')}</Box>
+        {partner !== null && (
+          <Box data-testid="partner-history-partner" sx={{ fontSize: 13 }}>
+            {partner}
+          </Box>
+        )}
+        <Box data-testid="partner-history-date" sx={{ fontSize: 13, color: colors.textSecondary.toCss() }}>
+          {formatCardDateTime(row.date, arabic)}
+        </Box>
+      </Box>
+      <Box data-testid="partner-history-points" sx={{ fontWeight: 700, color: colors.primary.toCss() }}>{`${formatPoints(row.points, convertDigitsBasedOnLanguage)} ${tr('pts')}`}</Box>
+    </Box>
+  );
+});

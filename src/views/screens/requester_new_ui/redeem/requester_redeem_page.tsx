@@ -9,7 +9,9 @@ import { RewardRedeemProvider } from '../../../../controllers/requester/reward_r
 import { useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
-import { loadOnceAfterOpening, setOpeningModes, setTermsAccepted } from '../../requester/redeem/redeem_page_loads';
+import { loadOnceAfterOpening, setOpeningModes, setRedeemMode, setTermsAccepted, type CashSettingsOnOpening } from '../../requester/redeem/redeem_page_loads';
+import { PointsToCashForm } from '../../../widgets/points_to_cash_form';
+import { RedeemToggleButtonWidget } from '../../../widgets/requestor_redeem_toggle_button_widget';
 import { showTermsAndConditions } from './terms_agreement_dialog';
 
 export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; availablePoints?: string | null }) {
@@ -22,6 +24,7 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
   const route = useRoute();
   const once = useRef(false);
   const [loaded, setLoaded] = useState(false);
+  const [cash, setCash] = useState<CashSettingsOnOpening | null>(null);
   const { isFromRedeemDetails } = props;
 
   useEffect(() => {
@@ -32,7 +35,11 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
     setOpeningModes(redeem, auth.isPartnerStoreActive, app.isPrivilege);
     setTermsAccepted(redeem, false);
     if (isFromRedeemDetails) void dashboard.getUserPointDetailsController();
-    void loadOnceAfterOpening(redeem, app, true).then(() => shown && setLoaded(true));
+    void loadOnceAfterOpening(redeem, app, true).then((settings) => {
+      if (!shown) return;
+      setCash(settings);
+      setLoaded(true);
+    });
     // After the first frame: the terms are asked on every visit, when there is anything to redeem.
     const frame = requestAnimationFrame(() => {
       if (!shown || !route.isActive) return;
@@ -54,6 +61,14 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
   return (
     <RoutePlaceholderScreen screen={isFromRedeemDetails ? 'RequesterRedeemDetailsScreen' : 'RequesterRedeemPage'} generation="new" args={props}>
       <Box data-testid="redeem-opening" data-terms-accepted={redeem.isTermsAccepted} data-loaded={loaded} />
+      <RedeemToggleButtonWidget
+        partnerStore={{ selected: redeem.isPartnerStoreMode, onSelected: (value) => setRedeemMode(redeem, 'isPartnerStoreMode', value) }}
+        cash={{ selected: redeem.isCashMode, onSelected: (value) => setRedeemMode(redeem, 'isCashMode', value) }}
+        voucher={{ selected: redeem.isVoucherMode, onSelected: (value) => setRedeemMode(redeem, 'isVoucherMode', value) }}
+      />
+      {loaded && redeem.isTermsAccepted && !redeem.isVoucherMode && !redeem.isPartnerStoreMode && (
+        <PointsToCashForm isFromDetailsScreen={isFromRedeemDetails} cashAmountOptions={cash?.customAmounts ?? []} currencyCode={cash?.currencyCode ?? null} />
+      )}
     </RoutePlaceholderScreen>
   );
 }

@@ -1,0 +1,67 @@
+import { failure, success } from '../envelope.js';
+import { bodyOf, withUser } from './demo_session.js';
+import { refuse } from './requests.js';
+import type { HandlerTable } from './types.js';
+
+const CONVERT_KEY = 'Requests/ConverttoCash';
+const UPDATE_KEY = 'Requests/UpdateUserIBanandWalletDetails';
+const IBAN_KEY = 'Requests/GetUserIBanandWalletDetails';
+const REWARDS_KEY = 'Requests/UserRewards';
+const HISTORY_KEY = 'Promotions/RedeemHistory';
+const IBAN_PATTERN = /^SA\d{22}$/;
+const DETAIL_KEYS = ['iban', 'walletNumber', 'crno', 'bicCode', 'beneficiaryName', 'vatNumber', 'dob', 'lastName', 'middleName'] as const;
+
+interface ConvertData {
+  /** The refusal's text when the points exceed the balance. */
+  overBalanceStatus: string;
+}
+
+interface HistoryData {
+  /** Conversions made in this run of the backend, newest first. */
+  initiatedByUser?: Record<string, Record<string, unknown>[]>;
+}
+
+const namesBearer = (userId: number, asked: unknown) => asked === undefined || asked === null || String(asked).trim() === String(userId);
+
+const pad = (value: number) => String(value).padStart(2, '0');
+function localNow(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+export const cashOutHandlers: HandlerTable = {
+  // A conversion within the balance lowers it and is listed as "Initiate" in the cash history.
+  [CONVERT_KEY]: withUser((userId, context) => {
+    const body = bodyOf(context);
+    if (!namesBearer(userId, body['userID'])) return refuse(context);
+    const points = Number(body['points']);
+    if (!Number.isFinite(points) || points <= 0) return failure('1002', 'Invalid points');
+    const rewards = context.store.get<{ users: Record<string, Record<string, unknown>> }>(REWARDS_KEY).users;
+    const own = rewards[String(userId)];
+    const available = Number(own?.['availablerewardPoints'] ?? 0);
+    if (!own || !(points <= available)) return failure('1002', context.store.get<ConvertData>(CONVERT_KEY).overBalanceStatus);
+    own['availablerewardPoints'] = String(Math.round((available - points) * 100) / 100);
+    const history = context.store.get<HistoryData>(HISTORY_KEY);
+    const rows = ((history.initiatedByUser ??= {})[String(userId)] ??= []);
+    const mode = body['PaymentMode'] === 'Wallet' ? 'Wallet' : 'IBan';
+    const now = localNow();
+    rows.unshift({ date: now.slice(0, 10), txnDate: now, redeemType: '1', partnerName: 'Cash', points: String(points), cash: String(points / 10), status: 'Initiate', statusId: 0, paymentMode: mode });
+    return success(null, 'Redeemed successfully');
+  }),
+
+  // Stores the bearer's payout details; an IBAN the bank would refuse is answered "1002".
+  [UPDATE_KEY]: withUser((userId, context) => {
+    const body = bodyOf(context);
+    if (!namesBearer(userId, body['userId'])) return refuse(context);
+    const iban = body['iban'];
+    if (typeof iban === 'string' && iban !== '' && !IBAN_PATTERN.test(iban)) return failure('1002', 'Invalid IBAN');
+    const byUser = context.store.get<{ rowsByUser: Record<string, Record<string, unknown>[]> }>(IBAN_KEY).rowsByUser;
+    const row: Record<string, unknown> = { ...(byUser[String(userId)]?.[0] ?? Object.fromEntries(DETAIL_KEYS.map((key) => [key, null]))) };
+    for (const key of DETAIL_KEYS) {
+      const value = body[key];
+      if (typeof value === 'string') row[key] = value;
+    }
+    byUser[String(userId)] = [row];
+    return success(null, 'Details updated');
+  }),
+};

@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { RouteTracker } from '../../core/router/route_tracker';
+import { navigationService } from '../../core/services/locator';
+import { logger } from '../../core/utilities/utils/logging';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { PageRoute } from '../../platform/ui/navigator';
+import { valueProvider } from '../../platform/ui/provider_registry';
+import { AuthProvider } from '../common/auth_provider';
+import type { AppProvider } from '../common/app_provider';
+import { RequesterAccountProvider } from './requester_account_provider';
+import { RedeemPaths, RewardRedeemProvider } from './reward_redeem_provider';
+
+const server = setupServer();
+const network = new FakeConnectivity();
+let services: TestServices;
+let app: AppProvider;
+let replies: Record<string, () => Response>;
+let bodies: Record<string, Record<string, unknown>[]>;
+let lines: string[];
+
+const PATHS = [RedeemPaths.convertToCash, RedeemPaths.updateIbanWallet, 'Registration/upload', 'Registration/GetUserAccountDetails'];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  network.current = ['wifi'];
+  services = await setUpProcess({ connectivity: network });
+  network.report(['wifi']);
+  lines = [];
+  logger().configureForTests({ enabled: true, output: { write: (_level, line) => lines.push(line) } });
+  bodies = {};
+  replies = {
+    [RedeemPaths.convertToCash]: () => HttpResponse.json({ code: '1001', status: 'Redeemed', responseBody: null }),
+    [RedeemPaths.updateIbanWallet]: () => HttpResponse.json({ code: '1001', status: 'Stored' }),
+    'Registration/upload': () => HttpResponse.json({ code: '1001' }),
+    'Registration/GetUserAccountDetails': () => HttpResponse.json({ userId: 1001, phone: '0501234567' }),
+  };
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    ...PATHS.map((path) =>
+      http.post(`${BASE}${path}`, async ({ request }) => {
+        (bodies[path] ??= []).push((await request.json()) as Record<string, unknown>);
+        return replies[path]!();
+      }),
+    ),
+  );
+  ({ app } = mountUi({ providers: [valueProvider(AuthProvider, new AuthProvider()), valueProvider(RequesterAccountProvider, new RequesterAccountProvider())] }));
+  signIn(app, { userId: '1001' });
+});
+afterEach(() => {
+  RouteTracker.resetForTests();
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+const reply = (status: number, json: Record<string, unknown>) => () => HttpResponse.json(json, { status });
+
+describe('pointsToCashRedeem', () => {
+  it('sends 250 by wallet as "250.0" and "Wallet", and an IBAN conversion as "IBan"', async () => {
+    const holder = new RewardRedeemProvider();
+    await holder.pointsToCashRedeem(false, 250);
+    await holder.pointsToCashRedeem(true, 12.5);
+    expect(bodies[RedeemPaths.convertToCash]).toEqual([
+      { userID: '1001', redeemType: '1', points: '250.0', PaymentMode: 'Wallet' },
+      { userID: '1001', redeemType: '1', points: '12.5', PaymentMode: 'IBan' },
+    ]);
+  });
+
+  it.each([
+    ['200 "1001"', reply(200, { code: '1001', status: 'Done' }), '1001', false],
+    ['200 another code', reply(200, { code: '1005', status: 'Odd' }), null, false],
+    ['200 "1002"', reply(200, { code: '1002', status: 'Not enough points' }), '1002', true],
+    ['400 "1002"', reply(400, { code: '1002', status: 'Not enough points' }), '1002', true],
+    ['400 "1001"', reply(400, { code: '1001', status: 'Done' }), null, false],
+  ])('%s', async (_name, answer, code, refusal) => {
+    replies[RedeemPaths.convertToCash] = answer;
+    const holder = new RewardRedeemProvider();
+    const result = await holder.pointsToCashRedeem(true, 100);
+    expect(result?.code ?? null).toBe(code);
+    expect(holder.cashRedeemResponse?.code ?? null).toBe(code);
+    if (refusal) expect(await screen.findByText('Not enough points')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['500', reply(500, { code: '500' }), 'Failed to load data'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'The reply is not a JSON object'],
+  ])('a reply of %s returns null with its snackbar', async (_name, answer, text) => {
+    replies[RedeemPaths.convertToCash] = answer;
+    expect(await new RewardRedeemProvider().pointsToCashRedeem(true, 100)).toBeNull();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('400 "1003" opens one sign-out dialog though the call path reacts too', async () => {
+    replies[RedeemPaths.convertToCash] = reply(400, { code: '1003', status: 'Expired' });
+    expect(await new RewardRedeemProvider().pointsToCashRedeem(true, 100)).toBeNull();
+    expect(await screen.findByText('Log Out & Continue')).toBeInTheDocument();
+    await settle(100);
+    expect(screen.getAllByText('Log Out & Continue')).toHaveLength(1);
+  });
+
+  it('logs the status and code, never the reply body', async () => {
+    replies[RedeemPaths.convertToCash] = reply(200, { code: '1002', status: 'IBAN SA4420000001234567891234 refused' });
+    await new RewardRedeemProvider().pointsToCashRedeem(true, 100);
+    expect(lines.some((line) => line.includes('200') && line.includes('1002'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('SA4420000001234567891234');
+  });
+});
+
+describe('the way back after a refusal', () => {
+  async function refuse(): Promise<void> {
+    replies[RedeemPaths.convertToCash] = reply(200, { code: '1002', status: 'Refused here' });
+    await new RewardRedeemProvider().pointsToCashRedeem(true, 100);
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await settle();
+  }
+
+  it('returns to the redeem page in the stack, closing what is above it', async () => {
+    const navigator = navigationService().currentContext!;
+    const page = new PageRoute({ builder: () => <div>redeem page</div>, settings: { name: '/requesterRedeemPage' } });
+    const above = new PageRoute({ builder: () => <div>above</div>, settings: { name: '/other' } });
+    for (const route of [page, above]) {
+      act(() => void navigator.push(route));
+      RouteTracker.trackPush(route);
+    }
+    await refuse();
+    expect(page.isCurrent).toBe(true);
+  });
+
+  it('opens a new redeem page when none is left', async () => {
+    const navigator = navigationService().currentContext!;
+    const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await refuse();
+    expect(pushNamed).toHaveBeenCalledWith('/requesterRedeemPage');
+    expect(screen.queryByText('Refused here')).toBeNull();
+  });
+});
+
+describe('updateIbanWalletForUser', () => {
+  it('sends the nine keys with null for what is not given, then uploads an empty document with the profile phone', async () => {
+    expect(await new RewardRedeemProvider().updateIbanWalletForUser({ walletNumber: '0551234567' })).toBe(true);
+    expect(bodies[RedeemPaths.updateIbanWallet]).toEqual([
+      { userId: '1001', iban: null, walletNumber: '0551234567', crno: null, bicCode: null, beneficiaryName: null, vatNumber: null, dob: null, lastName: null, middleName: null },
+    ]);
+    expect(bodies['Registration/upload']).toEqual([{ crDocument: '', vechileDoc: '', iqamaDoc: '', phoneNo: '0501234567' }]);
+  });
+
+  it.each([
+    ['200 "1002"', reply(200, { code: '1002', status: 'Invalid IBAN' }), 'Invalid IBAN'],
+    ['500', reply(500, {}), 'Failed to load data'],
+  ])('answers false on %s and says why', async (_name, answer, text) => {
+    replies[RedeemPaths.updateIbanWallet] = answer;
+    expect(await new RewardRedeemProvider().updateIbanWalletForUser({ iban: 'SA44AB000001234567891234' })).toBe(false);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await waitFor(() => expect(lines.join('\n')).not.toContain('SA44AB'));
+  });
+});

@@ -1,0 +1,155 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { navigationService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
+import { FakeConnectivity } from '../../platform/connectivity';
+import type { AppProvider } from '../common/app_provider';
+import { REDEEM_HISTORY_PATH, RedeemHistoryProvider } from './redeem_history_provider';
+import { RewardRedeemProvider } from './reward_redeem_provider';
+
+const server = setupServer();
+const network = new FakeConnectivity();
+let services: TestServices;
+let app: AppProvider;
+let bodies: Record<string, unknown>[];
+/** Answers by request body; a test replaces it. */
+let answer: (body: Record<string, unknown>) => Promise<Response> | Response;
+
+const row = (id: number, extra: Record<string, unknown> = {}) => ({ redeemType: '2', partnerName: 'Green Grocer', points: String(id), status: 'Initiate', ...extra });
+const page = (rows: unknown[], totalCount: number | null = 23, totalRewardPoints: string | null = '9000') => ({ code: '1001', status: 'ok', responseBody: [{ totalCount, totalRewardPoints, data: rows }] });
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  network.current = ['wifi'];
+  services = await setUpProcess({ connectivity: network });
+  network.report(['wifi']);
+  bodies = [];
+  answer = (body) => HttpResponse.json(page([row(Number(body['pageNo'] ?? body['PageNumber']))]));
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}${REDEEM_HISTORY_PATH}`, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      bodies.push(body);
+      return answer(body);
+    }),
+  );
+  ({ app } = mountUi());
+  signIn(app, { userId: '1001' });
+});
+afterEach(() => {
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+describe('partner-store history pages', () => {
+  it('asks page 1 of 10 with the filters, then the next page, appending rows and totals', async () => {
+    const holder = new RedeemHistoryProvider();
+    await holder.fetchData({ statusFilter: 'Approved', startDate: '2026-01-01', endDate: '2026-01-31' });
+    await holder.fetchNextPage({ statusFilter: 'Approved' });
+    expect(bodies.map((body) => [body['redeemType'], body['pageNo'], body['pageSize'], body['StatusFilter'], body['StartDate'] ?? null])).toEqual([
+      ['2', 1, 10, 'Approved', '2026-01-01'],
+      ['2', 2, 10, 'Approved', null],
+    ]);
+    expect([holder.transactions.map((t) => t.points), holder.totalCount, holder.totalRewardPoints]).toEqual([['1', '2'], 23, '9000']);
+  });
+
+  it('a "totalCount" of null counts as 0, so no further page is due', async () => {
+    answer = () => HttpResponse.json(page([row(1)], null, null));
+    const holder = new RedeemHistoryProvider();
+    await holder.fetchData();
+    expect([holder.totalCount, holder.totalRewardPoints, holder.transactions.length >= holder.totalCount]).toEqual([0, '', true]);
+  });
+
+  it('a failed further page is asked for again at the next end', async () => {
+    const holder = new RedeemHistoryProvider();
+    await holder.fetchData();
+    answer = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    await holder.fetchNextPage();
+    answer = (body) => HttpResponse.json(page([row(Number(body['pageNo']))]));
+    await holder.fetchNextPage();
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2, 2]);
+    expect(holder.transactions.map((t) => t.points)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['a number where text belongs', () => HttpResponse.json(page([{ points: 12 }]))],
+    ['another code', () => HttpResponse.json({ code: '1002', responseBody: [] })],
+  ])('an unreadable further page (%s) keeps the rows and clears the flag', async (_name, reply) => {
+    const holder = new RedeemHistoryProvider();
+    await holder.fetchData();
+    answer = reply;
+    await holder.fetchNextPage();
+    expect([holder.transactions.length, holder.isLoadingMore, holder.totalCount]).toEqual([1, false, 23]);
+  });
+
+  it('a delayed first page overtaken by another pill is dropped', async () => {
+    answer = async (body) => {
+      if (body['StatusFilter'] === 'Initiate') await delay(150);
+      return HttpResponse.json(page([row(body['StatusFilter'] === 'Initiate' ? 1 : 2)]));
+    };
+    const holder = new RedeemHistoryProvider();
+    const slow = holder.fetchData({ statusFilter: 'Initiate' });
+    await settle(20);
+    await holder.fetchData({ statusFilter: 'Rejected' });
+    await slow;
+    expect([holder.transactions.map((t) => t.points), holder.isLoading]).toEqual([['2'], false]);
+  });
+
+  it('a sign-out empties rows and totals', async () => {
+    const holder = new RedeemHistoryProvider();
+    await holder.fetchData();
+    await session.end();
+    expect([holder.transactions, holder.totalCount, holder.totalRewardPoints]).toEqual([[], 0, '']);
+  });
+});
+
+describe('cash history first pages', () => {
+  it('a delayed first page overtaken by another pill is dropped', async () => {
+    answer = async (body) => {
+      if (body['StatusFilter'] === 'Initiate') await delay(150);
+      return HttpResponse.json(page([{ points: body['StatusFilter'] === 'Initiate' ? '1' : '2' }], 1));
+    };
+    const holder = new RewardRedeemProvider();
+    const slow = holder.getPaymentStatusList({ isInitial: true, statusFilter: 'Initiate' });
+    await settle(20);
+    await holder.getPaymentStatusList({ isInitial: true, statusFilter: 'Approved' });
+    await slow;
+    expect([holder.paymentStatusList.map((r) => r.points), holder.isPaymentLoading, holder.hasMorePayments]).toEqual([['2'], false, false]);
+  });
+});
+
+describe('expired sign-in', () => {
+  it('one 400 "1003" shows one dialog; "OK" ends the session and opens sign-in alone', async () => {
+    answer = () => HttpResponse.json({ code: '1003', status: 'Expired' }, { status: 400 });
+    const navigator = navigationService().currentContext!;
+    const toLogin = vi.spyOn(navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+    await new RedeemHistoryProvider().fetchData();
+    const dialogs = () => screen.queryAllByText('Session Expired').length + screen.queryAllByText('Log Out & Continue').length;
+    await waitFor(() => expect(dialogs()).toBeGreaterThan(0));
+    await settle(200);
+    expect(dialogs()).toBe(1);
+    if (screen.queryByText('Session Expired')) {
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(toLogin).toHaveBeenCalledWith('/loginScreen', expect.any(Function)));
+      expect(session.accessToken()).toBeNull();
+    }
+  });
+
+  it('"OK" of "Session Expired" ends the session before sign-in opens with nothing behind it', async () => {
+    const navigator = navigationService().currentContext!;
+    const toLogin = vi.spyOn(navigator, 'pushNamedAndRemoveUntil').mockImplementation(() => {
+      expect(session.accessToken()).toBeNull();
+      return Promise.resolve(undefined);
+    });
+    void new RedeemHistoryProvider().showForceLogoutAlert(navigator);
+    expect(await screen.findByText('Your session has expired. Please log in again.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(toLogin).toHaveBeenCalledWith('/loginScreen', expect.any(Function)));
+    expect(toLogin.mock.calls[0]![1]({} as never)).toBe(false);
+  });
+});

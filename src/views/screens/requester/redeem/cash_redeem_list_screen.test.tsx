@@ -1,0 +1,65 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
+import { FakeConnectivity } from '../../../../platform/connectivity';
+import { valueProvider } from '../../../../platform/ui/provider_registry';
+import { CashRedeemListScreen } from './cash_redeem_list_screen';
+
+const server = setupServer();
+const network = new FakeConnectivity();
+let services: TestServices;
+let bodies: Record<string, unknown>[];
+
+const rows = (from: number, count: number) => Array.from({ length: count }, (_v, i) => ({ points: String(from + i), cash: '12.5', date: '5/3/2024', status: 'Initiate', paymentMode: { kind: 'IBan' } }));
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  network.current = ['wifi'];
+  services = await setUpProcess({ connectivity: network });
+  network.report(['wifi']);
+  bodies = [];
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}Promotions/RedeemHistory`, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      bodies.push(body);
+      const page = Number(body['PageNumber']);
+      return HttpResponse.json({ code: '1001', responseBody: [{ totalCount: 35, data: page === 1 ? rows(0, 30) : rows(30, 5) }] });
+    }),
+  );
+});
+afterEach(() => {
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+describe('first-generation cash history', () => {
+  it('lists the "Initiate" requests in four lines and asks the next page once at the end', async () => {
+    const { app } = mountUi({
+      providers: [valueProvider(RewardRedeemProvider, new RewardRedeemProvider()), valueProvider(RequestorBottomNavController, RequestorBottomNavController.instance)],
+      home: <CashRedeemListScreen />,
+    });
+    signIn(app, { userId: '1001' });
+    const list = await screen.findByTestId('cash-history-list');
+    await waitFor(() => expect(list.getAttribute('data-count')).toBe('30'));
+    expect(screen.getAllByTestId('cash-history-line').slice(0, 4).map((line) => line.textContent)).toEqual([
+      'Requested Points : 0',
+      'Equivalent Cash : 12.5',
+      'Requested Date : 5/3/2024',
+      'Status : Initiate',
+    ]);
+    // Several ends while the page loads ask once.
+    for (let i = 0; i < 3; i++) fireEvent.scroll(list, { target: { scrollTop: list.scrollHeight } });
+    await waitFor(() => expect(list.getAttribute('data-count')).toBe('35'));
+    fireEvent.scroll(list, { target: { scrollTop: list.scrollHeight } });
+    expect(bodies.map((body) => [body['PageNumber'], body['StatusFilter'], body['StartDate'] ?? null])).toEqual([
+      [1, 'Initiate', null],
+      [2, 'Initiate', null],
+    ]);
+  });
+});
