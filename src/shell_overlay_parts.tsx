@@ -15,7 +15,7 @@ import { startOrdersFlow } from './core/utilities/orders_navigation_utils';
 import { LottieView } from './platform/lottie_view';
 import { useSelectProvider } from './platform/ui/provider_registry';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
-import { handleReferEarnNavTap } from './views/screens/requester/bottom_nav/shell_tab_actions';
+import { handleReferEarnNavTap } from './core/utilities/refer_earn_navigation_utils';
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';

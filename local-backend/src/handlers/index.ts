@@ -19,6 +19,7 @@ import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { redeemHandlers } from './redeem.js';
+import { referralHandlers } from './referral.js';
 import { rewardsHandlers } from './rewards.js';
 import { signInHandlers } from './sign_in.js';
 import { signInCodeHandlers } from './sign_in_codes.js';
@@ -58,6 +59,7 @@ export const handlers: HandlerTable = {
   ...introductionHandlers,
   ...bookingHandlers,
   ...userAddressHandlers,
+  ...referralHandlers,
   ...mapHandlers,
   ...zoneOutsideHandlers,
   ...orderCancelHandlers,
