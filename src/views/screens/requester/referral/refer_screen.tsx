@@ -112,7 +112,7 @@ export function ReferScreen({ isBottomNavTab }: { isBottomNavTab: boolean }) {
     body = (
       <Box data-testid="refer-content" sx={{ flex: 1, overflowY: 'auto', pb: `${bottomPad}px` }}>
         <Box sx={{ bgcolor: theme.palette.background.default, py: 2.5 }}>
-          <Box sx={{ fontWeight: 700, color: '#757575', ps: `${codeIndent}px`, pe: rtl ? `${codeIndent}px` : 0, mb: 1.5 }}>{tr('Referral Code').toUpperCase()}</Box>
+          <Box sx={{ fontWeight: 700, color: '#757575', paddingInlineStart: `${codeIndent}px`, paddingInlineEnd: rtl ? `${codeIndent}px` : 0, mb: 1.5 }}>{tr('Referral Code').toUpperCase()}</Box>
           <ButtonBase
             data-testid="refer-code-card"
             onClick={() => {

@@ -81,12 +81,12 @@ function ReferralCodeCard({ code, referral, context }: { code: string | null; re
         <DottedRectPainter color={border} />
       </ButtonBase>
       {ReferalProvider.has(referral.checkBoxMessage) && (
-        <Box data-testid="refer-check-box-message" sx={{ width: '100%' }}>
+        <Box data-testid="refer-check-box-message" dir="auto" sx={{ width: '100%' }}>
           <TextBodyM text={referral.checkBoxMessage} weight={700} textAlign="center" size={13} />
         </Box>
       )}
       {ReferalProvider.has(referral.referralMessage) && (
-        <Box data-testid="refer-message" sx={{ width: '100%' }}>
+        <Box data-testid="refer-message" dir="auto" sx={{ width: '100%' }}>
           <TextBodyM text={referral.referralMessage} textAlign="center" size={13} colour={colors.textSecondary} />
         </Box>
       )}
