@@ -157,6 +157,9 @@ const icons = [
   ['assets/linkedIn.png', badge('Work', '#0A5CA8')],
   ['assets/tiktok.png', badge('MusicNote', '#202020')],
   ['assets/images/snapchat_icon.png', badge('ChatBubble', '#F5D90A', '#202020')],
+  // The redeem page's store cards.
+  ['assets/new_ui_icons/self_redeem.png', badge('Redeem', LEAF)],
+  ['assets/new_ui_icons/calender.png', badge('CalendarMonth', LEAF)],
 ];
 
 // The local backend's demo pictures, served under /images/.

@@ -4,11 +4,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { RedeemEmailValidationProvider } from '../../../../controllers/requester/redeem_email_validation_provider';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/navigator';
-import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
@@ -31,11 +32,13 @@ import {
   openStoresOfCategory,
   reloadStoresForSearch,
   searchStores,
+  redeemContent,
+  redeemModeCallbacks,
+  requestPartnerRate,
   setOpeningModes,
-  setRedeemMode,
   toggleTermsAccepted,
   type CashSettingsOnOpening,
-  type RedeemMode,
+  type RedeemOperations,
 } from './redeem_page_loads';
 
 /** A store card's usual height, used until it is drawn and measured. */
@@ -63,6 +66,7 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
     if (once.current) return;
     once.current = true;
     setOpeningModes(redeem, auth.isPartnerStoreActive, app.isPrivilege);
+    requestPartnerRate(readProvider(RedeemEmailValidationProvider) as RedeemEmailValidationProvider & RedeemOperations);
     void loadOnceAfterOpening(redeem, app, false).then(setCash);
   }, [redeem, auth, app]);
 
@@ -71,7 +75,6 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
   useEffect(() => () => redeem.clearProviderData(), [redeem]);
 
   const hasOption = auth.isPartnerStoreActive || auth.isVoucherActive || app.isPrivilege;
-  const storeView = redeem.isPartnerStoreMode && !redeem.isCategoryView;
 
   const onScroll = (event: React.UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
@@ -86,7 +89,8 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
     void navigator.push(reader);
   };
 
-  const setMode = (mode: RedeemMode) => (value: boolean) => setRedeemMode(redeem, mode, value);
+  const modes = useMemo(() => redeemModeCallbacks(redeem, readProvider(RedeemEmailValidationProvider) as RedeemEmailValidationProvider & RedeemOperations), [redeem]);
+  const content = redeemContent(redeem, cash !== null);
 
   const openRedeem = useMemo(
     () => () => {
@@ -100,13 +104,16 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
 
   return (
     <Box data-screen="RequesterRedeemPage" data-generation="first" data-cash-settings-loaded={cash !== null} sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
-      <RedeemScreenAppBar title="Redeem" onBack={() => redeem.onBackPressed()} />
+      <RedeemScreenAppBar title="Redeem" isRedeemPage />
       {hasOption && (
         <>
           <RedeemToggleButtonWidget
-            partnerStore={{ selected: redeem.isPartnerStoreMode, onSelected: setMode('isPartnerStoreMode') }}
-            cash={{ selected: redeem.isCashMode, onSelected: setMode('isCashMode') }}
-            voucher={{ selected: redeem.isVoucherMode, onSelected: setMode('isVoucherMode') }}
+            isPartnerStoreSelected={redeem.isPartnerStoreMode}
+            onPartnerStoreChanged={modes.onPartnerStoreChanged}
+            isCashSelected={redeem.isCashMode}
+            onCashChanged={modes.onCashChanged}
+            isVoucherSelected={redeem.isVoucherMode}
+            onVoucherChanged={modes.onVoucherChanged}
           />
           <RedeemTermsRow accepted={redeem.isTermsAccepted} loading={redeem.isTermsLoading} small={small} onToggle={() => toggleTermsAccepted(redeem)} onOpenTerms={() => void openTerms()} />
         </>
@@ -117,19 +124,19 @@ export function RequesterRedeemPage(_props: { availablePoints?: string | null })
         ) : (
           <>
             <Box sx={{ height: small ? 16 : 32 }} />
-            {redeem.isCategoryView && redeem.isPartnerStoreMode && redeem.isTermsAccepted && (
+            {content.categoryGrid && (
               <Box data-testid="redeem-category-grid" sx={{ display: 'grid', gridTemplateColumns: small ? '1fr 1fr' : '1fr 1fr 1fr', gap: 1, px: 1 }}>
                 {redeem.partnerStoreCategoryList.map((category, index) => (
                   <RedeemCategoryTile
                     key={`${category.categoryId ?? 'none'}-${index}`}
                     category={category}
                     loading={redeem.categoryLoadingFlags[index] === true}
-                    onTap={() => openStoresOfCategory(redeem, app, category, index)}
+                    onTap={() => void openStoresOfCategory(redeem, app, category, index)}
                   />
                 ))}
               </Box>
             )}
-            {storeView && (
+            {content.storeList && (
               <>
                 <RedeemStoreSearch
                   value={redeem.searchController.text}
