@@ -44,7 +44,7 @@ const storeCount = async (redeem: Locator) => {
 };
 
 describe('the new-design redeem details page', () => {
-  it('from the home card: figures, the terms once per opening, grid, cards, search from the third letter, page 2, Back twice', async () => {
+  it('from the home card: figures, the terms once per opening, grid, cards, search from the third letter, page 2, Back, then the bar\'s arrow', async () => {
     const { page } = phone;
     const requests = storeRequests(page);
     const redeem = await openFromHomeCard(page);
@@ -83,9 +83,10 @@ describe('the new-design redeem details page', () => {
     await expect.poll(() => requests.length, { timeout: 10_000 }).toBe(3);
     expect([requests[2]!['searchText'], requests[2]!['pageNo']]).toEqual(['caf', 1]);
 
+    // The device Back returns to the grid; the bar's back arrow then closes the page.
     await pressBack(page);
     await redeem.getByTestId('redeem-category-grid').waitFor();
-    await pressBack(page);
+    await redeem.getByTestId('app-bar-back').click();
     await waitForScreen(page, 'RequesterDashboardNewUI');
 
     // A new opening asks for the terms again.
@@ -106,5 +107,22 @@ describe('the new-design redeem details page', () => {
     expect(await tabs.allInnerTexts()).toEqual(['متجر الشريك', 'القسائم']);
     const [partner, voucher] = [await tabs.nth(0).boundingBox(), await tabs.nth(1).boundingBox()];
     expect(partner!.x).toBeGreaterThan(voucher!.x);
+  });
+
+  it('Fashion: a store without validity shows an empty line; an onclick in its HTML is gone', async () => {
+    const { page } = phone;
+    const redeem = await openFromHomeCard(page);
+    await accept(page);
+    const tiles = redeem.getByTestId('redeem-category-tile');
+    await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(4);
+    await tiles.nth(1).click();
+    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(4);
+    const cards = redeem.getByTestId('partner-store-card');
+    const palm = cards.filter({ hasText: 'Palm Couture' });
+    expect(await palm.getByTestId('partner-store-validity').innerText()).toBe('');
+    const cedar = cards.filter({ hasText: 'Cedar Kids' });
+    expect(await cedar.locator('[onclick]').count()).toBe(0);
+    await cedar.getByText("Kids' wear for every season.").click();
+    expect(await page.evaluate(() => (window as unknown as { __redeemClick?: boolean }).__redeemClick ?? false)).toBe(false);
   });
 });

@@ -12,7 +12,7 @@ export function ExpandableTextView({ text, lessLabel }: { text: string; lessLabe
   const [isExpanded, setExpanded] = useState(false);
   return (
     <Box data-testid="expandable-text" data-expanded={isExpanded}>
-      <Box data-testid="expandable-text-body" sx={{ maxHeight: isExpanded ? 'none' : CLIPPED_HEIGHT, overflow: 'hidden' }}>
+      <Box data-testid="expandable-text-body" dir="auto" sx={{ maxHeight: isExpanded ? 'none' : CLIPPED_HEIGHT, overflow: 'hidden' }}>
         <HtmlViewerWidget instruction={text} />
       </Box>
       <Box

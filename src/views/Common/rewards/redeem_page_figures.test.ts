@@ -22,6 +22,7 @@ describe('the redeem page balance', () => {
   it('in Arabic: Eastern digits, the comma kept', () => {
     currentLocale.value = new Locale('ar', 'SA');
     expect(_formatPoints('12,345.9')).toBe('١٢,٣٤٥');
+    expect(validityText(12)).toBe('١٢ Months');
   });
 
   it.each<[string, Record<string, unknown> | null, { minimum: string; maximum: string | null; needsOrder: boolean }]>([

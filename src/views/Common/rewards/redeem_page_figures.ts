@@ -49,5 +49,5 @@ export function balanceLimits(rewards: UserRewardsResponse | null): BalanceLimit
 /** A store's validity: a plain whole number of months gets " Months"; any other text shows as it came. */
 export function validityText(validity: unknown): string {
   const text = validity === null || validity === undefined ? '' : String(validity);
-  return text !== '' && /^\d+$/.test(text) ? `${text} ${tr('Months')}` : text;
+  return translateStringToArabicWithoutChangingAlphabets(text !== '' && /^\d+$/.test(text) ? `${text} ${tr('Months')}` : text);
 }

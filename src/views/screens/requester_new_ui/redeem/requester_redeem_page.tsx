@@ -25,6 +25,7 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { newDesignRawBalance } from '../../../Common/rewards/rewards_figures';
 import { _formatPoints, balanceLimits, validityText } from '../../../Common/rewards/redeem_page_figures';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
@@ -52,6 +53,9 @@ import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { showTermsAndConditions } from './terms_agreement_dialog';
+
+/** A store card's usual height, used until it is drawn and measured. */
+const STORE_CARD_ESTIMATE_PX = 560;
 
 const operations = () => readProvider(RedeemEmailValidationProvider) as RedeemEmailValidationProvider & RedeemOperations;
 
@@ -242,6 +246,9 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
   const hasOption = anyRedeemOption(auth, app);
   const content = redeemContent(redeem, loaded);
   const items = redeem.partnerStoreItems;
+  // Every page makes a new list; the keys of the stores already shown stay as they were.
+  const keys = useMemo(() => items.map((item, index) => `${String(item['id'])}-${index}`), [items]);
+  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, STORE_CARD_ESTIMATE_PX);
 
   const back = async () => {
     const mayClose = await redeemTopBarBack(redeem, () => readProvider(AvailablePointsListProvider).getUserRewards());
@@ -288,6 +295,7 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
         )}
         <Box
           data-testid="redeem-page-body"
+          ref={boxRef}
           data-cash-form={content.cashForm}
           data-voucher-form={content.voucherForm}
           onScroll={onScroll}
@@ -336,10 +344,15 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
                     )}
                   </Box>
                   {items.length > 0 ? (
+                    // Only the cards near the visible part are drawn; the rest keep their room.
                     <Box data-testid="partner-store-list" data-count={items.length}>
-                      {items.map((item, index) => (
-                        <PartnerStoreCard key={`${String(item['id'])}-${index}`} item={item} onRedeem={openRedeem} />
-                      ))}
+                      <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
+                        {items.slice(start, end).map((item, offset) => (
+                          <div key={keys[start + offset]} ref={measure} data-window-key={keys[start + offset]} style={{ display: 'flow-root' }}>
+                            <PartnerStoreCard item={item} onRedeem={openRedeem} />
+                          </div>
+                        ))}
+                      </div>
                     </Box>
                   ) : (
                     <Box data-testid="redeem-no-stores" sx={{ height: 300, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
