@@ -1,12 +1,15 @@
-// npm run bench:redeem-stores: the first-generation redeem page's store list on a 4x slower CPU:
-// 100 store cards with pictures scrolled through. A measurement, not a test: it prints the main
-// thread's long tasks beside the goal of none over 50 ms.
+// npm run bench:redeem-stores: the store list of both redeem pages on a 4x slower CPU: a category
+// of 300 store cards with pictures scrolled to its end, five runs per page. A measurement, not a
+// test: it prints the longest main-thread task (median of the runs) beside the goal of none over
+// 50 ms, and the machine's load.
+import { loadavg } from 'node:os';
 import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 import { seedSignIn } from './lib/sign_in_store.mjs';
 
 const CPU_SLOWDOWN = 4;
-const STORES = 100;
+const STORES = 300;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GOAL_MS = 50;
 
 /* global document, window, indexedDB -- page functions below run in the browser */
@@ -40,8 +43,8 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 const executablePath = await benchPrerequisites();
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
 const browser = await launchBenchBrowser(executablePath);
-try {
-  const origin = backend.origin;
+/** One run: opens the page of that generation on the category and scrolls to the list's end; the longest task. */
+async function run(origin, newDesign) {
   const context = await browser.newContext({ ...PHONE, permissions: ['geolocation'], geolocation: { latitude: 24.73, longitude: 46.67 } });
   await context.addInitScript(watchLongTasks);
   const page = await context.newPage();
@@ -52,15 +55,22 @@ try {
   await page.goto(`${origin}/`);
   await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'box.hiveBox'), null, { timeout: 30_000 });
   await seedSignIn(page, origin);
-  await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'false'));
-  await fetch(`${origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: false }) });
+  await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', String(flag)), newDesign);
+  await fetch(`${origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: newDesign }) });
   await page.reload();
-  await visible(page, 'dashboard-first').waitFor({ timeout: 30_000 });
-  await visible(page, 'redeem-card').click();
-  await visible(page, 'proceed-to-redeem').click();
-  await visible(page, 'redeem-terms-checkbox').click();
+  if (newDesign) {
+    await page.locator('[data-testid="dashboard-body"][data-blocked="false"]:visible').waitFor({ timeout: 30_000 });
+    await visible(page, 'redeem-card').click();
+    await visible(page, 'terms-agreement-checkbox').click();
+    await visible(page, 'terms-agreement-ok').click();
+  } else {
+    await visible(page, 'dashboard-first').waitFor({ timeout: 30_000 });
+    await visible(page, 'redeem-card').click();
+    await visible(page, 'proceed-to-redeem').click();
+    await visible(page, 'redeem-terms-checkbox').click();
+  }
   await visible(page, 'redeem-category-tile').first().click();
-  await page.waitForFunction((count) => Number(document.querySelector('[data-testid="partner-store-list"]')?.getAttribute('data-count')) === count, STORES, { timeout: 30_000 });
+  await page.waitForFunction((count) => Number(document.querySelector('[data-testid="partner-store-list"]:not([hidden])')?.getAttribute('data-count')) === count, STORES, { timeout: 30_000 });
   await page.waitForTimeout(1000);
 
   const cdp = await context.newCDPSession(page);
@@ -69,16 +79,31 @@ try {
   const body = visible(page, 'redeem-page-body');
   const box = await body.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 80; step++) {
+  const atEnd = () => body.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
+  for (let step = 0; step < 2000 && !(await atEnd()); step++) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(50);
   }
   await page.waitForTimeout(500);
   const tasks = (await page.evaluate(() => window.longTasks)).filter((task) => task.phase === 'scroll');
-  const longest = tasks.reduce((max, task) => Math.max(max, task.duration), 0);
-  console.log(`Redeem stores, CPU ${CPU_SLOWDOWN}x slower`);
-  console.log(`  scrolling ${STORES} store cards (80 wheel steps of 600 px): long tasks ${tasks.length} (${tasks.map((task) => Math.round(task.duration)).join(', ')} ms), longest ${Math.round(longest)} ms (goal <= ${GOAL_MS} ms: ${longest <= GOAL_MS ? 'met' : 'NOT met'})`);
   await context.close();
+  return tasks.reduce((max, task) => Math.max(max, task.duration), 0);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+try {
+  const origin = backend.origin;
+  console.log(`Redeem stores, CPU ${CPU_SLOWDOWN}x slower, ${STORES} store cards scrolled to the end, ${RUNS} runs (load ${loadavg().map((value) => value.toFixed(1)).join(' ')})`);
+  // BENCH_PAGE=new or first measures one page only.
+  const pages = [['first generation', false], ['new design', true]].filter(([, newDesign]) => !process.env.BENCH_PAGE || process.env.BENCH_PAGE === (newDesign ? 'new' : 'first'));
+  for (const [name, newDesign] of pages) {
+    const longest = [];
+    for (let index = 0; index < RUNS; index++) longest.push(await run(origin, newDesign));
+    const middle = median(longest);
+    console.log(`  ${name}: longest task per run ${longest.map((value) => Math.round(value)).join(', ')} ms; median ${Math.round(middle)} ms (goal <= ${GOAL_MS} ms: ${middle <= GOAL_MS ? 'met' : 'NOT met'})`);
+  }
+  console.log(`  machine load after the runs: ${loadavg().map((value) => value.toFixed(1)).join(' ')}`);
 } finally {
   await browser.close();
   backend.child.kill();

@@ -154,6 +154,19 @@ const icons = [
   ['assets/new_ui_icons/referral_pending_icon.png', badge('PendingActions', AMBER)],
   ['assets/new_ui_icons/sign_up_ar.png', badge('PersonAdd', LEAF)],
   ['assets/new_ui_icons/signup_icon.png', badge('PersonAdd', LEAF)],
+  // Refer and earn: the share buttons and the share targets (simple pictures of our own).
+  ['assets/share.png', plain('Share', GREEN, 56)],
+  ['assets/link.png', plain('Link', GREEN, 56)],
+  ['assets/images/whatsapp_icon.png', badge('Chat', '#25A35A')],
+  ['assets/instagram.png', badge('CameraAlt', '#B1367F')],
+  ['assets/twitter.png', badge('Campaign', '#14171A')],
+  ['assets/facebook.png', badge('ThumbUp', '#1B64D6')],
+  ['assets/linkedIn.png', badge('Work', '#0A5CA8')],
+  ['assets/tiktok.png', badge('MusicNote', '#202020')],
+  ['assets/images/snapchat_icon.png', badge('ChatBubble', '#F5D90A', '#202020')],
+  // The redeem page's store cards.
+  ['assets/new_ui_icons/self_redeem.png', badge('Redeem', LEAF)],
+  ['assets/new_ui_icons/calender.png', badge('CalendarMonth', LEAF)],
 ];
 
 // The local backend's demo pictures, served under /images/.

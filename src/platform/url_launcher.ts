@@ -12,6 +12,18 @@ export function launchableUrl(url: string | URL): URL | null {
 }
 
 /**
+ * Whether the link can be opened: web pages, e-mail and phone links. A browser cannot ask
+ * whether an app is installed, so an app's own scheme always answers false.
+ */
+export async function canLaunchUrl(url: string | URL): Promise<boolean> {
+  try {
+    return launchableUrl(url) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Opens the link outside the app. False when the link may not be opened (another scheme);
  * raises a TypeError for text that is no URL.
  */

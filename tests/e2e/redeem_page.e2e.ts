@@ -109,7 +109,7 @@ describe('first-generation redeem page', () => {
     await waitForScreen(page, 'RedeemInitialScreen');
   }, 60_000);
 
-  it('offline: the same category\'s last page only; another category stays in the grid', async () => {
+  it('offline: the same category\'s last page only; another category stays in the grid and drops that page', async () => {
     const { page, context } = phone;
     const redeem = await openFirstGenerationRedeemPage(page);
     await redeem.getByTestId('redeem-terms-checkbox').click();
@@ -122,12 +122,16 @@ describe('first-generation redeem page', () => {
 
     await context.setOffline(true);
     await closeNoNetworkDialog(page);
-    await tiles.nth(1).click();
-    await page.getByText('No internet & no cached data available.').first().waitFor({ timeout: 10_000 });
-    expect(await redeem.getByTestId('redeem-category-grid').isVisible()).toBe(true);
     await tiles.first().click();
     await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(10);
     expect((await storeNames(redeem))[0]).toBe('Green Market');
+    await pressBack(page);
+    await redeem.getByTestId('redeem-category-grid').waitFor();
+    // Another category never shows the last one's stores, and its tap drops them.
+    await tiles.nth(1).click();
+    await page.getByText('No internet & no cached data available.').first().waitFor({ timeout: 10_000 });
+    expect(await redeem.getByTestId('redeem-category-grid').isVisible()).toBe(true);
+    await expect.poll(() => boxEntry(page, 'hiveBox2', 'PARTNER_STORE_STORE_KEY'), { timeout: 10_000 }).toBeUndefined();
     await context.setOffline(false);
   }, 60_000);
 
@@ -214,7 +218,7 @@ describe('new-design redeem terms agreement', () => {
     await ok.click();
     await dialog.waitFor({ state: 'detached' });
     const screen = visibleScreen(page, 'RequesterRedeemDetailsScreen');
-    await expect.poll(() => screen.getByTestId('redeem-opening').getAttribute('data-terms-accepted')).toBe('true');
+    await expect.poll(() => screen.getAttribute('data-terms-accepted')).toBe('true');
   }, 60_000);
 
   it('Back on the agreement closes it and the redeem page', async () => {

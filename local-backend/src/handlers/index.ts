@@ -22,6 +22,7 @@ import { registrationHandlers } from './registration.js';
 import { requestsHandlers } from './requests.js';
 import { redeemHandlers } from './redeem.js';
 import { redeemEmailHandlers } from './redeem_email.js';
+import { referralHandlers } from './referral.js';
 import { rewardsHandlers } from './rewards.js';
 import { signInHandlers } from './sign_in.js';
 import { signInCodeHandlers } from './sign_in_codes.js';
@@ -62,6 +63,7 @@ export const handlers: HandlerTable = {
   ...introductionHandlers,
   ...bookingHandlers,
   ...userAddressHandlers,
+  ...referralHandlers,
   ...mapHandlers,
   ...zoneOutsideHandlers,
   ...orderCancelHandlers,

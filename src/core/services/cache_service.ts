@@ -227,8 +227,10 @@ export class CacheService {
     return this.getPlain(CacheKeys.partnerStore);
   }
 
-  setPartnerStoreData(text: string): Promise<void> {
-    return this.setPlain(CacheKeys.partnerStore, text);
+  /** Null deletes the entry: a tile of another category drops the stores of the last one. */
+  async setPartnerStoreData(text: string | null): Promise<void> {
+    if (text !== null) return this.setPlain(CacheKeys.partnerStore, text);
+    this.inBackground(this.cacheBox().delete(CacheKeys.partnerStore), CacheKeys.partnerStore);
   }
 
   getVoucherStoreData(): Promise<string | null> {

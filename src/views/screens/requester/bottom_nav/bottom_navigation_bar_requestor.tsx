@@ -3,11 +3,11 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { navigationService } from '../../../../core/services/locator';
-import { ReferScreen } from '../../requester_new_ui/referral/refer_screen';
+import { ReferScreen } from '../referral/refer_screen';
 import { DashboardRequesterScreen } from '../dashboard/dashboard_requester_screen';
 import { RequestorBottomNavBar } from './requestor_bottom_nav_bar';
 import { useShellPage } from './shell_page_state';
-import { handleReferEarnNavTap } from './shell_tab_actions';
+import { handleReferEarnNavTap } from '../../../../core/utilities/refer_earn_navigation_utils';
 import { runDoorPickupEntry } from '../../../../core/utilities/door_pickup_navigation_utils';
 import { startOrdersFlow } from '../../../../core/utilities/orders_navigation_utils';
 

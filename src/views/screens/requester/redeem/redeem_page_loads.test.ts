@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { getCashRedeemDataFromJson } from '../../../../models/Requester/cash_redeem_models';
-import { customAmountsOf, loadNextStorePage, loadOnceAfterOpening, openStoresOfCategory, searchStores, setOpeningModes, toggleTermsAccepted } from './redeem_page_loads';
+import { setUpProcess, tearDownProcess } from '../../../../core/api/api_test_support';
+import {
+  customAmountsOf,
+  loadNextStorePage,
+  loadOnceAfterOpening,
+  openStoresOfCategory,
+  redeemContent,
+  redeemModeCallbacks,
+  redeemTopBarBack,
+  searchStores,
+  setOpeningModes,
+  toggleTermsAccepted,
+  type RedeemContent,
+} from './redeem_page_loads';
 
 let redeem: RewardRedeemProvider;
 let app: AppProvider;
@@ -122,12 +135,92 @@ describe('paging and search', () => {
     if (reloads) expect([redeem.pageNo, redeem.totalCount]).toEqual([1, 0]);
   });
 
-  it('a category tap records the category and loads its first page', () => {
-    redeem.pageNo = 3;
-    redeem.partnerStoreItems = [{ id: 1 }];
-    openStoresOfCategory(redeem, app, { categoryId: 4, categoryName: 'Home', image: null }, 3);
-    expect([app.selectedStoreCategoryId, app.selectedStoreCategoryName, app.selectedStoreCategoryIndex]).toEqual(['4', 'Home', 3]);
-    expect([redeem.pageNo, redeem.partnerStoreItems]).toEqual([1, []]);
-    expect(pageLoads.mock.calls).toEqual([[4, 'Home', 3]]);
+  it.each([
+    ['another category drops the stored store page first', '1', null],
+    ['the same category keeps it', '4', 'stored page'],
+  ])('a category tap records the category and loads its first page; %s', async (_name, last, kept) => {
+    const services = await setUpProcess();
+    try {
+      await services.cache.setPartnerStoreData('stored page');
+      app.selectedStoreCategoryId = last;
+      redeem.pageNo = 3;
+      redeem.partnerStoreItems = [{ id: 1 }];
+      await openStoresOfCategory(redeem, app, { categoryId: 4, categoryName: 'Home', image: null }, 3);
+      expect([app.selectedStoreCategoryId, app.selectedStoreCategoryName, app.selectedStoreCategoryIndex]).toEqual(['4', 'Home', 3]);
+      expect([redeem.pageNo, redeem.partnerStoreItems]).toEqual([1, []]);
+      expect(pageLoads.mock.calls).toEqual([[4, 'Home', 3]]);
+      expect(await services.cache.getPartnerStoreData()).toBe(kept);
+    } finally {
+      tearDownProcess(services);
+    }
+  });
+});
+
+describe('what the content shows', () => {
+  // Columns: partner store mode, cash mode, voucher mode, category grid shown, terms accepted, data loaded.
+  it.each<[string, [boolean, boolean, boolean, boolean, boolean, boolean], RedeemContent]>([
+    ['partner store, terms not yet accepted: nothing', [true, false, false, true, false, true], { categoryGrid: false, storeList: false, cashForm: false, voucherForm: false }],
+    ['partner store, accepted: the grid', [true, false, false, true, true, false], { categoryGrid: true, storeList: false, cashForm: false, voucherForm: false }],
+    ['a store list stays while the box is unticked', [true, false, false, false, false, true], { categoryGrid: false, storeList: true, cashForm: false, voucherForm: false }],
+    ['voucher only (the cash flag set too): the voucher form', [false, true, true, true, true, false], { categoryGrid: false, storeList: false, cashForm: false, voucherForm: true }],
+    ['voucher only, not accepted: nothing', [false, true, true, true, false, true], { categoryGrid: false, storeList: false, cashForm: false, voucherForm: false }],
+    ['privileged without partner store, before the data: nothing', [false, true, false, true, true, false], { categoryGrid: false, storeList: false, cashForm: false, voucherForm: false }],
+    ['privileged without partner store, data loaded: the cash form', [false, true, false, true, true, true], { categoryGrid: false, storeList: false, cashForm: true, voucherForm: false }],
+    ['no mode at all but accepted and loaded: the cash form', [false, false, false, true, true, true], { categoryGrid: false, storeList: false, cashForm: true, voucherForm: false }],
+  ])('%s', (_name, [partner, cash, voucher, grid, accepted, loaded], expected) => {
+    Object.assign(redeem, { isPartnerStoreMode: partner, isCashMode: cash, isVoucherMode: voucher, isCategoryView: grid, isTermsAccepted: accepted });
+    expect(redeemContent(redeem, loaded)).toEqual(expected);
+  });
+
+  it('the opening modes lead to their content: partner store, cash for the privileged, else the voucher form', () => {
+    const shown = (partnerStore: boolean, privileged: boolean) => {
+      setOpeningModes(redeem, partnerStore, privileged);
+      redeem.isTermsAccepted = true;
+      const content = redeemContent(redeem, true);
+      return (Object.keys(content) as (keyof RedeemContent)[]).filter((key) => content[key]);
+    };
+    expect([shown(true, true), shown(false, true), shown(false, false)]).toEqual([['categoryGrid'], ['cashForm'], ['voucherForm']]);
+  });
+
+  it('each mode callback sets its flag; partner store asks rate 2 and voucher rate 3 whatever the value', () => {
+    const rates: number[] = [];
+    const modes = redeemModeCallbacks(redeem, { redeemConversionRate: async (type) => void rates.push(type) });
+    modes.onPartnerStoreChanged(false);
+    modes.onCashChanged(true);
+    modes.onVoucherChanged(false);
+    modes.onVoucherChanged(true);
+    expect([redeem.isPartnerStoreMode, redeem.isCashMode, redeem.isVoucherMode, rates]).toEqual([false, true, true, [2, 3, 3]]);
+    // Without the e-mail holder's operations the modes still switch.
+    redeemModeCallbacks(redeem, {}).onPartnerStoreChanged(true);
+    expect(redeem.isPartnerStoreMode).toBe(true);
+  });
+});
+
+describe('back and closing', () => {
+  it('Back leaves a store list for the grid and stays; on the grid the page may close; the balances refresh either way', async () => {
+    let refreshed = 0;
+    const refresh = async () => void refreshed++;
+    inStoreView();
+    expect(await redeemTopBarBack(redeem, refresh)).toBe(false);
+    expect([redeem.isCategoryView, redeem.partnerStoreItems]).toEqual([true, []]);
+    expect(await redeemTopBarBack(redeem, refresh)).toBe(true);
+    expect(refreshed).toBe(2);
+  });
+
+  it('closing empties the catalogue, search and terms, and keeps the partner mode, rewards, paging and cash data', () => {
+    inStoreView();
+    Object.assign(redeem, { isCashMode: true, isVoucherMode: true, isTermsAccepted: true, termsText: '<p>t</p>', termsTextAr: '<p>ت</p>', pageNo: 3, pageSize: 10, totalCount: 23 });
+    redeem.searchController.text = 'caf';
+    redeem.partnerStoreCategoryList = [{ categoryId: 1, categoryName: 'Food', image: null }];
+    const rewards = { redeemPointMin: 100 } as unknown as RewardRedeemProvider['userRewards'];
+    const cash = getCashRedeemDataFromJson(JSON.stringify({ code: '1001', responseBody: [] }));
+    redeem.userRewards = rewards;
+    redeem.cashRedeemData = cash;
+    let notified = 0;
+    redeem.addListener(() => notified++);
+    redeem.clearProviderData();
+    expect([redeem.searchController.text, redeem.partnerStoreItems, redeem.partnerStoreCategoryList, redeem.partnerStoreList, redeem.termsText, redeem.termsTextAr]).toEqual(['', [], [], [], '', '']);
+    expect([redeem.isTermsAccepted, redeem.isCategoryView, redeem.isCashMode, redeem.isVoucherMode, redeem.isPartnerStoreMode]).toEqual([false, true, false, false, true]);
+    expect([redeem.pageNo, redeem.totalCount, redeem.userRewards, redeem.cashRedeemData, notified]).toEqual([3, 23, rewards, cash, 0]);
   });
 });

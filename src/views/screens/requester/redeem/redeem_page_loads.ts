@@ -3,6 +3,8 @@ import type { AppProvider } from '../../../../controllers/common/app_provider';
 import type { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import type { GetPartnerStoreCategoryListResponse } from '../../../../models/Requester/get_partner_store_category_list';
 import { decodeJson } from '../../../../platform/json_decode';
+import { cacheService } from '../../../../core/services/locator';
+import type { AuthProvider } from '../../../../controllers/common/auth_provider';
 
 /** The preset cash amounts and the currency of the cash settings, as the page opened with them. */
 export interface CashSettingsOnOpening {
@@ -31,17 +33,26 @@ export async function loadOnceAfterOpening(redeem: RewardRedeemProvider, app: Ap
   return settings;
 }
 
-/** A category tap: the category is recorded, the paging restarts and its first page loads. */
-export function openStoresOfCategory(redeem: RewardRedeemProvider, app: AppProvider, category: GetPartnerStoreCategoryListResponse, index: number): void {
+/**
+ * A category tap: another category than the last one drops the offline store page first, so that
+ * offline never shows another category's stores; then the category is recorded, the paging
+ * restarts and its first page loads. A failure leaves the grid as it was.
+ */
+export async function openStoresOfCategory(redeem: RewardRedeemProvider, app: AppProvider, category: GetPartnerStoreCategoryListResponse, index: number): Promise<void> {
   if (category.categoryId === null) return;
-  app.selectedStoreCategoryId = String(category.categoryId);
-  app.selectedStoreCategoryName = category.categoryName ?? '';
-  app.selectedStoreCategoryIndex = index;
-  redeem.pageNo = 1;
-  redeem.pageSize = 10;
-  redeem.totalCount = 0;
-  redeem.partnerStoreItems = [];
-  void redeem.getPartnerStoreList(category.categoryId, app.selectedStoreCategoryName, index);
+  try {
+    if (app.selectedStoreCategoryId !== String(category.categoryId)) await cacheService().setPartnerStoreData(null);
+    app.selectedStoreCategoryId = String(category.categoryId);
+    app.selectedStoreCategoryName = category.categoryName ?? '';
+    app.selectedStoreCategoryIndex = index;
+    redeem.pageNo = 1;
+    redeem.pageSize = 10;
+    redeem.totalCount = 0;
+    redeem.partnerStoreItems = [];
+    await redeem.getPartnerStoreList(category.categoryId, app.selectedStoreCategoryName, index);
+  } catch {
+    // The grid stays; the holder has cleared the tile's spinner.
+  }
 }
 
 /** A search change or its clearing: the first page of the selected category with the text. */
@@ -96,4 +107,71 @@ export function loadNextStorePage(redeem: RewardRedeemProvider, app: AppProvider
 export function setTermsAccepted(redeem: RewardRedeemProvider, accepted: boolean): void {
   redeem.isTermsAccepted = accepted;
   redeem.notifyListeners();
+}
+
+/** Whether the city and the user allow any way of redeeming. */
+export function anyRedeemOption(auth: AuthProvider, app: AppProvider): boolean {
+  return auth.isPartnerStoreActive || auth.isVoucherActive || app.isPrivilege;
+}
+
+/** What the content column shows, one rule per part. */
+export interface RedeemContent {
+  categoryGrid: boolean;
+  storeList: boolean;
+  cashForm: boolean;
+  voucherForm: boolean;
+}
+
+/** The voucher form wins over the cash form when both flags are set (no partner store, no privilege). */
+export function redeemContent(redeem: RewardRedeemProvider, isDataLoaded: boolean): RedeemContent {
+  return {
+    categoryGrid: redeem.isPartnerStoreMode && redeem.isCategoryView && redeem.isTermsAccepted,
+    storeList: redeem.isPartnerStoreMode && !redeem.isCategoryView,
+    cashForm: !redeem.isVoucherMode && !redeem.isPartnerStoreMode && redeem.isTermsAccepted && isDataLoaded,
+    voucherForm: redeem.isVoucherMode && redeem.isTermsAccepted,
+  };
+}
+
+/**
+ * The e-mail verification holder's redeem operations that the mode switches use; the members
+ * are optional so that the page works before that feature provides them.
+ */
+export interface RedeemOperations {
+  redeemConversionRate?: (redeemType: number) => Promise<void>;
+  pointsController?: { clear(): void };
+}
+
+const PARTNER_RATE = 2;
+const VOUCHER_RATE = 3;
+
+/** The page's toggle callbacks: each sets its mode; the partner and voucher ones refresh their conversion rate whatever the value. */
+export function redeemModeCallbacks(redeem: RewardRedeemProvider, operations: RedeemOperations) {
+  const rate = (type: number) => void operations.redeemConversionRate?.(type).catch(() => undefined);
+  return {
+    onPartnerStoreChanged: (value: boolean) => {
+      redeem.isPartnerStoreMode = value;
+      rate(PARTNER_RATE);
+      redeem.notifyListeners();
+    },
+    onCashChanged: (value: boolean) => {
+      redeem.isCashMode = value;
+      redeem.notifyListeners();
+    },
+    onVoucherChanged: (value: boolean) => {
+      rate(VOUCHER_RATE);
+      redeem.isVoucherMode = value;
+      redeem.notifyListeners();
+    },
+  };
+}
+
+/** The top bar's back: the balances refresh (not awaited), then the holder decides; true when the page may close. */
+export async function redeemTopBarBack(redeem: RewardRedeemProvider, refreshRewards: () => Promise<void>): Promise<boolean> {
+  void refreshRewards().catch(() => undefined);
+  return redeem.onBackPressed();
+}
+
+/** The partner conversion rate the page asks for when it opens. */
+export function requestPartnerRate(operations: RedeemOperations): void {
+  void operations.redeemConversionRate?.(PARTNER_RATE).catch(() => undefined);
 }

@@ -1,4 +1,5 @@
 /** The first-generation redeem page's voucher form and cash options. */
+import { settingNumber } from '../../../../models/Requester/cash_redeem_models';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -136,7 +137,7 @@ export function PointsToRedeemOptions({ redeem, customAmounts, currencyCode, wid
   const rewards = useWatchProvider(InitialRedeemProvider).userRewardsResponse;
   const navigator = useNavigator();
   const settings = redeem.cashRedeemData?.responseBody?.[0] ?? null;
-  const perUnit = settings?.points ?? 1.0;
+  const perUnit = settingNumber(settings?.points, 1.0);
   const availableNumber = Number(rewards?.availablerewardPoints ?? '0.0');
   const available = rewards ? (Number.isFinite(availableNumber) ? availableNumber : 0) : 0;
   const figure = rewards ? convertDigitsBasedOnLanguage(String(Math.round(Number.isFinite(availableNumber) ? availableNumber : 0))) : '';
@@ -145,7 +146,7 @@ export function PointsToRedeemOptions({ redeem, customAmounts, currencyCode, wid
 
   const onPreset = (position: number) => {
     const amount = Number(customAmounts[position - 1]);
-    const refusal = presetTileRefusal(amount, perUnit, available, settings?.cashMinLimit ?? 1.0, settings?.cashMaxLimit ?? 1.0);
+    const refusal = presetTileRefusal(amount, perUnit, available, settingNumber(settings?.cashMinLimit, 1.0), settingNumber(settings?.cashMaxLimit, 1.0));
     if (refusal) {
       void notificationService().showCustomSnackbar(navigator, true, tr(refusal)).catch(() => undefined);
       return;

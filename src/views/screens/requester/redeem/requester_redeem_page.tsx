@@ -33,11 +33,12 @@ import {
   openStoresOfCategory,
   reloadStoresForSearch,
   searchStores,
+  redeemContent,
+  redeemModeCallbacks,
+  requestPartnerRate,
   setOpeningModes,
-  setRedeemMode,
   toggleTermsAccepted,
   type CashSettingsOnOpening,
-  type RedeemMode,
 } from './redeem_page_loads';
 
 /** A store card's usual height, used until it is drawn and measured. */
@@ -66,7 +67,7 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
     if (once.current) return;
     once.current = true;
     setOpeningModes(redeem, auth.isPartnerStoreActive, app.isPrivilege);
-    void email.redeemConversionRate(2);
+    requestPartnerRate(email);
     email.amountController.clear();
     email.pointsController.clear();
     void loadOnceAfterOpening(redeem, app, false).then(setCash);
@@ -77,7 +78,6 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
   useEffect(() => () => redeem.clearProviderData(), [redeem]);
 
   const hasOption = auth.isPartnerStoreActive || auth.isVoucherActive || app.isPrivilege;
-  const storeView = redeem.isPartnerStoreMode && !redeem.isCategoryView;
 
   const onScroll = (event: React.UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
@@ -92,12 +92,8 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
     void navigator.push(reader);
   };
 
-  const setMode = (mode: RedeemMode) => (value: boolean) => {
-    // The partner store's and the voucher's rates load as their mode is picked.
-    if (mode === 'isVoucherMode' && value) void email.redeemConversionRate(3);
-    setRedeemMode(redeem, mode, value);
-    if (mode === 'isPartnerStoreMode' && value) void email.redeemConversionRate(2);
-  };
+  const modes = useMemo(() => redeemModeCallbacks(redeem, email), [redeem, email]);
+  const content = redeemContent(redeem, cash !== null);
 
   const openRedeem = useMemo(
     () => (item: Record<string, unknown>) => {
@@ -119,13 +115,16 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
 
   return (
     <Box data-screen="RequesterRedeemPage" data-generation="first" data-cash-settings-loaded={cash !== null} sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
-      <RedeemScreenAppBar title="Redeem" onBack={() => redeem.onBackPressed()} />
+      <RedeemScreenAppBar title="Redeem" isRedeemPage />
       {hasOption && (
         <>
           <RedeemToggleButtonWidget
-            partnerStore={{ selected: redeem.isPartnerStoreMode, onSelected: setMode('isPartnerStoreMode') }}
-            cash={{ selected: redeem.isCashMode, onSelected: setMode('isCashMode') }}
-            voucher={{ selected: redeem.isVoucherMode, onSelected: setMode('isVoucherMode') }}
+            isPartnerStoreSelected={redeem.isPartnerStoreMode}
+            onPartnerStoreChanged={modes.onPartnerStoreChanged}
+            isCashSelected={redeem.isCashMode}
+            onCashChanged={modes.onCashChanged}
+            isVoucherSelected={redeem.isVoucherMode}
+            onVoucherChanged={modes.onVoucherChanged}
           />
           <RedeemTermsRow accepted={redeem.isTermsAccepted} loading={redeem.isTermsLoading} small={small} onToggle={() => toggleTermsAccepted(redeem)} onOpenTerms={() => void openTerms()} />
         </>
@@ -136,23 +135,23 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
         ) : (
           <>
             <Box sx={{ height: small ? 16 : 32 }} />
-            {redeem.isCategoryView && redeem.isPartnerStoreMode && redeem.isTermsAccepted && (
+            {content.categoryGrid && (
               <Box data-testid="redeem-category-grid" sx={{ display: 'grid', gridTemplateColumns: small ? '1fr 1fr' : '1fr 1fr 1fr', gap: 1, px: 1 }}>
                 {redeem.partnerStoreCategoryList.map((category, index) => (
                   <RedeemCategoryTile
                     key={`${category.categoryId ?? 'none'}-${index}`}
                     category={category}
                     loading={redeem.categoryLoadingFlags[index] === true}
-                    onTap={() => openStoresOfCategory(redeem, app, category, index)}
+                    onTap={() => void openStoresOfCategory(redeem, app, category, index)}
                   />
                 ))}
               </Box>
             )}
-            {redeem.isVoucherMode && redeem.isTermsAccepted && <VoucherRedeemForm availablePoints={availablePoints} />}
-            {!redeem.isVoucherMode && !redeem.isPartnerStoreMode && redeem.isTermsAccepted && cash !== null && (
+            {content.voucherForm && <VoucherRedeemForm availablePoints={availablePoints} />}
+            {content.cashForm && cash !== null && (
               <PointsToRedeemOptions redeem={redeem} customAmounts={cash.customAmounts} currencyCode={cash.currencyCode} width={width} />
             )}
-            {storeView && (
+            {content.storeList && (
               <>
                 <RedeemStoreSearch
                   value={redeem.searchController.text}

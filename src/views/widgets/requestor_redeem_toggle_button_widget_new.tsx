@@ -1,0 +1,48 @@
+/** The new design's mode pills: a scrolling row of the redeem ways the city and the user allow. */
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { onRedeemToggleTap, registryToggleDeps, useOfferedModes, type RedeemToggleButton, type RedeemToggleProps } from './requestor_redeem_toggle_button_widget';
+
+export function RedeemToggleButtonWidget(props: RedeemToggleProps & { isCompact: boolean }) {
+  const offered = useOfferedModes();
+  const colors = useCommonColors();
+  if (!offered.partnerStore && !offered.voucher && !offered.cash) return <Box data-testid="redeem-mode-toggle-empty" sx={{ width: 0, height: 0 }} />;
+  const primary = colors.primary.toCss();
+  const pill = (id: RedeemToggleButton, testId: string, label: string, selected: boolean) => (
+    <ButtonBase
+      key={id}
+      role="tab"
+      aria-selected={selected}
+      data-testid={`redeem-mode-${testId}`}
+      onClick={() => onRedeemToggleTap(id, props, registryToggleDeps())}
+      sx={{
+        flex: 'none',
+        px: props.isCompact ? 1.75 : 2.25,
+        height: props.isCompact ? 34 : 40,
+        borderRadius: 20,
+        border: `1.5px solid ${primary}`,
+        fontSize: props.isCompact ? 13 : 14,
+        fontWeight: 600,
+        bgcolor: selected ? primary : 'transparent',
+        color: selected ? '#FFFFFF' : primary,
+        transition: 'background-color 200ms, color 200ms',
+      }}
+    >
+      {tr(label)}
+    </ButtonBase>
+  );
+  return (
+    <Box
+      data-testid="redeem-mode-toggle"
+      role="tablist"
+      data-compact={props.isCompact}
+      sx={{ display: 'flex', gap: props.isCompact ? 1 : 1.5, overflowX: 'auto', px: 2, py: props.isCompact ? 1 : 1.5, flex: 'none', scrollbarWidth: 'none' }}
+    >
+      {offered.partnerStore && pill('partnerStore', 'partner-store', 'Partner store', props.isPartnerStoreSelected)}
+      {offered.voucher && pill('voucher', 'voucher', 'Vouchers', props.isVoucherSelected)}
+      {offered.cash && pill('cash', 'cash', 'Convert to cash', props.isCashSelected)}
+    </Box>
+  );
+}
