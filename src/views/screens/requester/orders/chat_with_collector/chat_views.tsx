@@ -11,10 +11,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { notificationService } from '../../../../../core/services/locator';
+import { useTextScope } from '../../../../../core/services/shell_translations';
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../../platform/fonts';
@@ -167,17 +168,33 @@ function Chip({ chat, label }: { chat: ChatController; label: (typeof QUICK_MESS
   );
 }
 
-/** The box and its send button; the caret goes to the end when the code sets the text. */
+/**
+ * The typing row or the recording controls. Both stay mounted and only one shows: the tap on the
+ * microphone then swaps two styles instead of building the controls (and resizing the text box)
+ * in the same task.
+ */
 function InputBar({ chat, dark, voice }: { chat: ChatController; dark: boolean; voice: VoiceInputBar }) {
-  const rtl = useTheme().direction === 'rtl';
   const recording = useSelect(voice, (v) => v.isRecording);
+  return (
+    <>
+      <VoiceRecordingControls bar={voice} dark={dark} shown={recording} />
+      <Box data-testid="chat-typing" style={recording ? { display: 'none' } : undefined}>
+        <TypingRow chat={chat} dark={dark} voice={voice} />
+      </Box>
+    </>
+  );
+}
+
+/** The box and its send button; the caret goes to the end when the code sets the text. */
+const TypingRow = memo(function TypingRow({ chat, dark, voice }: { chat: ChatController; dark: boolean; voice: VoiceInputBar }) {
+  useTextScope();
+  const rtl = useTheme().direction === 'rtl';
   const view = useSelect(chat, (c) => ({ text: c.messageText, revision: c.textRevision }));
   const input = useRef<HTMLTextAreaElement | null>(null);
   useLayoutEffect(() => {
     const node = input.current;
     if (node && view.revision > 0 && document.activeElement === node) node.setSelectionRange(node.value.length, node.value.length);
   }, [view.revision]);
-  if (recording) return <VoiceRecordingControls bar={voice} dark={dark} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
       <InputBase
@@ -196,7 +213,7 @@ function InputBar({ chat, dark, voice }: { chat: ChatController; dark: boolean; 
       </IconButton>
     </Box>
   );
-}
+});
 
 /** The quick messages, the input bar and, while the shell draws its bar over the page, room for it. */
 export function InputPanel({ chat }: { chat: ChatController }) {
