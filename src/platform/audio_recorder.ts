@@ -81,7 +81,8 @@ class BrowserAudioRecorder implements AudioRecorder {
       const audio = this.audio ?? new AudioContext();
       this.audio = audio;
       const analyser = audio.createAnalyser();
-      analyser.fftSize = 256;
+      // About 21 ms of sound at 48 kHz: read once a frame, the readings leave no gap between them.
+      analyser.fftSize = 1024;
       audio.createMediaStreamSource(stream).connect(analyser);
       if (audio.state === 'suspended') void audio.resume().catch(() => undefined);
       this.analyser = analyser;

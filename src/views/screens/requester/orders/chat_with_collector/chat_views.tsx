@@ -26,7 +26,8 @@ import { useReadProvider, useWatchProvider } from '../../../../../platform/ui/pr
 import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { ChatController } from './chat_ui_controller';
-import { CollectorSupervisorChatUtils as Utils, parseDateTime, type ChatMessage } from './chat_message_utils';
+import { ChatMessageModel, CollectorSupervisorChatUtils as Utils, parseDateTime, type ChatMessage } from './chat_message_utils';
+import { isMediaAddress } from './chat_voice_cache';
 import type { VoiceInputBar } from './chat_voice_recorder';
 import { useVoiceInputBar, VoiceMessageBubble, VoiceMicButton, VoiceRecordingControls } from './chat_voice_views';
 
@@ -84,9 +85,27 @@ export function _formatTime(sentAt: unknown): string {
   return `${pad(parsed.date.getHours())}:${pad(parsed.date.getMinutes())}`;
 }
 
+const addressesOf = (message: ChatMessage): string[] =>
+  [message['voiceUrl'], message['audioUrl']].filter((value): value is string => typeof value === 'string' && value.trim() !== '').map((value) => value.trim());
+
+/** The full address of a note that is not on a media origin, or null. */
+function foreignAddress(message: ChatMessage): string | null {
+  const localPath = message['localVoicePath'];
+  if (typeof localPath === 'string' && localPath !== '') return null;
+  return addressesOf(message).find((address) => /^https?:\/\//i.test(address) && !isMediaAddress(address)) ?? null;
+}
+
 function isVoiceTile(message: ChatMessage): boolean {
-  if (String(message['messageType'] ?? '').toLowerCase() === 'audio') return true;
-  return [message['audioUrl'], message['voiceUrl']].some((value) => typeof value === 'string' && value.trim() !== '');
+  const voice = String(message['messageType'] ?? '').toLowerCase() === 'audio' || addressesOf(message).length > 0;
+  // Notes play only from the media origins: a link to another host stays a text message.
+  return voice && foreignAddress(message) === null;
+}
+
+/** The text of a text tile: the message, or the link of a note from another host. */
+function tileText(message: ChatMessage): string {
+  const text = typeof message['message'] === 'string' ? message['message'] : '';
+  const shown = text.trim() !== '' && !ChatMessageModel.isEncodedVoiceMessage(text);
+  return shown ? text : (foreignAddress(message) ?? text);
 }
 
 /** One message: its bubble, and its time under it. */
@@ -101,7 +120,7 @@ export function ChatMessageTile({ message, currentUserId, isDark }: { message: C
       ) : (
         // Each message reads in its own direction: an English text keeps its stop at its end in Arabic.
         <Box data-testid="chat-text" dir="auto" sx={{ ...bubble, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {typeof message['message'] === 'string' ? message['message'] : ''}
+          {tileText(message)}
         </Box>
       )}
       <Box data-testid="chat-time" sx={{ fontSize: 10, mt: 0.25, color: isDark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)' }}>

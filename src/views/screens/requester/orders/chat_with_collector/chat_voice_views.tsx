@@ -60,7 +60,7 @@ export function VoiceMicButton({ onTap }: { onTap: (() => void) | null }) {
 
 const WAVE_BARS = 20;
 const WAVE_BOX = { flex: 1, height: 32, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', gap: '2px', overflow: 'hidden' } as const;
-/** How often the live wave takes a new reading: a bar per reading, the oldest leaving at the start. */
+/** How often the live wave adds a bar (the loudest reading since the last), the oldest leaving at the start. */
 const WAVE_SAMPLE_MS = 80;
 /** The lowest bar, as a share of the box, so silence still shows a line of dots. */
 const WAVE_FLOOR = 0.12;
@@ -77,12 +77,16 @@ function LiveWave({ read, running }: { read: () => number; running: boolean }) {
     const levels = new Array<number>(bars.length).fill(0);
     let frame = 0;
     let last = -Infinity;
+    // The loudest reading since the last bar, so a short sound between two bars is not lost.
+    let loudest = 0;
     const draw = (time: number) => {
       frame = requestAnimationFrame(draw);
+      loudest = Math.max(loudest, Math.min(1, Math.max(0, read())));
       if (time - last < WAVE_SAMPLE_MS) return;
       last = time;
       levels.shift();
-      levels.push(Math.min(1, Math.max(0, read())));
+      levels.push(loudest);
+      loudest = 0;
       bars.forEach((bar, i) => {
         bar.style.transform = `scaleY(${Math.max(WAVE_FLOOR, levels[i]!).toFixed(3)})`;
       });
