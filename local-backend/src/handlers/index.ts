@@ -17,6 +17,7 @@ import { orderDetailHandlers } from './order_details.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
+import { reportHandlers } from './report.js';
 import { requestsHandlers } from './requests.js';
 import { redeemHandlers } from './redeem.js';
 import { rewardsHandlers } from './rewards.js';
@@ -64,4 +65,5 @@ export const handlers: HandlerTable = {
   ...orderDetailHandlers,
   ...rewardsHandlers,
   ...redeemHandlers,
+  ...reportHandlers,
 };
