@@ -243,6 +243,15 @@ export class ReportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A report screen opens: on Today, with today's report asked for, and this year in the month dialog. */
+  openOnToday(context: UiContext | null): Promise<void> {
+    this.tabIndex = 0;
+    const today = todayPeriod(this.now());
+    const loaded = this.getReport(context, true, today.fromDate, today.toDate);
+    this.selectedYear = this.now().getFullYear();
+    return loaded;
+  }
+
   /** Requests the report of a period for the tab in force; the latest request wins. */
   async getReport(_context: UiContext | null, isInitialLoad: boolean, fromDate: string, toDate: string): Promise<void> {
     const serial = ++this.serial;
