@@ -30,12 +30,12 @@ export const isArabicNow = (): boolean => AppLocales.isArabicLocale(currentLocal
 /** A share of the whole with two decimals and "%"; all-zero quantities give "0.00%". */
 export function shareText(qty: number, total: number): string {
   const share = total > 0 ? (qty * 100) / total : 0;
-  return `${translateStringToArabicWithoutChangingAlphabets(share.toFixed(2))}%`;
+  return `${convertDigitsBasedOnLanguage(share.toFixed(2))}%`;
 }
 
 /** An amount with no decimals when whole, else two. */
 export function amountText(amount: number): string {
-  return translateStringToArabicWithoutChangingAlphabets(Number.isInteger(amount) ? String(amount) : amount.toFixed(2));
+  return convertDigitsBasedOnLanguage(Number.isInteger(amount) ? String(amount) : amount.toFixed(2));
 }
 
 /** A fixed number of decimals in the digits of the current language. */
@@ -43,8 +43,14 @@ export const fixedText = (value: number, decimals: number): string => convertDig
 
 /** The colour of slice or row `index` of `count`: the accent, graded from 0.22 to 1.0 on the Weekly tab. */
 export function reportChartSegmentColor(count: number, index: number, tabIndex: number, accent: Color): Color {
-  if (tabIndex !== 1 || count <= 1) return accent;
-  return accent.withOpacity((index / (count - 1)) * 0.78 + 0.22);
+  const opacity = segmentOpacity(count, index, tabIndex);
+  return opacity === 1 ? accent : accent.withOpacity(opacity);
+}
+
+/** The opacity of slice `index` of `count`: 0.22 for the first to 1.0 for the last on the Weekly tab, else 1. */
+export function segmentOpacity(count: number, index: number, tabIndex: number): number {
+  if (tabIndex !== 1 || count <= 1) return 1;
+  return (index / (count - 1)) * 0.78 + 0.22;
 }
 
 /** A slice's value: its quantity, a sliver for 0 so every order keeps a slice. */
