@@ -335,22 +335,23 @@ export function ReportPie({
             data: slices.map((slice, i) => ({ id: i, value: slice.value, color: slice.color })),
             innerRadius: inner,
             outerRadius: outer,
-            paddingAngle: 1,
+            // A hair between slices; with many orders the gaps never take over the ring.
+            paddingAngle: slices.length > 1 ? Math.min(1, 120 / slices.length) : 0,
             highlightScope: { highlight: 'item', fade: 'none' },
             highlighted: { outerRadius: touchedOuter },
           },
         ]}
       />
-      {middles.map((angle, i) => (
-        <Box
-          key={i}
+      {/* Only the touched slice's badge has anything to show, so only it is laid out. */}
+      {touchIndex >= 0 && middles[touchIndex] !== undefined ? (
+        <div
           data-testid="report-badge"
-          data-index={i}
-          sx={{ position: 'absolute', left: cx + badgeRadius * Math.sin(angle), top: cy - badgeRadius * Math.cos(angle), transform: 'translate(-50%, -50%)', pointerEvents: 'none', transition: 'all 150ms linear' }}
+          data-index={touchIndex}
+          style={{ position: 'absolute', left: cx + badgeRadius * Math.sin(middles[touchIndex]), top: cy - badgeRadius * Math.cos(middles[touchIndex]), transform: 'translate(-50%, -50%)', pointerEvents: 'none', transition: 'left 150ms linear, top 150ms linear' }}
         >
-          {badge(i)}
-        </Box>
-      ))}
+          {badge(touchIndex)}
+        </div>
+      ) : null}
       {centre ? <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>{centre}</Box> : null}
     </Box>
   );

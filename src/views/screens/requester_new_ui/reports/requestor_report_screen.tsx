@@ -8,9 +8,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { format, isValid, parse } from 'date-fns';
 import { arSA } from 'date-fns/locale';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { isCashRow, ReportProvider, type ReportChartRow } from '../../../../controllers/requester/report_provider';
+import { useTextScope } from '../../../../core/services/shell_translations';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -20,7 +21,7 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { amountText, fixedText, isArabicNow, pickRangeDay, reportChartSegmentColor, showMonthSelectionDialog, showWeekSelectionDialog, useReportScreenFields } from '../../../Common/reports/report_parts';
 import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../common_files/common_colors';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { AppbarText } from '../common_files/text_styles';
 import { PieChartScreen } from './pie_chart_screen';
@@ -54,6 +55,37 @@ function scrollRowIntoView(box: HTMLElement, row: HTMLElement): void {
   };
   requestAnimationFrame(step);
 }
+
+/**
+ * One order row; memoised, so a new highlight redraws only the two rows whose highlight changes.
+ */
+const OrderRow = memo(function OrderRow({ holder, row, index, selected, dot, colors, card }: { holder: ReportProvider; row: ReportChartRow; index: number; selected: boolean; dot: string; colors: CommonColors; card: string }) {
+  useTextScope();
+  const accent = colors.primary.toCss();
+  return (
+    <ButtonBase
+      data-testid="report-row"
+      data-index={index}
+      data-selected={selected}
+      data-dot={dot}
+      onClick={() => holder.changeTouchIndex(selected ? -1 : index)}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: '12px', textAlign: 'start', bgcolor: selected ? colors.primary.withOpacity(0.1).toCss() : card, border: selected ? `1.5px solid ${accent}` : `1px solid ${colors.border.toCss()}` }}
+    >
+      <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: dot, flex: 'none' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box data-testid="report-row-number" sx={{ fontWeight: 700, color: selected ? accent : colors.textPrimary.toCss() }}>
+          {row.reqSeq}
+        </Box>
+        <Box data-testid="report-row-quantity" sx={{ fontSize: 12, color: colors.textSecondary.toCss() }}>
+          {quantityText(row.qty)}
+        </Box>
+      </Box>
+      <Box data-testid="report-row-value" sx={{ fontWeight: 700, color: accent }}>
+        {rowValueText(row)}
+      </Box>
+    </ButtonBase>
+  );
+});
 
 export function RequestorReportScreen() {
   const holder = useReadProvider(ReportProvider);
@@ -139,34 +171,9 @@ export function RequestorReportScreen() {
           </Box>
         </Box>
         <Box sx={{ fontSize: 16, fontWeight: 800, mb: 1, color: colors.textPrimary.toCss() }}>{tr('Recent Orders')}</Box>
-        {rows.map((row, i) => {
-          const selected = view.touchIndex === i;
-          const dot = reportChartSegmentColor(rows.length, i, view.tabIndex, colors.primary);
-          return (
-            <ButtonBase
-              key={i}
-              data-testid="report-row"
-              data-index={i}
-              data-selected={selected}
-              data-dot={dot.toCss()}
-              onClick={() => holder.changeTouchIndex(selected ? -1 : i)}
-              sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: '12px', textAlign: 'start', bgcolor: selected ? colors.primary.withOpacity(0.1).toCss() : card, border: selected ? `1.5px solid ${accent}` : `1px solid ${colors.border.toCss()}` }}
-            >
-              <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: dot.toCss(), flex: 'none' }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box data-testid="report-row-number" sx={{ fontWeight: 700, color: selected ? accent : colors.textPrimary.toCss() }}>
-                  {row.reqSeq}
-                </Box>
-                <Box data-testid="report-row-quantity" sx={{ fontSize: 12, color: colors.textSecondary.toCss() }}>
-                  {quantityText(row.qty)}
-                </Box>
-              </Box>
-              <Box data-testid="report-row-value" sx={{ fontWeight: 700, color: accent }}>
-                {rowValueText(row)}
-              </Box>
-            </ButtonBase>
-          );
-        })}
+        {rows.map((row, i) => (
+          <OrderRow key={i} holder={holder} row={row} index={i} selected={view.touchIndex === i} dot={reportChartSegmentColor(rows.length, i, view.tabIndex, colors.primary).toCss()} colors={colors} card={card} />
+        ))}
       </Box>
     );
   };
