@@ -9,7 +9,7 @@ import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone
 import { startBackend } from './lib/project.mjs';
 import { seedSignIn } from './lib/sign_in_store.mjs';
 
-/* global document, window, indexedDB, MutationObserver, PerformanceObserver -- page functions below run in the browser */
+/* global document, window, indexedDB, MutationObserver -- page functions below run in the browser */
 
 const CPU_SLOWDOWN = 4;
 const ROWS = 200;
