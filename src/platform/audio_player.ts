@@ -16,7 +16,9 @@ export type PlayerReport =
 export interface AudioPlayer {
   readonly state: PlayerState;
   open(): Promise<void>;
-  /** Settles once playback has started; `onDone` runs when it reaches the end. */
+  /** Loads a file ahead of its first play, so the tap that plays it waits for less. */
+  prepare(path: string): Promise<void>;
+  /** Settles once playback has started, from the start of the file; `onDone` runs when it reaches the end. */
   play(path: string, onDone?: () => void): Promise<void>;
   stop(): Promise<void>;
   /** Holds the position; `resume` goes on from there. */
@@ -50,6 +52,8 @@ class BrowserAudioPlayer implements AudioPlayer {
   state: PlayerState = 'closed';
   private element: HTMLAudioElement | null = null;
   private url: string | null = null;
+  private loadedPath: string | null = null;
+  private preparing: { path: string; load: Promise<void> } | null = null;
   private readonly reports = new Reports();
 
   constructor(private readonly files: FileStore) {}
@@ -75,14 +79,38 @@ class BrowserAudioPlayer implements AudioPlayer {
     this.setState('stopped');
   }
 
+  prepare(path: string): Promise<void> {
+    // A play right after the bubble's own prepare waits for that one instead of reading again.
+    if (this.preparing?.path !== path) {
+      const load = this.load(path);
+      this.preparing = { path, load };
+      void load.catch(() => {
+        if (this.preparing?.load === load) this.preparing = null;
+      });
+    }
+    return this.preparing.load;
+  }
+
+  private async load(path: string): Promise<void> {
+    const element = this.element;
+    if (!element) throw new Error('The player is not open');
+    if (this.loadedPath === path) return;
+    const bytes = await this.files.readBytes(path);
+    if (!bytes) throw new Error('No audio file at that path');
+    if (this.element !== element) return;
+    this.releaseUrl();
+    this.url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    this.loadedPath = path;
+    element.preload = 'auto';
+    element.src = this.url;
+  }
+
   async play(path: string, onDone?: () => void): Promise<void> {
     const element = this.element;
     if (!element) throw new Error('The player is not open');
-    const bytes = await this.files.readBytes(path);
-    if (!bytes) throw new Error('No audio file at that path');
-    this.releaseUrl();
-    this.url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
-    element.src = this.url;
+    // The file already loaded plays again without being read and decoded anew.
+    await this.prepare(path);
+    if (element.currentTime !== 0) element.currentTime = 0;
     element.onended = () => {
       this.setState('stopped');
       this.reports.send({ kind: 'complete' });
@@ -126,6 +154,8 @@ class BrowserAudioPlayer implements AudioPlayer {
   private releaseUrl(): void {
     if (this.url) URL.revokeObjectURL(this.url);
     this.url = null;
+    this.loadedPath = null;
+    this.preparing = null;
   }
 }
 
@@ -133,6 +163,7 @@ class BrowserAudioPlayer implements AudioPlayer {
 export class FakeAudioPlayer implements AudioPlayer {
   state: PlayerState = 'closed';
   playedPaths: string[] = [];
+  preparedPaths: string[] = [];
   private onDone: (() => void) | undefined;
   private readonly reports = new Reports();
 
@@ -149,6 +180,12 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async open(): Promise<void> {
     this.state = 'stopped';
+  }
+
+  async prepare(path: string): Promise<void> {
+    if (this.state === 'closed') throw new Error('The player is not open');
+    if (!(await this.files.exists(path))) throw new Error('No audio file at that path');
+    this.preparedPaths.push(path);
   }
 
   async play(path: string, onDone?: () => void): Promise<void> {

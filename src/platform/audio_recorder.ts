@@ -2,6 +2,7 @@
  * A voice recorder as a phone platform gives one: ask for the microphone, open, record to a
  * file path, stop. The browser records with MediaRecorder, AAC in MP4 ("audio/mp4") where the
  * browser can, else Opus in WebM, and writes the whole recording to the file store on stop.
+ * While it records, a Web Audio analyser on the microphone's stream gives the input level.
  */
 import { fileStore, type FileStore } from './file_store';
 
@@ -25,6 +26,18 @@ export interface AudioRecorder {
   /** Settles once the recording is stored at its path. */
   stop(): Promise<void>;
   close(): Promise<void>;
+  /** The input level now, 0 (silence) to 1 (full scale); 0 while not recording. */
+  amplitude(): number;
+}
+
+/** The peak of time-domain bytes (128 is silence) as a level from 0 to 1. */
+export function peakLevel(samples: Uint8Array): number {
+  let peak = 0;
+  for (const sample of samples) {
+    const distance = Math.abs(sample - 128);
+    if (distance > peak) peak = distance;
+  }
+  return Math.min(1, peak / 128);
 }
 
 export class RecordingPermissionError extends Error {
@@ -47,8 +60,38 @@ class BrowserAudioRecorder implements AudioRecorder {
   private stream: MediaStream | null = null;
   private recorder: MediaRecorder | null = null;
   private finished: Promise<void> | null = null;
+  private audio: AudioContext | null = null;
+  private analyser: AnalyserNode | null = null;
+  private samples: Uint8Array<ArrayBuffer> | null = null;
 
   constructor(private readonly files: FileStore) {}
+
+  amplitude(): number {
+    if (this.state !== 'recording' || !this.stream) return 0;
+    if (!this.analyser) this.openAnalyser(this.stream);
+    if (!this.analyser || !this.samples) return 0;
+    this.analyser.getByteTimeDomainData(this.samples);
+    return peakLevel(this.samples);
+  }
+
+  // Made at the first reading rather than at start, so the tap that starts a recording does not
+  // also pay for a new audio context; kept until close for the next recording.
+  private openAnalyser(stream: MediaStream): void {
+    try {
+      const audio = this.audio ?? new AudioContext();
+      this.audio = audio;
+      const analyser = audio.createAnalyser();
+      // About 21 ms of sound at 48 kHz: read once a frame, the readings leave no gap between them.
+      analyser.fftSize = 1024;
+      audio.createMediaStreamSource(stream).connect(analyser);
+      if (audio.state === 'suspended') void audio.resume().catch(() => undefined);
+      this.analyser = analyser;
+      this.samples = new Uint8Array(analyser.fftSize);
+    } catch {
+      // No Web Audio here: the wave stays flat, the recording goes on.
+      this.analyser = null;
+    }
+  }
 
   async requestPermission(): Promise<boolean> {
     if (this.stream) return true;
@@ -106,14 +149,23 @@ class BrowserAudioRecorder implements AudioRecorder {
     await this.stop();
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.stream = null;
+    this.analyser = null;
+    this.samples = null;
+    const audio = this.audio;
+    this.audio = null;
+    if (audio) await audio.close().catch(() => undefined);
     this.state = 'closed';
   }
 }
 
-/** A recorder for tests: permission by `granted`; a stop writes `recording` to the path. */
+/**
+ * A recorder for tests: permission by `granted`; a stop writes `recording` to the path; while
+ * recording, `amplitude` answers `level`.
+ */
 export class FakeAudioRecorder implements AudioRecorder {
   state: RecorderState = 'closed';
   granted = true;
+  level = 0.5;
   recording = new Uint8Array([1, 2, 3]);
   startedWith: RecordingSettings | null = null;
   stops = 0;
@@ -145,6 +197,10 @@ export class FakeAudioRecorder implements AudioRecorder {
   async close(): Promise<void> {
     await this.stop();
     this.state = 'closed';
+  }
+
+  amplitude(): number {
+    return this.state === 'recording' ? this.level : 0;
   }
 }
 

@@ -338,6 +338,9 @@ describe('voice notes in the chat', () => {
     const { page } = phone;
     const chat = await openNewDesignChat(page);
     await chat.getByTestId('chat-mic').click();
+    // The wave follows the fake microphone's beeps: some bar rises above the floor of silence.
+    const heights = () => chat.getByTestId('chat-record-wave-bar').evaluateAll((bars) => bars.map((bar) => Number(/scaleY\(([\d.]+)\)/.exec((bar as HTMLElement).style.transform)?.[1] ?? 0)));
+    await expect.poll(async () => Math.max(...(await heights())), { timeout: 10_000 }).toBeGreaterThan(0.2);
     const counter = chat.getByTestId('chat-record-counter');
     await expect.poll(() => counter.innerText(), { timeout: 10_000 }).toBe('00:02 / 00:15');
     expect(await chat.getByTestId('chat-record-note').innerText()).toBe('Note : Record a voice message (max. 15 sec)');
@@ -397,6 +400,15 @@ describe('voice notes in the chat', () => {
     await theirs().getByTestId('chat-voice-play').click();
     await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
     expect(await downloads()).toBe(before + 1);
+
+    // A note linked on another host is not fetched: it stays a text message showing its link.
+    const foreign = 'https://elsewhere.example/voice/5016.m4a';
+    await expect
+      .poll(async () => ((await localCall('chat/send', { sessionId: SESSION, arguments: ['RQ-5016', SESSION, '', '3001', '1001', 'Collector', new Date().toISOString(), 'Audio', foreign, 4] })) as { delivered: number }).delivered, { timeout: 10_000 })
+      .toBe(1);
+    const lastTheirs = chat.locator('[data-testid="chat-message"][data-mine="false"]').last();
+    await expect.poll(() => lastTheirs.getAttribute('data-kind'), { timeout: 10_000 }).toBe('text');
+    expect(await lastTheirs.getByTestId('chat-text').innerText()).toBe(foreign);
   });
 
   it('in Arabic counts and hints in Eastern digits; delete goes back to typing and keeps nothing', async () => {

@@ -19,6 +19,7 @@ import { orderDetailHandlers } from './order_details.js';
 import { orvexHandlers } from './orvex.js';
 import { passwordResetHandlers } from './password_reset.js';
 import { registrationHandlers } from './registration.js';
+import { reportHandlers } from './report.js';
 import { requestsHandlers } from './requests.js';
 import { redeemHandlers } from './redeem.js';
 import { redeemEmailHandlers } from './redeem_email.js';
@@ -72,4 +73,5 @@ export const handlers: HandlerTable = {
   ...redeemHandlers,
   ...redeemEmailHandlers,
   ...cashOutHandlers,
+  ...reportHandlers,
 };

@@ -11,10 +11,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { notificationService } from '../../../../../core/services/locator';
+import { useTextScope } from '../../../../../core/services/shell_translations';
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../../platform/fonts';
@@ -25,7 +26,8 @@ import { useReadProvider, useWatchProvider } from '../../../../../platform/ui/pr
 import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { ChatController } from './chat_ui_controller';
-import { CollectorSupervisorChatUtils as Utils, parseDateTime, type ChatMessage } from './chat_message_utils';
+import { ChatMessageModel, CollectorSupervisorChatUtils as Utils, parseDateTime, type ChatMessage } from './chat_message_utils';
+import { isMediaAddress } from './chat_voice_cache';
 import type { VoiceInputBar } from './chat_voice_recorder';
 import { useVoiceInputBar, VoiceMessageBubble, VoiceMicButton, VoiceRecordingControls } from './chat_voice_views';
 
@@ -83,9 +85,27 @@ export function _formatTime(sentAt: unknown): string {
   return `${pad(parsed.date.getHours())}:${pad(parsed.date.getMinutes())}`;
 }
 
+const addressesOf = (message: ChatMessage): string[] =>
+  [message['voiceUrl'], message['audioUrl']].filter((value): value is string => typeof value === 'string' && value.trim() !== '').map((value) => value.trim());
+
+/** The full address of a note that is not on a media origin, or null. */
+function foreignAddress(message: ChatMessage): string | null {
+  const localPath = message['localVoicePath'];
+  if (typeof localPath === 'string' && localPath !== '') return null;
+  return addressesOf(message).find((address) => /^https?:\/\//i.test(address) && !isMediaAddress(address)) ?? null;
+}
+
 function isVoiceTile(message: ChatMessage): boolean {
-  if (String(message['messageType'] ?? '').toLowerCase() === 'audio') return true;
-  return [message['audioUrl'], message['voiceUrl']].some((value) => typeof value === 'string' && value.trim() !== '');
+  const voice = String(message['messageType'] ?? '').toLowerCase() === 'audio' || addressesOf(message).length > 0;
+  // Notes play only from the media origins: a link to another host stays a text message.
+  return voice && foreignAddress(message) === null;
+}
+
+/** The text of a text tile: the message, or the link of a note from another host. */
+function tileText(message: ChatMessage): string {
+  const text = typeof message['message'] === 'string' ? message['message'] : '';
+  const shown = text.trim() !== '' && !ChatMessageModel.isEncodedVoiceMessage(text);
+  return shown ? text : (foreignAddress(message) ?? text);
 }
 
 /** One message: its bubble, and its time under it. */
@@ -100,7 +120,7 @@ export function ChatMessageTile({ message, currentUserId, isDark }: { message: C
       ) : (
         // Each message reads in its own direction: an English text keeps its stop at its end in Arabic.
         <Box data-testid="chat-text" dir="auto" sx={{ ...bubble, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {typeof message['message'] === 'string' ? message['message'] : ''}
+          {tileText(message)}
         </Box>
       )}
       <Box data-testid="chat-time" sx={{ fontSize: 10, mt: 0.25, color: isDark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)' }}>
@@ -167,17 +187,33 @@ function Chip({ chat, label }: { chat: ChatController; label: (typeof QUICK_MESS
   );
 }
 
-/** The box and its send button; the caret goes to the end when the code sets the text. */
+/**
+ * The typing row or the recording controls. Both stay mounted and only one shows: the tap on the
+ * microphone then swaps two styles instead of building the controls (and resizing the text box)
+ * in the same task.
+ */
 function InputBar({ chat, dark, voice }: { chat: ChatController; dark: boolean; voice: VoiceInputBar }) {
-  const rtl = useTheme().direction === 'rtl';
   const recording = useSelect(voice, (v) => v.isRecording);
+  return (
+    <>
+      <VoiceRecordingControls bar={voice} dark={dark} shown={recording} />
+      <Box data-testid="chat-typing" style={recording ? { display: 'none' } : undefined}>
+        <TypingRow chat={chat} dark={dark} voice={voice} />
+      </Box>
+    </>
+  );
+}
+
+/** The box and its send button; the caret goes to the end when the code sets the text. */
+const TypingRow = memo(function TypingRow({ chat, dark, voice }: { chat: ChatController; dark: boolean; voice: VoiceInputBar }) {
+  useTextScope();
+  const rtl = useTheme().direction === 'rtl';
   const view = useSelect(chat, (c) => ({ text: c.messageText, revision: c.textRevision }));
   const input = useRef<HTMLTextAreaElement | null>(null);
   useLayoutEffect(() => {
     const node = input.current;
     if (node && view.revision > 0 && document.activeElement === node) node.setSelectionRange(node.value.length, node.value.length);
   }, [view.revision]);
-  if (recording) return <VoiceRecordingControls bar={voice} dark={dark} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
       <InputBase
@@ -196,7 +232,7 @@ function InputBar({ chat, dark, voice }: { chat: ChatController; dark: boolean; 
       </IconButton>
     </Box>
   );
-}
+});
 
 /** The quick messages, the input bar and, while the shell draws its bar over the page, room for it. */
 export function InputPanel({ chat }: { chat: ChatController }) {

@@ -7,6 +7,7 @@
 import { AppConfig } from '../../../../../core/utilities/app_config';
 import { session } from '../../../../../core/services/session';
 import { developerLog } from '../../../../../platform/developer_log';
+import { dotenv } from '../../../../../platform/env_file';
 import { fileStore as appFiles, type FileStore } from '../../../../../platform/file_store';
 
 /** The most bytes of notes kept; the least recently used go first. */
@@ -22,21 +23,39 @@ const fetchDownload: Download = async (url) => {
   return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
 };
 
-/** The origins voice notes may come from: those of the image and base addresses. */
-export function defaultMediaOrigins(): string[] {
-  const origins: string[] = [];
-  for (const address of [AppConfig.imageUrl, AppConfig.baseUrl]) {
-    try {
-      origins.push(new URL(address).origin);
-    } catch {
-      // No such address configured.
-    }
+/** The deployment setting that names the origins voice notes play and download from. */
+export const MEDIA_ORIGINS_SETTING = 'MEDIA_ORIGINS';
+
+const originOf = (address: string): string | null => {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
   }
-  return origins;
+};
+
+/**
+ * The origins voice notes may come from: those the "MEDIA_ORIGINS" setting lists (separated by
+ * commas), or, when it names none, those of the image and base addresses.
+ */
+export function mediaOrigins(): string[] {
+  let configured = '';
+  try {
+    configured = dotenv.get(MEDIA_ORIGINS_SETTING) ?? '';
+  } catch {
+    // Settings not loaded (a test without them): the addresses decide.
+  }
+  const listed = configured
+    .split(',')
+    .map(originOf)
+    .filter((origin): origin is string => origin !== null);
+  if (listed.length > 0) return listed;
+  return [AppConfig.imageUrl, AppConfig.baseUrl].map(originOf).filter((origin): origin is string => origin !== null);
 }
 
 /** Whether an address is an http(s) note on one of the media origins. */
-export function isMediaAddress(url: string, origins: readonly string[] = defaultMediaOrigins()): boolean {
+export function isMediaAddress(url: string, origins: readonly string[] = mediaOrigins()): boolean {
   try {
     const parsed = new URL(url);
     return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && origins.includes(parsed.origin);
@@ -78,7 +97,7 @@ export class VoiceCache {
   constructor(deps: VoiceCacheDeps = {}) {
     this.files = deps.files ?? appFiles;
     this.download = deps.download ?? fetchDownload;
-    this.origins = deps.origins ?? defaultMediaOrigins;
+    this.origins = deps.origins ?? mediaOrigins;
     this.now = deps.now ?? Date.now;
     this.capBytes = deps.capBytes ?? VOICE_CACHE_CAP_BYTES;
   }

@@ -113,6 +113,8 @@ export class VoicePlayback extends ChangeNotifier {
       this.source = path;
       this.hasError = path === null;
       if (path === null) log('No playable source for a voice note');
+      // Loaded now, while the user reads, rather than after the tap on play.
+      else void this.opened.then(() => (this.mounted ? this.player.prepare(path) : undefined)).catch((error: unknown) => log(`Voice note not loaded ahead: ${errorText(error)}`));
     } catch (error) {
       log(`Voice note not resolved: ${errorText(error)}`);
       this.hasError = true;

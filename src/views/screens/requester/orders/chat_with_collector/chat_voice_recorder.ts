@@ -57,6 +57,11 @@ export class ChatVoiceRecorderService {
     return this.recorder.state === 'recording';
   }
 
+  /** The microphone's level now, 0 to 1; 0 while not recording. */
+  amplitude(): number {
+    return this.recorder.amplitude();
+  }
+
   /** False when the microphone may not be used; true once recording runs. Other failures throw. */
   async startRecording(): Promise<boolean> {
     if (this.recorder.state === 'closed') {
@@ -138,6 +143,9 @@ export class VoiceInputBar extends ChangeNotifier {
   ) {
     super();
   }
+
+  /** The microphone's level now, 0 to 1, for the live wave. */
+  readonly readLevel = (): number => this.recorder.amplitude();
 
   /** The counter's text, "00:07 / 00:15", in the current language's digits. */
   get counterText(): string {

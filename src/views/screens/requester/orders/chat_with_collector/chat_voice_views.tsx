@@ -13,11 +13,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { notificationService } from '../../../../../core/services/locator';
+import { useTextScope } from '../../../../../core/services/shell_translations';
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
-import { useWatch } from '../../../../../platform/ui/change_notifier';
+import { useSelect, useWatch } from '../../../../../platform/ui/change_notifier';
 import type { ChatController } from './chat_ui_controller';
 import { wholeNumber, type ChatMessage } from './chat_message_utils';
 import { VoicePlayback } from './chat_voice_playback';
@@ -57,63 +58,128 @@ export function VoiceMicButton({ onTap }: { onTap: (() => void) | null }) {
   );
 }
 
-/** The bars of the wave box: moving while recording, still once captured. */
-function Wave({ live }: { live: boolean }) {
+const WAVE_BARS = 20;
+const WAVE_BOX = { flex: 1, height: 32, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', gap: '2px', overflow: 'hidden' } as const;
+/** How often the live wave adds a bar (the loudest reading since the last), the oldest leaving at the start. */
+const WAVE_SAMPLE_MS = 80;
+/** The lowest bar, as a share of the box, so silence still shows a line of dots. */
+const WAVE_FLOOR = 0.12;
+
+/**
+ * The live wave: the latest readings of the microphone's level as bars. Each frame that is due
+ * sets the bars' transforms directly, outside React, so drawing costs a few style writes.
+ */
+function LiveWave({ read, running }: { read: () => number; running: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!running) return undefined;
+    const bars = Array.from(box.current?.children ?? []) as HTMLElement[];
+    const levels = new Array<number>(bars.length).fill(0);
+    let frame = 0;
+    let last = -Infinity;
+    // The loudest reading since the last bar, so a short sound between two bars is not lost.
+    let loudest = 0;
+    const draw = (time: number) => {
+      frame = requestAnimationFrame(draw);
+      loudest = Math.max(loudest, Math.min(1, Math.max(0, read())));
+      if (time - last < WAVE_SAMPLE_MS) return;
+      last = time;
+      levels.shift();
+      levels.push(loudest);
+      loudest = 0;
+      bars.forEach((bar, i) => {
+        bar.style.transform = `scaleY(${Math.max(WAVE_FLOOR, levels[i]!).toFixed(3)})`;
+      });
+    };
+    frame = requestAnimationFrame(draw);
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const bar of bars) bar.style.transform = '';
+    };
+  }, [read, running]);
+  // The bars are plain spans styled once by their box: the tap that starts a recording mounts them.
   return (
-    <Box data-testid="chat-record-wave" data-live={live} sx={{ flex: 1, height: 32, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', gap: '2px', overflow: 'hidden' }}>
-      {Array.from({ length: 20 }, (_, i) => (
-        <Box
-          key={i}
-          sx={{
-            width: 3,
-            height: 8 + 3 * (i % 5),
-            borderRadius: 2,
-            bgcolor: live ? GREEN : DARK_GREEN,
-            opacity: live ? 1 : 0.55,
-            transformOrigin: 'bottom',
-            // A compositor-only animation: drawing it takes no main-thread time.
-            animation: live ? `chatWave 0.9s ease-in-out ${(i % 5) * 0.12}s infinite alternate` : 'none',
-            '@keyframes chatWave': { from: { transform: 'scaleY(0.4)' }, to: { transform: 'scaleY(1.2)' } },
-          }}
-        />
+    <Box ref={box} data-testid="chat-record-wave" data-live="true" sx={{ ...WAVE_BOX, '& > span': { width: 3, height: '100%', borderRadius: 2, bgcolor: GREEN, transformOrigin: 'bottom', transform: `scaleY(${WAVE_FLOOR})` } }}>
+      {Array.from({ length: WAVE_BARS }, (_, i) => (
+        <span key={i} data-testid="chat-record-wave-bar" />
       ))}
     </Box>
   );
 }
 
-/** Delete, restart, the wave with its counter, and send; the hint under them. */
-export function VoiceRecordingControls({ bar, dark }: { bar: VoiceInputBar; dark: boolean }) {
-  const view = useWatch(bar);
-  const rtl = useTheme().direction === 'rtl';
+/** The still wave of a captured note. */
+function StaticWave() {
   return (
-    <Box data-testid="chat-recording">
+    <Box data-testid="chat-record-wave" data-live="false" sx={{ ...WAVE_BOX, '& > span': { width: 3, borderRadius: 2, bgcolor: DARK_GREEN, opacity: 0.55 } }}>
+      {Array.from({ length: WAVE_BARS }, (_, i) => (
+        <span key={i} style={{ height: 8 + 3 * (i % 5) }} />
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * Delete, restart, the wave with its counter, and send; the hint under them. Each part follows
+ * only what it shows, so the counter's tick redraws the counter alone.
+ */
+export function VoiceRecordingControls({ bar, dark, shown = true }: { bar: VoiceInputBar; dark: boolean; shown?: boolean }) {
+  const busy = useSelect(bar, (v) => v.isBusy);
+  const captured = useSelect(bar, (v) => v.hasCapture);
+  return (
+    <Box data-testid="chat-recording" style={shown ? undefined : { display: 'none' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <IconButton data-testid="chat-record-delete" aria-label={tr('Delete')} disabled={view.isBusy} onClick={() => void bar.cancelRecording()} sx={{ color: '#BA1A1A' }}>
-          <DeleteOutlineIcon sx={{ fontSize: 26 }} />
-        </IconButton>
-        <IconButton data-testid="chat-record-restart" aria-label={tr('Restart')} disabled={view.isBusy} onClick={() => void bar.restartRecording()}>
-          <ReplayIcon sx={{ fontSize: 26 }} />
-        </IconButton>
+        <RecordingSideButtons bar={bar} busy={busy} />
         <Box sx={{ flex: 1, minWidth: 0, height: 52, borderRadius: '26px', bgcolor: dark ? '#424242' : '#F2F2F2', display: 'flex', alignItems: 'center', gap: 1, px: 1.5 }}>
-          <Wave live={!view.hasCapture} />
-          <Box data-testid="chat-record-counter" dir="ltr" sx={{ fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
-            {view.counterText}
-          </Box>
+          {captured ? <StaticWave /> : <LiveWave read={bar.readLevel} running={shown} />}
+          <RecordingCounter bar={bar} />
         </Box>
-        <IconButton
-          data-testid="chat-record-send"
-          aria-label={tr('Send')}
-          disabled={view.isBusy}
-          onClick={() => void bar.sendVoice()}
-          sx={{ width: 48, height: 48, bgcolor: GREEN, color: '#FFFFFF', boxShadow: '0 2px 8px rgba(150,189,132,0.5)', '&:hover': { bgcolor: '#86AD74' }, '&.Mui-disabled': { bgcolor: GREEN, color: '#FFFFFF' } }}
-        >
-          {view.isBusy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <SendIcon sx={{ fontSize: 20, transform: rtl ? 'scaleX(-1)' : undefined }} />}
-        </IconButton>
+        <RecordingSendButton bar={bar} busy={busy} />
       </Box>
       <VoiceRecordingNote />
     </Box>
   );
 }
+
+const RecordingSideButtons = memo(function RecordingSideButtons({ bar, busy }: { bar: VoiceInputBar; busy: boolean }) {
+  useTextScope();
+  return (
+    <>
+      <IconButton data-testid="chat-record-delete" aria-label={tr('Delete')} disabled={busy} onClick={() => void bar.cancelRecording()} sx={{ color: '#BA1A1A' }}>
+        <DeleteOutlineIcon sx={{ fontSize: 26 }} />
+      </IconButton>
+      <IconButton data-testid="chat-record-restart" aria-label={tr('Restart')} disabled={busy} onClick={() => void bar.restartRecording()}>
+        <ReplayIcon sx={{ fontSize: 26 }} />
+      </IconButton>
+    </>
+  );
+});
+
+function RecordingCounter({ bar }: { bar: VoiceInputBar }) {
+  const text = useSelect(bar, (v) => v.counterText);
+  return (
+    <Box data-testid="chat-record-counter" dir="ltr" sx={{ fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
+      {text}
+    </Box>
+  );
+}
+
+const RecordingSendButton = memo(function RecordingSendButton({ bar, busy }: { bar: VoiceInputBar; busy: boolean }) {
+  useTextScope();
+  const rtl = useTheme().direction === 'rtl';
+  // Both faces stay mounted; being busy only swaps which one shows.
+  return (
+    <IconButton
+      data-testid="chat-record-send"
+      aria-label={tr('Send')}
+      disabled={busy}
+      onClick={() => void bar.sendVoice()}
+      sx={{ width: 48, height: 48, bgcolor: GREEN, color: '#FFFFFF', boxShadow: '0 2px 8px rgba(150,189,132,0.5)', '&:hover': { bgcolor: '#86AD74' }, '&.Mui-disabled': { bgcolor: GREEN, color: '#FFFFFF' } }}
+    >
+      <CircularProgress size={18} sx={{ color: '#FFFFFF' }} style={busy ? undefined : { display: 'none' }} />
+      <SendIcon sx={{ fontSize: 20, transform: rtl ? 'scaleX(-1)' : undefined }} style={busy ? { display: 'none' } : undefined} />
+    </IconButton>
+  );
+});
 
 /** The one-line hint under the controls. */
 export function VoiceRecordingNote() {

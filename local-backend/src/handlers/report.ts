@@ -1,0 +1,119 @@
+import { failure, success } from '../envelope.js';
+import { bodyOf, withUser } from './demo_session.js';
+import { dayOffsetOf, datedOrder, localDay, ownOrders, refuse } from './requests.js';
+import type { HandlerContext, HandlerTable } from './types.js';
+
+const REPORT_KEY = 'Requests/ConsolidatedReport';
+const MODE_KEY = '__local/report_mode';
+
+interface ReportRow {
+  totalQty: unknown;
+  directAmount: number;
+  categoryName: string;
+  rewardPoints: number;
+  requestorRewardPts: unknown;
+  recType: string;
+  reqId: number;
+  reqSeq: string;
+  redeemOption: number;
+}
+
+type Extra = { totalQty: number; requestorRewardPts: number; categoryName: string };
+
+interface ReportData {
+  colors: string[];
+  currency: Record<string, string>;
+  statuses: string[];
+  overrides: Record<string, Partial<ReportRow>>;
+  todayOrders: number[];
+  weekRows: (Extra & { daysBack: number })[];
+  monthlyFrom: string;
+  monthlyRow: Extra & { day: number };
+}
+
+/** What the test switch makes of the next replies: refusals with or without a text, odd bodies. */
+type Mode = 'refused' | 'refusedWithoutStatus' | 'noReports' | 'noColors' | 'textQty' | null;
+
+const numberOf = (value: unknown) => (typeof value === 'number' ? value : Number.parseFloat(String(value ?? '0')) || 0);
+
+/** A demo order as a report row, dated by its day offset. */
+function orderRow(order: Record<string, unknown>, override: Partial<ReportRow> | undefined): ReportRow {
+  const lines = Array.isArray(order['requestLines']) ? (order['requestLines'] as Record<string, unknown>[]) : [];
+  const category = lines.map((line) => String(line['rCategory'] ?? '')).find((name) => name !== '') ?? 'Mixed';
+  return {
+    totalQty: lines.reduce((sum, line) => sum + numberOf(line['qty']), 0),
+    directAmount: 0,
+    categoryName: category,
+    rewardPoints: numberOf(order['totalRewards']),
+    requestorRewardPts: numberOf(order['totalRewards']),
+    recType: String(order['recType'] ?? ''),
+    reqId: Number(order['reqID']),
+    reqSeq: String(order['reqNumb'] ?? order['reqID']),
+    redeemOption: Number(order['redeemOption'] ?? 0),
+    ...override,
+  };
+}
+
+function extraRow(reqId: number, day: string, extra: Extra): ReportRow & { day: string } {
+  return { day, totalQty: extra.totalQty, directAmount: 0, categoryName: extra.categoryName, rewardPoints: extra.requestorRewardPts, requestorRewardPts: extra.requestorRewardPts, recType: 'Pickup', reqId, reqSeq: `RP-${reqId}`, redeemOption: 0 };
+}
+
+/** Every dated row of the demo user: the completed orders and today's, this week's and one a month back to the first month. */
+function datedRows(userId: number, context: HandlerContext, data: ReportData): (ReportRow & { day: string })[] {
+  const rows: (ReportRow & { day: string })[] = [];
+  for (const entry of ownOrders(userId, context)) {
+    if (entry.dayOffset === undefined) continue;
+    const order = datedOrder(entry);
+    const today = entry.dayOffset === 0 && data.todayOrders.includes(entry.order.reqID);
+    if (!today && !data.statuses.includes(String(order['rStatus'] ?? ''))) continue;
+    rows.push({ ...orderRow(order, data.overrides[String(entry.order.reqID)]), day: localDay(entry.dayOffset) });
+  }
+  if (rows.length === 0) return rows;
+  // This week's rows stay inside the week block that holds today (the 1st, 8th, 15th or 22nd on).
+  const now = new Date();
+  const blockStart = 1 + 7 * Math.min(3, Math.floor((now.getDate() - 1) / 7));
+  data.weekRows.forEach((extra, i) => {
+    const back = now.getDate() - extra.daysBack >= blockStart ? extra.daysBack : 0;
+    rows.push(extraRow(7000 + i, localDay(-back), extra));
+  });
+  const [fromYear, fromMonth] = data.monthlyFrom.split('-').map(Number) as [number, number];
+  for (let month = new Date(fromYear, fromMonth - 1, data.monthlyRow.day); ; month = new Date(month.getFullYear(), month.getMonth() + 1, data.monthlyRow.day)) {
+    if (month.getFullYear() > now.getFullYear() || (month.getFullYear() === now.getFullYear() && month.getMonth() >= now.getMonth())) break;
+    const pad = (value: number) => String(value).padStart(2, '0');
+    rows.push(extraRow(month.getFullYear() * 100 + month.getMonth() + 1, `${month.getFullYear()}-${pad(month.getMonth() + 1)}-${pad(month.getDate())}`, data.monthlyRow));
+  }
+  return rows;
+}
+
+export const reportHandlers: HandlerTable = {
+  // The bearer's recycling orders between "fromDate" and "toDate" (both included), oldest first.
+  [REPORT_KEY]: withUser((userId, context) => {
+    const body = bodyOf(context);
+    if (String(body['userID'] ?? '').trim() !== String(userId)) return refuse(context);
+    const from = dayOffsetOf(body['fromDate']);
+    const to = dayOffsetOf(body['toDate']);
+    if (from === null || to === null) return failure('1002', 'fromDate and toDate must be yyyy-MM-dd');
+    const mode = context.store.get<{ mode: Mode }>(MODE_KEY).mode;
+    if (mode === 'refused') return failure('1002', 'The report is not available now');
+    if (mode === 'refusedWithoutStatus') return { code: '1002', error: null, responseBody: null };
+    const data = context.store.get<ReportData>(REPORT_KEY);
+    const reports = datedRows(userId, context, data)
+      .filter((row) => {
+        const offset = dayOffsetOf(row.day)!;
+        return offset >= from && offset <= to;
+      })
+      .sort((a, b) => a.day.localeCompare(b.day) || a.reqId - b.reqId)
+      .map(({ day: _day, ...row }) => (mode === 'textQty' ? { ...row, totalQty: 'about two' } : row));
+    const first = { colors: mode === 'noColors' ? [] : data.colors, ...(mode === 'noReports' ? {} : { reports }), ...data.currency };
+    return success([first]);
+  }),
+
+  // Loopback only: POST { mode } sets how the report answers until the next reset (null: as usual).
+  [MODE_KEY]: ({ request, store }) => {
+    if (request.method === 'POST') {
+      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as { mode?: Mode };
+      store.set(MODE_KEY, { mode: body.mode ?? null });
+    }
+    return store.get<{ mode: Mode }>(MODE_KEY);
+  },
+};

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReportProvider, type ReportChartRow } from '../../../controllers/requester/report_provider';
+import { Color } from '../../../core/utilities/utils/color';
+import { Locale, currentLocale } from '../../../platform/ui/locale';
+import { firstRowAmount, firstTotals } from '../../screens/requester/reports/requestor_report_screen';
+import { quantityText, rowValueText } from '../../screens/requester_new_ui/reports/requestor_report_screen';
+import { amountText, arcMiddles, fixedText, reportChartSegmentColor, segmentOpacity, shareText, sliceValue, tapReportTab } from './report_parts';
+
+afterEach(() => {
+  currentLocale.value = null;
+});
+
+const row = (extra: Partial<ReportChartRow>): ReportChartRow => ({ name: 'Plastic', color: null, qty: 2, reqSeq: 'RQ-1', recType: 'Pickup', redeemOption: 0, amount: 5, currencyCode: 'SAR', ...extra });
+
+describe('report texts', () => {
+  it.each([
+    ['a quantity of 12.5', () => quantityText(12.5), '12.50 Kg'],
+    ['a cash total of 40', () => fixedText(40, 2), '40.00'],
+    ['a cash row of 25', () => rowValueText(row({ recType: 'Direct', redeemOption: 1, amount: 25 })), 'SAR 25'],
+    ['a points row of 12.5', () => rowValueText(row({ amount: 12.5 })), '12.50 pts'],
+    ['"Direct" with option 2 is points', () => rowValueText(row({ recType: 'Direct', redeemOption: 2, amount: 3 })), '3 pts'],
+    ['a first-design cash row as received', () => firstRowAmount(row({ recType: 'Direct', redeemOption: 1, amount: 12.5 })), 'SAR 12.5'],
+    ['one order\'s share', () => shareText(3, 3), '100.00%'],
+    ['the share when all quantities are 0', () => shareText(0, 0), '0.00%'],
+    ['a whole amount', () => amountText(40), '40'],
+  ])('%s', (_name, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+
+  it('writes Eastern digits in Arabic', () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    expect([shareText(1, 3), amountText(25), fixedText(12.5, 2)]).toEqual(['٣٣٫٣٣%', '٢٥', '١٢٫٥٠']);
+  });
+
+  it.each([
+    [{ totalQuantity: 12.5, totalPoints: 0, totalCash: 12.5, currencyCode: 'SAR' }, ['Total Material Quantity :  12.50 kg', 'Cash Received :  SAR 12.50']],
+    [{ totalQuantity: 0, totalPoints: 17, totalCash: 0, currencyCode: 'SAR' }, ['Total Reward Points :  17']],
+  ])('the first design shows only totals that are not 0: %o', (totals, lines) => {
+    expect(firstTotals(totals)).toEqual(lines);
+  });
+});
+
+describe('slices', () => {
+  const accent = new Color(0xff3d5f3d);
+
+  it('grades five Weekly rows from 0.22 to 1; one row and the other tabs stay at full', () => {
+    [0.22, 0.415, 0.61, 0.805, 1].forEach((opacity, i) => expect(segmentOpacity(5, i, 1)).toBeCloseTo(opacity, 10));
+    expect(segmentOpacity(1, 0, 1)).toBe(1);
+    expect([0, 2, 3].map((tab) => reportChartSegmentColor(5, 0, tab, accent))).toEqual([accent, accent, accent]);
+    expect(reportChartSegmentColor(5, 0, 1, accent).toCss()).toBe('rgba(61, 95, 61, 0.22)');
+  });
+
+  it('gives an order of quantity 0 a sliver and places badges at each arc\'s middle', () => {
+    expect([sliceValue(0), sliceValue(2)]).toEqual([0.1, 2]);
+    expect(arcMiddles([1, 1]).map((angle) => Math.round((angle * 180) / Math.PI))).toEqual([90, 270]);
+  });
+});
+
+describe('tab taps', () => {
+  it('requests a tab\'s period only when no request runs; a tab tapped meanwhile can be tapped again', () => {
+    const holder = new ReportProvider();
+    const change = vi.spyOn(holder, 'changeTabIndex').mockImplementation(() => undefined);
+    const tab = { previousIndex: -1 };
+    holder.isLoading = true;
+    void tapReportTab(holder, tab, 1, () => true);
+    expect([change.mock.calls.length, tab.previousIndex]).toEqual([0, -1]);
+    holder.isLoading = false;
+    void tapReportTab(holder, tab, 1, () => true);
+    expect(change.mock.calls.map((call) => call[1])).toEqual([1]);
+    // The same tab again does nothing until another one is tapped.
+    void tapReportTab(holder, tab, 1, () => true);
+    expect(change).toHaveBeenCalledTimes(1);
+    holder.dispose();
+  });
+});

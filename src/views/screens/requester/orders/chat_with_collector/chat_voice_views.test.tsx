@@ -1,0 +1,42 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakeAudioRecorder, peakLevel } from '../../../../../platform/audio_recorder';
+import { FakeFileStore } from '../../../../../platform/file_store';
+import { ChatVoiceRecorderService, VoiceInputBar } from './chat_voice_recorder';
+import { VoiceRecordingControls } from './chat_voice_views';
+
+describe('the level of time-domain samples', () => {
+  it.each([
+    ['silence', [128, 128, 128], 0],
+    ['a quarter swing either way', [96, 128, 160], 0.25],
+    ['the lowest sample', [0, 128, 200], 1],
+    ['the highest sample', [255, 128], 127 / 128],
+  ])('%s', (_name, samples, level) => {
+    expect(peakLevel(new Uint8Array(samples))).toBeCloseTo(level, 5);
+  });
+});
+
+describe('the live wave', () => {
+  const scales = () => screen.getAllByTestId('chat-record-wave-bar').map((bar) => bar.style.transform);
+
+  it('draws the recorder\'s readings as bars while recording, newest last, and stops drawing once hidden', async () => {
+    const files = new FakeFileStore();
+    const recorder = new FakeAudioRecorder(files);
+    recorder.level = 0.8;
+    const bar = new VoiceInputBar(new ChatVoiceRecorderService(recorder, files), { onSendVoice: async () => undefined, snackbar: () => undefined });
+    const view = render(<VoiceRecordingControls bar={bar} dark={false} shown={false} />);
+    await act(() => bar.startRecording());
+    view.rerender(<VoiceRecordingControls bar={bar} dark={false} shown />);
+
+    await waitFor(() => expect(scales().at(-1)).toBe('scaleY(0.800)'));
+    // Older readings move toward the start; bars before the first reading stay at the floor.
+    expect(scales()[0]).toBe('scaleY(0.120)');
+    recorder.level = 0;
+    await waitFor(() => expect(scales().at(-1)).toBe('scaleY(0.120)'));
+    expect(scales()).toContain('scaleY(0.800)');
+
+    view.rerender(<VoiceRecordingControls bar={bar} dark={false} shown={false} />);
+    expect(scales().every((scale) => scale === '')).toBe(true);
+    bar.dispose();
+  });
+});
