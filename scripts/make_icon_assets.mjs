@@ -68,6 +68,7 @@ function portrait(name, size = 160) {
 }
 
 const icons = [
+  ['assets/available_store.png', badge('Storefront', LEAF)],
   ['assets/avthar_icon.png', badge('Person', LEAF)],
   ['assets/collector_profile_image.png', badge('Person', '#9E9E9E')],
   ['assets/direct_del.png', badge('Store', GREEN)],
@@ -85,6 +86,7 @@ const icons = [
   ['assets/images/requestorimages/sucess_centre.png', badge('CheckCircle', LEAF, '#FFFFFF', 192)],
   ['assets/images/requestorimages/sucess_bottom.png', scene('success', 480, 160, 'Recycling')],
   ['assets/instructions.png', plain('Assignment', GREEN, 48)],
+  ['assets/svgs/Voucher.svg', plain('ConfirmationNumber', GREEN, 48)],
   ['assets/new_ui_icons/coll_box_small_icon.png', plain('Inventory', GREEN, 48)],
   ['assets/new_ui_icons/collection_box.png', badge('Inventory2', GREEN)],
   ['assets/new_ui_icons/direct_delivery.png', badge('Store', GREEN)],
