@@ -47,7 +47,7 @@ export function StoreDetailsView({ store, generation, routeColor }: { store: Sto
               <ButtonBase
                 data-testid="view-store-location"
                 onClick={() => openStoreNavigation(navigator, store, routeColor)}
-                sx={{ mt: 3, width: '100%', height: 48, borderRadius: '10px', bgcolor: routeColor.toCss(), color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}
+                sx={{ font: 'inherit', mt: 3, width: '100%', height: 48, borderRadius: '10px', bgcolor: routeColor.toCss(), color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}
               >
                 {tr('View Store Location')}
               </ButtonBase>

@@ -34,7 +34,7 @@ export function ViewStoreDetailsScreen({ stores }: { stores: readonly StoreRespo
                   key={`${store.retailStoreId ?? 'none'}-${index}`}
                   data-testid="store-tile"
                   onClick={() => pushPlainPage(navigator, () => <StoreDetailsScreen store={store} />)}
-                  sx={{ aspectRatio: '1', display: 'flex', flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '10px', border: '1px solid #D6D6D6', color: ink }}
+                  sx={{ font: 'inherit', aspectRatio: '1', display: 'flex', flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '10px', border: '1px solid #D6D6D6', color: ink }}
                 >
                   {/* The picture is drawn in the theme's text colour. */}
                   <Box data-picture={STORE_PICTURE} sx={{ width: '50%', aspectRatio: '1', bgcolor: ink, maskImage: picture, WebkitMaskImage: picture, maskSize: 'contain', WebkitMaskSize: 'contain', maskRepeat: 'no-repeat', WebkitMaskRepeat: 'no-repeat', maskPosition: 'center' }} />

@@ -23,7 +23,7 @@ function SheetButton({ text, onTap, testId, filled }: { text: string; onTap: () 
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
-      sx={{ flex: 1, maxWidth: filled ? undefined : 220, height: 46, borderRadius: '10px', fontWeight: 700, fontSize: 15, border: `1px solid ${VOUCHER_GREEN}`, bgcolor: filled ? VOUCHER_GREEN : '#FFFFFF', color: filled ? '#FFFFFF' : VOUCHER_GREEN }}
+      sx={{ font: 'inherit', flex: 1, maxWidth: filled ? undefined : 220, height: 46, borderRadius: '10px', fontWeight: 700, fontSize: 15, border: `1px solid ${VOUCHER_GREEN}`, bgcolor: filled ? VOUCHER_GREEN : '#FFFFFF', color: filled ? '#FFFFFF' : VOUCHER_GREEN }}
     >
       {text}
     </ButtonBase>

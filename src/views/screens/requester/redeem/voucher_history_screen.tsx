@@ -43,7 +43,7 @@ export function toggleButton(isActiveTab: boolean, onChange: (active: boolean) =
       role="tab"
       aria-selected={isActiveTab === active}
       onClick={() => onChange(active)}
-      sx={{ flex: 1, py: 1.25, fontWeight: 600, fontSize: 15, bgcolor: isActiveTab === active ? VOUCHER_GREEN : '#FFFFFF', color: isActiveTab === active ? '#FFFFFF' : VOUCHER_GREEN }}
+      sx={{ font: 'inherit', flex: 1, py: 1.25, fontWeight: 600, fontSize: 15, bgcolor: isActiveTab === active ? VOUCHER_GREEN : '#FFFFFF', color: isActiveTab === active ? '#FFFFFF' : VOUCHER_GREEN }}
     >
       {tr(label)}
     </ButtonBase>
@@ -65,7 +65,7 @@ const VoucherCard = memo(function VoucherCard({ voucher, onOpen, ink }: { vouche
       data-voucher-id={voucherNumberText(voucher)}
       disabled={onOpen === null}
       onClick={onOpen ? () => onOpen(voucher) : undefined}
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, width: '100%', mb: 1, p: 1.25, borderRadius: '10px', textAlign: 'start', bgcolor: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' }}
+      sx={{ font: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, width: '100%', mb: 1, p: 1.25, borderRadius: '10px', textAlign: 'start', bgcolor: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' }}
     >
       <Box data-testid="voucher-qr-tile" data-tint={used ? 'used' : 'active'} sx={{ flex: 'none', p: 0.75, borderRadius: '8px', bgcolor: used ? USED_TINT : ACTIVE_TINT }}>
         <VoucherQr token={voucher.voucherToken} size={60} />

@@ -28,7 +28,7 @@ export function ViewStoreDetailsScreen({ stores }: { stores: readonly StoreRespo
               key={`${store.retailStoreId ?? 'none'}-${index}`}
               data-testid="store-tile"
               onClick={() => pushPlainPage(navigator, () => <StoreDetailsScreen store={store} />)}
-              sx={{ aspectRatio: '0.92', display: 'flex', flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '14px', bgcolor: colors.surface.toCss(), border: `1px solid ${colors.border.toCss()}` }}
+              sx={{ font: 'inherit', aspectRatio: '0.92', display: 'flex', flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '14px', bgcolor: colors.surface.toCss(), border: `1px solid ${colors.border.toCss()}` }}
             >
               <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: colors.mint.toCss(), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
                 <Box component="img" src={assetUrl('assets/available_store.png')} alt="" sx={{ width: 48, height: 48 }} />

@@ -32,6 +32,7 @@ function Pill({ label, selected, onClick, testId, colors }: { label: string; sel
       aria-selected={selected}
       onClick={onClick}
       sx={{
+        font: 'inherit',
         flex: 1,
         py: 1,
         borderRadius: '20px',
@@ -59,6 +60,7 @@ const VoucherCard = memo(function VoucherCard({ voucher, onOpen }: { voucher: Vo
       disabled={onOpen === null}
       onClick={onOpen ? () => onOpen(voucher) : undefined}
       sx={{
+        font: 'inherit',
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
