@@ -82,6 +82,7 @@ const icons = [
   ['assets/images/icons/inprogress_order_icon.png', badge('LocalShipping', AMBER)],
   ['assets/images/icons/pending_icon.png', badge('Schedule', BLUE)],
   ['assets/images/icons/total_orders_icon.png', badge('ListAlt', GREEN)],
+  ['assets/images/requestorimages/directDelvivery_ccIcon.png', plain('Recycling', GREEN, 88)],
   ['assets/images/requestorimages/gift_new.png', badge('CardGiftcard', SAND, GREEN, 128)],
   ['assets/images/requestorimages/sucess_centre.png', badge('CheckCircle', LEAF, '#FFFFFF', 192)],
   ['assets/images/requestorimages/sucess_bottom.png', scene('success', 480, 160, 'Recycling')],

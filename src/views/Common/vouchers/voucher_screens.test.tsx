@@ -41,6 +41,7 @@ beforeEach(async () => {
   storeReply = () => HttpResponse.json(STORES);
   server.use(
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}Category/GetCCLocations`, () => HttpResponse.json({ code: '1001', status: 'Success', error: null, responseBody: [] })),
     http.post(`${BASE}Requests/GetAvailableRetailStores`, async ({ request }) => {
       storeBodies.push((await request.json()) as Record<string, unknown>);
       return storeReply();

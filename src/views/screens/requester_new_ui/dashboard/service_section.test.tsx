@@ -135,7 +135,7 @@ describe('doorstep entry', () => {
 
 describe('direct-delivery entry', () => {
   it('resets the form, then opens the explainer with the city', () => {
-    direct.selectedCentreId = 9;
+    direct.selectedCentreId = '9';
     direct.isCentreSelected = true;
     direct.dateController.text = '2026-12-30';
     direct.timeController.text = '10:00';
