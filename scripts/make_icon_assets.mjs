@@ -97,6 +97,7 @@ const icons = [
   ['assets/new_ui_icons/pickup_icon.png', plain('LocalShipping', '#FFFFFF', 56)],
   ['assets/new_ui_icons/points_icon.png', badge('Stars', AMBER)],
   ['assets/new_ui_icons/profile_image.png', badge('AccountCircle', '#9E9E9E')],
+  ['assets/new_ui_icons/qm_recycle_icon.png', badge('Recycling', GREEN, '#FFFFFF', 160)],
   ['assets/new_ui_icons/referandearn.png', badge('GroupAdd', GREEN)],
   ['assets/new_ui_icons/reward_icon.png', badge('EmojiEvents', AMBER)],
   ['assets/new_ui_icons/trofy_star_icon.png', badge('EmojiEvents', LEAF)],
