@@ -152,7 +152,7 @@ describe('direct-delivery entry', () => {
       '',
     ]);
     expect(pushNamed).toHaveBeenCalledWith(DIRECT_DELIVERY_INFO_ROUTE, {
-      arguments: expect.objectContaining({ districtId: '12', cityPolygon: [new LatLng(1, 2)], cityCenter: new LatLng(3, 4), isFromHome: true }),
+      arguments: expect.objectContaining({ districtId: '12', cityPolygon: [new LatLng(1, 2)], cityCenter: new LatLng(3, 4), isServiceAvailable: true }),
     });
   });
 });
