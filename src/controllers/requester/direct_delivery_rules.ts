@@ -158,3 +158,38 @@ export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2
   const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
   return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371;
 }
+
+/** The centre's working days, one per day name: at its first place, with its last content. */
+export function workingBusinessDays(selected: Pick<CentreEntry, 'weekOffDay'> | null): WeekSchedule[] {
+  const order: string[] = [];
+  const byDay = new Map<string, WeekSchedule>();
+  for (const day of selected?.weekOffDay ?? []) {
+    if (day.isWorking !== true || day.day === '') continue;
+    if (!byDay.has(day.day)) order.push(day.day);
+    byDay.set(day.day, day);
+  }
+  return order.map((name) => byDay.get(name)!);
+}
+
+/** The schedule entry of a day (by English weekday name, any case). */
+export function scheduleOfDay(selected: Pick<CentreEntry, 'weekOffDay'> | null, weekday: string): WeekSchedule | null {
+  return (selected?.weekOffDay ?? []).find((day) => day.day.toLowerCase() === weekday.toLowerCase()) ?? null;
+}
+
+/** The day's first window, the only one a time is chosen in; null for a day without hours. */
+export function firstWindowOf(schedule: WeekSchedule | null): ScheduleSlot | null {
+  return schedule && schedule.isWorking === true && schedule.slots.length > 0 ? schedule.slots[0]! : null;
+}
+
+/**
+ * Whether a chosen time holds on a day: inside that day's first window and after now. A date
+ * change tests the time again, so Confirm never posts a closed or past time.
+ */
+export function timeHoldsOn(day: Date, time: string, schedule: WeekSchedule | null, now: Date): boolean {
+  const window = firstWindowOf(schedule);
+  if (!window || isTimeWithinClosedHours2(time, [window.startTime], [window.endTime])) return false;
+  const minutes = minutesOfClock(time);
+  if (minutes === null) return false;
+  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(minutes / 60), minutes % 60);
+  return at.getTime() > now.getTime();
+}

@@ -3,11 +3,16 @@
  * and user), the chosen centre and its schedule rules, the form's date and time, the district's
  * materials, the map markers, and the user's last known position (which the voucher stores read).
  */
+import { createElement as h } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { permissionManager } from '../../core/services/permission_manager';
 import { cacheService, navigationService } from '../../core/services/locator';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { convertDateNew } from '../../core/utilities/date_picker_utils';
+import { biDiText, removeBiDiControls } from '../../core/utilities/utils/bidi';
+import { formatPattern } from '../../core/utilities/utils/date_formats';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
 import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -16,14 +21,25 @@ import { assetUrl, rootBundle } from '../../platform/asset_bundle';
 import { geolocation, type Position } from '../../platform/geolocation';
 import type { MapMarkerView, MapPoint, MapPolygonView } from '../../platform/map_view';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { AlertType } from '../../views/widgets/alerts/alert_type';
+import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
 import { AppProvider } from '../common/app_provider';
 import {
   calculateDistance,
   centreEntryOf,
   disableWeekOff,
   findFirstAvailableScheduleDate,
+  firstWindowOf,
+  scheduleOfDay,
+  timeHoldsOn,
+  weekdayName,
+  workingBusinessDays,
+  formatTime,
+  isTimeWithinClosedHours2,
   isDateAvailableForSchedule,
   markerPositionOf,
   sortedByDistance,
@@ -292,6 +308,112 @@ export class DirectTripRequestProvider extends ChangeNotifier {
 
   disableWeekOff(date: Date): boolean {
     return disableWeekOff(this.weekOffDays, date);
+  }
+
+  isTimeWithinClosedHours2(time: string, starts: readonly string[], ends: readonly string[]): boolean {
+    return isTimeWithinClosedHours2(time, starts, ends);
+  }
+
+  formatTime(time: { hour: number; minute: number }): string {
+    return formatTime(time);
+  }
+
+  /** What opening the form starts from: no categories and no centres of a previous visit, the city drawn. */
+  enterForm(cityPolygon: MapPolygonView | null): void {
+    this.selectedCategories = [];
+    if (cityPolygon && !this.polygons.some((polygon) => polygon.id === cityPolygon.id)) this.polygons = [...this.polygons, cityPolygon];
+    this.ccLocations = [];
+  }
+
+  /** Whether the centre map is shown full screen; no view rebuilds for it. */
+  setMapFullScreen(value: boolean): void {
+    this.isMapFullScreen = value;
+  }
+
+  /** Adds the city's active zones to the map, each once. */
+  addPolygons(zones: readonly MapPolygonView[]): void {
+    const known = new Set(this.polygons.map((polygon) => polygon.id));
+    this.polygons = [...this.polygons, ...zones.filter((zone) => !known.has(zone.id))];
+    this.notifyListeners();
+  }
+
+  /** The materials tick; refused (false) for a centre without working days. */
+  tickMaterials(value: boolean): boolean {
+    if (workingBusinessDays(this.selectedLocation).length === 0) return false;
+    if (this.selectedCategories.length === 0 && this.activeCategories.length > 0) this.selectedCategories = this.activeCategories.map((category) => ({ ...category }));
+    this.isCategorySelected = true;
+    this.isMaterialsConfirmed = value;
+    this.notifyListeners();
+    return true;
+  }
+
+  private writeDay(day: Date): void {
+    this.pickedDate = day;
+    this.isDatePicked = true;
+    this.dateController.text = convertDateNew(day, currentLanguageCode());
+    this.dateText = biDiText(formatPattern(day, 'dd MMM yyyy'));
+  }
+
+  /** The first bookable day, when none is chosen yet. */
+  preselectDay(now: Date = new Date()): void {
+    if (this.dateText !== '') return;
+    const first = this.findFirstAvailableScheduleDate(now);
+    if (!first) return;
+    this.writeDay(first);
+    this.notifyListeners();
+  }
+
+  /**
+   * A tapped day: refused for a centre without a schedule or a week-off day; past the week it is
+   * marked but not written. A time that does not hold on the new day is cleared.
+   */
+  chooseDay(day: Date, now: Date = new Date()): 'noSchedule' | 'weekOff' | 'tooFar' | 'taken' {
+    const centre = this.locationsResponse?.responseBody.find((item) => String(item.locID) === this.selectedLocation?.id);
+    if (centre && centre.bizSchedules.length === 0) return 'noSchedule';
+    if (!this.disableWeekOff(day)) return 'weekOff';
+    this.pickedDate = day;
+    this.isDatePicked = true;
+    if (day.getTime() >= now.getTime() + 604_800_000) {
+      this.notifyListeners();
+      return 'tooFar';
+    }
+    this.writeDay(day);
+    const time = removeBiDiControls(this.timeText);
+    if (time !== '' && !timeHoldsOn(day, time, scheduleOfDay(this.selectedLocation, weekdayName(day)), now)) {
+      this.timeText = '';
+      this.timeController.clear();
+      this.isTimePicked = false;
+    }
+    this.notifyListeners();
+    return 'taken';
+  }
+
+  /** A time of the picker on the chosen day: outside its first window, past, or taken. */
+  chooseTime(time: { hour: number; minute: number }, now: Date = new Date()): 'outside' | 'past' | 'taken' {
+    this.isTimePicked = true;
+    const day = this.pickedDate ?? now;
+    const window = firstWindowOf(scheduleOfDay(this.selectedLocation, weekdayName(day)));
+    const text = formatTime(time);
+    let outcome: 'outside' | 'past' | 'taken' = 'taken';
+    if (!window || isTimeWithinClosedHours2(text, [window.startTime], [window.endTime])) outcome = 'outside';
+    else if (new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute).getTime() <= now.getTime()) outcome = 'past';
+    else {
+      this.timeText = biDiText(text);
+      this.timeController.text = translateStringToArabicWithoutChangingAlphabets(text);
+    }
+    this.notifyListeners();
+    return outcome;
+  }
+
+  /** The error of a day past the seven the centres book. */
+  async selectDateValidationPopup(): Promise<void> {
+    const navigator = navigationService().currentContext;
+    if (!navigator) return;
+    await showAlertDialog<void>(
+      navigator,
+      (route) => h(CustomAlertWidget, { title: tr('Error'), message: tr('Please select a date within 7 days from today.'), alertType: AlertType.error, buttonText: 'OK', onPressed: () => closeRoute(route) }),
+      { name: 'directDeliveryWeek' },
+    );
   }
 
   /** Takes the categories of the form's district; the last matching district wins. Does not notify. */
