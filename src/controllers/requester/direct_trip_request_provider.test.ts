@@ -21,7 +21,7 @@ describe('the position', () => {
     ['a fix is kept', (fake) => (fake.position = at(24.73, 46.67)), null, [24.73, 46.67]],
     ['a failed fix takes the last known position when none is held', (fake) => ((fake.position = new LocationServiceDisabledError()), (fake.lastKnown = at(24.5, 46.5))), null, [24.5, 46.5]],
     ['a failed fix keeps the held position', (fake) => ((fake.position = new LocationServiceDisabledError()), (fake.lastKnown = at(24.5, 46.5))), [21.5, 39.2], [21.5, 39.2]],
-    ['a refused permission with no last known position leaves none', (fake) => ((fake.requestAnswers = ['deniedForever']), (fake.lastKnown = new LocationServiceDisabledError())), null, [null, null]],
+    ['a refused permission with no last known position leaves none', (fake) => ((fake.checkAnswers = ['denied']), (fake.requestAnswers = ['deniedForever']), (fake.lastKnown = new LocationServiceDisabledError())), null, [null, null]],
   ])('%s, and listeners hear of it', async (_name, setUp, held, expected) => {
     const { holder, told } = holderWith(setUp);
     if (held) [holder.latitude, holder.longitude] = held;

@@ -18,7 +18,7 @@ import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { directDeliveryLocationModalFromJson, type DirectDeliveryLocationModal } from '../../models/Requester/direct_delivery_location_modal';
 import { assetUrl, rootBundle } from '../../platform/asset_bundle';
-import { geolocation, type Position } from '../../platform/geolocation';
+import { geolocation, isGranted, type Position } from '../../platform/geolocation';
 import type { MapMarkerView, MapPoint, MapPolygonView } from '../../platform/map_view';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../platform/ui/locale';
@@ -220,7 +220,8 @@ export class DirectTripRequestProvider extends ChangeNotifier {
   private async readPosition(): Promise<{ position: Position | null; granted: boolean }> {
     let granted = false;
     try {
-      granted = await permissionManager().getLocation(null);
+      // A granted permission is not asked again: asking takes fixes of its own, and a recent fix serves.
+      granted = isGranted(await geolocation().checkPermission()) || (await permissionManager().getLocation(null));
       if (granted) return { position: await geolocation().getCurrentPosition({ highAccuracy: true, maximumAgeMs: FRESH_FIX_MS }), granted };
     } catch (error) {
       showLog(`No position: ${errorText(error)}`, 'w');
