@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { scrollUntilCard } from './support/orders_list';
+import { waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { visibleScreen, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -111,5 +112,28 @@ describe('direct delivery, new design', () => {
     await form.getByTestId('materials-tick').locator('input').check();
     const chip = visible(page, 'day-chip').nth(1);
     expect(await chip.innerText()).toMatch(/[٠-٩]/);
+  });
+});
+
+describe('direct delivery, other ways in', () => {
+  it('"Doorstep Pickup" on the info screen leads to the booking instead', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForNewHomeReady(page);
+    await visible(page, 'direct-delivery-card').click();
+    await waitForScreen(page, 'DirectDeliveryInfoScreen');
+    await visible(page, 'doorstep-pickup').click();
+    await visible(page, 'new-request-screen').waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-screen="DirectDeliveryInfoScreen"]').count()).toBe(0);
+  });
+
+  it('the first generation\'s service card opens the form straight away', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await waitForFirstHome(page);
+    await page.locator('[data-testid="order-type-listing"]:visible [data-testid="direct-delivery-card"]').first().click();
+    await waitForScreen(page, FORM);
+    await page.locator(`[data-screen="${FORM}"][data-loading="false"]:visible`).waitFor({ timeout: 15_000 });
+    expect(await visibleScreen(page, FORM).getByTestId('centre-chip').count()).toBe(5);
   });
 });
