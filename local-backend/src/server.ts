@@ -17,6 +17,8 @@ import { originFromHost, rewriteOrigin } from './origin.js';
 import { registerPushRoutes } from './push_hub.js';
 import { registerBookingRoutes } from './handlers/booking.js';
 import { registerUserAddressRoutes } from './handlers/user_addresses.js';
+import { registerRedeemRoutes } from './handlers/redeem.js';
+import { registerDirectDeliveryRoutes } from './handlers/direct_delivery.js';
 
 export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
 /** The demo data's pictures, answered under "/images/" as the service's picture host would. */
@@ -229,6 +231,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   registerBookingRoutes(app, store);
   registerUserAddressRoutes(app, store);
+  registerRedeemRoutes(app, store);
+  registerDirectDeliveryRoutes(app, store);
 
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],

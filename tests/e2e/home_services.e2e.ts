@@ -31,10 +31,6 @@ async function touches(): Promise<Array<Record<string, unknown>>> {
   return ((await reply.json()) as { touches: Array<Record<string, unknown>> }).touches;
 }
 
-async function routeArguments(page: Page, screen: string): Promise<Record<string, unknown>> {
-  return JSON.parse((await visibleScreen(page, screen).getByTestId('route-arguments').textContent()) ?? '{}') as Record<string, unknown>;
-}
-
 describe('home delivery methods, new design', () => {
   it('in Riyadh: three available cards, each opening its page', async () => {
     const { page } = phone;
@@ -60,11 +56,10 @@ describe('home delivery methods, new design', () => {
 
     await visible(page, 'direct-delivery-card').click();
     await waitForScreen(page, 'DirectDeliveryInfoScreen');
-    // The city's district, outline and centre, from the home.
-    const { argument } = (await routeArguments(page, 'DirectDeliveryInfoScreen')) as { argument: Record<string, unknown> };
-    expect(argument).toMatchObject({ isFromHome: true, cityCenter: { latitude: 24.7136, longitude: 46.6753 } });
-    expect(argument['districtId']).toMatch(/^\d+$/);
-    expect(argument['cityPolygon']).toHaveLength(4);
+    // Riyadh offers direct delivery: no ribbon, and the start leads on.
+    const info = visibleScreen(page, 'DirectDeliveryInfoScreen');
+    expect(await info.getAttribute('data-available')).toBe('true');
+    expect(await info.getByTestId('coming-soon-ribbon').count()).toBe(0);
     await pressBack(page);
     await waitForScreen(page, 'RequesterDashboardNewUI');
 

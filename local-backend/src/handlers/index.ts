@@ -1,5 +1,6 @@
 import { attributionHandlers } from './attribution.js';
 import { bookingHandlers } from './booking.js';
+import { directDeliveryHandlers } from './direct_delivery.js';
 import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { cashOutHandlers } from './cash_out.js';
@@ -63,6 +64,7 @@ export const handlers: HandlerTable = {
   ...orvexHandlers,
   ...introductionHandlers,
   ...bookingHandlers,
+  ...directDeliveryHandlers,
   ...userAddressHandlers,
   ...referralHandlers,
   ...mapHandlers,

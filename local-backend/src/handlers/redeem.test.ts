@@ -117,3 +117,36 @@ describe('terms, cash-out data and histories', () => {
     expect((await call('POST', url, {}, null)).statusCode).toBe(401);
   });
 });
+
+describe('vouchers and retail stores', () => {
+  type Rows = { count: number; data: Record<string, unknown>[] };
+  const stores = async (body: Record<string, unknown>) => (await call('POST', '/Requests/GetAvailableRetailStores', body)).json() as Rows;
+
+  it.each([
+    ['in Riyadh', { latitude: 24.73, longitude: 46.67, radiusKm: 1000, CityId: 1 }, [301, 303, 302, 304, 305]],
+    ['in Riyadh within 20 km of any city', { latitude: 24.73, longitude: 46.67, radiusKm: 20, CityId: null }, [301, 303, 302, 305]],
+    ['in Jeddah', { latitude: 21.5, longitude: 39.2, radiusKm: 1000, CityId: 2 }, [401]],
+    ['far from any store', { latitude: 51.5, longitude: -0.12, radiusKm: 1000 }, []],
+    ['without a position', { radiusKm: 1000 }, []],
+  ])('stores %s', async (_name, body, ids) => {
+    expect((await stores(body)).data.map((store) => store['retailStoreId'])).toEqual(ids);
+  });
+
+  it('writes the whole-degree latitude without a fraction, as a JSON writer does', async () => {
+    const reply = await call('POST', '/Requests/GetAvailableRetailStores', { latitude: 24.73, longitude: 46.67, radiusKm: 1000 });
+    expect(reply.body).toContain('"latitude":24,');
+  });
+
+  it('dates the vouchers from today and sends the numbers as texts while the switch is on', async () => {
+    const vouchers = async () => ((await call('POST', '/Requests/GetUserPOSVouchers', { userId: '1001', cityId: 1 })).json() as Rows).data;
+    const today = new Date();
+    const listed = await vouchers();
+    expect(listed.map((voucher) => [voucher['posVoucherId'], voucher['isRedeemed']])).toEqual([[12, false], [11, false], [9, true], [8, null]]);
+    const created = new Date(String(listed[0]!['createdAt']));
+    expect(Math.round((today.getTime() - created.getTime()) / 86_400_000)).toBeGreaterThanOrEqual(1);
+    await demo.app.inject({ method: 'POST', url: '/__local/voucher-id-text', payload: { asText: true } });
+    expect((await vouchers())[0]!['posVoucherId']).toBe('12');
+    await demo.app.inject({ method: 'POST', url: '/__local/voucher-id-text', payload: { asText: false } });
+    expect((await vouchers())[0]!['posVoucherId']).toBe(12);
+  });
+});

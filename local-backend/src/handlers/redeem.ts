@@ -1,6 +1,8 @@
 import { success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { localDay, positiveInteger, refuse } from './requests.js';
+import type { FastifyInstance } from 'fastify';
+import type { FixtureStore } from '../fixture_store.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const CATALOGUE_KEY = 'Promotions/PartnerIntegrationListBrands';
@@ -74,6 +76,45 @@ function partnerRows(history: HistoryData, userId: number): HistoryRow[] {
   return rows;
 }
 
+interface DemoVoucher extends Record<string, unknown> {
+  createdDayOffset: number;
+  createdTime: string;
+  redeemedDayOffset: number | null;
+}
+
+interface DemoStore extends Record<string, unknown> {
+  latitude: number | null;
+  longitude: number | null;
+  cityId: number;
+}
+
+interface VoucherFixture {
+  posVoucherIdAsText: boolean;
+  vouchersByUser: Record<string, DemoVoucher[]>;
+  stores: DemoStore[];
+}
+
+/** A voucher as the service sends it: its times counted from today. */
+function datedVoucher({ createdDayOffset, createdTime, redeemedDayOffset, ...voucher }: DemoVoucher, idAsText: boolean): Record<string, unknown> {
+  return {
+    ...voucher,
+    ...(idAsText ? { posVoucherId: String(voucher['posVoucherId']) } : {}),
+    createdAt: `${localDay(createdDayOffset)}T${createdTime}`,
+    redeemedAt: redeemedDayOffset === null ? null : `${localDay(redeemedDayOffset)}T${createdTime}`,
+  };
+}
+
+function storeRow({ cityId: _cityId, ...store }: DemoStore): Record<string, unknown> {
+  return store;
+}
+
+/** Great-circle distance in kilometres. */
+function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
 /** Whether an id sent in a body or query is the bearer's own (an absent one is taken as theirs). */
 const namesBearer = (userId: number, asked: unknown) => asked === undefined || asked === null || String(asked).trim() === String(userId);
 
@@ -122,15 +163,33 @@ export const redeemHandlers: HandlerTable = {
 
   [VOUCHERS_KEY]: withUser((userId, context) => {
     if (!namesBearer(userId, bodyOf(context)['userId'])) return refuse(context);
-    const vouchers = context.store.get<{ vouchersByUser: Record<string, (Record<string, unknown> & { expiryDayOffset: number })[]> }>(VOUCHERS_KEY).vouchersByUser[String(userId)] ?? [];
-    const data = vouchers.map(({ expiryDayOffset, ...voucher }) => ({ ...voucher, expiryDate: `${localDay(expiryDayOffset)}T23:59:00` }));
+    const fixture = context.store.get<VoucherFixture>(VOUCHERS_KEY);
+    const data = (fixture.vouchersByUser[String(userId)] ?? []).map((voucher) => datedVoucher(voucher, fixture.posVoucherIdAsText));
     return { status: 'Success', count: data.length, data };
   }),
 
+  // The stores of the city ("CityId", any when null) within "radiusKm" of the posted position, nearest first.
   'Requests/GetAvailableRetailStores': withUser((_userId, context) => {
-    const cityId = bodyOf(context)['CityId'];
-    const stores = context.store.get<{ stores: (Record<string, unknown> & { cityId: number })[] }>(VOUCHERS_KEY).stores.filter((store) => cityId === null || cityId === undefined || store.cityId === cityId);
-    return { status: 'Success', count: stores.length, data: stores };
+    const body = bodyOf(context);
+    const latitude = Number(body['latitude']);
+    const longitude = Number(body['longitude']);
+    const radius = Number(body['radiusKm'] ?? 0);
+    if (![latitude, longitude, radius].every(Number.isFinite)) return { status: 'Success', count: 0, data: [] };
+    const cityId = body['CityId'];
+    const stores = context.store.get<VoucherFixture>(VOUCHERS_KEY).stores.filter((store) => cityId === null || cityId === undefined || store.cityId === cityId);
+    const near = stores
+      .filter((store) => store.latitude !== null && store.longitude !== null)
+      .map((store) => ({ store, distanceKm: kmBetween(latitude, longitude, store.latitude!, store.longitude!) }))
+      .filter((entry) => entry.distanceKm <= radius)
+      .sort((a, b) => a.distanceKm - b.distanceKm);
+    const cities = new Set(near.map((entry) => entry.store.cityId));
+    // A store without coordinates goes with the other stores of its city.
+    const unplaced = stores.filter((store) => (store.latitude === null || store.longitude === null) && cities.has(store.cityId));
+    const data = [
+      ...near.map(({ store, distanceKm }) => ({ ...storeRow(store), distanceKm: Math.round(distanceKm * 100) / 100 })),
+      ...unplaced.map((store) => ({ ...storeRow(store), distanceKm: null })),
+    ];
+    return { status: 'Success', count: data.length, data };
   }),
 
   // Both histories of the bearer, newest first: "redeemType" "1" the cash conversions in pages of
@@ -163,3 +222,12 @@ export const redeemHandlers: HandlerTable = {
     return { totalCountNull: history.totalCountNull };
   },
 };
+
+/** The loopback-only switch of the voucher numbers: POST {"asText": true} sends them as texts, false as numbers. */
+export function registerRedeemRoutes(app: FastifyInstance, store: FixtureStore): void {
+  app.post('/__local/voucher-id-text', async (request) => {
+    const fixture = store.get<VoucherFixture>(VOUCHERS_KEY);
+    fixture.posVoucherIdAsText = (request.body as Record<string, unknown> | null)?.['asText'] === true;
+    return { asText: fixture.posVoucherIdAsText };
+  });
+}

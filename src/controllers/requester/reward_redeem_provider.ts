@@ -380,12 +380,12 @@ export class RewardRedeemProvider extends ChangeNotifier {
   }
 
   /** A list load with an offline copy: the voucher list and the retail stores share it. */
-  private async loadList(options: {
+  private async loadList<Row>(options: {
     setLoading: (value: boolean) => void;
     path: string;
     body: Record<string, unknown>;
-    read: (text: string) => Record<string, unknown>[];
-    store: (rows: Record<string, unknown>[]) => void;
+    read: (text: string) => Row[];
+    store: (rows: Row[]) => void;
     getCached: () => Promise<string | null>;
     setCached: (text: string) => Promise<void>;
   }): Promise<void> {

@@ -85,18 +85,18 @@ export class DirectTripOrderFormArgument {
   readonly districtId: string;
   readonly cityPolygon: readonly LatLng[];
   readonly cityCenter: LatLng | null;
-  readonly isFromHome: boolean;
+  readonly isServiceAvailable: boolean;
 
   constructor({
     districtId,
     cityPolygon = [],
     cityCenter = null,
-    isFromHome = true,
-  }: { districtId: string; cityPolygon?: readonly LatLng[]; cityCenter?: LatLng | null; isFromHome?: boolean }) {
+    isServiceAvailable = true,
+  }: { districtId: string; cityPolygon?: readonly LatLng[]; cityCenter?: LatLng | null; isServiceAvailable?: boolean }) {
     this.districtId = districtId;
     this.cityPolygon = cityPolygon;
     this.cityCenter = cityCenter;
-    this.isFromHome = isFromHome;
+    this.isServiceAvailable = isServiceAvailable;
   }
 }
 

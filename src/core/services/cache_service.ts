@@ -249,12 +249,13 @@ export class CacheService {
     return this.setPlain(CacheKeys.voucherStoreList, text);
   }
 
-  getCCLocationData(): Promise<string | null> {
-    return this.getPlain(CacheKeys.ccLocation);
+  /** The centres of one city as one user last loaded them: offline, another city's never show. */
+  getCCLocationData(cityId: number, userId: UserIdArg): Promise<string | null> {
+    return this.getPerUser(`${CacheKeys.ccLocation}_${cityId}_`, userId);
   }
 
-  setCCLocationData(text: string): Promise<void> {
-    return this.setPlain(CacheKeys.ccLocation, text);
+  setCCLocationData(text: string, cityId: number, userId: UserIdArg): Promise<void> {
+    return this.setPerUser(`${CacheKeys.ccLocation}_${cityId}_`, text, userId);
   }
 
   getReportDailyData(): Promise<string | null> {
@@ -313,12 +314,13 @@ export class CacheService {
     return this.setPlain(CacheKeys.confirmMaterials, text);
   }
 
-  getConfrimMaterialsDirectData(): Promise<string | null> {
-    return this.getPlain(CacheKeys.confirmMaterialsDirect);
+  /** The direct delivery's weight message, kept per user. */
+  getConfrimMaterialsDirectData(userId: UserIdArg): Promise<string | null> {
+    return this.getPerUser(`${CacheKeys.confirmMaterialsDirect}_`, userId);
   }
 
-  setConfrimMaterialsDirectData(text: string): Promise<void> {
-    return this.setPlain(CacheKeys.confirmMaterialsDirect, text);
+  setConfrimMaterialsDirectData(text: string, userId: UserIdArg): Promise<void> {
+    return this.setPerUser(`${CacheKeys.confirmMaterialsDirect}_`, text, userId);
   }
 
   /** Partner categories of the new design (true) or of the first-generation screens. */

@@ -61,7 +61,7 @@ export async function openOrderType(kind: OrderTypeKind, navigator: NavigatorSta
         districtId: String(dashboard.districtId ?? ''),
         cityPolygon: dashboard.cityPolygon,
         cityCenter: dashboard.cityLatLng,
-        isFromHome: true,
+        isServiceAvailable: true,
       }),
     });
     return;

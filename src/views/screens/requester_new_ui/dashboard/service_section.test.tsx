@@ -135,7 +135,7 @@ describe('doorstep entry', () => {
 
 describe('direct-delivery entry', () => {
   it('resets the form, then opens the explainer with the city', () => {
-    direct.selectedCentreId = 9;
+    direct.selectedCentreId = '9';
     direct.isCentreSelected = true;
     direct.dateController.text = '2026-12-30';
     direct.timeController.text = '10:00';
@@ -152,7 +152,7 @@ describe('direct-delivery entry', () => {
       '',
     ]);
     expect(pushNamed).toHaveBeenCalledWith(DIRECT_DELIVERY_INFO_ROUTE, {
-      arguments: expect.objectContaining({ districtId: '12', cityPolygon: [new LatLng(1, 2)], cityCenter: new LatLng(3, 4), isFromHome: true }),
+      arguments: expect.objectContaining({ districtId: '12', cityPolygon: [new LatLng(1, 2)], cityCenter: new LatLng(3, 4), isServiceAvailable: true }),
     });
   });
 });

@@ -61,7 +61,7 @@ export function openDirectDeliveryEntry(navigator: NavigatorState): void {
     districtId: String(dashboard.districtId ?? ''),
     cityPolygon: dashboard.cityPolygon,
     cityCenter: dashboard.cityLatLng,
-    isFromHome: true,
+    isServiceAvailable: true,
   });
   void navigator.pushNamed(DIRECT_DELIVERY_INFO_ROUTE, { arguments: argument });
 }

@@ -19,6 +19,7 @@ import { DoorStepNewProvider } from '../../../../controllers/requester/door_step
 import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
+import { DirectTripRequestProvider } from '../../../../controllers/requester/direct_trip_request_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
@@ -662,13 +663,15 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
       if (state.materialGuidelinesAccepted) scrollToBottom();
       else openGuidelines();
     } else if (card.kind === 'direct') {
+      // The form starts with no centre, day or time of an earlier visit.
+      readProvider(DirectTripRequestProvider).resetForm();
       const board = readProvider(RequestorDashboardProvider);
       void navigator.pushNamed('/directTripOrderForm', {
         arguments: new DirectTripOrderFormArgument({
           districtId: String(board.districtId ?? ''),
           cityPolygon: board.cityPolygon,
           cityCenter: board.cityLatLng,
-          isFromHome: true,
+          isServiceAvailable: true,
         }),
       });
     } else if (card.kind === 'box') {

@@ -1,0 +1,10 @@
+import { Color } from '../../../../core/utilities/utils/color';
+import type { StoreResponseModel } from '../../../../models/Requester/voucher_models';
+import { StoreDetailsView } from '../../../Common/vouchers/store_details_view';
+
+const ROUTE_COLOUR = new Color(0xffa4c6b5);
+
+/** The first-generation store details: name, address, road distance and the way to the store. */
+export function StoreDetailsScreen({ store }: { store: StoreResponseModel }) {
+  return <StoreDetailsView store={store} generation="first" routeColor={ROUTE_COLOUR} />;
+}
