@@ -3,6 +3,7 @@ import { bookingHandlers } from './booking.js';
 import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
+import { collectionBoxHandlers } from './collection_boxes.js';
 import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
 import { introductionHandlers } from './introduction.js';
@@ -42,6 +43,7 @@ export const handlers: HandlerTable = {
   ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
+  ...collectionBoxHandlers,
   ...dashboardHandlers,
   ...notificationHandlers,
   ...trackingHandlers,

@@ -159,6 +159,12 @@ const LAST_STRETCH: readonly { maneuver?: string; en: string; ar: string }[] = [
   { maneuver: 'uturn-right', en: 'Make a <b>U-turn</b> to the right', ar: 'استدر <b>للخلف</b> يميناً' },
   { maneuver: 'uturn-left', en: 'Make a <b>U-turn</b> to the left', ar: 'استدر <b>للخلف</b> يساراً' },
   { maneuver: 'roundabout-right', en: 'At the roundabout, take the <b>2nd</b> exit', ar: 'عند الدوار اسلك المخرج <b>الثاني</b>' },
+  { maneuver: 'keep-left', en: 'Keep <b>left</b> at the fork', ar: 'الزم <b>اليسار</b> عند التفرع' },
+  { maneuver: 'keep-right', en: 'Keep <b>right</b>', ar: 'الزم <b>اليمين</b>' },
+  { maneuver: 'merge', en: 'Merge onto <b>Northern Ring Road</b>', ar: 'اندمج في <b>الطريق الدائري الشمالي</b>' },
+  { maneuver: 'roundabout-left', en: 'At the roundabout, take the <b>1st</b> exit', ar: 'عند الدوار اسلك المخرج <b>الأول</b>' },
+  { maneuver: 'turn-sharp-left', en: 'Turn <b>sharp left</b>', ar: 'انعطف <b>بحدة يساراً</b>' },
+  { maneuver: 'turn-sharp-right', en: 'Turn <b>sharp right</b>', ar: 'انعطف <b>بحدة يميناً</b>' },
   {
     en: 'Continue<script>window.__directionsScript = true</script><img src="x" onerror="window.__directionsScript = true"> to the <b>destination</b>',
     ar: 'تابع<script>window.__directionsScript = true</script> إلى <b>الوجهة</b>',
