@@ -119,6 +119,13 @@ const icons = [
   ['assets/new_ui_icons/mixed.png', badge('Recycling', GREEN)],
   ['assets/images/dry_paper-bundle.png', badge('Description', '#B7950B', '#FFFFFF', 160)],
   ['assets/images/local_only.png', badge('Image', '#9E9E9E')],
+  // The collection-box screens.
+  ['assets/marker.png', plain('LocationOn', GREEN, 96)],
+  ['assets/current_marker_icon.png', badge('Navigation', BLUE, '#FFFFFF', 48)],
+  ['assets/collection_box.png', badge('Inventory2', GREEN, '#FFFFFF', 160)],
+  ['assets/profile_qr.png', badge('QrCode2', GREEN, '#FFFFFF', 160)],
+  ['assets/order_confirmation.png', badge('FactCheck', AMBER, '#FFFFFF', 160)],
+  ['assets/qr.png', badge('QrCode2', GREEN)],
   // The rewards and redeem screens.
   ['assets/TickMarkGreen.png', badge('Check', LEAF)],
   ['assets/images/plant.png', badge('Park', LEAF, '#FFFFFF', 128)],
