@@ -118,7 +118,7 @@ export function CollectionBoxHomeScreen() {
     },
   ];
   return (
-    <Box data-testid="collection-box-home-first" sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5', '--cb-chevron': rtl ? -1 : 1 }}>
+    <Box data-testid="collection-box-home-first" data-screen="CollectionBoxHomeScreen" data-generation="first" sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5', '--cb-chevron': rtl ? -1 : 1 }}>
       <Box
         sx={{
           display: 'grid',

@@ -44,11 +44,13 @@ export const BOX_PICTURE = 'assets/collection_box.png';
 export const PROFILE_QR_PICTURE = 'assets/profile_qr.png';
 export const ORDER_CONFIRMATION_PICTURE = 'assets/order_confirmation.png';
 
-/** The camera over the boxes: the centre of their bounds at zoom 12; without boxes, the fallback point at 15. */
+/** The camera over the placed boxes: the centre of their bounds at zoom 12; without any, the fallback point at 15. */
 export function _movePosition(boxes: readonly CollectionBoxNav[]): { target: MapPoint; zoom: number } {
-  if (boxes.length === 0) return { target: defaultMapCentre(), zoom: 15 };
-  const latitudes = boxes.map((box) => box.latitude ?? 0);
-  const longitudes = boxes.map((box) => box.longitude ?? 0);
+  // A box without a position would pull the centre towards 0, 0, far from every box of the city.
+  const placed = boxes.filter((box) => box.latitude !== null && box.longitude !== null);
+  if (placed.length === 0) return { target: defaultMapCentre(), zoom: 15 };
+  const latitudes = placed.map((box) => box.latitude!);
+  const longitudes = placed.map((box) => box.longitude!);
   return {
     target: mapPosition((Math.min(...latitudes) + Math.max(...latitudes)) / 2, (Math.min(...longitudes) + Math.max(...longitudes)) / 2),
     zoom: 12,
@@ -204,7 +206,7 @@ export function CollectionBoxHomeScreenNew() {
   const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 12 });
 
   return (
-    <Box data-testid="collection-box-home-new" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
+    <Box data-testid="collection-box-home-new" data-screen="CollectionBoxHomeScreenNew" data-generation="new" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{

@@ -152,8 +152,11 @@ export class CbGuidance extends ChangeNotifier {
     this.instruction = options.instruction;
   }
 
+  /** The map once created; a fix or route that came before it is shown at once. */
   setController(controller: MapController): void {
     this.controller = controller;
+    if (this.routePoints.length > 0) void this._fitMapBounds(this.routePoints);
+    else if (this.currentFix) void controller.animateCamera(this.currentFix, FOLLOW_ZOOM).catch(() => undefined);
   }
 
   /** Follows the device position until `stop`. */

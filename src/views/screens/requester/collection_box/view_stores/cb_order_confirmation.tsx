@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
 import { requesterOrderDetailPage } from '../../../../../core/utilities/notification_pages';
@@ -26,6 +26,18 @@ export const LIST_ANIMATION_MS = 650;
 export const SEARCH_PAUSE_MS = 500;
 /** The list asks for its next page this many pixels before its end. */
 export const PAGING_AHEAD_PX = 200;
+
+/**
+ * Asks for the next page while the list's end is within reach without a scroll (a list that does
+ * not fill the view gets no scroll event), as the paging rule reads at offset 0.
+ */
+export function useFillViewPaging(holder: ListCollectionBoxLocationProvider, list: RefObject<HTMLElement | null>, shownCount: number): void {
+  useEffect(() => {
+    const box = list.current;
+    if (!box || holder.isLoading || !holder.hasMore) return;
+    if (box.scrollHeight - box.clientHeight - box.scrollTop <= PAGING_AHEAD_PX) void holder.loadMore();
+  }, [holder, list, shownCount, holder.isLoading, holder.hasMore, holder.cbOrders]);
+}
 
 /** The slice of the list animation in which card `index` fades in; none beyond nine cards. */
 export function cardWindow(index: number, count: number): { delayMs: number; durationMs: number } | null {
@@ -67,6 +79,8 @@ export function CbOrderConfirmation() {
   const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.isLoading });
   const openOrder = (order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: false }));
   const orders = holder.cbOrders;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  useFillViewPaging(holder, listRef, orders.length);
 
   const body = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -117,7 +131,7 @@ export function CbOrderConfirmation() {
           {tr('No Orders Found')}
         </Box>
       ) : (
-        <Box data-testid="cb-order-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box ref={listRef} data-testid="cb-order-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {orders.map((order, index) => {
             const window = cardWindow(index, orders.length);
             return (

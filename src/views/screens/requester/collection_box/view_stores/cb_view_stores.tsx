@@ -76,8 +76,10 @@ export function CbViewStores() {
 
   const onMapCreated = (created: MapController) => {
     controller.current = created;
-    if (boxes.length === 0) return;
-    const [southwest, northeast] = bounds(boxes.map(boxPosition));
+    // A box without a position would stretch the view to 0, 0.
+    const placed = boxes.filter((box) => box.latitude !== null && box.longitude !== null);
+    if (placed.length === 0) return;
+    const [southwest, northeast] = bounds(placed.map(boxPosition));
     void created.moveCameraToBounds(southwest, northeast, BOUNDS_PADDING).catch(() => undefined);
   };
 

@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
 import { requesterOrderDetailPage } from '../../../../../core/utilities/notification_pages';
@@ -18,7 +18,7 @@ import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../../Common/orders/orders_list_view';
 import { useEndOfListPaging } from '../../../../widgets/end_of_list_paging';
 import { noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
-import { PAGING_AHEAD_PX } from '../../../requester/collection_box/view_stores/cb_order_confirmation';
+import { PAGING_AHEAD_PX, useFillViewPaging } from '../../../requester/collection_box/view_stores/cb_order_confirmation';
 import { useCommonColors } from '../../common_files/common_colors';
 import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
 import { CbOrderListStatus, RequestorOrderListCardNew, classifyCbOrderStatus, useStatusColour } from './cb_request_order_list_card_new';
@@ -71,6 +71,8 @@ export function CbOrderConfirmationNew() {
   const classes = useMemo(() => orders.map((order) => classifyCbOrderStatus(order.displayStatus)), [orders]);
   const count = (status: CbOrderListStatus) => classes.filter((value) => value === status).length;
   const shown = orders.filter((_order, index) => classes[index] === _selectedStatus);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  useFillViewPaging(holder, listRef, shown.length);
   const pull = usePullToRefresh(() => holder.fetchOrders());
   const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.isLoading });
   const openOrder = (order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: true }));
@@ -89,6 +91,7 @@ export function CbOrderConfirmationNew() {
         </Box>
       ) : (
         <Box
+          ref={listRef}
           data-testid="cb-order-list"
           onScroll={onScroll}
           {...pull.handlers}
