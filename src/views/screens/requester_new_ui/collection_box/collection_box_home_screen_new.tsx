@@ -174,7 +174,7 @@ export function CollectionBoxHomeScreenNew() {
       position,
     });
     setCardShown(true);
-    requestAnimationFrame(() => cardRef.current?.scrollIntoView({ behavior: 'smooth', block: 'center' }));
+    requestAnimationFrame(() => cardRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'center' }));
   };
 
   const _openOrderConfirmation = async () => {
@@ -284,7 +284,7 @@ export function CollectionBoxHomeScreenNew() {
                 </Box>
               </Box>
               <Box data-testid="cb-start-navigation" sx={{ mt: 1.5, height: 48 }}>
-                <CommonButton text={tr('Start Navigation')} onPressed={() => startNavigation(selected)} height={48} />
+                <CommonButton text={tr('Start Navigation')} onPressed={() => startNavigation(selected)} width="infinity" height={48} />
               </Box>
             </Box>
           )}

@@ -85,7 +85,7 @@ export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationSc
             )}
           </Box>
           <Box data-testid="guidance-exit" sx={{ width: 110 }}>
-            <CommonButton text={tr('Exit')} onPressed={() => navigator.pop()} height={44} />
+            <CommonButton text={tr('Exit')} onPressed={() => navigator.pop()} width="infinity" height={44} />
           </Box>
         </Box>
       </Box>
