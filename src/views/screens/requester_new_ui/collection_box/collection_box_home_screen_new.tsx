@@ -43,6 +43,26 @@ export const NO_BOXES_TEXT = 'No Data Found for the selected city';
 export const BOX_PICTURE = 'assets/collection_box.png';
 export const PROFILE_QR_PICTURE = 'assets/profile_qr.png';
 export const ORDER_CONFIRMATION_PICTURE = 'assets/order_confirmation.png';
+/** Markers added a frame: a city's many boxes go on the map in small steps, never in one long task. */
+export const MARKERS_PER_FRAME = 20;
+
+/** How many of `total` markers are on the map: all at once in tests without frames, else a batch a frame. */
+function useMarkersInBatches(total: number): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return;
+    let frame = 0;
+    let count = 0;
+    const step = () => {
+      count = Math.min(total, count + MARKERS_PER_FRAME);
+      setShown(count);
+      if (count < total) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [total]);
+  return typeof requestAnimationFrame === 'function' ? Math.min(shown, total) : total;
+}
 
 /** The camera over the placed boxes: the centre of their bounds at zoom 12; without any, the fallback point at 15. */
 export function _movePosition(boxes: readonly CollectionBoxNav[]): { target: MapPoint; zoom: number } {
@@ -192,7 +212,8 @@ export function CollectionBoxHomeScreenNew() {
     void pushPage(navigator, () => <CbNavigationScreen latitude={box.position.latitude} longitude={box.position.longitude} name={box.name} />);
 
   const boxes = boxesWithState?.data ?? [];
-  const markers: MapMarkerView[] = boxes.map((box, index) => ({
+  const batch = useMarkersInBatches(boxes.length);
+  const markers: MapMarkerView[] = boxes.slice(0, batch).map((box, index) => ({
     id: box.machineName ?? `box-${index}`,
     title: box.machineName ?? '',
     position: mapPosition(box.latitude ?? 0, box.longitude ?? 0),
