@@ -126,6 +126,12 @@ const icons = [
   ['assets/profile_qr.png', badge('QrCode2', GREEN, '#FFFFFF', 160)],
   ['assets/order_confirmation.png', badge('FactCheck', AMBER, '#FFFFFF', 160)],
   ['assets/qr.png', badge('QrCode2', GREEN)],
+  ['assets/images/quillmoorPin.png', plain('LocationOn', RED, 96)],
+  ['assets/new_ui_icons/coll_marker_icon.png', plain('LocationOn', GREEN, 96)],
+  ['assets/new_ui_icons/bag_icon.png', badge('ShoppingBag', LEAF)],
+  ['assets/new_ui_icons/trofy_icon.png', badge('EmojiEvents', AMBER)],
+  ['assets/new_ui_icons/star_black_icon.png', plain('Star', '#111827', 48)],
+  ['assets/new_ui_icons/activate_icon.png', badge('Bolt', GREEN)],
   // The rewards and redeem screens.
   ['assets/TickMarkGreen.png', badge('Check', LEAF)],
   ['assets/images/plant.png', badge('Park', LEAF, '#FFFFFF', 128)],

@@ -102,6 +102,11 @@ describe('collection boxes, new design', () => {
     const { page } = phone;
     const pages = orderPages(page);
     await openBoxHome(page, { newDesign: true });
+    // The station QR code of the user, closed by a tap beside it.
+    await visible(page, 'cb-home-qr-card').click();
+    await visible(page, 'station-qr-code').locator('svg').waitFor();
+    await page.mouse.click(10, 10);
+    await visible(page, 'station-qr-code').waitFor({ state: 'detached' });
     await visible(page, 'cb-home-orders-card').click();
     await visible(page, 'cb-order-confirmation-new').waitFor();
     await visible(page, 'cb-order-card').first().waitFor({ timeout: 10_000 });
@@ -124,9 +129,16 @@ describe('collection boxes, new design', () => {
     expect(pages.every((body) => body['userId'] === '1001' && body['pageSize'] === 10)).toBe(true);
 
     await visible(page, 'cb-order-card').filter({ hasText: 'CB-5003' }).click();
-    const details = page.locator('[data-screen="RequesterOrderDetail"]:visible');
-    await details.waitFor();
-    expect(JSON.parse((await details.getByTestId('route-arguments').textContent()) ?? '{}')).toEqual({ reqId: 5003 });
+    const details = page.locator('[data-screen="RequesterOrderDetail"][data-generation="new"]:visible');
+    await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
+    expect(await details.getByTestId('cb-details-number').innerText()).toBe('CB-5003');
+    expect(await details.getByTestId('cb-details-badge').innerText()).toBe('Completed');
+    expect(await details.getByTestId('cb-bag-title').allInnerTexts()).toEqual(['Bag 1', 'Bag 2', 'Bag 3']);
+    expect(await details.getByTestId('cb-bag-weight').allInnerTexts()).toEqual(['2.5 Kg', '3.0 Kg', '1.5k Kg']);
+    expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['true', 'false', 'false']);
+    expect(await details.getByTestId('cb-details-total-value').innerText()).toBe('13');
+    await details.locator('[data-marker-id="collection_box"]').waitFor();
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-details-new.png' });
   });
 
   it('in Arabic: right to left, with Eastern digits on the box card', async () => {
@@ -189,5 +201,13 @@ describe('collection boxes, first generation', () => {
       .toBeGreaterThan(0);
     await visible(page, 'cb-order-search-clear').click();
     await expect.poll(() => pages.at(-1)?.['searchText']).toBe('');
-  });
+    await visible(page, 'cb-order-card').filter({ hasText: 'CB-5003' }).getByTestId('cb-order-view-details').click();
+    const details = page.locator('[data-screen="RequesterOrderDetail"][data-generation="first"]:visible');
+    await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
+    expect(await details.getByTestId('cb-details-number-value').innerText()).toBe('CB-5003');
+    expect(await details.getByTestId('cb-details-balance').innerText()).toContain('Rejected Reward Points');
+    // The first generation's bag tiles start closed.
+    expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['false', 'false', 'false']);
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-details-first.png' });
+  }, 60_000);
 });

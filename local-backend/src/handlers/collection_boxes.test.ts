@@ -41,6 +41,7 @@ describe('collection boxes', () => {
   it('gives the details with bags, none, an empty list, and one date in UTC', async () => {
     const details = async (reqId: number) => ((await post('CollectionBox/GetRequestByReqId', { reqId })).json() as { data: Json }).data;
     expect(((await details(5003))['bagDetails'] as Json[]).map((bag) => bag['bagWeight'])).toEqual([2.5, 3, 1500]);
+    expect(typeof (await details(5003))['rewardPoints']).toBe('number');
     expect('bagDetails' in (await details(5014))).toBe(false);
     expect((await details(5025))['bagDetails']).toEqual([]);
     const dates = await Promise.all([7001, 7002, 7003, 7004].map(async (id) => (await details(id))['deliveryDate'] as string));

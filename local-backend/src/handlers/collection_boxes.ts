@@ -7,6 +7,7 @@ const BOXES_KEY = 'CollectionBox/GetByCity';
 const BOX_ORDERS_KEY = 'CollectionBox/GetRequestsByUser';
 const BOX_ORDER_KEY = 'CollectionBox/GetRequestByReqId';
 const QR_KEY = 'Requests/CreateKey';
+const AMOUNT_KEYS = ['rewardPoints', 'totalRewardPoints', 'balanceRewardPoints', 'activatedRewardPoints', 'userEstAmt', 'latitude', 'longitude'];
 
 interface BoxOrder {
   userId: number;
@@ -70,7 +71,11 @@ export const collectionBoxHandlers: HandlerTable = {
       return failure('404', 'No such box order');
     }
     if (entry.userId !== userId) return refuse(context);
+    // The details carry their amounts as numbers, whatever form the list gives them in.
     const details: Record<string, unknown> = listed(entry);
+    for (const key of AMOUNT_KEYS) {
+      if (typeof details[key] === 'string') details[key] = Number(details[key]);
+    }
     if (entry.bagDetails !== undefined) details['bagDetails'] = entry.bagDetails;
     return boxReply(details);
   }),
