@@ -47,4 +47,12 @@ describe('collection boxes', () => {
     const dates = await Promise.all([7001, 7002, 7003, 7004].map(async (id) => (await details(id))['deliveryDate'] as string));
     expect(dates.filter((date) => date.endsWith('Z'))).toHaveLength(1);
   });
+
+  it('the alternative route of the directions stand-in names the further manoeuvres', async () => {
+    const reply = await demo.app.inject({ method: 'GET', url: '/maps/api/directions/json?origin=24.72,46.61&destination=24.711,46.62&key=demo&alternatives=true' });
+    const routes = (reply.json() as { routes: { legs: { steps: Json[] }[] }[] }).routes;
+    const maneuvers = routes[1]!.legs[0]!.steps.map((step) => step['maneuver']);
+    expect(maneuvers).toEqual(expect.arrayContaining(['keep-left', 'keep-right', 'merge', 'roundabout-left', 'turn-sharp-left', 'turn-sharp-right']));
+    expect(routes[0]!.legs[0]!.steps.map((step) => step['maneuver'])).not.toContain('merge');
+  });
 });
