@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -151,6 +152,19 @@ describe('collection boxes, new design', () => {
     expect(await visible(page, 'cb-box-card-availability').innerText()).toBe('متاح');
     expect(await visible(page, 'cb-home-title').innerText()).toBe('صندوق التجميع');
     await page.screenshot({ path: '.tmp/e2e-screens/cb-home-new-ar.png' });
+  });
+
+  it('a box order of My Orders opens its box-order details', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await visible(page, 'new-nav-tab-1').click();
+    await waitForScreen(page, 'MyOrdersScreen');
+    await page.locator('[data-testid="orders-tab-2"]:visible').click();
+    await (await showCard(page, 5003)).click();
+    const details = page.locator('[data-screen="RequesterOrderDetail"][data-generation="new"]:visible');
+    await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
+    expect(await details.getByTestId('cb-details-machine').innerText()).toBe('Box Olaya 01');
   });
 
   it('a second user sees only their own box orders', async () => {
