@@ -76,7 +76,18 @@ const MapMarker = memo(function MapMarker({ marker }: { marker: MapMarkerView })
     () => markerIcon(marker.id, iconUrl, size, colour, anchorX, anchorY, rotation),
     [marker.id, iconUrl, size, colour, anchorX, anchorY, rotation],
   );
-  return <Marker position={[marker.position.latitude, marker.position.longitude]} icon={icon} interactive={false} keyboard={false} />;
+  const onTap = marker.onTap;
+  const eventHandlers = useMemo(() => (onTap ? { click: () => onTap() } : {}), [onTap]);
+  return (
+    <Marker
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={icon}
+      interactive={onTap !== undefined}
+      keyboard={false}
+      title={marker.title}
+      eventHandlers={eventHandlers}
+    />
+  );
 });
 
 const MapPolyline = memo(function MapPolyline({ line }: { line: MapPolylineView }) {

@@ -37,6 +37,10 @@ export interface MapMarkerView {
   anchor?: readonly [number, number];
   /** Clockwise degrees the picture is turned by, about its anchor. */
   rotation?: number;
+  /** A tap on the marker; a marker without it lets taps through to the map. */
+  onTap?: () => void;
+  /** The marker's tooltip. */
+  title?: string;
 }
 
 export interface MapPolylineView {
@@ -228,6 +232,7 @@ export function FakeMapView(props: MapViewProps) {
           data-position={`${marker.position.latitude},${marker.position.longitude}`}
           data-rotation={marker.rotation ?? 0}
           data-icon={marker.iconUrl ?? ''}
+          onClick={marker.onTap}
         />
       ))}
       {(props.polylines ?? []).map((line) => (

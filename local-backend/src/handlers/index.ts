@@ -6,6 +6,7 @@ import { callCenterHandlers } from './callcenter.js';
 import { cashOutHandlers } from './cash_out.js';
 import { categoryHandlers } from './category.js';
 import { contactHandlers } from './contact.js';
+import { collectionBoxHandlers } from './collection_boxes.js';
 import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
 import { introductionHandlers } from './introduction.js';
@@ -48,6 +49,7 @@ export const handlers: HandlerTable = {
   ...smsOutboxHandlers,
   ...locationHandlers,
   ...requestsHandlers,
+  ...collectionBoxHandlers,
   ...dashboardHandlers,
   ...notificationHandlers,
   ...trackingHandlers,

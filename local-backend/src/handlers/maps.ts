@@ -165,12 +165,22 @@ const LAST_STRETCH: readonly { maneuver?: string; en: string; ar: string }[] = [
   },
 ];
 
-/** The last stretch in equal pieces, one per entry of LAST_STRETCH; the metres add up to `metres`. */
-function lastStretch(from: [number, number], to: [number, number], metres: number, arabic: boolean) {
-  const count = LAST_STRETCH.length;
+/** The further manoeuvres, on the alternative route only, so the first route's steps stay as they are. */
+const ALTERNATIVE_TURNS: readonly { maneuver?: string; en: string; ar: string }[] = [
+  { maneuver: 'keep-left', en: 'Keep <b>left</b> at the fork', ar: 'الزم <b>اليسار</b> عند التفرع' },
+  { maneuver: 'keep-right', en: 'Keep <b>right</b>', ar: 'الزم <b>اليمين</b>' },
+  { maneuver: 'merge', en: 'Merge onto <b>Northern Ring Road</b>', ar: 'اندمج في <b>الطريق الدائري الشمالي</b>' },
+  { maneuver: 'roundabout-left', en: 'At the roundabout, take the <b>1st</b> exit', ar: 'عند الدوار اسلك المخرج <b>الأول</b>' },
+  { maneuver: 'turn-sharp-left', en: 'Turn <b>sharp left</b>', ar: 'انعطف <b>بحدة يساراً</b>' },
+  { maneuver: 'turn-sharp-right', en: 'Turn <b>sharp right</b>', ar: 'انعطف <b>بحدة يميناً</b>' },
+];
+
+/** The last stretch in equal pieces, one per entry of `turns`; the metres add up to `metres`. */
+function lastStretch(from: [number, number], to: [number, number], metres: number, arabic: boolean, turns = LAST_STRETCH) {
+  const count = turns.length;
   const at = (i: number): [number, number] => [from[0] + ((to[0] - from[0]) * i) / count, from[1] + ((to[1] - from[1]) * i) / count];
   const piece = Math.floor(metres / count);
-  return LAST_STRETCH.map((turn, i) => ({
+  return turns.map((turn, i) => ({
     from: at(i),
     to: at(i + 1),
     metres: i === count - 1 ? metres - piece * (count - 1) : piece,
@@ -209,7 +219,7 @@ function demoRoute(origin: [number, number], destination: [number, number], mode
             travel_mode: mode.toUpperCase(),
             maneuver: 'straight',
           },
-          ...lastStretch(corner, destination, second, arabic).map((step) => ({
+          ...lastStretch(corner, destination, second, arabic, detour === 0 ? LAST_STRETCH : [...ALTERNATIVE_TURNS, ...LAST_STRETCH]).map((step) => ({
             ...part(step.metres, seconds(step.metres), arabic),
             start_location: location(step.from),
             end_location: location(step.to),

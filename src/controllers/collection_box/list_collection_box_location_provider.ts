@@ -1,6 +1,187 @@
+/**
+ * The one state holder of the collection boxes: the boxes of a city (lists, maps and the
+ * new-design home), the signed-in user's box orders page by page with their search text, and
+ * the details of one box order. Replies are read into the box records; nothing is kept offline.
+ */
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { session } from '../../core/services/session';
+import { showLog } from '../../core/utilities/utils/logging';
+import { decodeObject } from '../../models/Common/strict_json';
+import { CBOrderConformationModel, type CBOrderItem } from '../../models/collection_box/cb_order_conformation_model';
+import { CbOrderListDetails } from '../../models/collection_box/cb_order_list_details';
+import { ListCollectionBoxModel } from '../../models/collection_box/list_collection_box_model';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { AppProvider } from '../common/app_provider';
 
-/** The state holder of the collection-box map; its state and operations arrive with that feature. */
+export const BOXES_BY_CITY_PATH = 'CollectionBox/GetByCity';
+export const BOX_ORDERS_PATH = 'CollectionBox/GetRequestsByUser';
+export const BOX_ORDER_DETAILS_PATH = 'CollectionBox/GetRequestByReqId';
+
+/** The parts of the app state the holder reads; the app's own by default. */
+export interface BoxAppState {
+  userId: string;
+  cityId: number | null;
+}
+
+const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
+
 export class ListCollectionBoxLocationProvider extends ChangeNotifier {
   static readonly providerKey = 'ListCollectionBoxLocationProvider';
+
+  isLoading = false;
+  listCollectionBoxModel: ListCollectionBoxModel | null = null;
+  filteredCollectionBoxModel: ListCollectionBoxModel | null = null;
+  cbOrderListDetails: CbOrderListDetails | null = null;
+  pageNumber = 1;
+  readonly pageSize = 10;
+  hasMore = true;
+  readonly searchController = new TextEditingController();
+  cbOrders: CBOrderItem[] = [];
+
+  /** Operations in flight; `isLoading` clears only when the last of them ends. */
+  private running = 0;
+  /** A page being loaded: a second end-of-list scroll then waits for it instead of asking twice. */
+  private pageInFlight: Promise<void> | null = null;
+  /** Bumped by every reset of the orders and by the end of the session: older replies are dropped. */
+  private ordersEpoch = 0;
+  private detailsRequest = 0;
+
+  private readonly _leaveSession = session.joinEndOfSession(() => this._forgetUserData());
+
+  constructor(private readonly app: () => BoxAppState = () => readProvider(AppProvider)) {
+    super();
+  }
+
+  /** The user's orders, their search text and the last details belong to the user; the boxes are public. */
+  private _forgetUserData(): void {
+    this.ordersEpoch++;
+    this.detailsRequest++;
+    this.cbOrders = [];
+    this.pageNumber = 1;
+    this.hasMore = true;
+    this.pageInFlight = null;
+    this.cbOrderListDetails = null;
+    this.searchController.text = '';
+    this.notifyListeners();
+  }
+
+  /** Runs one operation with the shared loading flag, which clears even when its reply cannot be read. */
+  private async _loading(work: () => Promise<void>): Promise<void> {
+    this.running++;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await work();
+    } catch (error) {
+      showLog(`A collection-box reply could not be read (${errorName(error)})`, 'w');
+    } finally {
+      this.running--;
+      this.isLoading = this.running > 0;
+      this.notifyListeners();
+    }
+  }
+
+  private async _boxes(cityId: number | null, store: (model: ListCollectionBoxModel) => void): Promise<void> {
+    const result = await ApiHelper.restApiConnectivity({ cityId }, MethodType.POST, BOXES_BY_CITY_PATH);
+    if (result.statusCode === 200) store(ListCollectionBoxModel.fromJson(decodeObject(result.responseBody)));
+  }
+
+  /** Loads the boxes of the selected city. */
+  listCollectionBoxLocationController(): Promise<void> {
+    return this._loading(() => this._boxes(this.app().cityId, (model) => (this.listCollectionBoxModel = model)));
+  }
+
+  /** Loads the boxes of `cityId` (the selected city when absent) for the new-design home. */
+  listCollectionBoxLocationControllerFilter(cityId?: number | null): Promise<void> {
+    return this._loading(() => this._boxes(cityId ?? this.app().cityId, (model) => (this.filteredCollectionBoxModel = model)));
+  }
+
+  /** Starts the order list again from its first page. */
+  fetchOrders(): Promise<void> {
+    this.ordersEpoch++;
+    this.pageNumber = 1;
+    this.hasMore = true;
+    this.cbOrders = [];
+    return this._loading(() => this._page(1));
+  }
+
+  /** The next page while there may be one; nothing while a page is on its way. */
+  async loadMore(): Promise<void> {
+    if (this.pageInFlight !== null || !this.hasMore) return;
+    try {
+      await this._page(this.pageNumber + 1);
+    } catch (error) {
+      showLog(`A collection-box reply could not be read (${errorName(error)})`, 'w');
+    }
+  }
+
+  /** Loads one page and marks it as the page in flight until it has ended. */
+  private _page(page: number): Promise<void> {
+    const loading = this._fetch(page);
+    const settled = loading.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pageInFlight = settled;
+    void settled.then(() => {
+      if (this.pageInFlight === settled) this.pageInFlight = null;
+    });
+    return loading;
+  }
+
+  /**
+   * One page of orders. The page number advances only when its page arrived, so a failed page is
+   * asked for again; a reply overtaken by a reset or a sign-out is dropped.
+   */
+  async _fetch(page = this.pageNumber): Promise<void> {
+    const epoch = this.ordersEpoch;
+    const body = {
+      userId: this.app().userId,
+      pageNumber: page,
+      pageSize: this.pageSize,
+      searchText: this.searchController.text.trim(),
+    };
+    try {
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, BOX_ORDERS_PATH);
+      if (epoch !== this.ordersEpoch || result.statusCode !== 200) return;
+      const orders = CBOrderConformationModel.fromJson(decodeObject(result.responseBody)).data?.data ?? [];
+      this.pageNumber = page;
+      if (orders.length === 0) this.hasMore = false;
+      else this.cbOrders = [...this.cbOrders, ...orders];
+    } finally {
+      if (epoch === this.ordersEpoch) this.notifyListeners();
+    }
+  }
+
+  /** Loads one box order; the record of the order shown before is emptied first. */
+  cbOrderConfirmationDetails(reqId: number): Promise<void> {
+    const request = ++this.detailsRequest;
+    this.cbOrderListDetails = null;
+    return this._loading(async () => {
+      const result = await ApiHelper.restApiConnectivity({ reqId }, MethodType.POST, BOX_ORDER_DETAILS_PATH);
+      if (request !== this.detailsRequest || result.statusCode !== 200) return;
+      this.cbOrderListDetails = CbOrderListDetails.fromJson(decodeObject(result.responseBody));
+    });
+  }
+
+  /** Only tells listeners, so the views redraw their map. */
+  updateZoom(): void {
+    this.notifyListeners();
+  }
+
+  /** Empties both box lists; the new-design home calls it when it closes. */
+  clearCollectionFilter(): void {
+    this.listCollectionBoxModel = null;
+    this.filteredCollectionBoxModel = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._leaveSession();
+    this.searchController.dispose();
+    super.dispose();
+  }
 }

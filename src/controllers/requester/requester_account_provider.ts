@@ -1,6 +1,7 @@
 import { ApiHelper } from '../../core/api/api_helper';
+import { withQuery } from '../../core/api/query';
 import { MethodType } from '../../core/api/method_type';
-import { cacheService, storageService } from '../../core/services/locator';
+import { cacheService, navigationService, storageService } from '../../core/services/locator';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { decodeJson } from '../../platform/json_decode';
@@ -11,6 +12,7 @@ import { AppProvider } from '../common/app_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 
 export const USER_ACCOUNT_DETAILS_PATH = 'Registration/GetUserAccountDetails';
+export const QR_KEY_PATH = 'Requests/CreateKey';
 export const NO_CACHED_ACCOUNT_TEXT = 'No internet connection & no cached data available.';
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
@@ -51,5 +53,37 @@ export class RequesterAccountProvider extends ChangeNotifier {
     void cacheService().setAccountData(text).catch(() => undefined);
     this.notifyListeners();
     return decoded;
+  }
+
+  /** Set while the station QR key is asked for: a second tap meanwhile does nothing. */
+  isQrLoading = false;
+
+  /** The user's station QR key, or null when the service gave none. */
+  async generateQrCode(): Promise<string | null> {
+    const path = withQuery(QR_KEY_PATH, { userId: readProvider(AppProvider).userId });
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path);
+    const decoded = decodeJson(result.responseBody);
+    if (!isJsonObject(decoded) || String(decoded['code']) !== '200') return null;
+    const keys = decoded['responseBody'];
+    const key: unknown = Array.isArray(keys) ? keys[0] : null;
+    return typeof key === 'string' ? key : null;
+  }
+
+  /** Shows the station QR code of the user, or a notice when there is no key; one at a time. */
+  async showCustomDialogToViewBarcode(): Promise<void> {
+    if (this.isQrLoading) return;
+    const context = navigationService().currentContext;
+    if (!context) return;
+    this.isQrLoading = true;
+    this.notifyListeners();
+    try {
+      const [key, dialogs] = await Promise.all([this.generateQrCode().catch(() => null), import('../../views/widgets/station_qr_dialog')]);
+      if (!navigationService().isMounted(context)) return;
+      if (key) dialogs.showStationQrDialog(context, key);
+      else dialogs.showStationQrFailure(context);
+    } finally {
+      this.isQrLoading = false;
+      this.notifyListeners();
+    }
   }
 }

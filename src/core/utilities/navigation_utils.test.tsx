@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,6 +21,7 @@ import { BASE, setUpProcess, ShellSeams, tearDownProcess, type TestServices } fr
 import { session } from '../services/session';
 import { generateRoute } from '../router/generate_route';
 import { RequesterOrderDetailsScreenArguments } from '../router/route_arguments';
+import { ListCollectionBoxLocationProvider } from '../../controllers/collection_box/list_collection_box_location_provider';
 import { navigationService } from '../services/locator';
 import { PENDING_FEEDBACK_REQ_ID_KEY, persistFeedbackReqIdFromBackground } from '../services/pending_feedback';
 import { ThemeProvider } from './themes/theme_provider';
@@ -109,6 +110,7 @@ function mount(app = new AppProvider()) {
           changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
           changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
           changeNotifierProvider(DoorstepConfirmProvider, () => new DoorstepConfirmProvider()),
+          changeNotifierProvider(ListCollectionBoxLocationProvider, () => new ListCollectionBoxLocationProvider()),
         ]}
       >
         <ShellSeams />
@@ -254,7 +256,7 @@ describe('handleNavigation', () => {
     mount();
     await handle(48, {}, ['5003', '0']);
     expect(routeNames()).toEqual(['/', '(unnamed)']);
-    expect(await shownScreen()).toEqual({ screen: 'RequesterOrderDetail', args: { reqId: 5003 } });
+    await waitFor(() => expect(document.querySelector('[data-screen="RequesterOrderDetail"]')?.getAttribute('data-req-id')).toBe('5003'));
   });
 });
 

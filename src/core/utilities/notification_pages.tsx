@@ -24,6 +24,13 @@ const NewRequestScreen = screen('NewRequestScreen', () =>
   import('../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
 );
 
+const BoxOrderDetailNew = screen('RequesterOrderDetail new', () =>
+  import('../../views/screens/requester_new_ui/collection_box/view_stores/cb_request_order_details_screen').then((m) => m.RequesterOrderDetail),
+);
+const BoxOrderDetailFirst = screen('RequesterOrderDetail first', () =>
+  import('../../views/screens/requester/collection_box/view_stores/cb_request_order_details_screen').then((m) => m.RequesterOrderDetail),
+);
+
 function campaignBooking(booking: CampaignBooking): ReactNode {
   return (
     <NewRequestScreen
@@ -46,13 +53,9 @@ function page(name: string | null, build: (flags: DesignFlags) => ReactNode): Pa
 
 /** The collection-box order details; the new-design class when asked for, else by the design flag. */
 export function requesterOrderDetailPage(requestId: number, { newDesign }: { newDesign?: boolean } = {}): PageRoute {
-  return page(null, (flags) => (
-    <RoutePlaceholderScreen
-      screen="RequesterOrderDetail"
-      generation={newDesign ? 'new' : generationOf(flags)}
-      args={{ reqId: requestId }}
-    />
-  ));
+  return page(null, (flags) =>
+    newDesign || generationOf(flags) === 'new' ? <BoxOrderDetailNew reqId={requestId} /> : <BoxOrderDetailFirst reqId={requestId} />,
+  );
 }
 
 export function impactDashboardPage(userId: number): PageRoute {

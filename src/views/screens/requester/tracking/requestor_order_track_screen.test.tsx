@@ -1,3 +1,4 @@
+import { ListCollectionBoxLocationProvider } from '../../../../controllers/collection_box/list_collection_box_location_provider';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -59,7 +60,7 @@ beforeEach(async () => {
       return HttpResponse.json({ code: '1001', data: [{ status: `box step ${reqId}`, isTrue: true, dateTime: 'N/A' }] });
     }),
   );
-  const { app } = mountUi();
+  const { app } = mountUi({ providers: [valueProvider(ListCollectionBoxLocationProvider, new ListCollectionBoxLocationProvider())] });
   signIn(app, { userId: '1001' });
 });
 afterEach(() => {
@@ -124,8 +125,7 @@ describe('the order actions', () => {
     expect((await screen.findByTestId('box-step-status')).textContent).toBe('box step 4');
     expect(screen.getByTestId('box-step-date').textContent).toBe('--');
     fireEvent.click(screen.getByTestId('track-view-order'));
-    const details = await screen.findByText('RequesterOrderDetail');
-    expect(details).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-screen="RequesterOrderDetail"][data-generation="first"]')?.getAttribute('data-req-id')).toBe('4'));
   });
 });
 

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
+
+const demo = useDemoApp({ signIn: true });
+
+type Json = Record<string, unknown>;
+const auth = () => ({ authorization: `Bearer ${demo.token}` });
+const post = (url: string, payload: Json) => demo.app.inject({ method: 'POST', url: `/${url}`, payload, headers: auth() });
+
+async function page(pageNumber: number, searchText = ''): Promise<Json[]> {
+  const reply = await post('CollectionBox/GetRequestsByUser', { userId: '1001', pageNumber, pageSize: 10, searchText });
+  expect(reply.statusCode).toBe(200);
+  return ((reply.json() as { data: { data: Json[] } }).data.data);
+}
+
+describe('collection boxes', () => {
+  it('Riyadh has six boxes, one without a position and one not active; Jeddah none', async () => {
+    const riyadh = (await post('CollectionBox/GetByCity', { cityId: 1 })).json() as { data: Json[] };
+    expect(riyadh.data).toHaveLength(6);
+    expect(riyadh.data.filter((box) => box['latitude'] === null)).toHaveLength(1);
+    expect(riyadh.data.filter((box) => box['isActive'] === false)).toHaveLength(1);
+    expect(((await post('CollectionBox/GetByCity', { cityId: 2 })).json() as { data: Json[] }).data).toEqual([]);
+  });
+
+  it('pages the 23 orders of the user by ten, then an empty page, and searches', async () => {
+    expect([(await page(1)).length, (await page(2)).length, (await page(3)).length, (await page(4)).length]).toEqual([10, 10, 3, 0]);
+    const all = [...(await page(1)), ...(await page(2)), ...(await page(3))];
+    expect(all.map((order) => order['reqID'])).toEqual(expect.arrayContaining([5003, 5014, 5025, 5033]));
+    expect((await page(1, 'malqa')).every((order) => order['machineName'] === 'Box Malqa 07')).toBe(true);
+  });
+
+  it('refuses another user\'s list, order and QR key', async () => {
+    expect((await post('CollectionBox/GetRequestsByUser', { userId: '1002', pageNumber: 1, pageSize: 10, searchText: '' })).statusCode).toBe(403);
+    expect((await post('CollectionBox/GetRequestByReqId', { reqId: 8101 })).statusCode).toBe(403);
+    expect((await demo.app.inject({ method: 'GET', url: '/Requests/CreateKey?userId=1002', headers: auth() })).statusCode).toBe(403);
+    const own = (await demo.app.inject({ method: 'GET', url: '/Requests/CreateKey?userId=1001', headers: auth() })).json() as Json;
+    expect(own['responseBody']).toEqual(['QMR-STATION-1001']);
+  });
+
+  it('gives the details with bags, none, an empty list, and one date in UTC', async () => {
+    const details = async (reqId: number) => ((await post('CollectionBox/GetRequestByReqId', { reqId })).json() as { data: Json }).data;
+    expect(((await details(5003))['bagDetails'] as Json[]).map((bag) => bag['bagWeight'])).toEqual([2.5, 3, 1500]);
+    expect(typeof (await details(5003))['rewardPoints']).toBe('number');
+    expect('bagDetails' in (await details(5014))).toBe(false);
+    expect((await details(5025))['bagDetails']).toEqual([]);
+    const dates = await Promise.all([7001, 7002, 7003, 7004].map(async (id) => (await details(id))['deliveryDate'] as string));
+    expect(dates.filter((date) => date.endsWith('Z'))).toHaveLength(1);
+  });
+
+  it('the alternative route of the directions stand-in names the further manoeuvres', async () => {
+    const reply = await demo.app.inject({ method: 'GET', url: '/maps/api/directions/json?origin=24.72,46.61&destination=24.711,46.62&key=demo&alternatives=true' });
+    const routes = (reply.json() as { routes: { legs: { steps: Json[] }[] }[] }).routes;
+    const maneuvers = routes[1]!.legs[0]!.steps.map((step) => step['maneuver']);
+    expect(maneuvers).toEqual(expect.arrayContaining(['keep-left', 'keep-right', 'merge', 'roundabout-left', 'turn-sharp-left', 'turn-sharp-right']));
+    expect(routes[0]!.legs[0]!.steps.map((step) => step['maneuver'])).not.toContain('merge');
+  });
+});

@@ -1,0 +1,88 @@
+import { failure } from '../envelope.js';
+import { bodyOf, queryOf, withUser } from './demo_session.js';
+import { localDay, positiveInteger, refuse } from './requests.js';
+import type { HandlerContext, HandlerTable } from './types.js';
+
+const BOXES_KEY = 'CollectionBox/GetByCity';
+const BOX_ORDERS_KEY = 'CollectionBox/GetRequestsByUser';
+const BOX_ORDER_KEY = 'CollectionBox/GetRequestByReqId';
+const QR_KEY = 'Requests/CreateKey';
+const AMOUNT_KEYS = ['rewardPoints', 'totalRewardPoints', 'balanceRewardPoints', 'activatedRewardPoints', 'userEstAmt', 'latitude', 'longitude'];
+
+interface BoxOrder {
+  userId: number;
+  /** Days from today of the drop, so the demo orders never age. */
+  dayOffset: number;
+  order: Record<string, unknown> & { reqID: number; reqSeq: string };
+  /** Absent: the details carry no "bagDetails" key at all. */
+  bagDetails?: unknown[] | null;
+  /** The drop date is sent in UTC ("Z"), as some machines report it. */
+  zuluDate?: boolean;
+}
+
+// The collection-box calls answer with their own envelope, not the common one.
+const boxReply = (data: unknown) => ({ message: 'Success', status: 'Success', code: '1001', data });
+
+function boxOrdersOf(userId: number, context: HandlerContext): BoxOrder[] {
+  return context.store.get<{ orders: BoxOrder[] }>(BOX_ORDERS_KEY).orders.filter((entry) => entry.userId === userId);
+}
+
+function deliveryDate(entry: BoxOrder): string {
+  const local = `${localDay(entry.dayOffset)}T10:30:00`;
+  return entry.zuluDate ? new Date(local).toISOString().replace('.000Z', 'Z') : local;
+}
+
+const listed = (entry: BoxOrder) => ({ ...entry.order, deliveryDate: deliveryDate(entry) });
+
+function matches(entry: BoxOrder, search: string): boolean {
+  if (search === '') return true;
+  const words = [entry.order.reqSeq, entry.order['machineName'], entry.order['addressLine'], entry.order['displayStatus']];
+  return words.some((word) => typeof word === 'string' && word.toLowerCase().includes(search));
+}
+
+export const collectionBoxHandlers: HandlerTable = {
+  // The boxes of one city; a city without boxes answers an empty list.
+  [BOXES_KEY]: withUser((_userId, context) => {
+    const { cities } = context.store.get<{ cities: Record<string, unknown[]> }>(BOXES_KEY);
+    return boxReply(cities[String(bodyOf(context)['cityId'])] ?? []);
+  }),
+
+  // One page of the signed-in user's box orders, newest drop first; another user's id is refused.
+  [BOX_ORDERS_KEY]: withUser((userId, context) => {
+    const body = bodyOf(context);
+    if (String(body['userId'] ?? '').trim() !== String(userId)) return refuse(context);
+    const search = String(body['searchText'] ?? '').trim().toLowerCase();
+    const found = boxOrdersOf(userId, context)
+      .filter((entry) => matches(entry, search))
+      .sort((a, b) => b.dayOffset - a.dayOffset || b.order.reqID - a.order.reqID);
+    const pageNumber = positiveInteger(body['pageNumber'], 1);
+    const pageSize = Math.min(positiveInteger(body['pageSize'], 10), 100);
+    const data = found.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(listed);
+    return boxReply({ pageNumber, pageSize, totalRecords: found.length, data });
+  }),
+
+  // One of the signed-in user's box orders with its bags; someone else's order is refused.
+  [BOX_ORDER_KEY]: withUser((userId, context) => {
+    const asked = Number(bodyOf(context)['reqId']);
+    const all = context.store.get<{ orders: BoxOrder[] }>(BOX_ORDERS_KEY).orders;
+    const entry = all.find((candidate) => candidate.order.reqID === asked);
+    if (!entry) {
+      context.reply.code(404);
+      return failure('404', 'No such box order');
+    }
+    if (entry.userId !== userId) return refuse(context);
+    // The details carry their amounts as numbers, whatever form the list gives them in.
+    const details: Record<string, unknown> = listed(entry);
+    for (const key of AMOUNT_KEYS) {
+      if (typeof details[key] === 'string') details[key] = Number(details[key]);
+    }
+    if (entry.bagDetails !== undefined) details['bagDetails'] = entry.bagDetails;
+    return boxReply(details);
+  }),
+
+  // The station QR key of the signed-in user; another user's id is refused.
+  [QR_KEY]: withUser((userId, context) => {
+    if ((queryOf(context)['userId'] ?? '').trim() !== String(userId)) return refuse(context);
+    return { code: '200', status: 'Success', error: null, responseBody: [`QMR-STATION-${userId}`] };
+  }),
+};

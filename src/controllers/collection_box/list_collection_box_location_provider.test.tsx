@@ -1,0 +1,181 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { session } from '../../core/services/session';
+import { FakeConnectivity } from '../../platform/connectivity';
+import type { AppProvider } from '../common/app_provider';
+import {
+  BOXES_BY_CITY_PATH,
+  BOX_ORDERS_PATH,
+  BOX_ORDER_DETAILS_PATH,
+  ListCollectionBoxLocationProvider,
+} from './list_collection_box_location_provider';
+
+const server = setupServer();
+const network = new FakeConnectivity();
+let services: TestServices;
+let app: AppProvider;
+let holder: ListCollectionBoxLocationProvider;
+let pageBodies: Record<string, unknown>[];
+/** Pages of orders by page number; a page not listed is empty. */
+let pages: Record<number, unknown[]>;
+let pageReply: ((page: number) => Response | Promise<Response>) | null;
+let detailsReply: (reqId: number) => Response | Promise<Response>;
+
+const order = (reqID: number) => ({ reqID, reqSeq: `CB-${reqID}`, displayStatus: 'Completed', totalRewardPoints: '12.5' });
+const gate = () => {
+  let open!: () => void;
+  const opened = new Promise<void>((done) => (open = done));
+  return { open, opened };
+};
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  network.current = ['wifi'];
+  services = await setUpProcess({ connectivity: network });
+  network.report(['wifi']);
+  pageBodies = [];
+  pages = {};
+  pageReply = null;
+  detailsReply = (reqId) => HttpResponse.json({ code: '1001', data: { reqID: reqId, reqSeq: `CB-${reqId}` } });
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}${BOX_ORDERS_PATH}`, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      pageBodies.push(body);
+      const page = body['pageNumber'] as number;
+      if (pageReply) return pageReply(page);
+      return HttpResponse.json({ code: '1001', data: { pageNumber: page, data: pages[page] ?? [] } });
+    }),
+    http.post(`${BASE}${BOX_ORDER_DETAILS_PATH}`, async ({ request }) => detailsReply(((await request.json()) as { reqId: number }).reqId)),
+  );
+  ({ app } = mountUi());
+  signIn(app, { userId: '1001' });
+  holder = new ListCollectionBoxLocationProvider(() => app);
+});
+afterEach(() => {
+  holder.dispose();
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+describe('box order paging', () => {
+  it('an empty first page ends the list, and more scrolling asks nothing', async () => {
+    await holder.fetchOrders();
+    expect([holder.cbOrders, holder.hasMore, holder.isLoading]).toEqual([[], false, false]);
+    await holder.loadMore();
+    expect(pageBodies).toHaveLength(1);
+  });
+
+  it('a short page does not end the list; the empty page after it does', async () => {
+    pages[1] = [1, 2, 3, 4].map(order);
+    await holder.fetchOrders();
+    expect([holder.cbOrders.length, holder.hasMore]).toEqual([4, true]);
+    await holder.loadMore();
+    expect(pageBodies.map((body) => body['pageNumber'])).toEqual([1, 2]);
+    expect([holder.cbOrders.length, holder.hasMore, holder.pageNumber]).toEqual([4, false, 2]);
+  });
+
+  it('sends the user, the page and the search text without its blanks', async () => {
+    holder.searchController.text = '  Olaya ';
+    await holder.fetchOrders();
+    expect(pageBodies[0]).toEqual({ userId: '1001', pageNumber: 1, pageSize: 10, searchText: 'Olaya' });
+  });
+
+  it('two ends of the list during one page ask for it once', async () => {
+    pages[1] = [1, 2].map(order);
+    await holder.fetchOrders();
+    const slow = gate();
+    pageReply = async (page) => {
+      await slow.opened;
+      return HttpResponse.json({ data: { data: page === 2 ? [order(3)] : [] } });
+    };
+    const first = holder.loadMore();
+    const second = holder.loadMore();
+    slow.open();
+    await Promise.all([first, second]);
+    expect(pageBodies.map((body) => body['pageNumber'])).toEqual([1, 2]);
+    expect(holder.cbOrders.map((item) => item.reqID)).toEqual([1, 2, 3]);
+  });
+
+  it('a failed page is asked for again, and an unreadable one clears the loading flag', async () => {
+    pages[1] = [order(1)];
+    await holder.fetchOrders();
+    pageReply = () => HttpResponse.json({ error: 'busy' }, { status: 500 });
+    await holder.loadMore();
+    pageReply = null;
+    pages[2] = [order(2)];
+    await holder.loadMore();
+    expect(pageBodies.map((body) => body['pageNumber'])).toEqual([1, 2, 2]);
+    expect(holder.cbOrders.map((item) => item.reqID)).toEqual([1, 2]);
+
+    pageReply = () => new HttpResponse('not json', { status: 200 });
+    await holder.fetchOrders();
+    expect([holder.isLoading, holder.cbOrders]).toEqual([false, []]);
+  });
+
+  it('a page that arrives after a new search is dropped', async () => {
+    pages[1] = [order(1)];
+    await holder.fetchOrders();
+    const slow = gate();
+    pageReply = async (page) => {
+      if (page === 2) await slow.opened;
+      return HttpResponse.json({ data: { data: page === 2 ? [order(2)] : [order(9)] } });
+    };
+    const late = holder.loadMore();
+    await holder.fetchOrders();
+    slow.open();
+    await late;
+    expect(holder.cbOrders.map((item) => item.reqID)).toEqual([9]);
+  });
+});
+
+describe('one box order', () => {
+  it('order B never shows order A, even when B fails', async () => {
+    await holder.cbOrderConfirmationDetails(1);
+    expect(holder.cbOrderListDetails?.data?.reqID).toBe(1);
+    detailsReply = () => HttpResponse.json({ error: 'no' }, { status: 500 });
+    const loading = holder.cbOrderConfirmationDetails(2);
+    expect(holder.cbOrderListDetails).toBeNull();
+    await loading;
+    expect([holder.cbOrderListDetails, holder.isLoading]).toEqual([null, false]);
+  });
+});
+
+describe('the boxes of a city', () => {
+  it('asks for the selected city, or null without one, and keeps the list on a failure', async () => {
+    const cities: unknown[] = [];
+    let fail = false;
+    server.use(
+      http.post(`${BASE}${BOXES_BY_CITY_PATH}`, async ({ request }) => {
+        cities.push(((await request.json()) as { cityId: unknown }).cityId);
+        return fail ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ data: [{ machineName: 'Box A', latitude: 24.7, longitude: 46.6 }] });
+      }),
+    );
+    app.cityId = 1;
+    await holder.listCollectionBoxLocationController();
+    app.cityId = null;
+    fail = true;
+    await holder.listCollectionBoxLocationControllerFilter();
+    await holder.listCollectionBoxLocationControllerFilter(4);
+    expect(cities).toEqual([1, null, 4]);
+    expect(holder.listCollectionBoxModel?.data.map((box) => box.machineName)).toEqual(['Box A']);
+    expect(holder.filteredCollectionBoxModel).toBeNull();
+  });
+});
+
+describe('the end of the session', () => {
+  it('empties the orders, their search text and the details, and keeps the public boxes', async () => {
+    pages[1] = [order(1)];
+    holder.searchController.text = 'Olaya';
+    await holder.fetchOrders();
+    await holder.cbOrderConfirmationDetails(1);
+    server.use(http.post(`${BASE}${BOXES_BY_CITY_PATH}`, () => HttpResponse.json({ data: [{ machineName: 'Box A' }] })));
+    await holder.listCollectionBoxLocationController();
+    await session.end();
+    expect([holder.cbOrders, holder.searchController.text, holder.cbOrderListDetails, holder.hasMore]).toEqual([[], '', null, true]);
+    expect(holder.listCollectionBoxModel?.data).toHaveLength(1);
+  });
+});

@@ -1,0 +1,37 @@
+/** The device position for the box screens: the service and permission checks, then one fix at high accuracy. */
+import { openLocationSettings } from '../../../../../platform/app_settings';
+import { geolocation, isGranted } from '../../../../../platform/geolocation';
+import type { CollectionBox } from '../../../../../models/collection_box/list_collection_box_model';
+import type { MapPoint } from '../../../../../platform/map_view';
+import { mapPosition } from '../../../requester_new_ui/orders/collector_mover';
+import { distanceBetween } from '../../tracking/map_navigation_state';
+
+/**
+ * The user's position, or null when there is none: the location service is off (the system's
+ * location settings open first when `openSettingsWhenOff`), the permission is refused after one
+ * ask, or no fix comes.
+ */
+export async function locateUser({ openSettingsWhenOff }: { openSettingsWhenOff: boolean }): Promise<MapPoint | null> {
+  const location = geolocation();
+  if (!(await location.isLocationServiceEnabled())) {
+    if (openSettingsWhenOff) await openLocationSettings();
+    return null;
+  }
+  let permission = await location.checkPermission();
+  if (permission === 'denied') permission = await location.requestPermission();
+  if (!isGranted(permission)) return null;
+  try {
+    const fix = await location.getCurrentPosition({ highAccuracy: true });
+    return mapPosition(fix.latitude, fix.longitude);
+  } catch {
+    return null;
+  }
+}
+
+/** Kilometres from `from` to `to` with two decimals; "--" without a user position. */
+export function kilometresText(from: MapPoint | null, to: MapPoint): string {
+  return from ? (distanceBetween(from, to) / 1000).toFixed(2) : '--';
+}
+
+/** A box's position; a box without one counts as 0, 0. */
+export const boxPosition = (box: CollectionBox): MapPoint => mapPosition(box.latitude ?? 0, box.longitude ?? 0);

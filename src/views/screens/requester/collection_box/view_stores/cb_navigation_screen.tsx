@@ -1,0 +1,53 @@
+/** The first generation's guidance to a collection box of the box list. */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
+import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { useNavigator } from '../../../../../platform/ui/navigator';
+import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
+import { GuidanceMap, InstructionBanner, useCbGuidance } from './cb_guidance_view';
+
+export interface CbNavigationScreenProps {
+  latitude: number;
+  longitude: number;
+  name: string;
+}
+
+export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationScreenProps) {
+  const navigator = useNavigator();
+  const guidance = useCbGuidance({
+    destination: { latitude, longitude },
+    detectsArrival: false,
+    distancePlaceholder: '-- km',
+    durationPlaceholder: '-- mins',
+    instruction: 'Proceed to route',
+    proceedAlongPath: tr('Proceed along path'),
+  });
+  // The shell's bottom bar may lie over the page; the panel stays above it.
+  const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 0 });
+  const body = (
+    <Box data-testid="cb-navigation-screen" sx={{ position: 'relative', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <GuidanceMap guidance={guidance} boxIcon="red" routeColour="#006400" />
+        <InstructionBanner guidance={guidance} background="#3D5F3D" />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, pb: `calc(16px + ${bottom}px + env(safe-area-inset-bottom, 0px))`, bgcolor: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0,0,0,0.1)' }}>
+        <Box sx={{ flex: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+            <Box data-testid="guidance-duration" sx={{ fontSize: 20, fontWeight: 700, color: '#3D5F3D' }}>
+              {guidance.durationText}
+            </Box>
+            <Box data-testid="guidance-distance" sx={{ fontSize: 15, color: '#374151' }}>
+              {guidance.distanceText}
+            </Box>
+          </Box>
+          <Box sx={{ fontSize: 12, color: '#6B7280' }}>{tr('Remaining')}</Box>
+        </Box>
+        <Button data-testid="guidance-exit" variant="contained" color="error" onClick={() => navigator.pop()} sx={{ textTransform: 'none', borderRadius: '20px', px: 3 }}>
+          {tr('Exit')}
+        </Button>
+      </Box>
+    </Box>
+  );
+  return <RequestorAppBar title={name} body={body} />;
+}

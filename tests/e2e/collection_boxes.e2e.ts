@@ -1,0 +1,227 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { showCard } from './support/orders_list';
+import { usePhone } from './support/phone';
+import { waitForScreen } from './support/screens';
+import { startSignedIn } from './support/signed_in';
+
+// The collection-box homes of both generations against the demo boxes of Riyadh, the guidance
+// to a box (Box Olaya 01 at 24.6953, 46.6826) and the demo user's 23 box orders.
+const phone = usePhone();
+const BOX = { latitude: 24.6953, longitude: 46.6826 };
+/** About 520 m north of the box. */
+const START = { latitude: 24.7, longitude: 46.6826 };
+const SECOND_USER = { userName: '0501234568', password: 'Demo@1234' };
+const EASTERN_DIGIT = /[\u0660-\u0669]/;
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+const marker = (page: Page, name: string) => page.locator(`[data-marker-id="${name.replace(/[^\w-]/g, '')}"]:visible`);
+
+/** The bodies of the box-order pages the page asks for. */
+function orderPages(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/CollectionBox/GetRequestsByUser')) bodies.push(request.postDataJSON() as Record<string, unknown>);
+  });
+  return bodies;
+}
+
+function directionOrigins(page: Page): string[] {
+  const origins: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/maps/api/directions/json') origins.push(url.searchParams.get('origin') ?? '');
+  });
+  return origins;
+}
+
+async function openBoxHome(page: Page, { newDesign, arabic = false, user }: { newDesign: boolean; arabic?: boolean; user?: typeof SECOND_USER }): Promise<void> {
+  await phone.context.grantPermissions(['geolocation']);
+  await phone.context.setGeolocation(START);
+  await startSignedIn(page, phone.appUrl, { newDesign, arabic, user });
+  await waitForScreen(page, newDesign ? 'RequesterDashboardNewUI' : 'DashboardRequesterScreen');
+  await visible(page, 'collection-box-card').click();
+  await waitForScreen(page, newDesign ? 'CollectionBoxHomeScreenNew' : 'CollectionBoxHomeScreen');
+}
+
+/** Drags the list down from its top with the mouse, as a pull to refresh. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+  await page.mouse.up();
+}
+
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+}
+
+describe('collection boxes, new design', () => {
+  it('shows the city\'s boxes, a box card, and guides to the box until "Reached"', async () => {
+    const { page } = phone;
+    const origins = directionOrigins(page);
+    await openBoxHome(page, { newDesign: true });
+    await marker(page, 'Box Olaya 01').waitFor({ timeout: 15_000 });
+    // The box without a position is drawn at 0, 0, far outside the view; the other five are there.
+    expect(await page.locator('[data-marker-id^="Box"]').count()).toBe(6);
+
+    await marker(page, 'Box Nakheel 03').click();
+    await visible(page, 'cb-box-card').waitFor();
+    expect(await visible(page, 'cb-box-card-availability').innerText()).toBe('Unavailable');
+    await marker(page, 'Box Olaya 01').click();
+    await expect.poll(() => visible(page, 'cb-box-card-name').innerText()).toBe('Box Olaya 01');
+    expect(await visible(page, 'cb-box-card-distance').innerText()).toBe('0.52 KM');
+    expect(await visible(page, 'cb-box-card-availability').innerText()).toBe('Available');
+    expect(await visible(page, 'cb-box-card-address').innerText()).toBe('Olaya Street, Riyadh');
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-home-new.png' });
+
+    await visible(page, 'cb-start-navigation').getByRole('button').click();
+    const screen = visible(page, 'cb-navigation-screen');
+    await screen.waitFor();
+    await expect.poll(() => visible(page, 'guidance-distance').innerText(), { timeout: 10_000 }).toMatch(/^\d+ m$/);
+    expect(await visible(page, 'guidance-duration').innerText()).toMatch(/min/);
+    expect(await visible(page, 'guidance-maneuver-icon').getAttribute('data-icon')).toBe('navigation');
+    await expect.poll(() => screen.locator('.leaflet-overlay-pane path').count()).toBe(1);
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-guidance-new.png' });
+
+    // Walks south toward the box; each step is a new fix, and the marker turns to the south.
+    for (const latitude of [24.699, 24.698, 24.697, 24.696]) {
+      await phone.context.setGeolocation({ latitude, longitude: BOX.longitude });
+      await expect.poll(() => origins.some((origin) => origin.startsWith(String(latitude))), { timeout: 10_000 }).toBe(true);
+    }
+    await expect.poll(() => page.locator('[data-marker-id="start"]').evaluate((element) => (element as HTMLElement).style.transform)).toContain('rotate(180');
+    expect(await visible(page, 'guidance-reached').count()).toBe(0);
+    await phone.context.setGeolocation(BOX);
+    await visible(page, 'guidance-reached').waitFor({ timeout: 10_000 });
+    expect(await visible(page, 'guidance-reached').innerText()).toBe('Reached');
+    await visible(page, 'guidance-exit').getByRole('button').click();
+    await visible(page, 'cb-box-card').waitFor();
+  });
+
+  it('lists the box orders by class, refreshes, pages on, and opens an order that My Orders lists too', async () => {
+    const { page } = phone;
+    const pages = orderPages(page);
+    await openBoxHome(page, { newDesign: true });
+    // The station QR code of the user, closed by a tap beside it.
+    await visible(page, 'cb-home-qr-card').click();
+    await visible(page, 'station-qr-code').locator('svg').waitFor();
+    await page.mouse.click(10, 10);
+    await visible(page, 'station-qr-code').waitFor({ state: 'detached' });
+    await visible(page, 'cb-home-orders-card').click();
+    await visible(page, 'cb-order-confirmation-new').waitFor();
+    await visible(page, 'cb-order-card').first().waitFor({ timeout: 10_000 });
+    const completed = Number(await visible(page, 'cb-summary-completed-count').innerText());
+    const pending = Number(await visible(page, 'cb-summary-pending-count').innerText());
+    expect(completed).toBeGreaterThan(0);
+    expect(pending).toBeGreaterThan(0);
+    expect(await visible(page, 'cb-order-status').evaluateAll((badges) => badges.every((badge) => badge.getAttribute('data-status') === 'completed'))).toBe(true);
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-orders-new.png' });
+
+    await pullDown(page, visible(page, 'cb-order-list'));
+    await expect.poll(() => pages.filter((body) => body['pageNumber'] === 1).length).toBe(2);
+    await visible(page, 'cb-order-card').first().waitFor();
+
+    await visible(page, 'cb-summary-pending').click();
+    expect(await visible(page, 'cb-order-status').evaluateAll((badges) => badges.every((badge) => badge.getAttribute('data-status') === 'pending'))).toBe(true);
+    await visible(page, 'cb-summary-completed').click();
+    await scrollToEnd(visible(page, 'cb-order-list'));
+    await expect.poll(() => pages.some((body) => body['pageNumber'] === 2)).toBe(true);
+    expect(pages.every((body) => body['userId'] === '1001' && body['pageSize'] === 10)).toBe(true);
+
+    await visible(page, 'cb-order-card').filter({ hasText: 'CB-5003' }).click();
+    const details = page.locator('[data-screen="RequesterOrderDetail"][data-generation="new"]:visible');
+    await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
+    expect(await details.getByTestId('cb-details-number').innerText()).toBe('CB-5003');
+    expect(await details.getByTestId('cb-details-badge').innerText()).toBe('Completed');
+    expect(await details.getByTestId('cb-bag-title').allInnerTexts()).toEqual(['Bag 1', 'Bag 2', 'Bag 3']);
+    expect(await details.getByTestId('cb-bag-weight').allInnerTexts()).toEqual(['2.5 Kg', '3.0 Kg', '1.5k Kg']);
+    expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['true', 'false', 'false']);
+    expect(await details.getByTestId('cb-details-total-value').innerText()).toBe('13');
+    await details.locator('[data-marker-id="collection_box"]').waitFor();
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-details-new.png' });
+  });
+
+  it('in Arabic: right to left, with Eastern digits on the box card', async () => {
+    const { page } = phone;
+    await openBoxHome(page, { newDesign: true, arabic: true });
+    await marker(page, 'Box Olaya 01').click();
+    await visible(page, 'cb-box-card').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await visible(page, 'cb-box-card-distance').innerText()).toMatch(EASTERN_DIGIT);
+    expect(await visible(page, 'cb-box-card-availability').innerText()).toBe('متاح');
+    expect(await visible(page, 'cb-home-title').innerText()).toBe('صندوق التجميع');
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-home-new-ar.png' });
+  });
+
+  it('a box order of My Orders opens its box-order details', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await visible(page, 'new-nav-tab-1').click();
+    await waitForScreen(page, 'MyOrdersScreen');
+    await page.locator('[data-testid="orders-tab-2"]:visible').click();
+    await (await showCard(page, 5003)).click();
+    const details = page.locator('[data-screen="RequesterOrderDetail"][data-generation="new"]:visible');
+    await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
+    expect(await details.getByTestId('cb-details-machine').innerText()).toBe('Box Olaya 01');
+  });
+
+  it('a second user sees only their own box orders', async () => {
+    const { page } = phone;
+    await openBoxHome(page, { newDesign: true, user: SECOND_USER });
+    await visible(page, 'cb-home-orders-card').click();
+    await visible(page, 'cb-order-card').first().waitFor({ timeout: 10_000 });
+    const numbers = await visible(page, 'cb-order-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-req-id')));
+    expect(numbers.sort()).toEqual(['8101', '8102']);
+  });
+});
+
+describe('collection boxes, first generation', () => {
+  it('menu, the box list nearest first, guidance to a box, the map with a route, and the searched orders', async () => {
+    const { page } = phone;
+    const pages = orderPages(page);
+    await openBoxHome(page, { newDesign: false });
+    expect(await page.locator('[data-testid^="cb-menu-"]:visible').count()).toBe(3);
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-home-first.png' });
+
+    await visible(page, 'cb-menu-locations').click();
+    await visible(page, 'cb-list-row').first().waitFor({ timeout: 10_000 });
+    const names = await visible(page, 'cb-list-name').allInnerTexts();
+    expect(names[0]).toBe('Box Olaya 01');
+    expect(names.at(-1)).toBe('Box Yasmin 09');
+    expect(await visible(page, 'cb-list-distance').first().innerText()).toMatch(/^\d+\.\d\d km away$/);
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-list-first.png' });
+
+    await visible(page, 'cb-list-row').filter({ hasText: 'Box Olaya 01' }).click();
+    await visible(page, 'cb-navigation-screen').waitFor();
+    await expect.poll(() => visible(page, 'guidance-distance').innerText(), { timeout: 10_000 }).toMatch(/^\d+ m$/);
+    await visible(page, 'guidance-exit').click();
+
+    await visible(page, 'cb-view-all').click();
+    await visible(page, 'cb-view-stores').waitFor();
+    await marker(page, 'Box Malqa 07').click();
+    await expect.poll(() => visible(page, 'cb-view-stores').locator('.leaflet-overlay-pane path').count(), { timeout: 10_000 }).toBe(1);
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-map-first.png' });
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+
+    await visible(page, 'cb-menu-orders').click();
+    await visible(page, 'cb-order-card').first().waitFor({ timeout: 10_000 });
+    await visible(page, 'cb-order-search').fill('  malqa ');
+    await expect.poll(() => pages.some((body) => body['searchText'] === 'malqa')).toBe(true);
+    await expect
+      .poll(async () => (await visible(page, 'cb-order-card').allInnerTexts()).every((text) => /CB-/.test(text)) && (await visible(page, 'cb-order-card').count()))
+      .toBeGreaterThan(0);
+    await visible(page, 'cb-order-search-clear').click();
+    await expect.poll(() => pages.at(-1)?.['searchText']).toBe('');
+    await visible(page, 'cb-order-card').filter({ hasText: 'CB-5003' }).getByTestId('cb-order-view-details').click();
+    const details = page.locator('[data-screen="RequesterOrderDetail"][data-generation="first"]:visible');
+    await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
+    expect(await details.getByTestId('cb-details-number-value').innerText()).toBe('CB-5003');
+    expect(await details.getByTestId('cb-details-balance').innerText()).toContain('Rejected Reward Points');
+    // The first generation's bag tiles start closed.
+    expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['false', 'false', 'false']);
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-details-first.png' });
+  }, 60_000);
+});
