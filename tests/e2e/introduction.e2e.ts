@@ -157,7 +157,7 @@ describe('onboarding', () => {
     // Registration opened from sign-in, left on a phone: the onboarding pages.
     await page.getByRole('button', { name: 'Start Now' }).click();
     await page.getByTestId('sign-up-leave').click();
-    await page.getByRole('button', { name: 'Leave', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
     const onboarding = page.getByTestId('onboarding-screen');
     await onboarding.waitFor({ state: 'visible' });
     expect(await page.locator('[data-route-name]').count()).toBe(1);

@@ -60,6 +60,19 @@ export function userByNumber(store: FixtureStore, number: unknown): DemoUser | u
   return users(store).users.find((user) => user.record.userName === wanted);
 }
 
+/** Adds a user who signs in by password (a new registration); gives the new user id. */
+export function addDemoUser(store: FixtureStore, user: { phone: string; password: string; fullName: string; lang: string }): number {
+  const list = users(store).users;
+  const userId = Math.max(1000, ...list.map((known) => known.record.userId)) + 1;
+  list.push({
+    about: 'registered in this run',
+    password: user.password,
+    isOtpLogin: user.password === '',
+    record: { userId, userName: user.phone, phone: user.phone, fullName: user.fullName, qrCode: `QM-${userId}`, lang: user.lang },
+  });
+  return userId;
+}
+
 /** The language of the request's "lang" header: "ar" for Arabic, else "en". */
 function requestLanguage(context: HandlerContext): 'en' | 'ar' {
   const header = context.request.headers['lang'];

@@ -1,5 +1,4 @@
 /** Helpers of the sign-up form support that the app state holds. */
-import type { UploadFile } from '../../platform/multipart';
 import type { Translator } from '../../platform/machine_translation';
 
 /** The app's languages a name is translated into, in this order. */
@@ -24,14 +23,6 @@ export const ExtractionTexts = {
 export type NamePart = 'first' | 'middle' | 'last';
 
 export type CityEntry = Record<string, unknown>;
-
-/** What the sign-up state holder keeps of this form's work (its own fields). */
-export interface SignUpDocumentHolder {
-  /** Set by the account deletion: from then on no referral code is filled in by itself. */
-  isAccountDeleted?: boolean;
-  /** The CR/VAT document last picked, uploaded later with the sign-up. */
-  crDocumentFile?: UploadFile | null;
-}
 
 export class TranslationTimeoutError extends Error {
   constructor() {
