@@ -1,8 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
-import { AuthProvider, CHECK_PROMOTION_ACTIVE_PATH } from './auth_provider';
+import { session } from '../../core/services/session';
+import { FakeInstallReferrer, setInstallReferrerForTests } from '../../platform/install_referrer';
+import { readProvider, valueProvider } from '../../platform/ui/provider_registry';
+import { AnalyticsProvider } from './analytics_provider';
+import { AppProvider } from './app_provider';
+import { AuthProvider, CHECK_PROMOTION_ACTIVE_PATH, REFERRAL_VALID_PATH } from './auth_provider';
 
 const server = setupServer();
 let services: TestServices;
@@ -28,7 +34,7 @@ beforeEach(async () => {
       return HttpResponse.json({ code: '1001', responseBody: [CITIES[String(cityId)] ?? { promotions: [], redeemPartners: [] }] });
     }),
   );
-  const { app } = mountUi();
+  const { app } = mountUi({ providers: [valueProvider(AnalyticsProvider, new AnalyticsProvider())] });
   signIn(app);
 });
 afterEach(() => {
@@ -52,4 +58,149 @@ describe('promotion flags', () => {
     await auth.checkPromotionActive(city);
     expect(flags(auth)).toEqual(expected);
   });
+});
+
+describe('the promotion check', () => {
+  /** Answers the next checks with these records, each check after its own delay. */
+  function answer(records: unknown[], delays: number[] = []): unknown[] {
+    const asked: unknown[] = [];
+    server.use(
+      http.post(`${BASE}${CHECK_PROMOTION_ACTIVE_PATH}`, async ({ request }) => {
+        const { cityId } = (await request.json()) as { cityId: unknown };
+        asked.push(cityId);
+        const delay = delays[asked.length - 1] ?? 0;
+        if (delay > 0) await new Promise((done) => setTimeout(done, delay));
+        return HttpResponse.json({ code: '1001', responseBody: typeof records[0] === 'function' ? [(records[0] as (city: unknown) => unknown)(cityId)] : records });
+      }),
+    );
+    return asked;
+  }
+  const referral = (cityId: unknown, key: string, isCurrentlyActive: boolean) => ({ promotions: [{ cityId, key, isCurrentlyActive }] });
+
+  it.each<[string, unknown, boolean]>([
+    ['active "Referred" of city 7', referral(7, 'Referred', true), true],
+    ['the same, not currently active', referral(7, 'Referred', false), false],
+    ['active, but of city 8', referral(8, 'Referred', true), false],
+    ['city 7 as text', referral('7', 'Referer', true), true],
+    ['another key', referral(7, 'Welcome', true), false],
+  ])('%s', async (_name, record, active) => {
+    answer([record]);
+    const auth = new AuthProvider();
+    await auth.checkPromotionActive('7');
+    expect(auth.isReferralActive).toBe(active);
+  });
+
+  it('reads the document rule over records, the last country, and a later partner entry overwriting an earlier one', async () => {
+    answer([
+      { isCRDocument: true, country: { countryName: 'Saudi Arabia', isEnableEmail: false }, redeemPartners: [partner(1, true), partner(2, true)] },
+      { isCRDocument: false, country: { countryName: 'Saudi Arabia', isEnableEmail: true }, redeemPartners: [partner(1, false)] },
+    ]);
+    const auth = new AuthProvider();
+    await auth.checkPromotionActive('1');
+    expect([auth.isCRDocumentRequired, auth.isPartnerStoreActive, auth.isVoucherActive, auth.promoCountry?.isEnableEmail]).toEqual([true, false, true, true]);
+    expect(auth.checkActivePromoResponse.responseBody).toHaveLength(2);
+  });
+
+  it('sends a city id that is no whole number as null', async () => {
+    const asked = answer([]);
+    const auth = new AuthProvider();
+    for (const id of ['abc', '', null, '12']) await auth.checkPromotionActive(id);
+    expect(asked).toEqual([null, null, null, 12]);
+  });
+
+  it('keeps only the latest city\'s answer: an earlier city answering late is dropped', async () => {
+    answer([(city: unknown) => (city === 1 ? { ...referral(1, 'Referer', true), isCRDocument: true } : referral(2, 'Referer', false))], [80, 0]);
+    const auth = new AuthProvider();
+    const riyadh = auth.checkPromotionActive('1');
+    await new Promise((done) => setTimeout(done, 10));
+    await auth.checkPromotionActive('2');
+    await riyadh;
+    expect([auth.isReferralActive, auth.isCRDocumentRequired]).toEqual([false, false]);
+  });
+});
+
+describe('referral', () => {
+  const reply = (body: () => Response) => {
+    const sent: unknown[] = [];
+    server.use(
+      http.post(`${BASE}${REFERRAL_VALID_PATH}`, async ({ request }) => {
+        sent.push(await request.json());
+        return body();
+      }),
+    );
+    return sent;
+  };
+  afterEach(() => setInstallReferrerForTests(null));
+
+  it.each<[string, string, () => Response, [boolean, boolean]]>([
+    ['an accepted code', 'QUILL10', () => HttpResponse.json(true), [true, true]],
+    ['a refused code', 'NOPE', () => HttpResponse.json(false), [true, false]],
+    ['a reply that is no boolean', 'QUILL10', () => HttpResponse.json({ code: '1001' }), [true, false]],
+    ['a failed check', 'QUILL10', () => new HttpResponse('', { status: 500 }), [true, false]],
+  ])('%s', async (_name, code, body, [checked, valid]) => {
+    const sent = reply(body);
+    readProvider(AppProvider).referralCodeController.text = code;
+    const auth = new AuthProvider();
+    await auth.checkReferralExists(null);
+    expect([auth.isReferralChecked, auth.isReferralValid]).toEqual([checked, valid]);
+    expect(sent).toEqual([{ referralCode: code }]);
+  });
+
+  it('an empty field is valid without a request', async () => {
+    const sent = reply(() => HttpResponse.json(false));
+    const auth = new AuthProvider();
+    await auth.checkReferralExists(null);
+    expect([auth.isReferralChecked, auth.isReferralValid, sent]).toEqual([false, true, []]);
+  });
+
+  it.each([
+    ['ten characters are a code', 'ABCDEFGHIJ', 'ABCDEFGHIJ'],
+    ['eleven are the store\'s parameters', 'ABCDEFGHIJK', ''],
+    ['a failing store leaves the field', new Error('no store'), ''],
+  ])('install referrer: %s', async (_name, text, expected) => {
+    setInstallReferrerForTests(new FakeInstallReferrer(text));
+    const app = readProvider(AppProvider);
+    await new AuthProvider().getRefferralCodeGooglePlay(null);
+    expect(app.referralCodeController.text).toBe(expected);
+    expect(await services.storage.getReferralCode()).toBe(expected === '' ? null : expected);
+  });
+
+  it('sends "registration_completed" once per registration, and again after a failed send', async () => {
+    const analytics = readProvider(AnalyticsProvider);
+    const track = vi.spyOn(analytics, 'trackEventByName').mockRejectedValueOnce(new Error('offline')).mockResolvedValue();
+    const auth = new AuthProvider();
+    await auth.trackRegistrationEvent(null);
+    await auth.trackRegistrationEvent(null);
+    await auth.trackRegistrationEvent(null);
+    expect(track).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('clearing', () => {
+  it('opening sign-up ends a session left in memory and forgets the stored tokens', async () => {
+    await services.storage.setAccessToken('access-1');
+    expect(session.isActive()).toBe(true);
+    const auth = new AuthProvider();
+    auth.isReferralChecked = true;
+    auth.filedClear();
+    await waitFor(() => expect(session.isActive()).toBe(false));
+    expect(await services.storage.getAccessToken()).toBeNull();
+    expect(auth.isReferralChecked).toBe(false);
+  });
+
+  it('clearing the sign-up data cancels its countdown and keeps the promotion flags', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const auth = new AuthProvider();
+      auth.isReferralActive = true;
+      auth.otpSecondsLeft = 10;
+      auth.startTimer(null, (change) => change?.());
+      auth.clearSignUpProviderData();
+      vi.advanceTimersByTime(3000);
+      expect([auth.otpSecondsLeft, auth.otpTimer, auth.isReferralActive]).toEqual([0, null, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
 });

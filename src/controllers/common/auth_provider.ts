@@ -18,7 +18,7 @@ import { installReferrer } from '../../platform/install_referrer';
 import { decodeJson } from '../../platform/json_decode';
 import type { UploadFile } from '../../platform/multipart';
 import { quillmoorChannel } from '../../platform/native_channel';
-import { codeFromSms, type SmsConsentRequest, type SmsUserConsent, WebOtpSmsUserConsent } from '../../platform/sms_code_reader';
+import { codeFromSms, type SmsConsentRequest, type SmsUserConsent, smsUserConsent } from '../../platform/sms_code_reader';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { GlobalKey } from '../../platform/ui/global_key';
 import { currentLanguageCode } from '../../platform/ui/locale';
@@ -152,12 +152,6 @@ export class AuthProvider extends ChangeNotifier {
   isRegistering = false;
   /** Numbers the promotion checks: only the latest one's answer sets the flags. */
   private _promotionRun = 0;
-  private _smsFactory: () => SmsUserConsent;
-
-  constructor({ sms }: { sms?: () => SmsUserConsent } = {}) {
-    super();
-    this._smsFactory = sms ?? (() => new WebOtpSmsUserConsent());
-  }
 
   private get app(): AppProvider {
     return readProvider(AppProvider);
@@ -658,7 +652,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Waits for one SMS with the user's consent and verifies its 4-digit code. */
   async startOtpAutoFill(context: UiContext, autoVerify: boolean, redraw: Redraw): Promise<void> {
-    this.otpInteractor ??= this._smsFactory();
+    this.otpInteractor ??= smsUserConsent();
     this._stopSmsWait();
     const wait = this.otpInteractor.listenForOne();
     this.otpAutoFillController = wait;
