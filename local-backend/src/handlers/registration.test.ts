@@ -94,3 +94,25 @@ describe('sign-up stand-ins', () => {
     expect((await anonymous('/Registration/IsReferralCodeValid', { referralCode: 'NOPE' })).body).toBe('false');
   });
 });
+
+describe('terms and countries for sign-up', () => {
+  it.each([
+    ['Domestic', 'households'],
+    ['Corporate', 'companies'],
+    ['Partner', 'Redeem terms'],
+  ])('the %s terms answer without a session', async (UserType, text) => {
+    const reply = await post('/Category/LegalAgreementbyType', { ReqType: 'Recycle Materials', UserType }, {});
+    expect(reply.statusCode).toBe(200);
+    expect((reply.json() as { agreement: string }).agreement).toContain(text);
+  });
+
+  it.each([
+    ['', ['SA', 'BH']],
+    ['?cityId=1', ['SA']],
+    ['?cityId=2', ['AE']],
+    ['?cityId=4', []],
+  ])('countries%s', async (query, codes) => {
+    const reply = (await demo.app.inject({ url: `/Registration/GetCountries${query}` })).json() as { responseBody: { countryCode: string }[] };
+    expect(reply.responseBody.map((country) => country.countryCode)).toEqual(codes);
+  });
+});

@@ -1,18 +1,20 @@
 import { createElement } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { connectivityService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { Debouncer } from '../../core/utilities/debouncer';
-import { showUserExistsDialog } from '../../core/utilities/utils/general_dialogs';
 import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { parseOtpExpirySeconds } from '../../core/utilities/utils/validation';
+import { withQuery } from '../../core/api/query';
+import { cacheService, connectivityService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import { CheckActivePromoResponse, type Country } from '../../models/Common/check_active_promo_response';
+import { type CountryModel, type GetCountriesResponse, getCountriesResponseFromJson } from '../../models/Common/get_countries_model';
+import { getTacResponseFromJson } from '../../models/Common/get_tac_response';
 import { isJsonObject } from '../../models/Common/reply_json';
-import { SignUpRequest } from '../../models/Common/sign_up_request';
+import type { SignUpRequest } from '../../models/Common/sign_up_request';
 import { geolocation, isGranted } from '../../platform/geolocation';
 import { installReferrer } from '../../platform/install_referrer';
 import { decodeJson } from '../../platform/json_decode';
@@ -20,6 +22,7 @@ import type { UploadFile } from '../../platform/multipart';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { codeFromSms, type SmsConsentRequest, type SmsUserConsent, smsUserConsent } from '../../platform/sms_code_reader';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { DialogRoute } from '../../platform/ui/navigator';
 import { GlobalKey } from '../../platform/ui/global_key';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
@@ -27,10 +30,7 @@ import { TextEditingController } from '../../platform/ui/text_editing_controller
 import { closeRoute, showAlertDialog as openAlert } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
-import { LogoutAlertWidget } from '../../views/widgets/alerts/logout_alert_widget';
-import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
 import { PHONE_WIDTH_LIMIT } from '../../views/widgets/screen_metrics';
-import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
 
@@ -43,6 +43,8 @@ export const REGISTER_CUSTOMER_PATH = 'Registration/registerCustomer';
 export const UPLOAD_DOCUMENT_PATH = 'Registration/upload';
 export const REFERRAL_VALID_PATH = 'Registration/IsReferralCodeValid';
 export const REGISTRATION_EVENT = 'registration_completed';
+export const TERMS_PATH = 'Category/LegalAgreementbyType';
+export const COUNTRIES_PATH = 'Registration/GetCountries';
 const REFERRAL_KEYS = ['Referer', 'Referred'];
 /** The registration waits no longer than this for a position. */
 export const REGISTRATION_POSITION_CAP_MS = 12_000;
@@ -148,6 +150,13 @@ export class AuthProvider extends ChangeNotifier {
   /** The city's voucher partner (redeem partner 2) is active. */
   isVoucherActive = false;
   promoCountry: Country | null = null;
+  countriesResponse: GetCountriesResponse | null = null;
+  /** The countries of the chosen city. */
+  countries: CountryModel[] = [];
+  /** The chosen city's first country: its mobile-number rules. */
+  selectedCountry: CountryModel | null = null;
+  /** Numbers the city picks: an earlier pick's answers never land after a later one started. */
+  private _cityPick = 0;
   /** The registration road runs: from its start to its end the screens take no second one. */
   isRegistering = false;
   /** Numbers the promotion checks: only the latest one's answer sets the flags. */
@@ -185,6 +194,7 @@ export class AuthProvider extends ChangeNotifier {
       const app = this.app;
       const mobile = arabicToEnglishDigits(app.mobileController.text);
       if (!this.isMobileAvailable) {
+        const { showUserExistsDialog } = await import('../../core/utilities/utils/general_dialogs');
         await showUserExistsDialog(context, mobile);
         return;
       }
@@ -331,6 +341,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async _signUpRequest(app: AppProvider, appVersion: string): Promise<SignUpRequest> {
+    // The body's date handling loads with the first registration, not with the app.
+    const { SignUpRequest } = await import('../../models/Common/sign_up_request');
     return new SignUpRequest({
       languageCode: currentLanguageCode(),
       firstNameEn: app.firstNameEnController.text,
@@ -439,6 +451,8 @@ export class AuthProvider extends ChangeNotifier {
     if (this.isRegistrationTracked) return;
     this.isRegistrationTracked = true;
     try {
+      // Loaded on use: the analytics holder reaches this holder through the attribution service.
+      const { AnalyticsProvider } = await import('./analytics_provider');
       await readProvider(AnalyticsProvider).trackEventByName(REGISTRATION_EVENT);
     } catch (error) {
       this.isRegistrationTracked = false;
@@ -448,6 +462,7 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _showRegistrationSuccessDialogue(context: UiContext): Promise<void> {
     await this.trackRegistrationEvent(context);
+    const { SuccessAlertWidget } = await import('../../views/widgets/alerts/success_alert_widget');
     await openAlert<void>(context, (route) =>
       createElement(SuccessAlertWidget, {
         message: tr('Registration Successful'),
@@ -546,10 +561,14 @@ export class AuthProvider extends ChangeNotifier {
     this.isReferralValid = false;
     this.isReferralChecked = false;
     this.isRegistrationTracked = false;
+    this.countriesResponse = null;
+    this.selectedCountry = null;
+    this.countries = [];
   }
 
   /** The exit confirmation of registration. */
   async showAlertDialog(context: UiContext, toInitialScreen: boolean): Promise<void> {
+    const { LogoutAlertWidget } = await import('../../views/widgets/alerts/logout_alert_widget');
     const leave = await openAlert<boolean>(context, (route) =>
       createElement(LogoutAlertWidget, {
         message: tr('Are you sure you want to exit?'),
@@ -752,6 +771,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async _showSuccess(context: UiContext, message: string): Promise<void> {
+    // The alert cards load with the first dialog, not with the app's first route.
+    const { SuccessAlertWidget } = await import('../../views/widgets/alerts/success_alert_widget');
     await openAlert<void>(context, (route) =>
       createElement(SuccessAlertWidget, { message, buttonText: tr('OK'), showButton: true, onPressed: () => closeRoute(route) }),
     );
@@ -761,6 +782,274 @@ export class AuthProvider extends ChangeNotifier {
     await openAlert<void>(context, (route) =>
       createElement(CustomAlertWidgetNew, { alertType: AlertType.warning, message, buttonText: tr('OK'), onPressed: () => closeRoute(route) }),
     );
+  }
+
+  // The sign-up screens' own steps.
+
+  /**
+   * A sign-up screen opens: the form starts empty, the referral code is prefilled (unless an
+   * account was deleted in this run), the headline starts typing at `typeMs` a letter and the
+   * served cities load.
+   */
+  openSignUpScreen(context: UiContext, isShown: () => boolean, { typeMs, prefillReferral }: { typeMs: number; prefillReferral: boolean }): void {
+    const app = this.app;
+    this.filedClear();
+    app.gender = null;
+    if (prefillReferral && !this.isAccountDeleted) {
+      void (async () => {
+        await this.getRefferralCodeGooglePlay(context);
+        if (isShown() && app.referralCodeController.text.trim() === '') await this.getReferralCodeSignUp(context);
+      })();
+    }
+    this.fullText1 = tr('Welcome to');
+    this.fullText2 = tr('Quillmoor');
+    this.typedText1 = '';
+    this.typedText2 = '';
+    this.typedIndex1 = 0;
+    this.typedIndex2 = 0;
+    const typeSecond = () =>
+      setInterval(() => {
+        if (this.typedIndex2 < this.fullText2.length) {
+          this.typedText2 = this.fullText2.slice(0, ++this.typedIndex2);
+        } else {
+          if (this.typingTimer2 !== null) clearInterval(this.typingTimer2);
+          this.typingTimer2 = null;
+        }
+        this.notifyListeners();
+      }, typeMs);
+    this.typingTimer1 = setInterval(() => {
+      if (this.typedIndex1 < this.fullText1.length) {
+        this.typedText1 = this.fullText1.slice(0, ++this.typedIndex1);
+      } else {
+        if (this.typingTimer1 !== null) clearInterval(this.typingTimer1);
+        this.typingTimer1 = null;
+        this.typingTimer2 = typeSecond();
+      }
+      this.notifyListeners();
+    }, typeMs);
+    void app.getLocationDetails(context, { hideInactiveCities: true });
+  }
+
+  /** A sign-up screen closes: its timers stop and the sign-up state returns to its start. */
+  closeSignUpScreen(): void {
+    this.debouncer.dispose();
+    this.clearSignUpProviderData();
+    const app = this.app;
+    app.bicCodeController.clear();
+    app.companyNameController.clear();
+    app.clearNameTranslations();
+  }
+
+  /**
+   * The system Back on a sign-up screen; true when the screen may close. Terms not loaded: it
+   * closes, the form cleared. An open code dialog: its countdown starts over. Else the first Back
+   * only forgets the loaded terms.
+   */
+  signUpBack(): boolean {
+    if (!this.isTermsLoaded) {
+      this.filedClear();
+      return true;
+    }
+    if (this.isOtpSheetOpen) {
+      this._cancelOtpTimer();
+      this.otpSecondsLeft = this.otpExpirySeconds;
+    } else {
+      this.isTermsLoaded = false;
+    }
+    this.notifyListeners();
+    return false;
+  }
+
+  setScreenWidth(width: number): void {
+    this.screenWidth = width;
+    this.isSmallScreen = width < PHONE_WIDTH_LIMIT;
+  }
+
+  setTermsAccepted(value: boolean): void {
+    this.isTermsAccepted = value;
+    this.notifyListeners();
+  }
+
+  /** A requester type chosen: the company's particulars start over; the type's description shows. */
+  chooseRequestorType(value: string, corporateType: string): void {
+    const app = this.app;
+    app.crNumberController.clear();
+    app.vatNumberController.clear();
+    app.companyNameController.clear();
+    app.selectedReqSubType = value;
+    this.isIndividual = value !== corporateType;
+    for (const type of app.selectedCityTypes) if (type['reqSubType'] === value) app.selectedUserTypeDescription = String(type['description'] ?? '');
+    app.notifyListeners();
+    this.notifyListeners();
+  }
+
+  chooseGender(value: string): void {
+    const app = this.app;
+    app.gender = value;
+    app.notifyListeners();
+  }
+
+  /** The mobile field changed: its Arabic-digit copy and the number in the app's digits. */
+  mobileTyped(text: string): void {
+    this.app.convertPhoneNumber(arabicToEnglishDigits(text));
+    this.mobileNo = text === '' ? '' : convertDigitsBasedOnLanguage(text);
+  }
+
+  /** Picks the company's document and fills the particulars read from it. */
+  async extractCompanyDocument(context: UiContext): Promise<void> {
+    closeKeyboard();
+    await new Promise((done) => setTimeout(done, 100));
+    const app = this.app;
+    const found = await app.uploadAndExtractVatCR(context);
+    if (!found) return;
+    app.crNumberController.text = found.crNumber;
+    app.vatNumberController.text = found.vatNumber;
+    app.companyNameController.text = found.companyName;
+    app.notifyListeners();
+  }
+
+  /** The referral field changed: a code is checked, an empty field shows no mark. */
+  referralTyped(context: UiContext, text: string): void {
+    if (text !== '') {
+      void this.checkReferralExists(context);
+      return;
+    }
+    this.isReferralChecked = false;
+    this.isReferralValid = false;
+    this.notifyListeners();
+  }
+
+  // Terms and countries.
+
+  /**
+   * Loads the terms of a user type into the terms fields; offline, the copy kept for that user
+   * type (a copy of another type's terms is never shown for this one).
+   */
+  async getTAC(context: UiContext | null, userType: string, { isShown = () => true }: { isShown?: () => boolean } = {}): Promise<void> {
+    this.isTermsLoading = true;
+    this.isTermsLoaded = false;
+    this.termsText = '';
+    this.termsTextAr = '';
+    this.notifyListeners();
+    const fail = (message: string | null) => {
+      this.isTermsLoading = false;
+      this.isTermsLoaded = false;
+      this.termsText = '';
+      this.termsTextAr = '';
+      this.notifyListeners();
+      if (message !== null && isShown()) void notificationService().showCustomSnackbar(context, true, message);
+    };
+    const take = (text: string) => {
+      const terms = getTacResponseFromJson(text);
+      if (terms.agreement === null || terms.aR_Agreement === null) throw new TypeError('The terms lack a language');
+      this.termsText = terms.agreement;
+      this.termsTextAr = terms.aR_Agreement;
+      this.termsUpdatedDate = terms.updatedDateTime ?? '';
+      this.isTermsLoading = false;
+      this.isTermsLoaded = true;
+      this.notifyListeners();
+    };
+    try {
+      if ((await connectivityService().checkNow()) === 'none') {
+        const copy = (await this._termsCopies())[userType];
+        if (copy === undefined) {
+          this.isTermsLoading = false;
+          this.notifyListeners();
+          return;
+        }
+        take(copy);
+        return;
+      }
+      const result = await ApiHelper.restApiConnectivity({ ReqType: 'Recycle Materials', UserType: userType }, MethodType.POST, TERMS_PATH, { isAuthenticated: false });
+      if (result.isConnectionError === true) {
+        fail(null);
+        return;
+      }
+      if (result.statusCode !== 200) {
+        fail(`${tr('Cannot fetch Terms and Conditions')} ${result.statusCode}`);
+        return;
+      }
+      take(result.responseBody);
+      const copies = await this._termsCopies();
+      await cacheService().setTACData(JSON.stringify({ ...copies, [userType]: result.responseBody }));
+    } catch (error) {
+      fail(`${tr('Cannot fetch Terms and Conditions with exception')} ${errorName(error)}`);
+    }
+  }
+
+  /** The offline copies of the terms, one per user type. */
+  private async _termsCopies(): Promise<Record<string, string>> {
+    try {
+      const stored = decodeJson(await cacheService().getTACData());
+      if (!isJsonObject(stored)) return {};
+      return Object.fromEntries(Object.entries(stored).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+    } catch {
+      return {};
+    }
+  }
+
+  /** Opens the terms over the whole screen; it follows the terms fields as they load. */
+  async showTermsAndConditions(context: UiContext): Promise<void> {
+    const { SignUpTermsDialog } = await import('../../views/Common/sign_up/sign_up_terms_dialog');
+    await context.push(
+      new DialogRoute<void>({
+        builder: (route) => createElement(SignUpTermsDialog, { onClose: () => closeRoute(route) }),
+        paperProps: { sx: { width: '100%', maxWidth: 'none', m: 1 } },
+      }),
+    );
+  }
+
+  /** The countries of a city (all without one); the first gives the mobile rules. */
+  async getCountries(cityIdText: string): Promise<void> {
+    this.notifyListeners();
+    try {
+      const path = cityIdText === '' ? COUNTRIES_PATH : withQuery(COUNTRIES_PATH, { cityId: cityIdText });
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path, { isAuthenticated: false });
+      if (result.statusCode !== 200) {
+        this.selectedCountry = null;
+      } else {
+        const reply = getCountriesResponseFromJson(result.responseBody);
+        this.countriesResponse = reply;
+        this.countries = reply.responseBody;
+        this.selectedCountry = reply.responseBody[0] ?? null;
+      }
+    } catch (error) {
+      showLog(`Countries not loaded (${errorName(error)})`, 'w');
+      this.selectedCountry = null;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * A city chosen on the sign-up form: its promotions and countries, then its districts and
+   * requester types. A later pick wins: an earlier pick stops at its next step. Answers whether
+   * this pick is still the latest when it ends.
+   */
+  async selectSignUpCity(cityIdText: string, isShown: () => boolean): Promise<boolean> {
+    const pick = ++this._cityPick;
+    const current = () => pick === this._cityPick && isShown();
+    await this.checkPromotionActive(cityIdText);
+    if (!current()) return false;
+    await this.getCountries(cityIdText);
+    if (!current()) return false;
+    const app = this.app;
+    app.selectedDistrictId = null;
+    app.selectedDistrictName = null;
+    app.mobileController.clear();
+    app.arPhoneController.clear();
+    app.districtList = [];
+    app.selectedCityIdText = cityIdText;
+    const parsed = Number.parseInt(cityIdText, 10);
+    app.selectedCityId = Number.isNaN(parsed) ? null : parsed;
+    app.notifyListeners();
+    await app.filterDistrict(cityIdText);
+    if (!current()) return false;
+    app.selectedUserTypeDescription = '';
+    app.selectedReqSubType = '';
+    app.filterUserTypes();
+    app.setSelectedCityOrderType(cityIdText);
+    app.notifyListeners();
+    return true;
   }
 
   // Referral and promotions.
