@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { connectivityService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { FakeInstallReferrer, setInstallReferrerForTests } from '../../platform/install_referrer';
 import { readProvider, valueProvider } from '../../platform/ui/provider_registry';
@@ -203,4 +204,93 @@ describe('clearing', () => {
     }
   });
 
+});
+
+describe('terms and countries', () => {
+  const TERMS = { Domestic: { agreement: '<p>Household</p>', aR_Agreement: '<p>أفراد</p>', updatedDateTime: '2026-06-30T09:15:00' }, Corporate: { agreement: '<p>Company</p>', aR_Agreement: '<p>شركات</p>' } };
+  let termsReply: (userType: string) => Response;
+  const asked: string[] = [];
+  beforeEach(() => {
+    asked.length = 0;
+    termsReply = (userType) => HttpResponse.json(TERMS[userType as keyof typeof TERMS]);
+    server.use(
+      http.post(`${BASE}Category/LegalAgreementbyType`, async ({ request }) => termsReply(String(((await request.json()) as { UserType: string }).UserType))),
+      http.get(`${BASE}Registration/GetCountries`, ({ request }) => {
+        const url = new URL(request.url);
+        asked.push(url.search);
+        const city = url.searchParams.get('cityId');
+        if (city === '9') return new HttpResponse('', { status: 500 });
+        const list = city === '4' ? [] : [{ countryId: 1, countryCode: 'SA', mobileStartsWith: '05', mobileNumberLength: 10 }];
+        return HttpResponse.json({ code: '1001', responseBody: list });
+      }),
+    );
+  });
+
+  const terms = (auth: AuthProvider) => [auth.termsText, auth.termsTextAr, auth.termsUpdatedDate, auth.isTermsLoaded];
+  const goOffline = (offline: boolean) => vi.spyOn(connectivityService(), 'checkNow').mockResolvedValue(offline ? 'none' : 'wifi');
+
+  it('online each user type gets its own terms; offline the copy of that type, never another type\'s', async () => {
+    const auth = new AuthProvider();
+    goOffline(false);
+    await auth.getTAC(null, 'Corporate');
+    expect(terms(auth)).toEqual(['<p>Company</p>', '<p>شركات</p>', '', true]);
+    goOffline(true);
+    await auth.getTAC(null, 'Domestic');
+    expect(terms(auth)).toEqual(['', '', '', false]);
+    await auth.getTAC(null, 'Corporate');
+    expect(terms(auth)).toEqual(['<p>Company</p>', '<p>شركات</p>', '', true]);
+  });
+
+  it.each<[string, (userType: string) => Response]>([
+    ['a failed call', () => new HttpResponse('', { status: 500 })],
+    ['terms without the Arabic text', () => HttpResponse.json({ agreement: '<p>Only English</p>' })],
+  ])('%s empties both texts and keeps the offline copy', async (_name, reply) => {
+    const auth = new AuthProvider();
+    goOffline(false);
+    await auth.getTAC(null, 'Domestic');
+    termsReply = reply;
+    await auth.getTAC(null, 'Domestic');
+    expect(terms(auth).slice(0, 2)).toEqual(['', '']);
+    expect(auth.isTermsLoading).toBe(false);
+    goOffline(true);
+    await auth.getTAC(null, 'Domestic');
+    expect(terms(auth)).toEqual(['<p>Household</p>', '<p>أفراد</p>', '2026-06-30T09:15:00', true]);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['an empty city asks without a query', '', 'SA'],
+    ['a city asks with its id', '1', 'SA'],
+    ['a city without countries leaves none selected', '4', null],
+    ['a failed call leaves none selected', '9', null],
+  ])('countries: %s', async (_name, city, selected) => {
+    const auth = new AuthProvider();
+    await auth.getCountries(city);
+    expect(asked).toEqual([city === '' ? '' : `?cityId=${city}`]);
+    expect(auth.selectedCountry?.countryCode ?? null).toBe(selected);
+  });
+
+  it('the latest city pick wins: an earlier pick\'s countries and types never land', async () => {
+    const app = readProvider(AppProvider);
+    app.signUpCities = [
+      { cityId: '1', cityName: 'Riyadh', type: [{ roleName: 'Requestor', description: 'Household', reqSubType: 'Domestic Requestor' }] },
+      { cityId: '4', cityName: 'Taif', type: [{ roleName: 'Requestor', description: 'Business', reqSubType: 'Corporate Requestor' }] },
+    ];
+    vi.spyOn(app, 'filterDistrict').mockResolvedValue();
+    let release!: () => void;
+    const slow = new Promise<void>((done) => (release = done));
+    server.use(
+      http.post(`${BASE}${CHECK_PROMOTION_ACTIVE_PATH}`, async ({ request }) => {
+        if (((await request.json()) as { cityId: number }).cityId === 1) await slow;
+        return HttpResponse.json({ code: '1001', responseBody: [] });
+      }),
+    );
+    app.mobileController.text = '0501234567';
+    const auth = new AuthProvider();
+    const riyadh = auth.selectSignUpCity('1', () => true);
+    await new Promise((done) => setTimeout(done, 10));
+    expect(await auth.selectSignUpCity('4', () => true)).toBe(true);
+    release();
+    expect(await riyadh).toBe(false);
+    expect([app.selectedCityIdText, auth.selectedCountry, app.requestorTypes.map((type) => type['reqSubType']), app.mobileController.text]).toEqual(['4', null, ['Corporate Requestor'], '']);
+  });
 });
