@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { localCall } from './support/backend';
+import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
 import { openNewDesignSignIn } from './support/signed_in';
 import { codeOfMessage } from './support/sms';
@@ -90,4 +91,37 @@ describe('new-design sign-up', () => {
     await page.getByTestId('sign-up-back').click();
     await page.getByTestId('login-screen-new').waitFor({ state: 'visible' });
   });
+
+  it('in Arabic: right to left, the name typed in Arabic, the number and the code in Eastern digits', async () => {
+    const { page } = phone;
+    await openNewDesignSignIn(page, phone.appUrl);
+    await boxEntry(page, 'hiveBox', 'LANGUAGE_CODE_STORE_KEY', 'ar');
+    await boxEntry(page, 'hiveBox', 'COUNTRY_CODE_STORE_KEY', 'SA');
+    await page.reload();
+    await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+    await form(page).waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => document.dir)).toBe('rtl');
+    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText()).toBe('كويلمور');
+    await choose(page, 'sign-up-city', 'الرياض');
+    await choose(page, 'sign-up-type', 'Household');
+    await page.getByTestId('sign-up-first-name').fill('سارة');
+    await page.getByTestId('sign-up-last-name').fill('علي');
+    await choose(page, 'sign-up-gender', 'أنثى');
+    await page.getByTestId('sign-up-mobile').fill('٠٥٠٧٧٧٣٣٤٤');
+    await page.getByTestId('sign-up-email').fill('sara@example.com');
+    await page.getByTestId('sign-up-password').fill('Secret@123');
+    await page.getByTestId('sign-up-confirm-password').fill('Secret@123');
+    await page.getByTestId('sign-up-terms-check').locator('input').check();
+    await page.screenshot({ path: '/tmp/sign_up_ar.png' });
+    await page.getByRole('button', { name: 'التسجيل' }).click();
+    await page.getByText('تم إرسال رمز التحقق بنجاح إلى').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'حسناً' }).click();
+    const code = await codeOfMessage('0507773344', 1);
+    await page.getByTestId('otp-code-field-input').fill(code.replace(/[0-9]/g, (digit) => String.fromCharCode(0x0660 + Number(digit))));
+    await page.getByRole('button', { name: 'تحقق من الرمز' }).click();
+    await page.getByText('تم التسجيل بنجاح').waitFor({ timeout: 15_000 });
+    const { registrations } = (await localCall('registrations')) as { registrations: Record<string, unknown>[] };
+    expect(registrations[0]).toMatchObject({ rawFirstName: 'سارة', rawLastName: 'علي', Mobile: '0507773344', ar_Phone: '٠٥٠٧٧٧٣٣٤٤' });
+  }, 60_000);
 });
