@@ -124,4 +124,34 @@ describe('new-design sign-up', () => {
     const { registrations } = (await localCall('registrations')) as { registrations: Record<string, unknown>[] };
     expect(registrations[0]).toMatchObject({ rawFirstName: 'سارة', rawLastName: 'علي', Mobile: '0507773344', ar_Phone: '٠٥٠٧٧٧٣٣٤٤' });
   }, 60_000);
+
+  it('a company uploads its CR document: the particulars fill in, and the document goes up after the registration', async () => {
+    const { page } = phone;
+    const mobile = '0507775566';
+    await openSignUp(page);
+    await choose(page, 'sign-up-city', 'Riyadh');
+    await choose(page, 'sign-up-type', 'Business');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('sign-up-upload-document').click();
+    await (await chooser).setFiles({ name: 'cr.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo document') });
+    await page.getByTestId('sign-up-company').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('sign-up-cr-number').inputValue()).toBe('1010123456');
+    await page.getByTestId('sign-up-first-name').fill('Omar');
+    await page.getByTestId('sign-up-last-name').fill('Hassan');
+    await choose(page, 'sign-up-gender', 'Male');
+    await page.getByTestId('sign-up-mobile').fill(mobile);
+    await page.getByTestId('sign-up-email').fill('omar@example.com');
+    await page.getByTestId('sign-up-password').fill('Secret@123');
+    await page.getByTestId('sign-up-confirm-password').fill('Secret@123');
+    await page.getByTestId('sign-up-terms-check').locator('input').check();
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByText('OTP sent successfully to').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('otp-code-field-input').fill(await codeOfMessage(mobile, 1));
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await page.getByText('Registration Successful').waitFor({ timeout: 15_000 });
+    const data = (await localCall('registrations')) as { registrations: Record<string, unknown>[]; uploads: { phoneNo: string; size: number }[] };
+    expect(data.registrations[0]).toMatchObject({ ReqSubtype: 'Corporate Requestor', CRNO: '1010123456', TaxNo: '300123456700003' });
+    expect(data.uploads).toEqual([{ phoneNo: mobile, size: 22 }]);
+  }, 60_000);
 });
