@@ -196,6 +196,12 @@ describe('onboarding', () => {
     // "Register" at the start side (right), "Log in" at the end side (left).
     expect((await register.boundingBox())!.x).toBeGreaterThan((await logIn.boundingBox())!.x);
 
+    // "Register" opens sign-up, whose back arrow returns to the pages.
+    await register.click();
+    await page.getByTestId('sign-up-screen-new').waitFor({ state: 'visible' });
+    await page.getByTestId('sign-up-back').click();
+    await onboarding.waitFor({ state: 'visible' });
+
     await logIn.click();
     await signInPage(page).waitFor({ state: 'visible' });
     expect(await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')).toBeNull();
