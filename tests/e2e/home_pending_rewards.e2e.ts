@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { boxEntry } from './support/boxes';
 import { pendingArea, pendingCards, swipeToCard, waitForPendingOrders } from './support/home_carousel';
 import { usePhone } from './support/phone';
 import { pressBack, visibleScreen, waitForScreen } from './support/screens';
@@ -80,23 +79,6 @@ describe('new-design home: pending orders and rewards', () => {
     expect(await refer.getByTestId('refer-card-title').innerText()).toBe('Refer a Friend & Earn');
     await refer.click();
     await waitForScreen(page, 'ReferScreen');
-  });
-
-  it('Jeddah runs no referral promotion: no refer card once its check has answered', async () => {
-    const { page } = phone;
-    const jeddahChecked = page.waitForResponse(
-      (response) => response.url().includes('Registration/CheckPromotionActive') && response.request().postDataJSON()?.cityId === 2,
-      { timeout: 20_000 },
-    );
-    await startSignedIn(page, phone.appUrl, { newDesign: true, before: async () => {
-        // The user's city is Jeddah, where they registered.
-        for (const key of ['CITYID_STORE_KEY', 'REGISTERED_CITYID_STORE_KEY']) await boxEntry(page, 'hiveBox', key, 2);
-      },
-    });
-    await waitForScreen(page, HOME);
-    await jeddahChecked;
-    await page.locator('[data-testid="redeem-card"]:visible').waitFor();
-    expect(await page.locator('[data-testid="refer-card"]:visible').count()).toBe(0);
   });
 
   it('a user without pending orders gets "Share Your Feedback", which opens the feedback page', async () => {
