@@ -390,7 +390,9 @@ export default defineConfig({
             // A group takes the modules its modules import too: the entry's own come first, so
             // that the loading view still draws before the steps' code is there.
             { name: 'loader', test: firstRoute.entry, priority: 3 },
-            { name: 'startup', test: firstRoute.steps, priority: 2, maxSize: 500_000 },
+            // A harness page has no first route of its own, so all of the app is "startup" there;
+            // split by size, its pieces can import each other before they have run.
+            { name: 'startup', test: firstRoute.steps, priority: 2, maxSize: process.env['QUILLMOOR_HARNESS_BUILD'] === '1' ? undefined : 500_000 },
             { name: 'first-route', test: firstRoute.app, priority: 1, maxSize: 500_000 },
           ],
         },

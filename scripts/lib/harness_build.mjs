@@ -30,6 +30,18 @@ export function harnessPageHtml(root) {
 /** Builds the harness in `root` with the app's own Vite setup, served under `base`, into `outDir`. */
 export async function buildHarnessPage(root, base, outDir) {
   const page = join(root, 'index.html');
+  // The app's chunk groups are sized for its own first route; a harness keeps its startup whole.
+  const previous = process.env.QUILLMOOR_HARNESS_BUILD;
+  process.env.QUILLMOOR_HARNESS_BUILD = '1';
+  try {
+    await buildPage(root, base, outDir, page);
+  } finally {
+    if (previous === undefined) delete process.env.QUILLMOOR_HARNESS_BUILD;
+    else process.env.QUILLMOOR_HARNESS_BUILD = previous;
+  }
+}
+
+async function buildPage(root, base, outDir, page) {
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
     root,

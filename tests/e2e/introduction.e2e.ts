@@ -1,13 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { join, resolve } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type {} from './onboarding_harness/main';
 import { clearFaults, setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
+import { buildHarness, openHarness } from './support/harness';
 import { usePhone } from './support/phone';
 import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { closeNoNetworkDialog } from './support/screens';
 import { startSignedIn, waitForSplash } from './support/signed_in';
 
 const phone = usePhone();
+
+const HARNESS_ROOT = join(import.meta.dirname, 'onboarding_harness');
+const HARNESS_OUT = join(resolve(import.meta.dirname, '../..'), '.tmp', 'e2e-onboarding');
+const HARNESS_BASE = '/__onboarding/';
+
+beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
 
 // Each fresh start holds the splash for 6 seconds, so these tests start few times and go on
 // from the page they have.
@@ -151,13 +160,19 @@ describe('onboarding', () => {
     const { page } = phone;
     // The second page's picture is lost on the way: the page shows its fallback.
     await setFault({ path: '/images/onboarding/follow_collector.png', status: 404 });
-    await page.goto(phone.appUrl);
+    await openHarness(page, phone.appUrl, HARNESS_BASE, HARNESS_OUT);
     await signInPage(page).waitFor({ state: 'visible', timeout: START_MS });
 
-    // Registration opened from sign-in, left on a phone: the onboarding pages.
+    // Registration opened from sign-in: its back arrow returns there.
     await page.getByRole('button', { name: 'Start Now' }).click();
-    await page.getByTestId('sign-up-leave').click();
-    await page.getByRole('button', { name: 'Leave', exact: true }).click();
+    await page.getByTestId('sign-up-screen-new').waitFor({ state: 'visible' });
+    await page.getByTestId('sign-up-back').click();
+    await signInPage(page).waitFor({ state: 'visible' });
+    expect(await page.locator('[data-route-name]').count()).toBe(1);
+
+    // Onboarding as leaving registration on a phone opens it.
+    await expect.poll(() => page.evaluate(() => window.onboardingHarness?.ready() ?? false)).toBe(true);
+    await page.evaluate(() => window.onboardingHarness!.openOnboarding());
     const onboarding = page.getByTestId('onboarding-screen');
     await onboarding.waitFor({ state: 'visible' });
     expect(await page.locator('[data-route-name]').count()).toBe(1);
@@ -180,6 +195,12 @@ describe('onboarding', () => {
     const register = page.getByRole('button', { name: 'التسجيل' });
     // "Register" at the start side (right), "Log in" at the end side (left).
     expect((await register.boundingBox())!.x).toBeGreaterThan((await logIn.boundingBox())!.x);
+
+    // "Register" opens sign-up, whose back arrow returns to the pages.
+    await register.click();
+    await page.getByTestId('sign-up-screen-new').waitFor({ state: 'visible' });
+    await page.getByTestId('sign-up-back').click();
+    await onboarding.waitFor({ state: 'visible' });
 
     await logIn.click();
     await signInPage(page).waitFor({ state: 'visible' });

@@ -29,6 +29,11 @@ function number(value: unknown): string {
   return latinDigits(String(value ?? '').trim());
 }
 
+/** When a code sent to `phone` was last verified (ms since the epoch), or null. */
+export function verifiedAt(store: FixtureStore, phone: string): number | null {
+  return resetData(store).verified[phone] ?? null;
+}
+
 export const passwordResetHandlers: HandlerTable = {
   'Registration/GetForgetPassword': (context) => {
     const body = bodyOf(context);

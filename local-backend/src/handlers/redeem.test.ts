@@ -111,7 +111,6 @@ describe('terms, cash-out data and histories', () => {
   it.each([
     ['/Promotions/GetPartnerBrandCategories'],
     ['/Promotions/PartnerIntegrationListBrands'],
-    ['/Category/LegalAgreementbyType'],
     ['/Requests/GetUserPOSVouchers'],
   ])('%s refuses a call without a bearer', async (url) => {
     expect((await call('POST', url, {}, null)).statusCode).toBe(401);

@@ -146,7 +146,12 @@ export const redeemHandlers: HandlerTable = {
     return { totalCount: matching.length, pageNumber, pageSize, data };
   }),
 
-  [TERMS_KEY]: withUser((_userId, context) => context.store.get(TERMS_KEY)),
+  // The terms of a user type (the redeem terms by default), a plain object. Terms are nobody's
+  // data: sign-up asks for them without a session.
+  [TERMS_KEY]: (context) => {
+    const { byUserType } = context.store.get<{ byUserType: Record<string, unknown> }>(TERMS_KEY);
+    return byUserType[String(bodyOf(context)['UserType'] ?? '')] ?? byUserType['Partner'];
+  },
 
   // The cash-out settings of a city; a city without them answers no rows.
   [CASH_SETTINGS_KEY]: withUser((userId, context) => {

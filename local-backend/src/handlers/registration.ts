@@ -1,6 +1,76 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, issueAccessToken, sessionData, SESSIONS_KEY, withUser } from './demo_session.js';
-import type { HandlerTable } from './types.js';
+import { verifiedAt } from './password_reset.js';
+import { addDemoUser, latinDigits, userByNumber } from './sign_in.js';
+import { sendCode } from './sms_outbox.js';
+import type { HandlerContext, HandlerTable } from './types.js';
+
+// Sign-up has no session: its endpoints answer without one and trust no identity in the body.
+const SIGN_UP_KEY = 'Registration/SignUpOTPVerificationNew';
+const REGISTRATIONS_KEY = '__local/registrations';
+/** A verified code allows a registration for this long. */
+const VERIFIED_CODE_VALID_MS = 10 * 60 * 1000;
+
+interface SignUpData {
+  otpExpireLimitInMinutes: string[];
+  /** Numbers the service registers without a code ("1055"). */
+  noCodeNumbers: string[];
+  /** Numbers refused a code ("1056"), with the text shown. */
+  refusedNumbers: Record<string, string>;
+}
+
+interface RegistrationData {
+  /** The registration bodies of this run, passwords left out. */
+  registrations: Record<string, unknown>[];
+  /** The uploads of this run: the number and the document's size only. */
+  uploads: { phoneNo: string; size: number }[];
+}
+
+const REGISTRATION_TEXT_KEYS = [
+  'rawFirstName', 'rawMiddleName', 'rawLastName', 'UserType', 'CollectorType', 'ReqType', 'ReqSubtype', 'CRNO', 'TaxNo',
+  'contact1', 'contact2', 'City', 'Country', 'Mobile', 'ar_Phone', 'Password', 'Email', 'Vehicle1', 'Vehicle2', 'DriverName1',
+  'Photo', 'Area', 'latitude', 'longitude', 'Latitude', 'Longitude', 'Address1', 'Address2', 'CRDoc', 'VatDoc', 'IBAN', 'BankID',
+  'CityID', 'UPIID', 'Ans1', 'Ans2', 'appVersion', 'deviceId', 'deviceName', 'mobileType', 'districtId', 'bicCode', 'beneficiaryName',
+];
+const REGISTRATION_OPTIONAL_TEXT_KEYS = ['Gender', 'DateofBirth', 'referralCode', 'notificationToken'];
+
+/** What is wrong with a registration body, or null. */
+export function registrationBodyFault(body: Record<string, unknown>): string | null {
+  for (const key of REGISTRATION_TEXT_KEYS) if (typeof body[key] !== 'string') return `"${key}" must be text`;
+  for (const key of REGISTRATION_OPTIONAL_TEXT_KEYS) if (key in body && typeof body[key] !== 'string') return `"${key}" must be text when sent`;
+  for (const key of ['ZoneID', 'CatID']) if (typeof body[key] !== 'number') return `"${key}" must be a number`;
+  if (typeof body['IsAdult'] !== 'boolean') return '"IsAdult" must be a boolean';
+  if (!Array.isArray(body['Vehicledet'])) return '"Vehicledet" must be a list';
+  for (const key of ['Name', 'dob']) if (key in body) return `"${key}" is not taken`;
+  if ('DateofBirth' in body && !/^\d{4}-\d{2}-\d{2}$/.test(String(body['DateofBirth']))) return '"DateofBirth" must be yyyy-MM-dd';
+  if (String(body['rawFirstName']).trim() === '' || latinDigits(String(body['Mobile'])) === '') return 'A name and a mobile number are required';
+  return null;
+}
+
+function phoneOf(value: unknown): string {
+  return latinDigits(String(value ?? '').trim());
+}
+
+function signUpData(context: HandlerContext): SignUpData {
+  return context.store.get<SignUpData>(SIGN_UP_KEY);
+}
+
+function registrationData(context: HandlerContext): RegistrationData {
+  return context.store.get<RegistrationData>(REGISTRATIONS_KEY);
+}
+
+/** A code request of sign-up: "1055" and "1056" for their numbers, else a code by SMS. */
+function signUpCode(context: HandlerContext) {
+  const phone = phoneOf(bodyOf(context)['mobileNo']);
+  const data = signUpData(context);
+  if (!/^\d{9,10}$/.test(phone)) return failure('1002', 'Enter a valid mobile number');
+  if (userByNumber(context.store, phone)) return failure('1002', 'This mobile number is already registered');
+  if (data.noCodeNumbers.includes(phone)) return { ...success(null, 'No code needed'), code: '1055' };
+  const refused = data.refusedNumbers[phone];
+  if (refused !== undefined) return { ...success(null, refused), code: '1056' };
+  sendCode(context, phone);
+  return success(data.otpExpireLimitInMinutes.map((limit) => ({ otpExpireLimitInMinutes: limit })), 'OTP sent successfully');
+}
 
 export const registrationHandlers: HandlerTable = {
   [SESSIONS_KEY]: (context) => {
@@ -23,17 +93,63 @@ export const registrationHandlers: HandlerTable = {
 
   'Registration/LangUpdate': withUser(() => success(null, 'Language updated')),
 
-  // The promotions of the asked city (all of them, with their "isCurrentlyActive"), its redeem partners and the country.
-  'Registration/CheckPromotionActive': withUser((_userId, context) => {
-    const { redeemPartnersByCity, ...data } = context.store.get<
-      { promotions: { cityId: unknown }[]; redeemPartnersByCity: Record<string, unknown[]> } & Record<string, unknown>
-    >('Registration/CheckPromotionActive');
+  // The asked city's records: promotions, redeem partners, the document rule and the country.
+  // A city's promotions are nobody's data: sign-up asks without a session.
+  'Registration/CheckPromotionActive': (context) => {
+    const { recordsByCity } = context.store.get<{ recordsByCity: Record<string, unknown[]> }>('Registration/CheckPromotionActive');
     const cityId = bodyOf(context)['cityId'];
     const asked = cityId !== null && cityId !== undefined;
-    const promotions = data.promotions.filter((promotion) => asked && String(promotion.cityId) === String(cityId));
-    const redeemPartners = (asked ? redeemPartnersByCity[String(cityId)] : undefined) ?? [];
-    return success([{ ...data, promotions, redeemPartners }]);
-  }),
+    return success((asked ? recordsByCity[String(cityId)] : undefined) ?? []);
+  },
+
+  // "1000" while the number has no account.
+  'Registration/checkUserExists': (context) => {
+    const phone = phoneOf(bodyOf(context)['mobile']);
+    if (userByNumber(context.store, phone)) return failure('1002', 'User already exists');
+    return { ...success(null, 'User does not exist'), code: '1000' };
+  },
+
+  [SIGN_UP_KEY]: signUpCode,
+  'Registration/ResendGenerateSignUpOTP': signUpCode,
+
+  // A new user who can sign in by password, once the number's code was verified (or needs none).
+  'Registration/registerCustomer': (context) => {
+    const body = bodyOf(context);
+    const fault = registrationBodyFault(body);
+    if (fault !== null) {
+      context.reply.code(400);
+      return failure('400', fault);
+    }
+    const phone = phoneOf(body['Mobile']);
+    if (userByNumber(context.store, phone)) return failure('1002', 'This mobile number is already registered');
+    const verified = verifiedAt(context.store, phone);
+    const noCode = signUpData(context).noCodeNumbers.includes(phone);
+    if (!noCode && (verified === null || Date.now() - verified > VERIFIED_CODE_VALID_MS)) {
+      return failure('1003', 'Verify the OTP sent to your mobile number first');
+    }
+    const name = [body['rawFirstName'], body['rawMiddleName'], body['rawLastName']].map((part) => String(part).trim()).filter(Boolean).join(' ');
+    const userId = addDemoUser(context.store, { phone, password: String(body['Password']), fullName: name, lang: 'en' });
+    const { Password: _password, ...kept } = body;
+    registrationData(context).registrations.push({ ...kept, userId });
+    return success([userId], 'Registered successfully');
+  },
+
+  // Keeps only the number and the document's size.
+  'Registration/upload': (context) => {
+    const body = bodyOf(context);
+    const document = typeof body['crDocument'] === 'string' ? body['crDocument'] : '';
+    registrationData(context).uploads.push({ phoneNo: phoneOf(body['phoneNo']), size: Buffer.from(document, 'base64').length });
+    return success(null, 'Uploaded successfully');
+  },
+
+  // A bare boolean, no envelope.
+  'Registration/IsReferralCodeValid': (context) => {
+    const code = String(bodyOf(context)['referralCode'] ?? '').trim().toUpperCase();
+    return context.store.get<{ codes: string[] }>('Registration/IsReferralCodeValid').codes.includes(code);
+  },
+
+  /** Test read (loopback only): this run's registrations (no passwords) and uploads (sizes only). */
+  [REGISTRATIONS_KEY]: (context) => registrationData(context),
 
   // The bearer's profile as a bare object (no envelope); another user's is refused.
   'Registration/GetUserAccountDetails': withUser((userId, context) => {

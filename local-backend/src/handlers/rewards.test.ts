@@ -99,12 +99,13 @@ describe('points history', () => {
 
 describe('redeem partners per city', () => {
   it.each([
-    [1, [[1, true], [2, true]]],
+    [1, [[1, false], [1, true], [2, true]]],
     [2, [[1, false], [2, true]]],
-    [3, [[1, false], [2, null]]],
+    [3, []],
     [null, []],
   ])('city %s', async (cityId, partners) => {
     const reply = (await call('POST', '/Registration/CheckPromotionActive', { cityId })).json() as { responseBody: { redeemPartners: { redeemPartnerId: number; isActive: boolean | null }[] }[] };
-    expect(reply.responseBody[0]!.redeemPartners.map((partner) => [partner.redeemPartnerId, partner.isActive])).toEqual(partners);
+    const first = reply.responseBody[0]?.redeemPartners ?? [];
+    expect(first.map((partner) => [partner.redeemPartnerId, partner.isActive])).toEqual(partners);
   });
 });

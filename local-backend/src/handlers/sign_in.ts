@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
-import { bodyOf, startSession } from './demo_session.js';
+import { bodyOf, queryOf, startSession } from './demo_session.js';
 import { sendSignInCode } from './sign_in_codes.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
@@ -60,6 +60,19 @@ export function userByNumber(store: FixtureStore, number: unknown): DemoUser | u
   return users(store).users.find((user) => user.record.userName === wanted);
 }
 
+/** Adds a user who signs in by password (a new registration); gives the new user id. */
+export function addDemoUser(store: FixtureStore, user: { phone: string; password: string; fullName: string; lang: string }): number {
+  const list = users(store).users;
+  const userId = Math.max(1000, ...list.map((known) => known.record.userId)) + 1;
+  list.push({
+    about: 'registered in this run',
+    password: user.password,
+    isOtpLogin: user.password === '',
+    record: { userId, userName: user.phone, phone: user.phone, fullName: user.fullName, qrCode: `QM-${userId}`, lang: user.lang },
+  });
+  return userId;
+}
+
 /** The language of the request's "lang" header: "ar" for Arabic, else "en". */
 function requestLanguage(context: HandlerContext): 'en' | 'ar' {
   const header = context.request.headers['lang'];
@@ -97,7 +110,13 @@ export function signedInReply(store: FixtureStore, user: DemoUser, password: str
 export const signInHandlers: HandlerTable = {
   'Registration/GetCountries': (context) => {
     const language = requestLanguage(context);
-    const countries = context.store.get<{ countries: Record<string, Localised>[] }>(COUNTRIES_KEY).countries;
+    const data = context.store.get<{ countries: Record<string, Localised>[]; byCity: Record<string, (number | Record<string, Localised>)[]> }>(COUNTRIES_KEY);
+    // With "?cityId=" the countries of that city (a city without any: none); without it all of them.
+    const cityId = queryOf(context)['cityId'];
+    const countries =
+      cityId === undefined
+        ? data.countries
+        : (data.byCity[cityId] ?? []).map((entry) => (typeof entry === 'number' ? data.countries.find((country) => (country['countryId'] as unknown) === entry) : entry)).filter((country) => country !== undefined);
     return success(
       countries.map((country) =>
         Object.fromEntries(Object.entries(country).map(([key, value]) => [key, inLanguage(value, language)])),

@@ -685,7 +685,7 @@ export class AppProvider extends ChangeNotifier {
         this._setExtracting(false);
         return null;
       }
-      (readProvider(AuthProvider) as AuthProvider & signUp.SignUpDocumentHolder).crDocumentFile = file;
+      readProvider(AuthProvider).crDocumentFile = file;
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, signUp.EXTRACT_VAT_DETAILS_PATH, {
         files: { file },
         isAuthenticated: false,

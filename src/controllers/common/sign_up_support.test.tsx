@@ -11,7 +11,6 @@ import { Navigator } from '../../platform/ui/navigator';
 import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from './app_provider';
 import { AuthProvider } from './auth_provider';
-import type { SignUpDocumentHolder } from './sign_up_support';
 
 interface Call {
   text: string;
@@ -205,7 +204,7 @@ describe('document extraction', () => {
       </MultiProvider>,
     );
     const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
-    return { app, auth: auth as AuthProvider & SignUpDocumentHolder, picker, snackbar };
+    return { app, auth, picker, snackbar };
   }
 
   const document: PickedDocument = {
@@ -283,7 +282,7 @@ describe('document extraction', () => {
     await settle();
 
     expect(picker.pickFile).toHaveBeenCalledWith({ allowedExtensions: ['pdf', 'jpg', 'jpeg', 'png'] });
-    expect([app.isExtractingVatCr, app.crNumberController.text, auth.crDocumentFile]).toEqual([false, '77', undefined]);
+    expect([app.isExtractingVatCr, app.crNumberController.text, auth.crDocumentFile]).toEqual([false, '77', null]);
     expect(snackbar).not.toHaveBeenCalled();
     expect(sent).toHaveLength(0);
   });

@@ -1,5 +1,4 @@
 /** Helpers of the sign-up form support that the app state holds. */
-import type { UploadFile } from '../../platform/multipart';
 import type { Translator } from '../../platform/machine_translation';
 
 /** The app's languages a name is translated into, in this order. */
@@ -15,22 +14,6 @@ export const DOCUMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
 
 export const EXTRACT_VAT_DETAILS_PATH = 'Registration/ExtractVatDetails';
 
-export const FILE_UPLOAD_PATH = 'Registration/upload';
-
-export const FileUploadTexts = {
-  failed: 'Cannot upload files',
-  exception: 'Cannot upload files with exception',
-} as const;
-
-/** The Base64 text of a picked document's bytes; "" without one. */
-export async function documentBase64(file: UploadFile | null | undefined): Promise<string> {
-  if (!file) return '';
-  const bytes = await file.readAsBytes();
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 export const ExtractionTexts = {
   invalidDocument: 'Invalid document. Please upload a valid VAT/CR file',
   failed: 'Failed to extract VAT/CR details',
@@ -40,14 +23,6 @@ export const ExtractionTexts = {
 export type NamePart = 'first' | 'middle' | 'last';
 
 export type CityEntry = Record<string, unknown>;
-
-/** What the sign-up state holder keeps of this form's work (its own fields). */
-export interface SignUpDocumentHolder {
-  /** Set by the account deletion: from then on no referral code is filled in by itself. */
-  isAccountDeleted?: boolean;
-  /** The CR/VAT document last picked, uploaded later with the sign-up. */
-  crDocumentFile?: UploadFile | null;
-}
 
 export class TranslationTimeoutError extends Error {
   constructor() {

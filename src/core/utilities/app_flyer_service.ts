@@ -6,7 +6,6 @@
  */
 import { AppProvider } from '../../controllers/common/app_provider';
 import { AuthProvider } from '../../controllers/common/auth_provider';
-import type { SignUpDocumentHolder } from '../../controllers/common/sign_up_support';
 import {
   type AppsFlyerOptions,
   AppsFlyerSdk,
@@ -220,8 +219,7 @@ export class AppFlyerService {
   _applyReferralCodeToSignUp(code: string): void {
     try {
       if (!navigationService().currentContext) return;
-      const auth = readProvider(AuthProvider) as AuthProvider & SignUpDocumentHolder;
-      if (auth.isAccountDeleted === true) return;
+      if (readProvider(AuthProvider).isAccountDeleted) return;
       readProvider(AppProvider).referralCodeController.text = code;
     } catch (error) {
       showLog(`Referral code not put into the sign-up form (${errorName(error)})`, 'w');

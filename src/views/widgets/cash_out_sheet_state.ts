@@ -5,7 +5,6 @@
  */
 import type { AppProvider } from '../../controllers/common/app_provider';
 import type { AuthProvider } from '../../controllers/common/auth_provider';
-import type { SignUpDocumentHolder } from '../../controllers/common/sign_up_support';
 import type { InitialRedeemProvider } from '../../controllers/requester/initial_redeem_provider';
 import type { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import { showErrorSnackbar } from '../../controllers/requester/rewards_calls';
@@ -327,7 +326,7 @@ export class CashOutSheetState extends ChangeNotifier {
 
   /** "Cancel" of the payment step: the picked document is not uploaded. */
   discardDocument(): void {
-    (this.deps.auth as AuthProvider & SignUpDocumentHolder).crDocumentFile = null;
+    this.deps.auth.crDocumentFile = null;
   }
 
   cancelConfirm(): void {

@@ -33,6 +33,10 @@ export interface VerificationOtpAlertProps {
   onClose: () => void;
   onVerify: () => void;
   onResend: () => void;
+  /** The card's own texts where another flow words it differently (translated already). */
+  title?: string;
+  subtitle?: string;
+  resendText?: string;
 }
 
 /** The new-design code card of the another-device confirmation. */
@@ -47,6 +51,9 @@ export function VerificationOtpAlertWidget({
   onClose,
   onVerify,
   onResend,
+  title,
+  subtitle,
+  resendText,
 }: VerificationOtpAlertProps) {
   const colors = useCommonColors();
   const dark = useWatchProvider(ThemeProvider).platformIsDark;
@@ -96,9 +103,9 @@ export function VerificationOtpAlertWidget({
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1 }}>
           <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
-            {tr('Verification OTP')}
+            {title ?? tr('Verification OTP')}
           </Box>
-          <Box sx={{ mt: 0.5, fontSize: 13, color: dark ? '#D1D5DB' : '#666666' }}>{tr('Please enter the OTP to continue.')}</Box>
+          <Box sx={{ mt: 0.5, fontSize: 13, color: dark ? '#D1D5DB' : '#666666' }}>{subtitle ?? tr('Please enter the OTP to continue.')}</Box>
         </Box>
         <ButtonBase
           data-testid="verification-otp-close"
@@ -139,7 +146,7 @@ export function VerificationOtpAlertWidget({
           </Box>
         ) : (
           <ButtonBase data-testid="verification-otp-resend" onClick={onResend} sx={{ fontWeight: 700, fontSize: 13, color: colors.primary.toCss() }}>
-            {tr('Resend the code')}
+            {resendText ?? tr('Resend the code')}
           </ButtonBase>
         )}
       </Box>

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { localCall } from './support/backend';
+import { boxEntry } from './support/boxes';
+import { usePhone } from './support/phone';
+import { openNewDesignSignIn } from './support/signed_in';
+import { codeOfMessage } from './support/sms';
+
+const phone = usePhone();
+
+const form = (page: Page) => page.getByTestId('sign-up-screen-new');
+
+/** Picks the option with `name` from the dropdown `testId`. */
+async function choose(page: Page, testId: string, name: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.getByRole('option', { name, exact: true }).click();
+}
+
+/** Opens sign-up from the new-design sign-in's "Start Now". */
+async function openSignUp(page: Page): Promise<void> {
+  await openNewDesignSignIn(page, phone.appUrl);
+  await page.getByRole('button', { name: 'Start Now' }).click();
+  await form(page).waitFor({ state: 'visible' });
+}
+
+/** Fills an individual's form in Riyadh with the terms accepted. */
+async function fillIndividual(page: Page, mobile: string, password: string): Promise<void> {
+  await choose(page, 'sign-up-city', 'Riyadh');
+  // The city's requester types arrive after its promotions and countries.
+  await choose(page, 'sign-up-type', 'Household');
+  await page.getByTestId('sign-up-first-name').fill('Sara');
+  await page.getByTestId('sign-up-last-name').fill('Ali');
+  await choose(page, 'sign-up-gender', 'Female');
+  await page.getByTestId('sign-up-mobile').fill(mobile);
+  await page.getByTestId('sign-up-email').fill('sara@example.com');
+  await page.getByTestId('sign-up-password').fill(password);
+  await page.getByTestId('sign-up-confirm-password').fill(password);
+  await page.getByTestId('sign-up-terms-check').locator('input').check();
+}
+
+describe('new-design sign-up', () => {
+  it('an individual registers with the code from the SMS, then signs in with the new password', async () => {
+    const { page } = phone;
+    const mobile = '0507771122';
+    await openSignUp(page);
+    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText()).toBe('Quillmoor');
+    await fillIndividual(page, mobile, 'Secret@123');
+    await page.getByRole('button', { name: 'Register' }).click();
+
+    await page.getByText('OTP sent successfully to').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Enter your OTP').waitFor();
+    const code = await codeOfMessage(mobile, 1);
+    await page.getByTestId('otp-code-field-input').fill(code);
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await page.getByText('Registration Successful').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('login-screen-new').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-route-name]').count()).toBe(1);
+
+    const { registrations } = (await localCall('registrations')) as { registrations: Record<string, unknown>[] };
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]).toMatchObject({ rawFirstName: 'Sara', rawLastName: 'Ali', Mobile: mobile, Gender: 'Female', Email: 'sara@example.com', CityID: '1' });
+    expect(JSON.stringify(registrations)).not.toContain('Secret@123');
+
+    await page.getByRole('button', { name: 'I have an Account' }).click();
+    await page.getByTestId('login-mobile-field').fill(mobile);
+    await page.getByTestId('login-password-field').fill('Secret@123');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 20_000 });
+  });
+
+  it('a number that has an account gets "Account Already Exists" and no code', async () => {
+    const { page } = phone;
+    await openSignUp(page);
+    await fillIndividual(page, '0501234567', 'Secret@123');
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByText('Account Already Exists').waitFor({ timeout: 15_000 });
+    const { messages } = (await localCall('sms?phone=0501234567')) as { messages: unknown[] };
+    expect(messages).toHaveLength(0);
+  });
+
+  it('the terms open over the form; the back arrow returns to sign-in', async () => {
+    const { page } = phone;
+    await openSignUp(page);
+    await page.getByTestId('sign-up-terms-link').click();
+    await page.getByTestId('terms-reader').getByText('Terms of use for households').waitFor();
+    // The terms' script never runs.
+    expect(await page.evaluate(() => (window as { __termsScriptRan?: boolean }).__termsScriptRan ?? false)).toBe(false);
+    await page.getByTestId('terms-reader-close').click();
+    await page.getByTestId('sign-up-back').click();
+    await page.getByTestId('login-screen-new').waitFor({ state: 'visible' });
+  });
+
+  it('in Arabic: right to left, the name typed in Arabic, the number and the code in Eastern digits', async () => {
+    const { page } = phone;
+    await openNewDesignSignIn(page, phone.appUrl);
+    await boxEntry(page, 'hiveBox', 'LANGUAGE_CODE_STORE_KEY', 'ar');
+    await boxEntry(page, 'hiveBox', 'COUNTRY_CODE_STORE_KEY', 'SA');
+    await page.reload();
+    await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+    await form(page).waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => document.dir)).toBe('rtl');
+    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText()).toBe('كويلمور');
+    await choose(page, 'sign-up-city', 'الرياض');
+    await choose(page, 'sign-up-type', 'Household');
+    await page.getByTestId('sign-up-first-name').fill('سارة');
+    await page.getByTestId('sign-up-last-name').fill('علي');
+    await choose(page, 'sign-up-gender', 'أنثى');
+    await page.getByTestId('sign-up-mobile').fill('٠٥٠٧٧٧٣٣٤٤');
+    await page.getByTestId('sign-up-email').fill('sara@example.com');
+    await page.getByTestId('sign-up-password').fill('Secret@123');
+    await page.getByTestId('sign-up-confirm-password').fill('Secret@123');
+    await page.getByTestId('sign-up-terms-check').locator('input').check();
+    await page.screenshot({ path: '/tmp/sign_up_ar.png' });
+    await page.getByRole('button', { name: 'التسجيل' }).click();
+    await page.getByText('تم إرسال رمز التحقق بنجاح إلى').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'حسناً' }).click();
+    const code = await codeOfMessage('0507773344', 1);
+    await page.getByTestId('otp-code-field-input').fill(code.replace(/[0-9]/g, (digit) => String.fromCharCode(0x0660 + Number(digit))));
+    await page.getByRole('button', { name: 'تحقق من الرمز' }).click();
+    await page.getByText('تم التسجيل بنجاح').waitFor({ timeout: 15_000 });
+    const { registrations } = (await localCall('registrations')) as { registrations: Record<string, unknown>[] };
+    expect(registrations[0]).toMatchObject({ rawFirstName: 'سارة', rawLastName: 'علي', Mobile: '0507773344', ar_Phone: '٠٥٠٧٧٧٣٣٤٤' });
+  }, 60_000);
+
+  it('a company uploads its CR document: the particulars fill in, and the document goes up after the registration', async () => {
+    const { page } = phone;
+    const mobile = '0507775566';
+    await openSignUp(page);
+    await choose(page, 'sign-up-city', 'Riyadh');
+    await choose(page, 'sign-up-type', 'Business');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('sign-up-upload-document').click();
+    await (await chooser).setFiles({ name: 'cr.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo document') });
+    await page.getByTestId('sign-up-company').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('sign-up-cr-number').inputValue()).toBe('1010123456');
+    await page.getByTestId('sign-up-first-name').fill('Omar');
+    await page.getByTestId('sign-up-last-name').fill('Hassan');
+    await choose(page, 'sign-up-gender', 'Male');
+    await page.getByTestId('sign-up-mobile').fill(mobile);
+    await page.getByTestId('sign-up-email').fill('omar@example.com');
+    await page.getByTestId('sign-up-password').fill('Secret@123');
+    await page.getByTestId('sign-up-confirm-password').fill('Secret@123');
+    await page.getByTestId('sign-up-terms-check').locator('input').check();
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByText('OTP sent successfully to').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('otp-code-field-input').fill(await codeOfMessage(mobile, 1));
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await page.getByText('Registration Successful').waitFor({ timeout: 15_000 });
+    const data = (await localCall('registrations')) as { registrations: Record<string, unknown>[]; uploads: { phoneNo: string; size: number }[] };
+    expect(data.registrations[0]).toMatchObject({ ReqSubtype: 'Corporate Requestor', CRNO: '1010123456', TaxNo: '300123456700003' });
+    expect(data.uploads).toEqual([{ phoneNo: mobile, size: 22 }]);
+  }, 60_000);
+});
