@@ -147,6 +147,10 @@ const icons = [
   ['assets/new_ui_icons/referral_pending_icon.png', badge('PendingActions', AMBER)],
   ['assets/new_ui_icons/sign_up_ar.png', badge('PersonAdd', LEAF)],
   ['assets/new_ui_icons/signup_icon.png', badge('PersonAdd', LEAF)],
+  // The assistant's conversation screen.
+  ['assets/images/icons/chat_bot_icon.png', plain('SmartToy', '#FFFFFF')],
+  ['assets/images/contact_us_new_image.png', plain('SupportAgent', '#FFFFFF')],
+  ['assets/new_ui_icons/chat_icon.png', plain('Send', '#FFFFFF')],
 ];
 
 // The local backend's demo pictures, served under /images/.
@@ -156,6 +160,7 @@ const demo = [
   ['local-backend/pictures/retired/glass-jars.png', scene('glass-jars', 640, 360, 'WineBar')],
   ['local-backend/pictures/onboarding/follow_collector.png', badge('LocalShipping', LEAF, '#FFFFFF', 400)],
   ['local-backend/pictures/collector_3001.png', portrait('collector_3001')],
+  ['local-backend/pictures/profile/1001.png', portrait('profile_1001')],
   ['local-backend/pictures/collector_3002.png', portrait('collector_3002')],
   ['local-backend/pictures/collector_3003.png', portrait('collector_3003')],
   ['local-backend/pictures/instructions/call.png', badge('Call', GREEN)],

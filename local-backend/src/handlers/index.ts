@@ -1,3 +1,4 @@
+import { accountHandlers } from './account.js';
 import { attributionHandlers } from './attribution.js';
 import { bookingHandlers } from './booking.js';
 import { auditLogHandlers } from './audit_logs.js';
@@ -36,6 +37,7 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 // endpoint with a fixed answer needs no handler: a fixture file is enough.
 export const handlers: HandlerTable = {
   ...registrationHandlers,
+  ...accountHandlers,
   ...signInHandlers,
   ...signInCodeHandlers,
   ...passwordResetHandlers,

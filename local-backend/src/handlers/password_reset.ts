@@ -1,7 +1,7 @@
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
-import { bodyOf } from './demo_session.js';
-import { expectedValidationToken, latinDigits, userByNumber } from './sign_in.js';
+import { bodyOf, withUser } from './demo_session.js';
+import { expectedValidationToken, latinDigits, userById, userByNumber } from './sign_in.js';
 import { lastCode, sendCode } from './sms_outbox.js';
 import type { HandlerTable } from './types.js';
 
@@ -27,6 +27,18 @@ function resetData(store: FixtureStore): ResetData {
 function number(value: unknown): string {
   return latinDigits(String(value ?? '').trim());
 }
+
+const changeOwnPassword = withUser((userId, context) => {
+  const body = bodyOf(context);
+  const user = userById(context.store, userId);
+  const phone = number(body['phno']);
+  const password = typeof body['password'] === 'string' ? body['password'] : '';
+  if (!user || phone !== user.record.userName) return failure('1002', 'This number is not yours');
+  if (body['currentPassword'] !== user.password) return failure('1002', 'Current password is incorrect');
+  if (password === '') return failure('1002', 'Password cannot be empty');
+  user.password = password;
+  return success(null, 'Password updated successfully');
+});
 
 export const passwordResetHandlers: HandlerTable = {
   'Registration/GetForgetPassword': (context) => {
@@ -61,6 +73,8 @@ export const passwordResetHandlers: HandlerTable = {
    */
   'Registration/UpdatePassword': (context) => {
     const body = bodyOf(context);
+    // The signed-in change: the bearer's own number only, proved by the current password.
+    if (context.request.headers.authorization !== undefined && 'currentPassword' in body) return changeOwnPassword(context);
     const phone = number(body['phno']);
     const data = resetData(context.store);
     const verifiedAt = data.verified[phone];

@@ -60,6 +60,10 @@ export function userByNumber(store: FixtureStore, number: unknown): DemoUser | u
   return users(store).users.find((user) => user.record.userName === wanted);
 }
 
+export function userById(store: FixtureStore, userId: number): DemoUser | undefined {
+  return users(store).users.find((user) => user.record.userId === userId);
+}
+
 /** The language of the request's "lang" header: "ar" for Arabic, else "en". */
 function requestLanguage(context: HandlerContext): 'en' | 'ar' {
   const header = context.request.headers['lang'];
