@@ -1,4 +1,5 @@
 import { accountHandlers } from './account.js';
+import { assistantHandlers } from './assistant.js';
 import { attributionHandlers } from './attribution.js';
 import { bookingHandlers } from './booking.js';
 import { auditLogHandlers } from './audit_logs.js';
@@ -38,6 +39,7 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 export const handlers: HandlerTable = {
   ...registrationHandlers,
   ...accountHandlers,
+  ...assistantHandlers,
   ...signInHandlers,
   ...signInCodeHandlers,
   ...passwordResetHandlers,

@@ -30,16 +30,17 @@ export interface DatePickerViewProps {
   locale: Locale | null;
   onAccept: (date: Date) => void;
   onCancel: () => void;
+  helpText?: string;
 }
 
-export function DatePickerView({ firstDate, initialDate, lastDate, locale, onAccept, onCancel }: DatePickerViewProps) {
+export function DatePickerView({ firstDate, initialDate, lastDate, locale, onAccept, onCancel, helpText }: DatePickerViewProps) {
   const languageCode = locale?.languageCode ?? 'en';
   const eastern = AppLocales.usesEasternArabicDigits(languageCode);
   return (
     <LocalizationProvider
       dateAdapter={eastern ? EasternArabicDigitsAdapter : AdapterDateFns}
       adapterLocale={dateLocaleFor(languageCode)}
-      localeText={{ cancelButtonLabel: tr('Cancel'), okButtonLabel: tr('OK') }}
+      localeText={{ cancelButtonLabel: tr('Cancel'), okButtonLabel: tr('OK'), ...(helpText === undefined ? {} : { datePickerToolbarTitle: helpText }) }}
     >
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
