@@ -1,4 +1,5 @@
 import { withQuery } from '../../core/api/query';
+import { AiEnableResponse } from '../../aiChat/models/ai_enable_response';
 import { decodeJson } from '../../platform/json_decode';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
@@ -463,10 +464,10 @@ export class AppProvider extends ChangeNotifier {
         return;
       }
       const decoded = decodeJson(result.responseBody);
-      const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
-      const first = Array.isArray(list) ? list[0] : undefined;
-      if (!isJsonObject(first)) throw new TypeError('No assistant switch in the reply');
-      const active = first['isAIChatbotActive'] === true;
+      if (!isJsonObject(decoded)) throw new TypeError('The assistant switch is not a JSON object');
+      const first = AiEnableResponse.fromJson(decoded).responseBody[0];
+      if (!first) throw new TypeError('No assistant switch in the reply');
+      const active = first.isAIChatbotActive ?? false;
       this.isAiChatbotActive = active;
       await cacheService().setAIChatStatus(active);
     } catch {
