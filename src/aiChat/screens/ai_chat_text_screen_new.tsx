@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { notificationService } from '../../core/services/locator';
@@ -84,6 +84,8 @@ const ChatBubble = memo(function ChatBubble({
   onAction,
 }: {
   message: AiChat;
+  /** The one change a message takes after it is made: given apart, so the bubble redraws for it. */
+  isError: boolean;
   onRetry: (text: string) => void;
   onAction: (action: ActionsAIChat, message: AiChat) => void;
 }) {
@@ -205,10 +207,14 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({ isGuest, 
     };
   }, []);
 
-  const ask = async (text: string) => {
-    chat.addMessage(new AiChat({ text, isUser: true }));
-    await chat.fetchAnswerFromAPI(text, isGuest, navigator);
-  };
+  const ask = useCallback(
+    async (text: string) => {
+      chat.addMessage(new AiChat({ text, isUser: true }));
+      await chat.fetchAnswerFromAPI(text, isGuest, navigator);
+    },
+    [chat, isGuest, navigator],
+  );
+  const retry = useCallback((text: string) => void ask(text), [ask]);
 
   // The opener's question goes out once, 300 ms after the first frame.
   useEffect(() => {
@@ -238,9 +244,12 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({ isGuest, 
     void ask(text);
   };
 
-  const onAction = (action: ActionsAIChat, message: AiChat) => {
-    void runActionTarget(actionTarget(action, message), { navigator, chat, isMounted: () => mounted.current });
-  };
+  const onAction = useCallback(
+    (action: ActionsAIChat, message: AiChat) => {
+      void runActionTarget(actionTarget(action, message), { navigator, chat, isMounted: () => mounted.current });
+    },
+    [chat, navigator],
+  );
 
   const capture = async () => {
     if (!(await cameraMayBeUsed())) {
@@ -299,7 +308,7 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({ isGuest, 
           </Box>
           <Box ref={listRef} data-testid="ai-chat-list" sx={{ flex: 1, overflowY: 'auto', px: 1.5, pt: '8px', pb: `${listBottom}px` }}>
             {messages.map((message) => (
-              <ChatBubble key={message.id} message={message} onRetry={(text) => void ask(text)} onAction={onAction} />
+              <ChatBubble key={message.id} message={message} isError={message.isError} onRetry={retry} onAction={onAction} />
             ))}
             {isLoading ? <ThinkingRow /> : null}
           </Box>
