@@ -147,6 +147,8 @@ const icons = [
   ['assets/new_ui_icons/referral_pending_icon.png', badge('PendingActions', AMBER)],
   ['assets/new_ui_icons/sign_up_ar.png', badge('PersonAdd', LEAF)],
   ['assets/new_ui_icons/signup_icon.png', badge('PersonAdd', LEAF)],
+  // The sign-out confirmation (tinted by the view).
+  ['assets/new_ui_icons/logout_new_icon.png', plain('Logout', '#000000')],
   // The assistant's conversation screen.
   ['assets/images/icons/chat_bot_icon.png', plain('SmartToy', '#FFFFFF')],
   ['assets/images/contact_us_new_image.png', plain('SupportAgent', '#FFFFFF')],

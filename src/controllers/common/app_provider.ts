@@ -771,14 +771,16 @@ export class AppProvider extends ChangeNotifier {
    * The user's own sign-out: invalidates the refresh token at the backend (true when it did),
    * then ends the session on this device whatever the backend answered.
    */
+  /**
+   * Asks the backend to invalidate the refresh token; true on HTTP 200. It ends nothing on the
+   * device: the caller decides (a phone signs out only after the backend confirmed).
+   */
   async logOut(_context: UiContext | null, refreshToken: string): Promise<boolean> {
-    let invalidated = false;
     try {
-      invalidated = await QuillmoorApis.logOut(refreshToken);
-    } finally {
-      await session.end();
+      return await QuillmoorApis.logOut(refreshToken);
+    } catch {
+      return false;
     }
-    return invalidated;
   }
 
   // Served area.

@@ -22,9 +22,11 @@ import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_di
 import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
 import { showNoNetworkDialog } from '../../views/widgets/alerts/no_network_notice';
+import { SignOutDialog } from '../../views/widgets/alerts/sign_out_dialog';
 import { RequesterAccountScreenViewQRCode } from '../../views/widgets/requester_account_qr_view';
 import { AppProvider } from '../common/app_provider';
 import { deviceIsOffline } from './requester_notification_provider';
+import { runSignOutSequence } from './sign_out_sequence';
 
 export const USER_ACCOUNT_DETAILS_PATH = 'Registration/GetUserAccountDetails';
 export const UPDATE_NAME_PATH = 'Registration/UpdateFirstandLastName';
@@ -343,6 +345,27 @@ export class RequesterAccountProvider extends ChangeNotifier {
   clearRequesterAccountProvider(): void {
     this.isGetOtpLoading = false;
     this.clearUpdatePasswordFields();
+  }
+
+  /**
+   * The sign-out confirmation over the app's navigator (a tap outside does not close it). Its
+   * "Yes" runs `beforeSignOut` (a caller's own step), then the sign-out sequence.
+   */
+  async showCustomDialogSignOut({ beforeSignOut }: { beforeSignOut?: () => Promise<void> } = {}): Promise<void> {
+    const context = navigationService().currentContext;
+    if (!context) return;
+    void showAlertDialog(
+      context,
+      (route) =>
+        h(SignOutDialog, {
+          onClose: () => closeRoute(route),
+          signOut: async (width: number) => {
+            await beforeSignOut?.();
+            await runSignOutSequence(context, width);
+          },
+        }),
+      { name: 'signOutDialog' },
+    );
   }
 
   setGetOtpLoading(value: boolean): void {
