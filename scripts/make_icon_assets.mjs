@@ -147,6 +147,8 @@ const icons = [
   ['assets/new_ui_icons/referral_pending_icon.png', badge('PendingActions', AMBER)],
   ['assets/new_ui_icons/sign_up_ar.png', badge('PersonAdd', LEAF)],
   ['assets/new_ui_icons/signup_icon.png', badge('PersonAdd', LEAF)],
+  // The first-generation password change's header.
+  ['assets/change_password.png', badge('LockReset', GREEN, '#FFFFFF', 192)],
   // The sign-out confirmation (tinted by the view).
   ['assets/new_ui_icons/logout_new_icon.png', plain('Logout', '#000000')],
   // The assistant's conversation screen.

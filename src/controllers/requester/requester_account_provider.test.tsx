@@ -10,6 +10,7 @@ import { GetAccountsResponse, getAccountsResponseFromJson } from '../../models/R
 import { FakeConnectivity } from '../../platform/connectivity';
 import { currentLocale, Locale } from '../../platform/ui/locale';
 import { PageRoute } from '../../platform/ui/navigator';
+import { passwordFieldMessage } from '../../views/Common/password_change_form';
 import { valueProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 import {
@@ -254,6 +255,38 @@ describe('changing the password', () => {
     await account.updatePasswordApiCall(context, 'Fresh@2024', 'Demo@1234', '0501234567');
     expect(await page).toBe(true);
     expect(JSON.parse(bodies[UPDATE_PASSWORD_PATH]!.at(-1)!)).toEqual({ phno: '0501234567', reqType: 'Recycle Materials', password: 'Fresh@2024', currentPassword: 'Demo@1234' });
+  });
+
+  it.each<[string, string, string | null]>([
+    ['seven letters and a digit', 'abcdefg1', null],
+    ['eight letters', 'abcdefgh', 'Password must contain at least 1 Number'],
+    ['six letters and a digit', 'abcdef1', 'Minimum length should be 8'],
+    ['eight Arabic-Indic digits', '١٢٣٤٥٦٧٨', null],
+    ['nothing', '', 'Password cannot be empty'],
+  ])('a new password of %s', (_case, password, message) => {
+    account.newPasswordController.text = password;
+    account.confirmNewPasswordController.text = password;
+    expect(passwordFieldMessage('new', account)).toBe(message);
+    expect(passwordFieldMessage('confirm', account)).toBe(message);
+  });
+
+  it('the confirmation must match the new password; the current one must be given', () => {
+    fill('', 'Fresh@2024', 'Fresh@2025');
+    expect(passwordFieldMessage('confirm', account)).toBe('passwords not matching');
+    expect(passwordFieldMessage('current', account)).toBe('Password cannot be empty');
+  });
+
+  it('replaces the remembered password after a change, and takes no second tap while it runs', async () => {
+    await services.storage.setPassword('Demo@1234');
+    const context = navigationService().currentContext!;
+    void context.push(new PageRoute<boolean>({ builder: () => <div>password page</div> }));
+    passwordReply = () => HttpResponse.json({ code: '1001', status: 'Password updated successfully' });
+    fill('Demo@1234', 'Fresh@2024');
+    account.updatePassword(context, form(), '0501234567');
+    account.updatePassword(context, form(), '0501234567');
+    await waitFor(async () => expect(await services.storage.getPassword()).toBe('Fresh@2024'));
+    expect(bodies[UPDATE_PASSWORD_PATH]).toHaveLength(1);
+    expect(account.isBusy).toBe(false);
   });
 
   it('shows the no-network notice when the call cannot connect', async () => {

@@ -288,7 +288,11 @@ export class RequesterAccountProvider extends ChangeNotifier {
       return;
     }
     const confirmation = this.confirmNewPasswordController.text;
-    if (next === confirmation) void this.updatePasswordApiCall(context, confirmation, current, phone);
+    // One change at a time: taps while the call runs send nothing.
+    if (next !== confirmation || this.isBusy) return;
+    this.isBusy = true;
+    this.notifyListeners();
+    void this.updatePasswordApiCall(context, confirmation, current, phone);
   }
 
   async updatePasswordApiCall(context: UiContext, password: string, currentPassword: string, phone: string): Promise<void> {
@@ -305,6 +309,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
       const status = decoded['status'] === undefined || decoded['status'] === null ? '' : String(decoded['status']);
       this.isBusy = false;
       if (String(decoded['code']) === '1001') {
+        await this.replaceRememberedPassword(password);
         snackbar(false, status, context);
         context.pop(true);
       } else {
@@ -315,6 +320,16 @@ export class RequesterAccountProvider extends ChangeNotifier {
       snackbar(true, `${tr(AccountTexts.callFailed)}: ${errorText(error)}`, context);
     } finally {
       this.notifyListeners();
+    }
+  }
+
+  /** Sign-in keeps the password for the start-up's design check: the old one must not be sent again. */
+  private async replaceRememberedPassword(password: string): Promise<void> {
+    try {
+      const storage = storageService();
+      if ((await storage.getPassword()) !== null) await storage.setPassword(password);
+    } catch {
+      // Not stored: the next sign-in stores the new one.
     }
   }
 

@@ -2,7 +2,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { EntryRow } from '../../../widgets/entry_row';
-import { LogoutButtonWidget } from '../../../widgets/logout_button_widget';
+import { SignOutEntry } from '../../../widgets/sign_out_entry';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { SavedAddressesEntry } from '../../common/saved_addresses_entry';
 
@@ -18,7 +18,7 @@ export function SettingsScreenRequestor() {
         onClick={() => void navigator.pushNamed('/accountScreenRequestor')}
       />
       <SavedAddressesEntry />
-      <LogoutButtonWidget />
+      <SignOutEntry />
     </RoutePlaceholderScreen>
   );
 }
