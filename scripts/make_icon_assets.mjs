@@ -189,6 +189,14 @@ const icons = [
   // The redeem page's store cards.
   ['assets/new_ui_icons/self_redeem.png', badge('Redeem', LEAF)],
   ['assets/new_ui_icons/calender.png', badge('CalendarMonth', LEAF)],
+  // The first-generation password change's header.
+  ['assets/change_password.png', badge('LockReset', GREEN, '#FFFFFF', 192)],
+  // The sign-out confirmation (tinted by the view).
+  ['assets/new_ui_icons/logout_new_icon.png', plain('Logout', '#000000')],
+  // The assistant's conversation screen.
+  ['assets/images/icons/chat_bot_icon.png', plain('SmartToy', '#FFFFFF')],
+  ['assets/images/contact_us_new_image.png', plain('SupportAgent', '#FFFFFF')],
+  ['assets/new_ui_icons/chat_icon.png', plain('Send', '#FFFFFF')],
 ];
 
 // The local backend's demo pictures, served under /images/.
@@ -198,6 +206,7 @@ const demo = [
   ['local-backend/pictures/retired/glass-jars.png', scene('glass-jars', 640, 360, 'WineBar')],
   ['local-backend/pictures/onboarding/follow_collector.png', badge('LocalShipping', LEAF, '#FFFFFF', 400)],
   ['local-backend/pictures/collector_3001.png', portrait('collector_3001')],
+  ['local-backend/pictures/profile/1001.png', portrait('profile_1001')],
   ['local-backend/pictures/collector_3002.png', portrait('collector_3002')],
   ['local-backend/pictures/collector_3003.png', portrait('collector_3003')],
   ['local-backend/pictures/instructions/call.png', badge('Call', GREEN)],

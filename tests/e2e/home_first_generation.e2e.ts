@@ -56,7 +56,7 @@ describe('first-generation home', () => {
     await page.waitForTimeout(1_500);
     expect(await page.getByTestId('sign-out-dialog').count()).toBe(1);
     expect(audits).toHaveLength(1);
-    await dialog.getByTestId('sign-out-no').click();
+    await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
     // Still signed in: the menu still reads the requester's texts, and Back closes the menu only.
     await visible(page, 'dashboard-account-entry').getByText('View Profile').waitFor();

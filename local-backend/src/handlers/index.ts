@@ -1,3 +1,5 @@
+import { accountHandlers } from './account.js';
+import { assistantHandlers } from './assistant.js';
 import { attributionHandlers } from './attribution.js';
 import { bookingHandlers } from './booking.js';
 import { directDeliveryHandlers } from './direct_delivery.js';
@@ -43,6 +45,8 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 // endpoint with a fixed answer needs no handler: a fixture file is enough.
 export const handlers: HandlerTable = {
   ...registrationHandlers,
+  ...accountHandlers,
+  ...assistantHandlers,
   ...signInHandlers,
   ...signInCodeHandlers,
   ...passwordResetHandlers,

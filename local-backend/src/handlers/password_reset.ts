@@ -2,7 +2,7 @@ import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, withUser } from './demo_session.js';
 import { verifyEmailCode } from './redeem_email.js';
-import { expectedValidationToken, latinDigits, userByNumber } from './sign_in.js';
+import { expectedValidationToken, latinDigits, userById, userByNumber } from './sign_in.js';
 import { lastCode, sendCode } from './sms_outbox.js';
 import type { HandlerTable } from './types.js';
 
@@ -33,6 +33,17 @@ function number(value: unknown): string {
 export function verifiedAt(store: FixtureStore, phone: string): number | null {
   return resetData(store).verified[phone] ?? null;
 }
+const changeOwnPassword = withUser((userId, context) => {
+  const body = bodyOf(context);
+  const user = userById(context.store, userId);
+  const phone = number(body['phno']);
+  const password = typeof body['password'] === 'string' ? body['password'] : '';
+  if (!user || phone !== user.record.userName) return failure('1002', 'This number is not yours');
+  if (body['currentPassword'] !== user.password) return failure('1002', 'Current password is incorrect');
+  if (password === '') return failure('1002', 'Password cannot be empty');
+  user.password = password;
+  return success(null, 'Password updated successfully');
+});
 
 export const passwordResetHandlers: HandlerTable = {
   'Registration/GetForgetPassword': (context) => {
@@ -69,6 +80,8 @@ export const passwordResetHandlers: HandlerTable = {
    */
   'Registration/UpdatePassword': (context) => {
     const body = bodyOf(context);
+    // The signed-in change: the bearer's own number only, proved by the current password.
+    if (context.request.headers.authorization !== undefined && 'currentPassword' in body) return changeOwnPassword(context);
     const phone = number(body['phno']);
     const data = resetData(context.store);
     const verifiedAt = data.verified[phone];

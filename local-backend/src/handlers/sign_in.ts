@@ -73,6 +73,10 @@ export function addDemoUser(store: FixtureStore, user: { phone: string; password
   return userId;
 }
 
+export function userById(store: FixtureStore, userId: number): DemoUser | undefined {
+  return users(store).users.find((user) => user.record.userId === userId);
+}
+
 /** The language of the request's "lang" header: "ar" for Arabic, else "en". */
 function requestLanguage(context: HandlerContext): 'en' | 'ar' {
   const header = context.request.headers['lang'];

@@ -1,6 +1,441 @@
+import { createElement as h } from 'react';
+import { format } from 'date-fns';
+import { AppProvider } from '../../controllers/common/app_provider';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { withQuery } from '../../core/api/query';
+import { navigationService, notificationService, storageService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
+import { session } from '../../core/services/session';
+import { RequesterOrderDetailsScreenArguments } from '../../core/router/route_arguments';
+import { AppConfig } from '../../core/utilities/app_config';
+import { _orderFromRequestByReqIdBody, REQUEST_BY_REQ_ID_PATH } from '../../core/utilities/navigation_utils';
+import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { isJsonObject } from '../../models/Common/reply_json';
+import { saveAndOpenFile } from '../../platform/file_download';
+import { httpSend, type HttpResponse } from '../../platform/http_client';
+import { decodeJson } from '../../platform/json_decode';
+import { buildMultipartForm, type UploadFile } from '../../platform/multipart';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { currentLanguageCode } from '../../platform/ui/locale';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { AlertType } from '../../views/widgets/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
+import { AiChat } from '../models/ai_chat';
+import { AiRequestorTicket, AiRequestorTicketResponse, TicketResponseModel } from '../models/ai_requestor_ticket';
+import { ActionsAIChat, ChatResponse } from '../models/chat_response';
+import { ImpactReportModel } from '../models/impact_report_model';
+import { DatePickerUtil } from './date_picker_util';
+import { AiFailureDialog } from '../widgets/ai_failure_dialog';
 
-/** The state holder of the AI assistant; its state and operations arrive with that feature. */
+export const AI_TICKET_SUBJECTS_PATH = 'Requests/AiRequestorTicket';
+/** Every call to the assistant has the cap of the app's other calls: a hung one must not keep "Thinking..." forever. */
+export const ASSISTANT_CAP_MS = 15_000;
+
+export const AiChatTexts = {
+  greeting: 'Hello! How can I assist you today?',
+  noAnswer: 'No answer found',
+  error: 'Error',
+  imageError: 'Error processing image',
+  selectedDates: 'Selected dates',
+  from: 'From',
+  to: 'to',
+  downloadFailed: 'Download failed: ',
+  ticketId: 'your ticket Id',
+  ok: 'OK',
+} as const;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+type Json = Record<string, unknown>;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function greeting(): AiChat {
+  return new AiChat({ text: tr(AiChatTexts.greeting), isUser: false });
+}
+
+function replyObject(reply: HttpResponse): Json {
+  const decoded = decodeJson(reply.body);
+  if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
+  return decoded;
+}
+
+/** The actions of a typed question's answer worth a button: those with a value. */
+export function offeredActions(answer: ChatResponse): ActionsAIChat[] | null {
+  if (!answer.metadata) return null;
+  return answer.metadata.actions.filter((action) => (action.value ?? '').trim() !== '');
+}
+
+/** The ticket code as shown: a "prefix-number" code gets its prefix translated; digits in the current language. */
+export function shownTicketCode(code: string | null | undefined): string {
+  const text = code ?? '';
+  if (text === '') return '';
+  const parts = text.split('-');
+  if (parts.length === 2) return `${tr(parts[0]!)}-${convertDigitsBasedOnLanguage(parts[1]!)}`;
+  return convertDigitsBasedOnLanguage(text);
+}
+
+/** Whether a report address may be fetched: https, or a host of the app's own configuration, and no credentials in it. */
+export function isAllowedReportAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  const hosts = [AppConfig.aiChatBaseUrl, AppConfig.baseUrl, AppConfig.aiOrvexUrl]
+    .map((base) => {
+      try {
+        return new URL(base).host;
+      } catch {
+        return null;
+      }
+    })
+    .filter((host): host is string => host !== null);
+  return hosts.includes(url.host);
+}
+
+/**
+ * The state holder of the AI assistant: the one conversation of the app, its session id, the
+ * assistant sign-in, questions by text and photo, the quick actions, the date-range follow-up
+ * and support tickets.
+ */
 export class AiChatProvider extends ChangeNotifier {
   static readonly providerKey = 'AiChatProvider';
+
+  messages: AiChat[] = [greeting()];
+  sessionId = '';
+  startDate: string | null = null;
+  endDate: string | null = null;
+  ticketSubjects: AiRequestorTicket[] = [];
+  isTicketSubjectsLoading = false;
+  selectedOrder: FetchOrdersResponse = new FetchOrdersResponse();
+  feedbackReasons: string[] = [];
+  isFeedbackLoading = false;
+  impactReport: ImpactReportModel | null = null;
+  isImpactLoading = false;
+
+  private pending = 0;
+  private postingTicket = false;
+  // The conversation is the user's: a sign-out leaves none of it for the next one.
+  private readonly _leaveSession = session.joinEndOfSession(() => this._forgetSignedInUser());
+
+  /** An answer, a photo or the assistant sign-in is pending; counts every pending one. */
+  get isLoading(): boolean {
+    return this.pending > 0;
+  }
+
+  override dispose(): void {
+    this._leaveSession();
+    super.dispose();
+  }
+
+  private _forgetSignedInUser(): void {
+    this.messages = [greeting()];
+    this.sessionId = '';
+    this.startDate = null;
+    this.endDate = null;
+    this.ticketSubjects = [];
+    this.isTicketSubjectsLoading = false;
+    this.selectedOrder = new FetchOrdersResponse();
+    this.feedbackReasons = [];
+    this.impactReport = null;
+    this.pending = 0;
+    this.notifyListeners();
+  }
+
+  private begin(): void {
+    this.pending++;
+  }
+
+  private end(): void {
+    this.pending = Math.max(0, this.pending - 1);
+  }
+
+  private static address(path: string): string {
+    return `${AppConfig.aiChatBaseUrl}${path}`;
+  }
+
+  private static bearer(): string {
+    return `Bearer ${session.assistantToken() ?? ''}`;
+  }
+
+  /** Starts a new conversation: the greeting alone and a fresh session id. */
+  async generateNewSessionId({ notify = false }: { notify?: boolean } = {}): Promise<void> {
+    this.messages = [greeting()];
+    this.sessionId = crypto.randomUUID();
+    if (notify) this.notifyListeners();
+  }
+
+  addMessage(message: AiChat): void {
+    this.messages = [...this.messages, message];
+    this.notifyListeners();
+  }
+
+  /** Signs in to the assistant with the app's refresh token and keeps its token in the session. */
+  async getAccessToken(refreshToken: string): Promise<void> {
+    this.begin();
+    setTimeout(() => this.notifyListeners(), 0);
+    try {
+      const reply = await httpSend({
+        method: 'POST',
+        url: AiChatProvider.address('signin'),
+        headers: { 'Content-Type': JSON_TYPE },
+        body: JSON.stringify({ refresh_token: refreshToken }),
+        timeoutMs: ASSISTANT_CAP_MS,
+      });
+      if (reply.statusCode === 200 || reply.statusCode === 201) {
+        const token = replyObject(reply)['access_token'];
+        if (typeof token === 'string') await session.setAssistantToken(token);
+      } else {
+        this.showFailurePopup();
+      }
+    } catch {
+      // No connection or an unreadable reply: the conversation goes on with the token it has.
+    } finally {
+      this.end();
+      this.notifyListeners();
+    }
+  }
+
+  private showFailurePopup(): void {
+    const context = navigationService().currentContext;
+    if (!context) return;
+    void showAlertDialog(context, (route) =>
+      h(AiFailureDialog, {
+        onGoBack: () => {
+          closeRoute(route);
+          // The assistant home the sign-in started from goes too.
+          context.pop();
+        },
+      }),
+    );
+  }
+
+  private async postQuestion(body: Json, withToken: boolean): Promise<HttpResponse> {
+    const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
+    if (withToken) headers['Authorization'] = AiChatProvider.bearer();
+    return httpSend({ method: 'POST', url: AiChatProvider.address('chat'), headers, body: JSON.stringify(body), timeoutMs: ASSISTANT_CAP_MS });
+  }
+
+  /** Asks a question (its message is already in the list); a failure marks that message. */
+  async fetchAnswerFromAPI(question: string, isGuest: boolean, context: UiContext | null): Promise<void> {
+    const askedIn = this.sessionId;
+    this.begin();
+    this.notifyListeners();
+    let failed = false;
+    try {
+      let answer: ChatResponse | null = null;
+      try {
+        const reply = await this.postQuestion({ question, session_id: askedIn }, !isGuest);
+        if (reply.statusCode !== 200) throw new Error(`The assistant answered ${reply.statusCode}`);
+        answer = ChatResponse.fromJson(replyObject(reply));
+      } catch {
+        failed = true;
+      }
+      // The conversation was replaced meanwhile: its answer belongs to none on screen.
+      if (askedIn !== this.sessionId) return;
+      if (failed || !answer) {
+        const asked = [...this.messages].reverse().find((message) => message.isUser);
+        if (asked) {
+          asked.isError = true;
+          asked.errorText = tr(AiChatTexts.error);
+          this.messages = [...this.messages];
+        }
+        return;
+      }
+      this.addMessage(
+        new AiChat({ text: answer.response ?? tr(AiChatTexts.noAnswer), isUser: false, actions: offeredActions(answer), intent: answer.metadata?.intent ?? '' }),
+      );
+      await this.handleDatePicker(context, answer);
+    } finally {
+      this.end();
+      this.notifyListeners();
+    }
+  }
+
+  /** Sends a photo as a question; any failure becomes an error message of the assistant. */
+  async uploadImageToAI(file: UploadFile): Promise<void> {
+    const askedIn = this.sessionId;
+    this.begin();
+    this.notifyListeners();
+    this.addMessage(new AiChat({ text: '', isUser: true, type: 'Image', imageFile: file }));
+    try {
+      let message: AiChat;
+      try {
+        const form = await buildMultipartForm({ session_id: askedIn }, { image: file });
+        const reply = await httpSend({ method: 'POST', url: AiChatProvider.address('image'), headers: { Authorization: AiChatProvider.bearer() }, body: form, timeoutMs: ASSISTANT_CAP_MS });
+        if (reply.statusCode !== 200) throw new Error(`The assistant answered ${reply.statusCode}`);
+        const answer = ChatResponse.fromJson(replyObject(reply));
+        message = new AiChat({ text: answer.response ?? 'No response', isUser: false, actions: answer.metadata?.actions ?? null, intent: answer.metadata?.intent ?? '' });
+      } catch {
+        message = new AiChat({ text: tr(AiChatTexts.imageError), isUser: false, type: 'Error' });
+      }
+      if (askedIn === this.sessionId) this.addMessage(message);
+    } finally {
+      this.end();
+      this.notifyListeners();
+    }
+  }
+
+  /** Sends a quick action's text as the user's own question. */
+  async handleQuickAction(context: UiContext | null, action: ActionsAIChat): Promise<void> {
+    const question = action.value ?? action.url ?? action.label ?? '';
+    if (question === '') return;
+    this.addMessage(new AiChat({ text: question, isUser: true }));
+    await this.fetchAnswerFromAPI(question, false, context);
+  }
+
+  /** Loads an order and opens its details; any failure opens nothing. */
+  async fetchOrders(reqId: number): Promise<void> {
+    try {
+      await readProvider(AppProvider).getDeviceInfo();
+      const result = await ApiHelper.restApiConnectivity({ reqId }, MethodType.POST, REQUEST_BY_REQ_ID_PATH);
+      if (result.statusCode !== 200) return;
+      this.selectedOrder = _orderFromRequestByReqIdBody(result.responseBody);
+      const order = this.selectedOrder;
+      const leadTime = typeof order.reqLeadTime === 'number' ? order.reqLeadTime : Number(order.reqLeadTime ?? 0) || 0;
+      setTimeout(() => {
+        void navigationService().currentContext?.pushNamed('/requesterOrderDetailsScreen', {
+          arguments: new RequesterOrderDetailsScreenArguments({ order, reqLeadTime: leadTime, isFromCancelledTab: false }),
+        });
+      }, 0);
+    } catch {
+      // The details simply do not open.
+    }
+  }
+
+  /** Downloads a report (PDF or CSV) and hands it to the browser; failures say why in a snackbar. */
+  async downloadAndOpenFile(context: UiContext | null, address: string, fileType: string): Promise<void> {
+    const extension = fileType.toLowerCase() === 'csv' ? 'csv' : 'pdf';
+    const name = `User_Report_${format(new Date(), 'yyyyMMdd_HHmmssSSS')}.${extension}`;
+    try {
+      // A report address comes from the assistant's answer: only our own hosts or https, never with credentials.
+      if (!isAllowedReportAddress(address)) throw new Error('The report address is not allowed');
+      const reply = await httpSend({
+        method: 'GET',
+        url: address,
+        headers: { Accept: extension === 'pdf' ? 'application/pdf' : 'text/csv, application/csv', 'Content-Type': 'application/octet-stream' },
+        timeoutMs: ASSISTANT_CAP_MS,
+      });
+      if (reply.statusCode !== 200) throw new Error(`Failed to download file. (${reply.statusCode})`);
+      saveAndOpenFile(name, reply.bodyBytes, extension === 'pdf' ? 'application/pdf' : 'text/csv');
+    } catch (error) {
+      void notificationService().showCustomSnackbar(context ?? navigationService().currentContext, true, `${tr(AiChatTexts.downloadFailed)}${errorText(error)}`);
+    }
+  }
+
+  /** A summary answer without a period asks for one, then asks the question again with it. */
+  async handleDatePicker(context: UiContext | null, answer: ChatResponse): Promise<void> {
+    const metadata = answer.metadata;
+    if (metadata?.intent !== 'requestor_summary') return;
+    if (answer.userId === 'guest' || metadata.source === 'auth_required') return;
+    if (metadata.entities?.fromDate || metadata.entities?.toDate) return;
+    const target = context ?? navigationService().currentContext;
+    if (!target) return;
+    const range = await DatePickerUtil.pickStartAndEndDate(target);
+    if (!range.startDate || !range.endDate) {
+      await this.sendCalendarCancelAction(answer);
+      return;
+    }
+    this.startDate = range.startDate;
+    this.endDate = range.endDate;
+    this.addMessage(
+      new AiChat({ text: `${tr(AiChatTexts.selectedDates)}: ${tr(AiChatTexts.from)} ${range.startDate} ${tr(AiChatTexts.to)} ${range.endDate}`, isUser: true }),
+    );
+    await this.fetchAnswerFromAPI(`${range.startDate}, To: ${range.endDate}`, false, context);
+  }
+
+  /** Tells the assistant the period was not chosen; its answer joins the conversation. */
+  async sendCalendarCancelAction(answer: ChatResponse): Promise<void> {
+    const askedIn = this.sessionId;
+    try {
+      const reply = await this.postQuestion({ question: 'cancel', session_id: askedIn, action: 'calendar_cancel', intent: answer.metadata?.intent ?? null }, true);
+      if (reply.statusCode !== 200 || askedIn !== this.sessionId) return;
+      const cancelled = ChatResponse.fromJson(replyObject(reply));
+      this.addMessage(
+        new AiChat({ text: cancelled.response ?? 'Action cancelled', isUser: false, actions: cancelled.metadata?.actions ?? null, intent: cancelled.metadata?.intent ?? '' }),
+      );
+    } catch {
+      // Nothing to show: the conversation goes on.
+    }
+  }
+
+  /** The subjects a ticket may be raised under: active and not deleted. */
+  async fetchAiRequestorTickets(): Promise<void> {
+    this.isTicketSubjectsLoading = true;
+    this.notifyListeners();
+    try {
+      const storage = storageService();
+      const [userId, deviceId] = [await storage.getUserId(), await storage.getDeviceId()];
+      const language = currentLanguageCode();
+      const reply = await httpSend({
+        method: 'GET',
+        url: withQuery(`${AppConfig.baseUrl}${AI_TICKET_SUBJECTS_PATH}`, { RoleType: 'requestor' }),
+        headers: {
+          'Content-Type': JSON_TYPE,
+          Authorization: `Bearer ${session.accessToken() ?? ''}`,
+          deviceId: deviceId ?? '',
+          UserId: userId === null ? '' : String(userId),
+          lang: language === '' ? 'en' : language,
+        },
+        timeoutMs: ASSISTANT_CAP_MS,
+      });
+      this.ticketSubjects = reply.statusCode === 200 ? AiRequestorTicketResponse.fromJson(replyObject(reply)).responseBody.filter((subject) => subject.isOffered) : [];
+    } catch {
+      this.ticketSubjects = [];
+    } finally {
+      this.isTicketSubjectsLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Posts a support ticket and shows its result; a second call while one posts is ignored. */
+  async submitTicket(description: string, subject: string): Promise<void> {
+    if (this.postingTicket) return;
+    this.postingTicket = true;
+    const context = navigationService().currentContext;
+    try {
+      const phone = (await storageService().getUserPhone()) ?? '';
+      const form = await buildMultipartForm({ description, subject, createdOn: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"), phoneNo: phone });
+      const reply = await httpSend({ method: 'POST', url: AiChatProvider.address('ticket'), headers: { Authorization: AiChatProvider.bearer() }, body: form, timeoutMs: ASSISTANT_CAP_MS });
+      const ticket = TicketResponseModel.fromJson(replyObject(reply));
+      if (reply.statusCode === 200) {
+        const message = `${tr(ticket.message ?? '')} \n${tr(AiChatTexts.ticketId)} ${shownTicketCode(ticket.data?.ticketCode)}`;
+        if (context) this.showTicketDialog(AlertType.success, context, message);
+      } else if (context) {
+        this.showTicketDialog(AlertType.error, context, ticket.message ?? '');
+      }
+    } catch (error) {
+      showLog(`The ticket was not posted (${error instanceof Error ? error.name : 'Error'})`, 'w');
+      if (context) this.showTicketDialog(AlertType.error, context, errorText(error));
+    } finally {
+      this.postingTicket = false;
+    }
+  }
+
+  /** The result dialog of a ticket: the success card, else the new-design alert. */
+  showTicketDialog(type: AlertType, context: UiContext, message: string): void {
+    void showAlertDialog(context, (route) =>
+      type === AlertType.success
+        ? h(SuccessAlertWidget, { message, buttonText: tr(AiChatTexts.ok), showButton: true, onPressed: () => closeRoute(route) })
+        : h(CustomAlertWidgetNew, {
+            alertType: type === AlertType.error ? AlertType.error : AlertType.warning,
+            message,
+            buttonText: tr(AiChatTexts.ok),
+            onPressed: () => closeRoute(route),
+          }),
+    );
+  }
 }

@@ -1,6 +1,335 @@
-import { RoutePlaceholderScreen } from '../../views/screens/common/route_placeholder_screen';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
+import { addPostFrameCallback } from '../../core/router/post_frame';
+import { notificationService } from '../../core/services/locator';
+import { PhotoPickerService } from '../../core/services/photo_picker_service';
+import { useTextScope } from '../../core/services/shell_translations';
+import { startCallCenterFlow } from '../../core/utilities/call_center_navigation_utils';
+import { AppLocales } from '../../core/utilities/app_locales';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { cameraMayBeUsed } from '../../platform/camera_permission';
+import { pickedFile, pickedUploadFile } from '../../platform/image_picker_host';
+import { useValueListenable } from '../../platform/ui/change_notifier';
+import { currentLocale } from '../../platform/ui/locale';
+import { useNavigator } from '../../platform/ui/navigator';
+import { useReadProvider, useSelectProvider } from '../../platform/ui/provider_registry';
+import { useCommonColors, type CommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { NewUiFixedScale } from '../../views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
+import { AiChat } from '../models/ai_chat';
+import type { ActionsAIChat } from '../models/chat_response';
+import { AiChatProvider } from '../providers/ai_chat_provider';
+import { actionTarget } from './ai_chat_actions';
+import { runActionTarget } from './ai_chat_action_runner';
 
-/** The new-design assistant chat. Shows the route and what it was given until the feature is built. */
-export function AiChatTextScreenNew(props: { isGuest: boolean; initialQuestion: string | null }) {
-  return <RoutePlaceholderScreen screen="AiChatTextScreenNew" generation="new" args={props} />;
+export const BOT_ICON = 'assets/images/icons/chat_bot_icon.png';
+export const SEND_ICON = 'assets/new_ui_icons/chat_icon.png';
+
+const photoPicker = new PhotoPickerService();
+
+const AVATAR = 34;
+
+function BotAvatar({ colors }: { colors: CommonColors }) {
+  return (
+    <Box sx={{ width: AVATAR, height: AVATAR, borderRadius: '50%', bgcolor: colors.primary.toCss(), display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+      <Box component="img" src={BOT_ICON} alt="" sx={{ width: 22, height: 22 }} />
+    </Box>
+  );
 }
+
+function UserAvatar() {
+  return (
+    <Box sx={{ width: AVATAR, height: AVATAR, borderRadius: '50%', bgcolor: '#D9D9D9', display: 'grid', placeItems: 'center', flexShrink: 0, color: '#555' }}>
+      <PersonIcon fontSize="small" />
+    </Box>
+  );
+}
+
+function HeaderButton({ label, onClick, grey, children, testId }: { label: string; onClick: () => void; grey?: boolean; children: ReactNode; testId: string }) {
+  const colors = useCommonColors();
+  return (
+    <IconButton
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+      sx={{ width: 38, height: 38, bgcolor: grey ? '#E5E7EB' : colors.primaryGreen10.toCss(), color: grey ? '#374151' : colors.primary.toCss() }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+/** A picture the user sent: read from where the picker kept it. */
+function SentPicture({ message }: { message: AiChat }) {
+  const url = useMemo(() => {
+    const file = message.imageFile ? pickedFile(message.imageFile.path) : null;
+    return file ? URL.createObjectURL(file) : null;
+  }, [message.imageFile]);
+  useEffect(() => (url === null ? undefined : () => URL.revokeObjectURL(url)), [url]);
+  return <Box component={url ? 'img' : 'div'} src={url ?? undefined} alt="" data-testid="ai-chat-photo" sx={{ width: 200, height: 200, objectFit: 'cover', borderRadius: '12px', bgcolor: '#E5E7EB' }} />;
+}
+
+const ChatBubble = memo(function ChatBubble({
+  message,
+  onRetry,
+  onAction,
+}: {
+  message: AiChat;
+  /** The one change a message takes after it is made: given apart, so the bubble redraws for it. */
+  isError: boolean;
+  onRetry: (text: string) => void;
+  onAction: (action: ActionsAIChat, message: AiChat) => void;
+}) {
+  useTextScope();
+  const colors = useCommonColors();
+  const user = message.isUser;
+  const offered = (message.actions ?? []).filter((action) => (action.value ?? '').trim() !== '');
+  const showText = !(message.type === 'Image' && message.text.trim() === '');
+  return (
+    <Box
+      data-testid={user ? 'ai-chat-user-message' : 'ai-chat-bot-message'}
+      data-type={message.type}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: user ? 'flex-end' : 'flex-start', gap: 0.75, my: 0.75 }}
+    >
+      {message.imageFile ? <SentPicture message={message} /> : null}
+      {showText ? (
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, maxWidth: '100%' }}>
+          {user ? null : <BotAvatar colors={colors} />}
+          <Box
+            data-testid="ai-chat-text"
+            sx={{
+              maxWidth: '70vw',
+              px: 1.5,
+              py: 1,
+              borderRadius: '14px',
+              bgcolor: user ? '#EEEEEE' : colors.mint.toCss(),
+              color: '#111827',
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              userSelect: 'text',
+              fontSize: 14,
+            }}
+          >
+            {message.text}
+          </Box>
+          {user ? <UserAvatar /> : null}
+        </Box>
+      ) : null}
+      {message.isError ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box component="span" data-testid="ai-chat-error" sx={{ color: colors.error.toCss(), fontSize: 13 }}>
+            {message.errorText}
+          </Box>
+          <IconButton aria-label={tr('Retry')} data-testid="ai-chat-retry" size="small" onClick={() => onRetry(message.text)} sx={{ border: `1px solid ${colors.error.toCss()}` }}>
+            <RefreshIcon fontSize="small" />
+          </IconButton>
+        </Box>
+      ) : null}
+      {message.actions && message.actions.length > 0 ? (
+        <Box data-testid="ai-quick-actions" sx={{ width: 'calc(100vw / 1.4)', maxWidth: 420, borderRadius: '12px', bgcolor: colors.primaryGreen10.toCss(), p: 1 }}>
+          <Box sx={{ fontWeight: 700, fontSize: 13, mb: 0.5, color: colors.primary.toCss() }}>{tr('Quick Actions')}</Box>
+          {offered.map((action, index) => (
+            <Box
+              key={index}
+              component="button"
+              type="button"
+              data-testid="ai-quick-action"
+              onClick={() => onAction(action, message)}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                width: '100%',
+                border: 0,
+                borderRadius: '8px',
+                bgcolor: '#FFFFFF',
+                color: '#111827',
+                px: 1.25,
+                py: 1,
+                my: 0.5,
+                fontSize: 14,
+                font: 'inherit',
+                cursor: 'pointer',
+                textAlign: 'start',
+              }}
+            >
+              <span>{action.label ?? ''}</span>
+              <ArrowForwardIcon fontSize="small" sx={{ transform: AppLocales.isRtlLocale(currentLocale.value) ? 'scaleX(-1)' : undefined }} />
+            </Box>
+          ))}
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+function ThinkingRow() {
+  const colors = useCommonColors();
+  return (
+    <Box data-testid="ai-chat-thinking" sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, my: 0.75 }}>
+      <BotAvatar colors={colors} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: '14px', bgcolor: colors.mint.toCss(), fontSize: 14 }}>
+        <CircularProgress size={14} />
+        {tr('Thinking...')}
+      </Box>
+    </Box>
+  );
+}
+
+/** The new-design conversation with the assistant. */
+export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({ isGuest, initialQuestion }: { isGuest: boolean; initialQuestion: string | null }) {
+  useTextScope();
+  const colors = useCommonColors();
+  const navigator = useNavigator();
+  const chat = useReadProvider(AiChatProvider);
+  const messages = useSelectProvider(AiChatProvider, (holder) => holder.messages);
+  const isLoading = useSelectProvider(AiChatProvider, (holder) => holder.isLoading);
+  const locale = useValueListenable(currentLocale);
+  const rtl = AppLocales.isRtlLocale(locale);
+  const [composer, setComposer] = useState('');
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const initialSent = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const ask = useCallback(
+    async (text: string) => {
+      chat.addMessage(new AiChat({ text, isUser: true }));
+      await chat.fetchAnswerFromAPI(text, isGuest, navigator);
+    },
+    [chat, isGuest, navigator],
+  );
+  const retry = useCallback((text: string) => void ask(text), [ask]);
+
+  // The opener's question goes out once, 300 ms after the first frame.
+  useEffect(() => {
+    if (initialSent.current || !initialQuestion) return undefined;
+    initialSent.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    addPostFrameCallback(() => {
+      timer = setTimeout(() => void ask(initialQuestion), 300);
+    });
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+      initialSent.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [initialQuestion]);
+
+  // The newest message stays in view after every change.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list) list.scrollTop = list.scrollHeight;
+  }, [messages, isLoading]);
+
+  const send = () => {
+    const text = composer.trim();
+    if (text === '') return;
+    setComposer('');
+    void ask(text);
+  };
+
+  const onAction = useCallback(
+    (action: ActionsAIChat, message: AiChat) => {
+      void runActionTarget(actionTarget(action, message), { navigator, chat, isMounted: () => mounted.current });
+    },
+    [chat, navigator],
+  );
+
+  const capture = async () => {
+    if (!(await cameraMayBeUsed())) {
+      void notificationService().showCustomSnackbar(navigator, true, `${tr('Permission Required')}: ${tr('Camera permission is needed to capture images.')}`);
+      return;
+    }
+    const path = await photoPicker.captureImage();
+    const file = path === null ? null : pickedUploadFile(path);
+    if (file) await chat.uploadImageToAI(file);
+  };
+
+  const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 10 });
+  const listBottom = isGuest ? 8 : 64;
+
+  return (
+    <NewUiFixedScale>
+      <Box data-testid="ai-chat-text-screen" dir={rtl ? 'rtl' : 'ltr'} sx={{ position: 'fixed', inset: 0, bgcolor: colors.pageBackground.toCss(), display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 8,
+            left: 8,
+            right: 8,
+            bottom,
+            display: 'flex',
+            flexDirection: 'column',
+            borderRadius: '20px',
+            bgcolor: colors.darkMode ? '#1F2937' : '#FFFFFF',
+            boxShadow: '0 2px 12px rgba(0,0,0,0.08)',
+            overflow: 'hidden',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, borderBottom: '1px solid #E5E7EB' }}>
+            <BotAvatar colors={colors} />
+            <Box component="h1" sx={{ flex: 1, fontSize: 17, fontWeight: 700, m: 0, color: colors.darkMode ? '#FFFFFF' : '#111827' }}>
+              {tr('Quillmoor Bot')}
+            </Box>
+            <HeaderButton testId="ai-chat-call" label={tr('Call')} onClick={() => void startCallCenterFlow(navigator)}>
+              <PhoneOutlinedIcon fontSize="small" />
+            </HeaderButton>
+            <HeaderButton testId="ai-chat-refresh" label={tr('Refresh')} onClick={() => void chat.generateNewSessionId({ notify: true })}>
+              <RefreshIcon fontSize="small" />
+            </HeaderButton>
+            <HeaderButton
+              testId="ai-chat-close"
+              label={tr('Close')}
+              grey
+              onClick={() => {
+                // The conversation and the assistant home beneath it: the assistant is left.
+                navigator.pop();
+                navigator.pop();
+              }}
+            >
+              <CloseIcon fontSize="small" />
+            </HeaderButton>
+          </Box>
+          <Box ref={listRef} data-testid="ai-chat-list" sx={{ flex: 1, overflowY: 'auto', px: 1.5, pt: '8px', pb: `${listBottom}px` }}>
+            {messages.map((message) => (
+              <ChatBubble key={message.id} message={message} isError={message.isError} onRetry={retry} onAction={onAction} />
+            ))}
+            {isLoading ? <ThinkingRow /> : null}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderTop: '1px solid #E5E7EB' }}>
+            <InputBase
+              value={composer}
+              onChange={(event) => setComposer(event.target.value)}
+              placeholder={tr('Type your message...')}
+              inputProps={{ 'data-testid': 'ai-chat-input', 'aria-label': tr('Type your message...') }}
+              sx={{ flex: 1, px: 1.5, py: 0.75, borderRadius: '20px', bgcolor: colors.darkMode ? '#374151' : '#F3F4F6', color: colors.darkMode ? '#FFFFFF' : '#111827' }}
+            />
+            <IconButton aria-label={tr('Camera')} data-testid="ai-chat-camera" onClick={() => void capture()} sx={{ color: colors.primary.toCss() }}>
+              <CameraAltOutlinedIcon />
+            </IconButton>
+            <IconButton aria-label={tr('Send')} data-testid="ai-chat-send" onClick={send} sx={{ width: 42, height: 42, bgcolor: colors.primary.toCss(), '&:hover': { bgcolor: colors.primary.toCss() } }}>
+              <Box component="img" src={SEND_ICON} alt="" sx={{ width: 22, height: 22, transform: rtl ? 'scaleX(-1)' : undefined }} />
+            </IconButton>
+          </Box>
+        </Box>
+      </Box>
+    </NewUiFixedScale>
+  );
+});
+

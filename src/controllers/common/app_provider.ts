@@ -1,4 +1,5 @@
 import { withQuery } from '../../core/api/query';
+import { AiEnableResponse } from '../../aiChat/models/ai_enable_response';
 import { decodeJson } from '../../platform/json_decode';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
@@ -463,10 +464,10 @@ export class AppProvider extends ChangeNotifier {
         return;
       }
       const decoded = decodeJson(result.responseBody);
-      const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
-      const first = Array.isArray(list) ? list[0] : undefined;
-      if (!isJsonObject(first)) throw new TypeError('No assistant switch in the reply');
-      const active = first['isAIChatbotActive'] === true;
+      if (!isJsonObject(decoded)) throw new TypeError('The assistant switch is not a JSON object');
+      const first = AiEnableResponse.fromJson(decoded).responseBody[0];
+      if (!first) throw new TypeError('No assistant switch in the reply');
+      const active = first.isAIChatbotActive ?? false;
       this.isAiChatbotActive = active;
       await cacheService().setAIChatStatus(active);
     } catch {
@@ -770,14 +771,16 @@ export class AppProvider extends ChangeNotifier {
    * The user's own sign-out: invalidates the refresh token at the backend (true when it did),
    * then ends the session on this device whatever the backend answered.
    */
+  /**
+   * Asks the backend to invalidate the refresh token; true on HTTP 200. It ends nothing on the
+   * device: the caller decides (a phone signs out only after the backend confirmed).
+   */
   async logOut(_context: UiContext | null, refreshToken: string): Promise<boolean> {
-    let invalidated = false;
     try {
-      invalidated = await QuillmoorApis.logOut(refreshToken);
-    } finally {
-      await session.end();
+      return await QuillmoorApis.logOut(refreshToken);
+    } catch {
+      return false;
     }
-    return invalidated;
   }
 
   // Served area.

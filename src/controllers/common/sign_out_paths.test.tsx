@@ -18,6 +18,7 @@ import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
 import { AppProvider } from './app_provider';
 import { LoginProvider } from './login_provider';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
+import { runSignOutSequence } from '../requester/sign_out_sequence';
 
 const SECRETS = { access: 'access-secret-1', refresh: 'refresh-secret-1', assistant: 'assistant-secret-1', password: 'Pass#word-1' };
 
@@ -122,13 +123,15 @@ describe('every sign-out path ends the session', () => {
       pressForcedSignOut(navigator, showForceLogoutAlert, 'Log Out & Continue')],
     ['the forced sign-out, session expired', ({ navigator }: { navigator: NavigatorState }) =>
       pressForcedSignOut(navigator, showForceLogoutAlertForSession, 'Logout from this device')],
-    ["the user's own sign-out", async ({ app }: { app: AppProvider }) => {
-      expect(await app.logOut(null, SECRETS.refresh)).toBe(true);
+    ["the user's own sign-out on a phone", async ({ navigator }: { navigator: NavigatorState }) => {
+      expect(await runSignOutSequence(navigator, 767)).toBe(true);
       expect(invalidated).toEqual([{ RefreshToken: SECRETS.refresh }]);
+      await waitFor(() => expect(screen.getByText('/loginScreen')).toBeInTheDocument());
+      expect(navigator.canPop()).toBe(false);
     }],
-    ["the user's own sign-out while the backend refuses", async ({ app }: { app: AppProvider }) => {
+    ["the user's own sign-out on a wide screen while the backend refuses", async ({ navigator }: { navigator: NavigatorState }) => {
       server.use(http.post(`${BASE}Registration/InvalidateRefreshToken`, () => HttpResponse.json({}, { status: 500 })));
-      expect(await app.logOut(null, SECRETS.refresh)).toBe(false);
+      expect(await runSignOutSequence(navigator, 768)).toBe(true);
     }],
     ['account deletion', ({ app }: { app: AppProvider }) => app.clearLoginData(true)],
     ['the storage reset', async ({ app }: { app: AppProvider }) => {
@@ -146,6 +149,18 @@ describe('every sign-out path ends the session', () => {
     expect(signedInApp.holder.rewards).toEqual([]);
     expect([signedInApp.app.userId, signedInApp.app.cityId]).toEqual(['', null]);
     expect(await services.storage.getUserId()).toBeNull();
+  });
+
+  it.each<[string, () => Response]>([
+    ['refuses', () => HttpResponse.json({}, { status: 500 })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])('a phone whose invalidation the backend %s stays signed in', async (_case, reply) => {
+    server.use(http.post(`${BASE}Registration/InvalidateRefreshToken`, reply));
+    const { app, holder, navigator } = await signedIn();
+    expect(await runSignOutSequence(navigator, 767)).toBe(false);
+    await settle();
+    expect(await leftovers(app)).toEqual(expect.arrayContaining(['access in protected storage', 'password in protected storage']));
+    expect([app.userId, holder.rewards, session.isActive()]).toEqual(['1001', ['100 points'], true]);
   });
 
   it('a holder that left is not emptied, and one failing holder does not keep the others', async () => {

@@ -1,89 +1,399 @@
+import { createElement as h } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
-import { withQuery } from '../../core/api/query';
 import { MethodType } from '../../core/api/method_type';
-import { cacheService, navigationService, storageService } from '../../core/services/locator';
+import { cacheService, navigationService, notificationService, storageService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
+import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
+import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { GetAccountsResponse, getAccountsResponseToJson, holdsProfileKey } from '../../models/Requester/get_accounts_response';
 import { isJsonObject } from '../../models/Common/reply_json';
+import { APP_BUILD_NUMBER, APP_VERSION } from '../../platform/device_info';
 import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { GlobalKey } from '../../platform/ui/global_key';
 import { currentLocale } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
+import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { otpRemainingText } from '../../views/widgets/otp_code_field';
+import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { AlertType } from '../../views/widgets/alerts/alert_type';
+import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
+import { showNoNetworkDialog } from '../../views/widgets/alerts/no_network_notice';
+import { SignOutDialog } from '../../views/widgets/alerts/sign_out_dialog';
+import { RequesterAccountScreenViewQRCode } from '../../views/widgets/requester_account_qr_view';
 import { AppProvider } from '../common/app_provider';
 import { deviceIsOffline } from './requester_notification_provider';
+import { runSignOutSequence } from './sign_out_sequence';
 
 export const USER_ACCOUNT_DETAILS_PATH = 'Registration/GetUserAccountDetails';
-export const QR_KEY_PATH = 'Requests/CreateKey';
+export const UPDATE_NAME_PATH = 'Registration/UpdateFirstandLastName';
+export const CREATE_KEY_PATH = 'Requests/CreateKey';
+export const UPDATE_PASSWORD_PATH = 'Registration/UpdatePassword';
 export const NO_CACHED_ACCOUNT_TEXT = 'No internet connection & no cached data available.';
 
-const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+export const AccountTexts = {
+  nameUpdated: 'Name Updated Successfully',
+  keyException: 'Unable to fetch key with exception',
+  noQr: 'Unable to generate QR code',
+  ok: 'OK',
+  samePassword: 'New Password must be different from current password',
+  callFailed: 'Failed to call API',
+} as const;
 
-/** The name to greet with: the Arabic name for Arabic content when there is one, else the English one. */
-export function displayNameOf(profile: Record<string, unknown>, useArabic: boolean): string {
-  const arabic = [trimmed(profile['arFirstName']), trimmed(profile['arLastName'])].filter((part) => part !== '').join(' ');
-  const first = [profile['firstName'], profile['name'], profile['fullName']].map(trimmed).find((part) => part !== '') ?? '';
-  const english = [first, trimmed(profile['lastName'])].filter((part) => part !== '').join(' ');
-  return useArabic && arabic !== '' ? arabic : english;
+/** The form of a screen: valid when every field's rule passes (the fields show their own errors). */
+export interface FormKeyLike {
+  validate(): boolean;
+}
+
+const afterFrame = (work: () => void) => setTimeout(work, 0);
+
+function snackbar(isError: boolean, message: string, context?: UiContext | null): void {
+  try {
+    void notificationService().showCustomSnackbar(context ?? navigationService().currentContext, isError, message);
+  } catch {
+    // No snackbar host (a holder outside the app's frame): nothing to show.
+  }
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The phone of a password change in Latin digits; a number without digits sends none. */
+export function passwordPhone(phone: string): string {
+  if (/[0-9]/.test(phone)) return phone;
+  if (/[\u0660-\u0669]/.test(phone)) return arabicToEnglishDigits(phone);
+  return '';
 }
 
 /**
- * The state holder of the account. So far it loads the profile and stores the display name the
- * home greets with; the account screens arrive with that feature.
+ * The state holder of the signed-in user's account: the profile record with its offline copy,
+ * the name and password changes, the QR key, and the fields the sign-out and deletion flows use.
  */
 export class RequesterAccountProvider extends ChangeNotifier {
   static readonly providerKey = 'RequesterAccountProvider';
-  profile: Record<string, unknown> | null = null;
 
-  /** Loads the profile (offline: its stored copy) and stores the display name; fails without either. */
-  async requesterAccountDetails(): Promise<Record<string, unknown>> {
-    let text: string | null;
-    if (await deviceIsOffline()) {
-      text = await cacheService().getAccountData();
-      if (text === null) throw new Error(NO_CACHED_ACCOUNT_TEXT);
-    } else {
-      const result = await ApiHelper.restApiConnectivity({ userId: readProvider(AppProvider).userId }, MethodType.POST, USER_ACCOUNT_DETAILS_PATH, {
-        showSnackBar: false,
-      });
-      text = result.responseBody;
-    }
-    const decoded = decodeJson(text);
-    if (!isJsonObject(decoded)) throw new TypeError('The profile is not a JSON object');
-    this.profile = decoded;
-    const name = displayNameOf(decoded, AppLocales.usesArabicContentLocale(currentLocale.value ?? undefined));
-    if (name !== '') await storageService().setUserNameOG(name);
-    void cacheService().setAccountData(text).catch(() => undefined);
-    this.notifyListeners();
-    return decoded;
-  }
-
-  /** Set while the station QR key is asked for: a second tap meanwhile does nothing. */
+  getAccountsResponse: GetAccountsResponse | null = null;
+  isAccountLoading = false;
+  firstNameController = new TextEditingController();
+  lastNameController = new TextEditingController();
+  showNameErrors = false;
+  qrKeyValue: string | null = null;
   isQrLoading = false;
+  isBusy = false;
+  isGetOtpLoading = false;
+  isVerifyingOtp = false;
+  isDeletingAccount = false;
+  deactivateReasonId = '';
+  otpFormKey = new GlobalKey();
+  otpController = new TextEditingController();
+  otpExpirySeconds = 0;
+  otpTotalSeconds = 0;
+  otpRemainingSeconds = 0;
+  otpTimer: ReturnType<typeof setInterval> | null = null;
+  currentPasswordController = new TextEditingController();
+  newPasswordController = new TextEditingController();
+  confirmNewPasswordController = new TextEditingController();
+  obscureCurrentPassword = true;
+  obscureNewPassword = true;
+  obscureConfirmNewPassword = true;
 
-  /** The user's station QR key, or null when the service gave none. */
-  async generateQrCode(): Promise<string | null> {
-    const path = withQuery(QR_KEY_PATH, { userId: readProvider(AppProvider).userId });
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path);
-    const decoded = decodeJson(result.responseBody);
-    if (!isJsonObject(decoded) || String(decoded['code']) !== '200') return null;
-    const keys = decoded['responseBody'];
-    const key: unknown = Array.isArray(keys) ? keys[0] : null;
-    return typeof key === 'string' ? key : null;
+  // The account is the user's: nothing of it may be shown to whoever signs in next.
+  private readonly _leaveSession = session.joinEndOfSession(() => this._forgetSignedInUser());
+
+  override dispose(): void {
+    this._leaveSession();
+    this._stopOtpTimer();
+    super.dispose();
   }
 
-  /** Shows the station QR code of the user, or a notice when there is no key; one at a time. */
+  private _forgetSignedInUser(): void {
+    this.getAccountsResponse = null;
+    this.qrKeyValue = null;
+    this.isAccountLoading = false;
+    this.isQrLoading = false;
+    this.isBusy = false;
+    this.showNameErrors = false;
+    this.deactivateReasonId = '';
+    this._stopOtpTimer();
+    this.otpController = new TextEditingController();
+    this.otpExpirySeconds = 0;
+    this.otpTotalSeconds = 0;
+    this.otpRemainingSeconds = 0;
+    this.firstNameController = new TextEditingController();
+    this.lastNameController = new TextEditingController();
+    this.clearRequesterAccountProvider();
+    this.notifyListeners();
+  }
+
+  private _stopOtpTimer(): void {
+    if (this.otpTimer !== null) clearInterval(this.otpTimer);
+    this.otpTimer = null;
+  }
+
+  private static arabic(): boolean {
+    return AppLocales.isArabicLocale(currentLocale.value);
+  }
+
+  private _applyLoaded(record: GetAccountsResponse): void {
+    this.getAccountsResponse = record;
+    const arabic = RequesterAccountProvider.arabic();
+    this.firstNameController.text = record.displayFirstName(arabic);
+    this.lastNameController.text = record.displayLastName(arabic);
+    const name = record.displayFullName(arabic);
+    if (name !== '') void storageService().setUserNameOG(name).catch(() => undefined);
+  }
+
+  /** Loads the profile (offline: its stored copy); fails when neither gives a readable profile. */
+  async requesterAccountDetails(): Promise<GetAccountsResponse> {
+    this.isAccountLoading = true;
+    afterFrame(() => this.notifyListeners());
+    try {
+      if (await deviceIsOffline()) {
+        const copy = await cacheService().getAccountData();
+        if (copy === null) throw new Error(NO_CACHED_ACCOUNT_TEXT);
+        const decoded = decodeJson(copy);
+        if (!isJsonObject(decoded)) throw new TypeError('The stored profile is not a JSON object');
+        this._applyLoaded(GetAccountsResponse.fromJson(decoded));
+      } else {
+        const result = await ApiHelper.restApiConnectivity({ userId: readProvider(AppProvider).userId }, MethodType.POST, USER_ACCOUNT_DETAILS_PATH, {
+          showSnackBar: false,
+        });
+        // Only a profile counts: an error envelope would otherwise replace the record and its copy with blanks.
+        if (result.statusCode !== 200) throw new Error(`The profile was refused (${result.statusCode})`);
+        const decoded = decodeJson(result.responseBody);
+        if (!isJsonObject(decoded) || !holdsProfileKey(decoded)) throw new TypeError('The reply is not a profile');
+        this._applyLoaded(GetAccountsResponse.fromJson(decoded));
+        void cacheService().setAccountData(result.responseBody).catch(() => undefined);
+      }
+      return this.getAccountsResponse!;
+    } finally {
+      this.isAccountLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Saves the two name fields, trimmed, under the current language's pair; empty names send nothing. */
+  async requesterNameUpdate(): Promise<void> {
+    this.showNameErrors = true;
+    const first = this.firstNameController.text.trim();
+    const last = this.lastNameController.text.trim();
+    this.firstNameController.text = first;
+    this.lastNameController.text = last;
+    try {
+      if (first === '' || last === '') return;
+      const locale = currentLocale.value;
+      const english = AppLocales.isEnglishLocale(locale);
+      const body: Record<string, unknown> = { userId: readProvider(AppProvider).userId };
+      if (english) Object.assign(body, { firstName: first, lastName: last });
+      else Object.assign(body, { arFirstName: first, arLastName: last });
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPDATE_NAME_PATH);
+      if (result.statusCode !== 200) return;
+      const record = this.getAccountsResponse ?? new GetAccountsResponse();
+      const arabic = AppLocales.isArabicLocale(locale);
+      if (arabic) {
+        record.arFirstName = first;
+        record.arLastName = last;
+      } else {
+        record.firstName = first;
+        record.name = first;
+        record.lastName = last;
+      }
+      this.getAccountsResponse = record;
+      const name = record.displayFullName(arabic);
+      void storageService().setUserNameOG(name).catch(() => undefined);
+      void cacheService().setAccountData(getAccountsResponseToJson(record)).catch(() => undefined);
+      this.showNameErrors = false;
+      navigationService().currentContext?.pop();
+      afterFrame(() => snackbar(false, `${tr(AccountTexts.nameUpdated)}!`));
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  requesterNameUpdateCancel(): void {
+    this.showNameErrors = false;
+    this.notifyListeners();
+  }
+
+  setRequesterName(isFirst: boolean, text: string): void {
+    (isFirst ? this.firstNameController : this.lastNameController).text = text;
+    this.notifyListeners();
+  }
+
+  /** Fetches the user's QR key; null when there is none (a refusal, a failure). */
+  async generateQrCode(): Promise<string | null> {
+    const userId = readProvider(AppProvider).userId;
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${CREATE_KEY_PATH}?userId=${encodeURIComponent(userId)}`);
+    try {
+      const decoded = decodeJson(result.responseBody);
+      if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
+      const code = decoded['code'] === undefined || decoded['code'] === null ? '' : String(decoded['code']);
+      if (code === '200') {
+        const list = decoded['responseBody'];
+        if (!Array.isArray(list)) throw new TypeError('"responseBody" is not a list');
+        const key = list[0];
+        this.qrKeyValue = typeof key === 'string' ? key : null;
+        this.notifyListeners();
+        return this.qrKeyValue;
+      }
+      const error = decoded['error'];
+      if (code === '400' && isJsonObject(error) && String(error['code']) === '1003') {
+        const context = navigationService().currentContext;
+        if (context) void showForceLogoutAlert(context, window.innerHeight);
+      }
+      return null;
+    } catch (error) {
+      snackbar(true, `${tr(AccountTexts.keyException)} ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Fetches the key and shows it in a dialog, or an error alert; a tap while one runs is ignored. */
   async showCustomDialogToViewBarcode(): Promise<void> {
     if (this.isQrLoading) return;
     const context = navigationService().currentContext;
     if (!context) return;
     this.isQrLoading = true;
+    this.isBusy = true;
     this.notifyListeners();
     try {
-      const [key, dialogs] = await Promise.all([this.generateQrCode().catch(() => null), import('../../views/widgets/station_qr_dialog')]);
-      if (!navigationService().isMounted(context)) return;
-      if (key) dialogs.showStationQrDialog(context, key);
-      else dialogs.showStationQrFailure(context);
+      const key = await this.generateQrCode();
+      // The app's navigator went away meanwhile (a sign-out rebuilt the app): nothing to show on.
+      if (navigationService().currentContext !== context) return;
+      if (key) {
+        void showAlertDialog(context, () => h(RequesterAccountScreenViewQRCode), { barrierDismissible: true, name: 'qrCodeDialog' });
+      } else {
+        void showAlertDialog(
+          context,
+          (route) => h(CustomAlertWidget, { alertType: AlertType.error, title: tr(AccountTexts.noQr), buttonText: tr(AccountTexts.ok), onPressed: () => closeRoute(route) }),
+          { barrierDismissible: true },
+        );
+      }
     } finally {
       this.isQrLoading = false;
+      this.isBusy = false;
       this.notifyListeners();
     }
+  }
+
+  /** Checks the password form and, when the confirmation matches, asks for the change. */
+  updatePassword(context: UiContext, formKey: FormKeyLike, phone: string): void {
+    if (!formKey.validate()) return;
+    const current = this.currentPasswordController.text;
+    const next = this.newPasswordController.text;
+    if (next === current) {
+      snackbar(true, tr(AccountTexts.samePassword), context);
+      return;
+    }
+    const confirmation = this.confirmNewPasswordController.text;
+    // One change at a time: taps while the call runs send nothing.
+    if (next !== confirmation || this.isBusy) return;
+    this.isBusy = true;
+    this.notifyListeners();
+    void this.updatePasswordApiCall(context, confirmation, current, phone);
+  }
+
+  async updatePasswordApiCall(context: UiContext, password: string, currentPassword: string, phone: string): Promise<void> {
+    const body = { phno: passwordPhone(phone), reqType: 'Recycle Materials', password, currentPassword };
+    try {
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPDATE_PASSWORD_PATH, { showSnackBar: false });
+      if (result.statusCode === 0) {
+        this.isBusy = false;
+        showNoNetworkDialog(context);
+        return;
+      }
+      const decoded = decodeJson(result.responseBody);
+      if (!isJsonObject(decoded)) throw new TypeError(result.errorMessage ?? 'The reply is not a JSON object');
+      const status = decoded['status'] === undefined || decoded['status'] === null ? '' : String(decoded['status']);
+      this.isBusy = false;
+      if (String(decoded['code']) === '1001') {
+        await this.replaceRememberedPassword(password);
+        snackbar(false, status, context);
+        context.pop(true);
+      } else {
+        snackbar(true, status, context);
+      }
+    } catch (error) {
+      this.isBusy = false;
+      snackbar(true, `${tr(AccountTexts.callFailed)}: ${errorText(error)}`, context);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Sign-in keeps the password for the start-up's design check: the old one must not be sent again. */
+  private async replaceRememberedPassword(password: string): Promise<void> {
+    try {
+      const storage = storageService();
+      if ((await storage.getPassword()) !== null) await storage.setPassword(password);
+    } catch {
+      // Not stored: the next sign-in stores the new one.
+    }
+  }
+
+  setPasswordObscure(): void {
+    this.obscureCurrentPassword = !this.obscureCurrentPassword;
+    this.notifyListeners();
+  }
+
+  setNewPasswordObscure(): void {
+    this.obscureNewPassword = !this.obscureNewPassword;
+    this.notifyListeners();
+  }
+
+  setConfirmNewPasswordObscure(): void {
+    this.obscureConfirmNewPassword = !this.obscureConfirmNewPassword;
+    this.notifyListeners();
+  }
+
+  clearUpdatePasswordFields(): void {
+    this.currentPasswordController = new TextEditingController();
+    this.newPasswordController = new TextEditingController();
+    this.confirmNewPasswordController = new TextEditingController();
+    this.obscureCurrentPassword = true;
+    this.obscureNewPassword = true;
+    this.obscureConfirmNewPassword = true;
+  }
+
+  clearRequesterAccountProvider(): void {
+    this.isGetOtpLoading = false;
+    this.clearUpdatePasswordFields();
+  }
+
+  /**
+   * The sign-out confirmation over the app's navigator (a tap outside does not close it). Its
+   * "Yes" runs `beforeSignOut` (a caller's own step), then the sign-out sequence.
+   */
+  async showCustomDialogSignOut({ beforeSignOut }: { beforeSignOut?: () => Promise<void> } = {}): Promise<void> {
+    const context = navigationService().currentContext;
+    if (!context) return;
+    void showAlertDialog(
+      context,
+      (route) =>
+        h(SignOutDialog, {
+          onClose: () => closeRoute(route),
+          signOut: async (width: number) => {
+            await beforeSignOut?.();
+            await runSignOutSequence(context, width);
+          },
+        }),
+      { name: 'signOutDialog' },
+    );
+  }
+
+  setGetOtpLoading(value: boolean): void {
+    this.isGetOtpLoading = value;
+    this.notifyListeners();
+  }
+
+  /** A countdown as "mm:ss". */
+  formatTime(seconds: number): string {
+    return otpRemainingText(seconds);
+  }
+
+  async getAppVersion(): Promise<{ version: string; buildNumber: string }> {
+    return { version: APP_VERSION, buildNumber: APP_BUILD_NUMBER };
   }
 }

@@ -379,6 +379,8 @@ export function buildResponsiveDatePickerDialog(
 
 export interface ResponsiveDatePickerOptions extends ResponsiveDatePickerDialogOptions {
   isDarkMode?: boolean;
+  /** The picker's heading in place of its own "Select date". */
+  helpText?: string;
 }
 
 /**
@@ -390,7 +392,7 @@ export async function showResponsiveDatePicker(
   firstDate: Date,
   initialDate: Date,
   lastDate: Date,
-  { bottomNavClearance, isDarkMode }: ResponsiveDatePickerOptions = {},
+  { bottomNavClearance, isDarkMode, helpText }: ResponsiveDatePickerOptions = {},
 ): Promise<Date | null> {
   let initial = initialDate;
   if (initial.getTime() < firstDate.getTime()) initial = firstDate;
@@ -411,6 +413,7 @@ export async function showResponsiveDatePicker(
         locale: currentLocale.value,
         onAccept: (picked: Date) => close(picked),
         onCancel: () => close(),
+        helpText,
       });
       return buildResponsiveDatePickerDialog(picker, context, isDarkMode, { bottomNavClearance });
     },

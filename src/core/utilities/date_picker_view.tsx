@@ -5,6 +5,9 @@
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import { useMemo, useRef } from 'react';
 import type { Locale } from '../../platform/ui/locale';
 import { AppLocales } from './app_locales';
 import { dateLocaleFor } from './utils/date_formats';
@@ -30,27 +33,41 @@ export interface DatePickerViewProps {
   locale: Locale | null;
   onAccept: (date: Date) => void;
   onCancel: () => void;
+  helpText?: string;
 }
 
-export function DatePickerView({ firstDate, initialDate, lastDate, locale, onAccept, onCancel }: DatePickerViewProps) {
+export function DatePickerView({ firstDate, initialDate, lastDate, locale, onAccept, onCancel, helpText }: DatePickerViewProps) {
   const languageCode = locale?.languageCode ?? 'en';
   const eastern = AppLocales.usesEasternArabicDigits(languageCode);
+  // The toolkit's own OK reports nothing for a date left as shown, so OK always hands over the shown one.
+  const shown = useRef(initialDate);
+  const ActionBar = useMemo(
+    () =>
+      function ActionBar({ className }: { className?: string }) {
+        return (
+          <DialogActions className={className}>
+            <Button onClick={() => onCancel()}>{tr('Cancel')}</Button>
+            <Button onClick={() => onAccept(shown.current)}>{tr('OK')}</Button>
+          </DialogActions>
+        );
+      },
+    [onAccept, onCancel],
+  );
   return (
     <LocalizationProvider
       dateAdapter={eastern ? EasternArabicDigitsAdapter : AdapterDateFns}
       adapterLocale={dateLocaleFor(languageCode)}
-      localeText={{ cancelButtonLabel: tr('Cancel'), okButtonLabel: tr('OK') }}
+      localeText={{ cancelButtonLabel: tr('Cancel'), okButtonLabel: tr('OK'), ...(helpText === undefined ? {} : { datePickerToolbarTitle: helpText }) }}
     >
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         defaultValue={initialDate}
         minDate={firstDate}
         maxDate={lastDate}
-        onAccept={(value) => {
-          if (value) onAccept(value);
+        onChange={(value) => {
+          if (value) shown.current = value;
         }}
-        onClose={onCancel}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slots={{ actionBar: ActionBar }}
         sx={{ bgcolor: 'transparent' }}
       />
     </LocalizationProvider>

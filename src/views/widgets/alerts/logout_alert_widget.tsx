@@ -1,5 +1,15 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { memo } from 'react';
+import { AppProvider } from '../../../controllers/common/app_provider';
+import { useTextScope } from '../../../core/services/shell_translations';
+import { useSelectProvider } from '../../../platform/ui/provider_registry';
+import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { AlertType } from './alert_type';
-import { CustomAlertWidgetNew } from './custom_alert_widget_new';
+import { CustomAlertWidget } from './custom_alert_widget';
+
+export const LOGOUT_ICON = 'assets/new_ui_icons/logout_new_icon.png';
 
 export interface LogoutAlertProps {
   message: string;
@@ -7,18 +17,56 @@ export interface LogoutAlertProps {
   cancelText: string;
   onConfirm: () => void;
   onCancel: () => void;
+  /** The confirmation's call runs: its button shows progress and takes no tap. */
+  busy?: boolean;
 }
 
-/** The new-design confirmation card: a question, a confirming and a cancelling button. */
-export function LogoutAlertWidget({ message, confirmText, cancelText, onConfirm, onCancel }: LogoutAlertProps) {
+/** The two-button confirmation: the new design's card with its icon, or the first generation's typed alert. */
+export const LogoutAlertWidget = memo(function LogoutAlertWidget({ message, confirmText, cancelText, onConfirm, onCancel, busy = false }: LogoutAlertProps) {
+  useTextScope();
+  const newDesign = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled || app.isNewUiEnabled);
+  const colors = useCommonColors();
+  if (!newDesign) {
+    return (
+      <Box data-testid="logout-alert" data-look="first">
+        <CustomAlertWidget
+          alertType={AlertType.logout}
+          message={message}
+          buttonText={confirmText}
+          secondButtonText={cancelText}
+          onPressed={busy ? undefined : onConfirm}
+          onSecondPressed={onCancel}
+        />
+      </Box>
+    );
+  }
+  const primary = colors.primary.toCss();
   return (
-    <CustomAlertWidgetNew
-      alertType={AlertType.logout}
-      message={message}
-      buttonText={confirmText}
-      secondButtonText={cancelText}
-      onPressed={onConfirm}
-      onSecondPressed={onCancel}
-    />
+    <Box
+      data-testid="logout-alert"
+      data-look="new"
+      sx={{ bgcolor: colors.darkMode ? '#1F2937' : '#FFFFFF', borderRadius: '16px', mx: '36px', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 420 }}
+    >
+      <Box sx={{ width: 88, height: 88, borderRadius: '50%', overflow: 'hidden', bgcolor: primary, maskImage: `url(${LOGOUT_ICON})`, maskSize: 'cover', WebkitMaskImage: `url(${LOGOUT_ICON})`, WebkitMaskSize: 'cover' }} />
+      {message === '' ? null : (
+        <Box component="p" sx={{ m: 0, fontSize: 16, fontWeight: 500, textAlign: 'center', color: colors.darkMode ? '#FFFFFF' : '#111827' }}>
+          {message}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', gap: '12px', width: '100%' }}>
+        <Button data-testid="logout-alert-cancel" variant="outlined" onClick={onCancel} sx={{ flex: 1, height: 44, color: primary, borderColor: primary, textTransform: 'none' }}>
+          {cancelText}
+        </Button>
+        <Button
+          data-testid="logout-alert-confirm"
+          variant="contained"
+          onClick={busy ? undefined : onConfirm}
+          aria-busy={busy}
+          sx={{ flex: 1, height: 44, bgcolor: primary, color: '#FFFFFF', fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: primary } }}
+        >
+          {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : confirmText}
+        </Button>
+      </Box>
+    </Box>
   );
-}
+});

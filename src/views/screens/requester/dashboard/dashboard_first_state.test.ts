@@ -18,12 +18,13 @@ describe('the sign-out entry', () => {
     const calls: string[] = [];
     const deps: SignOutDeps = {
       audit: async () => void calls.push('audit Log_out'),
-      confirm: async () => {
+      confirmAndSignOut: async (beforeSignOut) => {
         calls.push('dialog');
-        return answer;
+        if (!answer) return;
+        await beforeSignOut();
+        calls.push('signed out');
       },
       switchToGuestTranslations: async () => void calls.push('guest translations'),
-      signOut: async () => void calls.push('signed out'),
     };
     return { calls, deps };
   }

@@ -31,11 +31,10 @@ export interface CityChoiceDeps {
 /** The sign-out entry's steps. */
 export interface SignOutDeps {
   audit(): Promise<void>;
-  /** The confirmation dialog; true for "Yes". */
-  confirm(): Promise<boolean>;
+  /** The confirmation dialog; its "Yes" runs `beforeSignOut`, then the sign-out itself. */
+  confirmAndSignOut(beforeSignOut: () => Promise<void>): Promise<void>;
   /** Drops the requester translations and loads the guest ones. */
   switchToGuestTranslations(): Promise<void>;
-  signOut(): Promise<void>;
 }
 
 /** One refresh step: a name for the log and its run. */
@@ -197,9 +196,7 @@ export class DashboardFirstScreenState extends ChangeNotifier {
         } catch (error) {
           showLog(`Sign-out audit not sent: ${errorText(error)}`, 'd');
         }
-        if (!(await deps.confirm())) return;
-        await deps.switchToGuestTranslations();
-        await deps.signOut();
+        await deps.confirmAndSignOut(() => deps.switchToGuestTranslations());
       })().catch((error: unknown) => showLog(`Sign-out failed: ${errorText(error)}`, 'w'));
     });
   }

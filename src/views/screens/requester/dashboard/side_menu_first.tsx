@@ -12,48 +12,23 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PieChartOutlineRounded from '@mui/icons-material/PieChartOutlineRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
 import { Fragment, memo, type ReactNode } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { localizationService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { _performForceLogoutToLogin } from '../../../../core/utilities/utils/force_logout';
 import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
 import { LanguageWidget } from '../../../widgets/language_widget';
 import { ThemeWidget } from '../../../widgets/theme_widget';
 import type { DashboardFirstScreenState, SignOutDeps } from './dashboard_first_state';
+import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
-
-/** The sign-out confirmation ("Yes" / "No"; a tap outside does not close it); true for "Yes". */
-export async function showCustomDialogSignOut(navigator: NavigatorState): Promise<boolean> {
-  const answer = await showAlertDialog<boolean>(
-    navigator,
-    (route) => (
-      <Paper data-testid="sign-out-dialog" sx={{ p: 3, borderRadius: '16px', minWidth: 280 }}>
-        <Box sx={{ fontWeight: 600, mb: 3 }}>{tr('Do you really want to signout?')}</Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button data-testid="sign-out-no" onClick={() => closeRoute(route, false)}>
-            {tr('No')}
-          </Button>
-          <Button data-testid="sign-out-yes" variant="contained" onClick={() => closeRoute(route, true)}>
-            {tr('Yes')}
-          </Button>
-        </Box>
-      </Paper>
-    ),
-    { name: 'signOutDialog' },
-  );
-  return answer === true;
-}
 
 /** The app's steps of the sign-out entry. */
 export function appSignOutDeps(navigator: NavigatorState): SignOutDeps {
@@ -61,13 +36,12 @@ export function appSignOutDeps(navigator: NavigatorState): SignOutDeps {
     audit: async () => {
       await readProvider(UserAuditLogProvider).userDetailsAuditLogs(navigator, 'Log_out', { todate: localDateTimeIsoText(new Date()) });
     },
-    confirm: () => showCustomDialogSignOut(navigator),
+    confirmAndSignOut: (beforeSignOut) => readProvider(RequesterAccountProvider).showCustomDialogSignOut({ beforeSignOut }),
     switchToGuestTranslations: async () => {
       const service = localizationService();
       service.clearRoleTranslations();
       await service.fetchLocalizations('guest');
     },
-    signOut: () => _performForceLogoutToLogin(navigator),
   };
 }
 

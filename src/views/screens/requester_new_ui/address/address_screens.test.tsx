@@ -15,6 +15,7 @@ import { setGeocoderForTests } from '../../../../platform/geocoder';
 import { fakeMaps, FakeMapView, setMapViewForTests } from '../../../../platform/map_view';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { AddAddressScreen, isBase64 } from './add_address_screen';
+import { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
 import { addressIcon, addressTitle, isDefaultItem, phoneNumberOfProfile, YourAddressScreen } from './your_address_screen';
 
 const MAPS = 'https://maps.test/';
@@ -126,7 +127,7 @@ describe('the saved-address cards', () => {
     // No profile yet: the placeholder; once loaded, its phone number on every card.
     expect(within(cards[0]!).getByTestId('phone-placeholder')).toBeTruthy();
     act(() => {
-      account.profile = { userId: 1001, phoneNumber: ' 0501234567 ' };
+      account.getAccountsResponse = GetAccountsResponse.fromJson({ phoneNumber: ' 0501234567 ' });
       account.notifyListeners();
     });
     expect(screen.getAllByTestId('saved-address-phone').map((line) => line.textContent)).toEqual(['0501234567', '0501234567']);
@@ -137,9 +138,9 @@ describe('the saved-address cards', () => {
     ['no profile', null, null],
     ['a profile without a number', { phone: '0501234567' }, null],
     ['a blank number', { phoneNumber: '  ' }, null],
-    ['a number as a number', { phoneNumber: 501234567 }, '501234567'],
+    ['a number padded with blanks', { phoneNumber: ' 0501234567 ' }, '0501234567'],
   ])('the phone line of %s is %s', (_case, profile, phone) => {
-    expect(phoneNumberOfProfile(profile)).toBe(phone);
+    expect(phoneNumberOfProfile(profile ? GetAccountsResponse.fromJson(profile) : null)).toBe(phone);
   });
 });
 

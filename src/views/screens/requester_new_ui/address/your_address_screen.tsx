@@ -19,6 +19,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { AddressProvider, type SavedAddressItem } from '../../../../controllers/requester/address_provider';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
+import type { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
 import { RoutePage } from '../../../../core/router/route_page';
 import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { showLog } from '../../../../core/utilities/utils/logging';
@@ -75,16 +76,15 @@ export function addressTitle(item: Record<string, unknown>, index: number): stri
 }
 
 /** The phone line of the cards: the profile's "phoneNumber"; none (no profile, or no number) shows the placeholder. */
-export function phoneNumberOfProfile(profile: Record<string, unknown> | null): string | null {
-  const value = profile?.['phoneNumber'];
-  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+export function phoneNumberOfProfile(profile: GetAccountsResponse | null): string | null {
+  const text = profile?.phoneNumber?.trim() ?? '';
   return text === '' ? null : text;
 }
 
 function AddressCard({ item, index, onMenu }: { item: SavedAddressItem; index: number; onMenu: (anchor: HTMLElement) => void }) {
   const colors = useCommonColors();
   const [iconName, icon] = addressIcon(index);
-  const phone = useSelectProvider(RequesterAccountProvider, (account) => phoneNumberOfProfile(account.profile));
+  const phone = useSelectProvider(RequesterAccountProvider, (account) => phoneNumberOfProfile(account.getAccountsResponse));
   const address = typeof item['address'] === 'string' ? item['address'] : item['address'] === null || item['address'] === undefined ? '' : String(item['address']);
   return (
     <Box

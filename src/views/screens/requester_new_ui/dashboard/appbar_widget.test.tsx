@@ -8,6 +8,7 @@ import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../..
 import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
+import { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
 import { _NotificationCountBadge, AppBarDataTuple, AppbarWidget, greetingName, greetingText } from './appbar_widget';
 
 const ENGLISH = new Locale('en', 'US');
@@ -45,7 +46,7 @@ describe('the greeting', () => {
     ['no name at all: no trailing space', null, false, null, '👋 Hello'],
     ['a blank stored name: no trailing space', null, false, '   ', '👋 Hello'],
   ])('%s', (_name, account, arabic, stored, expected) => {
-    expect(greetingText(greetingName(account, arabic, stored))).toBe(expected);
+    expect(greetingText(greetingName(account ? GetAccountsResponse.fromJson(account) : null, arabic, stored))).toBe(expected);
   });
 
   it.each([

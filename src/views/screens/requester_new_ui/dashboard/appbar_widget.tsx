@@ -8,13 +8,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
-import { displayNameOf, RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
+import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
 import type { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
+import type { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
@@ -57,10 +58,10 @@ export function _localizedHello(): string {
 }
 
 /** The name to greet: the account's display name, else the stored user name, trimmed; else empty. */
-export function greetingName(profile: Record<string, unknown> | null, arabic: boolean, storedName: string | null): string {
+export function greetingName(profile: GetAccountsResponse | null, arabic: boolean, storedName: string | null): string {
   let name = '';
   try {
-    name = profile ? displayNameOf(profile, arabic) : '';
+    name = profile ? profile.displayFullName(arabic) : '';
   } catch {
     name = '';
   }
@@ -126,7 +127,7 @@ export function AppbarWidget({ dashboardProvider, header }: { dashboardProvider:
     (a, b) => a.equals(b),
   );
   const account = useWatchProvider(RequesterAccountProvider);
-  const name = greetingName(account.profile, AppLocales.isArabicLocale(currentLocale.value), dashboardProvider.userName);
+  const name = greetingName(account.getAccountsResponse, AppLocales.isArabicLocale(currentLocale.value), dashboardProvider.userName);
 
   const openInbox = async () => {
     await navigator.pushNamed('/requesterNotificationScreen');

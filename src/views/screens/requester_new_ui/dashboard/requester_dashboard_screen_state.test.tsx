@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
+import { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
@@ -23,7 +24,7 @@ function recordingProviders() {
   const account = new RequesterAccountProvider();
   vi.spyOn(account, 'requesterAccountDetails').mockImplementation(async () => {
     calls.push('account');
-    return {};
+    return new GetAccountsResponse();
   });
   const dashboard = new RequestorDashboardProvider();
   vi.spyOn(dashboard, 'getUserData').mockImplementation(async () => void calls.push('userData'));

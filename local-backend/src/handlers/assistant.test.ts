@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
+
+const demo = useDemoApp();
+
+async function assistantToken(): Promise<string> {
+  const signIn = await demo.app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
+  const refreshToken = (signIn.json() as { responseBody: { refreshToken: string }[] }).responseBody[0]!.refreshToken;
+  const reply = await demo.app.inject({ method: 'POST', url: '/ai/signin', payload: { refresh_token: refreshToken } });
+  expect(reply.statusCode).toBe(200);
+  return (reply.json() as { access_token: string }).access_token;
+}
+
+const ask = (question: string, token?: string) =>
+  demo.app.inject({ method: 'POST', url: '/ai/chat', payload: { question, session_id: 's' }, headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
+
+function form(fields: Record<string, string>, token: string) {
+  const boundary = 'b0undary';
+  const body = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`).join('') + `--${boundary}--\r\n`;
+  return demo.app.inject({ method: 'POST', url: '/ai/ticket', payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` } });
+}
+
+describe('the assistant service', () => {
+  it('signs in only with a live refresh token', async () => {
+    expect((await demo.app.inject({ method: 'POST', url: '/ai/signin', payload: { refresh_token: 'nope' } })).statusCode).toBe(401);
+    expect(await assistantToken()).toMatch(/^ai-/);
+  });
+
+  it('answers by keyword in both languages, with the user\'s order for a missed pickup and dates for a dated summary', async () => {
+    const token = await assistantToken();
+    expect((await ask('Track my order', token)).json()).toMatchObject({ metadata: { intent: 'order_tracking', actions: [{ url: 'quillmoor://track_orders' }] }, user_id: '1001' });
+    expect((await ask('تتبع طلبي', token)).json()).toMatchObject({ response: expect.stringContaining('طلباتك') });
+    expect((await ask('My pickup was missed', token)).json()).toMatchObject({ metadata: { intent: 'missed_pickup', actions: [{ url: 'quillmoor://track_order?req_id=5001' }] } });
+    expect((await ask('Give me a summary', token)).json()).toMatchObject({ metadata: { intent: 'requestor_summary', entities: {} } });
+    expect((await ask('2024-03-05, To: 2024-03-01', token)).json()).toMatchObject({ metadata: { entities: { from_date: '2024-03-05', to_date: '2024-03-01' } } });
+    expect((await ask('silence', token)).json()).not.toHaveProperty('response');
+  });
+
+  it('answers a guest without personal data, and refuses a token it never gave', async () => {
+    expect((await ask('Track my order')).json()).toMatchObject({ user_id: 'guest', metadata: { source: 'auth_required' } });
+    expect((await ask('Track my order', 'forged')).statusCode).toBe(401);
+  });
+
+  it('raises a ticket with a subject only, and serves the reports', async () => {
+    const token = await assistantToken();
+    expect((await form({ subject: 'Missed pickup', description: 'x' }, token)).json()).toMatchObject({ data: { ticketCode: 'TKT-1042' } });
+    const refused = await form({ subject: ' ', description: 'x' }, token);
+    expect([refused.statusCode, refused.json()]).toEqual([400, { message: 'Subject is required' }]);
+    const pdf = await demo.app.inject({ method: 'GET', url: '/ai/reports/summary.pdf' });
+    expect(pdf.headers['content-type']).toContain('application/pdf');
+    expect(pdf.body.startsWith('%PDF-1.4')).toBe(true);
+    expect((await demo.app.inject({ method: 'GET', url: '/ai/reports/summary.csv' })).body).toContain('month,orders');
+  });
+});

@@ -1,0 +1,30 @@
+import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
+import type { UiContext } from '../../core/services/navigation_service';
+import { runDoorPickupEntry } from '../../core/utilities/door_pickup_navigation_utils';
+import { readProvider } from '../../platform/ui/provider_registry';
+import type { AiChatProvider } from '../providers/ai_chat_provider';
+import type { ActionTarget } from './ai_chat_actions';
+
+/** Runs a quick action's target from a conversation screen. */
+export async function runActionTarget(target: ActionTarget, { navigator, chat, isMounted }: { navigator: UiContext; chat: AiChatProvider; isMounted: () => boolean }): Promise<void> {
+  switch (target.kind) {
+    case 'orderDetails':
+      await chat.fetchOrders(target.reqId);
+      return;
+    case 'orders':
+      readProvider(RequesterOrdersProvider).tabIndex = 0;
+      void navigator.pushNamed('/requesterOrdersScreen');
+      return;
+    case 'booking':
+      await runDoorPickupEntry(navigator, isMounted);
+      return;
+    case 'signIn':
+      void navigator.pushNamed('/loginScreen');
+      return;
+    case 'download':
+      await chat.downloadAndOpenFile(navigator, target.address, target.fileType);
+      return;
+    case 'none':
+      return;
+  }
+}

@@ -1,0 +1,297 @@
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { navigationService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
+import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { GetAccountsResponse, getAccountsResponseFromJson } from '../../models/Requester/get_accounts_response';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { currentLocale, Locale } from '../../platform/ui/locale';
+import { PageRoute } from '../../platform/ui/navigator';
+import { passwordFieldMessage } from '../../views/Common/password_change_form';
+import { valueProvider } from '../../platform/ui/provider_registry';
+import { AppProvider } from '../common/app_provider';
+import {
+  CREATE_KEY_PATH,
+  NO_CACHED_ACCOUNT_TEXT,
+  passwordPhone,
+  RequesterAccountProvider,
+  UPDATE_NAME_PATH,
+  UPDATE_PASSWORD_PATH,
+  USER_ACCOUNT_DETAILS_PATH,
+} from './requester_account_provider';
+
+const server = setupServer();
+const network = new FakeConnectivity();
+let services: TestServices;
+let account: RequesterAccountProvider;
+let app: AppProvider;
+let profileReply: () => Response;
+let nameReply: () => Response;
+let keyReply: () => Response;
+let passwordReply: () => Response;
+let bodies: Record<string, string[]>;
+
+const PROFILE = { firstName: 'Demo', lastName: 'Requester', arFirstName: 'مستخدم', arLastName: 'تجريبي', phoneNumber: '0501234567', email: 'demo@example.com' };
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  network.current = ['wifi'];
+  services = await setUpProcess({ connectivity: network });
+  await services.storage.setUserId(1001);
+  currentLocale.value = new Locale('en', 'US');
+  bodies = {};
+  const record = (path: string) => async ({ request }: { request: Request }) => {
+    (bodies[path] ??= []).push(await request.text());
+  };
+  profileReply = () => HttpResponse.json(PROFILE);
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}${USER_ACCOUNT_DETAILS_PATH}`, async (info) => (await record(USER_ACCOUNT_DETAILS_PATH)(info), profileReply())),
+    http.post(`${BASE}${UPDATE_NAME_PATH}`, async (info) => (await record(UPDATE_NAME_PATH)(info), nameReply())),
+    http.get(`${BASE}${CREATE_KEY_PATH}`, async (info) => (await record(CREATE_KEY_PATH)(info), keyReply())),
+    http.post(`${BASE}${UPDATE_PASSWORD_PATH}`, async (info) => (await record(UPDATE_PASSWORD_PATH)(info), passwordReply())),
+  );
+  account = new RequesterAccountProvider();
+  ({ app } = mountUi({ providers: [valueProvider(RequesterAccountProvider, account)] }));
+  signIn(app);
+});
+afterEach(() => {
+  server.resetHandlers();
+  setTextLookup(null);
+  account.dispose();
+  currentLocale.value = null;
+  tearDownProcess(services);
+});
+
+describe('the profile record', () => {
+  it.each<[string, Record<string, unknown>, boolean, [string, string, string]]>([
+    ['a blank first name falls back to "name"', { firstName: '  ', name: 'Sara', lastName: 'Ali' }, false, ['Sara', 'Ali', 'Sara Ali']],
+    ['the Arabic name wins with the Arabic flag', { firstName: 'Sara', arFirstName: ' سارة ', lastName: 'Ali' }, true, ['سارة', 'Ali', 'سارة Ali']],
+    ['no Arabic name: the English one in Arabic', { firstName: 'Sara' }, true, ['Sara', '', 'Sara']],
+    ['only an Arabic last name, also in English', { arLastName: 'علي' }, false, ['', 'علي', 'علي']],
+    ['"fullName" when nothing else names the user', { fullName: 'Sara Ali' }, false, ['Sara Ali', '', 'Sara Ali']],
+    ['no names at all', { email: 'x@example.com' }, true, ['', '', '']],
+  ])('%s', (_case, json, arabic, [first, last, full]) => {
+    const record = GetAccountsResponse.fromJson(json);
+    expect([record.displayFirstName(arabic), record.displayLastName(arabic), record.displayFullName(arabic)]).toEqual([first, last, full]);
+  });
+
+  it('reads the gender from its first present key, "isEmailVerified" false when absent, and writes 19 keys back', () => {
+    expect(GetAccountsResponse.fromJson({ GenderName: 'M' }).gender).toBe('M');
+    expect(GetAccountsResponse.fromJson({ gender: null, genderName: 2 }).gender).toBe('2');
+    expect(GetAccountsResponse.fromJson({ isEmailVerified: null }).isEmailVerified).toBe(false);
+    expect(Object.keys(GetAccountsResponse.fromJson(PROFILE).toJson())).toHaveLength(19);
+  });
+
+  it('refuses a plain field of another type than text', () => {
+    expect(() => getAccountsResponseFromJson('{"phoneNumber": 501234567}')).toThrow();
+    expect(() => getAccountsResponseFromJson('[]')).toThrow();
+  });
+});
+
+describe('loading the profile', () => {
+  it('stores the record, fills the name fields and the greeting name, and keeps the reply as the copy', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    const record = await account.requesterAccountDetails();
+    expect(record.phoneNumber).toBe('0501234567');
+    expect([account.firstNameController.text, account.lastNameController.text]).toEqual(['مستخدم', 'تجريبي']);
+    expect(bodies[USER_ACCOUNT_DETAILS_PATH]).toEqual(['{"userId":"1001"}']);
+    await waitFor(async () => expect(await services.cache.getAccountData()).toBe(JSON.stringify(PROFILE)));
+    await waitFor(async () => expect(await services.storage.getUserNameOG()).toBe('مستخدم تجريبي'));
+    expect(account.isAccountLoading).toBe(false);
+  });
+
+  it.each<[string, () => Response]>([
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'No user', responseBody: null })],
+    ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['a refused call', () => HttpResponse.json(PROFILE, { status: 500 })],
+    ['a field of the wrong type', () => HttpResponse.json({ ...PROFILE, email: 5 })],
+  ])('fails on %s and keeps the record and the copy', async (_case, reply) => {
+    await account.requesterAccountDetails();
+    profileReply = reply;
+    await expect(account.requesterAccountDetails()).rejects.toThrow();
+    expect(account.getAccountsResponse?.firstName).toBe('Demo');
+    expect(account.isAccountLoading).toBe(false);
+    await waitFor(async () => expect(await services.cache.getAccountData()).toBe(JSON.stringify(PROFILE)));
+  });
+
+  it('offline reads the copy; without one, or with another user\'s, it fails with the offline text', async () => {
+    await account.requesterAccountDetails();
+    await waitFor(async () => expect(await services.cache.getAccountData()).not.toBeNull());
+    network.current = [];
+    const copy = new RequesterAccountProvider();
+    expect((await copy.requesterAccountDetails()).email).toBe('demo@example.com');
+    expect(copy.firstNameController.text).toBe('Demo');
+    copy.dispose();
+
+    await services.storage.setUserId(1005);
+    await expect(account.requesterAccountDetails()).rejects.toThrow(NO_CACHED_ACCOUNT_TEXT);
+  });
+
+  it('forgets the record and the QR key when the session ends', async () => {
+    await account.requesterAccountDetails();
+    account.qrKeyValue = 'KEY';
+    await session.end();
+    expect(account.getAccountsResponse).toBeNull();
+    expect(account.qrKeyValue).toBeNull();
+    expect(account.firstNameController.text).toBe('');
+  });
+});
+
+describe('changing the name', () => {
+  beforeEach(async () => {
+    nameReply = () => HttpResponse.json({ code: '1001' });
+    await account.requesterAccountDetails();
+  });
+
+  it.each<[string, Locale, string]>([
+    ['English', new Locale('en', 'US'), '{"userId":"1001","firstName":"Sara","lastName":"Ali"}'],
+    ['Arabic', new Locale('ar', 'SA'), '{"userId":"1001","arFirstName":"Sara","arLastName":"Ali"}'],
+    ['Urdu', new Locale('ur', 'PK'), '{"userId":"1001","arFirstName":"Sara","arLastName":"Ali"}'],
+  ])('sends the trimmed names under the pair of %s and updates the record and its copy', async (_case, locale, body) => {
+    currentLocale.value = locale;
+    account.setRequesterName(true, '  Sara ');
+    account.setRequesterName(false, 'Ali  ');
+    await account.requesterNameUpdate();
+    expect(bodies[UPDATE_NAME_PATH]).toEqual([body]);
+    expect([account.firstNameController.text, account.lastNameController.text]).toEqual(['Sara', 'Ali']);
+    const arabic = locale.languageCode === 'ar';
+    expect(account.getAccountsResponse!.displayFullName(arabic)).toBe('Sara Ali');
+    expect(account.showNameErrors).toBe(false);
+    await waitFor(async () => expect(JSON.parse((await services.cache.getAccountData())!)).toMatchObject(arabic ? { arFirstName: 'Sara' } : { firstName: 'Sara', name: 'Sara' }));
+  });
+
+  it('sends nothing with an empty name and keeps the errors shown; a refusal changes nothing', async () => {
+    account.setRequesterName(false, '   ');
+    await account.requesterNameUpdate();
+    expect(bodies[UPDATE_NAME_PATH]).toBeUndefined();
+    expect(account.showNameErrors).toBe(true);
+    account.requesterNameUpdateCancel();
+    expect(account.showNameErrors).toBe(false);
+
+    nameReply = () => HttpResponse.json({ code: '1002' }, { status: 500 });
+    account.setRequesterName(false, 'Other');
+    await account.requesterNameUpdate();
+    expect(account.getAccountsResponse!.lastName).toBe('Requester');
+    expect(account.showNameErrors).toBe(true);
+  });
+});
+
+describe('the QR key', () => {
+  it.each<[string, () => Response, string | null]>([
+    ['"200" as text', () => HttpResponse.json({ code: '200', responseBody: ['KEY-1'] }), 'KEY-1'],
+    ['200 as a number', () => HttpResponse.json({ code: 200, responseBody: ['KEY-2'] }), 'KEY-2'],
+    ['an empty list', () => HttpResponse.json({ code: '200', responseBody: [] }), null],
+    ['another code', () => HttpResponse.json({ code: '500', responseBody: ['KEY-3'] }), null],
+    ['a reply that is not JSON', () => new HttpResponse('oops', { status: 200 }), null],
+  ])('reads %s', async (_case, reply, key) => {
+    keyReply = reply;
+    expect(await account.generateQrCode()).toBe(key);
+    expect(bodies[CREATE_KEY_PATH]).toHaveLength(1);
+  });
+
+  it('shows the key once however often it is tapped, and the error alert without one', async () => {
+    keyReply = () => HttpResponse.json({ code: '200', responseBody: ['QM-KEY-1001'] });
+    const first = account.showCustomDialogToViewBarcode();
+    void account.showCustomDialogToViewBarcode();
+    await first;
+    expect(bodies[CREATE_KEY_PATH]).toHaveLength(1);
+    expect(await screen.findByTestId('qr-code')).toHaveAttribute('data-value', 'QM-KEY-1001');
+    expect(account.isQrLoading).toBe(false);
+    navigationService().currentContext!.pop();
+
+    keyReply = () => HttpResponse.json({ code: '200', responseBody: [] });
+    await account.showCustomDialogToViewBarcode();
+    expect(await screen.findByText('Unable to generate QR code')).toBeInTheDocument();
+  });
+
+  it('a "400" reply with "1003" opens the forced sign-out', async () => {
+    keyReply = () => HttpResponse.json({ code: '400', responseBody: null, error: { code: '1003' } });
+    expect(await account.generateQrCode()).toBeNull();
+    expect(await screen.findByTestId('force-logout-button')).toBeInTheDocument();
+  });
+});
+
+describe('changing the password', () => {
+  const form = (valid = true) => ({ validate: () => valid });
+  const fill = (current: string, next: string, confirmation = next) => {
+    account.currentPasswordController.text = current;
+    account.newPasswordController.text = next;
+    account.confirmNewPasswordController.text = confirmation;
+  };
+
+  it('sends nothing for an invalid form, a new password equal to the current one, or a wrong confirmation', async () => {
+    const context = navigationService().currentContext!;
+    fill('Demo@1234', 'Fresh@2024');
+    account.updatePassword(context, form(false), '0501234567');
+    fill('Demo@1234', 'Demo@1234');
+    account.updatePassword(context, form(), '0501234567');
+    expect(await screen.findByText('New Password must be different from current password')).toBeInTheDocument();
+    fill('Demo@1234', 'Fresh@2024', 'Fresh@2025');
+    account.updatePassword(context, form(), '0501234567');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(bodies[UPDATE_PASSWORD_PATH]).toBeUndefined();
+  });
+
+  it.each([
+    ['Latin digits', '0501234567', '0501234567'],
+    ['Arabic-Indic digits', '٠٥٠١٢٣٤٥٦٧', '0501234567'],
+    ['no digits', 'phone', ''],
+  ])('sends the number of %s in Latin digits', (_case, phone, sent) => {
+    expect(passwordPhone(phone)).toBe(sent);
+  });
+
+  it('closes the screen with true on "1001" and shows the status; another code only shows it', async () => {
+    const context = navigationService().currentContext!;
+    const page = context.push(new PageRoute<boolean>({ builder: () => <div>password page</div> }));
+    passwordReply = () => HttpResponse.json({ code: '1002', status: 'Current password is incorrect' });
+    await account.updatePasswordApiCall(context, 'Fresh@2024', 'Wrong', '0501234567');
+    expect(await screen.findByText('Current password is incorrect')).toBeInTheDocument();
+    passwordReply = () => HttpResponse.json({ code: '1001', status: 'Password updated successfully' });
+    await account.updatePasswordApiCall(context, 'Fresh@2024', 'Demo@1234', '0501234567');
+    expect(await page).toBe(true);
+    expect(JSON.parse(bodies[UPDATE_PASSWORD_PATH]!.at(-1)!)).toEqual({ phno: '0501234567', reqType: 'Recycle Materials', password: 'Fresh@2024', currentPassword: 'Demo@1234' });
+  });
+
+  it.each<[string, string, string | null]>([
+    ['seven letters and a digit', 'abcdefg1', null],
+    ['eight letters', 'abcdefgh', 'Password must contain at least 1 Number'],
+    ['six letters and a digit', 'abcdef1', 'Minimum length should be 8'],
+    ['eight Arabic-Indic digits', '١٢٣٤٥٦٧٨', null],
+    ['nothing', '', 'Password cannot be empty'],
+  ])('a new password of %s', (_case, password, message) => {
+    account.newPasswordController.text = password;
+    account.confirmNewPasswordController.text = password;
+    expect(passwordFieldMessage('new', account)).toBe(message);
+    expect(passwordFieldMessage('confirm', account)).toBe(message);
+  });
+
+  it('the confirmation must match the new password; the current one must be given', () => {
+    fill('', 'Fresh@2024', 'Fresh@2025');
+    expect(passwordFieldMessage('confirm', account)).toBe('passwords not matching');
+    expect(passwordFieldMessage('current', account)).toBe('Password cannot be empty');
+  });
+
+  it('replaces the remembered password after a change, and takes no second tap while it runs', async () => {
+    await services.storage.setPassword('Demo@1234');
+    const context = navigationService().currentContext!;
+    void context.push(new PageRoute<boolean>({ builder: () => <div>password page</div> }));
+    passwordReply = () => HttpResponse.json({ code: '1001', status: 'Password updated successfully' });
+    fill('Demo@1234', 'Fresh@2024');
+    account.updatePassword(context, form(), '0501234567');
+    account.updatePassword(context, form(), '0501234567');
+    await waitFor(async () => expect(await services.storage.getPassword()).toBe('Fresh@2024'));
+    expect(bodies[UPDATE_PASSWORD_PATH]).toHaveLength(1);
+    expect(account.isBusy).toBe(false);
+  });
+
+  it('shows the no-network notice when the call cannot connect', async () => {
+    passwordReply = () => HttpResponse.error();
+    await account.updatePasswordApiCall(navigationService().currentContext!, 'Fresh@2024', 'Demo@1234', '0501234567');
+    expect(await screen.findByTestId('no-network-dialog')).toBeInTheDocument();
+  });
+});
