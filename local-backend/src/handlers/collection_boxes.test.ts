@@ -35,7 +35,7 @@ describe('collection boxes', () => {
     expect((await post('CollectionBox/GetRequestByReqId', { reqId: 8101 })).statusCode).toBe(403);
     expect((await demo.app.inject({ method: 'GET', url: '/Requests/CreateKey?userId=1002', headers: auth() })).statusCode).toBe(403);
     const own = (await demo.app.inject({ method: 'GET', url: '/Requests/CreateKey?userId=1001', headers: auth() })).json() as Json;
-    expect(own['responseBody']).toEqual(['QMR-STATION-1001']);
+    expect(own['responseBody']).toEqual([expect.stringMatching(/^QM-KEY-1001-/)]);
   });
 
   it('gives the details with bags, none, an empty list, and one date in UTC', async () => {

@@ -1,12 +1,11 @@
 import { failure } from '../envelope.js';
-import { bodyOf, queryOf, withUser } from './demo_session.js';
+import { bodyOf, withUser } from './demo_session.js';
 import { localDay, positiveInteger, refuse } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const BOXES_KEY = 'CollectionBox/GetByCity';
 const BOX_ORDERS_KEY = 'CollectionBox/GetRequestsByUser';
 const BOX_ORDER_KEY = 'CollectionBox/GetRequestByReqId';
-const QR_KEY = 'Requests/CreateKey';
 const AMOUNT_KEYS = ['rewardPoints', 'totalRewardPoints', 'balanceRewardPoints', 'activatedRewardPoints', 'userEstAmt', 'latitude', 'longitude'];
 
 interface BoxOrder {
@@ -80,9 +79,4 @@ export const collectionBoxHandlers: HandlerTable = {
     return boxReply(details);
   }),
 
-  // The station QR key of the signed-in user; another user's id is refused.
-  [QR_KEY]: withUser((userId, context) => {
-    if ((queryOf(context)['userId'] ?? '').trim() !== String(userId)) return refuse(context);
-    return { code: '200', status: 'Success', error: null, responseBody: [`QMR-STATION-${userId}`] };
-  }),
 };

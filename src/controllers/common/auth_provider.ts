@@ -385,7 +385,7 @@ export class AuthProvider extends ChangeNotifier {
       if (isFromReedemCash) {
         const { RequesterAccountProvider } = await import('../requester/requester_account_provider');
         const profile = await readProvider(RequesterAccountProvider).requesterAccountDetails();
-        phoneNo = String(profile['phoneNumber'] ?? '');
+        phoneNo = profile.phoneNumber ?? '';
       }
       const body = {
         crDocument: this.crDocumentFile === null ? '' : await this.fileToBase64(this.crDocumentFile),

@@ -37,7 +37,7 @@ beforeEach(async () => {
     [RedeemPaths.convertToCash]: () => HttpResponse.json({ code: '1001', status: 'Redeemed', responseBody: null }),
     [RedeemPaths.updateIbanWallet]: () => HttpResponse.json({ code: '1001', status: 'Stored' }),
     'Registration/upload': () => HttpResponse.json({ code: '1001' }),
-    'Registration/GetUserAccountDetails': () => HttpResponse.json({ userId: 1001, phone: '0501234567' }),
+    'Registration/GetUserAccountDetails': () => HttpResponse.json({ userId: 1001, firstName: 'Demo', phoneNumber: '0501234567' }),
   };
   server.use(
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
