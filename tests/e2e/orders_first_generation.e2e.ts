@@ -257,6 +257,7 @@ describe('first-generation reschedule', () => {
     await sheet.getByTestId('reschedule-shift').first().click();
     const picker = sheet.getByTestId('analog-time-picker');
     await picker.getByTestId('analog-mark-11').click();
+    await picker.getByTestId('analog-minute').click();
     await picker.locator('[data-testid="analog-face"][data-mode="minute"]').waitFor();
     await picker.getByTestId('analog-mark-0').click();
     await picker.getByTestId('analog-pm').click();
