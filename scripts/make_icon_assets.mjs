@@ -147,6 +147,8 @@ const icons = [
   ['assets/new_ui_icons/referral_pending_icon.png', badge('PendingActions', AMBER)],
   ['assets/new_ui_icons/sign_up_ar.png', badge('PersonAdd', LEAF)],
   ['assets/new_ui_icons/signup_icon.png', badge('PersonAdd', LEAF)],
+  ['assets/voice_recorder.png', badge('Mic', GREEN)],
+  ['assets/voice_recorder_stop.png', badge('Stop', RED)],
 ];
 
 // The local backend's demo pictures, served under /images/.
