@@ -77,6 +77,7 @@ describe('analog time picker', () => {
   it('names the window in the device\'s time format, Arabic too', () => {
     expect(platformTimeText(at(21, 5), 'en')).toBe('9:05 PM');
     expect(platformTimeText(at(8, 0), 'ar')).toBe('٨:٠٠ ص');
+    expect(analogTimeError(at(7, 0), [range('08:00 AM', '05:00 PM')], null, new Date(), 'ar')).toBe('Please select a time between \u2068٨:٠٠ ص\u2069 - \u2068٥:٠٠ م\u2069');
   });
 
   it.each<[number, number, boolean, TimeOfDay]>([

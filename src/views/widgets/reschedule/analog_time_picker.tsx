@@ -63,7 +63,12 @@ export function platformTimeText(time: TimeOfDay, languageCode: string = current
 export function analogTimeError(time: TimeOfDay, ranges: readonly TimeRange[], date: Date | null, now: Date = new Date(), languageCode?: string): string | null {
   if (ranges.length > 0 && !ranges.some((range) => range.contains(time))) {
     const first = ranges[0]!;
-    return `Please select a time between ${platformTimeText(first.start, languageCode)} - ${platformTimeText(first.end, languageCode)}`;
+    // Each time in its own direction, so that an Arabic start stays before its end in the Latin line.
+    const isolated = (time: TimeOfDay) => {
+      const text = platformTimeText(time, languageCode);
+      return /^[\x20-\x7E]*$/.test(text) ? text : `\u2068${text}\u2069`;
+    };
+    return `Please select a time between ${isolated(first.start)} - ${isolated(first.end)}`;
   }
   const today = date !== null && date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate();
   if (!today) return null;
