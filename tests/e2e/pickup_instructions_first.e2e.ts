@@ -2,7 +2,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type {} from './pickup_instructions_harness/main';
-import { backendOrigin } from './support/backend';
+import { backendOrigin, setFault } from './support/backend';
 import { buildHarness, openHarness } from './support/harness';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
@@ -20,7 +20,7 @@ const visible = (page: Page, testId: string) => page.locator(`[data-testid="${te
 beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
 
 /** Signs in on the first generation and opens the instructions as the order form's button does. */
-async function openInstructions(page: Page, { arabic = false, microphone = true } = {}): Promise<void> {
+async function openInstructions(page: Page, { arabic = false, microphone = true, cards = 4 } = {}): Promise<void> {
   if (microphone) await phone.context.grantPermissions(['microphone'], { origin: backendOrigin() });
   else {
     // The browser answers as it does when the user refuses the microphone (its prompt cannot be driven).
@@ -32,13 +32,13 @@ async function openInstructions(page: Page, { arabic = false, microphone = true 
   await openHarness(page, phone.appUrl, HARNESS_BASE, HARNESS_OUT);
   await expect.poll(() => page.evaluate(() => window.pickupInstructionsHarness?.ready() ?? false), { timeout: 15_000 }).toBe(true);
   await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
-  await reopen(page);
+  await reopen(page, cards);
 }
 
-async function reopen(page: Page): Promise<void> {
+async function reopen(page: Page, cards = 4): Promise<void> {
   await page.evaluate(() => window.pickupInstructionsHarness!.open());
   await visible(page, 'delivery-instructions-screen').waitFor({ timeout: 10_000 });
-  await expect.poll(() => visible(page, 'suggestion-card').count(), { timeout: 10_000 }).toBe(4);
+  await expect.poll(() => visible(page, 'suggestion-card').count(), { timeout: 10_000 }).toBe(cards);
 }
 
 const result = (page: Page) => page.evaluate(() => window.pickupInstructionsHarness!.result);
@@ -103,6 +103,17 @@ describe('first-generation pickup instructions', () => {
     await visible(page, 'instructions-save').click();
     await visible(page, 'delivery-instructions-screen').waitFor({ state: 'detached' });
     expect(await saved(page)).toEqual({ notes: 'No bell', instructions: ['3'], audioFileLength: 0 });
+  });
+
+  it('a failing suggestions call says so and leaves the strip empty; the note still saves', async () => {
+    const { page } = phone;
+    await setFault({ path: '/Category/GetRequestInstructions', status: 500 });
+    await openInstructions(page, { cards: 0 });
+    await page.getByText('Cannot fetch Suggestions 500').waitFor();
+    await visible(page, 'instructions-note').fill('Gate 4');
+    await visible(page, 'instructions-save').click();
+    await visible(page, 'delivery-instructions-screen').waitFor({ state: 'detached' });
+    expect((await saved(page)).notes).toBe('Gate 4');
   });
 
   it('reads in Arabic', async () => {
