@@ -138,7 +138,7 @@ export function DeliveryInstructionsScreen() {
   };
 
   return (
-    <Box data-testid="delivery-instructions-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: page, color: ink }}>
+    <Box data-testid="delivery-instructions-screen" data-layout={narrow ? 'narrow' : 'wide'} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: page, color: ink }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, borderBottom: '1px solid #E0E0E0' }}>
         <ButtonBase data-testid="instructions-back" aria-label={tr('Back')} onClick={() => navigator.pop()} sx={{ width: 30, height: 30, borderRadius: '50%' }}>
           <ArrowBack sx={{ fontSize: 24, color: ink, transform: rtl ? 'scaleX(-1)' : undefined }} />
