@@ -28,7 +28,10 @@ afterEach(() => {
 /** The screen as a route opens it: after the state holders are in place. */
 function OpenedLater({ width }: { width: number }) {
   const [opened, setOpened] = useState(false);
-  useEffect(() => setOpened(true), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setOpened(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   if (!opened) return null;
   return (
     <MediaQuery data={{ ...mediaQueryFromWindow(), width }}>
