@@ -197,6 +197,8 @@ const icons = [
   ['assets/images/icons/chat_bot_icon.png', plain('SmartToy', '#FFFFFF')],
   ['assets/images/contact_us_new_image.png', plain('SupportAgent', '#FFFFFF')],
   ['assets/new_ui_icons/chat_icon.png', plain('Send', '#FFFFFF')],
+  ['assets/voice_recorder.png', badge('Mic', GREEN)],
+  ['assets/voice_recorder_stop.png', badge('Stop', RED)],
 ];
 
 // The local backend's demo pictures, served under /images/.

@@ -213,8 +213,8 @@ function rescheduleBodies(page: Page): Array<Record<string, unknown>> {
 // Demo zones: 111 fixed slots (order 5015, flow 1); zone 11 opens today on a 10 PM to 2 AM window,
 // again in three days (order 5017). The whole-shift sheet has its own test, order_sheets_first.e2e.ts.
 describe('first-generation reschedule', () => {
-  async function openSheet(page: Page, reqId: number, kind: string) {
-    await openOrders(page);
+  async function openSheet(page: Page, reqId: number, kind: string, arabic = false) {
+    await openOrders(page, arabic);
     const details = await openOrder(page, 0, reqId);
     await details.getByTestId('order-reschedule').click();
     const sheet = page.locator(`[data-testid="reschedule-sheet"][data-kind="${kind}"]`);
@@ -257,6 +257,7 @@ describe('first-generation reschedule', () => {
     await sheet.getByTestId('reschedule-shift').first().click();
     const picker = sheet.getByTestId('analog-time-picker');
     await picker.getByTestId('analog-mark-11').click();
+    await picker.getByTestId('analog-minute').click();
     await picker.locator('[data-testid="analog-face"][data-mode="minute"]').waitFor();
     await picker.getByTestId('analog-mark-0').click();
     await picker.getByTestId('analog-pm').click();
@@ -264,5 +265,47 @@ describe('first-generation reschedule', () => {
     expect(await sheet.getByTestId('reschedule-selected-time').innerText()).toBe('Selected: 11:00 PM');
     await finish(page, sheet);
     expect(bodies).toEqual([{ userID: '1001', reqID: String(WITH_CALL_CENTRE), slotID: 1, scheduleDate: `${localDay(3)}T23:00:00.000` }]);
+  });
+
+  /** Drags the clock's hand as a finger would: down at one angle, round to another (degrees from twelve, clockwise). */
+  async function dragHand(page: Page, picker: ReturnType<Page['locator']>, from: number, to: number) {
+    const box = (await picker.getByTestId('analog-face').boundingBox())!;
+    const at = (degrees: number) => {
+      const angle = (degrees * Math.PI) / 180;
+      return [box.x + box.width / 2 + 100 * Math.sin(angle), box.y + box.height / 2 - 100 * Math.cos(angle)] as const;
+    };
+    await page.mouse.move(...at(from));
+    await page.mouse.down();
+    const steps = 8;
+    for (let step = 1; step <= steps; step++) await page.mouse.move(...at(from + ((to - from) * step) / steps));
+    await page.mouse.up();
+  }
+
+  it.each([
+    [false, 'Please select a time between 10:00 PM - 2:00 AM'],
+    [true, 'Please select a time between \u2068١٠:٠٠ م\u2069 - \u2068٢:٠٠ ص\u2069'],
+  ])('the clock by dragging (Arabic: %s): outside the night window refused, inside chosen', async (arabic, refusal) => {
+    const { page } = phone;
+    const sheet = await openSheet(page, WITH_CALL_CENTRE, 'clock', arabic);
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(3)}"]`).click();
+    await sheet.getByTestId('reschedule-shift').first().click();
+    const picker = sheet.getByTestId('analog-time-picker');
+    await picker.getByTestId('analog-am').click();
+    await dragHand(page, picker, 300, 450);
+    expect(await picker.getByTestId('analog-hour').innerText()).toBe('03');
+    // The allowed arc of the morning half runs from twelve to two.
+    expect(await picker.getByTestId('analog-arc').count()).toBe(1);
+    await picker.getByTestId('analog-set').click();
+    expect(await picker.getByTestId('analog-error').innerText()).toBe(refusal);
+    expect(await picker.getByTestId('analog-set').innerText()).toBe('SET TIME');
+
+    await dragHand(page, picker, 90, 30);
+    await picker.getByTestId('analog-minute').click();
+    await dragHand(page, picker, 0, 30);
+    expect([await picker.getByTestId('analog-hour').innerText(), await picker.getByTestId('analog-minute').innerText()]).toEqual(['01', '05']);
+    // The refusal stays until a time is accepted.
+    await picker.getByTestId('analog-error').waitFor();
+    await picker.getByTestId('analog-set').click();
+    expect(await sheet.getByTestId('reschedule-selected-time').innerText()).toBe('Selected: 01:05 AM');
   });
 });

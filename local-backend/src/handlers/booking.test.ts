@@ -208,6 +208,11 @@ describe('materials, instructions and pictures', () => {
     const first = (await post('/Category/GetRequestInstructions', { cityId: '1' })).json() as { responseBody: unknown[] };
     const newer = (await post('/Category/GetRequestInstructionsNew', { cityId: '1' })).json() as { responseBody: unknown[] };
     expect(newer.responseBody.length).toBe(first.responseBody.length + 1);
+    // Pictures are served by this backend; one suggestion has none; city 4 has no suggestions.
+    const icons = first.responseBody.map((item) => (item as { imageBase64String: string }).imageBase64String);
+    expect(icons.filter((picture) => picture === '')).toHaveLength(1);
+    for (const picture of icons.filter((entry) => entry !== '')) expect((await get(new URL(picture).pathname)).statusCode).toBe(200);
+    expect(((await post('/Category/GetRequestInstructions', { cityId: '4' })).json() as { responseBody: unknown[] }).responseBody).toEqual([]);
     expect(((await post('/Category/ConfirmMaterialWeightMsg', { UserID: '1001', userType: '' })).json() as { msg: string }).msg).toMatch(/20 kg/);
     const pictures = (await get('/AccountPayable/BannerImage?UserId=1001&imageType=Material&isAcceptMaterial=true')).json() as unknown[];
     expect(pictures.length).toBe(3);

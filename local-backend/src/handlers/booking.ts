@@ -169,7 +169,9 @@ function materials(context: HandlerContext) {
 
 function suggestions(newDesign: boolean) {
   return withUser((_userId, context) => {
-    const data = context.store.get<{ suggestions: unknown[]; suggestionsAr: unknown[]; newDesignOnly: unknown }>(INSTRUCTIONS_KEY);
+    const data = context.store.get<{ suggestions: unknown[]; suggestionsAr: unknown[]; newDesignOnly: unknown; citiesWithoutSuggestions?: string[] }>(INSTRUCTIONS_KEY);
+    // A city without ready-made instructions answers an empty list, as the service does.
+    if ((data.citiesWithoutSuggestions ?? []).includes(String(bodyOf(context)['cityId'] ?? ''))) return success([]);
     const list = isArabic(context) ? data.suggestionsAr : data.suggestions;
     return success(newDesign ? [...list, data.newDesignOnly] : list);
   });

@@ -38,7 +38,8 @@ describe('first-generation reschedule', () => {
     ['10:00 AM - 12:00 PM', '2030-03-05T10:00:00.000'],
     ['12:05 AM', '2030-03-05T00:05:00.000'],
     ['6:00PM', '2030-03-05T18:00:00.000'],
-    ['13:00', null],
+    ['13:00', '2030-03-05T13:00:00.000'],
+    ['noon', null],
   ])('the time %s on a date is sent as %s', (text, sent) => {
     expect(submittedDateTime(new Date(2030, 2, 5), text)).toBe(sent);
   });
@@ -75,12 +76,12 @@ describe('first-generation reschedule', () => {
     const night = TimeRange.fromString('10:00 PM', '02:00 AM');
     const later = new Date(2030, 2, 6);
     expect(analogTimeError({ hour: 12, minute: 0 }, [morning], later)).toBeNull();
-    expect(analogTimeError({ hour: 12, minute: 1 }, [morning], later)).toBe('Please select a time between 08:00 AM - 12:00 PM');
+    expect(analogTimeError({ hour: 12, minute: 1 }, [morning], later)).toBe('Please select a time between 8:00 AM - 12:00 PM');
     expect([23, 1].map((hour) => analogTimeError({ hour, minute: 0 }, [night], later))).toEqual([null, null]);
     expect(analogTimeError({ hour: 3, minute: 0 }, [night], later)).not.toBeNull();
     const now = new Date(2030, 2, 5, 10, 30);
     expect(analogTimeError({ hour: 10, minute: 29 }, [morning], new Date(2030, 2, 5), now)).toBe('Please select present or future time');
-    expect(() => TimeRange.fromString('08:00', '12:00 PM')).toThrow(SyntaxError);
+    expect(() => TimeRange.fromString('soon', '12:00 PM')).toThrow(SyntaxError);
   });
 
   it('asks in the order\'s city, the selected one only when the order has none', () => {

@@ -6,6 +6,7 @@
 import { formatPattern } from '../../../core/utilities/utils/date_formats';
 import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import type { ShiftModel, Slots } from '../../../models/Requester/requester_selected_date_slots_model';
+import { parseApiShiftTime } from '../../../models/Requester/slot_rules';
 import type { ResponseBody } from '../../../models/Requester/slot_response_model_new';
 
 export type RescheduleSheetKind = 'clock' | 'shift' | 'fixed';
@@ -29,15 +30,9 @@ export function firstDate(dates: readonly ResponseBody[], reference: Date): Resp
   return dates.find((item) => item.isActive && isSameDate(item.date, reference)) ?? dates.find((item) => item.isActive) ?? null;
 }
 
-/** A 12-hour "hh:mm a" time of the day, or null for another form. */
+/** A shift time of the day, read as the booking page reads it ("9:00PM" is 21:00), or null. */
 export function readTwelveHourTime(text: string | null | undefined): { hour: number; minute: number } | null {
-  const match = /^\s*(\d{1,2}):(\d{2})\s*([AaPp][Mm])/.exec(text ?? '');
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (hour < 1 || hour > 12 || minute > 59) return null;
-  const pm = match[3]!.toUpperCase() === 'PM';
-  return { hour: (hour % 12) + (pm ? 12 : 0), minute };
+  return parseApiShiftTime(text);
 }
 
 /** The shift cards of a date: today, a shift that has already ended is left out. */

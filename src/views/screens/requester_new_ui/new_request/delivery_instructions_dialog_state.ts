@@ -24,18 +24,18 @@ export interface DialogMessages {
 export class DeliveryInstructionsDialogState extends ChangeNotifier {
   readonly noteController = new TextEditingController();
   readonly provider = readProvider(DeliveryInstructionProvider);
-  private readonly orders = readProvider(RequesterOrdersProvider);
+  protected readonly orders = readProvider(RequesterOrdersProvider);
   hadPersistedAudioOnOpen = false;
   isSaved = false;
   shown = true;
   /** Bytes of the voice-note file as last read, null when there is none. */
   voiceNoteSize: number | null = null;
 
-  constructor(private readonly messages: DialogMessages) {
+  constructor(protected readonly messages: DialogMessages) {
     super();
   }
 
-  private redraw(): void {
+  protected redraw(): void {
     if (this.shown) this.notifyListeners();
   }
 
