@@ -5,6 +5,7 @@ import { callCenterHandlers } from './callcenter.js';
 import { categoryHandlers } from './category.js';
 import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
+import { feedbackHandlers } from './feedback.js';
 import { introductionHandlers } from './introduction.js';
 import { liveLocationHandlers } from './live_location.js';
 import { liveTrackingHandlers } from './live_tracking.js';
@@ -47,6 +48,7 @@ export const handlers: HandlerTable = {
   ...trackingHandlers,
   ...callCenterHandlers,
   ...categoryHandlers,
+  ...feedbackHandlers,
   ...documentHandlers,
   ...auditLogHandlers,
   ...liveLocationHandlers,
