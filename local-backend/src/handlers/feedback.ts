@@ -32,7 +32,10 @@ function collectorReply(context: HandlerContext, body: unknown, code = 200): unk
 export const feedbackHandlers: HandlerTable = {
   [QUESTIONS_KEY]: withUser((userId, context) => {
     if (!isOwnId(userId, queryOf(context)['userId'])) return forbidden(context);
-    return success(context.store.get<{ questions: unknown[] }>(QUESTIONS_KEY).questions);
+    // The questions come in the language the request names.
+    const arabic = String(context.request.headers['lang'] ?? '').toLowerCase().startsWith('ar');
+    const questions = context.store.get<{ questions: Record<string, unknown>[] }>(QUESTIONS_KEY).questions;
+    return success(questions.map(({ question_ar: arabicText, ...question }) => (arabic ? { ...question, question: arabicText } : question)));
   }),
 
   // The user's stored answers: none until the user submits.

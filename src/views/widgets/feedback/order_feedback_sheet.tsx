@@ -256,6 +256,7 @@ export const OrderFeedbackSheet = memo(function OrderFeedbackSheet({ isFromConti
                             color: on ? '#FFFFFF' : colors.textPrimary.toCss(),
                             border: on ? `1px solid ${primary}` : '1px solid #D1D5DB',
                             fontSize: 13,
+                            fontFamily: 'inherit',
                           }}
                         >
                           {reason.feedBackRequest ?? ''}
