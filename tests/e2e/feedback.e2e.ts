@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendOrigin } from './support/backend';
+import { backendOrigin, setFault } from './support/backend';
+import { boxEntry } from './support/boxes';
+import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { waitForFirstHome } from './support/home_first';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
@@ -78,7 +80,46 @@ describe('order rating, new design', () => {
   });
 });
 
+describe('order rating from a message', () => {
+  it('a tapped screen-7 message opens the sheet of its order', async () => {
+    const { context, page } = phone;
+    await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+    const since = Date.now();
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await screenOf(page, 'RequesterDashboardNewUI').waitFor({ timeout: 15_000 });
+    let token = '';
+    await expect
+      .poll(async () => {
+        const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
+        token = typeof stored === 'string' ? stored : '';
+        return token !== '' && (await connectedTokens(since)).includes(token);
+      }, { timeout: 10_000 })
+      .toBe(true);
+    const worker = await pushWorker(context);
+    await sendPush(token, { data: { ScreenNumber: '7', request_id: String(COMPLETED) }, notification: { title: 'Rate your pickup', body: 'How did it go?' } });
+    await expect
+      .poll(() => worker.evaluate(async () => (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).length), { timeout: 10_000 })
+      .toBe(1);
+    await tapNotification(worker, 'Rate your pickup');
+    await step(page, 'order').getByText('How was your last order experience?').waitFor({ timeout: 10_000 });
+  });
+});
+
 describe('app questionnaire', () => {
+  it('a lost connection without an offline copy: no questions and "No Internet connection"', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await waitForFirstHome(page);
+    await setFault({ path: '/Category/GetFeedback', drop: true });
+    await setFault({ path: '/Category/QuillmoorQuestions', drop: true });
+    await visible(page, 'feedback-button').click();
+    const screen = screenOf(page, 'FeedBackScreen');
+    await expect.poll(() => screen.getAttribute('data-loading'), { timeout: 15_000 }).toBe('false');
+    await page.getByText('No Internet connection').first().waitFor({ timeout: 10_000 });
+    expect(await screen.getByTestId('rate-card').count()).toBe(0);
+    expect(await screen.getByRole('button', { name: 'Submit Feedback' }).count()).toBe(0);
+  });
+
   it('first generation: every question answered, submitted, then read-only on the next visit', async () => {
     const { page } = phone;
     await startSignedIn(page, phone.appUrl, { newDesign: false });

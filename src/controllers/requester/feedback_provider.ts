@@ -171,7 +171,7 @@ export class FeedbackProvider extends ChangeNotifier {
             showError(errorOf(reply.error) ?? SOMETHING_WRONG);
           }
         } else if (!(await this._questionsFromCopy(userId))) {
-          showError('Failed to load feedback questions');
+          showError(result.isConnectionError ? 'No Internet connection' : 'Failed to load feedback questions');
         }
         showLog(`Feedback questions: status ${result.statusCode}`);
       }
@@ -228,7 +228,7 @@ export class FeedbackProvider extends ChangeNotifier {
             if (this.submittedRatings.length > 0) this._successAlert(tr('Feedback already submitted'), { fromInitial: true });
           }
         } else if (!(await this._submittedFromCopy(userId))) {
-          showError('Failed to load submitted feedback');
+          showError(result.isConnectionError ? tr('No Internet connection') : 'Failed to load submitted feedback');
         }
       }
     } catch (error) {
@@ -263,7 +263,7 @@ export class FeedbackProvider extends ChangeNotifier {
         await cacheService().clearUserSubmittedFeedback(userIdText);
         return;
       }
-      showError(errorOf(reply?.['error']) ?? SOMETHING_WRONG);
+      showError(result.isConnectionError ? 'No Internet connection' : (errorOf(reply?.['error']) ?? SOMETHING_WRONG));
     } catch (error) {
       showLog(`Feedback submit failed (${error instanceof Error ? error.name : 'Error'})`, 'w');
       if (isSocketFailure(error)) showError('No Internet connection');
