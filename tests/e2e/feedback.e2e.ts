@@ -80,6 +80,46 @@ describe('order rating, new design', () => {
   });
 });
 
+describe('order rating, first generation', () => {
+  it('both steps rated from a completed order\'s details thank the user and open the shell', async () => {
+    const { page } = phone;
+    const { token } = await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await screenOf(page, 'DashboardRequesterScreen').waitFor({ timeout: 15_000 });
+    await visible(page, 'nav-tab-3').click();
+    await screenOf(page, 'RequesterOrdersScreenNew').waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid="orders-tab-1"]:visible').click();
+    await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+    const card = await showCard(page, COMPLETED);
+    await card.getByTestId('order-number').click();
+    await screenOf(page, 'RequesterOrderDetailsScreen').waitFor({ timeout: 10_000 });
+    await rate(page, 'order', 4);
+    await step(page, 'order').getByRole('button', { name: 'Continue' }).click();
+    await rate(page, 'collector', 5);
+    await step(page, 'collector').getByRole('button', { name: 'Submit' }).click();
+    const thanks = visible(page, 'feedback-thank-you');
+    await thanks.waitFor({ timeout: 10_000 });
+    expect(await orderFlags(token)).toEqual(['1', '1']);
+    await thanks.getByRole('button', { name: 'Back to Home' }).click();
+    await screenOf(page, 'DashboardRequesterScreen').waitFor({ timeout: 10_000 });
+  });
+
+  it('the collector step closed by a tap outside starts there next time', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await screenOf(page, 'RequesterDashboardNewUI').waitFor({ timeout: 15_000 });
+    await openCompletedOrder(page);
+    await rate(page, 'order', 3);
+    await step(page, 'order').getByRole('button', { name: 'Continue' }).click();
+    await step(page, 'collector').waitFor({ timeout: 10_000 });
+    await page.mouse.click(195, 40);
+    await page.getByTestId('order-feedback-step').first().waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await visible(page, 'feedback-thank-you').count()).toBe(0);
+    await visible(page, 'app-bar-back').click();
+    await openCompletedOrder(page);
+    await step(page, 'collector').waitFor({ timeout: 10_000 });
+  });
+});
+
 describe('order rating from a message', () => {
   it('a tapped screen-7 message opens the sheet of its order', async () => {
     const { context, page } = phone;
