@@ -199,6 +199,19 @@ const icons = [
   ['assets/new_ui_icons/chat_icon.png', plain('Send', '#FFFFFF')],
   ['assets/voice_recorder.png', badge('Mic', GREEN)],
   ['assets/voice_recorder_stop.png', badge('Stop', RED)],
+  ['assets/feedback_icon.png', badge('RateReview', GREEN, '#FFFFFF', 200)],
+  ['assets/thankyou_icon.png', badge('VolunteerActivism', LEAF, '#FFFFFF', 200)],
+  // The questionnaire's faces, worst to best: grey when plain, coloured when chosen.
+  ...[
+    ['cry_emoji', 'angry_enabled', 'SentimentVeryDissatisfied', RED],
+    ['sad_emoji', 'sad_emoji_enabled', 'SentimentDissatisfied', AMBER],
+    ['no_words_emoji', 'no_words_enabled', 'SentimentNeutral', '#B7950B'],
+    ['happy_emoji', 'happy_enabled', 'SentimentSatisfied', LEAF],
+    ['awesome_emoji', 'awesome_enabled', 'SentimentVerySatisfied', GREEN],
+  ].flatMap(([plainName, chosenName, icon, colour]) => [
+    [`assets/images/${plainName}.png`, plain(icon, '#9CA3AF', 64)],
+    [`assets/images/${chosenName}.png`, plain(icon, colour, 64)],
+  ]),
 ];
 
 // The local backend's demo pictures, served under /images/.

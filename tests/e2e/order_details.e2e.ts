@@ -106,8 +106,8 @@ describe.each(DESIGNS)('order details, $name', (design) => {
     expect(await completed.getByTestId('order-details-status').getAttribute('data-kind')).toBe('completed');
     expect(await stageStates(page)).toEqual(['done', 'done', 'done', 'done', 'done']);
     expect(await completed.getByTestId('order-details-collector').innerText()).toContain('Demo Collector');
-    // Until the rating sheet is built, no stand-in of it opens on its own.
-    expect(await page.getByTestId('order-feedback-sheet').count()).toBe(0);
+    // The unrated completed order offers its rating sheet.
+    await page.locator('[data-testid="order-feedback-step"]:visible').waitFor({ timeout: 10_000 });
   });
 });
 

@@ -43,10 +43,14 @@ async function openOrder(page: Page, tab: number, reqId: number, { arabic = fals
   return details(page);
 }
 
-/** Until the rating sheet is built, a completed order opens no stand-in of it on its own. */
-async function expectNoFeedbackSheet(page: Page): Promise<void> {
+/** The unrated completed order offers its rating sheet; Skip puts it away for now. */
+async function skipFeedbackSheet(page: Page): Promise<void> {
   await details(page).getByTestId('order-details-stage').first().waitFor({ timeout: 10_000 });
-  expect(await page.getByTestId('order-feedback-sheet').count()).toBe(0);
+  const sheet = page.locator('[data-testid="order-feedback-step"]:visible');
+  await sheet.waitFor({ timeout: 10_000 });
+  await sheet.locator('[data-testid="rating-star"]').nth(3).click();
+  await sheet.locator('[data-testid="common-button"][data-type="secondary"]').click();
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /**
@@ -87,7 +91,7 @@ describe('new-design details card', () => {
     // The third photo is lost on the way: the viewer still counts it and says so.
     await setFault({ path: '/images/orders/order_5001_c.svg', status: 404 });
     const shown = await openOrder(page, COMPLETED_TAB, 5001);
-    await expectNoFeedbackSheet(page);
+    await skipFeedbackSheet(page);
     expect(await materials(page)).toEqual(['Plastic 5.50 Kg', 'Mixed-Material 1 Kg']);
     expect(await shown.getByTestId('order-details-weight').getByTestId('detail-row-trailing').innerText()).toBe('6.50 Kg');
     expect(await shown.getByTestId('order-details-points-text').innerText()).toBe('40 pts');
@@ -239,7 +243,7 @@ describe('new-design details card', () => {
   it('reads right to left in Arabic with Arabic digits', async () => {
     const { page } = phone;
     const shown = await openOrder(page, COMPLETED_TAB, 5001, { arabic: true });
-    await expectNoFeedbackSheet(page);
+    await skipFeedbackSheet(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const weight = await shown.getByTestId('order-details-weight').getByTestId('detail-row-trailing').innerText();
     expect(weight).toMatch(/^٦٫٥٠ /);

@@ -52,6 +52,15 @@ async function openOrder(page: Page, tabIndex: number, reqId: number) {
   return details;
 }
 
+/** The unrated completed order offers its rating sheet; Skip puts it away for now. */
+async function skipFeedbackSheet(page: Page): Promise<void> {
+  const sheet = page.locator('[data-testid="order-feedback-step"]:visible');
+  await sheet.waitFor({ timeout: 10_000 });
+  await sheet.locator('[data-testid="rating-star"]').nth(3).click();
+  await sheet.locator('[data-testid="common-button"][data-type="secondary"]').click();
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 const contactLabels = (page: Page) =>
   page.locator('[data-testid="order-contact-row"]:visible').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-label')));
 
@@ -92,6 +101,7 @@ describe('first-generation orders', () => {
     const { page } = phone;
     await openOrders(page);
     const completed = await openOrder(page, 1, COMPLETED);
+    await skipFeedbackSheet(page);
     expect(await completed.getByTestId('order-materials-quantity').innerText()).toBe('Quantity');
     expect(await completed.getByTestId('order-materials-amount').innerText()).toBe('Points');
     expect(await completed.getByTestId('order-material-name').allInnerTexts()).toEqual(['Plastic', 'Plastic', '']);
@@ -173,6 +183,7 @@ describe('first-generation orders', () => {
     await openOrders(page, true);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const completed = await openOrder(page, 1, COMPLETED);
+    await skipFeedbackSheet(page);
     expect(await completed.getByTestId('order-material-qty').allInnerTexts()).toEqual(['٢', '٣٫٥', '١']);
     expect(await completed.getByTestId('order-material-amount').allInnerTexts()).toEqual(['٤٠', '٤٠', '٤٠']);
     expect(await completed.getByTestId('order-request-date-value').innerText()).toMatch(/[٠-٩]{4}/);

@@ -11,6 +11,7 @@ import { contactHandlers } from './contact.js';
 import { collectionBoxHandlers } from './collection_boxes.js';
 import { dashboardHandlers } from './dashboard.js';
 import { documentHandlers } from './documents.js';
+import { feedbackHandlers } from './feedback.js';
 import { introductionHandlers } from './introduction.js';
 import { liveLocationHandlers } from './live_location.js';
 import { liveTrackingHandlers } from './live_tracking.js';
@@ -60,6 +61,7 @@ export const handlers: HandlerTable = {
   ...callCenterHandlers,
   ...contactHandlers,
   ...categoryHandlers,
+  ...feedbackHandlers,
   ...documentHandlers,
   ...auditLogHandlers,
   ...liveLocationHandlers,

@@ -24,4 +24,17 @@ export const FeedbackProgress = {
   isAllFeedbackDone(requestId: number, store: PreferenceStore = preferences): boolean {
     return flag(store, ALL_FEEDBACK_DONE_PREFIX, requestId);
   },
+
+  /** Records the order step as sent; nothing for id 0. */
+  async markAppFeedbackDone(requestId: number, store: PreferenceStore = preferences): Promise<void> {
+    if (requestId === 0) return;
+    await store.setBool(`${APP_FEEDBACK_DONE_PREFIX}${requestId}`, true);
+  },
+
+  /** Records both steps as sent (and so the order step too); nothing for id 0. */
+  async markAllFeedbackDone(requestId: number, store: PreferenceStore = preferences): Promise<void> {
+    if (requestId === 0) return;
+    await store.setBool(`${ALL_FEEDBACK_DONE_PREFIX}${requestId}`, true);
+    await store.setBool(`${APP_FEEDBACK_DONE_PREFIX}${requestId}`, true);
+  },
 };

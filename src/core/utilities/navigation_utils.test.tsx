@@ -25,6 +25,7 @@ import { ListCollectionBoxLocationProvider } from '../../controllers/collection_
 import { navigationService } from '../services/locator';
 import { PENDING_FEEDBACK_REQ_ID_KEY, persistFeedbackReqIdFromBackground } from '../services/pending_feedback';
 import { ThemeProvider } from './themes/theme_provider';
+import { FeedbackProvider } from '../../controllers/requester/feedback_provider';
 import { NavigationUtils, _orderFromRequestByReqIdBody, type HandleNavigationOptions } from './navigation_utils';
 
 // The homes run their own loads and need the whole provider tree; these tests are about which
@@ -111,6 +112,7 @@ function mount(app = new AppProvider()) {
           changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
           changeNotifierProvider(DoorstepConfirmProvider, () => new DoorstepConfirmProvider()),
           changeNotifierProvider(ListCollectionBoxLocationProvider, () => new ListCollectionBoxLocationProvider()),
+          changeNotifierProvider(FeedbackProvider, () => new FeedbackProvider()),
         ]}
       >
         <ShellSeams />
@@ -126,6 +128,12 @@ function mount(app = new AppProvider()) {
 const nav = (): NavigatorState => navigationService().navigatorKey.currentState!;
 const routeNames = () => nav()._routes.map((route) => route.settings.name ?? '(unnamed)');
 const top = () => nav()._routes.at(-1)!;
+
+/** The step of the rating sheet on top: "order" or "collector". */
+async function sheetStep(): Promise<string | null> {
+  const steps = await screen.findAllByTestId('order-feedback-step');
+  return steps.at(-1)!.getAttribute('data-step');
+}
 
 /** The placeholder of the page on top: its screen and the values it was given. */
 async function shownScreen(): Promise<{ screen: string | null; args: unknown }> {
@@ -408,7 +416,8 @@ describe('order-feedback prompts', () => {
     await vi.waitFor(() => expect(sheets()).toHaveLength(1));
     expect(NavigationUtils.instance.pendingFeedbackReqId).toBeNull();
     expect(await pushSharedStore.get(PENDING_FEEDBACK_REQ_ID_KEY)).toBeUndefined();
-    expect((await shownScreen()).args).toEqual({ isFromContinue: false, isFromNotification: true, requestId: 5001 });
+    expect(await sheetStep()).toBe('order');
+    expect(screen.getByText('How was your last order experience?')).toBeInTheDocument();
   });
 
   it.each([
@@ -423,7 +432,7 @@ describe('order-feedback prompts', () => {
     await vi.waitFor(() => expect(orderRequests).toEqual([reqId]));
     await new Promise((done) => setTimeout(done, 20));
     expect(sheets()).toHaveLength(count);
-    if (count) expect((await shownScreen()).args).toEqual(expect.objectContaining({ isFromContinue: true }));
+    if (count) expect(await sheetStep()).toBe('collector');
   });
 
   it('opens no sheet for an order whose feedback is marked all done', async () => {
@@ -436,17 +445,15 @@ describe('order-feedback prompts', () => {
     expect(sheets()).toHaveLength(0);
   });
 
-  it('offers no stand-in sheet on its own for a completed order; one a message opened closes by its close control', async () => {
+  it('offers the sheet on its own for a completed order; Skip closes it', async () => {
     await signIn();
     mount();
     const order = FetchOrdersResponse.fromJson(orders[5001]!);
-    await NavigationUtils.instance.showOrderFeedbackSheetIfNeeded(nav(), false, order);
-    await new Promise((done) => setTimeout(done, 20));
-    expect(sheets()).toHaveLength(0);
-
-    const shown = NavigationUtils.instance.showOrderFeedbackSheetIfNeeded(nav(), true, order);
+    const shown = NavigationUtils.instance.showOrderFeedbackSheetIfNeeded(nav(), false, order);
     await vi.waitFor(() => expect(sheets()).toHaveLength(1));
-    fireEvent.click(screen.getByTestId('route-placeholder-close'));
+    expect(screen.getByText('How was your order experience?')).toBeInTheDocument();
+    fireEvent.click(screen.getAllByTestId('rating-star')[3]!);
+    fireEvent.click(await screen.findByRole('button', { name: 'Skip' }));
     await shown;
     await vi.waitFor(() => expect(sheets()).toHaveLength(0));
   });
@@ -513,7 +520,7 @@ describe('order-feedback prompts', () => {
     await vi.waitFor(() => expect(sheets()).toHaveLength(1));
 
     await act(async () => nav().pop(true));
-    const done = await screen.findByRole('button', { name: 'Done' });
+    const done = await screen.findByRole('button', { name: 'Back to Home' });
     await act(async () => done.click());
     expect(routeNames()).toEqual(['/BottomNavigationBarRequestor']);
     expect(RequestorBottomNavController.instance.modalCount).toBe(0);

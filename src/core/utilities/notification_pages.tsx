@@ -5,20 +5,26 @@
  * not built yet show their placeholder with the values they were given.
  */
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../../platform/ui/navigator';
 import { RoutePlaceholderScreen } from '../../views/screens/common/route_placeholder_screen';
 import { FirstGenerationChatScreen, NewDesignChatScreen } from '../../views/screens/requester/orders/chat_with_collector/chat_pages';
+import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
 import { screen } from '../router/lazy_screen';
 import { RoutePage, type DesignFlags } from '../router/route_page';
-import { tr } from './utils/text_lookup';
 
 export const CONTACT_COLLECTOR_CHAT_ROUTE = '/contactCollectorChatScreen';
 export const NEW_REQUEST_ROUTE = '/newRequestScreen';
 export const DOOR_STEP_REQUEST_FORM_ROUTE = '/doorStepRequestFormScreen';
 
 type Generation = 'new' | 'first';
+
+const OrderFeedbackSheet = screen('OrderFeedbackSheet', () =>
+  import('../../views/widgets/feedback/order_feedback_sheet').then((m) => m.OrderFeedbackSheet),
+);
+const FeedbackSuccessDialog = screen('FeedbackSuccessDialog', () =>
+  import('../../views/widgets/feedback/feedback_success_dialog').then((m) => m.FeedbackSuccessDialog),
+);
 
 const NewRequestScreen = screen('NewRequestScreen', () =>
   import('../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
@@ -130,11 +136,8 @@ export interface OrderFeedbackSheetArgs {
   requestId: number;
 }
 
-/**
- * Whether the rating sheet is built. Until it is, its stand-in opens only when a feedback message
- * asks for it, never on its own when a completed order is shown.
- */
-export const ORDER_FEEDBACK_SHEET_BUILT = false;
+/** Whether the rating sheet is offered on its own when a completed order is shown. */
+export const ORDER_FEEDBACK_SHEET_BUILT = true;
 
 /** The two-step rating sheet; it closes with true when feedback was submitted. */
 export function orderFeedbackSheetRoute(args: OrderFeedbackSheetArgs): ModalBottomSheetRoute<boolean> {
@@ -144,7 +147,7 @@ export function orderFeedbackSheetRoute(args: OrderFeedbackSheetArgs): ModalBott
     paperProps: { sx: { backgroundColor: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
     builder: () => (
       <Box data-testid="order-feedback-sheet" sx={{ maxHeight: '100dvh', overflowY: 'auto' }}>
-        <RoutePlaceholderScreen screen="OrderFeedbackSheet" args={args} />
+        <OrderFeedbackSheet {...args} />
       </Box>
     ),
   });
@@ -154,12 +157,10 @@ export function orderFeedbackSheetRoute(args: OrderFeedbackSheetArgs): ModalBott
 export function feedbackSuccessDialogRoute(onDone: () => void): DialogRoute {
   return new DialogRoute({
     barrierDismissible: false,
+    paperProps: alertDialogPaperProps,
     builder: () => (
-      <Box data-testid="feedback-success-dialog" sx={{ p: 2 }}>
-        <RoutePlaceholderScreen screen="FeedbackSuccessDialog" />
-        <Button fullWidth variant="contained" onClick={onDone}>
-          {tr('Done')}
-        </Button>
+      <Box data-testid="feedback-success-dialog">
+        <FeedbackSuccessDialog onBackToHome={onDone} />
       </Box>
     ),
   });

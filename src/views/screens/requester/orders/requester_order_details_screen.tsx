@@ -20,6 +20,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
+import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import {
@@ -108,6 +109,11 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
     return () => {
       mounted.current = false;
     };
+  }, []);
+  useEffect(() => {
+    // A completed doorstep order still to be rated offers its rating sheet once shown.
+    if (order.isCompletedForFeedback) void NavigationUtils.instance.showOrderFeedbackSheetIfNeeded(navigator, false, order);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
   const navigating = useRef<NavigateGuard>({ isNavigating: false, isMounted: () => mounted.current });
   const phone = isPhoneWidth(useMediaQueryData().width);
