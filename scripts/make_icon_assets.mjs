@@ -147,6 +147,14 @@ const icons = [
   ['assets/new_ui_icons/referral_pending_icon.png', badge('PendingActions', AMBER)],
   ['assets/new_ui_icons/sign_up_ar.png', badge('PersonAdd', LEAF)],
   ['assets/new_ui_icons/signup_icon.png', badge('PersonAdd', LEAF)],
+  // Customer care: the need-help cards (tinted by the views), the ticket badges and the pictures of the support centre.
+  ['assets/images/icons/chat_bot_icon.png', plain('SmartToy', '#FFFFFF')],
+  ['assets/images/icons/headset_icon.png', plain('HeadsetMic', '#FFFFFF')],
+  ['assets/contact_icon.png', plain('Email', '#FFFFFF')],
+  ['assets/images/icons/done_icon.png', badge('CheckCircle', GREEN)],
+  ['assets/new_ui_icons/wave_icon.png', plain('WavingHand', AMBER, 130)],
+  ['assets/images/contact_us_new_image.png', badge('SupportAgent', LEAF, '#FFFFFF', 216)],
+  ['assets/new_ui_icons/quillmoor_feedback.png', badge('Forum', GREEN, '#FFFFFF', 170)],
 ];
 
 // The local backend's demo pictures, served under /images/.

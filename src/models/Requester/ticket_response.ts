@@ -65,11 +65,6 @@ abstract class TicketFields {
     return json;
   }
 
-  /** A `soeStatus` of "rejected" or "cancelled", in any letter case. */
-  get isCancelled(): boolean {
-    const soe = this.soeStatus?.trim().toLowerCase();
-    return soe === 'rejected' || soe === 'cancelled';
-  }
 }
 
 /** An open or in-progress ticket. */
