@@ -195,7 +195,6 @@ const icons = [
   ['assets/new_ui_icons/logout_new_icon.png', plain('Logout', '#000000')],
   // The assistant's conversation screen.
   ['assets/images/icons/chat_bot_icon.png', plain('SmartToy', '#FFFFFF')],
-  ['assets/images/contact_us_new_image.png', plain('SupportAgent', '#FFFFFF')],
   ['assets/new_ui_icons/chat_icon.png', plain('Send', '#FFFFFF')],
   ['assets/voice_recorder.png', badge('Mic', GREEN)],
   ['assets/voice_recorder_stop.png', badge('Stop', RED)],
@@ -212,6 +211,14 @@ const icons = [
     [`assets/images/${plainName}.png`, plain(icon, '#9CA3AF', 64)],
     [`assets/images/${chosenName}.png`, plain(icon, colour, 64)],
   ]),
+  // Customer care: the need-help cards (tinted by the views), the ticket badges and the pictures of the support centre.
+  ['assets/images/icons/chat_bot_icon.png', plain('SmartToy', '#FFFFFF')],
+  ['assets/images/icons/headset_icon.png', plain('HeadsetMic', '#FFFFFF')],
+  ['assets/contact_icon.png', plain('Email', '#FFFFFF')],
+  ['assets/images/icons/done_icon.png', badge('CheckCircle', GREEN)],
+  ['assets/new_ui_icons/wave_icon.png', plain('WavingHand', AMBER, 130)],
+  ['assets/images/contact_us_new_image.png', badge('SupportAgent', LEAF, '#FFFFFF', 216)],
+  ['assets/new_ui_icons/quillmoor_feedback.png', badge('Forum', GREEN, '#FFFFFF', 170)],
 ];
 
 // The local backend's demo pictures, served under /images/.

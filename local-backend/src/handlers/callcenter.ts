@@ -1,11 +1,86 @@
-import type { HandlerTable } from './types.js';
+import type { HandlerContext, HandlerTable } from './types.js';
 
 // Tickets created at the call-centre service. They are counted in the data of their own read
 // path (a handled path, so the file itself is never served), which a reset sets back to 0.
 const TICKETS_KEY = '__local/tickets';
 
-// The call-centre ticket service: a multipart form in, a plain-text acknowledgement out. It asks
-// for no sign-in, as the service the app talks to does.
+// The ticket-list switches: statuses answered with 500, and a category count sent as a text.
+const SWITCHES_KEY = '__local/ticket_switches';
+
+interface TicketSwitches {
+  failing: string[];
+  categoryTotalCountText: boolean;
+}
+
+/** The phone number whose tickets the demo holds; every other number has none. */
+export const DEMO_TICKET_PHONE = '0501234567';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** An ISO time so many days before now, written as the service does (no zone). */
+function daysAgo(days: number): string {
+  return new Date(Date.now() - days * DAY_MS).toISOString().slice(0, 19);
+}
+
+type TicketJson = Record<string, unknown>;
+
+function ticket(fields: TicketJson): TicketJson {
+  return {
+    ticketId: null,
+    ticketCode: null,
+    status: null,
+    createdOn: null,
+    subject: null,
+    userSummary: null,
+    userSummaryArabic: null,
+    description: null,
+    assignedOn: null,
+    startDate: null,
+    endDate: null,
+    statusId: null,
+    ticketCodeArabic: null,
+    descriptionArabic: null,
+    arabicSubject: null,
+    reason: null,
+    soeStatus: null,
+    ...fields,
+  };
+}
+
+// Built at each request so that the dates stay relative to today.
+function demoTickets(status: string): TicketJson[] | TicketJson {
+  switch (status) {
+    case 'Open':
+      return [
+        ticket({ ticketId: 101, ticketCode: 'TKT-1001', ticketCodeArabic: 'TKT-1001', status: 'Open', createdOn: daysAgo(7), subject: 'Pickup Delay', arabicSubject: 'تأخر الاستلام', userSummary: 'The collector did not come.', userSummaryArabic: 'لم يحضر المندوب.' }),
+        ticket({ ticketId: 102, ticketCode: 'TKT-1002', status: 'Open', createdOn: daysAgo(3), subject: 'Points Issue', soeStatus: 'Rejected', userSummary: 'Withdrawn by the service.' }),
+        ticket({ ticketId: '103', ticketCode: 'TKT-1003', status: 'Open', createdOn: 'sometime last week', subject: 'App Problem', userSummary: 'The app closes on start.' }),
+      ];
+    case 'InProgress':
+      return [
+        ticket({ ticketId: 201, ticketCode: 'TKT-2001', status: 'InProgress', createdOn: daysAgo(2), subject: 'Pickup Delay', userSummary: 'Waiting for a new slot.', assignedOn: daysAgo(1) }),
+        ticket({ ticketId: 202, ticketCode: 'CC-TKT-2002', status: 'In Progress', createdOn: daysAgo(1), startDate: daysAgo(1), subject: 'Payment', arabicSubject: 'الدفع', userSummary: 'The transfer has not arrived.', userSummaryArabic: 'لم يصل التحويل.' }),
+      ];
+    case 'Completed':
+      return [
+        ticket({ ticketId: 301, ticketCode: 'TKT-3001', status: 'Completed', soeStatus: 'Completed', createdOn: daysAgo(0.1), endDate: daysAgo(0.05), subject: 'Points Issue', userSummary: 'Points were missing.', reason: 'Points added.' }),
+        ticket({ ticketId: 302, ticketCode: 'TKT-3002', status: 'Completed', createdOn: daysAgo(10), subject: 'App Problem', userSummary: 'Login failed.', reason: 'Fixed in the new version.' }),
+        ticket({ ticketId: 303, ticketCode: 'TKT-3003', status: 'Completed', soeStatus: 'cancelled', createdOn: daysAgo(12), subject: 'Payment', userSummary: 'Asked twice.' }),
+      ];
+    case 'Rejected':
+      // The service sends a single ticket as an object rather than a list.
+      return ticket({ ticketId: 401, ticketCode: 'TKT-4001', status: 'Rejected', soeStatus: 'Rejected', createdOn: daysAgo(5), subject: 'Pickup Delay', userSummary: 'Out of the served area.', reason: 'The address is outside our zone.' });
+    default:
+      return [];
+  }
+}
+
+function queryOf(context: HandlerContext): Record<string, string> {
+  return (context.request.query ?? {}) as Record<string, string>;
+}
+
+// The call-centre ticket service. It asks for no sign-in, as the service the app talks to does:
+// the list is chosen by the phone number alone.
 export const callCenterHandlers: HandlerTable = {
   'callcenter/tickets/create': ({ reply, store }) => {
     store.get<{ created: number }>(TICKETS_KEY).created++;
@@ -13,6 +88,41 @@ export const callCenterHandlers: HandlerTable = {
     return reply.code(201).type('text/plain; charset=utf-8').send(ticket);
   },
 
+  'callcenter/tickets/GetUserTickets': (context) => {
+    const query = queryOf(context);
+    const status = String(query['Status'] ?? '');
+    // The real service names no character set; the app must read the body as UTF-8 all the same.
+    const send = (code: number, body: unknown) => context.reply.code(code).header('content-type', 'application/json').send(Buffer.from(JSON.stringify(body), 'utf8'));
+    if (context.store.get<TicketSwitches>(SWITCHES_KEY).failing.includes(status)) return send(500, { message: 'Server error', status: 'Failed', code: '500', data: null });
+    const data = query['PhoneNo'] === DEMO_TICKET_PHONE ? demoTickets(status) : [];
+    return send(200, { message: 'Success', status: 'Success', code: '200', data });
+  },
+
+  'Requests/AiRequestorTicketList': ({ reply, store }) => {
+    const categories = [
+      { text: 'Pickup Delay', value: 'Pickup Delay' },
+      { text: 'Points Issue', value: 'Points Issue' },
+      { text: 'App Problem', value: 'App Problem' },
+      { text: 'Payment', value: 'Payment Issue' },
+    ];
+    const textCount = store.get<TicketSwitches>(SWITCHES_KEY).categoryTotalCountText;
+    return reply.header('content-type', 'application/json').send(
+      Buffer.from(JSON.stringify({ data: categories, totalCount: textCount ? String(categories.length) : categories.length, pageNumber: 1, pageSize: 20 }), 'utf8'),
+    );
+  },
+
   /** Test read (loopback only): how many tickets were created since the last reset. */
   [TICKETS_KEY]: ({ store }) => ({ created: store.get<{ created: number }>(TICKETS_KEY).created }),
+
+  /**
+   * Test switches (loopback only): POST {"failing": ["Open", ...]} answers those statuses with 500;
+   * {"categoryTotalCountText": true} sends the category count as a text.
+   */
+  [SWITCHES_KEY]: ({ request, store }) => {
+    const switches = store.get<TicketSwitches>(SWITCHES_KEY);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (Array.isArray(body['failing'])) switches.failing = body['failing'].map(String);
+    if (typeof body['categoryTotalCountText'] === 'boolean') switches.categoryTotalCountText = body['categoryTotalCountText'];
+    return { ...switches };
+  },
 };

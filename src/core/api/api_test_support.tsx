@@ -12,7 +12,7 @@ import type { Connectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ProtectedStorage } from '../../platform/protected_storage';
-import { Navigator } from '../../platform/ui/navigator';
+import { Navigator, type NavigatorObserver } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider, MultiProvider, valueProvider, type ProviderEntry } from '../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
 import { CacheService } from '../services/cache_service';
@@ -103,14 +103,15 @@ export function mountUi({
   dark = false,
   providers = [],
   home = <div>home page</div>,
-}: { app?: AppProvider; dark?: boolean; providers?: ProviderEntry[]; home?: ReactNode } = {}) {
+  observers = [],
+}: { app?: AppProvider; dark?: boolean; providers?: ProviderEntry[]; home?: ReactNode; observers?: readonly NavigatorObserver[] } = {}) {
   const navigation = navigationService();
   const view = render(
     <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
       <MultiProvider providers={[valueProvider(AppProvider, app), ...providers]}>
         <ShellSeams />
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
-          <Navigator navigatorKey={navigation.navigatorKey} home={home} />
+          <Navigator navigatorKey={navigation.navigatorKey} home={home} observers={observers} />
         </ScaffoldMessenger>
       </MultiProvider>
     </ChangeNotifierProvider>,

@@ -1,19 +1,26 @@
-/** The support call: the city's support number, then the call confirmation. */
+/** The call-support entry shared by the need-help block and the assistant's app bar. */
 import { AppProvider } from '../../controllers/common/app_provider';
 import { ContactUsProvider } from '../../controllers/requester/contact_us_provider';
+import { readProvider } from '../../platform/ui/provider_registry';
 import { navigationService, storageService } from '../services/locator';
 import type { UiContext } from '../services/navigation_service';
-import { readProvider } from '../../platform/ui/provider_registry';
 import { showCallConfirmationDialog } from './utils/general_dialogs';
 
-/** Fetches the support number of the user's city and offers to call it; nothing without a city or a number. */
-export async function startCallCenterFlow(context: UiContext | null): Promise<void> {
-  const cityId = readProvider(AppProvider).selectedCityId ?? (await storageService().getCityId());
-  if (cityId === null || !(cityId > 0)) return;
+/** The support number of the city asked for last; "" when none is known. */
+export function supportNumberOf(contact: ContactUsProvider): string {
+  return contact.contactNumberNew;
+}
+
+/** Offers a call to the support number of the user's city; without a city it does nothing. */
+export async function startCallCenterFlow(context: UiContext): Promise<void> {
+  const navigation = navigationService();
+  let cityId = readProvider(AppProvider).selectedCityId ?? 0;
+  if (cityId < 1) cityId = (await storageService().getCityId()) ?? 0;
+  if (cityId <= 0 || !navigation.isMounted(context)) return;
+
   const contact = readProvider(ContactUsProvider);
   await contact.getContactNumberByCityId(context, cityId);
-  const target = context ?? navigationService().currentContext;
-  // The screen may have gone while the number loaded.
-  if (contact.contactNumberNew === '' || !target || navigationService().currentContext !== target) return;
-  await showCallConfirmationDialog(target, contact.contactNumberNew);
+  const number = supportNumberOf(contact);
+  if (!navigation.isMounted(context) || number === '') return;
+  await showCallConfirmationDialog(navigation.currentContext ?? context, number);
 }

@@ -24,6 +24,10 @@ export class CrmMessageDto {
       textOrNull(json['country']),
     );
   }
+
+  toJson(): Record<string, unknown> {
+    return { subject: this.subject, userSummary: this.userSummary, raisedFor: this.raisedFor, createdByRole: this.createdByRole, country: this.country };
+  }
 }
 
 export class CrmTicketRaiseBody {
@@ -38,6 +42,10 @@ export class CrmTicketRaiseBody {
       textOrNull(json['returnvalue']),
       isJsonObject(dto) ? CrmMessageDto.fromJson(dto) : null,
     );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { returnvalue: this.returnvalue, crmMessageDto: this.crmMessageDto?.toJson() ?? null };
   }
 }
 
@@ -65,6 +73,10 @@ export class CrmTicketRaiseResponse {
       json['error'] ?? null,
       items,
     );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { code: this.code, status: this.status, error: this.error, responseBody: this.responseBody.map((body) => body.toJson()) };
   }
 }
 

@@ -1,6 +1,13 @@
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import type { CallCenterProvider } from '../../../../controllers/requester/call_center_provider';
+import { useTextScope } from '../../../../core/services/shell_translations';
+import { PendingCallCenterCard } from './ticket_cards';
+import { TicketListPage } from './ticket_list_page';
 
-/** The list of pending support tickets. Shows the route and what it was given until the feature is built. */
+const select = (holder: CallCenterProvider) => holder.tickets;
+const load = (holder: CallCenterProvider) => holder.getTickets();
+
+/** The open and in-progress tickets, first generation (also the bare "/pendingListCallCenter" page). */
 export function PendingListCallCenter() {
-  return <RoutePlaceholderScreen screen="PendingListCallCenter" />;
+  useTextScope();
+  return <TicketListPage testId="pending-ticket-list" select={select} load={load} card={(ticket, onTap) => <PendingCallCenterCard ticket={ticket} onTap={onTap} />} />;
 }

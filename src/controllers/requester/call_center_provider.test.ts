@@ -1,0 +1,190 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE, CALL_CENTER, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { session } from '../../core/services/session';
+import { FakeGeocoder, setGeocoderForTests } from '../../platform/geocoder';
+import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';
+import { AppProvider } from '../common/app_provider';
+import { CallCenterProvider, TICKET_WAIT_CAP_MS } from './call_center_provider';
+
+const server = setupServer();
+let services: TestServices;
+let location: FakeGeolocation;
+let places: FakeGeocoder;
+let asked: URL[];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  services = await setUpProcess();
+  await services.storage.setUserPhone('+966 50 123');
+  location = new FakeGeolocation();
+  places = new FakeGeocoder();
+  places.placemarks = [{ street: '', locality: 'Riyadh', postalCode: '', country: 'Saudi Arabia' }];
+  setGeolocationForTests(location);
+  setGeocoderForTests(places);
+  asked = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+  setGeolocationForTests(null);
+  setGeocoderForTests(null);
+  tearDownProcess(services);
+});
+
+type Reply = { status?: number; body: unknown; raw?: boolean } | 'never';
+
+/** The ticket service answering each status with its own reply (200 with an empty list when unset). */
+function serveTickets(replies: Record<string, Reply>) {
+  server.use(
+    http.get(`${CALL_CENTER}tickets/GetUserTickets`, async ({ request }) => {
+      const url = new URL(request.url);
+      asked.push(url);
+      const reply = replies[url.searchParams.get('Status') ?? ''] ?? { body: { data: [] } };
+      if (reply === 'never') return new Promise<Response>(() => {});
+      const text = reply.raw ? String(reply.body) : JSON.stringify(reply.body);
+      // No character set named, as the service sends.
+      return new HttpResponse(new TextEncoder().encode(text), { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } });
+    }),
+  );
+}
+
+const t = (code: string, createdOn: string | null, extra: Record<string, unknown> = {}) => ({ ticketCode: code, createdOn, ...extra });
+const codes = (list: { ticketCode: string | null }[]) => list.map((ticket) => ticket.ticketCode);
+
+describe('loading the tickets', () => {
+  it('merges both statuses newest first, an unreadable date last, and drops a rejected open ticket', async () => {
+    serveTickets({
+      Open: { body: { data: [t('A-1', '2026-12-01T10:00:00'), t('A-2', 'not a date'), t('A-3', '2026-12-20T08:00:00', { soeStatus: 'REJECTED' })] } },
+      InProgress: { body: { data: [t('B-1', '2026-12-10T09:00:00', { soeStatus: 'Open' }), t('B-2', null)] } },
+    });
+    const holder = new CallCenterProvider();
+    const seen: boolean[] = [];
+    holder.addListener(() => seen.push(holder.isLoading));
+    await holder.getTickets();
+
+    expect(codes(holder.tickets)).toEqual(['B-1', 'A-1', 'A-2', 'B-2']);
+    expect(seen).toEqual([true, false]);
+    expect(asked.map((url) => url.searchParams.get('Status'))).toEqual(['Open', 'InProgress']);
+    expect(asked[0]!.searchParams.get('Country')).toBe('Saudi Arabia');
+    expect(asked[0]!.searchParams.get('PhoneNo')).toBe('+966 50 123');
+    expect(asked[0]!.search).toContain('PhoneNo=%2B966+50+123');
+  });
+
+  it('keeps every closed ticket, whatever its second status, and reads a single object as one ticket', async () => {
+    serveTickets({
+      Completed: { body: { data: [t('C-1', '2026-12-02T00:00:00', { soeStatus: 'Rejected' })] } },
+      Rejected: { body: { data: t('R-1', '2026-12-03T00:00:00', { soeStatus: 'cancelled' }) } },
+    });
+    const holder = new CallCenterProvider();
+    await holder.getTicketsCompleted();
+    expect(codes(holder.ticketsCompleted)).toEqual(['R-1', 'C-1']);
+  });
+
+  it('reads Arabic from a reply that names no character set', async () => {
+    serveTickets({ Open: { body: { data: [t('TKT-1', '2026-12-01T00:00:00', { arabicSubject: 'تأخر الاستلام' })] } } });
+    const holder = new CallCenterProvider();
+    await holder.getTickets();
+    expect(holder.tickets[0]!.arabicSubject).toBe('تأخر الاستلام');
+  });
+
+  it.each<[string, Record<string, Reply>, string[]]>([
+    ['Open fails with 500 while InProgress answers', { Open: { status: 500, body: {} }, InProgress: { body: { data: [t('B-1', null)] } } }, ['B-1']],
+    ['both fail with 500', { Open: { status: 500, body: {} }, InProgress: { status: 503, body: {} } }, []],
+    ['a malformed reply keeps the list', { Open: { raw: true, body: '{"data": [' } }, ['OLD-1']],
+    ['a reply that is no object keeps the list', { InProgress: { body: [1, 2] } }, ['OLD-1']],
+    ['a ticket that is no object keeps the list', { InProgress: { body: { data: ['x'] } } }, ['OLD-1']],
+  ])('%s', async (_, replies, expected) => {
+    serveTickets({ Open: { body: { data: [t('OLD-1', null)] } } });
+    const holder = new CallCenterProvider();
+    await holder.getTickets();
+    serveTickets(replies);
+    await holder.getTickets();
+    expect(codes(holder.tickets)).toEqual(expected);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it.each<[string, (l: FakeGeolocation, g: FakeGeocoder) => void]>([
+    ['the location service is off', (l) => (l.serviceEnabled = false)],
+    ['the permission is refused after one ask', (l) => ((l.checkAnswers = ['denied']), (l.requestAnswers = ['denied']))],
+    ['the position fails', (l) => (l.position = new Error('no fix'))],
+    ['the geocoder finds no place', (_, g) => (g.placemarks = [])],
+  ])('asks without a country when %s', async (_, arrange) => {
+    arrange(location, places);
+    serveTickets({ Open: { body: { data: [t('A-1', null)] } } });
+    const holder = new CallCenterProvider();
+    await holder.getTickets();
+    expect(codes(holder.tickets)).toEqual(['A-1']);
+    expect(asked[0]!.searchParams.get('Country')).toBe('');
+  });
+
+  it('gives up on a position that never comes after the cap, then asks without a country', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    location.position = 'never';
+    serveTickets({ Open: { body: { data: [t('A-1', null)] } } });
+    const holder = new CallCenterProvider();
+    const load = holder.getTickets();
+    await vi.advanceTimersByTimeAsync(TICKET_WAIT_CAP_MS);
+    vi.useRealTimers();
+    await load;
+    expect(asked[0]!.searchParams.get('Country')).toBe('');
+    expect(codes(holder.tickets)).toEqual(['A-1']);
+  });
+
+  it('ends a load whose reply never comes after the cap, keeping the list', async () => {
+    serveTickets({ Open: { body: { data: [t('OLD-1', null)] } } });
+    const holder = new CallCenterProvider();
+    await holder.getTickets();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    serveTickets({ InProgress: 'never' });
+    const load = holder.getTickets();
+    await vi.advanceTimersByTimeAsync(TICKET_WAIT_CAP_MS * 2 + 1);
+    await load;
+    expect(codes(holder.tickets)).toEqual(['OLD-1']);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('empties both lists when the session ends', async () => {
+    serveTickets({ Open: { body: { data: [t('A-1', null)] } }, Completed: { body: { data: [t('C-1', null)] } } });
+    const holder = new CallCenterProvider();
+    signIn(new AppProvider());
+    await holder.getTickets();
+    await holder.getTicketsCompleted();
+    await session.end();
+    expect([holder.tickets, holder.ticketsCompleted]).toEqual([[], []]);
+    holder.dispose();
+  });
+
+  it('sends the language and the content type, and nothing else of the session', async () => {
+    let headers: Headers | null = null;
+    server.use(
+      http.get(`${BASE}Requests/AiRequestorTicketList`, ({ request }) => {
+        headers = request.headers;
+        return HttpResponse.json({ data: [{ text: 'Pickup Delay', value: 'Pickup Delay Key' }], totalCount: 1 });
+      }),
+    );
+    signIn(new AppProvider());
+    const holder = new CallCenterProvider();
+    await holder.getTicketCategories();
+    expect(holder.ticketCategories.map((c) => c.value)).toEqual(['Pickup Delay Key']);
+    expect(headers!.get('lang')).toBe('en');
+    expect(headers!.get('content-type')).toBe('application/json');
+    expect(headers!.get('authorization')).toBeNull();
+  });
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['a count given as a text', 200, { data: [{ text: 'a', value: 'b' }], totalCount: '1' }],
+    ['a status other than 200', 500, { data: [{ text: 'a', value: 'b' }] }],
+    ['a category text that is a number', 200, { data: [{ text: 4, value: 'b' }] }],
+  ])('leaves no categories after %s', async (_, status, body) => {
+    server.use(http.get(`${BASE}Requests/AiRequestorTicketList`, () => HttpResponse.json({ data: [{ text: 'x', value: 'y' }] })));
+    const holder = new CallCenterProvider();
+    await holder.getTicketCategories();
+    expect(holder.ticketCategories).toHaveLength(1);
+    server.use(http.get(`${BASE}Requests/AiRequestorTicketList`, () => HttpResponse.json(body, { status })));
+    await holder.getTicketCategories();
+    expect(holder.ticketCategories).toEqual([]);
+  });
+});
