@@ -1,5 +1,6 @@
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
+import { verifyDeletionCode } from './account_deletion.js';
 import { bodyOf, withUser } from './demo_session.js';
 import { expectedValidationToken, latinDigits, userById, userByNumber } from './sign_in.js';
 import { lastCode, sendCode } from './sms_outbox.js';
@@ -57,6 +58,8 @@ export const passwordResetHandlers: HandlerTable = {
 
   'Registration/OTPVerification_Flutter': (context) => {
     const body = bodyOf(context);
+    // The signed-in account deletion names its user; the reset does not.
+    if ('userId' in body) return verifyDeletionCode(context);
     const phone = number(body['phNo']);
     const sent = lastCode(context.store, phone);
     const typed = String(body['otp'] ?? '');
