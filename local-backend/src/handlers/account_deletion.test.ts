@@ -21,10 +21,11 @@ async function post(url: string, payload: unknown, token?: string): Promise<{ st
 const signIn = (userName: string) =>
   post('/Registration/ValidateUserLogin', { userName, password: 'Demo@1234', reqType: 'Recycle Materials', deviceId: 'd', deviceName: 'm', notificationToken: '' });
 
-async function tokenOf(userName: string): Promise<string> {
+async function sessionOf(userName: string): Promise<{ accessToken: string; refreshToken: string }> {
   const reply = await signIn(userName);
-  return (reply.body.responseBody as { accessToken: string }[])[0]!.accessToken;
+  return (reply.body.responseBody as { accessToken: string; refreshToken: string }[])[0]!;
 }
+const tokenOf = async (userName: string) => (await sessionOf(userName)).accessToken;
 
 const codeBody = (mobileNo: string) => ({ mobileNo, CityId: 1, email: '', UserType: 'Domestic', IsDeleted: true });
 
@@ -36,7 +37,8 @@ async function outboxCode(phone: string): Promise<string> {
 
 describe('account deletion', () => {
   it('sends a code to the bearer only, deactivates only after it was verified, and a reset restores the account', async () => {
-    const token = await tokenOf(PHONE);
+    const other = await tokenOf(PHONE);
+    const { accessToken: token, refreshToken: refresh } = await sessionOf(PHONE);
     expect((await post('/Registration/SignUpOTPVerificationNew', codeBody('0501234567'), token)).body.code).toBe('1002');
     const sent = await post('/Registration/SignUpOTPVerificationNew', codeBody(PHONE), token);
     expect(sent.body).toMatchObject({ code: '1001', responseBody: [{ otpExpireLimitInMinutes: '1' }] });
@@ -49,9 +51,12 @@ describe('account deletion', () => {
     expect((await post('/Registration/OTPVerification_Flutter', { phNo: PHONE, otp: wrong, userId: 1008 }, token)).body.code).toBe('1002');
     expect((await post('/Registration/OTPVerification_Flutter', { phNo: PHONE, otp: code, userId: 1008 }, token)).body.code).toBe('1001');
     expect((await deactivate()).body.code).toBe('1001');
+    expect((await post('/Registration/GetUserAccountDetails', { userId: 1008 }, other)).status).toBe(401);
 
     expect((await signIn(PHONE)).body.code).toBe('1002');
-    // The deactivated user's sessions are gone.
+    // The device's own session is not refreshed and ends with its sign-out.
+    expect((await post('/Registration/RefreshToken', { RefreshToken: refresh })).status).toBe(401);
+    expect((await post('/Registration/InvalidateRefreshToken', { RefreshToken: refresh }, token)).status).toBe(200);
     expect((await post('/Registration/GetUserAccountDetails', { userId: 1008 }, token)).status).toBe(401);
 
     await demo.app.inject({ method: 'POST', url: '/__local/reset', remoteAddress: '127.0.0.1' });

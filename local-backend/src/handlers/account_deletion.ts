@@ -78,7 +78,7 @@ export const accountDeletionHandlers: HandlerTable = {
     return success(reasons);
   }),
 
-  /** Deactivates the bearer's account, only soon after its deletion code was verified; its sessions end. */
+  /** Deactivates the bearer's account, only soon after its deletion code was verified. */
   [DELETION_KEY]: withUser((userId, context) => {
     const body = bodyOf(context);
     const data = deletionData(context.store);
@@ -90,8 +90,11 @@ export const accountDeletionHandlers: HandlerTable = {
     }
     delete data.verified[String(userId)];
     if (!data.deactivated.includes(userId)) data.deactivated.push(userId);
+    // Every other session ends now; the device's own stays only for its sign-out (the app
+    // invalidates its refresh token next), and no session of the user is refreshed any more.
+    const bearer = context.request.headers.authorization ?? '';
     const sessions = sessionData(context.store);
-    sessions.sessions = sessions.sessions.filter((session) => session.userId !== userId);
+    sessions.sessions = sessions.sessions.filter((session) => session.userId !== userId || bearer === `Bearer ${session.accessToken}`);
     return success([], 'Account deleted successfully');
   }),
 
