@@ -33,6 +33,18 @@ export class AuthProvider extends ChangeNotifier {
   isPartnerStoreActive = false;
   /** The city's voucher partner (redeem partner 2) is active. */
   isVoucherActive = false;
+  /** Keeps a referral code from a deep link or the install referrer out of the sign-up form. */
+  skipLinkedReferralCode = false;
+  /** The typed referral code was tested. */
+  isReferralCodeChecked = false;
+  /** The tested referral code is valid. */
+  isReferralCodeValid = false;
+
+  /** Resets the sign-up state without notifying (its form's fields join it with that feature). */
+  clearSignUpProviderData(): void {
+    this.isReferralCodeChecked = false;
+    this.isReferralCodeValid = false;
+  }
 
   /** Asks which promotions run in a city; every flag reads false until the answer, and after a failure. */
   async checkPromotionActive(cityIdText: string | null): Promise<void> {
