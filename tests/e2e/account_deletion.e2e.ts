@@ -27,6 +27,7 @@ async function deleteFromScreen(page: Page, generation: 'new' | 'first', texts: 
   const screen = page.locator(`[data-testid="delete-account-screen"][data-generation="${generation}"]:visible`);
   await screen.getByTestId('delete-reason-card').first().waitFor();
   expect(await screen.getByTestId('delete-reason-card').count()).toBe(4);
+  await page.screenshot({ path: `.tmp/e2e-screens/account_deletion_reasons_${generation}.png` });
   await screen.getByTestId('delete-account-submit').click();
   await page.getByText(texts.selectReason).waitFor();
   // The reason without an id still proceeds.
@@ -96,6 +97,7 @@ describe('deleting the account', () => {
     await page.getByRole('button', { name: 'نعم' }).click();
     const screen = visible(page, 'delete-account-screen');
     await screen.getByTestId('delete-reason-card').first().click();
+    await page.screenshot({ path: '.tmp/e2e-screens/account_deletion_reasons_ar.png' });
     await screen.getByTestId('delete-account-submit').click();
     await page.getByText('٠٥٠١٢٣٤٥٧٤').waitFor();
     await page.getByRole('button', { name: /^حسن/ }).click();

@@ -80,6 +80,7 @@ describe('account deletion', () => {
     const riyadh = await post('/Category/GetDeactivationReasons', { cityId: '1' }, token);
     expect(riyadh.body.responseBody).toHaveLength(4);
     expect((riyadh.body.responseBody as Record<string, unknown>[]).filter((reason) => !('lineID' in reason))).toHaveLength(1);
+    expect((riyadh.body.responseBody as { name: string }[])[0]!.name).toBe('I no longer use the service');
     const other = await post('/Category/GetDeactivationReasons', { cityId: '2' }, token);
     expect(other.status).toBe(200);
     expect('responseBody' in other.body).toBe(false);

@@ -72,10 +72,13 @@ export const accountDeletionHandlers: HandlerTable = {
 
   // The reasons of the asked city; a city without any gets an envelope without a list.
   [REASONS_KEY]: withUser((_userId, context) => {
-    const { reasonsByCity } = context.store.get<{ reasonsByCity: Record<string, unknown[]> }>(REASONS_KEY);
+    const { reasonsByCity } = context.store.get<{ reasonsByCity: Record<string, { lineID?: string; name: Record<string, string> }[]> }>(REASONS_KEY);
     const reasons = reasonsByCity[String(bodyOf(context)['cityId'] ?? '')];
     if (!reasons) return { code: '1002', status: 'No reasons for this city', error: null };
-    return success(reasons);
+    // The labels in the language of the request's "lang" header.
+    const header = context.request.headers['lang'];
+    const language = String((Array.isArray(header) ? header[0] : header) ?? '').toLowerCase().startsWith('ar') ? 'ar' : 'en';
+    return success(reasons.map(({ name, ...reason }) => ({ ...reason, name: name[language] ?? name['en'] ?? null })));
   }),
 
   /** Deactivates the bearer's account, only soon after its deletion code was verified. */

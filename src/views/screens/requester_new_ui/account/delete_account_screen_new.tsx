@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { FontFamilies } from '../../../../platform/fonts';
 import { useDeleteAccountScreen } from '../../../Common/delete_account_reasons';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { CommonButton } from '../common_files/common_button';
@@ -24,7 +25,10 @@ function DeleteReasonCard({ label, selected, onTap, colors }: { label: string; s
         fontSize: 15,
         fontWeight: selected ? 700 : 500,
         color: selected ? '#FFFFFF' : colors.textSecondary.toCss(),
+        fontFamily: FontFamilies.tajawal,
         bgcolor: selected ? colors.darkGreen.toCss() : colors.surface.toCss(),
+        // On a page of the same colour, an outline shows where an unchosen card is.
+        border: `1px solid ${selected ? colors.darkGreen.toCss() : colors.border.toCss()}`,
         justifyContent: 'center',
         textAlign: 'center',
       }}
