@@ -12,7 +12,7 @@ import { currentLocale, Locale } from '../../platform/ui/locale';
 import { valueProvider } from '../../platform/ui/provider_registry';
 import { DEACTIVATION_REASONS_PATH, deactivationCityId, loadDeactivationReasons } from '../../views/Common/delete_account_reasons';
 import { AppProvider } from '../common/app_provider';
-import { DEACTIVATE_PATH, readCodeReply, VERIFY_DELETION_CODE_PATH } from './account_deletion';
+import { DEACTIVATE_PATH, readCodeReply, RESEND_DELETION_CODE_PATH, SEND_DELETION_CODE_PATH, VERIFY_DELETION_CODE_PATH } from './account_deletion';
 import { RequesterAccountProvider } from './requester_account_provider';
 
 const server = setupServer();
@@ -71,6 +71,42 @@ describe('the code reply', () => {
 
   it('throws on a reply that is not JSON (a failed connection)', () => {
     expect(() => readCodeReply(account, '')).toThrow();
+  });
+});
+
+describe('the code request', () => {
+  it.each<[string, () => Response, string, boolean]>([
+    ['sent: the screen closes and the notice names the number', () => HttpResponse.json({ code: '1001', status: 'Sent', responseBody: [{ otpExpireLimitInMinutes: '1' }] }), 'OTP sent successfully to', true],
+    ['"1056": a warning with its message', () => HttpResponse.json({ code: '1056', status: 'Too many codes' }), 'Too many codes', false],
+    ['"1055": its message like any refusal', () => HttpResponse.json({ code: '1055', status: 'Not sent' }), 'Not sent', false],
+    ['a failed connection', () => HttpResponse.error(), 'Unable to send otp', false],
+  ])('%s', async (_case, reply, text, closes) => {
+    replies[SEND_DELETION_CODE_PATH] = reply;
+    Object.assign(app, { selectedCityId: null, cityId: 1 });
+    const screenRoute = { pop: vi.fn() };
+    const first = account.requesterGetOTPForAccountDelete(screenRoute as never);
+    // A second "Delete" while the first runs sends nothing.
+    await account.requesterGetOTPForAccountDelete(screenRoute as never);
+    await act(() => first);
+    expect(bodies[SEND_DELETION_CODE_PATH]).toEqual([{ mobileNo: '0501234574', CityId: 1, email: 'leaving@example.com', UserType: 'Domestic', IsDeleted: true }]);
+    expect(account.isGetOtpLoading).toBe(false);
+    expect(screenRoute.pop).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(await screen.findByText(new RegExp(text))).toBeInTheDocument();
+    if (closes) {
+      expect(account.otpTotalSeconds).toBe(60);
+      expect(screen.getByText(/0501234574/)).toBeInTheDocument();
+    }
+  });
+
+  it('a refused resend leaves the countdown at 0, so the resend stays offered', async () => {
+    replies[RESEND_DELETION_CODE_PATH] = () => HttpResponse.json({ code: '1055', status: 'Not sent' });
+    account.otpExpirySeconds = 60;
+    account.otpRemainingSeconds = 0;
+    await act(() => account.requesterResendGetOTPForAccountDelete(null));
+    expect(account.isBusy).toBe(false);
+    expect(account.otpRemainingSeconds).toBe(0);
+    expect(account.otpTimer).toBeNull();
+    expect(await screen.findByText('Not sent')).toBeInTheDocument();
   });
 });
 
