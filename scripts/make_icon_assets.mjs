@@ -193,6 +193,7 @@ const icons = [
   ['assets/change_password.png', badge('LockReset', GREEN, '#FFFFFF', 192)],
   // The sign-out confirmation (tinted by the view).
   ['assets/new_ui_icons/logout_new_icon.png', plain('Logout', '#000000')],
+  ['assets/new_ui_icons/delete.png', plain('DeleteOutlined', '#000000')],
   // The assistant's conversation screen.
   ['assets/images/icons/chat_bot_icon.png', plain('SmartToy', '#FFFFFF')],
   ['assets/new_ui_icons/chat_icon.png', plain('Send', '#FFFFFF')],

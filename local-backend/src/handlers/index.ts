@@ -1,4 +1,5 @@
 import { accountHandlers } from './account.js';
+import { accountDeletionHandlers } from './account_deletion.js';
 import { assistantHandlers } from './assistant.js';
 import { attributionHandlers } from './attribution.js';
 import { bookingHandlers } from './booking.js';
@@ -47,6 +48,7 @@ export type { Handler, HandlerContext, HandlerTable } from './types.js';
 export const handlers: HandlerTable = {
   ...registrationHandlers,
   ...accountHandlers,
+  ...accountDeletionHandlers,
   ...assistantHandlers,
   ...signInHandlers,
   ...signInCodeHandlers,

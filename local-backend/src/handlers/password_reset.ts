@@ -1,5 +1,6 @@
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
+import { verifyDeletionCode } from './account_deletion.js';
 import { bodyOf, withUser } from './demo_session.js';
 import { verifyEmailCode } from './redeem_email.js';
 import { expectedValidationToken, latinDigits, userById, userByNumber } from './sign_in.js';
@@ -64,6 +65,8 @@ export const passwordResetHandlers: HandlerTable = {
     const body = bodyOf(context);
     // A body without a number and with an address checks an e-mail code of the signed-in user.
     if (String(body['phNo'] ?? '').trim() === '' && typeof body['email'] === 'string') return withUser((userId) => verifyEmailCode(context, userId))(context);
+    // The signed-in account deletion names its user; the reset does not.
+    if ('userId' in body) return verifyDeletionCode(context);
     const phone = number(body['phNo']);
     const sent = lastCode(context.store, phone);
     const typed = String(body['otp'] ?? '');

@@ -1,4 +1,5 @@
 import { failure, success } from '../envelope.js';
+import { isDeactivated } from './account_deletion.js';
 import { bodyOf, issueAccessToken, sessionData, SESSIONS_KEY, withUser } from './demo_session.js';
 import { verifiedAt } from './password_reset.js';
 import { addDemoUser, latinDigits, userByNumber } from './sign_in.js';
@@ -76,7 +77,7 @@ export const registrationHandlers: HandlerTable = {
   [SESSIONS_KEY]: (context) => {
     const { reply, store } = context;
     const refreshToken = String(bodyOf(context)['RefreshToken'] ?? '');
-    const session = sessionData(store).sessions.find((s) => refreshToken !== '' && s.refreshToken === refreshToken && s.endedByDeviceSwitch !== true);
+    const session = sessionData(store).sessions.find((s) => refreshToken !== '' && s.refreshToken === refreshToken && s.endedByDeviceSwitch !== true && !isDeactivated(store, s.userId));
     if (!session) {
       reply.code(401);
       return failure('401', 'Invalid refresh token');

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
+import { isDeactivated } from './account_deletion.js';
 import { bodyOf, queryOf, startSession } from './demo_session.js';
 import { sendSignInCode } from './sign_in_codes.js';
 import type { HandlerContext, HandlerTable } from './types.js';
@@ -148,7 +149,7 @@ export const signInHandlers: HandlerTable = {
     const switching = String(body['deviceResponse'] ?? '') === '1';
     // A code user moving the account has no password to type: the code sent next proves it.
     const accepted = !!user && (user.password === password || (switching && user.isOtpLogin && password === ''));
-    if (!user || !accepted) return failure('1002', 'Invalid mobile number or password');
+    if (!user || !accepted || isDeactivated(store, user.record.userId)) return failure('1002', 'Invalid mobile number or password');
     if (switching) return sendSignInCode(context, user.record.userName);
     if (isOnAnotherDevice(user, body['deviceId'])) return failure('1005', 'Your account is active on another device');
     return signedInReply(store, user, password);

@@ -27,6 +27,13 @@ import { RequesterAccountScreenViewQRCode } from '../../views/widgets/requester_
 import { AppProvider } from '../common/app_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { runSignOutSequence } from './sign_out_sequence';
+import {
+  deactivateAccount,
+  requestDeletionCode,
+  resendDeletionCode,
+  showDeletionCodeDialog,
+  verifyDeletionCode,
+} from './account_deletion';
 
 export const USER_ACCOUNT_DETAILS_PATH = 'Registration/GetUserAccountDetails';
 export const UPDATE_NAME_PATH = 'Registration/UpdateFirstandLastName';
@@ -381,6 +388,64 @@ export class RequesterAccountProvider extends ChangeNotifier {
         }),
       { name: 'signOutDialog' },
     );
+  }
+
+  /** The delete-account confirmation over the app's navigator; its "Yes" opens the delete-account screen. */
+  showCustomDialogDeletion(): void {
+    const context = navigationService().currentContext;
+    if (!context) return;
+    void import('../../views/widgets/alerts/delete_account_confirmation').then(({ requesterAccountScreenDeleteAccountWidget }) =>
+      showAlertDialog(
+        context,
+        (route) =>
+          requesterAccountScreenDeleteAccountWidget(() => {
+            closeRoute(route);
+            void context.pushNamed('/deleteAccountScreen');
+          }),
+        { name: 'deleteAccountConfirmation' },
+      ),
+    );
+  }
+
+  /** Asks for the deletion code from the delete-account screen, which closes once it was sent. */
+  requesterGetOTPForAccountDelete(screen: UiContext): Promise<void> {
+    return requestDeletionCode(this, screen);
+  }
+
+  /** The deletion's code dialog. */
+  showDeleteAccountOtpDialog(): Promise<void> {
+    return showDeletionCodeDialog(this);
+  }
+
+  /** Starts the code's countdown: one second a step down to 0. */
+  startTimer(): void {
+    this._stopOtpTimer();
+    this.otpTimer = setInterval(() => {
+      if (this.otpRemainingSeconds > 0) this.otpRemainingSeconds -= 1;
+      else this._stopOtpTimer();
+      this.notifyListeners();
+    }, 1000);
+    this.notifyListeners();
+  }
+
+  /** Stops the code's countdown where it is. */
+  stopOtpTimer(): void {
+    this._stopOtpTimer();
+  }
+
+  /** Asks for a new deletion code from the code dialog. */
+  requesterResendGetOTPForAccountDelete(dialog: UiContext | null): Promise<void> {
+    return resendDeletionCode(this, dialog);
+  }
+
+  /** Checks the typed deletion code; an accepted one deactivates the account. */
+  verifyOTPForAccountDelete(code: string): Promise<void> {
+    return verifyDeletionCode(this, code);
+  }
+
+  /** Deactivates the account with the chosen reason. */
+  deleteAccount(): Promise<void> {
+    return deactivateAccount(this);
   }
 
   setGetOtpLoading(value: boolean): void {

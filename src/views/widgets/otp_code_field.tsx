@@ -17,6 +17,11 @@ export function otpRemainingText(seconds: number): string {
   return `${String(Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
 }
 
+function toEnd(input: HTMLInputElement): void {
+  const end = input.value.length;
+  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+}
+
 /** What a parent may do with the field. */
 export interface OtpCodeFieldHandle {
   focus(): void;
@@ -105,6 +110,8 @@ export function OtpCodeField({
         autoComplete="one-time-code"
         maxLength={length}
         onFocus={() => setFocused(true)}
+        // The boxes show the next digit's place at the end: a tap or a focus must not put the caret anywhere else.
+        onSelect={(event: React.SyntheticEvent<HTMLInputElement>) => toEnd(event.currentTarget)}
         onBlur={() => setFocused(false)}
         onChange={(event: React.ChangeEvent<HTMLInputElement>) => {
           // Eastern Arabic digits from an Arabic keyboard count as the same digits.

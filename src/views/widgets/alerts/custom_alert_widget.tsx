@@ -119,7 +119,7 @@ export function CustomAlertWidget({
       {present(message) && (
         <Box
           data-testid="alert-message"
-          sx={{ mt: '8px', fontFamily: FontFamilies.notoSansArabic, fontSize: 14, color: text.withOpacity(0.8).toCss(), textAlign: 'center' }}
+          sx={{ mt: '8px', fontFamily: FontFamilies.notoSansArabic, fontSize: 14, color: text.withOpacity(0.8).toCss(), textAlign: 'center', whiteSpace: 'pre-line' }}
         >
           {message}
         </Box>

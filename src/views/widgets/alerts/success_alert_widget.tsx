@@ -108,6 +108,8 @@ export function SuccessAlertWidget({
           sx={{
             fontFamily: FontFamilies.tajawal,
             textAlign: 'center',
+            // A line break in the message is one on the card.
+            whiteSpace: 'pre-line',
             lineHeight: 1.35,
             fontSize: withBottomImage ? 18 : 16,
             fontWeight: withBottomImage ? 700 : 500,

@@ -1,13 +1,19 @@
+import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
+import { readProvider } from '../../../../platform/ui/provider_registry';
+import { useLoadProfileOnOpen } from '../../common/load_profile_on_open';
 import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
 import { SavedAddressesEntry } from '../../common/saved_addresses_entry';
 import { ChangePasswordEntry } from '../../../widgets/change_password_entry';
+import { LogoutButtonWidget } from './widgets/logout_button_widget';
 
 /** The new-design profile screen. Shows the route and what it was given until the feature is built. */
 export function AccountScreenRequestor(props: { flag: boolean }) {
+  useLoadProfileOnOpen();
   return (
     <RoutePlaceholderScreen screen="AccountScreenRequestor" generation="new" args={props}>
       <SavedAddressesEntry />
       <ChangePasswordEntry />
+      <LogoutButtonWidget onTap={() => readProvider(RequesterAccountProvider).showCustomDialogDeletion()} />
     </RoutePlaceholderScreen>
   );
 }
