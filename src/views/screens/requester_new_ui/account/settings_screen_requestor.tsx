@@ -156,8 +156,8 @@ export function SettingsScreenRequestor() {
 
   return (
     <NewUiFixedScale limitWidth>
-      <Box data-testid="settings-screen-requestor" sx={{ minHeight: '100dvh', bgcolor: colors.pageBackground.toCss(), color: colors.textPrimary.toCss() }}>
-        <CustomNewAppBar title="Settings" onBackPressed={() => RequestorBottomNavController.instance.selectNavIndex(0)} backgroundColor={colors.pageBackground} elevation={0} />
+      <Box data-testid="settings-screen-requestor" data-screen="SettingsScreenRequestor" sx={{ minHeight: '100dvh', bgcolor: colors.pageBackground.toCss(), color: colors.textPrimary.toCss() }}>
+        <CustomNewAppBar title="Settings" onBackPressed={() => RequestorBottomNavController.instance.selectNavIndex(0)} backgroundColor={colors.pageBackground} backButtonColor={colors.textPrimary} elevation={0} />
         <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column' }}>
           <ProfileHeaderCard colors={colors} name={name} email={email} initial={initial} userIdText={app.userId} picturePath={(record.profileImagePath ?? '').trim()} onTap={() => void navigator.pushNamed('/accountScreenRequestor')} />
           <SectionTitle title="Preferences" />

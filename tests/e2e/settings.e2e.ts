@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { localCall } from './support/backend';
+import { usePhone } from './support/phone';
+import { waitForNewHomeReady, waitForScreen } from './support/screens';
+import { startSignedIn } from './support/signed_in';
+
+const phone = usePhone();
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const settings = (page: Page) => page.locator('[data-screen="SettingsScreenRequestor"]:visible');
+const statusBar = (page: Page) => page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+const valueOf = (page: Page, entry: string) => settings(page).getByTestId(`${entry}-value`).textContent();
+
+async function openSettings(page: Page, { arabic = false } = {}): Promise<void> {
+  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+  await waitForNewHomeReady(page);
+  await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
+  await waitForScreen(page, 'SettingsScreenRequestor');
+}
+
+async function pickTheme(page: Page, text: 'Dark' | 'Light' | 'System'): Promise<void> {
+  await settings(page).getByTestId('settings-theme').click();
+  await visible(page, `theme-option-${text}`).click();
+  await visible(page, 'theme-sheet').waitFor({ state: 'detached' });
+}
+
+describe('the settings page', () => {
+  it('shows the demo user and switches to Arabic, telling the backend', async () => {
+    const { page } = phone;
+    await openSettings(page);
+    const card = settings(page).getByTestId('profile-entry');
+    await expect.poll(() => card.getByTestId('settings-card-name').textContent()).not.toBe(' ');
+    expect(await card.textContent()).not.toMatch(/null|undefined/);
+    await expect.poll(() => valueOf(page, 'settings-version')).toMatch(/^v\d+\.\d+\.\d+$/);
+    expect(await valueOf(page, 'settings-language')).toBe('English');
+    expect(await valueOf(page, 'settings-theme')).toBe('System');
+
+    await settings(page).getByTestId('settings-language').click();
+    const sheet = visible(page, 'language-sheet');
+    expect(await sheet.getByTestId('language-option-en').getAttribute('data-checked')).toBe('true');
+    await sheet.getByTestId('language-option-ar').click();
+
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await settings(page).getByText('الإعدادات').waitFor();
+    await expect.poll(() => valueOf(page, 'settings-version')).toMatch(/^v[٠-٩]+\.[٠-٩]+\.[٠-٩]+$/);
+    const told = (await localCall('langUpdates')) as { lastLangByUser: Record<string, string> };
+    expect(Object.values(told.lastLangByUser)).toEqual(['ar']);
+    // Right to left: the card's picture moves to the right end.
+    const cardBox = (await card.boundingBox())!;
+    const avatarBox = (await card.getByTestId('settings-avatar').boundingBox())!;
+    expect(avatarBox.x).toBeGreaterThan(cardBox.x + cardBox.width / 2);
+  });
+
+  it('"Dark" darkens the page and the status bar and is kept after a reload; "System" follows the device', async () => {
+    const { page } = phone;
+    await openSettings(page);
+    const background = () => settings(page).evaluate((node) => getComputedStyle(node).backgroundColor);
+    const light = await background();
+
+    await pickTheme(page, 'Dark');
+    expect(await valueOf(page, 'settings-theme')).toBe('Dark');
+    expect(await statusBar(page)).toBe('#000000');
+    await expect.poll(background).not.toBe(light);
+    const dark = await background();
+
+    await page.reload();
+    await waitForNewHomeReady(page);
+    await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
+    await waitForScreen(page, 'SettingsScreenRequestor');
+    expect(await valueOf(page, 'settings-theme')).toBe('Dark');
+    await expect.poll(background).toBe(dark);
+
+    for (const [scheme, bar, look] of [['light', '#FFFFFF', light], ['dark', '#000000', dark]] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await pickTheme(page, 'System');
+      expect(await valueOf(page, 'settings-theme')).toBe('System');
+      expect(await statusBar(page)).toBe(bar);
+      await expect.poll(background).toBe(look);
+    }
+  });
+
+  it('hands its entries to their pages, and the back arrow returns to Home', async () => {
+    const { page } = phone;
+    await openSettings(page);
+
+    await settings(page).getByTestId('settings-terms').click();
+    const terms = visible(page, 'settings-terms-dialog');
+    await terms.waitFor();
+    expect((await terms.textContent())?.length).toBeGreaterThan(40);
+    await terms.getByTestId('settings-terms-close').click();
+    await terms.waitFor({ state: 'detached' });
+
+    await settings(page).getByTestId('settings-notifications').click();
+    await waitForScreen(page, 'RequesterNotificationScreenNew');
+    await page.evaluate(() => history.back());
+    await waitForScreen(page, 'SettingsScreenRequestor');
+
+    await settings(page).getByTestId('settings-report').click();
+    await waitForScreen(page, 'RequestorReportScreen');
+    await page.evaluate(() => history.back());
+    await waitForScreen(page, 'SettingsScreenRequestor');
+
+    // "Authentication" never reacts.
+    await settings(page).getByTestId('settings-authentication').click({ force: true });
+    expect(await settings(page).count()).toBe(1);
+
+    await settings(page).getByTestId('app-bar-back').click();
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+  });
+});
