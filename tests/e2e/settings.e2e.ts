@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { localCall } from './support/backend';
+import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -107,5 +108,55 @@ describe('the settings page', () => {
 
     await settings(page).getByTestId('app-bar-back').click();
     await waitForScreen(page, 'RequesterDashboardNewUI');
+  });
+});
+
+describe('the page and drawer choosers', () => {
+  it('on the sign-in page: the heading picks nothing, a pick ticks and darkens; the language turns the page', async () => {
+    const { page } = phone;
+    // The configuration asks for the first-generation design.
+    await localCall('appConfig', { isNewDesign: false });
+    await page.goto(phone.appUrl);
+    const signIn = page.locator('[data-testid="login-screen"]:visible');
+    await signIn.waitFor({ state: 'visible', timeout: 15_000 });
+
+    await signIn.getByTestId('theme-widget').click();
+    await visible(page, 'appearance-heading').click({ force: true });
+    expect(await visible(page, 'appearance-heading').count()).toBe(1);
+    await visible(page, 'appearance-On').click();
+    await expect.poll(() => statusBar(page)).toBe('#000000');
+    await signIn.getByTestId('theme-widget').click();
+    expect(await visible(page, 'appearance-On').getByTestId('custom-checkbox').getAttribute('data-checked')).toBe('true');
+    await page.keyboard.press('Escape');
+
+    await signIn.getByTestId('language-widget').click();
+    await page.getByTestId('language-ar').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(() => signIn.getByTestId('language-widget').textContent()).toBe('AR');
+    // A guest's switch tells the backend nothing.
+    const told = (await localCall('langUpdates')) as { lastLangByUser: Record<string, string> };
+    expect(told.lastLangByUser).toEqual({});
+  });
+
+  it('in the first-generation side menu: the theme label follows, the language tells the backend and turns the home', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await waitForFirstHome(page);
+    await openSideMenu(page);
+    await visible(page, 'menu-more').click();
+
+    const theme = visible(page, 'theme-widget-drawer');
+    expect(await theme.getByTestId('theme-widget-drawer-label').textContent()).not.toBe('On');
+    await theme.click();
+    await visible(page, 'appearance-On').click();
+    await expect.poll(() => theme.getByTestId('theme-widget-drawer-label').textContent()).toBe('On');
+    expect(await statusBar(page)).toBe('#000000');
+
+    await visible(page, 'language-widget-drawer').click();
+    await page.getByTestId('drawer-language-ar').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(() => page.locator('[data-testid="first-header-greeting"]:visible').innerText()).toMatch(/[\u0600-\u06FF]/);
+    const told = (await localCall('langUpdates')) as { lastLangByUser: Record<string, string> };
+    expect(Object.values(told.lastLangByUser)).toEqual(['ar']);
   });
 });

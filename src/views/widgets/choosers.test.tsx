@@ -7,7 +7,8 @@ import { BASE, setUpProcess, tearDownProcess, type TestServices } from '../../co
 import { currentLocale, Locale } from '../../platform/ui/locale';
 import { mountIntroFrame, type IntroFrame } from '../screens/common/intro_test_support';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
-import { chooseLanguage, currentLanguageOf, LanguageWidget, tellBackendWhenSignedIn } from './language_widget';
+import { chooseLanguage, currentLanguageOf, LanguageWidget, LanguageWidgetDrawer, tellBackendWhenSignedIn } from './language_widget';
+import { AppProvider } from '../../controllers/common/app_provider';
 import { appearanceIndexOf, switchAppearance, ThemeWidget } from './theme_widget';
 import { platformBrightness } from '../../platform/brightness';
 import { vi } from 'vitest';
@@ -142,6 +143,40 @@ describe('the language switch', () => {
     expect([await first, second]).toEqual([false, true]);
     expect(currentLocale.value?.languageCode).toBe('en');
     expect(await services.storage.getLanguage()).toEqual(['en', 'US']);
+  });
+});
+
+describe('the drawer language chooser', () => {
+  it('hands "AR" to its place after a switch whose backend update failed', async () => {
+    server.use(http.post(`${BASE}Registration/LangUpdate`, () => HttpResponse.json({ code: '500' }, { status: 500 })));
+    await services.storage.setUserId(1001);
+    vi.spyOn(AppProvider.prototype, 'fetchSupportedLanguages').mockResolvedValue();
+    const symbols: string[] = [];
+    frame = mountIntroFrame(<LanguageWidgetDrawer onLanguageChanged={(symbol) => symbols.push(symbol)} />);
+    fireEvent.click(screen.getByTestId('language-widget-drawer'));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('drawer-language-ar'));
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(symbols).toEqual(['AR']);
+    expect(currentLocale.value?.languageCode).toBe('ar');
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [null, null, 1],
+    ['1.2.0', '1.2.0', 1],
+    ['1.2.0', '1.3.0', 0],
+    ['1.2.0', null, 0],
+  ])('with installed %j and latest %j fetches the languages %i times', async (installed, latest, fetches) => {
+    const box = services.boxes.box('hiveBox2');
+    if (installed !== null) await box.put('CURRENT_APP_VERSION', installed);
+    if (latest !== null) await box.put('LATEST_APP_VERSION', latest);
+    const fetch = vi.spyOn(AppProvider.prototype, 'fetchSupportedLanguages').mockResolvedValue();
+    frame = mountIntroFrame(<LanguageWidgetDrawer onLanguageChanged={() => undefined} />);
+    await act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    expect(fetch).toHaveBeenCalledTimes(fetches);
+    fetch.mockRestore();
   });
 });
 

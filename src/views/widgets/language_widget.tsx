@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -7,7 +8,8 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { ONBOARDING_PATH, replaceOnboardingPages } from '../../controllers/common/splash_screen_provider';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { storageService } from '../../core/services/locator';
+import { cacheService, storageService } from '../../core/services/locator';
+import { tr } from '../../core/utilities/utils/text_lookup';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { showLog } from '../../core/utilities/utils/logging';
 import { getOnboardingScreenResponseFromJson } from '../../models/Common/get_onboarding_screen_response';
@@ -125,6 +127,62 @@ export function LanguageWidget({ onboarding }: { onboarding: boolean }) {
             selected={language === current}
             onClick={() => void choose(language)}
           >
+            <Box component="span" sx={{ fontWeight: 700, minWidth: 32 }}>
+              {language.symbol}
+            </Box>
+            {language.name}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** Whether the stored installed and latest versions agree; a failed read counts as not. */
+export function isVersionMatched(): boolean {
+  try {
+    const { current, latest } = cacheService().appVersionTexts();
+    return current === latest;
+  } catch {
+    return false;
+  }
+}
+
+/** The side menu's language chooser: the symbol and "Language"; a switch ends with `onLanguageChanged`. */
+export function LanguageWidgetDrawer({ onLanguageChanged }: { onLanguageChanged: (symbol: string) => void }) {
+  const app = useWatchProvider(AppProvider);
+  const locale = useValueListenable(currentLocale);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const languages = app.supportedLanguages;
+  const current = currentLanguageOf(canonicalLanguageCode(locale?.languageCode ?? 'en'), languages);
+
+  useEffect(() => {
+    // The list is fetched only while the installed version is the latest one.
+    const frame = requestAnimationFrame(() => {
+      if (isVersionMatched()) void readProvider(AppProvider).fetchSupportedLanguages();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const choose = async (language: SupportedLanguageModel) => {
+    setAnchor(null);
+    const switched = await chooseLanguage(language, { serverUpdate: tellBackendWhenSignedIn() });
+    if (switched) onLanguageChanged(language.symbol);
+  };
+
+  return (
+    <>
+      <ButtonBase data-testid="language-widget-drawer" onClick={(event) => setAnchor(event.currentTarget)} sx={{ gap: '10px', borderRadius: 2, py: 0.5 }}>
+        <Box component="span" sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: '#222', color: '#fff', fontSize: 12, fontWeight: 700, display: 'grid', placeItems: 'center' }}>
+          {current.symbol}
+        </Box>
+        <Box component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
+          {tr('Language')}
+        </Box>
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {languages.map((language) => (
+          <MenuItem key={language.languageCode} data-testid={`drawer-language-${language.languageCode}`} onClick={() => void choose(language)}>
             <Box component="span" sx={{ fontWeight: 700, minWidth: 32 }}>
               {language.symbol}
             </Box>

@@ -1,5 +1,7 @@
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -68,4 +70,29 @@ export function AppearanceMenuItems({ labels, current, onPick }: { labels: reado
       </MenuItem>
     )),
   ];
+}
+
+/** The side menu's appearance chooser: the sun or moon and the current label. */
+export function ThemeWidgetDrawer() {
+  const theme = useWatchProvider(ThemeProvider);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (label: string) => {
+    setAnchor(null);
+    switchAppearance(appearanceIndexOf(label, theme.appearanceOptions));
+  };
+  return (
+    <>
+      <ButtonBase data-testid="theme-widget-drawer" onClick={(event) => setAnchor(event.currentTarget)} sx={{ gap: '10px', borderRadius: 2, py: 0.5 }}>
+        <Box component="span" sx={{ width: 32, height: 32, borderRadius: '50%', border: 1, borderColor: 'divider', display: 'grid', placeItems: 'center' }}>
+          {theme.platformIsDark ? <LightModeRounded fontSize="small" /> : <DarkModeRounded fontSize="small" />}
+        </Box>
+        <Box component="span" data-testid="theme-widget-drawer-label" sx={{ fontSize: 14, fontWeight: 600 }}>
+          {tr(theme.selectedAppearance)}
+        </Box>
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <AppearanceMenuItems labels={theme.appearanceOptions} current={theme.selectedAppearance} onPick={choose} />
+      </Menu>
+    </>
+  );
 }
