@@ -11,6 +11,7 @@ await runMapBench({
   dragWord: 'drag',
   reachEntry: async (page) => {
     await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
+    await visible(page, 'profile-entry').click();
     await visible(page, 'saved-addresses-entry').click();
     await visible(page, 'add-address-button').waitFor({ timeout: 30_000 });
   },

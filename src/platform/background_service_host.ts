@@ -36,9 +36,11 @@ export interface WorkerLike {
 /** What the page does for the worker. */
 export interface HostDevice {
   getCurrentPosition(): Promise<DevicePosition>;
-  playAsset(asset: string): Promise<void>;
+  /** Plays a packaged sound, once or (`loop`) until `stopAudio` or the next sound. */
+  playAsset(asset: string, options?: { loop?: boolean }): Promise<void>;
   stopAudio(): Promise<void>;
   hasVibrator(): boolean;
+  /** Vibrates with a pattern that starts with a pause; an empty pattern cancels a running one. */
   vibrate(pattern: readonly number[]): void;
   lifecycleState(): AppLifecycleState;
   onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void;
@@ -56,9 +58,10 @@ export const browserDevice: HostDevice = {
     const position = await geolocation().getCurrentPosition({ highAccuracy: true });
     return { latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy };
   },
-  async playAsset(asset) {
+  async playAsset(asset, { loop = false } = {}) {
     player?.pause();
     player = new Audio(assetUrl(`assets/${asset}`));
+    player.loop = loop;
     await player.play();
   },
   async stopAudio() {
@@ -69,7 +72,7 @@ export const browserDevice: HostDevice = {
   hasVibrator: () => typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function',
   vibrate(pattern) {
     // The browser's pattern starts with a vibration; the service's starts with a pause.
-    navigator.vibrate([0, ...pattern]);
+    navigator.vibrate(pattern.length === 0 ? 0 : [0, ...pattern]);
   },
   lifecycleState: documentLifecycle,
   onLifecycleChange(listener) {

@@ -22,6 +22,8 @@ async function openMyAddresses(page: Page, { arabic = false } = {}): Promise<voi
   // On a loaded machine the home's first load can outlast the step's time: wait for it, as a user would.
   await waitForNewHomeReady(page);
   await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
+  // The addresses are reached as a user would: the settings' profile card, then the profile's entry.
+  await visible(page, 'profile-entry').click();
   await visible(page, 'saved-addresses-entry').click();
   await visible(page, 'add-address-button').waitFor({ state: 'visible', timeout: 10_000 });
 }

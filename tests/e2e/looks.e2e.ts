@@ -195,8 +195,8 @@ describe('in Arabic', () => {
     await page.locator('[data-testid="menu-more"]:visible').click();
     const language = page.locator('[data-testid="menu-language"]:visible');
     expect(await language.innerText()).toContain('Language');
-    await language.getByTestId('language-widget').click();
-    await page.getByTestId('language-ar').click();
+    await language.getByTestId('language-widget-drawer').click();
+    await page.getByTestId('drawer-language-ar').click();
     await expect.poll(() => language.innerText()).toMatch(ARABIC);
     await expect.poll(() => page.locator('[data-testid="menu-less"]:visible').innerText()).toMatch(ARABIC);
     await expect.poll(() => greeting.innerText()).toMatch(ARABIC);

@@ -31,6 +31,8 @@ describe('navigation shell, new design', () => {
       await waitForScreen(page, screen);
       // The Rewards tab is the built rewards home, no placeholder.
       if (index === 3) await visibleScreen(page, screen).getByTestId('total-reward-points').waitFor({ state: 'visible' });
+      // The Account tab is the settings page itself, with its entries.
+      if (index === 4) await visibleScreen(page, screen).getByTestId('settings-language').waitFor({ state: 'visible' });
       // Over a pushed page the bar is the app's overlay.
       await page.getByTestId('overlay-bottom-bar').waitFor({ state: 'visible' });
       await expectSelectedTab(page, bar, index);

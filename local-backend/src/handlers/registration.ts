@@ -92,7 +92,16 @@ export const registrationHandlers: HandlerTable = {
     return success(null, 'Signed out');
   }),
 
-  'Registration/LangUpdate': withUser(() => success(null, 'Language updated')),
+  // Keeps the bearer's last "lang" header, the language the backend now writes to the user in.
+  'Registration/LangUpdate': withUser((userId, context) => {
+    const { lastLangByUser } = context.store.get<{ lastLangByUser: Record<string, string> }>('Registration/LangUpdate');
+    const lang = context.request.headers['lang'];
+    lastLangByUser[String(userId)] = typeof lang === 'string' ? lang : '';
+    return success(null, 'Language updated');
+  }),
+
+  /** Test read (loopback only): the last language each user's "Registration/LangUpdate" carried. */
+  '__local/langUpdates': (context) => context.store.get('Registration/LangUpdate'),
 
   // The asked city's records: promotions, redeem partners, the document rule and the country.
   // A city's promotions are nobody's data: sign-up asks without a session.

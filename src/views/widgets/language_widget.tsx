@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -7,17 +8,33 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { ONBOARDING_PATH, replaceOnboardingPages } from '../../controllers/common/splash_screen_provider';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { storageService } from '../../core/services/locator';
+import { cacheService, storageService } from '../../core/services/locator';
+import { tr } from '../../core/utilities/utils/text_lookup';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { showLog } from '../../core/utilities/utils/logging';
 import { getOnboardingScreenResponseFromJson } from '../../models/Common/get_onboarding_screen_response';
-import type { SupportedLanguageModel } from '../../models/Common/supported_language_model';
+import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import { useValueListenable } from '../../platform/ui/change_notifier';
-import { currentLocale } from '../../platform/ui/locale';
+import { canonicalCountryCode, canonicalLanguageCode, currentLocale } from '../../platform/ui/locale';
+import { languageChangeAPI } from '../../core/utilities/utils/language_change';
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
 
-/** Switches the app to a language: names in its content language, the locale, the stored choice. */
-export async function chooseLanguage(language: SupportedLanguageModel): Promise<void> {
+/** The steps a place adds to the shared language switch. */
+export interface LanguageSwitchSteps {
+  /** Tells the backend, before the locale changes; it gets the canonical language code. */
+  serverUpdate?: (languageCode: string) => Promise<void>;
+}
+
+// Each switch takes a number; one overtaken by a later choice stops before the locale changes,
+// so a slow backend answer to the first choice cannot undo the second.
+let latestSwitch = 0;
+
+/**
+ * Switches the app to a language: names in its content language, the place's server step, the
+ * locale, the stored choice. Resolves false when a later switch overtook this one.
+ */
+export async function chooseLanguage(language: SupportedLanguageModel, { serverUpdate }: LanguageSwitchSteps = {}): Promise<boolean> {
+  const ticket = ++latestSwitch;
   const app = readProvider(AppProvider);
   const storage = storageService();
   const arabic = AppLocales.usesArabicContentFields(language.languageCode);
@@ -26,12 +43,35 @@ export async function chooseLanguage(language: SupportedLanguageModel): Promise<
     arabic ? storage.getCityNameArabic() : storage.getCityName(),
     arabic ? storage.getDistrictNameArabic() : storage.getDistrictName(),
   ]);
+  if (ticket !== latestSwitch) return false;
   app.roleName = role ?? '';
   app.selectedCityName = city ?? '';
   app.selectedDistrictName = district ?? '';
   const locale = AppLocales.localeFromLanguageCode(language.languageCode, app.supportedLanguages);
+  const languageCode = canonicalLanguageCode(locale.languageCode);
+  if (serverUpdate) await serverUpdate(languageCode);
+  if (ticket !== latestSwitch) return false;
   currentLocale.value = locale;
-  await storage.setLanguage(locale.languageCode, locale.countryCode ?? language.countryCode);
+  await storage.setLanguage(languageCode, canonicalCountryCode(locale.countryCode) ?? language.countryCode);
+  return true;
+}
+
+/** The server step of a signed-in user: the backend learns the new language; a guest sends nothing. */
+export function tellBackendWhenSignedIn(stillShown: () => boolean = () => true): (languageCode: string) => Promise<void> {
+  return async (languageCode) => {
+    const userId = await storageService().getUserId();
+    if (userId === null || !stillShown()) return;
+    await languageChangeAPI(userId, languageCode, null);
+  };
+}
+
+/** The language a chooser shows: the locale's, else the first offered, else one made from the code. */
+export function currentLanguageOf(code: string, languages: readonly SupportedLanguageModel[]): SupportedLanguageModel {
+  return (
+    languages.find((language) => language.languageCode === code) ??
+    languages[0] ??
+    new SupportedLanguageModel({ id: 0, languageCode: code, languageText: code.toUpperCase(), languageOwnText: code.toUpperCase() })
+  );
 }
 
 /** The onboarding pages again, in the language now in force; a failed load keeps the pages shown. */
@@ -53,7 +93,7 @@ export function LanguageWidget({ onboarding }: { onboarding: boolean }) {
   const locale = useValueListenable(currentLocale);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const languages = app.supportedLanguages;
-  const current = languages.find((language) => language.languageCode === locale?.languageCode) ?? languages[0];
+  const current = currentLanguageOf(canonicalLanguageCode(locale?.languageCode ?? 'en'), languages);
 
   useEffect(() => {
     // Outside onboarding the chooser fetches the offered languages itself when none are known.
@@ -66,8 +106,8 @@ export function LanguageWidget({ onboarding }: { onboarding: boolean }) {
 
   const choose = async (language: SupportedLanguageModel) => {
     setAnchor(null);
-    await chooseLanguage(language);
-    if (onboarding) await reloadOnboardingPages();
+    const switched = await chooseLanguage(language);
+    if (switched && onboarding) await reloadOnboardingPages();
   };
 
   return (
@@ -77,7 +117,7 @@ export function LanguageWidget({ onboarding }: { onboarding: boolean }) {
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ border: 1, borderColor: 'divider', width: 40, height: 40, fontSize: 14, fontWeight: 700 }}
       >
-        {current?.symbol ?? 'EN'}
+        {current.symbol}
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {languages.map((language) => (
@@ -87,6 +127,62 @@ export function LanguageWidget({ onboarding }: { onboarding: boolean }) {
             selected={language === current}
             onClick={() => void choose(language)}
           >
+            <Box component="span" sx={{ fontWeight: 700, minWidth: 32 }}>
+              {language.symbol}
+            </Box>
+            {language.name}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** Whether the stored installed and latest versions agree; a failed read counts as not. */
+export function isVersionMatched(): boolean {
+  try {
+    const { current, latest } = cacheService().appVersionTexts();
+    return current === latest;
+  } catch {
+    return false;
+  }
+}
+
+/** The side menu's language chooser: the symbol and "Language"; a switch ends with `onLanguageChanged`. */
+export function LanguageWidgetDrawer({ onLanguageChanged }: { onLanguageChanged: (symbol: string) => void }) {
+  const app = useWatchProvider(AppProvider);
+  const locale = useValueListenable(currentLocale);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const languages = app.supportedLanguages;
+  const current = currentLanguageOf(canonicalLanguageCode(locale?.languageCode ?? 'en'), languages);
+
+  useEffect(() => {
+    // The list is fetched only while the installed version is the latest one.
+    const frame = requestAnimationFrame(() => {
+      if (isVersionMatched()) void readProvider(AppProvider).fetchSupportedLanguages();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const choose = async (language: SupportedLanguageModel) => {
+    setAnchor(null);
+    const switched = await chooseLanguage(language, { serverUpdate: tellBackendWhenSignedIn() });
+    if (switched) onLanguageChanged(language.symbol);
+  };
+
+  return (
+    <>
+      <ButtonBase data-testid="language-widget-drawer" onClick={(event) => setAnchor(event.currentTarget)} sx={{ gap: '10px', borderRadius: 2, py: 0.5 }}>
+        <Box component="span" sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: '#222', color: '#fff', fontSize: 12, fontWeight: 700, display: 'grid', placeItems: 'center' }}>
+          {current.symbol}
+        </Box>
+        <Box component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
+          {tr('Language')}
+        </Box>
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {languages.map((language) => (
+          <MenuItem key={language.languageCode} data-testid={`drawer-language-${language.languageCode}`} onClick={() => void choose(language)}>
             <Box component="span" sx={{ fontWeight: 700, minWidth: 32 }}>
               {language.symbol}
             </Box>

@@ -4,7 +4,7 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
@@ -263,14 +263,6 @@ export function DashboardRequesterScreen() {
       }
     },
   });
-
-  // The menu's language chooser applied a language: the first page of pending orders again.
-  const shownLocale = useRef(locale);
-  useEffect(() => {
-    if (shownLocale.current === locale) return;
-    shownLocale.current = locale;
-    if (state.isDrawerOpen) void state.onLanguageChanged(() => readProvider(RequestorDashboardProvider).getLastPendingOrder());
-  }, [locale, state]);
 
   // Vetoing here keeps the shell's own back rule from running for this back.
   useWillPop(() => !state.handleBack());

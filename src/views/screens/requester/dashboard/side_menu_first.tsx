@@ -24,8 +24,8 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
-import { LanguageWidget } from '../../../widgets/language_widget';
-import { ThemeWidget } from '../../../widgets/theme_widget';
+import { LanguageWidgetDrawer } from '../../../widgets/language_widget';
+import { ThemeWidgetDrawer } from '../../../widgets/theme_widget';
 import type { DashboardFirstScreenState, SignOutDeps } from './dashboard_first_state';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
@@ -110,18 +110,12 @@ export const SideMenu = memo(function SideMenu({ state }: { state: DashboardFirs
       {expanded && (
         <>
           {gap(15)}
-          <Box data-testid="menu-dark-mode" sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: 170 }}>
-            <ThemeWidget />
-            <Box component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
-              {tr('Dark Mode')}
-            </Box>
+          <Box data-testid="menu-dark-mode" sx={{ display: 'flex', alignItems: 'center', width: 170 }}>
+            <ThemeWidgetDrawer />
           </Box>
           {gap(5)}
-          <Box data-testid="menu-language" sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: 170 }}>
-            <LanguageWidget onboarding={false} />
-            <Box component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
-              {tr('Language')}
-            </Box>
+          <Box data-testid="menu-language" sx={{ display: 'flex', alignItems: 'center', width: 170 }}>
+            <LanguageWidgetDrawer onLanguageChanged={() => void state.onLanguageChanged(() => readProvider(RequestorDashboardProvider).getLastPendingOrder())} />
           </Box>
           {gap(30)}
           <Entry testId="menu-less" icon={<KeyboardArrowUpRounded />} label={tr('Less')} onTap={() => setExpanded(false)} />

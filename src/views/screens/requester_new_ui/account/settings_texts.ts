@@ -1,0 +1,63 @@
+import type { SupportedLanguageModel } from '../../../../models/Common/supported_language_model';
+import { translateDigits } from '../../../../core/utilities/utils/digits';
+
+/** The shown name of the theme choice: the third flag wins over the first. */
+export function themeLabelKey(selection: readonly boolean[]): 'System' | 'Dark' | 'Light' {
+  if (selection.length > 2 && selection[2] === true) return 'System';
+  if (selection.length > 0 && selection[0] === true) return 'Dark';
+  return 'Light';
+}
+
+/** The theme key the sheet ticks, by the same rule as the label. */
+export function selectedThemeKey(selection: readonly boolean[]): 'On' | 'Off' | 'Auto mode' {
+  const label = themeLabelKey(selection);
+  return label === 'System' ? 'Auto mode' : label === 'Dark' ? 'On' : 'Off';
+}
+
+/** The language entry's value: the offered language of exactly that code, else the code itself. */
+export function languageLabelOf(code: string, languages: readonly SupportedLanguageModel[]): string {
+  const language = languages.find((entry) => entry.languageCode === code);
+  if (!language) return code.toUpperCase();
+  return language.languageOwnText !== '' ? language.languageOwnText : language.languageText;
+}
+
+/** The log-out bar's title, capitalised whatever case the translation came in. */
+export function logoutTitleOf(translated: string): string {
+  if (translated.toLowerCase() === 'logout') return 'Logout';
+  if (translated !== '' && translated.startsWith('l')) return `L${translated.slice(1)}`;
+  return translated;
+}
+
+/** The agreement the user's role signs. */
+export function termsUserTypeOf(roleName: string): 'Corporate' | 'Domestic' {
+  return roleName.toLowerCase().includes('corporate') ? 'Corporate' : 'Domestic';
+}
+
+/** The card's name: the record's, else the stored display name, else a blank. */
+export function cardNameOf(recordName: string, fallbackName: string): string {
+  if (recordName !== '') return recordName;
+  return fallbackName !== '' ? fallbackName : ' ';
+}
+
+/** The card's letter: the first whole character of the first name or the card name, upper-cased; "U" when both are blank. */
+export function initialOf(firstName: string, cardName: string): string {
+  const source = [firstName, cardName].map((text) => text.trim()).find((text) => text !== '');
+  if (!source) return 'U';
+  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(source)[Symbol.iterator]().next().value;
+  return (first?.segment ?? source.charAt(0)).toUpperCase();
+}
+
+/** The picture's cache key: per user, so another user's picture at the same address is not shown. */
+export function avatarCacheKey(userIdText: string, address: string): string {
+  return userIdText !== '' ? `${userIdText}_${address}` : address;
+}
+
+/** A file on the device rather than an address (a leading "/" that is not a mangled web address). */
+export function isLocalFilePath(path: string): boolean {
+  return path.startsWith('/') && !path.startsWith('/https://') && !path.startsWith('/http://');
+}
+
+/** "v" and the version, with only its digits in those of the language: the dots stay dots. */
+export function versionTextOf(versionName: string, languageCode: string): string {
+  return translateDigits(`v${versionName}`, languageCode);
+}
