@@ -73,6 +73,7 @@ const icons = [
   ['assets/direct_del.png', badge('Store', GREEN)],
   ['assets/door_step.png', badge('DoorFront', GREEN)],
   ['assets/dropbox.png', badge('Inventory2', GREEN)],
+  ['assets/drop_machine.png', plain('LocalConvenienceStore', '#222222')],
   ['assets/images/icons/cancel_icon.png', badge('Cancel', RED)],
   ['assets/images/icons/cancelled_icon.png', badge('Cancel', RED)],
   ['assets/images/icons/completed_icon.png', badge('CheckCircle', GREEN)],
