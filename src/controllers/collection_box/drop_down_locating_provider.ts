@@ -55,7 +55,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   readonly radiusChoices = RADIUS_CHOICES;
   mapStyle = '';
   /** Opens a drop point's sheet; the screen sets it while shown. */
-  sheetOpener: ((point: GetNearByDropPointsResponse, isDarkMode: boolean) => void) | null = null;
+  private sheetOpener: ((point: GetNearByDropPointsResponse, isDarkMode: boolean) => void) | null = null;
 
   constructor(private readonly options: DropDownLocatingOptions = {}) {
     super();
@@ -156,6 +156,11 @@ export class DropDownLocatingProvider extends ChangeNotifier {
     }
     this.markers = others;
     this.changed();
+  }
+
+  /** How a drop point's sheet opens; the screen sets it while shown. */
+  setSheetOpener(opener: ((point: GetNearByDropPointsResponse, isDarkMode: boolean) => void) | null): void {
+    this.sheetOpener = opener;
   }
 
   _showDropBoxBottomSheet(point: GetNearByDropPointsResponse, isDarkMode: boolean): void {
