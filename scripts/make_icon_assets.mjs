@@ -74,6 +74,7 @@ const icons = [
   ['assets/door_step.png', badge('DoorFront', GREEN)],
   ['assets/dropbox.png', badge('Inventory2', GREEN)],
   ['assets/drop_machine.png', plain('LocalConvenienceStore', '#222222')],
+  ['assets/google_map_icon.png', badge('Map', '#4285F4')],
   ['assets/images/icons/cancel_icon.png', badge('Cancel', RED)],
   ['assets/images/icons/cancelled_icon.png', badge('Cancel', RED)],
   ['assets/images/icons/completed_icon.png', badge('CheckCircle', GREEN)],
