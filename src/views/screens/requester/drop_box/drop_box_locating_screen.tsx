@@ -12,6 +12,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { dropPointDestination, DropDownLocatingProvider } from '../../../../controllers/collection_box/drop_down_locating_provider';
 import { storageService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
@@ -104,7 +105,7 @@ function ToggleSelector({ holder, dark }: { holder: DropDownLocatingProvider; da
         return (
           <ButtonBase
             key={view}
-            data-testid={`drop-points-${view.toLowerCase()}`}
+            data-testid={`drop-points-tab-${view.toLowerCase()}`}
             aria-pressed={selected}
             onClick={() => holder.setSelectedTab(view)}
             sx={{ flex: 1, py: 1, borderRadius: '999px', fontWeight: 700, bgcolor: selected ? (dark ? '#FFFFFF' : '#000000') : 'transparent', color: selected ? (dark ? '#000000' : '#FFFFFF') : 'inherit' }}
@@ -162,7 +163,7 @@ export function DropBoxLocatingScreen() {
       <HeaderWidgetDropLocation holder={holder} empty={empty} dark={dark} />
       {!empty && <ToggleSelector holder={holder} dark={dark} />}
       {!empty && holder.selectedView !== 'Map' ? (
-        <Box data-testid="drop-points-list" sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
+        <Box data-testid="drop-points-list" sx={{ flex: 1, overflowY: 'auto', px: 2, pb: `${RequestorBottomNavController.instance.overlayBottomClearance(null) + 16}px` }}>
           {holder.dropPoints.map((point, index) => (
             <Box key={`${point.id ?? 'none'}-${index}`} sx={{ borderBottom: '1px solid #E5E5E5' }}>
               <DropPointEntry point={point} userLocation={holder.userPosition} dark={dark} />
