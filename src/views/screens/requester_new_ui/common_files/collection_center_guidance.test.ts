@@ -155,6 +155,17 @@ describe('start and re-routing', () => {
     expect(directions.queries).toHaveLength(1);
   });
 
+  it('a stop and a new start while the first start-up runs leave no position stream behind', async () => {
+    const listeners = () => (location as unknown as { positionListeners: Set<unknown> }).positionListeners.size;
+    open();
+    guidance.stop();
+    guidance.start();
+    await flush();
+    expect(listeners()).toBe(1);
+    guidance.dispose();
+    expect(listeners()).toBe(0);
+  });
+
   it.each([
     // A hair over 25 m: the degrees of the fixture round either way.
     { label: '11.9 s and 100 m', elapsed: 11_900, metres: 100, requests: 1 },

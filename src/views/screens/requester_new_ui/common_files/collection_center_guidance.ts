@@ -122,6 +122,8 @@ export class CollectionCenterGuidance extends ChangeNotifier {
   private controller: MapController | null = null;
   private unsubscribe: (() => void) | null = null;
   private running = false;
+  /** Counts starts: a start-up left behind by a stop and a new start does not subscribe. */
+  private visit = 0;
   private readonly location: Geolocation;
   private readonly wake: WakeLock;
   private readonly now: () => number;
@@ -151,6 +153,7 @@ export class CollectionCenterGuidance extends ChangeNotifier {
   start(): void {
     if (this.running) return;
     this.running = true;
+    this.visit++;
     void this.wake.setKeptOn(true);
     void this._bootstrap();
   }
@@ -177,6 +180,7 @@ export class CollectionCenterGuidance extends ChangeNotifier {
   }
 
   async _bootstrap(): Promise<void> {
+    const visit = this.visit;
     if (!(await this._ensureLocationPermission()) || !this.running) {
       this.isLoading = false;
       this.changed();
@@ -194,7 +198,7 @@ export class CollectionCenterGuidance extends ChangeNotifier {
       this.isLoading = false;
     }
     this.changed();
-    if (!this.running) return;
+    if (!this.running || visit !== this.visit) return;
     this.unsubscribe = this.location.watchPosition(
       (next) => this.onPosition(next),
       (error) => showLog(`No position for the centre guidance (${error.name})`, 'w'),
