@@ -75,6 +75,8 @@ const icons = [
   ['assets/door_step.png', badge('DoorFront', GREEN)],
   ['assets/dropbox.png', badge('Inventory2', GREEN)],
   ['assets/images/delivery_image.png', scene('delivery', 480, 270, 'LocalShipping')],
+  ['assets/drop_machine.png', plain('LocalConvenienceStore', '#222222')],
+  ['assets/google_map_icon.png', badge('Map', '#4285F4')],
   ['assets/images/icons/cancel_icon.png', badge('Cancel', RED)],
   ['assets/images/icons/cancelled_icon.png', badge('Cancel', RED)],
   ['assets/images/icons/completed_icon.png', badge('CheckCircle', GREEN)],
@@ -213,7 +215,6 @@ const icons = [
     [`assets/images/${chosenName}.png`, plain(icon, colour, 64)],
   ]),
   // Customer care: the need-help cards (tinted by the views), the ticket badges and the pictures of the support centre.
-  ['assets/images/icons/chat_bot_icon.png', plain('SmartToy', '#FFFFFF')],
   ['assets/images/icons/headset_icon.png', plain('HeadsetMic', '#FFFFFF')],
   ['assets/contact_icon.png', plain('Email', '#FFFFFF')],
   ['assets/images/icons/done_icon.png', badge('CheckCircle', GREEN)],

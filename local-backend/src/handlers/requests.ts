@@ -122,6 +122,41 @@ export function dayOffsetOf(text: unknown): number | null {
   return Math.round((asked.getTime() - localDayDate(0).getTime()) / 86_400_000);
 }
 
+/** Kilometres between two points (haversine). */
+function kilometresBetween(a: [number, number], b: [number, number]): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const h = Math.sin(rad(b[0] - a[0]) / 2) ** 2 + Math.cos(rad(a[0])) * Math.cos(rad(b[0])) * Math.sin(rad(b[1] - a[1]) / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 6371;
+}
+
+const readNumber = (value: unknown): number | null => {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+};
+
+/**
+ * The drop boxes within the posted radius (km) of the posted position; without a position (a
+ * refused permission sends empty texts) each box's own "distanceInKm" decides.
+ */
+function nearbyDropBoxes(context: HandlerContext): unknown[] {
+  const body = bodyOf(context);
+  const radius = readNumber(body['radius']) ?? 10;
+  const latitude = readNumber(body['latitude']);
+  const longitude = readNumber(body['longitude']);
+  const boxes = context.store.get<{ dropBoxes: Record<string, unknown>[] }>(DROP_BOXES_KEY).dropBoxes;
+  return boxes.filter((box) => {
+    const boxLatitude = readNumber(box['latitude']);
+    const boxLongitude = readNumber(box['logitude']);
+    const distance =
+      latitude !== null && longitude !== null && boxLatitude !== null && boxLongitude !== null
+        ? kilometresBetween([latitude, longitude], [boxLatitude, boxLongitude])
+        : (readNumber(box['distanceInKm']) ?? 0);
+    return distance <= radius;
+  });
+}
+
 /** An id in the body that is absent, or names the bearer. */
 function bodyNamesBearer(userId: number, named: unknown): boolean {
   return named === undefined || named === null || String(named).trim() === String(userId);
@@ -366,5 +401,5 @@ export const requestsHandlers: HandlerTable = {
   }),
 
   // A bare list, without the envelope.
-  [DROP_BOXES_KEY]: withUser((_userId, { store }) => store.get<{ dropBoxes: unknown[] }>(DROP_BOXES_KEY).dropBoxes),
+  [DROP_BOXES_KEY]: withUser((_userId, context) => nearbyDropBoxes(context)),
 };

@@ -1,6 +1,200 @@
+import { QuillmoorApis } from '../../core/api/quillmoor_apis';
+import { showLog } from '../../core/utilities/utils/logging';
+import { showSettingsDialog } from '../../core/utilities/utils/settings_dialog';
+import type { GetNearByDropPointsResponse } from '../../models/collection_box/get_near_by_drop_points_response';
+import { geolocation as platformGeolocation, isGranted, type Geolocation } from '../../platform/geolocation';
+import type { MapController, MapMarkerView, MapPoint } from '../../platform/map_view';
+import { DROP_MACHINE_ASSET, drawCircleIcon, drawDropPointIcon, markerCanvas, type MarkerCanvas } from '../../platform/marker_pictures';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { decimalText } from '../../views/screens/requester/tracking/map_navigation_state';
+import { mapPosition } from '../../views/screens/requester_new_ui/orders/collector_mover';
+import { loadThemeMapStyle } from '../../core/utilities/map_style';
 
-/** The state holder of the drop-point finder; its state and operations arrive with that feature. */
+export const RADIUS_CHOICES: readonly number[] = [10, 20, 30, 40, 50];
+export const USER_MARKER_ID = 'user_location';
+export const DROP_MARKER_PREFIX = 'dropbox_';
+
+/** A coordinate text as a number; null when absent or unreadable. */
+export function coordinateOf(text: string | null): number | null {
+  if (text === null || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Where a drop point stands on the map: an absent or unreadable coordinate counts as 0. */
+export function dropPointPosition(point: GetNearByDropPointsResponse): MapPoint {
+  return mapPosition(coordinateOf(point.latitude) ?? 0, coordinateOf(point.logitude) ?? 0);
+}
+
+/** The drop point's own position for its card, null unless both coordinates read. */
+export function dropPointDestination(point: GetNearByDropPointsResponse): MapPoint | null {
+  const latitude = coordinateOf(point.latitude);
+  const longitude = coordinateOf(point.logitude);
+  return latitude === null || longitude === null ? null : mapPosition(latitude, longitude);
+}
+
+export interface DropDownLocatingOptions {
+  geolocation?: Geolocation;
+  canvas?: MarkerCanvas;
+  /** Opens the app's page in the system settings (here: the dialog that points there). */
+  openSettings?: () => void;
+}
+
+/** The drop-point finder: permission, the user's position, the drop points within the radius and their markers. */
 export class DropDownLocatingProvider extends ChangeNotifier {
   static readonly providerKey = 'DropDownLocatingProvider';
+
+  selectedView = 'Map';
+  radius = 10;
+  isLoading = true;
+  markers: MapMarkerView[] = [];
+  userPosition: MapPoint | null = null;
+  mapController: MapController | null = null;
+  started = false;
+  dropPoints: GetNearByDropPointsResponse[] = [];
+  readonly radiusChoices = RADIUS_CHOICES;
+  mapStyle = '';
+  /** Opens a drop point's sheet; the screen sets it while shown. */
+  private sheetOpener: ((point: GetNearByDropPointsResponse, isDarkMode: boolean) => void) | null = null;
+
+  constructor(private readonly options: DropDownLocatingOptions = {}) {
+    super();
+  }
+
+  private get location(): Geolocation {
+    return this.options.geolocation ?? platformGeolocation();
+  }
+
+  private get canvas(): MarkerCanvas {
+    return this.options.canvas ?? markerCanvas();
+  }
+
+  private changed(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  async initAndFetch({ cityId = null, isDarkMode = false }: { cityId?: number | string | null; isDarkMode?: boolean } = {}): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.isLoading = true;
+    this.changed();
+    try {
+      let permission = await this.location.checkPermission();
+      if (permission === 'denied') permission = await this.location.requestPermission();
+      if (!isGranted(permission)) {
+        await this._fetchAndDisplayBoxes(cityId, isDarkMode);
+        this.isLoading = false;
+        this.changed();
+        (this.options.openSettings ?? (() => void showSettingsDialog(null)))();
+        return;
+      }
+      const position = await this.location.getCurrentPosition({ highAccuracy: true });
+      const user = mapPosition(position.latitude, position.longitude);
+      this.userPosition = user;
+      void this.mapController?.animateCamera(user, 12).catch(() => undefined);
+      this._updateUserMarker();
+      await this._fetchAndDisplayBoxes(cityId, isDarkMode);
+    } catch (error) {
+      showLog(`Initialization error: ${error instanceof Error ? error.message : String(error)}`, 'w');
+    }
+    this.isLoading = false;
+    this.changed();
+  }
+
+  async mapThemeChange(): Promise<void> {
+    this.mapStyle = (await loadThemeMapStyle()) ?? '';
+    this.changed();
+  }
+
+  async _fetchAndDisplayBoxes(cityId: number | string | null, isDarkMode: boolean): Promise<void> {
+    try {
+      const user = this.userPosition;
+      const points = await QuillmoorApis.getNearByDropBoxes(
+        cityId,
+        user ? decimalText(user.latitude) : '',
+        user ? decimalText(user.longitude) : '',
+        this.radius,
+      );
+      this.dropPoints = points;
+      await this._updateDropBoxMarkers(isDarkMode);
+    } catch (error) {
+      showLog(`Drop box API error: ${error instanceof Error ? error.message : String(error)}`, 'w');
+    }
+  }
+
+  async _updateDropBoxMarkers(isDarkMode: boolean): Promise<void> {
+    // The machine picture is decoded once for all markers of a load.
+    let machine: CanvasImageSource | null = null;
+    try {
+      machine = await this.canvas.loadImage(DROP_MACHINE_ASSET);
+    } catch (error) {
+      showLog(`Drop machine picture not loaded: ${error instanceof Error ? error.message : String(error)}`, 'w');
+    }
+    const kept = this.markers.filter((marker) => !marker.id.startsWith(DROP_MARKER_PREFIX));
+    const icons = { active: '', inactive: '' };
+    for (const point of this.dropPoints) {
+      const active = point.active ?? false;
+      const key = active ? 'active' : 'inactive';
+      if (icons[key] === '') icons[key] = drawDropPointIcon(this.canvas, machine, active);
+      kept.push({
+        id: `${DROP_MARKER_PREFIX}${point.id === null ? 'null' : String(point.id)}`,
+        position: dropPointPosition(point),
+        iconUrl: icons[key],
+        size: 53,
+        anchor: [0.5, 1],
+        onTap: () => this._showDropBoxBottomSheet(point, isDarkMode),
+      });
+    }
+    this.markers = kept;
+    this.changed();
+  }
+
+  _updateUserMarker(): void {
+    const others = this.markers.filter((marker) => marker.id !== USER_MARKER_ID);
+    if (this.userPosition) {
+      others.push({ id: USER_MARKER_ID, position: this.userPosition, iconUrl: drawCircleIcon(this.canvas), size: 20, anchor: [0.5, 1] });
+    }
+    this.markers = others;
+    this.changed();
+  }
+
+  /** How a drop point's sheet opens; the screen sets it while shown. */
+  setSheetOpener(opener: ((point: GetNearByDropPointsResponse, isDarkMode: boolean) => void) | null): void {
+    this.sheetOpener = opener;
+  }
+
+  _showDropBoxBottomSheet(point: GetNearByDropPointsResponse, isDarkMode: boolean): void {
+    this.sheetOpener?.(point, isDarkMode);
+  }
+
+  setSelectedTab(view: string): void {
+    this.selectedView = view;
+    this.changed();
+  }
+
+  async setSelectedRadius(radius: number, isDarkMode: boolean, cityId: number | string | null): Promise<void> {
+    if (!this.radiusChoices.includes(radius)) return;
+    this.radius = radius;
+    await this._fetchAndDisplayBoxes(cityId, isDarkMode);
+    this.isLoading = false;
+    this.changed();
+    await this.initAndFetch();
+  }
+
+  setMapController(controller: MapController): void {
+    this.mapController = controller;
+    void this.initAndFetch();
+  }
+
+  clearData(): void {
+    this.selectedView = 'Map';
+    this.radius = 10;
+    this.markers = [];
+    this.userPosition = null;
+    this.mapController = null;
+    this.started = false;
+    this.dropPoints = [];
+    this.isLoading = true;
+    this.changed();
+  }
 }

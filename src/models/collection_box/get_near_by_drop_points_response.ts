@@ -1,14 +1,59 @@
-import { decodeReplyList, isJsonObject } from '../Common/reply_json';
+import { decodeReplyList, isJsonObject, strictBoolOf, strictTextOf, strictWholeNumberOf } from '../Common/reply_json';
 
-/**
- * One drop point of "Requests/Nearbydropboxes". Minimal until the drop-off feature reads its
- * fields: the item as it came.
- */
+function strictDecimalOf(json: Record<string, unknown>, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
+/** One drop point of "Requests/Nearbydropboxes"; coordinates come as texts, the longitude spelt "logitude". */
 export class GetNearByDropPointsResponse {
-  constructor(readonly json: Readonly<Record<string, unknown>>) {}
+  constructor(
+    readonly id: number | null,
+    readonly boxName: string | null,
+    readonly latitude: string | null,
+    readonly logitude: string | null,
+    readonly collectorId: number | null,
+    readonly zoneId: number | null,
+    readonly districtId: number | null,
+    readonly distanceInKm: number | null,
+    readonly address: string | null,
+    readonly note: string | null,
+    readonly active: boolean | null,
+  ) {}
 
+  /** A value of another type than its key's fails the whole list. */
   static fromJson(json: Record<string, unknown>): GetNearByDropPointsResponse {
-    return new GetNearByDropPointsResponse({ ...json });
+    return new GetNearByDropPointsResponse(
+      strictWholeNumberOf(json, 'id'),
+      strictTextOf(json, 'boxName'),
+      strictTextOf(json, 'latitude'),
+      strictTextOf(json, 'logitude'),
+      strictWholeNumberOf(json, 'collectorId'),
+      strictWholeNumberOf(json, 'zoneId'),
+      strictWholeNumberOf(json, 'districtId'),
+      strictDecimalOf(json, 'distanceInKm'),
+      strictTextOf(json, 'address'),
+      strictTextOf(json, 'note'),
+      strictBoolOf(json, 'active'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      boxName: this.boxName,
+      latitude: this.latitude,
+      logitude: this.logitude,
+      collectorId: this.collectorId,
+      zoneId: this.zoneId,
+      districtId: this.districtId,
+      distanceInKm: this.distanceInKm,
+      address: this.address,
+      note: this.note,
+      active: this.active,
+    };
   }
 }
 

@@ -6,9 +6,13 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { RoutePlaceholderScreen } from '../../common/route_placeholder_screen';
+import { screen } from '../../../../core/router/lazy_screen';
 
-/** Where the road guidance to a collection centre leads; the guidance itself arrives with drop-off navigation. */
+const CollectionCenterNavigationScreen = screen('CollectionCenterNavigationScreen', () =>
+  import('../common_files/collection_center_navigation_screen').then((m) => m.CollectionCenterNavigationScreen),
+);
+
+/** Where the road guidance to a collection centre leads. */
 export interface CollectionCenterDestination {
   latitude: number;
   longitude: number;
@@ -17,7 +21,16 @@ export interface CollectionCenterDestination {
 }
 
 export function collectionCenterNavigationPage(destination: CollectionCenterDestination): PageRoute {
-  return new PageRoute({ builder: () => <RoutePlaceholderScreen screen="CollectionCenterNavigationScreen" args={destination} /> });
+  return new PageRoute({
+    builder: () => (
+      <CollectionCenterNavigationScreen
+        latitude={destination.latitude}
+        longitude={destination.longitude}
+        centerName={destination.name}
+        requestId={destination.requestId}
+      />
+    ),
+  });
 }
 
 /** An integer from an integer or an integer text; null otherwise. */

@@ -95,6 +95,8 @@ export interface GuidanceRoute {
   /** Null without steps: the instruction and icon stay as they were. */
   firstStep: { instruction: string | null; maneuver: string | null } | null;
   points: MapPoint[];
+  /** The route's "summary", null without one. */
+  summary: string | null;
 }
 
 /** Reads a directions reply; throws when it cannot be read, null when it has no route. */
@@ -109,6 +111,7 @@ export function readGuidanceRoute(body: string): GuidanceRoute | null {
     durationText: leg?.duration?.text ?? null,
     firstStep: step ? { instruction: step.htmlInstructions, maneuver: step.maneuver } : null,
     points: _decodePolyline(route.overviewPolyline?.points ?? ''),
+    summary: route.summary,
   };
 }
 

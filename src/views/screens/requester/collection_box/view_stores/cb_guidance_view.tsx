@@ -53,7 +53,7 @@ export function ManeuverIconView({ icon, sx }: { icon: ManeuverIcon; sx?: SvgIco
 }
 
 /** Whether a picture loads: the user marker falls back to the blue default when it does not. */
-function usePictureLoads(url: string): boolean | null {
+export function usePictureLoads(url: string): boolean | null {
   const [loads, setLoads] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;

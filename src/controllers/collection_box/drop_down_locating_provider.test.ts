@@ -1,0 +1,130 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BASE, TEST_API_KEY, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { AppProvider } from '../common/app_provider';
+import { dotenv } from '../../platform/env_file';
+import { FakeGeolocation } from '../../platform/geolocation';
+import { FakeMarkerCanvas } from '../../platform/marker_pictures';
+import { DropDownLocatingProvider } from './drop_down_locating_provider';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const point = (id: number | null, extra: Record<string, unknown> = {}) => ({
+  id,
+  boxName: `Box ${id}`,
+  latitude: '24.71',
+  logitude: '46.67',
+  collectorId: 3,
+  zoneId: 4,
+  districtId: 5,
+  distanceInKm: 1.5,
+  address: 'Olaya St',
+  note: '',
+  active: true,
+  ...extra,
+});
+
+let services: TestServices | undefined;
+let bodies: Record<string, unknown>[];
+let replies: unknown[][];
+let location: FakeGeolocation;
+let canvas: FakeMarkerCanvas;
+let settingsOpened: number;
+let holder: DropDownLocatingProvider;
+
+beforeEach(async () => {
+  services = await setUpProcess();
+  dotenv.setForTests({ CONFIG_BASE_URL: 'https://config.test', API_KEY: TEST_API_KEY });
+  signIn(new AppProvider());
+  bodies = [];
+  replies = [];
+  server.use(
+    http.post(`${BASE}Requests/Nearbydropboxes`, async ({ request }) => {
+      bodies.push((await request.json()) as Record<string, unknown>);
+      return HttpResponse.json(replies.shift() ?? []);
+    }),
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+  );
+  location = new FakeGeolocation();
+  location.position = { latitude: 24.7, longitude: 46.6, accuracy: 5, timestamp: 0 };
+  canvas = new FakeMarkerCanvas();
+  settingsOpened = 0;
+  holder = new DropDownLocatingProvider({ geolocation: location, canvas, openSettings: () => settingsOpened++ });
+});
+
+afterEach(() => {
+  holder.dispose();
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+const ids = () => holder.markers.map((marker) => marker.id);
+
+describe('DropDownLocatingProvider', () => {
+  it('finds the user, sends the position and radius, and marks every drop point', async () => {
+    replies.push([point(17), point(null, { logitude: undefined, active: false })]);
+    await holder.initAndFetch({ cityId: 1 });
+    expect(bodies).toEqual([{ radius: 10, latitude: '24.7', longitude: '46.6', cityId: 1 }]);
+    expect(ids()).toEqual(['user_location', 'dropbox_17', 'dropbox_null']);
+    expect(holder.markers[1]!.position).toEqual({ latitude: 24.71, longitude: 46.67 });
+    expect(holder.markers[2]!.position).toEqual({ latitude: 24.71, longitude: 0 });
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('a second start during the visit asks nothing', async () => {
+    await Promise.all([holder.initAndFetch(), holder.initAndFetch()]);
+    expect(bodies).toHaveLength(1);
+  });
+
+  it('a new radius replaces the drop-point markers and keeps the user; one outside the choices is ignored', async () => {
+    replies.push([point(1), point(2)], [point(3)]);
+    await holder.initAndFetch({ cityId: 1 });
+    await holder.setSelectedRadius(20, false, 1);
+    expect(bodies[1]).toMatchObject({ radius: 20 });
+    expect(ids()).toEqual(['user_location', 'dropbox_3']);
+    await holder.setSelectedRadius(25, false, 1);
+    expect(bodies).toHaveLength(2);
+    expect(holder.radius).toBe(20);
+  });
+
+  it('without permission asks without coordinates and opens the settings', async () => {
+    location.checkAnswers = ['deniedForever'];
+    replies.push([point(9)]);
+    await holder.initAndFetch({ cityId: 2 });
+    expect(bodies).toEqual([{ radius: 10, latitude: '', longitude: '', cityId: 2 }]);
+    expect(ids()).toEqual(['dropbox_9']);
+    expect(settingsOpened).toBe(1);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('a reply that is not a drop-point list keeps the drop points shown', async () => {
+    replies.push([point(1)], [{ ...point(2), latitude: 24.7 }]);
+    await holder.initAndFetch();
+    await holder.setSelectedRadius(30, false, null);
+    expect(ids()).toEqual(['user_location', 'dropbox_1']);
+  });
+
+  it('draws the icons on the canvas: the machine decoded once, a green or red dot', async () => {
+    replies.push([point(1), point(2, { active: false }), point(3)]);
+    await holder.initAndFetch();
+    expect(canvas.loads).toEqual(['assets/drop_machine.png']);
+    const dropIcons = canvas.pictures.filter((picture) => picture.width === 106);
+    expect(dropIcons.map((picture) => picture.calls.filter(([name]) => name === 'fill').map(([, colour]) => colour))).toEqual([
+      ['#DFCC28', '#2E7D32'],
+      ['#DFCC28', '#D32F2F'],
+    ]);
+    expect(dropIcons[0]!.calls).toContainEqual(['arc', 96, 10, 10]);
+    expect(dropIcons[0]!.calls).toContainEqual(['drawImage', 33, 33, 40, 40]);
+  });
+
+  it('clearData starts the next visit afresh', async () => {
+    replies.push([point(1)]);
+    await holder.initAndFetch();
+    holder.setSelectedTab('List');
+    holder.clearData();
+    expect(holder).toMatchObject({ selectedView: 'Map', radius: 10, markers: [], userPosition: null, started: false, dropPoints: [], isLoading: true });
+  });
+});
