@@ -32,6 +32,7 @@ import { AiChatProvider } from '../providers/ai_chat_provider';
 import { actionTarget } from './ai_chat_actions';
 import { runActionTarget } from './ai_chat_action_runner';
 import { VoiceRecorderView, type NewRecorderService } from '../widgets/voice_recorder';
+import { showRaiseTicketDialog, TicketFormState } from '../widgets/raise_ticket_dialog';
 
 export const BOT_ICON = 'assets/images/icons/chat_bot_icon.png';
 export const SEND_ICON = 'assets/new_ui_icons/chat_icon.png';
@@ -208,6 +209,7 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({
   const rtl = AppLocales.isRtlLocale(locale);
   const [composer, setComposer] = useState('');
   const [voiceMode, setVoiceMode] = useState(false);
+  const [ticketForm] = useState(() => new TicketFormState());
   // Back first closes the recorder, then the screen.
   useWillPop(() => {
     if (!voiceMode) return true;
@@ -333,6 +335,33 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({
             ))}
             {isLoading ? <ThinkingRow /> : null}
           </Box>
+          {isGuest ? null : (
+            <Box sx={{ position: 'relative', height: 0 }}>
+              <Box
+                component="button"
+                type="button"
+                data-testid="ai-chat-raise-ticket"
+                onClick={() => showRaiseTicketDialog(navigator, ticketForm)}
+                sx={{
+                  position: 'absolute',
+                  bottom: 12,
+                  insetInlineStart: 12,
+                  border: 0,
+                  borderRadius: '16px',
+                  px: 1.5,
+                  py: 0.75,
+                  bgcolor: colors.primaryGreen10.toCss(),
+                  color: colors.primary.toCss(),
+                  font: 'inherit',
+                  fontSize: 13,
+                  fontWeight: 600,
+                  cursor: 'pointer',
+                }}
+              >
+                {tr('Raise Ticket')}
+              </Box>
+            </Box>
+          )}
           {voiceMode ? (
             <Box sx={{ borderTop: '1px solid #E5E7EB' }}>
               <VoiceRecorderView onDone={voiceDone} newRecorder={newRecorder} />
