@@ -155,6 +155,11 @@ const icons = [
   ['assets/images/icons/chat_bot_icon.png', plain('SmartToy', '#FFFFFF')],
   ['assets/images/contact_us_new_image.png', plain('SupportAgent', '#FFFFFF')],
   ['assets/new_ui_icons/chat_icon.png', plain('Send', '#FFFFFF')],
+  // The assistant's ticket form and home cards.
+  ['assets/svgs/support_icon_small.svg', badge('SupportAgent', GREEN)],
+  ['assets/new_ui_icons/van_icon.png', plain('LocalShipping', GREEN)],
+  ['assets/new_ui_icons/marker_icon.png', plain('Place', GREEN)],
+  ['assets/new_ui_icons/gift_icon.png', plain('CardGiftcard', GREEN)],
 ];
 
 // The local backend's demo pictures, served under /images/.
