@@ -40,6 +40,8 @@ interface Script {
   tokens: Record<string, number>;
   /** What "ai/voice" hears: {"transcribed": any JSON value}, or {} for a reply without one. */
   voice: { transcribed?: unknown };
+  /** What the last voice upload was, for tests: its name, type and WAV format. */
+  lastUpload?: Record<string, unknown>;
 }
 
 const script = (context: HandlerContext) => context.store.get<Script>(SCRIPT_KEY);
@@ -79,7 +81,7 @@ export function multipartFields(context: HandlerContext): Record<string, string>
 }
 
 /** The bytes and media type of a multipart file part, or null without one. */
-function filePart(context: HandlerContext, field: string): { type: string; bytes: Buffer } | null {
+function filePart(context: HandlerContext, field: string): { name: string; type: string; bytes: Buffer } | null {
   const body = context.request.body;
   if (!Buffer.isBuffer(body)) return null;
   const text = body.toString('latin1');
@@ -88,8 +90,9 @@ function filePart(context: HandlerContext, field: string): { type: string; bytes
   const headerEnd = text.indexOf('\r\n\r\n', at);
   if (headerEnd < 0) return null;
   const type = /content-type:\s*([^\r\n]*)/i.exec(text.slice(at, headerEnd))?.[1]?.trim() ?? '';
+  const name = /filename="([^"]*)"/.exec(text.slice(at, headerEnd))?.[1] ?? '';
   const end = text.indexOf('\r\n--', headerEnd + 4);
-  return { type, bytes: body.subarray(headerEnd + 4, end < 0 ? body.length : end) };
+  return { name, type, bytes: body.subarray(headerEnd + 4, end < 0 ? body.length : end) };
 }
 
 function hasFilePart(context: HandlerContext, field: string): boolean {
@@ -211,7 +214,17 @@ export const assistantHandlers: HandlerTable = {
       context.reply.code(400);
       return { detail: 'A WAV recording is required in the field "audio"' };
     }
-    const voice = script(context).voice;
+    const data = script(context);
+    const wav = audio.bytes;
+    data.lastUpload = {
+      fileName: audio.name,
+      type: audio.type,
+      channels: wav.length >= 44 ? wav.readUInt16LE(22) : null,
+      sampleRate: wav.length >= 44 ? wav.readUInt32LE(24) : null,
+      bitsPerSample: wav.length >= 44 ? wav.readUInt16LE(34) : null,
+      dataBytes: wav.length >= 44 ? wav.readUInt32LE(40) : null,
+    };
+    const voice = data.voice;
     const heard = typeof voice.transcribed === 'string' ? voice.transcribed : '';
     return { ...answer(context, user, heard), ...('transcribed' in voice ? { transcribed: voice.transcribed } : {}) };
   },
@@ -255,14 +268,14 @@ export const assistantHandlers: HandlerTable = {
     return { signinStatus: data.signinStatus, ticketCode: data.ticketCode };
   },
 
-  /** Test switch (loopback only): POST {"transcribed": a text, "", a number...} or {} for none. */
+  /** Test switch (loopback only): POST {"transcribed": a text, "", a number...} or {} for none; GET also tells the last upload. */
   '__local/assistant/transcript': (context) => {
     const data = script(context);
     if (context.request.method === 'POST') {
       const body = bodyOf(context);
       data.voice = 'transcribed' in body ? { transcribed: body['transcribed'] } : {};
     }
-    return data.voice;
+    return { ...data.voice, lastUpload: data.lastUpload ?? null };
   },
 
   [SUBJECTS_KEY]: withUser((_userId, context) => context.store.get(SUBJECTS_KEY)),
