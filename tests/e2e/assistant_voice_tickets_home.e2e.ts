@@ -11,8 +11,8 @@ const conversation = (page: Page) => page.locator('[data-testid="ai-chat-text-sc
 const home = (page: Page) => page.locator('[data-screen="AIChatScreenNew"]:visible');
 const lastText = (page: Page, who: 'user' | 'bot') => conversation(page).getByTestId(`ai-chat-${who}-message`).last().getByTestId('ai-chat-text').innerText();
 
-async function openHome(page: Page, arabic = false): Promise<void> {
-  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+async function openHome(page: Page, arabic = false, user?: { userName: string; password: string }): Promise<void> {
+  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, ...(user ? { user } : {}) });
   await waitForNewHomeReady(page);
   await page.locator('[data-testid="draggable-chat-bot"]:visible').click();
   await waitForScreen(page, 'AIChatScreenNew');
@@ -146,6 +146,15 @@ describe('the assistant home', () => {
     await home(page).getByTestId('ai-home-new-request').click();
     await page.locator('[data-testid="guidelines-dialog"]:visible').waitFor({ timeout: 15_000 });
     await page.locator('[data-testid="new-request-screen"]').waitFor({ state: 'attached' });
+  });
+
+  it('offers a "Divediv Requestor" no booking card, only Track Order and Redeem', { timeout: 60_000 }, async () => {
+    const { page } = phone;
+    await openHome(page, false, { userName: '0501234574', password: 'Demo@1234' });
+    await home(page).getByTestId('ai-home-redeem').waitFor();
+    await home(page).getByTestId('ai-start-new-chat').waitFor();
+    expect(await home(page).getByTestId('ai-home-track-order').count()).toBe(1);
+    expect(await home(page).getByTestId('ai-home-new-request').count()).toBe(0);
   });
 
   it('in Arabic: the questions in Arabic, asked in Arabic', { timeout: 60_000 }, async () => {
