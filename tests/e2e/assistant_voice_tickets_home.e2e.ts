@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { localCall, setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { waitForNewHomeReady, waitForScreen } from './support/screens';
-import { startSignedIn } from './support/signed_in';
+import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
 
@@ -146,6 +146,21 @@ describe('the assistant home', () => {
     await home(page).getByTestId('ai-home-new-request').click();
     await page.locator('[data-testid="guidelines-dialog"]:visible').waitFor({ timeout: 15_000 });
     await page.locator('[data-testid="new-request-screen"]').waitFor({ state: 'attached' });
+  });
+
+  it('as a guest from the sign-in screen: no cards and no waiting, and a new chat without tickets', { timeout: 60_000 }, async () => {
+    const { page } = phone;
+    await openNewDesignSignIn(page, phone.appUrl);
+    await page.locator('[data-testid="draggable-chat-bot"]:visible').click();
+    await waitForScreen(page, 'AIChatScreenNew');
+    await home(page).getByText('How can I help you today?').waitFor();
+    expect(await home(page).getByTestId('ai-home-loading').count()).toBe(0);
+    expect(await home(page).getByTestId('ai-home-track-order').count()).toBe(0);
+    expect(await home(page).getByTestId('ai-home-ask').count()).toBe(0);
+    expect(await home(page).getByTestId('ai-faq-tile').count()).toBe(9);
+    await home(page).getByTestId('ai-start-new-chat').click();
+    await conversation(page).waitFor();
+    expect(await conversation(page).getByTestId('ai-chat-raise-ticket').count()).toBe(0);
   });
 
   it('offers a "Divediv Requestor" no booking card, only Track Order and Redeem', { timeout: 60_000 }, async () => {
