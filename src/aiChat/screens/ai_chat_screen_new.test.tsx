@@ -3,6 +3,8 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { RequesterAccountProvider } from '../../controllers/requester/requester_account_provider';
+import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
+import { navigationService } from '../../core/services/locator';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { setTextLookup } from '../../core/utilities/utils/text_lookup';
@@ -83,6 +85,17 @@ describe('the assistant home', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(accounts.requesterAccountDetails).not.toHaveBeenCalled();
     expect(chat.getAccessToken).not.toHaveBeenCalled();
+  });
+
+  it('opens the orders on their first tab from "Track Order", whatever tab was open last', async () => {
+    session.signInForTests({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+    const orders = new RequesterOrdersProvider();
+    orders.selectedTabIndex = 2;
+    mountUi({ app: appWith(), providers: [valueProvider(AiChatProvider, chat), valueProvider(RequesterAccountProvider, accounts), valueProvider(RequesterOrdersProvider, orders)], home: <AIChatScreenNew /> });
+    const pushed = vi.spyOn(navigationService().currentContext!, 'pushNamed').mockResolvedValue(undefined);
+    await userEvent.click(await screen.findByTestId('ai-home-track-order'));
+    expect(orders.selectedTabIndex).toBe(0);
+    expect(pushed).toHaveBeenCalledWith('/requesterOrdersScreen');
   });
 
   it('says "Failed to load account details" and offers no new chat when the record cannot be loaded', async () => {
