@@ -221,6 +221,11 @@ const icons = [
   ['assets/new_ui_icons/wave_icon.png', plain('WavingHand', AMBER, 130)],
   ['assets/images/contact_us_new_image.png', badge('SupportAgent', LEAF, '#FFFFFF', 216)],
   ['assets/new_ui_icons/quillmoor_feedback.png', badge('Forum', GREEN, '#FFFFFF', 170)],
+  // The assistant's ticket form and home cards.
+  ['assets/svgs/support_icon_small.svg', badge('SupportAgent', GREEN)],
+  ['assets/new_ui_icons/van_icon.png', plain('LocalShipping', GREEN)],
+  ['assets/new_ui_icons/marker_icon.png', plain('Place', GREEN)],
+  ['assets/new_ui_icons/gift_icon.png', plain('CardGiftcard', GREEN)],
 ];
 
 // The local backend's demo pictures, served under /images/.

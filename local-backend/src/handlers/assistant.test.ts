@@ -53,3 +53,48 @@ describe('the assistant service', () => {
     expect((await demo.app.inject({ method: 'GET', url: '/ai/reports/summary.csv' })).body).toContain('month,orders');
   });
 });
+
+function voice(audio: { type: string; bytes: string } | null, token?: string) {
+  const boundary = 'v0ice';
+  const file = audio ? `--${boundary}\r\nContent-Disposition: form-data; name="audio"; filename="voice_1.wav"\r\nContent-Type: ${audio.type}\r\n\r\n${audio.bytes}\r\n` : '';
+  const body = `${file}--${boundary}\r\nContent-Disposition: form-data; name="session_id"\r\n\r\ns\r\n--${boundary}\r\nContent-Disposition: form-data; name="language"\r\n\r\nen\r\n--${boundary}--\r\n`;
+  return demo.app.inject({
+    method: 'POST',
+    url: '/ai/voice',
+    payload: body,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+  });
+}
+
+const setTranscript = (body: Record<string, unknown>) => demo.app.inject({ method: 'POST', url: '/__local/assistant/transcript', payload: body });
+
+describe('voice questions', () => {
+  const riff = { type: 'audio/wav', bytes: 'RIFF\u0024\u0000\u0000\u0000WAVE' };
+
+  it('answer the switch\'s transcript through the chat script, for the bearer\'s user only', async () => {
+    const token = await assistantToken();
+    expect((await voice(riff, token)).json()).toMatchObject({ transcribed: 'What products are accepted?', user_id: '1001' });
+    await setTranscript({ transcribed: 'Give me a summary' });
+    expect((await voice(riff, token)).json()).toMatchObject({ transcribed: 'Give me a summary', metadata: { intent: 'requestor_summary', entities: {} } });
+    expect((await voice(riff)).statusCode).toBe(401);
+    expect((await voice(riff, 'forged')).statusCode).toBe(401);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['an empty transcript', { transcribed: '' }, ''],
+    ['a number', { transcribed: 7 }, 7],
+  ])('hand back %s as set', async (_case, body, expected) => {
+    const token = await assistantToken();
+    await setTranscript(body);
+    expect((await voice(riff, token)).json()).toHaveProperty('transcribed', expected);
+  });
+
+  it('leave "transcribed" out when the switch is empty, and refuse anything but a WAV recording', async () => {
+    const token = await assistantToken();
+    await setTranscript({});
+    expect((await voice(riff, token)).json()).not.toHaveProperty('transcribed');
+    expect((await voice(null, token)).statusCode).toBe(400);
+    expect((await voice({ type: 'audio/mp4', bytes: 'RIFF' }, token)).statusCode).toBe(400);
+    expect((await voice({ type: 'audio/wav', bytes: 'OggS' }, token)).statusCode).toBe(400);
+  });
+});

@@ -38,6 +38,10 @@ interface Script {
   cancelled: Localised;
   image: Localised;
   tokens: Record<string, number>;
+  /** What "ai/voice" hears: {"transcribed": any JSON value}, or {} for a reply without one. */
+  voice: { transcribed?: unknown };
+  /** What the last voice upload was, for tests: its name, type and WAV format. */
+  lastUpload?: Record<string, unknown>;
 }
 
 const script = (context: HandlerContext) => context.store.get<Script>(SCRIPT_KEY);
@@ -74,6 +78,21 @@ export function multipartFields(context: HandlerContext): Record<string, string>
     fields[name] = part.slice(headerEnd + 4).replace(/\r\n$/, '');
   }
   return fields;
+}
+
+/** The bytes and media type of a multipart file part, or null without one. */
+function filePart(context: HandlerContext, field: string): { name: string; type: string; bytes: Buffer } | null {
+  const body = context.request.body;
+  if (!Buffer.isBuffer(body)) return null;
+  const text = body.toString('latin1');
+  const at = text.search(new RegExp(`name="${field}"; filename="`));
+  if (at < 0) return null;
+  const headerEnd = text.indexOf('\r\n\r\n', at);
+  if (headerEnd < 0) return null;
+  const type = /content-type:\s*([^\r\n]*)/i.exec(text.slice(at, headerEnd))?.[1]?.trim() ?? '';
+  const name = /filename="([^"]*)"/.exec(text.slice(at, headerEnd))?.[1] ?? '';
+  const end = text.indexOf('\r\n--', headerEnd + 4);
+  return { name, type, bytes: body.subarray(headerEnd + 4, end < 0 ? body.length : end) };
 }
 
 function hasFilePart(context: HandlerContext, field: string): boolean {
@@ -183,6 +202,33 @@ export const assistantHandlers: HandlerTable = {
     return { response: script(context).image.en, metadata: { source: 'vision', intent: 'image_question', actions: [] }, user_id: String(user) };
   },
 
+  // A spoken question: a WAV recording in "audio"; the transcript is the test switch's.
+  'ai/voice': (context) => {
+    const user = caller(context);
+    if (user === null || user === 'guest') {
+      context.reply.code(401);
+      return { detail: 'Invalid token' };
+    }
+    const audio = filePart(context, 'audio');
+    if (!audio || audio.type !== 'audio/wav' || audio.bytes.subarray(0, 4).toString('latin1') !== 'RIFF') {
+      context.reply.code(400);
+      return { detail: 'A WAV recording is required in the field "audio"' };
+    }
+    const data = script(context);
+    const wav = audio.bytes;
+    data.lastUpload = {
+      fileName: audio.name,
+      type: audio.type,
+      channels: wav.length >= 44 ? wav.readUInt16LE(22) : null,
+      sampleRate: wav.length >= 44 ? wav.readUInt32LE(24) : null,
+      bitsPerSample: wav.length >= 44 ? wav.readUInt16LE(34) : null,
+      dataBytes: wav.length >= 44 ? wav.readUInt32LE(40) : null,
+    };
+    const voice = data.voice;
+    const heard = typeof voice.transcribed === 'string' ? voice.transcribed : '';
+    return { ...answer(context, user, heard), ...('transcribed' in voice ? { transcribed: voice.transcribed } : {}) };
+  },
+
   'ai/ticket': (context) => {
     const user = caller(context);
     if (user === null || user === 'guest') {
@@ -220,6 +266,16 @@ export const assistantHandlers: HandlerTable = {
       if (typeof body['ticketCode'] === 'string') data.ticketCode = body['ticketCode'];
     }
     return { signinStatus: data.signinStatus, ticketCode: data.ticketCode };
+  },
+
+  /** Test switch (loopback only): POST {"transcribed": a text, "", a number...} or {} for none; GET also tells the last upload. */
+  '__local/assistant/transcript': (context) => {
+    const data = script(context);
+    if (context.request.method === 'POST') {
+      const body = bodyOf(context);
+      data.voice = 'transcribed' in body ? { transcribed: body['transcribed'] } : {};
+    }
+    return { ...data.voice, lastUpload: data.lastUpload ?? null };
   },
 
   [SUBJECTS_KEY]: withUser((_userId, context) => context.store.get(SUBJECTS_KEY)),

@@ -401,9 +401,9 @@ export class AiChatProvider extends ChangeNotifier {
     }
   }
 
-  /** Posts a support ticket and shows its result; a second call while one posts is ignored. */
-  async submitTicket(description: string, subject: string): Promise<void> {
-    if (this.postingTicket) return;
+  /** Posts a support ticket and shows its result; true when it was created. A second call while one posts is ignored. */
+  async submitTicket(description: string, subject: string): Promise<boolean> {
+    if (this.postingTicket) return false;
     this.postingTicket = true;
     const context = navigationService().currentContext;
     try {
@@ -414,12 +414,14 @@ export class AiChatProvider extends ChangeNotifier {
       if (reply.statusCode === 200) {
         const message = `${tr(ticket.message ?? '')} \n${tr(AiChatTexts.ticketId)} ${shownTicketCode(ticket.data?.ticketCode)}`;
         if (context) this.showTicketDialog(AlertType.success, context, message);
-      } else if (context) {
-        this.showTicketDialog(AlertType.error, context, ticket.message ?? '');
+        return true;
       }
+      if (context) this.showTicketDialog(AlertType.error, context, ticket.message ?? '');
+      return false;
     } catch (error) {
       showLog(`The ticket was not posted (${error instanceof Error ? error.name : 'Error'})`, 'w');
       if (context) this.showTicketDialog(AlertType.error, context, errorText(error));
+      return false;
     } finally {
       this.postingTicket = false;
     }

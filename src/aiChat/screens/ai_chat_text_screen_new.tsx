@@ -1,6 +1,7 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
 import CloseIcon from '@mui/icons-material/Close';
+import MicIcon from '@mui/icons-material/Mic';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -21,7 +22,7 @@ import { cameraMayBeUsed } from '../../platform/camera_permission';
 import { pickedFile, pickedUploadFile } from '../../platform/image_picker_host';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
-import { useNavigator } from '../../platform/ui/navigator';
+import { useNavigator, useWillPop } from '../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider } from '../../platform/ui/provider_registry';
 import { useCommonColors, type CommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
 import { NewUiFixedScale } from '../../views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
@@ -30,6 +31,8 @@ import type { ActionsAIChat } from '../models/chat_response';
 import { AiChatProvider } from '../providers/ai_chat_provider';
 import { actionTarget } from './ai_chat_actions';
 import { runActionTarget } from './ai_chat_action_runner';
+import { VoiceRecorderView, type NewRecorderService } from '../widgets/voice_recorder';
+import { showRaiseTicketDialog, TicketFormState } from '../widgets/raise_ticket_dialog';
 
 export const BOT_ICON = 'assets/images/icons/chat_bot_icon.png';
 export const SEND_ICON = 'assets/new_ui_icons/chat_icon.png';
@@ -186,7 +189,16 @@ function ThinkingRow() {
 }
 
 /** The new-design conversation with the assistant. */
-export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({ isGuest, initialQuestion }: { isGuest: boolean; initialQuestion: string | null }) {
+export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({
+  isGuest,
+  initialQuestion,
+  newRecorder,
+}: {
+  isGuest: boolean;
+  initialQuestion: string | null;
+  /** The voice recorder's source (tests hand in the fake). */
+  newRecorder?: NewRecorderService;
+}) {
   useTextScope();
   const colors = useCommonColors();
   const navigator = useNavigator();
@@ -196,9 +208,20 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({ isGuest, 
   const locale = useValueListenable(currentLocale);
   const rtl = AppLocales.isRtlLocale(locale);
   const [composer, setComposer] = useState('');
+  const [voiceMode, setVoiceMode] = useState(false);
+  const [ticketForm] = useState(() => new TicketFormState());
+  // Back first closes the recorder, then the screen.
+  useWillPop(() => {
+    if (!voiceMode) return true;
+    setVoiceMode(false);
+    return false;
+  });
   const listRef = useRef<HTMLDivElement | null>(null);
   const initialSent = useRef(false);
   const mounted = useRef(true);
+  const voiceDone = useCallback(() => {
+    if (mounted.current) setVoiceMode(false);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -312,6 +335,38 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({ isGuest, 
             ))}
             {isLoading ? <ThinkingRow /> : null}
           </Box>
+          {isGuest ? null : (
+            <Box sx={{ position: 'relative', height: 0 }}>
+              <Box
+                component="button"
+                type="button"
+                data-testid="ai-chat-raise-ticket"
+                onClick={() => showRaiseTicketDialog(navigator, ticketForm)}
+                sx={{
+                  position: 'absolute',
+                  bottom: 12,
+                  insetInlineStart: 12,
+                  border: 0,
+                  borderRadius: '16px',
+                  px: 1.5,
+                  py: 0.75,
+                  bgcolor: colors.primaryGreen10.toCss(),
+                  color: colors.primary.toCss(),
+                  font: 'inherit',
+                  fontSize: 13,
+                  fontWeight: 600,
+                  cursor: 'pointer',
+                }}
+              >
+                {tr('Raise Ticket')}
+              </Box>
+            </Box>
+          )}
+          {voiceMode ? (
+            <Box sx={{ borderTop: '1px solid #E5E7EB' }}>
+              <VoiceRecorderView onDone={voiceDone} newRecorder={newRecorder} />
+            </Box>
+          ) : (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderTop: '1px solid #E5E7EB' }}>
             <InputBase
               value={composer}
@@ -320,6 +375,9 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({ isGuest, 
               inputProps={{ 'data-testid': 'ai-chat-input', 'aria-label': tr('Type your message...') }}
               sx={{ flex: 1, px: 1.5, py: 0.75, borderRadius: '20px', bgcolor: colors.darkMode ? '#374151' : '#F3F4F6', color: colors.darkMode ? '#FFFFFF' : '#111827' }}
             />
+            <IconButton aria-label={tr('Microphone')} data-testid="ai-chat-mic" onClick={() => setVoiceMode(true)} sx={{ color: colors.primary.toCss() }}>
+              <MicIcon />
+            </IconButton>
             <IconButton aria-label={tr('Camera')} data-testid="ai-chat-camera" onClick={() => void capture()} sx={{ color: colors.primary.toCss() }}>
               <CameraAltOutlinedIcon />
             </IconButton>
@@ -327,6 +385,7 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({ isGuest, 
               <Box component="img" src={SEND_ICON} alt="" sx={{ width: 22, height: 22, transform: rtl ? 'scaleX(-1)' : undefined }} />
             </IconButton>
           </Box>
+          )}
         </Box>
       </Box>
     </NewUiFixedScale>
