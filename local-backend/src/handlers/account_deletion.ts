@@ -36,7 +36,7 @@ export function isDeactivated(store: FixtureStore, userId: number): boolean {
 const phoneOf = (value: unknown) => latinDigits(String(value ?? '').trim());
 
 /** The deletion code request (and its resend): the bearer's own number only. */
-const sendDeletionCode = withUser((userId, context: HandlerContext) => {
+export const sendDeletionCode = withUser((userId, context: HandlerContext) => {
   const body = bodyOf(context);
   const user = userById(context.store, userId);
   if (body['IsDeleted'] !== true) return failure('1002', 'Only the account deletion code is sent here');
@@ -67,8 +67,7 @@ export const verifyDeletionCode = withUser((userId, context) => {
 });
 
 export const accountDeletionHandlers: HandlerTable = {
-  'Registration/SignUpOTPVerificationNew': sendDeletionCode,
-  'Registration/ResendGenerateSignUpOTP': sendDeletionCode,
+  // Its code requests share the sign-up's paths (registration.ts sends them here).
 
   // The reasons of the asked city; a city without any gets an envelope without a list.
   [REASONS_KEY]: withUser((_userId, context) => {

@@ -1,5 +1,5 @@
 import { failure, success } from '../envelope.js';
-import { isDeactivated } from './account_deletion.js';
+import { isDeactivated, sendDeletionCode } from './account_deletion.js';
 import { bodyOf, issueAccessToken, sessionData, SESSIONS_KEY, withUser } from './demo_session.js';
 import { verifiedAt } from './password_reset.js';
 import { addDemoUser, latinDigits, userByNumber } from './sign_in.js';
@@ -62,6 +62,8 @@ function registrationData(context: HandlerContext): RegistrationData {
 
 /** A code request of sign-up: "1055" and "1056" for their numbers, else a code by SMS. */
 function signUpCode(context: HandlerContext) {
+  // The same paths send the signed-in user's account deletion code.
+  if (bodyOf(context)['IsDeleted'] === true) return sendDeletionCode(context);
   const phone = phoneOf(bodyOf(context)['mobileNo']);
   const data = signUpData(context);
   if (!/^\d{9,10}$/.test(phone)) return failure('1002', 'Enter a valid mobile number');
