@@ -1,11 +1,13 @@
-import { AiChatProvider } from '../../../../aiChat/providers/ai_chat_provider';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactUsProvider } from '../../../../controllers/requester/contact_us_provider';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { connectivityService, navigationService, notificationService } from '../../../../core/services/locator';
-import { changeNotifierProvider, valueProvider } from '../../../../platform/ui/provider_registry';
+import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { NeedHelpSection } from './need_help_section';
+
+// The block only opens the assistant's home; the home itself has tests of its own.
+vi.mock('../../../../aiChat/screens/ai_chat_screen_new', () => ({ AIChatScreenNew: () => <div>AIChatScreenNew</div> }));
 
 let services: TestServices;
 beforeEach(async () => {
@@ -14,7 +16,7 @@ beforeEach(async () => {
 afterEach(() => tearDownProcess(services));
 
 function mount() {
-  mountUi({ providers: [valueProvider(ContactUsProvider, new ContactUsProvider()), changeNotifierProvider(AiChatProvider, () => new AiChatProvider())], home: <NeedHelpSection /> });
+  mountUi({ providers: [valueProvider(ContactUsProvider, new ContactUsProvider())], home: <NeedHelpSection /> });
   const navigator = navigationService().currentContext!;
   return { push: vi.spyOn(navigator, 'push'), pushNamed: vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined) };
 }
