@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setFault } from './support/backend';
+import { skipFeedbackSheet } from './support/feedback_sheet';
 import { usePhone } from './support/phone';
 import { visibleScreen, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -75,6 +76,8 @@ describe('the assistant conversation, new design', () => {
     await ask(page, 'My pickup was missed', 3);
     await botMessages(page).last().getByTestId('ai-quick-action').click();
     await page.getByText('RQ-5001').waitFor({ state: 'visible', timeout: 15_000 });
+    // The order is completed and unrated: its details offer the rating sheet first.
+    await skipFeedbackSheet(page);
     await page.goBack();
     await conversation(page).waitFor();
 

@@ -105,9 +105,9 @@ describe('collection boxes, new design', () => {
     await openBoxHome(page, { newDesign: true });
     // The station QR code of the user, closed by a tap beside it.
     await visible(page, 'cb-home-qr-card').click();
-    await visible(page, 'station-qr-code').locator('svg').waitFor();
+    await visible(page, 'qr-code-dialog').locator('svg').waitFor();
     await page.mouse.click(10, 10);
-    await visible(page, 'station-qr-code').waitFor({ state: 'detached' });
+    await visible(page, 'qr-code-dialog').waitFor({ state: 'detached' });
     await visible(page, 'cb-home-orders-card').click();
     await visible(page, 'cb-order-confirmation-new').waitFor();
     await visible(page, 'cb-order-card').first().waitFor({ timeout: 10_000 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { skipFeedbackSheet } from './support/feedback_sheet';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 import { showCard } from './support/orders_list';
@@ -125,6 +126,8 @@ describe('first-generation order map', () => {
     await (await showCard(page, WITH_PHOTOS)).getByTestId('order-number').click();
     const completed = screenOf(page, 'RequesterOrderDetailsScreen');
     await completed.waitFor({ state: 'visible', timeout: 10_000 });
+    // A completed, unrated order offers its rating sheet first.
+    await skipFeedbackSheet(page);
     await completed.getByTestId('order-photos-view').click();
     const viewer = visible(page, 'photo-viewer');
     await viewer.waitFor({ timeout: 10_000 });

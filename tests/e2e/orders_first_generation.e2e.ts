@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setClocks } from './support/clock';
 import type { Page } from 'playwright-core';
 import { closeNoNetworkDialog } from './support/screens';
+import { skipFeedbackSheet } from './support/feedback_sheet';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 import { listedCards, showCard } from './support/orders_list';
@@ -52,14 +53,6 @@ async function openOrder(page: Page, tabIndex: number, reqId: number) {
   return details;
 }
 
-/** The unrated completed order offers its rating sheet; Skip puts it away for now. */
-async function skipFeedbackSheet(page: Page): Promise<void> {
-  const sheet = page.locator('[data-testid="order-feedback-step"]:visible');
-  await sheet.waitFor({ timeout: 10_000 });
-  await sheet.locator('[data-testid="rating-star"]').nth(3).click();
-  await sheet.locator('[data-testid="common-button"][data-type="secondary"]').click();
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
-}
 
 const contactLabels = (page: Page) =>
   page.locator('[data-testid="order-contact-row"]:visible').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-label')));
