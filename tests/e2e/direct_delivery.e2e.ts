@@ -92,8 +92,11 @@ describe('direct delivery, new design', () => {
       await refusal.getByRole('button', { name: 'OK' }).click();
       await refusal.waitFor({ state: 'detached' });
     }
-    await tapClockAt(page, 5);
-    await expect.poll(() => picker.getAttribute('data-hour')).toBe('5');
+    // An afternoon hour other than the one shown (the clock opens at the time of day, and a tap on
+    // the hour already shown changes nothing).
+    const hour = (await picker.getAttribute('data-hour')) === '5' ? 6 : 5;
+    await tapClockAt(page, hour);
+    await expect.poll(() => picker.getAttribute('data-hour')).toBe(String(hour));
     await refusal.waitFor();
     // The message names the day's first window only.
     expect(await refusal.innerText()).toContain('08:00 AM to 12:00 PM');
