@@ -86,3 +86,18 @@ describe('the Leaflet map view, tiles and their credit', () => {
     expect(line!.querySelector('a, b')).toBeNull();
   });
 });
+
+describe('the Leaflet map view, after it has gone', () => {
+  it('moves no camera once the map has left the page, and throws nothing', async () => {
+    let controller: MapController | null = null;
+    const { unmount } = render(
+      <div style={{ width: 300, height: 200 }}>
+        <LeafletMapView initialTarget={{ latitude: 24.5, longitude: 46.5 }} initialZoom={12} onMapCreated={(created) => (controller = created)} />
+      </div>,
+    );
+    await waitFor(() => expect(controller).not.toBeNull());
+    unmount();
+    await expect(controller!.animateCamera({ latitude: 24.6, longitude: 46.6 }, 14)).resolves.toBeUndefined();
+    await expect(controller!.moveCameraToBounds(square[0]!, square[2]!, 40)).resolves.toBeUndefined();
+  });
+});

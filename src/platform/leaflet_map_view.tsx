@@ -23,10 +23,18 @@ function moveEnd(map: LeafletMap, move: () => void): Promise<void> {
   });
 }
 
-function controllerOf(map: LeafletMap): MapController {
+/**
+ * The camera of one map. Once the map has left the page (`isGone`), moves do nothing: a screen's
+ * late position update must not reach a removed map, whose panes are already gone.
+ */
+function controllerOf(map: LeafletMap, isGone: () => boolean): MapController {
   return {
-    animateCamera: (target, zoom) => moveEnd(map, () => map.setView([target.latitude, target.longitude], zoom, { animate: true })),
+    animateCamera: async (target, zoom) => {
+      if (isGone()) return;
+      await moveEnd(map, () => map.setView([target.latitude, target.longitude], zoom, { animate: true }));
+    },
     async moveCameraToBounds(southwest, northeast, paddingPx) {
+      if (isGone()) return;
       const size = map.getSize();
       if (size.x === 0 || size.y === 0) throw new Error('The map has no size yet');
       const bounds = latLngBounds([southwest.latitude, southwest.longitude], [northeast.latitude, northeast.longitude]);
@@ -45,9 +53,14 @@ function CameraEvents({ props }: { props: MapViewProps }) {
   });
   const map = useMap();
   useEffect(() => {
-    latest.current.onMapCreated?.(controllerOf(map));
+    let gone = false;
+    latest.current.onMapCreated?.(controllerOf(map, () => gone));
     // The first view was set before these handlers listened: the camera is at rest now.
     latest.current.onCameraIdle?.();
+    // The container removes the map before this runs: from here on, nothing may touch it.
+    return () => {
+      gone = true;
+    };
   }, [map]);
   useMapEvents({
     move: () => latest.current.onCameraMove?.(point(map)),
