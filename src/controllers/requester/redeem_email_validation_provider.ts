@@ -206,6 +206,21 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     this.ui.showErrorSnackbar(tr(RedeemEmailTexts.failed));
   }
 
+  /**
+   * The readable reply of a call made in session `seq`; null when the session moved on, when it
+   * was a 400 (the forced sign-out for "1003") or when the 200 could not be read ("failed" shown).
+   */
+  private replyOf<T>(seq: number, result: ApiResult, read: (text: string) => T | null): T | null {
+    if (seq !== this.sessionSeq) return null;
+    if (result.statusCode === 400) {
+      this.onRefused(result);
+      return null;
+    }
+    const reply = result.statusCode === 200 ? read(result.responseBody) : null;
+    if (reply === null) this.failed();
+    return reply;
+  }
+
   // ---- E-mail ----
 
   /** Asks whether the user has an address on record and whether it is verified. */
@@ -216,10 +231,8 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     }
     const seq = this.sessionSeq;
     const result = await this.post({ userId: this.userId() }, RedeemEmailPaths.emailCheck);
-    if (seq !== this.sessionSeq) return;
-    if (result.statusCode === 400) return this.onRefused(result);
-    const reply = result.statusCode === 200 ? objectOf(result.responseBody) : null;
-    if (!reply) return this.failed();
+    const reply = this.replyOf(seq, result, objectOf);
+    if (!reply) return;
     this.isEmailExists = reply['isEmailExists'] === true;
     this.isEmailVerified = reply['isEmailVerified'] === true;
     this.email = typeof reply['email'] === 'string' ? reply['email'] : '';
@@ -231,16 +244,8 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   async getUserEmailVerified(): Promise<boolean> {
     const seq = this.sessionSeq;
     const result = await this.post({ userId: this.userIdNumber(), email: this.emailController.text }, RedeemEmailPaths.emailAccepted);
-    if (seq !== this.sessionSeq) return false;
-    if (result.statusCode === 400) {
-      this.onRefused(result);
-      return false;
-    }
-    const reply = result.statusCode === 200 ? envelopeOf(result.responseBody) : null;
-    if (!reply) {
-      this.failed();
-      return false;
-    }
+    const reply = this.replyOf(seq, result, envelopeOf);
+    if (!reply) return false;
     this.lastResponse = reply;
     if (reply.code === '1001') return true;
     if (reply.code === '1056') this.ui.showAlert('warning', reply.status ?? '');
@@ -256,10 +261,8 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     const app = heldAppProvider();
     const cityId = app?.selectedCityId ?? app?.registeredCityId ?? null;
     const result = await this.busy(() => this.post({ email: this.emailController.text, cityId, UserType: 'Domestic' }, RedeemEmailPaths.sendCode));
-    if (seq !== this.sessionSeq) return;
-    if (result.statusCode === 400) return this.onRefused(result);
-    const reply = result.statusCode === 200 ? envelopeOf(result.responseBody) : null;
-    if (!reply) return this.failed();
+    const reply = this.replyOf(seq, result, envelopeOf);
+    if (!reply) return;
     this.lastResponse = reply;
     if (reply.code === '1001') {
       const rows = Array.isArray(reply.responseBody) ? reply.responseBody : [];
@@ -353,16 +356,8 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     const body = { phNo: '', email: this.emailController.text, otp: this.otpController.text, UserId: this.userIdNumber() };
     const verified = await this.busy(async () => {
       const result = await this.post(body, RedeemEmailPaths.verifyCode);
-      if (seq !== this.sessionSeq) return false;
-      if (result.statusCode === 400) {
-        this.onRefused(result);
-        return false;
-      }
-      const reply = result.statusCode === 200 ? envelopeOf(result.responseBody) : null;
-      if (!reply) {
-        this.failed();
-        return false;
-      }
+      const reply = this.replyOf(seq, result, envelopeOf);
+      if (!reply) return false;
       this.lastResponse = reply;
       if (reply.code === '1001') {
         this.stopTimer();
@@ -387,16 +382,8 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   private async storeEmail(redeemScreen: boolean): Promise<boolean> {
     const seq = this.sessionSeq;
     const result = await this.post({ userId: this.userIdNumber(), email: this.emailController.text }, RedeemEmailPaths.updateEmail);
-    if (seq !== this.sessionSeq) return false;
-    if (result.statusCode === 400) {
-      this.onRefused(result);
-      return false;
-    }
-    const reply = result.statusCode === 200 ? envelopeOf(result.responseBody) : null;
-    if (!reply) {
-      this.failed();
-      return false;
-    }
+    const reply = this.replyOf(seq, result, envelopeOf);
+    if (!reply) return false;
     this.lastResponse = reply;
     if (reply.code === '1001') {
       if (redeemScreen) this.ui.showAlert('info', tr(RedeemEmailTexts.verified));
@@ -438,10 +425,8 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     const app = heldAppProvider();
     const body = { redeemType, CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
     const result = await this.busy(() => this.post(body, RedeemEmailPaths.rate));
-    if (seq !== this.sessionSeq) return;
-    if (result.statusCode === 400) return this.onRefused(result);
-    const rate = result.statusCode === 200 ? pointsCashRedeemModalOf(decodeJson(result.responseBody)) : null;
-    if (!rate) return this.failed();
+    const rate = this.replyOf(seq, result, (text) => pointsCashRedeemModalOf(decodeJson(text)));
+    if (!rate) return;
     if (redeemType === 1 || redeemType === 2) this.partnerRate = rate;
     else this.voucherRate = rate;
     this.notifyListeners();
@@ -475,10 +460,8 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     } finally {
       this.giftRunning = false;
     }
-    if (seq !== this.sessionSeq) return;
-    if (result.statusCode === 400) return this.onRefused(result);
-    const json = result.statusCode === 200 ? objectOf(result.responseBody) : null;
-    if (!json) return this.failed();
+    const json = this.replyOf(seq, result, objectOf);
+    if (!json) return;
     this.giftResponse = RedeemGiftResponse.fromJson(json);
     if (this.giftResponse.code === '1001') {
       await this.redeemSuccessPopup(this.giftResponse.status ?? '');
