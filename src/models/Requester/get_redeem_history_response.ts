@@ -1,25 +1,9 @@
 /** The partner-store redemption history reply: pages of redemptions with the server's total of redeemed points. */
 import { decodeReplyObject, strictObjectsOf, strictTextOf, strictWholeNumberOf } from '../Common/reply_json';
-import { historyRowFromJson, historyRowToJson } from './cash_redeem_models';
+import { historyRowFromJson, historyRowToJson, type DatumPaymentStatus } from './cash_redeem_models';
 
-/** One redemption; "redeemType" "2" a gift card, "1" cash. */
-export interface Transaction {
-  date: string | null;
-  txnDate: Date | null;
-  credit: string | null;
-  debit: string | null;
-  userID: number | null;
-  redeemType: string | null;
-  partnerName: string | null;
-  creditDate: string | null;
-  points: string | null;
-  cash: string | null;
-  invoiceId: string | null;
-  invoiceNumber: string | null;
-  invoice_Oracle_Data: string | null;
-  status: string | null;
-  statusId: number | null;
-}
+/** One redemption; "redeemType" "2" a gift card, "1" cash. The cash history's row without its payment mode. */
+export type Transaction = Omit<DatumPaymentStatus, 'paymentMode'>;
 
 export interface RedeemHistoryPage {
   totalCount: number | null;
