@@ -45,6 +45,16 @@ function controllerOf(map: LeafletMap, isGone: () => boolean): MapController {
   };
 }
 
+/**
+ * Leaflet ends a zoom animation on a timer that outlives `remove()`, and that end reads the panes
+ * the removal took away. A removed map has nothing left to animate: mark its zoom as ended.
+ */
+function endZoomOnUnload(map: LeafletMap) {
+  map.once('unload', () => {
+    (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
+  });
+}
+
 /** Hands the controller over once and forwards the camera events to the latest handlers. */
 function CameraEvents({ props }: { props: MapViewProps }) {
   const latest = useRef(props);
@@ -54,6 +64,7 @@ function CameraEvents({ props }: { props: MapViewProps }) {
   const map = useMap();
   useEffect(() => {
     let gone = false;
+    endZoomOnUnload(map);
     latest.current.onMapCreated?.(controllerOf(map, () => gone));
     // The first view was set before these handlers listened: the camera is at rest now.
     latest.current.onCameraIdle?.();
