@@ -277,6 +277,23 @@ describe('back, page close and session end', () => {
     expect(await holder.onBackPressed()).toBe(true);
   });
 
+  it('a store page that answers after Back leaves the grid shown, so the next Back closes the page', async () => {
+    const holder = await holderInStoreView();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((done) => (release = done));
+    server.use(http.post(`${BASE}${RedeemPaths.brands}`, async () => {
+      await gate;
+      return HttpResponse.json(brandPage(1, [FLAT_BRAND]));
+    }));
+    holder.searchController.text = 'cor';
+    const search = holder.getPartnerStoreList(1, 'Food', 0);
+    expect(await holder.onBackPressed()).toBe(false);
+    release();
+    await search;
+    expect([holder.isCategoryView, holder.partnerStoreItems, holder.isStorePageLoading, holder.categoryLoadingFlags[0]]).toEqual([true, [], false, false]);
+    expect(await holder.onBackPressed()).toBe(true);
+  });
+
   it('a session end empties every field of the user', async () => {
     replies[RedeemPaths.cashSettings] = () => HttpResponse.json({ code: '1001', responseBody: [{ currencyCode: 'SAR' }] });
     replies[RedeemPaths.ibanWallet] = () => HttpResponse.json({ code: '1001', responseBody: [{ iban: 'SA03' }] });
