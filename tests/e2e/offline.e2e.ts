@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -40,6 +41,8 @@ describe('the app offline after one visit', () => {
     const home = page.locator('[data-screen="RequesterDashboardNewUI"]:visible');
     await home.waitFor({ state: 'visible', timeout: 20_000 });
     await visible(page, 'pending-order').first().waitFor({ timeout: 15_000 });
+    // The cards can show before their copy has reached storage: the reload must find it there.
+    await expect.poll(() => boxEntry(page, 'hiveBox2', 'lastPendingOrdersTimestamp'), { timeout: 10_000 }).toEqual(expect.any(Number));
     await workerInCharge(page);
     await recordSnackbars(page);
 
