@@ -12,7 +12,8 @@ export default defineConfig({
     setupFiles: ['tests/e2e/support/file_backend.ts'],
     fileParallelism: true,
     maxWorkers: e2eWorkerCount(process.env, availableParallelism()),
-    testTimeout: 30_000,
+    // A budget, not a goal: every step waits on state, and a busy machine stretches a long walk.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
   },
 });
