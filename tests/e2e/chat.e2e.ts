@@ -258,7 +258,7 @@ describe('chat with the collector, first generation', () => {
 describe('a chat push', () => {
   it('opens the chat of its order on its own route, with no room kept for the shell\'s bar', async () => {
     const { page, context } = phone;
-    await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+    await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
     const since = Date.now();
     await startSignedIn(page, phone.appUrl, { newDesign: false });
     await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });

@@ -123,7 +123,7 @@ describe('order rating, first generation', () => {
 describe('order rating from a message', () => {
   it('a tapped screen-7 message opens the sheet of its order', async () => {
     const { context, page } = phone;
-    await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+    await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
     const since = Date.now();
     await startSignedIn(page, phone.appUrl, { newDesign: true });
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ timeout: 15_000 });

@@ -35,7 +35,7 @@ const titles = async (page: Page) => (await inboxCards(page).getByTestId('notifi
 /** Signs in with notifications allowed and opens the inbox from a tapped push message of screen number 2. */
 async function openInboxFromPush(page: Page): Promise<void> {
   const { context } = phone;
-  await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
   const since = Date.now();
   await startSignedIn(page, phone.appUrl, { newDesign: true });
   await waitForScreen(page, 'RequesterDashboardNewUI');

@@ -21,7 +21,7 @@ beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
 
 /** Signs in on the first generation and opens the instructions as the order form's button does. */
 async function openInstructions(page: Page, { arabic = false, microphone = true, cards = 4 } = {}): Promise<void> {
-  if (microphone) await phone.context.grantPermissions(['microphone'], { origin: backendOrigin() });
+  if (microphone) await phone.context.grantPermissions(['microphone', 'geolocation'], { origin: backendOrigin() });
   else {
     // The browser answers as it does when the user refuses the microphone (its prompt cannot be driven).
     await page.addInitScript(() => {

@@ -51,7 +51,7 @@ async function readBoxEntry(page: Page, box: string, key: string): Promise<unkno
 
 /** Starts the app with notifications allowed; returns the token it registered with the backend. */
 async function startApp(context: BrowserContext, page: Page): Promise<string> {
-  await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
   const since = Date.now();
   await page.goto(phone.appUrl);
   await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });

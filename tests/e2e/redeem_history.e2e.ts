@@ -157,7 +157,7 @@ describe('partner-store history', () => {
 
   it('first generation: a push of screen 15 opens the partner-store history', async () => {
     const { page, context } = phone;
-    await context.grantPermissions(['notifications'], { origin: backendOrigin() });
+    await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
     const since = Date.now();
     await startSignedIn(page, phone.appUrl, { newDesign: false });
     await waitForFirstHome(page);

@@ -54,6 +54,8 @@ export const DEMO_DEVICE_POSITION = { latitude: 24.73, longitude: 46.67 };
 /**
  * A fresh context (no cache, no storage) the size of a phone. Location is allowed at the demo
  * position, so the home finds its city; a test that wants it refused clears the permissions.
+ * Chromium refuses every permission that a grant for one origin leaves out: such a grant names
+ * 'geolocation' too, or the home's location sheet opens over the screen under test.
  */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
