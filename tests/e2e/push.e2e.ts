@@ -96,6 +96,8 @@ async function sharedValue(page: Page, key: string): Promise<unknown> {
 
 /** Delivers a Web Push event to the app's worker, as a push service would while the app is not in view. */
 async function deliverWebPush(context: BrowserContext, page: Page, message: Record<string, unknown>): Promise<void> {
+  // A push reaches only an active worker; the first one may still be filling its cache.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const cdp = await context.newCDPSession(page);
   const registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] = [];
   cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations));
