@@ -46,6 +46,9 @@ let orderStatus: number;
 let orderCode: unknown;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The booking screen is the one real screen these tests open; its code is compiled here, once,
+// so that a busy machine's compile time does not eat the waits on what it draws.
+beforeAll(() => import('../../views/screens/requester_new_ui/new_request/new_request_screen').then(() => undefined), 120_000);
 afterAll(() => server.close());
 beforeEach(async () => {
   services = await setUpProcess();
@@ -351,7 +354,8 @@ describe('campaign bookings', () => {
     // The dashboard builds: the booking opens after that build.
     NavigationUtils.instance.openPendingNewRequestIfReady(nav());
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
+    // The booking may already have opened its guidelines above itself.
+    expect(routeNames().slice(0, 2)).toEqual(['/dashboardRequesterScreen', '/newRequestScreen']);
     vi.useRealTimers();
     const booking = await screen.findByTestId('new-request-screen', {}, { timeout: 5_000 });
     expect([booking.dataset['districtId'], booking.dataset['promoCode'], booking.dataset['campaignLogId'], booking.dataset['notificationId']]).toEqual([
@@ -361,9 +365,11 @@ describe('campaign bookings', () => {
       '31',
     ]);
 
+    // The push's booking starts at the door pickup, with its material guidelines.
+    await waitFor(() => expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen', 'materialGuidelines']));
+    // Nothing is pending any more: a second call opens no second booking.
     NavigationUtils.instance.openPendingNewRequestIfReady(nav());
     await new Promise((done) => setTimeout(done, 5));
-    // The push's booking starts at the door pickup, with its material guidelines.
     expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen', 'materialGuidelines']);
   });
 
