@@ -26,7 +26,6 @@ import { type FilePicker, filePicker } from '../../platform/file_picker';
 import { MachineTranslator, type Translator } from '../../platform/machine_translation';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
-import { AuthProvider } from './auth_provider';
 import * as appUpdate from './app_update';
 import * as signUp from './sign_up_support';
 import * as servedArea from './served_area';
@@ -686,6 +685,8 @@ export class AppProvider extends ChangeNotifier {
         this._setExtracting(false);
         return null;
       }
+      // The sign-up holder is the sign-up screen's code, loaded by now; the start-up never loads it.
+      const { AuthProvider } = await import('./auth_provider');
       readProvider(AuthProvider).crDocumentFile = file;
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, signUp.EXTRACT_VAT_DETAILS_PATH, {
         files: { file },
