@@ -26,10 +26,12 @@ import { type FilePicker, filePicker } from '../../platform/file_picker';
 import { MachineTranslator, type Translator } from '../../platform/machine_translation';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
-import * as appUpdate from './app_update';
+import { isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
 import * as signUp from './sign_up_support';
 import * as servedArea from './served_area';
 import type { MapPolygon } from './served_area';
+
+const loadAppUpdate = () => import('./app_update');
 
 const LOCATION_DETAILS_PATH = 'Location/Locationdetails';
 const CITY_DISTRICT_ZONES_PATH = 'Location/GetCityDistrictZones';
@@ -749,23 +751,24 @@ export class AppProvider extends ChangeNotifier {
   }
 
   // App update check (the update's state is kept by the store service and the settings store).
+  // Its code, with the update dialogs, loads with the first check: the start-up never makes one.
 
   /** The account screen's update entry. */
   checkForUpdate(context: UiContext): Promise<void> {
-    return appUpdate.checkForUpdate(this.userId, context);
+    return loadAppUpdate().then((appUpdate) => appUpdate.checkForUpdate(this.userId, context));
   }
 
   getAndroidVersionFromBackend(context: UiContext): Promise<void> {
-    return appUpdate.getAndroidVersionFromBackend(this.userId, context);
+    return loadAppUpdate().then((appUpdate) => appUpdate.getAndroidVersionFromBackend(this.userId, context));
   }
 
   _isInAppUpdateNotOwnedError(error: unknown): boolean {
-    return appUpdate.isInAppUpdateNotOwnedError(error);
+    return isInAppUpdateNotOwnedError(error);
   }
 
   /** Offers a downloaded update that was not installed yet (the dashboard, when it loads). */
   installDownloadedFlexUpdate(context: UiContext): Promise<void> {
-    return appUpdate.installDownloadedFlexUpdate(context);
+    return loadAppUpdate().then((appUpdate) => appUpdate.installDownloadedFlexUpdate(context));
   }
 
   /**
