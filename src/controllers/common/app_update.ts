@@ -125,8 +125,6 @@ function showInstallDialog(context: UiContext, { checkFirst, errorPrefix }: { ch
   );
 }
 
-export { isInAppUpdateNotOwnedError };
-
 export async function checkForUpdate(userId: string, context: UiContext): Promise<void> {
   try {
     const update = inAppUpdate();
