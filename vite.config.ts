@@ -6,6 +6,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { firstRouteLeaks } from './scripts/lib/first_route_check.ts';
 import { STARTUP_CSS, STARTUP_CURVE, STARTUP_LOGO, STARTUP_STYLE_ID, startupLoadingMarkup } from './src/startup_look.ts';
 
 // The packaged assets (environment file, fallback configuration, pictures, animations)
@@ -311,6 +312,24 @@ function compileFirstRouteAtOnce(): Plugin {
   };
 }
 
+// The libraries only later screens draw stay out of the first route's chunks (the list is in
+// scripts/lib/first_route_check.ts): a build that brings one in fails. A harness page has no
+// first route of its own, so it is not checked.
+function keepLibrariesOutOfFirstRoute(): Plugin {
+  return {
+    name: 'keep-libraries-out-of-first-route',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (process.env['QUILLMOOR_HARNESS_BUILD'] === '1') return;
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+      if (!chunks.some((chunk) => chunk.moduleIds.includes(resolve(import.meta.dirname, 'src/main.tsx')))) return;
+      const roots = ['src/main.tsx', ...FIRST_ROUTE_MODULES].map((id) => resolve(import.meta.dirname, id));
+      const leaks = firstRouteLeaks(chunks, roots);
+      if (leaks.length > 0) this.error(`The first route's chunks take in code that only later screens need:\n  ${leaks.join('\n  ')}`);
+    },
+  };
+}
+
 // The push service worker is a script of its own at a fixed path at the root (so that its scope
 // is the whole app), built in one piece so that it shares no chunk with the page.
 const PUSH_WORKER_FILE = 'push_sw.js';
@@ -370,7 +389,7 @@ function buildOutput(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), nativeSplashLook(), preloadFirstRoute(), firstRoute.plugin, compileFirstRouteAtOnce(), pushServiceWorker(), buildOutput()],
+  plugins: [react(), packagedAssets(), nativeSplashLook(), preloadFirstRoute(), firstRoute.plugin, compileFirstRouteAtOnce(), keepLibrariesOutOfFirstRoute(), pushServiceWorker(), buildOutput()],
   publicDir: false,
   build: {
     assetsDir: 'static',

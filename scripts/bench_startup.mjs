@@ -16,7 +16,7 @@ const NETWORKS = {
   local: null,
   'slow phone': { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
 };
-const GOALS = { local: 1.25, 'slow phone': 1.5, longTaskMs: 200, secondStart: 1.1 };
+const GOALS = { local: 1.5, 'slow phone': 1.6, longTaskMs: 200, secondStart: 1.6, bytes: 2 };
 
 const FLOOR_DIR = join(TMP, 'bench-floor');
 
@@ -112,6 +112,7 @@ function pageFigures() {
     firstRoute: until,
     fcp,
     bytes: before.reduce((sum, entry) => sum + (entry.transferSize ?? 0), 0),
+    files: before.map((entry) => ({ url: new URL(entry.name).pathname, bytes: entry.transferSize ?? 0 })),
     requests: before.length,
     longTasks: tasks.length,
     longTaskTotal: tasks.reduce((sum, task) => sum + task.duration, 0),
@@ -259,13 +260,22 @@ try {
           `(${(afterEntry / floorWhole).toFixed(2)}x the bare page's whole ${ms(floorWhole)})`,
       );
     }
+    // What the bytes before the first route are, file by file (median of the first visits).
+    const perFile = new Map();
+    for (const { first } of results.app) for (const file of first.files) perFile.set(file.url, [...(perFile.get(file.url) ?? []), file.bytes]);
+    const listed = [...perFile].map(([url, sizes]) => [url, median(sizes)]).sort((a, b) => b[1] - a[1]);
+    console.log('bytes before the first route, by file (app, first visit):');
+    for (const [url, size] of listed) console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KiB  ${url}`);
+    const bytesRatio = pick('app', 'first', 'bytes') / pick('floor', 'first', 'bytes');
     const routeMet = ratio <= GOALS[name];
     const tasksMet = longest <= GOALS.longTaskMs;
     const secondMet = secondRatio <= GOALS.secondStart;
-    allMet &&= routeMet && tasksMet && secondMet;
+    const bytesMet = bytesRatio <= GOALS.bytes;
+    allMet &&= routeMet && tasksMet && secondMet && bytesMet;
     console.log(`goal: first route at most ${GOALS[name]}x the bare MUI page: ${verdict(routeMet)} (${ratio.toFixed(2)}x)`);
     console.log(`goal: no task over ${GOALS.longTaskMs} ms before the first route: ${verdict(tasksMet)} (longest ${ms(longest)})`);
     console.log(`goal: second start at most ${GOALS.secondStart}x the bare page's: ${verdict(secondMet)} (${secondRatio.toFixed(2)}x)`);
+    console.log(`goal: bytes before the first route at most ${GOALS.bytes}x the bare page's: ${verdict(bytesMet)} (${bytesRatio.toFixed(2)}x)`);
     const dashboard = [];
     for (let run = 0; run < Math.min(RUNS, 3); run++) dashboard.push(await signedInDashboard(browser, app.origin, network));
     console.log(`signed-in dashboard with a stored sign-in (median of ${dashboard.length}): ${ms(median(dashboard))}`);

@@ -178,8 +178,8 @@ describe('_bootstrapApp', () => {
     await act(() => _bootstrapApp(notifier));
 
     expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
-    // The collector has the report and has not answered; start-up went on regardless.
-    expect(reportOpen).toBe(true);
+    // The collector gets the report (its sender loads first) and never answers; start-up went on regardless.
+    await vi.waitFor(() => expect(reportOpen).toBe(true));
     vi.unstubAllEnvs();
   });
 

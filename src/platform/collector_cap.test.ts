@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COLLECTOR_CAP_MS, crashReporter } from './crash_reporter';
+import { COLLECTOR_CAP_MS } from './collector_sender';
+import { crashReporter } from './crash_reporter';
 import { Firebase, defaultFirebaseOptions } from './firebase';
 import { FirebaseAnalytics } from './firebase_analytics';
 

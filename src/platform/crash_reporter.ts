@@ -1,5 +1,4 @@
 import { DEFAULT_APP_NAME, Firebase } from './firebase';
-import { httpSend } from './http_client';
 
 /**
  * Crash reporter client. Reports are kept in memory (the diagnostics of the running
@@ -15,8 +14,6 @@ export interface CrashReport {
 }
 
 const MAX_KEPT = 100;
-/** A collector that does not answer within this is given up: reports must never hold the app. */
-export const COLLECTOR_CAP_MS = 5_000;
 
 function collectorUrl(): string {
   const value: unknown = import.meta.env.VITE_CRASH_REPORT_URL;
@@ -61,17 +58,8 @@ export class CrashReporter {
     if (this._reports.length > MAX_KEPT) this._reports.shift();
     const url = collectorUrl();
     if (url) {
-      try {
-        await httpSend({
-          method: 'POST',
-          url,
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ appId: app.options.appId, projectId: app.options.projectId, ...report }),
-          timeoutMs: COLLECTOR_CAP_MS,
-        });
-      } catch {
-        // The report stays in memory; a collector that is down must not disturb the app.
-      }
+      const { postToCollector } = await import('./collector_sender');
+      await postToCollector(url, { appId: app.options.appId, projectId: app.options.projectId, ...report });
     }
     return true;
   }

@@ -3,9 +3,7 @@
  * diagnostics of the running process, a bounded list) and, only when the deployment names a
  * collector address in its settings, posted there; by default nothing leaves the device.
  */
-import { COLLECTOR_CAP_MS } from './crash_reporter';
 import { DEFAULT_APP_NAME, Firebase, type FirebaseApp } from './firebase';
-import { httpSend } from './http_client';
 
 export interface AnalyticsEventRecord {
   name: string;
@@ -55,17 +53,8 @@ export class FirebaseAnalytics {
     if (this._events.length > MAX_KEPT) this._events.shift();
     const url = collectorUrl();
     if (!url) return;
-    try {
-      await httpSend({
-        method: 'POST',
-        url,
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ appId: app.options.appId, projectId: app.options.projectId, ...record }),
-        timeoutMs: COLLECTOR_CAP_MS,
-      });
-    } catch {
-      // The event stays in memory; a collector that is down must not disturb the app.
-    }
+    const { postToCollector } = await import('./collector_sender');
+    await postToCollector(url, { appId: app.options.appId, projectId: app.options.projectId, ...record });
   }
 
   clearForTests(): void {

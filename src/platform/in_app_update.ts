@@ -116,3 +116,9 @@ export function inAppUpdate(): InAppUpdate {
 export function setInAppUpdateForTests(fake: InAppUpdate | null): void {
   current = fake ?? new ServiceWorkerUpdate();
 }
+
+/** The store's error for an app it did not install. */
+export function isInAppUpdateNotOwnedError(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.includes('ERROR_APP_NOT_OWNED') || text.includes('Install Error(-10)');
+}

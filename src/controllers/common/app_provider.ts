@@ -26,11 +26,12 @@ import { type FilePicker, filePicker } from '../../platform/file_picker';
 import { MachineTranslator, type Translator } from '../../platform/machine_translation';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
-import { AuthProvider } from './auth_provider';
-import * as appUpdate from './app_update';
+import { isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
 import * as signUp from './sign_up_support';
 import * as servedArea from './served_area';
 import type { MapPolygon } from './served_area';
+
+const loadAppUpdate = () => import('./app_update');
 
 const LOCATION_DETAILS_PATH = 'Location/Locationdetails';
 const CITY_DISTRICT_ZONES_PATH = 'Location/GetCityDistrictZones';
@@ -686,6 +687,8 @@ export class AppProvider extends ChangeNotifier {
         this._setExtracting(false);
         return null;
       }
+      // The sign-up holder is the sign-up screen's code, loaded by now; the start-up never loads it.
+      const { AuthProvider } = await import('./auth_provider');
       readProvider(AuthProvider).crDocumentFile = file;
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, signUp.EXTRACT_VAT_DETAILS_PATH, {
         files: { file },
@@ -748,23 +751,24 @@ export class AppProvider extends ChangeNotifier {
   }
 
   // App update check (the update's state is kept by the store service and the settings store).
+  // Its code, with the update dialogs, loads with the first check: the start-up never makes one.
 
   /** The account screen's update entry. */
   checkForUpdate(context: UiContext): Promise<void> {
-    return appUpdate.checkForUpdate(this.userId, context);
+    return loadAppUpdate().then((appUpdate) => appUpdate.checkForUpdate(this.userId, context));
   }
 
   getAndroidVersionFromBackend(context: UiContext): Promise<void> {
-    return appUpdate.getAndroidVersionFromBackend(this.userId, context);
+    return loadAppUpdate().then((appUpdate) => appUpdate.getAndroidVersionFromBackend(this.userId, context));
   }
 
   _isInAppUpdateNotOwnedError(error: unknown): boolean {
-    return appUpdate.isInAppUpdateNotOwnedError(error);
+    return isInAppUpdateNotOwnedError(error);
   }
 
   /** Offers a downloaded update that was not installed yet (the dashboard, when it loads). */
   installDownloadedFlexUpdate(context: UiContext): Promise<void> {
-    return appUpdate.installDownloadedFlexUpdate(context);
+    return loadAppUpdate().then((appUpdate) => appUpdate.installDownloadedFlexUpdate(context));
   }
 
   /**

@@ -15,7 +15,7 @@ import { updateModalFromJson } from '../../models/Common/update_modal';
 import { restartApp } from '../../platform/app_process';
 import { APP_BUILD_NUMBER, APP_VERSION } from '../../platform/device_info';
 import { dotenv } from '../../platform/env_file';
-import { inAppUpdate } from '../../platform/in_app_update';
+import { inAppUpdate, isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { launchUrl } from '../../platform/url_launcher';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
@@ -123,12 +123,6 @@ function showInstallDialog(context: UiContext, { checkFirst, errorPrefix }: { ch
       },
     }),
   );
-}
-
-/** The store's error for an app it did not install. */
-export function isInAppUpdateNotOwnedError(error: unknown): boolean {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return text.includes('ERROR_APP_NOT_OWNED') || text.includes('Install Error(-10)');
 }
 
 export async function checkForUpdate(userId: string, context: UiContext): Promise<void> {

@@ -30,7 +30,7 @@ import {
   requesterSelectedDateSlotsModelFromJson,
 } from '../../models/Requester/requester_selected_date_slots_model';
 import { ResheduleResponse, resheduleResponseFromJson } from '../../models/Requester/reshedule_response';
-import { SlotResponseModelNew, slotResponseModelNewFromJson } from '../../models/Requester/slot_response_model_new';
+import type { SlotResponseModelNew } from '../../models/Requester/slot_response_model_new';
 import { httpSend } from '../../platform/http_client';
 import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
 import { buildMultipartForm } from '../../platform/multipart';
@@ -221,6 +221,8 @@ export class QuillmoorApis {
     const body = QuillmoorApis.slotSearchBody(cityId, districtId, latitude, longitude);
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/RequesterAvailabledates');
     showLog(`Slots List Info ${describeResult(result)}`);
+    // The model brings the date library, which the start-up (that loads this file) never needs.
+    const { slotResponseModelNewFromJson } = await import('../../models/Requester/slot_response_model_new');
     return slotResponseModelNewFromJson(result.responseBody);
   }
 

@@ -5,7 +5,6 @@
  * attribution events, and gives the client the signed-in user's id.
  */
 import { AppProvider } from '../../controllers/common/app_provider';
-import { AuthProvider } from '../../controllers/common/auth_provider';
 import {
   type AppsFlyerOptions,
   AppsFlyerSdk,
@@ -189,7 +188,7 @@ export class AppFlyerService {
 
       if (deepLinkValue !== null) {
         await storage.setReferralCode(deepLinkValue);
-        this._applyReferralCodeToSignUp(deepLinkValue);
+        await this._applyReferralCodeToSignUp(deepLinkValue);
       }
       if (source !== null) {
         await storage.setSource(source);
@@ -216,9 +215,11 @@ export class AppFlyerService {
   }
 
   /** Puts a deep link's referral code into the sign-up form, unless an account was just deleted. */
-  _applyReferralCodeToSignUp(code: string): void {
+  async _applyReferralCodeToSignUp(code: string): Promise<void> {
     try {
       if (!navigationService().currentContext) return;
+      // The sign-up holder's code comes with the screens that use it, not with the start-up.
+      const { AuthProvider } = await import('../../controllers/common/auth_provider');
       if (readProvider(AuthProvider).isAccountDeleted) return;
       readProvider(AppProvider).referralCodeController.text = code;
     } catch (error) {

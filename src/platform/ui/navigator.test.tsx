@@ -11,6 +11,8 @@ import {
   type NavigatorProps,
   NavigatorState,
   PageRoute,
+  loadModalViews,
+  setModalViewsLoader,
   type Route,
   type RouteSettings,
   useNavigator,
@@ -139,6 +141,69 @@ describe('Navigator results', () => {
     expect(String(errors[0])).toMatch(/called from a navigator observer/);
     expect(screen.getByText('page /a')).toBeVisible();
     expect(nav.canPop()).toBe(true);
+  });
+});
+
+describe('Navigator dialog views fetched on first use', () => {
+  const realViews = () => import('./navigator_modal_views');
+
+  /** A fetch of the dialog views that waits until `deliver` is called, or fails with `fail`. */
+  function heldFetch() {
+    let deliver!: () => void;
+    let fail!: () => void;
+    const fetched = new Promise<void>((resolve, reject) => {
+      deliver = resolve;
+      fail = () => reject(new Error('chunk failed'));
+    });
+    return { deliver, fail, load: vi.fn(() => fetched.then(realViews)) };
+  }
+
+  afterEach(async () => {
+    setModalViewsLoader(realViews);
+    await loadModalViews();
+  });
+
+  it('opens a sheet and a dialog asked for before their code arrived, in order, and settles their results', async () => {
+    const fetch = heldFetch();
+    setModalViewsLoader(fetch.load);
+    const { nav, calls } = mount();
+    const sheet = new ModalBottomSheetRoute<string>({ builder: () => <p>sheet</p> });
+    const dialog = new DialogRoute<string>({ builder: () => <DialogAnswer /> });
+    const sheetResult = run(() => nav.push(sheet));
+    const dialogResult = run(() => nav.push(dialog));
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'yes' })).toBeNull();
+    expect(dialog.isCurrent).toBe(true);
+    expect(fetch.load).toHaveBeenCalledTimes(1);
+
+    await act(async () => fetch.deliver());
+    const answer = await screen.findByRole('button', { name: 'yes' });
+    const sheetText = screen.getByText('sheet');
+    // The dialog, pushed last, lies above the sheet.
+    expect(sheetText.compareDocumentPosition(answer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(answer);
+    await expect(dialogResult).resolves.toBe('yes');
+    run(() => nav.pop('done'));
+    await expect(sheetResult).resolves.toBe('done');
+    expect(calls).toEqual(['push / over null', 'push unnamed over /', 'push unnamed over unnamed', 'pop unnamed to unnamed', 'pop unnamed to /']);
+  });
+
+  it('after a failed fetch, shows the waiting dialog once the next dialog fetches the code again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = heldFetch();
+    setModalViewsLoader(failing.load);
+    const { nav } = mount();
+    run(() => nav.push(new DialogRoute({ builder: () => <p>first dialog</p> })));
+    await act(async () => failing.fail());
+    await settle();
+    expect(screen.queryByText('first dialog')).toBeNull();
+
+    const retry = heldFetch();
+    setModalViewsLoader(retry.load);
+    run(() => nav.push(new DialogRoute({ builder: () => <p>second dialog</p> })));
+    await act(async () => retry.deliver());
+    expect(await screen.findByText('first dialog')).toBeInTheDocument();
+    expect(screen.getByText('second dialog')).toBeVisible();
   });
 });
 

@@ -39,10 +39,7 @@
  * one history.go for removed ones, whose own popstate is expected and ignored), so pops and
  * replacements never loop back into the navigator. A Forward into abandoned entries is undone.
  */
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import type { PaperProps } from '@mui/material/Paper';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import {
   createContext,
   memo,
@@ -207,6 +204,7 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor;
     this.paperProps = options.paperProps;
+    prefetchModalViews();
   }
 
   _render(visible: boolean): ReactNode {
@@ -241,6 +239,7 @@ export class ModalBottomSheetRoute<T = unknown> extends ModalRoute<T> {
     this.enableDrag = options.enableDrag ?? true;
     this.barrierColor = options.barrierColor;
     this.paperProps = options.paperProps;
+    prefetchModalViews();
   }
 
   _render(visible: boolean): ReactNode {
@@ -785,15 +784,6 @@ export function useWillPop(onWillPop: WillPopCallback): void {
   useEffect(() => route.addScopedWillPopCallback(() => latest.current()), [route]);
 }
 
-/** Back, Escape, a backdrop tap or a swipe on a modal route: only the top route yields to it. */
-function dismiss(route: Route): void {
-  if (route.isCurrent) void route.navigator?.maybePop();
-}
-
-function barrierSlot(color: string | undefined) {
-  return color ? { sx: { backgroundColor: color } } : undefined;
-}
-
 const PageView = memo(function PageView({ route, visible }: { route: PageRoute; visible: boolean }) {
   return (
     <div
@@ -819,21 +809,64 @@ function useModalContent(route: DialogRoute | ModalBottomSheetRoute): ReactNode 
   return boundary ? boundary(route, content) : content;
 }
 
+// The dialog and sheet views come with the toolkit's modal code, which the first route does not
+// need: it is fetched the first time such a route is made, and a route drawn before it has arrived
+// is drawn once it has (still in its place on the stack; its result is the route's own).
+type ModalViews = typeof import('./navigator_modal_views');
+
+let modalViews: ModalViews | null = null;
+let modalViewsLoad: Promise<ModalViews> | null = null;
+let importModalViews: () => Promise<ModalViews> = () => import('./navigator_modal_views');
+const modalViewsListeners = new Set<() => void>();
+
+/** Fetches the dialog and sheet views once; a failed fetch is tried again by the next caller. */
+export function loadModalViews(): Promise<ModalViews> {
+  modalViewsLoad ??= importModalViews().then(
+    (views) => {
+      modalViews = views;
+      for (const listener of [...modalViewsListeners]) listener();
+      return views;
+    },
+    (error: unknown) => {
+      modalViewsLoad = null;
+      throw error;
+    },
+  );
+  return modalViewsLoad;
+}
+
+/** For tests: where the dialog and sheet views come from; forgets those already loaded. */
+export function setModalViewsLoader(load: () => Promise<ModalViews>): void {
+  importModalViews = load;
+  modalViews = null;
+  modalViewsLoad = null;
+}
+
+function prefetchModalViews(): void {
+  if (!modalViews) loadModalViews().catch(() => undefined);
+}
+
+function subscribeModalViews(listener: () => void): () => void {
+  modalViewsListeners.add(listener);
+  return () => modalViewsListeners.delete(listener);
+}
+
+/**
+ * The dialog and sheet views, or null until they have arrived; every route waiting for them is
+ * drawn when they do, whoever fetched them (after a failed fetch, the next dialog's fetch).
+ */
+function useModalViews(): ModalViews | null {
+  const views = useSyncExternalStore(subscribeModalViews, () => modalViews);
+  useEffect(() => {
+    if (!views) loadModalViews().catch((error: unknown) => console.error('Navigator: the dialog views could not be loaded', error));
+  }, [views]);
+  return views;
+}
+
 const DialogView = memo(function DialogView({ route, visible }: { route: DialogRoute; visible: boolean }) {
   const content = useModalContent(route);
-  return (
-    <Dialog
-      open={visible}
-      keepMounted
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick' && !route.barrierDismissible) return;
-        dismiss(route);
-      }}
-      slotProps={{ paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) }}
-    >
-      {content}
-    </Dialog>
-  );
+  const views = useModalViews();
+  return views ? <views.DialogView route={route} visible={visible} content={content} /> : null;
 });
 
 const BottomSheetView = memo(function BottomSheetView({
@@ -843,27 +876,7 @@ const BottomSheetView = memo(function BottomSheetView({
   route: ModalBottomSheetRoute;
   visible: boolean;
 }) {
-  // A swipe close comes without a reason.
-  const onClose = (_event: unknown, reason?: string) => {
-    if (reason === 'backdropClick' && !route.isDismissible) return;
-    dismiss(route);
-  };
-  const shared = {
-    anchor: 'bottom' as const,
-    open: visible,
-    // A sheet stacks as a dialog does, so one opened over a dialog shows above it.
-    sx: { zIndex: (theme: { zIndex: { modal: number } }) => theme.zIndex.modal },
-    ModalProps: { keepMounted: true },
-    slotProps: { paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) },
-  };
   const content = useModalContent(route);
-  return route.enableDrag ? (
-    <SwipeableDrawer {...shared} disableSwipeToOpen onOpen={() => undefined} onClose={onClose}>
-      {content}
-    </SwipeableDrawer>
-  ) : (
-    <Drawer {...shared} onClose={onClose}>
-      {content}
-    </Drawer>
-  );
+  const views = useModalViews();
+  return views ? <views.BottomSheetView route={route} visible={visible} content={content} /> : null;
 });
