@@ -215,6 +215,8 @@ export class AppProvider extends ChangeNotifier {
   documentPicker: FilePicker = filePicker;
   translateDebounce: ReturnType<typeof setTimeout> | null = null;
   isTranslating = false;
+  /** The latest change made while a first-generation translation ran; it goes once that one ends. */
+  private _waitingTranslation: { target: TextEditingController; text: string; targetLanguage: string } | null = null;
   firstNameTranslations: Record<string, string> = {};
   middleNameTranslations: Record<string, string> = {};
   lastNameTranslations: Record<string, string> = {};
@@ -640,30 +642,45 @@ export class AppProvider extends ChangeNotifier {
     }
   }
 
-  /** First generation: translates a name field into the other language's field 500 ms after its last change. */
+  /**
+   * First generation: translates a name field into the other language's field 500 ms after its
+   * last change (one timer for all fields). A change made while a translation runs waits for it
+   * and then goes through, so the field never keeps a translation of text that was since changed.
+   */
   async autoTranslate(target: TextEditingController, text: string, targetLanguage: string): Promise<void> {
-    if (this.isTranslating) return;
+    if (this.isTranslating) {
+      this._waitingTranslation = { target, text, targetLanguage };
+      return;
+    }
     if (this.translateDebounce !== null) clearTimeout(this.translateDebounce);
     this.translateDebounce = setTimeout(() => {
       this.translateDebounce = null;
-      const trimmed = text.trim();
-      if (trimmed === '') {
-        target.clear();
-        this.notifyListeners();
-        return;
-      }
-      this.isTranslating = true;
-      signUp.translateWithCap(this.translator, trimmed, targetLanguage).then(
-        (answer) => {
-          target.text = answer;
-          this.isTranslating = false;
-          this.notifyListeners();
-        },
-        () => {
-          this.isTranslating = false;
-        },
-      );
+      this._runAutoTranslate(target, text, targetLanguage);
     }, signUp.TRANSLATION_DEBOUNCE_MS);
+  }
+
+  private _runAutoTranslate(target: TextEditingController, text: string, targetLanguage: string): void {
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      target.clear();
+      this.notifyListeners();
+      return;
+    }
+    this.isTranslating = true;
+    const settle = () => {
+      this.isTranslating = false;
+      const waiting = this._waitingTranslation;
+      this._waitingTranslation = null;
+      if (waiting) this._runAutoTranslate(waiting.target, waiting.text, waiting.targetLanguage);
+    };
+    signUp.translateWithCap(this.translator, trimmed, targetLanguage).then(
+      (answer) => {
+        target.text = answer;
+        this.notifyListeners();
+        settle();
+      },
+      () => settle(),
+    );
   }
 
   /**
