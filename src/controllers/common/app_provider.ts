@@ -215,8 +215,10 @@ export class AppProvider extends ChangeNotifier {
   documentPicker: FilePicker = filePicker;
   translateDebounce: ReturnType<typeof setTimeout> | null = null;
   isTranslating = false;
-  /** The latest change made while a first-generation translation ran; it goes once that one ends. */
-  private _waitingTranslation: { target: TextEditingController; text: string; targetLanguage: string } | null = null;
+  /** Per target field, the first-generation translation waiting for the running one to end. */
+  private readonly _waitingTranslations = new Map<TextEditingController, { text: string; targetLanguage: string }>();
+  /** Per target field, its first-generation translation wait. */
+  private readonly _translateDebounces = new Map<TextEditingController, ReturnType<typeof setTimeout>>();
   firstNameTranslations: Record<string, string> = {};
   middleNameTranslations: Record<string, string> = {};
   lastNameTranslations: Record<string, string> = {};
@@ -632,6 +634,9 @@ export class AppProvider extends ChangeNotifier {
   }
 
   clearNameTranslations(): void {
+    for (const timer of this._translateDebounces.values()) clearTimeout(timer);
+    this._translateDebounces.clear();
+    this._waitingTranslations.clear();
     for (const part of ['first', 'middle', 'last'] as const) {
       this._setNameTranslations(part, {});
       const timer = this._nameDebounce(part);
@@ -644,19 +649,28 @@ export class AppProvider extends ChangeNotifier {
 
   /**
    * First generation: translates a name field into the other language's field 500 ms after its
-   * last change (one timer for all fields). A change made while a translation runs waits for it
-   * and then goes through, so the field never keeps a translation of text that was since changed.
+   * last change. Each target field has its own wait, so moving on to the next name within half a
+   * second does not drop the previous one. A change made while a translation runs waits for it and
+   * then goes through, so no field keeps a translation of text that was since changed.
    */
   async autoTranslate(target: TextEditingController, text: string, targetLanguage: string): Promise<void> {
     if (this.isTranslating) {
-      this._waitingTranslation = { target, text, targetLanguage };
+      this._waitingTranslations.set(target, { text, targetLanguage });
       return;
     }
-    if (this.translateDebounce !== null) clearTimeout(this.translateDebounce);
-    this.translateDebounce = setTimeout(() => {
-      this.translateDebounce = null;
+    const pending = this._translateDebounces.get(target);
+    if (pending !== undefined) clearTimeout(pending);
+    const timer = setTimeout(() => {
+      this._translateDebounces.delete(target);
+      if (this.translateDebounce === timer) this.translateDebounce = null;
+      if (this.isTranslating) {
+        this._waitingTranslations.set(target, { text, targetLanguage });
+        return;
+      }
       this._runAutoTranslate(target, text, targetLanguage);
     }, signUp.TRANSLATION_DEBOUNCE_MS);
+    this._translateDebounces.set(target, timer);
+    this.translateDebounce = timer;
   }
 
   private _runAutoTranslate(target: TextEditingController, text: string, targetLanguage: string): void {
@@ -664,14 +678,13 @@ export class AppProvider extends ChangeNotifier {
     if (trimmed === '') {
       target.clear();
       this.notifyListeners();
+      this._runWaitingTranslation();
       return;
     }
     this.isTranslating = true;
     const settle = () => {
       this.isTranslating = false;
-      const waiting = this._waitingTranslation;
-      this._waitingTranslation = null;
-      if (waiting) this._runAutoTranslate(waiting.target, waiting.text, waiting.targetLanguage);
+      this._runWaitingTranslation();
     };
     signUp.translateWithCap(this.translator, trimmed, targetLanguage).then(
       (answer) => {
@@ -681,6 +694,14 @@ export class AppProvider extends ChangeNotifier {
       },
       () => settle(),
     );
+  }
+
+  private _runWaitingTranslation(): void {
+    const next = this._waitingTranslations.entries().next();
+    if (next.done) return;
+    const [target, { text, targetLanguage }] = next.value;
+    this._waitingTranslations.delete(target);
+    this._runAutoTranslate(target, text, targetLanguage);
   }
 
   /**

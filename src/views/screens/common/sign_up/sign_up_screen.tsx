@@ -184,7 +184,12 @@ export function SignUpScreen({ toInitialScreen }: { toInitialScreen: boolean }) 
     value: String(city['cityId'] ?? ''),
     text: String((arabicContent ? city['cityNameAr'] ?? city['cityName_ar'] : city['cityName']) ?? city['cityName'] ?? ''),
   }));
-  const types = app.requestorTypes.map((type) => ({ value: String(type['reqSubType'] ?? ''), text: String(type['roleName'] ?? type['reqSubType'] ?? '') }));
+  // Types that share a role name would read alike: those show their description.
+  const roleName = (type: Record<string, unknown>) => String(type['roleName'] ?? type['reqSubType'] ?? '');
+  const types = app.requestorTypes.map((type) => ({
+    value: String(type['reqSubType'] ?? ''),
+    text: app.requestorTypes.filter((other) => roleName(other) === roleName(type)).length > 1 ? String(type['description'] ?? roleName(type)) : roleName(type),
+  }));
   const genders = [
     { value: 'Male', text: arabicContent ? 'ذكر' : 'Male' },
     { value: 'Female', text: arabicContent ? 'أنثى' : 'Female' },
