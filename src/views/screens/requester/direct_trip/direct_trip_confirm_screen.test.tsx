@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { DirectTripConfirmScreenArguments } from '../../../../core/router/route_arguments';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { DirectTripConfirmProvider } from '../../../../controllers/requester/direct_trip_confirm_provider';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
@@ -10,7 +11,7 @@ import { DirectTripConfirmScreen } from './direct_trip_confirm_screen';
 
 let services: TestServices;
 let confirm: DirectTripConfirmProvider;
-let post: ReturnType<typeof vi.fn>;
+let post: Mock<(order: DirectTripConfirmScreenArguments) => Promise<void>>;
 
 const materials = [
   { rCategory: 'Plastic', arCategory: 'بلاستيك' },
@@ -21,7 +22,7 @@ beforeEach(async () => {
   services = await setUpProcess();
   confirm = new DirectTripConfirmProvider();
   vi.spyOn(confirm, 'confirmMaterials').mockResolvedValue();
-  post = vi.fn(async () => undefined);
+  post = vi.fn(async (_order: DirectTripConfirmScreenArguments) => undefined);
   vi.spyOn(confirm, 'confirmOrder').mockImplementation(post);
   const audit = new UserAuditLogProvider();
   vi.spyOn(audit, 'userDetailsAuditLogs').mockResolvedValue(undefined as never);
