@@ -27,6 +27,7 @@ import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { nameInputFilter, nameSourceLangCode } from '../../../widgets/sign_up_field_new';
 import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 
@@ -314,10 +315,10 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
               label={tr(label)}
               testId={`sign-up-${part}-name`}
               error={shownMessage(part)}
-              filter={(text) => text.replace(/[0-9\u0660-\u0669]/g, '').replace(/^\s+/, '')}
+              filter={nameInputFilter(languageCode)}
               onTyped={(text) => {
                 touch(part);
-                appState.autoTranslateNameField(part, languageCode, text);
+                appState.autoTranslateNameField(part, nameSourceLangCode(languageCode), text);
                 redrawForm();
               }}
             />
