@@ -27,7 +27,8 @@ import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { nameInputFilter, nameSourceLangCode } from '../../../widgets/sign_up_field_new';
+import '../../../../platform/name_fonts';
+import { nameFieldFontFamily, nameInputFilter, nameSourceLangCode } from '../../../widgets/sign_up_field_new';
 import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 
@@ -61,6 +62,7 @@ function BoundField({
   password = false,
   readOnly = false,
   end,
+  fontFamily,
 }: {
   controller: TextEditingController;
   label: string;
@@ -72,6 +74,8 @@ function BoundField({
   password?: boolean;
   readOnly?: boolean;
   end?: ReactNode;
+  /** The typed text's family: a name's script may need its own face. */
+  fontFamily?: string;
 }) {
   useWatch(controller);
   const [hidden, setHidden] = useState(true);
@@ -86,7 +90,7 @@ function BoundField({
       error={error !== null}
       helperText={error ?? undefined}
       slotProps={{
-        htmlInput: { 'data-testid': testId, inputMode, readOnly },
+        htmlInput: { 'data-testid': testId, inputMode, readOnly, style: fontFamily ? { fontFamily } : undefined },
         input: {
           endAdornment:
             password || end ? (
@@ -316,6 +320,7 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
               testId={`sign-up-${part}-name`}
               error={shownMessage(part)}
               filter={nameInputFilter(languageCode)}
+              fontFamily={nameFieldFontFamily(languageCode)}
               onTyped={(text) => {
                 touch(part);
                 appState.autoTranslateNameField(part, nameSourceLangCode(languageCode), text);
