@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import { CacheProvider } from '@emotion/react';
 import { ThemeProvider as MuiThemeProvider, createTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
+import { styleCacheFor } from '../../../../platform/direction_cache';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../../widgets/alerts/alert_type';
@@ -51,32 +53,34 @@ export function PaymentForm({ brand }: { brand: string }) {
   );
 
   return (
-    <MuiThemeProvider theme={LIGHT_THEME}>
-      <Box data-testid="payment-form" dir="ltr" lang="en-US" sx={{ minHeight: '100dvh', bgcolor: '#fff', color: 'rgba(0,0,0,0.87)', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#1976D2', color: '#fff', height: 56, px: 1 }}>
-          <IconButton data-testid="payment-form-back" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ fontSize: 20, fontWeight: 500 }}>Custom UI</Box>
-        </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center' }}>
-          <Box component="h2" sx={{ m: 0, fontSize: 22 }}>Checkout Page</Box>
-          {field('payment-card-number', 'Card Number', 'cardNumber', 16, true)}
-          {field('payment-holder-name', 'Holder Name', 'holderName', Infinity, false)}
-          <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
-            {field('payment-month', 'Expiry Month', 'month', 2, true)}
-            {field('payment-year', 'Expiry Year', 'year', 4, true, { hint: 'ex : 2027' })}
+    <CacheProvider value={styleCacheFor('ltr')}>
+      <MuiThemeProvider theme={LIGHT_THEME}>
+        <Box data-testid="payment-form" dir="ltr" lang="en-US" sx={{ minHeight: '100dvh', bgcolor: '#fff', color: 'rgba(0,0,0,0.87)', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#1976D2', color: '#fff', height: 56, px: 1 }}>
+            <IconButton data-testid="payment-form-back" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+              <ArrowBack />
+            </IconButton>
+            <Box sx={{ fontSize: 20, fontWeight: 500 }}>Custom UI</Box>
           </Box>
-          {field('payment-cvv', 'CVV', 'cvv', 3, true)}
-          <Button fullWidth variant="contained" onClick={() => pay('card')}>PAY</Button>
-          <Button fullWidth variant="contained" disabled={!hasToken} onClick={() => pay('token')} sx={{ bgcolor: '#FF5722', '&:hover': { bgcolor: '#E64A19' } }}>
-            PAY with Test Card 1111 12/25
-          </Button>
-          {field('payment-stcpay-number', tr('STCPAY Number'), 'stcPayNumber', 10, true, { hint: tr('05xxxxxxxx') })}
-          <Button fullWidth variant="contained" onClick={() => pay('stcpay')}>STCPAY</Button>
-          <Box data-testid="payment-result" sx={{ color: 'green', fontSize: 22, wordBreak: 'break-word', textAlign: 'center' }}>{resultText}</Box>
+          <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center' }}>
+            <Box component="h2" sx={{ m: 0, fontSize: 22 }}>Checkout Page</Box>
+            {field('payment-card-number', 'Card Number', 'cardNumber', 16, true)}
+            {field('payment-holder-name', 'Holder Name', 'holderName', Infinity, false)}
+            <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
+              {field('payment-month', 'Expiry Month', 'month', 2, true)}
+              {field('payment-year', 'Expiry Year', 'year', 4, true, { hint: 'ex : 2027' })}
+            </Box>
+            {field('payment-cvv', 'CVV', 'cvv', 3, true)}
+            <Button fullWidth variant="contained" onClick={() => pay('card')}>PAY</Button>
+            <Button fullWidth variant="contained" disabled={!hasToken} onClick={() => pay('token')} sx={{ bgcolor: '#FF5722', textTransform: 'none', '&:hover': { bgcolor: '#E64A19' } }}>
+              PAY with Test Card 1111 12/25
+            </Button>
+            {field('payment-stcpay-number', tr('STCPAY Number'), 'stcPayNumber', 10, true, { hint: tr('05xxxxxxxx') })}
+            <Button fullWidth variant="contained" onClick={() => pay('stcpay')}>STCPAY</Button>
+            <Box data-testid="payment-result" sx={{ color: 'green', fontSize: 22, wordBreak: 'break-word', textAlign: 'center' }}>{resultText}</Box>
+          </Box>
         </Box>
-      </Box>
-    </MuiThemeProvider>
+      </MuiThemeProvider>
+    </CacheProvider>
   );
 }
