@@ -87,3 +87,12 @@ describe('the first route\'s scripts', () => {
     expect(starts(`/${later!}`)).toBe(false);
   });
 });
+
+describe('the name fields\' fonts', () => {
+  const NAME_FONTS = /noto-sans-(devanagari|bengali|kannada)/;
+  it('are not among the first route\'s files, and come with the new-design sign-up screen', () => {
+    expect([...filesLoadedBy(FIRST_ROUTE_MODULES)].filter((file) => NAME_FONTS.test(file))).toEqual([]);
+    const signUp = [...filesLoadedBy(['src/views/screens/requester_new_ui/sign_up/sign_up_screen_new.tsx'])];
+    expect(signUp.filter((file) => NAME_FONTS.test(file))).not.toEqual([]);
+  });
+});

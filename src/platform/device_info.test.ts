@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from './device_info';
 import { MissingPluginException, quillmoorChannel } from './native_channel';
 import { ProtectedStorage } from './protected_storage';
@@ -33,6 +33,13 @@ describe('DeviceInfo', () => {
 
 describe('quillmoorChannel', () => {
   it('fails a method the host does not answer', async () => {
-    await expect(quillmoorChannel.invokeMethod('hyperPay_checkout', {})).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(quillmoorChannel.invokeMethod('getBatteryLevel', {})).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('answers the card checkout with a platform error, sending nothing, while no checkout address is set', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await expect(quillmoorChannel.invokeMethod('hyperPay_checkout', { card_number: '4111111111111111' })).rejects.toMatchObject({ name: 'PlatformException', message: 'No card checkout is configured' });
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
   });
 });

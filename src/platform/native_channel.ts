@@ -4,6 +4,7 @@
  * without that method would. Calls the native side makes into the app (such as
  * "onImagePicked") reach the handler installed with `setMethodCallHandler`.
  */
+import { cardCheckout } from './card_checkout';
 import { deviceInfo } from './device_info';
 import { type ImageSource, openImagePicker } from './image_picker_host';
 
@@ -80,4 +81,11 @@ export const quillmoorChannel: MethodChannel = new MethodChannel('quillmoorChann
   getAppInfo: () => deviceInfo.appInfo(),
   pickImageFromGallery: () => pickImage('gallery'),
   captureImageFromCamera: () => pickImage('camera'),
+  hyperPay_checkout: (args) => cardCheckout().checkout(checkoutCall(args)),
 });
+
+/** The checkout call's map: text values only. */
+function checkoutCall(args: unknown): Record<string, string> {
+  if (typeof args !== 'object' || args === null) return {};
+  return Object.fromEntries(Object.entries(args as Record<string, unknown>).map(([key, value]) => [key, typeof value === 'string' ? value : String(value ?? '')]));
+}

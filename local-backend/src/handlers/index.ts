@@ -6,6 +6,7 @@ import { bookingHandlers } from './booking.js';
 import { directDeliveryHandlers } from './direct_delivery.js';
 import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
+import { cardCheckoutHandlers } from './card_checkout.js';
 import { cashOutHandlers } from './cash_out.js';
 import { categoryHandlers } from './category.js';
 import { contactHandlers } from './contact.js';
@@ -86,4 +87,5 @@ export const handlers: HandlerTable = {
   ...redeemEmailHandlers,
   ...cashOutHandlers,
   ...reportHandlers,
+  ...cardCheckoutHandlers,
 };

@@ -216,6 +216,10 @@ export class AppProvider extends ChangeNotifier {
   documentPicker: FilePicker = filePicker;
   translateDebounce: ReturnType<typeof setTimeout> | null = null;
   isTranslating = false;
+  /** Per target field, the first-generation translation waiting for the running one to end. */
+  private readonly _waitingTranslations = new Map<TextEditingController, { text: string; targetLanguage: string }>();
+  /** Per target field, its first-generation translation wait. */
+  private readonly _translateDebounces = new Map<TextEditingController, ReturnType<typeof setTimeout>>();
   firstNameTranslations: Record<string, string> = {};
   middleNameTranslations: Record<string, string> = {};
   lastNameTranslations: Record<string, string> = {};
@@ -631,6 +635,9 @@ export class AppProvider extends ChangeNotifier {
   }
 
   clearNameTranslations(): void {
+    for (const timer of this._translateDebounces.values()) clearTimeout(timer);
+    this._translateDebounces.clear();
+    this._waitingTranslations.clear();
     for (const part of ['first', 'middle', 'last'] as const) {
       this._setNameTranslations(part, {});
       const timer = this._nameDebounce(part);
@@ -641,30 +648,61 @@ export class AppProvider extends ChangeNotifier {
     }
   }
 
-  /** First generation: translates a name field into the other language's field 500 ms after its last change. */
+  /**
+   * First generation: translates a name field into the other language's field 500 ms after its
+   * last change. Each target field has its own wait, so moving on to the next name within half a
+   * second does not drop the previous one. A change made while a translation runs waits for it and
+   * then goes through, so no field keeps a translation of text that was since changed.
+   */
   async autoTranslate(target: TextEditingController, text: string, targetLanguage: string): Promise<void> {
-    if (this.isTranslating) return;
-    if (this.translateDebounce !== null) clearTimeout(this.translateDebounce);
-    this.translateDebounce = setTimeout(() => {
-      this.translateDebounce = null;
-      const trimmed = text.trim();
-      if (trimmed === '') {
-        target.clear();
-        this.notifyListeners();
+    if (this.isTranslating) {
+      this._waitingTranslations.set(target, { text, targetLanguage });
+      return;
+    }
+    const pending = this._translateDebounces.get(target);
+    if (pending !== undefined) clearTimeout(pending);
+    const timer = setTimeout(() => {
+      this._translateDebounces.delete(target);
+      if (this.translateDebounce === timer) this.translateDebounce = null;
+      if (this.isTranslating) {
+        this._waitingTranslations.set(target, { text, targetLanguage });
         return;
       }
-      this.isTranslating = true;
-      signUp.translateWithCap(this.translator, trimmed, targetLanguage).then(
-        (answer) => {
-          target.text = answer;
-          this.isTranslating = false;
-          this.notifyListeners();
-        },
-        () => {
-          this.isTranslating = false;
-        },
-      );
+      this._runAutoTranslate(target, text, targetLanguage);
     }, signUp.TRANSLATION_DEBOUNCE_MS);
+    this._translateDebounces.set(target, timer);
+    this.translateDebounce = timer;
+  }
+
+  private _runAutoTranslate(target: TextEditingController, text: string, targetLanguage: string): void {
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      target.clear();
+      this.notifyListeners();
+      this._runWaitingTranslation();
+      return;
+    }
+    this.isTranslating = true;
+    const settle = () => {
+      this.isTranslating = false;
+      this._runWaitingTranslation();
+    };
+    signUp.translateWithCap(this.translator, trimmed, targetLanguage).then(
+      (answer) => {
+        target.text = answer;
+        this.notifyListeners();
+        settle();
+      },
+      () => settle(),
+    );
+  }
+
+  private _runWaitingTranslation(): void {
+    const next = this._waitingTranslations.entries().next();
+    if (next.done) return;
+    const [target, { text, targetLanguage }] = next.value;
+    this._waitingTranslations.delete(target);
+    this._runAutoTranslate(target, text, targetLanguage);
   }
 
   /**

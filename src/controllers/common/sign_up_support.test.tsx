@@ -129,24 +129,48 @@ describe('name translation', () => {
     expect(await app.ensureNameTranslations('middle', 'en', '   ')).toEqual({});
   });
 
-  it('first generation: one shared timer for all name fields, changes ignored while a translation runs', async () => {
+  it('first generation: each field waits 500 ms on its own; a change made while a translation runs goes through when it ends', async () => {
     vi.useFakeTimers();
     const { app, translator } = newApp();
     translator.auto = null;
 
+    void app.autoTranslate(app.firstNameArController, 'Jo', 'ar');
+    await vi.advanceTimersByTimeAsync(200);
     void app.autoTranslate(app.firstNameArController, 'John', 'ar');
     await vi.advanceTimersByTimeAsync(200);
+    // Moving on to the last name keeps the first name's wait.
     void app.autoTranslate(app.lastNameArController, 'Sara', 'ar');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(translator.calls.map((call) => [call.text, call.to])).toEqual([['Sara', 'ar']]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(translator.calls.map((call) => [call.text, call.to])).toEqual([['John', 'ar']]);
 
-    void app.autoTranslate(app.firstNameArController, 'Jo', 'ar');
-    await vi.advanceTimersByTimeAsync(1_000);
+    // While "John" is translated: the last name is due and the first name is cleared.
+    await vi.advanceTimersByTimeAsync(500);
+    void app.autoTranslate(app.firstNameArController, '', 'ar');
+    await vi.advanceTimersByTimeAsync(600);
     expect(translator.calls).toHaveLength(1);
 
-    translator.calls[0]!.answer('سارة');
+    translator.calls[0]!.answer('جون');
     await vi.advanceTimersByTimeAsync(0);
-    expect([app.lastNameArController.text, app.firstNameArController.text, app.isTranslating]).toEqual(['سارة', '', false]);
+    // The cleared first name wins over its late translation; the last name's turn comes next.
+    expect(translator.calls.map((call) => call.text)).toEqual(['John', 'Sara']);
+    translator.calls[1]!.answer('سارة');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.firstNameArController.text, app.lastNameArController.text, app.isTranslating]).toEqual(['', 'سارة', false]);
+  });
+
+  it('first generation: a failed translation changes nothing and lets the next one run', async () => {
+    vi.useFakeTimers();
+    const { app, translator } = newApp();
+    translator.auto = null;
+    app.firstNameArController.text = 'قديم';
+    void app.autoTranslate(app.firstNameArController, 'John', 'ar');
+    await vi.advanceTimersByTimeAsync(500);
+    void app.autoTranslate(app.lastNameArController, 'Sara', 'ar');
+    await vi.advanceTimersByTimeAsync(500);
+    translator.calls[0]!.fail(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.firstNameArController.text).toBe('قديم');
+    expect(translator.calls.map((call) => call.text)).toEqual(['John', 'Sara']);
   });
 });
 

@@ -27,6 +27,8 @@ import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import '../../../../platform/name_fonts';
+import { nameFieldFontFamily, nameInputFilter, nameSourceLangCode } from '../../../widgets/sign_up_field_new';
 import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 
@@ -60,6 +62,7 @@ function BoundField({
   password = false,
   readOnly = false,
   end,
+  fontFamily,
 }: {
   controller: TextEditingController;
   label: string;
@@ -71,6 +74,8 @@ function BoundField({
   password?: boolean;
   readOnly?: boolean;
   end?: ReactNode;
+  /** The typed text's family: a name's script may need its own face. */
+  fontFamily?: string;
 }) {
   useWatch(controller);
   const [hidden, setHidden] = useState(true);
@@ -85,7 +90,7 @@ function BoundField({
       error={error !== null}
       helperText={error ?? undefined}
       slotProps={{
-        htmlInput: { 'data-testid': testId, inputMode, readOnly },
+        htmlInput: { 'data-testid': testId, inputMode, readOnly, style: fontFamily ? { fontFamily } : undefined },
         input: {
           endAdornment:
             password || end ? (
@@ -314,10 +319,11 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
               label={tr(label)}
               testId={`sign-up-${part}-name`}
               error={shownMessage(part)}
-              filter={(text) => text.replace(/[0-9\u0660-\u0669]/g, '').replace(/^\s+/, '')}
+              filter={nameInputFilter(languageCode)}
+              fontFamily={nameFieldFontFamily(languageCode)}
               onTyped={(text) => {
                 touch(part);
-                appState.autoTranslateNameField(part, languageCode, text);
+                appState.autoTranslateNameField(part, nameSourceLangCode(languageCode), text);
                 redrawForm();
               }}
             />

@@ -1,0 +1,33 @@
+/**
+ * The app's own entry, with handles for the end-to-end tests of the direct-delivery confirmation
+ * and the card checkout test page: no screen of the app opens their routes, so the page pushes
+ * them by name. Everything else is the app's own modules.
+ */
+import { main } from '../../../src/bootstrap';
+import { DirectTripConfirmScreenArguments } from '../../../src/core/router/route_arguments';
+import { navigationService } from '../../../src/core/services/locator';
+
+export interface DirectTripHarness {
+  /** The app is on screen with its navigator. */
+  ready(): boolean;
+  openConfirmation(order: { selectedMaterials: unknown[]; name: string; selectedLocationInfo: unknown; scheduleDate: string; scheduleTime: string; cityID: string }): void;
+  openPaymentForm(brand: string): void;
+}
+
+declare global {
+  interface Window {
+    directTripHarness?: DirectTripHarness;
+  }
+}
+
+window.directTripHarness = {
+  ready: () => navigationService().currentContext !== null,
+  openConfirmation(order) {
+    void navigationService().currentContext!.pushNamed('/directTripConfirmScreen', { arguments: new DirectTripConfirmScreenArguments(order) });
+  },
+  openPaymentForm(brand) {
+    void navigationService().currentContext!.pushNamed('/paymentForm', { arguments: brand });
+  },
+};
+
+void main();

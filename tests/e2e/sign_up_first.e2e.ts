@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { localCall } from './support/backend';
+import { usePhone } from './support/phone';
+import { codeOfMessage } from './support/sms';
+
+const phone = usePhone();
+
+const form = (page: Page) => page.getByTestId('sign-up-form');
+
+/** Opens the first-generation sign-in with nothing stored, in the language asked for. */
+async function openFirstGenerationSignIn(page: Page, arabic: boolean): Promise<void> {
+  await localCall('appConfig', { isNewDesign: false });
+  await page.goto(phone.appUrl);
+  await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  if (arabic) {
+    await page.getByTestId('language-widget').click();
+    await page.getByTestId('language-ar').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  }
+}
+
+/** "Sign Up" on sign-in: the headline types, then the form fades in. */
+async function openSignUp(page: Page, arabic = false): Promise<void> {
+  await openFirstGenerationSignIn(page, arabic);
+  await page.getByTestId('login-sign-up').click();
+  await page.getByTestId('sign-up-screen').waitFor({ state: 'visible' });
+  await form(page).waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+async function choose(page: Page, testId: string, name: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.getByRole('option', { name, exact: true }).click();
+}
+
+describe('first-generation sign-up', () => {
+  it('registers in Arabic: Arabic names translated, Eastern digits, the code from the SMS, then signs in to the shell', async () => {
+    const { page } = phone;
+    const mobile = '0507771133';
+    const translations: { q: string; target: string }[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/translate/text')) translations.push({ q: url.searchParams.get('q') ?? '', target: url.searchParams.get('target') ?? '' });
+    });
+    await openSignUp(page, true);
+    expect(await page.getByTestId('sign-up-headline-1').innerText()).toBe('مرحبًا بك في');
+    // Only the Arabic name fields, the first one marked as required.
+    expect(await page.getByText('الاسم الأول بالعربية').count()).toBeGreaterThan(0);
+    expect(await page.getByText('*', { exact: true }).count()).toBe(1);
+
+    await choose(page, 'sign-up-city', 'الرياض');
+    await choose(page, 'sign-up-type', 'Household');
+    // A Latin letter and a digit cannot be typed into an Arabic name.
+    await page.getByTestId('sign-up-first-name').pressSequentially('سارةa1');
+    expect(await page.getByTestId('sign-up-first-name').inputValue()).toBe('سارة');
+    await page.getByTestId('sign-up-last-name').fill('علي');
+    await choose(page, 'sign-up-gender', 'أنثى');
+    await page.getByTestId('sign-up-mobile').pressSequentially('٠٥٠٧٧٧١١٣٣');
+    expect(await page.getByTestId('sign-up-mobile').inputValue()).toBe('٠٥٠٧٧٧١١٣٣');
+    if ((await page.getByTestId('sign-up-email').count()) > 0) await page.getByTestId('sign-up-email').fill('sara@example.com');
+    await page.getByTestId('sign-up-password').fill('Secret@123');
+    await page.getByTestId('sign-up-confirm-password').fill('Secret@123');
+    await page.getByTestId('sign-up-terms-check').click();
+    await page.getByRole('button', { name: 'التسجيل' }).click();
+
+    await page.getByText('تم إرسال رمز التحقق بنجاح إلى').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'حسناً' }).click();
+    const code = await codeOfMessage(mobile, 1);
+    await page.getByTestId('otp-code-field-input').fill(code);
+    await page.getByRole('button', { name: 'تحقق من الرمز' }).click();
+    await page.getByText('تم التسجيل بنجاح').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'حسناً' }).click();
+    await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-route-name]').count()).toBe(1);
+
+    const { registrations } = (await localCall('registrations')) as { registrations: Record<string, unknown>[] };
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]).toMatchObject({ Mobile: mobile, Gender: 'Female', CityID: '1', rawFirstName: 'سارة', rawLastName: 'علي' });
+    // The hidden English names were translated from the Arabic ones, once typing stopped.
+    expect(translations).toEqual(expect.arrayContaining([{ q: 'سارة', target: 'en' }, { q: 'علي', target: 'en' }]));
+    expect(JSON.stringify(registrations)).not.toContain('Secret@123');
+
+    await page.getByTestId('login-mobile-field').fill(mobile);
+    await page.getByTestId('login-password-field').fill('Secret@123');
+    await page.getByTestId('login-submit').click();
+    await page.locator('[data-testid="shell-page"]:visible').waitFor({ state: 'visible', timeout: 20_000 });
+  });
+
+  it('answers Register on an empty form with each field\'s message, and a known number with "Account Already Exists"', async () => {
+    const { page } = phone;
+    await openSignUp(page);
+    await page.getByRole('button', { name: 'Register' }).click();
+    for (const message of ['City cannot be empty', 'Requestor type cannot be empty', 'FirstName cannot be empty', 'LastName cannot be empty', 'Gender cannot be empty', 'Please enter mobile number']) {
+      await page.getByText(message, { exact: true }).waitFor();
+    }
+    expect(await page.getByText('Middle Name cannot be empty').count()).toBe(0);
+
+    await choose(page, 'sign-up-city', 'Riyadh');
+    await choose(page, 'sign-up-type', 'Household');
+    await page.getByTestId('sign-up-first-name').fill('Sara');
+    await page.getByTestId('sign-up-last-name').fill('Ali');
+    await choose(page, 'sign-up-gender', 'Female');
+    await page.getByTestId('sign-up-mobile').fill('0501234567');
+    if ((await page.getByTestId('sign-up-email').count()) > 0) await page.getByTestId('sign-up-email').fill('sara@example.com');
+    await page.getByTestId('sign-up-password').fill('Secret@123');
+    await page.getByTestId('sign-up-confirm-password').fill('Secret@123');
+    await page.getByTestId('sign-up-terms-check').click();
+    // Three taps within a second: one user check.
+    for (let tap = 0; tap < 3; tap += 1) await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByText('Account Already Exists').waitFor({ timeout: 15_000 });
+    expect(await page.getByText('Account Already Exists').count()).toBe(1);
+    expect(((await localCall('sms?phone=0501234567')) as { messages: unknown[] }).messages).toHaveLength(0);
+  });
+
+  it('asks before leaving on System Back, and "No" keeps the form', async () => {
+    const { page } = phone;
+    await openSignUp(page);
+    await page.getByTestId('sign-up-first-name').fill('Sara');
+    await page.goBack();
+    await page.getByText('Are you sure you want to exit?').waitFor();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await page.getByText('Are you sure you want to exit?').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('sign-up-first-name').inputValue()).toBe('Sara');
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+  });
+});
