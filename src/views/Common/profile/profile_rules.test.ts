@@ -91,3 +91,13 @@ describe('profile rules', () => {
     expect(firstGenerationNameSize(null)).toBe(20);
   });
 });
+
+describe('the first-generation version line', async () => {
+  const { firstGenerationVersionText } = await import('../../screens/requester/account/account_screen_requestor');
+  const plain = (text: string) => text.replace(/[\u202a-\u202e\u2066-\u2069]/g, '');
+  it('names version and build, or "Unknown" without a version', () => {
+    expect(plain(firstGenerationVersionText({ version: '1.2.3', buildNumber: '45' }))).toBe('1.2.3(45)');
+    expect(firstGenerationVersionText({ version: '', buildNumber: '' })).toBe('Unknown');
+    expect(firstGenerationVersionText(null)).toBe('Unknown');
+  });
+});
