@@ -25,8 +25,8 @@ async function openNewProfile(page: Page, options: { arabic?: boolean; user?: { 
   return screen;
 }
 
-async function openFirstProfile(page: Page): Promise<Locator> {
-  await startSignedIn(page, phone.appUrl, { newDesign: false });
+async function openFirstProfile(page: Page, arabic = false): Promise<Locator> {
+  await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
   await waitForFirstHome(page);
   await openSideMenu(page);
   await visible(page, 'dashboard-account-entry').click();
@@ -231,4 +231,16 @@ describe('the first-generation profile', () => {
     await screen.getByTestId('logout-button').click();
     await visible(page, 'sign-out-dialog').waitFor();
   }, 60_000);
+
+  it('in Arabic: right to left, Eastern digits, and the free-up-space figures in Arabic', async () => {
+    const { page } = phone;
+    const screen = await openFirstProfile(page, true);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect(screen.getByTestId('profile-phone-value').textContent()).resolves.toBe('٠٥٠١٢٣٤٥٦٧');
+    await page.screenshot({ path: '.tmp/profile_first_ar.png' });
+    await screen.getByTestId('profile-option-free-up-space').click();
+    const memory = visible(page, 'memory-manage-screen');
+    await expect.poll(() => memory.getByTestId('memory-total-value').textContent()).toMatch(/^[٠-٩]+٫[٠-٩]{2} م\.ب$/);
+    await page.screenshot({ path: '.tmp/memory_ar.png' });
+  });
 });

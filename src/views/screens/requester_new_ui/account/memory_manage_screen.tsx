@@ -74,8 +74,11 @@ function askReset(navigator: NavigatorState): Promise<boolean | undefined> {
 }
 
 function ActionButton({ testId, icon, label, english, colors, onTap }: { testId: string; icon: ReactNode; label: string; english: boolean; colors: CommonColors; onTap: () => void }) {
+  // Left in English, right in every other language, whatever the reading direction.
+  const rtl = useTheme().direction === 'rtl';
+  const end = english ? rtl : !rtl;
   return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ flex: 1, gap: 1, py: 1.5, justifyContent: english ? 'flex-start' : 'flex-end', fontSize: 15, fontWeight: 600, color: colors.primary.toCss() }}>
+    <ButtonBase data-testid={testId} onClick={onTap} sx={{ flex: 1, gap: 1, py: 1.5, justifyContent: end ? 'flex-end' : 'flex-start', fontSize: 15, fontWeight: 600, color: colors.primary.toCss() }}>
       {icon}
       {tr(label)}
     </ButtonBase>
