@@ -1,5 +1,5 @@
 // npm run bench:profile: the profile screen of both designs on a 4x slower CPU, with the record
-// already held (the settings card or the home loaded it). A measurement, not a test: it prints,
+// already held (the new-design home loads it; in the first generation a first visit does). A measurement, not a test: it prints,
 // against the goal, the tap on the profile's entry to the first frame that shows the profile's
 // content (< 300 ms): the settings card in the new design, the side menu's "View Profile" in the
 // first generation.
@@ -9,6 +9,7 @@ import { startBackend } from './lib/project.mjs';
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const GOAL_MS = 300;
+const firstVisits = [];
 
 /* global document, requestAnimationFrame -- page functions below run in the browser */
 
@@ -49,9 +50,19 @@ async function measure(browser, origin, newDesign) {
     } else {
       await page.locator('[data-testid="dashboard-first"]:visible').waitFor({ timeout: 60_000 });
       await page.getByTestId('dashboard-loading').waitFor({ state: 'detached', timeout: 60_000 });
-      await page.locator('[data-testid="menu-button"]:visible').click();
-      await page.locator('[data-testid="dashboard-body"][data-open="true"]:visible').waitFor();
-      await page.waitForTimeout(1500);
+      const openMenu = async () => {
+        // The menu may still be open on the return from the profile.
+        if ((await page.locator('[data-testid="dashboard-body"][data-open="true"]:visible').count()) === 0) await page.locator('[data-testid="menu-button"]:visible').click();
+        await page.locator('[data-testid="dashboard-body"][data-open="true"]:visible').waitFor();
+        await page.waitForTimeout(1500);
+      };
+      // The first-generation home loads no profile: a first visit loads it (the opening without a
+      // held record, kept apart), and the measured one opens it with the record held.
+      await openMenu();
+      firstVisits.push(await timeTap(page, '[data-testid="dashboard-account-entry"]', 'first'));
+      await page.locator('[data-generation="first"] [data-testid="profile-back"]:visible').click();
+      await page.locator('[data-testid="dashboard-first"]:visible').waitFor();
+      await openMenu();
       times.push(await timeTap(page, '[data-testid="dashboard-account-entry"]', 'first'));
     }
     await context.close();
@@ -72,6 +83,7 @@ try {
     const times = await measure(browser, backend.origin, newDesign);
     console.log(`  ${label} tap to the profile: median ${Math.round(median(times))} ms, slowest ${Math.round(Math.max(...times))} ms (goal < ${GOAL_MS} ms)`);
   }
+  console.log(`  first generation, first visit (no record held yet, loaded from the backend): median ${Math.round(median(firstVisits))} ms, slowest ${Math.round(Math.max(...firstVisits))} ms`);
 } finally {
   await browser.close();
   backend.child.kill();
