@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { backendOrigin, localCall } from './support/backend';
 import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
-import { waitForNewHomeReady } from './support/screens';
+import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
 // The demo user (1001) has an unverified e-mail on record, a picture, a full address and "M";
@@ -108,6 +108,23 @@ describe('the new-design profile', () => {
     const picture = screen.getByTestId('profile-image-picture');
     await picture.waitFor();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 1)).toBe(true);
+  });
+
+  it('offline, shows the profile and its picture from the copies kept on the device', async () => {
+    const { page, context } = phone;
+    let screen = await openNewProfile(page);
+    const picture = () => screen.getByTestId('profile-image-picture');
+    await expect.poll(() => picture().evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
+    await screen.getByTestId('app-bar-back').click();
+    await visible(page, 'settings-screen-requestor').waitFor();
+    await context.setOffline(true);
+    await closeNoNetworkDialog(page);
+    await visible(page, 'profile-entry').click();
+    screen = profile(page, 'new');
+    await screen.getByTestId('profile-content').waitFor();
+    await expect(screen.getByTestId('profile-name-value').textContent()).resolves.toBe('Demo Requester');
+    await expect.poll(() => picture().evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
+    await context.setOffline(false);
   });
 
   it('a refused upload says so; another user sees none of the first one', async () => {
