@@ -99,7 +99,7 @@ describe('deleting the account', () => {
     await screen.getByTestId('delete-reason-card').first().click();
     await page.screenshot({ path: '.tmp/e2e-screens/account_deletion_reasons_ar.png' });
     await screen.getByTestId('delete-account-submit').click();
-    await page.getByText('٠٥٠١٢٣٤٥٧٤').waitFor();
+    await visible(page, 'success-message').getByText('٠٥٠١٢٣٤٥٧٤').waitFor();
     await page.getByRole('button', { name: /^حسن/ }).click();
     const dialog = visible(page, 'delete-account-otp-dialog');
     const remaining = dialog.getByTestId('delete-account-otp-remaining');

@@ -86,10 +86,10 @@ describe('the settings page', () => {
     await openSettings(page);
 
     await settings(page).getByTestId('settings-terms').click();
-    const terms = visible(page, 'settings-terms-dialog');
-    await terms.waitFor();
-    expect((await terms.textContent())?.length).toBeGreaterThan(40);
-    await terms.getByTestId('settings-terms-close').click();
+    const terms = visible(page, 'terms-reader');
+    await terms.getByTestId('terms-reader-text').getByText(/\w{4,}/).first().waitFor();
+    expect((await terms.getByTestId('terms-reader-text').textContent())?.length).toBeGreaterThan(40);
+    await terms.getByTestId('terms-reader-close').click();
     await terms.waitFor({ state: 'detached' });
 
     await settings(page).getByTestId('settings-notifications').click();

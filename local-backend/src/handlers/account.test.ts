@@ -44,3 +44,42 @@ describe('the account of the signed-in user', () => {
     expect((await signIn('Fresh@2024')).json()).toMatchObject({ code: '1001' });
   });
 });
+
+describe('the profile picture', () => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  const upload = (query: string, bytes: Buffer = PNG, headers: Record<string, string> = demo.auth) => {
+    const boundary = 'xxBOUNDARYxx';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="File"; filename="me.png"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return demo.app.inject({ method: 'POST', url: `/Requests/AddRequestS3ImageUpload?${query}`, headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+  };
+
+  it('keeps the bearer\'s picture, serves it and names it in the profile', async () => {
+    const reply = await upload('userId=1001');
+    expect(reply.json()).toMatchObject({ code: '200' });
+    const path = ((await post('/Registration/GetUserAccountDetails', { userId: 1001 })).json() as { profileImagePath: string }).profileImagePath;
+    expect(path).toMatch(/^images\/uploads\/u1001-\d+\.png$/);
+    const picture = await demo.app.inject({ method: 'GET', url: `/${path}` });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['number', (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 200 })],
+    ['refuse', (body: string) => expect(JSON.parse(body)).toEqual({ code: '1001', message: 'The picture could not be stored' })],
+    ['refuseBare', (body: string) => expect(JSON.parse(body)).toEqual({ code: '1001' })],
+    ['notJson', (body: string) => expect(() => JSON.parse(body)).toThrow()],
+  ])('answers in the switched form %s', async (mode, check) => {
+    await local('/__local/accountSwitches', { imageUpload: mode });
+    check((await upload('userId=1001')).body);
+  });
+
+  it('refuses another user, no sign-in and a file that is not a picture', async () => {
+    expect((await upload('userId=1002')).statusCode).toBe(403);
+    expect((await upload('userId=1001', PNG, {})).statusCode).toBe(401);
+    expect((await upload('userId=1001', Buffer.from('not a picture'))).json()).toMatchObject({ code: '1002' });
+  });
+});

@@ -137,6 +137,9 @@ export const redeemEmailHandlers: HandlerTable = {
     if (verifiedAt === undefined || Date.now() - verifiedAt > UPDATE_WINDOW_MS) return failure('1002', 'Verify the OTP sent to your email first');
     delete data.verifiedCodes[keyOf(userId, email)];
     data.addresses[String(userId)] = { email, verified: true };
+    // The profile shows the address it was given, verified.
+    const { profiles } = context.store.get<{ profiles: Record<string, Record<string, unknown>> }>('Registration/GetUserAccountDetails');
+    if (profiles[String(userId)]) Object.assign(profiles[String(userId)]!, { email, isEmailVerified: true });
     return success(null, 'Email updated');
   }),
 

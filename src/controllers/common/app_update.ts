@@ -13,6 +13,7 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { checkUpdateType, UpdateType } from '../../core/utilities/utils/update_type';
 import { updateModalFromJson } from '../../models/Common/update_modal';
 import { restartApp } from '../../platform/app_process';
+import { ValueNotifier } from '../../platform/ui/change_notifier';
 import { APP_BUILD_NUMBER, APP_VERSION } from '../../platform/device_info';
 import { dotenv } from '../../platform/env_file';
 import { inAppUpdate, isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
@@ -38,6 +39,9 @@ export const UpdateTexts = {
   update: 'UPDATE',
   failedToLoad: 'Failed to load data',
 } as const;
+
+/** What the last update check found: an update, none, or null before any check of this run. */
+export const lastUpdateFinding = new ValueNotifier<'available' | 'none' | null>(null);
 
 function navigatorContext(): UiContext | null {
   try {
@@ -130,12 +134,14 @@ export async function checkForUpdate(userId: string, context: UiContext): Promis
     const update = inAppUpdate();
     const info = await update.checkForUpdate();
     if (info.updateAvailability === 'updateAvailable') {
+      lastUpdateFinding.value = 'available';
       if ((await update.startFlexibleUpdate()) !== 'success') return;
       await storageService().setFlexUpdateStatus(true);
       const shown = navigatorContext();
       if (shown) showInstallDialog(shown, { checkFirst: false, errorPrefix: '' });
       return;
     }
+    lastUpdateFinding.value = 'none';
     showInfoDialog(context, { title: tr(UpdateTexts.noUpdatesTitle), message: tr(UpdateTexts.latestMessage) });
   } catch (error) {
     if (isInAppUpdateNotOwnedError(error)) await getAndroidVersionFromBackend(userId, context);
@@ -155,6 +161,7 @@ export async function getAndroidVersionFromBackend(userId: string, context: UiCo
     if (!record) throw new Error('The version reply has no records');
     const storeVersion = record.androidVersion ?? '';
     const available = storeVersion !== '' && checkUpdateType(APP_VERSION, storeVersion) !== UpdateType.none;
+    lastUpdateFinding.value = available ? 'available' : 'none';
     dialog = {
       title: tr(available ? UpdateTexts.newVersionTitle : UpdateTexts.noUpdatesTitle),
       subtitle: storeVersion === '' ? undefined : translateDigits(storeVersion, currentLanguageCode()),

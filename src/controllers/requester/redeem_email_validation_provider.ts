@@ -324,6 +324,20 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The profile dialogs' "Cancel": the countdown back to its full length, stopped when asked. */
+  rewindCountdown({ stop = false }: { stop?: boolean } = {}): void {
+    if (stop) this.stopTimer();
+    this.remainingSeconds = this.otpExpirySeconds;
+    this.notifyListeners();
+  }
+
+  /** The profile dialogs' opening: no address, no code, the address step. */
+  clearEmailEntry(): void {
+    this.emailController.clear();
+    this.otpController.clear();
+    this.leaveCodeEntry();
+  }
+
   /** Back to the state without a code. */
   resetEmailOtpState({ notify = true }: { notify?: boolean } = {}): void {
     this.stopTimer();

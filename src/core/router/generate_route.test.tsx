@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
 import { GlobalKey } from '../../platform/ui/global_key';
@@ -24,6 +24,14 @@ import {
 import { defineRoutes, mergeRoutes, none, route } from './route_definition';
 import type { DesignFlags } from './route_page';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+
+// The two profile screens stand in as bare pages here: the test is about which one a route builds.
+vi.mock('../../views/screens/requester/account/account_screen_requestor', () => ({
+  AccountScreenRequestor: () => <div data-testid="route-placeholder" data-generation="first"><span>AccountScreenRequestor</span> /accountScreenRequestor</div>,
+}));
+vi.mock('../../views/screens/requester_new_ui/account/account_screen_requestor', () => ({
+  AccountScreenRequestor: () => <div data-testid="route-placeholder" data-generation="new"><span>AccountScreenRequestor</span> /accountScreenRequestor</div>,
+}));
 
 const OFF: DesignFlags = { newRequesterUiEnabled: false, isNewUiEnabled: false };
 const N: DesignFlags = { newRequesterUiEnabled: true, isNewUiEnabled: false };

@@ -7,8 +7,6 @@ import { originStorageUsageBytes } from '../../../platform/storage_usage';
 import { CACHE_BOX, HIVE_BOX } from '../../services/storage_keys';
 
 const MEBIBYTE = 1_048_576;
-/** What the old figure took off for the stores' own bookkeeping. */
-const BOX_OVERHEAD_MIB = 0.02;
 
 function mebibytes(value: number): string {
   return (Number.isFinite(value) && value > 0 ? value : 0).toFixed(2);
@@ -43,22 +41,22 @@ export function boxDataBytes(name: string, boxes: BoxStore = boxStore): number {
   }
 }
 
-/** Everything the app keeps on the device. */
-export async function getAppSize(): Promise<string> {
+/** Total: everything the app's origin keeps on the device, as the browser measures it. */
+export async function getTotalDataSize(): Promise<string> {
   return mebibytes((await originStorageUsageBytes()) / MEBIBYTE);
 }
 
-/** The sign-in and settings data and the cached replies ("hiveBox" and "hiveBox2"). */
+/** Optimizable: the real size of the sign-in and settings data and the cached replies ("hiveBox" and "hiveBox2"). */
 export async function getHiveDataSize(boxes: BoxStore = boxStore): Promise<string> {
   const bytes = boxDataBytes(HIVE_BOX, boxes) + boxDataBytes(CACHE_BOX, boxes);
-  return mebibytes(bytes / MEBIBYTE - BOX_OVERHEAD_MIB);
+  return mebibytes(bytes / MEBIBYTE);
 }
 
-/** The sum of two figures. */
-export async function getTotalDataSize(size1: string | number, size2: string | number): Promise<string> {
+/** Application: what the total holds besides the optimizable stores; never below 0. */
+export async function getAppSize(total: string | number, optimizable: string | number): Promise<string> {
   const read = (size: string | number) => {
     const value = typeof size === 'number' ? size : Number.parseFloat(size);
     return Number.isFinite(value) && value > 0 ? value : 0;
   };
-  return mebibytes(read(size1) + read(size2));
+  return mebibytes(read(total) - read(optimizable));
 }

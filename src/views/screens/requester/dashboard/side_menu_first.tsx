@@ -13,7 +13,8 @@ import PieChartOutlineRounded from '@mui/icons-material/PieChartOutlineRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, type ReactNode } from 'react';
+import { warmScreen } from '../../../../core/router/warm_lazy';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
@@ -66,6 +67,8 @@ export const SideMenu = memo(function SideMenu({ state }: { state: DashboardFirs
   const { userName, expanded } = useSelectProvider(RequestorDashboardProvider, (d) => ({ userName: d.userName ?? '', expanded: d.isDrawerMoreExpanded }));
   const text = useSelectProvider(ThemeProvider, (theme) => theme.palette.textColor.toCss());
   const dashboard = () => readProvider(RequestorDashboardProvider);
+  // The profile's code loads while the menu is open, so "View Profile" draws at once.
+  useEffect(() => void warmScreen('AccountScreenRequestor (first generation)').catch(() => undefined), []);
   const setExpanded = (value: boolean) => {
     dashboard().isDrawerMoreExpanded = value;
     dashboard().notifyListeners();

@@ -40,6 +40,7 @@ import { cardNameOf, initialOf, languageLabelOf, logoutTitleOf, selectedThemeKey
 import { SettingsAvatar } from './settings_avatar';
 import { RoutePage } from '../../../../core/router/route_page';
 import { screen } from '../../../../core/router/lazy_screen';
+import { warmScreen } from '../../../../core/router/warm_lazy';
 
 const RequestorReportScreen = screen('RequestorReportScreen (new design)', () => import('../reports/requestor_report_screen').then((m) => m.RequestorReportScreen));
 
@@ -93,6 +94,8 @@ export function SettingsScreenRequestor() {
     };
     async function start() {
       if (!shown.current) return;
+      // The profile's code loads behind the page, so the card's tap draws it at once.
+      void warmScreen('AccountScreenRequestor (new design)').catch(() => undefined);
       void readProvider(AppProvider).fetchSupportedLanguages();
       readProvider(RequesterAccountProvider)
         .getAppVersion()
@@ -148,7 +151,7 @@ export function SettingsScreenRequestor() {
   const onTermsTap = async () => {
     const userType = termsUserTypeOf(readProvider(AppProvider).roleName);
     const { openTermsOfUserType } = await import('./settings_terms');
-    if (shown.current) await openTermsOfUserType(navigator, userType);
+    if (shown.current) await openTermsOfUserType(navigator, userType, () => shown.current);
   };
 
   // The report has no route name: it is pushed as a plain page, its code loading on the first tap.

@@ -7,6 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
+import { warmScreen } from '../../../../core/router/warm_lazy';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Color } from '../../../../core/utilities/utils/color';
@@ -95,6 +96,17 @@ export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => 
   const background = dark ? '#1A221B' : '#FFFFFF';
   const labelColour = new Color(dark ? 0xffffffff : 0xff111827);
   const accent = colors.primary;
+
+  // The Account tab's page loads its code once the bar has settled, so its tap draws at once.
+  useEffect(() => {
+    const warm = () => void warmScreen('SettingsScreenRequestor').catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(warm, { timeout: 3000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(warm, 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <Box
