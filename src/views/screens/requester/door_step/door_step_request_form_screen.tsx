@@ -537,6 +537,9 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
   return (
     <Box
       data-testid="door-step-request-form"
+      data-screen="DoorStepRequestFormScreen"
+      data-district-id={props.districtId ?? ''}
+      data-door-pickup-entry={props.isDoorPickupEntry === true}
       data-loading={isInitialLoading}
       data-narrow={narrow}
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: theme.palette.pageBackground.toCss(), pointerEvents: isInitialLoading ? 'none' : undefined }}

@@ -24,12 +24,12 @@ import { translateStringToArabicWithoutChangingAlphabets } from '../../../../cor
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { ShiftModel, Slots } from '../../../../models/Requester/requester_selected_date_slots_model';
-import { scheduledSlotsOf } from '../../../../models/Requester/slot_rules';
+import { isShiftWindowOpen, scheduledSlotsOf } from '../../../../models/Requester/slot_rules';
 import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { AnalogTimePicker, TimeRange, type TimeOfDay } from '../../../widgets/reschedule/analog_time_picker';
-import { clockShifts, firstDate, isSameDate, timeText } from '../../../widgets/reschedule/first_generation_reschedule_rules';
+import { firstDate, isSameDate, timeText } from '../../../widgets/reschedule/first_generation_reschedule_rules';
 import { DateStrip, Panel, SlotChip } from '../../../widgets/reschedule/first_generation_reschedule_sheets';
 import { confirmInputs, flexibleShiftLabel, isShiftBookable, openSlotDay, type BookingSheetKind, type FormOpening } from './door_step_form_rules';
 import { openConfirmScreen } from './door_step_new_confirm_route';
@@ -98,6 +98,11 @@ function continueWith(navigator: NavigatorState, close: () => void, opening: For
   const inputs = confirmInputs(readProvider(DoorstepRequestProvider), slots, readProvider(AppProvider).selectedCityId, opening, { fallBackToOldUi: false });
   close();
   void openConfirmScreen(navigator, inputs);
+}
+
+/** Today, a shift whose window is over is not offered; a night window ends the next morning. */
+function shownShifts(shifts: readonly ShiftModel[], date: Date | null): ShiftModel[] {
+  return date === null ? [...shifts] : shifts.filter((shift) => isShiftWindowOpen(shift, date));
 }
 
 function dateItemOn(input: BookingSheetInput, date: Date | null): ResponseBody | undefined {
@@ -219,7 +224,7 @@ function ShiftCard({ shift, active, selected, onTap, children }: { shift: ShiftM
 function FlexibleShiftSheet({ input, navigator, close }: { input: BookingSheetInput; navigator: NavigatorState; close: () => void }) {
   const [chosen, setChosen] = useState<ShiftModel | null>(null);
   const { selectedDate, shifts, loading, fetchSlots } = useDateShifts(input, () => setChosen(null));
-  const shown = shifts === null ? [] : clockShifts(shifts, selectedDate);
+  const shown = shownShifts(shifts ?? [], selectedDate);
   const onContinue = () => {
     if (selectedDate === null || chosen === null || chosen.shiftId === null) return;
     continueWith(navigator, close, input.opening, selectedDate, chosen.shiftId, chosen.shiftStart ?? '', flexibleShiftLabel(chosen));
@@ -272,7 +277,7 @@ function OpenSlotSheet({ input, navigator, close }: { input: BookingSheetInput; 
     setClockShown(false);
   });
   const list = shifts ?? [];
-  const shown = clockShifts(list, selectedDate);
+  const shown = shownShifts(list, selectedDate);
   const chosenText = picked === null ? null : timeText(picked.hour, picked.minute);
   const onContinue = () => {
     const item = dateItemOn(input, selectedDate);

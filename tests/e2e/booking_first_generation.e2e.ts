@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { backendOrigin } from './support/backend';
+import { setClocks } from './support/clock';
+import { chooseFirstMaterial, openOrderFormFromHome, pickDevicePoint, tickDryMaterials } from './support/order_form';
+import { showCard } from './support/orders_list';
+import { closeNoNetworkDialog } from './support/screens';
+import { usePhone } from './support/phone';
+import { startSignedIn, type SignIn } from './support/signed_in';
+
+const phone = usePhone();
+
+// No saved address and no saved-address limit: the point comes from the device, asked before saving.
+const NO_ADDRESS_USER = { userName: '0501234571', password: 'Demo@1234' };
+// Device positions in the demo zones of Al Olaya: fixed slots, whole shifts, the 10 PM to 2 AM window.
+const FIXED_ZONE = { latitude: 24.73, longitude: 46.67 };
+const FLEXIBLE_ZONE = { latitude: 24.69, longitude: 46.64 };
+const OPEN_ZONE = { latitude: 24.69, longitude: 46.685 };
+// Al Malaz, which has no bookable dates.
+const NO_SLOT_PLACE = { latitude: 24.67, longitude: 46.76 };
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+const plain = (text: string | null) => (text ?? '').replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '');
+
+const localDay = (offset: number) => {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+};
+
+/** The orders the signed-in user posted, as the backend took them. */
+async function listedOrders(signIn: SignIn): Promise<Record<string, unknown>[]> {
+  const reply = await fetch(`${backendOrigin()}/__local/booked_orders`);
+  const { orders } = (await reply.json()) as { orders: { userId: number; order: Record<string, unknown> }[] };
+  return orders.filter((entry) => String(entry.userId) === String(signIn.record['userId'])).map((entry) => entry.order);
+}
+
+/** Early in the morning every slot of today is ahead, whenever the test runs. */
+async function openForm(page: Page, position: typeof FIXED_ZONE, { arabic = false } = {}): Promise<SignIn> {
+  page.setDefaultTimeout(8_000);
+  await setClocks(page, '07:00');
+  await phone.context.grantPermissions(['geolocation']);
+  await phone.context.setGeolocation(position);
+  const signIn = await startSignedIn(page, phone.appUrl, { newDesign: false, arabic, user: NO_ADDRESS_USER });
+  await openOrderFormFromHome(page);
+  return signIn;
+}
+
+/** Point, first material and the tick, then Select Slot opens the sheet of the zone's kind. */
+async function upToSheet(page: Page, kind: 'fixed' | 'shift' | 'clock'): Promise<Locator> {
+  await pickDevicePoint(page, { limited: false });
+  await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toMatch(/\S/);
+  await chooseFirstMaterial(page);
+  await tickDryMaterials(page);
+  await visible(page, 'form-select-slot').click();
+  const sheet = page.locator(`[data-testid="booking-sheet"][data-kind="${kind}"]:visible`);
+  await sheet.waitFor({ timeout: 10_000 });
+  // Today is active and preselected.
+  await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(0)}"][data-selected="true"]`).waitFor();
+  return sheet;
+}
+
+async function confirmAndExpectBooked(page: Page): Promise<void> {
+  await visible(page, 'confirm-order').click();
+  await page.getByRole('alertdialog').filter({ hasText: /Order submitted successfully|تم إرسال الطلب بنجاح/ }).waitFor({ timeout: 8_000 });
+  await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ timeout: 15_000 });
+}
+
+describe('first-generation doorstep booking', () => {
+  it('books a fixed slot from the home\'s doorstep card, and the order is among the orders', async () => {
+    const { page } = phone;
+    const signIn = await openForm(page, FIXED_ZONE);
+    const sheet = await upToSheet(page, 'fixed');
+    const slots = sheet.getByTestId('reschedule-slot');
+    await slots.first().waitFor();
+    expect(await slots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-active')))).toEqual(['true', 'false', 'true', 'true']);
+    await sheet.locator('[data-testid="reschedule-slot"]', { hasText: '04:00 PM - 06:00 PM' }).click();
+    await visible(page, 'booking-sheet-continue').click();
+
+    const confirm = visible(page, 'door-step-confirm-screen');
+    await confirm.waitFor();
+    expect(plain(await visible(page, 'confirm-slot').textContent())).toBe('04:00 PM - 06:00 PM');
+    expect(await visible(page, 'confirm-address').getAttribute('dir')).toBe('ltr');
+    expect(await visible(page, 'confirm-promo').count()).toBe(0);
+    await confirmAndExpectBooked(page);
+    const order = (await listedOrders(signIn)).at(-1);
+    expect(order).toMatchObject({ ZoneId: '111', slotId: 1, ScheduleTime: '04:00 PM - 06:00 PM', ScheduleDate: `${localDay(0)}T16:00:00.000`, PromoCode: '', NotificationId: 0 });
+
+    // The order shows among the user's orders.
+    await page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-3"]').click();
+    await page.locator('[data-screen="RequesterOrdersScreenNew"]:visible').waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid="order-card"]:visible').first().waitFor({ timeout: 10_000 });
+    const card = await showCard(page, Number(order!['reqID']));
+    await card.waitFor({ timeout: 10_000 });
+  });
+
+  it('books a whole flexible shift with two suggestions, a note and a voice note', async () => {
+    const { page } = phone;
+    await phone.context.grantPermissions(['geolocation', 'microphone'], { origin: backendOrigin() });
+    const signIn = await openForm(page, FLEXIBLE_ZONE);
+    await pickDevicePoint(page, { limited: false });
+    await chooseFirstMaterial(page);
+    await tickDryMaterials(page);
+
+    await visible(page, 'form-instructions').click();
+    await visible(page, 'delivery-instructions-screen').waitFor({ timeout: 10_000 });
+    const card = (id: string) => page.locator(`[data-testid="suggestion-card"][data-id="${id}"]:visible`);
+    await card('1').click();
+    await card('2').click();
+    await visible(page, 'instructions-note').fill('Gate 4, second floor');
+    await page.locator('[data-testid="record-control"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+    await visible(page, 'record-control').click();
+    await page.locator('[data-testid="record-control"][data-recording="true"]:visible').waitFor();
+    await page.waitForTimeout(1_500);
+    await visible(page, 'record-control').click();
+    await visible(page, 'voice-note-row').waitFor();
+    await visible(page, 'instructions-save').click();
+    await visible(page, 'delivery-instructions-screen').waitFor({ state: 'detached' });
+
+    await visible(page, 'form-select-slot').click();
+    const sheet = page.locator('[data-testid="booking-sheet"][data-kind="shift"]:visible');
+    await sheet.waitFor({ timeout: 10_000 });
+    const shifts = sheet.getByTestId('booking-shift');
+    await shifts.first().waitFor();
+    // The morning shift is inactive; its card takes no tap.
+    expect(await shifts.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-active')))).toEqual(['false', 'true', 'true']);
+    await shifts.nth(1).click();
+    await visible(page, 'booking-sheet-continue').click();
+    expect(plain(await visible(page, 'confirm-slot').textContent())).toBe('12:00 PM - 06:00 PM');
+    await confirmAndExpectBooked(page);
+    const order = (await listedOrders(signIn)).at(-1)!;
+    expect(order).toMatchObject({ ZoneId: '112', slotId: 4, ScheduleTime: '12:00 PM', ScheduleDate: `${localDay(0)}T12:00:00.000`, Notes: 'Gate 4, second floor', Instructions: [1, 2] });
+    expect(String(order['AudioFile']).length).toBeGreaterThan(100);
+  });
+
+  it('books an open-slot time set by dragging the clock\'s hand', async () => {
+    const { page } = phone;
+    const signIn = await openForm(page, OPEN_ZONE);
+    const sheet = await upToSheet(page, 'clock');
+    await sheet.getByTestId('booking-shift').first().click();
+    const picker = sheet.getByTestId('analog-time-picker');
+    await picker.waitFor();
+    // The hour hand dragged from twelve round to eleven.
+    const face = (await picker.getByTestId('analog-face').boundingBox())!;
+    const at = (hour: number) => {
+      const angle = ((hour * 30 - 90) * Math.PI) / 180;
+      return { x: face.x + face.width / 2 + Math.cos(angle) * face.width * 0.35, y: face.y + face.height / 2 + Math.sin(angle) * face.height * 0.35 };
+    };
+    await page.mouse.move(at(12).x, at(12).y);
+    await page.mouse.down();
+    for (const hour of [12.5, 12, 11.5, 11]) await page.mouse.move(at(hour % 12).x, at(hour % 12).y, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => picker.getByTestId('analog-hour').textContent()).toBe('11');
+    await picker.getByTestId('analog-minute').click();
+    await picker.locator('[data-testid="analog-face"][data-mode="minute"]').waitFor();
+    await picker.getByTestId('analog-mark-0').click();
+    await picker.getByTestId('analog-pm').click();
+    await picker.getByTestId('analog-set').click();
+    expect(plain(await visible(page, 'booking-selected-time').textContent())).toBe('Selected: 11:00 PM');
+    await visible(page, 'booking-sheet-continue').click();
+    expect(plain(await visible(page, 'confirm-slot').textContent())).toBe('11:00 PM');
+    await confirmAndExpectBooked(page);
+    expect((await listedOrders(signIn)).at(-1)).toMatchObject({ ZoneId: '113', slotId: 1, ScheduleTime: '11:00 PM', ScheduleDate: `${localDay(0)}T23:00:00.000` });
+  });
+
+  it('offline, Confirm posts nothing and the confirmation stays', async () => {
+    const { page } = phone;
+    const signIn = await openForm(page, FIXED_ZONE);
+    const sheet = await upToSheet(page, 'fixed');
+    await sheet.locator('[data-testid="reschedule-slot"][data-active="true"]').first().click();
+    await visible(page, 'booking-sheet-continue').click();
+    await visible(page, 'door-step-confirm-screen').waitFor();
+    const before = (await listedOrders(signIn)).length;
+    await phone.context.setOffline(true);
+    await closeNoNetworkDialog(page);
+    await visible(page, 'confirm-order').click();
+    await page.waitForTimeout(1_000);
+    await phone.context.setOffline(false);
+    expect(await visible(page, 'door-step-confirm-screen').count()).toBe(1);
+    expect((await listedOrders(signIn)).length).toBe(before);
+  });
+
+  it('refuses a tick before materials, and Select Slot where the place has no dates', async () => {
+    const { page } = phone;
+    await openForm(page, NO_SLOT_PLACE);
+    await pickDevicePoint(page, { limited: false });
+    // Ticking before any material is chosen is refused.
+    await visible(page, 'form-dry-confirm').locator('input').click();
+    await page.getByTestId('app-snackbar').getByText('Select material type').waitFor();
+    await visible(page, 'form-validation').waitFor();
+    await chooseFirstMaterial(page);
+    await tickDryMaterials(page);
+    await visible(page, 'form-select-slot').click();
+    await page.getByTestId('app-snackbar').getByText('No slots available').waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-testid="booking-sheet"]:visible').count()).toBe(0);
+  });
+
+  it('in Arabic: Arabic months and digits, the address left to right', async () => {
+    const { page } = phone;
+    const signIn = await openForm(page, FIXED_ZONE, { arabic: true });
+    const sheet = await upToSheet(page, 'fixed');
+    const today = sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(0)}"]`);
+    await expect.poll(() => today.textContent()).toMatch(/[\u0660-\u0669]/);
+    expect(await today.textContent()).not.toMatch(/[0-9]/);
+    await sheet.locator('[data-testid="reschedule-slot"][data-active="true"]').first().click();
+    await visible(page, 'booking-sheet-continue').click();
+    const slot = plain(await visible(page, 'confirm-slot').textContent());
+    expect(slot).toMatch(/[\u0660-\u0669]/);
+    expect(slot).toMatch(/ص|م/);
+    expect(await visible(page, 'confirm-address').getAttribute('dir')).toBe('ltr');
+    expect(await visible(page, 'confirm-material-quantity').first().textContent()).toBe('١');
+    await confirmAndExpectBooked(page);
+    expect((await listedOrders(signIn)).at(-1)).toMatchObject({ ZoneId: '111', ScheduleDate: `${localDay(0)}T08:00:00.000` });
+  });
+});
+
