@@ -65,3 +65,13 @@ export async function tickDryMaterials(page: Page): Promise<void> {
   await visible(page, 'form-dry-confirm').locator('input').check();
   await visible(page, 'form-instructions').waitFor();
 }
+
+/** A saved address of the sheet, agreed to for the request. */
+export async function pickSavedAddress(page: Page, text: string): Promise<void> {
+  const sheet = await openAddressSheet(page);
+  await sheet.locator('[data-testid="sheet-saved-entry-text"]', { hasText: text }).click();
+  const alert = page.getByRole('alertdialog');
+  await alert.waitFor();
+  await alert.getByTestId('alert-main-button').click();
+  await visible(page, 'bottom-sheet-add-address').waitFor({ state: 'detached', timeout: 10_000 });
+}
