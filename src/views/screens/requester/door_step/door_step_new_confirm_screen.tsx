@@ -77,8 +77,9 @@ export function DoorStepNewConfirmScreen(props: ConfirmInputs) {
     void readProvider(UserAuditLogProvider)
       .userDetailsAuditLogs(null, 'SchedulingDrop_Screen', { userId: app.userId, sessionValue: 2, pageValue: 1, fromdate: localIsoText(new Date()) })
       .catch(() => undefined);
-    void readProvider(DoorstepConfirmProvider).confirmMaterials();
-    return () => void readProvider(DoorstepConfirmProvider).stopPlayNotificationSound();
+    const holder = readProvider(DoorstepConfirmProvider);
+    void holder.confirmMaterials();
+    return () => void holder.stopPlayNotificationSound();
   }, []);
 
   const post = (promoCode: string | null) =>
