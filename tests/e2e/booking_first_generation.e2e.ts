@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { setClocks } from './support/clock';
-import { chooseFirstMaterial, openOrderFormFromHome, pickDevicePoint, tickDryMaterials } from './support/order_form';
+import { chooseFirstMaterial, openOrderFormFromHome, pickDevicePoint, pickSavedAddress, tickDryMaterials } from './support/order_form';
 import { showCard } from './support/orders_list';
 import { closeNoNetworkDialog } from './support/screens';
 import { usePhone } from './support/phone';
@@ -214,3 +214,22 @@ describe('first-generation doorstep booking', () => {
   });
 });
 
+
+describe('first-generation service-area check', () => {
+  it('with the device outside the city, a saved address of a geofenced district shows the outside message and no Continue', async () => {
+    const { page } = phone;
+    page.setDefaultTimeout(8_000);
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation(FIXED_ZONE);
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await openOrderFormFromHome(page);
+    // The device has since gone to Jeddah, far from Riyadh, while Al Malaz checks where the device is.
+    await phone.context.setGeolocation({ latitude: 21.57, longitude: 39.15 });
+    await pickSavedAddress(page, 'Al Malaz Park');
+    await visible(page, 'form-outside-city').waitFor();
+    expect(await visible(page, 'form-outside-city').textContent()).toBe('You are outside selected city, please move to selected city or select current city.');
+    // The address shows all the same; nothing to book from there.
+    expect(await visible(page, 'form-location-field-value').textContent()).toBe('Al Malaz Park, Al Malaz, Riyadh, Saudi Arabia');
+    expect(await page.locator('[data-testid="material-selector"]:visible, [data-testid="form-select-slot"]:visible, [data-testid="form-continue"]:visible').count()).toBe(0);
+  });
+});
