@@ -1,14 +1,18 @@
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
+import { boxEntry } from './support/boxes';
 import { setClocks } from './support/clock';
 import { chooseFirstMaterial, openOrderFormFromHome, pickDevicePoint, pickSavedAddress, tickDryMaterials } from './support/order_form';
 import { showCard } from './support/orders_list';
 import { closeNoNetworkDialog } from './support/screens';
 import { usePhone } from './support/phone';
+import { pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { startSignedIn, type SignIn } from './support/signed_in';
 
 const phone = usePhone();
+const SHOTS = join(resolve(import.meta.dirname, '../..'), '.tmp', 'e2e-screens');
 
 // No saved address and no saved-address limit: the point comes from the device, asked before saving.
 const NO_ADDRESS_USER = { userName: '0501234571', password: 'Demo@1234' };
@@ -52,6 +56,8 @@ async function upToSheet(page: Page, kind: 'fixed' | 'shift' | 'clock'): Promise
   await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toMatch(/\S/);
   await chooseFirstMaterial(page);
   await tickDryMaterials(page);
+  const arabic = (await page.locator('html').getAttribute('dir')) === 'rtl';
+  await page.screenshot({ path: join(SHOTS, `order-form-${kind}-${arabic ? 'ar' : 'en'}.png`) });
   await visible(page, 'form-select-slot').click();
   const sheet = page.locator(`[data-testid="booking-sheet"][data-kind="${kind}"]:visible`);
   await sheet.waitFor({ timeout: 10_000 });
@@ -75,6 +81,7 @@ describe('first-generation doorstep booking', () => {
     await slots.first().waitFor();
     expect(await slots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-active')))).toEqual(['true', 'false', 'true', 'true']);
     await sheet.locator('[data-testid="reschedule-slot"]', { hasText: '04:00 PM - 06:00 PM' }).click();
+    await page.screenshot({ path: join(SHOTS, 'order-form-sheet-en.png') });
     await visible(page, 'booking-sheet-continue').click();
 
     const confirm = visible(page, 'door-step-confirm-screen');
@@ -82,6 +89,7 @@ describe('first-generation doorstep booking', () => {
     expect(plain(await visible(page, 'confirm-slot').textContent())).toBe('04:00 PM - 06:00 PM');
     expect(await visible(page, 'confirm-address').getAttribute('dir')).toBe('ltr');
     expect(await visible(page, 'confirm-promo').count()).toBe(0);
+    await page.screenshot({ path: join(SHOTS, 'order-confirm-en.png') });
     await confirmAndExpectBooked(page);
     const order = (await listedOrders(signIn)).at(-1);
     expect(order).toMatchObject({ ZoneId: '111', slotId: 1, ScheduleTime: '04:00 PM - 06:00 PM', ScheduleDate: `${localDay(0)}T16:00:00.000`, PromoCode: '', NotificationId: 0 });
@@ -201,6 +209,7 @@ describe('first-generation doorstep booking', () => {
     const sheet = await upToSheet(page, 'fixed');
     const today = sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(0)}"]`);
     await expect.poll(() => today.textContent()).toMatch(/[\u0660-\u0669]/);
+    await page.screenshot({ path: join(SHOTS, 'order-form-sheet-ar.png') });
     expect(await today.textContent()).not.toMatch(/[0-9]/);
     await sheet.locator('[data-testid="reschedule-slot"][data-active="true"]').first().click();
     await visible(page, 'booking-sheet-continue').click();
@@ -209,6 +218,7 @@ describe('first-generation doorstep booking', () => {
     expect(slot).toMatch(/ص|م/);
     expect(await visible(page, 'confirm-address').getAttribute('dir')).toBe('ltr');
     expect(await visible(page, 'confirm-material-quantity').first().textContent()).toBe('١');
+    await page.screenshot({ path: join(SHOTS, 'order-confirm-ar.png') });
     await confirmAndExpectBooked(page);
     expect((await listedOrders(signIn)).at(-1)).toMatchObject({ ZoneId: '111', ScheduleDate: `${localDay(0)}T08:00:00.000` });
   });
@@ -231,5 +241,55 @@ describe('first-generation service-area check', () => {
     // The address shows all the same; nothing to book from there.
     expect(await visible(page, 'form-location-field-value').textContent()).toBe('Al Malaz Park, Al Malaz, Riyadh, Saudi Arabia');
     expect(await page.locator('[data-testid="material-selector"]:visible, [data-testid="form-select-slot"]:visible, [data-testid="form-continue"]:visible').count()).toBe(0);
+  });
+});
+
+/** The app's push token, once the local backend has the app's stream. */
+async function pushToken(page: Page): Promise<string> {
+  let token = '';
+  await expect
+    .poll(async () => {
+      const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
+      token = typeof stored === 'string' ? stored : '';
+      if (token === '') return false;
+      const connected = (await (await fetch(`${backendOrigin()}/__local/push/tokens`)).json()) as { token: string }[];
+      return connected.some((entry) => entry.token === token);
+    }, { timeout: 10_000 })
+    .toBe(true);
+  return token;
+}
+
+describe('first-generation booking from a campaign push', () => {
+  it('an expired ("1002") code asks; OK posts the order without it', async () => {
+    const { page, context } = phone;
+    page.setDefaultTimeout(8_000);
+    await setClocks(page, '07:00');
+    await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
+    await context.setGeolocation(FIXED_ZONE);
+    const signIn = await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
+    const token = await pushToken(page);
+    const worker = await pushWorker(context);
+    await sendPush(token, { data: { ScreenNumber: '58', promo_id: 'OLD2023', campaign_log_id: 'C-5' }, notification: { title: 'Offer OLD2023', body: 'Book a pickup' } });
+    await tapNotification(worker, 'Offer OLD2023');
+    await page.locator('[data-testid="door-step-request-form"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
+
+    await pickSavedAddress(page, 'Olaya Street');
+    await chooseFirstMaterial(page);
+    await tickDryMaterials(page);
+    await visible(page, 'form-select-slot').click();
+    const sheet = page.locator('[data-testid="booking-sheet"][data-kind="fixed"]:visible');
+    await sheet.locator('[data-testid="reschedule-slot"][data-active="true"]').first().click();
+    await visible(page, 'booking-sheet-continue').click();
+    expect(await visible(page, 'confirm-promo').textContent()).toContain('OLD2023');
+    await visible(page, 'confirm-order').click();
+    const alert = page.getByRole('alertdialog').filter({ hasText: /expired|no longer valid/i });
+    await alert.waitFor({ timeout: 10_000 });
+    await alert.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('alertdialog').filter({ hasText: 'Order submitted successfully' }).waitFor({ timeout: 8_000 });
+    expect(await visible(page, 'confirm-promo').count()).toBe(0);
+    await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ timeout: 15_000 });
+    // A push carries no notification id.
+    expect((await listedOrders(signIn)).at(-1)).toMatchObject({ ZoneId: '111', PromoCode: '', NotificationId: 0 });
   });
 });
