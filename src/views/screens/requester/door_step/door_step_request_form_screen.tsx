@@ -215,9 +215,10 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
         .trackEventByName('order_started')
         .catch(() => undefined);
     });
+    const slotHolder = readProvider(DoorStepNewProvider);
     return () => {
       shown.current = false;
-      readProvider(DoorStepNewProvider).clearSlotSelection();
+      slotHolder.clearSlotSelection();
     };
   }, []);
 
