@@ -26,7 +26,7 @@ async function setOrderAccess(mode: '0' | '1' | '2'): Promise<void> {
   expect(reply.status).toBe(200);
 }
 
-// The new-design booking is built; the other screens still show their placeholders.
+// The new-design booking is found by its test id; the order form and the rest by their screen names.
 const visibleScreen = (page: Page, screen: string) =>
   screen === 'NewRequestScreen'
     ? page.locator('[data-testid="new-request-screen"]:visible')
@@ -106,8 +106,8 @@ async function expectBookingOpened(page: Page, design: Design): Promise<void> {
     expect(await page.locator('[data-testid="method-card"][data-kind="door"]:visible').getAttribute('data-selected')).toBe('true');
     return;
   }
-  const args = JSON.parse((await visibleScreen(page, design.booking).getByTestId('route-arguments').textContent()) ?? '{}') as Record<string, unknown>;
-  expect(args).toMatchObject({ districtId: '12', isDoorPickupEntry: true });
+  const form = visibleScreen(page, design.booking);
+  expect([await form.getAttribute('data-district-id'), await form.getAttribute('data-door-pickup-entry')]).toEqual(['12', 'true']);
 }
 
 async function backToDashboard(page: Page, design: Design): Promise<void> {

@@ -6,6 +6,7 @@ import { boxEntry } from './support/boxes';
 import { showCard } from './support/orders_list';
 import { tapNotification } from './support/push_messages';
 import { usePhone } from './support/phone';
+import { openOrderFormFromTab, pickSavedAddress } from './support/order_form';
 import { startSignedIn, type SignIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -362,13 +363,14 @@ describe('unfinished request, the whole booking', () => {
 });
 
 describe('first-generation material sheet', () => {
-  it('tab 1, the form, the selector and its sheet of chips; Save writes both selections', async () => {
+  it('tab 1, the form, a saved address, the selector and its sheet of chips; Save writes both selections', async () => {
     const { page } = phone;
     page.setDefaultTimeout(8_000);
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
     await startSignedIn(page, phone.appUrl, { newDesign: false });
-    await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
-    await page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]').click();
-    await page.locator('[data-testid="route-placeholder"][data-screen="DoorStepRequestFormScreen"]:visible').waitFor({ timeout: 10_000 });
+    await openOrderFormFromTab(page);
+    await pickSavedAddress(page, 'Al Malaz Park');
 
     const selector = page.locator('[data-testid="material-selector"][data-enabled="true"]:visible');
     await selector.waitFor();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { usePhone } from './support/phone';
+import { openOrderFormFromTab, orderForm, pickSavedAddress } from './support/order_form';
 import { pressBack, shellPage, visibleBar, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
@@ -78,11 +79,12 @@ describe('error boundaries', () => {
     const { page, context } = phone;
     // The material sheet of this deployment's booking form cannot render.
     await serveFaultyScript(context, '**/static/door_step_request_form_screen-*.js', '"data-testid":`material-sheet`', `"data-testid":${throwing('materials unreadable')}`);
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
     await startSignedIn(page, phone.appUrl, { newDesign: false });
-    await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
-    await visibleBar(page, 'requestor-bottom-nav-bar').getByTestId('nav-tab-1').click();
-    const form = page.locator('[data-testid="route-placeholder"][data-screen="DoorStepRequestFormScreen"]:visible');
-    await form.waitFor({ timeout: 10_000 });
+    await openOrderFormFromTab(page);
+    const form = orderForm(page);
+    await pickSavedAddress(page, 'Al Malaz Park');
 
     await page.locator('[data-testid="material-selector"][data-enabled="true"]:visible').click();
     const sheetError = page.locator('.MuiDrawer-paper [data-testid="modal-error"]:visible');

@@ -152,6 +152,8 @@ describe('new-design details card', () => {
     await centre.getByTestId('direct-center-map').waitFor({ timeout: 10_000 });
     // The one marker, at the drop point the backend gives.
     await expect.poll(() => centre.locator('.leaflet-marker-icon').count(), { timeout: 10_000 }).toBe(1);
+    // The form's centre marker drawn on a canvas, not a stand-in picture.
+    expect(await centre.locator('.leaflet-marker-icon img').getAttribute('src')).toMatch(/^data:image\/png/);
     // A pending delivery shows no points yet.
     expect(await shown.getByTestId('direct-received').count()).toBe(0);
     await centre.getByTestId('direct-start-navigation').click();

@@ -1,49 +1,51 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import type {} from './pickup_instructions_harness/main';
+import { describe, expect, it } from 'vitest';
 import { backendOrigin, setFault } from './support/backend';
-import { buildHarness, openHarness } from './support/harness';
+import { chooseFirstMaterial, openOrderFormFromTab, pickSavedAddress, tickDryMaterials } from './support/order_form';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 
-// The first-generation pickup instructions: suggestions, a note and a recorded voice note saved
-// for the booking, shown again on reopening, and a refused microphone.
+// The first-generation pickup instructions, opened from the order form: suggestions, a note and a
+// recorded voice note saved for the booking, shown again on reopening, and a refused microphone.
 const ROOT = resolve(import.meta.dirname, '../..');
-const HARNESS_ROOT = join(import.meta.dirname, 'pickup_instructions_harness');
-const HARNESS_OUT = join(ROOT, '.tmp', 'e2e-pickup-instructions');
-const HARNESS_BASE = '/__pickup_instructions/';
 
 const phone = usePhone();
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
-beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
-
-/** Signs in on the first generation and opens the instructions as the order form's button does. */
+/** Signs in on the first generation, fills the order form up to its instructions card and opens it. */
 async function openInstructions(page: Page, { arabic = false, microphone = true, cards = 4 } = {}): Promise<void> {
-  if (microphone) await phone.context.grantPermissions(['microphone', 'geolocation'], { origin: backendOrigin() });
-  else {
+  await phone.context.grantPermissions(microphone ? ['geolocation', 'microphone'] : ['geolocation'], { origin: backendOrigin() });
+  await phone.context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
+  if (!microphone) {
     // The browser answers as it does when the user refuses the microphone (its prompt cannot be driven).
     await page.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     });
   }
   await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
-  await openHarness(page, phone.appUrl, HARNESS_BASE, HARNESS_OUT);
-  await expect.poll(() => page.evaluate(() => window.pickupInstructionsHarness?.ready() ?? false), { timeout: 15_000 }).toBe(true);
-  await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
+  await openOrderFormFromTab(page);
+  await pickSavedAddress(page, 'Olaya Street');
+  await chooseFirstMaterial(page);
+  await tickDryMaterials(page);
   await reopen(page, cards);
 }
 
 async function reopen(page: Page, cards = 4): Promise<void> {
-  await page.evaluate(() => window.pickupInstructionsHarness!.open());
+  await visible(page, 'form-instructions').click();
   await visible(page, 'delivery-instructions-screen').waitFor({ timeout: 10_000 });
   await expect.poll(() => visible(page, 'suggestion-card').count(), { timeout: 10_000 }).toBe(cards);
 }
 
-const result = (page: Page) => page.evaluate(() => window.pickupInstructionsHarness!.result);
-const saved = (page: Page) => page.evaluate(() => window.pickupInstructionsHarness!.saved());
+/** Saves and waits for the form again. */
+async function save(page: Page): Promise<void> {
+  await visible(page, 'instructions-save').click();
+  await visible(page, 'delivery-instructions-screen').waitFor({ state: 'detached' });
+  await visible(page, 'form-instructions').waitFor();
+}
+
 const card = (page: Page, id: string) => page.locator(`[data-testid="suggestion-card"][data-id="${id}"]:visible`);
+const selected = (page: Page, ids: string[]) => Promise.all(ids.map((id) => card(page, id).getAttribute('data-selected')));
 
 describe('first-generation pickup instructions', () => {
   it('two suggestions, a note and a voice note played back are saved for the booking, shown again and deleted', async () => {
@@ -74,21 +76,20 @@ describe('first-generation pickup instructions', () => {
     await visible(page, 'instructions-save').click();
     await page.getByText('Instructions  added successfully').waitFor();
     await visible(page, 'delivery-instructions-screen').waitFor({ state: 'detached' });
-    expect(String(await result(page))).toMatch(/\/audio_instruction\.mp4$/);
-    const stored = await saved(page);
-    expect([stored.notes, stored.instructions]).toEqual(['Gate 4, second floor', ['1', '2']]);
-    expect(stored.audioFileLength).toBeGreaterThan(100);
 
+    // Opened again from the form, the saved choice, note and voice note are back.
     await reopen(page);
-    expect([await card(page, '1').getAttribute('data-selected'), await card(page, '2').getAttribute('data-selected'), await card(page, '3').getAttribute('data-selected')]).toEqual(['true', 'true', 'false']);
+    expect(await selected(page, ['1', '2', '3'])).toEqual(['true', 'true', 'false']);
     expect(await visible(page, 'instructions-note').inputValue()).toBe('Gate 4, second floor');
     await visible(page, 'voice-note-row').waitFor();
     await visible(page, 'voice-delete').click();
     await visible(page, 'record-control').waitFor();
-    expect((await saved(page)).audioFileLength).toBe(0);
     await visible(page, 'instructions-back').click();
     await visible(page, 'delivery-instructions-screen').waitFor({ state: 'detached' });
-    expect(await result(page)).toBeNull();
+    // The deleted voice note stays deleted.
+    await reopen(page);
+    await visible(page, 'record-control').waitFor();
+    expect(await visible(page, 'voice-note-row').count()).toBe(0);
   });
 
   it('with the microphone refused, the record control does nothing and notes still save', async () => {
@@ -100,9 +101,11 @@ describe('first-generation pickup instructions', () => {
     expect(await record.getAttribute('data-ready')).toBe('false');
     await card(page, '3').click();
     await visible(page, 'instructions-note').fill('No bell');
-    await visible(page, 'instructions-save').click();
-    await visible(page, 'delivery-instructions-screen').waitFor({ state: 'detached' });
-    expect(await saved(page)).toEqual({ notes: 'No bell', instructions: ['3'], audioFileLength: 0 });
+    await save(page);
+    await reopen(page);
+    expect(await selected(page, ['1', '3'])).toEqual(['false', 'true']);
+    expect(await visible(page, 'instructions-note').inputValue()).toBe('No bell');
+    expect(await visible(page, 'voice-note-row').count()).toBe(0);
   });
 
   it('a failing suggestions call says so and leaves the strip empty; the note still saves', async () => {
@@ -111,9 +114,9 @@ describe('first-generation pickup instructions', () => {
     await openInstructions(page, { cards: 0 });
     await page.getByText('Cannot fetch Suggestions 500').waitFor();
     await visible(page, 'instructions-note').fill('Gate 4');
-    await visible(page, 'instructions-save').click();
-    await visible(page, 'delivery-instructions-screen').waitFor({ state: 'detached' });
-    expect((await saved(page)).notes).toBe('Gate 4');
+    await save(page);
+    await reopen(page, 0);
+    expect(await visible(page, 'instructions-note').inputValue()).toBe('Gate 4');
   });
 
   it('reads in Arabic', async () => {

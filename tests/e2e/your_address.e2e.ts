@@ -4,6 +4,7 @@ import { usePhone } from './support/phone';
 import { backendOrigin } from './support/backend';
 import { startSignedIn } from './support/signed_in';
 import { openSideMenu } from './support/home_first';
+import { openOrderFormFromTab } from './support/order_form';
 
 const phone = usePhone();
 
@@ -116,8 +117,8 @@ async function openSheet(page: Page, { arabic = false } = {}): Promise<void> {
   const { token } = await startSignedIn(page, phone.appUrl, { newDesign: false, arabic, user: UNLIMITED_USER });
   await seedSavedAddresses(token);
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
-  await page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]').click();
-  await visible(page, 'pickup-location-button').click();
+  await openOrderFormFromTab(page);
+  await visible(page, 'form-location').click();
   await visible(page, 'bottom-sheet-add-address').waitFor();
   await expect.poll(() => visible(page, 'sheet-saved-entry-text').count()).toBe(2);
 }
@@ -132,9 +133,11 @@ describe('the booking\'s address sheet, first generation', () => {
 
     await visible(page, 'sheet-saved-entry-text').first().click();
     await confirmAlert(page, 'Would you like to select this address for the request?');
-    await expect.poll(() => visible(page, 'pickup-location').textContent()).toBe('saved|1|111|24.73,46.67|Olaya Street, Al Olaya, Riyadh, Saudi Arabia');
+    await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toBe('Olaya Street, Al Olaya, Riyadh, Saudi Arabia');
+    // The point passed the service-area check: the district's materials are offered.
+    await page.locator('[data-testid="material-selector"][data-enabled="true"]:visible').waitFor();
 
-    await visible(page, 'pickup-location-button').click();
+    await visible(page, 'form-location').click();
     await visible(page, 'sheet-search').fill('Tahlia');
     await visible(page, 'sheet-suggestions').getByText('Tahlia Street, Al Rawdah, Jeddah, Saudi Arabia').click();
     await confirmAlert(page, "Currently, We don't Serve to this location");
@@ -143,7 +146,7 @@ describe('the booking\'s address sheet, first generation', () => {
     await visible(page, 'sheet-suggestions').getByText('Al Malaz Park, Al Malaz, Riyadh, Saudi Arabia').click();
     const question = page.getByRole('alertdialog').filter({ hasText: 'Would you like to save this address' });
     await question.getByRole('button', { name: "Don't Save" }).click();
-    await expect.poll(() => visible(page, 'pickup-location').textContent()).toBe('searched|24.67,46.76| Al Malaz Park,  Riyadh,  12836,  Saudi Arabia');
+    await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toBe(' Al Malaz Park,  Riyadh,  12836,  Saudi Arabia');
   });
 
   it('with a saved-address limit, the map pick is saved without asking and the save is confirmed', async () => {
@@ -152,8 +155,8 @@ describe('the booking\'s address sheet, first generation', () => {
     await phone.context.setGeolocation(DEVICE_POSITION);
     await startSignedIn(page, phone.appUrl, { newDesign: false });
     await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
-    await page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]').click();
-    await visible(page, 'pickup-location-button').click();
+    await openOrderFormFromTab(page);
+    await visible(page, 'form-location').click();
     await visible(page, 'bottom-sheet-add-address').waitFor();
     await expect.poll(() => visible(page, 'sheet-current-address').textContent()).toContain('King Fahd Road');
     await visible(page, 'sheet-map-entry').click();
@@ -163,7 +166,7 @@ describe('the booking\'s address sheet, first generation', () => {
     // No question first: the service's own text confirms the save.
     await confirmAlert(page, 'Address saved successfully');
     expect(await page.getByRole('alertdialog').filter({ hasText: 'Would you like to save this address' }).count()).toBe(0);
-    await expect.poll(() => visible(page, 'pickup-location').textContent()).toBe('map|24.69,46.685| King Fahd Road,  Riyadh,  12212,  Saudi Arabia');
+    await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toBe(' King Fahd Road,  Riyadh,  12212,  Saudi Arabia');
   });
 
   it('in Arabic: the saved addresses read left to right and the map pick comes back', async () => {
@@ -177,7 +180,9 @@ describe('the booking\'s address sheet, first generation', () => {
     await visible(page, 'custom-place-picker').locator('[data-testid="common-button-first-generation"]').click();
     const question = page.getByRole('alertdialog').filter({ hasText: 'هل تريد حفظ هذا العنوان' });
     await question.getByTestId('alert-second-button').click();
-    await expect.poll(() => visible(page, 'pickup-location').textContent()).toBe('map|24.69,46.685| King Fahd Road,  Riyadh,  12212,  Saudi Arabia');
+    // The location field writes the digits of the language; the line still runs left to right.
+    await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toBe(' King Fahd Road,  Riyadh,  ١٢٢١٢,  Saudi Arabia');
+    expect(await visible(page, 'form-location-field-value').getAttribute('dir')).toBe('ltr');
     expect(await visible(page, 'bottom-sheet-add-address').count()).toBe(0);
   });
 });

@@ -256,6 +256,8 @@ describe('slots by the clock', () => {
     ['a whole shift of today still on', [17, 0], { ZoneId: '112', slotId: 4, ScheduleTime: '12:00 PM', ScheduleDate: `${localDay(0)}T12:00:00.000` }, '1001'],
     ['an open-window time already past', [23, 0], { ZoneId: '113', slotId: 6, ScheduleDate: `${localDay(0)}T22:30:00.000` }, '1002'],
     ['an open-window time still ahead', [23, 0], { ZoneId: '113', slotId: 6, ScheduleDate: `${localDay(0)}T23:30:00.000` }, '1001'],
+    ['an open-window time named by its date', [23, 0], { ZoneId: '113', slotId: 1, ScheduleTime: '11:30 PM', ScheduleDate: `${localDay(0)}T23:30:00.000` }, '1001'],
+    ['a fixed slot named by its date but not offered', [7, 0], { slotId: 1, ScheduleTime: '10:00 AM - 12:00 PM', ScheduleDate: `${localDay(0)}T10:00:00.000` }, '1002'],
   ])('a post: %s', async (_name, [hour, minute], fields, code) => {
     await clockAt(hour, minute);
     expect(((await post('/Requests/AddScheduledCollection', order(fields))).json() as { code: string }).code).toBe(code);

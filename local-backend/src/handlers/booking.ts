@@ -230,11 +230,17 @@ function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): 
   const openTimePassed = (shift: DemoShift) => String(shift.shiftType ?? '').toLowerCase().includes('open') && isOpenTimeGone(body['ScheduleDate'], now);
   const day = dayOffsetOf(body['ScheduleDate']);
   if (day === null) return false;
-  const time = /T(\d{2}):(\d{2})/.exec(String(body['ScheduleDate']));
-  const minute = time ? Number(time[1]) * 60 + Number(time[2]) : 0;
-  const activeDays = new Set(context.store.get<{ dates: { offset: number; isActive: boolean }[] }>(DATES_KEY).dates.filter((d) => d.isActive).map((d) => d.offset));
   const zone = String(body['ZoneId'] ?? '');
   const slotId = body['slotId'];
+  const time = /T(\d{2}):(\d{2})/.exec(String(body['ScheduleDate']));
+  const minute = time ? Number(time[1]) * 60 + Number(time[2]) : 0;
+  const activeDates = context.store.get<{ dates: { offset: number; isActive: boolean; shiftId?: number }[] }>(DATES_KEY).dates.filter((d) => d.isActive);
+  const activeDays = new Set(activeDates.map((d) => d.offset));
+  // The app names a slot by its shift's id or, for a fixed slot (by its text) or an open window, by the date's own.
+  const byDate = (shift: DemoShift) =>
+    String(shift.shiftType ?? '').toLowerCase().includes('open') || (shift.slots ?? []).some((slot) => slot.slot === String(body['ScheduleTime'] ?? '').trim());
+  const names = (shift: DemoShift, offset: number) =>
+    shift.shiftId === slotId || (byDate(shift) && activeDates.some((d) => d.offset === offset && d.shiftId === slotId));
   const offeredOn = (offset: number) => offset >= 0 && activeDays.has(offset) && shiftsOn(context, zone, offset).filter(isOfferedShift);
   const window = (shift: { shiftStart?: string; shiftEnd?: string }) => ({ start: minutesOf(shift.shiftStart), end: minutesOf(shift.shiftEnd) });
   // An open window takes times inside it only; fixed slots and whole shifts take the day.
@@ -250,14 +256,14 @@ function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): 
     return named === undefined || named.isActive === true;
   };
   const sameDay = offeredOn(day);
-  if (sameDay && sameDay.some((shift) => shift.shiftId === slotId && takesTimeOnItsDay(shift) && namesOpenSlot(shift) && !openTimePassed(shift))) return true;
+  if (sameDay && sameDay.some((shift) => names(shift, day) && takesTimeOnItsDay(shift) && namesOpenSlot(shift) && !openTimePassed(shift))) return true;
   const eveningBefore = offeredOn(day - 1);
   if (isOpenTimeGone(body['ScheduleDate'], now)) return false;
   return (
     !!eveningBefore &&
     eveningBefore.some((shift) => {
       const { start, end } = window(shift);
-      return shift.shiftId === slotId && start !== null && end !== null && end <= start && minute <= end;
+      return names(shift, day - 1) && start !== null && end !== null && end <= start && minute <= end;
     })
   );
 }

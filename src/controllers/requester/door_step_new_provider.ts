@@ -75,6 +75,12 @@ export class DoorStepNewProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A first-generation sheet's Continue: the slot and the label the form shows for it, together. */
+  saveFirstGenerationChoice(date: Date, slotId: number, slotText: string, label: string | null): void {
+    this.slotDisplayText = label;
+    this.saveSelectedSlotAndTime(date, slotId, slotText);
+  }
+
   /** Raises the no-slot ticket unless the same request was the last one; never fails and shows nothing. */
   async raiseCrmTicketForNoSlotsIfNeeded(
     context: UiContext | null,

@@ -36,6 +36,14 @@ vi.mock('../../views/screens/requester/dashboard/dashboard_requester_screen', ()
 vi.mock('../../views/screens/requester_new_ui/dashboard/requester_dashboard_new_ui', () => ({
   RequesterDashboardNewUI: () => <div data-testid="home-stand-in">RequesterDashboardNewUI</div>,
 }));
+// The order form likewise: what it was opened with is what these tests read.
+vi.mock('../../views/screens/requester/door_step/door_step_request_form_screen', () => ({
+  DoorStepRequestFormScreen: (props: Record<string, unknown>) => (
+    <div data-testid="route-placeholder" data-screen="DoorStepRequestFormScreen">
+      <div data-testid="route-arguments">{JSON.stringify(props)}</div>
+    </div>
+  ),
+}));
 
 const server = setupServer();
 let services: TestServices;
@@ -406,7 +414,7 @@ describe('campaign bookings', () => {
     expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/doorStepRequestFormScreen']);
     expect(await shownScreen()).toEqual({
       screen: 'DoorStepRequestFormScreen',
-      args: { districtId: '11', promoId: 'P-2', notificationId: null, campaignLogId: 'C-2' },
+      args: { districtId: '11', promoCode: 'P-2', notificationId: null, campaignLogId: 'C-2' },
     });
   });
 });

@@ -30,6 +30,10 @@ const NewRequestScreen = screen('NewRequestScreen', () =>
   import('../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
 );
 
+const DoorStepRequestFormScreen = screen('DoorStepRequestFormScreen', () =>
+  import('../../views/screens/requester/door_step/door_step_request_form_screen').then((m) => m.DoorStepRequestFormScreen),
+);
+
 const BoxOrderDetailNew = screen('RequesterOrderDetail new', () =>
   import('../../views/screens/requester_new_ui/collection_box/view_stores/cb_request_order_details_screen').then((m) => m.RequesterOrderDetail),
 );
@@ -115,15 +119,11 @@ export function campaignDoorStepPage(name: string, booking: CampaignBooking): Pa
     flags.newRequesterUiEnabled ? (
       campaignBooking(booking)
     ) : (
-      <RoutePlaceholderScreen
-        screen="DoorStepRequestFormScreen"
-        generation="first"
-        args={{
-          districtId: booking.districtId,
-          promoId: booking.promoId,
-          notificationId: booking.notificationId,
-          campaignLogId: booking.campaignLogId,
-        }}
+      <DoorStepRequestFormScreen
+        districtId={booking.districtId}
+        promoCode={booking.promoId}
+        notificationId={booking.notificationId}
+        campaignLogId={booking.campaignLogId}
       />
     ),
   );

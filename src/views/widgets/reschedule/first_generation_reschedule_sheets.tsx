@@ -80,7 +80,7 @@ async function submit(order: FetchOrdersResponse, date: Date, time: string, slot
 }
 
 /** One bookable date: month, day, weekday and year in the language. */
-function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody; selected: boolean; ringed: boolean; onTap: () => void }) {
+export function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody; selected: boolean; ringed: boolean; onTap: () => void }) {
   const dark = useWatchProvider(ThemeProvider).platformIsDark;
   const [words, setWords] = useState<{ day: string; weekday: string } | null>(null);
   useEffect(() => {
@@ -128,7 +128,8 @@ function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody; selec
   );
 }
 
-function DateStrip({ input, selected, height, ringed, onTap }: { input: SheetInput; selected: Date | null; height: string; ringed: (item: ResponseBody, isToday: boolean, isSelected: boolean) => boolean; onTap: (item: ResponseBody) => void }) {
+/** The bookable dates side by side; the booking sheets share it. */
+export function DateStrip({ input, selected, height, ringed, onTap }: { input: Pick<SheetInput, 'dates'>; selected: Date | null; height: string; ringed: (item: ResponseBody, isToday: boolean, isSelected: boolean) => boolean; onTap: (item: ResponseBody) => void }) {
   const today = new Date();
   return (
     <Box data-testid="reschedule-dates" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height, alignItems: 'stretch', py: 1 }}>
@@ -179,7 +180,7 @@ function FailurePanel({ message, onOk }: { message: string; onOk: () => void }) 
 }
 
 /** The panel of every sheet: three quarters of the screen, clear of the shell's bar. */
-function Panel({ testId, kind, children, overlay }: { testId: string; kind: string; children: ReactNode; overlay?: ReactNode }) {
+export function Panel({ testId, kind, children, overlay }: { testId: string; kind: string; children: ReactNode; overlay?: ReactNode }) {
   const theme = useWatchProvider(ThemeProvider);
   const clearance = useReadProvider(RequestorBottomNavController).overlayBottomClearance();
   return (
@@ -369,6 +370,32 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
   );
 }
 
+/** One fixed slot of a date: its text left to right; an inactive one is red and takes no tap. */
+export function SlotChip({ text, active, selected, onTap }: { text: string; active: boolean; selected: boolean; onTap: () => void }) {
+  const dark = useWatchProvider(ThemeProvider).platformIsDark;
+  return (
+    <ButtonBase
+      data-testid="reschedule-slot"
+      dir="ltr"
+      data-active={active}
+      data-selected={selected}
+      disabled={!active}
+      onClick={onTap}
+      sx={{
+        aspectRatio: '3',
+        borderRadius: '10px',
+        fontWeight: 700,
+        fontSize: 12,
+        background: selected ? GRADIENT : dark ? '#000000' : '#FFFFFF',
+        color: !active ? '#D32F2F' : selected ? '#FFFFFF' : 'inherit',
+        border: `1px solid ${!active ? '#D32F2F' : 'rgba(158,158,158,0.5)'}`,
+      }}
+    >
+      <span dir="ltr">{translateStringToArabicWithoutChangingAlphabets(text)}</span>
+    </ButtonBase>
+  );
+}
+
 /** The fixed-slot sheet: a date, one of its slots, "Confirm". */
 function BookingBottomSheet({ input }: { input: SheetInput }) {
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
@@ -378,7 +405,6 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
   const [failure, setFailure] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const asked = useRef<Date | null>(null);
-  const dark = useWatchProvider(ThemeProvider).platformIsDark;
   // Once rescheduled, only "OK" leaves.
   useWillPop(async () => !succeeded);
 
@@ -460,32 +486,9 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
         </Box>
       ) : (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px', overflowY: 'auto', pb: 8 }}>
-          {slots.map((slot) => {
-            const active = isFixedSlotOpen(slot, selectedDate);
-            const chosen = slot.slot === selectedSlot;
-            return (
-              <ButtonBase
-                key={slot.slot ?? ''}
-                data-testid="reschedule-slot"
-                dir="ltr"
-                data-active={active}
-                data-selected={chosen}
-                disabled={!active}
-                onClick={() => setSelectedSlot(slot.slot)}
-                sx={{
-                  aspectRatio: '3',
-                  borderRadius: '10px',
-                  fontWeight: 700,
-                  fontSize: 12,
-                  background: chosen ? GRADIENT : dark ? '#000000' : '#FFFFFF',
-                  color: !active ? '#D32F2F' : chosen ? '#FFFFFF' : 'inherit',
-                  border: `1px solid ${!active ? '#D32F2F' : 'rgba(158,158,158,0.5)'}`,
-                }}
-              >
-                <span dir="ltr">{translateStringToArabicWithoutChangingAlphabets(slot.slot ?? '')}</span>
-              </ButtonBase>
-            );
-          })}
+          {slots.map((slot) => (
+            <SlotChip key={slot.slot ?? ''} text={slot.slot ?? ''} active={isFixedSlotOpen(slot, selectedDate)} selected={slot.slot === selectedSlot} onTap={() => setSelectedSlot(slot.slot)} />
+          ))}
         </Box>
       )}
     </Panel>

@@ -3,10 +3,11 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { DirectTripRequestProvider } from '../../../../controllers/requester/direct_trip_request_provider';
 import type { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
+import { warmScreen } from '../../../../core/router/warm_lazy';
 import { navigationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { runDoorPickupEntry } from '../../../../core/utilities/door_pickup_navigation_utils';
@@ -78,6 +79,10 @@ export function DirectDeliveryInfoScreen({ argument }: { argument: DirectTripOrd
   const isRtl = useTheme().direction === 'rtl';
   const height = useMediaQueryData().height;
   const available = argument === null || argument.isServiceAvailable;
+  // The form's code loads while the user reads, so "Start Direct Delivery" does not wait for it.
+  useEffect(() => {
+    if (available) void warmScreen('DirectTripOrderForm').catch(() => undefined);
+  }, [available]);
   const start = () => {
     if (argument === null) {
       navigator.pop();

@@ -8,7 +8,11 @@ import WorkspacePremiumOutlinedIcon from '@mui/icons-material/WorkspacePremiumOu
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState } from 'react';
+import { DirectTripRequestProvider } from '../../../../controllers/requester/direct_trip_request_provider';
 import { statusLabelKey } from '../../../../controllers/requester/requester_order_details_state';
+import { showLog } from '../../../../core/utilities/utils/logging';
+import { readProvider } from '../../../../platform/ui/provider_registry';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapPoint } from '../../../../platform/map_view';
@@ -30,13 +34,6 @@ import {
 } from './order_details_card_texts';
 
 export const DIRECT_CENTER_MARKER_ID = 'direct_collection_center';
-
-/** The collection centre's 80 by 80 marker: a light-green disc with a green ring and the centre's mark. */
-export const greenBorderedMarkerIcon = `data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">' +
-    '<circle cx="40" cy="40" r="36" fill="#DCFCE7" stroke="#16A34A" stroke-width="6"/>' +
-    '<path d="M24 50V34l16-10 16 10v16H46V40H34v10z" fill="#16A34A"/></svg>',
-)}`;
 
 const AMBER = '#FFC107';
 
@@ -128,6 +125,18 @@ export function DirectInfoCard(props: CardOrder) {
 /** The centre's small map with its marker; a spinner until a position is known. */
 export function DirectCenterMap({ position }: { position: MapPoint | null }) {
   const colors = useCommonColors();
+  // The same centre marker the direct-delivery form draws, made once for the process.
+  const [icon, setIcon] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    readProvider(DirectTripRequestProvider)
+      .getGreenBorderedMarkerIcon()
+      .then((url) => live && setIcon(url))
+      .catch((error: unknown) => showLog(`Centre marker not drawn: ${String(error)}`, 'w'));
+    return () => {
+      live = false;
+    };
+  }, []);
   if (position === null) {
     return (
       <Box data-testid="direct-center-map-waiting" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.border.toCss() }}>
@@ -144,7 +153,7 @@ export function DirectCenterMap({ position }: { position: MapPoint | null }) {
       initialZoom={15}
       dark={colors.darkMode}
       tileUrl={mapTileUrl()}
-      markers={[{ id: DIRECT_CENTER_MARKER_ID, position, iconUrl: greenBorderedMarkerIcon, size: 40, anchor: [0.5, 1] }]}
+      markers={icon === null ? [] : [{ id: DIRECT_CENTER_MARKER_ID, position, iconUrl: icon, size: 40, anchor: [0.5, 0.5] }]}
     />
   );
 }
