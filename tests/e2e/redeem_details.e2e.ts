@@ -109,7 +109,7 @@ describe('the new-design redeem details page', () => {
     expect(partner!.x).toBeGreaterThan(voucher!.x);
   });
 
-  it('Fashion: a store without validity shows an empty line; an onclick in its HTML is gone', async () => {
+  it('Fashion: a store without validity shows an empty line, "1 year" shows as it came; an onclick in its HTML is gone', async () => {
     const { page } = phone;
     const redeem = await openFromHomeCard(page);
     await accept(page);
@@ -120,6 +120,11 @@ describe('the new-design redeem details page', () => {
     const cards = redeem.getByTestId('partner-store-card');
     const palm = cards.filter({ hasText: 'Palm Couture' });
     expect(await palm.getByTestId('partner-store-validity').innerText()).toBe('');
+    // A validity the service words itself is shown as it came (the last card, drawn once scrolled to).
+    await redeem.getByTestId('redeem-page-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    const falcon = cards.filter({ hasText: 'Falcon Shoes' });
+    await falcon.waitFor({ timeout: 10_000 });
+    expect(await falcon.getByTestId('partner-store-validity').innerText()).toBe('1 year');
     const cedar = cards.filter({ hasText: 'Cedar Kids' });
     expect(await cedar.locator('[onclick]').count()).toBe(0);
     await cedar.getByText("Kids' wear for every season.").click();

@@ -277,6 +277,23 @@ describe('back, page close and session end', () => {
     expect(await holder.onBackPressed()).toBe(true);
   });
 
+  it('a store page still loading when Back returns to the grid is dropped: the grid stays, no tile keeps loading', async () => {
+    const holder = await holderInStoreView();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((done) => (release = done));
+    server.use(http.post(`${BASE}${RedeemPaths.brands}`, async () => {
+      await gate;
+      return HttpResponse.json(brandPage(1, [FLAT_BRAND]));
+    }));
+    holder.searchController.text = 'caf';
+    const late = holder.getPartnerStoreList(1, 'Food', 0);
+    expect(await holder.onBackPressed()).toBe(false);
+    release();
+    await late;
+    expect([holder.isCategoryView, holder.partnerStoreItems, holder.isStorePageLoading, holder.categoryLoadingFlags]).toEqual([true, [], false, [false, false]]);
+    expect(await holder.onBackPressed()).toBe(true);
+  });
+
   it('a session end empties every field of the user', async () => {
     replies[RedeemPaths.cashSettings] = () => HttpResponse.json({ code: '1001', responseBody: [{ currencyCode: 'SAR' }] });
     replies[RedeemPaths.ibanWallet] = () => HttpResponse.json({ code: '1001', responseBody: [{ iban: 'SA03' }] });

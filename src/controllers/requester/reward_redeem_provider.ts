@@ -619,6 +619,10 @@ export class RewardRedeemProvider extends ChangeNotifier {
   /** Back on a redeem page: from a store list to the grid (false), else the page may close (true). */
   onBackPressed(): Promise<boolean> {
     if (this.isCategoryView) return Promise.resolve(true);
+    // A store page still on its way belongs to the list just left: it must not bring it back.
+    this.storeSeq++;
+    this.isStorePageLoading = false;
+    this.categoryLoadingFlags = this.categoryLoadingFlags.map(() => false);
     this.isCategoryView = true;
     this.partnerStoreList = [];
     this.partnerStoreItems = [];
