@@ -315,7 +315,8 @@ interface PieRingProps {
   outer: number;
   size: { width: number; height: number };
   onItem: (index: number) => void;
-  onHover: (index: number) => void;
+  /** Pointer moves over a slice report it; without, the chart follows no pointer at all. */
+  onHover: ((index: number) => void) | null;
 }
 
 // The chart itself never changes with a touch: its highlight stays put (controlled, none), so a
@@ -331,10 +332,10 @@ const PieRing = memo(
           innerRadius: inner,
           outerRadius: outer,
           paddingAngle: paddingDegrees(slices.length),
-          highlightScope: { highlight: 'item' as const, fade: 'none' as const },
+          highlightScope: { highlight: onHover ? ('item' as const) : ('none' as const), fade: 'none' as const },
         },
       ],
-      [slices, inner, outer],
+      [slices, inner, outer, onHover],
     );
     return (
       <PieChart
@@ -345,9 +346,13 @@ const PieRing = memo(
         margin={0}
         slotProps={{ tooltip: { trigger: 'none' } }}
         highlightedItem={null}
-        onHighlightChange={(item) => {
-          if (item && typeof item.dataIndex === 'number') onHover(item.dataIndex);
-        }}
+        onHighlightChange={
+          onHover
+            ? (item) => {
+                if (item && typeof item.dataIndex === 'number') onHover(item.dataIndex);
+              }
+            : undefined
+        }
         onItemClick={(_event, item) => onItem(item.dataIndex)}
         series={series}
       />
@@ -398,14 +403,12 @@ export function ReportPie({
   reportHover: boolean;
 }) {
   // The chart keeps the same handlers for its life; they reach the latest props through refs.
-  const latest = useRef({ onTouch, reportHover });
+  const latest = useRef({ onTouch });
   useLayoutEffect(() => {
-    latest.current = { onTouch, reportHover };
+    latest.current = { onTouch };
   });
   const onItem = useCallback((index: number) => latest.current.onTouch(index), []);
-  const onHover = useCallback((index: number) => {
-    if (latest.current.reportHover) latest.current.onTouch(index);
-  }, []);
+  const onHover = useCallback((index: number) => latest.current.onTouch(index), []);
   const values = slices.map((slice) => slice.value);
   const middles = arcMiddles(values);
   const touched = sliceAngles(values, touchIndex);
@@ -413,7 +416,7 @@ export function ReportPie({
   const cy = size.height / 2;
   return (
     <Box data-testid="report-pie" data-touched={touchIndex} sx={{ position: 'relative', width: size.width, height: size.height, mx: 'auto' }}>
-      <PieRing slices={slices} inner={inner} outer={outer} size={size} onItem={onItem} onHover={onHover} />
+      <PieRing slices={slices} inner={inner} outer={outer} size={size} onItem={onItem} onHover={reportHover ? onHover : null} />
       {touched ? (
         <svg data-testid="report-touched-slice" data-index={touchIndex} width={size.width} height={size.height} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden>
           <path d={ringSectorPath(cx, cy, inner, touchedOuter, touched.start, touched.end)} fill={slices[touchIndex]!.color} />
