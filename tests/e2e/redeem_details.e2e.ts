@@ -109,7 +109,7 @@ describe('the new-design redeem details page', () => {
     expect(partner!.x).toBeGreaterThan(voucher!.x);
   });
 
-  it('Fashion: a store without validity shows an empty line; an onclick in its HTML is gone', async () => {
+  it('Fashion: a store without validity shows an empty line, "1 year" shows as it came; an onclick in its HTML is gone', async () => {
     const { page } = phone;
     const redeem = await openFromHomeCard(page);
     await accept(page);
@@ -120,9 +120,34 @@ describe('the new-design redeem details page', () => {
     const cards = redeem.getByTestId('partner-store-card');
     const palm = cards.filter({ hasText: 'Palm Couture' });
     expect(await palm.getByTestId('partner-store-validity').innerText()).toBe('');
+    // A validity the service words itself is shown as it came (the last card, drawn once scrolled to).
+    await redeem.getByTestId('redeem-page-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    const falcon = cards.filter({ hasText: 'Falcon Shoes' });
+    await falcon.waitFor({ timeout: 10_000 });
+    expect(await falcon.getByTestId('partner-store-validity').innerText()).toBe('1 year');
     const cedar = cards.filter({ hasText: 'Cedar Kids' });
     expect(await cedar.locator('[onclick]').count()).toBe(0);
     await cedar.getByText("Kids' wear for every season.").click();
     expect(await page.evaluate(() => (window as unknown as { __redeemClick?: boolean }).__redeemClick ?? false)).toBe(false);
+  });
+
+  it('in Dammam, a city without any redeem option: the card, then "No Data Found", no pills and no terms to agree to', async () => {
+    const { page } = phone;
+    await phone.context.setGeolocation({ latitude: 26.4207, longitude: 50.0888 });
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await page.locator('[data-testid="new-requestor-bottom-nav-bar"]:visible').getByTestId('new-nav-tab-3').click();
+    await waitForScreen(page, 'RewardAndRedeemNew');
+    await visibleScreen(page, 'RewardAndRedeemNew').getByTestId('rewards-redeem-now').click();
+    await waitForScreen(page, DETAILS);
+    const redeem = visibleScreen(page, DETAILS);
+    const empty = redeem.getByTestId('redeem-no-options');
+    await empty.waitFor({ timeout: 10_000 });
+    expect(await empty.innerText()).toBe("No Data Found\nYou don't have any redeem options available");
+    await redeem.getByTestId('redeem-balance-card').waitFor();
+    expect(await redeem.getByTestId('redeem-mode-toggle').count()).toBe(0);
+    expect(await page.getByTestId('terms-agreement-dialog').count()).toBe(0);
+    await redeem.getByTestId('app-bar-back').click();
+    await waitForScreen(page, 'RewardAndRedeemNew');
   });
 });

@@ -151,3 +151,84 @@ describe('first-generation e-mail dialog', () => {
     expect(await next.getByTestId('redeem-calculator').count()).toBe(0);
   }, 90_000);
 });
+
+describe('new-design e-mail dialog', () => {
+  /** The new-design redeem page from the home's redeem card, its terms agreed, the first category's stores. */
+  async function openNewStores(page: Page, options: { arabic?: boolean; user?: { userName: string; password: string } } = {}): Promise<Locator> {
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: options.arabic ?? false, ...(options.user ? { user: options.user } : {}) });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await page.locator('[data-testid="redeem-card"]:visible').click();
+    await waitForScreen(page, 'RequesterRedeemDetailsScreen');
+    const terms = page.getByTestId('terms-agreement-dialog');
+    await terms.getByTestId('terms-agreement-checkbox').click({ timeout: 10_000 });
+    await terms.getByTestId('terms-agreement-ok').click();
+    await terms.waitFor({ state: 'detached' });
+    const redeem = visibleScreen(page, 'RequesterRedeemDetailsScreen');
+    await redeem.getByTestId('redeem-category-tile').first().click();
+    await redeem.getByTestId('partner-store-card').nth(1).waitFor({ timeout: 10_000 });
+    return redeem;
+  }
+
+  async function openDialog(page: Page, redeem: Locator, index: number): Promise<Locator> {
+    await redeem.getByTestId('partner-store-redeem').nth(index).getByRole('button', { name: 'Redeem' }).click();
+    const dialog = page.locator('[data-screen="RequestorRedeemEmailValidation"]');
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.getAttribute('data-generation')).toBe('new');
+    return dialog;
+  }
+
+  it('the unverified address verified by its code with the wait line, then a denomination redeemed back to the shell', async () => {
+    const { page } = phone;
+    const redeem = await openNewStores(page);
+    const dialog = await openDialog(page, redeem, 1);
+    await dialog.getByTestId('redeem-verify-view').waitFor({ timeout: 10_000 });
+    expect(await dialog.getByTestId('redeem-registered-email').innerText()).toBe(DEMO_EMAIL);
+    await dialog.getByTestId('redeem-verify-email').getByRole('button').click();
+    await dialog.getByTestId('redeem-code-entry').waitFor({ timeout: 10_000 });
+    await expect.poll(() => dialog.getByTestId('redeem-resend-line').innerText(), { timeout: 10_000 }).toMatch(/^Please wait \u202a?\d\d:\d\d\u202c? to resend the code$/);
+    expect(await dialog.getByTestId('redeem-resend').count()).toBe(0);
+    // A wrong code first: the entry stays with the refusal.
+    const code = await emailCode(DEMO_EMAIL);
+    await dialog.getByTestId('redeem-otp-field').locator('input').fill(code === '0000' ? '1111' : '0000');
+    await dialog.getByTestId('redeem-verify-otp').getByRole('button').click();
+    await closeAlert(page, 'Invalid OTP');
+    await dialog.getByTestId('redeem-code-entry').waitFor();
+    await dialog.getByTestId('redeem-otp-field').locator('input').fill(code);
+    await dialog.getByTestId('redeem-verify-otp').getByRole('button').click();
+    await closeAlert(page, 'OTP Verified Successfully');
+    await dialog.getByTestId('redeem-calculator').waitFor({ timeout: 10_000 });
+
+    await dialog.getByTestId('redeem-denomination-select').click();
+    const options = page.getByTestId('redeem-denomination-option');
+    expect(await options.allInnerTexts()).toEqual(['SAR 100', 'SAR 300']);
+    await options.first().click();
+    expect(await dialog.getByTestId('redeem-gift-points').inputValue()).toBe('1000.00');
+    const sent = page.waitForRequest((request) => request.url().includes('/Promotions/PartnerIntegrationNotification'));
+    await dialog.getByTestId('redeem-gift-submit').getByRole('button').click();
+    expect((await sent).postDataJSON()).toMatchObject({ userID: '1001', name: 'Fresh Market', amount: '100', currency: 'SAR' });
+    await closeAlert(page, 'Your gift card has been sent to your email');
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    expect(await page.locator('[data-screen="RequestorRedeemEmailValidation"]').count()).toBe(0);
+  }, 90_000);
+
+  it('in Arabic, no address on record: the address entry, then the wait line with the seconds first in Eastern digits and the boxes left to right', async () => {
+    const { page } = phone;
+    const redeem = await openNewStores(page, { arabic: true, user: EXPLORER });
+    await redeem.getByTestId('partner-store-redeem').first().getByRole('button').click();
+    const dialog = page.locator('[data-screen="RequestorRedeemEmailValidation"]');
+    const entry = dialog.getByTestId('redeem-email-entry');
+    await entry.waitFor({ timeout: 10_000 });
+    await entry.getByRole('textbox').fill('explorer.new@quillmoor.invalid');
+    await dialog.getByTestId('redeem-send-otp').getByRole('button').click();
+    await dialog.getByTestId('redeem-code-entry').waitFor({ timeout: 10_000 });
+    // 110 seconds: "٥٠:٠١" and counting down, seconds before minutes.
+    await expect.poll(() => dialog.getByTestId('redeem-countdown').innerText(), { timeout: 10_000 }).toMatch(/^\u202a?[٠-٤][٠-٩]:٠١\u202c?$/);
+    await dialog.getByTestId('redeem-otp-field').locator('input').fill('1234');
+    const boxes = dialog.getByTestId('redeem-otp-field').locator('> div');
+    const [first, second] = [(await boxes.nth(0).boundingBox())!, (await boxes.nth(1).boundingBox())!];
+    expect(first.x).toBeLessThan(second.x);
+    expect(await boxes.nth(0).innerText()).toBe('1');
+    expect(await page.evaluate(() => document.dir)).toBe('rtl');
+    await page.screenshot({ path: 'test-results/redeem_email_new_ar.png' });
+  }, 60_000);
+});

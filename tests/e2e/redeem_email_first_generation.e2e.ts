@@ -172,14 +172,47 @@ describe('first-generation cash options', () => {
     const tiles = redeem.getByTestId('cash-preset-tile');
     await expect.poll(() => tiles.allInnerTexts(), { timeout: 10_000 }).toEqual(['SAR 100\nPoints 1000.0', 'SAR 200\nPoints 2000.0']);
     await redeem.getByTestId('cash-custom-tile').click();
-    const sheet = page.getByTestId('redeem-cash-sheet');
-    await sheet.waitFor();
-    expect(await sheet.getAttribute('data-step')).toBe('0');
-    await sheet.getByTestId('redeem-cash-sheet-close').click();
+    const sheet = page.getByTestId('cash-out-sheet');
+    await sheet.getByTestId('cash-out-points-step').waitFor({ timeout: 10_000 });
+    await sheet.getByTestId('cash-out-close').click();
     await sheet.waitFor({ state: 'detached' });
     // This user holds no available points: a preset is refused before any sheet opens.
     await tiles.first().click();
     await page.getByText('You dont have enough available points').first().waitFor({ timeout: 10_000 });
     expect(await sheet.count()).toBe(0);
+  }, 60_000);
+
+  it('a cash-out user converts a preset tile by wallet in the sheet and lands on the first-generation dashboard', async () => {
+    const { page } = phone;
+    // 1023 is privileged with 3000 points and no payout details on record.
+    await startSignedIn(page, phone.appUrl, { newDesign: false, user: { userName: '0505550023', password: 'Demo@1234' } });
+    await waitForFirstHome(page);
+    await page.locator('[data-testid="redeem-card"]:visible').click();
+    await waitForScreen(page, 'RedeemInitialScreen');
+    await visibleScreen(page, 'RedeemInitialScreen').getByTestId('proceed-to-redeem').click();
+    await waitForScreen(page, PAGE);
+    const redeem = visibleScreen(page, PAGE);
+    await expect.poll(() => redeem.getAttribute('data-cash-settings-loaded'), { timeout: 10_000 }).toBe('true');
+    await redeem.getByTestId('redeem-mode-cash').click();
+    await redeem.getByTestId('redeem-terms-checkbox').click();
+    const tiles = redeem.getByTestId('cash-preset-tile');
+    await expect.poll(() => tiles.allInnerTexts(), { timeout: 10_000 }).toEqual(['SAR 100\nPoints 1000.0', 'SAR 200\nPoints 2000.0']);
+    await tiles.first().click();
+    const sheet = page.getByTestId('cash-out-sheet');
+    // A preset skips the points step.
+    await sheet.getByTestId('cash-out-payment-step').waitFor({ timeout: 10_000 });
+    await sheet.getByTestId('cash-out-method-wallet').check();
+    await sheet.getByTestId('cash-out-mobile').fill('0551234567');
+    await sheet.getByTestId('cash-out-proceed').click();
+    expect(await sheet.getByTestId('confirm-account').innerText()).toBe('0551234567');
+    const updated = page.waitForRequest((request) => request.url().includes('/Requests/UpdateUserIBanandWalletDetails'));
+    const converted = page.waitForRequest((request) => request.url().includes('/Requests/ConverttoCash'));
+    await sheet.getByTestId('cash-out-confirm').click();
+    expect((await updated).postDataJSON()).toMatchObject({ userId: '1023', walletNumber: '0551234567' });
+    expect((await converted).postDataJSON()).toMatchObject({ userID: '1023', points: '1000.0', PaymentMode: 'Wallet' });
+    await sheet.getByTestId('cash-out-success').waitFor({ timeout: 10_000 });
+    await sheet.getByTestId('cash-out-ok').click();
+    await waitForFirstHome(page);
+    expect(await page.getByTestId('cash-out-sheet').count()).toBe(0);
   }, 60_000);
 });

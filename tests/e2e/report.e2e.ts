@@ -56,6 +56,8 @@ describe('recycling report, first generation', () => {
     await expect.poll(() => screen.getByTestId('report-pie').getAttribute('data-touched')).toBe('1');
     expect(await screen.getByTestId('report-share').innerText()).toBe('0.00%');
     expect(await screen.getByTestId('report-order-badge').allInnerTexts()).toContain('RQ-5067');
+    expect(await screen.getByTestId('report-touched-slice').getAttribute('data-index')).toBe('1');
+    await page.screenshot({ path: 'test-results/report_first_touched.png' });
     // A slice tapped highlights its row.
     await screen.getByTestId('report-pie').click({ position: { x: 60, y: 150 } });
     await expect.poll(() => screen.getByTestId('report-row').first().getAttribute('data-selected')).toBe('true');
@@ -118,6 +120,9 @@ describe('recycling report, new design', () => {
     const first = screen.getByTestId('report-row').first();
     await expect.poll(() => first.getAttribute('data-selected')).toBe('true');
     expect(await screen.getByTestId('report-order-badge').innerText()).toBe('RQ-5066');
+    // The touched slice is drawn wider over the ring, in its own colour.
+    expect(await screen.getByTestId('report-touched-slice').getAttribute('data-index')).toBe('0');
+    await page.screenshot({ path: 'test-results/report_new_touched.png' });
     await first.click();
     await expect.poll(() => screen.getByTestId('report-pie').getAttribute('data-touched')).toBe('-1');
 

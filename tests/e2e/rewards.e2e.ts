@@ -258,6 +258,10 @@ describe('the redeem start page', () => {
     await terms.getByTestId('terms-agreement-checkbox').click();
     await terms.getByTestId('terms-agreement-ok').click();
     await terms.waitFor({ state: 'detached' });
+    // The start page's own balance stands above: this page comes without the balance card, with the partner stores' grid.
+    await expect.poll(() => redeem.getByTestId('redeem-category-tile').count(), { timeout: 10_000 }).toBe(4);
+    expect(await redeem.getByTestId('redeem-balance-card').count()).toBe(0);
+    expect(await redeem.getAttribute('data-terms-accepted')).toBe('true');
     await pressBack(page);
     await waitForScreen(page, 'RedeemInitialScreen');
     await start.getByTestId('app-bar-back').click();

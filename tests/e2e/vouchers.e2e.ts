@@ -158,3 +158,48 @@ describe('the voucher history, first generation', () => {
     expect(await sheet(page).count()).toBe(0);
   });
 });
+
+describe('a voucher just created', () => {
+  it('appears first under "Active" in the first-generation history, with its points and today\'s date', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await waitForFirstHome(page);
+    await page.locator('[data-testid="redeem-card"]:visible').click();
+    await waitForScreen(page, 'RedeemInitialScreen');
+    await visibleScreen(page, 'RedeemInitialScreen').getByTestId('proceed-to-redeem').click();
+    await waitForScreen(page, 'RequesterRedeemPage');
+    const redeem = visibleScreen(page, 'RequesterRedeemPage');
+    await redeem.getByTestId('redeem-mode-voucher').click();
+    await redeem.getByTestId('redeem-terms-checkbox').click();
+    const form = redeem.getByTestId('voucher-redeem-form');
+    await form.getByTestId('voucher-pick').first().click();
+    await form.getByTestId('redeem-voucher').click();
+    const success = page.getByRole('dialog').filter({ hasText: 'Voucher created successfully 1000 Points' });
+    await success.waitFor({ timeout: 10_000 });
+    await success.getByRole('button', { name: 'OK' }).click();
+    await waitForFirstHome(page);
+
+    await page.locator('[data-testid="redeem-card"]:visible').click();
+    await waitForScreen(page, 'RedeemInitialScreen');
+    await visibleScreen(page, 'RedeemInitialScreen').getByTestId('voucher-history-card').click();
+    await waitForScreen(page, HISTORY);
+    const screen = history(page);
+    await screen.locator('[data-testid="voucher-card"]').first().waitFor({ timeout: 15_000 });
+    const ids = await cardIds(screen);
+    expect(ids.slice(1)).toEqual(['12', '11']);
+    const created = screen.locator('[data-testid="voucher-card"]').first();
+    expect(await created.getByTestId('voucher-number').innerText()).toBe(`Voucher_Id : ${ids[0]}`);
+    expect(Number(ids[0])).toBeGreaterThan(12);
+    expect(await created.getByTestId('voucher-points').innerText()).toBe('Points : 1000 pts');
+    // Created just now: today's day and year, never the "-" of an unreadable time.
+    const today = new Date();
+    const dated = await created.getByTestId('voucher-date').innerText();
+    expect(dated).toMatch(/^Created At : /);
+    expect(dated).toContain(String(today.getFullYear()));
+    expect(dated).toMatch(new RegExp(`\\b0?${today.getDate()}\\b`));
+    expect(await created.getByTestId('voucher-qr-tile').getAttribute('data-tint')).toBe('active');
+    await created.click();
+    await sheet(page).waitFor();
+    expect(await sheet(page).getByTestId('voucher-details-number').innerText()).toBe(`Voucher_Id : ${ids[0]}`);
+  }, 90_000);
+});

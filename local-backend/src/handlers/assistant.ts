@@ -59,6 +59,12 @@ function caller(context: HandlerContext): number | 'guest' | null {
   return script(context).tokens[token] ?? null;
 }
 
+/** The user of an assistant token (Authorization: Bearer), null without one or for one the service never gave. */
+export function assistantUserOf(context: HandlerContext): number | null {
+  const user = caller(context);
+  return typeof user === 'number' ? user : null;
+}
+
 const languageOf = (text: string): 'en' | 'ar' => (/[\u0600-\u06FF]/.test(text) ? 'ar' : 'en');
 
 /** The text fields of a multipart body (file parts are skipped). */

@@ -181,9 +181,26 @@ export const redeemEmailHandlers: HandlerTable = {
     const left = spend(context.store, userId, points);
     const voucherToken = `VC-${userId}-${randomInt(100_000, 1_000_000)}`;
     redemptions(context.store).vouchers.push({ userId, voucherToken, points, amount, at: new Date().toISOString() });
-    // The voucher history lists it from now on, newest first, valid for 90 days.
-    const history = context.store.get<{ vouchersByUser: Record<string, unknown[]> }>('Requests/GetUserPOSVouchers').vouchersByUser;
-    (history[String(userId)] ??= []).unshift({ voucherToken, amount, points, status: 'Active', expiryDayOffset: 90 });
+    // The voucher history lists it from now on, newest first.
+    // It carries every member of the demo rows (a number above all of them, created today), as the service's would.
+    const history = context.store.get<{ vouchersByUser: Record<string, Record<string, unknown>[]> }>('Requests/GetUserPOSVouchers').vouchersByUser;
+    const numbers = Object.values(history).flat().map((row) => Number(row['posVoucherId'])).filter(Number.isFinite);
+    (history[String(userId)] ??= []).unshift({
+      posVoucherId: Math.max(0, ...numbers) + 1,
+      voucherToken,
+      points,
+      amount,
+      status: 'Active',
+      isRedeemed: false,
+      createdDayOffset: 0,
+      createdTime: new Date().toTimeString().slice(0, 8),
+      redeemedDayOffset: null,
+      retailStoreId: null,
+      redeemedBy: null,
+      displayStatus: 'Active',
+      qrCodeBase64: null,
+      currency: 'SAR',
+    });
     // A tiny QR-like picture; the voucher screens draw the code from the token.
     const qrCodeBase64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
     return { status: 'Success', message: 'Voucher created successfully', data: { voucherToken, amount, points, remainingPoints: left, remainingAmount: Math.round(left * rate(context.store, 3, 'redeemCashValue') * 100) / 100, qrCodeBase64 } };

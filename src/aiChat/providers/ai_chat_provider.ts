@@ -151,6 +151,7 @@ export class AiChatProvider extends ChangeNotifier {
     this.selectedOrder = new FetchOrdersResponse();
     this.feedbackReasons = [];
     this.impactReport = null;
+    this.isImpactLoading = false;
     this.pending = 0;
     this.notifyListeners();
   }
@@ -425,6 +426,45 @@ export class AiChatProvider extends ChangeNotifier {
     } finally {
       this.postingTicket = false;
     }
+  }
+
+  /**
+   * Fetches one user's impact report from the analytics service; any failure keeps the report
+   * held before. Signs in to the assistant first when no assistant token is held.
+   */
+  async getImpactReport(userId: number): Promise<void> {
+    this.isImpactLoading = true;
+    this.notifyListeners();
+    try {
+      if (session.assistantToken() === null) await this.signInQuietly();
+      const reply = await httpSend({
+        method: 'GET',
+        url: `${AppConfig.aiOrvexUrl}analytics/impact-report/${encodeURIComponent(String(userId))}`,
+        headers: { 'Content-Type': 'application/json', Authorization: AiChatProvider.bearer() },
+        timeoutMs: ASSISTANT_CAP_MS,
+      });
+      if (reply.statusCode !== 200) throw new Error(`The impact report answered ${reply.statusCode}`);
+      this.impactReport = ImpactReportModel.fromJson(replyObject(reply));
+    } catch (error) {
+      showLog(`The impact report was not loaded (${errorText(error)})`, 'w');
+    } finally {
+      this.isImpactLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  // The assistant sign-in without the failure popup: a page that only reads figures stays open.
+  private async signInQuietly(): Promise<void> {
+    const reply = await httpSend({
+      method: 'POST',
+      url: AiChatProvider.address('signin'),
+      headers: { 'Content-Type': JSON_TYPE },
+      body: JSON.stringify({ refresh_token: session.refreshToken() ?? '' }),
+      timeoutMs: ASSISTANT_CAP_MS,
+    });
+    if (reply.statusCode !== 200 && reply.statusCode !== 201) return;
+    const token = replyObject(reply)['access_token'];
+    if (typeof token === 'string') await session.setAssistantToken(token);
   }
 
   /** The result dialog of a ticket: the success card, else the new-design alert. */

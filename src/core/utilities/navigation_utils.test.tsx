@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AiChatProvider } from '../../aiChat/providers/ai_chat_provider';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { SplashScreenProvider } from '../../controllers/common/splash_screen_provider';
@@ -124,6 +125,7 @@ function mount(app = new AppProvider()) {
           changeNotifierProvider(DoorstepConfirmProvider, () => new DoorstepConfirmProvider()),
           changeNotifierProvider(ListCollectionBoxLocationProvider, () => new ListCollectionBoxLocationProvider()),
           changeNotifierProvider(FeedbackProvider, () => new FeedbackProvider()),
+          changeNotifierProvider(AiChatProvider, () => new AiChatProvider()),
         ]}
       >
         <ShellSeams />
@@ -244,7 +246,7 @@ describe('handleNavigation', () => {
     await signIn();
     mount();
     await handle(59, {}, ['0', '0']);
-    expect(await shownScreen()).toEqual({ screen: 'ImpactDashboard', args: { userId: 1001 } });
+    await waitFor(() => expect(document.querySelector('[data-screen="ImpactDashboard"]')).not.toBeNull());
 
     await act(() => NavigationUtils.instance.handleNavigation(60, '0', '1001', '77', null));
     expect(await shownScreen()).toEqual({ screen: 'SkipPickupFeedbackScreen', args: { userId: 1001, campaignLogId: 77 } });

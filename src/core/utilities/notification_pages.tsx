@@ -26,6 +26,8 @@ const FeedbackSuccessDialog = screen('FeedbackSuccessDialog', () =>
   import('../../views/widgets/feedback/feedback_success_dialog').then((m) => m.FeedbackSuccessDialog),
 );
 
+const ImpactDashboard = screen('ImpactDashboard', () => import('../../aiChat/screens/impact_dashboard').then((m) => m.ImpactDashboard));
+
 const NewRequestScreen = screen('NewRequestScreen', () =>
   import('../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
 );
@@ -69,7 +71,7 @@ export function requesterOrderDetailPage(requestId: number, { newDesign }: { new
 }
 
 export function impactDashboardPage(userId: number): PageRoute {
-  return page(null, () => <RoutePlaceholderScreen screen="ImpactDashboard" args={{ userId }} />);
+  return page(null, () => <ImpactDashboard userId={userId} />);
 }
 
 export function skipPickupFeedbackPage(userId: number, campaignLogId: number): PageRoute {

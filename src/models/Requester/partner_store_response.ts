@@ -35,7 +35,8 @@ export class PartnerStoreResponse {
     readonly pin_redeemable: boolean | null,
     readonly texts: Record<(typeof PartnerStoreResponse.textKeys)[number], string | null>,
     readonly country: Country | null,
-    readonly validity_in_months: number | null,
+    /** Months as an integer, or the service's own wording ("1 year"), shown as it came. */
+    readonly validity_in_months: number | string | null,
     readonly variable_amount: boolean | null,
     readonly denominations: Denominations | null,
     readonly image_gallery: unknown,
@@ -54,7 +55,7 @@ export class PartnerStoreResponse {
       boolOr(json['pin_redeemable']),
       texts,
       country ? { name: textOr(country['name']), code: textOr(country['code']) } : null,
-      intOr(json['validity_in_months']),
+      intOr(json['validity_in_months']) ?? textOr(json['validity_in_months']),
       boolOr(json['variable_amount']),
       denominations ? readDenominations(denominations) : null,
       json['image_gallery'] ?? null,

@@ -4,7 +4,7 @@ import { Color } from '../../../core/utilities/utils/color';
 import { Locale, currentLocale } from '../../../platform/ui/locale';
 import { firstRowAmount, firstTotals } from '../../screens/requester/reports/requestor_report_screen';
 import { quantityText, rowValueText } from '../../screens/requester_new_ui/reports/requestor_report_screen';
-import { amountText, arcMiddles, fixedText, reportChartSegmentColor, segmentOpacity, shareText, sliceValue, tapReportTab } from './report_parts';
+import { amountText, arcMiddles, fixedText, reportChartSegmentColor, segmentOpacity, shareText, sliceAngles, sliceValue, tapReportTab } from './report_parts';
 
 afterEach(() => {
   currentLocale.value = null;
@@ -53,6 +53,18 @@ describe('slices', () => {
   it('gives an order of quantity 0 a sliver and places badges at each arc\'s middle', () => {
     expect([sliceValue(0), sliceValue(2)]).toEqual([0.1, 2]);
     expect(arcMiddles([1, 1]).map((angle) => Math.round((angle * 180) / Math.PI))).toEqual([90, 270]);
+  });
+
+  it.each<[string, number[], number, [number, number] | null]>([
+    ['one order: the whole ring', [3], 0, [0, 360]],
+    ['two equal orders, the second: its half less the 1-degree hair', [1, 1], 1, [180.5, 359.5]],
+    ['a quarter and three quarters, the first', [1, 3], 0, [0.5, 90]],
+    ['no such slice', [1, 1], 2, null],
+    ['none touched', [1, 1], -1, null],
+  ])('draws the touched slice over the same angles as the chart: %s', (_case, values, index, degrees) => {
+    const angles = sliceAngles(values, index);
+    const round = (radians: number) => Math.round(((radians * 180) / Math.PI) * 10) / 10;
+    expect(angles && [round(angles.start), round(angles.end)]).toEqual(degrees);
   });
 });
 

@@ -13,12 +13,13 @@ import { useTheme } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { format, isValid, parse } from 'date-fns';
 import { arSA } from 'date-fns/locale';
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ReportProvider, monthPeriod, parseRangeDate, rangePeriod, reportDay, reportWeekIndex, weekPeriod } from '../../../controllers/requester/report_provider';
 import { AppLocales } from '../../../core/utilities/app_locales';
 import { convertGregorianToArabicDigits, showResponsiveDatePicker, toConvertedMonthYearSeparated } from '../../../core/utilities/date_picker_utils';
 import { type Color } from '../../../core/utilities/utils/color';
 import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import { useTextScope } from '../../../core/services/shell_translations';
 import { showLog } from '../../../core/utilities/utils/logging';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../platform/ui/change_notifier';
@@ -282,6 +283,95 @@ export interface PieSlice {
   color: string;
 }
 
+/** The padding between slices, in degrees: a hair, which with many orders never takes over the ring. */
+function paddingDegrees(count: number): number {
+  return count > 1 ? Math.min(1, 120 / count) : 0;
+}
+
+/**
+ * The angles of one slice as the pie lays it out (radians clockwise from 12 o'clock), its
+ * padding taken off both sides.
+ */
+export function sliceAngles(values: readonly number[], index: number): { start: number; end: number } | null {
+  if (index < 0 || index >= values.length) return null;
+  const pad = Math.min((2 * Math.PI) / values.length, (paddingDegrees(values.length) * Math.PI) / 180);
+  const total = values.reduce((sum, value) => sum + value, 0);
+  const k = total > 0 ? (2 * Math.PI - values.length * pad) / total : 0;
+  let start = 0;
+  for (let i = 0; i < index; i++) start += values[i]! * k + pad;
+  return { start: start + pad / 2, end: start + values[index]! * k + pad / 2 };
+}
+
+/** An SVG path of the ring between `inner` and `outer` from `start` to `end` around (cx, cy). */
+function ringSectorPath(cx: number, cy: number, inner: number, outer: number, start: number, end: number): string {
+  const point = (radius: number, angle: number) => `${cx + radius * Math.sin(angle)} ${cy - radius * Math.cos(angle)}`;
+  const large = end - start > Math.PI ? 1 : 0;
+  return `M ${point(outer, start)} A ${outer} ${outer} 0 ${large} 1 ${point(outer, end)} L ${point(inner, end)} A ${inner} ${inner} 0 ${large} 0 ${point(inner, start)} Z`;
+}
+
+interface PieRingProps {
+  slices: readonly PieSlice[];
+  inner: number;
+  outer: number;
+  size: { width: number; height: number };
+  onItem: (index: number) => void;
+  /** Pointer moves over a slice report it; without, the chart follows no pointer at all. */
+  onHover: ((index: number) => void) | null;
+}
+
+// The chart itself never changes with a touch: its highlight stays put (controlled, none), so a
+// touch redraws only the overlay, not every arc of a report of hundreds of orders.
+const PieRing = memo(
+  function PieRing({ slices, inner, outer, size, onItem, onHover }: PieRingProps) {
+    useTextScope();
+    const series = useMemo(
+      () => [
+        {
+          id: 'report',
+          data: slices.map((slice, i) => ({ id: i, value: slice.value, color: slice.color })),
+          innerRadius: inner,
+          outerRadius: outer,
+          paddingAngle: paddingDegrees(slices.length),
+          highlightScope: { highlight: onHover ? ('item' as const) : ('none' as const), fade: 'none' as const },
+        },
+      ],
+      [slices, inner, outer, onHover],
+    );
+    return (
+      <PieChart
+        width={size.width}
+        height={size.height}
+        hideLegend
+        skipAnimation
+        margin={0}
+        slotProps={{ tooltip: { trigger: 'none' } }}
+        highlightedItem={null}
+        onHighlightChange={
+          onHover
+            ? (item) => {
+                if (item && typeof item.dataIndex === 'number') onHover(item.dataIndex);
+              }
+            : undefined
+        }
+        onItemClick={(_event, item) => onItem(item.dataIndex)}
+        series={series}
+      />
+    );
+  },
+  (before, after) =>
+    before.inner === after.inner &&
+    before.outer === after.outer &&
+    before.size.width === after.size.width &&
+    before.size.height === after.size.height &&
+    before.onItem === after.onItem &&
+    before.onHover === after.onHover &&
+    sameSlices(before.slices, after.slices),
+);
+
+function sameSlices(a: readonly PieSlice[], b: readonly PieSlice[]): boolean {
+  return a === b || (a.length === b.length && a.every((slice, i) => slice.value === b[i]!.value && slice.color === b[i]!.color));
+}
+
 /**
  * The pie of the report: the touched slice (`touchIndex`) drawn wider, a badge of our own at each
  * arc's middle angle just outside the ring, and whatever `centre` holds over the hole.
@@ -312,36 +402,26 @@ export function ReportPie({
   /** Pointer moves over a slice also touch it (the first design). */
   reportHover: boolean;
 }) {
-  const middles = arcMiddles(slices.map((slice) => slice.value));
+  // The chart keeps the same handlers for its life; they reach the latest props through refs.
+  const latest = useRef({ onTouch });
+  useLayoutEffect(() => {
+    latest.current = { onTouch };
+  });
+  const onItem = useCallback((index: number) => latest.current.onTouch(index), []);
+  const onHover = useCallback((index: number) => latest.current.onTouch(index), []);
+  const values = slices.map((slice) => slice.value);
+  const middles = arcMiddles(values);
+  const touched = sliceAngles(values, touchIndex);
   const cx = size.width / 2;
   const cy = size.height / 2;
   return (
     <Box data-testid="report-pie" data-touched={touchIndex} sx={{ position: 'relative', width: size.width, height: size.height, mx: 'auto' }}>
-      <PieChart
-        width={size.width}
-        height={size.height}
-        hideLegend
-        skipAnimation
-        margin={0}
-        slotProps={{ tooltip: { trigger: 'none' } }}
-        highlightedItem={touchIndex >= 0 ? { seriesId: 'report', dataIndex: touchIndex } : null}
-        onHighlightChange={(item) => {
-          if (reportHover && item && typeof item.dataIndex === 'number') onTouch(item.dataIndex);
-        }}
-        onItemClick={(_event, item) => onTouch(item.dataIndex)}
-        series={[
-          {
-            id: 'report',
-            data: slices.map((slice, i) => ({ id: i, value: slice.value, color: slice.color })),
-            innerRadius: inner,
-            outerRadius: outer,
-            // A hair between slices; with many orders the gaps never take over the ring.
-            paddingAngle: slices.length > 1 ? Math.min(1, 120 / slices.length) : 0,
-            highlightScope: { highlight: 'item', fade: 'none' },
-            highlighted: { outerRadius: touchedOuter },
-          },
-        ]}
-      />
+      <PieRing slices={slices} inner={inner} outer={outer} size={size} onItem={onItem} onHover={reportHover ? onHover : null} />
+      {touched ? (
+        <svg data-testid="report-touched-slice" data-index={touchIndex} width={size.width} height={size.height} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden>
+          <path d={ringSectorPath(cx, cy, inner, touchedOuter, touched.start, touched.end)} fill={slices[touchIndex]!.color} />
+        </svg>
+      ) : null}
       {/* Only the touched slice's badge has anything to show, so only it is laid out. */}
       {touchIndex >= 0 && middles[touchIndex] !== undefined ? (
         <div

@@ -6,7 +6,7 @@ import { RewardRedeemProvider } from '../../../../controllers/requester/reward_r
 import { getCashRedeemDataFromJson } from '../../../../models/Requester/cash_redeem_models';
 import { UserRewardsResponse } from '../../../../models/Requester/user_rewards_response';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
-import { SheetUtilsCollectionCenter } from '../../../Common/redeem/sheet_utils_collection_center';
+import { SheetUtilsCollectionCenter } from '../../../widgets/sheet_utils_collection_center';
 import { PointsToRedeemOptions } from './redeem_voucher_cash_forms';
 
 let services: TestServices;
@@ -21,7 +21,7 @@ afterEach(() => {
 
 describe('cash tiles', () => {
   it('the custom tile opens the sheet at step 0, the second preset at step 2 once its checks pass', () => {
-    const open = vi.spyOn(SheetUtilsCollectionCenter, 'showRedeemAsCashBottomSheet').mockImplementation(() => undefined);
+    const open = vi.spyOn(SheetUtilsCollectionCenter, 'showRedeemAsCashBottomSheet').mockResolvedValue();
     const rewards = new InitialRedeemProvider();
     rewards.userRewardsResponse = UserRewardsResponse.fromJson({ availablerewardPoints: '5000' });
     const redeem = new RewardRedeemProvider();

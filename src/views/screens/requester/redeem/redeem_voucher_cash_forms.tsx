@@ -19,7 +19,7 @@ import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../../widgets/alerts/alert_type';
 import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
-import { SheetUtilsCollectionCenter } from '../../../Common/redeem/sheet_utils_collection_center';
+import { SheetUtilsCollectionCenter } from '../../../widgets/sheet_utils_collection_center';
 import {
   availableVoucherPoints,
   normalizeRedeemPointsInput,
@@ -151,7 +151,7 @@ export function PointsToRedeemOptions({ redeem, customAmounts, currencyCode, wid
       void notificationService().showCustomSnackbar(navigator, true, tr(refusal)).catch(() => undefined);
       return;
     }
-    SheetUtilsCollectionCenter.showRedeemAsCashBottomSheet(navigator, position, customAmounts);
+    void SheetUtilsCollectionCenter.showRedeemAsCashBottomSheet(navigator, position, customAmounts);
   };
 
   return (
@@ -160,7 +160,7 @@ export function PointsToRedeemOptions({ redeem, customAmounts, currencyCode, wid
         {`${tr('Available Points')} ${figure} ${tr('pts')}.`}
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
-        <Box component="button" type="button" data-testid="cash-custom-tile" onClick={() => SheetUtilsCollectionCenter.showRedeemAsCashBottomSheet(navigator, 0, customAmounts)} sx={tile}>
+        <Box component="button" type="button" data-testid="cash-custom-tile" onClick={() => void SheetUtilsCollectionCenter.showRedeemAsCashBottomSheet(navigator, 0, customAmounts)} sx={tile}>
           <Box sx={{ fontWeight: 700, textAlign: 'center' }}>{tr('Enter custom points')}</Box>
         </Box>
         {customAmounts.map((amount, index) => (

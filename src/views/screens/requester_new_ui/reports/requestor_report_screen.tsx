@@ -45,15 +45,18 @@ function rangeDateLabel(text: string): string {
 
 /** Scrolls `box` so that `row` rests a quarter of the way down, in 280 ms with an ease-out cubic. */
 function scrollRowIntoView(box: HTMLElement, row: HTMLElement): void {
-  const from = box.scrollTop;
-  const target = Math.max(0, Math.min(box.scrollHeight - box.clientHeight, row.offsetTop - box.offsetTop - 0.25 * box.clientHeight));
-  const started = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - started) / 280);
-    box.scrollTop = from + (target - from) * (1 - (1 - t) ** 3);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  // Measured in the first frame, not in the commit that drew the highlight: reading the layout
+  // there would lay out the whole page inside the touch's own task.
+  requestAnimationFrame((started) => {
+    const from = box.scrollTop;
+    const target = Math.max(0, Math.min(box.scrollHeight - box.clientHeight, row.offsetTop - box.offsetTop - 0.25 * box.clientHeight));
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / 280);
+      box.scrollTop = from + (target - from) * (1 - (1 - t) ** 3);
+      if (t < 1) requestAnimationFrame(step);
+    };
+    step(started);
+  });
 }
 
 /**
