@@ -8,6 +8,7 @@ import { auditLogHandlers } from './audit_logs.js';
 import { callCenterHandlers } from './callcenter.js';
 import { cashOutHandlers } from './cash_out.js';
 import { categoryHandlers } from './category.js';
+import { chatbotHandlers } from './chatbot.js';
 import { contactHandlers } from './contact.js';
 import { collectionBoxHandlers } from './collection_boxes.js';
 import { dashboardHandlers } from './dashboard.js';
@@ -86,4 +87,5 @@ export const handlers: HandlerTable = {
   ...redeemEmailHandlers,
   ...cashOutHandlers,
   ...reportHandlers,
+  ...chatbotHandlers,
 };
