@@ -9,13 +9,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../core/services/shell_translations';
 import { startCallCenterFlow } from '../../core/utilities/call_center_navigation_utils';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { pickedFile } from '../../platform/image_picker_host';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { useWillPop } from '../../platform/ui/navigator';
@@ -24,6 +23,7 @@ import { NewUiFixedScale } from '../../views/screens/requester_new_ui/common_fil
 import { AiChat } from '../models/ai_chat';
 import type { ActionsAIChat } from '../models/chat_response';
 import { shownActions, useAssistantConversation } from './ai_chat_conversation';
+import { SentPicture } from '../widgets/sent_picture';
 import { VoiceRecorderView, type NewRecorderService } from '../widgets/voice_recorder';
 import { showRaiseTicketDialog, TicketFormState } from '../widgets/raise_ticket_dialog';
 
@@ -60,16 +60,6 @@ function HeaderButton({ label, onClick, grey, children, testId }: { label: strin
       {children}
     </IconButton>
   );
-}
-
-/** A picture the user sent: read from where the picker kept it. */
-function SentPicture({ message }: { message: AiChat }) {
-  const url = useMemo(() => {
-    const file = message.imageFile ? pickedFile(message.imageFile.path) : null;
-    return file ? URL.createObjectURL(file) : null;
-  }, [message.imageFile]);
-  useEffect(() => (url === null ? undefined : () => URL.revokeObjectURL(url)), [url]);
-  return <Box component={url ? 'img' : 'div'} src={url ?? undefined} alt="" data-testid="ai-chat-photo" sx={{ width: 200, height: 200, objectFit: 'cover', borderRadius: '12px', bgcolor: '#E5E7EB' }} />;
 }
 
 const ChatBubble = memo(function ChatBubble({
