@@ -36,6 +36,14 @@ vi.mock('../../views/screens/requester/dashboard/dashboard_requester_screen', ()
 vi.mock('../../views/screens/requester_new_ui/dashboard/requester_dashboard_new_ui', () => ({
   RequesterDashboardNewUI: () => <div data-testid="home-stand-in">RequesterDashboardNewUI</div>,
 }));
+// The questionnaire loads its reasons from the assistant; here only what it was given counts.
+vi.mock('../../aiChat/screens/skip_pickup_feedback_screen', () => ({
+  SkipPickupFeedbackScreen: (args: object) => (
+    <div data-testid="route-placeholder" data-screen="SkipPickupFeedbackScreen">
+      <span data-testid="route-arguments">{JSON.stringify(args)}</span>
+    </div>
+  ),
+}));
 
 const server = setupServer();
 let services: TestServices;

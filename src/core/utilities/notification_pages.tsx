@@ -26,6 +26,10 @@ const FeedbackSuccessDialog = screen('FeedbackSuccessDialog', () =>
   import('../../views/widgets/feedback/feedback_success_dialog').then((m) => m.FeedbackSuccessDialog),
 );
 
+const SkipPickupFeedbackScreen = screen('SkipPickupFeedbackScreen', () =>
+  import('../../aiChat/screens/skip_pickup_feedback_screen').then((m) => m.SkipPickupFeedbackScreen),
+);
+
 const NewRequestScreen = screen('NewRequestScreen', () =>
   import('../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
 );
@@ -69,7 +73,7 @@ export function impactDashboardPage(userId: number): PageRoute {
 }
 
 export function skipPickupFeedbackPage(userId: number, campaignLogId: number): PageRoute {
-  return page(null, () => <RoutePlaceholderScreen screen="SkipPickupFeedbackScreen" args={{ userId, campaignLogId }} />);
+  return page(null, () => <SkipPickupFeedbackScreen userId={userId} campaignLogId={campaignLogId} />);
 }
 
 export interface CollectorChatFields {
