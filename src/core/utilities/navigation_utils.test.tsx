@@ -247,6 +247,13 @@ describe('handleNavigation', () => {
     expect(await shownScreen()).toEqual({ screen: 'SkipPickupFeedbackScreen', args: { userId: 1001, campaignLogId: 77 } });
   });
 
+  it.each([[null], ['abc'], ['']])('opens the questionnaire with campaign 0 for a campaign id %j', async (campaignLogId) => {
+    await signIn();
+    mount();
+    await act(() => NavigationUtils.instance.handleNavigation(60, '0', '1001', campaignLogId, null));
+    expect(await shownScreen()).toEqual({ screen: 'SkipPickupFeedbackScreen', args: { userId: 1001, campaignLogId: 0 } });
+  });
+
   it.each([59, 60])('ignores screen %d for a message naming another user', async (screenNumber) => {
     await signIn();
     mount();
