@@ -6,6 +6,7 @@ import StopIcon from '@mui/icons-material/Stop';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { AiChatTextScreenArgument } from '../../core/router/route_arguments';
 import { notificationService } from '../../core/services/locator';
@@ -196,6 +197,8 @@ export const AiChatAudioScreen = memo(function AiChatAudioScreen({ isGuest, newR
     }
   };
 
+  // The shell's bar may float over this page: the controls stay above it.
+  const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 16 });
   const label = tr(processing ? AudioScreenTexts.processing : recording ? AudioScreenTexts.recording : AudioScreenTexts.idle);
 
   return (
@@ -213,7 +216,7 @@ export const AiChatAudioScreen = memo(function AiChatAudioScreen({ isGuest, newR
           <Bubble key={message.id} message={message} onAction={onAction} />
         ))}
       </Box>
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, pt: 1.5, pb: 'calc(env(safe-area-inset-bottom) + 16px)', borderTop: '1px solid #E5E7EB' }}>
+      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, pt: 1.5, pb: `${bottom}px`, borderTop: '1px solid #E5E7EB' }}>
         <IconButton
           data-testid="ai-audio-keyboard"
           aria-label={tr('Keyboard')}

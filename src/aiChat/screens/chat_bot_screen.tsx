@@ -1,6 +1,7 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import { memo, useEffect, useRef } from 'react';
+import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../core/services/shell_translations';
 import type { Color } from '../../core/utilities/utils/color';
 import { showCallConfirmationDialog } from '../../core/utilities/utils/general_dialogs';
@@ -144,6 +145,8 @@ export const ChatBotScreen = memo(function ChatBotScreen({ colors }: { colors: r
   const holder = useReadProvider(ChatBotProvider);
   const entries = useSelectProvider(ChatBotProvider, (bot) => bot.chatList);
   const listRef = useRef<HTMLDivElement | null>(null);
+  // The shell's bar may float over the page: the last bubble stays above it.
+  const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 16 });
 
   useEffect(() => {
     holder.attachScroller({
@@ -162,7 +165,7 @@ export const ChatBotScreen = memo(function ChatBotScreen({ colors }: { colors: r
           <Box
             ref={listRef}
             data-testid="chat-bot-list"
-            sx={{ height: 'calc(100dvh - 56px - env(safe-area-inset-top) - env(safe-area-inset-bottom))', overflowY: 'auto', px: 1.5, py: 1, bgcolor: '#FFFFFF' }}
+            sx={{ height: 'calc(100dvh - 56px - env(safe-area-inset-top) - env(safe-area-inset-bottom))', overflowY: 'auto', px: 1.5, pt: 1, pb: `${bottom}px`, bgcolor: '#FFFFFF' }}
           >
             {entries.map((entry, index) => (
               <ChatRow key={index} entry={entry} holder={holder} colors={colors} />
