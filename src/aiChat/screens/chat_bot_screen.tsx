@@ -3,10 +3,12 @@ import Box from '@mui/material/Box';
 import { memo, useEffect, useRef } from 'react';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../core/services/shell_translations';
+import { AppLocales } from '../../core/utilities/app_locales';
 import type { Color } from '../../core/utilities/utils/color';
 import { showCallConfirmationDialog } from '../../core/utilities/utils/general_dialogs';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
+import { currentLocale } from '../../platform/ui/locale';
 import { useNavigator } from '../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider } from '../../platform/ui/provider_registry';
 import { CommonAnimatedWidget } from '../../views/widgets/entrance_animations';
@@ -108,7 +110,7 @@ function ChatCard({ entry, holder }: { entry: ChatEntry; holder: ChatBotProvider
             onClick={() => holder.goToMainMenu()}
             sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, border: 0, bgcolor: 'transparent', color: USER_BUBBLE, font: 'inherit', fontSize: 13, fontWeight: 600, cursor: 'pointer', p: 0 }}
           >
-            <Box component="img" src={assetUrl(CHAT_BOT_PICTURES.backward)} alt="" sx={{ width: 18, height: 18 }} />
+            <Box component="img" src={assetUrl(CHAT_BOT_PICTURES.backward)} alt="" sx={{ width: 18, height: 18, transform: AppLocales.isRtlLocale(currentLocale.value) ? 'scaleX(-1)' : undefined }} />
             {tr('Go to Main Menu')}
           </Box>
         </>
