@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../controllers/common/app_provider';
@@ -108,7 +108,7 @@ describe('the first-generation home and conversation', () => {
       images.imagePath = 'profiles/1001.png';
       images.notifyListeners();
     });
-    expect(screen.getByTestId('ai-home-avatar').querySelector('img')?.getAttribute('src')).toBe('https://img.test/profiles/1001.png');
+    await waitFor(() => expect(screen.getByTestId('ai-home-avatar').querySelector('img')?.getAttribute('src')).toBe('https://img.test/profiles/1001.png'));
   });
 
   it('without the booking card the other two take the whole block; no name shows the icon', async () => {

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useEffect } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
-import { connectivityService, navigationService, notificationService } from '../../core/services/locator';
-import type { ConnectivityResult } from '../../core/services/connectivity_service';
+import { connectivityService, locator, navigationService, notificationService } from '../../core/services/locator';
+import { ConnectivityService, type ConnectivityResult } from '../../core/services/connectivity_service';
 import { Color } from '../../core/utilities/utils/color';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
@@ -72,6 +72,8 @@ export function onChatButtonConnectivity(status: ConnectivityResult, own: Naviga
 function useConnectivityWatch(): NavigatorState | null {
   const own = useNavigatorIfAny();
   useEffect(() => {
+    // A frame drawn before the services are registered (a view test's) has nothing to watch.
+    if (!locator.isRegistered(ConnectivityService)) return undefined;
     const subscription = connectivityService().onConnectivityChanged.listen((status) => onChatButtonConnectivity(status, own));
     return () => subscription.cancel();
   }, [own]);
