@@ -226,6 +226,17 @@ const icons = [
   ['assets/new_ui_icons/van_icon.png', plain('LocalShipping', GREEN)],
   ['assets/new_ui_icons/marker_icon.png', plain('Place', GREEN)],
   ['assets/new_ui_icons/gift_icon.png', plain('CardGiftcard', GREEN)],
+  // The FAQ chatbot, the first-generation assistant and the floating chat and support buttons.
+  ['assets/images/chat_user.png', badge('Person', '#9E9E9E')],
+  ['assets/images/bot.png', plain('SmartToy', '#FFFFFF')],
+  ['assets/images/backward.png', plain('ArrowBack', GREEN)],
+  ['assets/bot.png', plain('SmartToy', GREEN)],
+  ['assets/images/contact_us_image.png', plain('SupportAgent', GREEN)],
+  ['assets/images/bot_icon.png', badge('SmartToy', GREEN)],
+  ['assets/svgs/support_icon.svg', plain('SupportAgent', '#FFFFFF')],
+  // The skip-pickup feedback.
+  ['assets/images/requestorimages/Overlay.svg', badge('EventBusy', LEAF, '#FFFFFF', 160)],
+  ['assets/images/requestorimages/Container.svg', plain('Lightbulb', GREEN, 40)],
 ];
 
 // The local backend's demo pictures, served under /images/.

@@ -9,6 +9,7 @@ import { callCenterHandlers } from './callcenter.js';
 import { cardCheckoutHandlers } from './card_checkout.js';
 import { cashOutHandlers } from './cash_out.js';
 import { categoryHandlers } from './category.js';
+import { chatbotHandlers } from './chatbot.js';
 import { contactHandlers } from './contact.js';
 import { collectionBoxHandlers } from './collection_boxes.js';
 import { dashboardHandlers } from './dashboard.js';
@@ -88,4 +89,5 @@ export const handlers: HandlerTable = {
   ...cashOutHandlers,
   ...reportHandlers,
   ...cardCheckoutHandlers,
+  ...chatbotHandlers,
 };

@@ -29,6 +29,7 @@ import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_wid
 import { AiChat } from '../models/ai_chat';
 import { AiRequestorTicket, AiRequestorTicketResponse, TicketResponseModel } from '../models/ai_requestor_ticket';
 import { ActionsAIChat, ChatResponse } from '../models/chat_response';
+import { FeedbackReasonModel } from '../models/feedback_reason_model';
 import { ImpactReportModel } from '../models/impact_report_model';
 import { DatePickerUtil } from './date_picker_util';
 import { AiFailureDialog } from '../widgets/ai_failure_dialog';
@@ -36,6 +37,12 @@ import { AiFailureDialog } from '../widgets/ai_failure_dialog';
 export const AI_TICKET_SUBJECTS_PATH = 'Requests/AiRequestorTicket';
 /** Every call to the assistant has the cap of the app's other calls: a hung one must not keep "Thinking..." forever. */
 export const ASSISTANT_CAP_MS = 15_000;
+
+export const FEEDBACK_PATHS = {
+  options: 'feedback/options',
+  submit: 'feedback/submit',
+  impactReport: 'analytics/impact-report/',
+} as const;
 
 export const AiChatTexts = {
   greeting: 'Hello! How can I assist you today?',
@@ -47,6 +54,7 @@ export const AiChatTexts = {
   to: 'to',
   downloadFailed: 'Download failed: ',
   ticketId: 'your ticket Id',
+  feedbackFailed: 'Failed to submit feedback',
   ok: 'OK',
 } as const;
 
@@ -121,7 +129,7 @@ export class AiChatProvider extends ChangeNotifier {
   ticketSubjects: AiRequestorTicket[] = [];
   isTicketSubjectsLoading = false;
   selectedOrder: FetchOrdersResponse = new FetchOrdersResponse();
-  feedbackReasons: string[] = [];
+  feedbackReasons: FeedbackReasonModel[] = [];
   isFeedbackLoading = false;
   impactReport: ImpactReportModel | null = null;
   isImpactLoading = false;
@@ -428,43 +436,78 @@ export class AiChatProvider extends ChangeNotifier {
     }
   }
 
-  /**
-   * Fetches one user's impact report from the analytics service; any failure keeps the report
-   * held before. Signs in to the assistant first when no assistant token is held.
-   */
-  async getImpactReport(userId: number): Promise<void> {
-    this.isImpactLoading = true;
+  private static analytics(path: string): string {
+    return `${AppConfig.aiOrvexUrl}${path}`;
+  }
+
+  /** The assistant token for the analytics calls; signs in to the assistant first when none is held. */
+  private async analyticsBearer(): Promise<string> {
+    if ((session.assistantToken() ?? '') === '') await this.getAccessToken(session.refreshToken() ?? '');
+    return AiChatProvider.bearer();
+  }
+
+  /** The reasons for skipping a pickup, in the current language; a failed load keeps the last list. */
+  async getFeedbackReasons(): Promise<void> {
+    this.isFeedbackLoading = true;
     this.notifyListeners();
     try {
-      if (session.assistantToken() === null) await this.signInQuietly();
+      const language = currentLanguageCode();
       const reply = await httpSend({
         method: 'GET',
-        url: `${AppConfig.aiOrvexUrl}analytics/impact-report/${encodeURIComponent(String(userId))}`,
-        headers: { 'Content-Type': 'application/json', Authorization: AiChatProvider.bearer() },
+        url: withQuery(AiChatProvider.analytics(FEEDBACK_PATHS.options), { lang: language === '' ? 'en' : language }),
+        headers: { 'Content-Type': JSON_TYPE },
         timeoutMs: ASSISTANT_CAP_MS,
       });
-      if (reply.statusCode !== 200) throw new Error(`The impact report answered ${reply.statusCode}`);
-      this.impactReport = ImpactReportModel.fromJson(replyObject(reply));
-    } catch (error) {
-      showLog(`The impact report was not loaded (${errorText(error)})`, 'w');
+      if (reply.statusCode !== 200) return;
+      const options = replyObject(reply)['options'] ?? [];
+      if (!Array.isArray(options) || !options.every((option): option is string => typeof option === 'string')) throw new TypeError('The options are not texts');
+      this.feedbackReasons = options.map((option) => FeedbackReasonModel.fromString(option));
+    } catch {
+      // Not loaded: the last list stays.
     } finally {
-      this.isImpactLoading = false;
+      this.isFeedbackLoading = false;
       this.notifyListeners();
     }
   }
 
-  // The assistant sign-in without the failure popup: a page that only reads figures stays open.
-  private async signInQuietly(): Promise<void> {
-    const reply = await httpSend({
-      method: 'POST',
-      url: AiChatProvider.address('signin'),
-      headers: { 'Content-Type': JSON_TYPE },
-      body: JSON.stringify({ refresh_token: session.refreshToken() ?? '' }),
-      timeoutMs: ASSISTANT_CAP_MS,
-    });
-    if (reply.statusCode !== 200 && reply.statusCode !== 201) return;
-    const token = replyObject(reply)['access_token'];
-    if (typeof token === 'string') await session.setAssistantToken(token);
+  /** Posts the reason a campaign's pickup was skipped; true when the service took it, else its error dialog and false. */
+  async submitFeedbackReason(campaignLogId: number, selectedOption: string, userId: number): Promise<boolean> {
+    const context = navigationService().currentContext;
+    try {
+      const reply = await httpSend({
+        method: 'POST',
+        url: AiChatProvider.analytics(FEEDBACK_PATHS.submit),
+        headers: { 'Content-Type': JSON_TYPE, Authorization: await this.analyticsBearer() },
+        body: JSON.stringify({ user_id: userId, campaign_log_id: campaignLogId, selected_option: selectedOption }),
+        timeoutMs: ASSISTANT_CAP_MS,
+      });
+      if (reply.statusCode === 200) return true;
+      if (context) this.showTicketDialog(AlertType.error, context, tr(AiChatTexts.feedbackFailed));
+      return false;
+    } catch (error) {
+      if (context) this.showTicketDialog(AlertType.error, context, errorText(error));
+      return false;
+    }
+  }
+
+  /** The user's impact report; a failed load keeps the last one. */
+  async getImpactReport(userId: number): Promise<void> {
+    this.isImpactLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await httpSend({
+        method: 'GET',
+        url: AiChatProvider.analytics(`${FEEDBACK_PATHS.impactReport}${encodeURIComponent(String(userId))}`),
+        headers: { 'Content-Type': JSON_TYPE, Authorization: await this.analyticsBearer() },
+        timeoutMs: ASSISTANT_CAP_MS,
+      });
+      if (reply.statusCode === 200) this.impactReport = ImpactReportModel.fromJson(replyObject(reply));
+    } catch {
+      // Not loaded: the last report stays.
+    } finally {
+      this.isImpactLoading = false;
+      this.notifyListeners();
+    }
   }
 
   /** The result dialog of a ticket: the success card, else the new-design alert. */

@@ -1,12 +1,16 @@
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import type { UiContext } from '../../core/services/navigation_service';
 import { runDoorPickupEntry } from '../../core/utilities/door_pickup_navigation_utils';
+import { openFirstGenerationBooking } from '../../core/utilities/first_generation_booking';
 import { readProvider } from '../../platform/ui/provider_registry';
 import type { AiChatProvider } from '../providers/ai_chat_provider';
 import type { ActionTarget } from './ai_chat_actions';
 
 /** Runs a quick action's target from a conversation screen. */
-export async function runActionTarget(target: ActionTarget, { navigator, chat, isMounted }: { navigator: UiContext; chat: AiChatProvider; isMounted: () => boolean }): Promise<void> {
+export async function runActionTarget(
+  target: ActionTarget,
+  { navigator, chat, isMounted, firstGeneration = false }: { navigator: UiContext; chat: AiChatProvider; isMounted: () => boolean; firstGeneration?: boolean },
+): Promise<void> {
   switch (target.kind) {
     case 'orderDetails':
       await chat.fetchOrders(target.reqId);
@@ -16,7 +20,8 @@ export async function runActionTarget(target: ActionTarget, { navigator, chat, i
       void navigator.pushNamed('/requesterOrdersScreen');
       return;
     case 'booking':
-      await runDoorPickupEntry(navigator, isMounted);
+      if (firstGeneration) await openFirstGenerationBooking(navigator, isMounted);
+      else await runDoorPickupEntry(navigator, isMounted);
       return;
     case 'signIn':
       void navigator.pushNamed('/loginScreen');

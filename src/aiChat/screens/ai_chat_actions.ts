@@ -25,7 +25,11 @@ export const AIChatUtils = {
  * First match wins, on the raw texts: "track" opens the orders (a missed pickup its own order),
  * "schedule" a booking, "signin" the sign-in, a ".pdf" or ".csv" address a download.
  */
-export function actionTarget(action: ActionsAIChat, message: Pick<AiChat, 'intent'>, { signIn = true }: { signIn?: boolean } = {}): ActionTarget {
+export function actionTarget(
+  action: ActionsAIChat,
+  message: Pick<AiChat, 'intent'>,
+  { signIn = true, scheduleInValue = true }: { signIn?: boolean; scheduleInValue?: boolean } = {},
+): ActionTarget {
   const url = action.url ?? '';
   const value = action.value ?? '';
   if (url.includes('track')) {
@@ -33,7 +37,8 @@ export function actionTarget(action: ActionsAIChat, message: Pick<AiChat, 'inten
     const id = AIChatUtils.extractReqId(url) ?? '';
     return /^\d+$/.test(id) ? { kind: 'orderDetails', reqId: Number(id) } : { kind: 'none' };
   }
-  if (url.includes('schedule') || value.includes('schedule')) return { kind: 'booking' };
+  // The first generation books only from the address; a "schedule" value falls through to the files.
+  if (url.includes('schedule') || (scheduleInValue && value.includes('schedule'))) return { kind: 'booking' };
   if (signIn && url.includes('signin')) return { kind: 'signIn' };
   const address = action.value ?? action.url ?? '';
   if (address.includes('.pdf')) return { kind: 'download', address, fileType: 'pdf' };

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { RequesterAccountProvider } from '../../controllers/requester/requester_account_provider';
 import { addPostFrameCallback } from '../../core/router/post_frame';
+import { AiChatTextScreenArgument } from '../../core/router/route_arguments';
 import { session } from '../../core/services/session';
 import type { GetAccountsResponse } from '../../models/Requester/get_accounts_response';
 import { PageRoute, type NavigatorState } from '../../platform/ui/navigator';
@@ -23,6 +24,8 @@ export const FAQ_KEYS = [
   'Is it free to create an account on Quillmoor?',
 ] as const;
 
+export const AI_CHAT_TEXT_ROUTE = '/aiChatTextScreen';
+
 /** Accounts of this sub-type book no pickups from the assistant. */
 export const BOOKING_EXCLUDED_SUB_TYPE = 'Divediv Requestor';
 
@@ -38,6 +41,12 @@ export function showNewRequestCard(app: AppProvider, record: GetAccountsResponse
   const selected = app.selectedCityIdText ?? (app.selectedCityId === null ? '' : String(app.selectedCityId));
   if (selected === '') return false;
   return app.cityList.some((city) => String(city['cityId'] ?? '') === selected && city['isActive'] === true);
+}
+
+/** A new conversation of the first generation, through the conversation's named route. */
+export function openChatByRoute(navigator: NavigatorState, { isGuest, initialQuestion = null }: { isGuest: boolean; initialQuestion?: string | null }): void {
+  void readProvider(AiChatProvider).generateNewSessionId();
+  void navigator.pushNamed(AI_CHAT_TEXT_ROUTE, { arguments: new AiChatTextScreenArgument(isGuest, initialQuestion) });
 }
 
 /** A new conversation on an unnamed page over the home. */

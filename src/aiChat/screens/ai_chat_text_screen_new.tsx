@@ -9,35 +9,26 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
-import { addPostFrameCallback } from '../../core/router/post_frame';
-import { notificationService } from '../../core/services/locator';
-import { PhotoPickerService } from '../../core/services/photo_picker_service';
 import { useTextScope } from '../../core/services/shell_translations';
 import { startCallCenterFlow } from '../../core/utilities/call_center_navigation_utils';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { cameraMayBeUsed } from '../../platform/camera_permission';
-import { pickedFile, pickedUploadFile } from '../../platform/image_picker_host';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
-import { useNavigator, useWillPop } from '../../platform/ui/navigator';
-import { useReadProvider, useSelectProvider } from '../../platform/ui/provider_registry';
+import { useWillPop } from '../../platform/ui/navigator';
 import { useCommonColors, type CommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
 import { NewUiFixedScale } from '../../views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
 import { AiChat } from '../models/ai_chat';
 import type { ActionsAIChat } from '../models/chat_response';
-import { AiChatProvider } from '../providers/ai_chat_provider';
-import { actionTarget } from './ai_chat_actions';
-import { runActionTarget } from './ai_chat_action_runner';
+import { shownActions, useAssistantConversation } from './ai_chat_conversation';
+import { SentPicture } from '../widgets/sent_picture';
 import { VoiceRecorderView, type NewRecorderService } from '../widgets/voice_recorder';
 import { showRaiseTicketDialog, TicketFormState } from '../widgets/raise_ticket_dialog';
 
 export const BOT_ICON = 'assets/images/icons/chat_bot_icon.png';
 export const SEND_ICON = 'assets/new_ui_icons/chat_icon.png';
-
-const photoPicker = new PhotoPickerService();
 
 const AVATAR = 34;
 
@@ -71,16 +62,6 @@ function HeaderButton({ label, onClick, grey, children, testId }: { label: strin
   );
 }
 
-/** A picture the user sent: read from where the picker kept it. */
-function SentPicture({ message }: { message: AiChat }) {
-  const url = useMemo(() => {
-    const file = message.imageFile ? pickedFile(message.imageFile.path) : null;
-    return file ? URL.createObjectURL(file) : null;
-  }, [message.imageFile]);
-  useEffect(() => (url === null ? undefined : () => URL.revokeObjectURL(url)), [url]);
-  return <Box component={url ? 'img' : 'div'} src={url ?? undefined} alt="" data-testid="ai-chat-photo" sx={{ width: 200, height: 200, objectFit: 'cover', borderRadius: '12px', bgcolor: '#E5E7EB' }} />;
-}
-
 const ChatBubble = memo(function ChatBubble({
   message,
   onRetry,
@@ -95,7 +76,7 @@ const ChatBubble = memo(function ChatBubble({
   useTextScope();
   const colors = useCommonColors();
   const user = message.isUser;
-  const offered = (message.actions ?? []).filter((action) => (action.value ?? '').trim() !== '');
+  const offered = shownActions(message);
   const showText = !(message.type === 'Image' && message.text.trim() === '');
   return (
     <Box
@@ -201,10 +182,7 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({
 }) {
   useTextScope();
   const colors = useCommonColors();
-  const navigator = useNavigator();
-  const chat = useReadProvider(AiChatProvider);
-  const messages = useSelectProvider(AiChatProvider, (holder) => holder.messages);
-  const isLoading = useSelectProvider(AiChatProvider, (holder) => holder.isLoading);
+  const { navigator, chat, messages, isLoading, listRef, retry, ask, onAction, capture } = useAssistantConversation({ isGuest, initialQuestion, firstGeneration: false });
   const locale = useValueListenable(currentLocale);
   const rtl = AppLocales.isRtlLocale(locale);
   const [composer, setComposer] = useState('');
@@ -216,72 +194,14 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({
     setVoiceMode(false);
     return false;
   });
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const initialSent = useRef(false);
-  const mounted = useRef(true);
-  const voiceDone = useCallback(() => {
-    if (mounted.current) setVoiceMode(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const ask = useCallback(
-    async (text: string) => {
-      chat.addMessage(new AiChat({ text, isUser: true }));
-      await chat.fetchAnswerFromAPI(text, isGuest, navigator);
-    },
-    [chat, isGuest, navigator],
-  );
-  const retry = useCallback((text: string) => void ask(text), [ask]);
-
-  // The opener's question goes out once, 300 ms after the first frame.
-  useEffect(() => {
-    if (initialSent.current || !initialQuestion) return undefined;
-    initialSent.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    addPostFrameCallback(() => {
-      timer = setTimeout(() => void ask(initialQuestion), 300);
-    });
-    return () => {
-      if (timer !== undefined) clearTimeout(timer);
-      initialSent.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [initialQuestion]);
-
-  // The newest message stays in view after every change.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (list) list.scrollTop = list.scrollHeight;
-  }, [messages, isLoading]);
+  // A recorder done after the screen has gone sets nothing that is shown.
+  const voiceDone = useCallback(() => setVoiceMode(false), []);
 
   const send = () => {
     const text = composer.trim();
     if (text === '') return;
     setComposer('');
     void ask(text);
-  };
-
-  const onAction = useCallback(
-    (action: ActionsAIChat, message: AiChat) => {
-      void runActionTarget(actionTarget(action, message), { navigator, chat, isMounted: () => mounted.current });
-    },
-    [chat, navigator],
-  );
-
-  const capture = async () => {
-    if (!(await cameraMayBeUsed())) {
-      void notificationService().showCustomSnackbar(navigator, true, `${tr('Permission Required')}: ${tr('Camera permission is needed to capture images.')}`);
-      return;
-    }
-    const path = await photoPicker.captureImage();
-    const file = path === null ? null : pickedUploadFile(path);
-    if (file) await chat.uploadImageToAI(file);
   };
 
   const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 10 });

@@ -45,6 +45,14 @@ vi.mock('../../views/screens/requester/door_step/door_step_request_form_screen',
     </div>
   ),
 }));
+// The questionnaire loads its reasons from the assistant; here only what it was given counts.
+vi.mock('../../aiChat/screens/skip_pickup_feedback_screen', () => ({
+  SkipPickupFeedbackScreen: (args: object) => (
+    <div data-testid="route-placeholder" data-screen="SkipPickupFeedbackScreen">
+      <span data-testid="route-arguments">{JSON.stringify(args)}</span>
+    </div>
+  ),
+}));
 
 const server = setupServer();
 let services: TestServices;
@@ -250,6 +258,13 @@ describe('handleNavigation', () => {
 
     await act(() => NavigationUtils.instance.handleNavigation(60, '0', '1001', '77', null));
     expect(await shownScreen()).toEqual({ screen: 'SkipPickupFeedbackScreen', args: { userId: 1001, campaignLogId: 77 } });
+  });
+
+  it.each([[null], ['abc'], ['']])('opens the questionnaire with campaign 0 for a campaign id %j', async (campaignLogId) => {
+    await signIn();
+    mount();
+    await act(() => NavigationUtils.instance.handleNavigation(60, '0', '1001', campaignLogId, null));
+    expect(await shownScreen()).toEqual({ screen: 'SkipPickupFeedbackScreen', args: { userId: 1001, campaignLogId: 0 } });
   });
 
   it.each([59, 60])('ignores screen %d for a message naming another user', async (screenNumber) => {

@@ -27,6 +27,9 @@ const FeedbackSuccessDialog = screen('FeedbackSuccessDialog', () =>
 );
 
 const ImpactDashboard = screen('ImpactDashboard', () => import('../../aiChat/screens/impact_dashboard').then((m) => m.ImpactDashboard));
+const SkipPickupFeedbackScreen = screen('SkipPickupFeedbackScreen', () =>
+  import('../../aiChat/screens/skip_pickup_feedback_screen').then((m) => m.SkipPickupFeedbackScreen),
+);
 
 const NewRequestScreen = screen('NewRequestScreen', () =>
   import('../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
@@ -75,7 +78,7 @@ export function impactDashboardPage(userId: number): PageRoute {
 }
 
 export function skipPickupFeedbackPage(userId: number, campaignLogId: number): PageRoute {
-  return page(null, () => <RoutePlaceholderScreen screen="SkipPickupFeedbackScreen" args={{ userId, campaignLogId }} />);
+  return page(null, () => <SkipPickupFeedbackScreen userId={userId} campaignLogId={campaignLogId} />);
 }
 
 export interface CollectorChatFields {

@@ -138,7 +138,7 @@ export function LoginScreen() {
           <RequesterLoaderDialogue />
         </Box>
       )}
-      <ChatBotButton />
+      <ChatBotButton standalone />
     </Box>
   );
 }
