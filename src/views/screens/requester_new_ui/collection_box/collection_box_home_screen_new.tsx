@@ -32,7 +32,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useOrderCardTheme } from '../../../Common/order_card_theme';
 import { noDataRequestor } from '../../../widgets/loaders';
-import { boxPosition, locateUser } from '../../requester/collection_box/view_stores/box_location';
+import { boxPosition, locateUser, oneMarkerPerName } from '../../requester/collection_box/view_stores/box_location';
 import { distanceBetween } from '../../requester/tracking/map_navigation_state';
 import { BOX_MARKER_ASSET, BOX_MARKER_SIZE } from '../../requester/collection_box/view_stores/cb_guidance_view';
 import { HOME_ENTRANCE_MS, pushPage, refreshAccount } from '../../requester/collection_box/collection_box_home_screen';
@@ -119,17 +119,6 @@ export function _selectBox(previous: SelectedBox, box: CollectionBox, details: L
     next.available = entry.isActive ?? false;
   }
   return next;
-}
-
-/** One marker per name, as the map keeps one per identity: the later box of a name stands. */
-export function oneMarkerPerName(boxes: readonly CollectionBox[]): CollectionBox[] {
-  const byName = new Map<string, CollectionBox>();
-  for (const box of boxes) {
-    const name = box.machineName ?? '';
-    byName.delete(name);
-    byName.set(name, box);
-  }
-  return [...byName.values()];
 }
 
 /** "No Data Found for the selected city" in bold white on red, 80 above the bottom, for two seconds. */

@@ -29,6 +29,10 @@ const USER_ICON_SIZE = 48;
 /** The default markers of hue 240 (the user without a picture) and hue 0 (the first generation's box). */
 export const BLUE_MARKER = 'hsl(240, 100%, 50%)';
 export const RED_MARKER = 'hsl(0, 100%, 50%)';
+const BANNER_CARD = '#1D212A';
+/** The first generation's guidance green and both generations' red "Exit". */
+export const GUIDANCE_GREEN = '#2E7D32';
+export const EXIT_RED = '#D32F2F';
 
 const ICONS: Record<ManeuverIcon, ComponentType<SvgIconProps>> = {
   navigation: NavigationRounded,
@@ -122,18 +126,22 @@ export function GuidanceMap({ guidance, boxIcon, routeColour }: { guidance: CbGu
   );
 }
 
-/** The manoeuvre icon and the instruction over the top of the map. */
-export function InstructionBanner({ guidance, background }: { guidance: CbGuidance; background: string }) {
+/** The instruction over the top of the map: the manoeuvre icon in a coloured square, the text in white on a dark card. */
+export function InstructionBanner({ guidance, squareColour }: { guidance: CbGuidance; squareColour: string }) {
   return (
     <div
       data-testid="guidance-banner"
-      style={{ position: 'absolute', top: 12, left: 12, right: 12, zIndex: 1000, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 12, background, color: '#FFFFFF', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}
+      style={{ position: 'absolute', top: 16, left: 16, right: 16, zIndex: 1000, display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, background: BANNER_CARD, color: '#FFFFFF', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}
     >
-      <ManeuverIconView icon={guidance.maneuverIcon} sx={{ fontSize: 32 }} />
-      <span data-testid="guidance-instruction" style={{ fontSize: 15, fontWeight: 600 }}>
+      <span style={{ display: 'grid', placeItems: 'center', flexShrink: 0, width: 44, height: 44, borderRadius: 10, background: squareColour }}>
+        <ManeuverIconView icon={guidance.maneuverIcon} sx={{ fontSize: 28, color: '#FFFFFF' }} />
+      </span>
+      <span
+        data-testid="guidance-instruction"
+        style={{ fontSize: 15, fontWeight: 700, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+      >
         {guidance.instruction}
       </span>
     </div>
   );
 }
-

@@ -5,7 +5,7 @@ import { RequestorBottomNavController } from '../../../../../controllers/common/
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
-import { GuidanceMap, InstructionBanner, useCbGuidance } from './cb_guidance_view';
+import { EXIT_RED, GUIDANCE_GREEN, GuidanceMap, InstructionBanner, useCbGuidance } from './cb_guidance_view';
 
 export interface CbNavigationScreenProps {
   latitude: number;
@@ -28,13 +28,13 @@ export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationSc
   const body = (
     <Box data-testid="cb-navigation-screen" sx={{ position: 'relative', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <GuidanceMap guidance={guidance} boxIcon="red" routeColour="#006400" />
-        <InstructionBanner guidance={guidance} background="#3D5F3D" />
+        <GuidanceMap guidance={guidance} boxIcon="red" routeColour={GUIDANCE_GREEN} />
+        <InstructionBanner guidance={guidance} squareColour={GUIDANCE_GREEN} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, pb: `calc(16px + ${bottom}px + env(safe-area-inset-bottom, 0px))`, bgcolor: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0,0,0,0.1)' }}>
         <Box sx={{ flex: 1 }}>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-            <Box data-testid="guidance-duration" sx={{ fontSize: 20, fontWeight: 700, color: '#3D5F3D' }}>
+            <Box data-testid="guidance-duration" sx={{ fontSize: 20, fontWeight: 700, color: GUIDANCE_GREEN }}>
               {guidance.durationText}
             </Box>
             <Box data-testid="guidance-distance" sx={{ fontSize: 15, color: '#374151' }}>
@@ -43,7 +43,7 @@ export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationSc
           </Box>
           <Box sx={{ fontSize: 12, color: '#6B7280' }}>{tr('Remaining')}</Box>
         </Box>
-        <Button data-testid="guidance-exit" variant="contained" color="error" onClick={() => navigator.pop()} sx={{ textTransform: 'none', borderRadius: '20px', px: 3 }}>
+        <Button data-testid="guidance-exit" variant="contained" onClick={() => navigator.pop()} sx={{ bgcolor: EXIT_RED, color: '#FFFFFF', textTransform: 'none', borderRadius: '20px', px: 3, '&:hover': { bgcolor: EXIT_RED } }}>
           {tr('Exit')}
         </Button>
       </Box>
