@@ -26,19 +26,17 @@ import { noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
 import { PAGING_AHEAD_PX, useFillViewPaging } from '../../../requester/collection_box/view_stores/cb_order_confirmation';
 import { useCommonColors } from '../../common_files/common_colors';
 import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
-import { CbOrderListStatus, RequestorOrderListCardNew, classifyCbOrderStatus } from './cb_request_order_list_card_new';
-import { usePictureLoads } from '../../../requester/collection_box/view_stores/cb_guidance_view';
+import { CbOrderListStatus, PictureOr, RequestorOrderListCardNew, classifyCbOrderStatus } from './cb_request_order_list_card_new';
 
 export const COMPLETED_ICON = 'assets/images/icons/completed_order_icon.png';
 export const PENDING_ICON = 'assets/images/icons/inprogress_icon.png';
 /** A folded card's height with its gap, before any is measured. */
 const CARD_ESTIMATE_PX = 150;
 
-/** A picture tinted with `colour` (through a mask); the fallback icon when the picture does not load. */
-function TintedIcon({ src, colour, fallback: Fallback }: { src: string; colour: string; fallback: ComponentType<SvgIconProps> }) {
-  const loads = usePictureLoads(src);
-  if (loads === false) return <Fallback sx={{ fontSize: 22, color: colour }} />;
-  return <Box data-icon-src={src} sx={{ width: 22, height: 22, bgcolor: colour, mask: `url(${src}) center / contain no-repeat`, WebkitMask: `url(${src}) center / contain no-repeat` }} />;
+/** The card's picture; the fallback icon in the card's ink when it does not load. */
+function SummaryIcon({ src, colour, fallback: Fallback }: { src: string; colour: string; fallback: ComponentType<SvgIconProps> }) {
+  // The pictures are drawn in their own colours: a mask in the ink would blot out their glyph.
+  return <PictureOr src={src} size={22} fallback={<Fallback data-icon="fallback" sx={{ fontSize: 22, color: colour }} />} />;
 }
 
 function StatusSummaryCard({ label, count, accent, icon, fallback, selected, onTap, testId }: { label: string; count: number; accent: string; icon: string; fallback: ComponentType<SvgIconProps>; selected: boolean; onTap: () => void; testId: string }) {
@@ -62,7 +60,7 @@ function StatusSummaryCard({ label, count, accent, icon, fallback, selected, onT
         border: `1px solid ${selected ? green : colors.border.toCss()}`,
       }}
     >
-      <TintedIcon src={icon} colour={ink} fallback={fallback} />
+      <SummaryIcon src={icon} colour={ink} fallback={fallback} />
       <Box sx={{ fontSize: 13, fontWeight: 600, color: ink, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', px: 0.5 }}>{label}</Box>
       <Box data-testid={`${testId}-count`} sx={{ fontSize: '20px', fontWeight: 700, color: selected ? '#FFFFFF' : colors.textPrimary.toCss(), whiteSpace: 'nowrap' }}>
         {convertDigitsBasedOnLanguage(String(count))}
