@@ -231,14 +231,15 @@ export function CollectionBoxHomeScreenNew() {
     void _loadMarkersFromApi(cityBoxes.data);
   }, [mapReady, cityBoxes, app, holder]);
 
-  const selectBox = (box: CollectionBox) => {
+  // Stable, so the markers keep their objects and a batch draws only the markers it adds.
+  const selectBox = useCallback((box: CollectionBox) => {
     setSelected((previous) => _selectBox(previous, box, boxesWithDetails.current, userRef.current));
     setCardShown(true);
     requestAnimationFrame(() => {
       if (cardScrollRef.current) cardScrollRef.current.scrollTop = 0;
       cardRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
     });
-  };
+  }, []);
 
   const _openOrderConfirmation = async () => {
     if (openingOrders.current) return;
@@ -256,17 +257,25 @@ export function CollectionBoxHomeScreenNew() {
 
   const boxes = useMemo(() => (markersBuilt && cityBoxes ? oneMarkerPerName(cityBoxes.data) : []), [markersBuilt, cityBoxes]);
   const batch = useMarkersInBatches(boxes.length);
-  const markers: MapMarkerView[] = boxes.slice(0, batch).map((box) => ({
-    id: box.machineName ?? '',
-    title: box.machineName ?? '',
-    position: boxPosition(box),
-    iconUrl: BOX_MARKER_ASSET,
-    size: BOX_MARKER_SIZE,
-    anchor: [0.5, 1],
-    onTap: () => selectBox(box),
-  }));
-  if (userPosition) markers.push({ id: 'my-location', position: userPosition, colour: '#2E6DA4', size: 16 });
-  const camera = _movePosition(cityBoxes?.data ?? []);
+  const boxMarkers = useMemo<MapMarkerView[]>(
+    () =>
+      boxes.map((box) => ({
+        id: box.machineName ?? '',
+        title: box.machineName ?? '',
+        position: boxPosition(box),
+        iconUrl: BOX_MARKER_ASSET,
+        size: BOX_MARKER_SIZE,
+        anchor: [0.5, 1],
+        onTap: () => selectBox(box),
+      })),
+    [boxes, selectBox],
+  );
+  const markers = useMemo(() => {
+    const shown = boxMarkers.slice(0, batch);
+    if (userPosition) shown.push({ id: 'my-location', position: userPosition, colour: '#2E6DA4', size: 16 });
+    return shown;
+  }, [boxMarkers, batch, userPosition]);
+  const camera = useMemo(() => _movePosition(cityBoxes?.data ?? []), [cityBoxes]);
   const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 12 });
 
   let mapArea;
