@@ -16,9 +16,9 @@ import TurnSlightRightRounded from '@mui/icons-material/TurnSlightRightRounded';
 import UTurnLeftRounded from '@mui/icons-material/UTurnLeftRounded';
 import UTurnRightRounded from '@mui/icons-material/UTurnRightRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settings';
-import { MapView, type MapMarkerView, type MapPolylineView } from '../../../../../platform/map_view';
+import { MapView, type MapController, type MapMarkerView, type MapPolylineView } from '../../../../../platform/map_view';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
 import { CbGuidance, type CbGuidanceOptions, type ManeuverIcon } from './cb_guidance';
 
@@ -72,17 +72,21 @@ export function usePictureLoads(url: string): boolean | null {
   return loads;
 }
 
-/** The screen's guidance: started when the screen opens, its stream cancelled when it closes. */
+/**
+ * The screen's guidance: started when the screen opens, its stream cancelled when it closes. The
+ * screen does not watch it: the map, the banner and the panel do, so a fix redraws only them.
+ */
 export function useCbGuidance(options: CbGuidanceOptions): CbGuidance {
   const [guidance] = useState(() => new CbGuidance(options));
   useEffect(() => {
     guidance.start();
     return () => guidance.stop();
   }, [guidance]);
-  return useWatch(guidance);
+  return guidance;
 }
 
-export function GuidanceMap({ guidance, boxIcon, routeColour }: { guidance: CbGuidance; boxIcon: 'picture' | 'red'; routeColour: string }) {
+export function GuidanceMap({ guidance: held, boxIcon, routeColour }: { guidance: CbGuidance; boxIcon: 'picture' | 'red'; routeColour: string }) {
+  const guidance = useWatch(held);
   const userIconLoads = usePictureLoads(USER_ICON_ASSET);
   const [initialTarget] = useState(() => defaultMapCentre());
   const fix = guidance.currentFix;
@@ -109,6 +113,7 @@ export function GuidanceMap({ guidance, boxIcon, routeColour }: { guidance: CbGu
     }
     return list;
   }, [fix, guidance.bearing, guidance.destination, routed, userIconLoads, boxIcon]);
+  const onMapCreated = useCallback((controller: MapController) => held.setController(controller), [held]);
   const polylines = useMemo<MapPolylineView[]>(
     () => (routed ? [{ id: 'route', points: guidance.routePoints, colour: routeColour, width: 6 }] : []),
     [guidance.routePoints, routed, routeColour],
@@ -121,13 +126,15 @@ export function GuidanceMap({ guidance, boxIcon, routeColour }: { guidance: CbGu
       markers={markers}
       polylines={polylines}
       tileUrl={mapTileUrl()}
-      onMapCreated={(controller) => guidance.setController(controller)}
+      onMapCreated={onMapCreated}
     />
   );
 }
 
 /** The instruction over the top of the map: the manoeuvre icon in a coloured square, the text in white on a dark card. */
-export function InstructionBanner({ guidance, squareColour }: { guidance: CbGuidance; squareColour: string }) {
+export function InstructionBanner({ guidance: held, squareColour, hideWhenReached = false }: { guidance: CbGuidance; squareColour: string; hideWhenReached?: boolean }) {
+  const guidance = useWatch(held);
+  if (hideWhenReached && guidance.reached) return null;
   return (
     <div
       data-testid="guidance-banner"

@@ -12,7 +12,9 @@ import { Color } from '../../../../../core/utilities/utils/color';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider } from '../../../../../platform/ui/provider_registry';
+import type { CbGuidance } from '../../../requester/collection_box/view_stores/cb_guidance';
 import { EXIT_RED, GuidanceMap, InstructionBanner, useCbGuidance } from '../../../requester/collection_box/view_stores/cb_guidance_view';
+import { useWatch } from '../../../../../platform/ui/change_notifier';
 import { useCommonColors } from '../../common_files/common_colors';
 import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
 
@@ -28,8 +30,38 @@ export interface CbNavigationScreenProps {
   name: string;
 }
 
-export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationScreenProps) {
+/** The panel under the map: remaining time and distance with "Exit", or the reached card. */
+function GuidancePanel({ guidance: held }: { guidance: CbGuidance }) {
+  const guidance = useWatch(held);
   const navigator = useNavigator();
+  const colors = useCommonColors();
+  if (guidance.reached) {
+    return (
+      <Box data-testid="guidance-reached" sx={{ alignSelf: 'stretch', p: 2, borderRadius: '16px', bgcolor: colors.darkGreen.toCss(), color: '#FFFFFF', fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+        {tr('Reached')}
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="guidance-panel" sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: '16px', bgcolor: colors.surface.toCss(), boxShadow: '0 4px 12px rgba(0,0,0,0.15)' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box data-testid="guidance-duration" sx={{ fontSize: 22, fontWeight: 700, color: colors.darkGreen.toCss() }}>
+          {guidance.durationText}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 13, color: '#6B7280' }}>
+          <span data-testid="guidance-distance">{guidance.distanceText}</span>
+          <Box component="span" sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: '#6B7280' }} />
+          <span>{tr('Remaining')}</span>
+        </Box>
+      </Box>
+      <Button data-testid="guidance-exit" variant="contained" onClick={() => navigator.pop()} sx={{ bgcolor: EXIT_RED, color: '#FFFFFF', textTransform: 'none', borderRadius: '20px', px: 3, '&:hover': { bgcolor: EXIT_RED } }}>
+        {tr('Exit')}
+      </Button>
+    </Box>
+  );
+}
+
+export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationScreenProps) {
   const colors = useCommonColors();
   const platformIsDark = useSelectProvider(ThemeProvider, (theme) => theme.platformIsDark);
   const account = useReadProvider(RequesterAccountProvider);
@@ -44,7 +76,7 @@ export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationSc
   const bottom = Math.max(RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 16 }), 16);
   const page = (colors.darkMode ? DARK_PAGE : WHITE).toCss();
   return (
-    <Box data-testid="cb-navigation-screen" data-reached={guidance.reached} sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: page }}>
+    <Box data-testid="cb-navigation-screen" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: page }}>
       <CustomNewAppBar
         titleWidget={<Box sx={{ fontWeight: 700, fontSize: 17 }}>{name}</Box>}
         backgroundColor={colors.darkMode && platformIsDark ? DARK_PAGE : WHITE}
@@ -52,7 +84,7 @@ export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationSc
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <GuidanceMap guidance={guidance} boxIcon="picture" routeColour={colors.darkGreen.toCss()} />
-        {!guidance.reached && <InstructionBanner guidance={guidance} squareColour={colors.primary.toCss()} />}
+        <InstructionBanner guidance={guidance} squareColour={colors.primary.toCss()} hideWhenReached />
         <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: `${bottom}px`, zIndex: 1000, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
           <ButtonBase
             data-testid="guidance-qr"
@@ -62,30 +94,7 @@ export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationSc
           >
             <Box component="img" src={QR_BUTTON_ASSET} alt="" sx={{ width: '100%', height: '100%' }} />
           </ButtonBase>
-          {guidance.reached ? (
-            <Box data-testid="guidance-reached" sx={{ alignSelf: 'stretch', p: 2, borderRadius: '16px', bgcolor: colors.darkGreen.toCss(), color: '#FFFFFF', fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
-              {tr('Reached')}
-            </Box>
-          ) : (
-            <Box
-              data-testid="guidance-panel"
-              sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: '16px', bgcolor: colors.surface.toCss(), boxShadow: '0 4px 12px rgba(0,0,0,0.15)' }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box data-testid="guidance-duration" sx={{ fontSize: 22, fontWeight: 700, color: colors.darkGreen.toCss() }}>
-                  {guidance.durationText}
-                </Box>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 13, color: '#6B7280' }}>
-                  <span data-testid="guidance-distance">{guidance.distanceText}</span>
-                  <Box component="span" sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: '#6B7280' }} />
-                  <span>{tr('Remaining')}</span>
-                </Box>
-              </Box>
-              <Button data-testid="guidance-exit" variant="contained" onClick={() => navigator.pop()} sx={{ bgcolor: EXIT_RED, color: '#FFFFFF', textTransform: 'none', borderRadius: '20px', px: 3, '&:hover': { bgcolor: EXIT_RED } }}>
-                {tr('Exit')}
-              </Button>
-            </Box>
-          )}
+          <GuidancePanel guidance={guidance} />
         </Box>
       </Box>
     </Box>
