@@ -2,13 +2,13 @@
 // are scrolled from top to bottom in both generations' order lists, and what React draws for each
 // position fix of the guidance to a box (read from React's commit hook, which production builds
 // call too): only the map with its markers and line, the banner and the panel's texts should draw.
-// Five runs; the median of each run's longest task is the figure. A measurement, not a test.
+// Three runs (a run loads 2,000 orders); the median of each run's longest task is the figure. A measurement, not a test.
 /* global window, document -- page functions below run in the browser */
 import { visible } from './lib/map_bench.mjs';
 import { benchPrerequisites, describeLongTasks, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 
-const RUNS = 5;
+const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const TASK_GOAL_MS = 50;
 const ORDER_COUNT = 1000;
@@ -59,7 +59,9 @@ function reactCommitHook(parts) {
     const host = hostOf(fiber);
     // A component that draws no element of its own (a map layer) counts where it sits.
     const element = host ?? around(fiber);
-    const inside = element?.closest?.(parts.map((part) => `[data-testid="${part}"]`).join(','));
+    // Covered pages stay mounted and keep their own timers (the home's carousel): not the fix's doing.
+    if (!element?.closest?.('[data-testid="cb-navigation-screen"]')) return { name: 'covered page', inside: null };
+    const inside = element.closest(parts.map((part) => `[data-testid="${part}"]`).join(','));
     if (inside) return { name: inside.getAttribute('data-testid'), inside: true };
     const name = (node) => node?.dataset?.testid ?? node?.tagName?.toLowerCase() ?? '?';
     const part = element?.closest?.('[data-testid]');
@@ -188,7 +190,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     guidanceLongest.push(Math.max(0, ...tasks));
     const drawn = commits.flat();
-    const stray = [...new Set(drawn.filter((entry) => !entry.inside).map((entry) => entry.name))];
+    const stray = [...new Set(drawn.filter((entry) => entry.inside === false).map((entry) => entry.name))];
     strayDraws.push(stray.length);
     const byPart = {};
     for (const entry of drawn.filter((item) => item.inside)) byPart[entry.name] = (byPart[entry.name] ?? 0) + 1;

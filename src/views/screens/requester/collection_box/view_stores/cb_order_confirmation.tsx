@@ -85,7 +85,7 @@ export function CbOrderConfirmation() {
   }, [holder]);
 
   const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.isLoading });
-  const openOrder = (order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: false }));
+  const openOrder = useCallback((order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: false })), [navigator]);
   const orders = holder.cbOrders;
   const keys = useMemo(() => orders.map((order, index) => `${order.reqID ?? 'none'}-${index}`), [orders]);
   // A long list draws only the cards near the view.

@@ -11,12 +11,13 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_conformation_model';
 import { useSelectProvider } from '../../../../../platform/ui/provider_registry';
 import { PictureOr, boxOrderDate, pointsText, wallClockDate } from '../../../requester_new_ui/collection_box/view_stores/cb_request_order_list_card_new';
+import { useTextScope } from '../../../../../core/services/shell_translations';
 
 export const DROPBOX_PICTURE = 'assets/dropbox.png';
 
@@ -58,7 +59,9 @@ function RewardMetric({ label, value, colour, dark, testId }: { label: string; v
   );
 }
 
-export function RequestorOrderListCard({ order, onOpen }: { order: CBOrderItem; onOpen: (order: CBOrderItem) => void }) {
+/** A card draws again only when its order or tap action changes, not at each scroll step of the list. */
+export const RequestorOrderListCard = memo(function RequestorOrderListCard({ order, onOpen }: { order: CBOrderItem; onOpen: (order: CBOrderItem) => void }) {
+  useTextScope();
   const dark = useSelectProvider(ThemeProvider, (theme) => theme.platformIsDark);
   const style = _getStatusStyle(order.displayStatus);
   const Icon = style.icon;
@@ -110,4 +113,4 @@ export function RequestorOrderListCard({ order, onOpen }: { order: CBOrderItem; 
       </Box>
     </ButtonBase>
   );
-}
+});

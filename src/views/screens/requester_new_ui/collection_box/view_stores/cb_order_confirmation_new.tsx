@@ -103,7 +103,7 @@ export function CbOrderConfirmationNew() {
   useFillViewPaging(holder, listRef, shown.length);
   const pull = usePullToRefresh(() => holder.fetchOrders());
   const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.isLoading });
-  const openOrder = (order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: true }));
+  const openOrder = useCallback((order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: true })), [navigator]);
 
   return (
     <Box data-testid="cb-order-confirmation-new" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>

@@ -8,7 +8,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Color } from '../../../../../core/utilities/utils/color';
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
 import { dateLocaleFor, formatPattern, readIsoFields } from '../../../../../core/utilities/utils/date_formats';
@@ -16,6 +16,7 @@ import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_conformation_model';
 import { currentLocale } from '../../../../../platform/ui/locale';
 import { useCommonColors, type CommonColors } from '../../common_files/common_colors';
+import { useTextScope } from '../../../../../core/services/shell_translations';
 
 export enum CbOrderListStatus {
   completed = 'completed',
@@ -119,7 +120,9 @@ function RewardPointColumn({ label, value, testId }: { label: string; value: num
   );
 }
 
-export function RequestorOrderListCardNew({ order, onOpen }: { order: CBOrderItem; onOpen: (order: CBOrderItem) => void }) {
+/** A card draws again only when its order or tap action changes, not at each scroll step of the list. */
+export const RequestorOrderListCardNew = memo(function RequestorOrderListCardNew({ order, onOpen }: { order: CBOrderItem; onOpen: (order: CBOrderItem) => void }) {
+  useTextScope();
   const colors = useCommonColors();
   const [showPoints, setShowPoints] = useState(false);
   const status = classifyCbOrderStatus(order.displayStatus);
@@ -169,4 +172,4 @@ export function RequestorOrderListCardNew({ order, onOpen }: { order: CBOrderIte
       </Box>
     </Box>
   );
-}
+});
