@@ -295,7 +295,7 @@ export function CollectionBoxHomeScreenNew() {
       </Box>
     );
   } else {
-    mapArea = <MapView testId="cb-home-map" initialTarget={camera.target} initialZoom={camera.zoom} markers={markers} tileUrl={mapTileUrl()} onTap={() => setCardShown(false)} />;
+    mapArea = <MapView testId="cb-home-map" initialTarget={camera.target} initialZoom={camera.zoom} markers={markers} zoomControls tileUrl={mapTileUrl()} onTap={() => setCardShown(false)} />;
   }
 
   return (

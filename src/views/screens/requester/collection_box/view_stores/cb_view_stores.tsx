@@ -97,6 +97,7 @@ export function CbViewStores() {
           testId="cb-stores-map"
           initialTarget={initialTarget}
           initialZoom={10}
+          zoomControls
           markers={_userLatLng ? [...markers, { id: 'my-location', position: _userLatLng, colour: '#2E6DA4', size: 16 }] : markers}
           polylines={polylines}
           tileUrl={mapTileUrl()}

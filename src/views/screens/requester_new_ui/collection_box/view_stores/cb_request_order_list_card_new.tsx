@@ -162,7 +162,8 @@ export const RequestorOrderListCardNew = memo(function RequestorOrderListCardNew
             <KeyboardArrowDownRounded data-icon={showPoints ? 'arrow_up' : 'arrow_down'} sx={{ fontSize: 18, transition: 'transform 250ms', transform: showPoints ? 'rotate(180deg)' : 'none' }} />
           </ButtonBase>
         </Box>
-        <Collapse in={showPoints} timeout={250} easing="ease-in-out">
+        {/* Folded cards draw no figures: a long list mounts only what it shows. */}
+        <Collapse in={showPoints} timeout={250} easing="ease-in-out" unmountOnExit>
           <Box data-testid="cb-order-points" sx={{ display: 'flex', pt: 1 }}>
             <RewardPointColumn label={tr('Total Points')} value={order.totalRewardPoints} testId="cb-order-total" />
             <RewardPointColumn label={tr('Reversed Points')} value={order.balanceRewardPoints} testId="cb-order-balance" />
