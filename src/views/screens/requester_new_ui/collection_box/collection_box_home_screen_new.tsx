@@ -46,8 +46,11 @@ export const NO_BOXES_TEXT = 'No Data Found for the selected city';
 export const BOX_PICTURE = 'assets/collection_box.png';
 export const PROFILE_QR_PICTURE = 'assets/profile_qr.png';
 export const ORDER_CONFIRMATION_PICTURE = 'assets/order_confirmation.png';
-/** Markers added a frame: a city's many boxes go on the map in small steps, never in one long task. */
-export const MARKERS_PER_FRAME = 20;
+/**
+ * Markers added a frame: a city's many boxes go on the map in small steps, never in one long task.
+ * Leaflet builds each marker's element as it is added; on a slow phone twenty took over 100 ms.
+ */
+export const MARKERS_PER_FRAME = 8;
 export const NO_BOXES_SNACKBAR_MS = 2000;
 
 /** How many of `total` markers are on the map: all at once in tests without frames, else a batch a frame. */
