@@ -11,6 +11,8 @@ const phone = usePhone();
 const BOX = { latitude: 24.6953, longitude: 46.6826 };
 /** About 520 m north of the box. */
 const START = { latitude: 24.7, longitude: 46.6826 };
+/** Metres of latitude: the directions stand-in adds a fifth to the straight distance, so 4.2 m reads "5 m" and 3.3 m "4 m". */
+const metresNorth = (metres: number) => ({ latitude: BOX.latitude + metres / 111_195, longitude: BOX.longitude });
 const SECOND_USER = { userName: '0501234568', password: 'Demo@1234' };
 const EASTERN_DIGIT = /[\u0660-\u0669]/;
 
@@ -63,11 +65,16 @@ describe('collection boxes, new design', () => {
     const origins = directionOrigins(page);
     await openBoxHome(page, { newDesign: true });
     await marker(page, 'Box Olaya 01').waitFor({ timeout: 15_000 });
-    // The box without a position is drawn at 0, 0, far outside the view; the other five are there.
-    expect(await page.locator('[data-marker-id^="Box"]').count()).toBe(6);
+    // The box without a position is drawn at 0, 0, far outside the view; two boxes of one name share one marker.
+    expect(await page.locator('[data-marker-id^="Box"]').count()).toBe(7);
+    expect(await page.locator('[data-marker-id="BoxHittin04"]').count()).toBe(1);
 
     await marker(page, 'Box Nakheel 03').click();
     await visible(page, 'cb-box-card').waitFor();
+    expect(await visible(page, 'cb-box-card-availability').innerText()).toBe('Unavailable');
+    // The later "Box Hittin 04" has no "isActive": its card reads the last entry of the name.
+    await marker(page, 'Box Hittin 04').click();
+    await expect.poll(() => visible(page, 'cb-box-card-address').innerText()).toBe('Hittin Gate, Riyadh');
     expect(await visible(page, 'cb-box-card-availability').innerText()).toBe('Unavailable');
     await marker(page, 'Box Olaya 01').click();
     await expect.poll(() => visible(page, 'cb-box-card-name').innerText()).toBe('Box Olaya 01');
@@ -91,11 +98,28 @@ describe('collection boxes, new design', () => {
       await expect.poll(() => origins.some((origin) => origin.startsWith(String(latitude))), { timeout: 10_000 }).toBe(true);
     }
     await expect.poll(() => page.locator('[data-marker-id="start"]').evaluate((element) => (element as HTMLElement).style.transform)).toContain('rotate(180');
+
+    // The station QR code over the running guidance; closed, the guidance goes on.
+    await visible(page, 'guidance-qr').click();
+    await visible(page, 'qr-code-dialog').locator('svg').waitFor();
+    await page.mouse.click(10, 10);
+    await visible(page, 'qr-code-dialog').waitFor({ state: 'detached' });
+
+    await phone.context.setGeolocation(metresNorth(4.2));
+    await expect.poll(() => visible(page, 'guidance-distance').innerText(), { timeout: 10_000 }).toBe('5 m');
     expect(await visible(page, 'guidance-reached').count()).toBe(0);
-    await phone.context.setGeolocation(BOX);
+    await phone.context.setGeolocation(metresNorth(-3.3));
     await visible(page, 'guidance-reached').waitFor({ timeout: 10_000 });
     expect(await visible(page, 'guidance-reached').innerText()).toBe('Reached');
-    await visible(page, 'guidance-exit').getByRole('button').click();
+    expect(await visible(page, 'guidance-banner').count()).toBe(0);
+    expect(await visible(page, 'guidance-exit').count()).toBe(0);
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-guidance-reached-new.png' });
+    // Walking off again does not take "Reached" back.
+    const later = page.waitForResponse((response) => new URL(response.url()).pathname === '/maps/api/directions/json');
+    await phone.context.setGeolocation(metresNorth(12));
+    await later;
+    expect(await visible(page, 'guidance-reached').count()).toBe(1);
+    await page.evaluate(() => history.back());
     await visible(page, 'cb-box-card').waitFor();
   });
 
@@ -124,12 +148,22 @@ describe('collection boxes, new design', () => {
 
     await visible(page, 'cb-summary-pending').click();
     expect(await visible(page, 'cb-order-status').evaluateAll((badges) => badges.every((badge) => badge.getAttribute('data-status') === 'pending'))).toBe(true);
+    // Today's pending order without a drop date.
+    const inProgress = visible(page, 'cb-order-card').filter({ hasText: 'CB-7102' });
+    expect(await inProgress.getByTestId('cb-order-date').innerText()).toBe('Drop Date on --');
     await visible(page, 'cb-summary-completed').click();
+    // "View Details" folds the figures of its own card: 12.6 and 12.4 points read 13 and 12.
+    const today = visible(page, 'cb-order-card').filter({ hasText: 'CB-7101' });
+    await today.getByTestId('cb-order-fold').click();
+    await today.getByTestId('cb-order-points').waitFor();
+    expect([await today.getByTestId('cb-order-total-value').innerText(), await today.getByTestId('cb-order-activated-value').innerText()]).toEqual(['13', '12']);
+    expect(await visible(page, 'cb-order-points').count()).toBe(1);
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-orders-figures-new.png' });
     await scrollToEnd(visible(page, 'cb-order-list'));
     await expect.poll(() => pages.some((body) => body['pageNumber'] === 2)).toBe(true);
     expect(pages.every((body) => body['userId'] === '1001' && body['pageSize'] === 10)).toBe(true);
 
-    await visible(page, 'cb-order-card').filter({ hasText: 'CB-5003' }).click();
+    await visible(page, 'cb-order-card').filter({ hasText: 'CB-5003' }).getByTestId('cb-order-open').click();
     const details = page.locator('[data-screen="RequesterOrderDetail"][data-generation="new"]:visible');
     await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
     expect(await details.getByTestId('cb-details-number').innerText()).toBe('CB-5003');
@@ -152,6 +186,18 @@ describe('collection boxes, new design', () => {
     expect(await visible(page, 'cb-box-card-availability').innerText()).toBe('متاح');
     expect(await visible(page, 'cb-home-title').innerText()).toBe('صندوق التجميع');
     await page.screenshot({ path: '.tmp/e2e-screens/cb-home-new-ar.png' });
+    // The order list: counts and points in Eastern digits, the summary cards from the right.
+    await visible(page, 'cb-home-orders-card').click();
+    await visible(page, 'cb-order-card').first().waitFor({ timeout: 10_000 });
+    expect(await visible(page, 'cb-summary-completed-count').innerText()).toMatch(EASTERN_DIGIT);
+    const completed = (await visible(page, 'cb-summary-completed').boundingBox())!;
+    const pending = (await visible(page, 'cb-summary-pending').boundingBox())!;
+    expect(completed.x).toBeGreaterThan(pending.x);
+    const today = visible(page, 'cb-order-card').filter({ hasText: 'CB-7101' });
+    await today.getByTestId('cb-order-fold').click();
+    expect(await today.getByTestId('cb-order-total-value').innerText()).toBe('١٣');
+    expect(await today.getByTestId('cb-order-date').innerText()).toContain('تاريخ الإيداع في');
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-orders-new-ar.png' });
   });
 
   it('a box order of My Orders opens its box-order details', async () => {
@@ -215,7 +261,18 @@ describe('collection boxes, first generation', () => {
       .toBeGreaterThan(0);
     await visible(page, 'cb-order-search-clear').click();
     await expect.poll(() => pages.at(-1)?.['searchText']).toBe('');
-    await visible(page, 'cb-order-card').filter({ hasText: 'CB-5003' }).getByTestId('cb-order-view-details').click();
+    // Today's orders: a type tag, a drop date that is no date shown as received.
+    expect(await visible(page, 'cb-order-card').filter({ hasText: 'CB-7103' }).getByTestId('cb-order-date').innerText()).toBe('soon');
+    expect(await visible(page, 'cb-order-card').filter({ hasText: 'CB-7101' }).getByTestId('cb-order-type').innerText()).toBe('Plastic');
+    await visible(page, 'cb-order-card').filter({ hasText: 'CB-7101' }).click();
+    const verified = page.locator('[data-screen="RequesterOrderDetail"][data-generation="first"]:visible');
+    await verified.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
+    expect(await verified.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('[data-testid="cb-bag-verified"]') !== null))).toEqual([true, false]);
+    await verified.getByTestId('cb-bag-header').first().click();
+    await verified.getByTestId('cb-bag-notice').waitFor();
+    await page.screenshot({ path: '.tmp/e2e-screens/cb-bags-first.png' });
+    await page.evaluate(() => history.back());
+    await visible(page, 'cb-order-card').filter({ hasText: 'CB-5003' }).click();
     const details = page.locator('[data-screen="RequesterOrderDetail"][data-generation="first"]:visible');
     await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
     expect(await details.getByTestId('cb-details-number-value').innerText()).toBe('CB-5003');

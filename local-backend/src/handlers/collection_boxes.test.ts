@@ -15,19 +15,37 @@ async function page(pageNumber: number, searchText = ''): Promise<Json[]> {
 }
 
 describe('collection boxes', () => {
-  it('Riyadh has six boxes, one without a position and one not active; Jeddah none', async () => {
+  it('Riyadh has eight boxes, one without a position, one not active, two of one name; Jeddah none', async () => {
     const riyadh = (await post('CollectionBox/GetByCity', { cityId: 1 })).json() as { data: Json[] };
-    expect(riyadh.data).toHaveLength(6);
+    expect(riyadh.data).toHaveLength(8);
     expect(riyadh.data.filter((box) => box['latitude'] === null)).toHaveLength(1);
     expect(riyadh.data.filter((box) => box['isActive'] === false)).toHaveLength(1);
+    const hittin = riyadh.data.filter((box) => box['machineName'] === 'Box Hittin 04');
+    expect(hittin.map((box) => 'isActive' in box)).toEqual([true, false]);
     expect(((await post('CollectionBox/GetByCity', { cityId: 2 })).json() as { data: Json[] }).data).toEqual([]);
   });
 
-  it('pages the 23 orders of the user by ten, then an empty page, and searches', async () => {
-    expect([(await page(1)).length, (await page(2)).length, (await page(3)).length, (await page(4)).length]).toEqual([10, 10, 3, 0]);
+  it('the switch sends "isActive" as a number, and only where the box has one', async () => {
+    await demo.app.inject({ method: 'POST', url: '/__local/boxSwitches', payload: { isActiveAsNumber: true } });
+    const riyadh = (await post('CollectionBox/GetByCity', { cityId: 1 })).json() as { data: Json[] };
+    expect(riyadh.data.map((box) => box['isActive'])).toEqual([1, 1, 0, 1, 1, 1, 1, undefined]);
+    await demo.app.inject({ method: 'POST', url: '/__local/boxSwitches', payload: { isActiveAsNumber: false } });
+    expect(((await post('CollectionBox/GetByCity', { cityId: 1 })).json() as { data: Json[] }).data[0]!['isActive']).toBe(true);
+  });
+
+  it('pages the 26 orders of the user by ten, then an empty page, and searches', async () => {
+    expect([(await page(1)).length, (await page(2)).length, (await page(3)).length, (await page(4)).length]).toEqual([10, 10, 6, 0]);
     const all = [...(await page(1)), ...(await page(2)), ...(await page(3))];
     expect(all.map((order) => order['reqID'])).toEqual(expect.arrayContaining([5003, 5014, 5025, 5033]));
     expect((await page(1, 'malqa')).every((order) => order['machineName'] === 'Box Malqa 07')).toBe(true);
+    // Today's three: one without a drop date, one whose date is no date.
+    const today = (await page(1)).slice(0, 3);
+    expect(today.map((order) => [order['reqID'], order['deliveryDate'] === undefined, order['displayStatus']])).toEqual([
+      [7103, false, ''],
+      [7102, true, 'In Progress'],
+      [7101, false, 'Completed'],
+    ]);
+    expect(today[0]!['deliveryDate']).toBe('soon');
   });
 
   it('refuses another user\'s list, order and QR key', async () => {
@@ -44,6 +62,7 @@ describe('collection boxes', () => {
     expect(typeof (await details(5003))['rewardPoints']).toBe('number');
     expect('bagDetails' in (await details(5014))).toBe(false);
     expect((await details(5025))['bagDetails']).toEqual([]);
+    expect(((await details(7101))['bagDetails'] as Json[]).map((bag) => bag['isVerified'])).toEqual([true, false]);
     const dates = await Promise.all([7001, 7002, 7003, 7004].map(async (id) => (await details(id))['deliveryDate'] as string));
     expect(dates.filter((date) => date.endsWith('Z'))).toHaveLength(1);
   });

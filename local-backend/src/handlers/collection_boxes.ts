@@ -17,6 +17,15 @@ interface BoxOrder {
   bagDetails?: unknown[] | null;
   /** The drop date is sent in UTC ("Z"), as some machines report it. */
   zuluDate?: boolean;
+  /** A drop date the machine did not send, or sent as something that is no date. */
+  date?: 'missing' | 'unreadable';
+}
+
+const SWITCHES_KEY = '__local/box_switches';
+
+interface BoxSwitches {
+  /** "isActive" sent as 1 or 0, the wrong type, so the reply cannot be read. */
+  isActiveAsNumber: boolean;
 }
 
 // The collection-box calls answer with their own envelope, not the common one.
@@ -31,7 +40,10 @@ function deliveryDate(entry: BoxOrder): string {
   return entry.zuluDate ? new Date(local).toISOString().replace('.000Z', 'Z') : local;
 }
 
-const listed = (entry: BoxOrder) => ({ ...entry.order, deliveryDate: deliveryDate(entry) });
+function listed(entry: BoxOrder): Record<string, unknown> {
+  if (entry.date === 'missing') return { ...entry.order };
+  return { ...entry.order, deliveryDate: entry.date === 'unreadable' ? 'soon' : deliveryDate(entry) };
+}
 
 function matches(entry: BoxOrder, search: string): boolean {
   if (search === '') return true;
@@ -42,8 +54,10 @@ function matches(entry: BoxOrder, search: string): boolean {
 export const collectionBoxHandlers: HandlerTable = {
   // The boxes of one city; a city without boxes answers an empty list.
   [BOXES_KEY]: withUser((_userId, context) => {
-    const { cities } = context.store.get<{ cities: Record<string, unknown[]> }>(BOXES_KEY);
-    return boxReply(cities[String(bodyOf(context)['cityId'])] ?? []);
+    const { cities } = context.store.get<{ cities: Record<string, Record<string, unknown>[]> }>(BOXES_KEY);
+    const boxes = cities[String(bodyOf(context)['cityId'])] ?? [];
+    if (!context.store.get<BoxSwitches>(SWITCHES_KEY).isActiveAsNumber) return boxReply(boxes);
+    return boxReply(boxes.map((box) => ('isActive' in box ? { ...box, isActive: box['isActive'] ? 1 : 0 } : box)));
   }),
 
   // One page of the signed-in user's box orders, newest drop first; another user's id is refused.
@@ -79,4 +93,11 @@ export const collectionBoxHandlers: HandlerTable = {
     return boxReply(details);
   }),
 
+  /** Test switch (loopback only): POST {"isActiveAsNumber": true | false}. */
+  '__local/boxSwitches': (context) => {
+    const body = bodyOf(context);
+    const switches = context.store.get<BoxSwitches>(SWITCHES_KEY);
+    if (context.request.method === 'POST' && typeof body['isActiveAsNumber'] === 'boolean') switches.isActiveAsNumber = body['isActiveAsNumber'];
+    return { ...switches };
+  },
 };

@@ -4,6 +4,7 @@
  * numeric text; none is 0), as the list cards need no more.
  */
 import { UnreadableReplyError, objectElement, readInt, readList, readObject, readText, type JsonObject } from '../Common/strict_json';
+import { readBoxEnvelope } from './box_reply';
 
 /** A missing or null amount is 0; a number or a numeric text is read as a decimal. */
 export function lenientDecimal(json: JsonObject, key: string): number {
@@ -107,7 +108,8 @@ export class CBOrderConformationModel {
   ) {}
 
   static fromJson(json: JsonObject): CBOrderConformationModel {
-    return new CBOrderConformationModel(readText(json, 'message'), readText(json, 'status'), readText(json, 'code'), readObject(json, 'data', CBOrderData.fromJson));
+    const { message, status, code } = readBoxEnvelope(json);
+    return new CBOrderConformationModel(message, status, code, readObject(json, 'data', CBOrderData.fromJson));
   }
 
   toJson(): JsonObject {

@@ -5,13 +5,7 @@
  */
 import type { IsoDateTime } from '../../core/utilities/utils/date_formats';
 import { UnreadableReplyError, objectElement, readDateTime, readInt, readObject, readReal, readText, writeDateTime, type JsonObject } from '../Common/strict_json';
-
-function readFlag(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new UnreadableReplyError(key, 'a flag');
-  return value;
-}
+import { readBoxEnvelope, readFlag } from './box_reply';
 
 /** One bag handed in at the box; weights in kilograms. */
 export class BagDetails {
@@ -130,7 +124,8 @@ export class CbOrderListDetails {
   ) {}
 
   static fromJson(json: JsonObject): CbOrderListDetails {
-    return new CbOrderListDetails(readText(json, 'message'), readText(json, 'status'), readText(json, 'code'), readObject(json, 'data', RequestDataDetails.fromJson));
+    const { message, status, code } = readBoxEnvelope(json);
+    return new CbOrderListDetails(message, status, code, readObject(json, 'data', RequestDataDetails.fromJson));
   }
 
   toJson(): JsonObject {

@@ -4,14 +4,7 @@
  * The reply has its own envelope ("message", "status", "code", "data").
  */
 import { objectElement, readList, readReal, readText, type JsonObject } from '../Common/strict_json';
-
-/** Whether a value is present and a flag; any other type makes the reply unreadable. */
-function readFlag(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a flag`);
-  return value;
-}
+import { readBoxEnvelope, readFlag } from './box_reply';
 
 /** One collection box: a station that takes bags. */
 export class CollectionBox {
@@ -40,12 +33,8 @@ export class ListCollectionBoxModel {
   ) {}
 
   static fromJson(json: JsonObject): ListCollectionBoxModel {
-    return new ListCollectionBoxModel(
-      readText(json, 'message'),
-      readText(json, 'status'),
-      readText(json, 'code'),
-      readList(json, 'data', objectElement('data', CollectionBox.fromJson)),
-    );
+    const { message, status, code } = readBoxEnvelope(json);
+    return new ListCollectionBoxModel(message, status, code, readList(json, 'data', objectElement('data', CollectionBox.fromJson)));
   }
 
   toJson(): JsonObject {
@@ -72,6 +61,9 @@ export class CollectionBoxNav {
       readFlag(json, 'isActive'),
     );
   }
+  toJson(): JsonObject {
+    return { machineName: this.machineName, addressLine: this.addressLine, latitude: this.latitude, longitude: this.longitude, isActive: this.isActive };
+  }
 }
 
 export class ListCollectionBoxModelNav {
@@ -83,11 +75,11 @@ export class ListCollectionBoxModelNav {
   ) {}
 
   static fromJson(json: JsonObject): ListCollectionBoxModelNav {
-    return new ListCollectionBoxModelNav(
-      readText(json, 'message'),
-      readText(json, 'status'),
-      readText(json, 'code'),
-      readList(json, 'data', objectElement('data', CollectionBoxNav.fromJson)),
-    );
+    const { message, status, code } = readBoxEnvelope(json);
+    return new ListCollectionBoxModelNav(message, status, code, readList(json, 'data', objectElement('data', CollectionBoxNav.fromJson)));
+  }
+
+  toJson(): JsonObject {
+    return { message: this.message, status: this.status, code: this.code, data: this.data.map((box) => box.toJson()) };
   }
 }

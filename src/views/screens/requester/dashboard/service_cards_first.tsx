@@ -21,13 +21,13 @@ import { DirectTripOrderFormArgument } from '../../../../core/router/route_argum
 import { storageService } from '../../../../core/services/locator';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { runDoorPickupEntry } from '../../../../core/utilities/door_pickup_navigation_utils';
-import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { cityChipLabelOf, cityChipLookOf, orderTypeCardOf, type OrderTypeCard, type OrderTypeKind } from './dashboard_first_rules';
 import type { DashboardFirstScreenState } from './dashboard_first_state';
+import { useOrderCardTheme } from '../../../Common/order_card_theme';
 
 const GREEN = '#006E1C';
 const GREY_TEXT = '#626060';
@@ -37,12 +37,10 @@ const ICONS: Readonly<Record<OrderTypeKind, ReactNode>> = {
   box: <Inventory2Outlined sx={{ fontSize: 30 }} />,
 };
 
+/** The cards' dark flag, text colour and fill, from the one tuple the order-type cards select. */
 function useCardTheme() {
-  return useSelectProvider(ThemeProvider, (theme) => ({
-    dark: theme.platformIsDark,
-    text: theme.palette.textColor.toCss(),
-    card: theme.palette.cardFill.toCss(),
-  }));
+  const look = useOrderCardTheme();
+  return { dark: look.item1, text: look.item2.toCss(), card: look.item3.toCss() };
 }
 
 const arabicContent = () => AppLocales.usesArabicContentLocale(currentLocale.value);

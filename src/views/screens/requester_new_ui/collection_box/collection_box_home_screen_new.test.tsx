@@ -10,8 +10,11 @@ import { navigationService } from '../../../../core/services/locator';
 import { FakeMapView, setMapViewForTests } from '../../../../platform/map_view';
 import { Locale, currentLocale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
-import { CollectionBoxHomeScreenNew, _movePosition, selectedDistanceText } from './collection_box_home_screen_new';
-import { ListCollectionBoxModelNav } from '../../../../models/collection_box/list_collection_box_model';
+import { CollectionBoxHomeScreenNew, NO_BOXES_SNACKBAR_MS, NO_SELECTION, _movePosition, _selectBox, cardKilometres, selectedDistanceText } from './collection_box_home_screen_new';
+import { oneMarkerPerName } from '../../requester/collection_box/view_stores/box_location';
+import { CollectionBox, ListCollectionBoxModelNav } from '../../../../models/collection_box/list_collection_box_model';
+import { defaultMapCentre } from '../../../../platform/map_settings';
+import { vi } from 'vitest';
 
 const server = setupServer();
 let services: TestServices;
@@ -78,18 +81,96 @@ describe('the new-design collection-box home', () => {
     expect(pageNames()).toBe(before + 1);
   });
 
-  it('writes 12.35 km in Eastern digits for Arabic and "--" without a position', () => {
-    currentLocale.value = new Locale('ar', 'SA');
-    const box = { latitude: 24.6953, longitude: 46.6826 };
-    // 12.35 km due north: 12350 m over the earth's radius, in degrees.
-    const north = { latitude: box.latitude + (12350 / 6_371_000) * (180 / Math.PI), longitude: box.longitude };
-    expect(selectedDistanceText(north, box)).toBe('١٢٫٣٥ KM');
-    expect(selectedDistanceText(null, box)).toBe('-- KM');
+  it('a city without boxes says so for two seconds; the map opens at the fallback point', async () => {
+    server.use(http.post(`${BASE}CollectionBox/GetByCity`, () => HttpResponse.json({ code: '1001', data: [] })));
+    const holder = new ListCollectionBoxLocationProvider();
+    const { app } = mountUi({
+      home: <CollectionBoxHomeScreenNew />,
+      providers: [valueProvider(ListCollectionBoxLocationProvider, holder), valueProvider(RequesterAccountProvider, new RequesterAccountProvider())],
+    });
+    signIn(app);
+    const shown = vi.spyOn(navigationService().scaffoldMessengerKey.currentState!, 'showSnackBar');
+    await screen.findByTestId('cb-no-boxes-snackbar', undefined, { timeout: 3000 });
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ durationMs: NO_BOXES_SNACKBAR_MS, bottomOffset: 80 }));
+    expect(NO_BOXES_SNACKBAR_MS).toBe(2000);
   });
 
-  it('centres on the boxes that have a position', () => {
-    const { target, zoom } = _movePosition(ListCollectionBoxModelNav.fromJson({ data: BOXES }).data);
-    expect(zoom).toBe(12);
+  it.each([
+    ['fails', () => HttpResponse.json({ code: '500' }, { status: 500 })],
+    ['cannot be read', () => HttpResponse.text('<html>')],
+  ])('a box fetch that %s ends the spinner with a retry that loads the map', async (_label, reply) => {
+    let calls = 0;
+    server.use(http.post(`${BASE}CollectionBox/GetByCity`, () => (++calls === 1 ? reply() : HttpResponse.json({ code: '1001', data: BOXES }))));
+    const holder = new ListCollectionBoxLocationProvider();
+    const { app } = mountUi({
+      home: <CollectionBoxHomeScreenNew />,
+      providers: [valueProvider(ListCollectionBoxLocationProvider, holder), valueProvider(RequesterAccountProvider, new RequesterAccountProvider())],
+    });
+    signIn(app);
+    const retry = await screen.findByTestId('cb-home-map-retry', undefined, { timeout: 3000 });
+    expect(screen.queryByTestId('cb-home-map-loading')).toBeNull();
+    await act(async () => fireEvent.click(retry));
+    await screen.findByTestId('fake-marker-Box Olaya 01', undefined, { timeout: 3000 });
+  });
+
+  it('the card keeps the details of the box before when the details cannot be read', async () => {
+    // "isActive" as a number makes the screen's own reading fail; the holder's boxes still draw the markers.
+    server.use(http.post(`${BASE}CollectionBox/GetByCity`, () => HttpResponse.json({ code: '1001', data: BOXES.map((box) => ({ ...box, isActive: box.isActive ? 1 : 0 })) })));
+    await openHome();
+    fireEvent.click(screen.getByTestId('fake-marker-Box Olaya 01'));
+    expect(screen.getByTestId('cb-box-card-name').textContent).toBe('Box Olaya 01');
+    expect(screen.getByTestId('cb-box-card-availability').textContent).toBe('Unavailable');
+    expect(screen.getByTestId('cb-box-card-address').textContent).toBe('');
+  });
+});
+
+describe('the box card and the camera', () => {
+  const box = (machineName: string | null, latitude: number | null = 24.7, longitude: number | null = 46.68) => new CollectionBox(machineName, null, latitude, longitude);
+  const details = (data: unknown[]) => ListCollectionBoxModelNav.fromJson({ data });
+  const user = { latitude: 24.7, longitude: 46.68 };
+
+  it('centres on one box at 12, on none at the fallback point at 15, and leaves out a box without a position', () => {
+    expect(_movePosition([box('A', 24.5, 46.5)])).toEqual({ target: { latitude: 24.5, longitude: 46.5 }, zoom: 12 });
+    expect(_movePosition([])).toEqual({ target: defaultMapCentre(), zoom: 15 });
+    const { target } = _movePosition(ListCollectionBoxModelNav.fromJson({ data: BOXES }).data);
     expect(target.latitude).toBeCloseTo((24.6953 + 24.7721) / 2, 6);
+  });
+
+  it.each([
+    [12_345.6, '12.35'],
+    [3_000, '3.0'],
+    [1_500, '1.5'],
+    [4, '0.0'],
+    [5, '0.01'],
+  ])('%d m reads %s', (metres, text) => expect(cardKilometres(metres)).toBe(text));
+
+  it('writes the distance in Eastern digits for Arabic and "--" without a position', () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    const at = { latitude: 24.6953, longitude: 46.6826 };
+    const north = { latitude: at.latitude + (12350 / 6_371_000) * (180 / Math.PI), longitude: at.longitude };
+    expect(selectedDistanceText(north, at)).toBe('١٢٫٣٥ KM');
+    expect(selectedDistanceText(null, at)).toBe('-- KM');
+  });
+
+  it('matches the name exactly, the last entry wins, and no match keeps the values before', () => {
+    const list = details([
+      { machineName: 'Box A', addressLine: 'first', latitude: 24.7, longitude: 46.68, isActive: true },
+      { machineName: 'box a', addressLine: 'other case', isActive: true },
+      { machineName: 'Box A', addressLine: 'second', latitude: 24.7, longitude: 46.68 },
+    ]);
+    const picked = _selectBox(NO_SELECTION, box('Box A'), list, user);
+    expect([picked.name, picked.address, picked.available, picked.distance]).toEqual(['Box A', 'second', false, '0.0 KM']);
+    const kept = _selectBox({ ...picked, available: true }, box('Box B', 24.8, 46.7), list, user);
+    expect([kept.name, kept.address, kept.available, kept.position]).toEqual(['Box B', 'second', true, { latitude: 24.8, longitude: 46.7 }]);
+    const first = _selectBox(NO_SELECTION, box('Box A'), null, user);
+    expect([first.name, first.distance, first.address, first.available]).toEqual(['Box A', '', '', false]);
+  });
+
+  it('draws one marker per name, where the later box of the name stands', () => {
+    const markers = oneMarkerPerName([box('A', 1, 1), box('B', 2, 2), box('A', 3, 3)]);
+    expect(markers.map((entry) => [entry.machineName, entry.latitude])).toEqual([
+      ['B', 2],
+      ['A', 3],
+    ]);
   });
 });

@@ -6,31 +6,34 @@
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ListCollectionBoxLocationProvider, BOXES_BY_CITY_PATH } from '../../../../controllers/collection_box/list_collection_box_location_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { ApiHelper } from '../../../../core/api/api_helper';
 import { MethodType } from '../../../../core/api/method_type';
-import { notificationService } from '../../../../core/services/locator';
+import { navigationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
-import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { decodeObject } from '../../../../models/Common/strict_json';
-import { ListCollectionBoxModelNav, type CollectionBoxNav } from '../../../../models/collection_box/list_collection_box_model';
+import { ListCollectionBoxModelNav, type CollectionBox } from '../../../../models/collection_box/list_collection_box_model';
 import { defaultMapCentre, mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapMarkerView, type MapPoint } from '../../../../platform/map_view';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { kilometresText, locateUser } from '../../requester/collection_box/view_stores/box_location';
+import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useOrderCardTheme } from '../../../Common/order_card_theme';
+import { noDataRequestor } from '../../../widgets/loaders';
+import { boxPosition, locateUser, oneMarkerPerName } from '../../requester/collection_box/view_stores/box_location';
+import { distanceBetween } from '../../requester/tracking/map_navigation_state';
 import { BOX_MARKER_ASSET, BOX_MARKER_SIZE } from '../../requester/collection_box/view_stores/cb_guidance_view';
 import { HOME_ENTRANCE_MS, pushPage, refreshAccount } from '../../requester/collection_box/collection_box_home_screen';
 import { mapPosition } from '../orders/collector_mover';
@@ -43,8 +46,12 @@ export const NO_BOXES_TEXT = 'No Data Found for the selected city';
 export const BOX_PICTURE = 'assets/collection_box.png';
 export const PROFILE_QR_PICTURE = 'assets/profile_qr.png';
 export const ORDER_CONFIRMATION_PICTURE = 'assets/order_confirmation.png';
-/** Markers added a frame: a city's many boxes go on the map in small steps, never in one long task. */
-export const MARKERS_PER_FRAME = 20;
+/**
+ * Markers added a frame: a city's many boxes go on the map in small steps, never in one long task.
+ * Leaflet builds each marker's element as it is added; on a slow phone twenty took over 100 ms.
+ */
+export const MARKERS_PER_FRAME = 8;
+export const NO_BOXES_SNACKBAR_MS = 2000;
 
 /** How many of `total` markers are on the map: all at once in tests without frames, else a batch a frame. */
 function useMarkersInBatches(total: number): number {
@@ -65,7 +72,7 @@ function useMarkersInBatches(total: number): number {
 }
 
 /** The camera over the placed boxes: the centre of their bounds at zoom 12; without any, the fallback point at 15. */
-export function _movePosition(boxes: readonly CollectionBoxNav[]): { target: MapPoint; zoom: number } {
+export function _movePosition(boxes: readonly { latitude: number | null; longitude: number | null }[]): { target: MapPoint; zoom: number } {
   // A box without a position would pull the centre towards 0, 0, far from every box of the city.
   const placed = boxes.filter((box) => box.latitude !== null && box.longitude !== null);
   if (placed.length === 0) return { target: defaultMapCentre(), zoom: 15 };
@@ -77,53 +84,79 @@ export function _movePosition(boxes: readonly CollectionBoxNav[]): { target: Map
   };
 }
 
-/** The distance text of the box card: kilometres with two decimals and "KM", in the language's digits. */
+/** Kilometres rounded to two places (half away from zero), written as short as they read with at least one decimal: 12.35, 3.0. */
+export function cardKilometres(metres: number): string {
+  const rounded = (Math.sign(metres) * Math.round(Math.abs(metres) / 10)) / 100;
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
+/** The distance text of the box card in the language's digits; "--" without a user position. */
 export function selectedDistanceText(user: MapPoint | null, box: MapPoint): string {
-  return convertDigitsBasedOnLanguage(`${kilometresText(user, box)} ${tr('KM')}`);
+  const kilometres = user ? cardKilometres(distanceBetween(user, box)) : '--';
+  return convertDigitsBasedOnLanguage(`${kilometres} ${tr('KM')}`);
 }
 
-/** The look of a bottom card: it rebuilds only when one of these changes. */
-export class OrderCardThemeDataTuple {
-  constructor(
-    readonly dark: boolean,
-    readonly textColour: string,
-    readonly cardColour: string,
-  ) {}
-
-  equals(other: OrderCardThemeDataTuple): boolean {
-    return this.dark === other.dark && this.textColour === other.textColour && this.cardColour === other.cardColour;
-  }
-}
-
-const OrderTypeLitCard = memo(function OrderTypeLitCard({ image, title, subtitle, onTap, testId }: { image: string; title: string; subtitle: string; onTap: () => void; testId: string }) {
-  useTextScope();
-  const look = useSelectProvider(
-    ThemeProvider,
-    (theme) => new OrderCardThemeDataTuple(theme.platformIsDark, theme.palette.textColor.toCss(), theme.palette.cardFill.toCss()),
-    (a, b) => a.equals(b),
-  );
-  return (
-    <ButtonBase
-      data-testid={testId}
-      onClick={onTap}
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderRadius: '16px', overflow: 'hidden', bgcolor: look.dark ? look.cardColour : '#FFFFFF', boxShadow: '0 2px 10px rgba(0,0,0,0.08)' }}
-    >
-      <Box component="img" src={image} alt="" sx={{ height: 64, objectFit: 'contain', mt: 1.5 }} />
-      <Box sx={{ p: 1, textAlign: 'center' }}>
-        <Box sx={{ fontWeight: 700, fontSize: 13, color: look.dark ? look.textColour : '#111827', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(title)}</Box>
-        <Box sx={{ fontSize: 11, color: '#6B7280', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(subtitle)}</Box>
-      </Box>
-    </ButtonBase>
-  );
-});
-
-interface SelectedBox {
+/** What the box card shows. */
+export interface SelectedBox {
   name: string;
   distance: string;
   address: string;
   available: boolean;
   position: MapPoint;
 }
+
+export const NO_SELECTION: SelectedBox = { name: '', distance: '', address: '', available: false, position: { latitude: 0, longitude: 0 } };
+
+/**
+ * The card of a tapped box: its name and position, then the details of every entry of the same
+ * name (exactly; the last one wins). Without a match, or without details, the distance, address
+ * and availability stay those of the previous selection.
+ */
+export function _selectBox(previous: SelectedBox, box: CollectionBox, details: ListCollectionBoxModelNav | null, user: MapPoint | null): SelectedBox {
+  const next: SelectedBox = { ...previous, position: boxPosition(box), name: box.machineName ?? '' };
+  for (const entry of details?.data ?? []) {
+    if (entry.machineName !== box.machineName) continue;
+    next.name = entry.machineName ?? '';
+    next.distance = selectedDistanceText(user, mapPosition(entry.latitude ?? 0, entry.longitude ?? 0));
+    next.address = entry.addressLine ?? '';
+    next.available = entry.isActive ?? false;
+  }
+  return next;
+}
+
+/** "No Data Found for the selected city" in bold white on red, 80 above the bottom, for two seconds. */
+function showNoBoxesSnackbar(): void {
+  navigationService().scaffoldMessengerKey.currentState?.showSnackBar({
+    content: (
+      <Box data-testid="cb-no-boxes-snackbar" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+        {tr(NO_BOXES_TEXT)}
+      </Box>
+    ),
+    backgroundColor: '#F44336',
+    durationMs: NO_BOXES_SNACKBAR_MS,
+    bottomOffset: 80,
+    sx: { mx: 2 },
+  });
+}
+
+const OrderTypeLitCard = memo(function OrderTypeLitCard({ image, title, subtitle, onTap, testId }: { image: string; title: string; subtitle: string; onTap: () => void; testId: string }) {
+  useTextScope();
+  const look = useOrderCardTheme();
+  const dark = look.item1;
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderRadius: '16px', overflow: 'hidden', bgcolor: dark ? look.item3.toCss() : '#FFFFFF', boxShadow: '0 2px 10px rgba(0,0,0,0.08)' }}
+    >
+      <Box component="img" src={image} alt="" sx={{ height: 64, objectFit: 'contain', mt: 1.5 }} />
+      <Box sx={{ p: 1, textAlign: 'center' }}>
+        <Box sx={{ fontWeight: 700, fontSize: 13, color: dark ? look.item2.toCss() : '#111827', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(title)}</Box>
+        <Box sx={{ fontSize: 11, color: '#6B7280', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(subtitle)}</Box>
+      </Box>
+    </ButtonBase>
+  );
+});
 
 export function CollectionBoxHomeScreenNew() {
   const holder = useWatchProvider(ListCollectionBoxLocationProvider);
@@ -134,40 +167,31 @@ export function CollectionBoxHomeScreenNew() {
   const rtl = useTheme().direction === 'rtl';
   const [userPosition, setUserPosition] = useState<MapPoint | null>(null);
   const userRef = useRef<MapPoint | null>(null);
-  const [boxesWithState, setBoxesWithState] = useState<ListCollectionBoxModelNav | null>(null);
-  const [selected, setSelected] = useState<SelectedBox | null>(null);
+  const boxesWithDetails = useRef<ListCollectionBoxModelNav | null>(null);
+  const [markersBuilt, setMarkersBuilt] = useState(false);
+  const [boxesFailed, setBoxesFailed] = useState(false);
+  const [selected, setSelected] = useState<SelectedBox>(NO_SELECTION);
   const [cardShown, setCardShown] = useState(false);
   const markersLoaded = useRef(false);
   const openingOrders = useRef(false);
   const cardRef = useRef<HTMLDivElement | null>(null);
+  const cardScrollRef = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
+
+  // The holder's boxes of the selected city; a failed or unreadable reply ends in the empty view with a retry.
+  const loadBoxes = useCallback(() => {
+    setBoxesFailed(false);
+    return holder.listCollectionBoxLocationControllerFilter().then(() => {
+      if (mounted.current && holder.filteredCollectionBoxModel === null) setBoxesFailed(true);
+    });
+  }, [holder]);
 
   useEffect(() => {
     mounted.current = true;
-    // Once per visit: the flag is set when the load starts, so a rebuild meanwhile asks nothing.
-    const _loadMarkersFromApi = async () => {
-      if (markersLoaded.current) return;
-      markersLoaded.current = true;
-      try {
-        const result = await ApiHelper.restApiConnectivity({ cityId: app.cityId }, MethodType.POST, BOXES_BY_CITY_PATH);
-        if (!mounted.current) return;
-        if (result.statusCode === 200) {
-          const model = ListCollectionBoxModelNav.fromJson(decodeObject(result.responseBody));
-          setBoxesWithState(model);
-          if (model.data.length === 0) void notificationService().showCustomSnackbar(null, true, tr(NO_BOXES_TEXT)).catch(() => undefined);
-        }
-      } catch (error) {
-        showLog(`The boxes of the city could not be read (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      }
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      holder.updateZoom();
-    };
     addPostFrameCallback(() => {
       if (!mounted.current) return;
-      void holder.listCollectionBoxLocationControllerFilter().then(() => {
-        if (!mounted.current) return;
-        void _loadMarkersFromApi();
-        void app.getLocationDetailsFilter(null);
+      void loadBoxes().then(() => {
+        if (mounted.current) void app.getLocationDetailsFilter(null);
       });
     });
     refreshAccount(account);
@@ -180,22 +204,45 @@ export function CollectionBoxHomeScreenNew() {
       mounted.current = false;
       holder.clearCollectionFilter();
     };
-  }, [holder, app, account]);
+  }, [holder, app, account, loadBoxes]);
 
-  const mapReady = !holder.isLoading && holder.filteredCollectionBoxModel !== null;
+  const cityBoxes = holder.filteredCollectionBoxModel;
+  const mapReady = !holder.isLoading && cityBoxes !== null;
 
-  const selectBox = (box: CollectionBoxNav) => {
-    const position = mapPosition(box.latitude ?? 0, box.longitude ?? 0);
-    setSelected({
-      name: box.machineName ?? '',
-      distance: selectedDistanceText(userRef.current, position),
-      address: box.addressLine ?? '',
-      available: box.isActive ?? false,
-      position,
-    });
+  useEffect(() => {
+    if (!mapReady || !cityBoxes) return;
+    // Once per visit: the flag is set when the load starts, so a rebuild meanwhile asks nothing.
+    const _loadMarkersFromApi = async (boxes: readonly CollectionBox[]) => {
+      if (markersLoaded.current) return;
+      markersLoaded.current = true;
+      await listCollectionBoxLocationController(app.cityId);
+      if (!mounted.current) return;
+      setMarkersBuilt(true);
+      if (boxes.length === 0) showNoBoxesSnackbar();
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      holder.updateZoom();
+    };
+    // The screen's own reading of the boxes, with whether each is active; a failure keeps what it had.
+    const listCollectionBoxLocationController = async (cityId: number | null) => {
+      try {
+        const result = await ApiHelper.restApiConnectivity({ cityId }, MethodType.POST, BOXES_BY_CITY_PATH);
+        if (result.statusCode === 200) boxesWithDetails.current = ListCollectionBoxModelNav.fromJson(decodeObject(result.responseBody));
+      } catch (error) {
+        showLog(`The boxes of the city could not be read (${error instanceof Error ? error.name : 'Error'})`, 'w');
+      }
+    };
+    void _loadMarkersFromApi(cityBoxes.data);
+  }, [mapReady, cityBoxes, app, holder]);
+
+  // Stable, so the markers keep their objects and a batch draws only the markers it adds.
+  const selectBox = useCallback((box: CollectionBox) => {
+    setSelected((previous) => _selectBox(previous, box, boxesWithDetails.current, userRef.current));
     setCardShown(true);
-    requestAnimationFrame(() => cardRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'center' }));
-  };
+    requestAnimationFrame(() => {
+      if (cardScrollRef.current) cardScrollRef.current.scrollTop = 0;
+      cardRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+    });
+  }, []);
 
   const _openOrderConfirmation = async () => {
     if (openingOrders.current) return;
@@ -211,20 +258,48 @@ export function CollectionBoxHomeScreenNew() {
   const startNavigation = (box: SelectedBox) =>
     void pushPage(navigator, () => <CbNavigationScreen latitude={box.position.latitude} longitude={box.position.longitude} name={box.name} />);
 
-  const boxes = boxesWithState?.data ?? [];
+  const boxes = useMemo(() => (markersBuilt && cityBoxes ? oneMarkerPerName(cityBoxes.data) : []), [markersBuilt, cityBoxes]);
   const batch = useMarkersInBatches(boxes.length);
-  const markers: MapMarkerView[] = boxes.slice(0, batch).map((box, index) => ({
-    id: box.machineName ?? `box-${index}`,
-    title: box.machineName ?? '',
-    position: mapPosition(box.latitude ?? 0, box.longitude ?? 0),
-    iconUrl: BOX_MARKER_ASSET,
-    size: BOX_MARKER_SIZE,
-    anchor: [0.5, 1],
-    onTap: () => selectBox(box),
-  }));
-  if (userPosition) markers.push({ id: 'my-location', position: userPosition, colour: '#2E6DA4', size: 16 });
-  const camera = _movePosition(boxes);
+  const boxMarkers = useMemo<MapMarkerView[]>(
+    () =>
+      boxes.map((box) => ({
+        id: box.machineName ?? '',
+        title: box.machineName ?? '',
+        position: boxPosition(box),
+        iconUrl: BOX_MARKER_ASSET,
+        size: BOX_MARKER_SIZE,
+        anchor: [0.5, 1],
+        onTap: () => selectBox(box),
+      })),
+    [boxes, selectBox],
+  );
+  const markers = useMemo(() => {
+    const shown = boxMarkers.slice(0, batch);
+    if (userPosition) shown.push({ id: 'my-location', position: userPosition, colour: '#2E6DA4', size: 16 });
+    return shown;
+  }, [boxMarkers, batch, userPosition]);
+  const camera = useMemo(() => _movePosition(cityBoxes?.data ?? []), [cityBoxes]);
   const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 12 });
+
+  let mapArea;
+  if (boxesFailed && !holder.isLoading) {
+    mapArea = (
+      <Box data-testid="cb-home-map-failed" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, height: '100%' }}>
+        {noDataRequestor()}
+        <Button data-testid="cb-home-map-retry" variant="outlined" onClick={() => void loadBoxes()} sx={{ textTransform: 'none', borderRadius: '20px' }}>
+          {tr('Retry')}
+        </Button>
+      </Box>
+    );
+  } else if (!mapReady) {
+    mapArea = (
+      <Box data-testid="cb-home-map-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else {
+    mapArea = <MapView testId="cb-home-map" initialTarget={camera.target} initialZoom={camera.zoom} markers={markers} zoomControls tileUrl={mapTileUrl()} onTap={() => setCardShown(false)} />;
+  }
 
   return (
     <Box data-testid="collection-box-home-new" data-screen="CollectionBoxHomeScreenNew" data-generation="new" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
@@ -250,22 +325,9 @@ export function CollectionBoxHomeScreenNew() {
         </Box>
         <Box sx={{ position: 'relative', mx: 2 }}>
           <Box data-testid="cb-home-map-area" sx={{ height: '52dvh', borderRadius: '16px', overflow: 'hidden', bgcolor: colors.surfaceMuted.toCss() }}>
-            {!mapReady || !boxesWithState ? (
-              <Box data-testid="cb-home-map-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-                <CircularProgress />
-              </Box>
-            ) : (
-              <MapView
-                testId="cb-home-map"
-                initialTarget={camera.target}
-                initialZoom={camera.zoom}
-                markers={markers}
-                tileUrl={mapTileUrl()}
-                onTap={() => setCardShown(false)}
-              />
-            )}
+            {mapArea}
           </Box>
-          {cardShown && selected && (
+          {cardShown && (
             <Box
               ref={cardRef}
               data-testid="cb-box-card"
@@ -276,7 +338,7 @@ export function CollectionBoxHomeScreenNew() {
               </IconButton>
               <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', pe: 4 }}>
                 <Box component="img" src={BOX_PICTURE} alt="" sx={{ width: 56, height: 56, flexShrink: 0 }} />
-                <Box sx={{ minWidth: 0, flex: 1, maxHeight: 120, overflowY: 'auto' }}>
+                <Box ref={cardScrollRef} sx={{ minWidth: 0, flex: 1, maxHeight: 120, overflowY: 'auto' }}>
                   <Box data-testid="cb-box-card-name" sx={{ fontWeight: 700, fontSize: 16, color: colors.textPrimary.toCss() }}>
                     {selected.name}
                   </Box>
@@ -292,8 +354,8 @@ export function CollectionBoxHomeScreenNew() {
                         fontWeight: 600,
                         px: 1,
                         borderRadius: '10px',
-                        color: selected.available ? colors.success.toCss() : '#C62828',
-                        bgcolor: selected.available ? colors.successTint.toCss() : 'rgba(198, 40, 40, 0.12)',
+                        color: selected.available ? colors.success.toCss() : '#6B7280',
+                        bgcolor: selected.available ? 'rgba(34, 197, 94, 0.2)' : 'rgba(197, 34, 34, 0.2)',
                       }}
                     >
                       {tr(selected.available ? 'Available' : 'Unavailable')}

@@ -1,12 +1,16 @@
-/** The first generation's bag tile of a box order: title, weight, "Verified", and when open the accepted and wrong weights. */
+/** The first generation's bag card of a box order: title, weight and "Verified"; open, the recyclable and wrong quantities. */
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fade from '@mui/material/Fade';
 import { useState } from 'react';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
+
+export const WRONG_MATERIAL_NOTICE = 'Reward points are not awarded for wrong materials.';
+const ORANGE = '#EF6C00';
 
 export interface ExpandableMaterialCardProps {
   title: string;
@@ -16,40 +20,49 @@ export interface ExpandableMaterialCardProps {
   unacceptedWeightText: string;
 }
 
+/** One line: the label over the free width, the value at the end. */
+function _rowItem(label: string, value: string, testId: string) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 13, py: 0.5 }}>
+      <Box sx={{ flex: 1 }}>{tr(label)}</Box>
+      <Box data-testid={testId} sx={{ fontWeight: 600 }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
 export function ExpandableMaterialCard({ title, weightText, isVerified, acceptedWeightText, unacceptedWeightText }: ExpandableMaterialCardProps) {
   const [open, setOpen] = useState(false);
   return (
-    <Box data-testid="cb-bag-tile" data-open={open} sx={{ border: '1px solid #E5E7EB', borderRadius: '10px', overflow: 'hidden' }}>
-      <ButtonBase data-testid="cb-bag-header" onClick={() => setOpen(!open)} sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1, p: 1.25, textAlign: 'start' }}>
-        <Box data-testid="cb-bag-title" sx={{ fontWeight: 700, flex: 1 }}>
+    <Box data-testid="cb-bag-tile" data-open={open} sx={{ borderRadius: '12px', bgcolor: '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.12)', overflow: 'hidden' }}>
+      <ButtonBase data-testid="cb-bag-header" onClick={() => setOpen(!open)} sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1, p: 1.5, textAlign: 'start' }}>
+        <Box data-testid="cb-bag-title" sx={{ flex: 4, minWidth: 0, fontSize: 14 }}>
           {title}
         </Box>
-        <Box data-testid="cb-bag-weight" sx={{ fontSize: 13 }}>
-          {weightText}
+        <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <Box data-testid="cb-bag-weight" sx={{ fontSize: 15, fontWeight: 600, textAlign: 'end' }}>
+            {weightText}
+          </Box>
+          {isVerified && (
+            <Box data-testid="cb-bag-verified" sx={{ display: 'flex', alignItems: 'center', gap: 0.25, color: '#2E7D32', fontSize: 12 }}>
+              <VerifiedRounded sx={{ fontSize: 16 }} />
+              {tr('Verified')}
+            </Box>
+          )}
         </Box>
-        {isVerified && (
-          <Box data-testid="cb-bag-verified" sx={{ display: 'flex', alignItems: 'center', gap: 0.25, color: '#3D5F3D', fontSize: 12 }}>
-            <VerifiedRounded sx={{ fontSize: 16 }} />
-            {tr('Verified')}
-          </Box>
-        )}
-        {open ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
+        {open ? <KeyboardArrowUpRounded data-icon="arrow_up" /> : <KeyboardArrowDownRounded data-icon="arrow_down" />}
       </ButtonBase>
-      {open && (
-        <Fade in timeout={250}>
-          <Box sx={{ px: 1.25, pb: 1.25, fontSize: 13 }}>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-              <span>{tr('Recyclable Qty')}</span>
-              <b data-testid="cb-bag-accepted">{acceptedWeightText}</b>
-            </Box>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-              <span>{tr('Wrong Material Qty')}</span>
-              <b data-testid="cb-bag-wrong">{unacceptedWeightText}</b>
-            </Box>
-            <Box sx={{ color: '#B45309', fontSize: 12, mt: 0.5 }}>{tr('Reward points are not awarded for wrong materials.')}</Box>
+      <Fade in={open} timeout={250} unmountOnExit>
+        <Box data-testid="cb-bag-body" sx={{ px: 1.5, pb: 1.5 }}>
+          {_rowItem('Recyclable Qty', acceptedWeightText, 'cb-bag-accepted')}
+          {_rowItem('Wrong Material Qty', unacceptedWeightText, 'cb-bag-wrong')}
+          <Box data-testid="cb-bag-notice" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, p: 1, borderRadius: '8px', bgcolor: 'rgba(239, 108, 0, 0.08)', color: ORANGE, fontSize: 13 }}>
+            <WarningAmberRounded sx={{ fontSize: 18 }} />
+            {tr(WRONG_MATERIAL_NOTICE)}
           </Box>
-        </Fade>
-      )}
+        </Box>
+      </Fade>
     </Box>
   );
 }

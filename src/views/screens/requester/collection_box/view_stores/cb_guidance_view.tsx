@@ -16,9 +16,9 @@ import TurnSlightRightRounded from '@mui/icons-material/TurnSlightRightRounded';
 import UTurnLeftRounded from '@mui/icons-material/UTurnLeftRounded';
 import UTurnRightRounded from '@mui/icons-material/UTurnRightRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settings';
-import { MapView, type MapMarkerView, type MapPolylineView } from '../../../../../platform/map_view';
+import { MapView, type MapController, type MapMarkerView, type MapPolylineView } from '../../../../../platform/map_view';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
 import { CbGuidance, type CbGuidanceOptions, type ManeuverIcon } from './cb_guidance';
 
@@ -29,6 +29,10 @@ const USER_ICON_SIZE = 48;
 /** The default markers of hue 240 (the user without a picture) and hue 0 (the first generation's box). */
 export const BLUE_MARKER = 'hsl(240, 100%, 50%)';
 export const RED_MARKER = 'hsl(0, 100%, 50%)';
+const BANNER_CARD = '#1D212A';
+/** The first generation's guidance green and both generations' red "Exit". */
+export const GUIDANCE_GREEN = '#2E7D32';
+export const EXIT_RED = '#D32F2F';
 
 const ICONS: Record<ManeuverIcon, ComponentType<SvgIconProps>> = {
   navigation: NavigationRounded,
@@ -68,17 +72,21 @@ export function usePictureLoads(url: string): boolean | null {
   return loads;
 }
 
-/** The screen's guidance: started when the screen opens, its stream cancelled when it closes. */
+/**
+ * The screen's guidance: started when the screen opens, its stream cancelled when it closes. The
+ * screen does not watch it: the map, the banner and the panel do, so a fix redraws only them.
+ */
 export function useCbGuidance(options: CbGuidanceOptions): CbGuidance {
   const [guidance] = useState(() => new CbGuidance(options));
   useEffect(() => {
     guidance.start();
     return () => guidance.stop();
   }, [guidance]);
-  return useWatch(guidance);
+  return guidance;
 }
 
-export function GuidanceMap({ guidance, boxIcon, routeColour }: { guidance: CbGuidance; boxIcon: 'picture' | 'red'; routeColour: string }) {
+export function GuidanceMap({ guidance: held, boxIcon, routeColour }: { guidance: CbGuidance; boxIcon: 'picture' | 'red'; routeColour: string }) {
+  const guidance = useWatch(held);
   const userIconLoads = usePictureLoads(USER_ICON_ASSET);
   const [initialTarget] = useState(() => defaultMapCentre());
   const fix = guidance.currentFix;
@@ -105,6 +113,7 @@ export function GuidanceMap({ guidance, boxIcon, routeColour }: { guidance: CbGu
     }
     return list;
   }, [fix, guidance.bearing, guidance.destination, routed, userIconLoads, boxIcon]);
+  const onMapCreated = useCallback((controller: MapController) => held.setController(controller), [held]);
   const polylines = useMemo<MapPolylineView[]>(
     () => (routed ? [{ id: 'route', points: guidance.routePoints, colour: routeColour, width: 6 }] : []),
     [guidance.routePoints, routed, routeColour],
@@ -117,23 +126,29 @@ export function GuidanceMap({ guidance, boxIcon, routeColour }: { guidance: CbGu
       markers={markers}
       polylines={polylines}
       tileUrl={mapTileUrl()}
-      onMapCreated={(controller) => guidance.setController(controller)}
+      onMapCreated={onMapCreated}
     />
   );
 }
 
-/** The manoeuvre icon and the instruction over the top of the map. */
-export function InstructionBanner({ guidance, background }: { guidance: CbGuidance; background: string }) {
+/** The instruction over the top of the map: the manoeuvre icon in a coloured square, the text in white on a dark card. */
+export function InstructionBanner({ guidance: held, squareColour, hideWhenReached = false }: { guidance: CbGuidance; squareColour: string; hideWhenReached?: boolean }) {
+  const guidance = useWatch(held);
+  if (hideWhenReached && guidance.reached) return null;
   return (
     <div
       data-testid="guidance-banner"
-      style={{ position: 'absolute', top: 12, left: 12, right: 12, zIndex: 1000, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 12, background, color: '#FFFFFF', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}
+      style={{ position: 'absolute', top: 16, left: 16, right: 16, zIndex: 1000, display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, background: BANNER_CARD, color: '#FFFFFF', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}
     >
-      <ManeuverIconView icon={guidance.maneuverIcon} sx={{ fontSize: 32 }} />
-      <span data-testid="guidance-instruction" style={{ fontSize: 15, fontWeight: 600 }}>
+      <span style={{ display: 'grid', placeItems: 'center', flexShrink: 0, width: 44, height: 44, borderRadius: 10, background: squareColour }}>
+        <ManeuverIconView icon={guidance.maneuverIcon} sx={{ fontSize: 28, color: '#FFFFFF' }} />
+      </span>
+      <span
+        data-testid="guidance-instruction"
+        style={{ fontSize: 15, fontWeight: 700, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+      >
         {guidance.instruction}
       </span>
     </div>
   );
 }
-

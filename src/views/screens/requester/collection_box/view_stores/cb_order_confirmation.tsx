@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
 import { requesterOrderDetailPage } from '../../../../../core/utilities/notification_pages';
@@ -18,6 +18,8 @@ import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_
 import { useWatch } from '../../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
+import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
+import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { useEndOfListPaging } from '../../../../widgets/end_of_list_paging';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { RequestorOrderListCard } from './cb_request_order_list_card';
@@ -39,9 +41,15 @@ export function useFillViewPaging(holder: ListCollectionBoxLocationProvider, lis
   }, [holder, list, shownCount, holder.isLoading, holder.hasMore, holder.cbOrders]);
 }
 
-/** The slice of the list animation in which card `index` fades in; none beyond nine cards. */
+/** Orders up to this many come in one after the other; more are drawn in place at once. */
+export const ANIMATED_ORDERS_MAX = 4;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+/** A card's height with its gap, before any is measured. */
+const CARD_ESTIMATE_PX = 240;
+
+/** The slice of the list animation in which card `index` comes in; none with more than four orders. */
 export function cardWindow(index: number, count: number): { delayMs: number; durationMs: number } | null {
-  if (count > 9) return null;
+  if (count > ANIMATED_ORDERS_MAX) return null;
   const start = Math.min(0.08 * index, 0.4);
   return { delayMs: start * LIST_ANIMATION_MS, durationMs: 0.5 * LIST_ANIMATION_MS };
 }
@@ -77,9 +85,19 @@ export function CbOrderConfirmation() {
   }, [holder]);
 
   const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.isLoading });
-  const openOrder = (order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: false }));
+  const openOrder = useCallback((order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: false })), [navigator]);
   const orders = holder.cbOrders;
+  const keys = useMemo(() => orders.map((order, index) => `${order.reqID ?? 'none'}-${index}`), [orders]);
+  // A long list draws only the cards near the view.
+  const { boxRef, ...rows } = useWindowedList(keys, CARD_ESTIMATE_PX);
   const listRef = useRef<HTMLDivElement | null>(null);
+  const setList = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node;
+      boxRef(node);
+    },
+    [boxRef],
+  );
   useFillViewPaging(holder, listRef, orders.length);
 
   const body = (
@@ -131,25 +149,32 @@ export function CbOrderConfirmation() {
           {tr('No Orders Found')}
         </Box>
       ) : (
-        <Box ref={listRef} data-testid="cb-order-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {orders.map((order, index) => {
-            const window = cardWindow(index, orders.length);
-            return (
-              <Box
-                key={`${play}-${order.reqID ?? index}-${index}`}
-                sx={
-                  window
-                    ? {
-                        animation: `cbCardIn ${window.durationMs}ms ease-out ${window.delayMs}ms both`,
-                        '@keyframes cbCardIn': { from: { opacity: 0, transform: 'translateY(16px)' }, to: { opacity: 1, transform: 'none' } },
-                      }
-                    : undefined
-                }
-              >
-                <RequestorOrderListCard order={order} onOpen={openOrder} />
-              </Box>
-            );
-          })}
+        <Box ref={setList} data-testid="cb-order-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 12, display: 'flex', flexDirection: 'column' }}>
+          <WindowedRows items={orders} keys={keys} window={rows}>
+            {(order, index, key) => {
+              const window = cardWindow(index, orders.length);
+              return (
+                <Box
+                  key={`${play}-${key}`}
+                  data-testid="cb-order-row"
+                  data-animated={window !== null}
+                  sx={{
+                    mb: 1.5,
+                    ...(window
+                      ? {
+                          // Opacity eases out; the 40 px rise eases out on a cubic.
+                          animation: `cbCardFade ${window.durationMs}ms ease-out ${window.delayMs}ms both, cbCardRise ${window.durationMs}ms ${EASE_OUT_CUBIC} ${window.delayMs}ms both`,
+                          '@keyframes cbCardFade': { from: { opacity: 0 }, to: { opacity: 1 } },
+                          '@keyframes cbCardRise': { from: { transform: 'translateY(40px)' }, to: { transform: 'none' } },
+                        }
+                      : {}),
+                  }}
+                >
+                  <RequestorOrderListCard order={order} onOpen={openOrder} />
+                </Box>
+              );
+            }}
+          </WindowedRows>
           {holder.isLoading && (
             <Box data-testid="cb-orders-loading-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
               <CircularProgress size={22} />

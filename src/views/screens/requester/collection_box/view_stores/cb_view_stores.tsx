@@ -12,10 +12,12 @@ import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settin
 import { MapView, type MapController, type MapMarkerView, type MapPoint, type MapPolylineView } from '../../../../../platform/map_view';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
-import { boxPosition, locateUser } from './box_location';
+import { boxPosition, locateUser, oneMarkerPerName } from './box_location';
+import { RED_MARKER } from './cb_guidance_view';
 import { boxDirections, readGuidanceRoute } from './cb_guidance';
 
 const BOUNDS_PADDING = 80;
+const ROUTE_BLUE = '#2196F3';
 
 function bounds(points: readonly MapPoint[]): [MapPoint, MapPoint] {
   const latitudes = points.map((point) => point.latitude);
@@ -63,16 +65,17 @@ export function CbViewStores() {
     }
   };
 
-  const markers: MapMarkerView[] = boxes.map((box, index) => ({
-    id: box.machineName ?? `box-${index}`,
+  // The map keeps one marker per name: the later box of a name stands.
+  const markers: MapMarkerView[] = oneMarkerPerName(boxes).map((box) => ({
+    id: box.machineName ?? '',
     title: box.machineName ?? '',
     position: boxPosition(box),
-    colour: 'hsl(0, 100%, 50%)',
-    size: 22,
-    anchor: [0.5, 0.5],
+    colour: RED_MARKER,
+    size: 24,
+    anchor: [0.5, 1],
     onTap: () => void routeTo(boxPosition(box)),
   }));
-  const polylines: MapPolylineView[] = route.length > 0 ? [{ id: 'route', points: route, colour: '#006400', width: 6 }] : [];
+  const polylines: MapPolylineView[] = route.length > 0 ? [{ id: 'route', points: route, colour: ROUTE_BLUE, width: 8 }] : [];
 
   const onMapCreated = (created: MapController) => {
     controller.current = created;
@@ -94,6 +97,7 @@ export function CbViewStores() {
           testId="cb-stores-map"
           initialTarget={initialTarget}
           initialZoom={10}
+          zoomControls
           markers={_userLatLng ? [...markers, { id: 'my-location', position: _userLatLng, colour: '#2E6DA4', size: 16 }] : markers}
           polylines={polylines}
           tileUrl={mapTileUrl()}

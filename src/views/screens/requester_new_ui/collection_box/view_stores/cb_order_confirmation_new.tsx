@@ -3,10 +3,13 @@
  * completed and pending counts as two cards that choose the class listed, pull to refresh and
  * paging near the end.
  */
+import DoneRounded from '@mui/icons-material/DoneRounded';
+import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import Box from '@mui/material/Box';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
 import { requesterOrderDetailPage } from '../../../../../core/utilities/notification_pages';
@@ -16,35 +19,50 @@ import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../../Common/orders/orders_list_view';
+import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
+import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { useEndOfListPaging } from '../../../../widgets/end_of_list_paging';
 import { noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
 import { PAGING_AHEAD_PX, useFillViewPaging } from '../../../requester/collection_box/view_stores/cb_order_confirmation';
 import { useCommonColors } from '../../common_files/common_colors';
 import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
-import { CbOrderListStatus, RequestorOrderListCardNew, classifyCbOrderStatus, useStatusColour } from './cb_request_order_list_card_new';
+import { CbOrderListStatus, PictureOr, RequestorOrderListCardNew, classifyCbOrderStatus } from './cb_request_order_list_card_new';
 
-function SummaryCard({ status, count, selected, onTap }: { status: CbOrderListStatus; count: number; selected: boolean; onTap: () => void }) {
+export const COMPLETED_ICON = 'assets/images/icons/completed_order_icon.png';
+export const PENDING_ICON = 'assets/images/icons/inprogress_icon.png';
+/** A folded card's height with its gap, before any is measured. */
+const CARD_ESTIMATE_PX = 150;
+
+/** The card's picture; the fallback icon in the card's ink when it does not load. */
+function SummaryIcon({ src, colour, fallback: Fallback }: { src: string; colour: string; fallback: ComponentType<SvgIconProps> }) {
+  // The pictures are drawn in their own colours: a mask in the ink would blot out their glyph.
+  return <PictureOr src={src} size={22} fallback={<Fallback data-icon="fallback" sx={{ fontSize: 22, color: colour }} />} />;
+}
+
+function StatusSummaryCard({ label, count, accent, icon, fallback, selected, onTap, testId }: { label: string; count: number; accent: string; icon: string; fallback: ComponentType<SvgIconProps>; selected: boolean; onTap: () => void; testId: string }) {
   const colors = useCommonColors();
-  const accent = useStatusColour(status);
+  const green = colors.primary.toCss();
+  const ink = selected ? '#FFFFFF' : accent;
   return (
     <ButtonBase
-      data-testid={`cb-summary-${status}`}
+      data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
       sx={{
-        flex: 1,
+        flex: '0 0 calc((100% - 16px) / 3)',
+        height: 96,
         display: 'flex',
         flexDirection: 'column',
-        alignItems: 'flex-start',
-        p: 1.5,
+        justifyContent: 'center',
+        gap: 0.5,
         borderRadius: '12px',
-        bgcolor: colors.surface.toCss(),
-        border: `2px solid ${selected ? accent : 'transparent'}`,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+        bgcolor: selected ? green : colors.surface.toCss(),
+        border: `1px solid ${selected ? green : colors.border.toCss()}`,
       }}
     >
-      <Box sx={{ fontSize: 13, color: colors.textSecondary.toCss() }}>{tr(status === CbOrderListStatus.completed ? 'Completed' : 'Pending')}</Box>
-      <Box data-testid={`cb-summary-${status}-count`} sx={{ fontSize: 22, fontWeight: 700, color: accent }}>
+      <SummaryIcon src={icon} colour={ink} fallback={fallback} />
+      <Box sx={{ fontSize: 13, fontWeight: 600, color: ink, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', px: 0.5 }}>{label}</Box>
+      <Box data-testid={`${testId}-count`} sx={{ fontSize: '20px', fontWeight: 700, color: selected ? '#FFFFFF' : colors.textPrimary.toCss(), whiteSpace: 'nowrap' }}>
         {convertDigitsBasedOnLanguage(String(count))}
       </Box>
     </ButtonBase>
@@ -69,21 +87,48 @@ export function CbOrderConfirmationNew() {
 
   const orders = holder.cbOrders;
   const classes = useMemo(() => orders.map((order) => classifyCbOrderStatus(order.displayStatus)), [orders]);
-  const count = (status: CbOrderListStatus) => classes.filter((value) => value === status).length;
-  const shown = orders.filter((_order, index) => classes[index] === _selectedStatus);
+  const _countFor = (status: CbOrderListStatus) => classes.filter((value) => value === status).length;
+  const shown = useMemo(() => orders.filter((_order, index) => classes[index] === _selectedStatus), [orders, classes, _selectedStatus]);
+  const keys = useMemo(() => shown.map((order, index) => `${order.reqID ?? 'none'}-${index}`), [shown]);
+  // A long list draws only the cards near the view.
+  const { boxRef, ...rows } = useWindowedList(keys, CARD_ESTIMATE_PX);
   const listRef = useRef<HTMLDivElement | null>(null);
+  const setList = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node;
+      boxRef(node);
+    },
+    [boxRef],
+  );
   useFillViewPaging(holder, listRef, shown.length);
   const pull = usePullToRefresh(() => holder.fetchOrders());
   const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.isLoading });
-  const openOrder = (order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: true }));
+  const openOrder = useCallback((order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: true })), [navigator]);
 
   return (
     <Box data-testid="cb-order-confirmation-new" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
       <CustomNewAppBar title="Order Confirmation / Reward Points" />
-      <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2 }}>
-        {[CbOrderListStatus.completed, CbOrderListStatus.pending].map((status) => (
-          <SummaryCard key={status} status={status} count={count(status)} selected={_selectedStatus === status} onTap={() => setSelectedStatus(status)} />
-        ))}
+      <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 2 }}>
+        <StatusSummaryCard
+          testId="cb-summary-completed"
+          label={tr('Completed')}
+          count={_countFor(CbOrderListStatus.completed)}
+          accent={colors.primary.toCss()}
+          icon={COMPLETED_ICON}
+          fallback={DoneRounded}
+          selected={_selectedStatus === CbOrderListStatus.completed}
+          onTap={() => setSelectedStatus(CbOrderListStatus.completed)}
+        />
+        <StatusSummaryCard
+          testId="cb-summary-pending"
+          label={tr('Pending')}
+          count={_countFor(CbOrderListStatus.pending)}
+          accent={colors.warning.toCss()}
+          icon={PENDING_ICON}
+          fallback={PendingActionsRounded}
+          selected={_selectedStatus === CbOrderListStatus.pending}
+          onTap={() => setSelectedStatus(CbOrderListStatus.pending)}
+        />
       </Box>
       {holder.isLoading && orders.length === 0 ? (
         <Box data-testid="cb-orders-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -91,11 +136,11 @@ export function CbOrderConfirmationNew() {
         </Box>
       ) : (
         <Box
-          ref={listRef}
+          ref={setList}
           data-testid="cb-order-list"
           onScroll={onScroll}
           {...pull.handlers}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 14, display: 'flex', flexDirection: 'column', gap: 1.5, touchAction: 'pan-y' }}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 14, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
         >
           {(pull.pulled > 0 || pull.refreshing) && (
             <Box data-testid="cb-orders-refreshing" sx={{ display: 'flex', justifyContent: 'center', height: Math.min(pull.pulled, PULL_DISTANCE), minHeight: pull.refreshing ? 32 : 0 }}>
@@ -103,9 +148,17 @@ export function CbOrderConfirmationNew() {
             </Box>
           )}
           {shown.length === 0 && !holder.isLoading ? (
-            <Box data-testid="cb-orders-empty">{noDataRequestor()}</Box>
+            <Box data-testid="cb-orders-empty" sx={{ height: '45dvh', flexShrink: 0 }}>
+              {noDataRequestor()}
+            </Box>
           ) : (
-            shown.map((order, index) => <RequestorOrderListCardNew key={`${order.reqID ?? index}-${index}`} order={order} onOpen={openOrder} />)
+            <WindowedRows items={shown} keys={keys} window={rows}>
+              {(order) => (
+                <Box sx={{ mb: 1.5 }}>
+                  <RequestorOrderListCardNew order={order} onOpen={openOrder} />
+                </Box>
+              )}
+            </WindowedRows>
           )}
           {holder.isLoading && (
             <Box data-testid="cb-orders-loading-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>

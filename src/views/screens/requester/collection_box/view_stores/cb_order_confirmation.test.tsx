@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../../core/api/api_test_support';
+import { Locale, currentLocale } from '../../../../../platform/ui/locale';
+import { valueProvider } from '../../../../../platform/ui/provider_registry';
+import { CbOrderConfirmationNew } from '../../../requester_new_ui/collection_box/view_stores/cb_order_confirmation_new';
+import { CbOrderConfirmation, SEARCH_PAUSE_MS } from './cb_order_confirmation';
+
+const server = setupServer();
+let services: TestServices;
+let asked: Record<string, unknown>[];
+let orders: Record<string, unknown>[];
+
+const order = (reqID: number, displayStatus: string) => ({ reqID, reqSeq: `CB-${reqID}`, displayStatus, totalRewardPoints: 10 });
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  services = await setUpProcess();
+  asked = [];
+  orders = [order(1, 'Completed'), order(2, 'Pending'), order(3, 'Delivered'), order(4, 'In Progress'), order(5, 'Cancelled')];
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}CollectionBox/GetRequestsByUser`, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      asked.push(body);
+      return HttpResponse.json({ data: { data: body['pageNumber'] === 1 ? orders : [] } });
+    }),
+  );
+});
+afterEach(() => {
+  vi.useRealTimers();
+  currentLocale.value = null;
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+async function open(screenView: React.ReactNode) {
+  const holder = new ListCollectionBoxLocationProvider();
+  const { app } = mountUi({ home: screenView, providers: [valueProvider(ListCollectionBoxLocationProvider, holder)] });
+  signIn(app);
+  await screen.findAllByTestId('cb-order-card', undefined, { timeout: 3000 });
+  return holder;
+}
+
+const firstPages = () => asked.filter((body) => body['pageNumber'] === 1);
+
+describe('the first-generation box order list', () => {
+  it('sends one search for keys typed within the pause, and clearing reloads once without text', async () => {
+    await open(<CbOrderConfirmation />);
+    const field = screen.getByTestId('cb-order-search');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(field, { target: { value: 'ab' } });
+    act(() => vi.advanceTimersByTime(SEARCH_PAUSE_MS - 100));
+    fireEvent.change(field, { target: { value: 'abc' } });
+    act(() => vi.advanceTimersByTime(SEARCH_PAUSE_MS));
+    fireEvent.click(screen.getByTestId('cb-order-search-clear'));
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(screen.queryByTestId('cb-order-search-clear')).toBeNull();
+    act(() => vi.advanceTimersByTime(SEARCH_PAUSE_MS));
+    vi.useRealTimers();
+    await waitFor(() => expect(firstPages().map((body) => body['searchText'])).toEqual(['', 'abc', '']));
+  });
+
+  it.each([
+    [4, 'true'],
+    [5, 'false'],
+  ])('with %d orders the rows come in one after the other: %s', async (count, animated) => {
+    orders = orders.slice(0, count);
+    await open(<CbOrderConfirmation />);
+    expect(new Set(screen.getAllByTestId('cb-order-row').map((row) => row.getAttribute('data-animated')))).toEqual(new Set([animated]));
+  });
+});
+
+describe('the new-design box order list', () => {
+  const counts = () => [screen.getByTestId('cb-summary-completed-count').textContent, screen.getByTestId('cb-summary-pending-count').textContent];
+  const listed = () => screen.getAllByTestId('cb-order-card').map((card) => card.getAttribute('data-req-id'));
+
+  it('counts and filters by class, leaving a disputed order out of both, in Eastern digits for Arabic', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    await open(<CbOrderConfirmationNew />);
+    expect(counts()).toEqual(['٢', '٢']);
+    expect(listed()).toEqual(['1', '3']);
+    fireEvent.click(screen.getByTestId('cb-summary-pending'));
+    expect(listed()).toEqual(['2', '4']);
+    expect(firstPages()).toHaveLength(1);
+  });
+
+  it('a pull from the top reloads from the first page', async () => {
+    await open(<CbOrderConfirmationNew />);
+    const list = screen.getByTestId('cb-order-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(firstPages()).toHaveLength(2));
+    await screen.findAllByTestId('cb-order-card');
+    expect(counts()).toEqual(['2', '2']);
+  });
+});
