@@ -27,6 +27,13 @@ function track(kind: TrackingEvent['kind']) {
 // assistant gave, 403 for another user's id.
 const OPTIONS_KEY = 'orvex/feedback/options';
 const REPORTS_KEY = 'orvex/analytics/impact-report';
+interface FeedbackData {
+  /** "list" answers the options; "number" slips a number among them; "none" leaves the list out. */
+  mode: 'list' | 'number' | 'none';
+  options: Record<'en' | 'ar', string[]>;
+  submissions: { user_id: unknown; campaign_log_id: unknown; selected_option: unknown; at: string }[];
+}
+
 /** Refuses a request that is not the token's own user's; null when it may go on. */
 function refusal(context: HandlerContext, named: unknown): { detail: string } | null {
   const user = assistantUserOf(context);

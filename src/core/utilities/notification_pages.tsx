@@ -1,13 +1,11 @@
 /**
  * The pages and sheets that notifications open without a route of the route table: pages
  * without a route name (or with a name of their own), the order-feedback sheet and its thank-you
- * dialog. The design generation is read when a page is first built. Screens whose features are
- * not built yet show their placeholder with the values they were given.
+ * dialog. The design generation is read when a page is first built.
  */
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../../platform/ui/navigator';
-import { RoutePlaceholderScreen } from '../../views/screens/common/route_placeholder_screen';
 import { FirstGenerationChatScreen, NewDesignChatScreen } from '../../views/screens/requester/orders/chat_with_collector/chat_pages';
 import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
 import { screen } from '../router/lazy_screen';
