@@ -87,7 +87,7 @@ describe('DropDownLocatingProvider', () => {
     expect(ids()).toEqual(['user_location', 'dropbox_3']);
     await holder.setSelectedRadius(25, false, 1);
     expect(bodies).toHaveLength(2);
-    expect(holder.radius).toBe(20);
+    expect(holder.selectedRadius).toBe(20);
   });
 
   it('without permission asks without coordinates and opens the settings', async () => {
@@ -125,6 +125,6 @@ describe('DropDownLocatingProvider', () => {
     await holder.initAndFetch();
     holder.setSelectedTab('List');
     holder.clearData();
-    expect(holder).toMatchObject({ selectedView: 'Map', radius: 10, markers: [], userPosition: null, started: false, dropPoints: [], isLoading: true });
+    expect(holder).toMatchObject({ selectedTab: 'Map', selectedRadius: 10, markers: [], userLocation: null, isInitialized: false, dropPoints: [], isLoading: true });
   });
 });

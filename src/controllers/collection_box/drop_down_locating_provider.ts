@@ -44,15 +44,15 @@ export interface DropDownLocatingOptions {
 export class DropDownLocatingProvider extends ChangeNotifier {
   static readonly providerKey = 'DropDownLocatingProvider';
 
-  selectedView = 'Map';
-  radius = 10;
+  selectedTab = 'Map';
+  selectedRadius = 10;
   isLoading = true;
   markers: MapMarkerView[] = [];
-  userPosition: MapPoint | null = null;
+  userLocation: MapPoint | null = null;
   mapController: MapController | null = null;
-  started = false;
+  isInitialized = false;
   dropPoints: GetNearByDropPointsResponse[] = [];
-  readonly radiusChoices = RADIUS_CHOICES;
+  readonly radiusOptions = RADIUS_CHOICES;
   mapStyle = '';
   /** Opens a drop point's sheet; the screen sets it while shown. */
   private sheetOpener: ((point: GetNearByDropPointsResponse, isDarkMode: boolean) => void) | null = null;
@@ -74,8 +74,8 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   }
 
   async initAndFetch({ cityId = null, isDarkMode = false }: { cityId?: number | string | null; isDarkMode?: boolean } = {}): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+    if (this.isInitialized) return;
+    this.isInitialized = true;
     this.isLoading = true;
     this.changed();
     try {
@@ -90,7 +90,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
       }
       const position = await this.location.getCurrentPosition({ highAccuracy: true });
       const user = mapPosition(position.latitude, position.longitude);
-      this.userPosition = user;
+      this.userLocation = user;
       void this.mapController?.animateCamera(user, 12).catch(() => undefined);
       this._updateUserMarker();
       await this._fetchAndDisplayBoxes(cityId, isDarkMode);
@@ -108,12 +108,12 @@ export class DropDownLocatingProvider extends ChangeNotifier {
 
   async _fetchAndDisplayBoxes(cityId: number | string | null, isDarkMode: boolean): Promise<void> {
     try {
-      const user = this.userPosition;
+      const user = this.userLocation;
       const points = await QuillmoorApis.getNearByDropBoxes(
         cityId,
         user ? decimalText(user.latitude) : '',
         user ? decimalText(user.longitude) : '',
-        this.radius,
+        this.selectedRadius,
       );
       this.dropPoints = points;
       await this._updateDropBoxMarkers(isDarkMode);
@@ -151,8 +151,8 @@ export class DropDownLocatingProvider extends ChangeNotifier {
 
   _updateUserMarker(): void {
     const others = this.markers.filter((marker) => marker.id !== USER_MARKER_ID);
-    if (this.userPosition) {
-      others.push({ id: USER_MARKER_ID, position: this.userPosition, iconUrl: drawCircleIcon(this.canvas), size: 20, anchor: [0.5, 1] });
+    if (this.userLocation) {
+      others.push({ id: USER_MARKER_ID, position: this.userLocation, iconUrl: drawCircleIcon(this.canvas), size: 20, anchor: [0.5, 1] });
     }
     this.markers = others;
     this.changed();
@@ -168,13 +168,13 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   }
 
   setSelectedTab(view: string): void {
-    this.selectedView = view;
+    this.selectedTab = view;
     this.changed();
   }
 
   async setSelectedRadius(radius: number, isDarkMode: boolean, cityId: number | string | null): Promise<void> {
-    if (!this.radiusChoices.includes(radius)) return;
-    this.radius = radius;
+    if (!this.radiusOptions.includes(radius)) return;
+    this.selectedRadius = radius;
     await this._fetchAndDisplayBoxes(cityId, isDarkMode);
     this.isLoading = false;
     this.changed();
@@ -187,12 +187,12 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   }
 
   clearData(): void {
-    this.selectedView = 'Map';
-    this.radius = 10;
+    this.selectedTab = 'Map';
+    this.selectedRadius = 10;
     this.markers = [];
-    this.userPosition = null;
+    this.userLocation = null;
     this.mapController = null;
-    this.started = false;
+    this.isInitialized = false;
     this.dropPoints = [];
     this.isLoading = true;
     this.changed();

@@ -85,8 +85,8 @@ describe('DropNavigationProvider', () => {
       ['destination', '24.72,46.61'],
       ['mode', 'driving'],
     ]);
-    expect(holder.distance).toBe(12.345);
-    expect(holder.duration).toBe(10);
+    expect(holder.distanceKm).toBe(12.345);
+    expect(holder.durationMin).toBe(10);
     expect(holder.steps).toEqual([
       { instruction: 'Head <b>north</b>', maneuver: '' },
       { instruction: 'Go on', maneuver: 'Sharp Left' },
@@ -115,7 +115,7 @@ describe('DropNavigationProvider', () => {
   });
 
   it('turns the torch beam down the picture at heading 90', () => {
-    holder.userPosition = { latitude: 24.7, longitude: 46.6 };
+    holder.currentLocation = { latitude: 24.7, longitude: 46.6 };
     holder.heading = 90;
     holder._updateUserMarker();
     const beam = canvas.pictures.at(-1)!.calls.filter(([name]) => name === 'lineTo') as [string, number, number][];

@@ -52,6 +52,13 @@ const STEP_ICONS: Readonly<Record<string, StepIcon>> = {
   Straight: 'straight',
 };
 
+/** The Google Maps search for a point, its query written by URLSearchParams. */
+export function googleMapsSearchUrl(latitude: number, longitude: number): URL {
+  const url = new URL('https://www.google.com/maps/search/');
+  url.search = new URLSearchParams({ api: '1', query: `${decimalText(latitude)},${decimalText(longitude)}` }).toString();
+  return url;
+}
+
 /** The icon of a step label; none for an empty or unknown one. */
 export function getIconForDirectionSteps(label: string): StepIcon | null {
   return STEP_ICONS[label] ?? null;
@@ -72,7 +79,7 @@ export class DropNavigationProvider extends ChangeNotifier {
   static readonly providerKey = 'DropNavigationProvider';
 
   mapController: MapController | null = null;
-  userPosition: MapPoint | null = null;
+  currentLocation: MapPoint | null = null;
   heading = 0;
   destination: MapPoint | null = null;
   routePoints: MapPoint[] = [];
@@ -80,8 +87,8 @@ export class DropNavigationProvider extends ChangeNotifier {
   polylines: MapPolylineView[] = [];
   steps: DropStep[] = [];
   isNavigating = false;
-  distance = 0;
-  duration = 0;
+  distanceKm = 0;
+  durationMin = 0;
   mapStyle = '';
   private unsubscribe: (() => void) | null = null;
 
@@ -119,7 +126,7 @@ export class DropNavigationProvider extends ChangeNotifier {
       return;
     }
     const user = mapPosition(position.latitude, position.longitude);
-    this.userPosition = user;
+    this.currentLocation = user;
     await this._drawRoute(user, this.destination);
     this._updateUserMarker();
     await this._setDestinationMarker();
@@ -128,7 +135,7 @@ export class DropNavigationProvider extends ChangeNotifier {
   }
 
   private async fitBoth(): Promise<void> {
-    const user = this.userPosition;
+    const user = this.currentLocation;
     const destination = this.destination;
     if (!user || !destination || !this.mapController) return;
     await this.mapController
@@ -161,8 +168,8 @@ export class DropNavigationProvider extends ChangeNotifier {
       const route = getDirectionResponseFromJson(reply.body).routes[0];
       const leg = route?.legs[0];
       if (!leg) return;
-      this.distance = (leg.distance?.value ?? 0) / 1000;
-      this.duration = Math.floor((leg.duration?.value ?? 0) / 60);
+      this.distanceKm = (leg.distance?.value ?? 0) / 1000;
+      this.durationMin = Math.floor((leg.duration?.value ?? 0) / 60);
       this.steps = leg.steps.map((step) => ({ instruction: step.htmlInstructions ?? '', maneuver: stepLabel(step.maneuver) }));
       const points: MapPoint[] = [];
       for (const step of leg.steps) {
@@ -186,8 +193,8 @@ export class DropNavigationProvider extends ChangeNotifier {
 
   _updateUserMarker(): void {
     const others = this.markers.filter((marker) => marker.id !== 'user_location');
-    if (this.userPosition) {
-      others.push({ id: 'user_location', position: this.userPosition, iconUrl: drawTorchIcon(this.canvas, this.heading), size: 60, anchor: [0.5, 0.5], rotation: this.heading });
+    if (this.currentLocation) {
+      others.push({ id: 'user_location', position: this.currentLocation, iconUrl: drawTorchIcon(this.canvas, this.heading), size: 60, anchor: [0.5, 0.5], rotation: this.heading });
     }
     this.markers = others;
     this.changed();
@@ -238,11 +245,11 @@ export class DropNavigationProvider extends ChangeNotifier {
   /** One fix of live navigation; within 5 m of the last one it changes nothing. */
   onPosition(position: Position): void {
     const fix = mapPosition(position.latitude, position.longitude);
-    const last = this.userPosition;
+    const last = this.currentLocation;
     if (last && distanceBetween(last, fix) < DROP_FIX_FILTER_M) return;
     // The browser's fixes carry no heading: the direction of travel stands in for it.
     if (last) this.heading = _calculateBearing(last, fix);
-    this.userPosition = fix;
+    this.currentLocation = fix;
     while (this.routePoints.length >= 2 && distanceBetween(fix, this.routePoints[0]!) < PASSED_POINT_M) this.routePoints = this.routePoints.slice(1);
     this.polylines = [this.routeLine()];
     this._updateUserMarker();
@@ -251,7 +258,7 @@ export class DropNavigationProvider extends ChangeNotifier {
   }
 
   refreshRoute(): void {
-    if (this.userPosition && this.destination) void this._drawRoute(this.userPosition, this.destination);
+    if (this.currentLocation && this.destination) void this._drawRoute(this.currentLocation, this.destination);
   }
 
   async recenterCamera(): Promise<void> {
@@ -264,7 +271,7 @@ export class DropNavigationProvider extends ChangeNotifier {
     try {
       const position = await this.location.getCurrentPosition({ highAccuracy: true });
       const fix = mapPosition(position.latitude, position.longitude);
-      this.userPosition = fix;
+      this.currentLocation = fix;
       void this.mapController?.animateCamera(fix, 18).catch(() => undefined);
       this._updateUserMarker();
       this.changed();
@@ -275,8 +282,7 @@ export class DropNavigationProvider extends ChangeNotifier {
 
   /** The drop point in the map app or the browser. */
   async openGoogleMap(latitude: number, longitude: number): Promise<void> {
-    const url = `https://www.google.com/maps/search/?api=1&query=${decimalText(latitude)},${decimalText(longitude)}`;
-    const opened = await launchUrl(url).catch(() => false);
+    const opened = await launchUrl(googleMapsSearchUrl(latitude, longitude)).catch(() => false);
     if (!opened) await notificationService().showCustomSnackbar(null, true, tr('Could not open the map'));
   }
 
