@@ -90,6 +90,18 @@ describe('DropDownLocatingProvider', () => {
     expect(holder.selectedRadius).toBe(20);
   });
 
+  it('a chosen radius, the current one too, searches again without showing the loader', async () => {
+    replies.push([point(1)], [point(1), point(2)], [point(1), point(2)]);
+    await holder.initAndFetch({ cityId: 1 });
+    const loading: boolean[] = [];
+    holder.addListener(() => loading.push(holder.isLoading));
+    await holder.setSelectedRadius(20, false, 1);
+    await holder.setSelectedRadius(20, false, 1);
+    expect(bodies.map((body) => body['radius'])).toEqual([10, 20, 20]);
+    expect(loading.length).toBeGreaterThan(0);
+    expect(loading.every((shown) => !shown)).toBe(true);
+  });
+
   it('without permission asks without coordinates and opens the settings', async () => {
     location.checkAnswers = ['deniedForever'];
     replies.push([point(9)]);

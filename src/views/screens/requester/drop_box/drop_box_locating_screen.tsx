@@ -87,7 +87,7 @@ function HeaderWidgetDropLocation({ holder, empty, dark }: { holder: DropDownLoc
                 }}
               >
                 {`${radius} ${tr('km')}`}
-                {radius === holder.selectedRadius && <Box component="span" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'currentColor' }} />}
+                {radius === holder.selectedRadius && <Box component="span" data-testid={`drop-points-radius-mark-${radius}`} sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'currentColor' }} />}
               </MenuItem>
             ))}
           </Menu>
@@ -156,7 +156,13 @@ export function DropBoxLocatingScreen() {
     };
   }, [holder, navigator, theme]);
 
-  if (holder.isLoading) return <RequesterLoaderDialogue />;
+  if (holder.isLoading) {
+    return (
+      <Box sx={{ height: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <RequesterLoaderDialogue />
+      </Box>
+    );
+  }
   const empty = holder.dropPoints.length === 0;
   return (
     <Box data-screen="DropBoxLocatingScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dark ? '#111111' : '#FFFFFF', color: dark ? '#FFFFFF' : '#111111' }}>
