@@ -192,14 +192,16 @@ describe('live navigation trims the route ahead', () => {
     expect(holder.polylines.map((line) => [line.id, line.points.length])).toEqual([['route', left.length]]);
   });
 
-  it('a fix within 5 m of the last one changes nothing; one further on moves the user and the camera to zoom 18', () => {
+  it('the stream\'s first fix counts; a later one within 5 m of it changes nothing; one further on moves the user and the camera to zoom 18', () => {
     const camera = new FakeMapCamera(() => ({ initialTarget: origin, initialZoom: 14 }), origin, 14);
     holder.setController(camera);
     holder.currentLocation = origin;
     holder.routePoints = [north(25), north(500)];
     holder.toggleNavigation();
-    location.emitPosition({ ...north(4), accuracy: 5, timestamp: 1 });
-    expect(holder.currentLocation).toEqual(origin);
+    location.emitPosition({ ...north(1), accuracy: 5, timestamp: 1 });
+    expect(holder.currentLocation).toEqual(north(1));
+    location.emitPosition({ ...north(5.5), accuracy: 5, timestamp: 2 });
+    expect(holder.currentLocation).toEqual(north(1));
     expect(holder.routePoints).toHaveLength(2);
     location.emitPosition({ ...north(30), accuracy: 5, timestamp: 2 });
     expect(holder.currentLocation).toEqual(north(30));

@@ -91,6 +91,8 @@ export class DropNavigationProvider extends ChangeNotifier {
   durationMin = 0;
   mapStyle = '';
   private unsubscribe: (() => void) | null = null;
+  /** The last fix the stream let through: the 5 m filter measures from it, as a stream filter does. */
+  private lastStreamFix: MapPoint | null = null;
 
   constructor(private readonly options: DropNavigationOptions = {}) {
     super();
@@ -236,19 +238,21 @@ export class DropNavigationProvider extends ChangeNotifier {
 
   _listenLocationUpdates(): void {
     this.stopListening();
+    this.lastStreamFix = null;
     this.unsubscribe = this.location.watchPosition(
       (position) => this.onPosition(position),
       (error) => showLog(`No position for the drop-point navigation (${error.name})`, 'w'),
     );
   }
 
-  /** One fix of live navigation; within 5 m of the last one it changes nothing. */
+  /** One fix of live navigation; the stream's first always counts, a later one within 5 m of the last does not. */
   onPosition(position: Position): void {
     const fix = mapPosition(position.latitude, position.longitude);
+    if (this.lastStreamFix && distanceBetween(this.lastStreamFix, fix) < DROP_FIX_FILTER_M) return;
+    this.lastStreamFix = fix;
     const last = this.currentLocation;
-    if (last && distanceBetween(last, fix) < DROP_FIX_FILTER_M) return;
     // The browser's fixes carry no heading: the direction of travel stands in for it.
-    if (last) this.heading = _calculateBearing(last, fix);
+    if (last && distanceBetween(last, fix) > 0) this.heading = _calculateBearing(last, fix);
     this.currentLocation = fix;
     while (this.routePoints.length >= 2 && distanceBetween(fix, this.routePoints[0]!) < PASSED_POINT_M) this.routePoints = this.routePoints.slice(1);
     this.polylines = [this.routeLine()];

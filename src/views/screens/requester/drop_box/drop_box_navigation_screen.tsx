@@ -88,7 +88,7 @@ export function DropBoxNavigationScreen({ dropLocation, addressCard }: { dropLoc
   const surface = dark ? '#333232' : '#FFFFFF';
   const text = dark ? '#FFFFFF' : '#111111';
   return (
-    <Box data-screen="DropBoxNavigationScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: surface, color: text }}>
+    <Box data-screen="DropBoxNavigationScreen" data-route-points={holder.routePoints.length} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: surface, color: text }}>
       <HeaderWidgetNavigationLocation holder={holder} destination={dropLocation} dark={dark} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <MapView
