@@ -132,6 +132,30 @@ describe('DropDownLocatingProvider', () => {
     expect(dropIcons[0]!.calls).toContainEqual(['drawImage', 33, 33, 40, 40]);
   });
 
+  it('puts many drop points on the map ten a task, and a visit cleared meanwhile gets none of the rest', async () => {
+    const many = Array.from({ length: 25 }, (_, index) => point(index + 1));
+    replies.push([point(1)], many);
+    await holder.initAndFetch();
+    const counts: number[] = [];
+    holder.addListener(() => counts.push(holder.markers.length));
+    await holder.setSelectedRadius(20, false, null);
+    // The user marker and 10, 20 and 25 drop points.
+    expect(counts.slice(0, 3)).toEqual([11, 21, 26]);
+
+    replies.push(many);
+    // The screen closes just after the first ten of the next search are shown.
+    let cleared = false;
+    holder.addListener(() => {
+      if (cleared || holder.markers.length !== 11) return;
+      cleared = true;
+      holder.clearData();
+    });
+    await holder.setSelectedRadius(30, false, null);
+    expect(cleared).toBe(true);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(holder.markers).toEqual([]);
+  });
+
   it('clearData starts the next visit afresh', async () => {
     replies.push([point(1)]);
     await holder.initAndFetch();

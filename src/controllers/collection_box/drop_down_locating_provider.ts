@@ -13,6 +13,14 @@ import { loadThemeMapStyle } from '../../core/utilities/map_style';
 export const RADIUS_CHOICES: readonly number[] = [10, 20, 30, 40, 50];
 export const USER_MARKER_ID = 'user_location';
 export const DROP_MARKER_PREFIX = 'dropbox_';
+/**
+ * Drop-point markers put on the map per task: a hundred at once held the main thread for a
+ * quarter of a second on a slow phone; ten at a time keep each task short.
+ */
+export const MARKERS_PER_SLICE = 10;
+
+/** Lets the browser lay out and paint what the last slice added. */
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
 /** A coordinate text as a number; null when absent or unreadable. */
 export function coordinateOf(text: string | null): number | null {
@@ -54,6 +62,8 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   dropPoints: GetNearByDropPointsResponse[] = [];
   readonly radiusOptions = RADIUS_CHOICES;
   mapStyle = '';
+  /** Counts marker updates: a slice of an update overtaken by a newer one or a cleared visit is dropped. */
+  private markerUpdate = 0;
   /** Opens a drop point's sheet; the screen sets it while shown. */
   private sheetOpener: ((point: GetNearByDropPointsResponse, isDarkMode: boolean) => void) | null = null;
 
@@ -123,6 +133,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   }
 
   async _updateDropBoxMarkers(isDarkMode: boolean): Promise<void> {
+    const update = ++this.markerUpdate;
     // The machine picture is decoded once for all markers of a load.
     let machine: CanvasImageSource | null = null;
     try {
@@ -130,23 +141,30 @@ export class DropDownLocatingProvider extends ChangeNotifier {
     } catch (error) {
       showLog(`Drop machine picture not loaded: ${error instanceof Error ? error.message : String(error)}`, 'w');
     }
-    const kept = this.markers.filter((marker) => !marker.id.startsWith(DROP_MARKER_PREFIX));
+    if (update !== this.markerUpdate) return;
     const icons = { active: '', inactive: '' };
-    for (const point of this.dropPoints) {
+    const drops: MapMarkerView[] = this.dropPoints.map((point) => {
       const active = point.active ?? false;
       const key = active ? 'active' : 'inactive';
       if (icons[key] === '') icons[key] = drawDropPointIcon(this.canvas, machine, active);
-      kept.push({
+      return {
         id: `${DROP_MARKER_PREFIX}${point.id === null ? 'null' : String(point.id)}`,
         position: dropPointPosition(point),
         iconUrl: icons[key],
         size: 53,
         anchor: [0.5, 1],
         onTap: () => this._showDropBoxBottomSheet(point, isDarkMode),
-      });
+      };
+    });
+    this.markers = this.markers.filter((marker) => !marker.id.startsWith(DROP_MARKER_PREFIX));
+    for (let start = 0; start === 0 || start < drops.length; start += MARKERS_PER_SLICE) {
+      if (start > 0) {
+        await nextTask();
+        if (update !== this.markerUpdate) return;
+      }
+      this.markers = [...this.markers, ...drops.slice(start, start + MARKERS_PER_SLICE)];
+      this.changed();
     }
-    this.markers = kept;
-    this.changed();
   }
 
   _updateUserMarker(): void {
@@ -178,15 +196,14 @@ export class DropDownLocatingProvider extends ChangeNotifier {
     await this._fetchAndDisplayBoxes(cityId, isDarkMode);
     this.isLoading = false;
     this.changed();
-    await this.initAndFetch();
   }
 
   setMapController(controller: MapController): void {
     this.mapController = controller;
-    void this.initAndFetch();
   }
 
   clearData(): void {
+    this.markerUpdate++;
     this.selectedTab = 'Map';
     this.selectedRadius = 10;
     this.markers = [];
