@@ -91,6 +91,8 @@ export class DropNavigationProvider extends ChangeNotifier {
   durationMin = 0;
   mapStyle = '';
   private unsubscribe: (() => void) | null = null;
+  /** The torch picture of the last heading: on a straight road each fix reuses it rather than drawing anew. */
+  private torch: { heading: number; url: string } | null = null;
   /** The last fix the stream let through: the 5 m filter measures from it, as a stream filter does. */
   private lastStreamFix: MapPoint | null = null;
 
@@ -196,7 +198,8 @@ export class DropNavigationProvider extends ChangeNotifier {
   _updateUserMarker(): void {
     const others = this.markers.filter((marker) => marker.id !== 'user_location');
     if (this.currentLocation) {
-      others.push({ id: 'user_location', position: this.currentLocation, iconUrl: drawTorchIcon(this.canvas, this.heading), size: 60, anchor: [0.5, 0.5], rotation: this.heading });
+      if (this.torch?.heading !== this.heading) this.torch = { heading: this.heading, url: drawTorchIcon(this.canvas, this.heading) };
+      others.push({ id: 'user_location', position: this.currentLocation, iconUrl: this.torch.url, size: 60, anchor: [0.5, 0.5], rotation: this.heading });
     }
     this.markers = others;
     this.changed();
