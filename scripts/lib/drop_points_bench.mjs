@@ -43,12 +43,13 @@ export async function buildDropPointsPage() {
 
 /**
  * A phone at `USER`, signed in, on the route-pushing page with the app's start-up done; the nearby
- * drop points answer `pointsFor(radius)`.
+ * drop points answer `pointsFor(radius)`, after `beforeReply(page, radius)` when one is given.
  */
-export async function openDropPointsPhone(browser, origin, pointsFor) {
+export async function openDropPointsPhone(browser, origin, pointsFor, beforeReply = async () => {}) {
   const { context, page } = await openSignedInPhone(browser, origin, { position: USER });
-  await page.route('**/Requests/Nearbydropboxes', (route) => {
+  await page.route('**/Requests/Nearbydropboxes', async (route) => {
     const radius = Number(route.request().postDataJSON()?.radius);
+    await beforeReply(page, radius);
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(pointsFor(radius)) });
   });
   await page.route(

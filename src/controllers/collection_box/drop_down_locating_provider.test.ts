@@ -6,7 +6,7 @@ import { AppProvider } from '../common/app_provider';
 import { dotenv } from '../../platform/env_file';
 import { FakeGeolocation } from '../../platform/geolocation';
 import { FakeMarkerCanvas } from '../../platform/marker_pictures';
-import { DropDownLocatingProvider } from './drop_down_locating_provider';
+import { DropDownLocatingProvider, MARKERS_PER_SLICE } from './drop_down_locating_provider';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -132,21 +132,23 @@ describe('DropDownLocatingProvider', () => {
     expect(dropIcons[0]!.calls).toContainEqual(['drawImage', 33, 33, 40, 40]);
   });
 
-  it('puts many drop points on the map ten a task, and a visit cleared meanwhile gets none of the rest', async () => {
+  it('puts many drop points on the map a few a task, decodes the machine once a visit, and a visit cleared meanwhile gets none of the rest', async () => {
     const many = Array.from({ length: 25 }, (_, index) => point(index + 1));
     replies.push([point(1)], many);
     await holder.initAndFetch();
     const counts: number[] = [];
     holder.addListener(() => counts.push(holder.markers.length));
     await holder.setSelectedRadius(20, false, null);
-    // The user marker and 10, 20 and 25 drop points.
-    expect(counts.slice(0, 3)).toEqual([11, 21, 26]);
+    // The user marker and the drop points a slice at a time, up to all 25.
+    const slices = Math.ceil(25 / MARKERS_PER_SLICE);
+    expect(counts.slice(0, slices)).toEqual(Array.from({ length: slices }, (_, index) => 1 + Math.min(25, (index + 1) * MARKERS_PER_SLICE)));
+    expect(canvas.loads).toEqual(['assets/drop_machine.png']);
 
     replies.push(many);
     // The screen closes just after the first ten of the next search are shown.
     let cleared = false;
     holder.addListener(() => {
-      if (cleared || holder.markers.length !== 11) return;
+      if (cleared || holder.markers.length !== 1 + MARKERS_PER_SLICE) return;
       cleared = true;
       holder.clearData();
     });

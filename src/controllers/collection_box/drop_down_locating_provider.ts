@@ -15,9 +15,9 @@ export const USER_MARKER_ID = 'user_location';
 export const DROP_MARKER_PREFIX = 'dropbox_';
 /**
  * Drop-point markers put on the map per task: a hundred at once held the main thread for a
- * quarter of a second on a slow phone; ten at a time keep each task short.
+ * quarter of a second on a slow phone; five at a time keep each task short.
  */
-export const MARKERS_PER_SLICE = 10;
+export const MARKERS_PER_SLICE = 5;
 
 /** Lets the browser lay out and paint what the last slice added. */
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
@@ -62,6 +62,8 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   dropPoints: GetNearByDropPointsResponse[] = [];
   readonly radiusOptions = RADIUS_CHOICES;
   mapStyle = '';
+  private machinePicture: Promise<CanvasImageSource | null> | null = null;
+  private dropPictures: Record<'active' | 'inactive', string> | null = null;
   /** Counts marker updates: a slice of an update overtaken by a newer one or a cleared visit is dropped. */
   private markerUpdate = 0;
   /** Opens a drop point's sheet; the screen sets it while shown. */
@@ -134,37 +136,44 @@ export class DropDownLocatingProvider extends ChangeNotifier {
 
   async _updateDropBoxMarkers(isDarkMode: boolean): Promise<void> {
     const update = ++this.markerUpdate;
-    // The machine picture is decoded once for all markers of a load.
-    let machine: CanvasImageSource | null = null;
-    try {
-      machine = await this.canvas.loadImage(DROP_MACHINE_ASSET);
-    } catch (error) {
-      showLog(`Drop machine picture not loaded: ${error instanceof Error ? error.message : String(error)}`, 'w');
-    }
+    const icons = await this.dropIcons();
     if (update !== this.markerUpdate) return;
-    const icons = { active: '', inactive: '' };
-    const drops: MapMarkerView[] = this.dropPoints.map((point) => {
-      const active = point.active ?? false;
-      const key = active ? 'active' : 'inactive';
-      if (icons[key] === '') icons[key] = drawDropPointIcon(this.canvas, machine, active);
-      return {
-        id: `${DROP_MARKER_PREFIX}${point.id === null ? 'null' : String(point.id)}`,
-        position: dropPointPosition(point),
-        iconUrl: icons[key],
-        size: 53,
-        anchor: [0.5, 1],
-        onTap: () => this._showDropBoxBottomSheet(point, isDarkMode),
-      };
-    });
+    const drops: MapMarkerView[] = this.dropPoints.map((point) => ({
+      id: `${DROP_MARKER_PREFIX}${point.id === null ? 'null' : String(point.id)}`,
+      position: dropPointPosition(point),
+      iconUrl: icons(point.active ?? false),
+      size: 53,
+      anchor: [0.5, 1],
+      onTap: () => this._showDropBoxBottomSheet(point, isDarkMode),
+    }));
     this.markers = this.markers.filter((marker) => !marker.id.startsWith(DROP_MARKER_PREFIX));
     for (let start = 0; start === 0 || start < drops.length; start += MARKERS_PER_SLICE) {
-      if (start > 0) {
-        await nextTask();
-        if (update !== this.markerUpdate) return;
-      }
+      // The first slice too waits for a task of its own, apart from the reading of the reply.
+      await nextTask();
+      if (update !== this.markerUpdate) return;
       this.markers = [...this.markers, ...drops.slice(start, start + MARKERS_PER_SLICE)];
       this.changed();
     }
+  }
+
+  /**
+   * The two drop-point pictures of this visit, drawn when first asked for: the machine picture is
+   * decoded once a visit, not once a search.
+   */
+  private async dropIcons(): Promise<(active: boolean) => string> {
+    if (!this.machinePicture) {
+      this.machinePicture = this.canvas.loadImage(DROP_MACHINE_ASSET).catch((error: unknown) => {
+        showLog(`Drop machine picture not loaded: ${error instanceof Error ? error.message : String(error)}`, 'w');
+        return null;
+      });
+    }
+    const machine = await this.machinePicture;
+    const drawn: Record<'active' | 'inactive', string> = (this.dropPictures ??= { active: '', inactive: '' });
+    return (active) => {
+      const key = active ? 'active' : 'inactive';
+      if (drawn[key] === '') drawn[key] = drawDropPointIcon(this.canvas, machine, active);
+      return drawn[key];
+    };
   }
 
   _updateUserMarker(): void {
@@ -204,6 +213,8 @@ export class DropDownLocatingProvider extends ChangeNotifier {
 
   clearData(): void {
     this.markerUpdate++;
+    this.machinePicture = null;
+    this.dropPictures = null;
     this.selectedTab = 'Map';
     this.selectedRadius = 10;
     this.markers = [];
