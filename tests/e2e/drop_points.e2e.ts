@@ -53,6 +53,8 @@ async function openRoute(page: Page, name: '/dropBoxLocatingScreen' | '/comingSo
   await openHarness(page, phone.appUrl, HARNESS_BASE, HARNESS_OUT);
   await expect.poll(() => page.evaluate(() => window.dropPointsHarness?.ready() ?? false), { timeout: 15_000 }).toBe(true);
   await page.locator(`[data-screen="${newDesign ? 'RequesterDashboardNewUI' : 'DashboardRequesterScreen'}"]:visible`).waitFor({ state: 'visible', timeout: 15_000 });
+  // The coming-soon screen reads the theme once, when it opens: the stored look is applied first.
+  await expect.poll(() => page.evaluate(() => document.documentElement.style.colorScheme), { timeout: 10_000 }).toBe(dark ? 'dark' : 'light');
   await pushRoute(page, name);
 }
 
