@@ -1,11 +1,13 @@
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { showLog } from '../../core/utilities/utils/logging';
-import { showSettingsDialog } from '../../core/utilities/utils/settings_dialog';
 import type { GetNearByDropPointsResponse } from '../../models/collection_box/get_near_by_drop_points_response';
 import { geolocation as platformGeolocation, isGranted, type Geolocation } from '../../platform/geolocation';
 import type { MapController, MapMarkerView, MapPoint } from '../../platform/map_view';
 import { DROP_MACHINE_ASSET, drawCircleIcon, drawDropPointIcon, markerCanvas, type MarkerCanvas } from '../../platform/marker_pictures';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { openAppSettings } from '../../platform/app_settings';
+import { notificationService } from '../../core/services/locator';
+import { tr } from '../../core/utilities/utils/text_lookup';
 import { decimalText } from '../../views/screens/requester/tracking/map_navigation_state';
 import { mapPosition } from '../../views/screens/requester_new_ui/orders/collector_mover';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';
@@ -41,10 +43,21 @@ export function dropPointDestination(point: GetNearByDropPointsResponse): MapPoi
   return latitude === null || longitude === null ? null : mapPosition(latitude, longitude);
 }
 
+export const LOCATION_SETTINGS_HELP = "Allow location for this app in your browser's site settings to find the drop points near you.";
+
+/**
+ * The app's page in the system settings; a browser has none to open, so the user is told where
+ * the permission is given back, and the screen stays.
+ */
+export async function openDropPointSettings(): Promise<void> {
+  if (await openAppSettings().catch(() => false)) return;
+  await notificationService().showCustomSnackbar(null, false, tr(LOCATION_SETTINGS_HELP));
+}
+
 export interface DropDownLocatingOptions {
   geolocation?: Geolocation;
   canvas?: MarkerCanvas;
-  /** Opens the app's page in the system settings (here: the dialog that points there). */
+  /** Opens the app's page in the system settings; `openDropPointSettings` by default. */
   openSettings?: () => void;
 }
 
@@ -97,7 +110,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
         await this._fetchAndDisplayBoxes(cityId, isDarkMode);
         this.isLoading = false;
         this.changed();
-        (this.options.openSettings ?? (() => void showSettingsDialog(null)))();
+        (this.options.openSettings ?? (() => void openDropPointSettings()))();
         return;
       }
       const position = await this.location.getCurrentPosition({ highAccuracy: true });

@@ -1,6 +1,5 @@
 import { notificationService } from '../../core/services/locator';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';
-import { showSettingsDialog } from '../../core/utilities/utils/settings_dialog';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { getDirectionResponseFromJson } from '../../models/Common/get_direction_response';
@@ -9,6 +8,7 @@ import type { MapController, MapMarkerView, MapPoint, MapPolylineView } from '..
 import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, mapWebServices } from '../../platform/map_web_services';
 import { DROP_MACHINE_ASSET, drawDropPointIcon, drawTorchIcon, markerCanvas, type MarkerCanvas } from '../../platform/marker_pictures';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { openDropPointSettings } from './drop_down_locating_provider';
 import { launchUrl } from '../../platform/url_launcher';
 import { GUIDANCE_DIRECTIONS_CAP_MS, placeText } from '../../views/screens/requester/collection_box/view_stores/cb_guidance';
 import { decimalText, distanceBetween } from '../../views/screens/requester/tracking/map_navigation_state';
@@ -272,7 +272,7 @@ export class DropNavigationProvider extends ChangeNotifier {
     let permission = await this.location.checkPermission();
     if (permission === 'denied') permission = await this.location.requestPermission();
     if (!isGranted(permission)) {
-      void showSettingsDialog(null);
+      void openDropPointSettings();
       return;
     }
     try {
