@@ -39,20 +39,18 @@ interface OpenOptions {
 async function openRoute(page: Page, name: '/dropBoxLocatingScreen' | '/comingSoonScreen', { arabic = false, newDesign = false, dark = false }: OpenOptions = {}): Promise<void> {
   await phone.context.grantPermissions(['geolocation']);
   await phone.context.setGeolocation(DEVICE);
-  await startSignedIn(page, phone.appUrl, {
-    newDesign,
-    arabic,
+  await startSignedIn(page, phone.appUrl, { newDesign, arabic });
+  const dashboard = page.locator(`[data-screen="${newDesign ? 'RequesterDashboardNewUI' : 'DashboardRequesterScreen'}"]:visible`);
+  // The app's own start-up settles before the look is stored, so that it cannot store its own over it.
+  await dashboard.waitFor({ state: 'visible', timeout: 15_000 });
+  if (dark) {
     // Dark, as the appearance chooser stores it.
-    before: dark
-      ? async () => {
-          await boxEntry(page, 'hiveBox', 'THEME_STORE_KEY', true);
-          await boxEntry(page, 'hiveBox', 'THEME_FROM_DEVICE_STORE_KEY', 0);
-        }
-      : undefined,
-  });
+    await boxEntry(page, 'hiveBox', 'THEME_STORE_KEY', true);
+    await boxEntry(page, 'hiveBox', 'THEME_FROM_DEVICE_STORE_KEY', 0);
+  }
   await openHarness(page, phone.appUrl, HARNESS_BASE, HARNESS_OUT);
   await expect.poll(() => page.evaluate(() => window.dropPointsHarness?.ready() ?? false), { timeout: 15_000 }).toBe(true);
-  await page.locator(`[data-screen="${newDesign ? 'RequesterDashboardNewUI' : 'DashboardRequesterScreen'}"]:visible`).waitFor({ state: 'visible', timeout: 15_000 });
+  await dashboard.waitFor({ state: 'visible', timeout: 15_000 });
   // The coming-soon screen reads the theme once, when it opens: the stored look is applied first.
   await expect.poll(() => page.evaluate(() => document.documentElement.style.colorScheme), { timeout: 10_000 }).toBe(dark ? 'dark' : 'light');
   await pushRoute(page, name);
