@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { localCall, setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { showCard } from './support/orders_list';
 import { startSignedIn } from './support/signed_in';
@@ -12,6 +13,10 @@ const FAR = { latitude: 24.7, longitude: 46.6 };
 /** About 55 m north of the centre. */
 const NEAR = { latitude: 24.7123, longitude: 46.6745 };
 const PENDING_TAB = 1;
+// Demo direct delivery 5021, due in 15 days at North Collection Center, whose route has no summary.
+const DIRECT = 5021;
+/** About 55 m north of North Collection Center (24.7205, 46.6612). */
+const NEAR_DIRECT_CENTRE = { latitude: 24.721, longitude: 46.6612 };
 
 const phone = usePhone();
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -21,6 +26,22 @@ function noonIn(offset: number): Date {
   day.setDate(day.getDate() + offset);
   day.setHours(12, 0, 0, 0);
   return day;
+}
+
+async function openDetails(page: Page, order: number, arabic: boolean) {
+  await phone.context.grantPermissions(['geolocation']);
+  await phone.context.setGeolocation(FAR);
+  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+  await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
+  await visible(page, 'new-nav-tab-1').click();
+  await page.locator('[data-screen="MyOrdersScreen"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
+  await visible(page, `orders-tab-${PENDING_TAB}`).click();
+  await showCard(page, order);
+  await page.locator(`[data-testid="order-card"][data-req-id="${order}"]:visible`).getByTestId('order-card-open').click();
+  const details = page.locator('[data-screen="RequesterOrderDetailsScreenNew"]:visible');
+  await details.waitFor({ state: 'visible', timeout: 10_000 });
+  await expect.poll(() => details.getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
+  return details;
 }
 
 async function openGuidance(page: Page, arabic: boolean) {
@@ -81,4 +102,53 @@ describe('guidance to a collection centre', () => {
     await details.waitFor({ state: 'visible' });
     expect(finishes).toEqual([{ ReqID: String(ORDER), invoiceID: '1', isEndNavigate: true }]);
   });
+
+  it.each([{ arabic: false }, { arabic: true }])(
+    "a direct delivery's centre from Start Navigation: no via line without a summary, one end report per tap, a refused one keeps the screen for another (arabic: $arabic)",
+    async ({ arabic }) => {
+      const { page } = phone;
+      const reports: unknown[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/Category/UpdateNavigationStatus')) reports.push(JSON.parse(request.postData() ?? '{}'));
+      });
+      const details = await openDetails(page, DIRECT, arabic);
+      const centre = details.getByTestId('direct-center-card');
+      await centre.getByTestId('direct-center-map').waitFor({ timeout: 10_000 });
+      // The phone's calendar reaches the delivery's day.
+      await page.clock.setSystemTime(noonIn(15));
+      await centre.getByTestId('direct-start-navigation').scrollIntoViewIfNeeded();
+      await centre.getByTestId('direct-start-navigation').click();
+      const guidance = visible(page, 'collection-center-navigation');
+      await guidance.waitFor({ state: 'visible', timeout: 15_000 });
+      await visible(page, 'centre-eta-card').waitFor({ state: 'visible', timeout: 15_000 });
+      expect(await visible(page, 'centre-eta').innerText()).not.toBe('--');
+      expect(await visible(page, 'centre-via').count()).toBe(0);
+      expect(await guidance.evaluate((node) => getComputedStyle(node).direction)).toBe(arabic ? 'rtl' : 'ltr');
+      await page.screenshot({ path: `.tmp/centre-direct${arabic ? '-ar' : ''}.png` });
+
+      await phone.context.setGeolocation(NEAR_DIRECT_CENTRE);
+      const reached = visible(page, 'centre-reached');
+      await reached.waitFor({ state: 'visible', timeout: 15_000 });
+      await setFault({ path: '/Category/UpdateNavigationStatus', status: 500, times: 1 });
+      await reached.getByRole('button').click();
+      await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
+      // Refused: the screen stays with the button usable again.
+      await expect.poll(() => reached.getByTestId('common-button-spinner').count(), { timeout: 10_000 }).toBe(0);
+      expect(await guidance.count()).toBe(1);
+      await page.screenshot({ path: `.tmp/centre-direct-refused${arabic ? '-ar' : ''}.png` });
+      // The refusal's snackbar lies over the button for its three seconds (a pointer resting on it would hold it).
+      await page.mouse.move(10, 150);
+      await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 10_000 });
+
+      await reached.getByRole('button').click();
+      await guidance.waitFor({ state: 'detached', timeout: 10_000 });
+      await details.waitFor({ state: 'visible' });
+      const body = { ReqID: String(DIRECT), invoiceID: '1', isEndNavigate: true };
+      expect(reports).toEqual([body, body]);
+      // The refused report never reached the backend; the second one ended the navigation.
+      const { calls } = (await localCall('navigation-calls')) as { calls: { body: unknown; code: string }[] };
+      expect(calls.map(({ body: sent, code }) => ({ sent, code }))).toEqual([{ sent: body, code: '1001' }]);
+    },
+    60_000,
+  );
 });

@@ -175,6 +175,13 @@ const ALTERNATIVE_TURNS: readonly { maneuver?: string; en: string; ar: string }[
   { maneuver: 'turn-sharp-right', en: 'Turn <b>sharp right</b>', ar: 'انعطف <b>بحدة يميناً</b>' },
 ];
 
+/**
+ * Destinations whose route has no summary and a step whose manoeuvre no screen knows: the
+ * collection centre of demo direct delivery 5021.
+ */
+const PLAIN_ROUTE_DESTINATIONS = new Set(['24.7205,46.6612']);
+const UNNAMED_TURN = { maneuver: 'ferry-train', en: 'Take the <b>shuttle</b> across', ar: 'اركب <b>الحافلة</b> للعبور' };
+
 /** The last stretch in equal pieces, one per entry of `turns`; the metres add up to `metres`. */
 function lastStretch(from: [number, number], to: [number, number], metres: number, arabic: boolean, turns = LAST_STRETCH) {
   const count = turns.length;
@@ -254,6 +261,22 @@ mapHandlers[DIRECTIONS_KEY] = (context) => {
   const mode = (query['mode'] ?? 'driving').toLowerCase();
   const arabic = (query['language'] ?? '').toLowerCase().startsWith('ar');
   const routes = [demoRoute(origin, destination, mode, arabic, 0)];
+  if (PLAIN_ROUTE_DESTINATIONS.has(`${destination[0]},${destination[1]}`)) {
+    const route = routes[0] as Partial<ReturnType<typeof demoRoute>> & Pick<ReturnType<typeof demoRoute>, 'legs'>;
+    delete route.summary;
+    const steps = route.legs[0]!.steps as Record<string, unknown>[];
+    // A step of no length where the last stretch starts, so the line stays as it was.
+    const start = steps[1]!['start_location'] as { lat: number; lng: number };
+    steps.splice(1, 0, {
+      ...part(0, 0, arabic),
+      start_location: start,
+      end_location: start,
+      html_instructions: arabic ? UNNAMED_TURN.ar : UNNAMED_TURN.en,
+      polyline: { points: encodePolyline([[start.lat, start.lng]]) },
+      travel_mode: mode.toUpperCase(),
+      maneuver: UNNAMED_TURN.maneuver,
+    });
+  }
   if (query['alternatives'] === 'true') routes.push(demoRoute(origin, destination, mode, arabic, 0.004));
   const waypoint = { geocoder_status: 'OK', place_id: 'demo-place', types: ['street_address'] };
   return { status: 'OK', geocoded_waypoints: [waypoint, waypoint], routes };

@@ -6,6 +6,13 @@ import type { HandlerContext, HandlerTable } from './types.js';
 // The end of a navigation and the PIN that confirms the requester's presence.
 const PINS_KEY = 'Registration/sendNotificationForReqID';
 const ORDERS_KEY = 'Requests/RequestByReqId';
+const CALLS_KEY = '__local/navigation_calls';
+
+interface NavigationCall {
+  userId: number;
+  body: Record<string, unknown>;
+  code: string;
+}
 
 interface OwnedOrder {
   userId: number;
@@ -14,6 +21,7 @@ interface OwnedOrder {
 
 const pins = (context: HandlerContext) => context.store.get<{ pins: Record<string, string> }>(PINS_KEY).pins;
 const orders = (context: HandlerContext) => context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders;
+const calls = (context: HandlerContext) => context.store.get<{ calls: NavigationCall[] }>(CALLS_KEY).calls;
 
 function ownedOrder(context: HandlerContext, userId: number, reqId: unknown): OwnedOrder | null {
   const asked = Number(typeof reqId === 'string' ? reqId.trim() : reqId);
@@ -35,9 +43,14 @@ export const navigationHandlers: HandlerTable = {
   // {"ReqID", "invoiceID", "isEndNavigate"}: "1001" for a request of the signed-in user.
   'Category/UpdateNavigationStatus': withUser((userId, context) => {
     const body = bodyOf(context);
-    if (!ownedOrder(context, userId, body['ReqID'])) return failure('1002', 'No such request to end the navigation of');
+    const owned = ownedOrder(context, userId, body['ReqID']) !== null;
+    calls(context).push({ userId, body, code: owned ? '1001' : '1002' });
+    if (!owned) return failure('1002', 'No such request to end the navigation of');
     return success(null, 'Navigation ended');
   }),
+
+  // Loopback only: the end-of-navigation calls since the last reset, oldest first.
+  '__local/navigation-calls': (context) => ({ calls: calls(context) }),
 
   // "?ReqID=": sends the requester a new PIN (here: keeps it for /__local/otp).
   [PINS_KEY]: withUser((userId, context) => {

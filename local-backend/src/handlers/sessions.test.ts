@@ -95,11 +95,12 @@ describe('error reports and shared calls', () => {
     const token = ((await refresh(DEMO_REFRESH)).json() as { token: string }).token;
     const boxes = await post('/Requests/Nearbydropboxes', { radius: 5, latitude: '24.7', longitude: '46.6', cityId: 1 }, bearer(token));
     expect(Array.isArray(boxes.json())).toBe(true);
-    // Within 10 km of the centre two boxes, within 20 km the third too; the one without a longitude goes by its own distance.
+    // Two boxes within 10 km of the centre, four within 20 km, six within 50; the one without a longitude goes by its own distance.
     const ids = async (radius: number, latitude: string, longitude: string) =>
       ((await post('/Requests/Nearbydropboxes', { radius, latitude, longitude, cityId: 1 }, bearer(token))).json() as { id: number }[]).map((box) => box.id);
-    expect(await ids(10, '24.7136', '46.6753')).toEqual([501, 502, 504]);
+    expect(await ids(10, '24.7136', '46.6753')).toEqual([501, 502]);
     expect(await ids(20, '24.7136', '46.6753')).toEqual([501, 502, 503, 504]);
+    expect(await ids(50, '24.7136', '46.6753')).toEqual([501, 502, 503, 504, 505, 506]);
     expect(await ids(5, '', '')).toEqual([501, 502]);
 
     const ticket = await demo.app.inject({

@@ -6,7 +6,7 @@ import { AppProvider } from '../common/app_provider';
 import { dotenv } from '../../platform/env_file';
 import { FakeGeolocation } from '../../platform/geolocation';
 import { FakeMarkerCanvas } from '../../platform/marker_pictures';
-import { DropDownLocatingProvider } from './drop_down_locating_provider';
+import { DropDownLocatingProvider, MARKERS_PER_SLICE } from './drop_down_locating_provider';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -87,7 +87,19 @@ describe('DropDownLocatingProvider', () => {
     expect(ids()).toEqual(['user_location', 'dropbox_3']);
     await holder.setSelectedRadius(25, false, 1);
     expect(bodies).toHaveLength(2);
-    expect(holder.radius).toBe(20);
+    expect(holder.selectedRadius).toBe(20);
+  });
+
+  it('a chosen radius, the current one too, searches again without showing the loader', async () => {
+    replies.push([point(1)], [point(1), point(2)], [point(1), point(2)]);
+    await holder.initAndFetch({ cityId: 1 });
+    const loading: boolean[] = [];
+    holder.addListener(() => loading.push(holder.isLoading));
+    await holder.setSelectedRadius(20, false, 1);
+    await holder.setSelectedRadius(20, false, 1);
+    expect(bodies.map((body) => body['radius'])).toEqual([10, 20, 20]);
+    expect(loading.length).toBeGreaterThan(0);
+    expect(loading.every((shown) => !shown)).toBe(true);
   });
 
   it('without permission asks without coordinates and opens the settings', async () => {
@@ -120,11 +132,37 @@ describe('DropDownLocatingProvider', () => {
     expect(dropIcons[0]!.calls).toContainEqual(['drawImage', 33, 33, 40, 40]);
   });
 
+  it('puts many drop points on the map a few a task, decodes the machine once a visit, and a visit cleared meanwhile gets none of the rest', async () => {
+    const many = Array.from({ length: 25 }, (_, index) => point(index + 1));
+    replies.push([point(1)], many);
+    await holder.initAndFetch();
+    const counts: number[] = [];
+    holder.addListener(() => counts.push(holder.markers.length));
+    await holder.setSelectedRadius(20, false, null);
+    // The user marker and the drop points a slice at a time, up to all 25.
+    const slices = Math.ceil(25 / MARKERS_PER_SLICE);
+    expect(counts.slice(0, slices)).toEqual(Array.from({ length: slices }, (_, index) => 1 + Math.min(25, (index + 1) * MARKERS_PER_SLICE)));
+    expect(canvas.loads).toEqual(['assets/drop_machine.png']);
+
+    replies.push(many);
+    // The screen closes just after the first ten of the next search are shown.
+    let cleared = false;
+    holder.addListener(() => {
+      if (cleared || holder.markers.length !== 1 + MARKERS_PER_SLICE) return;
+      cleared = true;
+      holder.clearData();
+    });
+    await holder.setSelectedRadius(30, false, null);
+    expect(cleared).toBe(true);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(holder.markers).toEqual([]);
+  });
+
   it('clearData starts the next visit afresh', async () => {
     replies.push([point(1)]);
     await holder.initAndFetch();
     holder.setSelectedTab('List');
     holder.clearData();
-    expect(holder).toMatchObject({ selectedView: 'Map', radius: 10, markers: [], userPosition: null, started: false, dropPoints: [], isLoading: true });
+    expect(holder).toMatchObject({ selectedTab: 'Map', selectedRadius: 10, markers: [], userLocation: null, isInitialized: false, dropPoints: [], isLoading: true });
   });
 });

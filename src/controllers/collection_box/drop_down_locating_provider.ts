@@ -1,11 +1,13 @@
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { showLog } from '../../core/utilities/utils/logging';
-import { showSettingsDialog } from '../../core/utilities/utils/settings_dialog';
 import type { GetNearByDropPointsResponse } from '../../models/collection_box/get_near_by_drop_points_response';
 import { geolocation as platformGeolocation, isGranted, type Geolocation } from '../../platform/geolocation';
 import type { MapController, MapMarkerView, MapPoint } from '../../platform/map_view';
 import { DROP_MACHINE_ASSET, drawCircleIcon, drawDropPointIcon, markerCanvas, type MarkerCanvas } from '../../platform/marker_pictures';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { openAppSettings } from '../../platform/app_settings';
+import { notificationService } from '../../core/services/locator';
+import { tr } from '../../core/utilities/utils/text_lookup';
 import { decimalText } from '../../views/screens/requester/tracking/map_navigation_state';
 import { mapPosition } from '../../views/screens/requester_new_ui/orders/collector_mover';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';
@@ -13,6 +15,14 @@ import { loadThemeMapStyle } from '../../core/utilities/map_style';
 export const RADIUS_CHOICES: readonly number[] = [10, 20, 30, 40, 50];
 export const USER_MARKER_ID = 'user_location';
 export const DROP_MARKER_PREFIX = 'dropbox_';
+/**
+ * Drop-point markers put on the map per task: a hundred at once held the main thread for a
+ * quarter of a second on a slow phone; five at a time keep each task short.
+ */
+export const MARKERS_PER_SLICE = 5;
+
+/** Lets the browser lay out and paint what the last slice added. */
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
 /** A coordinate text as a number; null when absent or unreadable. */
 export function coordinateOf(text: string | null): number | null {
@@ -33,10 +43,21 @@ export function dropPointDestination(point: GetNearByDropPointsResponse): MapPoi
   return latitude === null || longitude === null ? null : mapPosition(latitude, longitude);
 }
 
+export const LOCATION_SETTINGS_HELP = "Allow location for this app in your browser's site settings to find the drop points near you.";
+
+/**
+ * The app's page in the system settings; a browser has none to open, so the user is told where
+ * the permission is given back, and the screen stays.
+ */
+export async function openDropPointSettings(): Promise<void> {
+  if (await openAppSettings().catch(() => false)) return;
+  await notificationService().showCustomSnackbar(null, false, tr(LOCATION_SETTINGS_HELP));
+}
+
 export interface DropDownLocatingOptions {
   geolocation?: Geolocation;
   canvas?: MarkerCanvas;
-  /** Opens the app's page in the system settings (here: the dialog that points there). */
+  /** Opens the app's page in the system settings; `openDropPointSettings` by default. */
   openSettings?: () => void;
 }
 
@@ -44,16 +65,20 @@ export interface DropDownLocatingOptions {
 export class DropDownLocatingProvider extends ChangeNotifier {
   static readonly providerKey = 'DropDownLocatingProvider';
 
-  selectedView = 'Map';
-  radius = 10;
+  selectedTab = 'Map';
+  selectedRadius = 10;
   isLoading = true;
   markers: MapMarkerView[] = [];
-  userPosition: MapPoint | null = null;
+  userLocation: MapPoint | null = null;
   mapController: MapController | null = null;
-  started = false;
+  isInitialized = false;
   dropPoints: GetNearByDropPointsResponse[] = [];
-  readonly radiusChoices = RADIUS_CHOICES;
+  readonly radiusOptions = RADIUS_CHOICES;
   mapStyle = '';
+  private machinePicture: Promise<CanvasImageSource | null> | null = null;
+  private dropPictures: Record<'active' | 'inactive', string> | null = null;
+  /** Counts marker updates: a slice of an update overtaken by a newer one or a cleared visit is dropped. */
+  private markerUpdate = 0;
   /** Opens a drop point's sheet; the screen sets it while shown. */
   private sheetOpener: ((point: GetNearByDropPointsResponse, isDarkMode: boolean) => void) | null = null;
 
@@ -74,8 +99,8 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   }
 
   async initAndFetch({ cityId = null, isDarkMode = false }: { cityId?: number | string | null; isDarkMode?: boolean } = {}): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+    if (this.isInitialized) return;
+    this.isInitialized = true;
     this.isLoading = true;
     this.changed();
     try {
@@ -85,12 +110,12 @@ export class DropDownLocatingProvider extends ChangeNotifier {
         await this._fetchAndDisplayBoxes(cityId, isDarkMode);
         this.isLoading = false;
         this.changed();
-        (this.options.openSettings ?? (() => void showSettingsDialog(null)))();
+        (this.options.openSettings ?? (() => void openDropPointSettings()))();
         return;
       }
       const position = await this.location.getCurrentPosition({ highAccuracy: true });
       const user = mapPosition(position.latitude, position.longitude);
-      this.userPosition = user;
+      this.userLocation = user;
       void this.mapController?.animateCamera(user, 12).catch(() => undefined);
       this._updateUserMarker();
       await this._fetchAndDisplayBoxes(cityId, isDarkMode);
@@ -108,12 +133,12 @@ export class DropDownLocatingProvider extends ChangeNotifier {
 
   async _fetchAndDisplayBoxes(cityId: number | string | null, isDarkMode: boolean): Promise<void> {
     try {
-      const user = this.userPosition;
+      const user = this.userLocation;
       const points = await QuillmoorApis.getNearByDropBoxes(
         cityId,
         user ? decimalText(user.latitude) : '',
         user ? decimalText(user.longitude) : '',
-        this.radius,
+        this.selectedRadius,
       );
       this.dropPoints = points;
       await this._updateDropBoxMarkers(isDarkMode);
@@ -123,36 +148,51 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   }
 
   async _updateDropBoxMarkers(isDarkMode: boolean): Promise<void> {
-    // The machine picture is decoded once for all markers of a load.
-    let machine: CanvasImageSource | null = null;
-    try {
-      machine = await this.canvas.loadImage(DROP_MACHINE_ASSET);
-    } catch (error) {
-      showLog(`Drop machine picture not loaded: ${error instanceof Error ? error.message : String(error)}`, 'w');
+    const update = ++this.markerUpdate;
+    const icons = await this.dropIcons();
+    if (update !== this.markerUpdate) return;
+    const drops: MapMarkerView[] = this.dropPoints.map((point) => ({
+      id: `${DROP_MARKER_PREFIX}${point.id === null ? 'null' : String(point.id)}`,
+      position: dropPointPosition(point),
+      iconUrl: icons(point.active ?? false),
+      size: 53,
+      anchor: [0.5, 1],
+      onTap: () => this._showDropBoxBottomSheet(point, isDarkMode),
+    }));
+    this.markers = this.markers.filter((marker) => !marker.id.startsWith(DROP_MARKER_PREFIX));
+    for (let start = 0; start === 0 || start < drops.length; start += MARKERS_PER_SLICE) {
+      // The first slice too waits for a task of its own, apart from the reading of the reply.
+      await nextTask();
+      if (update !== this.markerUpdate) return;
+      this.markers = [...this.markers, ...drops.slice(start, start + MARKERS_PER_SLICE)];
+      this.changed();
     }
-    const kept = this.markers.filter((marker) => !marker.id.startsWith(DROP_MARKER_PREFIX));
-    const icons = { active: '', inactive: '' };
-    for (const point of this.dropPoints) {
-      const active = point.active ?? false;
-      const key = active ? 'active' : 'inactive';
-      if (icons[key] === '') icons[key] = drawDropPointIcon(this.canvas, machine, active);
-      kept.push({
-        id: `${DROP_MARKER_PREFIX}${point.id === null ? 'null' : String(point.id)}`,
-        position: dropPointPosition(point),
-        iconUrl: icons[key],
-        size: 53,
-        anchor: [0.5, 1],
-        onTap: () => this._showDropBoxBottomSheet(point, isDarkMode),
+  }
+
+  /**
+   * The two drop-point pictures of this visit, drawn when first asked for: the machine picture is
+   * decoded once a visit, not once a search.
+   */
+  private async dropIcons(): Promise<(active: boolean) => string> {
+    if (!this.machinePicture) {
+      this.machinePicture = this.canvas.loadImage(DROP_MACHINE_ASSET).catch((error: unknown) => {
+        showLog(`Drop machine picture not loaded: ${error instanceof Error ? error.message : String(error)}`, 'w');
+        return null;
       });
     }
-    this.markers = kept;
-    this.changed();
+    const machine = await this.machinePicture;
+    const drawn: Record<'active' | 'inactive', string> = (this.dropPictures ??= { active: '', inactive: '' });
+    return (active) => {
+      const key = active ? 'active' : 'inactive';
+      if (drawn[key] === '') drawn[key] = drawDropPointIcon(this.canvas, machine, active);
+      return drawn[key];
+    };
   }
 
   _updateUserMarker(): void {
     const others = this.markers.filter((marker) => marker.id !== USER_MARKER_ID);
-    if (this.userPosition) {
-      others.push({ id: USER_MARKER_ID, position: this.userPosition, iconUrl: drawCircleIcon(this.canvas), size: 20, anchor: [0.5, 1] });
+    if (this.userLocation) {
+      others.push({ id: USER_MARKER_ID, position: this.userLocation, iconUrl: drawCircleIcon(this.canvas), size: 20, anchor: [0.5, 1] });
     }
     this.markers = others;
     this.changed();
@@ -168,31 +208,32 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   }
 
   setSelectedTab(view: string): void {
-    this.selectedView = view;
+    this.selectedTab = view;
     this.changed();
   }
 
   async setSelectedRadius(radius: number, isDarkMode: boolean, cityId: number | string | null): Promise<void> {
-    if (!this.radiusChoices.includes(radius)) return;
-    this.radius = radius;
+    if (!this.radiusOptions.includes(radius)) return;
+    this.selectedRadius = radius;
     await this._fetchAndDisplayBoxes(cityId, isDarkMode);
     this.isLoading = false;
     this.changed();
-    await this.initAndFetch();
   }
 
   setMapController(controller: MapController): void {
     this.mapController = controller;
-    void this.initAndFetch();
   }
 
   clearData(): void {
-    this.selectedView = 'Map';
-    this.radius = 10;
+    this.markerUpdate++;
+    this.machinePicture = null;
+    this.dropPictures = null;
+    this.selectedTab = 'Map';
+    this.selectedRadius = 10;
     this.markers = [];
-    this.userPosition = null;
+    this.userLocation = null;
     this.mapController = null;
-    this.started = false;
+    this.isInitialized = false;
     this.dropPoints = [];
     this.isLoading = true;
     this.changed();

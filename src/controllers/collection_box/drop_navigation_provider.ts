@@ -1,6 +1,5 @@
 import { notificationService } from '../../core/services/locator';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';
-import { showSettingsDialog } from '../../core/utilities/utils/settings_dialog';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { getDirectionResponseFromJson } from '../../models/Common/get_direction_response';
@@ -9,6 +8,7 @@ import type { MapController, MapMarkerView, MapPoint, MapPolylineView } from '..
 import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, mapWebServices } from '../../platform/map_web_services';
 import { DROP_MACHINE_ASSET, drawDropPointIcon, drawTorchIcon, markerCanvas, type MarkerCanvas } from '../../platform/marker_pictures';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { openDropPointSettings } from './drop_down_locating_provider';
 import { launchUrl } from '../../platform/url_launcher';
 import { GUIDANCE_DIRECTIONS_CAP_MS, placeText } from '../../views/screens/requester/collection_box/view_stores/cb_guidance';
 import { decimalText, distanceBetween } from '../../views/screens/requester/tracking/map_navigation_state';
@@ -52,6 +52,13 @@ const STEP_ICONS: Readonly<Record<string, StepIcon>> = {
   Straight: 'straight',
 };
 
+/** The Google Maps search for a point, its query written by URLSearchParams. */
+export function googleMapsSearchUrl(latitude: number, longitude: number): URL {
+  const url = new URL('https://www.google.com/maps/search/');
+  url.search = new URLSearchParams({ api: '1', query: `${decimalText(latitude)},${decimalText(longitude)}` }).toString();
+  return url;
+}
+
 /** The icon of a step label; none for an empty or unknown one. */
 export function getIconForDirectionSteps(label: string): StepIcon | null {
   return STEP_ICONS[label] ?? null;
@@ -72,7 +79,7 @@ export class DropNavigationProvider extends ChangeNotifier {
   static readonly providerKey = 'DropNavigationProvider';
 
   mapController: MapController | null = null;
-  userPosition: MapPoint | null = null;
+  currentLocation: MapPoint | null = null;
   heading = 0;
   destination: MapPoint | null = null;
   routePoints: MapPoint[] = [];
@@ -80,10 +87,14 @@ export class DropNavigationProvider extends ChangeNotifier {
   polylines: MapPolylineView[] = [];
   steps: DropStep[] = [];
   isNavigating = false;
-  distance = 0;
-  duration = 0;
+  distanceKm = 0;
+  durationMin = 0;
   mapStyle = '';
   private unsubscribe: (() => void) | null = null;
+  /** The torch picture of the last heading: on a straight road each fix reuses it rather than drawing anew. */
+  private torch: { heading: number; url: string } | null = null;
+  /** The last fix the stream let through: the 5 m filter measures from it, as a stream filter does. */
+  private lastStreamFix: MapPoint | null = null;
 
   constructor(private readonly options: DropNavigationOptions = {}) {
     super();
@@ -119,7 +130,7 @@ export class DropNavigationProvider extends ChangeNotifier {
       return;
     }
     const user = mapPosition(position.latitude, position.longitude);
-    this.userPosition = user;
+    this.currentLocation = user;
     await this._drawRoute(user, this.destination);
     this._updateUserMarker();
     await this._setDestinationMarker();
@@ -128,7 +139,7 @@ export class DropNavigationProvider extends ChangeNotifier {
   }
 
   private async fitBoth(): Promise<void> {
-    const user = this.userPosition;
+    const user = this.currentLocation;
     const destination = this.destination;
     if (!user || !destination || !this.mapController) return;
     await this.mapController
@@ -161,8 +172,8 @@ export class DropNavigationProvider extends ChangeNotifier {
       const route = getDirectionResponseFromJson(reply.body).routes[0];
       const leg = route?.legs[0];
       if (!leg) return;
-      this.distance = (leg.distance?.value ?? 0) / 1000;
-      this.duration = Math.floor((leg.duration?.value ?? 0) / 60);
+      this.distanceKm = (leg.distance?.value ?? 0) / 1000;
+      this.durationMin = Math.floor((leg.duration?.value ?? 0) / 60);
       this.steps = leg.steps.map((step) => ({ instruction: step.htmlInstructions ?? '', maneuver: stepLabel(step.maneuver) }));
       const points: MapPoint[] = [];
       for (const step of leg.steps) {
@@ -186,8 +197,9 @@ export class DropNavigationProvider extends ChangeNotifier {
 
   _updateUserMarker(): void {
     const others = this.markers.filter((marker) => marker.id !== 'user_location');
-    if (this.userPosition) {
-      others.push({ id: 'user_location', position: this.userPosition, iconUrl: drawTorchIcon(this.canvas, this.heading), size: 60, anchor: [0.5, 0.5], rotation: this.heading });
+    if (this.currentLocation) {
+      if (this.torch?.heading !== this.heading) this.torch = { heading: this.heading, url: drawTorchIcon(this.canvas, this.heading) };
+      others.push({ id: 'user_location', position: this.currentLocation, iconUrl: this.torch.url, size: 60, anchor: [0.5, 0.5], rotation: this.heading });
     }
     this.markers = others;
     this.changed();
@@ -229,20 +241,22 @@ export class DropNavigationProvider extends ChangeNotifier {
 
   _listenLocationUpdates(): void {
     this.stopListening();
+    this.lastStreamFix = null;
     this.unsubscribe = this.location.watchPosition(
       (position) => this.onPosition(position),
       (error) => showLog(`No position for the drop-point navigation (${error.name})`, 'w'),
     );
   }
 
-  /** One fix of live navigation; within 5 m of the last one it changes nothing. */
+  /** One fix of live navigation; the stream's first always counts, a later one within 5 m of the last does not. */
   onPosition(position: Position): void {
     const fix = mapPosition(position.latitude, position.longitude);
-    const last = this.userPosition;
-    if (last && distanceBetween(last, fix) < DROP_FIX_FILTER_M) return;
+    if (this.lastStreamFix && distanceBetween(this.lastStreamFix, fix) < DROP_FIX_FILTER_M) return;
+    this.lastStreamFix = fix;
+    const last = this.currentLocation;
     // The browser's fixes carry no heading: the direction of travel stands in for it.
-    if (last) this.heading = _calculateBearing(last, fix);
-    this.userPosition = fix;
+    if (last && distanceBetween(last, fix) > 0) this.heading = _calculateBearing(last, fix);
+    this.currentLocation = fix;
     while (this.routePoints.length >= 2 && distanceBetween(fix, this.routePoints[0]!) < PASSED_POINT_M) this.routePoints = this.routePoints.slice(1);
     this.polylines = [this.routeLine()];
     this._updateUserMarker();
@@ -251,20 +265,20 @@ export class DropNavigationProvider extends ChangeNotifier {
   }
 
   refreshRoute(): void {
-    if (this.userPosition && this.destination) void this._drawRoute(this.userPosition, this.destination);
+    if (this.currentLocation && this.destination) void this._drawRoute(this.currentLocation, this.destination);
   }
 
   async recenterCamera(): Promise<void> {
     let permission = await this.location.checkPermission();
     if (permission === 'denied') permission = await this.location.requestPermission();
     if (!isGranted(permission)) {
-      void showSettingsDialog(null);
+      void openDropPointSettings();
       return;
     }
     try {
       const position = await this.location.getCurrentPosition({ highAccuracy: true });
       const fix = mapPosition(position.latitude, position.longitude);
-      this.userPosition = fix;
+      this.currentLocation = fix;
       void this.mapController?.animateCamera(fix, 18).catch(() => undefined);
       this._updateUserMarker();
       this.changed();
@@ -275,8 +289,7 @@ export class DropNavigationProvider extends ChangeNotifier {
 
   /** The drop point in the map app or the browser. */
   async openGoogleMap(latitude: number, longitude: number): Promise<void> {
-    const url = `https://www.google.com/maps/search/?api=1&query=${decimalText(latitude)},${decimalText(longitude)}`;
-    const opened = await launchUrl(url).catch(() => false);
+    const opened = await launchUrl(googleMapsSearchUrl(latitude, longitude)).catch(() => false);
     if (!opened) await notificationService().showCustomSnackbar(null, true, tr('Could not open the map'));
   }
 

@@ -3,26 +3,26 @@ import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
+import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { ComingSoonWidget } from '../../../widgets/coming_soon_widget';
 
 export function ComingSoonScreen() {
   const navigator = useNavigator();
-  const rtl = useTheme().direction === 'rtl';
-  const _appBar = (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pt: 'calc(8px + env(safe-area-inset-top, 0px))' }}>
-      <IconButton aria-label={tr('Back')} data-testid="coming-soon-back" onClick={() => navigator.maybePop()}>
-        <ArrowBackIosNewRounded sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
-    </Box>
-  );
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  // Read once, not watched: a theme change shows at the next rebuild.
+  const themeProvider = useReadProvider(ThemeProvider);
   return (
-    <Box data-screen="ComingSoonScreen" sx={{ minHeight: '100dvh', bgcolor: '#F8FAF8', display: 'flex', flexDirection: 'column' }}>
-      {_appBar}
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <ComingSoonWidget />
+    <Box data-screen="ComingSoonScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, height: 56, mt: 'env(safe-area-inset-top, 0px)' }}>
+        <IconButton aria-label={tr('Back')} data-testid="coming-soon-back" onClick={() => navigator.maybePop()} sx={{ color: 'text.primary' }}>
+          <ArrowBackIosNewRounded sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
       </Box>
+      <ComingSoonWidget themeProvider={themeProvider} />
     </Box>
   );
 }

@@ -28,7 +28,7 @@ import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { DropLocationAddressWidget } from './drop_location_address_widget';
 
 /** A drop point's card with its note, as the list and the sheet show it. */
-function DropPointEntry({ point, userLocation, dark }: { point: GetNearByDropPointsResponse; userLocation: MapPoint | null; dark: boolean }) {
+function DropPointEntry({ point, userLocation, dark, noteColour }: { point: GetNearByDropPointsResponse; userLocation: MapPoint | null; dark: boolean; noteColour?: string }) {
   return (
     <Box data-testid="drop-point-entry">
       <DropLocationAddressWidget
@@ -42,7 +42,7 @@ function DropPointEntry({ point, userLocation, dark }: { point: GetNearByDropPoi
         dark={dark}
       />
       {(point.note ?? '') !== '' && (
-        <Box data-testid="drop-point-note" sx={{ mb: 1.5, p: 1.25, borderRadius: '10px', bgcolor: 'rgba(76,175,80,0.2)', border: '1px solid rgba(76,175,80,0.8)', fontSize: 13 }}>
+        <Box data-testid="drop-point-note" sx={{ mb: 1.5, p: 1.25, borderRadius: '10px', bgcolor: 'rgba(76,175,80,0.2)', border: '1px solid rgba(76,175,80,0.8)', fontSize: 13, color: noteColour }}>
           {point.note}
         </Box>
       )}
@@ -75,19 +75,19 @@ function HeaderWidgetDropLocation({ holder, empty, dark }: { holder: DropDownLoc
             <MenuItem disabled sx={{ fontWeight: 700, '&.Mui-disabled': { opacity: 1 } }}>
               {tr('Choose Radius')}
             </MenuItem>
-            {holder.radiusChoices.map((radius) => (
+            {holder.radiusOptions.map((radius) => (
               <MenuItem
                 key={radius}
                 data-testid={`drop-points-radius-${radius}`}
-                selected={radius === holder.radius}
-                sx={{ fontWeight: radius === holder.radius ? 700 : 400, gap: 1 }}
+                selected={radius === holder.selectedRadius}
+                sx={{ fontWeight: radius === holder.selectedRadius ? 700 : 400, gap: 1 }}
                 onClick={() => {
                   setAnchor(null);
                   void holder.setSelectedRadius(radius, dark, app.cityId);
                 }}
               >
                 {`${radius} ${tr('km')}`}
-                {radius === holder.radius && <Box component="span" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'currentColor' }} />}
+                {radius === holder.selectedRadius && <Box component="span" data-testid={`drop-points-radius-mark-${radius}`} sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'currentColor' }} />}
               </MenuItem>
             ))}
           </Menu>
@@ -101,7 +101,7 @@ function ToggleSelector({ holder, dark }: { holder: DropDownLocatingProvider; da
   return (
     <Box sx={{ display: 'flex', mx: 2, mb: 1.5, p: 0.5, borderRadius: '999px', bgcolor: dark ? '#2A2A2A' : '#F1F1F1' }}>
       {['Map', 'List'].map((view) => {
-        const selected = holder.selectedView === view;
+        const selected = holder.selectedTab === view;
         return (
           <ButtonBase
             key={view}
@@ -123,7 +123,7 @@ export function DropBoxLocatingScreen() {
   const holder = useWatch(useReadProvider(DropDownLocatingProvider));
   const theme = useReadProvider(ThemeProvider);
   const dark = theme.platformIsDark;
-  const [initialTarget] = useState(() => holder.userPosition ?? defaultMapCentre());
+  const [initialTarget] = useState(() => holder.userLocation ?? defaultMapCentre());
 
   useEffect(() => {
     holder.setSheetOpener((point, isDarkMode) => {
@@ -132,9 +132,9 @@ export function DropBoxLocatingScreen() {
           settings: { name: 'dropPointSheet' },
           paperProps: { sx: { borderRadius: '20px 20px 0 0', bgcolor: isDarkMode ? '#333232' : '#FFFFFF', color: isDarkMode ? '#FFFFFF' : '#111111', maxHeight: '90dvh' } },
           builder: () => (
-            <Box data-testid="drop-point-sheet" sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-              <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CCCCCC', mx: 'auto', mb: 1 }} />
-              <DropPointEntry point={point} userLocation={holder.userPosition} dark={isDarkMode} />
+            <Box data-testid="drop-point-sheet" sx={{ px: '20px', pb: 'calc(35px + env(safe-area-inset-bottom, 0px))' }}>
+              <Box sx={{ width: 50, height: 4, borderRadius: '20px', bgcolor: 'rgba(0,0,0,0.87)', mx: 'auto', my: '30px' }} />
+              <DropPointEntry point={point} userLocation={holder.userLocation} dark={isDarkMode} noteColour="#000000" />
             </Box>
           ),
         }),
@@ -156,22 +156,28 @@ export function DropBoxLocatingScreen() {
     };
   }, [holder, navigator, theme]);
 
-  if (holder.isLoading) return <RequesterLoaderDialogue />;
+  if (holder.isLoading) {
+    return (
+      <Box sx={{ height: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <RequesterLoaderDialogue />
+      </Box>
+    );
+  }
   const empty = holder.dropPoints.length === 0;
   return (
     <Box data-screen="DropBoxLocatingScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dark ? '#111111' : '#FFFFFF', color: dark ? '#FFFFFF' : '#111111' }}>
       <HeaderWidgetDropLocation holder={holder} empty={empty} dark={dark} />
       {!empty && <ToggleSelector holder={holder} dark={dark} />}
-      {!empty && holder.selectedView !== 'Map' ? (
+      {!empty && holder.selectedTab !== 'Map' ? (
         <Box data-testid="drop-points-list" sx={{ flex: 1, overflowY: 'auto', px: 2, pb: `${RequestorBottomNavController.instance.overlayBottomClearance(null) + 16}px` }}>
           {holder.dropPoints.map((point, index) => (
             <Box key={`${point.id ?? 'none'}-${index}`} sx={{ borderBottom: '1px solid #E5E5E5' }}>
-              <DropPointEntry point={point} userLocation={holder.userPosition} dark={dark} />
+              <DropPointEntry point={point} userLocation={holder.userLocation} dark={dark} />
             </Box>
           ))}
         </Box>
       ) : (
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mx: 2, mb: 2, borderRadius: '16px', overflow: 'hidden' }}>
           <MapView
             testId="drop-points-map"
             initialTarget={initialTarget}

@@ -42,6 +42,8 @@ export function DropLocationAddressWidget(props: DropLocationAddressWidgetProps)
         <Box data-testid="drop-point-name" sx={{ flex: 1, fontWeight: 800, fontSize: 16 }}>
           {boxName}
         </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Box data-testid="drop-point-tag" sx={{ px: 1.25, py: 0.5, borderRadius: '12px', bgcolor: '#EEEEEE', color: isActive ? '#2E7D32' : '#D32F2F', fontSize: 12, fontWeight: 700 }}>
           {isActive ? tr('ACTIVE') : tr('INACTIVE')}
         </Box>
