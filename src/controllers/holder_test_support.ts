@@ -15,7 +15,6 @@ import { AnalyticsProvider } from './common/analytics_provider';
 import { AppProvider } from './common/app_provider';
 import { AuthProvider } from './common/auth_provider';
 import { LoginProvider } from './common/login_provider';
-import { MethodChannelConnector } from './common/method_channel_connector';
 import { SplashScreenProvider } from './common/splash_screen_provider';
 import { UserAuditLogProvider } from './common/user_audit_log_provider';
 import { WhatsNewProvider } from './common/whats_new_provider';
@@ -23,19 +22,16 @@ import { AddressProvider } from './requester/address_provider';
 import { AvailablePointsListProvider } from './requester/available_points_list_provider';
 import { CallCenterProvider } from './requester/call_center_provider';
 import { CancelOrderRequestorProvider } from './requester/cancel_order_requestor_provider';
-import { ChatProvider } from './requester/chat_provider';
 import { ContactUsProvider } from './requester/contact_us_provider';
 import { CustomPlaceSelectorProvider } from './requester/custom_place_selector_provider';
 import { DeliveryInstructionProvider } from './requester/delivery_instruction_provider';
 import { DirectTripConfirmProvider } from './requester/direct_trip_confirm_provider';
 import { DirectTripRequestProvider } from './requester/direct_trip_request_provider';
 import { DoorStepNewProvider } from './requester/door_step_new_provider';
-import { DoorstepAddressProvider } from './requester/doorstep_address_provider';
 import { DoorstepConfirmProvider } from './requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from './requester/doorstep_request_provider';
 import { FeedbackProvider } from './requester/feedback_provider';
 import { InitialRedeemProvider } from './requester/initial_redeem_provider';
-import { IssueTrackingProvider } from './requester/issue_tracking_provider';
 import { OrderDetailProvider } from './requester/order_detail_provider';
 import { PointsUnderReviewProvider } from './requester/points_under_review_provider';
 import { ProfileImageProvider } from './requester/profile_image_provider';
@@ -49,7 +45,6 @@ import { RequesterOrderDetailsProvider } from './requester/requester_order_detai
 import { RequesterOrdersProvider } from './requester/requester_orders_provider';
 import { RequesterRewardHistoryProvider } from './requester/requester_reward_history_provider';
 import { RequestorDashboardProvider } from './requester/requestor_dashboard_provider';
-import { RequestorRequestProvider } from './requester/requestor_request_provider';
 import { RescheduleProvider } from './requester/reschedule_provider';
 import { RewardRedeemProvider } from './requester/reward_redeem_provider';
 import { SalesProvider } from './requester/sales_provider';
@@ -61,8 +56,6 @@ export const KEYED_HOLDER_TYPES: readonly (KeyedHolderType | KeyedDependentType)
   AppProvider,
   AuthProvider,
   RequesterOrdersProvider,
-  IssueTrackingProvider,
-  RequestorRequestProvider,
   AddressProvider,
   FeedbackProvider,
   TrackOrderProvider,
@@ -70,7 +63,6 @@ export const KEYED_HOLDER_TYPES: readonly (KeyedHolderType | KeyedDependentType)
   ReferalProvider,
   DirectTripConfirmProvider,
   DirectTripRequestProvider,
-  DoorstepAddressProvider,
   CustomPlaceSelectorProvider,
   DeliveryInstructionProvider,
   DoorstepConfirmProvider,
@@ -93,7 +85,6 @@ export const KEYED_HOLDER_TYPES: readonly (KeyedHolderType | KeyedDependentType)
   RequesterNotificationProvider,
   RequesterRewardHistoryProvider,
   RequesterOrderDetailsProvider,
-  MethodChannelConnector,
   ReportProvider,
   SalesProvider,
   ChatBotProvider,
@@ -101,7 +92,6 @@ export const KEYED_HOLDER_TYPES: readonly (KeyedHolderType | KeyedDependentType)
   SplashScreenProvider,
   ContactUsProvider,
   WhatsNewProvider,
-  ChatProvider,
   LoginProvider,
   SearchProviderRequestor,
   ProfileImageProvider,

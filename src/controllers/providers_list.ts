@@ -22,7 +22,6 @@ import type { AnalyticsProvider } from './common/analytics_provider';
 import type { AppProvider } from './common/app_provider';
 import type { AuthProvider } from './common/auth_provider';
 import type { LoginProvider } from './common/login_provider';
-import type { MethodChannelConnector } from './common/method_channel_connector';
 import { RequestorBottomNavController } from './common/requestor_bottom_nav_controller';
 import type { SplashScreenProvider } from './common/splash_screen_provider';
 import type { UserAuditLogProvider } from './common/user_audit_log_provider';
@@ -31,19 +30,16 @@ import type { AddressProvider } from './requester/address_provider';
 import type { AvailablePointsListProvider } from './requester/available_points_list_provider';
 import type { CallCenterProvider } from './requester/call_center_provider';
 import type { CancelOrderRequestorProvider } from './requester/cancel_order_requestor_provider';
-import type { ChatProvider } from './requester/chat_provider';
 import type { ContactUsProvider } from './requester/contact_us_provider';
 import type { CustomPlaceSelectorProvider } from './requester/custom_place_selector_provider';
 import type { DeliveryInstructionProvider } from './requester/delivery_instruction_provider';
 import type { DirectTripConfirmProvider } from './requester/direct_trip_confirm_provider';
 import type { DirectTripRequestProvider } from './requester/direct_trip_request_provider';
 import type { DoorStepNewProvider } from './requester/door_step_new_provider';
-import type { DoorstepAddressProvider } from './requester/doorstep_address_provider';
 import type { DoorstepConfirmProvider } from './requester/doorstep_confirm_provider';
 import type { DoorstepRequestProvider } from './requester/doorstep_request_provider';
 import type { FeedbackProvider } from './requester/feedback_provider';
 import type { InitialRedeemProvider } from './requester/initial_redeem_provider';
-import type { IssueTrackingProvider } from './requester/issue_tracking_provider';
 import type { OrderDetailProvider } from './requester/order_detail_provider';
 import type { PointsUnderReviewProvider } from './requester/points_under_review_provider';
 import type { ProfileImageProvider } from './requester/profile_image_provider';
@@ -57,7 +53,6 @@ import type { RequesterOrderDetailsProvider } from './requester/requester_order_
 import type { RequesterOrdersProvider } from './requester/requester_orders_provider';
 import type { RequesterRewardHistoryProvider } from './requester/requester_reward_history_provider';
 import type { RequestorDashboardProvider } from './requester/requestor_dashboard_provider';
-import type { RequestorRequestProvider } from './requester/requestor_request_provider';
 import type { RescheduleProvider } from './requester/reschedule_provider';
 import type { RewardRedeemProvider } from './requester/reward_redeem_provider';
 import type { SalesProvider } from './requester/sales_provider';
@@ -70,8 +65,6 @@ export function providers(): ProviderEntry[] {
     keyedProvider<typeof AppProvider>('AppProvider'),
     keyedProvider<typeof AuthProvider>('AuthProvider'),
     keyedProvider<typeof RequesterOrdersProvider>('RequesterOrdersProvider'),
-    keyedProvider<typeof IssueTrackingProvider>('IssueTrackingProvider'),
-    keyedProvider<typeof RequestorRequestProvider>('RequestorRequestProvider'),
     keyedProvider<typeof AddressProvider>('AddressProvider'),
     keyedProvider<typeof FeedbackProvider>('FeedbackProvider'),
     keyedProvider<typeof TrackOrderProvider>('TrackOrderProvider'),
@@ -81,7 +74,6 @@ export function providers(): ProviderEntry[] {
     keyedProvider<typeof ReferalProvider>('ReferalProvider'),
     keyedProvider<typeof DirectTripConfirmProvider>('DirectTripConfirmProvider'),
     keyedProvider<typeof DirectTripRequestProvider>('DirectTripRequestProvider'),
-    keyedProvider<typeof DoorstepAddressProvider>('DoorstepAddressProvider'),
     keyedProvider<typeof CustomPlaceSelectorProvider>('CustomPlaceSelectorProvider'),
     keyedProvider<typeof DeliveryInstructionProvider>('DeliveryInstructionProvider'),
     keyedProvider<typeof DoorstepConfirmProvider>('DoorstepConfirmProvider'),
@@ -105,7 +97,6 @@ export function providers(): ProviderEntry[] {
     keyedProvider<typeof RequesterRewardHistoryProvider>('RequesterRewardHistoryProvider'),
     // Created with the orders holder above it; kept when that holder notifies.
     keyedProxyProvider<typeof RequesterOrderDetailsProvider>('RequesterOrderDetailsProvider'),
-    keyedProvider<typeof MethodChannelConnector>('MethodChannelConnector'),
     keyedProvider<typeof ReportProvider>('ReportProvider'),
     keyedProvider<typeof SalesProvider>('SalesProvider'),
     keyedProvider<typeof ChatBotProvider>('ChatBotProvider'),
@@ -113,7 +104,6 @@ export function providers(): ProviderEntry[] {
     keyedProvider<typeof SplashScreenProvider>('SplashScreenProvider'),
     keyedProvider<typeof ContactUsProvider>('ContactUsProvider'),
     keyedProvider<typeof WhatsNewProvider>('WhatsNewProvider'),
-    keyedProvider<typeof ChatProvider>('ChatProvider'),
     keyedProvider<typeof LoginProvider>('LoginProvider'),
     keyedProvider<typeof SearchProviderRequestor>('SearchProviderRequestor'),
     keyedProvider<typeof ProfileImageProvider>('ProfileImageProvider'),
