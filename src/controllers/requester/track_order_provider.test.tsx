@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { cacheService } from '../../core/services/locator';
 import { setTextLookup } from '../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import { FakeConnectivity } from '../../platform/connectivity';
@@ -208,7 +209,8 @@ describe('the offline copy', () => {
     const online = new TrackOrderProvider();
     await online.trackStatusApi(false);
     await online.trackStatusApi(true);
-    await settle();
+    // The copy is written behind the list: wait until both pages have reached it.
+    await expect.poll(async () => (JSON.parse((await cacheService().getOrderTrackingData()) ?? '[]') as unknown[]).length).toBe(6);
     net.report([]);
     const offline = new TrackOrderProvider();
     await offline.trackStatusApi(false);
