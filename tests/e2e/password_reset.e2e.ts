@@ -150,8 +150,9 @@ describe('first-generation sign-in', () => {
     await page.getByTestId('login-mobile-field').pressSequentially('05012');
     await page.getByText('Invalid Saudi Arabia Mobile Number').waitFor({ state: 'visible' });
     await page.getByTestId('login-sign-up').click();
-    await page.locator('[data-testid="route-placeholder"]:visible').first().waitFor({ state: 'visible' });
-    await page.evaluate(() => history.back());
+    await page.getByTestId('sign-up-screen').waitFor({ state: 'visible' });
+    // The back arrow shows once the headline has typed itself.
+    await page.getByTestId('sign-up-back').click({ timeout: 20_000 });
     await page.getByTestId('login-screen').waitFor({ state: 'visible' });
     expect(await page.getByTestId('login-mobile-field').inputValue()).toBe('05012');
   });

@@ -5,7 +5,7 @@ import { mountUi, settle, setUpProcess, tearDownProcess, type TestServices } fro
 import { navigationService } from '../../core/services/locator';
 import { FakeConnectivity } from '../../platform/connectivity';
 import type { NavigatorState } from '../../platform/ui/navigator';
-import { CHAT_BOT_COLOURS, onChatButtonConnectivity, openChatFromButton, openSupportFromButton } from './chat_bot_button';
+import { CHAT_BOT_COLOURS, chatButtonConnectivityWatch, openChatFromButton, openSupportFromButton } from './chat_bot_button';
 
 const network = new FakeConnectivity();
 let services: TestServices;
@@ -60,16 +60,26 @@ describe('a chat button\'s tap', () => {
 
 describe('the chat buttons\' connectivity watch', () => {
   it('opens one dialog for two losses in a row and closes it when the connection returns', async () => {
-    onChatButtonConnectivity('none', null);
-    onChatButtonConnectivity('none', null);
+    const onChange = chatButtonConnectivityWatch(null);
+    onChange('none');
+    onChange('none');
     await waitFor(() => expect(screen.getAllByText('No Network')).toHaveLength(1));
     expect(app.isNetworkPopupShown).toBe(true);
-    onChatButtonConnectivity('wifi', null);
+    onChange('wifi');
     await waitFor(() => expect(screen.queryByText('No Network')).toBeNull());
     expect(app.isNetworkPopupShown).toBe(false);
     // Back online with no dialog open: nothing is closed.
     const pop = vi.spyOn(navigator, 'pop');
-    onChatButtonConnectivity('mobile', null);
+    onChange('mobile');
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('closes the dialog it opened when another watch heard the return first and cleared the flag', async () => {
+    const onChange = chatButtonConnectivityWatch(null);
+    onChange('none');
+    await waitFor(() => expect(screen.getAllByText('No Network')).toHaveLength(1));
+    app.setIsNetworkPopupSown();
+    onChange('wifi');
+    await waitFor(() => expect(screen.queryByText('No Network')).toBeNull());
   });
 });

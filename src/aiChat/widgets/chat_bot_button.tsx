@@ -7,11 +7,10 @@ import { ConnectivityService, type ConnectivityResult } from '../../core/service
 import { Color } from '../../core/utilities/utils/color';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
-import { DialogRoute, type NavigatorState } from '../../platform/ui/navigator';
+import type { NavigatorState } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
-import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
-import { NetworkErrorDialog } from '../../views/widgets/alerts/network_error_dialog';
+import { connectivityWatch } from '../../views/widgets/alerts/connectivity_watch';
 import { useNavigatorIfAny } from '../../views/widgets/navigator_scope';
 
 export const AI_CHAT_ROUTE = '/aiChatScreen';
@@ -51,21 +50,9 @@ export function openSupportFromButton(own: NavigatorState | null): void {
   void target(own)?.pushNamed(CALL_CENTER_ROUTE);
 }
 
-/**
- * One connectivity change heard by a chat button: a loss opens the no-network dialog unless one
- * is open (the flag is the app's, shared with the other screens that watch), a return closes it.
- */
-export function onChatButtonConnectivity(status: ConnectivityResult, own: NavigatorState | null): void {
-  const app = readProvider(AppProvider);
-  const navigator = target(own);
-  if (status === 'none') {
-    if (app.isNetworkPopupShown || !navigator) return;
-    app.markNetworkPopupShown();
-    void navigator.push(new DialogRoute<void>({ barrierDismissible: false, paperProps: alertDialogPaperProps, builder: () => <NetworkErrorDialog /> }));
-  } else if (app.isNetworkPopupShown) {
-    app.setIsNetworkPopupSown();
-    navigator?.pop();
-  }
+/** A chat button's connectivity watch: one no-network dialog for a loss, closed by the return. */
+export function chatButtonConnectivityWatch(own: NavigatorState | null): (status: ConnectivityResult) => void {
+  return connectivityWatch(readProvider(AppProvider), () => target(own));
 }
 
 /** Listens to connectivity while the button is shown. */
@@ -74,7 +61,7 @@ function useConnectivityWatch(): NavigatorState | null {
   useEffect(() => {
     // A frame drawn before the services are registered (a view test's) has nothing to watch.
     if (!locator.isRegistered(ConnectivityService)) return undefined;
-    const subscription = connectivityService().onConnectivityChanged.listen((status) => onChatButtonConnectivity(status, own));
+    const subscription = connectivityService().onConnectivityChanged.listen(chatButtonConnectivityWatch(own));
     return () => subscription.cancel();
   }, [own]);
   return own;

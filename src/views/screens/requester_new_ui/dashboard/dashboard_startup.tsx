@@ -16,34 +16,12 @@ import { SignalRServiceForground } from '../../../../core/services/signalr_servi
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
-import { DialogRoute, type NavigatorState, type Route, useMaybeRoute, useNavigator } from '../../../../platform/ui/navigator';
+import { type NavigatorState, useMaybeRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { alertDialogPaperProps } from '../../../widgets/alerts/alert_dialog_route';
-import { NetworkErrorDialog } from '../../../widgets/alerts/network_error_dialog';
+import { connectivityWatch } from '../../../widgets/alerts/connectivity_watch';
 import type { RequesterDashboardScreenState } from './requester_dashboard_screen_state';
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
-
-/**
- * The connectivity watch: going offline opens one no-network dialog (the app-wide flag keeps a
- * second from opening, also from other screens); coming back closes the one it opened.
- */
-export function connectivityWatch(app: AppProvider, navigator: () => NavigatorState): (status: string) => void {
-  let opened: Route | null = null;
-  return (status) => {
-    if (status === 'none') {
-      if (app.isNetworkPopupShown) return;
-      app.markNetworkPopupShown();
-      opened = new DialogRoute<void>({ barrierDismissible: false, paperProps: alertDialogPaperProps, builder: () => <NetworkErrorDialog /> });
-      void navigator().push(opened);
-      return;
-    }
-    // The shell's own reconnect watch may have cleared the flag first; the dialog opened here closes either way.
-    if (app.isNetworkPopupShown) app.setIsNetworkPopupSown();
-    if (opened?.isActive) opened.navigator?.close(opened);
-    opened = null;
-  };
-}
 
 /** Step after the first frame shared by both generations: audit session, connectivity watch, hub, shell. */
 function startShared(navigator: () => NavigatorState): () => void {
