@@ -109,7 +109,7 @@ describe('the assistant conversation, new design', () => {
     await conversation(page).getByTestId('ai-chat-camera').click();
     const refused = page.getByText('Permission Required: Camera permission is needed to capture images.');
     await refused.waitFor();
-    await phone.context.grantPermissions(['camera']);
+    await phone.context.grantPermissions(['camera', 'geolocation']);
     // The snackbar lies over the composer until it goes (it stays while the pointer rests on it).
     await page.mouse.move(10, 10);
     await refused.waitFor({ state: 'hidden', timeout: 10_000 });

@@ -22,7 +22,7 @@ beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
 
 /** Signed in on the new design with notifications allowed; answers the push token once the backend holds its stream. */
 async function startWithPush(page: Page, arabic = false): Promise<string> {
-  await phone.context.grantPermissions(['notifications'], { origin: new URL(phone.appUrl).origin });
+  await phone.context.grantPermissions(['notifications', 'geolocation'], { origin: new URL(phone.appUrl).origin });
   const since = Date.now();
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
   await waitForNewHomeReady(page);
