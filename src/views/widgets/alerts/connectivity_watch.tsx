@@ -1,4 +1,5 @@
 import type { AppProvider } from '../../../controllers/common/app_provider';
+import { notificationService } from '../../../core/services/locator';
 import { DialogRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { alertDialogPaperProps } from './alert_dialog_route';
 import { NetworkErrorDialog } from './network_error_dialog';
@@ -22,5 +23,23 @@ export function connectivityWatch(app: AppProvider, navigator: () => NavigatorSt
     if (app.isNetworkPopupShown) app.setIsNetworkPopupSown();
     if (opened?.isActive) opened.navigator?.close(opened);
     opened = null;
+  };
+}
+
+/**
+ * The sign-up screens' watch: a loss shows the app's no-network notice once; the return clears
+ * the flag and pops the top route, as their Parts have it (the screen itself when the notice was
+ * closed by hand).
+ */
+export function signUpConnectivityWatch(app: AppProvider, navigator: NavigatorState): (status: string) => void {
+  return (status) => {
+    if (status === 'none') {
+      if (app.isNetworkPopupShown) return;
+      app.markNetworkPopupShown();
+      notificationService().showNoNetwork(navigator);
+    } else if (app.isNetworkPopupShown) {
+      app.setIsNetworkPopupSown();
+      navigator.pop();
+    }
   };
 }

@@ -23,6 +23,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
+import { signUpConnectivityWatch } from '../../../widgets/alerts/connectivity_watch';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { arabicToEnglishDigits } from '../../../../core/utilities/utils/digits';
@@ -120,17 +121,7 @@ export function SignUpScreen({ toInitialScreen }: { toInitialScreen: boolean }) 
     shown.current = true;
     holder.openSignUpScreen(navigator, () => shown.current, { typeMs: TYPE_MS, prefillReferral: true });
     void holder.checkReferralExists(navigator);
-    const subscription = connectivityService().onConnectivityChanged.listen((status) => {
-      if (status === 'none') {
-        if (!appState.isNetworkPopupShown) {
-          appState.markNetworkPopupShown();
-          notificationService().showNoNetwork(navigator);
-        }
-      } else if (appState.isNetworkPopupShown) {
-        appState.setIsNetworkPopupSown();
-        navigator.pop();
-      }
-    });
+    const subscription = connectivityService().onConnectivityChanged.listen(signUpConnectivityWatch(appState, navigator));
     const measure = () => holder.setScreenWidth(window.innerWidth);
     measure();
     window.addEventListener('resize', measure);

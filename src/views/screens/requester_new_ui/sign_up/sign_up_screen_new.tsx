@@ -16,6 +16,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
+import { signUpConnectivityWatch } from '../../../widgets/alerts/connectivity_watch';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { arabicToEnglishDigits } from '../../../../core/utilities/utils/digits';
@@ -132,17 +133,7 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
   useEffect(() => {
     shown.current = true;
     holder.openSignUpScreen(navigator, () => shown.current, { typeMs: TYPE_MS, prefillReferral: true });
-    const subscription = connectivityService().onConnectivityChanged.listen((status) => {
-      if (status === 'none') {
-        if (!appState.isNetworkPopupShown) {
-          appState.markNetworkPopupShown();
-          notificationService().showNoNetwork(navigator);
-        }
-      } else if (appState.isNetworkPopupShown) {
-        appState.setIsNetworkPopupSown();
-        navigator.pop();
-      }
-    });
+    const subscription = connectivityService().onConnectivityChanged.listen(signUpConnectivityWatch(appState, navigator));
     const referralCheck = setTimeout(() => {
       if (appState.referralCodeController.text !== '') void holder.checkReferralExists(navigator);
     }, 2000);
