@@ -1,12 +1,12 @@
 // npm run bench:startup: the app's start-up beside a bare React + MUI page built here from the
 // locked versions, in one run with alternating loads, on a 4x slower CPU, over the local network
 // and over a slow phone network. A measurement, not a test: it prints figures beside the goals.
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
-import { TMP, startBackend } from './lib/project.mjs';
+import { DIST, TMP, startBackend } from './lib/project.mjs';
 import { seedSignIn } from './lib/sign_in_store.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -19,6 +19,7 @@ const NETWORKS = {
 const GOALS = { local: 1.5, 'slow phone': 1.6, longTaskMs: 200, secondStart: 1.6, bytes: 2 };
 
 const FLOOR_DIR = join(TMP, 'bench-floor');
+const FLOOR_WITH_DOWNLOADS_DIR = join(TMP, 'bench-floor-downloads');
 
 /* global document, window, getComputedStyle, requestAnimationFrame -- page functions below run in the browser */
 
@@ -44,6 +45,35 @@ createRoot(document.getElementById('root')).render(
 );
 `;
 
+// The same page with what the start-up must fetch before its first route, in the order it must
+// fetch it, and none of the app's code: the environment file, the configuration server's list,
+// the guest translations, the attribution launch, the three faces of the loading look and its two
+// pictures. Its distance from the bare page is the share of the start-up's own requirements.
+const FLOOR_WITH_DOWNLOADS_MAIN = `
+import '@fontsource/tajawal/500.css';
+import '@fontsource/tajawal/700.css';
+${FLOOR_MAIN.replace(/createRoot\(/, 'const draw = () => createRoot(')}
+const pick = (text, name) => new RegExp('^' + name + '=(\\S+)', 'm').exec(text)?.[1] ?? '';
+(async () => {
+  const env = await (await fetch('/assets/.env', { cache: 'no-cache' })).text();
+  const base = pick(env, 'CONFIG_BASE_URL');
+  const headers = { 'Content-Type': 'application/json', lang: 'en', 'x-api-key': pick(env, 'API_KEY') };
+  await (await fetch(base + '/api/Category/GetEnvironmentConfiguration')).text();
+  await (await fetch(base + '/Category/GetUIUserTypeTranslations?userType=guest', { method: 'POST', headers, body: '{}' })).text();
+  await (await fetch(pick(env, 'ATTRIBUTION_URL') + 'launches', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authentication: pick(env, 'ATTRIBUTION_DEV_KEY') },
+    body: '{}',
+  })).text();
+  draw();
+  for (const src of ['/assets/bgcurve.png', '/assets/images/app_launcher_icon.png']) {
+    const picture = new Image();
+    picture.src = src;
+    document.body.append(picture);
+  }
+})();
+`;
+
 function compressDir(dir) {
   for (const name of readdirSync(dir, { recursive: true })) {
     const file = join(dir, String(name));
@@ -54,17 +84,17 @@ function compressDir(dir) {
   }
 }
 
-async function buildFloor() {
-  rmSync(FLOOR_DIR, { recursive: true, force: true });
-  const src = join(FLOOR_DIR, 'src');
+async function buildFloor(dir = FLOOR_DIR, main = FLOOR_MAIN) {
+  rmSync(dir, { recursive: true, force: true });
+  const src = join(dir, 'src');
   mkdirSync(src, { recursive: true });
-  writeFileSync(join(src, 'main.js'), FLOOR_MAIN);
+  writeFileSync(join(src, 'main.js'), main);
   writeFileSync(
     join(src, 'index.html'),
     '<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" />' +
       '<title>Floor</title></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
   );
-  const out = join(FLOOR_DIR, 'dist');
+  const out = join(dir, 'dist');
   await build({
     configFile: false,
     root: src,
@@ -213,19 +243,24 @@ const verdict = (ok) => (ok ? 'met' : 'NOT met');
 const executablePath = await benchPrerequisites();
 console.log('Building the bare React + MUI page...');
 const floorDist = await buildFloor();
+const withDownloadsDist = await buildFloor(FLOOR_WITH_DOWNLOADS_DIR, FLOOR_WITH_DOWNLOADS_MAIN);
+// The app's own environment file (the backend writes its address in) and loading-look pictures.
+for (const file of ['assets/.env', 'assets/bgcurve.png', 'assets/images/app_launcher_icon.png']) cpSync(join(DIST, file), join(withDownloadsDist, file));
 
 const app = await startBackend({ port: 0, stdio: 'quiet' });
 const floor = await startBackend({ port: 0, dist: floorDist, stdio: 'quiet' });
+const withDownloads = await startBackend({ port: 0, dist: withDownloadsDist, stdio: 'quiet' });
 const browser = await launchBenchBrowser(executablePath);
 
 let allMet = true;
 try {
   console.log(`${RUNS} alternating loads each, ${CPU_SLOWDOWN}x CPU slowdown, 390x844 phone.`);
   for (const [name, network] of Object.entries(NETWORKS)) {
-    const results = { app: [], floor: [] };
+    const results = { app: [], floor: [], withDownloads: [] };
     for (let run = 0; run < RUNS; run++) {
       results.app.push(await measure(browser, `${app.origin}/`, network, true));
       results.floor.push(await measure(browser, `${floor.origin}/`, network, false));
+      results.withDownloads.push(await measure(browser, `${withDownloads.origin}/`, network, false));
     }
     const pick = (who, start, key) => median(results[who].map((result) => result[start][key]));
     const appRoute = pick('app', 'first', 'firstRoute');
@@ -234,13 +269,17 @@ try {
     const secondRatio = pick('app', 'second', 'firstRoute') / pick('floor', 'second', 'firstRoute');
     const longest = Math.max(...results.app.map((result) => result.first.longest));
     console.log(`\n== ${name} network ==`);
-    console.log(`                      app        bare MUI   ratio`);
-    const row = (label, a, f, format) => console.log(`${label.padEnd(22)}${format(a).padEnd(11)}${format(f).padEnd(11)}${(a / f).toFixed(2)}x`);
-    row('first route', appRoute, floorRoute, ms);
-    row('first paint (FCP)', pick('app', 'first', 'fcp'), pick('floor', 'first', 'fcp'), ms);
-    row('second start', pick('app', 'second', 'firstRoute'), pick('floor', 'second', 'firstRoute'), ms);
-    row('bytes before route', pick('app', 'first', 'bytes'), pick('floor', 'first', 'bytes'), kib);
-    row('requests before route', pick('app', 'first', 'requests'), pick('floor', 'first', 'requests'), String);
+    // The third column is the bare page that also fetches what the start-up must fetch first.
+    console.log(`                      app        bare MUI   ratio   bare+downloads  ratio`);
+    const row = (label, start, key, format) => {
+      const [a, f, d] = ['app', 'floor', 'withDownloads'].map((who) => pick(who, start, key));
+      console.log(`${label.padEnd(22)}${format(a).padEnd(11)}${format(f).padEnd(11)}${`${(a / f).toFixed(2)}x`.padEnd(8)}${format(d).padEnd(16)}${(a / d).toFixed(2)}x`);
+    };
+    row('first route', 'first', 'firstRoute', ms);
+    row('first paint (FCP)', 'first', 'fcp', ms);
+    row('second start', 'second', 'firstRoute', ms);
+    row('bytes before route', 'first', 'bytes', kib);
+    row('requests before route', 'first', 'requests', String);
     console.log(
       `long tasks before the first route (app, median): ${pick('app', 'first', 'longTasks')} tasks, ` +
         `${ms(pick('app', 'first', 'longTaskTotal'))} in all, longest ${ms(pick('app', 'first', 'longest'))} (worst run ${ms(longest)})`,
@@ -287,6 +326,7 @@ try {
   await browser.close();
   app.child.kill('SIGTERM');
   floor.child.kill('SIGTERM');
+  withDownloads.child.kill('SIGTERM');
 }
 console.log(`\n${allMet ? 'All goals met.' : 'Some goals are not met (see above).'}`);
 
