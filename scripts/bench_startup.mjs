@@ -152,6 +152,11 @@ function pageFigures() {
     loadingDrawn: performance.getEntriesByName('startup:loading-drawn')[0]?.startTime ?? null,
     stepsBegin: performance.getEntriesByName('startup:steps-begin')[0]?.startTime ?? null,
     stepsDone: performance.getEntriesByName('startup:steps-done')[0]?.startTime ?? null,
+    // Where each numbered step ended; a step's share is the time since the mark before it.
+    steps: performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith('startup:step:') && mark.startTime <= until)
+      .map((mark) => ({ step: mark.name.slice('startup:step:'.length), at: mark.startTime })),
   };
 }
 
@@ -298,6 +303,20 @@ try {
           `steps done +${ms(since('stepsDone'))}, first route +${ms(afterEntry)} ` +
           `(${(afterEntry / floorWhole).toFixed(2)}x the bare page's whole ${ms(floorWhole)})`,
       );
+    }
+    // Each step's share of the steps (median over the runs), for both starts: what of the
+    // ordered start-up holds the time.
+    for (const start of ['first', 'second']) {
+      const shares = new Map();
+      for (const { [start]: figures } of results.app) {
+        let previous = figures.stepsBegin;
+        for (const { step, at } of figures.steps ?? []) {
+          shares.set(step, [...(shares.get(step) ?? []), at - previous]);
+          previous = at;
+        }
+      }
+      const listed = [...shares].map(([step, times]) => `${step}: ${ms(median(times))}`).join(', ');
+      console.log(`steps of the ${start === 'first' ? 'first visit' : 'second start'} (step: time since the one before): ${listed}`);
     }
     // What the bytes before the first route are, file by file (median of the first visits).
     const perFile = new Map();

@@ -15,7 +15,7 @@ import { warmCodeCache } from './platform/code_cache_warmup';
 import { developerLog } from './platform/developer_log';
 import { dotenv, ENV_FILE } from './platform/env_file';
 import { setPreferredOrientations } from './platform/orientation';
-import { StartupMark, markStartup } from './platform/startup_marks';
+import { StartupMark, markStartup, markStartupStep } from './platform/startup_marks';
 import { ChangeNotifierProvider } from './platform/ui/provider_registry';
 import { Locale, canonicalLanguageCode, currentLocale } from './platform/ui/locale';
 import { StartupLaunchState, type StartupNotifier } from './startup_views';
@@ -49,6 +49,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
   try {
     // 1. The packaged environment file; without it there is no configuration server.
     await dotenv.load(ENV_FILE);
+    markStartupStep(1);
 
     // 2. Remote configuration with its cache and packaged fallback.
     AppConfig.current = Environment.prodNew;
@@ -59,16 +60,20 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
       developerLog(`REMOTE CONFIG UNAVAILABLE — using fallback/cache (${AppConfig.baseUrl})`, { level: 'warning' });
       reportInBackground(new Error('Remote config unavailable; fallback applied'), new Error().stack);
     }
+    markStartupStep(2);
 
     // 3. Shared services.
     setupLocator();
     const storage = storageService();
+    markStartupStep(3);
 
     // 4. Local stores.
     await storage.initHiveInApp();
+    markStartupStep(4);
 
     // 5. Sign-in tokens into memory.
     await session.restore();
+    markStartupStep(5);
 
     // The translations' wait (step 9) overlaps the attribution and push steps: their requests
     // start now that the stores and the session are in place, and step 9 takes the result.
@@ -76,6 +81,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
 
     // 6. Attribution.
     await AppFlyerService.instance.init();
+    markStartupStep(6);
 
     // 7. Push registration; the app also starts without it.
     try {
@@ -84,6 +90,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
       reportInBackground(error);
       developerLog(`NOTIFICATION INIT FAILED: ${errorText(error)}`, { level: 'warning' });
     }
+    markStartupStep(7);
 
     // 8. A stored user.
     const userName = await storage.getUserName();
@@ -92,6 +99,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
       const userId = await storage.getUserId();
       if (userId !== null) await AppFlyerService.instance.setCustomerUserId(userId.toString(10));
     }
+    markStartupStep(8);
 
     // 9. Translations; texts show their English keys when these fail.
     let translations: TranslationMap = {};
@@ -103,6 +111,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
       developerLog(`LOCALIZATION FAILED: ${errorText(error)}`, { level: 'warning' });
       translations = {};
     }
+    markStartupStep(9);
 
     // 10. The built-in languages serve until the server's list is known.
     AppProvider.setBootstrapLanguages(SupportedLanguageModel.defaults);
@@ -111,6 +120,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     let isNewDesign = await storage.getIsNewDesign();
     if (isNewDesign === null) isNewDesign = await cacheService().getIsNewDesign();
     if (isNewDesign !== null) AppProvider.setBootstrapNewRequesterUiEnabled(isNewDesign);
+    markStartupStep(11);
 
     // 13. The locale.
     const locale = chooseLocale(await storage.getLanguage(), AppProvider.bootstrapOrDefaults);
@@ -123,6 +133,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
         developerLog(`Storing the user name failed: ${errorText(error)}`, { level: 'warning' });
       });
     }
+    markStartupStep(14);
 
     // 15. Portrait only.
     await setPreferredOrientations(['portraitUp', 'portraitDown']);
@@ -130,9 +141,11 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     // 16. Status bar from the stored theme.
     const dark = (await storage.getTheme()) ?? false;
     setStatusBarTheme(dark);
+    markStartupStep(16);
 
     // 17. Both were opened in step 4; opening again has no further effect.
     await storage.initHiveInApp();
+    markStartupStep(17);
 
     // 18. The app under its theme state.
     const { MyApp } = await loadAppModule();
@@ -141,6 +154,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
         <MyApp locale={locale} translations={translations} />
       </ChangeNotifierProvider>
     );
+    markStartupStep(18);
     markStartup(StartupMark.stepsDone);
     notifier.value = StartupLaunchState.ready(app);
 

@@ -20,3 +20,8 @@ export type StartupMarkName = (typeof StartupMark)[keyof typeof StartupMark];
 export function markStartup(name: StartupMarkName): void {
   globalThis.performance?.mark?.(name);
 }
+
+/** Leaves a mark where a numbered start-up step ends, so the bench can tell each step's share. */
+export function markStartupStep(step: number): void {
+  globalThis.performance?.mark?.(`startup:step:${step}`);
+}
