@@ -71,6 +71,15 @@ describe('first-generation reschedule', () => {
     expect(clockShifts(shifts, new Date(2030, 2, 6), now)).toHaveLength(2);
   });
 
+  it.each([
+    ['a night window, in the morning', '10:00 PM', '02:00 AM', 9, true],
+    ['a night window, before midnight', '10:00 PM', '02:00 AM', 23, true],
+    ['an evening shift that has ended', '06:00 PM', '09:00 PM', 23, false],
+  ])('today: %s', (_case, start, end, hour, shown) => {
+    const now = new Date(2030, 2, 5, hour, 30);
+    expect(clockShifts([shift('OpenSlot', { start, end })], new Date(2030, 2, 5), now)).toHaveLength(shown ? 1 : 0);
+  });
+
   it('the picker keeps to its window, over midnight too, and to the present on today', () => {
     const morning = TimeRange.fromString('08:00 AM', '12:00 PM');
     const night = TimeRange.fromString('10:00 PM', '02:00 AM');

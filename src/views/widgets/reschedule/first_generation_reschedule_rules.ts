@@ -6,7 +6,7 @@
 import { formatPattern } from '../../../core/utilities/utils/date_formats';
 import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import type { ShiftModel, Slots } from '../../../models/Requester/requester_selected_date_slots_model';
-import { parseApiShiftTime } from '../../../models/Requester/slot_rules';
+import { isShiftWindowOpen, parseApiShiftTime } from '../../../models/Requester/slot_rules';
 import type { ResponseBody } from '../../../models/Requester/slot_response_model_new';
 
 export type RescheduleSheetKind = 'clock' | 'shift' | 'fixed';
@@ -35,16 +35,13 @@ export function readTwelveHourTime(text: string | null | undefined): { hour: num
   return parseApiShiftTime(text);
 }
 
-/** The shift cards of a date: today, a shift that has already ended is left out. */
+/**
+ * The shift cards of a date: today, a shift that has already ended is left out. A window that
+ * runs past midnight ends on the next day, so tonight's 10 PM to 2 AM still shows in the morning.
+ */
 export function clockShifts(shifts: readonly ShiftModel[], date: Date | null, now: Date = new Date()): ShiftModel[] {
   if (date === null || !isSameDate(date, now)) return [...shifts];
-  return shifts.filter((shift) => {
-    const end = readTwelveHourTime(shift.shiftEnd);
-    if (end === null) return true;
-    const ends = new Date(now);
-    ends.setHours(end.hour, end.minute, 0, 0);
-    return ends >= now;
-  });
+  return shifts.filter((shift) => isShiftWindowOpen(shift, date, now));
 }
 
 /** The time text of a picked time of day: 00:05 is 12:05 AM, 13:07 is 01:07 PM. */
