@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { setClocks } from './support/clock';
-import { chooseFirstMaterial, openOrderFormFromHome, pickDevicePoint, pickSavedAddress, tickDryMaterials } from './support/order_form';
+import { chooseFirstMaterial, openAddressSheet, openOrderFormFromHome, pickDevicePoint, pickSavedAddress, tickDryMaterials } from './support/order_form';
 import { showCard } from './support/orders_list';
 import { closeNoNetworkDialog } from './support/screens';
 import { usePhone } from './support/phone';
@@ -224,6 +224,44 @@ describe('first-generation doorstep booking', () => {
   });
 });
 
+
+describe('first-generation map picker of an account with a saved-address limit', () => {
+  it('saves the point without asking, says so with the service\'s text, and OK brings the point to the form', async () => {
+    const { page } = phone;
+    page.setDefaultTimeout(8_000);
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation(OPEN_ZONE);
+    // The demo user may keep three addresses and keeps two.
+    const signIn = await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await openOrderFormFromHome(page);
+    await openAddressSheet(page);
+    await visible(page, 'sheet-current-address').waitFor();
+    await visible(page, 'sheet-map-entry').click();
+    const picker = visible(page, 'custom-place-picker');
+    await picker.waitFor();
+    const line = page.locator('[data-testid="picker-address"]:visible').filter({ hasText: /\S/ });
+    await line.waitFor();
+    const address = ((await line.textContent()) ?? '').trim();
+    await picker.locator('[data-testid="common-button-first-generation"]').click();
+
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('Address saved successfully');
+    expect(await alert.textContent()).not.toContain('Would you like to save this address');
+    // Saved before the user is told, and the picker waits for OK.
+    const reply = await fetch(`${backendOrigin()}/Location/GetUserAddressbyCityId?cityId=0`, { headers: { authorization: `Bearer ${signIn.token}` } });
+    const saved = ((await reply.json()) as { responseBody: { addressName: string }[] }).responseBody.map((entry) => entry.addressName);
+    expect(saved).toHaveLength(3);
+    expect(saved.at(-1)).toBe(address);
+    expect(await picker.count()).toBe(1);
+
+    await alert.getByTestId('alert-main-button').click();
+    await picker.waitFor({ state: 'detached' });
+    await visible(page, 'bottom-sheet-add-address').waitFor({ state: 'detached' });
+    await expect.poll(async () => ((await visible(page, 'form-location-field-value').textContent()) ?? '').trim()).toBe(address);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+  });
+});
 
 describe('first-generation service-area check', () => {
   it('with the device outside the city, a saved address of a geofenced district shows the outside message and no Continue', async () => {

@@ -376,6 +376,29 @@ describe('another-device sheet', () => {
     await waitFor(() => expect(snackbarText()).toContain('Unable to login'));
   });
 
+  // The parser's message of a reply that is not JSON quotes the reply's start (here a proxy's
+  // page naming the inner host): the user is told the error's kind only.
+  it.each<[string, 'switch' | 'update', string]>([
+    ['the switch', 'switch', 'Unable to login with exception SyntaxError'],
+    ['the code check', 'update', 'Failed to call API: SyntaxError'],
+  ])('tells a reply to %s that is not JSON by its kind, never by the page it quotes', async (_case, stage, message) => {
+    const page = 'edge-7f3a.internal: upstream refused';
+    deviceBackend({ code: '1001', responseBody: [{ otpExpireLimitInMinutes: 2 }] });
+    const path = stage === 'switch' ? 'Registration/ValidateUserLogin' : 'Registration/ValidateOTPAndProcessDeviceUpdate';
+    server.use(http.post(`${BASE}${path}`, () => new HttpResponse(page, { status: 200 })));
+    await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue with this device' }));
+    if (stage === 'update') {
+      await screen.findByTestId('verification-otp-card');
+      typeCode('4321');
+      fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
+      expect(await screen.findByTestId('verification-otp-error')).toHaveTextContent(message);
+    }
+    await waitFor(() => expect(snackbarText()).toContain(message));
+    expect(snackbarText()).not.toContain('edge-7f3a');
+    expect([frame.login.isDeviceOtpSending, frame.login.isDeviceOtpVerifying]).toEqual([false, false]);
+  });
+
   it('opens the first-generation look without a design flag', async () => {
     deviceBackend({ code: '1001', responseBody: [{ otpExpireLimitInMinutes: 2 }] });
     frame.login.otpController.setText('9999');

@@ -72,7 +72,10 @@ const input = (dates: ResponseBody[]): BookingSheetInput => ({ dates, initialDay
 const dateCard = (offset: number) => document.querySelector<HTMLElement>(`[data-testid="reschedule-date"][data-date="${dayText(inDays(offset))}"]`)!;
 const selectedDate = () => document.querySelector('[data-testid="reschedule-date"][data-selected="true"]')?.getAttribute('data-date') ?? null;
 const texts = (testId: string) => screen.queryAllByTestId(testId).map((node) => node.textContent?.replace(/[\u200e\u200f\u202a-\u202e]/g, ''));
-const open = (kind: Parameters<typeof showBookingSheet>[1], dates: ResponseBody[]) => act(() => void showBookingSheet(navigationService().currentContext!, kind, input(dates)));
+// An async act keeps the act environment on until React has flushed what the opening queued; a
+// sync one hands it back at once, and a reply landing before that flush warned on a busy machine.
+const open = (kind: Parameters<typeof showBookingSheet>[1], dates: ResponseBody[]) =>
+  act(async () => void showBookingSheet(navigationService().currentContext!, kind, input(dates)));
 const slots = () => readProvider(DoorStepNewProvider);
 
 describe('the order form\'s slot sheets', () => {
