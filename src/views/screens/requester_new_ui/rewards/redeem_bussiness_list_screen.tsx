@@ -325,7 +325,9 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
             {rows.slice(start, end).map((row, offset) => {
               const index = start + offset;
               return (
-                <Box key={index} ref={measure} data-window-key={String(index)}>
+                // Its own formatting context keeps the card's margin inside the measured height:
+                // a margin left out made the list's end flip between two windows.
+                <Box key={index} ref={measure} data-window-key={String(index)} sx={{ display: 'flow-root' }}>
                   <HistoryCard row={row} index={index} category={category} pill={pill} searchStatus={history.searchStatus} arabic={arabic} />
                 </Box>
               );
