@@ -19,6 +19,9 @@ let asked: string[];
 let data: Record<string, unknown>[];
 /** The days the picker answers, in order. */
 let picks: Date[];
+/** The total the replies give (the rows' count when unset), and a hold on further pages. */
+let total: number | null;
+let gate: Promise<void> | null;
 
 const day = (text: string) => new Date(`${text}T00:00:00`);
 
@@ -29,6 +32,8 @@ beforeEach(async () => {
   services = await setUpProcess({ connectivity: network });
   asked = [];
   picks = [];
+  total = null;
+  gate = null;
   data = [{ reqSeq: 'RQ-1', pickupDate: '2025-03-05T14:05:00', qty: 2, requestorRewardPts: 20, recType: 'Door Pickup', ProfileImagePath: 'users/1.png' }];
   server.use(
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
@@ -37,7 +42,8 @@ beforeEach(async () => {
       const body = (await request.json()) as Record<string, unknown>;
       const range = body['startDate'] ? ` ${String(body['startDate']).slice(0, 10)}..${String(body['endDate']).slice(0, 10)}` : '';
       asked.push(`${String(body['otherSearch'])} ${String(body['searchStatus'])}${range}`);
-      return HttpResponse.json({ code: '1001', responseBody: [{ data, totalcount: data.length }] });
+      if (Number(body['pageNo']) > 1 && gate) await gate;
+      return HttpResponse.json({ code: '1001', responseBody: [{ data, totalcount: total ?? data.length }] });
     }),
   );
   history = new RequesterRewardHistoryProvider();
@@ -120,5 +126,31 @@ describe('history cards', () => {
     data = [{ reqSeq: 'RQ-1', pickupDate, requestorRewardPts: 20 }];
     await opened();
     expect(screen.getAllByTestId('points-history-card')[0]!.textContent).toContain(shown);
+  });
+});
+
+describe('paging', () => {
+  it('a further page closes the list with the loading row until it comes', async () => {
+    total = 25;
+    data = Array.from({ length: 10 }, (_, index) => ({ reqSeq: `RQ-${index}`, requestorRewardPts: 10 }));
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await screen.findAllByTestId('points-history-card');
+    expect(screen.queryByTestId('points-history-more')).toBeNull();
+    let release: () => void = () => undefined;
+    gate = new Promise((done) => (release = done));
+    const box = screen.getByTestId('points-history-scroll');
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 500 });
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 2000 });
+    await act(async () => {
+      box.scrollTop = 1420;
+      fireEvent.scroll(box);
+      await settle(30);
+    });
+    expect(screen.getByTestId('points-history-more')).toBeVisible();
+    await act(async () => {
+      release();
+      await settle(30);
+    });
+    expect([screen.getAllByTestId('points-history-card').length, screen.queryByTestId('points-history-more')]).toEqual([20, null]);
   });
 });

@@ -345,7 +345,7 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
           </Box>
         ) : rows.length > 0 ? (
           <Box ref={itemsRef} data-testid="points-history-list">
-            <Box sx={{ height: before }} />
+            <div style={{ height: before }} />
             {rows.slice(start, end).map((row, offset) => {
               const index = start + offset;
               return (
@@ -356,12 +356,11 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
                 </Box>
               );
             })}
-            <Box sx={{ height: after }} />
-            {history.isBusinessLoadingMore ? (
-              <Box data-testid="points-history-more" sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-                <CircularProgress size={22} />
-              </Box>
-            ) : null}
+            <div style={{ height: after }} />
+            {/* Kept mounted and only shown while a page loads: mounting the spinner at every page cost each page a long task. */}
+            <Box data-testid={history.isBusinessLoadingMore ? 'points-history-more' : undefined} aria-hidden={!history.isBusinessLoadingMore} style={{ display: history.isBusinessLoadingMore ? 'flex' : 'none' }} sx={{ justifyContent: 'center', py: 1.5 }}>
+              <CircularProgress size={22} />
+            </Box>
           </Box>
         ) : (
           <Box data-testid="points-history-empty" sx={{ textAlign: 'center', py: 6, color: colors.textSecondary.toCss() }}>
