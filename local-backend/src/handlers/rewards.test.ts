@@ -79,7 +79,7 @@ describe('points history', () => {
 
   it('gives referred people their pictures: relative to the picture host, or this server behind one slash', async () => {
     const rows = (await business({ searchStatus: 'Refered', otherSearch: 'Referral Bonus' })).responseBody[0]!.data;
-    expect(rows.map((row) => row['ProfileImagePath'])).toEqual(['images/profile/2101_missing.png', 'images/collector_3002.png', expect.stringMatching(/^\/http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/images\/collector_3003\.png$/)]);
+    expect(rows.map((row) => row['ProfileImagePath'])).toEqual(['images/profile/2101_unreadable.png', 'images/collector_3002.png', expect.stringMatching(/^\/http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/images\/collector_3003\.png$/)]);
   });
 
   it('refuses another user\'s id', async () => {
