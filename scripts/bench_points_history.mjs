@@ -38,7 +38,7 @@ const GENERATIONS = [
       await screen(page, 'RedeemInitialScreen').getByTestId('business-point-history-card').click();
     },
     list: 'business-history-list',
-    windowed: false,
+    windowed: true,
   },
 ];
 

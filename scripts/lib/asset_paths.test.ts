@@ -30,6 +30,8 @@ describe('picture addresses of the demo data', () => {
     ['a relative asset path', 'assets/images/local_only.png', { kind: 'asset', file: 'assets/images/local_only.png' }],
     ['an outside address', 'https://img.example.invalid/guard.png', { kind: 'unresolved', reason: expect.stringContaining('outside') }],
     ['a backend path it does not serve pictures under', 'http://localhost:4010/static/x.png', { kind: 'unresolved', reason: expect.stringContaining('/images/') }],
+    ['the backend\'s full address behind one slash', '/http://localhost:4010/images/collector_3003.png', { kind: 'picture', file: 'collector_3003.png' }],
+    ['an outside address behind one slash', '/https://cdn.example/a.png', { kind: 'unresolved', reason: expect.stringContaining('outside') }],
     ['a path that climbs out', 'http://localhost:4010/images/%2e%2e/package.png', { kind: 'unresolved', reason: expect.stringContaining('leaves') }],
     ['a scheme the app never loads', 'ftp://localhost/images/banners/cans.png', undefined],
   ])('%s', (_case, address, place) => {

@@ -66,6 +66,8 @@ export function backendPlace(path: string): AssetPlace {
 /** Where one picture address of the demo data is served from; undefined when the app never loads it. */
 export function fixturePlace(address: string): AssetPlace | undefined {
   const bare = address.replace(/[?#].*$/, '');
+  // A full address behind one slash, as the service writes some pictures: the app drops the slash.
+  if (/^\/https?:\/\//i.test(bare)) return fixturePlace(bare.slice(1));
   if (bare.startsWith(`${DEMO_ORIGIN}/`)) return backendPlace(bare.slice(DEMO_ORIGIN.length));
   if (/^https?:\/\//i.test(bare)) return { kind: 'unresolved', reason: 'an outside address: the demo must be served by the local backend' };
   // Other schemes ("ftp:", "data:") are not pictures the app loads.

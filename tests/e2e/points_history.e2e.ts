@@ -5,8 +5,9 @@ import { usePhone } from './support/phone';
 import { pressBack, visibleScreen, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
-// The demo user (1001) has fifteen business-point rows, one every other day back from yesterday,
-// and one two months old; the first-generation history asks for the last 30 days.
+// The demo user (1001) has 23 business-point rows, 22 of them back from yesterday within 27 days
+// and one two months old; the first-generation history asks for the last 30 days. The lists draw
+// only the cards near the visible part: "data-count" tells how many rows they hold.
 const HISTORY = 'RedeemBussinessListScreen';
 
 const phone = usePhone();
@@ -40,14 +41,19 @@ describe('the points history, first generation', () => {
     await expect.poll(() => history.getByTestId('business-from-date').innerText(), { timeout: 10_000 }).toBe(day(-30));
     expect(await history.getByTestId('business-to-date').innerText()).toBe(day(0));
     const cards = history.getByTestId('referral-list-card');
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);
+    const list = history.getByTestId('business-history-list');
+    await expect.poll(() => list.getAttribute('data-count'), { timeout: 10_000 }).toBe('10');
     const first = cards.first();
     expect(await first.getByTestId('referral-card-title').innerText()).toBe('Door Pickup (3)');
     expect(await first.getByTestId('referral-card-points').innerText()).toBe('Reward Points: 20');
 
-    const list = history.getByTestId('business-history-list');
-    await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(14);
+    // Page by page to the end: the oldest row of the range closes the list.
+    const atEnd = async () => {
+      await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+      return [await list.getAttribute('data-count'), await cards.last().getByTestId('referral-card-points').innerText()];
+    };
+    await expect.poll(atEnd, { timeout: 15_000 }).toEqual(['22', 'Reward Points: 85']);
+    expect(await cards.count()).toBeLessThan(22);
   });
 
   it('in Arabic: the title and the card lines in Arabic with Eastern digits', async () => {
@@ -55,7 +61,7 @@ describe('the points history, first generation', () => {
     const history = await openHistory(page, true);
     expect(await history.getByTestId('app-bar-title').innerText()).toBe('سجل نقاط الأعمال');
     const cards = history.getByTestId('referral-list-card');
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => history.getByTestId('business-history-list').getAttribute('data-count'), { timeout: 10_000 }).toBe('10');
     expect(await cards.first().getByTestId('referral-card-points').innerText()).toBe('نقاط المكافآت: ٢٠');
     expect(await history.getByTestId('business-to-date').innerText()).toMatch(/^[٠-٩]{4}-[٠-٩]{2}-[٠-٩]{2}$/);
   });
@@ -87,7 +93,8 @@ describe('the referral history, first generation', () => {
     expect(await history.getByTestId('app-bar-title').innerText()).toBe('Referral history');
     await expect.poll(() => history.getByTestId('referral-from-date').innerText(), { timeout: 10_000 }).toBe(day(-30));
     const cards = () => history.getByTestId('referral-list-card');
-    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBe(10);
+    const held = () => history.getByTestId('referral-history-list').getAttribute('data-count');
+    await expect.poll(held, { timeout: 10_000 }).toBe('10');
     const first = cards().first();
     expect((await first.getByTestId('referral-card-title').innerText()).trim()).toBe('Referral');
     expect(await first.getByTestId('referral-card-points').innerText()).toBe('Referral Points: 25');
@@ -96,12 +103,21 @@ describe('the referral history, first generation', () => {
     expect(await cards().nth(1).getByTestId('referral-card-points').innerText()).toBe('Reward Points: 50');
 
     await history.getByTestId('referral-history-list').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
-    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBe(13);
+    await expect.poll(held, { timeout: 10_000 }).toBe('13');
+
+    // A picked end day asks afresh for page 1 of the new range.
+    const asked = page.waitForRequest((request) => request.url().includes('/Requests/CompletedBonusPointsbyUserID'));
+    await history.getByTestId('referral-to-date').click();
+    await page.getByRole('gridcell', { name: '1', exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const firstOfMonth = `${day(0).slice(0, 8)}01`;
+    expect((await asked).postDataJSON()).toMatchObject({ fromDate: day(-30), toDate: firstOfMonth, pageNo: 1 });
+    expect(await history.getByTestId('referral-to-date').innerText()).toBe(firstOfMonth);
 
     await pressBack(page);
     await waitForScreen(page, 'RedeemInitialScreen');
     history = await openReferralHistory(page, start);
-    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(held, { timeout: 10_000 }).toBe('10');
     expect(await history.getByTestId('referral-to-date').innerText()).toBe(day(0));
   });
 

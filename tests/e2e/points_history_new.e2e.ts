@@ -4,8 +4,10 @@ import { usePhone } from './support/phone';
 import { pressBack, visibleBar, visibleScreen, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
-// The demo user (1001) has fifteen business-point rows, three referral bonuses (two approved) and
-// one sign-up bonus; the new-design history asks for all days until a range is picked.
+// The demo user (1001) has 23 business-point rows (the second an Arabic direct delivery, the
+// fourth of no kind), three referral bonuses (two approved; Noura's picture fails, Faisal's is
+// relative to the picture host, Huda's a full address behind one slash) and one sign-up bonus;
+// the new-design history asks for all days until a range is picked.
 const HISTORY = 'RedeemBussinessListScreen';
 const REWARDS = 'RewardAndRedeemNew';
 
@@ -33,6 +35,9 @@ describe('the points history, new design', () => {
     expect(await cards(history).first().getByTestId('points-history-quantity').innerText()).toMatch(/^2\.5 Kg +• +20 pts$/);
     expect(await cards(history).first().locator('[data-icon]').getAttribute('data-icon')).toBe('assets/new_ui_icons/door_pickup.png');
     expect(await history.getByTestId('points-category-3').isDisabled()).toBe(true);
+    // The Arabic kind gives the direct-delivery icon; a row of no kind takes one by its place.
+    const icon = (index: number) => cards(history).nth(index).locator('[data-icon]').getAttribute('data-icon');
+    expect([await icon(1), await icon(3)]).toEqual(['assets/new_ui_icons/direct_delivery.png', 'assets/new_ui_icons/collection_box.png']);
 
     const scroll = history.getByTestId('points-history-scroll');
     await scroll.evaluate((node) => (node.scrollTop = node.scrollHeight - node.clientHeight - 60));
@@ -49,10 +54,16 @@ describe('the points history, new design', () => {
     await expect.poll(() => cards(history).count(), { timeout: 10_000 }).toBe(2);
     expect(await cards(history).first().innerText()).toContain('Noura Saleh');
     expect(await cards(history).first().getByTestId('points-history-points').innerText()).toBe('50 pts');
+    // A picture that fails shows the approval icon; one relative to the picture host loads.
+    await cards(history).first().locator('[data-icon="assets/new_ui_icons/referral_approval_icon.png"]').waitFor({ timeout: 10_000 });
+    const loaded = (index: number) => cards(history).nth(index).locator('img').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? new URL(img.src).pathname : null));
+    await expect.poll(() => loaded(1), { timeout: 10_000 }).toBe('/images/collector_3002.png');
 
     await history.getByTestId('points-pill-1').click();
     await expect.poll(() => cards(history).count(), { timeout: 10_000 }).toBe(3);
     expect(await cards(history).first().locator('[data-icon]').getAttribute('data-icon')).toBe('assets/new_ui_icons/referral_pending_icon.png');
+    // A full address behind one slash loads without that slash.
+    await expect.poll(() => loaded(2), { timeout: 10_000 }).toBe('/images/collector_3003.png');
 
     await history.getByTestId('points-category-2').click();
     await expect.poll(() => cards(history).count(), { timeout: 10_000 }).toBe(1);
@@ -73,6 +84,37 @@ describe('the points history, new design', () => {
     await history.getByTestId('points-history-dates').click();
     expect(await history.getByTestId('points-history-range').count()).toBe(0);
     expect(await cards(history).count()).toBe(1);
+  });
+
+  it('in Arabic: a range picked from the first of the month to today asks for those days and shows them in Arabic', async () => {
+    const { page } = phone;
+    const history = await openFromRewards(page, 'business-points', true);
+    await expect.poll(() => cards(history).count(), { timeout: 10_000 }).toBe(10);
+    await history.getByTestId('points-history-dates').click();
+    const eastern = (value: number) => String(value).replace(/\d/g, (digit) => String.fromCharCode(0x660 + Number(digit)));
+    const pickDay = async (value: number) => {
+      await page.getByRole('gridcell', { name: eastern(value), exact: true }).click();
+      await page.getByRole('dialog').getByRole('button').filter({ hasText: /حسن/ }).click();
+    };
+    await history.getByTestId('points-history-from').click();
+    await pickDay(1);
+    // A from day alone asks nothing; the to day then asks for the whole range.
+    const asked = page.waitForRequest((request) => request.url().includes('/Requests/GetRequesterBusinessPoint'));
+    const today = new Date();
+    await history.getByTestId('points-history-to').click();
+    await pickDay(today.getDate());
+    const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
+    expect((await asked).postDataJSON()).toMatchObject({
+      otherSearch: 'Business Points',
+      searchStatus: 'ALL',
+      pageNo: 1,
+      startDate: expect.stringMatching(new RegExp(`^${month}-01`)),
+      endDate: expect.stringMatching(new RegExp(`^${month}-${String(today.getDate()).padStart(2, '0')}`)),
+    });
+    const from = await history.getByTestId('points-history-from').innerText();
+    expect(from).toContain(`${eastern(1)}, ${eastern(today.getFullYear())}`);
+    expect(from).toMatch(/[\u0621-\u064A]{3,}/);
+    await page.screenshot({ path: '.tmp/points_history_new_range_ar.png' });
   });
 
   it('in Arabic: translated titles and Eastern digits', async () => {

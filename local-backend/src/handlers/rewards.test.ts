@@ -62,19 +62,24 @@ describe('counts and carbon', () => {
 describe('points history', () => {
   it('pages the bearer\'s business points by 10, newest first, dated from today', async () => {
     const pages = await Promise.all([1, 2].map((pageNo) => business({ pageNo, searchStatus: 'ALL', otherSearch: 'Business Points' })));
-    expect(pages.map((page) => [page.responseBody[0]!.totalcount, page.responseBody[0]!.data.length])).toEqual([[15, 10], [15, 5]]);
+    expect(pages.map((page) => [page.responseBody[0]!.totalcount, page.responseBody[0]!.data.length])).toEqual([[23, 10], [23, 10]]);
     expect(pages[0]!.responseBody[0]!.data[0]!['pickupDate']).toBe(`${localDay(-1)}T10:30:00`);
   });
 
   it.each([
-    ['approved only', { searchStatus: 'Approved' }, 11],
-    ['one collection method', { searchStatus: 'Collection Box' }, 5],
+    ['approved only', { searchStatus: 'Approved' }, 16],
+    ['one collection method', { searchStatus: 'Collection Box' }, 6],
     ['the referral bonus', { otherSearch: 'Referral Bonus' }, 3],
     ['the sign-up bonus', { otherSearch: 'Sign up Bonus' }, 1],
-    ['the last 30 days', { startDate: `${localDay(-30)}T00:00:00.000`, endDate: `${localDay(0)}T00:00:00.000` }, 14],
-    ['only a start date', { startDate: `${localDay(-5)}T00:00:00.000` }, 3],
+    ['the last 30 days', { startDate: `${localDay(-30)}T00:00:00.000`, endDate: `${localDay(0)}T00:00:00.000` }, 22],
+    ['only a start date', { startDate: `${localDay(-5)}T00:00:00.000` }, 5],
   ])('filters: %s', async (_name, filters, total) => {
     expect((await business({ searchStatus: 'ALL', otherSearch: 'Business Points', ...filters })).responseBody[0]!.totalcount).toBe(total);
+  });
+
+  it('gives referred people their pictures: relative to the picture host, or this server behind one slash', async () => {
+    const rows = (await business({ searchStatus: 'Refered', otherSearch: 'Referral Bonus' })).responseBody[0]!.data;
+    expect(rows.map((row) => row['ProfileImagePath'])).toEqual(['images/profile/2101_unreadable.png', 'images/collector_3002.png', expect.stringMatching(/^\/http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/images\/collector_3003\.png$/)]);
   });
 
   it('refuses another user\'s id', async () => {

@@ -208,6 +208,28 @@ describe('e-mail outcomes', () => {
     expect(bodies[RedeemEmailPaths.verifyCode]![0]).toEqual({ phNo: '', email: 'new@b.co', otp: '1234', UserId: 1001 });
   });
 
+  it.each([
+    ['"1001"', () => envelope('1001'), ['info: OTP Verified Successfully'], true],
+    ...OUTCOMES.map(([name, reply, expected]) => [name, reply, name === 'another code' ? ['error: bad address'] : expected, false] as const),
+  ] as const)('the address update answered %s', async (_name, reply, expected, recorded) => {
+    replies[RedeemEmailPaths.updateEmail] = reply;
+    const holder = holderWithUi();
+    holder.emailController.text = 'new@b.co';
+    expect(await holder.updateUserEmail()).toBe(recorded);
+    expect(await seen(expected)).toEqual(expected);
+    expect(holder.isRedeemEnabled).toBe(true);
+    expect(bodies[RedeemEmailPaths.updateEmail]![0]).toEqual({ userId: 1001, email: 'new@b.co' });
+  });
+
+  it.each(OUTCOMES.filter(([name]) => !name.includes('"1056"') && name !== 'another code'))('the e-mail check answered %s: the address on record stays', async (_name, reply, expected) => {
+    const holder = holderWithUi();
+    await holder.checkEmailRegistrationNew();
+    replies[RedeemEmailPaths.emailCheck] = reply;
+    await holder.checkEmailRegistrationNew();
+    expect(await seen(expected)).toEqual(expected);
+    expect([holder.isEmailExists, holder.email, holder.emailController.text, holder.isRedeemEnabled]).toEqual([true, 'a@b.co', 'a@b.co', true]);
+  });
+
   it('the account screen\'s pair: a recorded address leads to the shell and keeps the fields', async () => {
     const holder = holderWithUi();
     holder.emailController.text = 'new@b.co';

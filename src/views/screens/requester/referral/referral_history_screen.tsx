@@ -11,7 +11,7 @@ import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
-import { ReferralListCardWidget } from '../../../widgets/requestor_redeem_count_widget';
+import { ReferralCardList } from '../../../widgets/referral_card_list';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
 function DateBox({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
@@ -51,11 +51,7 @@ export function ReferralHistoryScreen() {
         <DateBox testId="referral-to-date" text={history.toDate} onTap={() => void history.showDatePickerRewardHistory(navigator, false)} />
       </Box>
       {rows.length > 0 && !history.isRewardHistoryLoading ? (
-        <Box data-testid="referral-history-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '100px' }}>
-          {rows.map((record, index) => (
-            <ReferralListCardWidget key={index} record={record} />
-          ))}
-        </Box>
+        <ReferralCardList testId="referral-history-list" rows={rows} onScroll={onScroll} />
       ) : history.isRewardHistoryLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <RequesterLoaderDialogue />

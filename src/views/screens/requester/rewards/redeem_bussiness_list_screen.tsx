@@ -11,7 +11,7 @@ import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
-import { ReferralListCardWidget } from '../../../widgets/requestor_redeem_count_widget';
+import { ReferralCardList } from '../../../widgets/referral_card_list';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
 function DateBox({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
@@ -54,11 +54,7 @@ export function RedeemBussinessListScreen() {
           <RequesterLoaderDialogue />
         </Box>
       ) : rows.length > 0 ? (
-        <Box data-testid="business-history-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: '100px' }}>
-          {rows.map((record, index) => (
-            <ReferralListCardWidget key={index} record={record} />
-          ))}
-        </Box>
+        <ReferralCardList testId="business-history-list" rows={rows} onScroll={onScroll} inset={12} />
       ) : (
         <Box data-testid="business-no-data" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.600' }}>
           {tr('No Data Found')}

@@ -17,10 +17,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { format, isValid, parseISO } from 'date-fns';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { InitialRedeemProvider } from '../../../../controllers/requester/initial_redeem_provider';
 import { RequesterRewardHistoryProvider } from '../../../../controllers/requester/requester_reward_history_provider';
+import { useTextScope } from '../../../../core/services/shell_translations';
 import { AppConfig } from '../../../../core/utilities/app_config';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { getArabicMonthTrForMMM, tryParseScheduleDate } from '../../../../core/utilities/date_picker_utils';
@@ -29,6 +30,7 @@ import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlp
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { firstRow } from '../../../../models/Requester/rewards_envelope';
 import type { BusinessPointData } from '../../../../models/Requester/get_requester_business_point_model';
+import type { UserBonusPointCountResponseBody } from '../../../../models/Requester/get_user_bonus_point_count_model';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
@@ -107,7 +109,9 @@ function formatCardDateTime(text: string | null, arabic: boolean): string | null
 
 const numberText = (value: unknown) => (value === null || value === undefined || value === '' ? '0' : String(value));
 
-function HistoryCard({ row, index, category, pill, searchStatus, arabic }: { row: BusinessPointData; index: number; category: number; pill: number; searchStatus: string; arabic: boolean }) {
+/** One history row; memoised, so a page appended to the list draws only its own cards. */
+const HistoryCard = memo(function HistoryCard({ row, index, category, pill, searchStatus, arabic }: { row: BusinessPointData; index: number; category: number; pill: number; searchStatus: string; arabic: boolean }) {
+  useTextScope();
   const colors = useCommonColors();
   const allPill = category === BUSINESS && pill === 0;
   const pending = category === REFERRAL && pill === 1;
@@ -155,7 +159,58 @@ function HistoryCard({ row, index, category, pill, searchStatus, arabic }: { row
       ) : null}
     </Box>
   );
-}
+});
+
+/** The bonus cards and the pills; memoised, so the list's pages do not draw them again. */
+const CategoryStrip = memo(function CategoryStrip({ category, pill, bonus, onCategory, onPill }: { category: number; pill: number; bonus: UserBonusPointCountResponseBody | null; onCategory: (index: number) => void; onPill: (index: number, status: string) => void }) {
+  useTextScope();
+  const colors = useCommonColors();
+  const green = colors.darkGreen.toCss();
+  const pills = pillsOf(category);
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1 }}>
+        {CATEGORIES.map((item, index) => {
+          const selected = index === category;
+          const text = selected ? '#fff' : colors.textPrimary.toCss();
+          return (
+            <ButtonBase
+              key={item.type}
+              data-testid={`points-category-${index}`}
+              aria-pressed={selected}
+              disabled={!item.selectable}
+              onClick={() => onCategory(index)}
+              sx={{ flex: 'none', width: 120, flexDirection: 'column', alignItems: 'flex-start', gap: 0.75, p: 1.25, borderRadius: '14px', opacity: item.selectable ? 1 : 0.45, border: `1px solid ${colors.border.toCss()}`, bgcolor: selected ? colors.primary.toCss() : colors.surface.toCss(), textAlign: 'start' }}
+            >
+              <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <AssetIcon asset={item.icon} color={green} size={22} />
+              </Box>
+              <Box sx={{ fontSize: 13, color: text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minHeight: 36 }}>{tr(item.title)}</Box>
+              <Box data-testid={`points-category-${index}-total`} sx={{ fontWeight: 700, color: text }}>
+                <bdi dir="ltr">{translateStringToArabicWithoutChangingAlphabets(formatTotal(bonus?.[item.countField]))}</bdi>
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      {pills.length > 0 ? (
+        <Box data-testid="points-history-pills" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1 }}>
+          {pills.map((item, index) => (
+            <ButtonBase
+              key={item.status}
+              data-testid={`points-pill-${index}`}
+              aria-pressed={index === pill}
+              onClick={() => onPill(index, item.status)}
+              sx={{ flex: 'none', px: 1.75, py: 0.75, borderRadius: '18px', fontSize: 13, border: `1px solid ${colors.primary.toCss()}`, bgcolor: index === pill ? colors.primary.toCss() : 'transparent', color: index === pill ? '#fff' : colors.textPrimary.toCss() }}
+            >
+              {tr(item.label)}
+            </ButtonBase>
+          ))}
+        </Box>
+      ) : null}
+    </>
+  );
+});
 
 export function RedeemBussinessListScreen(props: { tabIndex: number }) {
   const history = useWatchProvider(RequesterRewardHistoryProvider);
@@ -225,6 +280,14 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
     if (next.from !== null && next.to !== null) loadCategory(category, next);
   };
 
+  // The strip's taps reach the latest handlers without making the strip draw again.
+  const handlers = useRef({ selectCategory, selectPill });
+  useLayoutEffect(() => {
+    handlers.current = { selectCategory, selectPill };
+  });
+  const onCategory = useCallback((index: number) => handlers.current.selectCategory(index), []);
+  const onPill = useCallback((index: number, status: string) => handlers.current.selectPill(index, status), []);
+
   const rows = history.businessPointList;
   const keys = useMemo(() => rows.map((_, index) => String(index)), [rows]);
   const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, 96);
@@ -237,7 +300,6 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
   };
 
   const bonus = firstRow(rewards.userBonusPointCountModel);
-  const pills = pillsOf(category);
   const green = colors.darkGreen.toCss();
   const dateField = (isFrom: boolean, day: Date | null): ReactElement => (
     <ButtonBase
@@ -276,66 +338,29 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
             {dateField(false, range.to)}
           </Box>
         ) : null}
-        <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1 }}>
-          {CATEGORIES.map((item, index) => {
-            const selected = index === category;
-            const text = selected ? '#fff' : colors.textPrimary.toCss();
-            return (
-              <ButtonBase
-                key={item.type}
-                data-testid={`points-category-${index}`}
-                aria-pressed={selected}
-                disabled={!item.selectable}
-                onClick={() => selectCategory(index)}
-                sx={{ flex: 'none', width: 120, flexDirection: 'column', alignItems: 'flex-start', gap: 0.75, p: 1.25, borderRadius: '14px', opacity: item.selectable ? 1 : 0.45, border: `1px solid ${colors.border.toCss()}`, bgcolor: selected ? colors.primary.toCss() : colors.surface.toCss(), textAlign: 'start' }}
-              >
-                <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <AssetIcon asset={item.icon} color={green} size={22} />
-                </Box>
-                <Box sx={{ fontSize: 13, color: text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minHeight: 36 }}>{tr(item.title)}</Box>
-                <Box data-testid={`points-category-${index}-total`} sx={{ fontWeight: 700, color: text }}>
-                  <bdi dir="ltr">{translateStringToArabicWithoutChangingAlphabets(formatTotal(bonus?.[item.countField]))}</bdi>
-                </Box>
-              </ButtonBase>
-            );
-          })}
-        </Box>
-        {pills.length > 0 ? (
-          <Box data-testid="points-history-pills" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1 }}>
-            {pills.map((item, index) => (
-              <ButtonBase
-                key={item.status}
-                data-testid={`points-pill-${index}`}
-                aria-pressed={index === pill}
-                onClick={() => selectPill(index, item.status)}
-                sx={{ flex: 'none', px: 1.75, py: 0.75, borderRadius: '18px', fontSize: 13, border: `1px solid ${colors.primary.toCss()}`, bgcolor: index === pill ? colors.primary.toCss() : 'transparent', color: index === pill ? '#fff' : colors.textPrimary.toCss() }}
-              >
-                {tr(item.label)}
-              </ButtonBase>
-            ))}
-          </Box>
-        ) : null}
+        <CategoryStrip category={category} pill={pill} bonus={bonus} onCategory={onCategory} onPill={onPill} />
         {history.isBusinessLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <RequesterLoaderDialogue />
           </Box>
         ) : rows.length > 0 ? (
           <Box ref={itemsRef} data-testid="points-history-list">
-            <Box sx={{ height: before }} />
+            <div style={{ height: before }} />
             {rows.slice(start, end).map((row, offset) => {
               const index = start + offset;
               return (
-                <Box key={index} ref={measure} data-window-key={String(index)}>
+                // Its own formatting context keeps the card's margin inside the measured height:
+                // a margin left out made the list's end flip between two windows.
+                <Box key={index} ref={measure} data-window-key={String(index)} sx={{ display: 'flow-root' }}>
                   <HistoryCard row={row} index={index} category={category} pill={pill} searchStatus={history.searchStatus} arabic={arabic} />
                 </Box>
               );
             })}
-            <Box sx={{ height: after }} />
-            {history.isBusinessLoadingMore ? (
-              <Box data-testid="points-history-more" sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-                <CircularProgress size={22} />
-              </Box>
-            ) : null}
+            <div style={{ height: after }} />
+            {/* Kept mounted and only shown while a page loads: mounting the spinner at every page cost each page a long task. */}
+            <Box data-testid={history.isBusinessLoadingMore ? 'points-history-more' : undefined} aria-hidden={!history.isBusinessLoadingMore} style={{ display: history.isBusinessLoadingMore ? 'flex' : 'none' }} sx={{ justifyContent: 'center', py: 1.5 }}>
+              <CircularProgress size={22} />
+            </Box>
           </Box>
         ) : (
           <Box data-testid="points-history-empty" sx={{ textAlign: 'center', py: 6, color: colors.textSecondary.toCss() }}>
