@@ -92,6 +92,18 @@ describe('filters and the day range', () => {
     expect(asked.at(-1)).toBe('Referral Bonus Refered 2026-03-01..2026-03-10');
   });
 
+  it('a range picked or cleared under a pill keeps that pill\'s filter', async () => {
+    await opened();
+    await step('points-pill-2');
+    picks = [day('2026-03-01'), day('2026-03-10')];
+    await step('points-history-dates');
+    await step('points-history-from');
+    await step('points-history-to');
+    await step('points-history-dates');
+    expect(asked.slice(1)).toEqual(['Business Points Collection Box', 'Business Points Collection Box 2026-03-01..2026-03-10', 'Business Points Collection Box']);
+    expect(screen.getByTestId('points-pill-2').getAttribute('aria-pressed')).toBe('true');
+  });
+
   it.each([
     ['a from day alone asks nothing; hiding then asks nothing', ['2026-03-10'], ['from'], []],
     ['a from day after the to day moves it up, then both are asked', ['2026-03-05', '2026-03-10'], ['to', 'from'], ['2026-03-10..2026-03-10']],

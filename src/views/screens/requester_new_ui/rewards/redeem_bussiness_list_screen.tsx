@@ -226,10 +226,13 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
   const started = useRef(false);
 
   const syncDates = useCallback((dates: DateRange) => history.setBusinessPointDateRange(dates.from && dayKey(dates.from), dates.to && dayKey(dates.to)), [history]);
+  // A fresh load of a category under its selected pill: a range picked or cleared keeps the
+  // pill's filter, so the list always matches the pill shown as selected.
   const loadCategory = useCallback(
-    (index: number, dates: DateRange) => {
+    (index: number, dates: DateRange, pillIndex = 0) => {
       syncDates(dates);
-      void history.getRequesterBusinessPointController(navigator, true, { searchStatus: statusOfCategory(index), otherSearch: CATEGORIES[index]!.type });
+      const searchStatus = pillsOf(index)[pillIndex]?.status ?? statusOfCategory(index);
+      void history.getRequesterBusinessPointController(navigator, true, { searchStatus, otherSearch: CATEGORIES[index]!.type });
     },
     [history, navigator, syncDates],
   );
@@ -270,14 +273,14 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
     setShowDates(false);
     setRange({ from: null, to: null });
     history.setBusinessPointDateRange(null, null);
-    if (hadRange) loadCategory(category, { from: null, to: null });
+    if (hadRange) loadCategory(category, { from: null, to: null }, pill);
   };
   const pick = async (isFrom: boolean) => {
     const day = await history.showBusinessPointDatePicker(navigator, pickerStart(range, isFrom));
     if (day === null || !mounted.current) return;
     const next = isFrom ? pickFrom(range, day) : pickTo(range, day);
     setRange(next);
-    if (next.from !== null && next.to !== null) loadCategory(category, next);
+    if (next.from !== null && next.to !== null) loadCategory(category, next, pill);
   };
 
   // The strip's taps reach the latest handlers without making the strip draw again.
