@@ -221,13 +221,13 @@ const TypingRow = memo(function TypingRow({ chat, dark, voice }: { chat: ChatCon
         multiline
         maxRows={4}
         value={view.text}
-        placeholder={tr('Type a message')}
+        placeholder={tr('Type a message...')}
         onChange={(event) => chat.setText(event.target.value)}
-        inputProps={{ 'data-testid': 'chat-input', 'aria-label': tr('Type a message'), dir: 'auto' }}
+        inputProps={{ 'data-testid': 'chat-input', 'aria-label': tr('Type a message...'), dir: 'auto' }}
         sx={{ flex: 1, px: 1.5, py: 1, borderRadius: '20px', bgcolor: dark ? '#333333' : '#F2F2F2', color: dark ? '#FFFFFF' : INK, fontSize: 14 }}
       />
       <VoiceMicButton onTap={() => void voice.startRecording()} />
-      <IconButton data-testid="chat-send" aria-label={tr('Send')} onClick={() => void chat.sendMessage()} sx={{ bgcolor: '#4CAF50', color: '#FFFFFF', '&:hover': { bgcolor: '#43A047' } }}>
+      <IconButton data-testid="chat-send" aria-label={tr('Send')} onClick={() => void chat.sendMessage()} sx={{ width: 44, height: 44, bgcolor: MINE, color: '#FFFFFF', '&:hover': { bgcolor: '#86AD74' } }}>
         <SendIcon sx={{ fontSize: 20, transform: rtl ? 'scaleX(-1)' : undefined }} />
       </IconButton>
     </Box>
