@@ -430,12 +430,15 @@ describe('voice notes in the chat', () => {
       await chat.getByTestId('chat-mic').click();
       await expect.poll(() => chat.getByTestId('chat-record-counter').innerText(), { timeout: 10_000 }).toBe('00:02 / 00:15');
       await chat.getByTestId('chat-record-send').click();
-      // Shown at once while it uploads, then withdrawn.
-      await expect.poll(() => myVoiceRows(chat).count(), { timeout: 10_000 }).toBe(1);
-      const snackbar = page.getByTestId('app-snackbar');
+      // No pointer left resting where the snackbar comes: a hovered snackbar stays.
+      await page.mouse.move(195, 300);
+      // Shown while it uploads (a failure answered at once withdraws it too soon to see).
+      if ('delayMs' in fault) await expect.poll(() => myVoiceRows(chat).count(), { timeout: 10_000 }).toBe(1);
+      // The call's cap gives the call path's own words; the others the reply's.
+      const snackbar = page.getByTestId('app-snackbar').filter({ hasText: said ?? /\S/ });
       await snackbar.waitFor({ state: 'visible', timeout: 25_000 });
-      if (said !== null) expect(await snackbar.innerText()).toContain(said);
       await expect.poll(() => myVoiceRows(chat).count(), { timeout: 10_000 }).toBe(0);
+      // It lies over the input bar while it shows.
       await snackbar.waitFor({ state: 'detached', timeout: 10_000 });
     }
     expect((await storedNotes()).length).toBe(before);
