@@ -1,5 +1,5 @@
 // Fault switches used by the tests: make one path (or every path, "*") slow, fail with a
-// status, answer a body that is not JSON, or drop the connection.
+// status, answer a body that is not JSON or no body at all, or drop the connection.
 export interface FaultSpec {
   /** Exact request path without the query, e.g. "/assets/.env", or "*" for every path. */
   path: string;
@@ -7,6 +7,8 @@ export interface FaultSpec {
   status?: number;
   /** Reply (200 unless a status is given) with a body that is not valid JSON. */
   malformed?: boolean;
+  /** Reply (200 unless a status is given) with an empty body. */
+  empty?: boolean;
   /** Destroy the socket without any reply. */
   drop?: boolean;
   /** Apply only to the next N matching requests. */
@@ -47,11 +49,11 @@ export class FaultSwitches {
 export function parseFaultSpec(input: unknown): FaultSpec | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'expected a JSON object';
   const raw = input as Record<string, unknown>;
-  const known = new Set(['path', 'delayMs', 'status', 'malformed', 'drop', 'times', 'code']);
+  const known = new Set(['path', 'delayMs', 'status', 'malformed', 'empty', 'drop', 'times', 'code']);
   const unknown = Object.keys(raw).filter((key) => !known.has(key));
   if (unknown.length > 0) return `unknown fields: ${unknown.join(', ')}`;
 
-  const { path, delayMs, status, malformed, drop, times, code } = raw;
+  const { path, delayMs, status, malformed, empty, drop, times, code } = raw;
   if (typeof path !== 'string' || !(path === '*' || path.startsWith('/'))) return 'path must be "*" or start with "/"';
   if (path.includes('?')) return 'path must not contain a query';
   const fault: FaultSpec = { path };
@@ -67,10 +69,11 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     }
     fault.status = status;
   }
-  for (const [name, value] of [['malformed', malformed], ['drop', drop]] as const) {
+  for (const [name, value] of [['malformed', malformed], ['empty', empty], ['drop', drop]] as const) {
     if (value !== undefined && typeof value !== 'boolean') return `${name} must be a boolean`;
   }
   if (malformed !== undefined) fault.malformed = malformed as boolean;
+  if (empty !== undefined) fault.empty = empty as boolean;
   if (drop !== undefined) fault.drop = drop as boolean;
   if (times !== undefined) {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a positive integer';
@@ -81,8 +84,8 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     if (fault.status === undefined) return 'code needs a status';
     fault.code = code;
   }
-  if (fault.delayMs === undefined && fault.status === undefined && !fault.malformed && !fault.drop) {
-    return 'a switch needs at least one of delayMs, status, malformed, drop';
+  if (fault.delayMs === undefined && fault.status === undefined && !fault.malformed && !fault.empty && !fault.drop) {
+    return 'a switch needs at least one of delayMs, status, malformed, empty, drop';
   }
   return fault;
 }

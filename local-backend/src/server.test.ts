@@ -227,6 +227,15 @@ describe('fault switches', () => {
     expect(() => JSON.parse(res.body)).toThrow();
   });
 
+  it.each([
+    ['with status 200', { empty: true }, 200],
+    ['with the status given', { empty: true, status: 502 }, 502],
+  ])('answers an empty body %s', async (_name, fault, status) => {
+    await setFault({ path: config, ...fault });
+    const res = await app.inject({ url: config });
+    expect([res.statusCode, res.body]).toEqual([status, '']);
+  });
+
   it('delays the reply and then answers normally', async () => {
     await setFault({ path: config, delayMs: 200 });
     const started = Date.now();

@@ -198,6 +198,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (fault.malformed) {
       return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
     }
+    if (fault.empty) return reply.code(fault.status ?? 200).send('');
     if (fault.status !== undefined) {
       return reply.code(fault.status).send(failure(fault.code ?? String(fault.status), 'Injected fault'));
     }

@@ -1,6 +1,6 @@
 /**
  * A player of one audio file of the file store at a time, over an HTMLAudioElement fed from a
- * Blob URL.
+ * Blob URL; an http(s) address is streamed as it is.
  */
 import { fileStore, type FileStore } from './file_store';
 
@@ -16,9 +16,9 @@ export type PlayerReport =
 export interface AudioPlayer {
   readonly state: PlayerState;
   open(): Promise<void>;
-  /** Loads a file ahead of its first play, so the tap that plays it waits for less. */
+  /** Loads a file (or an http(s) address) ahead of its first play, so the tap that plays it waits for less. */
   prepare(path: string): Promise<void>;
-  /** Settles once playback has started, from the start of the file; `onDone` runs when it reaches the end. */
+  /** Settles once playback has started, from the start of the file or address; `onDone` runs when it reaches the end. */
   play(path: string, onDone?: () => void): Promise<void>;
   stop(): Promise<void>;
   /** Holds the position; `resume` goes on from there. */
@@ -29,6 +29,9 @@ export interface AudioPlayer {
   /** Subscribes to the player's reports; the returned function ends the subscription. */
   onReport(listener: (report: PlayerReport) => void): () => void;
 }
+
+/** An address the player streams rather than a path of the file store. */
+export const isRemoteAddress = (path: string): boolean => /^https?:\/\//i.test(path);
 
 /** The listeners of one player's reports. */
 class Reports {
@@ -95,6 +98,13 @@ class BrowserAudioPlayer implements AudioPlayer {
     const element = this.element;
     if (!element) throw new Error('The player is not open');
     if (this.loadedPath === path) return;
+    if (isRemoteAddress(path)) {
+      this.releaseUrl();
+      this.loadedPath = path;
+      element.preload = 'auto';
+      element.src = path;
+      return;
+    }
     const bytes = await this.files.readBytes(path);
     if (!bytes) throw new Error('No audio file at that path');
     if (this.element !== element) return;
@@ -184,13 +194,13 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async prepare(path: string): Promise<void> {
     if (this.state === 'closed') throw new Error('The player is not open');
-    if (!(await this.files.exists(path))) throw new Error('No audio file at that path');
+    if (!isRemoteAddress(path) && !(await this.files.exists(path))) throw new Error('No audio file at that path');
     this.preparedPaths.push(path);
   }
 
   async play(path: string, onDone?: () => void): Promise<void> {
     if (this.state === 'closed') throw new Error('The player is not open');
-    if (!(await this.files.exists(path))) throw new Error('No audio file at that path');
+    if (!isRemoteAddress(path) && !(await this.files.exists(path))) throw new Error('No audio file at that path');
     this.playedPaths.push(path);
     this.onDone = onDone;
     this.state = 'playing';

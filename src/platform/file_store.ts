@@ -65,7 +65,9 @@ export class IndexedDbFileStore implements FileStore {
   async readBytes(path: string): Promise<Uint8Array | null> {
     const db = await this.database();
     const value: unknown = await requestResult(db.transaction(FILES, 'readonly').objectStore(FILES).get(path));
-    return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
+    // Tested by shape, not class: bytes made in another realm (a worker's, a test's) are bytes too.
+    if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    return Object.prototype.toString.call(value) === '[object ArrayBuffer]' ? new Uint8Array(value as ArrayBuffer) : null;
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

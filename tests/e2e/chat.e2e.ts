@@ -200,8 +200,11 @@ describe('chat with the collector, first generation', () => {
     await setPageHidden(page, false);
     await expect.poll(() => screenStatus(SESSION)).toBe('ON');
 
-    await send(chat, 'See you soon');
+    // The keyboard's Enter sends too.
+    await chat.getByTestId('chat-input').fill('See you soon');
+    await chat.getByTestId('chat-input').press('Enter');
     await expect.poll(() => rows(chat)).toContain('me: See you soon');
+    expect(await chat.getByTestId('chat-input').inputValue()).toBe('');
     await (await leaveSheet(page)).getByTestId('chat-delete-history').click();
     await screenOf(page, 'RequesterOrdersScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await chatScreen(page).count()).toBe(0);
@@ -394,6 +397,8 @@ describe('voice notes in the chat', () => {
     await expect.poll(() => mine.getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
     expect(await theirs().getAttribute('data-state')).toBe('ready');
 
+    // The note's address now fails: what plays after the reload is the copy on the device.
+    await setFault({ path: address, status: 503 });
     await page.reload();
     chat = await walkToNewDesignChat(page);
     await expect.poll(() => theirs().getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
@@ -410,6 +415,34 @@ describe('voice notes in the chat', () => {
     await expect.poll(() => lastTheirs.getAttribute('data-kind'), { timeout: 10_000 }).toBe('text');
     expect(await lastTheirs.getByTestId('chat-text').innerText()).toBe(foreign);
   });
+
+  it('takes a note off the list and says why when its upload fails, is answered empty or outlasts the call\'s cap', async () => {
+    const { page } = phone;
+    const chat = await openNewDesignChat(page);
+    const before = (await storedNotes()).length;
+    const upload = '/ChatRequestorCollector/ChatRequestorCollectorMediaChart';
+    for (const [fault, said] of [
+      [{ status: 500 }, 'Injected fault (code 500)'],
+      [{ empty: true }, 'Voice upload failed (HTTP 200)'],
+      [{ delayMs: 20_000 }, null],
+    ] as const) {
+      await setFault({ path: upload, times: 1, ...fault });
+      await chat.getByTestId('chat-mic').click();
+      await expect.poll(() => chat.getByTestId('chat-record-counter').innerText(), { timeout: 10_000 }).toBe('00:02 / 00:15');
+      await chat.getByTestId('chat-record-send').click();
+      // No pointer left resting where the snackbar comes: a hovered snackbar stays.
+      await page.mouse.move(195, 300);
+      // Shown while it uploads (a failure answered at once withdraws it too soon to see).
+      if ('delayMs' in fault) await expect.poll(() => myVoiceRows(chat).count(), { timeout: 10_000 }).toBe(1);
+      // The call's cap gives the call path's own words; the others the reply's.
+      const snackbar = page.getByTestId('app-snackbar').filter({ hasText: said ?? /\S/ });
+      await snackbar.waitFor({ state: 'visible', timeout: 25_000 });
+      await expect.poll(() => myVoiceRows(chat).count(), { timeout: 10_000 }).toBe(0);
+      // It lies over the input bar while it shows.
+      await snackbar.waitFor({ state: 'detached', timeout: 10_000 });
+    }
+    expect((await storedNotes()).length).toBe(before);
+  }, 90_000);
 
   it('in Arabic counts and hints in Eastern digits; delete goes back to typing and keeps nothing', async () => {
     const { page } = phone;

@@ -342,15 +342,17 @@ describe('sendVoiceMessage', () => {
     hubDownAfterUpload?: boolean;
     reconnectFails?: boolean;
     hubRejects?: boolean;
-  }): Promise<Outcome & { chat: ChatController; files: FakeFileStore }> {
+  }): Promise<Outcome & { chat: ChatController; files: FakeFileStore; uploaded: string[] }> {
     const files = new FakeFileStore();
     await files.writeBytes(RECORDING, setup.bytes ?? new Uint8Array([1, 2, 3]));
     let uploads = 0;
+    let uploaded: string[] = [];
     let hub: FakeHub | null = null;
     const opened = await openChat({
       voiceCache: new VoiceCache({ files, origins: () => ['https://img.test'] }),
-      uploadVoice: async () => {
+      uploadVoice: async (...args) => {
         uploads++;
+        uploaded = args;
         if (setup.hubDownAfterUpload && hub) hub.state = 'Disconnected' as ChatHubConnection['state'];
         return (setup.upload ?? (async () => new SendMessageResult('m9', 'https://img.test/voice/m9.m4a')))();
       },
@@ -367,7 +369,7 @@ describe('sendVoiceMessage', () => {
     const list = chat.messages.map((m) => `${String(m['id']).replace(/\d{6,}/, 'N')} ${m['isUploading'] === true ? 'uploading' : 'done'} ${String(m['audioUrl'] ?? '-')}`).join('; ');
     const hubSends = opened.hubs.flatMap((h) => h.invoked).filter((call) => call[0] === 'SendMessage').length;
     expect(uploads).toBeLessThanOrEqual(1);
-    return { snackbars, list, hubSends, chat, files };
+    return { snackbars, list, hubSends, chat, files, uploaded };
   }
 
   it.each([
@@ -385,7 +387,9 @@ describe('sendVoiceMessage', () => {
   });
 
   it('sends the note as "Audio" with its address and whole seconds, keeps it under its server id and leaves no temporary file', async () => {
-    const { chat, files } = await send({});
+    const { chat, files, uploaded } = await send({});
+    // The kept copy goes up, named as recorded.
+    expect(uploaded).toEqual([expect.stringMatching(/^\/documents\/chat_voice_cache\/local_voice_\d+\.m4a$/), '1001_3001_RQ-5016', '1001', RECORDING]);
     const message = chat.messages[0]!;
     expect(message['localVoicePath']).toBe('/documents/chat_voice_cache/m9.m4a');
     expect(await files.exists('/documents/chat_voice_cache/m9.m4a')).toBe(true);

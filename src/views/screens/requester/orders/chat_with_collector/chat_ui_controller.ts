@@ -60,7 +60,8 @@ export interface ChatDeps {
   storedToken?: () => Promise<string | null>;
   now?: () => Date;
   voiceCache?: VoiceCache;
-  uploadVoice?: (path: string, sessionId: string, senderId: string) => Promise<SendMessageResult>;
+  /** Uploads the kept note at `path`, its part named after `recording`. */
+  uploadVoice?: (path: string, sessionId: string, senderId: string, recording: string) => Promise<SendMessageResult>;
 }
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
@@ -385,7 +386,7 @@ export class ChatController extends ChangeNotifier {
     };
     let result: SendMessageResult;
     try {
-      result = await (this.deps.uploadVoice ?? uploadVoiceFile)(localPath, this.sessionId, senderId);
+      result = await (this.deps.uploadVoice ?? uploadVoiceFile)(localPath, this.sessionId, senderId, note.file);
     } catch (error) {
       failed(error, CHAT_TEXTS.uploadFailed);
       return;

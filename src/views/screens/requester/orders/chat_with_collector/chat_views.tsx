@@ -149,7 +149,12 @@ export function ChatList({ chat, fill }: { chat: ChatController; fill?: string }
   const box = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const node = box.current;
-    if (node && view.scroll > 0) node.scrollTo({ top: node.scrollHeight, behavior: 'smooth' });
+    if (!node || view.scroll === 0) return;
+    // A long way to go (a loaded history): jump to the last screenful and glide from there, so
+    // the rows in between are never drawn on the way down.
+    const end = node.scrollHeight - node.clientHeight;
+    if (end - node.scrollTop > 2 * node.clientHeight) node.scrollTop = end - node.clientHeight;
+    node.scrollTo({ top: node.scrollHeight, behavior: 'smooth' });
   }, [view.scroll]);
   return (
     <Box
@@ -209,25 +214,29 @@ const TypingRow = memo(function TypingRow({ chat, dark, voice }: { chat: ChatCon
   useTextScope();
   const rtl = useTheme().direction === 'rtl';
   const view = useSelect(chat, (c) => ({ text: c.messageText, revision: c.textRevision }));
-  const input = useRef<HTMLTextAreaElement | null>(null);
+  const input = useRef<HTMLInputElement | null>(null);
   useLayoutEffect(() => {
     const node = input.current;
     if (node && view.revision > 0 && document.activeElement === node) node.setSelectionRange(node.value.length, node.value.length);
   }, [view.revision]);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {/* One line, as a chat box is: the keyboard's Enter sends. */}
       <InputBase
         inputRef={input}
-        multiline
-        maxRows={4}
         value={view.text}
-        placeholder={tr('Type a message')}
+        placeholder={tr('Type a message...')}
         onChange={(event) => chat.setText(event.target.value)}
-        inputProps={{ 'data-testid': 'chat-input', 'aria-label': tr('Type a message'), dir: 'auto' }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          void chat.sendMessage();
+        }}
+        inputProps={{ 'data-testid': 'chat-input', 'aria-label': tr('Type a message...'), dir: 'auto' }}
         sx={{ flex: 1, px: 1.5, py: 1, borderRadius: '20px', bgcolor: dark ? '#333333' : '#F2F2F2', color: dark ? '#FFFFFF' : INK, fontSize: 14 }}
       />
       <VoiceMicButton onTap={() => void voice.startRecording()} />
-      <IconButton data-testid="chat-send" aria-label={tr('Send')} onClick={() => void chat.sendMessage()} sx={{ bgcolor: '#4CAF50', color: '#FFFFFF', '&:hover': { bgcolor: '#43A047' } }}>
+      <IconButton data-testid="chat-send" aria-label={tr('Send')} onClick={() => void chat.sendMessage()} sx={{ width: 44, height: 44, bgcolor: MINE, color: '#FFFFFF', '&:hover': { bgcolor: '#86AD74' } }}>
         <SendIcon sx={{ fontSize: 20, transform: rtl ? 'scaleX(-1)' : undefined }} />
       </IconButton>
     </Box>

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { FakeFileStore, type FileStore } from '../../../../../platform/file_store';
-import { VoiceCache, type Download } from './chat_voice_cache';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUpProcess, tearDownProcess, type TestServices } from '../../../../../core/api/api_test_support';
+import { session } from '../../../../../core/services/session';
+import { FakeFileStore, fileStore, IndexedDbFileStore, type FileStore } from '../../../../../platform/file_store';
+import { ChatVoiceCache, VoiceCache, type Download } from './chat_voice_cache';
 
 const MEDIA = 'https://media.test';
 const NOTE = `${MEDIA}/chat/voice/a.m4a`;
@@ -22,14 +25,15 @@ const theirs = (id: string | null, remoteUrl = NOTE) => ({ isMine: false, localP
 
 describe('VoiceCache', () => {
   it('downloads a collector note with an id once, then finds it offline, also after a reload (the registry lost)', async () => {
-    const files = new FakeFileStore();
+    // The browser's own store: a reload opens the same IndexedDB database anew.
+    const database = new IDBFactory();
     const { urls, download } = counting();
-    const first = makeCache(files, download);
+    const first = makeCache(new IndexedDbFileStore(() => database), download);
     const path = await first.resolvePlaybackPath(theirs('m7'));
-    expect(await files.readBytes(path!)).toEqual(new Uint8Array([9, 9, 9]));
     expect(await first.resolvePlaybackPath(theirs('m7'))).toBe(path);
-    // A reload: a new registry over the same stored files, and no network.
-    const offline = makeCache(files, async () => Promise.reject(new Error('offline')));
+    const reloaded = new IndexedDbFileStore(() => database);
+    expect(await reloaded.readBytes(path!)).toEqual(new Uint8Array([9, 9, 9]));
+    const offline = makeCache(reloaded, async () => Promise.reject(new Error('offline')));
     expect(await offline.resolvePlaybackPath(theirs('m7'))).toBe(path);
     expect(urls).toEqual([NOTE]);
   });
@@ -119,5 +123,23 @@ describe('VoiceCache', () => {
     ];
     await cache.enrichVoiceCachePaths(messages, 'u1');
     expect(messages.map((m) => (m as Record<string, unknown>)['localVoicePath'] ?? null)).toEqual([byId, '/documents/chat_voice_cache/x.m4a', null, null]);
+  });
+});
+
+describe('the app\'s voice cache', () => {
+  let services: TestServices | undefined;
+  afterEach(() => {
+    tearDownProcess(services);
+    services = undefined;
+  });
+
+  it('is emptied when the session ends', async () => {
+    services = await setUpProcess();
+    await fileStore.writeBytes('/tmp/chat_voice_5.m4a', new Uint8Array([5, 5]));
+    const path = await ChatVoiceCache.persist('/tmp/chat_voice_5.m4a', 'm5');
+    ChatVoiceCache.register(ChatVoiceCache.sentKey('1001', 'T5'), path);
+    await session.end();
+    expect(await fileStore.exists(path)).toBe(false);
+    expect(ChatVoiceCache.lookupRegistered(ChatVoiceCache.sentKey('1001', 'T5'))).toBeNull();
   });
 });

@@ -102,6 +102,11 @@ export class VoiceCache {
     this.capBytes = deps.capBytes ?? VOICE_CACHE_CAP_BYTES;
   }
 
+  /** Whether a note's address is on one of this cache's media origins. */
+  allows(url: string): boolean {
+    return isMediaAddress(url, this.origins());
+  }
+
   /** The registry key of an own note by its sender and send time. */
   sentKey(senderId: string, sentAt: string): string {
     return `sent_${senderId}_${sentAt}`;
@@ -187,7 +192,7 @@ export class VoiceCache {
 
   /** Downloads a note from a media origin into the cache; null on any failure. */
   async downloadToCache(url: string, key: string | null): Promise<string | null> {
-    if (!isMediaAddress(url, this.origins())) return null;
+    if (!this.allows(url)) return null;
     try {
       const reply = await this.download(url);
       if (reply.status !== 200) return null;

@@ -78,12 +78,23 @@ describe('VoicePlayback', () => {
     a.dispose();
   });
 
-  it('a note without a playable source says so on a tap', async () => {
-    const { make, snackbars } = await setup();
+  it('a collector note whose download fails is streamed from its address', async () => {
+    const { make, players, snackbars } = await setup();
     const a = await make({ isMine: false, id: 'm1', audioUrl: 'https://media.test/gone.m4a' });
-    expect(a.hasError).toBe(true);
+    expect([a.source, a.hasError]).toEqual(['https://media.test/gone.m4a', false]);
     await a.toggle();
-    expect(snackbars).toEqual(['Unable to load voice message. Please try again.']);
+    expect([players[0]!.playedPaths, a.isPlaying, snackbars]).toEqual([['https://media.test/gone.m4a'], true, []]);
+    a.dispose();
+  });
+
+  it.each([
+    ['a note of another host', { isMine: false, id: 'm1', audioUrl: 'https://elsewhere.test/a.m4a' }, ['Unable to load voice message. Please try again.']],
+    ['an own note whose file is gone', { localVoicePath: '/documents/chat_voice_cache/gone.m4a' }, ['Failed to play voice message: No audio file at that path']],
+  ])('%s does not play, and a tap says why', async (_case, note, said) => {
+    const { make, players, snackbars } = await setup();
+    const a = await make(note);
+    await a.toggle();
+    expect([players[0]!.playedPaths, a.isPlaying, a.hasError, snackbars]).toEqual([[], false, true, said]);
     a.dispose();
   });
 });

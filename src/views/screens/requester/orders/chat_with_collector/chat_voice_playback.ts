@@ -101,7 +101,7 @@ export class VoicePlayback extends ChangeNotifier {
     try {
       // History rows may name their note relative to the media address.
       const remote = Media.resolveMediaUrl(this.note.audioUrl || this.note.voiceUrl || '') || null;
-      const path = await this.cache.resolvePlaybackPath({
+      const kept = await this.cache.resolvePlaybackPath({
         isMine: this.note.isMine,
         localPath: this.note.localVoicePath,
         id: this.note.id,
@@ -110,6 +110,9 @@ export class VoicePlayback extends ChangeNotifier {
         remoteUrl: remote,
       });
       if (!this.mounted) return;
+      // Not kept and not downloaded: a note of a media origin is streamed; a path without its
+      // file is kept as the source, so the tap says why it cannot play.
+      const path = kept ?? (remote !== null && this.cache.allows(remote) ? remote : this.note.localVoicePath);
       this.source = path;
       this.hasError = path === null;
       if (path === null) log('No playable source for a voice note');

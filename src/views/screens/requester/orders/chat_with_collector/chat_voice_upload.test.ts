@@ -65,18 +65,20 @@ describe('reading the upload reply', () => {
 describe('uploadVoiceFile', () => {
   const reply = (statusCode: number, responseBody: string, extra: Partial<ApiResult> = {}): UploadCall => async () => ({ statusCode, responseBody, success: statusCode === 200, ...extra });
 
-  async function upload(call: UploadCall, bytes = new Uint8Array([1, 2])) {
+  async function upload(call: UploadCall, bytes = new Uint8Array([1, 2]), recording = '/tmp/chat_voice_1.m4a') {
     const files = new FakeFileStore();
     await files.writeBytes('/documents/chat_voice_cache/local_voice_1.m4a', bytes);
-    return uploadVoiceFile('/documents/chat_voice_cache/local_voice_1.m4a', 'S1', 'U1', files, call);
+    return uploadVoiceFile('/documents/chat_voice_cache/local_voice_1.m4a', 'S1', 'U1', recording, files, call);
   }
 
   it('sends the fields in their order and the file, and reads the address', async () => {
     let seen: Record<string, string> = {};
     let name = '';
+    let bytes: Uint8Array | null = null;
     const result = await upload(async (body, file) => {
       seen = body;
       name = file.path;
+      bytes = await file.readAsBytes();
       return { statusCode: 200, responseBody: '{"responseBody":"/media/a.m4a"}', success: true };
     });
     expect(Object.entries(seen)).toEqual([
@@ -85,8 +87,22 @@ describe('uploadVoiceFile', () => {
       ['messageType', 'Audio'],
       ['UserType', 'Requestor'],
     ]);
-    expect(name).toMatch(/local_voice_1\.m4a$/);
+    expect([name, bytes]).toEqual(['/tmp/chat_voice_1.m4a', new Uint8Array([1, 2])]);
     expect(result.audioUrl).toBe(`${IMAGES}/media/a.m4a`);
+  });
+
+  it('names the part after the recording, so a WebM note is not sent as MP4', async () => {
+    let form: FormData | null = null;
+    await upload(
+      async (_body, file) => {
+        form = await buildMultipartForm({}, { file });
+        return { statusCode: 200, responseBody: '{"responseBody":"/media/a.webm"}', success: true };
+      },
+      new Uint8Array([1, 2]),
+      '/tmp/chat_voice_2.webm',
+    );
+    const part = form!.get('file') as File;
+    expect([part.name, part.type]).toEqual(['chat_voice_2.webm', 'application/octet-stream']);
   });
 
   it.each([

@@ -92,13 +92,23 @@ export type UploadCall = (body: Record<string, string>, file: { path: string; re
 const callPath: UploadCall = (body, file) =>
   ApiHelper.restApiConnectivity(body, MethodType.POST, UPLOAD_PATH, { files: { file }, showSnackBar: false });
 
-/** Uploads a recording; throws `ApiException` with the text the chat shows. */
-export async function uploadVoiceFile(path: string, sessionId: string, senderId: string, files: FileStore = appFiles, call: UploadCall = callPath): Promise<SendMessageResult> {
+/**
+ * Uploads the note kept at `path`; throws `ApiException` with the text the chat shows. The file
+ * part is named after `recording`, the file as recorded, so its type follows what was recorded.
+ */
+export async function uploadVoiceFile(
+  path: string,
+  sessionId: string,
+  senderId: string,
+  recording: string = path,
+  files: FileStore = appFiles,
+  call: UploadCall = callPath,
+): Promise<SendMessageResult> {
   const bytes = await files.readBytes(path);
   if (!bytes || bytes.length === 0) throw new ApiException('Recording file is empty');
   const result = await call(
     { SessionId: sessionId, senderid: senderId, messageType: 'Audio', UserType: 'Requestor' },
-    { path, readAsBytes: async () => bytes },
+    { path: recording, readAsBytes: async () => bytes },
   );
   if (result.statusCode === 200 && result.responseBody.trim() !== '') {
     try {

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeAudioRecorder, peakLevel } from '../../../../../platform/audio_recorder';
-import { FakeFileStore } from '../../../../../platform/file_store';
+import { FakeFileStore, fileStore } from '../../../../../platform/file_store';
 import { ChatVoiceRecorderService, VoiceInputBar } from './chat_voice_recorder';
-import { VoiceRecordingControls } from './chat_voice_views';
+import { VoiceMessageBubble, VoiceRecordingControls } from './chat_voice_views';
 
 describe('the level of time-domain samples', () => {
   it.each([
@@ -38,5 +38,23 @@ describe('the live wave', () => {
     view.rerender(<VoiceRecordingControls bar={bar} dark={false} shown={false} />);
     expect(scales().every((scale) => scale === '')).toBe(true);
     bar.dispose();
+  });
+});
+
+describe('the voice bubble', () => {
+  it.each([
+    ['an own note still uploading, its file on the device, plays already', { isUploading: true, localVoicePath: '/tmp/chat_voice_7.m4a' }, 'ready'],
+    ['an own note still uploading with no source yet spins', { isUploading: true }, 'busy'],
+    ['a note with no source that is not uploading shows its error', { isUploading: false }, 'error'],
+  ])('%s', async (_case, fields, state) => {
+    await fileStore.writeBytes('/tmp/chat_voice_7.m4a', new Uint8Array([7]));
+    const message = { id: 'local_voice_7', senderId: '1001', message: '', messageType: 'Audio', isVoice: true, voiceDurationSeconds: 3, ...fields };
+    render(<VoiceMessageBubble message={message} mine />);
+    const bubble = screen.getByTestId('chat-voice');
+    await waitFor(() => expect(bubble.getAttribute('data-state')).toBe(state));
+    // Settled: a spinner that stays is one that never ends.
+    await new Promise((done) => setTimeout(done, 50));
+    expect(bubble.getAttribute('data-state')).toBe(state);
+    expect(screen.getByTestId('chat-voice-length').textContent).toBe('00:03');
   });
 });

@@ -233,8 +233,9 @@ function BubbleBody({ playback, message, mine }: { playback: VoicePlayback; mess
           {busy ? <CircularProgress size={16} sx={{ color: accent }} /> : view.hasError ? <ErrorOutlineIcon sx={{ fontSize: 22, color: 'red' }} /> : view.isPlaying ? <PauseIcon sx={{ fontSize: 22, color: accent }} /> : <PlayArrowIcon sx={{ fontSize: 22, color: accent }} />}
         </IconButton>
         <Box sx={{ flex: 1, height: 32, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly' }}>
+          {/* Plain bars styled inline: a history's bubbles would otherwise make a style rule for each. */}
           {Array.from({ length: 18 }, (_, i) => (
-            <Box key={i} sx={{ width: 3, borderRadius: 2, height: 6 + 4 * (i % 4) + (playingWell ? 2 * (i % 3) : 0), bgcolor: accent, opacity: playingWell ? 0.85 : 0.35 }} />
+            <span key={i} style={{ display: 'block', width: 3, borderRadius: 2, height: 6 + 4 * (i % 4) + (playingWell ? 2 * (i % 3) : 0), background: accent, opacity: playingWell ? 0.85 : 0.35 }} />
           ))}
         </Box>
         <Box data-testid="chat-voice-length" dir="ltr" sx={{ fontSize: 12, fontWeight: 600, color: view.hasError ? 'red' : accent }}>
