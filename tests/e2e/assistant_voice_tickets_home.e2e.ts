@@ -82,6 +82,37 @@ describe('voice questions', () => {
   });
 });
 
+describe('a refused microphone', () => {
+  it('keeps the recorder at "Tap to speak" and sends nothing', { timeout: 60_000 }, async () => {
+    const { page } = phone;
+    // The shared launcher's fake microphone grants every prompt, so the refusal is the browser's
+    // own answer to a denied prompt, given to the page before the app starts.
+    await page.addInitScript(() => {
+      const asks = { count: 0 };
+      Object.assign(window, { microphoneAsks: asks });
+      navigator.mediaDevices.getUserMedia = () => {
+        asks.count++;
+        return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      };
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { microphoneAsks: { count: number } }).microphoneAsks.count);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/voice')) uploads.push(request.url());
+    });
+    await openConversation(page);
+    await conversation(page).getByTestId('ai-chat-mic').click();
+    const status = conversation(page).getByTestId('voice-status');
+    await conversation(page).getByTestId('voice-mic').click();
+    await expect.poll(asked).toBeGreaterThanOrEqual(1);
+    await conversation(page).getByTestId('voice-mic').click();
+    await expect.poll(asked).toBeGreaterThanOrEqual(2);
+    expect(await status.innerText()).toBe('Tap to speak');
+    expect(await conversation(page).getByTestId('voice-recorder-view').isVisible()).toBe(true);
+    expect(uploads).toEqual([]);
+  });
+});
+
 describe('support tickets from the conversation', () => {
   it('raises a ticket; one refused by the service keeps the subject and the text', { timeout: 60_000 }, async () => {
     const { page } = phone;
