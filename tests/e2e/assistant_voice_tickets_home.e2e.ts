@@ -203,6 +203,17 @@ describe('the assistant home', () => {
     expect(await home(page).getByTestId('ai-home-new-request').count()).toBe(0);
   });
 
+  it('offers a user whose city is not served yet no booking card, only Track Order and Redeem', { timeout: 60_000 }, async () => {
+    const { page, context } = phone;
+    // At home in Dammam: the home tells the service is not available in this area.
+    await context.setGeolocation({ latitude: 26.4207, longitude: 50.0888 });
+    await openHome(page, false, { userName: '0501234576', password: 'Demo@1234' });
+    await home(page).getByTestId('ai-home-redeem').waitFor();
+    await home(page).getByTestId('ai-start-new-chat').waitFor();
+    expect(await home(page).getByTestId('ai-home-track-order').count()).toBe(1);
+    expect(await home(page).getByTestId('ai-home-new-request').count()).toBe(0);
+  });
+
   it('in Arabic: the questions in Arabic, asked in Arabic', { timeout: 60_000 }, async () => {
     const { page } = phone;
     await openHome(page, true);
