@@ -140,6 +140,27 @@ describe('support tickets from the conversation', () => {
     await page.getByText(/your ticket Id TKT-1042/).waitFor({ timeout: 15_000 });
   });
 
+  it('raises a ticket from the first-generation conversation with its own form', { timeout: 60_000 }, async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false, user: { userName: '0501234571', password: 'Demo@1234' }, before: async () => void (await localCall('chatbot', { aiChatbotActive: true })) });
+    await page.locator('[data-testid="draggable-chat-bot"]:visible').click();
+    await waitForScreen(page, 'AIChatScreen');
+    await page.locator('[data-screen="AIChatScreen"]:visible').getByTestId('ai-start-new-chat').click();
+    const first = page.locator('[data-screen="AiChatTextScreen"]:visible');
+    await first.getByTestId('ai-chat-raise-ticket').click();
+    const dialog = page.locator('[data-testid="raise-ticket-dialog"][data-generation="first"]');
+    await dialog.waitFor();
+    // Its own look: the support icon in the title and no close button.
+    expect(await dialog.getByTestId('raise-ticket-close').count()).toBe(0);
+    await dialog.getByTestId('raise-ticket-submit').click();
+    expect(await dialog.getByText('Please fill required Details').count()).toBe(2);
+    await dialog.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'استلام فائت' }).click();
+    await dialog.getByTestId('raise-ticket-description').fill('The truck never came');
+    await dialog.getByTestId('raise-ticket-submit').click();
+    await page.getByText(/your ticket Id TKT-\d+/).waitFor({ timeout: 15_000 });
+  });
+
   it('in Arabic shows the ticket code in Eastern digits', { timeout: 60_000 }, async () => {
     const { page } = phone;
     await openConversation(page, true);
