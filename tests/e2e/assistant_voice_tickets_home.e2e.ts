@@ -82,6 +82,37 @@ describe('voice questions', () => {
   });
 });
 
+describe('a refused microphone', () => {
+  it('keeps the recorder at "Tap to speak" and sends nothing', { timeout: 60_000 }, async () => {
+    const { page } = phone;
+    // The shared launcher's fake microphone grants every prompt, so the refusal is the browser's
+    // own answer to a denied prompt, given to the page before the app starts.
+    await page.addInitScript(() => {
+      const asks = { count: 0 };
+      Object.assign(window, { microphoneAsks: asks });
+      navigator.mediaDevices.getUserMedia = () => {
+        asks.count++;
+        return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      };
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { microphoneAsks: { count: number } }).microphoneAsks.count);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/voice')) uploads.push(request.url());
+    });
+    await openConversation(page);
+    await conversation(page).getByTestId('ai-chat-mic').click();
+    const status = conversation(page).getByTestId('voice-status');
+    await conversation(page).getByTestId('voice-mic').click();
+    await expect.poll(asked).toBeGreaterThanOrEqual(1);
+    await conversation(page).getByTestId('voice-mic').click();
+    await expect.poll(asked).toBeGreaterThanOrEqual(2);
+    expect(await status.innerText()).toBe('Tap to speak');
+    expect(await conversation(page).getByTestId('voice-recorder-view').isVisible()).toBe(true);
+    expect(uploads).toEqual([]);
+  });
+});
+
 describe('support tickets from the conversation', () => {
   it('raises a ticket; one refused by the service keeps the subject and the text', { timeout: 60_000 }, async () => {
     const { page } = phone;
@@ -107,6 +138,27 @@ describe('support tickets from the conversation', () => {
     expect(await dialog.getByRole('combobox').innerText()).toBe('استلام فائت');
     await dialog.getByTestId('raise-ticket-submit').click();
     await page.getByText(/your ticket Id TKT-1042/).waitFor({ timeout: 15_000 });
+  });
+
+  it('raises a ticket from the first-generation conversation with its own form', { timeout: 60_000 }, async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false, user: { userName: '0501234571', password: 'Demo@1234' }, before: async () => void (await localCall('chatbot', { aiChatbotActive: true })) });
+    await page.locator('[data-testid="draggable-chat-bot"]:visible').click();
+    await waitForScreen(page, 'AIChatScreen');
+    await page.locator('[data-screen="AIChatScreen"]:visible').getByTestId('ai-start-new-chat').click();
+    const first = page.locator('[data-screen="AiChatTextScreen"]:visible');
+    await first.getByTestId('ai-chat-raise-ticket').click();
+    const dialog = page.locator('[data-testid="raise-ticket-dialog"][data-generation="first"]');
+    await dialog.waitFor();
+    // Its own look: the support icon in the title and no close button.
+    expect(await dialog.getByTestId('raise-ticket-close').count()).toBe(0);
+    await dialog.getByTestId('raise-ticket-submit').click();
+    expect(await dialog.getByText('Please fill required Details').count()).toBe(2);
+    await dialog.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'استلام فائت' }).click();
+    await dialog.getByTestId('raise-ticket-description').fill('The truck never came');
+    await dialog.getByTestId('raise-ticket-submit').click();
+    await page.getByText(/your ticket Id TKT-\d+/).waitFor({ timeout: 15_000 });
   });
 
   it('in Arabic shows the ticket code in Eastern digits', { timeout: 60_000 }, async () => {
@@ -166,6 +218,17 @@ describe('the assistant home', () => {
   it('offers a "Divediv Requestor" no booking card, only Track Order and Redeem', { timeout: 60_000 }, async () => {
     const { page } = phone;
     await openHome(page, false, { userName: '0501234575', password: 'Demo@1234' });
+    await home(page).getByTestId('ai-home-redeem').waitFor();
+    await home(page).getByTestId('ai-start-new-chat').waitFor();
+    expect(await home(page).getByTestId('ai-home-track-order').count()).toBe(1);
+    expect(await home(page).getByTestId('ai-home-new-request').count()).toBe(0);
+  });
+
+  it('offers a user whose city is not served yet no booking card, only Track Order and Redeem', { timeout: 60_000 }, async () => {
+    const { page, context } = phone;
+    // At home in Dammam: the home tells the service is not available in this area.
+    await context.setGeolocation({ latitude: 26.4207, longitude: 50.0888 });
+    await openHome(page, false, { userName: '0501234576', password: 'Demo@1234' });
     await home(page).getByTestId('ai-home-redeem').waitFor();
     await home(page).getByTestId('ai-start-new-chat').waitFor();
     expect(await home(page).getByTestId('ai-home-track-order').count()).toBe(1);

@@ -80,8 +80,8 @@ describe('contact form, first generation', () => {
     expect(messages[0]).toMatchObject({ replyTo: 'sara.ali@mail.sa', body: 'My pickup was missed', issueTrackType: '3', userId: expect.any(Number) });
   });
 
-  it('signed out from its sign-in screen: no number, and OK returns to the sign-in', async () => {
-    const { page } = phone;
+  it('signed out from its sign-in screen: no number, offline "No Network", and OK returns to the sign-in', async () => {
+    const { page, context } = phone;
     page.setDefaultTimeout(10_000);
     await localCall('appConfig', { isNewDesign: false });
     await page.goto(phone.appUrl);
@@ -90,6 +90,13 @@ describe('contact form, first generation', () => {
     await page.locator('[data-screen="ContactUsNewScreen"]:visible').waitFor();
     expect(await visible(page, 'contact-number-row').count()).toBe(0);
     await fill(page, FORM);
+    // Offline, a send shows "No Network" and files nothing.
+    await context.setOffline(true);
+    await closeNoNetworkDialog(page);
+    await visible(page, 'contact-send').click();
+    await closeNoNetworkDialog(page);
+    await context.setOffline(false);
+    expect(await filed()).toEqual([]);
     await sendAndConfirm(page, THANKS);
     await visible(page, 'login-screen').waitFor();
     expect((await filed()).map((message) => message.userId)).toEqual([null]);
@@ -121,6 +128,24 @@ describe('contact form, first generation', () => {
     await button.click();
     const ask = page.getByRole('dialog').filter({ hasText: 'Call Customer Support' });
     await ask.getByRole('button', { name: 'Call', exact: true }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await dialled(page)).toEqual(['tel:920000123']);
+  });
+});
+
+describe('the floating call button in Arabic', () => {
+  it('starts 80 from the right edge and asks in Arabic before dialling', async () => {
+    const { page } = phone;
+    page.setDefaultTimeout(10_000);
+    await startSignedIn(page, phone.appUrl, { newDesign: false, arabic: true });
+    await waitForFirstHome(page);
+    const button = visible(page, 'draggable-call-center');
+    await button.waitFor();
+    await expect.poll(async () => (await button.boundingBox())!.x).toBe(390 - 80);
+    await catchDialling(page);
+    await button.click();
+    const ask = page.getByRole('dialog').filter({ hasText: 'الاتصال بدعم العملاء' });
+    await ask.getByRole('button', { name: 'اتصال', exact: true }).click();
     await ask.waitFor({ state: 'detached' });
     expect(await dialled(page)).toEqual(['tel:920000123']);
   });

@@ -122,6 +122,26 @@ describe('the ticket form', () => {
     expect([form.selected, form.description]).toEqual(['8_1', 'Bin cracked']);
   });
 
+  it.each([false, true])('posts one ticket while one is on its way (first generation: %s)', async (firstGeneration) => {
+    let answer: (created: boolean) => void = () => undefined;
+    vi.mocked(chat.submitTicket).mockImplementation((description, subjectName) => {
+      submitted.push([description, subjectName]);
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    });
+    await open(firstGeneration);
+    await choose('استلام فائت');
+    await userEvent.type(screen.getByTestId('raise-ticket-description'), 'Late');
+    await userEvent.click(screen.getByTestId('raise-ticket-submit'));
+    await gone();
+    // Reopened while the first is unanswered: the fields are still there, and Submit does nothing.
+    await open(firstGeneration);
+    await userEvent.click(screen.getByTestId('raise-ticket-submit'));
+    expect(screen.getByTestId('raise-ticket-dialog')).toBeTruthy();
+    expect(submitted).toEqual([['Late', 'استلام فائت']]);
+    await act(async () => answer(true));
+    expect([form.selected, form.description]).toEqual([null, '']);
+  });
+
   it('in the first generation takes the Arabic names as they are, values and labels alike', async () => {
     vi.mocked(chat.fetchAiRequestorTickets).mockImplementation(async () => {
       chat.ticketSubjects = [subject(7, 'Missed pickup', ' استلام '), subject(8, 'Damaged bin', 'حاوية')];

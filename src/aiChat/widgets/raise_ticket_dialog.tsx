@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { RequestorBottomNavController, bottomViewPadding } from '../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../core/services/shell_translations';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -43,10 +43,24 @@ export class TicketFormState {
   /** A ticket is being posted: a second submission waits for it. */
   submitting = false;
 
+  choose(value: string): void {
+    this.selected = value;
+  }
+
+  write(description: string): void {
+    this.description = description;
+  }
+
   clear(): void {
     this.selected = null;
     this.description = '';
   }
+}
+
+/** How a generation names its subject options: the value the form keeps and the label it shows. */
+export interface SubjectOptions {
+  value: (subject: AiRequestorTicket, index: number) => string;
+  label: (subject: AiRequestorTicket) => string;
 }
 
 /** The option value of a subject: its id (or "ticket") and its place, so equal names stay apart. */
@@ -60,12 +74,17 @@ export function ticketOptionLabel(subject: AiRequestorTicket): string {
   return arabic !== '' ? arabic : subject.ticketName.trim();
 }
 
+/** New design: options by id and place, labelled by either name. */
+export const NEW_SUBJECT_OPTIONS: SubjectOptions = { value: ticketOptionValue, label: ticketOptionLabel };
+/** First generation: the Arabic name as received is both the value and the label. */
+export const FIRST_SUBJECT_OPTIONS: SubjectOptions = { value: (subject) => subject.arTicketName, label: (subject) => subject.arTicketName };
+
 /** The label of the chosen option, or null when none matches or its label is empty. */
-export function selectedTicketLabel(subjects: readonly AiRequestorTicket[], value: string | null): string | null {
+export function selectedTicketLabel(subjects: readonly AiRequestorTicket[], value: string | null, options: SubjectOptions = NEW_SUBJECT_OPTIONS): string | null {
   if (value === null) return null;
-  const index = subjects.findIndex((subject, i) => ticketOptionValue(subject, i) === value);
+  const index = subjects.findIndex((subject, i) => options.value(subject, i) === value);
   if (index < 0) return null;
-  const label = ticketOptionLabel(subjects[index]!);
+  const label = options.label(subjects[index]!);
   return label === '' ? null : label;
 }
 
@@ -97,26 +116,114 @@ function topInset(): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Validates, closes and posts; the fields are cleared only once the ticket was created. */
-async function submit(form: TicketFormState, route: DialogRoute, subject: string): Promise<void> {
-  const description = form.description.trim();
+/** Closes and posts; the fields are cleared only once the ticket was created. */
+async function submit(form: TicketFormState, route: DialogRoute, description: string, subject: string): Promise<void> {
   form.submitting = true;
   closeRoute(route);
   try {
-    if (await readProvider(AiChatProvider).submitTicket(description, subject.trim())) form.clear();
+    if (await readProvider(AiChatProvider).submitTicket(description, subject)) form.clear();
   } finally {
     form.submitting = false;
   }
 }
 
-const fieldLabelSx = { fontSize: 14, fontWeight: 600, mt: 1.5, mb: 0.5 } as const;
-
-const RaiseTicketDialogNew = memo(function RaiseTicketDialogNew({ route, form }: { route: DialogRoute; form: TicketFormState }) {
-  useTextScope();
+/** What both generations' forms do: follow the subjects, validate on submit, post once, clear on "Cancel". */
+function useTicketForm(route: DialogRoute, form: TicketFormState, options: SubjectOptions) {
   const subjects = useSelectProvider(AiChatProvider, (chat) => chat.ticketSubjects);
   const loading = useSelectProvider(AiChatProvider, (chat) => chat.isTicketSubjectsLoading);
   const [, rebuild] = useState(0);
   const [errors, setErrors] = useState({ subject: false, description: false });
+  const label = selectedTicketLabel(subjects, form.selected, options);
+  return {
+    subjects,
+    loading,
+    label,
+    errors,
+    choose: (value: string) => {
+      form.choose(value);
+      rebuild((n) => n + 1);
+    },
+    closeDialog: () => {
+      form.clear();
+      closeRoute(route);
+    },
+    onSubmit: () => {
+      // A ticket on its way: the form stays as it is until it is answered.
+      if (form.submitting) return;
+      const failed = { subject: label === null, description: form.description.trim() === '' };
+      setErrors(failed);
+      if (failed.subject || failed.description) return;
+      void submit(form, route, form.description.trim(), (label ?? '').trim());
+    },
+  };
+}
+
+type TicketForm = ReturnType<typeof useTicketForm>;
+
+const fieldLabelSx = { fontSize: 14, fontWeight: 600, mt: 1.5, mb: 0.5 } as const;
+
+/** The subject field, its hint while the subjects load, and the note when there are none. */
+function SubjectField({ ticket, form, options, fieldRef, menuHeight, noneColour }: { ticket: TicketForm; form: TicketFormState; options: SubjectOptions; fieldRef?: Ref<HTMLDivElement>; menuHeight?: number; noneColour: string }) {
+  const { subjects, loading, label, errors } = ticket;
+  return (
+    <>
+      <Box sx={fieldLabelSx}>{tr(TicketTexts.subject)}</Box>
+      <TextField
+        // Starts afresh whenever the choice, the subjects or their loading change.
+        key={`${form.selected ?? ''}_${subjects.length}_${loading}`}
+        ref={fieldRef}
+        select
+        fullWidth
+        size="small"
+        disabled={loading}
+        defaultValue={label !== null ? form.selected! : ''}
+        onChange={(event) => ticket.choose(event.target.value)}
+        error={errors.subject}
+        helperText={errors.subject ? tr(TicketTexts.required) : undefined}
+        slotProps={{
+          htmlInput: { 'data-testid': 'raise-ticket-subject' },
+          select: {
+            displayEmpty: true,
+            renderValue: (value) => (value === '' ? <Box sx={{ color: '#9CA3AF' }}>{tr(loading ? TicketTexts.loading : TicketTexts.select)}</Box> : selectedTicketLabel(subjects, String(value), options)),
+            ...(menuHeight !== undefined ? { MenuProps: { slotProps: { paper: { sx: { maxHeight: menuHeight } } } } } : {}),
+          },
+        }}
+      >
+        {subjects.map((subject, index) => (
+          <MenuItem key={`${index}`} value={options.value(subject, index)} data-testid="raise-ticket-option">
+            {options.label(subject)}
+          </MenuItem>
+        ))}
+      </TextField>
+      {!loading && subjects.length === 0 ? <Box sx={{ color: noneColour, fontSize: 13, mt: 0.5 }}>{tr(TicketTexts.none)}</Box> : null}
+    </>
+  );
+}
+
+/** The description field of either generation. */
+function DescriptionField({ ticket, form, hint, minRows, maxRows }: { ticket: TicketForm; form: TicketFormState; hint: string; minRows: number; maxRows: number }) {
+  return (
+    <>
+      <Box sx={fieldLabelSx}>{tr(TicketTexts.description)}</Box>
+      <TextField
+        fullWidth
+        multiline
+        minRows={minRows}
+        maxRows={maxRows}
+        placeholder={tr(hint)}
+        defaultValue={form.description}
+        onChange={(event) => form.write(event.target.value)}
+        error={ticket.errors.description}
+        helperText={ticket.errors.description ? tr(TicketTexts.required) : undefined}
+        slotProps={{ htmlInput: { 'data-testid': 'raise-ticket-description' } }}
+      />
+    </>
+  );
+}
+
+const RaiseTicketDialogNew = memo(function RaiseTicketDialogNew({ route, form }: { route: DialogRoute; form: TicketFormState }) {
+  useTextScope();
+  const ticket = useTicketForm(route, form, NEW_SUBJECT_OPTIONS);
   const [menuHeight, setMenuHeight] = useState(200);
   const fieldRef = useRef<HTMLDivElement | null>(null);
   const nav = RequestorBottomNavController.instance;
@@ -134,82 +241,28 @@ const RaiseTicketDialogNew = memo(function RaiseTicketDialogNew({ route, form }:
     if (Math.abs(next - menuHeight) >= 1) setMenuHeight(next);
   });
 
-  const label = selectedTicketLabel(subjects, form.selected);
   const bottomInset = 20 + Math.max(nav.overlayBottomClearance(null, { gap: 20 }), bottomViewPadding() + 20);
-  const closeDialog = () => {
-    form.clear();
-    closeRoute(route);
-  };
-  const onSubmit = () => {
-    if (form.submitting) return;
-    const failed = { subject: label === null, description: form.description.trim() === '' };
-    setErrors(failed);
-    if (failed.subject || failed.description) return;
-    void submit(form, route, label ?? '');
-  };
-
   return (
     <Box
       data-testid="raise-ticket-dialog"
+      data-generation="new"
       sx={{ width: 'min(92vw, 420px)', maxHeight: `calc(100dvh - ${bottomInset + 20}px)`, overflowY: 'auto', bgcolor: '#FFFFFF', borderRadius: '16px', p: 2.5, mb: `${bottomInset}px` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 18, fontWeight: 700 }}>
           {tr(TicketTexts.title)}
         </Box>
-        <IconButton aria-label={tr(TicketTexts.close)} data-testid="raise-ticket-close" onClick={closeDialog} sx={{ bgcolor: '#F3F4F6' }} size="small">
+        <IconButton aria-label={tr(TicketTexts.close)} data-testid="raise-ticket-close" onClick={ticket.closeDialog} sx={{ bgcolor: '#F3F4F6' }} size="small">
           <CloseIcon fontSize="small" />
         </IconButton>
       </Box>
       <Box sx={{ fontSize: 13, color: '#6B7280', mt: 0.5 }}>{tr(TicketTexts.intro)}</Box>
-      <Box sx={fieldLabelSx}>{tr(TicketTexts.subject)}</Box>
-      <TextField
-        key={`${form.selected ?? ''}_${subjects.length}_${loading}`}
-        ref={fieldRef}
-        select
-        fullWidth
-        size="small"
-        disabled={loading}
-        defaultValue={label !== null ? form.selected! : ''}
-        onChange={(event) => {
-          form.selected = event.target.value;
-          rebuild((n) => n + 1);
-        }}
-        error={errors.subject}
-        helperText={errors.subject ? tr(TicketTexts.required) : undefined}
-        slotProps={{
-          htmlInput: { 'data-testid': 'raise-ticket-subject' },
-          select: {
-            displayEmpty: true,
-            renderValue: (value) => (value === '' ? <Box sx={{ color: '#9CA3AF' }}>{tr(loading ? TicketTexts.loading : TicketTexts.select)}</Box> : selectedTicketLabel(subjects, String(value))),
-            MenuProps: { slotProps: { paper: { sx: { maxHeight: menuHeight } } } },
-          },
-        }}
-      >
-        {subjects.map((subject, index) => (
-          <MenuItem key={ticketOptionValue(subject, index)} value={ticketOptionValue(subject, index)} data-testid="raise-ticket-option">
-            {ticketOptionLabel(subject)}
-          </MenuItem>
-        ))}
-      </TextField>
-      {!loading && subjects.length === 0 ? <Box sx={{ color: 'error.main', fontSize: 13, mt: 0.5 }}>{tr(TicketTexts.none)}</Box> : null}
-      <Box sx={fieldLabelSx}>{tr(TicketTexts.description)}</Box>
-      <TextField
-        fullWidth
-        multiline
-        minRows={4}
-        maxRows={6}
-        placeholder={tr(TicketTexts.hintNew)}
-        defaultValue={form.description}
-        onChange={(event) => (form.description = event.target.value)}
-        error={errors.description}
-        helperText={errors.description ? tr(TicketTexts.required) : undefined}
-        slotProps={{ htmlInput: { 'data-testid': 'raise-ticket-description' } }}
-      />
-      <Button fullWidth variant="contained" data-testid="raise-ticket-submit" onClick={onSubmit} sx={{ mt: 2, borderRadius: '10px', textTransform: 'none' }}>
+      <SubjectField ticket={ticket} form={form} options={NEW_SUBJECT_OPTIONS} fieldRef={fieldRef} menuHeight={menuHeight} noneColour="error.main" />
+      <DescriptionField ticket={ticket} form={form} hint={TicketTexts.hintNew} minRows={4} maxRows={6} />
+      <Button fullWidth variant="contained" data-testid="raise-ticket-submit" onClick={ticket.onSubmit} sx={{ mt: 2, borderRadius: '10px', textTransform: 'none' }}>
         {tr(TicketTexts.submit)}
       </Button>
-      <Button fullWidth variant="outlined" data-testid="raise-ticket-cancel" onClick={closeDialog} sx={{ mt: 1, borderRadius: '10px', textTransform: 'none' }}>
+      <Button fullWidth variant="outlined" data-testid="raise-ticket-cancel" onClick={ticket.closeDialog} sx={{ mt: 1, borderRadius: '10px', textTransform: 'none' }}>
         {tr(TicketTexts.cancel)}
       </Button>
     </Box>
@@ -218,24 +271,9 @@ const RaiseTicketDialogNew = memo(function RaiseTicketDialogNew({ route, form }:
 
 const RaiseTicketDialogFirst = memo(function RaiseTicketDialogFirst({ route, form }: { route: DialogRoute; form: TicketFormState }) {
   useTextScope();
-  const subjects = useSelectProvider(AiChatProvider, (chat) => chat.ticketSubjects);
-  const loading = useSelectProvider(AiChatProvider, (chat) => chat.isTicketSubjectsLoading);
-  const [, rebuild] = useState(0);
-  const [errors, setErrors] = useState({ subject: false, description: false });
-  const known = form.selected !== null && subjects.some((subject) => subject.arTicketName === form.selected);
-  const closeDialog = () => {
-    form.clear();
-    closeRoute(route);
-  };
-  const onSubmit = () => {
-    if (form.submitting) return;
-    const failed = { subject: !known || form.selected === '', description: form.description.trim() === '' };
-    setErrors(failed);
-    if (failed.subject || failed.description) return;
-    void submit(form, route, form.selected ?? '');
-  };
+  const ticket = useTicketForm(route, form, FIRST_SUBJECT_OPTIONS);
   return (
-    <Box data-testid="raise-ticket-dialog" sx={{ width: 'min(92vw, 420px)', bgcolor: '#FFFFFF', borderRadius: '12px', p: 2.5 }}>
+    <Box data-testid="raise-ticket-dialog" data-generation="first" sx={{ width: 'min(92vw, 420px)', bgcolor: '#FFFFFF', borderRadius: '12px', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box component="img" src={SUPPORT_ICON_SMALL} alt="" sx={{ width: 28, height: 28 }} />
         <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
@@ -243,53 +281,13 @@ const RaiseTicketDialogFirst = memo(function RaiseTicketDialogFirst({ route, for
         </Box>
       </Box>
       <Box sx={{ fontSize: 13, color: '#6B7280', mt: 0.5 }}>{tr(TicketTexts.intro)}</Box>
-      <Box sx={fieldLabelSx}>{tr(TicketTexts.subject)}</Box>
-      <TextField
-        key={`${form.selected ?? ''}_${subjects.length}_${loading}`}
-        select
-        fullWidth
-        size="small"
-        disabled={loading}
-        defaultValue={known ? form.selected! : ''}
-        onChange={(event) => {
-          form.selected = event.target.value;
-          rebuild((n) => n + 1);
-        }}
-        error={errors.subject}
-        helperText={errors.subject ? tr(TicketTexts.required) : undefined}
-        slotProps={{
-          htmlInput: { 'data-testid': 'raise-ticket-subject' },
-          select: {
-            displayEmpty: true,
-            renderValue: (value) => (value === '' ? <Box sx={{ color: '#9CA3AF' }}>{tr(loading ? TicketTexts.loading : TicketTexts.select)}</Box> : String(value)),
-          },
-        }}
-      >
-        {subjects.map((subject, index) => (
-          <MenuItem key={index} value={subject.arTicketName} data-testid="raise-ticket-option">
-            {subject.arTicketName}
-          </MenuItem>
-        ))}
-      </TextField>
-      {!loading && subjects.length === 0 ? <Box sx={{ color: '#E53935', fontSize: 13, mt: 0.5 }}>{tr(TicketTexts.none)}</Box> : null}
-      <Box sx={fieldLabelSx}>{tr(TicketTexts.description)}</Box>
-      <TextField
-        fullWidth
-        multiline
-        minRows={3}
-        maxRows={250}
-        placeholder={tr(TicketTexts.hintFirst)}
-        defaultValue={form.description}
-        onChange={(event) => (form.description = event.target.value)}
-        error={errors.description}
-        helperText={errors.description ? tr(TicketTexts.required) : undefined}
-        slotProps={{ htmlInput: { 'data-testid': 'raise-ticket-description' } }}
-      />
+      <SubjectField ticket={ticket} form={form} options={FIRST_SUBJECT_OPTIONS} noneColour="#E53935" />
+      <DescriptionField ticket={ticket} form={form} hint={TicketTexts.hintFirst} minRows={3} maxRows={250} />
       <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-        <Button fullWidth variant="outlined" data-testid="raise-ticket-cancel" onClick={closeDialog} sx={{ textTransform: 'none' }}>
+        <Button fullWidth variant="outlined" data-testid="raise-ticket-cancel" onClick={ticket.closeDialog} sx={{ textTransform: 'none' }}>
           {tr(TicketTexts.cancel)}
         </Button>
-        <Button fullWidth variant="contained" data-testid="raise-ticket-submit" onClick={onSubmit} sx={{ textTransform: 'none' }}>
+        <Button fullWidth variant="contained" data-testid="raise-ticket-submit" onClick={ticket.onSubmit} sx={{ textTransform: 'none' }}>
           {tr(TicketTexts.submit)}
         </Button>
       </Box>

@@ -120,9 +120,12 @@ describe('loading the tickets', () => {
     expect(asked[0]!.searchParams.get('Country')).toBe('');
   });
 
-  it('gives up on a position that never comes after the cap, then asks without a country', async () => {
+  it.each<[string, () => void]>([
+    ['a position', () => (location.position = 'never')],
+    ['a geocoding', () => vi.spyOn(places, 'placemarkFromCoordinates').mockReturnValue(new Promise(() => {}))],
+  ])('gives up on %s that never comes after the cap, then asks without a country', async (_, arrange) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    location.position = 'never';
+    arrange();
     serveTickets({ Open: { body: { data: [t('A-1', null)] } } });
     const holder = new CallCenterProvider();
     const load = holder.getTickets();

@@ -103,6 +103,29 @@ describe('LoginScreenNew', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  it.each<[string, string, string[]]>([
+    ['offers the support number already known, asking nothing', '920000999', []],
+    ['asks city 1 for a number when none is known, then offers it', '', ['1']],
+  ])('call button: %s', async (_, known, expected) => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${BASE}Registration/GetContactNumberNew`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('CityId') ?? '');
+        return HttpResponse.json({ code: '1001', responseBody: ['920000123'] });
+      }),
+    );
+    frame = await mountSignInFrame(<LoginScreenNew />);
+    await screen.findByTestId('login-call-button');
+    await waitFor(() => expect(frame.contact.stackLoading).toBe(false));
+    asked.length = 0;
+    frame.contact.contactNumberNew = known;
+    fireEvent.click(screen.getByTestId('login-call-button'));
+    const ask = await screen.findByRole('dialog');
+    expect(ask.textContent).toContain('Call Customer Support');
+    expect(frame.contact.contactNumberNew).toBe(known || '920000123');
+    expect(asked).toEqual(expected);
+  });
+
   it('leaves the state to a second screen that opened before the first closed', async () => {
     frame = await mountSignInFrame(<LoginScreenNew />);
     const navigator = navigationService().currentContext!;

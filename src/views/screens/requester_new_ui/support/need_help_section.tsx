@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AIChatScreenNew } from '../../../../aiChat/screens/ai_chat_screen_new';
 import { connectivityService, navigationService, notificationService } from '../../../../core/services/locator';
 import type { UiContext } from '../../../../core/services/navigation_service';
 import { useTextScope } from '../../../../core/services/shell_translations';
@@ -19,7 +18,8 @@ export function openChatBot(context: UiContext): void {
     notificationService().showNoNetwork(target);
     return;
   }
-  void target.push(new PageRoute({ builder: () => <AIChatScreenNew /> }));
+  // The assistant's code loads with its first opening, not with the support centre.
+  void import('../../../../aiChat/screens/ai_chat_screen_new').then(({ AIChatScreenNew }) => target.push(new PageRoute({ builder: () => <AIChatScreenNew /> })));
 }
 
 interface NeedHelpCardProps {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { CallCenterProvider } from '../../../../controllers/requester/call_center_provider';
@@ -15,10 +15,9 @@ import type { TicketCategory } from '../../../../models/Requester/ticket_categor
 import type { AnyTicket } from '../../../../models/Requester/ticket_response';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';
-import { useSelect } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
-import { useReadProvider } from '../../../../platform/ui/provider_registry';
+import { useReadProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
@@ -110,6 +109,115 @@ const HistoryCard = memo(function HistoryCard({ item, categories, onOpen }: { it
   );
 });
 
+/** The filter chips and the history; only this part follows the ticket holder, so a load redraws nothing else. */
+const TicketHistory = memo(function TicketHistory({ box, initialLoading }: { box: HTMLElement | null; initialLoading: boolean }) {
+  useTextScope();
+  const navigator = useNavigator();
+  const colors = useCommonColors();
+  const view = useSelectProvider(CallCenterProvider, (holder) => ({ open: holder.tickets, closed: holder.ticketsCompleted, categories: holder.ticketCategories, isLoading: holder.isLoading }));
+  const [filter, setFilter] = useState<TicketFilter>('all');
+  const items = useMemo(() => filteredTickets(view.open, view.closed, filter), [view.open, view.closed, filter]);
+  const keys = useMemo(() => items.map((item) => item.key), [items]);
+  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, ROW_ESTIMATE_PX);
+  // The page's scroll box, which holds more than the history, is the window's box.
+  useLayoutEffect(() => boxRef(box), [box, boxRef]);
+  const openTicket = useCallback(
+    (item: SupportTicketItem) => {
+      const code = displayCode(item.ticket);
+      void navigator.push(new PageRoute({ builder: () => <TicketDetailsScreen ticket={item.ticket} displayCode={code} /> }));
+    },
+    [navigator],
+  );
+  const brand = colors.primary.toCss();
+  const loading = initialLoading || view.isLoading;
+  return (
+    <>
+      <Box sx={{ mt: 2.5, mb: 1.25 }}>
+        <Box component="h2" sx={{ m: 0, mb: 1, fontSize: 18, fontWeight: 700, color: colors.textPrimary.toCss(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {tr('Ticket History')}
+        </Box>
+        <Box data-testid="ticket-filters" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+          {FILTERS.map(({ filter: each, label }) => (
+            <ButtonBase
+              key={each}
+              data-testid={`ticket-filter-${each}`}
+              aria-pressed={filter === each}
+              onClick={() => setFilter(each)}
+              sx={{
+                flexShrink: 0,
+                height: 32,
+                px: 2,
+                borderRadius: '16px',
+                fontFamily: FontFamilies.tajawal,
+                fontSize: 13,
+                fontWeight: 600,
+                bgcolor: filter === each ? brand : 'transparent',
+                color: filter === each ? '#FFFFFF' : colors.textBody.toCss(),
+                border: `1px solid ${filter === each ? brand : colors.border.toCss()}`,
+              }}
+            >
+              {tr(label)}
+            </ButtonBase>
+          ))}
+        </Box>
+      </Box>
+      <Box data-testid="ticket-history" data-count={items.length}>
+        {loading ? (
+          <Box sx={{ height: 120 }}>{requestorLoading()}</Box>
+        ) : items.length === 0 ? (
+          <Box data-testid="ticket-history-empty" sx={{ textAlign: 'center', py: 4, color: colors.textSecondary.toCss() }}>
+            {tr('No Data Found')}
+          </Box>
+        ) : (
+          <WindowedRows items={items} keys={keys} window={{ start, end, before, after, itemsRef, measure }}>
+            {(item) => <HistoryCard item={item} categories={view.categories} onOpen={openTicket} />}
+          </WindowedRows>
+        )}
+      </Box>
+    </>
+  );
+});
+
+/** "Hello", the user's name and the two pictures. */
+const SupportHelloCard = memo(function SupportHelloCard() {
+  useTextScope();
+  const colors = useCommonColors();
+  const profile = useSelectProvider(RequesterAccountProvider, (holder) => holder.getAccountsResponse);
+  const storedName = useSelectProvider(RequestorDashboardProvider, (holder) => holder.userName);
+  const arabic = AppLocales.isArabicLocale(currentLocale.value);
+  let name = '';
+  try {
+    name = profile ? profile.displayFullName(arabic).trim() : '';
+  } catch {
+    name = '';
+  }
+  if (name === '') name = (storedName ?? '').trim();
+  return (
+    <Box data-testid="support-hello" sx={{ position: 'relative', borderRadius: '12px', bgcolor: colors.primaryGreen10.toCss(), p: 2, mb: 2, minHeight: 108, overflow: 'hidden' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pe: '72px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box data-testid="support-greeting" sx={{ fontWeight: 700, fontSize: 20, color: colors.textPrimary.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {greetingText(name)}
+          </Box>
+          <Box sx={{ fontSize: 14, mt: 0.5, color: colors.textSecondary.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr('How can we help you today?')}</Box>
+        </Box>
+        <img src={assetUrl('assets/new_ui_icons/wave_icon.png')} alt="" width={65} height={65} style={{ flexShrink: 0 }} />
+      </Box>
+      <img src={assetUrl('assets/images/contact_us_new_image.png')} alt="" width={117} height={108} style={{ position: 'absolute', bottom: 0, insetInlineEnd: 0, opacity: 0.9, pointerEvents: 'none', width: 117, height: 108, transform: 'translateY(30%)' }} />
+    </Box>
+  );
+});
+
+const NeedHelp = memo(function NeedHelp() {
+  useTextScope();
+  return <NeedHelpSection />;
+});
+
+const FeedbackCard = memo(function FeedbackCard() {
+  useTextScope();
+  return <ShareFeedbackCard scale={1} />;
+});
+
 /** The new-design home of customer care: greeting, need-help block, ticket history and the feedback card. */
 export function SupportCenterScreen() {
   useTextScope();
@@ -119,11 +227,8 @@ export function SupportCenterScreen() {
   const account = useReadProvider(RequesterAccountProvider);
   const dashboard = useReadProvider(RequestorDashboardProvider);
   const app = useReadProvider(AppProvider);
-  const view = useSelect(tickets, (holder) => ({ open: holder.tickets, closed: holder.ticketsCompleted, categories: holder.ticketCategories, isLoading: holder.isLoading }));
-  const profile = useSelect(account, (holder) => holder.getAccountsResponse);
-  const storedName = useSelect(dashboard, (holder) => holder.userName);
-  const [filter, setFilter] = useState<TicketFilter>('all');
   const [initialLoading, setInitialLoading] = useState(true);
+  const [box, setBox] = useState<HTMLElement | null>(null);
   const mounted = useRef(true);
 
   const loadTickets = useCallback(
@@ -161,25 +266,6 @@ export function SupportCenterScreen() {
   useRouteAware({ didPopNext: () => void reloadAfterPop() });
   const pull = usePullToRefresh(reloadAfterPop);
 
-  const arabic = AppLocales.isArabicLocale(currentLocale.value);
-  let name = '';
-  try {
-    name = profile ? profile.displayFullName(arabic).trim() : '';
-  } catch {
-    name = '';
-  }
-  if (name === '') name = (storedName ?? '').trim();
-
-  const items = useMemo(() => filteredTickets(view.open, view.closed, filter), [view.open, view.closed, filter]);
-  const keys = useMemo(() => items.map((item) => item.key), [items]);
-  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, ROW_ESTIMATE_PX);
-  const openTicket = useCallback(
-    (item: SupportTicketItem) => {
-      const code = displayCode(item.ticket);
-      void navigator.push(new PageRoute({ builder: () => <TicketDetailsScreen ticket={item.ticket} displayCode={code} /> }));
-    },
-    [navigator],
-  );
   const back = () => {
     if (navigator.canPop()) navigator.pop();
   };
@@ -201,7 +287,6 @@ export function SupportCenterScreen() {
     '--sc-cancelled-label': error,
     '--sc-cancelled-ground': hexAt(dark ? '#7F1D1D' : '#FEE2E2', 0.14),
   } as CSSProperties;
-  const loading = initialLoading || view.isLoading;
   const clearance = RequestorBottomNavController.instance.overlayBottomClearance();
 
   return (
@@ -209,7 +294,7 @@ export function SupportCenterScreen() {
       <Box data-screen="SupportCenterScreen" data-generation="new" style={palette} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss(), fontFamily: FontFamilies.tajawal }}>
         <CustomNewAppBar title="Support Center" elevation={0} onBackPressed={back} />
         <Box
-          ref={boxRef}
+          ref={setBox}
           data-testid="support-center-list"
           data-refreshing={String(pull.refreshing)}
           {...pull.handlers}
@@ -220,63 +305,11 @@ export function SupportCenterScreen() {
               <CircularProgress size={22} sx={{ color: brand }} />
             </Box>
           )}
-          <Box data-testid="support-hello" sx={{ position: 'relative', borderRadius: '12px', bgcolor: colors.primaryGreen10.toCss(), p: 2, mb: 2, minHeight: 108, overflow: 'hidden' }}>
-            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pe: '72px' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box data-testid="support-greeting" sx={{ fontWeight: 700, fontSize: 20, color: colors.textPrimary.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                  {greetingText(name)}
-                </Box>
-                <Box sx={{ fontSize: 14, mt: 0.5, color: colors.textSecondary.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr('How can we help you today?')}</Box>
-              </Box>
-              <img src={assetUrl('assets/new_ui_icons/wave_icon.png')} alt="" width={65} height={65} style={{ flexShrink: 0 }} />
-            </Box>
-            <img src={assetUrl('assets/images/contact_us_new_image.png')} alt="" width={117} height={108} style={{ position: 'absolute', bottom: 0, insetInlineEnd: 0, opacity: 0.9, pointerEvents: 'none', width: 117, height: 108, transform: 'translateY(30%)' }} />
-          </Box>
-          <NeedHelpSection />
-          <Box sx={{ mt: 2.5, mb: 1.25 }}>
-            <Box component="h2" sx={{ m: 0, mb: 1, fontSize: 18, fontWeight: 700, color: colors.textPrimary.toCss(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {tr('Ticket History')}
-            </Box>
-            <Box data-testid="ticket-filters" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-              {FILTERS.map(({ filter: each, label }) => (
-                <ButtonBase
-                  key={each}
-                  data-testid={`ticket-filter-${each}`}
-                  aria-pressed={filter === each}
-                  onClick={() => setFilter(each)}
-                  sx={{
-                    flexShrink: 0,
-                    height: 32,
-                    px: 2,
-                    borderRadius: '16px',
-                    fontFamily: FontFamilies.tajawal,
-                    fontSize: 13,
-                    fontWeight: 600,
-                    bgcolor: filter === each ? brand : 'transparent',
-                    color: filter === each ? '#FFFFFF' : colors.textBody.toCss(),
-                    border: `1px solid ${filter === each ? brand : colors.border.toCss()}`,
-                  }}
-                >
-                  {tr(label)}
-                </ButtonBase>
-              ))}
-            </Box>
-          </Box>
-          <Box data-testid="ticket-history" data-count={items.length}>
-            {loading ? (
-              <Box sx={{ height: 120 }}>{requestorLoading()}</Box>
-            ) : items.length === 0 ? (
-              <Box data-testid="ticket-history-empty" sx={{ textAlign: 'center', py: 4, color: colors.textSecondary.toCss() }}>
-                {tr('No Data Found')}
-              </Box>
-            ) : (
-              <WindowedRows items={items} keys={keys} window={{ start, end, before, after, itemsRef, measure }}>
-                {(item) => <HistoryCard item={item} categories={view.categories} onOpen={openTicket} />}
-              </WindowedRows>
-            )}
-          </Box>
+          <SupportHelloCard />
+          <NeedHelp />
+          <TicketHistory box={box} initialLoading={initialLoading} />
           <Box sx={{ mt: 1.5, mb: 2 }}>
-            <ShareFeedbackCard scale={1} />
+            <FeedbackCard />
           </Box>
         </Box>
       </Box>
