@@ -1,27 +1,29 @@
 // npm run bench:first-generation-maps: with 4x CPU throttling, the longest main-thread task while
 // the first-generation live tracking glides the collector's car (5 s per poll) and while the
 // navigation glides the device's marker (7 s per position). A measurement, not a test.
-import { existsSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
 import { benchPrerequisites, describeLongTasks as describe, launchBenchBrowser, openSignedInPhone, watchLongTasks } from './lib/bench_phone.mjs';
-import { buildHarnessPage } from './lib/harness_build.mjs';
 import { visible } from './lib/map_bench.mjs';
 import { startBackend } from './lib/project.mjs';
 
 const CPU_SLOWDOWN = 4;
 const TASK_GOAL_MS = 50;
 const WATCH_MS = 14_000;
-const ROOT = resolve(import.meta.dirname, '..');
-const HARNESS_ROOT = join(ROOT, 'tests/e2e/navigation_harness');
-const HARNESS_OUT = join(ROOT, '.tmp', 'bench-navigation');
-const HARNESS_BASE = '/__navigation/';
+// The direct delivery whose details open the navigation on its day, 15 days ahead.
+const DIRECT = '5021';
+const DIRECT_DAY_OFFSET = 15;
 
-/* global window -- page functions below run in the browser */
-
+/** Scrolls the visible orders list until the card of `reqId` shows. */
+async function showOrder(page, reqId, what) {
+  const order = page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
+  for (let tries = 0; (await order.count()) === 0; tries++) {
+    if (tries > 100) throw new Error(`The demo order ${what} is not listed`);
+    await visible(page, 'orders-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await page.waitForTimeout(150);
+  }
+  return order;
+}
 
 const executablePath = await benchPrerequisites();
-// The navigation is opened from the end-to-end tests' harness page, as no built screen opens it yet.
-await buildHarnessPage(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT);
 const backend = await startBackend({ port: 0, stdio: 'quiet' });
 const browser = await launchBenchBrowser(executablePath);
 
@@ -37,14 +39,8 @@ try {
   // The live car of the demo order with the collector on the way.
   await visible(page, 'nav-tab-3').click();
   await visible(page, 'orders-tab-0').click();
-  const order = page.locator('[data-testid="order-card"][data-req-id="5066"]:visible');
-  for (let tries = 0; (await order.count()) === 0; tries++) {
-    if (tries > 100) throw new Error('The demo order with the collector on the way is not listed');
-    await visible(page, 'orders-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
-    await page.waitForTimeout(150);
-  }
-  await order.click();
-  await visible(page, 'order-details-track-collector').click();
+  await (await showOrder(page, '5066', 'with the collector on the way')).click();
+  await visible(page, 'order-track-collector').click();
   await visible(page, 'live-details-sheet').waitFor({ timeout: 30_000 });
   await page.keyboard.press('Escape');
   const cdp = await context.newCDPSession(page);
@@ -54,17 +50,22 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   // The navigation's marker following a device that moves every 2 seconds.
-  await page.route(
-    (url) => url.pathname.startsWith(HARNESS_BASE),
-    (route) => {
-      const file = resolve(HARNESS_OUT, new URL(route.request().url()).pathname.slice(HARNESS_BASE.length) || 'index.html');
-      if (!file.startsWith(HARNESS_OUT + sep) || !existsSync(file)) return route.fulfill({ status: 404 });
-      return route.fulfill({ path: file });
-    },
-  );
-  await page.goto(`${backend.origin}${HARNESS_BASE}index.html`);
+  // Opened as a user does: the details' "Show Route", then "Navigate" on the delivery's day.
+  await page.reload();
   await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => window.navigationHarness.openNavigation('5066', 24.711, 46.62));
+  await visible(page, 'nav-tab-3').click();
+  await visible(page, 'orders-tab-0').click();
+  await (await showOrder(page, DIRECT, 'delivered directly')).getByTestId('order-number').click();
+  const section = visible(page, 'order-map-section');
+  await section.scrollIntoViewIfNeeded();
+  await section.locator('[data-testid="order-map"] .leaflet-marker-icon').first().waitFor({ timeout: 30_000 });
+  await section.getByTestId('order-show-route').click();
+  await section.locator('.leaflet-overlay-pane path').first().waitFor({ timeout: 30_000 });
+  const day = new Date();
+  day.setDate(day.getDate() + DIRECT_DAY_OFFSET);
+  day.setHours(12, 0, 0, 0);
+  await page.clock.setSystemTime(day);
+  await section.getByTestId('order-navigate').click();
   await visible(page, 'navigation-step').first().waitFor({ timeout: 30_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   navigationTasks = await watchLongTasks(page, WATCH_MS, async () => {

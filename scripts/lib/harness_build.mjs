@@ -5,7 +5,7 @@ import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
-/** The page of the harness in `root`, e.g. "Quillmoor (live hub harness)" for live_hub_harness. */
+/** The page of the harness in `root`, e.g. "Quillmoor (sound settings harness)" for sound_settings_harness. */
 export function harnessPageHtml(root) {
   return `<!doctype html>
 <html lang="en" dir="ltr">

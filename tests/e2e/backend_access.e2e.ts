@@ -1,20 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseEnvText } from '../../src/platform/env_file';
-import type {} from './backend_access_harness/main';
 import { setFault } from './support/backend';
 import { usePhone } from './support/phone';
-import { buildHarness, openHarness } from './support/harness';
+import { waitForNewHomeReady, waitForScreen } from './support/screens';
+import { startSignedIn } from './support/signed_in';
 
-// The app has no screen yet that calls the backend, so these tests run the app's real start-up
-// and app object from a page that also hands the test the backend call path (see the harness).
-// The page is built like the app and served from the local backend's own origin.
+// The backend call path as the running app's own screens use it: the home's calls on a device
+// whose access token has expired, and the settings page's language list when the server fails.
 const ROOT = resolve(import.meta.dirname, '../..');
-const HARNESS_ROOT = join(import.meta.dirname, 'backend_access_harness');
-const HARNESS_OUT = join(ROOT, '.tmp', 'e2e-backend-access');
-const HARNESS_BASE = '/__harness/';
 
 const EXPIRED_ACCESS = 'demo-access-token-expired';
 const DEMO_REFRESH = 'demo-refresh-token-1001';
@@ -22,8 +18,7 @@ const SERVER_ISSUES = 'We are experiencing server issues. Please try again short
 const API_KEY = parseEnvText(readFileSync(join(ROOT, 'assets', '.env'), 'utf8'))['API_KEY'];
 
 const phone = usePhone();
-
-beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 interface SentRequest {
   method: string;
@@ -37,17 +32,12 @@ function recordRequests(page: Page): SentRequest[] {
   const sent: SentRequest[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith(HARNESS_BASE) || url.pathname.startsWith('/assets/')) return;
+    if (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/static/')) return;
     void request.allHeaders().then((headers) => {
       sent.push({ method: request.method(), path: url.pathname, headers, body: request.postData() });
     });
   });
   return sent;
-}
-
-async function openApp(page: Page): Promise<void> {
-  await openHarness(page, phone.appUrl, HARNESS_BASE, HARNESS_OUT);
-  await page.waitForFunction(() => window.backendAccess?.ready() === true, undefined, { timeout: 15_000 });
 }
 
 async function until<T>(read: () => T, done: (value: T) => boolean, timeoutMs = 5_000): Promise<T> {
@@ -62,37 +52,44 @@ async function until<T>(read: () => T, done: (value: T) => boolean, timeoutMs = 
 
 const only = (sent: SentRequest[], path: string) => sent.filter((request) => request.path === path);
 
+/** The paths the backend refused with 401. */
+function refusedPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 401) paths.push(new URL(response.url()).pathname);
+  });
+  return paths;
+}
+
+/** The requests that carried a bearer token, in the order they were sent. */
+const authorised = (sent: SentRequest[]) => sent.filter((request) => (request.headers['authorization'] ?? '').startsWith('Bearer '));
+
 describe('backend access in the running app', () => {
-  it('refreshes the expired token of the demo user once, and the call succeeds with the new one', async () => {
+  it('refreshes the expired token of the demo user once, and the home\'s calls succeed with the new one', async () => {
     const { page } = phone;
     const sent = recordRequests(page);
-    await openApp(page);
-    await page.evaluate(
-      ([access, refresh]) => window.backendAccess!.restoreSignIn('1001', access, refresh),
-      [EXPIRED_ACCESS, DEMO_REFRESH] as const,
-    );
+    const refused = refusedPaths(page);
+    await startSignedIn(page, phone.appUrl, { newDesign: true, tokens: { accessToken: EXPIRED_ACCESS, refreshToken: DEMO_REFRESH } });
+    await waitForNewHomeReady(page);
+    // The home's pending orders come from authorised calls.
+    await visible(page, 'pending-order').first().waitFor({ timeout: 15_000 });
 
-    const saved = await page.evaluate(() =>
-      window.backendAccess!.saveRequestorCurrentStatus(1, '[{"step":"address"}]', 'Address', 1001),
-    );
-    const newToken = await page.evaluate(() => window.backendAccess!.accessToken());
-    const restored = await page.evaluate(() => window.backendAccess!.getRequestorLastStatus(1001));
-
-    expect(saved).toBe(true);
+    await until(() => only(sent, '/Registration/RefreshToken').length, (n) => n >= 1);
+    const refreshes = only(sent, '/Registration/RefreshToken');
+    expect(refreshes).toHaveLength(1);
+    expect(JSON.parse(refreshes[0]!.body!)).toEqual({ RefreshToken: DEMO_REFRESH });
+    const calls = authorised(sent);
+    const expired = calls.filter((request) => request.headers['authorization'] === `Bearer ${EXPIRED_ACCESS}`);
+    expect(expired.length).toBeGreaterThanOrEqual(1);
+    const renewed = calls.filter((request) => request.headers['authorization'] !== `Bearer ${EXPIRED_ACCESS}`);
+    const newToken = renewed[0]!.headers['authorization']!.slice('Bearer '.length);
     expect(newToken).toMatch(/^access-/);
-    expect(restored).toMatchObject({ userId: 1001, screenName: 'Address', dataValue: '[{"step":"address"}]' });
-
-    await until(() => only(sent, '/Requests/RequestorLastStatus').length, (n) => n === 1);
-    expect(only(sent, '/Registration/RefreshToken')).toHaveLength(1);
-    expect(JSON.parse(only(sent, '/Registration/RefreshToken')[0]!.body!)).toEqual({ RefreshToken: DEMO_REFRESH });
-    const saves = only(sent, '/Requests/RequestorCurrentStatus');
-    expect(saves.map((request) => request.headers['authorization'])).toEqual([
-      `Bearer ${EXPIRED_ACCESS}`,
-      `Bearer ${newToken}`,
-    ]);
-    expect(saves[1]!.headers).toMatchObject({ 'x-api-key': API_KEY, userid: '1001', lang: 'en', dbname: '' });
-    expect(saves[1]!.headers['deviceid']).toMatch(/^[0-9a-f-]{36}$/);
-    expect(only(sent, '/Requests/RequestorLastStatus')[0]!.headers['authorization']).toBe(`Bearer ${newToken}`);
+    // Every call the refused token made went out again with the new one; none after it used the old one.
+    expect(renewed.map((request) => request.headers['authorization'])).toEqual(renewed.map(() => `Bearer ${newToken}`));
+    expect(refused.length).toBeGreaterThanOrEqual(1);
+    for (const path of refused) expect(renewed.map((request) => request.path)).toContain(path);
+    expect(renewed[0]!.headers).toMatchObject({ 'x-api-key': API_KEY, userid: '1001', lang: 'en', dbname: '' });
+    expect(renewed[0]!.headers['deviceid']).toMatch(/^[0-9a-f-]{36}$/);
 
     expect(only(sent, '/Location/MobileErrorCatch')).toHaveLength(0);
     expect(await page.getByTestId('app-snackbar').count()).toBe(0);
@@ -101,19 +98,31 @@ describe('backend access in the running app', () => {
     expect(consoleText).not.toContain(API_KEY);
   });
 
-  it('shows the translated server-issue text and sends one error report when a path answers 500', async () => {
+  it('shows the translated server-issue text and sends one error report when the settings page\'s language list answers 500', async () => {
     const { page } = phone;
     const sent = recordRequests(page);
-    await openApp(page);
+    // An app configuration without languages: the settings page asks the server for its list.
+    await page.route('**/Registration/GetRequestorLoginAppConfig', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { responseBody: Array<Record<string, unknown>> };
+      for (const item of json.responseBody) item['languages'] = [];
+      await route.fulfill({ response, json });
+    });
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForNewHomeReady(page);
     await setFault({ path: '/Requests/GetLanguage', status: 500 });
-
-    expect(await page.evaluate(() => window.backendAccess!.getSupportedLanguages())).toEqual([]);
+    const settingsTab = visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4');
+    await settingsTab.click();
+    await waitForScreen(page, 'SettingsScreenRequestor');
     const snackbar = page.getByTestId('app-snackbar');
     await snackbar.waitFor({ state: 'visible', timeout: 5_000 });
     expect((await snackbar.textContent())?.trim()).toBe(SERVER_ISSUES);
 
-    // The same failure again within 5 seconds is not reported twice.
-    expect(await page.evaluate(() => window.backendAccess!.getSupportedLanguages())).toEqual([]);
+    // The same failure again within 5 seconds is not reported twice: Home, then Settings again.
+    await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-0').click();
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await settingsTab.click();
+    await waitForScreen(page, 'SettingsScreenRequestor');
     await until(() => only(sent, '/Requests/GetLanguage').length, (n) => n === 2);
     await until(() => only(sent, '/Location/MobileErrorCatch').length, (n) => n >= 1);
     await new Promise((resume) => setTimeout(resume, 1_000));
@@ -123,7 +132,7 @@ describe('backend access in the running app', () => {
     expect(reports[0]!.method).toBe('POST');
     expect(reports[0]!.headers['x-api-key']).toBeUndefined();
     const report = JSON.parse(reports[0]!.body!) as Record<string, unknown>;
-    expect(report).toMatchObject({ userId: 0, error: `500 Requests/GetLanguage: ${SERVER_ISSUES}` });
+    expect(report).toMatchObject({ userId: 1001, error: `500 Requests/GetLanguage: ${SERVER_ISSUES}` });
     expect(report['screenName']).toMatch(/^\//);
     expect(report['mobileTime']).toMatch(/Z$/);
   });

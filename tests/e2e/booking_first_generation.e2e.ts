@@ -10,6 +10,7 @@ import { closeNoNetworkDialog } from './support/screens';
 import { usePhone } from './support/phone';
 import { pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { startSignedIn, type SignIn } from './support/signed_in';
+import { grantForOrigin } from './support/permissions';
 
 const phone = usePhone();
 const SHOTS = join(resolve(import.meta.dirname, '../..'), '.tmp', 'e2e-screens');
@@ -104,7 +105,7 @@ describe('first-generation doorstep booking', () => {
 
   it('books a whole flexible shift with two suggestions, a note and a voice note', async () => {
     const { page } = phone;
-    await phone.context.grantPermissions(['geolocation', 'microphone'], { origin: backendOrigin() });
+    await grantForOrigin(phone.context, backendOrigin(), ['microphone']);
     const signIn = await openForm(page, FLEXIBLE_ZONE);
     await pickDevicePoint(page, { limited: false });
     await chooseFirstMaterial(page);
@@ -302,7 +303,7 @@ describe('first-generation booking from a campaign push', () => {
     const { page, context } = phone;
     page.setDefaultTimeout(8_000);
     await setClocks(page, '07:00');
-    await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
+    await grantForOrigin(context, backendOrigin(), ['notifications']);
     await context.setGeolocation(FIXED_ZONE);
     const signIn = await startSignedIn(page, phone.appUrl, { newDesign: false });
     await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });

@@ -8,6 +8,7 @@ import { tapNotification } from './support/push_messages';
 import { usePhone } from './support/phone';
 import { openOrderFormFromTab, pickSavedAddress } from './support/order_form';
 import { startSignedIn, type SignIn } from './support/signed_in';
+import { grantForOrigin } from './support/permissions';
 
 const phone = usePhone();
 // Today's demo slots lie ahead, whenever the test runs.
@@ -97,7 +98,7 @@ async function pushAndTap(context: BrowserContext, page: Page, data: Record<stri
 
 async function startWithPush(page: Page, context: BrowserContext): Promise<SignIn> {
   page.setDefaultTimeout(8_000);
-  await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
+  await grantForOrigin(context, backendOrigin(), ['notifications']);
   const signIn = await startSignedIn(page, phone.appUrl, { newDesign: true });
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
   return signIn;
@@ -224,7 +225,7 @@ describe('promo code of a push', () => {
 describe('pickup instructions', () => {
   it('a recorded voice note, a suggestion and a note reach the order', async () => {
     const { page, context } = phone;
-    await context.grantPermissions(['microphone', 'geolocation'], { origin: backendOrigin() });
+    await grantForOrigin(context, backendOrigin(), ['microphone']);
     const signIn = await openFromDoorCard(page);
     await acceptGuidelines(page);
     await chooseMixedWithDefaultSlot(page);
@@ -278,7 +279,7 @@ describe('pickup instructions', () => {
 describe('pickup instructions in Arabic', () => {
   it('right to left, the texts and the voice note size in Eastern Arabic digits', async () => {
     const { page, context } = phone;
-    await context.grantPermissions(['microphone', 'geolocation'], { origin: backendOrigin() });
+    await grantForOrigin(context, backendOrigin(), ['microphone']);
     await openFromDoorCard(page, { arabic: true });
     await acceptGuidelines(page, 'متابعة');
     await chooseMixedWithDefaultSlot(page);

@@ -7,6 +7,7 @@ import { DEMO_USER, signInDemoUser, startSignedIn } from './support/signed_in';
 import { scrollUntilCard, showCard } from './support/orders_list';
 import { boxEntry } from './support/boxes';
 import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
+import { grantForOrigin } from './support/permissions';
 
 const phone = usePhone();
 
@@ -261,7 +262,7 @@ describe('chat with the collector, first generation', () => {
 describe('a chat push', () => {
   it('opens the chat of its order on its own route, with no room kept for the shell\'s bar', async () => {
     const { page, context } = phone;
-    await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
+    await grantForOrigin(context, backendOrigin(), ['notifications']);
     const since = Date.now();
     await startSignedIn(page, phone.appUrl, { newDesign: false });
     await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });

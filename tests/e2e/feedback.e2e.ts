@@ -7,6 +7,7 @@ import { waitForFirstHome } from './support/home_first';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
+import { grantForOrigin } from './support/permissions';
 
 const phone = usePhone();
 
@@ -123,7 +124,7 @@ describe('order rating, first generation', () => {
 describe('order rating from a message', () => {
   it('a tapped screen-7 message opens the sheet of its order', async () => {
     const { context, page } = phone;
-    await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
+    await grantForOrigin(context, backendOrigin(), ['notifications']);
     const since = Date.now();
     await startSignedIn(page, phone.appUrl, { newDesign: true });
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ timeout: 15_000 });

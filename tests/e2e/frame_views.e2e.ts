@@ -6,16 +6,14 @@ import type {} from './frame_views_harness/main';
 import { usePhone } from './support/phone';
 import { buildHarness, openHarness } from './support/harness';
 
-// No screen of the app writes or shows a date yet: these tests run the app's real start-up and
-// app object from a page that stands in for such a screen (see the harness).
+// No screen shows a Hijri date: this test runs the app's real start-up and app object from a
+// page that labels a day as the reports' holder does (see the harness). The offline notice and
+// the photo picker are tested through the home (offline.e2e.ts) and the profile (profile.e2e.ts).
 const ROOT = resolve(import.meta.dirname, '../..');
 const HARNESS_ROOT = join(import.meta.dirname, 'frame_views_harness');
 const HARNESS_OUT = join(ROOT, '.tmp', 'e2e-frame-views');
 const HARNESS_BASE = '/__frame_views/';
 
-const EXPIRED_ACCESS = 'demo-access-token-expired';
-const DEMO_REFRESH = 'demo-refresh-token-1001';
-const SAVE_PATH = '/Requests/RequestorCurrentStatus';
 
 const phone = usePhone();
 
@@ -30,15 +28,6 @@ async function waitUntilReady(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(async () => (await window.frameViews?.ready()) ?? false), { timeout: 15_000, interval: 100 })
     .toBe(true);
-}
-
-/** The calls to `path` the page sent. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) count++;
-  });
-  return () => count;
 }
 
 const EASTERN = /^[\u0660-\u0669\s/،,هـ\p{L}]+$/u;
@@ -56,39 +45,6 @@ function ummAlQura(year: number, month: number, day: number): [number, number, n
 }
 
 const toEastern = (text: string) => text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x660 + Number(digit)));
-
-describe('connectivity in the running app', () => {
-  it('refuses a write offline with the no-network notice, closes it when the connection is back, then writes', async () => {
-    const { page, context } = phone;
-    const saves = countRequests(page, SAVE_PATH);
-    await openApp(page);
-    await page.evaluate(
-      ([access, refresh]) => window.frameViews!.restoreSignIn('1001', access, refresh),
-      [EXPIRED_ACCESS, DEMO_REFRESH] as const,
-    );
-    expect(await page.evaluate(() => window.frameViews!.connectivity())).toBe('wifi');
-    // The app's worker has its offline copy before the connection goes; taken mid-way, its install fails.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-
-    await context.setOffline(true);
-    await expect.poll(() => page.evaluate(() => window.frameViews!.connectivity())).toBe('none');
-    expect(await page.evaluate(() => window.frameViews!.write())).toBe('noNetwork');
-    const notice = page.getByRole('dialog').filter({ hasText: 'No Network' });
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-    await expect.poll(() => notice.textContent()).toContain('No internet connection found.');
-    // A second write while the notice is up opens no second one.
-    expect(await page.evaluate(() => window.frameViews!.write())).toBe('noNetwork');
-    expect(await page.getByRole('dialog').count()).toBe(1);
-
-    await context.setOffline(false);
-    await expect.poll(() => page.evaluate(() => window.frameViews!.connectivity())).toBe('wifi');
-    await notice.waitFor({ state: 'hidden', timeout: 5_000 });
-    expect(saves()).toBe(0);
-
-    expect(await page.evaluate(() => window.frameViews!.write())).toBe('saved');
-    expect(saves()).toBeGreaterThanOrEqual(1);
-  });
-});
 
 describe('dates in Arabic', () => {
   it('shows a day in Eastern Arabic digits with its Umm al-Qura date, and the picker in the same digits', async () => {
@@ -120,27 +76,5 @@ describe('dates in Arabic', () => {
     await selected.waitFor({ state: 'visible', timeout: 10_000 });
     expect((await selected.textContent())?.trim()).toBe('١٥');
     await page.getByRole('gridcell', { name: /٢٠/ }).first().waitFor({ state: 'visible' });
-  });
-});
-
-describe('photo picker in the running app', () => {
-  it('answers the picked file through the native channel, and none when the picker is cancelled', async () => {
-    const { page } = phone;
-    await openApp(page);
-    await page.evaluate(() => window.frameViews!.showPhotoButtons());
-    const result = page.getByTestId('picked-photo');
-    await result.waitFor({ state: 'visible' });
-
-    const [camera] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'camera' }).click()]);
-    expect(camera.isMultiple()).toBe(false);
-    expect(await camera.element().getAttribute('capture')).toBe('environment');
-    expect(await camera.element().getAttribute('accept')).toBe('image/*');
-    await camera.setFiles({ name: 'meter.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]) });
-    await expect.poll(() => result.textContent()).toMatch(/^picked\/\d+\/meter\.png \(8 bytes\)$/);
-
-    const [gallery] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'gallery' }).click()]);
-    expect(await gallery.element().getAttribute('capture')).toBeNull();
-    await gallery.setFiles([]);
-    await expect.poll(() => result.textContent()).toBe('none');
   });
 });

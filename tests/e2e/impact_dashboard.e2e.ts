@@ -5,6 +5,7 @@ import { boxEntry } from './support/boxes';
 import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { usePhone } from './support/phone';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
+import { grantForOrigin } from './support/permissions';
 
 const phone = usePhone();
 
@@ -13,7 +14,7 @@ const dashboard = (page: Page) => page.locator('[data-screen="ImpactDashboard"][
 /** Signs in, waits until the app's push stream is up and taps a screen-59 message. */
 async function openFromPush(page: Page, { arabic = false, user = DEMO_USER, userId }: { arabic?: boolean; user?: typeof DEMO_USER; userId: string }): Promise<void> {
   const { context } = phone;
-  await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
+  await grantForOrigin(context, backendOrigin(), ['notifications']);
   const since = Date.now();
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, user });
   await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ timeout: 15_000 });

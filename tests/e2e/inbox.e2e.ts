@@ -7,6 +7,7 @@ import { boxEntry } from './support/boxes';
 import { backendOrigin } from './support/backend';
 import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { startSignedIn } from './support/signed_in';
+import { grantForOrigin } from './support/permissions';
 
 const phone = usePhone();
 
@@ -35,7 +36,7 @@ const titles = async (page: Page) => (await inboxCards(page).getByTestId('notifi
 /** Signs in with notifications allowed and opens the inbox from a tapped push message of screen number 2. */
 async function openInboxFromPush(page: Page): Promise<void> {
   const { context } = phone;
-  await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
+  await grantForOrigin(context, backendOrigin(), ['notifications']);
   const since = Date.now();
   await startSignedIn(page, phone.appUrl, { newDesign: true });
   await waitForScreen(page, 'RequesterDashboardNewUI');

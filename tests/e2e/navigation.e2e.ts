@@ -1,20 +1,17 @@
-import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import type {} from './navigation_harness/main';
+import { describe, expect, it } from 'vitest';
 import { backendOrigin, outsideRequests } from './support/backend';
 import { boxEntry } from './support/boxes';
-import { buildHarness, openHarness } from './support/harness';
-import { scrollUntilCard } from './support/orders_list';
+import { scrollUntilCard, showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 
-// The navigation to an order's destination with its PIN check, and the first-generation live
-// tracking of the collector on the way (demo order 5066, pickup point 24.7110, 46.6200).
-const ROOT = resolve(import.meta.dirname, '../..');
-const HARNESS_ROOT = join(import.meta.dirname, 'navigation_harness');
-const HARNESS_OUT = join(ROOT, '.tmp', 'e2e-navigation');
-const HARNESS_BASE = '/__navigation/';
+// The navigation to an order's drop point with its PIN check, opened by the first-generation
+// details' "Navigate" of demo order 5021 (a direct delivery 15 days ahead: the phone's calendar
+// goes to that day), and the first-generation live tracking of the collector on the way (demo
+// order 5066, pickup point 24.7110, 46.6200).
+const DIRECT = 5021;
+const DIRECT_DAY_OFFSET = 15;
 const ORDER = 5066;
 const PICKUP = { latitude: 24.711, longitude: 46.62 };
 const DEVICE = { latitude: 24.72, longitude: 46.63 };
@@ -23,7 +20,13 @@ const EASTERN_DIGIT = /[\u0660-\u0669]/;
 const phone = usePhone();
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
-beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
+/** Noon of the day `offset` days from today, in the phone's local time. */
+function noonIn(offset: number): Date {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  day.setHours(12, 0, 0, 0);
+  return day;
+}
 
 /** The queries of the directions requests the page sends. */
 function directionQueries(page: Page): URLSearchParams[] {
@@ -44,27 +47,49 @@ async function currentPin(reqId: number): Promise<string> {
   return ((await (await fetch(`${backendOrigin()}/__local/otp?reqId=${reqId}`)).json()) as { pin: string }).pin;
 }
 
-/** Opens the navigation to the pickup point of the demo order, signed in on the first generation. */
-async function openNavigation(page: Page, { arabic = false, pinStartedAgoMs }: { arabic?: boolean; pinStartedAgoMs?: number } = {}): Promise<Locator> {
+/**
+ * Opens the navigation from the first-generation details of the direct delivery on its day,
+ * signed in on the first generation; `pinStartedAgoMs` leaves a PIN entry of that order that
+ * long before the delivery day's noon.
+ */
+async function openNavigation(
+  page: Page,
+  { arabic = false, pinStartedAgoMs, queries }: { arabic?: boolean; pinStartedAgoMs?: number; queries?: URLSearchParams[] } = {},
+): Promise<Locator> {
   await phone.context.grantPermissions(['geolocation']);
   await phone.context.setGeolocation(DEVICE);
+  const day = noonIn(DIRECT_DAY_OFFSET);
   await startSignedIn(page, phone.appUrl, {
     newDesign: false,
     arabic,
     before: async () => {
       if (pinStartedAgoMs === undefined) return;
-      await boxEntry(page, 'hiveBox', 'OTP_STORE_KEY', Date.now() - pinStartedAgoMs);
-      await boxEntry(page, 'hiveBox', 'REQID_STORE_KEY', String(ORDER));
+      await boxEntry(page, 'hiveBox', 'OTP_STORE_KEY', day.getTime() - pinStartedAgoMs);
+      await boxEntry(page, 'hiveBox', 'REQID_STORE_KEY', String(DIRECT));
     },
   });
-  await openHarness(page, phone.appUrl, HARNESS_BASE, HARNESS_OUT);
-  await expect.poll(() => page.evaluate(() => window.navigationHarness?.ready() ?? false), { timeout: 15_000 }).toBe(true);
-  // After its start-up has settled on the home, as the order details would be opened from there.
   await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.evaluate(({ order, pickup }) => window.navigationHarness!.openNavigation(String(order), pickup.latitude, pickup.longitude), { order: ORDER, pickup: PICKUP });
+  await visible(page, 'nav-tab-3').click();
+  await visible(page, 'orders-tab-0').click();
+  await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+  await (await showCard(page, DIRECT)).getByTestId('order-number').click();
+  const details = page.locator('[data-screen="RequesterOrderDetailsScreen"]:visible');
+  await details.waitFor({ state: 'visible', timeout: 10_000 });
+  // "Show Route" first: the details draw their own route (with a directions request of their
+  // own) before the navigation asks for its one.
+  const section = details.getByTestId('order-map-section');
+  await section.scrollIntoViewIfNeeded();
+  await expect.poll(() => section.getByTestId('order-map').locator('.leaflet-marker-icon').count(), { timeout: 10_000 }).toBe(1);
+  await section.getByTestId('order-show-route').click();
+  await expect.poll(() => section.getByTestId('order-route-distance-value').innerText(), { timeout: 10_000 }).toMatch(/[1-9\u0661-\u0669]/);
+  await details.getByTestId('order-route-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  queries?.splice(0);
+  // The phone's calendar reaches the delivery's day, when the details offer the navigation.
+  await page.clock.setSystemTime(day);
+  await section.getByTestId('order-navigate').click();
   const screen = visible(page, 'map-navigation-screen');
   // A PIN entry to come back to covers the screen at once.
-  if (pinStartedAgoMs === undefined) await screen.waitFor({ state: 'visible', timeout: 10_000 });
+  if (pinStartedAgoMs === undefined) await screen.waitFor({ state: 'visible', timeout: 15_000 });
   return screen;
 }
 
@@ -101,13 +126,15 @@ describe('navigation to a destination', () => {
     const { page } = phone;
     const outside = outsideRequests(page);
     const queries = directionQueries(page);
-    const screen = await openNavigation(page);
+    const screen = await openNavigation(page, { queries });
     await expect.poll(() => screen.getByTestId('navigation-step').count(), { timeout: 10_000 }).toBeGreaterThan(3);
     await expect.poll(() => screen.locator('.leaflet-overlay-pane path').count(), { timeout: 5000 }).toBe(1);
     expect(await screen.getByTestId('navigation-duration').innerText()).toMatch(/^\d+ mins?$/);
     expect(await screen.getByTestId('navigation-distance').innerText()).toMatch(/^\d+(\.\d)? km$/);
     expect(queries[0]!.get('origin')).toBe(`${DEVICE.latitude}, ${DEVICE.longitude}`);
     expect(queries[0]!.get('mode')).toBe('driving');
+    // Towards the drop point the details fetched for the order.
+    expect(queries[0]!.get('destination')?.replace(/\s/g, '')).toBe('24.7205,46.6612');
     // A step's script never runs.
     expect(await page.evaluate(() => (window as { __directionsScript?: boolean }).__directionsScript)).toBeUndefined();
 
@@ -129,7 +156,7 @@ describe('navigation to a destination', () => {
     const pinScreen = visible(page, 'otp-screen');
     await pinScreen.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await pinScreen.getByTestId('otp-countdown').innerText()).toMatch(/^0[34]:\d{2}$/);
-    const pin = await currentPin(ORDER);
+    const pin = await currentPin(DIRECT);
     const wrong = pin === '0000' ? '1111' : '0000';
     const field = pinScreen.getByTestId('otp-pin-input');
     await field.fill(wrong);
@@ -145,7 +172,7 @@ describe('navigation to a destination', () => {
   it('in Arabic: the texts and the directions in Arabic, the PIN cells left to right', async () => {
     const { page } = phone;
     const queries = directionQueries(page);
-    await openNavigation(page, { arabic: true, pinStartedAgoMs: 30_000 });
+    await openNavigation(page, { arabic: true, pinStartedAgoMs: 30_000, queries });
     const screen = visible(page, 'map-navigation-screen');
     const pinScreen = visible(page, 'otp-screen');
     await pinScreen.waitFor({ state: 'visible', timeout: 10_000 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
-import { closeNoNetworkDialog } from './support/screens';
+import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -62,7 +62,7 @@ describe('the app offline after one visit', () => {
     const notice = page.getByTestId('no-network-dialog');
     await notice.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await notice.innerText()).toContain('لا توجد شبكة');
-    expect(await page.locator('[data-screen="NewRequestScreen"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="new-request-screen"]').count()).toBe(0);
     expect(await snackbarsSeen(page)).toHaveLength(1);
   });
 
@@ -91,5 +91,38 @@ describe('the app offline after one visit', () => {
     if (newDesign) {
       await expect.poll(() => page.locator('[data-testid="orders-summary-count"]:visible').first().innerText()).toMatch(/^\d+$/);
     }
+  });
+
+  it('a lost connection opens one no-network notice that closes when it returns; Doorstep Pickup is refused offline and opens once the connection is back', async () => {
+    const { page, context } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForNewHomeReady(page);
+    // The app's worker has its offline copy before the connection goes; taken mid-way, its install fails.
+    await workerInCharge(page);
+
+    await context.setOffline(true);
+    const notice = page.getByRole('dialog').filter({ hasText: 'No Network' });
+    await notice.waitFor({ state: 'visible', timeout: 10_000 });
+    await expect.poll(() => notice.textContent()).toContain('No internet connection found.');
+    // The home and the chat buttons both watch the connection: one notice between them.
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await context.setOffline(false);
+    await notice.waitFor({ state: 'hidden', timeout: 10_000 });
+
+    await context.setOffline(true);
+    await closeNoNetworkDialog(page);
+    await visible(page, 'doorstep-card').first().click();
+    const refused = page.getByTestId('no-network-dialog');
+    await refused.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(await page.locator('[data-testid="new-request-screen"]').count()).toBe(0);
+
+    // The card's own notice is closed by hand; back online, the card opens the booking.
+    await refused.getByRole('button').click();
+    await refused.waitFor({ state: 'detached' });
+    await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+    await visible(page, 'doorstep-card').first().click();
+    await page.locator('[data-testid="new-request-screen"]:visible').waitFor({ timeout: 15_000 });
   });
 });

@@ -5,6 +5,7 @@ import { backendOrigin, setFault } from './support/backend';
 import { chooseFirstMaterial, openOrderFormFromTab, pickSavedAddress, tickDryMaterials } from './support/order_form';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
+import { grantForOrigin } from './support/permissions';
 
 // The first-generation pickup instructions, opened from the order form: suggestions, a note and a
 // recorded voice note saved for the booking, shown again on reopening, and a refused microphone.
@@ -15,7 +16,7 @@ const visible = (page: Page, testId: string) => page.locator(`[data-testid="${te
 
 /** Signs in on the first generation, fills the order form up to its instructions card and opens it. */
 async function openInstructions(page: Page, { arabic = false, microphone = true, cards = 4 } = {}): Promise<void> {
-  await phone.context.grantPermissions(microphone ? ['geolocation', 'microphone'] : ['geolocation'], { origin: backendOrigin() });
+  await grantForOrigin(phone.context, backendOrigin(), microphone ? ['microphone'] : []);
   await phone.context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
   if (!microphone) {
     // The browser answers as it does when the user refuses the microphone (its prompt cannot be driven).

@@ -4,6 +4,7 @@ import { backendOrigin, localCall } from './support/backend';
 import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
+import { grantForOrigin } from './support/permissions';
 import { startSignedIn } from './support/signed_in';
 
 // The demo user (1001) has an unverified e-mail on record, a picture, a full address and "M";
@@ -108,6 +109,33 @@ describe('the new-design profile', () => {
     const picture = screen.getByTestId('profile-image-picture');
     await picture.waitFor();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 1)).toBe(true);
+  });
+
+  it('takes a picture with the back camera (pictures only, one at a time); a cancelled gallery uploads nothing', async () => {
+    const { page } = phone;
+    await grantForOrigin(phone.context, backendOrigin(), ['camera']);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/Requests/AddRequestS3ImageUpload')) uploads.push(request.method());
+    });
+    const screen = await openNewProfile(page);
+
+    await visible(page, 'profile-image-badge').click();
+    const [gallery] = await Promise.all([page.waitForEvent('filechooser'), visible(page, 'profile-image-gallery').click()]);
+    expect(await gallery.element().getAttribute('capture')).toBeNull();
+    await gallery.setFiles([]);
+    await visible(page, 'profile-image-source-sheet').waitFor({ state: 'detached' });
+    expect(await screen.getByTestId('profile-image-picture').getAttribute('data-picked')).toBe('false');
+    expect(uploads).toEqual([]);
+
+    await visible(page, 'profile-image-badge').click();
+    const [camera] = await Promise.all([page.waitForEvent('filechooser'), visible(page, 'profile-image-camera').click()]);
+    expect(camera.isMultiple()).toBe(false);
+    expect(await camera.element().getAttribute('capture')).toBe('environment');
+    expect(await camera.element().getAttribute('accept')).toBe('image/*');
+    await camera.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await closeAlert(page, 'Image uploaded successfully');
+    expect(uploads).toHaveLength(1);
   });
 
   it('offline, shows the profile and its picture from the copies kept on the device', async () => {

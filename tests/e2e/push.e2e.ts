@@ -3,6 +3,7 @@ import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { usePhone } from './support/phone';
 import { connectedTokens, pushWorker, sendPush as send, tapNotification } from './support/push_messages';
+import { grantForOrigin } from './support/permissions';
 
 const phone = usePhone();
 
@@ -51,7 +52,7 @@ async function readBoxEntry(page: Page, box: string, key: string): Promise<unkno
 
 /** Starts the app with notifications allowed; returns the token it registered with the backend. */
 async function startApp(context: BrowserContext, page: Page): Promise<string> {
-  await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
+  await grantForOrigin(context, backendOrigin(), ['notifications']);
   const since = Date.now();
   await page.goto(phone.appUrl);
   await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });

@@ -7,6 +7,7 @@ import { connectedTokens, pushWorker, sendPush, tapNotification } from './suppor
 import { usePhone } from './support/phone';
 import { visibleScreen, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
+import { grantForOrigin } from './support/permissions';
 
 // The demo user (1001) has 75 cash conversions (45 initiated, 15 approved, 15 rejected, one a
 // day back from today) and 23 partner-store redemptions (17 initiated).
@@ -157,7 +158,7 @@ describe('partner-store history', () => {
 
   it('first generation: a push of screen 15 opens the partner-store history', async () => {
     const { page, context } = phone;
-    await context.grantPermissions(['notifications', 'geolocation'], { origin: backendOrigin() });
+    await grantForOrigin(context, backendOrigin(), ['notifications']);
     const since = Date.now();
     await startSignedIn(page, phone.appUrl, { newDesign: false });
     await waitForFirstHome(page);

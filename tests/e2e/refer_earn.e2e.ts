@@ -5,6 +5,7 @@ import { waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, expectSelectedTab, pressBack, visibleBar, visibleScreen, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
+import { grantForOrigin } from './support/permissions';
 
 // The demo user (1001) in Riyadh, whose city runs a referral promotion, has the code QM1001DEMO
 // and the server's two referral texts; the second demo user (1005) has a code of their own and
@@ -21,7 +22,7 @@ const phone = usePhone();
 /** A browser without Web Share, as most desktop ones are; the clipboard may be read back. */
 async function withoutWebShare(page: Page, context: BrowserContext): Promise<void> {
   // Granting replaces what the phone context granted, so the position is granted again.
-  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: backendOrigin() });
+  await grantForOrigin(context, backendOrigin(), ['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => {
     delete (Navigator.prototype as { share?: unknown }).share;
     delete (Navigator.prototype as { canShare?: unknown }).canShare;

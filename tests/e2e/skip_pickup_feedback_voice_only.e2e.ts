@@ -9,6 +9,7 @@ import { usePhone } from './support/phone';
 import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
+import { grantForOrigin } from './support/permissions';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const HARNESS_ROOT = join(import.meta.dirname, 'assistant_audio_harness');
@@ -22,7 +23,7 @@ beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
 
 /** Signed in on the new design with notifications allowed; answers the push token once the backend holds its stream. */
 async function startWithPush(page: Page, arabic = false): Promise<string> {
-  await phone.context.grantPermissions(['notifications', 'geolocation'], { origin: new URL(phone.appUrl).origin });
+  await grantForOrigin(phone.context, new URL(phone.appUrl).origin, ['notifications']);
   const since = Date.now();
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
   await waitForNewHomeReady(page);

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type {} from './sound_settings_harness/main';
+import { backendOrigin, setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { buildHarness } from './support/harness';
 import { usePhone } from './support/phone';
@@ -40,6 +41,28 @@ async function openSoundSettings(page: Page): Promise<void> {
   await waitForScreen(page, 'SoundSettingScreen');
 }
 
+interface HubConnectionInfo {
+  connectionId: string;
+  userId: string | null;
+}
+
+async function hubConnections(): Promise<HubConnectionInfo[]> {
+  const reply = await fetch(`${backendOrigin()}/__local/broadcasthub`);
+  return ((await reply.json()) as { connections: HubConnectionInfo[] }).connections;
+}
+
+async function broadcast(userId: number, target: string, args: unknown[]): Promise<number> {
+  const reply = await fetch(`${backendOrigin()}/__local/broadcasthub/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, target, arguments: args }),
+  });
+  return ((await reply.json()) as { delivered: number }).delivered;
+}
+
+const joined = (userId: number) => async () =>
+  (await hubConnections()).filter((connection) => connection.userId === String(userId)).map((c) => c.connectionId);
+
 describe('the alert sound screen', () => {
   it('loops the chosen sound until the next choice, keeps the choice and restarts the background service', async () => {
     const { page } = phone;
@@ -75,5 +98,36 @@ describe('the alert sound screen', () => {
     await page.evaluate(() => window.soundSettingsHarness!.openSoundSettings(true));
     await waitForScreen(page, 'SoundSettingScreen');
     expect(await page.locator('[data-screen="SoundSettingScreen"]:visible').getByTestId('sound-option-5').getAttribute('data-selected')).toBe('true');
+  });
+
+  it('starts the background service, which joins the hub for the signed-in user, brings a broadcast count and rejoins after a dropped connection', async () => {
+    const { page } = phone;
+    const signIn = await startSignedIn(page, phone.appUrl, { newDesign: true });
+    const userId = Number(signIn.record['userId']);
+    await openSoundSettings(page);
+    // No connection of the background service before a choice starts it.
+    const before = await joined(userId)();
+
+    await page.locator('[data-screen="SoundSettingScreen"]:visible').getByTestId('sound-option-2').click();
+    await expect.poll(async () => (await joined(userId)()).filter((id) => !before.includes(id)), { timeout: 15_000, interval: 100 }).toHaveLength(1);
+    const [first] = (await joined(userId)()).filter((id) => !before.includes(id));
+
+    expect(await broadcast(userId, 'NotificationCount', [3])).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() => page.evaluate(() => window.soundSettingsHarness!.notificationCounts()), { timeout: 5_000, interval: 100 })
+      .toEqual([{ unReadCount: 3 }]);
+
+    // The network drops the hub's connections (the page's own one too; each drop is one use of
+    // the switch): the background client reconnects by itself and joins again.
+    await setFault({ path: '/broadcasthub', drop: true, times: (await hubConnections()).length });
+    await expect
+      .poll(async () => (await joined(userId)()).filter((id) => id !== first && !before.includes(id)), { timeout: 15_000, interval: 100 })
+      .not.toHaveLength(0);
+    expect(await joined(userId)()).not.toContain(first);
+
+    expect(await broadcast(userId, 'NotificationCount', [4])).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() => page.evaluate(() => window.soundSettingsHarness!.notificationCounts()), { timeout: 5_000, interval: 100 })
+      .toEqual([{ unReadCount: 3 }, { unReadCount: 4 }]);
   });
 });

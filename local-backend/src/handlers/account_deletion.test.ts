@@ -63,6 +63,18 @@ describe('account deletion', () => {
     expect((await signIn(PHONE)).body.code).toBe('1001');
   });
 
+  it('refuses the deactivation once the verified code is older than its window (ten minutes, here shortened)', async () => {
+    expect(((await post('/__local/accountDeletionConfig', {})).body as unknown as { verifiedCodeValidMinutes: number }).verifiedCodeValidMinutes).toBe(10);
+    await post('/__local/accountDeletionConfig', { verifiedCodeValidMinutes: 0.001 });
+    const token = await tokenOf(PHONE);
+    await post('/Registration/SignUpOTPVerificationNew', codeBody(PHONE), token);
+    expect((await post('/Registration/OTPVerification_Flutter', { phNo: PHONE, otp: await outboxCode(PHONE), userId: 1008 }, token)).body.code).toBe('1001');
+    await new Promise((resume) => setTimeout(resume, 100));
+    const late = await post('/Registration/DeactivateUser', { email: '', mobile: PHONE, reqType: 'Recycle Materials', deactivateReasonId: '1' }, token);
+    expect(late.body).toMatchObject({ code: '1002', status: 'Verify the OTP sent to your mobile number first' });
+    expect((await signIn(PHONE)).body.code).toBe('1001');
+  });
+
   it.each([
     ['1056', '1056', false],
     ['1055', '1055', false],

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, settle, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { AppRouteObserver } from '../../core/router/app_route_observer';
 import { ModalVisibilityObserver } from '../../core/router/modal_visibility_observer';
@@ -176,5 +176,48 @@ describe('every sign-out path ends the session', () => {
 
     expect([holder.rewards, gone.rewards, later.rewards]).toEqual([[], ['100 points'], []]);
     leaveFaulty();
+  });
+});
+
+describe("the user's own sign-out", () => {
+  const refuses = () => HttpResponse.json({}, { status: 500 });
+  const unreachable = () => HttpResponse.error();
+  it.each<[number, string, (() => Response) | null, boolean]>([
+    [767, 'answers 200', null, true],
+    [767, 'answers 500', refuses, false],
+    [767, 'cannot be reached', unreachable, false],
+    [768, 'answers 200', null, true],
+    [768, 'answers 500', refuses, true],
+    [768, 'cannot be reached', unreachable, true],
+  ])('%i wide, the invalidation %s: signed out %s', async (width, _reply, reply, ends) => {
+    if (reply) server.use(http.post(`${BASE}Registration/InvalidateRefreshToken`, reply));
+    const { app, holder, navigator } = await signedIn();
+    await services.storage.setCityId(3);
+    const leaveUser = vi.spyOn(locator.get(SignalRServiceForground), 'leaveUser');
+
+    expect(await runSignOutSequence(navigator, width)).toBe(ends);
+    await settle();
+
+    if (ends) {
+      await waitFor(() => expect(screen.getByText('/loginScreen')).toBeInTheDocument());
+      // Alone on the stack: Back cannot return to the signed-in pages.
+      expect(navigator.canPop()).toBe(false);
+      expect(screen.queryByText('/dashboardRequesterScreen')).toBeNull();
+      expect(await leftovers(app)).toEqual([]);
+      expect(holder.rewards).toEqual([]);
+      expect([app.cityId, (await services.storage.getCityId()) ?? 0]).toEqual([null, 0]);
+      expect(leaveUser).toHaveBeenCalledTimes(1);
+    } else {
+      expect(screen.getByText('/dashboardRequesterScreen')).toBeInTheDocument();
+      expect([app.userId, app.cityId, holder.rewards, session.isActive()]).toEqual(['1001', 3, ['100 points'], true]);
+      expect(leaveUser).not.toHaveBeenCalled();
+    }
+  });
+
+  it('tells the backend with an empty refresh token when the device keeps none', async () => {
+    const { navigator } = await signedIn();
+    await services.storage.setRefreshToken(null);
+    expect(await runSignOutSequence(navigator, 767)).toBe(true);
+    expect(invalidated).toEqual([{ RefreshToken: '' }]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -107,6 +107,59 @@ describe('the code request', () => {
     expect(account.otpRemainingSeconds).toBe(0);
     expect(account.otpTimer).toBeNull();
     expect(await screen.findByText('Not sent')).toBeInTheDocument();
+  });
+});
+
+describe('the code dialog', () => {
+  const typeCode = (code: string) => fireEvent.change(screen.getByLabelText('Please enter OTP'), { target: { value: code } });
+  const confirm = () => fireEvent.click(screen.getByTestId('delete-account-otp-confirm').querySelector('button')!);
+  /** Opens the dialog; the returned step closes it by "Cancel" and waits for its clean-up. */
+  async function openDialog(): Promise<() => Promise<void>> {
+    account.otpTotalSeconds = 60;
+    let shown: Promise<void> = Promise.resolve();
+    act(() => {
+      shown = account.showDeleteAccountOtpDialog();
+    });
+    await screen.findByTestId('delete-account-otp-dialog');
+    return async () => {
+      fireEvent.click(screen.getByTestId('delete-account-otp-cancel').querySelector('button')!);
+      await act(() => shown);
+    };
+  }
+
+  it.each([
+    ['nothing typed', '', 'Please enter OTP'],
+    ['three digits', '123', 'OTP should be 4 digits'],
+    // The boxes take digits only: the letter never reaches the check.
+    ['a letter among the digits', '12a4', 'OTP should be 4 digits'],
+  ])('%s: "Confirm" shows the rule and sends nothing', async (_case, code, rule) => {
+    const close = await openDialog();
+    typeCode(code);
+    confirm();
+    expect(await screen.findByTestId('delete-account-otp-rule')).toHaveTextContent(rule);
+    expect(bodies[VERIFY_DELETION_CODE_PATH]).toBeUndefined();
+    await close();
+  });
+
+  it('four digits are verified once, with the number and the user', async () => {
+    replies[VERIFY_DELETION_CODE_PATH] = () => HttpResponse.json({ code: '1002', status: 'Invalid OTP' });
+    const close = await openDialog();
+    typeCode('4821');
+    confirm();
+    await waitFor(() => expect(bodies[VERIFY_DELETION_CODE_PATH]).toEqual([{ phNo: '0501234574', otp: '4821', userId: '1008' }]));
+    expect(screen.queryByTestId('delete-account-otp-rule')).toBeNull();
+    await screen.findByText('Invalid OTP');
+    await close();
+  });
+
+  it('an accepted resend starts the countdown again at the length the reply gives', async () => {
+    replies[RESEND_DELETION_CODE_PATH] = () => HttpResponse.json({ code: '1001', status: 'Sent again', responseBody: [{ otpExpireLimitInMinutes: '2' }] });
+    account.otpExpirySeconds = 60;
+    account.otpRemainingSeconds = 0;
+    await act(() => account.requesterResendGetOTPForAccountDelete(null));
+    expect([account.otpRemainingSeconds, account.otpTotalSeconds]).toEqual([120, 120]);
+    expect(account.otpTimer).not.toBeNull();
+    account.stopOtpTimer();
   });
 });
 

@@ -40,7 +40,7 @@ vi.mock('../../views/screens/requester_new_ui/dashboard/requester_dashboard_new_
 // The order form likewise: what it was opened with is what these tests read.
 vi.mock('../../views/screens/requester/door_step/door_step_request_form_screen', () => ({
   DoorStepRequestFormScreen: (props: Record<string, unknown>) => (
-    <div data-testid="route-placeholder" data-screen="DoorStepRequestFormScreen">
+    <div data-testid="screen-stand-in" data-screen="DoorStepRequestFormScreen">
       <div data-testid="route-arguments">{JSON.stringify(props)}</div>
     </div>
   ),
@@ -48,7 +48,7 @@ vi.mock('../../views/screens/requester/door_step/door_step_request_form_screen',
 // The questionnaire loads its reasons from the assistant; here only what it was given counts.
 vi.mock('../../aiChat/screens/skip_pickup_feedback_screen', () => ({
   SkipPickupFeedbackScreen: (args: object) => (
-    <div data-testid="route-placeholder" data-screen="SkipPickupFeedbackScreen">
+    <div data-testid="screen-stand-in" data-screen="SkipPickupFeedbackScreen">
       <span data-testid="route-arguments">{JSON.stringify(args)}</span>
     </div>
   ),
@@ -156,10 +156,10 @@ async function sheetStep(): Promise<string | null> {
   return steps.at(-1)!.getAttribute('data-step');
 }
 
-/** The placeholder of the page on top: its screen and the values it was given. */
+/** The stand-in of the page on top: its screen and the values it was given. */
 async function shownScreen(): Promise<{ screen: string | null; args: unknown }> {
-  const placeholders = await screen.findAllByTestId('route-placeholder');
-  const last = placeholders.at(-1)!;
+  const standIns = await screen.findAllByTestId('screen-stand-in');
+  const last = standIns.at(-1)!;
   const args = last.querySelector('[data-testid="route-arguments"]')?.textContent;
   return { screen: last.getAttribute('data-screen'), args: args ? JSON.parse(args) : undefined };
 }

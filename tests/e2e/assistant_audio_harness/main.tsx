@@ -1,6 +1,6 @@
 /**
- * The app's own entry, with one handle for the end-to-end test of the voice-only assistant: no
- * screen of the app opens it, so the page opens its named route as a screen would. Everything
+ * "/aiChatAudioScreen" (the voice-only assistant) stays opened from this page: no screen of
+ * either generation opens it, so the page opens the named route as a screen would. Everything
  * else is the app's own modules.
  */
 import { main } from '../../../src/bootstrap';

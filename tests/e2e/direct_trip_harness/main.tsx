@@ -1,7 +1,7 @@
 /**
- * The app's own entry, with handles for the end-to-end tests of the direct-delivery confirmation
- * and the card checkout test page: no screen of the app opens their routes, so the page pushes
- * them by name. Everything else is the app's own modules.
+ * "/directTripConfirmScreen" and "/paymentForm" (the card checkout test page) stay opened from
+ * this page: no screen of either generation opens them, so the page pushes them by name with the
+ * arguments they take. Everything else is the app's own modules.
  */
 import { main } from '../../../src/bootstrap';
 import { DirectTripConfirmScreenArguments } from '../../../src/core/router/route_arguments';

@@ -1,7 +1,7 @@
 /**
- * The app's own entry, with one handle for the end-to-end tests of the drop points and the
- * coming-soon screen: no screen of the app opens their routes, so the page pushes them by name.
- * Everything else is the app's own modules.
+ * "/dropBoxLocatingScreen" and "/comingSoonScreen" stay opened from this page: no screen of
+ * either generation opens them, so the page pushes them by name. Everything else is the app's
+ * own modules.
  */
 import { main } from '../../../src/bootstrap';
 import { navigationService } from '../../../src/core/services/locator';

@@ -1,42 +1,28 @@
 /**
- * The app's own entry, with handles for the end-to-end test of the frame views. No screen of the
- * app writes to the backend or shows a date yet, so the page stands in for one: its write calls
- * the frame's offline refusal as every write does, then the backend (the shell closes the notice
- * when the connection returns), its date page labels a day the way the reports do (the Hijri
- * date in Arabic), and its photo page asks the picker as a profile screen would. Everything
- * else is the app's own modules.
+ * The Hijri date page stays here: no screen shows a Hijri date (the report's holder makes Hijri
+ * Range labels, but both report screens show their own Gregorian dates in Eastern digits in
+ * Arabic). The page labels a day with the app's date helpers, the Hijri date from the stored
+ * table in Arabic, and opens the app's date picker on a chosen day. Everything else is the app's
+ * own modules.
  */
 import { useEffect, useState } from 'react';
 import { main } from '../../../src/bootstrap';
 import { AppProvider } from '../../../src/controllers/common/app_provider';
 import { SplashScreenProvider } from '../../../src/controllers/common/splash_screen_provider';
-import { QuillmoorApis } from '../../../src/core/api/quillmoor_apis';
-import { session } from '../../../src/core/services/session';
-import { PhotoPickerService } from '../../../src/core/services/photo_picker_service';
-import { connectivityService, navigationService, storageService } from '../../../src/core/services/locator';
+import { navigationService, storageService } from '../../../src/core/services/locator';
 import { AppLocales } from '../../../src/core/utilities/app_locales';
 import { convertDateNew, findHijriFromGregorian, showResponsiveDatePicker } from '../../../src/core/utilities/date_picker_utils';
 import { currentLanguageCode, currentLocale } from '../../../src/platform/ui/locale';
-import { pickedFile } from '../../../src/platform/image_picker_host';
 import { PageRoute } from '../../../src/platform/ui/navigator';
 import { readProvider } from '../../../src/platform/ui/provider_registry';
-import { refuseWhileOffline } from '../../../src/views/widgets/alerts/no_network_notice';
-
-export type WriteOutcome = 'noNetwork' | 'saved' | 'failed';
 
 export interface FrameViewsHarness {
   /** The app is on screen with its navigator and the stored Hijri table. */
   ready(): Promise<boolean>;
-  connectivity(): string;
-  restoreSignIn(userId: string, accessToken: string, refreshToken: string): void;
-  /** Saves the booking step of the demo user, as a booking screen would. */
-  write(): Promise<WriteOutcome>;
   /** Opens a page that labels the local day `isoDay` ("2024-03-15"). */
   showDate(isoDay: string): void;
   /** Opens the date picker on `isoDay` within its month. */
   pickDate(isoDay: string): void;
-  /** Opens a page whose buttons pick a photo from the gallery or the camera. */
-  showPhotoButtons(): void;
 }
 
 declare global {
@@ -68,28 +54,6 @@ function DateLabelPage({ day }: { day: Date }) {
   );
 }
 
-function PhotoPage() {
-  const [result, setResult] = useState('waiting');
-  const pick = (source: 'gallery' | 'camera') => {
-    const service = new PhotoPickerService();
-    void (source === 'gallery' ? service.pickImage() : service.captureImage()).then((path) => {
-      const file = path ? pickedFile(path) : null;
-      setResult(path ? `${path} (${file?.size ?? 0} bytes)` : 'none');
-    });
-  };
-  return (
-    <main style={{ padding: 24 }}>
-      <button type="button" onClick={() => pick('gallery')}>
-        gallery
-      </button>
-      <button type="button" onClick={() => pick('camera')}>
-        camera
-      </button>
-      <p data-testid="picked-photo">{result}</p>
-    </main>
-  );
-}
-
 window.frameViews = {
   async ready() {
     try {
@@ -106,17 +70,6 @@ window.frameViews = {
       return false;
     }
   },
-  connectivity: () => connectivityService().current,
-  restoreSignIn(userId, accessToken, refreshToken) {
-    const app = readProvider(AppProvider);
-    app.userId = userId;
-    session.signInForTests({ accessToken, refreshToken });
-  },
-  async write() {
-    if (refuseWhileOffline(navigationService().currentContext!)) return 'noNetwork';
-    const saved = await QuillmoorApis.saveRequestorCurrentStatus(1, '[{"step":"address"}]', 'Address', 1001);
-    return saved ? 'saved' : 'failed';
-  },
   showDate(isoDay) {
     const day = localDay(isoDay);
     void navigationService().currentContext!.push(new PageRoute({ builder: () => <DateLabelPage day={day} /> }));
@@ -126,9 +79,6 @@ window.frameViews = {
     const first = new Date(day.getFullYear(), day.getMonth(), 1);
     const last = new Date(day.getFullYear(), day.getMonth() + 1, 0);
     void showResponsiveDatePicker(navigationService().currentContext!, first, day, last);
-  },
-  showPhotoButtons() {
-    void navigationService().currentContext!.push(new PageRoute({ builder: () => <PhotoPage /> }));
   },
 };
 

@@ -1,8 +1,9 @@
 /**
- * The app's own entry, with one handle for the end-to-end tests of onboarding. The new-design
- * sign-up's back arrow returns to the screen that opened it, so no built screen of that design
- * leads to onboarding any more; the page opens it by name as the first-generation sign-up's exit
- * does. Everything else is the app's own modules.
+ * "/initialScreen" (onboarding) stays opened from this page: no screen opens it. Its only opener
+ * is the first-generation sign-up's exit on a phone when the sign-up was opened with true, and
+ * only onboarding's own "Register" does that (the two design flags are always set together, so
+ * the new-design sign-in's "Start Now" opens the new-design sign-up, whose back arrow returns to
+ * sign-in). The page opens the route by name as that exit does; the rest is the app's own modules.
  */
 import { main } from '../../../src/bootstrap';
 import { navigationService } from '../../../src/core/services/locator';

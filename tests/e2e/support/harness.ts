@@ -1,4 +1,4 @@
-/** Harness pages: small pages that run the app's real start-up where no screen does the job yet. */
+/** Harness pages: small pages that run the app's real start-up and open what no screen opens. */
 import { existsSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import type { Page } from 'playwright-core';

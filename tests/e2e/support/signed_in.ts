@@ -92,6 +92,8 @@ export interface SeedOptions {
   user?: { userName: string; password: string };
   /** Runs with the sign-in before the app restores it (e.g. to save a draft at the backend). */
   before?: (signIn: SignIn) => Promise<void>;
+  /** Tokens the device keeps in place of the fresh ones (e.g. an access token that has expired). */
+  tokens?: { accessToken: string; refreshToken: string };
 }
 
 /** The splash screen is up (the start-up then routes on after its hold). */
@@ -106,7 +108,7 @@ export async function waitForSplash(page: Page): Promise<void> {
 export async function startSignedIn(
   page: Page,
   appUrl: string,
-  { newDesign, arabic = false, user = DEMO_USER, before }: SeedOptions,
+  { newDesign, arabic = false, user = DEMO_USER, before, tokens }: SeedOptions,
 ): Promise<SignIn> {
   await page.goto(appUrl);
   await waitForSplash(page);
@@ -128,7 +130,10 @@ export async function startSignedIn(
     COUNTRY_CODE_STORE_KEY: arabic ? 'SA' : 'US',
   };
   for (const [key, value] of Object.entries(hive)) await boxEntry(page, 'hiveBox', key, value);
-  await protectedEntries(page, { ACCESS_TOKEN_STORE_KEY: signIn.token, REFRESH_TOKEN_STORE_KEY: signIn.refreshToken });
+  await protectedEntries(page, {
+    ACCESS_TOKEN_STORE_KEY: tokens?.accessToken ?? signIn.token,
+    REFRESH_TOKEN_STORE_KEY: tokens?.refreshToken ?? signIn.refreshToken,
+  });
   await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
   // Each start applies the app configuration's design switch, so the demo server's follows the device's.
   const switched = await fetch(`${backendOrigin()}/__local/appConfig`, {

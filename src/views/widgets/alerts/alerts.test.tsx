@@ -17,6 +17,7 @@ import { CommonAlert } from './common_alert';
 import { CustomAlertWidget } from './custom_alert_widget';
 import { CustomAlertWidgetNew, customAlertNewAttributes } from './custom_alert_widget_new';
 import { NetworkErrorDialog } from './network_error_dialog';
+import { SignOutDialog } from './sign_out_dialog';
 import { SuccessAlertWidget } from './success_alert_widget';
 import { WarningAlertWidget } from './warning_alert_widget';
 
@@ -190,5 +191,31 @@ describe('AnotherDeviceAlertWidget', () => {
     expect(button).toBeDisabled();
     fireEvent.click(button);
     expect(pressed).not.toHaveBeenCalled();
+  });
+});
+
+describe('SignOutDialog', () => {
+  it.each([
+    ['first generation', false, 'first'],
+    ['new design', true, 'new'],
+  ])('in the %s look: "Yes" signs out once while it runs and shows progress, then takes a tap again', async (_name, newDesign, look) => {
+    let finish: () => void = () => undefined;
+    const signOut = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const onClose = vi.fn();
+    renderAlert(<SignOutDialog onClose={onClose} signOut={signOut} />, { newDesign });
+    expect(screen.getByTestId('logout-alert')).toHaveAttribute('data-look', look);
+    expect(screen.getByText('Do you really want to signout?')).toBeInTheDocument();
+
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    fireEvent.click(yes);
+    expect(screen.getByTestId('sign-out-dialog')).toHaveAttribute('data-busy', 'true');
+    fireEvent.click(yes);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(signOut).toHaveBeenCalledWith(window.innerWidth);
+
+    await act(async () => finish());
+    expect(screen.getByTestId('sign-out-dialog')).toHaveAttribute('data-busy', 'false');
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
