@@ -87,7 +87,15 @@ describe('new-design sign-up', () => {
     await page.getByTestId('terms-reader').getByText('Terms of use for households').waitFor();
     // The terms' script never runs.
     expect(await page.evaluate(() => (window as { __termsScriptRan?: boolean }).__termsScriptRan ?? false)).toBe(false);
-    await page.getByTestId('terms-reader-close').click();
+    expect(await page.getByTestId('terms-reader-date').innerText()).toBe('30-June-2026');
+    await page.screenshot({ path: '/tmp/sign_up_terms_en.png' });
+    // The card folds to its header and opens again.
+    await page.getByTestId('terms-card-header').click();
+    await page.getByTestId('terms-card-closed').waitFor();
+    expect(await page.getByText('Terms of use for households').count()).toBe(0);
+    await page.getByTestId('terms-card-header').click();
+    await page.getByTestId('terms-reader').getByText('Terms of use for households').waitFor();
+    await page.getByTestId('terms-reader').getByTestId('app-bar-back').click();
     await page.getByTestId('sign-up-back').click();
     await page.getByTestId('login-screen-new').waitFor({ state: 'visible' });
   });
