@@ -15,7 +15,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
@@ -253,14 +253,18 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
   const colors = useCommonColors();
   const shown = useRef(true);
   const [form] = useState(() => new SignUpFormState());
+  const [, redraw] = useState(0);
   const languageCode = currentLanguageCode();
   const english = languageCode === 'en';
+  // The top of the form draws with the tap; the fields below the first screenful follow in a
+  // render of their own, which React may interrupt, so the tap is answered at once.
+  const belowFold = useDeferredValue(true, false);
 
   useEffect(() => {
     shown.current = true;
     holder.openSignUpScreen(navigator, () => shown.current, { typeMs: TYPE_MS, prefillReferral: true });
-    // The form's controllers were just replaced (without a word): the fields move to the new ones.
-    appState.notifyListeners();
+    // The form's controllers were just replaced, silently: this form alone redraws over the new ones.
+    queueMicrotask(() => shown.current && redraw((count) => count + 1));
     const subscription = connectivityService().onConnectivityChanged.listen(signUpConnectivityWatch(appState, navigator));
     const referralCheck = setTimeout(() => {
       if (appState.referralCodeController.text !== '') void holder.checkReferralExists(navigator);
@@ -365,72 +369,76 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
 
           <NameFields controllers={nameControllers} languageCode={languageCode} />
 
-          <Caption text="Gender" />
-          <FormSelect
-            form={form}
-            testId="sign-up-gender"
-            value={app.gender}
-            hint={tr('Select Gender')}
-            items={['Male', 'Female'].map((gender) => ({ value: gender, text: AppLocales.getGenderText(gender) }))}
-            message={app.gender === '' ? tr('Gender cannot be empty') : null}
-            onPicked={(value) => holder.chooseGender(value)}
-          />
-
-          <Caption text="Mobile Number" />
-          <MobileField controller={appState.mobileController} country={auth.selectedCountry} onTyped={(text) => holder.mobileTyped(text)} />
-
-          {auth.emailShown && (
+          {belowFold && (
             <>
-              <Caption text="Email Address" />
-              <EmailField controller={appState.emailController} />
-            </>
-          )}
-
-          {!app.isOtpLogin && <PasswordFields password={appState.passwordController} confirm={appState.confirmPasswordController} />}
-
-          {!auth.isIndividual && <CompanyBlock name={appState.companyNameController} cr={appState.crNumberController} vat={appState.vatNumberController} />}
-
-          {!auth.isIndividual && auth.isCRDocumentRequired && (
-            <ButtonBase
-              data-testid="sign-up-upload-document"
-              disabled={app.isExtractingVatCr}
-              onClick={() => void holder.extractCompanyDocument(navigator)}
-              sx={{ mt: 2, width: '100%', height: 48, gap: 1, borderRadius: '8px', border: `1.5px dashed ${app.isExtractingVatCr ? '#9E9E9E' : primary}`, color: app.isExtractingVatCr ? '#9E9E9E' : primary, fontWeight: 700 }}
-            >
-              {app.isExtractingVatCr ? <CircularProgress size={16} /> : <UploadFileIcon fontSize="small" />}
-              {tr(app.isExtractingVatCr ? 'Extracting...' : 'Upload VAT / CR Document')}
-            </ButtonBase>
-          )}
-
-          {auth.isReferralActive && (
-            <>
-              <Caption text="Referral Code" required={false} />
-              <CustomTextFieldSignUpNew
-                controller={appState.referralCodeController}
-                label={`${tr('Referral Code')} ${tr('optional')}`}
-                icon={<LinkIcon fontSize="small" />}
-                testId="sign-up-referral"
-                isRequired={false}
-                errorMessage={tr('Please enter valid referral code')}
-                inputFormatters={REFERRAL_FILTERS}
-                textCapitalization="characters"
-                suffixIcon={auth.isReferralChecked ? auth.isReferralValid ? VALID_MARK : <ErrorIcon fontSize="small" color="error" /> : undefined}
-                onChanged={(text) => holder.referralTyped(navigator, text)}
+              <Caption text="Gender" />
+              <FormSelect
+                form={form}
+                testId="sign-up-gender"
+                value={app.gender}
+                hint={tr('Select Gender')}
+                items={['Male', 'Female'].map((gender) => ({ value: gender, text: AppLocales.getGenderText(gender) }))}
+                message={app.gender === '' ? tr('Gender cannot be empty') : null}
+                onPicked={(value) => holder.chooseGender(value)}
               />
+
+              <Caption text="Mobile Number" />
+              <MobileField controller={appState.mobileController} country={auth.selectedCountry} onTyped={(text) => holder.mobileTyped(text)} />
+
+              {auth.emailShown && (
+                <>
+                  <Caption text="Email Address" />
+                  <EmailField controller={appState.emailController} />
+                </>
+              )}
+
+              {!app.isOtpLogin && <PasswordFields password={appState.passwordController} confirm={appState.confirmPasswordController} />}
+
+              {!auth.isIndividual && <CompanyBlock name={appState.companyNameController} cr={appState.crNumberController} vat={appState.vatNumberController} />}
+
+              {!auth.isIndividual && auth.isCRDocumentRequired && (
+                <ButtonBase
+                  data-testid="sign-up-upload-document"
+                  disabled={app.isExtractingVatCr}
+                  onClick={() => void holder.extractCompanyDocument(navigator)}
+                  sx={{ mt: 2, width: '100%', height: 48, gap: 1, borderRadius: '8px', border: `1.5px dashed ${app.isExtractingVatCr ? '#9E9E9E' : primary}`, color: app.isExtractingVatCr ? '#9E9E9E' : primary, fontWeight: 700 }}
+                >
+                  {app.isExtractingVatCr ? <CircularProgress size={16} /> : <UploadFileIcon fontSize="small" />}
+                  {tr(app.isExtractingVatCr ? 'Extracting...' : 'Upload VAT / CR Document')}
+                </ButtonBase>
+              )}
+
+              {auth.isReferralActive && (
+                <>
+                  <Caption text="Referral Code" required={false} />
+                  <CustomTextFieldSignUpNew
+                    controller={appState.referralCodeController}
+                    label={`${tr('Referral Code')} ${tr('optional')}`}
+                    icon={<LinkIcon fontSize="small" />}
+                    testId="sign-up-referral"
+                    isRequired={false}
+                    errorMessage={tr('Please enter valid referral code')}
+                    inputFormatters={REFERRAL_FILTERS}
+                    textCapitalization="characters"
+                    suffixIcon={auth.isReferralChecked ? auth.isReferralValid ? VALID_MARK : <ErrorIcon fontSize="small" color="error" /> : undefined}
+                    onChanged={(text) => holder.referralTyped(navigator, text)}
+                  />
+                </>
+              )}
+
+              <Box sx={{ display: 'flex', alignItems: 'center', mt: 2, flexWrap: 'wrap' }}>
+                <Checkbox data-testid="sign-up-terms-check" checked={auth.isTermsAccepted} onChange={(_event, checked) => holder.setTermsAccepted(checked)} />
+                <ButtonBase data-testid="sign-up-terms-link" onClick={() => void openTerms()} sx={{ fontSize: 13, textAlign: 'start' }}>
+                  {tr('I agree and accept to the')}&nbsp;
+                  <Box component="span" sx={{ color: primary, fontWeight: 700 }}>{tr('Terms and Conditions')}</Box>
+                </ButtonBase>
+              </Box>
+
+              <Box sx={{ mt: 2 }}>
+                <CommonButton text={tr('Register')} width="infinity" height={48} onPressed={() => void register()} />
+              </Box>
             </>
           )}
-
-          <Box sx={{ display: 'flex', alignItems: 'center', mt: 2, flexWrap: 'wrap' }}>
-            <Checkbox data-testid="sign-up-terms-check" checked={auth.isTermsAccepted} onChange={(_event, checked) => holder.setTermsAccepted(checked)} />
-            <ButtonBase data-testid="sign-up-terms-link" onClick={() => void openTerms()} sx={{ fontSize: 13, textAlign: 'start' }}>
-              {tr('I agree and accept to the')}&nbsp;
-              <Box component="span" sx={{ color: primary, fontWeight: 700 }}>{tr('Terms and Conditions')}</Box>
-            </ButtonBase>
-          </Box>
-
-          <Box sx={{ mt: 2 }}>
-            <CommonButton text={tr('Register')} width="infinity" height={48} onPressed={() => void register()} />
-          </Box>
         </Box>
       </SignUpFormContext.Provider>
       {auth.isLoading && (
