@@ -9,6 +9,7 @@ import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { consoleLogOutput, logger } from '../../core/utilities/utils/logging';
 import { developerLogLines } from '../../platform/developer_log';
+import { Locale, currentLocale } from '../../platform/ui/locale';
 import { FakeSmsUserConsent, setSmsUserConsentForTests } from '../../platform/sms_code_reader';
 import { Navigator, PageRoute } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
@@ -391,6 +392,16 @@ describe('the code dialog', () => {
     act(() => vi.advanceTimersByTime(1000));
     await tap('Resend OTP');
     await screen.findByText('Not now');
+  });
+
+  it('counts down in Eastern digits in Arabic', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    onTestFinished(() => void (currentLocale.value = null));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await openWith(125);
+    expect(screen.getByTestId('verification-otp-remaining').textContent).toBe('٠٢:٠٥');
+    act(() => vi.advanceTimersByTime(6_000));
+    expect(screen.getByTestId('verification-otp-remaining').textContent).toBe('٠١:٥٩');
   });
 
   it('closing resets the countdown, empties the code and stops the SMS wait', async () => {
