@@ -10,8 +10,8 @@ const phone = usePhone();
 const PAGE = 'RequesterRedeemDetailsScreen';
 const NO_DETAILS_USER = { userName: '0505550023', password: 'Demo@1234' };
 
-async function openBankDetails(page: Page): Promise<void> {
-  await startSignedIn(page, phone.appUrl, { newDesign: true, user: NO_DETAILS_USER });
+async function openBankDetails(page: Page, arabic = false): Promise<void> {
+  await startSignedIn(page, phone.appUrl, { newDesign: true, user: NO_DETAILS_USER, arabic });
   await waitForScreen(page, 'RequesterDashboardNewUI');
   await page.locator('[data-testid="new-requestor-bottom-nav-bar"]:visible').getByTestId('new-nav-tab-3').click();
   await waitForScreen(page, 'RewardAndRedeemNew');
@@ -25,7 +25,7 @@ async function openBankDetails(page: Page): Promise<void> {
   await screen.getByTestId('redeem-mode-cash').click();
   const form = screen.getByTestId('points-to-cash-form');
   await form.getByTestId('cash-points-box').fill('200', { timeout: 10_000 });
-  await form.getByRole('button', { name: 'Redeem Now' }).click();
+  await form.getByRole('button', { name: arabic ? 'استبدل الآن' : 'Redeem Now' }).click();
   const sheet = page.getByTestId('cash-out-sheet');
   await sheet.getByTestId('cash-out-redeem').click();
   await sheet.getByTestId('cash-out-method-bank').check();
@@ -59,5 +59,31 @@ describe('cash-out date of birth', () => {
     const today = new Date();
     const expected = `${today.getFullYear() - 18}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`;
     await expect.poll(() => field.inputValue()).toBe(expected);
+    await page.screenshot({ path: '/tmp/cash_out_dob_en.png' });
+  }, 60_000);
+
+  it('in Arabic: the picker in Eastern digits refuses a 17-year-old and writes an 18-year-old\'s date in Eastern digits', async () => {
+    const { page } = phone;
+    await openBankDetails(page, true);
+    const field = page.getByTestId('cash-out-dob');
+    const eastern = (text: string) => text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
+    const pick = async (yearsBack: number) => {
+      const today = new Date();
+      await field.click();
+      await page.getByRole('button', { name: /switch to year view/i }).click();
+      const year = page.getByRole('radio', { name: eastern(String(today.getFullYear() - yearsBack)), exact: true });
+      await year.scrollIntoViewIfNeeded();
+      await year.click();
+      await page.getByRole('gridcell', { name: eastern(String(today.getDate())), exact: true }).click();
+      await page.getByRole('button', { name: 'حسناً', exact: true }).click();
+    };
+    await pick(17);
+    await page.getByTestId('under-age-snackbar').waitFor();
+    expect(await field.inputValue()).toBe('');
+    await pick(18);
+    const today = new Date();
+    const expected = eastern(`${today.getFullYear() - 18}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`);
+    await expect.poll(() => field.inputValue()).toBe(expected);
+    await page.screenshot({ path: '/tmp/cash_out_dob_ar.png' });
   }, 60_000);
 });

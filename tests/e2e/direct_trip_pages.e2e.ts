@@ -32,6 +32,17 @@ function tomorrow(): string {
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 }
 
+const ORDER = {
+  selectedMaterials: [
+    { id: 1, rCategory: 'Plastic', arCategory: 'بلاستيك', uom: 'kg' },
+    { id: 2, rCategory: 'Paper', arCategory: 'ورق', uom: 'kg' },
+  ],
+  name: 'Malaz Recycling Point',
+  selectedLocationInfo: { id: 702, address: 'Salah Ad Din Street, Riyadh', lat: '24.6674', long: '46.7611' },
+  scheduleTime: '10:00 AM',
+  cityID: '1',
+};
+
 describe('direct-delivery confirmation, first generation', () => {
   it('lists the materials, date, time and centre; three taps post once; the hand animation plays once over the screen', async () => {
     const { page } = phone;
@@ -59,12 +70,25 @@ describe('direct-delivery confirmation, first generation', () => {
     const rows = (await screen.getByTestId('direct-trip-confirm-material').allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
     expect(rows).toEqual(['Plastic 1', 'Paper 1']);
     expect(await screen.getByTestId('direct-trip-confirm-centre-value').innerText()).toBe('Malaz Recycling Point');
+    await page.screenshot({ path: '/tmp/direct_trip_confirm_en.png' });
 
     for (let tap = 0; tap < 3; tap += 1) await screen.getByTestId('direct-trip-confirm-button').click();
     await page.getByText('Recycle Materials request has been submitted successfully').waitFor({ timeout: 15_000 });
     await page.getByTestId('success-celebration').waitFor({ state: 'visible' });
     expect(await page.getByTestId('success-celebration').count()).toBe(1);
     expect(posts).toHaveLength(1);
+  });
+
+  it('in Arabic: right to left, the materials by their Arabic names', async () => {
+    const { page } = phone;
+    await openHarnessSignedIn(page, true);
+    await page.evaluate((order) => window.directTripHarness!.openConfirmation(order), { ...ORDER, scheduleDate: tomorrow() });
+    const screen = page.locator('[data-testid="direct-trip-confirm-screen"]:visible');
+    await screen.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.evaluate(() => document.dir)).toBe('rtl');
+    const rows = (await screen.getByTestId('direct-trip-confirm-material').allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+    expect(rows.map((row) => row.split(' ')[0])).toEqual(['بلاستيك', 'ورق']);
+    await page.screenshot({ path: '/tmp/direct_trip_confirm_ar.png' });
   });
 });
 
@@ -93,6 +117,7 @@ describe('card checkout test page', () => {
     await page.getByTestId('payment-cvv').fill('123');
     await form.getByRole('button', { name: 'PAY', exact: true }).click();
     await expect.poll(() => page.getByTestId('payment-result').innerText(), { timeout: 15_000 }).toContain('000.100.110');
+    await page.screenshot({ path: '/tmp/payment_form_ar_app.png' });
 
     const { checkouts } = (await localCall('card_checkout')) as { checkouts: Record<string, unknown>[] };
     expect(checkouts).toEqual([expect.objectContaining({ brand: 'VISA', last4: '1111', answer: 'success' })]);

@@ -9,6 +9,7 @@ const phone = usePhone();
 // The second demo user has no pending orders.
 const SECOND_USER = { userName: '0501234571', password: DEMO_USER.password };
 const HOME = 'RequesterDashboardNewUI';
+const JEDDAH = { latitude: 21.4858, longitude: 39.1925 };
 
 const card = (page: Page, reqId: number) => pendingArea(page).locator(`[data-testid="pending-order"][data-req-id="${reqId}"]`);
 const caption = (page: Page, reqId: number) => card(page, reqId).getByTestId('pending-order-caption');
@@ -79,6 +80,21 @@ describe('new-design home: pending orders and rewards', () => {
     expect(await refer.getByTestId('refer-card-title').innerText()).toBe('Refer a Friend & Earn');
     await refer.click();
     await waitForScreen(page, 'ReferScreen');
+  });
+
+  it('in Jeddah, whose referral promotion is off, the home shows no refer card', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, HOME);
+    await page.locator('[data-testid="refer-card"]:visible').waitFor({ timeout: 10_000 });
+    // The home asks Jeddah's promotions once it has moved there; the card goes with that answer.
+    const jeddahCheck = page.waitForResponse((response) => response.url().endsWith('/Registration/CheckPromotionActive') && JSON.parse(response.request().postData() ?? '{}')['cityId'] === 2, { timeout: 15_000 });
+    await phone.context.setGeolocation(JEDDAH);
+    await page.locator('[data-testid="location-line"]:visible').click();
+    await page.locator('[data-testid="booking-entry"][data-city="2"][data-ready="true"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
+    await jeddahCheck;
+    await page.locator('[data-testid="refer-card"]:visible').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page.locator('[data-testid="redeem-card"]:visible').count()).toBe(1);
   });
 
   it('a user without pending orders gets "Share Your Feedback", which opens the feedback page', async () => {

@@ -211,7 +211,7 @@ describe('new-design redeem terms agreement', () => {
     await dialog.getByTestId('terms-agreement-link').click();
     const reader = page.getByTestId('terms-reader');
     await expect.poll(() => reader.getByTestId('terms-reader-text').innerText(), { timeout: 10_000 }).toContain('Redeem terms');
-    await reader.getByTestId('terms-reader-close').click();
+    await reader.getByTestId('app-bar-back').click();
     await reader.waitFor({ state: 'detached' });
 
     await dialog.getByTestId('terms-agreement-sentence').click();

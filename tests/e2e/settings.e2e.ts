@@ -89,7 +89,7 @@ describe('the settings page', () => {
     const terms = visible(page, 'terms-reader');
     await terms.getByTestId('terms-reader-text').getByText(/\w{4,}/).first().waitFor();
     expect((await terms.getByTestId('terms-reader-text').textContent())?.length).toBeGreaterThan(40);
-    await terms.getByTestId('terms-reader-close').click();
+    await terms.getByTestId('app-bar-back').click();
     await terms.waitFor({ state: 'detached' });
 
     await settings(page).getByTestId('settings-notifications').click();

@@ -8,6 +8,11 @@ const phone = usePhone();
 
 const form = (page: Page) => page.getByTestId('sign-up-form');
 
+/** Waits for the form's fade-in to end, so that a screenshot shows it as a user sees it. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-testid="entrance-fade"]')].every((fade) => fade.style.opacity === '1'));
+}
+
 /** Opens the first-generation sign-in with nothing stored, in the language asked for. */
 async function openFirstGenerationSignIn(page: Page, arabic: boolean): Promise<void> {
   await localCall('appConfig', { isNewDesign: false });
@@ -48,6 +53,8 @@ describe('first-generation sign-up', () => {
     expect(await page.getByText('الاسم الأول بالعربية').count()).toBeGreaterThan(0);
     expect(await page.getByText('*', { exact: true }).count()).toBe(1);
 
+    await settled(page);
+    await page.screenshot({ path: '/tmp/sign_up_first_ar.png' });
     await choose(page, 'sign-up-city', 'الرياض');
     await choose(page, 'sign-up-type', 'Household');
     // A Latin letter and a digit cannot be typed into an Arabic name.
@@ -94,6 +101,8 @@ describe('first-generation sign-up', () => {
       await page.getByText(message, { exact: true }).waitFor();
     }
     expect(await page.getByText('Middle Name cannot be empty').count()).toBe(0);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/sign_up_first_en_messages.png' });
 
     await choose(page, 'sign-up-city', 'Riyadh');
     await choose(page, 'sign-up-type', 'Household');
@@ -125,5 +134,37 @@ describe('first-generation sign-up', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+  });
+
+  it('offline: "No Network" once, closed by itself when the connection returns; the terms read before come from their stored copy', async () => {
+    const { page, context } = phone;
+    await openSignUp(page);
+    await page.getByTestId('sign-up-terms-link').click();
+    const reader = page.getByTestId('terms-reader');
+    await reader.getByText('Terms of use for households').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: '/tmp/sign_up_first_terms_en.png' });
+    await reader.getByTestId('app-bar-back').click();
+    await reader.waitFor({ state: 'detached' });
+
+    const noNetwork = page.getByRole('dialog').filter({ hasText: 'No Network' });
+    await context.setOffline(true);
+    await noNetwork.waitFor({ state: 'visible', timeout: 10_000 });
+    // Back online, the dialog goes without a tap.
+    await context.setOffline(false);
+    await noNetwork.waitFor({ state: 'detached', timeout: 10_000 });
+
+    await context.setOffline(true);
+    await noNetwork.waitFor({ state: 'visible', timeout: 10_000 });
+    await noNetwork.getByRole('button').click();
+    await noNetwork.waitFor({ state: 'detached' });
+    // A second loss while still offline asks nothing more.
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    expect(await noNetwork.count()).toBe(0);
+
+    await page.getByTestId('sign-up-terms-link').click();
+    await reader.getByText('Terms of use for households').waitFor({ timeout: 10_000 });
+    expect(await noNetwork.count()).toBe(0);
+    await reader.getByTestId('app-bar-back').click();
+    expect(await form(page).isVisible()).toBe(true);
   });
 });

@@ -10,6 +10,14 @@ const phone = usePhone();
 
 const form = (page: Page) => page.getByTestId('sign-up-screen-new');
 
+/** Waits for the terms reader's dialog to finish fading in, so that a screenshot shows it as a user sees it. */
+async function readerShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const container = document.querySelector('[data-testid="terms-reader"]')?.closest('.MuiDialog-container');
+    return container !== null && container !== undefined && getComputedStyle(container).opacity === '1';
+  });
+}
+
 /** Picks the option with `name` from the dropdown `testId`. */
 async function choose(page: Page, testId: string, name: string): Promise<void> {
   await page.getByTestId(testId).click();
@@ -87,7 +95,16 @@ describe('new-design sign-up', () => {
     await page.getByTestId('terms-reader').getByText('Terms of use for households').waitFor();
     // The terms' script never runs.
     expect(await page.evaluate(() => (window as { __termsScriptRan?: boolean }).__termsScriptRan ?? false)).toBe(false);
-    await page.getByTestId('terms-reader-close').click();
+    expect(await page.getByTestId('terms-reader-date').innerText()).toBe('30-June-2026');
+    await readerShown(page);
+    await page.screenshot({ path: '/tmp/sign_up_terms_en.png' });
+    // The card folds to its header and opens again.
+    await page.getByTestId('terms-card-header').click();
+    await page.getByTestId('terms-card-closed').waitFor();
+    expect(await page.getByText('Terms of use for households').count()).toBe(0);
+    await page.getByTestId('terms-card-header').click();
+    await page.getByTestId('terms-reader').getByText('Terms of use for households').waitFor();
+    await page.getByTestId('terms-reader').getByTestId('app-bar-back').click();
     await page.getByTestId('sign-up-back').click();
     await page.getByTestId('login-screen-new').waitFor({ state: 'visible' });
   });
@@ -114,6 +131,17 @@ describe('new-design sign-up', () => {
     await page.getByTestId('sign-up-confirm-password').fill('Secret@123');
     await page.getByTestId('sign-up-terms-check').locator('input').check();
     await page.screenshot({ path: '/tmp/sign_up_ar.png' });
+    // The terms: the Arabic date line and badge, right to left.
+    await page.getByTestId('sign-up-terms-link').click();
+    const reader = page.getByTestId('terms-reader');
+    await reader.getByTestId('terms-reader-text').getByText(/\w{4,}/).first().waitFor({ timeout: 10_000 });
+    expect(await reader.getByTestId('terms-reader-date').innerText()).toBe('٣٠-يونيو-٢٠٢٦');
+    expect(await reader.getByTestId('terms-language-badge').innerText()).toBe('ض');
+    expect(await reader.getByTestId('terms-reader-text').getAttribute('dir')).toBe('rtl');
+    await readerShown(page);
+    await page.screenshot({ path: '/tmp/sign_up_terms_ar.png' });
+    await reader.getByTestId('app-bar-back').click();
+    await reader.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'التسجيل' }).click();
     await page.getByText('تم إرسال رمز التحقق بنجاح إلى').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'حسناً' }).click();

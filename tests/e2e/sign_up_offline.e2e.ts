@@ -15,7 +15,7 @@ describe('new-design sign-up offline', () => {
     await page.getByTestId('sign-up-terms-link').click();
     await page.getByTestId('terms-reader').getByText('Terms of use for households').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('terms-language-badge').innerText()).toBe('En');
-    await page.getByTestId('terms-reader-close').click();
+    await page.getByTestId('terms-reader').getByTestId('app-bar-back').click();
     await page.getByTestId('terms-reader').waitFor({ state: 'detached' });
 
     await context.setOffline(true);
@@ -27,7 +27,7 @@ describe('new-design sign-up offline', () => {
     await page.getByTestId('sign-up-terms-link').click();
     await page.getByTestId('terms-reader').getByText('Terms of use for households').waitFor({ timeout: 10_000 });
     expect(await page.getByRole('dialog').filter({ hasText: 'No Network' }).count()).toBe(0);
-    await page.getByTestId('terms-reader-close').click();
+    await page.getByTestId('terms-reader').getByTestId('app-bar-back').click();
     expect(await page.getByTestId('sign-up-screen-new').isVisible()).toBe(true);
   });
 });

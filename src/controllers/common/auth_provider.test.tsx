@@ -5,11 +5,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { connectivityService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
+import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';
 import { FakeInstallReferrer, setInstallReferrerForTests } from '../../platform/install_referrer';
 import { readProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
-import { AuthProvider, CHECK_PROMOTION_ACTIVE_PATH, REFERRAL_VALID_PATH } from './auth_provider';
+import { AuthProvider, CHECK_PROMOTION_ACTIVE_PATH, REFERRAL_VALID_PATH, REGISTRATION_POSITION_CAP_MS } from './auth_provider';
 
 const server = setupServer();
 let services: TestServices;
@@ -292,5 +293,34 @@ describe('terms and countries', () => {
     release();
     expect(await riyadh).toBe(false);
     expect([app.selectedCityIdText, auth.selectedCountry, app.requestorTypes.map((type) => type['reqSubType']), app.mobileController.text]).toEqual(['4', null, ['Corporate Requestor'], '']);
+  });
+});
+
+describe('the registration position', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    setGeolocationForTests(null);
+  });
+
+  it.each<[string, (fake: FakeGeolocation) => void, number, [string, string]]>([
+    ['a fix in time', (fake) => (fake.position = { latitude: 24.7, longitude: 46.6, accuracy: 20, timestamp: 0 }), 0, ['24.7', '46.6']],
+    ['no fix within 12 s: the road goes on without one', (fake) => (fake.position = 'never'), REGISTRATION_POSITION_CAP_MS, ['', '']],
+    ['the permission refused twice: nothing asked', (fake) => ((fake.checkAnswers = ['denied']), (fake.requestAnswers = ['denied'])), 0, ['', '']],
+    ['the location service off', (fake) => (fake.serviceEnabled = false), 0, ['', '']],
+  ])('%s', async (_label, arrange, waitMs, expected) => {
+    vi.useFakeTimers();
+    const fake = new FakeGeolocation();
+    arrange(fake);
+    setGeolocationForTests(fake);
+    const auth = new AuthProvider();
+    auth.registrationLatitude = 'stale';
+    let done = false;
+    const capture = auth.captureRegistrationLocation().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(Math.max(0, waitMs - 1));
+    if (waitMs > 0) expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await capture;
+    expect([auth.registrationLatitude, auth.registrationLongitude]).toEqual(expected);
+    if (fake.calls.includes('position')) expect(fake.fixTimeouts).toEqual([REGISTRATION_POSITION_CAP_MS]);
   });
 });

@@ -990,11 +990,11 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Opens the terms over the whole screen; it follows the terms fields as they load. */
   async showTermsAndConditions(context: UiContext): Promise<void> {
-    const { SignUpTermsDialog } = await import('../../views/Common/sign_up/sign_up_terms_dialog');
+    const { SignUpTermsDialog, TERMS_DIALOG_PAPER } = await import('../../views/Common/sign_up/sign_up_terms_dialog');
     await context.push(
       new DialogRoute<void>({
         builder: (route) => createElement(SignUpTermsDialog, { onClose: () => closeRoute(route) }),
-        paperProps: { sx: { width: '100%', maxWidth: 'none', m: 1 } },
+        paperProps: TERMS_DIALOG_PAPER,
       }),
     );
   }

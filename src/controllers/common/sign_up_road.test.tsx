@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BASE, ShellSeams, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { connectivityService, navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { FakeConnectivity } from '../../platform/connectivity';
+import { consoleLogOutput, logger } from '../../core/utilities/utils/logging';
+import { developerLogLines } from '../../platform/developer_log';
+import { Locale, currentLocale } from '../../platform/ui/locale';
 import { FakeSmsUserConsent, setSmsUserConsentForTests } from '../../platform/sms_code_reader';
 import { Navigator, PageRoute } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
@@ -342,7 +345,14 @@ describe('the code dialog', () => {
     expect(screen.getByText('Resend OTP')).toBeTruthy();
   });
 
-  it('three taps within a second send one verification, and an SMS inside that second still only one', async () => {
+  it('three taps within a second send one verification, and an SMS inside that second still only one; no code, SMS or password in a log', async () => {
+    const consoleLines: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')));
+    }
+    const logLines: string[] = [];
+    logger().configureForTests({ enabled: true, output: { write: (_level, line) => logLines.push(line) } });
+    onTestFinished(() => logger().configureForTests({ output: consoleLogOutput }));
     await openWith(60);
     fireEvent.change(screen.getByTestId('otp-code-field-input'), { target: { value: '1234' } });
     await tap('Verify OTP');
@@ -354,6 +364,8 @@ describe('the code dialog', () => {
     await new Promise((done) => setTimeout(done, 1200));
     expect(paths().filter((path) => path === VERIFY_SIGN_UP_OTP_PATH)).toHaveLength(1);
     expect(paths().filter((path) => path === REGISTER_CUSTOMER_PATH)).toHaveLength(1);
+    const logged = [...logLines, ...consoleLines, ...developerLogLines().map((line) => JSON.stringify(line))].join('\n');
+    for (const secret of ['1234', 'Quillmoor code', app.passwordController.text || 'Secret@123']) expect(logged).not.toContain(secret);
   });
 
   it.each<[string, Reply, string, number]>([
@@ -380,6 +392,16 @@ describe('the code dialog', () => {
     act(() => vi.advanceTimersByTime(1000));
     await tap('Resend OTP');
     await screen.findByText('Not now');
+  });
+
+  it('counts down in Eastern digits in Arabic', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    onTestFinished(() => void (currentLocale.value = null));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await openWith(125);
+    expect(screen.getByTestId('verification-otp-remaining').textContent).toBe('٠٢:٠٥');
+    act(() => vi.advanceTimersByTime(6_000));
+    expect(screen.getByTestId('verification-otp-remaining').textContent).toBe('٠١:٥٩');
   });
 
   it('closing resets the countdown, empties the code and stops the SMS wait', async () => {

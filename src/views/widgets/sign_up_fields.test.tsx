@@ -40,6 +40,18 @@ describe('date of birth', () => {
     expect(await screen.findByText('You must be at least 18 years old.')).toBeInTheDocument();
     expect([controller.text, selected.mock.calls]).toEqual(['', [[null]]]);
   });
+
+  it('a cancelled picker keeps the date already there and passes nothing on', async () => {
+    const { controller, selected } = field();
+    controller.text = '1990/01/01';
+    picked.date = null;
+    const { showResponsiveDatePicker } = await import('../../core/utilities/date_picker_utils');
+    const opened = vi.mocked(showResponsiveDatePicker).mock.calls.length;
+    fireEvent.click(screen.getByTestId('dob'));
+    await waitFor(() => expect(vi.mocked(showResponsiveDatePicker).mock.calls.length).toBe(opened + 1));
+    await act(async () => undefined);
+    expect([controller.text, selected.mock.calls, screen.queryByText('You must be at least 18 years old.')]).toEqual(['1990/01/01', [], null]);
+  });
 });
 
 describe('sign-up field filters', () => {

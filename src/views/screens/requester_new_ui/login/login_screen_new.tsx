@@ -19,6 +19,7 @@ import { LoginProvider } from '../../../../controllers/common/login_provider';
 import { mobileFieldMessage } from '../../../../controllers/common/mobile_number_rules';
 import { ContactUsProvider } from '../../../../controllers/requester/contact_us_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
+import { warmScreen } from '../../../../core/router/warm_lazy';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
@@ -87,6 +88,9 @@ export function LoginScreenNew() {
     );
     login.attachScreenSubscriptions(connectivity, keyboard);
 
+    // The sign-up form's code loads once the page is up, so "Start Now" draws it at once.
+    const warmSignUp = setTimeout(() => void warmScreen('SignUpScreenNew').catch(() => undefined), 1_000);
+
     addPostFrameCallback(() => {
       void (async () => {
         await app.getDeviceInfo();
@@ -99,6 +103,7 @@ export function LoginScreenNew() {
 
     return () => {
       mounted.current = false;
+      clearTimeout(warmSignUp);
       login.closeLoginScreen(session);
     };
   }, [login, app, analytics, contact, navigator]);

@@ -7,7 +7,7 @@ import type { RewardRedeemProvider } from '../../../../controllers/requester/rew
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
-import { TermsAndConditionsDialogWidget } from '../../../widgets/terms_and_conditions_dialog_widget';
+import { TERMS_DIALOG_PAPER, TermsAndConditionsDialogWidget } from '../../../widgets/terms_and_conditions_dialog_widget';
 
 const GREEN = '#2E7D32';
 
@@ -55,10 +55,10 @@ function TermsReader({ redeem, route }: { redeem: RewardRedeemProvider; route: D
   return (
     <TermsAndConditionsDialogWidget
       title={tr('Terms and Conditions')}
-      date={redeem.termsUpdatedDate}
-      englishHtml={redeem.termsText}
-      arabicHtml={redeem.termsTextAr}
-      isLoading={redeem.isTermsLoading}
+      updatedDate={redeem.termsUpdatedDate}
+      englishText={redeem.termsText}
+      arabicText={redeem.termsTextAr}
+      isContentLoading={redeem.isTermsLoading}
       onClose={() => route.navigator?.pop()}
     />
   );
@@ -67,7 +67,7 @@ function TermsReader({ redeem, route }: { redeem: RewardRedeemProvider; route: D
 /** Opens the reader over the page; it follows the holder, so terms that arrive later appear in it. */
 export function openTermsAndConditionsScreen(navigator: NavigatorState, redeem: RewardRedeemProvider): void {
   if (redeem.termsText === '' && redeem.termsTextAr === '') void redeem.getTAC();
-  void navigator.push(new DialogRoute<void>({ builder: (route) => <TermsReader redeem={redeem} route={route} />, paperProps: { sx: { width: '100%', maxWidth: 'none', m: 1 } } }));
+  void navigator.push(new DialogRoute<void>({ builder: (route) => <TermsReader redeem={redeem} route={route} />, paperProps: TERMS_DIALOG_PAPER }));
 }
 
 /** The agreement's answer: true from "OK", false when Back left it (the page then closes too). */
