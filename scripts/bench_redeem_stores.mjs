@@ -37,7 +37,7 @@ function store(origin, index) {
 function watchLongTasks() {
   window.longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.longTasks.push({ duration: entry.duration, phase: window.benchPhase ?? 'start' });
+    for (const entry of list.getEntries()) window.longTasks.push({ start: entry.startTime, duration: entry.duration, phase: window.benchPhase ?? 'start' });
   }).observe({ type: 'longtask', buffered: true });
 }
 
@@ -89,6 +89,15 @@ async function run(origin, newDesign) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  // A few busy milliseconds in a function of a known name: where its samples fall in the profile
+  // lines the profile's clock up with the page's, so that the long tasks can be found in it.
+  const profileMark = PROFILE
+    ? await page.evaluate(function benchProfileMark() {
+        const from = performance.now();
+        while (performance.now() - from < 20);
+        return from;
+      })
+    : 0;
   // One handle for the whole scroll: finding the element again at every step is work on the
   // page's main thread that the app does not do.
   const body = await screen.getByTestId('redeem-page-body').elementHandle();
@@ -103,25 +112,35 @@ async function run(origin, newDesign) {
   // A scroll that never moved or stopped short measured nothing: say so rather than print a figure.
   if (steps === 0 || !(await atEnd())) throw new Error(`the store list did not scroll to its end (${steps} wheel steps)`);
   await page.waitForTimeout(500);
-  if (PROFILE) topFunctions(newDesign, (await cdp.send('Profiler.stop')).profile);
   const tasks = (await page.evaluate(() => window.longTasks)).filter((task) => task.phase === 'scroll');
+  if (PROFILE) topFunctions(newDesign, (await cdp.send('Profiler.stop')).profile, tasks, profileMark);
   await context.close();
   return tasks.reduce((max, task) => Math.max(max, task.duration), 0);
 }
 
-/** Writes a scroll's CPU profile to .tmp/ and prints the functions that took the most time themselves. */
-function topFunctions(newDesign, profile) {
+/**
+ * Writes a scroll's CPU profile to .tmp/ and prints the functions that took the most time
+ * themselves inside the long tasks.
+ */
+function topFunctions(newDesign, profile, tasks, profileMark) {
   const file = `.tmp/redeem_stores_${newDesign ? 'new' : 'first'}.cpuprofile`;
   mkdirSync('.tmp', { recursive: true });
   writeFileSync(file, JSON.stringify(profile));
   const selfMs = new Map();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const times = [];
+  let at = 0;
+  for (let i = 0; i < profile.samples.length; i++) times.push((at += (profile.timeDeltas[i] ?? 0) / 1000));
+  const marked = profile.samples.findIndex((id) => byId.get(id).callFrame.functionName === 'benchProfileMark');
+  const offset = profileMark - (marked < 0 ? 0 : times[marked]);
   for (let i = 0; i < profile.samples.length; i++) {
+    const when = offset + times[i];
+    if (!tasks.some((task) => when >= task.start && when <= task.start + task.duration)) continue;
     const frame = byId.get(profile.samples[i]).callFrame;
     const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
     selfMs.set(name, (selfMs.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   }
-  console.log(`  profile of the scroll in ${file}; most self time:`);
+  console.log(`  profile of the scroll in ${file}; ${tasks.length} long tasks (${tasks.map((task) => Math.round(task.duration)).join(', ')} ms), most self time in them:`);
   for (const [name, ms] of [...selfMs].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${Math.round(ms)} ms  ${name}`);
 }
 

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
@@ -197,8 +197,15 @@ const PartnerStoreList = memo(function PartnerStoreList({ items, scrollBox, onRe
   useTextScope();
   // Every page makes a new list; the keys of the stores already shown stay as they were.
   const keys = useMemo(() => items.map((item, index) => `${String(item['id'])}-${index}`), [items]);
-  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, STORE_CARD_ESTIMATE_PX);
+  const windowed = useWindowedList(keys, STORE_CARD_ESTIMATE_PX);
+  const { boxRef, itemsRef, measure } = windowed;
   useLayoutEffect(() => boxRef(scrollBox), [boxRef, scrollBox]);
+  // The cards a scroll brings near are drawn in a deferred render that yields to the browser, so a
+  // quick scroll does not draw several cards in one long task; the overscan covers the wait.
+  const start = useDeferredValue(windowed.start);
+  const end = useDeferredValue(windowed.end);
+  const before = useDeferredValue(windowed.before);
+  const after = useDeferredValue(windowed.after);
   return (
     <Box data-testid="partner-store-list" data-count={items.length}>
       <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
