@@ -2,6 +2,8 @@
 // of 300 store cards with pictures scrolled to its end, five runs per page. A measurement, not a
 // test: it prints the longest main-thread task (median of the runs) beside the goal of none over
 // 50 ms, and the machine's load.
+// --profile: also records each scroll's CPU profile, to tell what the long tasks are.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
@@ -11,8 +13,9 @@ const CPU_SLOWDOWN = 4;
 const STORES = 300;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GOAL_MS = 50;
+const PROFILE = process.argv.includes('--profile');
 
-/* global document, window, indexedDB -- page functions below run in the browser */
+/* global window, indexedDB -- page functions below run in the browser */
 
 function store(origin, index) {
   return {
@@ -34,7 +37,7 @@ function store(origin, index) {
 function watchLongTasks() {
   window.longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.longTasks.push({ duration: entry.duration, phase: window.benchPhase ?? 'start' });
+    for (const entry of list.getEntries()) window.longTasks.push({ start: entry.startTime, duration: entry.duration, phase: window.benchPhase ?? 'start' });
   }).observe({ type: 'longtask', buffered: true });
 }
 
@@ -58,36 +61,87 @@ async function run(origin, newDesign) {
   await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', String(flag)), newDesign);
   await fetch(`${origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: newDesign }) });
   await page.reload();
+  // The page of that generation, by its own marks: a page covered by another one is never measured.
+  const screen = page.locator(`[data-screen="${newDesign ? 'RequesterRedeemDetailsScreen' : 'RequesterRedeemPage'}"]:visible`);
   if (newDesign) {
     await page.locator('[data-testid="dashboard-body"][data-blocked="false"]:visible').waitFor({ timeout: 30_000 });
     await visible(page, 'redeem-card').click();
-    await visible(page, 'terms-agreement-checkbox').click();
-    await visible(page, 'terms-agreement-ok').click();
+    // The agreement opens a frame after the page; its "OK" counts only once the page says so.
+    const dialog = page.getByTestId('terms-agreement-dialog');
+    await dialog.getByTestId('terms-agreement-checkbox').click({ timeout: 30_000 });
+    await dialog.getByTestId('terms-agreement-ok').click();
+    await screen.and(page.locator('[data-terms-accepted="true"]')).waitFor({ timeout: 30_000 });
   } else {
     await visible(page, 'dashboard-first').waitFor({ timeout: 30_000 });
     await visible(page, 'redeem-card').click();
     await visible(page, 'proceed-to-redeem').click();
-    await visible(page, 'redeem-terms-checkbox').click();
+    await screen.getByTestId('redeem-terms-checkbox').click({ timeout: 30_000 });
   }
-  await visible(page, 'redeem-category-tile').first().click();
-  await page.waitForFunction((count) => Number(document.querySelector('[data-testid="partner-store-list"]:not([hidden])')?.getAttribute('data-count')) === count, STORES, { timeout: 30_000 });
+  await screen.getByTestId('redeem-category-tile').first().click({ timeout: 30_000 });
+  const list = screen.getByTestId('partner-store-list');
+  await list.and(page.locator(`[data-count="${STORES}"]`)).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => (window.benchPhase = 'scroll'));
-  const body = visible(page, 'redeem-page-body');
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  // A few busy milliseconds in a function of a known name: where its samples fall in the profile
+  // lines the profile's clock up with the page's, so that the long tasks can be found in it.
+  const profileMark = PROFILE
+    ? await page.evaluate(function benchProfileMark() {
+        const from = performance.now();
+        while (performance.now() - from < 20);
+        return from;
+      })
+    : 0;
+  // One handle for the whole scroll: finding the element again at every step is work on the
+  // page's main thread that the app does not do.
+  const body = await screen.getByTestId('redeem-page-body').elementHandle();
   const box = await body.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const atEnd = () => body.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
-  for (let step = 0; step < 2000 && !(await atEnd()); step++) {
+  let steps = 0;
+  for (; steps < 2000 && !(await atEnd()); steps++) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(50);
   }
+  // A scroll that never moved or stopped short measured nothing: say so rather than print a figure.
+  if (steps === 0 || !(await atEnd())) throw new Error(`the store list did not scroll to its end (${steps} wheel steps)`);
   await page.waitForTimeout(500);
   const tasks = (await page.evaluate(() => window.longTasks)).filter((task) => task.phase === 'scroll');
+  if (PROFILE) topFunctions(newDesign, (await cdp.send('Profiler.stop')).profile, tasks, profileMark);
   await context.close();
   return tasks.reduce((max, task) => Math.max(max, task.duration), 0);
+}
+
+/**
+ * Writes a scroll's CPU profile to .tmp/ and prints the functions that took the most time
+ * themselves inside the long tasks.
+ */
+function topFunctions(newDesign, profile, tasks, profileMark) {
+  const file = `.tmp/redeem_stores_${newDesign ? 'new' : 'first'}.cpuprofile`;
+  mkdirSync('.tmp', { recursive: true });
+  writeFileSync(file, JSON.stringify(profile));
+  const selfMs = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const times = [];
+  let at = 0;
+  for (let i = 0; i < profile.samples.length; i++) times.push((at += (profile.timeDeltas[i] ?? 0) / 1000));
+  const marked = profile.samples.findIndex((id) => byId.get(id).callFrame.functionName === 'benchProfileMark');
+  const offset = profileMark - (marked < 0 ? 0 : times[marked]);
+  for (let i = 0; i < profile.samples.length; i++) {
+    const when = offset + times[i];
+    if (!tasks.some((task) => when >= task.start && when <= task.start + task.duration)) continue;
+    const frame = byId.get(profile.samples[i]).callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    selfMs.set(name, (selfMs.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  console.log(`  profile of the scroll in ${file}; ${tasks.length} long tasks (${tasks.map((task) => Math.round(task.duration)).join(', ')} ms), most self time in them:`);
+  for (const [name, ms] of [...selfMs].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${Math.round(ms)} ms  ${name}`);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

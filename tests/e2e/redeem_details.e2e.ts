@@ -19,7 +19,7 @@ function storeRequests(page: Page): Record<string, unknown>[] {
   return bodies;
 }
 
-async function openFromHomeCard(page: Page, options: { arabic?: boolean } = {}): Promise<Locator> {
+async function openFromHomeCard(page: Page, options: { arabic?: boolean; user?: { userName: string; password: string } } = {}): Promise<Locator> {
   await startSignedIn(page, phone.appUrl, { newDesign: true, ...options });
   await waitForScreen(page, 'RequesterDashboardNewUI');
   await waitForNewHomeReady(page);
@@ -129,6 +129,24 @@ describe('the new-design redeem details page', () => {
     expect(await cedar.locator('[onclick]').count()).toBe(0);
     await cedar.getByText("Kids' wear for every season.").click();
     expect(await page.evaluate(() => (window as unknown as { __redeemClick?: boolean }).__redeemClick ?? false)).toBe(false);
+  });
+
+  // Without point details the card shows the redeemable balance: 1008's is written "12,345.9" with a
+  // minimum of 99.2 and no upper limit (0); 1009 has limits but no completed order yet.
+  it.each<[string, string, { balance: string; minimum: string; maximum: string | null; needsOrder: boolean }]>([
+    ['a balance written with its comma, the minimum rounded up, no upper limit', '0501234574', { balance: '12,345', minimum: '100 pts', maximum: null, needsOrder: false }],
+    ['limits, and the notice that one order must be completed first', '0501234575', { balance: '500', minimum: '100 pts', maximum: '2000 pts', needsOrder: true }],
+  ])('the balance card: %s', async (_name, userName, expected) => {
+    const { page } = phone;
+    const redeem = await openFromHomeCard(page, { user: { userName, password: 'Demo@1234' } });
+    await accept(page);
+    const card = redeem.getByTestId('redeem-balance-card');
+    await expect.poll(() => card.getByTestId('redeem-balance-value').innerText(), { timeout: 10_000 }).toBe(expected.balance);
+    expect(await card.getByTestId('redeem-min-balance-value').innerText()).toBe(expected.minimum);
+    const maximum = card.getByTestId('redeem-max-balance-value');
+    expect((await maximum.count()) === 0 ? null : await maximum.innerText()).toBe(expected.maximum);
+    expect(await card.getByTestId('redeem-needs-order').count()).toBe(expected.needsOrder ? 1 : 0);
+    if (expected.needsOrder) expect(await card.getByTestId('redeem-needs-order').innerText()).toBe('Please complete at least one order to redeem');
   });
 
   it('in Dammam, a city without any redeem option: the card, then "No Data Found", no pills and no terms to agree to', async () => {

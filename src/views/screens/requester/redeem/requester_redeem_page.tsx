@@ -1,11 +1,12 @@
 /** The first-generation redeem page: the modes the city and user allow, the terms, partner-store categories and stores. */
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RedeemEmailValidationProvider } from '../../../../controllers/requester/redeem_email_validation_provider';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
+import { useTextScope } from '../../../../core/services/shell_translations';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/navigator';
@@ -44,6 +45,36 @@ import {
 /** A store card's usual height, used until it is drawn and measured. */
 const STORE_CARD_ESTIMATE_PX = 560;
 
+/**
+ * The loaded stores, only those near the visible part of `scrollBox` drawn. Its own component, so
+ * that a scroll that moves the drawn part redraws the list and not the page around it.
+ */
+const PartnerStoreList = memo(function PartnerStoreList({ items, scrollBox, small, onRedeem }: { items: readonly Record<string, unknown>[]; scrollBox: HTMLElement | null; small: boolean; onRedeem: (item: Record<string, unknown>) => void }) {
+  useTextScope();
+  // Every page makes a new list; the keys of the stores already shown stay as they were.
+  const keys = useMemo(() => items.map((item, index) => `${String(item['id'])}-${index}`), [items]);
+  const windowed = useWindowedList(keys, STORE_CARD_ESTIMATE_PX);
+  const { boxRef, itemsRef, measure } = windowed;
+  useLayoutEffect(() => boxRef(scrollBox), [boxRef, scrollBox]);
+  // The cards a scroll brings near are drawn in a deferred render that yields to the browser, so a
+  // quick scroll does not draw several cards in one long task; the overscan covers the wait.
+  const start = useDeferredValue(windowed.start);
+  const end = useDeferredValue(windowed.end);
+  const before = useDeferredValue(windowed.before);
+  const after = useDeferredValue(windowed.after);
+  return (
+    <Box data-testid="partner-store-list" data-count={items.length} sx={{ p: 2 }}>
+      <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
+        {items.slice(start, end).map((item, offset) => (
+          <div key={keys[start + offset]} ref={measure} data-window-key={keys[start + offset]} style={{ display: 'flow-root' }}>
+            <PartnerStoreCard item={item} small={small} onRedeem={onRedeem} />
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+});
+
 export function RequesterRedeemPage({ availablePoints }: { availablePoints?: string | null }) {
   const redeem = useWatchProvider(RewardRedeemProvider);
   const email = useReadProvider(RedeemEmailValidationProvider);
@@ -59,9 +90,7 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
   const once = useRef(false);
   const [cash, setCash] = useState<CashSettingsOnOpening | null>(null);
   const items = redeem.partnerStoreItems;
-  // Every page makes a new list; the keys of the stores already shown stay as they were.
-  const keys = useMemo(() => items.map((item, index) => `${String(item['id'])}-${index}`), [items]);
-  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, STORE_CARD_ESTIMATE_PX);
+  const [scrollBox, setScrollBox] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
     if (once.current) return;
@@ -129,7 +158,7 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
           <RedeemTermsRow accepted={redeem.isTermsAccepted} loading={redeem.isTermsLoading} small={small} onToggle={() => toggleTermsAccepted(redeem)} onOpenTerms={() => void openTerms()} />
         </>
       )}
-      <Box data-testid="redeem-page-body" ref={boxRef} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: `${nav.overlayBottomClearance()}px` }}>
+      <Box data-testid="redeem-page-body" ref={setScrollBox} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: `${nav.overlayBottomClearance()}px` }}>
         {!hasOption ? (
           <NoRedeemOptionsView />
         ) : (
@@ -162,16 +191,7 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
                   }}
                 />
                 {items.length > 0 ? (
-                  // Only the cards near the visible part are drawn; the rest keep their room.
-                  <Box data-testid="partner-store-list" data-count={items.length} sx={{ p: 2 }}>
-                    <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
-                      {items.slice(start, end).map((item, offset) => (
-                        <div key={keys[start + offset]} ref={measure} data-window-key={keys[start + offset]} style={{ display: 'flow-root' }}>
-                          <PartnerStoreCard item={item} small={small} onRedeem={openRedeem} />
-                        </div>
-                      ))}
-                    </div>
-                  </Box>
+                  <PartnerStoreList items={items} scrollBox={scrollBox} small={small} onRedeem={openRedeem} />
                 ) : (
                   <NoStoresView />
                 )}

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
@@ -189,6 +189,36 @@ function NoDataFound() {
   );
 }
 
+/**
+ * The loaded stores, only those near the visible part of `scrollBox` drawn. Its own component, so
+ * that a scroll that moves the drawn part redraws the list and not the page around it.
+ */
+const PartnerStoreList = memo(function PartnerStoreList({ items, scrollBox, onRedeem }: { items: readonly Record<string, unknown>[]; scrollBox: HTMLElement | null; onRedeem: (item: Record<string, unknown>) => void }) {
+  useTextScope();
+  // Every page makes a new list; the keys of the stores already shown stay as they were.
+  const keys = useMemo(() => items.map((item, index) => `${String(item['id'])}-${index}`), [items]);
+  const windowed = useWindowedList(keys, STORE_CARD_ESTIMATE_PX);
+  const { boxRef, itemsRef, measure } = windowed;
+  useLayoutEffect(() => boxRef(scrollBox), [boxRef, scrollBox]);
+  // The cards a scroll brings near are drawn in a deferred render that yields to the browser, so a
+  // quick scroll does not draw several cards in one long task; the overscan covers the wait.
+  const start = useDeferredValue(windowed.start);
+  const end = useDeferredValue(windowed.end);
+  const before = useDeferredValue(windowed.before);
+  const after = useDeferredValue(windowed.after);
+  return (
+    <Box data-testid="partner-store-list" data-count={items.length}>
+      <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
+        {items.slice(start, end).map((item, offset) => (
+          <div key={keys[start + offset]} ref={measure} data-window-key={keys[start + offset]} style={{ display: 'flow-root' }}>
+            <PartnerStoreCard item={item} onRedeem={onRedeem} />
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+});
+
 export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; availablePoints?: string | null }) {
   useTextScope();
   const redeem = useWatchProvider(RewardRedeemProvider);
@@ -253,9 +283,7 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
   const hasOption = anyRedeemOption(auth, app);
   const content = redeemContent(redeem, loaded);
   const items = redeem.partnerStoreItems;
-  // Every page makes a new list; the keys of the stores already shown stay as they were.
-  const keys = useMemo(() => items.map((item, index) => `${String(item['id'])}-${index}`), [items]);
-  const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, STORE_CARD_ESTIMATE_PX);
+  const [scrollBox, setScrollBox] = useState<HTMLElement | null>(null);
 
   const back = async () => {
     const mayClose = await redeemTopBarBack(redeem, () => readProvider(AvailablePointsListProvider).getUserRewards());
@@ -311,7 +339,7 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
         )}
         <Box
           data-testid="redeem-page-body"
-          ref={boxRef}
+          ref={setScrollBox}
           data-cash-form={content.cashForm}
           data-voucher-form={content.voucherForm}
           onScroll={onScroll}
@@ -364,16 +392,7 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
                     )}
                   </Box>
                   {items.length > 0 ? (
-                    // Only the cards near the visible part are drawn; the rest keep their room.
-                    <Box data-testid="partner-store-list" data-count={items.length}>
-                      <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
-                        {items.slice(start, end).map((item, offset) => (
-                          <div key={keys[start + offset]} ref={measure} data-window-key={keys[start + offset]} style={{ display: 'flow-root' }}>
-                            <PartnerStoreCard item={item} onRedeem={openRedeem} />
-                          </div>
-                        ))}
-                      </div>
-                    </Box>
+                    <PartnerStoreList items={items} scrollBox={scrollBox} onRedeem={openRedeem} />
                   ) : (
                     <Box data-testid="redeem-no-stores" sx={{ height: 300, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
                       <img src={assetUrl('assets/no_store_icon.png')} alt="" width={80} height={80} />
