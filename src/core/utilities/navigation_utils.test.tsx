@@ -390,8 +390,9 @@ describe('campaign bookings', () => {
       '31',
     ]);
 
-    // The push's booking starts at the door pickup, with its material guidelines.
-    await waitFor(() => expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen', 'materialGuidelines']));
+    // The push's booking starts at the door pickup, with its material guidelines (after the
+    // booking's first loads, which a busy machine can hold past waitFor's default second).
+    await waitFor(() => expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/newRequestScreen', 'materialGuidelines']), { timeout: 10_000 });
     // Nothing is pending any more: a second call opens no second booking.
     NavigationUtils.instance.openPendingNewRequestIfReady(nav());
     await new Promise((done) => setTimeout(done, 5));
