@@ -7,6 +7,8 @@ import { startBackend } from './lib/project.mjs';
 // The demo user that the bench sign-in stores.
 const DEMO_USER = { userName: '0501234567', password: 'Demo@1234' };
 
+/* global window -- the design switch is set in the browser */
+
 const CPU_SLOWDOWN = 4;
 const TASK_GOAL_MS = 50;
 const RUNS = 3;
@@ -33,7 +35,10 @@ try {
     body: JSON.stringify({ cityId: 1, zoneID: 113, ...OPEN_ZONE, addressName: 'Olaya East, Riyadh', AddressLabel: 'Bench', IsDefault: true }),
   });
 
-  const { context, page } = await openSignedInPhone(browser, backend.origin);
+  // The home waits for the device position before it offers the doorstep card; the design is set, not left to the default.
+  const { context, page } = await openSignedInPhone(browser, backend.origin, { position: { latitude: Number(OPEN_ZONE.latitude), longitude: Number(OPEN_ZONE.longitude) } });
+  await page.evaluate(() => window.localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(true)));
+  await fetch(`${backend.origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: true }) });
   await page.reload();
   await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 30_000 });
   await visible(page, 'doorstep-card').click();

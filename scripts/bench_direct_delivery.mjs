@@ -3,7 +3,7 @@
 // the centre map is panned (and, beside it, the time until the centre chips show). A measurement, not a test: it prints the medians of several runs beside
 // the goals (300 ms to the form; no task over 50 ms while panning) and the machine's load.
 import { loadavg } from 'node:os';
-import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone, watchTapToFrame } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -27,10 +27,12 @@ async function measure(browser, origin) {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const inPage = await watchTapToFrame(page, '[data-screen="DirectTripOrderForm"]');
   const start = Date.now();
   await visible(page, 'start-direct-delivery').getByRole('button').click();
   await page.locator('[data-screen="DirectTripOrderForm"]:visible').waitFor({ timeout: 30_000 });
   const formMs = Date.now() - start;
+  const inPageMs = await inPage();
   await page.locator('[data-screen="DirectTripOrderForm"][data-loading="false"]:visible [data-testid="centre-chip"]').first().waitFor({ timeout: 30_000 });
   const openMs = Date.now() - start;
   await page.waitForTimeout(500);
@@ -55,7 +57,7 @@ async function measure(browser, origin) {
     return window.benchTasks;
   });
   await context.close();
-  return { formMs, openMs, longest: tasks.reduce((max, ms) => Math.max(max, ms), 0), count: tasks.length };
+  return { formMs, inPageMs, openMs, longest: tasks.reduce((max, ms) => Math.max(max, ms), 0), count: tasks.length };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -72,6 +74,7 @@ try {
   const longest = median(runs.map((run) => run.longest));
   console.log(`Direct delivery form, new design, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`);
   console.log(`  tap on "Start Direct Delivery" to the form on screen: median ${form} ms (runs: ${runs.map((run) => run.formMs).join(', ')} ms; goal <= ${OPEN_GOAL_MS} ms: ${form <= OPEN_GOAL_MS ? 'met' : 'NOT met'})`);
+  console.log(`    inside the page, from the tap's pointer-down to the frame that shows the form: median ${median(runs.map((run) => run.inPageMs))} ms (runs: ${runs.map((run) => run.inPageMs).join(', ')} ms); the figure above adds the driver's round trips on the slowed page`);
   console.log(`  ... and to its centre chips (position, centre list, marker): median ${open} ms (runs: ${runs.map((run) => run.openMs).join(', ')} ms)`);
   console.log(`  longest main-thread task while panning the centre map: median ${Math.round(longest)} ms (runs: ${runs.map((run) => Math.round(run.longest)).join(', ')} ms; goal <= ${TASK_GOAL_MS} ms: ${longest <= TASK_GOAL_MS ? 'met' : 'NOT met'})`);
   console.log(`Load average at the start (1, 5, 15 min): ${load}`);

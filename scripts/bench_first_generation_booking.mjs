@@ -3,7 +3,7 @@
 // dates of the slot sheet are tapped. A measurement, not a test: it prints the medians of several
 // runs beside the goals (300 ms to the form; no task over 50 ms per date tap) and the machine's load.
 import { loadavg } from 'node:os';
-import { benchPrerequisites, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks, watchTapToFrame } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -26,6 +26,7 @@ async function measure(browser, origin) {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const inPage = await watchTapToFrame(page, '[data-testid="door-step-request-form"][data-loading="false"]');
   const start = Date.now();
   const accessAsked = page.waitForRequest((request) => request.url().includes('Requests/GetOrderAccess'), { timeout: 30_000 }).then(() => Date.now() - start);
   const accessAnswered = page.waitForResponse((response) => response.url().includes('Requests/GetOrderAccess'), { timeout: 30_000 }).then(() => Date.now() - start);
@@ -35,6 +36,7 @@ async function measure(browser, origin) {
   await page.locator('[data-testid="door-step-request-form"][data-loading="false"]:visible').waitFor({ timeout: 30_000 });
   const formMs = Date.now() - start;
   const [askedMs, answeredMs] = await Promise.all([accessAsked, accessAnswered]);
+  const inPageMs = await inPage();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   // Up to the slot sheet: a saved address, the first material, the tick, Select Slot.
@@ -62,7 +64,7 @@ async function measure(browser, origin) {
     tasks.push(...(await stopLongTasks(page)));
   }
   await context.close();
-  return { formMs, firstFrameMs, askedMs, answeredMs, longest: tasks.reduce((max, ms) => Math.max(max, ms), 0), count: tasks.length };
+  return { formMs, inPageMs, firstFrameMs, askedMs, answeredMs, longest: tasks.reduce((max, ms) => Math.max(max, ms), 0), count: tasks.length };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -78,6 +80,7 @@ try {
   const longest = median(runs.map((run) => run.longest));
   console.log(`First-generation order form, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`);
   console.log(`  doorstep tap to the painted form: median ${form} ms (runs: ${runs.map((run) => run.formMs).join(', ')} ms; goal <= ${OPEN_GOAL_MS} ms: ${form <= OPEN_GOAL_MS ? 'met' : 'NOT met'})`);
+  console.log(`    inside the page, from the tap's pointer-down to the frame that shows the form: median ${median(runs.map((run) => run.inPageMs))} ms (runs: ${runs.map((run) => run.inPageMs).join(', ')} ms); the figure above adds the driver's round trips on the slowed page`);
   const part = (key) => `median ${median(runs.map((run) => run[key]))} ms`;
   console.log(`    where it goes: the order-access check asked ${part('askedMs')}, answered ${part('answeredMs')}; the form's loader frame ${part('firstFrameMs')}`);
   console.log(`  longest main-thread task of a date tap in the slot sheet: median ${Math.round(longest)} ms (runs: ${runs.map((run) => Math.round(run.longest)).join(', ')} ms; goal <= ${TASK_GOAL_MS} ms: ${longest <= TASK_GOAL_MS ? 'met' : 'NOT met'})`);

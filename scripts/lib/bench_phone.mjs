@@ -3,7 +3,7 @@ import { chromium } from 'playwright-core';
 import { ensureBuilt, ensureChromium } from './project.mjs';
 import { seedSignIn } from './sign_in_store.mjs';
 
-/* global indexedDB, window -- the storage check and the task watch run in the browser */
+/* global indexedDB, window, document, MutationObserver, requestAnimationFrame -- the storage check, the task watch and the tap timing run in the browser */
 
 /** The phone every bench measures on. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' };
@@ -70,3 +70,31 @@ export async function watchLongTasks(page, ms, act = async () => {}) {
 
 /** "N long tasks (longest M ms)", for the bench's lines. */
 export const describeLongTasks = (tasks) => `${tasks.length} long tasks${tasks.length ? ` (longest ${Math.round(Math.max(...tasks))} ms)` : ''}`;
+
+/**
+ * Starts timing, inside the page, from the next tap (its pointer-down event) to the first frame
+ * drawn after `selector` matches a shown element: what the user waits, without the driver's own
+ * round trips. Await the returned function after the tap for the milliseconds.
+ */
+export async function watchTapToFrame(page, selector) {
+  await page.evaluate((wanted) => {
+    window.benchTap = { down: null, frame: null };
+    const onDown = (event) => {
+      window.benchTap.down ??= event.timeStamp;
+      document.removeEventListener('pointerdown', onDown, true);
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    const shown = () => [...document.querySelectorAll(wanted)].some((element) => element.getClientRects().length > 0);
+    const observer = new MutationObserver(() => {
+      if (window.benchTap.down === null || !shown()) return;
+      observer.disconnect();
+      // The frame that shows it: an animation frame runs before its paint, a task queued from it after.
+      requestAnimationFrame(() => setTimeout(() => (window.benchTap.frame = performance.now()), 0));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  }, selector);
+  return async () => {
+    await page.waitForFunction(() => window.benchTap.frame !== null, null, { timeout: 30_000 });
+    return page.evaluate(() => Math.round(window.benchTap.frame - window.benchTap.down));
+  };
+}

@@ -28,6 +28,15 @@ function loadAnimationData(asset: string): Promise<unknown> {
   return pending;
 }
 
+/**
+ * Resolves once the box has been on screen for two frames: a loader that is replaced after its
+ * first frame (a page's one-frame loading view) then never pays for parsing and starting the player.
+ */
+function afterTwoFrames(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
 function overridesKey(overrides: readonly LayerColourOverride[] | undefined): string {
   return JSON.stringify((overrides ?? []).map((o) => [o.keyPath, o.colour.value, o.property ?? '']));
 }
@@ -48,6 +57,8 @@ export function LottieView({ asset, repeat = true, fit = 'contain', overrides, w
     let playing: { destroy(): void } | null = null;
     void (async () => {
       try {
+        await afterTwoFrames();
+        if (cancelled) return;
         const data = await loadAnimationData(asset);
         if (cancelled) return;
         const recoloured = recolourAnimation(data, latest.current.overrides ?? []);

@@ -332,3 +332,72 @@ describe('first-generation booking from a campaign push', () => {
     expect((await listedOrders(signIn)).at(-1)).toMatchObject({ ZoneId: '111', PromoCode: '', NotificationId: 0 });
   });
 });
+
+describe('first-generation slot search and sheets in the demo zones of Al Sulimaniyah', () => {
+  const at = (longitude: number) => ({ latitude: 24.795, longitude });
+  /** Point, material and tick in the zone, then Select Slot. */
+  async function selectSlotIn(page: Page, longitude: number): Promise<SignIn> {
+    const signIn = await openForm(page, at(longitude));
+    await pickDevicePoint(page, { limited: false });
+    await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toContain('Prince Sultan Street');
+    await chooseFirstMaterial(page);
+    await tickDryMaterials(page);
+    await visible(page, 'form-select-slot').click();
+    return signIn;
+  }
+  const sheetOf = (page: Page, kind: string) => page.locator(`[data-testid="booking-sheet"][data-kind="${kind}"]:visible`);
+  const activeFlags = (cards: Locator) => cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-active')));
+
+  it.each<[string, number, (page: Page, signIn: SignIn) => Promise<void>]>([
+    ['the first shift 29 days ahead opens its kind of sheet; today shows no slot', 46.656, async (page) => {
+      const sheet = sheetOf(page, 'fixed');
+      await sheet.waitFor({ timeout: 20_000 });
+      await sheet.getByTestId('booking-sheet-empty').getByText('No slots available today. Please select other dates').waitFor();
+    }],
+    ['dates but no shift in 30 days: no sheet', 46.668, async (page) => {
+      await page.getByTestId('app-snackbar').getByText('No slots available').waitFor({ timeout: 20_000 });
+      expect(await page.locator('[data-testid="booking-sheet"]:visible').count()).toBe(0);
+    }],
+    ['a shift that ended a minute ago is hidden today and offered on a later date', 46.68, async (page) => {
+      const sheet = sheetOf(page, 'shift');
+      await sheet.waitFor({ timeout: 10_000 });
+      const cards = sheet.getByTestId('booking-shift');
+      await cards.first().waitFor();
+      expect(plain(await cards.first().textContent())).toContain('06:00 PM - 11:59 PM');
+      expect(await cards.count()).toBe(1);
+      await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"]`).click();
+      await expect.poll(() => cards.count()).toBe(2);
+      expect(await activeFlags(cards)).toEqual(['true', 'true']);
+    }],
+    ['two slots with one text are chosen together and booked by that text', 46.692, async (page, signIn) => {
+      const sheet = sheetOf(page, 'fixed');
+      const same = sheet.locator('[data-testid="reschedule-slot"]', { hasText: '10:00 AM - 12:00 PM' });
+      await same.first().waitFor({ timeout: 10_000 });
+      await same.nth(1).click();
+      expect(await same.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-selected')))).toEqual(['true', 'true']);
+      await visible(page, 'booking-sheet-continue').click();
+      expect(plain(await visible(page, 'confirm-slot').textContent())).toBe('10:00 AM - 12:00 PM');
+      await confirmAndExpectBooked(page);
+      expect((await listedOrders(signIn)).at(-1)).toMatchObject({ ZoneId: '144', DistrictId: '14', ScheduleTime: '10:00 AM - 12:00 PM' });
+    }],
+    ['a flexible shift ending at its start is labelled and booked by its start', 46.704, async (page, signIn) => {
+      const sheet = sheetOf(page, 'shift');
+      const card = sheet.getByTestId('booking-shift').first();
+      await card.waitFor({ timeout: 10_000 });
+      await card.click();
+      await visible(page, 'booking-sheet-continue').click();
+      expect(plain(await visible(page, 'confirm-slot').textContent())).toBe('03:00 PM');
+      await confirmAndExpectBooked(page);
+      expect((await listedOrders(signIn)).at(-1)).toMatchObject({ ZoneId: '145', slotId: 15, ScheduleTime: '03:00 PM' });
+    }],
+    ['a shift whose times do not read is offered inactive', 46.716, async (page) => {
+      const cards = sheetOf(page, 'shift').getByTestId('booking-shift');
+      await cards.first().waitFor({ timeout: 10_000 });
+      await expect.poll(() => activeFlags(cards)).toEqual(['false', 'true']);
+    }],
+  ])('%s', async (_name, longitude, check) => {
+    const { page } = phone;
+    const signIn = await selectSlotIn(page, longitude);
+    await check(page, signIn);
+  });
+});

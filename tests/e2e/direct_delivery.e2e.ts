@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { scrollUntilCard } from './support/orders_list';
 import { waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
-import { visibleScreen, waitForNewHomeReady, waitForScreen } from './support/screens';
+import { closeNoNetworkDialog, visibleScreen, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -103,6 +103,32 @@ describe('direct delivery, new design', () => {
     await refusal.getByRole('button', { name: 'OK' }).click();
     expect(await form.getByTestId('chosen-time').innerText()).toBe('');
     expect(await form.getByTestId('direct-confirm').isDisabled()).toBe(true);
+  }, 60_000);
+
+  it('offline, Confirm posts nothing, says there is no network and keeps the form as filled', async () => {
+    const { page } = phone;
+    await openForm(page);
+    const form = visibleScreen(page, FORM);
+    await form.locator('[data-testid="centre-chip"][data-centre-id="702"]').click();
+    await form.getByTestId('materials-tick').locator('input').check();
+    await chooseNextOpenDay(page);
+    await tapClockAt(page, 10);
+    const picker = visible(page, 'open-slot-picker');
+    if ((await picker.getAttribute('data-am')) === 'false') await visible(page, 'ampm-box-up').click();
+    await expect.poll(() => form.getByTestId('chosen-time').innerText()).toMatch(/^10:\d\d AM$/);
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/Requests/AddDirectDelivery')) posts.push(request.url());
+    });
+    await phone.context.setOffline(true);
+    await closeNoNetworkDialog(page);
+    await form.getByTestId('direct-confirm').click();
+    await closeNoNetworkDialog(page);
+    await phone.context.setOffline(false);
+    expect(posts).toEqual([]);
+    expect(await form.getByTestId('centre-name').innerText()).toBe('Malaz Recycling Point');
+    expect(await form.getByTestId('chosen-time').innerText()).toMatch(/^10:\d\d AM$/);
+    expect(await form.getByTestId('direct-confirm').isDisabled()).toBe(false);
   }, 60_000);
 
   it('in Arabic: right to left, Arabic day names and Eastern digits', async () => {

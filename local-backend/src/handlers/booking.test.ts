@@ -159,6 +159,22 @@ describe('dates and shifts', () => {
     expect((await shifts(111, 4)).responseBody).toEqual([]);
   });
 
+  // Al Sulimaniyah: one zone for each case the order form's slot search and sheets must meet, reached by its point.
+  it.each<[string, number, number, number, (list: Shifts['responseBody']) => void]>([
+    ['nothing 28 days ahead', 46.656, 141, 28, (list) => expect(list).toEqual([])],
+    ['the first shift 29 days ahead', 46.656, 141, 29, (list) => expect(list.map((s) => s.shiftType)).toEqual(['Scheduled', 'Scheduled'])],
+    ['dates but no shift', 46.668, 142, 2, (list) => expect(list).toEqual([])],
+    ['a shift ended at 06:59', 46.68, 143, 2, (list) => expect(list.map((s) => s.shiftId)).toEqual([11, 12])],
+    ['two slots with one text', 46.692, 144, 0, (list) => expect(list.flatMap((s) => (s as unknown as { slots: { slot: string }[] }).slots.map((slot) => slot.slot)).filter((t) => t === '10:00 AM - 12:00 PM')).toHaveLength(2)],
+    ['a shift ending at its start', 46.704, 145, 0, (list) => expect(list[0]).toMatchObject({ shiftStart: '03:00 PM', shiftEnd: '03:00 PM' })],
+    ['unreadable shift times', 46.716, 146, 0, (list) => expect(list[0]).toMatchObject({ shiftStart: 'soon', shiftEnd: 'later', isActive: true })],
+  ])('Al Sulimaniyah: %s', async (_name, longitude, zoneId, day, check) => {
+    const place = (await get(`/Requests/GetLocationdetail?lat=24.795&lon=${longitude}&cityId=1`)).json() as { responseBody: Record<string, unknown>[] };
+    expect(place.responseBody[0]).toMatchObject({ districtID: 14, zoneId });
+    expect((await dates(14)).responseBody[0]!.filter((d) => d.isActive).length).toBeGreaterThan(0);
+    check((await shifts(zoneId, day)).responseBody);
+  });
+
   it('refuses another user named in the body', async () => {
     const reply = await post('/Requests/RequesterSelectedDateSlots', { CityId: 1, selectDate: localDay(0), ZoneId: 111, UserID: 1002 });
     expect(reply.statusCode).toBe(403);

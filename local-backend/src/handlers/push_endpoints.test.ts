@@ -34,7 +34,7 @@ describe('Location/GetCityDistrictZones', () => {
       responseBody: { cityID: number; districtList: { districtID: number; zoneList: unknown[] }[] }[];
     };
     expect(riyadh.responseBody.map((city) => city.cityID)).toEqual([1]);
-    expect(riyadh.responseBody[0]!.districtList.map((d) => [d.districtID, d.zoneList.length])).toEqual([[11, 3], [12, 1]]);
+    expect(riyadh.responseBody[0]!.districtList.map((d) => [d.districtID, d.zoneList.length])).toEqual([[11, 3], [12, 1], [14, 6]]);
 
     const unknown = (await demo.app.inject({ url: '/Location/GetCityDistrictZones?cityId=42' })).json() as { responseBody: unknown[] };
     expect(unknown.responseBody).toEqual([]);
