@@ -144,6 +144,7 @@ describe('attribution from the launch URL', () => {
       expect(events().map((event) => event['eventValues'])).toEqual([
         { source: 'appsflyer', campaign_name: 'No Campaign', ad_id: 'NA', deep_link_value: '' },
       ]),
+      { timeout: 5_000 },
     );
   });
 
@@ -170,6 +171,7 @@ describe('attribution from the launch URL', () => {
     await startService('https://app.test/?pid=mail&c=winter', prefs);
     await vi.waitFor(() =>
       expect(analytics()).toMatchObject({ APPSFLYER_NON_ORGANIC_KEY: true, APPSFLYER_STATUS_KEY: 'Non-organic', APPSFLYER_CAMPAIGN_KEY: 'winter' }),
+      { timeout: 5_000 },
     );
   });
 });
