@@ -242,6 +242,23 @@ describe('replies that belong to one user', () => {
     expect(await cache.getAccountData()).toBeNull();
   });
 
+  it('keeps the later of two copies written while the owner is still being claimed', async () => {
+    const page = await openPage();
+    await page.storage.setUserId(1);
+    // The owner marker is held on its way to storage: the second write comes while the first one's claim runs.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const box = page.boxes.box('hiveBox2');
+    const put = box.put.bind(box);
+    vi.spyOn(box, 'put').mockImplementation((key, value) => (key === 'CACHE_OWNER_STORE_KEY' ? put(key, value).then(() => held) : put(key, value)));
+    const first = page.cache.setOrderTrackingData('four orders');
+    await vi.waitFor(() => expect(box.get('CACHE_OWNER_STORE_KEY')).toBe('1'));
+    const second = page.cache.setOrderTrackingData('six orders');
+    release();
+    await Promise.all([first, second]);
+    expect(await page.cache.getOrderTrackingData()).toBe('six orders');
+  });
+
   it('shows no user-bound copy while nobody is signed in', async () => {
     const first = await openPage();
     await fillFor(first, 1);

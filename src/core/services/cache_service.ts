@@ -667,12 +667,33 @@ export class CacheService {
     return this.cacheBox().get(CacheKeys.cacheOwner) === this.currentUser();
   }
 
+  /** The owner claim on its way, if any; user-bound writes made meanwhile wait behind it. */
+  private pendingClaim: Promise<void> | null = null;
+
+  /**
+   * Resolves once the signed-in user owns the user-bound entries. While a claim is on its way
+   * every later write waits for it, so writes land in the order they were made: otherwise a
+   * write made after the marker was set but before the claim ended stored first, and the
+   * earlier, older copy then replaced it.
+   */
+  private claimForCurrentUser(): Promise<void> {
+    if (this.pendingClaim) {
+      return this.pendingClaim.catch(() => undefined).then(() => this.claimForCurrentUser());
+    }
+    if (this.cacheBox().get(CacheKeys.cacheOwner) === this.currentUser()) return Promise.resolve();
+    const claim = this.claimNow().finally(() => {
+      if (this.pendingClaim === claim) this.pendingClaim = null;
+    });
+    this.pendingClaim = claim;
+    return claim;
+  }
+
   /**
    * Makes the signed-in user the owner of the user-bound entries, first dropping what
    * another user left. The marker is written only once the old entries are gone from
    * storage, so a failed removal can never hand them to the new owner after a restart.
    */
-  private async claimForCurrentUser(): Promise<void> {
+  private async claimNow(): Promise<void> {
     const owner = this.currentUser();
     const box = this.cacheBox();
     if (box.get(CacheKeys.cacheOwner) === owner) return;
