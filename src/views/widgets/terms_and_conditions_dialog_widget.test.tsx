@@ -130,4 +130,16 @@ describe('terms reader', () => {
     expect(screen.getByTestId('terms-reader-text').getAttribute('dir')).toBe('rtl');
     expect(screen.getByTestId('terms-language-badge').textContent).toBe('ض');
   });
+
+  it.each([
+    ['English terms', '<p>Household terms</p>', '<p>شروط</p>', 'Household terms', 'ltr'],
+    ['Arabic terms alone', '', '<p>شروط</p>', 'شروط', 'rtl'],
+  ])('in an Arabic app, %s keep their own direction', (_case, english, arabic, shown, dir) => {
+    currentLocale.value = new Locale('ar', 'SA');
+    const holder = new TermsHolder();
+    mountUi({ home: <Reader holder={holder} onClose={() => undefined} /> });
+    act(() => holder.finish(english, arabic));
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByTestId('terms-reader-text').getAttribute('dir')).toBe(dir);
+  });
 });

@@ -158,6 +158,8 @@ export function TermsAndConditionsDialogWidget({ title, updatedDate, englishText
   const barTitle = title !== undefined && title.trim() !== '' ? title : termsTitle('Terms and Conditions', 'الشروط والأحكام', languageCode);
   const cardTitle = termsTitle('Terms and Conditions of Use', 'شروط وأحكام الاستخدام', languageCode);
   const text = chosenTermsText(englishText, arabicText);
+  // The terms keep their own direction: English terms read left to right in an Arabic app too.
+  const textDir = text === '' ? (rtl ? 'rtl' : 'ltr') : englishText.trim() !== '' ? 'ltr' : 'rtl';
   return (
     <Box data-testid="terms-reader" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh', bgcolor: surface, color: colors.textPrimary.toCss() }}>
       <CustomNewAppBar titleWidget={<Box sx={{ fontWeight: 700, fontSize: 17 }}>{barTitle}</Box>} elevation={0} backgroundColor={colors.darkMode ? colors.surface : undefined} onBackPressed={onClose} />
@@ -179,7 +181,7 @@ export function TermsAndConditionsDialogWidget({ title, updatedDate, englishText
                 </Box>
               </Box>
               <Divider />
-              <Box data-testid="terms-reader-text" dir={rtl ? 'rtl' : 'ltr'} sx={{ pt: 1 }}>
+              <Box data-testid="terms-reader-text" dir={textDir} sx={{ pt: 1 }}>
                 {isContentLoading ? (
                   <Box data-testid="terms-reader-loading" sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
                     <RequesterLoaderDialogue />
