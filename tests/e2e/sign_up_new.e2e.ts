@@ -131,13 +131,13 @@ describe('new-design sign-up', () => {
     await page.getByTestId('sign-up-confirm-password').fill('Secret@123');
     await page.getByTestId('sign-up-terms-check').locator('input').check();
     await page.screenshot({ path: '/tmp/sign_up_ar.png' });
-    // The terms: the Arabic date line and badge, right to left.
+    // The terms: the Arabic date line and badge; the English terms keep their left-to-right layout.
     await page.getByTestId('sign-up-terms-link').click();
     const reader = page.getByTestId('terms-reader');
     await reader.getByTestId('terms-reader-text').getByText(/\w{4,}/).first().waitFor({ timeout: 10_000 });
     expect(await reader.getByTestId('terms-reader-date').innerText()).toBe('٣٠-يونيو-٢٠٢٦');
     expect(await reader.getByTestId('terms-language-badge').innerText()).toBe('ض');
-    expect(await reader.getByTestId('terms-reader-text').getAttribute('dir')).toBe('rtl');
+    expect(await reader.getByTestId('terms-reader-text').getAttribute('dir')).toBe('ltr');
     await readerShown(page);
     await page.screenshot({ path: '/tmp/sign_up_terms_ar.png' });
     await reader.getByTestId('app-bar-back').click();
