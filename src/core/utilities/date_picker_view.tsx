@@ -57,7 +57,8 @@ export function DatePickerView({ firstDate, initialDate, lastDate, locale, onAcc
     <LocalizationProvider
       dateAdapter={eastern ? EasternArabicDigitsAdapter : AdapterDateFns}
       adapterLocale={dateLocaleFor(languageCode)}
-      localeText={{ cancelButtonLabel: tr('Cancel'), okButtonLabel: tr('OK'), ...(helpText === undefined ? {} : { datePickerToolbarTitle: helpText }) }}
+      // The heading is ours too: the toolkit's own "Select date" stayed English in Arabic.
+      localeText={{ cancelButtonLabel: tr('Cancel'), okButtonLabel: tr('OK'), datePickerToolbarTitle: helpText ?? tr('Select Date') }}
     >
       <StaticDatePicker
         displayStaticWrapperAs="mobile"

@@ -10,9 +10,11 @@ import { ChangeNotifierProvider } from '../../platform/ui/provider_registry';
 import { CommonColors, CommonColorsContext } from '../../views/screens/requester_new_ui/common_files/common_colors';
 import { buildResponsiveDatePickerDialog, showResponsiveDatePicker } from './date_picker_utils';
 import { datePickerColours } from './responsive_date_picker_dialog';
+import { setTextLookup } from './utils/text_lookup';
 
 afterEach(() => {
   currentLocale.value = null;
+  setTextLookup(null);
 });
 
 const darkLook = CommonColors.defaults.withDarkMode(true);
@@ -63,6 +65,17 @@ describe('showResponsiveDatePicker', () => {
     });
     expect(await selectedDay()).toBe('٥');
     expect(within(screen.getByRole('grid')).getByRole('gridcell', { name: /٣١/ })).toBeInTheDocument();
+  });
+
+  it('heads the picker with the app\'s own text, translated, not the toolkit\'s English', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    setTextLookup((key) => (key === 'Select Date' ? 'اختر التاريخ' : key));
+    const navigator = mountNavigator();
+    act(() => {
+      void showResponsiveDatePicker(navigator, day(2024, 3, 1), day(2024, 3, 5), day(2024, 3, 31));
+    });
+    expect(await screen.findByText('اختر التاريخ')).toBeInTheDocument();
+    expect(screen.queryByText(/select date/i)).toBeNull();
   });
 });
 
