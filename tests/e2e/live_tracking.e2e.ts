@@ -27,6 +27,19 @@ async function openTrackedOrder(page: Page, arabic: boolean): Promise<Locator> {
 const truckPlace = (within: Locator) =>
   within.locator('.leaflet-marker-icon:has([data-marker-id="collector_location"])').evaluate((node) => (node as HTMLElement).style.transform);
 
+/** Whether the first digit of the value is drawn left of its first Latin letter, as "6 mins" reads. */
+const numberDrawnBeforeUnit = (value: Locator) =>
+  value.evaluate((node) => {
+    const text = node.firstChild as Text;
+    const left = (at: number) => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return left(text.data.search(/\d/)) < left(text.data.search(/[A-Za-z]/));
+  });
+
 describe('live tracking of the collector, new design', () => {
   it('moves the truck between two polls with the route labels, opens full screen and comes back', async () => {
     const { page } = phone;
@@ -67,5 +80,18 @@ describe('live tracking of the collector, new design', () => {
     expect(await eta.innerText()).toMatch(/^الوصول المتوقع : [\u0660-\u0669]+ دقائق$/);
     expect(await card.getByTestId('live-track-distance').innerText()).toMatch(/^المسافة : [\u0660-\u0669]+٫[\u0660-\u0669] كم$/);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+
+    // Full screen shows the directions service's own words; on an Arabic page they still read "6 mins", not "mins 6".
+    await card.getByTestId('live-track-full-screen-button').click();
+    const full = visible(page, 'full-screen-live-track');
+    await full.waitFor({ state: 'visible', timeout: 10_000 });
+    for (const [testId, words] of [
+      ['full-screen-eta-value', /^\d+ mins?$/],
+      ['full-screen-distance-value', /^\d+\.\d km$/],
+    ] as const) {
+      const value = full.getByTestId(testId);
+      await expect.poll(() => value.innerText(), { timeout: 10_000 }).toMatch(words);
+      expect(await numberDrawnBeforeUnit(value), testId).toBe(true);
+    }
   });
 });

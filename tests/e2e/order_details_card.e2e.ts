@@ -13,6 +13,7 @@ const phone = usePhone();
 // page), 5009 a completed direct delivery paid in cash, 5021 a pending one due in 15 days.
 const PENDING_TAB = 1;
 const COMPLETED_TAB = 2;
+const CANCELLED_TAB = 4;
 const details = (page: Page) => page.locator('[data-screen="RequesterOrderDetailsScreenNew"]:visible');
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -254,5 +255,13 @@ describe('new-design details card', () => {
     const row = (await shown.getByTestId('order-details-weight').boundingBox())!;
     const title = (await shown.getByTestId('order-details-weight').getByTestId('detail-row-title').boundingBox())!;
     expect(title.x + title.width).toBeGreaterThan(row.x + row.width / 2);
+  });
+
+  it('names who cancelled in Arabic', async () => {
+    const { page } = phone;
+    // 5029 was cancelled by the requester.
+    const shown = await openOrder(page, CANCELLED_TAB, 5029, { arabic: true });
+    const by = await shown.getByTestId('order-details-cancelled-by').getByTestId('detail-row-trailing').innerText();
+    expect(by.split('\n')[0]).toBe('مقدم الطلب');
   });
 });

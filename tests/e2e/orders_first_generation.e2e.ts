@@ -184,6 +184,7 @@ describe('first-generation orders', () => {
     await openOrder(page, 0, ASSIGNED);
     const phoneRow = page.locator('[data-testid="order-contact-row"][data-label="Collector Phone"]:visible');
     expect(await phoneRow.getByTestId('order-contact-value').innerText()).toBe('٠٥٥٠٠٠٠٠٠٠');
+    expect(await page.locator('[data-testid="order-contact-row"]:visible [data-testid="order-contact-label"]').allInnerTexts()).toEqual(['اسم الجامع', 'جوال الجامع']);
 
     // The fixed-slot sheet: Arabic months and digits on the dates; chips in Arabic, still left to right.
     await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();

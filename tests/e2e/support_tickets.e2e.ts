@@ -75,3 +75,36 @@ describe('first-generation ticket tabs', () => {
     await page.screenshot({ path: '/tmp/tickets_first_ar.png' });
   });
 });
+
+/** Whether the code's first Latin letter is drawn left of its first digit, as "CC-TKT-2002" reads. */
+const lettersDrawnBeforeNumber = (code: Locator) =>
+  code.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode() as Text;
+    const left = (at: number) => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return left(text.data.search(/[A-Za-z]/)) < left(text.data.search(/[0-9\u0660-\u0669]/));
+  });
+
+describe('new-design support centre in Arabic', () => {
+  it('draws a Latin ticket code in its own order, in the history and in the details', async () => {
+    const { page } = phone;
+    page.setDefaultTimeout(10_000);
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true, before: () => boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567').then(() => undefined) });
+    await visible(page, 'new-nav-tab-4').click();
+    await visible(page, 'settings-help-center').click();
+    await waitForScreen(page, 'SupportCenterScreen');
+    const card = visible(page, 'ticket-history-card').filter({ hasText: 'CC-TKT' });
+    const code = card.getByTestId('ticket-code');
+    await expect.poll(() => code.innerText()).toMatch(/^CC-TKT-[\u0660-\u0669]+$/);
+    expect(await lettersDrawnBeforeNumber(code)).toBe(true);
+    await card.click();
+    const details = visible(page, 'ticket-details-code');
+    await expect.poll(() => details.innerText()).toMatch(/^CC-TKT-[\u0660-\u0669]+$/);
+    expect(await lettersDrawnBeforeNumber(details)).toBe(true);
+  });
+});

@@ -187,7 +187,7 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
           <PhoneIcon sx={{ fontSize: phone ? 15 : 30 }} />
         </IconButton>
       )}
-      <Box sx={{ flex: 1 }}>{tr(entry.label)}</Box>
+      <Box data-testid="order-contact-label" sx={{ flex: 1 }}>{tr(entry.label)}</Box>
       <Box
         data-testid="order-contact-value"
         sx={{ textAlign: 'end', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}

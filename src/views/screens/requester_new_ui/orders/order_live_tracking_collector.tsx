@@ -273,12 +273,13 @@ export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }
         >
           <Box data-testid="full-screen-eta" sx={{ textAlign: 'center' }}>
             <Box sx={{ fontSize: 13 }}>{caption('ETA')}</Box>
-            <Box sx={{ fontWeight: 700, fontSize: 16 }}>{session.etaText ? session.etaText : 'N/A'}</Box>
+            {/* The service's own words: "6 mins" reads in its own direction, not turned round by an Arabic page. */}
+            <Box dir="auto" data-testid="full-screen-eta-value" sx={{ fontWeight: 700, fontSize: 16 }}>{session.etaText ? session.etaText : 'N/A'}</Box>
           </Box>
           <Box sx={{ width: '1px', height: 30, bgcolor: '#E5E7EB' }} />
           <Box data-testid="full-screen-distance" sx={{ textAlign: 'center' }}>
             <Box sx={{ fontSize: 13 }}>{caption('Distance')}</Box>
-            <Box sx={{ fontWeight: 700, fontSize: 16 }}>{shownDistance(session.distanceText)}</Box>
+            <Box dir="auto" data-testid="full-screen-distance-value" sx={{ fontWeight: 700, fontSize: 16 }}>{shownDistance(session.distanceText)}</Box>
           </Box>
         </Box>
       </Box>

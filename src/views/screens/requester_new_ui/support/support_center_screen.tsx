@@ -93,7 +93,8 @@ const HistoryCard = memo(function HistoryCard({ item, categories, onOpen }: { it
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'grid', gap: '2px' }}>
         <Box data-testid="ticket-code" sx={{ fontWeight: 700, fontSize: 14, color: 'var(--sc-text)', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
-          {displayCode(item.ticket)}
+          {/* A code such as "CC-TKT-2002" keeps its own order on an Arabic page. */}
+          <bdi>{displayCode(item.ticket)}</bdi>
         </Box>
         <Box data-testid="ticket-subject" sx={{ fontSize: 13, color: 'var(--sc-body)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {displaySubject(item.ticket, categories, tr('Support Ticket'))}

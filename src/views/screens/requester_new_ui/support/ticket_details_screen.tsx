@@ -72,7 +72,7 @@ export function TicketDetailsScreen({ ticket, displayCode }: { ticket: AnyTicket
           >
             <Row label={tr('Ticket ID').toUpperCase()} testId="ticket-row-code">
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-                <Box component="span" sx={{ fontWeight: 700 }}>
+                <Box component="bdi" data-testid="ticket-details-code" sx={{ fontWeight: 700 }}>
                   {displayCode}
                 </Box>
                 <Box component="span" sx={{ px: 1.25, py: 0.5, borderRadius: '12px', fontSize: 11, fontWeight: 700, bgcolor: colors.primaryGreen10.toCss(), color: colors.primary.toCss() }}>
