@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** Height drawn beyond each edge of the visible part, so a quick scroll shows no gap. */
 const OVERSCAN_PX = 400;
@@ -107,4 +107,20 @@ export function useWindowedList(keys: readonly string[], estimate: number) {
 
   const range = useMemo(() => listWindow(keys, heights, estimate, view.top, view.height), [keys, heights, estimate, view.top, view.height]);
   return { ...range, boxRef: setBox, measure, itemsRef };
+}
+
+/**
+ * `useWindowedList` over a scroll box owned by the page around the list, with the window drawn in
+ * a deferred render that yields to the browser: a quick scroll does not draw several items in one
+ * long task, and the overscan covers the wait.
+ */
+export function useDeferredWindowedList(keys: readonly string[], estimate: number, scrollBox: HTMLElement | null) {
+  const windowed = useWindowedList(keys, estimate);
+  const { boxRef, itemsRef, measure } = windowed;
+  useLayoutEffect(() => boxRef(scrollBox), [boxRef, scrollBox]);
+  const start = useDeferredValue(windowed.start);
+  const end = useDeferredValue(windowed.end);
+  const before = useDeferredValue(windowed.before);
+  const after = useDeferredValue(windowed.after);
+  return { start, end, before, after, itemsRef, measure };
 }

@@ -1,6 +1,6 @@
 /** The first-generation redeem page: the modes the city and user allow, the terms, partner-store categories and stores. */
 import Box from '@mui/material/Box';
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
@@ -11,7 +11,7 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { useWindowedList } from '../../../Common/orders/use_windowed_list';
+import { useDeferredWindowedList } from '../../../Common/orders/use_windowed_list';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
@@ -53,15 +53,7 @@ const PartnerStoreList = memo(function PartnerStoreList({ items, scrollBox, smal
   useTextScope();
   // Every page makes a new list; the keys of the stores already shown stay as they were.
   const keys = useMemo(() => items.map((item, index) => `${String(item['id'])}-${index}`), [items]);
-  const windowed = useWindowedList(keys, STORE_CARD_ESTIMATE_PX);
-  const { boxRef, itemsRef, measure } = windowed;
-  useLayoutEffect(() => boxRef(scrollBox), [boxRef, scrollBox]);
-  // The cards a scroll brings near are drawn in a deferred render that yields to the browser, so a
-  // quick scroll does not draw several cards in one long task; the overscan covers the wait.
-  const start = useDeferredValue(windowed.start);
-  const end = useDeferredValue(windowed.end);
-  const before = useDeferredValue(windowed.before);
-  const after = useDeferredValue(windowed.after);
+  const { start, end, before, after, itemsRef, measure } = useDeferredWindowedList(keys, STORE_CARD_ESTIMATE_PX, scrollBox);
   return (
     <Box data-testid="partner-store-list" data-count={items.length} sx={{ p: 2 }}>
       <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
