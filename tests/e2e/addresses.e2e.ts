@@ -4,6 +4,9 @@ import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
+// Riyadh's served zones as the demo service draws them (Al Sulimaniyah brings six of them).
+const RIYADH_ZONES = 10;
+
 const phone = usePhone();
 
 // Where the phone says it is: on King Fahd Road, inside a served zone of Riyadh.
@@ -42,7 +45,7 @@ async function chooseRiyadh(page: Page): Promise<void> {
   await page.getByTestId('city-tile').filter({ hasText: 'Riyadh' }).click();
   await expect.poll(() => visible(page, 'city-field').textContent()).toContain('Riyadh');
   // The served zones of the city are drawn on the map.
-  await expect.poll(() => visible(page, 'preview-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(4);
+  await expect.poll(() => visible(page, 'preview-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(RIYADH_ZONES);
 }
 
 async function searchAndPick(page: Page, typed: string, place: string): Promise<void> {

@@ -120,7 +120,8 @@ async function backToDashboard(page: Page, design: Design): Promise<void> {
   await waitForScreen(page, design.dashboard);
 }
 
-const warning = (page: Page) => page.locator('[data-testid="custom-alert-new"]:visible', { hasText: 'Minimum Weight Warning' });
+// The warning by its title, in English or in Arabic.
+const warning = (page: Page) => page.locator('[data-testid="custom-alert-new"]:visible', { hasText: /Minimum Weight Warning|تنبيه الحد الأدنى للوزن/ });
 
 describe.each(designs)('booking entry, $name', (design) => {
   it('lets value 0 through, warns on 1 until acknowledged (Back: dashboard), and refuses 2', async () => {
@@ -210,6 +211,7 @@ describe('booking entry in Arabic', () => {
     await waitForCity(page, 1);
     await designs[0]!.enter(page);
     await warning(page).waitFor({ state: 'visible' });
+    expect(await warning(page).textContent()).toContain('تنبيه الحد الأدنى للوزن');
     expect(await warning(page).getByTestId('low-weight-kg-value').textContent()).toBe('١٢');
     await warning(page).getByTestId('weight-acknowledgement').click();
     await warning(page).getByTestId('alert-main-button').click();

@@ -3,6 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 
+// Riyadh's served zones as the demo service draws them (Al Sulimaniyah brings six of them).
+const RIYADH_ZONES = 10;
+
 const phone = usePhone();
 
 // Inside a served zone of Riyadh, and one inside the city outline but outside every zone.
@@ -105,7 +108,7 @@ describe('booking page, new design', () => {
     const sheet = visible(page, 'address-sheet-new');
     await sheet.waitFor();
     // Once the zones are drawn and the sheet has followed the device.
-    await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(4);
+    await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(RIYADH_ZONES);
     await page.waitForTimeout(1_000);
     await visible(page, 'sheet-search-field').fill('King Fahd');
     await visible(page, 'sheet-suggestions').getByText('King Fahd Road, Al Olaya, Riyadh, Saudi Arabia', { exact: true }).click();

@@ -4,6 +4,9 @@ import { backendOrigin } from './support/backend';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
 
+// Riyadh's served zones as the demo service draws them (Al Sulimaniyah brings six of them).
+const RIYADH_ZONES = 10;
+
 const phone = usePhone();
 
 // On King Fahd Road, inside a served zone of Riyadh.
@@ -39,7 +42,7 @@ async function openAddressPage(page: Page): Promise<void> {
   await visible(page, 'address-card').click();
   await sheet(page).waitFor();
   // The served zones are drawn on the map.
-  await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(4);
+  await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(RIYADH_ZONES);
   await page.waitForTimeout(1_000);
 }
 
