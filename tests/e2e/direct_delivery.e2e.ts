@@ -17,6 +17,15 @@ async function tapClockAt(page: Page, hour: number): Promise<void> {
   await page.mouse.click(box.x + box.width / 2 + Math.cos(angle) * box.width * 0.3, box.y + box.height / 2 + Math.sin(angle) * box.height * 0.3);
 }
 
+/**
+ * Chooses an hour on the clock. The clock opens on the current time and reports only a change, so
+ * a neighbouring hour goes first: at 10 o'clock a lone tap on 10 would choose nothing.
+ */
+async function chooseClockHour(page: Page, hour: number): Promise<void> {
+  await tapClockAt(page, (hour % 12) + 1);
+  await tapClockAt(page, hour);
+}
+
 async function openForm(page: Page, arabic = false): Promise<void> {
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
   await waitForNewHomeReady(page);
@@ -55,7 +64,7 @@ describe('direct delivery, new design', () => {
     await form.getByTestId('materials-tick').locator('input').check();
     await form.getByTestId('schedule-card').waitFor();
     await chooseNextOpenDay(page);
-    await tapClockAt(page, 10);
+    await chooseClockHour(page, 10);
     const picker = visible(page, 'open-slot-picker');
     if ((await picker.getAttribute('data-am')) === 'false') await visible(page, 'ampm-box-up').click();
     await expect.poll(() => form.getByTestId('chosen-time').innerText()).toMatch(/^10:\d\d AM$/);
@@ -112,7 +121,7 @@ describe('direct delivery, new design', () => {
     await form.locator('[data-testid="centre-chip"][data-centre-id="702"]').click();
     await form.getByTestId('materials-tick').locator('input').check();
     await chooseNextOpenDay(page);
-    await tapClockAt(page, 10);
+    await chooseClockHour(page, 10);
     const picker = visible(page, 'open-slot-picker');
     if ((await picker.getAttribute('data-am')) === 'false') await visible(page, 'ampm-box-up').click();
     await expect.poll(() => form.getByTestId('chosen-time').innerText()).toMatch(/^10:\d\d AM$/);
