@@ -169,7 +169,9 @@ describe('booking page schedule, new design', () => {
     const picker = visible(page, 'open-slot-picker');
     await picker.waitFor();
     expect(await visible(page, 'clock-window-arc').getAttribute('data-sweep')).toBe('120');
-    // 3 AM by touch: outside the window.
+    // 3 AM by touch: outside the window (by way of 4, in case the clock opened on 3 o'clock, where
+    // a lone tap would report nothing).
+    await tapClockAt(page, 4);
     await tapClockAt(page, 3);
     if ((await picker.getAttribute('data-am')) === 'false') await visible(page, 'ampm-box-up').click();
     await expect.poll(() => picker.getAttribute('data-hour')).toBe('3');

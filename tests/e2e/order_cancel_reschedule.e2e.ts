@@ -195,6 +195,9 @@ async function tapClockAt(page: Page, hour: number): Promise<void> {
 async function setClock(page: Page, hour: number, minute: number, am: boolean): Promise<void> {
   const picker = visible(page, 'open-slot-picker');
   await visible(page, 'hour-label').click();
+  // The clock opens on the current time and reports only a change: a neighbouring hour goes first,
+  // so the time is reported even when the hour wanted is the one shown.
+  await tapClockAt(page, (hour % 12) + 1);
   await tapClockAt(page, hour);
   await expect.poll(() => picker.getAttribute('data-hour')).toBe(String(hour));
   if ((await picker.getAttribute('data-am')) !== String(am)) await visible(page, 'ampm-box-up').click();
