@@ -48,7 +48,8 @@ describe('first-generation sign-up', () => {
       if (url.pathname.endsWith('/translate/text')) translations.push({ q: url.searchParams.get('q') ?? '', target: url.searchParams.get('target') ?? '' });
     });
     await openSignUp(page, true);
-    expect(await page.getByTestId('sign-up-headline-1').innerText()).toBe('مرحبًا بك في');
+    // The headline is typed letter by letter while the form fades in.
+    await expect.poll(() => page.getByTestId('sign-up-headline-1').innerText()).toBe('مرحبًا بك في');
     // Only the Arabic name fields, the first one marked as required.
     expect(await page.getByText('الاسم الأول بالعربية').count()).toBeGreaterThan(0);
     expect(await page.getByText('*', { exact: true }).count()).toBe(1);

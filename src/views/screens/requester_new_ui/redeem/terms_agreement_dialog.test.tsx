@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
-import type { NavigatorState } from '../../../../platform/ui/navigator';
-import { openTermsAndConditionsScreen } from './terms_agreement_dialog';
+import type { NavigatorState, Route } from '../../../../platform/ui/navigator';
+import { openTermsAndConditionsScreen, showTermsAndConditions } from './terms_agreement_dialog';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -18,6 +18,22 @@ describe('the terms reader of the agreement', () => {
     redeem.termsTextAr = '<p>الشروط</p>';
     openTermsAndConditionsScreen(navigator, redeem);
     expect([fetches.mock.calls.length, push.mock.calls.length]).toEqual([1, 2]);
+    redeem.dispose();
+  });
+});
+
+describe('the agreement\'s answer', () => {
+  it.each([
+    ['"OK"', true, true, true, 0],
+    ['Back through the dialog\'s handler, which closed the page too', false, false, false, 0],
+    ['a Back that closed the dialog alone', undefined, true, false, 1],
+  ])('%s', async (_case, answer, pageStillCurrent, agreed, pops) => {
+    const pop = vi.fn();
+    const navigator = { push: vi.fn(() => Promise.resolve(answer)), pop } as unknown as NavigatorState;
+    const page = { isCurrent: pageStillCurrent } as unknown as Route;
+    const redeem = new RewardRedeemProvider();
+    await expect(showTermsAndConditions(navigator, page, redeem)).resolves.toBe(agreed);
+    expect(pop).toHaveBeenCalledTimes(pops);
     redeem.dispose();
   });
 });

@@ -76,5 +76,9 @@ export async function showTermsAndConditions(navigator: NavigatorState, page: Ro
     barrierDismissible: false,
     builder: (route) => <TermsAgreementDialog route={route} page={page} onOpenTerms={() => openTermsAndConditionsScreen(navigator, redeem)} />,
   });
-  return (await navigator.push(dialog)) === true;
+  const agreed = (await navigator.push(dialog)) === true;
+  // A Back that came before the dialog's own handler was in place closed the dialog alone: the
+  // page goes with it, as with every other Back from the agreement.
+  if (!agreed && page.isCurrent) navigator.pop();
+  return agreed;
 }
