@@ -1,21 +1,17 @@
 /** The new-design registration form's text field, and the name fields' language rules. */
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useTextScope } from '../../core/services/shell_translations';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { CountryModel } from '../../models/Common/get_countries_model';
-import { useSelect, useWatch } from '../../platform/ui/change_notifier';
+import { useWatch } from '../../platform/ui/change_notifier';
 import { canonicalLanguageCode, currentLanguageCode } from '../../platform/ui/locale';
 import type { TextEditingController } from '../../platform/ui/text_editing_controller';
-import { SignUpFieldTexts, SignUpFormContext, SignUpFormState, signUpFieldError, type SignUpFieldRules } from './sign_up_fields';
+import { SignUpFieldTexts, signUpFieldEnd, signUpFieldError, useSignUpFieldState, type SignUpFieldRules } from './sign_up_fields';
 
 /** Latin, Arabic, Devanagari, Bengali, Kannada and Tulu letters, white space, apostrophe and hyphen. */
 // The ranges hold the scripts' vowel signs on purpose: a name is checked by code point.
@@ -112,37 +108,18 @@ export interface CustomTextFieldSignUpNewProps extends SignUpNewFieldRules {
   testId?: string;
 }
 
-// Stands in for the form of a field outside one: never validated as a whole.
-const NO_FORM = new SignUpFormState();
-
 /** The new-design registration form's labelled text field; its check shows once the user has typed or the form was validated. */
 export const CustomTextFieldSignUpNew = memo(function CustomTextFieldSignUpNew(props: CustomTextFieldSignUpNewProps) {
   const { label, icon, controller, readOnly = false, isPassword = false, onChanged, showValidMark = false, suffixIcon, textCapitalization, validator, textDirection, textStyle, labelStyle, testId } = props;
   useTextScope();
   useWatch(controller);
-  const form = useContext(SignUpFormContext);
-  const submitted = useSelect(form ?? NO_FORM, (state) => state.submitted);
-  const [isObscured, setIsObscured] = useState(true);
-  const [touched, setTouched] = useState(false);
   const validate = (value: string): string | null => (validator ? validator(value) : signUpNewFieldError(value, props));
-  const validateRef = useRef(validate);
-  useLayoutEffect(() => {
-    validateRef.current = validate;
-  });
-  useEffect(() => form?.register(() => validateRef.current(controller.text)), [form, controller]);
+  const { submitted, touched, markTouched, isObscured, toggleObscured } = useSignUpFieldState(controller, validate);
   const filter = signUpNewInputFilter(props);
   const message = touched || submitted ? validate(controller.text) : null;
   const rtl = textDirection === 'rtl';
   const english = (currentLanguageCode() || 'en') === 'en';
-  const end = showValidMark ? (
-    <CheckCircle data-testid={testId ? `${testId}-valid` : undefined} fontSize="small" color="primary" />
-  ) : isPassword ? (
-    <IconButton size="small" data-testid={testId ? `${testId}-eye` : undefined} aria-label={tr(isObscured ? 'Show password' : 'Hide password')} onClick={() => setIsObscured(!isObscured)}>
-      {isObscured ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
-    </IconButton>
-  ) : (
-    suffixIcon
-  );
+  const end = signUpFieldEnd({ testId, showValidMark, isPassword, isObscured, onToggleObscured: toggleObscured, suffixIcon });
   return (
     <TextField
       fullWidth
@@ -169,7 +146,7 @@ export const CustomTextFieldSignUpNew = memo(function CustomTextFieldSignUpNew(p
       }}
       onChange={(event) => {
         const next = filter(event.target.value);
-        setTouched(true);
+        markTouched();
         controller.setText(next);
         onChanged?.(next);
       }}

@@ -128,6 +128,39 @@ export const SignUpFormContext = createContext<SignUpFormState | null>(null);
 // Stands in for the form of a field outside one: never validated as a whole.
 const NO_FORM = new SignUpFormState();
 
+/**
+ * What a sign-up field of either generation keeps: its form's submitted flag, whether it was
+ * edited, whether its password is hidden. It registers the field's latest check with the form.
+ */
+export function useSignUpFieldState(controller: TextEditingController, validate: (value: string) => string | null) {
+  const form = useContext(SignUpFormContext);
+  const submitted = useSelect(form ?? NO_FORM, (state) => state.submitted);
+  const [isObscured, setIsObscured] = useState(true);
+  const [touched, setTouched] = useState(false);
+  const validateRef = useRef(validate);
+  useLayoutEffect(() => {
+    validateRef.current = validate;
+  });
+  useEffect(() => form?.register(() => validateRef.current(controller.text)), [form, controller]);
+  return { submitted, touched, markTouched: () => setTouched(true), isObscured, toggleObscured: () => setIsObscured(!isObscured) };
+}
+
+/** A sign-up field's end: the valid mark (in `markColour`, else the theme's primary), else the password eye, else the caller's icon (none when it has none). */
+export function signUpFieldEnd({ testId, showValidMark, isPassword, isObscured, onToggleObscured, suffixIcon, markColour }: { testId?: string; showValidMark: boolean; isPassword: boolean; isObscured: boolean; onToggleObscured: () => void; suffixIcon?: ReactNode; markColour?: string }): ReactNode {
+  if (showValidMark) {
+    const colour = markColour === undefined ? { color: 'primary' as const } : { sx: { color: markColour } };
+    return <CheckCircle data-testid={testId ? `${testId}-valid` : undefined} fontSize="small" {...colour} />;
+  }
+  if (isPassword) {
+    return (
+      <IconButton size="small" data-testid={testId ? `${testId}-eye` : undefined} aria-label={tr(isObscured ? 'Show password' : 'Hide password')} onClick={onToggleObscured}>
+        {isObscured ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
+      </IconButton>
+    );
+  }
+  return suffixIcon;
+}
+
 export interface CustomTextFieldSignUpProps extends SignUpFieldRules, SignUpFieldFilters {
   label: string;
   icon: ReactNode;
@@ -155,18 +188,10 @@ export const CustomTextFieldSignUp = memo(function CustomTextFieldSignUp(props: 
   const { label, icon, controller, readOnly = false, isPassword = false, onChanged, showValidMark = false, suffixIcon, textCapitalization, validator, greyStyle = false, textDirection, filter, optional = false, testId } = props;
   useTextScope();
   useWatch(controller);
-  const form = useContext(SignUpFormContext);
-  const submitted = useSelect(form ?? NO_FORM, (state) => state.submitted);
-  const [isObscured, setIsObscured] = useState(true);
-  const [touched, setTouched] = useState(false);
   const rules: SignUpFieldRules = optional ? { isRequired: false, errorMessage: '' } : props;
   const hasRules = validator !== undefined || optional || props.isRequired !== undefined || props.isName === true || props.strongPassword === true;
   const validate = (value: string): string | null => (validator ? validator(value) : hasRules ? signUpFieldError(value, rules) : null);
-  const validateRef = useRef(validate);
-  useLayoutEffect(() => {
-    validateRef.current = validate;
-  });
-  useEffect(() => form?.register(() => validateRef.current(controller.text)), [form, controller]);
+  const { submitted, touched, markTouched, isObscured, toggleObscured } = useSignUpFieldState(controller, validate);
   const inputFilter = filter ?? signUpInputFilter(props);
   const text = controller.text;
   // An optional field marks white space at once, as the cash-out sheet needs.
@@ -174,15 +199,7 @@ export const CustomTextFieldSignUp = memo(function CustomTextFieldSignUp(props: 
   const rtl = textDirection === 'rtl';
   const textAlign = props.textAlign ?? (rtl ? 'right' : 'left');
   const english = currentLanguageCode() === 'en';
-  const end = showValidMark ? (
-    <CheckCircle data-testid={testId ? `${testId}-valid` : undefined} fontSize="small" sx={{ color: '#2E7D32' }} />
-  ) : isPassword ? (
-    <IconButton size="small" data-testid={testId ? `${testId}-eye` : undefined} aria-label={tr(isObscured ? 'Show password' : 'Hide password')} onClick={() => setIsObscured(!isObscured)}>
-      {isObscured ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
-    </IconButton>
-  ) : (
-    suffixIcon
-  );
+  const end = signUpFieldEnd({ testId, showValidMark, isPassword, isObscured, onToggleObscured: toggleObscured, suffixIcon, markColour: '#2E7D32' });
   return (
     <TextField
       fullWidth
@@ -202,7 +219,7 @@ export const CustomTextFieldSignUp = memo(function CustomTextFieldSignUp(props: 
       }}
       onChange={(event) => {
         const next = inputFilter(event.target.value);
-        setTouched(true);
+        markTouched();
         controller.setText(next);
         onChanged?.(next);
       }}
