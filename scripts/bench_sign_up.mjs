@@ -1,7 +1,7 @@
 // npm run bench:sign-up: with 4x CPU throttling, the time from a tap on "Start Now" to the
 // new-design sign-up form, and the longest main-thread task while a user types the names and
 // while their translations land. A measurement, not a test.
-import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
+import { PHONE, benchPrerequisites, launchBenchBrowser, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 
 const RUNS = 5;
@@ -12,16 +12,6 @@ const OPEN_GOAL_MS = 300;
 const TRANSLATIONS_LAND_MS = 2_000;
 
 /* global window, document, MutationObserver -- page functions below run in the browser */
-
-// Runs in the page from the first script on: keeps every long task (over 50 ms) once asked to.
-function watchLongTasks() {
-  window.longTasks = [];
-  window.recordLongTasks = false;
-  new PerformanceObserver((list) => {
-    if (!window.recordLongTasks) return;
-    for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
-}
 
 /** In the page: the time from the next tap on "Start Now" until the form's city field is on screen. */
 function timeNextOpen() {
@@ -49,7 +39,6 @@ try {
   for (let run = 1; run <= RUNS; run++) {
     await fetch(`${backend.origin}/__local/appConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ isNewDesign: true }) });
     const context = await browser.newContext(PHONE);
-    await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
     await page.goto(`${backend.origin}/`);
     await page.evaluate(() => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', 'true'));
@@ -68,15 +57,9 @@ try {
     await page.waitForTimeout(2500);
 
     const measure = async (act) => {
-      await page.evaluate(() => {
-        window.longTasks = [];
-        window.recordLongTasks = true;
-      });
+      await startLongTasks(page);
       await act();
-      return page.evaluate(() => {
-        window.recordLongTasks = false;
-        return window.longTasks;
-      });
+      return stopLongTasks(page);
     };
     const typing = await measure(async () => {
       await page.getByTestId('sign-up-first-name').focus();
