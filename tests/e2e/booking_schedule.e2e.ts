@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
-import { setClocks } from './support/clock';
+import { chooseClockHour, setClocks, tapClockAt } from './support/clock';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { startSignedIn, type SignIn } from './support/signed_in';
@@ -68,13 +68,6 @@ async function confirmOrder(page: Page, arabic = false): Promise<void> {
 async function expectBooked(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-testid="step-6"]:visible').getAttribute('data-done'), { timeout: 8_000 }).toBe('true');
   await page.locator('[data-testid="booking-entry"]:visible').waitFor({ timeout: 12_000 });
-}
-
-/** A tap on the clock at an hour's position (0.6 of the way out). */
-async function tapClockAt(page: Page, hour: number): Promise<void> {
-  const box = (await visible(page, 'open-slot-clock').boundingBox())!;
-  const angle = ((hour * 30 - 90) * Math.PI) / 180;
-  await page.mouse.click(box.x + box.width / 2 + Math.cos(angle) * box.width * 0.3, box.y + box.height / 2 + Math.sin(angle) * box.height * 0.3);
 }
 
 describe('booking page schedule, new design', () => {
@@ -169,10 +162,8 @@ describe('booking page schedule, new design', () => {
     const picker = visible(page, 'open-slot-picker');
     await picker.waitFor();
     expect(await visible(page, 'clock-window-arc').getAttribute('data-sweep')).toBe('120');
-    // 3 AM by touch: outside the window (by way of 4, in case the clock opened on 3 o'clock, where
-    // a lone tap would report nothing).
-    await tapClockAt(page, 4);
-    await tapClockAt(page, 3);
+    // 3 AM by touch: outside the window.
+    await chooseClockHour(page, 3);
     if ((await picker.getAttribute('data-am')) === 'false') await visible(page, 'ampm-box-up').click();
     await expect.poll(() => picker.getAttribute('data-hour')).toBe('3');
     await visible(page, 'minute-label').click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { scrollUntilCard } from './support/orders_list';
 import { waitForFirstHome } from './support/home_first';
+import { chooseClockHour, tapClockAt } from './support/clock';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, visibleScreen, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -9,22 +10,6 @@ import { startSignedIn } from './support/signed_in';
 const phone = usePhone();
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const FORM = 'DirectTripOrderForm';
-
-/** A tap on the clock at an hour's position (0.6 of the way out). */
-async function tapClockAt(page: Page, hour: number): Promise<void> {
-  const box = (await visible(page, 'open-slot-clock').boundingBox())!;
-  const angle = ((hour * 30 - 90) * Math.PI) / 180;
-  await page.mouse.click(box.x + box.width / 2 + Math.cos(angle) * box.width * 0.3, box.y + box.height / 2 + Math.sin(angle) * box.height * 0.3);
-}
-
-/**
- * Chooses an hour on the clock. The clock opens on the current time and reports only a change, so
- * a neighbouring hour goes first: at 10 o'clock a lone tap on 10 would choose nothing.
- */
-async function chooseClockHour(page: Page, hour: number): Promise<void> {
-  await tapClockAt(page, (hour % 12) + 1);
-  await tapClockAt(page, hour);
-}
 
 async function openForm(page: Page, arabic = false): Promise<void> {
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setClocks } from './support/clock';
+import { chooseClockHour, setClocks, tapClockAt } from './support/clock';
 import type { Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
 import { usePhone } from './support/phone';
@@ -184,21 +184,11 @@ async function pickDay(page: Page, offset: number) {
   return dialog;
 }
 
-/** A tap on the clock at a position of the dial (hours 1 to 12), 0.6 of the way out. */
-async function tapClockAt(page: Page, hour: number): Promise<void> {
-  const box = (await visible(page, 'open-slot-clock').boundingBox())!;
-  const angle = ((hour * 30 - 90) * Math.PI) / 180;
-  await page.mouse.click(box.x + box.width / 2 + Math.cos(angle) * box.width * 0.3, box.y + box.height / 2 + Math.sin(angle) * box.height * 0.3);
-}
-
 /** Sets the open-slot clock by touch, as a user does: the hour, AM or PM, then the minute. */
 async function setClock(page: Page, hour: number, minute: number, am: boolean): Promise<void> {
   const picker = visible(page, 'open-slot-picker');
   await visible(page, 'hour-label').click();
-  // The clock opens on the current time and reports only a change: a neighbouring hour goes first,
-  // so the time is reported even when the hour wanted is the one shown.
-  await tapClockAt(page, (hour % 12) + 1);
-  await tapClockAt(page, hour);
+  await chooseClockHour(page, hour);
   await expect.poll(() => picker.getAttribute('data-hour')).toBe(String(hour));
   if ((await picker.getAttribute('data-am')) !== String(am)) await visible(page, 'ampm-box-up').click();
   await expect.poll(() => picker.getAttribute('data-am')).toBe(String(am));
