@@ -70,7 +70,9 @@ describe('the served-area check', () => {
   it('tests the zones before a district\'s own outline and records the zone only on a match', async () => {
     provider.selectedCityId = '1';
     provider.selectedZoneId = 'before';
-    // In the city's outline but in no zone: not served, zone kept.
+    // The screen holds the city's outline too: a point inside it but in no zone is still not served.
+    provider.cityPolygon = [new LatLng(24, 46), new LatLng(24, 47), new LatLng(25, 47), new LatLng(25, 46)];
+    expect(await provider.isLatLngInsidePolygon(new LatLng(24.95, 46.95))).toBe(true);
     expect(await provider.checkPointInArea(24.95, 46.95)).toBe(false);
     expect(provider.selectedZoneId).toBe('before');
     expect(await provider.checkPointInArea(24.75, 46.65)).toBe(true);
