@@ -269,6 +269,9 @@ describe('another-device sheet', () => {
     expect(backend.switches).toHaveLength(1);
     act(() => vi.advanceTimersByTime(1000));
     expect(remaining()).toBe('00:01');
+    // One second left is not yet the end of the countdown.
+    act(() => void frame.login.resendDeviceOtp(context(), (change) => change()));
+    expect(backend.switches).toHaveLength(1);
     act(() => vi.advanceTimersByTime(1000));
     typeCode('12');
     await act(async () => fireEvent.click(screen.getByTestId('verification-otp-resend')));
@@ -295,8 +298,9 @@ describe('another-device sheet', () => {
 
     typeCode('4321');
     fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
-    expect(await screen.findByTestId('verification-otp-error')).toHaveTextContent('Invalid OTP');
-    await waitFor(() => expect(snackbarText()).toContain('Invalid OTP'));
+    expect(await screen.findByTestId('verification-otp-error')).toHaveTextContent(/^Invalid OTP$/);
+    // The refusal's own text, as the server wrote it: no prefix.
+    await waitFor(() => expect(snackbarText()).toBe('Invalid OTP'));
     expect(backend.updates[0]).toMatchObject({ phoneNumber: '0501234568', otp: '4321', userName: '0501234568' });
     expect(frame.login.otpController.text).toBe('4321');
     expect(frame.login.isDeviceOtpVerifying).toBe(false);
@@ -315,7 +319,11 @@ describe('another-device sheet', () => {
   it('resets every flag, the code and the error line however the sheet closes', async () => {
     deviceBackend({ code: '1001', responseBody: [{ otpExpireLimitInMinutes: 2 }] }, { code: '1002', status: 'Invalid OTP' });
     const { closed } = await openSheet();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await cont();
+    // The countdown has run for a while before the sheet closes.
+    act(() => vi.advanceTimersByTime(5000));
+    expect(remaining()).toBe('01:55');
     typeCode('4321');
     fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
     await screen.findByTestId('verification-otp-error');
@@ -324,7 +332,7 @@ describe('another-device sheet', () => {
     const { login } = frame;
     expect([login.isDeviceOtpSent, login.isDeviceOtpSending, login.isDeviceOtpResending, login.isDeviceOtpVerifying]).toEqual([false, false, false, false]);
     expect([login.otpController.text, login.otpErrorText, login.otpTimer]).toEqual(['', '', null]);
-    expect(login.otpSecondsLeft).toBe(login.otpExpirySeconds);
+    expect([login.otpSecondsLeft, login.otpExpirySeconds]).toEqual([120, 120]);
     // A later "1005" opens the sheet at its first stage again.
     await openSheet();
     expect(screen.queryByTestId('verification-otp-card')).toBeNull();
