@@ -90,6 +90,8 @@ describe('another-device confirmation, new design', () => {
     await input.pressSequentially(wrong);
     await page.getByRole('button', { name: 'Verify OTP' }).click();
     await page.getByTestId('verification-otp-error').getByText('Invalid OTP').waitFor({ state: 'visible', timeout: 10_000 });
+    // The snackbar repeats the server's text as it stands.
+    await page.getByTestId('app-snackbar').getByText('Invalid OTP', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 
     await input.fill(code);
     await page.getByRole('button', { name: 'Verify OTP' }).click();

@@ -60,6 +60,24 @@ describe('the shift sheet', () => {
     await picking;
   });
 
+  it('applies only the latest date\'s shifts when an earlier reply comes last', async () => {
+    const pending = new Map<number, (shifts: ShiftModel[]) => void>();
+    const deps: ShiftSheetDeps = {
+      loadShifts: (date) => new Promise((resolve) => pending.set(date.getDate(), resolve)),
+      submit: async () => true,
+      lastStatusMessage: () => null,
+      now: () => NOW,
+    };
+    const sheet = new ClockBookingShiftState([date(1), date(2)], ORDER, NOW, deps);
+    const first = sheet.fetchSlots(sheet.dates[0]!);
+    const second = sheet.fetchSlots(sheet.dates[1]!);
+    pending.get(day(2).getDate())!([shift(8, '04:00 PM', '06:00 PM')]);
+    await second;
+    pending.get(day(1).getDate())!([shift(7, '08:00 AM', '12:00 PM')]);
+    await first;
+    expect([sheet.selectedDate?.getDate(), sheet.shifts?.map((entry) => entry.shiftId), sheet.loading]).toEqual([day(2).getDate(), [8], false]);
+  });
+
   it.each<[string, ShiftModel, Array<[string, string, number, string]>]>([
     ['a start in "hh:mm a" sends it on the date with the shift\'s id', shift(4, '02:30 PM', '06:00 PM'), [['5016', '2033-01-06T14:30:00.000', 4, '1001']]],
     ['a start without AM or PM sends nothing', shift(4, '14:30', '18:00'), []],
