@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';
+import { FakeMapCamera } from '../../platform/map_view';
 import { mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { AppProvider } from '../common/app_provider';
@@ -11,7 +13,10 @@ beforeEach(async () => {
   ({ app } = mountUi());
   signIn(app);
 });
-afterEach(() => tearDownProcess(services));
+afterEach(() => {
+  setGeolocationForTests(null);
+  tearDownProcess(services);
+});
 
 function counting(holder: OrderDetailProvider): () => number {
   let count = 0;
@@ -46,6 +51,25 @@ describe('the order details state', () => {
     holder.resetForOrderDetails(true);
     expect(holder.mapControllerCompleter).not.toBe(pending);
     expect([holder.isFetchingUserLocation, holder.dropLatitude, holder.routeDistanceText, notified()]).toEqual([false, null, '0.0', 0]);
+    holder.dispose();
+  });
+
+  it.each<[string, Partial<FakeGeolocation>, boolean, string[]]>([
+    ['a fresh fix: the marker, and the camera there at the zoom the user left', {}, false, ['animate 24.7,46.6 z9']],
+    ['the location service off: no longer waiting, no marker, no move', { serviceEnabled: false }, false, []],
+    ['no fix: still waiting, no marker, no move', { position: new Error('timeout') }, true, []],
+  ])('reads the current position: %s', async (_case, setup, waiting, moves) => {
+    const location = Object.assign(new FakeGeolocation(), { position: { latitude: 24.7, longitude: 46.6, accuracy: 5, timestamp: 0 } }, setup);
+    setGeolocationForTests(location);
+    app.setUserLatLong(0, 0);
+    const holder = new OrderDetailProvider();
+    holder.resetForOrderDetails(false);
+    const camera = new FakeMapCamera(() => ({ initialTarget: { latitude: 0, longitude: 0 }, initialZoom: 9 }), { latitude: 24, longitude: 46 }, 9);
+    holder.mapControllerCompleter.complete(camera);
+    await holder.getCurrentLocation();
+    expect(holder.isFetchingUserLocation).toBe(waiting);
+    expect(holder.markers.filter((marker) => marker.id === markerIdUserLocation)).toHaveLength(moves.length);
+    expect(camera.moves).toEqual(moves);
     holder.dispose();
   });
 

@@ -124,7 +124,8 @@ export class OrderDetailProvider extends OrderDetailMapState {
       this.placeUserMarker(position.latitude, position.longitude);
       if (this.mapControllerCompleter.isCompleted) {
         const controller = await this.mapControllerCompleter.future;
-        await controller.animateCamera(normalisedPoint(position.latitude, position.longitude), 15);
+        // The user's own zoom is kept.
+        await controller.animateCamera(normalisedPoint(position.latitude, position.longitude), controller.getZoom());
       }
     } catch (error) {
       // A refused permission or no fix: no marker, no message.
