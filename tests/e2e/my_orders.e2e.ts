@@ -109,9 +109,12 @@ describe('My Orders, new design', () => {
     await scrollToEnd(page);
     await expectCardCount(page, 13);
     expect(await filter.locator('option').allInnerTexts()).toEqual(['All', 'Pickup', 'Direct', 'Dropoff', 'DropBox']);
+    // All 13 are shown: the end of the list asks for no third page; the next request is the filter's.
+    const beforeEnd = bodies.length;
+    await scrollToEnd(page);
     await filter.selectOption('Pickup');
     await expect.poll(async () => (await listedCards(page)).map((listed) => listed.recType)).toEqual(Array(6).fill('Pickup'));
-    expect(bodies.at(-1)).toMatchObject({ searchStatus: 'COMPLETED', RecType: 'Pickup', pageNo: 1 });
+    expect(bodies.slice(beforeEnd)).toEqual([expect.objectContaining({ searchStatus: 'COMPLETED', RecType: 'Pickup', pageNo: 1 })]);
     // The cash delivery reads as cash received.
     await filter.selectOption('Direct');
     await expectCardCount(page, 3);
