@@ -158,11 +158,13 @@ describe('My Orders, new design', () => {
     const { page } = phone;
     await startSignedIn(page, phone.appUrl, { newDesign: true });
     await openMyOrders(page);
+    const shown = await cardIds(page);
     await setFault({ path: LIST_PATH, status: 500, times: 1 });
     await scrollToEnd(page);
     await page.getByTestId('app-snackbar').getByText('500', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await listedCards(page)).toHaveLength(10);
     await expect.poll(() => page.getByTestId('orders-loading-more').count()).toBe(0);
+    // The orders shown stay (a list still at its end when the failed page ends may ask again).
+    expect((await cardIds(page)).slice(0, 10)).toEqual(shown);
   });
 
   it('in Arabic: right to left, Arabic months and AM/PM, Eastern digits', async () => {

@@ -7,10 +7,10 @@ function List({ busy, onEnd }: { busy: boolean; onEnd: () => void }) {
   return <div data-testid="list" onScroll={onScroll} />;
 }
 
-/** A 100-pixel box over 300 pixels of list, scrolled to `top` (200 is its end). */
-function scrollTo(box: HTMLElement, top: number) {
+/** A 100-pixel box over `height` pixels of list (300 unless said), scrolled to `top` (200 is the end of 300). */
+function scrollTo(box: HTMLElement, top: number, height = 300) {
   Object.defineProperty(box, 'clientHeight', { configurable: true, value: 100 });
-  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 300 });
+  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: height });
   box.scrollTop = top;
   fireEvent.scroll(box);
 }
@@ -33,6 +33,18 @@ describe('useEndOfListPaging', () => {
     // Asked for once: the next load's end asks nothing more.
     rerender(<List busy onEnd={onEnd} />);
     rerender(<List busy={false} onEnd={onEnd} />);
+    expect(onEnd).toHaveBeenCalledTimes(asks);
+  });
+
+  it.each<[string, Array<[number, number]>, number]>([
+    ['rows measured shorter pull a box short of the end back onto it: asked', [[150, 300], [205, 312], [200, 300]], 1],
+    ['a list that got shorter with the box still short of its end: not asked', [[150, 300], [205, 330], [190, 320]], 0],
+    ['a scroll up: not asked', [[150, 300], [120, 300]], 0],
+  ])('%s', (_, moves, asks) => {
+    const onEnd = vi.fn();
+    const { getByTestId } = render(<List busy={false} onEnd={onEnd} />);
+    const box = getByTestId('list');
+    for (const [top, height] of moves) scrollTo(box, top, height);
     expect(onEnd).toHaveBeenCalledTimes(asks);
   });
 });

@@ -7,13 +7,15 @@ export function nearListEnd(scrollTop: number, clientHeight: number, scrollHeigh
 
 /**
  * The list's scroll handler: `onEnd` once the list is scrolled down to within `ahead` pixels of
- * its end. A list that shrinks under a scroll box at its end (a loader going away) moves it up,
- * which asks nothing. An end reached while the list is `busy` (a load runs, so the holder drops
+ * its end. A scroll up asks nothing, unless the list got shorter under the box and so brought it
+ * to the end: rows measured shorter than their estimate as they come into view pull a box that
+ * was scrolled to the end back by a pixel, and that user has reached the end. An end reached while the list is `busy` (a load runs, so the holder drops
  * the ask) is asked for again when the load ends, if the end is still in view: a user who
  * stopped scrolling there would otherwise never get the next page.
  */
 export function useEndOfListPaging(onEnd: () => void, { ahead = 0, busy = false }: { ahead?: number; busy?: boolean } = {}) {
   const last = useRef(0);
+  const lastHeight = useRef(0);
   const missed = useRef<HTMLElement | null>(null);
   const latest = useRef({ onEnd, ahead });
   useLayoutEffect(() => {
@@ -27,8 +29,9 @@ export function useEndOfListPaging(onEnd: () => void, { ahead = 0, busy = false 
   }, [busy]);
   return (event: React.UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
-    const down = box.scrollTop > last.current;
+    const down = box.scrollTop > last.current || box.scrollHeight < lastHeight.current;
     last.current = box.scrollTop;
+    lastHeight.current = box.scrollHeight;
     if (!down || !nearListEnd(box.scrollTop, box.clientHeight, box.scrollHeight, ahead)) return;
     if (busy) missed.current = box;
     onEnd();

@@ -105,7 +105,20 @@ export async function scrollToEnd(page: Page): Promise<void> {
       if (list.scrollTop !== before) await seen;
     };
     await moveTo(list.scrollHeight - list.clientHeight - 40);
-    await moveTo(list.scrollHeight);
+    // Rows are measured as they come into view, so the list can grow under a move to its end:
+    // keep moving, as a finger would, until the end is reached or the next page is on its way.
+    const count = list.dataset.orderCount;
+    let loaderShown = list.querySelector('[data-testid="orders-loading-more"]') !== null;
+    const watch = new MutationObserver(() => {
+      loaderShown ||= list.querySelector('[data-testid="orders-loading-more"]') !== null;
+    });
+    watch.observe(list, { childList: true, subtree: true });
+    const asked = () => loaderShown || list.dataset.orderCount !== count;
+    for (let step = 0; step < 10 && !asked() && list.scrollTop + list.clientHeight < list.scrollHeight - 1; step++) {
+      await moveTo(list.scrollHeight);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }
+    watch.disconnect();
   });
 }
 
