@@ -12,6 +12,7 @@ import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { convertDateNew } from '../../core/utilities/date_picker_utils';
 import { biDiText, removeBiDiControls } from '../../core/utilities/utils/bidi';
 import { formatPattern } from '../../core/utilities/utils/date_formats';
+import { convertStringDateToLocale } from '../../core/utilities/utils/date_time';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
 import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -389,11 +390,26 @@ export class DirectTripRequestProvider extends ChangeNotifier {
     return 'taken';
   }
 
-  /** A time of the picker on the chosen day: outside its first window, past, or taken. */
+  /** The day the date field holds (`dateText`, "dd MMM yyyy"); null while it holds none. */
+  writtenDay(): Date | null {
+    const text = removeBiDiControls(this.dateText).trim();
+    if (text === '') return null;
+    try {
+      const [year, month, day] = convertStringDateToLocale(text, 'dd MMM yyyy', 'yyyy-MM-dd').split('-').map(Number);
+      return new Date(year!, month! - 1, day!);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * A time of the picker: outside the first window of the chosen day, past on the day the date
+   * field holds (today while it holds none), or taken.
+   */
   chooseTime(time: { hour: number; minute: number }, now: Date = new Date()): 'outside' | 'past' | 'taken' {
     this.isTimePicked = true;
-    const day = this.pickedDate ?? now;
-    const window = firstWindowOf(scheduleOfDay(this.selectedLocation, weekdayName(day)));
+    const window = firstWindowOf(scheduleOfDay(this.selectedLocation, weekdayName(this.pickedDate ?? now)));
+    const day = this.writtenDay() ?? now;
     const text = formatTime(time);
     let outcome: 'outside' | 'past' | 'taken' = 'taken';
     if (!window || isTimeWithinClosedHours2(text, [window.startTime], [window.endTime])) outcome = 'outside';
