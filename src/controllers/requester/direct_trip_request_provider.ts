@@ -20,8 +20,9 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { directDeliveryLocationModalFromJson, type DirectDeliveryLocationModal } from '../../models/Requester/direct_delivery_location_modal';
 import { assetUrl, rootBundle } from '../../platform/asset_bundle';
 import { geolocation, isGranted, type Position } from '../../platform/geolocation';
-import type { MapMarkerView, MapPoint, MapPolygonView } from '../../platform/map_view';
+import type { MapController, MapMarkerView, MapPoint, MapPolygonView } from '../../platform/map_view';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { Completer } from '../../platform/ui/completer';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
@@ -136,6 +137,8 @@ export class DirectTripRequestProvider extends ChangeNotifier {
   /** A centre is chosen. */
   isCentreSelected = false;
   mapStyle = '';
+  /** Completed with the controller of the first centre map created; later maps do not replace it. */
+  readonly mapControllerCompleter = new Completer<MapController>();
   locationsResponse: DirectDeliveryLocationModal | null = null;
 
   /** Bumped by every `fetchLocations`: only the latest one's answers are applied. */
@@ -325,6 +328,19 @@ export class DirectTripRequestProvider extends ChangeNotifier {
     this.selectedCategories = [];
     if (cityPolygon && !this.polygons.some((polygon) => polygon.id === cityPolygon.id)) this.polygons = [...this.polygons, cityPolygon];
     this.ccLocations = [];
+  }
+
+  /** Keeps the controller of the first map created. */
+  takeMapController(controller: MapController): void {
+    if (!this.mapControllerCompleter.isCompleted) this.mapControllerCompleter.complete(controller);
+  }
+
+  /** Shows the points' bounds with a margin of 50; with no points the camera stays. */
+  async moveCameraToPolygon(controller: MapController, points: readonly MapPoint[]): Promise<void> {
+    if (points.length === 0) return;
+    const latitudes = points.map((point) => point.latitude);
+    const longitudes = points.map((point) => point.longitude);
+    await controller.moveCameraToBounds({ latitude: Math.min(...latitudes), longitude: Math.min(...longitudes) }, { latitude: Math.max(...latitudes), longitude: Math.max(...longitudes) }, 50);
   }
 
   /** Whether the centre map is shown full screen; no view rebuilds for it. */
