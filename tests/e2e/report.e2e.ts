@@ -57,6 +57,12 @@ describe('recycling report, first generation', () => {
     expect(await screen.getByTestId('report-share').innerText()).toBe('0.00%');
     expect(await screen.getByTestId('report-order-badge').allInnerTexts()).toContain('RQ-5067');
     expect(await screen.getByTestId('report-touched-slice').getAttribute('data-index')).toBe('1');
+    // The share sits on its slice, in the text colour, not in the chart's hole.
+    expect(await screen.getByTestId('report-slice-title').getAttribute('data-index')).toBe('1');
+    expect(await screen.getByTestId('report-share').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(0, 0, 0)');
+    // The selected tab and the borders in the first design's accent.
+    expect(await screen.getByTestId('report-tab-0').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(150, 189, 132)');
+    expect(await screen.getByTestId('report-row').first().evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(150, 189, 132)');
     await page.screenshot({ path: 'test-results/report_first_touched.png' });
     // A slice tapped highlights its row.
     await screen.getByTestId('report-pie').click({ position: { x: 60, y: 150 } });
@@ -84,7 +90,8 @@ describe('recycling report, first generation', () => {
     expect(await monthDialog.getByTestId('report-year').innerText()).toBe('2024');
     await monthDialog.getByTestId('report-month-0').click();
     await monthDialog.getByTestId('report-dialog-ok').click();
-    await expect.poll(() => screen.getByTestId('report-month-field').innerText()).toBe('January 2024');
+    // The first design's month field names the month alone.
+    await expect.poll(() => screen.getByTestId('report-month-field').innerText()).toBe('January');
     await settled(screen);
     expect(await rowNumbers(screen)).toEqual(['RP-202401']);
 
