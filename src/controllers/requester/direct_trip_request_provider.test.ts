@@ -90,3 +90,32 @@ describe('the drop-off day and time', () => {
     expect(holder.chooseTime({ hour: 8, minute: 30 }, NOW)).toBe('past');
   });
 });
+
+describe('the centre map', () => {
+  const controller = () => {
+    const moves: unknown[][] = [];
+    return {
+      moves,
+      animateCamera: async () => undefined,
+      moveCameraToBounds: async (...args: unknown[]) => void moves.push(args),
+      getCenter: () => ({ latitude: 0, longitude: 0 }),
+      getZoom: () => 7,
+    };
+  };
+
+  it('shows the city\'s bounds with a margin of 50, and stays put for a city without a shape', async () => {
+    const holder = new DirectTripRequestProvider();
+    const map = controller();
+    await holder.moveCameraToPolygon(map, []);
+    await holder.moveCameraToPolygon(map, [{ latitude: 24.9, longitude: 46.5 }, { latitude: 24.5, longitude: 46.9 }, { latitude: 24.7, longitude: 46.4 }]);
+    expect(map.moves).toEqual([[{ latitude: 24.5, longitude: 46.4 }, { latitude: 24.9, longitude: 46.9 }, 50]]);
+  });
+
+  it('keeps the controller of the first map created; the full-screen map does not replace it', async () => {
+    const holder = new DirectTripRequestProvider();
+    const [inline, full] = [controller(), controller()];
+    holder.takeMapController(inline);
+    holder.takeMapController(full);
+    expect(await holder.mapControllerCompleter.promise).toBe(inline);
+  });
+});
