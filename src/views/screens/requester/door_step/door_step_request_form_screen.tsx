@@ -559,7 +559,7 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
       ) : (
         <Box
           key={form.formKey}
-          sx={{ flex: 1, overflowY: 'scroll', bgcolor: light ? '#FAFAFA' : undefined, px: narrow ? 0 : '40px', pt: 2, pb: `${bottomNav.overlayBottomClearance(null, { gap: 20 })}px`, display: 'flex', flexDirection: 'column', gap: 2 }}
+          sx={{ flex: 1, overflowY: 'scroll', bgcolor: light ? '#FAFAFA' : undefined, px: narrow ? 1.5 : '40px', pt: 2, pb: `${bottomNav.overlayBottomClearance(null, { gap: 20 })}px`, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <ReadOnlyField
             testId="form-city"
