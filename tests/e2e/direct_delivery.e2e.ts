@@ -202,5 +202,12 @@ describe('direct delivery, other ways in', () => {
     await form.locator('[data-testid="centre-chip"][data-centre-id="704"]').click();
     expect(await form.getByTestId('centre-distance').innerText()).toBe('');
     expect(await form.getByTestId('direct-confirm').evaluate((element) => getComputedStyle(element).fontSize)).toBe('14px');
+    // Back on the info screen, the third feature reads as English.
+    await form.getByTestId('direct-form-back').click();
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForNewHomeReady(page);
+    await visible(page, 'direct-delivery-card').click();
+    await waitForScreen(page, 'DirectDeliveryInfoScreen');
+    expect(await visibleScreen(page, 'DirectDeliveryInfoScreen').getByTestId('feature-row').nth(2).innerText()).toContain('Your materials are recycled responsibly');
   }, 60_000);
 });
