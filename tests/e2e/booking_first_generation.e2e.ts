@@ -264,6 +264,43 @@ describe('first-generation map picker of an account with a saved-address limit',
   });
 });
 
+describe('first-generation booking at the saved-address limit', () => {
+  it('a place saved in another city leaves room in this one; at this city\'s limit the sheet offers the saved places, and one books', async () => {
+    const { page } = phone;
+    page.setDefaultTimeout(8_000);
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation(OPEN_ZONE);
+    // Two saved in Riyadh and, from now on, one in Jeddah: three in all, the account's limit.
+    const signIn = await startSignedIn(page, phone.appUrl, { newDesign: false });
+    const jeddah = await fetch(`${backendOrigin()}/Location/AddUserAddress`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${signIn.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ cityId: '2', zoneID: '21', latitude: '21.54', longitude: '39.17', addressName: 'Corniche Road, Jeddah', IsDefault: false, AddressLabel: '' }),
+    });
+    expect(((await jeddah.json()) as { code: string }).code).toBe('1001');
+    await openOrderFormFromHome(page);
+    await openAddressSheet(page);
+    await visible(page, 'sheet-current-address').waitFor();
+    await visible(page, 'sheet-map-entry').click();
+    const picker = visible(page, 'custom-place-picker');
+    await page.locator('[data-testid="picker-address"]:visible').filter({ hasText: /\S/ }).waitFor();
+    await picker.locator('[data-testid="common-button-first-generation"]').click();
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('Address saved successfully');
+    await alert.getByTestId('alert-main-button').click();
+    await picker.waitFor({ state: 'detached' });
+
+    // Three in Riyadh now: no search and no map, the saved places alone, and one of them books.
+    const sheet = await openAddressSheet(page);
+    await expect.poll(() => sheet.getByTestId('sheet-saved-entry').count()).toBe(3);
+    expect(await sheet.getByTestId('sheet-map-entry').count()).toBe(0);
+    await visible(page, 'sheet-close').click();
+    await pickSavedAddress(page, 'Olaya Street');
+    await expect.poll(async () => ((await visible(page, 'form-location-field-value').textContent()) ?? '').trim()).toContain('Olaya Street');
+  });
+});
+
 describe('first-generation service-area check', () => {
   it('with the device outside the city, a saved address of a geofenced district shows the outside message and no Continue', async () => {
     const { page } = phone;

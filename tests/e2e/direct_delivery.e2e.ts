@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { scrollUntilCard } from './support/orders_list';
 import { waitForFirstHome } from './support/home_first';
-import { chooseClockHour, tapClockAt } from './support/clock';
+import { chooseClockHour, setClocks, tapClockAt } from './support/clock';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, visibleScreen, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -159,4 +159,55 @@ describe('direct delivery, other ways in', () => {
     await page.locator(`[data-screen="${FORM}"][data-loading="false"]:visible`).waitFor({ timeout: 15_000 });
     expect(await visibleScreen(page, FORM).getByTestId('centre-chip').count()).toBe(5);
   });
+
+  it('in Arabic, a time tomorrow earlier in the day than now is booked for tomorrow', async () => {
+    const { page } = phone;
+    await setClocks(page, '11:00');
+    await openForm(page, true);
+    const form = visibleScreen(page, FORM);
+    await form.locator('[data-testid="centre-chip"][data-centre-id="702"]').click();
+    await form.getByTestId('materials-tick').locator('input').check();
+    const tomorrow = visible(page, 'day-chip').nth(1);
+    await tomorrow.click();
+    await expect.poll(() => tomorrow.getAttribute('aria-pressed')).toBe('true');
+    // The clock is tapped where it shows: below the fold in the longer Arabic texts.
+    await visible(page, 'open-slot-clock').scrollIntoViewIfNeeded();
+    await chooseClockHour(page, 10);
+    await expect.poll(() => form.getByTestId('chosen-time').innerText()).toMatch(/^١٠:[٠-٩]{2} ص$/);
+    const request = page.waitForRequest((sent) => sent.url().endsWith('/Requests/AddDirectDelivery'));
+    const reply = page.waitForResponse((response) => response.url().endsWith('/Requests/AddDirectDelivery'));
+    await form.getByTestId('direct-confirm').click();
+    const posted = (await request).postDataJSON() as { ScheduleDate: string; ScheduleTime: string };
+    expect(posted.ScheduleDate).toBe(await tomorrow.getAttribute('data-day'));
+    expect(posted.ScheduleTime).toMatch(/^10:\d\d AM$/);
+    expect(((await (await reply).json()) as { code: string }).code).toBe('1001');
+    await page.getByRole('dialog').filter({ has: page.getByRole('button') }).first().waitFor();
+  }, 60_000);
+
+  it('lays the centre chips over the top of a map a quarter of the screen high, one line each, with no distance where the server gave no number', async () => {
+    const { page } = phone;
+    await openForm(page);
+    const form = visibleScreen(page, FORM);
+    const map = (await form.getByTestId('map-section').boundingBox())!;
+    expect([map.x, map.width, map.height]).toEqual([0, 390, 844 / 4]);
+    const chips = (await form.getByTestId('centre-chips').boundingBox())!;
+    expect([chips.x - map.x, chips.y - map.y, map.x + map.width - (chips.x + chips.width)]).toEqual([10, 10, 60]);
+    const chip = form.locator('[data-testid="centre-chip"][data-centre-id="701"]');
+    expect(await chip.evaluate((element) => [element.getBoundingClientRect().height, getComputedStyle(element).borderTopLeftRadius])).toEqual([32, '20px']);
+    expect(await chip.getByTestId('centre-picture').count()).toBe(1);
+    const text = chip.getByTestId('centre-chip-text');
+    expect(await text.evaluate((element) => getComputedStyle(element).whiteSpace)).toBe('nowrap');
+    // "" and "far": the name alone.
+    for (const id of ['704', '705']) expect(await form.locator(`[data-testid="centre-chip"][data-centre-id="${id}"] [data-testid="centre-chip-distance"]`).innerText()).toBe('');
+    await form.locator('[data-testid="centre-chip"][data-centre-id="704"]').click();
+    expect(await form.getByTestId('centre-distance').innerText()).toBe('');
+    expect(await form.getByTestId('direct-confirm').evaluate((element) => getComputedStyle(element).fontSize)).toBe('14px');
+    // Back on the info screen, the third feature reads as English.
+    await form.getByTestId('direct-form-back').click();
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForNewHomeReady(page);
+    await visible(page, 'direct-delivery-card').click();
+    await waitForScreen(page, 'DirectDeliveryInfoScreen');
+    expect(await visibleScreen(page, 'DirectDeliveryInfoScreen').getByTestId('feature-row').nth(2).innerText()).toContain('Your materials are recycled responsibly');
+  }, 60_000);
 });

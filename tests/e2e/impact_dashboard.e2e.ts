@@ -51,6 +51,9 @@ describe('impact dashboard', () => {
     expect(await figures(page)).toEqual({ welcome: 'Welcome Demo Requester', co2: '13 Kg', weight: '40 Kg', cards: ['7Order', '40Kg', '350PTS'] });
     await dashboard(page).getByText('Real Impact 🌱').waitFor();
     await page.screenshot({ path: 'test-results/impact_dashboard_en.png' });
+    // The circle has the card background, the page around it its own.
+    const grounds = await dashboard(page).evaluate((screen) => [getComputedStyle(screen.querySelector('[data-testid="impact-circle"]')!).backgroundColor, getComputedStyle(screen).backgroundColor]);
+    expect(grounds).toEqual(['rgb(247, 250, 247)', 'rgb(255, 255, 255)']);
     await dashboard(page).getByTestId('app-bar-back').click();
     await dashboard(page).waitFor({ state: 'detached', timeout: 10_000 });
     await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ timeout: 10_000 });

@@ -279,6 +279,8 @@ describe('rescheduling an order', () => {
     const dialog = await openReschedule(page);
     await pickDay(page, 3);
     expect(await dialog.locator('[data-testid="reschedule-slots"]').getAttribute('data-kind')).toBe('OpenSlot');
+    // The clock opens on the time of day, no choice yet: no message until a time is chosen.
+    expect(await dialog.getByTestId('reschedule-open-error').count()).toBe(0);
     await setClock(page, 7, 0, false);
     expect(await dialog.getByTestId('reschedule-open-error').innerText()).toContain('Please select a time between');
     expect(await dialog.getByTestId('reschedule-confirm').getAttribute('data-enabled')).toBe('false');

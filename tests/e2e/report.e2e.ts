@@ -47,7 +47,7 @@ describe('recycling report, first generation', () => {
   it("opens from the side menu on today's orders; a slice and its row highlight each other; each tab shows its field or dialog", async () => {
     const { page } = phone;
     const screen = await openFirst(page);
-    expect(await rowNumbers(screen)).toEqual(['RQ-5066', 'RQ-5067']);
+    expect(await rowNumbers(screen)).toEqual(['RP-7090', 'RP-7091']);
     expect(await screen.getByTestId('report-title').innerText()).toBe('Cardboard');
     expect(await screen.getByTestId('report-row-value').allInnerTexts()).toEqual(['SAR 25', '0']);
 
@@ -55,8 +55,14 @@ describe('recycling report, first generation', () => {
     await screen.getByTestId('report-row').nth(1).click();
     await expect.poll(() => screen.getByTestId('report-pie').getAttribute('data-touched')).toBe('1');
     expect(await screen.getByTestId('report-share').innerText()).toBe('0.00%');
-    expect(await screen.getByTestId('report-order-badge').allInnerTexts()).toContain('RQ-5067');
+    expect(await screen.getByTestId('report-order-badge').allInnerTexts()).toContain('RP-7091');
     expect(await screen.getByTestId('report-touched-slice').getAttribute('data-index')).toBe('1');
+    // The share sits on its slice, in the text colour, not in the chart's hole.
+    expect(await screen.getByTestId('report-slice-title').getAttribute('data-index')).toBe('1');
+    expect(await screen.getByTestId('report-share').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(0, 0, 0)');
+    // The selected tab and the borders in the first design's accent.
+    expect(await screen.getByTestId('report-tab-0').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(150, 189, 132)');
+    expect(await screen.getByTestId('report-row').first().evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(150, 189, 132)');
     await page.screenshot({ path: 'test-results/report_first_touched.png' });
     // A slice tapped highlights its row.
     await screen.getByTestId('report-pie').click({ position: { x: 60, y: 150 } });
@@ -84,7 +90,8 @@ describe('recycling report, first generation', () => {
     expect(await monthDialog.getByTestId('report-year').innerText()).toBe('2024');
     await monthDialog.getByTestId('report-month-0').click();
     await monthDialog.getByTestId('report-dialog-ok').click();
-    await expect.poll(() => screen.getByTestId('report-month-field').innerText()).toBe('January 2024');
+    // The first design's month field names the month alone.
+    await expect.poll(() => screen.getByTestId('report-month-field').innerText()).toBe('January');
     await settled(screen);
     expect(await rowNumbers(screen)).toEqual(['RP-202401']);
 
@@ -111,7 +118,7 @@ describe('recycling report, new design', () => {
     const { page, context } = phone;
     const screen = await openNew(page);
     expect(await screen.getByTestId('report-order-count').innerText()).toBe('2');
-    expect(await rowNumbers(screen)).toEqual(['RQ-5066', 'RQ-5067']);
+    expect(await rowNumbers(screen)).toEqual(['RP-7090', 'RP-7091']);
     expect(await screen.getByTestId('report-total-quantity').innerText()).toContain('5.00 Kg');
     expect(await screen.getByTestId('report-row-value').allInnerTexts()).toEqual(['SAR 25', '0 pts']);
 
@@ -119,7 +126,7 @@ describe('recycling report, new design', () => {
     await screen.getByTestId('report-pie').click({ position: { x: 60, y: 115 } });
     const first = screen.getByTestId('report-row').first();
     await expect.poll(() => first.getAttribute('data-selected')).toBe('true');
-    expect(await screen.getByTestId('report-order-badge').innerText()).toBe('RQ-5066');
+    expect(await screen.getByTestId('report-order-badge').innerText()).toBe('RP-7090');
     // The touched slice is drawn wider over the ring, in its own colour.
     expect(await screen.getByTestId('report-touched-slice').getAttribute('data-index')).toBe('0');
     await page.screenshot({ path: 'test-results/report_new_touched.png' });
@@ -142,7 +149,7 @@ describe('recycling report, new design', () => {
     await settled(screen);
     await screen.getByTestId('report-tab-0').click();
     await settled(screen);
-    expect(await rowNumbers(screen)).toEqual(['RQ-5066', 'RQ-5067']);
+    expect(await rowNumbers(screen)).toEqual(['RP-7090', 'RP-7091']);
     await screen.getByTestId('report-tab-2').click();
     await settled(screen);
     await screen.getByTestId('report-month-field').click();

@@ -187,6 +187,15 @@ describe('the new-design rewards home', () => {
     expect(await page.getByText('Failed to load data').count()).toBe(0);
   });
 
+  it('in Arabic, a user without carbon figures sees zeros beside the units, never a bare unit', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true, user: SECOND_USER });
+    await waitForScreen(page, HOME);
+    const rewards = await openRewardsTab(page);
+    await expectFigures(rewards, { 'total-reward-points-value': '٧٥', 'carbon-emission': '٠' });
+    expect(await rewards.getByTestId('carbon-quantity').innerText()).toContain('٠ كجم');
+  });
+
   it('in Arabic: Eastern digits with a Latin comma, and the carbon figure with the Arabic decimal separator', async () => {
     const { page } = phone;
     await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true });

@@ -67,6 +67,18 @@ describe('collection boxes', () => {
     expect(dates.filter((date) => date.endsWith('Z'))).toHaveLength(1);
   });
 
+  it('a box order in the orders list has the day and time of its drop, as its details give them', async () => {
+    const listed = ((await post('Requests/UserRequestsbyUserID', { userId: '1001', searchStatus: 'ALL', pageNo: 1, pageSize: 50 })).json() as { data: Json[] }).data;
+    const boxOrders = listed.filter((order) => ['DropBox', 'NewDropoff'].includes(String(order['recType'])));
+    expect(boxOrders.map((order) => order['reqID'])).toEqual(expect.arrayContaining([5003, 5014, 5025, 5033]));
+    for (const order of boxOrders) {
+      const details = ((await post('CollectionBox/GetRequestByReqId', { reqId: order['reqID'] })).json() as { data: Json }).data;
+      const [hour, minute] = String(details['deliveryDate']).slice(11, 16).split(':').map(Number);
+      const time = `${String(hour! % 12 || 12).padStart(2, '0')}:${String(minute).padStart(2, '0')} ${hour! < 12 ? 'AM' : 'PM'}`;
+      expect([order['reqID'], String(order['scheduleDate']).slice(0, 10), order['scheduleTime']]).toEqual([order['reqID'], String(details['deliveryDate']).slice(0, 10), time]);
+    }
+  });
+
   it('the alternative route of the directions stand-in names the further manoeuvres', async () => {
     const reply = await demo.app.inject({ method: 'GET', url: '/maps/api/directions/json?origin=24.72,46.61&destination=24.711,46.62&key=demo&alternatives=true' });
     const routes = (reply.json() as { routes: { legs: { steps: Json[] }[] }[] }).routes;

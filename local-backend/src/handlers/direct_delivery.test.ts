@@ -61,6 +61,14 @@ describe('a direct delivery', () => {
     expect((reply.json() as { code: string }).code).toBe(code);
   });
 
+  it('refuses in the language the call asks for', async () => {
+    const refusal = async (lang: string) => {
+      const reply = await demo.app.inject({ method: 'POST', url: '/Requests/AddDirectDelivery', payload: order({ ScheduleTime: '05:00 PM' }), headers: { authorization: `Bearer ${token}`, lang } });
+      return (reply.json() as { status: string }).status;
+    };
+    expect([await refusal('en'), await refusal('ar')]).toEqual(['The collection centre is closed at that time', 'مركز التجميع مغلق في ذلك الوقت']);
+  });
+
   it('refuses a body without its keys and another user\'s order', async () => {
     const { Images: _images, ...partial } = order();
     expect((await call('/Requests/AddDirectDelivery', partial)).statusCode).toBe(400);

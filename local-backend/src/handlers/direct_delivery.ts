@@ -21,8 +21,12 @@ interface Schedule {
   twice?: string;
 }
 
+type Refusal = 'unreadable' | 'tooFar' | 'closedDay' | 'closedTime' | 'passed';
+
 interface CentreData {
   expiredSession: boolean;
+  /** The service's refusal texts in each language it answers in. */
+  refusals: Record<'en' | 'ar', Record<Refusal, string>>;
   byCity: Record<string, DemoCentre[]>;
   schedules: Record<string, Schedule | null>;
 }
@@ -55,19 +59,25 @@ function centreOf(context: HandlerContext, id: unknown): { centre: DemoCentre; s
 const REQUIRED_KEYS = ['UserID', 'RType', 'RStatus', 'Address1', 'Address2', 'CityId', 'latitude', 'longitude', 'ScheduleTime', 'RTime', 'ScheduleDate', 'buyerID', 'ColMobile', 'DropAddress', 'Day', 'Latitude', 'Longitude', 'locId', 'RequestLines', 'Images'];
 
 /** Why the centre does not take a delivery at that day and time, or null when it does. */
-function closedBecause(context: HandlerContext, schedule: Schedule | null, date: unknown, time: unknown): string | null {
+function closedBecause(context: HandlerContext, schedule: Schedule | null, date: unknown, time: unknown): Refusal | null {
   const offset = dayOffsetOf(date);
   const minute = minutesOf(time);
-  if (offset === null || minute === null) return 'The date or time cannot be read';
-  if (offset < 0 || offset > 6) return 'Please select a date within 7 days from today.';
+  if (offset === null || minute === null) return 'unreadable';
+  if (offset < 0 || offset > 6) return 'tooFar';
   const now = slotNow(context);
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  if (!schedule || schedule.offDays.includes(WEEKDAYS[day.getDay()]!)) return 'The collection centre is closed on that day';
+  if (!schedule || schedule.offDays.includes(WEEKDAYS[day.getDay()]!)) return 'closedDay';
   // The service checks the day's first window only.
   const [start, end] = schedule.windows[0]!;
-  if (minute < minutesOf(start)! || minute > minutesOf(end)!) return 'The collection centre is closed at that time';
-  if (offset === 0 && minute < now.getHours() * 60 + now.getMinutes()) return 'That time has passed';
+  if (minute < minutesOf(start)! || minute > minutesOf(end)!) return 'closedTime';
+  if (offset === 0 && minute < now.getHours() * 60 + now.getMinutes()) return 'passed';
   return null;
+}
+
+/** A refusal in the language the call asked for ("lang" header). */
+function refusalText(context: HandlerContext, refusal: Refusal): string {
+  const language = String(context.request.headers['lang'] ?? '').toLowerCase().startsWith('ar') ? 'ar' : 'en';
+  return context.store.get<CentreData>(CENTRES_KEY).refusals[language][refusal];
 }
 
 export const directDeliveryHandlers: HandlerTable = {
@@ -97,7 +107,7 @@ export const directDeliveryHandlers: HandlerTable = {
     const found = centreOf(context, body['locId']);
     if (!found) return failure('1002', 'Unknown collection centre');
     const closed = closedBecause(context, found.schedule, body['ScheduleDate'], body['ScheduleTime']);
-    if (closed) return failure('1002', closed);
+    if (closed) return failure('1002', refusalText(context, closed));
     const orders = context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders;
     const reqID = 9000 + orders.length;
     const lines = (body['RequestLines'] as Record<string, unknown>[]).map((line) => ({ id: line['id'], reqID, rCategory: line['rCategory'] ?? '', qty: 0, uom: line['uom'] ?? 'kg', rewards: '0', isSelected: true, rSubCategory: [] }));

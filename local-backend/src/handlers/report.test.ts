@@ -16,15 +16,21 @@ type Reply = { code: string; status?: string; responseBody: { colors: string[]; 
 const report = async (fromDate: string, toDate: string, userID: unknown = 1001) => (await post('/Requests/ConsolidatedReport', { userID, fromDate, toDate })).json() as Reply;
 
 describe('Requests/ConsolidatedReport', () => {
-  it("answers today's rows: a cash row and one of quantity 0, with both kinds of colour", async () => {
+  it("answers today's recycled rows, a cash row and one of quantity 0, with both kinds of colour; live orders are no rows", async () => {
     const reply = await report(localDay(0), localDay(0));
     expect(reply.code).toBe('1001');
     const [body] = reply.responseBody!;
     expect(body!.colors).toEqual(['#3D5F3D', 'CC779B7F']);
     expect(body!.reports!.map((row) => [row['reqSeq'], row['recType'], row['redeemOption'], row['totalQty']])).toEqual([
-      ['RQ-5066', 'Direct', 1, 5],
-      ['RQ-5067', 'Pickup', 0, 0],
+      ['RP-7090', 'Direct', 1, 5],
+      ['RP-7091', 'Pickup', 0, 0],
     ]);
+    // The demo user's live orders of today (pending, nothing weighed yet) are not in the report.
+    const live = (await post('/Requests/UserRequestsbyUserID', { userId: '1001', searchStatus: 'PENDING', pageNo: 1, pageSize: 50 })).json() as { data: Record<string, unknown>[] };
+    const liveIds = live.data.map((order) => order['reqID']);
+    expect(liveIds).toEqual(expect.arrayContaining([5066, 5067]));
+    const everyRow = (await report('2024-01-01', localDay(30))).responseBody![0]!.reports!.map((row) => row['reqId']);
+    expect(everyRow.filter((id) => liveIds.includes(id))).toEqual([]);
   });
 
   it('answers a row a month back to January 2024 and nothing before it', async () => {

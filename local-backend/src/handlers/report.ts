@@ -24,8 +24,8 @@ interface ReportData {
   colors: string[];
   currency: Record<string, string>;
   statuses: string[];
-  overrides: Record<string, Partial<ReportRow>>;
-  todayOrders: number[];
+  /** Orders recycled today, per user: the report lists only completed orders, never live ones. */
+  todayRows: Record<string, (Partial<ReportRow> & { reqId: number; categoryName: string })[]>;
   weekRows: (Extra & { daysBack: number })[];
   monthlyFrom: string;
   monthlyRow: Extra & { day: number };
@@ -37,7 +37,7 @@ type Mode = 'refused' | 'refusedWithoutStatus' | 'noReports' | 'noColors' | 'tex
 const numberOf = (value: unknown) => (typeof value === 'number' ? value : Number.parseFloat(String(value ?? '0')) || 0);
 
 /** A demo order as a report row, dated by its day offset. */
-function orderRow(order: Record<string, unknown>, override: Partial<ReportRow> | undefined): ReportRow {
+function orderRow(order: Record<string, unknown>): ReportRow {
   const lines = Array.isArray(order['requestLines']) ? (order['requestLines'] as Record<string, unknown>[]) : [];
   const category = lines.map((line) => String(line['rCategory'] ?? '')).find((name) => name !== '') ?? 'Mixed';
   return {
@@ -50,7 +50,6 @@ function orderRow(order: Record<string, unknown>, override: Partial<ReportRow> |
     reqId: Number(order['reqID']),
     reqSeq: String(order['reqNumb'] ?? order['reqID']),
     redeemOption: Number(order['redeemOption'] ?? 0),
-    ...override,
   };
 }
 
@@ -58,17 +57,20 @@ function extraRow(reqId: number, day: string, extra: Extra): ReportRow & { day: 
   return { day, totalQty: extra.totalQty, directAmount: 0, categoryName: extra.categoryName, rewardPoints: extra.requestorRewardPts, requestorRewardPts: extra.requestorRewardPts, recType: 'Pickup', reqId, reqSeq: `RP-${reqId}`, redeemOption: 0 };
 }
 
-/** Every dated row of the demo user: the completed orders and today's, this week's and one a month back to the first month. */
+/** Every dated row of the demo user: the completed orders, today's, this week's and one a month back to the first month. */
 function datedRows(userId: number, context: HandlerContext, data: ReportData): (ReportRow & { day: string })[] {
   const rows: (ReportRow & { day: string })[] = [];
   for (const entry of ownOrders(userId, context)) {
     if (entry.dayOffset === undefined) continue;
     const order = datedOrder(entry);
-    const today = entry.dayOffset === 0 && data.todayOrders.includes(entry.order.reqID);
-    if (!today && !data.statuses.includes(String(order['rStatus'] ?? ''))) continue;
-    rows.push({ ...orderRow(order, data.overrides[String(entry.order.reqID)]), day: localDay(entry.dayOffset) });
+    if (!data.statuses.includes(String(order['rStatus'] ?? ''))) continue;
+    rows.push({ ...orderRow(order), day: localDay(entry.dayOffset) });
   }
   if (rows.length === 0) return rows;
+  for (const today of data.todayRows[String(userId)] ?? []) {
+    const { reqId, categoryName, ...fields } = today;
+    rows.push({ ...extraRow(reqId, localDay(0), { totalQty: 0, requestorRewardPts: 0, categoryName }), ...fields });
+  }
   // This week's rows stay inside the week block that holds today (the 1st, 8th, 15th or 22nd on).
   const now = new Date();
   const blockStart = 1 + 7 * Math.min(3, Math.floor((now.getDate() - 1) / 7));

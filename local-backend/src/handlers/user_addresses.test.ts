@@ -30,6 +30,13 @@ describe('saved addresses of the demo backend', () => {
     expect(await list()).toHaveLength(3);
   });
 
+  it('counts the limit in the city the place is in, as the app counts its city\'s list', async () => {
+    expect((await add()).body.code).toBe('1001');
+    expect((await add()).body.code).toBe('1002');
+    expect((await add({ cityId: '2', zoneID: '21', latitude: '21.54', longitude: '39.17', addressName: 'Corniche Road' })).body.code).toBe('1001');
+    expect((await post('/Location/GetUserAddressbyCityId?userId=1001&cityId=2')).body.responseBody).toHaveLength(1);
+  });
+
   it.each([
     ['no address text', { addressName: ' ' }],
     ['a latitude that is not a number', { latitude: 'north' }],

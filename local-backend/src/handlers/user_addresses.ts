@@ -71,7 +71,9 @@ export const userAddressHandlers: HandlerTable = {
     const store = data(context.store);
     const own = store.addresses.filter((a) => a.userID === userId);
     const limit = limitOf(context.store, userId);
-    if (limit !== null && own.length >= limit) return failure('1002', 'You have reached saved address limit.');
+    // The limit holds per city: the app lists and counts the saved addresses of one city, so a
+    // count over every city refused places the app had offered as below the limit.
+    if (limit !== null && own.filter((a) => a.cityId === cityId).length >= limit) return failure('1002', 'You have reached saved address limit.');
     const isDefault = body['IsDefault'] === true;
     if (isDefault) for (const address of own) address.isDefault = false;
     const label = typeof body['AddressLabel'] === 'string' ? body['AddressLabel'].trim().slice(0, 40) : '';

@@ -53,8 +53,9 @@ describe('Requests/UserRequestsbyUserID', () => {
     const dates = pages.flatMap((page) => page.data.map((order) => String(order['scheduleDate'])));
     expect([...dates].sort().reverse()).toEqual(dates);
     const today = new Date();
-    const pending = (await listing({ searchStatus: 'PENDING' })).data.map((order) => new Date(`${String(order['scheduleDate'])}T23:59:59`));
-    expect(pending.every((date) => date >= today)).toBe(true);
+    // A pending box order's date is its drop into the box, already made; every other pending order lies ahead.
+    const pending = (await listing({ searchStatus: 'PENDING' })).data.filter((order) => !['DropBox', 'NewDropoff'].includes(String(order['recType'])));
+    expect(pending.map((order) => new Date(`${String(order['scheduleDate'])}T23:59:59`)).every((date) => date >= today)).toBe(true);
   });
 
   it('carries collectors, request lines, photos and two voice notes among the demo orders', async () => {

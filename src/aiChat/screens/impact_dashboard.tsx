@@ -128,7 +128,8 @@ export const ImpactDashboard = memo(function ImpactDashboard({ userId }: { userI
               maxWidth: '100%',
               aspectRatio: '1',
               borderRadius: '50%',
-              bgcolor: background,
+              // The card background, set off from the page's.
+              bgcolor: colors.pageBackground.toCss(),
               boxShadow: '0 8px 24px rgba(0, 0, 0, 0.08)',
               display: 'flex',
               flexDirection: 'column',

@@ -5,6 +5,7 @@ import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
 import type { SavedAddressModal } from '../../models/Requester/saved_address_modal';
 import type { MapController, MapMarkerView, MapPolygonView } from '../../platform/map_view';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { Completer } from '../../platform/ui/completer';
 import { AddressProvider } from './address_provider';
 
 export { DARK_MAP_STYLE, LIGHT_MAP_STYLE } from '../../core/utilities/map_style';
@@ -32,22 +33,7 @@ export function joinPlacemarkParts(mark: PlacemarkParts): string {
   return text;
 }
 
-/** A promise that one caller completes once. */
-export class Completer<T> {
-  readonly promise: Promise<T>;
-  isCompleted = false;
-  private resolve!: (value: T) => void;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve) => (this.resolve = resolve));
-  }
-
-  complete(value: T): void {
-    if (this.isCompleted) throw new Error('The completer is already completed');
-    this.isCompleted = true;
-    this.resolve(value);
-  }
-}
+export { Completer } from '../../platform/ui/completer';
 
 /** What the picker was opened with, as the route hands it over. */
 export interface PickerOpening {

@@ -12,6 +12,7 @@ import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { convertDateNew } from '../../core/utilities/date_picker_utils';
 import { biDiText, removeBiDiControls } from '../../core/utilities/utils/bidi';
 import { formatPattern } from '../../core/utilities/utils/date_formats';
+import { convertStringDateToLocale } from '../../core/utilities/utils/date_time';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
 import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -19,8 +20,9 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { directDeliveryLocationModalFromJson, type DirectDeliveryLocationModal } from '../../models/Requester/direct_delivery_location_modal';
 import { assetUrl, rootBundle } from '../../platform/asset_bundle';
 import { geolocation, isGranted, type Position } from '../../platform/geolocation';
-import type { MapMarkerView, MapPoint, MapPolygonView } from '../../platform/map_view';
+import type { MapController, MapMarkerView, MapPoint, MapPolygonView } from '../../platform/map_view';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { Completer } from '../../platform/ui/completer';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
@@ -135,6 +137,8 @@ export class DirectTripRequestProvider extends ChangeNotifier {
   /** A centre is chosen. */
   isCentreSelected = false;
   mapStyle = '';
+  /** Completed with the controller of the first centre map created; later maps do not replace it. */
+  readonly mapControllerCompleter = new Completer<MapController>();
   locationsResponse: DirectDeliveryLocationModal | null = null;
 
   /** Bumped by every `fetchLocations`: only the latest one's answers are applied. */
@@ -326,6 +330,19 @@ export class DirectTripRequestProvider extends ChangeNotifier {
     this.ccLocations = [];
   }
 
+  /** Keeps the controller of the first map created. */
+  takeMapController(controller: MapController): void {
+    if (!this.mapControllerCompleter.isCompleted) this.mapControllerCompleter.complete(controller);
+  }
+
+  /** Shows the points' bounds with a margin of 50; with no points the camera stays. */
+  async moveCameraToPolygon(controller: MapController, points: readonly MapPoint[]): Promise<void> {
+    if (points.length === 0) return;
+    const latitudes = points.map((point) => point.latitude);
+    const longitudes = points.map((point) => point.longitude);
+    await controller.moveCameraToBounds({ latitude: Math.min(...latitudes), longitude: Math.min(...longitudes) }, { latitude: Math.max(...latitudes), longitude: Math.max(...longitudes) }, 50);
+  }
+
   /** Whether the centre map is shown full screen; no view rebuilds for it. */
   setMapFullScreen(value: boolean): void {
     this.isMapFullScreen = value;
@@ -389,11 +406,26 @@ export class DirectTripRequestProvider extends ChangeNotifier {
     return 'taken';
   }
 
-  /** A time of the picker on the chosen day: outside its first window, past, or taken. */
+  /** The day the date field holds (`dateText`, "dd MMM yyyy"); null while it holds none. */
+  writtenDay(): Date | null {
+    const text = removeBiDiControls(this.dateText).trim();
+    if (text === '') return null;
+    try {
+      const [year, month, day] = convertStringDateToLocale(text, 'dd MMM yyyy', 'yyyy-MM-dd').split('-').map(Number);
+      return new Date(year!, month! - 1, day!);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * A time of the picker: outside the first window of the chosen day, past on the day the date
+   * field holds (today while it holds none), or taken.
+   */
   chooseTime(time: { hour: number; minute: number }, now: Date = new Date()): 'outside' | 'past' | 'taken' {
     this.isTimePicked = true;
-    const day = this.pickedDate ?? now;
-    const window = firstWindowOf(scheduleOfDay(this.selectedLocation, weekdayName(day)));
+    const window = firstWindowOf(scheduleOfDay(this.selectedLocation, weekdayName(this.pickedDate ?? now)));
+    const day = this.writtenDay() ?? now;
     const text = formatTime(time);
     let outcome: 'outside' | 'past' | 'taken' = 'taken';
     if (!window || isTimeWithinClosedHours2(text, [window.startTime], [window.endTime])) outcome = 'outside';

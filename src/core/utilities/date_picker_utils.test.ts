@@ -105,6 +105,9 @@ describe('normalizeDateInput', () => {
     ['٥ مارس ٢٠٢٤', 'ar', '2024-03-05'],
     ['مارس 5, 2024', 'ar', '2024-03-05'],
     ['05 مارس 2024', 'ar', '2024-03-05'],
+    // What the date field shows in Arabic reads back as the same day.
+    ['ديسمبر ٣٠, ٢٠٢٦', 'ar', '2026-12-30'],
+    ['مارس ٥, ٢٠٢٤', 'ar', '2024-03-05'],
     ['2024-12-31', 'ur', '2024-12-31'],
     // Only "en" itself reads English month names.
     ['5 March 2024', 'EN', '2024-06-15'],
@@ -115,6 +118,19 @@ describe('normalizeDateInput', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(at(2024, 6, 15, 23, 30));
     await expect(normalizeDateInput(text, language)).resolves.toBe(expected);
+  });
+});
+
+describe('a date written by convertDateNew', () => {
+  it.each(['en', 'ar'])('reads back in %s as the same day, on every day of a year', async (language) => {
+    const wrong: string[] = [];
+    for (let day = 0; day < 366; day++) {
+      const date = at(2026, 1, 1 + day);
+      const expected = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      const read = await normalizeDateInput(convertDateNew(date, language), language);
+      if (read !== expected) wrong.push(`${expected} read as ${read}`);
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

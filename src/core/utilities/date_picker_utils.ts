@@ -160,7 +160,9 @@ export async function normalizeDateInput(text: string, languageCode: string): Pr
         tryParseScheduleDate(text);
     } else {
       found =
-        firstParsed(arabicInputPatterns, (p) => parseLenient(trimmed, p, arabicDates)) ??
+        // The Arabic dates this app writes carry Eastern digits ("ديسمبر ٣٠, ٢٠٢٦"); a lenient
+        // reading takes them as the digits they are.
+        firstParsed(arabicInputPatterns, (p) => parseLenient(arabicToEnglishDigits(trimmed), p, arabicDates)) ??
         convertArabicTextDateToDateTime(text);
     }
   } catch {

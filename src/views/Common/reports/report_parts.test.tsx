@@ -3,7 +3,7 @@ import { ReportProvider, type ReportChartRow } from '../../../controllers/reques
 import { Color } from '../../../core/utilities/utils/color';
 import { Locale, currentLocale } from '../../../platform/ui/locale';
 import { firstRowAmount, firstTotals } from '../../screens/requester/reports/requestor_report_screen';
-import { quantityText, rowValueText } from '../../screens/requester_new_ui/reports/requestor_report_screen';
+import { quantityText, rowValueText, summaryRightTotal } from '../../screens/requester_new_ui/reports/requestor_report_screen';
 import { amountText, arcMiddles, fixedText, reportChartSegmentColor, segmentOpacity, shareText, sliceAngles, sliceValue, tapReportTab } from './report_parts';
 
 afterEach(() => {
@@ -37,6 +37,14 @@ describe('report texts', () => {
     [{ totalQuantity: 0, totalPoints: 17, totalCash: 0, currencyCode: 'SAR' }, ['Total Reward Points :  17']],
   ])('the first design shows only totals that are not 0: %o', (totals, lines) => {
     expect(firstTotals(totals)).toEqual(lines);
+  });
+
+  it.each([
+    [{ totalPoints: 0, totalCash: 40, currencyCode: 'SAR' }, { label: 'Cash Received', value: 'SAR 40.00' }],
+    [{ totalPoints: 5, totalCash: 40, currencyCode: 'SAR' }, { label: 'Total Reward Points', value: '5' }],
+    [{ totalPoints: 0, totalCash: 0, currencyCode: 'SAR' }, { label: 'Total Reward Points', value: '0' }],
+  ])('the new design\'s right-hand total for %o', (totals, shown) => {
+    expect(summaryRightTotal(totals)).toEqual(shown);
   });
 });
 

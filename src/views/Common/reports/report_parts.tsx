@@ -81,17 +81,20 @@ export interface ReportScreenFields {
   arabicEndDate: string;
   currentTabIndex: number;
   previousTabIndex: number;
+  /** The month field shows the year too (the new design); the first design shows the month alone. */
+  monthWithYear: boolean;
 }
 
-function newScreenFields(holder: ReportProvider): ReportScreenFields {
+function newScreenFields(holder: ReportProvider, monthWithYear: boolean): ReportScreenFields {
   const today = format(new Date(), 'yyyy-MM-dd');
   return {
     weekText: holder.weeks[holder.selectedWeekIndex ?? 0] ?? '',
-    monthText: monthName(holder, holder.selectedMonthIndex ?? 0, { withYear: true }),
+    monthText: monthName(holder, holder.selectedMonthIndex ?? 0, { withYear: monthWithYear }),
     arabicStartDate: convertToArabicDate(today),
     arabicEndDate: convertToArabicDate(today),
     currentTabIndex: 0,
     previousTabIndex: -1,
+    monthWithYear,
   };
 }
 
@@ -121,13 +124,13 @@ export function applyTabFields(holder: ReportProvider, fields: ReportScreenField
     holder.selectedMonthIndex = null;
     holder.activeMonthIndex = null;
   }
-  if (i !== 3) fields.monthText = monthName(holder, holder.selectedMonthIndex ?? 0, { withYear: true });
+  if (i !== 3) fields.monthText = monthName(holder, holder.selectedMonthIndex ?? 0, { withYear: fields.monthWithYear });
   fields.previousTabIndex = i;
 }
 
 /** The screen's fields, made once, and a way to redraw after they change; the same in both designs. */
-export function useReportScreenFields(holder: ReportProvider) {
-  const [fields] = useState(() => newScreenFields(holder));
+export function useReportScreenFields(holder: ReportProvider, { monthWithYear }: { monthWithYear: boolean }) {
+  const [fields] = useState(() => newScreenFields(holder, monthWithYear));
   const [, rerender] = useState(0);
   const refresh = () => rerender((n) => n + 1);
   const onTabChanged = (i: number) => {
@@ -256,8 +259,8 @@ function MonthDialog({ holder, accent, close }: { holder: ReportProvider; accent
   );
 }
 
-/** "Select a Month": OK requests that month of the chosen year and answers the field's text; null when cancelled. */
-export async function showMonthSelectionDialog(navigator: NavigatorState, holder: ReportProvider, accent: string): Promise<string | null> {
+/** "Select a Month": OK requests that month of the chosen year and answers the field's text (with the year or not); null when cancelled. */
+export async function showMonthSelectionDialog(navigator: NavigatorState, holder: ReportProvider, accent: string, withYear: boolean): Promise<string | null> {
   if (holder.activeMonthIndex === null) {
     holder.activeMonthIndex = new Date().getMonth();
     holder.selectedMonthIndex = holder.activeMonthIndex;
@@ -268,7 +271,7 @@ export async function showMonthSelectionDialog(navigator: NavigatorState, holder
   const index = holder.selectedMonthIndex ?? 0;
   const period = monthPeriod(holder.selectedYear, index);
   void holder.getReport(null, false, period.fromDate, period.toDate);
-  return monthName(holder, index, { withYear: true });
+  return monthName(holder, index, { withYear });
 }
 
 /** The middle angle of each arc, in radians clockwise from 12 o'clock, as the pie lays them out. */
@@ -386,6 +389,7 @@ export function ReportPie({
   badgeRadius,
   badge,
   centre,
+  sliceTitle,
   onTouch,
   reportHover,
 }: {
@@ -398,6 +402,8 @@ export function ReportPie({
   badgeRadius: number;
   badge: (index: number) => ReactNode;
   centre?: ReactNode;
+  /** Drawn on the touched slice, halfway across its ring. */
+  sliceTitle?: ReactNode;
   onTouch: (index: number) => void;
   /** Pointer moves over a slice also touch it (the first design). */
   reportHover: boolean;
@@ -430,6 +436,15 @@ export function ReportPie({
           style={{ position: 'absolute', left: cx + badgeRadius * Math.sin(middles[touchIndex]), top: cy - badgeRadius * Math.cos(middles[touchIndex]), transform: 'translate(-50%, -50%)', pointerEvents: 'none', transition: 'left 150ms linear, top 150ms linear' }}
         >
           {badge(touchIndex)}
+        </div>
+      ) : null}
+      {sliceTitle && touchIndex >= 0 && middles[touchIndex] !== undefined ? (
+        <div
+          data-testid="report-slice-title"
+          data-index={touchIndex}
+          style={{ position: 'absolute', left: cx + ((inner + touchedOuter) / 2) * Math.sin(middles[touchIndex]), top: cy - ((inner + touchedOuter) / 2) * Math.cos(middles[touchIndex]), transform: 'translate(-50%, -50%)', pointerEvents: 'none', whiteSpace: 'nowrap' }}
+        >
+          {sliceTitle}
         </div>
       ) : null}
       {centre ? <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>{centre}</Box> : null}

@@ -3,7 +3,7 @@ import { DirectTripRequestProvider } from '../../../../controllers/requester/dir
 import type { CentreEntry } from '../../../../controllers/requester/direct_delivery_rules';
 import { AppConfig } from '../../../../core/utilities/app_config';
 import { Locale, currentLocale } from '../../../../platform/ui/locale';
-import { _getWorkingBusinessDays, _resolveCcImageUrl, centreChipLabel, confirmEnabled } from './direct_trip_form_rules';
+import { _getWorkingBusinessDays, _resolveCcImageUrl, centreChipLabel, centreDistanceLine, confirmEnabled } from './direct_trip_form_rules';
 
 afterEach(() => {
   currentLocale.value = null;
@@ -42,11 +42,23 @@ describe('the chip labels', () => {
   it.each([
     ['3.2 KM', 'en', false, '3.2 KM away'],
     ['3.4 km', 'en', false, '3.4 KM away'],
-    ['', 'en', false, 'KM away'],
+    ['12', 'en', false, '12 KM away'],
+    ['', 'en', false, ''],
+    ['far', 'en', false, ''],
+    ['far', 'ar', true, ''],
     ['3.2 KM', 'ar', true, 'away \u202A٣٫٢ KM\u202C'],
   ])('%j in %s', (distance, language, rtl, label) => {
     if (language === 'ar') currentLocale.value = new Locale('ar', 'SA');
     expect(centreChipLabel(distance, language, rtl)).toBe(label);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['3.2 KM', '3.2 km away.'],
+    [undefined, '0.0 km away.'],
+    ['', ''],
+    ['far', ''],
+  ])('the centre card reads %j as %j', (distance, line) => {
+    expect(centreDistanceLine(distance)).toBe(line);
   });
 });
 

@@ -26,9 +26,16 @@ export function _resolveCcImageUrl(path: string | null | undefined): string | nu
   return `${base}${text.startsWith('/') ? text : `/${text}`}`;
 }
 
-/** The chip's "3.2 KM away"; right to left the number and unit stay left to right after "away". */
+/** Whether a server distance text carries a number at all ("", "far" do not). */
+export const hasDistance = (distance: string | null | undefined): boolean => /[0-9\u0660-\u0669]/.test(distance ?? '');
+
+/**
+ * The chip's "3.2 KM away"; right to left the number and unit stay left to right after "away".
+ * A distance without a number shows nothing: "KM away" alone tells the user nothing.
+ */
 export function centreChipLabel(distance: string, languageCode: string, rtl: boolean): string {
   const d = distance.trim();
+  if (!hasDistance(d)) return '';
   let text = /km/i.test(d) ? d.replace(/km/gi, ` ${tr('KM')}`).replace(/\s+/g, ' ') : `${d} ${tr('KM')}`;
   text = text.trim();
   if (languageCode === 'ar') text = translateStringToArabicWithoutChangingAlphabets(text);
@@ -36,8 +43,9 @@ export function centreChipLabel(distance: string, languageCode: string, rtl: boo
   return convertDigitsBasedOnLanguage(shown);
 }
 
-/** The centre card's "3.2 km away.". */
+/** The centre card's "3.2 km away."; nothing for a distance without a number. */
 export function centreDistanceLine(distance: string | null | undefined): string {
+  if (distance !== null && distance !== undefined && !hasDistance(distance)) return '';
   const number = convertDigitsBasedOnLanguage((distance ?? '0.0').replaceAll('KM', '').trim());
   return `${number} ${tr('km away')}.`;
 }

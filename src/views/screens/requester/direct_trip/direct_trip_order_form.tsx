@@ -36,17 +36,23 @@ import { mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapPolygonView } from '../../../../platform/map_view';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { DialogRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
+import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
 import { WarningAlertWidget } from '../../../widgets/alerts/warning_alert_widget';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { OpenSlotTimePickerWidget } from '../../../widgets/open_slot_time_picker_widget';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../requester_new_ui/common_files/common_colors';
 import { _formatDayBusinessHoursLabel, _getWorkingBusinessDays, _resolveCcImageUrl, centreChipLabel, centreDistanceLine, confirmEnabled } from './direct_trip_form_rules';
 
 const CITY_POLYGON_ID = 'test_polygon';
 const USER_MARKER_ID = 'markerIdUserLocation';
 const CENTRE_ICON = 'assets/images/requestorimages/directDelvivery_ccIcon.png';
+const CENTRE_MAP_ZOOM = 7;
+/** Below this width the form keeps its compact spacing and type. */
+const WIDE_SCREEN = 768;
+/** The body's own side padding; the map section reaches past it to the screen's edges. */
+const BODY_PADDING = 16;
 const NO_HOURS = 'The collection center you selected has currently no business hours, please select another collection center or try again after sometime.';
 
 function warn(navigator: NavigatorState, title: string, message: string): void {
@@ -72,62 +78,80 @@ function CentrePicture({ path, size, colour }: { path: string; size: number; col
   );
 }
 
+/** The centre's picture in a chip: a small circle in a light-green ring. */
+function ChipPicture({ path }: { path: string }) {
+  const colors = useCommonColors();
+  return (
+    <Box sx={{ flex: 'none', display: 'flex', p: '2px', borderRadius: '50%', border: `1px solid ${colors.success.toCss()}`, bgcolor: '#E8F5E9', '& img': { borderRadius: '50%' } }}>
+      <CentrePicture path={path} size={14} colour={colors.primary.toCss()} />
+    </Box>
+  );
+}
+
 /** The centre map with its chips; the same body serves the inline map and the full-screen one. */
-function MapBody({ form, cityCenter, isDialog, onToggle }: { form: DirectTripRequestProvider; cityCenter: LatLng | null; isDialog: boolean; onToggle: () => void }) {
+function MapBody({ form, cityCenter, cityPolygon, isDialog, onToggle }: { form: DirectTripRequestProvider; cityCenter: LatLng | null; cityPolygon: readonly LatLng[]; isDialog: boolean; onToggle: () => void }) {
   const colors = useCommonColors();
   const rtl = useTheme().direction === 'rtl';
   const language = currentLanguageCode();
-  const polygons = form.polygons;
   return (
     <Box sx={{ position: 'relative', height: '100%', width: '100%' }}>
       <MapView
         testId={isDialog ? 'centre-map-full' : 'centre-map'}
         initialTarget={cityCenter ?? { latitude: 24.7136, longitude: 46.6753 }}
-        initialZoom={isDialog ? 11 : 10}
-        polygons={polygons}
+        initialZoom={CENTRE_MAP_ZOOM}
+        zoomControls
+        polygons={form.polygons}
         markers={form.markers}
         mapStyle={form.mapStyle}
         tileUrl={mapTileUrl()}
         onMapCreated={(controller) => {
+          if (!isDialog) void form.mapThemeChange();
+          form.takeMapController(controller);
           const app = readProvider(AppProvider);
           if (app.latitude !== null && app.longitude !== null) form.addMarker({ latitude: app.latitude, longitude: app.longitude }, USER_MARKER_ID);
-          const city = polygons.find((polygon) => polygon.id === CITY_POLYGON_ID)?.points ?? [];
-          if (city.length > 0) {
-            addPostFrameCallback(() => {
-              const lats = city.map((point) => point.latitude);
-              const lngs = city.map((point) => point.longitude);
-              void controller.moveCameraToBounds({ latitude: Math.min(...lats), longitude: Math.min(...lngs) }, { latitude: Math.max(...lats), longitude: Math.max(...lngs) }, 50).catch(() => undefined);
-            });
-          }
+          addPostFrameCallback(() => void form.moveCameraToPolygon(controller, cityPolygon).catch(() => undefined));
         }}
       />
-      <IconButton data-testid={isDialog ? 'map-shrink' : 'map-expand'} aria-label={tr(isDialog ? 'Close' : 'Full screen')} onClick={onToggle} sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: 500, bgcolor: colors.surface.toCss() }}>
-        {isDialog ? <CloseFullscreenRounded /> : <OpenInFullRounded />}
-      </IconButton>
-      <Box data-testid="centre-chips" sx={{ position: 'absolute', insetInline: 8, bottom: 8, zIndex: 500, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
-        {form.ccLocations.map((entry) => (
-          <ButtonBase
-            key={entry.id}
-            data-testid="centre-chip"
-            data-centre-id={entry.id}
-            aria-pressed={form.selectedCentreId === entry.id}
-            onClick={() => form.selectLocation(entry)}
-            sx={{
-              font: 'inherit',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              p: 1,
-              borderRadius: '10px',
-              bgcolor: form.selectedCentreId === entry.id ? colors.primary.toCss() : colors.surface.toCss(),
-              color: form.selectedCentreId === entry.id ? '#FFFFFF' : colors.textPrimary.toCss(),
-              boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
-              textAlign: 'start',
-            }}
-          >
-            <Box sx={{ fontWeight: 700, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' }}>{entry.name}</Box>
-            <Box data-testid="centre-chip-distance" sx={{ fontSize: 12 }}>{centreChipLabel(entry.distance, language, rtl)}</Box>
-          </ButtonBase>
-        ))}
+      <ButtonBase
+        data-testid={isDialog ? 'map-shrink' : 'map-expand'}
+        aria-label={tr(isDialog ? 'Close' : 'Full screen')}
+        onClick={onToggle}
+        sx={{ position: 'absolute', top: 13, right: 10, zIndex: 500, p: '2px', borderRadius: '5px', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss(), boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
+      >
+        {isDialog ? <CloseFullscreenRounded sx={{ fontSize: 28 }} /> : <OpenInFullRounded sx={{ fontSize: 28 }} />}
+      </ButtonBase>
+      <Box data-testid="centre-chips" sx={{ position: 'absolute', top: 10, left: 10, right: 60, zIndex: 500, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: '32px', gap: '6px' }}>
+        {form.ccLocations.map((entry) => {
+          const chosen = form.selectedCentreId === entry.id;
+          const distance = centreChipLabel(entry.distance, language, rtl);
+          return (
+            <ButtonBase
+              key={entry.id}
+              data-testid="centre-chip"
+              data-centre-id={entry.id}
+              aria-pressed={chosen}
+              onClick={() => form.selectLocation(entry)}
+              sx={{
+                font: 'inherit',
+                minWidth: 0,
+                justifyContent: 'flex-start',
+                gap: '4px',
+                px: '4px',
+                borderRadius: '20px',
+                border: `1.5px solid ${colors.success.toCss()}`,
+                bgcolor: chosen ? colors.lightGreen.toCss() : colors.surface.toCss(),
+                color: colors.textPrimary.toCss(),
+                boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+              }}
+            >
+              <ChipPicture path={entry.profileImagePath} />
+              <Box data-testid="centre-chip-text" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'start' }}>
+                <Box component="span" sx={{ fontWeight: 700, fontSize: 10 }}>{`${entry.name} `}</Box>
+                <Box component="span" data-testid="centre-chip-distance" sx={{ fontSize: 9 }}>{distance}</Box>
+              </Box>
+            </ButtonBase>
+          );
+        })}
       </Box>
     </Box>
   );
@@ -140,6 +164,12 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
       {children}
     </Box>
   );
+}
+
+/** The badge's text and ground: green on green while the centre has working days, red on red otherwise. */
+function availabilityColours(colors: CommonColors, available: boolean): { color: string; bgcolor: string } {
+  if (available) return colors.darkMode ? { color: '#D1FAE5', bgcolor: '#14532D' } : { color: '#14532D', bgcolor: colors.lightGreen.toCss() };
+  return { color: colors.error.toCss(), bgcolor: colors.darkMode ? '#7F1D1D' : '#FEE2E2' };
 }
 
 function CentreCard({ form, onTick }: { form: DirectTripRequestProvider; onTick: (value: boolean) => void }) {
@@ -156,7 +186,7 @@ function CentreCard({ form, onTick }: { form: DirectTripRequestProvider; onTick:
           <Box data-testid="centre-name" sx={{ fontWeight: 700 }}>{form.ccName}</Box>
           <Box data-testid="centre-distance" sx={{ fontSize: 13, color: colors.textSecondary.toCss() }}>{centreDistanceLine(entry?.distance)}</Box>
         </Box>
-        <Box data-testid="centre-availability" sx={{ px: 1, py: 0.5, borderRadius: '8px', fontSize: 12, fontWeight: 600, color: working.length ? '#14532D' : colors.error.toCss(), bgcolor: working.length ? '#D1FAE5' : '#FEE2E2' }}>
+        <Box data-testid="centre-availability" sx={{ px: 1, py: 0.5, borderRadius: '8px', fontSize: 12, fontWeight: 600, ...availabilityColours(colors, working.length > 0) }}>
           {tr(working.length ? 'Available' : 'Not Available')}
         </Box>
       </Box>
@@ -295,6 +325,9 @@ export function DirectTripOrderForm({ districtId, cityPolygon, cityCenter }: { f
   const confirm = useWatchProvider(DirectTripConfirmProvider);
   const [fullScreen, setFullScreen] = useState<DialogRoute | null>(null);
   const started = useRef(false);
+  const shown = useRef(true);
+  const { width, height } = useMediaQueryData();
+  const wide = width >= WIDE_SCREEN;
 
   useEffect(() => {
     if (started.current) return;
@@ -308,14 +341,21 @@ export function DirectTripOrderForm({ districtId, cityPolygon, cityCenter }: { f
       void app
         .loadActiveZonePolygons(String(app.selectedCityId ?? ''))
         .then((zones) => {
-          if (zones.size === 0 || form.isDisposed) return;
+          // Zones that arrive after the form closed are dropped.
+          if (zones.size === 0 || !shown.current) return;
           form.addPolygons([...zones].map((zone): MapPolygonView => ({ id: zone.polygonId, points: zone.points, strokeColour: zone.strokeColor.toCss(), strokeWidth: zone.strokeWidth, fillColour: zone.fillColor.toCss(), fillOpacity: 1 })));
         })
         .catch(() => undefined);
       void readProvider(AnalyticsProvider).trackEventByName('order_started').catch(() => undefined);
-      void readProvider(UserAuditLogProvider).userDetailsAuditLogs(navigator, 'Scheduling_Screen', { sessionValue: 2, pageValue: 1 }).catch(() => undefined);
     });
-  }, [form, cityPolygon, districtId, navigator]);
+  }, [form, cityPolygon, districtId]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   useEffect(
     () => () => {
@@ -331,7 +371,7 @@ export function DirectTripOrderForm({ districtId, cityPolygon, cityCenter }: { f
     const route: DialogRoute = new DialogRoute({
       barrierDismissible: false,
       paperProps: { sx: { m: 0, width: '100vw', height: '100dvh', maxWidth: 'none', maxHeight: 'none', borderRadius: 0 } },
-      builder: () => <FullScreenMap cityCenter={cityCenter} onClose={() => closeRoute(route)} />,
+      builder: () => <FullScreenMap cityCenter={cityCenter} cityPolygon={cityPolygon} onClose={() => closeRoute(route)} />,
     });
     setFullScreen(route);
     void navigator.push(route).then(() => {
@@ -360,6 +400,12 @@ export function DirectTripOrderForm({ districtId, cityPolygon, cityCenter }: { f
       flag: false,
     });
     if (!confirm.isPosting) confirm.debouncer.run(() => void confirm.confirmOrder(order));
+    // Every press is recorded; the audit log drops repeats itself.
+    try {
+      await readProvider(UserAuditLogProvider).userDetailsAuditLogs(navigator, 'Scheduling_Screen', { userId: app.userId, sessionValue: 2, pageValue: 1, fromdate: scheduleDate });
+    } catch {
+      // An audit record that fails changes nothing for the order.
+    }
   };
   const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 20 });
 
@@ -371,10 +417,10 @@ export function DirectTripOrderForm({ districtId, cityPolygon, cityCenter }: { f
         </IconButton>
         <Box sx={{ fontWeight: 700, fontSize: 18 }}>{tr('Direct Delivery')}</Box>
       </Box>
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, overflowY: 'auto', px: 2, pointerEvents: form.isLoading ? 'none' : undefined }}>
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, overflowY: 'auto', px: `${BODY_PADDING}px`, pointerEvents: form.isLoading ? 'none' : undefined }}>
         <Box sx={{ height: 30 }} />
-        <Box data-testid="map-section" sx={{ height: 300, borderRadius: '14px', overflow: 'hidden' }}>
-          {fullScreen === null ? <MapBody form={form} cityCenter={cityCenter} isDialog={false} onToggle={openFullScreen} /> : null}
+        <Box data-testid="map-section" sx={{ height: height / 4, mx: `${(wide ? 40 : 0) - BODY_PADDING}px`, mb: `${(wide ? 32 : 16) - 16}px`, overflow: 'hidden' }}>
+          {fullScreen === null ? <MapBody form={form} cityCenter={cityCenter} cityPolygon={cityPolygon} isDialog={false} onToggle={openFullScreen} /> : null}
         </Box>
         {form.selectedCentreId === null ? (
           <Card testId="select-centre-hint">
@@ -392,7 +438,7 @@ export function DirectTripOrderForm({ districtId, cityPolygon, cityCenter }: { f
             data-testid="direct-confirm"
             disabled={!enabled}
             onClick={() => void press()}
-            sx={{ font: 'inherit', mt: 2, width: '100%', height: 55, borderRadius: '12px', fontWeight: 700, fontSize: 16, bgcolor: enabled ? '#14532D' : '#D1D5DB', color: enabled ? '#FFFFFF' : '#6B7280', boxShadow: enabled ? '0 3px 6px rgba(0,0,0,0.25)' : 'none' }}
+            sx={{ font: 'inherit', mt: 2, width: '100%', height: 55, borderRadius: '12px', fontWeight: 700, fontSize: wide ? 20 : 14, bgcolor: enabled ? '#14532D' : colors.darkMode ? '#374151' : '#D1D5DB', color: enabled ? '#FFFFFF' : colors.darkMode ? '#9CA3AF' : '#6B7280', boxShadow: enabled ? '0 3px 6px rgba(0,0,0,0.25)' : 'none' }}
           >
             {confirm.isPosting ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : tr('Confirm')}
           </ButtonBase>
@@ -408,11 +454,11 @@ export function DirectTripOrderForm({ districtId, cityPolygon, cityCenter }: { f
   );
 }
 
-function FullScreenMap({ cityCenter, onClose }: { cityCenter: LatLng | null; onClose: () => void }) {
+function FullScreenMap({ cityCenter, cityPolygon, onClose }: { cityCenter: LatLng | null; cityPolygon: readonly LatLng[]; onClose: () => void }) {
   const form = useWatchProvider(DirectTripRequestProvider);
   return (
     <Box data-testid="full-screen-map" sx={{ width: '100vw', height: '100dvh' }}>
-      <MapBody form={form} cityCenter={cityCenter} isDialog onToggle={onClose} />
+      <MapBody form={form} cityCenter={cityCenter} cityPolygon={cityPolygon} isDialog onToggle={onClose} />
     </Box>
   );
 }

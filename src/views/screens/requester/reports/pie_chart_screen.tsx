@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import { ReportProvider } from '../../../../controllers/requester/report_provider';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { useReadProvider } from '../../../../platform/ui/provider_registry';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { ReportPie, shareText, sliceValue } from '../../../Common/reports/report_parts';
 
 /** The order number of the touched slice beside it; an empty box for the others. */
@@ -21,8 +22,10 @@ export function PieChartScreen() {
   const narrow = useMediaQueryData().width < 768;
   const rows = view.chartData;
   const total = rows.reduce((sum, row) => sum + row.qty, 0);
-  const width = 300;
-  const height = narrow ? 300 : 150 * 2;
+  const palette = useWatchProvider(ThemeProvider).palette;
+  // Square on phones; twice as wide as high otherwise.
+  const height = 300;
+  const width = narrow ? height : height * 2;
   return (
     <Box data-testid="report-chart" sx={{ py: 1 }}>
       <ReportPie
@@ -36,9 +39,9 @@ export function PieChartScreen() {
         badge={(i) => <Badge orderNumber={i === view.touchIndex ? (rows[i]?.reqSeq ?? '') : ''} />}
         onTouch={(i) => holder.changeTouchIndex(i)}
         reportHover
-        centre={
+        sliceTitle={
           view.touchIndex >= 0 && rows[view.touchIndex] ? (
-            <Box data-testid="report-share" sx={{ fontSize: 13, fontWeight: 700, color: '#FFFFFF', textShadow: '0 0 3px rgba(0,0,0,0.6)' }}>
+            <Box data-testid="report-share" sx={{ fontFamily: '"Noto Sans Arabic", sans-serif', fontSize: 13, fontWeight: 700, color: palette.textColor.toCss() }}>
               {shareText(rows[view.touchIndex]!.qty, total)}
             </Box>
           ) : null

@@ -9,14 +9,16 @@ import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { tapReportTab } from '../../../Common/reports/report_parts';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+
+/** The first design's report accent: field and card borders, calendar icons and the selected tab. */
+export const FIRST_REPORT_ACCENT = '#96BD84';
 
 export function ReportTabSection({ onTabChanged }: { onTabChanged: (index: number) => void }) {
   const holder = useReadProvider(ReportProvider);
   const tabIndex = useSelect(holder, (h) => h.tabIndex);
   const theme = useWatchProvider(ThemeProvider);
   const narrow = useMediaQueryData().width < 768;
-  const accent = useCommonColors().primary.toCss();
+  const accent = FIRST_REPORT_ACCENT;
   const tab = useRef({ selectedIndex: 0, previousIndex: -1 });
   const mounted = useRef(true);
   useEffect(() => {

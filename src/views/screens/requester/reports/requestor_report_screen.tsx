@@ -17,9 +17,8 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { fixedText, isArabicNow, pickRangeDay, showMonthSelectionDialog, showWeekSelectionDialog, useReportScreenFields } from '../../../Common/reports/report_parts';
 import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 import { PieChartScreen } from './pie_chart_screen';
-import { ReportTabSection } from './report_tab_section';
+import { FIRST_REPORT_ACCENT, ReportTabSection } from './report_tab_section';
 
 /** The amount of a row as received, after the currency for a cash row. */
 export function firstRowAmount(row: ReportChartRow): string {
@@ -41,10 +40,9 @@ export function RequestorReportScreen() {
   const view = useWatch(holder);
   const theme = useWatchProvider(ThemeProvider);
   const navigator = useNavigator();
-  const colors = useCommonColors();
   const nav = useWatch(RequestorBottomNavController.instance);
-  const { state, refresh, onTabChanged } = useReportScreenFields(holder);
-  const accent = colors.primary.toCss();
+  const { state, refresh, onTabChanged } = useReportScreenFields(holder, { monthWithYear: false });
+  const accent = FIRST_REPORT_ACCENT;
   const ink = theme.palette.textColor.toCss();
 
   useEffect(() => {
@@ -93,7 +91,7 @@ export function RequestorReportScreen() {
               data-index={i}
               data-selected={touched}
               onClick={() => holder.changeTouchIndex(touched ? -1 : i)}
-              sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, border: `1px solid ${touched ? accent : 'rgba(0,0,0,0.2)'}`, borderRadius: '8px', px: 1.5, py: 1, mb: 1, textAlign: 'start' }}
+              sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, border: `${touched ? 2 : 1}px solid ${accent}`, borderRadius: '8px', px: 1.5, py: 1, mb: 1, textAlign: 'start' }}
             >
               <Box sx={{ width: touched ? 25 : 20, height: touched ? 25 : 20, bgcolor: row.color?.toCss() ?? accent, flex: 'none' }} />
               <Box data-testid="report-row-number" sx={{ flex: 1, ...text }}>
@@ -124,7 +122,7 @@ export function RequestorReportScreen() {
       <ReportTabSection onTabChanged={onTabChanged} />
       <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 1 }}>
         {view.tabIndex === 1 && field('report-week-field', 'Choose week', state.weekText, () => void showWeekSelectionDialog(navigator, holder, accent).then((text) => text !== null && ((state.weekText = text), refresh())))}
-        {view.tabIndex === 2 && field('report-month-field', 'Choose month', state.monthText, () => void showMonthSelectionDialog(navigator, holder, accent).then((text) => text !== null && ((state.monthText = text), refresh())))}
+        {view.tabIndex === 2 && field('report-month-field', 'Choose month', state.monthText, () => void showMonthSelectionDialog(navigator, holder, accent, false).then((text) => text !== null && ((state.monthText = text), refresh())))}
         {view.tabIndex === 3 && (
           <>
             {field('report-range-from', 'From Date', rangeText(true), () => pickRange(true))}

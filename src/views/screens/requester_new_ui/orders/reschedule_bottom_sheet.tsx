@@ -165,7 +165,7 @@ function SlotArea({ sheet }: { sheet: NewUiRescheduleSheetState }) {
   if (sheet.slotKind === 'OpenSlot') {
     const first = sheet.shifts[0];
     if (!first || sheet.openWindowOver) return note('No time slots available for this date');
-    const error = sheet.openSlotError;
+    const error = sheet.shownOpenSlotError;
     const date = sheet.selectedDate;
     const key = `${date ? `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}` : ''}_${first.shiftStart ?? ''}_${first.shiftEnd ?? ''}`;
     return (

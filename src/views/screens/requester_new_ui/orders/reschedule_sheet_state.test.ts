@@ -173,6 +173,16 @@ describe('an open window from 08:00 PM to 02:00 AM on a later date', () => {
     expect(sheet.canConfirm).toBe(valid);
   });
 
+  it('opens on the time of day (15:00, outside the window) with no message shown and Confirm waiting; a chosen time outside shows it', async () => {
+    const f = fake([date(2)], { 2: [open('08:00 PM', '02:00 AM')] });
+    const sheet = sheetOf(f);
+    await sheet._loadSlotDates();
+    expect([sheet.openSlotError !== null, sheet.shownOpenSlotError, sheet.canConfirm]).toEqual([true, null, false]);
+    sheet.selectTime({ hour: 19, minute: 0 });
+    expect(sheet.shownOpenSlotError).toBe(sheet.openSlotError);
+    expect(sheet.shownOpenSlotError).not.toBeNull();
+  });
+
   it('sends an early-morning time on the next day', async () => {
     const f = fake([date(2)], { 2: [open('08:00 PM', '02:00 AM')] });
     const sheet = sheetOf(f);

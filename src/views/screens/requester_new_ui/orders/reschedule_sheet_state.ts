@@ -100,6 +100,8 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   loadingSlots = false;
   selectedSlot: string | null = null;
   selectedTime: ClockTime | null = null;
+  /** The user has changed the open-slot time since the date's slots loaded. */
+  timeChosen = false;
   selectedShift: ShiftModel | null = null;
   succeeded = false;
   showingFailure = false;
@@ -208,6 +210,7 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
     this.shifts = [];
     this.selectedSlot = null;
     this.selectedTime = null;
+    this.timeChosen = false;
     this.selectedShift = null;
     this.changed();
     try {
@@ -273,6 +276,15 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
     });
   }
 
+  /**
+   * The open-slot message the sheet shows: only once the user has changed the time. The time the
+   * sheet starts from is the time of day, no choice of the user's, so it draws no error (Confirm
+   * still waits for a time that passes the check).
+   */
+  get shownOpenSlotError(): string | null {
+    return this.timeChosen ? this.openSlotError : null;
+  }
+
   /** A fixed slot that may be chosen: active and not yet over. */
   isSlotOpen(slot: Slots): boolean {
     return isFixedSlotOpen(slot, this.selectedDate, this.deps.now());
@@ -292,6 +304,7 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
 
   selectTime(time: ClockTime): void {
     this.selectedTime = time;
+    this.timeChosen = true;
     this.changed();
   }
 

@@ -36,6 +36,12 @@ export function rowValueText(row: ReportChartRow): string {
   return `${amountText(row.amount)} ${tr('pts')}`;
 }
 
+/** The summary's right-hand total: the cash received only when there is cash and no points at all, else the points. */
+export function summaryRightTotal(totals: Pick<ReportProvider, 'totalPoints' | 'totalCash' | 'currencyCode'>): { label: string; value: string } {
+  if (totals.totalCash !== 0 && totals.totalPoints === 0) return { label: 'Cash Received', value: `${totals.currencyCode} ${translateStringToArabicWithoutChangingAlphabets(totals.totalCash.toFixed(2))}` };
+  return { label: 'Total Reward Points', value: translateStringToArabicWithoutChangingAlphabets(totals.totalPoints.toFixed(0)) };
+}
+
 /** "dd MMM yyyy" as "d MMM yyyy" in Arabic, else "MMM d, yyyy"; text that does not parse as it is. */
 function rangeDateLabel(text: string): string {
   const day = parse(text, 'dd MMM yyyy', new Date());
@@ -97,7 +103,7 @@ export function RequestorReportScreen() {
   const navigator = useNavigator();
   const colors = useCommonColors();
   const nav = useWatch(RequestorBottomNavController.instance);
-  const { state, refresh, onTabChanged } = useReportScreenFields(holder);
+  const { state, refresh, onTabChanged } = useReportScreenFields(holder, { monthWithYear: true });
   const scroller = useRef<HTMLDivElement>(null);
   const lastScrolled = useRef<number | null>(null);
 
@@ -157,7 +163,7 @@ export function RequestorReportScreen() {
       </Box>
     </Box>
   );
-  const cashTotal = view.totalCash !== 0 && view.totalPoints === 0;
+  const right = summaryRightTotal(view);
 
   const report = () => {
     if (view.hidesContent) return null;
@@ -168,9 +174,7 @@ export function RequestorReportScreen() {
           <PieChartScreen />
           <Box sx={{ display: 'flex', gap: 2, mt: 1 }}>
             {stat('report-total-quantity', 'Total Quantity', `${fixedText(view.totalQuantity, 2)} ${tr('Kg')}`)}
-            {cashTotal
-              ? stat('report-total-right', 'Cash Received', `${view.currencyCode} ${translateStringToArabicWithoutChangingAlphabets(view.totalCash.toFixed(2))}`, true)
-              : stat('report-total-right', 'Total Reward Points', translateStringToArabicWithoutChangingAlphabets(view.totalPoints.toFixed(0)), true)}
+            {stat('report-total-right', right.label, right.value, true)}
           </Box>
         </Box>
         <Box sx={{ fontSize: 16, fontWeight: 800, mb: 1, color: colors.textPrimary.toCss() }}>{tr('Recent Orders')}</Box>
@@ -188,7 +192,7 @@ export function RequestorReportScreen() {
         <ReportTabSection onTabChanged={onTabChanged} />
         <Box sx={{ px: 2, pb: 1 }}>
           {view.tabIndex === 1 && field('report-week-field', state.weekText, () => void showWeekSelectionDialog(navigator, holder, accent).then((text) => text !== null && ((state.weekText = text), refresh())))}
-          {view.tabIndex === 2 && field('report-month-field', state.monthText, () => void showMonthSelectionDialog(navigator, holder, accent).then((text) => text !== null && ((state.monthText = text), refresh())))}
+          {view.tabIndex === 2 && field('report-month-field', state.monthText, () => void showMonthSelectionDialog(navigator, holder, accent, true).then((text) => text !== null && ((state.monthText = text), refresh())))}
           {view.tabIndex === 3 && (
             <Box data-testid="report-range" sx={{ display: 'flex', gap: 1.25 }}>
               {rangeField(true)}
