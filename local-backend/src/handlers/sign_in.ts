@@ -79,7 +79,7 @@ export function userById(store: FixtureStore, userId: number): DemoUser | undefi
 }
 
 /** The language of the request's "lang" header: "ar" for Arabic, else "en". */
-function requestLanguage(context: HandlerContext): 'en' | 'ar' {
+export function requestLanguage(context: HandlerContext): 'en' | 'ar' {
   const header = context.request.headers['lang'];
   const code = (Array.isArray(header) ? header[0] : header) ?? '';
   return code.toLowerCase().startsWith('ar') ? 'ar' : 'en';
