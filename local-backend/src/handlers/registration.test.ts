@@ -137,7 +137,8 @@ describe('terms and countries for sign-up', () => {
   it.each([
     ['', ['SA', 'BH']],
     ['?cityId=1', ['SA']],
-    ['?cityId=2', ['AE']],
+    ['?cityId=2', ['SA']],
+    ['?cityId=9', ['AE']],
     ['?cityId=4', []],
   ])('countries%s', async (query, codes) => {
     const reply = (await demo.app.inject({ url: `/Registration/GetCountries${query}` })).json() as { responseBody: { countryCode: string }[] };
