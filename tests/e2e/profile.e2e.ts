@@ -239,10 +239,31 @@ describe('the new-design profile', () => {
     await closeAlert(page, 'Are you sure you want to reset the app?');
     await page.getByTestId('login-screen-new').waitFor({ timeout: 15_000 });
     const stored = await page.evaluate(async () => {
-      const names = (await indexedDB.databases()).map((db) => db.name);
-      return { names, caches: await caches.keys() };
+      const entries: Record<string, string[]> = {};
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((done, fail) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => done(request.result);
+          request.onerror = () => fail(request.error);
+        });
+        for (const store of [...db.objectStoreNames]) {
+          entries[`${name}/${store}`] = await new Promise<string[]>((done) => {
+            const keys = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+            keys.onsuccess = () => done(keys.result.map(String));
+            keys.onerror = () => done([]);
+          });
+        }
+        db.close();
+      }
+      return { entries, caches: await caches.keys() };
     });
     expect(stored.caches).not.toContain('quillmoor-network-images');
+    // What is left is only what the fresh start wrote as a guest: no sign-in, user copy or inbox.
+    const outside = (key: string, allowed: string[]) => (stored.entries[key] ?? []).filter((entry) => !allowed.includes(entry));
+    expect(outside('box.hiveBox/entries', ['ALARM_SOUND_FROM_DEVICE_STORE_KEY', 'THEME_FROM_DEVICE_STORE_KEY', 'THEME_STORE_KEY'])).toEqual([]);
+    expect(outside('box.hiveBox2/entries', ['CONTACT_STORE_KEY', 'LOCALIZATION_GUEST', 'ONBOARDING_STORE_KEY', 'TXT_TRANSLATION_VERSION', 'isNewDesign', 'isNewDesignTimestamp'])).toEqual([]);
+    expect([stored.entries['protected.storage/entries'], stored.entries['box.notificationRequestorBox/entries'] ?? []]).toEqual([[], []]);
   });
 });
 
