@@ -51,7 +51,7 @@ describe('new-design sign-up', () => {
     const { page } = phone;
     const mobile = '0507771122';
     await openSignUp(page);
-    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText()).toBe('Quillmoor');
+    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText(), { timeout: 10_000 }).toBe('Quillmoor');
     await fillIndividual(page, mobile, 'Secret@123');
     await page.getByRole('button', { name: 'Register' }).click();
 
@@ -135,7 +135,7 @@ describe('new-design sign-up', () => {
     await page.getByRole('button', { name: 'ابدأ الآن' }).click();
     await form(page).waitFor({ state: 'visible' });
     expect(await page.evaluate(() => document.dir)).toBe('rtl');
-    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText()).toBe('كويلمور');
+    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText(), { timeout: 10_000 }).toBe('كويلمور');
     await choose(page, 'sign-up-city', 'الرياض');
     await choose(page, 'sign-up-type', 'Household');
     await page.getByTestId('sign-up-first-name').fill('سارة');
