@@ -298,6 +298,29 @@ describe('the first-generation profile', () => {
     await visible(page, 'sign-out-dialog').waitFor();
   }, 60_000);
 
+  it('a long name without spaces stays within the page, a name sent with a direction override reads as sent, and the name dialog draws its own card', async () => {
+    const { page } = phone;
+    // The service sends a name that a right-to-left override would show reversed.
+    await page.route('**/Registration/GetUserAccountDetails', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as Record<string, unknown>;
+      await route.fulfill({ response: reply, json: { ...body, lastName: '\u202Egnp.exe' } });
+    });
+    const screen = await openFirstProfile(page);
+    await expect.poll(() => screen.getByTestId('profile-name-value').textContent()).toBe('Demo gnp.exe');
+    await page.unroute('**/Registration/GetUserAccountDetails');
+
+    await screen.getByTestId('profile-name-edit').click();
+    const dialog = visible(page, 'name-update-dialog');
+    expect(await dialog.evaluate((node) => getComputedStyle(node).backgroundColor)).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+    await typeName(page, 'A'.repeat(240), 'Requester');
+    await visible(page, 'name-update').click();
+    await expect.poll(() => screen.getByTestId('profile-name-value').textContent()).toBe(`${'A'.repeat(240)} Requester`);
+    expect(await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth])).toEqual([390, 390]);
+    const name = (await screen.getByTestId('profile-name-value').boundingBox())!;
+    expect(name.x + name.width).toBeLessThanOrEqual(390);
+  });
+
   it('in Arabic: right to left, Eastern digits, and the free-up-space figures in Arabic', async () => {
     const { page } = phone;
     const screen = await openFirstProfile(page, true);
