@@ -176,6 +176,8 @@ describe('the new-design profile', () => {
     const { page } = phone;
     const screen = await openNewProfile(page);
     await screen.getByTestId('profile-name').click();
+    // The dialog is a card of its own over the rows behind it.
+    expect(await visible(page, 'name-update-dialog').evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(255, 255, 255)');
     await typeName(page, '', '');
     await visible(page, 'name-update').getByRole('button').click();
     await visible(page, 'name-first-error').waitFor();
