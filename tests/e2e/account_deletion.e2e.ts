@@ -55,6 +55,17 @@ async function deleteFromScreen(page: Page, generation: 'new' | 'first', texts: 
   expect(await signInCode()).toBe('1002');
 }
 
+/** The number's later sign-in, typed on the sign-in screen: refused with the reason on screen. */
+async function refusedSignIn(page: Page, generation: 'new' | 'first', arabic = false): Promise<void> {
+  if (generation === 'new') await page.getByRole('button', { name: arabic ? 'لدي حساب' : 'I have an Account' }).click();
+  await page.getByTestId('login-mobile-field').fill(LEAVING.userName);
+  await page.getByTestId('login-password-field').fill(LEAVING.password);
+  if (generation === 'new') await page.getByRole('button', { name: arabic ? 'تسجيل الدخول' : 'LOGIN' }).click();
+  else await page.getByTestId('login-submit').click();
+  await page.getByTestId('app-snackbar').getByText('This account has been deleted').waitFor({ state: 'visible', timeout: 10_000 });
+  expect((await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')) ?? null).toBeNull();
+}
+
 const ENGLISH = { selectReason: 'Select reason to proceed', sentTo: 'OTP sent successfully to' };
 
 describe('deleting the account', () => {
@@ -70,6 +81,8 @@ describe('deleting the account', () => {
     await page.getByText('Are you sure you want to delete this account?').waitFor();
     await page.getByRole('button', { name: 'Yes' }).click();
     await deleteFromScreen(page, 'new', ENGLISH);
+
+    await refusedSignIn(page, 'new');
   });
 
   it('in the first generation, from the profile of the side menu', async () => {
@@ -84,6 +97,7 @@ describe('deleting the account', () => {
     await visible(page, 'custom-alert').getByText('Are you sure you want to delete this account?').waitFor();
     await page.getByRole('button', { name: 'Yes' }).click();
     await deleteFromScreen(page, 'first', ENGLISH);
+    await refusedSignIn(page, 'first');
   });
 
   it('in Arabic, with Eastern digits in the number and the countdown and the code boxes left to right', async () => {
@@ -113,5 +127,6 @@ describe('deleting the account', () => {
     await dialog.getByTestId('delete-account-otp-confirm').getByRole('button').click();
     await visible(page, 'login-screen-new').waitFor({ timeout: 15_000 });
     expect(await signInCode()).toBe('1002');
+    await refusedSignIn(page, 'new', true);
   });
 });

@@ -175,8 +175,18 @@ describe('app questionnaire', () => {
     await page.getByText('Please answer all questions').waitFor({ timeout: 5_000 });
     await cards.nth(1).getByTestId('rate-tile').nth(2).click();
     await cards.nth(2).getByTestId('rate-tile').nth(0).click();
-    await screen.getByRole('button', { name: 'Submit Feedback' }).click();
+    // A second tap while the answers are on their way sends nothing more.
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/Category/SubmitFeedback')) posts.push(request.url());
+    });
+    await setFault({ path: '/Category/SubmitFeedback', delayMs: 1500, times: 1 });
+    const submit = screen.getByTestId('feedback-submit');
+    await submit.click();
+    await submit.locator('.MuiCircularProgress-root').waitFor();
+    await submit.click();
     await page.getByText('Feedback submitted successfully').waitFor({ timeout: 10_000 });
+    expect(posts).toHaveLength(1);
     await page.getByRole('button', { name: 'OK' }).click();
     await waitForFirstHome(page);
 

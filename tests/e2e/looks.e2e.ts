@@ -114,7 +114,15 @@ describe('floating controls', () => {
     await page.locator('[data-testid="draggable-chat-bot"]:visible').waitFor({ timeout: 10_000 });
     expect(await coveredTabs(page, 'requestor-bottom-nav-bar')).toEqual([]);
     await scrollToEnd(page, '[data-testid="dashboard-first"]:visible');
-    expect(await coveredTargets(page, ['[data-testid="pending-orders-strip"] button', '[data-testid="pending-order-card"]', '[data-testid="dashboard-first"] button'])).toEqual([]);
+    expect(
+      await coveredTargets(page, ['[data-testid="pending-orders-strip"] button', '[data-testid="pending-order-card"]', '[data-testid="dashboard-first"] button', '[data-testid="section-title"]', '[data-testid="counters-row"] > *']),
+    ).toEqual([]);
+    // The open side menu lies clear of them: they wait until it closes.
+    await openSideMenu(page);
+    await expect.poll(() => page.locator('[data-testid="draggable-chat-bot"], [data-testid^="draggable-call-center"]').evaluateAll((all) => all.filter((one) => one.checkVisibility()).length)).toBe(0);
+    await page.locator('[data-testid="dashboard-body"][data-open="true"]').click({ position: { x: 20, y: 200 } });
+    await page.locator('[data-testid="draggable-chat-bot"]:visible').waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid^="draggable-call-center"]:visible').waitFor();
   }, 60_000);
 
   it.each([360, 390])('at %i px wide the full-screen live map keeps its zoom buttons clear of the bottom bar and the ETA card', async (width) => {

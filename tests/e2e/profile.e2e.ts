@@ -176,6 +176,8 @@ describe('the new-design profile', () => {
     const { page } = phone;
     const screen = await openNewProfile(page);
     await screen.getByTestId('profile-name').click();
+    // The dialog is a card of its own over the rows behind it.
+    expect(await visible(page, 'name-update-dialog').evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(255, 255, 255)');
     await typeName(page, '', '');
     await visible(page, 'name-update').getByRole('button').click();
     await visible(page, 'name-first-error').waitFor();
@@ -239,10 +241,31 @@ describe('the new-design profile', () => {
     await closeAlert(page, 'Are you sure you want to reset the app?');
     await page.getByTestId('login-screen-new').waitFor({ timeout: 15_000 });
     const stored = await page.evaluate(async () => {
-      const names = (await indexedDB.databases()).map((db) => db.name);
-      return { names, caches: await caches.keys() };
+      const entries: Record<string, string[]> = {};
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((done, fail) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => done(request.result);
+          request.onerror = () => fail(request.error);
+        });
+        for (const store of [...db.objectStoreNames]) {
+          entries[`${name}/${store}`] = await new Promise<string[]>((done) => {
+            const keys = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+            keys.onsuccess = () => done(keys.result.map(String));
+            keys.onerror = () => done([]);
+          });
+        }
+        db.close();
+      }
+      return { entries, caches: await caches.keys() };
     });
     expect(stored.caches).not.toContain('quillmoor-network-images');
+    // What is left is only what the fresh start wrote as a guest: no sign-in, user copy or inbox.
+    const outside = (key: string, allowed: string[]) => (stored.entries[key] ?? []).filter((entry) => !allowed.includes(entry));
+    expect(outside('box.hiveBox/entries', ['ALARM_SOUND_FROM_DEVICE_STORE_KEY', 'THEME_FROM_DEVICE_STORE_KEY', 'THEME_STORE_KEY'])).toEqual([]);
+    expect(outside('box.hiveBox2/entries', ['CONTACT_STORE_KEY', 'LOCALIZATION_GUEST', 'ONBOARDING_STORE_KEY', 'TXT_TRANSLATION_VERSION', 'isNewDesign', 'isNewDesignTimestamp'])).toEqual([]);
+    expect([stored.entries['protected.storage/entries'], stored.entries['box.notificationRequestorBox/entries'] ?? []]).toEqual([[], []]);
   });
 });
 
@@ -276,6 +299,29 @@ describe('the first-generation profile', () => {
     await screen.getByTestId('logout-button').click();
     await visible(page, 'sign-out-dialog').waitFor();
   }, 60_000);
+
+  it('a long name without spaces stays within the page, a name sent with a direction override reads as sent, and the name dialog draws its own card', async () => {
+    const { page } = phone;
+    // The service sends a name that a right-to-left override would show reversed.
+    await page.route('**/Registration/GetUserAccountDetails', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as Record<string, unknown>;
+      await route.fulfill({ response: reply, json: { ...body, lastName: '\u202Egnp.exe' } });
+    });
+    const screen = await openFirstProfile(page);
+    await expect.poll(() => screen.getByTestId('profile-name-value').textContent()).toBe('Demo gnp.exe');
+    await page.unroute('**/Registration/GetUserAccountDetails');
+
+    await screen.getByTestId('profile-name-edit').click();
+    const dialog = visible(page, 'name-update-dialog');
+    expect(await dialog.evaluate((node) => getComputedStyle(node).backgroundColor)).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+    await typeName(page, 'A'.repeat(240), 'Requester');
+    await visible(page, 'name-update').click();
+    await expect.poll(() => screen.getByTestId('profile-name-value').textContent()).toBe(`${'A'.repeat(240)} Requester`);
+    expect(await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth])).toEqual([390, 390]);
+    const name = (await screen.getByTestId('profile-name-value').boundingBox())!;
+    expect(name.x + name.width).toBeLessThanOrEqual(390);
+  });
 
   it('in Arabic: right to left, Eastern digits, and the free-up-space figures in Arabic', async () => {
     const { page } = phone;

@@ -33,6 +33,10 @@ describe('the settings page', () => {
     const card = settings(page).getByTestId('profile-entry');
     await expect.poll(() => card.getByTestId('settings-card-name').textContent()).not.toBe(' ');
     expect(await card.textContent()).not.toMatch(/null|undefined/);
+    // The record's picture path is relative: the card shows it from the picture host.
+    const avatar = card.getByTestId('settings-avatar').locator('img');
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && new URL(img.src).pathname.endsWith('/images/profile/1001.png')).catch(() => false)).toBe(true);
+    expect(await card.getByTestId('settings-avatar-initial').count()).toBe(0);
     await expect.poll(() => valueOf(page, 'settings-version')).toMatch(/^v\d+\.\d+\.\d+$/);
     expect(await valueOf(page, 'settings-language')).toBe('English');
     expect(await valueOf(page, 'settings-theme')).toBe('System');

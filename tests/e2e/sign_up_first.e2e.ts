@@ -39,6 +39,18 @@ async function choose(page: Page, testId: string, name: string): Promise<void> {
 }
 
 describe('first-generation sign-up', () => {
+  it('takes a whole Jeddah number as valid, and names the requester type once', async () => {
+    const { page } = phone;
+    await openSignUp(page);
+    await choose(page, 'sign-up-city', 'Jeddah');
+    await choose(page, 'sign-up-type', 'Household');
+    await expect.poll(() => form(page).getByText('Household', { exact: true }).count()).toBe(1);
+    await page.getByTestId('sign-up-mobile').pressSequentially('0507003003');
+    expect(await page.getByTestId('sign-up-mobile').inputValue()).toBe('0507003003');
+    await page.getByTestId('sign-up-password').click();
+    expect(await form(page).getByText('Invalid Mobile Number').count()).toBe(0);
+  });
+
   it('registers in Arabic: Arabic names translated, Eastern digits, the code from the SMS, then signs in to the shell', async () => {
     const { page } = phone;
     const mobile = '0507771133';
@@ -49,7 +61,7 @@ describe('first-generation sign-up', () => {
     });
     await openSignUp(page, true);
     // The headline is typed letter by letter while the form fades in.
-    await expect.poll(() => page.getByTestId('sign-up-headline-1').innerText()).toBe('مرحبًا بك في');
+    await expect.poll(() => page.getByTestId('sign-up-headline-1').innerText(), { timeout: 10_000 }).toBe('مرحبًا بك في');
     // Only the Arabic name fields, the first one marked as required.
     expect(await page.getByText('الاسم الأول بالعربية').count()).toBeGreaterThan(0);
     expect(await page.getByText('*', { exact: true }).count()).toBe(1);

@@ -51,7 +51,7 @@ describe('new-design sign-up', () => {
     const { page } = phone;
     const mobile = '0507771122';
     await openSignUp(page);
-    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText()).toBe('Quillmoor');
+    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText(), { timeout: 10_000 }).toBe('Quillmoor');
     await fillIndividual(page, mobile, 'Secret@123');
     await page.getByRole('button', { name: 'Register' }).click();
 
@@ -76,7 +76,23 @@ describe('new-design sign-up', () => {
     await page.getByTestId('login-password-field').fill('Secret@123');
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 20_000 });
-  });
+
+    // The new account's own profile, from the Account tab: what the registration gave.
+    await page.locator('[data-testid="new-requestor-bottom-nav-bar"]:visible').getByTestId('new-nav-tab-4').click();
+    const card = page.locator('[data-testid="profile-entry"]:visible');
+    await expect.poll(() => card.getByTestId('settings-card-name').textContent()).toBe('Sara Ali');
+    expect(await card.getByTestId('settings-card-email').textContent()).toBe('sara@example.com');
+    await card.click();
+    const profile = page.locator('[data-screen="AccountScreenRequestor"][data-generation="new"]:visible');
+    await profile.getByTestId('profile-content').waitFor({ timeout: 15_000 });
+    expect(await profile.getByText('No Data Found').count()).toBe(0);
+    await expect.poll(() => profile.getByTestId('profile-name-value').textContent()).toBe('Sara Ali');
+    expect(await profile.getByTestId('profile-phone-value').textContent()).toBe(mobile);
+    expect(await profile.getByTestId('profile-gender-value').textContent()).toBe('Female');
+    // Its picture, free-up space and deletion are there to reach.
+    await profile.getByTestId('profile-free-up-space').waitFor();
+    await profile.getByTestId('profile-image-badge').waitFor();
+  }, 60_000);
 
   it('a number that has an account gets "Account Already Exists" and no code', async () => {
     const { page } = phone;
@@ -119,7 +135,7 @@ describe('new-design sign-up', () => {
     await page.getByRole('button', { name: 'ابدأ الآن' }).click();
     await form(page).waitFor({ state: 'visible' });
     expect(await page.evaluate(() => document.dir)).toBe('rtl');
-    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText()).toBe('كويلمور');
+    await expect.poll(() => page.getByTestId('sign-up-headline-2').innerText(), { timeout: 10_000 }).toBe('كويلمور');
     await choose(page, 'sign-up-city', 'الرياض');
     await choose(page, 'sign-up-type', 'Household');
     await page.getByTestId('sign-up-first-name').fill('سارة');
@@ -151,6 +167,19 @@ describe('new-design sign-up', () => {
     await page.getByText('تم التسجيل بنجاح').waitFor({ timeout: 15_000 });
     const { registrations } = (await localCall('registrations')) as { registrations: Record<string, unknown>[] };
     expect(registrations[0]).toMatchObject({ rawFirstName: 'سارة', rawLastName: 'علي', Mobile: '0507773344', ar_Phone: '٠٥٠٧٧٧٣٣٤٤' });
+
+    // An account made in Arabic opens in Arabic: the sign-in follows the account's language.
+    await page.getByRole('button', { name: 'حسناً' }).click();
+    await page.getByTestId('login-screen-new').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'لدي حساب' }).click();
+    await page.getByTestId('login-mobile-field').fill('٠٥٠٧٧٧٣٣٤٤');
+    await page.getByTestId('login-password-field').fill('Secret@123');
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar-SA']);
+    await page.locator('[data-testid="new-requestor-bottom-nav-bar"]:visible').getByTestId('new-nav-tab-4').click();
+    await page.locator('[data-screen="SettingsScreenRequestor"]:visible').getByText('الإعدادات').waitFor();
+    await expect.poll(() => page.locator('[data-testid="settings-card-name"]:visible').textContent()).toBe('سارة علي');
   }, 60_000);
 
   it('a company uploads its CR document: the particulars fill in, and the document goes up after the registration', async () => {

@@ -145,6 +145,44 @@ describe('the support centre, new design', () => {
     expect(messages[0]).toMatchObject({ replyTo: 'sara.ali@mail.sa', body: 'Where is my ticket?', issueTrackType: '3', userId: expect.any(Number) });
   });
 
+  it.each([
+    ['English', false, 'TKT-1042', 'Missed pickup', 'Open'],
+    ['Arabic', true, 'تذكرة-١٠٤٢', 'استلام فائت', 'مفتوحة'],
+  ])('in %s, a ticket raised with the assistant joins the history as an open ticket', async (_language, arabic, code, subject, badge) => {
+    const { page } = phone;
+    await openSupportCentre(page, arabic);
+    await expect.poll(() => cards(page).count()).toBe(ALL.length);
+    await visible(page, 'need-help-chat').click();
+    await waitForScreen(page, 'AIChatScreenNew');
+    await page.locator('[data-screen="AIChatScreenNew"]:visible').getByTestId('ai-start-new-chat').click();
+    const conversation = page.locator('[data-testid="ai-chat-text-screen"]:visible');
+    await conversation.getByTestId('ai-chat-raise-ticket').click();
+    const dialog = page.getByTestId('raise-ticket-dialog');
+    await dialog.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'استلام فائت' }).click();
+    await dialog.getByTestId('raise-ticket-description').fill('The truck never came');
+    await dialog.getByTestId('raise-ticket-submit').click();
+    await dialog.waitFor({ state: 'detached' });
+    const raisedAlert = page.getByRole('dialog').filter({ hasText: arabic ? /تذكرة-١٠٤٢/ : /TKT-1042/ });
+    await raisedAlert.waitFor({ timeout: 15_000 });
+    await raisedAlert.getByRole('button').last().click();
+    await raisedAlert.waitFor({ state: 'detached' });
+
+    await pressBack(page);
+    await waitForScreen(page, 'AIChatScreenNew');
+    await pressBack(page);
+    await waitForScreen(page, 'SupportCenterScreen');
+    await pressBack(page);
+    await waitForScreen(page, 'SettingsScreenRequestor');
+    await visible(page, 'settings-help-center').click();
+    await waitForScreen(page, 'SupportCenterScreen');
+    await expect.poll(() => cards(page).count()).toBe(ALL.length + 1);
+    const raised = cards(page).filter({ has: page.getByTestId('ticket-code').getByText(code, { exact: true }) });
+    expect(await raised.getAttribute('data-kind')).toBe('open');
+    expect(await raised.getByTestId('ticket-subject').textContent()).toBe(subject);
+    expect(await raised.getByTestId('ticket-badge').textContent()).toBe(badge);
+  });
+
   it('reads in Arabic: right to left, translated prefixes in Eastern digits, Arabic subjects and dates', async () => {
     const { page } = phone;
     await openSupportCentre(page, true);

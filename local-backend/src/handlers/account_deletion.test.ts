@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { expectedValidationToken } from './sign_in.js';
 import { useDemoApp } from '../test_app.js';
 
 const demo = useDemoApp();
@@ -53,7 +54,10 @@ describe('account deletion', () => {
     expect((await deactivate()).body.code).toBe('1001');
     expect((await post('/Registration/GetUserAccountDetails', { userId: 1008 }, other)).status).toBe(401);
 
-    expect((await signIn(PHONE)).body.code).toBe('1002');
+    // The right password hears why; a wrong one learns nothing of the account.
+    expect((await signIn(PHONE)).body).toMatchObject({ code: '1002', status: 'This account has been deleted' });
+    expect((await post('/Registration/ValidateUserLogin', { userName: PHONE, password: 'wrong' })).body).toMatchObject({ code: '1002', status: 'Invalid mobile number or password' });
+    expect((await post('/Registration/ValidateUserPhonenumber', { Phonenumber: PHONE, validationtoken: expectedValidationToken() })).body).toMatchObject({ code: '1002', status: 'This account has been deleted' });
     // The device's own session is not refreshed and ends with its sign-out.
     expect((await post('/Registration/RefreshToken', { RefreshToken: refresh })).status).toBe(401);
     expect((await post('/Registration/InvalidateRefreshToken', { RefreshToken: refresh }, token)).status).toBe(200);

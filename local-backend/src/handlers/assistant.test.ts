@@ -42,6 +42,35 @@ describe('the assistant service', () => {
     expect((await ask('Track my order', 'forged')).statusCode).toBe(401);
   });
 
+  it.each([
+    ['What products are accepted?', 'Paper and cardboard'],
+    ['  what products are NOT accepted?', 'Food waste'],
+    ['ما المنتجات المقبولة؟', 'الورق والكرتون'],
+    ['What is Quillmoor?', 'collects sorted recyclables'],
+  ])('answers its own question %j, also to a guest', async (question, answer) => {
+    for (const token of [undefined, await assistantToken()]) {
+      expect((await ask(question, token)).json()).toMatchObject({ response: expect.stringContaining(answer), metadata: { source: 'faq', actions: [] } });
+    }
+  });
+
+  it('keeps each raised ticket open at the call-centre service for the number it was raised for, with both names of its subject', async () => {
+    const token = await assistantToken();
+    const open = async (phone: string) =>
+      ((await demo.app.inject({ url: `/callcenter/tickets/GetUserTickets?Status=Open&Country=&PhoneNo=${phone}` })).json() as { data: Record<string, unknown>[] }).data;
+    const first = (await form({ subject: 'استلام فائت', description: 'The truck never came', createdOn: '2026-01-02T10:00:00.000', phoneNo: '0501234571' }, token)).json();
+    const second = (await form({ subject: 'Typed subject', description: 'Second', createdOn: '', phoneNo: '٠٥٠١٢٣٤٥٧١' }, token)).json();
+    expect([first.data, second.data]).toMatchObject([{ ticketId: 1042, ticketCode: 'TKT-1042' }, { ticketId: 1043, ticketCode: 'TKT-1043' }]);
+    expect(await open('0501234571')).toMatchObject([
+      { ticketCode: 'TKT-1043', status: 'Open', subject: 'Typed subject', arabicSubject: null, userSummary: 'Second', createdOn: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) },
+      { ticketCode: 'TKT-1042', status: 'Open', subject: 'Missed pickup', arabicSubject: 'استلام فائت', userSummary: 'The truck never came', createdOn: '2026-01-02T10:00:00.000' },
+    ]);
+    // Nobody else's list, nor another status, holds them; the demo number keeps its own tickets.
+    expect(await open('0501234567')).toHaveLength(3);
+    expect(((await demo.app.inject({ url: '/callcenter/tickets/GetUserTickets?Status=Completed&Country=&PhoneNo=0501234571' })).json() as { data: unknown[] }).data).toEqual([]);
+    await demo.app.inject({ method: 'POST', url: '/__local/reset' });
+    expect(await open('0501234571')).toEqual([]);
+  });
+
   it('raises a ticket with a subject only, and serves the reports', async () => {
     const token = await assistantToken();
     expect((await form({ subject: 'Missed pickup', description: 'x' }, token)).json()).toMatchObject({ data: { ticketCode: 'TKT-1042' } });

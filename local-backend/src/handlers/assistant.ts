@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { lastSegment } from '../handler_lookup.js';
+import { raiseTicket } from './callcenter.js';
 import { bodyOf, sessionData, withUser } from './demo_session.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
@@ -28,11 +29,18 @@ interface ScriptReply {
   actions: ScriptAction[];
 }
 
+interface FaqEntry {
+  question: Localised;
+  response: Localised;
+}
+
 interface Script {
   signinStatus: number;
   ticketCode: string;
   missedPickupReqIdByUser: Record<string, number>;
   replies: ScriptReply[];
+  /** The questions the assistant homes offer, answered in either language, also to guests. */
+  faq: FaqEntry[];
   fallback: Localised;
   authRequired: Localised;
   cancelled: Localised;
@@ -110,10 +118,13 @@ function answer(context: HandlerContext, user: number | 'guest', question: strin
   const data = script(context);
   const language = languageOf(question);
   const lower = question.toLowerCase();
+  const userId = user === 'guest' ? 'guest' : String(user);
+  const asked = question.trim().toLowerCase();
+  const faq = data.faq.find((entry) => entry.question.en.toLowerCase() === asked || entry.question.ar === question.trim());
+  if (faq) return { response: faq.response[language], metadata: { source: 'faq', intent: 'faq', score: 0.95, entities: {}, actions: [] }, user_id: userId };
   const reply = data.replies.find((entry) =>
     entry.pattern ? new RegExp(entry.pattern).test(question.trim()) : (entry.keywords ?? []).some((word) => lower.includes(word.toLowerCase())),
   );
-  const userId = user === 'guest' ? 'guest' : String(user);
   if (!reply) return { response: data.fallback[language], metadata: { source: 'faq', intent: 'faq', score: 0.4, entities: {}, actions: [] }, user_id: userId };
   if (reply.personal && user === 'guest') {
     return {
@@ -247,11 +258,19 @@ export const assistantHandlers: HandlerTable = {
       return { message: 'Subject is required' };
     }
     const data = script(context);
+    // Kept at the call-centre service, where the support centre lists the number's open tickets.
+    const raised = raiseTicket(context.store, {
+      ticketCode: data.ticketCode,
+      phoneNo: fields['phoneNo'] ?? '',
+      subject: fields['subject'] ?? '',
+      description: fields['description'] ?? '',
+      createdOn: fields['createdOn'] ?? '',
+    });
     return {
       message: 'Ticket created successfully',
       status: 'success',
       code: '200',
-      data: { ticketId: 1042, ticketCode: data.ticketCode, description: fields['description'] ?? '', statusId: 1, createdOn: fields['createdOn'] ?? '' },
+      data: { ticketId: raised.ticketId, ticketCode: raised.ticketCode, description: raised.description, statusId: 1, createdOn: raised.createdOn },
     };
   },
 

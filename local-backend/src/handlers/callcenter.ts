@@ -1,8 +1,24 @@
+import type { FixtureStore } from '../fixture_store.js';
+import { latinDigits } from './sign_in.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
-// Tickets created at the call-centre service. They are counted in the data of their own read
-// path (a handled path, so the file itself is never served), which a reset sets back to 0.
+// Tickets created at the call-centre service. They are counted and kept in the data of their own
+// read path (a handled path, so the file itself is never served), which a reset empties.
 const TICKETS_KEY = '__local/tickets';
+const SUBJECTS_KEY = 'Requests/AiRequestorTicket';
+/** The id of the first ticket raised in a run; later ones count on from it. */
+const FIRST_RAISED_TICKET_ID = 1042;
+
+interface TicketStore {
+  created: number;
+  /** Tickets raised from the assistant, newest last, with the number they were raised for. */
+  raised: { phoneNo: string; ticket: TicketJson }[];
+}
+
+interface TicketSubject {
+  ticketName?: string | null;
+  ar_TicketName?: string | null;
+}
 
 // The ticket-list switches: statuses answered with 500, and a category count sent as a text.
 const SWITCHES_KEY = '__local/ticket_switches';
@@ -47,6 +63,46 @@ function ticket(fields: TicketJson): TicketJson {
   };
 }
 
+/** Keeps a ticket raised for a number as an open ticket of that number; gives its id and code. */
+export function raiseTicket(
+  store: FixtureStore,
+  fields: { ticketCode: string; phoneNo: string; subject: string; description: string; createdOn: string },
+): { ticketId: number; ticketCode: string; description: string; createdOn: string } {
+  const tickets = store.get<TicketStore>(TICKETS_KEY);
+  const ticketId = FIRST_RAISED_TICKET_ID + tickets.raised.length;
+  // The code set for the run is the first one's; each later ticket's number counts on.
+  const ticketCode = tickets.raised.length === 0 ? fields.ticketCode : fields.ticketCode.replace(/\d+$/, String(ticketId));
+  // A subject is chosen from the service's list: the ticket carries both of its names.
+  const sent = fields.subject.trim();
+  const { responseBody } = store.get<{ responseBody: TicketSubject[] }>(SUBJECTS_KEY);
+  const known = responseBody.find((subject) => subject.ticketName?.trim() === sent || subject.ar_TicketName?.trim() === sent);
+  const createdOn = fields.createdOn.trim() === '' ? new Date().toISOString().slice(0, 19) : fields.createdOn;
+  tickets.raised.push({
+    phoneNo: latinDigits(fields.phoneNo.trim()),
+    ticket: ticket({
+      ticketId,
+      ticketCode,
+      status: 'Open',
+      statusId: 1,
+      createdOn,
+      subject: known?.ticketName?.trim() || sent,
+      arabicSubject: known?.ar_TicketName?.trim() || null,
+      userSummary: fields.description,
+    }),
+  });
+  return { ticketId, ticketCode, description: fields.description, createdOn };
+}
+
+/** The open tickets raised for a number, newest first. */
+function raisedTickets(store: FixtureStore, phoneNo: string): TicketJson[] {
+  const wanted = latinDigits(phoneNo.trim());
+  return store
+    .get<TicketStore>(TICKETS_KEY)
+    .raised.filter((entry) => wanted !== '' && entry.phoneNo === wanted)
+    .map((entry) => entry.ticket)
+    .reverse();
+}
+
 // Built at each request so that the dates stay relative to today.
 function demoTickets(status: string): TicketJson[] | TicketJson {
   switch (status) {
@@ -83,7 +139,7 @@ function queryOf(context: HandlerContext): Record<string, string> {
 // the list is chosen by the phone number alone.
 export const callCenterHandlers: HandlerTable = {
   'callcenter/tickets/create': ({ reply, store }) => {
-    store.get<{ created: number }>(TICKETS_KEY).created++;
+    store.get<TicketStore>(TICKETS_KEY).created++;
     const ticket = `CC-${Date.now().toString(36).toUpperCase()}`;
     return reply.code(201).type('text/plain; charset=utf-8').send(ticket);
   },
@@ -94,7 +150,9 @@ export const callCenterHandlers: HandlerTable = {
     // The real service names no character set; the app must read the body as UTF-8 all the same.
     const send = (code: number, body: unknown) => context.reply.code(code).header('content-type', 'application/json').send(Buffer.from(JSON.stringify(body), 'utf8'));
     if (context.store.get<TicketSwitches>(SWITCHES_KEY).failing.includes(status)) return send(500, { message: 'Server error', status: 'Failed', code: '500', data: null });
-    const data = query['PhoneNo'] === DEMO_TICKET_PHONE ? demoTickets(status) : [];
+    const phoneNo = latinDigits(String(query['PhoneNo'] ?? '').trim());
+    const demo = phoneNo === DEMO_TICKET_PHONE ? demoTickets(status) : [];
+    const data = status === 'Open' ? [...raisedTickets(context.store, phoneNo), ...(Array.isArray(demo) ? demo : [demo])] : demo;
     return send(200, { message: 'Success', status: 'Success', code: '200', data });
   },
 
@@ -112,7 +170,7 @@ export const callCenterHandlers: HandlerTable = {
   },
 
   /** Test read (loopback only): how many tickets were created since the last reset. */
-  [TICKETS_KEY]: ({ store }) => ({ created: store.get<{ created: number }>(TICKETS_KEY).created }),
+  [TICKETS_KEY]: ({ store }) => ({ created: store.get<TicketStore>(TICKETS_KEY).created }),
 
   /**
    * Test switches (loopback only): POST {"failing": ["Open", ...]} answers those statuses with 500;

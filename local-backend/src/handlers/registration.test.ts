@@ -78,6 +78,34 @@ describe('sign-up stand-ins', () => {
   });
 
   it.each([
+    ['en', 'en', 'Riyadh'],
+    ['ar', 'ar', 'Jeddah'],
+  ])('a new account registered with "lang" %s has its profile and that language at sign-in, then the language it changes to', async (lang, expected, city) => {
+    const registered = await demo.app.inject({
+      method: 'POST', url: '/Registration/registerCustomer', headers: { lang },
+      payload: body({ Mobile: '0505550055', rawFirstName: 'سارة', rawMiddleName: 'م', rawLastName: ' علي ', Email: 'sara@example.com', Gender: 'F', CityID: city === 'Riyadh' ? '1' : '2' }),
+    });
+    const userId = (registered.json() as { responseBody: number[] }).responseBody[0]!;
+    const signIn = async () => (await anonymous('/Registration/ValidateUserLogin', { userName: '0505550055', password: 'Secret@123' })).json() as { responseBody: { lang: string; accessToken: string }[] };
+    const record = (await signIn()).responseBody[0]!;
+    expect(record.lang).toBe(expected);
+    const auth = { authorization: `Bearer ${record.accessToken}` };
+    expect((await post('/Registration/GetUserAccountDetails', { userId: String(userId) }, auth)).json()).toEqual({
+      userId, name: 'سارة', firstName: 'سارة', lastName: 'علي', fullName: 'سارة م علي', phone: '0505550055', phoneNumber: '0505550055', city, district: '',
+      address: '', qrCode: `QM-${userId}`, email: 'sara@example.com', isEmailVerified: false, GenderName: 'F', profileImagePath: null, reqSubType: 'Domestic Requestor',
+    });
+    const other = expected === 'ar' ? 'en' : 'ar';
+    await demo.app.inject({ method: 'POST', url: '/Registration/LangUpdate', headers: { ...auth, lang: other }, payload: { userId: String(userId) } });
+    expect((await signIn()).responseBody[0]!.lang).toBe(other);
+  });
+
+  it('an empty "lang" on a language update leaves the account\'s language', async () => {
+    await post('/Registration/LangUpdate', { userId: '1001' }, { ...demo.auth, lang: '' });
+    const record = (await anonymous('/Registration/ValidateUserLogin', { userName: '0501234567', password: 'Demo@1234' })).json() as { responseBody: { lang: string }[] };
+    expect(record.responseBody[0]!.lang).toBe('en');
+  });
+
+  it.each([
     ['"Name" sent', { Name: 'Sara' }],
     ['"dob" sent', { dob: '2001-03-09' }],
     ['"ZoneID" as text', { ZoneID: '0' }],
@@ -109,7 +137,8 @@ describe('terms and countries for sign-up', () => {
   it.each([
     ['', ['SA', 'BH']],
     ['?cityId=1', ['SA']],
-    ['?cityId=2', ['AE']],
+    ['?cityId=2', ['SA']],
+    ['?cityId=9', ['AE']],
     ['?cityId=4', []],
   ])('countries%s', async (query, codes) => {
     const reply = (await demo.app.inject({ url: `/Registration/GetCountries${query}` })).json() as { responseBody: { countryCode: string }[] };

@@ -2,13 +2,15 @@ import { failure, success } from '../envelope.js';
 import { isDeactivated, sendDeletionCode } from './account_deletion.js';
 import { bodyOf, issueAccessToken, sessionData, SESSIONS_KEY, withUser } from './demo_session.js';
 import { verifiedAt } from './password_reset.js';
-import { addDemoUser, latinDigits, userByNumber } from './sign_in.js';
+import { addDemoUser, latinDigits, requestLanguage, userById, userByNumber } from './sign_in.js';
 import { sendCode } from './sms_outbox.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // Sign-up has no session: its endpoints answer without one and trust no identity in the body.
 const SIGN_UP_KEY = 'Registration/SignUpOTPVerificationNew';
 const REGISTRATIONS_KEY = '__local/registrations';
+const PROFILES_KEY = 'Registration/GetUserAccountDetails';
+const ZONES_KEY = 'Location/GetCityDistrictZones';
 /** A verified code allows a registration for this long. */
 const VERIFIED_CODE_VALID_MS = 10 * 60 * 1000;
 
@@ -50,6 +52,32 @@ export function registrationBodyFault(body: Record<string, unknown>): string | n
 
 function phoneOf(value: unknown): string {
   return latinDigits(String(value ?? '').trim());
+}
+
+/** The profile a new account shows, made of what its registration sent. */
+function registeredProfile(context: HandlerContext, userId: number, body: Record<string, unknown>): Record<string, unknown> {
+  const part = (key: string) => String(body[key] ?? '').trim();
+  const { cities } = context.store.get<{ cities: Record<string, { name?: string }> }>(ZONES_KEY);
+  const fullName = [part('rawFirstName'), part('rawMiddleName'), part('rawLastName')].filter(Boolean).join(' ');
+  const gender = part('Gender');
+  return {
+    userId,
+    name: part('rawFirstName'),
+    firstName: part('rawFirstName'),
+    lastName: part('rawLastName'),
+    fullName,
+    phone: phoneOf(body['Mobile']),
+    phoneNumber: phoneOf(body['Mobile']),
+    city: cities[part('CityID')]?.name ?? '',
+    district: '',
+    address: '',
+    qrCode: `QM-${userId}`,
+    email: part('Email'),
+    isEmailVerified: false,
+    ...(gender === '' ? {} : { GenderName: gender }),
+    profileImagePath: null,
+    reqSubType: part('ReqSubtype'),
+  };
 }
 
 function signUpData(context: HandlerContext): SignUpData {
@@ -94,11 +122,14 @@ export const registrationHandlers: HandlerTable = {
     return success(null, 'Signed out');
   }),
 
-  // Keeps the bearer's last "lang" header, the language the backend now writes to the user in.
+  // Keeps the bearer's last "lang" header as the account's language: the backend now writes to the user in it.
   'Registration/LangUpdate': withUser((userId, context) => {
     const { lastLangByUser } = context.store.get<{ lastLangByUser: Record<string, string> }>('Registration/LangUpdate');
     const lang = context.request.headers['lang'];
     lastLangByUser[String(userId)] = typeof lang === 'string' ? lang : '';
+    // The next sign-in answers in it.
+    const user = userById(context.store, userId);
+    if (user && typeof lang === 'string' && lang.trim() !== '') user.record['lang'] = requestLanguage(context);
     return success(null, 'Language updated');
   }),
 
@@ -140,7 +171,9 @@ export const registrationHandlers: HandlerTable = {
       return failure('1003', 'Verify the OTP sent to your mobile number first');
     }
     const name = [body['rawFirstName'], body['rawMiddleName'], body['rawLastName']].map((part) => String(part).trim()).filter(Boolean).join(' ');
-    const userId = addDemoUser(context.store, { phone, password: String(body['Password']), fullName: name, lang: 'en' });
+    // The account speaks the language it registered in until the app sends another.
+    const userId = addDemoUser(context.store, { phone, password: String(body['Password']), fullName: name, lang: requestLanguage(context) });
+    context.store.get<{ profiles: Record<string, unknown> }>(PROFILES_KEY).profiles[String(userId)] = registeredProfile(context, userId, body);
     const { Password: _password, ...kept } = body;
     registrationData(context).registrations.push({ ...kept, userId });
     return success([userId], 'Registered successfully');

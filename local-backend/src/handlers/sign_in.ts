@@ -12,6 +12,8 @@ import type { HandlerContext, HandlerTable } from './types.js';
 const USERS_KEY = 'Registration/ValidateUserLogin';
 const COUNTRIES_KEY = 'Registration/GetCountries';
 const APP_CONFIG_KEY = 'Registration/GetRequestorLoginAppConfig';
+/** What a deleted account's sign-in is told. */
+const DELETED_ACCOUNT_TEXT = 'This account has been deleted';
 
 export interface DemoUser {
   /** What the user shows in the demo, printed by `npm start`. */
@@ -79,7 +81,7 @@ export function userById(store: FixtureStore, userId: number): DemoUser | undefi
 }
 
 /** The language of the request's "lang" header: "ar" for Arabic, else "en". */
-function requestLanguage(context: HandlerContext): 'en' | 'ar' {
+export function requestLanguage(context: HandlerContext): 'en' | 'ar' {
   const header = context.request.headers['lang'];
   const code = (Array.isArray(header) ? header[0] : header) ?? '';
   return code.toLowerCase().startsWith('ar') ? 'ar' : 'en';
@@ -138,6 +140,7 @@ export const signInHandlers: HandlerTable = {
     }
     const user = userByNumber(context.store, body['Phonenumber']);
     if (!user) return failure('1002', 'No account is registered with this mobile number');
+    if (isDeactivated(context.store, user.record.userId)) return failure('1002', DELETED_ACCOUNT_TEXT);
     return success([{ isOtpLogin: user.isOtpLogin, uSerType: user.record['userType'] ?? users(context.store).defaults['userType'] }]);
   },
 
@@ -149,7 +152,8 @@ export const signInHandlers: HandlerTable = {
     const switching = String(body['deviceResponse'] ?? '') === '1';
     // A code user moving the account has no password to type: the code sent next proves it.
     const accepted = !!user && (user.password === password || (switching && user.isOtpLogin && password === ''));
-    if (!user || !accepted || isDeactivated(store, user.record.userId)) return failure('1002', 'Invalid mobile number or password');
+    if (!user || !accepted) return failure('1002', 'Invalid mobile number or password');
+    if (isDeactivated(store, user.record.userId)) return failure('1002', DELETED_ACCOUNT_TEXT);
     if (switching) return sendSignInCode(context, user.record.userName);
     if (isOnAnotherDevice(user, body['deviceId'])) return failure('1005', 'Your account is active on another device');
     return signedInReply(store, user, password);

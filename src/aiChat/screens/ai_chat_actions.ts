@@ -45,3 +45,8 @@ export function actionTarget(
   if (address.includes('.csv')) return { kind: 'download', address, fileType: 'csv' };
   return { kind: 'none' };
 }
+
+/** A conversation's quick action in its screen generation: the first generation books only on a "schedule" address. */
+export function conversationActionTarget(action: ActionsAIChat, message: Pick<AiChat, 'intent'>, firstGeneration: boolean): ActionTarget {
+  return actionTarget(action, message, { scheduleInValue: !firstGeneration });
+}

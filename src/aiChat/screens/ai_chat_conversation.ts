@@ -11,7 +11,7 @@ import { useReadProvider, useSelectProvider } from '../../platform/ui/provider_r
 import { AiChat } from '../models/ai_chat';
 import type { ActionsAIChat } from '../models/chat_response';
 import { AiChatProvider } from '../providers/ai_chat_provider';
-import { actionTarget } from './ai_chat_actions';
+import { conversationActionTarget } from './ai_chat_actions';
 import { runActionTarget } from './ai_chat_action_runner';
 
 const photoPicker = new PhotoPickerService();
@@ -74,7 +74,7 @@ export function useAssistantConversation({ isGuest, initialQuestion, firstGenera
 
   const onAction = useCallback(
     (action: ActionsAIChat, message: AiChat) => {
-      const target = actionTarget(action, message, { scheduleInValue: !firstGeneration });
+      const target = conversationActionTarget(action, message, firstGeneration);
       void runActionTarget(target, { navigator, chat, isMounted: () => mounted.current, firstGeneration });
     },
     [chat, firstGeneration, navigator],

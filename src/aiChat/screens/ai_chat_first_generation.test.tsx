@@ -11,20 +11,22 @@ import { GetAccountsResponse } from '../../models/Requester/get_accounts_respons
 import { valueProvider } from '../../platform/ui/provider_registry';
 import { ActionsAIChat } from '../models/chat_response';
 import { AiChatProvider } from '../providers/ai_chat_provider';
-import { actionTarget } from './ai_chat_actions';
+import { conversationActionTarget } from './ai_chat_actions';
 import { AIChatScreen, TYPING_STEP_MS, useTypingText } from './ai_chat_screen';
 import { AiChatTextScreen } from './ai_chat_text_screen';
 
 const action = (values: { url?: string; value?: string }) => ActionsAIChat.fromJson({ label: 'Go', ...values });
 
-describe('a first-generation quick action', () => {
+describe('a conversation\'s quick action by screen generation', () => {
   it.each([
-    ['"schedule" in the address books', { url: 'app://schedule' }, { kind: 'booking' }],
-    ['"schedule" only in the value falls to the files', { url: 'app://x', value: 'schedule https://r.test/a.pdf' }, { kind: 'download', address: 'schedule https://r.test/a.pdf', fileType: 'pdf' }],
-    ['"schedule" only in the value, no file: nothing', { value: 'schedule it' }, { kind: 'none' }],
-    ['"track" wins over "schedule"', { url: 'app://track/schedule' }, { kind: 'orders' }],
-  ])('%s', (_case, values, target) => {
-    expect(actionTarget(action(values), { intent: 'faq' }, { scheduleInValue: false })).toEqual(target);
+    ['first', '"schedule" in the address books', { url: 'app://schedule' }, { kind: 'booking' }],
+    ['first', '"schedule" only in the value falls to the files', { url: 'app://x', value: 'schedule https://r.test/a.pdf' }, { kind: 'download', address: 'schedule https://r.test/a.pdf', fileType: 'pdf' }],
+    ['first', '"schedule" only in the value, no file: nothing', { value: 'schedule it' }, { kind: 'none' }],
+    ['first', '"track" wins over "schedule"', { url: 'app://track/schedule' }, { kind: 'orders' }],
+    ['new', '"schedule" only in the value books', { value: 'schedule it' }, { kind: 'booking' }],
+    ['new', '"schedule" in the address books', { url: 'app://schedule' }, { kind: 'booking' }],
+  ])('%s generation: %s', (generation, _case, values, target) => {
+    expect(conversationActionTarget(action(values), { intent: 'faq' }, generation === 'first')).toEqual(target);
   });
 });
 

@@ -41,6 +41,7 @@ describe('the free-up-space clearings', () => {
       'refreshToken',
       'logOut:',
       'endSession',
+      'clearSession',
       'emptyBox:hiveBox',
       'emptyProtectedStorage',
       'emptyBox:hiveBox2',

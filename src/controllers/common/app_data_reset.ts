@@ -84,6 +84,8 @@ export async function resetAppData(steps: AppDataResetSteps = appDataResetSteps)
     showLog(`The backend was not told of the reset (${errorName(error)})`, 'w');
   }
   await run('session', () => steps.endSession());
+  // Signing out may have woken the shell again: it is cleared once more before the stores go.
+  await run('shell', () => steps.clearSession());
   await run('settings', () => steps.emptyBox(HIVE_BOX));
   await run('protected storage', () => steps.emptyProtectedStorage());
   await run('cached replies', () => steps.emptyBox(CACHE_BOX));

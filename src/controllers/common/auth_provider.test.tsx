@@ -183,11 +183,12 @@ describe('clearing', () => {
     await services.storage.setAccessToken('access-1');
     expect(session.isActive()).toBe(true);
     const auth = new AuthProvider();
-    auth.isReferralChecked = true;
+    Object.assign(auth, { isReferralChecked: true, isReferralValid: true, isRegistrationTracked: true });
     auth.filedClear();
     await waitFor(() => expect(session.isActive()).toBe(false));
     expect(await services.storage.getAccessToken()).toBeNull();
-    expect(auth.isReferralChecked).toBe(false);
+    // A new form is a new registration: its completion is tracked again.
+    expect([auth.isReferralChecked, auth.isReferralValid, auth.isRegistrationTracked]).toEqual([false, false, false]);
   });
 
   it('clearing the sign-up data cancels its countdown and keeps the promotion flags', () => {

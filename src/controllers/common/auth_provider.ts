@@ -316,7 +316,8 @@ export class AuthProvider extends ChangeNotifier {
       const first: unknown = Array.isArray(ids) && ids.length > 0 ? ids[0] : 0;
       const userId = Number.isFinite(Number(first)) ? Number(first) : 0;
       await storageService().setUserId(userId);
-      if (codeOf(envelope) !== '1001' || userId === 0) {
+      // "1001" is the service's word that the account exists, with or without its id.
+      if (codeOf(envelope) !== '1001') {
         // A refusal: nobody is signed in, the form stays for another try.
         this._stopVerifying();
         void notificationService().showCustomSnackbar(context, true, statusOf(envelope));

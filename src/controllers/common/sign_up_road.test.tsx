@@ -102,7 +102,7 @@ beforeEach(() => {
     http.post(`${BASE}Registration/:action`, async ({ request, params }) => {
       const path = `Registration/${String(params['action'])}`;
       calls.push({ path, body: (await request.json()) as Record<string, unknown> });
-      if (path === VERIFY_SIGN_UP_OTP_PATH) {
+      if (path === VERIFY_SIGN_UP_OTP_PATH && !(path in replies)) {
         return HttpResponse.json(calls.at(-1)!.body['otp'] === '1234' ? { code: '1001', status: 'verified' } : { code: '1002', status: 'Invalid OTP' });
       }
       return (replies[path] ?? status(404))();
@@ -228,6 +228,7 @@ describe('code, registration and upload', () => {
     await mount();
     app.referralCodeController.text = 'QUILL10';
     await openCodeDialog();
+    expect(calls.find((call) => call.path === SIGN_UP_OTP_PATH)!.body).toEqual({ mobileNo: '0509998877', cityId: '1', email: '', UserType: 'Domestic', IsDeleted: false });
     expect([auth.otpExpirySeconds, auth.mobileNo]).toEqual([60, '0509998877']);
     expect(screen.getByTestId('verification-otp-remaining').textContent).toBe('01:00');
     typeCode('١٢٣٤');
@@ -255,6 +256,30 @@ describe('code, registration and upload', () => {
     await waitFor(() => expect(snackbarText()).toContain('Invalid OTP'), { timeout: 3000 });
     expect([auth.isVerifying, auth.otpController.text]).toEqual([false, '9999']);
     expect(paths()).not.toContain(REGISTER_CUSTOMER_PATH);
+  });
+
+  it.each<[string, string, Reply, string]>([
+    ['a verification call that fails tells its status', VERIFY_SIGN_UP_OTP_PATH, status(502), 'Verify to send otp 502'],
+    ['a registration call that fails tells its status', REGISTER_CUSTOMER_PATH, status(503), 'Unable to signUp 503'],
+  ])('%s and leaves the code dialog free', async (_name, path, reply, message) => {
+    await mount();
+    replies[path] = reply;
+    await openCodeDialog();
+    typeCode('1234');
+    await tap('Verify OTP');
+    await waitFor(() => expect(snackbarText()).toContain(message), { timeout: 3000 });
+    expect(auth.isVerifying).toBe(false);
+    expect(screen.queryByText('Registration Successful')).toBeNull();
+  });
+
+  it('a registration the service accepts without naming the new id still succeeds, with the id 0 stored', async () => {
+    await mount();
+    replies[REGISTER_CUSTOMER_PATH] = json({ code: '1001', status: 'Registered', responseBody: [] });
+    await openCodeDialog();
+    typeCode('1234');
+    await tap('Verify OTP');
+    await screen.findByText('Registration Successful', {}, { timeout: 3000 });
+    expect(await services.storage.getUserId()).toBe(0);
   });
 
   it('a refused registration stores the user id 0 and the referral, signs nobody in and shows no success', async () => {

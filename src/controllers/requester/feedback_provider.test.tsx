@@ -143,17 +143,22 @@ describe('submit', () => {
 });
 
 describe('offline copies', () => {
-  it('a 500 or a refused 200 keeps the good copy, which serves offline', async () => {
+  it('a 500 or a refused 200 keeps the good copy, which serves at once and offline', async () => {
     serve(submitted([]));
     const first = new FeedbackProvider();
     await load(first);
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     for (const reply of [
       () => HttpResponse.json({ code: '1002', error: 'x', responseBody: [] }),
       () => HttpResponse.json({ error: 'down' }, { status: 500 }),
     ]) {
       server.use(http.get(`${BASE}Category/QuillmoorQuestions`, reply));
-      await load(new FeedbackProvider());
+      const next = new FeedbackProvider();
+      await load(next);
+      expect(next.questionAnswers.map((answer) => answer.questionId)).toEqual([11, 12, 13]);
     }
+    // The refusal's own text is not shown over questions the copy still gives.
+    expect(snackbar).not.toHaveBeenCalledWith(expect.anything(), true, 'x');
     vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue([]);
     const offline = new FeedbackProvider();
     await load(offline);

@@ -166,7 +166,8 @@ export class FeedbackProvider extends ChangeNotifier {
             // Only a good reply may replace the copy that serves offline.
             await cacheService().setFeedbackQuestionsData(userId, result.responseBody);
             this._buildAnswers();
-          } else {
+          } else if (!(await this._questionsFromCopy(userId))) {
+            // A refusal never replaces the copy: the questions last served stand in for it.
             this._buildAnswers();
             showError(errorOf(reply.error) ?? SOMETHING_WRONG);
           }

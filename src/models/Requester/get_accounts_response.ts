@@ -1,4 +1,5 @@
 import { decodeReplyObject, strictTextOf } from '../Common/reply_json';
+import { withoutDirectionOverrides } from '../../core/utilities/utils/bidi';
 
 type Json = Record<string, unknown>;
 
@@ -32,11 +33,12 @@ export function holdsProfileKey(json: Json): boolean {
   return [...RECORD_KEYS, ...GENDER_KEYS].some((key) => key in json);
 }
 
-/** A name member: trimmed text, null when absent or blank. */
+/** A name member: trimmed text without direction overrides, null when absent or blank. */
 function nameOf(json: Json, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  const text = (typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
+  const raw = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  const text = withoutDirectionOverrides(raw).trim();
   return text === '' ? null : text;
 }
 

@@ -40,6 +40,8 @@ describe('new-design field validator', () => {
     ['a 9-digit country stops at 9', { isMobile: true, mobileCountry: nineDigits }, '3123456789', '312345678'],
     ['no country stops at 10', { isMobile: true }, '05077711223', '0507771122'],
     ['the three digit sets pass as typed', { isNumber: true }, '٠5۰a', '٠5۰'],
+    ['a mobile with its own filters keeps the country\'s limit', { isMobile: true, mobileCountry: nineDigits, inputFormatters: [(text: string) => text.replace(/-/g, '')] }, '3-1234-56789', '312345678'],
+    ['own filters without a mobile: exactly those', { isNumber: true, inputFormatters: [(text: string) => text.toUpperCase()] }, 'ab12345678901', 'AB12345678901'],
   ])('mobile filter: %s', (_label, options, typed, kept) => {
     expect(signUpNewInputFilter(options)(typed)).toBe(kept);
   });

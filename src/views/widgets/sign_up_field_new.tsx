@@ -48,7 +48,11 @@ export function mobileLengthLimit(country: CountryModel | null | undefined): num
 
 /** The new design's input filter; the first rule that applies decides. */
 export function signUpNewInputFilter({ inputFormatters, isNumber = false, isMobile = false, mobileCountry }: { inputFormatters?: readonly ((text: string) => string)[]; isNumber?: boolean; isMobile?: boolean; mobileCountry?: CountryModel | null }): (text: string) => string {
-  if (inputFormatters) return (text) => inputFormatters.reduce((current, format) => format(current), text);
+  if (inputFormatters) {
+    const formatted = (text: string) => inputFormatters.reduce((current, format) => format(current), text);
+    // The caller's filters replace the built-in ones; a mobile field's length limit still holds.
+    return isMobile ? (text) => Array.from(formatted(text)).slice(0, mobileLengthLimit(mobileCountry)).join('') : formatted;
+  }
   const digits = (text: string) => Array.from(text).filter((character) => DIGITS.test(character));
   if (isNumber || isMobile) return (text) => digits(text).slice(0, mobileLengthLimit(mobileCountry)).join('');
   return (text) => text;

@@ -17,3 +17,11 @@ export function biDiText(text: string): string {
 export function removeBiDiControls(text: string): string {
   return text.replace(bidiControls, '');
 }
+
+/** Embeddings, overrides and isolates: marks a sender can use to make a text read otherwise than it is. */
+const directionMarks = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** A text from outside as it really reads: without the marks that would reorder it on screen. */
+export function withoutDirectionOverrides(text: string): string {
+  return text.replace(directionMarks, '');
+}

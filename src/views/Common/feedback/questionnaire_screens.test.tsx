@@ -9,6 +9,7 @@ import { navigationService } from '../../../core/services/locator';
 import { PageRoute } from '../../../platform/ui/navigator';
 import { changeNotifierProvider } from '../../../platform/ui/provider_registry';
 import { FeedBackScreen } from '../../screens/requester/feedback/feed_back_screen';
+import { CommonColors, CommonColorsContext } from '../../screens/requester_new_ui/common_files/common_colors';
 import { FeedBackScreenNew } from '../../screens/requester_new_ui/feedback/feed_back_screen_new';
 
 const server = setupServer();
@@ -90,5 +91,25 @@ describe.each([
     const pressed = screen.getAllByTestId('rate-card').map((card) => within(card).getAllByTestId('rate-tile').findIndex((t) => t.getAttribute('aria-pressed') === 'true'));
     expect(pressed).toEqual([4, 1]);
     expect(screen.getAllByTestId('rate-tile').every((tile) => (tile as HTMLButtonElement).disabled)).toBe(true);
+  });
+});
+
+describe('the new-design questionnaire\'s status bar', () => {
+  const bar = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
+
+  it.each([
+    ['light', false, '#FFFFFF', '#FFFFFF'],
+    ['dark', true, '#111711', '#000000'],
+  ])('in the %s theme takes the page\'s colour, and the theme\'s own once the page closes', async (_theme, dark, shown, after) => {
+    open(() => (
+      <CommonColorsContext.Provider value={CommonColors.defaults.withDarkMode(dark)}>
+        <FeedBackScreenNew />
+      </CommonColorsContext.Provider>
+    ));
+    await page();
+    expect([bar(), document.documentElement.style.colorScheme]).toEqual([shown, dark ? 'dark' : 'light']);
+    act(() => navigationService().navigatorKey.currentState!.pop());
+    await waitFor(() => expect(screen.queryByTestId('feedback-screen')).toBeNull());
+    expect(bar()).toBe(after);
   });
 });

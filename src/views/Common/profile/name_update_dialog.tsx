@@ -21,6 +21,10 @@ import { filterFirstGenerationName, filterNewDesignName, loadNameFont, nameField
 
 export type Generation = 'new' | 'first';
 
+/** The dialog's own card: the alert route leaves its surface to what it shows. */
+const surface = (colors: ReturnType<typeof useCommonColors>) =>
+  ({ width: 'calc(100vw - 50px)', maxWidth: 560, boxSizing: 'border-box', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss() }) as const;
+
 const cancel = (close: () => void) => {
   readProvider(RequesterAccountProvider).requesterNameUpdateCancel();
   close();
@@ -68,7 +72,7 @@ function NewDesignNameDialog({ close }: { close: () => void }) {
     );
   };
   return (
-    <Box data-testid="name-update-dialog" data-generation="new" sx={{ p: 2.5, width: '100%', boxSizing: 'border-box' }}>
+    <Box data-testid="name-update-dialog" data-generation="new" sx={{ ...surface(colors), p: 2.5, borderRadius: '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
         <Box sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>{tr('Update Name')}</Box>
         <IconButton data-testid="name-close" aria-label={tr('Close')} onClick={() => cancel(close)} sx={{ width: 30, height: 30, bgcolor: colors.primary.toCss(), color: '#fff', '&:hover': { bgcolor: colors.primary.toCss() } }}>
@@ -114,7 +118,7 @@ function FirstGenerationNameDialog({ close }: { close: () => void }) {
     );
   };
   return (
-    <Box data-testid="name-update-dialog" data-generation="first" sx={{ p: 2.5, width: 'calc(100vw - 50px)', maxWidth: '100%', boxSizing: 'border-box' }}>
+    <Box data-testid="name-update-dialog" data-generation="first" sx={{ ...surface(colors), p: 2.5, borderRadius: '12px' }}>
       {field(true)}
       {field(false)}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>

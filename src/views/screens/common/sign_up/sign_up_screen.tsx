@@ -36,6 +36,7 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { CustomTextFieldSignUp, SignUpFormContext, SignUpFormState } from '../../../widgets/sign_up_fields';
+import { requestorTypeCaption, requestorTypeItems } from '../../../Common/sign_up/requestor_type_items';
 
 const TYPE_MS = 100;
 const FADE_MS = 2_000;
@@ -175,12 +176,8 @@ export function SignUpScreen({ toInitialScreen }: { toInitialScreen: boolean }) 
     value: String(city['cityId'] ?? ''),
     text: String((arabicContent ? city['cityNameAr'] ?? city['cityName_ar'] : city['cityName']) ?? city['cityName'] ?? ''),
   }));
-  // Types that share a role name would read alike: those show their description.
-  const roleName = (type: Record<string, unknown>) => String(type['roleName'] ?? type['reqSubType'] ?? '');
-  const types = app.requestorTypes.map((type) => ({
-    value: String(type['reqSubType'] ?? ''),
-    text: app.requestorTypes.filter((other) => roleName(other) === roleName(type)).length > 1 ? String(type['description'] ?? roleName(type)) : roleName(type),
-  }));
+  const types = requestorTypeItems(app.requestorTypes);
+  const typeCaption = requestorTypeCaption(types, app.selectedReqSubType, app.selectedUserTypeDescription);
   const genders = [
     { value: 'Male', text: arabicContent ? 'ذكر' : 'Male' },
     { value: 'Female', text: arabicContent ? 'أنثى' : 'Female' },
@@ -245,7 +242,7 @@ export function SignUpScreen({ toInitialScreen }: { toInitialScreen: boolean }) 
                   emptyMessage={tr('Requestor type cannot be empty')}
                   onPick={(value) => holder.chooseRequestorType(value, CORPORATE)}
                 />
-                {app.selectedUserTypeDescription !== '' && <Box sx={{ fontSize: 12, color: 'text.secondary', mb: 0.5 }}>{app.selectedUserTypeDescription}</Box>}
+                {typeCaption !== '' && <Box sx={{ fontSize: 12, color: 'text.secondary', mb: 0.5 }}>{typeCaption}</Box>}
 
                 {nameRows.map((row) => {
                   const field = arabicContent ? (

@@ -150,8 +150,9 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
           )}
         </Box>
         <Box sx={{ ...line, mt: 1.5 }}>
-          <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
-            <Box component="span" data-testid="profile-name-value" sx={{ fontWeight: 700, fontSize: firstGenerationNameSize(name) }}>
+          <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, maxWidth: '100%' }}>
+            {/* A name without spaces wraps anywhere rather than widen the page; it reads in its own direction. */}
+            <Box component="span" dir="auto" data-testid="profile-name-value" sx={{ fontWeight: 700, fontSize: firstGenerationNameSize(name), minWidth: 0, overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
               {`${name} ${lastName}`}
             </Box>
             <IconButton data-testid="profile-name-edit" aria-label={tr('Update')} size="small" onClick={openName}>

@@ -4,9 +4,10 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { memo, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
@@ -269,6 +270,13 @@ export function DashboardRequesterScreen() {
 
   const { open, loading } = useSelect(state, (s) => ({ open: s.isDrawerOpen, loading: s.isLoading }));
   const palette = useSelectProvider(ThemeProvider, (theme) => theme.palette);
+  // The floating call and chat buttons would lie over the open menu: they wait until it closes.
+  useEffect(() => {
+    if (!open) return;
+    const shell = RequestorBottomNavController.instance;
+    shell.pushHideFloatingActions();
+    return () => shell.clearHideFloatingActions();
+  }, [open]);
   const slide = open ? `translate(${rtl ? -200 : 200}px, 100px)` : 'none';
 
   return (

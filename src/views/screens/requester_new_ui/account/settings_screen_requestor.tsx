@@ -17,6 +17,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { ProfileImageProvider } from '../../../../controllers/requester/profile_image_provider';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { storageService } from '../../../../core/services/locator';
@@ -67,6 +68,7 @@ export function SettingsScreenRequestor() {
   const navigator = useNavigator();
   const theme = useWatchProvider(ThemeProvider);
   useWatchProvider(RequesterAccountProvider);
+  const picture = useWatchProvider(ProfileImageProvider);
   const app = useWatchProvider(AppProvider);
   const locale = useValueListenable(currentLocale);
   const [versionText, setVersionText] = useState('');
@@ -78,7 +80,9 @@ export function SettingsScreenRequestor() {
     void readProvider(RequesterAccountProvider)
       .requesterAccountDetails()
       .then((record) => {
-        if (shown.current) setLoaded(record);
+        if (!shown.current) return record;
+        setLoaded(record);
+        void readProvider(ProfileImageProvider).loadProfileImage({ profileImagePath: record.profileImagePath }).catch(() => undefined);
         return record;
       })
       .catch(() => null);
@@ -94,6 +98,8 @@ export function SettingsScreenRequestor() {
     };
     async function start() {
       if (!shown.current) return;
+      await loadPicture();
+      if (!shown.current) return;
       // The profile's code loads behind the page, so the card's tap draws it at once.
       void warmScreen('AccountScreenRequestor (new design)').catch(() => undefined);
       void readProvider(AppProvider).fetchSupportedLanguages();
@@ -103,6 +109,17 @@ export function SettingsScreenRequestor() {
         .catch(() => shown.current && setVersionText(''));
       const name = await storageService().getUserNameOG().catch(() => null);
       if (shown.current) setFallbackName((name ?? '').trim());
+    }
+    /** The held record's picture, else whatever the picture holder finds itself. */
+    async function loadPicture() {
+      const images = readProvider(ProfileImageProvider);
+      const held = tryAccounts();
+      try {
+        if (held) return await images.loadProfileImage({ profileImagePath: held.profileImagePath });
+      } catch {
+        // Falls through to the holder's own choice.
+      }
+      await images.loadProfileImage().catch(() => undefined);
     }
     // The start runs once per visit of the page.
   }, []);
@@ -165,7 +182,7 @@ export function SettingsScreenRequestor() {
       <Box data-testid="settings-screen-requestor" data-screen="SettingsScreenRequestor" sx={{ minHeight: '100dvh', bgcolor: colors.pageBackground.toCss(), color: colors.textPrimary.toCss() }}>
         <CustomNewAppBar title="Settings" onBackPressed={() => RequestorBottomNavController.instance.selectNavIndex(0)} backgroundColor={colors.pageBackground} backButtonColor={colors.textPrimary} elevation={0} />
         <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column' }}>
-          <ProfileHeaderCard colors={colors} name={name} email={email} initial={initial} userIdText={app.userId} picturePath={(record.profileImagePath ?? '').trim()} onTap={() => void navigator.pushNamed('/accountScreenRequestor')} />
+          <ProfileHeaderCard colors={colors} name={name} email={email} initial={initial} userIdText={app.userId} picturePath={ProfileImageProvider.resolveProfileImageUrl(picture.imagePath.trim())} onTap={() => void navigator.pushNamed('/accountScreenRequestor')} />
           <SectionTitle title="Preferences" />
           <SettingsTile testId="settings-language" colors={colors} icon={<LanguageRounded />} title="Language" value={languageLabelOf(code, app.supportedLanguages)} valueColor={value} onTap={onLanguageTap} />
           <SettingsTile testId="settings-notifications" colors={colors} icon={<NotificationsNoneOutlined />} title="Notifications" onTap={() => void navigator.pushNamed('/requesterNotificationScreen')} />

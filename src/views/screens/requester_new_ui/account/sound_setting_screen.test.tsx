@@ -43,10 +43,15 @@ const tap = (index: number) => act(() => fireEvent.click(screen.getByTestId(`sou
 const marked = () => [0, 1, 2, 3, 4, 5].filter((index) => screen.getByTestId(`sound-option-${index}`).dataset['selected'] === 'true');
 
 describe('the alert sound screen', () => {
-  it('stops the service, stops the last preview, marks, stores and loops the new sound; the service restarts 3 s later', () => {
-    tap(1);
-    expect(calls).toEqual(['stopService', 'stop audio', 'cancel vibration', 'store mp3/new_order2.mp3', 'play mp3/new_order2.mp3 looping']);
-    expect(marked()).toEqual([1]);
+  it.each([
+    [0, 'mp3/new_order.mp3'],
+    [1, 'mp3/new_order2.mp3'],
+    [2, 'mp3/new_order3.mp3'],
+    [3, 'mp3/new_order4.mp3'],
+  ])('sound %i: stops the service, stops the last preview, marks, stores and loops the new sound; the service restarts 3 s later', (index, sound) => {
+    tap(index);
+    expect(calls).toEqual(['stopService', 'stop audio', 'cancel vibration', `store ${sound}`, `play ${sound} looping`]);
+    expect(marked()).toEqual([index]);
     calls = [];
     act(() => vi.advanceTimersByTime(SERVICE_RESTART_DELAY_MS - 1));
     expect(calls).toEqual([]);

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { FeedbackProvider } from '../../../../controllers/requester/feedback_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
@@ -13,6 +13,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { rateQuestion, submitQuestionnaire, useQuestionnaireLoad } from '../../../Common/feedback/questionnaire_load';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
 import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { AppbarText, TextBodyM, TextCaption } from '../common_files/text_styles';
@@ -82,6 +83,11 @@ export const FeedBackScreenNew = memo(function FeedBackScreenNew() {
   const colors = useCommonColors();
   const rtl = useTheme().direction === 'rtl';
   const background = colors.darkMode ? '#111711' : '#FFFFFF';
+  // The status bar takes the page's colour, its icons the theme's; the theme's own bar comes back on leaving.
+  useEffect(() => {
+    setStatusBarTheme(colors.darkMode, background);
+    return () => setStatusBarTheme(colors.darkMode);
+  }, [colors.darkMode, background]);
   useQuestionnaireLoad();
   if (feedback.isLoading) {
     return (

@@ -37,6 +37,7 @@ import { CustomTextFieldSignUpNew, nameFieldFontFamily, nameInputFilter, nameSou
 import { SignUpFormContext, SignUpFormState } from '../../../widgets/sign_up_fields';
 import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
+import { requestorTypeCaption, requestorTypeItems } from '../../../Common/sign_up/requestor_type_items';
 
 const TYPE_MS = 80;
 const EMAIL_PATTERN = /^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -312,12 +313,8 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
     .sort((a, b) => String(a['cityName'] ?? '').localeCompare(String(b['cityName'] ?? '')))
     .map((city) => ({ value: String(city['cityId']), text: String((arabicContent ? city['cityNameAr'] : city['cityName']) ?? city['cityName'] ?? '') }));
   const types = app.requestorTypes.filter((type) => type['reqSubType'] !== HIDDEN_TYPE);
-  // Types that share a role name would read alike: those show their description.
-  const typeItems = types.map((type) => {
-    const role = String(type['roleName'] ?? type['reqSubType'] ?? '');
-    const text = types.filter((other) => other['roleName'] === type['roleName']).length > 1 ? String(type['description'] ?? role) : role;
-    return { value: String(type['reqSubType']), text };
-  });
+  const typeItems = requestorTypeItems(types);
+  const typeCaption = requestorTypeCaption(typeItems, app.selectedReqSubType, app.selectedUserTypeDescription);
   const primary = colors.primary.toCss();
 
   return (
@@ -365,7 +362,7 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
             message={app.selectedReqSubType === '' ? tr('Requestor type cannot be empty') : null}
             onPicked={(value) => holder.chooseRequestorType(value, CORPORATE)}
           />
-          {app.selectedUserTypeDescription !== '' && <Box sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>{app.selectedUserTypeDescription}</Box>}
+          {typeCaption !== '' && <Box sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>{typeCaption}</Box>}
 
           <NameFields controllers={nameControllers} languageCode={languageCode} />
 
