@@ -13,9 +13,10 @@ import { setPositionSink } from './core/services/permission_manager';
 import { setNavigationUtilsLoader } from './core/services/local_notification_service';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import { showForceLogoutAlert } from './core/utilities/utils/force_logout';
+import { closeNoNetworkNoticeOnReconnect } from './controllers/common/no_network_rules';
 import { currentLanguageCode } from './platform/ui/locale';
 import { readProvider } from './platform/ui/provider_registry';
-import { closeNoNetworkNoticeOnReconnect, showNoNetworkDialog } from './views/widgets/alerts/no_network_notice';
+import { showNoNetworkDialog } from './views/widgets/alerts/no_network_notice';
 import { dismissRetryDialog, showRetryBottomSheet } from './views/widgets/alerts/retry_dialog';
 
 const app = () => readProvider(AppProvider);
@@ -69,7 +70,7 @@ export function registerShellSeams(): () => void {
       notificationService().attachShell({
         snackbarBottomMargin,
         platformIsDark: () => readProvider(ThemeProvider).platformIsDark,
-        openNoNetworkDialog: showNoNetworkDialog,
+        openNoNetworkDialog: (context) => showNoNetworkDialog(context, () => app().setIsNetworkPopupSown()),
       }),
     ),
     setNavigationUtilsLoader(() => import('./core/utilities/navigation_utils').then((module) => module.NavigationUtils.instance)),

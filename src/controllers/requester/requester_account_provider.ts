@@ -270,7 +270,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
       // The app's navigator went away meanwhile (a sign-out rebuilt the app): nothing to show on.
       if (navigationService().currentContext !== context) return;
       if (key) {
-        void showAlertDialog(context, () => h(RequesterAccountScreenViewQRCode), { barrierDismissible: true, name: 'qrCodeDialog' });
+        void showAlertDialog(context, () => h(RequesterAccountScreenViewQRCode, { account: this }), { barrierDismissible: true, name: 'qrCodeDialog' });
       } else {
         void showAlertDialog(
           context,
@@ -308,7 +308,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPDATE_PASSWORD_PATH, { showSnackBar: false });
       if (result.statusCode === 0) {
         this.isBusy = false;
-        showNoNetworkDialog(context);
+        showNoNetworkDialog(context, () => readProvider(AppProvider).setIsNetworkPopupSown());
         return;
       }
       const decoded = decodeJson(result.responseBody);

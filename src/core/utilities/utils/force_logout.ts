@@ -106,6 +106,7 @@ async function showAlert(context: UiContext, screenHeight: number, texts: AlertT
           h(views.ForceLogoutSheet, {
             texts,
             screenHeight,
+            bottomClearance: RequestorBottomNavController.instance.overlayBottomClearance(),
             onSignOut: () => void _performForceLogoutToLogin(self.navigator ?? context),
           }),
       });
