@@ -27,7 +27,8 @@ import { navigationService } from '../services/locator';
 import { PENDING_FEEDBACK_REQ_ID_KEY, persistFeedbackReqIdFromBackground } from '../services/pending_feedback';
 import { ThemeProvider } from './themes/theme_provider';
 import { FeedbackProvider } from '../../controllers/requester/feedback_provider';
-import { NavigationUtils, _orderFromRequestByReqIdBody, type HandleNavigationOptions } from './navigation_utils';
+import { _orderFromRequestByReqIdBody } from '../api/order_by_req_id';
+import { NavigationUtils, type HandleNavigationOptions } from './navigation_utils';
 
 // The homes run their own loads and need the whole provider tree; these tests are about which
 // routes open, so both homes are stood in for by their names.
