@@ -12,7 +12,7 @@ import { navigationService, notificationService, storageService } from './core/s
 import { setPositionSink } from './core/services/permission_manager';
 import { setNavigationUtilsLoader } from './core/services/local_notification_service';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
-import { showForceLogoutAlert } from './core/utilities/utils/force_logout';
+import { showForceLogoutAlert } from './controllers/common/force_logout';
 import { closeNoNetworkNoticeOnReconnect } from './controllers/common/no_network_rules';
 import { currentLanguageCode } from './platform/ui/locale';
 import { readProvider } from './platform/ui/provider_registry';

@@ -5,7 +5,7 @@ import { cacheService, navigationService, notificationService, storageService } 
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
-import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showForceLogoutAlert } from '../common/force_logout';
 import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { GetAccountsResponse, getAccountsResponseToJson, holdsProfileKey } from '../../models/Requester/get_accounts_response';

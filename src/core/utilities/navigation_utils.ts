@@ -46,7 +46,7 @@ import {
   skipPickupFeedbackPage,
   type CampaignBooking,
 } from './notification_pages';
-import { showForceLogoutAlert } from './utils/force_logout';
+import { showForceLogoutAlert } from '../../controllers/common/force_logout';
 import { showLog } from './utils/logging';
 
 /** Waits for the navigator and the sign-in tokens: 12 tries, 500 ms apart. */
