@@ -73,7 +73,7 @@ export function registerShellSeams(): () => void {
         openNoNetworkDialog: (context) => showNoNetworkDialog(context, () => app().setIsNetworkPopupSown()),
       }),
     ),
-    setNavigationUtilsLoader(() => import('./core/utilities/navigation_utils').then((module) => module.NavigationUtils.instance)),
+    setNavigationUtilsLoader(() => import('./views/navigation/navigation_utils').then((module) => module.NavigationUtils.instance)),
     setPositionSink((latitude, longitude) => app().updateLoginData(latitude, longitude)),
     attempt(closeNoNetworkNoticeOnReconnect),
   ];

@@ -194,7 +194,7 @@ export class AuthProvider extends ChangeNotifier {
       const app = this.app;
       const mobile = arabicToEnglishDigits(app.mobileController.text);
       if (!this.isMobileAvailable) {
-        const { showUserExistsDialog } = await import('../../core/utilities/utils/general_dialogs');
+        const { showUserExistsDialog } = await import('../../views/widgets/general_dialogs');
         await showUserExistsDialog(context, mobile);
         return;
       }

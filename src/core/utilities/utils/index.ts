@@ -2,7 +2,6 @@ export * from './bidi';
 export * from './color';
 export * from './date_time';
 export * from './digits';
-export * from './general_dialogs';
 export * from './language_change';
 export * from './lat_lng';
 export * from './location';

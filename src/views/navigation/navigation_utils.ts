@@ -12,26 +12,26 @@ import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_re
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
-import { _orderFromRequestByReqIdBody, REQUEST_BY_REQ_ID_PATH } from '../api/order_by_req_id';
+import { _orderFromRequestByReqIdBody, REQUEST_BY_REQ_ID_PATH } from '../../core/api/order_by_req_id';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import type { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { NavigatorState, RouteNameWithoutArgument } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
 import type { TypeKey } from '../../platform/ui/service_locator';
-import { ApiHelper } from '../api/api_helper';
-import { MethodType } from '../api/method_type';
-import { RequesterOrderDetailsScreenArguments } from '../router/route_arguments';
-import { navigationService, notificationService, storageService } from '../services/locator';
-import { session } from '../services/session';
-import type { UiContext } from '../services/navigation_service';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { RequesterOrderDetailsScreenArguments } from '../../core/router/route_arguments';
+import { navigationService, notificationService, storageService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
+import type { UiContext } from '../../core/services/navigation_service';
 import {
   persistFeedbackReqIdFromBackground,
   readPendingFeedbackReqId,
   removePendingFeedbackReqId,
   writePendingFeedbackReqId,
-} from '../services/pending_feedback';
-import { wholeNumber } from '../services/push_payload';
-import { FeedbackProgress } from './feedback_progress';
+} from '../../core/services/pending_feedback';
+import { wholeNumber } from '../../core/services/push_payload';
+import { FeedbackProgress } from '../../core/utilities/feedback_progress';
 import {
   DOOR_STEP_REQUEST_FORM_ROUTE,
   NEW_REQUEST_ROUTE,
@@ -47,7 +47,8 @@ import {
   type CampaignBooking,
 } from './notification_pages';
 import { showForceLogoutAlert } from '../../controllers/common/force_logout';
-import { showLog } from './utils/logging';
+import { showLog } from '../../core/utilities/utils/logging';
+import type { HandleNavigationOptions } from '../../core/services/local_notification_service';
 
 /** Waits for the navigator and the sign-in tokens: 12 tries, 500 ms apart. */
 const RETRY_LIMIT = 12;
@@ -77,19 +78,7 @@ const REDEEM_INITIATED_PHRASES = [
 const NO_FEEDBACK_TYPES = ['Direct', 'DropBox', 'NewDropoff'];
 const DROP_BOX_TYPES = ['DropBox', 'NewDropoff'];
 
-export interface HandleNavigationOptions {
-  collectorId?: string | null;
-  collectorName?: string | null;
-  /** Milliseconds the destination waits before it opens; zero opens at once. */
-  delayForNavigation?: number;
-  notificationArTitle?: string | null;
-  notificationDescription?: string | null;
-  notificationId?: number | null;
-  notificationTitle?: string | null;
-  orderId?: string | null;
-  phone?: string | null;
-  vehicleNo?: string | null;
-}
+export type { HandleNavigationOptions };
 
 /** The booking a campaign notification asked for while the app was starting. */
 export class PendingNewRequestNavigation {
