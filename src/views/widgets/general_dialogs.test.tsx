@@ -11,7 +11,7 @@ import { setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '..
 import { navigationService } from '../../core/services/locator';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { makePhoneCall, showCallConfirmationDialog, showUrlConfirmationDialog, showUserExistsDialog } from './general_dialogs';
-import { showLocationOffNavigateToAccountScreenAlert, showSettingsDialog } from '../../core/utilities/utils/settings_dialog';
+import { showLocationOffNavigateToAccountScreenAlert, showSettingsDialog } from './alerts/settings_dialog';
 import { setTextLookup } from '../../core/utilities/utils/text_lookup';
 import { withOwnNames } from '../../platform/ui/navigator_test_support';
 

@@ -14,7 +14,7 @@ import { showRequestorCancelOrderBottomSheet, showRequestorRescheduleBottomSheet
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
-import { getCurrentLocation } from '../../../../core/utilities/utils/location';
+import { getCurrentLocation } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
