@@ -16,7 +16,7 @@ import { LottieView } from './platform/lottie_view';
 import { useMediaQueryData } from './platform/ui/media_query';
 import { useSelectProvider } from './platform/ui/provider_registry';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
-import { handleReferEarnNavTap } from './core/utilities/refer_earn_navigation_utils';
+import { handleReferEarnNavTap } from './views/navigation/refer_earn_navigation_utils';
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';

@@ -14,7 +14,7 @@ import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_p
 import { readProvider } from '../../platform/ui/provider_registry';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { notificationService } from '../../core/services/locator';
-import { showClockBookingShiftBottomSheet } from '../../core/utilities/clock_booking_shift_sheet';
+import { showClockBookingShiftBottomSheet } from './reschedule/clock_booking_shift_sheet';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { orderCityId, reqIdNumber, rescheduleSheetFor } from './reschedule/first_generation_reschedule_rules';
