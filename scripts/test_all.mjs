@@ -30,6 +30,7 @@ const steps = [
   ['type check', () => run(npmCommand, ['run', '--silent', 'typecheck'])],
   ['lint', () => run(npmCommand, ['run', '--silent', 'lint'])],
   ['assets', () => runNode(BIN.tsx, ['scripts/check_assets.ts'])],
+  ['import cycles', () => runNode(BIN.tsx, ['scripts/check_import_cycles.ts'])],
   ['unit tests', () => testStep('unit', (args) => runNode(BIN.vitest, ['run', ...args]))],
   ['production build', () => build()],
   ['end-to-end tests', () => testStep('e2e', (args) => runNode('scripts/run_e2e.mjs', args))],

@@ -9,7 +9,7 @@ import { locator } from './core/services/locator';
 import { LocalizationService } from './core/services/localization_service';
 import { StorageService } from './core/services/storage_service';
 import { AppConfig } from './core/utilities/app_config';
-import { AppFlyerService } from './core/utilities/app_flyer_service';
+import { AppFlyerService } from './controllers/common/app_flyer_service';
 import { SupportedLanguageModel } from './models/Common/supported_language_model';
 import { crashReporter } from './platform/crash_reporter';
 import { clearDeveloperLog, developerLogLines } from './platform/developer_log';

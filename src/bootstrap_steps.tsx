@@ -5,7 +5,7 @@ import { cacheService, localizationService, setupLocator, storageService } from 
 import { session } from './core/services/session';
 import type { TranslationMap } from './core/services/localization_service';
 import { AppConfig, Environment } from './core/utilities/app_config';
-import { AppFlyerService } from './core/utilities/app_flyer_service';
+import { AppFlyerService } from './controllers/common/app_flyer_service';
 import { AppLocales } from './core/utilities/app_locales';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import * as utils from './core/utilities/utils/digits';

@@ -10,13 +10,13 @@ import type { RequestorBottomNavController } from './controllers/common/requesto
 import { DirectTripConfirmProvider } from './controllers/requester/direct_trip_confirm_provider';
 import { DoorstepConfirmProvider } from './controllers/requester/doorstep_confirm_provider';
 import type { UiContext } from './core/services/navigation_service';
-import { runDoorPickupEntry } from './core/utilities/door_pickup_navigation_utils';
-import { startOrdersFlow } from './core/utilities/orders_navigation_utils';
+import { runDoorPickupEntry } from './views/navigation/door_pickup_navigation_utils';
+import { startOrdersFlow } from './views/navigation/orders_navigation_utils';
 import { LottieView } from './platform/lottie_view';
 import { useMediaQueryData } from './platform/ui/media_query';
 import { useSelectProvider } from './platform/ui/provider_registry';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
-import { handleReferEarnNavTap } from './core/utilities/refer_earn_navigation_utils';
+import { handleReferEarnNavTap } from './views/navigation/refer_earn_navigation_utils';
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';

@@ -12,10 +12,11 @@ import { navigationService, notificationService, storageService } from './core/s
 import { setPositionSink } from './core/services/permission_manager';
 import { setNavigationUtilsLoader } from './core/services/local_notification_service';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
-import { showForceLogoutAlert } from './core/utilities/utils/force_logout';
+import { showForceLogoutAlert } from './controllers/common/force_logout';
+import { closeNoNetworkNoticeOnReconnect } from './controllers/common/no_network_rules';
 import { currentLanguageCode } from './platform/ui/locale';
 import { readProvider } from './platform/ui/provider_registry';
-import { closeNoNetworkNoticeOnReconnect, showNoNetworkDialog } from './views/widgets/alerts/no_network_notice';
+import { showNoNetworkDialog } from './views/widgets/alerts/no_network_notice';
 import { dismissRetryDialog, showRetryBottomSheet } from './views/widgets/alerts/retry_dialog';
 
 const app = () => readProvider(AppProvider);
@@ -69,10 +70,10 @@ export function registerShellSeams(): () => void {
       notificationService().attachShell({
         snackbarBottomMargin,
         platformIsDark: () => readProvider(ThemeProvider).platformIsDark,
-        openNoNetworkDialog: showNoNetworkDialog,
+        openNoNetworkDialog: (context) => showNoNetworkDialog(context, () => app().setIsNetworkPopupSown()),
       }),
     ),
-    setNavigationUtilsLoader(() => import('./core/utilities/navigation_utils').then((module) => module.NavigationUtils.instance)),
+    setNavigationUtilsLoader(() => import('./views/navigation/navigation_utils').then((module) => module.NavigationUtils.instance)),
     setPositionSink((latitude, longitude) => app().updateLoginData(latitude, longitude)),
     attempt(closeNoNetworkNoticeOnReconnect),
   ];

@@ -74,6 +74,6 @@ describe('the layers below the UI', () => {
 
   it('would catch an import of a state holder through another module', () => {
     // The checker itself: a utility that imports a holder is found behind the module using it.
-    expect(pathToUi(join(SRC, 'core/utilities/navigation_utils.ts'))?.at(-1)).toMatch(/^controllers\//);
+    expect(pathToUi(join(SRC, 'core/utilities/utils/language_change.ts'))?.at(-1)).toMatch(/^controllers\//);
   });
 });

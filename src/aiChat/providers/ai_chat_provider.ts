@@ -9,7 +9,7 @@ import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { RequesterOrderDetailsScreenArguments } from '../../core/router/route_arguments';
 import { AppConfig } from '../../core/utilities/app_config';
-import { _orderFromRequestByReqIdBody, REQUEST_BY_REQ_ID_PATH } from '../../core/utilities/navigation_utils';
+import { _orderFromRequestByReqIdBody, REQUEST_BY_REQ_ID_PATH } from '../../core/api/order_by_req_id';
 import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';

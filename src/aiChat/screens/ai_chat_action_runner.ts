@@ -1,7 +1,7 @@
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import type { UiContext } from '../../core/services/navigation_service';
-import { runDoorPickupEntry } from '../../core/utilities/door_pickup_navigation_utils';
-import { openFirstGenerationBooking } from '../../core/utilities/first_generation_booking';
+import { runDoorPickupEntry } from '../../views/navigation/door_pickup_navigation_utils';
+import { openFirstGenerationBooking } from '../../views/navigation/first_generation_booking';
 import { readProvider } from '../../platform/ui/provider_registry';
 import type { AiChatProvider } from '../providers/ai_chat_provider';
 import type { ActionTarget } from './ai_chat_actions';

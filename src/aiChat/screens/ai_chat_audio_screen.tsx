@@ -12,7 +12,7 @@ import { AiChatTextScreenArgument } from '../../core/router/route_arguments';
 import { notificationService } from '../../core/services/locator';
 import { useTextScope } from '../../core/services/shell_translations';
 import { AppLocales } from '../../core/utilities/app_locales';
-import { openFirstGenerationBooking } from '../../core/utilities/first_generation_booking';
+import { openFirstGenerationBooking } from '../../views/navigation/first_generation_booking';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { LottieView } from '../../platform/lottie_view';
 import type { UploadFile } from '../../platform/multipart';

@@ -14,7 +14,7 @@ import { RequesterOrdersProvider } from '../../controllers/requester/requester_o
 import { ProfileImageProvider } from '../../controllers/requester/profile_image_provider';
 import { useTextScope } from '../../core/services/shell_translations';
 import { AppLocales } from '../../core/utilities/app_locales';
-import { openFirstGenerationBooking } from '../../core/utilities/first_generation_booking';
+import { openFirstGenerationBooking } from '../../views/navigation/first_generation_booking';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';

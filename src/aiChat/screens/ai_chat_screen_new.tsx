@@ -11,7 +11,7 @@ import { RequesterAccountProvider } from '../../controllers/requester/requester_
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { useTextScope } from '../../core/services/shell_translations';
 import { AppLocales } from '../../core/utilities/app_locales';
-import { runDoorPickupEntry } from '../../core/utilities/door_pickup_navigation_utils';
+import { runDoorPickupEntry } from '../../views/navigation/door_pickup_navigation_utils';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';

@@ -12,7 +12,7 @@ import InputBase from '@mui/material/InputBase';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../core/services/shell_translations';
-import { startCallCenterFlow } from '../../core/utilities/call_center_navigation_utils';
+import { startCallCenterFlow } from '../../views/navigation/call_center_navigation_utils';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { useValueListenable } from '../../platform/ui/change_notifier';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { AnalyticsLocalService } from '../../core/services/analytics_local_service';
 import { ANALYTICS_BOX, HIVE_BOX } from '../../core/services/storage_keys';
-import type { AppFlyerService } from '../../core/utilities/app_flyer_service';
+import type { AppFlyerService } from './app_flyer_service';
 import { AnalyticsEventModel } from '../../models/Common/analytics_event_model';
 import { Firebase, defaultFirebaseOptions } from '../../platform/firebase';
 import { FirebaseAnalytics } from '../../platform/firebase_analytics';

@@ -1,6 +1,6 @@
 import { storageService } from '../../core/services/locator';
 import { AnalyticsLocalService } from '../../core/services/analytics_local_service';
-import { AppFlyerService } from '../../core/utilities/app_flyer_service';
+import { AppFlyerService } from './app_flyer_service';
 import { showLog } from '../../core/utilities/utils/logging';
 import { AnalyticsEventModel } from '../../models/Common/analytics_event_model';
 import { FirebaseAnalytics } from '../../platform/firebase_analytics';

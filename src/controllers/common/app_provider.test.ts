@@ -7,6 +7,7 @@ import { ConnectivityService } from '../../core/services/connectivity_service';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { preferences } from '../../platform/preferences';
+import { dialogLook } from '../../views/widgets/alerts/dialog_look';
 import { AppProvider } from './app_provider';
 
 const server = setupServer();
@@ -276,5 +277,34 @@ describe('assistant switch', () => {
     app.isAiChatbotActive = null;
     await app.getAIEnableResponse();
     expect(app.isAiChatbotActive).toBe(true);
+  });
+});
+
+describe('the look of the toolkit dialogs', () => {
+  afterEach(() => {
+    AppProvider.persistedIsNewDesign = null;
+  });
+
+  it.each<[string, (app: AppProvider) => void, boolean]>([
+    ['the new requester design set', (app) => app.setNewRequesterUiEnabled(true), true],
+    ['the new design set', (app) => app.setIsNewUiEnabled(true), true],
+    ['a flag assigned', (app) => void (app.isNewUiEnabled = true), true],
+    ['one flag cleared while the other stays', (app) => { app.setNewRequesterUiEnabled(true); app.setIsNewUiEnabled(true); app.setIsNewUiEnabled(false); }, true],
+    ['both flags cleared', (app) => { app.setNewRequesterUiEnabled(true); app.isNewUiEnabled = true; app.setNewRequesterUiEnabled(false); app.isNewUiEnabled = false; }, false],
+    ['a sign-out that drops the design', (app) => { app.setNewRequesterUiEnabled(true); void app.clearLoginData(false); }, false],
+  ])('follows the app state: %s', (_case, change, newDesign) => {
+    const app = new AppProvider();
+    expect(dialogLook.newDesign).toBe(false);
+    change(app);
+    expect(dialogLook.newDesign).toBe(newDesign);
+  });
+
+  it('starts from the stored design', () => {
+    AppProvider.persistedIsNewDesign = true;
+    new AppProvider();
+    expect(dialogLook.newDesign).toBe(true);
+    AppProvider.persistedIsNewDesign = false;
+    new AppProvider();
+    expect(dialogLook.newDesign).toBe(false);
   });
 });

@@ -26,6 +26,7 @@ import { type FilePicker, filePicker } from '../../platform/file_picker';
 import { MachineTranslator, type Translator } from '../../platform/machine_translation';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { dialogLook } from '../../views/widgets/alerts/dialog_look';
 import { isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
 import * as signUp from './sign_up_support';
 import * as servedArea from './served_area';
@@ -161,8 +162,29 @@ export class AppProvider extends ChangeNotifier {
 
   // Design generation and server switches.
 
-  newRequesterUiEnabled: boolean;
-  isNewUiEnabled: boolean;
+  private _newRequesterUiEnabled = false;
+  private _isNewUiEnabled = false;
+
+  /** The new requester design; with `isNewUiEnabled` it sets the look of the toolkit's dialogs. */
+  get newRequesterUiEnabled(): boolean {
+    return this._newRequesterUiEnabled;
+  }
+
+  set newRequesterUiEnabled(value: boolean) {
+    this._newRequesterUiEnabled = value;
+    dialogLook.setNewDesign(this._newRequesterUiEnabled || this._isNewUiEnabled);
+  }
+
+  /** The new design; with `newRequesterUiEnabled` it sets the look of the toolkit's dialogs. */
+  get isNewUiEnabled(): boolean {
+    return this._isNewUiEnabled;
+  }
+
+  set isNewUiEnabled(value: boolean) {
+    this._isNewUiEnabled = value;
+    dialogLook.setNewDesign(this._newRequesterUiEnabled || this._isNewUiEnabled);
+  }
+
   configIsNewDesign: boolean | null = false;
   isOtpLogin = false;
   isAiChatbotActive: boolean | null = false;

@@ -194,7 +194,7 @@ export class AuthProvider extends ChangeNotifier {
       const app = this.app;
       const mobile = arabicToEnglishDigits(app.mobileController.text);
       if (!this.isMobileAvailable) {
-        const { showUserExistsDialog } = await import('../../core/utilities/utils/general_dialogs');
+        const { showUserExistsDialog } = await import('../../views/widgets/general_dialogs');
         await showUserExistsDialog(context, mobile);
         return;
       }
@@ -605,7 +605,7 @@ export class AuthProvider extends ChangeNotifier {
     this.isOtpSheetOpen = true;
     this.notifyListeners();
     const { SignUpOtpDialog } = await import('../../views/Common/sign_up/sign_up_otp_dialog');
-    await openAlert<void>(context, (route) => createElement(SignUpOtpDialog, { route, autoVerify }));
+    await openAlert<void>(context, (route) => createElement(SignUpOtpDialog, { route, autoVerify, holder: this }));
     this.onOtpDialogClosed();
   }
 
@@ -994,7 +994,7 @@ export class AuthProvider extends ChangeNotifier {
     const { SignUpTermsDialog, TERMS_DIALOG_PAPER } = await import('../../views/Common/sign_up/sign_up_terms_dialog');
     await context.push(
       new DialogRoute<void>({
-        builder: (route) => createElement(SignUpTermsDialog, { onClose: () => closeRoute(route) }),
+        builder: (route) => createElement(SignUpTermsDialog, { terms: this, onClose: () => closeRoute(route) }),
         paperProps: TERMS_DIALOG_PAPER,
       }),
     );

@@ -191,7 +191,7 @@ export async function otpBottomSheet(login: LoginProvider, context: NavigatorSta
     startTimer(login);
     opened = true;
     await context.push(
-      new PageRoute({ settings: { name: RESET_PASSWORD_PAGE }, builder: () => h(ResetPasswordScreenNew) }),
+      new PageRoute({ settings: { name: RESET_PASSWORD_PAGE }, builder: () => h(ResetPasswordScreenNew, { login }) }),
     );
     // The reset screen has closed, by whatever means.
     stopTimer(login);

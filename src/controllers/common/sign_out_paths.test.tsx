@@ -10,7 +10,7 @@ import { locator, navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { SignalRServiceForground } from '../../core/services/signalr_service_forground';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { showForceLogoutAlert, showForceLogoutAlertForSession } from '../../core/utilities/utils/force_logout';
+import { showForceLogoutAlert, showForceLogoutAlertForSession } from './force_logout';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../platform/ui/provider_registry';

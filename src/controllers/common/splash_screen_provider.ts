@@ -3,6 +3,7 @@ import { MethodType } from '../../core/api/method_type';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { cacheService, connectivityService, localizationService, navigationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
+import { loadNavigationUtils } from '../../core/services/local_notification_service';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { ThemeProvider, refreshAppCityTheme } from '../../core/utilities/themes/theme_provider';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -285,8 +286,8 @@ export class SplashScreenProvider extends ChangeNotifier {
       // An order-feedback prompt that a notification left for the signed-in user.
       setTimeout(
         () =>
-          void import('../../core/utilities/navigation_utils')
-            .then(({ NavigationUtils }) => NavigationUtils.instance.flushPendingFeedbackFromNotification())
+          void loadNavigationUtils()
+            .then((dispatch) => dispatch.flushPendingFeedbackFromNotification())
             .catch(() => undefined),
         0,
       );

@@ -158,7 +158,7 @@ export async function showDeletionCodeDialog(account: RequesterAccountProvider):
     import('../../views/widgets/alerts/alert_dialog_route'),
     import('../../views/widgets/delete_account_otp_dialog'),
   ]);
-  await showAlertDialog(navigator, (route) => h(DeleteAccountOtpDialog, { onClose: () => closeRoute(route) }), { name: DELETION_CODE_DIALOG });
+  await showAlertDialog(navigator, (route) => h(DeleteAccountOtpDialog, { holder: account, onClose: () => closeRoute(route) }), { name: DELETION_CODE_DIALOG });
   account.stopOtpTimer();
   account.otpRemainingSeconds = account.otpTotalSeconds;
   account.otpController.clear();

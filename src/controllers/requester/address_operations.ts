@@ -10,7 +10,7 @@ import { cacheService, connectivityService, navigationService, notificationServi
 import type { UiContext } from '../../core/services/navigation_service';
 import { decimalText } from '../../core/utilities/utils/decimal_text';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
-import { getCurrentLocation } from '../../core/utilities/utils/location';
+import { getCurrentLocation } from '../common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';

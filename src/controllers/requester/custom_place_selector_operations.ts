@@ -7,7 +7,7 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { navigationService, notificationService } from '../../core/services/locator';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
-import { getCurrentLocation } from '../../core/utilities/utils/location';
+import { getCurrentLocation } from '../common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';

@@ -9,7 +9,7 @@ import type { DirectTripConfirmScreenArguments } from '../../core/router/route_a
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { Debouncer } from '../../core/utilities/debouncer';
-import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { AudioPlayer } from '../../platform/audio_player';

@@ -14,7 +14,7 @@ import { biDiText, removeBiDiControls } from '../../core/utilities/utils/bidi';
 import { formatPattern } from '../../core/utilities/utils/date_formats';
 import { convertStringDateToLocale } from '../../core/utilities/utils/date_time';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
-import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { directDeliveryLocationModalFromJson, type DirectDeliveryLocationModal } from '../../models/Requester/direct_delivery_location_modal';

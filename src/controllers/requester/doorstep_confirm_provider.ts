@@ -11,7 +11,7 @@ import { cacheService, connectivityService, navigationService, notificationServi
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { RouteTracker } from '../../core/router/route_tracker';
-import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { MaterialTypeForDistrict } from '../../models/Requester/get_material_types_for_district_response';

@@ -2,7 +2,7 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { navigationService, notificationService } from '../../core/services/locator';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';
-import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { mapBoundCalculation } from '../../core/utilities/utils/polygons';

@@ -3,7 +3,7 @@ import { MethodType } from '../../core/api/method_type';
 import { navigationService, notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { getLocationDetailsResponseFromJson } from '../../models/Common/get_location_details_response';

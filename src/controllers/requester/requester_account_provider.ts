@@ -5,7 +5,7 @@ import { cacheService, navigationService, notificationService, storageService } 
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
-import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showForceLogoutAlert } from '../common/force_logout';
 import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { GetAccountsResponse, getAccountsResponseToJson, holdsProfileKey } from '../../models/Requester/get_accounts_response';
@@ -270,7 +270,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
       // The app's navigator went away meanwhile (a sign-out rebuilt the app): nothing to show on.
       if (navigationService().currentContext !== context) return;
       if (key) {
-        void showAlertDialog(context, () => h(RequesterAccountScreenViewQRCode), { barrierDismissible: true, name: 'qrCodeDialog' });
+        void showAlertDialog(context, () => h(RequesterAccountScreenViewQRCode, { account: this }), { barrierDismissible: true, name: 'qrCodeDialog' });
       } else {
         void showAlertDialog(
           context,
@@ -308,7 +308,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPDATE_PASSWORD_PATH, { showSnackBar: false });
       if (result.statusCode === 0) {
         this.isBusy = false;
-        showNoNetworkDialog(context);
+        showNoNetworkDialog(context, () => readProvider(AppProvider).setIsNetworkPopupSown());
         return;
       }
       const decoded = decodeJson(result.responseBody);

@@ -4,7 +4,7 @@ import { withQuery } from '../../core/api/query';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { formatPattern } from '../../core/utilities/utils/date_formats';
-import { showForceLogoutAlert } from '../../core/utilities/utils/force_logout';
+import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { CBTrackingData, cBTrackingStatusModelFromDecoded } from '../../models/collection_box/cb_tracking_status_model';

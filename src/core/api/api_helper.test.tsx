@@ -8,13 +8,13 @@ import { MultiProvider, valueProvider } from '../../platform/ui/provider_registr
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
 import { navigationService } from '../services/locator';
 import type { NotificationService } from '../services/notification_service';
-import { showForceLogoutAlert } from '../utilities/utils/force_logout';
+import { showForceLogoutAlert } from '../../controllers/common/force_logout';
 import { ApiHelper } from './api_helper';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from './api_test_support';
 import { MethodType } from './method_type';
 import { session } from '../services/session';
 
-vi.mock('../utilities/utils/force_logout', () => ({ showForceLogoutAlert: vi.fn(async () => undefined) }));
+vi.mock('../../controllers/common/force_logout', () => ({ showForceLogoutAlert: vi.fn(async () => undefined) }));
 
 const PATH = 'Requests/Probe';
 const URL_ = `${BASE}${PATH}`;

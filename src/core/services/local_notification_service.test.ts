@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationUtils } from '../utilities/navigation_utils';
+import { NavigationUtils } from '../../views/navigation/navigation_utils';
 import { QuillmoorApis } from '../api/quillmoor_apis';
 import { logger } from '../utilities/utils/logging';
 import { LocalNotificationService, notificationSubText, setNavigationUtilsLoader } from './local_notification_service';

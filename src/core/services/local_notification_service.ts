@@ -4,7 +4,6 @@
  * dispatch. A service is created for every foreground message, and the tap handler belongs to
  * the newest one.
  */
-import type { NavigationUtils } from '../utilities/navigation_utils';
 import {
   type AndroidNotificationChannel,
   type AndroidNotificationDetails,
@@ -31,6 +30,35 @@ export const NOTIFICATION_CHANNEL: AndroidNotificationChannel = {
 
 /** The app's notification icon. */
 export const NOTIFICATION_ICON = '/assets/images/app_logo.png';
+
+/** What a tapped notification's destination takes besides its numbers. */
+export interface HandleNavigationOptions {
+  collectorId?: string | null;
+  collectorName?: string | null;
+  /** Milliseconds the destination waits before it opens; zero opens at once. */
+  delayForNavigation?: number;
+  notificationArTitle?: string | null;
+  notificationDescription?: string | null;
+  notificationId?: number | null;
+  notificationTitle?: string | null;
+  orderId?: string | null;
+  phone?: string | null;
+  vehicleNo?: string | null;
+}
+
+/** The notification dispatch as the services use it; the shell registers the app's one. */
+export interface NavigationUtils {
+  handleNavigation(
+    screenNumber: number,
+    requestId: string,
+    userId: string,
+    campaignLogId: string | null,
+    promoId: string | null,
+    options?: HandleNavigationOptions,
+  ): Promise<void>;
+  showFeedbackSheetForReceivedNotification(requestId: number): Promise<void>;
+  flushPendingFeedbackFromNotification(): Promise<void>;
+}
 
 type NavigationUtilsLoader = () => Promise<NavigationUtils>;
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORVEX, setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
-import { NavigationUtils } from '../utilities/navigation_utils';
+import { NavigationUtils } from '../../views/navigation/navigation_utils';
 import { setNavigationUtilsLoader } from './local_notification_service';
 import { PushMessaging } from '../../platform/push_messaging';
 import { PushSharedStore } from '../../platform/push_shared_store';

@@ -3,13 +3,12 @@
  * message that started the app, taps while it ran in the background, foreground messages (shown
  * as local notifications) and the device token.
  */
-import type { NavigationUtils } from '../utilities/navigation_utils';
 import { AppConfig } from '../utilities/app_config';
 import { showLog } from '../utilities/utils/logging';
 import { localNotifications } from '../../platform/local_notifications';
 import { type PushMessaging, type RemoteMessage, pushMessaging } from '../../platform/push_messaging';
 import { QuillmoorApis } from '../api/quillmoor_apis';
-import { LocalNotificationService, NOTIFICATION_CHANNEL, loadNavigationUtils } from './local_notification_service';
+import { LocalNotificationService, NOTIFICATION_CHANNEL, loadNavigationUtils, type NavigationUtils } from './local_notification_service';
 import { navigationService, storageService } from './locator';
 import { FEEDBACK_SCREEN, firebaseMessagingBackgroundHandler } from './push_background_handler';
 import { _parseScreenAndReqId, readPushTap, type PushData } from './push_payload';

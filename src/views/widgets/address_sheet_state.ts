@@ -15,7 +15,7 @@ import { cacheService, connectivityService, navigationService, notificationServi
 import type { UiContext } from '../../core/services/navigation_service';
 import { decimalText } from '../../core/utilities/utils/decimal_text';
 import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
-import { getCurrentLocation } from '../../core/utilities/utils/location';
+import { getCurrentLocation } from '../../controllers/common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { distanceBetween, isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
 import { tr } from '../../core/utilities/utils/text_lookup';

@@ -13,7 +13,7 @@ import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
-import { getCurrentLocation } from '../../core/utilities/utils/location';
+import { getCurrentLocation } from '../../controllers/common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
 import { tr } from '../../core/utilities/utils/text_lookup';

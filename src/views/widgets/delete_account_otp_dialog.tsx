@@ -3,28 +3,44 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useEffect, useState } from 'react';
-import { RequesterAccountProvider } from '../../controllers/requester/requester_account_provider';
 import { useTextScope } from '../../core/services/shell_translations';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { biDiText } from '../../core/utilities/utils/bidi';
 import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../platform/fonts';
-import { useWatch } from '../../platform/ui/change_notifier';
-import { useAttachGlobalKey } from '../../platform/ui/global_key';
-import { useNavigator } from '../../platform/ui/navigator';
-import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
+import { type ChangeNotifier, useWatch } from '../../platform/ui/change_notifier';
+import { type GlobalKey, useAttachGlobalKey } from '../../platform/ui/global_key';
+import { type NavigatorState, useNavigator } from '../../platform/ui/navigator';
+import { useWatchProvider } from '../../platform/ui/provider_registry';
+import type { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { ButtonType, CommonButton } from '../screens/requester_new_ui/common_files/common_button';
 import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
 import { OtpCodeField, otpCodeMessage } from './otp_code_field';
+
+/** What the code dialog shows of the account state and the actions it runs; the account holder passes itself. */
+export interface DeletionCodeSource extends ChangeNotifier {
+  readonly otpController: TextEditingController;
+  readonly otpFormKey: GlobalKey<unknown>;
+  readonly otpTotalSeconds: number;
+  otpRemainingSeconds: number;
+  readonly isBusy: boolean;
+  readonly isVerifyingOtp: boolean;
+  readonly isDeletingAccount: boolean;
+  startTimer(): void;
+  stopOtpTimer(): void;
+  formatTime(seconds: number): string;
+  verifyOTPForAccountDelete(code: string): Promise<void>;
+  requesterResendGetOTPForAccountDelete(dialog: NavigatorState | null): Promise<void>;
+}
 
 /**
  * The deletion's code dialog: four boxes, the resend countdown, "Confirm" and "Cancel". Its
  * countdown starts with it and stops when it closes.
  */
-export const DeleteAccountOtpDialog = memo(function DeleteAccountOtpDialog({ onClose }: { onClose: () => void }) {
+export const DeleteAccountOtpDialog = memo(function DeleteAccountOtpDialog({ holder, onClose }: { holder: DeletionCodeSource; onClose: () => void }) {
   useTextScope();
-  const account = useWatchProvider(RequesterAccountProvider);
+  const account = useWatch(holder);
   const navigator = useNavigator();
   const colors = useCommonColors();
   const dark = useWatchProvider(ThemeProvider).platformIsDark;
@@ -33,7 +49,7 @@ export const DeleteAccountOtpDialog = memo(function DeleteAccountOtpDialog({ onC
   const [message, setMessage] = useState<string | null>(null);
   const [form] = useState(() => ({
     validate: () => {
-      const next = otpCodeMessage(readProvider(RequesterAccountProvider).otpController.text);
+      const next = otpCodeMessage(holder.otpController.text);
       setMessage(next);
       return next === null;
     },
@@ -41,10 +57,9 @@ export const DeleteAccountOtpDialog = memo(function DeleteAccountOtpDialog({ onC
   useAttachGlobalKey(account.otpFormKey, form);
 
   useEffect(() => {
-    const holder = readProvider(RequesterAccountProvider);
     holder.startTimer();
     return () => holder.stopOtpTimer();
-  }, []);
+  }, [holder]);
 
   const close = () => {
     account.otpController.clear();

@@ -8,7 +8,7 @@ import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { navigationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
-import { showUrlConfirmationDialog } from '../../core/utilities/utils/general_dialogs';
+import { showUrlConfirmationDialog } from './general_dialogs';
 import { FontFamilies } from '../../platform/fonts';
 import { useNavigatorIfAny } from './navigator_scope';
 

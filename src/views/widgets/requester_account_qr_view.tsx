@@ -2,10 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { QRCodeSVG } from 'qrcode.react';
 import { Component, memo, type ReactNode } from 'react';
-import { RequesterAccountProvider } from '../../controllers/requester/requester_account_provider';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { GlobalKey } from '../../platform/ui/global_key';
-import { useSelectProvider } from '../../platform/ui/provider_registry';
+import { type ChangeNotifier, useSelect } from '../../platform/ui/change_notifier';
 import { useTextScope } from '../../core/services/shell_translations';
 
 /** The boundary around the QR picture. */
@@ -25,10 +24,15 @@ class QrBoundary extends Component<{ children: ReactNode; fallback: ReactNode; v
   }
 }
 
+/** The account state's QR key; the account holder passes itself. */
+export interface QrKeySource extends ChangeNotifier {
+  readonly qrKeyValue: string | null;
+}
+
 /** The user's QR key, 250 by 250, following the holder's key. */
-export const RequesterAccountScreenViewQRCode = memo(function RequesterAccountScreenViewQRCode() {
+export const RequesterAccountScreenViewQRCode = memo(function RequesterAccountScreenViewQRCode({ account }: { account: QrKeySource }) {
   useTextScope();
-  const value = useSelectProvider(RequesterAccountProvider, (account) => account.qrKeyValue ?? '');
+  const value = useSelect(account, (source) => source.qrKeyValue ?? '');
   const fallback = (
     <Typography sx={{ color: 'red', textAlign: 'center', width: 250 }} data-testid="qr-error">
       {tr('Unable to generate QR code')}

@@ -7,7 +7,7 @@ import { RequesterNotificationProvider } from '../../../controllers/requester/re
 import { addPostFrameCallback } from '../../../core/router/post_frame';
 import { wholeNumber } from '../../../core/services/push_payload';
 import { AppLocales } from '../../../core/utilities/app_locales';
-import { NavigationUtils } from '../../../core/utilities/navigation_utils';
+import { NavigationUtils } from '../../navigation/navigation_utils';
 import { showLog } from '../../../core/utilities/utils/logging';
 import type { DataContent, Notifications } from '../../../models/Requester/fetch_notifications_response';
 import { currentLanguageCode, currentLocale } from '../../../platform/ui/locale';

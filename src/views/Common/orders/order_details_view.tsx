@@ -11,7 +11,7 @@ import {
 } from '../../../controllers/requester/requester_order_details_state';
 import type { StatusTrackInfo } from '../../../models/Requester/track_status_model';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
-import { NavigationUtils } from '../../../core/utilities/navigation_utils';
+import { NavigationUtils } from '../../navigation/navigation_utils';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import { assetUrl } from '../../../platform/asset_bundle';

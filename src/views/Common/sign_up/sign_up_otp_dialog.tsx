@@ -1,20 +1,38 @@
 import { useEffect } from 'react';
-import { AuthProvider, type Redraw } from '../../../controllers/common/auth_provider';
 import { convertDigitsBasedOnLanguage } from '../../../core/utilities/utils/digits';
 import { useTextScope } from '../../../core/services/shell_translations';
 import { tr } from '../../../core/utilities/utils/text_lookup';
-import type { DialogRoute } from '../../../platform/ui/navigator';
+import { type ChangeNotifier, useWatch } from '../../../platform/ui/change_notifier';
+import type { GlobalKey } from '../../../platform/ui/global_key';
+import type { DialogRoute, NavigatorState } from '../../../platform/ui/navigator';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { useReadProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
+import type { TextEditingController } from '../../../platform/ui/text_editing_controller';
 import { VerificationOtpAlertWidget } from '../../screens/requester_new_ui/common_files/verification_otp_alert_widget';
 import { closeRoute } from '../../widgets/alerts/alert_dialog_route';
 import { otpRemainingText } from '../../widgets/otp_code_field';
 
+/** Runs an optional change of the sign-up state, then redraws the dialog. */
+export type Redraw = (change?: () => void) => void;
+
+/** What the code dialog shows of the sign-up state and the actions it runs; the sign-up holder passes itself. */
+export interface SignUpOtpSource extends ChangeNotifier {
+  readonly otpFormKey: GlobalKey<unknown>;
+  readonly otpController: TextEditingController;
+  readonly otpSecondsLeft: number;
+  readonly isVerifying: boolean;
+  readonly isLoading: boolean;
+  startTimer(navigator: NavigatorState, redraw: Redraw): void;
+  startOtpAutoFill(navigator: NavigatorState, autoVerify: boolean, redraw: Redraw): Promise<void>;
+  onOtpDialogClosed(): void;
+  closeOtpDialog(close: () => void): void;
+  tapVerifyOtp(navigator: NavigatorState, redraw: Redraw): void;
+  tapResendOtp(navigator: NavigatorState, redraw: Redraw): Promise<void>;
+}
+
 /** The sign-up code dialog's content: code boxes, countdown to "Resend OTP", "Verify OTP". */
-export function SignUpOtpDialog({ route, autoVerify }: { route: DialogRoute<void>; autoVerify: boolean }) {
+export function SignUpOtpDialog({ route, autoVerify, holder }: { route: DialogRoute<void>; autoVerify: boolean; holder: SignUpOtpSource }) {
   useTextScope();
-  const auth = useWatchProvider(AuthProvider);
-  const holder = useReadProvider(AuthProvider);
+  const auth = useWatch(holder);
   const navigator = useNavigator();
 
   useEffect(() => {

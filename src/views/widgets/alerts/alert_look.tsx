@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { AppProvider } from '../../../controllers/common/app_provider';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
-import { useSelectProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
+import { useWatchProvider } from '../../../platform/ui/provider_registry';
 import { type CommonColors, useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useNewDesignLook } from './dialog_look';
 
 /** Which look an alert card takes: the new design when either design flag is set; dark follows the theme state's flag. */
 export function useAlertLook(): { newLook: boolean; dark: boolean; colors: CommonColors } {
   const theme = useWatchProvider(ThemeProvider);
-  const newLook = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled || app.isNewUiEnabled);
+  const newLook = useNewDesignLook();
   const dark = theme.platformIsDark;
   return { newLook, dark, colors: useCommonColors().withDarkMode(dark) };
 }

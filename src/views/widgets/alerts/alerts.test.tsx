@@ -108,7 +108,7 @@ describe('dialogs on the navigator', () => {
     const navigator = navigationService().currentContext!;
     let flagAtClose: boolean | null = null;
     act(() => {
-      void showAlertDialog(navigator, () => <NetworkErrorDialog />).then(() => {
+      void showAlertDialog(navigator, () => <NetworkErrorDialog onOk={() => app.setIsNetworkPopupSown()} />).then(() => {
         flagAtClose = app.isNetworkPopupShown;
       });
     });

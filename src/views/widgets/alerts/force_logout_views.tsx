@@ -2,7 +2,6 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
@@ -34,14 +33,16 @@ export function ForceLogoutDialog({ texts, onSignOut }: { texts: ForceLogoutText
   );
 }
 
-/** The first-generation forced sign-out sheet; it keeps clear of the shell's bottom bar. */
+/** The first-generation forced sign-out sheet; it keeps `bottomClearance` clear for the shell's bottom bar. */
 export function ForceLogoutSheet({
   texts,
   screenHeight,
+  bottomClearance,
   onSignOut,
 }: {
   texts: ForceLogoutTexts;
   screenHeight: number;
+  bottomClearance: number;
   onSignOut: () => void;
 }) {
   const theme = useWatchProvider(ThemeProvider);
@@ -51,7 +52,7 @@ export function ForceLogoutSheet({
   return (
     <Box
       data-testid="force-logout-sheet"
-      sx={{ pb: `${RequestorBottomNavController.instance.overlayBottomClearance()}px`, bgcolor: theme.palette.pageBackground.toCss() }}
+      sx={{ pb: `${bottomClearance}px`, bgcolor: theme.palette.pageBackground.toCss() }}
     >
       <Box sx={{ height: height / 1.4, overflowY: 'auto', px: '20px', pt: '20px', boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -2,12 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
-import { AppProvider } from '../../../controllers/common/app_provider';
 import { useTextScope } from '../../../core/services/shell_translations';
-import { useSelectProvider } from '../../../platform/ui/provider_registry';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';
+import { useNewDesignLook } from './dialog_look';
 
 export const LOGOUT_ICON = 'assets/new_ui_icons/logout_new_icon.png';
 
@@ -24,7 +23,7 @@ export interface LogoutAlertProps {
 /** The two-button confirmation: the new design's card with its icon, or the first generation's typed alert. */
 export const LogoutAlertWidget = memo(function LogoutAlertWidget({ message, confirmText, cancelText, onConfirm, onCancel, busy = false }: LogoutAlertProps) {
   useTextScope();
-  const newDesign = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled || app.isNewUiEnabled);
+  const newDesign = useNewDesignLook();
   const colors = useCommonColors();
   if (!newDesign) {
     return (

@@ -1,16 +1,13 @@
-import { AppProvider } from '../../../controllers/common/app_provider';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { useRoute } from '../../../platform/ui/navigator';
-import { useReadProvider } from '../../../platform/ui/provider_registry';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';
 
-/** The first-generation alert for a lost connection; its OK closes it. */
-export function NetworkErrorDialog() {
-  const app = useReadProvider(AppProvider);
+/** The first-generation alert for a lost connection; its OK runs `onOk` (the app clears its flag) and closes it. */
+export function NetworkErrorDialog({ onOk }: { onOk: () => void }) {
   const route = useRoute();
   const close = () => {
-    app.setIsNetworkPopupSown();
+    onOk();
     route.navigator?.close(route);
   };
   return <NoNetworkAlertCard onOk={close} />;

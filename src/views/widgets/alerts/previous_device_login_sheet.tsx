@@ -8,14 +8,13 @@ import IconButton from '@mui/material/IconButton';
 import type { PaperProps } from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import type { LoginProvider } from '../../../controllers/common/login_provider';
-import type { StateSetter } from '../../../controllers/common/password_reset';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { useWatch } from '../../../platform/ui/change_notifier';
-import { useAttachGlobalKey } from '../../../platform/ui/global_key';
+import { type GlobalKey, useAttachGlobalKey } from '../../../platform/ui/global_key';
 import { useMediaQueryData } from '../../../platform/ui/media_query';
-import { useNavigator, useRoute } from '../../../platform/ui/navigator';
+import { type NavigatorState, useNavigator, useRoute } from '../../../platform/ui/navigator';
+import type { TextEditingController } from '../../../platform/ui/text_editing_controller';
 import { VerificationOtpAlertWidget } from '../../screens/requester_new_ui/common_files/verification_otp_alert_widget';
 import type { CodeFormState } from '../../screens/requester_new_ui/common_files/verification_otp_alert_widget';
 import { OtpCodeField, otpCodeMessage, otpRemainingText } from '../otp_code_field';
@@ -31,6 +30,28 @@ export function previousDeviceSheetPaper(newDesign: boolean): Partial<PaperProps
   return newDesign
     ? { sx: { backgroundColor: 'transparent', boxShadow: 'none', height: '100dvh', maxHeight: '100dvh' } }
     : { sx: { maxHeight: '100dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } };
+}
+
+/** Runs a change of the sign-in state, then redraws the sheet. */
+export type StateSetter = (change: () => void) => void;
+
+/**
+ * What the sheet shows of the sign-in state and the actions its buttons run, each given the
+ * sheet's navigator and redraw; the sign-in holder passes itself.
+ */
+export interface DeviceSheetLogin {
+  readonly isDeviceOtpSent: boolean;
+  readonly isDeviceOtpSending: boolean;
+  readonly isDeviceOtpResending: boolean;
+  readonly isDeviceOtpVerifying: boolean;
+  readonly otpSecondsLeft: number;
+  readonly otpErrorText: string;
+  readonly otpController: TextEditingController;
+  readonly deviceOtpFormKey: GlobalKey<unknown>;
+  continueWithThisDevice(navigator: NavigatorState, setState: StateSetter): Promise<void>;
+  backToChooseDevice(setState: StateSetter): void;
+  verifyDeviceOtp(navigator: NavigatorState, setState: StateSetter): Promise<void>;
+  resendDeviceOtp(navigator: NavigatorState, setState: StateSetter): Promise<void>;
 }
 
 /** The sheet's own redraw: a change of the sign-in state followed by a rebuild of this sheet only. */
@@ -50,7 +71,7 @@ function useSheetStateSetter(): StateSetter {
 }
 
 export interface PreviousDeviceLoginSheetProps {
-  login: LoginProvider;
+  login: DeviceSheetLogin;
   /** Chosen when the sheet opens. */
   newDesign: boolean;
 }
@@ -120,7 +141,7 @@ export interface DeviceSheetActions {
 }
 
 /** The first-generation look of the sheet, for the sheet of any first-generation sign-in screen. */
-export function FirstGenerationDeviceSheet({ login, actions }: { login: LoginProvider; actions: DeviceSheetActions }) {
+export function FirstGenerationDeviceSheet({ login, actions }: { login: DeviceSheetLogin; actions: DeviceSheetActions }) {
   const { height, width } = useMediaQueryData();
   return (
     <Box data-testid="previous-device-sheet" data-look="first" sx={{ minHeight: height / (width < PHONE_WIDTH_LIMIT ? 1.4 : 2.4), p: 3, boxSizing: 'border-box' }}>
@@ -164,7 +185,7 @@ export function ChooseDevicePanel({ isSending, onContinue }: { isSending: boolea
   );
 }
 
-function FirstGenerationDeviceOtpPanel({ login, actions }: { login: LoginProvider; actions: DeviceSheetActions }) {
+function FirstGenerationDeviceOtpPanel({ login, actions }: { login: DeviceSheetLogin; actions: DeviceSheetActions }) {
   const code = useWatch(login.otpController);
   const [message, setMessage] = useState<string | null>(null);
   const [formState] = useState<CodeFormState>(() => ({

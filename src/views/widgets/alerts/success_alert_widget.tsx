@@ -1,15 +1,14 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
-import { AppProvider } from '../../../controllers/common/app_provider';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
-import { readProvider } from '../../../platform/ui/provider_registry';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
 import type { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { Color } from '../../../core/utilities/utils/color';
 import { useAlertLook } from './alert_look';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';
+import { dialogLook } from './dialog_look';
 
 export interface SuccessAlertProps {
   message: string;
@@ -154,11 +153,4 @@ export function SuccessAlertWidget({
 }
 
 /** Whether dialogs and sheets take the new-design look: either design flag is set. */
-SuccessAlertWidget.isNewUi = (_context?: unknown): boolean => {
-  try {
-    const app = readProvider(AppProvider);
-    return app.newRequesterUiEnabled || app.isNewUiEnabled;
-  } catch {
-    return false;
-  }
-};
+SuccessAlertWidget.isNewUi = (_context?: unknown): boolean => dialogLook.newDesign;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { ContactUsProvider } from '../../../controllers/requester/contact_us_provider';
 import { navigationService } from '../../../core/services/locator';
-import { showCallConfirmationDialog } from '../../../core/utilities/utils/general_dialogs';
+import { showCallConfirmationDialog } from '../general_dialogs';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { useMediaQueryData } from '../../../platform/ui/media_query';

@@ -61,7 +61,7 @@ export function watchConnectivityOnLogin(app: AppProvider, navigator: NavigatorS
       if (app.isNetworkPopupShown) return;
       app.markNetworkPopupShown();
       void navigator.push(
-        new DialogRoute<void>({ barrierDismissible: false, paperProps: alertDialogPaperProps, builder: () => <NetworkErrorDialog /> }),
+        new DialogRoute<void>({ barrierDismissible: false, paperProps: alertDialogPaperProps, builder: () => <NetworkErrorDialog onOk={() => app.setIsNetworkPopupSown()} /> }),
       );
     } else if (app.isNetworkPopupShown) {
       app.setIsNetworkPopupSown();

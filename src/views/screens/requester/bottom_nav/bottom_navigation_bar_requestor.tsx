@@ -7,9 +7,9 @@ import { ReferScreen } from '../referral/refer_screen';
 import { DashboardRequesterScreen } from '../dashboard/dashboard_requester_screen';
 import { RequestorBottomNavBar } from './requestor_bottom_nav_bar';
 import { useShellPage } from './shell_page_state';
-import { handleReferEarnNavTap } from '../../../../core/utilities/refer_earn_navigation_utils';
-import { runDoorPickupEntry } from '../../../../core/utilities/door_pickup_navigation_utils';
-import { startOrdersFlow } from '../../../../core/utilities/orders_navigation_utils';
+import { handleReferEarnNavTap } from '../../../navigation/refer_earn_navigation_utils';
+import { runDoorPickupEntry } from '../../../navigation/door_pickup_navigation_utils';
+import { startOrdersFlow } from '../../../navigation/orders_navigation_utils';
 
 /** A first-generation tab tap: the page tabs select, the action tabs start their flows. */
 export async function onFirstGenerationTabSelected(index: number, isMounted: () => boolean): Promise<void> {

@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useLayoutEffect, useReducer } from 'react';
 import { ContactUsProvider } from '../../../../controllers/requester/contact_us_provider';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { showCallConfirmationDialog } from '../../../../core/utilities/utils/general_dialogs';
+import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { assetUrl } from '../../../../platform/asset_bundle';

@@ -20,7 +20,7 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
 import { storageService } from '../../../../core/services/locator';
 import { AppLocales } from '../../../../core/utilities/app_locales';
-import { runDoorPickupEntry } from '../../../../core/utilities/door_pickup_navigation_utils';
+import { runDoorPickupEntry } from '../../../navigation/door_pickup_navigation_utils';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';

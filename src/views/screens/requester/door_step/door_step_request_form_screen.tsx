@@ -35,9 +35,9 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { convertStringTimeToLocale, formatTimeSlot } from '../../../../core/utilities/utils/date_time';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { LatLng, normalizedLatLng } from '../../../../core/utilities/utils/lat_lng';
-import { getLocationPermission } from '../../../../core/utilities/utils/location';
+import { getLocationPermission } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { showLocationOffNavigateToAccountScreenAlert } from '../../../../core/utilities/utils/settings_dialog';
+import { showLocationOffNavigateToAccountScreenAlert } from '../../../widgets/alerts/settings_dialog';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { geolocation } from '../../../../platform/geolocation';
 import { currentLanguageCode } from '../../../../platform/ui/locale';

@@ -10,17 +10,17 @@ import { RescheduleProvider } from '../../../../controllers/requester/reschedule
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { MapLiveTrackingScreenArguments } from '../../../../core/router/route_arguments';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
-import { showRequestorCancelOrderBottomSheet, showRequestorRescheduleBottomSheet } from '../../../../core/utilities/order_sheets';
+import { showRequestorCancelOrderBottomSheet, showRequestorRescheduleBottomSheet } from '../../../widgets/order_sheets';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { showCallConfirmationDialog } from '../../../../core/utilities/utils/general_dialogs';
-import { getCurrentLocation } from '../../../../core/utilities/utils/location';
+import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
+import { getCurrentLocation } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import {

@@ -6,7 +6,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { CANCELLED_FILTERS, COMPLETED_FILTERS, RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { RequesterOrderDetailsScreenArguments } from '../../../../core/router/route_arguments';
-import { requesterOrderDetailPage } from '../../../../core/utilities/notification_pages';
+import { requesterOrderDetailPage } from '../../../navigation/notification_pages';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';

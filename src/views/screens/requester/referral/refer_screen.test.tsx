@@ -6,7 +6,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { ReferalProvider } from '../../../../controllers/requester/referal_provider';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { navigationService } from '../../../../core/services/locator';
-import { handleReferEarnNavTap } from '../../../../core/utilities/refer_earn_navigation_utils';
+import { handleReferEarnNavTap } from '../../../navigation/refer_earn_navigation_utils';
 import { GetReferralCodeResponse } from '../../../../models/Requester/ger_referral_code_response_model';
 import { GetReferralMessageResponse } from '../../../../models/Requester/get_referral_message_response_model';
 import { FakeClipboard, setClipboardForTests } from '../../../../platform/clipboard';

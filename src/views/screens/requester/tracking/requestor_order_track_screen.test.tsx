@@ -10,12 +10,12 @@ import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_r
 import { FakeConnectivity } from '../../../../platform/connectivity';
 import { PageRoute } from '../../../../platform/ui/navigator';
 import { MultiProvider, valueProvider } from '../../../../platform/ui/provider_registry';
-import { showRequestorRescheduleBottomSheet } from '../../../../core/utilities/order_sheets';
+import { showRequestorRescheduleBottomSheet } from '../../../widgets/order_sheets';
 import { RequestorOrderTrackScreen } from './requestor_order_track_screen';
 
 // The reschedule entry loads the place's dates itself; here only its call is seen.
-vi.mock('../../../../core/utilities/order_sheets', async (original) => ({
-  ...(await original<typeof import('../../../../core/utilities/order_sheets')>()),
+vi.mock('../../../widgets/order_sheets', async (original) => ({
+  ...(await original<typeof import('../../../widgets/order_sheets')>()),
   showRequestorRescheduleBottomSheet: vi.fn(async () => undefined),
 }));
 

@@ -12,7 +12,7 @@ import { navigationService, notificationService } from '../../../../core/service
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { PageRoute, type NavigatorState, type Route, type RouteNameWithoutArgument } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { confirmOtherCityDraftBeforeNewRequest } from '../../../../core/utilities/door_pickup_navigation_utils';
+import { confirmOtherCityDraftBeforeNewRequest } from '../../../navigation/door_pickup_navigation_utils';
 
 export const NO_DOOR_PICKUP_TEXT = 'Door pickup is not available in this city';
 const DOOR_PICKUP_NAMES = ['Door Pickup', 'الاستلام من الباب'];

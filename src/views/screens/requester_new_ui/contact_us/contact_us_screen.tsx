@@ -10,7 +10,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { ContactUsProvider } from '../../../../controllers/requester/contact_us_provider';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { showCallConfirmationDialog } from '../../../../core/utilities/utils/general_dialogs';
+import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { currentLocale } from '../../../../platform/ui/locale';

@@ -14,7 +14,7 @@ import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { storageService } from '../../../../core/services/locator';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { Debouncer } from '../../../../core/utilities/debouncer';
-import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { exitApp } from '../../../../platform/app_exit';
 import { ChangeNotifier, useWatch } from '../../../../platform/ui/change_notifier';

@@ -5,7 +5,7 @@ import { DirectTripRequestProvider } from '../../../../controllers/requester/dir
 import { DoorstepConfirmProvider } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { RequestorTouchOrderApi } from '../../../../core/api/requestor_touch_order_api';
-import { confirmOtherCityDraftBeforeNewRequest, startDoorPickupFlow } from '../../../../core/utilities/door_pickup_navigation_utils';
+import { confirmOtherCityDraftBeforeNewRequest, startDoorPickupFlow } from '../../../navigation/door_pickup_navigation_utils';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import {
@@ -23,7 +23,7 @@ vi.mock('../../../../platform/ui/provider_registry', () => ({
   readProvider: (type: unknown) => holders.get(type),
   useSelectProvider: () => undefined,
 }));
-vi.mock('../../../../core/utilities/door_pickup_navigation_utils', () => ({
+vi.mock('../../../navigation/door_pickup_navigation_utils', () => ({
   confirmOtherCityDraftBeforeNewRequest: vi.fn(),
   startDoorPickupFlow: vi.fn(async () => undefined),
   warmBookingScreen: vi.fn(),

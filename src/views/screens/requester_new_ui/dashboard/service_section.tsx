@@ -14,7 +14,7 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { RequestorTouchOrderApi } from '../../../../core/api/requestor_touch_order_api';
 import { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
 import type { UiContext } from '../../../../core/services/navigation_service';
-import { confirmOtherCityDraftBeforeNewRequest, startDoorPickupFlow, warmBookingScreen } from '../../../../core/utilities/door_pickup_navigation_utils';
+import { confirmOtherCityDraftBeforeNewRequest, startDoorPickupFlow, warmBookingScreen } from '../../../navigation/door_pickup_navigation_utils';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';

@@ -10,7 +10,7 @@ import type { DirectTripOrderFormArgument } from '../../../../core/router/route_
 import { warmScreen } from '../../../../core/router/warm_lazy';
 import { navigationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { runDoorPickupEntry } from '../../../../core/utilities/door_pickup_navigation_utils';
+import { runDoorPickupEntry } from '../../../navigation/door_pickup_navigation_utils';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';

@@ -6,16 +6,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { LoginProvider } from '../../../../controllers/common/login_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { commonPassWordValidation } from '../../../../core/utilities/utils/validation';
 import { keyboardVisibility } from '../../../../platform/keyboard_visibility';
-import { useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
+import { type ChangeNotifier, useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
-import { useNavigator } from '../../../../platform/ui/navigator';
-import { useReadProvider } from '../../../../platform/ui/provider_registry';
+import { type NavigatorState, useNavigator } from '../../../../platform/ui/navigator';
+import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
 import { ButtonType, CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -38,9 +37,24 @@ export function countdownText(seconds: number): string {
   return `${String(Math.floor(left / 60)).padStart(2, '0')}:${String(left % 60).padStart(2, '0')}`;
 }
 
+/** What the reset screen shows of the sign-in state and the actions it runs; the sign-in holder passes itself. */
+export interface PasswordResetSource extends ChangeNotifier {
+  readonly newPasswordController: TextEditingController;
+  readonly resetOtpController: TextEditingController;
+  readonly forgotMobileController: TextEditingController;
+  readonly otpSecondsLeft: number;
+  readonly obscurePassword: boolean;
+  readonly isResetVerifying: boolean;
+  readonly isResetOtpResending: boolean;
+  openResetScreen(): void;
+  cancelReset(): void;
+  toggleObscurePassword(): void;
+  verifyOtp(navigator: NavigatorState, mounted: () => boolean, code: string, mobile: string, stateSetter: (change: () => void) => void): Promise<boolean>;
+  resendResetOtp(navigator: NavigatorState, mounted: () => boolean): Promise<void>;
+}
+
 /** The reset screen: the new password and the code, with the resend countdown. */
-export function ResetPasswordScreenNew() {
-  const login = useReadProvider(LoginProvider);
+export function ResetPasswordScreenNew({ login }: { login: PasswordResetSource }) {
   useWatch(login);
   useValueListenable(currentLocale);
   const navigator = useNavigator();

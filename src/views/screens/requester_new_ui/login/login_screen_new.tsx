@@ -23,7 +23,7 @@ import { warmScreen } from '../../../../core/router/warm_lazy';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { showCallConfirmationDialog } from '../../../../core/utilities/utils/general_dialogs';
+import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
 import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { SupportedLanguageModel } from '../../../../models/Common/supported_language_model';

@@ -24,9 +24,9 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
-import { getLocationPermission } from '../../../../core/utilities/utils/location';
+import { getLocationPermission } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { showLocationOffNavigateToAccountScreenAlert } from '../../../../core/utilities/utils/settings_dialog';
+import { showLocationOffNavigateToAccountScreenAlert } from '../../../widgets/alerts/settings_dialog';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';

@@ -10,7 +10,7 @@ import { ApiHelper } from '../../../../core/api/api_helper';
 import { MethodType } from '../../../../core/api/method_type';
 import { withQuery } from '../../../../core/api/query';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
-import { getLocationPermission } from '../../../../core/utilities/utils/location';
+import { getLocationPermission } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { savedAddressModalFromJson } from '../../../../models/Requester/saved_address_modal';

@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { markerIdUserLocation, pinAt } from '../../../../controllers/requester/order_detail_map_state';
 import { OrderDetailProvider } from '../../../../controllers/requester/order_detail_provider';
-import { getCurrentLocation } from '../../../../core/utilities/utils/location';
+import { getCurrentLocation } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';

@@ -20,8 +20,8 @@ import { RequesterOrdersProvider } from '../../../../controllers/requester/reque
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { convertDateNew, tryParseScheduleDate } from '../../../../core/utilities/date_picker_utils';
-import { NavigationUtils } from '../../../../core/utilities/navigation_utils';
-import { showRequestorCancelOrderDialog } from '../../../../core/utilities/order_sheets';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { showRequestorCancelOrderDialog } from '../../../widgets/order_sheets';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Color } from '../../../../core/utilities/utils/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { connectivityService, navigationService, notificationService } from '../../../../core/services/locator';
 import type { UiContext } from '../../../../core/services/navigation_service';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { startCallCenterFlow } from '../../../../core/utilities/call_center_navigation_utils';
+import { startCallCenterFlow } from '../../../navigation/call_center_navigation_utils';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';

@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
-import { requesterOrderDetailPage } from '../../../../../core/utilities/notification_pages';
+import { requesterOrderDetailPage } from '../../../../navigation/notification_pages';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_conformation_model';
 import { useWatch } from '../../../../../platform/ui/change_notifier';

@@ -12,7 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
-import { requesterOrderDetailPage } from '../../../../../core/utilities/notification_pages';
+import { requesterOrderDetailPage } from '../../../../navigation/notification_pages';
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_conformation_model';

@@ -1,9 +1,9 @@
-import { AppProvider } from '../../../controllers/common/app_provider';
-import { geolocation, isGranted } from '../../../platform/geolocation';
-import { readProvider } from '../../../platform/ui/provider_registry';
-import type { UiContext } from '../../services/navigation_service';
-import { type LatLng, normalizedLatLng } from './lat_lng';
-import { showSettingsDialog } from './settings_dialog';
+import { AppProvider } from './app_provider';
+import { geolocation, isGranted } from '../../platform/geolocation';
+import { readProvider } from '../../platform/ui/provider_registry';
+import type { UiContext } from '../../core/services/navigation_service';
+import { type LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
+import { showSettingsDialog } from '../../views/widgets/alerts/settings_dialog';
 
 const RETRY_PAUSE_MS = 300;
 

@@ -4,7 +4,7 @@
  * registration, takes a referral code of an attribution deep link into the sign-up form, logs
  * attribution events, and gives the client the signed-in user's id.
  */
-import { AppProvider } from '../../controllers/common/app_provider';
+import { AppProvider } from './app_provider';
 import {
   type AppsFlyerOptions,
   AppsFlyerSdk,
@@ -14,8 +14,8 @@ import {
 } from '../../platform/attribution_sdk';
 import { dotenv } from '../../platform/env_file';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { navigationService, storageService } from '../services/locator';
-import { showLog } from './utils/logging';
+import { navigationService, storageService } from '../../core/services/locator';
+import { showLog } from '../../core/utilities/utils/logging';
 
 /** Settings of the environment file: the attribution service's address and the app's dev key. */
 export const ATTRIBUTION_URL_SETTING = 'ATTRIBUTION_URL';
@@ -219,7 +219,7 @@ export class AppFlyerService {
     try {
       if (!navigationService().currentContext) return;
       // The sign-up holder's code comes with the screens that use it, not with the start-up.
-      const { AuthProvider } = await import('../../controllers/common/auth_provider');
+      const { AuthProvider } = await import('./auth_provider');
       if (readProvider(AuthProvider).isAccountDeleted) return;
       readProvider(AppProvider).referralCodeController.text = code;
     } catch (error) {

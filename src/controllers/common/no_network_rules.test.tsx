@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../core/api/api_test_support';
-import { navigationService } from '../../../core/services/locator';
-import { FakeConnectivity } from '../../../platform/connectivity';
-import { DialogRoute } from '../../../platform/ui/navigator';
-import { refuseWhileOffline } from './no_network_notice';
+import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { navigationService } from '../../core/services/locator';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { DialogRoute } from '../../platform/ui/navigator';
+import { refuseWhileOffline } from './no_network_rules';
 
 let services: TestServices | undefined;
 let platform: FakeConnectivity;

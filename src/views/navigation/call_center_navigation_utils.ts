@@ -2,9 +2,9 @@
 import { AppProvider } from '../../controllers/common/app_provider';
 import { ContactUsProvider } from '../../controllers/requester/contact_us_provider';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { navigationService, storageService } from '../services/locator';
-import type { UiContext } from '../services/navigation_service';
-import { showCallConfirmationDialog } from './utils/general_dialogs';
+import { navigationService, storageService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
+import { showCallConfirmationDialog } from '../widgets/general_dialogs';
 
 /** The support number of the city asked for last; "" when none is known. */
 export function supportNumberOf(contact: ContactUsProvider): string {

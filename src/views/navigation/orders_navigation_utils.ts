@@ -2,8 +2,8 @@
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { pushRequestorTabRoute } from '../../views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
-import { RouteTracker } from '../router/route_tracker';
+import { pushRequestorTabRoute } from '../screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
+import { RouteTracker } from '../../core/router/route_tracker';
 
 export const ORDERS_ROUTE = '/requesterOrdersScreen';
 

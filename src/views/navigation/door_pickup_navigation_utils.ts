@@ -15,17 +15,17 @@ import { RequesterOrdersProvider } from '../../controllers/requester/requester_o
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { DialogRoute, type NavigatorState, type Route } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { alertDialogPaperProps, closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
-import { QuillmoorApis } from '../api/quillmoor_apis';
-import { DoorStepRequestFormArguments } from '../router/route_arguments';
-import { RouteTracker } from '../router/route_tracker';
-import { warmScreen } from '../router/warm_lazy';
-import { navigationService, notificationService } from '../services/locator';
-import type { UiContext } from '../services/navigation_service';
-import { showLog } from './utils/logging';
-import { tr } from './utils/text_lookup';
+import { alertDialogPaperProps, closeRoute, showAlertDialog } from '../widgets/alerts/alert_dialog_route';
+import { AlertType } from '../widgets/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../widgets/alerts/custom_alert_widget_new';
+import { QuillmoorApis } from '../../core/api/quillmoor_apis';
+import { DoorStepRequestFormArguments } from '../../core/router/route_arguments';
+import { RouteTracker } from '../../core/router/route_tracker';
+import { warmScreen } from '../../core/router/warm_lazy';
+import { navigationService, notificationService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
 
 export const NEW_REQUEST_ROUTE = '/newRequestScreen';
 export const DOOR_STEP_FORM_ROUTE = '/doorStepRequestFormScreen';

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppProvider } from '../../../controllers/common/app_provider';
-import { FakeGeolocation, LocationPermissionDeniedError, setGeolocationForTests } from '../../../platform/geolocation';
-import { MultiProvider, valueProvider } from '../../../platform/ui/provider_registry';
+import { AppProvider } from './app_provider';
+import { FakeGeolocation, LocationPermissionDeniedError, setGeolocationForTests } from '../../platform/geolocation';
+import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { getCurrentLocation, getLocationPermission } from './location';
-import { showSettingsDialog } from './settings_dialog';
+import { showSettingsDialog } from '../../views/widgets/alerts/settings_dialog';
 
-vi.mock('./settings_dialog', () => ({ showSettingsDialog: vi.fn(async () => undefined) }));
+vi.mock('../../views/widgets/alerts/settings_dialog', () => ({ showSettingsDialog: vi.fn(async () => undefined) }));
 
 let fake: FakeGeolocation;
 

@@ -11,26 +11,27 @@ import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_p
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
-import { FetchOrdersResponse, textForm } from '../../models/Requester/fetch_orders_response';
+import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { _orderFromRequestByReqIdBody, REQUEST_BY_REQ_ID_PATH } from '../../core/api/order_by_req_id';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import type { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { NavigatorState, RouteNameWithoutArgument } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
 import type { TypeKey } from '../../platform/ui/service_locator';
-import { ApiHelper } from '../api/api_helper';
-import { MethodType } from '../api/method_type';
-import { RequesterOrderDetailsScreenArguments } from '../router/route_arguments';
-import { navigationService, notificationService, storageService } from '../services/locator';
-import { session } from '../services/session';
-import type { UiContext } from '../services/navigation_service';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { RequesterOrderDetailsScreenArguments } from '../../core/router/route_arguments';
+import { navigationService, notificationService, storageService } from '../../core/services/locator';
+import { session } from '../../core/services/session';
+import type { UiContext } from '../../core/services/navigation_service';
 import {
   persistFeedbackReqIdFromBackground,
   readPendingFeedbackReqId,
   removePendingFeedbackReqId,
   writePendingFeedbackReqId,
-} from '../services/pending_feedback';
-import { wholeNumber } from '../services/push_payload';
-import { FeedbackProgress } from './feedback_progress';
+} from '../../core/services/pending_feedback';
+import { wholeNumber } from '../../core/services/push_payload';
+import { FeedbackProgress } from '../../core/utilities/feedback_progress';
 import {
   DOOR_STEP_REQUEST_FORM_ROUTE,
   NEW_REQUEST_ROUTE,
@@ -45,10 +46,9 @@ import {
   skipPickupFeedbackPage,
   type CampaignBooking,
 } from './notification_pages';
-import { showForceLogoutAlert } from './utils/force_logout';
-import { showLog } from './utils/logging';
-
-export const REQUEST_BY_REQ_ID_PATH = 'Requests/RequestByReqId';
+import { showForceLogoutAlert } from '../../controllers/common/force_logout';
+import { showLog } from '../../core/utilities/utils/logging';
+import type { HandleNavigationOptions } from '../../core/services/local_notification_service';
 
 /** Waits for the navigator and the sign-in tokens: 12 tries, 500 ms apart. */
 const RETRY_LIMIT = 12;
@@ -78,19 +78,7 @@ const REDEEM_INITIATED_PHRASES = [
 const NO_FEEDBACK_TYPES = ['Direct', 'DropBox', 'NewDropoff'];
 const DROP_BOX_TYPES = ['DropBox', 'NewDropoff'];
 
-export interface HandleNavigationOptions {
-  collectorId?: string | null;
-  collectorName?: string | null;
-  /** Milliseconds the destination waits before it opens; zero opens at once. */
-  delayForNavigation?: number;
-  notificationArTitle?: string | null;
-  notificationDescription?: string | null;
-  notificationId?: number | null;
-  notificationTitle?: string | null;
-  orderId?: string | null;
-  phone?: string | null;
-  vehicleNo?: string | null;
-}
+export type { HandleNavigationOptions };
 
 /** The booking a campaign notification asked for while the app was starting. */
 export class PendingNewRequestNavigation {
@@ -152,45 +140,6 @@ function dashboardDistrictIdText(): string {
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function typeName(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
-/** The order map inside a decoded "Requests/RequestByReqId" reply. */
-export function _unwrapOrderMap(decoded: unknown): Record<string, unknown> {
-  if (Array.isArray(decoded)) {
-    if (decoded.length === 0) throw new Error('RequestByReqId returned empty list');
-    return _unwrapOrderMap(decoded[0]);
-  }
-  if (isJsonObject(decoded)) {
-    const map = { ...decoded };
-    const body = map['responseBody'] ?? map['ResponseBody'];
-    if (body === undefined || body === null) return map;
-    if (typeof body === 'string' && body.trim() !== '') return _unwrapOrderMap(decodeJson(body));
-    return _unwrapOrderMap(body);
-  }
-  throw new Error(`RequestByReqId unexpected body type: ${typeName(decoded)}`);
-}
-
-/** The order of a "Requests/RequestByReqId" reply; a map the record cannot read gives its reduced form. */
-export function _orderFromRequestByReqIdBody(text: string): FetchOrdersResponse {
-  const map = _unwrapOrderMap(decodeJson(text));
-  try {
-    return FetchOrdersResponse.fromJson(map);
-  } catch {
-    const reduced = new FetchOrdersResponse();
-    reduced.reqId = map['reqID'] ?? map['reqId'] ?? null;
-    reduced.reqNumb = textForm(map['reqNumb']);
-    reduced.rStatus = textForm(map['rStatus']);
-    reduced.displayStatus = textForm(map['displayStatus']);
-    reduced.isRequestZero = textForm(map['isRequestZero']);
-    reduced.isFeedbackZero = textForm(map['isFeedbackZero']);
-    return reduced;
-  }
 }
 
 /** An order's request id as a whole number; 0 when missing or not one. */

@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppProvider } from '../../controllers/common/app_provider';
-import { AuthProvider } from '../../controllers/common/auth_provider';
+import { AppProvider } from './app_provider';
+import { AuthProvider } from './auth_provider';
 import type { AttributionEnvironment } from '../../platform/attribution_sdk';
 import type { PreferenceStore } from '../../platform/preferences';
 import { dotenv } from '../../platform/env_file';
 import { Navigator } from '../../platform/ui/navigator';
 import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
-import { setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
-import { navigationService } from '../services/locator';
-import { ANALYTICS_BOX, HIVE_BOX } from '../services/storage_keys';
+import { setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { navigationService } from '../../core/services/locator';
+import { ANALYTICS_BOX, HIVE_BOX } from '../../core/services/storage_keys';
 import { AppFlyerService } from './app_flyer_service';
 
 interface Sent {

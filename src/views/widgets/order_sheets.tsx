@@ -2,23 +2,23 @@
  * The first-generation reschedule entry, and the cancel sheet and dialog of an order.
  */
 import { DialogRoute, ModalBottomSheetRoute } from '../../platform/ui/navigator';
-import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
-import { BottomSheetRequestorOrderCancel, BottomSheetRequestorOrderCancelContent } from '../../views/widgets/requestor_order_cancel';
-import type { UiContext } from '../services/navigation_service';
-import type { ThemeProvider } from './themes/theme_provider';
+import { alertDialogPaperProps } from './alerts/alert_dialog_route';
+import { BottomSheetRequestorOrderCancel, BottomSheetRequestorOrderCancelContent } from './requestor_order_cancel';
+import type { UiContext } from '../../core/services/navigation_service';
+import type { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import type { ShiftModel } from '../../models/Requester/requester_selected_date_slots_model';
 import { AnalyticsProvider } from '../../controllers/common/analytics_provider';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_provider';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { QuillmoorApis } from '../api/quillmoor_apis';
-import { notificationService } from '../services/locator';
-import { showClockBookingShiftBottomSheet } from './clock_booking_shift_sheet';
-import { showLog } from './utils/logging';
-import { tr } from './utils/text_lookup';
-import { orderCityId, reqIdNumber, rescheduleSheetFor } from '../../views/widgets/reschedule/first_generation_reschedule_rules';
-import { showBookingBottomSheet, showClockBookingBottomSheet } from '../../views/widgets/reschedule/first_generation_reschedule_sheets';
+import { QuillmoorApis } from '../../core/api/quillmoor_apis';
+import { notificationService } from '../../core/services/locator';
+import { showClockBookingShiftBottomSheet } from './reschedule/clock_booking_shift_sheet';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { orderCityId, reqIdNumber, rescheduleSheetFor } from './reschedule/first_generation_reschedule_rules';
+import { showBookingBottomSheet, showClockBookingBottomSheet } from './reschedule/first_generation_reschedule_sheets';
 
 /**
  * The first-generation reschedule: the order's bookable dates, then, by today's first shift, the

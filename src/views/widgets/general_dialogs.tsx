@@ -8,20 +8,20 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
-import { FontFamilies } from '../../../platform/fonts';
-import { currentLanguageCode } from '../../../platform/ui/locale';
-import { readProvider } from '../../../platform/ui/provider_registry';
-import { launchUrl, telUri } from '../../../platform/url_launcher';
-import { AlertType } from '../../../views/widgets/alerts/alert_type';
-import { closeRoute, showAlertDialog } from '../../../views/widgets/alerts/alert_dialog_route';
-import { CustomAlertWidget } from '../../../views/widgets/alerts/custom_alert_widget';
-import { CustomAlertWidgetNew } from '../../../views/widgets/alerts/custom_alert_widget_new';
-import { CommonColors } from '../../../views/screens/requester_new_ui/common_files/common_colors';
-import type { UiContext } from '../../services/navigation_service';
-import { ThemeProvider } from '../themes/theme_provider';
-import { convertDigitsBasedOnLanguage, translateDigits } from './digits';
-import { tr } from './text_lookup';
+import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
+import { FontFamilies } from '../../platform/fonts';
+import { currentLanguageCode } from '../../platform/ui/locale';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { launchUrl, telUri } from '../../platform/url_launcher';
+import { AlertType } from './alerts/alert_type';
+import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
+import { CustomAlertWidget } from './alerts/custom_alert_widget';
+import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
+import { CommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import type { UiContext } from '../../core/services/navigation_service';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { convertDigitsBasedOnLanguage, translateDigits } from '../../core/utilities/utils/digits';
+import { tr } from '../../core/utilities/utils/text_lookup';
 
 export interface CallConfirmationOptions {
   /** A translation key; "Call Customer Support" by default. */
@@ -63,7 +63,7 @@ export async function makePhoneCall(context: UiContext | null, phoneNumber: stri
     await launchUrl(telUri(phoneNumber));
   } catch {
     try {
-      const { notificationService } = await import('../../services/locator');
+      const { notificationService } = await import('../../core/services/locator');
       await notificationService().showCustomSnackbar(context, true, tr('Something went wrong'));
     } catch {
       // No snackbar service: nothing to show.

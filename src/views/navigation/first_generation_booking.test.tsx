@@ -5,13 +5,13 @@ import { DoorstepConfirmProvider } from '../../controllers/requester/doorstep_co
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
-import { mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../api/api_test_support';
-import { navigationService } from '../services/locator';
+import { mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { navigationService } from '../../core/services/locator';
 import { FakeAudioPlayer } from '../../platform/audio_player';
 import { FakeAudioRecorder } from '../../platform/audio_recorder';
 import { FakeFileStore } from '../../platform/file_store';
 import { changeNotifierProvider } from '../../platform/ui/provider_registry';
-import { DoorStepRequestFormArguments } from '../router/route_arguments';
+import { DoorStepRequestFormArguments } from '../../core/router/route_arguments';
 import { openFirstGenerationBooking } from './first_generation_booking';
 
 const NOTE = '/documents/audio_instruction.mp4';

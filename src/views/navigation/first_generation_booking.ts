@@ -8,12 +8,12 @@ import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_re
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { DoorStepRequestFormArguments } from '../router/route_arguments';
-import { navigationService, notificationService } from '../services/locator';
-import type { UiContext } from '../services/navigation_service';
+import { DoorStepRequestFormArguments } from '../../core/router/route_arguments';
+import { navigationService, notificationService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
 import { confirmOtherCityDraftBeforeNewRequest, DOOR_PICKUP_TEXTS, DOOR_STEP_FORM_ROUTE, warmBookingScreen } from './door_pickup_navigation_utils';
-import { showLog } from './utils/logging';
-import { tr } from './utils/text_lookup';
+import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
 
 /**
  * Forgets every trace of an earlier doorstep booking: the picked point and address, the pickup

@@ -1,17 +1,17 @@
 import { createElement as h } from 'react';
 import { openAppSettings } from '../../../platform/app_settings';
 import type { DialogRoute } from '../../../platform/ui/navigator';
-import { AlertType } from '../../../views/widgets/alerts/alert_type';
-import { closeRoute, showAlertDialog } from '../../../views/widgets/alerts/alert_dialog_route';
-import { CustomAlertWidget } from '../../../views/widgets/alerts/custom_alert_widget';
-import type { UiContext } from '../../services/navigation_service';
-import { showLog } from './logging';
-import { tr } from './text_lookup';
+import { AlertType } from './alert_type';
+import { closeRoute, showAlertDialog } from './alert_dialog_route';
+import { CustomAlertWidget } from './custom_alert_widget';
+import type { UiContext } from '../../../core/services/navigation_service';
+import { showLog } from '../../../core/utilities/utils/logging';
+import { tr } from '../../../core/utilities/utils/text_lookup';
 
 async function navigatorContext(): Promise<UiContext | null> {
   try {
     // Reached lazily: the general helpers load before the services do.
-    return (await import('../../services/locator')).navigationService().currentContext;
+    return (await import('../../../core/services/locator')).navigationService().currentContext;
   } catch {
     return null;
   }

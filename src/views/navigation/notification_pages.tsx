@@ -6,10 +6,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../../platform/ui/navigator';
-import { FirstGenerationChatScreen, NewDesignChatScreen } from '../../views/screens/requester/orders/chat_with_collector/chat_pages';
-import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
-import { screen } from '../router/lazy_screen';
-import { RoutePage, type DesignFlags } from '../router/route_page';
+import { FirstGenerationChatScreen, NewDesignChatScreen } from '../screens/requester/orders/chat_with_collector/chat_pages';
+import { alertDialogPaperProps } from '../widgets/alerts/alert_dialog_route';
+import { screen } from '../../core/router/lazy_screen';
+import { RoutePage, type DesignFlags } from '../../core/router/route_page';
 
 export const CONTACT_COLLECTOR_CHAT_ROUTE = '/contactCollectorChatScreen';
 export const NEW_REQUEST_ROUTE = '/newRequestScreen';
@@ -18,10 +18,10 @@ export const DOOR_STEP_REQUEST_FORM_ROUTE = '/doorStepRequestFormScreen';
 type Generation = 'new' | 'first';
 
 const OrderFeedbackSheet = screen('OrderFeedbackSheet', () =>
-  import('../../views/widgets/feedback/order_feedback_sheet').then((m) => m.OrderFeedbackSheet),
+  import('../widgets/feedback/order_feedback_sheet').then((m) => m.OrderFeedbackSheet),
 );
 const FeedbackSuccessDialog = screen('FeedbackSuccessDialog', () =>
-  import('../../views/widgets/feedback/feedback_success_dialog').then((m) => m.FeedbackSuccessDialog),
+  import('../widgets/feedback/feedback_success_dialog').then((m) => m.FeedbackSuccessDialog),
 );
 
 const ImpactDashboard = screen('ImpactDashboard', () => import('../../aiChat/screens/impact_dashboard').then((m) => m.ImpactDashboard));
@@ -30,18 +30,18 @@ const SkipPickupFeedbackScreen = screen('SkipPickupFeedbackScreen', () =>
 );
 
 const NewRequestScreen = screen('NewRequestScreen', () =>
-  import('../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
+  import('../screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
 );
 
 const DoorStepRequestFormScreen = screen('DoorStepRequestFormScreen', () =>
-  import('../../views/screens/requester/door_step/door_step_request_form_screen').then((m) => m.DoorStepRequestFormScreen),
+  import('../screens/requester/door_step/door_step_request_form_screen').then((m) => m.DoorStepRequestFormScreen),
 );
 
 const BoxOrderDetailNew = screen('RequesterOrderDetail new', () =>
-  import('../../views/screens/requester_new_ui/collection_box/view_stores/cb_request_order_details_screen').then((m) => m.RequesterOrderDetail),
+  import('../screens/requester_new_ui/collection_box/view_stores/cb_request_order_details_screen').then((m) => m.RequesterOrderDetail),
 );
 const BoxOrderDetailFirst = screen('RequesterOrderDetail first', () =>
-  import('../../views/screens/requester/collection_box/view_stores/cb_request_order_details_screen').then((m) => m.RequesterOrderDetail),
+  import('../screens/requester/collection_box/view_stores/cb_request_order_details_screen').then((m) => m.RequesterOrderDetail),
 );
 
 function campaignBooking(booking: CampaignBooking): ReactNode {

@@ -5,8 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppProvider } from '../../controllers/common/app_provider';
 import { ContactUsProvider } from '../../controllers/requester/contact_us_provider';
 import { valueProvider } from '../../platform/ui/provider_registry';
-import { BASE, mountUi, settle, setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
-import { navigationService } from '../services/locator';
+import { BASE, mountUi, settle, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { navigationService } from '../../core/services/locator';
 import { startCallCenterFlow } from './call_center_navigation_utils';
 
 const server = setupServer();

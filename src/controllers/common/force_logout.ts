@@ -5,17 +5,17 @@
  * there (the ordinary sign-out does that), only forgotten here.
  */
 import { createElement as h } from 'react';
-import { AppProvider } from '../../../controllers/common/app_provider';
-import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
-import { DialogRoute, ModalBottomSheetRoute, type NavigatorState } from '../../../platform/ui/navigator';
-import { readProvider } from '../../../platform/ui/provider_registry';
-import { locator, navigationService, storageService } from '../../services/locator';
-import type { UiContext } from '../../services/navigation_service';
-import { session } from '../../services/session';
-import { SignalRServiceForground } from '../../services/signalr_service_forground';
-import { ThemeProvider } from '../themes/theme_provider';
-import { alertDialogPaperProps } from '../../../views/widgets/alerts/alert_dialog_route';
-import { showLog } from './logging';
+import { AppProvider } from './app_provider';
+import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
+import { DialogRoute, ModalBottomSheetRoute, type NavigatorState } from '../../platform/ui/navigator';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { locator, navigationService, storageService } from '../../core/services/locator';
+import type { UiContext } from '../../core/services/navigation_service';
+import { session } from '../../core/services/session';
+import { SignalRServiceForground } from '../../core/services/signalr_service_forground';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
+import { showLog } from '../../core/utilities/utils/logging';
 
 export const LOGIN_ROUTE = '/loginScreen';
 
@@ -83,8 +83,8 @@ async function showAlert(context: UiContext, screenHeight: number, texts: AlertT
   try {
     // The alert's views load with the first alert, not with the app's start.
     const [{ SuccessAlertWidget }, views] = await Promise.all([
-      import('../../../views/widgets/alerts/success_alert_widget'),
-      import('../../../views/widgets/alerts/force_logout_views'),
+      import('../../views/widgets/alerts/success_alert_widget'),
+      import('../../views/widgets/alerts/force_logout_views'),
     ]);
     let route: DialogRoute<void> | ModalBottomSheetRoute<void>;
     if (SuccessAlertWidget.isNewUi(context)) {
@@ -106,6 +106,7 @@ async function showAlert(context: UiContext, screenHeight: number, texts: AlertT
           h(views.ForceLogoutSheet, {
             texts,
             screenHeight,
+            bottomClearance: RequestorBottomNavController.instance.overlayBottomClearance(),
             onSignOut: () => void _performForceLogoutToLogin(self.navigator ?? context),
           }),
       });

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
+import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { readProvider, valueProvider } from '../../platform/ui/provider_registry';
-import { RouteTracker } from '../router/route_tracker';
+import { RouteTracker } from '../../core/router/route_tracker';
 import { startOrdersFlow } from './orders_navigation_utils';
 
 const pushed = vi.hoisted(() => [] as string[]);
-vi.mock('../../views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils', () => ({
+vi.mock('../screens/requester_new_ui/bottom_nav/new_requestor_nav_utils', () => ({
   pushRequestorTabRoute: async (name: string) => {
     pushed.push(name);
   },

@@ -18,27 +18,28 @@ import { pushSharedStore } from '../../platform/push_shared_store';
 import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
-import { BASE, setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../api/api_test_support';
-import { session } from '../services/session';
-import { generateRoute } from '../router/generate_route';
-import { RequesterOrderDetailsScreenArguments } from '../router/route_arguments';
+import { BASE, setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { session } from '../../core/services/session';
+import { generateRoute } from '../../core/router/generate_route';
+import { RequesterOrderDetailsScreenArguments } from '../../core/router/route_arguments';
 import { ListCollectionBoxLocationProvider } from '../../controllers/collection_box/list_collection_box_location_provider';
-import { navigationService } from '../services/locator';
-import { PENDING_FEEDBACK_REQ_ID_KEY, persistFeedbackReqIdFromBackground } from '../services/pending_feedback';
-import { ThemeProvider } from './themes/theme_provider';
+import { navigationService } from '../../core/services/locator';
+import { PENDING_FEEDBACK_REQ_ID_KEY, persistFeedbackReqIdFromBackground } from '../../core/services/pending_feedback';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { FeedbackProvider } from '../../controllers/requester/feedback_provider';
-import { NavigationUtils, _orderFromRequestByReqIdBody, type HandleNavigationOptions } from './navigation_utils';
+import { _orderFromRequestByReqIdBody } from '../../core/api/order_by_req_id';
+import { NavigationUtils, type HandleNavigationOptions } from './navigation_utils';
 
 // The homes run their own loads and need the whole provider tree; these tests are about which
 // routes open, so both homes are stood in for by their names.
-vi.mock('../../views/screens/requester/dashboard/dashboard_requester_screen', () => ({
+vi.mock('../screens/requester/dashboard/dashboard_requester_screen', () => ({
   DashboardRequesterScreen: () => <div data-testid="home-stand-in">DashboardRequesterScreen</div>,
 }));
-vi.mock('../../views/screens/requester_new_ui/dashboard/requester_dashboard_new_ui', () => ({
+vi.mock('../screens/requester_new_ui/dashboard/requester_dashboard_new_ui', () => ({
   RequesterDashboardNewUI: () => <div data-testid="home-stand-in">RequesterDashboardNewUI</div>,
 }));
 // The order form likewise: what it was opened with is what these tests read.
-vi.mock('../../views/screens/requester/door_step/door_step_request_form_screen', () => ({
+vi.mock('../screens/requester/door_step/door_step_request_form_screen', () => ({
   DoorStepRequestFormScreen: (props: Record<string, unknown>) => (
     <div data-testid="screen-stand-in" data-screen="DoorStepRequestFormScreen">
       <div data-testid="route-arguments">{JSON.stringify(props)}</div>
@@ -65,7 +66,7 @@ let orderCode: unknown;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // The booking screen is the one real screen these tests open; its code is compiled here, once,
 // so that a busy machine's compile time does not eat the waits on what it draws.
-beforeAll(() => import('../../views/screens/requester_new_ui/new_request/new_request_screen').then(() => undefined), 120_000);
+beforeAll(() => import('../screens/requester_new_ui/new_request/new_request_screen').then(() => undefined), 120_000);
 afterAll(() => server.close());
 beforeEach(async () => {
   services = await setUpProcess();

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppProvider } from '../../../controllers/common/app_provider';
-import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
-import { openAppSettings } from '../../../platform/app_settings';
-import { Locale, currentLocale } from '../../../platform/ui/locale';
-import { Navigator, type NavigatorState, PageRoute } from '../../../platform/ui/navigator';
-import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../../platform/ui/provider_registry';
-import { ScaffoldMessenger } from '../../../platform/ui/snackbar_host';
-import { setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../../api/api_test_support';
-import { navigationService } from '../../services/locator';
-import { ThemeProvider } from '../themes/theme_provider';
+import { AppProvider } from '../../controllers/common/app_provider';
+import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
+import { openAppSettings } from '../../platform/app_settings';
+import { Locale, currentLocale } from '../../platform/ui/locale';
+import { Navigator, type NavigatorState, PageRoute } from '../../platform/ui/navigator';
+import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
+import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
+import { setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { navigationService } from '../../core/services/locator';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { makePhoneCall, showCallConfirmationDialog, showUrlConfirmationDialog, showUserExistsDialog } from './general_dialogs';
-import { showLocationOffNavigateToAccountScreenAlert, showSettingsDialog } from './settings_dialog';
-import { setTextLookup } from './text_lookup';
-import { withOwnNames } from '../../../platform/ui/navigator_test_support';
+import { showLocationOffNavigateToAccountScreenAlert, showSettingsDialog } from './alerts/settings_dialog';
+import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { withOwnNames } from '../../platform/ui/navigator_test_support';
 
-vi.mock('../../../platform/app_settings', () => ({ openAppSettings: vi.fn(async () => false) }));
+vi.mock('../../platform/app_settings', () => ({ openAppSettings: vi.fn(async () => false) }));
 
 let services: TestServices | undefined;
 let opened: string[];
