@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { waitForScreen } from './support/screens';
-import { startSignedIn } from './support/signed_in';
+import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
 
 // The collection-box homes of both generations against the demo boxes of Riyadh, the guidance
 // to a box (Box Olaya 01 at 24.6953, 46.6826) and the demo user's 23 box orders.
@@ -220,6 +220,29 @@ describe('collection boxes, new design', () => {
     await visible(page, 'cb-order-card').first().waitFor({ timeout: 10_000 });
     const numbers = await visible(page, 'cb-order-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-req-id')));
     expect(numbers.sort()).toEqual(['8101', '8102']);
+  });
+});
+
+describe('collection boxes right after a sign-in', () => {
+  it('asks for the city the home found and shows its boxes, without a reload', async () => {
+    const { page } = phone;
+    const cities: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/CollectionBox/GetByCity')) cities.push((request.postDataJSON() as { cityId: unknown }).cityId);
+    });
+    await phone.context.setGeolocation(START);
+    await openNewDesignSignIn(page, phone.appUrl);
+    await page.getByRole('button', { name: 'I have an Account' }).click();
+    await page.getByTestId('login-mobile-field').pressSequentially('0501234567');
+    await page.getByTestId('login-password-field').fill('Demo@1234');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await visible(page, 'collection-box-card').click();
+    await waitForScreen(page, 'CollectionBoxHomeScreenNew');
+    await marker(page, 'Box Olaya 01').waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-marker-id^="Box"]').count()).toBe(7);
+    expect(cities.length).toBeGreaterThan(0);
+    expect(cities.every((city) => city === 1)).toBe(true);
   });
 });
 
