@@ -104,6 +104,29 @@ describe('redemptions', () => {
     expect(await call('POST', '/Requests/CreatePOSRewardVoucher', { userId: '1001', points, cityId: '1' })).toEqual({ status, json: { status: 'Failed', message } });
   });
 
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a voucher', () => call('POST', '/Requests/CreatePOSRewardVoucher', { userId: '1001', points: '1000', cityId: '1' }), 250.9],
+    ['a cash conversion', () => call('POST', '/Requests/ConverttoCash', { userID: '1001', redeemType: '1', points: '500', PaymentMode: 'IBan' }), 750.9],
+    [
+      'a gift',
+      async () => {
+        await verify(DEMO_EMAIL);
+        await call('POST', '/Registration/updateUserEmail', { userId: 1001, email: DEMO_EMAIL });
+        return gift('100', 'FD02');
+      },
+      250.9,
+    ],
+  ])('one balance in every reply that states it, before and after %s', async (_name, redeem, left) => {
+    const figures = async () => {
+      const rewards = (await call('POST', '/Requests/UserRewards', { UserID: 1001, CityId: 1, ZoneId: 11 })).json;
+      const details = (await call('GET', '/Requests/GetUserPointDetails?UserId=1001')).json['responseBody'] as Record<string, unknown>[];
+      return [Number(rewards['availablerewardPoints']), Number(details[0]!['point'])];
+    };
+    expect(await figures()).toEqual([1250.9, 1250.9]);
+    await redeem();
+    expect(await figures()).toEqual([left, left]);
+  });
+
   it('creates a voucher within the balance, with its QR, and spends the points', async () => {
     const reply = await call('POST', '/Requests/CreatePOSRewardVoucher', { userId: '1001', points: '1000', cityId: '' });
     expect(reply.status).toBe(200);
