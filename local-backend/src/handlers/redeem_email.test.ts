@@ -92,6 +92,14 @@ describe('redemptions', () => {
     expect((await gift('100', 'FD01', 'second', '1001')).status).toBe(403);
     expect((await gift('100', 'FD02')).json['code']).toBe('1001');
     expect(await balance()).toBeCloseTo(250.9);
+    // The partner-store history lists it first, waiting; the second user's has none of it.
+    const partnerHistory = async (who: string, userId: string) =>
+      ((await call('POST', '/Promotions/RedeemHistory', { UserID: userId, redeemType: '2', pageNo: 1, pageSize: 10 }, who)).json['responseBody'] as { totalCount: number; data: Record<string, unknown>[] }[])[0]!;
+    const own = await partnerHistory('demo', '1001');
+    const gifted = own.data[0]!;
+    expect(gifted).toMatchObject({ redeemType: '2', points: '1000', status: 'Initiate' });
+    expect(Date.now() - new Date(String(gifted['txnDate'])).getTime()).toBeLessThan(60_000);
+    expect((await partnerHistory('second', '1005')).data.some((row) => row['partnerName'] === gifted['partnerName'] && row['points'] === '1000')).toBe(false);
     expect((await gift('50')).json).toMatchObject({ code: '1002', status: 'You do not have enough points' });
   });
 
