@@ -37,7 +37,7 @@ describe('the voucher history, new design', () => {
     // The voucher whose state is unknown is in neither tab.
     expect(await cardIds(screen)).toEqual(['12', '11']);
     const first = screen.locator('[data-testid="voucher-card"][data-voucher-id="12"]');
-    expect(await first.getByTestId('voucher-number').innerText()).toBe('Voucher_Id: 12');
+    expect(await first.getByTestId('voucher-number').innerText()).toBe('Voucher ID: 12');
     expect(await first.getByTestId('voucher-points').innerText()).toBe('2000 pts');
     expect(await first.getByTestId('voucher-date').innerText()).toMatch(/^\w+ \d{1,2}, \d{4} \d{1,2}:\d{2} [AP]M$/);
     await screen.getByTestId('voucher-tab-used').click();
