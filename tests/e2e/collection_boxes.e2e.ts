@@ -148,9 +148,9 @@ describe('collection boxes, new design', () => {
 
     await visible(page, 'cb-summary-pending').click();
     expect(await visible(page, 'cb-order-status').evaluateAll((badges) => badges.every((badge) => badge.getAttribute('data-status') === 'pending'))).toBe(true);
-    // Today's pending order without a drop date.
+    // Today's pending order with its drop date.
     const inProgress = visible(page, 'cb-order-card').filter({ hasText: 'CB-7102' });
-    expect(await inProgress.getByTestId('cb-order-date').innerText()).toBe('Drop Date on --');
+    expect(await inProgress.getByTestId('cb-order-date').innerText()).toMatch(/^Drop Date on \w{3} \d{1,2}, \d{4} at \d\d:\d\d [AP]M$/);
     await visible(page, 'cb-summary-completed').click();
     // "View Details" folds the figures of its own card: 12.6 and 12.4 points read 13 and 12.
     const today = visible(page, 'cb-order-card').filter({ hasText: 'CB-7101' });
