@@ -35,7 +35,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const buildCode = await ensureBuilt();
+const buildCode = await ensureBuilt({ quiet: true });
 if (buildCode !== 0) process.exit(buildCode);
 
 let backend;

@@ -55,16 +55,17 @@ export function distIsStale() {
   return BUILD_INPUTS.some((input) => newestMtime(join(ROOT, input)) > builtAt);
 }
 
-export async function build() {
+export async function build({ quiet = false } = {}) {
   console.log('Building the app (vite build)...');
-  return runNode(BIN.vite, ['build']);
+  // Quiet: warnings and errors only, so what follows the build stays in view.
+  return runNode(BIN.vite, quiet ? ['build', '--logLevel', 'warn'] : ['build']);
 }
 
 /** Builds unless an up-to-date build is there; resolves with an exit code. */
-export async function ensureBuilt({ onlyIfMissing = false } = {}) {
+export async function ensureBuilt({ onlyIfMissing = false, quiet = false } = {}) {
   const missing = !existsSync(join(DIST, 'index.html'));
   if (!missing && (onlyIfMissing || !distIsStale())) return 0;
-  return build();
+  return build({ quiet });
 }
 
 function isExecutableFile(path) {

@@ -162,7 +162,16 @@ class BrowserAudioPlayer implements AudioPlayer {
   }
 
   private releaseUrl(): void {
-    if (this.url) URL.revokeObjectURL(this.url);
+    const url = this.url;
+    if (url) {
+      // The element lets go of the file first: a revoked address it still holds is asked for again.
+      const element = this.element;
+      if (element && element.src === url) {
+        element.removeAttribute('src');
+        element.load();
+      }
+      URL.revokeObjectURL(url);
+    }
     this.url = null;
     this.loadedPath = null;
     this.preparing = null;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin, localCall, setFault } from './support/backend';
 import { usePhone } from './support/phone';
-import { pressBack } from './support/screens';
+import { expectSnackbarAbove, pressBack } from './support/screens';
 import { DEMO_USER, signInDemoUser, startSignedIn } from './support/signed_in';
 import { scrollUntilCard, showCard } from './support/orders_list';
 import { boxEntry } from './support/boxes';
@@ -376,6 +376,60 @@ describe('voice notes in the chat', () => {
     expect((await storedNotes()).length).toBe(1);
   });
 
+  it.each([
+    ['new design, in English', false, false],
+    ['first generation, in Arabic', true, true],
+  ])('%s: a note after texts, a quick message and a location takes no message\'s place, and leaving asks for no recording it let go', async (_name, firstGeneration, arabic) => {
+    const { page } = phone;
+    const failedBlobs: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().startsWith('blob:')) failedBlobs.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
+    });
+    let chat: Locator;
+    if (firstGeneration) {
+      await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
+      await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });
+      await visible(page, 'nav-tab-3').click();
+      await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+      await (await showCard(page, ASSIGNED)).getByTestId('order-number').click();
+      await screenOf(page, 'RequesterOrderDetailsScreen').getByTestId('order-details-chat').click();
+      chat = await waitOpened(page, SESSION);
+    } else {
+      chat = await openNewDesignChat(page, arabic);
+    }
+    const history = await rows(chat);
+    const notesBefore = (await storedNotes()).length;
+    const myNotesBefore = await myVoiceRows(chat).count();
+    await send(chat, 'See you at the gate');
+    await chat.locator('[data-testid="chat-chip"][data-key="Are you coming?"]').click();
+    await chat.locator('[data-testid="chat-chip"][data-key="My location is"]').click();
+    await expect.poll(async () => (await storedTexts(SESSION)).length, { timeout: 10_000 }).toBe(history.length + 3);
+    const texts = (await rows(chat)).slice(history.length);
+    expect(texts).toHaveLength(3);
+
+    await chat.getByTestId('chat-mic').click();
+    await expect.poll(() => chat.getByTestId('chat-record-counter').innerText(), { timeout: 10_000 }).toBe(arabic ? '٠٠:٠٢ / ٠٠:١٥' : '00:02 / 00:15');
+    await chat.getByTestId('chat-record-send').click();
+    await expect.poll(async () => (await storedNotes()).length, { timeout: 15_000 }).toBe(notesBefore + 1);
+    const mine = myVoiceRows(chat).last();
+    await expect.poll(() => mine.getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+    // The collector's answer comes down the hub after the note's echo: once it shows, the echo has been merged.
+    await collectorSays(SESSION, 'RQ-5016', '3001', 'Got it');
+    await expect.poll(async () => (await rows(chat)).at(-1)).toBe('collector: Got it');
+    // Every text is still there, and the note shows once.
+    expect((await rows(chat)).slice(history.length, -2)).toEqual(texts);
+    expect(await rows(chat)).toHaveLength(history.length + 5);
+    expect(await myVoiceRows(chat).count()).toBe(myNotesBefore + 1);
+
+    // A played note is let go as the chat closes.
+    await mine.getByTestId('chat-voice-play').click();
+    await expect.poll(() => mine.getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
+    await (await leaveSheet(page)).getByTestId('chat-go-back').click();
+    await chatScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => screenStatus(SESSION)).toBe('OFF');
+    expect(failedBlobs).toEqual([]);
+  });
+
   it('plays the collector\'s note, downloaded once and played again after a reload without the network; a second note stops the first', async () => {
     const { page } = phone;
     const address = '/media/chat/voice_5016.m4a';
@@ -439,7 +493,8 @@ describe('voice notes in the chat', () => {
       const snackbar = page.getByTestId('app-snackbar').filter({ hasText: said ?? /\S/ });
       await snackbar.waitFor({ state: 'visible', timeout: 25_000 });
       await expect.poll(() => myVoiceRows(chat).count(), { timeout: 10_000 }).toBe(0);
-      // It lies over the input bar while it shows.
+      // It floats above the input bar and the microphone while it shows.
+      await expectSnackbarAbove(page, said ?? /\S/, ['chat-input-panel']);
       await snackbar.waitFor({ state: 'detached', timeout: 10_000 });
     }
     expect((await storedNotes()).length).toBe(before);

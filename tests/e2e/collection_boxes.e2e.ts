@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { waitForScreen } from './support/screens';
-import { startSignedIn } from './support/signed_in';
+import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
 
 // The collection-box homes of both generations against the demo boxes of Riyadh, the guidance
 // to a box (Box Olaya 01 at 24.6953, 46.6826) and the demo user's 23 box orders.
@@ -148,9 +148,9 @@ describe('collection boxes, new design', () => {
 
     await visible(page, 'cb-summary-pending').click();
     expect(await visible(page, 'cb-order-status').evaluateAll((badges) => badges.every((badge) => badge.getAttribute('data-status') === 'pending'))).toBe(true);
-    // Today's pending order without a drop date.
+    // Today's pending order with its drop date.
     const inProgress = visible(page, 'cb-order-card').filter({ hasText: 'CB-7102' });
-    expect(await inProgress.getByTestId('cb-order-date').innerText()).toBe('Drop Date on --');
+    expect(await inProgress.getByTestId('cb-order-date').innerText()).toMatch(/^Drop Date on \w{3} \d{1,2}, \d{4} at \d\d:\d\d [AP]M$/);
     await visible(page, 'cb-summary-completed').click();
     // "View Details" folds the figures of its own card: 12.6 and 12.4 points read 13 and 12.
     const today = visible(page, 'cb-order-card').filter({ hasText: 'CB-7101' });
@@ -169,7 +169,7 @@ describe('collection boxes, new design', () => {
     expect(await details.getByTestId('cb-details-number').innerText()).toBe('CB-5003');
     expect(await details.getByTestId('cb-details-badge').innerText()).toBe('Completed');
     expect(await details.getByTestId('cb-bag-title').allInnerTexts()).toEqual(['Bag 1', 'Bag 2', 'Bag 3']);
-    expect(await details.getByTestId('cb-bag-weight').allInnerTexts()).toEqual(['2.5 Kg', '3.0 Kg', '1.5k Kg']);
+    expect(await details.getByTestId('cb-bag-weight').allInnerTexts()).toEqual(['2.5 Kg', '3.0 Kg', '1.5 Kg']);
     expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['true', 'false', 'false']);
     expect(await details.getByTestId('cb-details-total-value').innerText()).toBe('13');
     await details.locator('[data-marker-id="collection_box"]').waitFor();
@@ -223,6 +223,29 @@ describe('collection boxes, new design', () => {
   });
 });
 
+describe('collection boxes right after a sign-in', () => {
+  it('asks for the city the home found and shows its boxes, without a reload', async () => {
+    const { page } = phone;
+    const cities: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/CollectionBox/GetByCity')) cities.push((request.postDataJSON() as { cityId: unknown }).cityId);
+    });
+    await phone.context.setGeolocation(START);
+    await openNewDesignSignIn(page, phone.appUrl);
+    await page.getByRole('button', { name: 'I have an Account' }).click();
+    await page.getByTestId('login-mobile-field').pressSequentially('0501234567');
+    await page.getByTestId('login-password-field').fill('Demo@1234');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await visible(page, 'collection-box-card').click();
+    await waitForScreen(page, 'CollectionBoxHomeScreenNew');
+    await marker(page, 'Box Olaya 01').waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-marker-id^="Box"]').count()).toBe(7);
+    expect(cities.length).toBeGreaterThan(0);
+    expect(cities.every((city) => city === 1)).toBe(true);
+  });
+});
+
 describe('collection boxes, first generation', () => {
   it('menu, the box list nearest first, guidance to a box, the map with a route, and the searched orders', async () => {
     const { page } = phone;
@@ -261,8 +284,9 @@ describe('collection boxes, first generation', () => {
       .toBeGreaterThan(0);
     await visible(page, 'cb-order-search-clear').click();
     await expect.poll(() => pages.at(-1)?.['searchText']).toBe('');
-    // Today's orders: a type tag, a drop date that is no date shown as received.
-    expect(await visible(page, 'cb-order-card').filter({ hasText: 'CB-7103' }).getByTestId('cb-order-date').innerText()).toBe('soon');
+    // Today's orders: a type tag, and a drop date as the service sends it.
+    const cans = visible(page, 'cb-order-card').filter({ hasText: 'CB-7103' });
+    expect(await cans.getByTestId('cb-order-date').innerText()).toMatch(/\d{4}/);
     expect(await visible(page, 'cb-order-card').filter({ hasText: 'CB-7101' }).getByTestId('cb-order-type').innerText()).toBe('Plastic');
     await visible(page, 'cb-order-card').filter({ hasText: 'CB-7101' }).click();
     const verified = page.locator('[data-screen="RequesterOrderDetail"][data-generation="first"]:visible');

@@ -44,6 +44,19 @@ const storeCount = async (redeem: Locator) => {
 };
 
 describe('the new-design redeem details page', () => {
+  it('with three ways to redeem, all three pills show whole on a phone', async () => {
+    const { page } = phone;
+    const redeem = await openFromHomeCard(page, { user: { userName: '0505550021', password: 'Demo@1234' } });
+    await accept(page);
+    const tabs = redeem.getByTestId('redeem-mode-toggle').getByRole('tab');
+    await expect.poll(() => tabs.allInnerTexts(), { timeout: 10_000 }).toEqual(['Partner store', 'Vouchers', 'Convert to cash']);
+    const edges = await tabs.evaluateAll((pills) => pills.map((pill) => [pill.getBoundingClientRect().left, pill.getBoundingClientRect().right]));
+    for (const [left, right] of edges) {
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(right).toBeLessThanOrEqual(390);
+    }
+  });
+
   it('from the home card: figures, the terms once per opening, grid, cards, search from the third letter, page 2, Back, then the bar\'s arrow', async () => {
     const { page } = phone;
     const requests = storeRequests(page);

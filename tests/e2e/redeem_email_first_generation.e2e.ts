@@ -108,7 +108,8 @@ describe('first-generation voucher form', () => {
 
     await form.getByTestId('voucher-pick').first().click();
     expect(await field.inputValue()).toBe('1000');
-    expect(await form.getByTestId('voucher-cash-value').innerText()).toContain('10.0');
+    // The form shows no cash line of its own.
+    expect(await form.getByTestId('voucher-cash-value').count()).toBe(0);
     await form.getByTestId('redeem-voucher').click();
     const success = page.getByRole('dialog').filter({ hasText: 'Voucher created successfully 1000 Points' });
     await success.waitFor({ timeout: 10_000 });
@@ -147,14 +148,13 @@ describe('first-generation voucher form', () => {
     await context.setOffline(false);
   }, 60_000);
 
-  it('in Arabic: Eastern digits typed and picked, the cash value in them', async () => {
+  it('in Arabic: Eastern digits typed and picked', async () => {
     const { page } = phone;
     const redeem = await openRedeemPage(page, { arabic: true });
     await openVoucherMode(redeem);
     const field = redeem.getByTestId('voucher-points-field');
     await redeem.getByTestId('voucher-pick').nth(0).click();
     expect(await field.inputValue()).toBe('١٠٠٠');
-    expect(await redeem.getByTestId('voucher-cash-value').innerText()).toContain('١٠٫٠');
     await field.fill('١٥٠٠');
     expect(await redeem.getByTestId('voucher-points-message').innerText()).toBe('يجب أن تكون النقاط من مضاعفات 1000');
     await field.fill('۱۰۰۰');

@@ -55,7 +55,7 @@ describe('convert-to-cash history, new design', () => {
     // The server's year-1 date falls back to "5/3/2024"; "12.6" points round to 13.
     expect(await screen.getByTestId('cash-history-date').nth(1).innerText()).toBe('Mar 05, 2024');
     expect(await screen.getByTestId('cash-history-points').nth(1).innerText()).toBe('13 pts');
-    expect(await screen.getByTestId('cash-history-title').nth(2).innerText()).toBe('Cash abc');
+    expect(await screen.getByTestId('cash-history-title').nth(2).innerText()).toBe('Cash 12.00');
     await scrollToEnd(list);
     await expect.poll(() => list.getAttribute('data-count'), { timeout: 10_000 }).toBe('45');
     expect(calls.map((body) => [body['PageNumber'], body['StatusFilter']])).toEqual([

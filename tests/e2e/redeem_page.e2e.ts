@@ -166,6 +166,13 @@ describe('first-generation redeem page', () => {
     const redeem = await openFirstGenerationRedeemPage(page, { privileged: true });
     const toggle = redeem.getByTestId('redeem-mode-toggle');
     await expect.poll(() => toggle.getByRole('tab').allInnerTexts(), { timeout: 10_000 }).toEqual(['Partner store', 'Convert to cash', 'Voucher']);
+    // Each pill lies whole inside the bar and the screen.
+    const bar = (await toggle.boundingBox())!;
+    for (const tab of await toggle.getByRole('tab').all()) {
+      const box = (await tab.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(Math.max(0, bar.x));
+      expect(box.x + box.width).toBeLessThanOrEqual(Math.min(390, bar.x + bar.width));
+    }
     // The cash settings are loaded once the page opened.
     await expect.poll(() => redeem.getAttribute('data-cash-settings-loaded'), { timeout: 10_000 }).toBe('true');
     await toggle.getByTestId('redeem-mode-cash').click();

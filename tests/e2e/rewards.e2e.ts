@@ -247,9 +247,9 @@ describe('the redeem start page', () => {
     await waitForScreen(page, 'RedeemInitialScreen');
     const start = visibleScreen(page, 'RedeemInitialScreen');
     expect(await start.getAttribute('data-generation')).toBe('new');
-    // The dashboard's point details (240) come before the redeemable balance.
+    // The dashboard's point details hold the same balance as the rewards reply.
     await expectFigures(start, {
-      'balance-card-value': '240',
+      'balance-card-value': '1,250',
       'business-points-value': '+820',
       'referral-bonus-value': '+150',
       'sign-up-bonus-value': '+50',
@@ -276,6 +276,45 @@ describe('the redeem start page', () => {
     await start.getByTestId('app-bar-back').click();
     await waitForScreen(page, HOME);
   });
+
+  it('new design: one balance on the rewards tab and the redeem page, before and after a voucher', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, HOME);
+    const figures = async () => {
+      const rewards = await openRewardsTab(page);
+      await expect.poll(() => value(rewards, 'total-reward-points-value'), { timeout: 10_000 }).not.toBe('0');
+      const tab = await value(rewards, 'total-reward-points-value');
+      await visibleBar(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-0').click();
+      await waitForScreen(page, HOME);
+      await page.locator('[data-testid="redeem-card"]:visible').click();
+      await waitForScreen(page, 'RequesterRedeemDetailsScreen');
+      const redeem = visibleScreen(page, 'RequesterRedeemDetailsScreen');
+      const terms = page.getByTestId('terms-agreement-dialog');
+      await terms.waitFor({ timeout: 10_000 });
+      await terms.getByTestId('terms-agreement-checkbox').click();
+      await terms.getByTestId('terms-agreement-ok').click();
+      await terms.waitFor({ state: 'detached' });
+      const balance = redeem.getByTestId('redeem-balance-value');
+      await expect.poll(() => balance.innerText(), { timeout: 10_000 }).toBe(tab);
+      return { tab, redeem };
+    };
+    const before = await figures();
+    expect(before.tab).toBe('1,250');
+
+    await before.redeem.getByTestId('redeem-mode-voucher').click();
+    const form = before.redeem.getByTestId('voucher-redeem-form');
+    await form.getByTestId('voucher-pick').first().click();
+    await expect.poll(() => form.getByTestId('redeem-voucher').getAttribute('data-enabled')).toBe('true');
+    await form.getByTestId('redeem-voucher').getByRole('button').click();
+    const success = page.getByRole('dialog').filter({ hasText: '1000' });
+    await success.waitFor({ timeout: 10_000 });
+    await success.getByRole('button', { name: 'OK' }).click();
+    await waitForScreen(page, HOME);
+
+    const after = await figures();
+    expect(after.tab).toBe('250');
+  }, 90_000);
 
   it('first generation, rewards on hold: the server\'s refusal and a figure of 0', async () => {
     const { page } = phone;

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
+import { expectSnackbarAbove } from './support/screens';
 import { hasProtectedEntry, openNewDesignSignIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -74,6 +75,8 @@ describe('password sign-in, new design', () => {
 
     await dashboard(page).waitFor({ state: 'visible', timeout: 15_000 });
     await snackbar(page, 'Login Successfully').waitFor({ state: 'visible' });
+    // It floats above the shell's tab bar.
+    await expectSnackbarAbove(page, 'Login Successfully', ['new-requestor-bottom-nav-bar', 'requestor-bottom-nav-bar']);
     expect(await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')).toBe(1001);
     expect(await boxEntry(page, 'hiveBox', 'DISTRICTID_STORE_KEY')).toBe(11);
     expect(await boxEntry(page, 'hiveBox', 'LANGUAGE_CODE_STORE_KEY')).toBe('en');

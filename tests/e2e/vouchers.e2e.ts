@@ -37,7 +37,7 @@ describe('the voucher history, new design', () => {
     // The voucher whose state is unknown is in neither tab.
     expect(await cardIds(screen)).toEqual(['12', '11']);
     const first = screen.locator('[data-testid="voucher-card"][data-voucher-id="12"]');
-    expect(await first.getByTestId('voucher-number').innerText()).toBe('Voucher_Id: 12');
+    expect(await first.getByTestId('voucher-number').innerText()).toBe('Voucher ID: 12');
     expect(await first.getByTestId('voucher-points').innerText()).toBe('2000 pts');
     expect(await first.getByTestId('voucher-date').innerText()).toMatch(/^\w+ \d{1,2}, \d{4} \d{1,2}:\d{2} [AP]M$/);
     await screen.getByTestId('voucher-tab-used').click();
@@ -136,7 +136,7 @@ describe('the voucher history, first generation', () => {
     await screen.locator('[data-testid="voucher-card"]').first().waitFor({ timeout: 15_000 });
     expect(await cardIds(screen)).toEqual(['12', '11']);
     const first = screen.locator('[data-testid="voucher-card"][data-voucher-id="12"]');
-    expect(await first.getByTestId('voucher-number').innerText()).toBe('Voucher_Id : 12');
+    expect(await first.getByTestId('voucher-number').innerText()).toBe('Voucher ID : 12');
     expect(await first.getByTestId('voucher-points').innerText()).toBe('Points : 2000 pts');
     expect(await first.getByTestId('voucher-date').innerText()).toMatch(/^Created At : /);
     expect(await first.getByTestId('voucher-qr-tile').getAttribute('data-tint')).toBe('active');
@@ -148,7 +148,7 @@ describe('the voucher history, first generation', () => {
     await screen.getByTestId('voucher-tab-active').click();
     await first.click();
     await sheet(page).waitFor();
-    expect(await sheet(page).getByTestId('voucher-details-number').innerText()).toBe('Voucher_Id : 12');
+    expect(await sheet(page).getByTestId('voucher-details-number').innerText()).toBe('Voucher ID : 12');
     await sheet(page).getByTestId('view-store-details').waitFor({ timeout: 10_000 });
     await sheet(page).getByTestId('view-store-details').click();
     await waitForScreen(page, 'ViewStoreDetailsScreen');
@@ -188,7 +188,7 @@ describe('a voucher just created', () => {
     const ids = await cardIds(screen);
     expect(ids.slice(1)).toEqual(['12', '11']);
     const created = screen.locator('[data-testid="voucher-card"]').first();
-    expect(await created.getByTestId('voucher-number').innerText()).toBe(`Voucher_Id : ${ids[0]}`);
+    expect(await created.getByTestId('voucher-number').innerText()).toBe(`Voucher ID : ${ids[0]}`);
     expect(Number(ids[0])).toBeGreaterThan(12);
     expect(await created.getByTestId('voucher-points').innerText()).toBe('Points : 1000 pts');
     // Created just now: today's day and year, never the "-" of an unreadable time.
@@ -200,6 +200,6 @@ describe('a voucher just created', () => {
     expect(await created.getByTestId('voucher-qr-tile').getAttribute('data-tint')).toBe('active');
     await created.click();
     await sheet(page).waitFor();
-    expect(await sheet(page).getByTestId('voucher-details-number').innerText()).toBe(`Voucher_Id : ${ids[0]}`);
+    expect(await sheet(page).getByTestId('voucher-details-number').innerText()).toBe(`Voucher ID : ${ids[0]}`);
   }, 90_000);
 });

@@ -1,12 +1,12 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, withUser } from './demo_session.js';
 import { refuse } from './requests.js';
+import { balanceOf, rewardsRecord, spendPoints } from './rewards_balance.js';
 import type { HandlerTable } from './types.js';
 
 const CONVERT_KEY = 'Requests/ConverttoCash';
 const UPDATE_KEY = 'Requests/UpdateUserIBanandWalletDetails';
 const IBAN_KEY = 'Requests/GetUserIBanandWalletDetails';
-const REWARDS_KEY = 'Requests/UserRewards';
 const HISTORY_KEY = 'Promotions/RedeemHistory';
 const IBAN_PATTERN = /^SA\d{22}$/;
 const DETAIL_KEYS = ['iban', 'walletNumber', 'crno', 'bicCode', 'beneficiaryName', 'vatNumber', 'dob', 'lastName', 'middleName'] as const;
@@ -36,11 +36,8 @@ export const cashOutHandlers: HandlerTable = {
     if (!namesBearer(userId, body['userID'])) return refuse(context);
     const points = Number(body['points']);
     if (!Number.isFinite(points) || points <= 0) return failure('1002', 'Invalid points');
-    const rewards = context.store.get<{ users: Record<string, Record<string, unknown>> }>(REWARDS_KEY).users;
-    const own = rewards[String(userId)];
-    const available = Number(own?.['availablerewardPoints'] ?? 0);
-    if (!own || !(points <= available)) return failure('1002', context.store.get<ConvertData>(CONVERT_KEY).overBalanceStatus);
-    own['availablerewardPoints'] = String(Math.round((available - points) * 100) / 100);
+    if (!rewardsRecord(context.store, userId) || !(points <= balanceOf(context.store, userId))) return failure('1002', context.store.get<ConvertData>(CONVERT_KEY).overBalanceStatus);
+    spendPoints(context.store, userId, points);
     const history = context.store.get<HistoryData>(HISTORY_KEY);
     const rows = ((history.initiatedByUser ??= {})[String(userId)] ??= []);
     const mode = body['PaymentMode'] === 'Wallet' ? 'Wallet' : 'IBan';

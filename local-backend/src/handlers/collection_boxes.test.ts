@@ -38,14 +38,14 @@ describe('collection boxes', () => {
     const all = [...(await page(1)), ...(await page(2)), ...(await page(3))];
     expect(all.map((order) => order['reqID'])).toEqual(expect.arrayContaining([5003, 5014, 5025, 5033]));
     expect((await page(1, 'malqa')).every((order) => order['machineName'] === 'Box Malqa 07')).toBe(true);
-    // Today's three: one without a drop date, one whose date is no date.
+    // Today's three, each with its drop date and status, as the service sends them.
     const today = (await page(1)).slice(0, 3);
-    expect(today.map((order) => [order['reqID'], order['deliveryDate'] === undefined, order['displayStatus']])).toEqual([
-      [7103, false, ''],
-      [7102, true, 'In Progress'],
-      [7101, false, 'Completed'],
+    expect(today.map((order) => [order['reqID'], order['displayStatus']])).toEqual([
+      [7103, 'Pending'],
+      [7102, 'In Progress'],
+      [7101, 'Completed'],
     ]);
-    expect(today[0]!['deliveryDate']).toBe('soon');
+    expect(today.every((order) => !Number.isNaN(new Date(String(order['deliveryDate'])).getTime()))).toBe(true);
   });
 
   it('refuses another user\'s list, order and QR key', async () => {
@@ -58,7 +58,7 @@ describe('collection boxes', () => {
 
   it('gives the details with bags, none, an empty list, and one date in UTC', async () => {
     const details = async (reqId: number) => ((await post('CollectionBox/GetRequestByReqId', { reqId })).json() as { data: Json }).data;
-    expect(((await details(5003))['bagDetails'] as Json[]).map((bag) => bag['bagWeight'])).toEqual([2.5, 3, 1500]);
+    expect(((await details(5003))['bagDetails'] as Json[]).map((bag) => bag['bagWeight'])).toEqual([2.5, 3, 1.5]);
     expect(typeof (await details(5003))['rewardPoints']).toBe('number');
     expect('bagDetails' in (await details(5014))).toBe(false);
     expect((await details(5025))['bagDetails']).toEqual([]);

@@ -1,6 +1,7 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { unreadCount } from './notifications.js';
+import { balanceOf } from './rewards_balance.js';
 import { datedOrder, ownOrders, positiveInteger, queryMatches, refuse } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
@@ -51,8 +52,10 @@ export const dashboardHandlers: HandlerTable = {
 
   [POINTS_KEY]: withUser((userId, context) => {
     if (!queryMatches(userId, context) || queryOf(context)['UserId'] === undefined) return refuse(context);
-    const points = context.store.get<{ points: Record<string, unknown[]> }>(POINTS_KEY).points;
-    return { ...success(points[String(userId)] ?? []), exValue: null };
+    // The balance is the user's one balance; the other figures are the fixture's.
+    const points = context.store.get<{ points: Record<string, Record<string, unknown>[]> }>(POINTS_KEY).points;
+    const rows = points[String(userId)] ?? [];
+    return { ...success(rows.map((row) => ({ ...row, point: balanceOf(context.store, userId) }))), exValue: null };
   }),
 
   // The version record with the bearer's unread count and privilege flags.

@@ -1,5 +1,6 @@
 import { success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
+import { redemptions } from './redeem_email.js';
 import { localDay, positiveInteger, refuse } from './requests.js';
 import type { FastifyInstance } from 'fastify';
 import type { FixtureStore } from '../fixture_store.js';
@@ -46,7 +47,7 @@ const slashDate = (day: string) => {
   return `${Number(date)}/${Number(month)}/${year}`;
 };
 
-// Three of five conversions wait, one is approved, one rejected; a few carry the server's odd values.
+// Three of five conversions wait, one is approved, one rejected; one carries the server's year-1 date.
 function cashRows(history: HistoryData, userId: number): HistoryRow[] {
   const made = (history.initiatedByUser?.[String(userId)] ?? []).map((row) => ({ ...row, status: 'Initiate', day: String(row['txnDate']).slice(0, 10) }));
   const demo: HistoryRow[] = [];
@@ -56,10 +57,24 @@ function cashRows(history: HistoryData, userId: number): HistoryRow[] {
     const points = 100 + index * 10;
     const row: HistoryRow = { date: slashDate(day), txnDate: `${day}T12:00:00`, redeemType: '1', partnerName: 'Cash', points: String(points), cash: String(points / 10), status, statusId: index % 5, paymentMode: 'IBan', day };
     if (index === 1) Object.assign(row, { txnDate: '0001-01-01T00:00:00', date: '5/3/2024', cash: '12.5', points: '12.6' });
-    if (index === 2) Object.assign(row, { txnDate: null, date: null, creditDate: null, cash: 'abc' });
     demo.push(row);
   }
   return [...made, ...demo];
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+/** A moment as the service writes it: local time without a zone. */
+const localStamp = (at: Date) => `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}T${pad2(at.getHours())}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())}`;
+
+/** The gift cards the user redeemed since the last reset, newest first, waiting as new ones do. */
+function giftRows(store: FixtureStore, userId: number): HistoryRow[] {
+  return redemptions(store)
+    .gifts.filter((gift) => gift.userId === userId)
+    .map((gift) => {
+      const stamp = localStamp(new Date(gift.at));
+      return { date: stamp, txnDate: stamp, redeemType: '2', partnerName: gift.name, points: String(gift.points), cash: null, status: 'Initiate', statusId: 1, day: stamp.slice(0, 10) };
+    })
+    .reverse();
 }
 
 // Most redemptions wait; the last ones are approved or rejected; every fifth one is a cash entry.
@@ -205,7 +220,7 @@ export const redeemHandlers: HandlerTable = {
     if (!namesBearer(userId, body['UserID'])) return refuse(context);
     const history = context.store.get<HistoryData>(HISTORY_KEY);
     const partner = String(body['redeemType'] ?? '1') === '2';
-    const rows = (partner ? partnerRows(history, userId) : cashRows(history, userId)).filter((row) => {
+    const rows = (partner ? [...giftRows(context.store, userId), ...partnerRows(history, userId)] : cashRows(history, userId)).filter((row) => {
       if (typeof body['StatusFilter'] === 'string' && body['StatusFilter'] !== '' && row.status !== body['StatusFilter']) return false;
       if (typeof body['StartDate'] === 'string' && body['StartDate'] !== '' && row.day < body['StartDate']) return false;
       if (typeof body['EndDate'] === 'string' && body['EndDate'] !== '' && row.day > body['EndDate']) return false;

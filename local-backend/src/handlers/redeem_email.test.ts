@@ -92,6 +92,14 @@ describe('redemptions', () => {
     expect((await gift('100', 'FD01', 'second', '1001')).status).toBe(403);
     expect((await gift('100', 'FD02')).json['code']).toBe('1001');
     expect(await balance()).toBeCloseTo(250.9);
+    // The partner-store history lists it first, waiting; the second user's has none of it.
+    const partnerHistory = async (who: string, userId: string) =>
+      ((await call('POST', '/Promotions/RedeemHistory', { UserID: userId, redeemType: '2', pageNo: 1, pageSize: 10 }, who)).json['responseBody'] as { totalCount: number; data: Record<string, unknown>[] }[])[0]!;
+    const own = await partnerHistory('demo', '1001');
+    const gifted = own.data[0]!;
+    expect(gifted).toMatchObject({ redeemType: '2', points: '1000', status: 'Initiate' });
+    expect(Date.now() - new Date(String(gifted['txnDate'])).getTime()).toBeLessThan(60_000);
+    expect((await partnerHistory('second', '1005')).data.some((row) => row['partnerName'] === gifted['partnerName'] && row['points'] === '1000')).toBe(false);
     expect((await gift('50')).json).toMatchObject({ code: '1002', status: 'You do not have enough points' });
   });
 
@@ -102,6 +110,29 @@ describe('redemptions', () => {
     ['abc', 400, 'Points must be greater than 0'],
   ])('refuses a voucher of %s points', async (points, status, message) => {
     expect(await call('POST', '/Requests/CreatePOSRewardVoucher', { userId: '1001', points, cityId: '1' })).toEqual({ status, json: { status: 'Failed', message } });
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a voucher', () => call('POST', '/Requests/CreatePOSRewardVoucher', { userId: '1001', points: '1000', cityId: '1' }), 250.9],
+    ['a cash conversion', () => call('POST', '/Requests/ConverttoCash', { userID: '1001', redeemType: '1', points: '500', PaymentMode: 'IBan' }), 750.9],
+    [
+      'a gift',
+      async () => {
+        await verify(DEMO_EMAIL);
+        await call('POST', '/Registration/updateUserEmail', { userId: 1001, email: DEMO_EMAIL });
+        return gift('100', 'FD02');
+      },
+      250.9,
+    ],
+  ])('one balance in every reply that states it, before and after %s', async (_name, redeem, left) => {
+    const figures = async () => {
+      const rewards = (await call('POST', '/Requests/UserRewards', { UserID: 1001, CityId: 1, ZoneId: 11 })).json;
+      const details = (await call('GET', '/Requests/GetUserPointDetails?UserId=1001')).json['responseBody'] as Record<string, unknown>[];
+      return [Number(rewards['availablerewardPoints']), Number(details[0]!['point'])];
+    };
+    expect(await figures()).toEqual([1250.9, 1250.9]);
+    await redeem();
+    expect(await figures()).toEqual([left, left]);
   });
 
   it('creates a voucher within the balance, with its QR, and spends the points', async () => {

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
+import { balanceOf, spendPoints } from './rewards_balance.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The e-mail check that partner gifts need, its one-time codes, and the redemptions themselves.
@@ -9,7 +10,6 @@ import type { HandlerContext, HandlerTable } from './types.js';
 // checked here, whatever the app checked before.
 const EMAIL_KEY = 'Location/PIEmail_verification_checking';
 const RATES_KEY = 'Promotions/PointsToCashRedeem';
-const REWARDS_KEY = 'Requests/UserRewards';
 const CATALOGUE_KEY = 'Promotions/PartnerIntegrationListBrands';
 /** A code is accepted for this long after it was sent. */
 const CODE_VALID_MS = 10 * 60 * 1000;
@@ -55,29 +55,6 @@ export function redemptions(store: FixtureStore): { gifts: GiftRecord[]; voucher
   const data = store.get<Record<string, unknown>>(EMAIL_KEY) as Record<string, unknown> & { redemptions?: { gifts: GiftRecord[]; vouchers: VoucherRecord[] } };
   data.redemptions ??= { gifts: [], vouchers: [] };
   return data.redemptions;
-}
-
-function rewardsOf(store: FixtureStore, userId: number): Record<string, unknown> | null {
-  const users = store.get<{ users: Record<string, Record<string, unknown>> }>(REWARDS_KEY).users;
-  return users[String(userId)] ?? null;
-}
-
-/** The bearer's available points (the balance the rewards screens show). */
-function availablePoints(store: FixtureStore, userId: number): number {
-  const value = Number(rewardsOf(store, userId)?.['availablerewardPoints'] ?? 0);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Takes points off the balance the rewards reply answers from now on. */
-function spend(store: FixtureStore, userId: number, points: number): number {
-  const rewards = rewardsOf(store, userId);
-  const left = Math.round((availablePoints(store, userId) - points) * 100) / 100;
-  if (rewards) {
-    rewards['availablerewardPoints'] = String(left);
-    const total = Number(rewards['totalRewardPoints'] ?? 0);
-    if (Number.isFinite(total)) rewards['totalRewardPoints'] = String(Math.max(0, Math.round((total - points) * 100) / 100));
-  }
-  return left;
 }
 
 function rate(store: FixtureStore, type: number, key: 'redeemCashValue' | 'redeemPoints'): number {
@@ -159,8 +136,8 @@ export const redeemEmailHandlers: HandlerTable = {
     const amount = Number(String(body['amount'] ?? '').trim());
     if (!brand || !Number.isFinite(amount) || amount <= 0 || !fitsBrand(brand, amount)) return failure('1002', 'The amount is not offered by this store');
     const points = Math.round(amount * rate(context.store, 2, 'redeemPoints') * 100) / 100;
-    if (!Number.isFinite(points) || points > availablePoints(context.store, userId)) return failure('1002', 'You do not have enough points');
-    spend(context.store, userId, points);
+    if (!Number.isFinite(points) || points > balanceOf(context.store, userId)) return failure('1002', 'You do not have enough points');
+    spendPoints(context.store, userId, points);
     redemptions(context.store).gifts.push({ userId, brandCode: String(brand['brand_code']), name: String(brand['name']), amount, points, at: new Date().toISOString() });
     return success(null, 'Your gift card has been sent to your email');
   }),
@@ -176,9 +153,9 @@ export const redeemEmailHandlers: HandlerTable = {
     };
     if (!(points > 0)) return refuse('Points must be greater than 0');
     if (points % 1000 !== 0) return refuse('Points must be multiples of 1000');
-    if (points > availablePoints(context.store, userId)) return refuse('You do not have enough points for this voucher');
+    if (points > balanceOf(context.store, userId)) return refuse('You do not have enough points for this voucher');
     const amount = Math.round(points * rate(context.store, 3, 'redeemCashValue') * 100) / 100;
-    const left = spend(context.store, userId, points);
+    const left = spendPoints(context.store, userId, points);
     const voucherToken = `VC-${userId}-${randomInt(100_000, 1_000_000)}`;
     redemptions(context.store).vouchers.push({ userId, voucherToken, points, amount, at: new Date().toISOString() });
     // The voucher history lists it from now on, newest first.

@@ -145,7 +145,28 @@ describe('one box order', () => {
 });
 
 describe('the boxes of a city', () => {
-  it('asks for the selected city, or null without one, and keeps the list on a failure', async () => {
+  // A sign-in empties the restored city; the home then selects the city the user is in.
+  it.each<[string, number | null, number | null, number | null]>([
+    ['the city the home selected after a sign-in', null, 1, 1],
+    ['the city restored at start', 2, null, 2],
+    ['the selected city over the restored one', 2, 3, 3],
+    ['null before any city is known', null, null, null],
+  ])('asks for %s', async (_name, restored, selected, asked) => {
+    const cities: unknown[] = [];
+    server.use(
+      http.post(`${BASE}${BOXES_BY_CITY_PATH}`, async ({ request }) => {
+        cities.push(((await request.json()) as { cityId: unknown }).cityId);
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    app.cityId = restored;
+    app.selectedCityId = selected;
+    await holder.listCollectionBoxLocationController();
+    await holder.listCollectionBoxLocationControllerFilter();
+    expect(cities).toEqual([asked, asked]);
+  });
+
+  it('asks for the city it is given, and keeps the list on a failure', async () => {
     const cities: unknown[] = [];
     let fail = false;
     server.use(
@@ -156,11 +177,10 @@ describe('the boxes of a city', () => {
     );
     app.cityId = 1;
     await holder.listCollectionBoxLocationController();
-    app.cityId = null;
     fail = true;
     await holder.listCollectionBoxLocationControllerFilter();
     await holder.listCollectionBoxLocationControllerFilter(4);
-    expect(cities).toEqual([1, null, 4]);
+    expect(cities).toEqual([1, 1, 4]);
     expect(holder.listCollectionBoxModel?.data.map((box) => box.machineName)).toEqual(['Box A']);
     expect(holder.filteredCollectionBoxModel).toBeNull();
   });

@@ -23,7 +23,7 @@ export const BOX_ORDER_DETAILS_PATH = 'CollectionBox/GetRequestByReqId';
 /** The parts of the app state the holder reads; the app's own by default. */
 export interface BoxAppState {
   userId: string;
-  cityId: number | null;
+  readonly currentCityId: number | null;
 }
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
@@ -89,14 +89,14 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
     if (result.statusCode === 200) store(ListCollectionBoxModel.fromJson(decodeObject(result.responseBody)));
   }
 
-  /** Loads the boxes of the selected city. */
+  /** Loads the boxes of the user's current city. */
   listCollectionBoxLocationController(): Promise<void> {
-    return this._loading(() => this._boxes(this.app().cityId, (model) => (this.listCollectionBoxModel = model)));
+    return this._loading(() => this._boxes(this.app().currentCityId, (model) => (this.listCollectionBoxModel = model)));
   }
 
-  /** Loads the boxes of `cityId` (the selected city when absent) for the new-design home. */
+  /** Loads the boxes of `cityId` (the user's current city when absent) for the new-design home. */
   listCollectionBoxLocationControllerFilter(cityId?: number | null): Promise<void> {
-    return this._loading(() => this._boxes(cityId ?? this.app().cityId, (model) => (this.filteredCollectionBoxModel = model)));
+    return this._loading(() => this._boxes(cityId ?? this.app().currentCityId, (model) => (this.filteredCollectionBoxModel = model)));
   }
 
   /** Starts the order list again from its first page. */

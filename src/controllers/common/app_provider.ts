@@ -308,6 +308,12 @@ export class AppProvider extends ChangeNotifier {
     this.cityId = null;
   }
 
+  /** The city the user is in now: the one the home selected, else the one restored at start (null for none). */
+  get currentCityId(): number | null {
+    if (this.selectedCityId !== null && this.selectedCityId > 0) return this.selectedCityId;
+    return this.cityId !== null && this.cityId > 0 ? this.cityId : null;
+  }
+
   setSelectedDistrictId(): void {
     this.selectedDistrictId = '';
   }

@@ -196,6 +196,22 @@ describe('counts, carbon and refresh', () => {
     expect(screen.queryByText('No figures')).toBeNull();
   });
 
+  it('the end of the session leaves none of the user\'s figures for the next one', async () => {
+    const holder = new InitialRedeemProvider();
+    await Promise.all([
+      holder.getUserRewards(),
+      holder.getUserBonusPointCountController(),
+      holder.getUserRedeemPointDetailController(),
+      holder.getReduceCarbonEmissionController(),
+      holder.getRequesterBusinessPointController(),
+    ]);
+    const figures = () => [holder.userRewardsResponse, holder.userBonusPointCountModel, holder.userRedeemPointDetailModel, holder.reduceCarbonEmissionModel, holder.requesterBusinessPointModel];
+    expect(figures().filter((figure) => figure === null)).toEqual([]);
+    await session.end();
+    expect(figures()).toEqual([null, null, null, null, null]);
+    expect(holder.businessPointList).toEqual([]);
+  });
+
   it('refresh starts the five loads; offline it sends nothing and says so', async () => {
     const holder = new InitialRedeemProvider();
     await holder.refresh();

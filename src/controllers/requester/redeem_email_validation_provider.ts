@@ -478,7 +478,8 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     if (!json) return;
     this.giftResponse = RedeemGiftResponse.fromJson(json);
     if (this.giftResponse.code === '1001') {
-      await this.redeemSuccessPopup(this.giftResponse.status ?? '');
+      // The server's status is a text key, as a refusal's is.
+      await this.redeemSuccessPopup(tr(this.giftResponse.status ?? ''));
       await screen.valueChanged('1001');
     } else {
       this.ui.showGiftRefused(tr(this.giftResponse.status ?? ''));

@@ -110,6 +110,21 @@ describe('loading the referral lists', () => {
     expect([holder.userRewardsResponse?.completedUsersDetails[0]?.fullName, holder.isLoading]).toEqual(['Noura Saleh', false]);
   });
 
+  it.each([
+    ['the approved list', () => new AvailablePointsListProvider()],
+    ['the list under review', () => new PointsUnderReviewProvider()],
+  ])('%s: an error envelope after good balances leaves the balances\' offline copy as it was', async (_name, make) => {
+    const balances = JSON.stringify({ ...REWARDS, availablerewardPoints: '1250.9', totalRewardPoints: '120.5' });
+    reply = () => new HttpResponse(balances, { headers: { 'content-type': 'application/json' } });
+    const holder = make();
+    await holder.getUserRewards();
+    expect(await services.cache.getUserRewardsRedeemInitialData('1001')).toBe(balances);
+    reply = () => HttpResponse.json({ code: '1002', status: 'Temporarily unavailable' });
+    await holder.getUserRewards();
+    await settle();
+    expect(await services.cache.getUserRewardsRedeemInitialData('1001')).toBe(balances);
+  });
+
   it('offline: the notice without a copy, then the copy; nothing is sent', async () => {
     network.report([]);
     const holder = new PointsUnderReviewProvider();

@@ -100,10 +100,14 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
         const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH);
         if (!current()) return;
         if (result.statusCode === 200) {
-          this.userRewardsResponse = UserRewardsResponse.fromJson(decodeJson(result.responseBody));
-          void cacheService()
-            .setUserRewardsRedeemInitialData(result.responseBody, userId)
-            .catch(() => undefined);
+          const decoded = decodeJson(result.responseBody);
+          this.userRewardsResponse = UserRewardsResponse.fromJson(decoded);
+          // The offline copy is the rewards balances' too: an error envelope never replaces it.
+          if (UserRewardsResponse.holdsBalances(decoded)) {
+            void cacheService()
+              .setUserRewardsRedeemInitialData(result.responseBody, userId)
+              .catch(() => undefined);
+          }
         } else if (result.statusCode === 400) {
           this.isLoading = false;
           const decoded = decodeJson(result.responseBody);

@@ -255,6 +255,24 @@ describe('vouchers, stores, cash', () => {
     expect([holder.paymentStatusList.length, holder.paymentPageNumber, holder.hasMorePayments, holder.isPaymentLoadingMore]).toEqual([30, 2, true, false]);
   });
 
+  it.each<[string, number, number[]]>([
+    ['a total that fills its last page', 60, [30, 30]],
+    ['a total that ends within its last page', 45, [30, 15]],
+    ['a total of one page', 30, [30]],
+  ])('cash history pages: %s ends the list without asking one page more', async (_name, total, sizes) => {
+    replies[RedeemPaths.cashHistory] = (body) => {
+      const page = Number(body['PageNumber']);
+      const size = sizes[page - 1] ?? 0;
+      return HttpResponse.json({ code: '1001', responseBody: [{ totalCount: total, data: Array.from({ length: size }, (_v, i) => ({ id: page * 100 + i })) }] });
+    };
+    const holder = new RewardRedeemProvider();
+    await holder.getPaymentStatusList({ isInitial: true });
+    // As the list's end scrolls into view, while it says there is more (a few times at most).
+    for (let scroll = 0; scroll < 4 && holder.hasMorePayments; scroll++) await holder.getPaymentStatusList();
+    expect(bodies[RedeemPaths.cashHistory]!.map((body) => body['PageNumber'])).toEqual(sizes.map((_size, index) => index + 1));
+    expect(holder.paymentStatusList).toHaveLength(total);
+  });
+
   it('asks the cash settings of the registered city and the wallet of the user', async () => {
     replies[RedeemPaths.cashSettings] = () => HttpResponse.json({ code: '1001', responseBody: [{ customAmountRange: '["100","200"]', currencyCode: 'SAR' }] });
     replies[RedeemPaths.ibanWallet] = () => HttpResponse.json({ code: '1001', responseBody: [{ iban: 'SA03', walletNumber: null }] });

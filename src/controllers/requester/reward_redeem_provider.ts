@@ -210,8 +210,10 @@ export class RewardRedeemProvider extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.userRewards);
       if (seq !== this.sessionSeq) return;
       if (result.statusCode === 200) {
-        this.userRewards = UserRewardsResponse.fromJson(decodeJson(result.responseBody));
-        void cacheService().setUserRewardsRedeemInitialData(result.responseBody, userId).catch(() => undefined);
+        const decoded = decodeJson(result.responseBody);
+        this.userRewards = UserRewardsResponse.fromJson(decoded);
+        // Shared with the rewards balances: only a reply that holds balances replaces the offline copy.
+        if (UserRewardsResponse.holdsBalances(decoded)) void cacheService().setUserRewardsRedeemInitialData(result.responseBody, userId).catch(() => undefined);
         this.notifyListeners();
       } else if (result.statusCode === 400) {
         onRefused(result.responseBody);

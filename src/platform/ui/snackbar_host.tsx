@@ -7,6 +7,9 @@
  * `removeCurrentSnackBar` drops it at once, `clearSnackBars` drops the queued ones and hides the
  * current one. Each snackbar's `closed` promise settles with the reason it went away; queued
  * snackbars that never showed settle with "remove".
+ *
+ * A screen marks its bottom controls (an input bar, a tab bar) with `snackbarClearProps`; a
+ * snackbar always floats above the highest of them that is on screen.
  */
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
@@ -50,6 +53,51 @@ interface QueuedSnackBar {
 }
 
 let snackBarCounter = 0;
+
+const CLEAR_ATTRIBUTE = 'data-snackbar-clear';
+/** Space between a snackbar and the bar it floats above. */
+const CLEAR_GAP = 4;
+
+/** Spread on a screen's bottom controls: snackbars float above them while they are on screen. */
+export const snackbarClearProps = { [CLEAR_ATTRIBUTE]: 'true' } as const;
+
+/** Distance from the viewport's bottom edge that clears every marked bar on screen; 0 when none is. */
+export function bottomControlsClearance(root: ParentNode = document, viewportHeight = window.innerHeight): number {
+  let clearance = 0;
+  for (const bar of root.querySelectorAll(`[${CLEAR_ATTRIBUTE}]`)) {
+    // Covered pages are not displayed: their bars have no boxes.
+    if (bar.getClientRects().length === 0) continue;
+    const { top, bottom } = bar.getBoundingClientRect();
+    if (bottom <= top || top >= viewportHeight) continue;
+    clearance = Math.max(clearance, viewportHeight - top + CLEAR_GAP);
+  }
+  return clearance;
+}
+
+/**
+ * The marked bars' clearance while the snackbar shows: measured at once, and again (once a frame at
+ * most) when the viewport or the page changes, as when the screen it was shown for arrives.
+ */
+function useBottomControlsClearance(): number {
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    let frame = 0;
+    const measure = () => setClearance(bottomControlsClearance());
+    const soon = () => {
+      if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), measure()));
+    };
+    measure();
+    window.addEventListener('resize', soon);
+    const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(soon);
+    observer?.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'aria-hidden'] });
+    return () => {
+      window.removeEventListener('resize', soon);
+      observer?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, []);
+  return clearance;
+}
 
 export class ScaffoldMessengerState extends ChangeNotifier {
   /** The current snackbar first, then the waiting ones. */
@@ -139,7 +187,9 @@ export function ScaffoldMessenger({ scaffoldMessengerKey, children }: ScaffoldMe
 }
 
 function SnackBarView({ entry, state }: { entry: QueuedSnackBar; state: ScaffoldMessengerState }) {
-  const { content, backgroundColor, durationMs = 4000, action, bottomOffset, sx } = entry.options;
+  const { content, backgroundColor, durationMs = 4000, action, bottomOffset: askedOffset, sx } = entry.options;
+  const clearance = useBottomControlsClearance();
+  const bottomOffset = clearance > 0 ? Math.max(askedOffset ?? 0, clearance) : askedOffset;
   const surface: SxProps<Theme> = [
     backgroundColor ? { backgroundColor } : {},
     ...(Array.isArray(sx) ? sx : [sx]),

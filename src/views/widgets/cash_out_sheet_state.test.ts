@@ -4,6 +4,7 @@ import type { AuthProvider } from '../../controllers/common/auth_provider';
 import type { InitialRedeemProvider } from '../../controllers/requester/initial_redeem_provider';
 import type { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import type { IbanWalletRow } from '../../models/Requester/cash_redeem_models';
+import { currentLocale, Locale } from '../../platform/ui/locale';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { CashOutSheetState, DETAILS_ERROR_MS, type CashOutSheetDeps } from './cash_out_sheet_state';
 
@@ -47,6 +48,7 @@ function sheet({ stored = null, settings = { points: 10, cashMinLimit: 10, cashM
 afterEach(() => {
   vi.useRealTimers();
   snackbars.length = 0;
+  currentLocale.value = null;
 });
 
 describe('points step', () => {
@@ -55,6 +57,22 @@ describe('points step', () => {
     expect([state.pointsController.text, state.currentPoints, state.showPaymentStep]).toEqual(['100', 100, false]);
     state.onPointsTyped('150');
     expect([state.currentPoints, state.equivalentCash.toFixed(3)]).toEqual([150, '15.000']);
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['Arabic', 'ar', '١٠٠', '١٥٠', '١٢٠'],
+    ['English', 'en', '100', '١٥٠', '120'],
+  ])('in %s the field writes its numbers in the language\'s digits, typed, started and slid', (_name, language, started, typed, slid) => {
+    currentLocale.value = new Locale(language, '');
+    const { state } = sheet();
+    expect(state.pointsController.text).toBe(started);
+    state.onPointsTyped('150');
+    expect(state.pointsController.text).toBe(language === 'ar' ? typed : '150');
+    expect(state.currentPoints).toBe(150);
+    state.onPointsTyped('١٥٠');
+    expect([state.pointsController.text, state.currentPoints]).toEqual([typed, 150]);
+    state.onSlider(120.6);
+    expect(state.pointsController.text).toBe(slid);
   });
 
   it('holds the points typed on the redeem page', () => {
@@ -112,6 +130,20 @@ describe('"Confirm"', () => {
     await state.confirm();
     expect(redeem.updateIbanWalletForUser).toHaveBeenCalledWith({ walletNumber: '0559876543', dob: null, lastName: null, middleName: null });
     expect(state.stored.walletNumber).toBe('0559876543');
+  });
+
+  it.each<[string, { code: string; status: string | null } | null, string]>([
+    ['the server\'s own text', { code: '1002', status: 'You do not have enough points' }, 'You do not have enough points'],
+    ['"An error occurred" without one', { code: '1002', status: null }, 'An error occurred'],
+    ['"An error occurred" without a reply', null, 'An error occurred'],
+  ])('a refused conversion says %s and stays on Confirm Details', async (_name, reply, said) => {
+    const { state, redeem } = sheet({ stored: { walletNumber: '0551234567' } });
+    redeem.pointsToCashRedeem.mockImplementationOnce(async () => (reply === null ? null : { ...reply, error: null, responseBody: null }) as never);
+    state.selectMethod('wallet');
+    state.showConfirmDetails = true;
+    await state.confirm();
+    expect(snackbars).toEqual([said]);
+    expect([state.isSuccess, state.isLoading, state.showConfirmDetails]).toEqual([false, false, true]);
   });
 
   it('a preset beyond the list converts nothing', async () => {

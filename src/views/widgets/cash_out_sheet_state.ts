@@ -9,7 +9,10 @@ import type { InitialRedeemProvider } from '../../controllers/requester/initial_
 import type { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import { showErrorSnackbar } from '../../controllers/requester/rewards_calls';
 import type { UiContext } from '../../core/services/navigation_service';
+import { AppLocales } from '../../core/utilities/app_locales';
+import { translateDigits } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
+import { currentLanguageCode } from '../../platform/ui/locale';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import {
@@ -31,6 +34,10 @@ import {
   type PointsRefusal,
   type SheetLimits,
 } from './cash_out_rules';
+
+
+/** The points step's numbers are written in the digits of the current language. */
+const inLanguageDigits = (text: string) => translateDigits(text, currentLanguageCode() || 'en');
 
 export type PaymentMethod = 'bank' | 'wallet';
 
@@ -105,7 +112,7 @@ export class CashOutSheetState extends ChangeNotifier {
     this.limits = sheetLimits(deps.redeem.cashRedeemData?.responseBody[0]);
     const start = deps.initialPoints !== null && deps.initialPoints !== undefined && deps.initialPoints > 0 ? deps.initialPoints : this.limits.minPoints;
     this.currentPoints = start;
-    this.pointsController.text = String(Math.round(start));
+    this.pointsController.text = inLanguageDigits(String(Math.round(start)));
     // A stored BIC the submission would refuse is shown in its input, to be corrected.
     if (filled(this.stored.bicCode) && !validateBicCode(this.stored.bicCode)) this.bicCodeController.text = this.stored.bicCode;
     if (this.stored.dob !== null) deps.app.dateOfBirthController.text = this.stored.dob;
@@ -175,12 +182,13 @@ export class CashOutSheetState extends ChangeNotifier {
   onSlider(value: number): void {
     this.pointsError = null;
     this.currentPoints = value;
-    this.pointsController.text = String(Math.trunc(value));
+    this.pointsController.text = inLanguageDigits(String(Math.trunc(value)));
     this.changed();
   }
 
   onPointsTyped(text: string): void {
-    this.pointsController.text = text;
+    // A number typed in a language of Eastern digits is rewritten in them, as the slider's label reads.
+    this.pointsController.text = typedNumber(text) !== null && AppLocales.usesEasternArabicDigits(currentLanguageCode()) ? inLanguageDigits(text) : text;
     const refusal = typingRefusal(text, this.limits);
     if (refusal === undefined) {
       this.changed();

@@ -10,6 +10,8 @@ export function RedeemToggleButtonWidget(props: RedeemToggleProps & { isCompact:
   const colors = useCommonColors();
   if (!offered.partnerStore && !offered.voucher && !offered.cash) return <Box data-testid="redeem-mode-toggle-empty" sx={{ width: 0, height: 0 }} />;
   const primary = colors.primary.toCss();
+  // Three pills at full spacing run past a phone's width: they close up so all three show.
+  const three = offered.partnerStore && offered.voucher && offered.cash;
   const pill = (id: RedeemToggleButton, testId: string, label: string, selected: boolean) => (
     <ButtonBase
       key={id}
@@ -19,7 +21,7 @@ export function RedeemToggleButtonWidget(props: RedeemToggleProps & { isCompact:
       onClick={() => onRedeemToggleTap(id, props, registryToggleDeps())}
       sx={{
         flex: 'none',
-        px: props.isCompact ? 1.75 : 2.25,
+        px: three ? 1.5 : props.isCompact ? 1.75 : 2.25,
         height: props.isCompact ? 34 : 40,
         borderRadius: 20,
         border: `1.5px solid ${primary}`,
@@ -38,7 +40,7 @@ export function RedeemToggleButtonWidget(props: RedeemToggleProps & { isCompact:
       data-testid="redeem-mode-toggle"
       role="tablist"
       data-compact={props.isCompact}
-      sx={{ display: 'flex', gap: props.isCompact ? 1 : 1.5, overflowX: 'auto', px: 2, py: props.isCompact ? 1 : 1.5, flex: 'none', scrollbarWidth: 'none' }}
+      sx={{ display: 'flex', gap: three || props.isCompact ? 1 : 1.5, overflowX: 'auto', px: 2, py: props.isCompact ? 1 : 1.5, flex: 'none', scrollbarWidth: 'none' }}
     >
       {offered.partnerStore && pill('partnerStore', 'partner-store', 'Partner store', props.isPartnerStoreSelected)}
       {offered.voucher && pill('voucher', 'voucher', 'Vouchers', props.isVoucherSelected)}

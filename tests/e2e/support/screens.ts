@@ -37,3 +37,29 @@ export async function closeNoNetworkDialog(page: Page): Promise<void> {
 export async function waitForNewHomeReady(page: Page): Promise<void> {
   await page.locator('[data-testid="dashboard-body"][data-blocked="false"]:visible').waitFor({ state: 'visible', timeout: 30_000 });
 }
+
+/**
+ * Waits for a snackbar holding `text` to settle in its place, then checks that it ends above the
+ * highest of the named bars on screen (an input bar, a tab bar).
+ */
+export async function expectSnackbarAbove(page: Page, text: string | RegExp, barTestIds: string[]): Promise<void> {
+  const snackbar = page.getByTestId('app-snackbar').filter({ hasText: text });
+  await snackbar.waitFor({ state: 'visible', timeout: 15_000 });
+  // Settled: its surface has finished growing in.
+  await snackbar.evaluate(
+    (box) =>
+      new Promise<void>((resolve) => {
+        const surface = box.closest('.MuiSnackbar-root')?.firstElementChild as HTMLElement | null;
+        const settled = () => !surface || (getComputedStyle(surface).transform === 'none' && getComputedStyle(surface).opacity === '1');
+        const check = () => (settled() ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+  );
+  const bottom = (await snackbar.boundingBox())!;
+  const tops: number[] = [];
+  for (const id of barTestIds) {
+    for (const bar of await page.locator(`[data-testid="${id}"]:visible`).all()) tops.push((await bar.boundingBox())!.y);
+  }
+  expect(tops.length, `one of ${barTestIds.join(', ')} is on screen`).toBeGreaterThan(0);
+  expect(bottom.y + bottom.height).toBeLessThanOrEqual(Math.min(...tops));
+}

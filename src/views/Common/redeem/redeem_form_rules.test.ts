@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pointsCashRedeemModalOf } from '../../../models/Requester/points_cash_redeem_modal';
-import { presetTileRefusal, voucherButtonRefusal } from '../../screens/requester/redeem/redeem_voucher_cash_forms';
+import { pageVoucherPoints, presetTileRefusal, voucherButtonRefusal } from '../../screens/requester/redeem/redeem_voucher_cash_forms';
 import {
   activeDenominationsOf,
   availableVoucherPoints,
@@ -42,6 +42,22 @@ describe('voucher points', () => {
     ['٢٠٠٠', null],
   ])('the first-generation button refuses %j with %j', (text, refusal) => {
     expect(voucherButtonRefusal(text, 2500)).toBe(refusal);
+  });
+
+  it('a voucher of the whole balance passes the field and the button', () => {
+    expect(validateRedeemVoucherPoints('3000', 3000, latin)).toBeNull();
+    expect(voucherButtonRefusal('3000', 3000)).toBeNull();
+    expect(voucherButtonRefusal('4000', 3000)).toBe('Redeem points cannot exceed the available points.');
+  });
+
+  it.each<[string, string | null | undefined, number]>([
+    ['its points', '2500', 2500],
+    ['its points with a grouping comma', '1,234', 1234],
+    ['its Eastern digits', '٢٥٠٠', 2500],
+    ['"0"', '0', 0],
+    ['none', null, 0],
+  ])('the first-generation page checks against the page\'s points alone: %s', (_name, page, expected) => {
+    expect(pageVoucherPoints(page)).toBe(expected);
   });
 
   it.each([
@@ -119,9 +135,15 @@ describe('cash preset tiles', () => {
     ['more points than available', 201, 'You dont have enough available points'],
     ['below the minimum', 40, 'Amount is below minimum required amount'],
     ['within', 100, null],
+    ['at the minimum', 50, null],
+    ['at the maximum', 150, null],
     ['above the maximum', 160, 'Amount is above maximum allowed amount'],
   ])('%s', (_name, amount, refusal) => {
     expect(presetTileRefusal(amount, 10, 2000, 50, 150)).toBe(refusal);
+  });
+
+  it('a preset costing exactly the available points is taken', () => {
+    expect(presetTileRefusal(200, 10, 2000, 50, 250)).toBeNull();
   });
 
   it('without "cashMaxLimit" the maximum of 1 refuses any preset above 1', () => {

@@ -11,6 +11,7 @@ import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { StoreResponseModel, VoucherResponseData } from '../../../models/Requester/voucher_models';
 import { FakeGeolocation, LocationPermissionDeniedError, setGeolocationForTests } from '../../../platform/geolocation';
 import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, setMapWebServicesForTests, type MapServiceReply } from '../../../platform/map_web_services';
+import { currentLocale, Locale } from '../../../platform/ui/locale';
 import { Navigator, PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { MultiProvider, valueProvider } from '../../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../../platform/ui/snackbar_host';
@@ -95,6 +96,24 @@ describe.each([
     expect(storeBodies).toEqual([{ latitude: 24.73, longitude: 46.67, radiusKm: 1000, CityId: null }]);
     expect(storeButton()).toBeNull();
     expect(screen.getByTestId('voucher-details-close')).toBeTruthy();
+    answer();
+    await settle();
+    expect(storeButton()).not.toBeNull();
+  });
+
+  it('hides the stores of an earlier search while a new one runs', async () => {
+    position.latitude = 24.73;
+    position.longitude = 46.67;
+    storeReply = () => HttpResponse.json(STORES);
+    await open();
+    expect(storeButton()).not.toBeNull();
+    act(() => navigator().pop());
+    await settle();
+    let answer: () => void = () => undefined;
+    storeReply = () => new Promise<Response>((done) => (answer = () => done(HttpResponse.json(STORES))));
+    await open();
+    expect(storeBodies).toHaveLength(2);
+    expect(storeButton()).toBeNull();
     answer();
     await settle();
     expect(storeButton()).not.toBeNull();
@@ -189,6 +208,16 @@ describe('the store details', () => {
     const snackbars = () => Array.from(document.querySelectorAll('[data-testid="app-snackbar"]')).map((node) => node.textContent ?? '');
     if (snackbar === null) expect(snackbars()).toEqual([]);
     else await expect.poll(snackbars).toEqual([expect.stringContaining(snackbar)]);
+  });
+
+  it('asks again in the new language when the language changes', async () => {
+    serve({ statusCode: 200, body: route('6.5 km') });
+    await openStore();
+    const before = currentLocale.value;
+    act(() => void (currentLocale.value = new Locale('ar', 'SA')));
+    await settle();
+    act(() => void (currentLocale.value = before));
+    expect(asked.map((call) => call.params.find(([key]) => key === 'language')?.[1])).toEqual(['en', 'ar']);
   });
 
   it('for a store without coordinates asks nothing and offers no way there', async () => {

@@ -17,8 +17,8 @@ import { getDirectionResponseFromJson } from '../../../models/Common/get_directi
 import type { StoreResponseModel, VoucherResponseData } from '../../../models/Requester/voucher_models';
 import { geolocation } from '../../../platform/geolocation';
 import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, mapWebServices } from '../../../platform/map_web_services';
-import { useSelect } from '../../../platform/ui/change_notifier';
-import { currentLanguageCode } from '../../../platform/ui/locale';
+import { useSelect, useValueListenable } from '../../../platform/ui/change_notifier';
+import { currentLanguageCode, currentLocale } from '../../../platform/ui/locale';
 import { ModalBottomSheetRoute, PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { readProvider, useReadProvider } from '../../../platform/ui/provider_registry';
 import { storeDirectionsQuery, vouchersOfTab, type VoucherTab } from './voucher_rules';
@@ -127,6 +127,9 @@ function errorMessage(error: unknown): string {
  */
 export function useRoadDistance(store: StoreResponseModel): string {
   const [distanceText, setDistanceText] = useState('0');
+  // The route's texts come in the app's language: a change of language asks again.
+  useValueListenable(currentLocale);
+  const language = currentLanguageCode();
   useEffect(() => {
     if (!store.hasPosition) return;
     let open = true;
@@ -137,7 +140,7 @@ export function useRoadDistance(store: StoreResponseModel): string {
       try {
         const here = await geolocation().getCurrentPosition({ highAccuracy: true });
         if (!open) return;
-        const query = storeDirectionsQuery(here, store, currentLanguageCode());
+        const query = storeDirectionsQuery(here, store, language);
         const reply = await mapWebServices().get(DIRECTIONS_PATH, query, query.length, MAP_KEY_IOS_SETTING);
         if (!open) return;
         if (reply.statusCode !== 200) {
@@ -153,7 +156,7 @@ export function useRoadDistance(store: StoreResponseModel): string {
     return () => {
       open = false;
     };
-  }, [store]);
+  }, [store, language]);
   return distanceText;
 }
 

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
+import { snackbarClearProps } from '../../../../platform/ui/snackbar_host';
 import { TintedAssetIcon } from '../../../widgets/nav/tinted_asset_icon';
 
 interface NavItem {
@@ -111,6 +112,7 @@ export function RequestorBottomNavBar({ selectedIndex, onTap }: { selectedIndex:
     <Box
       ref={ref}
       data-testid="requestor-bottom-nav-bar"
+      {...snackbarClearProps}
       data-selected={selectedIndex}
       sx={{ bgcolor: dark ? '#000000' : '#FFFFFF', pb: 'env(safe-area-inset-bottom, 0px)', width: '100%' }}
     >

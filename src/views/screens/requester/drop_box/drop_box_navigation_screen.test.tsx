@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DropNavigationProvider } from '../../../../controllers/collection_box/drop_navigation_provider';
 import { mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { setUpMapsForTests } from '../../../../core/api/map_test_support';
 import { navigationService } from '../../../../core/services/locator';
+import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { readProvider } from '../../../../platform/ui/provider_registry';
 import { FakeGeolocation } from '../../../../platform/geolocation';
 import { FakeMapView, setMapViewForTests } from '../../../../platform/map_view';
 import { setMapWebServicesForTests, type MapWebServices } from '../../../../platform/map_web_services';
@@ -71,6 +73,18 @@ async function openRoute() {
 }
 
 describe('the route to a drop point', () => {
+  it('asks for the map style again each time the theme changes', async () => {
+    const styles = vi.spyOn(holder, 'mapThemeChange');
+    await openRoute();
+    expect(styles).toHaveBeenCalledTimes(1);
+    act(() => readProvider(ThemeProvider).applyAppearance(0));
+    await act(async () => undefined);
+    expect(styles).toHaveBeenCalledTimes(2);
+    act(() => readProvider(ThemeProvider).applyAppearance(1));
+    await act(async () => undefined);
+    expect(styles).toHaveBeenCalledTimes(3);
+  });
+
   it('the sheet: 2.50 km and 7 min, the card without its button, the steps with their icons and no script run', async () => {
     await openRoute();
     const sheet = screen.getByTestId('drop-nav-sheet');

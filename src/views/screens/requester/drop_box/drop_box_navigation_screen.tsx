@@ -15,9 +15,10 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { defaultMapCentre, mapTileUrl } from '../../../../platform/map_settings';
 import { MapView } from '../../../../platform/map_view';
-import { useWatch } from '../../../../platform/ui/change_notifier';
+import { useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
+import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { useReadProvider } from '../../../../platform/ui/provider_registry';
+import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { wakeLock } from '../../../../platform/wake_lock';
 import { HtmlViewerWidget } from '../../../widgets/html_viewer_widget';
 import { ManeuverIconView } from '../collection_box/view_stores/cb_guidance_view';
@@ -70,13 +71,18 @@ function HeaderWidgetNavigationLocation({ holder, destination, dark }: { holder:
 
 export function DropBoxNavigationScreen({ dropLocation, addressCard }: { dropLocation: LatLng; addressCard: ReactNode }) {
   const holder = useWatch(useReadProvider(DropNavigationProvider));
-  const dark = useReadProvider(ThemeProvider).platformIsDark;
+  const dark = useWatchProvider(ThemeProvider).platformIsDark;
+  const language = useValueListenable(currentLocale)?.languageCode;
   const [initialTarget] = useState(() => holder.currentLocation ?? defaultMapCentre());
   const sheet = useDraggableSheet();
 
+  // The map's style follows the theme: asked again on each change of what the screen depends on.
+  useEffect(() => {
+    void holder.mapThemeChange();
+  }, [holder, dark, language]);
+
   useEffect(() => {
     void wakeLock().setKeptOn(true);
-    void holder.mapThemeChange();
     void holder.prepareNavigation(dropLocation);
     return () => {
       void wakeLock().setKeptOn(false);

@@ -52,6 +52,11 @@ export function voucherButtonRefusal(text: string, available: number): string | 
   return null;
 }
 
+/** What the first-generation voucher may spend: the page's own points (0 when it was given none), never the rewards' total. */
+export function pageVoucherPoints(pagePoints: string | null | undefined): number {
+  return availableVoucherPoints(pagePoints, null, null);
+}
+
 function errorAlert(navigator: ReturnType<typeof useNavigator>, message: string): void {
   void showAlertDialog(navigator, (route) => h(CustomAlertWidget, { alertType: AlertType.error, message, buttonText: tr('OK'), onPressed: () => closeRoute(route) }));
 }
@@ -59,7 +64,6 @@ function errorAlert(navigator: ReturnType<typeof useNavigator>, message: string)
 /** "Voucher": points in thousands turned into a POS voucher. */
 export function VoucherRedeemForm({ availablePoints }: { availablePoints: string | null | undefined }) {
   const holder = useWatchProvider(RedeemEmailValidationProvider);
-  const rewards = useWatchProvider(InitialRedeemProvider).userRewardsResponse;
   useWatch(holder.pointsController);
   useWatch(holder.amountController);
   const navigator = useNavigator();
@@ -71,7 +75,7 @@ export function VoucherRedeemForm({ availablePoints }: { availablePoints: string
     };
   }, []);
   const [touched, setTouched] = useState(false);
-  const available = availableVoucherPoints(availablePoints, rewards?.availablerewardPoints, rewards?.totalRewardPoints);
+  const available = pageVoucherPoints(availablePoints);
   const text = holder.pointsController.text;
   const message = touched ? validateRedeemVoucherPoints(text, available, convertDigitsBasedOnLanguage) : null;
   const busy = !holder.isRedeemEnabled;
@@ -112,11 +116,6 @@ export function VoucherRedeemForm({ availablePoints }: { availablePoints: string
           </Button>
         ))}
       </Box>
-      {holder.amountController.text !== '' && (
-        <Box data-testid="voucher-cash-value" sx={{ fontSize: 14, color: 'text.secondary' }}>
-          {`${tr('Amount')} : ${holder.amountController.text}`}
-        </Box>
-      )}
       <Button data-testid="redeem-voucher" data-busy={busy} fullWidth variant="contained" onClick={busy ? undefined : redeem} sx={{ mt: 1, height: 48, borderRadius: 5, bgcolor: GREEN, '&:hover': { bgcolor: GREEN } }}>
         {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : tr('Redeem Voucher')}
       </Button>

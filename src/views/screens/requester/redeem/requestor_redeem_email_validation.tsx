@@ -22,6 +22,7 @@ import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialo
 import { AlertType } from '../../../widgets/alerts/alert_type';
 import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
 import { CommonTextField } from '../../../widgets/common_text_field';
+import { localizeCurrency } from '../../../../core/utilities/utils/numbers';
 import { OtpCodeField, otpCodeMessage } from '../../../widgets/otp_code_field';
 import {
   activeDenominationsOf,
@@ -84,6 +85,8 @@ function rangeLine(currency: string, min: number | null, max: number | null): st
 function GiftCalculator({ holder, props, close }: { holder: RedeemEmailValidationProvider; props: RequestorRedeemEmailValidationProps; close: (result?: boolean) => void }) {
   const item = props.store;
   const currency = props.currency ?? '';
+  // The currency as the reader's language writes it ("ر.س" in Arabic); the call keeps the code.
+  const shownCurrency = localizeCurrency(currency);
   const variable = item['variable_amount'] === true;
   const entries = sarEntriesOf(props.denominations);
   const range = giftRangeOf(entries);
@@ -123,13 +126,13 @@ function GiftCalculator({ holder, props, close }: { holder: RedeemEmailValidatio
             slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'redeem-denomination-select' } as object } }}
           >
             {choices.map((amount) => (
-              <MenuItem key={amount} value={amount} data-testid="redeem-denomination-option">{`${currency} ${convertDigitsBasedOnLanguage(amount)}`}</MenuItem>
+              <MenuItem key={amount} value={amount} data-testid="redeem-denomination-option">{`${shownCurrency} ${convertDigitsBasedOnLanguage(amount)}`}</MenuItem>
             ))}
           </TextField>
         )}
         <Box sx={{ fontWeight: 700, fontSize: 14 }}>{tr('Enter Amount')}</Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ fontWeight: 700 }}>{currency}</Box>
+          <Box sx={{ fontWeight: 700 }}>{shownCurrency}</Box>
           <TextField
             fullWidth
             size="small"

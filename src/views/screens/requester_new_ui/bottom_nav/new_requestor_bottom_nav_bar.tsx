@@ -17,6 +17,7 @@ import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { precacheAsset, TintedAssetIcon } from '../../../widgets/nav/tinted_asset_icon';
 import { useCommonColors } from '../common_files/common_colors';
 import { TextNavBarText } from '../common_files/text_styles';
+import { snackbarClearProps } from '../../../../platform/ui/snackbar_host';
 
 interface NewNavItem {
   /** Translation key of the label. */
@@ -111,6 +112,7 @@ export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => 
   return (
     <Box
       data-testid="new-requestor-bottom-nav-bar"
+      {...snackbarClearProps}
       data-selected={controller.newUiIndex}
       sx={{
         bgcolor: background,

@@ -215,7 +215,7 @@ export function CollectionBoxHomeScreenNew() {
     const _loadMarkersFromApi = async (boxes: readonly CollectionBox[]) => {
       if (markersLoaded.current) return;
       markersLoaded.current = true;
-      await listCollectionBoxLocationController(app.cityId);
+      await listCollectionBoxLocationController(app.currentCityId);
       if (!mounted.current) return;
       setMarkersBuilt(true);
       if (boxes.length === 0) showNoBoxesSnackbar();

@@ -78,10 +78,10 @@ describe('positions', () => {
     expect(_calculateBearing({ latitude: 0, longitude: 0 }, to)).toBeCloseTo(bearing, 6);
   });
 
-  it('writes whole coordinates with ".0", sends the key last and caps the request at 15 s', async () => {
+  it('writes whole coordinates with ".0", asks in the app\'s language, sends the key last and caps the request at 15 s', async () => {
     expect(placeText({ latitude: 24, longitude: 46.6753 })).toBe('24.0,46.6753');
     location.emitPosition(fix(24.71, 46.67));
-    expect(directions.asked[0]).toMatchObject({ origin: '24.71,46.67', query: ['origin', 'destination'], keyAfter: 2, cap: 15_000 });
+    expect(directions.asked[0]).toMatchObject({ origin: '24.71,46.67', query: ['origin', 'destination', 'language'], keyAfter: 3, cap: 15_000 });
   });
 
   it('ignores a fix within 2 m and turns the marker by the direction of travel', () => {

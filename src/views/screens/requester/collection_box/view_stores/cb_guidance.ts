@@ -11,6 +11,7 @@ import { geolocation, type Geolocation, type Position } from '../../../../../pla
 import type { MapController, MapPoint } from '../../../../../platform/map_view';
 import { DIRECTIONS_PATH, MAP_KEY_SETTING, mapWebServices } from '../../../../../platform/map_web_services';
 import { ChangeNotifier } from '../../../../../platform/ui/change_notifier';
+import { currentLanguageCode } from '../../../../../platform/ui/locale';
 import { _calculateBearing, mapPosition } from '../../../requester_new_ui/orders/collector_mover';
 import { _decodePolyline } from '../../../requester_new_ui/orders/live_tracking_session';
 import { decimalText, distanceBetween } from '../../tracking/map_navigation_state';
@@ -74,15 +75,16 @@ export function isArrivalDistance(text: string): boolean {
 /** A point as the directions request writes it: latitude first, a whole number with ".0". */
 export const placeText = (point: MapPoint) => `${decimalText(point.latitude)},${decimalText(point.longitude)}`;
 
-/** The box guidance's request: origin and destination, then the key; no mode and no language. */
+/** The box guidance's request: origin, destination and the app's language (for the step texts and units), then the key. */
 export function boxDirections(origin: MapPoint, destination: MapPoint) {
   return mapWebServices().get(
     DIRECTIONS_PATH,
     [
       ['origin', placeText(origin)],
       ['destination', placeText(destination)],
+      ['language', currentLanguageCode()],
     ],
-    2,
+    3,
     MAP_KEY_SETTING,
     GUIDANCE_DIRECTIONS_CAP_MS,
   );

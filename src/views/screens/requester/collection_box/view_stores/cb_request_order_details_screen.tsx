@@ -34,7 +34,8 @@ function _infoRow(label: string, value: string, testId?: string) {
     <Box data-testid={testId} sx={{ display: 'flex', gap: 1, py: 0.5, fontSize: 13 }}>
       <Box sx={{ flex: 4, color: '#6B7280' }}>{tr(label)}</Box>
       <Box data-testid={testId ? `${testId}-value` : undefined} sx={{ flex: 5, textAlign: 'end', fontWeight: 600, overflowWrap: 'anywhere' }}>
-        {value}
+        {/* Isolated, so an id such as "CB-101" keeps its order inside right-to-left text. */}
+        <bdi>{value}</bdi>
       </Box>
     </Box>
   );

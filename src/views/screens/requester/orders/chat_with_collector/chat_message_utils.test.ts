@@ -139,6 +139,36 @@ describe('echo merge', () => {
     expect(messages[merged]).toMatchObject({ message: record['message'], isUploading: false });
   });
 
+  describe('lands only on its own copy among messages sent within the same half minute', () => {
+    const note = (url: string, seconds: number, extra: ChatMessage = {}): ChatMessage => ({
+      senderId: '1001', message: ChatMessageModel.encodeVoicePayload(3, url), sentAt: localAt(seconds), isVoice: true, messageType: 'Audio', voiceUrl: url, ...extra,
+    });
+    const visit = (): ChatMessage[] => [
+      { senderId: '1001', message: 'Are you coming?', sentAt: localAt(20), messageType: 'text' },
+      { senderId: '1001', message: 'I am at the door', sentAt: localAt(15), messageType: 'text' },
+      { senderId: '1001', message: 'My location is Riyadh, Riyadh', sentAt: localAt(10), messageType: 'text' },
+    ];
+    const echoOf = (url: string, seconds: number): ChatMessage => ({ senderId: '1001', message: ChatMessageModel.encodeVoicePayload(3, url), sentAt: localAt(seconds), messageType: 'Audio', voiceUrl: url, id: 90 });
+
+    it.each<[string, ChatMessage[], ChatMessage, number]>([
+      ['a voice note after three texts', [...visit(), note('https://cdn.test/a.m4a', 2, { isUploading: true, localVoicePath: '/v/a.m4a' })], echoOf('https://cdn.test/a.m4a', 2), 3],
+      ['the second of two voice notes', [...visit(), note('https://cdn.test/a.m4a', 5), note('https://cdn.test/b.m4a', 2)], echoOf('https://cdn.test/b.m4a', 2), 4],
+      ['a text sent just after a voice note', [note('https://cdn.test/a.m4a', 6), { senderId: '1001', message: 'hello', sentAt: localAt(5), messageType: 'text' }], { senderId: '1001', message: 'hello', sentAt: localAt(5), id: 91 }, 1],
+    ])('%s', (_name, messages, echo, index) => {
+      const others = messages.filter((_, i) => i !== index).map((m) => ({ ...m }));
+      expect(Utils.mergeOwnSentEcho(messages, { ...echo }, '1001', now)).toBe(true);
+      expect(messages).toHaveLength(others.length + 1);
+      expect(messages[index]).toMatchObject({ id: echo['id'], message: echo['message'], isUploading: false });
+      expect(messages.filter((_, i) => i !== index)).toEqual(others);
+    });
+
+    it('appends a voice echo that has no copy rather than replacing a text', () => {
+      const messages = visit();
+      expect(Utils.mergeOwnSentEcho(messages, echoOf('https://cdn.test/a.m4a', 2), '1001', now)).toBe(false);
+      expect(messages).toEqual(visit());
+    });
+  });
+
   it('merges the same echo twice into one copy', () => {
     const messages = [pending('hello', localAt(1))];
     const echo = { senderId: '1001', message: 'hello', sentAt: new Date(now.getTime() - 1000).toISOString() };

@@ -292,6 +292,22 @@ function hasDisplayableContent(record: ChatMessage): boolean {
 const isPendingEcho = (record: ChatMessage) => record['_pendingEcho'] === true;
 const trimmedMessage = (record: ChatMessage) => textOf(record['message']).trim();
 
+/** A local voice note without the recognition run on it (the list is not changed while searching). */
+function looksLikeVoice(record: ChatMessage): boolean {
+  if (record['isVoice'] === true || record['isUploading'] === true) return true;
+  if (textOf(record['messageType'] ?? record['MessageType']).toLowerCase() === 'audio') return true;
+  return ChatMessageModel.isEncodedVoiceMessage(record['message']);
+}
+
+/** Whether a local copy can be the one an echo confirms: a voice note by a note of its address, a text by its own text. */
+function sameMessageKind(local: ChatMessage, record: ChatMessage, recordIsVoice: boolean): boolean {
+  if (!recordIsVoice) return !looksLikeVoice(local) && trimmedMessage(local) === trimmedMessage(record);
+  if (!looksLikeVoice(local)) return false;
+  const localAddress = textOf(local['voiceUrl']).trim();
+  const echoAddress = textOf(record['voiceUrl']).trim();
+  return localAddress === '' || echoAddress === '' || localAddress === echoAddress;
+}
+
 function findPendingEchoIndex(messages: readonly ChatMessage[], record: ChatMessage, ownUserId: string, now: Date): number {
   if (!isSameUser(record['senderId'], ownUserId)) return -1;
   const sender = record['senderId'];
@@ -301,7 +317,9 @@ function findPendingEchoIndex(messages: readonly ChatMessage[], record: ChatMess
     const pending = messages.findIndex((m) => isPendingEcho(m) && mine(m) && trimmedMessage(m) === text);
     if (pending >= 0) return pending;
   }
-  const byTime = messages.findIndex((m) => mine(m) && sentAtMatches(m['sentAt'], record['sentAt']));
+  const voice = isVoiceMessage(record);
+  // A copy is replaced only by its own echo: sent within the same half minute is not enough.
+  const byTime = messages.findIndex((m) => mine(m) && sameMessageKind(m, record, voice) && sentAtMatches(m['sentAt'], record['sentAt']));
   if (byTime >= 0) return byTime;
   if (text !== '') {
     for (let index = messages.length - 1; index >= 0; index--) {
@@ -311,10 +329,10 @@ function findPendingEchoIndex(messages: readonly ChatMessage[], record: ChatMess
       if (!sent || wholeSecondsBetween(sent.date, now) <= 60) return index;
     }
   }
-  if (isVoiceMessage(record)) {
+  if (voice) {
     for (let index = messages.length - 1; index >= 0; index--) {
       const m = messages[index]!;
-      if (mine(m) && (m['isVoice'] === true || m['isUploading'] === true) && sentAtMatches(m['sentAt'], record['sentAt'])) return index;
+      if (mine(m) && sameMessageKind(m, record, true) && sentAtMatches(m['sentAt'], record['sentAt'])) return index;
     }
   }
   return -1;

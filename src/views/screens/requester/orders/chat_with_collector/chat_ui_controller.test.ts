@@ -216,6 +216,25 @@ describe('live messages', () => {
   });
 });
 
+describe('deleting the history', () => {
+  it.each<[string, ApiResult, string[], string[]]>([
+    ['a deleted history empties the list and says so', ok(), [], ['Chat history deleted']],
+    ['a refused delete keeps the list, quietly', { statusCode: 500, responseBody: '{}', success: false }, ['On my way'], []],
+  ])('%s; "Delete History" can be tapped again', async (_name, reply, left, said) => {
+    const rest = restOf({
+      history: vi.fn(async () => ok({ data: [{ id: 1, senderId: 3001, message: 'On my way', sentAt: '2026-03-01T10:00:00', messageType: 'text' }] })),
+      deleteHistory: vi.fn(async () => reply),
+    });
+    const { chat, snackbars } = await openChat({ rest });
+    const deleting = chat.deleteChat();
+    expect(chat.isDeleting).toBe(true);
+    await deleting;
+    expect(chat.isDeleting).toBe(false);
+    expect(chat.messages.map((m) => m['message'])).toEqual(left);
+    expect(snackbars).toEqual(said);
+  });
+});
+
 describe('sending a text', () => {
   it('shows it at once, trimmed, and sends the ten arguments of a text', async () => {
     const { chat, hubs } = await openChat();

@@ -30,6 +30,7 @@ import { ChatMessageModel, CollectorSupervisorChatUtils as Utils, parseDateTime,
 import { isMediaAddress } from './chat_voice_cache';
 import type { VoiceInputBar } from './chat_voice_recorder';
 import { useVoiceInputBar, VoiceMessageBubble, VoiceMicButton, VoiceRecordingControls } from './chat_voice_views';
+import { snackbarClearProps } from '../../../../../platform/ui/snackbar_host';
 
 export interface ChatScreenInputs {
   collectorName: string;
@@ -250,7 +251,7 @@ export function InputPanel({ chat }: { chat: ChatController }) {
   const dark = theme.platformIsDark;
   const voice = useVoiceInputBar(chat);
   return (
-    <Box data-testid="chat-input-panel" sx={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: dark ? '#1E1E1E' : '#FFFFFF', color: dark ? '#FFFFFF' : INK, px: 1.5, pt: 1.5, pb: 1, boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
+    <Box data-testid="chat-input-panel" {...snackbarClearProps} sx={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: dark ? '#1E1E1E' : '#FFFFFF', color: dark ? '#FFFFFF' : INK, px: 1.5, pt: 1.5, pb: 1, boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
       <Box sx={{ fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 700, mb: 1 }}>{tr('Quick messages')}</Box>
       <Box data-testid="chat-chips" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
         {QUICK_MESSAGES.map((key) => (
