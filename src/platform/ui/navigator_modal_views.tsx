@@ -7,6 +7,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { memo, type ReactNode } from 'react';
+import { useDialogName } from './dialog_name';
 import type { DialogRoute, ModalBottomSheetRoute, Route } from './navigator';
 
 /** Back, Escape, a backdrop tap or a swipe on a modal route: only the top route yields to it. */
@@ -20,6 +21,7 @@ function barrierSlot(color: string | undefined) {
 
 /** A dialog route: the toolkit's dialog, kept mounted while a page above covers it. */
 export const DialogView = memo(function DialogView({ route, visible, content }: { route: DialogRoute; visible: boolean; content: ReactNode }) {
+  const nameRef = useDialogName();
   return (
     <Dialog
       open={visible}
@@ -28,7 +30,7 @@ export const DialogView = memo(function DialogView({ route, visible, content }: 
         if (reason === 'backdropClick' && !route.barrierDismissible) return;
         dismiss(route);
       }}
-      slotProps={{ paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) }}
+      slotProps={{ paper: { ...route.paperProps, ref: nameRef }, backdrop: barrierSlot(route.barrierColor) }}
     >
       {content}
     </Dialog>
@@ -45,6 +47,7 @@ export const BottomSheetView = memo(function BottomSheetView({
   visible: boolean;
   content: ReactNode;
 }) {
+  const nameRef = useDialogName();
   // A swipe close comes without a reason.
   const onClose = (_event: unknown, reason?: string) => {
     if (reason === 'backdropClick' && !route.isDismissible) return;
@@ -56,7 +59,7 @@ export const BottomSheetView = memo(function BottomSheetView({
     // A sheet stacks as a dialog does, so one opened over a dialog shows above it.
     sx: { zIndex: (theme: { zIndex: { modal: number } }) => theme.zIndex.modal },
     ModalProps: { keepMounted: true },
-    slotProps: { paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) },
+    slotProps: { paper: { ...route.paperProps, ref: nameRef }, backdrop: barrierSlot(route.barrierColor) },
   };
   return route.enableDrag ? (
     <SwipeableDrawer {...shared} disableSwipeToOpen onOpen={() => undefined} onClose={onClose}>
