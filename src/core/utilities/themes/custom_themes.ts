@@ -71,7 +71,7 @@ function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean, colors:
       palette: {
         mode: dark ? 'dark' : 'light',
         // The city palette: stock components (buttons, switches, progress) follow it.
-        primary: main(colors.primary),
+        primary: { main: colors.primary.toCss(), contrastText: colors.onPrimary.toCss() },
         secondary: main(colors.darkGreen),
         success: main(colors.success),
         warning: main(colors.warning),

@@ -69,7 +69,23 @@ export class CommonColors {
    * that a city palette of any shade keeps its button labels legible.
    */
   get onPrimary(): Color {
-    return onColour(this.primary);
+    return this.labelOn(this.primary);
+  }
+
+  /**
+   * The label colour on a filled `fill`: white where it reads (4.5:1), else the look's darkest
+   * text colour (the dark theme's surface, the light theme's primary text), so a light fill such
+   * as the dark theme's green (white on it is 3.1:1) keeps its label legible.
+   */
+  labelOn(fill: Color): Color {
+    if (Color.contrast(WHITE, fill) >= 4.5) return WHITE;
+    const ink = this.darkMode ? this.surface : c(0xff111827);
+    return Color.contrast(ink, fill) >= 4.5 ? ink : onColour(fill);
+  }
+
+  /** `colour` as a text on `ground` (the surface by default): itself, or the nearest shade that reads there. */
+  readable(colour: Color, ground: Color = this.surface): Color {
+    return Color.readableOn(colour, ground);
   }
 
   get mint(): Color {

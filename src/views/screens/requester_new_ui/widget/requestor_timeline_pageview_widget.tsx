@@ -125,7 +125,7 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
             height: 24 * s,
             borderRadius: '6px',
             bgcolor: colors.primary.toCss(),
-            color: '#fff',
+            color: colors.onPrimary.toCss(),
             fontSize: small ? 10 : 11 * s,
             fontWeight: 700,
           }}
