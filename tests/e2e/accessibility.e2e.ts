@@ -3,8 +3,9 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForFirstHome } from './support/home_first';
+import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
-import { waitForNewHomeReady, waitForScreen } from './support/screens';
+import { pressBack, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -32,6 +33,10 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+  // The screens' own fade-ins run frame by frame on inline opacities; a part meant to stay faint may keep one.
+  await page
+    .waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].every((element) => element.style.opacity === '' || Number(element.style.opacity) >= 1 || !element.checkVisibility()), undefined, { timeout: 3_000 })
+    .catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeRunner }).axe;
@@ -62,15 +67,45 @@ async function openTab(page: Page, index: number, screen: string): Promise<void>
 async function walkNewDesign(page: Page): Promise<Record<string, Finding[]>> {
   const found: Record<string, Finding[]> = {};
   found['home'] = await seriousFindings(page);
+  await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-2').click();
+  await visible(page, 'new-request-screen').waitFor();
+  found['booking'] = await seriousFindings(page);
+  await pressBack(page);
+  await waitForNewHomeReady(page);
   await openTab(page, 1, 'MyOrdersScreen');
   found['orders'] = await seriousFindings(page);
+  // A pending pickup whose collector is assigned (its status badge is the one that read worst).
+  await visible(page, 'orders-tab-1').click();
+  await showCard(page, 5016);
+  await page.locator('[data-testid="order-card"][data-req-id="5016"]:visible').getByTestId('order-card-open').click();
+  await waitForScreen(page, 'RequesterOrderDetailsScreenNew');
+  found['order details'] = await seriousFindings(page);
+  await pressBack(page);
   await openTab(page, 3, 'RewardAndRedeemNew');
   found['rewards'] = await seriousFindings(page);
   await openTab(page, 4, 'SettingsScreenRequestor');
   found['settings'] = await seriousFindings(page);
-  await visible(page, 'settings-language').click();
-  await page.getByRole('dialog').waitFor();
-  found['language sheet'] = await seriousFindings(page);
+  for (const [entry, name] of [
+    ['settings-language', 'language sheet'],
+    ['settings-terms', 'terms'],
+    ['logout-button', 'sign-out'],
+  ] as const) {
+    await visible(page, entry).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    found[name] = await seriousFindings(page);
+    // Named for assistive technology, whatever names it.
+    await page.getByRole('dialog', { name: /\S/ }).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+  }
+  await visible(page, 'profile-entry').click();
+  await waitForScreen(page, 'AccountScreenRequestor');
+  found['profile'] = await seriousFindings(page);
+  await pressBack(page);
+  await visible(page, 'settings-help-center').click();
+  await waitForScreen(page, 'SupportCenterScreen');
+  found['support'] = await seriousFindings(page);
   return found;
 }
 

@@ -18,22 +18,32 @@ function firstText(surface: HTMLElement): string {
   return '';
 }
 
+/** A name given by the caller: a label, or a labelling element that is there and has text (the toolkit points at a title the dialog may not have). */
+function hasOwnName(dialog: HTMLElement): boolean {
+  if (dialog.getAttribute('aria-label')?.trim()) return true;
+  const ids = dialog.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? [];
+  return ids.some((id) => dialog.ownerDocument.getElementById(id)?.textContent?.trim());
+}
+
 /**
  * Names a dialog's surface after what it shows: its heading, else its first text outside a
  * control. A name the surface was given by its caller stays.
  */
 export function nameDialogSurface(surface: HTMLElement): void {
-  const given = (surface.hasAttribute('aria-label') || surface.hasAttribute('aria-labelledby')) && !surface.hasAttribute(OWN);
-  if (given) return;
+  // The toolkit puts the dialog role on the surface or on the container around it.
+  const dialog = surface.closest<HTMLElement>('[role="dialog"]') ?? surface;
+  if (!dialog.hasAttribute(OWN) && hasOwnName(dialog)) return;
   const name = firstText(surface).replace(/\s+/g, ' ').slice(0, LONGEST);
   if (name === '') {
-    surface.removeAttribute('aria-label');
-    surface.removeAttribute(OWN);
+    dialog.removeAttribute('aria-label');
+    dialog.removeAttribute(OWN);
     return;
   }
-  if (surface.getAttribute('aria-label') === name) return;
-  surface.setAttribute('aria-label', name);
-  surface.setAttribute(OWN, '');
+  if (dialog.getAttribute('aria-label') === name) return;
+  dialog.setAttribute('aria-label', name);
+  // A reference to nothing would win over the label.
+  if (dialog.hasAttribute('aria-labelledby')) dialog.removeAttribute('aria-labelledby');
+  dialog.setAttribute(OWN, '');
 }
 
 /** A ref for a dialog's surface that keeps its name in step with its content. */

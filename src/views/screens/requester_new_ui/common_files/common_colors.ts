@@ -129,6 +129,10 @@ export class CommonColors {
   get textSecondary(): Color {
     return this.pair(0xff9ca3af, 0xff6b7280);
   }
+  /** `textSecondary` as it reads on the brand tint (`primaryGreen10`) over the page. */
+  get textSecondaryOnTint(): Color {
+    return this.readable(this.textSecondary, this.primaryGreen10.over(this.pageBackground));
+  }
   get textBody(): Color {
     return this.pair(0xffd1d5db, 0xff374151);
   }
