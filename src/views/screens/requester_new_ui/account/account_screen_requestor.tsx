@@ -217,12 +217,13 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
     const chevron = <ChevronRight sx={{ color: colors.textSecondary.toCss(), transform: rtl ? 'scaleX(-1)' : undefined }} />;
     content = (
       <CustomAnimatedOpacityWidget durationMs={600}>
-        <Box data-testid="profile-content" sx={{ display: 'flex', alignItems: 'center', mb: 2.5, mt: 1 }}>
-          <Box sx={{ flex: 2 }} />
-          <Box sx={{ width: 100, height: 100 }}>
+        {/* The picture in the middle of the page, the QR key centred in the space at its end side. */}
+        <Box data-testid="profile-content" sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', mb: 2.5, mt: 1 }}>
+          <Box />
+          <Box data-testid="profile-picture" sx={{ width: 100, height: 100 }}>
             {picture.isUploading ? <Box data-testid="profile-image-uploading" sx={{ width: 100, height: 100 }}>{requestorLoading()}</Box> : <ProfileImageWidget displayName={record.displayFirstName(arabic)} />}
           </Box>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <IconButton
               data-testid="profile-qr-button"
               aria-label={tr('View QR Code')}
