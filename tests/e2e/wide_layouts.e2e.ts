@@ -55,3 +55,23 @@ describe('the profile picture', () => {
     expect(Math.abs(box.x + box.width / 2 - (content.x + content.width / 2))).toBeLessThan(2);
   });
 });
+
+describe('sheets on a wide screen', () => {
+  it('the language sheet stands in the middle, no wider than the settings column', async () => {
+    const { page } = phone;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForNewHomeReady(page);
+    await page.locator('[data-testid="new-requestor-bottom-nav-bar"]:visible').getByTestId('new-nav-tab-4').click();
+    await waitForScreen(page, 'SettingsScreenRequestor');
+    await page.locator('[data-testid="settings-language"]:visible').click();
+    const sheet = page.getByRole('dialog', { name: 'Language' });
+    await sheet.waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    const box = (await sheet.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(600);
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
+    await sheet.getByTestId('language-option-ar').click();
+    await sheet.waitFor({ state: 'hidden' });
+  });
+});
