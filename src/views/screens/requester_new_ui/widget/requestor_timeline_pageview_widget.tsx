@@ -133,9 +133,11 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
           {tr('Track Order')}
         </ButtonBase>
       </Box>
+      {/* The map repeats the card's own Track Order button: a tap target, not a second stop for the keyboard. */}
       <ButtonBase
         data-testid="pending-order-map"
         disableRipple
+        tabIndex={-1}
         aria-label={tr('Track Order')}
         aria-disabled={state.isTracking}
         onClick={trackTap}
