@@ -18,6 +18,7 @@ describe('a dialog named after what it shows', () => {
   it.each([
     { what: 'its heading', html: '<button>Close</button><p>Intro</p><h2>Language</h2>', name: 'Language' },
     { what: 'its first text outside a control', html: '<button>Close</button><div><span> Are you sure\n you want to sign out? </span></div>', name: 'Are you sure you want to sign out?' },
+    { what: 'its first text past a field and its label', html: '<label for="c">Please enter OTP</label><input id="c"><p>Enter the code we sent</p>', name: 'Enter the code we sent' },
     { what: 'nothing when it shows controls alone', html: '<button>Yes</button><a href="#">No</a>', name: null },
   ])('takes $what', ({ html, name }) => {
     const dialog = surface(html);

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-// Texts of controls name the control, not the dialog around it.
-const CONTROL = 'button, a, input, select, textarea, [role="button"], [role="option"], [role="combobox"], [aria-hidden="true"]';
+// Texts of controls, and the labels of fields, name those, not the dialog around them.
+const CONTROL = 'button, a, input, select, textarea, label, legend, [role="button"], [role="option"], [role="combobox"], [aria-hidden="true"]';
 const LONGEST = 120;
 const OWN = 'data-named-by-content';
 
