@@ -264,6 +264,23 @@ const demo = [
   ]),
 ];
 
+/**
+ * The installed app's icon at `size` from the app logo. A maskable icon keeps the logo inside the
+ * middle 80 % (the part every launcher's mask leaves) on the manifest's background colour.
+ */
+function appIcon(size, { maskable = false } = {}) {
+  const logo = `data:image/png;base64,${readFileSync(resolve(ROOT, 'assets/images/app_logo.png')).toString('base64')}`;
+  const inset = maskable ? size * 0.14 : 0;
+  const ground = maskable ? `<rect width="${size}" height="${size}" fill="#F7F7F7"/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${ground}<image href="${logo}" x="${inset}" y="${inset}" width="${size - 2 * inset}" height="${size - 2 * inset}"/></svg>`;
+}
+
+icons.push(
+  ['assets/images/app_icon_192.png', appIcon(192)],
+  ['assets/images/app_icon_512.png', appIcon(512)],
+  ['assets/images/app_icon_maskable_512.png', appIcon(512, { maskable: true })],
+);
+
 function write(relative, buffer) {
   const file = resolve(ROOT, relative);
   mkdirSync(dirname(file), { recursive: true });

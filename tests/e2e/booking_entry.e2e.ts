@@ -191,7 +191,8 @@ describe.each(designs)('booking entry, $name', (design) => {
       // Jeddah only announces door pickup: the card wears the ribbon and ignores the tap.
       const card = page.locator('[data-testid="doorstep-card"]:visible');
       expect(await card.getAttribute('data-coming-soon')).toBe('true');
-      await card.click();
+      // A disabled button: the tap lands on it all the same.
+      await card.click({ force: true });
       await page.waitForTimeout(500);
     } else {
       await design.enter(page);

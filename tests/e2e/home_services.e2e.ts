@@ -80,7 +80,8 @@ describe('home delivery methods, new design', () => {
     expect(await door.getByTestId('coming-soon-ribbon').textContent()).toBe('SOON');
     expect(await direct.getByTestId('coming-soon-ribbon').textContent()).toBe('SOON');
 
-    await door.click();
+    // The announced doorstep card is a disabled button: a finger's tap lands on it all the same.
+    await door.click({ force: true });
     await direct.click();
     await expect.poll(touches, { timeout: 5_000 }).toEqual([{ userId: 1001, orderType: 'Direct Delivery', bearer: 1001 }]);
     // Neither tap left the home.

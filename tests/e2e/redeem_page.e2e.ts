@@ -151,6 +151,8 @@ describe('first-generation redeem page', () => {
     await redeem.getByTestId('redeem-terms-checkbox').click();
     const tiles = redeem.getByTestId('redeem-category-tile');
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(4);
+    // The categories come named in the language of the request.
+    expect(await tiles.first().innerText()).toContain('الأغذية والبقالة');
     const [firstBox, secondBox] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
     expect(firstBox!.x).toBeGreaterThan(secondBox!.x);
     await tiles.first().click();

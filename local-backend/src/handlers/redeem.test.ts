@@ -28,6 +28,16 @@ describe('catalogue', () => {
   });
 
   it.each([
+    ['en', ['Food & Groceries', 'Fashion', 'Electronics', 'Home']],
+    ['ar', ['الأغذية والبقالة', 'الأزياء', 'الإلكترونيات', 'المنزل']],
+  ])('names the categories in the language of the request (%s), in both generations', async (lang, names) => {
+    for (const path of ['/Promotions/GetPartnerBrandCategoriesNew', '/Promotions/GetPartnerBrandCategories']) {
+      const reply = await demo.app.inject({ method: 'POST', url: path, payload: { pageNumber: 1, pageSize: 30 }, headers: { authorization: `Bearer ${tokens['demo']}`, lang } });
+      expect((reply.json() as Page).data.map((category) => category['categoryName'])).toEqual(names);
+    }
+  });
+
+  it.each([
     ['the first page', {}, 10, 1, 23],
     ['the last page', { pageNo: 3 }, 3, 3, 23],
     ['past the end', { pageNo: 4 }, 0, 4, 23],

@@ -16,6 +16,8 @@ const HISTORY_KEY = 'Promotions/RedeemHistory';
 interface Category {
   categoryId: number;
   categoryName: string;
+  /** The name a request in Arabic is answered with. */
+  categoryName_Ar?: string;
   /** The first generation's base64 picture; one category has none. */
   icon: string | null;
   /** The new design's picture address. */
@@ -133,6 +135,13 @@ function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): numb
 /** Whether an id sent in a body or query is the bearer's own (an absent one is taken as theirs). */
 const namesBearer = (userId: number, asked: unknown) => asked === undefined || asked === null || String(asked).trim() === String(userId);
 
+/** A category's name in the language of the request (its "lang" header), as the service answers it. */
+function nameIn(category: Category, context: HandlerContext): string {
+  const header = context.request.headers['lang'];
+  const code = (Array.isArray(header) ? header[0] : header) ?? '';
+  return code.trim().toLowerCase().startsWith('ar') && category.categoryName_Ar ? category.categoryName_Ar : category.categoryName;
+}
+
 function categoryPage(context: HandlerContext, withAddresses: boolean) {
   const body = bodyOf(context);
   const pageNumber = positiveInteger(body['pageNumber'], 1);
@@ -140,7 +149,7 @@ function categoryPage(context: HandlerContext, withAddresses: boolean) {
   const all = context.store.get<Catalogue>(CATALOGUE_KEY).categories;
   const data = all
     .slice((pageNumber - 1) * pageSize, pageNumber * pageSize)
-    .map((category) => ({ categoryId: category.categoryId, categoryName: category.categoryName, image: withAddresses ? category.image : category.icon }));
+    .map((category) => ({ categoryId: category.categoryId, categoryName: nameIn(category, context), image: withAddresses ? category.image : category.icon }));
   return { totalCount: all.length, pageNumber, pageSize, data };
 }
 

@@ -111,7 +111,7 @@ describe('the code request', () => {
 });
 
 describe('the code dialog', () => {
-  const typeCode = (code: string) => fireEvent.change(screen.getByLabelText('Please enter OTP'), { target: { value: code } });
+  const typeCode = (code: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Please enter OTP' }), { target: { value: code } });
   const confirm = () => fireEvent.click(screen.getByTestId('delete-account-otp-confirm').querySelector('button')!);
   /** Opens the dialog; the returned step closes it by "Cancel" and waits for its clean-up. */
   async function openDialog(): Promise<() => Promise<void>> {

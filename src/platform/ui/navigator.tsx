@@ -784,16 +784,17 @@ export function useWillPop(onWillPop: WillPopCallback): void {
   useEffect(() => route.addScopedWillPopCallback(() => latest.current()), [route]);
 }
 
+// The page on view is the document's main landmark; covered pages are hidden from assistive technology.
 const PageView = memo(function PageView({ route, visible }: { route: PageRoute; visible: boolean }) {
   return (
-    <div
+    <main
       data-route-name={route.settings.name}
       style={visible ? undefined : { display: 'none' }}
       aria-hidden={visible ? undefined : true}
       inert={!visible}
     >
       {route.builder(route)}
-    </div>
+    </main>
   );
 });
 

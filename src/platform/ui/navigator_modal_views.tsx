@@ -6,7 +6,9 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
+import { useDialogName } from './dialog_name';
 import type { DialogRoute, ModalBottomSheetRoute, Route } from './navigator';
 
 /** Back, Escape, a backdrop tap or a swipe on a modal route: only the top route yields to it. */
@@ -20,6 +22,7 @@ function barrierSlot(color: string | undefined) {
 
 /** A dialog route: the toolkit's dialog, kept mounted while a page above covers it. */
 export const DialogView = memo(function DialogView({ route, visible, content }: { route: DialogRoute; visible: boolean; content: ReactNode }) {
+  const nameRef = useDialogName();
   return (
     <Dialog
       open={visible}
@@ -28,12 +31,21 @@ export const DialogView = memo(function DialogView({ route, visible, content }: 
         if (reason === 'backdropClick' && !route.barrierDismissible) return;
         dismiss(route);
       }}
-      slotProps={{ paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) }}
+      slotProps={{ paper: { ...route.paperProps, ref: nameRef }, backdrop: barrierSlot(route.barrierColor) }}
     >
       {content}
     </Dialog>
   );
 });
+
+/** The widest a sheet grows: on a wide screen it stands in the middle, as wide as the page's column. */
+const SHEET_MAX_WIDTH = 600;
+
+function sheetPaperSx(own: SxProps<Theme> | undefined): SxProps<Theme> {
+  const base = { maxWidth: SHEET_MAX_WIDTH, mx: 'auto' };
+  if (own === undefined) return base;
+  return [base, ...(Array.isArray(own) ? own : [own])] as SxProps<Theme>;
+}
 
 /** A bottom-sheet route: a drawer from the bottom, one that follows a swipe when dragging is on. */
 export const BottomSheetView = memo(function BottomSheetView({
@@ -45,6 +57,7 @@ export const BottomSheetView = memo(function BottomSheetView({
   visible: boolean;
   content: ReactNode;
 }) {
+  const nameRef = useDialogName();
   // A swipe close comes without a reason.
   const onClose = (_event: unknown, reason?: string) => {
     if (reason === 'backdropClick' && !route.isDismissible) return;
@@ -56,7 +69,7 @@ export const BottomSheetView = memo(function BottomSheetView({
     // A sheet stacks as a dialog does, so one opened over a dialog shows above it.
     sx: { zIndex: (theme: { zIndex: { modal: number } }) => theme.zIndex.modal },
     ModalProps: { keepMounted: true },
-    slotProps: { paper: route.paperProps, backdrop: barrierSlot(route.barrierColor) },
+    slotProps: { paper: { ...route.paperProps, sx: sheetPaperSx(route.paperProps?.sx), ref: nameRef }, backdrop: barrierSlot(route.barrierColor) },
   };
   return route.enableDrag ? (
     <SwipeableDrawer {...shared} disableSwipeToOpen onOpen={() => undefined} onClose={onClose}>

@@ -132,7 +132,7 @@ export const CustomTextFieldSignUpNew = memo(function CustomTextFieldSignUpNew(p
       variant="filled"
       dir={textDirection}
       label={
-        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', color: 'grey.600', whiteSpace: 'normal', ...labelStyle }}>
+        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', color: (theme) => (theme.palette.mode === 'dark' ? theme.palette.grey[400] : theme.palette.grey[700]), whiteSpace: 'normal', ...labelStyle }}>
           {!rtl && icon}
           {label}
           {rtl && icon}

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { FontFamilies } from '../../../platform/fonts';
 import { CommonColors, onColour } from '../../../views/screens/requester_new_ui/common_files/common_colors';
 import { Color } from '../utils/color';
+import { tr } from '../utils/text_lookup';
 import { MyThemeExtension, darkPalette } from './my_theme_extension';
 
 declare module '@mui/material/styles' {
@@ -70,7 +71,7 @@ function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean, colors:
       palette: {
         mode: dark ? 'dark' : 'light',
         // The city palette: stock components (buttons, switches, progress) follow it.
-        primary: main(colors.primary),
+        primary: { main: colors.primary.toCss(), contrastText: colors.onPrimary.toCss() },
         secondary: main(colors.darkGreen),
         success: main(colors.success),
         warning: main(colors.warning),
@@ -88,6 +89,8 @@ function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean, colors:
         headlineSmall: dark ? text(GREY, 18, 400) : text(BLACK, 18, 400),
       },
       components: {
+        // A spinner tells assistive technology what it stands for.
+        MuiCircularProgress: { defaultProps: { 'aria-label': tr('Loading') } },
         MuiCssBaseline: {
           styleOverrides: {
             '::selection': { backgroundColor: SELECTION },

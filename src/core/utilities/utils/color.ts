@@ -51,6 +51,27 @@ export class Color {
     return (light + 0.05) / (dark + 0.05);
   }
 
+  /**
+   * The colour itself when it reads on `ground` (contrast `ratio`, 4.5 by default, as body text
+   * needs); otherwise the nearest shade that does, moved towards black on a light ground and
+   * towards white on a dark one. Both colours are taken as opaque.
+   */
+  static readableOn(colour: Color, ground: Color, ratio = 4.5): Color {
+    const opaque = colour.withOpacity(1);
+    if (Color.contrast(opaque, ground) >= ratio) return opaque;
+    const towards = ground.luminance > 0.18 ? new Color(0xff000000) : new Color(0xffffffff);
+    for (let step = 1; step <= 50; step += 1) {
+      const shade = Color.lerp(opaque, towards, step / 50);
+      if (Color.contrast(shade, ground) >= ratio) return shade;
+    }
+    return towards;
+  }
+
+  /** `this` laid at its opacity over the opaque `ground`. */
+  over(ground: Color): Color {
+    return Color.lerp(ground.withOpacity(1), this.withOpacity(1), this.alpha / 255);
+  }
+
   /** CSS form, "rgba(61, 95, 61, 1)". */
   toCss(): string {
     const alpha = Math.round((this.alpha / 255) * 1000) / 1000;

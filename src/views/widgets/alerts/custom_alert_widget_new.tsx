@@ -141,6 +141,9 @@ export function CustomAlertWidgetNew({
   const dark = theme.platformIsDark;
   const attributes = customAlertNewAttributes(alertType, colors);
   const typeColour = attributes.color.toCss();
+  // Texts in the type's colour read on the card: its nearest readable shade, and on its fill the label colour that reads.
+  const typeText = colors.readable(attributes.color).toCss();
+  const onType = colors.labelOn(attributes.color).toCss();
   const headingColour = dark ? '#B7C9B9' : '#111827';
   // A title or subtitle, even an empty one, makes the message the smaller body text.
   const withHeading = present(title) || present(subtitle);
@@ -173,7 +176,7 @@ export function CustomAlertWidgetNew({
         '&:hover': { border: `1.5px solid ${typeColour}`, bgcolor: 'transparent' },
       }}
     >
-      <Box component="span" sx={{ ...label, color: typeColour }}>
+      <Box component="span" sx={{ ...label, color: typeText }}>
         {secondButtonText}
       </Box>
     </Button>
@@ -187,12 +190,12 @@ export function CustomAlertWidgetNew({
       sx={{
         ...buttonFrame,
         bgcolor: typeColour,
-        color: '#FFFFFF',
+        color: onType,
         boxShadow: `0 1px 3px ${attributes.color.withOpacity(0.3).toCss()}`,
         '&:hover': { bgcolor: typeColour },
       }}
     >
-      <Box component="span" sx={{ ...label, color: '#FFFFFF' }}>
+      <Box component="span" sx={{ ...label, color: onType }}>
         {buttonText}
       </Box>
     </Button>

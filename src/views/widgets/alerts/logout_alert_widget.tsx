@@ -61,9 +61,9 @@ export const LogoutAlertWidget = memo(function LogoutAlertWidget({ message, conf
           variant="contained"
           onClick={busy ? undefined : onConfirm}
           aria-busy={busy}
-          sx={{ flex: 1, height: 44, bgcolor: primary, color: '#FFFFFF', fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: primary } }}
+          sx={{ flex: 1, height: 44, bgcolor: primary, color: colors.onPrimary.toCss(), fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: primary } }}
         >
-          {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : confirmText}
+          {busy ? <CircularProgress size={20} sx={{ color: colors.onPrimary.toCss() }} /> : confirmText}
         </Button>
       </Box>
     </Box>

@@ -128,7 +128,7 @@ function OrderTypeCardView({ card, onTap, narrow, screenWidth }: { card: OrderTy
       <Box component="span" sx={{ fontWeight: 700, fontSize: 13, textAlign: 'center' }}>
         {tr(card.titleKey)}
       </Box>
-      <Box component="span" sx={{ color: 'grey', fontSize: 10, textAlign: 'center', height: 40, overflow: 'hidden' }}>
+      <Box component="span" sx={{ color: 'text.secondary', fontSize: 10, textAlign: 'center', height: 40, overflow: 'hidden' }}>
         {tr(card.subtitleKey)}
       </Box>
       {card.comingSoon && <ComingSoonRibbon />}

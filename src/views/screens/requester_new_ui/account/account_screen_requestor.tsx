@@ -46,7 +46,11 @@ import { LogoutButtonWidget } from './widgets/logout_button_widget';
 export const ADD_ADDRESS_TEXT = 'Add Your Address';
 export const FREE_UP_SPACE_TEXT = 'Over time, the app accumulates cached data to enhance speed and efficiency, but excessive storage usage can slow down performance.';
 
-function Card({ testId, colors, onTap, children, trailing }: { testId: string; colors: CommonColors; onTap?: () => void; children: ReactNode; trailing?: ReactNode }) {
+/**
+ * A profile card, the whole of it one tap target. A trailing `action` is a control of its own: it
+ * sits beside the card's button, not inside it, so no button holds another.
+ */
+function Card({ testId, colors, onTap, children, trailing, action }: { testId: string; colors: CommonColors; onTap?: () => void; children: ReactNode; trailing?: ReactNode; action?: ReactNode }) {
   const body = (
     <>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>{children}</Box>
@@ -54,6 +58,16 @@ function Card({ testId, colors, onTap, children, trailing }: { testId: string; c
     </>
   );
   const sx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1, border: `1px solid ${colors.border.toCss()}`, borderRadius: '12px', px: 2, py: 1.5, mb: 1.5, bgcolor: colors.surface.toCss(), boxSizing: 'border-box' } as const;
+  if (action) {
+    return (
+      <Box data-testid={testId} sx={{ ...sx, p: 0, gap: 0, paddingInlineEnd: '16px' }}>
+        <ButtonBase component="div" onClick={onTap} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, borderRadius: '12px' }}>
+          {body}
+        </ButtonBase>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{action}</Box>
+      </Box>
+    );
+  }
   return onTap ? (
     <ButtonBase component="div" data-testid={testId} onClick={onTap} sx={sx}>
       {body}
@@ -65,11 +79,11 @@ function Card({ testId, colors, onTap, children, trailing }: { testId: string; c
   );
 }
 
-function ProfileItemCard(props: { testId: string; colors: CommonColors; label: string; value: string; isValuePlaceholder?: boolean; onTap?: () => void; trailing?: ReactNode }) {
+function ProfileItemCard(props: { testId: string; colors: CommonColors; label: string; value: string; isValuePlaceholder?: boolean; onTap?: () => void; trailing?: ReactNode; action?: ReactNode }) {
   const { colors, label, value } = props;
   const muted = props.isValuePlaceholder === true || value === tr(ADD_ADDRESS_TEXT);
   return (
-    <Card testId={props.testId} colors={colors} onTap={props.onTap} trailing={props.trailing}>
+    <Card testId={props.testId} colors={colors} onTap={props.onTap} trailing={props.trailing} action={props.action}>
       <Box sx={{ fontSize: 12, color: colors.textSecondary.toCss() }}>{tr(label)}</Box>
       <Box data-testid={`${props.testId}-value`} data-placeholder={muted} sx={{ fontSize: muted ? 13 : 15, fontWeight: muted ? 400 : 600, color: muted ? colors.textSecondary.toCss() : 'inherit', overflowWrap: 'anywhere', mt: 0.25 }}>
         {value}
@@ -93,7 +107,7 @@ function CardOption({ testId, colors, title, subtitle, trailing, onTap }: { test
 
 function Pill({ colors, label, onTap, testId }: { colors: CommonColors; label: string; onTap: () => void; testId: string }) {
   return (
-    <ButtonBase data-testid={testId} onClick={(event) => { event.stopPropagation(); onTap(); }} sx={{ px: 1.5, py: 0.5, borderRadius: 99, bgcolor: colors.primary.toCss(), color: '#fff', fontSize: 12, fontWeight: 600 }}>
+    <ButtonBase data-testid={testId} onClick={(event) => { event.stopPropagation(); onTap(); }} sx={{ px: 1.5, py: 0.5, borderRadius: 99, bgcolor: colors.primary.toCss(), color: colors.onPrimary.toCss(), fontSize: 12, fontWeight: 600 }}>
       {label}
     </ButtonBase>
   );
@@ -101,7 +115,10 @@ function Pill({ colors, label, onTap, testId }: { colors: CommonColors; label: s
 
 /** The e-mail chip: "Verified" in the palette's colour, or "Please verify" in the error colour (then it opens the verification). */
 export function EmailVerificationBadge({ verified, colors, onTap }: { verified: boolean; colors: CommonColors; onTap?: () => void }) {
-  const style = verified ? { color: colors.primary.toCss(), bgcolor: colors.primaryGreen10.toCss() } : { color: colors.error.toCss(), bgcolor: colors.error.withOpacity(0.1).toCss() };
+  const tint = verified ? colors.primaryGreen10 : colors.error.withOpacity(0.1);
+  // The chip's text in its colour's nearest shade that reads on the chip's tint.
+  const text = colors.readable(verified ? colors.primary : colors.error, tint.over(colors.surface));
+  const style = { color: text.toCss(), bgcolor: tint.toCss() };
   return (
     <ButtonBase
       data-testid="email-verification-badge"
@@ -200,12 +217,13 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
     const chevron = <ChevronRight sx={{ color: colors.textSecondary.toCss(), transform: rtl ? 'scaleX(-1)' : undefined }} />;
     content = (
       <CustomAnimatedOpacityWidget durationMs={600}>
-        <Box data-testid="profile-content" sx={{ display: 'flex', alignItems: 'center', mb: 2.5, mt: 1 }}>
-          <Box sx={{ flex: 2 }} />
-          <Box sx={{ width: 100, height: 100 }}>
+        {/* The picture in the middle of the page, the QR key centred in the space at its end side. */}
+        <Box data-testid="profile-content" sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', mb: 2.5, mt: 1 }}>
+          <Box />
+          <Box data-testid="profile-picture" sx={{ width: 100, height: 100 }}>
             {picture.isUploading ? <Box data-testid="profile-image-uploading" sx={{ width: 100, height: 100 }}>{requestorLoading()}</Box> : <ProfileImageWidget displayName={record.displayFirstName(arabic)} />}
           </Box>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <IconButton
               data-testid="profile-qr-button"
               aria-label={tr('View QR Code')}
@@ -246,7 +264,7 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
         <ProfileItemCard testId="profile-phone" colors={colors} label="Phone Number" value={phone} />
         {gender !== '' && <ProfileItemCard testId="profile-gender" colors={colors} label="Gender" value={gender} />}
         {changePasswordVisible(app.isOtpLogin, login.showPasswordField) && (
-          <ProfileItemCard testId="change-password-entry" colors={colors} label="Change Password" value="**********" onTap={openPassword} trailing={<Pill testId="change-password-pill" colors={colors} label={tr('Change Password')} onTap={openPassword} />} />
+          <ProfileItemCard testId="change-password-entry" colors={colors} label="Change Password" value="**********" onTap={openPassword} action={<Pill testId="change-password-pill" colors={colors} label={tr('Change Password')} onTap={openPassword} />} />
         )}
         <ProfileItemCard testId="saved-addresses-entry" colors={colors} label="Address" value={address.trim() === '' ? tr(ADD_ADDRESS_TEXT) : address} onTap={() => void openAddress()} trailing={chevron} />
         <CardOption

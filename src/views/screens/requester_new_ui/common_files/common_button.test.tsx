@@ -39,8 +39,8 @@ describe('CommonButton', () => {
 
   it.each([
     ['the default dark green, light mode: white', CommonColors.defaults, null, 'rgb(255, 255, 255)'],
-    ['a light city green: black', CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#A7F3D0' } })), null, 'rgb(0, 0, 0)'],
-    ['the dark mode primary: black', CommonColors.defaults.withDarkMode(true), null, 'rgb(0, 0, 0)'],
+    ['a light city green: the light look\'s darkest text', CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson({ colour: { primaryColour: '#A7F3D0' } })), null, 'rgb(17, 24, 39)'],
+    ['the dark mode primary: the dark surface (white reads 3.1:1 there)', CommonColors.defaults.withDarkMode(true), null, 'rgb(17, 23, 17)'],
     ['a colour of its own wins', CommonColors.defaults, new Color(0xffffcc00), 'rgb(255, 204, 0)'],
   ])('writes a primary label in the on-primary colour: %s', (_case, look, textColor, colour) => {
     render(<CommonButton text="Start Now" onPressed={() => undefined} textColor={textColor} />, {

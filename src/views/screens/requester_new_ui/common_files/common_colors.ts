@@ -69,7 +69,23 @@ export class CommonColors {
    * that a city palette of any shade keeps its button labels legible.
    */
   get onPrimary(): Color {
-    return onColour(this.primary);
+    return this.labelOn(this.primary);
+  }
+
+  /**
+   * The label colour on a filled `fill`: white where it reads (4.5:1), else the look's darkest
+   * text colour (the dark theme's surface, the light theme's primary text), so a light fill such
+   * as the dark theme's green (white on it is 3.1:1) keeps its label legible.
+   */
+  labelOn(fill: Color): Color {
+    if (Color.contrast(WHITE, fill) >= 4.5) return WHITE;
+    const ink = this.darkMode ? this.surface : c(0xff111827);
+    return Color.contrast(ink, fill) >= 4.5 ? ink : onColour(fill);
+  }
+
+  /** `colour` as a text on `ground` (the surface by default): itself, or the nearest shade that reads there. */
+  readable(colour: Color, ground: Color = this.surface): Color {
+    return Color.readableOn(colour, ground);
   }
 
   get mint(): Color {
@@ -112,6 +128,10 @@ export class CommonColors {
   }
   get textSecondary(): Color {
     return this.pair(0xff9ca3af, 0xff6b7280);
+  }
+  /** `textSecondary` as it reads on the brand tint (`primaryGreen10`) over the page. */
+  get textSecondaryOnTint(): Color {
+    return this.readable(this.textSecondary, this.primaryGreen10.over(this.pageBackground));
   }
   get textBody(): Color {
     return this.pair(0xffd1d5db, 0xff374151);

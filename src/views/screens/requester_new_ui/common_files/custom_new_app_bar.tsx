@@ -85,7 +85,7 @@ export function CustomNewAppBar({
           </IconButton>
         )}
       </Box>
-      <Box data-testid="app-bar-title" sx={{ textAlign: 'center', minWidth: 0 }}>
+      <Box component="h1" data-testid="app-bar-title" sx={{ textAlign: 'center', minWidth: 0, m: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
         {shownTitle}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</Box>

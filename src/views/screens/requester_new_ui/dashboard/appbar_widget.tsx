@@ -136,8 +136,8 @@ export function AppbarWidget({ dashboardProvider, header }: { dashboardProvider:
 
   return (
     <Box data-testid="dashboard-appbar" sx={{ bgcolor: colors.primary.toCss(), display: 'flex', alignItems: 'flex-start', px: '10px' }}>
-      <Box sx={{ flex: 1, minWidth: 0, pt: '10px', color: '#FFFFFF' }}>
-        <Box data-testid="dashboard-greeting" sx={{ fontWeight: 700, fontSize: '22px', lineHeight: 1.0, color: '#FFFFFF' }}>
+      <Box sx={{ flex: 1, minWidth: 0, pt: '10px', color: colors.onPrimary.toCss() }}>
+        <Box data-testid="dashboard-greeting" sx={{ fontWeight: 700, fontSize: '22px', lineHeight: 1.0, color: colors.onPrimary.toCss() }}>
           <GreetingLine text={greetingText(name)} />
         </Box>
         {header}
@@ -147,9 +147,9 @@ export function AppbarWidget({ dashboardProvider, header }: { dashboardProvider:
           data-testid="notification-bell"
           aria-label={tr('Notifications')}
           onClick={() => void openInbox()}
-          sx={{ p: 0, width: '44px', height: '44px', minWidth: '44px', color: '#FFFFFF' }}
+          sx={{ p: 0, width: '44px', height: '44px', minWidth: '44px', color: colors.onPrimary.toCss() }}
         >
-          <NotificationsOutlined sx={{ fontSize: '28px', color: '#FFFFFF' }} />
+          <NotificationsOutlined sx={{ fontSize: '28px', color: colors.onPrimary.toCss() }} />
         </IconButton>
         {tuple.unreadCount > 0 && (
           <Box sx={{ position: 'absolute', top: '4px', insetInlineEnd: 0, pointerEvents: 'none' }}>

@@ -84,13 +84,13 @@ export function ReferAndEarnWidget({ scale: s }: { scale: number }) {
       sx={{ width: '100%', height: 80 * s, p: '4px', gap: '8px', justifyContent: 'flex-start', borderRadius: '12px', bgcolor: colors.primary.toCss() }}
     >
       <Box sx={{ flex: 'none', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <AssetImage asset={REFER_PICTURE} size={40} fallback={<GroupAddOutlinedIcon sx={{ fontSize: 36, color: '#fff' }} />} />
+        <AssetImage asset={REFER_PICTURE} size={40} fallback={<GroupAddOutlinedIcon sx={{ fontSize: 36, color: colors.onPrimary.toCss() }} />} />
       </Box>
       <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '6px', textAlign: 'start' }}>
-        <Box data-testid="refer-card-title" sx={{ color: '#fff', fontWeight: 700, fontSize: _scaledFont(15, s), letterSpacing: '-0.2px', lineHeight: 1, ...lineClamp(2) }}>
+        <Box data-testid="refer-card-title" sx={{ color: colors.onPrimary.toCss(), fontWeight: 700, fontSize: _scaledFont(15, s), letterSpacing: '-0.2px', lineHeight: 1, ...lineClamp(2) }}>
           {_localizedText('Refer a Friend & Earn', locale)}
         </Box>
-        <Box data-testid="refer-card-action" sx={{ color: '#fff', fontWeight: 700, fontSize: _scaledFont(11, s), lineHeight: 1, ...lineClamp(1) }}>
+        <Box data-testid="refer-card-action" sx={{ color: colors.onPrimary.toCss(), fontWeight: 700, fontSize: _scaledFont(11, s), lineHeight: 1, ...lineClamp(1) }}>
           {`${_localizedText('Refer Now', locale)} ${_actionArrow(locale)}`}
         </Box>
       </Box>

@@ -4,6 +4,7 @@
  * cards' entries and the interest report of a tap on an announced method.
  */
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import DoorFrontIcon from '@mui/icons-material/DoorFront';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
@@ -97,6 +98,9 @@ export function _comingSoonRibbonOverlay(isRtl: boolean, scale: number): ReactNo
   );
 }
 
+/** A visible ring for the keyboard's focus on a card. */
+const FOCUS_RING = (colour: string) => ({ '&.Mui-focusVisible': { outline: `2px solid ${colour}`, outlineOffset: '2px' } });
+
 /** The full-width doorstep card; without a tap action it ignores taps. */
 export function _featuredDoorPickupCard(
   comingSoon: boolean,
@@ -104,15 +108,20 @@ export function _featuredDoorPickupCard(
   onTap: (() => void) | null,
   scale: number,
   primary: string,
+  onPrimary = '#fff',
 ): ReactNode {
   const m = featuredCardMetrics(scale);
   return (
-    <Box
+    <ButtonBase
+      component="div"
       data-testid="doorstep-card"
       data-coming-soon={String(comingSoon)}
-      role="button"
+      disabled={onTap === null}
       onClick={onTap ?? undefined}
       sx={{
+        ...FOCUS_RING(primary),
+        justifyContent: 'flex-start',
+        textAlign: 'start',
         position: 'relative',
         height: `${m.height}px`,
         boxSizing: 'border-box',
@@ -132,7 +141,7 @@ export function _featuredDoorPickupCard(
         <DoorFrontIcon sx={{ fontSize: 14, color: primary }} />
       </Box>
       <Box sx={{ width: 8, flex: 'none' }} />
-      <Box sx={{ flex: 1, minWidth: 0, color: '#fff' }}>
+      <Box sx={{ flex: 1, minWidth: 0, color: onPrimary }}>
         <Box sx={{ fontWeight: 700, fontSize: `${clamp(_scaledFont(14, scale), 12.5, 15.5)}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {_localizedText('Doorstep Pickup')}
         </Box>
@@ -150,7 +159,7 @@ export function _featuredDoorPickupCard(
       {comingSoon && (
         <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: 90, height: 50, pointerEvents: 'none' }}>{_comingSoonRibbonOverlay(isRtl, scale)}</Box>
       )}
-    </Box>
+    </ButtonBase>
   );
 }
 
@@ -167,14 +176,17 @@ export function _compactServiceCard({ card, isRtl, scale, primary, onTap }: Comp
   const m = compactCardMetrics(scale);
   const tap = card.comingSoon ? () => _touchOrder(card.orderTypeKey) : onTap;
   return (
-    <Box
+    <ButtonBase
+      component="div"
       key={card.kind}
       data-testid={card.testId}
       data-coming-soon={String(card.comingSoon)}
       data-inactive={String(card.comingSoon)}
-      role="button"
       onClick={tap}
       sx={{
+        ...FOCUS_RING(primary),
+        justifyContent: 'flex-start',
+        textAlign: 'start',
         position: 'relative',
         flex: 1,
         minWidth: 0,
@@ -209,11 +221,13 @@ export function _compactServiceCard({ card, isRtl, scale, primary, onTap }: Comp
         </Box>
       </Box>
       {card.comingSoon && _comingSoonRibbonOverlay(isRtl, scale)}
-    </Box>
+    </ButtonBase>
   );
 }
 
 interface SectionProps {
+  /** The label colour on `primary`. */
+  onPrimary: string;
   /** The methods as a value: the section redraws only when they, the look or the language change. */
   typesKey: string;
   dark: boolean;
@@ -225,7 +239,7 @@ interface SectionProps {
   ready: boolean;
 }
 
-const DeliveryMethodSection = memo(function DeliveryMethodSection({ typesKey, dark, primary, isRtl, scale, cityId, ready }: SectionProps) {
+const DeliveryMethodSection = memo(function DeliveryMethodSection({ typesKey, dark, primary, onPrimary, isRtl, scale, cityId, ready }: SectionProps) {
   useTextScope();
   const navigator = useNavigator();
   const screen = useReadDashboardScreenState();
@@ -254,7 +268,7 @@ const DeliveryMethodSection = memo(function DeliveryMethodSection({ typesKey, da
         />
         <Box sx={{ fontWeight: 700, fontSize: `${_scaledFont(17, scale)}px`, color: dark ? '#fff' : '#000' }}>{_localizedText('Delivery Method')}</Box>
       </Box>
-      {cards.door && _featuredDoorPickupCard(cards.door.comingSoon, isRtl, cards.door.comingSoon ? null : openDoor, scale, primary)}
+      {cards.door && _featuredDoorPickupCard(cards.door.comingSoon, isRtl, cards.door.comingSoon ? null : openDoor, scale, primary, onPrimary)}
       {cards.door && compact.length > 0 && <Box sx={{ height: '8px' }} />}
       {compact.length > 0 && (
         <Box sx={{ display: 'flex', gap: '4px' }}>{compact.map((card) => _compactServiceCard({ card, isRtl, scale, primary, onTap: open(card) }))}</Box>
@@ -277,6 +291,7 @@ export function OrderTypeListingWidget({ scale }: { scale: number }) {
       typesKey={typesKey}
       dark={colors.darkMode}
       primary={colors.primary.toCss()}
+      onPrimary={colors.onPrimary.toCss()}
       language={contentLanguageCode()}
       isRtl={isRtl}
       scale={scale}

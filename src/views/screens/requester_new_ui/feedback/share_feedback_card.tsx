@@ -79,6 +79,7 @@ export function ShareFeedbackCard({ scale: s, height, titleSize, subtitleSize, t
   const tile = height !== undefined;
   const size = shareFeedbackSizes(s, height, smallScreen, { titleSize, subtitleSize });
   const brand = colors.primary.toCss();
+  const secondary = colors.textSecondaryOnTint.toCss();
   const rtl = AppLocales.isRtlLanguage(currentLanguageCode());
   const picture = pictureFailed ? (
     <Box data-testid="share-feedback-fallback" sx={{ width: size.pictureWidth, height: size.pictureHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: tile ? 'transparent' : brand, borderRadius: '50%' }}>
@@ -123,11 +124,11 @@ export function ShareFeedbackCard({ scale: s, height, titleSize, subtitleSize, t
           {tr('Share Your Feedback')}
         </Box>
         <Box
-          sx={{ fontSize: size.subtitle, color: subtitleColour ?? colors.textSecondary.toCss(), lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: size.subtitleLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{ fontSize: size.subtitle, color: subtitleColour ?? secondary, lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: size.subtitleLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {tr('Help us improve your experience')}
         </Box>
-        <Box component="span" sx={{ alignSelf: 'flex-start', mt: `${2 * s}px`, px: 1.5, py: 0.25, borderRadius: '12px', bgcolor: brand, color: '#fff', fontSize: size.pill, fontWeight: 700 }}>
+        <Box component="span" sx={{ alignSelf: 'flex-start', mt: `${2 * s}px`, px: 1.5, py: 0.25, borderRadius: '12px', bgcolor: brand, color: colors.onPrimary.toCss(), fontSize: size.pill, fontWeight: 700 }}>
           {tr('Give Feedback')}
         </Box>
       </Box>

@@ -159,6 +159,9 @@ function LoadingShield({ login, children }: { login: LoginProvider; children: Re
   );
 }
 
+/** The width of the sign-in's column on a wide screen. */
+const WIDE_COLUMN = 600;
+
 function WelcomeView({
   handles,
   onStartNow,
@@ -172,11 +175,15 @@ function WelcomeView({
 }) {
   const colors = useCommonColors();
   const theme = useWatchProvider(ThemeProvider);
-  const { width } = useMediaQueryData();
-  const wide = width > PHONE_WIDTH_LIMIT;
+  const { width: screenWidth, height } = useMediaQueryData();
+  const wide = screenWidth > PHONE_WIDTH_LIMIT;
+  // A wide screen keeps the phone's column in its middle, and the logo leaves the buttons (and the
+  // form under them) room on one screen: at most a quarter of its height.
+  const width = wide ? Math.min(screenWidth, WIDE_COLUMN) : screenWidth;
+  const logo = Math.min((width * 5) / 9, wide ? height / 4 : Number.POSITIVE_INFINITY);
   const text = colors.textPrimary.toCss();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', px: 2, pt: 2, pb: 10, width: '100%', boxSizing: 'border-box' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', px: 2, pt: 2, pb: 10, width: '100%', maxWidth: wide ? WIDE_COLUMN : undefined, mx: 'auto', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <ThemePill theme={theme} />
@@ -192,7 +199,7 @@ function WelcomeView({
           component="img"
           alt={tr('Quillmoor')}
           src="assets/images/app_logo.png"
-          sx={{ width: (width * 5) / 9, marginInlineStart: `${width / 6}px`, mt: 3, display: 'block' }}
+          sx={{ width: logo, ...(wide ? { mx: 'auto' } : { marginInlineStart: `${width / 6}px` }), mt: wide ? 2 : 3, display: 'block' }}
         />
       </CustomAnimatedOpacityWidget>
       <Box component="h1" sx={{ m: 0, mt: 2, fontWeight: 900, fontSize: wide ? 45 : 28, color: text }}>

@@ -52,6 +52,6 @@ describe('the summary cards', () => {
     );
     const tinted = [...document.querySelectorAll<HTMLElement>('[data-tint]')].map((node) => node.closest('[data-testid^="orders-summary-"]')!.getAttribute('data-testid'));
     expect(tinted).toEqual(['orders-summary-3']);
-    expect(screen.getByTestId('orders-summary-3').querySelector('[data-tint]')!.getAttribute('data-tint')).toBe('#95C623');
+    expect(screen.getByTestId('orders-summary-3').querySelector('[data-tint]')!.getAttribute('data-tint')).toBe('rgba(149, 198, 35, 1)');
   });
 });

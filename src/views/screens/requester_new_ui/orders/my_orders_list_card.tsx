@@ -145,9 +145,11 @@ const Card = styled('div')({
 });
 
 function kindColours(kind: OrderCardStatus): { text: string; background: string } {
-  const colour = { pending: 'var(--card-warning)', completed: 'var(--card-success)', cancelled: 'var(--card-error)', rescheduled: RESCHEDULED_COLOUR }[kind];
+  const colour = { pending: 'var(--card-warning)', completed: 'var(--card-success)', cancelled: 'var(--card-error)', rescheduled: `var(--card-rescheduled, ${RESCHEDULED_COLOUR})` }[kind];
   const opacity = kind === 'pending' ? 14 : 12;
-  return { text: colour, background: `color-mix(in srgb, ${colour} ${opacity}%, transparent)` };
+  // The tint comes from the status colour itself; the text is its shade that reads on the tint.
+  const fill = { pending: 'var(--card-warning-fill)', completed: 'var(--card-success-fill)', cancelled: 'var(--card-error-fill)', rescheduled: RESCHEDULED_COLOUR }[kind];
+  return { text: colour, background: `color-mix(in srgb, ${fill} ${opacity}%, transparent)` };
 }
 
 function StatusAvatar({ kind, recType }: { kind: OrderCardStatus; recType: string | null }) {

@@ -24,12 +24,15 @@ import { PULL_DISTANCE, useEndOfListPaging, usePullToRefresh } from '../../../Co
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
+import { Color } from '../../../../core/utilities/utils/color';
+
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { TextCaption } from '../common_files/text_styles';
 import { AssetImage, MyOrdersListCard } from './my_orders_list_card';
 
 const DETAILS_ROUTE = '/requesterOrderDetailsScreenNew';
+const RESCHEDULED = new Color(0xff95c623);
 const COMPLETED_TAB = 2;
 const CANCELLED_TAB = 4;
 const TAB_LABELS = ['All Orders', 'Pending', 'Completed', 'Rescheduled', 'Cancelled'];
@@ -39,24 +42,29 @@ const CARD_ESTIMATE_PX = 150;
 interface _SummaryCardData {
   label: string;
   count: (orders: RequesterOrdersProvider) => number;
-  accent: (colors: CommonColors) => string;
+  accent: (colors: CommonColors) => Color;
   icon: string;
   hasFallbackIcon: boolean;
   tab: number;
 }
 
 const SUMMARY_CARDS: readonly _SummaryCardData[] = [
-  { label: 'Total Orders', count: (o) => o.allOrdersCount, accent: (c) => c.info.toCss(), icon: 'assets/images/icons/total_orders_icon.png', hasFallbackIcon: false, tab: 0 },
-  { label: 'Pending', count: (o) => o.pendingOrdersCount, accent: (c) => c.warning.toCss(), icon: 'assets/images/icons/inprogress_icon.png', hasFallbackIcon: false, tab: 1 },
-  { label: 'Completed', count: (o) => o.completedOrdersCount, accent: (c) => c.success.toCss(), icon: 'assets/images/icons/completed_order_icon.png', hasFallbackIcon: false, tab: 2 },
-  { label: 'Rescheduled', count: (o) => o.rescheduledOrdersCount, accent: () => '#95C623', icon: 'assets/images/icons/pending_icon.png', hasFallbackIcon: true, tab: 3 },
-  { label: 'Cancelled', count: (o) => o.cancelledOrdersCount, accent: (c) => c.error.toCss(), icon: 'assets/images/icons/cancelled_icon.png', hasFallbackIcon: false, tab: 4 },
+  { label: 'Total Orders', count: (o) => o.allOrdersCount, accent: (c) => c.info, icon: 'assets/images/icons/total_orders_icon.png', hasFallbackIcon: false, tab: 0 },
+  { label: 'Pending', count: (o) => o.pendingOrdersCount, accent: (c) => c.warning, icon: 'assets/images/icons/inprogress_icon.png', hasFallbackIcon: false, tab: 1 },
+  { label: 'Completed', count: (o) => o.completedOrdersCount, accent: (c) => c.success, icon: 'assets/images/icons/completed_order_icon.png', hasFallbackIcon: false, tab: 2 },
+  { label: 'Rescheduled', count: (o) => o.rescheduledOrdersCount, accent: () => RESCHEDULED, icon: 'assets/images/icons/pending_icon.png', hasFallbackIcon: true, tab: 3 },
+  { label: 'Cancelled', count: (o) => o.cancelledOrdersCount, accent: (c) => c.error, icon: 'assets/images/icons/cancelled_icon.png', hasFallbackIcon: false, tab: 4 },
 ];
 
 /** The request types of the Completed tab; "Dropoff" only once a loaded order is one. */
 export function completedFilterOptions(orders: readonly FetchOrdersResponse[]): string[] {
   const withDropoff = orders.some((order) => order.recType === 'Dropoff');
   return COMPLETED_FILTERS.filter((option) => option !== 'Dropoff' || withDropoff);
+}
+
+/** A status colour as the cards write it: readable on the card and on its own badge tint. */
+function statusText(colors: CommonColors, colour: Color): string {
+  return colors.readable(colour, colour.withOpacity(0.14).over(colors.surface)).toCss();
 }
 
 function switchTab(orders: RequesterOrdersProvider, index: number): void {
@@ -79,7 +87,7 @@ function TabPill({ label, selected, onTap, index }: { label: string; selected: b
         fontFamily: FontFamilies.tajawal,
         fontSize: 14,
         fontWeight: selected ? 600 : 500,
-        color: selected ? '#fff' : colors.textSecondary.toCss(),
+        color: selected ? colors.onPrimary.toCss() : colors.textSecondary.toCss(),
         bgcolor: selected ? colors.primary.toCss() : 'transparent',
         border: `1px solid ${selected ? colors.primary.toCss() : colors.border.toCss()}`,
         transition: 'background-color 180ms, color 180ms, border-color 180ms',
@@ -105,7 +113,9 @@ export function MyOrdersTabBar() {
 
 function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: number | null; onTap: () => void }) {
   const colors = useCommonColors();
-  const accent = data.accent(colors);
+  const accent = data.accent(colors).toCss();
+  // The label is text: the accent's nearest shade that reads on the card.
+  const label = colors.readable(data.accent(colors)).toCss();
   const fallback = data.hasFallbackIcon ? <EventRepeatIcon sx={{ color: accent }} /> : <BrokenImageIcon sx={{ color: accent }} />;
   return (
     <ButtonBase
@@ -116,7 +126,7 @@ function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: nu
       <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: `color-mix(in srgb, ${accent} 12%, transparent)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <AssetImage asset={data.icon} size={20} fallback={fallback} tint={data.hasFallbackIcon ? accent : undefined} />
       </Box>
-      <Box component="span" sx={{ fontSize: 12.5, color: accent }}>
+      <Box component="span" sx={{ fontSize: 12.5, color: label }}>
         {tr(data.label)}
       </Box>
       <Box component="span" data-testid="orders-summary-count" sx={{ fontFamily: FontFamilies.poppins, fontSize: '22px', fontWeight: 700, color: colors.textPrimary.toCss() }}>
@@ -252,10 +262,14 @@ export function MyOrdersScreen() {
     '--card-text': colors.textPrimary.toCss(),
     '--card-primary': colors.primary.toCss(),
     '--card-secondary': colors.textSecondary.toCss(),
-    '--card-warning': colors.warning.toCss(),
-    '--card-success': colors.success.toCss(),
-    '--card-error': colors.error.toCss(),
-    '--card-info': colors.info.toCss(),
+    '--card-warning': statusText(colors, colors.warning),
+    '--card-success': statusText(colors, colors.success),
+    '--card-error': statusText(colors, colors.error),
+    '--card-info': statusText(colors, colors.info),
+    '--card-rescheduled': statusText(colors, RESCHEDULED),
+    '--card-warning-fill': colors.warning.toCss(),
+    '--card-success-fill': colors.success.toCss(),
+    '--card-error-fill': colors.error.toCss(),
   } as CSSProperties;
 
   return (

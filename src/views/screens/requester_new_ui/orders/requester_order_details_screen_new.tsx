@@ -57,6 +57,13 @@ function orderOf(value: unknown): FetchOrdersResponse {
 
 /** The badge's background and text colours of a status kind. */
 export function _badgeStyle(kind: OrderDetailsStatus, colors: CommonColors): { background: Color; text: Color } {
+  const { background, text } = badgeLook(kind, colors);
+  // A text colour made for the other theme, or too faint on its tint, takes its nearest readable shade.
+  const ground = background.over(colors.surface);
+  return { background, text: colors.readable(text.over(ground), ground) };
+}
+
+function badgeLook(kind: OrderDetailsStatus, colors: CommonColors): { background: Color; text: Color } {
   const dark = colors.darkMode;
   switch (kind) {
     case 'completed':

@@ -69,11 +69,13 @@ function BalanceCard({ testId, label, value }: { testId: string; label: string; 
 
 function CarbonEmissionCard({ emission, quantity }: { emission: string; quantity: string }) {
   const colors = useCommonColors();
+  const tint = colors.primary.withOpacity(colors.darkMode ? 0.25 : 0.1);
+  const secondary = colors.readable(colors.textSecondary, tint.over(colors.pageBackground)).toCss();
   return (
-    <Box data-testid="carbon-card" sx={{ flex: 'none', display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, borderRadius: '14px', bgcolor: colors.primary.withOpacity(colors.darkMode ? 0.25 : 0.1).toCss() }}>
+    <Box data-testid="carbon-card" sx={{ flex: 'none', display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, borderRadius: '14px', bgcolor: tint.toCss() }}>
       <Co2Outlined data-icon="assets/new_ui_icons/carbon_emission.png" sx={{ fontSize: 56, color: colors.primary.toCss(), flex: 'none' }} />
       <Box sx={{ minWidth: 0 }}>
-        <Box component="span" sx={{ display: 'inline-block', px: 1, borderRadius: '10px', fontSize: 11, fontWeight: 700, bgcolor: colors.primary.toCss(), color: '#fff' }}>
+        <Box component="span" sx={{ display: 'inline-block', px: 1, borderRadius: '10px', fontSize: 11, fontWeight: 700, bgcolor: colors.primary.toCss(), color: colors.onPrimary.toCss() }}>
           {tr('Your Contribution').toUpperCase()}
         </Box>
         <Box sx={{ fontWeight: 600, mt: 0.5, color: colors.textPrimary.toCss() }}>{tr('Reduced Carbon Emission')}</Box>
@@ -85,7 +87,7 @@ function CarbonEmissionCard({ emission, quantity }: { emission: string; quantity
             {tr('Kg')}
           </Box>
         </Box>
-        <Box data-testid="carbon-quantity" sx={{ fontSize: 13, color: colors.textSecondary.toCss() }}>
+        <Box data-testid="carbon-quantity" sx={{ fontSize: 13, color: secondary }}>
           {tr('by recycling')}{' '}
           <Box component="b">{`${quantity} ${tr('Kg')}`}</Box> {tr('of materials')}
         </Box>
@@ -158,7 +160,7 @@ export function RewardAndRedeemNew() {
             <ButtonBase
               data-testid="rewards-redeem-now"
               onClick={() => throttle.current.throttleTap(() => void navigator.pushNamed('/requesterRedeemDetailsScreen'))}
-              sx={{ width: '100%', height: 48, flex: 'none', font: 'inherit', borderRadius: '12px', gap: 1, bgcolor: colors.primary.toCss(), color: '#fff', fontWeight: 700 }}
+              sx={{ width: '100%', height: 48, flex: 'none', font: 'inherit', borderRadius: '12px', gap: 1, bgcolor: colors.primary.toCss(), color: colors.onPrimary.toCss(), fontWeight: 700 }}
             >
               <StarRounded data-icon="assets/new_ui_icons/star_small_icon.png" sx={{ fontSize: 18 }} />
               {tr('Redeem Now')}

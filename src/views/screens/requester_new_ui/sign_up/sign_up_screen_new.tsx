@@ -15,7 +15,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
@@ -47,17 +47,18 @@ const HIDDEN_TYPE = 'Divediv Requestor';
 const FIELD_SX = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } } as const;
 const REFERRAL_FILTERS = [(text: string) => text.replace(/[^a-zA-Z0-9]/g, '').toUpperCase()];
 
-function Caption({ text, required = true }: { text: string; required?: boolean }) {
+function Caption({ text, required = true, id }: { text: string; required?: boolean; id?: string }) {
   return (
-    <Box sx={{ fontWeight: 700, fontSize: 14, mb: 0.25, mt: 2 }}>
+    <Box id={id} sx={{ fontWeight: 700, fontSize: 14, mb: 0.25, mt: 2 }}>
       {tr(text)}
       {required && <Box component="span" sx={{ color: '#D32F2F' }}> *</Box>}
     </Box>
   );
 }
 
-/** A dropdown of the form: its check joins the form's, its message shows once picked or validated. */
-function FormSelect({ form, testId, value, hint, items, message, onPicked }: { form: SignUpFormState; testId: string; value: string; hint: string; items: readonly { value: string; text: string }[]; message: string | null; onPicked: (value: string) => void }) {
+/** A dropdown of the form under its caption, which names it: its check joins the form's, its message shows once picked or validated. */
+function FormSelect({ form, caption, testId, value, hint, items, message, onPicked }: { form: SignUpFormState; caption: string; testId: string; value: string; hint: string; items: readonly { value: string; text: string }[]; message: string | null; onPicked: (value: string) => void }) {
+  const captionId = useId();
   const submitted = useSelect(form, (state) => state.submitted);
   const [touched, setTouched] = useState(false);
   const check = useRef(message);
@@ -67,6 +68,8 @@ function FormSelect({ form, testId, value, hint, items, message, onPicked }: { f
   useEffect(() => form.register(() => check.current), [form]);
   const shown = submitted || touched ? message : null;
   return (
+    <>
+    <Caption text={caption} id={captionId} />
     <TextField
       select
       fullWidth
@@ -75,7 +78,7 @@ function FormSelect({ form, testId, value, hint, items, message, onPicked }: { f
       value={items.some((item) => item.value === value) ? value : ''}
       error={shown !== null}
       helperText={shown ?? undefined}
-      slotProps={{ select: { displayEmpty: true, SelectDisplayProps: { 'data-testid': testId } as object } }}
+      slotProps={{ select: { displayEmpty: true, SelectDisplayProps: { 'data-testid': testId, 'aria-labelledby': captionId } as object } }}
       onChange={(event) => {
         setTouched(true);
         onPicked(event.target.value);
@@ -86,6 +89,7 @@ function FormSelect({ form, testId, value, hint, items, message, onPicked }: { f
         <MenuItem key={item.value} value={item.value}>{item.text}</MenuItem>
       ))}
     </TextField>
+    </>
   );
 }
 
@@ -223,6 +227,7 @@ function NameFields({ controllers, languageCode }: { controllers: readonly TextE
 /** The new-design registration form of a requester; each part subscribes to what it shows, so a keystroke redraws its own field. */
 export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
   useTextScope();
+  const termsId = useId();
   const holder = useReadProvider(AuthProvider);
   const appState = useReadProvider(AppProvider);
   const auth = useSelectProvider(AuthProvider, (a) => ({
@@ -341,9 +346,9 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
             <Box sx={{ fontSize: 13, color: colors.textSecondary.toCss() }}>{tr('Sign up to join Quillmoor family')}</Box>
           </Box>
 
-          <Caption text="City" />
           <FormSelect
             form={form}
+            caption="City"
             testId="sign-up-city"
             value={app.selectedCityIdText}
             hint={tr('Select City')}
@@ -352,9 +357,9 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
             onPicked={(cityId) => void holder.selectSignUpCity(cityId, () => shown.current)}
           />
 
-          <Caption text="Requestor Type" />
           <FormSelect
             form={form}
+            caption="Requestor Type"
             testId="sign-up-type"
             value={app.selectedReqSubType}
             hint={tr('Select Requestor Type')}
@@ -368,9 +373,9 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
 
           {belowFold && (
             <>
-              <Caption text="Gender" />
               <FormSelect
                 form={form}
+                caption="Gender"
                 testId="sign-up-gender"
                 value={app.gender}
                 hint={tr('Select Gender')}
@@ -424,8 +429,8 @@ export function SignUpScreenNew(_props: { toInitialScreen: boolean }) {
               )}
 
               <Box sx={{ display: 'flex', alignItems: 'center', mt: 2, flexWrap: 'wrap' }}>
-                <Checkbox data-testid="sign-up-terms-check" checked={auth.isTermsAccepted} onChange={(_event, checked) => holder.setTermsAccepted(checked)} />
-                <ButtonBase data-testid="sign-up-terms-link" onClick={() => void openTerms()} sx={{ fontSize: 13, textAlign: 'start' }}>
+                <Checkbox data-testid="sign-up-terms-check" slotProps={{ input: { 'aria-labelledby': termsId } }} checked={auth.isTermsAccepted} onChange={(_event, checked) => holder.setTermsAccepted(checked)} />
+                <ButtonBase id={termsId} data-testid="sign-up-terms-link" onClick={() => void openTerms()} sx={{ fontSize: 13, textAlign: 'start' }}>
                   {tr('I agree and accept to the')}&nbsp;
                   <Box component="span" sx={{ color: primary, fontWeight: 700 }}>{tr('Terms and Conditions')}</Box>
                 </ButtonBase>

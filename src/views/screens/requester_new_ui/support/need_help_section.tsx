@@ -58,7 +58,7 @@ function NeedHelpCard({ testId, icon, title, subtitle, button, onTap }: NeedHelp
         <Box sx={{ fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', color: colors.textPrimary.toCss() }}>{tr(title)}</Box>
         <Box sx={{ fontSize: 11, color: colors.textSecondary.toCss(), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(subtitle)}</Box>
       </Box>
-      <Box sx={{ bgcolor: primary, color: '#FFFFFF', fontWeight: 700, fontSize: 12, py: 0.75 }}>{tr(button)}</Box>
+      <Box sx={{ bgcolor: primary, color: colors.onPrimary.toCss(), fontWeight: 700, fontSize: 12, py: 0.75 }}>{tr(button)}</Box>
     </ButtonBase>
   );
 }

@@ -200,7 +200,7 @@ const SupportHelloCard = memo(function SupportHelloCard() {
           <Box data-testid="support-greeting" sx={{ fontWeight: 700, fontSize: 20, color: colors.textPrimary.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {greetingText(name)}
           </Box>
-          <Box sx={{ fontSize: 14, mt: 0.5, color: colors.textSecondary.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr('How can we help you today?')}</Box>
+          <Box sx={{ fontSize: 14, mt: 0.5, color: colors.textSecondaryOnTint.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr('How can we help you today?')}</Box>
         </Box>
         <img src={assetUrl('assets/new_ui_icons/wave_icon.png')} alt="" width={65} height={65} style={{ flexShrink: 0 }} />
       </Box>

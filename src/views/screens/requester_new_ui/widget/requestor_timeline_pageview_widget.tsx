@@ -125,7 +125,7 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
             height: 24 * s,
             borderRadius: '6px',
             bgcolor: colors.primary.toCss(),
-            color: '#fff',
+            color: colors.onPrimary.toCss(),
             fontSize: small ? 10 : 11 * s,
             fontWeight: 700,
           }}
@@ -133,9 +133,11 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
           {tr('Track Order')}
         </ButtonBase>
       </Box>
+      {/* The map repeats the card's own Track Order button: a tap target, not a second stop for the keyboard. */}
       <ButtonBase
         data-testid="pending-order-map"
         disableRipple
+        tabIndex={-1}
         aria-label={tr('Track Order')}
         aria-disabled={state.isTracking}
         onClick={trackTap}

@@ -1,0 +1,140 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForFirstHome } from './support/home_first';
+import { showCard } from './support/orders_list';
+import { usePhone } from './support/phone';
+import { pressBack, waitForNewHomeReady, waitForScreen } from './support/screens';
+import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
+
+const phone = usePhone();
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeRunner {
+  run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[]; html: string; failureSummary?: string }> }> }>;
+}
+
+interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** The critical and serious findings of axe-core on what the page shows now. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  // Let entrance animations end, so contrast is measured on the colours a user reads.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  // The screens' own fade-ins run frame by frame on inline opacities; a part meant to stay faint may keep one.
+  await page
+    .waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].every((element) => element.style.opacity === '' || Number(element.style.opacity) >= 1 || !element.checkVisibility()), undefined, { timeout: 3_000 })
+    .catch(() => undefined);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeRunner }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.slice(0, 6).map((node) => `${node.html.slice(0, 120)} | ${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`),
+    }));
+  });
+  return violations.filter((finding) => finding.impact === 'critical' || finding.impact === 'serious');
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function openNewHome(page: Page, { arabic = false, dark = false } = {}): Promise<void> {
+  if (dark) await phone.page.emulateMedia({ colorScheme: 'dark' });
+  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+  await waitForNewHomeReady(page);
+}
+
+async function openTab(page: Page, index: number, screen: string): Promise<void> {
+  await visible(page, 'new-requestor-bottom-nav-bar').getByTestId(`new-nav-tab-${index}`).click();
+  await waitForScreen(page, screen);
+}
+
+/** The screens of the new design a signed-in user walks through, each checked where it stands. */
+async function walkNewDesign(page: Page): Promise<Record<string, Finding[]>> {
+  const found: Record<string, Finding[]> = {};
+  found['home'] = await seriousFindings(page);
+  await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-2').click();
+  await visible(page, 'new-request-screen').waitFor();
+  found['booking'] = await seriousFindings(page);
+  await pressBack(page);
+  await waitForNewHomeReady(page);
+  await openTab(page, 1, 'MyOrdersScreen');
+  found['orders'] = await seriousFindings(page);
+  // A pending pickup whose collector is assigned (its status badge is the one that read worst).
+  await visible(page, 'orders-tab-1').click();
+  await showCard(page, 5016);
+  await page.locator('[data-testid="order-card"][data-req-id="5016"]:visible').getByTestId('order-card-open').click();
+  await waitForScreen(page, 'RequesterOrderDetailsScreenNew');
+  found['order details'] = await seriousFindings(page);
+  await pressBack(page);
+  await openTab(page, 3, 'RewardAndRedeemNew');
+  found['rewards'] = await seriousFindings(page);
+  await openTab(page, 4, 'SettingsScreenRequestor');
+  found['settings'] = await seriousFindings(page);
+  for (const [entry, name] of [
+    ['settings-language', 'language sheet'],
+    ['settings-terms', 'terms'],
+    ['logout-button', 'sign-out'],
+  ] as const) {
+    await visible(page, entry).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    found[name] = await seriousFindings(page);
+    // Named for assistive technology, whatever names it.
+    await page.getByRole('dialog', { name: /\S/ }).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+  }
+  await visible(page, 'profile-entry').click();
+  await waitForScreen(page, 'AccountScreenRequestor');
+  found['profile'] = await seriousFindings(page);
+  await pressBack(page);
+  await visible(page, 'settings-help-center').click();
+  await waitForScreen(page, 'SupportCenterScreen');
+  found['support'] = await seriousFindings(page);
+  return found;
+}
+
+const clean = (found: Record<string, Finding[]>) => Object.fromEntries(Object.entries(found).filter(([, findings]) => findings.length > 0));
+
+describe('what assistive technology meets', () => {
+  it('the new-design sign-in and sign-up have no critical or serious axe finding', async () => {
+    const { page } = phone;
+    await openNewDesignSignIn(page, phone.appUrl);
+    const found: Record<string, Finding[]> = { 'sign-in': await seriousFindings(page) };
+    await page.getByRole('button', { name: 'Start Now' }).click();
+    await page.getByTestId('sign-up-screen-new').waitFor();
+    found['sign-up'] = await seriousFindings(page);
+    expect(clean(found)).toEqual({});
+  });
+
+  it.each([
+    { look: 'light, English', arabic: false, dark: false },
+    { look: 'dark, Arabic', arabic: true, dark: true },
+  ])('the new design’s main screens have none, $look', async ({ arabic, dark }) => {
+    const { page } = phone;
+    await openNewHome(page, { arabic, dark });
+    expect(clean(await walkNewDesign(page))).toEqual({});
+  });
+
+  it('the first generation’s home has none', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await waitForFirstHome(page);
+    expect(clean({ home: await seriousFindings(page) })).toEqual({});
+  });
+});
