@@ -123,8 +123,8 @@ describe('getReferral', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['a numeric "code"', () => HttpResponse.json({ ...CODE, code: 1001 }), '"code" is not a text'],
-    ['a numeric code text', () => HttpResponse.json({ ...CODE, responseBody: [{ referralCode: 55 }] }), '"referralCode" is not a text'],
+    ['a numeric "code"', () => HttpResponse.json({ ...CODE, code: 1001 }), 'Something went wrong. Please try again.'],
+    ['a numeric code text', () => HttpResponse.json({ ...CODE, responseBody: [{ referralCode: 55 }] }), 'Something went wrong. Please try again.'],
     ['a body that is no JSON', () => new HttpResponse('{oops', { status: 200 }), ''],
   ])('%s: the error snackbar, nothing cached, the flags cleared', async (_name, reply, message) => {
     codeReply = reply;

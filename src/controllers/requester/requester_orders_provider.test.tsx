@@ -111,13 +111,13 @@ describe('loading pages', () => {
     expect(orders.isGetOrdersLoading).toBe(false);
   });
 
-  it('a 500 keeps the orders shown and tells the status code', async () => {
+  it('a 500 keeps the orders shown and tells the status in words', async () => {
     const orders = new RequesterOrdersProvider();
     await orders.switchTabApiCall(0, { useNewMapping: true });
     answer = () => HttpResponse.json({ code: '500', error: 'boom' }, { status: 500 });
     await orders.loadNextPage();
     expect([ids(orders).length, orders.totalCount, orders.isLoadingMore]).toEqual([10, TOTAL, false]);
-    expect(await screen.findByText('500')).toBeInTheDocument();
+    expect(await screen.findByText('boom')).toBeInTheDocument();
     // The page that failed is the one asked for next, so no orders are skipped.
     answer = (body) => pageOf(body);
     await orders.loadNextPage();

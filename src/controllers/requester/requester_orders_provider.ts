@@ -11,6 +11,7 @@ import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_respons
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
+import { resultFailureText } from '../../core/api/failure_text';
 
 export const USER_REQUESTS_PATH = 'Requests/UserRequestsbyUserID';
 export const MACHINE_DETAILS_PATH = 'CollectionBox/GetMachineDetailsByReqId';
@@ -332,7 +333,7 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     if (result.statusCode !== 200) {
       showLog(`❌ Error: Status Code ${result.statusCode}`, 'e');
       // A call that found no network has no status to show; the call path has told of it.
-      if (!result.isConnectionError) void notificationService().showCustomSnackbar(null, true, String(result.statusCode));
+      if (!result.isConnectionError) void notificationService().showCustomSnackbar(null, true, resultFailureText(result));
     } else {
       try {
         const page = readOrdersPage(result.responseBody);

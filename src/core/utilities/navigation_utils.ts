@@ -47,6 +47,7 @@ import {
 } from './notification_pages';
 import { showForceLogoutAlert } from './utils/force_logout';
 import { showLog } from './utils/logging';
+import { errorFailureText } from '../api/failure_text';
 
 export const REQUEST_BY_REQ_ID_PATH = 'Requests/RequestByReqId';
 
@@ -357,7 +358,7 @@ export class NavigationUtils {
       }
       await this.redSnackbar(`Unable to fetch history ${result.statusCode}`);
     } catch (error) {
-      await this.redSnackbar(`Unable to fetch history with exception: ${errorText(error)}`);
+      await this.redSnackbar(`Unable to fetch history with exception: ${errorFailureText(error)}`);
     }
   }
 

@@ -31,6 +31,7 @@ import {
   type PointsRefusal,
   type SheetLimits,
 } from './cash_out_rules';
+import { errorFailureText } from '../../core/api/failure_text';
 
 export type PaymentMethod = 'bank' | 'wallet';
 
@@ -320,7 +321,7 @@ export class CashOutSheetState extends ChangeNotifier {
       this.beneficiaryNameError = null;
       this.changed();
     } catch (error) {
-      showErrorSnackbar(error instanceof Error ? error.message : String(error));
+      showErrorSnackbar(errorFailureText(error));
     }
   }
 
@@ -373,7 +374,7 @@ export class CashOutSheetState extends ChangeNotifier {
       this.changed();
     } catch (error) {
       this.isLoading = false;
-      showErrorSnackbar(error instanceof Error ? error.message : String(error));
+      showErrorSnackbar(errorFailureText(error));
       this.changed();
     }
   }
