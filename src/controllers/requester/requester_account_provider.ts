@@ -34,7 +34,7 @@ import {
   showDeletionCodeDialog,
   verifyDeletionCode,
 } from './account_deletion';
-import { errorFailureText } from '../../core/api/failure_text';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const USER_ACCOUNT_DETAILS_PATH = 'Registration/GetUserAccountDetails';
 export const UPDATE_NAME_PATH = 'Registration/UpdateFirstandLastName';
@@ -168,7 +168,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
           showSnackBar: false,
         });
         // Only a profile counts: an error envelope would otherwise replace the record and its copy with blanks.
-        if (result.statusCode !== 200) throw new Error(`The profile was refused (${result.statusCode})`);
+        if (result.statusCode !== 200) throw new Error(resultFailureText(result));
         const decoded = decodeJson(result.responseBody);
         if (!isJsonObject(decoded) || !holdsProfileKey(decoded)) throw new TypeError('The reply is not a profile');
         this._applyLoaded(GetAccountsResponse.fromJson(decoded));
