@@ -174,7 +174,9 @@ function exceptionResult(error: unknown, path: string, showSnackBar: boolean): A
     showErrorSnackbar(showSnackBar && !connectionFailureTold, text);
     if (showSnackBar && navigatorContext()) connectionFailureTold = true;
     reportApiError(path, text, 0);
-    return { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
+    const result: ApiResult = { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
+    if (error.offline) result.isOffline = true;
+    return result;
   }
   const text = tr(ApiTexts.somethingWrong);
   showErrorSnackbar(showSnackBar, text);
