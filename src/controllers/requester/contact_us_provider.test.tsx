@@ -112,6 +112,14 @@ describe('the support number', () => {
 });
 
 describe('sending the form', () => {
+  it('sends the name without the spaces around it', async () => {
+    const contact = holder(() => undefined);
+    fill(contact);
+    contact.nameController.text = '  Sara Ali  ';
+    await contact.submitForm(null, true);
+    expect((posted[0] as { name: string }).name).toBe('Sara Ali');
+  });
+
   it('posts once for two quick taps, with the keys in order, and empties the fields before the dialog', async () => {
     await services.storage.setUserId(1001);
     const sent: unknown[] = [];

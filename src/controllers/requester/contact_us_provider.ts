@@ -128,7 +128,7 @@ export class ContactUsProvider extends ChangeNotifier {
       const body = {
         to: this.emailController.text,
         body: this.messageController.text,
-        name: this.nameController.text,
+        name: this.nameController.text.trim(),
         phone: this.phoneController.text,
         userId: userId ?? null,
         issueTrackType: '3',

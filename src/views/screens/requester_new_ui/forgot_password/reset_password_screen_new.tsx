@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { LoginProvider } from '../../../../controllers/common/login_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
-import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
+import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { commonPassWordValidation } from '../../../../core/utilities/utils/validation';
 import { keyboardVisibility } from '../../../../platform/keyboard_visibility';
@@ -152,7 +152,7 @@ export function ResetPasswordScreenNew() {
             value={otp.text}
             onChange={(event) => {
               setTouched((was) => ({ ...was, otp: true }));
-              otp.setText(event.target.value.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH));
+              otp.setText(arabicToEnglishDigits(event.target.value).replace(/[^0-9]/g, '').slice(0, OTP_LENGTH));
             }}
             placeholder={tr('Enter your OTP')}
             error={otpMessage !== null}
