@@ -145,7 +145,7 @@ describe('getReferral', () => {
     expect([requests.length, holder.isLoading, holder.isMessageLoading, notified]).toEqual([0, false, false, 1]);
   });
 
-  it('a session end empties it and drops a load still running; the message copy stays', async () => {
+  it('a session end empties it and drops a load still running; the message copy goes too', async () => {
     const holder = new ReferalProvider();
     await holder.getReferral();
     let release: () => void = () => undefined;
@@ -161,7 +161,8 @@ describe('getReferral', () => {
     await late;
     expect(shown(holder)).toEqual([null, null, null, null]);
     expect([holder.referralCodeResponse, holder.referralMessageResponse, holder.headerTitle, holder.isLoading]).toEqual([null, null, null, true]);
-    expect(await services.cache.getReferralMessageData('1001')).toBe(JSON.stringify(MESSAGE));
+    // The message copy is bound to the user who left: it goes with the rest of their copies.
+    expect(await services.cache.getReferralMessageData('1001')).toBeNull();
   });
 });
 
