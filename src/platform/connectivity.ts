@@ -78,19 +78,54 @@ function probe(): void {
   );
 }
 
-/** The call path's report: a request to `address` got an answer (true) or found no network (false). */
-export function reportRequestOutcome(address: string, answered: boolean): void {
+/** How long the check after a failed request waits for the host. */
+const CHECK_CAP_MS = 3_000;
+let checking: Promise<void> | null = null;
+/** Bumped by every answered request: a check that an answer overtook changes nothing. */
+let answers = 0;
+
+/** Whether the host of `address` answers at all (any answer, even an opaque one). */
+async function hostAnswers(address: string): Promise<boolean> {
+  try {
+    await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(CHECK_CAP_MS) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The call path's report: a request to `address` got an answer (true) or found no network
+ * (false). While the browser says it is online, a failed request counts the device offline only
+ * once a check of the host fails too: a server that dropped one connection is not a lost network.
+ * Settles once the report is taken in.
+ */
+export function reportRequestOutcome(address: string, answered: boolean): Promise<void> {
   if (answered) {
+    answers++;
     if (unreachableAddress !== null) setUnreachable(null);
-    return;
+    return Promise.resolve();
   }
   let origin: string;
   try {
     origin = `${new URL(address).origin}/`;
   } catch {
-    return;
+    return Promise.resolve();
   }
-  if (unreachableAddress === null) setUnreachable(origin);
+  if (unreachableAddress !== null) return Promise.resolve();
+  if (typeof fetch !== 'function' || typeof navigator === 'undefined' || !navigator.onLine) {
+    setUnreachable(origin);
+    return Promise.resolve();
+  }
+  const before = answers;
+  checking ??= hostAnswers(origin)
+    .then((reached) => {
+      if (!reached && answers === before && unreachableAddress === null) setUnreachable(origin);
+    })
+    .finally(() => {
+      checking = null;
+    });
+  return checking;
 }
 
 /** What the browser says now, less what the last request found. */

@@ -23,6 +23,8 @@ export interface FileStore {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; nothing happens when there is none. */
   delete(path: string): Promise<void>;
+  /** Removes every file (a signed-out user's recordings and downloads). */
+  clear(): Promise<void>;
 }
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
@@ -83,6 +85,13 @@ export class IndexedDbFileStore implements FileStore {
     tx.objectStore(FILES).delete(path);
     await transactionDone(tx);
   }
+
+  async clear(): Promise<void> {
+    const db = await this.database();
+    const tx = db.transaction(FILES, 'readwrite');
+    tx.objectStore(FILES).clear();
+    await transactionDone(tx);
+  }
 }
 
 /** Files held in memory for the life of the page: nothing is left behind by a half-finished write. */
@@ -111,6 +120,10 @@ export class MemoryFileStore implements FileStore {
 
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  async clear(): Promise<void> {
+    this.files.clear();
   }
 }
 

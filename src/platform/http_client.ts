@@ -74,7 +74,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
   const failure = (error: unknown): Error => {
     if (timedOut) return new HttpTimeoutError(request.url, cap);
     const offline = deviceOffline();
-    reportRequestOutcome(request.url, false);
+    void reportRequestOutcome(request.url, false);
     return new HttpConnectionError(offline, error);
   };
 
@@ -91,7 +91,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     } catch (error) {
       throw failure(error);
     }
-    reportRequestOutcome(request.url, true);
+    void reportRequestOutcome(request.url, true);
     if (request.readTimeoutMs !== undefined) {
       clearTimeout(timer);
       cap = request.readTimeoutMs;

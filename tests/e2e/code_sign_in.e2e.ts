@@ -26,10 +26,18 @@ describe('one-time-code sign-in, new design', () => {
     const remaining = page.getByTestId('login-code-remaining');
     await remaining.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await page.getByTestId('login-code-countdown').textContent()).toMatch(/^Please wait\s+00:0[0-5]\s+to resend the code$/);
-    await codeOfMessage('0501234568', 1);
+    const first = await codeOfMessage('0501234568', 1);
 
-    // The code ran out: the resend asks for a new one, and the new one signs in.
-    await page.getByTestId('login-code-resend').click({ timeout: 10_000 });
+    // The code ran out: the backend refuses it with its own text, which the screen shows.
+    const resend = page.getByTestId('login-code-resend');
+    await resend.waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('login-code-input').pressSequentially(first);
+    await page.getByText('This code has expired. Ask for a new code.').first().waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('login-code-input').fill('');
+
+    // The resend asks for a new one (valid long enough for a busy machine), and the new one signs in.
+    await localCall('otpValidity', { otpExpireLimitInMinutes: '2' });
+    await resend.click({ timeout: 10_000 });
     const code = await codeOfMessage('0501234568', 2);
     await remaining.waitFor({ state: 'visible' });
     await page.getByTestId('login-code-input').pressSequentially(code);

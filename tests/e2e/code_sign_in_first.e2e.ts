@@ -29,6 +29,8 @@ describe('one-time-code sign-in, first generation', () => {
     expect(await countdown.textContent()).toMatch(/^OTP expires in\s+00:0[0-5]$/);
     await codeOfMessage('0501234568', 1);
 
+    // The resent code is valid long enough for a busy machine: the stand-in refuses an expired one.
+    await localCall('otpValidity', { otpExpireLimitInMinutes: '2' });
     await page.getByTestId('login-resend-otp').click({ timeout: 10_000 });
     const code = await codeOfMessage('0501234568', 2);
     await countdown.waitFor({ state: 'visible' });

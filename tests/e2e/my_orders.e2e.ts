@@ -154,14 +154,14 @@ describe('My Orders, new design', () => {
     expect(await details.getByTestId('order-details-status').getAttribute('data-kind')).toBe('cancelled');
   });
 
-  it('a failing page keeps the orders shown and tells the status code', async () => {
+  it('a failing page keeps the orders shown and tells the status in words', async () => {
     const { page } = phone;
     await startSignedIn(page, phone.appUrl, { newDesign: true });
     await openMyOrders(page);
     const shown = await cardIds(page);
     await setFault({ path: LIST_PATH, status: 500, times: 1 });
     await scrollToEnd(page);
-    await page.getByTestId('app-snackbar').getByText('500', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('app-snackbar').getByText('We are experiencing server issues. Please try again shortly.', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
     await expect.poll(() => page.getByTestId('orders-loading-more').count()).toBe(0);
     // The orders shown stay (a list still at its end when the failed page ends may ask again).
     expect((await cardIds(page)).slice(0, 10)).toEqual(shown);

@@ -128,12 +128,12 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
     }
   });
 
-  it('a failing page keeps the orders shown and tells the status code', async () => {
+  it('a failing page keeps the orders shown and tells the status in words', async () => {
     const { page } = phone;
     await openOrders(page, design);
     await setFault({ path: LIST_PATH, status: 500, times: 1 });
     await scrollToEnd(page);
-    await page.getByTestId('app-snackbar').getByText('500', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('app-snackbar').getByText('We are experiencing server issues. Please try again shortly.', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
     expect(Number(await page.locator('[data-testid="orders-list"]:visible').getAttribute('data-order-count'))).toBe(10);
     // The next try at the end asks for the same page again and gets it.
     const bodies = listBodies(page);

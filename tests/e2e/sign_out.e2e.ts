@@ -30,6 +30,70 @@ async function expectSignedOut(page: Page, screen: string): Promise<void> {
   await expect.poll(() => page.locator('[data-route-name]').count()).toBe(1);
 }
 
+/** Every text the page keeps: each IndexedDB database and store, localStorage and the caches' addresses. */
+async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const read = (request: IDBRequest) => new Promise<unknown>((done, fail) => {
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = (await read(indexedDB.open(name))) as IDBDatabase;
+      for (const store of Array.from(db.objectStoreNames)) {
+        const objects = db.transaction(store, 'readonly').objectStore(store);
+        const [keys, values] = await Promise.all([read(objects.getAllKeys()), read(objects.getAll())]);
+        for (const value of [...(keys as unknown[]), ...(values as unknown[])]) {
+          texts.push(value instanceof Uint8Array || value instanceof ArrayBuffer ? `${name}/${store}: ${new TextDecoder().decode(value)}` : `${name}/${store}: ${JSON.stringify(value)}`);
+        }
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) texts.push(`localStorage: ${localStorage.key(i)}=${localStorage.getItem(localStorage.key(i)!)}`);
+    return texts.join('\n');
+  });
+}
+
+describe('what a signed-out user leaves on the device', () => {
+  it('no storage holds the name, e-mail, phone, address, QR code or id after the sign-out; the language stays', async () => {
+    const { page } = phone;
+    await openSettings(page);
+    // The profile leaves its offline copy, the home its pending orders; a kept voice note and the
+    // sign-in's phone, address and QR code stand for what the other screens store.
+    await visible(page, 'profile-entry').click();
+    await page.locator('[data-testid="account-screen-requestor"]:visible [data-testid="profile-content"]').waitFor();
+    await expect.poll(() => boxEntry(page, 'hiveBox2', 'ACCOUNT_STORE_KEY').then((copy) => typeof copy)).toBe('string');
+    await boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567');
+    await boxEntry(page, 'hiveBox', 'USER_QR_CODE_STORE_KEY', 'QM-1001');
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((done) => {
+        const request = indexedDB.open('app.files', 1);
+        request.onupgradeneeded = () => request.result.objectStoreNames.contains('files') || request.result.createObjectStore('files');
+        request.onsuccess = () => done(request.result);
+      });
+      const tx = db.transaction('files', 'readwrite');
+      tx.objectStore('files').put(new TextEncoder().encode('voice of user 1001'), '/documents/chat_voice/1001_3001_RQ-5016/note.m4a');
+      await new Promise((done) => (tx.oncomplete = done));
+      db.close();
+    });
+    expect(await everythingStored(page)).toContain('demo@example.com');
+
+    await page.goBack();
+    await visible(page, 'logout-button').click();
+    await visible(page, 'sign-out-dialog').getByRole('button', { name: 'Yes' }).click();
+    await expectSignedOut(page, 'login-screen-new');
+
+    await expect
+      .poll(async () => {
+        const stored = await everythingStored(page);
+        return ['demo@example.com', 'Demo Requester', '0501234567', 'King Fahd Road', 'QM-1001', 'voice of user 1001', '"user_id":"1001"'].filter((trace) => stored.includes(trace));
+      })
+      .toEqual([]);
+    expect(await boxEntry(page, 'hiveBox', 'LANGUAGE_CODE_STORE_KEY')).toBe('en');
+  });
+});
+
 describe('signing out', () => {
   it('on a phone, a refused invalidation keeps the user signed in and the dialog usable; once heard, the sign-in screen opens alone', async () => {
     const { page } = phone;

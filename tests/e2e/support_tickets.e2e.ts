@@ -63,7 +63,8 @@ describe('first-generation ticket tabs', () => {
     const before = asked.length;
     await pull(page, visible(page, 'completed-ticket-list'));
     await expect.poll(() => asked.length).toBeGreaterThanOrEqual(before + 2);
-    await expect.poll(() => codes(page, 'completed-ticket-card')).toEqual(['TKT-4001']);
+    await expect.poll(() => visible(page, 'completed-ticket-list').getAttribute('data-refreshing')).toBe('false');
+    expect(await codes(page, 'completed-ticket-card')).toEqual(['TKT-3001', 'TKT-4001', 'TKT-3002', 'TKT-3003']);
   });
 
   it('read the tickets in Arabic', async () => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoApp } from '../test_app.js';
 import { expectedValidationToken } from './sign_in.js';
+import { EXPIRED_TEXT, MAX_WRONG_TRIES, TOO_MANY_TRIES_TEXT, validityMs } from './sign_in_codes.js';
 
 // Quiet before the app is built: the backend announces each code it "sends" on the console.
 beforeEach(() => {
@@ -95,6 +96,58 @@ describe('code sign-in', () => {
   it('answers 1005 for a code user signed in on another device', async () => {
     await requestCode('GenerateOtpLogin', '0501234572');
     expect((await codeSignIn('0501234572', await lastCode('0501234572'))).body.code).toBe('1005');
+  });
+});
+
+
+describe('the limits of a code', () => {
+  const wrongOf = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+  const ways = [
+    ['the code sign-in', (phone: string, code: string) => codeSignIn(phone, code), '0501234568', () => requestCode('GenerateOtpLogin', '0501234568')],
+    ['the device switch', (phone: string, code: string) => deviceUpdate(phone, code), '0501234569', () => switchSignIn('0501234569', 'Demo@1234')],
+  ] as const;
+
+  it.each(ways)('%s refuses a code past its validity with its own text, and a new code signs in', async (_way, use, phone, send) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await send();
+      const code = await lastCode(phone);
+      vi.setSystemTime(Date.now() + 2 * 60_000 + 1);
+      expect((await use(phone, code)).body).toMatchObject({ code: '1002', status: EXPIRED_TEXT });
+      await send();
+      expect((await use(phone, await lastCode(phone))).body.code).toBe('1001');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each(ways)('%s stops a code after %s wrong tries, the right one too, until a new code is sent', async (_way, use, phone, send) => {
+    await send();
+    const code = await lastCode(phone);
+    const refusals: string[] = [];
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) refusals.push(String((await use(phone, wrongOf(code))).body.status));
+    expect(refusals).toEqual([...Array<string>(MAX_WRONG_TRIES - 1).fill('Invalid OTP'), TOO_MANY_TRIES_TEXT]);
+    expect((await use(phone, code)).body).toMatchObject({ code: '1002', status: TOO_MANY_TRIES_TEXT });
+
+    await send();
+    expect((await use(phone, await lastCode(phone))).body.code).toBe('1001');
+  });
+
+  it('four wrong tries leave the right code working', async () => {
+    await requestCode('GenerateOtpLogin', '0501234568');
+    const code = await lastCode('0501234568');
+    for (let i = 0; i < MAX_WRONG_TRIES - 1; i++) await codeSignIn('0501234568', wrongOf(code));
+    expect((await codeSignIn('0501234568', code)).body.code).toBe('1001');
+  });
+
+  it.each([
+    ['2', 120_000],
+    ['0.05', 5_000],
+    ['1.30', 90_000],
+    ['0.5', 50_000],
+    ['soon', 120_000],
+  ])('reads the validity %s as %i ms', (text, ms) => {
+    expect(validityMs(text)).toBe(ms);
   });
 });
 

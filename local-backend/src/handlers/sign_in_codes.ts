@@ -14,6 +14,23 @@ interface CodeData {
   otpExpireLimitInMinutes: string;
   /** Number → how many of its messages had been sent when its last code was used. */
   spentUpTo: Record<string, number>;
+  /** Number → when its last sign-in code stops counting (milliseconds since the epoch). */
+  expiresAt?: Record<string, number>;
+  /** Number → wrong tries at its last code: the count and the message count it belongs to. */
+  wrongTries?: Record<string, { count: number; sent: number }>;
+}
+
+/** Wrong tries after which a code is refused even when right; a new code starts again. */
+export const MAX_WRONG_TRIES = 5;
+export const EXPIRED_TEXT = 'This code has expired. Ask for a new code.';
+export const TOO_MANY_TRIES_TEXT = 'Too many wrong codes. Ask for a new code.';
+
+/** The validity "m" or "m.ss" in milliseconds ("0.05" is 5 seconds); 2 minutes when unreadable. */
+export function validityMs(text: string): number {
+  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!match) return 120_000;
+  const seconds = match[2] === undefined ? 0 : Number(match[2].padEnd(2, '0'));
+  return (Number(match[1]) * 60 + seconds) * 1000;
 }
 
 function codeData(store: FixtureStore): CodeData {
@@ -23,17 +40,31 @@ function codeData(store: FixtureStore): CodeData {
 /** Sends a new random code to the number and answers its validity. */
 export function sendSignInCode(context: HandlerContext, phone: string) {
   sendCode(context, phone);
-  return success([{ otpExpireLimitInMinutes: codeData(context.store).otpExpireLimitInMinutes }]);
+  const data = codeData(context.store);
+  (data.expiresAt ??= {})[phone] = Date.now() + validityMs(data.otpExpireLimitInMinutes);
+  return success([{ otpExpireLimitInMinutes: data.otpExpireLimitInMinutes }]);
 }
 
 /**
- * Whether `code` is the last one sent to the number and not used yet. An expired code still
- * counts, as at the service: the countdown only decides when the app offers a resend.
+ * Checks `code` against the last one sent to the number: null when it is that code, unused,
+ * within its validity and not stopped by wrong tries; else the refusal's text. A wrong code
+ * counts towards the limit of the code it was tried on.
  */
-function isFreshLastCode(store: FixtureStore, phone: string, code: unknown): boolean {
+function refusalOfCode(store: FixtureStore, phone: string, code: unknown): string | null {
+  const data = codeData(store);
   const last = lastCode(store, phone);
-  if (!last || (codeData(store).spentUpTo[phone] ?? 0) >= sentCount(store, phone)) return false;
-  return latinDigits(String(code ?? '').trim()) === last.code;
+  const sent = sentCount(store, phone);
+  if (!last || (data.spentUpTo[phone] ?? 0) >= sent) return 'Invalid OTP';
+  const tries = data.wrongTries?.[phone];
+  const wrong = tries !== undefined && tries.sent === sent ? tries.count : 0;
+  if (wrong >= MAX_WRONG_TRIES) return TOO_MANY_TRIES_TEXT;
+  if (latinDigits(String(code ?? '').trim()) !== last.code) {
+    (data.wrongTries ??= {})[phone] = { count: wrong + 1, sent };
+    return wrong + 1 >= MAX_WRONG_TRIES ? TOO_MANY_TRIES_TEXT : 'Invalid OTP';
+  }
+  const expiresAt = data.expiresAt?.[phone];
+  if (expiresAt !== undefined && Date.now() > expiresAt) return EXPIRED_TEXT;
+  return null;
 }
 
 /** Marks the number's last code as used. */
@@ -65,7 +96,9 @@ export const signInCodeHandlers: HandlerTable = {
   'Registration/ValidateUserLoginOtpLogin': (context) => {
     const body = bodyOf(context);
     const user = userByNumber(context.store, body['userName']);
-    if (!user || !isFreshLastCode(context.store, user.record.userName, body['password'])) return failure('1002', 'Invalid OTP');
+    if (!user) return failure('1002', 'Invalid OTP');
+    const refusal = refusalOfCode(context.store, user.record.userName, body['password']);
+    if (refusal !== null) return failure('1002', refusal);
     if (isOnAnotherDevice(user, body['deviceId'])) return failure('1005', 'Your account is active on another device');
     spendLastCode(context.store, user.record.userName);
     return signedInReply(context.store, user, '');
@@ -74,7 +107,9 @@ export const signInCodeHandlers: HandlerTable = {
   'Registration/ValidateOTPAndProcessDeviceUpdate': (context) => {
     const body = bodyOf(context);
     const user = userByNumber(context.store, body['phoneNumber']);
-    if (!user || !isFreshLastCode(context.store, user.record.userName, body['otp'])) return failure('1002', 'Invalid OTP');
+    if (!user) return failure('1002', 'Invalid OTP');
+    const refusal = refusalOfCode(context.store, user.record.userName, body['otp']);
+    if (refusal !== null) return failure('1002', refusal);
     spendLastCode(context.store, user.record.userName);
     user.deviceId = String(body['deviceId'] ?? '');
     // The device the account leaves is signed out at its next call.

@@ -33,6 +33,7 @@ import { FeedbackReasonModel } from '../models/feedback_reason_model';
 import { ImpactReportModel } from '../models/impact_report_model';
 import { DatePickerUtil } from './date_picker_util';
 import { AiFailureDialog } from '../widgets/ai_failure_dialog';
+import { errorFailureText } from '../../core/api/failure_text';
 
 export const AI_TICKET_SUBJECTS_PATH = 'Requests/AiRequestorTicket';
 /** Every call to the assistant has the cap of the app's other calls: a hung one must not keep "Thinking..." forever. */
@@ -61,10 +62,6 @@ export const AiChatTexts = {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 type Json = Record<string, unknown>;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function greeting(): AiChat {
   return new AiChat({ text: tr(AiChatTexts.greeting), isUser: false });
@@ -341,7 +338,7 @@ export class AiChatProvider extends ChangeNotifier {
       if (reply.statusCode !== 200) throw new Error(`Failed to download file. (${reply.statusCode})`);
       saveAndOpenFile(name, reply.bodyBytes, extension === 'pdf' ? 'application/pdf' : 'text/csv');
     } catch (error) {
-      void notificationService().showCustomSnackbar(context ?? navigationService().currentContext, true, `${tr(AiChatTexts.downloadFailed)}${errorText(error)}`);
+      void notificationService().showCustomSnackbar(context ?? navigationService().currentContext, true, `${tr(AiChatTexts.downloadFailed)}${errorFailureText(error)}`);
     }
   }
 
@@ -429,7 +426,7 @@ export class AiChatProvider extends ChangeNotifier {
       return false;
     } catch (error) {
       showLog(`The ticket was not posted (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      if (context) this.showTicketDialog(AlertType.error, context, errorText(error));
+      if (context) this.showTicketDialog(AlertType.error, context, errorFailureText(error));
       return false;
     } finally {
       this.postingTicket = false;
@@ -485,7 +482,7 @@ export class AiChatProvider extends ChangeNotifier {
       if (context) this.showTicketDialog(AlertType.error, context, tr(AiChatTexts.feedbackFailed));
       return false;
     } catch (error) {
-      if (context) this.showTicketDialog(AlertType.error, context, errorText(error));
+      if (context) this.showTicketDialog(AlertType.error, context, errorFailureText(error));
       return false;
     }
   }

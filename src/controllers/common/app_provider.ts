@@ -31,6 +31,7 @@ import { isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
 import * as signUp from './sign_up_support';
 import * as servedArea from './served_area';
 import type { MapPolygon } from './served_area';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 const loadAppUpdate = () => import('./app_update');
 
@@ -883,13 +884,13 @@ export class AppProvider extends ChangeNotifier {
       if (result.statusCode === 200) {
         onReply(result.responseBody);
       } else if (!result.isConnectionError) {
-        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to fetch location details')} ${result.statusCode}`);
+        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to fetch location details')} ${resultFailureText(result)}`);
       }
     } catch (error) {
       void notificationService().showCustomSnackbar(
         context,
         true,
-        `${tr('Unable to fetch location details with exception')} ${errorText(error)}`,
+        `${tr('Unable to fetch location details with exception')} ${errorFailureText(error)}`,
       );
     }
     this.notifyListeners();

@@ -33,6 +33,7 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { PHONE_WIDTH_LIMIT } from '../../views/widgets/screen_metrics';
 import { AppProvider } from './app_provider';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const CHECK_PROMOTION_ACTIVE_PATH = 'Registration/CheckPromotionActive';
 export const CHECK_USER_EXISTS_PATH = 'Registration/checkUserExists';
@@ -275,7 +276,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, VERIFY_SIGN_UP_OTP_PATH);
       if (result.statusCode !== 200) {
-        stop(`${tr('Verify to send otp')} ${result.statusCode}`);
+        stop(`${tr('Verify to send otp')} ${resultFailureText(result)}`);
         return;
       }
       const envelope = envelopeOf(result.responseBody);
@@ -306,7 +307,7 @@ export class AuthProvider extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity(request.toBody(), MethodType.POST, REGISTER_CUSTOMER_PATH);
       if (result.statusCode !== 200) {
         this._stopVerifying();
-        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to signUp')} ${result.statusCode}`);
+        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to signUp')} ${resultFailureText(result)}`);
         return;
       }
       const envelope = envelopeOf(result.responseBody);
@@ -337,7 +338,7 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       this._stopVerifying();
       const connection = error instanceof TypeError && /fetch|network/i.test(error.message);
-      if (!connection) void notificationService().showCustomSnackbar(context, true, `${tr('Unable to signup with exception')} ${errorName(error)}`);
+      if (!connection) void notificationService().showCustomSnackbar(context, true, `${tr('Unable to signup with exception')} ${errorFailureText(error)}`);
     }
   }
 
@@ -396,7 +397,7 @@ export class AuthProvider extends ChangeNotifier {
       };
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPLOAD_DOCUMENT_PATH);
       if (result.statusCode !== 200) {
-        void notificationService().showCustomSnackbar(context, true, `${tr('Cannot upload files')} ${result.statusCode}`);
+        void notificationService().showCustomSnackbar(context, true, `${tr('Cannot upload files')} ${resultFailureText(result)}`);
         return false;
       }
       if (!isFromReedemCash && !this.isIndividual && context !== null) {
@@ -408,7 +409,7 @@ export class AuthProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       const connection = error instanceof TypeError && /fetch|network/i.test(error.message);
-      if (!connection) void notificationService().showCustomSnackbar(context, true, `${tr('Cannot upload files with exception')} ${errorName(error)}`);
+      if (!connection) void notificationService().showCustomSnackbar(context, true, `${tr('Cannot upload files with exception')} ${errorFailureText(error)}`);
       return false;
     }
   }
@@ -713,7 +714,7 @@ export class AuthProvider extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RESEND_SIGN_UP_OTP_PATH);
       if (result.statusCode !== 200) {
         done();
-        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to send otp')} ${result.statusCode}`);
+        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to send otp')} ${resultFailureText(result)}`);
         return;
       }
       const envelope = envelopeOf(result.responseBody);
@@ -967,14 +968,14 @@ export class AuthProvider extends ChangeNotifier {
         return;
       }
       if (result.statusCode !== 200) {
-        fail(`${tr('Cannot fetch Terms and Conditions')} ${result.statusCode}`);
+        fail(`${tr('Cannot fetch Terms and Conditions')} ${resultFailureText(result)}`);
         return;
       }
       take(result.responseBody);
       const copies = await this._termsCopies();
       await cacheService().setTACData(JSON.stringify({ ...copies, [userType]: result.responseBody }));
     } catch (error) {
-      fail(`${tr('Cannot fetch Terms and Conditions with exception')} ${errorName(error)}`);
+      fail(`${tr('Cannot fetch Terms and Conditions with exception')} ${errorFailureText(error)}`);
     }
   }
 

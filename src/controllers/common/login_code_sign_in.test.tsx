@@ -124,10 +124,10 @@ describe('code request', () => {
     expect(frame.login.isLoading).toBe(false);
   });
 
-  it('shows "Unable to send otp" with the status for another HTTP status', async () => {
+  it('shows "Unable to send otp" with the status in words for another HTTP status', async () => {
     server.use(http.post(`${BASE}Registration/GenerateOtpLogin`, () => HttpResponse.json({}, { status: 500 })));
     await frame.login.generateOtpLogin(context(), '0501234568', true);
-    await waitFor(() => expect(snackbarText()).toContain('Unable to send otp 500'));
+    await waitFor(() => expect(snackbarText()).toContain('Unable to send otp We are experiencing server issues. Please try again shortly.'));
     expect(frame.login.isLoading).toBe(false);
   });
 });
@@ -387,8 +387,8 @@ describe('another-device sheet', () => {
   // The parser's message of a reply that is not JSON quotes the reply's start (here a proxy's
   // page naming the inner host): the user is told the error's kind only.
   it.each<[string, 'switch' | 'update', string]>([
-    ['the switch', 'switch', 'Unable to login with exception SyntaxError'],
-    ['the code check', 'update', 'Failed to call API: SyntaxError'],
+    ['the switch', 'switch', 'Unable to login with exception Something went wrong. Please try again.'],
+    ['the code check', 'update', 'Failed to call API: Something went wrong. Please try again.'],
   ])('tells a reply to %s that is not JSON by its kind, never by the page it quotes', async (_case, stage, message) => {
     const page = 'edge-7f3a.internal: upstream refused';
     deviceBackend({ code: '1001', responseBody: [{ otpExpireLimitInMinutes: 2 }] });

@@ -318,7 +318,7 @@ describe('password sign-in and its success sequence', () => {
   it.each<[string, Record<string, unknown>, number, string]>([
     ['the server\'s text', { code: '1002', status: 'Wrong password' }, 200, 'Wrong password'],
     ['"Unable to login" when the refusal has no text', { code: '1002' }, 200, 'Unable to login'],
-    ['"Unable to login" with the status for a reply other than 200', { code: '1002', status: 'Bad gateway' }, 502, 'Unable to login 502'],
+    ['"Unable to login" with the status for a reply other than 200', { code: '1002', status: 'Bad gateway' }, 502, 'Unable to login We are experiencing server issues. Please try again shortly.'],
   ])('shows %s for a refusal', async (_case, body, status, message) => {
     server.use(http.post(`${BASE}Registration/ValidateUserLogin`, () => HttpResponse.json(body, { status })));
     await signIn();

@@ -52,6 +52,7 @@ import {
 import { UserAuditLogProvider } from './user_audit_log_provider';
 import { PreviousDeviceLoginSheet, previousDeviceSheetPaper } from '../../views/widgets/alerts/previous_device_login_sheet';
 import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const VALIDATE_PHONE_PATH = 'Registration/ValidateUserPhonenumber';
 export const VALIDATE_LOGIN_PATH = 'Registration/ValidateUserLogin';
@@ -569,7 +570,7 @@ export class LoginProvider extends ChangeNotifier {
       }
       if (result.statusCode !== 200) {
         this.resetStep();
-        this.snackbar(safe, true, `${PhoneCheckTexts.unableToValidate} ${result.statusCode}`);
+        this.snackbar(safe, true, `${PhoneCheckTexts.unableToValidate} ${resultFailureText(result)}`);
         return;
       }
       const decoded: unknown = JSON.parse(result.responseBody);
@@ -655,7 +656,7 @@ export class LoginProvider extends ChangeNotifier {
     }
     if (result.statusCode !== 200) {
       stopLoading();
-      this.snackbar(this._safeLoginContext(context), true, `${tr(OtpTexts.unableToSend)} ${result.statusCode}`);
+      this.snackbar(this._safeLoginContext(context), true, `${tr(OtpTexts.unableToSend)} ${resultFailureText(result)}`);
       return;
     }
     const envelope = envelopeOf(result.responseBody);
@@ -794,7 +795,7 @@ export class LoginProvider extends ChangeNotifier {
     };
     if (result.statusCode !== 200) {
       stopLoading();
-      if (!result.isConnectionError) this.snackbar(context, true, `${tr(LoginTexts.unableToLogin)} ${result.statusCode}`);
+      if (!result.isConnectionError) this.snackbar(context, true, `${tr(LoginTexts.unableToLogin)} ${resultFailureText(result)}`);
       return;
     }
     const envelope = envelopeOf(result.responseBody);
@@ -949,7 +950,7 @@ export class LoginProvider extends ChangeNotifier {
     } catch (error) {
       setRunning(false);
       // The error's name only: its message may quote the reply.
-      this.snackbar(this._safeLoginContext(context), true, `${tr(OtpTexts.unableToLoginWithException)} ${errorName(error)}`);
+      this.snackbar(this._safeLoginContext(context), true, `${tr(OtpTexts.unableToLoginWithException)} ${errorFailureText(error)}`);
     }
   }
 
@@ -1006,7 +1007,7 @@ export class LoginProvider extends ChangeNotifier {
       if (replyCode === '1002') fail(status);
       else fail(status, `Error: ${status}`);
     } catch (error) {
-      fail(`${tr(OtpTexts.failedToCallApi)}: ${errorName(error)}`);
+      fail(`${tr(OtpTexts.failedToCallApi)}: ${errorFailureText(error)}`);
     }
   }
 

@@ -16,6 +16,7 @@ import { decodeJson } from '../../platform/json_decode';
 import { PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import type { LoginProvider } from './login_provider';
 import { normaliseMobileNumber } from './mobile_number_rules';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const FORGOT_PASSWORD_PATH = 'Registration/GetForgetPassword';
 export const VERIFY_RESET_OTP_PATH = 'Registration/OTPVerification_Flutter';
@@ -118,7 +119,7 @@ export async function forgotPassword(
     );
   } catch (error) {
     stopLoading();
-    snackbar(context, true, `${tr(ResetTexts.unableToSendWithException)} ${error instanceof Error ? error.message : String(error)}`);
+    snackbar(context, true, `${tr(ResetTexts.unableToSendWithException)} ${errorFailureText(error)}`);
     return;
   }
   showLog(`Reset code request answered ${result.statusCode}`);
@@ -130,7 +131,7 @@ export async function forgotPassword(
   if (result.statusCode !== 200) {
     stopLoading();
     // A call without a reply has shown its own message already.
-    if (!result.isConnectionError) snackbar(context, true, `${tr(ResetTexts.unableToSend)} ${result.statusCode}`);
+    if (!result.isConnectionError) snackbar(context, true, `${tr(ResetTexts.unableToSend)} ${resultFailureText(result)}`);
     return;
   }
   const reply = readEnvelope(result.responseBody);
@@ -274,7 +275,7 @@ export async function verifyOtp(
     result = await send({ phNo: normaliseMobileNumber(mobile), otp: code }, VERIFY_RESET_OTP_PATH);
   } catch (error) {
     fail();
-    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${error instanceof Error ? error.message : String(error)}`);
+    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${errorFailureText(error)}`);
     return false;
   }
   showLog(`Reset code check answered ${result.statusCode}`);
@@ -326,7 +327,7 @@ export async function updatePassword(
     );
   } catch (error) {
     finish();
-    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${error instanceof Error ? error.message : String(error)}`);
+    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${errorFailureText(error)}`);
     return false;
   }
   showLog(`Password update answered ${result.statusCode}`);

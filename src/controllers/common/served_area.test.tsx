@@ -137,7 +137,7 @@ describe('served cities', () => {
   });
 
   it.each([
-    ['a refused reply', () => new HttpResponse('down', { status: 500 }), 'Unable to fetch location details 500'],
+    ['a refused reply', () => new HttpResponse('down', { status: 500 }), 'Unable to fetch location details We are experiencing server issues. Please try again shortly.'],
     ['a reply that is no list', () => HttpResponse.json({ not: 'a list' }), 'Unable to fetch location details with exception'],
   ])('show %s in the error snackbar and notify', async (_label, reply, text) => {
     detailsReply = reply;

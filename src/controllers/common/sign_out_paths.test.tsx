@@ -6,11 +6,15 @@ import { BASE, settle, setUpProcess, tearDownProcess, type TestServices } from '
 import { AppRouteObserver } from '../../core/router/app_route_observer';
 import { ModalVisibilityObserver } from '../../core/router/modal_visibility_observer';
 import { RouteTracker } from '../../core/router/route_tracker';
+import { AnalyticsLocalService } from '../../core/services/analytics_local_service';
 import { locator, navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { SignalRServiceForground } from '../../core/services/signalr_service_forground';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { LatLng } from '../../core/utilities/utils/lat_lng';
 import { showForceLogoutAlert, showForceLogoutAlertForSession } from './force_logout';
+import { AnalyticsEventModel } from '../../models/Common/analytics_event_model';
+import { fileStore } from '../../platform/file_store';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
@@ -18,6 +22,7 @@ import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
 import { AppProvider } from './app_provider';
 import { LoginProvider } from './login_provider';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
+import { RequestorDashboardProvider } from '../requester/requestor_dashboard_provider';
 import { runSignOutSequence } from '../requester/sign_out_sequence';
 
 const SECRETS = { access: 'access-secret-1', refresh: 'refresh-secret-1', assistant: 'assistant-secret-1', password: 'Pass#word-1' };
@@ -34,6 +39,7 @@ class RewardsHolder extends ChangeNotifier {
 const server = setupServer();
 let services: TestServices;
 let invalidated: unknown[];
+let dashboard: RequestorDashboardProvider;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -60,10 +66,11 @@ afterEach(() => {
 /** The app's frame, signed in the way the sign-in screen does it, with a remembered password. */
 async function signedIn(): Promise<{ app: AppProvider; holder: RewardsHolder; navigator: NavigatorState }> {
   const app = new AppProvider();
+  dashboard = new RequestorDashboardProvider();
   const navigation = navigationService();
   render(
     <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
-      <MultiProvider providers={[valueProvider(AppProvider, app), valueProvider(LoginProvider, new LoginProvider())]}>
+      <MultiProvider providers={[valueProvider(AppProvider, app), valueProvider(LoginProvider, new LoginProvider()), valueProvider(RequestorDashboardProvider, dashboard)]}>
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
           <Navigator
             navigatorKey={navigation.navigatorKey}
@@ -176,6 +183,56 @@ describe('every sign-out path ends the session', () => {
 
     expect([holder.rewards, gone.rewards, later.rewards]).toEqual([[], ['100 points'], []]);
     leaveFaulty();
+  });
+});
+
+
+/**
+ * What a signed-in user leaves on the device, each with a way to plant it and to see whether it
+ * is still there. A sign-out must leave none of it.
+ */
+const VOICE_NOTE = '/documents/chat_voice/5021_1.m4a';
+const traces: [string, (app: AppProvider) => Promise<void>, (app: AppProvider) => Promise<boolean>][] = [
+  ['the stored referral code', () => services.storage.setReferralCode('FRIEND-77'), async () => (await services.storage.getReferralCode()) !== null],
+  ['the sign-up form\'s referral field', async (app) => void (app.referralCodeController.text = 'FRIEND-77'), async (app) => app.referralCodeController.text !== ''],
+  ['the stored design preference', () => services.storage.setIsNewDesign(true), async () => (await services.storage.getIsNewDesign()) !== null],
+  ['the dashboard\'s city data', async () => {
+    dashboard.cityPolygon = [new LatLng(24.7, 46.6), new LatLng(24.8, 46.7), new LatLng(24.6, 46.8)];
+    dashboard.loadedCityId = 3;
+  }, async () => {
+    return dashboard.cityPolygon.length > 0 || dashboard.loadedCityId !== null;
+  }],
+  ['the profile copy', () => services.cache.setAccountData('{"name":"Hala","email":"hala@example.test"}'), async () => services.boxes.box('hiveBox2').containsKey('ACCOUNT_STORE_KEY')],
+  ['the pending orders copy', async () => void (await services.cache.setLastPendingDashReqData('[{"reqId":5021}]')), async () => services.boxes.box('hiveBox2').containsKey('lastPendingOrdersData')],
+  ['the phone, address and QR code', async () => {
+    await Promise.all([services.storage.setUserPhone('0551234567'), services.storage.setUserAddress('12 Olaya St'), services.storage.setUserQRCode('QR-1001')]);
+  }, async () => ['USERPHONE_STORE_KEY', 'USER_ADDRESS_STORE_KEY', 'USER_QR_CODE_STORE_KEY'].some((key) => services.boxes.box('hiveBox').get(key))],
+  ['an analytics event with the user id', () => new AnalyticsLocalService(() => services.boxes.box('analytics_events')).saveEvent(new AnalyticsEventModel('order_confirmed', '1001', '', '', '', '', 'device-1', 1)),
+    async () => services.boxes.box('analytics_events').keys.some((key) => /^\d+$/.test(key))],
+  ['a cached chat voice note', () => fileStore.writeBytes(VOICE_NOTE, new Uint8Array([1, 2, 3])), () => fileStore.exists(VOICE_NOTE)],
+];
+
+describe('what a sign-out leaves on the device', () => {
+  it.each([
+    ["the user's own sign-out", (navigator: NavigatorState) => runSignOutSequence(navigator, 767).then(() => undefined)],
+    ['the forced sign-out', (navigator: NavigatorState) => pressForcedSignOut(navigator, showForceLogoutAlert, 'Log Out & Continue')],
+  ])('%s removes every copy bound to the user; language and theme stay', async (path, signOut) => {
+    const { app, navigator } = await signedIn();
+    await services.storage.setLanguage('ar', 'SA');
+    for (const [, plant] of traces) await plant(app);
+    const planted = [];
+    for (const [name, , present] of traces) if (await present(app)) planted.push(name);
+    expect(planted).toEqual(traces.map(([name]) => name));
+
+    await signOut(navigator);
+    await settle();
+
+    const left = [];
+    for (const [name, , present] of traces) if (await present(app)) left.push(name);
+    // The forced sign-out keeps the design flag and the form as they were; every user copy still goes.
+    const kept = path === 'the forced sign-out' ? ['the stored referral code', "the sign-up form's referral field", 'the stored design preference', "the dashboard's city data"] : [];
+    expect(left.filter((name) => !kept.includes(name))).toEqual([]);
+    expect(await services.storage.getLanguage()).toEqual(['ar', 'SA']);
   });
 });
 

@@ -174,7 +174,7 @@ describe('the road up to the code', () => {
     replies[REGISTER_CUSTOMER_PATH] = status(500);
     await register();
     expect(paths()).toEqual([CHECK_USER_EXISTS_PATH, SIGN_UP_OTP_PATH, REGISTER_CUSTOMER_PATH]);
-    await waitFor(() => expect(snackbarText()).toContain('Unable to signUp 500'));
+    await waitFor(() => expect(snackbarText()).toContain('Unable to signUp We are experiencing server issues. Please try again shortly.'));
     expect([auth.isLoading, auth.isVerifying, auth.isRegistering]).toEqual([false, false, false]);
     expect(screen.queryByText('Enter your OTP')).toBeNull();
   });
@@ -307,7 +307,7 @@ describe('code, registration and upload', () => {
         replies[UPLOAD_DOCUMENT_PATH] = status(500);
       },
       true,
-      'Cannot upload files 500',
+      'Cannot upload files We are experiencing server issues. Please try again shortly.',
     ],
   ])('%s', async (_name, arrange, uploads, message) => {
     await mount();
@@ -396,7 +396,7 @@ describe('the code dialog', () => {
   it.each<[string, Reply, string, number]>([
     ['"1001" restarts the countdown and tells the server\'s text', json({ code: '1001', status: 'Code sent again', responseBody: [{ otpExpireLimitInMinutes: '2.05' }] }), 'Code sent again', 125],
     ['another code shows the server\'s text', json({ code: '1002', status: 'Too many codes' }), 'Too many codes', 0],
-    ['a failed call shows the status', status(503), 'Unable to send otp 503', 0],
+    ['a failed call shows the status in words', status(503), 'Unable to send otp Server is temporarily unavailable or undergoing maintenance. Please try again later.', 0],
   ])('resend: %s', async (_name, reply, message, left) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     replies[RESEND_SIGN_UP_OTP_PATH] = reply;

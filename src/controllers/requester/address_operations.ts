@@ -27,6 +27,7 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
 import { AppProvider } from '../common/app_provider';
 import type { AddressProvider, SavedAddressItem } from './address_provider';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const SAVED_ADDRESSES_PATH = 'Location/GetUserAddressbyCityId';
 export const ADD_ADDRESS_PATH = 'Location/AddUserAddress';
@@ -141,10 +142,10 @@ export async function saveAddress(
         showRefused(status);
       }
     } else {
-      errorSnackbar(`${tr(AddressTexts.unableToFetch)} ${result.statusCode}`);
+      errorSnackbar(`${tr(AddressTexts.unableToFetch)} ${resultFailureText(result)}`);
     }
   } catch (error) {
-    errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorText(error)}`);
+    errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
   } finally {
     p.running.delete('save');
     p.safeNotifyListeners();
@@ -218,7 +219,7 @@ export async function updateUserAddress(p: AddressProvider, addressId: string): 
       errorSnackbar(tr(AddressTexts.error));
     }
   } catch (error) {
-    errorSnackbar(`${tr(AddressTexts.unableToUpdateWithException)} ${errorText(error)}`);
+    errorSnackbar(`${tr(AddressTexts.unableToUpdateWithException)} ${errorFailureText(error)}`);
   } finally {
     p.running.delete('select');
     p.safeNotifyListeners();
@@ -244,7 +245,7 @@ export async function deleteAddress(p: AddressProvider, addressId: string): Prom
       errorSnackbar(tr(AddressTexts.error));
     }
   } catch (error) {
-    errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorText(error)}`);
+    errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
   } finally {
     p.running.delete('delete');
     p.safeNotifyListeners();
@@ -304,7 +305,7 @@ export async function getAddressFromLatLong(p: AddressProvider, latitude: number
       }
     }
   } catch (error) {
-    errorSnackbar(`${tr(AddressTexts.somethingWrong)} ${error instanceof Error ? error.message : 'error'}`);
+    errorSnackbar(`${tr(AddressTexts.somethingWrong)} ${errorFailureText(error)}`);
     return;
   }
   try {

@@ -54,6 +54,9 @@ function serveTickets(replies: Record<string, Reply>) {
 const t = (code: string, createdOn: string | null, extra: Record<string, unknown> = {}) => ({ ticketCode: code, createdOn, ...extra });
 const codes = (list: { ticketCode: string | null }[]) => list.map((ticket) => ticket.ticketCode);
 
+const SERVER_TEXT = 'We are experiencing server issues. Please try again shortly.';
+const GENERIC_TEXT = 'Something went wrong. Please try again.';
+
 describe('loading the tickets', () => {
   it('merges both statuses newest first, an unreadable date last, and drops a rejected open ticket', async () => {
     serveTickets({
@@ -90,20 +93,26 @@ describe('loading the tickets', () => {
     expect(holder.tickets[0]!.arabicSubject).toBe('تأخر الاستلام');
   });
 
-  it.each<[string, Record<string, Reply>, string[]]>([
-    ['Open fails with 500 while InProgress answers', { Open: { status: 500, body: {} }, InProgress: { body: { data: [t('B-1', null)] } } }, ['B-1']],
-    ['both fail with 500', { Open: { status: 500, body: {} }, InProgress: { status: 503, body: {} } }, []],
-    ['a malformed reply keeps the list', { Open: { raw: true, body: '{"data": [' } }, ['OLD-1']],
-    ['a reply that is no object keeps the list', { InProgress: { body: [1, 2] } }, ['OLD-1']],
-    ['a ticket that is no object keeps the list', { InProgress: { body: { data: ['x'] } } }, ['OLD-1']],
-  ])('%s', async (_, replies, expected) => {
+  it.each<[string, Record<string, Reply>, string]>([
+    ['Open fails with 500 while InProgress answers', { Open: { status: 500, body: {} }, InProgress: { body: { data: [t('B-1', null)] } } }, SERVER_TEXT],
+    ['both fail with 500', { Open: { status: 500, body: {} }, InProgress: { status: 503, body: {} } }, SERVER_TEXT],
+    ['a malformed reply', { Open: { raw: true, body: '{"data": [' } }, GENERIC_TEXT],
+    ['a reply that is no object', { InProgress: { body: [1, 2] } }, GENERIC_TEXT],
+    ['a ticket that is no object', { InProgress: { body: { data: ['x'] } } }, GENERIC_TEXT],
+    ['an empty body', { Open: { raw: true, body: '' } }, GENERIC_TEXT],
+  ])('%s keeps the list and gives the failure in words', async (_, replies, text) => {
     serveTickets({ Open: { body: { data: [t('OLD-1', null)] } } });
     const holder = new CallCenterProvider();
     await holder.getTickets();
+    expect(holder.ticketsError).toBeNull();
     serveTickets(replies);
     await holder.getTickets();
-    expect(codes(holder.tickets)).toEqual(expected);
-    expect(holder.isLoading).toBe(false);
+    expect(codes(holder.tickets)).toEqual(['OLD-1']);
+    expect([holder.ticketsError, holder.isLoading]).toEqual([text, false]);
+    // The next good load clears the failure.
+    serveTickets({ Open: { body: { data: [t('NEW-1', null)] } } });
+    await holder.getTickets();
+    expect([codes(holder.tickets), holder.ticketsError]).toEqual([['NEW-1'], null]);
   });
 
   it.each<[string, (l: FakeGeolocation, g: FakeGeocoder) => void]>([

@@ -1,3 +1,4 @@
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 import { withQuery } from '../../core/api/query';
 import { storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
@@ -63,8 +64,13 @@ function byNewest<T extends { createdOn: string | null }>(tickets: T[]): T[] {
 export class CallCenterProvider extends ChangeNotifier {
   static readonly providerKey = 'CallCenterProvider';
 
-  /** One of the three loads is running (one flag for all three). */
+  /** One of the three loads is running (one flag for all three, which may run together). */
   isLoading = false;
+  /** The failure text of the last load of the open tickets; null when it succeeded. */
+  ticketsError: string | null = null;
+  /** The failure text of the last load of the completed tickets; null when it succeeded. */
+  ticketsCompletedError: string | null = null;
+  private running = 0;
   /** Open and in-progress tickets, newest first. */
   tickets: Ticket[] = [];
   /** Completed and rejected tickets, newest first. */
@@ -75,6 +81,8 @@ export class CallCenterProvider extends ChangeNotifier {
   private readonly _leaveSession = session.joinEndOfSession(() => {
     this.tickets = [];
     this.ticketsCompleted = [];
+    this.ticketsError = null;
+    this.ticketsCompletedError = null;
     this.notifyListeners();
   });
 
@@ -90,15 +98,17 @@ export class CallCenterProvider extends ChangeNotifier {
 
   /** Loads the open and in-progress tickets; never throws. */
   async getTickets(): Promise<void> {
-    await this._load('getTickets', ['Open', 'InProgress'], (json) => TicketResponse.fromJson(json).data.filter((t) => t.soeStatus?.toLowerCase() !== 'rejected'), (list) => {
-      this.tickets = list;
+    await this._load('getTickets', ['Open', 'InProgress'], (json) => TicketResponse.fromJson(json).data.filter((t) => t.soeStatus?.toLowerCase() !== 'rejected'), (list, error) => {
+      if (list) this.tickets = list;
+      this.ticketsError = error;
     });
   }
 
   /** Loads the completed and rejected tickets; never throws. */
   async getTicketsCompleted(): Promise<void> {
-    await this._load('getTicketsCompleted', ['Completed', 'Rejected'], (json) => GetUserTicketCompletedModel.fromJson(json).data, (list) => {
-      this.ticketsCompleted = list;
+    await this._load('getTicketsCompleted', ['Completed', 'Rejected'], (json) => GetUserTicketCompletedModel.fromJson(json).data, (list, error) => {
+      if (list) this.ticketsCompleted = list;
+      this.ticketsCompletedError = error;
     });
   }
 
@@ -106,7 +116,7 @@ export class CallCenterProvider extends ChangeNotifier {
   async getTicketCategories(): Promise<void> {
     this._setLoading(true);
     try {
-      const reply = await this._get(`${AppConfig.baseUrl}${TICKET_CATEGORIES_PATH}`, 'Ticket categories');
+      const reply = await (this._get(`${AppConfig.baseUrl}${TICKET_CATEGORIES_PATH}`, 'Ticket categories'));
       this.ticketCategories = reply.statusCode === 200 ? TicketCategoryResponse.fromJson(decodeReplyObject(reply.body)).data : [];
     } catch (error) {
       this.ticketCategories = [];
@@ -127,7 +137,16 @@ export class CallCenterProvider extends ChangeNotifier {
     return places[0]?.country ?? null;
   }
 
-  private async _load<T>(label: string, statuses: readonly [string, string], read: (json: Record<string, unknown>) => T[], keep: (list: T[]) => void): Promise<void> {
+  /**
+   * One ticket list: the country, then both statuses at once, each wait capped. A failure keeps
+   * the list shown and gives its text (a failed load never reads as no tickets).
+   */
+  private async _load<T>(
+    label: string,
+    statuses: readonly [string, string],
+    read: (json: Record<string, unknown>) => T[],
+    keep: (list: T[] | null, error: string | null) => void,
+  ): Promise<void> {
     this._setLoading(true);
     try {
       const country = await this._countryOrNone();
@@ -137,13 +156,18 @@ export class CallCenterProvider extends ChangeNotifier {
           this._get(`${AppConfig.callCenterUrl}${withQuery(USER_TICKETS_PATH, { Status: status, Country: country ?? '', PhoneNo: phone ?? '' })}`, `${status} tickets`),
         ),
       );
-      const merged: T[] = [];
-      for (const reply of replies) {
-        if (reply.statusCode === 200) merged.push(...read(decodeReplyObject(reply.body)));
+      const refused = replies.find((reply) => reply.statusCode !== 200);
+      if (refused) {
+        showLog(`❌ ${label} answered ${refused.statusCode}`, 'e');
+        keep(null, resultFailureText({ statusCode: refused.statusCode }));
+      } else {
+        const merged: T[] = [];
+        for (const reply of replies) merged.push(...read(decodeReplyObject(reply.body)));
+        keep(byNewest(merged as (T & { createdOn: string | null })[]), null);
       }
-      keep(byNewest(merged as (T & { createdOn: string | null })[]));
     } catch (error) {
       showLog(`❌ ${label} FAILED: ${errorText(error)}`, 'e');
+      keep(null, errorFailureText(error, label));
     }
     this._setLoading(false);
   }
@@ -166,7 +190,8 @@ export class CallCenterProvider extends ChangeNotifier {
   }
 
   private _setLoading(loading: boolean): void {
-    this.isLoading = loading;
+    this.running = Math.max(0, this.running + (loading ? 1 : -1));
+    this.isLoading = this.running > 0;
     this.notifyListeners();
   }
 }

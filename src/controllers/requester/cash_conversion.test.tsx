@@ -87,7 +87,7 @@ describe('pointsToCashRedeem', () => {
 
   it.each([
     ['500', reply(500, { code: '500' }), 'Failed to load data'],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'The reply is not a JSON object'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
   ])('a reply of %s returns null with its snackbar', async (_name, answer, text) => {
     replies[RedeemPaths.convertToCash] = answer;
     expect(await new RewardRedeemProvider().pointsToCashRedeem(true, 100)).toBeNull();

@@ -83,7 +83,7 @@ describe('the support number', () => {
     ['a "1001" reply with an empty list', () => numbers(), '', null],
     ['a "1001" reply without a list', () => HttpResponse.json({ code: '1001', status: 'Success' }), '', null],
     ['another code: its status', () => HttpResponse.json({ code: '1002', status: 'No line for this city', responseBody: null }), '', 'No line for this city'],
-    ['a 500', () => HttpResponse.json({ code: '500', status: 'down' }, { status: 500 }), '', 'Unable to get contact number 500'],
+    ['a 500', () => HttpResponse.json({ code: '500', status: 'down' }, { status: 500 }), '', 'Unable to get contact number We are experiencing server issues. Please try again shortly.'],
   ])('online, %s', async (_name, answer, expected, message) => {
     numberReply = answer;
     const contact = holder();
@@ -112,6 +112,14 @@ describe('the support number', () => {
 });
 
 describe('sending the form', () => {
+  it('sends the name without the spaces around it', async () => {
+    const contact = holder(() => undefined);
+    fill(contact);
+    contact.nameController.text = '  Sara Ali  ';
+    await contact.submitForm(null, true);
+    expect((posted[0] as { name: string }).name).toBe('Sara Ali');
+  });
+
   it('posts once for two quick taps, with the keys in order, and empties the fields before the dialog', async () => {
     await services.storage.setUserId(1001);
     const sent: unknown[] = [];
@@ -126,7 +134,7 @@ describe('sending the form', () => {
 
   it.each<[string, () => Response, string | null]>([
     ['another code', () => HttpResponse.json({ code: '1002', status: 'Message refused' }), 'Message refused'],
-    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'Error 500'],
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'Error We are experiencing server issues. Please try again shortly.'],
     ['a dropped connection', () => HttpResponse.error(), null],
   ])('%s keeps the texts and shows no dialog', async (_name, answer, message) => {
     formReply = answer;

@@ -9,6 +9,7 @@ import { getContactNumberResponseFromJson } from '../../models/Requester/get_con
 import { HttpConnectionError } from '../../platform/http_client';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const CONTACT_NUMBER_PATH = 'Registration/GetContactNumberNew';
 export const CONTACT_US_PATH = 'Location/ContactUs';
@@ -16,7 +17,6 @@ export const CONTACT_US_PATH = 'Location/ContactUs';
 /** Shows the form's success message; "OK" leaves to the page the form was opened from. */
 export type ContactSentDialog = (context: UiContext | null, message: string, isLoggedIn: boolean) => void;
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The support number of the city asked for last, which every call-support entry reads, and the
@@ -106,12 +106,12 @@ export class ContactUsProvider extends ChangeNotifier {
         }
       } else {
         this.contactNumberNew = '';
-        say(`${tr('Unable to get contact number')} ${result.statusCode}`);
+        say(`${tr('Unable to get contact number')} ${resultFailureText(result)}`);
       }
     } catch (error) {
       if (!latest()) return;
       this.contactNumberNew = '';
-      say(`${tr('Unable to get contact number with exception')} ${errorText(error)}`);
+      say(`${tr('Unable to get contact number with exception')} ${errorFailureText(error)}`);
     }
     this.stackLoading = false;
     // Publishes the number and the end of loading together.
@@ -128,7 +128,7 @@ export class ContactUsProvider extends ChangeNotifier {
       const body = {
         to: this.emailController.text,
         body: this.messageController.text,
-        name: this.nameController.text,
+        name: this.nameController.text.trim(),
         phone: this.phoneController.text,
         userId: userId ?? null,
         issueTrackType: '3',
@@ -146,11 +146,11 @@ export class ContactUsProvider extends ChangeNotifier {
         }
       } else {
         this.setSubmitLoader(false);
-        say(`${tr('Error')} ${result.statusCode}`);
+        say(`${tr('Error')} ${resultFailureText(result)}`);
       }
     } catch (error) {
       this.setSubmitLoader(false);
-      if (!(error instanceof HttpConnectionError)) say(`${tr('Exception')} ${errorText(error)}`);
+      if (!(error instanceof HttpConnectionError)) say(`${tr('Exception')} ${errorFailureText(error)}`);
     }
   }
 

@@ -22,6 +22,7 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { AppProvider } from '../common/app_provider';
 import { ADD_ADDRESS_PATH, AddressTexts, decimalText } from './address_operations';
 import { joinPlacemarkParts, type CustomPlaceSelectorProvider, type PickedPlace, type PickerOpening } from './custom_place_selector_provider';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const PickerTexts = {
   notServed: "Sorry! We don't serve this location. Please choose your location from",
@@ -64,7 +65,7 @@ export async function getAddressFromLatLong(p: CustomPlaceSelectorProvider, lati
     if (lookup !== p.addressLookup) return;
     if (error instanceof MapServiceError) showLog('No network for the address', 'd');
     else if (error instanceof GeocoderPlatformError) errorSnackbar(tr(AddressTexts.poorNetwork));
-    else errorSnackbar(`${tr(AddressTexts.somethingWrong)} ${errorText(error)}`);
+    else errorSnackbar(`${tr(AddressTexts.somethingWrong)} ${errorFailureText(error)}`);
   }
   p.isAddressReady = true;
   p.safeNotify();
@@ -163,7 +164,7 @@ async function saveAddress(
     p.isSaving = false;
     p.safeNotify();
     if (result.statusCode !== 200) {
-      if (!result.isConnectionError) errorSnackbar(`${tr(AddressTexts.unableToFetch)} ${result.statusCode}`);
+      if (!result.isConnectionError) errorSnackbar(`${tr(AddressTexts.unableToFetch)} ${resultFailureText(result)}`);
       return null;
     }
     p.saveReply = savedAddressModalFromJson(result.responseBody);
@@ -177,7 +178,7 @@ async function saveAddress(
   } catch (error) {
     p.isSaving = false;
     p.safeNotify();
-    errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorText(error)}`);
+    errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
     return null;
   }
 }

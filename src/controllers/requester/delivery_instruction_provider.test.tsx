@@ -70,7 +70,7 @@ describe('suggestions', () => {
 
   it.each([
     ['a reply without a list', () => HttpResponse.json({ code: '1001' }), [], null],
-    ['a failed status', () => HttpResponse.json({}, { status: 503 }), null, 'Cannot fetch Suggestions 503'],
+    ['a failed status', () => HttpResponse.json({}, { status: 503 }), null, 'Cannot fetch Suggestions Server is temporarily unavailable or undergoing maintenance. Please try again later.'],
     ['an unreadable reply', () => HttpResponse.json({ responseBody: 'x' }), null, /^Cannot fetch Suggestions with exception /],
     ['no connection, silently', () => HttpResponse.error(), null, null],
   ])('%s', async (_name, reply, list, message) => {

@@ -21,6 +21,7 @@ import { fileStore, type FileStore } from '../../platform/file_store';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { RequesterOrdersProvider } from './requester_orders_provider';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const VOICE_NOTE_FILE = 'audio_instruction.mp4';
 const LEFTOVER_WEBM_FILE = 'audio_instruction.webm';
@@ -120,11 +121,11 @@ export class DeliveryInstructionProvider extends ChangeNotifier {
       } else {
         this._endSuggestions();
         // A lost connection is as silent as the socket failure it is.
-        if (!result.isConnectionError) showError(`${tr('Cannot fetch Suggestions')} ${result.statusCode}`);
+        if (!result.isConnectionError) showError(`${tr('Cannot fetch Suggestions')} ${resultFailureText(result)}`);
       }
     } catch (error) {
       this._endSuggestions();
-      if (!isSocketFailure(error)) showError(`${tr('Cannot fetch Suggestions with exception')} ${errorText(error)}`);
+      if (!isSocketFailure(error)) showError(`${tr('Cannot fetch Suggestions with exception')} ${errorFailureText(error)}`);
     }
   }
 

@@ -126,8 +126,8 @@ describe('the outcome', () => {
 
   it.each<[string, () => Response, string]>([
     ['"1002" shows its status', () => HttpResponse.json({ code: '1002', status: 'The collection centre is closed on that day' }), 'The collection centre is closed on that day'],
-    ['a 400 of another code', () => HttpResponse.json({ code: '400' }, { status: 400 }), 'Failed to confirm order: 400'],
-    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'Failed to confirm order: 500'],
+    ['a 400 of another code', () => HttpResponse.json({ code: '400' }, { status: 400 }), 'Failed to confirm order: Invalid request. Please check your data.'],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'Failed to confirm order: We are experiencing server issues. Please try again shortly.'],
   ])('%s in an error dialog', async (_name, reply, message) => {
     answer = reply;
     await post();

@@ -25,6 +25,7 @@ import { AppProvider } from '../common/app_provider';
 import { UserAuditLogProvider } from '../common/user_audit_log_provider';
 import { clockText, localDateText, localIsoText } from './doorstep_confirm_provider';
 import { deviceIsOffline } from './requester_notification_provider';
+import { resultFailureText } from '../../core/api/failure_text';
 
 export const ADD_DIRECT_DELIVERY_PATH = 'Requests/AddDirectDelivery';
 export const WEIGHT_MESSAGE_PATH = 'Category/ConfirmMaterialWeightMsg';
@@ -162,7 +163,7 @@ export class DirectTripConfirmProvider extends ChangeNotifier {
         if (navigator) await showForceLogoutAlert(navigator, typeof window === 'undefined' ? 0 : window.innerHeight);
         return;
       }
-      this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${result.statusCode}`);
+      this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${resultFailureText(result)}`);
     } catch (error) {
       showLog(`Direct delivery not posted: ${error instanceof Error ? error.message : String(error)}`, 'w');
       done();

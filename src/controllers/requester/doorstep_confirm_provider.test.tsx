@@ -344,9 +344,9 @@ describe('confirmOrderNewDoorPickUp', () => {
   it.each([
     ['"1002" with a status', () => HttpResponse.json({ code: '1002', status: 'Slot is full' }), 'Slot is full'],
     ['"1002" without a status', () => HttpResponse.json({ code: '1002' }), 'Failed to confirm order'],
-    ['a 400 of another code', () => HttpResponse.json({ code: '400' }, { status: 400 }), 'Failed to confirm order: 400'],
-    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'Failed to confirm order: 500'],
-    ['a reply that is not JSON', () => new HttpResponse('<html>'), /^Failed to confirm order: SyntaxError/],
+    ['a 400 of another code', () => HttpResponse.json({ code: '400' }, { status: 400 }), 'Failed to confirm order: Invalid request. Please check your data.'],
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'Failed to confirm order: We are experiencing server issues. Please try again shortly.'],
+    ['a reply that is not JSON', () => new HttpResponse('<html>'), 'Failed to confirm order: Something went wrong. Please try again.'],
   ])('%s shows the warning and keeps the booking', async (_name, reply, message) => {
     post(reply);
     orders.notes = 'Ring';

@@ -36,6 +36,7 @@ import { UserAuditLogProvider } from '../common/user_audit_log_provider';
 import { DoorStepNewProvider } from './door_step_new_provider';
 import { DoorstepRequestProvider } from './doorstep_request_provider';
 import { RequesterOrdersProvider } from './requester_orders_provider';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const DASHBOARD_ROUTE = '/dashboardRequesterScreen';
 export const ORDER_POST_PATH = 'Requests/AddScheduledCollection';
@@ -418,13 +419,13 @@ export class DoorstepConfirmProvider extends ChangeNotifier {
         if (isJsonObject(reply) && reply['code'] === '1003') {
           if (navigator) await showForceLogoutAlert(navigator, typeof window === 'undefined' ? 0 : window.innerHeight);
         } else {
-          this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${result.statusCode}`);
+          this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${resultFailureText(result)}`);
         }
       } else {
-        this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${result.statusCode}`);
+        this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${resultFailureText(result)}`);
       }
     } catch (error) {
-      this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${errorText(error)}`);
+      this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${errorFailureText(error)}`);
     } finally {
       this.isLoading = false;
       this.notifyListeners();

@@ -23,6 +23,7 @@ import { currentLocale } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { AppProvider } from '../common/app_provider';
+import { errorFailureText } from '../../core/api/failure_text';
 
 export interface LatLngValue {
   latitude: number;
@@ -354,7 +355,7 @@ export class DoorstepRequestProvider extends ChangeNotifier {
     } catch (error) {
       // A newer fetch may own the lists, but the loading flag must not stick.
       const socket = error instanceof TypeError && /fetch|network/i.test(error.message);
-      showError(socket ? tr('No Internet connection') : errorText(error));
+      showError(socket ? tr('No Internet connection') : errorFailureText(error));
     }
     this.isMaterialsLoading = false;
     this.notifyListeners();

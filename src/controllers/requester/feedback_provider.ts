@@ -33,6 +33,7 @@ import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { DialogRoute } from '../../platform/ui/navigator';
 import { AppProvider } from '../common/app_provider';
+import { errorFailureText } from '../../core/api/failure_text';
 
 export const QUESTIONS_PATH = 'Category/QuillmoorQuestions';
 export const SUBMITTED_PATH = 'Category/GetFeedback';
@@ -50,10 +51,6 @@ const SOMETHING_WRONG = 'Something went wrong';
 
 function isSocketFailure(error: unknown): boolean {
   return error instanceof TypeError && /fetch|network/i.test(error.message);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function showError(message: string): void {
@@ -179,7 +176,7 @@ export class FeedbackProvider extends ChangeNotifier {
     } catch (error) {
       showLog(`Feedback questions failed (${error instanceof Error ? error.name : 'Error'})`, 'w');
       if (!(await this._questionsFromCopy(userId).catch(() => false))) {
-        showError(isSocketFailure(error) ? 'No Internet connection' : errorText(error));
+        showError(isSocketFailure(error) ? 'No Internet connection' : errorFailureText(error));
       }
     }
     this.isLoading = false;

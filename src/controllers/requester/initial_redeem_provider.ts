@@ -21,6 +21,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
 import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
+import { errorFailureText } from '../../core/api/failure_text';
 
 export const USER_REWARDS_PATH = 'Requests/UserRewards';
 export const BONUS_POINT_COUNT_PATH = 'Requests/GetUserBonusPointCount';
@@ -137,7 +138,7 @@ export class InitialRedeemProvider extends ChangeNotifier {
       }
     } catch (error) {
       if (!current()) return;
-      showErrorSnackbar(errorText(error));
+      showErrorSnackbar(errorFailureText(error));
     }
     if (!current()) return;
     this.isLoading = false;

@@ -18,6 +18,7 @@ import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_di
 import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { AppProvider } from '../common/app_provider';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 /** The marker id (and info-window title) of the user's own position on the order maps. */
 export const markerIdUserLocation = 'userLocation';
@@ -200,7 +201,7 @@ export class OrderDetailMapState extends ChangeNotifier {
         }
         return false;
       }
-      if (result.statusCode !== 200) return fail(`${tr('Unable to get drop off')} ${result.statusCode}`);
+      if (result.statusCode !== 200) return fail(`${tr('Unable to get drop off')} ${resultFailureText(result)}`);
       const decoded: unknown = JSON.parse(result.responseBody);
       if (!isJsonObject(decoded)) throw new Error('The reply is not an object');
       if (String(decoded['code'] ?? '') !== '1001') return fail(String(decoded['status'] ?? ''));
@@ -217,7 +218,7 @@ export class OrderDetailMapState extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      return fail(`${tr('Unable to get drop off with exception')}: ${errorText(error)}`);
+      return fail(`${tr('Unable to get drop off with exception')}: ${errorFailureText(error)}`);
     }
   }
 

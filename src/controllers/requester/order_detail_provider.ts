@@ -20,6 +20,7 @@ import type { MapPoint } from '../../platform/map_view';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 import { markerIdUserLocation, OrderDetailMapState, type RouteLine } from './order_detail_map_state';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export { DROP_MARKER_ID, MapControllerCompleter, markerIdUserLocation } from './order_detail_map_state';
 export const MAP_STYLE_DARK = 'assets/map_style/map_style_dark.json';
@@ -175,9 +176,9 @@ export class OrderDetailProvider extends OrderDetailMapState {
         if (replyCode(result.responseBody) === '1003') openForcedSignOut();
         return;
       }
-      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details')} ${result.statusCode}`);
+      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details')} ${resultFailureText(result)}`);
     } catch (error) {
-      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details with exception')} ${errorText(error)}`);
+      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details with exception')} ${errorFailureText(error)}`);
     }
   }
 
@@ -199,12 +200,12 @@ export class OrderDetailProvider extends OrderDetailMapState {
       } else if (result.statusCode === 400) {
         if (replyCode(result.responseBody) === '1003') openForcedSignOut();
       } else if (!result.isConnectionError) {
-        void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch cancel reasons')} ${result.statusCode}`);
+        void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch cancel reasons')} ${resultFailureText(result)}`);
       }
     } catch (error) {
       if (generation !== this.generation) return;
       this.cancelReasonNames = [];
-      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch cancel reasons with exception')}: ${errorText(error)}`);
+      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch cancel reasons with exception')}: ${errorFailureText(error)}`);
     }
     this.notifyListeners();
   }

@@ -123,8 +123,8 @@ describe('getReferral', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['a numeric "code"', () => HttpResponse.json({ ...CODE, code: 1001 }), '"code" is not a text'],
-    ['a numeric code text', () => HttpResponse.json({ ...CODE, responseBody: [{ referralCode: 55 }] }), '"referralCode" is not a text'],
+    ['a numeric "code"', () => HttpResponse.json({ ...CODE, code: 1001 }), 'Something went wrong. Please try again.'],
+    ['a numeric code text', () => HttpResponse.json({ ...CODE, responseBody: [{ referralCode: 55 }] }), 'Something went wrong. Please try again.'],
     ['a body that is no JSON', () => new HttpResponse('{oops', { status: 200 }), ''],
   ])('%s: the error snackbar, nothing cached, the flags cleared', async (_name, reply, message) => {
     codeReply = reply;
@@ -145,7 +145,7 @@ describe('getReferral', () => {
     expect([requests.length, holder.isLoading, holder.isMessageLoading, notified]).toEqual([0, false, false, 1]);
   });
 
-  it('a session end empties it and drops a load still running; the message copy stays', async () => {
+  it('a session end empties it and drops a load still running; the message copy goes too', async () => {
     const holder = new ReferalProvider();
     await holder.getReferral();
     let release: () => void = () => undefined;
@@ -161,7 +161,8 @@ describe('getReferral', () => {
     await late;
     expect(shown(holder)).toEqual([null, null, null, null]);
     expect([holder.referralCodeResponse, holder.referralMessageResponse, holder.headerTitle, holder.isLoading]).toEqual([null, null, null, true]);
-    expect(await services.cache.getReferralMessageData('1001')).toBe(JSON.stringify(MESSAGE));
+    // The message copy is bound to the user who left: it goes with the rest of their copies.
+    expect(await services.cache.getReferralMessageData('1001')).toBeNull();
   });
 });
 

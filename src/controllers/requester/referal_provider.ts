@@ -14,6 +14,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { deviceIsOffline } from './requester_notification_provider';
 import { errorText, heldAppProvider } from './rewards_calls';
+import { errorFailureText } from '../../core/api/failure_text';
 
 export const REFERRAL_CODE_PATH = 'Registration/GetReferralCode';
 export const REFERRAL_MESSAGE_PATH = 'Requests/GetReferralMessage';
@@ -197,7 +198,7 @@ export class ReferalProvider extends ChangeNotifier {
     } catch (error) {
       if (!current()) return;
       showLog(`Referral not loaded: ${errorText(error)}`, 'w');
-      void notificationService().showCustomSnackbar(context, true, errorText(error)).catch(() => undefined);
+      void notificationService().showCustomSnackbar(context, true, errorFailureText(error)).catch(() => undefined);
     }
     if (current()) this.endLoad();
   }

@@ -100,7 +100,7 @@ describe('loading the referral lists', () => {
 
   it.each<[string, () => Response, string]>([
     ['HTTP 500', () => new HttpResponse('', { status: 500 }), 'Failed to load data'],
-    ['a field of another type', () => HttpResponse.json({ ...REWARDS, referralCode: 7 }), '"referralCode" is not a text'],
+    ['a field of another type', () => HttpResponse.json({ ...REWARDS, referralCode: 7 }), 'Something went wrong. Please try again.'],
   ])('%s: the snackbar, the rows kept, the loader gone', async (_name, failing, message) => {
     const holder = new AvailablePointsListProvider();
     await holder.getUserRewards();

@@ -13,7 +13,8 @@ import { AppProvider } from '../common/app_provider';
 import { RewardsTexts, USER_REWARDS_PATH } from './initial_redeem_provider';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
-import { errorText, showErrorSnackbar } from './rewards_calls';
+import { showErrorSnackbar } from './rewards_calls';
+import { errorFailureText } from '../../core/api/failure_text';
 
 /** Which referred people a list shows: those who completed their first order, or those who have not yet. */
 export type ReferralListKind = 'approved' | 'underReview';
@@ -118,7 +119,7 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
       }
     } catch (error) {
       if (!current()) return;
-      showErrorSnackbar(errorText(error));
+      showErrorSnackbar(errorFailureText(error));
     }
     if (!current()) return;
     this.isLoading = false;

@@ -81,11 +81,13 @@ describe('the report reply', () => {
     ['a row whose cash amount is text', body([row('A', { recType: 'Direct', redeemOption: 1, directAmount: 'forty' })]), []],
     ['a refusal with its text', { code: '1002', status: 'Not now' }, ['Not now']],
     ['a refusal without text', { code: '1002' }, ['']],
+    ['an empty body', '', ['Something went wrong. Please try again.']],
+    ['a body that is not JSON', '<html>', ['Something went wrong. Please try again.']],
   ])('keeps the rows shown and stores nothing on %s', async (_name, refused, messages) => {
     const holder = new ReportProvider();
     await load(holder);
     const before = await services.cache.getReportDailyData();
-    reply = () => HttpResponse.json(refused);
+    reply = () => (typeof refused === 'string' ? new HttpResponse(refused, { status: 200 }) : HttpResponse.json(refused));
     await load(holder, '2026-12-02', '2026-12-02');
     await settle();
     expect(holder.chartData.map((r) => r.reqSeq)).toEqual(['RQ-1']);

@@ -22,6 +22,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { deviceIsOffline } from './requester_notification_provider';
 import { errorText, heldAppProvider } from './rewards_calls';
+import { errorFailureText } from '../../core/api/failure_text';
 
 export const REPORT_PATH = 'Requests/ConsolidatedReport';
 /** The first year the month dialog offers. */
@@ -306,6 +307,10 @@ export class ReportProvider extends ChangeNotifier {
       modal = reportModalFromJson(text);
     } catch (error) {
       showLog(`❌ GET REPORT FAILED: ${errorText(error)}`, 'd');
+      // An empty or unreadable reply is a failed load: the empty chart must not read as no orders.
+      void notificationService()
+        .showCustomSnackbar(null, true, errorFailureText(error, 'Report'))
+        .catch(() => undefined);
       return false;
     }
     if (modal.code !== '1001') {

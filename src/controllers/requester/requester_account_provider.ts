@@ -34,6 +34,7 @@ import {
   showDeletionCodeDialog,
   verifyDeletionCode,
 } from './account_deletion';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const USER_ACCOUNT_DETAILS_PATH = 'Registration/GetUserAccountDetails';
 export const UPDATE_NAME_PATH = 'Registration/UpdateFirstandLastName';
@@ -65,7 +66,6 @@ function snackbar(isError: boolean, message: string, context?: UiContext | null)
   }
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The phone of a password change in Latin digits; a number without digits sends none. */
 export function passwordPhone(phone: string): string {
@@ -168,7 +168,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
           showSnackBar: false,
         });
         // Only a profile counts: an error envelope would otherwise replace the record and its copy with blanks.
-        if (result.statusCode !== 200) throw new Error(`The profile was refused (${result.statusCode})`);
+        if (result.statusCode !== 200) throw new Error(resultFailureText(result));
         const decoded = decodeJson(result.responseBody);
         if (!isJsonObject(decoded) || !holdsProfileKey(decoded)) throw new TypeError('The reply is not a profile');
         this._applyLoaded(GetAccountsResponse.fromJson(decoded));
@@ -252,7 +252,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
       }
       return null;
     } catch (error) {
-      snackbar(true, `${tr(AccountTexts.keyException)} ${errorText(error)}`);
+      snackbar(true, `${tr(AccountTexts.keyException)} ${errorFailureText(error)}`);
       return null;
     }
   }
@@ -324,7 +324,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
       }
     } catch (error) {
       this.isBusy = false;
-      snackbar(true, `${tr(AccountTexts.callFailed)}: ${errorText(error)}`, context);
+      snackbar(true, `${tr(AccountTexts.callFailed)}: ${errorFailureText(error)}`, context);
     } finally {
       this.notifyListeners();
     }

@@ -1,6 +1,6 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { setTextLookup } from '../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
@@ -139,6 +139,35 @@ describe('loading the details', () => {
     trackingBodies = [];
     await new RequesterOrderDetailsState(order({ reqID: 8, recType: 'Direct' })).load();
     expect(trackingBodies).toEqual([]);
+  });
+
+  it('ends the cover at its cap with the timeout text when the chain of calls is slow, and the stages still land', async () => {
+    vi.useFakeTimers();
+    try {
+      trackingEntries = [{ reqId: 7, statusTrackInfos: [stage('Placed', 2)] }];
+      const slow = (answer: (request: Request) => Promise<Response>) => async ({ request }: { request: Request }) => {
+        await delay(9_000);
+        return answer(request);
+      };
+      server.use(
+        http.post(`${BASE}${USER_REQUESTS_PATH}`, slow(async () => HttpResponse.json({ data: [{ reqID: 7, castSeq: 'RQ-7', displayStatus: 'Pending', recType: 'Pickup' }] }))),
+        http.post(`${BASE}${TRACKING_LIST_PATH}`, slow(async () => HttpResponse.json({ data: trackingEntries }))),
+      );
+      const state = new RequesterOrderDetailsState(order({ reqID: 7, recType: 'Pickup', collectorProfileImagePath: 'c.png', collectorDisplayRating: '4.5' }));
+      const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+      const loading = state.load();
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(state.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(200);
+      await loading;
+      expect(state.isLoading).toBe(false);
+      expect(snackbar).toHaveBeenCalledWith(null, true, 'Request timed out. Please try again.');
+      // The stage list answers 9 s after its call, which starts once the fresh copy is in.
+      for (let second = 0; second < 20 && state.trackingSteps.length === 0; second++) await vi.advanceTimersByTimeAsync(1_000);
+      expect(state.trackingSteps.map((s) => s.statusText)).toEqual(['Placed']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops what arrives after the screen closed', async () => {

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reportRequestOutcome } from '../../platform/connectivity';
 import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { setTextLookup } from '../../core/utilities/utils/text_lookup';
@@ -111,13 +112,13 @@ describe('loading pages', () => {
     expect(orders.isGetOrdersLoading).toBe(false);
   });
 
-  it('a 500 keeps the orders shown and tells the status code', async () => {
+  it('a 500 keeps the orders shown and tells the status in words', async () => {
     const orders = new RequesterOrdersProvider();
     await orders.switchTabApiCall(0, { useNewMapping: true });
     answer = () => HttpResponse.json({ code: '500', error: 'boom' }, { status: 500 });
     await orders.loadNextPage();
     expect([ids(orders).length, orders.totalCount, orders.isLoadingMore]).toEqual([10, TOTAL, false]);
-    expect(await screen.findByText('500')).toBeInTheDocument();
+    expect(await screen.findByText('boom')).toBeInTheDocument();
     // The page that failed is the one asked for next, so no orders are skipped.
     answer = (body) => pageOf(body);
     await orders.loadNextPage();
@@ -128,8 +129,10 @@ describe('loading pages', () => {
   it('without network the list and counts are unknown, not empty, and no "0" is told; a reply ends it', async () => {
     const orders = new RequesterOrdersProvider();
     answer = () => HttpResponse.error();
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await Promise.all([orders.switchTabApiCall(0, { useNewMapping: true }), orders.fetchOrderSummaryCounts()]);
-    expect([ids(orders), orders.listOffline, orders.countsOffline]).toEqual([[], true, true]);
+    online.mockRestore();
+    expect([ids(orders), orders.listOffline, orders.listError, orders.countsOffline]).toEqual([[], true, null, true]);
     await settle();
     expect(screen.queryByText('0')).toBeNull();
 
@@ -140,6 +143,24 @@ describe('loading pages', () => {
     answer = () => HttpResponse.error();
     await orders.loadNextPage();
     expect([ids(orders).length, orders.listOffline]).toEqual([10, false]);
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a server that drops the connection while the device is online', () => HttpResponse.error(), 'Unable to connect to server. Please check if the server is running or try again later.'],
+    ['a refusal', () => HttpResponse.json({}, { status: 403 }), 'Forbidden: Access denied.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['an empty body', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
+  ])('%s: the empty list is a failure with its text, not "no orders", nor offline', async (_name, reply, text) => {
+    // The server's host still answers: only the call failed.
+    server.use(http.head(`${new URL(BASE).origin}/`, () => new HttpResponse(null, { status: 200 })));
+    await reportRequestOutcome(BASE, true);
+    answer = reply;
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    expect([ids(orders), orders.listOffline, orders.listError]).toEqual([[], false, text]);
+    answer = (body) => pageOf(body);
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    expect([ids(orders).length, orders.listError]).toEqual([10, null]);
   });
 
   it.each([

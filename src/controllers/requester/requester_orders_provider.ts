@@ -11,6 +11,7 @@ import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_respons
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const USER_REQUESTS_PATH = 'Requests/UserRequestsbyUserID';
 export const MACHINE_DETAILS_PATH = 'CollectionBox/GetMachineDetailsByReqId';
@@ -128,6 +129,8 @@ export class RequesterOrdersProvider extends ChangeNotifier {
   useNewMapping = false;
   /** The latest list load found no network and nothing is shown: the list is unknown, not empty. */
   listOffline = false;
+  /** The latest list load failed otherwise and nothing is shown: its text, for the list's failure view. */
+  listError: string | null = null;
   /** The latest counts found no network: they are unknown, not zero. */
   countsOffline = false;
   allCount = 0;
@@ -211,6 +214,7 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     this.isLoadingMore = false;
     this.isFilterLoading = false;
     this.listOffline = false;
+    this.listError = null;
     this.countsOffline = false;
     this.machineDetails = null;
     this._machineDetailsByReqId = new Map();
@@ -328,11 +332,14 @@ export class RequesterOrdersProvider extends ChangeNotifier {
 
     const isFurtherPage = !inInitialOrTabSwitch && !forRefresh && !isFilterLoad;
     let pageAdded = false;
-    this.listOffline = result.statusCode !== 200 && result.isConnectionError === true && this.orderList.length === 0;
+    // Only a device without network reads as offline: a server that dropped the connection failed.
+    this.listOffline = result.statusCode !== 200 && result.isOffline === true && this.orderList.length === 0;
+    let failure: string | null = null;
     if (result.statusCode !== 200) {
+      if (!this.listOffline) failure = resultFailureText(result);
       showLog(`❌ Error: Status Code ${result.statusCode}`, 'e');
       // A call that found no network has no status to show; the call path has told of it.
-      if (!result.isConnectionError) void notificationService().showCustomSnackbar(null, true, String(result.statusCode));
+      if (!result.isConnectionError) void notificationService().showCustomSnackbar(null, true, resultFailureText(result));
     } else {
       try {
         const page = readOrdersPage(result.responseBody);
@@ -344,8 +351,10 @@ export class RequesterOrdersProvider extends ChangeNotifier {
         this.totalCount = typeof page.totalCount === 'number' ? Math.trunc(page.totalCount) : 0;
       } catch (error) {
         showLog(`❌ Error parsing orders response: ${errorText(error)}`, 'e');
+        if (!pageAdded) failure = errorFailureText(error, 'Orders list');
       }
     }
+    this.listError = failure !== null && this.orderList.length === 0 ? failure : null;
     // A further page that did not arrive is asked for again next time, not skipped.
     if (isFurtherPage && !pageAdded && this.pageNo > 1) this.pageNo -= 1;
 

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { setTranslationTablesSource } from '../../core/utilities/utils/text_lookup';
@@ -68,6 +68,18 @@ describe('points history', () => {
     await further;
     expect(holder.businessPointList.map((row) => row.reqSeq)).toEqual(['RQ-500', 'RQ-501', 'RQ-502']);
     expect([holder.businessPageNo, holder.isBusinessLoading, holder.isBusinessLoadingMore]).toEqual([1, false, false]);
+  });
+
+  it.each([
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('%s is told as a failure, not passed over as an empty history', async (_name, reply) => {
+    const holder = new RequesterRewardHistoryProvider();
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    businessReply = reply;
+    await holder.getRequesterBusinessPointController(null, false);
+    expect(snackbar).toHaveBeenCalledWith(null, true, 'Something went wrong. Please try again.');
+    expect(holder.isBusinessLoading).toBe(false);
   });
 
   it('asks for no further page while one is loading or when every row is there', async () => {

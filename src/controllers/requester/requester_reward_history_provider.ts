@@ -24,7 +24,8 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { BUSINESS_POINT_PATH, RewardsTexts } from './initial_redeem_provider';
-import { errorText, heldAppProvider } from './rewards_calls';
+import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
+import { errorFailureText } from '../../core/api/failure_text';
 
 export const REWARD_HISTORY_PATH = 'Requests/CompletedBonusPointsbyUserID';
 export const STATUS_VALUES = ['ALL', 'Approved', 'Pending', 'Refered', 'Door Pickup', 'Collection Box', 'Direct Delivery'] as const;
@@ -184,20 +185,21 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, BUSINESS_POINT_PATH);
     if (serial !== this.businessRequestSerial) return;
     try {
-      if (result.statusCode === 200 && result.responseBody) {
+      if (result.statusCode === 200) {
         const decoded = decodeJson(result.responseBody);
-        if (isJsonObject(decoded)) {
-          const first = GetRequesterBusinessPointModel.fromJson(decoded).responseBody?.[0];
-          if (first) {
-            const rows = first.data ?? [];
-            this.businessTotalCount = first.totalcount ?? rows[0]?.totalCount ?? 0;
-            if (newDesign) this.businessPointList = [...this.businessPointList, ...rows];
-            else this.businessRewardList = [...this.businessRewardList, ...rows.map((row) => this._mapBusinessPointToReward(row))];
-          }
+        // An empty or unreadable reply is a failed load, not an empty history.
+        if (!isJsonObject(decoded)) throw new TypeError('The points history is not a JSON object');
+        const first = GetRequesterBusinessPointModel.fromJson(decoded).responseBody?.[0];
+        if (first) {
+          const rows = first.data ?? [];
+          this.businessTotalCount = first.totalcount ?? rows[0]?.totalCount ?? 0;
+          if (newDesign) this.businessPointList = [...this.businessPointList, ...rows];
+          else this.businessRewardList = [...this.businessRewardList, ...rows.map((row) => this._mapBusinessPointToReward(row))];
         }
       }
     } catch (error) {
       showLog(`Points history not read: ${errorText(error)}`, 'd');
+      showErrorSnackbar(errorFailureText(error, 'Points history'));
       if (forPagination) this.businessPageNo = Math.max(1, this.businessPageNo - 1);
     }
     this.isBusinessLoading = false;

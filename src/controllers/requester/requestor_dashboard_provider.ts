@@ -41,6 +41,7 @@ import { launchableUrl, launchUrl } from '../../platform/url_launcher';
 import { currentLocale } from '../../platform/ui/locale';
 import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 export const DOOR_PICKUP_TYPE_NAMES: readonly string[] = ['Door Pickup', 'الاستلام من الباب'];
 /** The collection-method slots and the English and Arabic names the server sends for them. */
 const METHOD_SLOTS: Readonly<Record<string, 'door' | 'box' | 'direct'>> = {
@@ -669,7 +670,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
           void cache.setLocationDashReqData(result.responseBody).catch(() => undefined);
         } else {
           if (!result.isConnectionError) {
-            void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details')} ${result.statusCode}`);
+            void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details')} ${resultFailureText(result)}`);
           }
           await applyStored();
         }
@@ -682,7 +683,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
         applied = false;
       }
       if (!applied) {
-        void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details with exception')} ${errorText(error)}`);
+        void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details with exception')} ${errorFailureText(error)}`);
       }
     }
     if (showLoader && this.isLocationDetailsLoadingForReqDashboard) {

@@ -287,6 +287,6 @@ describe('served cities', () => {
     await dashboard.getLocationDetails(false);
     expect(app.cityList).toHaveLength(1);
     await settle();
-    expect(snackbars().join()).toContain('Unable to fetch location details 503');
+    expect(snackbars().join()).toContain('Unable to fetch location details Server is temporarily unavailable or undergoing maintenance. Please try again later.');
   });
 });

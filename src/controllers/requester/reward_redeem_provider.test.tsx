@@ -218,7 +218,7 @@ describe('terms', () => {
   });
 
   it.each([
-    ['a 503', () => HttpResponse.json({}, { status: 503 }), 'Cannot fetch Terms and Conditions 503'],
+    ['a 503', () => HttpResponse.json({}, { status: 503 }), 'Cannot fetch Terms and Conditions Server is temporarily unavailable or undergoing maintenance. Please try again later.'],
     ['offline without a copy', null, 'No internet & no cached TAC data available.'],
   ])('%s empties the texts and tells the user', async (_name, reply, message) => {
     const holder = new RewardRedeemProvider();

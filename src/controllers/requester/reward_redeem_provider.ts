@@ -43,7 +43,8 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { AuthProvider } from '../common/auth_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
-import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
+import { heldAppProvider, showErrorSnackbar } from './rewards_calls';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const RedeemPaths = {
   userRewards: 'Requests/UserRewards',
@@ -221,7 +222,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
         showErrorSnackbar(tr(RedeemTexts.failed));
       }
     } catch (error) {
-      if (seq === this.sessionSeq) showErrorSnackbar(errorText(error));
+      if (seq === this.sessionSeq) showErrorSnackbar(errorFailureText(error));
     }
   }
 
@@ -369,12 +370,12 @@ export class RewardRedeemProvider extends ChangeNotifier {
           this.notifyListeners();
           onRefused(result.responseBody);
         } else {
-          showErrorSnackbar(`Cannot fetch Terms and Conditions ${result.statusCode}`);
+          showErrorSnackbar(`Cannot fetch Terms and Conditions ${resultFailureText(result)}`);
           fail();
         }
       }
     } catch (error) {
-      showErrorSnackbar(errorText(error));
+      showErrorSnackbar(errorFailureText(error));
       fail();
     }
     this.isTermsLoading = false;
@@ -509,7 +510,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
       else if (result.statusCode === 400) onRefused(result.responseBody);
       else showErrorSnackbar(tr(RedeemTexts.failed));
     } catch (error) {
-      if (seq === this.sessionSeq) showErrorSnackbar(errorText(error));
+      if (seq === this.sessionSeq) showErrorSnackbar(errorFailureText(error));
     }
   }
 
@@ -553,7 +554,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
       return null;
     } catch (error) {
       showLog(`Cash conversion failed: ${error instanceof Error ? error.name : 'Error'}`, 'e');
-      showErrorSnackbar(errorText(error));
+      showErrorSnackbar(errorFailureText(error));
       return null;
     }
   }
@@ -613,7 +614,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
       return false;
     } catch (error) {
       showLog(`Payout details update failed: ${error instanceof Error ? error.name : 'Error'}`, 'e');
-      showErrorSnackbar(errorText(error));
+      showErrorSnackbar(errorFailureText(error));
       return false;
     }
   }

@@ -148,7 +148,7 @@ describe('trackStatusApi', () => {
       loaded: 0,
       pageNo: 1,
       hasMore: false,
-      snackbar: '500',
+      snackbar: 'boom',
     },
     {
       name: 'a malformed "reqDate" on a further page keeps the first page',
@@ -161,7 +161,7 @@ describe('trackStatusApi', () => {
       loaded: 4,
       pageNo: 2,
       hasMore: false,
-      snackbar: '"reqDate" is not an ISO-8601 date-time: "05-03-2024"',
+      snackbar: 'Something went wrong. Please try again.',
     },
   ];
 

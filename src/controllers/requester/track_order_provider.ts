@@ -21,6 +21,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { PageController } from '../../platform/ui/page_controller';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const TRACKING_LIST_PATH = 'Requests/GetRequestTrackingList';
 export const DROP_BOX_TRACKING_PATH = 'CollectionBox/GetRequestorDropBoxTracking';
@@ -145,7 +146,7 @@ export class TrackOrderProvider extends ChangeNotifier {
       } catch (error) {
         this.hasMore = false;
         showLog(`Tracking list unreadable: ${errorText(error)}`, 'e');
-        void notificationService().showCustomSnackbar(null, true, errorText(error));
+        void notificationService().showCustomSnackbar(null, true, errorFailureText(error));
         return;
       }
       this.trackStatusList = isPagination ? [...this.trackStatusList, ...page] : page;
@@ -165,7 +166,7 @@ export class TrackOrderProvider extends ChangeNotifier {
       }
       return;
     }
-    void notificationService().showCustomSnackbar(null, true, String(result.statusCode));
+    void notificationService().showCustomSnackbar(null, true, resultFailureText(result));
   }
 
   private replyCode(text: string): string | null {

@@ -19,6 +19,7 @@ import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
 import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
 import { reportApiError } from './error_reporter';
+import { statusTexts } from './failure_text';
 import { MethodType } from './method_type';
 import { CALL_CAP_MS, refreshAccessToken } from './token_refresh';
 
@@ -59,18 +60,6 @@ export const ApiTexts = {
   unexpected: 'Unexpected server error',
 } as const;
 
-const statusTexts: Readonly<Record<number, string>> = {
-  400: 'Invalid request. Please check your data.',
-  401: ApiTexts.sessionExpired,
-  403: 'Forbidden: Access denied.',
-  404: 'The requested information could not be found.',
-  408: 'Request timed out. Please try again.',
-  429: 'Too many requests. Please wait a few moments and try again.',
-  500: 'We are experiencing server issues. Please try again shortly.',
-  502: 'We are experiencing server issues. Please try again shortly.',
-  503: 'Server is temporarily unavailable or undergoing maintenance. Please try again later.',
-  504: 'Server is temporarily unavailable or undergoing maintenance. Please try again later.',
-};
 
 const messageKeys = ['message', 'errorMessage', 'error_description', 'error', 'detail', 'msg', 'title'] as const;
 
@@ -185,7 +174,9 @@ function exceptionResult(error: unknown, path: string, showSnackBar: boolean): A
     showErrorSnackbar(showSnackBar && !connectionFailureTold, text);
     if (showSnackBar && navigatorContext()) connectionFailureTold = true;
     reportApiError(path, text, 0);
-    return { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
+    const result: ApiResult = { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
+    if (error.offline) result.isOffline = true;
+    return result;
   }
   const text = tr(ApiTexts.somethingWrong);
   showErrorSnackbar(showSnackBar, text);

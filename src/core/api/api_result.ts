@@ -13,6 +13,8 @@ export interface ApiResult {
   /** On every failure; null on a success of the repeat after a token refresh. */
   errorMessage?: string | null;
   isConnectionError?: true;
+  /** No reply because the device itself has no network (not a server that dropped the connection). */
+  isOffline?: true;
   isTimeout?: true;
 }
 

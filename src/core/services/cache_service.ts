@@ -457,6 +457,32 @@ export class CacheService {
     for (const key of keys) this.inBackground(box.delete(key), key);
   }
 
+  /**
+   * Drops every copy bound to a user: the user-bound replies and their owner marker, the
+   * entries kept per user id, the unowned rewards entries and the inbox copy. The shared
+   * replies (cities, texts, materials) stay.
+   */
+  async forgetUserCopies(): Promise<void> {
+    const box = await this.boxes.openBox(CACHE_BOX);
+    const perUser = [
+      CacheKeys.referralPrefix,
+      CacheKeys.referralMessagePrefix,
+      CacheKeys.rewardHistoryPrefix,
+      CacheKeys.userRewardsRedeemInitialPrefix,
+      CacheKeys.submittedFeedbackPrefix,
+      CacheKeys.submittedFeedbackStampPrefix,
+    ];
+    const unowned = ['USER_REWARDS_REDEEM_INITIAL_STORE_KEY', 'REFERRAL_STORE_KEY', 'REWARD_HISTORY_STORE_KEY', 'USER_REWARDS_REDEEM_SCREEN_STORE_KEY'];
+    const keys = box.keys.filter(
+      (key) => USER_BOUND_KEYS.includes(key) || unowned.includes(key) || key === CacheKeys.cacheOwner || perUser.some((prefix) => key.startsWith(prefix)),
+    );
+    const inbox = await this.boxes.openBox(NOTIFICATION_BOX);
+    await Promise.all([
+      ...keys.map((key) => box.delete(key)),
+      ...USER_BOUND_NOTIFICATION_KEYS.map((key) => inbox.delete(key)),
+    ]);
+  }
+
   // Entries with a time stamp: they read as missing once they reach their age.
 
   async getLastPendingDashReqData(): Promise<string | null> {

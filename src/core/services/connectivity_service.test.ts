@@ -88,8 +88,9 @@ describe('the browser as the platform', () => {
 
 describe('the browser layer and requests that find no network', () => {
   afterEach(() => {
-    reportRequestOutcome('https://api.test/', true);
+    void reportRequestOutcome('https://api.test/', true);
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it.each([
@@ -97,15 +98,25 @@ describe('the browser layer and requests that find no network', () => {
     ['the browser reporting a change', () => window.dispatchEvent(new Event('online'))],
   ])('counts the device offline while the browser says online, until %s', async (_name, recover) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    // The check of the host finds nothing either: the link is dead.
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
     const reports: ConnectivityTransport[][] = [];
     const stop = connectivity.onConnectivityChanged((transports) => reports.push(transports));
     await Promise.resolve();
-    reportRequestOutcome('https://api.test/Requests/A', false);
-    reportRequestOutcome('https://api.test/Requests/C', false);
+    await Promise.all([reportRequestOutcome('https://api.test/Requests/A', false), reportRequestOutcome('https://api.test/Requests/C', false)]);
     expect(await connectivity.checkConnectivity()).toEqual([]);
     recover();
     expect(await connectivity.checkConnectivity()).toEqual(['wifi']);
     stop();
     expect(reports).toEqual([["wifi"], [], ["wifi"]]);
+  });
+
+  it('keeps the device online when the host still answers: the server dropped that one connection', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    const probe = vi.fn(() => Promise.resolve(new Response(null, { status: 200 })));
+    vi.stubGlobal('fetch', probe);
+    await reportRequestOutcome('https://api.test/Requests/A', false);
+    expect(await connectivity.checkConnectivity()).toEqual(['wifi']);
+    expect(probe).toHaveBeenCalledWith('https://api.test/', expect.objectContaining({ method: 'HEAD' }));
   });
 });

@@ -8,6 +8,7 @@
  */
 import { showLog } from '../utilities/utils/logging';
 import { storageService } from './locator';
+import { forgetUserCopies } from './user_copies';
 
 export interface SessionTokens {
   accessToken: string;
@@ -62,7 +63,7 @@ async function runEnd(): Promise<void> {
   access = null;
   refresh = null;
   assistant = null;
-  await Promise.all([emptyHolders(), removeStoredSignIn()]);
+  await Promise.all([emptyHolders(), removeStoredSignIn(), forgetUserCopies()]);
 }
 
 export const session = {

@@ -254,9 +254,10 @@ describe('clearLoginData', () => {
     expect(await storage.getDbName()).toBeNull();
     expect(boxes.box('hiveBox').get('CALENDAR_TYPE_KEY')).toBeNull();
     expect(await storage.getIsNewDesign()).toBeNull();
+    // The user's phone is personal data: it leaves with the user.
+    expect(await storage.getUserPhone()).toBeNull();
 
     expect(await storage.getRememberMe()).toBe(true);
-    expect(await storage.getUserPhone()).toBe('0551234567');
     expect(await storage.getDeviceId()).toBe('device-1');
     expect(await storage.getFCM()).toBe('push-1');
     expect(await storage.getCityId()).toBe(7);

@@ -576,11 +576,26 @@ export class StorageService {
     void clearSecure(K.aiAccessToken);
     clearPlain(K.userNameOG);
     clearPlain(K.userName);
+    clearPlain(K.userPhone);
+    clearPlain(K.userAddress);
+    clearPlain(K.userQRCode);
     void clearSecure(K.password);
     clearPlain(K.calendarType);
     clearPlain(K.dbName);
     if (clearNewDesign) void this.clearIsNewDesign();
     this.cache.clearUserRewardsRedeemInitialData().catch(() => undefined);
+  }
+
+  /** Drops every stored analytics event that names a user: a signed-out user's events leave the device. */
+  async forgetUserEvents(): Promise<void> {
+    const box = this.analytics();
+    const named = box.keys.filter((key) => {
+      if (!/^\d+$/.test(key)) return false;
+      const value = box.get(key);
+      const userId = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)['user_id'] : undefined;
+      return userId !== undefined && userId !== null && String(userId).trim() !== '' && String(userId) !== '0';
+    });
+    await Promise.all(named.map((key) => box.delete(key)));
   }
 
   private hive(): Box {

@@ -12,6 +12,7 @@ import {
 } from '../../models/Requester/get_deactivate_account_reasons_response';
 import { useNavigator } from '../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const DEACTIVATION_REASONS_PATH = 'Category/GetDeactivationReasons';
 
@@ -47,13 +48,13 @@ export async function loadDeactivationReasons(): Promise<GetDeactivateAccountRea
     return null;
   }
   if (result.statusCode !== 200) {
-    errorSnackbar(`${tr('Unable to load reasons')} ${result.statusCode}`);
+    errorSnackbar(`${tr('Unable to load reasons')} ${resultFailureText(result)}`);
     return null;
   }
   try {
     return getDeactivateAccountReasonsResponseFromJson(result.responseBody);
   } catch (error) {
-    errorSnackbar(`${tr('Unable to load reasons')} ${error instanceof Error ? error.message : String(error)}`);
+    errorSnackbar(`${tr('Unable to load reasons')} ${errorFailureText(error)}`);
     return null;
   }
 }

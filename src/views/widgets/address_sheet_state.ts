@@ -35,6 +35,7 @@ import { CallConfirmationAlertWidget } from './alerts/call_confirmation_alert_wi
 import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
 import { SuccessAlertWidget } from './alerts/success_alert_widget';
 import { WarningAlertWidget } from './alerts/warning_alert_widget';
+import { errorFailureText } from '../../core/api/failure_text';
 
 /** Latin and Arabic letters, white space, full stop, hyphen, comma and digits. */
 export const SHEET_SEARCH_PATTERN = /^[a-zA-Z\u0600-\u06FF\s.\-,0-9]*$/;
@@ -355,7 +356,7 @@ export class AddressSheetState extends ChangeNotifier {
     } catch (error) {
       if (!this.mounted) return;
       if (error instanceof GeocoderPlatformError) this.snackbar(tr(AddressTexts.poorNetwork));
-      else this.snackbar(`${tr(AddressTexts.somethingWrong)} ${error instanceof Error ? error.message : String(error)}`);
+      else this.snackbar(`${tr(AddressTexts.somethingWrong)} ${errorFailureText(error)}`);
     }
   }
 
@@ -656,7 +657,7 @@ export class AddressSheetState extends ChangeNotifier {
         h(CustomAlertWidgetNew, { alertType: AlertType.error, message: modal.status ?? '', buttonText: tr(AddressTexts.ok), onPressed: () => closeRoute(route) }),
       );
     } catch (error) {
-      if (this.mounted) this.snackbar(`${tr(AddressTexts.unableToFetchWithException)} ${error instanceof Error ? error.message : String(error)}`);
+      if (this.mounted) this.snackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
     } finally {
       this.isSaving = false;
       this.changed();

@@ -28,6 +28,7 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
 import { AlertType } from './alerts/alert_type';
 import { CustomAlertWidget } from './alerts/custom_alert_widget';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const SheetTexts = {
   searchedOutside: "Currently, We don't Serve to this location",
@@ -160,7 +161,7 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
       this.changed();
     } catch (error) {
       if (error instanceof GeocoderPlatformError) snackbar(tr(AddressTexts.poorNetwork));
-      else snackbar(`${tr(AddressTexts.somethingWrong)} ${errorText(error)}`);
+      else snackbar(`${tr(AddressTexts.somethingWrong)} ${errorFailureText(error)}`);
     }
   }
 
@@ -305,7 +306,7 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
       };
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ADD_ADDRESS_PATH, { showSnackBar: false });
       if (result.statusCode !== 200) {
-        snackbar(`${tr(AddressTexts.unableToFetch)} ${result.statusCode}`);
+        snackbar(`${tr(AddressTexts.unableToFetch)} ${resultFailureText(result)}`);
         return;
       }
       this.saveReply = savedAddressModalFromJson(result.responseBody);
@@ -326,7 +327,7 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
         true,
       );
     } catch (error) {
-      snackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorText(error)}`);
+      snackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
     } finally {
       this.running.delete('save');
       this.changed();
@@ -392,7 +393,7 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
         snackbar(tr(AddressTexts.error));
       }
     } catch (error) {
-      snackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorText(error)}`);
+      snackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
     } finally {
       this.running.delete('delete');
       this.changed();

@@ -34,6 +34,7 @@ import {
   type PointsRefusal,
   type SheetLimits,
 } from './cash_out_rules';
+import { errorFailureText } from '../../core/api/failure_text';
 
 
 /** The points step's numbers are written in the digits of the current language. */
@@ -328,7 +329,7 @@ export class CashOutSheetState extends ChangeNotifier {
       this.beneficiaryNameError = null;
       this.changed();
     } catch (error) {
-      showErrorSnackbar(error instanceof Error ? error.message : String(error));
+      showErrorSnackbar(errorFailureText(error));
     }
   }
 
@@ -381,7 +382,7 @@ export class CashOutSheetState extends ChangeNotifier {
       this.changed();
     } catch (error) {
       this.isLoading = false;
-      showErrorSnackbar(error instanceof Error ? error.message : String(error));
+      showErrorSnackbar(errorFailureText(error));
       this.changed();
     }
   }

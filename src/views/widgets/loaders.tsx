@@ -1,6 +1,8 @@
 /** The loading indicators that stand in for content, and the empty-state view of a list. */
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type { ReactElement } from 'react';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -115,6 +117,24 @@ export function noNetworkState(): ReactElement {
       <Typography variant="headlineMedium">{tr('No Network')}</Typography>
       <Typography sx={{ color: GREY }}>{tr('No internet connection found.')}</Typography>
       <Typography sx={{ color: GREY }}>{tr('Check your connection and try again.')}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The state of a list whose load failed: the failure's text and a retry, never the empty state
+ * (the user is not told that there is nothing when nothing could be read).
+ */
+export function loadFailedState(message: string, onRetry: () => void): ReactElement {
+  return (
+    <Box data-testid="load-failed" role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, px: 3, textAlign: 'center' }}>
+      <ErrorOutlineRounded sx={{ fontSize: 56, color: GREY }} />
+      <Typography data-testid="load-failed-text" sx={{ color: GREY }}>
+        {message}
+      </Typography>
+      <Button data-testid="load-failed-retry" variant="outlined" onClick={onRetry} sx={{ textTransform: 'none', borderRadius: '20px' }}>
+        {tr('Retry')}
+      </Button>
     </Box>
   );
 }

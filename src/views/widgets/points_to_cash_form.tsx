@@ -28,6 +28,7 @@ import { AlertType } from './alerts/alert_type';
 import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
 import { availablePointsOf, cashFormBounds, presetRefusal, redeemNowRefusal, typedNumber, type PointsRefusal } from './cash_out_rules';
 import { SheetUtilsCollectionCenter } from './sheet_utils_collection_center';
+import { errorFailureText } from '../../core/api/failure_text';
 
 export const POINTS_CUP_PICTURE = 'assets/new_ui_icons/points_cup.png';
 const POINTS_BOX_CHARACTERS = /[^0-9\u0660-\u0669\u06F0-\u06F9]/g;
@@ -114,7 +115,7 @@ export const PointsToCashForm = memo(function PointsToCashForm({ isFromDetailsSc
       }
     } catch (error) {
       showLog(`Direct cash redeem error: ${error instanceof Error ? error.name : 'Error'}`, 'e');
-      showErrorSnackbar(error instanceof Error ? error.message : String(error));
+      showErrorSnackbar(errorFailureText(error));
     } finally {
       if (mounted.current) setLoading(false);
     }

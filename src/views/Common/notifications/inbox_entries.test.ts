@@ -53,6 +53,15 @@ describe('search', () => {
     item(2, { title: 'Weekly tip', description: 'Book a PICKUP today' }),
     item(3, { title: 'Gift unlocked', arTitle: 'pickup in Arabic' }),
   ];
+  it.each([
+    ['#1', [10]],
+    ['#١', [10]],
+    ['order ١٢', [11]],
+  ])('"%s" finds the digits in either script', (query, found) => {
+    const numbered = [item(10, { title: 'Order #1 collected' }), item(11, { description: 'Your ORDER 12 is on its way' })];
+    expect(numbered.filter((entry) => matchesSearch(entry, query as string)).map((entry) => entry.nct)).toEqual(found);
+  });
+
   it('" PICKUP " finds the title and the description, never the Arabic title', () => {
     expect(list.filter((entry) => matchesSearch(entry, ' PICKUP ')).map((entry) => entry.nct)).toEqual([1, 2]);
     const rows = buildEntries(list, 'pickup', 'en', NOW);

@@ -1,7 +1,7 @@
 /** What the inbox screens compute from the items: dates, day and time labels, icons, search rows. */
 import { convertDateNew, convertToIsoWithMilliseconds, tryParseScheduleDate } from '../../../core/utilities/date_picker_utils';
 import { formatPattern, dateLocaleFor, readIsoDateTime } from '../../../core/utilities/utils/date_formats';
-import { englishToArabicDigits } from '../../../core/utilities/utils/digits';
+import { arabicToEnglishDigits, englishToArabicDigits } from '../../../core/utilities/utils/digits';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import type { Notifications } from '../../../models/Requester/fetch_notifications_response';
 import { AppLocales } from '../../../core/utilities/app_locales';
@@ -93,11 +93,15 @@ export function iconStyle(title: string | null | undefined): IconStyle {
   return ICON_RULES.find((rule) => rule.words.some((word) => text.includes(word)))?.style ?? PICKUP_ICON;
 }
 
-/** Whether the item's title or description holds the search text (trimmed, any case); the Arabic title is not searched. */
+/**
+ * Whether the item's title or description holds the search text (trimmed, any case, digits in
+ * either script: "#١" finds "#1"); the Arabic title is not searched.
+ */
 export function matchesSearch(item: Notifications, query: string): boolean {
-  const wanted = query.trim().toLowerCase();
+  const wanted = arabicToEnglishDigits(query.trim().toLowerCase());
   if (wanted === '') return true;
-  return (item.title ?? '').toLowerCase().includes(wanted) || (item.description ?? '').toLowerCase().includes(wanted);
+  const holds = (text: string | null | undefined) => arabicToEnglishDigits((text ?? '').toLowerCase()).includes(wanted);
+  return holds(item.title) || holds(item.description);
 }
 
 /** One row of the new-design list: a day header, or a card with its item's position in the loaded list. */

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../controllers/common/user_audit_log_provider';
 import { RequesterAccountProvider } from '../../../controllers/requester/requester_account_provider';
+import { errorFailureText } from '../../../core/api/failure_text';
 import { localDateTimeIsoText } from '../../../core/utilities/utils/local_iso_text';
 import { canonicalLanguageCode, currentLocale } from '../../../platform/ui/locale';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/ui/navigator';
@@ -17,6 +18,8 @@ export function profileLanguageCode(): string {
 
 export interface ProfileScreen {
   load: ProfileLoad;
+  /** Why the last load failed, in the user's words; null unless `load` is "failed". */
+  failure: string | null;
   /** A new load (the return from the address screen): the loading view shows again. */
   reload: () => void;
   /** Leaves the screen with the language code. */
@@ -29,6 +32,7 @@ export function useProfileScreen(): ProfileScreen {
   const route = useRoute();
   // A record already held (the settings card loaded it) shows at once while the new load runs.
   const [load, setLoad] = useState<ProfileLoad>(() => (readProvider(RequesterAccountProvider).getAccountsResponse ? 'done' : 'loading'));
+  const [failure, setFailure] = useState<string | null>(null);
   const shown = useRef(true);
   const ticket = useRef(0);
 
@@ -38,7 +42,12 @@ export function useProfileScreen(): ProfileScreen {
       .requesterAccountDetails()
       .then(
         () => shown.current && mine === ticket.current && setLoad('done'),
-        () => shown.current && mine === ticket.current && setLoad(readProvider(RequesterAccountProvider).getAccountsResponse && !showLoading ? 'done' : 'failed'),
+        (error: unknown) => {
+          if (!shown.current || mine !== ticket.current) return;
+          const kept = readProvider(RequesterAccountProvider).getAccountsResponse && !showLoading;
+          setFailure(kept ? null : errorFailureText(error, 'Profile'));
+          setLoad(kept ? 'done' : 'failed');
+        },
       );
   }, []);
 
@@ -68,9 +77,10 @@ export function useProfileScreen(): ProfileScreen {
   });
 
   const reload = useCallback(() => {
+    setFailure(null);
     setLoad('loading');
     start(true);
   }, [start]);
 
-  return { load, reload, leave, isShown: () => shown.current };
+  return { load, failure, reload, leave, isShown: () => shown.current };
 }

@@ -22,6 +22,7 @@ import { ModalBottomSheetRoute, useNavigator, useRoute } from '../../../platform
 import { useReadProvider } from '../../../platform/ui/provider_registry';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { errorFailureText } from '../../../core/api/failure_text';
 
 export const RATING_LABELS: Readonly<Record<number, string>> = {
   1: 'Very poor',
@@ -45,10 +46,6 @@ export interface OrderFeedbackSheetProps {
   isFromContinue: boolean;
   isFromNotification: boolean;
   requestId: number;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A plain snackbar of the page. */
@@ -103,7 +100,7 @@ export const OrderFeedbackSheet = memo(function OrderFeedbackSheet({ isFromConti
         const reply = await feedback.getFeedBackQuestions(new GetFeedBackQuestionsRequest(userId, String(value), userType));
         if (shown.current && wanted.current === value) setReasons(reply.data);
       } catch (error) {
-        if (shown.current && wanted.current === value) showPlainSnackbar(`${tr('Failed to load feedback questions')}: ${errorText(error)}`);
+        if (shown.current && wanted.current === value) showPlainSnackbar(`${tr('Failed to load feedback questions')}: ${errorFailureText(error)}`);
       }
       if (shown.current && wanted.current === value) setLoading(false);
     },
@@ -131,7 +128,7 @@ export const OrderFeedbackSheet = memo(function OrderFeedbackSheet({ isFromConti
       await submitStep();
     } catch (error) {
       if (shown.current) {
-        showPlainSnackbar(`${tr('Failed to submit feedback')}: ${errorText(error)}`);
+        showPlainSnackbar(`${tr('Failed to submit feedback')}: ${errorFailureText(error)}`);
         setSending(false);
       }
       return;
@@ -153,7 +150,7 @@ export const OrderFeedbackSheet = memo(function OrderFeedbackSheet({ isFromConti
       await FeedbackProgress.markAllFeedbackDone(requestId);
       if (shown.current) navigator.close(route, true);
     } catch (error) {
-      if (shown.current) showPlainSnackbar(`${tr('Failed to submit feedback')}: ${errorText(error)}`);
+      if (shown.current) showPlainSnackbar(`${tr('Failed to submit feedback')}: ${errorFailureText(error)}`);
     }
     if (shown.current) setSending(false);
   };

@@ -36,7 +36,7 @@ import { firstGenerationNameSize } from '../../../Common/profile/profile_rules';
 import { NoDataView, ProfileLoadingView } from '../../../Common/profile/profile_states';
 import { useProfileScreen } from '../../../Common/profile/use_profile_screen';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
-import { requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
 import { ProfileImageWidget } from '../../../widgets/profile_image_widget';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
 
@@ -117,6 +117,7 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
   const record = account.getAccountsResponse;
   let content: ReactNode;
   if (screen.load === 'loading') content = <ProfileLoadingView offset={100} />;
+  else if (screen.load === 'failed' && screen.failure !== null) content = loadFailedState(screen.failure, screen.reload);
   else if (screen.load === 'failed' || !record) content = <NoDataView offset={100} size={250} />;
   else {
     const name = record.name ?? '';

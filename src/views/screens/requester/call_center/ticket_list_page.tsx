@@ -10,7 +10,7 @@ import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
-import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { TicketDetailsScreenFirst } from './ticket_details_screen';
 
 /** A card's usual height, used until one is drawn and measured. */
@@ -19,15 +19,17 @@ const CARD_ESTIMATE_PX = 240;
 interface TicketListPageProps<T extends AnyTicket> {
   testId: string;
   select: (holder: CallCenterProvider) => T[];
+  /** The failure text of the list's last load; null when it succeeded. */
+  selectError: (holder: CallCenterProvider) => string | null;
   load: (holder: CallCenterProvider) => Promise<void>;
   card: (ticket: T, onTap: () => void) => ReactNode;
 }
 
 /** One tab of the first-generation tickets: its own load on opening, a pull to reload, one card per ticket. */
-export function TicketListPage<T extends AnyTicket>({ testId, select, load, card }: TicketListPageProps<T>) {
+export function TicketListPage<T extends AnyTicket>({ testId, select, selectError, load, card }: TicketListPageProps<T>) {
   const holder = useReadProvider(CallCenterProvider);
   const navigator = useNavigator();
-  const view = useSelect(holder, (h) => ({ list: select(h), isLoading: h.isLoading }));
+  const view = useSelect(holder, (h) => ({ list: select(h), error: selectError(h), isLoading: h.isLoading }));
   useEffect(() => {
     // Queued outside the build, as the page opens.
     queueMicrotask(() => void load(holder));
@@ -52,6 +54,8 @@ export function TicketListPage<T extends AnyTicket>({ testId, select, load, card
       )}
       {view.isLoading ? (
         requestorLoading()
+      ) : view.list.length === 0 && view.error !== null ? (
+        loadFailedState(view.error, () => void load(holder))
       ) : view.list.length === 0 ? (
         noDataRequestor()
       ) : (

@@ -27,7 +27,9 @@ describe('contact form rules', () => {
     ['name', 'سارةُ Ali! <b>#1', 'سارةُ Ali! b1'],
     ['message', 'متى؟ Soon؛ ok.', 'متى؟ Soon؛ ok.'],
     ['email', 'sa ra+1@mail.sa;', 'sara+1@mail.sa'],
-    ['phone', '05-01 ٢3', '05013'],
+    ['phone', '05-01 ٢3', '050123'],
+    ['phone', '٠٥٠١٢٣٤٥٦٧', '0501234567'],
+    ['phone', '۰۵۰۱۲۳۴۵۶۷', '0501234567'],
   ])('%s keeps only its characters: "%s"', (field, typed, kept) => {
     expect(filterContactInput(field, typed)).toBe(kept);
   });

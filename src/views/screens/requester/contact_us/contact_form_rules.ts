@@ -1,4 +1,5 @@
 /** The contact form's field rules and typing filters, one set for both screen generations. */
+import { arabicToEnglishDigits } from '../../../../core/utilities/utils/digits';
 
 export type ContactField = 'name' | 'email' | 'phone' | 'message';
 
@@ -34,7 +35,9 @@ const KEEP: Record<ContactField, RegExp> = {
 
 /** The typed text without the characters the field does not take. */
 export function filterContactInput(field: ContactField, text: string): string {
-  return Array.from(text)
+  // The phone reads Eastern Arabic digits as the sign-up does: as the same number in 0-9.
+  const typed = field === 'phone' ? arabicToEnglishDigits(text) : text;
+  return Array.from(typed)
     .filter((character) => KEEP[field].test(character))
     .join('');
 }

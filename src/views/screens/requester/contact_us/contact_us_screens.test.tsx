@@ -108,7 +108,7 @@ describe('the first-generation form', () => {
     fireEvent.change(field('phone'), { target: { value: '0501234567' } });
     fireEvent.change(field('message'), { target: { value: 'Hello' } });
     fireEvent.click(screen.getByTestId('contact-send'));
-    expect(await screen.findByText('Error 500')).toBeInTheDocument();
+    expect(await screen.findByText('Error We are experiencing server issues. Please try again shortly.')).toBeInTheDocument();
     expect(field('name').value).toBe('Sara');
 
     act(() => route.navigator!.pop());

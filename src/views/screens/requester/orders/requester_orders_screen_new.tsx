@@ -16,7 +16,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useEndOfListPaging, usePullToRefresh, PULL_DISTANCE } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
-import { noDataRequestor, noNetworkState, requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, noNetworkState, requestorLoading } from '../../../widgets/loaders';
 import { useReloadWhenBackOnline } from '../../../widgets/reload_when_back_online';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
@@ -127,6 +127,7 @@ export function RequesterOrdersScreenNew() {
     loading: o.isGetOrdersLoading || o.isFilterLoading,
     more: o.isLoadingMore,
     offline: o.listOffline,
+    error: o.listError,
   }));
   useReloadWhenBackOnline(orders, () => orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }));
 
@@ -203,6 +204,8 @@ export function RequesterOrdersScreenNew() {
         ) : view.list.length === 0 ? (
           view.offline ? (
             noNetworkState()
+          ) : view.error !== null ? (
+            loadFailedState(view.error, () => void orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }))
           ) : (
             <Box data-testid="orders-empty">{noDataRequestor()}</Box>
           )

@@ -277,7 +277,7 @@ describe('the poll', () => {
     const live = tracking();
     live.start();
     await settle();
-    expect(ui.showSnackbar).toHaveBeenCalledWith('503');
+    expect(ui.showSnackbar).toHaveBeenCalledWith('Server is temporarily unavailable or undergoing maintenance. Please try again later.');
     live.clearTimerWhenPop();
     expect(vi.getTimerCount()).toBe(0);
   });

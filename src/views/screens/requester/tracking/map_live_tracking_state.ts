@@ -20,6 +20,7 @@ import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { LatLngTween, Movement, mapPosition, type FrameClock } from '../../../Common/tracking/lat_lng_tween';
 import { _decodePolyline } from '../../requester_new_ui/orders/live_tracking_session';
 import { distanceBetween } from './map_navigation_state';
+import { errorFailureText, resultFailureText } from '../../../../core/api/failure_text';
 
 export const LIVE_TRACKING_PATH = 'Location/UsersLiveTracking';
 export const POLL_MS = 5000;
@@ -172,10 +173,10 @@ export class MapLiveTrackingState extends ChangeNotifier {
         await this.takeSample(liveTrackingResponseFromJson(result.responseBody));
       } else if (result.statusCode !== 400 && result.statusCode !== 0) {
         // A 400 "1003" has opened the forced sign-out already; a lost connection says nothing.
-        ui.showSnackbar(String(result.statusCode));
+        ui.showSnackbar(resultFailureText(result));
       }
     } catch (error) {
-      if (this.live) ui.showSnackbar(error instanceof Error ? error.message : String(error));
+      if (this.live) ui.showSnackbar(errorFailureText(error));
     } finally {
       if (this.live) {
         this.refreshing = false;
@@ -258,7 +259,7 @@ export class MapLiveTrackingState extends ChangeNotifier {
     } catch (error) {
       // Without a connection the route is simply left out; the error names neither the address nor the key.
       const unreachable = error instanceof MapServiceError && error.kind === 'connection';
-      if (this.live && !unreachable) ui.showSnackbar(error instanceof Error ? error.message : String(error));
+      if (this.live && !unreachable) ui.showSnackbar(errorFailureText(error));
     } finally {
       if (this.live) {
         this.routeLoading = false;

@@ -19,6 +19,7 @@ import { wakeLock as platformWakeLock, type WakeLock } from '../../../../platfor
 import { LatLngTween, Movement, mapPosition, type FrameClock } from '../../../Common/tracking/lat_lng_tween';
 import { _decodePolyline } from '../../requester_new_ui/orders/live_tracking_session';
 import { getOtpForRequestor, isPinTimeOver } from './otp_screen_state';
+import { errorFailureText, resultFailureText } from '../../../../core/api/failure_text';
 
 export const NAVIGATION_ZOOM = 16.5;
 export const POSITION_MOVE_MS = 7000;
@@ -112,7 +113,6 @@ export function stepCaption(route: Routess | null, index: number): string {
 }
 
 const isConnectionFailure = (statusCode: number) => statusCode === 0;
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class MapNavigationState extends ChangeNotifier {
   readonly args: MapNavigationArguments;
@@ -250,14 +250,14 @@ export class MapNavigationState extends ChangeNotifier {
         (error) => {
           this.isLoading = false;
           this.changed();
-          ui.showSnackbar(errorText(error));
+          ui.showSnackbar(errorFailureText(error));
         },
       );
     } catch (error) {
       if (this.isDisposed) return;
       this.isLoading = false;
       this.changed();
-      ui.showSnackbar(errorText(error));
+      ui.showSnackbar(errorFailureText(error));
     }
   }
 
@@ -268,7 +268,7 @@ export class MapNavigationState extends ChangeNotifier {
       return first ? addressOf(first) : '';
     } catch (error) {
       if (error instanceof GeocoderPlatformError) this.options.ui.showSnackbar(tr('Poor network connection'));
-      else this.options.ui.showSnackbar(`${tr('Something went wrong!')} ${errorText(error)}`);
+      else this.options.ui.showSnackbar(`${tr('Something went wrong!')} ${errorFailureText(error)}`);
       return '';
     }
   }
@@ -370,7 +370,7 @@ export class MapNavigationState extends ChangeNotifier {
     } else if (result.statusCode === 400) {
       // A "1003" reply has opened the forced sign-out already.
     } else if (!isConnectionFailure(result.statusCode)) {
-      ui.showSnackbar(String(result.statusCode));
+      ui.showSnackbar(resultFailureText(result));
     }
     this.changed();
   }
@@ -464,7 +464,7 @@ export class MapNavigationState extends ChangeNotifier {
       if (this.isDisposed || request !== this.directionRequests) return;
       this.isDirectionLoading = false;
       this.changed();
-      ui.showSnackbar(errorText(error));
+      ui.showSnackbar(errorFailureText(error));
     }
   }
 

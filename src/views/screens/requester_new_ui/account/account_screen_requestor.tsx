@@ -37,7 +37,7 @@ import { chooseLanguage, currentLanguageOf, tellBackendWhenSignedIn } from '../.
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
 import { NoDataView, ProfileLoadingView } from '../../../Common/profile/profile_states';
 import { ProfileImageWidget } from '../../../widgets/profile_image_widget';
-import { requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -195,6 +195,7 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
   const record = account.getAccountsResponse;
   let content: ReactNode;
   if (screen.load === 'loading') content = <ProfileLoadingView offset={150} />;
+  else if (screen.load === 'failed' && screen.failure !== null) content = loadFailedState(screen.failure, screen.reload);
   else if (screen.load === 'failed' || !record) content = <NoDataView offset={150} size={200} />;
   else {
     const arabic = AppLocales.isArabicLocale(locale);

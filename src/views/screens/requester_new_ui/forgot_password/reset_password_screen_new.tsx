@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
-import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
+import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { commonPassWordValidation } from '../../../../core/utilities/utils/validation';
 import { keyboardVisibility } from '../../../../platform/keyboard_visibility';
@@ -166,7 +166,7 @@ export function ResetPasswordScreenNew({ login }: { login: PasswordResetSource }
             value={otp.text}
             onChange={(event) => {
               setTouched((was) => ({ ...was, otp: true }));
-              otp.setText(event.target.value.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH));
+              otp.setText(arabicToEnglishDigits(event.target.value).replace(/[^0-9]/g, '').slice(0, OTP_LENGTH));
             }}
             placeholder={tr('Enter your OTP')}
             error={otpMessage !== null}

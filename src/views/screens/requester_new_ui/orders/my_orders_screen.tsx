@@ -18,7 +18,7 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
-import { noDataRequestor, noNetworkState, requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, noNetworkState, requestorLoading } from '../../../widgets/loaders';
 import { useReloadWhenBackOnline } from '../../../widgets/reload_when_back_online';
 import { PULL_DISTANCE, useEndOfListPaging, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
@@ -195,6 +195,7 @@ export function MyOrdersScreen() {
     isFilterLoading: o.isFilterLoading,
     isLoadingMore: o.isLoadingMore,
     offline: o.listOffline,
+    error: o.listError,
   }));
   useReloadWhenBackOnline(orders, () => Promise.all([orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }), orders.fetchOrderSummaryCounts()]));
   useEffect(() => {
@@ -310,6 +311,8 @@ export function MyOrdersScreen() {
           ) : view.ordersList.length === 0 ? (
             view.offline ? (
               noNetworkState()
+            ) : view.error !== null ? (
+              loadFailedState(view.error, () => void orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }))
             ) : (
               <Box data-testid="orders-empty">{noDataRequestor()}</Box>
             )

@@ -22,7 +22,7 @@ import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_l
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
 import { displayCode, displaySubject, historyDate, historyTime, isCancelledTicket } from '../../../Common/tickets/ticket_rules';
-import { requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -115,7 +115,8 @@ const TicketHistory = memo(function TicketHistory({ box, initialLoading }: { box
   useTextScope();
   const navigator = useNavigator();
   const colors = useCommonColors();
-  const view = useSelectProvider(CallCenterProvider, (holder) => ({ open: holder.tickets, closed: holder.ticketsCompleted, categories: holder.ticketCategories, isLoading: holder.isLoading }));
+  const view = useSelectProvider(CallCenterProvider, (holder) => ({ open: holder.tickets, closed: holder.ticketsCompleted, categories: holder.ticketCategories, isLoading: holder.isLoading, error: holder.ticketsError ?? holder.ticketsCompletedError }));
+  const holder = useReadProvider(CallCenterProvider);
   const [filter, setFilter] = useState<TicketFilter>('all');
   const items = useMemo(() => filteredTickets(view.open, view.closed, filter), [view.open, view.closed, filter]);
   const keys = useMemo(() => items.map((item) => item.key), [items]);
@@ -165,6 +166,8 @@ const TicketHistory = memo(function TicketHistory({ box, initialLoading }: { box
       <Box data-testid="ticket-history" data-count={items.length}>
         {loading ? (
           <Box sx={{ height: 120 }}>{requestorLoading()}</Box>
+        ) : items.length === 0 && view.error !== null ? (
+          loadFailedState(view.error, () => void Promise.all([holder.getTickets(), holder.getTicketsCompleted()]))
         ) : items.length === 0 ? (
           <Box data-testid="ticket-history-empty" sx={{ textAlign: 'center', py: 4, color: colors.textSecondary.toCss() }}>
             {tr('No Data Found')}
@@ -236,9 +239,8 @@ export function SupportCenterScreen() {
     async (showInitialLoader = true) => {
       if (!mounted.current) return;
       if (showInitialLoader) setInitialLoading(true);
-      await tickets.getTickets();
-      await tickets.getTicketCategories();
-      if (mounted.current) await tickets.getTicketsCompleted();
+      // The three loads do not depend on each other: together, the wait is the longest one's.
+      await Promise.all([tickets.getTickets(), tickets.getTicketCategories(), tickets.getTicketsCompleted()]);
       if (mounted.current && showInitialLoader) setInitialLoading(false);
     },
     [tickets],

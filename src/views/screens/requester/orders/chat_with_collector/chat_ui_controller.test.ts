@@ -119,11 +119,68 @@ describe('opening a chat', () => {
   it.each([
     ['a status other than 200', { statusCode: 500, responseBody: '{}', success: false }],
     ['a reply without a "data" list', ok({ rows: [] })],
-  ])('opens empty after %s', async (_name, reply) => {
-    const { chat, hubs } = await openChat({ rest: restOf({ history: vi.fn(async () => reply) }) });
+  ])('opens after %s and says the chat failed rather than look empty', async (_name, reply) => {
+    const { chat, hubs, snackbars } = await openChat({ rest: restOf({ history: vi.fn(async () => reply) }) });
     expect(chat.messages).toEqual([]);
     expect(chat.isLoading).toBe(false);
     expect(hubs).toHaveLength(1);
+    expect(snackbars).toEqual(['Chat connection failed. Pull to retry or reopen chat.']);
+  });
+
+  it.each([
+    ['the session start', { start: vi.fn(() => new Promise<ApiResult>(() => undefined)) }, null],
+    ['the history', { history: vi.fn(() => new Promise<ApiResult>(() => undefined)) }, null],
+    ["the hub's negotiation", {}, () => Object.assign(new FakeHub(), { start: vi.fn(() => new Promise<void>(() => undefined)) })],
+  ])('ends the whole opening at one cap when %s never answers, with the failure text once', async (_name, overrides, hub) => {
+    vi.useFakeTimers();
+    const snackbars: string[] = [];
+    const chat = new ChatController(
+      { orderId: 'RQ-5016', collectorId: '3001', userId: '1001' },
+      {
+        lifecycle: new FakeAppLifecycle(),
+        geolocation: Object.assign(new FakeGeolocation(), { requestAnswers: ['denied' as const] }),
+        storedToken: async () => 'token-1',
+        snackbar: (message) => snackbars.push(message),
+        connect: () => (hub ? hub() : new FakeHub()) as unknown as ChatHubConnection,
+        rest: restOf(overrides),
+      },
+    );
+    chat.start();
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect([chat.isLoading, snackbars]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(200);
+    await chat.opened;
+    expect([chat.isLoading, snackbars]).toEqual([false, ['Chat connection failed. Pull to retry or reopen chat.']]);
+    chat.dispose();
+  });
+
+  it('a hub that refuses the token once is opened again with a fresh one, without a failure text', async () => {
+    let refusals = 1;
+    const refreshToken = vi.fn(async () => true);
+    const { chat, hubs, snackbars } = await openChat({
+      refreshToken,
+      hub: () =>
+        Object.assign(new FakeHub(), {
+          start: vi.fn(async function (this: FakeHub) {
+            if (refusals-- > 0) throw Object.assign(new Error("Unauthorized: Status code '401'"), { statusCode: 401 });
+            this.state = 'Connected' as ChatHubConnection['state'];
+          }),
+        }),
+    });
+    expect(refreshToken).toHaveBeenCalledTimes(1);
+    expect(hubs).toHaveLength(2);
+    expect(chat.isHubConnected).toBe(true);
+    expect(hubs[1]!.invoked).toEqual([['JoinOrder', '1001_3001_RQ-5016']]);
+    expect(snackbars).toEqual([]);
+  });
+
+  it('a hub that keeps refusing the token is asked once more only, then the failure text', async () => {
+    const refreshToken = vi.fn(async () => true);
+    const refusing = () =>
+      Object.assign(new FakeHub(), { start: vi.fn(async () => Promise.reject(Object.assign(new Error('Unauthorized'), { statusCode: 401 }))) });
+    const { chat, hubs, snackbars } = await openChat({ refreshToken, hub: refusing });
+    expect([refreshToken.mock.calls.length, hubs.length, chat.hubConnection]).toEqual([1, 2, null]);
+    expect(snackbars).toEqual(['Chat connection failed. Pull to retry or reopen chat.']);
   });
 
   it('ends the spinner at the call cap when the history hangs, and still joins', async () => {

@@ -3,6 +3,8 @@
  * chat screen: the session at the backend, the screen-presence switch, the history, the chat-hub
  * connection with its live messages, and the text sends with their optimistic copies.
  */
+import { ApiHelper } from '../../../../../core/api/api_helper';
+import { navigationService } from '../../../../../core/services/locator';
 import { AppConfig } from '../../../../../core/utilities/app_config';
 import { session } from '../../../../../core/services/session';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
@@ -32,6 +34,8 @@ export const CHAT_TEXTS = {
 } as const;
 
 export const CHAT_HUB_PATH = '/chatHub';
+/** The whole opening (session, screen status, history and the hub with its negotiation) ends within this. */
+export const CHAT_OPENING_CAP_MS = 15_000;
 const SCROLL_DELAY_MS = 300;
 
 export type ChatHubFactory = (url: string, accessToken: () => Promise<string>) => ChatHubConnection | Promise<ChatHubConnection>;
@@ -58,6 +62,8 @@ export interface ChatDeps {
   hiders?: { pushHideFloatingActions(): void; clearHideFloatingActions(): void };
   /** The stored access token, read afresh before each connect. */
   storedToken?: () => Promise<string | null>;
+  /** Asks for a new access token after the hub refused the stored one; true when one arrived. */
+  refreshToken?: () => Promise<boolean>;
   now?: () => Date;
   voiceCache?: VoiceCache;
   /** Uploads the kept note at `path`, its part named after `recording`. */
@@ -65,6 +71,23 @@ export interface ChatDeps {
 }
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
+
+/** A refusal of the token: the hub client gives the status in its error or in the error's text. */
+function isUnauthorized(error: unknown): boolean {
+  if (typeof error === 'object' && error !== null && (error as { statusCode?: unknown }).statusCode === 401) return true;
+  return /\b401\b|Unauthorized/.test(String(error));
+}
+
+/** The call path's refresh, as every call after a 401 uses it. */
+async function refreshForHub(): Promise<boolean> {
+  const context = navigationService().currentContext;
+  if (!context) return false;
+  try {
+    return await ApiHelper.refreshAccessToken(context);
+  } catch {
+    return false;
+  }
+}
 const log = (message: string) => developerLog(message, { name: 'quillmoor.chat', level: 'warning' });
 
 export class ChatController extends ChangeNotifier {
@@ -89,6 +112,8 @@ export class ChatController extends ChangeNotifier {
   locating: Promise<void> = Promise.resolve();
 
   private mounted = true;
+  /** While the opening runs its failures are told once, at its end. */
+  private inOpening = false;
   private connecting: Promise<void> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
@@ -137,12 +162,28 @@ export class ChatController extends ChangeNotifier {
   }
 
   private async initAll(): Promise<void> {
+    this.inOpening = true;
     // Each step goes on after a failed one: the chat opens with what it has.
-    await this.startChat();
-    await this.openChatSession();
-    await this.loadMessages();
-    await this.initSignalR();
+    const steps = (async () => {
+      await this.startChat();
+      await this.openChatSession();
+      const loaded = await this.loadMessages();
+      await this.initSignalR();
+      return loaded && this.isHubConnected;
+    })();
+    let capTimer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<false>((resolve) => {
+      capTimer = setTimeout(() => resolve(false), CHAT_OPENING_CAP_MS);
+      this.timers.add(capTimer);
+    });
+    const opened = await Promise.race([steps, cap]);
+    if (capTimer !== undefined) {
+      clearTimeout(capTimer);
+      this.timers.delete(capTimer);
+    }
+    this.inOpening = false;
     if (!this.mounted) return;
+    if (!opened) this.snackbar(tr(CHAT_TEXTS.connectionFailed));
     this.isLoading = false;
     this.notifyListeners();
     this.scrollToBottom();
@@ -171,24 +212,26 @@ export class ChatController extends ChangeNotifier {
     else if (state === 'resumed') void this.openChatSession();
   }
 
-  async loadMessages(): Promise<void> {
+  /** Loads the history; false when it could not be read (the chat then says so rather than look empty). */
+  async loadMessages(): Promise<boolean> {
     const result = await this.rest.history(this.sessionId, this.userId);
-    if (result.statusCode !== 200) return;
+    if (result.statusCode !== 200) return false;
     const decoded = decodeJson(result.responseBody);
     const rows = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>)['data'] : undefined;
     if (!Array.isArray(rows)) {
       log('Chat history without a "data" list');
-      return;
+      return false;
     }
     const loaded = rows
       .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null && !Array.isArray(row))
       .map((row) => Utils.mapHistoryRow(row));
     // Notes recorded or downloaded here before play from their files.
     await this.voiceCache.enrichVoiceCachePaths(loaded, this.userId).catch(() => undefined);
-    if (!this.mounted) return;
+    if (!this.mounted) return true;
     this.messages = loaded;
     this.notifyListeners();
     this.scrollToBottom();
+    return true;
   }
 
   /** Connects to the chat hub and joins the session; calls while one runs share it. */
@@ -204,7 +247,7 @@ export class ChatController extends ChangeNotifier {
     if (!token) {
       // Without a token the hub would refuse us anyway; the user learns why the chat is quiet.
       log('Chat hub not connected: no access token');
-      this.snackbar(tr(CHAT_TEXTS.connectionFailed));
+      if (!this.inOpening) this.snackbar(tr(CHAT_TEXTS.connectionFailed));
       return;
     }
     if (this.hubConnection?.state === 'Connected') return;
@@ -213,28 +256,40 @@ export class ChatController extends ChangeNotifier {
       this.hubConnection = null;
     }
     try {
-      const factory = this.deps.connect ?? loadChatHub;
-      const accessToken = async () => (await (this.deps.storedToken ?? (() => session.storedAccessToken()))()) ?? '';
-      const connection = await factory(`${AppConfig.imageUrl}${CHAT_HUB_PATH}`, accessToken);
-      this.hubConnection = connection;
-      connection.off('receivemessage');
-      connection.on('ReceiveMessage', (...args: unknown[]) => this.onReceiveMessage(args));
-      // A reconnected connection is a new one at the hub, outside the session's group until it joins again.
-      connection.onreconnected(() => {
-        if (this.mounted && this.hubConnection === connection) void connection.invoke('JoinOrder', this.sessionId).catch((error: unknown) => log(`Chat rejoin failed: ${errorName(error)}`));
-      });
-      await connection.start();
-      if (!this.mounted) {
-        await connection.stop().catch(() => undefined);
-        return;
-      }
-      await connection.invoke('JoinOrder', this.sessionId);
+      await this.startHub();
     } catch (error) {
       // The error's name only: its message may carry the hub's address.
       log(`Chat hub connect failed: ${errorName(error)}`);
       this.hubConnection = null;
-      this.snackbar(tr(CHAT_TEXTS.connectionFailed));
+      if (!this.inOpening) this.snackbar(tr(CHAT_TEXTS.connectionFailed));
     }
+  }
+
+  /** Builds, starts and joins the connection; a hub that refuses the token once is tried again with a fresh one. */
+  private async startHub(retried = false): Promise<void> {
+    const factory = this.deps.connect ?? loadChatHub;
+    const accessToken = async () => (await (this.deps.storedToken ?? (() => session.storedAccessToken()))()) ?? '';
+    const connection = await factory(`${AppConfig.imageUrl}${CHAT_HUB_PATH}`, accessToken);
+    this.hubConnection = connection;
+    connection.off('receivemessage');
+    connection.on('ReceiveMessage', (...args: unknown[]) => this.onReceiveMessage(args));
+    // A reconnected connection is a new one at the hub, outside the session's group until it joins again.
+    connection.onreconnected(() => {
+      if (this.mounted && this.hubConnection === connection) void connection.invoke('JoinOrder', this.sessionId).catch((error: unknown) => log(`Chat rejoin failed: ${errorName(error)}`));
+    });
+    try {
+      await connection.start();
+    } catch (error) {
+      if (retried || !isUnauthorized(error) || !this.mounted) throw error;
+      this.hubConnection = null;
+      if (!(await (this.deps.refreshToken ?? refreshForHub)())) throw error;
+      return this.startHub(true);
+    }
+    if (!this.mounted) {
+      await connection.stop().catch(() => undefined);
+      return;
+    }
+    await connection.invoke('JoinOrder', this.sessionId);
   }
 
   get isHubConnected(): boolean {

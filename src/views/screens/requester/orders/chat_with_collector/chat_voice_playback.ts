@@ -8,6 +8,7 @@ import { developerLog } from '../../../../../platform/developer_log';
 import { ChangeNotifier } from '../../../../../platform/ui/change_notifier';
 import { ChatCollectorSupervisorMessageApi as Media } from './chat_message_utils';
 import { ChatVoiceCache, type VoiceCache } from './chat_voice_cache';
+import { errorFailureText } from '../../../../../core/api/failure_text';
 
 export const PLAYBACK_TEXTS = {
   unableToLoad: 'Unable to load voice message. Please try again.',
@@ -170,7 +171,7 @@ export class VoicePlayback extends ChangeNotifier {
       this.hasError = true;
       this.isLoading = false;
       this.isPlaying = false;
-      this.deps.snackbar(`${tr(PLAYBACK_TEXTS.failedToPlay)}: ${errorText(error)}`);
+      this.deps.snackbar(`${tr(PLAYBACK_TEXTS.failedToPlay)}: ${errorFailureText(error)}`);
     }
     this.changed();
   }

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { HttpConnectionError, HttpTimeoutError } from '../../platform/http_client';
+import { errorFailureText, readableText, resultFailureText, withFailure } from './failure_text';
+
+const GENERIC = 'Something went wrong. Please try again.';
+const SERVER = 'We are experiencing server issues. Please try again shortly.';
+const UNREACHABLE = 'Unable to connect to server. Please check if the server is running or try again later.';
+
+describe('the words a user reads for a failure', () => {
+  it.each<[string, unknown, string]>([
+    ['a parser error', new SyntaxError('Unexpected end of JSON input'), GENERIC],
+    ['a reply that is not an object', new TypeError('The rewards reply is not a JSON object'), GENERIC],
+    ['a plain error naming JSON', new Error('The served cities are not a JSON list'), GENERIC],
+    ['a browser fetch failure', new TypeError('Failed to fetch'), GENERIC],
+    ['a thrown number', 500, GENERIC],
+    ['a thrown nothing', undefined, GENERIC],
+    ['the device offline', new HttpConnectionError(true, null), 'You are offline. Please check your internet connection.'],
+    ['the server dropping the connection while online', new HttpConnectionError(false, null), UNREACHABLE],
+    ['a wait past its cap', new HttpTimeoutError('https://x.test/', 15000), 'Request timed out. Please try again.'],
+    ["a refusal carrying the server's sentence", new Error('Not enough points for this voucher'), 'Not enough points for this voucher'],
+  ])('%s', (_name, error, expected) => {
+    expect(errorFailureText(error)).toBe(expected);
+  });
+
+  it.each<[string, { statusCode: number; errorMessage?: string | null; isConnectionError?: true }, string]>([
+    ['a bare status as the message', { statusCode: 500, errorMessage: '500' }, SERVER],
+    ['no message on a 408', { statusCode: 408 }, 'Request timed out. Please try again.'],
+    ['no message on an unnamed status', { statusCode: 418, errorMessage: null }, GENERIC],
+    ['"Error 0" on a lost connection', { statusCode: 0, errorMessage: 'Error 0', isConnectionError: true }, UNREACHABLE],
+    ["the server's own sentence", { statusCode: 400, errorMessage: 'Pickup date is in the past' }, 'Pickup date is in the past'],
+    ['a parser message in the result', { statusCode: 200, errorMessage: 'Unexpected token < in JSON at position 0' }, GENERIC],
+  ])('a failed call: %s', (_name, result, expected) => {
+    expect(resultFailureText(result)).toBe(expected);
+  });
+
+  it('keeps the text of a "text + error" message and puts the words in place of the parser message', () => {
+    expect(withFailure('Failed to confirm order:', new SyntaxError('Unexpected end of JSON input'))).toBe(`Failed to confirm order: ${GENERIC}`);
+    expect(readableText('Exception The reply is not a JSON object')).toBe(GENERIC);
+    expect(readableText('Order booked')).toBe('Order booked');
+  });
+});

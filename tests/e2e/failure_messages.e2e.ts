@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { clearFaults, localCall, setFault, type FaultSpec } from './support/backend';
+import { boxEntry } from './support/boxes';
+import { waitForFirstHome } from './support/home_first';
+import { showCard } from './support/orders_list';
+import { usePhone } from './support/phone';
+import { pressBack, waitForNewHomeReady, waitForScreen } from './support/screens';
+import { startSignedIn } from './support/signed_in';
+
+// Each screen is opened once per page and then again under every kind of fault the backend can
+// inject; each time a message must show within 16 s of the tap and no spinner may stay.
+const phone = usePhone();
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+const screenOf = (page: Page, screen: string): Locator => page.locator(`[data-screen="${screen}"]:visible`);
+const message = (page: Page): Locator => page.locator('[data-testid="load-failed"]:visible, [data-testid="app-snackbar"]:visible').first();
+const MESSAGE_WITHIN_MS = 16_000;
+/** Just past the 15-second cap of every wait. */
+const SLOW_MS = 15_500;
+const ASSIGNED = 5016;
+const SESSION = '1001_3001_RQ-5016';
+
+type Kind = 'a 500' | 'an empty 200' | 'a body that is not JSON' | 'a reply past the cap' | 'a connection the server drops';
+const KINDS: readonly [Kind, Omit<FaultSpec, 'path'>][] = [
+  ['a 500', { status: 500 }],
+  ['an empty 200', { empty: true }],
+  ['a body that is not JSON', { malformed: true }],
+  ['a reply past the cap', { delayMs: SLOW_MS }],
+  ['a connection the server drops', { drop: true }],
+];
+
+interface FaultScreen {
+  /** The screen's name in the table. */
+  name: string;
+  /** The path that fails. */
+  path: string;
+  /** Signs in and goes to the place the screen opens from. */
+  start(page: Page): Promise<void>;
+  /** Opens the screen from there. */
+  open(page: Page): Promise<void>;
+  /** What shows while the screen still waits. */
+  busy(page: Page): Locator;
+  /** Returns to the place the screen opens from. */
+  leave(page: Page): Promise<void>;
+}
+
+const withPhoneNumber = (page: Page) => () => boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567').then(() => undefined);
+
+async function toNewOrders(page: Page): Promise<void> {
+  await waitForNewHomeReady(page);
+  await visible(page, 'new-nav-tab-1').click();
+  await waitForScreen(page, 'MyOrdersScreen');
+}
+
+async function openAssignedDetails(page: Page): Promise<void> {
+  await visible(page, 'orders-tab-1').click();
+  const card = await showCard(page, ASSIGNED);
+  await card.getByTestId('order-card-open').click();
+  await screenOf(page, 'RequesterOrderDetailsScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+const SCREENS: FaultScreen[] = [
+  {
+    name: 'the chat, new design',
+    path: '/ChatRequestorCollector/GetRequestorCollectorChatHistory',
+    start: async (page) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: true });
+      await toNewOrders(page);
+      await openAssignedDetails(page);
+    },
+    open: (page) => screenOf(page, 'RequesterOrderDetailsScreenNew').getByTestId('order-details-chat').click(),
+    busy: (page) => page.locator('[data-screen="ChatUIScreen"][data-loading="true"]:visible'),
+    leave: async (page) => {
+      await pressBack(page);
+      await visible(page, 'chat-leave-sheet').getByTestId('chat-go-back').click();
+      await screenOf(page, 'RequesterOrderDetailsScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+    },
+  },
+  {
+    name: 'the order details, new design',
+    path: '/Requests/GetRequestTrackingList',
+    start: async (page) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: true });
+      await toNewOrders(page);
+      await visible(page, 'orders-tab-1').click();
+    },
+    open: async (page) => {
+      const card = await showCard(page, ASSIGNED);
+      await card.getByTestId('order-card-open').click();
+    },
+    busy: (page) => visible(page, 'order-details-cover'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForScreen(page, 'MyOrdersScreen');
+    },
+  },
+  {
+    name: 'the orders list, new design',
+    path: '/Requests/UserRequestsbyUserID',
+    start: async (page) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: true });
+      await toNewOrders(page);
+    },
+    // A tab switch loads the list afresh.
+    open: (page) => visible(page, 'orders-tab-2').click(),
+    busy: (page) => page.locator('[data-screen="MyOrdersScreen"]:visible [data-testid="orders-loader"]'),
+    leave: (page) => visible(page, 'orders-tab-0').click(),
+  },
+  {
+    name: 'the support centre, new design',
+    path: '/callcenter/tickets/GetUserTickets',
+    start: async (page) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: true, before: withPhoneNumber(page) });
+      await waitForNewHomeReady(page);
+      await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
+      await waitForScreen(page, 'SettingsScreenRequestor');
+    },
+    open: (page) => visible(page, 'settings-help-center').click(),
+    busy: (page) => page.locator('[data-screen="SupportCenterScreen"]:visible [data-testid="ticket-history"] [data-testid="requester-loader"]'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForScreen(page, 'SettingsScreenRequestor');
+    },
+  },
+  {
+    name: 'the ticket list, first generation',
+    path: '/callcenter/tickets/GetUserTickets',
+    start: async (page) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: false, before: withPhoneNumber(page) });
+      await waitForFirstHome(page);
+    },
+    open: (page) => visible(page, 'ticket-history-card').click(),
+    busy: (page) => page.locator('[data-testid="pending-ticket-list"]:visible [data-testid="requester-loader"]'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForFirstHome(page);
+    },
+  },
+  {
+    name: 'the profile, first generation',
+    path: '/Registration/GetUserAccountDetails',
+    start: async (page) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: false });
+      await waitForFirstHome(page);
+    },
+    open: async (page) => {
+      const opened = page.locator('[data-testid="dashboard-body"][data-open="true"]:visible');
+      // The menu may still be closing from the last visit: the button is pressed until it opens.
+      await expect
+        .poll(async () => {
+          if (!(await opened.isVisible())) await page.locator('[data-testid="menu-button"]:visible').click();
+          return opened.isVisible();
+        }, { timeout: 10_000 })
+        .toBe(true);
+      await visible(page, 'dashboard-account-entry').click();
+    },
+    busy: (page) => page.locator('[data-testid="account-screen-requestor"][data-generation="first"]:visible [data-testid="profile-loading"]'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForFirstHome(page);
+    },
+  },
+];
+
+/** Waits until no earlier message is on screen, so that the next one seen is the tap's own. */
+async function noMessage(page: Page): Promise<void> {
+  await page.locator('[data-testid="app-snackbar"]:visible').first().waitFor({ state: 'hidden', timeout: 12_000 });
+}
+
+describe('every failure told plainly and every wait ended', () => {
+  it.each(SCREENS.map((screen) => [screen.name, screen] as const))('%s: each fault kind gives a message within 16 s and leaves no spinner', async (_name, screen) => {
+    const { page } = phone;
+    await screen.start(page);
+    const outcomes: string[] = [];
+    for (const [kind, fault] of KINDS) {
+      await noMessage(page);
+      await setFault({ path: screen.path, ...fault });
+      const tapped = Date.now();
+      await screen.open(page);
+      let told = true;
+      await message(page)
+        .waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS - (Date.now() - tapped) })
+        .catch(() => (told = false));
+      const spinning = told && (await screen.busy(page).isVisible());
+      await clearFaults();
+      outcomes.push(`${kind}: ${told ? (spinning ? 'spinner' : 'clear') : 'silent'}`);
+      // A spinner must end as soon as the message is there.
+      if (spinning) await screen.busy(page).waitFor({ state: 'hidden', timeout: 1_000 }).catch(() => undefined);
+      await screen.leave(page);
+    }
+    expect(outcomes).toEqual(KINDS.map(([kind]) => `${kind}: clear`));
+  }, 240_000);
+
+  it('the chat opens with the fresh token when the hub refuses the stored one once, and tells nothing', async () => {
+    const { page } = phone;
+    await SCREENS[0]!.start(page);
+    await setFault({ path: '/chatHub/negotiate', status: 401, times: 1 });
+    await SCREENS[0]!.open(page);
+    const chat = screenOf(page, 'ChatUIScreen');
+    await expect.poll(() => chat.getAttribute('data-loading'), { timeout: MESSAGE_WITHIN_MS }).toBe('false');
+    // Joined: the collector's message reaches the page.
+    await expect
+      .poll(async () => ((await localCall('chat/send', { sessionId: SESSION, arguments: ['RQ-5016', SESSION, 'Here', '3001', '1001', 'Collector', new Date().toISOString(), 'text', '', 0] })) as { delivered: number }).delivered, { timeout: 10_000 })
+      .toBe(1);
+    expect(await page.locator('[data-testid="app-snackbar"]:visible').count()).toBe(0);
+  }, 60_000);
+});
