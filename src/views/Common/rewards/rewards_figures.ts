@@ -2,9 +2,9 @@
 import type { InitialRedeemProvider } from '../../../controllers/requester/initial_redeem_provider';
 import type { RequestorDashboardProvider } from '../../../controllers/requester/requestor_dashboard_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import { groupedWhole as groupedDigits } from '../../../core/utilities/utils/grouped_whole';
 import type { UserRewardsResponse } from '../../../models/Requester/user_rewards_response';
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
 /** A plain decimal text as a number; null for anything else (grouping commas included). */
@@ -15,8 +15,7 @@ function decimalOf(text: string): number | null {
 
 /** Truncated, grouped by "#,##0" of "en_US", digits of the current language. */
 function groupedWhole(value: number): string {
-  const whole = Math.trunc(value);
-  return translateStringToArabicWithoutChangingAlphabets(grouped.format(whole === 0 ? 0 : whole));
+  return translateStringToArabicWithoutChangingAlphabets(groupedDigits(value));
 }
 
 /** The nearest whole number, halves away from zero. */
