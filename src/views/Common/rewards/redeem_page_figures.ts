@@ -1,6 +1,6 @@
 /** The texts of the redeem page's balance card and store cards. */
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
-import { groupedWhole } from '../../../core/utilities/utils/grouped_whole';
+import { groupedWholeDigits } from './rewards_figures';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import type { UserRewardsResponse } from '../../../models/Requester/user_rewards_response';
 
@@ -19,7 +19,7 @@ export function _formatPoints(value: unknown): string {
   } else if (typeof value === 'number' && Number.isFinite(value)) {
     number = value;
   }
-  return translateStringToArabicWithoutChangingAlphabets(groupedWhole(number));
+  return translateStringToArabicWithoutChangingAlphabets(groupedWholeDigits(number));
 }
 
 /** A limit pill: the value rounded up, a space and "pts"; only "pts" without a value. */

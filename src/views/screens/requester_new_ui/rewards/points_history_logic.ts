@@ -1,6 +1,5 @@
 /** The choices of the new-design points history: categories, pills, dates, paging, icons and figures. */
 import { isBefore, startOfDay } from 'date-fns';
-import { groupedWhole } from '../../../../core/utilities/utils/grouped_whole';
 
 /** One bonus category: the type value sent, its title key, the count field and its picture. */
 export interface PointsCategory {
@@ -120,8 +119,10 @@ export function resolveImageUrl(path: string | null, imageBase: string): string 
   return `${base}${text.startsWith('/') ? '' : '/'}${text}`;
 }
 
+const totalFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'trunc' } as Intl.NumberFormatOptions);
+
 /** A category total as "+12,345": fraction dropped, unreadable or absent as 0. */
 export function formatTotal(value: unknown): string {
   const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.replaceAll(',', '').trim() || 'x') : Number.NaN;
-  return `+${groupedWhole(Number.isFinite(number) ? number : 0)}`;
+  return `+${totalFormat.format(Number.isFinite(number) ? Math.trunc(number) : 0)}`;
 }
