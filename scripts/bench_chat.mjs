@@ -3,6 +3,7 @@
 // through the order's details; its history answers with 1,000 messages (texts of the collector and
 // the user, some voice notes); the list is then scrolled from top to bottom. A measurement, not a
 // test: it prints the main thread's long tasks beside the goal of none over 50 ms.
+import { availableParallelism, loadavg } from 'node:os';
 import { benchPrerequisites, describeLongTasks, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 
@@ -100,7 +101,7 @@ try {
   const drawn = await page.locator('[data-testid="chat-message"]:visible').count();
 
   const verdict = (tasks) => (tasks.every((duration) => duration <= GOAL_MS) ? 'met' : 'NOT met');
-  console.log(`Chat (${DESIGN.name}), ${TOTAL} history messages, CPU ${CPU_SLOWDOWN}x slower; ${drawn} rows drawn at the end`);
+  console.log(`Chat (${DESIGN.name}), ${TOTAL} history messages, CPU ${CPU_SLOWDOWN}x slower; ${drawn} rows drawn at the end; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
   console.log(`  opened with its history and scrolled to the newest: ${openMs} ms; ${describeLongTasks(opening)} (goal <= ${GOAL_MS} ms: ${verdict(opening)})`);
   console.log(`  scrolled top to bottom: ${scrollMs} ms; ${describeLongTasks(scrolling)} (goal <= ${GOAL_MS} ms: ${verdict(scrolling)})`);
   await context.close();

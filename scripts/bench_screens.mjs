@@ -1,6 +1,7 @@
 // npm run bench:screens: with 4x CPU throttling against the local backend, the time from a tap to
 // what it opens: the new-design reschedule sheet (up, then its dates ready), Confirm Order (to the
 // success dialog) and the first-generation booking form. A measurement, not a test.
+import { availableParallelism, loadavg } from 'node:os';
 import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
 import { visible } from './lib/map_bench.mjs';
 import { startBackend } from './lib/project.mjs';
@@ -8,7 +9,7 @@ import { startBackend } from './lib/project.mjs';
 /* global document, requestAnimationFrame, window -- the tap and the watch run in the browser */
 
 const CPU_SLOWDOWN = 4;
-const GOAL_MS = 500;
+const GOAL_MS = 400;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // A pending pickup of the demo user that may be rescheduled.
 const RESCHEDULABLE = 5016;
@@ -172,7 +173,7 @@ const line = (name, values) => {
   const middle = median(values);
   return `${name}: median ${Math.round(middle)} ms (${values.map((v) => Math.round(v)).join(', ')}), goal ${GOAL_MS} ms ${middle <= GOAL_MS ? 'met' : 'NOT met'}`;
 };
-console.log(`From the tap, ${CPU_SLOWDOWN}x CPU slowdown, local backend, ${RUNS} runs:`);
+console.log(`From the tap, ${CPU_SLOWDOWN}x CPU slowdown, local backend, ${RUNS} runs; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores:`);
 console.log(line('reschedule sheet on screen', figures.sheetUp));
 console.log(line('reschedule sheet with its dates', figures.sheetReady));
 console.log(line('Confirm Order to the success dialog', figures.confirm));

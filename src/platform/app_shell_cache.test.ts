@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { shellKeyFor, shellRoutes } from './app_shell_cache';
+import { describe, expect, it, vi } from 'vitest';
+import { installAppShellCache, shellKeyFor, shellRoutes, type ShellRoute, type ShellWorkerScope } from './app_shell_cache';
 
 const ORIGIN = 'https://app.test';
 const FILES = new Set(['/index.html', '/static/index-Ab3_x-9Z.js', '/assets/.env']);
@@ -25,13 +25,66 @@ describe('shellKeyFor', () => {
 });
 
 describe('shellRoutes', () => {
-  it('sends navigations and the folders of the listed files to the worker, everything else of the origin to the network', () => {
-    expect(shellRoutes(['/index.html', '/static/a.js', '/static/b.css', '/assets/.env', '/assets/images/logo.png'])).toEqual([
+  const FILES = ['/index.html', '/static/a.js', '/static/b.css', '/assets/.env', '/assets/images/logo.png'];
+
+  it('answers the hashed files from the given cache ahead of every other rule, navigations and the other folders through the worker, the rest of the origin from the network', () => {
+    expect(shellRoutes(FILES, 'app-shell-v1')).toEqual([
+      { condition: { urlPattern: '/static/*' }, source: { cacheName: 'app-shell-v1' } },
       { condition: { requestMode: 'navigate' }, source: 'fetch-event' },
       { condition: { urlPattern: '/assets/*' }, source: 'fetch-event' },
       { condition: { urlPattern: '/index.html' }, source: 'fetch-event' },
-      { condition: { urlPattern: '/static/*' }, source: 'fetch-event' },
       { condition: { urlPattern: '/*' }, source: 'network' },
     ]);
+  });
+
+  it.each([
+    ['no cache is named', FILES, undefined],
+    ['the build has no hashed files', ['/index.html', '/assets/.env'], 'app-shell-v1'],
+  ])('leaves every file to the worker when %s', (_case, files, cacheName) => {
+    const routes = shellRoutes(files, cacheName);
+    expect(routes.filter((route) => typeof route.source === 'object')).toEqual([]);
+    expect(routes[0]).toEqual({ condition: { requestMode: 'navigate' }, source: 'fetch-event' });
+    expect(routes.at(-1)).toEqual({ condition: { urlPattern: '/*' }, source: 'network' });
+    expect(routes.some((route) => 'urlPattern' in route.condition && route.condition.urlPattern === '/static/*')).toBe(files.includes('/static/a.js'));
+  });
+});
+
+describe('installing the app shell', () => {
+  type Listener = (event: unknown) => void;
+
+  /** A worker scope whose install event routes with `addRoutes`; returns the routes it kept. */
+  async function install(addRoutes: (routes: ShellRoute[]) => Promise<void>) {
+    // A worker resolves the files against its own address; the test environment has none.
+    vi.stubGlobal('Request', class {
+      constructor(readonly url: string) {}
+    });
+    const listeners = new Map<string, Listener>();
+    const cache = { addAll: vi.fn(async () => undefined) };
+    const scope = {
+      location: { origin: ORIGIN },
+      caches: { open: vi.fn(async () => cache) } as unknown as CacheStorage,
+      fetch: vi.fn(),
+      addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+    } as unknown as ShellWorkerScope;
+    installAppShellCache(scope, { version: 'v1', files: ['/index.html', '/static/a.js'] });
+    const work: Promise<unknown>[] = [];
+    listeners.get('install')!({ waitUntil: (promise: Promise<unknown>) => work.push(promise), addRoutes });
+    await Promise.all(work);
+  }
+
+  it('gives the browser the cache route when it takes it', async () => {
+    const kept: ShellRoute[][] = [];
+    await install(async (routes) => void kept.push(routes));
+    expect(kept).toEqual([shellRoutes(['/index.html', '/static/a.js'], 'app-shell-v1')]);
+  });
+
+  it('falls back to the routes without the cache when the browser refuses a cache source, and installs when it refuses both', async () => {
+    const kept: ShellRoute[][] = [];
+    await install(async (routes) => {
+      if (routes.some((route) => typeof route.source === 'object')) throw new TypeError('unknown source');
+      kept.push(routes);
+    });
+    expect(kept).toEqual([shellRoutes(['/index.html', '/static/a.js'])]);
+    await expect(install(() => Promise.reject(new TypeError('no routing')))).resolves.toBeUndefined();
   });
 });

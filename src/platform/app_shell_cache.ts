@@ -20,11 +20,17 @@ interface ExtendableEvent {
   waitUntil(work: Promise<unknown>): void;
 }
 
-/** One rule of the browser's static routing: which requests skip the worker. */
+/** One rule of the browser's static routing: which requests skip the worker, or its script. */
 export interface ShellRoute {
   readonly condition: { readonly requestMode: RequestMode } | { readonly urlPattern: string };
-  readonly source: 'fetch-event' | 'network';
+  readonly source: 'fetch-event' | 'network' | { readonly cacheName: string };
 }
+
+/**
+ * The build's folder of hashed files (Vite's assetsDir): a name there never changes its content,
+ * so the version's cache answers it as the fetch listener would, only without running the script.
+ */
+export const HASHED_FOLDER = '/static';
 
 interface InstallEvent extends ExtendableEvent {
   /** Missing where the browser has no static routing; every request then reaches the worker. */
@@ -66,15 +72,21 @@ export function shellKeyFor(request: Pick<Request, 'method' | 'mode' | 'url' | '
  * The routes that keep everything but the app's own files and navigations away from the worker.
  * Backend calls then never start or wake it, so a waiting version is not held back by an old one
  * that keeps being woken while the app starts (the browser only hands over to a new version once
- * the old one has no request in hand).
+ * the old one has no request in hand). The hashed scripts, styles and fonts of a start come
+ * straight from `cacheName` (the network when it lacks one): dozens of requests that would each
+ * wait for the worker's script to be started and to answer them. Without `cacheName` they go to
+ * the worker like the app's other files.
  */
-export function shellRoutes(files: readonly string[]): ShellRoute[] {
+export function shellRoutes(files: readonly string[], cacheName?: string): ShellRoute[] {
+  const hashed = `${HASHED_FOLDER}/*`;
   const patterns = new Set<string>();
   for (const file of files) {
     const folder = file.indexOf('/', 1);
     patterns.add(folder === -1 ? file : `${file.slice(0, folder)}/*`);
   }
+  const fromCache: ShellRoute[] = cacheName !== undefined && patterns.delete(hashed) ? [{ condition: { urlPattern: hashed }, source: { cacheName } }] : [];
   return [
+    ...fromCache,
     { condition: { requestMode: 'navigate' }, source: 'fetch-event' },
     ...[...patterns].sort().map((urlPattern): ShellRoute => ({ condition: { urlPattern }, source: 'fetch-event' })),
     { condition: { urlPattern: '/*' }, source: 'network' },
@@ -89,8 +101,16 @@ export function installAppShellCache(scope: ShellWorkerScope, shell: AppShell): 
     // Revalidated rather than taken from the HTTP cache: index.html and the packaged assets keep their names.
     const requests = shell.files.map((file) => new Request(file, { cache: 'no-cache' }));
     event.waitUntil(scope.caches.open(cacheName).then((cache) => cache.addAll(requests)));
-    // Without static routing the fetch listener below still leaves such calls to the network.
-    if (event.addRoutes) event.waitUntil(event.addRoutes(shellRoutes(shell.files)).catch(() => undefined));
+    // Without static routing the fetch listener below still leaves such calls to the network. A
+    // browser that routes but knows no cache source refuses the whole list: the worker then answers those files.
+    const addRoutes = event.addRoutes?.bind(event);
+    if (addRoutes) {
+      event.waitUntil(
+        addRoutes(shellRoutes(shell.files, cacheName))
+          .catch(() => addRoutes(shellRoutes(shell.files)))
+          .catch(() => undefined),
+      );
+    }
   });
 
   scope.addEventListener('activate', (event) => {

@@ -57,6 +57,33 @@ describe('serving the built app', () => {
   });
 });
 
+describe('a start served by the worker', () => {
+  it('takes the hashed files straight from its cache, sends the page through the worker and the backend calls to the network', async () => {
+    const { page } = phone;
+    await page.goto(phone.appUrl);
+    await firstRoute(page);
+    await workerInCharge(page);
+    await page.reload();
+    await firstRoute(page);
+
+    const sources = await page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => {
+        const timing = entry as PerformanceResourceTiming & { workerMatchedSourceType?: string; deliveryType?: string };
+        return { path: new URL(entry.name).pathname, matched: timing.workerMatchedSourceType ?? 'none', delivery: timing.deliveryType };
+      }),
+    );
+    const hashed = sources.filter((entry) => entry.path.startsWith('/static/'));
+    expect(hashed.length).toBeGreaterThan(5);
+    expect(hashed.filter((entry) => entry.matched !== 'cache' || entry.delivery !== 'cache-storage')).toEqual([]);
+    expect(sources.find((entry) => entry.path === '/')?.matched).toBe('fetch-event');
+    const backendCalls = sources.filter((entry) => entry.path.startsWith('/api/') || /^\/[A-Z]/.test(entry.path));
+    expect(backendCalls.length).toBeGreaterThan(0);
+    expect(backendCalls.filter((entry) => entry.matched !== 'network')).toEqual([]);
+    // What a search result or a shared link shows of the installable app.
+    expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/\S{3,}/);
+  });
+});
+
 describe('the app offline', () => {
   it('starts from its cache after one visit, with the cached server translations', async () => {
     const { context, page } = phone;

@@ -13,6 +13,7 @@ import { useTextScope } from '../../core/services/shell_translations';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { decimalText } from '../../core/utilities/utils/decimal_text';
+import { groupedWholeDigits } from '../Common/rewards/rewards_figures';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
@@ -154,7 +155,7 @@ export const PointsToCashForm = memo(function PointsToCashForm({ isFromDetailsSc
           <Box>
             <Box sx={{ fontSize: tight ? 12 : 14 }}>{tr('Your Balance Points')}</Box>
             <Box data-testid="cash-balance-points" sx={{ fontSize: tight ? 20 : compact ? 24 : 28, fontWeight: 700 }}>
-              {rewards ? convertDigitsBasedOnLanguage(Math.trunc(available).toLocaleString('en-US')) : convertDigitsBasedOnLanguage('0')}
+              {rewards ? convertDigitsBasedOnLanguage(groupedWholeDigits(available)) : convertDigitsBasedOnLanguage('0')}
             </Box>
             <Box sx={{ fontSize: tight ? 12 : 14 }}>{tr('Points')}</Box>
           </Box>

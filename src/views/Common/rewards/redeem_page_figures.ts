@@ -1,9 +1,9 @@
 /** The texts of the redeem page's balance card and store cards. */
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import { groupedWholeDigits } from './rewards_figures';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import type { UserRewardsResponse } from '../../../models/Requester/user_rewards_response';
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
 /**
@@ -19,8 +19,7 @@ export function _formatPoints(value: unknown): string {
   } else if (typeof value === 'number' && Number.isFinite(value)) {
     number = value;
   }
-  const whole = Math.trunc(number);
-  return translateStringToArabicWithoutChangingAlphabets(grouped.format(whole === 0 ? 0 : whole));
+  return translateStringToArabicWithoutChangingAlphabets(groupedWholeDigits(number));
 }
 
 /** A limit pill: the value rounded up, a space and "pts"; only "pts" without a value. */

@@ -10,6 +10,7 @@ import {
   firstGenerationCountText,
   firstGenerationPointsText,
   formatBalance,
+  groupedWholeDigits,
   newDesignPointsText,
   newDesignRawBalance,
 } from './rewards_figures';
@@ -76,5 +77,25 @@ describe('the new-design balance', () => {
     ['then the dashboard\'s total, whole', rewards(null), dashboard(null), 42],
   ])('%s', (_name, holder, home, expected) => {
     expect(newDesignRawBalance(holder, home)).toBe(expected);
+  });
+});
+
+const intl = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'trunc' } as Intl.NumberFormatOptions);
+
+describe('groupedWholeDigits', () => {
+  it.each([0, 7, 999, 1000, 1250, 12345.99, 999999.5, 1234567, -1, -999.9, -1000, -1234567.8, 2 ** 53 + 2, 1e21, -3.2e22])(
+    'writes %s as the en-US formatter writes its whole part',
+    (value) => {
+      expect(groupedWholeDigits(value)).toBe(intl.format(Math.trunc(value)));
+    },
+  );
+
+  it.each([
+    ['minus zero', -0],
+    ['a fraction of minus one', -0.4],
+    ['not a number', Number.NaN],
+    ['infinity', Number.POSITIVE_INFINITY],
+  ])('gives "0" for %s', (_name, value) => {
+    expect(groupedWholeDigits(value)).toBe('0');
   });
 });

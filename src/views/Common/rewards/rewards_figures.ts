@@ -4,7 +4,6 @@ import type { RequestorDashboardProvider } from '../../../controllers/requester/
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
 import type { UserRewardsResponse } from '../../../models/Requester/user_rewards_response';
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
 /** A plain decimal text as a number; null for anything else (grouping commas included). */
@@ -13,10 +12,21 @@ function decimalOf(text: string): number | null {
   return DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : null;
 }
 
+// "#,##0" of "en_US" without an Intl.NumberFormat: the page's first formatter loads the number data
+// of the whole locale library, some 30 ms on a phone, which the rewards and redeem screens paid
+// for while opening.
+/** The value truncated (Latin digits) and its digits grouped by three with ","; -0 and non-finite values give "0". */
+export function groupedWholeDigits(value: number): string {
+  const whole = Math.trunc(value);
+  if (!Number.isFinite(whole) || whole === 0) return '0';
+  // BigInt keeps every digit of a large value that String() would write with an exponent.
+  const digits = BigInt(Math.abs(whole)).toString();
+  return `${whole < 0 ? '-' : ''}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
+}
+
 /** Truncated, grouped by "#,##0" of "en_US", digits of the current language. */
 function groupedWhole(value: number): string {
-  const whole = Math.trunc(value);
-  return translateStringToArabicWithoutChangingAlphabets(grouped.format(whole === 0 ? 0 : whole));
+  return translateStringToArabicWithoutChangingAlphabets(groupedWholeDigits(value));
 }
 
 /** The nearest whole number, halves away from zero. */

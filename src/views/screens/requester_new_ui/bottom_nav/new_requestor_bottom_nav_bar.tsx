@@ -7,7 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
-import { warmScreen } from '../../../../core/router/warm_lazy';
+import { warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Color } from '../../../../core/utilities/utils/color';
@@ -89,6 +89,9 @@ function NavIcon({ item, size, colour, selected }: { item: NewNavItem; size: num
 }
 
 /** The new-design bottom bar: five tabs with the raised New Request button; it follows the controller's tab. */
+/** The pages of the tabs that load their code ahead, in this order (booking warms its own). */
+const WARMED_TAB_PAGES = ['SettingsScreenRequestor', 'RewardAndRedeemNew', 'MyOrdersScreen'];
+
 export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => void }) {
   const theme = useWatchProvider(ThemeProvider);
   const colors = useCommonColors();
@@ -98,16 +101,9 @@ export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => 
   const labelColour = new Color(dark ? 0xffffffff : 0xff111827);
   const accent = colors.primary;
 
-  // The Account tab's page loads its code once the bar has settled, so its tap draws at once.
-  useEffect(() => {
-    const warm = () => void warmScreen('SettingsScreenRequestor').catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(warm, { timeout: 3000 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(warm, 1000);
-    return () => clearTimeout(timer);
-  }, []);
+  // The tabs' pages load their code once the bar has settled, one at a time in quiet moments, so
+  // that a tap draws the page at once instead of first fetching and running its code.
+  useEffect(() => warmScreensWhenIdle(WARMED_TAB_PAGES), []);
 
   return (
     <Box

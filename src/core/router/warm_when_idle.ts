@@ -1,0 +1,34 @@
+/**
+ * Screens' code loaded ahead in quiet moments. Kept apart from the lazy screens themselves, which
+ * the first route needs, while only later views warm screens in a row.
+ */
+import { warmScreen } from './warm_lazy';
+
+/**
+ * Loads the code of the screens one after another, each once the main thread is idle (at the
+ * latest after `timeoutMs`), so that no two compete with each other or with the page; the result stops it.
+ */
+export function warmScreensWhenIdle(labels: readonly string[], timeoutMs = 3000): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = (index: number) => {
+    const label = labels[index];
+    if (stopped || label === undefined) return;
+    const warm = () =>
+      void warmScreen(label)
+        .catch(() => undefined)
+        .then(() => next(index + 1));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(warm, { timeout: timeoutMs });
+      cancel = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(warm, timeoutMs / 3);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
