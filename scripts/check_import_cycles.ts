@@ -19,6 +19,7 @@ const ALLOWED: AllowedCircle[] = [
       'src/core/services/locator.ts',
       'src/core/services/notification_service.ts',
       'src/core/services/session.ts',
+      'src/core/services/user_copies.ts',
     ],
   },
   {
