@@ -259,8 +259,8 @@ describe('code, registration and upload', () => {
   });
 
   it.each<[string, string, Reply, string]>([
-    ['a verification call that fails tells its status', VERIFY_SIGN_UP_OTP_PATH, status(502), 'Verify to send otp 502'],
-    ['a registration call that fails tells its status', REGISTER_CUSTOMER_PATH, status(503), 'Unable to signUp 503'],
+    ['a verification call that fails tells its status in words', VERIFY_SIGN_UP_OTP_PATH, status(502), 'Verify to send otp We are experiencing server issues. Please try again shortly.'],
+    ['a registration call that fails tells its status in words', REGISTER_CUSTOMER_PATH, status(503), 'Unable to signUp Server is temporarily unavailable or undergoing maintenance. Please try again later.'],
   ])('%s and leaves the code dialog free', async (_name, path, reply, message) => {
     await mount();
     replies[path] = reply;
