@@ -1,4 +1,5 @@
 import type { HandlerContext, HandlerTable } from './types.js';
+import { serviceNow } from '../service_clock.js';
 
 // Tickets created at the call-centre service. They are counted in the data of their own read
 // path (a handled path, so the file itself is never served), which a reset sets back to 0.
@@ -19,7 +20,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** An ISO time so many days before now, written as the service does (no zone). */
 function daysAgo(days: number): string {
-  return new Date(Date.now() - days * DAY_MS).toISOString().slice(0, 19);
+  return new Date(serviceNow().getTime() - days * DAY_MS).toISOString().slice(0, 19);
 }
 
 type TicketJson = Record<string, unknown>;
