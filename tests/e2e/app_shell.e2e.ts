@@ -24,6 +24,20 @@ async function workerInCharge(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
 }
 
+/** Whether the worker's cache holds the app's page (what a start without a network needs first). */
+const cachedAppPage = (page: Page) => page.evaluate(async () => (await caches.match('/index.html')) !== undefined);
+
+/**
+ * Whether the page's own document was answered by its service worker, as the page itself
+ * recorded it: the driver's report of the response can be missing when the worker answers a
+ * reload.
+ */
+const documentFromWorker = (page: Page) =>
+  page.evaluate(() => {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry !== undefined && entry.workerStart > 0 && navigator.serviceWorker.controller !== null;
+  });
+
 const shellCaches = (page: Page) => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-shell-')));
 
 describe('serving the built app', () => {
@@ -64,16 +78,17 @@ describe('the app offline', () => {
     await firstRoute(page);
     await expect.poll(() => boxEntry(page, 'hiveBox2', 'LOCALIZATION_GUEST'), { timeout: 5_000 }).toBeTypeOf('string');
     await workerInCharge(page);
+    expect(await cachedAppPage(page)).toBe(true);
     await boxEntry(page, 'hiveBox', 'LANGUAGE_CODE_STORE_KEY', 'ar');
     await boxEntry(page, 'hiveBox', 'COUNTRY_CODE_STORE_KEY', 'SA');
 
     await context.setOffline(true);
-    const reloaded = await page.reload();
+    await page.reload();
     await firstRoute(page);
     await expect.poll(() => page.evaluate(() => document.title)).toBe('كويلمور');
-    // The page came from the worker's cache, and the backend was out of reach: what the start
-    // needed, whenever the browser gets round to reporting the connection as gone.
-    expect(reloaded?.fromServiceWorker()).toBe(true);
+    // The page came from the worker, and the backend was out of reach: what the start needed,
+    // whenever the browser gets round to reporting the connection as gone.
+    expect(await documentFromWorker(page)).toBe(true);
     const backendAnswer = await page.evaluate(() =>
       fetch('/__local/faults', { cache: 'no-store' }).then(
         (response) => `answered ${response.status}`,
