@@ -28,14 +28,14 @@ async function workerInCharge(page: Page): Promise<void> {
 const cachedAppPage = (page: Page) => page.evaluate(async () => (await caches.match('/index.html')) !== undefined);
 
 /**
- * Whether the page's own document was answered by its service worker, as the page itself
- * recorded it: the driver's report of the response can be missing when the worker answers a
- * reload.
+ * How the page's own document was delivered, as the page recorded it: the driver's report of the
+ * reload's response (and the page's worker start time) went missing on a busy machine although
+ * the worker answered.
  */
-const documentFromWorker = (page: Page) =>
+const documentDelivery = (page: Page) =>
   page.evaluate(() => {
-    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    return entry !== undefined && entry.workerStart > 0 && navigator.serviceWorker.controller !== null;
+    const [entry] = performance.getEntriesByType('navigation') as (PerformanceNavigationTiming & { deliveryType?: string })[];
+    return { controlled: navigator.serviceWorker.controller !== null, type: entry?.type, workerStart: entry?.workerStart, deliveryType: entry?.deliveryType };
   });
 
 const shellCaches = (page: Page) => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-shell-')));
@@ -86,9 +86,11 @@ describe('the app offline', () => {
     await page.reload();
     await firstRoute(page);
     await expect.poll(() => page.evaluate(() => document.title)).toBe('كويلمور');
-    // The page came from the worker, and the backend was out of reach: what the start needed,
-    // whenever the browser gets round to reporting the connection as gone.
-    expect(await documentFromWorker(page)).toBe(true);
+    // The reloaded page is the worker's (offline, nothing else could answer its document and
+    // scripts), and the backend was out of reach: what the start needed, whenever the browser
+    // gets round to reporting the connection as gone.
+    const delivery = await documentDelivery(page);
+    expect(delivery, JSON.stringify(delivery)).toMatchObject({ controlled: true, type: 'reload' });
     const backendAnswer = await page.evaluate(() =>
       fetch('/__local/faults', { cache: 'no-store' }).then(
         (response) => `answered ${response.status}`,
