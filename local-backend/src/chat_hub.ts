@@ -4,6 +4,7 @@ import { type FaultSwitches, parseFaultSpec } from './faults.js';
 import type { FixtureStore } from './fixture_store.js';
 import { accessTokenUserId, bearerUserId, queryOf } from './handlers/demo_session.js';
 import { ORDERS_KEY, type OwnedOrder } from './handlers/requests.js';
+import { serviceNow } from './service_clock.js';
 import { BEARER_ITEM, type HubConnection, SignalRHub, serveHubUpgrades } from './signalr_hub.js';
 
 // The chat between a requester and the collector of one of the requester's accepted pickups:
@@ -95,7 +96,7 @@ function sessionOf(store: FixtureStore, bearer: number, sessionId: string): Chat
   const chats = data(store);
   let chat = chats.sessions[sessionId];
   if (!chat) {
-    const now = Date.now();
+    const now = serviceNow().getTime();
     chat = { sessionId, orderId, requesterId: user, collectorId, started: false, statuses: {}, messages: [] };
     for (const seed of chats.seed[orderId] ?? []) {
       chat.messages.push({
@@ -227,7 +228,7 @@ export function registerChatHub(app: FastifyInstance, store: FixtureStore, fault
           senderId: String(bearer),
           message: String(text ?? ''),
           // The hub's own clock, in UTC: the sender's local time names no zone.
-          sentAt: new Date().toISOString(),
+          sentAt: serviceNow().toISOString(),
           messageType: String(messageType ?? 'text'),
           audioUrl: String(mediaUrl ?? ''),
           durationSeconds: typeof duration === 'number' ? duration : 0,

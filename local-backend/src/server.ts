@@ -15,6 +15,7 @@ import { handlers as defaultHandlers } from './handlers/index.js';
 import type { HandlerTable } from './handlers/index.js';
 import { originFromHost, rewriteOrigin } from './origin.js';
 import { registerPushRoutes } from './push_hub.js';
+import { parseTimeOfDay, setServiceClock } from './service_clock.js';
 import { registerBookingRoutes } from './handlers/booking.js';
 import { registerUserAddressRoutes } from './handlers/user_addresses.js';
 import { registerRedeemRoutes } from './handlers/redeem.js';
@@ -131,6 +132,8 @@ function sendJson(reply: FastifyReply, origin: string, value: unknown): FastifyR
 export function buildApp(options: AppOptions): FastifyInstance {
   const distDir = resolve(options.distDir);
   const store = new FixtureStore(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
+  // A new backend starts on the real clock, whatever an earlier one in the process was set to.
+  setServiceClock(null);
   const table = options.handlers ?? defaultHandlers;
   const faults = new FaultSwitches();
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -207,7 +210,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.post('/__local/reset', async () => {
     faults.clear();
     store.reset();
+    setServiceClock(null);
     return success(null, 'Reset');
+  });
+  // The service's clock: {"at": "HH:mm[:ss]"} starts it at that time today, {"at": null} puts the real one back.
+  app.post('/__local/clock', async (request, reply) => {
+    const at = (request.body as Record<string, unknown> | null)?.['at'];
+    const time = at === null ? null : parseTimeOfDay(at);
+    if (at !== null && time === null) return reply.code(400).send({ error: 'at is "HH:mm", "HH:mm:ss" or null' });
+    return { offsetMs: setServiceClock(time) };
   });
   app.get('/__local/faults', async () => faults.list());
   app.delete('/__local/faults', async () => {

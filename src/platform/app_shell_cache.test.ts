@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installAppShellCache, shellKeyFor, shellRoutes, type ShellRoute, type ShellWorkerScope } from './app_shell_cache';
+import { answerFromShell, installAppShellCache, shellKeyFor, shellRoutes, type ShellRoute, type ShellWorkerScope } from './app_shell_cache';
 
 const ORIGIN = 'https://app.test';
 const FILES = new Set(['/index.html', '/static/index-Ab3_x-9Z.js', '/assets/.env']);
@@ -86,5 +86,50 @@ describe('installing the app shell', () => {
     });
     expect(kept).toEqual([shellRoutes(['/index.html', '/static/a.js'])]);
     await expect(install(() => Promise.reject(new TypeError('no routing')))).resolves.toBeUndefined();
+  });
+});
+
+describe('answerFromShell', () => {
+  const KEY = '/static/index-Ab3_x-9Z.js';
+  const copy = (text: string) => new Response(text, { status: 200 });
+
+  /** Caches holding `files` per cache name; `broken` makes opening any cache fail. */
+  function cachesWith(files: Record<string, Record<string, string>>, broken = false): CacheStorage {
+    const matchIn = (name: string, key: string) => (files[name]?.[key] === undefined ? undefined : copy(files[name]![key]!));
+    return {
+      open: async (name: string) => {
+        if (broken) throw new Error('cache unavailable');
+        return { match: async (key: string) => matchIn(name, key) } as unknown as Cache;
+      },
+      match: async (key: string) => {
+        for (const name of Object.keys(files)) {
+          const found = matchIn(name, key);
+          if (found) return found;
+        }
+        return undefined;
+      },
+    } as unknown as CacheStorage;
+  }
+  const online = async () => copy('from the network');
+  const offline = async (): Promise<Response> => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it.each([
+    ["this version's copy, without asking the network", cachesWith({ 'app-shell-2': { [KEY]: 'v2' } }), offline, 'v2'],
+    ['the network when this version has no copy yet', cachesWith({}), online, 'from the network'],
+    ['the network when the cache cannot be opened', cachesWith({}, true), online, 'from the network'],
+    ["an earlier version's copy when offline before this version's cache is filled", cachesWith({ 'app-shell-1': { [KEY]: 'v1' } }), offline, 'v1'],
+  ])('answers with %s', async (_name, caches, fetch, body) => {
+    const response = await answerFromShell({ caches, fetch }, 'app-shell-2', KEY, new Request(`${ORIGIN}${KEY}`));
+    expect(await response.text()).toBe(body);
+  });
+
+  it.each([
+    ['no copy anywhere', cachesWith({})],
+    ['no cache that opens', cachesWith({}, true)],
+  ])('offline with %s, answers with a network error instead of failing', async (_name, caches) => {
+    const response = await answerFromShell({ caches, fetch: offline }, 'app-shell-2', KEY, new Request(`${ORIGIN}${KEY}`));
+    expect(response.type).toBe('error');
   });
 });

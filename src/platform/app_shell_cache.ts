@@ -124,12 +124,26 @@ export function installAppShellCache(scope: ShellWorkerScope, shell: AppShell): 
   scope.addEventListener('fetch', (event) => {
     const key = shellKeyFor(event.request, scope.location.origin, files);
     if (key === null) return;
-    const request = event.request;
-    event.respondWith(
-      scope.caches
-        .open(cacheName)
-        .then((cache) => cache.match(key))
-        .then((cached) => cached ?? scope.fetch(request)),
-    );
+    event.respondWith(answerFromShell(scope, cacheName, key, event.request));
   });
+}
+
+/**
+ * The answer to a request for one of the app's files: this version's copy, else the network,
+ * else (offline before this version's cache is filled) any version's copy of that file, else a
+ * network error response, which the page sees as the failed load it would have without a
+ * worker. It never rejects: a rejection would surface in the worker as an uncaught error.
+ */
+export async function answerFromShell(scope: Pick<ShellWorkerScope, 'caches' | 'fetch'>, cacheName: string, key: string, request: Request): Promise<Response> {
+  const cached = await scope.caches
+    .open(cacheName)
+    .then((cache) => cache.match(key))
+    .catch(() => undefined);
+  if (cached) return cached;
+  try {
+    return await scope.fetch(request);
+  } catch {
+    const anyVersion = await scope.caches.match(key).catch(() => undefined);
+    return anyVersion ?? Response.error();
+  }
 }

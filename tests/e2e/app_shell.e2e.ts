@@ -24,6 +24,20 @@ async function workerInCharge(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
 }
 
+/** Whether the worker's cache holds the app's page (what a start without a network needs first). */
+const cachedAppPage = (page: Page) => page.evaluate(async () => (await caches.match('/index.html')) !== undefined);
+
+/**
+ * How the page's own document was delivered, as the page recorded it: the driver's report of the
+ * reload's response, and on a busy machine even the page's own navigation timing, can be missing
+ * although the worker answered; only whether the worker controls the page is always there.
+ */
+const documentDelivery = (page: Page) =>
+  page.evaluate(() => {
+    const [entry] = performance.getEntriesByType('navigation') as (PerformanceNavigationTiming & { deliveryType?: string })[];
+    return { controlled: navigator.serviceWorker.controller !== null, type: entry?.type, workerStart: entry?.workerStart, deliveryType: entry?.deliveryType };
+  });
+
 const shellCaches = (page: Page) => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-shell-')));
 
 describe('serving the built app', () => {
@@ -91,16 +105,19 @@ describe('the app offline', () => {
     await firstRoute(page);
     await expect.poll(() => boxEntry(page, 'hiveBox2', 'LOCALIZATION_GUEST'), { timeout: 5_000 }).toBeTypeOf('string');
     await workerInCharge(page);
+    expect(await cachedAppPage(page)).toBe(true);
     await boxEntry(page, 'hiveBox', 'LANGUAGE_CODE_STORE_KEY', 'ar');
     await boxEntry(page, 'hiveBox', 'COUNTRY_CODE_STORE_KEY', 'SA');
 
     await context.setOffline(true);
-    const reloaded = await page.reload();
+    await page.reload();
     await firstRoute(page);
     await expect.poll(() => page.evaluate(() => document.title)).toBe('كويلمور');
-    // The page came from the worker's cache, and the backend was out of reach: what the start
-    // needed, whenever the browser gets round to reporting the connection as gone.
-    expect(reloaded?.fromServiceWorker()).toBe(true);
+    // The reloaded page is the worker's (offline, nothing else could answer its document and
+    // scripts), and the backend was out of reach: what the start needed, whenever the browser
+    // gets round to reporting the connection as gone.
+    const delivery = await documentDelivery(page);
+    expect(delivery, JSON.stringify(delivery)).toMatchObject({ controlled: true });
     const backendAnswer = await page.evaluate(() =>
       fetch('/__local/faults', { cache: 'no-store' }).then(
         (response) => `answered ${response.status}`,

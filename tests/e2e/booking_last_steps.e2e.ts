@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setClocks } from './support/clock';
-import type { BrowserContext, Locator, Page, Worker } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { showCard } from './support/orders_list';
-import { tapNotification } from './support/push_messages';
+import { pushWorker, tapNotification } from './support/push_messages';
 import { usePhone } from './support/phone';
 import { openOrderFormFromTab, pickSavedAddress } from './support/order_form';
 import { startSignedIn, type SignIn } from './support/signed_in';
@@ -85,7 +85,7 @@ async function pushToken(page: Page): Promise<string> {
 
 async function pushAndTap(context: BrowserContext, page: Page, data: Record<string, string>): Promise<void> {
   const token = await pushToken(page);
-  const worker: Worker = context.serviceWorkers().find((w) => w.url().endsWith('/push_sw.js')) ?? (await context.waitForEvent('serviceworker', { timeout: 10_000 }));
+  const worker = await pushWorker(context);
   const title = `Offer ${data['promo_id'] ?? ''}`;
   const sent = await fetch(`${backendOrigin()}/__local/push`, {
     method: 'POST',

@@ -368,7 +368,9 @@ describe('voice notes in the chat', () => {
     await bubble.getByTestId('chat-voice-play').click();
     await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
 
-    // Tapped straight back: too short to keep, and nothing is said.
+    // Tapped straight back: too short to keep, and nothing is said. The note's length is read on
+    // the page's clock, held still here, so the tap is short however slow the machine is.
+    await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
     await chat.getByTestId('chat-mic').click();
     await chat.getByTestId('chat-record-send').click({ timeout: 10_000 });
     await chat.getByTestId('chat-input').waitFor({ state: 'visible', timeout: 10_000 });

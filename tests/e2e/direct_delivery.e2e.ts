@@ -11,7 +11,12 @@ const phone = usePhone();
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const FORM = 'DirectTripOrderForm';
 
+/**
+ * Signs in on a morning (the open-slot clock opens on the time of day, so the hours a test taps
+ * are this morning's whenever it runs) and opens the form from the home's card.
+ */
 async function openForm(page: Page, arabic = false): Promise<void> {
+  await setClocks(page, '09:20');
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
   await waitForNewHomeReady(page);
   await visible(page, 'direct-delivery-card').click();
@@ -78,19 +83,19 @@ describe('direct delivery, new design', () => {
     await page.getByRole('dialog').filter({ hasText: 'The collection center is closed on the selected day' }).waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await chooseNextOpenDay(page);
-    // Into the afternoon first; every time the picker shows outside the window is refused at once.
+    // Into the evening by a tap on the AM/PM box itself (not its arrows); every time the picker
+    // shows outside the window is refused at once.
     const picker = visible(page, 'open-slot-picker');
     const refusal = page.getByRole('dialog').filter({ hasText: 'Select Business hours between' });
-    if ((await picker.getAttribute('data-am')) === 'true') {
-      await visible(page, 'ampm-box-up').click();
-      await refusal.getByRole('button', { name: 'OK' }).click();
-      await refusal.waitFor({ state: 'detached' });
-    }
-    // An afternoon hour other than the one shown (the clock opens at the time of day, and a tap on
-    // the hour already shown changes nothing).
-    const hour = (await picker.getAttribute('data-hour')) === '5' ? 6 : 5;
-    await tapClockAt(page, hour);
-    await expect.poll(() => picker.getAttribute('data-hour')).toBe(String(hour));
+    expect(await picker.getAttribute('data-am')).toBe('true');
+    await visible(page, 'ampm-box').click();
+    await expect.poll(() => picker.getAttribute('data-am')).toBe('false');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await refusal.waitFor({ state: 'detached' });
+    // An afternoon hour other than the one shown (the clock opened at 9, and a tap on the hour
+    // already shown changes nothing).
+    await tapClockAt(page, 5);
+    await expect.poll(() => picker.getAttribute('data-hour')).toBe('5');
     await refusal.waitFor();
     // The message names the day's first window only.
     expect(await refusal.innerText()).toContain('08:00 AM to 12:00 PM');

@@ -51,8 +51,8 @@ describe('error boundaries', () => {
     // Under every address of the file: a Retry asks for it under a fresh one.
     const chunk = '**/static/requester_orders_screen_new-*.js*';
     await context.route(chunk, (route) => route.abort('internetdisconnected'));
-    // Without that file the worker's install fails, which the browser reports as uncaught.
-    phone.expectUncaught('Failed to fetch');
+    // Without that file the worker's install fails: reported as uncaught only if the watch on the worker is attached before the install ends.
+    phone.allowUncaught('Failed to fetch');
     await startSignedIn(page, phone.appUrl, { newDesign: false });
     await waitForScreen(page, 'DashboardRequesterScreen');
 

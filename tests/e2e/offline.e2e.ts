@@ -73,6 +73,8 @@ describe('the app offline after one visit', () => {
     const { page, context } = phone;
     await startSignedIn(page, phone.appUrl, { newDesign });
     await page.locator(newDesign ? '[data-screen="RequesterDashboardNewUI"]:visible' : '[data-screen="DashboardRequesterScreen"]:visible').waitFor({ timeout: 20_000 });
+    // My Orders' code is loaded on the tap: offline, only the worker's copy can bring it.
+    await workerInCharge(page);
     await context.setOffline(true);
     await closeNoNetworkDialog(page);
     await visible(page, tab).click();

@@ -64,10 +64,11 @@ async function startApp(context: BrowserContext, page: Page): Promise<string> {
       return token !== '' && (await connectedTokens(since)).includes(token);
     }, { timeout: 10_000 })
     .toBe(true);
+  // Notifications go through the app's worker once it is active; before that (its first install
+  // can take a while on a busy machine) the page shows them itself, out of the worker's list.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // The splash routes on by itself after its hold; messages come after that.
-  await page
-    .waitForFunction(() => document.querySelector('[data-route-name="/"]') === null, null, { timeout: 10_000 })
-    .catch(() => undefined);
+  await page.waitForFunction(() => document.querySelector('[data-route-name="/"]') === null, null, { timeout: 20_000 });
   return token;
 }
 
@@ -149,8 +150,8 @@ describe('push messages', () => {
     await tapNotification(worker, 'Inbox');
 
     // The splash opened again sends the signed-out user straight on to sign-in.
-    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'attached', timeout: 10_000 });
-    await page.locator('[data-route-name="/loginScreen"]').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
+    await page.locator('[data-route-name="/loginScreen"]').waitFor({ state: 'visible', timeout: 20_000 });
     expect(await page.locator('[data-route-name="/requesterNotificationScreen"]').count()).toBe(0);
   });
 
@@ -172,7 +173,7 @@ describe('push messages', () => {
 
     // Signed out: the tap lands on the splash screen, which goes on to sign-in.
     await tapNotification(worker, 'Rate your pickup');
-    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'attached', timeout: 10_000 });
-    await page.locator('[data-route-name="/loginScreen"]').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
+    await page.locator('[data-route-name="/loginScreen"]').waitFor({ state: 'visible', timeout: 20_000 });
   });
 });

@@ -239,7 +239,7 @@ describe('slots by the clock', () => {
   /** Today at that time on the slot rules' clock. */
   const clockAt = async (hour: number, minute = 0) => {
     const at = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-    expect((await post('/__local/slot-clock', { at }, {})).statusCode).toBe(200);
+    expect((await post('/__local/clock', { at }, {})).statusCode).toBe(200);
   };
   type Listed = { responseBody: { shiftId: number; isActive: boolean | null; slots?: { slot: string; isActive: boolean | null }[] }[] };
   const listed = async (zoneId: number, day: number) =>

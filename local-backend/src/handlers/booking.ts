@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { ORDERS_KEY, SLOT_CLOCK_KEY, dayOffsetOf, isOfferedShift, minutesOf, shiftsOn, slotNow, type DemoShift, type OwnedOrder } from './requests.js';
+import { serviceNow } from '../service_clock.js';
+import { ORDERS_KEY, dayOffsetOf, isOfferedShift, minutesOf, shiftsOn, type DemoShift, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The doorstep booking: order access, the minimum quantity with the saved-draft switches, the
@@ -226,7 +227,7 @@ function isOpenTimeGone(text: unknown, now: Date): boolean {
  * today or later, or, for a window past midnight, the evening before.
  */
 function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): boolean {
-  const now = slotNow(context);
+  const now = serviceNow();
   const openTimePassed = (shift: DemoShift) => String(shift.shiftType ?? '').toLowerCase().includes('open') && isOpenTimeGone(body['ScheduleDate'], now);
   const day = dayOffsetOf(body['ScheduleDate']);
   if (day === null) return false;
@@ -403,26 +404,8 @@ export const bookingHandlers: HandlerTable = {
   }),
 };
 
-/**
- * The loopback-only switches: the order-access reply, POST {"mode": "0" | "1" | "2" | "map" |
- * "unreadable"}; and the slot rules' clock, POST {"at": "HH:mm"} (today at that time, running on
- * from there) or {"at": null} (the real clock again).
- */
+/** The loopback-only switch of the order-access reply: POST {"mode": "0" | "1" | "2" | "map" | "unreadable"}. */
 export function registerBookingRoutes(app: FastifyInstance, store: FixtureStore): void {
-  app.post('/__local/slot-clock', async (request, reply) => {
-    const at = (request.body as Record<string, unknown> | null)?.['at'];
-    const clock = store.get<{ offsetMs: number }>(SLOT_CLOCK_KEY);
-    if (at === null) {
-      clock.offsetMs = 0;
-      return { offsetMs: 0 };
-    }
-    const match = /^(\d{2}):(\d{2})$/.exec(String(at ?? ''));
-    if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return reply.code(400).send({ error: 'at is "HH:mm" or null' });
-    const target = new Date();
-    target.setHours(Number(match[1]), Number(match[2]), 0, 0);
-    clock.offsetMs = target.getTime() - Date.now();
-    return { offsetMs: clock.offsetMs };
-  });
   app.post('/__local/order-access', async (request, reply) => {
     const mode = String((request.body as Record<string, unknown> | null)?.['mode'] ?? '');
     if (!(ORDER_ACCESS_MODES as readonly string[]).includes(mode)) return reply.code(400).send({ error: `mode is one of ${ORDER_ACCESS_MODES.join(', ')}` });

@@ -1,6 +1,7 @@
 import type { FixtureStore } from '../fixture_store.js';
 import { latinDigits } from './sign_in.js';
 import type { HandlerContext, HandlerTable } from './types.js';
+import { serviceNow } from '../service_clock.js';
 
 // Tickets created at the call-centre service. They are counted and kept in the data of their own
 // read path (a handled path, so the file itself is never served), which a reset empties.
@@ -35,7 +36,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** An ISO time so many days before now, written as the service does (no zone). */
 function daysAgo(days: number): string {
-  return new Date(Date.now() - days * DAY_MS).toISOString().slice(0, 19);
+  return new Date(serviceNow().getTime() - days * DAY_MS).toISOString().slice(0, 19);
 }
 
 type TicketJson = Record<string, unknown>;

@@ -3,6 +3,7 @@ import { bodyOf, withUser } from './demo_session.js';
 import { refuse } from './requests.js';
 import { balanceOf, rewardsRecord, spendPoints } from './rewards_balance.js';
 import type { HandlerTable } from './types.js';
+import { serviceNow } from '../service_clock.js';
 
 const CONVERT_KEY = 'Requests/ConverttoCash';
 const UPDATE_KEY = 'Requests/UpdateUserIBanandWalletDetails';
@@ -25,7 +26,7 @@ const namesBearer = (userId: number, asked: unknown) => asked === undefined || a
 
 const pad = (value: number) => String(value).padStart(2, '0');
 function localNow(): string {
-  const now = new Date();
+  const now = serviceNow();
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
 }
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, withUser } from './demo_session.js';
-import { ORDERS_KEY, dayOffsetOf, minutesOf, slotNow, type OwnedOrder } from './requests.js';
+import { serviceNow } from '../service_clock.js';
+import { ORDERS_KEY, dayOffsetOf, minutesOf, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const CENTRES_KEY = 'Category/GetCCLocations';
@@ -59,12 +60,12 @@ function centreOf(context: HandlerContext, id: unknown): { centre: DemoCentre; s
 const REQUIRED_KEYS = ['UserID', 'RType', 'RStatus', 'Address1', 'Address2', 'CityId', 'latitude', 'longitude', 'ScheduleTime', 'RTime', 'ScheduleDate', 'buyerID', 'ColMobile', 'DropAddress', 'Day', 'Latitude', 'Longitude', 'locId', 'RequestLines', 'Images'];
 
 /** Why the centre does not take a delivery at that day and time, or null when it does. */
-function closedBecause(context: HandlerContext, schedule: Schedule | null, date: unknown, time: unknown): Refusal | null {
+function closedBecause(schedule: Schedule | null, date: unknown, time: unknown): Refusal | null {
   const offset = dayOffsetOf(date);
   const minute = minutesOf(time);
   if (offset === null || minute === null) return 'unreadable';
   if (offset < 0 || offset > 6) return 'tooFar';
-  const now = slotNow(context);
+  const now = serviceNow();
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
   if (!schedule || schedule.offDays.includes(WEEKDAYS[day.getDay()]!)) return 'closedDay';
   // The service checks the day's first window only.
@@ -88,7 +89,7 @@ export const directDeliveryHandlers: HandlerTable = {
       return failure('1003', 'Session expired');
     }
     const centres = data.byCity[String(bodyOf(context)['CityId'] ?? '')] ?? [];
-    const today = slotNow(context);
+    const today = serviceNow();
     return success(centres.map((centre) => centreRow(centre, data, today)));
   }),
 
@@ -106,7 +107,7 @@ export const directDeliveryHandlers: HandlerTable = {
     }
     const found = centreOf(context, body['locId']);
     if (!found) return failure('1002', 'Unknown collection centre');
-    const closed = closedBecause(context, found.schedule, body['ScheduleDate'], body['ScheduleTime']);
+    const closed = closedBecause(found.schedule, body['ScheduleDate'], body['ScheduleTime']);
     if (closed) return failure('1002', refusalText(context, closed));
     const orders = context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders;
     const reqID = 9000 + orders.length;

@@ -2,6 +2,7 @@ import { failure } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { positiveInteger } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
+import { serviceNow } from '../service_clock.js';
 
 const INBOX_KEY = 'Notifications/NotificationDetailsNew';
 const PROMO_KEY = 'Notifications/CheckPromocodebyuserid';
@@ -103,7 +104,7 @@ export const notificationHandlers: HandlerTable = {
     const matching = inbox(context).filter((item) => item.userId === userId && (!unreadOnly || item.readYN === 0));
     const pageNo = positiveInteger(body['pageNo'], 1);
     const pageSize = Math.min(positiveInteger(body['pageSize'], 10), 100);
-    const now = new Date();
+    const now = serviceNow();
     // No envelope: the inbox answers with its own two keys.
     return { count: matching.length, notifications: matching.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((item) => shown(item, now)) };
   }),

@@ -4,6 +4,7 @@ import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { balanceOf, spendPoints } from './rewards_balance.js';
 import type { HandlerContext, HandlerTable } from './types.js';
+import { serviceNow } from '../service_clock.js';
 
 // The e-mail check that partner gifts need, its one-time codes, and the redemptions themselves.
 // Everything is the bearer's: ids in bodies must name the bearer; every amount and balance is
@@ -170,7 +171,7 @@ export const redeemEmailHandlers: HandlerTable = {
       status: 'Active',
       isRedeemed: false,
       createdDayOffset: 0,
-      createdTime: new Date().toTimeString().slice(0, 8),
+      createdTime: serviceNow().toTimeString().slice(0, 8),
       redeemedDayOffset: null,
       retailStoreId: null,
       redeemedBy: null,

@@ -2,6 +2,7 @@ import { failure, success } from '../envelope.js';
 import { bodyOf, withUser } from './demo_session.js';
 import { dayOffsetOf, datedOrder, localDay, ownOrders, refuse } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
+import { serviceNow } from '../service_clock.js';
 
 const REPORT_KEY = 'Requests/ConsolidatedReport';
 const MODE_KEY = '__local/report_mode';
@@ -72,7 +73,7 @@ function datedRows(userId: number, context: HandlerContext, data: ReportData): (
     rows.push({ ...extraRow(reqId, localDay(0), { totalQty: 0, requestorRewardPts: 0, categoryName }), ...fields });
   }
   // This week's rows stay inside the week block that holds today (the 1st, 8th, 15th or 22nd on).
-  const now = new Date();
+  const now = serviceNow();
   const blockStart = 1 + 7 * Math.min(3, Math.floor((now.getDate() - 1) / 7));
   data.weekRows.forEach((extra, i) => {
     const back = now.getDate() - extra.daysBack >= blockStart ? extra.daysBack : 0;

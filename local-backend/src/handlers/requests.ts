@@ -1,5 +1,6 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
+import { serviceNow } from '../service_clock.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const SAVED_KEY = 'Requests/RequestorLastStatus';
@@ -21,8 +22,9 @@ export interface OwnedOrder {
 
 const LIST_STATUSES = new Set(['ALL', 'PENDING', 'COMPLETED', 'RESCHEDULED', 'CANCELLED']);
 
+/** The date so many days from today on the service's clock, "yyyy-MM-dd". */
 export function localDay(offset: number): string {
-  const day = new Date();
+  const day = serviceNow();
   day.setDate(day.getDate() + offset);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
@@ -107,7 +109,7 @@ interface ShiftsData {
 }
 
 function localDayDate(offset: number): Date {
-  const day = new Date();
+  const day = serviceNow();
   day.setHours(0, 0, 0, 0);
   day.setDate(day.getDate() + offset);
   return day;
@@ -162,13 +164,6 @@ function bodyNamesBearer(userId: number, named: unknown): boolean {
   return named === undefined || named === null || String(named).trim() === String(userId);
 }
 
-export const SLOT_CLOCK_KEY = '__local/slot_clock';
-
-/** The clock the slot rules read: the real one, moved by a test's switch. */
-export function slotNow(context: Pick<HandlerContext, 'store'>): Date {
-  return new Date(Date.now() + context.store.get<{ offsetMs: number }>(SLOT_CLOCK_KEY).offsetMs);
-}
-
 /** Minutes after midnight of a clock text ("08:00 AM", "9:00PM", "14:30"), or null. */
 export function minutesOf(text: unknown): number | null {
   const match = /^(\d{1,2}):(\d{2})\s*([AaPp][Mm])?/.exec(String(text ?? '').trim());
@@ -196,7 +191,7 @@ function windowEnded(day: number, start: unknown, end: unknown, now: Date): bool
 export function shiftsOn(context: HandlerContext, zoneId: string, day: number): DemoShift[] {
   const data = context.store.get<ShiftsData>(SLOTS_KEY);
   if (data.offsetsWithoutShifts.includes(day)) return [];
-  const now = slotNow(context);
+  const now = serviceNow();
   const currentTime = now.toISOString();
   const plan = data.dayPlans?.[zoneId];
   const offering = plan ? (plan[String(day)] ?? plan['other'] ?? zoneId) : zoneId;
@@ -222,7 +217,7 @@ function isRescheduleOffered(context: HandlerContext, zoneId: string, slotId: nu
   const today = localDayDate(0);
   const day = Math.round((new Date(when.getFullYear(), when.getMonth(), when.getDate()).getTime() - today.getTime()) / 86_400_000);
   const dates = context.store.get<DatesData>(DATES_KEY).dates;
-  const timeGone = when.getTime() < slotNow(context).getTime() - 60_000;
+  const timeGone = when.getTime() < serviceNow().getTime() - 60_000;
   const fits = (offset: number, afterMidnight: boolean) => {
     const entry = dates.find((item) => item.offset === offset && item.isActive);
     if (!entry || offset < 0) return false;

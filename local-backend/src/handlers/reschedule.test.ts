@@ -55,7 +55,7 @@ describe('rescheduling', () => {
     ['another user named in the body', { day: 2, slotID: 1, userID: '1002' }, 403, '403'],
     ['an order that is not the bearer\'s', { day: 2, slotID: 1, reqID: '999999' }, 403, '403'],
   ])('%s', async (_case, { day = 0, time, date, slotID, userID = '1001', reqID, now = '10:30' }, status, code) => {
-    expect((await demo.app.inject({ method: 'POST', url: '/__local/slot-clock', payload: { at: now } })).statusCode).toBe(200);
+    expect((await demo.app.inject({ method: 'POST', url: '/__local/clock', payload: { at: now } })).statusCode).toBe(200);
     const id = reqID ?? String(await pendingPickup());
     const reply = await post('/Requests/SlotRescheduleRequest', { userID, reqID: id, slotID, scheduleDate: date ?? localDay(day, time) });
     expect(reply.statusCode).toBe(status);

@@ -64,9 +64,20 @@ let orderStatus: number;
 let orderCode: unknown;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-// The booking screen is the one real screen these tests open; its code is compiled here, once,
-// so that a busy machine's compile time does not eat the waits on what it draws.
-beforeAll(() => import('../screens/requester_new_ui/new_request/new_request_screen').then(() => undefined), 120_000);
+// The real screens and sheets these tests open load their code on first use; it is compiled
+// here, once, so that a busy machine's compile time does not eat the waits on what they draw.
+beforeAll(
+  () =>
+    Promise.all([
+      import('../screens/requester_new_ui/new_request/new_request_screen'),
+      import('../screens/common/splash_screen'),
+      import('../widgets/feedback/order_feedback_sheet'),
+      import('../widgets/feedback/feedback_success_dialog'),
+      import('../screens/requester_new_ui/collection_box/view_stores/cb_request_order_details_screen'),
+      import('../screens/requester/collection_box/view_stores/cb_request_order_details_screen'),
+    ]).then(() => undefined),
+  120_000,
+);
 afterAll(() => server.close());
 beforeEach(async () => {
   services = await setUpProcess();
@@ -97,7 +108,15 @@ beforeEach(async () => {
     http.post(`${BASE}Requests/UserRequestsbyUserID`, () => HttpResponse.json({ totalCount: 0, data: [] })),
   );
 });
+/**
+ * The splash holders of the test's mounts. A splash a test opened keeps its start-up running
+ * after the test (its hold is six real seconds), and would then route whatever navigator is
+ * current: a later test's, on a machine slow enough for the hold to end inside it.
+ */
+let splashes: SplashScreenProvider[] = [];
 afterEach(() => {
+  for (const splash of splashes) splash.hasNavigated = true;
+  splashes = [];
   vi.useRealTimers();
   server.resetHandlers();
   tearDownProcess(services);
@@ -120,6 +139,7 @@ async function signIn({ subType = 'Domestic Requestor' }: { subType?: string | n
 function mount(app = new AppProvider()) {
   const navigation = navigationService();
   const splash = new SplashScreenProvider();
+  splashes.push(splash);
   render(
     <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
       <MultiProvider

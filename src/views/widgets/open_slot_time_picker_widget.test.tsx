@@ -45,6 +45,22 @@ describe('open-slot time picker', () => {
     expect(screen.getByTestId('minute-box').getAttribute('data-selected')).toBe('true');
   });
 
+  it.each([
+    ['its up arrow', 'ampm-box-up'],
+    ['its down arrow', 'ampm-box-down'],
+    ['the box itself', 'ampm-box'],
+  ])('a tap on %s switches AM and PM once, and leaves the field selection as it was', (_name, target) => {
+    const { reports, shown } = mount({ hour: 9, minute: 30 });
+    fireEvent.click(screen.getByTestId(target));
+    expect(shown()).toEqual(['9', '30', 'false']);
+    fireEvent.click(screen.getByTestId(target));
+    expect(reports).toEqual([
+      { hour: 21, minute: 30 },
+      { hour: 9, minute: 30 },
+    ]);
+    expect(screen.getByTestId('hour-box').getAttribute('data-selected')).toBe('true');
+  });
+
   it('a press and drag edit one field; a value already shown reports nothing; a hovering pointer edits nothing', () => {
     const { reports, shown } = mount({ hour: 9, minute: 0 });
     // 3 o'clock, then the same place again, then down to 6 o'clock.

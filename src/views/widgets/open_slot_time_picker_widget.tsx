@@ -168,6 +168,9 @@ export function OpenSlotTimePickerWidget({ initialTime, windowStart, windowEnd, 
     onTimeChanged(timeOfFields(next));
   };
 
+  // The box itself switches as its arrows do: either way there are only two values.
+  const toggleAmPm = () => apply({ ...latest.current, isAm: !latest.current.isAm });
+
   const applyClockTouch = (event: PointerEvent<SVGSVGElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     const scale = box.width > 0 ? CLOCK_SIZE / box.width : 1;
@@ -253,8 +256,9 @@ export function OpenSlotTimePickerWidget({ initialTime, windowStart, windowEnd, 
             text={translateAMPM(fields.isAm ? 'AM' : 'PM')}
             highlight={highlight}
             border={border}
-            onIncrement={() => apply({ ...latest.current, isAm: !latest.current.isAm })}
-            onDecrement={() => apply({ ...latest.current, isAm: !latest.current.isAm })}
+            onIncrement={toggleAmPm}
+            onDecrement={toggleAmPm}
+            onSelect={toggleAmPm}
           />
         </Box>
       </Box>

@@ -2,17 +2,23 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backendOrigin } from './backend';
 
+/** Today at a time of day "HH:mm" or "HH:mm:ss" of the machine's clock. */
+function todayAt(at: string): Date {
+  const [hour, minute, second] = at.split(':').map(Number);
+  const time = new Date();
+  time.setHours(hour!, minute!, second ?? 0, 0);
+  return time;
+}
+
 /**
- * Today at `at` ("HH:mm") on the page's clock (running on from there) and, unless said otherwise, on the
- * clock the local backend's slot rules read, so that which of today's slots are over does not
- * depend on when the test runs. Call before the page opens the app.
+ * Today at `at` ("HH:mm", or "HH:mm:ss") on the page's clock (running on from there; it is the
+ * context's, so every page of the test reads it) and, unless said otherwise, on the local
+ * backend's clock, which its demo dates, slot rules and opening hours read; so what a test sees
+ * does not depend on when it runs. Call before the page opens the app.
  */
 export async function setClocks(page: Page, at: string, backendAt: string = at): Promise<void> {
-  const [hour, minute] = at.split(':').map(Number);
-  const time = new Date();
-  time.setHours(hour!, minute!, 0, 0);
-  await page.clock.setSystemTime(time);
-  const reply = await fetch(`${backendOrigin()}/__local/slot-clock`, {
+  await page.clock.setSystemTime(todayAt(at));
+  const reply = await fetch(`${backendOrigin()}/__local/clock`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ at: backendAt }),

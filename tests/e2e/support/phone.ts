@@ -4,6 +4,8 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { backendOrigin, resetBackend } from './backend';
+import { setClocks } from './clock';
+import { e2eStartClock } from './start_clock';
 import { UncaughtErrors, watchContexts, watchServiceWorkers } from './page_errors';
 
 const SCREENS_DIR = resolve(import.meta.dirname, '../../../.tmp/e2e-screens');
@@ -122,6 +124,7 @@ export function usePhone(): PhoneSession {
   let lines: string[] = [];
   const errors = new UncaughtErrors();
   let watching = false;
+  const startClock = e2eStartClock(process.env);
   const collect = (source: 'page' | 'service worker', message: string) => {
     if (watching) errors.add(source, message);
   };
@@ -143,6 +146,7 @@ export function usePhone(): PhoneSession {
     context = await newPhoneContext(browser!);
     page = await context.newPage();
     lines = captureConsole(page);
+    if (startClock !== null) await setClocks(page, startClock);
   });
 
   afterEach(async ({ task }) => {

@@ -10,9 +10,24 @@ export async function connectedTokens(since: number): Promise<string[]> {
   return tokens.filter((entry) => Date.parse(entry.connectedAt) >= since).map((entry) => entry.token);
 }
 
+/**
+ * The app's worker, once it is active. Until then the page shows a foreground message itself
+ * (the app waits a few seconds for a worker that is still filling its cache, longer than that
+ * on a busy machine), and the notification is not among the worker's: take the worker before
+ * sending.
+ */
 export async function pushWorker(context: BrowserContext): Promise<Worker> {
   const running = context.serviceWorkers().find((worker) => worker.url().endsWith('/push_sw.js'));
-  return running ?? context.waitForEvent('serviceworker', { timeout: 10_000 });
+  const worker = running ?? (await context.waitForEvent('serviceworker', { predicate: (started) => started.url().endsWith('/push_sw.js'), timeout: 20_000 }));
+  await worker.evaluate(
+    () =>
+      new Promise<void>((activated) => {
+        const own = (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker;
+        if (own.state === 'activated') return activated();
+        own.addEventListener('statechange', () => own.state === 'activated' && activated());
+      }),
+  );
+  return worker;
 }
 
 /** Sends a message to one token through the local backend. */
