@@ -113,7 +113,7 @@ describe('first-generation pickup instructions', () => {
     const { page } = phone;
     await setFault({ path: '/Category/GetRequestInstructions', status: 500 });
     await openInstructions(page, { cards: 0 });
-    await page.getByText('Cannot fetch Suggestions 500').waitFor();
+    await page.getByText('Cannot fetch Suggestions We are experiencing server issues. Please try again shortly.').waitFor();
     await visible(page, 'instructions-note').fill('Gate 4');
     await save(page);
     await reopen(page, 0);

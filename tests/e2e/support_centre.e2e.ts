@@ -108,7 +108,8 @@ describe('the support centre, new design', () => {
     await closedReloaded;
     // The filter is kept and the list is whole again once the reload ends.
     await expect.poll(() => rows(page)).toEqual(['TKT-4001|cancelled', 'TKT-3003|cancelled']);
-    expect(asked.slice(beforeBack)).toEqual(['Open', 'InProgress', 'Completed', 'Rejected']);
+    // Each status once; the open and closed lists load side by side, so in either order.
+    expect([...asked.slice(beforeBack)].sort()).toEqual(['Completed', 'InProgress', 'Open', 'Rejected']);
   });
 
   it('offers the three ways to get help: the assistant, a call to the city number, the contact form signed in', async () => {

@@ -136,15 +136,32 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** The card of order `reqId` once it is loaded: scrolls the list to its end, page after page, until it is there. */
+/**
+ * The card of order `reqId` once it is loaded: looks through the loaded list for it (only the
+ * cards near the visible part are drawn), else scrolls to the end for the next page, until it is there.
+ */
 export async function scrollUntilCard(page: Page, reqId: number | string): Promise<Locator> {
   const card = page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
   await expect
     .poll(
       async () => {
-        if ((await card.count()) > 0) return true;
-        await page.locator(LIST).evaluate((list) => (list.scrollTop = list.scrollHeight));
-        return false;
+        const loaded = await page.locator(LIST).evaluate(async (list, id) => {
+          const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const found = () => list.querySelector(`[data-testid="order-card"][data-req-id="${id}"]`);
+          if (found()) return true;
+          list.scrollTop = 0;
+          await frames();
+          const last = () => list.scrollHeight - list.clientHeight - 100;
+          while (!found() && list.scrollTop < last()) {
+            list.scrollTop = Math.min(last(), list.scrollTop + list.clientHeight / 2);
+            await frames();
+          }
+          if (found()) return true;
+          list.scrollTop = list.scrollHeight;
+          return false;
+        }, String(reqId));
+        if (loaded) await card.scrollIntoViewIfNeeded();
+        return loaded;
       },
       { timeout: 15_000 },
     )
