@@ -165,6 +165,8 @@ const SCREENS: FaultScreen[] = [
 
 /** Waits until no earlier message is on screen, so that the next one seen is the tap's own. */
 async function noMessage(page: Page): Promise<void> {
+  // A pointer resting on a snackbar holds it (as a hovering mouse does); a finger has lifted.
+  await page.mouse.move(0, 0);
   await page.locator('[data-testid="app-snackbar"]:visible').first().waitFor({ state: 'hidden', timeout: 12_000 });
 }
 
