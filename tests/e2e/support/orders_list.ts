@@ -48,13 +48,12 @@ export async function listedCards(page: Page): Promise<ListedCard[]> {
   });
 }
 
-/** The card of order `reqId`, scrolled into the drawn part of the list first. */
-export async function showCard(page: Page, reqId: number): Promise<Locator> {
-  const card = page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
-  await page.locator(LIST).evaluate(async (list, id) => {
+/** Whether the card of order `reqId` is in the loaded list, scrolling through it until the card is drawn. */
+async function drawCard(page: Page, reqId: number | string): Promise<boolean> {
+  return page.locator(LIST).evaluate(async (list, id) => {
     const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const found = () => list.querySelector(`[data-testid="order-card"][data-req-id="${id}"]`);
-    if (found()) return;
+    if (found()) return true;
     list.scrollTop = 0;
     await frames();
     const last = () => list.scrollHeight - list.clientHeight - 100;
@@ -62,7 +61,14 @@ export async function showCard(page: Page, reqId: number): Promise<Locator> {
       list.scrollTop = Math.min(last(), list.scrollTop + list.clientHeight / 2);
       await frames();
     }
-  }, reqId);
+    return found() !== null;
+  }, String(reqId));
+}
+
+/** The card of order `reqId`, scrolled into the drawn part of the list first. */
+export async function showCard(page: Page, reqId: number): Promise<Locator> {
+  const card = page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
+  await drawCard(page, reqId);
   await card.scrollIntoViewIfNeeded();
   return card;
 }
@@ -145,21 +151,8 @@ export async function scrollUntilCard(page: Page, reqId: number | string): Promi
   await expect
     .poll(
       async () => {
-        const loaded = await page.locator(LIST).evaluate(async (list, id) => {
-          const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-          const found = () => list.querySelector(`[data-testid="order-card"][data-req-id="${id}"]`);
-          if (found()) return true;
-          list.scrollTop = 0;
-          await frames();
-          const last = () => list.scrollHeight - list.clientHeight - 100;
-          while (!found() && list.scrollTop < last()) {
-            list.scrollTop = Math.min(last(), list.scrollTop + list.clientHeight / 2);
-            await frames();
-          }
-          if (found()) return true;
-          list.scrollTop = list.scrollHeight;
-          return false;
-        }, String(reqId));
+        const loaded = await drawCard(page, reqId);
+        if (!loaded) await page.locator(LIST).evaluate((list) => (list.scrollTop = list.scrollHeight));
         if (loaded) await card.scrollIntoViewIfNeeded();
         return loaded;
       },
