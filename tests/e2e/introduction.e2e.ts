@@ -63,11 +63,11 @@ describe('start-up', () => {
     expect(await boxEntry(page, 'analytics_events', 'SOURCE_STORE_KEY')).toBe('sms');
     expect(await boxEntry(page, 'analytics_events', 'CAMPAIGN_STORE_KEY')).toBe('spring');
     expect(await boxEntry(page, 'analytics_events', 'FULL_LINK_STORE_KEY')).toBe(`${phone.appUrl}?source=sms&campaign=spring`);
-    // One "app_open" for the link, then the first start's "app_install" and "app_open" (the
-    // sign-in screen records its own events after them).
+    // One "app_open" for the link and the first start's "app_install" and "app_open": the link's
+    // comes from the attribution client and the others from the splash, in whichever order they end.
     await expect
-      .poll(async () => (await keptEvents(page)).filter((name) => name.startsWith('app_')), { timeout: 5_000 })
-      .toEqual(['app_open', 'app_install', 'app_open']);
+      .poll(async () => (await keptEvents(page)).filter((name) => name.startsWith('app_')).sort(), { timeout: 5_000 })
+      .toEqual(['app_install', 'app_open', 'app_open']);
   });
 
   it('without a configuration shows the retry dialog, and goes on once the configuration answers', async () => {
