@@ -9,9 +9,10 @@ export function nearListEnd(scrollTop: number, clientHeight: number, scrollHeigh
  * The list's scroll handler: `onEnd` once the list is scrolled down to within `ahead` pixels of
  * its end. A scroll up asks nothing, unless the list got shorter under the box and so brought it
  * to the end: rows measured shorter than their estimate as they come into view pull a box that
- * was scrolled to the end back by a pixel, and that user has reached the end. An end reached while the list is `busy` (a load runs, so the holder drops
- * the ask) is asked for again when the load ends, if the end is still in view: a user who
- * stopped scrolling there would otherwise never get the next page.
+ * was scrolled to the end back by a pixel, and that user has reached the end. An end reached
+ * while the list is `busy` (a load runs, so the holder drops the ask) is asked for again when the
+ * load ends, if the end is still in view: a user who stopped scrolling there would otherwise
+ * never get the next page.
  */
 export function useEndOfListPaging(onEnd: () => void, { ahead = 0, busy = false }: { ahead?: number; busy?: boolean } = {}) {
   const last = useRef(0);

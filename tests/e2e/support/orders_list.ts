@@ -151,10 +151,12 @@ export async function scrollUntilCard(page: Page, reqId: number | string): Promi
   await expect
     .poll(
       async () => {
-        const loaded = await drawCard(page, reqId);
-        if (!loaded) await page.locator(LIST).evaluate((list) => (list.scrollTop = list.scrollHeight));
-        if (loaded) await card.scrollIntoViewIfNeeded();
-        return loaded;
+        if (await drawCard(page, reqId)) {
+          await card.scrollIntoViewIfNeeded();
+          return true;
+        }
+        await page.locator(LIST).evaluate((list) => (list.scrollTop = list.scrollHeight));
+        return false;
       },
       { timeout: 15_000 },
     )
