@@ -28,15 +28,47 @@ async function workerInCharge(page: Page): Promise<void> {
 const cachedAppPage = (page: Page) => page.evaluate(async () => (await caches.match('/index.html')) !== undefined);
 
 /**
+ * The page's timing entries of these types, from the browser's buffer: a test clock (E2E_CLOCK)
+ * replaces `performance` with a stand-in that lists no entries, but an observer still reads them.
+ */
+const timingEntries = (page: Page, types: string[]) =>
+  page.evaluate(
+    (wanted) =>
+      Promise.all(
+        wanted.map(
+          (type) =>
+            new Promise<Record<string, unknown>[]>((resolve) => {
+              const observer = new PerformanceObserver((list) => {
+                observer.disconnect();
+                resolve(
+                  list.getEntries().map((entry) => {
+                    const timing = entry as PerformanceNavigationTiming & { workerMatchedSourceType?: string; deliveryType?: string };
+                    return { name: timing.name, type: timing.type, workerStart: timing.workerStart, workerMatchedSourceType: timing.workerMatchedSourceType, deliveryType: timing.deliveryType };
+                  }),
+                );
+              });
+              observer.observe({ type, buffered: true });
+              // A type with nothing buffered calls no one back.
+              setTimeout(() => {
+                observer.disconnect();
+                resolve([]);
+              }, 1_000);
+            }),
+        ),
+      ).then((lists) => lists.flat()),
+    types,
+  );
+
+/**
  * How the page's own document was delivered, as the page recorded it: the driver's report of the
  * reload's response, and on a busy machine even the page's own navigation timing, can be missing
  * although the worker answered; only whether the worker controls the page is always there.
  */
-const documentDelivery = (page: Page) =>
-  page.evaluate(() => {
-    const [entry] = performance.getEntriesByType('navigation') as (PerformanceNavigationTiming & { deliveryType?: string })[];
-    return { controlled: navigator.serviceWorker.controller !== null, type: entry?.type, workerStart: entry?.workerStart, deliveryType: entry?.deliveryType };
-  });
+async function documentDelivery(page: Page) {
+  const [entry] = await timingEntries(page, ['navigation']);
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  return { controlled, type: entry?.['type'], workerStart: entry?.['workerStart'], deliveryType: entry?.['deliveryType'] };
+}
 
 const shellCaches = (page: Page) => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-shell-')));
 
@@ -80,12 +112,11 @@ describe('a start served by the worker', () => {
     await page.reload();
     await firstRoute(page);
 
-    const sources = await page.evaluate(() =>
-      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => {
-        const timing = entry as PerformanceResourceTiming & { workerMatchedSourceType?: string; deliveryType?: string };
-        return { path: new URL(entry.name).pathname, matched: timing.workerMatchedSourceType ?? 'none', delivery: timing.deliveryType };
-      }),
-    );
+    const sources = (await timingEntries(page, ['navigation', 'resource'])).map((entry) => ({
+      path: new URL(String(entry['name'])).pathname,
+      matched: (entry['workerMatchedSourceType'] as string | undefined) ?? 'none',
+      delivery: entry['deliveryType'] as string | undefined,
+    }));
     const hashed = sources.filter((entry) => entry.path.startsWith('/static/'));
     expect(hashed.length).toBeGreaterThan(5);
     expect(hashed.filter((entry) => entry.matched !== 'cache' || entry.delivery !== 'cache-storage')).toEqual([]);

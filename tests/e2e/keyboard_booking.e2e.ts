@@ -72,10 +72,20 @@ describe('booking with the keyboard alone', () => {
 
     const confirm = page.getByRole('button', { name: 'Confirm Order', exact: true });
     await tabTo(page, confirm);
+    // Once more with the button peeking out at the foot of the window, where the bar lies: the
+    // focus brings it up above the bar, not just into the window.
+    await page.keyboard.press('Shift+Tab');
+    await confirm.evaluate((button) => {
+      let scroller = button.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      scroller!.scrollTop += button.getBoundingClientRect().top - (window.innerHeight - 24);
+    });
+    await page.keyboard.press('Tab');
+    expect(await confirm.evaluate((button) => button === document.activeElement)).toBe(true);
     // The focused button shows above the bottom bar, not under it.
     const button = (await confirm.boundingBox())!;
-    const bar = await page.locator('[data-testid="new-requestor-bottom-nav-bar"]:visible').boundingBox();
-    if (bar) expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
+    const bar = (await page.locator('[data-testid="new-requestor-bottom-nav-bar"]:visible').boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
     await page.keyboard.press('Enter');
 
     await expect.poll(() => page.locator('[data-testid="step-6"]:visible').getAttribute('data-done'), { timeout: 8_000 }).toBe('true');

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
+import { PageEndClearance } from '../../../widgets/nav/page_end_clearance';
 import { snackbarClearProps } from '../../../../platform/ui/snackbar_host';
 import { TintedAssetIcon } from '../../../widgets/nav/tinted_asset_icon';
 
@@ -109,86 +110,89 @@ export function RequestorBottomNavBar({ selectedIndex, onTap }: { selectedIndex:
   const selected = REQUESTOR_NAV_ITEMS[selectedIndex];
 
   return (
-    <Box
-      ref={ref}
-      data-testid="requestor-bottom-nav-bar"
-      {...snackbarClearProps}
-      data-selected={selectedIndex}
-      sx={{ bgcolor: dark ? '#000000' : '#FFFFFF', pb: 'env(safe-area-inset-bottom, 0px)', width: '100%' }}
-    >
-      <Box sx={{ position: 'relative', height: BOX_HEIGHT, overflow: 'visible' }}>
-        <Box
-          component="svg"
-          data-testid="notched-bar"
-          data-notch-x={c.toFixed(2)}
-          width={width}
-          height={BAR_HEIGHT}
-          viewBox={`0 0 ${width} ${BAR_HEIGHT}`}
-          style={{ position: 'absolute', left: 0, bottom: 0, display: 'block' }}
-        >
-          <defs>
-            <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={-20} width={width} height={BAR_HEIGHT + 20}>
-              <rect x={0} y={-20} width={width} height={BAR_HEIGHT + 20} fill="white" />
-              <circle cx={c} cy={NOTCH_CENTRE_Y} r={NOTCH_CUT_RADIUS} fill="black" />
-            </mask>
-          </defs>
-          <path d={notchedOutlinePath(width, BAR_HEIGHT, c)} fill={BAR_COLOUR} mask={`url(#${maskId})`} />
-        </Box>
-        <Box
-          data-testid="selected-tab-circle"
-          // Physical coordinates, like the notch: inline, so that the right-to-left styles leave them alone.
-          style={{ left: c - CIRCLE / 2, transition: 'left 220ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}
-          sx={{
-            position: 'absolute',
-            top: CIRCLE_TOP,
-            width: CIRCLE,
-            height: CIRCLE,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            bgcolor: SELECTED,
-            border: '2.5px solid #FFFFFF',
-            boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {selected && <NavIcon asset={selected.icon} colour="#FFFFFF" size={21} />}
-        </Box>
-        <Box role="tablist" sx={{ position: 'absolute', left: 0, right: 0, bottom: 4, display: 'flex' }}>
-          {REQUESTOR_NAV_ITEMS.map((item, index) => {
-            const isSelected = index === selectedIndex;
-            return (
-              <ButtonBase
-                key={item.label}
-                role="tab"
-                aria-selected={isSelected}
-                data-testid={`nav-tab-${index}`}
-                onClick={() => onTap(index)}
-                sx={{ flex: 1, minWidth: 0, height: 54, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
-              >
-                {isSelected ? <Box sx={{ height: 36 }} /> : <NavIcon asset={item.icon} colour={INK} size={22} />}
-                <Box sx={{ height: 4 }} />
-                <Box
-                  component="span"
-                  sx={{
-                    maxWidth: '100%',
-                    fontFamily: FontFamilies.tajawal,
-                    fontSize: 10,
-                    fontWeight: 700,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    color: isSelected ? SELECTED : INK,
-                  }}
+    <>
+      <PageEndClearance />
+      <Box
+        ref={ref}
+        data-testid="requestor-bottom-nav-bar"
+        {...snackbarClearProps}
+        data-selected={selectedIndex}
+        sx={{ bgcolor: dark ? '#000000' : '#FFFFFF', pb: 'env(safe-area-inset-bottom, 0px)', width: '100%' }}
+      >
+        <Box sx={{ position: 'relative', height: BOX_HEIGHT, overflow: 'visible' }}>
+          <Box
+            component="svg"
+            data-testid="notched-bar"
+            data-notch-x={c.toFixed(2)}
+            width={width}
+            height={BAR_HEIGHT}
+            viewBox={`0 0 ${width} ${BAR_HEIGHT}`}
+            style={{ position: 'absolute', left: 0, bottom: 0, display: 'block' }}
+          >
+            <defs>
+              <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={-20} width={width} height={BAR_HEIGHT + 20}>
+                <rect x={0} y={-20} width={width} height={BAR_HEIGHT + 20} fill="white" />
+                <circle cx={c} cy={NOTCH_CENTRE_Y} r={NOTCH_CUT_RADIUS} fill="black" />
+              </mask>
+            </defs>
+            <path d={notchedOutlinePath(width, BAR_HEIGHT, c)} fill={BAR_COLOUR} mask={`url(#${maskId})`} />
+          </Box>
+          <Box
+            data-testid="selected-tab-circle"
+            // Physical coordinates, like the notch: inline, so that the right-to-left styles leave them alone.
+            style={{ left: c - CIRCLE / 2, transition: 'left 220ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}
+            sx={{
+              position: 'absolute',
+              top: CIRCLE_TOP,
+              width: CIRCLE,
+              height: CIRCLE,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              bgcolor: SELECTED,
+              border: '2.5px solid #FFFFFF',
+              boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {selected && <NavIcon asset={selected.icon} colour="#FFFFFF" size={21} />}
+          </Box>
+          <Box role="tablist" sx={{ position: 'absolute', left: 0, right: 0, bottom: 4, display: 'flex' }}>
+            {REQUESTOR_NAV_ITEMS.map((item, index) => {
+              const isSelected = index === selectedIndex;
+              return (
+                <ButtonBase
+                  key={item.label}
+                  role="tab"
+                  aria-selected={isSelected}
+                  data-testid={`nav-tab-${index}`}
+                  onClick={() => onTap(index)}
+                  sx={{ flex: 1, minWidth: 0, height: 54, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
                 >
-                  {tr(item.label)}
-                </Box>
-              </ButtonBase>
-            );
-          })}
+                  {isSelected ? <Box sx={{ height: 36 }} /> : <NavIcon asset={item.icon} colour={INK} size={22} />}
+                  <Box sx={{ height: 4 }} />
+                  <Box
+                    component="span"
+                    sx={{
+                      maxWidth: '100%',
+                      fontFamily: FontFamilies.tajawal,
+                      fontSize: 10,
+                      fontWeight: 700,
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      color: isSelected ? SELECTED : INK,
+                    }}
+                  >
+                    {tr(item.label)}
+                  </Box>
+                </ButtonBase>
+              );
+            })}
+          </Box>
         </Box>
       </Box>
-    </Box>
+    </>
   );
 }

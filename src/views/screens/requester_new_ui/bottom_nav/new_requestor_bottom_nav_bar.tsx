@@ -17,6 +17,7 @@ import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { precacheAsset, TintedAssetIcon } from '../../../widgets/nav/tinted_asset_icon';
 import { useCommonColors } from '../common_files/common_colors';
 import { TextNavBarText } from '../common_files/text_styles';
+import { PageEndClearance } from '../../../widgets/nav/page_end_clearance';
 import { snackbarClearProps } from '../../../../platform/ui/snackbar_host';
 
 interface NewNavItem {
@@ -106,74 +107,77 @@ export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => 
   useEffect(() => warmScreensWhenIdle(WARMED_TAB_PAGES), []);
 
   return (
-    <Box
-      data-testid="new-requestor-bottom-nav-bar"
-      {...snackbarClearProps}
-      data-selected={controller.newUiIndex}
-      sx={{
-        bgcolor: background,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        boxShadow: '0 -2px 12px rgba(17,24,39,0.08)',
-        px: '6px',
-        pt: '4px',
-        pb: 'max(env(safe-area-inset-bottom, 0px), 2px)',
-      }}
-    >
-      <Box role="tablist" sx={{ display: 'flex', height: 62 }}>
-        {NEW_REQUESTOR_NAV_ITEMS.map((item, index) => {
-          const selected = index === controller.newUiIndex;
-          const colour = selected ? accent : labelColour;
-          const label = (
-            <TextNavBarText
-              text={tr(item.label)}
-              colour={colour}
-              size={10}
-              weight={selected ? 700 : 500}
-              maxLines={1}
-              textAlign="center"
-            />
-          );
-          return (
-            <ButtonBase
-              key={item.label}
-              role="tab"
-              aria-selected={selected}
-              data-testid={`new-nav-tab-${index}`}
-              disableRipple
-              onClick={() => onTap(index)}
-              sx={{ flex: 1, minWidth: 0, borderRadius: '16px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-            >
-              {item.centre ? (
-                <>
-                  <Box
-                    data-testid="new-request-circle"
-                    sx={{
-                      width: 40,
-                      height: 40,
-                      borderRadius: '50%',
-                      bgcolor: accent.toCss(),
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <AddIcon sx={{ fontSize: 24, color: '#FFFFFF' }} />
-                  </Box>
-                  <Box sx={{ height: 2 }} />
-                  <Box sx={{ maxWidth: '100%', overflow: 'hidden', fontSize: 0 }}>{label}</Box>
-                </>
-              ) : (
-                <>
-                  <NavIcon item={item} size={24} colour={colour.toCss()} selected={selected} />
-                  <Box sx={{ height: 4 }} />
-                  <Box sx={{ maxWidth: '100%', overflow: 'hidden' }}>{label}</Box>
-                </>
-              )}
-            </ButtonBase>
-          );
-        })}
+    <>
+      <PageEndClearance />
+      <Box
+        data-testid="new-requestor-bottom-nav-bar"
+        {...snackbarClearProps}
+        data-selected={controller.newUiIndex}
+        sx={{
+          bgcolor: background,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          boxShadow: '0 -2px 12px rgba(17,24,39,0.08)',
+          px: '6px',
+          pt: '4px',
+          pb: 'max(env(safe-area-inset-bottom, 0px), 2px)',
+        }}
+      >
+        <Box role="tablist" sx={{ display: 'flex', height: 62 }}>
+          {NEW_REQUESTOR_NAV_ITEMS.map((item, index) => {
+            const selected = index === controller.newUiIndex;
+            const colour = selected ? accent : labelColour;
+            const label = (
+              <TextNavBarText
+                text={tr(item.label)}
+                colour={colour}
+                size={10}
+                weight={selected ? 700 : 500}
+                maxLines={1}
+                textAlign="center"
+              />
+            );
+            return (
+              <ButtonBase
+                key={item.label}
+                role="tab"
+                aria-selected={selected}
+                data-testid={`new-nav-tab-${index}`}
+                disableRipple
+                onClick={() => onTap(index)}
+                sx={{ flex: 1, minWidth: 0, borderRadius: '16px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+              >
+                {item.centre ? (
+                  <>
+                    <Box
+                      data-testid="new-request-circle"
+                      sx={{
+                        width: 40,
+                        height: 40,
+                        borderRadius: '50%',
+                        bgcolor: accent.toCss(),
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                    >
+                      <AddIcon sx={{ fontSize: 24, color: '#FFFFFF' }} />
+                    </Box>
+                    <Box sx={{ height: 2 }} />
+                    <Box sx={{ maxWidth: '100%', overflow: 'hidden', fontSize: 0 }}>{label}</Box>
+                  </>
+                ) : (
+                  <>
+                    <NavIcon item={item} size={24} colour={colour.toCss()} selected={selected} />
+                    <Box sx={{ height: 4 }} />
+                    <Box sx={{ maxWidth: '100%', overflow: 'hidden' }}>{label}</Box>
+                  </>
+                )}
+              </ButtonBase>
+            );
+          })}
+        </Box>
       </Box>
-    </Box>
+    </>
   );
 }
