@@ -37,6 +37,12 @@ async function coveredTargets(page: Page, targets: string[]): Promise<string[]> 
 
 /** The bottom bar's tabs whose middle point shows something else than the bar. */
 async function coveredTabs(page: Page, bar: string): Promise<string[]> {
+  // The bar lets taps through until the dashboard is ready, and a hit test then finds what lies under it.
+  await page.waitForFunction(
+    (bar) => [...document.querySelectorAll(`[data-testid="${bar}"]`)].some((element) => element.checkVisibility() && getComputedStyle(element).pointerEvents !== 'none'),
+    bar,
+    { timeout: 15_000 },
+  );
   return page.evaluate((bar) => {
     const root = [...document.querySelectorAll(`[data-testid="${bar}"]`)].find((element) => element.checkVisibility());
     if (!root) return ['no bar'];

@@ -28,7 +28,10 @@ export async function setClocks(page: Page, at: string, backendAt: string = at):
 
 /** A tap on the shown open-slot clock at a dial position (1 to 12; minutes are position × 5), 0.6 of the way out. */
 export async function tapClockAt(page: Page, position: number): Promise<void> {
-  const box = (await page.locator('[data-testid="open-slot-clock"]:visible').boundingBox())!;
+  const clock = page.locator('[data-testid="open-slot-clock"]:visible');
+  // As a user scrolls to the clock before tapping it: a tap is placed by where it is on screen.
+  await clock.scrollIntoViewIfNeeded();
+  const box = (await clock.boundingBox())!;
   const angle = ((position * 30 - 90) * Math.PI) / 180;
   await page.mouse.click(box.x + box.width / 2 + Math.cos(angle) * box.width * 0.3, box.y + box.height / 2 + Math.sin(angle) * box.height * 0.3);
 }
