@@ -59,6 +59,15 @@ async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
 }
 
+/** Until every asked page has come back and two frames have drawn it, so nothing the view does is still to run. */
+async function pagesSettled(page: Page, asked: () => number, answered: () => number): Promise<void> {
+  for (;;) {
+    await expect.poll(() => answered(), { timeout: 10_000 }).toBe(asked());
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    if (answered() === asked()) return;
+  }
+}
+
 describe('collection boxes, new design', () => {
   it('shows the city\'s boxes, a box card, and guides to the box until "Reached"', async () => {
     const { page } = phone;
@@ -174,6 +183,35 @@ describe('collection boxes, new design', () => {
     expect(await details.getByTestId('cb-details-total-value').innerText()).toBe('13');
     await details.locator('[data-marker-id="collection_box"]').waitFor();
     await page.screenshot({ path: '.tmp/e2e-screens/cb-details-new.png' });
+  });
+
+  it('counts each class by the orders it lists, the same before and after a tap on the other class', async () => {
+    const { page } = phone;
+    const pages = orderPages(page);
+    let answered = 0;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/CollectionBox/GetRequestsByUser')) answered++;
+    });
+    await openBoxHome(page, { newDesign: true });
+    await visible(page, 'cb-home-orders-card').click();
+    await visible(page, 'cb-order-card').first().waitFor({ timeout: 10_000 });
+    await pagesSettled(page, () => pages.length, () => answered);
+    const counts = async () => [await visible(page, 'cb-summary-completed-count').innerText(), await visible(page, 'cb-summary-pending-count').innerText()];
+    const before = await counts();
+    const asked = pages.length;
+
+    // A tap only chooses what is listed: no page is asked for and both counts stay.
+    await visible(page, 'cb-summary-pending').click();
+    await expect.poll(() => visible(page, 'cb-summary-pending').getAttribute('aria-pressed')).toBe('true');
+    await pagesSettled(page, () => pages.length, () => answered);
+    expect(pages.length).toBe(asked);
+    expect(await counts()).toEqual(before);
+    expect(String(await visible(page, 'cb-order-card').count())).toBe(before[1]);
+    await visible(page, 'cb-summary-completed').click();
+    await expect.poll(() => visible(page, 'cb-summary-completed').getAttribute('aria-pressed')).toBe('true');
+    await pagesSettled(page, () => pages.length, () => answered);
+    expect(pages.length).toBe(asked);
+    expect(await counts()).toEqual(before);
   });
 
   it('in Arabic: right to left, with Eastern digits on the box card', async () => {
