@@ -261,6 +261,30 @@ describe('collection boxes, new design', () => {
   });
 });
 
+describe('collection boxes in Arabic, both generations', () => {
+  it.each([true, false])('new design %s: the guidance reads its time and distance in Eastern digits, and knows its arrival', async (newDesign) => {
+    const { page } = phone;
+    await openBoxHome(page, { newDesign, arabic: true });
+    if (newDesign) {
+      await marker(page, 'Box Olaya 01').click();
+      await visible(page, 'cb-start-navigation').getByRole('button').click();
+    } else {
+      await visible(page, 'cb-menu-locations').click();
+      await visible(page, 'cb-list-row').filter({ hasText: 'Box Olaya 01' }).click();
+    }
+    await visible(page, 'cb-navigation-screen').waitFor();
+    await expect.poll(() => visible(page, 'guidance-distance').innerText(), { timeout: 10_000 }).toMatch(/^[٠-٩]+ م$/);
+    expect(await visible(page, 'guidance-duration').innerText()).toMatch(/^[٠-٩]+ دقيقة$/);
+    await page.screenshot({ path: `.tmp/e2e-screens/cb-guidance-${newDesign ? 'new' : 'first'}-ar.png` });
+    // About 3 km away: kilometres with the Arabic decimal sign.
+    await phone.context.setGeolocation(metresNorth(3_000));
+    await expect.poll(() => visible(page, 'guidance-distance').innerText(), { timeout: 10_000 }).toBe('٣٫٦ كم');
+    if (!newDesign) return;
+    await phone.context.setGeolocation(metresNorth(-3.3));
+    await visible(page, 'guidance-reached').waitFor({ timeout: 10_000 });
+  });
+});
+
 describe('collection boxes right after a sign-in', () => {
   it('asks for the city the home found and shows its boxes, without a reload', async () => {
     const { page } = phone;
