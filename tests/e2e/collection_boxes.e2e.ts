@@ -285,6 +285,39 @@ describe('collection boxes in Arabic, both generations', () => {
   });
 });
 
+describe('box order details in Arabic, both generations', () => {
+  it.each([true, false])('new design %s: the box id reads left to right, its letters before its Eastern digits', async (newDesign) => {
+    const { page } = phone;
+    await openBoxHome(page, { newDesign, arabic: true });
+    await visible(page, newDesign ? 'cb-home-orders-card' : 'cb-menu-orders').click();
+    const card = visible(page, 'cb-order-card').filter({ hasText: 'CB-7103' });
+    if (newDesign) {
+      await visible(page, 'cb-summary-pending').click();
+      await card.getByTestId('cb-order-open').click();
+    } else {
+      await card.click();
+    }
+    const details = page.locator(`[data-screen="RequesterOrderDetail"][data-generation="${newDesign ? 'new' : 'first'}"]:visible`);
+    await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
+    const id = details.getByTestId(newDesign ? 'cb-details-box-id' : 'cb-details-box-id-value');
+    expect(await id.innerText()).toContain('CB-١٠١');
+    // Where the letters and the digits are drawn: "CB" on the left, as the id is written.
+    const [letters, digits] = await id.evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const text = walker.nextNode() as Text;
+      const at = (index: number) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [at(text.data.indexOf('C')), at(text.data.indexOf('١'))];
+    });
+    expect(letters).toBeLessThan(digits!);
+    await page.screenshot({ path: `.tmp/e2e-screens/cb-details-${newDesign ? 'new' : 'first'}-ar.png` });
+  });
+});
+
 describe('collection boxes right after a sign-in', () => {
   it('asks for the city the home found and shows its boxes, without a reload', async () => {
     const { page } = phone;
