@@ -59,6 +59,15 @@ async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
 }
 
+/** Until every asked page has come back and two frames have drawn it, so nothing the view does is still to run. */
+async function pagesSettled(page: Page, asked: () => number, answered: () => number): Promise<void> {
+  for (;;) {
+    await expect.poll(() => answered(), { timeout: 10_000 }).toBe(asked());
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    if (answered() === asked()) return;
+  }
+}
+
 describe('collection boxes, new design', () => {
   it('shows the city\'s boxes, a box card, and guides to the box until "Reached"', async () => {
     const { page } = phone;
@@ -176,6 +185,35 @@ describe('collection boxes, new design', () => {
     await page.screenshot({ path: '.tmp/e2e-screens/cb-details-new.png' });
   });
 
+  it('counts each class by the orders it lists, the same before and after a tap on the other class', async () => {
+    const { page } = phone;
+    const pages = orderPages(page);
+    let answered = 0;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/CollectionBox/GetRequestsByUser')) answered++;
+    });
+    await openBoxHome(page, { newDesign: true });
+    await visible(page, 'cb-home-orders-card').click();
+    await visible(page, 'cb-order-card').first().waitFor({ timeout: 10_000 });
+    await pagesSettled(page, () => pages.length, () => answered);
+    const counts = async () => [await visible(page, 'cb-summary-completed-count').innerText(), await visible(page, 'cb-summary-pending-count').innerText()];
+    const before = await counts();
+    const asked = pages.length;
+
+    // A tap only chooses what is listed: no page is asked for and both counts stay.
+    await visible(page, 'cb-summary-pending').click();
+    await expect.poll(() => visible(page, 'cb-summary-pending').getAttribute('aria-pressed')).toBe('true');
+    await pagesSettled(page, () => pages.length, () => answered);
+    expect(pages.length).toBe(asked);
+    expect(await counts()).toEqual(before);
+    expect(String(await visible(page, 'cb-order-card').count())).toBe(before[1]);
+    await visible(page, 'cb-summary-completed').click();
+    await expect.poll(() => visible(page, 'cb-summary-completed').getAttribute('aria-pressed')).toBe('true');
+    await pagesSettled(page, () => pages.length, () => answered);
+    expect(pages.length).toBe(asked);
+    expect(await counts()).toEqual(before);
+  });
+
   it('in Arabic: right to left, with Eastern digits on the box card', async () => {
     const { page } = phone;
     await openBoxHome(page, { newDesign: true, arabic: true });
@@ -220,6 +258,63 @@ describe('collection boxes, new design', () => {
     await visible(page, 'cb-order-card').first().waitFor({ timeout: 10_000 });
     const numbers = await visible(page, 'cb-order-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-req-id')));
     expect(numbers.sort()).toEqual(['8101', '8102']);
+  });
+});
+
+describe('collection boxes in Arabic, both generations', () => {
+  it.each([true, false])('new design %s: the guidance reads its time and distance in Eastern digits, and knows its arrival', async (newDesign) => {
+    const { page } = phone;
+    await openBoxHome(page, { newDesign, arabic: true });
+    if (newDesign) {
+      await marker(page, 'Box Olaya 01').click();
+      await visible(page, 'cb-start-navigation').getByRole('button').click();
+    } else {
+      await visible(page, 'cb-menu-locations').click();
+      await visible(page, 'cb-list-row').filter({ hasText: 'Box Olaya 01' }).click();
+    }
+    await visible(page, 'cb-navigation-screen').waitFor();
+    await expect.poll(() => visible(page, 'guidance-distance').innerText(), { timeout: 10_000 }).toMatch(/^[٠-٩]+ م$/);
+    expect(await visible(page, 'guidance-duration').innerText()).toMatch(/^[٠-٩]+ دقيقة$/);
+    await page.screenshot({ path: `.tmp/e2e-screens/cb-guidance-${newDesign ? 'new' : 'first'}-ar.png` });
+    // About 3 km away: kilometres with the Arabic decimal sign.
+    await phone.context.setGeolocation(metresNorth(3_000));
+    await expect.poll(() => visible(page, 'guidance-distance').innerText(), { timeout: 10_000 }).toBe('٣٫٦ كم');
+    if (!newDesign) return;
+    await phone.context.setGeolocation(metresNorth(-3.3));
+    await visible(page, 'guidance-reached').waitFor({ timeout: 10_000 });
+  });
+});
+
+describe('box order details in Arabic, both generations', () => {
+  it.each([true, false])('new design %s: the box id reads left to right, its letters before its Eastern digits', async (newDesign) => {
+    const { page } = phone;
+    await openBoxHome(page, { newDesign, arabic: true });
+    await visible(page, newDesign ? 'cb-home-orders-card' : 'cb-menu-orders').click();
+    const card = visible(page, 'cb-order-card').filter({ hasText: 'CB-7103' });
+    if (newDesign) {
+      await visible(page, 'cb-summary-pending').click();
+      await card.getByTestId('cb-order-open').click();
+    } else {
+      await card.click();
+    }
+    const details = page.locator(`[data-screen="RequesterOrderDetail"][data-generation="${newDesign ? 'new' : 'first'}"]:visible`);
+    await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
+    const id = details.getByTestId(newDesign ? 'cb-details-box-id' : 'cb-details-box-id-value');
+    expect(await id.innerText()).toContain('CB-١٠١');
+    // Where the letters and the digits are drawn: "CB" on the left, as the id is written.
+    const [letters, digits] = await id.evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const text = walker.nextNode() as Text;
+      const at = (index: number) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [at(text.data.indexOf('C')), at(text.data.indexOf('١'))];
+    });
+    expect(letters).toBeLessThan(digits!);
+    await page.screenshot({ path: `.tmp/e2e-screens/cb-details-${newDesign ? 'new' : 'first'}-ar.png` });
   });
 });
 

@@ -175,6 +175,13 @@ describe('first-generation orders', () => {
     const { page } = phone;
     await openOrders(page, true);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    // The cards' status as the service words it for an Arabic request.
+    expect(await (await showCard(page, 5017)).getByTestId('order-status').innerText()).toBe('قيد الانتظار');
+    expect(await (await showCard(page, ASSIGNED)).getByTestId('order-status').innerText()).toBe('تم تعيين الجامع');
+    await tab(page, 1).click();
+    await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+    expect(await (await showCard(page, COMPLETED)).getByTestId('order-status').innerText()).toBe('مكتمل');
+    await page.screenshot({ path: '.tmp/e2e-screens/orders-first-ar.png' });
     const completed = await openOrder(page, 1, COMPLETED);
     await skipFeedbackSheet(page);
     expect(await completed.getByTestId('order-material-qty').allInnerTexts()).toEqual(['٢', '٣٫٥', '١']);

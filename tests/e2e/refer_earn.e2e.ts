@@ -187,6 +187,10 @@ describe('refer and earn, new design', () => {
     expect(await page.evaluate(() => document.dir)).toBe('rtl');
     expect(await refer.getByTestId('app-bar-title').innerText()).toBe('ادعُ واربح');
     expect(await refer.getByTestId('copy-link-button').innerText()).toBe('نسخ الرابط');
+    // The service's own texts come in the language asked for.
+    expect(await refer.getByTestId('refer-check-box-message').innerText()).toBe('اربح ١٠ نقاط عن كل صديق ينضم');
+    expect(await refer.getByTestId('refer-message').innerText()).toBe('يحصل صديقك على ٥ نقاط عند أول طلب مكتمل له.');
+    await page.screenshot({ path: '.tmp/e2e-screens/refer-new-ar.png' });
     const icons = await refer.locator('[data-testid="refer-share-icons"] button').evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().x));
     // WhatsApp first, at the start edge: the right.
     expect(icons[0]).toBeGreaterThan(icons[6]!);

@@ -14,6 +14,17 @@ describe('referral code and texts', () => {
     expect(code.responseBody[0]).toMatchObject({ referralCode: 'QM1001DEMO', referralLink: 'https://quillmoor.example/invite?code=QM1001DEMO&src=app' });
     const message = (await messageOf('?UserId=1001')).json() as { responseBody: { checkBoxMessage: string }[] };
     expect(message.responseBody[0]!.checkBoxMessage).toBe('Earn 10 points for every friend who joins');
+    expect(Object.keys(message.responseBody[0]!)).toEqual(['message', 'checkBoxMessage', 'footerMessage', 'value']);
+  });
+
+  it('words the texts in Arabic for a request in Arabic', async () => {
+    const reply = (await messageOf('?UserId=1001', { ...demo.auth, lang: 'ar' })).json() as { responseBody: Record<string, unknown>[] };
+    expect(reply.responseBody[0]).toEqual({
+      message: 'يحصل صديقك على ٥ نقاط عند أول طلب مكتمل له.',
+      checkBoxMessage: 'اربح ١٠ نقاط عن كل صديق ينضم',
+      footerMessage: 'تضاف النقاط عند اكتمال أول طلب لصديقك.',
+      value: 10,
+    });
   });
 
   it.each([

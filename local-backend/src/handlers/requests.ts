@@ -1,6 +1,7 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { serviceNow } from '../service_clock.js';
+import { inRequestLanguage } from './status_words.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const SAVED_KEY = 'Requests/RequestorLastStatus';
@@ -375,7 +376,7 @@ export const requestsHandlers: HandlerTable = {
     const pageNo = positiveInteger(body['pageNo'], 1);
     const pageSize = Math.min(positiveInteger(body['pageSize'], 10), 100);
     const page = matching.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((entry) => ({
-      ...datedOrder(entry),
+      ...inRequestLanguage(datedOrder(entry), context),
       pageNumber: pageNo,
       pageSize,
       totalCount: matching.length,

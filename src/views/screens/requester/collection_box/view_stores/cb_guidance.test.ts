@@ -136,6 +136,11 @@ describe('arrival', () => {
     ['0.1 km', false],
     ['4  m', false],
     ['12 m', false],
+    // Asked in Arabic, the service writes the Arabic metre sign, in either kind of digits.
+    ['3 م', true],
+    ['٤ م', true],
+    ['٥ م', false],
+    ['٣ كم', false],
   ])('%s reached: %s', (text, reached) => {
     expect(isArrivalDistance(text)).toBe(reached);
   });

@@ -5,6 +5,7 @@
  * instruction and route line. Also the directions request, the instruction clean-up and the
  * manoeuvre icons that the other guidance screens reuse.
  */
+import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
 import { showLog } from '../../../../../core/utilities/utils/logging';
 import { getDirectionResponseFromJson } from '../../../../../models/Common/get_direction_response';
 import { geolocation, type Geolocation, type Position } from '../../../../../platform/geolocation';
@@ -21,6 +22,8 @@ export const GUIDANCE_DIRECTIONS_CAP_MS = 15_000;
 /** A fix closer than this to the last one is ignored. */
 export const BOX_FIX_FILTER_M = 2;
 export const FOLLOW_ZOOM = 18;
+/** The metre sign of a distance text, in English and in Arabic. */
+const METRE_SIGNS = new Set(['m', 'م']);
 export const ROUTE_FIT_PADDING = 64;
 
 /** The names of the rounded material icons a manoeuvre is shown with. */
@@ -64,12 +67,16 @@ export function _stripHtml(html: string): string {
   return html.replace(/<[^>]*>|&[^;]+;/g, ' ');
 }
 
-/** Whether the service's distance text says the box is a few metres away: "N m" with a whole N under 5. */
+/**
+ * Whether the service's distance text says the box is a few metres away: "N m" with a whole N
+ * under 5, in either language's digits and metre sign, as the text is asked in the app's language.
+ */
 export function isArrivalDistance(text: string): boolean {
   const parts = text.split(' ');
-  if (parts.length !== 2 || parts[1]!.trim() !== 'm') return false;
-  if (!/^\d+$/.test(parts[0]!)) return false;
-  return Number(parts[0]) < 5;
+  if (parts.length !== 2 || !METRE_SIGNS.has(parts[1]!.trim())) return false;
+  const number = arabicToEnglishDigits(parts[0]!);
+  if (!/^\d+$/.test(number)) return false;
+  return Number(number) < 5;
 }
 
 /** A point as the directions request writes it: latitude first, a whole number with ".0". */
@@ -108,9 +115,11 @@ export function readGuidanceRoute(body: string): GuidanceRoute | null {
   if (reply.status !== 'OK' || !route) return null;
   const [leg] = route.legs;
   const [step] = leg?.steps ?? [];
+  // The figures read in the digits of the app's language, whatever digits the service wrote.
+  const shown = (text: string | null | undefined) => (text === null || text === undefined ? null : convertDigitsBasedOnLanguage(text));
   return {
-    distanceText: leg?.distance?.text ?? null,
-    durationText: leg?.duration?.text ?? null,
+    distanceText: shown(leg?.distance?.text),
+    durationText: shown(leg?.duration?.text),
     firstStep: step ? { instruction: step.htmlInstructions, maneuver: step.maneuver } : null,
     points: _decodePolyline(route.overviewPolyline?.points ?? ''),
     summary: route.summary,

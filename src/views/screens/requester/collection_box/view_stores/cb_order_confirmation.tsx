@@ -31,14 +31,16 @@ export const PAGING_AHEAD_PX = 200;
 
 /**
  * Asks for the next page while the list's end is within reach without a scroll (a list that does
- * not fill the view gets no scroll event), as the paging rule reads at offset 0.
+ * not fill the view gets no scroll event), as the paging rule reads at offset 0. It looks again
+ * only when orders arrive, never when a view picks another part of them: choosing what is shown
+ * loads nothing, so the counts over the loaded orders stay as they were.
  */
-export function useFillViewPaging(holder: ListCollectionBoxLocationProvider, list: RefObject<HTMLElement | null>, shownCount: number): void {
+export function useFillViewPaging(holder: ListCollectionBoxLocationProvider, list: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const box = list.current;
     if (!box || holder.isLoading || !holder.hasMore) return;
     if (box.scrollHeight - box.clientHeight - box.scrollTop <= PAGING_AHEAD_PX) void holder.loadMore();
-  }, [holder, list, shownCount, holder.isLoading, holder.hasMore, holder.cbOrders]);
+  }, [holder, list, holder.isLoading, holder.hasMore, holder.cbOrders]);
 }
 
 /** Orders up to this many come in one after the other; more are drawn in place at once. */
@@ -98,7 +100,7 @@ export function CbOrderConfirmation() {
     },
     [boxRef],
   );
-  useFillViewPaging(holder, listRef, orders.length);
+  useFillViewPaging(holder, listRef);
 
   const body = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

@@ -100,7 +100,7 @@ export function CbOrderConfirmationNew() {
     },
     [boxRef],
   );
-  useFillViewPaging(holder, listRef, shown.length);
+  useFillViewPaging(holder, listRef);
   const pull = usePullToRefresh(() => holder.fetchOrders());
   const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.isLoading });
   const openOrder = useCallback((order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: true })), [navigator]);

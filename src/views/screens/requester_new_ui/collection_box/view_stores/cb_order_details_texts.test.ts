@@ -31,6 +31,6 @@ describe('box order details texts', () => {
 
   it('writes points and positions in Eastern digits for Arabic', () => {
     currentLocale.value = new Locale('ar', 'SA');
-    expect([pointsText(12.5), boxIdText('CB-101'), bagTitle(1)]).toEqual(['١٣', 'CB-١٠١', 'Bag ٢']);
+    expect([pointsText(12.5), boxIdText('CB-101'), boxIdText('101'), bagTitle(1)]).toEqual(['١٣', '\u2066CB-١٠١\u2069', '١٠١', 'Bag ٢']);
   });
 });

@@ -18,8 +18,17 @@ export const pointsText = (points: number | null) => convertDigitsBasedOnLanguag
 /** Reserved points of a completed order are the points it did not earn. */
 export const balanceLabel = (status: string | null) => (status === 'Completed' ? 'Rejected Reward Points' : 'Reserved Reward Points');
 
-/** The box id in the language's digits; none is 0. */
-export const boxIdText = (id: string | null) => convertDigitsBasedOnLanguage(id ?? '0');
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
+
+/**
+ * The box id in the language's digits; none is 0. An id with Latin letters is kept left to
+ * right, so "CB-101" does not turn into "101-CB" on an Arabic line.
+ */
+export function boxIdText(id: string | null): string {
+  const text = convertDigitsBasedOnLanguage(id ?? '0');
+  return /[A-Za-z]/.test(text) ? `${LEFT_TO_RIGHT_ISOLATE}${text}${POP_ISOLATE}` : text;
+}
 
 /** A text or "-" when it is absent. */
 export const orDash = (text: string | null) => (text === null || text === '' ? '-' : text);

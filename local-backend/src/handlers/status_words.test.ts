@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test_app.js';
+
+// The orders listing words the shown status in the language of the request.
+const demo = useDemoApp({ signIn: true });
+
+async function listing(lang: string | null): Promise<Array<Record<string, unknown>>> {
+  const headers: Record<string, string> = { authorization: `Bearer ${demo.token}` };
+  if (lang !== null) headers['lang'] = lang;
+  const reply = await demo.app.inject({ method: 'POST', url: '/Requests/UserRequestsbyUserID', payload: { userId: '1001', pageNo: 1, pageSize: 100, searchStatus: 'ALL' }, headers });
+  return (reply.json() as { data: Array<Record<string, unknown>> }).data;
+}
+
+describe('the shown status of the listed orders', () => {
+  it.each([
+    ['ar', 'قيد الانتظار', 'مكتمل'],
+    ['ar-SA', 'قيد الانتظار', 'مكتمل'],
+    ['en', 'Pending', 'Completed'],
+    [null, 'Pending', 'Completed'],
+  ])('lang %s: %s and %s, with the status codes as they are', async (lang, pending, completed) => {
+    const orders = await listing(lang);
+    const shown = (status: string) => new Set(orders.filter((order) => order['displayStatus'] === status && ['Pending', 'Completed', 'قيد الانتظار', 'مكتمل'].includes(String(order['changeStatus']))).map((order) => order['changeStatus']));
+    expect([...shown('Pending')]).toEqual([pending]);
+    expect([...shown('Completed')]).toEqual([completed]);
+    expect(orders.every((order) => !/[\u0600-\u06FF]/.test(String(order['displayStatus'])))).toBe(true);
+  });
+
+  it('keeps a word the service has no Arabic for, and one already in Arabic', async () => {
+    const arabic = await listing('ar');
+    const english = await listing('en');
+    const byId = new Map(english.map((order) => [order['reqID'], order['changeStatus']]));
+    const kept = arabic.filter((order) => order['changeStatus'] === byId.get(order['reqID']));
+    expect(kept.some((order) => /[\u0600-\u06FF]/.test(String(order['changeStatus'])))).toBe(true);
+  });
+});
