@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { waitForFirstHome } from './support/home_first';
+import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { pressBack, visibleScreen, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
@@ -219,5 +219,52 @@ describe('the first generation at 1280 x 800', () => {
       const box = (await card.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(barTop);
     }
+  });
+});
+
+/** Scrolls the visible screen to its end; the lowest bottom of its texts and controls. */
+function lastRowBottom(page: Page, selector: string): Promise<number> {
+  return page.evaluate(async (screen) => {
+    const root = [...document.querySelectorAll<HTMLElement>(screen)].find((element) => element.checkVisibility())!;
+    const scrollers = [root, ...root.querySelectorAll<HTMLElement>('*')].filter((element) => element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'hidden');
+    for (let parent = root.parentElement; parent; parent = parent.parentElement) scrollers.push(parent);
+    for (const element of scrollers) element.scrollTop = element.scrollHeight;
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const rows = [...root.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input, img, svg, span, p, h1, h2, h3, h4, h5, h6')].filter(
+      (element) => element.checkVisibility() && element.getBoundingClientRect().height > 0,
+    );
+    return Math.max(...rows.map((element) => element.getBoundingClientRect().bottom));
+  }, selector);
+}
+
+describe('a page ends above the bottom bar', () => {
+  it.each([
+    { newDesign: true, arabic: false },
+    { newDesign: true, arabic: true },
+    { newDesign: false, arabic: false },
+    { newDesign: false, arabic: true },
+  ])('the account screens at 390 x 844 (new design: $newDesign, Arabic: $arabic)', async ({ newDesign, arabic }) => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign, arabic });
+    const ends: Record<string, boolean> = {};
+    const clearsBar = async (screen: string, bar: string) => {
+      const selector = `[data-screen="${screen}"]`;
+      await page.locator(`${selector}:visible`).waitFor();
+      const barTop = (await visible(page, bar).boundingBox())!.y;
+      ends[screen] = (await lastRowBottom(page, selector)) <= barTop;
+    };
+    if (newDesign) {
+      await waitForNewHomeReady(page);
+      await openTab(page, 4, 'SettingsScreenRequestor');
+      await clearsBar('SettingsScreenRequestor', 'new-requestor-bottom-nav-bar');
+      await visible(page, 'profile-entry').click();
+      await clearsBar('AccountScreenRequestor', 'new-requestor-bottom-nav-bar');
+    } else {
+      await openSideMenu(page);
+      await visible(page, 'dashboard-account-entry').click();
+      await clearsBar('AccountScreenRequestor', 'requestor-bottom-nav-bar');
+    }
+    expect(ends).toEqual(Object.fromEntries(Object.keys(ends).map((screen) => [screen, true])));
   });
 });
