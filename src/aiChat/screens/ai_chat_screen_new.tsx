@@ -96,7 +96,7 @@ export const AIChatScreenNew = memo(function AIChatScreenNew() {
 
   return (
     <NewUiFixedScale>
-      <Box data-testid="ai-home" data-screen="AIChatScreenNew" dir={rtl ? 'rtl' : 'ltr'} sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
+      <Box data-testid="ai-home" data-screen="AIChatScreenNew" dir={rtl ? 'rtl' : 'ltr'} sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title={tr('QuillmoorBot')} />
         {waiting && load === 'pending' ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

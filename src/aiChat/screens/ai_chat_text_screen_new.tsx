@@ -209,7 +209,7 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({
 
   return (
     <NewUiFixedScale>
-      <Box data-testid="ai-chat-text-screen" dir={rtl ? 'rtl' : 'ltr'} sx={{ position: 'fixed', inset: 0, bgcolor: colors.pageBackground.toCss(), display: 'flex', flexDirection: 'column' }}>
+      <Box data-testid="ai-chat-text-screen" dir={rtl ? 'rtl' : 'ltr'} sx={{ position: 'relative', height: '100dvh', bgcolor: colors.pageBackground.toCss(), display: 'flex', flexDirection: 'column' }}>
         <Box
           sx={{
             position: 'absolute',

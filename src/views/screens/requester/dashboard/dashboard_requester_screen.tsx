@@ -33,10 +33,14 @@ import { appCityChoiceDeps, OrderTypeListing, SelectCityCard, UnavailableCityCar
 import { SideMenu } from './side_menu_first';
 import { CountersRow, LastPendingOrderStrip, RedeemCard, ReferAndEarnCard, TicketStatusCard, WidgetTitle } from './status_cards_first';
 import { useTextScope } from '../../../../core/services/shell_translations';
+import { contentColumnWidth, PageColumn } from '../../../widgets/page_column';
 
 // Room under the list's end for the shell's floating buttons (84 of bar, 12 of gap, the 80 of the
 // button and 8 to spare), so that the last cards scroll clear of them.
 const FLOATING_ROOM = 84 + 12 + 80 + 8;
+
+/** The list's side padding. */
+const LIST_SIDE = 15;
 
 /** How far a pull from the top must travel before it refreshes. */
 const PULL_DISTANCE = 80;
@@ -204,32 +208,36 @@ const BodyContent = memo(function BodyContent({ state, narrow, screenWidth }: { 
   const { pull, handlers } = usePullToRefresh(state, () => listRef.current, refresh);
   return (
         <Box sx={{ display: 'contents', '& > *': { pointerEvents: flags.isLoading ? 'none' : undefined } }}>
-          <AppBarRow state={state} />
-          <Box sx={{ px: '15px' }}>
-            <HeaderWidget
-              headerKey={state.attachHeader}
-              onLoadingChanged={state.onLoadingChanged}
-              onSelectedCityActiveChanged={(value) => state.onSelectedCityActiveChanged(value, readProvider(RequestorDashboardProvider))}
-              onLocationAccessChanged={state.onLocationAccessChanged}
-              onCurrentLocationUnavailableChanged={(value) => state.onCurrentLocationUnavailableChanged(value, readProvider(RequestorDashboardProvider))}
-              useChosenCity={flags.isCityChosen}
-              chosenLatitude={flags.chosenCityLat}
-              chosenLongitude={flags.chosenCityLong}
-            />
-          </Box>
+          <PageColumn>
+            <AppBarRow state={state} />
+            <Box sx={{ px: '15px' }}>
+              <HeaderWidget
+                headerKey={state.attachHeader}
+                onLoadingChanged={state.onLoadingChanged}
+                onSelectedCityActiveChanged={(value) => state.onSelectedCityActiveChanged(value, readProvider(RequestorDashboardProvider))}
+                onLocationAccessChanged={state.onLocationAccessChanged}
+                onCurrentLocationUnavailableChanged={(value) => state.onCurrentLocationUnavailableChanged(value, readProvider(RequestorDashboardProvider))}
+                useChosenCity={flags.isCityChosen}
+                chosenLatitude={flags.chosenCityLat}
+                chosenLongitude={flags.chosenCityLong}
+              />
+            </Box>
+          </PageColumn>
           <Box sx={{ my: '5px', height: '0.5px', bgcolor: 'rgba(128,128,128,0.1)' }} />
           <Box
             ref={listRef}
             data-testid="dashboard-list"
             {...handlers}
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-x pan-y', px: '15px', pb: `${FLOATING_ROOM}px`, position: 'relative' }}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-x pan-y', px: `${LIST_SIDE}px`, pb: `${FLOATING_ROOM}px`, position: 'relative' }}
           >
             {(flags.isRefreshing || pull > 0) && (
               <Box data-testid="refresh-indicator" sx={{ display: 'flex', justifyContent: 'center', py: 1, height: flags.isRefreshing ? 40 : pull / 2 }}>
                 <CircularProgress size={24} thickness={2.5} color="success" />
               </Box>
             )}
-            <DashboardList state={state} narrow={narrow} screenWidth={screenWidth} />
+            <PageColumn testId="dashboard-column" inset={LIST_SIDE}>
+              <DashboardList state={state} narrow={narrow} screenWidth={screenWidth} />
+            </PageColumn>
           </Box>
         </Box>
   );
@@ -308,7 +316,7 @@ export function DashboardRequesterScreen() {
           overflow: 'hidden',
         }}
       >
-        <BodyContent state={state} narrow={narrow} screenWidth={media.width} />
+        <BodyContent state={state} narrow={narrow} screenWidth={contentColumnWidth(media)} />
       </Box>
       {loading && (
         <Box

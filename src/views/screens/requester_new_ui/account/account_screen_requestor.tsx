@@ -289,7 +289,7 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
   }
 
   return (
-    <NewUiFixedScale limitWidth={false}>
+    <NewUiFixedScale>
       <Box data-testid="account-screen-requestor" data-screen="AccountScreenRequestor" data-generation="new" sx={{ minHeight: '100dvh', bgcolor: colors.pageBackground.toCss(), color: colors.textPrimary.toCss() }}>
         <CustomNewAppBar title="Profile Setting" onBackPressed={screen.leave} backgroundColor={colors.pageBackground} backButtonColor={colors.textPrimary} elevation={0} />
         <Box sx={{ px: `${side}px`, pb: `${clearance}px` }}>{content}</Box>

@@ -23,7 +23,7 @@ export function BottomNavigationBarRequestorNewUI() {
     await handleNewRequestorNavTap(navigationService().navigatorKey.currentState, index);
   };
   return (
-    <NewUiFixedScale limitWidth={false}>
+    <NewUiFixedScale>
       <Box
         data-testid="shell-page"
         data-generation="new"

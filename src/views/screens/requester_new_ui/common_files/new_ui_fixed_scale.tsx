@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { MediaQuery, type MediaQueryData, useMediaQueryData } from '../../../../platform/ui/media_query';
-
-/** From this shorter screen side on, a limited page keeps phone width. */
-const WIDE_SCREEN_SIDE = 600;
+import { isWideScreen, WIDE_CONTENT_WIDTH } from '../../../widgets/page_column';
 
 /** How many views hold the fixed scale; the page's own text scale comes back with the last. */
 let holders = 0;
@@ -36,7 +34,7 @@ function holdFixedScale(): () => void {
 export function NewUiFixedScale({
   children,
   limitWidth = true,
-  maxWidth = 600,
+  maxWidth = WIDE_CONTENT_WIDTH,
   enabled = true,
 }: {
   children: ReactNode;
@@ -47,7 +45,7 @@ export function NewUiFixedScale({
   useLayoutEffect(() => (enabled ? holdFixedScale() : undefined), [enabled]);
   const screenMedia = useMediaQueryData();
   const media = enabled ? NewUiFixedScale.fixedMediaQuery(screenMedia) : screenMedia;
-  const wide = Math.min(media.width, media.height) >= WIDE_SCREEN_SIDE;
+  const wide = isWideScreen(media);
   const content =
     limitWidth && wide ? (
       <Box data-testid="new-ui-fixed-scale" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>

@@ -19,6 +19,7 @@ import { AppbarWidget } from './appbar_widget';
 import { _screenCardScale, _syncDashboardOverflowScale, _syncPinnedAppBarHeight } from './card_scale';
 import { ComingSoonWidget, SelectCityWidget, WeDontServeWidget } from './city_states';
 import { DashboardHelpButtons, HELP_BUTTONS_ROOM } from './dashboard_help_buttons';
+import { contentColumnWidth } from '../../../widgets/page_column';
 import { dashboardSections } from './dashboard_sections';
 import { useNewDesignStartup } from './dashboard_startup';
 import { _localeRebuildKey, _localizedText, clamp } from './dashboard_text';
@@ -252,7 +253,7 @@ export function RequesterDashboardNewUI() {
             data-testid="dashboard-scroll"
             sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'none', pb: `${clearance}px`, boxSizing: 'border-box', pointerEvents: blocked ? 'none' : 'auto', scrollbarWidth: 'none' }}
           >
-            <DashboardContent state={state} width={size.width} screenWidth={media.width} />
+            <DashboardContent state={state} width={size.width} screenWidth={contentColumnWidth(media)} />
           </Box>
           <Box ref={appBarRef} sx={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: blocked ? 'none' : 'auto' }}>
             <PinnedAppBar state={state} />

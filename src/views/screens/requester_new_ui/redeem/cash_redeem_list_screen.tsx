@@ -47,7 +47,7 @@ export function CashRedeemListScreen() {
 
   const rows = redeem.paymentStatusList;
   return (
-    <NewUiFixedScale limitWidth={false}>
+    <NewUiFixedScale>
       <Box data-screen="CashRedeemListScreen" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title="Convert to Cash History" actions={[<HistoryCalendarAction key="calendar" filters={filters} />]} />
         <HistoryFilterRows kind="cash" filters={filters} />

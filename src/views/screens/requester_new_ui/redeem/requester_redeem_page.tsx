@@ -307,7 +307,7 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
   );
 
   return (
-    <NewUiFixedScale limitWidth={false}>
+    <NewUiFixedScale>
       <Box
         data-screen={isFromRedeemDetails ? 'RequesterRedeemDetailsScreen' : 'RequesterRedeemPage'}
         data-generation="new"

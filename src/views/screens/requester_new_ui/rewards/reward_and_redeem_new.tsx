@@ -127,7 +127,7 @@ export function RewardAndRedeemNew() {
   const openHistory = (tab: number) => () => void navigator.pushNamed('/redeemBussinessListScreen', { arguments: tab });
   const clearance = nav.overlayBottomClearance(undefined, { gap: 16 });
   return (
-    <NewUiFixedScale limitWidth={false}>
+    <NewUiFixedScale>
       <Box data-screen="RewardAndRedeemNew" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title="Rewards & Redeem" onBackPressed={back} />
         {rewards.isLoading && reply === null ? (

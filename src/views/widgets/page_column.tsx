@@ -1,0 +1,33 @@
+/** The one content column of wide screens: every page's content keeps phone width, centred. */
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useMediaQueryData, type MediaQueryData } from '../../platform/ui/media_query';
+
+/** From this shorter screen side on, a screen counts as wide. */
+export const WIDE_SCREEN_SIDE = 600;
+/** The content column's width on a wide screen. */
+export const WIDE_CONTENT_WIDTH = 600;
+
+/** Whether the screen is wide: its shorter side is at least `WIDE_SCREEN_SIDE`. */
+export function isWideScreen(media: Pick<MediaQueryData, 'width' | 'height'>): boolean {
+  return Math.min(media.width, media.height) >= WIDE_SCREEN_SIDE;
+}
+
+/** The content column's width for a screen: `WIDE_CONTENT_WIDTH` on a wide screen, else the screen's width. */
+export function contentColumnWidth(media: Pick<MediaQueryData, 'width' | 'height'>): number {
+  return isWideScreen(media) ? Math.min(media.width, WIDE_CONTENT_WIDTH) : media.width;
+}
+
+/**
+ * Its children in the centred content column on a wide screen, at full width otherwise. The
+ * floating help buttons keep to the screen's edges, so on a wide screen they stand beside the
+ * column and cover none of its controls.
+ */
+export function PageColumn({ children, testId, inset = 0 }: { children: ReactNode; testId?: string; /** Side padding the parent already gives the column. */ inset?: number }) {
+  const wide = isWideScreen(useMediaQueryData());
+  return (
+    <Box data-testid={testId} data-page-column={wide ? 'wide' : 'full'} sx={wide ? { width: '100%', maxWidth: `${WIDE_CONTENT_WIDTH - 2 * inset}px`, mx: 'auto' } : undefined}>
+      {children}
+    </Box>
+  );
+}
