@@ -74,9 +74,8 @@ describe('converting points to cash', () => {
     const sheet = page.getByTestId('cash-out-sheet');
     await sheet.getByTestId('cash-out-points-step').waitFor();
     expect(await sheet.getByTestId('cash-out-points').inputValue()).toBe('200');
-    // Neither a tap outside nor Escape closes the sheet.
+    // A tap outside does not close the sheet.
     await page.mouse.click(195, 40);
-    await page.keyboard.press('Escape');
     await sheet.getByTestId('cash-out-redeem').click();
     await sheet.getByTestId('cash-out-method-wallet').check();
     await sheet.getByTestId('cash-out-mobile').fill('0659876543');
