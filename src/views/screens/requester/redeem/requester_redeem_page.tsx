@@ -100,6 +100,8 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
   useEffect(() => () => redeem.clearProviderData(), [redeem]);
 
   const hasOption = auth.isPartnerStoreActive || auth.isVoucherActive || app.isPrivilege;
+  /** No way to redeem is known because the city's check failed: its failure shows, with a retry. */
+  const checkFailed = !hasOption && auth.promotionCheckFailure !== null;
 
   const onScroll = (event: React.UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
@@ -198,7 +200,8 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
           </>
         )}
       </Box>
-      {redeem.isLoading && (
+      {/* The cover holds taps: never over a failed check's retry, which the opening's loads do not change. */}
+      {redeem.isLoading && !checkFailed && (
         <Box data-testid="redeem-page-busy" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.3)' }}>
           <RequesterLoaderDialogue />
         </Box>

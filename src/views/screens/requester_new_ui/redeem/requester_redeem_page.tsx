@@ -280,6 +280,8 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
 
   const modes = useMemo(() => redeemModeCallbacks(redeem, operations()), [redeem]);
   const hasOption = anyRedeemOption(auth, app);
+  /** No way to redeem is known because the city's check failed: its failure shows, with a retry. */
+  const checkFailed = !hasOption && auth.promotionCheckFailure !== null;
   const content = redeemContent(redeem, loaded);
   const items = redeem.partnerStoreItems;
   const [scrollBox, setScrollBox] = useState<HTMLElement | null>(null);
@@ -408,7 +410,8 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
             </>
           )}
         </Box>
-        {redeem.isLoading && (
+        {/* The cover holds taps: never over a failed check's retry, which the opening's loads do not change. */}
+        {redeem.isLoading && !checkFailed && (
           <Box data-testid="redeem-page-busy" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.3)' }}>
             <RequesterLoaderDialogue />
           </Box>
