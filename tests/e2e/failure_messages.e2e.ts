@@ -309,6 +309,21 @@ describe('every failure told plainly and every wait ended', () => {
     expect(outcomes).toEqual(KINDS.map(([kind]) => `${kind}: clear`));
   }, 300_000);
 
+  it.each([
+    ['the report, first generation', '[data-screen="RequestorReportScreen"]:visible [data-testid="report-row"]'],
+    ['the points history, first generation', '[data-screen="RedeemBussinessListScreen"]:visible [data-testid="business-history-list"]'],
+    ['the redeem page, first generation', '[data-screen="RequesterRedeemPage"]:visible [data-testid="redeem-mode-partner-store"][aria-selected="true"]'],
+  ])('%s: the failure\'s retry loads what failed', async (name, loaded) => {
+    const { page } = phone;
+    const screen = SCREENS.find((row) => row.name === name)!;
+    await screen.start(page, false);
+    await setFault({ path: screen.path, status: 500, times: 1 });
+    await screen.open(page);
+    await visible(page, 'load-failed-retry').click();
+    await page.locator(loaded).first().waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS });
+    expect(await visible(page, 'load-failed').count()).toBe(0);
+  }, 60_000);
+
   it('the chat opens with the fresh token when the hub refuses the stored one once, and tells nothing', async () => {
     const { page } = phone;
     await SCREENS[0]!.start(page, false);
