@@ -114,7 +114,7 @@ describe('recycling report, first generation', () => {
 });
 
 describe('recycling report, new design', () => {
-  it('opens from the settings: the donut over the order count, the totals, and the rows; offline the same period shows its copy and another shows nothing', async () => {
+  it('opens from the settings: the donut over the order count, the totals, and the rows; offline the same period shows its copy and another says the device is offline', async () => {
     const { page, context } = phone;
     const screen = await openNew(page);
     expect(await screen.getByTestId('report-order-count').innerText()).toBe('2');
