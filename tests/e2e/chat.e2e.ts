@@ -480,7 +480,7 @@ describe('voice notes in the chat', () => {
     const upload = '/ChatRequestorCollector/ChatRequestorCollectorMediaChart';
     for (const [fault, said] of [
       [{ status: 500 }, 'Injected fault (code 500)'],
-      [{ empty: true }, 'Voice upload failed (HTTP 200)'],
+      [{ empty: true }, 'Voice upload failed: Something went wrong. Please try again.'],
       [{ delayMs: 20_000 }, null],
     ] as const) {
       await setFault({ path: upload, times: 1, ...fault });

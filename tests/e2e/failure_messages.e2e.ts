@@ -2,32 +2,40 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { clearFaults, localCall, setFault, type FaultSpec } from './support/backend';
 import { boxEntry } from './support/boxes';
-import { waitForFirstHome } from './support/home_first';
+import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
-import { pressBack, waitForNewHomeReady, waitForScreen } from './support/screens';
+import { closeNoNetworkDialog, pressBack, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
 // Each screen is opened once per page and then again under every kind of fault the backend can
-// inject; each time a message must show within 16 s of the tap and no spinner may stay.
+// inject, and once more with the device offline before the tap; each time a message in the page's
+// language must show within 16 s of the tap, and no spinner may stay.
 const phone = usePhone();
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 const screenOf = (page: Page, screen: string): Locator => page.locator(`[data-screen="${screen}"]:visible`);
-const message = (page: Page): Locator => page.locator('[data-testid="load-failed"]:visible, [data-testid="app-snackbar"]:visible').first();
+const message = (page: Page): Locator =>
+  page.locator('[data-testid="load-failed"]:visible, [data-testid="app-snackbar"]:visible, [data-testid="no-network-state"]:visible').first();
 const MESSAGE_WITHIN_MS = 16_000;
 /** Just past the 15-second cap of every wait. */
 const SLOW_MS = 15_500;
 const ASSIGNED = 5016;
 const SESSION = '1001_3001_RQ-5016';
+/** A parser's, an exception's or a status's own words, which no user should read. */
+const MACHINE_TEXT = /JSON|Unexpected (end|token)|SyntaxError|TypeError|Exception|^\s*(Error\b.*|-?\d+)\s*$/;
+const ARABIC = /[\u0600-\u06FF]/;
 
-type Kind = 'a 500' | 'an empty 200' | 'a body that is not JSON' | 'a reply past the cap' | 'a connection the server drops';
-const KINDS: readonly [Kind, Omit<FaultSpec, 'path'>][] = [
+type Kind = 'a 500' | 'an empty 200' | 'a body that is not JSON' | 'a reply past the cap' | 'a connection the server drops' | 'offline before the tap';
+/** A fault switch of the backend, or the device's network gone before the tap. */
+type Fault = Omit<FaultSpec, 'path'> | 'offline';
+const KINDS: readonly [Kind, Fault][] = [
   ['a 500', { status: 500 }],
   ['an empty 200', { empty: true }],
   ['a body that is not JSON', { malformed: true }],
   ['a reply past the cap', { delayMs: SLOW_MS }],
   ['a connection the server drops', { drop: true }],
+  ['offline before the tap', 'offline'],
 ];
 
 interface FaultScreen {
@@ -35,8 +43,10 @@ interface FaultScreen {
   name: string;
   /** The path that fails. */
   path: string;
+  /** Runs in Arabic: the message must be in Arabic too. */
+  arabic?: boolean;
   /** Signs in and goes to the place the screen opens from. */
-  start(page: Page): Promise<void>;
+  start(page: Page, arabic: boolean): Promise<void>;
   /** Opens the screen from there. */
   open(page: Page): Promise<void>;
   /** What shows while the screen still waits. */
@@ -44,6 +54,9 @@ interface FaultScreen {
   /** Returns to the place the screen opens from. */
   leave(page: Page): Promise<void>;
 }
+
+/** The row of a screen run in Arabic. */
+const inArabic = (screen: FaultScreen): FaultScreen => ({ ...screen, name: `${screen.name}, in Arabic`, arabic: true });
 
 const withPhoneNumber = (page: Page) => () => boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567').then(() => undefined);
 
@@ -64,8 +77,8 @@ const SCREENS: FaultScreen[] = [
   {
     name: 'the chat, new design',
     path: '/ChatRequestorCollector/GetRequestorCollectorChatHistory',
-    start: async (page) => {
-      await startSignedIn(page, phone.appUrl, { newDesign: true });
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
       await toNewOrders(page);
       await openAssignedDetails(page);
     },
@@ -80,8 +93,8 @@ const SCREENS: FaultScreen[] = [
   {
     name: 'the order details, new design',
     path: '/Requests/GetRequestTrackingList',
-    start: async (page) => {
-      await startSignedIn(page, phone.appUrl, { newDesign: true });
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
       await toNewOrders(page);
       await visible(page, 'orders-tab-1').click();
     },
@@ -98,8 +111,8 @@ const SCREENS: FaultScreen[] = [
   {
     name: 'the orders list, new design',
     path: '/Requests/UserRequestsbyUserID',
-    start: async (page) => {
-      await startSignedIn(page, phone.appUrl, { newDesign: true });
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
       await toNewOrders(page);
     },
     // A tab switch loads the list afresh.
@@ -110,8 +123,8 @@ const SCREENS: FaultScreen[] = [
   {
     name: 'the support centre, new design',
     path: '/callcenter/tickets/GetUserTickets',
-    start: async (page) => {
-      await startSignedIn(page, phone.appUrl, { newDesign: true, before: withPhoneNumber(page) });
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, before: withPhoneNumber(page) });
       await waitForNewHomeReady(page);
       await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
       await waitForScreen(page, 'SettingsScreenRequestor');
@@ -126,8 +139,8 @@ const SCREENS: FaultScreen[] = [
   {
     name: 'the ticket list, first generation',
     path: '/callcenter/tickets/GetUserTickets',
-    start: async (page) => {
-      await startSignedIn(page, phone.appUrl, { newDesign: false, before: withPhoneNumber(page) });
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: false, arabic, before: withPhoneNumber(page) });
       await waitForFirstHome(page);
     },
     open: (page) => visible(page, 'ticket-history-card').click(),
@@ -140,8 +153,8 @@ const SCREENS: FaultScreen[] = [
   {
     name: 'the profile, first generation',
     path: '/Registration/GetUserAccountDetails',
-    start: async (page) => {
-      await startSignedIn(page, phone.appUrl, { newDesign: false });
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
       await waitForFirstHome(page);
     },
     open: async (page) => {
@@ -161,7 +174,91 @@ const SCREENS: FaultScreen[] = [
       await waitForFirstHome(page);
     },
   },
+  {
+    name: 'the chat, first generation',
+    path: '/ChatRequestorCollector/GetRequestorCollectorChatHistory',
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
+      await waitForFirstHome(page);
+      await visible(page, 'nav-tab-3').click();
+      await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+      await (await showCard(page, ASSIGNED)).getByTestId('order-number').click();
+      await screenOf(page, 'RequesterOrderDetailsScreen').waitFor({ state: 'visible', timeout: 10_000 });
+    },
+    open: (page) => screenOf(page, 'RequesterOrderDetailsScreen').getByTestId('order-details-chat').click(),
+    busy: (page) => page.locator('[data-screen="ChatUIScreen"][data-loading="true"]:visible'),
+    leave: async (page) => {
+      await pressBack(page);
+      await visible(page, 'chat-leave-sheet').getByTestId('chat-go-back').click();
+      await screenOf(page, 'RequesterOrderDetailsScreen').waitFor({ state: 'visible', timeout: 10_000 });
+    },
+  },
+  {
+    name: 'the report, first generation',
+    path: '/Requests/ConsolidatedReport',
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
+      await openSideMenu(page);
+      await visible(page, 'menu-report').click();
+      await page.locator('[data-screen="RequestorReportScreen"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
+    },
+    // A tab switch asks for that period's report afresh.
+    open: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-1').click(),
+    busy: (page) => page.locator('[data-screen="RequestorReportScreen"][data-loading="true"]:visible'),
+    leave: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-0').click(),
+  },
+  {
+    name: 'the report, new design',
+    path: '/Requests/ConsolidatedReport',
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+      await waitForNewHomeReady(page);
+      await visible(page, 'new-nav-tab-4').click();
+      await visible(page, 'settings-report').click();
+      await page.locator('[data-screen="RequestorReportScreen"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
+    },
+    open: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-1').click(),
+    busy: (page) => page.locator('[data-screen="RequestorReportScreen"][data-loading="true"]:visible'),
+    leave: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-0').click(),
+  },
+  {
+    name: 'the points history, first generation',
+    path: '/Requests/GetRequesterBusinessPoint',
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
+      await waitForFirstHome(page);
+      await visible(page, 'redeem-card').click();
+      await waitForScreen(page, 'RedeemInitialScreen');
+    },
+    open: (page) => screenOf(page, 'RedeemInitialScreen').getByTestId('business-point-history-card').click(),
+    busy: (page) => page.locator('[data-screen="RedeemBussinessListScreen"]:visible [data-testid="requester-loader"]'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForScreen(page, 'RedeemInitialScreen');
+    },
+  },
+  {
+    name: 'the redeem page, first generation',
+    path: '/Registration/CheckPromotionActive',
+    start: async (page, arabic) => {
+      await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
+      await waitForFirstHome(page);
+      await visible(page, 'redeem-card').click();
+      await waitForScreen(page, 'RedeemInitialScreen');
+    },
+    // The city's redeem partners are asked for before the page opens.
+    open: (page) => screenOf(page, 'RedeemInitialScreen').getByTestId('proceed-to-redeem').click(),
+    busy: (page) => page.locator('[data-screen="RequesterRedeemPage"]:visible [data-testid="redeem-page-busy"]'),
+    leave: async (page) => {
+      await waitForScreen(page, 'RequesterRedeemPage');
+      await pressBack(page);
+      await waitForScreen(page, 'RedeemInitialScreen');
+    },
+  },
 ];
+
+/** The table's rows: every screen, and a few again in Arabic. */
+const ROWS: FaultScreen[] = [...SCREENS, ...['the orders list, new design', 'the report, first generation', 'the redeem page, first generation'].map((name) => inArabic(SCREENS.find((screen) => screen.name === name)!))];
 
 /** Waits until no earlier message is on screen, so that the next one seen is the tap's own. */
 async function noMessage(page: Page): Promise<void> {
@@ -170,14 +267,28 @@ async function noMessage(page: Page): Promise<void> {
   await page.locator('[data-testid="app-snackbar"]:visible').first().waitFor({ state: 'hidden', timeout: 12_000 });
 }
 
+/** What a message says wrong: machine words, or a language other than the page's; null when it reads right. */
+function wrongText(text: string, arabic: boolean): string | null {
+  if (MACHINE_TEXT.test(text)) return `machine text "${text}"`;
+  if (arabic && !ARABIC.test(text)) return `not in Arabic "${text}"`;
+  return null;
+}
+
 describe('every failure told plainly and every wait ended', () => {
-  it.each(SCREENS.map((screen) => [screen.name, screen] as const))('%s: each fault kind gives a message within 16 s and leaves no spinner', async (_name, screen) => {
-    const { page } = phone;
-    await screen.start(page);
+  it.each(ROWS.map((screen) => [screen.name, screen] as const))('%s: each fault kind gives a message within 16 s and leaves no spinner', async (_name, screen) => {
+    const { page, context } = phone;
+    const arabic = screen.arabic === true;
+    await screen.start(page, arabic);
     const outcomes: string[] = [];
     for (const [kind, fault] of KINDS) {
       await noMessage(page);
-      await setFault({ path: screen.path, ...fault });
+      if (fault === 'offline') {
+        await context.setOffline(true);
+        // The app says the connection went; the user closes that, then taps.
+        await closeNoNetworkDialog(page);
+      } else {
+        await setFault({ path: screen.path, ...fault });
+      }
       const tapped = Date.now();
       await screen.open(page);
       let told = true;
@@ -185,18 +296,37 @@ describe('every failure told plainly and every wait ended', () => {
         .waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS - (Date.now() - tapped) })
         .catch(() => (told = false));
       const spinning = told && (await screen.busy(page).isVisible());
-      await clearFaults();
-      outcomes.push(`${kind}: ${told ? (spinning ? 'spinner' : 'clear') : 'silent'}`);
+      const wrong = told ? wrongText(await message(page).innerText().catch(() => ''), arabic) : null;
+      // One look per screen at what a user reads.
+      if (told && kind === 'a body that is not JSON') await page.screenshot({ path: `test-results/failure_${screen.name.replace(/[^a-z]+/gi, '_')}.png` });
+      if (fault === 'offline') await context.setOffline(false);
+      else await clearFaults();
+      outcomes.push(`${kind}: ${!told ? 'silent' : spinning ? 'spinner' : (wrong ?? 'clear')}`);
       // A spinner must end as soon as the message is there.
       if (spinning) await screen.busy(page).waitFor({ state: 'hidden', timeout: 1_000 }).catch(() => undefined);
       await screen.leave(page);
     }
     expect(outcomes).toEqual(KINDS.map(([kind]) => `${kind}: clear`));
-  }, 240_000);
+  }, 300_000);
+
+  it.each([
+    ['the report, first generation', '[data-screen="RequestorReportScreen"]:visible [data-testid="report-row"]'],
+    ['the points history, first generation', '[data-screen="RedeemBussinessListScreen"]:visible [data-testid="business-history-list"]'],
+    ['the redeem page, first generation', '[data-screen="RequesterRedeemPage"]:visible [data-testid="redeem-mode-partner-store"][aria-selected="true"]'],
+  ])('%s: the failure\'s retry loads what failed', async (name, loaded) => {
+    const { page } = phone;
+    const screen = SCREENS.find((row) => row.name === name)!;
+    await screen.start(page, false);
+    await setFault({ path: screen.path, status: 500, times: 1 });
+    await screen.open(page);
+    await visible(page, 'load-failed-retry').click();
+    await page.locator(loaded).first().waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS });
+    expect(await visible(page, 'load-failed').count()).toBe(0);
+  }, 60_000);
 
   it('the chat opens with the fresh token when the hub refuses the stored one once, and tells nothing', async () => {
     const { page } = phone;
-    await SCREENS[0]!.start(page);
+    await SCREENS[0]!.start(page, false);
     await setFault({ path: '/chatHub/negotiate', status: 401, times: 1 });
     await SCREENS[0]!.open(page);
     const chat = screenOf(page, 'ChatUIScreen');

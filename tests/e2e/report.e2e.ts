@@ -114,7 +114,7 @@ describe('recycling report, first generation', () => {
 });
 
 describe('recycling report, new design', () => {
-  it('opens from the settings: the donut over the order count, the totals, and the rows; offline the same period shows its copy and another shows nothing', async () => {
+  it('opens from the settings: the donut over the order count, the totals, and the rows; offline the same period shows its copy and another says the device is offline', async () => {
     const { page, context } = phone;
     const screen = await openNew(page);
     expect(await screen.getByTestId('report-order-count').innerText()).toBe('2');
@@ -140,7 +140,7 @@ describe('recycling report, new design', () => {
     expect(dots[0]).toMatch(/0\.22\d*\)$/);
     expect(dots.at(-1)).toMatch(/, 1\)$/);
 
-    // Offline: Today's period again shows its copy; a month back shows nothing.
+    // Offline: Today's period again shows its copy; a month back has none.
     await screen.getByTestId('report-tab-0').click();
     await settled(screen);
     await context.setOffline(true);
@@ -157,7 +157,9 @@ describe('recycling report, new design', () => {
     await monthDialog.getByTestId('report-year-back').click();
     await monthDialog.getByTestId('report-dialog-ok').click();
     await settled(screen);
-    await screen.getByTestId('no-data').waitFor();
+    // A period without a copy is not an empty report: the screen says the device is offline, with a retry.
+    await screen.getByTestId('load-failed').waitFor();
+    expect(await screen.getByTestId('load-failed-text').innerText()).toBe('You are offline. Please check your internet connection.');
     await context.setOffline(false);
   });
 

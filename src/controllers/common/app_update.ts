@@ -5,6 +5,7 @@
  */
 import { createElement as h } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
+import { errorFailureText } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
 import { navigationService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
@@ -49,10 +50,6 @@ function navigatorContext(): UiContext | null {
   } catch {
     return null;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function showError(context: UiContext | null, message: string): void {
@@ -121,7 +118,7 @@ function showInstallDialog(context: UiContext, { checkFirst, errorPrefix }: { ch
             await storageService().setFlexUpdateStatus(false);
             restartApp();
           } catch (error) {
-            showError(navigatorContext(), `${errorPrefix}${errorText(error)}`);
+            showError(navigatorContext(), `${errorPrefix}${errorFailureText(error, 'Update install')}`);
           }
         })();
       },
@@ -145,7 +142,7 @@ export async function checkForUpdate(userId: string, context: UiContext): Promis
     showInfoDialog(context, { title: tr(UpdateTexts.noUpdatesTitle), message: tr(UpdateTexts.latestMessage) });
   } catch (error) {
     if (isInAppUpdateNotOwnedError(error)) await getAndroidVersionFromBackend(userId, context);
-    else showError(navigatorContext(), errorText(error));
+    else showError(navigatorContext(), errorFailureText(error, 'Update check'));
   }
 }
 
@@ -188,6 +185,6 @@ export async function installDownloadedFlexUpdate(context: UiContext): Promise<v
     if ((await storageService().getFlexUpdateStatus()) !== true) return;
     showInstallDialog(context, { checkFirst: true, errorPrefix: 'Error: ' });
   } catch (error) {
-    showError(navigatorContext(), `Error: ${errorText(error)}`);
+    showError(navigatorContext(), `Error: ${errorFailureText(error, 'Update install')}`);
   }
 }

@@ -110,6 +110,20 @@ describe('the promotion check', () => {
     expect(asked).toEqual([null, null, null, 12]);
   });
 
+  it.each([
+    ['a 500', () => new HttpResponse('oops', { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['an empty body', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+  ])('tells %s in words, flags all off, and forgets it once a check is read', async (_name, reply, failure) => {
+    server.use(http.post(`${BASE}${CHECK_PROMOTION_ACTIVE_PATH}`, reply));
+    const auth = new AuthProvider();
+    await auth.checkPromotionActive('1');
+    expect([auth.promotionCheckFailure, auth.isPartnerStoreActive, auth.isVoucherActive]).toEqual([failure, false, false]);
+    answer([{ redeemPartners: [partner(1, true)] }]);
+    await auth.checkPromotionActive('1');
+    expect([auth.promotionCheckFailure, auth.isPartnerStoreActive]).toEqual([null, true]);
+  });
+
   it('keeps only the latest city\'s answer: an earlier city answering late is dropped', async () => {
     answer([(city: unknown) => (city === 1 ? { ...referral(1, 'Referer', true), isCRDocument: true } : referral(2, 'Referer', false))], [80, 0]);
     const auth = new AuthProvider();

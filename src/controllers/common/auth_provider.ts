@@ -150,6 +150,8 @@ export class AuthProvider extends ChangeNotifier {
   isPartnerStoreActive = false;
   /** The city's voucher partner (redeem partner 2) is active. */
   isVoucherActive = false;
+  /** Why the latest promotion check could not be read, in the user's words; null after a read answer. */
+  promotionCheckFailure: string | null = null;
   promoCountry: Country | null = null;
   countriesResponse: GetCountriesResponse | null = null;
   /** The countries of the chosen city. */
@@ -1109,6 +1111,7 @@ export class AuthProvider extends ChangeNotifier {
     this.isCRDocumentRequired = false;
     this.isPartnerStoreActive = false;
     this.isVoucherActive = false;
+    this.promotionCheckFailure = null;
     this.promoCountry = null;
     const asked = cityIdText ?? '';
     const cityId = /^[+-]?\d+$/.test(asked.trim()) ? Number.parseInt(asked.trim(), 10) : null;
@@ -1133,10 +1136,14 @@ export class AuthProvider extends ChangeNotifier {
             if (partner.redeemPartnerId === 2) this.isVoucherActive = partner.isActive === true;
           }
         }
+      } else {
+        // Flags unread are not flags off: a page that reads them tells the failure.
+        this.promotionCheckFailure = resultFailureText(result);
       }
     } catch (error) {
       if (run !== this._promotionRun) return;
       showLog(`Promotion check failed (${errorName(error)})`, 'd');
+      this.promotionCheckFailure = errorFailureText(error, 'Promotion check');
     }
     this.notifyListeners();
   }

@@ -16,7 +16,7 @@ import { decodeJson } from '../../platform/json_decode';
 import { PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import type { LoginProvider } from './login_provider';
 import { normaliseMobileNumber } from './mobile_number_rules';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
 export const FORGOT_PASSWORD_PATH = 'Registration/GetForgetPassword';
 export const VERIFY_RESET_OTP_PATH = 'Registration/OTPVerification_Flutter';
@@ -138,7 +138,8 @@ export async function forgotPassword(
   if (!reply || (reply.code === '1001' && !Array.isArray(reply.responseBody))) {
     stopLoading();
     const reason = reply ? 'the reply has no list of validities' : 'the reply is not JSON';
-    snackbar(context, true, `${tr(ResetTexts.unableToSendWithException)} ${reason}`);
+    showLog(`Reset code request not read: ${reason}`, 'w');
+    snackbar(context, true, `${tr(ResetTexts.unableToSendWithException)} ${tr(FailureTexts.somethingWrong)}`);
     return;
   }
   if (reply.code !== '1001') {
@@ -286,7 +287,8 @@ export async function verifyOtp(
   const reply = readEnvelope(result.responseBody);
   if (!reply) {
     fail();
-    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: the reply is not JSON`);
+    showLog('Reset reply is not JSON', 'w');
+    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${tr(FailureTexts.somethingWrong)}`);
     return false;
   }
   if (reply.code !== '1001') {
@@ -335,7 +337,8 @@ export async function updatePassword(
   if (result.isConnectionError) return false;
   const reply = readEnvelope(result.responseBody);
   if (!reply) {
-    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: the reply is not JSON`);
+    showLog('Reset reply is not JSON', 'w');
+    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${tr(FailureTexts.somethingWrong)}`);
     return false;
   }
   snackbar(context, reply.code !== '1001', reply.status);

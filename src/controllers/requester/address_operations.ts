@@ -319,7 +319,7 @@ export async function getAddressFromLatLong(p: AddressProvider, latitude: number
     p.safeNotifyListeners();
   } catch (error) {
     if (error instanceof GeocoderPlatformError) errorSnackbar(tr(AddressTexts.poorNetwork));
-    else errorSnackbar(`${tr(AddressTexts.somethingWrong)} ${error instanceof Error ? error.name : 'error'}`);
+    else errorSnackbar(`${tr(AddressTexts.somethingWrong)} ${errorFailureText(error, 'Address lookup')}`);
   }
 }
 

@@ -76,14 +76,15 @@ describe('the report reply', () => {
   });
 
   it.each([
-    ['no "responseBody"', { code: '1001', status: 'Success' }, []],
-    ['a row whose quantity is text', body([row('A'), row('B', { totalQty: 'about two' })]), []],
-    ['a row whose cash amount is text', body([row('A', { recType: 'Direct', redeemOption: 1, directAmount: 'forty' })]), []],
-    ['a refusal with its text', { code: '1002', status: 'Not now' }, ['Not now']],
-    ['a refusal without text', { code: '1002' }, ['']],
-    ['an empty body', '', ['Something went wrong. Please try again.']],
-    ['a body that is not JSON', '<html>', ['Something went wrong. Please try again.']],
-  ])('keeps the rows shown and stores nothing on %s', async (_name, refused, messages) => {
+    ['no "responseBody"', { code: '1001', status: 'Success' }, [], null],
+    ['a row whose quantity is text', body([row('A'), row('B', { totalQty: 'about two' })]), [], null],
+    ['a row whose cash amount is text', body([row('A', { recType: 'Direct', redeemOption: 1, directAmount: 'forty' })]), [], null],
+    ['a refusal with its text', { code: '1002', status: 'Not now' }, ['Not now'], null],
+    ['a refusal without text', { code: '1002' }, [''], null],
+    // An unreadable reply is a failed load the screen tells with a retry, never an empty report.
+    ['an empty body', '', [], 'Something went wrong. Please try again.'],
+    ['a body that is not JSON', '<html>', [], 'Something went wrong. Please try again.'],
+  ])('keeps the rows shown and stores nothing on %s', async (_name, refused, messages, failure) => {
     const holder = new ReportProvider();
     await load(holder);
     const before = await services.cache.getReportDailyData();
@@ -93,8 +94,23 @@ describe('the report reply', () => {
     expect(holder.chartData.map((r) => r.reqSeq)).toEqual(['RQ-1']);
     expect(holder.totalQuantity).toBe(2);
     expect(snackbars).toEqual(messages);
+    expect(holder.loadFailure).toBe(failure);
     expect(await services.cache.getReportDailyData()).toBe(before);
     expect(holder.isLoading).toBe(false);
+  });
+
+  it('tells a refused request in words and asks for the same period again on retry', async () => {
+    const holder = new ReportProvider();
+    reply = () => new HttpResponse('oops', { status: 500 });
+    await load(holder, '2026-12-02', '2026-12-03');
+    expect(holder.loadFailure).toBe('We are experiencing server issues. Please try again shortly.');
+    reply = () => HttpResponse.json(body([row('A')]));
+    await holder.reload();
+    expect([holder.loadFailure, holder.chartData.length]).toEqual([null, 1]);
+    expect(bodies.slice(-2).map((sent) => [sent.fromDate, sent.toDate])).toEqual([
+      ['2026-12-02', '2026-12-03'],
+      ['2026-12-02', '2026-12-03'],
+    ]);
   });
 
   it('sends the bearer and the period', async () => {

@@ -22,7 +22,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { deviceIsOffline } from './requester_notification_provider';
 import { errorText, heldAppProvider } from './rewards_calls';
-import { errorFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
 export const REPORT_PATH = 'Requests/ConsolidatedReport';
 /** The first year the month dialog offers. */
@@ -191,6 +191,8 @@ export class ReportProvider extends ChangeNotifier {
   /** The touched slice and highlighted row; -1 none. */
   touchIndex = -1;
   isLoading = false;
+  /** Why the latest request could not be read, in the user's words; null after a reply was read. */
+  loadFailure: string | null = null;
   chartColors: Color[] = [];
   chartData: ReportChartRow[] = [];
   totalQuantity = 0;
@@ -260,6 +262,7 @@ export class ReportProvider extends ChangeNotifier {
     const period = { fromDate, toDate };
     this.requestedPeriod = period;
     this.isLoading = true;
+    this.loadFailure = null;
     if (!isInitialLoad) this.notifyListeners();
     try {
       const slot = SLOTS[tab] ?? SLOTS[0];
@@ -271,9 +274,10 @@ export class ReportProvider extends ChangeNotifier {
           this.updateReportData(stored.reply);
           showLog('✅ Loaded Cached Report Data', 'd');
         } else {
-          // Another period's rows are not this one's: nothing to show.
+          // Another period's rows are not this one's: nothing to show, and not as an empty report.
           showLog('⚠ No Internet & No Cached Report Data Available', 'd');
           this.clearRows();
+          this.loadFailure = tr(FailureTexts.offline);
         }
       } else {
         const body = { userID: heldAppProvider()?.userId ?? '', fromDate, toDate };
@@ -287,14 +291,22 @@ export class ReportProvider extends ChangeNotifier {
           }
         } else {
           showLog(`❌ Report API Call Failed - Status Code: ${result.statusCode}`, 'd');
+          this.loadFailure = resultFailureText(result);
         }
       }
     } catch (error) {
       showLog(`❌ GET REPORT FAILED: ${errorText(error)}`, 'd');
+      this.loadFailure = errorFailureText(error, 'Report');
     }
     if (serial !== this.serial) return;
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** The failed view's retry: the period last asked for, again. */
+  reload(): Promise<void> {
+    const period = this.requestedPeriod;
+    return period === null ? Promise.resolve() : this.getReport(null, false, period.fromDate, period.toDate);
   }
 
   /**
@@ -308,9 +320,7 @@ export class ReportProvider extends ChangeNotifier {
     } catch (error) {
       showLog(`❌ GET REPORT FAILED: ${errorText(error)}`, 'd');
       // An empty or unreadable reply is a failed load: the empty chart must not read as no orders.
-      void notificationService()
-        .showCustomSnackbar(null, true, errorFailureText(error, 'Report'))
-        .catch(() => undefined);
+      this.loadFailure = errorFailureText(error, 'Report');
       return false;
     }
     if (modal.code !== '1001') {

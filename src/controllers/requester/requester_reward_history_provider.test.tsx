@@ -71,15 +71,28 @@ describe('points history', () => {
   });
 
   it.each([
-    ['an empty body', () => new HttpResponse('', { status: 200 })],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
-  ])('%s is told as a failure, not passed over as an empty history', async (_name, reply) => {
+    ['an empty body', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['a 500', () => new HttpResponse('oops', { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+  ])('%s on a first page is the page\'s failure, not an empty history; the next good load clears it', async (_name, reply, failure) => {
     const holder = new RequesterRewardHistoryProvider();
-    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     businessReply = reply;
     await holder.getRequesterBusinessPointController(null, false);
+    expect([holder.businessLoadFailure, holder.isBusinessLoading]).toEqual([failure, false]);
+    businessReply = () => page(rows(3));
+    await holder.getRequesterBusinessPointController(null, false);
+    expect([holder.businessLoadFailure, holder.businessRewardList.length]).toEqual([null, 3]);
+  });
+
+  it('an unreadable further page keeps the rows shown and tells its failure in words', async () => {
+    const holder = new RequesterRewardHistoryProvider();
+    businessReply = () => page(rows(10), { totalcount: 30 });
+    await holder.getRequesterBusinessPointController(null, false);
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    businessReply = () => new HttpResponse('<html>', { status: 200 });
+    await holder.getRequesterBusinessPointController(null, false, { forPagination: true });
     expect(snackbar).toHaveBeenCalledWith(null, true, 'Something went wrong. Please try again.');
-    expect(holder.isBusinessLoading).toBe(false);
+    expect([holder.businessLoadFailure, holder.businessRewardList.length, holder.businessPageNo]).toEqual([null, 10, 1]);
   });
 
   it('asks for no further page while one is loading or when every row is there', async () => {

@@ -25,7 +25,7 @@ import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { BUSINESS_POINT_PATH, RewardsTexts } from './initial_redeem_provider';
 import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
-import { errorFailureText } from '../../core/api/failure_text';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const REWARD_HISTORY_PATH = 'Requests/CompletedBonusPointsbyUserID';
 export const STATUS_VALUES = ['ALL', 'Approved', 'Pending', 'Refered', 'Door Pickup', 'Collection Box', 'Direct Delivery'] as const;
@@ -63,6 +63,8 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
   businessRequestSerial = 0;
   isBusinessLoading = false;
   isBusinessLoadingMore = false;
+  /** Why the latest fresh points-history load failed, in the user's words; null once a page was read. */
+  businessLoadFailure: string | null = null;
   businessPageNo = 1;
   businessPageSize = 10;
   businessTotalCount = 0;
@@ -150,6 +152,7 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
       this.businessPointList = [];
       this.businessRewardList = [];
       this.businessRequestSerial += 1;
+      this.businessLoadFailure = null;
     }
     const serial = this.businessRequestSerial;
     this.notifyListeners();
@@ -196,11 +199,20 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
           if (newDesign) this.businessPointList = [...this.businessPointList, ...rows];
           else this.businessRewardList = [...this.businessRewardList, ...rows.map((row) => this._mapBusinessPointToReward(row))];
         }
+      } else if (!forPagination) {
+        // The call path has told the status; the page shows it with a retry, not as no history.
+        this.businessLoadFailure = resultFailureText(result);
       }
     } catch (error) {
       showLog(`Points history not read: ${errorText(error)}`, 'd');
-      showErrorSnackbar(errorFailureText(error, 'Points history'));
-      if (forPagination) this.businessPageNo = Math.max(1, this.businessPageNo - 1);
+      const failure = errorFailureText(error, 'Points history');
+      // A later page that fails keeps the rows shown; a first page that fails is the page's failure.
+      if (forPagination) {
+        showErrorSnackbar(failure);
+        this.businessPageNo = Math.max(1, this.businessPageNo - 1);
+      } else {
+        this.businessLoadFailure = failure;
+      }
     }
     this.isBusinessLoading = false;
     this.isBusinessLoadingMore = false;
@@ -281,6 +293,7 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
     this.businessToDate = '';
     this.isBusinessLoading = false;
     this.isBusinessLoadingMore = false;
+    this.businessLoadFailure = null;
   }
 
   /** Moves the reward history on to its next page, before the load of that page. */

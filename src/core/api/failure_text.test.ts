@@ -37,5 +37,7 @@ describe('the words a user reads for a failure', () => {
     expect(withFailure('Failed to confirm order:', new SyntaxError('Unexpected end of JSON input'))).toBe(`Failed to confirm order: ${GENERIC}`);
     expect(readableText('Exception The reply is not a JSON object')).toBe(GENERIC);
     expect(readableText('Order booked')).toBe('Order booked');
+    // A proxy's error page is no sentence either.
+    expect(readableText('<html><body>502 Bad Gateway</body></html>')).toBe(GENERIC);
   });
 });

@@ -36,10 +36,10 @@ export function statusSentence(status: number): string {
   return statusTexts[status] ?? FailureTexts.somethingWrong;
 }
 
-/** A text no user should read: empty, a number, or an exception's or parser's own words. */
+/** A text no user should read: empty, a number, markup, or an exception's or parser's own words. */
 function isMachineText(text: string): boolean {
   const value = text.trim();
-  if (value === '' || /^-?\d+$/.test(value)) return true;
+  if (value === '' || /^-?\d+$/.test(value) || value.startsWith('<')) return true;
   if (/^(Error|Exception)\b/i.test(value)) return true;
   return /JSON|Unexpected (end|token)|Failed to fetch|\b(TypeError|SyntaxError|RangeError|undefined|NaN)\b/.test(value);
 }

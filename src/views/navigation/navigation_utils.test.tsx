@@ -348,9 +348,9 @@ describe('order details from a notification (screen 1)', () => {
   });
 
   it.each([
-    { status: 500, code: '500', shows: 'Unable to fetch history 500' },
+    { status: 500, code: '500', shows: 'Unable to fetch history We are experiencing server issues. Please try again shortly.' },
     // Only the text "1003" means the sign-in is gone; a numeric code is an ordinary refusal.
-    { status: 400, code: 1003, shows: 'Unable to fetch history 400' },
+    { status: 400, code: 1003, shows: 'Unable to fetch history Invalid request. Please check your data.' },
     { status: 400, code: '1003', shows: 'the forced sign-out' },
   ])('a refused fetch ($status, code $code) shows $shows', async ({ status, code, shows }) => {
     await signIn();

@@ -49,7 +49,7 @@ import {
 import { showForceLogoutAlert } from '../../controllers/common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import type { HandleNavigationOptions } from '../../core/services/local_notification_service';
-import { errorFailureText } from '../../core/api/failure_text';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 /** Waits for the navigator and the sign-in tokens: 12 tries, 500 ms apart. */
 const RETRY_LIMIT = 12;
@@ -305,7 +305,7 @@ export class NavigationUtils {
         if (nav) await showForceLogoutAlert(nav, 0);
         return;
       }
-      await this.redSnackbar(`Unable to fetch history ${result.statusCode}`);
+      await this.redSnackbar(`Unable to fetch history ${resultFailureText(result)}`);
     } catch (error) {
       await this.redSnackbar(`Unable to fetch history with exception: ${errorFailureText(error)}`);
     }

@@ -35,7 +35,7 @@ import { CallConfirmationAlertWidget } from './alerts/call_confirmation_alert_wi
 import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
 import { SuccessAlertWidget } from './alerts/success_alert_widget';
 import { WarningAlertWidget } from './alerts/warning_alert_widget';
-import { errorFailureText } from '../../core/api/failure_text';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 /** Latin and Arabic letters, white space, full stop, hyphen, comma and digits. */
 export const SHEET_SEARCH_PATTERN = /^[a-zA-Z\u0600-\u06FF\s.\-,0-9]*$/;
@@ -640,7 +640,7 @@ export class AddressSheetState extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ADD_ADDRESS_PATH);
       if (!this.mounted) return;
       if (result.statusCode !== 200) {
-        this.snackbar(`${tr(AddressTexts.unableToFetch)} ${result.statusCode}`);
+        this.snackbar(`${tr(AddressTexts.unableToFetch)} ${resultFailureText(result)}`);
         return;
       }
       const modal = savedAddressModalFromJson(result.responseBody);

@@ -114,6 +114,17 @@ export function anyRedeemOption(auth: AuthProvider, app: AppProvider): boolean {
   return auth.isPartnerStoreActive || auth.isVoucherActive || app.isPrivilege;
 }
 
+/**
+ * The retry of a page opened while the city's promotion check failed: the check again, then the
+ * opening modes from its answer; true when the user now has a way to redeem.
+ */
+export async function retryPromotionCheck(redeem: RewardRedeemProvider, auth: AuthProvider, app: AppProvider): Promise<boolean> {
+  await auth.checkPromotionActive(app.selectedCityId === null ? null : String(app.selectedCityId));
+  if (!anyRedeemOption(auth, app)) return false;
+  setOpeningModes(redeem, auth.isPartnerStoreActive, app.isPrivilege);
+  return true;
+}
+
 /** What the content column shows, one rule per part. */
 export interface RedeemContent {
   categoryGrid: boolean;

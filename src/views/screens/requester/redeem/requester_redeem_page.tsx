@@ -12,7 +12,7 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useDeferredWindowedList } from '../../../Common/orders/use_windowed_list';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import {
@@ -37,6 +37,7 @@ import {
   redeemContent,
   redeemModeCallbacks,
   requestPartnerRate,
+  retryPromotionCheck,
   setOpeningModes,
   toggleTermsAccepted,
   type CashSettingsOnOpening,
@@ -99,6 +100,8 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
   useEffect(() => () => redeem.clearProviderData(), [redeem]);
 
   const hasOption = auth.isPartnerStoreActive || auth.isVoucherActive || app.isPrivilege;
+  /** No way to redeem is known because the city's check failed: its failure shows, with a retry. */
+  const checkFailed = !hasOption && auth.promotionCheckFailure !== null;
 
   const onScroll = (event: React.UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
@@ -152,7 +155,12 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
       )}
       <Box data-testid="redeem-page-body" ref={setScrollBox} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: `${nav.overlayBottomClearance()}px` }}>
         {!hasOption ? (
-          <NoRedeemOptionsView />
+          // A failed check is not "no options": its failure, with a retry.
+          auth.promotionCheckFailure !== null ? (
+            loadFailedState(auth.promotionCheckFailure, () => void retryPromotionCheck(redeem, auth, app))
+          ) : (
+            <NoRedeemOptionsView />
+          )
         ) : (
           <>
             <Box sx={{ height: small ? 16 : 32 }} />
@@ -192,7 +200,8 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
           </>
         )}
       </Box>
-      {redeem.isLoading && (
+      {/* The cover holds taps: never over a failed check's retry, which the opening's loads do not change. */}
+      {redeem.isLoading && !checkFailed && (
         <Box data-testid="redeem-page-busy" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.3)' }}>
           <RequesterLoaderDialogue />
         </Box>

@@ -15,7 +15,7 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { fixedText, isArabicNow, pickRangeDay, showMonthSelectionDialog, showWeekSelectionDialog, useReportScreenFields } from '../../../Common/reports/report_parts';
-import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { PieChartScreen } from './pie_chart_screen';
 import { FIRST_REPORT_ACCENT, ReportTabSection } from './report_tab_section';
@@ -130,7 +130,7 @@ export function RequestorReportScreen() {
           </>
         )}
       </Box>
-      {view.isLoading ? requestorLoading() : view.chartData.length > 0 ? report() : <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{noDataRequestor()}</Box>}
+      {view.isLoading ? requestorLoading() : view.loadFailure !== null ? loadFailedState(view.loadFailure, () => void holder.reload()) : view.chartData.length > 0 ? report() : <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{noDataRequestor()}</Box>}
     </Box>
   );
   return <RequestorAppBar title={tr('Report')} backgroundColor={theme.palette.pageBackground} body={body} />;

@@ -9,7 +9,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { ReferralCardList } from '../../../widgets/referral_card_list';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
@@ -53,6 +53,8 @@ export function RedeemBussinessListScreen() {
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <RequesterLoaderDialogue />
         </Box>
+      ) : history.businessLoadFailure !== null ? (
+        loadFailedState(history.businessLoadFailure, () => void history.requesterBusinessRewardHistoryData(navigator))
       ) : rows.length > 0 ? (
         <ReferralCardList testId="business-history-list" rows={rows} onScroll={onScroll} inset={12} />
       ) : (

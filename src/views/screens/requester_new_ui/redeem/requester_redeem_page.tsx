@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
@@ -30,7 +30,7 @@ import { newDesignRawBalance } from '../../../Common/rewards/rewards_figures';
 import { _formatPoints, balanceLimits, validityText } from '../../../Common/rewards/redeem_page_figures';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
 import { ExpandableText } from '../../../widgets/expandable_text_new';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { PointsToCashForm } from '../../../widgets/points_to_cash_form';
 import { RedeemToggleButtonWidget } from '../../../widgets/requestor_redeem_toggle_button_widget_new';
 import {
@@ -43,6 +43,7 @@ import {
   redeemTopBarBack,
   reloadStoresForSearch,
   requestPartnerRate,
+  retryPromotionCheck,
   searchStores,
   setOpeningModes,
   setTermsAccepted,
@@ -239,6 +240,15 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
     };
   }, []);
 
+  /** The terms, asked for unless already accepted. */
+  const askTerms = useCallback(() => {
+    if (redeem.isTermsAccepted) return;
+    void redeem.getTAC();
+    void showTermsAndConditions(navigator, route, redeem).then((agreed) => {
+      if (agreed && route.isActive) setTermsAccepted(redeem, true);
+    });
+  }, [redeem, navigator, route]);
+
   useEffect(() => {
     if (once.current) return;
     once.current = true;
@@ -256,23 +266,22 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
     const frame = requestAnimationFrame(() => {
       if (!shown || !route.isActive) return;
       requestPartnerRate(operations());
-      if (!anyRedeemOption(auth, app) || redeem.isTermsAccepted) return;
-      void redeem.getTAC();
-      void showTermsAndConditions(navigator, route, redeem).then((agreed) => {
-        if (agreed && route.isActive) setTermsAccepted(redeem, true);
-      });
+      if (!anyRedeemOption(auth, app)) return;
+      askTerms();
     });
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
     };
-  }, [redeem, auth, app, balances, dashboard, navigator, route, isFromRedeemDetails]);
+  }, [redeem, auth, app, balances, dashboard, navigator, route, isFromRedeemDetails, askTerms]);
 
   useEffect(() => route.addScopedWillPopCallback(() => redeem.onBackPressed()), [route, redeem]);
   useEffect(() => () => redeem.clearProviderData(), [redeem]);
 
   const modes = useMemo(() => redeemModeCallbacks(redeem, operations()), [redeem]);
   const hasOption = anyRedeemOption(auth, app);
+  /** No way to redeem is known because the city's check failed: its failure shows, with a retry. */
+  const checkFailed = !hasOption && auth.promotionCheckFailure !== null;
   const content = redeemContent(redeem, loaded);
   const items = redeem.partnerStoreItems;
   const [scrollBox, setScrollBox] = useState<HTMLElement | null>(null);
@@ -338,7 +347,12 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: compact ? 1 : 2, pb: `${nav.overlayBottomClearance(undefined, { gap: 16 })}px` }}
         >
           {!hasOption ? (
-            <NoDataFound />
+            // A failed check is not "no options": its failure, with a retry that asks for the terms as the opening does.
+            auth.promotionCheckFailure !== null ? (
+              loadFailedState(auth.promotionCheckFailure, () => void retryPromotionCheck(redeem, auth, app).then((any) => any && route.isActive && askTerms()))
+            ) : (
+              <NoDataFound />
+            )
           ) : (
             <>
               {content.voucherForm && <VoucherRedeemWidget points={props.availablePoints} />}
@@ -396,7 +410,8 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
             </>
           )}
         </Box>
-        {redeem.isLoading && (
+        {/* The cover holds taps: never over a failed check's retry, which the opening's loads do not change. */}
+        {redeem.isLoading && !checkFailed && (
           <Box data-testid="redeem-page-busy" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.3)' }}>
             <RequesterLoaderDialogue />
           </Box>

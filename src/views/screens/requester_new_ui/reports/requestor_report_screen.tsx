@@ -19,7 +19,7 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { amountText, fixedText, isArabicNow, pickRangeDay, reportChartSegmentColor, showMonthSelectionDialog, showWeekSelectionDialog, useReportScreenFields } from '../../../Common/reports/report_parts';
-import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -200,7 +200,7 @@ export function RequestorReportScreen() {
             </Box>
           )}
         </Box>
-        {view.isLoading ? requestorLoading() : view.chartData.length > 0 ? report() : <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{noDataRequestor()}</Box>}
+        {view.isLoading ? requestorLoading() : view.loadFailure !== null ? loadFailedState(view.loadFailure, () => void holder.reload()) : view.chartData.length > 0 ? report() : <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{noDataRequestor()}</Box>}
       </Box>
     </NewUiFixedScale>
   );

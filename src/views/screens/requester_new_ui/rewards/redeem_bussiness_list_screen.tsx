@@ -36,7 +36,7 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import {
@@ -346,6 +346,8 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <RequesterLoaderDialogue />
           </Box>
+        ) : history.businessLoadFailure !== null ? (
+          loadFailedState(history.businessLoadFailure, () => loadCategory(category, range, pill))
         ) : rows.length > 0 ? (
           <Box ref={itemsRef} data-testid="points-history-list">
             <div style={{ height: before }} />

@@ -4,6 +4,7 @@
  */
 import type { HubConnection } from '@microsoft/signalr';
 import { ApiHelper } from '../../../../../core/api/api_helper';
+import { errorFailureText } from '../../../../../core/api/failure_text';
 import type { ApiResult } from '../../../../../core/api/api_result';
 import { MethodType } from '../../../../../core/api/method_type';
 import { withQuery } from '../../../../../core/api/query';
@@ -57,7 +58,6 @@ export function signalRArgs(fields: SendMessageFields): unknown[] {
   ];
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Checks a message in a fixed order, then sends it and waits for the hub's completion. */
 async function invokeSendMessageHub(connection: ChatHubConnection | null, fields: SendMessageFields): Promise<void> {
@@ -76,7 +76,7 @@ async function invokeSendMessageHub(connection: ChatHubConnection | null, fields
     await connection.invoke('SendMessage', ...args);
   } catch (error) {
     if (error instanceof ApiException) throw error;
-    throw new ApiException(`Hub rejected message: ${errorText(error)}`);
+    throw new ApiException(`Hub rejected message: ${errorFailureText(error, 'Chat send')}`);
   }
 }
 

@@ -106,9 +106,9 @@ describe('uploadVoiceFile', () => {
   });
 
   it.each([
-    ['an empty 200', reply(200, ''), 'Voice upload failed (HTTP 200)'],
+    ['an empty 200', reply(200, ''), 'Voice upload failed: Something went wrong. Please try again.'],
     ['a 500 with status and code', reply(500, '{"status":"Server error","code":"500"}'), 'Server error (code 500)'],
-    ['a 403 without body', reply(403, ''), 'Voice upload failed (HTTP 403)'],
+    ['a 403 without body', reply(403, ''), 'Voice upload failed: Forbidden: Access denied.'],
     ['the call path\'s cap', reply(408, '', { isTimeout: true, errorMessage: 'Something went wrong' }), 'Something went wrong'],
     ['a 200 that is no JSON', reply(200, '<html>'), 'Invalid voice upload response from server'],
   ])('%s fails with its text', async (_case, call, text) => {

@@ -3,6 +3,8 @@
  * reply, whose shape varies by backend version.
  */
 import { ApiHelper } from '../../../../../core/api/api_helper';
+import { readableText, resultFailureText } from '../../../../../core/api/failure_text';
+import { showLog } from '../../../../../core/utilities/utils/logging';
 import type { ApiResult } from '../../../../../core/api/api_result';
 import { MethodType } from '../../../../../core/api/method_type';
 import { fileStore as appFiles, type FileStore } from '../../../../../platform/file_store';
@@ -118,8 +120,10 @@ export async function uploadVoiceFile(
     }
   }
   const reason = _extractErrorMessage(result.responseBody);
-  if (reason) throw new ApiException(reason);
+  if (reason) throw new ApiException(readableText(reason));
   // No reply at all (no connection, the call's cap): the call path's own text says why.
-  if (result.statusCode <= 0 || result.isTimeout) throw new ApiException(result.errorMessage ?? `Voice upload failed (HTTP ${result.statusCode})`);
-  throw new ApiException(`Voice upload failed (HTTP ${result.statusCode})`);
+  if ((result.statusCode <= 0 || result.isTimeout) && result.errorMessage) throw new ApiException(resultFailureText(result));
+  // The status in words, never its number.
+  showLog(`Voice upload answered ${result.statusCode}`, 'w');
+  throw new ApiException(`Voice upload failed: ${resultFailureText({ ...result, errorMessage: null })}`);
 }
