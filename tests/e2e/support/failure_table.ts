@@ -1,0 +1,340 @@
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { clearFaults, localCall, setFault, type FaultSpec } from './backend';
+import { boxEntry } from './boxes';
+import { openSideMenu, waitForFirstHome } from './home_first';
+import { showCard } from './orders_list';
+import type { PhoneSession } from './phone';
+import { closeNoNetworkDialog, pressBack, waitForNewHomeReady, waitForScreen } from './screens';
+import { startSignedIn } from './signed_in';
+
+// The failure table of the end-to-end tests: each screen is opened once per page and then again
+// under every kind of fault the backend can inject, and once more with the device offline before
+// the tap; each time a message in the page's language must show within 16 s of the tap, and no
+// spinner may stay. The rows run in a few files side by side.
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+const screenOf = (page: Page, screen: string): Locator => page.locator(`[data-screen="${screen}"]:visible`);
+const message = (page: Page): Locator =>
+  page.locator('[data-testid="load-failed"]:visible, [data-testid="app-snackbar"]:visible, [data-testid="no-network-state"]:visible').first();
+const MESSAGE_WITHIN_MS = 16_000;
+/** Just past the 15-second cap of every wait. */
+const SLOW_MS = 15_500;
+const ASSIGNED = 5016;
+const SESSION = '1001_3001_RQ-5016';
+/** A parser's, an exception's or a status's own words, which no user should read. */
+const MACHINE_TEXT = /JSON|Unexpected (end|token)|SyntaxError|TypeError|Exception|^\s*(Error\b.*|-?\d+)\s*$/;
+const ARABIC = /[\u0600-\u06FF]/;
+
+type Kind = 'a 500' | 'an empty 200' | 'a body that is not JSON' | 'a reply past the cap' | 'a connection the server drops' | 'offline before the tap';
+/** A fault switch of the backend, or the device's network gone before the tap. */
+type Fault = Omit<FaultSpec, 'path'> | 'offline';
+const KINDS: readonly [Kind, Fault][] = [
+  ['a 500', { status: 500 }],
+  ['an empty 200', { empty: true }],
+  ['a body that is not JSON', { malformed: true }],
+  ['a reply past the cap', { delayMs: SLOW_MS }],
+  ['a connection the server drops', { drop: true }],
+  ['offline before the tap', 'offline'],
+];
+
+export interface FaultScreen {
+  /** The screen's name in the table. */
+  name: string;
+  /** The path that fails. */
+  path: string;
+  /** Runs in Arabic: the message must be in Arabic too. */
+  arabic?: boolean;
+  /** Signs in and goes to the place the screen opens from. */
+  start(page: Page, arabic: boolean, appUrl: string): Promise<void>;
+  /** Opens the screen from there. */
+  open(page: Page): Promise<void>;
+  /** What shows while the screen still waits. */
+  busy(page: Page): Locator;
+  /** Returns to the place the screen opens from. */
+  leave(page: Page): Promise<void>;
+}
+
+/** The row of a screen run in Arabic. */
+const inArabic = (screen: FaultScreen): FaultScreen => ({ ...screen, name: `${screen.name}, in Arabic`, arabic: true });
+
+const withPhoneNumber = (page: Page) => () => boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567').then(() => undefined);
+
+async function toNewOrders(page: Page): Promise<void> {
+  await waitForNewHomeReady(page);
+  await visible(page, 'new-nav-tab-1').click();
+  await waitForScreen(page, 'MyOrdersScreen');
+}
+
+async function openAssignedDetails(page: Page): Promise<void> {
+  await visible(page, 'orders-tab-1').click();
+  const card = await showCard(page, ASSIGNED);
+  await card.getByTestId('order-card-open').click();
+  await screenOf(page, 'RequesterOrderDetailsScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+export const SCREENS: FaultScreen[] = [
+  {
+    name: 'the chat, new design',
+    path: '/ChatRequestorCollector/GetRequestorCollectorChatHistory',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: true, arabic });
+      await toNewOrders(page);
+      await openAssignedDetails(page);
+    },
+    open: (page) => screenOf(page, 'RequesterOrderDetailsScreenNew').getByTestId('order-details-chat').click(),
+    busy: (page) => page.locator('[data-screen="ChatUIScreen"][data-loading="true"]:visible'),
+    leave: async (page) => {
+      await pressBack(page);
+      await visible(page, 'chat-leave-sheet').getByTestId('chat-go-back').click();
+      await screenOf(page, 'RequesterOrderDetailsScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
+    },
+  },
+  {
+    name: 'the order details, new design',
+    path: '/Requests/GetRequestTrackingList',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: true, arabic });
+      await toNewOrders(page);
+      await visible(page, 'orders-tab-1').click();
+    },
+    open: async (page) => {
+      const card = await showCard(page, ASSIGNED);
+      await card.getByTestId('order-card-open').click();
+    },
+    busy: (page) => visible(page, 'order-details-cover'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForScreen(page, 'MyOrdersScreen');
+    },
+  },
+  {
+    name: 'the orders list, new design',
+    path: '/Requests/UserRequestsbyUserID',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: true, arabic });
+      await toNewOrders(page);
+    },
+    // A tab switch loads the list afresh.
+    open: (page) => visible(page, 'orders-tab-2').click(),
+    busy: (page) => page.locator('[data-screen="MyOrdersScreen"]:visible [data-testid="orders-loader"]'),
+    leave: (page) => visible(page, 'orders-tab-0').click(),
+  },
+  {
+    name: 'the support centre, new design',
+    path: '/callcenter/tickets/GetUserTickets',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: true, arabic, before: withPhoneNumber(page) });
+      await waitForNewHomeReady(page);
+      await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
+      await waitForScreen(page, 'SettingsScreenRequestor');
+    },
+    open: (page) => visible(page, 'settings-help-center').click(),
+    busy: (page) => page.locator('[data-screen="SupportCenterScreen"]:visible [data-testid="ticket-history"] [data-testid="requester-loader"]'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForScreen(page, 'SettingsScreenRequestor');
+    },
+  },
+  {
+    name: 'the ticket list, first generation',
+    path: '/callcenter/tickets/GetUserTickets',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: false, arabic, before: withPhoneNumber(page) });
+      await waitForFirstHome(page);
+    },
+    open: (page) => visible(page, 'ticket-history-card').click(),
+    busy: (page) => page.locator('[data-testid="pending-ticket-list"]:visible [data-testid="requester-loader"]'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForFirstHome(page);
+    },
+  },
+  {
+    name: 'the profile, first generation',
+    path: '/Registration/GetUserAccountDetails',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: false, arabic });
+      await waitForFirstHome(page);
+    },
+    open: async (page) => {
+      const opened = page.locator('[data-testid="dashboard-body"][data-open="true"]:visible');
+      // The menu may still be closing from the last visit: the button is pressed until it opens.
+      await expect
+        .poll(async () => {
+          if (!(await opened.isVisible())) await page.locator('[data-testid="menu-button"]:visible').click();
+          return opened.isVisible();
+        }, { timeout: 10_000 })
+        .toBe(true);
+      await visible(page, 'dashboard-account-entry').click();
+    },
+    busy: (page) => page.locator('[data-testid="account-screen-requestor"][data-generation="first"]:visible [data-testid="profile-loading"]'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForFirstHome(page);
+    },
+  },
+  {
+    name: 'the chat, first generation',
+    path: '/ChatRequestorCollector/GetRequestorCollectorChatHistory',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: false, arabic });
+      await waitForFirstHome(page);
+      await visible(page, 'nav-tab-3').click();
+      await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+      await (await showCard(page, ASSIGNED)).getByTestId('order-number').click();
+      await screenOf(page, 'RequesterOrderDetailsScreen').waitFor({ state: 'visible', timeout: 10_000 });
+    },
+    open: (page) => screenOf(page, 'RequesterOrderDetailsScreen').getByTestId('order-details-chat').click(),
+    busy: (page) => page.locator('[data-screen="ChatUIScreen"][data-loading="true"]:visible'),
+    leave: async (page) => {
+      await pressBack(page);
+      await visible(page, 'chat-leave-sheet').getByTestId('chat-go-back').click();
+      await screenOf(page, 'RequesterOrderDetailsScreen').waitFor({ state: 'visible', timeout: 10_000 });
+    },
+  },
+  {
+    name: 'the report, first generation',
+    path: '/Requests/ConsolidatedReport',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: false, arabic });
+      await openSideMenu(page);
+      await visible(page, 'menu-report').click();
+      await page.locator('[data-screen="RequestorReportScreen"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
+    },
+    // A tab switch asks for that period's report afresh.
+    open: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-1').click(),
+    busy: (page) => page.locator('[data-screen="RequestorReportScreen"][data-loading="true"]:visible'),
+    leave: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-0').click(),
+  },
+  {
+    name: 'the report, new design',
+    path: '/Requests/ConsolidatedReport',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: true, arabic });
+      await waitForNewHomeReady(page);
+      await visible(page, 'new-nav-tab-4').click();
+      await visible(page, 'settings-report').click();
+      await page.locator('[data-screen="RequestorReportScreen"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
+    },
+    open: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-1').click(),
+    busy: (page) => page.locator('[data-screen="RequestorReportScreen"][data-loading="true"]:visible'),
+    leave: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-0').click(),
+  },
+  {
+    name: 'the points history, first generation',
+    path: '/Requests/GetRequesterBusinessPoint',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: false, arabic });
+      await waitForFirstHome(page);
+      await visible(page, 'redeem-card').click();
+      await waitForScreen(page, 'RedeemInitialScreen');
+    },
+    open: (page) => screenOf(page, 'RedeemInitialScreen').getByTestId('business-point-history-card').click(),
+    busy: (page) => page.locator('[data-screen="RedeemBussinessListScreen"]:visible [data-testid="requester-loader"]'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForScreen(page, 'RedeemInitialScreen');
+    },
+  },
+  {
+    name: 'the redeem page, first generation',
+    path: '/Registration/CheckPromotionActive',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: false, arabic });
+      await waitForFirstHome(page);
+      await visible(page, 'redeem-card').click();
+      await waitForScreen(page, 'RedeemInitialScreen');
+    },
+    // The city's redeem partners are asked for before the page opens.
+    open: (page) => screenOf(page, 'RedeemInitialScreen').getByTestId('proceed-to-redeem').click(),
+    busy: (page) => page.locator('[data-screen="RequesterRedeemPage"]:visible [data-testid="redeem-page-busy"]'),
+    leave: async (page) => {
+      await waitForScreen(page, 'RequesterRedeemPage');
+      await pressBack(page);
+      await waitForScreen(page, 'RedeemInitialScreen');
+    },
+  },
+];
+
+/** The table's rows: every screen, and a few again in Arabic. */
+export const ROWS: FaultScreen[] = [...SCREENS, ...['the orders list, new design', 'the report, first generation', 'the redeem page, first generation'].map((name) => inArabic(SCREENS.find((screen) => screen.name === name)!))];
+
+/** Waits until no earlier message is on screen, so that the next one seen is the tap's own. */
+async function noMessage(page: Page): Promise<void> {
+  // A pointer resting on a snackbar holds it (as a hovering mouse does); a finger has lifted.
+  await page.mouse.move(0, 0);
+  await page.locator('[data-testid="app-snackbar"]:visible').first().waitFor({ state: 'hidden', timeout: 12_000 });
+}
+
+/** What a message says wrong: machine words, or a language other than the page's; null when it reads right. */
+function wrongText(text: string, arabic: boolean): string | null {
+  if (MACHINE_TEXT.test(text)) return `machine text "${text}"`;
+  if (arabic && !ARABIC.test(text)) return `not in Arabic "${text}"`;
+  return null;
+}
+
+/** A row of the table: the screen under every fault kind, each telling its message plainly. */
+export async function checkFaultRow(phone: PhoneSession, screen: FaultScreen): Promise<void> {
+    const { page, context } = phone;
+    const arabic = screen.arabic === true;
+    await screen.start(page, arabic, phone.appUrl);
+    const outcomes: string[] = [];
+    for (const [kind, fault] of KINDS) {
+      await noMessage(page);
+      if (fault === 'offline') {
+        await context.setOffline(true);
+        // The app says the connection went; the user closes that, then taps.
+        await closeNoNetworkDialog(page);
+      } else {
+        await setFault({ path: screen.path, ...fault });
+      }
+      const tapped = Date.now();
+      await screen.open(page);
+      let told = true;
+      await message(page)
+        .waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS - (Date.now() - tapped) })
+        .catch(() => (told = false));
+      const spinning = told && (await screen.busy(page).isVisible());
+      const wrong = told ? wrongText(await message(page).innerText().catch(() => ''), arabic) : null;
+      // One look per screen at what a user reads.
+      if (told && kind === 'a body that is not JSON') await page.screenshot({ path: `test-results/failure_${screen.name.replace(/[^a-z]+/gi, '_')}.png` });
+      if (fault === 'offline') await context.setOffline(false);
+      else await clearFaults();
+      outcomes.push(`${kind}: ${!told ? 'silent' : spinning ? 'spinner' : (wrong ?? 'clear')}`);
+      // A spinner must end as soon as the message is there.
+      if (spinning) await screen.busy(page).waitFor({ state: 'hidden', timeout: 1_000 }).catch(() => undefined);
+      await screen.leave(page);
+    }
+    expect(outcomes).toEqual(KINDS.map(([kind]) => `${kind}: clear`));
+}
+
+/** A failed load's Retry on the screen named loads what failed: `loaded` shows, the failure goes. */
+export async function checkRetry(phone: PhoneSession, name: string, loaded: string): Promise<void> {
+    const { page } = phone;
+    const screen = SCREENS.find((row) => row.name === name)!;
+    await screen.start(page, false, phone.appUrl);
+    await setFault({ path: screen.path, status: 500, times: 1 });
+    await screen.open(page);
+    await visible(page, 'load-failed-retry').click();
+    await page.locator(loaded).first().waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS });
+    expect(await visible(page, 'load-failed').count()).toBe(0);
+}
+
+/** The chat opens with the fresh token when the hub refuses the stored one once, telling nothing. */
+export async function checkHubRefresh(phone: PhoneSession): Promise<void> {
+    const { page } = phone;
+    await SCREENS[0]!.start(page, false, phone.appUrl);
+    await setFault({ path: '/chatHub/negotiate', status: 401, times: 1 });
+    await SCREENS[0]!.open(page);
+    const chat = screenOf(page, 'ChatUIScreen');
+    await expect.poll(() => chat.getAttribute('data-loading'), { timeout: MESSAGE_WITHIN_MS }).toBe('false');
+    // Joined: the collector's message reaches the page.
+    await expect
+      .poll(async () => ((await localCall('chat/send', { sessionId: SESSION, arguments: ['RQ-5016', SESSION, 'Here', '3001', '1001', 'Collector', new Date().toISOString(), 'text', '', 0] })) as { delivered: number }).delivered, { timeout: 10_000 })
+      .toBe(1);
+    expect(await page.locator('[data-testid="app-snackbar"]:visible').count()).toBe(0);
+}
+
+/** The rows whose names are given, in that order. */
+export const rowsNamed = (...names: string[]): FaultScreen[] => names.map((name) => ROWS.find((row) => row.name === name)!);
