@@ -96,7 +96,7 @@ function Spinner({ testId }: { testId: string }) {
 function DateCard({ date, enabled, selected, onTap }: { date: Date; enabled: boolean; selected: boolean; onTap: () => void }) {
   const colors = useCommonColors();
   const accent = colors.primary.toCss();
-  const textColor = selected ? '#FFFFFF' : enabled ? colors.textPrimary.toCss() : colors.textSecondary.toCss();
+  const textColor = selected ? colors.onPrimary.toCss() : enabled ? colors.textPrimary.toCss() : colors.textSecondary.toCss();
   return (
     <ButtonBase
       data-testid="date-card"
@@ -214,7 +214,7 @@ function ScheduledGrid({ state }: { state: NewRequestScreenState }) {
               textAlign: 'center',
               opacity: enabled ? 1 : 0.45,
               bgcolor: selected ? accent : colors.surface.toCss(),
-              color: selected ? '#FFFFFF' : enabled ? colors.textPrimary.toCss() : colors.textSecondary.toCss(),
+              color: selected ? colors.onPrimary.toCss() : enabled ? colors.textPrimary.toCss() : colors.textSecondary.toCss(),
               border: `1.2px solid ${selected || enabled ? accent : colors.disabled.toCss()}`,
             }}
           >
