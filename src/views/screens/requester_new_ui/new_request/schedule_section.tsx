@@ -321,7 +321,8 @@ export function TimeSlotsRow({ state }: { state: NewRequestScreenState }) {
 /** A full-width note with a clock icon: the estimate under the schedule. */
 export function InfoBanner({ text }: { text: string }) {
   const colors = useCommonColors();
-  const tint = colors.info.toCss();
+  // The text and clock in the info colour, or its nearest shade that reads on the banner's tint.
+  const tint = colors.readable(colors.info, colors.info.withOpacity(0.1).over(colors.surface)).toCss();
   return (
     <Box data-testid="info-banner" sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: '8px', bgcolor: colors.info.withOpacity(0.1).toCss(), color: tint }}>
       <AccessTime sx={{ fontSize: 16 }} />
@@ -336,7 +337,7 @@ export function RecyclableNoticeBanner() {
   return (
     <Box data-testid="recyclable-notice" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: colors.lightGreen.toCss(), border: `1px solid ${colors.primary.withOpacity(0.2).toCss()}` }}>
       <CheckCircle sx={{ fontSize: 18, color: colors.primary.toCss() }} />
-      <Box sx={{ ...font(12, 500), color: colors.textPrimary.toCss() }}>{tr('Please ensure your item are clean, sorted and recyclable')}</Box>
+      <Box sx={{ ...font(12, 500), color: colors.labelOn(colors.lightGreen).toCss() }}>{tr('Please ensure your item are clean, sorted and recyclable')}</Box>
     </Box>
   );
 }
