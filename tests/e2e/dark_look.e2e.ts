@@ -49,6 +49,7 @@ describe('the look checker', () => {
           <span>RQ-5066</span>
           <div style="width:100px;height:40px;background:rgba(255,255,255,0.05)">Track</div>
           <img alt="" width="20" height="20" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">
+          <div style="filter:invert(90%)"><div style="width:40px;height:40px;background:#e8eef0">tiles</div></div>
         </div>
       </body>`);
     expect(await lookFaults(page, '#bad')).toEqual([
@@ -75,6 +76,30 @@ describe('the dark theme at 390 × 844', () => {
     await visible(page, 'pending-order').first().waitFor();
     const found: Record<string, string[]> = {};
     found['home'] = await faultsOnView(page, 'home', lang);
+
+    // The first pending order's details, its collector on the way: the live map card.
+    await visible(page, 'pending-order-track').first().click();
+    await waitForScreen(page, 'RequesterOrderDetailsScreenNew');
+    await visible(page, 'live-track-map').locator('.leaflet-container').waitFor();
+    found['order on the way'] = await faultsOnView(page, 'order-on-the-way', lang);
+    await pressBack(page);
+    await waitForNewHomeReady(page);
+    // The redeem page behind its terms, then the referral page.
+    await visible(page, 'redeem-card').click();
+    await visible(page, 'terms-agreement-dialog').waitFor();
+    found['redeem terms'] = await faultsOnView(page, 'redeem-terms', lang);
+    await visible(page, 'terms-agreement-checkbox').click();
+    await visible(page, 'terms-agreement-ok').click();
+    await visible(page, 'terms-agreement-dialog').waitFor({ state: 'detached' });
+    await visible(page, 'redeem-balance-card').waitFor();
+    found['redeem'] = await faultsOnView(page, 'redeem', lang);
+    await pressBack(page);
+    await waitForNewHomeReady(page);
+    await visible(page, 'refer-card').click();
+    await visible(page, 'refer-code-card').waitFor();
+    found['refer'] = await faultsOnView(page, 'refer', lang);
+    await pressBack(page);
+    await waitForNewHomeReady(page);
 
     // The booking: the guidelines with their material tiles, then every step, the tracker's circles still open.
     await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });

@@ -35,7 +35,8 @@ export async function settleLook(page: Page): Promise<void> {
  * The surfaces and texts on view inside `scope` that break `limits`, one line each: a surface is
  * an element that paints a background of its own (a colour or a gradient) at least 10 × 10; a
  * text's ground is what the elements around it paint under it, composed as the browser does.
- * Texts over a picture, those of disabled controls and whatever lies inside `ignore` are left out.
+ * Texts over a picture, those of disabled controls, what a CSS filter repaints and whatever lies
+ * inside `ignore` are left out.
  */
 export async function lookFaults(page: Page, scope: string, { limits = DARK_LOOK, ignore = '' }: { limits?: LookLimits; ignore?: string } = {}): Promise<string[]> {
   await settleLook(page);
@@ -114,8 +115,20 @@ export async function lookFaults(page: Page, scope: string, { limits = DARK_LOOK
         for (let at = element; at; at = at.parentElement) value *= Number(getComputedStyle(at).opacity);
         return value;
       };
+      // Under a CSS filter (a map's dark tiles) the page paints other colours than the styles say: left out.
+      const filteredCache = new Map<Element, boolean>();
+      const filtered = (element: Element | null): boolean => {
+        if (!element) return false;
+        let value = filteredCache.get(element);
+        if (value === undefined) {
+          value = getComputedStyle(element).filter !== 'none' || filtered(element.parentElement);
+          filteredCache.set(element, value);
+        }
+        return value;
+      };
       const shown = (element: Element) => {
         if (ignore && element.closest(ignore)) return false;
+        if (filtered(element)) return false;
         if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.height > 0;
