@@ -154,6 +154,11 @@ describe('the dark theme at 390 × 844', () => {
     await visible(page, 'need-help-chat').click();
     await visible(page, 'ai-faq-tile').first().waitFor();
     found['assistant'] = await faultsOnView(page, 'assistant', lang);
+    // A question asked: the conversation with the user's and the assistant's bubbles.
+    await visible(page, 'ai-faq-tile').first().click();
+    await visible(page, 'ai-chat-text-screen').waitFor();
+    await expect.poll(() => visible(page, 'ai-chat-text').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    found['conversation'] = await faultsOnView(page, 'conversation', lang);
     expect(withFaults(found)).toEqual({});
   }, 120_000);
 });
