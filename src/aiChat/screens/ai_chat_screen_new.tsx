@@ -39,18 +39,19 @@ function ActionCard({ icon, description, title, onTap, testId }: { icon: string;
       type="button"
       data-testid={testId}
       onClick={onTap}
-      sx={{ flex: '1 1 0', minWidth: 0, border: 0, borderRadius: '14px', bgcolor: '#FFFFFF', p: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75, cursor: 'pointer', font: 'inherit' }}
+      sx={{ flex: '1 1 0', minWidth: 0, border: 0, borderRadius: '14px', bgcolor: colors.surface.toCss(), p: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75, cursor: 'pointer', font: 'inherit' }}
     >
       <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: colors.primaryGreen10.toCss(), display: 'grid', placeItems: 'center' }}>
         <Box component="img" src={icon} alt="" sx={{ width: 24, height: 24 }} />
       </Box>
-      <Box sx={{ height: 44, overflow: 'hidden', fontSize: 11, lineHeight: 1.3, color: '#4B5563', textAlign: 'center' }}>{description}</Box>
+      <Box sx={{ height: 44, overflow: 'hidden', fontSize: 11, lineHeight: 1.3, color: colors.darkMode ? colors.textBody.toCss() : '#4B5563', textAlign: 'center' }}>{description}</Box>
       <Box sx={{ width: '100%', borderRadius: '8px', bgcolor: colors.primary.toCss(), color: colors.onPrimary.toCss(), fontSize: 12, fontWeight: 700, py: 0.5 }}>{title}</Box>
     </Box>
   );
 }
 
 function FaqTile({ question, onTap }: { question: string; onTap: () => void }) {
+  const colors = useCommonColors();
   const rtl = AppLocales.isRtlLocale(currentLocale.value);
   return (
     <Box
@@ -58,7 +59,7 @@ function FaqTile({ question, onTap }: { question: string; onTap: () => void }) {
       type="button"
       data-testid="ai-faq-tile"
       onClick={onTap}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, border: '1px solid #E5E7EB', borderRadius: '12px', bgcolor: '#FFFFFF', color: '#111827', px: 1.5, py: 1.25, my: 0.75, font: 'inherit', fontSize: 14, textAlign: 'start', cursor: 'pointer' }}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, border: `1px solid ${colors.border.toCss()}`, borderRadius: '12px', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss(), px: 1.5, py: 1.25, my: 0.75, font: 'inherit', fontSize: 14, textAlign: 'start', cursor: 'pointer' }}
     >
       <Box sx={{ flex: 1 }}>{question}</Box>
       <ChevronRightIcon fontSize="small" sx={{ color: '#9CA3AF', transform: rtl ? 'scaleX(-1)' : undefined }} />
@@ -110,8 +111,8 @@ export const AIChatScreenNew = memo(function AIChatScreenNew() {
         ) : (
           <>
             <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2, pb: 1 }}>
-              <Box data-testid="ai-home-hero" sx={{ borderRadius: '18px', bgcolor: colors.mint.toCss(), p: 2, animation: `${entrance} 600ms ease-out both` }}>
-                <Box component="h2" sx={{ m: 0, mb: loggedIn ? 1.5 : 0, fontSize: 18, fontWeight: 700, color: '#111827' }}>
+              <Box data-testid="ai-home-hero" sx={{ borderRadius: '18px', bgcolor: colors.mintCard.toCss(), p: 2, animation: `${entrance} 600ms ease-out both` }}>
+                <Box component="h2" sx={{ m: 0, mb: loggedIn ? 1.5 : 0, fontSize: 18, fontWeight: 700, color: colors.darkMode ? colors.onMintCard.toCss() : '#111827' }}>
                   {tr('How can I help you today?')}
                 </Box>
                 {loggedIn ? (

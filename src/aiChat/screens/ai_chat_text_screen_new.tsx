@@ -41,8 +41,12 @@ function BotAvatar({ colors }: { colors: CommonColors }) {
 }
 
 function UserAvatar() {
+  const colors = useCommonColors();
+  const dark = colors.darkMode;
   return (
-    <Box sx={{ width: AVATAR, height: AVATAR, borderRadius: '50%', bgcolor: '#D9D9D9', display: 'grid', placeItems: 'center', flexShrink: 0, color: '#555' }}>
+    <Box
+      sx={{ width: AVATAR, height: AVATAR, borderRadius: '50%', bgcolor: dark ? colors.surfaceMuted.toCss() : '#D9D9D9', display: 'grid', placeItems: 'center', flexShrink: 0, color: dark ? colors.textBody.toCss() : '#555' }}
+    >
       <PersonIcon fontSize="small" />
     </Box>
   );
@@ -55,7 +59,12 @@ function HeaderButton({ label, onClick, grey, children, testId }: { label: strin
       aria-label={label}
       data-testid={testId}
       onClick={onClick}
-      sx={{ width: 38, height: 38, bgcolor: grey ? '#E5E7EB' : colors.primaryGreen10.toCss(), color: grey ? '#374151' : colors.primary.toCss() }}
+      sx={{
+        width: 38,
+        height: 38,
+        bgcolor: grey ? (colors.darkMode ? colors.surfaceMuted.toCss() : '#E5E7EB') : colors.primaryGreen10.toCss(),
+        color: grey ? colors.textBody.toCss() : colors.primary.toCss(),
+      }}
     >
       {children}
     </IconButton>
@@ -95,8 +104,8 @@ const ChatBubble = memo(function ChatBubble({
               px: 1.5,
               py: 1,
               borderRadius: '14px',
-              bgcolor: user ? '#EEEEEE' : colors.mint.toCss(),
-              color: '#111827',
+              bgcolor: user ? (colors.darkMode ? colors.outline.toCss() : '#EEEEEE') : colors.mintCard.toCss(),
+              color: colors.darkMode ? colors.textPrimary.toCss() : '#111827',
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
               userSelect: 'text',
@@ -135,8 +144,8 @@ const ChatBubble = memo(function ChatBubble({
                 width: '100%',
                 border: 0,
                 borderRadius: '8px',
-                bgcolor: '#FFFFFF',
-                color: '#111827',
+                bgcolor: colors.surface.toCss(),
+                color: colors.darkMode ? colors.textPrimary.toCss() : '#111827',
                 px: 1.25,
                 py: 1,
                 my: 0.5,
@@ -161,7 +170,7 @@ function ThinkingRow() {
   return (
     <Box data-testid="ai-chat-thinking" sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, my: 0.75 }}>
       <BotAvatar colors={colors} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: '14px', bgcolor: colors.mint.toCss(), fontSize: 14 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: '14px', bgcolor: colors.mintCard.toCss(), color: colors.darkMode ? colors.textPrimary.toCss() : undefined, fontSize: 14 }}>
         <CircularProgress size={14} />
         {tr('Thinking...')}
       </Box>
@@ -225,7 +234,7 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({
             overflow: 'hidden',
           }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, borderBottom: '1px solid #E5E7EB' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, borderBottom: `1px solid ${colors.border.toCss()}` }}>
             <BotAvatar colors={colors} />
             <Box component="h1" sx={{ flex: 1, fontSize: 17, fontWeight: 700, m: 0, color: colors.darkMode ? '#FFFFFF' : '#111827' }}>
               {tr('Quillmoor Bot')}
@@ -283,11 +292,11 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({
             </Box>
           )}
           {voiceMode ? (
-            <Box sx={{ borderTop: '1px solid #E5E7EB' }}>
+            <Box sx={{ borderTop: `1px solid ${colors.border.toCss()}` }}>
               <VoiceRecorderView onDone={voiceDone} newRecorder={newRecorder} />
             </Box>
           ) : (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderTop: '1px solid #E5E7EB' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderTop: `1px solid ${colors.border.toCss()}` }}>
             <InputBase
               value={composer}
               onChange={(event) => setComposer(event.target.value)}

@@ -11,6 +11,7 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import type { DialogRoute, NavigatorState } from '../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
 import type { AiRequestorTicket } from '../models/ai_requestor_ticket';
 import { AiChatProvider } from '../providers/ai_chat_provider';
 
@@ -224,6 +225,7 @@ function DescriptionField({ ticket, form, hint, minRows, maxRows }: { ticket: Ti
 const RaiseTicketDialogNew = memo(function RaiseTicketDialogNew({ route, form }: { route: DialogRoute; form: TicketFormState }) {
   useTextScope();
   const ticket = useTicketForm(route, form, NEW_SUBJECT_OPTIONS);
+  const colors = useCommonColors();
   const [menuHeight, setMenuHeight] = useState(200);
   const fieldRef = useRef<HTMLDivElement | null>(null);
   const nav = RequestorBottomNavController.instance;
@@ -246,17 +248,17 @@ const RaiseTicketDialogNew = memo(function RaiseTicketDialogNew({ route, form }:
     <Box
       data-testid="raise-ticket-dialog"
       data-generation="new"
-      sx={{ width: 'min(92vw, 420px)', maxHeight: `calc(100dvh - ${bottomInset + 20}px)`, overflowY: 'auto', bgcolor: '#FFFFFF', borderRadius: '16px', p: 2.5, mb: `${bottomInset}px` }}
+      sx={{ width: 'min(92vw, 420px)', maxHeight: `calc(100dvh - ${bottomInset + 20}px)`, overflowY: 'auto', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss(), borderRadius: '16px', p: 2.5, mb: `${bottomInset}px` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 18, fontWeight: 700 }}>
           {tr(TicketTexts.title)}
         </Box>
-        <IconButton aria-label={tr(TicketTexts.close)} data-testid="raise-ticket-close" onClick={ticket.closeDialog} sx={{ bgcolor: '#F3F4F6' }} size="small">
+        <IconButton aria-label={tr(TicketTexts.close)} data-testid="raise-ticket-close" onClick={ticket.closeDialog} sx={{ bgcolor: colors.surfaceMuted.toCss(), color: colors.textBody.toCss() }} size="small">
           <CloseIcon fontSize="small" />
         </IconButton>
       </Box>
-      <Box sx={{ fontSize: 13, color: '#6B7280', mt: 0.5 }}>{tr(TicketTexts.intro)}</Box>
+      <Box sx={{ fontSize: 13, color: colors.textSecondary.toCss(), mt: 0.5 }}>{tr(TicketTexts.intro)}</Box>
       <SubjectField ticket={ticket} form={form} options={NEW_SUBJECT_OPTIONS} fieldRef={fieldRef} menuHeight={menuHeight} noneColour="error.main" />
       <DescriptionField ticket={ticket} form={form} hint={TicketTexts.hintNew} minRows={4} maxRows={6} />
       <Button fullWidth variant="contained" data-testid="raise-ticket-submit" onClick={ticket.onSubmit} sx={{ mt: 2, borderRadius: '10px', textTransform: 'none' }}>

@@ -28,7 +28,7 @@ export function RedeemToggleButtonWidget(props: RedeemToggleProps & { isCompact:
         fontSize: props.isCompact ? 13 : 14,
         fontWeight: 600,
         bgcolor: selected ? primary : 'transparent',
-        color: selected ? '#FFFFFF' : primary,
+        color: selected ? colors.onPrimary.toCss() : primary,
         transition: 'background-color 200ms, color 200ms',
       }}
     >

@@ -228,6 +228,7 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
   const showLoader = view.isGetOrdersLoading || view.isFilterLoading;
   const cardColours = {
     '--card-surface': colors.surface.toCss(),
+    '--card-avatar': colors.avatarGround.toCss(),
     '--card-border': colors.border.toCss(),
     '--card-text': colors.textPrimary.toCss(),
     '--card-primary': colors.primary.toCss(),

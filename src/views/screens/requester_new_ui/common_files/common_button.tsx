@@ -10,8 +10,6 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { useCommonColors } from './common_colors';
 import { TextBodyM } from './text_styles';
 
-const WHITE = new Color(0xffffffff);
-
 export class ButtonType {
   private constructor(readonly name: 'primary' | 'secondary') {}
 
@@ -153,10 +151,10 @@ export function CopyLinkButton({ text, onTap, height = 50 }: { text: string; onT
       }}
     >
       <Box sx={{ pt: '3px' }}>
-        <TextBodyM text={text} colour={WHITE} size={14} weight={700} />
+        <TextBodyM text={text} colour={colors.onPrimary} size={14} weight={700} />
       </Box>
       <Box sx={{ flex: 1 }} />
-      <ContentCopyIcon sx={{ fontSize: 20, color: '#FFFFFF' }} />
+      <ContentCopyIcon sx={{ fontSize: 20, color: colors.onPrimary.toCss() }} />
     </ButtonBase>
   );
 }

@@ -122,3 +122,30 @@ describe('text on the primary colour', () => {
     expect(palette.contrastText).toBe(look.onPrimary.toCss());
   });
 });
+
+describe('the mint cards and the status pictures', () => {
+  // The city palettes of the demo, and the defaults, in both looks.
+  const fixture = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, '../../../../../local-backend/fixtures/Category/GetAppColourAndStyle.json'), 'utf8'),
+  ) as { palettes: Record<string, unknown>[] };
+  const looks = [CommonColors.defaults, ...fixture.palettes.map((palette) => CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson(palette)))].flatMap((look) => [
+    look,
+    look.withDarkMode(true),
+  ]);
+
+  it('keep the mint and the pale lime in the light look, and take the brand tint in the dark look', () => {
+    expect(light.mintCard.value >>> 0).toBe(light.mint.value >>> 0);
+    expect(light.avatarGround.value >>> 0).toBe(0xffeef4cd);
+    expect(dark.mintCard.value >>> 0).toBe(0xff364338);
+    expect(dark.avatarGround.value >>> 0).toBe(0xff364338);
+  });
+
+  it.each(looks.map((look) => [`${look.currentPalette ? `city ${look.currentPalette.cityId}` : 'the defaults'}, ${look.darkMode ? 'dark' : 'light'}`, look] as const))(
+    'a mint card’s text reads at 4.5:1 or better: %s',
+    (_case, look) => {
+      expect(Color.contrast(look.onMintCard, look.mintCard.over(look.surface))).toBeGreaterThanOrEqual(4.5);
+      // A dark look paints its cards dark.
+      if (look.darkMode) expect(look.mintCard.luminance).toBeLessThan(0.1);
+    },
+  );
+});

@@ -13,6 +13,7 @@ import { RequesterNotificationProvider } from '../../../../controllers/requester
 import type { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
+import { Color } from '../../../../core/utilities/utils/color';
 import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
@@ -87,6 +88,9 @@ function GreetingLine({ text }: { text: string }) {
   );
 }
 
+// The badge's red, darkened as little as its white count needs to read.
+const BADGE_RED = Color.readableOn(new Color(0xffe53935), new Color(0xffffffff)).toCss();
+
 /** The bell's badge: a circle for one character, else a pill 18..28 wide; never capped. */
 export function _NotificationCountBadge({ count }: { count: number }) {
   const text = formatLargeNumber(count);
@@ -99,7 +103,7 @@ export function _NotificationCountBadge({ count }: { count: number }) {
         height: '18px',
         boxSizing: 'border-box',
         ...(single ? { width: '18px', borderRadius: '50%' } : { minWidth: '18px', maxWidth: '28px', borderRadius: '9px', px: '5px' }),
-        bgcolor: '#E53935',
+        bgcolor: BADGE_RED,
         color: '#FFFFFF',
         fontSize: '10px',
         fontWeight: 700,

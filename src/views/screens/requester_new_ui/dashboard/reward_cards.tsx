@@ -39,7 +39,7 @@ export function RedeemAndCashItOutWidget({ scale: s }: { scale: number }) {
   const navigator = useNavigator();
   const colors = useCommonColors();
   const locale = useContentLocale();
-  const textColour = '#000000';
+  const textColour = colors.darkMode ? colors.onMintCard.toCss() : '#000000';
   return (
     <ButtonBase
       data-testid="redeem-card"
@@ -52,7 +52,7 @@ export function RedeemAndCashItOutWidget({ scale: s }: { scale: number }) {
         gap: '8px',
         justifyContent: 'flex-start',
         borderRadius: '12px',
-        bgcolor: colors.darkMode ? '#B7C9B9' : 'rgba(119,155,127,0.2)',
+        bgcolor: colors.darkMode ? colors.mintCard.toCss() : 'rgba(119,155,127,0.2)',
       }}
     >
       <Box sx={{ flex: 'none', width: 40, height: 40, borderRadius: '50%', bgcolor: colors.primary.withOpacity(0.3).toCss(), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

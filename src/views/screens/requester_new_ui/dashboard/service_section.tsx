@@ -137,7 +137,7 @@ export function _featuredDoorPickupCard(
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <Box sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: onPrimary, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <DoorFrontIcon sx={{ fontSize: 14, color: primary }} />
       </Box>
       <Box sx={{ width: 8, flex: 'none' }} />

@@ -79,10 +79,10 @@ function MixedCard({ item, selected, onTap }: { item: MaterialTypeForDistrict; s
         border: selected ? `1.5px solid ${accent}` : `1px solid ${colors.border.toCss()}`,
       }}
     >
-      <Box sx={{ width: '100%', height: selected ? 118 : 110, borderRadius: '10px', bgcolor: '#FFFFFF', display: 'grid', placeItems: 'center', transition: 'height 200ms' }}>
+      <Box sx={{ width: '100%', height: selected ? 118 : 110, borderRadius: '10px', bgcolor: colors.surface.toCss(), display: 'grid', placeItems: 'center', transition: 'height 200ms' }}>
         <MaterialIcon item={item} large />
       </Box>
-      <Box sx={{ ...font(15, 700), textAlign: 'center', color: selected ? (colors.darkMode ? '#2E5A36' : colors.darkGreen.toCss()) : colors.textPrimary.toCss() }}>
+      <Box sx={{ ...font(15, 700), textAlign: 'center', color: selected ? (colors.darkMode ? colors.labelOn(colors.lightGreen).toCss() : colors.darkGreen.toCss()) : colors.textPrimary.toCss() }}>
         {nameOf(item, 'Mixed Materials')}
       </Box>
       {selected && (

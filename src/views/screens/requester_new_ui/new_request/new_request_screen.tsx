@@ -103,7 +103,7 @@ function StepTracker({ flags }: { flags: StepFlags }) {
               borderRadius: '50%',
               display: 'grid',
               placeItems: 'center',
-              bgcolor: done[index] ? colors.darkGreen.toCss() : '#D1D5DB',
+              bgcolor: done[index] ? colors.darkGreen.toCss() : colors.disabled.toCss(),
               color: '#FFFFFF',
               ...font(14, 700),
             }}
@@ -195,6 +195,8 @@ function ComingSoonRibbon({ isRtl }: { isRtl: boolean }) {
 
 function MethodRow({ cards, selected, isRtl, onTap }: { cards: MethodCard[]; selected: number | null; isRtl: boolean; onTap: (card: MethodCard, index: number) => void }) {
   const colors = useCommonColors();
+  // The chosen card's texts: its green, or the nearest shade that reads on the card's tint.
+  const chosenInk = colors.readable(colors.darkGreen, colors.primaryGreen10.over(colors.surface)).toCss();
   return (
     <Box data-testid="method-row" sx={{ display: 'flex', gap: 1 }}>
       {cards.map((card, index) => {
@@ -227,8 +229,8 @@ function MethodRow({ cards, selected, isRtl, onTap }: { cards: MethodCard[]; sel
             <Box sx={{ width: '100%', height: 80, borderRadius: '10px', bgcolor: colors.surfaceMuted.toCss(), display: 'grid', placeItems: 'center' }}>
               <AssetPicture path={card.imagePath} height={64} fallback={<Inventory2Outlined sx={{ color: green }} />} />
             </Box>
-            <Box sx={{ ...font(13, 700), textAlign: 'center', color: isSelected ? green : colors.textPrimary.toCss() }}>{card.title}</Box>
-            <Box sx={{ ...font(11), textAlign: 'center', color: isSelected ? green : colors.textSecondary.toCss() }}>{card.subtitle}</Box>
+            <Box sx={{ ...font(13, 700), textAlign: 'center', color: isSelected ? chosenInk : colors.textPrimary.toCss() }}>{card.title}</Box>
+            <Box sx={{ ...font(11), textAlign: 'center', color: isSelected ? chosenInk : colors.textSecondary.toCss() }}>{card.subtitle}</Box>
             {card.tag !== null && <ComingSoonRibbon isRtl={isRtl} />}
           </ButtonBase>
         );
@@ -240,6 +242,7 @@ function MethodRow({ cards, selected, isRtl, onTap }: { cards: MethodCard[]; sel
 function GuidelineCardView({ card, accepted }: { card: GuidelineCard; accepted: boolean }) {
   const colors = useCommonColors();
   const error = colors.error.toCss();
+  const tile = accepted ? colors.lightGreen : colors.errorTint;
   return (
     <Box
       data-testid={accepted ? 'accepted-material' : 'not-accepted-material'}
@@ -250,20 +253,20 @@ function GuidelineCardView({ card, accepted }: { card: GuidelineCard; accepted: 
         borderRadius: '10px',
         p: 0.5,
         boxSizing: 'border-box',
-        bgcolor: accepted ? colors.lightGreen.toCss() : '#FEE2E2',
-        border: accepted ? 'none' : '1px solid #FCA5A5',
+        bgcolor: tile.toCss(),
+        border: accepted ? 'none' : `1px solid ${error}`,
         display: 'flex',
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ flex: 1, borderRadius: '8px', bgcolor: '#FFFFFF', display: 'grid', placeItems: 'center', minHeight: 60 }}>
+      <Box sx={{ flex: 1, borderRadius: '8px', bgcolor: colors.surface.toCss(), display: 'grid', placeItems: 'center', minHeight: 60 }}>
         <AssetPicture
           path={card.image}
           height={56}
           fallback={accepted ? <Inventory2Outlined sx={{ fontSize: 28, color: colors.primary.toCss() }} /> : <NoFoodOutlined sx={{ fontSize: 28, color: error }} />}
         />
       </Box>
-      <Box sx={{ height: 30, display: 'grid', placeItems: 'center', ...font(12, 600), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr(card.title)}</Box>
+      <Box sx={{ height: 30, display: 'grid', placeItems: 'center', ...font(12, 600), color: colors.labelOn(tile).toCss(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr(card.title)}</Box>
       {!accepted && (
         <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, width: 16, height: 16, borderRadius: '50%', bgcolor: error, display: 'grid', placeItems: 'center' }}>
           <Close sx={{ fontSize: 10, color: '#FFFFFF' }} />
@@ -284,7 +287,10 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
   const refused = guidelineCardsForDisplay(dashboard.notAcceptedMaterialCards as unknown as Record<string, unknown>[], dashboard.notAcceptedMaterialImages, tr('Not Accepted'), BUILT_IN_NOT_ACCEPTED);
   return (
     <NewUiFixedScale limitWidth={false}>
-      <Box data-testid="guidelines-dialog" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: 'calc(100dvh - 120px)', boxSizing: 'border-box' }}>
+      <Box
+        data-testid="guidelines-dialog"
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: 'calc(100dvh - 120px)', boxSizing: 'border-box', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss() }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1 }}>
             <Box sx={{ ...font(16, 700) }}>{tr('Material Guidelines')}</Box>
@@ -295,7 +301,10 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
           </ButtonBase>
         </Box>
         <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box data-testid="minimum-order" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: colors.lightGreen.toCss() }}>
+          <Box
+            data-testid="minimum-order"
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: colors.lightGreen.toCss(), color: colors.labelOn(colors.lightGreen).toCss() }}
+          >
             <Box sx={{ position: 'relative', width: 70, height: 70, display: 'grid', placeItems: 'center' }}>
               <AssetPicture path="assets/new_ui_icons/weight_placefolder_icon.png" height={70} fallback={null} />
               <Box sx={{ position: 'absolute', textAlign: 'center', ...font(12, 700) }}>
@@ -317,7 +326,7 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
               <GuidelineCardView key={`${card.title}-${index}`} card={card} accepted />
             ))}
           </Box>
-          <Box sx={{ ...font(16, 700), color: colors.error.toCss() }}>{tr('Not Accepted')}</Box>
+          <Box sx={{ ...font(16, 700), color: colors.readable(colors.error).toCss() }}>{tr('Not Accepted')}</Box>
           <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', height: 110, flexShrink: 0 }}>
             {refused.map((card, index) => (
               <GuidelineCardView key={`${card.title}-${index}`} card={card} accepted={false} />
@@ -347,6 +356,7 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
  */
 const MapPreview = memo(function MapPreview({ state, mapPoint, polygons }: { state: NewRequestScreenState; mapPoint: LatLng; polygons: MapPolygon[] }) {
   useTextScope();
+  const dark = useCommonColors().darkMode;
   const [initial] = useState(() => mapPoint);
   const shapes = useMemo(
     () =>
@@ -365,6 +375,7 @@ const MapPreview = memo(function MapPreview({ state, mapPoint, polygons }: { sta
     <Box data-testid="map-preview" sx={{ mt: 1.5, height: 140, borderRadius: '10px', overflow: 'hidden', pointerEvents: 'none', '& *': { pointerEvents: 'none' } }}>
       <MapView
         testId="map-preview-map"
+        dark={dark}
         initialTarget={initial}
         initialZoom={PREVIEW_ZOOM}
         polygons={shapes}
@@ -403,7 +414,7 @@ function AddressCard({ state, onTap }: { state: NewRequestScreenState; onTap: ()
         bgcolor: outside ? colors.errorTint.toCss() : colors.surface.toCss(),
       }}
     >
-      <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: outside ? '#FEE2E2' : colors.primaryGreen10.toCss() }}>
+      <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: outside ? colors.errorTint.toCss() : colors.primaryGreen10.toCss() }}>
         <LocationOn sx={{ fontSize: 20, color: outside ? red : colors.primary.toCss() }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -96,7 +96,7 @@ function Spinner({ testId }: { testId: string }) {
 function DateCard({ date, enabled, selected, onTap }: { date: Date; enabled: boolean; selected: boolean; onTap: () => void }) {
   const colors = useCommonColors();
   const accent = colors.primary.toCss();
-  const textColor = selected ? '#FFFFFF' : enabled ? colors.textPrimary.toCss() : colors.textSecondary.toCss();
+  const textColor = selected ? colors.onPrimary.toCss() : enabled ? colors.textPrimary.toCss() : colors.textSecondary.toCss();
   return (
     <ButtonBase
       data-testid="date-card"
@@ -214,7 +214,7 @@ function ScheduledGrid({ state }: { state: NewRequestScreenState }) {
               textAlign: 'center',
               opacity: enabled ? 1 : 0.45,
               bgcolor: selected ? accent : colors.surface.toCss(),
-              color: selected ? '#FFFFFF' : enabled ? colors.textPrimary.toCss() : colors.textSecondary.toCss(),
+              color: selected ? colors.onPrimary.toCss() : enabled ? colors.textPrimary.toCss() : colors.textSecondary.toCss(),
               border: `1.2px solid ${selected || enabled ? accent : colors.disabled.toCss()}`,
             }}
           >
@@ -321,7 +321,8 @@ export function TimeSlotsRow({ state }: { state: NewRequestScreenState }) {
 /** A full-width note with a clock icon: the estimate under the schedule. */
 export function InfoBanner({ text }: { text: string }) {
   const colors = useCommonColors();
-  const tint = colors.info.toCss();
+  // The text and clock in the info colour, or its nearest shade that reads on the banner's tint.
+  const tint = colors.readable(colors.info, colors.info.withOpacity(0.1).over(colors.surface)).toCss();
   return (
     <Box data-testid="info-banner" sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: '8px', bgcolor: colors.info.withOpacity(0.1).toCss(), color: tint }}>
       <AccessTime sx={{ fontSize: 16 }} />
@@ -336,7 +337,7 @@ export function RecyclableNoticeBanner() {
   return (
     <Box data-testid="recyclable-notice" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: colors.lightGreen.toCss(), border: `1px solid ${colors.primary.withOpacity(0.2).toCss()}` }}>
       <CheckCircle sx={{ fontSize: 18, color: colors.primary.toCss() }} />
-      <Box sx={{ ...font(12, 500), color: colors.textPrimary.toCss() }}>{tr('Please ensure your item are clean, sorted and recyclable')}</Box>
+      <Box sx={{ ...font(12, 500), color: colors.labelOn(colors.lightGreen).toCss() }}>{tr('Please ensure your item are clean, sorted and recyclable')}</Box>
     </Box>
   );
 }

@@ -18,6 +18,7 @@ import {
   UNREAD_NOTIFICATIONS,
 } from '../../../../controllers/requester/requester_notification_provider';
 import { biDiText } from '../../../../core/utilities/utils/bidi';
+import { Color } from '../../../../core/utilities/utils/color';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { Notifications } from '../../../../models/Requester/fetch_notifications_response';
@@ -171,6 +172,8 @@ const InboxRows = memo(function InboxRows({ entries, start, end, before, after, 
   );
 });
 
+const CHIP_GREY = new Color(0xff757575);
+
 function FilterChip({ label, selected, onTap, showDot = false, testId }: { label: string; selected: boolean; onTap: () => void; showDot?: boolean; testId: string }) {
   return (
     <ButtonBase
@@ -186,11 +189,11 @@ function FilterChip({ label, selected, onTap, showDot = false, testId }: { label
         gap: '6px',
         bgcolor: selected ? 'var(--inbox-primary)' : 'var(--inbox-page)',
         border: selected ? '1px solid transparent' : '1px solid #BDBDBD',
-        color: selected ? '#fff' : '#757575',
+        color: selected ? 'var(--inbox-on-primary)' : 'var(--inbox-chip-text)',
         fontWeight: selected ? 600 : 400,
       }}
     >
-      {showDot && <Box component="span" sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: selected ? '#fff' : 'var(--inbox-primary)' }} />}
+      {showDot && <Box component="span" sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: selected ? 'var(--inbox-on-primary)' : 'var(--inbox-primary)' }} />}
       {label}
     </ButtonBase>
   );
@@ -284,6 +287,9 @@ export function RequesterNotificationScreenNew() {
   const palette = {
     '--inbox-primary': primary,
     '--inbox-page': pageBackground,
+    // The chips' labels: the look's label colour on the filled chip, the grey (or a shade that reads) on the page.
+    '--inbox-on-primary': colors.onPrimary.toCss(),
+    '--inbox-chip-text': colors.readable(CHIP_GREY, colors.surface).toCss(),
     '--inbox-unread': colors.darkMode ? '#1A221B' : '#F7FAF7',
     '--inbox-border': colors.border.toCss(),
     '--inbox-text': colors.textPrimary.toCss(),

@@ -106,7 +106,7 @@ const Card = styled('div')({
     width: 48,
     height: 48,
     borderRadius: '50%',
-    background: '#EEF4CD',
+    background: 'var(--card-avatar, #EEF4CD)',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

@@ -259,6 +259,7 @@ export function MyOrdersScreen() {
   const loading = view.isGetOrdersLoading || view.isFilterLoading;
   const cardColours = {
     '--card-surface': colors.surface.toCss(),
+    '--card-avatar': colors.avatarGround.toCss(),
     '--card-border': colors.border.toCss(),
     '--card-text': colors.textPrimary.toCss(),
     '--card-primary': colors.primary.toCss(),

@@ -161,6 +161,7 @@ function TrackingMap({
       markers={markers}
       polylines={polylines}
       zoomControls={zoomControls}
+      dark={colors.darkMode}
       tileUrl={mapTileUrl()}
       onMapCreated={onMapCreated}
       onCameraIdle={onCameraIdle}
@@ -179,16 +180,16 @@ export function OrderLiveTrackingMap({ order }: { order: FetchOrdersResponse }) 
   return (
     <Box data-testid="order-live-tracking-card" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ fontWeight: 700, fontSize: 16, color: colors.textPrimary.toCss() }}>{tr('Live Track')}</Box>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: '12px' }}>
+      <Box sx={{ bgcolor: colors.surface.toCss(), borderRadius: '16px', p: '12px' }}>
         <Box sx={{ position: 'relative', height: '25dvh', borderRadius: '12px', overflow: 'hidden' }}>
           <TrackingMap session={session} initialZoom={14.5} testId="live-track-map" />
           <IconButton
             data-testid="live-track-full-screen-button"
             aria-label={tr('Order Live Tracking')}
             onClick={_openFullScreenMap}
-            sx={{ position: 'absolute', top: 8, right: 8, zIndex: 1000, bgcolor: '#FFFFFF', boxShadow: 1, '&:hover': { bgcolor: '#FFFFFF' } }}
+            sx={{ position: 'absolute', top: 8, right: 8, zIndex: 1000, bgcolor: colors.surface.toCss(), boxShadow: 1, '&:hover': { bgcolor: colors.surface.toCss() } }}
           >
-            <Fullscreen sx={{ fontSize: 22 }} />
+            <Fullscreen sx={{ fontSize: 22, color: colors.textPrimary.toCss() }} />
           </IconButton>
         </Box>
         <Box sx={{ display: 'flex', gap: 3, mt: '12px', fontSize: 14, color: colors.textPrimary.toCss() }}>
@@ -260,7 +261,7 @@ export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }
             right: 16,
             bottom: `max(${bottom}px, calc(env(safe-area-inset-bottom, 0px) + ${84 + 16}px))`,
             zIndex: 1000,
-            bgcolor: '#FFFFFF',
+            bgcolor: colors.surface.toCss(),
             borderRadius: '12px',
             boxShadow: '0 4px 12px rgba(0, 0, 0, 0.12)',
             px: 2,
@@ -268,7 +269,7 @@ export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-around',
-            color: '#111827',
+            color: colors.textPrimary.toCss(),
           }}
         >
           <Box data-testid="full-screen-eta" sx={{ textAlign: 'center' }}>
@@ -276,7 +277,7 @@ export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }
             {/* The service's own words: "6 mins" reads in its own direction, not turned round by an Arabic page. */}
             <Box dir="auto" data-testid="full-screen-eta-value" sx={{ fontWeight: 700, fontSize: 16 }}>{session.etaText ? session.etaText : 'N/A'}</Box>
           </Box>
-          <Box sx={{ width: '1px', height: 30, bgcolor: '#E5E7EB' }} />
+          <Box sx={{ width: '1px', height: 30, bgcolor: colors.border.toCss() }} />
           <Box data-testid="full-screen-distance" sx={{ textAlign: 'center' }}>
             <Box sx={{ fontSize: 13 }}>{caption('Distance')}</Box>
             <Box dir="auto" data-testid="full-screen-distance-value" sx={{ fontWeight: 700, fontSize: 16 }}>{shownDistance(session.distanceText)}</Box>

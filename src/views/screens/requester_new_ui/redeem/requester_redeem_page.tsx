@@ -83,7 +83,7 @@ function TopBalanceCard({ height }: { height: number }) {
     </Box>
   );
   return (
-    <Box data-testid="redeem-balance-card" sx={{ mx: 2, mt: tight ? 1 : 1.5, p: tight ? 1.5 : 2, borderRadius: '16px', bgcolor: colors.primary.toCss(), color: '#FFFFFF', display: 'flex', flexDirection: 'column', gap: tight ? 1 : 1.5, flex: 'none' }}>
+    <Box data-testid="redeem-balance-card" sx={{ mx: 2, mt: tight ? 1 : 1.5, p: tight ? 1.5 : 2, borderRadius: '16px', bgcolor: colors.primary.toCss(), color: colors.onPrimary.toCss(), display: 'flex', flexDirection: 'column', gap: tight ? 1 : 1.5, flex: 'none' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box>
           <Box sx={{ fontSize: 13, opacity: 0.9 }}>{tr('Your Balance Points')}</Box>

@@ -4,14 +4,19 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import { useEffect, useState } from 'react';
 import type { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
+import { Color } from '../../../../core/utilities/utils/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
 import { TERMS_DIALOG_PAPER, TermsAndConditionsDialogWidget } from '../../../widgets/terms_and_conditions_dialog_widget';
+import { useCommonColors } from '../common_files/common_colors';
 
-const GREEN = '#2E7D32';
+const GREEN = new Color(0xff2e7d32);
 
 function TermsAgreementDialog({ route, page, onOpenTerms }: { route: DialogRoute<boolean>; page: Route; onOpenTerms: () => void }) {
+  const colors = useCommonColors();
+  // The dialog on the look's surface; its green link in the nearest shade that reads there.
+  const green = colors.readable(GREEN, colors.surface).toCss();
   const [isAgreed, setAgreed] = useState(false);
   // Back refuses to close the dialog alone: it closes the dialog and then the redeem page.
   useEffect(
@@ -25,25 +30,25 @@ function TermsAgreementDialog({ route, page, onOpenTerms }: { route: DialogRoute
     [route, page],
   );
   return (
-    <Box data-testid="terms-agreement-dialog" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box data-testid="terms-agreement-dialog" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss() }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Checkbox
           data-testid="terms-agreement-checkbox"
           checked={isAgreed}
           onChange={(event) => setAgreed(event.target.checked)}
           slotProps={{ input: { 'aria-label': tr('I agree and accept to the') } }}
-          sx={{ color: GREEN, '&.Mui-checked': { color: GREEN } }}
+          sx={{ color: green, '&.Mui-checked': { color: green } }}
         />
         <Box sx={{ fontSize: 14 }}>
           <Box component="span" data-testid="terms-agreement-sentence" onClick={() => setAgreed((value) => !value)} sx={{ cursor: 'pointer' }}>
             {`${tr('I agree and accept to the')} `}
           </Box>
-          <Box component="span" role="button" tabIndex={0} data-testid="terms-agreement-link" onClick={onOpenTerms} sx={{ color: GREEN, fontWeight: 700, cursor: 'pointer', textDecoration: 'underline' }}>
+          <Box component="span" role="button" tabIndex={0} data-testid="terms-agreement-link" onClick={onOpenTerms} sx={{ color: green, fontWeight: 700, cursor: 'pointer', textDecoration: 'underline' }}>
             {tr('Terms and Conditions')}
           </Box>
         </Box>
       </Box>
-      <Button data-testid="terms-agreement-ok" variant="contained" disabled={!isAgreed} onClick={() => route.navigator?.pop(true)} sx={{ bgcolor: GREEN }}>
+      <Button data-testid="terms-agreement-ok" variant="contained" disabled={!isAgreed} onClick={() => route.navigator?.pop(true)} sx={{ bgcolor: GREEN.toCss() }}>
         {tr('OK')}
       </Button>
     </Box>

@@ -61,7 +61,9 @@ function ReferralCodeCard({ code, referral, context }: { code: string | null; re
   const colors = useCommonColors();
   const dark = colors.darkMode;
   const shown = code ?? referral.referralCode ?? '';
-  const codeColour = dark ? DARK_CODE : colors.primary;
+  const fill = colors.mint.withOpacity(0.2);
+  // The code in its green, or the nearest shade that reads on the box's mint fill.
+  const codeColour = colors.readable(dark ? DARK_CODE : colors.primary, fill.over(colors.surface));
   const border = dark ? DARK_CODE : colors.darkGreen;
   return (
     <Box data-testid="refer-code-card" sx={{ width: '100%', boxSizing: 'border-box', p: 2, borderRadius: '16px', bgcolor: colors.surface.toCss(), boxShadow: '0 4px 14px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5 }}>
@@ -72,7 +74,7 @@ function ReferralCodeCard({ code, referral, context }: { code: string | null; re
           if (shown !== '') void referral.copyToClipboard(context, shown);
           else showError(context, ReferralTexts.noCode);
         }}
-        sx={{ position: 'relative', width: '100%', borderRadius: '12px', bgcolor: colors.mint.withOpacity(0.2).toCss(), px: 2, py: 1.75, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+        sx={{ position: 'relative', width: '100%', borderRadius: '12px', bgcolor: fill.toCss(), px: 2, py: 1.75, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
       >
         <Box data-testid="refer-code">
           <TextBodyL text={shown === '' ? '---' : shown} size={22} weight={700} colour={codeColour} />

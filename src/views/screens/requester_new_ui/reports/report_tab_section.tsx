@@ -36,7 +36,7 @@ export function ReportTabSection({ onTabChanged }: { onTabChanged: (index: numbe
             data-testid={`report-tab-${i}`}
             aria-pressed={selected}
             onClick={() => void tap(i)}
-            sx={{ flex: 1, minWidth: 0, py: 1, borderRadius: '999px', border: `1px solid ${selected ? colors.primary.toCss() : colors.border.toCss()}`, bgcolor: selected ? colors.primary.toCss() : colors.pageBackground.toCss(), color: selected ? '#FFFFFF' : colors.textSecondary.toCss(), fontSize: 13, fontWeight: 700 }}
+            sx={{ flex: 1, minWidth: 0, py: 1, borderRadius: '999px', border: `1px solid ${selected ? colors.primary.toCss() : colors.border.toCss()}`, bgcolor: selected ? colors.primary.toCss() : colors.pageBackground.toCss(), color: selected ? colors.onPrimary.toCss() : colors.textSecondary.toCss(), fontSize: 13, fontWeight: 700 }}
           >
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {tr(label)}

@@ -69,20 +69,21 @@ export function NeedHelpSection() {
   const navigator = useNavigator();
   const colors = useCommonColors();
   const dark = colors.darkMode;
+  const heading = colors.readable(colors.darkGreen, colors.mintCard).toCss();
   return (
     <Box
       data-testid="need-help"
       sx={{
         borderRadius: '8px',
         border: `1px solid ${dark ? 'rgba(255,255,255,0.1)' : '#E5E7EB'}`,
-        bgcolor: dark ? '#B7C9B9' : colors.mint.toCss(),
+        bgcolor: colors.mintCard.toCss(),
         p: 1.5,
         fontFamily: FontFamilies.tajawal,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1.25 }}>
-        <Box sx={{ fontWeight: 700, fontSize: 16, color: colors.darkGreen.toCss(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr('Need Help?')}</Box>
-        <Box sx={{ flex: 1, textAlign: 'end', fontSize: 12, color: colors.darkGreen.toCss(), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Box sx={{ fontWeight: 700, fontSize: 16, color: heading, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr('Need Help?')}</Box>
+        <Box sx={{ flex: 1, textAlign: 'end', fontSize: 12, color: heading, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {tr("We're here for you 24/7")}
         </Box>
       </Box>

@@ -154,7 +154,7 @@ const TicketHistory = memo(function TicketHistory({ box, initialLoading }: { box
                 fontSize: 13,
                 fontWeight: 600,
                 bgcolor: filter === each ? brand : 'transparent',
-                color: filter === each ? '#FFFFFF' : colors.textBody.toCss(),
+                color: filter === each ? colors.onPrimary.toCss() : colors.textBody.toCss(),
                 border: `1px solid ${filter === each ? brand : colors.border.toCss()}`,
               }}
             >

@@ -51,7 +51,7 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
   const order = orders[index];
   if (!order) return null;
   const rtl = theme.direction === 'rtl' || AppLocales.isRtlLocale(locale);
-  const background = DEFAULT_COLOURS.has(cardColor.toLowerCase()) ? colors.mint.toCss() : cardColor;
+  const background = DEFAULT_COLOURS.has(cardColor.toLowerCase()) ? colors.mintCard.toCss() : cardColor;
   const small = s < 1;
   // A press that ended a swipe of the carousel is not a tap.
   const wasSwipe = (event: React.MouseEvent) => {
@@ -96,7 +96,7 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${4 * s}px`, textAlign: 'start' }}>
         <Box
           data-testid="pending-order-number"
-          sx={{ fontWeight: 800, color: '#000', fontSize: small ? 14 : 15 * s, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          sx={{ fontWeight: 800, color: colors.onMintCard.toCss(), fontSize: small ? 14 : 15 * s, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {orderNumberText(order)}
         </Box>
@@ -104,7 +104,7 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
           data-testid="pending-order-caption"
           sx={{
             fontWeight: 500,
-            color: '#374151',
+            color: colors.darkMode ? colors.textSecondaryOnTint.toCss() : '#374151',
             fontSize: small ? 10 : 11 * s,
             display: '-webkit-box',
             WebkitLineClamp: 2,

@@ -99,7 +99,7 @@ export const TROPHY_STAR_PICTURE = 'assets/new_ui_icons/trofy_star_icon.png';
 function OrderAvatar() {
   const colors = useCommonColors();
   return (
-    <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: '#EEF4CD', display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+    <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: colors.avatarGround.toCss(), display: 'grid', placeItems: 'center', flexShrink: 0 }}>
       <PictureOr src={ORDER_AVATAR_PICTURE} size={36} fallback={<InboxRounded data-icon="inbox" sx={{ color: colors.primary.toCss() }} />} />
     </Box>
   );
