@@ -9,6 +9,7 @@ import { TrackOrderProvider } from '../../../../controllers/requester/track_orde
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
+import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import * as refresh from './dashboard_refresh';
@@ -66,10 +67,14 @@ function newReload(shellIndex: number | null): RequesterDashboardScreenState {
   return state;
 }
 
-/** Lets the after-frame reload run and finish. */
+/**
+ * Lets the after-frame reload run and finish: a callback queued after the home's own runs after
+ * it, however late the frame comes, and the task after that sees the reload's mocked loads done.
+ */
 async function frames(): Promise<void> {
   await act(async () => {
-    await new Promise((done) => setTimeout(done, 60));
+    await new Promise<void>((done) => addPostFrameCallback(done));
+    await new Promise((done) => setTimeout(done, 0));
   });
 }
 
