@@ -16,7 +16,10 @@ async function serveFaultyScript(context: BrowserContext, pattern: string, find:
     const response = await route.fetch();
     const text = await response.text();
     if (!text.includes(find)) throw new Error(`"${find}" is not in ${route.request().url()}`);
-    await route.fulfill({ response, body: text.replace(find, replace) });
+    // A request the page gave up meanwhile (RETRY reloads it) is answered by no one.
+    await route.fulfill({ response, body: text.replace(find, replace) }).catch((error: Error) => {
+      if (!/already handled/.test(error.message)) throw error;
+    });
   });
 }
 

@@ -59,8 +59,8 @@ export const DEMO_DEVICE_POSITION = { latitude: 24.73, longitude: 46.67 };
  * Chromium refuses every permission that a grant for one origin leaves out: such a grant names
  * 'geolocation' too, or the home's location sheet opens over the screen under test.
  */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -69,6 +69,35 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
     permissions: ['geolocation'],
     geolocation: DEMO_DEVICE_POSITION,
   });
+  // A test takes the network away from an app that has loaded, its worker included: a worker
+  // still filling its cache would fail its install, which the browser reports as an uncaught
+  // rejection in the worker (and which the next start installs again).
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (offline: boolean) => {
+    if (offline) await workerInstallsEnded(context);
+    await setOffline(offline);
+  };
+  return context;
+}
+
+/** Waits (15 s at most) until no page of the context has a service worker still installing. */
+async function workerInstallsEnded(context: BrowserContext): Promise<void> {
+  const installed = (page: Page) =>
+    page
+      .evaluate(async () => {
+        const installing = (await navigator.serviceWorker?.getRegistration())?.installing;
+        if (!installing) return;
+        await new Promise<void>((done) => {
+          const check = () => {
+            if (installing.state !== 'installing') done();
+          };
+          installing.addEventListener('statechange', check);
+          check();
+        });
+      })
+      .catch(() => undefined);
+  const cap = new Promise<void>((done) => setTimeout(done, 15_000).unref());
+  await Promise.race([Promise.all(context.pages().map(installed)), cap]);
 }
 
 /** Collects what the page writes to its console (and uncaught page errors). */
