@@ -7,6 +7,7 @@ import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { pressBack, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
+import { settleLook } from './support/contrast';
 
 const phone = usePhone();
 
@@ -24,19 +25,8 @@ interface Finding {
 
 /** The critical and serious findings of axe-core on what the page shows now. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
-  // Let entrance animations end, so contrast is measured on the colours a user reads.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  // The screens' own fade-ins run frame by frame on inline opacities; a part meant to stay faint may keep one.
-  await page
-    .waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].every((element) => element.style.opacity === '' || Number(element.style.opacity) >= 1 || !element.checkVisibility()), undefined, { timeout: 3_000 })
-    .catch(() => undefined);
+  // Contrast is measured on the colours a user reads, once the entrance animations have ended.
+  await settleLook(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeRunner }).axe;

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
-import { waitForScreen } from './support/screens';
+import { lettersDrawnBeforeNumber, waitForScreen } from './support/screens';
 import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
 
 // The collection-box homes of both generations against the demo boxes of Riyadh, the guidance
@@ -301,19 +301,8 @@ describe('box order details in Arabic, both generations', () => {
     await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
     const id = details.getByTestId(newDesign ? 'cb-details-box-id' : 'cb-details-box-id-value');
     expect(await id.innerText()).toContain('CB-١٠١');
-    // Where the letters and the digits are drawn: "CB" on the left, as the id is written.
-    const [letters, digits] = await id.evaluate((element) => {
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      const text = walker.nextNode() as Text;
-      const at = (index: number) => {
-        const range = document.createRange();
-        range.setStart(text, index);
-        range.setEnd(text, index + 1);
-        return range.getBoundingClientRect().left;
-      };
-      return [at(text.data.indexOf('C')), at(text.data.indexOf('١'))];
-    });
-    expect(letters).toBeLessThan(digits!);
+    // "CB" is drawn on the left, as the id is written.
+    expect(await lettersDrawnBeforeNumber(id)).toBe(true);
     await page.screenshot({ path: `.tmp/e2e-screens/cb-details-${newDesign ? 'new' : 'first'}-ar.png` });
   });
 });

@@ -4,7 +4,7 @@ import { localCall } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
-import { waitForScreen } from './support/screens';
+import { lettersDrawnBeforeNumber, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -77,19 +77,6 @@ describe('first-generation ticket tabs', () => {
   });
 });
 
-/** Whether the code's first Latin letter is drawn left of its first digit, as "CC-TKT-2002" reads. */
-const lettersDrawnBeforeNumber = (code: Locator) =>
-  code.evaluate((node) => {
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    const text = walker.nextNode() as Text;
-    const left = (at: number) => {
-      const range = document.createRange();
-      range.setStart(text, at);
-      range.setEnd(text, at + 1);
-      return range.getBoundingClientRect().left;
-    };
-    return left(text.data.search(/[A-Za-z]/)) < left(text.data.search(/[0-9\u0660-\u0669]/));
-  });
 
 describe('new-design support centre in Arabic', () => {
   it('draws a Latin ticket code in its own order, in the history and in the details', async () => {

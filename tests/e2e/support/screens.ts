@@ -63,3 +63,17 @@ export async function expectSnackbarAbove(page: Page, text: string | RegExp, bar
   expect(tops.length, `one of ${barTestIds.join(', ')} is on screen`).toBeGreaterThan(0);
   expect(bottom.y + bottom.height).toBeLessThanOrEqual(Math.min(...tops));
 }
+
+/** Whether the code's first Latin letter is drawn left of its first digit, as "CC-TKT-2002" and "CB-١٠١" read. */
+export const lettersDrawnBeforeNumber = (code: Locator): Promise<boolean> =>
+  code.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode() as Text;
+    const left = (at: number) => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return left(text.data.search(/[A-Za-z]/)) < left(text.data.search(/[0-9\u0660-\u0669]/));
+  });
