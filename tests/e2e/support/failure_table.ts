@@ -73,6 +73,29 @@ async function openAssignedDetails(page: Page): Promise<void> {
   await screenOf(page, 'RequesterOrderDetailsScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
+/** The report of a generation: a tab switch asks for that period's report afresh. */
+function reportRow(newDesign: boolean): FaultScreen {
+  return {
+    name: `the report, ${newDesign ? 'new design' : 'first generation'}`,
+    path: '/Requests/ConsolidatedReport',
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign, arabic });
+      if (newDesign) {
+        await waitForNewHomeReady(page);
+        await visible(page, 'new-nav-tab-4').click();
+        await visible(page, 'settings-report').click();
+      } else {
+        await openSideMenu(page);
+        await visible(page, 'menu-report').click();
+      }
+      await page.locator('[data-screen="RequestorReportScreen"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
+    },
+    open: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-1').click(),
+    busy: (page) => page.locator('[data-screen="RequestorReportScreen"][data-loading="true"]:visible'),
+    leave: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-0').click(),
+  };
+}
+
 export const SCREENS: FaultScreen[] = [
   {
     name: 'the chat, new design',
@@ -193,34 +216,8 @@ export const SCREENS: FaultScreen[] = [
       await screenOf(page, 'RequesterOrderDetailsScreen').waitFor({ state: 'visible', timeout: 10_000 });
     },
   },
-  {
-    name: 'the report, first generation',
-    path: '/Requests/ConsolidatedReport',
-    start: async (page, arabic, appUrl) => {
-      await startSignedIn(page, appUrl, { newDesign: false, arabic });
-      await openSideMenu(page);
-      await visible(page, 'menu-report').click();
-      await page.locator('[data-screen="RequestorReportScreen"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
-    },
-    // A tab switch asks for that period's report afresh.
-    open: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-1').click(),
-    busy: (page) => page.locator('[data-screen="RequestorReportScreen"][data-loading="true"]:visible'),
-    leave: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-0').click(),
-  },
-  {
-    name: 'the report, new design',
-    path: '/Requests/ConsolidatedReport',
-    start: async (page, arabic, appUrl) => {
-      await startSignedIn(page, appUrl, { newDesign: true, arabic });
-      await waitForNewHomeReady(page);
-      await visible(page, 'new-nav-tab-4').click();
-      await visible(page, 'settings-report').click();
-      await page.locator('[data-screen="RequestorReportScreen"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
-    },
-    open: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-1').click(),
-    busy: (page) => page.locator('[data-screen="RequestorReportScreen"][data-loading="true"]:visible'),
-    leave: (page) => screenOf(page, 'RequestorReportScreen').getByTestId('report-tab-0').click(),
-  },
+  reportRow(false),
+  reportRow(true),
   {
     name: 'the points history, first generation',
     path: '/Requests/GetRequesterBusinessPoint',
