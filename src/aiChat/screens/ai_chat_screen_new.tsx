@@ -21,6 +21,7 @@ import { useCommonColors } from '../../views/screens/requester_new_ui/common_fil
 import { CustomNewAppBar } from '../../views/screens/requester_new_ui/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../../views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
 import { FAQ_KEYS, isLoggedIn, openChat, showNewRequestCard, useAssistantHomeOpening } from './ai_chat_home_rules';
+import { mintCard, onMintCard } from '../../views/screens/requester_new_ui/common_files/card_grounds';
 
 export const HOME_ICONS = {
   newRequest: 'assets/new_ui_icons/van_icon.png',
@@ -111,8 +112,8 @@ export const AIChatScreenNew = memo(function AIChatScreenNew() {
         ) : (
           <>
             <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2, pb: 1 }}>
-              <Box data-testid="ai-home-hero" sx={{ borderRadius: '18px', bgcolor: colors.mintCard.toCss(), p: 2, animation: `${entrance} 600ms ease-out both` }}>
-                <Box component="h2" sx={{ m: 0, mb: loggedIn ? 1.5 : 0, fontSize: 18, fontWeight: 700, color: colors.darkMode ? colors.onMintCard.toCss() : '#111827' }}>
+              <Box data-testid="ai-home-hero" sx={{ borderRadius: '18px', bgcolor: mintCard(colors).toCss(), p: 2, animation: `${entrance} 600ms ease-out both` }}>
+                <Box component="h2" sx={{ m: 0, mb: loggedIn ? 1.5 : 0, fontSize: 18, fontWeight: 700, color: colors.darkMode ? onMintCard(colors).toCss() : '#111827' }}>
                   {tr('How can I help you today?')}
                 </Box>
                 {loggedIn ? (

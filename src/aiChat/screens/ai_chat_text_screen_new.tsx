@@ -26,6 +26,7 @@ import { shownActions, useAssistantConversation } from './ai_chat_conversation';
 import { SentPicture } from '../widgets/sent_picture';
 import { VoiceRecorderView, type NewRecorderService } from '../widgets/voice_recorder';
 import { showRaiseTicketDialog, TicketFormState } from '../widgets/raise_ticket_dialog';
+import { mintCard } from '../../views/screens/requester_new_ui/common_files/card_grounds';
 
 export const BOT_ICON = 'assets/images/icons/chat_bot_icon.png';
 export const SEND_ICON = 'assets/new_ui_icons/chat_icon.png';
@@ -104,7 +105,7 @@ const ChatBubble = memo(function ChatBubble({
               px: 1.5,
               py: 1,
               borderRadius: '14px',
-              bgcolor: user ? (colors.darkMode ? colors.outline.toCss() : '#EEEEEE') : colors.mintCard.toCss(),
+              bgcolor: user ? (colors.darkMode ? colors.outline.toCss() : '#EEEEEE') : mintCard(colors).toCss(),
               color: colors.darkMode ? colors.textPrimary.toCss() : '#111827',
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
@@ -170,7 +171,7 @@ function ThinkingRow() {
   return (
     <Box data-testid="ai-chat-thinking" sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, my: 0.75 }}>
       <BotAvatar colors={colors} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: '14px', bgcolor: colors.mintCard.toCss(), color: colors.darkMode ? colors.textPrimary.toCss() : undefined, fontSize: 14 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: '14px', bgcolor: mintCard(colors).toCss(), color: colors.darkMode ? colors.textPrimary.toCss() : undefined, fontSize: 14 }}>
         <CircularProgress size={14} />
         {tr('Thinking...')}
       </Box>

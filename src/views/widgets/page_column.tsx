@@ -2,16 +2,9 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useMediaQueryData, type MediaQueryData } from '../../platform/ui/media_query';
+import { isWideScreen, WIDE_CONTENT_WIDTH } from './page_column_width';
 
-/** From this shorter screen side on, a screen counts as wide. */
-export const WIDE_SCREEN_SIDE = 600;
-/** The content column's width on a wide screen. */
-export const WIDE_CONTENT_WIDTH = 600;
-
-/** Whether the screen is wide: its shorter side is at least `WIDE_SCREEN_SIDE`. */
-export function isWideScreen(media: Pick<MediaQueryData, 'width' | 'height'>): boolean {
-  return Math.min(media.width, media.height) >= WIDE_SCREEN_SIDE;
-}
+export { isWideScreen, WIDE_CONTENT_WIDTH, WIDE_SCREEN_SIDE } from './page_column_width';
 
 /** The content column's width for a screen: `WIDE_CONTENT_WIDTH` on a wide screen, else the screen's width. */
 export function contentColumnWidth(media: Pick<MediaQueryData, 'width' | 'height'>): number {

@@ -24,6 +24,7 @@ import { useWindowedList } from './use_windowed_list';
 import { WindowedRows } from './windowed_rows';
 import { useEndOfListPaging } from '../../widgets/end_of_list_paging';
 import { useTextScope } from '../../../core/services/shell_translations';
+import { avatarGround } from '../../screens/requester_new_ui/common_files/card_grounds';
 
 /** Orders of these kinds have no details screen of their own. */
 const WITHOUT_DETAILS = ['DropBox', 'NewDropoff'];
@@ -228,7 +229,7 @@ export function OrdersListView({ screen, generation, tabs, detailsRoute }: Order
   const showLoader = view.isGetOrdersLoading || view.isFilterLoading;
   const cardColours = {
     '--card-surface': colors.surface.toCss(),
-    '--card-avatar': colors.avatarGround.toCss(),
+    '--card-avatar': avatarGround(colors).toCss(),
     '--card-border': colors.border.toCss(),
     '--card-text': colors.textPrimary.toCss(),
     '--card-primary': colors.primary.toCss(),

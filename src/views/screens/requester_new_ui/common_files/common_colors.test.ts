@@ -5,6 +5,7 @@ import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colou
 import { CustomThemes } from '../../../../core/utilities/themes/custom_themes';
 import { Color } from '../../../../core/utilities/utils/color';
 import { CommonColors } from './common_colors';
+import { avatarGround, mintCard, onMintCard } from './card_grounds';
 
 type Getter =
   | 'primary'
@@ -134,18 +135,18 @@ describe('the mint cards and the status pictures', () => {
   ]);
 
   it('keep the mint and the pale lime in the light look, and take the brand tint in the dark look', () => {
-    expect(light.mintCard.value >>> 0).toBe(light.mint.value >>> 0);
-    expect(light.avatarGround.value >>> 0).toBe(0xffeef4cd);
-    expect(dark.mintCard.value >>> 0).toBe(0xff364338);
-    expect(dark.avatarGround.value >>> 0).toBe(0xff364338);
+    expect(mintCard(light).value >>> 0).toBe(light.mint.value >>> 0);
+    expect(avatarGround(light).value >>> 0).toBe(0xffeef4cd);
+    expect(mintCard(dark).value >>> 0).toBe(0xff364338);
+    expect(avatarGround(dark).value >>> 0).toBe(0xff364338);
   });
 
   it.each(looks.map((look) => [`${look.currentPalette ? `city ${look.currentPalette.cityId}` : 'the defaults'}, ${look.darkMode ? 'dark' : 'light'}`, look] as const))(
     'a mint card’s text reads at 4.5:1 or better: %s',
     (_case, look) => {
-      expect(Color.contrast(look.onMintCard, look.mintCard.over(look.surface))).toBeGreaterThanOrEqual(4.5);
+      expect(Color.contrast(onMintCard(look), mintCard(look).over(look.surface))).toBeGreaterThanOrEqual(4.5);
       // A dark look paints its cards dark.
-      if (look.darkMode) expect(look.mintCard.luminance).toBeLessThan(0.1);
+      if (look.darkMode) expect(mintCard(look).luminance).toBeLessThan(0.1);
     },
   );
 });

@@ -93,24 +93,6 @@ export class CommonColors {
     return this.colour?.mint ?? c(0xffb7c9b9);
   }
 
-  /**
-   * The ground of the mint cards (the home's pending orders and rewards, the help panel): the mint
-   * in the light look; in the dark look, whose mint is a light colour, its brand tint.
-   */
-  get mintCard(): Color {
-    return this.darkMode ? this.primaryGreen10 : this.mint;
-  }
-
-  /** The text colour on `mintCard`: near black in the light look, the primary text in the dark look. */
-  get onMintCard(): Color {
-    return this.darkMode ? this.textPrimary : BLACK;
-  }
-
-  /** The round ground of the order cards' status pictures: a pale lime in the light look, the brand tint in the dark look. */
-  get avatarGround(): Color {
-    return this.darkMode ? this.primaryGreen10 : c(0xffeef4cd);
-  }
-
   get lightGreen(): Color {
     if (this.darkMode) return c(0xff166534);
     return this.colour?.light ?? c(0xffd1fae5);

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { MediaQuery, type MediaQueryData, useMediaQueryData } from '../../../../platform/ui/media_query';
-import { isWideScreen, WIDE_CONTENT_WIDTH } from '../../../widgets/page_column';
+import { isWideScreen, WIDE_CONTENT_WIDTH } from '../../../widgets/page_column_width';
 
 /** How many views hold the fixed scale; the page's own text scale comes back with the last. */
 let holders = 0;

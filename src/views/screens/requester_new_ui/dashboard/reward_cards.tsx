@@ -17,6 +17,7 @@ import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useCommonColors } from '../common_files/common_colors';
 import { AssetImage } from '../orders/my_orders_list_card';
 import { _actionArrow, _contentLocale, _localizedText, _scaledFont } from './dashboard_text';
+import { mintCard, onMintCard } from '../common_files/card_grounds';
 
 const REFER_PICTURE = 'assets/new_ui_icons/referandearn.png';
 const GIFT_PICTURE = 'assets/images/requestorimages/gift_new.png';
@@ -39,7 +40,7 @@ export function RedeemAndCashItOutWidget({ scale: s }: { scale: number }) {
   const navigator = useNavigator();
   const colors = useCommonColors();
   const locale = useContentLocale();
-  const textColour = colors.darkMode ? colors.onMintCard.toCss() : '#000000';
+  const textColour = colors.darkMode ? onMintCard(colors).toCss() : '#000000';
   return (
     <ButtonBase
       data-testid="redeem-card"
@@ -52,7 +53,7 @@ export function RedeemAndCashItOutWidget({ scale: s }: { scale: number }) {
         gap: '8px',
         justifyContent: 'flex-start',
         borderRadius: '12px',
-        bgcolor: colors.darkMode ? colors.mintCard.toCss() : 'rgba(119,155,127,0.2)',
+        bgcolor: colors.darkMode ? mintCard(colors).toCss() : 'rgba(119,155,127,0.2)',
       }}
     >
       <Box sx={{ flex: 'none', width: 40, height: 40, borderRadius: '50%', bgcolor: colors.primary.withOpacity(0.3).toCss(), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -30,6 +30,7 @@ import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { TextCaption } from '../common_files/text_styles';
 import { AssetImage, MyOrdersListCard } from './my_orders_list_card';
+import { avatarGround } from '../common_files/card_grounds';
 
 const DETAILS_ROUTE = '/requesterOrderDetailsScreenNew';
 const RESCHEDULED = new Color(0xff95c623);
@@ -259,7 +260,7 @@ export function MyOrdersScreen() {
   const loading = view.isGetOrdersLoading || view.isFilterLoading;
   const cardColours = {
     '--card-surface': colors.surface.toCss(),
-    '--card-avatar': colors.avatarGround.toCss(),
+    '--card-avatar': avatarGround(colors).toCss(),
     '--card-border': colors.border.toCss(),
     '--card-text': colors.textPrimary.toCss(),
     '--card-primary': colors.primary.toCss(),

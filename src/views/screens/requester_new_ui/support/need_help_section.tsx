@@ -9,6 +9,7 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useCommonColors } from '../common_files/common_colors';
 import { AssetImage } from '../orders/my_orders_list_card';
+import { mintCard } from '../common_files/card_grounds';
 
 /** Opens the assistant's home, or tells the user there is no network. */
 export function openChatBot(context: UiContext): void {
@@ -69,14 +70,14 @@ export function NeedHelpSection() {
   const navigator = useNavigator();
   const colors = useCommonColors();
   const dark = colors.darkMode;
-  const heading = colors.readable(colors.darkGreen, colors.mintCard).toCss();
+  const heading = colors.readable(colors.darkGreen, mintCard(colors)).toCss();
   return (
     <Box
       data-testid="need-help"
       sx={{
         borderRadius: '8px',
         border: `1px solid ${dark ? 'rgba(255,255,255,0.1)' : '#E5E7EB'}`,
-        bgcolor: colors.mintCard.toCss(),
+        bgcolor: mintCard(colors).toCss(),
         p: 1.5,
         fontFamily: FontFamilies.tajawal,
       }}

@@ -13,6 +13,7 @@ import { useCommonColors } from '../common_files/common_colors';
 import { MapBackgroundTile } from '../dashboard/map_background_tile';
 import { _PageViewCardWidgetState, _resolveDriverText, orderNumberText } from './requestor_timeline_pageview_rules';
 import { useTextScope } from '../../../../core/services/shell_translations';
+import { mintCard, onMintCard } from '../common_files/card_grounds';
 
 const SWIPE_SLOP = 10;
 
@@ -51,7 +52,7 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
   const order = orders[index];
   if (!order) return null;
   const rtl = theme.direction === 'rtl' || AppLocales.isRtlLocale(locale);
-  const background = DEFAULT_COLOURS.has(cardColor.toLowerCase()) ? colors.mintCard.toCss() : cardColor;
+  const background = DEFAULT_COLOURS.has(cardColor.toLowerCase()) ? mintCard(colors).toCss() : cardColor;
   const small = s < 1;
   // A press that ended a swipe of the carousel is not a tap.
   const wasSwipe = (event: React.MouseEvent) => {
@@ -96,7 +97,7 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${4 * s}px`, textAlign: 'start' }}>
         <Box
           data-testid="pending-order-number"
-          sx={{ fontWeight: 800, color: colors.onMintCard.toCss(), fontSize: small ? 14 : 15 * s, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          sx={{ fontWeight: 800, color: onMintCard(colors).toCss(), fontSize: small ? 14 : 15 * s, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {orderNumberText(order)}
         </Box>

@@ -17,6 +17,7 @@ import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_
 import { currentLocale } from '../../../../../platform/ui/locale';
 import { useCommonColors, type CommonColors } from '../../common_files/common_colors';
 import { useTextScope } from '../../../../../core/services/shell_translations';
+import { avatarGround } from '../../common_files/card_grounds';
 
 export enum CbOrderListStatus {
   completed = 'completed',
@@ -99,7 +100,7 @@ export const TROPHY_STAR_PICTURE = 'assets/new_ui_icons/trofy_star_icon.png';
 function OrderAvatar() {
   const colors = useCommonColors();
   return (
-    <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: colors.avatarGround.toCss(), display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+    <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: avatarGround(colors).toCss(), display: 'grid', placeItems: 'center', flexShrink: 0 }}>
       <PictureOr src={ORDER_AVATAR_PICTURE} size={36} fallback={<InboxRounded data-icon="inbox" sx={{ color: colors.primary.toCss() }} />} />
     </Box>
   );
