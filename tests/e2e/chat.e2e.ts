@@ -5,8 +5,7 @@ import { usePhone } from './support/phone';
 import { expectSnackbarAbove, pressBack } from './support/screens';
 import { DEMO_USER, signInDemoUser, startSignedIn } from './support/signed_in';
 import { scrollUntilCard, showCard } from './support/orders_list';
-import { boxEntry } from './support/boxes';
-import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
+import { pushTokenOnStream, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { grantForOrigin } from './support/permissions';
 
 const phone = usePhone();
@@ -263,17 +262,9 @@ describe('a chat push', () => {
   it('opens the chat of its order on its own route, with no room kept for the shell\'s bar', async () => {
     const { page, context } = phone;
     await grantForOrigin(context, backendOrigin(), ['notifications']);
-    const since = Date.now();
-    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    const { reloadedAt } = await startSignedIn(page, phone.appUrl, { newDesign: false });
     await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });
-    let token = '';
-    await expect
-      .poll(async () => {
-        const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
-        token = typeof stored === 'string' ? stored : '';
-        return token !== '' && (await connectedTokens(since)).includes(token);
-      }, { timeout: 15_000 })
-      .toBe(true);
+    const token = await pushTokenOnStream(page, reloadedAt);
     const worker = await pushWorker(context);
     await sendPush(token, {
       data: { dataConsent: 'Screen Number:61,RequestID:5016,UserID:1001,CollectorID:3001,CollectorName:Demo Collector,OrderID:RQ-5016,VehNo:ABC 1234' },

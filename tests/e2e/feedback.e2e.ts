@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
-import { boxEntry } from './support/boxes';
-import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
+import { pushTokenOnStream, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { waitForFirstHome } from './support/home_first';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
@@ -125,17 +124,9 @@ describe('order rating from a message', () => {
   it('a tapped screen-7 message opens the sheet of its order', async () => {
     const { context, page } = phone;
     await grantForOrigin(context, backendOrigin(), ['notifications']);
-    const since = Date.now();
-    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    const { reloadedAt } = await startSignedIn(page, phone.appUrl, { newDesign: true });
     await screenOf(page, 'RequesterDashboardNewUI').waitFor({ timeout: 15_000 });
-    let token = '';
-    await expect
-      .poll(async () => {
-        const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
-        token = typeof stored === 'string' ? stored : '';
-        return token !== '' && (await connectedTokens(since)).includes(token);
-      }, { timeout: 10_000 })
-      .toBe(true);
+    const token = await pushTokenOnStream(page, reloadedAt);
     const worker = await pushWorker(context);
     await sendPush(token, { data: { ScreenNumber: '7', request_id: String(COMPLETED) }, notification: { title: 'Rate your pickup', body: 'How did it go?' } });
     await expect

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
-import { boxEntry } from './support/boxes';
-import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
+import { pushTokenOnStream, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { usePhone } from './support/phone';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
 import { grantForOrigin } from './support/permissions';
@@ -15,17 +14,9 @@ const dashboard = (page: Page) => page.locator('[data-screen="ImpactDashboard"][
 async function openFromPush(page: Page, { arabic = false, user = DEMO_USER, userId }: { arabic?: boolean; user?: typeof DEMO_USER; userId: string }): Promise<void> {
   const { context } = phone;
   await grantForOrigin(context, backendOrigin(), ['notifications']);
-  const since = Date.now();
-  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, user });
+  const { reloadedAt } = await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, user });
   await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ timeout: 15_000 });
-  let token = '';
-  await expect
-    .poll(async () => {
-      const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
-      token = typeof stored === 'string' ? stored : '';
-      return token !== '' && (await connectedTokens(since)).includes(token);
-    }, { timeout: 10_000 })
-    .toBe(true);
+  const token = await pushTokenOnStream(page, reloadedAt);
   const worker = await pushWorker(context);
   await sendPush(token, { data: { ScreenNumber: '59', user_id: userId }, notification: { title: 'Your impact', body: 'See what you saved' } });
   await tapNotification(worker, 'Your impact');

@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import { usePhone } from './support/phone';
 import { expectLoaded, inboxCard, inboxCards, inboxList, markBodies, plain } from './support/inbox';
 import { pressBack, visibleScreen, waitForScreen } from './support/screens';
-import { boxEntry } from './support/boxes';
 import { backendOrigin } from './support/backend';
-import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
+import { pushTokenOnStream, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { startSignedIn } from './support/signed_in';
 import { grantForOrigin } from './support/permissions';
 
@@ -37,17 +36,9 @@ const titles = async (page: Page) => (await inboxCards(page).getByTestId('notifi
 async function openInboxFromPush(page: Page): Promise<void> {
   const { context } = phone;
   await grantForOrigin(context, backendOrigin(), ['notifications']);
-  const since = Date.now();
-  await startSignedIn(page, phone.appUrl, { newDesign: true });
+  const { reloadedAt } = await startSignedIn(page, phone.appUrl, { newDesign: true });
   await waitForScreen(page, 'RequesterDashboardNewUI');
-  let token = '';
-  await expect
-    .poll(async () => {
-      const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
-      token = typeof stored === 'string' ? stored : '';
-      return token !== '' && (await connectedTokens(since)).includes(token);
-    }, { timeout: 10_000 })
-    .toBe(true);
+  const token = await pushTokenOnStream(page, reloadedAt);
   const worker = await pushWorker(context);
   await sendPush(token, { data: { ScreenNumber: '2', request_id: '0' }, notification: { title: 'New offers', body: 'See your inbox' } });
   await tapNotification(worker, 'New offers');

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { usePhone } from './support/phone';
-import { connectedTokens, pushWorker, sendPush as send, tapNotification } from './support/push_messages';
+import { boxEntry } from './support/boxes';
+import { pushTokenOnStream, pushWorker, sendPush as send, tapNotification } from './support/push_messages';
 import { grantForOrigin } from './support/permissions';
 
 const phone = usePhone();
@@ -13,57 +14,13 @@ interface ShownNotification {
   data: unknown;
 }
 
-/** Writes one entry of a box the way the app keeps it (one IndexedDB database per box). */
-async function putBoxEntry(page: Page, box: string, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    async ({ box, key, value }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(`box.${box}`, 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('entries');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('entries', 'readwrite');
-      tx.objectStore('entries').put(value, key);
-      await new Promise((done) => (tx.oncomplete = done));
-      db.close();
-    },
-    { box, key, value },
-  );
-}
-
-async function readBoxEntry(page: Page, box: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    async ({ box, key }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(`box.${box}`, 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('entries');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const request = db.transaction('entries', 'readonly').objectStore('entries').get(key);
-      const value = await new Promise<unknown>((resolve) => (request.onsuccess = () => resolve(request.result)));
-      db.close();
-      return value;
-    },
-    { box, key },
-  );
-}
-
 /** Starts the app with notifications allowed; returns the token it registered with the backend. */
 async function startApp(context: BrowserContext, page: Page): Promise<string> {
   await grantForOrigin(context, backendOrigin(), ['notifications']);
   const since = Date.now();
   await page.goto(phone.appUrl);
   await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
-  let token = '';
-  await expect
-    .poll(async () => {
-      const stored = await readBoxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
-      token = typeof stored === 'string' ? stored : '';
-      return token !== '' && (await connectedTokens(since)).includes(token);
-    }, { timeout: 10_000 })
-    .toBe(true);
+  const token = await pushTokenOnStream(page, since);
   // Notifications go through the app's worker once it is active; before that (its first install
   // can take a while on a busy machine) the page shows them itself, out of the worker's list.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -117,8 +74,8 @@ describe('push messages', () => {
   it('shows a foreground message with screen number 2, and its tap opens the notification inbox', async () => {
     const { context, page } = phone;
     await startApp(context, page);
-    await putBoxEntry(page, 'hiveBox', 'USERID_STORE_KEY', 1001);
-    await putBoxEntry(page, 'hiveBox', 'REQSUB_STORE_KEY', 'Domestic Requestor');
+    await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY', 1001);
+    await boxEntry(page, 'hiveBox', 'REQSUB_STORE_KEY', 'Domestic Requestor');
     const token = await startApp(context, page);
     const worker = await pushWorker(context);
 

@@ -1,9 +1,8 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backendOrigin } from './support/backend';
-import { boxEntry } from './support/boxes';
 import { waitForFirstHome } from './support/home_first';
-import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
+import { pushTokenOnStream, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { usePhone } from './support/phone';
 import { visibleScreen, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -159,17 +158,9 @@ describe('partner-store history', () => {
   it('first generation: a push of screen 15 opens the partner-store history', async () => {
     const { page, context } = phone;
     await grantForOrigin(context, backendOrigin(), ['notifications']);
-    const since = Date.now();
-    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    const { reloadedAt } = await startSignedIn(page, phone.appUrl, { newDesign: false });
     await waitForFirstHome(page);
-    let token = '';
-    await expect
-      .poll(async () => {
-        const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
-        token = typeof stored === 'string' ? stored : '';
-        return token !== '' && (await connectedTokens(since)).includes(token);
-      }, { timeout: 10_000 })
-      .toBe(true);
+    const token = await pushTokenOnStream(page, reloadedAt);
     const worker = await pushWorker(context);
     await sendPush(token, { data: { ScreenNumber: '15', request_id: '0' }, notification: { title: 'Gift card redeemed', body: 'See your redemptions' } });
     await tapNotification(worker, 'Gift card redeemed');

@@ -3,10 +3,9 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type {} from './assistant_audio_harness/main';
 import { localCall, setFault } from './support/backend';
-import { boxEntry } from './support/boxes';
 import { buildHarness, openHarness } from './support/harness';
 import { usePhone } from './support/phone';
-import { connectedTokens, pushWorker, sendPush, tapNotification } from './support/push_messages';
+import { pushTokenOnStream, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 import { grantForOrigin } from './support/permissions';
@@ -24,17 +23,9 @@ beforeAll(() => buildHarness(HARNESS_ROOT, HARNESS_BASE, HARNESS_OUT), 120_000);
 /** Signed in on the new design with notifications allowed; answers the push token once the backend holds its stream. */
 async function startWithPush(page: Page, arabic = false): Promise<string> {
   await grantForOrigin(phone.context, new URL(phone.appUrl).origin, ['notifications']);
-  const since = Date.now();
-  await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+  const { reloadedAt } = await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
   await waitForNewHomeReady(page);
-  let token = '';
-  await expect
-    .poll(async () => {
-      const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
-      token = typeof stored === 'string' ? stored : '';
-      return token !== '' && (await connectedTokens(since)).includes(token);
-    }, { timeout: 15_000 })
-    .toBe(true);
+  const token = await pushTokenOnStream(page, reloadedAt);
   return token;
 }
 

@@ -1,13 +1,34 @@
 /** Push messages as the local backend sends them to the app's worker, and taps on what the worker shows. */
 import { expect } from 'vitest';
-import type { BrowserContext, Worker } from 'playwright-core';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { backendOrigin } from './backend';
+import { boxEntry } from './boxes';
 
 /** Tokens with a stream opened since `since` (a reloaded page opens a new one). */
 export async function connectedTokens(since: number): Promise<string[]> {
   const response = await fetch(`${backendOrigin()}/__local/push/tokens`);
   const tokens = (await response.json()) as { token: string; connectedAt: string }[];
   return tokens.filter((entry) => Date.parse(entry.connectedAt) >= since).map((entry) => entry.token);
+}
+
+/**
+ * The app's push token, once the backend holds a stream the page opened since `since`. After a
+ * reload take the reload's time (`startSignedIn`'s `reloadedAt`): the page before it registered
+ * the same token, and a message sent while only its closing stream is listed is lost.
+ */
+export async function pushTokenOnStream(page: Page, since: number, timeout = 15_000): Promise<string> {
+  let token = '';
+  await expect
+    .poll(
+      async () => {
+        const stored = await boxEntry(page, 'hiveBox', 'FCM_STORE_KEY');
+        token = typeof stored === 'string' ? stored : '';
+        return token !== '' && (await connectedTokens(since)).includes(token);
+      },
+      { timeout },
+    )
+    .toBe(true);
+  return token;
 }
 
 /**

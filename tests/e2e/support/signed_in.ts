@@ -109,7 +109,7 @@ export async function startSignedIn(
   page: Page,
   appUrl: string,
   { newDesign, arabic = false, user = DEMO_USER, before, tokens }: SeedOptions,
-): Promise<SignIn> {
+): Promise<SignIn & { reloadedAt: number }> {
   await page.goto(appUrl);
   await waitForSplash(page);
   const signIn = await signInDemoUser(user);
@@ -143,8 +143,10 @@ export async function startSignedIn(
   });
   expect(switched.status).toBe(200);
   await before?.(signIn);
+  // What the app does from here on (its push stream, say) is the reloaded page's.
+  const reloadedAt = Date.now();
   await page.reload();
-  return signIn;
+  return { ...signIn, reloadedAt };
 }
 
 /** Opens the app on a device that already uses the new design, and waits for its sign-in screen. */
