@@ -15,7 +15,7 @@ import { handlers as defaultHandlers } from './handlers/index.js';
 import type { HandlerTable } from './handlers/index.js';
 import { originFromHost, rewriteOrigin } from './origin.js';
 import { registerPushRoutes } from './push_hub.js';
-import { parseTimeOfDay, setServiceClock } from './service_clock.js';
+import { parseDay, parseTimeOfDay, setServiceClock } from './service_clock.js';
 import { registerBookingRoutes } from './handlers/booking.js';
 import { registerUserAddressRoutes } from './handlers/user_addresses.js';
 import { registerRedeemRoutes } from './handlers/redeem.js';
@@ -213,12 +213,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
     setServiceClock(null);
     return success(null, 'Reset');
   });
-  // The service's clock: {"at": "HH:mm[:ss]"} starts it at that time today, {"at": null} puts the real one back.
+  // The service's clock: {"at": "HH:mm[:ss]"} starts it at that time today (or on "day",
+  // "YYYY-MM-DD"), {"at": null} puts the real one back.
   app.post('/__local/clock', async (request, reply) => {
-    const at = (request.body as Record<string, unknown> | null)?.['at'];
+    const body = request.body as Record<string, unknown> | null;
+    const at = body?.['at'];
     const time = at === null ? null : parseTimeOfDay(at);
     if (at !== null && time === null) return reply.code(400).send({ error: 'at is "HH:mm", "HH:mm:ss" or null' });
-    return { offsetMs: setServiceClock(time) };
+    const named = body?.['day'];
+    const day = named === undefined || named === null ? null : parseDay(named);
+    if (named !== undefined && named !== null && day === null) return reply.code(400).send({ error: 'day is "YYYY-MM-DD"' });
+    return { offsetMs: setServiceClock(time, day) };
   });
   app.get('/__local/faults', async () => faults.list());
   app.delete('/__local/faults', async () => {

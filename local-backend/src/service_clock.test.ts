@@ -38,9 +38,24 @@ describe("the service's clock", () => {
     expect(await listedToday({ authorization: `Bearer ${await signInToken(demo.app)}` })).toBe('2026-03-10T00:00:00');
   });
 
-  it.each(['24:00', '7:30', '12:00:61', '', 'soon'])('refuses "%s" and keeps the clock it had', async (at) => {
+  it('starts on the named day, so a caller that set its own clock just before midnight agrees on the date', async () => {
+    // The caller pinned the 9th at 23:59:59; its request reaches the service after midnight.
+    vi.setSystemTime(new Date(2026, 2, 10, 0, 0, 1));
+    expect((await post('/__local/clock', { at: '22:00', day: '2026-03-09' }, {})).statusCode).toBe(200);
+    expect(await listedToday()).toBe('2026-03-09T00:00:00');
+  });
+
+  it.each([
+    { at: '24:00' },
+    { at: '7:30' },
+    { at: '12:00:61' },
+    { at: '' },
+    { at: 'soon' },
+    { at: '22:00', day: '2026-02-30' },
+    { at: '22:00', day: '10/03/2026' },
+  ])('refuses %o and keeps the clock it had', async (body) => {
     await clock('23:59:58');
-    expect((await clock(at)).statusCode).toBe(400);
+    expect((await post('/__local/clock', body, {})).statusCode).toBe(400);
     vi.setSystemTime(new Date(2026, 2, 10, 15, 0, 3));
     expect(await listedToday()).toBe('2026-03-11T00:00:00');
   });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
-import { setClocks } from './support/clock';
+import { clockDay, setClocks } from './support/clock';
 import { chooseFirstMaterial, openAddressSheet, openOrderFormFromHome, pickDevicePoint, pickSavedAddress, tickDryMaterials } from './support/order_form';
 import { showCard } from './support/orders_list';
 import { closeNoNetworkDialog } from './support/screens';
@@ -27,11 +27,8 @@ const NO_SLOT_PLACE = { latitude: 24.67, longitude: 46.76 };
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 const plain = (text: string | null) => (text ?? '').replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '');
 
-const localDay = (offset: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-};
+/** "yyyy-MM-dd" of the day `offset` days after the one the test's clocks stand on. */
+const localDay = (offset: number) => clockDay(phone.page, offset);
 
 /** The orders the signed-in user posted, as the backend took them. */
 async function listedOrders(signIn: SignIn): Promise<Record<string, unknown>[]> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setClocks } from './support/clock';
+import { clockDay, setClocks } from './support/clock';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { boxEntry } from './support/boxes';
@@ -116,11 +116,8 @@ async function postedOrders(signIn: SignIn): Promise<Record<string, unknown>[]> 
   return orders.filter((entry) => String(entry.userId) === String(signIn.record['userId'])).map((entry) => entry.order);
 }
 
-const localDay = (offset: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-};
+/** "yyyy-MM-dd" of the day `offset` days after the one the test's clocks stand on. */
+const localDay = (offset: number) => clockDay(phone.page, offset);
 
 /** Mixed materials; the first bookable date and its default slot follow. */
 async function chooseMixedWithDefaultSlot(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
-import { chooseClockHour, setClocks, tapClockAt } from './support/clock';
+import { chooseClockHour, clockDay, setClocks, tapClockAt } from './support/clock';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { startSignedIn, type SignIn } from './support/signed_in';
@@ -29,11 +29,8 @@ async function listedOrders(signIn: SignIn): Promise<Record<string, unknown>[]> 
   return orders.filter((entry) => String(entry.userId) === String(signIn.record['userId'])).map((entry) => entry.order);
 }
 
-const localDay = (offset: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-};
+/** "yyyy-MM-dd" of the day `offset` days after the one the test's clocks stand on. */
+const localDay = (offset: number) => clockDay(phone.page, offset);
 
 /** Opens the booking, accepts the guidelines and waits for the materials. */
 async function openBooking(page: Page, { arabic = false, position }: { arabic?: boolean; position?: typeof OPEN_ZONE } = {}): Promise<SignIn> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chooseClockHour, setClocks, tapClockAt } from './support/clock';
+import { chooseClockHour, clockDay, setClocks, tapClockAt } from './support/clock';
 import type { Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
 import { usePhone } from './support/phone';
@@ -154,13 +154,8 @@ describe('cancelling an order', () => {
   });
 });
 
-/** "yyyy-MM-dd" of the day `offset` days from today, local time. */
-function localDay(offset: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
+/** "yyyy-MM-dd" of the day `offset` days after the one the test's clocks stand on. */
+const localDay = (offset: number) => clockDay(phone.page, offset);
 
 /** "Jan 8, 2033": the card's way of writing the day `offset` days from today. */
 function cardDay(offset: number): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
+import { clockDay } from './support/clock';
 import { usePhone } from './support/phone';
 import { trackFromStrip } from './support/home_first';
 import { signInDemoUser, startSignedIn } from './support/signed_in';
@@ -14,12 +15,8 @@ const REQ_ID = '5018';
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 const number = (page: Page) => visible(page, 'track-order-number').textContent();
 
-function localDay(offset: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
+/** "yyyy-MM-dd" of the day `offset` days after the one the test's clocks stand on. */
+const localDay = (offset: number) => clockDay(phone.page, offset);
 
 /** First generation: "Track" on the home strip's card of the order. */
 async function openTrackedOrder(page: Page, orderNumber = ORDER): Promise<void> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setClocks } from './support/clock';
+import { clockDay, setClocks } from './support/clock';
 import type { Page } from 'playwright-core';
 import { closeNoNetworkDialog } from './support/screens';
 import { skipFeedbackSheet } from './support/feedback_sheet';
@@ -206,13 +206,8 @@ describe('first-generation orders', () => {
   });
 });
 
-/** A day from today as "yyyy-MM-dd", in local time as the app and the demo backend count it. */
-function localDay(offset: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
+/** "yyyy-MM-dd" of the day `offset` days after the one the test's clocks stand on. */
+const localDay = (offset: number) => clockDay(phone.page, offset);
 
 function rescheduleBodies(page: Page): Array<Record<string, unknown>> {
   const bodies: Array<Record<string, unknown>> = [];

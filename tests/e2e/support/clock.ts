@@ -2,13 +2,21 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backendOrigin } from './backend';
 
-/** Today at a time of day "HH:mm" or "HH:mm:ss" of the machine's clock. */
-function todayAt(at: string): Date {
+/** `day` at a time of day "HH:mm" or "HH:mm:ss" of the machine's clock. */
+function dayAt(day: Date, at: string): Date {
   const [hour, minute, second] = at.split(':').map(Number);
-  const time = new Date();
+  const time = new Date(day);
   time.setHours(hour!, minute!, second ?? 0, 0);
   return time;
 }
+
+/** A day as "YYYY-MM-DD" of the machine's clock. */
+function isoDay(day: Date): string {
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+// The day each page's clocks were last set on.
+const clockDays = new WeakMap<Page, Date>();
 
 /**
  * Today at `at` ("HH:mm", or "HH:mm:ss") on the page's clock (running on from there; it is the
@@ -17,13 +25,23 @@ function todayAt(at: string): Date {
  * does not depend on when it runs. Call before the page opens the app.
  */
 export async function setClocks(page: Page, at: string, backendAt: string = at): Promise<void> {
-  await page.clock.setSystemTime(todayAt(at));
+  // One day for both clocks and for `clockDay`, even when midnight passes while they are set.
+  const today = new Date();
+  clockDays.set(page, today);
+  await page.clock.setSystemTime(dayAt(today, at));
   const reply = await fetch(`${backendOrigin()}/__local/clock`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ at: backendAt }),
+    body: JSON.stringify({ at: backendAt, day: isoDay(today) }),
   });
   expect(reply.status).toBe(200);
+}
+
+/** "YYYY-MM-DD" of the day `offset` days after the one the page's clocks were set on (today when they were not). */
+export function clockDay(page: Page, offset = 0): string {
+  const day = new Date(clockDays.get(page) ?? new Date());
+  day.setDate(day.getDate() + offset);
+  return isoDay(day);
 }
 
 /** A tap on the shown open-slot clock at a dial position (1 to 12; minutes are position × 5), 0.6 of the way out. */
