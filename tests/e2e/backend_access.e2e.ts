@@ -67,9 +67,18 @@ const authorised = (sent: SentRequest[]) => sent.filter((request) => (request.he
 describe('backend access in the running app', () => {
   it('refreshes the expired token of the demo user once, and the home\'s calls succeed with the new one', async () => {
     const { page } = phone;
-    const sent = recordRequests(page);
-    const refused = refusedPaths(page);
-    await startSignedIn(page, phone.appUrl, { newDesign: true, tokens: { accessToken: EXPIRED_ACCESS, refreshToken: DEMO_REFRESH } });
+    // What the reloaded app sends: the app that opened first to be signed in may act on the stored
+    // sign-in before the reload (its splash hold ends on a slow machine), and its refresh is cut off.
+    let sent: SentRequest[] = [];
+    let refused: string[] = [];
+    await startSignedIn(page, phone.appUrl, {
+      newDesign: true,
+      tokens: { accessToken: EXPIRED_ACCESS, refreshToken: DEMO_REFRESH },
+      before: async () => {
+        sent = recordRequests(page);
+        refused = refusedPaths(page);
+      },
+    });
     await waitForNewHomeReady(page);
     // The home's pending orders come from authorised calls.
     await visible(page, 'pending-order').first().waitFor({ timeout: 15_000 });
