@@ -220,9 +220,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     const at = body?.['at'];
     const time = at === null ? null : parseTimeOfDay(at);
     if (at !== null && time === null) return reply.code(400).send({ error: 'at is "HH:mm", "HH:mm:ss" or null' });
-    const named = body?.['day'];
-    const day = named === undefined || named === null ? null : parseDay(named);
-    if (named !== undefined && named !== null && day === null) return reply.code(400).send({ error: 'day is "YYYY-MM-DD"' });
+    const named = body?.['day'] ?? null;
+    const day = named === null ? null : parseDay(named);
+    if (named !== null && day === null) return reply.code(400).send({ error: 'day is "YYYY-MM-DD"' });
     return { offsetMs: setServiceClock(time, day) };
   });
   app.get('/__local/faults', async () => faults.list());
