@@ -158,6 +158,15 @@ describe('DropDownLocatingProvider', () => {
     expect(holder.markers).toEqual([]);
   });
 
+  it('a search answered after the visit was cleared leaves the next visit as it starts', async () => {
+    await holder.initAndFetch({ cityId: 1 });
+    replies.push([point(1)]);
+    const search = holder.setSelectedRadius(40, false, 1);
+    holder.clearData();
+    await search;
+    expect(holder).toMatchObject({ isLoading: true, dropPoints: [], markers: [], selectedRadius: 10 });
+  });
+
   it('clearData starts the next visit afresh', async () => {
     replies.push([point(1)]);
     await holder.initAndFetch();

@@ -79,6 +79,8 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   private dropPictures: Record<'active' | 'inactive', string> | null = null;
   /** Counts marker updates: a slice of an update overtaken by a newer one or a cleared visit is dropped. */
   private markerUpdate = 0;
+  /** Counts visits: a reply or a load that ends after `clearData` belongs to the cleared one. */
+  private visit = 0;
   /** Opens a drop point's sheet; the screen sets it while shown. */
   private sheetOpener: ((point: GetNearByDropPointsResponse, isDarkMode: boolean) => void) | null = null;
 
@@ -100,6 +102,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
 
   async initAndFetch({ cityId = null, isDarkMode = false }: { cityId?: number | string | null; isDarkMode?: boolean } = {}): Promise<void> {
     if (this.isInitialized) return;
+    const visit = this.visit;
     this.isInitialized = true;
     this.isLoading = true;
     this.changed();
@@ -108,6 +111,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
       if (permission === 'denied') permission = await this.location.requestPermission();
       if (!isGranted(permission)) {
         await this._fetchAndDisplayBoxes(cityId, isDarkMode);
+        if (visit !== this.visit) return;
         this.isLoading = false;
         this.changed();
         (this.options.openSettings ?? (() => void openDropPointSettings()))();
@@ -122,6 +126,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
     } catch (error) {
       showLog(`Initialization error: ${error instanceof Error ? error.message : String(error)}`, 'w');
     }
+    if (visit !== this.visit) return;
     this.isLoading = false;
     this.changed();
   }
@@ -132,6 +137,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   }
 
   async _fetchAndDisplayBoxes(cityId: number | string | null, isDarkMode: boolean): Promise<void> {
+    const visit = this.visit;
     try {
       const user = this.userLocation;
       const points = await QuillmoorApis.getNearByDropBoxes(
@@ -140,6 +146,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
         user ? decimalText(user.longitude) : '',
         this.selectedRadius,
       );
+      if (visit !== this.visit) return;
       this.dropPoints = points;
       await this._updateDropBoxMarkers(isDarkMode);
     } catch (error) {
@@ -215,7 +222,9 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   async setSelectedRadius(radius: number, isDarkMode: boolean, cityId: number | string | null): Promise<void> {
     if (!this.radiusOptions.includes(radius)) return;
     this.selectedRadius = radius;
+    const visit = this.visit;
     await this._fetchAndDisplayBoxes(cityId, isDarkMode);
+    if (visit !== this.visit) return;
     this.isLoading = false;
     this.changed();
   }
@@ -225,6 +234,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
   }
 
   clearData(): void {
+    this.visit++;
     this.markerUpdate++;
     this.machinePicture = null;
     this.dropPictures = null;
