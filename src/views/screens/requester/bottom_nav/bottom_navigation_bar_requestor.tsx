@@ -33,7 +33,7 @@ export async function onFirstGenerationTabSelected(index: number, isMounted: () 
 
 /** The first-generation shell page: the dashboard and the refer-and-earn tab above the notched bar. */
 export function BottomNavigationBarRequestor() {
-  useShellPage('first');
+  const { ready } = useShellPage('first');
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -44,7 +44,6 @@ export function BottomNavigationBarRequestor() {
   const controller = RequestorBottomNavController.instance;
   const dark = useTheme().palette.mode === 'dark';
   const referVisible = controller.navIndex === 2 || ((controller.navIndex === 1 || controller.navIndex === 3) && controller.previousNavIndex === 2);
-  const ready = controller.dashboardReady;
   return (
     <Box
       data-testid="shell-page"

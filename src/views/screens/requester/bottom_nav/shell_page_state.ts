@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   RequestorBottomNavController,
   UNNAMED_DETAIL,
@@ -86,9 +86,9 @@ function clearDashboard(): void {
 /**
  * The life of a shell page: it starts and stops the shell state, follows the controller, takes
  * the app's return to the foreground as a resume, and handles Back itself. Returns the page's
- * own copy of the selected new-design tab.
+ * own copy of the selected new-design tab, and whether its bar takes taps.
  */
-export function useShellPage(generation: ShellGeneration): { pageTab: number } {
+export function useShellPage(generation: ShellGeneration): { pageTab: number; ready: boolean } {
   const controller = RequestorBottomNavController.instance;
   const route = useRoute();
   const [, setBuild] = useState(0);
@@ -151,5 +151,16 @@ export function useShellPage(generation: ShellGeneration): { pageTab: number } {
     return false;
   });
 
-  return { pageTab: shownTab };
+  // The bar takes taps while the dashboard is ready. A page that replaces another first draws with
+  // the readiness that page left, which activate() then resets; the store's check after mounting
+  // draws again before the frame shows, so the bar takes no tap that the controller would ignore.
+  const ready = useSyncExternalStore(subscribeToController, () => controller.dashboardReady);
+
+  return { pageTab: shownTab, ready };
+}
+
+function subscribeToController(onChange: () => void): () => void {
+  const controller = RequestorBottomNavController.instance;
+  controller.addListener(onChange);
+  return () => controller.removeListener(onChange);
 }

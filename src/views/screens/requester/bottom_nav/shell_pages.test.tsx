@@ -123,6 +123,16 @@ describe('shell pages', () => {
     expect(controller).toMatchObject({ shellActive: false, activeCount: 0, sessionCleared: true });
   });
 
+  it.each([false, true])('a shell page that replaces a ready one draws its bar inert from its first frame (new design %s)', async (newDesign) => {
+    const navigator = mount(newDesign);
+    await screen.findByTestId('shell-page');
+    await waitFor(() => expect(screen.getByTestId('shell-bottom-bar')).toHaveStyle({ pointerEvents: 'auto' }));
+    // As a finished booking or reschedule does: a new shell page in place of every route.
+    act(() => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false));
+    expect(controller.dashboardReady).toBe(false);
+    expect(screen.getByTestId('shell-bottom-bar')).toHaveStyle({ pointerEvents: 'none' });
+  });
+
   it('shows the leave hint on the first Back at Home and keeps the page', async () => {
     const navigator = mount(true);
     await screen.findByTestId('shell-page');

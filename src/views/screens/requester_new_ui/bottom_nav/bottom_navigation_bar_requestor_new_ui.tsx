@@ -12,11 +12,10 @@ import { handleNewRequestorNavTap } from './new_requestor_nav_utils';
 
 /** The new-design shell page: the dashboard above the five-tab bar. */
 export function BottomNavigationBarRequestorNewUI() {
-  useShellPage('new');
+  const { ready } = useShellPage('new');
   const theme = useWatchProvider(ThemeProvider);
   const colors = useCommonColors();
   const controller = RequestorBottomNavController.instance;
-  const ready = controller.dashboardReady;
   const onTabSelected = async (index: number) => {
     if (!controller.dashboardReady) return;
     controller.setNewUiIndex(index);
