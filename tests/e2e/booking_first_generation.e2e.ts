@@ -344,7 +344,7 @@ describe('first-generation booking from a campaign push', () => {
     const token = await pushToken(page);
     const worker = await pushWorker(context);
     await sendPush(token, { data: { ScreenNumber: '58', promo_id: 'OLD2023', campaign_log_id: 'C-5' }, notification: { title: 'Offer OLD2023', body: 'Book a pickup' } });
-    await tapNotification(worker, 'Offer OLD2023');
+    await tapNotification(context, worker, 'Offer OLD2023');
     await page.locator('[data-testid="door-step-request-form"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
 
     await pickSavedAddress(page, 'Olaya Street');

@@ -93,7 +93,7 @@ async function pushAndTap(context: BrowserContext, page: Page, data: Record<stri
     body: JSON.stringify({ token, data, notification: { title, body: 'Book a pickup' } }),
   });
   expect(sent.status).toBe(200);
-  await tapNotification(worker, title);
+  await tapNotification(context, worker, title);
 }
 
 async function startWithPush(page: Page, context: BrowserContext): Promise<SignIn> {

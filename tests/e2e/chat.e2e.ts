@@ -270,7 +270,7 @@ describe('a chat push', () => {
       data: { dataConsent: 'Screen Number:61,RequestID:5016,UserID:1001,CollectorID:3001,CollectorName:Demo Collector,OrderID:RQ-5016,VehNo:ABC 1234' },
       notification: { title: 'New chat message', body: 'I am at the gate' },
     });
-    await tapNotification(worker, 'New chat message');
+    await tapNotification(context, worker, 'New chat message');
     const chat = await waitOpened(page, SESSION);
     expect(await page.locator('[data-route-name="/contactCollectorChatScreen"]').count()).toBe(1);
     expect(await chat.getAttribute('data-generation')).toBe('first');

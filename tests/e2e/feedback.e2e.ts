@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backendOrigin, setFault } from './support/backend';
-import { pushTokenOnStream, pushWorker, sendPush, tapNotification } from './support/push_messages';
+import { pushTokenOnStream, pushWorker, sendPush, shownNotifications, tapNotification } from './support/push_messages';
 import { waitForFirstHome } from './support/home_first';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
@@ -129,10 +129,8 @@ describe('order rating from a message', () => {
     const token = await pushTokenOnStream(page, reloadedAt);
     const worker = await pushWorker(context);
     await sendPush(token, { data: { ScreenNumber: '7', request_id: String(COMPLETED) }, notification: { title: 'Rate your pickup', body: 'How did it go?' } });
-    await expect
-      .poll(() => worker.evaluate(async () => (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).length), { timeout: 10_000 })
-      .toBe(1);
-    await tapNotification(worker, 'Rate your pickup');
+    expect(await shownNotifications(context, worker, 'Rate your pickup')).toHaveLength(1);
+    await tapNotification(context, worker, 'Rate your pickup');
     await step(page, 'order').getByText('How was your last order experience?').waitFor({ timeout: 10_000 });
   });
 });

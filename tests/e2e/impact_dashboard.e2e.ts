@@ -19,7 +19,7 @@ async function openFromPush(page: Page, { arabic = false, user = DEMO_USER, user
   const token = await pushTokenOnStream(page, reloadedAt);
   const worker = await pushWorker(context);
   await sendPush(token, { data: { ScreenNumber: '59', user_id: userId }, notification: { title: 'Your impact', body: 'See what you saved' } });
-  await tapNotification(worker, 'Your impact');
+  await tapNotification(context, worker, 'Your impact');
   await dashboard(page).waitFor({ timeout: 15_000 });
 }
 

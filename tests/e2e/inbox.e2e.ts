@@ -41,7 +41,7 @@ async function openInboxFromPush(page: Page): Promise<void> {
   const token = await pushTokenOnStream(page, reloadedAt);
   const worker = await pushWorker(context);
   await sendPush(token, { data: { ScreenNumber: '2', request_id: '0' }, notification: { title: 'New offers', body: 'See your inbox' } });
-  await tapNotification(worker, 'New offers');
+  await tapNotification(context, worker, 'New offers');
   await waitForScreen(page, 'RequesterNotificationScreenNew');
   await expectLoaded(page, 10);
 }

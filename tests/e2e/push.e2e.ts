@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Worker } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { usePhone } from './support/phone';
 import { boxEntry } from './support/boxes';
-import { pushTokenOnStream, pushWorker, sendPush as send, tapNotification } from './support/push_messages';
+import { pushTokenOnStream, pushWorker, sendPush as send, shownNotifications, tapNotification } from './support/push_messages';
 import { grantForOrigin } from './support/permissions';
 
 const phone = usePhone();
-
-interface ShownNotification {
-  title: string;
-  body: string;
-  data: unknown;
-}
 
 /** Starts the app with notifications allowed; returns the token it registered with the backend. */
 async function startApp(context: BrowserContext, page: Page): Promise<string> {
@@ -27,15 +21,6 @@ async function startApp(context: BrowserContext, page: Page): Promise<string> {
   // The splash routes on by itself after its hold; messages come after that.
   await page.waitForFunction(() => document.querySelector('[data-route-name="/"]') === null, null, { timeout: 20_000 });
   return token;
-}
-
-// The worker's own notifications, read in the worker.
-function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
-  return worker.evaluate(async () => {
-    const scope = self as unknown as { registration: ServiceWorkerRegistration };
-    const shown = await scope.registration.getNotifications();
-    return shown.map((notification) => ({ title: notification.title, body: notification.body, data: notification.data as unknown }));
-  });
 }
 
 async function sharedValue(page: Page, key: string): Promise<unknown> {
@@ -81,7 +66,7 @@ describe('push messages', () => {
 
     await send(token, { data: { ScreenNumber: '2', request_id: '0' }, notification: { title: 'New offers', body: 'See your inbox' } });
 
-    await expect.poll(() => shownNotifications(worker), { timeout: 10_000 }).toEqual([
+    expect(await shownNotifications(context, worker, 'New offers')).toEqual([
       expect.objectContaining({
         title: 'New offers',
         body: 'See your inbox',
@@ -91,7 +76,7 @@ describe('push messages', () => {
     // Shown, not opened: a foreground message waits for its tap.
     expect(await page.locator('[data-route-name="/requesterNotificationScreen"]').count()).toBe(0);
 
-    await tapNotification(worker, 'New offers');
+    await tapNotification(context, worker, 'New offers');
     const inbox = page.locator('[data-route-name="/requesterNotificationScreen"]');
     await inbox.waitFor({ state: 'visible', timeout: 10_000 });
     await expect.poll(() => inbox.locator('[data-screen]').first().getAttribute('data-screen')).toMatch(/^RequesterNotificationScreen/);
@@ -103,8 +88,8 @@ describe('push messages', () => {
     const worker = await pushWorker(context);
 
     await send(token, { data: { ScreenNumber: '2' }, notification: { title: 'Inbox', body: 'Signed out' } });
-    await expect.poll(async () => (await shownNotifications(worker)).map((n) => n.title), { timeout: 10_000 }).toEqual(['Inbox']);
-    await tapNotification(worker, 'Inbox');
+    expect((await shownNotifications(context, worker, 'Inbox')).map((n) => n.title)).toEqual(['Inbox']);
+    await tapNotification(context, worker, 'Inbox');
 
     // The splash opened again sends the signed-out user straight on to sign-in.
     await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
@@ -123,13 +108,13 @@ describe('push messages', () => {
       notification: { title: 'Rate your pickup', body: 'How did it go?' },
     });
 
-    await expect.poll(() => shownNotifications(worker), { timeout: 10_000 }).toEqual([
+    expect(await shownNotifications(context, worker, 'Rate your pickup')).toEqual([
       expect.objectContaining({ title: 'Rate your pickup', data: expect.objectContaining({ kind: 'push' }) }),
     ]);
     await expect.poll(() => sharedValue(page, 'pending_feedback_req_id'), { timeout: 5_000 }).toBe(5001);
 
     // Signed out: the tap lands on the splash screen, which goes on to sign-in.
-    await tapNotification(worker, 'Rate your pickup');
+    await tapNotification(context, worker, 'Rate your pickup');
     await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
     await page.locator('[data-route-name="/loginScreen"]').waitFor({ state: 'visible', timeout: 20_000 });
   });

@@ -163,7 +163,7 @@ describe('partner-store history', () => {
     const token = await pushTokenOnStream(page, reloadedAt);
     const worker = await pushWorker(context);
     await sendPush(token, { data: { ScreenNumber: '15', request_id: '0' }, notification: { title: 'Gift card redeemed', body: 'See your redemptions' } });
-    await tapNotification(worker, 'Gift card redeemed');
+    await tapNotification(context, worker, 'Gift card redeemed');
     await waitForScreen(page, 'RequesterRedeemHistory');
     const screen = visibleScreen(page, 'RequesterRedeemHistory');
     expect(await screen.getAttribute('data-generation')).toBe('first');

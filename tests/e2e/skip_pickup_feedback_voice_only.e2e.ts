@@ -32,7 +32,7 @@ async function startWithPush(page: Page, arabic = false): Promise<string> {
 async function pushFeedback(token: string, userId: string, title: string): Promise<void> {
   const worker = await pushWorker(phone.context);
   await sendPush(token, { data: { ScreenNumber: '60', user_id: userId, campaign_log_id: '314' }, notification: { title, body: 'Tell us why' } });
-  await tapNotification(worker, title);
+  await tapNotification(phone.context, worker, title);
 }
 
 async function chooseReason(page: Page, reason: string): Promise<void> {

@@ -7,6 +7,7 @@ import { backendOrigin, resetBackend } from './backend';
 import { setClocks } from './clock';
 import { e2eStartClock } from './start_clock';
 import { UncaughtErrors, watchContexts, watchServiceWorkers } from './page_errors';
+import { recordShownNotifications } from './push_messages';
 
 const SCREENS_DIR = resolve(import.meta.dirname, '../../../.tmp/e2e-screens');
 
@@ -54,7 +55,8 @@ export function launchChromium(): Promise<Browser> {
 export const DEMO_DEVICE_POSITION = { latitude: 24.73, longitude: 46.67 };
 
 /**
- * A fresh context (no cache, no storage) the size of a phone. Location is allowed at the demo
+ * A fresh context (no cache, no storage) the size of a phone, whose pages note the notifications
+ * they show (`recordShownNotifications`). Location is allowed at the demo
  * position, so the home finds its city; a test that wants it refused clears the permissions.
  * Chromium refuses every permission that a grant for one origin leaves out: such a grant names
  * 'geolocation' too, or the home's location sheet opens over the screen under test.
@@ -69,6 +71,7 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     permissions: ['geolocation'],
     geolocation: DEMO_DEVICE_POSITION,
   });
+  await context.addInitScript(recordShownNotifications);
   // A test takes the network away from an app that has loaded, its worker included: a worker
   // still filling its cache would fail its install, which the browser reports as an uncaught
   // rejection in the worker (and which the next start installs again).

@@ -35,7 +35,7 @@ export async function pushTokenOnStream(page: Page, since: number, timeout = 15_
  * The app's worker, once it is active. Until then the page shows a foreground message itself
  * (the app waits a few seconds for a worker that is still filling its cache, longer than that
  * on a busy machine), and the notification is not among the worker's: take the worker before
- * sending.
+ * sending. From then on the worker notes each notification it has shown (see `recordShownNotifications`).
  */
 export async function pushWorker(context: BrowserContext): Promise<Worker> {
   const running = context.serviceWorkers().find((worker) => worker.url().endsWith('/push_sw.js'));
@@ -48,7 +48,50 @@ export async function pushWorker(context: BrowserContext): Promise<Worker> {
         own.addEventListener('statechange', () => own.state === 'activated' && activated());
       }),
   );
+  await worker.evaluate(recordShownNotifications);
   return worker;
+}
+
+/**
+ * Notes, in the page or worker it runs in, the title of each notification once the browser has
+ * taken it (`showNotification` has resolved). Tests wait for that note rather than polling the
+ * browser's list: Chromium drops a notification that is being shown when the list is read at the
+ * same moment (85 of 200 in a bare page at load 24), so a poll could lose the very notification it
+ * waits for. Runs in every page of the phone's context and, from `pushWorker`, in the app's worker.
+ */
+export function recordShownNotifications(): void {
+  const scope = globalThis as unknown as { __shownNotificationTitles?: string[] };
+  if (scope.__shownNotificationTitles || typeof ServiceWorkerRegistration === 'undefined') return;
+  const titles: string[] = [];
+  scope.__shownNotificationTitles = titles;
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = async function (title: string, options?: NotificationOptions) {
+    await show.call(this, title, options);
+    titles.push(title);
+  };
+}
+
+/** The titles that the context's pages and the app's worker have shown so far. */
+async function shownTitles(context: BrowserContext, worker: Worker): Promise<string[]> {
+  const read = () => (globalThis as unknown as { __shownNotificationTitles?: string[] }).__shownNotificationTitles ?? [];
+  const pages = await Promise.all(context.pages().map((page) => page.evaluate(read).catch(() => [] as string[])));
+  return [...pages.flat(), ...(await worker.evaluate(read))];
+}
+
+export interface ShownNotification {
+  title: string;
+  body: string;
+  data: unknown;
+}
+
+/** Waits until a notification titled `title` has been shown, then reads the worker's list of shown notifications once. */
+export async function shownNotifications(context: BrowserContext, worker: Worker, title: string): Promise<ShownNotification[]> {
+  await expect.poll(async () => (await shownTitles(context, worker)).includes(title), { timeout: 10_000 }).toBe(true);
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    const shown = await scope.registration.getNotifications();
+    return shown.map((notification) => ({ title: notification.title, body: notification.body, data: notification.data as unknown }));
+  });
 }
 
 /** Sends a message to one token through the local backend. */
@@ -61,18 +104,9 @@ export async function sendPush(token: string, message: Record<string, unknown>):
   expect(response.status, await response.clone().text()).toBe(200);
 }
 
-/** Taps the notification the way the system does: a notificationclick event in the worker. */
-export async function tapNotification(worker: Worker, title: string): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        worker.evaluate(async (wanted) => {
-          const scope = self as unknown as { registration: ServiceWorkerRegistration };
-          return (await scope.registration.getNotifications()).some((shown) => shown.title === wanted);
-        }, title),
-      { timeout: 10_000 },
-    )
-    .toBe(true);
+/** Taps the notification the way the system does, once it is shown: a notificationclick event in the worker. */
+export async function tapNotification(context: BrowserContext, worker: Worker, title: string): Promise<void> {
+  await shownNotifications(context, worker, title);
   await worker.evaluate(async (wanted) => {
     const scope = self as unknown as {
       registration: ServiceWorkerRegistration;
