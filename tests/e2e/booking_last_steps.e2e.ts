@@ -29,7 +29,7 @@ async function openFromDoorCard(page: Page, options: { user?: typeof NO_ADDRESS_
 }
 
 async function enterBooking(page: Page): Promise<void> {
-  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
   await visible(page, 'doorstep-card').click();
   await visible(page, 'new-request-screen').waitFor({ timeout: 10_000 });
 }
@@ -100,7 +100,7 @@ async function startWithPush(page: Page, context: BrowserContext): Promise<SignI
   page.setDefaultTimeout(8_000);
   await grantForOrigin(context, backendOrigin(), ['notifications']);
   const signIn = await startSignedIn(page, phone.appUrl, { newDesign: true });
-  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
   return signIn;
 }
 

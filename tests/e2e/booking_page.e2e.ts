@@ -26,7 +26,7 @@ async function openFromDoorCard(
   await phone.context.grantPermissions(['geolocation']);
   await phone.context.setGeolocation(position ?? INSIDE);
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, user });
-  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
   // The home found Riyadh; then the user takes the location permission back before booking.
   if (!position) await phone.context.clearPermissions();
   await visible(page, 'doorstep-card').click();

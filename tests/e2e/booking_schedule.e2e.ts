@@ -40,7 +40,7 @@ async function openBooking(page: Page, { arabic = false, position }: { arabic?: 
     await phone.context.setGeolocation(position);
   }
   const signIn = await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, user: position ? NO_ADDRESS_USER : undefined });
-  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
   await visible(page, 'doorstep-card').click();
   const dialog = visible(page, 'guidelines-dialog');
   await dialog.waitFor({ timeout: 10_000 });

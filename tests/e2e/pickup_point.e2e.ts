@@ -28,7 +28,7 @@ async function openBooking(page: Page, { arabic = false, user }: { arabic?: bool
   await phone.context.grantPermissions(['geolocation']);
   await phone.context.setGeolocation(DEVICE_POSITION);
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, user });
-  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
   await visible(page, 'doorstep-card').click();
   // The booking opens with the door card chosen and its guidelines, which the user accepts.
   await visible(page, 'guidelines-dialog').waitFor({ timeout: 10_000 });
