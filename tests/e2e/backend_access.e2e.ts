@@ -67,16 +67,19 @@ const authorised = (sent: SentRequest[]) => sent.filter((request) => (request.he
 describe('backend access in the running app', () => {
   it('refreshes the expired token of the demo user once, and the home\'s calls succeed with the new one', async () => {
     const { page } = phone;
-    // What the reloaded app sends: the app that opened first to be signed in may act on the stored
-    // sign-in before the reload (its splash hold ends on a slow machine), and its refresh is cut off.
+    // What the reloaded app sends, from its document's start on: the app that opened first to be
+    // signed in may act on the stored sign-in until the reload replaces it (its splash hold ends on
+    // a slow machine), and its refresh is cut off. The reloaded app calls nothing before its own hold.
     let sent: SentRequest[] = [];
     let refused: string[] = [];
     await startSignedIn(page, phone.appUrl, {
       newDesign: true,
       tokens: { accessToken: EXPIRED_ACCESS, refreshToken: DEMO_REFRESH },
       before: async () => {
-        sent = recordRequests(page);
-        refused = refusedPaths(page);
+        page.once('domcontentloaded', () => {
+          sent = recordRequests(page);
+          refused = refusedPaths(page);
+        });
       },
     });
     await waitForNewHomeReady(page);
