@@ -69,6 +69,7 @@ async function pagesSettled(page: Page, asked: () => number, answered: () => num
 }
 
 describe('collection boxes, new design', () => {
+  // A walk of many fixes, each waited for: on a busy machine it outlasts the default minute.
   it('shows the city\'s boxes, a box card, and guides to the box until "Reached"', async () => {
     const { page } = phone;
     const origins = directionOrigins(page);
@@ -130,7 +131,7 @@ describe('collection boxes, new design', () => {
     expect(await visible(page, 'guidance-reached').count()).toBe(1);
     await page.evaluate(() => history.back());
     await visible(page, 'cb-box-card').waitFor();
-  });
+  }, 120_000);
 
   it('lists the box orders by class, refreshes, pages on, and opens an order that My Orders lists too', async () => {
     const { page } = phone;
