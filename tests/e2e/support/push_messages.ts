@@ -84,9 +84,14 @@ export interface ShownNotification {
   data: unknown;
 }
 
+/** Waits until the page or the worker has shown a notification titled `title`. */
+async function notificationShown(context: BrowserContext, worker: Worker, title: string): Promise<void> {
+  await expect.poll(async () => (await shownTitles(context, worker)).includes(title), { timeout: 10_000 }).toBe(true);
+}
+
 /** Waits until a notification titled `title` has been shown, then reads the worker's list of shown notifications once. */
 export async function shownNotifications(context: BrowserContext, worker: Worker, title: string): Promise<ShownNotification[]> {
-  await expect.poll(async () => (await shownTitles(context, worker)).includes(title), { timeout: 10_000 }).toBe(true);
+  await notificationShown(context, worker, title);
   return worker.evaluate(async () => {
     const scope = self as unknown as { registration: ServiceWorkerRegistration };
     const shown = await scope.registration.getNotifications();
@@ -106,7 +111,7 @@ export async function sendPush(token: string, message: Record<string, unknown>):
 
 /** Taps the notification the way the system does, once it is shown: a notificationclick event in the worker. */
 export async function tapNotification(context: BrowserContext, worker: Worker, title: string): Promise<void> {
-  await shownNotifications(context, worker, title);
+  await notificationShown(context, worker, title);
   await worker.evaluate(async (wanted) => {
     const scope = self as unknown as {
       registration: ServiceWorkerRegistration;
