@@ -151,4 +151,38 @@ describe('guidance to a collection centre', () => {
     },
     60_000,
   );
+
+  it("Start Navigation tapped while the centre is still being looked up opens the guidance alone: no route is asked from a position the app never read", async () => {
+    const { page } = phone;
+    const origins: (string | null)[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/maps/api/directions/json') origins.push(url.searchParams.get('origin'));
+    });
+    // The details' own lookup of the centre answers late, as on a slow network.
+    let lookups = 0;
+    let releaseLookup = () => {};
+    const lookupHeld = new Promise<void>((release) => (releaseLookup = release));
+    await page.route(/\/Location\/GetCordinates$/, async (route) => {
+      if (++lookups === 1) await lookupHeld;
+      await route.continue();
+    });
+    const details = await openDetails(page, DIRECT, false);
+    const centre = details.getByTestId('direct-center-card');
+    await centre.getByTestId('direct-center-map').waitFor({ timeout: 10_000 });
+    await page.clock.setSystemTime(noonIn(15));
+    await centre.getByTestId('direct-start-navigation').scrollIntoViewIfNeeded();
+    await centre.getByTestId('direct-start-navigation').click();
+    // Navigate looks the centre up itself, and the guidance opens on its answer.
+    await visible(page, 'collection-center-navigation').waitFor({ state: 'visible', timeout: 15_000 });
+    await visible(page, 'centre-eta-card').waitFor({ state: 'visible', timeout: 15_000 });
+    releaseLookup();
+    await expect.poll(() => lookups).toBe(2);
+    expect(origins.length).toBeGreaterThan(0);
+    expect(origins).not.toContain('0,0');
+    expect(await page.getByText('Sorry! There is no Route for this location').count()).toBe(0);
+    await phone.context.setGeolocation(NEAR_DIRECT_CENTRE);
+    await visible(page, 'centre-reached').getByRole('button').click();
+    await details.waitFor({ state: 'visible', timeout: 10_000 });
+  });
 });

@@ -127,6 +127,16 @@ describe('the route', () => {
     expect(state.polylineCoordinates).toEqual([{ latitude: 1, longitude: 1 }]);
   });
 
+  it('asks nothing and shows nothing from a position never read (0, 0)', async () => {
+    const asked = directions({ statusCode: 200, body: JSON.stringify({ status: 'ZERO_RESULTS', routes: [] }) });
+    const state = new OrderDetailMapState();
+    const heard = vi.fn();
+    state.addListener(heard);
+    await state.createPolylines(0, 0, 24.72, 46.66);
+    expect([asked, state.polylines.size, state.isRouteLoading, heard.mock.calls.length]).toEqual([[], 0, false, 0]);
+    expect(screen.queryByText('Sorry! There is no Route for this location')).toBeNull();
+  });
+
   it('fails without a map key', async () => {
     const asked = directions({ statusCode: 200, body: '{}' });
     dotenv.setForTests({ CONFIG_BASE_URL: 'https://config.test', MAP_KEY_ANDROID: '' });

@@ -143,8 +143,15 @@ export class OrderDetailMapState extends ChangeNotifier {
     await controller.moveCameraToBounds(bounds.southwest, bounds.northeast, 50);
   }
 
-  /** Draws the driving route between the two points; a failure explains there is none. */
+  /**
+   * Draws the driving route between the two points; a failure explains there is none. An origin of
+   * 0, 0 is a position never read (the stored position's default): no route is asked from it.
+   */
   async createPolylines(originLatitude: number, originLongitude: number, destinationLatitude: number, destinationLongitude: number): Promise<void> {
+    if (originLatitude === 0 && originLongitude === 0) {
+      showLog('No route: the user position is not known yet', 'd');
+      return;
+    }
     this.isRouteLoading = true;
     try {
       this.polylines = new Map();
