@@ -9,6 +9,7 @@ import { usePhone } from './support/phone';
 import { openOrderFormFromTab, pickSavedAddress } from './support/order_form';
 import { startSignedIn, type SignIn } from './support/signed_in';
 import { grantForOrigin } from './support/permissions';
+import { choosePlace } from './support/address_sheet';
 
 const phone = usePhone();
 // Today's demo slots lie ahead, whenever the test runs.
@@ -49,10 +50,7 @@ async function pickKingFahdRoad(page: Page): Promise<void> {
   const sheet = visible(page, 'address-sheet-new');
   await sheet.waitFor();
   await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBeGreaterThanOrEqual(3);
-  await page.waitForTimeout(800);
-  await visible(page, 'sheet-search-field').fill('King Fahd');
-  await visible(page, 'sheet-suggestions').getByText('King Fahd Road, Al Olaya, Riyadh, Saudi Arabia', { exact: true }).click();
-  await page.waitForTimeout(600);
+  await choosePlace(page, 'King Fahd', 'King Fahd Road, Al Olaya, Riyadh, Saudi Arabia');
   await sheet.getByRole('button', { name: 'Save & Confirm', exact: true }).click();
   await page.getByRole('alertdialog').filter({ hasText: 'Would you like to save this address' }).getByRole('button', { name: "Don't Save", exact: true }).click();
   await sheet.waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
+import { choosePlace } from './support/address_sheet';
 
 // Riyadh's served zones as the demo service draws them (Al Sulimaniyah brings six of them).
 const RIYADH_ZONES = 10;
@@ -109,10 +110,7 @@ describe('booking page, new design', () => {
     await sheet.waitFor();
     // Once the zones are drawn and the sheet has followed the device.
     await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(RIYADH_ZONES);
-    await page.waitForTimeout(1_000);
-    await visible(page, 'sheet-search-field').fill('King Fahd');
-    await visible(page, 'sheet-suggestions').getByText('King Fahd Road, Al Olaya, Riyadh, Saudi Arabia', { exact: true }).click();
-    await page.waitForTimeout(600);
+    await choosePlace(page, 'King Fahd', 'King Fahd Road, Al Olaya, Riyadh, Saudi Arabia');
     await sheet.getByRole('button', { name: 'Save & Confirm', exact: true }).click();
     const ask = page.getByRole('alertdialog').filter({ hasText: 'Would you like to save this address' });
     await ask.getByRole('button', { name: "Don't Save", exact: true }).click();

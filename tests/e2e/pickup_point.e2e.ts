@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
+import { addressPageReady, choosePlace } from './support/address_sheet';
 
 // Riyadh's served zones as the demo service draws them (Al Sulimaniyah brings six of them).
 const RIYADH_ZONES = 10;
@@ -43,7 +44,7 @@ async function openAddressPage(page: Page): Promise<void> {
   await sheet(page).waitFor();
   // The served zones are drawn on the map.
   await expect.poll(() => visible(page, 'sheet-map').locator('path.leaflet-interactive').count(), { timeout: 5_000 }).toBe(RIYADH_ZONES);
-  await page.waitForTimeout(1_000);
+  await addressPageReady(page);
 }
 
 /** Drags the map by `dx` pixels as a finger would. */
@@ -92,9 +93,7 @@ describe('pickup point of the new-design booking', () => {
     expect(await shownText(page)).toBe('Olaya Street, Al Olaya, Riyadh, Saudi Arabia');
 
     await openAddressPage(page);
-    await visible(page, 'sheet-search-field').fill('Diriyah');
-    await visible(page, 'sheet-suggestions').getByText('Diriyah Gate, Riyadh, Saudi Arabia', { exact: true }).click();
-    await page.waitForTimeout(600);
+    await choosePlace(page, 'Diriyah', 'Diriyah Gate, Riyadh, Saudi Arabia');
     for (let time = 0; time < 2; time++) {
       await saveAndConfirm(page, 'Save & Confirm');
       await answer(page, 'Please select a location within the highlighted available service area.', 'OK');

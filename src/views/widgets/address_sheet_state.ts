@@ -130,6 +130,8 @@ export class AddressSheetState extends ChangeNotifier {
   anchorLatLng: LatLng;
   isMapReady = false;
   hasUserMovedMap = false;
+  /** How many camera moves have come to rest, each with its address lookup done. */
+  cameraSettles = 0;
   isLocating = false;
   currentAddress = '';
   suggestions: string[] = [];
@@ -314,10 +316,13 @@ export class AddressSheetState extends ChangeNotifier {
   }
 
   async onCameraIdle(): Promise<void> {
-    if (!this.isMapReady || !this.hasUserMovedMap) return;
-    const pin = this.selectedLatLng;
-    await this.getAddressFromLatLong(pin.latitude, pin.longitude);
-    if (this.mounted) this.anchorLatLng = this.selectedLatLng;
+    if (this.isMapReady && this.hasUserMovedMap) {
+      const pin = this.selectedLatLng;
+      await this.getAddressFromLatLong(pin.latitude, pin.longitude);
+      if (this.mounted) this.anchorLatLng = this.selectedLatLng;
+    }
+    this.cameraSettles++;
+    this.changed();
   }
 
   onTap(point: MapPoint): void {
@@ -337,6 +342,7 @@ export class AddressSheetState extends ChangeNotifier {
     if (!this.mounted) return;
     this.anchorLatLng = this.selectedLatLng;
     this.isMapReady = true;
+    this.changed();
   }
 
   // Geocoding and search.

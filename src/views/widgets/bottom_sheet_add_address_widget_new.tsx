@@ -100,7 +100,11 @@ export function BottomSheetAddAddressNew(props: AddressSheetProps) {
 
   return (
     <NewUiFixedScale maxWidth={600}>
-      <Box data-testid="address-sheet-new" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
+      <Box
+        data-testid="address-sheet-new"
+        data-map-ready={String(state.isMapReady)}
+        data-camera-settles={state.cameraSettles}
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title={SheetTexts.title} onBackPressed={() => navigator.pop()} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
           <Box sx={{ p: 1.5, borderRadius: '12px', bgcolor: colors.surface.toCss(), border }}>
