@@ -221,7 +221,7 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
           )}
         </Box>
       )}
-      {controller.showOverlay && (
+      {controller.overlayDrawn && (
         <Paper
           square
           elevation={0}

@@ -99,9 +99,19 @@ export class RequestorBottomNavController extends ChangeNotifier {
   newRequestExitHandler: (() => Promise<void>) | null = null;
   hideFloatingActionsCount = 0;
   syncedRouteName = '';
+  /**
+   * `showOverlay` as of the last notification. The overlay bar and the shell page's own bar both
+   * draw from it, so that they trade places in one frame and never show at once.
+   */
+  overlayDrawn = false;
 
   // The process-wide instance is never disposed.
   override dispose(): void {}
+
+  override notifyListeners(): void {
+    this.overlayDrawn = this.showOverlay;
+    super.notifyListeners();
+  }
 
   /** Puts every field back to its first value (tests only). */
   resetForTests(): void {
@@ -119,6 +129,7 @@ export class RequestorBottomNavController extends ChangeNotifier {
       newRequestExitHandler: null,
       hideFloatingActionsCount: 0,
       syncedRouteName: '',
+      overlayDrawn: false,
     });
   }
 

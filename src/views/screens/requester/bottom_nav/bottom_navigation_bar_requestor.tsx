@@ -33,7 +33,7 @@ export async function onFirstGenerationTabSelected(index: number, isMounted: () 
 
 /** The first-generation shell page: the dashboard and the refer-and-earn tab above the notched bar. */
 export function BottomNavigationBarRequestor() {
-  const { ready } = useShellPage('first');
+  const { ready, overlayDrawn } = useShellPage('first');
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -67,6 +67,7 @@ export function BottomNavigationBarRequestor() {
           transition: 'background-color 200ms',
           opacity: ready ? 1 : 0.55,
           pointerEvents: ready ? 'auto' : 'none',
+          visibility: overlayDrawn ? 'hidden' : undefined,
         }}
       >
         <RequestorBottomNavBar selectedIndex={controller.navIndex} onTap={(index) => void onFirstGenerationTabSelected(index, () => mounted.current)} />

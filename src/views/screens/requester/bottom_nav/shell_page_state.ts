@@ -86,9 +86,10 @@ function clearDashboard(): void {
 /**
  * The life of a shell page: it starts and stops the shell state, follows the controller, takes
  * the app's return to the foreground as a resume, and handles Back itself. Returns the page's
- * own copy of the selected new-design tab, and whether its bar takes taps.
+ * own copy of the selected new-design tab, whether its bar takes taps, and whether the app's
+ * overlay bar stands in for it.
  */
-export function useShellPage(generation: ShellGeneration): { pageTab: number; ready: boolean } {
+export function useShellPage(generation: ShellGeneration): { pageTab: number; ready: boolean; overlayDrawn: boolean } {
   const controller = RequestorBottomNavController.instance;
   const route = useRoute();
   const [, setBuild] = useState(0);
@@ -155,8 +156,11 @@ export function useShellPage(generation: ShellGeneration): { pageTab: number; re
   // the readiness that page left, which activate() then resets; the store's check after mounting
   // draws again before the frame shows, so the bar takes no tap that the controller would ignore.
   const ready = useSyncExternalStore(subscribeToController, () => controller.dashboardReady);
+  // While the app's overlay bar is drawn (until the notification after a change of route), it is
+  // the bar: the page's own one waits, hidden, in its place.
+  const overlayDrawn = useSyncExternalStore(subscribeToController, () => controller.overlayDrawn);
 
-  return { pageTab: shownTab, ready };
+  return { pageTab: shownTab, ready, overlayDrawn };
 }
 
 function subscribeToController(onChange: () => void): () => void {

@@ -133,6 +133,22 @@ describe('shell pages', () => {
     expect(screen.getByTestId('shell-bottom-bar')).toHaveStyle({ pointerEvents: 'none' });
   });
 
+  it.each([false, true])('a shell page drawn while the overlay bar still shows keeps its own bar hidden until the overlay goes (new design %s)', async (newDesign) => {
+    const navigator = mount(newDesign);
+    await screen.findByTestId('shell-page');
+    await waitFor(() => expect(controller.dashboardReady).toBe(true));
+    expect(screen.getByTestId('shell-bottom-bar')).toHaveStyle({ visibility: 'visible' });
+    // A page above the shell: the overlay bar is the bar.
+    act(() => void navigator.pushNamed('/requesterNotificationScreen'));
+    await waitFor(() => expect(controller.overlayDrawn).toBe(true));
+    // A finished booking puts a new shell page in place of every route; the overlay goes a frame later.
+    act(() => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false));
+    expect(controller.overlayDrawn).toBe(true);
+    expect(screen.getByTestId('shell-bottom-bar')).toHaveStyle({ visibility: 'hidden' });
+    await waitFor(() => expect(controller.overlayDrawn).toBe(false));
+    expect(screen.getByTestId('shell-bottom-bar')).toHaveStyle({ visibility: 'visible' });
+  });
+
   it('shows the leave hint on the first Back at Home and keeps the page', async () => {
     const navigator = mount(true);
     await screen.findByTestId('shell-page');

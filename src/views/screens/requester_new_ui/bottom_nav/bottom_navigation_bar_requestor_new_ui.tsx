@@ -12,7 +12,7 @@ import { handleNewRequestorNavTap } from './new_requestor_nav_utils';
 
 /** The new-design shell page: the dashboard above the five-tab bar. */
 export function BottomNavigationBarRequestorNewUI() {
-  const { ready } = useShellPage('new');
+  const { ready, overlayDrawn } = useShellPage('new');
   const theme = useWatchProvider(ThemeProvider);
   const colors = useCommonColors();
   const controller = RequestorBottomNavController.instance;
@@ -31,7 +31,7 @@ export function BottomNavigationBarRequestorNewUI() {
         <RequesterDashboardNewUI />
         <Box
           data-testid="shell-bottom-bar"
-          sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, bgcolor: 'transparent', pointerEvents: ready ? 'auto' : 'none' }}
+          sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, bgcolor: 'transparent', pointerEvents: ready ? 'auto' : 'none', visibility: overlayDrawn ? 'hidden' : undefined }}
         >
           <NewRequestorBottomNavBar onTap={(index) => void onTabSelected(index)} />
         </Box>
