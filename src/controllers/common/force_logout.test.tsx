@@ -16,6 +16,7 @@ import { locator, navigationService } from '../../core/services/locator';
 import { SignalRServiceForground } from '../../core/services/signalr_service_forground';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { showForceLogoutAlert, showForceLogoutAlertForSession } from './force_logout';
+import { resetBottomNavForTests } from './bottom_nav_test_support';
 
 const controller = RequestorBottomNavController.instance;
 let services: TestServices | undefined;
@@ -62,7 +63,7 @@ beforeEach(async () => {
   hub = new SignalRServiceForground('https://api.test/');
   locator.registerSingleton(SignalRServiceForground, hub);
   RouteTracker.resetForTests();
-  controller.resetForTests();
+  resetBottomNavForTests();
 });
 
 afterEach(() => tearDownProcess(services));

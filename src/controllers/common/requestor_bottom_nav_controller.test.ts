@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteTracker } from '../../core/router/route_tracker';
 import { PageRoute } from '../../platform/ui/navigator';
 import { RequestorBottomNavController, UNNAMED_DETAIL } from './requestor_bottom_nav_controller';
+import { resetBottomNavForTests } from './bottom_nav_test_support';
 
 const controller = RequestorBottomNavController.instance;
 
@@ -18,7 +19,7 @@ function track(...names: Array<string | null>): void {
 beforeEach(() => {
   vi.useFakeTimers();
   RouteTracker.resetForTests();
-  controller.resetForTests();
+  resetBottomNavForTests();
 });
 
 afterEach(() => {
@@ -35,7 +36,7 @@ describe('activation', () => {
     expect(controller).toMatchObject({ shellActive: true, navIndex: 0, dashboardReady: false, newUiIndex: 3, newUiIndexPending: true });
 
     // A top route without a tab keeps the tab already selected.
-    controller.resetForTests();
+    resetBottomNavForTests();
     controller.newUiIndex = 4;
     track('/dashboardRequesterScreen', '/chatScreen');
     controller.activate();

@@ -113,26 +113,6 @@ export class RequestorBottomNavController extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  /** Puts every field back to its first value (tests only). */
-  resetForTests(): void {
-    Object.assign(this, {
-      shellActive: false,
-      onShellRoute: true,
-      dashboardReady: false,
-      navIndex: 0,
-      newUiIndex: 0,
-      newUiIndexPending: false,
-      activeCount: 0,
-      previousNavIndex: 0,
-      modalCount: 0,
-      sessionCleared: false,
-      newRequestExitHandler: null,
-      hideFloatingActionsCount: 0,
-      syncedRouteName: '',
-      overlayDrawn: false,
-    });
-  }
-
   _notifyListeners(): void {
     addPostFrameCallback(() => this.notifyListeners());
   }

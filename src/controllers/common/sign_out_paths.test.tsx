@@ -24,6 +24,7 @@ import { LoginProvider } from './login_provider';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
 import { RequestorDashboardProvider } from '../requester/requestor_dashboard_provider';
 import { runSignOutSequence } from '../requester/sign_out_sequence';
+import { resetBottomNavForTests } from './bottom_nav_test_support';
 
 const SECRETS = { access: 'access-secret-1', refresh: 'refresh-secret-1', assistant: 'assistant-secret-1', password: 'Pass#word-1' };
 
@@ -49,7 +50,7 @@ beforeEach(async () => {
   localStorage.clear();
   locator.registerSingleton(SignalRServiceForground, new SignalRServiceForground('https://api.test/'));
   RouteTracker.resetForTests();
-  RequestorBottomNavController.instance.resetForTests();
+  resetBottomNavForTests();
   server.use(
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
     http.post(`${BASE}Registration/InvalidateRefreshToken`, async ({ request }) => {

@@ -10,6 +10,7 @@ import { AppRouteObserver } from './app_route_observer';
 import { ModalVisibilityObserver } from './modal_visibility_observer';
 import { RouteTracker } from './route_tracker';
 import { withOwnNames } from '../../platform/ui/navigator_test_support';
+import { resetBottomNavForTests } from '../../controllers/common/bottom_nav_test_support';
 
 const controller = RequestorBottomNavController.instance;
 let services: TestServices | undefined;
@@ -34,7 +35,7 @@ const sheet = () => new ModalBottomSheetRoute({ builder: () => <p>sheet</p> });
 beforeEach(async () => {
   services = await setUpProcess();
   RouteTracker.resetForTests();
-  controller.resetForTests();
+  resetBottomNavForTests();
 });
 
 const { completeFlexibleUpdate, restartAfterUpdate } = AppRouteObserver;

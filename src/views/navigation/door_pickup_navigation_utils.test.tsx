@@ -22,6 +22,7 @@ import { RouteTracker } from '../../core/router/route_tracker';
 import { navigationService } from '../../core/services/locator';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { confirmOtherCityDraftBeforeNewRequest, DOOR_PICKUP_TEXTS, startDoorPickupFlow } from './door_pickup_navigation_utils';
+import { resetBottomNavForTests } from '../../controllers/common/bottom_nav_test_support';
 
 let services: TestServices;
 let app: AppProvider;
@@ -35,7 +36,7 @@ let pushed: { name: string | undefined; args: unknown }[];
 beforeEach(async () => {
   services = await setUpProcess();
   RouteTracker.resetForTests();
-  RequestorBottomNavController.instance.resetForTests();
+  resetBottomNavForTests();
   app = new AppProvider();
   app.userId = '1001';
   dashboard = new RequestorDashboardProvider();

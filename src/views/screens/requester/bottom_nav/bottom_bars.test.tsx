@@ -7,6 +7,7 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { ChangeNotifierProvider } from '../../../../platform/ui/provider_registry';
 import { NewRequestorBottomNavBar } from '../../requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { notchCentreX, notchedOutlinePath, RequestorBottomNavBar } from './requestor_bottom_nav_bar';
+import { resetBottomNavForTests } from '../../../../controllers/common/bottom_nav_test_support';
 
 const controller = RequestorBottomNavController.instance;
 
@@ -20,7 +21,7 @@ function renderBar(ui: ReactElement, direction: 'ltr' | 'rtl' = 'ltr') {
   );
 }
 
-beforeEach(() => controller.resetForTests());
+beforeEach(() => resetBottomNavForTests());
 
 describe('first-generation bar', () => {
   it.each([

@@ -16,12 +16,13 @@ import { ScaffoldMessenger } from '../../../../platform/ui/snackbar_host';
 import { BottomNavigationBarRequestorNewUI } from '../../requester_new_ui/bottom_nav/bottom_navigation_bar_requestor_new_ui';
 import { BottomNavigationBarRequestor } from './bottom_navigation_bar_requestor';
 import { BACK_HINT_TEXT, ShellBackHandler } from './shell_page_state';
+import { resetBottomNavForTests } from '../../../../controllers/common/bottom_nav_test_support';
 
 const controller = RequestorBottomNavController.instance;
 
 beforeEach(() => {
   RouteTracker.resetForTests();
-  controller.resetForTests();
+  resetBottomNavForTests();
 });
 
 describe('Back on the shell page', () => {

@@ -14,6 +14,7 @@ import { MediaQuery, mediaQueryFromWindow } from '../../../../platform/ui/media_
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { ReferScreen as NewReferScreen } from '../../requester_new_ui/referral/refer_screen';
 import { ReferScreen } from './refer_screen';
+import { resetBottomNavForTests } from '../../../../controllers/common/bottom_nav_test_support';
 
 let services: TestServices;
 let clip: FakeClipboard;
@@ -22,7 +23,7 @@ beforeEach(async () => {
   services = await setUpProcess();
   clip = new FakeClipboard();
   setClipboardForTests(clip);
-  RequestorBottomNavController.instance.resetForTests();
+  resetBottomNavForTests();
 });
 afterEach(() => {
   setClipboardForTests(null);

@@ -16,6 +16,7 @@ import { DialogRoute, Navigator, PageRoute, type NavigatorState } from '../../..
 import { MultiProvider, valueProvider } from '../../../../platform/ui/provider_registry';
 import { handleNewRequestorNavTap, NO_DOOR_PICKUP_TEXT, pushRequestorTabRoute } from './new_requestor_nav_utils';
 import { withOwnNames } from '../../../../platform/ui/navigator_test_support';
+import { resetBottomNavForTests } from '../../../../controllers/common/bottom_nav_test_support';
 
 const controller = RequestorBottomNavController.instance;
 let services: TestServices | undefined;
@@ -67,7 +68,7 @@ async function tap(navigator: NavigatorState, index: number): Promise<{ closed: 
 beforeEach(async () => {
   services = await setUpProcess();
   RouteTracker.resetForTests();
-  controller.resetForTests();
+  resetBottomNavForTests();
 });
 
 afterEach(() => tearDownProcess(services));

@@ -14,6 +14,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import * as refresh from './dashboard_refresh';
 import { RequesterDashboardScreenState, type PageScrollMetrics } from './requester_dashboard_screen_state';
+import { resetBottomNavForTests } from '../../../../controllers/common/bottom_nav_test_support';
 
 let services: TestServices;
 let app: AppProvider;
@@ -221,7 +222,7 @@ describe('the pull gesture', () => {
 
 describe('Back on the home', () => {
   const controller = RequestorBottomNavController.instance;
-  afterEach(() => controller.resetForTests());
+  afterEach(() => resetBottomNavForTests());
   const navigator = (canPop: boolean) => ({ canPop: vi.fn(() => canPop), pop: vi.fn() });
 
   it.each<[string, boolean, number, boolean, string, boolean]>([
