@@ -169,6 +169,14 @@ export class AuthProvider extends ChangeNotifier {
     return readProvider(AppProvider);
   }
 
+  /**
+   * The sign-up headline is still to come: a line is typing, or the screen has not started it
+   * yet (it starts after the screen's first frame, and a closed screen forgets the texts).
+   */
+  get isTypingHeadline(): boolean {
+    return this.typingTimer1 !== null || this.typingTimer2 !== null || this.fullText2 === '' || this.typedText2 !== this.fullText2;
+  }
+
   // The registration road.
 
   /**

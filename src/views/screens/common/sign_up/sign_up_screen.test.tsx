@@ -36,9 +36,10 @@ function mount(): void {
   act(() => void navigationService().currentContext!.push(new PageRoute({ settings: { name: '/signUpNewScreen' }, builder: () => <SignUpScreen toInitialScreen={false} /> })));
 }
 
-/** Mounts the screen with its start left out: no headline to type, so the form shows at once. */
+/** Mounts the screen with its start left out and the headline already typed, so the form shows at once. */
 async function mountForm(): Promise<void> {
   vi.spyOn(auth, 'openSignUpScreen').mockImplementation(() => undefined);
+  auth.fullText2 = auth.typedText2 = 'Quillmoor';
   mount();
   await screen.findByTestId('sign-up-form');
 }
@@ -79,6 +80,24 @@ describe('first-generation sign-up screen', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
     expect(screen.getByTestId('sign-up-form')).toBeInTheDocument();
     expect(screen.getByTestId('sign-up-back')).toBeInTheDocument();
+  });
+
+  it('draws no form before the headline is typed, not even in its first frame', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const drawn: string[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && (node.matches('[data-testid="sign-up-form"]') || node.querySelector('[data-testid="sign-up-form"]'))) drawn.push(screen.getByTestId('sign-up-headline-2').textContent ?? '');
+        }
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    mount();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(100 * 21)));
+    watch.disconnect();
+    // The form was added once, after the second line was typed.
+    expect(drawn).toEqual(['Quillmoor']);
   });
 
   it.each([

@@ -145,7 +145,7 @@ export function SignUpScreen({ toInitialScreen }: { toInitialScreen: boolean }) 
     }, [holder, navigator, toInitialScreen]),
   );
 
-  const typing = auth.typingTimer1 !== null || auth.typingTimer2 !== null;
+  const typing = auth.isTypingHeadline;
   const arabicContent = AppLocales.usesArabicContentLocale(currentLocale.value ?? undefined);
   const busy = auth.isLoading || auth.isVerifying;
   const country = auth.selectedCountry;
