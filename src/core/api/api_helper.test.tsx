@@ -264,6 +264,48 @@ describe('a 401 reply', () => {
     await expectReports(0);
   });
 
+  it('repeats a call refused after another call renewed the token with that token, without a second refresh', async () => {
+    const { app } = mountUi();
+    await app.getDeviceInfo();
+    signIn(app);
+    let refusals = 0;
+    let releaseLate = () => {};
+    const late = new Promise<void>((release) => (releaseLate = release));
+    server.use(
+      http.post(URL_, async ({ request }) => {
+        if (request.headers.get('authorization') === 'Bearer access-2') return HttpResponse.json({ code: '1001', responseBody: ['fresh'] });
+        // Both calls went out with the old token; the second refusal comes after the first call's refresh.
+        if (++refusals === 2) await late;
+        return HttpResponse.json({ message: 'Token expired' }, { status: 401 });
+      }),
+    );
+    serveRefresh(() => HttpResponse.json({ token: 'access-2' }));
+
+    const calls = [ApiHelper.restApiConnectivity({}, MethodType.POST, PATH), ApiHelper.restApiConnectivity({}, MethodType.POST, PATH)];
+    await vi.waitFor(() => expect([session.accessToken(), refusals]).toEqual(['access-2', 2]));
+    releaseLate();
+
+    expect((await Promise.all(calls)).map((result) => result.statusCode)).toEqual([200, 200]);
+    expect(refreshRequests).toHaveLength(1);
+    expect(snackbarTexts()).toEqual([]);
+  });
+
+  it('takes the token the background worker renewed for the repeat', async () => {
+    const { app } = mountUi();
+    await app.getDeviceInfo();
+    signIn(app);
+    serveProbe();
+    serveRefresh(() => HttpResponse.json({ token: 'unused' }));
+    // The worker refreshed and stored its token while this call was on its way.
+    await services!.storage.setAccessToken('access-2');
+
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+
+    expect(result.statusCode).toBe(200);
+    expect(refreshRequests).toHaveLength(0);
+    expect(session.accessToken()).toBe('access-2');
+  });
+
   it('gives the repeat\'s failure without a report when the repeat answers 202', async () => {
     const { app } = mountUi();
     signIn(app);

@@ -188,6 +188,12 @@ function exceptionResult(error: unknown, path: string, showSnackBar: boolean): A
   return { statusCode: -1, responseBody: '', success: false, errorMessage: text };
 }
 
+/** The token of a request's bearer authorisation, or null without one. */
+function bearerTokenOf(headers: Record<string, string>): string | null {
+  const value = headers['Authorization'] ?? '';
+  return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+}
+
 /** Static members only: the call path has no instance and no start or end. */
 export class ApiHelper {
   private constructor() {}
@@ -214,11 +220,13 @@ export class ApiHelper {
     }
     const url = baseUrl + path;
     // Headers are built for each send, so a repeat after a refresh carries the new token.
+    let sentToken: string | null = null;
     const send = async () => {
       const headers = await ApiHelper.getHeaders(isAuthenticated, {
         language: languageCode,
         isMultipart: files !== undefined,
       });
+      sentToken = bearerTokenOf(headers);
       return sendOnce(url, method, body, files, headers, keepalive);
     };
 
@@ -250,7 +258,7 @@ export class ApiHelper {
       if (status === 401) {
         const context = navigatorContext();
         if (!context || !requestContext()) throw new Error('No UI context for the token refresh');
-        if (await ApiHelper.refreshAccessToken(context)) {
+        if (await ApiHelper.refreshAccessToken(context, sentToken)) {
           const repeat = await send();
           const ok = repeat.statusCode === 200 || repeat.statusCode === 201;
           const repeatMessage = ApiHelper._extractServerErrorMessage(repeat.body, repeat.statusCode);
@@ -310,28 +318,32 @@ export class ApiHelper {
 
   /**
    * Asks for a new access token with the refresh token (one refresh at a time, shared with the
-   * background worker). True when one arrived; the session then holds and stores it.
+   * background worker). True when one arrived; the session then holds and stores it. `refused`
+   * is the token the refused request carried (by default the one held now): when another call
+   * has renewed it since, that token is used without a second refresh.
    */
-  static async refreshAccessToken(_context: UiContext): Promise<boolean> {
+  static async refreshAccessToken(_context: UiContext, refused: string | null = session.accessToken()): Promise<boolean> {
     const context = requestContext();
     if (!context) throw new Error('No request context for the token refresh');
-    const stale = session.accessToken();
     const token = await refreshAccessToken({
       baseUrl: AppConfig.baseUrl,
       headers: {
         'Content-Type': 'application/json',
-        Authorization: `Bearer ${stale ?? ''}`,
+        Authorization: `Bearer ${refused ?? ''}`,
         lang: 'en',
         deviceId: await context.deviceId(),
         'x-api-key': deploymentApiKey(),
         UserId: context.userId(),
       },
       refreshToken: session.refreshToken(),
-      staleToken: stale,
+      staleToken: refused,
       readStored: () => session.storedAccessToken(),
       store: (fresh) => session.setAccessToken(fresh),
     });
-    return token !== null;
+    if (token === null) return false;
+    // Renewed by the background worker: the session takes its token for the repeat.
+    if (session.accessToken() !== token) await session.setAccessToken(token);
+    return true;
   }
 
   /** Whether a user is signed in and the app can show a dialog. */
