@@ -105,7 +105,9 @@ describe('the alert sound screen', () => {
     const signIn = await startSignedIn(page, phone.appUrl, { newDesign: true });
     const userId = Number(signIn.record['userId']);
     await openSoundSettings(page);
-    // No connection of the background service before a choice starts it.
+    // The home's own connection joins the user as the app starts (late on a busy machine): once it
+    // has, the connection a choice adds is the background service's. None of the service's before.
+    await expect.poll(async () => (await joined(userId)()).length, { timeout: 15_000, interval: 100 }).toBeGreaterThan(0);
     const before = await joined(userId)();
 
     await page.locator('[data-screen="SoundSettingScreen"]:visible').getByTestId('sound-option-2').click();
