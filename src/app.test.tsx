@@ -18,6 +18,7 @@ import { PageRoute } from './platform/ui/navigator';
 import { Locale, currentLocale } from './platform/ui/locale';
 import { ChangeNotifierProvider, readProvider } from './platform/ui/provider_registry';
 import { TextCaption } from './views/screens/requester_new_ui/common_files/text_styles';
+import { resetBottomNavForTests } from './controllers/common/bottom_nav_test_support';
 
 // The shell is under test here; the splash's own start-up has tests of its own.
 vi.mock('./views/screens/common/splash_screen', () => ({ SplashScreen: () => <div data-testid="splash-screen" /> }));
@@ -73,16 +74,7 @@ beforeEach(() => {
   locator.reset();
   locator.registerSingleton(NavigationService, new NavigationService());
   RouteTracker.resetForTests();
-  Object.assign(RequestorBottomNavController.instance, {
-    shellActive: false,
-    onShellRoute: true,
-    dashboardReady: false,
-    navIndex: 0,
-    newUiIndex: 0,
-    modalCount: 0,
-    hideFloatingActionsCount: 0,
-    syncedRouteName: '',
-  });
+  resetBottomNavForTests();
 });
 
 afterEach(() => {

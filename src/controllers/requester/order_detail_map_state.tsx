@@ -65,6 +65,11 @@ function degrees(value: unknown): number {
   return read;
 }
 
+/** A stored position counts as known when either coordinate differs from 0. */
+export function isKnownPosition(latitude: number, longitude: number): boolean {
+  return latitude !== 0 || longitude !== 0;
+}
+
 /**
  * The map state that the order maps share: markers with batched notifications, the map style,
  * the route line with its camera fit, the drop-point lookup and the not-today dialog.
@@ -148,7 +153,7 @@ export class OrderDetailMapState extends ChangeNotifier {
    * 0, 0 is a position never read (the stored position's default): no route is asked from it.
    */
   async createPolylines(originLatitude: number, originLongitude: number, destinationLatitude: number, destinationLongitude: number): Promise<void> {
-    if (originLatitude === 0 && originLongitude === 0) {
+    if (!isKnownPosition(originLatitude, originLongitude)) {
       showLog('No route: the user position is not known yet', 'd');
       return;
     }

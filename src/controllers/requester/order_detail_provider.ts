@@ -19,10 +19,10 @@ import { geolocation } from '../../platform/geolocation';
 import type { MapPoint } from '../../platform/map_view';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
-import { markerIdUserLocation, OrderDetailMapState, type RouteLine } from './order_detail_map_state';
+import { isKnownPosition, markerIdUserLocation, OrderDetailMapState, type RouteLine } from './order_detail_map_state';
 import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
-export { DROP_MARKER_ID, MapControllerCompleter, markerIdUserLocation } from './order_detail_map_state';
+export { DROP_MARKER_ID, MapControllerCompleter, isKnownPosition, markerIdUserLocation } from './order_detail_map_state';
 export const MAP_STYLE_DARK = 'assets/map_style/map_style_dark.json';
 export const MAP_STYLE_LIGHT = 'assets/map_style/map_style_light.json';
 
@@ -31,11 +31,6 @@ export function normalisedPoint(latitude: number, longitude: number): MapPoint {
   // A longitude already in range is kept exactly (the wrap's arithmetic would round it).
   const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
-}
-
-/** A stored position counts as known when either coordinate differs from 0. */
-export function isKnownPosition(latitude: number, longitude: number): boolean {
-  return latitude !== 0 || longitude !== 0;
 }
 
 /** Polyline of a drawn route. */
