@@ -1,4 +1,7 @@
 // What the benches that drive Chromium share: the checks before a run, the browser and the phone.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureBuilt, ensureChromium } from './project.mjs';
 import { seedSignIn } from './sign_in_store.mjs';
@@ -17,12 +20,45 @@ export async function benchPrerequisites() {
   return executablePath;
 }
 
+const BENCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/**
+ * A phone's browser keeps its profile from one start to the next, and with it the code it compiled
+ * beside its caches; a window without a profile drops that code, so each of its starts compiles
+ * everything again. Each phone (`newContext`) is therefore a browser with a profile of its own on
+ * disk, removed when the phone is closed. BENCH_PROFILE=none measures in windows without one.
+ */
+const PERSISTENT = (process.env.BENCH_PROFILE ?? 'persistent') !== 'none';
+
 /** Chromium without GPU, QUIC or background traffic, so that only the app's own work is measured. */
-export function launchBenchBrowser(executablePath) {
-  return chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+export async function launchBenchBrowser(executablePath) {
+  if (!PERSISTENT) return chromium.launch({ executablePath, args: BENCH_ARGS });
+  const open = new Set();
+  return {
+    async newContext(options = {}) {
+      const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+      const context = await chromium.launchPersistentContext(dir, { executablePath, args: BENCH_ARGS, ...options });
+      // The profile's own first window: a page asked for is that one, then new ones.
+      const first = context.pages()[0];
+      const newPage = context.newPage.bind(context);
+      let given = false;
+      context.newPage = () => (first && !given ? ((given = true), Promise.resolve(first)) : newPage());
+      const close = context.close.bind(context);
+      context.close = async () => {
+        open.delete(context);
+        await close();
+        rmSync(dir, { recursive: true, force: true });
+      };
+      open.add(context);
+      return context;
+    },
+    async newPage(options) {
+      return (await this.newContext(options)).newPage();
+    },
+    async close() {
+      await Promise.all([...open].map((context) => context.close()));
+    },
+  };
 }
 
 /**
