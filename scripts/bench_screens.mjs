@@ -2,7 +2,7 @@
 // what it opens: the new-design reschedule sheet (up, then its dates ready), Confirm Order (to the
 // success dialog) and the first-generation booking form. A measurement, not a test.
 import { availableParallelism, loadavg } from 'node:os';
-import { benchPrerequisites, launchBenchBrowser, openSignedInPhone } from './lib/bench_phone.mjs';
+import { benchPrerequisites, launchBenchBrowser, openSignedInPhone, profileSummary } from './lib/bench_phone.mjs';
 import { visible } from './lib/map_bench.mjs';
 import { startBackend } from './lib/project.mjs';
 
@@ -11,6 +11,8 @@ import { startBackend } from './lib/project.mjs';
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 400;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_CPU_PROFILE=1: a CPU profile of each tap's wait, in .tmp/, summed up after each run.
+const CPU_PROFILE = process.env.BENCH_CPU_PROFILE === '1';
 // A pending pickup of the demo user that may be rescheduled.
 const RESCHEDULABLE = 5016;
 const PENDING_TAB = 1;
@@ -55,7 +57,19 @@ async function elapsed(page) {
 async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (CPU_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   return cdp;
+}
+
+/** With BENCH_CPU_PROFILE=1, ends the profile started by `throttle` and prints where its time went. */
+async function endProfile(cdp, name) {
+  if (!CPU_PROFILE) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  console.log(`${name}:\n${profileSummary(profile, `.tmp/screens_${name}.cpuprofile`)}`);
 }
 
 /** Signs the demo user in, in the generation asked for, and opens its home. */
@@ -104,12 +118,13 @@ async function rescheduleRun(browser, origin) {
   await details.waitFor({ timeout: 30_000 });
   const button = visible(page, 'order-action-reschedule').locator('button');
   await button.waitFor({ timeout: 30_000 });
-  await throttle(context, page);
+  const cdp = await throttle(context, page);
   await armWatch(page, { selector: '[data-testid="reschedule-dialog"]' });
   await button.click();
   const up = await elapsed(page);
   await page.locator('[data-testid="reschedule-dialog"][data-state="picking"]:visible').waitFor({ timeout: 60_000 });
   const ready = await page.evaluate(() => performance.now() - window.benchTap);
+  await endProfile(cdp, 'reschedule');
   await context.close();
   return { up, ready };
 }
@@ -126,10 +141,11 @@ async function confirmRun(browser, origin) {
   await visible(page, 'section-instructions').waitFor({ timeout: 30_000 });
   const confirm = page.getByRole('button', { name: 'Confirm Order', exact: true });
   await confirm.scrollIntoViewIfNeeded();
-  await throttle(context, page);
+  const cdp = await throttle(context, page);
   await armWatch(page, { selector: '[data-testid="success-alert"]' });
   await confirm.click();
   const answered = await elapsed(page);
+  await endProfile(cdp, 'confirm');
   await context.close();
   return { answered };
 }
@@ -139,10 +155,11 @@ async function firstFormRun(browser, origin) {
   await reset(origin);
   const { context, page } = await openHome(browser, origin, false);
   const tab = page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]');
-  await throttle(context, page);
+  const cdp = await throttle(context, page);
   await armWatch(page, { selector: '[data-screen="DoorStepRequestFormScreen"]' });
   await tab.click();
   const opened = await elapsed(page);
+  await endProfile(cdp, 'first_form');
   await context.close();
   return { opened };
 }

@@ -1,7 +1,7 @@
 // What the benches that drive Chromium share: the checks before a run, the browser and the phone.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureBuilt, ensureChromium } from './project.mjs';
 import { seedSignIn } from './sign_in_store.mjs';
@@ -133,4 +133,26 @@ export async function watchTapToFrame(page, selector) {
     await page.waitForFunction(() => window.benchTap.frame !== null, null, { timeout: 30_000 });
     return page.evaluate(() => Math.round(window.benchTap.frame - window.benchTap.down));
   };
+}
+
+/**
+ * Where a CPU profile's time went, by the file that ran it and by function (self time), for a
+ * bench's lines; `file` also gets the whole profile (DevTools opens it).
+ */
+export function profileSummary(profile, file, top = 12) {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(profile));
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byFile = new Map();
+  const byFunction = new Map();
+  const add = (map, key, ms) => map.set(key, (map.get(key) ?? 0) + ms);
+  for (let i = 0; i < profile.samples.length; i++) {
+    const frame = byId.get(profile.samples[i]).callFrame;
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const name = frame.url.split('/').pop() || `(${frame.functionName || 'program'})`;
+    add(byFile, name, ms);
+    add(byFunction, `${frame.functionName || '(anonymous)'} ${name}:${frame.lineNumber + 1}`, ms);
+  }
+  const listed = (map) => [...map].sort((a, b) => b[1] - a[1]).slice(0, top).map(([name, ms]) => `    ${String(Math.round(ms)).padStart(5)} ms  ${name}`);
+  return [`  profile in ${file}; self time by file:`, ...listed(byFile), '  by function:', ...listed(byFunction)].join('\n');
 }
