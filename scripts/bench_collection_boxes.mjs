@@ -6,27 +6,10 @@
 // most time themselves, to tell what the long tasks are.
 /* global history -- page functions below run in the browser */
 import { visible } from './lib/map_bench.mjs';
-import { benchPrerequisites, describeLongTasks, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
+import { benchPrerequisites, describeLongTasks, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks, profileSummary } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
-import { mkdirSync, writeFileSync } from 'node:fs';
 
 const PROFILE = process.argv.includes('--profile');
-
-/** Writes the home load's CPU profile to .tmp/ and prints the functions with the most self time. */
-function topFunctions(profile) {
-  const file = '.tmp/collection_box_home.cpuprofile';
-  mkdirSync('.tmp', { recursive: true });
-  writeFileSync(file, JSON.stringify(profile));
-  const selfMs = new Map();
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  for (let i = 0; i < profile.samples.length; i++) {
-    const frame = byId.get(profile.samples[i]).callFrame;
-    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
-    selfMs.set(name, (selfMs.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  }
-  console.log(`  profile of the home's load in ${file}; most self time:`);
-  for (const [name, ms] of [...selfMs].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${Math.round(ms)} ms  ${name}`);
-}
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -84,7 +67,7 @@ try {
     const loadMs = Date.now() - tappedAt;
     await page.waitForTimeout(1_000);
     const home = await stopLongTasks(page);
-    if (profiling) topFunctions((await cdp.send('Profiler.stop')).profile);
+    if (profiling) console.log(`the home's load:\n${profileSummary((await cdp.send('Profiler.stop')).profile, '.tmp/collection_box_home.cpuprofile', 20)}`);
     loads.push(loadMs);
 
     await page.locator(`[data-marker-id="BenchBox${TARGET}"]:visible`).click();

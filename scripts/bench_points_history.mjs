@@ -1,8 +1,7 @@
 // npm run bench:points-history: the points history on a 4x slower CPU, in both screen generations:
 // 200 history cards appended page by page as the list is scrolled to its end. A measurement, not a
 // test: it prints the main thread's long tasks beside the goal of none over 50 ms.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
+import { PHONE, benchPrerequisites, launchBenchBrowser, profileSummary } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 import { seedSignIn } from './lib/sign_in_store.mjs';
 
@@ -172,28 +171,12 @@ async function measure(browser, origin, generation) {
     }
   }
   const pagesMs = Date.now() - pagesStart;
-  if (PROFILE) topFunctions(generation, (await cdp.send('Profiler.stop')).profile);
+  if (PROFILE) console.log(`the paging:\n${profileSummary((await cdp.send('Profiler.stop')).profile, `.tmp/points_history_${generation.newDesign ? 'new' : 'first'}.cpuprofile`, 15)}`);
   await page.waitForTimeout(500);
 
   const tasks = await page.evaluate(() => window.longTasks);
   await context.close();
   return { openMs, pagesMs, requests, open: tasks.filter((task) => task.phase === 'open'), pages: tasks.filter((task) => task.phase === 'pages') };
-}
-
-/** Writes the paging's CPU profile to .tmp/ and prints the functions that took the most time themselves. */
-function topFunctions(generation, profile) {
-  const file = `.tmp/points_history_${generation.newDesign ? 'new' : 'first'}.cpuprofile`;
-  mkdirSync('.tmp', { recursive: true });
-  writeFileSync(file, JSON.stringify(profile));
-  const selfMs = new Map();
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  for (let i = 0; i < profile.samples.length; i++) {
-    const frame = byId.get(profile.samples[i]).callFrame;
-    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
-    selfMs.set(name, (selfMs.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  }
-  console.log(`  profile of the paging in ${file}; most self time:`);
-  for (const [name, ms] of [...selfMs].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${Math.round(ms)} ms  ${name}`);
 }
 
 const line = (tasks) => {
