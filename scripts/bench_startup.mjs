@@ -184,7 +184,11 @@ async function load(page, url, reload = false) {
   return page.evaluate(pageFigures);
 }
 
-/** A first load, then a second start with everything cached (for the app: its worker in charge). */
+/**
+ * A first load; a first start with everything cached (for the app: its worker in charge), in
+ * which the browser compiles the scripts it now takes from the cache once more and keeps their
+ * compiled code beside them; then the second start, as a returning user's every later start.
+ */
 async function measure(browser, url, network, isApp) {
   const { context, page } = await newPhone(browser, network);
   try {
@@ -192,14 +196,12 @@ async function measure(browser, url, network, isApp) {
     if (isApp) {
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-      // A user's second start comes long after the first visit: by then the app has left the first
-      // route's compiled code beside its cached files (once per build, in a worker of its own).
-      await page
-        .waitForFunction(() => localStorage.getItem('pref.code_cache_warmed_build') !== null, null, { timeout: 20_000, polling: 100 })
-        .catch(() => console.warn('the app did not finish warming its code cache; measuring anyway'));
     }
+    const cachedFirst = await load(page, url, true);
+    // The compiled code is written beside the cached files after the scripts ran.
+    await page.waitForTimeout(1_000);
     const second = await load(page, url, true);
-    return { first, second };
+    return { first, cachedFirst, second };
   } finally {
     await context.close();
   }
@@ -282,6 +284,7 @@ try {
     };
     row('first route', 'first', 'firstRoute', ms);
     row('first paint (FCP)', 'first', 'fcp', ms);
+    row('first cached start', 'cachedFirst', 'firstRoute', ms);
     row('second start', 'second', 'firstRoute', ms);
     row('bytes before route', 'first', 'bytes', kib);
     row('requests before route', 'first', 'requests', String);

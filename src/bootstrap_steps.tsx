@@ -11,7 +11,6 @@ import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import * as utils from './core/utilities/utils/digits';
 import { setStatusBarTheme } from './core/utilities/utils/status_bar';
 import { SupportedLanguageModel } from './models/Common/supported_language_model';
-import { warmCodeCache } from './platform/code_cache_warmup';
 import { developerLog } from './platform/developer_log';
 import { dotenv, ENV_FILE } from './platform/env_file';
 import { setPreferredOrientations } from './platform/orientation';
@@ -169,9 +168,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
         developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
         reportInBackground(error);
       });
-    // The next start finds the first route's code compiled (off the page's thread, once per build).
-    const codeCache = afterFirstFrame().then(() => warmCodeCache());
-    backgroundWork = Promise.all([hijriTable, codeCache]).then(() => undefined);
+    backgroundWork = hijriTable;
   } catch (error) {
     developerLog(`STARTUP FAILED: ${errorText(error)}`, { level: 'error' });
     reportInBackground(error);
