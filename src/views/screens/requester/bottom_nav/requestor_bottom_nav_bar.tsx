@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
+import { warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { PageEndClearance } from '../../../widgets/nav/page_end_clearance';
@@ -99,6 +100,9 @@ function NavIcon({ asset, colour, size }: { asset: string; colour: string; size:
   );
 }
 
+/** The pages of the tabs that load their code ahead, in this order (a booking tap also starts its own). */
+const WARMED_TAB_PAGES = ['RequesterOrdersScreenNew', 'DoorStepRequestFormScreen'];
+
 /** The first-generation bottom bar: four tabs on a bar with a round notch under the selected tab's circle. */
 export function RequestorBottomNavBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (index: number) => void }) {
   const theme = useTheme();
@@ -108,6 +112,9 @@ export function RequestorBottomNavBar({ selectedIndex, onTap }: { selectedIndex:
   const [ref, width] = useBoxWidth();
   const c = notchCentreX(width, selectedIndex, rtl);
   const selected = REQUESTOR_NAV_ITEMS[selectedIndex];
+  // The tabs' pages load their code once the bar has settled, one at a time in quiet moments, so
+  // that a tap draws the page at once instead of first fetching and running its code.
+  useEffect(() => warmScreensWhenIdle(WARMED_TAB_PAGES), []);
 
   return (
     <>
