@@ -5,6 +5,7 @@ import { usePhone } from './support/phone';
 import { boxEntry } from './support/boxes';
 import { pushTokenOnStream, pushWorker, sendPush as send, shownNotifications, tapNotification } from './support/push_messages';
 import { grantForOrigin } from './support/permissions';
+import { watchRouteDrawn } from './support/screens';
 
 const phone = usePhone();
 
@@ -89,10 +90,11 @@ describe('push messages', () => {
 
     await send(token, { data: { ScreenNumber: '2' }, notification: { title: 'Inbox', body: 'Signed out' } });
     expect((await shownNotifications(context, worker, 'Inbox')).map((n) => n.title)).toEqual(['Inbox']);
+    const splashDrawn = await watchRouteDrawn(page, '/splashScreen');
     await tapNotification(context, worker, 'Inbox');
 
     // The splash opened again sends the signed-out user straight on to sign-in.
-    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
+    await splashDrawn();
     await page.locator('[data-route-name="/loginScreen"]').waitFor({ state: 'visible', timeout: 20_000 });
     expect(await page.locator('[data-route-name="/requesterNotificationScreen"]').count()).toBe(0);
   });
@@ -114,8 +116,9 @@ describe('push messages', () => {
     await expect.poll(() => sharedValue(page, 'pending_feedback_req_id'), { timeout: 5_000 }).toBe(5001);
 
     // Signed out: the tap lands on the splash screen, which goes on to sign-in.
+    const splashDrawn = await watchRouteDrawn(page, '/splashScreen');
     await tapNotification(context, worker, 'Rate your pickup');
-    await page.locator('[data-route-name="/splashScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
+    await splashDrawn();
     await page.locator('[data-route-name="/loginScreen"]').waitFor({ state: 'visible', timeout: 20_000 });
   });
 });

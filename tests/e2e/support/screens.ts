@@ -11,6 +11,37 @@ export async function waitForScreen(page: Page, screen: string): Promise<void> {
   await visibleScreen(page, screen).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
+/**
+ * Notes from now on whether a page of route `name` is drawn, for however short a time (a splash
+ * shown again routes on at once, often before a look from the test could reach the page); the
+ * returned function waits until one has been.
+ */
+export async function watchRouteDrawn(page: Page, name: string): Promise<(timeoutMs?: number) => Promise<void>> {
+  const key = `routeDrawn:${name}`;
+  await page.evaluate(
+    ({ key, selector }) => {
+      const seen = window as unknown as Record<string, boolean>;
+      seen[key] = false;
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && (node.matches(selector) || node.querySelector(selector) !== null)) {
+              seen[key] = true;
+              observer.disconnect();
+              return;
+            }
+          }
+        }
+      });
+      observer.observe(document.documentElement, { childList: true, subtree: true });
+    },
+    { key, selector: `[data-route-name="${name}"]` },
+  );
+  return async (timeoutMs = 20_000) => {
+    await page.waitForFunction((wanted) => (window as unknown as Record<string, boolean>)[wanted] === true, key, { timeout: timeoutMs });
+  };
+}
+
 export const shellPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible');
 /** The bar that is on screen: the shell page's own, or the overlay over a pushed page. */
 export const visibleBar = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
