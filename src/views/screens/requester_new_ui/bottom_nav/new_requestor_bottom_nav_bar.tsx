@@ -89,10 +89,10 @@ function NavIcon({ item, size, colour, selected }: { item: NewNavItem; size: num
   );
 }
 
-/** The new-design bottom bar: five tabs with the raised New Request button; it follows the controller's tab. */
 /** The pages of the tabs that load their code ahead, in this order (a booking tap also starts its own). */
 const WARMED_TAB_PAGES = ['SettingsScreenRequestor', 'RewardAndRedeemNew', 'MyOrdersScreen', 'NewRequestScreen'];
 
+/** The new-design bottom bar: five tabs with the raised New Request button; it follows the controller's tab. */
 export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => void }) {
   const theme = useWatchProvider(ThemeProvider);
   const colors = useCommonColors();
