@@ -8,7 +8,7 @@
 // 100 ms. The machine's load average is printed beside each row: on a shared machine the times
 // move with it, the bytes do not. A measurement, not a test.
 import { availableParallelism, loadavg } from 'node:os';
-import { PHONE, benchPrerequisites, launchBenchBrowser } from './lib/bench_phone.mjs';
+import { PHONE, benchPrerequisites, launchBenchBrowser, profileSummary } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
 import { seedSignIn } from './lib/sign_in_store.mjs';
 
@@ -18,6 +18,8 @@ const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // BENCH_SCREENS="inbox,rewards" opens only those.
 const ONLY = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim());
+// BENCH_CPU_PROFILE=1: a CPU profile of each opening, from the tap to its content, in .tmp/, summed up after each run.
+const CPU_PROFILE = process.env.BENCH_CPU_PROFILE === '1';
 // A screen has finished loading once no file has been asked for during this long.
 const QUIET_MS = 1_500;
 const LARGEST_FILES = 4;
@@ -247,10 +249,19 @@ async function openScreen(browser, origin, screen) {
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.evaluate(watchFor, watched);
+      if (CPU_PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       since = await page.evaluate(() => performance.now());
       for (const tap of screen.open) await visible(page, tap).click({ timeout: 30_000 });
     }
     await page.waitForFunction(() => window.benchContentAt, null, { timeout: 60_000, polling: 50 });
+    if (CPU_PROFILE && screen.open) {
+      const { profile } = await cdp.send('Profiler.stop');
+      console.log(`${screen.name}:\n${profileSummary(profile, `.tmp/routes_${screen.name.replace(/\W+/g, '_')}.cpuprofile`)}`);
+    }
     const { shownAt, contentAt, tasks } = await page.evaluate(() => ({ shownAt: window.benchShownAt, contentAt: window.benchContentAt, tasks: window.benchTasks }));
     const longest = tasks.filter((task) => task.start >= since && task.start < contentAt).reduce((max, task) => Math.max(max, task.duration), 0);
     await networkQuiet(page);
