@@ -46,6 +46,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -785,7 +786,10 @@ export function useWillPop(onWillPop: WillPopCallback): void {
 }
 
 // The page on view is the document's main landmark; covered pages are hidden from assistive technology.
+// The page is built once: being covered or shown again changes only its frame, so the page itself
+// is not drawn again (it hears of it through `useIsRouteVisible` and `useFocusEffect`).
 const PageView = memo(function PageView({ route, visible }: { route: PageRoute; visible: boolean }) {
+  const page = useMemo(() => route.builder(route), [route]);
   return (
     <main
       data-route-name={route.settings.name}
@@ -793,7 +797,7 @@ const PageView = memo(function PageView({ route, visible }: { route: PageRoute; 
       aria-hidden={visible ? undefined : true}
       inert={!visible}
     >
-      {route.builder(route)}
+      {page}
     </main>
   );
 });
