@@ -7,7 +7,7 @@
 import Box from '@mui/material/Box';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { AppLocales } from '../../../../core/utilities/app_locales';
-import { useValueListenable } from '../../../../platform/ui/change_notifier';
+import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale, type Locale } from '../../../../platform/ui/locale';
 import { DraggableChatBotArabic, DraggableChatBotEnglish } from '../../../../aiChat/widgets/draggable_chat_bot';
 import { FAB_SIZE } from '../../../widgets/floating/draggable_fab';
@@ -31,7 +31,7 @@ export function helpButtonKeys(locale: Locale, rebuildCount: number): { chat: st
  */
 export function DashboardHelpButtons({ rebuildCount }: { rebuildCount: number; bottomOffset?: number }) {
   const locale = _contentLocale(useValueListenable(currentLocale));
-  const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: GAP });
+  const bottom = useSelect(RequestorBottomNavController.instance, (controller) => controller.overlayBottomClearance(null, { gap: GAP }));
   const keys = helpButtonKeys(locale, rebuildCount);
   const rtl = AppLocales.isRtlLocale(locale);
   return (

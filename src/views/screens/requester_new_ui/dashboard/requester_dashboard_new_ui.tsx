@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { useWatch } from '../../../../platform/ui/change_notifier';
+import { useSelect, useWatch } from '../../../../platform/ui/change_notifier';
+import { useTextScope } from '../../../../core/services/shell_translations';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
@@ -177,7 +178,9 @@ function RefreshOverlay() {
 }
 
 /** The new-design home: the pinned app bar over the scrolling content, the help buttons and the refresh overlay. */
-export function RequesterDashboardNewUI() {
+// Drawn again only for its own holders: the shell above it redraws for every tab change.
+export const RequesterDashboardNewUI = memo(function RequesterDashboardNewUI() {
+  useTextScope();
   const navigator = useNavigator();
   const [state] = useState(() => new RequesterDashboardScreenState());
   useWatch(state);
@@ -190,7 +193,7 @@ export function RequesterDashboardNewUI() {
   const size = useBoxSize(rootRef, { width: media.width, height: media.height });
   // Room under the last cards for the floating help buttons, so that a scroll to the end shows
   // the reward cards clear of them.
-  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: HELP_BUTTONS_ROOM });
+  const clearance = useSelect(RequestorBottomNavController.instance, (controller) => controller.overlayBottomClearance(null, { gap: HELP_BUTTONS_ROOM }));
 
   useLayoutEffect(() => {
     state.attach({
@@ -264,4 +267,4 @@ export function RequesterDashboardNewUI() {
       </Box>
     </DashboardScreenStateScope>
   );
-}
+});
