@@ -3,6 +3,7 @@ import { RouteTracker } from '../../core/router/route_tracker';
 import { navigationService } from '../../core/services/locator';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { NavigatorState, Route } from '../../platform/ui/navigator';
+import { windowSafeAreaPadding } from '../../platform/ui/media_query';
 
 export const SHELL_ROUTES: readonly string[] = ['/dashboardRequesterScreen', '/BottomNavigationBarRequestor'];
 export const GUEST_ROUTES: readonly string[] = ['/splashScreen', '/loginScreen', '/initialScreen', '/signUpNewScreen'];
@@ -45,17 +46,7 @@ const isActionTab = (index: number) => index === 1 || index === 3;
 
 /** The bottom safe-area inset of the page (the home indicator), 0 where there is none. */
 export function bottomViewPadding(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  try {
-    const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom,0px)';
-    document.body.appendChild(probe);
-    const value = Number.parseFloat(getComputedStyle(probe).paddingBottom);
-    probe.remove();
-    return Number.isFinite(value) && value > 0 ? value : 0;
-  } catch {
-    return 0;
-  }
+  return windowSafeAreaPadding().bottom;
 }
 
 function rootNavigator(): NavigatorState | null {

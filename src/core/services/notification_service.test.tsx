@@ -54,6 +54,8 @@ describe('showCustomSnackbar', () => {
       if (probe.visibility !== 'hidden' || probe.position !== 'fixed') return style;
       return Object.assign(Object.create(style) as CSSStyleDeclaration, { paddingBottom: `${inset}px` });
     });
+    // The phone of this case: the window is measured again after a resize.
+    window.dispatchEvent(new Event('resize'));
     Object.assign(RequestorBottomNavController.instance, shell);
     mountUi();
     const host = navigationService().scaffoldMessengerKey.currentState!;

@@ -91,6 +91,11 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
+/** The window's safe-area padding, measured once per window size like the rest of its description. */
+export function windowSafeAreaPadding(): EdgeInsets {
+  return typeof window === 'undefined' ? NO_PADDING : windowSnapshot().padding;
+}
+
 /**
  * Takes the window's measurement now (it forces a style pass), so that the first view that asks
  * for it, perhaps in the middle of a large first render, finds it done.
