@@ -54,6 +54,11 @@ describe('settings entry texts', () => {
     ['', '', '  ', ' ', 'U'],
     ['سارة', '', 'سارة', 'سارة', 'س'],
     ['👩‍💻 Dev', '', '', '👩‍💻 Dev', '👩‍💻'],
+    ['𝒜da', '', '𝒜da', '𝒜da', '𝒜'],
+    ['e\u0301ric', '', 'e\u0301ric', 'e\u0301ric', 'E\u0301'],
+    ['سَارة', '', 'سَارة', 'سَارة', 'سَ'],
+    ['\u1112\u1161\u11ab', '', '', '\u1112\u1161\u11ab', '\u1112\u1161\u11ab'],
+    ['👍🏽 ok', '', '', '👍🏽 ok', '👍🏽'],
   ])('record name %j with stored %j shows %j and its letter', (recordName, stored, first, name, letter) => {
     expect(cardNameOf(recordName, stored)).toBe(name);
     expect(initialOf(first, cardNameOf(recordName, stored))).toBe(letter);

@@ -39,11 +39,21 @@ export function cardNameOf(recordName: string, fallbackName: string): string {
   return fallbackName !== '' ? fallbackName : ' ';
 }
 
+// A letter or digit that is a whole character on its own unless a mark, joiner or modifier follows
+// (Hangul jamo combine with each other, so they are left to the segmenter).
+const PLAIN_START = /^(?![\u1100-\u11FF\uA960-\uA97F\uD7B0-\uD7FF])[\p{L}\p{N}](?!\p{M}|\p{Join_Control}|\p{Variation_Selector}|\p{Emoji_Modifier})/u;
+let graphemes: Intl.Segmenter | null = null;
+
 /** The card's letter: the first whole character of the first name or the card name, upper-cased; "U" when both are blank. */
 export function initialOf(firstName: string, cardName: string): string {
   const source = [firstName, cardName].map((text) => text.trim()).find((text) => text !== '');
   if (!source) return 'U';
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(source)[Symbol.iterator]().next().value;
+  // The segmenter's first use loads its break rules (tens of milliseconds on a slow phone): a
+  // plain first letter needs none of it.
+  const plain = PLAIN_START.exec(source);
+  if (plain) return plain[0].toUpperCase();
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const first = graphemes.segment(source)[Symbol.iterator]().next().value;
   return (first?.segment ?? source.charAt(0)).toUpperCase();
 }
 
