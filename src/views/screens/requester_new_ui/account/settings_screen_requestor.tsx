@@ -41,7 +41,7 @@ import { cardNameOf, initialOf, languageLabelOf, logoutTitleOf, selectedThemeKey
 import { SettingsAvatar } from './settings_avatar';
 import { RoutePage } from '../../../../core/router/route_page';
 import { screen } from '../../../../core/router/lazy_screen';
-import { warmScreen } from '../../../../core/router/warm_lazy';
+import { warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 
 const RequestorReportScreen = screen('RequestorReportScreen (new design)', () => import('../reports/requestor_report_screen').then((m) => m.RequestorReportScreen));
 
@@ -92,16 +92,18 @@ export function SettingsScreenRequestor() {
     shown.current = true;
     loadAccount();
     const frame = requestAnimationFrame(() => void start());
+    let stopWarming = () => {};
     return () => {
       shown.current = false;
       cancelAnimationFrame(frame);
+      stopWarming();
     };
     async function start() {
       if (!shown.current) return;
       await loadPicture();
       if (!shown.current) return;
-      // The profile's code loads behind the page, so the card's tap draws it at once.
-      void warmScreen('AccountScreenRequestor (new design)').catch(() => undefined);
+      // The profile's code loads behind the page once it is quiet, so the card's tap draws it at once.
+      stopWarming = warmScreensWhenIdle(['AccountScreenRequestor (new design)']);
       void readProvider(AppProvider).fetchSupportedLanguages();
       readProvider(RequesterAccountProvider)
         .getAppVersion()
