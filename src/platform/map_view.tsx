@@ -119,9 +119,16 @@ const loadLeaflet = () =>
   });
 const LazyLeafletMapView = lazy(() => loadLeaflet().then((m) => ({ default: m.LeafletMapView })));
 
-/** Starts loading the map's code, so a page that will show a map opens without waiting for it. */
-export function preloadMapView(): void {
-  if (current === BrowserMapView) void loadLeaflet().catch(() => undefined);
+/**
+ * Starts loading the map's code, so a page that will show a map opens without waiting for it;
+ * settles once it is there (or could not be fetched: the map then fetches it again when drawn).
+ */
+export function preloadMapView(): Promise<void> {
+  if (current !== BrowserMapView || leaflet) return Promise.resolve();
+  return loadLeaflet().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function BrowserMapView(props: MapViewProps) {

@@ -9,8 +9,12 @@ const DeliveryInstructionsScreen = screen('DeliveryInstructionsScreen', () =>
 const DoorStepRequestFormScreen = screen('DoorStepRequestFormScreen', () =>
   import('../../../views/screens/requester/door_step/door_step_request_form_screen').then((m) => m.DoorStepRequestFormScreen),
 );
+// The booking opens on its map: the map's code comes with the page's.
 const NewRequestScreen = screen('NewRequestScreen', () =>
-  import('../../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
+  Promise.all([
+    import('../../../views/screens/requester_new_ui/new_request/new_request_screen'),
+    import('../../../platform/map_view').then((map) => map.preloadMapView()),
+  ]).then(([m]) => m.NewRequestScreen),
 );
 
 export const doorstepRoutes = defineRoutes({
