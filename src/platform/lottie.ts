@@ -117,9 +117,19 @@ export interface PlayOptions {
   fit: 'contain' | 'cover' | 'fitWidth' | 'fitHeight';
 }
 
+const loadPlayer = () => import('lottie-web/build/player/lottie_light');
+
+/** Loads the player's code ahead, for a page that opens on an animation; settles either way. */
+export function preloadAnimationPlayer(): Promise<void> {
+  return loadPlayer().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Plays the (already recoloured) animation in `container` with the SVG player. */
 export async function playAnimation(container: HTMLElement, animationData: Json, options: PlayOptions): Promise<PlayingAnimation> {
-  const { default: lottie } = await import('lottie-web/build/player/lottie_light');
+  const { default: lottie } = await loadPlayer();
   const preserveAspectRatio = options.fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet';
   const animation = lottie.loadAnimation({
     container,

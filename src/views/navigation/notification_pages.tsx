@@ -9,6 +9,7 @@ import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../../platform/ui
 import { FirstGenerationChatScreen, NewDesignChatScreen } from '../screens/requester/orders/chat_with_collector/chat_pages';
 import { alertDialogPaperProps } from '../widgets/alerts/alert_dialog_route';
 import { screen } from '../../core/router/lazy_screen';
+import { DoorStepRequestFormScreen, NewRequestScreen } from '../../core/router/routes/doorstep_routes';
 import { RoutePage, type DesignFlags } from '../../core/router/route_page';
 
 export const CONTACT_COLLECTOR_CHAT_ROUTE = '/contactCollectorChatScreen';
@@ -29,13 +30,6 @@ const SkipPickupFeedbackScreen = screen('SkipPickupFeedbackScreen', () =>
   import('../../aiChat/screens/skip_pickup_feedback_screen').then((m) => m.SkipPickupFeedbackScreen),
 );
 
-const NewRequestScreen = screen('NewRequestScreen', () =>
-  import('../screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
-);
-
-const DoorStepRequestFormScreen = screen('DoorStepRequestFormScreen', () =>
-  import('../screens/requester/door_step/door_step_request_form_screen').then((m) => m.DoorStepRequestFormScreen),
-);
 
 const BoxOrderDetailNew = screen('RequesterOrderDetail new', () =>
   import('../screens/requester_new_ui/collection_box/view_stores/cb_request_order_details_screen').then((m) => m.RequesterOrderDetail),
