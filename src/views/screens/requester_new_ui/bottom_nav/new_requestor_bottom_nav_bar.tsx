@@ -89,8 +89,20 @@ function NavIcon({ item, size, colour, selected }: { item: NewNavItem; size: num
   );
 }
 
-/** The pages of the tabs that load their code ahead, in this order (a booking tap also starts its own). */
-const WARMED_TAB_PAGES = ['SettingsScreenRequestor', 'RewardAndRedeemNew', 'MyOrdersScreen', 'NewRequestScreen'];
+/**
+ * The pages that load their code ahead, in this order: the tabs' (a booking tap also starts its
+ * own), then those a tap on the home opens: the inbox behind its bell and its services' pages.
+ */
+const WARMED_TAB_PAGES = [
+  'SettingsScreenRequestor',
+  'RewardAndRedeemNew',
+  'MyOrdersScreen',
+  'NewRequestScreen',
+  'RequesterNotificationScreenNew',
+  'SupportCenterScreen',
+  'RequesterRedeemDetailsScreen',
+  'DirectDeliveryInfoScreen',
+];
 
 /** The new-design bottom bar: five tabs with the raised New Request button; it follows the controller's tab. */
 export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => void }) {
