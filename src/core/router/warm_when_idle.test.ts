@@ -56,6 +56,21 @@ describe('warmScreensWhenIdle', () => {
     expect(idle.pending()).toBe(0);
   });
 
+  it('runs a load of other code in its place in the row, in an idle moment of its own', async () => {
+    const idle = idleQueue();
+    const loaded = screens(['IdleD', 'IdleE']);
+    const extra = vi.fn(async () => {
+      loaded.push('extra');
+      throw new Error('offline');
+    });
+    warmScreensWhenIdle(['IdleD', extra, 'IdleE']);
+    await idle.runOne();
+    expect(extra).not.toHaveBeenCalled();
+    await idle.runOne();
+    await idle.runOne();
+    expect(loaded).toEqual(['IdleD', 'extra', 'IdleE']);
+  });
+
   it('loads nothing more once stopped, also when stopped while a load is under way', async () => {
     const idle = idleQueue();
     const loaded = screens(['StopA', 'StopB']);

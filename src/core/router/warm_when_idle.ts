@@ -4,18 +4,21 @@
  */
 import { warmScreen } from './warm_lazy';
 
+/** A screen's label, or a load of other code that a screen opens on (its map, its animation). */
+export type WarmedCode = string | (() => Promise<unknown>);
+
 /**
  * Loads the code of the screens one after another, each once the main thread is idle (at the
  * latest after `timeoutMs`), so that no two compete with each other or with the page; the result stops it.
  */
-export function warmScreensWhenIdle(labels: readonly string[], timeoutMs = 3000): () => void {
+export function warmScreensWhenIdle(labels: readonly WarmedCode[], timeoutMs = 3000): () => void {
   let stopped = false;
   let cancel = () => {};
   const next = (index: number) => {
     const label = labels[index];
     if (stopped || label === undefined) return;
     const warm = () =>
-      void warmScreen(label)
+      void (typeof label === 'string' ? warmScreen(label) : label())
         .catch(() => undefined)
         .then(() => next(index + 1));
     if (typeof requestIdleCallback === 'function') {

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
-import { warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
+import { type WarmedCode, warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { PageEndClearance } from '../../../widgets/nav/page_end_clearance';
@@ -100,8 +100,15 @@ function NavIcon({ asset, colour, size }: { asset: string; colour: string; size:
   );
 }
 
-/** The pages of the tabs that load their code ahead, in this order (a booking tap also starts its own). */
-const WARMED_TAB_PAGES = ['RequesterOrdersScreenNew', 'DoorStepRequestFormScreen'];
+/**
+ * The pages of the tabs that load their code ahead, in this order (a booking tap also starts its
+ * own); the booking form opens on its loading animation while its data comes.
+ */
+const WARMED_TAB_PAGES: readonly WarmedCode[] = [
+  'RequesterOrdersScreenNew',
+  'DoorStepRequestFormScreen',
+  () => import('../../../../platform/lottie').then((player) => player.preloadAnimationPlayer()),
+];
 
 /** The first-generation bottom bar: four tabs on a bar with a round notch under the selected tab's circle. */
 export function RequestorBottomNavBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (index: number) => void }) {

@@ -7,7 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
-import { warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
+import { type WarmedCode, warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Color } from '../../../../core/utilities/utils/color';
@@ -91,13 +91,15 @@ function NavIcon({ item, size, colour, selected }: { item: NewNavItem; size: num
 
 /**
  * The pages that load their code ahead, in this order: the tabs' (a booking tap also starts its
- * own), then those a tap on the home opens: the inbox behind its bell and its services' pages.
+ * own; the booking opens on its map), then those a tap on the home opens: the inbox behind its
+ * bell and its services' pages.
  */
-const WARMED_TAB_PAGES = [
+const WARMED_TAB_PAGES: readonly WarmedCode[] = [
   'SettingsScreenRequestor',
   'RewardAndRedeemNew',
   'MyOrdersScreen',
   'NewRequestScreen',
+  () => import('../../../../platform/map_view').then((map) => map.preloadMapView()),
   'RequesterNotificationScreenNew',
   'SupportCenterScreen',
   'RequesterRedeemDetailsScreen',
