@@ -231,6 +231,23 @@ describe('Navigator views', () => {
     expect(key.currentState).toBeNull();
   });
 
+  it('does not draw a page again when a page covers it or leaves it', () => {
+    const draws = vi.fn();
+    function Drawn() {
+      draws();
+      return <p>drawn</p>;
+    }
+    const { nav } = mount();
+    // A builder makes a new element each time it is called, as the route table's do.
+    run(() => nav.push(new PageRoute({ builder: () => <Drawn /> })));
+    expect(draws).toHaveBeenCalledTimes(1);
+    run(() => nav.pushNamed('/over'));
+    expect(screen.getByText('drawn')).not.toBeVisible();
+    run(() => nav.pop());
+    expect(screen.getByText('drawn')).toBeVisible();
+    expect(draws).toHaveBeenCalledTimes(1);
+  });
+
   const backdrop = () => document.querySelector('.MuiBackdrop-root')!;
   it.each([
     ['dialog', true, (b: ReactNode) => new DialogRoute({ builder: () => b, barrierDismissible: true })],
