@@ -30,7 +30,6 @@ const SkipPickupFeedbackScreen = screen('SkipPickupFeedbackScreen', () =>
   import('../../aiChat/screens/skip_pickup_feedback_screen').then((m) => m.SkipPickupFeedbackScreen),
 );
 
-
 const BoxOrderDetailNew = screen('RequesterOrderDetail new', () =>
   import('../screens/requester_new_ui/collection_box/view_stores/cb_request_order_details_screen').then((m) => m.RequesterOrderDetail),
 );
