@@ -7,6 +7,7 @@
 // sends it. The tapped screens are held against the goal: content within 400 ms and no task over
 // 100 ms. The machine's load average is printed beside each row: on a shared machine the times
 // move with it, the bytes do not. A measurement, not a test.
+import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { PHONE, benchPrerequisites, launchBenchBrowser, profileSummary } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
@@ -20,6 +21,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ONLY = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim());
 // BENCH_CPU_PROFILE=1: a CPU profile of each opening, from the tap to its content, in .tmp/, summed up after each run.
 const CPU_PROFILE = process.env.BENCH_CPU_PROFILE === '1';
+// BENCH_TRACE=1: a browser trace of each opening in .tmp/ (chrome://tracing or the DevTools' performance panel).
+const TRACE = process.env.BENCH_TRACE === '1';
+// BENCH_TIMELINE=1: each opening's long tasks and requests in the order they ran, from the tap.
+const TIMELINE = process.env.BENCH_TIMELINE === '1';
 // A screen has finished loading once no file has been asked for during this long.
 const QUIET_MS = 1_500;
 const LARGEST_FILES = 4;
@@ -181,6 +186,46 @@ function filesSince(since) {
     .map((entry) => ({ url: new URL(entry.name).pathname, bytes: entry.transferSize ?? 0 }));
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline.frame'];
+
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: TRACE_CATEGORIES } });
+}
+
+/** Ends the trace and writes it to `path`. */
+async function endTrace(cdp, path) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  const chunks = [];
+  for (;;) {
+    const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream });
+    chunks.push(base64Encoded ? Buffer.from(data, 'base64').toString() : data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(path, chunks.join(''));
+  return path;
+}
+
+/** Page function: the long tasks and requests from `since` to `until`, one a line, in ms from `since`. */
+function timelineSince({ since, until, shownAt }) {
+  const at = (time) => String(Math.round(time - since)).padStart(5);
+  const rows = [
+    ...window.benchTasks.filter((task) => task.start >= since && task.start < until).map((task) => ({ start: task.start, line: `${at(task.start)}-${at(task.start + task.duration)}  task ${Math.round(task.duration)} ms` })),
+    ...performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= since && entry.startTime < until)
+      .map((entry) => ({ start: entry.startTime, line: `${at(entry.startTime)}-${at(entry.responseEnd)}  ${entry.initiatorType} ${new URL(entry.name).pathname}` })),
+    { start: shownAt, line: `${at(shownAt)}        frame` },
+    { start: until, line: `${at(until)}        content` },
+  ];
+  return rows
+    .sort((a, b) => a.start - b.start)
+    .map((row) => `  ${row.line}`)
+    .join('\n');
+}
+
 /** Waits until the page has asked for no file during `QUIET_MS`. */
 async function networkQuiet(page) {
   let count = -1;
@@ -214,6 +259,9 @@ async function openScreen(browser, origin, screen) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(POSITION);
+  // The browser keeps 250 timings of files by default: the app's start fills them, and every file
+  // fetched after it would go unseen.
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
@@ -254,10 +302,12 @@ async function openScreen(browser, origin, screen) {
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
       }
+      if (TRACE) await startTrace(cdp);
       since = await page.evaluate(() => performance.now());
       for (const tap of screen.open) await visible(page, tap).click({ timeout: 30_000 });
     }
     await page.waitForFunction(() => window.benchContentAt, null, { timeout: 60_000, polling: 50 });
+    if (TRACE && screen.open) console.log(`${screen.name}: trace in ${await endTrace(cdp, `.tmp/routes_${screen.name.replace(/\W+/g, '_')}.trace.json`)}`);
     if (CPU_PROFILE && screen.open) {
       const { profile } = await cdp.send('Profiler.stop');
       console.log(`${screen.name}:\n${profileSummary(profile, `.tmp/routes_${screen.name.replace(/\W+/g, '_')}.cpuprofile`)}`);
@@ -266,6 +316,7 @@ async function openScreen(browser, origin, screen) {
     const longest = tasks.filter((task) => task.start >= since && task.start < contentAt).reduce((max, task) => Math.max(max, task.duration), 0);
     await networkQuiet(page);
     const files = await page.evaluate(filesSince, since);
+    if (TIMELINE && screen.open) console.log(`${screen.name}:\n${await page.evaluate(timelineSince, { since, until: contentAt, shownAt })}`);
     return { frame: shownAt - since, content: contentAt - since, longest, files };
   } finally {
     await context.close();
