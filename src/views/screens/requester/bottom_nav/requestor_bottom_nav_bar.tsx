@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import { type WarmedCode, warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
+import { loadModalViews } from '../../../../platform/ui/navigator';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { PageEndClearance } from '../../../widgets/nav/page_end_clearance';
@@ -108,6 +109,8 @@ const WARMED_TAB_PAGES: readonly WarmedCode[] = [
   'RequesterOrdersScreenNew',
   'DoorStepRequestFormScreen',
   () => import('../../../../platform/lottie').then((player) => player.preloadAnimationPlayer()),
+  // The views of dialogs and sheets.
+  loadModalViews,
 ];
 
 /** The first-generation bottom bar: four tabs on a bar with a round notch under the selected tab's circle. */

@@ -102,8 +102,8 @@ export function SettingsScreenRequestor() {
       if (!shown.current) return;
       await loadPicture();
       if (!shown.current) return;
-      // The profile's code loads behind the page once it is quiet, so the card's tap draws it at once.
-      stopWarming = warmScreensWhenIdle(['AccountScreenRequestor (new design)']);
+      // The profile's and the reports' code load behind the page once it is quiet, so that their taps draw them at once.
+      stopWarming = warmScreensWhenIdle(['AccountScreenRequestor (new design)', 'RequestorReportScreen (new design)']);
       void readProvider(AppProvider).fetchSupportedLanguages();
       readProvider(RequesterAccountProvider)
         .getAppVersion()

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
 import { type WarmedCode, warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
+import { loadModalViews } from '../../../../platform/ui/navigator';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Color } from '../../../../core/utilities/utils/color';
@@ -98,6 +99,10 @@ const WARMED_TAB_PAGES: readonly WarmedCode[] = [
   'SettingsScreenRequestor',
   'RewardAndRedeemNew',
   'MyOrdersScreen',
+  // The player of the loading animation that My Orders, the inbox and the support centre show first.
+  () => import('../../../../platform/lottie').then((player) => player.preloadAnimationPlayer()),
+  // The views of dialogs and sheets (the redeem page opens on its terms).
+  loadModalViews,
   'NewRequestScreen',
   () => import('../../../../platform/map_view').then((map) => map.preloadMapView()),
   'RequesterNotificationScreenNew',

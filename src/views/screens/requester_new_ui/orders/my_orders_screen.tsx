@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'r
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { CANCELLED_FILTERS, COMPLETED_FILTERS, RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
+import { warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { RequesterOrderDetailsScreenArguments } from '../../../../core/router/route_arguments';
 import { requesterOrderDetailPage } from '../../../navigation/notification_pages';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
@@ -258,6 +259,9 @@ export function MyOrdersScreen() {
   const isCancelledTab = tab === CANCELLED_TAB;
   const filterOptions = tab === COMPLETED_TAB ? completedFilterOptions(view.ordersList) : tab === CANCELLED_TAB ? CANCELLED_FILTERS : null;
   const loading = view.isGetOrdersLoading || view.isFilterLoading;
+  // Once cards are shown, the details' code loads in a quiet moment, so that a card opens at once.
+  const cardsShown = !loading && view.ordersList.length > 0;
+  useEffect(() => (cardsShown ? warmScreensWhenIdle(['RequesterOrderDetailsScreenNew']) : undefined), [cardsShown]);
   const cardColours = {
     '--card-surface': colors.surface.toCss(),
     '--card-avatar': avatarGround(colors).toCss(),

@@ -17,9 +17,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { _resolveCollectorImageUrl } from '../../../../controllers/requester/requester_order_details_state';
 import { contactCollectorChatPage } from '../../../navigation/notification_pages';
+import { warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -137,6 +138,9 @@ function CollectorRow({ order }: { order: FetchOrdersResponse }) {
   const navigator = useNavigator();
   const tint = { bgcolor: colors.primary.withOpacity(0.2).toCss(), color: colors.primary.toCss(), width: 36, height: 36 };
   const rating = order.collectorDisplayRating;
+  const withChat = _shouldShowChat(order);
+  // The chat's code loads behind the details in a quiet moment, so that its button opens it at once.
+  useEffect(() => (withChat ? warmScreensWhenIdle(['ChatUIScreenNew']) : undefined), [withChat]);
   return (
     <Box data-testid="order-details-collector" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, px: 2, py: 1.5 }}>
       <PersonOutlineIcon sx={{ fontSize: 20, color: colors.primary.toCss(), flex: 'none' }} />
@@ -174,7 +178,7 @@ function CollectorRow({ order }: { order: FetchOrdersResponse }) {
             <CallIcon sx={{ fontSize: 18 }} />
           </IconButton>
         )}
-        {_shouldShowChat(order) && (
+        {withChat && (
           <IconButton
             data-testid="order-details-chat"
             aria-label={tr('Chat')}
