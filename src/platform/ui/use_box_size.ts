@@ -8,17 +8,21 @@ export interface BoxSize {
 
 /**
  * The size of the element behind `ref`, measured after layout and again whenever it changes
- * (ResizeObserver); `fallback` until the first measure.
+ * (ResizeObserver); `fallback` until the first measure. A box that is not displayed (0 x 0: its
+ * page is covered by another) keeps the size it last had, so nothing is laid out for a hidden page
+ * and it shows again as it was.
  */
 export function useBoxSize(ref: RefObject<HTMLElement | null>, fallback: BoxSize): BoxSize {
   const [size, setSize] = useState<BoxSize>(fallback);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    const apply = (width: number, height: number) =>
+    const apply = (width: number, height: number) => {
+      if (width <= 0 && height <= 0) return;
       setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
+    };
     const box = element.getBoundingClientRect();
-    if (box.width > 0 || box.height > 0) apply(box.width, box.height);
+    apply(box.width, box.height);
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver((entries) => {
       const rect = entries[entries.length - 1]?.contentRect;
