@@ -295,6 +295,9 @@ async function openScreen(browser, origin, screen) {
         if (screen.beforeShown) await visible(page, screen.beforeShown).waitFor({ timeout: 30_000 });
         await networkQuiet(page);
       }
+      // The wait for the content below sets up the driver's script in the page on its first call
+      // (40-50 ms at 4x): done here, it does not land in the opening.
+      await page.waitForFunction(() => true);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.evaluate(watchFor, watched);
       if (CPU_PROFILE) {
