@@ -53,6 +53,14 @@ describe('translationKeyForLocalizedText', () => {
   ])('%j maps to %j', (text, key) => {
     expect(translationKeyForLocalizedText(text)).toBe(key);
   });
+
+  it('maps a text two keys share to the first, and reads tables loaded later afresh', () => {
+    setTranslationTablesSource(() => new Map([['en', { First: ' Shared ', Second: 'Shared' }]]));
+    expect(translationKeyForLocalizedText('Shared')).toBe('First');
+    setTranslationTablesSource(() => new Map([['en', { Second: 'Shared', First: 'Other' }]]));
+    expect(translationKeyForLocalizedText('Shared')).toBe('Second');
+    expect(translationKeyForLocalizedText('Other')).toBe('First');
+  });
 });
 
 describe('localizedTrackingLabel and localizedOrderStatusLine', () => {

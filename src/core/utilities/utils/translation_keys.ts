@@ -42,11 +42,30 @@ export function translationKeyForLocalizedText(text: string): string | null {
   const tables = [...translationTables().values()];
   if (tables.some((table) => Object.prototype.hasOwnProperty.call(table, wanted))) return wanted;
   for (const table of tables) {
-    for (const [key, value] of Object.entries(table)) {
-      if (typeof value === 'string' && value.trim() === wanted) return key;
-    }
+    const key = keysByText(table).get(wanted);
+    if (key !== undefined) return key;
   }
   return null;
+}
+
+// A table is never changed once loaded (new translations come as new tables), so each one's
+// texts are indexed once rather than searched for every label a list draws.
+const textIndexes = new WeakMap<Readonly<Record<string, string>>, ReadonlyMap<string, string>>();
+
+/** The first key of `table` for each of its texts (trimmed). */
+function keysByText(table: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
+  let index = textIndexes.get(table);
+  if (!index) {
+    const built = new Map<string, string>();
+    for (const [key, value] of Object.entries(table)) {
+      if (typeof value !== 'string') continue;
+      const text = value.trim();
+      if (!built.has(text)) built.set(text, key);
+    }
+    textIndexes.set(table, built);
+    index = built;
+  }
+  return index;
 }
 
 export function localizedTrackingLabel(text: string): string {
