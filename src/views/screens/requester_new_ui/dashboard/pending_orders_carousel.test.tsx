@@ -1,10 +1,11 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
+import { TrackStatusModel } from '../../../../models/Requester/track_status_model';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { LastPendingOrderWidget } from './pending_orders_carousel';
 import { DashboardScreenStateScope, RequesterDashboardScreenState } from './requester_dashboard_screen_state';
@@ -31,15 +32,14 @@ describe('the pending-order carousel', () => {
   });
   afterEach(() => tearDownProcess(services));
 
-  function show(count: number) {
-    const dashboard = new RequestorDashboardProvider();
+  function show(count: number, tracking = new TrackOrderProvider(), dashboard = new RequestorDashboardProvider()) {
     dashboard.lastPendingOrders = Array.from({ length: count }, (_, i) => order(5000 + i));
     dashboard.isLastPendingOrderLoading = false;
     mountUi({
       providers: [
         valueProvider(RequestorDashboardProvider, dashboard),
         valueProvider(RequesterOrdersProvider, new RequesterOrdersProvider()),
-        valueProvider(TrackOrderProvider, new TrackOrderProvider()),
+        valueProvider(TrackOrderProvider, tracking),
       ],
       home: (
         <DashboardScreenStateScope state={new RequesterDashboardScreenState()}>
@@ -56,6 +56,22 @@ describe('the pending-order carousel', () => {
     expect(pages.map((page) => within(page as HTMLElement).getAllByTestId('pending-order-number').map((n) => n.textContent))).toEqual([['RQ-5000'], ['RQ-5001'], ['RQ-5002']]);
     const dots = screen.getAllByTestId('pending-orders-dot');
     expect(dots.map((dot) => dot.dataset['active'])).toEqual(['true', 'false', 'false']);
+  });
+
+  it('a tracking list filled after the cards were drawn shows in their captions at the next draw', () => {
+    const tracking = new TrackOrderProvider();
+    const dashboard = new RequestorDashboardProvider();
+    show(2, tracking, dashboard);
+    const captions = () => screen.getAllByTestId('pending-order-caption').map((caption) => caption.textContent);
+    expect(captions()).toEqual(['Pending', 'Pending']);
+    // The home fills the list without telling the cards; the carousel's next draw (here for the
+    // news that the server has more orders, the loaded ones unchanged) hands them the list as it is then.
+    tracking.trackStatusList = [TrackStatusModel.fromJson({ reqId: 5001, reqSeq: 'RQ-5001', statusTrackInfos: [{ statusText: 'Pickup Scheduled', completion: 1 }] })];
+    act(() => {
+      dashboard.hasMore = !dashboard.hasMore;
+      dashboard.notifyListeners();
+    });
+    expect(captions()).toEqual(['Pending', 'Pickup Scheduled']);
   });
 
   it('a single order has no page indicator', () => {

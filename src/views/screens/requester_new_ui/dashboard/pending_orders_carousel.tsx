@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import type { RequesterOrderDetailsScreenArguments } from '../../../../core/router/route_arguments';
 import { AppLocales } from '../../../../core/utilities/app_locales';
@@ -88,6 +89,9 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
   const { pageController } = useReadDashboardScreenState();
   const dashboard = useReadProvider(RequestorDashboardProvider);
   const orders = useReadProvider(RequesterOrdersProvider);
+  // Read at each draw, not watched: the home fills the list, and a page change or the home's next
+  // draw shows the cards' stages as they are then.
+  const tracking = useReadProvider(TrackOrderProvider).trackStatusList;
   const navigator = useNavigator();
   const colors = useCommonColors();
   const wide = useMediaQueryData().width >= PHONE_WIDTH_LIMIT;
@@ -149,6 +153,7 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
                 isLoading={false}
                 cardColor={colors.darkMode ? '#000000' : '#FFFFFF'}
                 scale={s}
+                tracking={tracking}
               />
             </Box>
           ))}

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { TrackStatusModel } from '../../../../models/Requester/track_status_model';
-import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { _resolveDriverText, _stepperStatusForOrder, orderNumberText } from './requestor_timeline_pageview_rules';
 import { PageViewCardWidget } from './requestor_timeline_pageview_widget';
 
@@ -71,13 +69,8 @@ describe('the card', () => {
   afterEach(() => tearDownProcess(services));
 
   function show(onTap: () => Promise<void>) {
-    const track = new TrackOrderProvider();
-    track.trackStatusList = [placed];
     const orders = [order({ reqID: 5010, castSeq: 'RQ-5010', changeStatus: 'Pending' })];
-    mountUi({
-      providers: [valueProvider(TrackOrderProvider, track)],
-      home: <PageViewCardWidget orders={orders} index={0} onTap={onTap} cardColor="#FFFFFF" scale={1} />,
-    });
+    mountUi({ home: <PageViewCardWidget orders={orders} index={0} onTap={onTap} cardColor="#FFFFFF" scale={1} tracking={[placed]} /> });
   }
 
   it('two quick taps on Track run the action once; Track works again when it ends', async () => {

@@ -2,13 +2,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
+import type { TrackStatusModel } from '../../../../models/Requester/track_status_model';
 import { useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
-import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { useCommonColors } from '../common_files/common_colors';
 import { MapBackgroundTile } from '../dashboard/map_background_tile';
 import { _PageViewCardWidgetState, _resolveDriverText, orderNumberText } from './requestor_timeline_pageview_rules';
@@ -28,6 +27,8 @@ export interface PageViewCardWidgetProps {
   isLoading?: boolean;
   cardColor: string;
   scale: number;
+  /** The tracking list as the owner read it when it last drew: the stage caption comes from it. */
+  tracking: readonly TrackStatusModel[];
 }
 
 /**
@@ -35,11 +36,10 @@ export interface PageViewCardWidgetProps {
  * change does not redraw every card): order number, stage caption, "Track Order" and the map tile.
  * Track and the tile run the owner's action once at a time; the rest of the card runs it directly.
  */
-export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s }: PageViewCardWidgetProps) {
+export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, index, onTap, cardColor, scale: s, tracking }: PageViewCardWidgetProps) {
   useTextScope();
   const colors = useCommonColors();
   const theme = useTheme();
-  const track = useReadProvider(TrackOrderProvider);
   const locale = useValueListenable(currentLocale) ?? new Locale('en');
   const [state] = useState(() => new _PageViewCardWidgetState());
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
@@ -113,7 +113,7 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
             overflow: 'hidden',
           }}
         >
-          {_resolveDriverText(order, track, tr)}
+          {_resolveDriverText(order, { trackStatusList: tracking }, tr)}
         </Box>
         <ButtonBase
           data-testid="pending-order-track"
@@ -150,7 +150,10 @@ export const PageViewCardWidget = memo(function PageViewCardWidget({ orders, ind
   );
 }, sameCard);
 
-/** Redraws only when the card's own order or its look changes, not when pages are appended to the list. */
+/**
+ * Redraws only when the card's own order, its look or the tracking list it takes its stage from
+ * changes, not when pages are appended to the list.
+ */
 function sameCard(a: PageViewCardWidgetProps, b: PageViewCardWidgetProps): boolean {
-  return a.orders[a.index] === b.orders[b.index] && a.onTap === b.onTap && a.cardColor === b.cardColor && a.scale === b.scale;
+  return a.orders[a.index] === b.orders[b.index] && a.onTap === b.onTap && a.cardColor === b.cardColor && a.scale === b.scale && a.tracking === b.tracking;
 }
