@@ -7,10 +7,11 @@
 // sends it. The tapped screens are held against the goal: content within 400 ms and no task over
 // 100 ms. The machine's load average is printed beside each row: on a shared machine the times
 // move with it, the bytes do not. A measurement, not a test.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { availableParallelism, loadavg } from 'node:os';
 import { PHONE, benchPrerequisites, launchBenchBrowser, profileSummary } from './lib/bench_phone.mjs';
-import { startBackend } from './lib/project.mjs';
+import { TMP, startBackend } from './lib/project.mjs';
 import { seedSignIn } from './lib/sign_in_store.mjs';
 
 /* global document, requestAnimationFrame, window -- the watches run in the browser */
@@ -204,9 +205,13 @@ async function endTrace(cdp, path) {
     if (eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
+  mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, chunks.join(''));
   return path;
 }
+
+/** Where an opening's trace or profile is kept. */
+const openingFile = (screen, extension) => join(TMP, `routes_${screen.name.replace(/\W+/g, '_')}.${extension}`);
 
 /** Page function: the long tasks and requests from `since` to `until`, one a line, in ms from `since`. */
 function timelineSince({ since, until, shownAt }) {
@@ -310,10 +315,10 @@ async function openScreen(browser, origin, screen) {
       for (const tap of screen.open) await visible(page, tap).click({ timeout: 30_000 });
     }
     await page.waitForFunction(() => window.benchContentAt, null, { timeout: 60_000, polling: 50 });
-    if (TRACE && screen.open) console.log(`${screen.name}: trace in ${await endTrace(cdp, `.tmp/routes_${screen.name.replace(/\W+/g, '_')}.trace.json`)}`);
+    if (TRACE && screen.open) console.log(`${screen.name}: trace in ${await endTrace(cdp, openingFile(screen, 'trace.json'))}`);
     if (CPU_PROFILE && screen.open) {
       const { profile } = await cdp.send('Profiler.stop');
-      console.log(`${screen.name}:\n${profileSummary(profile, `.tmp/routes_${screen.name.replace(/\W+/g, '_')}.cpuprofile`)}`);
+      console.log(`${screen.name}:\n${profileSummary(profile, openingFile(screen, 'cpuprofile'))}`);
     }
     const { shownAt, contentAt, tasks } = await page.evaluate(() => ({ shownAt: window.benchShownAt, contentAt: window.benchContentAt, tasks: window.benchTasks }));
     const longest = tasks.filter((task) => task.start >= since && task.start < contentAt).reduce((max, task) => Math.max(max, task.duration), 0);
