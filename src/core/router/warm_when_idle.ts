@@ -7,6 +7,9 @@ import { warmScreen } from './warm_lazy';
 /** A screen's label, or a load of other code that a screen opens on (its map, its animation). */
 export type WarmedCode = string | (() => Promise<unknown>);
 
+/** The player of the loading animations that pages show while their data comes. */
+export const ANIMATION_PLAYER: WarmedCode = () => import('../../platform/lottie').then((player) => player.preloadAnimationPlayer());
+
 /**
  * Loads the code of the screens one after another, each once the main thread is idle (at the
  * latest after `timeoutMs`), so that no two compete with each other or with the page; the result stops it.

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
-import { type WarmedCode, warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
+import { ANIMATION_PLAYER, type WarmedCode, warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { loadModalViews } from '../../../../platform/ui/navigator';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
@@ -108,7 +108,7 @@ function NavIcon({ asset, colour, size }: { asset: string; colour: string; size:
 const WARMED_TAB_PAGES: readonly WarmedCode[] = [
   'RequesterOrdersScreenNew',
   'DoorStepRequestFormScreen',
-  () => import('../../../../platform/lottie').then((player) => player.preloadAnimationPlayer()),
+  ANIMATION_PLAYER,
   // The views of dialogs and sheets.
   loadModalViews,
 ];

@@ -7,7 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
-import { type WarmedCode, warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
+import { ANIMATION_PLAYER, type WarmedCode, warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { loadModalViews } from '../../../../platform/ui/navigator';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
@@ -100,7 +100,7 @@ const WARMED_TAB_PAGES: readonly WarmedCode[] = [
   'RewardAndRedeemNew',
   'MyOrdersScreen',
   // The player of the loading animation that My Orders, the inbox and the support centre show first.
-  () => import('../../../../platform/lottie').then((player) => player.preloadAnimationPlayer()),
+  ANIMATION_PLAYER,
   // The views of dialogs and sheets (the redeem page opens on its terms).
   loadModalViews,
   'NewRequestScreen',
