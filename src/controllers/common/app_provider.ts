@@ -1013,10 +1013,16 @@ export class AppProvider extends ChangeNotifier {
     return servedArea.zoneIdForLocation(this.locationDetails, cityId, position);
   }
 
-  /** Fills `districtList` with the districts (or zones) of the city. */
+  /**
+   * Fills `districtList` with the districts (or zones) of the city. The same list again (a city
+   * asked for at every booking tap) is not news: the list and its listeners are left as they are.
+   */
   async filterDistrict(cityId: string): Promise<void> {
     await this.ensureCityDistrictZones(cityId);
-    this.districtList = servedArea.districtEntries(this.locationDetails, cityId);
+    const districts = servedArea.districtEntries(this.locationDetails, cityId);
+    // Entries are flat records of texts and numbers, built in one key order.
+    if (JSON.stringify(districts) === JSON.stringify(this.districtList)) return;
+    this.districtList = districts;
     this.notifyListeners();
   }
 

@@ -298,6 +298,22 @@ describe('a city\'s geometry', () => {
     ]);
     expect(notified).toBe(2);
   });
+
+  it('leaves the list and its listeners alone when a city gives the same districts again', async () => {
+    const app = await loaded();
+    await app.filterDistrict('1');
+    const first = app.districtList;
+    let notified = 0;
+    app.addListener(() => notified++);
+    await app.filterDistrict('1');
+    expect(app.districtList).toBe(first);
+    expect(notified).toBe(0);
+    // Cleared by a sign-out, the same city fills it again.
+    app.districtList = [];
+    await app.filterDistrict('1');
+    expect(app.districtList).toEqual(first);
+    expect(notified).toBe(1);
+  });
 });
 
 describe('reading geometry replies', () => {
