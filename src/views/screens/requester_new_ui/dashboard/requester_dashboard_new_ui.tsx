@@ -9,7 +9,7 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { useSelect, useWatch } from '../../../../platform/ui/change_notifier';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
+import { useMaybeRoute, useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useBoxSize } from '../../../../platform/ui/use_box_size';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
@@ -182,6 +182,7 @@ function RefreshOverlay() {
 export const RequesterDashboardNewUI = memo(function RequesterDashboardNewUI() {
   useTextScope();
   const navigator = useNavigator();
+  const route = useMaybeRoute();
   const [state] = useState(() => new RequesterDashboardScreenState());
   useWatch(state);
   const theme = useWatchProvider(ThemeProvider);
@@ -219,8 +220,9 @@ export const RequesterDashboardNewUI = memo(function RequesterDashboardNewUI() {
     if (state.cardScale !== before) state.rebuild();
   });
   // After every frame (not while refreshing): the real app bar height, then the overflow correction.
+  // A home under another page has nothing to measure; reading it would lay out the page on top.
   useEffect(() => {
-    if (state.isRefreshing) return;
+    if (state.isRefreshing || route?.isCovered) return;
     _syncPinnedAppBarHeight(state);
     _syncDashboardOverflowScale(state);
   });
