@@ -9,6 +9,7 @@ import { Firebase, defaultFirebaseOptions } from './platform/firebase';
 import { NativeSplash } from './platform/native_splash';
 import { protectedStorage } from './platform/protected_storage';
 import { pushSharedStore } from './platform/push_shared_store';
+import { setRenderSlices } from './platform/ui/render_slices';
 import { StartupMark, markStartup } from './platform/startup_marks';
 import { ValueNotifier } from './platform/ui/change_notifier';
 import { StartupLaunchState, StartupRootApp, type StartupNotifier } from './startup_views';
@@ -99,6 +100,7 @@ export async function main({ container = document.getElementById('root')! }: Mai
 
   // 3. The root view, driven by the start-up state.
   const notifier: StartupNotifier = new ValueNotifier(StartupLaunchState.loading);
+  setRenderSlices();
   const root = createRoot(container, {
     onUncaughtError: (error, info) => _handleUncaughtStartupError(notifier, error, info.componentStack),
   });

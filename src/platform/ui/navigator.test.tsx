@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from './global_key';
 import {
   DialogRoute,
@@ -19,7 +19,7 @@ import {
   useRoute,
   useWillPop,
 } from './navigator';
-import { withOwnNames } from './navigator_test_support';
+import { type OwnNamesNavigator, withOwnNames } from './navigator_test_support';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -246,6 +246,60 @@ describe('Navigator views', () => {
     run(() => nav.pop());
     expect(screen.getByText('drawn')).toBeVisible();
     expect(draws).toHaveBeenCalledTimes(1);
+  });
+
+  describe('as the browser runs them, outside act', () => {
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    let actEnvironment: boolean | undefined;
+    beforeEach(() => {
+      actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+      scope.IS_REACT_ACT_ENVIRONMENT = false;
+    });
+    afterEach(() => {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    });
+    // The push's own draw happens in a microtask; a background draw waits for a later task.
+    const afterPushDraw = async () => {
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    };
+    const pageOf = (routeName: string) => document.querySelector(`main[data-route-name="${routeName}"]`)!;
+
+    it('draws a page pushed over a page on view behind it, and covers the page below once drawn', async () => {
+      const { nav } = mount();
+      const home = nav._routes[0]!;
+      void nav.pushNamed('/next');
+      await afterPushDraw();
+      expect(screen.getByText('home 0')).toBeVisible();
+      expect(home.isCovered).toBe(false);
+      expect(pageOf('/next')).not.toBeVisible();
+
+      await waitFor(() => expect(screen.getByText('page /next')).toBeVisible());
+      expect(screen.getByText('home 0')).not.toBeVisible();
+      expect(home.isCovered).toBe(true);
+    });
+
+    it.each([
+      ['replaces the top page', (nav: OwnNamesNavigator) => nav.pushReplacementNamed('/other')],
+      ['removes the pages down to the first', (nav: OwnNamesNavigator) => nav.pushNamedAndRemoveUntil('/other', (route) => route.isFirst)],
+    ])('draws at once a page that %s, so that no page below shows through', async (_label, navigate) => {
+      const { nav } = mount();
+      void nav.pushNamed('/next');
+      await waitFor(() => expect(screen.getByText('page /next')).toBeVisible());
+      void navigate(nav);
+      await afterPushDraw();
+      expect(screen.getByText('page /other')).toBeVisible();
+      expect(screen.getByText('home 0')).not.toBeVisible();
+    });
+
+    it('leaves the page below on view when a page drawn behind it is closed first', async () => {
+      const { nav } = mount();
+      void nav.pushNamed('/next');
+      await afterPushDraw();
+      nav.pop();
+      await settle();
+      expect(screen.getByText('home 0')).toBeVisible();
+      expect(pageOf('/next')).toBeNull();
+    });
   });
 
   const backdrop = () => document.querySelector('.MuiBackdrop-root')!;

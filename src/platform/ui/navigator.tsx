@@ -4,7 +4,9 @@
  *
  * Routes:
  * - `PageRoute`: a full page. Pages covered by a later page stay mounted (their React state
- *   survives) but are hidden (display none, aria-hidden, inert).
+ *   survives) but are hidden (display none, aria-hidden, inert). A page pushed over a page on view
+ *   is drawn in the background, in short slices, while the page below stays on view and covers it
+ *   once drawn: opening a page never holds the main thread for the whole of its first draw.
  * - `DialogRoute`: a modal dialog over the page, with a backdrop; a backdrop tap closes it only
  *   when `barrierDismissible`.
  * - `ModalBottomSheetRoute`: a modal sheet sliding up from the bottom; `isDismissible` lets a tap
@@ -44,6 +46,7 @@ import {
   createContext,
   memo,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -108,12 +111,15 @@ export abstract class Route<T = unknown> {
     return this._navigator?._routes.at(-1) === this;
   }
 
-  /** On the stack under a full page, so not shown (a dialog or sheet above does not cover). */
+  /**
+   * On the stack under a full page, so not shown (a dialog or sheet above does not cover, nor does
+   * a page still being drawn in the background).
+   */
   get isCovered(): boolean {
     const routes = this._navigator?._routes;
     if (!routes) return false;
     const index = routes.indexOf(this);
-    return routes.slice(index + 1).some((above) => above.opaque);
+    return routes.slice(index + 1).some(covers);
   }
 
   /** The bottom-most route of its navigator. */
@@ -139,6 +145,11 @@ export abstract class Route<T = unknown> {
 
   /** Draws the route; `visible` is false while a page above covers it. */
   abstract _render(visible: boolean): ReactNode;
+
+  /** A page pushed over a page on view, not drawn yet: it covers nothing until it is. */
+  get _drawing(): boolean {
+    return false;
+  }
 
   _install(navigator: NavigatorState): void {
     if (this._navigator || this.finished) {
@@ -170,10 +181,24 @@ export interface PageRouteOptions<T> {
 export class PageRoute<T = unknown> extends ModalRoute<T> {
   readonly opaque = true;
   readonly builder: RouteBuilder<PageRoute<T>>;
+  /** Set by a push over a page on view: the first draw goes to the background. */
+  _drawsInBackground = false;
+  private drawnYet = false;
 
   constructor({ builder, settings }: PageRouteOptions<T>) {
     super(settings);
     this.builder = builder;
+  }
+
+  override get _drawing(): boolean {
+    return this._drawsInBackground && !this.drawnYet;
+  }
+
+  /** The page's first draw is on the screen: from now on it covers the pages below. */
+  _drawn(): void {
+    if (!this._drawing) return;
+    this.drawnYet = true;
+    this.navigator?._redraw();
   }
 
   _render(visible: boolean): ReactNode {
@@ -308,6 +333,8 @@ export class NavigatorState extends ChangeNotifier {
   push<T>(route: Route<T>): Promise<T | undefined> {
     this.checkUnlocked('push');
     const previous = this.top;
+    // A page over a page on view draws behind it; one that replaces or uncovers others draws at once.
+    if (route instanceof PageRoute && this._routes.some((below) => covers(below))) route._drawsInBackground = true;
     route._install(this);
     this._routes = [...this._routes, route];
     this.changed([(o) => o.didPush?.(route, previous)]);
@@ -456,6 +483,11 @@ export class NavigatorState extends ChangeNotifier {
   _backAtRoot(): void {
     if (this.onBackAtRoot) this.onBackAtRoot();
     else SystemNavigator.pop();
+  }
+
+  /** A page below is covered or uncovered without a change of the stack. */
+  _redraw(): void {
+    this.notifyListeners();
   }
 
   private get top(): Route | null {
@@ -703,7 +735,7 @@ export function Navigator(props: NavigatorProps) {
   const routes = navigator._routes;
   let firstVisible = 0;
   for (let index = routes.length - 1; index >= 0; index--) {
-    if (routes[index]!.opaque) {
+    if (covers(routes[index]!)) {
       firstVisible = index;
       break;
     }
@@ -755,6 +787,10 @@ function useRouteFlag(flag: (route: Route) => boolean): boolean {
 }
 
 const shown = (route: Route) => route.isActive && !route.isCovered;
+/** A full page on view hides the routes below it. */
+function covers(route: Route): boolean {
+  return route.opaque && !route._drawing;
+}
 const onTop = (route: Route) => route.isCurrent;
 
 /**
@@ -788,16 +824,23 @@ export function useWillPop(onWillPop: WillPopCallback): void {
 // The page on view is the document's main landmark; covered pages are hidden from assistive technology.
 // The page is built once: being covered or shown again changes only its frame, so the page itself
 // is not drawn again (it hears of it through `useIsRouteVisible` and `useFocusEffect`).
+// A page drawn in the background renders nothing at first and its content at a deferred render,
+// which React does in slices between which the browser can answer input and paint.
 const PageView = memo(function PageView({ route, visible }: { route: PageRoute; visible: boolean }) {
   const page = useMemo(() => route.builder(route), [route]);
+  const drawn = useDeferredValue(true, !route._drawsInBackground);
+  useLayoutEffect(() => {
+    if (drawn) route._drawn();
+  }, [drawn, route]);
+  const shown = visible && drawn;
   return (
     <main
       data-route-name={route.settings.name}
-      style={visible ? undefined : { display: 'none' }}
-      aria-hidden={visible ? undefined : true}
-      inert={!visible}
+      style={shown ? undefined : { display: 'none' }}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
     >
-      {page}
+      {drawn ? page : null}
     </main>
   );
 });
