@@ -18,6 +18,7 @@ import {
   useNavigator,
   useRoute,
   useWillPop,
+  whenPagesDrawn,
 } from './navigator';
 import { type OwnNamesNavigator, withOwnNames } from './navigator_test_support';
 
@@ -291,11 +292,25 @@ describe('Navigator views', () => {
       expect(screen.getByText('home 0')).not.toBeVisible();
     });
 
-    it('leaves the page below on view when a page drawn behind it is closed first', async () => {
+    it('holds what waits for the next frame until the page drawn behind is on view', async () => {
       const { nav } = mount();
+      const calls: string[] = [];
+      whenPagesDrawn(() => calls.push('before the push'));
       void nav.pushNamed('/next');
+      whenPagesDrawn(() => calls.push(`drawn: ${String(screen.queryByText('page /next') !== null)}`));
+      await afterPushDraw();
+      expect(calls).toEqual(['before the push']);
+      await waitFor(() => expect(calls).toEqual(['before the push', 'drawn: true']));
+    });
+
+    it('leaves the page below on view, and lets what waited go, when a page drawn behind it is closed first', async () => {
+      const { nav } = mount();
+      const released = vi.fn();
+      void nav.pushNamed('/next');
+      whenPagesDrawn(released);
       await afterPushDraw();
       nav.pop();
+      expect(released).toHaveBeenCalledTimes(1);
       await settle();
       expect(screen.getByText('home 0')).toBeVisible();
       expect(pageOf('/next')).toBeNull();

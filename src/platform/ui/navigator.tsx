@@ -198,7 +198,13 @@ export class PageRoute<T = unknown> extends ModalRoute<T> {
   _drawn(): void {
     if (!this._drawing) return;
     this.drawnYet = true;
+    pageDrawSettled(this);
     this.navigator?._redraw();
+  }
+
+  override _finish(result: T | undefined): void {
+    pageDrawSettled(this);
+    super._finish(result);
   }
 
   _render(visible: boolean): ReactNode {
@@ -334,7 +340,10 @@ export class NavigatorState extends ChangeNotifier {
     this.checkUnlocked('push');
     const previous = this.top;
     // A page over a page on view draws behind it; one that replaces or uncovers others draws at once.
-    if (route instanceof PageRoute && this._routes.some((below) => covers(below))) route._drawsInBackground = true;
+    if (route instanceof PageRoute && this._routes.some((below) => covers(below))) {
+      route._drawsInBackground = true;
+      pagesDrawing.add(route);
+    }
     route._install(this);
     this._routes = [...this._routes, route];
     this.changed([(o) => o.didPush?.(route, previous)]);
@@ -786,6 +795,26 @@ function useRouteFlag(flag: (route: Route) => boolean): boolean {
   );
 }
 
+// Pages being drawn in the background, and what waits for them.
+const pagesDrawing = new Set<Route>();
+let afterPagesDrawn: (() => void)[] = [];
+
+function pageDrawSettled(route: Route): void {
+  if (!pagesDrawing.delete(route) || pagesDrawing.size > 0) return;
+  const waiting = afterPagesDrawn;
+  afterPagesDrawn = [];
+  for (const callback of waiting) callback();
+}
+
+/**
+ * Runs `callback` once no pushed page is still drawing in the background (at once when none is),
+ * so that what waits for "the next frame" after a push waits for the frame that shows the page.
+ */
+export function whenPagesDrawn(callback: () => void): void {
+  if (pagesDrawing.size === 0) callback();
+  else afterPagesDrawn.push(callback);
+}
+
 const shown = (route: Route) => route.isActive && !route.isCovered;
 /** A full page on view hides the routes below it. */
 function covers(route: Route): boolean {
@@ -832,6 +861,8 @@ const PageView = memo(function PageView({ route, visible }: { route: PageRoute; 
   useLayoutEffect(() => {
     if (drawn) route._drawn();
   }, [drawn, route]);
+  // A navigator taken down before the page was drawn leaves nothing waiting for it.
+  useEffect(() => () => pageDrawSettled(route), [route]);
   const shown = visible && drawn;
   return (
     <main
