@@ -148,7 +148,7 @@ export abstract class Route<T = unknown> {
 
   /** A page pushed over a page on view, not drawn yet: it covers nothing until it is. */
   get _drawing(): boolean {
-    return false;
+    return pagesDrawing.has(this);
   }
 
   _install(navigator: NavigatorState): void {
@@ -159,6 +159,7 @@ export abstract class Route<T = unknown> {
   }
 
   _finish(result: T | undefined): void {
+    pageDrawSettled(this);
     this._navigator = null;
     this.finished = true;
     this.settle(result);
@@ -181,30 +182,17 @@ export interface PageRouteOptions<T> {
 export class PageRoute<T = unknown> extends ModalRoute<T> {
   readonly opaque = true;
   readonly builder: RouteBuilder<PageRoute<T>>;
-  /** Set by a push over a page on view: the first draw goes to the background. */
-  _drawsInBackground = false;
-  private drawnYet = false;
 
   constructor({ builder, settings }: PageRouteOptions<T>) {
     super(settings);
     this.builder = builder;
   }
 
-  override get _drawing(): boolean {
-    return this._drawsInBackground && !this.drawnYet;
-  }
-
   /** The page's first draw is on the screen: from now on it covers the pages below. */
   _drawn(): void {
     if (!this._drawing) return;
-    this.drawnYet = true;
     pageDrawSettled(this);
-    this.navigator?._redraw();
-  }
-
-  override _finish(result: T | undefined): void {
-    pageDrawSettled(this);
-    super._finish(result);
+    this.navigator?.notifyListeners();
   }
 
   _render(visible: boolean): ReactNode {
@@ -340,10 +328,7 @@ export class NavigatorState extends ChangeNotifier {
     this.checkUnlocked('push');
     const previous = this.top;
     // A page over a page on view draws behind it; one that replaces or uncovers others draws at once.
-    if (route instanceof PageRoute && this._routes.some((below) => covers(below))) {
-      route._drawsInBackground = true;
-      pagesDrawing.add(route);
-    }
+    if (route instanceof PageRoute && this._routes.some(covers)) pagesDrawing.add(route);
     route._install(this);
     this._routes = [...this._routes, route];
     this.changed([(o) => o.didPush?.(route, previous)]);
@@ -492,11 +477,6 @@ export class NavigatorState extends ChangeNotifier {
   _backAtRoot(): void {
     if (this.onBackAtRoot) this.onBackAtRoot();
     else SystemNavigator.pop();
-  }
-
-  /** A page below is covered or uncovered without a change of the stack. */
-  _redraw(): void {
-    this.notifyListeners();
   }
 
   private get top(): Route | null {
@@ -857,7 +837,8 @@ export function useWillPop(onWillPop: WillPopCallback): void {
 // which React does in slices between which the browser can answer input and paint.
 const PageView = memo(function PageView({ route, visible }: { route: PageRoute; visible: boolean }) {
   const page = useMemo(() => route.builder(route), [route]);
-  const drawn = useDeferredValue(true, !route._drawsInBackground);
+  // Read at the first draw only: whether the page was pushed to draw in the background.
+  const drawn = useDeferredValue(true, !route._drawing);
   useLayoutEffect(() => {
     if (drawn) route._drawn();
   }, [drawn, route]);

@@ -5,7 +5,7 @@ import { unstable_forceFrameRate } from 'scheduler';
  * before it lets the browser answer input and paint. React's own 5 ms spreads a page over many
  * frames, each of which the page below paints again; 40 ms keeps every slice a short task.
  */
-export const RENDER_SLICE_MS = 40;
+const RENDER_SLICE_MS = 40;
 
 /** Sets the length of React's slices; called once, before the first draw. */
 export function setRenderSlices(): void {
