@@ -303,6 +303,17 @@ describe('Navigator views', () => {
       await waitFor(() => expect(calls).toEqual(['before the push', 'drawn: true']));
     });
 
+    it('leaves nothing waiting for a page whose second push is refused', async () => {
+      const { nav } = mount();
+      const route = new PageRoute({ settings: { name: '/next' }, builder: () => <Page /> });
+      void nav.push(route);
+      await waitFor(() => expect(screen.getByText('page /next')).toBeVisible());
+      expect(() => nav.push(route)).toThrow('cannot be pushed twice');
+      const called = vi.fn();
+      whenPagesDrawn(called);
+      expect(called).toHaveBeenCalledTimes(1);
+    });
+
     it('leaves the page below on view, and lets what waited go, when a page drawn behind it is closed first', async () => {
       const { nav } = mount();
       const released = vi.fn();

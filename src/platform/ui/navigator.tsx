@@ -328,8 +328,9 @@ export class NavigatorState extends ChangeNotifier {
     this.checkUnlocked('push');
     const previous = this.top;
     // A page over a page on view draws behind it; one that replaces or uncovers others draws at once.
-    if (route instanceof PageRoute && this._routes.some(covers)) pagesDrawing.add(route);
+    const behind = route instanceof PageRoute && this._routes.some(covers);
     route._install(this);
+    if (behind) pagesDrawing.add(route);
     this._routes = [...this._routes, route];
     this.changed([(o) => o.didPush?.(route, previous)]);
     return route.popped;
