@@ -126,10 +126,20 @@ describe('the new-design rewards home', () => {
     await startSignedIn(page, phone.appUrl, { newDesign: true });
     await waitForScreen(page, HOME);
     await setFault({ path: '/Requests/UserRewards', delayMs: 2_000 });
+    // Every balance the page ever shows, from the tap on: never a zero before the real one.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { balancesSeen: string[] }).balancesSeen = seen;
+      new MutationObserver(() => {
+        const value = document.querySelector('[data-screen="RewardAndRedeemNew"] [data-testid="total-reward-points-value"]')?.textContent;
+        if (value != null && seen.at(-1) !== value) seen.push(value);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await visibleBar(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-3').click();
     await page.locator('[data-testid="rewards-loading"]:visible').waitFor({ timeout: 10_000 });
     expect(await page.locator('[data-testid="rewards-list"]:visible').count()).toBe(0);
     await expectFigures(rewardsPage(page), { 'total-reward-points-value': '1,250' });
+    expect(await page.evaluate(() => (window as unknown as { balancesSeen: string[] }).balancesSeen)).toEqual(['1,250']);
     await clearFaults();
   });
 

@@ -16,7 +16,7 @@ import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlin
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
@@ -107,8 +107,15 @@ export function RewardAndRedeemNew() {
   const navigator = useNavigator();
   const colors = useCommonColors();
   const throttle = useRef(new ThrottledTap());
+  // With no balances in memory, the page shows the progress mark until its first balances load
+  // has ended, rather than zero balances for the moment before that load looks in the offline copy.
+  // A load that ends with balances has drawn them with its own notice: no second draw for it.
+  const [awaitingFirstLoad, setAwaitingFirstLoad] = useState(true);
   useEffect(() => {
-    void rewards.getUserRewards();
+    const ended = () => {
+      if (rewards.userRewardsResponse === null) setAwaitingFirstLoad(false);
+    };
+    rewards.getUserRewards().then(ended, ended);
     void rewards.getUserBonusPointCountController();
     void rewards.getUserRedeemPointDetailController();
     void rewards.getReduceCarbonEmissionController();
@@ -130,7 +137,7 @@ export function RewardAndRedeemNew() {
     <NewUiFixedScale>
       <Box data-screen="RewardAndRedeemNew" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title="Rewards & Redeem" onBackPressed={back} />
-        {rewards.isLoading && reply === null ? (
+        {reply === null && (rewards.isLoading || awaitingFirstLoad) ? (
           <Box data-testid="rewards-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress sx={{ color: colors.primary.toCss() }} />
           </Box>
