@@ -15,6 +15,17 @@ import { useSelectProvider } from '../../platform/ui/provider_registry';
 import { useBoxSize } from '../../platform/ui/use_box_size';
 import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
 
+/**
+ * The homes' carousels' resize watch: a carousel measures itself again when its box or a slide
+ * changes size, except while its page is covered by another. A covered page is not displayed, so
+ * its boxes measure 0 x 0; measuring the slides for that size would lay the hidden home out in the
+ * middle of the new page's opening, and again when it shows with its old size. Skipped, the
+ * carousel keeps the sizes it had and shows again as it was.
+ */
+export function resizeWhileDisplayed(_carousel: unknown, entries: readonly ResizeObserverEntry[]): boolean {
+  return entries.some((entry) => entry.contentRect.width > 0 || entry.contentRect.height > 0);
+}
+
 /** Seconds between automatic slides, and the slide's length in the carousel's own duration units (about 800 ms). */
 const AUTOPLAY_DELAY_MS = 4000;
 const SLIDE_DURATION = 32;
@@ -80,7 +91,7 @@ function BannerCarousel({ banners, height }: { banners: readonly string[]; heigh
   const [currentIndex] = useState(() => new ValueNotifier(0));
   const current = useValueListenable(currentIndex);
   const [autoplay] = useState(() => Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }));
-  const [viewportRef, embla] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION, align: 'start', containScroll: false, axis: 'x', direction }, [autoplay]);
+  const [viewportRef, embla] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION, align: 'start', containScroll: false, axis: 'x', direction, watchResize: resizeWhileDisplayed }, [autoplay]);
 
   useEffect(() => {
     if (!embla) return undefined;

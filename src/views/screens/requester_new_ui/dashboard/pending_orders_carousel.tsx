@@ -18,6 +18,7 @@ import { PageViewCardWidget } from '../widget/requestor_timeline_pageview_widget
 import { useReadDashboardScreenState } from './requester_dashboard_screen_state';
 import { _contentLocale, contentLanguageCode } from './dashboard_text';
 import { LastPendingOrderDataTuple, openPendingOrder, settlePendingPage, type PendingOrderTapHost } from './pending_orders_carousel_rules';
+import { resizeWhileDisplayed } from '../../../widgets/carousel_widget';
 
 const PHONE_WIDTH_LIMIT = 768;
 
@@ -105,7 +106,7 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
   const rtl = AppLocales.isRtlLocale(locale);
   // The start page is read once: a changed option makes the carousel measure itself again.
   const [startIndex] = useState(() => pageController.page);
-  const [viewport, carousel] = useEmblaCarousel({ direction: rtl ? 'rtl' : 'ltr', startIndex, containScroll: 'trimSnaps' });
+  const [viewport, carousel] = useEmblaCarousel({ direction: rtl ? 'rtl' : 'ltr', startIndex, containScroll: 'trimSnaps', watchResize: resizeWhileDisplayed });
   const [current, setCurrent] = useState(pageController.page);
   const [host] = useState(() => new CarouselHost());
   useLayoutEffect(() => host.update({ dashboard, orders, navigator }), [host, dashboard, orders, navigator]);
