@@ -67,6 +67,9 @@ export function useWindowedList(keys: readonly string[], estimate: number) {
 
   const read = useCallback(() => {
     if (!box) return;
+    // A covered page is not displayed: its list keeps the window it had for when it shows again,
+    // rather than drawing every item for a box of no height.
+    if (box.clientHeight === 0 && box.getClientRects().length === 0) return;
     const top = Math.floor((box.scrollTop - (items.current?.offsetTop ?? 0)) / SCROLL_STEP_PX) * SCROLL_STEP_PX;
     const height = box.clientHeight;
     setView((old) => (old.top === top && old.height === height ? old : { top, height }));
@@ -92,7 +95,8 @@ export function useWindowedList(keys: readonly string[], estimate: number) {
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
         const key = target.dataset.windowKey;
-        if (key !== undefined && target.isConnected) sizes.push([key, target.offsetHeight]);
+        // Items of a covered page are not displayed (no box at all): they keep the heights they had.
+        if (key !== undefined && target.isConnected && target.getClientRects().length > 0) sizes.push([key, target.offsetHeight]);
       }
       setHeights((old) => {
         const changed = sizes.filter(([key, size]) => old.get(key) !== size);

@@ -1,0 +1,96 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { listWindow, useWindowedList } from './use_windowed_list';
+
+const keys = Array.from({ length: 100 }, (_, index) => `k${index}`);
+
+describe('listWindow', () => {
+  it.each([
+    // name, measured heights, top, viewport height, expected window
+    ['no layout yet draws everything', {}, 0, 0, { start: 0, end: 100, before: 0, after: 0 }],
+    ['top of the list: the viewport and the overscan below', {}, 0, 400, { start: 0, end: 8, before: 0, after: 9200 }],
+    ['middle: overscan on both sides, the rest kept as room', {}, 5000, 400, { start: 46, end: 58, before: 4600, after: 4200 }],
+    ['end of the list', {}, 9600, 400, { start: 92, end: 100, before: 9200, after: 0 }],
+    // Every measured card is 200 high, so unmeasured ones count as 200 too.
+    ['unmeasured items count as the measured average', { k0: 200, k1: 200 }, 0, 400, { start: 0, end: 4, before: 0, after: 19200 }],
+    // An unfolded card (k3) is drawn whole; the items below it start under its full height.
+    ['an unfolded item keeps its measured height', { k0: 100, k1: 100, k2: 100, k3: 1000 }, 0, 400, { start: 0, end: 4, before: 0, after: 96 * 325 }],
+    ['scrolled past an unfolded item', { k0: 100, k1: 100, k2: 100, k3: 1000 }, 2000, 400, { start: 4, end: 9, before: 1300, after: 91 * 325 }],
+  ])('%s', (_name, measured, top, height, expected) => {
+    expect(listWindow(keys, new Map(Object.entries(measured)), 100, top, height)).toEqual(expected);
+  });
+});
+
+// ResizeObservers the test reports through: each one's callback, with the elements it watches.
+const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+class FakeResizeObserver {
+  private readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
+  constructor(callback: ResizeObserverCallback) {
+    this.entry = { callback, targets: [] };
+    observers.push(this.entry);
+  }
+  observe(target: Element): void {
+    this.entry.targets.push(target);
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.entry.targets = [];
+  }
+}
+const original = globalThis.ResizeObserver;
+
+/** Lays the scroll box and every item out as the browser would: displayed or not, and how high. */
+function layOut(container: HTMLElement, { displayed, boxHeight, itemHeight }: { displayed: boolean; boxHeight: number; itemHeight: number }): void {
+  const boxes = () => () => (displayed ? [{} as DOMRect] : []) as unknown as DOMRectList;
+  const box = container.querySelector<HTMLElement>('[data-testid="box"]')!;
+  Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => (displayed ? boxHeight : 0) });
+  box.getClientRects = boxes();
+  for (const item of container.querySelectorAll<HTMLElement>('[data-window-key]')) {
+    Object.defineProperty(item, 'offsetHeight', { configurable: true, get: () => (displayed ? itemHeight : 0) });
+    item.getClientRects = boxes();
+  }
+  act(() => {
+    for (const { callback, targets } of observers) {
+      if (targets.length > 0) callback(targets.map((target) => ({ target }) as ResizeObserverEntry), {} as ResizeObserver);
+    }
+  });
+}
+
+function List() {
+  const { start, end, boxRef, itemsRef, measure } = useWindowedList(keys, 100);
+  return (
+    <div data-testid="box" ref={boxRef}>
+      <div ref={itemsRef}>
+        {keys.slice(start, end).map((key) => (
+          <div key={key} data-window-key={key} ref={measure} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+describe('useWindowedList on a page that gets covered', () => {
+  beforeEach(() => {
+    observers.length = 0;
+    globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+  });
+  afterEach(() => {
+    globalThis.ResizeObserver = original;
+  });
+
+  it('keeps its window and its items\' heights while not displayed', () => {
+    const { container } = render(<List />);
+    const drawn = () => [...container.querySelectorAll('[data-window-key]')].map((item) => item.getAttribute('data-window-key'));
+    layOut(container, { displayed: true, boxHeight: 400, itemHeight: 100 });
+    layOut(container, { displayed: true, boxHeight: 400, itemHeight: 100 });
+    const shown = drawn();
+    expect(shown).toHaveLength(8);
+    // Covered: the box and the items have no layout box and measure 0.
+    layOut(container, { displayed: false, boxHeight: 400, itemHeight: 100 });
+    expect(drawn()).toEqual(shown);
+    // Shown again: the same window, with the heights it had.
+    layOut(container, { displayed: true, boxHeight: 400, itemHeight: 100 });
+    expect(drawn()).toEqual(shown);
+  });
+});
+
