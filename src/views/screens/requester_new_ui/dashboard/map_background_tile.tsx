@@ -27,7 +27,8 @@ export function MapBackgroundTile(props: BoxProps) {
     }
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (box) paint(box.width, box.height);
+      // A covered home measures 0 x 0: the tile keeps its picture for when the home shows again.
+      if (box && (box.width > 0 || box.height > 0)) paint(box.width, box.height);
     });
     observer.observe(canvas);
     return () => observer.disconnect();
