@@ -6,6 +6,11 @@ export interface BoxSize {
   height: number;
 }
 
+/** Whether a measured box is laid out: a box that is not displayed (its page covered) measures 0 x 0. */
+export function isDisplayedSize({ width, height }: BoxSize): boolean {
+  return width > 0 || height > 0;
+}
+
 /**
  * The size of the element behind `ref`, measured after layout and again whenever it changes
  * (ResizeObserver); `fallback` until the first measure. A box that is not displayed (0 x 0: its
@@ -18,7 +23,7 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>, fallback: BoxSize
     const element = ref.current;
     if (!element) return undefined;
     const apply = (width: number, height: number) => {
-      if (width <= 0 && height <= 0) return;
+      if (!isDisplayedSize({ width, height })) return;
       setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
     };
     const box = element.getBoundingClientRect();

@@ -12,7 +12,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { useValueListenable, ValueNotifier } from '../../platform/ui/change_notifier';
 import { useSelectProvider } from '../../platform/ui/provider_registry';
-import { useBoxSize } from '../../platform/ui/use_box_size';
+import { isDisplayedSize, useBoxSize } from '../../platform/ui/use_box_size';
 import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
 
 /**
@@ -23,7 +23,7 @@ import { useCommonColors } from '../screens/requester_new_ui/common_files/common
  * carousel keeps the sizes it had and shows again as it was.
  */
 export function resizeWhileDisplayed(_carousel: unknown, entries: readonly ResizeObserverEntry[]): boolean {
-  return entries.some((entry) => entry.contentRect.width > 0 || entry.contentRect.height > 0);
+  return entries.some((entry) => isDisplayedSize(entry.contentRect));
 }
 
 /** Seconds between automatic slides, and the slide's length in the carousel's own duration units (about 800 ms). */

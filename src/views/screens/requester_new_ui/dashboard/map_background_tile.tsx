@@ -1,5 +1,6 @@
 import Box, { type BoxProps } from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
+import { isDisplayedSize } from '../../../../platform/ui/use_box_size';
 import { paintMapBackground } from './map_background_painter';
 
 /**
@@ -28,7 +29,7 @@ export function MapBackgroundTile(props: BoxProps) {
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       // A covered home measures 0 x 0: the tile keeps its picture for when the home shows again.
-      if (box && (box.width > 0 || box.height > 0)) paint(box.width, box.height);
+      if (box && isDisplayedSize(box)) paint(box.width, box.height);
     });
     observer.observe(canvas);
     return () => observer.disconnect();
