@@ -17,6 +17,7 @@ import { InitialRedeemProvider } from '../../../../controllers/requester/initial
 import { RedeemEmailValidationProvider } from '../../../../controllers/requester/redeem_email_validation_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
+import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { GetPartnerStoreCategoryListResponse } from '../../../../models/Requester/get_partner_store_category_list';
@@ -262,8 +263,9 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
       setCash(settings);
       setLoaded(true);
     });
-    // After the first frame: the terms are asked on every visit, when there is anything to redeem.
-    const frame = requestAnimationFrame(() => {
+    // Once the page's first frame is on screen: the terms are asked on every visit, when there is
+    // anything to redeem. Asked any sooner, the dialog is drawn before the page is first painted.
+    addPostFrameCallback(() => {
       if (!shown || !route.isActive) return;
       requestPartnerRate(operations());
       if (!anyRedeemOption(auth, app)) return;
@@ -271,7 +273,6 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
     });
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
     };
   }, [redeem, auth, app, balances, dashboard, navigator, route, isFromRedeemDetails, askTerms]);
 
