@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listWindow, useWindowedList } from './use_windowed_list';
 
 const keys = Array.from({ length: 100 }, (_, index) => `k${index}`);
@@ -56,12 +56,12 @@ function layOut(container: HTMLElement, { displayed, boxHeight, itemHeight }: { 
   });
 }
 
-function List() {
-  const { start, end, boxRef, itemsRef, measure } = useWindowedList(keys, 100);
+function List({ items = keys }: { items?: readonly string[] }) {
+  const { start, end, boxRef, itemsRef, measure } = useWindowedList(items, 100);
   return (
     <div data-testid="box" ref={boxRef}>
       <div ref={itemsRef}>
-        {keys.slice(start, end).map((key) => (
+        {items.slice(start, end).map((key) => (
           <div key={key} data-window-key={key} ref={measure} />
         ))}
       </div>
@@ -94,3 +94,35 @@ describe('useWindowedList on a page that gets covered', () => {
   });
 });
 
+describe('useWindowedList reading its box', () => {
+  let reads = 0;
+  const drawn = (container: HTMLElement) => container.querySelectorAll('[data-window-key]').length;
+  beforeEach(() => {
+    observers.length = 0;
+    reads = 0;
+    globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+    // Every box is laid out, 400 high; each reading of its height is counted (it lays the page out).
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === 'box') reads++;
+      return this.dataset.testid === 'box' ? 400 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => [{}] as unknown as DOMRectList);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    globalThis.ResizeObserver = original;
+  });
+
+  it('windows a list drawn with its items before the first paint', () => {
+    const { container } = render(<List />);
+    expect(drawn(container)).toBe(8);
+  });
+
+  it('leaves an empty list\'s box to its first layout, and windows the items that come later', () => {
+    const { container, rerender } = render(<List items={[]} />);
+    expect(reads).toBe(0);
+    layOut(container, { displayed: true, boxHeight: 400, itemHeight: 100 });
+    rerender(<List items={keys} />);
+    expect(drawn(container)).toBe(8);
+  });
+});

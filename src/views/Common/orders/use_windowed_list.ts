@@ -75,8 +75,14 @@ export function useWindowedList(keys: readonly string[], estimate: number) {
     setView((old) => (old.top === top && old.height === height ? old : { top, height }));
   }, [box]);
 
+  // Drawn before its box was read, a list draws every item: those are windowed before the first
+  // paint. An empty list is read when its box is first laid out (the observer's first report),
+  // rather than by laying the new page out here, in the middle of its commit.
+  const unread = keys.length > 0 && view.height === 0;
   useLayoutEffect(() => {
-    read();
+    if (unread) read();
+  }, [unread, read]);
+  useLayoutEffect(() => {
     if (!box || typeof ResizeObserver === 'undefined') return;
     const boxObserver = new ResizeObserver(read);
     boxObserver.observe(box);
