@@ -10,7 +10,7 @@ import { useSelect, useWatch } from '../../../../platform/ui/change_notifier';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useMaybeRoute, useNavigator, useWillPop } from '../../../../platform/ui/navigator';
-import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useBoxSize } from '../../../../platform/ui/use_box_size';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
@@ -58,7 +58,8 @@ function PinnedAppBar({ state }: { state: RequesterDashboardScreenState }) {
 /** The scrolling content: banner group, city choice, service area, pending area and reward row. */
 function DashboardContent({ state, width, screenWidth }: { state: RequesterDashboardScreenState; width: number; screenWidth: number }) {
   const dashboard = useWatchProvider(RequestorDashboardProvider);
-  const auth = useWatchProvider(AuthProvider);
+  // Of the sign-up holder only the referral switch: its city check notifies on every Rewards tap.
+  const isReferralActive = useSelectProvider(AuthProvider, (auth) => auth.isReferralActive);
   const app = useWatchProvider(AppProvider);
   const theme = useWatchProvider(ThemeProvider);
   const colors = useCommonColors();
@@ -82,7 +83,7 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
     isLocationPrivilege: privileged,
     hasRequestTypes: dashboard.requestTypeCity.length > 0,
     hasPendingOrders: dashboard.lastPendingOrders.length > 0,
-    isReferralActive: auth.isReferralActive,
+    isReferralActive,
   });
 
   const serviceArea = {
