@@ -17,9 +17,11 @@ import {
   type RouteSettings,
   useNavigator,
   useRoute,
+  useSelectWhileShown,
   useWillPop,
   whenPagesDrawn,
 } from './navigator';
+import { ValueNotifier } from './change_notifier';
 import { type OwnNamesNavigator, withOwnNames } from './navigator_test_support';
 
 function Counter({ label }: { label: string }) {
@@ -247,6 +249,36 @@ describe('Navigator views', () => {
     run(() => nav.pop());
     expect(screen.getByText('drawn')).toBeVisible();
     expect(draws).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a covered page as drawn while what it selects changes, and draws the change once on view', () => {
+    const room = new ValueNotifier(80);
+    const draws = vi.fn();
+    function Selecting() {
+      const value = useSelectWhileShown(room, (n) => n.value);
+      draws(value);
+      return <p>{`room ${value}`}</p>;
+    }
+    const { nav } = mount();
+    run(() => nav.push(new PageRoute({ builder: () => <Selecting /> })));
+    run(() => (room.value = 90));
+    expect(draws.mock.calls.map(([value]) => value)).toEqual([80, 90]);
+
+    run(() => nav.pushNamed('/over'));
+    run(() => (room.value = 2));
+    run(() => (room.value = 5));
+    expect(draws).toHaveBeenCalledTimes(2);
+
+    run(() => nav.pop());
+    expect(screen.getByText('room 5')).toBeVisible();
+    expect(draws.mock.calls.map(([value]) => value)).toEqual([80, 90, 5]);
+
+    // Back as it was before the cover: nothing to draw.
+    run(() => nav.pushNamed('/over'));
+    run(() => (room.value = 1));
+    run(() => (room.value = 5));
+    run(() => nav.pop());
+    expect(draws).toHaveBeenCalledTimes(3);
   });
 
   describe('as the browser runs them, outside act', () => {

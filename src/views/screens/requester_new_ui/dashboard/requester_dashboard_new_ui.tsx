@@ -6,10 +6,10 @@ import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { useSelect, useWatch } from '../../../../platform/ui/change_notifier';
+import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { useMaybeRoute, useNavigator, useWillPop } from '../../../../platform/ui/navigator';
+import { useMaybeRoute, useNavigator, useSelectWhileShown, useWillPop } from '../../../../platform/ui/navigator';
 import { useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useBoxSize } from '../../../../platform/ui/use_box_size';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
@@ -194,8 +194,9 @@ export const RequesterDashboardNewUI = memo(function RequesterDashboardNewUI() {
   const media = useMediaQueryData();
   const size = useBoxSize(rootRef, { width: media.width, height: media.height });
   // Room under the last cards for the floating help buttons, so that a scroll to the end shows
-  // the reward cards clear of them.
-  const clearance = useSelect(RequestorBottomNavController.instance, (controller) => controller.overlayBottomClearance(null, { gap: HELP_BUTTONS_ROOM }));
+  // the reward cards clear of them. A page without the bar pushed over the home frees that room,
+  // and a covered home would otherwise scale all its cards for it, and again when the bar is back.
+  const clearance = useSelectWhileShown(RequestorBottomNavController.instance, (controller) => controller.overlayBottomClearance(null, { gap: HELP_BUTTONS_ROOM }));
 
   useLayoutEffect(() => {
     state.attach({
