@@ -10,7 +10,7 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useMaybeRoute, useNavigator, useSelectWhileShown, useWillPop } from '../../../../platform/ui/navigator';
-import { useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useSelectProvider, useWatchProvider, useWatchProviderWhileShown } from '../../../../platform/ui/provider_registry';
 import { useBoxSize } from '../../../../platform/ui/use_box_size';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
@@ -35,7 +35,7 @@ const BANNER_RATIO = 16 / 9;
 
 /** The pinned block: the app bar with the location header, and an 8 gap under it. */
 function PinnedAppBar({ state }: { state: RequesterDashboardScreenState }) {
-  const dashboard = useWatchProvider(RequestorDashboardProvider);
+  const dashboard = useWatchProviderWhileShown(RequestorDashboardProvider);
   const header = (
     <HeaderWidget
       headerKey={state.headerKey}
@@ -57,7 +57,9 @@ function PinnedAppBar({ state }: { state: RequesterDashboardScreenState }) {
 
 /** The scrolling content: banner group, city choice, service area, pending area and reward row. */
 function DashboardContent({ state, width, screenWidth }: { state: RequesterDashboardScreenState; width: number; screenWidth: number }) {
-  const dashboard = useWatchProvider(RequestorDashboardProvider);
+  // The booking page's loads notify the dashboard holder several times over the covered home: the
+  // home draws what they changed once it is on view again.
+  const dashboard = useWatchProviderWhileShown(RequestorDashboardProvider);
   // Of the sign-up holder only the referral switch: its city check notifies on every Rewards tap.
   const isReferralActive = useSelectProvider(AuthProvider, (auth) => auth.isReferralActive);
   const app = useWatchProvider(AppProvider);

@@ -13,7 +13,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useWatchProvider, useWatchProviderWhileShown } from '../../../../platform/ui/provider_registry';
 import { useCommonColors } from '../common_files/common_colors';
 import { AssetImage } from '../orders/my_orders_list_card';
 import { _actionArrow, _contentLocale, _localizedText, _scaledFont } from './dashboard_text';
@@ -36,7 +36,7 @@ function useContentLocale() {
 /** "Redeem Exciting Rewards" / "Redeem Now": opens the redeem details and waits until they close. */
 export function RedeemAndCashItOutWidget({ scale: s }: { scale: number }) {
   useWatchProvider(InitialRedeemProvider);
-  useWatchProvider(RequestorDashboardProvider);
+  useWatchProviderWhileShown(RequestorDashboardProvider);
   const navigator = useNavigator();
   const colors = useCommonColors();
   const locale = useContentLocale();
