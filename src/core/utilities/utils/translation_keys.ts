@@ -68,6 +68,11 @@ function keysByText(table: Readonly<Record<string, string>>): ReadonlyMap<string
   return index;
 }
 
+/** Indexes the loaded tables now, ahead of a list whose labels are mapped back to their keys. */
+export function warmTranslationKeyIndex(): void {
+  for (const table of translationTables().values()) keysByText(table);
+}
+
 export function localizedTrackingLabel(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return '';

@@ -13,6 +13,7 @@ import { RequesterOrderDetailsScreenArguments } from '../../../../core/router/ro
 import { requesterOrderDetailPage } from '../../../navigation/notification_pages';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { warmTranslationKeyIndex } from '../../../../core/utilities/utils/translation_keys';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
@@ -207,6 +208,8 @@ export function MyOrdersScreen() {
     addPostFrameCallback(() => {
       if (!shown) return;
       void Promise.all([orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }), orders.fetchOrderSummaryCounts()]);
+      // While the list is on its way: the cards' status lines look their texts up in this index.
+      warmTranslationKeyIndex();
     });
     return () => {
       shown = false;
