@@ -4,7 +4,7 @@
  * after the first route.
  */
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DraggableChatBotArabic, DraggableChatBotEnglish } from './aiChat/widgets/draggable_chat_bot';
 import type { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
 import { DirectTripConfirmProvider } from './controllers/requester/direct_trip_confirm_provider';
@@ -71,7 +71,13 @@ export function FirstGenerationBar({ controller, context, isMounted }: ShellBarP
 
 /** The new design's bar. */
 export function NewDesignBar({ context }: Pick<ShellBarProps, 'context'>) {
-  return <NewRequestorBottomNavBar onTap={(index) => void handleNewRequestorNavTap(context(), index)} />;
+  // The layer above hands a new `context` at each of its draws; the bar draws again only for its tab.
+  const latest = useRef(context);
+  useLayoutEffect(() => {
+    latest.current = context;
+  });
+  const onTap = useCallback((index: number) => void handleNewRequestorNavTap(latest.current(), index), []);
+  return <NewRequestorBottomNavBar onTap={onTap} />;
 }
 
 /** The order-success animation's file. */

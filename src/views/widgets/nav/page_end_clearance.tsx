@@ -1,6 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
-import { useWatch } from '../../../platform/ui/change_notifier';
+import { useSelect } from '../../../platform/ui/change_notifier';
 
 /** The page's scrollers below its dialogs: the window's and every element's in the app's layer. */
 const PAGE_SCROLLERS = '[data-testid="app-overlay"] *:not([role="dialog"], [role="dialog"] *)';
@@ -11,6 +11,6 @@ const PAGE_SCROLLERS = '[data-testid="app-overlay"] *:not([role="dialog"], [role
  * outside their view. Dialogs keep their own view.
  */
 export function PageEndClearance() {
-  const clearance = `${useWatch(RequestorBottomNavController.instance).overlayBottomClearance()}px`;
+  const clearance = `${useSelect(RequestorBottomNavController.instance, (controller) => controller.overlayBottomClearance())}px`;
   return <GlobalStyles styles={{ html: { scrollPaddingBottom: clearance }, [PAGE_SCROLLERS]: { scrollPaddingBottom: clearance } }} />;
 }

@@ -10,17 +10,20 @@ import { RequesterDashboardNewUI } from '../dashboard/requester_dashboard_new_ui
 import { NewRequestorBottomNavBar } from './new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './new_requestor_nav_utils';
 
+async function onTabSelected(index: number): Promise<void> {
+  const controller = RequestorBottomNavController.instance;
+  if (!controller.dashboardReady) return;
+  controller.setNewUiIndex(index);
+  await handleNewRequestorNavTap(navigationService().navigatorKey.currentState, index);
+}
+
+const onTap = (index: number) => void onTabSelected(index);
+
 /** The new-design shell page: the dashboard above the five-tab bar. */
 export function BottomNavigationBarRequestorNewUI() {
   const { ready, overlayDrawn } = useShellPage('new');
   const theme = useWatchProvider(ThemeProvider);
   const colors = useCommonColors();
-  const controller = RequestorBottomNavController.instance;
-  const onTabSelected = async (index: number) => {
-    if (!controller.dashboardReady) return;
-    controller.setNewUiIndex(index);
-    await handleNewRequestorNavTap(navigationService().navigatorKey.currentState, index);
-  };
   return (
     <NewUiFixedScale>
       <Box
@@ -33,7 +36,7 @@ export function BottomNavigationBarRequestorNewUI() {
           data-testid="shell-bottom-bar"
           sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, bgcolor: 'transparent', pointerEvents: ready ? 'auto' : 'none', visibility: overlayDrawn ? 'hidden' : undefined }}
         >
-          <NewRequestorBottomNavBar onTap={(index) => void onTabSelected(index)} />
+          <NewRequestorBottomNavBar onTap={onTap} />
         </Box>
       </Box>
     </NewUiFixedScale>

@@ -6,14 +6,15 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { ANIMATION_PLAYER, type WarmedCode, warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { loadModalViews } from '../../../../platform/ui/navigator';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Color } from '../../../../core/utilities/utils/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
-import { useWatch } from '../../../../platform/ui/change_notifier';
+import { useSelect } from '../../../../platform/ui/change_notifier';
+import { useTextScope } from '../../../../core/services/shell_translations';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { precacheAsset, TintedAssetIcon } from '../../../widgets/nav/tinted_asset_icon';
 import { useCommonColors } from '../common_files/common_colors';
@@ -111,11 +112,16 @@ const WARMED_TAB_PAGES: readonly WarmedCode[] = [
   'DirectDeliveryInfoScreen',
 ];
 
-/** The new-design bottom bar: five tabs with the raised New Request button; it follows the controller's tab. */
-export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => void }) {
+/**
+ * The new-design bottom bar: five tabs with the raised New Request button; it follows the
+ * controller's tab. The controller's other notices (the bars trading places at each page change)
+ * leave it as drawn: give it a stable `onTap`.
+ */
+export const NewRequestorBottomNavBar = memo(function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => void }) {
+  useTextScope();
   const theme = useWatchProvider(ThemeProvider);
   const colors = useCommonColors();
-  const controller = useWatch(RequestorBottomNavController.instance);
+  const newUiIndex = useSelect(RequestorBottomNavController.instance, (controller) => controller.newUiIndex);
   const dark = theme.platformIsDark;
   const background = dark ? '#1A221B' : '#FFFFFF';
   const labelColour = new Color(dark ? 0xffffffff : 0xff111827);
@@ -131,7 +137,7 @@ export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => 
       <Box
         data-testid="new-requestor-bottom-nav-bar"
         {...snackbarClearProps}
-        data-selected={controller.newUiIndex}
+        data-selected={newUiIndex}
         sx={{
           bgcolor: background,
           borderTopLeftRadius: 24,
@@ -144,7 +150,7 @@ export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => 
       >
         <Box role="tablist" sx={{ display: 'flex', height: 62 }}>
           {NEW_REQUESTOR_NAV_ITEMS.map((item, index) => {
-            const selected = index === controller.newUiIndex;
+            const selected = index === newUiIndex;
             const colour = selected ? accent : labelColour;
             const label = (
               <TextNavBarText
@@ -199,4 +205,4 @@ export function NewRequestorBottomNavBar({ onTap }: { onTap: (index: number) => 
       </Box>
     </>
   );
-}
+});
