@@ -48,6 +48,8 @@ describe('the settings page', () => {
 
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await settings(page).getByText('الإعدادات').waitFor();
+    // The bar under the page turns with it, though none of its tabs changed.
+    await expect.poll(() => visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').textContent()).toBe('الحساب');
     await expect.poll(() => valueOf(page, 'settings-version')).toMatch(/^v[٠-٩]+\.[٠-٩]+\.[٠-٩]+$/);
     const told = (await localCall('langUpdates')) as { lastLangByUser: Record<string, string> };
     expect(Object.values(told.lastLangByUser)).toEqual(['ar']);

@@ -1,4 +1,5 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
+import { memo } from 'react';
 import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
 import { useSelect } from '../../../platform/ui/change_notifier';
 
@@ -8,9 +9,9 @@ const PAGE_SCROLLERS = '[data-testid="app-overlay"] *:not([role="dialog"], [role
 /**
  * Drawn with a bottom bar: while it shows, what scrolls into view on the page (a focused control,
  * a section scrolled to) stops above the bar, as the page's scrollers count the bar's height as
- * outside their view. Dialogs keep their own view.
+ * outside their view. Dialogs keep their own view. Drawn again only when that height changes.
  */
-export function PageEndClearance() {
+export const PageEndClearance = memo(function PageEndClearance() {
   const clearance = `${useSelect(RequestorBottomNavController.instance, (controller) => controller.overlayBottomClearance())}px`;
   return <GlobalStyles styles={{ html: { scrollPaddingBottom: clearance }, [PAGE_SCROLLERS]: { scrollPaddingBottom: clearance } }} />;
-}
+});

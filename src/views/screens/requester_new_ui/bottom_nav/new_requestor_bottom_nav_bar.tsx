@@ -91,6 +91,61 @@ function NavIcon({ item, size, colour, selected }: { item: NewNavItem; size: num
   );
 }
 
+interface NavTabProps {
+  item: NewNavItem;
+  index: number;
+  text: string;
+  selected: boolean;
+  colour: Color;
+  accent: Color;
+  onTap: (index: number) => void;
+}
+
+/** One tab: drawn again only when it is selected or left, or its text or colours change. */
+const NavTab = memo(function NavTab({ item, index, text, selected, colour, accent, onTap }: NavTabProps) {
+  const label = <TextNavBarText text={text} colour={colour} size={10} weight={selected ? 700 : 500} maxLines={1} textAlign="center" />;
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      data-testid={`new-nav-tab-${index}`}
+      disableRipple
+      onClick={() => onTap(index)}
+      sx={{ flex: 1, minWidth: 0, borderRadius: '16px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+    >
+      {item.centre ? (
+        <>
+          <Box
+            data-testid="new-request-circle"
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              bgcolor: accent.toCss(),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AddIcon sx={{ fontSize: 24, color: '#FFFFFF' }} />
+          </Box>
+          <Box sx={{ height: 2 }} />
+          <Box sx={{ maxWidth: '100%', overflow: 'hidden', fontSize: 0 }}>{label}</Box>
+        </>
+      ) : (
+        <>
+          <NavIcon item={item} size={24} colour={colour.toCss()} selected={selected} />
+          <Box sx={{ height: 4 }} />
+          <Box sx={{ maxWidth: '100%', overflow: 'hidden' }}>{label}</Box>
+        </>
+      )}
+    </ButtonBase>
+  );
+});
+
+const LABEL_LIGHT = new Color(0xff111827);
+const LABEL_DARK = new Color(0xffffffff);
+
 /**
  * The pages that load their code ahead, in this order: the tabs' (a booking tap also starts its
  * own; the booking opens on its map), then those a tap on the home opens: the inbox behind its
@@ -124,7 +179,7 @@ export const NewRequestorBottomNavBar = memo(function NewRequestorBottomNavBar({
   const newUiIndex = useSelect(RequestorBottomNavController.instance, (controller) => controller.newUiIndex);
   const dark = theme.platformIsDark;
   const background = dark ? '#1A221B' : '#FFFFFF';
-  const labelColour = new Color(dark ? 0xffffffff : 0xff111827);
+  const labelColour = dark ? LABEL_DARK : LABEL_LIGHT;
   const accent = colors.primary;
 
   // The tabs' pages load their code once the bar has settled, one at a time in quiet moments, so
@@ -151,54 +206,17 @@ export const NewRequestorBottomNavBar = memo(function NewRequestorBottomNavBar({
         <Box role="tablist" sx={{ display: 'flex', height: 62 }}>
           {NEW_REQUESTOR_NAV_ITEMS.map((item, index) => {
             const selected = index === newUiIndex;
-            const colour = selected ? accent : labelColour;
-            const label = (
-              <TextNavBarText
-                text={tr(item.label)}
-                colour={colour}
-                size={10}
-                weight={selected ? 700 : 500}
-                maxLines={1}
-                textAlign="center"
-              />
-            );
             return (
-              <ButtonBase
+              <NavTab
                 key={item.label}
-                role="tab"
-                aria-selected={selected}
-                data-testid={`new-nav-tab-${index}`}
-                disableRipple
-                onClick={() => onTap(index)}
-                sx={{ flex: 1, minWidth: 0, borderRadius: '16px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-              >
-                {item.centre ? (
-                  <>
-                    <Box
-                      data-testid="new-request-circle"
-                      sx={{
-                        width: 40,
-                        height: 40,
-                        borderRadius: '50%',
-                        bgcolor: accent.toCss(),
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      }}
-                    >
-                      <AddIcon sx={{ fontSize: 24, color: '#FFFFFF' }} />
-                    </Box>
-                    <Box sx={{ height: 2 }} />
-                    <Box sx={{ maxWidth: '100%', overflow: 'hidden', fontSize: 0 }}>{label}</Box>
-                  </>
-                ) : (
-                  <>
-                    <NavIcon item={item} size={24} colour={colour.toCss()} selected={selected} />
-                    <Box sx={{ height: 4 }} />
-                    <Box sx={{ maxWidth: '100%', overflow: 'hidden' }}>{label}</Box>
-                  </>
-                )}
-              </ButtonBase>
+                item={item}
+                index={index}
+                text={tr(item.label)}
+                selected={selected}
+                colour={selected ? accent : labelColour}
+                accent={accent}
+                onTap={onTap}
+              />
             );
           })}
         </Box>
