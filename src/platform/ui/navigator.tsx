@@ -50,14 +50,13 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
   type EffectCallback,
   type ReactNode,
 } from 'react';
-import { ChangeNotifier, shallowEqual, useSelect, useWatch } from './change_notifier';
+import { ChangeNotifier, useWatch } from './change_notifier';
 import { type GlobalKey, useAttachGlobalKey } from './global_key';
 
 export interface RouteSettings {
@@ -810,34 +809,6 @@ const onTop = (route: Route) => route.isCurrent;
  */
 export function useIsRouteVisible(): boolean {
   return useRouteFlag(shown);
-}
-
-/**
- * `useSelect` for what a page shows only while on screen: under a full page it keeps what it drew
- * last, so the hidden page is not drawn again for each change, and it draws what changed meanwhile
- * once it is on view again.
- */
-export function useSelectWhileShown<T extends ChangeNotifier, R>(notifier: T, select: (n: T) => R): R {
-  const route = useMaybeRoute();
-  const drawn = useRef<{ value: R } | null>(null);
-  const latest = useRef(select);
-  const value = useSelect(notifier, (n) => (drawn.current && route?.isCovered ? drawn.current.value : select(n)));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useLayoutEffect(() => {
-    drawn.current = { value };
-    latest.current = select;
-  });
-  const navigator = useContext(NavigatorContext);
-  useEffect(() => {
-    if (!navigator) return undefined;
-    const uncovered = () => {
-      const last = drawn.current;
-      if (last && !route?.isCovered && !shallowEqual(last.value, latest.current(notifier))) redraw();
-    };
-    navigator.addListener(uncovered);
-    return () => navigator.removeListener(uncovered);
-  }, [navigator, notifier, route]);
-  return value;
 }
 
 /**

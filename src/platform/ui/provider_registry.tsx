@@ -28,7 +28,7 @@
  */
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { type ChangeNotifier, useSelect, useWatch } from './change_notifier';
-import { type Route, useMaybeRoute, useSelectWhileShown } from './navigator';
+import { type Route, useMaybeRoute } from './navigator';
 import { type TypeKey, typeName } from './service_locator';
 
 type Lookup = <D extends ChangeNotifier>(type: TypeKey<D>) => D;
@@ -304,16 +304,6 @@ export function useReadProvider<T extends ChangeNotifier>(type: TypeKey<T>): T {
 /** The holder of `type`, subscribed: the view rebuilds on each of its notifications. */
 export function useWatchProvider<T extends ChangeNotifier>(type: TypeKey<T>): T {
   return useWatch(useReadProvider(type));
-}
-
-/**
- * The holder of `type`, subscribed while the calling page is on screen: under a full page its
- * changes wait, and the view rebuilds once for all of them when the page is on view again.
- */
-export function useWatchProviderWhileShown<T extends ChangeNotifier>(type: TypeKey<T>): T {
-  const holder = useReadProvider(type);
-  useSelectWhileShown(holder, (watched) => watched.changeVersion);
-  return holder;
 }
 
 /** What `select` picks from the holder of `type`; the view rebuilds only when that changes. */

@@ -9,8 +9,9 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { useMaybeRoute, useNavigator, useSelectWhileShown, useWillPop } from '../../../../platform/ui/navigator';
-import { useSelectProvider, useWatchProvider, useWatchProviderWhileShown } from '../../../../platform/ui/provider_registry';
+import { useMaybeRoute, useNavigator, useWillPop } from '../../../../platform/ui/navigator';
+import { useSelectWhileShown, useWatchProviderWhileShown } from '../../../../platform/ui/while_shown';
+import { useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useBoxSize } from '../../../../platform/ui/use_box_size';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
