@@ -1,5 +1,4 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { memo } from 'react';
 import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
 import { useSelect } from '../../../platform/ui/change_notifier';
 
@@ -9,9 +8,9 @@ const PAGE_SCROLLERS = '[data-testid="app-overlay"] *:not([role="dialog"], [role
 /**
  * Drawn with a bottom bar: while it shows, what scrolls into view on the page (a focused control,
  * a section scrolled to) stops above the bar, as the page's scrollers count the bar's height as
- * outside their view. Dialogs keep their own view. Drawn again only when that height changes.
+ * outside their view. Dialogs keep their own view.
  */
-export const PageEndClearance = memo(function PageEndClearance() {
+export function PageEndClearance() {
   const clearance = `${useSelect(RequestorBottomNavController.instance, (controller) => controller.overlayBottomClearance())}px`;
   return <GlobalStyles styles={{ html: { scrollPaddingBottom: clearance }, [PAGE_SCROLLERS]: { scrollPaddingBottom: clearance } }} />;
-});
+}

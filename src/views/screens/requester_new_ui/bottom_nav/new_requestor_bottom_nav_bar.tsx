@@ -94,16 +94,16 @@ function NavIcon({ item, size, colour, selected }: { item: NewNavItem; size: num
 interface NavTabProps {
   item: NewNavItem;
   index: number;
-  text: string;
   selected: boolean;
   colour: Color;
   accent: Color;
   onTap: (index: number) => void;
 }
 
-/** One tab: drawn again only when it is selected or left, or its text or colours change. */
-const NavTab = memo(function NavTab({ item, index, text, selected, colour, accent, onTap }: NavTabProps) {
-  const label = <TextNavBarText text={text} colour={colour} size={10} weight={selected ? 700 : 500} maxLines={1} textAlign="center" />;
+/** One tab: drawn again only when it is selected or left, its colours change or the language. */
+const NavTab = memo(function NavTab({ item, index, selected, colour, accent, onTap }: NavTabProps) {
+  useTextScope();
+  const label = <TextNavBarText text={tr(item.label)} colour={colour} size={10} weight={selected ? 700 : 500} maxLines={1} textAlign="center" />;
   return (
     <ButtonBase
       role="tab"
@@ -211,7 +211,6 @@ export const NewRequestorBottomNavBar = memo(function NewRequestorBottomNavBar({
                 key={item.label}
                 item={item}
                 index={index}
-                text={tr(item.label)}
                 selected={selected}
                 colour={selected ? accent : labelColour}
                 accent={accent}
