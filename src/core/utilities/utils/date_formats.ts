@@ -30,8 +30,27 @@ export function parseStrict(text: string, pattern: string, locale: DateLocale = 
   return parseLenient(text, pattern, locale);
 }
 
+// Each pattern's literal characters (its separators and quoted text): the parser reads them only
+// as they stand, so text without one of them is passed over without running it. Lists of shapes
+// the server may send are tried in order for every date a list draws.
+const literalsByPattern = new Map<string, readonly string[]>();
+
+function literalsOf(pattern: string): readonly string[] {
+  let literals = literalsByPattern.get(pattern);
+  if (!literals) {
+    const found = new Set<string>();
+    for (const [, quoted, plain] of pattern.matchAll(/'([^']*)'|([^A-Za-z'])/g)) {
+      for (const character of quoted ?? plain ?? '') found.add(character);
+    }
+    literals = [...found];
+    literalsByPattern.set(pattern, literals);
+  }
+  return literals;
+}
+
 /** As `parseStrict`, but trailing white space is let through. */
 export function parseLenient(text: string, pattern: string, locale: DateLocale = englishDates): Date | null {
+  if (!literalsOf(pattern).every((literal) => text.includes(literal))) return null;
   const date = parse(text, pattern, referenceDay(), { locale });
   return isValid(date) ? date : null;
 }
