@@ -59,6 +59,10 @@ async function waitOpened(page: Page, sessionId: string): Promise<Locator> {
   const chat = chatScreen(page);
   await chat.waitFor({ state: 'visible', timeout: 15_000 });
   await expect.poll(() => chat.getAttribute('data-loading'), { timeout: 15_000 }).toBe('false');
+  // The list draws its rows a frame after it shows: until then a loaded history reads as none.
+  // The histories here are short, so every message is drawn.
+  const list = chat.getByTestId('chat-list');
+  await expect.poll(async () => (await chat.getByTestId('chat-message').count()) === Number(await list.getAttribute('data-count')), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => screenStatus(sessionId), { timeout: 10_000 }).toBe('ON');
   return chat;
 }

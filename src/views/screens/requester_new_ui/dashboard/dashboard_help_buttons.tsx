@@ -7,8 +7,9 @@
 import Box from '@mui/material/Box';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { AppLocales } from '../../../../core/utilities/app_locales';
-import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
+import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale, type Locale } from '../../../../platform/ui/locale';
+import { useSelectWhileShown } from '../../../../platform/ui/while_shown';
 import { DraggableChatBotArabic, DraggableChatBotEnglish } from '../../../../aiChat/widgets/draggable_chat_bot';
 import { FAB_SIZE } from '../../../widgets/floating/draggable_fab';
 import { DraggableCustomerSupportArabic, DraggableCustomerSupportEnglish } from '../../../widgets/floating/draggable_customer_support';
@@ -31,7 +32,8 @@ export function helpButtonKeys(locale: Locale, rebuildCount: number): { chat: st
  */
 export function DashboardHelpButtons({ rebuildCount }: { rebuildCount: number; bottomOffset?: number }) {
   const locale = _contentLocale(useValueListenable(currentLocale));
-  const bottom = useSelect(RequestorBottomNavController.instance, (controller) => controller.overlayBottomClearance(null, { gap: GAP }));
+  // Under a page without the bar the buttons keep their place, as the home does.
+  const bottom = useSelectWhileShown(RequestorBottomNavController.instance, (controller) => controller.overlayBottomClearance(null, { gap: GAP }));
   const keys = helpButtonKeys(locale, rebuildCount);
   const rtl = AppLocales.isRtlLocale(locale);
   return (
