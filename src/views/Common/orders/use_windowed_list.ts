@@ -60,7 +60,10 @@ const SCROLL_STEP_PX = 200;
  */
 export function useWindowedList(keys: readonly string[], estimate: number) {
   const [box, setBox] = useState<HTMLElement | null>(null);
-  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  // One map for the list's life, in a new wrapper at each change to draw by: copying a map of
+  // every item measured so far for each report left megabytes behind in a long list's scroll.
+  const [measured, setMeasured] = useState(() => ({ heights: new Map<string, number>() }));
+  const { heights } = measured;
   const [view, setView] = useState({ top: 0, height: 0 });
   const items = useRef<HTMLElement | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
@@ -97,25 +100,26 @@ export function useWindowedList(keys: readonly string[], estimate: number) {
   const measure = useCallback((node: HTMLElement | null) => {
     if (!node || typeof ResizeObserver === 'undefined') return;
     observer.current ??= new ResizeObserver((entries) => {
-      const sizes: [string, number][] = [];
+      let changed = false;
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
         const key = target.dataset.windowKey;
         // Items of a covered page are not displayed (no box at all): they keep the heights they had.
-        if (key !== undefined && target.isConnected && target.getClientRects().length > 0) sizes.push([key, target.offsetHeight]);
+        if (key === undefined || !target.isConnected || target.getClientRects().length === 0) continue;
+        const size = target.offsetHeight;
+        if (heights.get(key) === size) continue;
+        heights.set(key, size);
+        changed = true;
       }
-      setHeights((old) => {
-        const changed = sizes.filter(([key, size]) => old.get(key) !== size);
-        return changed.length === 0 ? old : new Map([...old, ...changed]);
-      });
+      if (changed) setMeasured({ heights });
     });
     observer.current.observe(node);
-  }, []);
+  }, [heights]);
   const itemsRef = useCallback((node: HTMLElement | null) => {
     items.current = node;
   }, []);
 
-  const range = useMemo(() => listWindow(keys, heights, estimate, view.top, view.height), [keys, heights, estimate, view.top, view.height]);
+  const range = useMemo(() => listWindow(keys, measured.heights, estimate, view.top, view.height), [keys, measured, estimate, view.top, view.height]);
   return { ...range, boxRef: setBox, measure, itemsRef };
 }
 

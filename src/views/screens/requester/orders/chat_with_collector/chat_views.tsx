@@ -109,8 +109,12 @@ function tileText(message: ChatMessage): string {
   return shown ? text : (foreignAddress(message) ?? text);
 }
 
-/** One message: its bubble, and its time under it. */
-export function ChatMessageTile({ message, currentUserId, isDark }: { message: ChatMessage; currentUserId: string; isDark: boolean }) {
+/**
+ * One message: its bubble, and its time under it. Records are replaced, never changed, so a row
+ * the list keeps while it scrolls is not drawn again.
+ */
+export const ChatMessageTile = memo(function ChatMessageTile({ message, currentUserId, isDark }: { message: ChatMessage; currentUserId: string; isDark: boolean }) {
+  useTextScope();
   const mine = Utils.isSameUser(message['senderId'], currentUserId);
   const voice = isVoiceTile(message);
   const bubble = { bgcolor: mine ? MINE : THEIRS, color: INK, borderRadius: '18px', px: 1.5, py: 1, maxWidth: '78%', fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 500 };
@@ -129,7 +133,7 @@ export function ChatMessageTile({ message, currentUserId, isDark }: { message: C
       </Box>
     </Box>
   );
-}
+});
 
 /** The messages, oldest at the top; only the rows near the visible part are drawn. */
 export function ChatList({ chat, fill }: { chat: ChatController; fill?: string }) {
