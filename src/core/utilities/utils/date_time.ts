@@ -110,9 +110,14 @@ export function translateMonths(text: string, languageCode: string = currentLang
  */
 export function translateAMPM(text: string, languageCode: string = currentLanguageCode()): string {
   if (AppLocales.isArabicLanguage(languageCode)) {
-    return text.replace(standaloneMarks.am, ARABIC_AM).replace(standaloneMarks.pm, ARABIC_PM);
+    return replaceMark(replaceMark(text, AM, standaloneMarks.am, ARABIC_AM), PM, standaloneMarks.pm, ARABIC_PM);
   }
-  return text.replace(standaloneMarks.arabicAm, AM).replace(standaloneMarks.arabicPm, PM);
+  return replaceMark(replaceMark(text, ARABIC_AM, standaloneMarks.arabicAm, AM), ARABIC_PM, standaloneMarks.arabicPm, PM);
+}
+
+// Most texts carry no mark at all (points, counts): those never run, nor compile, the letter-class patterns.
+function replaceMark(text: string, mark: string, pattern: RegExp, by: string): string {
+  return text.includes(mark) ? text.replace(pattern, by) : text;
 }
 
 // This table spells Monday without the hamza.
