@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AppProvider } from '../../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { notificationService } from '../../../../../core/services/locator';
@@ -109,6 +109,26 @@ function tileText(message: ChatMessage): string {
   return shown ? text : (foreignAddress(message) ?? text);
 }
 
+// A row's looks are fixed per side and theme: plain styles made once, so the rows a long history
+// draws as it scrolls make no style rules and no style objects of their own.
+const rowStyle = (mine: boolean): CSSProperties => ({ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', padding: '4px 12px' });
+const ROW_STYLES = { mine: rowStyle(true), theirs: rowStyle(false) };
+const bubbleStyle = (mine: boolean): CSSProperties => ({
+  backgroundColor: mine ? MINE : THEIRS,
+  color: INK,
+  borderRadius: 18,
+  padding: '8px 12px',
+  maxWidth: '78%',
+  fontFamily: FontFamilies.tajawal,
+  fontSize: 14,
+  fontWeight: 500,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+});
+const BUBBLE_STYLES = { mine: bubbleStyle(true), theirs: bubbleStyle(false) };
+const timeStyle = (dark: boolean): CSSProperties => ({ fontSize: 10, marginTop: 2, color: dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)' });
+const TIME_STYLES = { dark: timeStyle(true), light: timeStyle(false) };
+
 /**
  * One message: its bubble, and its time under it. Records are replaced, never changed, so a row
  * the list keeps while it scrolls is not drawn again.
@@ -117,21 +137,21 @@ export const ChatMessageTile = memo(function ChatMessageTile({ message, currentU
   useTextScope();
   const mine = Utils.isSameUser(message['senderId'], currentUserId);
   const voice = isVoiceTile(message);
-  const bubble = { bgcolor: mine ? MINE : THEIRS, color: INK, borderRadius: '18px', px: 1.5, py: 1, maxWidth: '78%', fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 500 };
+  const side = mine ? 'mine' : 'theirs';
   return (
-    <Box data-testid="chat-message" data-mine={mine} data-kind={voice ? 'voice' : 'text'} sx={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', px: 1.5, py: 0.5 }}>
+    <div data-testid="chat-message" data-mine={mine} data-kind={voice ? 'voice' : 'text'} style={ROW_STYLES[side]}>
       {voice ? (
         <VoiceMessageBubble message={message} mine={mine} />
       ) : (
         // Each message reads in its own direction: an English text keeps its stop at its end in Arabic.
-        <Box data-testid="chat-text" dir="auto" sx={{ ...bubble, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <div data-testid="chat-text" dir="auto" style={BUBBLE_STYLES[side]}>
           {tileText(message)}
-        </Box>
+        </div>
       )}
-      <Box data-testid="chat-time" sx={{ fontSize: 10, mt: 0.25, color: isDark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)' }}>
+      <div data-testid="chat-time" style={TIME_STYLES[isDark ? 'dark' : 'light']}>
         {convertDigitsBasedOnLanguage(_formatTime(message['sentAt']))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 

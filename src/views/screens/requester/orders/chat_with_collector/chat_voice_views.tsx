@@ -13,7 +13,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { notificationService } from '../../../../../core/services/locator';
 import { useTextScope } from '../../../../../core/services/shell_translations';
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
@@ -213,6 +213,12 @@ export function VoiceMessageBubble({ message, mine }: { message: ChatMessage; mi
   return <BubbleBody playback={playback} message={message} mine={mine} />;
 }
 
+// A history draws many bubbles as it scrolls: their fixed looks are plain styles made once.
+const voiceBubbleStyle = (mine: boolean): CSSProperties => ({ backgroundColor: mine ? GREEN : '#EFEFFD', borderRadius: 18, minWidth: 200, maxWidth: 260, padding: '8px 10px' });
+const VOICE_BUBBLE_STYLES = { mine: voiceBubbleStyle(true), theirs: voiceBubbleStyle(false) };
+const VOICE_ROW_STYLE: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
+const VOICE_WAVE_STYLE: CSSProperties = { flex: 1, height: 32, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly' };
+
 function BubbleBody({ playback, message, mine }: { playback: VoicePlayback; message: ChatMessage; mine: boolean }) {
   const view = useWatch(playback);
   const accent = mine ? DARK_GREEN : '#5A5A8A';
@@ -221,8 +227,8 @@ function BubbleBody({ playback, message, mine }: { playback: VoicePlayback; mess
   const seconds = wholeNumber(message['voiceDurationSeconds'] ?? message['durationSeconds']) ?? 0;
   const state = busy ? 'busy' : view.hasError ? 'error' : view.isPlaying ? 'playing' : 'ready';
   return (
-    <Box data-testid="chat-voice" data-state={state} sx={{ bgcolor: mine ? GREEN : '#EFEFFD', borderRadius: '18px', minWidth: 200, maxWidth: 260, px: 1.25, py: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <div data-testid="chat-voice" data-state={state} style={mine ? VOICE_BUBBLE_STYLES.mine : VOICE_BUBBLE_STYLES.theirs}>
+      <div style={VOICE_ROW_STYLE}>
         <IconButton
           data-testid="chat-voice-play"
           aria-label={tr(view.isPlaying ? 'Pause' : 'Play')}
@@ -232,21 +238,22 @@ function BubbleBody({ playback, message, mine }: { playback: VoicePlayback; mess
         >
           {busy ? <CircularProgress size={16} sx={{ color: accent }} /> : view.hasError ? <ErrorOutlineIcon sx={{ fontSize: 22, color: 'red' }} /> : view.isPlaying ? <PauseIcon sx={{ fontSize: 22, color: accent }} /> : <PlayArrowIcon sx={{ fontSize: 22, color: accent }} />}
         </IconButton>
-        <Box sx={{ flex: 1, height: 32, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly' }}>
+        <div style={VOICE_WAVE_STYLE}>
           {/* Plain bars styled inline: a history's bubbles would otherwise make a style rule for each. */}
           {Array.from({ length: 18 }, (_, i) => (
             <span key={i} style={{ display: 'block', width: 3, borderRadius: 2, height: 6 + 4 * (i % 4) + (playingWell ? 2 * (i % 3) : 0), background: accent, opacity: playingWell ? 0.85 : 0.35 }} />
           ))}
-        </Box>
-        <Box data-testid="chat-voice-length" dir="ltr" sx={{ fontSize: 12, fontWeight: 600, color: view.hasError ? 'red' : accent }}>
+        </div>
+        <div data-testid="chat-voice-length" dir="ltr" style={{ fontSize: 12, fontWeight: 600, color: view.hasError ? 'red' : accent }}>
           {convertDigitsBasedOnLanguage(formatMmSs(seconds))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {view.isPlaying && view.durationMs > 0 && (
         <Box data-testid="chat-voice-progress" sx={{ mt: 0.75, height: 3, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.3)', overflow: 'hidden' }}>
-          <Box sx={{ height: '100%', width: `${Math.min(100, (view.positionMs / view.durationMs) * 100)}%`, bgcolor: '#FFFFFF' }} />
+          {/* The width changes at every tick: inline, not a new style rule each time. */}
+          <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }} style={{ width: `${Math.min(100, (view.positionMs / view.durationMs) * 100)}%` }} />
         </Box>
       )}
-    </Box>
+    </div>
   );
 }
