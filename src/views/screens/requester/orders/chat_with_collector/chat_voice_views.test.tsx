@@ -1,9 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FakeAudioPlayer } from '../../../../../platform/audio_player';
 import { FakeAudioRecorder, peakLevel } from '../../../../../platform/audio_recorder';
 import { FakeFileStore, fileStore } from '../../../../../platform/file_store';
 import { ChatVoiceRecorderService, VoiceInputBar } from './chat_voice_recorder';
-import { VoiceMessageBubble, VoiceRecordingControls } from './chat_voice_views';
+import { VoicePlayback } from './chat_voice_playback';
+import { BubbleBody, VoiceMessageBubble, VoiceRecordingControls } from './chat_voice_views';
 
 describe('the level of time-domain samples', () => {
   it.each([
@@ -56,5 +58,28 @@ describe('the voice bubble', () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(bubble.getAttribute('data-state')).toBe(state);
     expect(screen.getByTestId('chat-voice-length').textContent).toBe('00:03');
+  });
+});
+
+describe('the voice bubble while it plays', () => {
+  it('follows the position with its bar, and makes no new style at each tick', async () => {
+    await fileStore.writeBytes('/tmp/chat_voice_8.m4a', new Uint8Array([8]));
+    const player = new FakeAudioPlayer(fileStore);
+    const note = { isMine: true, id: 'local_voice_8', localVoicePath: '/tmp/chat_voice_8.m4a', voiceUrl: null, audioUrl: null, senderId: '1001', sentAt: null };
+    const playback = new VoicePlayback(note, { snackbar: () => undefined, createPlayer: () => player });
+    await act(() => playback.start());
+    render(<BubbleBody playback={playback} message={{ id: 'local_voice_8', senderId: '1001', voiceDurationSeconds: 10 }} mine />);
+    await act(() => playback.toggle());
+    act(() => player.report({ kind: 'duration', ms: 10_000 }));
+    const bar = () => screen.getByTestId('chat-voice-progress').firstElementChild as HTMLElement;
+    const styles = () => [...document.querySelectorAll('style')].map((node) => node.textContent).join('').length;
+
+    act(() => player.report({ kind: 'position', ms: 1_000 }));
+    expect(getComputedStyle(bar()).width).toBe('10%');
+    const before = styles();
+    for (const ms of [2_500, 5_000, 7_500]) act(() => player.report({ kind: 'position', ms }));
+    expect(getComputedStyle(bar()).width).toBe('75%');
+    expect(styles()).toBe(before);
+    playback.dispose();
   });
 });

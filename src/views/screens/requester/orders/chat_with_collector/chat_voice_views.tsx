@@ -219,7 +219,8 @@ const VOICE_BUBBLE_STYLES = { mine: voiceBubbleStyle(true), theirs: voiceBubbleS
 const VOICE_ROW_STYLE: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
 const VOICE_WAVE_STYLE: CSSProperties = { flex: 1, height: 32, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly' };
 
-function BubbleBody({ playback, message, mine }: { playback: VoicePlayback; message: ChatMessage; mine: boolean }) {
+/** A note's bubble over its playback. */
+export function BubbleBody({ playback, message, mine }: { playback: VoicePlayback; message: ChatMessage; mine: boolean }) {
   const view = useWatch(playback);
   const accent = mine ? DARK_GREEN : '#5A5A8A';
   const busy = view.isLoading || (message['isUploading'] === true && view.source === null);
