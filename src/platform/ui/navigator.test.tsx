@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from './global_key';
 import {
@@ -20,7 +20,7 @@ import {
   useWillPop,
   whenPagesDrawn,
 } from './navigator';
-import { ValueNotifier } from './change_notifier';
+import { useSelect, ValueNotifier } from './change_notifier';
 import { useSelectWhileShown } from './while_shown';
 import { type OwnNamesNavigator, withOwnNames } from './navigator_test_support';
 
@@ -307,6 +307,27 @@ describe('Navigator views', () => {
       await waitFor(() => expect(screen.getByText('page /next')).toBeVisible());
       expect(screen.getByText('home 0')).not.toBeVisible();
       expect(home.isCovered).toBe(true);
+    });
+
+    it('runs the effects of the first draw of a page drawn behind before the frame that first shows it', async () => {
+      const holder = new ValueNotifier('left from the last visit');
+      const atFrame: string[] = [];
+      function Drawn() {
+        const text = useSelect(holder, (h) => h.value);
+        useLayoutEffect(() => {
+          // The microtasks at the end of the draw's task come before its frame.
+          queueMicrotask(() => atFrame.push(`${pageOf('/next').textContent ?? ''}; home shown: ${String(getComputedStyle(pageOf('/')).display !== 'none')}`));
+        }, []);
+        // As a screen resets a shared holder in the effects of its first draw.
+        useEffect(() => {
+          holder.value = 'fresh';
+        }, []);
+        return <p>{`page ${text}`}</p>;
+      }
+      const { nav } = mount({ onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => <Drawn /> }) });
+      void nav.pushNamed('/next');
+      await waitFor(() => expect(atFrame).toHaveLength(1));
+      expect(atFrame).toEqual(['page fresh; home shown: false']);
     });
 
     it.each([

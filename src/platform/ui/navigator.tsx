@@ -192,6 +192,9 @@ export class PageRoute<T = unknown> extends ModalRoute<T> {
   _drawn(): void {
     if (!this._drawing) return;
     pageDrawSettled(this);
+    // Called from a layout effect, this draw is synchronous: React runs the effects of the page's
+    // first draw before it, so the first frame shows what they set. Screens rely on that, resetting
+    // a shared holder's state from their last visit in those effects.
     this.navigator?.notifyListeners();
   }
 
