@@ -60,7 +60,8 @@ describe('inbox and home, new design', () => {
     // Only the unread ones; opening one marks it read and opens its order.
     await page.getByTestId('notifications-filter-unread').click();
     await expectItems(page, 7);
-    expect(await items(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-read')))).toEqual(Array(7).fill('false'));
+    // The list was scrolled to its end: it draws its window again once the shorter list's scroll settles.
+    await expect.poll(() => items(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-read')))).toEqual(Array(7).fill('false'));
     const opened = items(page).first();
     const nct = Number(await opened.getAttribute('data-nct'));
     await opened.click();
