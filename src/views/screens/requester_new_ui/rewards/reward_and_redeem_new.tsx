@@ -16,7 +16,7 @@ import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlin
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
@@ -133,11 +133,14 @@ export function RewardAndRedeemNew() {
   const plus = (value: unknown) => `+${_formatPoints(value)}`;
   const openHistory = (tab: number) => () => void navigator.pushNamed('/redeemBussinessListScreen', { arguments: tab });
   const clearance = nav.overlayBottomClearance(undefined, { gap: 16 });
+  // The list is the page's largest draw. When the balances come, the mark stays while the list is
+  // drawn in the background, in slices, rather than in one long task of the reply's notice.
+  const marked = useDeferredValue(reply === null && (rewards.isLoading || awaitingFirstLoad));
   return (
     <NewUiFixedScale>
       <Box data-screen="RewardAndRedeemNew" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title="Rewards & Redeem" onBackPressed={back} />
-        {reply === null && (rewards.isLoading || awaitingFirstLoad) ? (
+        {marked ? (
           <Box data-testid="rewards-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress sx={{ color: colors.primary.toCss() }} />
           </Box>

@@ -8,10 +8,9 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AppProvider } from '../../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { notificationService } from '../../../../../core/services/locator';
@@ -29,7 +28,7 @@ import { ChatController } from './chat_ui_controller';
 import { ChatMessageModel, CollectorSupervisorChatUtils as Utils, parseDateTime, type ChatMessage } from './chat_message_utils';
 import { isMediaAddress } from './chat_voice_cache';
 import type { VoiceInputBar } from './chat_voice_recorder';
-import { useVoiceInputBar, VoiceMessageBubble, VoiceMicButton, VoiceRecordingControls } from './chat_voice_views';
+import { RoundButton, useVoiceInputBar, VoiceMessageBubble, VoiceMicButton, VoiceRecordingControls } from './chat_voice_views';
 import { snackbarClearProps } from '../../../../../platform/ui/snackbar_host';
 
 export interface ChatScreenInputs {
@@ -220,13 +219,16 @@ function Chip({ chat, label }: { chat: ChatController; label: (typeof QUICK_MESS
 /**
  * The typing row or the recording controls. Both stay mounted and only one shows: the tap on the
  * microphone then swaps two styles instead of building the controls (and resizing the text box)
- * in the same task.
+ * in the same task. The hidden controls are built in a draw of their own right after the page's
+ * first, so opening the chat does not make their styles too.
  */
 function InputBar({ chat, dark, voice }: { chat: ChatController; dark: boolean; voice: VoiceInputBar }) {
   const recording = useSelect(voice, (v) => v.isRecording);
+  const [controlsBuilt, setControlsBuilt] = useState(false);
+  useEffect(() => startTransition(() => setControlsBuilt(true)), []);
   return (
     <>
-      <VoiceRecordingControls bar={voice} dark={dark} shown={recording} />
+      {(controlsBuilt || recording) && <VoiceRecordingControls bar={voice} dark={dark} shown={recording} />}
       <Box data-testid="chat-typing" style={recording ? { display: 'none' } : undefined}>
         <TypingRow chat={chat} dark={dark} voice={voice} />
       </Box>
@@ -261,9 +263,9 @@ const TypingRow = memo(function TypingRow({ chat, dark, voice }: { chat: ChatCon
         sx={{ flex: 1, px: 1.5, py: 1, borderRadius: '20px', bgcolor: dark ? '#333333' : '#F2F2F2', color: dark ? '#FFFFFF' : INK, fontSize: 14 }}
       />
       <VoiceMicButton onTap={() => void voice.startRecording()} />
-      <IconButton data-testid="chat-send" aria-label={tr('Send')} onClick={() => void chat.sendMessage()} sx={{ width: 44, height: 44, bgcolor: MINE, color: '#FFFFFF', '&:hover': { bgcolor: '#86AD74' } }}>
+      <RoundButton testId="chat-send" label={tr('Send')} onClick={() => void chat.sendMessage()}>
         <SendIcon sx={{ fontSize: 20, transform: rtl ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
+      </RoundButton>
     </Box>
   );
 });

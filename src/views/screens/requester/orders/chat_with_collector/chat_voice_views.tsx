@@ -41,7 +41,8 @@ export function useVoiceInputBar(chat: ChatController): VoiceInputBar {
   return bar;
 }
 
-function RoundButton({ testId, label, disabled, onClick, children }: { testId: string; label: string; disabled?: boolean; onClick: () => void; children: ReactNode }) {
+/** A round green button of the input bar; all of them share one look, so one set of style rules. */
+export function RoundButton({ testId, label, disabled, onClick, children }: { testId: string; label: string; disabled?: boolean; onClick: () => void; children: ReactNode }) {
   return (
     <IconButton data-testid={testId} aria-label={label} disabled={disabled} onClick={onClick} sx={{ width: 44, height: 44, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#86AD74' }, '&.Mui-disabled': { bgcolor: GREEN, color: '#FFFFFF', opacity: 0.8 } }}>
       {children}
