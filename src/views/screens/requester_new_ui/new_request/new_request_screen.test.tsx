@@ -156,6 +156,23 @@ describe('booking page, method and guidelines', () => {
     expect(screen.getByTestId('step-1').dataset['done']).toBe('false');
     expect(screen.getAllByTestId('method-card').every((card) => card.dataset['selected'] === 'false')).toBe(true);
   });
+  it("the cards follow the city's methods when the list is emptied with one notice and filled in place before the next", async () => {
+    open(false);
+    await screen.findByTestId('method-row');
+    expect(cardOf('direct').querySelector('[data-testid="soon-ribbon"]')).not.toBeNull();
+    // What a new city's processing does: a fresh list, a notice from elsewhere, then the pushes.
+    act(() => {
+      dashboard.requestTypeCity = [];
+      dashboard.notifyListeners();
+    });
+    expect(screen.getAllByTestId('method-card').map((card) => card.dataset['kind'])).toEqual(['door', 'box', 'direct']);
+    act(() => {
+      dashboard.requestTypeCity.push(new RequestTypeCity('Direct Delivery', 'DIRECT', '1'));
+      dashboard.notifyListeners();
+    });
+    expect(screen.getAllByTestId('method-card').map((card) => card.dataset['kind'])).toEqual(['direct']);
+    expect(cardOf('direct').querySelector('[data-testid="soon-ribbon"]')).toBeNull();
+  });
 });
 
 describe('booking page lifecycle', () => {

@@ -34,7 +34,7 @@ import { geolocation, onLocationServiceEnabled } from '../../../../platform/geol
 import { MapView, preloadMapView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, PageRoute, useNavigator, useWillPop, type NavigatorState } from '../../../../platform/ui/navigator';
-import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { readProvider, useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { BottomSheetAddAddressNew, type AddressSheetResult } from '../../../widgets/bottom_sheet_add_address_widget_new';
 import { CommonButton } from '../common_files/common_button';
 import { CommonColors, useCommonColors } from '../common_files/common_colors';
@@ -486,12 +486,16 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     () => new NewRequestScreenState(props.districtId, { promoCode: props.promoCode, campaignLogId: props.campaignLogId, notificationId: props.notificationId }),
   );
   useWatch(state);
-  const form = useWatchProvider(DoorstepRequestProvider);
-  const dashboard = useWatchProvider(RequestorDashboardProvider);
+  // The page draws again only when what it reads of the shared holders changes: they notify
+  // often while the home and the booking load, and each draw of this page is a large one.
+  const form = useReadProvider(DoorstepRequestProvider);
+  useSelectProvider(DoorstepRequestProvider, (f) => [f.latitude, f.longitude, f.addressController.text, f.districtId, f.selectedmaterialsForDistrict.length, f.isMaterialsLoading, f.materialsForDistrict.length]);
+  const dashboard = useReadProvider(RequestorDashboardProvider);
+  useSelectProvider(RequestorDashboardProvider, (d) => d.requestTypeCity.flatMap((type) => [type.reqType, type.reqTypeIsActive]));
   const scrollRef = useRef<HTMLDivElement>(null);
   const materialRef = useRef<HTMLDivElement>(null);
   const instructionsRef = useRef<HTMLDivElement>(null);
-  const orders = useWatchProvider(RequesterOrdersProvider);
+  const hasInstructions = useSelectProvider(RequesterOrdersProvider, (orders) => orders.notes.trim() !== '' || orders.instructions.length > 0 || orders.audioFile.trim() !== '');
   const leaving = useRef({ isLeaving: false, canLeave: false });
   const started = useRef(false);
 
@@ -512,7 +516,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     isMaterialsLoading: form.isMaterialsLoading,
     selectedDateIndex: state.selectedDateIndex,
     selectedSlotIndex: state.selectedSlotIndex,
-    hasInstructions: orders.notes.trim() !== '' || orders.instructions.length > 0 || orders.audioFile.trim() !== '',
+    hasInstructions,
     isConfirmingOrder: state.isConfirmingOrder,
     instructionsStepDone: state.instructionsStepDone,
   });
