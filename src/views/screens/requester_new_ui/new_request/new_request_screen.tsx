@@ -488,8 +488,15 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
   useWatch(state);
   // The page draws again only when what it reads of the shared holders changes: they notify
   // often while the home and the booking load, and each draw of this page is a large one.
-  const form = useReadProvider(DoorstepRequestProvider);
-  useSelectProvider(DoorstepRequestProvider, (f) => [f.latitude, f.longitude, f.addressController.text, f.districtId, f.selectedmaterialsForDistrict.length, f.isMaterialsLoading, f.materialsForDistrict.length]);
+  const form = useSelectProvider(DoorstepRequestProvider, (f) => ({
+    latitude: f.latitude,
+    longitude: f.longitude,
+    addressText: f.addressController.text,
+    districtId: f.districtId,
+    selectedMaterialCount: f.selectedmaterialsForDistrict.length,
+    isMaterialsLoading: f.isMaterialsLoading,
+    materialCount: f.materialsForDistrict.length,
+  }));
   const dashboard = useReadProvider(RequestorDashboardProvider);
   useSelectProvider(RequestorDashboardProvider, (d) => d.requestTypeCity.flatMap((type) => [type.reqType, type.reqTypeIsActive]));
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -509,10 +516,10 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     isOutsideSelectedCity: state.isOutsideSelectedCity,
     latitude: form.latitude,
     longitude: form.longitude,
-    addressText: form.addressController.text,
+    addressText: form.addressText,
     fetchingAddressText: tr(ADDRESS_TEXTS.fetching),
     districtId: form.districtId,
-    selectedMaterialCount: form.selectedmaterialsForDistrict.length,
+    selectedMaterialCount: form.selectedMaterialCount,
     isMaterialsLoading: form.isMaterialsLoading,
     selectedDateIndex: state.selectedDateIndex,
     selectedSlotIndex: state.selectedSlotIndex,
@@ -832,7 +839,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
             materialSectionShown,
             <SectionContainer testId="section-materials" innerRef={materialRef}>
               <SectionHeader title="3. Select Material Category" caption="We accept recyclable materials only." />
-              <Box data-testid="materials-state" data-loading={form.isMaterialsLoading} data-count={form.materialsForDistrict.length}>
+              <Box data-testid="materials-state" data-loading={form.isMaterialsLoading} data-count={form.materialCount}>
                 {form.isMaterialsLoading ? <CircularProgress size={24} /> : <MaterialTypeSelectionWidgetNew onMaterialsChanged={onMaterialsChanged} />}
               </Box>
             </SectionContainer>,
