@@ -10,8 +10,8 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useMaybeRoute, useNavigator, useWillPop } from '../../../../platform/ui/navigator';
-import { useSelectWhileShown, useWatchProviderWhileShown } from '../../../../platform/ui/while_shown';
-import { useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { useSelectWhileShown } from '../../../../platform/ui/while_shown';
+import { useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useBoxSize } from '../../../../platform/ui/use_box_size';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
@@ -36,7 +36,9 @@ const BANNER_RATIO = 16 / 9;
 
 /** The pinned block: the app bar with the location header, and an 8 gap under it. */
 function PinnedAppBar({ state }: { state: RequesterDashboardScreenState }) {
-  const dashboard = useWatchProviderWhileShown(RequestorDashboardProvider);
+  const dashboard = useReadProvider(RequestorDashboardProvider);
+  // The app bar greets with the holder's user name; its other parts follow their own holders.
+  useSelectWhileShown(dashboard, (holder) => holder.userName);
   const header = (
     <HeaderWidget
       headerKey={state.headerKey}
@@ -58,9 +60,13 @@ function PinnedAppBar({ state }: { state: RequesterDashboardScreenState }) {
 
 /** The scrolling content: banner group, city choice, service area, pending area and reward row. */
 function DashboardContent({ state, width, screenWidth }: { state: RequesterDashboardScreenState; width: number; screenWidth: number }) {
-  // The booking page's loads notify the dashboard holder several times over the covered home: the
-  // home draws what they changed once it is on view again.
-  const dashboard = useWatchProviderWhileShown(RequestorDashboardProvider);
+  // Of the dashboard holder only what chooses the sections: its loads notify it often with no change
+  // to these (a booking tap's city check four times), and each section follows its own part of it.
+  const { hasBanners, hasRequestTypes, hasPendingOrders } = useSelectWhileShown(useReadProvider(RequestorDashboardProvider), (dashboard) => ({
+    hasBanners: dashboard.bannerImages.length > 0,
+    hasRequestTypes: dashboard.requestTypeCity.length > 0,
+    hasPendingOrders: dashboard.lastPendingOrders.length > 0,
+  }));
   // Of the sign-up holder only the referral switch: its city check notifies on every Rewards tap.
   const isReferralActive = useSelectProvider(AuthProvider, (auth) => auth.isReferralActive);
   const app = useWatchProvider(AppProvider);
@@ -73,7 +79,6 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
   const bannerHeight = clamp((groupWidth / BANNER_RATIO) * s, 95, 280);
   // The green band reaches halfway down the banner; with no banner (offline, none offered) it ends
   // under the app bar, so that the sections below keep their light ground.
-  const hasBanners = dashboard.bannerImages.length > 0;
   const bandHeight = state.pinnedAppBarHeight + (hasBanners ? s * (((screenWidth - (narrow ? 24 : 40)) / BANNER_RATIO) * 0.55) : 0);
   const dark = colors.darkMode;
   const sections = dashboardSections({
@@ -84,8 +89,8 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
     hadServiceCards: state.hadServiceCards,
     hadPendingOrders: state.hadPendingOrders,
     isLocationPrivilege: privileged,
-    hasRequestTypes: dashboard.requestTypeCity.length > 0,
-    hasPendingOrders: dashboard.lastPendingOrders.length > 0,
+    hasRequestTypes,
+    hasPendingOrders,
     isReferralActive,
   });
 
