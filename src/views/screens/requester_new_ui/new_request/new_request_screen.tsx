@@ -11,7 +11,7 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import type { MapPolygon } from '../../../../controllers/common/served_area';
@@ -32,7 +32,7 @@ import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';
 import { geolocation, onLocationServiceEnabled } from '../../../../platform/geolocation';
 import { MapView, preloadMapView } from '../../../../platform/map_view';
-import { useWatch } from '../../../../platform/ui/change_notifier';
+import { shallowEqual, useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, PageRoute, useNavigator, useWillPop, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { BottomSheetAddAddressNew, type AddressSheetResult } from '../../../widgets/bottom_sheet_add_address_widget_new';
@@ -88,46 +88,53 @@ function font(size: number, weight = 400) {
   return { fontFamily: FontFamilies.tajawal, fontSize: size, fontWeight: weight } as const;
 }
 
+// The page draws again for each change of its state while it loads; the parts below draw again
+// only for what they show (their texts follow the language and translations on their own).
+
 /** The row of six steps, numbered in the digits of the language. */
-function StepTracker({ flags }: { flags: StepFlags }) {
-  const colors = useCommonColors();
-  const done = [flags.method, flags.address, flags.materials, flags.schedule, flags.instructions, flags.confirm];
-  return (
-    <Box data-testid="step-tracker" sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 0.5, px: 1, py: 1.5, bgcolor: colors.surface.toCss() }}>
-      {STEP_TITLES.map((title, index) => (
-        <Box key={title} data-testid={`step-${index + 1}`} data-done={done[index]} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-          <Box
-            sx={{
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: done[index] ? colors.darkGreen.toCss() : colors.disabled.toCss(),
-              color: '#FFFFFF',
-              ...font(14, 700),
-            }}
-          >
-            {convertDigitsBasedOnLanguage(String(index + 1))}
+const StepTracker = memo(
+  function StepTracker({ flags }: { flags: StepFlags }) {
+    useTextScope();
+    const colors = useCommonColors();
+    const done = [flags.method, flags.address, flags.materials, flags.schedule, flags.instructions, flags.confirm];
+    return (
+      <Box data-testid="step-tracker" sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 0.5, px: 1, py: 1.5, bgcolor: colors.surface.toCss() }}>
+        {STEP_TITLES.map((title, index) => (
+          <Box key={title} data-testid={`step-${index + 1}`} data-done={done[index]} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+            <Box
+              sx={{
+                width: 36,
+                height: 36,
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: done[index] ? colors.darkGreen.toCss() : colors.disabled.toCss(),
+                color: '#FFFFFF',
+                ...font(14, 700),
+              }}
+            >
+              {convertDigitsBasedOnLanguage(String(index + 1))}
+            </Box>
+            <Box
+              sx={{
+                ...font(11, done[index] ? 700 : 400),
+                textAlign: 'center',
+                color: colors.textPrimary.toCss(),
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {tr(title)}
+            </Box>
           </Box>
-          <Box
-            sx={{
-              ...font(11, done[index] ? 700 : 400),
-              textAlign: 'center',
-              color: colors.textPrimary.toCss(),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {tr(title)}
-          </Box>
-        </Box>
-      ))}
-    </Box>
-  );
-}
+        ))}
+      </Box>
+    );
+  },
+  (a, b) => shallowEqual(a.flags, b.flags),
+);
 
 function SectionContainer({ children, testId, innerRef }: { children: ReactNode; testId: string; innerRef?: React.Ref<HTMLDivElement> }) {
   const colors = useCommonColors();
@@ -150,7 +157,8 @@ function SectionContainer({ children, testId, innerRef }: { children: ReactNode;
   );
 }
 
-function SectionHeader({ title, caption }: { title: string; caption?: string }) {
+const SectionHeader = memo(function SectionHeader({ title, caption }: { title: string; caption?: string }) {
+  useTextScope();
   const colors = useCommonColors();
   return (
     <>
@@ -160,7 +168,13 @@ function SectionHeader({ title, caption }: { title: string; caption?: string }) 
       {caption && <Box sx={{ mt: 0.5, mb: 1.5, ...font(12), color: colors.textSecondary.toCss() }}>{tr(caption)}</Box>}
     </>
   );
-}
+});
+
+/** The page's app bar: "New Request" with a back arrow that leaves through the page's own way. */
+const BookingAppBar = memo(function BookingAppBar({ onBack }: { onBack: () => void }) {
+  useTextScope();
+  return <CustomNewAppBar title="New Request" onBackPressed={onBack} />;
+});
 
 function AssetPicture({ path, fallback, height }: { path: string; fallback: ReactNode; height: number }) {
   const [failed, setFailed] = useState(false);
@@ -193,7 +207,22 @@ function ComingSoonRibbon({ isRtl }: { isRtl: boolean }) {
   );
 }
 
-function MethodRow({ cards, selected, isRtl, onTap }: { cards: MethodCard[]; selected: number | null; isRtl: boolean; onTap: (card: MethodCard, index: number) => void }) {
+interface MethodRowProps {
+  cards: MethodCard[];
+  selected: number | null;
+  isRtl: boolean;
+  onTap: (card: MethodCard, index: number) => void;
+}
+
+/** Cards built afresh at each draw of the page are the same when their fields are. */
+const sameMethodRow = (a: MethodRowProps, b: MethodRowProps) =>
+  a.selected === b.selected &&
+  a.isRtl === b.isRtl &&
+  a.onTap === b.onTap &&
+  a.cards.length === b.cards.length &&
+  a.cards.every((card, index) => shallowEqual(card, b.cards[index]));
+
+const MethodRow = memo(function MethodRow({ cards, selected, isRtl, onTap }: MethodRowProps) {
   const colors = useCommonColors();
   // The chosen card's texts: its green, or the nearest shade that reads on the card's tint.
   const chosenInk = colors.readable(colors.darkGreen, colors.primaryGreen10.over(colors.surface)).toCss();
@@ -237,7 +266,7 @@ function MethodRow({ cards, selected, isRtl, onTap }: { cards: MethodCard[]; sel
       })}
     </Box>
   );
-}
+}, sameMethodRow);
 
 function GuidelineCardView({ card, accepted }: { card: GuidelineCard; accepted: boolean }) {
   const colors = useCommonColors();
@@ -794,6 +823,13 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     void leave();
     return false;
   });
+  // The parts drawn apart get callbacks that stay the same across draws and act as of the last one.
+  const latest = useRef({ leave, onMethodTap });
+  useLayoutEffect(() => {
+    latest.current = { leave, onMethodTap };
+  });
+  const onBack = useCallback(() => void latest.current.leave(), []);
+  const onMethodCardTap = useCallback((card: MethodCard, index: number) => void latest.current.onMethodTap(card, index), []);
 
   const fade = (shown: boolean, node: ReactNode) =>
     shown ? (
@@ -811,12 +847,12 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
         data-campaign-log-id={props.campaignLogId ?? ''}
         data-notification-id={props.notificationId ?? ''}
         sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
-        <CustomNewAppBar title="New Request" onBackPressed={() => void leave()} />
+        <BookingAppBar onBack={onBack} />
         <StepTracker flags={flags} />
         <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SectionContainer testId="section-method">
             <SectionHeader title="1. Collection Method" caption="Choose your convenient collection method" />
-            <MethodRow cards={cards} selected={state.selectedMethodIndex} isRtl={isRtl} onTap={(card, index) => void onMethodTap(card, index)} />
+            <MethodRow cards={cards} selected={state.selectedMethodIndex} isRtl={isRtl} onTap={onMethodCardTap} />
             {state.selectedMethodIndex === 0 && state.materialGuidelinesAccepted && (
               <Box data-testid="guidelines-accepted" sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, ...font(12, 500) }}>
                 <CheckCircle sx={{ fontSize: 18, color: colors.primary.toCss() }} />
