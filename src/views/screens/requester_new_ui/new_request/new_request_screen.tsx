@@ -223,6 +223,8 @@ const sameMethodRow = (a: MethodRowProps, b: MethodRowProps) =>
   a.cards.every((card, index) => shallowEqual(card, b.cards[index]));
 
 const MethodRow = memo(function MethodRow({ cards, selected, isRtl, onTap }: MethodRowProps) {
+  // The cards bring their texts; the ribbon looks its own up.
+  useTextScope();
   const colors = useCommonColors();
   // The chosen card's texts: its green, or the nearest shade that reads on the card's tint.
   const chosenInk = colors.readable(colors.darkGreen, colors.primaryGreen10.over(colors.surface)).toCss();
