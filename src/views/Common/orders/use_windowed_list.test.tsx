@@ -19,6 +19,11 @@ describe('listWindow', () => {
   ])('%s', (_name, measured, top, height, expected) => {
     expect(listWindow(keys, new Map(Object.entries(measured)), 100, top, height)).toEqual(expected);
   });
+
+  it('draws no overscan under the view when asked for none, and keeps it above', () => {
+    expect(listWindow(keys, new Map(), 100, 0, 400, 0)).toEqual({ start: 0, end: 4, before: 0, after: 9600 });
+    expect(listWindow(keys, new Map(), 100, 5000, 400, 0)).toEqual({ start: 46, end: 54, before: 4600, after: 4600 });
+  });
 });
 
 // ResizeObservers the test reports through: each one's callback, with the elements it watches.
@@ -56,8 +61,9 @@ function layOut(container: HTMLElement, { displayed, boxHeight, itemHeight }: { 
   });
 }
 
-function List({ items = keys }: { items?: readonly string[] }) {
+function List({ items = keys, draws }: { items?: readonly string[]; draws?: number[] }) {
   const { start, end, boxRef, itemsRef, measure } = useWindowedList(items, 100);
+  draws?.push(end - start);
   return (
     <div data-testid="box" ref={boxRef}>
       <div ref={itemsRef}>
@@ -122,7 +128,11 @@ describe('useWindowedList reading its box', () => {
     const { container, rerender } = render(<List items={[]} />);
     expect(reads).toBe(0);
     layOut(container, { displayed: true, boxHeight: 400, itemHeight: 100 });
-    rerender(<List items={keys} />);
+    const draws: number[] = [];
+    rerender(<List items={keys} draws={draws} />);
     expect(drawn(container)).toBe(8);
+    // The items that fill the view first, then those of the overscan below.
+    expect(draws[0]).toBe(4);
+    expect(draws.at(-1)).toBe(8);
   });
 });

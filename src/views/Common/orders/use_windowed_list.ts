@@ -12,10 +12,18 @@ export interface ListWindow {
 }
 
 /**
- * The items between `top` and `top + height` (plus overscan) by their measured heights; an item
- * not drawn yet counts as the average of those measured (`estimate` before any is).
+ * The items between `top` and `top + height` (plus overscan, `below` of it under the view) by their
+ * measured heights; an item not drawn yet counts as the average of those measured (`estimate`
+ * before any is).
  */
-export function listWindow(keys: readonly string[], heights: ReadonlyMap<string, number>, fallback: number, top: number, height: number): ListWindow {
+export function listWindow(
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
+  fallback: number,
+  top: number,
+  height: number,
+  below = OVERSCAN_PX,
+): ListWindow {
   // Not laid out yet (or no layout at all): every item is drawn.
   if (height <= 0) return { start: 0, end: keys.length, before: 0, after: 0 };
   let measured = 0;
@@ -23,7 +31,7 @@ export function listWindow(keys: readonly string[], heights: ReadonlyMap<string,
   // The average keeps the list's total height steady as cards get measured.
   const estimate = heights.size > 0 ? measured / heights.size : fallback;
   const from = top - OVERSCAN_PX;
-  const to = top + height + OVERSCAN_PX;
+  const to = top + height + below;
   let offset = 0;
   let start = keys.length;
   let before = 0;
@@ -119,7 +127,14 @@ export function useWindowedList(keys: readonly string[], estimate: number) {
     items.current = node;
   }, []);
 
-  const range = useMemo(() => listWindow(keys, measured.heights, estimate, view.top, view.height), [keys, measured, estimate, view.top, view.height]);
+  // The first items of an empty list are drawn down to the end of the view at once, and those of
+  // the overscan below in a background draw right after: the draw that shows the list is smaller.
+  const settledKeys = useDeferredValue(keys);
+  const below = settledKeys.length === 0 && keys.length > 0 ? 0 : OVERSCAN_PX;
+  const range = useMemo(
+    () => listWindow(keys, measured.heights, estimate, view.top, view.height, below),
+    [keys, measured, estimate, view.top, view.height, below],
+  );
   return { ...range, boxRef: setBox, measure, itemsRef };
 }
 
