@@ -129,8 +129,9 @@ export function useWindowedList(keys: readonly string[], estimate: number) {
 
   // The first items of an empty list are drawn down to the end of the view at once, and those of
   // the overscan below in a background draw right after: the draw that shows the list is smaller.
-  const settledKeys = useDeferredValue(keys);
-  const below = settledKeys.length === 0 && keys.length > 0 ? 0 : OVERSCAN_PX;
+  const filled = keys.length > 0;
+  const filledBefore = useDeferredValue(filled);
+  const below = filled && !filledBefore ? 0 : OVERSCAN_PX;
   const range = useMemo(
     () => listWindow(keys, measured.heights, estimate, view.top, view.height, below),
     [keys, measured, estimate, view.top, view.height, below],
