@@ -34,7 +34,7 @@ import { geolocation, onLocationServiceEnabled } from '../../../../platform/geol
 import { MapView, preloadMapView } from '../../../../platform/map_view';
 import { shallowEqual, useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, PageRoute, useNavigator, useWillPop, type NavigatorState } from '../../../../platform/ui/navigator';
-import { readProvider, useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { BottomSheetAddAddressNew, type AddressSheetResult } from '../../../widgets/bottom_sheet_add_address_widget_new';
 import { CommonButton } from '../common_files/common_button';
 import { CommonColors, useCommonColors } from '../common_files/common_colors';
@@ -214,13 +214,10 @@ interface MethodRowProps {
   onTap: (card: MethodCard, index: number) => void;
 }
 
-/** Cards built afresh at each draw of the page are the same when their fields are. */
-const sameMethodRow = (a: MethodRowProps, b: MethodRowProps) =>
-  a.selected === b.selected &&
-  a.isRtl === b.isRtl &&
-  a.onTap === b.onTap &&
-  a.cards.length === b.cards.length &&
-  a.cards.every((card, index) => shallowEqual(card, b.cards[index]));
+/** Cards built afresh from the city's methods are the same when their fields are. */
+const sameCards = (a: readonly MethodCard[], b: readonly MethodCard[]) => a.length === b.length && a.every((card, index) => shallowEqual(card, b[index]));
+
+const sameMethodRow = (a: MethodRowProps, b: MethodRowProps) => a.selected === b.selected && a.isRtl === b.isRtl && a.onTap === b.onTap && sameCards(a.cards, b.cards);
 
 const MethodRow = memo(function MethodRow({ cards, selected, isRtl, onTap }: MethodRowProps) {
   // The cards bring their texts; the ribbon looks its own up.
@@ -528,8 +525,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     isMaterialsLoading: f.isMaterialsLoading,
     materialCount: f.materialsForDistrict.length,
   }));
-  const dashboard = useReadProvider(RequestorDashboardProvider);
-  useSelectProvider(RequestorDashboardProvider, (d) => d.requestTypeCity.flatMap((type) => [type.reqType, type.reqTypeIsActive]));
+  const cards = useSelectProvider(RequestorDashboardProvider, (d) => buildMethodCards(d.requestTypeCity, tr), sameCards);
   const scrollRef = useRef<HTMLDivElement>(null);
   const materialRef = useRef<HTMLDivElement>(null);
   const instructionsRef = useRef<HTMLDivElement>(null);
@@ -537,7 +533,6 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
   const leaving = useRef({ isLeaving: false, canLeave: false });
   const started = useRef(false);
 
-  const cards = buildMethodCards(dashboard.requestTypeCity, tr);
   const flags = stepFlags({
     selectedMethodIndex: state.selectedMethodIndex,
     materialGuidelinesAccepted: state.materialGuidelinesAccepted,
