@@ -99,6 +99,25 @@ describe('new-design home', () => {
     await expect.poll(() => badge(page).innerText(), { timeout: 10_000 }).toBe('6');
   }, 60_000);
 
+  it('the banners slide on only while the home shows: under the inbox they wait, and go on once back', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await homeLoaded(page);
+    // The home's first test sees the banners slide on by themselves while it shows.
+    const carousel = page.locator(`[data-screen="${HOME}"] [data-testid="banner-carousel"]`);
+    await home(page).getByTestId('notification-bell').click();
+    await waitForScreen(page, 'RequesterNotificationScreenNew');
+    await expect.poll(() => page.locator(`[data-screen="${HOME}"]`).isVisible()).toBe(false);
+    const covered = await carousel.getAttribute('data-current');
+    // Longer than a slide's delay and the slide itself: a carousel still playing would have moved on.
+    await page.waitForTimeout(5_500);
+    expect(await carousel.getAttribute('data-current')).toBe(covered);
+
+    await pressBack(page);
+    await waitForScreen(page, HOME);
+    await expect.poll(() => carousel.getAttribute('data-current'), { timeout: 8_000 }).not.toBe(covered);
+  }, 60_000);
+
   it('back on Home from the Orders tab recreates the help buttons', async () => {
     const { page } = phone;
     await startSignedIn(page, phone.appUrl, { newDesign: true });

@@ -7,10 +7,11 @@ import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { useValueListenable, ValueNotifier } from '../../platform/ui/change_notifier';
+import { useMaybeRoute } from '../../platform/ui/navigator';
 import { useSelectProvider } from '../../platform/ui/provider_registry';
 import { isDisplayedSize, useBoxSize } from '../../platform/ui/use_box_size';
 import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
@@ -24,6 +25,40 @@ import { useCommonColors } from '../screens/requester_new_ui/common_files/common
  */
 export function resizeWhileDisplayed(_carousel: unknown, entries: readonly ResizeObserverEntry[]): boolean {
   return entries.some((entry) => isDisplayedSize(entry.contentRect));
+}
+
+/**
+ * Holds the automatic play while the carousel's page is under a full page, where nobody sees the
+ * slides; the next slide comes a whole delay after the page shows again. Followed through the
+ * navigator, so being covered does not draw the carousel again.
+ */
+function usePlayOnlyWhileShown(embla: UseEmblaCarouselType[1]): void {
+  const route = useMaybeRoute();
+  useEffect(() => {
+    const navigator = route?.navigator;
+    if (!embla || !navigator) return undefined;
+    const autoplay = embla.plugins().autoplay;
+    // A single banner has no automatic play to hold.
+    if (!autoplay || embla.scrollSnapList().length <= 1) return undefined;
+    let held = false;
+    const follow = () => {
+      if (route.isCovered === held) return;
+      held = route.isCovered;
+      if (held) autoplay.stop();
+      else autoplay.play();
+    };
+    // A new measure starts the play afresh: held again while covered.
+    const measured = () => {
+      if (held) autoplay.stop();
+    };
+    follow();
+    navigator.addListener(follow);
+    embla.on('reInit', measured);
+    return () => {
+      navigator.removeListener(follow);
+      embla.off('reInit', measured);
+    };
+  }, [embla, route]);
 }
 
 /** Seconds between automatic slides, and the slide's length in the carousel's own duration units (about 800 ms). */
@@ -100,6 +135,7 @@ function BannerCarousel({ banners, height }: { banners: readonly string[]; heigh
     return () => void embla.off('select', onSelect);
   }, [embla, currentIndex]);
   useEffect(() => () => currentIndex.dispose(), [currentIndex]);
+  usePlayOnlyWhileShown(embla);
 
   const boxHeight = height ?? size.width / (16 / 9);
   return (
