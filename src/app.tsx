@@ -27,7 +27,7 @@ import { tr } from './core/utilities/utils/text_lookup';
 import { platformBrightness } from './platform/brightness';
 import { styleCacheFor } from './platform/direction_cache';
 import './platform/fonts';
-import { useWatch, useValueListenable } from './platform/ui/change_notifier';
+import { useSelect, useValueListenable } from './platform/ui/change_notifier';
 import { afterNextFrame } from './platform/ui/idle_work';
 import { currentLocale, type Locale } from './platform/ui/locale';
 import { Navigator } from './platform/ui/navigator';
@@ -179,7 +179,9 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
   const themeIsDark = muiTheme.palette.mode === 'dark';
   const newDesign = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled === true);
   const selectedCityId = useSelectProvider(AppProvider, (app) => app.selectedCityId ?? null);
-  const controller = useWatch(RequestorBottomNavController.instance);
+  const controller = RequestorBottomNavController.instance;
+  // The layer draws again only when what it draws from the shell's state changes.
+  const shell = useSelect(controller, (c) => ({ floatingActions: c.showFloatingActions, barDrawn: c.overlayDrawn, barReady: c.dashboardReady, navIndex: c.navIndex }));
   const mounted = useRef(true);
   const [overlayReady, setOverlayReady] = useState(false);
   useEffect(() => {
@@ -212,7 +214,7 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
   const stack = (
     <div dir={direction} data-testid="app-overlay" style={OVERLAY_STYLE}>
       {children ?? <div />}
-      {controller.showFloatingActions && !newDesign && (
+      {shell.floatingActions && !newDesign && (
         <Box data-testid="floating-actions" sx={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
           {selectedCityId !== null && (
             <Suspense fallback={null}>
@@ -221,7 +223,7 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
           )}
         </Box>
       )}
-      {controller.overlayDrawn && (
+      {shell.barDrawn && (
         <Paper
           square
           elevation={0}
@@ -233,7 +235,7 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
             bottom: 0,
             bgcolor: newDesign ? 'transparent' : themeIsDark ? '#000000' : '#FFFFFF',
             transition: 'background-color 200ms',
-            pointerEvents: controller.dashboardReady ? 'auto' : 'none',
+            pointerEvents: shell.barReady ? 'auto' : 'none',
           }}
         >
           <Suspense fallback={null}>

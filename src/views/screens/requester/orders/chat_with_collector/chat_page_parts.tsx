@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../../platform/fonts';
@@ -23,6 +24,20 @@ export function ChatHeader(props: { onBack: () => void; background: string; coll
         </Box>
         <Box data-testid="chat-vehicle" sx={{ fontSize: 14 }}>{`${tr('Vehicle No')}: ${props.vehicleNo}`}</Box>
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * The full page's box, marked with whether the history still loads. Only the box follows the
+ * mark: what it holds comes from the screen's own draw, so the history's arrival does not draw
+ * the header and the input panel again.
+ */
+export function ChatPage({ chat, generation, sx, children }: { chat: ChatController; generation: 'first' | 'new'; sx: SxProps<Theme>; children: ReactNode }) {
+  const loading = useSelect(chat, (c) => c.isLoading);
+  return (
+    <Box data-screen="ChatUIScreen" data-generation={generation} data-loading={loading} sx={sx}>
+      {children}
     </Box>
   );
 }

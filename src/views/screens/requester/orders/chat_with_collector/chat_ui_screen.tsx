@@ -6,10 +6,9 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import { SHELL_ROUTES } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
-import { useSelect } from '../../../../../platform/ui/change_notifier';
 import { useNavigator, useRoute, useWillPop } from '../../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
-import { ChatBody, ChatHeader } from './chat_page_parts';
+import { ChatBody, ChatHeader, ChatPage } from './chat_page_parts';
 import { ChatList, InputPanel, showHistoryOptions, useChatController, type ChatScreenInputs } from './chat_views';
 
 export const COLLECTOR_PICTURE = 'assets/collector_profile_image.png';
@@ -19,7 +18,6 @@ export function ChatUIScreen(props: ChatScreenInputs) {
   const navigator = useNavigator();
   const route = useRoute();
   const theme = useWatchProvider(ThemeProvider);
-  const loading = useSelect(chat, (c) => c.isLoading);
   const dark = theme.platformIsDark;
 
   const leave = () =>
@@ -46,10 +44,9 @@ export function ChatUIScreen(props: ChatScreenInputs) {
     );
   }
   return (
-    <Box
-      data-screen="ChatUIScreen"
-      data-generation="first"
-      data-loading={loading}
+    <ChatPage
+      chat={chat}
+      generation="first"
       sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: dark ? '#121212' : '#FAFAFA', color: dark ? '#FFFFFF' : '#000000', pt: 'env(safe-area-inset-top)' }}
     >
       <ChatHeader onBack={leave} background={dark ? '#1E1E1E' : '#FFFFFF'} collectorName={props.collectorName} vehicleNo={props.vehicleNo}>
@@ -59,6 +56,6 @@ export function ChatUIScreen(props: ChatScreenInputs) {
       </ChatHeader>
       <ChatBody chat={chat} />
       <InputPanel chat={chat} />
-    </Box>
+    </ChatPage>
   );
 }

@@ -19,7 +19,7 @@ import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/util
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../../platform/fonts';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
-import { useSelect, useWatch } from '../../../../../platform/ui/change_notifier';
+import { useSelect } from '../../../../../platform/ui/change_notifier';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../../platform/ui/provider_registry';
 import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
@@ -272,7 +272,7 @@ const TypingRow = memo(function TypingRow({ chat, dark, voice }: { chat: ChatCon
 
 /** The quick messages, the input bar and, while the shell draws its bar over the page, room for it. */
 export function InputPanel({ chat }: { chat: ChatController }) {
-  const nav = useWatch(RequestorBottomNavController.instance);
+  const barRoom = useSelect(RequestorBottomNavController.instance, (nav) => nav.showOverlay);
   const theme = useWatchProvider(ThemeProvider);
   const dark = theme.platformIsDark;
   const voice = useVoiceInputBar(chat);
@@ -285,7 +285,7 @@ export function InputPanel({ chat }: { chat: ChatController }) {
         ))}
       </Box>
       <InputBar chat={chat} dark={dark} voice={voice} />
-      {nav.showOverlay && <Box data-testid="chat-bar-room" sx={{ height: 96 }} />}
+      {barRoom && <Box data-testid="chat-bar-room" sx={{ height: 96 }} />}
     </Box>
   );
 }

@@ -3,9 +3,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { AppConfig } from '../../../../../core/utilities/app_config';
-import { useSelect } from '../../../../../platform/ui/change_notifier';
 import { useNavigator, useRoute, useWillPop } from '../../../../../platform/ui/navigator';
-import { ChatBody, ChatHeader } from '../../../requester/orders/chat_with_collector/chat_page_parts';
+import { ChatBody, ChatHeader, ChatPage } from '../../../requester/orders/chat_with_collector/chat_page_parts';
 import { InputPanel, showHistoryOptions, useChatController, type ChatScreenInputs } from '../../../requester/orders/chat_with_collector/chat_views';
 import { useCommonColors } from '../../common_files/common_colors';
 
@@ -65,7 +64,6 @@ export function ChatUIScreen(props: NewChatScreenInputs) {
   const navigator = useNavigator();
   const route = useRoute();
   const colors = useCommonColors();
-  const loading = useSelect(chat, (c) => c.isLoading);
 
   const closeChat = () => {
     if (route.isCurrent) navigator.pop();
@@ -85,10 +83,9 @@ export function ChatUIScreen(props: NewChatScreenInputs) {
   });
 
   return (
-    <Box
-      data-screen="ChatUIScreen"
-      data-generation="new"
-      data-loading={loading}
+    <ChatPage
+      chat={chat}
+      generation="new"
       sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss(), color: colors.textPrimary.toCss(), pt: 'env(safe-area-inset-top)' }}
     >
       <ChatHeader onBack={leave} background={colors.surface.toCss()} collectorName={props.collectorName} vehicleNo={props.vehicleNo}>
@@ -98,6 +95,6 @@ export function ChatUIScreen(props: NewChatScreenInputs) {
       </ChatHeader>
       <ChatBody chat={chat} />
       <InputPanel chat={chat} />
-    </Box>
+    </ChatPage>
   );
 }
