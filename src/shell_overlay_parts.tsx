@@ -4,7 +4,7 @@
  * after the first route.
  */
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { DraggableChatBotArabic, DraggableChatBotEnglish } from './aiChat/widgets/draggable_chat_bot';
 import type { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
 import { DirectTripConfirmProvider } from './controllers/requester/direct_trip_confirm_provider';
@@ -20,6 +20,7 @@ import { handleReferEarnNavTap } from './views/navigation/refer_earn_navigation_
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';
+import { useLatest } from './platform/ui/use_latest';
 
 /** The floating buttons' lowest height above the bottom bar: the device's bottom inset, the bar and a gap. */
 const FLOATING_ABOVE_BAR = 84 + 12;
@@ -72,11 +73,8 @@ export function FirstGenerationBar({ controller, context, isMounted }: ShellBarP
 /** The new design's bar. */
 export function NewDesignBar({ context }: Pick<ShellBarProps, 'context'>) {
   // The layer above hands a new `context` at each of its draws; the bar draws again only for its tab.
-  const latest = useRef(context);
-  useLayoutEffect(() => {
-    latest.current = context;
-  });
-  const onTap = useCallback((index: number) => void handleNewRequestorNavTap(latest.current(), index), []);
+  const latest = useLatest(context);
+  const onTap = useCallback((index: number) => void handleNewRequestorNavTap(latest.current(), index), [latest]);
   return <NewRequestorBottomNavBar onTap={onTap} />;
 }
 

@@ -1,10 +1,11 @@
 import 'leaflet/dist/leaflet.css';
 import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { AttributionControl, MapContainer, Marker, Polygon, Polyline, TileLayer, ZoomControl, useMap, useMapEvents } from 'react-leaflet';
 import { mapTileAttribution } from './map_settings';
 import { parseMapStyle, type MapMarkerView, type MapPolylineView } from './map_view';
 import type { MapController, MapPoint, MapViewProps } from './map_view';
+import { useLatest } from './ui/use_latest';
 
 const LIGHT_BACKGROUND = '#E8EEF0';
 const DARK_BACKGROUND = '#1E2A2E';
@@ -57,10 +58,7 @@ function endZoomOnUnload(map: LeafletMap) {
 
 /** Hands the controller over once and forwards the camera events to the latest handlers. */
 function CameraEvents({ props }: { props: MapViewProps }) {
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   const map = useMap();
   useEffect(() => {
     let gone = false;
@@ -72,7 +70,7 @@ function CameraEvents({ props }: { props: MapViewProps }) {
     return () => {
       gone = true;
     };
-  }, [map]);
+  }, [map, latest]);
   useMapEvents({
     move: () => latest.current.onCameraMove?.(point(map)),
     moveend: () => latest.current.onCameraIdle?.(),

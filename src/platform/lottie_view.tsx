@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { rootBundle } from './asset_bundle';
 import { playAnimation, recolourAnimation, type LayerColourOverride, type PlayOptions } from './lottie';
+import { useLatest } from './ui/use_latest';
 
 export interface LottieViewProps {
   /** A packaged animation file, "assets/animations/tick.json". */
@@ -44,10 +45,7 @@ function overridesKey(overrides: readonly LayerColourOverride[] | undefined): st
 /** Plays a packaged vector animation in a box, with its layers recoloured as asked. */
 export function LottieView({ asset, repeat = true, fit = 'contain', overrides, width, height, onError, testId }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef({ overrides, onError });
-  useLayoutEffect(() => {
-    latest.current = { overrides, onError };
-  });
+  const latest = useLatest({ overrides, onError });
   const key = overridesKey(overrides);
 
   useEffect(() => {
@@ -73,7 +71,7 @@ export function LottieView({ asset, repeat = true, fit = 'contain', overrides, w
       cancelled = true;
       playing?.destroy();
     };
-  }, [asset, repeat, fit, key]);
+  }, [asset, repeat, fit, key, latest]);
 
   return <div ref={box} data-testid={testId} data-asset={asset} style={{ width, height, pointerEvents: 'none' }} />;
 }

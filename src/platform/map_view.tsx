@@ -5,7 +5,8 @@
  * implementation draws with Leaflet and loads with the first map shown; tests put
  * `FakeMapView` in its place.
  */
-import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useLatest } from './ui/use_latest';
 
 export interface MapPoint {
   latitude: number;
@@ -210,10 +211,7 @@ export class FakeMapCamera implements MapController {
 export const fakeMaps: { last: FakeMapCamera | null } = { last: null };
 
 export function FakeMapView(props: MapViewProps) {
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   useEffect(() => {
     const camera = new FakeMapCamera(() => latest.current, props.initialTarget, props.initialZoom);
     fakeMaps.last = camera;

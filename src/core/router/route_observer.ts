@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ModalRoute, useMaybeRoute, type NavigatorObserver, type Route } from '../../platform/ui/navigator';
+import { useLatest } from '../../platform/ui/use_latest';
 
 /** A screen that wants to hear when its route is covered or uncovered. */
 export interface RouteAware {
@@ -86,10 +87,7 @@ export const routeObserver = new RouteObserver();
  */
 export function useRouteAware(routeAware: RouteAware, observer: RouteObserver = routeObserver): void {
   const route = useMaybeRoute();
-  const latest = useRef(routeAware);
-  useLayoutEffect(() => {
-    latest.current = routeAware;
-  });
+  const latest = useLatest(routeAware);
   useEffect(() => {
     if (!route) return;
     const forwarder: RouteAware = {
@@ -100,5 +98,5 @@ export function useRouteAware(routeAware: RouteAware, observer: RouteObserver = 
     };
     observer.subscribe(forwarder, route);
     return () => observer.unsubscribe(forwarder);
-  }, [route, observer]);
+  }, [route, observer, latest]);
 }

@@ -50,7 +50,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type EffectCallback,
@@ -58,6 +57,7 @@ import {
 } from 'react';
 import { ChangeNotifier, useWatch } from './change_notifier';
 import { type GlobalKey, useAttachGlobalKey } from './global_key';
+import { useLatest } from './use_latest';
 
 export interface RouteSettings {
   readonly name?: string;
@@ -827,11 +827,8 @@ export function useFocusEffect(effect: EffectCallback): void {
 /** Lets the calling view veto the closing of its route while it is mounted. */
 export function useWillPop(onWillPop: WillPopCallback): void {
   const route = useRoute();
-  const latest = useRef(onWillPop);
-  useLayoutEffect(() => {
-    latest.current = onWillPop;
-  });
-  useEffect(() => route.addScopedWillPopCallback(() => latest.current()), [route]);
+  const latest = useLatest(onWillPop);
+  useEffect(() => route.addScopedWillPopCallback(() => latest.current()), [route, latest]);
 }
 
 // The page on view is the document's main landmark; covered pages are hidden from assistive technology.

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { useLatest } from '../../platform/ui/use_latest';
 
 /** Whether a scroll box is within `ahead` pixels of its end (at the end, less a pixel of rounding, for 0). */
 export function nearListEnd(scrollTop: number, clientHeight: number, scrollHeight: number, ahead = 0): boolean {
@@ -18,16 +19,13 @@ export function useEndOfListPaging(onEnd: () => void, { ahead = 0, busy = false 
   const last = useRef(0);
   const lastHeight = useRef(0);
   const missed = useRef<HTMLElement | null>(null);
-  const latest = useRef({ onEnd, ahead });
-  useLayoutEffect(() => {
-    latest.current = { onEnd, ahead };
-  });
+  const latest = useLatest({ onEnd, ahead });
   useEffect(() => {
     const box = missed.current;
     if (busy || !box) return;
     missed.current = null;
     if (box.isConnected && nearListEnd(box.scrollTop, box.clientHeight, box.scrollHeight, latest.current.ahead)) latest.current.onEnd();
-  }, [busy]);
+  }, [busy, latest]);
   return (event: React.UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
     const down = box.scrollTop > last.current || box.scrollHeight < lastHeight.current;

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { PageController } from '../../platform/ui/page_controller';
+import { useLatest } from '../../platform/ui/use_latest';
 
 // A swipe has settled once the list has not scrolled for this long.
 const SETTLE_MS = 120;
@@ -23,10 +24,7 @@ export function PageView({
   testId?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const changed = useRef(onPageChanged);
-  useLayoutEffect(() => {
-    changed.current = onPageChanged;
-  });
+  const changed = useLatest(onPageChanged);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -63,7 +61,7 @@ export function PageView({
       clearTimeout(timer);
       element.removeEventListener('scroll', onScroll);
     };
-  }, [controller, itemCount]);
+  }, [controller, itemCount, changed]);
 
   return (
     <Box

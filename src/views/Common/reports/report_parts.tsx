@@ -13,7 +13,7 @@ import { useTheme } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { format, isValid, parse } from 'date-fns';
 import { arSA } from 'date-fns/locale';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ReportProvider, monthPeriod, parseRangeDate, rangePeriod, reportDay, reportWeekIndex, weekPeriod } from '../../../controllers/requester/report_provider';
 import { AppLocales } from '../../../core/utilities/app_locales';
 import { convertGregorianToArabicDigits, showResponsiveDatePicker, toConvertedMonthYearSeparated } from '../../../core/utilities/date_picker_utils';
@@ -25,6 +25,7 @@ import { tr } from '../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../platform/ui/change_notifier';
 import { currentLanguageCode, currentLocale } from '../../../platform/ui/locale';
 import { DialogRoute, type NavigatorState } from '../../../platform/ui/navigator';
+import { useLatest } from '../../../platform/ui/use_latest';
 
 export const isArabicNow = (): boolean => AppLocales.isArabicLocale(currentLocale.value);
 
@@ -409,12 +410,9 @@ export function ReportPie({
   reportHover: boolean;
 }) {
   // The chart keeps the same handlers for its life; they reach the latest props through refs.
-  const latest = useRef({ onTouch });
-  useLayoutEffect(() => {
-    latest.current = { onTouch };
-  });
-  const onItem = useCallback((index: number) => latest.current.onTouch(index), []);
-  const onHover = useCallback((index: number) => latest.current.onTouch(index), []);
+  const latestRef = useLatest({ onTouch });
+  const onItem = useCallback((index: number) => latestRef.current.onTouch(index), [latestRef]);
+  const onHover = useCallback((index: number) => latestRef.current.onTouch(index), [latestRef]);
   const values = slices.map((slice) => slice.value);
   const middles = arcMiddles(values);
   const touched = sliceAngles(values, touchIndex);

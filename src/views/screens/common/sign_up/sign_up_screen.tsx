@@ -19,7 +19,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
@@ -37,6 +37,7 @@ import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animation
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { CustomTextFieldSignUp, SignUpFormContext, SignUpFormState } from '../../../widgets/sign_up_fields';
 import { requestorTypeCaption, requestorTypeItems } from '../../../Common/sign_up/requestor_type_items';
+import { useLatest } from '../../../../platform/ui/use_latest';
 
 const TYPE_MS = 100;
 const FADE_MS = 2_000;
@@ -75,11 +76,8 @@ function FormSelect({
   onPick: (value: string) => void;
 }) {
   const [touched, setTouched] = useState(false);
-  const latest = useRef(value);
-  useLayoutEffect(() => {
-    latest.current = value;
-  });
-  useEffect(() => form.register(() => (latest.current === '' || latest.current === hint ? emptyMessage : null)), [form, hint, emptyMessage]);
+  const latest = useLatest(value);
+  useEffect(() => form.register(() => (latest.current === '' || latest.current === hint ? emptyMessage : null)), [form, hint, emptyMessage, latest]);
   const shown = items.some((item) => item.value === value) ? value : '';
   const submitted = useSelect(form, (state) => state.submitted);
   const message = (touched || submitted) && shown === '' ? emptyMessage : null;

@@ -19,6 +19,7 @@ import { readProvider, useWatchProvider } from '../../../../platform/ui/provider
 import { useCommonColors } from '../common_files/common_colors';
 import { getMaterialIcon, materialGridLayout, materialImageSource, toggleIndividual, toggleMixed, type SelectionChange } from './material_grid_rules';
 import { useTextScope } from '../../../../core/services/shell_translations';
+import { useLatest } from '../../../../platform/ui/use_latest';
 
 function font(size: number, weight = 400) {
   return { fontFamily: FontFamilies.tajawal, fontSize: size, fontWeight: weight } as const;
@@ -147,17 +148,14 @@ export const MaterialTypeSelectionWidgetNew = memo(function MaterialTypeSelectio
   const layout = materialGridLayout(form.materialsForDistrict, form.selectedmaterialsForDistrict, form.multiMaterialEnable);
   const reportPreselection = !form.isMaterialsLoading && !form.multiMaterialEnable && layout.mixedChosen;
   const revision = form.selectionRevision;
-  const report = useRef(onMaterialsChanged);
-  useEffect(() => {
-    report.current = onMaterialsChanged;
-  });
+  const report = useLatest(onMaterialsChanged);
 
   // Each automatic preselection reaches the page once, after it is drawn.
   useEffect(() => {
     if (!reportPreselection || revision === lastSelectionRevision.current) return;
     lastSelectionRevision.current = revision;
     report.current();
-  }, [reportPreselection, revision]);
+  }, [reportPreselection, revision, report]);
 
   const apply = (change: SelectionChange) => {
     const holder = readProvider(DoorstepRequestProvider);

@@ -11,7 +11,7 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import type { MapPolygon } from '../../../../controllers/common/served_area';
@@ -72,6 +72,7 @@ import { MaterialTypeSelectionWidgetNew } from './material_type_selection_widget
 import { submitNewRequest } from './new_request_submit';
 import { DateSelectorRow, InfoBanner, RecyclableNoticeBanner, ScheduleSubtitle, TimeSlotsRow } from './schedule_section';
 import { useTextScope } from '../../../../core/services/shell_translations';
+import { useLatest } from '../../../../platform/ui/use_latest';
 
 export interface NewRequestScreenProps {
   districtId: string;
@@ -821,12 +822,9 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     return false;
   });
   // The parts drawn apart get callbacks that stay the same across draws and act as of the last one.
-  const latest = useRef({ leave, onMethodTap });
-  useLayoutEffect(() => {
-    latest.current = { leave, onMethodTap };
-  });
-  const onBack = useCallback(() => void latest.current.leave(), []);
-  const onMethodCardTap = useCallback((card: MethodCard, index: number) => void latest.current.onMethodTap(card, index), []);
+  const latestRef = useLatest({ leave, onMethodTap });
+  const onBack = useCallback(() => void latestRef.current.leave(), [latestRef]);
+  const onMethodCardTap = useCallback((card: MethodCard, index: number) => void latestRef.current.onMethodTap(card, index), [latestRef]);
 
   const fade = (shown: boolean, node: ReactNode) =>
     shown ? (
