@@ -180,7 +180,8 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
   const newDesign = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled === true);
   const selectedCityId = useSelectProvider(AppProvider, (app) => app.selectedCityId ?? null);
   const controller = RequestorBottomNavController.instance;
-  // The layer draws again only when what it draws from the shell's state changes.
+  // The layer draws again only when what it draws from the shell's state changes; the tab is the
+  // one the first-generation bar reads from the controller as it draws.
   const shell = useSelect(controller, (c) => ({ floatingActions: c.showFloatingActions, barDrawn: c.overlayDrawn, barReady: c.dashboardReady, navIndex: c.navIndex }));
   const mounted = useRef(true);
   const [overlayReady, setOverlayReady] = useState(false);
