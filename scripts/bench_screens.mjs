@@ -18,40 +18,41 @@ const RESCHEDULABLE = 5016;
 const PENDING_TAB = 1;
 
 /**
- * Arms the page: the next tap's time, and the time the first of `selectors` (with `attribute`
- * equal to `value` when given) is on screen, checked every frame.
+ * Arms the page: the next tap's time, and for each of `targets` (by name) the time its selector
+ * is first on screen (with `attribute` equal to `value` when given), checked every frame.
  */
-async function armWatch(page, target) {
+async function armWatch(page, targets) {
   await page.evaluate((watched) => {
     window.benchTap = null;
-    window.benchSeen = null;
+    window.benchSeen = {};
     const onTap = () => {
       if (window.benchTap === null) window.benchTap = performance.now();
     };
     window.addEventListener('pointerdown', onTap, { capture: true, once: true });
-    const shown = () => {
-      for (const node of document.querySelectorAll(watched.selector)) {
-        if (watched.attribute && node.getAttribute(watched.attribute) !== watched.value) continue;
+    const shown = ({ selector, attribute, value }) => {
+      for (const node of document.querySelectorAll(selector)) {
+        if (attribute && node.getAttribute(attribute) !== value) continue;
         const box = node.getBoundingClientRect();
         if (box.width > 0 && box.height > 0) return true;
       }
       return false;
     };
     const check = () => {
-      if (window.benchTap !== null && shown()) {
-        window.benchSeen = performance.now();
-        return;
+      if (window.benchTap !== null) {
+        for (const [name, target] of Object.entries(watched)) {
+          if (!(name in window.benchSeen) && shown(target)) window.benchSeen[name] = performance.now();
+        }
       }
-      requestAnimationFrame(check);
+      if (Object.keys(window.benchSeen).length < Object.keys(watched).length) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, target);
+  }, targets);
 }
 
-/** Milliseconds from the armed tap to the watched state, once it is there. */
-async function elapsed(page) {
-  await page.waitForFunction(() => window.benchSeen !== null, null, { timeout: 60_000 });
-  return page.evaluate(() => window.benchSeen - window.benchTap);
+/** Milliseconds from the armed tap to the watched target `name`, once it is there. */
+async function elapsed(page, name) {
+  await page.waitForFunction((watched) => watched in window.benchSeen, name, { timeout: 60_000 });
+  return page.evaluate((watched) => window.benchSeen[watched] - window.benchTap, name);
 }
 
 async function throttle(context, page) {
@@ -119,11 +120,11 @@ async function rescheduleRun(browser, origin) {
   const button = visible(page, 'order-action-reschedule').locator('button');
   await button.waitFor({ timeout: 30_000 });
   const cdp = await throttle(context, page);
-  await armWatch(page, { selector: '[data-testid="reschedule-dialog"]' });
+  const dialog = '[data-testid="reschedule-dialog"]';
+  await armWatch(page, { up: { selector: dialog }, ready: { selector: dialog, attribute: 'data-state', value: 'picking' } });
   await button.click();
-  const up = await elapsed(page);
-  await page.locator('[data-testid="reschedule-dialog"][data-state="picking"]:visible').waitFor({ timeout: 60_000 });
-  const ready = await page.evaluate(() => performance.now() - window.benchTap);
+  const up = await elapsed(page, 'up');
+  const ready = await elapsed(page, 'ready');
   await endProfile(cdp, 'reschedule');
   await context.close();
   return { up, ready };
@@ -142,9 +143,9 @@ async function confirmRun(browser, origin) {
   const confirm = page.getByRole('button', { name: 'Confirm Order', exact: true });
   await confirm.scrollIntoViewIfNeeded();
   const cdp = await throttle(context, page);
-  await armWatch(page, { selector: '[data-testid="success-alert"]' });
+  await armWatch(page, { answered: { selector: '[data-testid="success-alert"]' } });
   await confirm.click();
-  const answered = await elapsed(page);
+  const answered = await elapsed(page, 'answered');
   await endProfile(cdp, 'confirm');
   await context.close();
   return { answered };
@@ -156,9 +157,9 @@ async function firstFormRun(browser, origin) {
   const { context, page } = await openHome(browser, origin, false);
   const tab = page.locator('[data-testid="requestor-bottom-nav-bar"]:visible [data-testid="nav-tab-1"]');
   const cdp = await throttle(context, page);
-  await armWatch(page, { selector: '[data-screen="DoorStepRequestFormScreen"]' });
+  await armWatch(page, { opened: { selector: '[data-screen="DoorStepRequestFormScreen"]' } });
   await tab.click();
-  const opened = await elapsed(page);
+  const opened = await elapsed(page, 'opened');
   await endProfile(cdp, 'first_form');
   await context.close();
   return { opened };
