@@ -170,6 +170,53 @@ describe('loading the details', () => {
     }
   });
 
+  /** How many notices of the state came with another order than the one before. */
+  const orderChanges = (state: RequesterOrderDetailsState) => {
+    let shown = state.order;
+    let changes = 0;
+    state.addListener(() => {
+      if (state.order !== shown) changes++;
+      shown = state.order;
+    });
+    return () => changes;
+  };
+
+  it.each([
+    ['the same record', { reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup', collectorProfileImagePath: 'c.png', rating: '4.5' }, false],
+    ['a changed record', { reqID: 7, castSeq: 'RQ-7', displayStatus: 'Pending', recType: 'Pickup', collectorProfileImagePath: 'c.png', rating: '4.5' }, true],
+  ])('tells of the fresh copy only when it differs from the order shown: %s', async (_case, shown, told) => {
+    server.use(
+      http.post(`${BASE}${USER_REQUESTS_PATH}`, () =>
+        HttpResponse.json({ data: [{ reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup', collectorProfileImagePath: 'c.png', rating: '4.5' }] }),
+      ),
+    );
+    trackingEntries = [{ reqId: 7, statusTrackInfos: [stage('Placed', 2)] }];
+    const state = new RequesterOrderDetailsState(order(shown));
+    const before = state.order;
+    const changes = orderChanges(state);
+    await state.load();
+    expect(state.statusKind).toBe('collectorAssigned');
+    expect(changes()).toBe(told ? 1 : 0);
+    expect(state.order === before).toBe(!told);
+  });
+
+  it('fills the collector in on a copy that then shows, leaving the record it was opened with as it was', async () => {
+    server.use(
+      http.post(`${BASE}${USER_REQUESTS_PATH}`, () =>
+        HttpResponse.json({ data: [{ reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup', collectorProfileImagePath: 'c.png', collectorRateing: '4.5' }] }),
+      ),
+    );
+    const opened = order({ reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup' });
+    const state = new RequesterOrderDetailsState(opened);
+    const changes = orderChanges(state);
+    // The fresh copy has no collector yet: the list entry is hydrated from the same reply.
+    vi.spyOn(RequesterOrdersProvider.prototype, 'fetchFreshOrderDetails').mockResolvedValue(opened);
+    await state.load();
+    expect([state.order.collectorProfileImagePath, state.order.collectorDisplayRating]).toEqual(['c.png', '4.5']);
+    expect([opened.collectorProfileImagePath ?? null, opened.collectorDisplayRating]).toEqual([null, '']);
+    expect(changes()).toBe(1);
+  });
+
   it('drops what arrives after the screen closed', async () => {
     trackingEntries = [{ reqId: 7, statusTrackInfos: [stage('Placed', 2)] }];
     const state = new RequesterOrderDetailsState(order({ reqID: 7, recType: 'Pickup' }));

@@ -150,13 +150,26 @@ export class RequesterOrderDetailsState extends ChangeNotifier {
   async _refreshOrderDetails(): Promise<void> {
     const fresh = await readProvider(RequesterOrdersProvider).fetchFreshOrderDetails(this.order, this.pendingOnly);
     if (this.disposed) return;
-    this.order = fresh;
-    this.notifyListeners();
+    this.showOrder(fresh);
   }
 
+  /**
+   * Fills the collector's picture and rating in on a copy of the order, which then takes its
+   * place: the record on screen (perhaps a list's own) is never changed under it.
+   */
   async _hydrateCollectorIfNeeded(): Promise<void> {
     if ((this.order.collectorProfileImagePath ?? '').trim() !== '' && this.order.collectorDisplayRating !== '') return;
-    await readProvider(RequesterOrdersProvider).hydrateCollectorDetails(this.order, { pendingOnly: this.pendingOnly });
+    const order = this.order.copy();
+    await readProvider(RequesterOrdersProvider).hydrateCollectorDetails(order, { pendingOnly: this.pendingOnly });
+    if (this.disposed) return;
+    this.showOrder(order);
+  }
+
+  /** Makes `order` the one shown, with a notice; one that is the same, field for field, changes nothing. */
+  private showOrder(order: FetchOrdersResponse): void {
+    if (JSON.stringify(order.toJson()) === JSON.stringify(this.order.toJson())) return;
+    this.order = order;
+    this.notifyListeners();
   }
 
   async _loadTrackStatus(): Promise<void> {

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { CANCELLED_FILTERS, COMPLETED_FILTERS, RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
@@ -101,10 +101,11 @@ function TabPill({ label, selected, onTap, index }: { label: string; selected: b
   );
 }
 
-/** The five status tabs. */
-export function MyOrdersTabBar() {
+/** The five status tabs; drawn apart from the screen, they follow the tab and the language. */
+export const MyOrdersTabBar = memo(function MyOrdersTabBar() {
   const orders = useReadProvider(RequesterOrdersProvider);
   const selected = useSelect(orders, (o) => o.selectedTabIndex);
+  useValueListenable(currentLocale);
   return (
     <Box role="tablist" data-testid="orders-tabs" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto' }}>
       {TAB_LABELS.map((label, index) => (
@@ -112,7 +113,7 @@ export function MyOrdersTabBar() {
       ))}
     </Box>
   );
-}
+});
 
 function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: number | null; onTap: () => void }) {
   const colors = useCommonColors();
@@ -139,9 +140,10 @@ function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: nu
   );
 }
 
-/** The five summary counts; a card selects its tab. */
-export function MyOrdersSummaryCards() {
+/** The five summary counts; a card selects its tab. Drawn apart from the screen, they follow the counts and the language. */
+export const MyOrdersSummaryCards = memo(function MyOrdersSummaryCards() {
   const orders = useReadProvider(RequesterOrdersProvider);
+  useValueListenable(currentLocale);
   const counts = useSelect(orders, (o) => SUMMARY_CARDS.map((card) => card.count(o)).join(','));
   const unknown = useSelect(orders, (o) => o.countsOffline);
   const values = counts.split(',').map(Number);
@@ -152,7 +154,7 @@ export function MyOrdersSummaryCards() {
       ))}
     </Box>
   );
-}
+});
 
 /** The one filter of the Completed and Cancelled tabs, under the label "Request Type". */
 function FilterDropdown({ value, options, onChange }: { value: string; options: readonly string[]; onChange: (key: string) => void }) {

@@ -7,7 +7,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { OrderDetailProvider, isKnownPosition } from '../../../../controllers/requester/order_detail_provider';
@@ -26,7 +26,6 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { Color } from '../../../../core/utilities/utils/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
-import type { StatusTrackInfo } from '../../../../models/Requester/track_status_model';
 import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
@@ -119,9 +118,10 @@ function RequestNumberTitle({ text, colour }: { text: string; colour: Color }) {
   );
 }
 
-/** The stages side by side: done (check), current (truck) or open. */
-function StatusTracker({ steps, completed }: { steps: readonly StatusTrackInfo[]; completed: boolean }) {
+/** The stages side by side: done (check), current (truck) or open. They follow the order's stages themselves. */
+function StatusTracker({ state, completed }: { state: RequesterOrderDetailsState; completed: boolean }) {
   const colors = useCommonColors();
+  const steps = useSelect(state, (s) => s.trackingSteps);
   const shown = steps.filter((step) => (step.statusText ?? '').trim() !== '');
   if (shown.length === 0) return null;
   const allDone = completed || shown.every((step) => step.completion === 2);
@@ -189,6 +189,63 @@ function openLiveTrackMap(navigator: ReturnType<typeof useNavigator>, order: Fet
   );
 }
 
+/**
+ * The page's box, marked with whether the first loads still run, with the cover over the body
+ * while they do (or while a navigation starts). Only these follow the mark: the header and the
+ * body come from the screen's own draw, so the end of the loads does not draw them again.
+ */
+function OrderDetailsPage({
+  state,
+  busy,
+  colors,
+  attributes,
+  header,
+  children,
+}: {
+  state: RequesterOrderDetailsState;
+  busy: boolean;
+  colors: CommonColors;
+  attributes: Record<`data-${string}`, string>;
+  header: ReactNode;
+  children: ReactNode;
+}) {
+  const loading = useSelect(state, (s) => s.isLoading);
+  return (
+    <Box
+      data-screen="RequesterOrderDetailsScreenNew"
+      data-generation="new"
+      data-testid="order-details"
+      {...attributes}
+      data-loading={loading}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}
+    >
+      {header}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {children}
+        {(loading || busy) && (
+          <Box
+            data-testid="order-details-cover"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: colors.pageBackground.withOpacity(0.75).toCss(),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              zIndex: 2,
+            }}
+          >
+            <CircularProgress size={32} />
+            <TextBodyM text={tr('Loading')} colour={colors.textPrimary} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
 export function RequesterOrderDetailsScreenNew({ order, reqLeadTime, listIndex, isFromCancelledTab }: RequesterOrderDetailsScreenNewProps) {
   const navigator = useNavigator();
   const theme = useWatchProvider(ThemeProvider);
@@ -234,7 +291,9 @@ export function RequesterOrderDetailsScreenNew({ order, reqLeadTime, listIndex, 
     });
   }, [languageCode, state]);
 
-  const view = useSelect(state, (s) => ({ order: s.order, isLoading: s.isLoading, steps: s.trackingSteps, kind: s.statusKind }));
+  // The stages and the loading mark are followed by the parts that show them (`StatusTracker`,
+  // `OrderDetailsPage`): their arrival does not draw the whole screen again.
+  const view = useSelect(state, (s) => ({ order: s.order, kind: s.statusKind }));
   const isMapFullScreen = useSelectProvider(OrderDetailProvider, (p) => p.isMapFullScreen);
   const shown = view.order;
   const completed = !isFromCancelledTab && view.kind === 'completed';
@@ -292,89 +351,68 @@ export function RequesterOrderDetailsScreenNew({ order, reqLeadTime, listIndex, 
 
   return (
     <NewUiFixedScale limitWidth>
-      <Box
-        data-screen="RequesterOrderDetailsScreenNew"
-        data-generation="new"
-        data-testid="order-details"
-        data-req-id={String(shown.reqId ?? '')}
-        data-list-index={listIndex === null ? '' : String(listIndex)}
-        data-lead-time={String(reqLeadTime)}
-        data-cancelled-tab={String(isFromCancelledTab)}
-        data-loading={view.isLoading}
-        sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}
+      <OrderDetailsPage
+        state={state}
+        busy={isNavigating}
+        colors={colors}
+        attributes={{
+          'data-req-id': String(shown.reqId ?? ''),
+          'data-list-index': listIndex === null ? '' : String(listIndex),
+          'data-lead-time': String(reqLeadTime),
+          'data-cancelled-tab': String(isFromCancelledTab),
+        }}
+        header={<CustomNewAppBar title="Order Details" backgroundColor={theme.platformIsDark ? colors.pageBackground : new Color(0xffffffff)} />}
       >
-        <CustomNewAppBar title="Order Details" backgroundColor={theme.platformIsDark ? colors.pageBackground : new Color(0xffffffff)} />
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <Box
-            data-testid="order-details-body"
-            sx={{
-              height: '100%',
-              overflowY: isMapFullScreen ? 'hidden' : 'auto',
-              boxSizing: 'border-box',
-              px: 2,
-              pt: 1.5,
-              pb: `${24 + clearance}px`,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-              // A scrolling column must not shrink its cards to fit: they keep their height and the body scrolls.
-              '& > *': { flexShrink: 0 },
-            }}
-          >
-            {!direct && (
-              <Box data-testid="order-details-summary" sx={{ bgcolor: colors.surface.toCss(), borderRadius: '12px', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-                <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-                  <RequestNumberTitle text={`${tr('Request No')}: ${shown.castSeq ?? String(shown.reqId ?? '')}`} colour={colors.textPrimary} />
-                  <Box
-                    data-testid="order-details-status"
-                    data-kind={view.kind}
-                    sx={{ px: 1.25, py: 0.5, borderRadius: '999px', bgcolor: badge.background.toCss(), color: badge.text.toCss(), fontSize: 11, fontWeight: 800, whiteSpace: 'nowrap' }}
-                  >
-                    {tr(statusLabelKey(view.kind))}
-                  </Box>
+        <Box
+          data-testid="order-details-body"
+          sx={{
+            height: '100%',
+            overflowY: isMapFullScreen ? 'hidden' : 'auto',
+            boxSizing: 'border-box',
+            px: 2,
+            pt: 1.5,
+            pb: `${24 + clearance}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+            // A scrolling column must not shrink its cards to fit: they keep their height and the body scrolls.
+            '& > *': { flexShrink: 0 },
+          }}
+        >
+          {!direct && (
+            <Box data-testid="order-details-summary" sx={{ bgcolor: colors.surface.toCss(), borderRadius: '12px', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+                <RequestNumberTitle text={`${tr('Request No')}: ${shown.castSeq ?? String(shown.reqId ?? '')}`} colour={colors.textPrimary} />
+                <Box
+                  data-testid="order-details-status"
+                  data-kind={view.kind}
+                  sx={{ px: 1.25, py: 0.5, borderRadius: '999px', bgcolor: badge.background.toCss(), color: badge.text.toCss(), fontSize: 11, fontWeight: 800, whiteSpace: 'nowrap' }}
+                >
+                  {tr(statusLabelKey(view.kind))}
                 </Box>
-                <Box data-testid="order-details-date">
-                  <TextCaption text={requestDateText(shown.rDate, languageCode)} colour={colors.textSecondary} />
+              </Box>
+              <Box data-testid="order-details-date">
+                <TextCaption text={requestDateText(shown.rDate, languageCode)} colour={colors.textSecondary} />
+              </Box>
+              {showTracker && <StatusTracker state={state} completed={completed} />}
+            </Box>
+          )}
+          {/* The collector on the way, live, under the stages. */}
+          {actions.trackCollector && <OrderLiveTrackingMap order={shown} />}
+          {/* The details card (and for a direct delivery its three cards). */}
+          <OrderDetailsCard order={shown} isCancelledTab={isFromCancelledTab} />
+          {!direct && _orderNeedsMap(shown) && <LiveTrackCard order={shown} onNavigate={() => void runNavigate()} />}
+          {buttons.length > 0 && (
+            <Box data-testid="order-actions" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+              {buttons.map((button) => (
+                <Box key={button.id} data-testid={`order-action-${button.id}`} data-disabled={button.disabled === true}>
+                  <CommonButton text={tr(button.text)} type={button.type} width="infinity" height={48} onPressed={button.disabled ? null : button.run} />
                 </Box>
-                {showTracker && <StatusTracker steps={view.steps} completed={completed} />}
-              </Box>
-            )}
-            {/* The collector on the way, live, under the stages. */}
-            {actions.trackCollector && <OrderLiveTrackingMap order={shown} />}
-            {/* The details card (and for a direct delivery its three cards). */}
-            <OrderDetailsCard order={shown} isCancelledTab={isFromCancelledTab} />
-            {!direct && _orderNeedsMap(shown) && <LiveTrackCard order={shown} onNavigate={() => void runNavigate()} />}
-            {buttons.length > 0 && (
-              <Box data-testid="order-actions" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-                {buttons.map((button) => (
-                  <Box key={button.id} data-testid={`order-action-${button.id}`} data-disabled={button.disabled === true}>
-                    <CommonButton text={tr(button.text)} type={button.type} width="infinity" height={48} onPressed={button.disabled ? null : button.run} />
-                  </Box>
-                ))}
-              </Box>
-            )}
-          </Box>
-          {(view.isLoading || isNavigating) && (
-            <Box
-              data-testid="order-details-cover"
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                bgcolor: colors.pageBackground.withOpacity(0.75).toCss(),
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 1,
-                zIndex: 2,
-              }}
-            >
-              <CircularProgress size={32} />
-              <TextBodyM text={tr('Loading')} colour={colors.textPrimary} />
+              ))}
             </Box>
           )}
         </Box>
-      </Box>
+      </OrderDetailsPage>
     </NewUiFixedScale>
   );
 }
