@@ -182,12 +182,13 @@ describe('loading the details', () => {
   };
 
   it.each([
-    ['the same record', { reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup', collectorProfileImagePath: 'c.png', rating: '4.5' }, false],
-    ['a changed record', { reqID: 7, castSeq: 'RQ-7', displayStatus: 'Pending', recType: 'Pickup', collectorProfileImagePath: 'c.png', rating: '4.5' }, true],
+    ['the same record', { reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup', collectorProfileImagePath: 'c.png', rating: '4.5', pageSize: 50, pageNumber: 1 }, false],
+    ['the same order from a page of another size', { reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup', collectorProfileImagePath: 'c.png', rating: '4.5', pageSize: 10, pageNumber: 2 }, false],
+    ['a changed record', { reqID: 7, castSeq: 'RQ-7', displayStatus: 'Pending', recType: 'Pickup', collectorProfileImagePath: 'c.png', rating: '4.5', pageSize: 50, pageNumber: 1 }, true],
   ])('tells of the fresh copy only when it differs from the order shown: %s', async (_case, shown, told) => {
     server.use(
       http.post(`${BASE}${USER_REQUESTS_PATH}`, () =>
-        HttpResponse.json({ data: [{ reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup', collectorProfileImagePath: 'c.png', rating: '4.5' }] }),
+        HttpResponse.json({ data: [{ reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup', collectorProfileImagePath: 'c.png', rating: '4.5', pageSize: 50, pageNumber: 1 }] }),
       ),
     );
     trackingEntries = [{ reqId: 7, statusTrackInfos: [stage('Placed', 2)] }];

@@ -72,6 +72,16 @@ export function _matchingTrackStatus(list: readonly TrackStatusModel[], order: F
  * The state behind one details screen: the order shown (a fresh copy after the first load), the
  * loading flag and the stages. Created per screen; after `dispose` late results are dropped.
  */
+// The paging of the reply an order came in, which the server repeats in each of its records.
+const PAGE_FIELDS = ['pageNumber', 'pageSize', 'totalCount', 'totalRecords'];
+
+/** The order's own fields as one text, without the paging of the reply it came in. */
+function orderFields(order: FetchOrdersResponse): string {
+  const fields: Record<string, unknown> = { ...order.toJson() };
+  for (const field of PAGE_FIELDS) delete fields[field];
+  return JSON.stringify(fields);
+}
+
 export class RequesterOrderDetailsState extends ChangeNotifier {
   order: FetchOrdersResponse;
   isLoading = true;
@@ -165,9 +175,9 @@ export class RequesterOrderDetailsState extends ChangeNotifier {
     this.showOrder(order);
   }
 
-  /** Makes `order` the one shown, with a notice; one that is the same, field for field, changes nothing. */
+  /** Makes `order` the one shown, with a notice; the same order, field for field, changes nothing. */
   private showOrder(order: FetchOrdersResponse): void {
-    if (JSON.stringify(order.toJson()) === JSON.stringify(this.order.toJson())) return;
+    if (orderFields(order) === orderFields(this.order)) return;
     this.order = order;
     this.notifyListeners();
   }
