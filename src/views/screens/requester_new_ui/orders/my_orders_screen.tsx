@@ -14,6 +14,7 @@ import { requesterOrderDetailPage } from '../../../navigation/notification_pages
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { warmTranslationKeyIndex } from '../../../../core/utilities/utils/translation_keys';
+import { useTextScope } from '../../../../core/services/shell_translations';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
@@ -101,11 +102,11 @@ function TabPill({ label, selected, onTap, index }: { label: string; selected: b
   );
 }
 
-/** The five status tabs; drawn apart from the screen, they follow the tab and the language. */
+/** The five status tabs; drawn apart from the screen, they follow the tab and the texts. */
 export const MyOrdersTabBar = memo(function MyOrdersTabBar() {
   const orders = useReadProvider(RequesterOrdersProvider);
   const selected = useSelect(orders, (o) => o.selectedTabIndex);
-  useValueListenable(currentLocale);
+  useTextScope();
   return (
     <Box role="tablist" data-testid="orders-tabs" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto' }}>
       {TAB_LABELS.map((label, index) => (
@@ -140,10 +141,10 @@ function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: nu
   );
 }
 
-/** The five summary counts; a card selects its tab. Drawn apart from the screen, they follow the counts and the language. */
+/** The five summary counts; a card selects its tab. Drawn apart from the screen, they follow the counts and the texts. */
 export const MyOrdersSummaryCards = memo(function MyOrdersSummaryCards() {
   const orders = useReadProvider(RequesterOrdersProvider);
-  useValueListenable(currentLocale);
+  useTextScope();
   const counts = useSelect(orders, (o) => SUMMARY_CARDS.map((card) => card.count(o)).join(','));
   const unknown = useSelect(orders, (o) => o.countsOffline);
   const values = counts.split(',').map(Number);
