@@ -210,7 +210,7 @@ describe('loading the details', () => {
     const opened = order({ reqID: 7, castSeq: 'RQ-7', displayStatus: 'Collector Assigned', recType: 'Pickup' });
     const state = new RequesterOrderDetailsState(opened);
     const changes = orderChanges(state);
-    // The fresh copy has no collector yet: the list entry is hydrated from the same reply.
+    // The re-read gives back the record opened, without its collector; the lookup's reply has it.
     vi.spyOn(RequesterOrdersProvider.prototype, 'fetchFreshOrderDetails').mockResolvedValue(opened);
     await state.load();
     expect([state.order.collectorProfileImagePath, state.order.collectorDisplayRating]).toEqual(['c.png', '4.5']);

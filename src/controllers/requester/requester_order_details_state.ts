@@ -68,10 +68,6 @@ export function _matchingTrackStatus(list: readonly TrackStatusModel[], order: F
   return list.find((entry) => (id !== '' && trimmed(entry.reqId) === id) || (seq !== '' && trimmed(entry.reqSeq) === seq)) ?? null;
 }
 
-/**
- * The state behind one details screen: the order shown (a fresh copy after the first load), the
- * loading flag and the stages. Created per screen; after `dispose` late results are dropped.
- */
 // The paging of the reply an order came in, which the server repeats in each of its records.
 const PAGE_FIELDS = ['pageNumber', 'pageSize', 'totalCount', 'totalRecords'];
 
@@ -82,6 +78,10 @@ function orderFields(order: FetchOrdersResponse): string {
   return JSON.stringify(fields);
 }
 
+/**
+ * The state behind one details screen: the order shown (replaced by a fresh copy that differs), the
+ * loading flag and the stages. Created per screen; after `dispose` late results are dropped.
+ */
 export class RequesterOrderDetailsState extends ChangeNotifier {
   order: FetchOrdersResponse;
   isLoading = true;
