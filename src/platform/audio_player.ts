@@ -155,7 +155,14 @@ class BrowserAudioPlayer implements AudioPlayer {
 
   async close(): Promise<void> {
     await this.stop();
+    const element = this.element;
     this.releaseUrl();
+    // An element that keeps its source goes on loading it, and holds its media, after the player
+    // is gone: a streamed address is let go of here as a file's address is above.
+    if (element?.hasAttribute('src')) {
+      element.removeAttribute('src');
+      element.load();
+    }
     this.element = null;
     this.state = 'closed';
     this.reports.clear();
