@@ -13,7 +13,6 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useWatchProviderWhileShown } from '../../../../platform/ui/while_shown';
 import { useCommonColors } from '../common_files/common_colors';
 import { AssetImage } from '../orders/my_orders_list_card';
@@ -36,7 +35,8 @@ function useContentLocale() {
 
 /** "Redeem Exciting Rewards" / "Redeem Now": opens the redeem details and waits until they close. */
 export function RedeemAndCashItOutWidget({ scale: s }: { scale: number }) {
-  useWatchProvider(InitialRedeemProvider);
+  // Rebuilt with either holder's notices while the home is on view; under a page, once on its return.
+  useWatchProviderWhileShown(InitialRedeemProvider);
   useWatchProviderWhileShown(RequestorDashboardProvider);
   const navigator = useNavigator();
   const colors = useCommonColors();
