@@ -1,13 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installTranslations, shellTranslations } from '../../../../core/services/shell_translations';
 import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
 import { GlobalKey } from '../../../../platform/ui/global_key';
+import { Locale, currentLocale } from '../../../../platform/ui/locale';
 import { Navigator, type NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
 import { CommonColors, CommonColorsContext } from './common_colors';
 import { CustomNewAppBar } from './custom_new_app_bar';
 
+// Each draw of the bar's title is counted.
+const titleDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./text_styles', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./text_styles')>();
+  return {
+    ...original,
+    AppbarText: (props: Parameters<typeof original.AppbarText>[0]) => {
+      titleDraws.count++;
+      return original.AppbarText(props);
+    },
+  };
+});
+
 afterEach(() => {
   setTextLookup(null);
+  shellTranslations.replaceAll({});
+  currentLocale.value = null;
 });
 
 const background = () => getComputedStyle(screen.getByTestId('custom-new-app-bar')).backgroundColor;
@@ -81,6 +98,32 @@ describe('CustomNewAppBar', () => {
       </CommonColorsContext>,
     );
     expect(background()).toBe('rgb(17, 23, 17)');
+  });
+
+  it('is not drawn again for a new back action of each draw of its page; a tap runs the newest', () => {
+    const taps: number[] = [];
+    const Page = ({ draw }: { draw: number }) => <CustomNewAppBar title="Rewards" onBackPressed={() => taps.push(draw)} />;
+    const { rerender } = render(<Page draw={1} />);
+    const drawn = titleDraws.count;
+    rerender(<Page draw={2} />);
+    rerender(<Page draw={3} />);
+    expect(titleDraws.count).toBe(drawn);
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(taps).toEqual([3]);
+    rerender(<Page draw={4} />);
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(taps).toEqual([3, 4]);
+  });
+
+  it('follows a change of language by itself, while its page does not draw', () => {
+    currentLocale.value = new Locale('en');
+    installTranslations({ en: { Rewards: 'Rewards' }, ar: { Rewards: 'المكافآت' } });
+    render(<CustomNewAppBar title="Rewards" />);
+    expect(screen.getByTestId('appbar-text')).toHaveTextContent(/^Rewards$/);
+    act(() => {
+      currentLocale.value = new Locale('ar');
+    });
+    expect(screen.getByTestId('appbar-text')).toHaveTextContent(/^المكافآت$/);
   });
 
   it('is 56 high at any width', () => {

@@ -2,7 +2,8 @@ import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTextScope } from '../../../../core/services/shell_translations';
 import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { Color } from '../../../../core/utilities/utils/color';
@@ -32,8 +33,21 @@ function shadowOf(elevation: number): string {
   return elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : 'none';
 }
 
-/** The header of new-design screens: a back button, a centred title and the actions. */
-export function CustomNewAppBar({
+/**
+ * The header of new-design screens: a back button, a centred title and the actions. Its page
+ * draws again for every change it follows; the bar draws again only when what it shows changes
+ * (a back action made anew in each draw of the page is not such a change: a tap runs the newest).
+ */
+export function CustomNewAppBar({ onBackPressed, ...shown }: CustomNewAppBarProps) {
+  const latest = useRef(onBackPressed);
+  useLayoutEffect(() => {
+    latest.current = onBackPressed;
+  });
+  const runLatest = useCallback(() => latest.current?.(), []);
+  return <AppBarView {...shown} onBackPressed={onBackPressed ? runLatest : undefined} />;
+}
+
+const AppBarView = memo(function AppBarView({
   title,
   titleWidget,
   onBackPressed,
@@ -43,6 +57,7 @@ export function CustomNewAppBar({
   elevation = 0.5,
   backButtonColor,
 }: CustomNewAppBarProps) {
+  useTextScope();
   // The default colours are those of the moment the bar is created, as the defaults of a
   // constructor would be; a later theme change needs a new bar.
   const colors = useCommonColors();
@@ -91,7 +106,7 @@ export function CustomNewAppBar({
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</Box>
     </Box>
   );
-}
+});
 
 /** An unbounded width and the bar's height. */
 CustomNewAppBar.preferredSize = { width: Number.POSITIVE_INFINITY, height: APP_BAR_HEIGHT } as const;

@@ -16,14 +16,13 @@ import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlin
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { InitialRedeemProvider } from '../../../../controllers/requester/initial_redeem_provider';
 import { screen } from '../../../../core/router/lazy_screen';
 import { RoutePage } from '../../../../core/router/route_page';
-import { useTextScope } from '../../../../core/services/shell_translations';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { firstRow } from '../../../../models/Requester/rewards_envelope';
@@ -97,12 +96,6 @@ function CarbonEmissionCard({ emission, quantity }: { emission: string; quantity
   );
 }
 
-/** The page's bar: drawn with the page, not again for each of the balances' replies. */
-const RewardsAppBar = memo(function RewardsAppBar({ onBack }: { onBack: () => void }) {
-  useTextScope();
-  return <CustomNewAppBar title="Rewards & Redeem" onBackPressed={onBack} />;
-});
-
 function Heading({ text }: { text: string }) {
   const colors = useCommonColors();
   return <Box sx={{ flex: 'none', fontWeight: 700, fontSize: 16, mt: 1, color: colors.textPrimary.toCss() }}>{tr(text)}</Box>;
@@ -129,10 +122,10 @@ export function RewardAndRedeemNew() {
     void checkPromotions();
   }, [rewards]);
   const pull = usePullToRefresh(() => rewards.refresh());
-  const back = useCallback(() => {
+  const back = () => {
     nav.selectNavIndex(0);
     void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false);
-  }, [nav, navigator]);
+  };
   const reply = rewards.userRewardsResponse;
   const bonus = firstRow(rewards.userBonusPointCountModel);
   const redeemed = firstRow(rewards.userRedeemPointDetailModel);
@@ -146,7 +139,7 @@ export function RewardAndRedeemNew() {
   return (
     <NewUiFixedScale>
       <Box data-screen="RewardAndRedeemNew" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
-        <RewardsAppBar onBack={back} />
+        <CustomNewAppBar title="Rewards & Redeem" onBackPressed={back} />
         {marked ? (
           <Box data-testid="rewards-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress sx={{ color: colors.primary.toCss() }} />
