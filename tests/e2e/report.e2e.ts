@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { clockDay, setClocks } from './support/clock';
 import { openSideMenu } from './support/home_first';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
@@ -7,12 +8,13 @@ import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (offset: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+// Noon of the 14th of this month, the last day of a week block: the week's demo rows are then all
+// before today, whichever day the tests run on.
+beforeEach(async () => {
+  const fourteenth = new Date();
+  fourteenth.setDate(14);
+  await setClocks(phone.page, '12:00', '12:00', fourteenth);
+});
 
 /** The report screen of a design, once its loader has gone. */
 async function reportScreen(page: Page, generation: 'first' | 'new'): Promise<Locator> {
@@ -85,7 +87,7 @@ describe('recycling report, first generation', () => {
     await settled(screen);
     await screen.getByTestId('report-month-field').click();
     const monthDialog = page.locator('[data-testid="report-month-dialog"]:visible');
-    for (let year = new Date().getFullYear(); year > 2024; year--) await monthDialog.getByTestId('report-year-back').click();
+    for (let year = Number(clockDay(page).slice(0, 4)); year > 2024; year--) await monthDialog.getByTestId('report-year-back').click();
     await monthDialog.getByTestId('report-year-back').click();
     expect(await monthDialog.getByTestId('report-year').innerText()).toBe('2024');
     await monthDialog.getByTestId('report-month-0').click();
@@ -98,7 +100,7 @@ describe('recycling report, first generation', () => {
     // Range: both fields show their dates.
     await screen.getByTestId('report-tab-3').click();
     await settled(screen);
-    expect(await screen.getByTestId('report-range-to').innerText()).toBe(day(0));
+    expect(await screen.getByTestId('report-range-to').innerText()).toBe(clockDay(phone.page));
   });
 
   it('in Arabic shows Hijri range labels and Eastern digits', async () => {

@@ -7,8 +7,17 @@ import { localDay } from './requests.js';
 const demo = useDemoApp();
 let token = '';
 
+/** Puts the service's clock at noon of `day` of this month. */
+async function onDay(day: number): Promise<void> {
+  const now = new Date();
+  const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  expect((await demo.app.inject({ method: 'POST', url: '/__local/clock', payload: { at: '12:00', day: date } })).statusCode).toBe(200);
+}
+
 beforeEach(async () => {
   token = await signInToken(demo.app, '0501234567');
+  // The last day of a week block: this week's rows are all before today.
+  await onDay(14);
 });
 
 const post = (url: string, payload: Record<string, unknown>) => demo.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}` } });
@@ -31,6 +40,19 @@ describe('Requests/ConsolidatedReport', () => {
     expect(liveIds).toEqual(expect.arrayContaining([5066, 5067]));
     const everyRow = (await report('2024-01-01', localDay(30))).responseBody![0]!.reports!.map((row) => row['reqId']);
     expect(everyRow.filter((id) => liveIds.includes(id))).toEqual([]);
+  });
+
+  it.each([
+    [1, 'the first day of a block: on today, the only day of the block so far', [0, 0, 0, 0, 0]],
+    [2, 'its second day: on the day before', [1, 1, 1, 1, 1]],
+    [14, 'its last day: each as far back as it says', [1, 2, 3, 4, 5]],
+    [26, 'in the long last block: none before the 22nd', [1, 2, 3, 4, 4]],
+  ])("on day %s of the month (%s), this week's rows stay in the week block, and off today unless it began today", async (day, _label, daysBack) => {
+    await onDay(day);
+    const rowsOn = async (back: number) => (await report(localDay(-back), localDay(-back))).responseBody![0]!.reports!.map((row) => String(row['reqSeq']));
+    for (const [i, back] of daysBack.entries()) expect(await rowsOn(back)).toContain(`RP-700${i}`);
+    const onToday = daysBack.flatMap((back, i) => (back === 0 ? [`RP-700${i}`] : []));
+    expect(await rowsOn(0)).toEqual([...onToday, 'RP-7090', 'RP-7091']);
   });
 
   it('answers a row a month back to January 2024 and nothing before it', async () => {

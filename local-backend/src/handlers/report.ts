@@ -72,11 +72,12 @@ function datedRows(userId: number, context: HandlerContext, data: ReportData): (
     const { reqId, categoryName, ...fields } = today;
     rows.push({ ...extraRow(reqId, localDay(0), { totalQty: 0, requestorRewardPts: 0, categoryName }), ...fields });
   }
-  // This week's rows stay inside the week block that holds today (the 1st, 8th, 15th or 22nd on).
+  // This week's rows stay inside the week block that holds today (the 1st, 8th, 15th or 22nd on):
+  // one too far back is on the block's first day, and so on today only when the block began today.
   const now = serviceNow();
   const blockStart = 1 + 7 * Math.min(3, Math.floor((now.getDate() - 1) / 7));
   data.weekRows.forEach((extra, i) => {
-    const back = now.getDate() - extra.daysBack >= blockStart ? extra.daysBack : 0;
+    const back = Math.min(extra.daysBack, now.getDate() - blockStart);
     rows.push(extraRow(7000 + i, localDay(-back), extra));
   });
   const [fromYear, fromMonth] = data.monthlyFrom.split('-').map(Number) as [number, number];

@@ -19,14 +19,14 @@ function isoDay(day: Date): string {
 const clockDays = new WeakMap<Page, Date>();
 
 /**
- * Today at `at` ("HH:mm", or "HH:mm:ss") on the page's clock (running on from there; it is the
- * context's, so every page of the test reads it) and, unless said otherwise, on the local
- * backend's clock, which its demo dates, slot rules and opening hours read; so what a test sees
- * does not depend on when it runs. Call before the page opens the app.
+ * Today (or `onDay`) at `at` ("HH:mm", or "HH:mm:ss") on the page's clock (running on from there;
+ * it is the context's, so every page of the test reads it) and, unless said otherwise, on the
+ * local backend's clock, which its demo dates, slot rules and opening hours read; so what a test
+ * sees does not depend on when it runs. Call before the page opens the app.
  */
-export async function setClocks(page: Page, at: string, backendAt: string = at): Promise<void> {
+export async function setClocks(page: Page, at: string, backendAt: string = at, onDay: Date = new Date()): Promise<void> {
   // One day for both clocks and for `clockDay`, even when midnight passes while they are set.
-  const today = new Date();
+  const today = new Date(onDay);
   clockDays.set(page, today);
   await page.clock.setSystemTime(dayAt(today, at));
   const reply = await fetch(`${backendOrigin()}/__local/clock`, {
