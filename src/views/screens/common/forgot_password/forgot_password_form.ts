@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoginProvider } from '../../../../controllers/common/login_provider';
 import { filterMobileEdit, mobileFieldMessage } from '../../../../controllers/common/mobile_number_rules';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
@@ -47,12 +47,13 @@ export function useForgotPasswordForm(): ForgotPasswordForm {
   // Worked out in the handlers: the check detects the country, which rendering must not do.
   const [message, setMessage] = useState<string | null>(null);
 
+  // A number typed on an earlier visit does not come back. It goes before the screen is first
+  // drawn: once the field shows, what the user types in it is theirs.
+  useLayoutEffect(() => login.forgotMobileController.clear(), [login]);
   useEffect(() => {
     mounted.current = true;
     addPostFrameCallback(() => {
       if (login.countries.length === 0) void login.fetchCountries();
-      // A number typed on an earlier visit does not come back.
-      login.forgotMobileController.clear();
     });
     return () => {
       mounted.current = false;
