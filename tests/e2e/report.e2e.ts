@@ -100,7 +100,7 @@ describe('recycling report, first generation', () => {
     // Range: both fields show their dates.
     await screen.getByTestId('report-tab-3').click();
     await settled(screen);
-    expect(await screen.getByTestId('report-range-to').innerText()).toBe(clockDay(phone.page));
+    expect(await screen.getByTestId('report-range-to').innerText()).toBe(clockDay(page));
   });
 
   it('in Arabic shows Hijri range labels and Eastern digits', async () => {

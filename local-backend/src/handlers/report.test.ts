@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signInToken, useDemoApp } from '../test_app.js';
+import { serviceNow } from '../service_clock.js';
 import { localDay } from './requests.js';
 
 // The consolidated report: the bearer's rows between two days, and the switch of odd replies.
 const demo = useDemoApp();
 let token = '';
 
-/** Puts the service's clock at noon of `day` of this month. */
+/** Puts the service's clock at noon of `day` of its month. */
 async function onDay(day: number): Promise<void> {
-  const now = new Date();
-  const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  const date = localDay(day - serviceNow().getDate());
   expect((await demo.app.inject({ method: 'POST', url: '/__local/clock', payload: { at: '12:00', day: date } })).statusCode).toBe(200);
 }
 

@@ -2,11 +2,12 @@ import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { Color } from '../../../../core/utilities/utils/color';
+import { useLatest } from '../../../../platform/ui/use_latest';
 import { useNavigatorIfAny } from '../../../widgets/navigator_scope';
 import { useCommonColors } from './common_colors';
 import { AppbarText } from './text_styles';
@@ -39,11 +40,8 @@ function shadowOf(elevation: number): string {
  * (a back action made anew in each draw of the page is not such a change: a tap runs the newest).
  */
 export function CustomNewAppBar({ onBackPressed, ...shown }: CustomNewAppBarProps) {
-  const latest = useRef(onBackPressed);
-  useLayoutEffect(() => {
-    latest.current = onBackPressed;
-  });
-  const runLatest = useCallback(() => latest.current?.(), []);
+  const latest = useLatest(onBackPressed);
+  const runLatest = useCallback(() => latest.current?.(), [latest]);
   return <AppBarView {...shown} onBackPressed={onBackPressed ? runLatest : undefined} />;
 }
 
