@@ -139,26 +139,24 @@ function nativeSplashLook(): Plugin {
   };
 }
 
-// The pictures of the native splash, asked for before any script so that on a slow network the
-// splash is complete at once; the scripts follow once they are in and painted, or after a second.
-// A start served by the app's worker asks for the scripts at once: they come from its cache and
-// take no bandwidth from the splash.
+// The pictures of the native splash, announced in the head so that they are asked for before any
+// script. The scripts follow once the splash's first frame is painted, so that their compile does
+// not hold that frame back; they do not wait for the pictures as well: on a phone network that
+// wait put the first route some 400 ms later, for pictures that came 20-35 ms sooner. A start
+// served by the app's worker asks for the scripts at once: they come from its cache.
 const SPLASH_PICTURES = [STARTUP_LOGO, STARTUP_CURVE];
-const SPLASH_WAIT_MS = 1000;
 
-/** The inline loader of the app's page: the entry, its preloads and style sheets, after the splash. */
-function splashFirstLoader(base: string, entry: string, preloads: string[], sheets: string[]): string {
-  const files = JSON.stringify({ entry, preloads, sheets, pictures: SPLASH_PICTURES.map((picture) => `${base}${picture}`) });
-  return `<script>(function(f){var d=document,h=d.head,started=false,left=f.pictures.length;
+/** The inline loader of the app's page: the entry, its preloads and style sheets, after the splash's first frame. */
+function splashFirstLoader(entry: string, preloads: string[], sheets: string[]): string {
+  const files = JSON.stringify({ entry, preloads, sheets });
+  return `<script>(function(f){var d=document,h=d.head;
 function add(tag,attrs){var e=d.createElement(tag);e.crossOrigin='';for(var k in attrs)e[k]=attrs[k];h.appendChild(e)}
 function load(){
 add('script',{type:'module',src:f.entry});
 f.preloads.forEach(function(href){add('link',{rel:'modulepreload',href:href})});
 f.sheets.forEach(function(href){add('link',{rel:'stylesheet',href:href})})}
-function start(){if(started)return;started=true;requestAnimationFrame(function(){setTimeout(load,0)})}
-var sw=navigator.serviceWorker;if(sw&&sw.controller){started=true;load();return}
-f.pictures.forEach(function(src){var i=new Image();i.onload=i.onerror=function(){if(--left===0)start()};i.src=src});
-setTimeout(start,${SPLASH_WAIT_MS})})(${files})</script>`;
+var sw=navigator.serviceWorker;if(sw&&sw.controller){load();return}
+requestAnimationFrame(function(){setTimeout(load,0)})})(${files})</script>`;
 }
 
 // The start-up always loads its steps, the app object and then the first route's screen through
@@ -213,7 +211,7 @@ function preloadFirstRoute(): Plugin {
           const preloads = [...links.filter((link) => link[1] === 'modulepreload').map((link) => link[2]!), ...fresh.map((file) => `${base}${file}`)];
           const allSheets = [...links.filter((link) => link[1] === 'stylesheet').map((link) => link[2]!), ...sheets.map((file) => `${base}${file}`)];
           const page = html.replace(ENTRY_TAG, '').replace(LINK_TAG, '');
-          return page.replace('</body>', `  ${splashFirstLoader(base, entryTag[1]!, preloads, allSheets)}\n  </body>`);
+          return page.replace('</body>', `  ${splashFirstLoader(entryTag[1]!, preloads, allSheets)}\n  </body>`);
         }
         return [
           ...fresh.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),

@@ -32,7 +32,8 @@ describe('start-up', () => {
       await gate;
       await route.continue();
     });
-    await page.goto(phone.appUrl);
+    // The page's load waits for the scripts it has asked for by then, which are held here.
+    await page.goto(phone.appUrl, { waitUntil: 'domcontentloaded' });
     const splash = page.locator('#native-splash');
     await splash.getByRole('heading', { name: 'Quillmoor' }).waitFor({ state: 'visible', timeout: 5_000 });
     expect(await splash.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
