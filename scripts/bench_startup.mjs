@@ -162,6 +162,9 @@ function pageFigures() {
 
 // --- Driving Chromium. --------------------------------------------------------------------------
 
+// Each phone's protocol session, for the waits below.
+const sessions = new WeakMap();
+
 async function newPhone(browser, network) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(watchFirstRoute);
@@ -172,15 +175,31 @@ async function newPhone(browser, network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
   }
+  sessions.set(page, cdp);
   return { context, page };
+}
+
+/**
+ * Polls an expression in the page until it gives a value, through the protocol itself: Playwright's
+ * own waits first set up its page script, whose compile (some 60 ms at 4x) would fall into the
+ * start being measured.
+ */
+async function waitInPage(page, expression, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const reply = await sessions.get(page).send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null);
+    if (reply?.result?.value) return reply.result.value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting in the page for ${expression}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
 }
 
 async function load(page, url, reload = false) {
   if (reload) await page.reload({ waitUntil: 'commit' });
   else await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.firstRouteAt, null, { timeout: 120_000, polling: 50 });
+  await waitInPage(page, 'window.firstRouteAt', 120_000);
   // The paint entry is filed a little after the frame it describes.
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 5_000 }).catch(() => undefined);
+  await waitInPage(page, "performance.getEntriesByName('first-contentful-paint').length > 0", 5_000).catch(() => undefined);
   return page.evaluate(pageFigures);
 }
 
@@ -232,8 +251,7 @@ async function navigationToSignIn(browser, origin, network) {
       window.benchTarget = '[data-route-name="/loginScreen"]';
     });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(() => window.firstRouteAt, null, { timeout: 120_000, polling: 50 });
-    return shown.jsonValue();
+    return await waitInPage(page, 'window.firstRouteAt', 120_000);
   } finally {
     await context.close();
   }
