@@ -76,7 +76,8 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await startLongTasks(page);
   const openStart = Date.now();
-  await details.getByTestId('order-details-chat').click();
+  // A finger's tap: the press and the release come apart, each a task of its own, as on a phone.
+  await details.getByTestId('order-details-chat').click({ delay: 80 });
   await page.locator('[data-screen="ChatUIScreen"][data-loading="false"] [data-testid="chat-list"]:visible').waitFor({ timeout: 60_000 });
   const list = page.locator('[data-testid="chat-list"]:visible');
   await page.waitForFunction((total) => Number(document.querySelector('[data-testid="chat-list"]')?.getAttribute('data-count') ?? 0) === total, TOTAL, { timeout: 60_000 });
