@@ -142,7 +142,7 @@ function nativeSplashLook(): Plugin {
 // The pictures of the native splash, announced in the head so that they are asked for before any
 // script. The scripts follow once the splash's first frame is painted, so that their compile does
 // not hold that frame back; they do not wait for the pictures as well: on a phone network that
-// wait put the first route some 400 ms later, for pictures that came 20-35 ms sooner. A start
+// wait put the first route 300-400 ms later, for pictures that came 20-40 ms sooner. A start
 // served by the app's worker asks for the scripts at once: they come from its cache.
 const SPLASH_PICTURES = [STARTUP_LOGO, STARTUP_CURVE];
 
