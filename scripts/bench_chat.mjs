@@ -1,8 +1,9 @@
 // npm run bench:chat: the chat with the collector holding 1,000 history messages, on a 4x slower
 // CPU, in the new design (or the first generation with `-- --first-generation`). The chat is opened
 // through the order's details; its history answers with 1,000 messages (texts of the collector and
-// the user, some voice notes); the list is then scrolled from top to bottom. A measurement, not a
-// test: it prints the main thread's long tasks beside the goal of none over 50 ms.
+// the user, some voice notes, each of them there to download); the list is then scrolled from top
+// to bottom. A measurement, not a test: it prints the main thread's long tasks beside the goal of
+// none over 50 ms.
 import { availableParallelism, loadavg } from 'node:os';
 import { benchPrerequisites, describeLongTasks, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
@@ -50,6 +51,9 @@ try {
   await page.route('**/ChatRequestorCollector/GetRequestorCollectorChatHistory*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: history }),
   );
+  // Each note of the history is there to download, as in a real chat: the demo note's sound.
+  const note = Buffer.from(await (await fetch(`${origin}/media/chat/voice_5016.m4a`)).arrayBuffer());
+  await page.route('**/media/chat/voice_*.m4a', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: note }));
 
   await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), DESIGN.flag);
   // Each start applies the app configuration's design switch: the demo server's follows the device's.
