@@ -61,7 +61,10 @@ export class IndexedDbFileStore implements FileStore {
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.readBytes(path)) !== null;
+    const db = await this.database();
+    // The key alone: asking whether a file is there does not read (and copy) its bytes.
+    const key = await requestResult(db.transaction(FILES, 'readonly').objectStore(FILES).getKey(path));
+    return key !== undefined;
   }
 
   async readBytes(path: string): Promise<Uint8Array | null> {
