@@ -61,39 +61,38 @@ export class IndexedDbFileStore implements FileStore {
   }
 
   async exists(path: string): Promise<boolean> {
-    const db = await this.database();
     // The key alone: asking whether a file is there does not read (and copy) its bytes.
-    const key = await requestResult(db.transaction(FILES, 'readonly').objectStore(FILES).getKey(path));
-    return key !== undefined;
+    return (await requestResult((await this.files('readonly')).getKey(path))) !== undefined;
   }
 
   async readBytes(path: string): Promise<Uint8Array | null> {
-    const db = await this.database();
-    const value: unknown = await requestResult(db.transaction(FILES, 'readonly').objectStore(FILES).get(path));
+    const value: unknown = await requestResult((await this.files('readonly')).get(path));
     // Tested by shape, not class: bytes made in another realm (a worker's, a test's) are bytes too.
     if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     return Object.prototype.toString.call(value) === '[object ArrayBuffer]' ? new Uint8Array(value as ArrayBuffer) : null;
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const db = await this.database();
-    const tx = db.transaction(FILES, 'readwrite');
-    tx.objectStore(FILES).put(new Uint8Array(bytes), path);
-    await transactionDone(tx);
+    const files = await this.files('readwrite');
+    files.put(new Uint8Array(bytes), path);
+    await transactionDone(files.transaction);
   }
 
   async delete(path: string): Promise<void> {
-    const db = await this.database();
-    const tx = db.transaction(FILES, 'readwrite');
-    tx.objectStore(FILES).delete(path);
-    await transactionDone(tx);
+    const files = await this.files('readwrite');
+    files.delete(path);
+    await transactionDone(files.transaction);
   }
 
   async clear(): Promise<void> {
-    const db = await this.database();
-    const tx = db.transaction(FILES, 'readwrite');
-    tx.objectStore(FILES).clear();
-    await transactionDone(tx);
+    const files = await this.files('readwrite');
+    files.clear();
+    await transactionDone(files.transaction);
+  }
+
+  /** The files' object store, in a transaction of its own. */
+  private async files(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.database()).transaction(FILES, mode).objectStore(FILES);
   }
 }
 
