@@ -3,10 +3,10 @@ import { IndexedDbFileStore } from './file_store';
 
 describe('IndexedDbFileStore', () => {
   it.each([
-    ['a written file', async (_files: IndexedDbFileStore) => undefined, true],
-    ['a file deleted', async (files: IndexedDbFileStore) => files.delete('/documents/a.m4a'), false],
-    ['a file of a store cleared', async (files: IndexedDbFileStore) => files.clear(), false],
-  ])('%s: exists answers %s, and the bytes read agree', async (_case, then, present) => {
+    ['a written file', true, async (_files: IndexedDbFileStore) => undefined],
+    ['a file deleted', false, async (files: IndexedDbFileStore) => files.delete('/documents/a.m4a')],
+    ['a file of a store cleared', false, async (files: IndexedDbFileStore) => files.clear()],
+  ])('%s: exists answers %s, and the bytes read agree', async (_case, present, then) => {
     const database = new IDBFactory();
     const files = new IndexedDbFileStore(() => database);
     await files.writeBytes('/documents/a.m4a', new Uint8Array([1, 2, 3]));
