@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -157,6 +157,7 @@ describe('the splash screen', () => {
       return play();
     });
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    const loads = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     // Played from memory, read whole first.
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:splash-video', revokeObjectURL: () => undefined }));
     frame = mountIntroFrame(<SplashScreen />);
@@ -170,6 +171,13 @@ describe('the splash screen', () => {
     if (shown === 'playing') {
       expect(playedOn.at(-1)).toBe(video);
       expect(video.src).toBe('blob:splash-video');
+      // The element the fade-in replaced let go of the video; so does the last one when the splash goes.
+      const replaced = playedOn.filter((element) => element !== video);
+      expect(replaced.length).toBeGreaterThan(0);
+      for (const element of replaced) expect(element.hasAttribute('src')).toBe(false);
+      cleanup();
+      expect(video.hasAttribute('src')).toBe(false);
+      expect(loads.mock.contexts).toContain(video);
     }
     expect(video.muted).toBe(true);
     expect(video.loop).toBe(false);

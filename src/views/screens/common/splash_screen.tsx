@@ -122,8 +122,9 @@ function useSplashVideo(element: HTMLVideoElement | null): boolean {
     if (!element || !file) return;
     let live = true;
     const objectUrl = URL.createObjectURL(file);
+    element.setAttribute('src', objectUrl);
     // A failed read or a refused play count the same: the picture stays.
-    playFrom(element, objectUrl).then(
+    Promise.resolve(element.play()).then(
       () => {
         if (live) setReady(true);
       },
@@ -134,16 +135,14 @@ function useSplashVideo(element: HTMLVideoElement | null): boolean {
     );
     return () => {
       live = false;
-      element.pause();
+      // Loading no source stops the video and lets go of it now: an element that keeps its source
+      // holds the decoded video until it is collected, and makes that collection's pause longer.
+      element.removeAttribute('src');
+      element.load();
       URL.revokeObjectURL(objectUrl);
     };
   }, [element, file]);
   return ready;
-}
-
-function playFrom(element: HTMLVideoElement, src: string): Promise<void> {
-  element.src = src;
-  return Promise.resolve(element.play());
 }
 
 function videoNotPlayed(error: unknown): void {
