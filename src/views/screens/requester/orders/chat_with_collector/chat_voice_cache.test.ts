@@ -81,6 +81,22 @@ describe('VoiceCache', () => {
     expect(urls).toEqual([NOTE]);
   });
 
+  it('looks in the store only for its own paths: a history row names its note by the server\'s relative address', async () => {
+    const asked: string[] = [];
+    const files = new (class extends FakeFileStore {
+      override async exists(path: string): Promise<boolean> {
+        asked.push(path);
+        return super.exists(path);
+      }
+    })();
+    const { urls, download } = counting();
+    const cache = makeCache(files, download);
+    const path = await cache.resolvePlaybackPath({ ...theirs('m8'), localPath: 'media/chat/voice_8.m4a' });
+    expect(path).toMatch(/\/chat_voice_cache\/m8\.m4a$/);
+    expect(urls).toEqual([NOTE]);
+    expect(asked).not.toContain('media/chat/voice_8.m4a');
+  });
+
   it('rename fails for a key it does not hold', async () => {
     const cache = makeCache(new FakeFileStore(), counting().download);
     await expect(cache.rename('local_voice_9', 's1')).rejects.toThrow('Cached voice file not found for local_voice_9');

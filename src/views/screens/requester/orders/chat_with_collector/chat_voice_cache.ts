@@ -183,7 +183,11 @@ export class VoiceCache {
     } else if (note.id) {
       candidates.push(await this.getCachedPath(note.id));
     }
-    for (const candidate of candidates) if (candidate && !candidate.startsWith('http') && (await this.files.exists(candidate))) return candidate;
+    // Only the store's own paths are looked for there: a history row may name its note by the
+    // server's relative address, which is downloaded below.
+    const directories = [await this.files.documentsPath(), await this.files.temporaryPath()].map((directory) => `${directory}/`);
+    const inStore = (path: string) => directories.some((directory) => path.startsWith(directory));
+    for (const candidate of candidates) if (candidate && inStore(candidate) && (await this.files.exists(candidate))) return candidate;
     // The player plays only kept files, so a note not on this device (an own note sent from
     // another device or before the last sign-out, too) is downloaded rather than streamed.
     if (note.remoteUrl?.startsWith('http')) return this.downloadToCache(note.remoteUrl, note.id);
