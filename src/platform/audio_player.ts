@@ -109,7 +109,7 @@ class BrowserAudioPlayer implements AudioPlayer {
     if (!bytes) throw new Error('No audio file at that path');
     if (this.element !== element) return;
     this.releaseUrl();
-    this.url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    this.url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     this.loadedPath = path;
     element.preload = 'auto';
     element.src = this.url;
