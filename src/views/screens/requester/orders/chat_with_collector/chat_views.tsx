@@ -181,19 +181,19 @@ export function ChatList({ chat, fill }: { chat: ChatController; fill?: string }
     node.scrollTo({ top: node.scrollHeight, behavior: 'smooth' });
   }, [view.scroll]);
   return (
-    <Box
+    <div
       ref={(node: HTMLElement | null) => {
         box.current = node;
         boxRef(node);
       }}
       data-testid="chat-list"
       data-count={all.length}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1, bgcolor: fill }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 8, paddingBottom: 8, backgroundColor: fill }}
     >
       <WindowedRows items={shown} keys={keys} window={rows}>
         {(message) => <ChatMessageTile message={message} currentUserId={chat.userId} isDark={dark} />}
       </WindowedRows>
-    </Box>
+    </div>
   );
 }
 
