@@ -174,7 +174,7 @@ function useAfterFirstFrame(): boolean {
 // other view needs the style engine.
 const SCREEN_STYLE: CSSProperties = { position: 'fixed', inset: 0, backgroundColor: '#000000', overflow: 'hidden' };
 const VIDEO_LAYER_SHOWN: CSSProperties = { position: 'absolute', inset: 0, visibility: 'visible' };
-const VIDEO_LAYER_HIDDEN: CSSProperties = { position: 'absolute', inset: 0, visibility: 'hidden' };
+const VIDEO_LAYER_HIDDEN: CSSProperties = { ...VIDEO_LAYER_SHOWN, visibility: 'hidden' };
 const PICTURE_LAYER: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** The navigator's home: the splash video (or the picture) while the start-up finishes. */
