@@ -30,7 +30,10 @@ interface Played {
 /** Every audio element the page played, with whether it loops and is still playing. */
 const played = (page: Page) =>
   page.evaluate(() =>
-    ((window as unknown as { __played?: HTMLAudioElement[] }).__played ?? []).map((audio) => ({ src: new URL(audio.src).pathname, loop: audio.loop, paused: audio.paused })).filter((entry) => entry.src.includes('/mp3/new_order')),
+    // The alarm sounds only: other media the page played (the splash's video) let go of their source.
+    ((window as unknown as { __played?: HTMLAudioElement[] }).__played ?? [])
+      .filter((audio) => audio.src.includes('/mp3/new_order'))
+      .map((audio) => ({ src: new URL(audio.src).pathname, loop: audio.loop, paused: audio.paused })),
   ) as Promise<Played[]>;
 
 async function openSoundSettings(page: Page): Promise<void> {
