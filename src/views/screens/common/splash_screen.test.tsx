@@ -156,7 +156,6 @@ describe('the splash screen', () => {
       playedOn.push(this);
       return play();
     });
-    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     const loads = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     // Played from memory, read whole first.
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:splash-video', revokeObjectURL: () => undefined }));
