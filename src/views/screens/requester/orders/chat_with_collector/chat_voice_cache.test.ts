@@ -1,9 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../../../../core/api/api_test_support';
 import { session } from '../../../../../core/services/session';
+import { AppConfig, EnvironmentUrls } from '../../../../../core/utilities/app_config';
+import { dotenv } from '../../../../../platform/env_file';
 import { FakeFileStore, fileStore, IndexedDbFileStore, type FileStore } from '../../../../../platform/file_store';
-import { ChatVoiceCache, VoiceCache, type Download } from './chat_voice_cache';
+import { ChatVoiceCache, VoiceCache, mediaOrigins, type Download } from './chat_voice_cache';
 
 const MEDIA = 'https://media.test';
 const NOTE = `${MEDIA}/chat/voice/a.m4a`;
@@ -157,5 +159,40 @@ describe('the app\'s voice cache', () => {
     await session.end();
     expect(await fileStore.exists(path)).toBe(false);
     expect(ChatVoiceCache.lookupRegistered(ChatVoiceCache.sentKey('1001', 'T5'))).toBeNull();
+  });
+});
+
+describe('the media origins', () => {
+  // Every text given to the URL parser: each note shown asks for the origins.
+  const parsed: string[] = [];
+  beforeEach(() => {
+    parsed.length = 0;
+    const Parser = URL;
+    vi.stubGlobal(
+      'URL',
+      class extends Parser {
+        constructor(url: string | URL, base?: string | URL) {
+          parsed.push(String(url));
+          super(url, base);
+        }
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    AppConfig.environmentUrls = null;
+    dotenv.setForTests(null);
+  });
+
+  it.each([
+    ['an empty setting: those of the image and base addresses', '', { baseUrl: 'https://api.test/', imageUrl: 'https://img.test/x/' }, ['https://img.test', 'https://api.test']],
+    ['blank entries only', ' , ,', { baseUrl: 'https://api.test/', imageUrl: '' }, ['https://api.test']],
+    ["the setting's, blanks and junk skipped", 'https://cdn.test/notes, , not an address', { baseUrl: 'https://api.test/', imageUrl: 'https://img.test/' }, ['https://cdn.test']],
+    ['nothing configured', '', {}, []],
+  ])('%s, and no blank text is parsed', (_name, setting, addresses, origins) => {
+    dotenv.setForTests({ MEDIA_ORIGINS: setting });
+    AppConfig.environmentUrls = EnvironmentUrls.fromJson(addresses);
+    expect(mediaOrigins()).toEqual(origins);
+    expect(parsed.filter((text) => text.trim() === '')).toEqual([]);
   });
 });

@@ -27,8 +27,12 @@ const fetchDownload: Download = async (url) => {
 export const MEDIA_ORIGINS_SETTING = 'MEDIA_ORIGINS';
 
 const originOf = (address: string): string | null => {
+  // A blank entry (the setting left empty, an address not configured) names none. Each note shown
+  // asks for the origins, so that common case must not go through a thrown parse error.
+  const text = address.trim();
+  if (text === '') return null;
   try {
-    const url = new URL(address.trim());
+    const url = new URL(text);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
   } catch {
     return null;
