@@ -93,6 +93,27 @@ describe('parseFlexibleRequesterDateTime', () => {
     }
     expect(tryParseScheduleDate('05/03/2024 14:30:15')).toEqual(at(2024, 3, 5, 14, 30, 15));
   });
+
+  it('tryParseScheduleDate reads a list of dates without raising an error for each shape that fails', () => {
+    let raised = 0;
+    const Raised = SyntaxError;
+    vi.stubGlobal(
+      'SyntaxError',
+      class extends Raised {
+        constructor(message?: string) {
+          raised++;
+          super(message);
+        }
+      },
+    );
+    try {
+      const texts = ['01-01-2027 10:41 AM', 'tomorrow', '2024-03-05 10:00:00', '2024-02-30', ' 2024-03-05T10:00:00Z'];
+      expect(texts.map((text) => tryParseScheduleDate(text))).toEqual([null, null, at(2024, 3, 5, 10, 0, 0), null, new Date(Date.UTC(2024, 2, 5, 10))]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(raised).toBe(0);
+  });
 });
 
 describe('normalizeDateInput', () => {

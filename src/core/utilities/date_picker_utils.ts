@@ -18,10 +18,10 @@ import {
   dateLocaleFor,
   englishDates,
   formatPattern,
+  isoFieldsOrNull,
   localDate,
   parseLenient,
   parseStrict,
-  readIsoDateTime,
   readIsoFields,
 } from './utils/date_formats';
 import { translateStringToArabicWithoutChangingAlphabets } from './utils/digits';
@@ -116,29 +116,32 @@ const integer = /^[+-]?\d+$/;
 /** A date and time from the server in any of the shapes it sends; raises a SyntaxError for other text. */
 export function parseFlexibleRequesterDateTime(text: string): Date {
   if (text.trim() === '') throw new SyntaxError('Empty date string');
-  const normalized = text
+  const normalized = normalizedDateText(text);
+  const date = requesterDateTimeOrNull(normalized);
+  if (!date) throw new SyntaxError(`Invalid date format: "${normalized}"`);
+  return date;
+}
+
+function normalizedDateText(text: string): string {
+  return text
     .replace(/[\u00A0\u202F]/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+// Lists read many dates, and most shapes fail for a given text: no exception per failed shape.
+function requesterDateTimeOrNull(normalized: string): Date | null {
   for (const pattern of requesterPatterns) {
     const parsed = parseStrict(normalized, pattern, englishDates);
     if (parsed) return parsed;
   }
-  return readIsoDateTime(normalized);
+  return isoFieldsOrNull(normalized)?.date ?? null;
 }
 
 /** As `parseFlexibleRequesterDateTime`, but null for text it cannot read. */
 export function tryParseScheduleDate(text: string | null | undefined): Date | null {
   if (!text || text.trim() === '') return null;
-  try {
-    return parseFlexibleRequesterDateTime(text);
-  } catch {
-    try {
-      return readIsoDateTime(text);
-    } catch {
-      return null;
-    }
-  }
+  return requesterDateTimeOrNull(normalizedDateText(text)) ?? isoFieldsOrNull(text)?.date ?? null;
 }
 
 function firstParsed(patterns: readonly string[], parseWith: (pattern: string) => Date | null): Date | null {

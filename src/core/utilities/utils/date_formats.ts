@@ -88,8 +88,15 @@ export interface IsoDateTime {
  * included.
  */
 export function readIsoFields(text: string): IsoDateTime {
+  const fields = isoFieldsOrNull(text);
+  if (!fields) throw new SyntaxError(`Invalid date format: "${text}"`);
+  return fields;
+}
+
+/** As `readIsoFields`, but null for other text: for readers that try one shape after another. */
+export function isoFieldsOrNull(text: string): IsoDateTime | null {
   const match = isoDateTime.exec(text);
-  if (!match) throw new SyntaxError(`Invalid date format: "${text}"`);
+  if (!match) return null;
   const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = match;
   const year = Number(y);
   const month = Number(mo);
@@ -108,7 +115,7 @@ export function readIsoFields(text: string): IsoDateTime {
     minute <= 59 &&
     second <= 59 &&
     offsetMinutes <= 23 * 60 + 59;
-  if (!inRange) throw new SyntaxError(`Invalid date format: "${text}"`);
+  if (!inRange) return null;
   if (!zone) return { date: localDate(year, month - 1, day, hour, minute, second, ms), zoned: false };
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
