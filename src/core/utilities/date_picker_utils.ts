@@ -22,7 +22,6 @@ import {
   localDate,
   parseLenient,
   parseStrict,
-  readIsoFields,
 } from './utils/date_formats';
 import { translateStringToArabicWithoutChangingAlphabets } from './utils/digits';
 
@@ -198,16 +197,14 @@ export function convertToArabicNumerals(text: string): string {
 
 /** An ISO-8601 date as "dd-MM-yyyy" in Arabic-Indic digits; unreadable text comes back unchanged. */
 export function convertGregorianToArabicDigits(dateText: string): string {
-  try {
-    const { date, zoned } = readIsoFields(dateText);
-    const day = zoned ? date.getUTCDate() : date.getDate();
-    const month = (zoned ? date.getUTCMonth() : date.getMonth()) + 1;
-    const year = zoned ? date.getUTCFullYear() : date.getFullYear();
-    const pad = (value: number) => String(value).padStart(2, '0');
-    return convertToArabicNumerals(`${pad(day)}-${pad(month)}-${year}`);
-  } catch {
-    return dateText;
-  }
+  const fields = isoFieldsOrNull(dateText);
+  if (!fields) return dateText;
+  const { date, zoned } = fields;
+  const day = zoned ? date.getUTCDate() : date.getDate();
+  const month = (zoned ? date.getUTCMonth() : date.getMonth()) + 1;
+  const year = zoned ? date.getUTCFullYear() : date.getFullYear();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return convertToArabicNumerals(`${pad(day)}-${pad(month)}-${year}`);
 }
 
 /** "Jan" to "Dec" as the Arabic month name; other text unchanged. */

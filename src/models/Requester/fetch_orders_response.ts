@@ -3,7 +3,7 @@
  * assistant, the feedback prompts), read from one order object of a backend reply, with the
  * derived feedback tests, the collector's display values and the photo list.
  */
-import { readIsoFields, type IsoDateTime } from '../../core/utilities/utils/date_formats';
+import { isoFieldsOrNull, type IsoDateTime } from '../../core/utilities/utils/date_formats';
 import { writtenAsReal } from '../Common/json_reals';
 
 type Json = Record<string, unknown>;
@@ -74,11 +74,7 @@ function readMember(json: Json, key: string, form: Form): unknown {
     case 'dateTime': {
       const text = missing ? '' : textForm(value, json, key)!;
       if (text === '') return null;
-      try {
-        return readIsoFields(text);
-      } catch {
-        return null;
-      }
+      return isoFieldsOrNull(text);
     }
     case 'lines':
       if (missing) return [];

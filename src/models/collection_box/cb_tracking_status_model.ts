@@ -1,5 +1,5 @@
 /** The tracking steps of a drop-box order ("CollectionBox/GetRequestorDropBoxTracking"). */
-import { readIsoDateTime } from '../../core/utilities/utils/date_formats';
+import { isoFieldsOrNull } from '../../core/utilities/utils/date_formats';
 import { TrackingRecordError } from '../Requester/track_status_model';
 
 type Json = Record<string, unknown>;
@@ -30,11 +30,7 @@ export class CBTrackingData {
 // A step's date is shown when the server sent one; any other text reads as no date.
 function lenientDateTime(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
-  try {
-    return readIsoDateTime(value);
-  } catch {
-    return null;
-  }
+  return isoFieldsOrNull(value)?.date ?? null;
 }
 
 /** Reads a decoded JSON array of steps; throws when it is not a list of objects. */

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { arabicToEnglishDigits, getArabicMonthTrForMMM, parseFlexibleRequesterDateTime } from '../../core/utilities/date_picker_utils';
 import { englishToArabicDigits } from '../../core/utilities/utils/digits';
-import { parseLenient, readIsoFields } from '../../core/utilities/utils/date_formats';
+import { isoFieldsOrNull, parseLenient } from '../../core/utilities/utils/date_formats';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { canonicalLanguageCode, currentLanguageCode } from '../../platform/ui/locale';
 import { CustomNewAppBar } from '../screens/requester_new_ui/common_files/custom_new_app_bar';
@@ -72,13 +72,9 @@ export function parseLastUpdated(text: string): TermsDay | null {
   let value = arabicToEnglishDigits(text.trim());
   if (value === '') return null;
   for (const [arabic, english] of ARABIC_MONTHS) value = value.split(arabic).join(english);
-  try {
-    // A date with a zone is the day of that zone's clock, as written.
-    const { date, zoned } = readIsoFields(value);
-    return dayOf(date, zoned);
-  } catch {
-    // not ISO: the written shapes below
-  }
+  // A date with a zone is the day of that zone's clock, as written.
+  const iso = isoFieldsOrNull(value);
+  if (iso) return dayOf(iso.date, iso.zoned);
   for (const pattern of DATE_PATTERNS) {
     const parsed = parseLenient(value, pattern);
     if (parsed) return dayOf(parsed);
