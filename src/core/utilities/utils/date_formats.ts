@@ -7,6 +7,7 @@ import { format, isValid, parse, type Locale as DateLocale } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { AppLocales } from '../app_locales';
+import { readNumericDate } from './numeric_date_reader';
 
 export const englishDates: DateLocale = enUS;
 export const arabicDates: DateLocale = ar;
@@ -51,7 +52,8 @@ function literalsOf(pattern: string): readonly string[] {
 /** As `parseStrict`, but trailing white space is let through. */
 export function parseLenient(text: string, pattern: string, locale: DateLocale = englishDates): Date | null {
   if (!literalsOf(pattern).every((literal) => text.includes(literal))) return null;
-  const date = parse(text, pattern, referenceDay(), { locale });
+  const reference = referenceDay();
+  const date = readNumericDate(text, pattern, reference, locale === englishDates) ?? parse(text, pattern, reference, { locale });
   return isValid(date) ? date : null;
 }
 
