@@ -79,9 +79,11 @@ const shortEnglishWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const LATIN_ZERO = 0x30;
 const ARABIC_INDIC_ZERO = 0x660;
 
-// Tried in order: day-first shapes before the month-first English ones, so "05/03/2024" is
-// the 5th of March.
-const requesterPatterns = [
+/**
+ * The shapes the server writes dates and times in, tried in order: day-first shapes before the
+ * month-first English ones, so "05/03/2024" is the 5th of March.
+ */
+export const requesterPatterns: readonly string[] = [
   'dd/MM/yyyy HH:mm:ss',
   'dd/MM/yyyy',
   'dd-MM-yyyy HH:mm:ss',

@@ -7,6 +7,7 @@ import { format, isValid, parse, type Locale as DateLocale } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { AppLocales } from '../app_locales';
+import { daysInMonth, localDate } from './local_date';
 import { readNumericDate } from './numeric_date_reader';
 
 export const englishDates: DateLocale = enUS;
@@ -61,16 +62,7 @@ export function formatPattern(date: Date, pattern: string, locale: DateLocale = 
   return format(date, pattern, { locale });
 }
 
-/** A local date; years 0 to 99 stay those years instead of moving to the 1900s. */
-export function localDate(year: number, monthIndex: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
-  const date = new Date(2000, 0, 1, hour, minute, second, ms);
-  date.setFullYear(year, monthIndex, day);
-  return date;
-}
-
-export function daysInMonth(year: number, monthIndex: number): number {
-  return localDate(year, monthIndex + 1, 0).getDate();
-}
+export { daysInMonth, localDate };
 
 // yyyy-MM-dd or yyyyMMdd, then optionally a time after "T" or a space (minutes and seconds
 // optional, a fraction after "." or ","), then optionally "Z" or an offset.

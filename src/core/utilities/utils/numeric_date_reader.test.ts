@@ -2,6 +2,7 @@ import { format, parse } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { requesterPatterns } from '../date_picker_utils';
 import { readNumericDate } from './numeric_date_reader';
 
 // A zone whose clocks skip midnight when summer time begins, so that the setters' order shows.
@@ -24,28 +25,8 @@ vi.mock('date-fns', async (original) => {
   };
 });
 
-// The shapes the app reads.
-const PATTERNS = [
-  'dd/MM/yyyy HH:mm:ss',
-  'dd/MM/yyyy',
-  'dd-MM-yyyy HH:mm:ss',
-  'yyyy-MM-dd HH:mm:ss',
-  'yyyy-MM-dd',
-  "yyyy-MM-dd'T'HH:mm:ss",
-  "yyyy-MM-dd'T'HH:mm:ss.SSS",
-  "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'",
-  'M/d/yyyy hh:mm:ss a',
-  'M/d/yyyy hh:mm a',
-  'MM/dd/yyyy hh:mm:ss a',
-  'MM/dd/yyyy hh:mm a',
-  'M/d/yyyy h:mm:ss a',
-  'dd-MM-yyyy hh:mm a',
-  'hh:mm a',
-  'HH:mm',
-  'H:mm',
-  "d.M.yyyy 'at' H:m:s.SS",
-  "h 'o''clock' a, S",
-];
+// The shapes the app reads: the server's, the time and booking shapes, and a few more of the tokens.
+const PATTERNS = [...requesterPatterns, 'dd-MM-yyyy hh:mm a', 'hh:mm a', 'HH:mm', 'H:mm', "d.M.yyyy 'at' H:m:s.SS", "h 'o''clock' a, S"];
 
 const reference = () => new Date(1970, 0, 1);
 const time = (date: Date) => date.getTime();

@@ -5,6 +5,7 @@
  * same setters in the same order on a copy of the reference day. Lists read a date or two for
  * every row, and date-fns prepares its whole parser for each one.
  */
+import { daysInMonth } from './local_date';
 
 type Field = 'year' | 'month' | 'date' | 'period' | 'hour23' | 'hour12' | 'minute' | 'second' | 'fraction';
 
@@ -83,20 +84,14 @@ function stepsOf(pattern: string): readonly Step[] | null {
   return steps;
 }
 
-const isLeapYear = (year: number) => year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
 function valid(field: Field, value: number, date: Date): boolean {
   switch (field) {
     case 'year':
       return value > 0;
     case 'month':
       return value >= 0 && value <= 11;
-    case 'date': {
-      const month = date.getMonth();
-      const days = month === 1 && isLeapYear(date.getFullYear()) ? 29 : (DAYS_IN_MONTH[month] ?? 31);
-      return value >= 1 && value <= days;
-    }
+    case 'date':
+      return value >= 1 && value <= daysInMonth(date.getFullYear(), date.getMonth());
     case 'hour23':
       return value >= 0 && value <= 23;
     case 'hour12':
@@ -169,7 +164,7 @@ export function readNumericDate(text: string, pattern: string, reference: Date, 
     const found = step.digits?.exec(rest);
     if (!found) return new Date(Number.NaN);
     const read = Number.parseInt(found[0], 10);
-    values.set(step.field, step.field === 'month' ? read - 1 : step.field === 'fraction' ? Math.trunc(read * (step.scale ?? 1)) : read);
+    values.set(step.field, step.field === 'month' ? read - 1 : step.field === 'fraction' ? read * (step.scale ?? 1) : read);
     rest = rest.slice(found[0].length);
   }
   if (/\S/.test(rest)) return new Date(Number.NaN);
