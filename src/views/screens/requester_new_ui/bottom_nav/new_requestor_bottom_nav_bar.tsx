@@ -155,6 +155,8 @@ const WARMED_TAB_PAGES: readonly WarmedCode[] = [
   'SettingsScreenRequestor',
   'RewardAndRedeemNew',
   'MyOrdersScreen',
+  // The index of the translated texts that My Orders' status lines are mapped back to keys by.
+  () => import('../../../../core/utilities/utils/translation_keys').then((keys) => keys.warmTranslationKeyIndex()),
   // The player of the loading animation that My Orders, the inbox and the support centre show first.
   ANIMATION_PLAYER,
   // The views of dialogs and sheets (the redeem page opens on its terms).

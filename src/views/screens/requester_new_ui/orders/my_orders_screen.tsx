@@ -212,7 +212,8 @@ export function MyOrdersScreen() {
       if (!shown) return;
       void Promise.all([orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }), orders.fetchOrderSummaryCounts()]);
       // While the list is on its way: the cards' status lines look their texts up in this index.
-      warmTranslationKeyIndex();
+      // A task of its own, so that the requests above are sent first.
+      setTimeout(warmTranslationKeyIndex, 0);
     });
     return () => {
       shown = false;
