@@ -8,6 +8,7 @@ import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { AppLocales } from '../app_locales';
 import { daysInMonth, localDate } from './local_date';
+import { writeDatePattern } from './date_pattern_writer';
 import { readNumericDate } from './numeric_date_reader';
 
 export const englishDates: DateLocale = enUS;
@@ -59,7 +60,7 @@ export function parseLenient(text: string, pattern: string, locale: DateLocale =
 }
 
 export function formatPattern(date: Date, pattern: string, locale: DateLocale = englishDates): string {
-  return format(date, pattern, { locale });
+  return writeDatePattern(date, pattern, locale) ?? format(date, pattern, { locale });
 }
 
 export { daysInMonth, localDate };

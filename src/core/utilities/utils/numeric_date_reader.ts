@@ -47,8 +47,15 @@ const TOKENS: Readonly<Record<string, FieldStep>> = {
 // The order date-fns sets the fields in (highest priority first).
 const SET_ORDER: readonly Field[] = ['year', 'month', 'date', 'period', 'hour23', 'hour12', 'minute', 'second', 'fraction'];
 
-// date-fns's tokenizer.
-const TOKEN_TEXT = /[yYQqMLwIdDecihHKkms]o|(\w)\1*|''|'(''|[^'])+('|$)|./g;
+/** date-fns's tokenizer of patterns. */
+export const PATTERN_TOKENS = /[yYQqMLwIdDecihHKkms]o|(\w)\1*|''|'(''|[^'])+('|$)|./g;
+
+/** The text a pattern's token stands for as date-fns reads it; null for a token of letters. */
+export function patternLiteral(token: string): string | null {
+  if (token === "''") return "'";
+  if (token.startsWith("'")) return (/^'([^]*?)'?$/.exec(token)?.[1] ?? '').replace(/''/g, "'");
+  return /[a-zA-Z]/.test(token[0] ?? '') ? null : token;
+}
 const ENGLISH_DAY_PERIOD = /^[ap]\.?\s?m\.?/i;
 
 const compiled = new Map<string, readonly Step[] | null>();
@@ -58,7 +65,7 @@ function stepsOf(pattern: string): readonly Step[] | null {
   if (compiled.has(pattern)) return compiled.get(pattern) ?? null;
   let steps: Step[] | null = [];
   const fields = new Set<Field>();
-  for (const token of pattern.match(TOKEN_TEXT) ?? []) {
+  for (const token of pattern.match(PATTERN_TOKENS) ?? []) {
     const step = TOKENS[token];
     if (step) {
       // A field twice, or a 24-hour hour beside a 12-hour one or a day period: date-fns refuses the pattern.
@@ -69,15 +76,13 @@ function stepsOf(pattern: string): readonly Step[] | null {
       }
       fields.add(step.field);
       steps.push(step);
-    } else if (/[a-zA-Z]/.test(token[0] ?? '')) {
-      steps = null;
-      break;
-    } else if (token === "''") {
-      steps.push("'");
-    } else if (token.startsWith("'")) {
-      steps.push((/^'([^]*?)'?$/.exec(token)?.[1] ?? '').replace(/''/g, "'"));
     } else {
-      steps.push(token);
+      const literal = patternLiteral(token);
+      if (literal === null) {
+        steps = null;
+        break;
+      }
+      steps.push(literal);
     }
   }
   compiled.set(pattern, steps);
