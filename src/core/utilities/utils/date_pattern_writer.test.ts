@@ -77,7 +77,7 @@ describe('writeDatePattern', () => {
     expect(mismatches.slice(0, 5)).toEqual([]);
   });
 
-  it('leaves to date-fns the tokens it does not write, and an invalid date', () => {
+  it('leaves to date-fns the tokens it does not write, an invalid date and an empty pattern', () => {
     const date = new Date(2026, 11, 29, 15, 4);
     for (const token of LEFT) {
       expect(writeDatePattern(date, `yyyy ${token}`, enUS), token).toBeUndefined();
@@ -85,6 +85,7 @@ describe('writeDatePattern', () => {
       expect(writeDatePattern(date, `yyyy '${token}'`, enUS), token).toBe(`2026 ${token}`);
     }
     expect(writeDatePattern(new Date(Number.NaN), 'yyyy', enUS)).toBeUndefined();
+    expect(writeDatePattern(date, '', enUS)).toBeUndefined();
   });
 
   it('spares date-fns the dates and times a list of orders writes', async () => {
@@ -99,6 +100,7 @@ describe('writeDatePattern', () => {
     // What it leaves, date-fns still writes.
     expect(formatPattern(date, 'do MMMM')).toBe('29th December');
     expect(() => formatPattern(new Date(Number.NaN), 'yyyy')).toThrow(RangeError);
-    expect(libraryFormat.calls).toBe(2);
+    expect(() => formatPattern(date, '')).toThrow(TypeError);
+    expect(libraryFormat.calls).toBe(3);
   });
 });

@@ -105,11 +105,12 @@ function partsOf(pattern: string): readonly (string | Writer)[] | null {
 
 /**
  * The date written with the pattern as date-fns's `format` writes it with `locale`; undefined
- * for what is left to date-fns: an invalid date (which it refuses), a pattern with other tokens,
- * or a locale that rewrites the parts before they are written.
+ * for what is left to date-fns: an invalid date or an empty pattern (which it refuses), a pattern
+ * with other tokens, or a locale that rewrites the parts before they are written.
  */
 export function writeDatePattern(date: Date, pattern: string, locale: DateLocale): string | undefined {
-  if (Number.isNaN(date.getTime()) || locale.localize.preprocessor) return undefined;
+  // date-fns fails an empty pattern too.
+  if (pattern === '' || Number.isNaN(date.getTime()) || locale.localize.preprocessor) return undefined;
   const parts = partsOf(pattern);
   if (!parts) return undefined;
   let text = '';
