@@ -6,7 +6,7 @@
  * the pattern anew each time.
  */
 import type { Locale as DateLocale } from 'date-fns';
-import { PATTERN_TOKENS, patternLiteral } from './numeric_date_reader';
+import { PATTERN_TOKENS, patternLiteral } from './date_pattern_tokens';
 
 type Localize = DateLocale['localize'];
 type Width = 'narrow' | 'short' | 'abbreviated' | 'wide';

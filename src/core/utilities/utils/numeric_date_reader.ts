@@ -5,6 +5,7 @@
  * same setters in the same order on a copy of the reference day. Lists read a date or two for
  * every row, and date-fns prepares its whole parser for each one.
  */
+import { PATTERN_TOKENS, patternLiteral } from './date_pattern_tokens';
 import { daysInMonth } from './local_date';
 
 type Field = 'year' | 'month' | 'date' | 'period' | 'hour23' | 'hour12' | 'minute' | 'second' | 'fraction';
@@ -47,15 +48,6 @@ const TOKENS: Readonly<Record<string, FieldStep>> = {
 // The order date-fns sets the fields in (highest priority first).
 const SET_ORDER: readonly Field[] = ['year', 'month', 'date', 'period', 'hour23', 'hour12', 'minute', 'second', 'fraction'];
 
-/** date-fns's tokenizer of patterns. */
-export const PATTERN_TOKENS = /[yYQqMLwIdDecihHKkms]o|(\w)\1*|''|'(''|[^'])+('|$)|./g;
-
-/** The text a pattern's token stands for as date-fns reads it; null for a token of letters. */
-export function patternLiteral(token: string): string | null {
-  if (token === "''") return "'";
-  if (token.startsWith("'")) return (/^'([^]*?)'?$/.exec(token)?.[1] ?? '').replace(/''/g, "'");
-  return /[a-zA-Z]/.test(token[0] ?? '') ? null : token;
-}
 const ENGLISH_DAY_PERIOD = /^[ap]\.?\s?m\.?/i;
 
 const compiled = new Map<string, readonly Step[] | null>();
