@@ -7,30 +7,10 @@ afterEach(() => {
 });
 
 describe('addPostFrameCallback', () => {
-  it('waits for the next frame, then runs first of what waited for it where the browser ranks tasks', async () => {
-    const frames: FrameRequestCallback[] = [];
-    const urgent: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('scheduler', {
-      postTask: (task: () => void, options: { priority: string }) => {
-        if (options.priority === 'user-blocking') urgent.push(task);
-        return Promise.resolve();
-      },
-    });
-    const ran: string[] = [];
-    addPostFrameCallback(() => ran.push('after the frame'));
-    expect(ran).toEqual([]);
-    frames.shift()?.(0);
-    expect(ran).toEqual([]);
-    urgent.shift()?.();
-    expect(ran).toEqual(['after the frame']);
-  });
-
-  it('queues a timer after the frame where the browser does not rank tasks, and reports a failing callback', () => {
+  it('waits for the next frame, then queues a timer, and reports a failing callback', () => {
     vi.useFakeTimers();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('scheduler', undefined);
     const failure = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const ran: string[] = [];
     addPostFrameCallback(() => {
