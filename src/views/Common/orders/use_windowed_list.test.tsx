@@ -136,3 +136,95 @@ describe('useWindowedList reading its box', () => {
     expect(draws.at(-1)).toBe(8);
   });
 });
+
+describe('useWindowedList placing its window', () => {
+  // The box is 400 high; each item 100. The list sits under a header of `offset` px in the box.
+  let scrollTop = 0;
+  let offset = 0;
+  beforeEach(() => {
+    observers.length = 0;
+    scrollTop = 0;
+    offset = 0;
+    globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'box' ? 400 : 0;
+    });
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+      return (this as HTMLElement).dataset.testid === 'box' ? scrollTop : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'items' ? offset : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.windowKey === undefined ? 0 : 100;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => [{}] as unknown as DOMRectList);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    globalThis.ResizeObserver = original;
+  });
+
+  /** A screen's list: a loading view in the list's place until its items come. */
+  function Screen({ items }: { items: readonly string[] }) {
+    const { start, end, boxRef, itemsRef, measure } = useWindowedList(items, 100);
+    return (
+      <div data-testid="box" ref={boxRef}>
+        <div>header</div>
+        {items.length === 0 ? (
+          <div>loading</div>
+        ) : (
+          <div data-testid="items" ref={itemsRef}>
+            {items.slice(start, end).map((key) => (
+              <div key={key} data-window-key={key} ref={measure} />
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  }
+  const drawnKeys = (container: HTMLElement) => [...container.querySelectorAll('[data-window-key]')].map((item) => item.getAttribute('data-window-key'));
+  const reportBox = () =>
+    act(() => {
+      for (const { callback, targets } of observers) {
+        if (targets.length > 0) callback(targets.map((target) => ({ target }) as ResizeObserverEntry), {} as ResizeObserver);
+      }
+    });
+  const scrollTo = (container: HTMLElement, to: number) => {
+    scrollTop = to;
+    act(() => {
+      container.querySelector('[data-testid="box"]')!.dispatchEvent(new Event('scroll'));
+    });
+  };
+
+  it.each([
+    // header height, whether the box reported its size before the items came, items drawn
+    [0, false, 8],
+    [0, true, 8],
+    // 300 px of header: the view shows the list's first 100 px, the overscan 400 more.
+    [300, false, 5],
+    [300, true, 5],
+    [150, true, 7],
+  ])('under a header of %i px (box read first: %s) draws %i items, whenever the box was read', (header, boxFirst, expected) => {
+    offset = header;
+    const { container, rerender } = render(<Screen items={[]} />);
+    if (boxFirst) reportBox();
+    rerender(<Screen items={keys} />);
+    reportBox();
+    expect(drawnKeys(container)).toEqual(keys.slice(0, expected));
+  });
+
+  it('draws again only once the view has moved a step, then by its exact place', () => {
+    const { container } = render(<Screen items={keys} />);
+    reportBox();
+    expect(drawnKeys(container)).toEqual(keys.slice(0, 8));
+    // 150 px: the overscan still covers the view, the window stays.
+    scrollTo(container, 150);
+    expect(drawnKeys(container)).toEqual(keys.slice(0, 8));
+    // 250 px: the window is placed by the view's own top, 400 px either side of it.
+    scrollTo(container, 250);
+    expect(drawnKeys(container)).toEqual(keys.slice(0, 11));
+    scrollTo(container, 2050);
+    expect(drawnKeys(container)).toEqual(keys.slice(16, 29));
+  });
+});

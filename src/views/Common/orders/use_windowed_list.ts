@@ -57,7 +57,7 @@ export function listWindow(
   return { start: Math.min(start, end), end, before, after: total - drawnEnd };
 }
 
-/** Scroll positions are read in steps of this size, so a small scroll draws nothing again. */
+/** A scroll of less than this draws nothing again: the overscan still covers the view. */
 const SCROLL_STEP_PX = 200;
 
 /**
@@ -76,31 +76,39 @@ export function useWindowedList(keys: readonly string[], estimate: number) {
   const items = useRef<HTMLElement | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
 
-  const read = useCallback(() => {
+  // `exact` takes the position as it is; otherwise the window moves only once the view has moved
+  // a step from where it was drawn for.
+  const read = useCallback((exact: boolean) => {
     if (!box) return;
     // A covered page is not displayed: its list keeps the window it had for when it shows again,
     // rather than drawing every item for a box of no height.
     if (box.clientHeight === 0 && box.getClientRects().length === 0) return;
-    const top = Math.floor((box.scrollTop - (items.current?.offsetTop ?? 0)) / SCROLL_STEP_PX) * SCROLL_STEP_PX;
+    // The view's top in the list's own terms: whatever sits above the list in the box is left out.
+    const top = box.scrollTop - (items.current?.offsetTop ?? 0);
     const height = box.clientHeight;
-    setView((old) => (old.top === top && old.height === height ? old : { top, height }));
+    setView((old) =>
+      old.height === height && (old.top === top || (!exact && Math.abs(old.top - top) < SCROLL_STEP_PX)) ? old : { top, height },
+    );
   }, [box]);
 
-  // Drawn before its box was read, a list draws every item: those are windowed before the first
-  // paint. An empty list is read when its box is first laid out (the observer's first report),
-  // rather than by laying the new page out here, in the middle of its commit.
-  const unread = keys.length > 0 && view.height === 0;
+  // A list drawn with its items is read at once, before the first paint: one drawn before its box
+  // was read would draw every item, and one read while something else stood in its place (a
+  // loading view) would be windowed by that one's place. An empty list is read when its box is
+  // first laid out (the observer's first report), rather than by laying the new page out here, in
+  // the middle of its commit.
+  const filled = keys.length > 0;
   useLayoutEffect(() => {
-    if (unread) read();
-  }, [unread, read]);
+    if (filled) read(true);
+  }, [filled, read]);
   useLayoutEffect(() => {
     if (!box || typeof ResizeObserver === 'undefined') return;
-    const boxObserver = new ResizeObserver(read);
+    const onChange = () => read(false);
+    const boxObserver = new ResizeObserver(onChange);
     boxObserver.observe(box);
-    box.addEventListener('scroll', read, { passive: true });
+    box.addEventListener('scroll', onChange, { passive: true });
     return () => {
       boxObserver.disconnect();
-      box.removeEventListener('scroll', read);
+      box.removeEventListener('scroll', onChange);
     };
   }, [box, read]);
   useEffect(() => () => observer.current?.disconnect(), []);
@@ -129,7 +137,6 @@ export function useWindowedList(keys: readonly string[], estimate: number) {
 
   // The first items of an empty list are drawn down to the end of the view at once, and those of
   // the overscan below in a background draw right after: the draw that shows the list is smaller.
-  const filled = keys.length > 0;
   const filledBefore = useDeferredValue(filled);
   const below = filled && !filledBefore ? 0 : OVERSCAN_PX;
   const range = useMemo(

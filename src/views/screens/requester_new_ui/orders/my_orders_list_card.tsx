@@ -86,9 +86,9 @@ const Card = styled('div')({
   border: '1px solid var(--card-border)',
   fontFamily: FontFamilies.tajawal,
   color: 'var(--card-text)',
-  // Cards off screen are neither laid out nor painted; a long list scrolls without long tasks.
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 150px',
+  // Not content-visibility: a card the window draws again would count as a placeholder's height
+  // until shown, and what reads the list in between (its end, the browser's scroll anchoring)
+  // would see it at the wrong length.
   '& .upper': {
     display: 'flex',
     gap: 12,
