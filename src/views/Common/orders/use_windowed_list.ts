@@ -91,13 +91,17 @@ export function useWindowedList(keys: readonly string[], estimate: number) {
     );
   }, [box]);
 
-  // A list drawn with its items is read at once, before the first paint: one drawn before its box
-  // was read would draw every item, and one read while something else stood in its place (a
-  // loading view) would be windowed by that one's place. An empty list is read when its box is
-  // first laid out (the observer's first report), rather than by laying the new page out here, in
-  // the middle of its commit.
+  // Drawn before its box was read, a list draws every item: those are windowed before the first
+  // paint. An empty list is read when its box is first laid out (the observer's first report),
+  // rather than by laying the new page out here, in the middle of its commit.
   const filled = keys.length > 0;
+  const unread = filled && view.height === 0;
   useLayoutEffect(() => {
+    if (unread) read(true);
+  }, [unread, read]);
+  // Read while something else stood in its place (a loading view), a list is windowed by that
+  // one's place: it is read again once its items are shown.
+  useEffect(() => {
     if (filled) read(true);
   }, [filled, read]);
   useLayoutEffect(() => {
