@@ -4,7 +4,7 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { firstRouteLeaks } from './scripts/lib/first_route_check.ts';
 import { STARTUP_CSS, STARTUP_CURVE, STARTUP_LOGO, STARTUP_STYLE_ID, startupLoadingMarkup } from './src/startup_look.ts';
@@ -167,6 +167,23 @@ const FIRST_ROUTE_MODULES = ['src/bootstrap_steps.tsx', 'src/app.tsx', 'src/view
 const ENTRY_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const LINK_TAG = /\s*<link rel="(modulepreload|stylesheet)" crossorigin href="([^"]+)">/g;
 
+/** The chunks that hold the given modules (paths from the project's root), with their static imports. */
+function chunksLoadedBy(chunks: readonly Rollup.OutputChunk[], modules: readonly string[]): Set<string> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    byFile.get(fileName)?.imports.forEach(visit);
+  };
+  for (const id of modules) {
+    const module = resolve(import.meta.dirname, id);
+    const chunk = chunks.find((candidate) => candidate.facadeModuleId === module || candidate.moduleIds.includes(module));
+    if (chunk) visit(chunk.fileName);
+  }
+  return files;
+}
+
 function preloadFirstRoute(): Plugin {
   let base = '/';
   return {
@@ -182,17 +199,7 @@ function preloadFirstRoute(): Plugin {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          if (files.has(fileName)) return;
-          files.add(fileName);
-          byFile.get(fileName)?.imports.forEach(visit);
-        };
-        for (const id of FIRST_ROUTE_MODULES) {
-          const module = resolve(import.meta.dirname, id);
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId === module || candidate.moduleIds.includes(module));
-          if (chunk) visit(chunk.fileName);
-        }
+        const files = chunksLoadedBy(chunks, FIRST_ROUTE_MODULES);
         // The entry's own static imports are announced by Vite already.
         const entry = chunks.find((chunk) => chunk.isEntry);
         const announced = new Set<string>();
@@ -283,9 +290,20 @@ const firstRoute = firstRouteGroups();
 // is first called (a third of the start-up's main-thread time on a first visit).
 const COMPILE_AT_ONCE = '//# allFunctionsCalledOnLoad\n';
 
-function compileFirstRouteAtOnce(): Plugin {
+// The new design's tab pages, which its bottom bar loads in quiet moments on the home: marked with
+// what they import, their functions are compiled then rather than in the page's first draw (some
+// 40 ms at 4x in My Orders' first opening). Scripts only fetched at a tap stay as they are:
+// compiling all of one would also compile what that opening never runs.
+const TAB_PAGE_MODULES = [
+  'src/views/screens/requester_new_ui/orders/my_orders_screen.tsx',
+  'src/views/screens/requester_new_ui/new_request/new_request_screen.tsx',
+  'src/views/screens/requester_new_ui/rewards/reward_and_redeem_new.tsx',
+  'src/views/screens/requester_new_ui/account/settings_screen_requestor.tsx',
+];
+
+function compileAtOnce(): Plugin {
   return {
-    name: 'compile-first-route-at-once',
+    name: 'compile-at-once',
     apply: 'build',
     generateBundle: {
       // After Vite has written its own lines at the top of the chunks: the mark must come first.
@@ -293,8 +311,12 @@ function compileFirstRouteAtOnce(): Plugin {
       handler(_options, bundle) {
         const roots = [STEPS_ROOT, ...APP_ROOTS].map((root) => resolve(import.meta.dirname, root));
         const inFirstRoute = (id: string) => firstRoute.entry(id) || firstRoute.steps(id) || firstRoute.app(id) || roots.includes(id);
-        for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !output.moduleIds.some(inFirstRoute)) continue;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const tabPages = chunksLoadedBy(chunks, TAB_PAGE_MODULES);
+        for (const output of chunks) {
+          // The entry only imports, and the bundler's runtime is a few lines: neither gains by it.
+          const tabPage = tabPages.has(output.fileName) && !output.isEntry && !output.moduleIds.every((id) => id.startsWith('\0'));
+          if (!output.moduleIds.some(inFirstRoute) && !tabPage) continue;
           output.code = COMPILE_AT_ONCE + output.code;
           // One more line at the top: the source map starts with an empty line.
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
@@ -387,7 +409,7 @@ function buildOutput(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), nativeSplashLook(), preloadFirstRoute(), firstRoute.plugin, compileFirstRouteAtOnce(), keepLibrariesOutOfFirstRoute(), pushServiceWorker(), buildOutput()],
+  plugins: [react(), packagedAssets(), nativeSplashLook(), preloadFirstRoute(), firstRoute.plugin, compileAtOnce(), keepLibrariesOutOfFirstRoute(), pushServiceWorker(), buildOutput()],
   publicDir: false,
   build: {
     assetsDir: 'static',

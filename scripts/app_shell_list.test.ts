@@ -72,19 +72,28 @@ describe('the service worker\'s list of the build', () => {
   });
 });
 
-describe('the first route\'s scripts', () => {
+describe('the scripts compiled whole as they arrive', () => {
   const MARK = '//# allFunctionsCalledOnLoad\n';
   const starts = (file: string) => readFileSync(join(outDir, file), 'utf8').startsWith(MARK);
+  // The entry and the bundler's runtime are a few hundred bytes; every other script counts.
+  const largeScriptsOf = (modules: string[]) =>
+    [...filesLoadedBy(modules, { scriptsOnly: true })].filter((file) => readFileSync(join(outDir, file)).length > 2048);
 
-  it('are marked to be compiled whole as they arrive, and the scripts of later pages are not', () => {
-    // The entry and the bundler's runtime are a few hundred bytes; every other script counts.
-    const scripts = [...filesLoadedBy(FIRST_ROUTE_MODULES, { scriptsOnly: true })];
-    const large = scripts.filter((file) => readFileSync(join(outDir, file)).length > 2048);
-    expect(large.length).toBeGreaterThan(3);
-    expect(large.filter((file) => !starts(file))).toEqual([]);
-    const later = manifest['src/views/screens/common/login/login_screen.tsx']?.file;
-    expect(later).toBeDefined();
-    expect(starts(`/${later!}`)).toBe(false);
+  it('are those of the first route and of a tab page loaded ahead on the home, with what it imports', () => {
+    const firstRoute = largeScriptsOf(FIRST_ROUTE_MODULES);
+    expect(firstRoute.length).toBeGreaterThan(3);
+    expect(firstRoute.filter((file) => !starts(file))).toEqual([]);
+    const myOrders = largeScriptsOf(['src/views/screens/requester_new_ui/orders/my_orders_screen.tsx']);
+    expect(myOrders.filter((file) => !firstRoute.includes(file)).length).toBeGreaterThan(3);
+    expect(myOrders.filter((file) => !starts(file))).toEqual([]);
+  });
+
+  it('leave out the scripts of a page fetched only when it opens', () => {
+    for (const module of ['src/views/screens/common/login/login_screen.tsx', 'src/views/screens/requester_new_ui/orders/requester_order_details_screen_new.tsx']) {
+      const later = manifest[module]?.file;
+      expect(later, module).toBeDefined();
+      expect(starts(`/${later!}`), module).toBe(false);
+    }
   });
 });
 

@@ -149,7 +149,8 @@ const LABEL_DARK = new Color(0xffffffff);
 /**
  * The pages that load their code ahead, in this order: the tabs' (a booking tap also starts its
  * own; the booking opens on its map), then those a tap on the home opens: the inbox behind its
- * bell and its services' pages.
+ * bell and its services' pages. The build marks the tabs' scripts to be compiled whole as they
+ * arrive (vite.config.ts): a tab page added here goes there too.
  */
 const WARMED_TAB_PAGES: readonly WarmedCode[] = [
   'SettingsScreenRequestor',
