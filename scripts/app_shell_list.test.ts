@@ -88,7 +88,7 @@ describe('the scripts compiled whole as they arrive', () => {
     expect(myOrders.filter((file) => !starts(file))).toEqual([]);
   });
 
-  it('leave out the scripts of a page fetched only when it opens', () => {
+  it('leave out the scripts of pages that are not tabs, even one loaded ahead from a tab', () => {
     for (const module of ['src/views/screens/common/login/login_screen.tsx', 'src/views/screens/requester_new_ui/orders/requester_order_details_screen_new.tsx']) {
       const later = manifest[module]?.file;
       expect(later, module).toBeDefined();
