@@ -6,7 +6,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { firstRouteLeaks } from './scripts/lib/first_route_check.ts';
+import { firstRouteLeaks, withStaticImports } from './scripts/lib/first_route_check.ts';
 import { STARTUP_CSS, STARTUP_CURVE, STARTUP_LOGO, STARTUP_STYLE_ID, startupLoadingMarkup } from './src/startup_look.ts';
 
 // The packaged assets (environment file, fallback configuration, pictures, animations)
@@ -169,19 +169,11 @@ const LINK_TAG = /\s*<link rel="(modulepreload|stylesheet)" crossorigin href="([
 
 /** The chunks that hold the given modules (paths from the project's root), with their static imports. */
 function chunksLoadedBy(chunks: readonly Rollup.OutputChunk[], modules: readonly string[]): Set<string> {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const files = new Set<string>();
-  const visit = (fileName: string) => {
-    if (files.has(fileName)) return;
-    files.add(fileName);
-    byFile.get(fileName)?.imports.forEach(visit);
-  };
-  for (const id of modules) {
-    const module = resolve(import.meta.dirname, id);
-    const chunk = chunks.find((candidate) => candidate.facadeModuleId === module || candidate.moduleIds.includes(module));
-    if (chunk) visit(chunk.fileName);
-  }
-  return files;
+  const start = modules
+    .map((id) => resolve(import.meta.dirname, id))
+    .map((module) => chunks.find((candidate) => candidate.facadeModuleId === module || candidate.moduleIds.includes(module)))
+    .filter((chunk) => chunk !== undefined);
+  return withStaticImports(chunks, start);
 }
 
 function preloadFirstRoute(): Plugin {

@@ -20,11 +20,8 @@ export interface BuiltChunk {
   imports: readonly string[];
 }
 
-/**
- * The chunks loaded before the first route: the entry's, and those of the `roots` (the modules the
- * start-up imports on its way to that route), each with everything it imports statically.
- */
-export function firstRouteChunks(chunks: readonly BuiltChunk[], roots: readonly string[]): BuiltChunk[] {
+/** The file names of the `start` chunks and of every chunk they import statically, at any depth. */
+export function withStaticImports(chunks: readonly BuiltChunk[], start: readonly BuiltChunk[]): Set<string> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Set<string>();
   const visit = (fileName: string) => {
@@ -32,10 +29,18 @@ export function firstRouteChunks(chunks: readonly BuiltChunk[], roots: readonly 
     found.add(fileName);
     byFile.get(fileName)?.imports.forEach(visit);
   };
-  for (const chunk of chunks) {
-    if (chunk.isEntry || chunk.moduleIds.some((id) => roots.includes(id))) visit(chunk.fileName);
-  }
-  return [...found].map((fileName) => byFile.get(fileName)).filter((chunk) => chunk !== undefined);
+  for (const chunk of start) visit(chunk.fileName);
+  return found;
+}
+
+/**
+ * The chunks loaded before the first route: the entry's, and those of the `roots` (the modules the
+ * start-up imports on its way to that route), each with everything it imports statically.
+ */
+export function firstRouteChunks(chunks: readonly BuiltChunk[], roots: readonly string[]): BuiltChunk[] {
+  const start = chunks.filter((chunk) => chunk.isEntry || chunk.moduleIds.some((id) => roots.includes(id)));
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  return [...withStaticImports(chunks, start)].map((fileName) => byFile.get(fileName)).filter((chunk) => chunk !== undefined);
 }
 
 /**
