@@ -117,6 +117,33 @@ describe('opening a chat', () => {
   });
 
   it.each([
+    ['drawn', false, ['start 1001_3001_RQ-5016 1001 3001', 'ON', 'history']],
+    ['closed before it', true, ['OFF']],
+  ])('makes its calls once its first frame is drawn: %s', async (_name, closeFirst, calls) => {
+    let drawFrame: () => void = () => undefined;
+    const rest = restOf();
+    const chat = new ChatController(
+      { orderId: 'RQ-5016', collectorId: '3001', userId: '1001' },
+      {
+        lifecycle: new FakeAppLifecycle(),
+        geolocation: Object.assign(new FakeGeolocation(), { requestAnswers: ['denied' as const] }),
+        storedToken: async () => 'token-1',
+        connect: () => new FakeHub() as unknown as ChatHubConnection,
+        rest,
+        afterFirstFrame: (run) => (drawFrame = run),
+      },
+    );
+    chat.start();
+    await chat.locating;
+    expect(rest.calls).toEqual([]);
+    if (closeFirst) chat.dispose();
+    drawFrame();
+    await chat.opened;
+    expect(rest.calls).toEqual(calls);
+    chat.dispose();
+  });
+
+  it.each([
     ['a status other than 200', { statusCode: 500, responseBody: '{}', success: false }],
     ['a reply without a "data" list', ok({ rows: [] })],
   ])('opens after %s and says the chat failed rather than look empty', async (_name, reply) => {

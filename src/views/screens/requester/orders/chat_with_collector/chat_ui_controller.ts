@@ -8,6 +8,7 @@ import { navigationService } from '../../../../../core/services/locator';
 import { AppConfig } from '../../../../../core/utilities/app_config';
 import { session } from '../../../../../core/services/session';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { addPostFrameCallback } from '../../../../../core/router/post_frame';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../../../../platform/app_lifecycle';
 import { developerLog } from '../../../../../platform/developer_log';
 import { geocoder as platformGeocoder, type Geocoder } from '../../../../../platform/geocoder';
@@ -68,6 +69,8 @@ export interface ChatDeps {
   voiceCache?: VoiceCache;
   /** Uploads the kept note at `path`, its part named after `recording`. */
   uploadVoice?: (path: string, sessionId: string, senderId: string, recording: string) => Promise<SendMessageResult>;
+  /** Runs the opening steps once the page's first frame is drawn. */
+  afterFirstFrame?: (run: () => void) => void;
 }
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
@@ -131,14 +134,15 @@ export class ChatController extends ChangeNotifier {
     this.sessionId = generateSessionId(this.userId, this.collectorId, this.orderId);
   }
 
-  /** Opens the chat: the lifecycle watch, the shell's hider, the location text and the opening steps. */
+  /** Opens the chat: the lifecycle watch, the shell's hider, the location text, and after the first frame the opening steps. */
   start(): void {
     if (this.started || !this.mounted) return;
     this.started = true;
     this.removeLifecycle = (this.deps.lifecycle ?? appLifecycle()).addObserver((state) => this.didChangeAppLifecycleState(state));
     this.deps.hiders?.pushHideFloatingActions();
     this.locating = this.getCurrentLocationText();
-    this.opened = this.initAll();
+    // The page's frame is drawn before the opening's calls go out; a chat closed by then makes none.
+    this.opened = new Promise((resolve) => (this.deps.afterFirstFrame ?? addPostFrameCallback)(() => resolve(this.mounted ? this.initAll() : undefined)));
   }
 
   get isMounted(): boolean {
