@@ -193,14 +193,7 @@ function preloadFirstRoute(): Plugin {
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const files = chunksLoadedBy(chunks, FIRST_ROUTE_MODULES);
         // The entry's own static imports are announced by Vite already.
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const announced = new Set<string>();
-        const mark = (fileName: string) => {
-          if (announced.has(fileName)) return;
-          announced.add(fileName);
-          byFile.get(fileName)?.imports.forEach(mark);
-        };
-        if (entry) mark(entry.fileName);
+        const announced = withStaticImports(chunks, chunks.filter((chunk) => chunk.isEntry));
         const fresh = [...files].filter((file) => !announced.has(file));
         // Their style sheets too: import() would otherwise wait for each sheet before it resolves.
         const sheets = [...new Set(fresh.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))];
