@@ -234,9 +234,9 @@ export class ApiHelper {
       const reply = await send();
       connectionFailureTold = false;
       const status = reply.statusCode;
-      const message = ApiHelper._extractServerErrorMessage(reply.body, status);
-
       if (SUCCESS_STATUSES.has(status)) return successResult(reply);
+      // Only a failure tells its text: a list's reply is not read twice to find none.
+      const message = ApiHelper._extractServerErrorMessage(reply.body, status);
 
       if (REDIRECT_STATUSES.has(status)) {
         showErrorSnackbar(showSnackBar, message);
@@ -261,14 +261,14 @@ export class ApiHelper {
         if (await ApiHelper.refreshAccessToken(context, sentToken)) {
           const repeat = await send();
           const ok = repeat.statusCode === 200 || repeat.statusCode === 201;
-          const repeatMessage = ApiHelper._extractServerErrorMessage(repeat.body, repeat.statusCode);
-          if (!SUCCESS_STATUSES.has(repeat.statusCode)) reportApiError(path, repeatMessage, repeat.statusCode);
+          const repeatMessage = ok ? null : ApiHelper._extractServerErrorMessage(repeat.body, repeat.statusCode);
+          if (repeatMessage !== null && !SUCCESS_STATUSES.has(repeat.statusCode)) reportApiError(path, repeatMessage, repeat.statusCode);
           return {
             statusCode: repeat.statusCode,
             responseBody: repeat.body,
             bodyBytes: repeat.bodyBytes,
             success: ok,
-            errorMessage: ok ? null : repeatMessage,
+            errorMessage: repeatMessage,
           };
         }
         showErrorSnackbar(showSnackBar, tr(ApiTexts.sessionExpired));
