@@ -1,12 +1,12 @@
 // npm run bench:routes: what each main screen loads when it is first opened from a warm app, on a
-// 4x slower CPU against the local backend: the time from the tap (or, for the first screens, from
-// the start page) to the screen's frame and to its content, the longest main-thread task until
-// then, and the bytes of code and of everything else it fetched, with its largest files, so that a
-// screen that pulls in another's code shows up. Each screen is opened in a fresh app that shows its
-// home, with the service worker kept out so that every file it fetches is counted as the network
-// sends it. The tapped screens are held against the goal: content within 400 ms and no task over
-// 100 ms. The machine's load average is printed beside each row: on a shared machine the times
-// move with it, the bytes do not. A measurement, not a test.
+// 4x slower CPU against the local backend: the time from the tap (the finger's pointerdown, as in
+// bench:screens; for the first screens, from the start page) to the screen's frame and to its
+// content, the longest main-thread task until then, and the bytes of code and of everything else it
+// fetched, with its largest files, so that a screen that pulls in another's code shows up. Each
+// screen is opened in a fresh app that shows its home, with the service worker kept out so that
+// every file it fetches is counted as the network sends it. The tapped screens are held against the
+// goal: content within 400 ms and no task over 100 ms. The machine's load average is printed beside
+// each row: on a shared machine the times move with it, the bytes do not. A measurement, not a test.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { availableParallelism, loadavg } from 'node:os';
@@ -162,7 +162,17 @@ const SCREENS = [
 function watchFor({ shown, content, contentNot }) {
   window.benchShownAt = null;
   window.benchContentAt = null;
+  window.benchTapAt = null;
   window.benchTasks = [];
+  // The tap itself: the driver's checks before it (the element's visibility, its position, what
+  // it would hit) run in this throttled page too, and are no part of the app's answer.
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      window.benchTapAt ??= event.timeStamp;
+    },
+    { capture: true, once: true },
+  );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.benchTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
@@ -277,6 +287,8 @@ async function openScreen(browser, origin, screen) {
     }
     const cdp = await context.newCDPSession(page);
     let since;
+    // For a tapped screen: how long the driver took from its call to the tap.
+    let driver = null;
     if (!screen.open) {
       // A screen the start-up shows: from the start page on (the splash's own wait included).
       await page.addInitScript(() => {
@@ -311,8 +323,11 @@ async function openScreen(browser, origin, screen) {
         await cdp.send('Profiler.start');
       }
       if (TRACE) await startTrace(cdp);
-      since = await page.evaluate(() => performance.now());
+      const driverFrom = await page.evaluate(() => performance.now());
       for (const tap of screen.open) await visible(page, tap).click({ timeout: 30_000 });
+      since = await page.evaluate(() => window.benchTapAt);
+      if (since === null) throw new Error(`${screen.name}: the tap sent no pointerdown`);
+      driver = since - driverFrom;
     }
     await page.waitForFunction(() => window.benchContentAt, null, { timeout: 60_000, polling: 50 });
     if (TRACE && screen.open) console.log(`${screen.name}: trace in ${await endTrace(cdp, openingFile(screen, 'trace.json'))}`);
@@ -325,7 +340,7 @@ async function openScreen(browser, origin, screen) {
     await networkQuiet(page);
     const files = await page.evaluate(filesSince, since);
     if (TIMELINE && screen.open) console.log(`${screen.name}:\n${await page.evaluate(timelineSince, { since, until: contentAt, shownAt })}`);
-    return { frame: shownAt - since, content: contentAt - since, longest, files };
+    return { frame: shownAt - since, content: contentAt - since, longest, files, driver };
   } finally {
     await context.close();
   }
@@ -347,6 +362,7 @@ try {
     `${'screen'.padEnd(21)}${'frame'.padEnd(9)}${'content'.padEnd(9)}${'task'.padEnd(8)}${'goal'.padEnd(9)}${'load'.padEnd(6)}${'code'.padEnd(11)}${'other'.padEnd(11)}files  largest code files`,
   );
   const missed = [];
+  const driver = [];
   for (const screen of SCREENS.filter((candidate) => !ONLY || ONLY.includes(candidate.name))) {
     const runs = [];
     for (let run = 0; run < RUNS; run++) runs.push(await openScreen(browser, backend.origin, screen));
@@ -359,6 +375,7 @@ try {
       .sort((a, b) => b.bytes - a.bytes)
       .slice(0, LARGEST_FILES)
       .map((file) => `${file.url.replace(/^\/static\//, '')} ${kib(file.bytes)}`);
+    for (const run of runs) if (run.driver !== null) driver.push(run.driver);
     const content = median(runs.map((run) => run.content));
     const longest = median(runs.map((run) => run.longest));
     const met = content <= GOAL_MS && longest <= GOAL_TASK_MS;
@@ -370,6 +387,7 @@ try {
     );
   }
   console.log('\nFor the sign-in screen and the homes the time runs from the start page (the splash, with its own wait); they have no goal here.');
+  if (driver.length > 0) console.log(`Before each tap the driver's own checks took ${ms(median(driver))} (median, ${ms(Math.min(...driver))}-${ms(Math.max(...driver))}): not counted above.`);
   console.log(missed.length === 0 ? 'Every tapped screen met the goal.' : `Goal not met: ${missed.join(', ')}.`);
 } finally {
   await browser.close();
