@@ -261,14 +261,14 @@ export class ApiHelper {
         if (await ApiHelper.refreshAccessToken(context, sentToken)) {
           const repeat = await send();
           const ok = repeat.statusCode === 200 || repeat.statusCode === 201;
-          const repeatMessage = ok ? null : ApiHelper._extractServerErrorMessage(repeat.body, repeat.statusCode);
-          if (repeatMessage !== null && !SUCCESS_STATUSES.has(repeat.statusCode)) reportApiError(path, repeatMessage, repeat.statusCode);
+          const repeatMessage = ApiHelper._extractServerErrorMessage(repeat.body, repeat.statusCode);
+          if (!SUCCESS_STATUSES.has(repeat.statusCode)) reportApiError(path, repeatMessage, repeat.statusCode);
           return {
             statusCode: repeat.statusCode,
             responseBody: repeat.body,
             bodyBytes: repeat.bodyBytes,
             success: ok,
-            errorMessage: repeatMessage,
+            errorMessage: ok ? null : repeatMessage,
           };
         }
         showErrorSnackbar(showSnackBar, tr(ApiTexts.sessionExpired));
