@@ -1,30 +1,39 @@
 /** The page frame both generations' chat screens share: the header row and the body below it. */
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../../platform/fonts';
 import { useSelect } from '../../../../../platform/ui/change_notifier';
 import type { ChatController } from './chat_ui_controller';
 import { BackArrow, ChatList } from './chat_views';
 
+// The chat's frame is drawn in the same task as the page's first commit: its fixed looks are plain
+// styles, so opening the chat compiles and inserts no style rules of its own.
+const NAME_BOX: CSSProperties = { flex: 1, minWidth: 0 };
+const NAME_STYLE: CSSProperties = { fontFamily: FontFamilies.notoSansArabic, fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const VEHICLE_STYLE: CSSProperties = { fontSize: 14 };
+const BACK_STYLE: CSSProperties = { color: 'inherit' };
+const LOADING_STYLE: CSSProperties = { flex: 1, display: 'grid', placeItems: 'center' };
+
 /** Back, the collector's picture (each generation draws its own), name and vehicle number. */
 export function ChatHeader(props: { onBack: () => void; background: string; collectorName: string; vehicleNo: string; children: ReactNode }) {
   return (
-    <Box data-testid="chat-header" sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: 1, py: 1.5, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, bgcolor: props.background, boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}>
-      <IconButton data-testid="chat-back" aria-label={tr('Back')} onClick={props.onBack} sx={{ color: 'inherit' }}>
+    <div
+      data-testid="chat-header"
+      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 8px', borderBottomLeftRadius: 16, borderBottomRightRadius: 16, backgroundColor: props.background, boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}
+    >
+      <IconButton data-testid="chat-back" aria-label={tr('Back')} onClick={props.onBack} style={BACK_STYLE}>
         <BackArrow />
       </IconButton>
       {props.children}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box data-testid="chat-collector-name" sx={{ fontFamily: FontFamilies.notoSansArabic, fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <div style={NAME_BOX}>
+        <div data-testid="chat-collector-name" style={NAME_STYLE}>
           {props.collectorName}
-        </Box>
-        <Box data-testid="chat-vehicle" sx={{ fontSize: 14 }}>{`${tr('Vehicle No')}: ${props.vehicleNo}`}</Box>
-      </Box>
-    </Box>
+        </div>
+        <div data-testid="chat-vehicle" style={VEHICLE_STYLE}>{`${tr('Vehicle No')}: ${props.vehicleNo}`}</div>
+      </div>
+    </div>
   );
 }
 
@@ -33,12 +42,12 @@ export function ChatHeader(props: { onBack: () => void; background: string; coll
  * mark: what it holds comes from the screen's own draw, so the history's arrival does not draw
  * the header and the input panel again.
  */
-export function ChatPage({ chat, generation, sx, children }: { chat: ChatController; generation: 'first' | 'new'; sx: SxProps<Theme>; children: ReactNode }) {
+export function ChatPage({ chat, generation, style, children }: { chat: ChatController; generation: 'first' | 'new'; style: CSSProperties; children: ReactNode }) {
   const loading = useSelect(chat, (c) => c.isLoading);
   return (
-    <Box data-screen="ChatUIScreen" data-generation={generation} data-loading={loading} sx={sx}>
+    <div data-screen="ChatUIScreen" data-generation={generation} data-loading={loading} style={style}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -47,9 +56,9 @@ export function ChatBody({ chat }: { chat: ChatController }) {
   const loading = useSelect(chat, (c) => c.isLoading);
   if (loading) {
     return (
-      <Box data-testid="chat-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <div data-testid="chat-loading" style={LOADING_STYLE}>
         <CircularProgress size={24} />
-      </Box>
+      </div>
     );
   }
   return <ChatList chat={chat} />;

@@ -3,7 +3,6 @@
  * the chat panel of the live-tracking sheet.
  */
 import PersonIcon from '@mui/icons-material/Person';
-import Box from '@mui/material/Box';
 import { SHELL_ROUTES } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
 import { useNavigator, useRoute, useWillPop } from '../../../../../platform/ui/navigator';
@@ -37,22 +36,22 @@ export function ChatUIScreen(props: ChatScreenInputs) {
 
   if (!props.showHeader) {
     return (
-      <Box data-screen="ChatUIScreen" data-generation="first" data-embedded="true" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div data-screen="ChatUIScreen" data-generation="first" data-embedded="true" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <ChatList chat={chat} fill={dark ? '#000000' : '#F5F5F5'} />
         <InputPanel chat={chat} />
-      </Box>
+      </div>
     );
   }
   return (
     <ChatPage
       chat={chat}
       generation="first"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: dark ? '#121212' : '#FAFAFA', color: dark ? '#FFFFFF' : '#000000', pt: 'env(safe-area-inset-top)' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: dark ? '#121212' : '#FAFAFA', color: dark ? '#FFFFFF' : '#000000', paddingTop: 'env(safe-area-inset-top)' }}
     >
       <ChatHeader onBack={leave} background={dark ? '#1E1E1E' : '#FFFFFF'} collectorName={props.collectorName} vehicleNo={props.vehicleNo}>
-        <Box data-icon={COLLECTOR_PICTURE} data-testid="chat-collector-picture" sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: '#E0E0E0', display: 'grid', placeItems: 'center', flex: 'none' }}>
-          <PersonIcon sx={{ color: '#757575', fontSize: 30 }} />
-        </Box>
+        <div data-icon={COLLECTOR_PICTURE} data-testid="chat-collector-picture" style={{ width: 50, height: 50, borderRadius: '50%', backgroundColor: '#E0E0E0', display: 'grid', placeItems: 'center', flex: 'none' }}>
+          <PersonIcon style={{ color: '#757575', fontSize: 30 }} />
+        </div>
       </ChatHeader>
       <ChatBody chat={chat} />
       <InputPanel chat={chat} />

@@ -47,11 +47,12 @@ const THEIRS = '#EFEFFD';
 const INK = '#1D1A24';
 const ROW_ESTIMATE_PX = 64;
 const NO_MESSAGES: ChatMessage[] = [];
+const MIRRORED: CSSProperties = { transform: 'scaleX(-1)' };
 
 /** The back arrow, pointing the way back in either direction of writing. */
 export function BackArrow() {
   const rtl = useTheme().direction === 'rtl';
-  return <ArrowBackIosNewIcon fontSize="small" sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />;
+  return <ArrowBackIosNewIcon fontSize="small" style={rtl ? MIRRORED : undefined} />;
 }
 
 /** The holder of one open chat: made with the screen, started once shown, ended with it. */
@@ -197,6 +198,27 @@ export function ChatList({ chat, fill }: { chat: ChatController; fill?: string }
   );
 }
 
+// The input panel is drawn in the same task as the chat's first commit: its fixed looks are plain
+// styles too, so opening the chat compiles and inserts no style rules for it.
+const CHIP_STYLE: CSSProperties = { flex: 'none', border: '1px solid #BDBDBD', borderRadius: 999, padding: '6px 12px', fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' };
+const TYPING_ROW_STYLE: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
+const inputStyle = (dark: boolean): CSSProperties => ({ flex: 1, padding: '8px 12px', borderRadius: 20, backgroundColor: dark ? '#333333' : '#F2F2F2', color: dark ? '#FFFFFF' : INK, fontSize: 14 });
+const INPUT_STYLES = { dark: inputStyle(true), light: inputStyle(false) };
+const SEND_ICON_STYLES = { ltr: { fontSize: 20 }, rtl: { fontSize: 20, transform: 'scaleX(-1)' } } satisfies Record<string, CSSProperties>;
+const panelStyle = (dark: boolean): CSSProperties => ({
+  borderTopLeftRadius: 16,
+  borderTopRightRadius: 16,
+  backgroundColor: dark ? '#1E1E1E' : '#FFFFFF',
+  color: dark ? '#FFFFFF' : INK,
+  padding: '12px 12px 8px',
+  boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+});
+const PANEL_STYLES = { dark: panelStyle(true), light: panelStyle(false) };
+const PANEL_TITLE_STYLE: CSSProperties = { fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 700, marginBottom: 8 };
+const CHIPS_STYLE: CSSProperties = { display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 8 };
+const BAR_ROOM_STYLE: CSSProperties = { height: 96 };
+const HIDDEN: CSSProperties = { display: 'none' };
+
 function Chip({ chat, label }: { chat: ChatController; label: (typeof QUICK_MESSAGES)[number] }) {
   const tap = async () => {
     // The chip is known by its key, so it works in every language.
@@ -205,12 +227,7 @@ function Chip({ chat, label }: { chat: ChatController; label: (typeof QUICK_MESS
     void chat.sendMessage();
   };
   return (
-    <ButtonBase
-      data-testid="chat-chip"
-      data-key={label}
-      onClick={() => void tap()}
-      sx={{ flex: 'none', border: '1px solid #BDBDBD', borderRadius: '999px', px: 1.5, py: 0.75, fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}
-    >
+    <ButtonBase data-testid="chat-chip" data-key={label} onClick={() => void tap()} style={CHIP_STYLE}>
       {tr(label)}
     </ButtonBase>
   );
@@ -229,9 +246,9 @@ function InputBar({ chat, dark, voice }: { chat: ChatController; dark: boolean; 
   return (
     <>
       {(controlsBuilt || recording) && <VoiceRecordingControls bar={voice} dark={dark} shown={recording} />}
-      <Box data-testid="chat-typing" style={recording ? { display: 'none' } : undefined}>
+      <div data-testid="chat-typing" style={recording ? HIDDEN : undefined}>
         <TypingRow chat={chat} dark={dark} voice={voice} />
-      </Box>
+      </div>
     </>
   );
 }
@@ -247,7 +264,7 @@ const TypingRow = memo(function TypingRow({ chat, dark, voice }: { chat: ChatCon
     if (node && view.revision > 0 && document.activeElement === node) node.setSelectionRange(node.value.length, node.value.length);
   }, [view.revision]);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <div style={TYPING_ROW_STYLE}>
       {/* One line, as a chat box is: the keyboard's Enter sends. */}
       <InputBase
         inputRef={input}
@@ -260,13 +277,13 @@ const TypingRow = memo(function TypingRow({ chat, dark, voice }: { chat: ChatCon
           void chat.sendMessage();
         }}
         inputProps={{ 'data-testid': 'chat-input', 'aria-label': tr('Type a message...'), dir: 'auto' }}
-        sx={{ flex: 1, px: 1.5, py: 1, borderRadius: '20px', bgcolor: dark ? '#333333' : '#F2F2F2', color: dark ? '#FFFFFF' : INK, fontSize: 14 }}
+        style={INPUT_STYLES[dark ? 'dark' : 'light']}
       />
       <VoiceMicButton onTap={() => void voice.startRecording()} />
       <RoundButton testId="chat-send" label={tr('Send')} onClick={() => void chat.sendMessage()}>
-        <SendIcon sx={{ fontSize: 20, transform: rtl ? 'scaleX(-1)' : undefined }} />
+        <SendIcon style={SEND_ICON_STYLES[rtl ? 'rtl' : 'ltr']} />
       </RoundButton>
-    </Box>
+    </div>
   );
 });
 
@@ -277,16 +294,16 @@ export function InputPanel({ chat }: { chat: ChatController }) {
   const dark = theme.platformIsDark;
   const voice = useVoiceInputBar(chat);
   return (
-    <Box data-testid="chat-input-panel" {...snackbarClearProps} sx={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: dark ? '#1E1E1E' : '#FFFFFF', color: dark ? '#FFFFFF' : INK, px: 1.5, pt: 1.5, pb: 1, boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
-      <Box sx={{ fontFamily: FontFamilies.tajawal, fontSize: 14, fontWeight: 700, mb: 1 }}>{tr('Quick messages')}</Box>
-      <Box data-testid="chat-chips" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
+    <div data-testid="chat-input-panel" {...snackbarClearProps} style={PANEL_STYLES[dark ? 'dark' : 'light']}>
+      <div style={PANEL_TITLE_STYLE}>{tr('Quick messages')}</div>
+      <div data-testid="chat-chips" style={CHIPS_STYLE}>
         {QUICK_MESSAGES.map((key) => (
           <Chip key={key} chat={chat} label={key} />
         ))}
-      </Box>
+      </div>
       <InputBar chat={chat} dark={dark} voice={voice} />
-      {barRoom && <Box data-testid="chat-bar-room" sx={{ height: 96 }} />}
-    </Box>
+      {barRoom && <div data-testid="chat-bar-room" style={BAR_ROOM_STYLE} />}
+    </div>
   );
 }
 

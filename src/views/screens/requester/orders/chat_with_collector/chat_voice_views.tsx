@@ -41,10 +41,16 @@ export function useVoiceInputBar(chat: ChatController): VoiceInputBar {
   return bar;
 }
 
-/** A round green button of the input bar; all of them share one look, so one set of style rules. */
+// Plain styles: the typing bar's buttons are drawn with the chat's first commit, which then makes no
+// style rules for them.
+const ROUND_BUTTON_STYLE: CSSProperties = { width: 44, height: 44, backgroundColor: GREEN, color: '#FFFFFF' };
+const ROUND_BUTTON_OFF_STYLE: CSSProperties = { ...ROUND_BUTTON_STYLE, opacity: 0.8 };
+const MIC_ICON_STYLE: CSSProperties = { fontSize: 22 };
+
+/** A round green button of the input bar; all of them share one look. */
 export function RoundButton({ testId, label, disabled, onClick, children }: { testId: string; label: string; disabled?: boolean; onClick: () => void; children: ReactNode }) {
   return (
-    <IconButton data-testid={testId} aria-label={label} disabled={disabled} onClick={onClick} sx={{ width: 44, height: 44, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#86AD74' }, '&.Mui-disabled': { bgcolor: GREEN, color: '#FFFFFF', opacity: 0.8 } }}>
+    <IconButton data-testid={testId} aria-label={label} disabled={disabled} onClick={onClick} style={disabled ? ROUND_BUTTON_OFF_STYLE : ROUND_BUTTON_STYLE}>
       {children}
     </IconButton>
   );
@@ -54,7 +60,7 @@ export function RoundButton({ testId, label, disabled, onClick, children }: { te
 export function VoiceMicButton({ onTap }: { onTap: (() => void) | null }) {
   return (
     <RoundButton testId="chat-mic" label={tr('Record voice message')} onClick={() => onTap?.()}>
-      <MicIcon sx={{ fontSize: 22 }} />
+      <MicIcon style={MIC_ICON_STYLE} />
     </RoundButton>
   );
 }

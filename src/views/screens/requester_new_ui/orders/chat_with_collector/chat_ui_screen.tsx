@@ -1,6 +1,5 @@
 /** The new-design chat with the collector of an order, always a full page. */
 import PersonIcon from '@mui/icons-material/Person';
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { AppConfig } from '../../../../../core/utilities/app_config';
 import { useNavigator, useRoute, useWillPop } from '../../../../../platform/ui/navigator';
@@ -27,9 +26,9 @@ export function _resolveCollectorImageUrl(raw: string | null | undefined): strin
 
 function DefaultPicture() {
   return (
-    <Box data-icon={DEFAULT_PROFILE_PICTURE} data-testid="chat-collector-default" sx={{ width: 32, height: 32, display: 'grid', placeItems: 'center', bgcolor: '#E0E0E0' }}>
-      <PersonIcon sx={{ fontSize: 22, color: '#757575' }} />
-    </Box>
+    <div data-icon={DEFAULT_PROFILE_PICTURE} data-testid="chat-collector-default" style={{ width: 32, height: 32, display: 'grid', placeItems: 'center', backgroundColor: '#E0E0E0' }}>
+      <PersonIcon style={{ fontSize: 22, color: '#757575' }} />
+    </div>
   );
 }
 
@@ -39,11 +38,11 @@ function CollectorProfileImage({ address }: { address: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (!url || state === 'failed') return <DefaultPicture />;
   return (
-    <Box sx={{ position: 'relative', width: 32, height: 32 }}>
+    <div style={{ position: 'relative', width: 32, height: 32 }}>
       {state === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
           <DefaultPicture />
-        </Box>
+        </div>
       )}
       <img
         data-testid="chat-collector-photo"
@@ -55,7 +54,7 @@ function CollectorProfileImage({ address }: { address: string }) {
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -86,12 +85,12 @@ export function ChatUIScreen(props: NewChatScreenInputs) {
     <ChatPage
       chat={chat}
       generation="new"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss(), color: colors.textPrimary.toCss(), pt: 'env(safe-area-inset-top)' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: colors.pageBackground.toCss(), color: colors.textPrimary.toCss(), paddingTop: 'env(safe-area-inset-top)' }}
     >
       <ChatHeader onBack={leave} background={colors.surface.toCss()} collectorName={props.collectorName} vehicleNo={props.vehicleNo}>
-        <Box data-testid="chat-collector-picture" sx={{ width: 32, height: 32, borderRadius: '50%', border: '1px solid #BDBDBD', overflow: 'hidden', flex: 'none' }}>
+        <div data-testid="chat-collector-picture" style={{ width: 32, height: 32, borderRadius: '50%', border: '1px solid #BDBDBD', overflow: 'hidden', flex: 'none' }}>
           <CollectorProfileImage address={props.collectorImage} />
-        </Box>
+        </div>
       </ChatHeader>
       <ChatBody chat={chat} />
       <InputPanel chat={chat} />
