@@ -9,6 +9,7 @@ import { AppConfig } from '../../../core/utilities/app_config';
 import { showLog } from '../../../core/utilities/utils/logging';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
+import { afterNextFrame } from '../../../platform/ui/idle_work';
 import { useRoute } from '../../../platform/ui/navigator';
 import { readProvider } from '../../../platform/ui/provider_registry';
 import { CustomAnimatedOpacityWidget } from '../../widgets/entrance_animations';
@@ -189,7 +190,7 @@ export function SplashScreen() {
     let mounted = true;
     const startup = new SplashStartup(() => mounted);
     // The start decision waits for the first frame, as the screen's first build has then shown.
-    const frame = requestAnimationFrame(() => {
+    void afterNextFrame().then(() => {
       if (!mounted) return;
       let splash: SplashScreenProvider;
       try {
@@ -210,7 +211,6 @@ export function SplashScreen() {
     });
     return () => {
       mounted = false;
-      cancelAnimationFrame(frame);
     };
   }, [route]);
 
