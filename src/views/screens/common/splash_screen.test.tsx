@@ -145,6 +145,19 @@ describe('the splash screen', () => {
     expect(frame.events).toEqual([]);
   });
 
+  it('starts the sequence once its first frame is drawn, not in the callbacks before that frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const init = vi.spyOn(SplashStartup.prototype, 'init').mockResolvedValue(undefined);
+    frame = mountIntroFrame(<SplashScreen />);
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    // The frame's callbacks run before it is drawn: the start-up's calls would hold its paint.
+    act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    expect(init).not.toHaveBeenCalled();
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['plays the video once it plays', 200, () => Promise.resolve(), 'playing'],
     ['keeps the picture when the video is refused', 200, () => Promise.reject(new DOMException('refused', 'NotAllowedError')), 'picture'],
