@@ -3,7 +3,8 @@
 // through the order's details; its history answers with 1,000 messages (texts of the collector and
 // the user, some voice notes, each of them there to download); the list is then scrolled from top
 // to bottom. A measurement, not a test: it prints the main thread's long tasks beside the goal of
-// none over 50 ms.
+// none over 50 ms. With `-- --text-only` the history holds texts alone: each voice note shown starts
+// its own player and fetches its note into the cache, and this run leaves that work out.
 import { availableParallelism, loadavg } from 'node:os';
 import { benchPrerequisites, describeLongTasks, launchBenchBrowser, openSignedInPhone, startLongTasks, stopLongTasks } from './lib/bench_phone.mjs';
 import { startBackend } from './lib/project.mjs';
@@ -14,6 +15,7 @@ const CPU_SLOWDOWN = 4;
 const TOTAL = 1000;
 const GOAL_MS = 50;
 const FIRST_GENERATION = process.argv.includes('--first-generation');
+const TEXT_ONLY = process.argv.includes('--text-only');
 const DESIGN = FIRST_GENERATION
   ? { flag: false, dashboard: 'DashboardRequesterScreen', ordersTab: 'nav-tab-3', pendingTab: 'orders-tab-0', open: 'order-number', details: 'RequesterOrderDetailsScreen', name: 'first generation' }
   : { flag: true, dashboard: 'RequesterDashboardNewUI', ordersTab: 'new-nav-tab-1', pendingTab: 'orders-tab-1', open: 'order-card-open', details: 'RequesterOrderDetailsScreenNew', name: 'new design' };
@@ -21,7 +23,7 @@ const WORDS = 'the bags are at the door please ring twice I am on my way five mi
 
 function historyRow(index) {
   const mine = index % 3 === 1;
-  const voice = index % 10 === 9;
+  const voice = !TEXT_ONLY && index % 10 === 9;
   const length = 3 + ((index * 7) % 25);
   return {
     id: 50000 + index,
@@ -106,7 +108,7 @@ try {
   const drawn = await page.locator('[data-testid="chat-message"]:visible').count();
 
   const verdict = (tasks) => (tasks.every((duration) => duration <= GOAL_MS) ? 'met' : 'NOT met');
-  console.log(`Chat (${DESIGN.name}), ${TOTAL} history messages, CPU ${CPU_SLOWDOWN}x slower; ${drawn} rows drawn at the end; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
+  console.log(`Chat (${DESIGN.name}), ${TOTAL} history messages${TEXT_ONLY ? ', texts only' : ''}, CPU ${CPU_SLOWDOWN}x slower; ${drawn} rows drawn at the end; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
   console.log(`  opened with its history and scrolled to the newest: ${openMs} ms; ${describeLongTasks(opening)} (goal <= ${GOAL_MS} ms: ${verdict(opening)})`);
   console.log(`  scrolled top to bottom: ${scrollMs} ms; ${describeLongTasks(scrolling)} (goal <= ${GOAL_MS} ms: ${verdict(scrolling)})`);
   await context.close();
