@@ -204,7 +204,7 @@ const CHIP_STYLE: CSSProperties = { flex: 'none', border: '1px solid #BDBDBD', b
 const TYPING_ROW_STYLE: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
 const inputStyle = (dark: boolean): CSSProperties => ({ flex: 1, padding: '8px 12px', borderRadius: 20, backgroundColor: dark ? '#333333' : '#F2F2F2', color: dark ? '#FFFFFF' : INK, fontSize: 14 });
 const INPUT_STYLES = { dark: inputStyle(true), light: inputStyle(false) };
-const SEND_ICON_STYLES = { ltr: { fontSize: 20 }, rtl: { fontSize: 20, transform: 'scaleX(-1)' } } satisfies Record<string, CSSProperties>;
+const SEND_ICON_STYLES = { ltr: { fontSize: 20 }, rtl: { fontSize: 20, ...MIRRORED } } satisfies Record<string, CSSProperties>;
 const panelStyle = (dark: boolean): CSSProperties => ({
   borderTopLeftRadius: 16,
   borderTopRightRadius: 16,
