@@ -131,12 +131,19 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
   it('a failing page keeps the orders shown and tells the status in words', async () => {
     const { page } = phone;
     await openOrders(page, design);
+    const bodies = listBodies(page);
     await setFault({ path: LIST_PATH, status: 500, times: 1 });
     await scrollToEnd(page);
     await page.getByTestId('app-snackbar').getByText('We are experiencing server issues. Please try again shortly.', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
-    expect(Number(await page.locator('[data-testid="orders-list"]:visible').getAttribute('data-order-count'))).toBe(10);
-    // The next try at the end asks for the same page again and gets it.
-    const bodies = listBodies(page);
+    // The failed page has ended: its loading row is gone and the list holds the first page still.
+    const list = page.locator('[data-testid="orders-list"]:visible');
+    await list.locator('[data-testid="orders-loading-more"]').waitFor({ state: 'detached', timeout: 10_000 });
+    // The row's going shortens the list, and the scroll that brings is the list's, not the user's:
+    // it asks for nothing (the scroll event comes with the next frames).
+    await list.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+    expect(Number(await list.getAttribute('data-order-count'))).toBe(10);
+    expect(bodies.map((body) => body.pageNo)).toEqual([2]);
+    // The next scroll to the end asks for the same page again and gets it.
     await scrollToEnd(page);
     await expectCardCount(page, Math.min(20, design.firstTabTotal));
     expect(bodies.at(-1)).toMatchObject({ pageNo: 2 });

@@ -16,24 +16,50 @@ function scrollTo(box: HTMLElement, top: number, height = 300) {
 }
 
 describe('useEndOfListPaging', () => {
-  it.each([
-    ['the end reached while a load runs, still in view when it ends: asked again', true, 200, 2],
-    ['the end reached while a load runs, left before it ends: not asked again', true, 50, 1],
-    ['the end reached while nothing loads: asked once', false, 200, 1],
-  ])('%s', (_, busyAtEnd, topWhenLoadEnds, asks) => {
+  /** Sets the box's size and scroll position without a scroll event, as a layout change does. */
+  function layOut(box: HTMLElement, top: number, height: number) {
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 100 });
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: height });
+    box.scrollTop = top;
+  }
+
+  it.each<[string, boolean, [number, number], number]>([
+    ['the end reached while a load runs that adds rows, still in view when it ends: asked again', true, [250, 350], 2],
+    ['the end reached while a load runs that adds rows, left before it ends: not asked again', true, [50, 350], 1],
+    ['the end reached while a load runs that adds nothing: not asked again', true, [200, 300], 1],
+    ['the end reached while nothing loads: asked once', false, [250, 350], 1],
+  ])('%s', (_, busyAtEnd, [topWhenLoadEnds, heightWhenLoadEnds], asks) => {
     const onEnd = vi.fn();
     const { getByTestId, rerender } = render(<List busy={busyAtEnd} onEnd={onEnd} />);
     const box = getByTestId('list');
     scrollTo(box, 200);
     expect(onEnd).toHaveBeenCalledTimes(1);
-    if (topWhenLoadEnds !== 200) scrollTo(box, topWhenLoadEnds);
     rerender(<List busy onEnd={onEnd} />);
+    layOut(box, topWhenLoadEnds, heightWhenLoadEnds);
     rerender(<List busy={false} onEnd={onEnd} />);
     expect(onEnd).toHaveBeenCalledTimes(asks);
     // Asked for once: the next load's end asks nothing more.
     rerender(<List busy onEnd={onEnd} />);
     rerender(<List busy={false} onEnd={onEnd} />);
     expect(onEnd).toHaveBeenCalledTimes(asks);
+  });
+
+  it('a failed page asks nothing by itself, not even when its loading row goes; the next scroll to the end asks', () => {
+    const onEnd = vi.fn();
+    const { getByTestId, rerender } = render(<List busy={false} onEnd={onEnd} />);
+    const box = getByTestId('list');
+    scrollTo(box, 200);
+    // The page loads: its loading row makes the list longer, and a finger still at the end moves on.
+    rerender(<List busy onEnd={onEnd} />);
+    scrollTo(box, 240, 340);
+    // It fails: the row goes, which pulls the box back onto the list's end with a scroll event.
+    layOut(box, 200, 300);
+    rerender(<List busy={false} onEnd={onEnd} />);
+    fireEvent.scroll(box);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    scrollTo(box, 150);
+    scrollTo(box, 200);
+    expect(onEnd).toHaveBeenCalledTimes(3);
   });
 
   it.each<[string, Array<[number, number]>, number]>([
