@@ -14,6 +14,7 @@ import { locator } from './core/services/locator';
 import { NavigationService } from './core/services/navigation_service';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import { ChangeNotifier } from './platform/ui/change_notifier';
+import { platformBrightness } from './platform/brightness';
 import { PageRoute } from './platform/ui/navigator';
 import { Locale, currentLocale } from './platform/ui/locale';
 import { ChangeNotifierProvider, readProvider } from './platform/ui/provider_registry';
@@ -218,5 +219,17 @@ describe('MyApp', () => {
     act(() => readProvider(ThemeProvider).applyAppearance(0));
     expect(fill()).toBe('rgba(119, 155, 127, 1)');
     expect(caption().style.color).toBe('rgb(183, 201, 185)');
+  });
+
+  it('gives the status bar and the color-scheme the look it paints before its frame, also when it follows the device', async () => {
+    const status = () => [document.querySelector('meta[name="theme-color"]')?.getAttribute('content'), document.documentElement.style.colorScheme];
+    vi.spyOn(platformBrightness, 'isDark').mockReturnValue(true);
+    await startApp();
+    expect(status()).toEqual(['#FFFFFF', 'light']);
+    // "Auto mode" on a dark device: the shell paints dark, and the bar goes with it.
+    act(() => readProvider(ThemeProvider).applyAppearance(2, { platformIsDark: true }));
+    expect(status()).toEqual(['#000000', 'dark']);
+    act(() => readProvider(ThemeProvider).applyAppearance(1));
+    expect(status()).toEqual(['#FFFFFF', 'light']);
   });
 });

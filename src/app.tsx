@@ -25,6 +25,7 @@ import { CustomThemes } from './core/utilities/themes/custom_themes';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import { tr } from './core/utilities/utils/text_lookup';
 import { platformBrightness } from './platform/brightness';
+import { setStatusBarTheme } from './core/utilities/utils/status_bar';
 import { styleCacheFor } from './platform/direction_cache';
 import './platform/fonts';
 import { useSelect, useValueListenable } from './platform/ui/change_notifier';
@@ -136,6 +137,9 @@ function AppShell({ locale }: { locale: Locale }) {
   const title = tr('Quillmoor');
 
   useLayoutEffect(firstFrameCommitted, []);
+  // The status bar and the page's color-scheme follow the look the shell paints, before its frame:
+  // under "Auto mode" that is the device's, whatever the stored flag of the start-up said.
+  useLayoutEffect(() => setStatusBarTheme(dark), [dark]);
   useLayoutEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = shellLocale.toLanguageTag();

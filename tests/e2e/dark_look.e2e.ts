@@ -7,7 +7,7 @@ import { lookFaults } from './support/contrast';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { pressBack, waitForNewHomeReady, waitForScreen } from './support/screens';
-import { startSignedIn } from './support/signed_in';
+import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
 // The booking's first bookable day and its default slot depend on the hour.
@@ -59,6 +59,39 @@ describe('the look checker', () => {
     ]);
     expect(await lookFaults(page, '#good')).toEqual([]);
     expect(await lookFaults(page, '#bad', { ignore: '#bad' })).toEqual([]);
+  });
+});
+
+describe('the status bar over a dark device', () => {
+  it('follows the look the page paints from its first frames, signed out and on the home', async () => {
+    const { page } = phone;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // Every frame: the color-scheme the page declares beside the brightness of the ground it paints.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { paintedLooks: string[] }).paintedLooks = seen;
+      const frame = () => {
+        const scheme = document.documentElement.style.colorScheme;
+        const ground = document.body ? getComputedStyle(document.body).backgroundColor : '';
+        const [r = 255, g = 255, b = 255] = (ground.match(/\d+/g) ?? []).map(Number);
+        const painted = ground === '' || ground === 'rgba(0, 0, 0, 0)' ? 'none' : r + g + b < 3 * 128 ? 'dark' : 'light';
+        const look = `${scheme || 'unset'} on ${painted}`;
+        if (seen.at(-1) !== look) seen.push(look);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const mismatched = async () =>
+      (await page.evaluate(() => (window as unknown as { paintedLooks: string[] }).paintedLooks)).filter(
+        (look) => look === 'light on dark' || look === 'dark on light',
+      );
+    await openNewDesignSignIn(page, phone.appUrl);
+    expect(await page.evaluate(() => [document.documentElement.style.colorScheme, document.querySelector('meta[name="theme-color"]')?.getAttribute('content')])).toEqual(['dark', '#000000']);
+    expect(await mismatched()).toEqual([]);
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForNewHomeReady(page);
+    expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('dark');
+    expect(await mismatched()).toEqual([]);
   });
 });
 
