@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTransition } from 'react';
 import { _handleUncaughtStartupError, _recordCrashlyticsError, main } from './bootstrap';
 import { _bootstrapApp, chooseLocale, rewriteDigitsForLocale, startupBackgroundWork } from './bootstrap_steps';
 import { SplashScreenProvider } from './controllers/common/splash_screen_provider';
@@ -309,5 +310,36 @@ describe('locale choice and the stored sign-in name', () => {
   it('keeps a name that mixes both kinds of digits as it is', () => {
     expect(rewriteDigitsForLocale('05٠١', new Locale('ar', 'SA'))).toBe('05٠١');
     expect(rewriteDigitsForLocale('05٠١', new Locale('en', 'US'))).toBe('05٠١');
+  });
+});
+
+describe('a render that React recovers from', () => {
+  it('goes to the crash reporter as a non-fatal report of what was thrown, not to the page as an uncaught error', async () => {
+    await Firebase.initializeApp(defaultFirebaseOptions());
+    // The entry's own root, without its start-up steps.
+    vi.spyOn(Firebase, 'initializeApp').mockRejectedValue(new Error('not needed here'));
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const { root, stopGuard } = await act(() => main({ container }));
+    const reported = vi.fn();
+    window.addEventListener('error', reported);
+    // Throws in its first, concurrent render only: React draws the root again synchronously and recovers.
+    let renders = 0;
+    function FlakyOnce() {
+      renders += 1;
+      if (renders === 1) throw new TypeError('order list unreadable');
+      return <div data-testid="recovered">drawn</div>;
+    }
+    await act(async () => startTransition(() => root.render(<FlakyOnce />)));
+    expect(container.querySelector('[data-testid="recovered"]')).not.toBeNull();
+    await vi.waitFor(() =>
+      expect(crashReporter.reports).toContainEqual(expect.objectContaining({ message: expect.stringContaining('order list unreadable'), fatal: false })),
+    );
+    expect(logged('RECOVERED RENDER ERROR: TypeError: order list unreadable')).toBe(true);
+    expect(reported).not.toHaveBeenCalled();
+    window.removeEventListener('error', reported);
+    act(() => root.unmount());
+    stopGuard();
+    container.remove();
   });
 });

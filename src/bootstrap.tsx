@@ -79,6 +79,18 @@ export function _handleUncaughtStartupError(notifier: StartupNotifier, error: un
   _showStartupError(notifier);
 }
 
+/**
+ * A render that threw and that React then drew again in one piece, successfully (an error in a
+ * concurrent render, retried synchronously; the boundary may have caught it on the retry): a
+ * report to the crash reporter, not an uncaught error of the page.
+ */
+export function _handleRecoverableRenderError(error: unknown, componentStack?: string): void {
+  // React wraps what the render threw; the report carries the thrown error itself.
+  const thrown = error instanceof Error && error.cause !== undefined ? error.cause : error;
+  developerLog(`RECOVERED RENDER ERROR: ${errorText(thrown)}`, { level: 'warning' });
+  reportInBackground(thrown, componentStack);
+}
+
 export interface MainOptions {
   container?: HTMLElement;
 }
@@ -103,6 +115,7 @@ export async function main({ container = document.getElementById('root')! }: Mai
   setRenderSlices();
   const root = createRoot(container, {
     onUncaughtError: (error, info) => _handleUncaughtStartupError(notifier, error, info.componentStack),
+    onRecoverableError: (error, info) => _handleRecoverableRenderError(error, info.componentStack),
   });
   root.render(
     <StartupRootApp notifier={notifier} onAppError={(error, stack) => _handleUncaughtStartupError(notifier, error, stack)} />,
