@@ -44,12 +44,30 @@ export function clockDay(page: Page, offset = 0): string {
   return isoDay(day);
 }
 
+/** The shown open-slot clock's place on screen once it has stopped moving (the page may still be scrolling to it). */
+async function settledClockBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const clock = page.locator('[data-testid="open-slot-clock"]:visible');
+  return clock.evaluate(async (node) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    let last = '';
+    for (;;) {
+      const { x, y, width, height } = node.getBoundingClientRect();
+      const now = `${x},${y},${width},${height}`;
+      if (now === last) return { x, y, width, height };
+      last = now;
+      await frame();
+      await frame();
+    }
+  });
+}
+
 /** A tap on the shown open-slot clock at a dial position (1 to 12; minutes are position × 5), 0.6 of the way out. */
 export async function tapClockAt(page: Page, position: number): Promise<void> {
   const clock = page.locator('[data-testid="open-slot-clock"]:visible');
-  // As a user scrolls to the clock before tapping it: a tap is placed by where it is on screen.
+  // As a user scrolls to the clock before tapping it: a tap is placed by where it is on screen,
+  // once it is there (a page scrolling to its schedule section moves it under the finger).
   await clock.scrollIntoViewIfNeeded();
-  const box = (await clock.boundingBox())!;
+  const box = await settledClockBox(page);
   const angle = ((position * 30 - 90) * Math.PI) / 180;
   await page.mouse.click(box.x + box.width / 2 + Math.cos(angle) * box.width * 0.3, box.y + box.height / 2 + Math.sin(angle) * box.height * 0.3);
 }
@@ -57,8 +75,13 @@ export async function tapClockAt(page: Page, position: number): Promise<void> {
 /**
  * Chooses an hour on the open-slot clock. The clock opens on the current time and reports only a
  * change, so a neighbouring hour goes first: a lone tap on the hour already shown chooses nothing.
+ * Each tap is done once the clock shows it.
  */
 export async function chooseClockHour(page: Page, hour: number): Promise<void> {
-  await tapClockAt(page, (hour % 12) + 1);
+  const picker = page.locator('[data-testid="open-slot-picker"]:visible');
+  const neighbour = (hour % 12) + 1;
+  await tapClockAt(page, neighbour);
+  await expect.poll(() => picker.getAttribute('data-hour')).toBe(String(neighbour));
   await tapClockAt(page, hour);
+  await expect.poll(() => picker.getAttribute('data-hour')).toBe(String(hour));
 }
