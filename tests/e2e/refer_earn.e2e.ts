@@ -6,6 +6,7 @@ import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, expectSelectedTab, pressBack, visibleBar, visibleScreen, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
 import { grantForOrigin } from './support/permissions';
+import { picturesLoaded } from './support/pictures';
 
 // The demo user (1001) in Riyadh, whose city runs a referral promotion, has the code QM1001DEMO
 // and the server's two referral texts; the second demo user (1005) has a code of their own and
@@ -135,8 +136,7 @@ describe('refer and earn, new design', () => {
     expect(await refer.getByTestId('refer-check-box-message').innerText()).toBe('Earn 10 points for every friend who joins');
     expect(await refer.getByTestId('refer-message').innerText()).toBe('Your friend gets 5 points on their first completed order.');
     // Every icon's picture loaded.
-    const loaded = await refer.locator('[data-testid="refer-share-icons"] img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
-    expect(loaded).toEqual([true, true, true, true, true, true, true]);
+    expect(await picturesLoaded(refer.locator('[data-testid="refer-share-icons"] img'))).toEqual([true, true, true, true, true, true, true]);
 
     const expected: Array<[string, (url: URL) => string | null]> = [
       ['whatsapp', (url) => url.searchParams.get('text')],
