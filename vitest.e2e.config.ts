@@ -7,6 +7,9 @@ import { e2eWorkerCount } from './tests/e2e/support/workers';
 // (support/file_backend.ts), so files run side by side; E2E_WORKERS sets how many at once.
 // A malformed E2E_CLOCK fails the run once, up front, rather than in every test.
 e2eStartClock(process.env);
+// Names this run's folder of failure screenshots and console lines (.tmp/e2e-screens/<run>/); the
+// test files' workers inherit it.
+process.env.E2E_RUN_ID ??= `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
 
 export default defineConfig({
   test: {

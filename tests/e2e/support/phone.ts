@@ -9,7 +9,9 @@ import { e2eStartClock } from './start_clock';
 import { UncaughtErrors, watchContexts, watchServiceWorkers } from './page_errors';
 import { recordShownNotifications } from './push_messages';
 
-const SCREENS_DIR = resolve(import.meta.dirname, '../../../.tmp/e2e-screens');
+// One folder per run (named by vitest.e2e.config.ts), so that a later run of the same test keeps
+// an earlier failure's files.
+const SCREENS_DIR = resolve(import.meta.dirname, '../../../.tmp/e2e-screens', process.env.E2E_RUN_ID ?? 'run');
 
 // Without the background-networking flags Chromium keeps calling home, which a closed network refuses.
 const CHROMIUM_ARGS = [
@@ -147,7 +149,7 @@ export interface PhoneSession {
  * Call at the top of a test file: one Chromium for the file, and for each test a reset backend,
  * a fresh phone context and page; a test fails on an uncaught error in any page or worker of
  * the browser unless it expects one; a failing test leaves a screenshot and its console lines in
- * .tmp/e2e-screens/.
+ * .tmp/e2e-screens/<run>/.
  */
 export function usePhone(): PhoneSession {
   let browser: Browser | undefined;
