@@ -101,3 +101,24 @@ describe('the Leaflet map view, after it has gone', () => {
     await expect(controller!.moveCameraToBounds(square[0]!, square[2]!, 40)).resolves.toBeUndefined();
   });
 });
+
+describe('the Leaflet map view, its ground before a style', () => {
+  afterEach(() => {
+    document.documentElement.style.colorScheme = '';
+  });
+
+  it.each<[string, string, boolean | undefined, string]>([
+    ['a dark page, no look given: dark', 'dark', undefined, 'rgb(30, 42, 46)'],
+    ['a light page, no look given: light', 'light', undefined, 'rgb(232, 238, 240)'],
+    ['a dark page, told light: light', 'dark', false, 'rgb(232, 238, 240)'],
+    ['a light page, told dark: dark', 'light', true, 'rgb(30, 42, 46)'],
+  ])('%s', (_, scheme, dark, ground) => {
+    document.documentElement.style.colorScheme = scheme;
+    const { container } = render(
+      <div style={{ width: 300, height: 200 }}>
+        <LeafletMapView testId="map" initialTarget={{ latitude: 24.5, longitude: 46.5 }} initialZoom={12} dark={dark} />
+      </div>,
+    );
+    expect((container.querySelector('.leaflet-container') as HTMLElement).style.background).toBe(ground);
+  });
+});

@@ -133,7 +133,10 @@ function escapedText(text: string): string {
  * service's credit beside them.
  */
 export function LeafletMapView(props: MapViewProps) {
-  const { initialTarget, initialZoom, polygons = [], markers = [], polylines = [], zoomControls = false, dark = false, tileUrl = '', testId } = props;
+  const { initialTarget, initialZoom, polygons = [], markers = [], polylines = [], zoomControls = false, tileUrl = '', testId } = props;
+  // Until a map style arrives (it loads after the map), a map that was not told its look takes the
+  // page's: a dark page never shows a light map first.
+  const dark = props.dark ?? document.documentElement.style.colorScheme === 'dark';
   const attribution = tileUrl === '' ? '' : mapTileAttribution();
   const style = parseMapStyle(props.mapStyle) ?? { background: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND, tileFilter: dark ? DARK_TILE_FILTER : '' };
   return (

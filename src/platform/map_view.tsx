@@ -75,6 +75,7 @@ export interface MapViewProps {
   polylines?: readonly MapPolylineView[];
   /** Shows zoom buttons; off by default. */
   zoomControls?: boolean;
+  /** The dark look; when not given, the page's color-scheme decides. */
   dark?: boolean;
   /** The text of a map style file; when it reads, its look wins over `dark`'s. */
   mapStyle?: string;

@@ -230,6 +230,9 @@ describe('live tracking of the collector, first generation', () => {
     const { page } = phone;
     await openFirstGenerationDetails(page, true, { dark: true });
     await visible(page, 'order-track-collector').click();
+    // The map is dark from its first frame, before its style file has loaded.
+    await page.locator('[data-testid="live-tracking-map"]:visible .leaflet-container').waitFor();
+    expect(await liveMapGround(page)).toBe('rgb(30, 42, 46)');
     const sheet = visible(page, 'live-details-sheet');
     await sheet.waitFor({ state: 'visible', timeout: 15_000 });
     await expect.poll(() => sheet.getByTestId('live-details-distance-value').innerText(), { timeout: 10_000 }).toMatch(/^[\u0660-\u0669]+٫[\u0660-\u0669]{2} كم$/);
@@ -238,6 +241,6 @@ describe('live tracking of the collector, first generation', () => {
     const lastUpdated = visible(page, 'live-tracking-last-updated');
     expect(await lastUpdated.innerText()).toMatch(/^آخر تحديث [\u0660-\u0669]+ مضت$/);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expect.poll(() => liveMapGround(page)).toBe('rgb(30, 42, 46)');
+    expect(await liveMapGround(page)).toBe('rgb(30, 42, 46)');
   });
 });
