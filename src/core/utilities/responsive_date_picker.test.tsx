@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CityColourAndStyle } from './themes/city_colour_and_style';
 import { ThemeProvider } from './themes/theme_provider';
 import { GlobalKey } from '../../platform/ui/global_key';
@@ -11,6 +11,12 @@ import { CommonColors, CommonColorsContext } from '../../views/screens/requester
 import { buildResponsiveDatePickerDialog, showResponsiveDatePicker } from './date_picker_utils';
 import { datePickerColours } from './responsive_date_picker_dialog';
 import { setTextLookup } from './utils/text_lookup';
+
+// The calendar's code loads when a picker first opens: loaded up front, so that a busy machine's
+// first transform of the date library is not part of any test's wait for the picker.
+beforeAll(async () => {
+  await import('./date_picker_view');
+}, 60_000);
 
 afterEach(() => {
   currentLocale.value = null;
