@@ -2,7 +2,7 @@ import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { unreadCount } from './notifications.js';
 import { balanceOf } from './rewards_balance.js';
-import { datedOrder, ownOrders, positiveInteger, queryMatches, refuse } from './requests.js';
+import { datedOrder, ownOrders, positiveInteger, queryMatches, refuse, scheduleOffsetOf } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const PENDING_KEY = 'Requests/GetLastPendingOrderList';
@@ -38,7 +38,7 @@ export const dashboardHandlers: HandlerTable = {
     const { recTypes } = context.store.get<{ recTypes: string[] }>(PENDING_KEY);
     const pending = ownOrders(userId, context)
       .filter((entry) => entry.order['displayStatus'] === 'Pending' && recTypes.includes(String(entry.order['recType'])))
-      .sort((a, b) => (a.dayOffset ?? 0) - (b.dayOffset ?? 0) || a.order.reqID - b.order.reqID);
+      .sort((a, b) => (scheduleOffsetOf(a) ?? 0) - (scheduleOffsetOf(b) ?? 0) || a.order.reqID - b.order.reqID);
     const pageNo = positiveInteger(body['pageNo'], 1);
     const pageSize = Math.min(positiveInteger(body['pageSize'], 4), 50);
     return { data: pending.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(datedOrder), totalCount: pending.length };
