@@ -93,6 +93,16 @@ function partnerRows(history: HistoryData, userId: number): HistoryRow[] {
   return rows;
 }
 
+/** The redemption counters of the rewards tab: the rows of each history, so that they agree. */
+export function redeemHistoryCounts(store: FixtureStore, userId: number): { partnerStore: number; voucherCount: number; cashVoucherCount: number } {
+  const history = store.get<HistoryData>(HISTORY_KEY);
+  return {
+    partnerStore: giftRows(store, userId).length + partnerRows(history, userId).length,
+    voucherCount: (store.get<VoucherFixture>(VOUCHERS_KEY).vouchersByUser[String(userId)] ?? []).length,
+    cashVoucherCount: cashRows(history, userId).length,
+  };
+}
+
 interface DemoVoucher extends Record<string, unknown> {
   createdDayOffset: number;
   createdTime: string;
