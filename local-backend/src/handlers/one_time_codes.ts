@@ -20,7 +20,8 @@ interface CodeRecord {
 export const MAX_WRONG_TRIES = 5;
 export const INVALID_TEXT = 'Invalid OTP';
 export const EXPIRED_TEXT = 'This code has expired. Ask for a new code.';
-export const TOO_MANY_TRIES_TEXT = 'Too many wrong codes. Ask for a new code.';
+// The code screens count down to their resend: the refusal says a new code comes after it.
+export const TOO_MANY_TRIES_TEXT = 'Too many wrong codes. Ask for a new code when the resend timer ends.';
 
 function records(store: FixtureStore): Record<string, CodeRecord> {
   return store.get<{ codes: Record<string, CodeRecord> }>(CODES_KEY).codes;
