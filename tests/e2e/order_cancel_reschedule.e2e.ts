@@ -209,6 +209,9 @@ function rescheduleBodies(page: Page): Array<Record<string, unknown>> {
   return sent;
 }
 
+/** A text without its direction marks, as a reader sees it. */
+const withoutMarks = (text: string) => text.replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '');
+
 async function rescheduledCard(page: Page, reqId: number) {
   await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
   await visible(page, 'new-nav-tab-1').click();
@@ -272,7 +275,8 @@ describe('rescheduling an order', () => {
     await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('success');
     expect(sent).toEqual([{ userID: '1001', reqID: String(AT_FLOW_2), slotID: 1, scheduleDate: `${localDay(2)}T09:00:00.000` }]);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    expect(await rescheduledCard(page, AT_FLOW_2)).toContain(cardDay(2));
+    // The card shows the chosen day and slot.
+    expect(withoutMarks(await rescheduledCard(page, AT_FLOW_2))).toContain(`${cardDay(2)} at 09:00 AM - 11:00 AM`);
   });
 
   it('moves a pickup to an exact time in a night window; a time after midnight is the next day', async () => {
@@ -294,7 +298,8 @@ describe('rescheduling an order', () => {
     await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('success');
     expect(sent[0]).toMatchObject({ reqID: String(PENDING_PICKUP), scheduleDate: `${localDay(4)}T01:30:00.000` });
     await dialog.getByRole('button', { name: 'OK' }).click();
-    expect(await rescheduledCard(page, PENDING_PICKUP)).toContain(cardDay(4));
+    // The card shows the chosen day and time.
+    expect(withoutMarks(await rescheduledCard(page, PENDING_PICKUP))).toContain(`${cardDay(4)} at 01:30 AM`);
   });
 
   it('shows the server\'s refusal, and "OK" returns to the same choice', async () => {
