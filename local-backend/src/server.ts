@@ -17,6 +17,7 @@ import { originFromHost, rewriteOrigin } from './origin.js';
 import { registerPushRoutes } from './push_hub.js';
 import { parseDay, parseTimeOfDay, setServiceClock } from './service_clock.js';
 import { registerBookingRoutes } from './handlers/booking.js';
+import { forgetDatesAnchor } from './handlers/requests.js';
 import { registerUserAddressRoutes } from './handlers/user_addresses.js';
 import { registerRedeemRoutes } from './handlers/redeem.js';
 import { registerDirectDeliveryRoutes } from './handlers/direct_delivery.js';
@@ -223,7 +224,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     const named = body?.['day'] ?? null;
     const day = named === null ? null : parseDay(named);
     if (named !== null && day === null) return reply.code(400).send({ error: 'day is "YYYY-MM-DD"' });
-    return { offsetMs: setServiceClock(time, day) };
+    const offsetMs = setServiceClock(time, day);
+    forgetDatesAnchor(store);
+    return { offsetMs };
   });
   app.get('/__local/faults', async () => faults.list());
   app.delete('/__local/faults', async () => {

@@ -19,11 +19,14 @@ describe("the service's clock", () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('starts at the posted time today and runs on, so the demo dates turn over at its midnight', async () => {
+  it('starts at the posted time today and runs on; the dates it offered stay the same days over its midnight', async () => {
     expect(await listedToday()).toBe('2026-03-10T00:00:00');
     expect((await clock('23:59:58')).statusCode).toBe(200);
     expect(await listedToday()).toBe('2026-03-10T00:00:00');
     vi.setSystemTime(new Date(2026, 2, 10, 15, 0, 3));
+    expect(await listedToday()).toBe('2026-03-10T00:00:00');
+    // A clock set anew counts the dates from its own day.
+    expect((await post('/__local/clock', { at: '08:00', day: '2026-03-11' }, {})).statusCode).toBe(200);
     expect(await listedToday()).toBe('2026-03-11T00:00:00');
   });
 

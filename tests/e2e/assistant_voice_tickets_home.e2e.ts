@@ -125,7 +125,7 @@ describe('support tickets from the conversation', () => {
     await dialog.getByTestId('raise-ticket-submit').click();
     expect(await dialog.getByText('Please fill required Details').count()).toBe(2);
     await dialog.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'استلام فائت' }).click();
+    await page.getByRole('option', { name: 'Missed pickup' }).click();
     await dialog.getByTestId('raise-ticket-description').fill('The truck never came');
     await dialog.getByTestId('raise-ticket-submit').click();
     await dialog.waitFor({ state: 'detached' });
@@ -135,7 +135,7 @@ describe('support tickets from the conversation', () => {
     await conversation(page).getByTestId('ai-chat-raise-ticket').click();
     await dialog.waitFor();
     expect(await dialog.getByTestId('raise-ticket-description').inputValue()).toBe('The truck never came');
-    expect(await dialog.getByRole('combobox').innerText()).toBe('استلام فائت');
+    expect(await dialog.getByRole('combobox').innerText()).toBe('Missed pickup');
     await dialog.getByTestId('raise-ticket-submit').click();
     await page.getByText(/your ticket Id TKT-1042/).waitFor({ timeout: 15_000 });
   });
@@ -155,7 +155,7 @@ describe('support tickets from the conversation', () => {
     await dialog.getByTestId('raise-ticket-submit').click();
     expect(await dialog.getByText('Please fill required Details').count()).toBe(2);
     await dialog.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'استلام فائت' }).click();
+    await page.getByRole('option', { name: 'Missed pickup' }).click();
     await dialog.getByTestId('raise-ticket-description').fill('The truck never came');
     await dialog.getByTestId('raise-ticket-submit').click();
     await page.getByText(/your ticket Id TKT-\d+/).waitFor({ timeout: 15_000 });

@@ -48,7 +48,8 @@ describe('converting points to cash', () => {
     expect((await converted).postDataJSON()).toEqual({ userID: '1021', redeemType: '1', points: '500.0', PaymentMode: 'IBan' });
     await page.getByText('Successfully Redeemed').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => form.getByTestId('cash-points-box').inputValue(), { timeout: 10_000 }).toBe('50');
+    // The minimum is 4 SAR at 10 points each, where the form also opened.
+    await expect.poll(() => form.getByTestId('cash-points-box').inputValue(), { timeout: 10_000 }).toBe('40');
   }, 60_000);
 
   it('a refusal shows the server\'s text and "OK" returns to the redeem page', async () => {

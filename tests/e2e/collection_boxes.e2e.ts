@@ -162,7 +162,7 @@ describe('collection boxes, new design', () => {
     const inProgress = visible(page, 'cb-order-card').filter({ hasText: 'CB-7102' });
     expect(await inProgress.getByTestId('cb-order-date').innerText()).toMatch(/^Drop Date on \w{3} \d{1,2}, \d{4} at \d\d:\d\d [AP]M$/);
     await visible(page, 'cb-summary-completed').click();
-    // "View Details" folds the figures of its own card: 12.6 and 12.4 points read 13 and 12.
+    // "View Details" folds the figures of its own card, which add up: 13 in all, 12 activated.
     const today = visible(page, 'cb-order-card').filter({ hasText: 'CB-7101' });
     await today.getByTestId('cb-order-fold').click();
     await today.getByTestId('cb-order-points').waitFor();
@@ -181,7 +181,7 @@ describe('collection boxes, new design', () => {
     expect(await details.getByTestId('cb-bag-title').allInnerTexts()).toEqual(['Bag 1', 'Bag 2', 'Bag 3']);
     expect(await details.getByTestId('cb-bag-weight').allInnerTexts()).toEqual(['2.5 Kg', '3.0 Kg', '1.5 Kg']);
     expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['true', 'false', 'false']);
-    expect(await details.getByTestId('cb-details-total-value').innerText()).toBe('13');
+    expect(await details.getByTestId('cb-details-total-value').innerText()).toBe('10');
     await details.locator('[data-marker-id="collection_box"]').waitFor();
     await page.screenshot({ path: '.tmp/e2e-screens/cb-details-new.png' });
   });

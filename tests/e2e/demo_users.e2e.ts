@@ -20,7 +20,7 @@ describe('the demo user in each generation, as the README says', () => {
     await page.getByTestId('login-submit').click();
     await shell(page, 'first').waitFor({ timeout: 20_000 });
     const pending = page.locator('[data-testid="dashboard-count"]:visible:has([data-label="Pending"]) [data-testid="dashboard-count-value"]');
-    await expect.poll(() => pending.textContent(), { timeout: 15_000 }).toBe('4');
+    await expect.poll(() => pending.textContent(), { timeout: 15_000 }).toBe('14');
     // A later start re-validates the remembered sign-in: the account's own flag keeps the first generation.
     await page.reload();
     await shell(page, 'first').waitFor({ timeout: 20_000 });

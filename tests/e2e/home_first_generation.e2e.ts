@@ -25,9 +25,10 @@ describe('first-generation home', () => {
     await startSignedIn(page, phone.appUrl, { newDesign: false, before: () => setFault({ path: '/Location/Locationdetails', delayMs: 3_000, times: 1 }) });
     await visible(page, 'dashboard-loading').getByText('Loading').waitFor({ timeout: 15_000 });
     await waitForFirstHome(page);
-    await expect.poll(() => counter(page, 'Pending').getByTestId('dashboard-count-value').textContent()).toBe('4');
-    expect(await counter(page, 'Completed').getByTestId('dashboard-count-value').textContent()).toBe('12');
-    expect(await counter(page, 'Rescheduled').getByTestId('dashboard-count-value').textContent()).toBe('1');
+    // Counted from the user's orders, as My Orders counts them.
+    await expect.poll(() => counter(page, 'Pending').getByTestId('dashboard-count-value').textContent()).toBe('14');
+    expect(await counter(page, 'Completed').getByTestId('dashboard-count-value').textContent()).toBe('13');
+    expect(await counter(page, 'Rescheduled').getByTestId('dashboard-count-value').textContent()).toBe('3');
     expect(await page.locator('[data-testid="section-title"]:visible').allTextContents()).toEqual(['Your last pending order', 'Order Details']);
     // Riyadh's three methods: the hint to swipe, until the strip is scrolled.
     await visible(page, 'order-type-listing').waitFor();

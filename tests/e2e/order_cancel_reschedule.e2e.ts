@@ -11,9 +11,11 @@ const phone = usePhone();
 beforeEach(() => setClocks(phone.page, '07:00'));
 
 // Demo orders (new-design tabs: 1 Pending, 4 Cancelled): 5016 a pending pickup at flow code 2,
-// 5017 one at 20066 (the collector can be tracked), 5019 one at 20066 rescheduled twice already.
+// 5017 one a week ahead at flow code 2, 5019 one rescheduled twice already, 5066 one whose
+// collector is on the way today (flow 20066: the collector can be tracked).
 const AT_FLOW_2 = 5016;
-const TRACKABLE = 5017;
+const PENDING_PICKUP = 5017;
+const ON_THE_WAY = 5066;
 const TWICE_RESCHEDULED = 5019;
 const PENDING_TAB = 1;
 const CANCELLED_TAB = 4;
@@ -30,7 +32,8 @@ async function openOrders(page: Page, arabic = false): Promise<void> {
 /** Taps an order's card on a tab and waits until its details have loaded. */
 async function openOrder(page: Page, tab: number, reqId: number) {
   await visible(page, `orders-tab-${tab}`).click();
-  const card = await showCard(page, reqId);
+  // Pages further down the list load as it scrolls.
+  const card = await scrollUntilCard(page, reqId);
   await card.waitFor({ state: 'visible', timeout: 10_000 });
   await card.getByTestId('order-card-open').click();
   const details = page.locator(`[data-screen="RequesterOrderDetailsScreenNew"][data-req-id="${reqId}"]:visible`);
@@ -46,8 +49,8 @@ describe('new-design order details: summary and actions', () => {
   it('shows a pending pickup\'s number, badge, date, stages and the buttons its status allows', async () => {
     const { page } = phone;
     await openOrders(page);
-    const details = await openOrder(page, PENDING_TAB, TRACKABLE);
-    expect(await details.getByTestId('order-details-number').innerText()).toBe(`Request No: RQ-${TRACKABLE}`);
+    const details = await openOrder(page, PENDING_TAB, PENDING_PICKUP);
+    expect(await details.getByTestId('order-details-number').innerText()).toBe(`Request No: RQ-${PENDING_PICKUP}`);
     expect(await details.getByTestId('order-details-status').innerText()).toBe('Pending');
     expect(await details.getByTestId('order-details-date').innerText()).not.toBe('-');
     // The stages stand side by side.
@@ -56,12 +59,18 @@ describe('new-design order details: summary and actions', () => {
     const [first, second] = [await stages.nth(0).boundingBox(), await stages.nth(1).boundingBox()];
     expect(Math.abs(first!.y - second!.y)).toBeLessThan(2);
     expect(second!.x).toBeGreaterThan(first!.x);
-    expect(await actionIds(page)).toEqual(['order-action-track', 'order-action-reschedule', 'order-action-cancel']);
+    // Its collector is not on the way yet: nothing to track.
+    expect(await actionIds(page)).toEqual(['order-action-reschedule', 'order-action-cancel']);
 
     await visible(page, 'app-bar-back').click();
-    // Rescheduled twice: neither Reschedule nor Cancel, its collector still trackable.
+    // Rescheduled twice: neither Reschedule nor Cancel.
     await openOrder(page, PENDING_TAB, TWICE_RESCHEDULED);
-    expect(await actionIds(page)).toEqual(['order-action-track']);
+    expect(await actionIds(page)).toEqual([]);
+
+    await visible(page, 'app-bar-back').click();
+    // On the way: the collector can be tracked.
+    await openOrder(page, PENDING_TAB, ON_THE_WAY);
+    expect(await actionIds(page)).toEqual(['order-action-track', 'order-action-reschedule', 'order-action-cancel']);
   });
 });
 
@@ -200,6 +209,9 @@ function rescheduleBodies(page: Page): Array<Record<string, unknown>> {
   return sent;
 }
 
+/** A text without its direction marks, as a reader sees it. */
+const withoutMarks = (text: string) => text.replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '');
+
 async function rescheduledCard(page: Page, reqId: number) {
   await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
   await visible(page, 'new-nav-tab-1').click();
@@ -263,14 +275,15 @@ describe('rescheduling an order', () => {
     await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('success');
     expect(sent).toEqual([{ userID: '1001', reqID: String(AT_FLOW_2), slotID: 1, scheduleDate: `${localDay(2)}T09:00:00.000` }]);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    expect(await rescheduledCard(page, AT_FLOW_2)).toContain(cardDay(2));
+    // The card shows the chosen day and slot.
+    expect(withoutMarks(await rescheduledCard(page, AT_FLOW_2))).toContain(`${cardDay(2)} at 09:00 AM - 11:00 AM`);
   });
 
   it('moves a pickup to an exact time in a night window; a time after midnight is the next day', async () => {
     const { page } = phone;
     const sent = rescheduleBodies(page);
     await openOrders(page);
-    await openOrder(page, PENDING_TAB, TRACKABLE);
+    await openOrder(page, PENDING_TAB, PENDING_PICKUP);
     const dialog = await openReschedule(page);
     await pickDay(page, 3);
     expect(await dialog.locator('[data-testid="reschedule-slots"]').getAttribute('data-kind')).toBe('OpenSlot');
@@ -283,9 +296,10 @@ describe('rescheduling an order', () => {
     await expect.poll(() => dialog.getByTestId('reschedule-confirm').getAttribute('data-enabled')).toBe('true');
     await dialog.getByTestId('reschedule-confirm').locator('button').click();
     await expect.poll(() => dialog.getAttribute('data-state'), { timeout: 10_000 }).toBe('success');
-    expect(sent[0]).toMatchObject({ reqID: String(TRACKABLE), scheduleDate: `${localDay(4)}T01:30:00.000` });
+    expect(sent[0]).toMatchObject({ reqID: String(PENDING_PICKUP), scheduleDate: `${localDay(4)}T01:30:00.000` });
     await dialog.getByRole('button', { name: 'OK' }).click();
-    expect(await rescheduledCard(page, TRACKABLE)).toContain(cardDay(4));
+    // The card shows the chosen day and time.
+    expect(withoutMarks(await rescheduledCard(page, PENDING_PICKUP))).toContain(`${cardDay(4)} at 01:30 AM`);
   });
 
   it('shows the server\'s refusal, and "OK" returns to the same choice', async () => {

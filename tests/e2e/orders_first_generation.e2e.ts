@@ -5,19 +5,21 @@ import { closeNoNetworkDialog } from './support/screens';
 import { skipFeedbackSheet } from './support/feedback_sheet';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
-import { listedCards, showCard } from './support/orders_list';
+import { listedCards, scrollUntilCard, showCard } from './support/orders_list';
 
 const phone = usePhone();
 // Today's demo slots lie ahead, whenever the test runs.
 beforeEach(() => setClocks(phone.page, '07:00'));
 
 // Demo orders: 5001 a completed pickup (Plastic 2, Paper 5, 40 points), 5016 a pending pickup in
-// flow 2 with its collector, 5017 a pickup in flow 20066 with a call-centre number, 5019 one to
-// "Reschedule Again", 5031 an automatically and 5030 a manually cancelled pickup.
+// flow 2 with its collector, 5017 a pickup a week ahead with a call-centre number, 5019 one to
+// "Reschedule Again", 5066 one whose collector is on the way (flow 20066), 5031 an automatically
+// and 5030 a manually cancelled pickup.
 const COMPLETED = 5001;
 const ASSIGNED = 5016;
 const WITH_CALL_CENTRE = 5017;
 const AGAIN = 5019;
+const ON_THE_WAY = 5066;
 
 const screenOf = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
 const tab = (page: Page, index: number) => page.locator(`[data-testid="orders-tab-${index}"]:visible`);
@@ -45,7 +47,8 @@ async function openOrder(page: Page, tabIndex: number, reqId: number) {
       }, { timeout: 10_000 })
       .toBe(true);
   }
-  const card = await showCard(page, reqId);
+  // Pages further down the list load as it scrolls.
+  const card = await scrollUntilCard(page, reqId);
   await card.getByTestId('order-number').click();
   const details = screenOf(page, 'RequesterOrderDetailsScreen');
   await details.waitFor({ state: 'visible', timeout: 10_000 });
@@ -110,8 +113,13 @@ describe('first-generation orders', () => {
     expect(await contactLabels(page)).toEqual(['Collector Name', 'Collector Phone', 'Call Center']);
     expect(await pending.getByTestId('order-reschedule').isVisible()).toBe(true);
     expect(await pending.getByTestId('order-cancel').isVisible()).toBe(true);
-    // "Track collector" opens the live tracking of this order's collector.
-    await pending.getByTestId('order-track-collector').click();
+    // Its collector is not on the way yet: nothing to track.
+    expect(await pending.getByTestId('order-track-collector').count()).toBe(0);
+    await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();
+
+    // "Track collector" opens the live tracking of the collector on the way.
+    const onTheWay = await openOrder(page, 0, ON_THE_WAY);
+    await onTheWay.getByTestId('order-track-collector').click();
     await page.locator('[data-testid="map-live-tracking-screen"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
     // The screen opens its details sheet at once: the first Back closes the sheet, the second the screen.
     const sheet = page.locator('[data-testid="live-details-sheet"]:visible');
@@ -119,7 +127,7 @@ describe('first-generation orders', () => {
     await page.goBack();
     await sheet.waitFor({ state: 'hidden', timeout: 10_000 });
     await page.goBack();
-    await pending.waitFor({ state: 'visible', timeout: 10_000 });
+    await onTheWay.waitFor({ state: 'visible', timeout: 10_000 });
     await page.getByTestId('requestor-app-bar-back').locator('visible=true').click();
 
     // "Reschedule Again": no contact card at all; rescheduled twice: Cancel without Reschedule.

@@ -11,8 +11,9 @@ import { closeNoNetworkDialog, expectSelectedTab, pressBack, visibleBar, visible
 import { DEMO_USER, startSignedIn } from './support/signed_in';
 
 // The demo user (1001, Riyadh) has 1250.9 redeemable points, 300 reserved, 12.5 kg of carbon
-// saved, bonus counts and redemption counts; the second demo user (1005) has 75 points, a
-// business total of 350 written without a fraction, no bonus rows and no carbon figures.
+// saved, bonus counts and redemption counts (the rows of its histories); the second demo user
+// (1005) has 350 points, a business total of 350 written without a fraction, no bonus rows and
+// no carbon figures.
 const ROOT = resolve(import.meta.dirname, '../..');
 const HARNESS_ROOT = join(import.meta.dirname, 'rewards_harness');
 const HARNESS_OUT = join(ROOT, '.tmp', 'e2e-rewards');
@@ -76,9 +77,9 @@ const USER_FIGURES = {
   'referral-bonus-value': '+150',
   'sign-up-bonus-value': '+50',
   'other-bonus-value': '+0',
-  'partner-store-history-value': '+2',
-  'voucher-history-value': '+1',
-  'cash-history-value': '+3',
+  'partner-store-history-value': '+23',
+  'voucher-history-value': '+4',
+  'cash-history-value': '+75',
 };
 
 describe('the new-design rewards home', () => {
@@ -186,7 +187,7 @@ describe('the new-design rewards home', () => {
     await waitForScreen(page, HOME);
     const rewards = await openRewardsTab(page);
     await expectFigures(rewards, {
-      'total-reward-points-value': '75',
+      'total-reward-points-value': '350',
       'reserved-reward-points-value': '20',
       'carbon-emission': '0',
       'business-points-value': '+350',
@@ -202,7 +203,7 @@ describe('the new-design rewards home', () => {
     await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true, user: SECOND_USER });
     await waitForScreen(page, HOME);
     const rewards = await openRewardsTab(page);
-    await expectFigures(rewards, { 'total-reward-points-value': '٧٥', 'carbon-emission': '٠' });
+    await expectFigures(rewards, { 'total-reward-points-value': '٣٥٠', 'carbon-emission': '٠' });
     expect(await rewards.getByTestId('carbon-quantity').innerText()).toContain('٠ كجم');
   });
 

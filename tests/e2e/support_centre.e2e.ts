@@ -160,7 +160,8 @@ describe('the support centre, new design', () => {
     await conversation.getByTestId('ai-chat-raise-ticket').click();
     const dialog = page.getByTestId('raise-ticket-dialog');
     await dialog.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'استلام فائت' }).click();
+    // The subjects come in the app's language.
+    await page.getByRole('option', { name: subject }).click();
     await dialog.getByTestId('raise-ticket-description').fill('The truck never came');
     await dialog.getByTestId('raise-ticket-submit').click();
     await dialog.waitFor({ state: 'detached' });

@@ -18,7 +18,10 @@ describe('the account of the signed-in user', () => {
       lastName: 'Ali',
       arFirstName: 'سارة',
       arLastName: 'علي',
+      fullName: 'Sara Ali',
     });
+    const signedIn = await post('/Registration/ValidateUserLogin', { userName: '0501234567', password: 'Demo@1234', reqType: 'Recycle Materials', deviceId: 'd', deviceName: 'm', notificationToken: '' }, {});
+    expect((signedIn.json() as { responseBody: Record<string, unknown>[] }).responseBody[0]).toMatchObject({ fullName: 'Sara Ali' });
     expect((await post('/Registration/UpdateFirstandLastName', { userId: 1001, firstName: 'Sara', lastName: ' ' })).statusCode).toBe(400);
     expect((await post('/Registration/UpdateFirstandLastName', { firstName: 'A', lastName: 'B' }, {})).statusCode).toBe(401);
   });

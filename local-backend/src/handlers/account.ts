@@ -1,6 +1,7 @@
 import { failure } from '../envelope.js';
 import { lastSegment } from '../handler_lookup.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
+import { userById } from './sign_in.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const PROFILES_KEY = 'Registration/GetUserAccountDetails';
@@ -65,8 +66,12 @@ export const accountHandlers: HandlerTable = {
       context.reply.code(400);
       return failure('1002', 'Both names are required');
     }
-    if (english) Object.assign(profile, { firstName: first, name: first, lastName: last });
-    else Object.assign(profile, { arFirstName: first, arLastName: last });
+    if (english) {
+      // The full name is the English pair: the profile and the next sign-in show it.
+      Object.assign(profile, { firstName: first, name: first, lastName: last, fullName: `${first} ${last}` });
+      const user = userById(context.store, userId);
+      if (user) user.record['fullName'] = `${first} ${last}`;
+    } else Object.assign(profile, { arFirstName: first, arLastName: last });
     return { code: '1001', status: 'Name updated' };
   }),
 

@@ -2,7 +2,8 @@ import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, sessionData, withUser } from './demo_session.js';
 import { latinDigits, userById } from './sign_in.js';
-import { lastCode, sendCode } from './sms_outbox.js';
+import { issueCode, useCode } from './one_time_codes.js';
+import { sendCode } from './sms_outbox.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The deletion's settings, the users whose code was verified and the deactivated users live in
@@ -44,7 +45,7 @@ export const sendDeletionCode = withUser((userId, context: HandlerContext) => {
   const data = deletionData(context.store);
   if (data.mode === '1056') return failure('1056', 'Too many codes were requested. Please try again later.');
   if (data.mode === '1055') return failure('1055', 'The code could not be sent');
-  sendCode(context, user.record.userName);
+  issueCode(context.store, 'deletion', user.record.userName, sendCode(context, user.record.userName), CODE_VALID_MS);
   if (data.mode === 'noList') return success(null, 'OTP sent successfully');
   return success(
     data.otpExpireLimitInMinutes.map((limit) => ({ otpExpireLimitInMinutes: limit })),
@@ -56,12 +57,11 @@ export const sendDeletionCode = withUser((userId, context: HandlerContext) => {
 export const verifyDeletionCode = withUser((userId, context) => {
   const body = bodyOf(context);
   const user = userById(context.store, userId);
-  const sent = user ? lastCode(context.store, user.record.userName) : null;
-  const typed = String(body['otp'] ?? '');
   if (!user || String(body['userId'] ?? '') !== String(userId) || phoneOf(body['phNo']) !== user.record.userName) {
     return failure('1002', 'Invalid OTP');
   }
-  if (!sent || sent.code !== typed || Date.now() - sent.sentAt > CODE_VALID_MS) return failure('1002', 'Invalid OTP');
+  const refusal = useCode(context.store, 'deletion', user.record.userName, phoneOf(body['otp']));
+  if (refusal !== null) return failure('1002', refusal);
   deletionData(context.store).verified[String(userId)] = Date.now();
   return success(null, 'OTP verified successfully');
 });

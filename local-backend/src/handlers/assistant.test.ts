@@ -127,3 +127,16 @@ describe('voice questions', () => {
     expect((await voice({ type: 'audio/wav', bytes: 'OggS' }, token)).statusCode).toBe(400);
   });
 });
+
+describe('the ticket subjects', () => {
+  it.each([
+    ['en', 'Missed pickup'],
+    ['ar', 'استلام فائت'],
+  ])('are named in the request\'s language, %s', async (lang, shown) => {
+    const signIn = await demo.app.inject({ method: 'POST', url: '/Registration/ValidateUserLogin', payload: { userName: '0501234567', password: 'Demo@1234' } });
+    const token = (signIn.json() as { responseBody: { accessToken: string }[] }).responseBody[0]!.accessToken;
+    const reply = await demo.app.inject({ url: '/Requests/AiRequestorTicket?RoleType=requestor', headers: { authorization: `Bearer ${token}`, lang } });
+    const subjects = (reply.json() as { responseBody: Record<string, unknown>[] }).responseBody;
+    expect(subjects[0]).toMatchObject({ ticketId: 1, ticketName: 'Missed pickup', ar_TicketName: shown });
+  });
+});

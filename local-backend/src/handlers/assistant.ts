@@ -303,5 +303,12 @@ export const assistantHandlers: HandlerTable = {
     return { ...data.voice, lastUpload: data.lastUpload ?? null };
   },
 
-  [SUBJECTS_KEY]: withUser((_userId, context) => context.store.get(SUBJECTS_KEY)),
+  // The subjects in the language of the request's "lang": the app labels them by "ar_TicketName",
+  // so a request in another language than Arabic gets the English name there too.
+  [SUBJECTS_KEY]: withUser((_userId, context) => {
+    const subjects = context.store.get<{ responseBody: Record<string, unknown>[] } & Record<string, unknown>>(SUBJECTS_KEY);
+    const header = context.request.headers['lang'];
+    if (String((Array.isArray(header) ? header[0] : header) ?? '').toLowerCase().startsWith('ar')) return subjects;
+    return { ...subjects, responseBody: subjects.responseBody.map((subject) => ({ ...subject, ar_TicketName: subject['ticketName'] })) };
+  }),
 };

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useDemoApp } from '../test_app.js';
 import { ORDER_KEYS } from './booking.js';
 import { localDay } from './requests.js';
@@ -104,7 +104,8 @@ describe('the order post', () => {
 });
 
 describe('a posted order in the orders list', () => {
-  it('is listed as pending on its booked date', async () => {
+  it('is listed as pending on its booked date, placed at the time it was posted', async () => {
+    await post('/__local/clock', { at: '14:23' }, {});
     const posted = (await post('/Requests/AddScheduledCollection', order())).json() as { responseBody: { reqID: number }[] };
     const reqID = posted.responseBody[0]!.reqID;
     const listing = (await post('/Requests/UserRequestsbyUserID', { userId: 1001, searchStatus: 'PENDING', pageNo: 1, pageSize: 100 })).json() as {
@@ -117,6 +118,7 @@ describe('a posted order in the orders list', () => {
       zoneId: 111,
       requestLines: [{ id: 101, rCategory: 'Cardboard' }],
       flowstatusCode: 1,
+      rDate: expect.stringMatching(new RegExp(`^${localDay(0)}T14:23:\\d{2}$`)),
     });
   });
 
@@ -277,5 +279,29 @@ describe('slots by the clock', () => {
   ])('a post: %s', async (_name, [hour, minute], fields, code) => {
     await clockAt(hour, minute);
     expect(((await post('/Requests/AddScheduledCollection', order(fields))).json() as { code: string }).code).toBe(code);
+  });
+});
+
+describe('offered days', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('are calendar dates: a day offered just before midnight is booked just after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 12, 0, 0));
+    await post('/__local/clock', { at: '23:59:33' }, {});
+    const listed = (await post('/Requests/RequesterAvailabledates', { latitude: '24.73', longitude: '46.67', CityId: 1, DistrictId: 11, UserID: 1001, StartDate: localDay(0) })).json() as {
+      responseBody: { date: string; isActive: boolean }[][];
+    };
+    const offered = listed.responseBody[0]![3]!;
+    expect(offered).toMatchObject({ date: '2026-03-12T00:00:00', isActive: true });
+    vi.setSystemTime(new Date(2026, 2, 10, 12, 0, 30));
+    expect(localDay(0)).toBe('2026-03-11');
+    const reply = await post('/Requests/AddScheduledCollection', order({ ScheduleDate: '2026-03-12T08:00:00.000', ScheduleTime: '08:00 AM - 10:00 AM' }));
+    expect(reply.json()).toMatchObject({ code: '1001' });
+    // And the list after midnight still offers it.
+    const again = (await post('/Requests/RequesterAvailabledates', { latitude: '24.73', longitude: '46.67', CityId: 1, DistrictId: 11, UserID: 1001, StartDate: localDay(0) })).json() as {
+      responseBody: { date: string; isActive: boolean }[][];
+    };
+    expect(again.responseBody[0]!.find((entry) => entry.date === offered.date)).toMatchObject({ isActive: true });
   });
 });

@@ -3,7 +3,7 @@ import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { serviceNow } from '../service_clock.js';
-import { ORDERS_KEY, dayOffsetOf, isOfferedShift, minutesOf, shiftsOn, type DemoShift, type OwnedOrder } from './requests.js';
+import { ORDERS_KEY, datesAnchor, dayOffsetOf, isOfferedShift, localDateTime, minutesOf, shiftsOn, type DemoShift, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The doorstep booking: order access, the minimum quantity with the saved-draft switches, the
@@ -235,7 +235,12 @@ function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): 
   const slotId = body['slotId'];
   const time = /T(\d{2}):(\d{2})/.exec(String(body['ScheduleDate']));
   const minute = time ? Number(time[1]) * 60 + Number(time[2]) : 0;
-  const activeDates = context.store.get<{ dates: { offset: number; isActive: boolean; shiftId?: number }[] }>(DATES_KEY).dates.filter((d) => d.isActive);
+  // Offsets from today of the offered dates, which count from their own first day.
+  const anchor = datesAnchor(context);
+  const activeDates = context.store
+    .get<{ dates: { offset: number; isActive: boolean; shiftId?: number }[] }>(DATES_KEY)
+    .dates.filter((d) => d.isActive)
+    .map((d) => ({ ...d, offset: d.offset + anchor }));
   const activeDays = new Set(activeDates.map((d) => d.offset));
   // The app names a slot by its shift's id or, for a fixed slot (by its text) or an open window, by the date's own.
   const byDate = (shift: DemoShift) =>
@@ -287,7 +292,9 @@ function listBookedOrder(context: HandlerContext, userId: number, reqID: number,
   const pending = { rStatus: 'Pending', displayStatus: 'Pending', status: 'Pending', changeStatus: 'Pending' };
   const entry: OwnedOrder = {
     userId,
-    dayOffset: dayOffsetOf(body['ScheduleDate']) ?? 0,
+    // Its own calendar day, and when it was placed with the time: neither moves at midnight.
+    scheduledOn: String(body['ScheduleDate']).slice(0, 10),
+    placedAt: localDateTime(serviceNow()),
     order: {
       reqID,
       reqNumb: `RQ-${reqID}`,

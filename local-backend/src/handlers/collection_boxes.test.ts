@@ -61,7 +61,9 @@ describe('collection boxes', () => {
     expect(((await details(5003))['bagDetails'] as Json[]).map((bag) => bag['bagWeight'])).toEqual([2.5, 3, 1.5]);
     expect(typeof (await details(5003))['rewardPoints']).toBe('number');
     expect('bagDetails' in (await details(5014))).toBe(false);
-    expect((await details(5025))['bagDetails']).toEqual([]);
+    expect((await details(7102))['bagDetails']).toEqual([]);
+    // A box order in the orders list weighs in its bags what its materials weigh there.
+    expect(((await details(5025))['bagDetails'] as Json[]).reduce((sum, bag) => sum + Number(bag['bagWeight']), 0)).toBe(7);
     expect(((await details(7101))['bagDetails'] as Json[]).map((bag) => bag['isVerified'])).toEqual([true, false]);
     const dates = await Promise.all([7001, 7002, 7003, 7004].map(async (id) => (await details(id))['deliveryDate'] as string));
     expect(dates.filter((date) => date.endsWith('Z'))).toHaveLength(1);

@@ -77,7 +77,7 @@ describe('Notifications', () => {
 describe('the home', () => {
   it('counts the bearer\'s requests without envelope; the second demo user has no rescheduled count', async () => {
     expect((await call('POST', '/Requests/UserRewards', { userID: 1001 })).json()).toMatchObject({
-      pendingRequests: 4, completedRequests: 12, rejectedRequests: 2, rescheduledRequests: 1, totalRewardPoints: '120.5',
+      pendingRequests: 14, completedRequests: 13, rejectedRequests: 5, rescheduledRequests: 3, totalRewardPoints: '120.5',
     });
     expect((await call('POST', '/Requests/UserRewards', { userID: 1002 }, 'privileged')).json()).not.toHaveProperty('rescheduledRequests');
     expect((await call('POST', '/Requests/UserRewards', { userID: 1002 })).statusCode).toBe(403);

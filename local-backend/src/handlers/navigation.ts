@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
+import { INVALID_TEXT, issueCode, useCode } from './one_time_codes.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The end of a navigation and the PIN that confirms the requester's presence.
@@ -30,13 +31,20 @@ function ownedOrder(context: HandlerContext, userId: number, reqId: unknown): Ow
   return entry && entry.userId === userId ? entry : null;
 }
 
-const newPin = () => String(randomInt(0, 10_000)).padStart(4, '0');
+/** A PIN is accepted for this long after it was sent. */
+const PIN_VALID_MS = 10 * 60 * 1000;
 
-/** The request's current PIN; every request starts with one. */
+/** Sends the request a new PIN: the code service limits it as every other code. */
+function sendPin(context: HandlerContext, reqId: number): string {
+  const pin = String(randomInt(0, 10_000)).padStart(4, '0');
+  pins(context)[String(reqId)] = pin;
+  issueCode(context.store, 'order-pin', String(reqId), pin, PIN_VALID_MS);
+  return pin;
+}
+
+/** The request's last PIN; every request starts with one. */
 function pinOf(context: HandlerContext, reqId: number): string {
-  const all = pins(context);
-  all[String(reqId)] ??= newPin();
-  return all[String(reqId)]!;
+  return pins(context)[String(reqId)] ?? sendPin(context, reqId);
 }
 
 export const navigationHandlers: HandlerTable = {
@@ -59,11 +67,11 @@ export const navigationHandlers: HandlerTable = {
       context.reply.code(403);
       return failure('403', 'Not your request');
     }
-    pins(context)[String(entry.order.reqID)] = newPin();
+    sendPin(context, entry.order.reqID);
     return success(null, 'PIN sent');
   }),
 
-  // "?reqId=&receivedOtp=": "1001" for the request's PIN, "1002" for another one.
+  // "?reqId=&receivedOtp=": "1001" for the request's PIN (once, within its validity and its wrong tries), else "1002".
   'Registration/validateOtpForReqID': withUser((userId, context) => {
     const query = queryOf(context);
     const entry = ownedOrder(context, userId, query['reqId']);
@@ -71,7 +79,9 @@ export const navigationHandlers: HandlerTable = {
       context.reply.code(403);
       return failure('403', 'Not your request');
     }
-    if ((query['receivedOtp'] ?? '') !== pinOf(context, entry.order.reqID)) return failure('1002', 'Invalid PIN');
+    pinOf(context, entry.order.reqID);
+    const refusal = useCode(context.store, 'order-pin', String(entry.order.reqID), String(query['receivedOtp'] ?? '').trim());
+    if (refusal !== null) return failure('1002', refusal === INVALID_TEXT ? 'Invalid PIN' : refusal);
     return success(null, 'PIN verified');
   }),
 

@@ -4,14 +4,15 @@ import { verifyDeletionCode } from './account_deletion.js';
 import { bodyOf, withUser } from './demo_session.js';
 import { verifyEmailCode } from './redeem_email.js';
 import { expectedValidationToken, latinDigits, userById, userByNumber } from './sign_in.js';
-import { lastCode, sendCode } from './sms_outbox.js';
+import { issueCode, useCode } from './one_time_codes.js';
+import { sendCode } from './sms_outbox.js';
 import type { HandlerTable } from './types.js';
 
 // The reset's settings and the numbers whose code was verified live in the data of the code
 // request's path (a handled path, so never served as it is); a reset restores them.
 const RESET_KEY = 'Registration/GetForgetPassword';
 /** A code is accepted for this long after it was sent. */
-const CODE_VALID_MS = 10 * 60 * 1000;
+export const NUMBER_CODE_VALID_MS = 10 * 60 * 1000;
 
 interface ResetData {
   /** The validity items of the code request's reply, in the backend's notation. */
@@ -56,7 +57,7 @@ export const passwordResetHandlers: HandlerTable = {
     }
     const phone = number(body['UserName']);
     if (!userByNumber(context.store, phone)) return failure('1002', 'No account is registered with this mobile number');
-    sendCode(context, phone);
+    issueCode(context.store, 'number', phone, sendCode(context, phone), NUMBER_CODE_VALID_MS);
     const items = resetData(context.store).otpExpireLimitInMinutes.map((limit) => ({ otpExpireLimitInMinutes: limit }));
     return success(items, 'OTP sent successfully');
   },
@@ -67,12 +68,10 @@ export const passwordResetHandlers: HandlerTable = {
     if (String(body['phNo'] ?? '').trim() === '' && typeof body['email'] === 'string') return withUser((userId) => verifyEmailCode(context, userId))(context);
     // The signed-in account deletion names its user; the reset does not.
     if ('userId' in body) return verifyDeletionCode(context);
+    // The reset's and the sign-up's codes: the last one sent to the number.
     const phone = number(body['phNo']);
-    const sent = lastCode(context.store, phone);
-    const typed = String(body['otp'] ?? '');
-    if (!sent || sent.code !== typed || Date.now() - sent.sentAt > CODE_VALID_MS) {
-      return failure('1002', 'Invalid OTP');
-    }
+    const refusal = useCode(context.store, 'number', phone, latinDigits(String(body['otp'] ?? '').trim()));
+    if (refusal !== null) return failure('1002', refusal);
     resetData(context.store).verified[phone] = Date.now();
     return success(null, 'OTP verified successfully');
   },

@@ -104,13 +104,13 @@ describe('terms, cash-out data and histories', () => {
     expect([page.code, page.responseBody[0]!.totalCount, page.responseBody[0]!.data.length]).toEqual(['1001', total, rows]);
   });
 
-  it('carries the server\'s odd values: a year-1 date, "CASH", and the partner total', async () => {
-    const cash = (await history({ redeemType: '1', PageNumber: 1, pageSize: 30, StatusFilter: 'Initiate' })).responseBody[0]!.data;
-    expect(cash[1]).toMatchObject({ txnDate: '0001-01-01T00:00:00', date: '5/3/2024', cash: '12.5', points: '12.6' });
-    // Every amount is a number a real service could send.
-    expect(cash.every((row) => Number.isFinite(Number(row['cash'])))).toBe(true);
-    const partner = (await history({ redeemType: '2', pageNo: 1, pageSize: 10 })).responseBody[0]!;
-    expect(partner.data[2]!['partnerName']).toBe('CASH');
+  it('lists rows that agree: cash newest first at one rate, partner-store rows all gift cards of a named store, and the partner total', async () => {
+    const cash = (await history({ redeemType: '1', PageNumber: 1, pageSize: 30 })).responseBody[0]!.data;
+    const dates = cash.map((row) => String(row['txnDate']));
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(cash.every((row) => Number(row['cash']) * 10 === Number(row['points']))).toBe(true);
+    const partner = (await history({ redeemType: '2', pageNo: 1, pageSize: 50 })).responseBody[0]!;
+    expect(partner.data.every((row) => row['redeemType'] === '2' && !/^cash$/i.test(String(row['partnerName'])) && String(row['partnerName']).trim() !== '')).toBe(true);
     expect(Number(partner.totalRewardPoints)).toBeGreaterThan(0);
   });
 

@@ -57,9 +57,8 @@ function cashRows(history: HistoryData, userId: number): HistoryRow[] {
     const day = localDay(-index);
     const status = index % 5 < 3 ? 'Initiate' : index % 5 === 3 ? 'Approved' : 'Rejected';
     const points = 100 + index * 10;
-    const row: HistoryRow = { date: slashDate(day), txnDate: `${day}T12:00:00`, redeemType: '1', partnerName: 'Cash', points: String(points), cash: String(points / 10), status, statusId: index % 5, paymentMode: 'IBan', day };
-    if (index === 1) Object.assign(row, { txnDate: '0001-01-01T00:00:00', date: '5/3/2024', cash: '12.5', points: '12.6' });
-    demo.push(row);
+    // Newest first, one a day, every one at the rate of the conversions (10 points a riyal).
+    demo.push({ date: slashDate(day), txnDate: `${day}T12:00:00`, redeemType: '1', partnerName: 'Cash', points: String(points), cash: String(points / 10), status, statusId: index % 5, paymentMode: 'IBan', day });
   }
   return [...made, ...demo];
 }
@@ -79,18 +78,27 @@ function giftRows(store: FixtureStore, userId: number): HistoryRow[] {
     .reverse();
 }
 
-// Most redemptions wait; the last ones are approved or rejected; every fifth one is a cash entry.
+// Most redemptions wait; the last ones are approved or rejected; each is a gift card of a named store.
 function partnerRows(history: HistoryData, userId: number): HistoryRow[] {
   const rows: HistoryRow[] = [];
   const total = history.partnerCountByUser[String(userId)] ?? 0;
   for (let index = 0; index < total; index++) {
     const day = localDay(-index);
     const status = index < total - 6 ? 'Initiate' : index < total - 3 ? 'Approved' : 'Rejected';
-    const cash = index % 5 === 4;
-    const partnerName = index === 2 ? 'CASH' : cash ? 'Cash' : history.partnerNames[index % history.partnerNames.length]!;
-    rows.push({ date: `${day}T10:30:00`, txnDate: `${day}T10:30:00`, redeemType: cash ? '1' : '2', partnerName, points: String(500 + index * 50), cash: null, status, statusId: 1, day });
+    const partnerName = history.partnerNames[index % history.partnerNames.length]!;
+    rows.push({ date: `${day}T10:30:00`, txnDate: `${day}T10:30:00`, redeemType: '2', partnerName, points: String(500 + index * 50), cash: null, status, statusId: 1, day });
   }
   return rows;
+}
+
+/** The redemption counters of the rewards tab: the rows of each history, so that they agree. */
+export function redeemHistoryCounts(store: FixtureStore, userId: number): { partnerStore: number; voucherCount: number; cashVoucherCount: number } {
+  const history = store.get<HistoryData>(HISTORY_KEY);
+  return {
+    partnerStore: giftRows(store, userId).length + partnerRows(history, userId).length,
+    voucherCount: (store.get<VoucherFixture>(VOUCHERS_KEY).vouchersByUser[String(userId)] ?? []).length,
+    cashVoucherCount: cashRows(history, userId).length,
+  };
 }
 
 interface DemoVoucher extends Record<string, unknown> {

@@ -3,6 +3,7 @@ import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { balanceOf, spendPoints } from './rewards_balance.js';
+import { issueCode, useCode } from './one_time_codes.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 import { serviceNow } from '../service_clock.js';
 
@@ -99,7 +100,9 @@ export const redeemEmailHandlers: HandlerTable = {
     const email = String(bodyOf(context)['email'] ?? '').trim();
     if (!EMAIL_PATTERN.test(email)) return failure('1002', 'Enter a valid email address');
     const data = emailData(context.store);
-    data.codes[email] = { code: String(randomInt(0, 10_000)).padStart(4, '0'), userId, sentAt: Date.now() };
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    data.codes[email] = { code, userId, sentAt: Date.now() };
+    issueCode(context.store, 'email', keyOf(userId, email), code, CODE_VALID_MS);
     const limit = data.otpExpireLimitByUser[String(userId)] ?? data.otpExpireLimitInMinutes;
     return success([{ otpExpireLimitInMinutes: limit }], 'OTP sent');
   }),
@@ -209,10 +212,10 @@ export function verifyEmailCode(context: HandlerContext, userId: number) {
   const data = emailData(context.store);
   if (data.switches.verify === '1056') return failure('1056', 'This email is already registered with another account');
   const email = String(body['email'] ?? '').trim();
-  const sent = data.codes[email];
   const typed = String(body['otp'] ?? '').trim();
   if (data.switches.verify === 'blankStatus') return failure('1002', '', 4012);
-  if (!sent || sent.userId !== userId || sent.code !== typed || Date.now() - sent.sentAt > CODE_VALID_MS) return failure('1002', 'Invalid OTP');
+  const refusal = useCode(context.store, 'email', keyOf(userId, email), typed);
+  if (refusal !== null) return failure('1002', refusal);
   delete data.codes[email];
   data.verifiedCodes[keyOf(userId, email)] = Date.now();
   return success(null, 'OTP verified successfully');

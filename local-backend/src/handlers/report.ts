@@ -1,6 +1,6 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, withUser } from './demo_session.js';
-import { dayOffsetOf, datedOrder, localDay, ownOrders, refuse } from './requests.js';
+import { dayOffsetOf, datedOrder, localDay, ownOrders, refuse, scheduleOffsetOf } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 import { serviceNow } from '../service_clock.js';
 
@@ -62,10 +62,11 @@ function extraRow(reqId: number, day: string, extra: Extra): ReportRow & { day: 
 function datedRows(userId: number, context: HandlerContext, data: ReportData): (ReportRow & { day: string })[] {
   const rows: (ReportRow & { day: string })[] = [];
   for (const entry of ownOrders(userId, context)) {
-    if (entry.dayOffset === undefined) continue;
+    const offset = scheduleOffsetOf(entry);
+    if (offset === undefined) continue;
     const order = datedOrder(entry);
     if (!data.statuses.includes(String(order['rStatus'] ?? ''))) continue;
-    rows.push({ ...orderRow(order), day: localDay(entry.dayOffset) });
+    rows.push({ ...orderRow(order), day: localDay(offset) });
   }
   if (rows.length === 0) return rows;
   for (const today of data.todayRows[String(userId)] ?? []) {

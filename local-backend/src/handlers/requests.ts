@@ -18,6 +18,10 @@ export interface OwnedOrder {
   endDayOffset?: number;
   /** The collection-box machine of a drop-box order. */
   machine?: { machineName: string; addressLine: string };
+  /** A booked or rescheduled order's own day, "yyyy-MM-dd": a calendar date, which midnight does not move. */
+  scheduledOn?: string;
+  /** When a booked order was placed, the local "yyyy-MM-ddTHH:mm:ss". */
+  placedAt?: string;
   order: Record<string, unknown> & { reqID: number };
 }
 
@@ -31,11 +35,24 @@ export function localDay(offset: number): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
-/** The order as sent: its dates counted from today. */
+/** Days from today of the order's scheduled day: its own date, else its demo offset. */
+export function scheduleOffsetOf(entry: OwnedOrder): number | undefined {
+  return entry.scheduledOn !== undefined ? (dayOffsetOf(entry.scheduledOn) ?? undefined) : entry.dayOffset;
+}
+
+/** A local date-time as the service writes it, "yyyy-MM-ddTHH:mm:ss". */
+export function localDateTime(at: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+}
+
+/** The order as sent: its dates counted from today, a booked order's from the day it names. */
 export function datedOrder(entry: OwnedOrder): Record<string, unknown> {
-  if (entry.dayOffset === undefined) return entry.order;
-  const date = localDay(entry.dayOffset);
-  const dated = { ...entry.order, rDate: date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
+  const offset = scheduleOffsetOf(entry);
+  if (offset === undefined) return entry.order;
+  const date = entry.scheduledOn ?? localDay(offset);
+  // The request date is when the order was placed, with its time; a demo order's is its day.
+  const dated = { ...entry.order, rDate: entry.placedAt ?? date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
   return entry.endDayOffset === undefined ? dated : { ...dated, endDate: `${localDay(entry.endDayOffset)}T18:30:00` };
 }
 
@@ -91,6 +108,33 @@ const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 interface DatesData {
   dates: { offset: number; isActive: boolean; shiftId: number }[];
   emptyDistricts: number[];
+  /** The day the offsets count from, "yyyy-MM-dd": set on first use, so midnight moves no date. */
+  anchorDay?: string;
+}
+
+/**
+ * Days from today of the day the demo's dates and day plans count from. The offered days are
+ * calendar dates: a day offered before midnight is still that day after it. The count starts
+ * again from today only once none of its active dates is today or later (a demo left running),
+ * or the clock went back before it.
+ */
+export function datesAnchor(context: HandlerContext): number {
+  const data = context.store.get<DatesData>(DATES_KEY);
+  const anchor = data.anchorDay === undefined ? null : dayOffsetOf(data.anchorDay);
+  if (anchor !== null && anchor <= 0 && data.dates.some((entry) => entry.isActive && anchor + entry.offset >= 0)) return anchor;
+  data.anchorDay = localDay(0);
+  return 0;
+}
+
+/** The offered date entry of a day (days from today) when it is active, else undefined. */
+export function activeDateOn(context: HandlerContext, day: number): DatesData['dates'][number] | undefined {
+  const anchor = datesAnchor(context);
+  return context.store.get<DatesData>(DATES_KEY).dates.find((entry) => entry.isActive && anchor + entry.offset === day);
+}
+
+/** Test switch support: a clock set anew counts the dates from its own day. */
+export function forgetDatesAnchor(store: { get<T>(key: string): T }): void {
+  delete store.get<DatesData>(DATES_KEY).anchorDay;
 }
 
 export interface DemoShift {
@@ -191,11 +235,13 @@ function windowEnded(day: number, start: unknown, end: unknown, now: Date): bool
  */
 export function shiftsOn(context: HandlerContext, zoneId: string, day: number): DemoShift[] {
   const data = context.store.get<ShiftsData>(SLOTS_KEY);
-  if (data.offsetsWithoutShifts.includes(day)) return [];
+  // The plans name days as the offered dates do: counted from the same first day.
+  const planDay = day - datesAnchor(context);
+  if (data.offsetsWithoutShifts.includes(planDay)) return [];
   const now = serviceNow();
   const currentTime = now.toISOString();
   const plan = data.dayPlans?.[zoneId];
-  const offering = plan ? (plan[String(day)] ?? plan['other'] ?? zoneId) : zoneId;
+  const offering = plan ? (plan[String(planDay)] ?? plan['other'] ?? zoneId) : zoneId;
   return (data.zones[offering] ?? []).map((shift) => {
     const hasSlots = Array.isArray(shift.slots) && shift.slots.length > 0;
     const slots = shift.slots?.map((slot) => {
@@ -207,37 +253,53 @@ export function shiftsOn(context: HandlerContext, zoneId: string, day: number): 
   });
 }
 
+/** A minute of the day as the service writes a time, "hh:mm AM". */
+function clockText(minute: number): string {
+  const hour = Math.floor(minute / 60) % 24;
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(hour % 12 === 0 ? 12 : hour % 12)}:${pad(minute % 60)} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
 /**
- * Whether a reschedule to `slotId` (a shift's id or the date's own) at `when` names what the zone
- * offers: an active date of today or later; a fixed slot (by its start) or a whole shift (by its
- * start) still open; or a time inside an open window, not yet past. A time after midnight
- * may belong to the window of the evening before.
+ * The schedule time a reschedule to `slotId` (a shift's id or the date's own) at `when` books,
+ * when it names what the zone offers: an active date of today or later; a fixed slot (by its
+ * start: the slot's text) or a whole shift (by its start: the shift's window) still open; or a
+ * time inside an open window, not yet past (that time). A time after midnight may belong to the
+ * window of the evening before. Null when nothing offered fits.
  */
-function isRescheduleOffered(context: HandlerContext, zoneId: string, slotId: number, when: Date): boolean {
+function rescheduledTime(context: HandlerContext, zoneId: string, slotId: number, when: Date): string | null {
   const minute = when.getHours() * 60 + when.getMinutes();
   const today = localDayDate(0);
   const day = Math.round((new Date(when.getFullYear(), when.getMonth(), when.getDate()).getTime() - today.getTime()) / 86_400_000);
-  const dates = context.store.get<DatesData>(DATES_KEY).dates;
   const timeGone = when.getTime() < serviceNow().getTime() - 60_000;
-  const fits = (offset: number, afterMidnight: boolean) => {
-    const entry = dates.find((item) => item.offset === offset && item.isActive);
-    if (!entry || offset < 0) return false;
-    return shiftsOn(context, zoneId, offset).filter(isOfferedShift).some((shift) => {
+  const fits = (offset: number, afterMidnight: boolean): string | null => {
+    const entry = activeDateOn(context, offset);
+    if (!entry || offset < 0) return null;
+    for (const shift of shiftsOn(context, zoneId, offset).filter(isOfferedShift)) {
       const start = minutesOf(shift.shiftStart);
       const end = minutesOf(shift.shiftEnd);
       const open = String(shift.shiftType ?? '').toLowerCase().includes('open');
       // The app names the slot by the shift's id or by the date's own.
-      if (slotId !== shift.shiftId && slotId !== entry.shiftId) return false;
-      if (afterMidnight) return open && start !== null && end !== null && end <= start && minute <= end && !timeGone;
-      if (Array.isArray(shift.slots) && shift.slots.length > 0) {
-        return shift.slots.some((slot) => slot.isActive === true && minutesOf(slot.slot.split('-')[0]) === minute);
+      if (slotId !== shift.shiftId && slotId !== entry.shiftId) continue;
+      if (afterMidnight) {
+        if (open && start !== null && end !== null && end <= start && minute <= end && !timeGone) return clockText(minute);
+        continue;
       }
-      if (!open) return start === minute;
-      if (timeGone) return false;
-      return start === null || end === null || (end > start ? minute >= start && minute <= end : minute >= start);
-    });
+      if (Array.isArray(shift.slots) && shift.slots.length > 0) {
+        const slot = shift.slots.find((candidate) => candidate.isActive === true && minutesOf(candidate.slot.split('-')[0]) === minute);
+        if (slot) return slot.slot;
+        continue;
+      }
+      if (!open) {
+        if (start === minute) return `${shift.shiftStart} - ${shift.shiftEnd}`;
+        continue;
+      }
+      if (timeGone) continue;
+      if (start === null || end === null || (end > start ? minute >= start && minute <= end : minute >= start)) return clockText(minute);
+    }
+    return null;
   };
-  return fits(day, false) || fits(day - 1, true);
+  return fits(day, false) ?? fits(day - 1, true);
 }
 
 /** A shift that can be booked: not inactive and, with fixed slots, one of them active. */
@@ -283,13 +345,13 @@ export const requestsHandlers: HandlerTable = {
     return success(shiftsOn(context, String(body['ZoneId'] ?? ''), day));
   }),
 
-  // The demo dates counted from the asked start date; a district without slots answers [[]].
+  // The demo dates counted from the asked start date (from the dates' first day when it is today); a district without slots answers [[]].
   [DATES_KEY]: withUser((userId, context) => {
     const body = bodyOf(context);
     if (!bodyNamesBearer(userId, body['UserID'])) return refuse(context);
     const data = context.store.get<DatesData>(DATES_KEY);
     if (data.emptyDistricts.includes(Number(body['DistrictId']))) return success([[]]);
-    const start = dayOffsetOf(body['StartDate']) ?? 0;
+    const start = (dayOffsetOf(body['StartDate']) ?? 0) + datesAnchor(context);
     return success([
       data.dates.map((entry) => {
         const day = localDayDate(start + entry.offset);
@@ -338,10 +400,12 @@ export const requestsHandlers: HandlerTable = {
     const asked = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
     const offset = Math.round((asked.getTime() - localDayDate(0).getTime()) / 86_400_000);
     if (offset < 0) return failure('1002', 'A past date cannot be chosen');
-    if (!isRescheduleOffered(context, String(entry.order['zoneId'] ?? ''), Number(body['slotID']), when)) {
-      return failure('1002', 'The chosen slot is not available');
-    }
-    entry.dayOffset = offset;
+    const time = rescheduledTime(context, String(entry.order['zoneId'] ?? ''), Number(body['slotID']), when);
+    if (time === null) return failure('1002', 'The chosen slot is not available');
+    // The order keeps the chosen day and time: the lists and the details show them from now on.
+    entry.scheduledOn = `${day[1]}-${day[2]}-${day[3]}`;
+    delete entry.dayOffset;
+    entry.order['scheduleTime'] = time;
     for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Rescheduled';
     entry.order['rescheduleCnt'] = Number(entry.order['rescheduleCnt'] ?? 0) + 1;
     return success(null, 'Order rescheduled');
@@ -372,7 +436,7 @@ export const requestsHandlers: HandlerTable = {
     }
     const matching = ownOrders(userId, context)
       .filter((entry) => listed(entry.order, status, body['RecType'], body['CancelStatus']))
-      .sort((a, b) => (b.dayOffset ?? 0) - (a.dayOffset ?? 0) || b.order.reqID - a.order.reqID);
+      .sort((a, b) => (scheduleOffsetOf(b) ?? 0) - (scheduleOffsetOf(a) ?? 0) || b.order.reqID - a.order.reqID);
     const pageNo = positiveInteger(body['pageNo'], 1);
     const pageSize = Math.min(positiveInteger(body['pageSize'], 10), 100);
     const page = matching.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((entry) => ({

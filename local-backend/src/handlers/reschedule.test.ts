@@ -79,4 +79,20 @@ describe('rescheduling', () => {
     const moved = (reply.json() as { data: Array<{ reqID: number; scheduleDate: string }> }).data.find((order) => order.reqID === id);
     expect(moved?.scheduleDate).toBe(localDay(2).slice(0, 10));
   });
+
+  it.each<[string, number, string, number, string]>([
+    ['a time in tonight\'s open window', 0, '23:41', 6, '11:41 PM'],
+    ['a time of tonight\'s window after midnight', 1, '01:52', 6, '01:52 AM'],
+    ['a fixed slot', 2, '11:00', 7, '11:00 AM - 01:00 PM'],
+    ['a whole shift', 5, '12:00', 4, '12:00 PM - 06:00 PM'],
+  ])('keeps the chosen day and time of %s in the list and the details', async (_case, day, time, slotID, shown) => {
+    await demo.app.inject({ method: 'POST', url: '/__local/clock', payload: { at: '10:30' } });
+    const id = await pendingPickup();
+    expect((await post('/Requests/SlotRescheduleRequest', { userID: '1001', reqID: String(id), slotID, scheduleDate: localDay(day, time) })).json()).toMatchObject({ code: '1001' });
+    const listed = await post('/Requests/UserRequestsbyUserID', { userId: '1001', pageNo: 1, pageSize: 50, searchStatus: 'RESCHEDULED' });
+    const details = await post('/Requests/RequestByReqId', { reqId: id });
+    const expected = { reqID: id, scheduleDate: localDay(day).slice(0, 10), scheduleTime: shown, rescheduleCnt: 1 };
+    expect((listed.json() as { data: { reqID: number }[] }).data.find((order) => order.reqID === id)).toMatchObject(expected);
+    expect((details.json() as { responseBody: unknown[] }).responseBody[0]).toMatchObject(expected);
+  });
 });

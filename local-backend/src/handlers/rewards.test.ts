@@ -25,11 +25,11 @@ describe('balances', () => {
   it('answers the 30 keys in their JSON types, the counters kept', async () => {
     const reply = (await call('POST', '/Requests/UserRewards', { UserID: 1001, CityId: 1, ZoneId: 11 })).json() as Record<string, unknown>;
     expect(Object.keys(reply)).toHaveLength(30);
-    expect(reply).toMatchObject({ pendingRequests: 4, availablerewardPoints: '1250.9', onholdrewardPts: 300, totalpointsbusinessFinalysed: 820.5 });
+    expect(reply).toMatchObject({ pendingRequests: 14, availablerewardPoints: '1250.9', onholdrewardPts: 300, totalpointsbusinessFinalysed: 820.5 });
     expect((reply['completedUsersDetails'] as unknown[]).length).toBe(2);
     expect((reply['notCompletedUsersDetails'] as unknown[]).length).toBe(2);
     const second = (await call('POST', '/Requests/UserRewards', { UserID: 1005 }, 'second')).json() as Record<string, unknown>;
-    expect(second).toMatchObject({ totalpointsbusinessFinalysed: 350, availablerewardPoints: '75' });
+    expect(second).toMatchObject({ totalpointsbusinessFinalysed: 350, availablerewardPoints: '350' });
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('counts and carbon', () => {
   it.each([
     ['/Requests/GetUserBonusPointCount?UserId=1001', 'demo', 200, [{ businessPoint: 820.5, referralBonus: 150 }]],
     ['/Requests/GetUserBonusPointCount?UserId=1005', 'second', 200, []],
-    ['/Requests/GetUserRadeeemPointDetail?UserId=1001', 'demo', 200, [{ partnerStore: 2, voucherCount: 1, cashVoucherCount: 3 }]],
+    ['/Requests/GetUserRadeeemPointDetail?UserId=1001', 'demo', 200, [{ partnerStore: 23, voucherCount: 4, cashVoucherCount: 75 }]],
     ['/Requests/GetReduceCorbonEmission?UserId=1001', 'demo', 200, [{ emission: 12.5, initialQty: 36.2 }]],
     ['/Requests/GetReduceCorbonEmission?UserId=1005', 'second', 404, null],
     ['/Requests/GetUserBonusPointCount?UserId=1005', 'demo', 403, null],

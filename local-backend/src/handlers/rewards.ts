@@ -1,6 +1,7 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { dayOffsetOf, localDay, positiveInteger, queryMatches, refuse } from './requests.js';
+import { redeemHistoryCounts } from './redeem.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const BONUS_KEY = 'Requests/GetUserBonusPointCount';
@@ -65,7 +66,11 @@ const namesBearer = (userId: number, asked: unknown) => asked === undefined || a
 
 export const rewardsHandlers: HandlerTable = {
   [BONUS_KEY]: ownFigures(BONUS_KEY, 'counts', () => ({ ...success([]), exValue: null })),
-  [REDEEMED_KEY]: ownFigures(REDEEMED_KEY, 'counts', () => ({ ...success([]), exValue: null })),
+  // Counted from the user's redemption histories: each redemption adds one to its kind.
+  [REDEEMED_KEY]: withUser((userId, context) => {
+    if (!queryMatches(userId, context) || queryOf(context)['UserId'] === undefined) return refuse(context);
+    return { ...success([redeemHistoryCounts(context.store, userId)]), exValue: null };
+  }),
   // A user without carbon figures gets 404, as the service answers.
   [CARBON_KEY]: ownFigures(CARBON_KEY, 'figures', (context) => {
     context.reply.code(404);

@@ -2,28 +2,20 @@ import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, endSessionsOf } from './demo_session.js';
 import { expectedValidationToken, isOnAnotherDevice, latinDigits, signedInReply, userByNumber } from './sign_in.js';
-import { lastCode, sendCode, sentCount } from './sms_outbox.js';
+import { EXPIRED_TEXT, issueCode, MAX_WRONG_TRIES, spendCode, TOO_MANY_TRIES_TEXT, useCode } from './one_time_codes.js';
+import { sendCode } from './sms_outbox.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
-// One-time sign-in codes, "sent" to the SMS outbox. Their validity and the codes already used
-// live in the data of the code-request endpoint (a handled path), which a reset restores.
+// One-time sign-in codes, "sent" to the SMS outbox and kept by the code service. Their validity
+// lives in the data of the code-request endpoint (a handled path), which a reset restores.
 const CODES_KEY = 'Registration/GenerateOtpLogin';
 
 interface CodeData {
   /** Validity as the service sends it: minutes, or "m.ss" ("0.05" = 5 seconds). */
   otpExpireLimitInMinutes: string;
-  /** Number → how many of its messages had been sent when its last code was used. */
-  spentUpTo: Record<string, number>;
-  /** Number → when its last sign-in code stops counting (milliseconds since the epoch). */
-  expiresAt?: Record<string, number>;
-  /** Number → wrong tries at its last code: the count and the message count it belongs to. */
-  wrongTries?: Record<string, { count: number; sent: number }>;
 }
 
-/** Wrong tries after which a code is refused even when right; a new code starts again. */
-export const MAX_WRONG_TRIES = 5;
-export const EXPIRED_TEXT = 'This code has expired. Ask for a new code.';
-export const TOO_MANY_TRIES_TEXT = 'Too many wrong codes. Ask for a new code.';
+export { EXPIRED_TEXT, MAX_WRONG_TRIES, TOO_MANY_TRIES_TEXT };
 
 /** The validity "m" or "m.ss" in milliseconds ("0.05" is 5 seconds); 2 minutes when unreadable. */
 export function validityMs(text: string): number {
@@ -39,37 +31,19 @@ function codeData(store: FixtureStore): CodeData {
 
 /** Sends a new random code to the number and answers its validity. */
 export function sendSignInCode(context: HandlerContext, phone: string) {
-  sendCode(context, phone);
   const data = codeData(context.store);
-  (data.expiresAt ??= {})[phone] = Date.now() + validityMs(data.otpExpireLimitInMinutes);
+  issueCode(context.store, 'sign-in', phone, sendCode(context, phone), validityMs(data.otpExpireLimitInMinutes));
   return success([{ otpExpireLimitInMinutes: data.otpExpireLimitInMinutes }]);
 }
 
-/**
- * Checks `code` against the last one sent to the number: null when it is that code, unused,
- * within its validity and not stopped by wrong tries; else the refusal's text. A wrong code
- * counts towards the limit of the code it was tried on.
- */
+/** Checks `code` against the number's last sign-in code, without spending it: null when right, else the refusal. */
 function refusalOfCode(store: FixtureStore, phone: string, code: unknown): string | null {
-  const data = codeData(store);
-  const last = lastCode(store, phone);
-  const sent = sentCount(store, phone);
-  if (!last || (data.spentUpTo[phone] ?? 0) >= sent) return 'Invalid OTP';
-  const tries = data.wrongTries?.[phone];
-  const wrong = tries !== undefined && tries.sent === sent ? tries.count : 0;
-  if (wrong >= MAX_WRONG_TRIES) return TOO_MANY_TRIES_TEXT;
-  if (latinDigits(String(code ?? '').trim()) !== last.code) {
-    (data.wrongTries ??= {})[phone] = { count: wrong + 1, sent };
-    return wrong + 1 >= MAX_WRONG_TRIES ? TOO_MANY_TRIES_TEXT : 'Invalid OTP';
-  }
-  const expiresAt = data.expiresAt?.[phone];
-  if (expiresAt !== undefined && Date.now() > expiresAt) return EXPIRED_TEXT;
-  return null;
+  return useCode(store, 'sign-in', phone, latinDigits(String(code ?? '').trim()), true);
 }
 
 /** Marks the number's last code as used. */
 function spendLastCode(store: FixtureStore, phone: string): void {
-  codeData(store).spentUpTo[phone] = sentCount(store, phone);
+  spendCode(store, 'sign-in', phone);
 }
 
 function codeRequest(refusalIn: 'status' | 'error') {

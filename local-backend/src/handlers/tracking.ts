@@ -1,6 +1,6 @@
 import { failure } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { localDay, ORDERS_KEY, ownOrders, type OwnedOrder } from './requests.js';
+import { localDay, ORDERS_KEY, ownOrders, scheduleOffsetOf, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const TRACKING_KEY = 'Requests/GetRequestTrackingList';
@@ -51,13 +51,13 @@ function statusOf(entry: OwnedOrder): string {
 function placedOffset(entry: OwnedOrder): number {
   const status = statusOf(entry);
   if (status === 'Pending' || status === 'Rescheduled') return -(1 + (entry.order.reqID % 5) * 2);
-  return (entry.dayOffset ?? 0) - 2;
+  return (scheduleOffsetOf(entry) ?? 0) - 2;
 }
 
 /** A local date-time in ISO form without a zone, as the service writes it; null without a time. */
 function dateOf(entry: OwnedOrder, dated: Dated): string | null {
   if (!dated.at) return null;
-  const base = dated.from === 'booked' ? (entry.dayOffset ?? 0) : dated.from === 'today' ? 0 : placedOffset(entry);
+  const base = dated.from === 'booked' ? (scheduleOffsetOf(entry) ?? 0) : dated.from === 'today' ? 0 : placedOffset(entry);
   return `${localDay(base + (dated.day ?? 0))}T${dated.at}:00`;
 }
 
