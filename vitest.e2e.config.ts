@@ -1,12 +1,16 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { e2eStartClock } from './tests/e2e/support/start_clock';
+import { testTimeZone } from './tests/e2e/support/time_zone';
 import { e2eWorkerCount } from './tests/e2e/support/workers';
 
 // End-to-end tests: Chromium against the built app. Every file has a local backend of its own
 // (support/file_backend.ts), so files run side by side; E2E_WORKERS sets how many at once.
 // A malformed E2E_CLOCK fails the run once, up front, rather than in every test.
 e2eStartClock(process.env);
+// The test files, their backends and their phones run in one zone, the service's unless
+// TEST_TIME_ZONE names another; the workers started below take it from the environment.
+process.env.TZ = testTimeZone(process.env);
 
 export default defineConfig({
   test: {
