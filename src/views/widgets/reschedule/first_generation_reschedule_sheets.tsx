@@ -75,7 +75,10 @@ function LoadFailure({ text }: { text: string }) {
   );
 }
 
-/** The reschedule request; a refusal or a failed call answers its message ("Something went wrong" without one). */
+/**
+ * The reschedule request; a refusal or a failed call answers its message. Without one it is
+ * "Something went wrong", not an empty text: "Rescheduling failed : " alone reads as cut off.
+ */
 async function submit(order: FetchOrdersResponse, date: Date, time: string, slotId: number): Promise<{ ok: true } | { ok: false; message: string }> {
   const dateTime = submittedDateTime(date, time);
   const holder = readProvider(RescheduleProvider);
@@ -93,6 +96,7 @@ async function submit(order: FetchOrdersResponse, date: Date, time: string, slot
 
 /** One bookable date: month, day, weekday and year in the language. */
 export function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody; selected: boolean; ringed: boolean; onTap: () => void }) {
+  // Listened to, not looked up once: a theme switched while the sheet is open redraws it in the new look.
   const dark = useWatchProvider(ThemeProvider).platformIsDark;
   const [words, setWords] = useState<{ day: string; weekday: string } | null>(null);
   useEffect(() => {
@@ -122,7 +126,7 @@ export function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody
           minHeight: 96,
           borderRadius: '20px',
           flexDirection: 'column',
-          background: selected ? GRADIENT : dark ? '#000000' : '#EEEEEE',
+          background: selected ? GRADIENT : dark ? '#000000' : '#F1F4F9',
           border: dark && !selected ? '1px solid rgba(158,158,158,0.7)' : 'none',
           color: ink,
         }}
@@ -130,11 +134,13 @@ export function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody
         {words && (
           <>
             <span>{month}</span>
-            <Box component="span" sx={{ fontSize: 24, fontWeight: 700 }}>
+            <Box component="span" sx={{ fontSize: 20, fontWeight: 700 }}>
               {words.day}
             </Box>
             <span>{words.weekday}</span>
-            <span>{arabic ? translateStringToArabicWithoutChangingAlphabets(year) : year}</span>
+            <Box component="span" sx={{ fontWeight: 700 }}>
+              {arabic ? translateStringToArabicWithoutChangingAlphabets(year) : year}
+            </Box>
           </>
         )}
       </ButtonBase>
@@ -196,7 +202,7 @@ function FailurePanel({ message, onOk }: { message: string; onOk: () => void }) 
 /** The panel of every sheet: three quarters of the screen, clear of the shell's bar. */
 export function Panel({ testId, kind, children, overlay }: { testId: string; kind: string; children: ReactNode; overlay?: ReactNode }) {
   const theme = useWatchProvider(ThemeProvider);
-  const clearance = useReadProvider(RequestorBottomNavController).overlayBottomClearance();
+  const clearance = useReadProvider(RequestorBottomNavController).overlayBottomClearance(undefined, { gap: 16 });
   return (
     <Box
       data-testid={testId}
@@ -283,6 +289,7 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
       data-testid="reschedule-close"
       aria-label={tr('Close')}
       onClick={onClose}
+      // Top right, mirrored to the top left in Arabic as every end-side control is.
       sx={{ position: 'absolute', top: -48, insetInlineEnd: 8, bgcolor: dark ? '#000000' : '#FFFFFF', color: dark ? '#FFFFFF' : '#000000', '&:hover': { bgcolor: dark ? '#000000' : '#FFFFFF' } }}
     >
       <CloseIcon />
@@ -360,6 +367,7 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
               })}
             </Box>
           ) : selectedDate !== null ? (
+            // Also when every shift of today has ended: an empty panel would tell the user nothing.
             <Box data-testid="reschedule-no-times" sx={{ py: 2, textAlign: 'center' }}>
               No time slots available for this date
             </Box>
@@ -371,7 +379,7 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
             fullWidth
             disabled={submitting}
             onClick={() => void confirm()}
-            sx={{ height: 50, flex: 'none', bgcolor: GREEN, color: '#FFFFFF', gap: 1, '&:hover': { bgcolor: GREEN } }}
+            sx={{ height: 50, flex: 'none', bgcolor: GREEN, color: '#FFFFFF', gap: 1, textTransform: 'none', '&:hover': { bgcolor: GREEN } }}
           >
             {tr('Confirm')}
             <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -425,6 +433,7 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
   const [submitting, setSubmitting] = useState(false);
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const asked = useRef<Date | null>(null);
+  const clearance = useReadProvider(RequestorBottomNavController).overlayBottomClearance(undefined, { gap: 16 });
   // Once rescheduled, only "OK" leaves.
   useWillPop(async () => !succeeded);
 
@@ -485,7 +494,7 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
         data-testid="reschedule-confirm"
         disabled={submitting}
         onClick={() => void confirm()}
-        sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, borderRadius: '35px', bgcolor: GREEN, color: '#FFFFFF', px: 2, gap: 1, '&:hover': { bgcolor: GREEN } }}
+        sx={{ position: 'absolute', insetInlineEnd: 16, bottom: clearance, borderRadius: '35px', bgcolor: GREEN, color: '#FFFFFF', px: 2, gap: 1, textTransform: 'none', '&:hover': { bgcolor: GREEN } }}
       >
         {tr('Confirm')}
         <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
