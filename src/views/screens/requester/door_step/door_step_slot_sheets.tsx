@@ -150,7 +150,7 @@ function ContinueButton({ floating, onTap }: { floating?: boolean; onTap: () => 
       fullWidth={!floating}
       onClick={onTap}
       sx={{
-        ...(floating ? { position: 'absolute', right: 16, bottom: 56, borderRadius: '35px', px: 2 } : { height: 50, flex: 'none' }),
+        ...(floating ? { position: 'absolute', insetInlineEnd: 16, bottom: 56, borderRadius: '35px', px: 2 } : { height: 50, flex: 'none' }),
         background: GRADIENT,
         color: '#FFFFFF',
         fontWeight: 700,
