@@ -78,7 +78,11 @@ export function mergedSlots(shifts: readonly ShiftModel[]): Slots[] {
   return [...merged.values()];
 }
 
-/** The order's city for its slot queries; the selected city only when the order has none. */
+/**
+ * The order's city for its slot queries; the selected city only when the order has none. The
+ * order's, not the selected one: the slots must be where the order is collected, and the user
+ * may have selected another city since booking it.
+ */
 export function orderCityId(order: FetchOrdersResponse, selectedCityId: number | null): number | null {
   const own = Number(order.cityId);
   return order.cityId !== null && order.cityId !== undefined && String(order.cityId).trim() !== '' && Number.isInteger(own) ? own : selectedCityId;
