@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { e2eStartClock } from './tests/e2e/support/start_clock';
+import { testTimeZone } from './tests/e2e/support/time_zone';
 import { e2eWorkerCount } from './tests/e2e/support/workers';
 
 // End-to-end tests: Chromium against the built app. Every file has a local backend of its own
@@ -10,6 +11,9 @@ e2eStartClock(process.env);
 // Names this run's folder of failure screenshots and console lines (.tmp/e2e-screens/<run>/); the
 // test files' workers inherit it.
 process.env.E2E_RUN_ID ??= `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
+// The test files, their backends and their phones run in one zone, the service's unless
+// TEST_TIME_ZONE names another; the workers started below take it from the environment.
+process.env.TZ = testTimeZone(process.env);
 
 export default defineConfig({
   test: {

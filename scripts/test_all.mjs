@@ -26,12 +26,24 @@ async function testStep(name, start) {
   return code;
 }
 
+// The unit tests run in the service's zone (their set-up sees to it); the date and time files run
+// once more in a zone behind UTC, where a date read in UTC falls on the day before.
+const BEHIND_UTC = 'America/Bogota';
+const DATE_AND_TIME_FILES = ['date_', 'time', 'clock', 'slot', 'schedul', 'hijri', 'calendar', 'door_step_form_rules'];
+
 const steps = [
   ['type check', () => run(npmCommand, ['run', '--silent', 'typecheck'])],
   ['lint', () => run(npmCommand, ['run', '--silent', 'lint'])],
   ['assets', () => runNode(BIN.tsx, ['scripts/check_assets.ts'])],
   ['import cycles', () => runNode(BIN.tsx, ['scripts/check_import_cycles.ts'])],
   ['unit tests', () => testStep('unit', (args) => runNode(BIN.vitest, ['run', ...args]))],
+  [
+    `date and time tests in ${BEHIND_UTC}`,
+    () =>
+      testStep('unit-behind-utc', (args) =>
+        runNode(BIN.vitest, ['run', ...args, ...DATE_AND_TIME_FILES], { env: { ...process.env, TEST_TIME_ZONE: BEHIND_UTC } }),
+      ),
+  ],
   ['production build', () => build()],
   ['end-to-end tests', () => testStep('e2e', (args) => runNode('scripts/run_e2e.mjs', args))],
 ];

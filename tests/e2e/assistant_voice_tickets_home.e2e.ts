@@ -114,6 +114,23 @@ describe('a refused microphone', () => {
 });
 
 describe('support tickets from the conversation', () => {
+  it.each([
+    ['in English', 'right', false],
+    ['in Arabic', 'left', true],
+  ])('%s the "Raise Ticket" tab sits at the %s edge, and is gone while the recorder shows', { timeout: 60_000 }, async (_language, edge, arabic) => {
+    const { page } = phone;
+    await openConversation(page, arabic);
+    const tab = conversation(page).getByTestId('ai-chat-raise-ticket');
+    await tab.waitFor();
+    const [box, list] = [(await tab.boundingBox())!, (await conversation(page).getByTestId('ai-chat-list').boundingBox())!];
+    const gap = edge === 'right' ? list.x + list.width - (box.x + box.width) : box.x - list.x;
+    expect(Math.abs(gap)).toBeLessThan(1);
+    expect(await tab.locator('img').getAttribute('src')).toBe('assets/images/contact_us_new_image.png');
+    await conversation(page).getByTestId('ai-chat-mic').click();
+    await conversation(page).getByTestId('voice-recorder-view').waitFor();
+    expect(await tab.count()).toBe(0);
+  });
+
   it('raises a ticket; one refused by the service keeps the subject and the text', { timeout: 60_000 }, async () => {
     const { page } = phone;
     await openConversation(page);

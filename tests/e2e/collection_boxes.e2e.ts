@@ -100,6 +100,8 @@ describe('collection boxes, new design', () => {
     expect(await visible(page, 'guidance-duration').innerText()).toMatch(/min/);
     expect(await visible(page, 'guidance-maneuver-icon').getAttribute('data-icon')).toBe('navigation');
     await expect.poll(() => screen.locator('.leaflet-overlay-pane path').count()).toBe(1);
+    // The two markers carry their titles: the user's position and the box's name.
+    await expect.poll(() => screen.locator('.leaflet-marker-pane [title]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title')).sort())).toEqual(['Box Olaya 01', 'Current Location']);
     await page.screenshot({ path: '.tmp/e2e-screens/cb-guidance-new.png' });
 
     // Walks south toward the box; each step is a new fix, and the marker turns to the south.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clockDay, setClocks } from './support/clock';
 import type { Page } from 'playwright-core';
+import { clearFaults, setFault } from './support/backend';
 import { closeNoNetworkDialog } from './support/screens';
 import { skipFeedbackSheet } from './support/feedback_sheet';
 import { usePhone } from './support/phone';
@@ -262,6 +263,39 @@ describe('first-generation reschedule', () => {
     await sheet.getByTestId('reschedule-slot').first().click();
     await finish(page, sheet);
     expect(bodies).toEqual([{ userID: '1001', reqID: '5015', slotID: 1, scheduleDate: `${localDay(2)}T08:00:00.000` }]);
+  });
+
+  it('a date whose shifts fail to load (500) is not chosen: the chosen date and slot stay, and the failure is told', async () => {
+    const { page } = phone;
+    const sheet = await openSheet(page, 5015, 'fixed');
+    const card = (offset: number) => sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(offset)}"]`);
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(0)}"][data-selected="true"]`).waitFor({ timeout: 10_000 });
+    await sheet.getByTestId('reschedule-slot').first().click();
+    await setFault({ path: '/Requests/RequesterSelectedDateSlots', status: 500 });
+    await card(2).click();
+    await sheet.getByTestId('reschedule-load-failure').getByText('We are experiencing server issues. Please try again shortly.', { exact: true }).waitFor({ timeout: 10_000 });
+    expect([await card(0).getAttribute('data-selected'), await card(2).getAttribute('data-selected')]).toEqual(['true', 'false']);
+    expect(await sheet.getByTestId('reschedule-no-slots').count()).toBe(0);
+    expect(await sheet.getByTestId('reschedule-slot').first().getAttribute('data-selected')).toBe('true');
+    // Once the service answers again, the same tap chooses the date.
+    await clearFaults();
+    await card(2).click();
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"][data-selected="true"]`).waitFor({ timeout: 10_000 });
+    expect(await sheet.getByTestId('reschedule-load-failure').count()).toBe(0);
+  });
+
+  it.each([
+    ['a month', new Date(2027, 2, 1)],
+    ['a year', new Date(2027, 0, 1)],
+  ])('at the turn of %s, yesterday is shown but cannot be chosen; today is chosen first', async (_turn, day) => {
+    const { page } = phone;
+    await setClocks(page, '07:00', '07:00', day);
+    const sheet = await openSheet(page, 5015, 'fixed');
+    await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(0)}"][data-selected="true"]`).waitFor({ timeout: 10_000 });
+    const yesterday = sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(-1)}"]`);
+    expect(await yesterday.isDisabled()).toBe(true);
+    await yesterday.click({ force: true });
+    expect(await yesterday.getAttribute('data-selected')).toBe('false');
   });
 
   it('books a time on the clock inside the open window', async () => {

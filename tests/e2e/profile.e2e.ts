@@ -60,6 +60,30 @@ async function typeName(page: Page, first: string, last: string): Promise<void> 
   await dialog.getByTestId('name-last-field').fill(last);
 }
 
+/** The keys of every IndexedDB store of the page and its cache names. */
+async function storedKeys(page: Page): Promise<{ entries: Record<string, string[]>; caches: string[] }> {
+  return page.evaluate(async () => {
+    const entries: Record<string, string[]> = {};
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        entries[`${name}/${store}`] = await new Promise<string[]>((done) => {
+          const keys = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+          keys.onsuccess = () => done(keys.result.map(String));
+          keys.onerror = () => done([]);
+        });
+      }
+      db.close();
+    }
+    return { entries, caches: await caches.keys() };
+  });
+}
+
 describe('the new-design profile', () => {
   it('shows the demo user from the Account tab, opens the QR key and returns the language code on Back', async () => {
     const { page } = phone;
@@ -228,7 +252,7 @@ describe('the new-design profile', () => {
     await visible(page, 'profile-email-message').getByText('Enter a valid email address').waitFor();
   });
 
-  it('frees up space, then resets to the sign-in screen with nothing kept', async () => {
+  it('frees up space: the optimizable size is measured again after it', async () => {
     const { page } = phone;
     const screen = await openNewProfile(page);
     await screen.getByTestId('profile-free-up-space').click();
@@ -237,34 +261,27 @@ describe('the new-design profile', () => {
     await memory.getByTestId('memory-optimize').click();
     await visible(page, 'memory-optimizing').waitFor({ state: 'detached' });
     await expect.poll(() => memory.getByTestId('memory-optimizable-value').textContent()).toMatch(/^\d+\.\d\d MB$/);
+  });
+
+  it('resets to the sign-in screen with nothing kept', async () => {
+    const { page } = phone;
+    const screen = await openNewProfile(page);
+    await screen.getByTestId('profile-free-up-space').click();
+    const memory = visible(page, 'memory-manage-screen');
+    await expect.poll(() => memory.getByTestId('memory-total-value').textContent()).toMatch(/^\d+\.\d\d MB$/);
+    // No Optimize first: the reset itself must take the cached replies the signed-in screens wrote.
+    const guestCopies = ['CONTACT_STORE_KEY', 'LOCALIZATION_GUEST', 'ONBOARDING_STORE_KEY', 'TXT_TRANSLATION_VERSION', 'isNewDesign', 'isNewDesignTimestamp'];
+    const outsideOf = (stored: { entries: Record<string, string[]> }, key: string, allowed: string[]) => (stored.entries[key] ?? []).filter((entry) => !allowed.includes(entry));
+    expect(outsideOf(await storedKeys(page), 'box.hiveBox2/entries', guestCopies)).not.toEqual([]);
     await memory.getByTestId('memory-reset').click();
     await closeAlert(page, 'Are you sure you want to reset the app?');
     await page.getByTestId('login-screen-new').waitFor({ timeout: 15_000 });
-    const stored = await page.evaluate(async () => {
-      const entries: Record<string, string[]> = {};
-      for (const { name } of await indexedDB.databases()) {
-        if (!name) continue;
-        const db = await new Promise<IDBDatabase>((done, fail) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => done(request.result);
-          request.onerror = () => fail(request.error);
-        });
-        for (const store of [...db.objectStoreNames]) {
-          entries[`${name}/${store}`] = await new Promise<string[]>((done) => {
-            const keys = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
-            keys.onsuccess = () => done(keys.result.map(String));
-            keys.onerror = () => done([]);
-          });
-        }
-        db.close();
-      }
-      return { entries, caches: await caches.keys() };
-    });
+    const stored = await storedKeys(page);
     expect(stored.caches).not.toContain('quillmoor-network-images');
     // What is left is only what the fresh start wrote as a guest: no sign-in, user copy or inbox.
-    const outside = (key: string, allowed: string[]) => (stored.entries[key] ?? []).filter((entry) => !allowed.includes(entry));
+    const outside = (key: string, allowed: string[]) => outsideOf(stored, key, allowed);
     expect(outside('box.hiveBox/entries', ['ALARM_SOUND_FROM_DEVICE_STORE_KEY', 'THEME_FROM_DEVICE_STORE_KEY', 'THEME_STORE_KEY'])).toEqual([]);
-    expect(outside('box.hiveBox2/entries', ['CONTACT_STORE_KEY', 'LOCALIZATION_GUEST', 'ONBOARDING_STORE_KEY', 'TXT_TRANSLATION_VERSION', 'isNewDesign', 'isNewDesignTimestamp'])).toEqual([]);
+    expect(outside('box.hiveBox2/entries', guestCopies)).toEqual([]);
     expect([stored.entries['protected.storage/entries'], stored.entries['box.notificationRequestorBox/entries'] ?? []]).toEqual([[], []]);
   });
 });

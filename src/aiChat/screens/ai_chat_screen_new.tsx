@@ -29,8 +29,9 @@ export const HOME_ICONS = {
   redeem: 'assets/new_ui_icons/gift_icon.png',
 } as const;
 
-// The greeting card fades in and rises from 12 % of its height below, once, over 600 ms.
-const entrance = keyframes`from { opacity: 0; transform: translateY(12%); } to { opacity: 1; transform: none; }`;
+// The greeting card fades in (easing in) and rises from 12 % of its height below (easing out), once, over 600 ms.
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const rise = keyframes`from { transform: translateY(12%); } to { transform: none; }`;
 
 function ActionCard({ icon, description, title, onTap, testId }: { icon: string; description: string; title: string; onTap: () => void; testId: string }) {
   const colors = useCommonColors();
@@ -112,7 +113,7 @@ export const AIChatScreenNew = memo(function AIChatScreenNew() {
         ) : (
           <>
             <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2, pb: 1 }}>
-              <Box data-testid="ai-home-hero" sx={{ borderRadius: '18px', bgcolor: mintCard(colors).toCss(), p: 2, animation: `${entrance} 600ms ease-out both` }}>
+              <Box data-testid="ai-home-hero" sx={{ borderRadius: '18px', bgcolor: mintCard(colors).toCss(), p: 2, animation: `${fadeIn} 600ms ease-in both, ${rise} 600ms ease-out both` }}>
                 <Box component="h2" sx={{ m: 0, mb: loggedIn ? 1.5 : 0, fontSize: 18, fontWeight: 700, color: colors.darkMode ? onMintCard(colors).toCss() : '#111827' }}>
                   {tr('How can I help you today?')}
                 </Box>

@@ -41,6 +41,14 @@ function BotAvatar({ colors }: { colors: CommonColors }) {
   );
 }
 
+/** The header's assistant picture: the icon itself in the primary colour. */
+function HeaderBotAvatar({ colors }: { colors: CommonColors }) {
+  const mask = `url(${BOT_ICON}) center / contain no-repeat`;
+  return <Box data-testid="ai-chat-header-avatar" aria-hidden sx={{ width: AVATAR, height: AVATAR, flexShrink: 0, bgcolor: colors.primary.toCss(), mask, WebkitMask: mask }} />;
+}
+
+export const RAISE_TICKET_ICON = 'assets/images/contact_us_new_image.png';
+
 function UserAvatar() {
   const colors = useCommonColors();
   const dark = colors.darkMode;
@@ -236,7 +244,7 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, borderBottom: `1px solid ${colors.border.toCss()}` }}>
-            <BotAvatar colors={colors} />
+            <HeaderBotAvatar colors={colors} />
             <Box component="h1" sx={{ flex: 1, fontSize: 17, fontWeight: 700, m: 0, color: colors.darkMode ? '#FFFFFF' : '#111827' }}>
               {tr('Quillmoor Bot')}
             </Box>
@@ -265,29 +273,36 @@ export const AiChatTextScreenNew = memo(function AiChatTextScreenNew({
             ))}
             {isLoading ? <ThinkingRow /> : null}
           </Box>
-          {isGuest ? null : (
+          {/* Not while recording: its dialog would open over the recorder. */}
+          {isGuest || voiceMode ? null : (
             <Box sx={{ position: 'relative', height: 0 }}>
               <Box
                 component="button"
                 type="button"
                 data-testid="ai-chat-raise-ticket"
                 onClick={() => showRaiseTicketDialog(navigator, ticketForm)}
+                // A tab at the end edge (the right, mirrored to the left in Arabic), rounded on its inner side.
                 sx={{
                   position: 'absolute',
                   bottom: 12,
-                  insetInlineStart: 12,
+                  insetInlineEnd: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 0.75,
                   border: 0,
-                  borderRadius: '16px',
+                  borderStartStartRadius: '16px',
+                  borderEndStartRadius: '16px',
                   px: 1.5,
                   py: 0.75,
-                  bgcolor: colors.primaryGreen10.toCss(),
-                  color: colors.primary.toCss(),
+                  bgcolor: colors.primary.toCss(),
+                  color: '#FFFFFF',
                   font: 'inherit',
                   fontSize: 13,
                   fontWeight: 600,
                   cursor: 'pointer',
                 }}
               >
+                <Box component="img" src={RAISE_TICKET_ICON} alt="" sx={{ width: 20, height: 20 }} />
                 {tr('Raise Ticket')}
               </Box>
             </Box>

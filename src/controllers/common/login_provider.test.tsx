@@ -279,6 +279,24 @@ describe('password sign-in and its success sequence', () => {
     await waitFor(() => expect(snackbarText()).toContain('Login Successfully'));
   });
 
+  it.each([
+    ['Latin digits', '0501234567', '0501234567'],
+    ['Eastern Arabic digits', '٠٥٠١٢٣٤٥٦٧', '0501234567'],
+  ])('sends a number typed in %s in Latin digits, with the keys in their order', async (_name, typed, sent) => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${BASE}Registration/ValidateUserLogin`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ code: '1001', status: 'Success', responseBody: [signInRecord()] });
+      }),
+    );
+    await signIn(typed, 'Typed@1');
+    expect(bodies).toHaveLength(1);
+    const body = bodies[0] as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['userName', 'password', 'reqType', 'deviceId', 'deviceName', 'notificationToken']);
+    expect(body).toMatchObject({ userName: sent, password: 'Typed@1', reqType: 'Recycle Materials' });
+  });
+
   it('stores "AR" as Arabic with its country, remembers the number in Eastern digits and switches the app after', async () => {
     server.use(reply(signInRecord({ lang: 'AR' })));
     frame.login.rememberMe.value = true;

@@ -9,6 +9,7 @@ import { RouteTracker } from '../../core/router/route_tracker';
 import { AnalyticsLocalService } from '../../core/services/analytics_local_service';
 import { locator, navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
+import { NOTIFICATION_BOX } from '../../core/services/storage_keys';
 import { SignalRServiceForground } from '../../core/services/signalr_service_forground';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { LatLng } from '../../core/utilities/utils/lat_lng';
@@ -204,6 +205,8 @@ const traces: [string, (app: AppProvider) => Promise<void>, (app: AppProvider) =
     return dashboard.cityPolygon.length > 0 || dashboard.loadedCityId !== null;
   }],
   ['the profile copy', () => services.cache.setAccountData('{"name":"Hala","email":"hala@example.test"}'), async () => services.boxes.box('hiveBox2').containsKey('ACCOUNT_STORE_KEY')],
+  ['the inbox copy', async () => void (await services.cache.setNotificationRequestorData('[{"notificationId":7}]')),
+    async () => (await services.boxes.openBox(NOTIFICATION_BOX)).containsKey('notificationRequestorData')],
   ['the pending orders copy', async () => void (await services.cache.setLastPendingDashReqData('[{"reqId":5021}]')), async () => services.boxes.box('hiveBox2').containsKey('lastPendingOrdersData')],
   ['the phone, address and QR code', async () => {
     await Promise.all([services.storage.setUserPhone('0551234567'), services.storage.setUserAddress('12 Olaya St'), services.storage.setUserQRCode('QR-1001')]);

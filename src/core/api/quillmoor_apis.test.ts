@@ -264,3 +264,63 @@ describe('parseIsNewDesignFromResponse', () => {
     expect(QuillmoorApis.parseIsNewDesignFromResponse(decoded)).toBe(expected);
   });
 });
+
+// Each call's body as its builder writes it: a renamed or retyped field shows here, beside the code.
+describe('the bodies of the slot, reschedule and drop-box calls', () => {
+  const day = new Date(2030, 2, 5, 14, 30);
+  it.each<[string, string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['the shifts of a date for a reschedule', 'Requests/RequesterSelectedDateSlots',
+      () => QuillmoorApis.getRequesterSelectedDateSlots(null, day, '1001', '111', { reqId: 5016, cityId: 1 }),
+      { CityId: 1, selectDate: '2030-03-05', ZoneId: 111, UserID: 1001, reqid: 5016 }],
+    ['the shifts of a date for a booking', 'Requests/RequesterSelectedDateSlots',
+      () => QuillmoorApis.getRequesterSelectedDateSlots(null, day, '1001', '111'),
+      { CityId: 3, selectDate: '2030-03-05', ZoneId: 111, UserID: 1001 }],
+    ['the available dates', 'Requests/RequesterAvailabledates',
+      () => QuillmoorApis.getSlotsListForRequesterNew(3, null, 11, '24.73', '46.67'),
+      { latitude: '24.73', longitude: '46.67', CityId: 3, DistrictId: 11, UserID: 1001, StartDate: '2030-03-05' }],
+    ['the no-slot ticket', 'Requests/CrmTicketRaise',
+      () => QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.73', '46.67'),
+      { latitude: '24.73', longitude: '46.67', CityId: 3, DistrictId: 11, UserID: 1001, StartDate: '2030-03-05' }],
+    ['the reschedule', 'Requests/SlotRescheduleRequest',
+      () => QuillmoorApis.resheduleOrderRequester('5016', '2030-03-05T14:30:00.000', 9, '1001'),
+      { userID: '1001', reqID: '5016', slotID: 9, scheduleDate: '2030-03-05T14:30:00.000' }],
+    ['the drop boxes around a place', 'Requests/Nearbydropboxes',
+      () => QuillmoorApis.getNearByDropBoxes(3, '24.73', '46.67', 5),
+      { radius: 5, latitude: '24.73', longitude: '46.67', cityId: 3 }],
+    ['the materials of a district', 'Location/GetCategoryPoints',
+      () => QuillmoorApis.getMaterialTypesForDistrict(null, 11, false, 1001),
+      { userId: 1001, districtId: 11, requestType: 'Pickup' }],
+  ])('%s', async (_name, path, send, body) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(day);
+    const { app } = mountUi();
+    signIn(app);
+    app.selectedCityId = 3;
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${BASE}${path}`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json(path === 'Requests/Nearbydropboxes' ? [] : { code: '1001', status: 'Success', responseBody: [] });
+      }),
+    );
+    await send();
+    expect(bodies).toHaveLength(1);
+    // Key order too: the service's logs and signatures read them as sent.
+    expect(Object.entries(bodies[0] as object)).toEqual(Object.entries(body));
+  });
+});
+
+describe('a failed call is a failure, not an empty answer', () => {
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['the shifts of a date', 'Requests/RequesterSelectedDateSlots', () => QuillmoorApis.getRequesterSelectedDateSlots(null, new Date(2030, 2, 5), '1001', '111')],
+    ['the available dates', 'Requests/RequesterAvailabledates', () => QuillmoorApis.getSlotsListForRequesterNew(3, null, 11, '24.73', '46.67')],
+    ['the no-slot ticket', 'Requests/CrmTicketRaise', () => QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.73', '46.67')],
+    ['the drop boxes', 'Requests/Nearbydropboxes', () => QuillmoorApis.getNearByDropBoxes(3, '24.73', '46.67', 5)],
+  ])('%s: a 500 with its error envelope raises the status sentence', async (_name, path, send) => {
+    const { app } = mountUi();
+    signIn(app);
+    app.selectedCityId = 3;
+    server.use(http.post(`${BASE}${path}`, () => HttpResponse.json({ code: '500', status: 'Error', responseBody: [] }, { status: 500 })));
+    await expect(send()).rejects.toThrow('We are experiencing server issues. Please try again shortly.');
+  });
+});

@@ -39,6 +39,7 @@ import { AppConfig } from '../utilities/app_config';
 import { showLog } from '../utilities/utils/logging';
 import { ApiHelper, CALL_CAP_MS } from './api_helper';
 import { type ApiResult, describeResult } from './api_result';
+import { resultFailureText } from './failure_text';
 import { requestContext, type RequestContext } from './call_seams';
 import { MethodType } from './method_type';
 import { withQuery } from './query';
@@ -51,6 +52,15 @@ function errorText(error: unknown): string {
 export function formatLocalDate(date: Date): string {
   const pad = (value: number, width: number) => String(value).padStart(width, '0');
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/**
+ * The body of a call that succeeded. A failed one raises the call path's words for it: a 500's
+ * error envelope would otherwise read as a reply with nothing in it.
+ */
+function successfulBody(result: ApiResult): string {
+  if (!result.success) throw new Error(resultFailureText(result));
+  return result.responseBody;
 }
 
 /** A whole number written as text; anything else is a format error. */
@@ -188,7 +198,7 @@ export class QuillmoorApis {
 
   /**
    * The slots of one date, in `cityId` (the selected city when not given). Fails on an id that is
-   * not a whole number or an unreadable reply.
+   * not a whole number, a failed call or an unreadable reply.
    */
   static async getRequesterSelectedDateSlots(
     _context: UiContext | null,
@@ -198,7 +208,8 @@ export class QuillmoorApis {
     { reqId, cityId }: { reqId?: string | number; cityId?: unknown } = {},
   ): Promise<RequesterSelectedDateSlotsModel> {
     const body: Record<string, unknown> = {
-      // A reschedule asks in the order's own city; the booking in the selected one.
+      // A reschedule asks in the order's own city, where the collector goes, which need not be the
+      // city the user has selected since; the booking asks in the selected one.
       CityId: cityId ?? shellContext().selectedCityId(),
       selectDate: formatLocalDate(date),
       ZoneId: wholeNumber(zoneId, 'The zone id'),
@@ -207,10 +218,10 @@ export class QuillmoorApis {
     if (reqId !== undefined) body['reqid'] = reqId;
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/RequesterSelectedDateSlots');
     showLog(`Send OrderIds RESPONSE result ${describeResult(result)}`);
-    return requesterSelectedDateSlotsModelFromJson(result.responseBody);
+    return requesterSelectedDateSlotsModelFromJson(successfulBody(result));
   }
 
-  /** The available dates from today. Fails like the slots of one date. */
+  /** The available dates from today. Fails on a failed call or an unreadable reply. */
   static async getSlotsListForRequesterNew(
     cityId: number,
     _context: UiContext | null,
@@ -223,7 +234,7 @@ export class QuillmoorApis {
     showLog(`Slots List Info ${describeResult(result)}`);
     // The model brings the date library, which the start-up (that loads this file) never needs.
     const { slotResponseModelNewFromJson } = await import('../../models/Requester/slot_response_model_new');
-    return slotResponseModelNewFromJson(result.responseBody);
+    return slotResponseModelNewFromJson(successfulBody(result));
   }
 
   /** Asks the backend for a ticket when no slot is free; creates the call-centre ticket it names. */
@@ -239,7 +250,7 @@ export class QuillmoorApis {
       showSnackBar: false,
     });
     showLog(`CrmTicketRaise Info ${describeResult(result)}`);
-    const response = crmTicketRaiseResponseFromJson(result.responseBody);
+    const response = crmTicketRaiseResponseFromJson(successfulBody(result));
     const first = response.responseBody[0];
     if (response.code === '1001' && first && first.returnvalue === '1' && first.crmMessageDto) {
       await QuillmoorApis.createCrmTicketFromMessage(first.crmMessageDto);
@@ -343,7 +354,7 @@ export class QuillmoorApis {
       'Requests/Nearbydropboxes',
     );
     showLog(`Nearby Drop Points Info ${describeResult(result)}`);
-    return getNearByDropPointsResponseFromJson(result.responseBody);
+    return getNearByDropPointsResponseFromJson(successfulBody(result));
   }
 
   /** The first item of the sign-in app configuration, or null. */

@@ -133,6 +133,8 @@ export class AddressSheetState extends ChangeNotifier {
   /** How many camera moves have come to rest, each with its address lookup done. */
   cameraSettles = 0;
   isLocating = false;
+  /** Where the device was last read to be; the map draws it as its location dot. */
+  devicePosition: LatLng | null = null;
   currentAddress = '';
   suggestions: string[] = [];
   zonePolygons: MapPolygonView[] = [];
@@ -267,6 +269,7 @@ export class AddressSheetState extends ChangeNotifier {
       const point = await getCurrentLocation(this.ui());
       if (!this.mounted) return;
       this.selectedLatLng = point;
+      this.devicePosition = point;
       queueMicrotask(() => {
         if (this.mounted) this.props.onLocationResolved(point);
       });
@@ -366,10 +369,9 @@ export class AddressSheetState extends ChangeNotifier {
     }
   }
 
-  /** An edit of the search field; one with a character outside the pattern is refused. */
+  /** An edit of the search field; one with a character outside the pattern empties it and the suggestions. */
   onSearchChanged(text: string): void {
-    if (!SHEET_SEARCH_PATTERN.test(text)) return;
-    if (text === '') {
+    if (text === '' || !SHEET_SEARCH_PATTERN.test(text)) {
       this.clearSearch();
       return;
     }
@@ -385,7 +387,10 @@ export class AddressSheetState extends ChangeNotifier {
     this.changed();
   }
 
-  /** Suggestions without a language; only the reply for the latest text is shown. */
+  /**
+   * Suggestions without a language; only the reply for the latest text is shown (kept so: a late
+   * reply for an older text would otherwise replace the suggestions of what the field now holds).
+   */
   async fetchSuggestions(text: string): Promise<void> {
     this.suggestionInput = text;
     try {
@@ -445,7 +450,10 @@ export class AddressSheetState extends ChangeNotifier {
     this.changed();
   }
 
-  /** The user's saved addresses of the city; offline, the last good reply. Only the latest load's reply counts. */
+  /**
+   * The user's saved addresses of the city; offline, the last good reply. Only the latest load's
+   * reply counts (kept so: an earlier load answering last would bring back a list already replaced).
+   */
   async getSavedAddress(): Promise<void> {
     const load = ++this.listLoad;
     try {

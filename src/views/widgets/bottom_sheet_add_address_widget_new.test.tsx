@@ -328,6 +328,11 @@ describe('arming the camera', () => {
     await waitFor(() => expect(placemarkCalls()).toBe(4));
   });
 
+  it("draws the device's position as the map's location dot once it is read", async () => {
+    await openSettled();
+    await waitFor(() => expect(screen.getByTestId('fake-marker-my-location').dataset.position).toBe(`${DEVICE.latitude},${DEVICE.longitude}`));
+  });
+
   it('a failed position read ends the locating state, keeps the pin and still arms the map', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     geolocation.position = new Error('no fix');
@@ -339,6 +344,7 @@ describe('arming the camera', () => {
     act(() => fakeMaps.last!.drag(new LatLng(24.31, 46.3)));
     await waitFor(() => expect(placemarkCalls()).toBe(1));
     expect(located).toEqual([]);
+    expect(screen.queryByTestId('fake-marker-my-location')).toBeNull();
   });
 
   it('a tap geocodes at once; a privileged user starts at the city\'s position without reading the device', async () => {
@@ -356,7 +362,7 @@ describe('arming the camera', () => {
 });
 
 describe('search', () => {
-  it('refuses other characters, asks without a language and shows only the latest reply', async () => {
+  it('empties the field on another character, asks without a language and shows only the latest reply', async () => {
     const pending: Record<string, (body: object) => void> = {};
     server.use(
       http.get(`${MAPS}maps/api/place/autocomplete/json`, ({ request }) => {
@@ -371,7 +377,7 @@ describe('search', () => {
     await openSettled();
     fireEvent.change(searchField(), { target: { value: 'Ol' } });
     fireEvent.change(searchField(), { target: { value: 'Ol#' } });
-    expect(searchField().value).toBe('Ol');
+    expect(searchField().value).toBe('');
     fireEvent.change(searchField(), { target: { value: 'Ola 1' } });
     await waitFor(() => expect(Object.keys(pending)).toEqual(['Ol', 'Ola 1']));
     pending['Ola 1']!({ predictions: [{ description: 'Olaya Street' }] });
@@ -384,6 +390,16 @@ describe('search', () => {
     geocoderFake.locations = [{ latitude: 24.3, longitude: 46.3 }];
     fireEvent.click(screen.getByText('Olaya Street'));
     await waitFor(() => expect(fakeMaps.last!.moves.at(-1)).toBe('animate 24.3,46.3 z14.5'));
+  });
+
+  it('a character outside the set empties the field and the suggestions shown', async () => {
+    server.use(http.get(`${MAPS}maps/api/place/autocomplete/json`, () => HttpResponse.json({ predictions: [{ description: 'Olaya Street' }] })));
+    await openSettled();
+    fireEvent.change(searchField(), { target: { value: 'Olaya' } });
+    await screen.findByText('Olaya Street');
+    fireEvent.change(searchField(), { target: { value: 'Olaya&' } });
+    expect(searchField().value).toBe('');
+    expect(screen.queryByText('Olaya Street')).toBeNull();
   });
 
   it.each([

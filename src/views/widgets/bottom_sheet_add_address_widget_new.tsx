@@ -59,6 +59,8 @@ export function BottomSheetAddAddressNew(props: AddressSheetProps) {
         },
       ),
   );
+  // No app-wide narrow-screen flag is refreshed here: each screen reads the width where it lays
+  // out, so that no build writes a global.
   useWatch(state);
   useWatch(state.searchController);
   const colors = useCommonColors();
@@ -73,6 +75,10 @@ export function BottomSheetAddAddressNew(props: AddressSheetProps) {
 
   // The map redraws only for new zones or a new look, not for each change of the page around it.
   const zones = state.zonePolygons;
+  const device = state.devicePosition;
+  // The device's own position as the map's location dot; the page has no my-location button of the
+  // map's own (the recenter button does that), and no map toolbar: a web map has no maps app to open.
+  const markers = useMemo(() => (device ? [{ id: 'my-location', position: device, colour: '#2E6DA4', size: 16 }] : []), [device]);
   const map = useMemo(
     () => (
       <MapView
@@ -80,6 +86,7 @@ export function BottomSheetAddAddressNew(props: AddressSheetProps) {
         initialTarget={initialTarget}
         initialZoom={MAP_ZOOM}
         polygons={zones}
+        markers={markers}
         dark={dark}
         tileUrl={mapTileUrl()}
         onMapCreated={(controller) => state.onMapCreated(controller)}
@@ -88,7 +95,7 @@ export function BottomSheetAddAddressNew(props: AddressSheetProps) {
         onTap={(point) => state.onTap(point)}
       />
     ),
-    [state, initialTarget, zones, dark],
+    [state, initialTarget, zones, markers, dark],
   );
 
   const bottomStrip = keyboardUp
@@ -174,6 +181,7 @@ export function BottomSheetAddAddressNew(props: AddressSheetProps) {
                 data-testid="btnRecenterMapWidget"
                 aria-label="recenter"
                 onClick={() => void state.recenter()}
+                // Bottom right, mirrored to the bottom left in Arabic as every end-side control is.
                 sx={{ position: 'absolute', bottom: 12, insetInlineEnd: 12, zIndex: 600, bgcolor: colors.surface.toCss(), color: primary }}
               >
                 {state.isLocating ? <CircularProgress size={18} /> : <MyLocation fontSize="small" />}

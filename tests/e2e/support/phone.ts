@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { backendOrigin, resetBackend } from './backend';
 import { setClocks } from './clock';
 import { e2eStartClock } from './start_clock';
+import { testTimeZone } from './time_zone';
 import { UncaughtErrors, watchContexts, watchServiceWorkers } from './page_errors';
 import { recordShownNotifications } from './push_messages';
 
@@ -62,6 +63,7 @@ export const DEMO_DEVICE_POSITION = { latitude: 24.73, longitude: 46.67 };
  * position, so the home finds its city; a test that wants it refused clears the permissions.
  * Chromium refuses every permission that a grant for one origin leaves out: such a grant names
  * 'geolocation' too, or the home's location sheet opens over the screen under test.
+ * The phone's clock is in the service's zone (or TEST_TIME_ZONE's).
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -70,6 +72,8 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The zone the test process runs in too (vitest.e2e.config.ts), so `setClocks` times agree.
+    timezoneId: testTimeZone(process.env),
     permissions: ['geolocation'],
     geolocation: DEMO_DEVICE_POSITION,
   });

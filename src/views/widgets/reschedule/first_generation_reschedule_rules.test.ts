@@ -3,7 +3,7 @@ import { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_resp
 import { ShiftModel, Slots } from '../../../models/Requester/requester_selected_date_slots_model';
 import { ResponseBody } from '../../../models/Requester/slot_response_model_new';
 import { analogTimeError, TimeRange } from './analog_time_picker';
-import { clockShifts, firstDate, mergedSlots, orderCityId, rescheduleSheetFor, submittedDateTime, timeText } from './first_generation_reschedule_rules';
+import { clockShifts, firstDate, isPickableDate, mergedSlots, orderCityId, rescheduleSheetFor, submittedDateTime, timeText } from './first_generation_reschedule_rules';
 
 const shift = (shiftType: string | null, { start = '08:00 AM', end = '12:00 PM', slots = null as Slots[] | null, id = 1 } = {}) =>
   new ShiftModel(id, 'Shift', shiftType, start, null, true, end, slots);
@@ -62,6 +62,18 @@ describe('first-generation reschedule', () => {
     expect(firstDate(dates, new Date(2030, 2, 6, 15))?.date.getDate()).toBe(6);
     expect(firstDate(dates, new Date(2030, 2, 4, 15))?.date.getDate()).toBe(5);
     expect(firstDate([day(2030, 3, 4, false)], new Date(2030, 2, 4))).toBeNull();
+  });
+
+  it.each([
+    ['within a month', new Date(2030, 2, 5, 9), day(2030, 3, 4), day(2030, 3, 5)],
+    ['at the turn of a month', new Date(2030, 2, 1, 9), day(2030, 2, 28), day(2030, 3, 1)],
+    ['at the turn of a year', new Date(2031, 0, 1, 0, 5), day(2030, 12, 31), day(2031, 1, 1)],
+  ])('%s: yesterday takes no tap, today and later do, and the sheet never opens on yesterday', (_name, now, yesterday, today) => {
+    const later = new ResponseBody(new Date(today.date.getFullYear(), today.date.getMonth(), today.date.getDate() + 1), 'Day', true, 7);
+    expect([yesterday, today, later].map((item) => isPickableDate(item, now))).toEqual([false, true, true]);
+    expect(isPickableDate(new ResponseBody(today.date, 'Day', false, 7), now)).toBe(false);
+    const todayInactive = new ResponseBody(today.date, 'Day', false, 7);
+    expect(firstDate([yesterday, todayInactive, later], now)).toBe(later);
   });
 
   it('leaves out today\'s shifts that have ended, not those of a later date', () => {

@@ -6,7 +6,7 @@
 import { formatPattern } from '../../../core/utilities/utils/date_formats';
 import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import type { ShiftModel, Slots } from '../../../models/Requester/requester_selected_date_slots_model';
-import { isShiftWindowOpen, parseApiShiftTime } from '../../../models/Requester/slot_rules';
+import { isSelectableSlotDate, isShiftWindowOpen, parseApiShiftTime } from '../../../models/Requester/slot_rules';
 import type { ResponseBody } from '../../../models/Requester/slot_response_model_new';
 
 export type RescheduleSheetKind = 'clock' | 'shift' | 'fixed';
@@ -25,9 +25,14 @@ export function isSameDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/** The date a sheet opens on: the first active one on the reference day, else the first active one. */
+/** A date card takes a tap: active and not before today (the service's list starts the day before). */
+export function isPickableDate(item: ResponseBody, now: Date = new Date()): boolean {
+  return isSelectableSlotDate(item.date, item.isActive, now);
+}
+
+/** The date a sheet opens on (`reference` is now): today's when active, else the first that can be picked. */
 export function firstDate(dates: readonly ResponseBody[], reference: Date): ResponseBody | null {
-  return dates.find((item) => item.isActive && isSameDate(item.date, reference)) ?? dates.find((item) => item.isActive) ?? null;
+  return dates.find((item) => item.isActive && isSameDate(item.date, reference)) ?? dates.find((item) => isPickableDate(item, reference)) ?? null;
 }
 
 /** A shift time of the day, read as the booking page reads it ("9:00PM" is 21:00), or null. */
@@ -73,7 +78,11 @@ export function mergedSlots(shifts: readonly ShiftModel[]): Slots[] {
   return [...merged.values()];
 }
 
-/** The order's city for its slot queries; the selected city only when the order has none. */
+/**
+ * The order's city for its slot queries; the selected city only when the order has none. The
+ * order's, not the selected one: the slots must be where the order is collected, and the user
+ * may have selected another city since booking it.
+ */
 export function orderCityId(order: FetchOrdersResponse, selectedCityId: number | null): number | null {
   const own = Number(order.cityId);
   return order.cityId !== null && order.cityId !== undefined && String(order.cityId).trim() !== '' && Number.isInteger(own) ? own : selectedCityId;

@@ -16,6 +16,8 @@ const server = setupServer();
 let services: TestServices;
 /** Milliseconds each date's shifts take, by "yyyy-MM-dd". */
 let slowness: Record<string, number>;
+/** The answer of a date whose shifts fail to load, by "yyyy-MM-dd". */
+let failing: Record<string, () => Response>;
 let rescheduleReply: () => Response;
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -36,11 +38,14 @@ beforeEach(async () => {
   vi.setSystemTime(MORNING);
   services = await setUpProcess();
   slowness = {};
+  failing = {};
   server.use(
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
     http.post(`${BASE}Requests/RequesterSelectedDateSlots`, async ({ request }) => {
       const body = (await request.json()) as { selectDate: string };
       await delay(slowness[body.selectDate] ?? 0);
+      const failure = failing[body.selectDate];
+      if (failure) return failure();
       const slot = `${body.selectDate === dayText(inDays(1)) ? '10' : '08'}:00 AM - 12:00 PM`;
       return HttpResponse.json({
         code: '1001',
@@ -92,6 +97,33 @@ describe('first-generation reschedule sheets', () => {
     fireEvent.click(slot);
     expect(slot.dataset.selected).toBe('false');
     expect(screen.queryByTestId('reschedule-confirm')).toBeNull();
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a 500 with its error envelope', () => HttpResponse.json({ code: '500', status: 'Error', responseBody: [] }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['an unreadable reply', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+  ])("a date whose shifts fail to load (%s) changes nothing and says so", async (_name, reply, words) => {
+    failing[dayText(inDays(1))] = reply;
+    act(() => void showBookingBottomSheet(navigationService().currentContext!, input()));
+    fireEvent.click(await screen.findByText('08:00 AM - 12:00 PM'));
+    fireEvent.click(dateCard(1));
+    expect((await screen.findByTestId('reschedule-load-failure')).textContent).toBe(words);
+    expect([dateCard(0).dataset.selected, dateCard(1).dataset.selected]).toEqual(['true', 'false']);
+    expect(slotTexts()).toEqual(['08:00 AM - 12:00 PM']);
+    expect(screen.getByTestId('reschedule-slot').dataset.selected).toBe('true');
+    expect(screen.queryByTestId('reschedule-no-slots')).toBeNull();
+    // The next try that loads clears the words.
+    delete failing[dayText(inDays(1))];
+    fireEvent.click(dateCard(1));
+    await waitFor(() => expect(slotTexts()).toEqual(['10:00 AM - 12:00 PM']));
+    expect(screen.queryByTestId('reschedule-load-failure')).toBeNull();
+  });
+
+  it('shows yesterday, from the service\'s list, greyed and without a tap', async () => {
+    const dates = [-1, 0, 1].map((offset) => new ResponseBody(inDays(offset), 'Day', true, 1));
+    act(() => void showBookingBottomSheet(navigationService().currentContext!, { ...input(), dates }));
+    await waitFor(() => expect(slotTexts()).toEqual(['08:00 AM - 12:00 PM']));
+    expect([-1, 0, 1].map((offset) => (dateCard(offset) as HTMLButtonElement).disabled)).toEqual([true, false, false]);
   });
 
   it.each([

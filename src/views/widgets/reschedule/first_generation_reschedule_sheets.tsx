@@ -16,6 +16,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
 import { RescheduleProvider } from '../../../controllers/requester/reschedule_provider';
+import { errorFailureText } from '../../../core/api/failure_text';
 import { QuillmoorApis } from '../../../core/api/quillmoor_apis';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
 import type { UiContext } from '../../../core/services/navigation_service';
@@ -34,7 +35,7 @@ import { ModalBottomSheetRoute, useNavigator, useWillPop } from '../../../platfo
 import { readProvider, useReadProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
 import { isFixedSlotOpen } from '../../../models/Requester/slot_rules';
 import { AnalogTimePicker, TimeRange, type TimeOfDay } from './analog_time_picker';
-import { clockShifts, firstDate, isSameDate, mergedSlots, reqIdNumber, submittedDateTime, timeText } from './first_generation_reschedule_rules';
+import { clockShifts, firstDate, isPickableDate, isSameDate, mergedSlots, reqIdNumber, submittedDateTime, timeText } from './first_generation_reschedule_rules';
 
 const GREEN = '#AAD254';
 const GRADIENT = 'linear-gradient(90deg, #AAD254, #C2DD94, #C0E2A8)';
@@ -49,21 +50,35 @@ export interface SheetInput {
   cityId: number | null;
 }
 
-/** The shifts of a date; none on any failure. */
-export async function shiftsOfDate(input: SheetInput, date: Date): Promise<ShiftModel[]> {
+/** The shifts of a date, or the words of the failure that kept them away. */
+export type ShiftsAnswer = { shifts: ShiftModel[] } | { failure: string };
+
+/** The shifts of a date; a failed load answers its words, never an empty list. */
+export async function shiftsOfDate(input: SheetInput, date: Date): Promise<ShiftsAnswer> {
   try {
     const reply = await QuillmoorApis.getRequesterSelectedDateSlots(null, date, readProvider(AppProvider).userId, input.zoneId, {
       reqId: reqIdNumber(input.order),
       cityId: input.cityId,
     });
-    return reply.shifts;
+    return { shifts: reply.shifts };
   } catch (error) {
-    showLog(`Shifts of a date not loaded: ${String(error)}`, 'w');
-    return [];
+    return { failure: errorFailureText(error, 'Shifts of a date') };
   }
 }
 
-/** The reschedule request; a refusal or a failed call answers its message ("Something went wrong" without one). */
+/** The words of a date whose shifts did not load; the date cards stay as they were. */
+function LoadFailure({ text }: { text: string }) {
+  return (
+    <Box data-testid="reschedule-load-failure" role="alert" sx={{ py: 2, textAlign: 'center', color: '#D32F2F' }}>
+      {text}
+    </Box>
+  );
+}
+
+/**
+ * The reschedule request; a refusal or a failed call answers its message. Without one it is
+ * "Something went wrong", not an empty text: "Rescheduling failed : " alone reads as cut off.
+ */
 async function submit(order: FetchOrdersResponse, date: Date, time: string, slotId: number): Promise<{ ok: true } | { ok: false; message: string }> {
   const dateTime = submittedDateTime(date, time);
   const holder = readProvider(RescheduleProvider);
@@ -81,6 +96,7 @@ async function submit(order: FetchOrdersResponse, date: Date, time: string, slot
 
 /** One bookable date: month, day, weekday and year in the language. */
 export function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody; selected: boolean; ringed: boolean; onTap: () => void }) {
+  // Listened to, not looked up once: a theme switched while the sheet is open redraws it in the new look.
   const dark = useWatchProvider(ThemeProvider).platformIsDark;
   const [words, setWords] = useState<{ day: string; weekday: string } | null>(null);
   useEffect(() => {
@@ -93,14 +109,16 @@ export function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody
   const arabic = AppLocales.isArabicLocale(currentLocale.value);
   const month = arabic ? getArabicMonthTrForMMM(formatPattern(item.date, 'MMM')) : formatPattern(item.date, 'MMMM');
   const year = formatPattern(item.date, 'yyyy');
-  const ink = !item.isActive ? 'rgba(158,158,158,0.5)' : dark || selected ? '#FFFFFF' : '#000000';
+  // Yesterday comes in the service's list too: it shows, greyed, and takes no tap.
+  const pickable = isPickableDate(item);
+  const ink = !pickable ? 'rgba(158,158,158,0.5)' : dark || selected ? '#FFFFFF' : '#000000';
   return (
     <Box sx={{ p: '2px', borderRadius: '22px', border: ringed ? `1.5px solid ${GREEN}` : '1.5px solid transparent', flex: 'none' }}>
       <ButtonBase
         data-testid="reschedule-date"
         data-date={formatPattern(item.date, 'yyyy-MM-dd')}
         data-selected={selected}
-        disabled={!item.isActive}
+        disabled={!pickable}
         onClick={onTap}
         sx={{
           width: 100,
@@ -108,7 +126,7 @@ export function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody
           minHeight: 96,
           borderRadius: '20px',
           flexDirection: 'column',
-          background: selected ? GRADIENT : dark ? '#000000' : '#EEEEEE',
+          background: selected ? GRADIENT : dark ? '#000000' : '#F1F4F9',
           border: dark && !selected ? '1px solid rgba(158,158,158,0.7)' : 'none',
           color: ink,
         }}
@@ -116,11 +134,13 @@ export function DateCard({ item, selected, ringed, onTap }: { item: ResponseBody
         {words && (
           <>
             <span>{month}</span>
-            <Box component="span" sx={{ fontSize: 24, fontWeight: 700 }}>
+            <Box component="span" sx={{ fontSize: 20, fontWeight: 700 }}>
               {words.day}
             </Box>
             <span>{words.weekday}</span>
-            <span>{arabic ? translateStringToArabicWithoutChangingAlphabets(year) : year}</span>
+            <Box component="span" sx={{ fontWeight: 700 }}>
+              {arabic ? translateStringToArabicWithoutChangingAlphabets(year) : year}
+            </Box>
           </>
         )}
       </ButtonBase>
@@ -182,7 +202,7 @@ function FailurePanel({ message, onOk }: { message: string; onOk: () => void }) 
 /** The panel of every sheet: three quarters of the screen, clear of the shell's bar. */
 export function Panel({ testId, kind, children, overlay }: { testId: string; kind: string; children: ReactNode; overlay?: ReactNode }) {
   const theme = useWatchProvider(ThemeProvider);
-  const clearance = useReadProvider(RequestorBottomNavController).overlayBottomClearance();
+  const clearance = useReadProvider(RequestorBottomNavController).overlayBottomClearance(undefined, { gap: 16 });
   return (
     <Box
       data-testid={testId}
@@ -220,21 +240,25 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
   const [succeeded, setSucceeded] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const asked = useRef<Date | null>(null);
   const dark = useWatchProvider(ThemeProvider).platformIsDark;
 
   const fetchSlots = async (item: ResponseBody) => {
     asked.current = item.date;
     setLoading(true);
+    setLoadFailure(null);
+    const found = await shiftsOfDate(input, item.date);
+    // A reply for a date no longer asked for is dropped.
+    if (asked.current !== item.date) return;
+    setLoading(false);
+    // A failed load changes nothing but saying so: the date, shift and time stay as they were.
+    if ('failure' in found) return setLoadFailure(found.failure);
     setSelectedDate(item.date);
     setTime(null);
     setShiftIndex(null);
     setPicking(false);
-    const found = await shiftsOfDate(input, item.date);
-    // A reply for a date no longer selected is dropped.
-    if (asked.current !== item.date) return;
-    setShifts(found);
-    setLoading(false);
+    setShifts(found.shifts);
   };
 
   // After the first frame, the first date of the reference day (else the first active one).
@@ -265,6 +289,7 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
       data-testid="reschedule-close"
       aria-label={tr('Close')}
       onClick={onClose}
+      // Top right, mirrored to the top left in Arabic as every end-side control is.
       sx={{ position: 'absolute', top: -48, insetInlineEnd: 8, bgcolor: dark ? '#000000' : '#FFFFFF', color: dark ? '#FFFFFF' : '#000000', '&:hover': { bgcolor: dark ? '#000000' : '#FFFFFF' } }}
     >
       <CloseIcon />
@@ -300,6 +325,7 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
             ringed={(item, isToday, isSelected) => item.isActive && (isToday || isSelected)}
             onTap={(item) => void fetchSlots(item)}
           />
+          {loadFailure !== null && !loading && <LoadFailure text={loadFailure} />}
           {loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
               <CircularProgress sx={{ color: GREEN }} />
@@ -341,6 +367,7 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
               })}
             </Box>
           ) : selectedDate !== null ? (
+            // Also when every shift of today has ended: an empty panel would tell the user nothing.
             <Box data-testid="reschedule-no-times" sx={{ py: 2, textAlign: 'center' }}>
               No time slots available for this date
             </Box>
@@ -352,7 +379,7 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
             fullWidth
             disabled={submitting}
             onClick={() => void confirm()}
-            sx={{ height: 50, flex: 'none', bgcolor: GREEN, color: '#FFFFFF', gap: 1, '&:hover': { bgcolor: GREEN } }}
+            sx={{ height: 50, flex: 'none', bgcolor: GREEN, color: '#FFFFFF', gap: 1, textTransform: 'none', '&:hover': { bgcolor: GREEN } }}
           >
             {tr('Confirm')}
             <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -404,7 +431,9 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
   const [succeeded, setSucceeded] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const asked = useRef<Date | null>(null);
+  const clearance = useReadProvider(RequestorBottomNavController).overlayBottomClearance(undefined, { gap: 16 });
   // Once rescheduled, only "OK" leaves.
   useWillPop(async () => !succeeded);
 
@@ -413,8 +442,11 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
     const found = await shiftsOfDate(input, item.date);
     // The tapped date becomes selected when its slots arrive, unless another was tapped since.
     if (asked.current !== item.date) return;
+    // A failed load changes nothing but saying so: the date and slot chosen before stay.
+    if ('failure' in found) return setLoadFailure(found.failure);
+    setLoadFailure(null);
     setSelectedDate(item.date);
-    setSlots(mergedSlots(found));
+    setSlots(mergedSlots(found.shifts));
     setSelectedSlot(null);
   };
 
@@ -462,7 +494,7 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
         data-testid="reschedule-confirm"
         disabled={submitting}
         onClick={() => void confirm()}
-        sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, borderRadius: '35px', bgcolor: GREEN, color: '#FFFFFF', px: 2, gap: 1, '&:hover': { bgcolor: GREEN } }}
+        sx={{ position: 'absolute', insetInlineEnd: 16, bottom: clearance, borderRadius: '35px', bgcolor: GREEN, color: '#FFFFFF', px: 2, gap: 1, textTransform: 'none', '&:hover': { bgcolor: GREEN } }}
       >
         {tr('Confirm')}
         <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -480,6 +512,7 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
         ringed={(_item, isToday, isSelected) => isToday && !isSelected}
         onTap={(item) => void fetchSlots(item)}
       />
+      {loadFailure !== null && <LoadFailure text={loadFailure} />}
       {selectedDate === null ? null : slots.length === 0 ? (
         <Box data-testid="reschedule-no-slots" sx={{ py: 2, textAlign: 'center' }}>
           {tr('No slots available today. Please select other dates')}

@@ -68,6 +68,7 @@ function showBackHint(): void {
     host.showSnackBar({
       content: tr(BACK_HINT_TEXT),
       bottomOffset: bottomViewPadding() + 80,
+      // The host's side inset (8) stays: the app's snackbars all float clear of the screen's edges.
       sx: { borderRadius: '4px' },
     });
   } catch {

@@ -193,10 +193,13 @@ describe('the sheets\' slot texts', () => {
   });
 
   it.each([
-    ['late evening stays on its day', 23, 0, 29],
-    ['after midnight is the next day\'s', 1, 30, 30],
-  ])('an open-slot time: %s', (_name, hour, minute, day) => {
-    expect(openSlotDay(new Date(2026, 11, 29), { hour, minute }, { shiftStart: '10:00 PM' }).getDate()).toBe(day);
+    ['late evening stays on its day', new Date(2026, 11, 29), 23, 0, new Date(2026, 11, 29)],
+    ['the window\'s start itself stays on its day', new Date(2026, 11, 29), 22, 0, new Date(2026, 11, 29)],
+    ['a minute before the start is the next day\'s', new Date(2026, 11, 29), 21, 59, new Date(2026, 11, 30)],
+    ['after midnight is the next day\'s', new Date(2026, 11, 29), 1, 30, new Date(2026, 11, 30)],
+    ['after midnight on the last of the year is the new year\'s first', new Date(2026, 11, 31), 0, 15, new Date(2027, 0, 1)],
+  ])('an open-slot time: %s', (_name, date, hour, minute, day) => {
+    expect(openSlotDay(date, { hour, minute }, { shiftStart: '10:00 PM' })).toEqual(day);
   });
 
   it.each([

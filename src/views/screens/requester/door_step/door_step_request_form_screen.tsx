@@ -139,6 +139,21 @@ function ReadOnlyField({ value, label, forceLtr = false, validator, showError = 
   );
 }
 
+/** A material category as a checkbox tile: a tap anywhere on the row, its name included, toggles it. */
+export function MaterialCategoryRow({ name, checked, onChange }: { name: string; checked: boolean; onChange: (checked: boolean) => void }) {
+  return (
+    <Box component="label" data-testid="form-category-row" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', minHeight: 48 }}>
+      <Checkbox checked={checked} onChange={(event) => onChange(event.target.checked)} sx={{ '&.Mui-checked': { color: '#4CAF50' } }} />
+      <Box component="span" sx={{ fontSize: 15 }}>
+        {name}
+        <Box component="span" sx={{ color: '#D32F2F', fontSize: 16 }}>
+          {' *'}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
 function Star() {
   return (
     <Box component="span" sx={{ color: '#D32F2F' }}>
@@ -597,11 +612,7 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
           {!hasDistrict && (
             <Box data-testid="form-category-card" sx={{ borderRadius: '12px', border: `1px solid ${form.highlightMaterialCard ? '#D32F2F' : '#BDBDBD'}`, bgcolor: light ? '#E4F5D2' : undefined, minHeight: 12 }}>
               {form.materialCategories.map((category, index) => (
-                <Box key={index} sx={{ display: 'flex', alignItems: 'center' }}>
-                  <Checkbox checked={category['selected'] === true} onChange={(event) => form.setMaterialCategorySelected(category, event.target.checked)} />
-                  <span>{text(category['rCategory'])}</span>
-                  <Star />
-                </Box>
+                <MaterialCategoryRow key={index} name={text(category['rCategory'])} checked={category['selected'] === true} onChange={(checked) => form.setMaterialCategorySelected(category, checked)} />
               ))}
             </Box>
           )}

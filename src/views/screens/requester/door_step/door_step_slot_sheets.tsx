@@ -91,7 +91,11 @@ function useDateShifts(input: BookingSheetInput, onNewDate: () => void) {
   return { selectedDate, shifts, loading, fetchSlots };
 }
 
-/** Saves the choice with its label, closes the sheet and opens the confirmation on the same navigator. */
+/**
+ * Saves the choice with its label, closes the sheet and opens the confirmation on the same
+ * navigator. The label is written here, at Continue, not at the tap: a sheet closed without
+ * Continue leaves the form's slot field as it was.
+ */
 function continueWith(navigator: NavigatorState, close: () => void, opening: FormOpening, date: Date, slotId: number, slotText: string, label: string | null): void {
   const slots = readProvider(DoorStepNewProvider);
   slots.saveFirstGenerationChoice(date, slotId, slotText, label);
@@ -116,7 +120,8 @@ function Frame({ kind, title, close, children, footer }: { kind: BookingSheetKin
       data-testid="booking-sheet-close"
       aria-label={tr('Close')}
       onClick={close}
-      sx={{ position: 'absolute', top: -55, right: 20, bgcolor: dark ? '#000000' : '#FFFFFF', color: dark ? '#FFFFFF' : '#000000', '&:hover': { bgcolor: dark ? '#000000' : '#FFFFFF' } }}
+      // Top right, mirrored to the top left in Arabic as every end-side control is.
+      sx={{ position: 'absolute', top: -55, insetInlineEnd: 20, bgcolor: dark ? '#000000' : '#FFFFFF', color: dark ? '#FFFFFF' : '#000000', '&:hover': { bgcolor: dark ? '#000000' : '#FFFFFF' } }}
     >
       <CloseIcon />
     </IconButton>
@@ -145,7 +150,7 @@ function ContinueButton({ floating, onTap }: { floating?: boolean; onTap: () => 
       fullWidth={!floating}
       onClick={onTap}
       sx={{
-        ...(floating ? { position: 'absolute', right: 16, bottom: 56, borderRadius: '35px', px: 2 } : { height: 50, flex: 'none' }),
+        ...(floating ? { position: 'absolute', insetInlineEnd: 16, bottom: 56, borderRadius: '35px', px: 2 } : { height: 50, flex: 'none' }),
         background: GRADIENT,
         color: '#FFFFFF',
         fontWeight: 700,
@@ -192,7 +197,8 @@ function FixedSlotSheet({ input, navigator, close }: { input: BookingSheetInput;
   );
 }
 
-function ShiftCard({ shift, active, selected, onTap, children }: { shift: ShiftModel; active: boolean; selected: boolean; onTap: () => void; children?: ReactNode }) {
+function ShiftCard({ shift, active, selected, onTap, children, asSent = false }: { shift: ShiftModel; active: boolean; selected: boolean; onTap: () => void; children?: ReactNode; asSent?: boolean }) {
+  const times = `${shift.shiftStart ?? ''} - ${shift.shiftEnd ?? ''}`;
   return (
     <ButtonBase
       data-testid="booking-shift"
@@ -212,7 +218,7 @@ function ShiftCard({ shift, active, selected, onTap, children }: { shift: ShiftM
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, fontSize: 16 }}>
         <AccessTimeIcon />
-        <span dir="ltr">{translateStringToArabicWithoutChangingAlphabets(`${shift.shiftStart ?? ''} - ${shift.shiftEnd ?? ''}`)}</span>
+        <span dir="ltr">{asSent ? times : translateStringToArabicWithoutChangingAlphabets(times)}</span>
         {selected && <CheckIcon sx={{ color: '#FFFFFF' }} />}
       </Box>
       {children}
@@ -220,7 +226,7 @@ function ShiftCard({ shift, active, selected, onTap, children }: { shift: ShiftM
   );
 }
 
-/** Whole shifts of a date. */
+/** Whole shifts of a date, asked once per tapped date, not again at each redraw (which would ask at every frame). */
 function FlexibleShiftSheet({ input, navigator, close }: { input: BookingSheetInput; navigator: NavigatorState; close: () => void }) {
   const [chosen, setChosen] = useState<ShiftModel | null>(null);
   const { selectedDate, shifts, loading, fetchSlots } = useDateShifts(input, () => setChosen(null));
@@ -304,6 +310,7 @@ function OpenSlotSheet({ input, navigator, close }: { input: BookingSheetInput; 
                 shift={entry}
                 active={isShiftBookable(entry)}
                 selected={false}
+                asSent
                 onTap={() => {
                   setShift(entry);
                   setClockShown(true);

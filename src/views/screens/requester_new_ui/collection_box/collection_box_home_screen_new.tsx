@@ -90,7 +90,7 @@ export function cardKilometres(metres: number): string {
   return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
 }
 
-/** The distance text of the box card in the language's digits; "--" without a user position. */
+/** The distance text of the box card in the language's digits; "--" without a user position (not "0.0", which would put the box where the user stands). */
 export function selectedDistanceText(user: MapPoint | null, box: MapPoint): string {
   const kilometres = user ? cardKilometres(distanceBetween(user, box)) : '--';
   return convertDigitsBasedOnLanguage(`${kilometres} ${tr('KM')}`);

@@ -34,7 +34,7 @@ const typeCode = (code: string) => fireEvent.change(screen.getByLabelText('Pleas
 
 describe('VerificationOtpAlertWidget', () => {
   it.each<[string, Partial<VerificationOtpAlertProps>, string, boolean]>([
-    ['time left', { remainingSeconds: 75, remainingText: '01:15' }, 'Please wait 01:15 to resend the code', false],
+    ['time left', { remainingSeconds: 75, remainingText: '01:15' }, 'Please wait\u00a0 01:15 \u00a0to resend the code', false],
     ['no time left', { remainingSeconds: 0 }, 'Resend the code', true],
     ['less than none', { remainingSeconds: -1 }, 'Resend the code', true],
     ['a resend running', { remainingSeconds: 0, isResending: true }, '', false],

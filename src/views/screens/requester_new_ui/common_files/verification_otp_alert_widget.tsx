@@ -127,6 +127,7 @@ export function VerificationOtpAlertWidget({
           label={tr('Please enter OTP')}
           handle={focus}
         />
+        {/* The code's rule shows under the boxes, where the code is typed, rather than in a snackbar that leaves. */}
         {message !== null && (
           <Box data-testid="verification-otp-rule" sx={{ mt: 1, fontSize: 12, color: errorColour }}>
             {tr(message)}
@@ -138,10 +139,11 @@ export function VerificationOtpAlertWidget({
           <CircularProgress data-testid="verification-otp-resending" size={18} />
         ) : remainingSeconds > 0 ? (
           <Box component="span">
-            {tr('Please wait')}{' '}
+            {/* Two blanks each side of the time; the no-break one keeps the page from folding them into one. */}
+            {tr('Please wait')}{'\u00a0 '}
             <Box component="b" data-testid="verification-otp-remaining">
               {remainingText}
-            </Box>{' '}
+            </Box>{' \u00a0'}
             {tr('to resend the code')}
           </Box>
         ) : (

@@ -56,7 +56,11 @@ const MANEUVER_ICONS: Readonly<Record<string, ManeuverIcon>> = {
   'roundabout-right': 'roundabout_right',
 };
 
-/** The icon of a step's "maneuver"; an absent or unknown one shows the navigation arrow. */
+/**
+ * The icon of a step's "maneuver"; an absent or unknown one shows the navigation arrow. A right
+ * U-turn and a left roundabout keep icons of their own direction: an arrow the other way would
+ * send the driver wrong.
+ */
 export function _determineManeuverIcon(maneuver: string | null | undefined): ManeuverIcon {
   if (maneuver === null || maneuver === undefined) return 'navigation';
   return MANEUVER_ICONS[maneuver.toLowerCase()] ?? 'navigation';

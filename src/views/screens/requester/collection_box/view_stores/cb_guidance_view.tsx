@@ -19,6 +19,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settings';
 import { MapView, type MapController, type MapMarkerView, type MapPolylineView } from '../../../../../platform/map_view';
+import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
 import { CbGuidance, type CbGuidanceOptions, type ManeuverIcon } from './cb_guidance';
 
@@ -85,7 +86,7 @@ export function useCbGuidance(options: CbGuidanceOptions): CbGuidance {
   return guidance;
 }
 
-export function GuidanceMap({ guidance: held, boxIcon, routeColour }: { guidance: CbGuidance; boxIcon: 'picture' | 'red'; routeColour: string }) {
+export function GuidanceMap({ guidance: held, boxIcon, routeColour, boxName }: { guidance: CbGuidance; boxIcon: 'picture' | 'red'; routeColour: string; boxName: string }) {
   const guidance = useWatch(held);
   const userIconLoads = usePictureLoads(USER_ICON_ASSET);
   const [initialTarget] = useState(() => defaultMapCentre());
@@ -102,17 +103,18 @@ export function GuidanceMap({ guidance: held, boxIcon, routeColour }: { guidance
         colour: BLUE_MARKER,
         anchor: [0.5, 0.5],
         rotation: guidance.bearing,
+        title: tr('Current Location'),
       });
     }
     if (routed) {
       list.push(
         boxIcon === 'picture'
-          ? { id: 'end', position: guidance.destination, iconUrl: BOX_MARKER_ASSET, size: BOX_MARKER_SIZE, anchor: [0.5, 1] }
-          : { id: 'end', position: guidance.destination, colour: RED_MARKER, size: 24, anchor: [0.5, 1] },
+          ? { id: 'end', position: guidance.destination, iconUrl: BOX_MARKER_ASSET, size: BOX_MARKER_SIZE, anchor: [0.5, 1], title: boxName }
+          : { id: 'end', position: guidance.destination, colour: RED_MARKER, size: 24, anchor: [0.5, 1], title: boxName },
       );
     }
     return list;
-  }, [fix, guidance.bearing, guidance.destination, routed, userIconLoads, boxIcon]);
+  }, [fix, guidance.bearing, guidance.destination, routed, userIconLoads, boxIcon, boxName]);
   const onMapCreated = useCallback((controller: MapController) => held.setController(controller), [held]);
   const polylines = useMemo<MapPolylineView[]>(
     () => (routed ? [{ id: 'route', points: guidance.routePoints, colour: routeColour, width: 6 }] : []),

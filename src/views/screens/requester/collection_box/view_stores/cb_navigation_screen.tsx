@@ -53,7 +53,7 @@ export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationSc
   const body = (
     <Box data-testid="cb-navigation-screen" sx={{ position: 'relative', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <GuidanceMap guidance={guidance} boxIcon="red" routeColour={GUIDANCE_GREEN} />
+        <GuidanceMap guidance={guidance} boxIcon="red" routeColour={GUIDANCE_GREEN} boxName={name} />
         <InstructionBanner guidance={guidance} squareColour={GUIDANCE_GREEN} />
       </Box>
       <GuidancePanel guidance={guidance} />

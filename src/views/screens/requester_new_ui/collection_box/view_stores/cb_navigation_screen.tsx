@@ -83,7 +83,7 @@ export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationSc
         elevation={0}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <GuidanceMap guidance={guidance} boxIcon="picture" routeColour={colors.darkGreen.toCss()} />
+        <GuidanceMap guidance={guidance} boxIcon="picture" routeColour={colors.darkGreen.toCss()} boxName={name} />
         <InstructionBanner guidance={guidance} squareColour={colors.primary.toCss()} hideWhenReached />
         <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: `${bottom}px`, zIndex: 1000, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
           <ButtonBase
