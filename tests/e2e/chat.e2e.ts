@@ -4,7 +4,7 @@ import { backendOrigin, localCall, setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { expectSnackbarAbove, pressBack } from './support/screens';
 import { DEMO_USER, signInDemoUser, startSignedIn } from './support/signed_in';
-import { scrollUntilCard, showCard } from './support/orders_list';
+import { scrollUntilCard } from './support/orders_list';
 import { pushTokenOnStream, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { grantForOrigin } from './support/permissions';
 
@@ -78,7 +78,8 @@ async function walkToNewDesignChat(page: Page): Promise<Locator> {
   await visible(page, 'new-nav-tab-1').click();
   await screenOf(page, 'MyOrdersScreen').waitFor({ state: 'visible', timeout: 10_000 });
   await visible(page, 'orders-tab-1').click();
-  const card = await showCard(page, ASSIGNED);
+  // The pending tab lists the newest schedules first: the accepted pickup may be on a later page.
+  const card = await scrollUntilCard(page, ASSIGNED);
   await card.getByTestId('order-card-open').click();
   const details = screenOf(page, 'RequesterOrderDetailsScreenNew');
   await details.waitFor({ state: 'visible', timeout: 10_000 });
@@ -92,8 +93,8 @@ async function openFirstGenerationOrder(page: Page, reqId: number): Promise<Loca
   await visible(page, 'nav-tab-3').click();
   await screenOf(page, 'RequesterOrdersScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
   await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
-  // The order on its way is on a later page of the list.
-  const card = reqId === ON_THE_WAY ? await scrollUntilCard(page, reqId) : await showCard(page, reqId);
+  // Either order may be on a later page of the list.
+  const card = await scrollUntilCard(page, reqId);
   await (reqId === ON_THE_WAY ? card : card.getByTestId('order-number')).click();
   const details = screenOf(page, 'RequesterOrderDetailsScreen');
   await details.waitFor({ state: 'visible', timeout: 10_000 });
@@ -388,7 +389,7 @@ describe('voice notes in the chat', () => {
       await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });
       await visible(page, 'nav-tab-3').click();
       await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
-      await (await showCard(page, ASSIGNED)).getByTestId('order-number').click();
+      await (await scrollUntilCard(page, ASSIGNED)).getByTestId('order-number').click();
       await screenOf(page, 'RequesterOrderDetailsScreen').getByTestId('order-details-chat').click();
       chat = await waitOpened(page, SESSION);
     } else {
