@@ -31,7 +31,7 @@ import { MapView, type MapMarkerView, type MapPoint } from '../../../../platform
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useOrderCardTheme } from '../../../Common/order_card_theme';
-import { loadFailedState } from '../../../widgets/loaders';
+import { LoadFailedView } from '../../../widgets/loaders';
 import { boxPosition, locateUser, oneMarkerPerName } from '../../requester/collection_box/view_stores/box_location';
 import { distanceBetween } from '../../requester/tracking/map_navigation_state';
 import { BOX_MARKER_ASSET, BOX_MARKER_SIZE } from '../../requester/collection_box/view_stores/cb_guidance_view';
@@ -286,7 +286,7 @@ export function CollectionBoxHomeScreenNew() {
   if (boxesFailure !== null && !holder.isLoading) {
     mapArea = (
       <Box data-testid="cb-home-map-failed" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        {loadFailedState(boxesFailure, () => void loadBoxes())}
+        <LoadFailedView message={boxesFailure} onRetry={() => void loadBoxes()} />
       </Box>
     );
   } else if (!mapReady) {

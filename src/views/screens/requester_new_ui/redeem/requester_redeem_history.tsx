@@ -14,7 +14,7 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters, type HistoryQuery } from '../../../Common/rewards/redeem_history_filters';
 import { HistoryList } from '../../../Common/rewards/redeem_history_list';
 import { formatCardDateTime, formatPoints, shownPartnerName } from '../../../Common/rewards/redeem_history_rules';
-import { loadFailedState, noDataRequestor, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, noDataRequestor, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -23,11 +23,6 @@ export const CASH_PICTURE = 'assets/images/requestorimages/cash.png';
 export const GIFT_PICTURE = 'assets/new_ui_icons/gift_icon_new.png';
 /** The new design asks for the next page this close to the end. */
 export const PAGING_AHEAD_PX = 80;
-
-/** The failed first page: its words and Retry. */
-function FailedPage({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return loadFailedState(message, onRetry);
-}
 
 export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
   useTextScope();
@@ -78,7 +73,7 @@ export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
                 <RequesterLoaderDialogue />
               </Box>
             ) : history.loadFailure !== null ? (
-              <FailedPage message={history.loadFailure} onRetry={retry} />
+              <LoadFailedView message={history.loadFailure} onRetry={retry} />
             ) : (
               noDataRequestor()
             )
