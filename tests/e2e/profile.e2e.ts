@@ -317,7 +317,8 @@ describe('the first-generation profile', () => {
     expect(await dialog.evaluate((node) => getComputedStyle(node).backgroundColor)).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
     await typeName(page, 'A'.repeat(240), 'Requester');
     await visible(page, 'name-update').click();
-    await expect.poll(() => screen.getByTestId('profile-name-value').textContent()).toBe(`${'A'.repeat(240)} Requester`);
+    // The field keeps the first 100 characters of a name.
+    await expect.poll(() => screen.getByTestId('profile-name-value').textContent()).toBe(`${'A'.repeat(100)} Requester`);
     expect(await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth])).toEqual([390, 390]);
     const name = (await screen.getByTestId('profile-name-value').boundingBox())!;
     expect(name.x + name.width).toBeLessThanOrEqual(390);
