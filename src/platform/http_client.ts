@@ -71,11 +71,12 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     controller.abort();
   };
   let timer = setTimeout(onTimeout, cap);
-  const failure = (error: unknown): Error => {
+  // Whether the device is offline is known once the host check has had its say: a browser can
+  // say it is online while nothing gets through, and that state reads as offline everywhere.
+  const failure = async (error: unknown): Promise<Error> => {
     if (timedOut) return new HttpTimeoutError(request.url, cap);
-    const offline = deviceOffline();
-    void reportRequestOutcome(request.url, false);
-    return new HttpConnectionError(offline, error);
+    await reportRequestOutcome(request.url, false);
+    return new HttpConnectionError(deviceOffline(), error);
   };
 
   try {
@@ -89,7 +90,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
         keepalive: request.keepalive === true && (request.body === undefined || (typeof request.body === 'string' && request.body.length <= KEEPALIVE_BODY_LIMIT)),
       });
     } catch (error) {
-      throw failure(error);
+      throw await failure(error);
     }
     void reportRequestOutcome(request.url, true);
     if (request.readTimeoutMs !== undefined) {
@@ -101,7 +102,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     try {
       buffer = await response.arrayBuffer();
     } catch (error) {
-      throw failure(error);
+      throw await failure(error);
     }
     const bodyBytes = new Uint8Array(buffer);
     return { statusCode: response.status, body: new TextDecoder('utf-8').decode(bodyBytes), bodyBytes };

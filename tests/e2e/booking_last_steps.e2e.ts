@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clockDay, setClocks } from './support/clock';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { backendOrigin } from './support/backend';
+import { backendOrigin, setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { showCard } from './support/orders_list';
 import { pushWorker, tapNotification } from './support/push_messages';
@@ -389,5 +389,23 @@ describe('first-generation material sheet', () => {
     await selector.click();
     await sheet.waitFor();
     expect(await sheet.locator('[data-testid="material-chip"][data-selected="true"]').allTextContents()).toEqual(['Mixed materials']);
+  });
+});
+
+describe('Confirm Order refused, in Arabic', () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    ['an empty reply', { empty: true }],
+    ['a reply that is not JSON', { malformed: true }],
+  ])('%s: the warning reads in Arabic from its first word', async (_name, fault) => {
+    const { page } = phone;
+    await openFromDoorCard(page, { arabic: true });
+    await acceptGuidelines(page, 'متابعة');
+    await chooseMixedWithDefaultSlot(page);
+    await setFault({ path: '/Requests/AddScheduledCollection', ...fault });
+    await confirmOrder(page, 'تأكيد الطلب');
+    const alert = page.locator('[data-testid="custom-alert-new"]:visible').filter({ hasText: 'تعذر تأكيد الطلب' });
+    await alert.waitFor({ timeout: 16_000 });
+    expect(await alert.innerText()).not.toMatch(/[A-Za-z]/);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin, localCall, setFault } from './support/backend';
 import { usePhone } from './support/phone';
-import { expectSnackbarAbove, pressBack } from './support/screens';
+import { closeNoNetworkDialog, expectSnackbarAbove, pressBack } from './support/screens';
 import { DEMO_USER, signInDemoUser, startSignedIn } from './support/signed_in';
 import { scrollUntilCard } from './support/orders_list';
 import { pushTokenOnStream, pushWorker, sendPush, tapNotification } from './support/push_messages';
@@ -525,4 +525,27 @@ describe('voice notes in the chat', () => {
     await bubble.getByTestId('chat-voice-play').click();
     await expect.poll(() => bubble.getAttribute('data-state'), { timeout: 10_000 }).toBe('playing');
   });
+});
+
+describe('a message sent while offline', () => {
+  it('looks waiting and says "Sending..." until the hub has it, then shows its time', async () => {
+    const { page, context } = phone;
+    const chat = await openNewDesignChat(page);
+    await context.setOffline(true);
+    await closeNoNetworkDialog(page);
+    await send(chat, 'Leaving the bags now');
+    const row = chat.locator('[data-testid="chat-message"][data-mine="true"]').filter({ hasText: 'Leaving the bags now' });
+    await row.waitFor({ timeout: 10_000 });
+    expect(await row.getAttribute('data-pending')).toBe('true');
+    expect(await row.getByTestId('chat-time').innerText()).toBe('Sending...');
+    await context.setOffline(false);
+    // Confirmed by the hub, or given back with a message: it never stays a normal sent bubble unsent.
+    await expect
+      .poll(async () => ((await row.count()) === 0 ? 'given back' : await row.getAttribute('data-pending')), { timeout: 60_000 })
+      .not.toBe('true');
+    if ((await row.count()) > 0) {
+      expect(await row.getByTestId('chat-time').innerText()).not.toBe('Sending...');
+      await expect.poll(() => storedTexts(SESSION), { timeout: 10_000 }).toContain('Leaving the bags now');
+    }
+  }, 120_000);
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { setFault } from './support/backend';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { lettersDrawnBeforeNumber, waitForScreen } from './support/screens';
@@ -392,4 +393,23 @@ describe('collection boxes, first generation', () => {
     expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['false', 'false', 'false']);
     await page.screenshot({ path: '.tmp/e2e-screens/cb-details-first.png' });
   }, 60_000);
+});
+
+describe('the new-design box home whose boxes fail', () => {
+  it.each([
+    ['English', false, 'We are experiencing server issues. Please try again shortly.'],
+    ['Arabic', true, null],
+  ])('in %s, a 500 says why in the map area with its Retry, which loads the boxes', async (_name, arabic, words) => {
+    const { page } = phone;
+    await setFault({ path: '/CollectionBox/GetByCity', status: 500, times: 1 });
+    await openBoxHome(page, { newDesign: true, arabic });
+    const failed = visible(page, 'cb-home-map-failed');
+    await failed.waitFor({ timeout: 16_000 });
+    const text = await failed.getByTestId('load-failed-text').innerText();
+    if (words !== null) expect(text).toBe(words);
+    else expect(text).toMatch(/^[^A-Za-z]+$/);
+    expect(await failed.getByText(/No Data Found|لا توجد بيانات/).count()).toBe(0);
+    await failed.getByTestId('load-failed-retry').click();
+    await failed.waitFor({ state: 'detached', timeout: 16_000 });
+  });
 });

@@ -67,6 +67,25 @@ describe('the app offline after one visit', () => {
   });
 
   it.each([
+    ['new design', true, 'RequesterDashboardNewUI'],
+    ['first generation', false, 'DashboardRequesterScreen'],
+  ])('the %s home started offline says "You are offline", as every other screen does', async (_name, newDesign, screenName) => {
+    const { page, context } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign });
+    const home = page.locator(`[data-screen="${screenName}"]:visible`);
+    await home.waitFor({ timeout: 20_000 });
+    await workerInCharge(page);
+    await recordSnackbars(page);
+    await context.setOffline(true);
+    await page.reload();
+    await home.waitFor({ timeout: 20_000 });
+    await expect.poll(() => snackbarsSeen(page), { timeout: 16_000 }).not.toEqual([]);
+    const seen = await snackbarsSeen(page);
+    expect(seen).toContain('You are offline. Please check your internet connection.');
+    expect(seen.filter((text) => /Unable to connect to server/.test(text))).toEqual([]);
+  });
+
+  it.each([
     ['new design', true, 'new-nav-tab-1', 'MyOrdersScreen'],
     ['first generation', false, 'nav-tab-3', 'RequesterOrdersScreenNew'],
   ])('My Orders in the %s shows that the orders are unknown, not an empty list, and loads them once the connection is back', async (_name, newDesign, tab, screenName) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backendOrigin, localCall } from './support/backend';
+import { backendOrigin, localCall, setFault } from './support/backend';
 import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
@@ -334,7 +334,8 @@ describe('the first-generation profile', () => {
     expect(await dialog.evaluate((node) => getComputedStyle(node).backgroundColor)).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
     await typeName(page, 'A'.repeat(240), 'Requester');
     await visible(page, 'name-update').click();
-    await expect.poll(() => screen.getByTestId('profile-name-value').textContent()).toBe(`${'A'.repeat(240)} Requester`);
+    // The field keeps the first 100 characters of a name.
+    await expect.poll(() => screen.getByTestId('profile-name-value').textContent()).toBe(`${'A'.repeat(100)} Requester`);
     expect(await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth])).toEqual([390, 390]);
     const name = (await screen.getByTestId('profile-name-value').boundingBox())!;
     expect(name.x + name.width).toBeLessThanOrEqual(390);
@@ -350,5 +351,22 @@ describe('the first-generation profile', () => {
     const memory = visible(page, 'memory-manage-screen');
     await expect.poll(() => memory.getByTestId('memory-total-value').textContent()).toMatch(/^[٠-٩]+٫[٠-٩]{2} م\.ب$/);
     await page.screenshot({ path: '.tmp/memory_ar.png' });
+  });
+});
+
+describe('the new-design profile whose saved addresses fail', () => {
+  it.each([
+    ['a 500', { status: 500 }, 'We are experiencing server issues. Please try again shortly.'],
+    ['a 404', { status: 404 }, 'The requested information could not be found.'],
+  ])('%s tells the call path\'s sentence, not a bare "Error"', async (_name, fault, words) => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForNewHomeReady(page);
+    await setFault({ path: '/Location/GetUserAddressbyCityId', ...fault });
+    await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
+    await visible(page, 'profile-entry').click();
+    const bar = page.locator('[data-testid="app-snackbar"]:visible').filter({ hasText: words });
+    await bar.waitFor({ timeout: 16_000 });
+    expect(await page.locator('[data-testid="app-snackbar"]:visible').filter({ hasText: /^\s*Error\s*$/ }).count()).toBe(0);
   });
 });

@@ -109,8 +109,8 @@ describe('first-generation e-mail dialog', () => {
     await entry.getByRole('textbox').fill('explorer@quillmoor.invalid');
     await dialog.getByTestId('redeem-send-otp').click();
     await dialog.getByTestId('redeem-code-entry').waitFor({ timeout: 10_000 });
-    // 110 seconds: "50:01" and counting down, seconds before minutes.
-    await expect.poll(() => dialog.getByTestId('redeem-countdown').innerText(), { timeout: 10_000 }).toMatch(/^[0-4]\d:01$/);
+    // 110 seconds: "٥٠:٠١" and counting down, seconds before minutes, in the language's digits as the new design writes them.
+    await expect.poll(async () => (await dialog.getByTestId('redeem-countdown').innerText()).replace(/[\u202a-\u202e\u2066-\u2069]/g, ''), { timeout: 10_000 }).toMatch(/^[٠-٤][٠-٩]:٠١$/);
     await dialog.getByTestId('redeem-otp-field').locator('input').fill('1234');
     const boxes = dialog.getByTestId('redeem-otp-field').locator('> div');
     const first = (await boxes.nth(0).boundingBox())!;

@@ -58,7 +58,7 @@ describe('first-generation gift and e-mail check', () => {
     await dialog.getByTestId('redeem-verify-email').click();
     await dialog.getByTestId('redeem-code-entry').waitFor({ timeout: 10_000 });
     // "2" minutes: the countdown runs from 02:00 and the resend waits for it.
-    await expect.poll(() => dialog.getByTestId('redeem-countdown').innerText(), { timeout: 10_000 }).toMatch(/^01:5\d$/);
+    await expect.poll(async () => (await dialog.getByTestId('redeem-countdown').innerText()).replace(/[\u202a-\u202e\u2066-\u2069]/g, ''), { timeout: 10_000 }).toMatch(/^01:5\d$/);
     expect(await dialog.getByTestId('redeem-resend').getAttribute('data-enabled')).toBe('false');
 
     const code = await emailCode(DEMO_EMAIL);
@@ -156,7 +156,7 @@ describe('first-generation voucher form', () => {
     await redeem.getByTestId('voucher-pick').nth(0).click();
     expect(await field.inputValue()).toBe('١٠٠٠');
     await field.fill('١٥٠٠');
-    expect(await redeem.getByTestId('voucher-points-message').innerText()).toBe('يجب أن تكون النقاط من مضاعفات 1000');
+    expect(await redeem.getByTestId('voucher-points-message').innerText()).toBe('يجب أن تكون النقاط من مضاعفات ١٠٠٠');
     await field.fill('۱۰۰۰');
     expect(await field.inputValue()).toBe('١٥٠٠');
   }, 60_000);

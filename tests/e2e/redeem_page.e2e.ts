@@ -238,3 +238,27 @@ describe('new-design redeem terms agreement', () => {
     expect(await page.getByTestId('terms-agreement-dialog').count()).toBe(0);
   }, 60_000);
 });
+
+describe('the new-design redeem page opening', () => {
+  it('asks for the balances and the partner rate once each', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await page.locator('[data-testid="new-requestor-bottom-nav-bar"]:visible').getByTestId('new-nav-tab-3').click();
+    await waitForScreen(page, 'RewardAndRedeemNew');
+    // The tab's own load has ended before the page is opened.
+    await page.waitForLoadState('networkidle');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/Requests/UserRewards') asked.push('rewards');
+      if (path === '/Promotions/PointsToCashRedeem') asked.push(`rate ${String((request.postDataJSON() as { redeemType?: unknown }).redeemType)}`);
+    });
+    await visibleScreen(page, 'RewardAndRedeemNew').getByTestId('rewards-redeem-now').click();
+    await waitForScreen(page, 'RequesterRedeemDetailsScreen');
+    await page.getByTestId('terms-agreement-dialog').waitFor({ timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+    expect(asked.filter((call) => call === 'rewards')).toHaveLength(1);
+    expect(asked.filter((call) => call === 'rate 2')).toHaveLength(1);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendOrigin } from './support/backend';
+import { backendOrigin, setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
 import { expectSnackbarAbove } from './support/screens';
@@ -153,4 +153,27 @@ describe('password sign-in, new design', () => {
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await dashboard(page).waitFor({ state: 'visible', timeout: 15_000 });
   });
+});
+
+describe('signed-out failures in Arabic', () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a reply past the cap', { delayMs: 15_500 }],
+  ])('sign-in on %s reads wholly in Arabic', async (_name, fault) => {
+    const { page } = phone;
+    await openSignIn(page);
+    await page.getByTestId('login-language-button').click();
+    await page.getByTestId('login-language-ar').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByRole('button', { name: 'لدي حساب' }).click();
+    await page.getByTestId('login-mobile-field').pressSequentially('٠٥٠١٢٣٤٥٦٧');
+    await page.getByTestId('login-password-field').fill(PASSWORD);
+    await setFault({ path: '/Registration/ValidateUserLogin', ...fault });
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    const bar = page.locator('[data-testid="app-snackbar"]:visible').first();
+    await bar.waitFor({ timeout: 17_000 });
+    const text = await bar.innerText();
+    expect(text).toMatch(/[\u0600-\u06FF]/);
+    expect(text).not.toMatch(/[A-Za-z]/);
+  }, 60_000);
 });

@@ -4,6 +4,7 @@
  * the details of one box order. Replies are read into the box records; nothing is kept offline.
  */
 import { ApiHelper } from '../../core/api/api_helper';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -34,6 +35,8 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
   isLoading = false;
   listCollectionBoxModel: ListCollectionBoxModel | null = null;
   filteredCollectionBoxModel: ListCollectionBoxModel | null = null;
+  /** The user's words for why the last load of a city's boxes failed; null after one that arrived. */
+  boxesFailure: string | null = null;
   cbOrderListDetails: CbOrderListDetails | null = null;
   pageNumber = 1;
   readonly pageSize = 10;
@@ -85,8 +88,17 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
   }
 
   private async _boxes(cityId: number | null, store: (model: ListCollectionBoxModel) => void): Promise<void> {
+    this.boxesFailure = null;
     const result = await ApiHelper.restApiConnectivity({ cityId }, MethodType.POST, BOXES_BY_CITY_PATH);
-    if (result.statusCode === 200) store(ListCollectionBoxModel.fromJson(decodeObject(result.responseBody)));
+    if (result.statusCode !== 200) {
+      this.boxesFailure = resultFailureText(result);
+      return;
+    }
+    try {
+      store(ListCollectionBoxModel.fromJson(decodeObject(result.responseBody)));
+    } catch (error) {
+      this.boxesFailure = errorFailureText(error, 'Collection boxes');
+    }
   }
 
   /** Loads the boxes of the user's current city. */

@@ -27,7 +27,7 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
 import { AppProvider } from '../common/app_provider';
 import type { AddressProvider, SavedAddressItem } from './address_provider';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText, readableText, resultFailureText } from '../../core/api/failure_text';
 
 export const SAVED_ADDRESSES_PATH = 'Location/GetUserAddressbyCityId';
 export const ADD_ADDRESS_PATH = 'Location/AddUserAddress';
@@ -97,7 +97,7 @@ export async function getSavedAddress(p: AddressProvider): Promise<void> {
     } else if (result.statusCode === 400 || result.isConnectionError) {
       // The forced sign-out of a "1003" reply is the call path's; a lost connection is silent here.
     } else {
-      errorSnackbar(tr(AddressTexts.error));
+      errorSnackbar(resultFailureText(result));
     }
   } catch (error) {
     showLog(`Saved addresses not loaded: ${errorText(error)}`, 'd');
@@ -213,10 +213,10 @@ export async function updateUserAddress(p: AddressProvider, addressId: string): 
         await p.getSavedAddress();
         showDone(p, modal.status || tr(AddressTexts.updated), false);
       } else {
-        errorSnackbar(modal.status || modal.error || tr(AddressTexts.error));
+        errorSnackbar(readableText(modal.status || modal.error));
       }
     } else if (result.statusCode !== 400) {
-      errorSnackbar(tr(AddressTexts.error));
+      errorSnackbar(resultFailureText(result));
     }
   } catch (error) {
     errorSnackbar(`${tr(AddressTexts.unableToUpdateWithException)} ${errorFailureText(error)}`);
@@ -240,9 +240,9 @@ export async function deleteAddress(p: AddressProvider, addressId: string): Prom
     if (result.statusCode === 200) {
       const modal = savedAddressModalFromJson(result.responseBody);
       if (modal.code === '1001') showDone(p, tr(AddressTexts.deleted), true);
-      else errorSnackbar(modal.status || modal.error || tr(AddressTexts.error));
+      else errorSnackbar(readableText(modal.status || modal.error));
     } else if (result.statusCode !== 400) {
-      errorSnackbar(tr(AddressTexts.error));
+      errorSnackbar(resultFailureText(result));
     }
   } catch (error) {
     errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);

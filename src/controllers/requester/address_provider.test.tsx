@@ -142,6 +142,17 @@ describe('saved addresses', () => {
     expect(screen.queryByTestId('app-snackbar')).toBeNull();
   });
 
+  it.each([
+    [500, 'We are experiencing server issues. Please try again shortly.'],
+    [404, 'The requested information could not be found.'],
+  ])('a %s tells the call path\'s sentence, not a bare "Error", and keeps the list', async (status, words) => {
+    provider.savedAddressList = [{ ...address(), zoneId: 1, lat: '', long: '', address: 'kept', addressLabel: '', isDefault: false }];
+    server.use(http.post(`${BASE}Location/GetUserAddressbyCityId`, () => HttpResponse.json({ code: String(status) }, { status })));
+    await provider.getSavedAddress();
+    expect((await screen.findByTestId('app-snackbar')).textContent).toContain(words);
+    expect(provider.savedAddressList.map((item) => item.address)).toEqual(['kept']);
+  });
+
   it('lets only the latest list load replace the list', async () => {
     let call = 0;
     server.use(

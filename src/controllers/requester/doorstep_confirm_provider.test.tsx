@@ -1,3 +1,4 @@
+import { setTextLookup } from '../../core/utilities/utils/text_lookup';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -353,6 +354,21 @@ describe('confirmOrderNewDoorPickUp', () => {
     await act(async () => confirm.confirmOrderNewDoorPickUp(order(), ''));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect([confirm.orderPlaced, confirm.isLoading, orders.notes]).toEqual([false, false, 'Ring']);
+  });
+
+  it('in Arabic, the failure reads in Arabic from its first word', async () => {
+    const arabic: Record<string, string> = {
+      'Failed to confirm order': 'تعذر تأكيد الطلب',
+      'We are experiencing server issues. Please try again shortly.': 'نواجه مشكلات في الخادم. يرجى المحاولة بعد قليل.',
+    };
+    setTextLookup((key) => arabic[key] ?? key);
+    try {
+      post(() => HttpResponse.json({ code: '500' }, { status: 500 }));
+      await act(async () => confirm.confirmOrderNewDoorPickUp(order(), ''));
+      expect(await screen.findByText('تعذر تأكيد الطلب: نواجه مشكلات في الخادم. يرجى المحاولة بعد قليل.')).toBeInTheDocument();
+    } finally {
+      setTextLookup(null);
+    }
   });
 
   it('a 400 "1003" opens the forced sign-out', async () => {

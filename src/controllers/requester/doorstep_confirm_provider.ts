@@ -419,13 +419,13 @@ export class DoorstepConfirmProvider extends ChangeNotifier {
         if (isJsonObject(reply) && reply['code'] === '1003') {
           if (navigator) await showForceLogoutAlert(navigator, typeof window === 'undefined' ? 0 : window.innerHeight);
         } else {
-          this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${resultFailureText(result)}`);
+          this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${resultFailureText(result)}`);
         }
       } else {
-        this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${resultFailureText(result)}`);
+        this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${resultFailureText(result)}`);
       }
     } catch (error) {
-      this.showErrorDialog(`${FAILED_TO_CONFIRM}: ${errorFailureText(error)}`);
+      this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${errorFailureText(error)}`);
     } finally {
       this.isLoading = false;
       this.notifyListeners();

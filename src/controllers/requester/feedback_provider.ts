@@ -33,7 +33,7 @@ import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { DialogRoute } from '../../platform/ui/navigator';
 import { AppProvider } from '../common/app_provider';
-import { errorFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
 
 export const QUESTIONS_PATH = 'Category/QuillmoorQuestions';
 export const SUBMITTED_PATH = 'Category/GetFeedback';
@@ -303,7 +303,7 @@ export class FeedbackProvider extends ChangeNotifier {
   async getFeedBackQuestions(request: GetFeedBackQuestionsRequest): Promise<GetUserFeedBackQuestionsResponse> {
     this.notifyListeners();
     try {
-      if (await isOffline()) throw new Error('No internet connection & no cached data available.');
+      if (await isOffline()) throw new Error(tr(FailureTexts.offline));
       const result = await ApiHelper.restApiConnectivity(request.toJson(), MethodType.POST, REASONS_PATH);
       if (result.statusCode !== 200) throw new Error(result.errorMessage ?? `Status ${result.statusCode}`);
       const reply = getUserFeedBackQuestionsResponseFromJson(result.responseBody);

@@ -22,6 +22,7 @@ import { deviceIsOffline, numericUserId } from './requester_notification_provide
 import { rewardsCityId } from './rewards_city';
 import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
 import { errorFailureText } from '../../core/api/failure_text';
+import { userRewardsCall } from './user_rewards_call';
 
 export const USER_REWARDS_PATH = 'Requests/UserRewards';
 export const BONUS_POINT_COUNT_PATH = 'Requests/GetUserBonusPointCount';
@@ -113,7 +114,7 @@ export class InitialRedeemProvider extends ChangeNotifier {
         if (!current()) return;
         if (!this.applyStored(stored)) showErrorSnackbar(tr(RewardsTexts.noCache));
       } else {
-        const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH);
+        const result = await userRewardsCall(body);
         if (!current()) return;
         if (result.statusCode === 200) {
           const decoded = decodeJson(result.responseBody);

@@ -139,6 +139,8 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   private voucherRunning = false;
   /** Bumped at every session end: a reply for the previous user changes nothing. */
   private sessionSeq = 0;
+  /** Rate requests on their way, by body: a second ask while one runs joins it. */
+  private readonly rateCalls = new Map<string, Promise<void>>();
   private readonly _leaveSession = session.joinEndOfSession(() => this.clearForSessionEnd());
 
   constructor(private readonly ui: RedeemEmailUi = redeemEmailUi) {
@@ -434,10 +436,20 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   // ---- Redeem operations ----
 
   /** The rate of a redeem type: 1 and 2 into `partnerRate`, others into `voucherRate`. */
-  async redeemConversionRate(redeemType: number): Promise<void> {
-    const seq = this.sessionSeq;
+  redeemConversionRate(redeemType: number): Promise<void> {
     const app = heldAppProvider();
     const body = { redeemType, CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
+    // Asked twice while the first is on its way (the page's opening and its mode switch): one request.
+    const key = JSON.stringify(body);
+    const running = this.rateCalls.get(key);
+    if (running) return running;
+    const call = this.askRate(redeemType, body).finally(() => this.rateCalls.delete(key));
+    this.rateCalls.set(key, call);
+    return call;
+  }
+
+  private async askRate(redeemType: number, body: Record<string, unknown>): Promise<void> {
+    const seq = this.sessionSeq;
     const result = await this.busy(() => this.post(body, RedeemEmailPaths.rate));
     const rate = this.replyOf(seq, result, (text) => pointsCashRedeemModalOf(decodeJson(text)));
     if (!rate) return;

@@ -64,6 +64,19 @@ describe('partner-store history pages', () => {
     expect([holder.totalCount, holder.totalRewardPoints, holder.transactions.length >= holder.totalCount]).toEqual([0, '', true]);
   });
 
+  it.each([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'x', responseBody: [] }), 'Something went wrong. Please try again.'],
+    ['an empty history', () => HttpResponse.json({ code: '1001', status: 'ok', responseBody: [] }), null],
+    ['an empty first page', () => HttpResponse.json(page([], 0)), null],
+  ])('a first page of %s: failed only when it did not arrive', async (_name, reply, failure) => {
+    answer = reply;
+    const holder = new RedeemHistoryProvider();
+    await holder.fetchData();
+    expect([holder.transactions, holder.loadFailure]).toEqual([[], failure]);
+  });
+
   it('a failed further page is asked for again at the next end', async () => {
     const holder = new RedeemHistoryProvider();
     await holder.fetchData();

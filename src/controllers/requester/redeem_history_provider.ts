@@ -1,6 +1,7 @@
 /** The partner-store redemption history of both screen generations: its pages, totals and the expired-sign-in exit. */
 import { createElement } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
 import { navigationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
@@ -34,6 +35,8 @@ export class RedeemHistoryProvider extends ChangeNotifier {
   isLoadingMore = false;
   totalCount = 0;
   totalRewardPoints = '';
+  /** Why the first page could not be shown; null while it loads or once it arrived (an empty page too). */
+  loadFailure: string | null = null;
 
   /** Bumped by every first-page load and session end: an overtaken reply is dropped. */
   private firstPageSeq = 0;
@@ -55,6 +58,7 @@ export class RedeemHistoryProvider extends ChangeNotifier {
       this.pageSize = 10;
       this.totalCount = 0;
       this.isLoading = true;
+      this.loadFailure = null;
       // A further page under way belongs to the list this load replaces.
       this.isLoadingMore = false;
     }
@@ -90,12 +94,15 @@ export class RedeemHistoryProvider extends ChangeNotifier {
         this.transactions = [...this.transactions, ...page.data];
       } else {
         if (result.statusCode === 400 && reply.code === '1003') void this.showForceLogoutAlert(navigationService().currentContext);
+        // A "1001" without rows is an empty history; anything else is a failure to show.
+        else if (!isForPagination && (result.statusCode !== 200 || reply.code !== '1001')) this.loadFailure = result.statusCode === 200 ? tr(FailureTexts.somethingWrong) : resultFailureText(result);
         // A failed further page is asked for again at the next end of the list.
         if (isForPagination && this.pageNo === askedPage) this.pageNo = askedPage - 1;
         showLog(`Partner-store history page failed (${result.statusCode}, ${reply.code ?? 'none'})`, 'd');
       }
     } catch (error) {
       if (isForPagination && current() && this.pageNo === askedPage) this.pageNo = askedPage - 1;
+      if (!isForPagination && current()) this.loadFailure = errorFailureText(error, 'Partner-store history');
       showLog(`Partner-store history page unreadable: ${error instanceof Error ? error.name : 'Error'}`, 'd');
     } finally {
       if (current()) {
@@ -147,6 +154,7 @@ export class RedeemHistoryProvider extends ChangeNotifier {
     this.isLoading = false;
     this.isLoadingMore = false;
     this.totalCount = 0;
+    this.loadFailure = null;
   }
 
   /** At a session end nothing of the previous user stays. */

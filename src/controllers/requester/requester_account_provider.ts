@@ -34,13 +34,14 @@ import {
   showDeletionCodeDialog,
   verifyDeletionCode,
 } from './account_deletion';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
 export const USER_ACCOUNT_DETAILS_PATH = 'Registration/GetUserAccountDetails';
 export const UPDATE_NAME_PATH = 'Registration/UpdateFirstandLastName';
 export const CREATE_KEY_PATH = 'Requests/CreateKey';
 export const UPDATE_PASSWORD_PATH = 'Registration/UpdatePassword';
-export const NO_CACHED_ACCOUNT_TEXT = 'No internet connection & no cached data available.';
+/** Offline without a stored copy: the same words every offline screen uses. */
+export const NO_CACHED_ACCOUNT_TEXT = FailureTexts.offline;
 
 export const AccountTexts = {
   nameUpdated: 'Name Updated Successfully',
@@ -159,7 +160,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
     try {
       if (await deviceIsOffline()) {
         const copy = await cacheService().getAccountData();
-        if (copy === null) throw new Error(NO_CACHED_ACCOUNT_TEXT);
+        if (copy === null) throw new Error(tr(NO_CACHED_ACCOUNT_TEXT));
         const decoded = decodeJson(copy);
         if (!isJsonObject(decoded)) throw new TypeError('The stored profile is not a JSON object');
         this._applyLoaded(GetAccountsResponse.fromJson(decoded));

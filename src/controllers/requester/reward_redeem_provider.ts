@@ -45,6 +45,7 @@ import { deviceIsOffline } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
 import { heldAppProvider, showErrorSnackbar } from './rewards_calls';
 import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { userRewardsCall } from './user_rewards_call';
 
 export const RedeemPaths = {
   userRewards: 'Requests/UserRewards',
@@ -208,7 +209,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
         this.notifyListeners();
         return;
       }
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.userRewards);
+      const result = await userRewardsCall(body);
       if (seq !== this.sessionSeq) return;
       if (result.statusCode === 200) {
         const decoded = decodeJson(result.responseBody);

@@ -366,9 +366,9 @@ describe('a 401 reply', () => {
 });
 
 describe('failures without a reply', () => {
-  it('gives status 0 for a refused connection', async () => {
+  it('gives status 0 for a refused connection while the host still answers', async () => {
     mountUi();
-    server.use(http.post(URL_, () => HttpResponse.error()));
+    server.use(http.post(URL_, () => HttpResponse.error()), http.head(`${new URL(BASE).origin}/`, () => new HttpResponse(null)));
 
     const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
 
@@ -377,6 +377,13 @@ describe('failures without a reply', () => {
     expect(snackbarTexts()).toEqual([text]);
     await expectReports(1);
     expect(reports[0]!['error']).toBe(`0 ${PATH}: ${text}`);
+  });
+
+  it('says offline from the first failure when nothing gets through while the browser says online', async () => {
+    mountUi();
+    server.use(http.post(URL_, () => HttpResponse.error()), http.head(`${new URL(BASE).origin}/`, () => HttpResponse.error()));
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    expect(result).toMatchObject({ statusCode: 0, errorMessage: 'You are offline. Please check your internet connection.', isOffline: true });
   });
 
   it('tells of a connection failure once until a call gets an answer again', async () => {

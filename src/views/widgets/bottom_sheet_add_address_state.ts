@@ -390,7 +390,7 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
           true,
         );
       } else if (result.statusCode !== 400) {
-        snackbar(tr(AddressTexts.error));
+        snackbar(resultFailureText(result));
       }
     } catch (error) {
       snackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);

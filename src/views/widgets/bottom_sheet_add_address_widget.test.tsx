@@ -156,13 +156,13 @@ describe('the first-generation address sheet', () => {
     expect(adds).toEqual([]);
   });
 
-  it('reports "Error" for a delete answered with an unexpected status', async () => {
+  it("reports the call path's sentence, not a bare \"Error\", for a delete answered with an unexpected status", async () => {
     deleteStatus = 500;
     mountSheet();
     await entries();
     fireEvent.click(screen.getAllByTestId('sheet-saved-entry-delete')[0]!);
     await waitFor(() => expect(alertText()).toContain('Would you like to delete this address?'));
     await act(async () => press('main'));
-    expect(await screen.findByTestId('app-snackbar')).toHaveTextContent('Error');
+    expect((await screen.findByTestId('app-snackbar')).textContent).toContain('We are experiencing server issues. Please try again shortly.');
   });
 });

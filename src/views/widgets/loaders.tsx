@@ -138,3 +138,8 @@ export function loadFailedState(message: string, onRetry: () => void): ReactElem
     </Box>
   );
 }
+
+/** `loadFailedState` as an element, for a retry handler that reads refs when it runs. */
+export function LoadFailedView({ message, onRetry }: { message: string; onRetry: () => void }): ReactElement {
+  return loadFailedState(message, onRetry);
+}

@@ -8,6 +8,7 @@ import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_re
 import { ReferalProvider } from '../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { mountUi, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from '../../core/api/api_test_support';
+import { NotificationService } from '../../core/services/notification_service';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
 import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';
@@ -284,5 +285,29 @@ describe('first-generation location line', () => {
     const { header } = newHeader({ useChosenCity: true, chosenLatitude: RIYADH.latitude, chosenLongitude: RIYADH.longitude });
     await run(header);
     expect([header.locationText, header.displayLine()]).toEqual(['Please enable your GPS.', '']);
+  });
+});
+
+describe('a first-generation run that outlasts the wait cap', () => {
+  it('lets the home go at 15 s with the time-out sentence and "Error fetching location"; a late answer still lands', async () => {
+    let release: (() => Promise<void>) | null = null;
+    const served = dashboard.getLocationDetails.bind(dashboard);
+    vi.spyOn(dashboard, 'getLocationDetails').mockImplementation((...args) => new Promise<void>((resolve) => (release = () => served(...args).then(() => resolve()))));
+    const snackbar = vi.spyOn(NotificationService.prototype, 'showCustomSnackbar').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let capped = 0;
+    const { header, reports } = newHeader({ onWaitCapped: () => (capped += 1) });
+    const done = header._getLocation();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect([capped, header.locationText]).toEqual([0, 'Fetching location...']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([capped, header.locationText, reports.loading]).toEqual([1, 'Error fetching location', [true]]);
+    expect(snackbar).toHaveBeenCalledWith(null, true, 'Request timed out. Please try again.');
+    vi.useRealTimers();
+    await act(async () => {
+      await release!();
+      await done;
+    });
+    expect([header.locationText, reports.loading]).toEqual(['Al Olaya, Riyadh - 12211', [true, false]]);
   });
 });

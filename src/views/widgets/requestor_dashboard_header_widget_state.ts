@@ -8,7 +8,8 @@ import { AuthProvider } from '../../controllers/common/auth_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { ReferalProvider } from '../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
-import { storageService } from '../../core/services/locator';
+import { FailureTexts } from '../../core/api/failure_text';
+import { notificationService, storageService } from '../../core/services/locator';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { languageChangeAPI } from '../../core/utilities/utils/language_change';
@@ -31,11 +32,14 @@ import {
   STATUS_MESSAGES,
   UNKNOWN_LOCATION_AR,
 } from '../screens/requester_new_ui/dashboard/header_widget_state';
+import { HomeWaitCap } from '../screens/requester_new_ui/dashboard/home_wait_cap';
 
 /** What the first-generation home hands its header. */
 export interface FirstHeaderWidgetProps {
   /** True when the header's loads begin, false when the last of them ends. */
   onLoadingChanged?: (loading: boolean) => void;
+  /** The loads still run past the wait cap: the home stops waiting for them (they go on). */
+  onWaitCapped?: () => void;
   /** Whether the selected city is active. */
   onSelectedCityActiveChanged?: (active: boolean) => void;
   /** Whether the location service is on and the permission granted. */
@@ -72,6 +76,8 @@ export class HeaderWidgetState {
   isStatusSheetOpen = false;
   loadingDepth = 0;
   isAlive = true;
+  /** Ends the home's wait for the loads after the call path's cap. */
+  private readonly waitCap = new HomeWaitCap(() => this.onWaitCapped());
 
   constructor(
     private readonly host: FirstHeaderHost,
@@ -114,6 +120,7 @@ export class HeaderWidgetState {
 
   dispose(): void {
     this.isAlive = false;
+    this.waitCap.stop();
   }
 
   /** The first show: the data load and the location run, side by side, neither awaited. */
@@ -124,13 +131,32 @@ export class HeaderWidgetState {
 
   _beginLoading(): void {
     this.loadingDepth += 1;
-    if (this.loadingDepth === 1) this.props.onLoadingChanged?.(true);
+    if (this.loadingDepth === 1) {
+      this.props.onLoadingChanged?.(true);
+      this.waitCap.start();
+    }
   }
 
   _endLoading(): void {
     if (this.loadingDepth === 0) return;
     this.loadingDepth -= 1;
-    if (this.loadingDepth === 0) this.props.onLoadingChanged?.(false);
+    if (this.loadingDepth === 0) {
+      this.waitCap.stop();
+      this.props.onLoadingChanged?.(false);
+    }
+  }
+
+  /**
+   * The loads ran past the cap: the user is told, the line stops saying it is fetching and the
+   * home is let go. A run that still answers later writes its line and city as usual.
+   */
+  private onWaitCapped(): void {
+    if (!this.isAlive) return;
+    if (this.isFetching || this.locationText === tr(FETCHING_LOCATION)) this.safeSetState(() => (this.locationText = tr(ERROR_FETCHING_LOCATION)));
+    this.props.onWaitCapped?.();
+    void notificationService()
+      .showCustomSnackbar(null, true, tr(FailureTexts.timeout))
+      .catch(() => undefined);
   }
 
   /** Whether a text is one of the six status texts that mean "no location". */

@@ -12,6 +12,8 @@ import { useWatch } from '../../platform/ui/change_notifier';
 import { canonicalLanguageCode, currentLanguageCode } from '../../platform/ui/locale';
 import type { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { SignUpFieldTexts, signUpFieldEnd, signUpFieldError, useSignUpFieldState, type SignUpFieldRules } from './sign_up_fields';
+import { nameLimitNote } from './name_limit_note';
+import { withinNameLimit } from '../../core/utilities/utils/name_limit';
 
 /** Latin, Arabic, Devanagari, Bengali, Kannada and Tulu letters, white space, apostrophe and hyphen. */
 // The ranges hold the scripts' vowel signs on purpose: a name is checked by code point.
@@ -141,7 +143,7 @@ export const CustomTextFieldSignUpNew = memo(function CustomTextFieldSignUpNew(p
       value={controller.text}
       type={isPassword && isObscured ? 'password' : 'text'}
       error={message !== null}
-      helperText={message === null || message === '' ? undefined : message}
+      helperText={message === null || message === '' ? nameLimitNote(props.isName === true, controller.text) : message}
       sx={{
         '& .MuiFilledInput-root': { bgcolor: (theme) => (theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.09)' : 'rgba(128,128,128,0.1)'), borderRadius: '8px', border: '1px solid', borderColor: 'grey.400', caretColor: (theme) => theme.palette.primary.main },
         '& .MuiFilledInput-root.Mui-focused': { borderColor: 'primary.main' },
@@ -149,7 +151,8 @@ export const CustomTextFieldSignUpNew = memo(function CustomTextFieldSignUpNew(p
         '& .MuiFormHelperText-root': { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 12 },
       }}
       onChange={(event) => {
-        const next = filter(event.target.value);
+        const filtered = filter(event.target.value);
+        const next = props.isName ? withinNameLimit(filtered) : filtered;
         markTouched();
         controller.setText(next);
         onChanged?.(next);

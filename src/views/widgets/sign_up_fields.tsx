@@ -19,6 +19,8 @@ import { currentLanguageCode } from '../../platform/ui/locale';
 import { useNavigator } from '../../platform/ui/navigator';
 import type { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { dateOfBirthText, isAtLeast18 } from './cash_out_rules';
+import { nameLimitNote } from './name_limit_note';
+import { withinNameLimit } from '../../core/utilities/utils/name_limit';
 
 /** How long the under-age message stays. */
 export const UNDER_AGE_SNACKBAR_MS = 2_000;
@@ -210,7 +212,7 @@ export const CustomTextFieldSignUp = memo(function CustomTextFieldSignUp(props: 
       value={text}
       type={isPassword && isObscured ? 'password' : 'text'}
       error={message !== null}
-      helperText={message === null || message === '' ? undefined : message}
+      helperText={message === null || message === '' ? nameLimitNote(props.isName === true, controller.text) : message}
       dir={textDirection}
       sx={{
         '& .MuiFilledInput-root': greyStyle ? { bgcolor: 'rgba(128,128,128,0.1)', borderRadius: 0 } : { borderRadius: '5px', border: '1px solid', borderColor: 'divider' },
@@ -218,7 +220,8 @@ export const CustomTextFieldSignUp = memo(function CustomTextFieldSignUp(props: 
         '& .MuiInputLabel-root': { whiteSpace: 'normal', fontWeight: 500, fontSize: 14, ...(rtl ? { left: 'auto', right: 12, transformOrigin: 'top right' } : {}) },
       }}
       onChange={(event) => {
-        const next = inputFilter(event.target.value);
+        const filtered = inputFilter(event.target.value);
+        const next = props.isName ? withinNameLimit(filtered) : filtered;
         markTouched();
         controller.setText(next);
         onChanged?.(next);

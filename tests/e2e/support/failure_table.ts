@@ -255,7 +255,7 @@ export const SCREENS: FaultScreen[] = [
 ];
 
 /** The table's rows: every screen, and a few again in Arabic. */
-export const ROWS: FaultScreen[] = [...SCREENS, ...['the orders list, new design', 'the report, first generation', 'the redeem page, first generation'].map((name) => inArabic(SCREENS.find((screen) => screen.name === name)!))];
+export const ROWS: FaultScreen[] = [...SCREENS, ...['the orders list, new design', 'the report, first generation', 'the redeem page, first generation', 'the profile, first generation'].map((name) => inArabic(SCREENS.find((screen) => screen.name === name)!))];
 
 /** Waits until no earlier message is on screen, so that the next one seen is the tap's own. */
 async function noMessage(page: Page): Promise<void> {

@@ -205,7 +205,7 @@ describe('resend', () => {
     await openAt(FirstGeneration, 'code');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     holder.startTimer();
-    expect(screen.getByTestId('redeem-countdown').textContent).toBe('01:50');
+    expect(removeBiDiControls(screen.getByTestId('redeem-countdown').textContent ?? '')).toBe('01:50');
     press('redeem-resend');
     expect(calls['send']).toBe(1);
     act(() => vi.advanceTimersByTime(111_000));
@@ -213,6 +213,14 @@ describe('resend', () => {
     press('redeem-resend');
     expect(holder.remainingSeconds).toBe(110);
     await waitFor(() => expect(calls['send']).toBe(2));
+  });
+
+  it('first generation in Arabic: the countdown in Eastern digits, as the new design writes it', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    await openAt(FirstGeneration, 'code');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    holder.startTimer();
+    expect(removeBiDiControls(screen.getByTestId('redeem-countdown').textContent ?? '')).toBe('٥٠:٠١');
   });
 
   it('new design: no link while counting, "Resend Code" at 0; in Arabic seconds first in Eastern digits', async () => {

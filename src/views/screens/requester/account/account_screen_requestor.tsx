@@ -39,6 +39,7 @@ import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animation
 import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
 import { ProfileImageWidget } from '../../../widgets/profile_image_widget';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
+import { TWO_LINE_NAME } from '../../../widgets/name_limit_note';
 
 /** Deployment settings: the service's pages on two social networks. */
 export const LINKEDIN_PAGE_SETTING = 'LINKEDIN_PAGE_URL';
@@ -153,7 +154,7 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
         <Box sx={{ ...line, mt: 1.5 }}>
           <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, maxWidth: '100%' }}>
             {/* A name without spaces wraps anywhere rather than widen the page; it reads in its own direction. */}
-            <Box component="span" dir="auto" data-testid="profile-name-value" sx={{ fontWeight: 700, fontSize: firstGenerationNameSize(name), minWidth: 0, overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
+            <Box component="span" dir="auto" data-testid="profile-name-value" sx={{ fontWeight: 700, fontSize: firstGenerationNameSize(name), minWidth: 0, unicodeBidi: 'isolate', ...TWO_LINE_NAME }}>
               {`${name} ${lastName}`}
             </Box>
             <IconButton data-testid="profile-name-edit" aria-label={tr('Update')} size="small" onClick={openName}>

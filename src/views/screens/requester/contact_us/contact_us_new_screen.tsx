@@ -24,13 +24,15 @@ import { CustomAnimatedWidget } from '../../../widgets/entrance_animations';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useContactFieldErrors, useContactFormOpening, useContactSend } from './contact_form';
 import { cutFirstGenerationPhone, filterContactInput, type ContactField } from './contact_form_rules';
+import { NAME_MAX_LENGTH } from '../../../../core/utilities/utils/name_limit';
+import { nameLimitNote } from '../../../widgets/name_limit_note';
 
 export const CONTACT_PICTURE = 'assets/contact_us.png';
 export const FIRST_MESSAGE_LIMIT = 100;
 const GREEN = '#96BD84';
 
 const FIELDS: { field: ContactField; label: string; inputMode: 'text' | 'numeric'; limit?: number }[] = [
-  { field: 'name', label: 'Name', inputMode: 'text' },
+  { field: 'name', label: 'Name', inputMode: 'text', limit: NAME_MAX_LENGTH },
   { field: 'email', label: 'Email', inputMode: 'text' },
   { field: 'phone', label: 'Mobile Number', inputMode: 'numeric', limit: 11 },
   { field: 'message', label: 'Message', inputMode: 'text', limit: FIRST_MESSAGE_LIMIT },
@@ -154,7 +156,7 @@ function FirstGenerationField(props: {
       value={props.value}
       onChange={(event) => props.onEdit(event.target.value)}
       error={props.error !== undefined}
-      helperText={props.error !== undefined ? tr(props.error) : undefined}
+      helperText={props.error !== undefined ? tr(props.error) : nameLimitNote(props.field === 'name', props.value)}
       multiline={props.field === 'message'}
       slotProps={{ htmlInput: { 'data-testid': `contact-${props.field}-field`, inputMode: props.inputMode, maxLength: props.limit } }}
     />

@@ -53,6 +53,8 @@ export class DashboardFirstScreenState extends ChangeNotifier {
   isCityActive = false;
   isCityChosen = false;
   isLoading = true;
+  /** The header's loads ran past the wait cap: the cover is down while they go on. */
+  isWaitCapped = false;
   isRefreshing = false;
   /** Reaches the location header's state; null while there is none. */
   headerKey: { current: FirstHeaderHandle | null } = { current: null };
@@ -105,9 +107,24 @@ export class DashboardFirstScreenState extends ChangeNotifier {
 
   /** The header is loading or done; the shell's readiness follows. */
   onLoadingChanged = (value: boolean): void => {
-    if (this.isMounted) this.rebuild(() => (this.isLoading = value));
+    if (this.isMounted)
+      this.rebuild(() => {
+        this.isLoading = value;
+        this.isWaitCapped = false;
+      });
     RequestorBottomNavController.instance.setDashboardReady(!value);
   };
+
+  /** The header's loads ran past the cap: the cover goes and the bar takes taps; the location parts keep waiting. */
+  onWaitCapped = (): void => {
+    if (this.isMounted) this.rebuild(() => (this.isWaitCapped = true));
+    RequestorBottomNavController.instance.setDashboardReady(true);
+  };
+
+  /** Whether the "Loading" cover is up: the first loads, within the cap. */
+  get isCovered(): boolean {
+    return this.isLoading && !this.isWaitCapped;
+  }
 
   onSelectedCityActiveChanged = (value: boolean, dashboard?: { setSelectedCityActiveForDashboard(value: boolean): void }): void => {
     this.rebuild(() => (this.isCityActive = value));

@@ -197,7 +197,7 @@ const BodyContent = memo(function BodyContent({ state, narrow, screenWidth }: { 
   useTextScope();
   const navigator = useNavigator();
   const flags = useSelect(state, (s) => ({
-    isLoading: s.isLoading,
+    isCovered: s.isCovered,
     isRefreshing: s.isRefreshing,
     isCityChosen: s.isCityChosen,
     chosenCityLat: s.chosenCityLat,
@@ -207,13 +207,14 @@ const BodyContent = memo(function BodyContent({ state, narrow, screenWidth }: { 
   const refresh = () => void state.refresh(firstRefreshSteps(state, appRefreshDeps(() => navigator)));
   const { pull, handlers } = usePullToRefresh(state, () => listRef.current, refresh);
   return (
-        <Box sx={{ display: 'contents', '& > *': { pointerEvents: flags.isLoading ? 'none' : undefined } }}>
+        <Box sx={{ display: 'contents', '& > *': { pointerEvents: flags.isCovered ? 'none' : undefined } }}>
           <PageColumn>
             <AppBarRow state={state} />
             <Box sx={{ px: '15px' }}>
               <HeaderWidget
                 headerKey={state.attachHeader}
                 onLoadingChanged={state.onLoadingChanged}
+                onWaitCapped={state.onWaitCapped}
                 onSelectedCityActiveChanged={(value) => state.onSelectedCityActiveChanged(value, readProvider(RequestorDashboardProvider))}
                 onLocationAccessChanged={state.onLocationAccessChanged}
                 onCurrentLocationUnavailableChanged={(value) => state.onCurrentLocationUnavailableChanged(value, readProvider(RequestorDashboardProvider))}
@@ -276,7 +277,7 @@ export function DashboardRequesterScreen() {
   // Vetoing here keeps the shell's own back rule from running for this back.
   useWillPop(() => !state.handleBack());
 
-  const { open, loading } = useSelect(state, (s) => ({ open: s.isDrawerOpen, loading: s.isLoading }));
+  const { open, loading } = useSelect(state, (s) => ({ open: s.isDrawerOpen, loading: s.isCovered }));
   const palette = useSelectProvider(ThemeProvider, (theme) => theme.palette);
   // The floating call and chat buttons would lie over the open menu: they wait until it closes.
   useEffect(() => {

@@ -87,7 +87,7 @@ export function VoucherRedeemForm({ availablePoints }: { availablePoints: string
   };
   const redeem = () => {
     const refusal = voucherButtonRefusal(text, available);
-    if (refusal) return errorAlert(navigator, tr(refusal));
+    if (refusal) return errorAlert(navigator, convertDigitsBasedOnLanguage(tr(refusal)));
     void holder.redeemVoucher(() => shown.current, normalizeRedeemPointsInput(text));
   };
 

@@ -11,7 +11,7 @@ import { LottieView } from '../../../../platform/lottie_view';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { HistoryList } from '../../../Common/rewards/redeem_history_list';
-import { LoaderDialogue, NO_DATA_ASSET } from '../../../widgets/loaders';
+import { LoaderDialogue, loadFailedState, NO_DATA_ASSET } from '../../../widgets/loaders';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
@@ -38,6 +38,8 @@ export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LoaderDialogue message={tr('Loading')} />
         </Box>
+      ) : rows.length === 0 && history.loadFailure !== null ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loadFailedState(history.loadFailure, () => void history.fetchData())}</Box>
       ) : rows.length === 0 ? (
         <Box data-testid="partner-history-empty" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <LottieView asset={NO_DATA_ASSET} width={160} height={160} />

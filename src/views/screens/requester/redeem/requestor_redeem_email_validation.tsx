@@ -14,6 +14,7 @@ import TextField from '@mui/material/TextField';
 import { createElement as h, useState, type ReactNode } from 'react';
 import type { RedeemEmailValidationProvider } from '../../../../controllers/requester/redeem_email_validation_provider';
 import { navigationService } from '../../../../core/services/locator';
+import { biDiText } from '../../../../core/utilities/utils/bidi';
 import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useAttachGlobalKey } from '../../../../platform/ui/global_key';
@@ -103,7 +104,7 @@ function GiftCalculator({ holder, props, close }: { holder: RedeemEmailValidatio
     const next = giftSubmission(holder, variable, range);
     if (next === 'outOfRange') {
       const navigator = navigationService().currentContext;
-      if (navigator) void showAlertDialog(navigator, (alert) => h(CustomAlertWidget, { alertType: AlertType.error, message: rangeLine(currency, range.min, range.max), buttonText: tr('OK'), onPressed: () => closeRoute(alert) }));
+      if (navigator) void showAlertDialog(navigator, (alert) => h(CustomAlertWidget, { alertType: AlertType.error, message: rangeLine(shownCurrency, range.min, range.max), buttonText: tr('OK'), onPressed: () => closeRoute(alert) }));
       return;
     }
     if (next === 'send') void holder.redeemGift(textOf(item['brandCode']), textOf(item['brandCurrency']), holder.amountController.text, textOf(item['countryCode']), textOf(item['name']), { valueChanged: props.valueChanged });
@@ -114,7 +115,7 @@ function GiftCalculator({ holder, props, close }: { holder: RedeemEmailValidatio
       <TitleBar title={tr('Redeem Calculator')} onClose={cancel} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box data-testid="redeem-calculator-hint" sx={{ fontSize: 14, color: 'text.secondary' }}>
-          {variable ? rangeLine(currency, range.min, range.max) : tr(`Please select ${currency} value equivalent to Gift Card Redemption`)}
+          {variable ? rangeLine(shownCurrency, range.min, range.max) : tr(`Please select ${currency} value equivalent to Gift Card Redemption`)}
         </Box>
         {!variable && (
           <TextField
@@ -203,7 +204,7 @@ export function RequestorRedeemEmailValidation(props: RequestorRedeemEmailValida
             sx={{ border: 0, background: 'none', font: 'inherit', cursor: 'pointer', color: counting ? 'grey.500' : BLUE, display: 'flex', gap: 1, justifyContent: 'center' }}
           >
             <span>{`${tr('Resend OTP')} :`}</span>
-            {holder.remainingSeconds !== 0 && <span data-testid="redeem-countdown">{holder.formatTimeSeconds(holder.remainingSeconds)}</span>}
+            {holder.remainingSeconds !== 0 && <span data-testid="redeem-countdown">{convertDigitsBasedOnLanguage(biDiText(holder.formatTimeSeconds(holder.remainingSeconds)))}</span>}
           </Box>
           <GreenButton
             testId="redeem-verify-otp"

@@ -42,6 +42,7 @@ import { useCommonColors, type CommonColors } from '../common_files/common_color
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
+import { TWO_LINE_NAME } from '../../../widgets/name_limit_note';
 
 export const ADD_ADDRESS_TEXT = 'Add Your Address';
 export const FREE_UP_SPACE_TEXT = 'Over time, the app accumulates cached data to enhance speed and efficiency, but excessive storage usage can slow down performance.';
@@ -79,13 +80,13 @@ function Card({ testId, colors, onTap, children, trailing, action }: { testId: s
   );
 }
 
-function ProfileItemCard(props: { testId: string; colors: CommonColors; label: string; value: string; isValuePlaceholder?: boolean; onTap?: () => void; trailing?: ReactNode; action?: ReactNode }) {
+function ProfileItemCard(props: { testId: string; colors: CommonColors; label: string; value: string; isValuePlaceholder?: boolean; onTap?: () => void; trailing?: ReactNode; action?: ReactNode; twoLines?: boolean }) {
   const { colors, label, value } = props;
   const muted = props.isValuePlaceholder === true || value === tr(ADD_ADDRESS_TEXT);
   return (
     <Card testId={props.testId} colors={colors} onTap={props.onTap} trailing={props.trailing} action={props.action}>
       <Box sx={{ fontSize: 12, color: colors.textSecondary.toCss() }}>{tr(label)}</Box>
-      <Box data-testid={`${props.testId}-value`} data-placeholder={muted} sx={{ fontSize: muted ? 13 : 15, fontWeight: muted ? 400 : 600, color: muted ? colors.textSecondary.toCss() : 'inherit', overflowWrap: 'anywhere', mt: 0.25 }}>
+      <Box data-testid={`${props.testId}-value`} data-placeholder={muted} sx={{ fontSize: muted ? 13 : 15, fontWeight: muted ? 400 : 600, color: muted ? colors.textSecondary.toCss() : 'inherit', overflowWrap: 'anywhere', mt: 0.25, ...(props.twoLines ? TWO_LINE_NAME : {}) }}>
         {value}
       </Box>
     </Card>
@@ -245,7 +246,7 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
             </MenuItem>
           ))}
         </Menu>
-        <ProfileItemCard testId="profile-name" colors={colors} label="Full Name" value={record.displayFullName(arabic)} onTap={openName} trailing={<EditOutlined fontSize="small" />} />
+        <ProfileItemCard testId="profile-name" colors={colors} label="Full Name" value={record.displayFullName(arabic)} twoLines onTap={openName} trailing={<EditOutlined fontSize="small" />} />
         {email !== '' && (
           <ProfileItemCard
             testId="profile-email"

@@ -96,9 +96,9 @@ describe('the new-design collection-box home', () => {
   });
 
   it.each([
-    ['fails', () => HttpResponse.json({ code: '500' }, { status: 500 })],
-    ['cannot be read', () => HttpResponse.text('<html>')],
-  ])('a box fetch that %s ends the spinner with a retry that loads the map', async (_label, reply) => {
+    ['fails', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['cannot be read', () => HttpResponse.text('<html>'), 'Something went wrong. Please try again.'],
+  ])('a box fetch that %s says so, not "No Data Found", with a retry that loads the map', async (_label, reply, words) => {
     let calls = 0;
     server.use(http.post(`${BASE}CollectionBox/GetByCity`, () => (++calls === 1 ? reply() : HttpResponse.json({ code: '1001', data: BOXES }))));
     const holder = new ListCollectionBoxLocationProvider();
@@ -107,8 +107,10 @@ describe('the new-design collection-box home', () => {
       providers: [valueProvider(ListCollectionBoxLocationProvider, holder), valueProvider(RequesterAccountProvider, new RequesterAccountProvider())],
     });
     signIn(app);
-    const retry = await screen.findByTestId('cb-home-map-retry', undefined, { timeout: 3000 });
+    const retry = await screen.findByTestId('load-failed-retry', undefined, { timeout: 3000 });
     expect(screen.queryByTestId('cb-home-map-loading')).toBeNull();
+    expect(screen.getByTestId('load-failed-text').textContent).toBe(words);
+    expect(screen.queryByText('No Data Found')).toBeNull();
     await act(async () => fireEvent.click(retry));
     await screen.findByTestId('fake-marker-Box Olaya 01', undefined, { timeout: 3000 });
   });

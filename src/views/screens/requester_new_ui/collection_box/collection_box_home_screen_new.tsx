@@ -6,7 +6,6 @@
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +16,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { ApiHelper } from '../../../../core/api/api_helper';
+import { FailureTexts } from '../../../../core/api/failure_text';
 import { MethodType } from '../../../../core/api/method_type';
 import { navigationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
@@ -31,7 +31,7 @@ import { MapView, type MapMarkerView, type MapPoint } from '../../../../platform
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useOrderCardTheme } from '../../../Common/order_card_theme';
-import { noDataRequestor } from '../../../widgets/loaders';
+import { LoadFailedView } from '../../../widgets/loaders';
 import { boxPosition, locateUser, oneMarkerPerName } from '../../requester/collection_box/view_stores/box_location';
 import { distanceBetween } from '../../requester/tracking/map_navigation_state';
 import { BOX_MARKER_ASSET, BOX_MARKER_SIZE } from '../../requester/collection_box/view_stores/cb_guidance_view';
@@ -169,7 +169,8 @@ export function CollectionBoxHomeScreenNew() {
   const userRef = useRef<MapPoint | null>(null);
   const boxesWithDetails = useRef<ListCollectionBoxModelNav | null>(null);
   const [markersBuilt, setMarkersBuilt] = useState(false);
-  const [boxesFailed, setBoxesFailed] = useState(false);
+  /** Why the boxes could not be shown; null while they load or once they arrived. */
+  const [boxesFailure, setBoxesFailure] = useState<string | null>(null);
   const [selected, setSelected] = useState<SelectedBox>(NO_SELECTION);
   const [cardShown, setCardShown] = useState(false);
   const markersLoaded = useRef(false);
@@ -178,11 +179,11 @@ export function CollectionBoxHomeScreenNew() {
   const cardScrollRef = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
 
-  // The holder's boxes of the selected city; a failed or unreadable reply ends in the empty view with a retry.
+  // The holder's boxes of the selected city; a failed or unreadable reply says why, with a retry.
   const loadBoxes = useCallback(() => {
-    setBoxesFailed(false);
+    setBoxesFailure(null);
     return holder.listCollectionBoxLocationControllerFilter().then(() => {
-      if (mounted.current && holder.filteredCollectionBoxModel === null) setBoxesFailed(true);
+      if (mounted.current && holder.filteredCollectionBoxModel === null) setBoxesFailure(holder.boxesFailure ?? tr(FailureTexts.somethingWrong));
     });
   }, [holder]);
 
@@ -282,13 +283,10 @@ export function CollectionBoxHomeScreenNew() {
   const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 12 });
 
   let mapArea;
-  if (boxesFailed && !holder.isLoading) {
+  if (boxesFailure !== null && !holder.isLoading) {
     mapArea = (
-      <Box data-testid="cb-home-map-failed" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, height: '100%' }}>
-        {noDataRequestor()}
-        <Button data-testid="cb-home-map-retry" variant="outlined" onClick={() => void loadBoxes()} sx={{ textTransform: 'none', borderRadius: '20px' }}>
-          {tr('Retry')}
-        </Button>
+      <Box data-testid="cb-home-map-failed" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <LoadFailedView message={boxesFailure} onRetry={() => void loadBoxes()} />
       </Box>
     );
   } else if (!mapReady) {

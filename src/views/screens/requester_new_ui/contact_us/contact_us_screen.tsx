@@ -19,6 +19,8 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { useContactFieldErrors, useContactFormOpening, useContactSend, type ContactValues } from '../../requester/contact_us/contact_form';
 import { filterContactInput, type ContactField } from '../../requester/contact_us/contact_form_rules';
+import { NAME_MAX_LENGTH } from '../../../../core/utilities/utils/name_limit';
+import { nameLimitNote } from '../../../widgets/name_limit_note';
 import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -30,7 +32,7 @@ export const HEADER_PICTURE_AR = 'assets/new_ui_icons/contact_us_ar.png';
 export const HEADER_PICTURE_EN = 'assets/new_ui_icons/contact_us_en.png';
 
 const FIELDS: { field: ContactField; label: string; hint: string; inputMode: 'text' | 'email' | 'numeric'; limit?: number }[] = [
-  { field: 'name', label: 'Name', hint: 'Enter your name', inputMode: 'text' },
+  { field: 'name', label: 'Name', hint: 'Enter your name', inputMode: 'text', limit: NAME_MAX_LENGTH },
   { field: 'email', label: 'Email ID', hint: 'Enter your email id', inputMode: 'email' },
   { field: 'phone', label: 'Mobile Number', hint: 'Enter your mobile number', inputMode: 'numeric', limit: 11 },
   { field: 'message', label: 'Message', hint: 'Enter your message', inputMode: 'text', limit: MESSAGE_LIMIT },
@@ -113,12 +115,12 @@ export function ContactUsScreen({ isLoggedIn }: { isLoggedIn: boolean }) {
                 onChange={(event) => edit(field, event.target.value, limit)}
                 placeholder={tr(hint)}
                 error={checks.errors[field] !== undefined}
-                helperText={checks.errors[field] !== undefined ? tr(checks.errors[field]) : undefined}
+                helperText={checks.errors[field] !== undefined ? tr(checks.errors[field]) : nameLimitNote(field === 'name', values.name)}
                 multiline={field === 'message'}
                 rows={field === 'message' ? 4 : undefined}
                 slotProps={{
                   htmlInput: { 'data-testid': `contact-${field}-field`, inputMode, maxLength: limit, type: field === 'email' ? 'email' : 'text' },
-                  formHelperText: { sx: { color: `${colors.error.toCss()} !important` } } as object,
+                  formHelperText: { sx: { color: checks.errors[field] !== undefined ? `${colors.error.toCss()} !important` : undefined } } as object,
                 }}
                 sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' }, '& .Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: `${colors.error.toCss()} !important` } }}
               />

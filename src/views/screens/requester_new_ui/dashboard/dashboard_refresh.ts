@@ -68,7 +68,7 @@ export async function runDashboardRefresh(screen: RequesterDashboardScreenState)
   } finally {
     screen.isRefreshTriggered = false;
     if (screen.isMounted) screen.rebuild(() => (screen.isRefreshing = false));
-    RequestorBottomNavController.instance.setDashboardReady(!screen.isLoading);
+    RequestorBottomNavController.instance.setDashboardReady(!screen.isLoading || screen.isWaitCapped);
   }
 }
 

@@ -7,6 +7,7 @@ import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { mountUi, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from '../../../../core/api/api_test_support';
+import { NotificationService } from '../../../../core/services/notification_service';
 import { FakeConnectivity } from '../../../../platform/connectivity';
 import { dotenv } from '../../../../platform/env_file';
 import { FakeGeolocation, setGeolocationForTests, type LocationPermission } from '../../../../platform/geolocation';
@@ -306,4 +307,40 @@ describe('status texts across languages', () => {
     // In the language's digits: the full stop reads as the Arabic separator.
     expect(header._headerLocationTitle()).toBe('تم رفض إذن الموقع٫');
   });
+});
+
+describe('a run that outlasts the wait cap', () => {
+  it('lets the home go at 15 s with the time-out sentence, says the location failed, and a late answer still lands', async () => {
+    let release: (() => Promise<void>) | null = null;
+    const served = dashboard.getLocationDetails.bind(dashboard);
+    vi.spyOn(dashboard, 'getLocationDetails').mockImplementation((...args) => new Promise<void>((resolve) => (release = () => served(...args).then(() => resolve()))));
+    const snackbar = vi.spyOn(NotificationService.prototype, 'showCustomSnackbar').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const capped: number[] = [];
+    const { header, reports } = newHeader({ onWaitCapped: () => capped.push(Date.now()) });
+    // The address service hangs as well: the line has nothing but its status.
+    const address = header._getAddressFromLatLng.bind(header);
+    let addressRun: (() => Promise<void>) | null = null;
+    vi.spyOn(header, '_getAddressFromLatLng').mockImplementation((...args) => new Promise<void>((resolve) => (addressRun = () => address(...args).then(resolve))));
+    const done = header._getLocation();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect([capped.length, header._headerLocationTitle()]).toEqual([0, 'Fetching location...']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(capped.length).toBe(1);
+    expect(snackbar).toHaveBeenCalledWith(null, true, 'Request timed out. Please try again.');
+    // The city the lookup found stands in for the missing address.
+    expect([header._locationText, header._headerLocationTitle()]).toEqual(['Error fetching location', 'Riyadh']);
+    expect(reports.loading).toEqual([true]);
+    vi.useRealTimers();
+    await act(async () => {
+      await release!();
+      await expect.poll(() => addressRun).not.toBeNull();
+      await addressRun!();
+    });
+    await act(() => done);
+    expect(reports.loading).toEqual([true, false]);
+    expect(header.waitCapped).toBe(false);
+    expect(header._headerLocationTitle()).toBe('Al Olaya, Riyadh - 12211');
+  });
+
 });

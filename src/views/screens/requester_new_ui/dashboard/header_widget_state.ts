@@ -9,7 +9,8 @@ import { DoorstepRequestProvider } from '../../../../controllers/requester/doors
 import { deviceIsOffline } from '../../../../controllers/requester/requester_notification_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
-import { cacheService, storageService } from '../../../../core/services/locator';
+import { FailureTexts } from '../../../../core/api/failure_text';
+import { cacheService, notificationService, storageService } from '../../../../core/services/locator';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { refreshAppCityTheme } from '../../../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
@@ -21,6 +22,7 @@ import { GEOCODE_PATH, mapWebServices } from '../../../../platform/map_web_servi
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
+import { HomeWaitCap } from './home_wait_cap';
 
 export const FETCHING_LOCATION = 'Fetching location...';
 export const ENABLE_GPS = 'Please enable your GPS.';
@@ -46,6 +48,8 @@ export const STATUS_MESSAGES: readonly string[] = [
 /** What the home hands its header. */
 export interface HeaderWidgetProps {
   onLoadingChanged?: (loading: boolean) => void;
+  /** The loads still run past the wait cap: the home stops waiting for them (they go on). */
+  onWaitCapped?: () => void;
   onCityActiveChanged?: (active: boolean) => void;
   onLocationStatusChanged?: (usable: boolean) => void;
   onLocationUnavailableChanged?: (unavailable: boolean) => void;
@@ -104,6 +108,8 @@ export class HeaderWidgetState {
   _isAlive = true;
   /** Numbers the location runs: only the latest writes the selected city, the stored city keys and the line. */
   private _locationRun = 0;
+  /** Ends the home's wait for the loads after the call path's cap. */
+  private readonly _waitCap = new HomeWaitCap(() => this._onWaitCapped());
 
   constructor(private readonly host: HeaderHost) {}
 
@@ -137,6 +143,7 @@ export class HeaderWidgetState {
 
   dispose(): void {
     this._isAlive = false;
+    this._waitCap.stop();
   }
 
   /** Records the content language of this build; answers the one before. */
@@ -148,7 +155,10 @@ export class HeaderWidgetState {
 
   _beginLoading(): void {
     this._loadingCount += 1;
-    if (this._loadingCount === 1) this.props.onLoadingChanged?.(true);
+    if (this._loadingCount === 1) {
+      this.props.onLoadingChanged?.(true);
+      this._waitCap.start();
+    }
     this.safeSetState();
   }
 
@@ -156,9 +166,30 @@ export class HeaderWidgetState {
     if (this._loadingCount > 0) this._loadingCount -= 1;
     if (this._loadingCount === 0) {
       this._isFirstLoad = false;
+      this._waitCap.stop();
       this.props.onLoadingChanged?.(false);
     }
     this.safeSetState();
+  }
+
+  /** Whether the loads ran past the cap and have not ended since. */
+  get waitCapped(): boolean {
+    return this._waitCap.reached;
+  }
+
+  /**
+   * The loads ran past the cap: the user is told, the line stops saying it is fetching and the
+   * home is let go. A run that still answers later writes its line and city as usual.
+   */
+  _onWaitCapped(): void {
+    if (!this._isAlive) return;
+    this.safeSetState(() => {
+      if (this._isFetchingLocation || this._matchingLocationStatusKey(this._locationText) === FETCHING_LOCATION) this._locationText = tr(ERROR_FETCHING_LOCATION);
+    });
+    this.props.onWaitCapped?.();
+    void notificationService()
+      .showCustomSnackbar(null, true, tr(FailureTexts.timeout))
+      .catch(() => undefined);
   }
 
   /** The app's locale, else English. */
@@ -273,7 +304,7 @@ export class HeaderWidgetState {
   /** The line the header shows: "Fetching location..." while loading, else the picked city, the address, the city or the status. */
   _headerLocationTitle(): string {
     const fetching = () => convertDigitsBasedOnLanguage(this._localizedText(FETCHING_LOCATION));
-    if (this._loadingCount > 0 || this._isFirstLoad || this._isFetchingLocation) return fetching();
+    if (!this.waitCapped && (this._loadingCount > 0 || this._isFirstLoad || this._isFetchingLocation)) return fetching();
     const found = this._headerCityLabel(...this.foundCityNames()).trim();
     const city = found !== '' ? found : this._resolvedSelectedCityLabel();
     if (this.props.useExploreCity && city !== '') return convertDigitsBasedOnLanguage(city);

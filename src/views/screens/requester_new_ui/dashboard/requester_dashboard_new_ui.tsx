@@ -43,6 +43,7 @@ function PinnedAppBar({ state }: { state: RequesterDashboardScreenState }) {
     <HeaderWidget
       headerKey={state.headerKey}
       onLoadingChanged={state.onLoadingChanged}
+      onWaitCapped={state.onWaitCapped}
       onCityActiveChanged={state.onSelectedCityActiveChanged}
       onLocationStatusChanged={state.onLocationAccessChanged}
       onLocationUnavailableChanged={state.onCurrentLocationUnavailableChanged}
@@ -239,7 +240,7 @@ export const RequesterDashboardNewUI = memo(function RequesterDashboardNewUI() {
 
   useWillPop(() => !state.handleBack());
 
-  const blocked = state.isLoading || state.isRefreshing;
+  const blocked = state.isBlocked;
   const position = (event: PointerEvent) => ({ x: event.clientX, y: event.clientY });
   return (
     <DashboardScreenStateScope state={state}>

@@ -82,6 +82,8 @@ export class RequesterDashboardScreenState extends ChangeNotifier {
   isCityActive = true;
   isCityChosen = false;
   isLoading = true;
+  /** The header's loads ran past the wait cap: the page takes taps while they go on. */
+  isWaitCapped = false;
   isRefreshing = false;
   hadPendingOrders = false;
   hadServiceCards = false;
@@ -163,11 +165,26 @@ export class RequesterDashboardScreenState extends ChangeNotifier {
 
   /** The header is loading or done: the shell's readiness follows, and a booking that waited goes ahead. */
   onLoadingChanged = (value: boolean): void => {
-    if (this.isMounted) this.rebuild(() => (this.isLoading = value));
+    if (this.isMounted)
+      this.rebuild(() => {
+        this.isLoading = value;
+        this.isWaitCapped = false;
+      });
     RequestorBottomNavController.instance.setDashboardReady(!value);
     const navigator = this.navigator;
     if (!value && this.isMounted && navigator) NavigationUtils.instance.openPendingNewRequestIfReady(navigator);
   };
+
+  /** The header's loads ran past the cap: the page and the bar take taps; the location parts keep waiting. */
+  onWaitCapped = (): void => {
+    if (this.isMounted) this.rebuild(() => (this.isWaitCapped = true));
+    RequestorBottomNavController.instance.setDashboardReady(true);
+  };
+
+  /** Whether the page holds its taps: a refresh, or the first loads within the cap. */
+  get isBlocked(): boolean {
+    return (this.isLoading && !this.isWaitCapped) || this.isRefreshing;
+  }
 
   onSelectedCityActiveChanged = (value: boolean): void => {
     this.rebuild(() => (this.isCityActive = value));

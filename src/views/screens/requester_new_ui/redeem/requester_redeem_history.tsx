@@ -1,6 +1,6 @@
 /** The new-design partner-store history: status pills, an optional date range, paged cards. */
 import Box from '@mui/material/Box';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RedeemHistoryProvider } from '../../../../controllers/requester/redeem_history_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
@@ -14,7 +14,7 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters, type HistoryQuery } from '../../../Common/rewards/redeem_history_filters';
 import { HistoryList } from '../../../Common/rewards/redeem_history_list';
 import { formatCardDateTime, formatPoints, shownPartnerName } from '../../../Common/rewards/redeem_history_rules';
-import { noDataRequestor, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, noDataRequestor, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -50,6 +50,10 @@ export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
     void history.fetchNextPage(last.current);
   };
 
+  // The failed first page again, with the filters it was asked with.
+  const retry = useCallback(() => {
+    void history.fetchData({ ...last.current, isForPagination: false });
+  }, [history]);
   const rows = history.transactions;
   return (
     <NewUiFixedScale>
@@ -63,7 +67,17 @@ export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
           card={(row) => <PartnerHistoryCard row={row} />}
           onEnd={onEnd}
           ahead={PAGING_AHEAD_PX}
-          empty={history.isLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}><RequesterLoaderDialogue /></Box> : noDataRequestor()}
+          empty={
+            history.isLoading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+                <RequesterLoaderDialogue />
+              </Box>
+            ) : history.loadFailure !== null ? (
+              <LoadFailedView message={history.loadFailure} onRetry={retry} />
+            ) : (
+              noDataRequestor()
+            )
+          }
           loadingMore={history.isLoadingMore ? <RequesterLoaderDialogue /> : null}
           bottomClearance={nav.overlayBottomClearance()}
         />

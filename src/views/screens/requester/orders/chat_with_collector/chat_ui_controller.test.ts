@@ -3,6 +3,7 @@ import type { ApiResult } from '../../../../../core/api/api_result';
 import { AppConfig, EnvironmentUrls } from '../../../../../core/utilities/app_config';
 import { FakeAppLifecycle } from '../../../../../platform/app_lifecycle';
 import { FakeGeocoder } from '../../../../../platform/geocoder';
+import { currentLocale, Locale } from '../../../../../platform/ui/locale';
 import { FakeGeolocation } from '../../../../../platform/geolocation';
 import { ApiException, ChatApi, signalRArgs, type ChatHubConnection, type ChatRest, type SendMessageFields } from './chat_message_api';
 import { ChatController, type ChatDeps } from './chat_ui_controller';
@@ -406,6 +407,20 @@ describe('the location text', () => {
     const { chat } = await openChat({ geolocation: Object.assign(new FakeGeolocation(), { requestAnswers: [permission] }), geocoder: places });
     await chat.locating;
     expect(chat.messageText).toBe(expected);
+  });
+
+  it('asks for the place in the app language', async () => {
+    currentLocale.value = new Locale('ar');
+    try {
+      const places = new FakeGeocoder();
+      places.placemarks = [{ street: '', locality: 'الرياض', administrativeArea: 'منطقة الرياض', postalCode: '', country: '' }];
+      const { chat } = await openChat({ geolocation: Object.assign(new FakeGeolocation(), { requestAnswers: ['whileInUse' as const] }), geocoder: places });
+      await chat.locating;
+      expect(places.calls[0]).toBe('locale ar');
+      expect(chat.messageText).toBe('My location is الرياض, منطقة الرياض');
+    } finally {
+      currentLocale.value = null;
+    }
   });
 });
 

@@ -15,6 +15,7 @@ import { geocoder as platformGeocoder, type Geocoder } from '../../../../../plat
 import { geolocation as platformGeolocation, isGranted, type Geolocation } from '../../../../../platform/geolocation';
 import { decodeJson } from '../../../../../platform/json_decode';
 import { ChangeNotifier } from '../../../../../platform/ui/change_notifier';
+import { currentLanguageCode } from '../../../../../platform/ui/locale';
 import { ApiException, ChatApi, chatRest, type ChatHubConnection, type ChatRest } from './chat_message_api';
 import { ChatCollectorSupervisorMessageApi as Media, ChatMessageModel, CollectorSupervisorChatUtils as Utils, generateSessionId, type ChatMessage } from './chat_message_utils';
 import { ChatVoiceCache, type VoiceCache } from './chat_voice_cache';
@@ -92,6 +93,12 @@ async function refreshForHub(): Promise<boolean> {
   }
 }
 const log = (message: string) => developerLog(message, { name: 'quillmoor.chat', level: 'warning' });
+
+/** The places at a point named in the app's language (the message around them is in it too). */
+async function placesInAppLanguage(geocoder: Geocoder, latitude: number, longitude: number) {
+  await geocoder.setLocaleIdentifier(currentLanguageCode()).catch(() => undefined);
+  return geocoder.placemarkFromCoordinates(latitude, longitude);
+}
 
 export class ChatController extends ChangeNotifier {
   readonly orderId: string;
@@ -502,7 +509,7 @@ export class ChatController extends ChangeNotifier {
       const permission = await location.requestPermission();
       if (!isGranted(permission)) return;
       const position = await location.getCurrentPosition({ highAccuracy: true });
-      const places = await (this.deps.geocoder ?? platformGeocoder()).placemarkFromCoordinates(position.latitude, position.longitude);
+      const places = await placesInAppLanguage(this.deps.geocoder ?? platformGeocoder(), position.latitude, position.longitude);
       const place = places[0];
       if (!place) throw new Error('No place found');
       if (!this.mounted) return;

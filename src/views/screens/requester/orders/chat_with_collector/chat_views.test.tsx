@@ -54,6 +54,15 @@ describe('message tiles', () => {
     expect([tile.getAttribute('data-mine'), tile.getAttribute('data-kind'), tile.firstElementChild!.textContent]).toEqual([mine, kind, text]);
   });
 
+  it('an own message the hub has not confirmed looks waiting and says "Sending..." in place of its time; confirmed, it shows its time', () => {
+    const sent = { senderId: '1001', message: 'On my way', sentAt: '2026-01-02T10:15:00', messageType: 'text' };
+    const { rerender } = render(<ChatMessageTile message={{ ...sent, _pendingEcho: true }} currentUserId="1001" isDark={false} />);
+    expect([screen.getByTestId('chat-message').getAttribute('data-pending'), screen.getByTestId('chat-time').textContent]).toEqual(['true', 'Sending...']);
+    rerender(<ChatMessageTile message={sent} currentUserId="1001" isDark={false} />);
+    expect(screen.getByTestId('chat-message').getAttribute('data-pending')).toBe('false');
+    expect(screen.getByTestId('chat-time').textContent).not.toBe('Sending...');
+  });
+
   it.each([
     ['the setting\'s hosts only', 'https://cdn.test, not an address', 'https://cdn.test/v.m4a', 'voice'],
     ['the setting\'s hosts only, the image host then refused', 'https://cdn.test', 'https://img.test/v.m4a', 'text'],

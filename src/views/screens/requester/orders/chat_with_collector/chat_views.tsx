@@ -128,6 +128,9 @@ const bubbleStyle = (mine: boolean): CSSProperties => ({
 const BUBBLE_STYLES = { mine: bubbleStyle(true), theirs: bubbleStyle(false) };
 const timeStyle = (dark: boolean): CSSProperties => ({ fontSize: 10, marginTop: 2, color: dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)' });
 const TIME_STYLES = { dark: timeStyle(true), light: timeStyle(false) };
+const PENDING_OPACITY = 0.6;
+/** What a message waiting for the hub shows in place of its time. */
+export const SENDING_TEXT = 'Sending...';
 
 /**
  * One message: its bubble, and its time under it. Records are replaced, never changed, so a row
@@ -138,8 +141,10 @@ export const ChatMessageTile = memo(function ChatMessageTile({ message, currentU
   const mine = Utils.isSameUser(message['senderId'], currentUserId);
   const voice = isVoiceTile(message);
   const side = mine ? 'mine' : 'theirs';
+  // Sent but not yet confirmed by the hub: it looks waiting, and says so where its time goes.
+  const pending = Utils.isPendingEcho(message);
   return (
-    <div data-testid="chat-message" data-mine={mine} data-kind={voice ? 'voice' : 'text'} style={ROW_STYLES[side]}>
+    <div data-testid="chat-message" data-mine={mine} data-kind={voice ? 'voice' : 'text'} data-pending={pending} style={pending ? { ...ROW_STYLES[side], opacity: PENDING_OPACITY } : ROW_STYLES[side]}>
       {voice ? (
         <VoiceMessageBubble message={message} mine={mine} />
       ) : (
@@ -149,7 +154,7 @@ export const ChatMessageTile = memo(function ChatMessageTile({ message, currentU
         </div>
       )}
       <div data-testid="chat-time" style={TIME_STYLES[isDark ? 'dark' : 'light']}>
-        {convertDigitsBasedOnLanguage(_formatTime(message['sentAt']))}
+        {pending ? tr(SENDING_TEXT) : convertDigitsBasedOnLanguage(_formatTime(message['sentAt']))}
       </div>
     </div>
   );

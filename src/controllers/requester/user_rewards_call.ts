@@ -1,0 +1,21 @@
+/**
+ * The balances call shared by the holders that show them: holders that ask at the same moment
+ * (the redeem page's balances and its redeem state) share one request and its answer.
+ */
+import { ApiHelper } from '../../core/api/api_helper';
+import type { ApiResult } from '../../core/api/api_result';
+import { MethodType } from '../../core/api/method_type';
+
+export const USER_REWARDS_CALL_PATH = 'Requests/UserRewards';
+
+const inFlight = new Map<string, Promise<ApiResult>>();
+
+/** Posts the balances request, or joins the one with the same body that is still on its way. */
+export function userRewardsCall(body: Record<string, unknown>): Promise<ApiResult> {
+  const key = JSON.stringify(body);
+  const running = inFlight.get(key);
+  if (running) return running;
+  const call = ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_CALL_PATH).finally(() => inFlight.delete(key));
+  inFlight.set(key, call);
+  return call;
+}

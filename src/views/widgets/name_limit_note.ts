@@ -1,0 +1,12 @@
+/** The note a name field shows under itself once its text has reached the name limit. */
+import { atNameLimit, NAME_LIMIT_TEXT } from '../../core/utilities/utils/name_limit';
+import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
+import { tr } from '../../core/utilities/utils/text_lookup';
+
+/** The limit's note for a name field at the limit; undefined otherwise (or for a field that holds no name). */
+export function nameLimitNote(isName: boolean, text: string): string | undefined {
+  return isName && atNameLimit(text) ? convertDigitsBasedOnLanguage(tr(NAME_LIMIT_TEXT)) : undefined;
+}
+
+/** A name drawn on a card: at most two lines, then an ellipsis; a name without spaces breaks anywhere. */
+export const TWO_LINE_NAME = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;

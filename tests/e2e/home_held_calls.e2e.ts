@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { setFault } from './support/backend';
+import { usePhone } from './support/phone';
+import { waitForScreen } from './support/screens';
+import { startSignedIn } from './support/signed_in';
+
+// A backend that never answers must not hold a home: within the call path's 15-second cap the
+// user reads why, and the tab bar takes taps.
+const phone = usePhone();
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+/** Past the cap, with room for a busy machine's frame. */
+const TOLD_WITHIN_MS = 17_000;
+const HELD = { delayMs: 120_000 };
+const TIMED_OUT = /Request timed out|Something went wrong|انتهت مهلة الطلب|حدث خطأ ما/;
+
+interface Home {
+  name: string;
+  newDesign: boolean;
+  /** The home is drawn (not necessarily ready). */
+  drawn(page: Page): Locator;
+  /** The home holds its taps. */
+  holding(page: Page): Locator;
+  /** Opens the orders tab and waits for its screen. */
+  toOrders(page: Page): Promise<void>;
+}
+
+const HOMES: Home[] = [
+  {
+    name: 'new design',
+    newDesign: true,
+    drawn: (page) => visible(page, 'requester-dashboard-new-ui'),
+    holding: (page) => page.locator('[data-testid="dashboard-body"][data-blocked="true"]:visible'),
+    toOrders: async (page) => {
+      await visible(page, 'new-nav-tab-1').click();
+      await waitForScreen(page, 'MyOrdersScreen');
+    },
+  },
+  {
+    name: 'first generation',
+    newDesign: false,
+    drawn: (page) => visible(page, 'dashboard-first'),
+    holding: (page) => visible(page, 'dashboard-loading'),
+    toOrders: async (page) => {
+      await visible(page, 'nav-tab-3').click();
+      await page.locator('[data-testid="orders-list"]:visible').waitFor({ timeout: 10_000 });
+    },
+  },
+];
+
+/** The calls both homes make once the start-up is done (the start-up's own are not held). */
+const HOME_CALLS = [
+  '/Registration/GetUserAccountDetails',
+  '/Registration/VersionDetails',
+  '/Registration/CheckPromotionActive',
+  '/Registration/GetReferralCode',
+  '/Registration/LangUpdate',
+  '/Registration/IsAIChatbotActive',
+  '/Registration/GetContactNumberNew',
+  '/Requests/GetCollectorOnTheway',
+  '/Requests/GetUserPointDetails',
+  '/Requests/GetLastPendingOrderList',
+  '/Requests/GetLocationDetailByLatLon',
+  '/Requests/GetDisplayMinQty',
+  '/Requests/GetReferralMessage',
+  '/Requests/UserRewards',
+  '/AccountPayable/BannerImage',
+  '/Location/Locationdetails',
+  '/Location/GetCityDistrictZones',
+  '/maps/api/geocode/json',
+];
+
+/** Signs in and waits until the home has let go of its first load, with nothing held. */
+async function startHome(page: Page, home: Home): Promise<void> {
+  await startSignedIn(page, phone.appUrl, { newDesign: home.newDesign });
+  await home.drawn(page).waitFor({ timeout: 20_000 });
+  await home.holding(page).waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** Reloads with `paths` held and checks the home lets go within the cap, tells why, and opens the orders tab. */
+async function checkHeld(page: Page, home: Home, paths: string[]): Promise<void> {
+  for (const path of paths) await setFault({ path, ...HELD });
+  await page.reload();
+  await home.drawn(page).waitFor({ timeout: 20_000 });
+  const drawnAt = Date.now();
+  await home.holding(page).waitFor({ state: 'detached', timeout: TOLD_WITHIN_MS });
+  await page.locator('[data-testid="app-snackbar"]:visible').filter({ hasText: TIMED_OUT }).first().waitFor({ timeout: TOLD_WITHIN_MS - (Date.now() - drawnAt) });
+  expect(Date.now() - drawnAt).toBeLessThan(TOLD_WITHIN_MS);
+  // The header no longer claims to be fetching.
+  expect(await page.getByText('Fetching location...').count()).toBe(0);
+  await home.toOrders(page);
+}
+
+describe('a home whose calls hang', () => {
+  it.each(HOMES.map((home) => [home.name, home] as const))('%s: every call of the home held, the page and the bar are let go within the cap and the user is told', async (_name, home) => {
+    const { page } = phone;
+    await startHome(page, home);
+    await checkHeld(page, home, HOME_CALLS);
+  }, 120_000);
+
+  it.each(
+    HOMES.flatMap((home) => ['/Requests/GetLocationDetailByLatLon', '/Location/GetCityDistrictZones'].map((path) => [home.name, path, home] as const)),
+  )('%s: only %s held, the home lets go within one cap', async (_name, path, home) => {
+    const { page } = phone;
+    await startHome(page, home);
+    await checkHeld(page, home, [path]);
+  }, 120_000);
+});
