@@ -60,8 +60,11 @@ function Entry({ icon, label, onTap, testId }: { icon?: ReactNode; label: ReactN
   );
 }
 
-/** The menu itself; `state` gives the sign-out debouncer and the profile and language steps. */
-export const SideMenu = memo(function SideMenu({ state }: { state: DashboardFirstScreenState }) {
+/**
+ * The menu itself; `state` gives the sign-out debouncer and the profile and language steps. While
+ * `open` is false it takes no focus, is not read out and does not show through the page.
+ */
+export const SideMenu = memo(function SideMenu({ state, open }: { state: DashboardFirstScreenState; open: boolean }) {
   useTextScope();
   const navigator = useNavigator();
   const { userName, expanded } = useSelectProvider(RequestorDashboardProvider, (d) => ({ userName: d.userName ?? '', expanded: d.isDrawerMoreExpanded }));
@@ -96,7 +99,25 @@ export const SideMenu = memo(function SideMenu({ state }: { state: DashboardFirs
     );
   }
   return (
-    <Box data-testid="side-menu" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: '20px', px: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <Box
+      data-testid="side-menu"
+      data-open={String(open)}
+      inert={!open}
+      aria-hidden={open ? undefined : true}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        pt: '20px',
+        px: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        // Closing, it stays on view while the page slides back over it.
+        visibility: open ? 'visible' : 'hidden',
+        transition: open ? 'none' : 'visibility 0s 300ms',
+      }}
+    >
       <Box data-testid="menu-user-name" sx={{ fontSize: 18, fontWeight: 700, color: text }}>
         {userName}
       </Box>

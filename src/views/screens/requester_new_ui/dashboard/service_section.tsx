@@ -98,9 +98,6 @@ export function _comingSoonRibbonOverlay(isRtl: boolean, scale: number): ReactNo
   );
 }
 
-/** A visible ring for the keyboard's focus on a card. */
-const FOCUS_RING = (colour: string) => ({ '&.Mui-focusVisible': { outline: `2px solid ${colour}`, outlineOffset: '2px' } });
-
 /** The full-width doorstep card; without a tap action it ignores taps. */
 export function _featuredDoorPickupCard(
   comingSoon: boolean,
@@ -119,7 +116,6 @@ export function _featuredDoorPickupCard(
       disabled={onTap === null}
       onClick={onTap ?? undefined}
       sx={{
-        ...FOCUS_RING(primary),
         justifyContent: 'flex-start',
         textAlign: 'start',
         position: 'relative',
@@ -184,7 +180,6 @@ export function _compactServiceCard({ card, isRtl, scale, primary, onTap }: Comp
       data-inactive={String(card.comingSoon)}
       onClick={tap}
       sx={{
-        ...FOCUS_RING(primary),
         justifyContent: 'flex-start',
         textAlign: 'start',
         position: 'relative',
