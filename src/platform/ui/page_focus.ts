@@ -1,8 +1,8 @@
 /**
  * Where the keyboard focus goes when a page comes on view: a page that opens takes it to its
  * heading, a page uncovered again gives it back to the control that last had it (the one that
- * opened what covered it). Only a focus that was lost is moved, one left on the body or inside
- * a page that is now hidden; a focus the page or a dialog has placed stays where it is. Loaded
+ * opened what covered it). Only a focus that was lost is moved, one left on the body, inside a
+ * page that is now hidden or on a bar; a focus the page or a dialog has placed stays. Loaded
  * with the first page change, so that the start-up does not carry it.
  */
 
@@ -12,12 +12,16 @@ export const PAGE_FOCUS_ATTRIBUTE = 'data-page-focus';
 // How many frames a page whose code is still loading is given to draw its heading.
 const HEADING_WAIT_FRAMES = 120;
 
-/** Whether nothing a user can act on holds the focus: the body, or an element hidden or inert. */
+/**
+ * Whether the focus is on no page: on the body, on an element hidden or inert, or on a bar
+ * around the pages (the tab that opened the page). A dialog or sheet keeps the focus it holds.
+ */
 export function focusIsLost(): boolean {
   const active = document.activeElement;
   if (!active || active === document.body || active === document.documentElement) return true;
   if (active.closest('[inert], [aria-hidden="true"]')) return true;
-  return typeof active.checkVisibility === 'function' && !active.checkVisibility();
+  if (typeof active.checkVisibility === 'function' && !active.checkVisibility()) return true;
+  return !active.closest('main, [role="dialog"], [role="presentation"]');
 }
 
 function shown(element: Element): boolean {

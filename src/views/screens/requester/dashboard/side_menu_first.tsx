@@ -13,7 +13,7 @@ import PieChartOutlineRounded from '@mui/icons-material/PieChartOutlineRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fragment, memo, useEffect, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useRef, type ReactNode } from 'react';
 import { warmScreen } from '../../../../core/router/warm_lazy';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
@@ -70,6 +70,19 @@ export const SideMenu = memo(function SideMenu({ state, open }: { state: Dashboa
   const { userName, expanded } = useSelectProvider(RequestorDashboardProvider, (d) => ({ userName: d.userName ?? '', expanded: d.isDrawerMoreExpanded }));
   const text = useSelectProvider(ThemeProvider, (theme) => theme.palette.textColor.toCss());
   const dashboard = () => readProvider(RequestorDashboardProvider);
+  const menu = useRef<HTMLDivElement>(null);
+  // Opened, the menu takes the focus to its first entry; closed, it gives it back to its opener.
+  useEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const box = menu.current;
+    box?.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || box?.contains(active) === true;
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [open]);
   // The profile's code loads while the menu is open, so "View Profile" draws at once.
   useEffect(() => void warmScreen('AccountScreenRequestor (first generation)').catch(() => undefined), []);
   const setExpanded = (value: boolean) => {
@@ -100,8 +113,12 @@ export const SideMenu = memo(function SideMenu({ state, open }: { state: Dashboa
   }
   return (
     <Box
+      ref={menu}
       data-testid="side-menu"
       data-open={String(open)}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') state.closeDrawer();
+      }}
       inert={!open}
       aria-hidden={open ? undefined : true}
       sx={{

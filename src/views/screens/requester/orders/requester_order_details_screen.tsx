@@ -43,6 +43,7 @@ import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import type { NavigateGuard } from '../../requester_new_ui/orders/order_navigation';
 import { RequesterOrderDetailsMapSection, navigateToDropPoint } from './requester_order_details_map';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { pressOnKeys } from '../../../widgets/press_keys';
 
 const GREEN = '#4CAF50';
 const BLUE = '#1976D2';
@@ -254,8 +255,10 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
           <Box
             component="span"
             role="button"
+            tabIndex={0}
             data-testid="order-photos-view"
             onClick={() => showImageFromUrl(navigator, photos, 'first')}
+            onKeyDown={pressOnKeys(() => showImageFromUrl(navigator, photos, 'first'))}
             sx={{ color: GREEN, textDecoration: 'underline', cursor: 'pointer' }}
           >
             {tr('View')}

@@ -25,6 +25,7 @@ import {
   scheduleLines,
 } from './requestor_order_card_texts';
 import { useTextScope } from '../../../../core/services/shell_translations';
+import { pressOnKeys } from '../../../widgets/press_keys';
 
 const TROPHY = 'assets/new_ui_icons/trofy_star_icon.png';
 const AVATAR = 'assets/avthar_icon.png';
@@ -128,6 +129,7 @@ function OrderListCard({ orders, index, isCancelledTab, onTap }: RequestorOrderL
       role="button"
       tabIndex={0}
       onClick={onTap}
+      onKeyDown={pressOnKeys(onTap)}
       style={colours}
     >
       <div className="head">
