@@ -15,7 +15,8 @@ const visible = (page: Page, testId: string): Locator => page.locator(`[data-tes
 
 /** The faults of every Tab stop on what shows now, under `screen`. */
 async function walk(page: Page, found: Record<string, string[]>, screen: string, stops = 45): Promise<void> {
-  const { faults } = await walkTabStops(page, stops);
+  const { faults, walked } = await walkTabStops(page, stops);
+  console.log('STOPS', screen, walked.length, walked.slice(0, 50).join(' | '));
   if (faults.length > 0) found[screen] = faults;
   console.log('WALK', screen, JSON.stringify(faults, null, 1));
 }
@@ -136,7 +137,7 @@ describe('the keyboard alone, every Tab stop seen', () => {
     await expectFocusOnPage(page);
     await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
     await walk(page, found, 'my orders', 30);
-    await tabTo(page, visible(page, 'order-card').first());
+    await tabTo(page, visible(page, 'order-card-open').first());
     await markFocused(page, 'order');
     await page.keyboard.press('Enter');
     await waitForScreen(page, 'RequesterOrderDetailsScreen');

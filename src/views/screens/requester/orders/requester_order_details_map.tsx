@@ -20,7 +20,8 @@ import { OrderDetailsMapPanel, _handleShowRoute } from '../../requester_new_ui/o
 import { _handleNavigate, type NavigateGuard } from '../../requester_new_ui/orders/order_navigation';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
 
-const GREEN = '#4CAF50';
+// The buttons' green, deepened as little as their white labels need to read.
+const GREEN = Color.readableOn(new Color(0xff4caf50), new Color(0xffffffff)).toCss();
 const ROUTE_COLOUR = new Color(0xffa4c6b5);
 
 /** The first generation's guidance: the navigation page towards the collection centre. */

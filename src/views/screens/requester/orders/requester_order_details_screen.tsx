@@ -44,8 +44,11 @@ import type { NavigateGuard } from '../../requester_new_ui/orders/order_navigati
 import { RequesterOrderDetailsMapSection, navigateToDropPoint } from './requester_order_details_map';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
 import { pressOnKeys } from '../../../widgets/press_keys';
+import { Color } from '../../../../core/utilities/utils/color';
 
 const GREEN = '#4CAF50';
+// The buttons' green, deepened as little as their white labels need to read.
+const BUTTON_GREEN = Color.readableOn(new Color(0xff4caf50), new Color(0xffffffff)).toCss();
 const BLUE = '#1976D2';
 const RED = '#D32F2F';
 
@@ -285,7 +288,7 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
         {showsMapSection(order) && <RequesterOrderDetailsMapSection order={order} onNavigate={runNavigate} />}
         {showsDirectNavigate(order) && !fullScreen && (
           <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
-            <Button data-testid="order-direct-navigate" variant="contained" sx={{ bgcolor: GREEN, textTransform: 'none' }} onClick={runNavigate}>
+            <Button data-testid="order-direct-navigate" variant="contained" sx={{ bgcolor: BUTTON_GREEN, textTransform: 'none' }} onClick={runNavigate}>
               {tr('Navigate')}
             </Button>
           </Box>
@@ -295,7 +298,7 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
             <Button
               data-testid="order-track-collector"
               variant="contained"
-              sx={{ bgcolor: GREEN, textTransform: 'none' }}
+              sx={{ bgcolor: BUTTON_GREEN, textTransform: 'none' }}
               onClick={() =>
                 void navigator.pushNamed('/mapLiveTrackingScreen', {
                   arguments: new MapLiveTrackingScreenArguments({
