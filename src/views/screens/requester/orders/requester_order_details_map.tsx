@@ -86,10 +86,10 @@ export function RequesterOrderDetailsMapSection({ order, onNavigate }: { order: 
       {!view.full && (
         <>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Button data-testid="order-show-route" variant="contained" sx={{ bgcolor: GREEN, textTransform: 'none' }} onClick={() => void _handleShowRoute(order)}>
+            <Button data-testid="order-show-route" variant="contained" sx={{ bgcolor: GREEN, color: '#FFFFFF', textTransform: 'none' }} onClick={() => void _handleShowRoute(order)}>
               {tr('Show Route')}
             </Button>
-            <Button data-testid="order-navigate" variant="contained" sx={{ bgcolor: GREEN, textTransform: 'none' }} onClick={onNavigate}>
+            <Button data-testid="order-navigate" variant="contained" sx={{ bgcolor: GREEN, color: '#FFFFFF', textTransform: 'none' }} onClick={onNavigate}>
               {tr('Navigate')}
             </Button>
           </Box>

@@ -288,7 +288,7 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
         {showsMapSection(order) && <RequesterOrderDetailsMapSection order={order} onNavigate={runNavigate} />}
         {showsDirectNavigate(order) && !fullScreen && (
           <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
-            <Button data-testid="order-direct-navigate" variant="contained" sx={{ bgcolor: BUTTON_GREEN, textTransform: 'none' }} onClick={runNavigate}>
+            <Button data-testid="order-direct-navigate" variant="contained" sx={{ bgcolor: BUTTON_GREEN, color: '#FFFFFF', textTransform: 'none' }} onClick={runNavigate}>
               {tr('Navigate')}
             </Button>
           </Box>
@@ -298,7 +298,7 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
             <Button
               data-testid="order-track-collector"
               variant="contained"
-              sx={{ bgcolor: BUTTON_GREEN, textTransform: 'none' }}
+              sx={{ bgcolor: BUTTON_GREEN, color: '#FFFFFF', textTransform: 'none' }}
               onClick={() =>
                 void navigator.pushNamed('/mapLiveTrackingScreen', {
                   arguments: new MapLiveTrackingScreenArguments({

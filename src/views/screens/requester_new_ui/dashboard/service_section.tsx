@@ -203,10 +203,11 @@ export function _compactServiceCard({ card, isRtl, scale, primary, onTap }: Comp
         <Box component="img" alt="" src={assetUrl(card.picture)} sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', color: primary }}>
-        <Box sx={{ fontWeight: 700, fontSize: `${clamp(_scaledFont(12.5, scale), 12, 14)}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {/* Set line heights: the Arabic fonts' own would leave the subtitle's second line half cut. */}
+        <Box sx={{ fontWeight: 700, fontSize: `${clamp(_scaledFont(12.5, scale), 12, 14)}px`, lineHeight: 1.25, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {_localizedText(card.titleKey)}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, fontSize: `${clamp(_scaledFont(10, scale), 10, 11)}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Box data-testid="compact-card-subtitle" sx={{ flex: 1, minHeight: 0, fontSize: `${clamp(_scaledFont(10, scale), 10, 11)}px`, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {_localizedText(card.subtitleKey)}
         </Box>
         <Box sx={{ border: `1px solid ${primary}`, borderRadius: '4px', textAlign: 'center', py: '3px' }}>
