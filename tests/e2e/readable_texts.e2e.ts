@@ -61,12 +61,16 @@ describe('texts that read on their ground', () => {
     const subtitle = visible(page, 'collection-box-card').getByTestId('compact-card-subtitle');
     await subtitle.waitFor();
     await page.evaluate(() => document.fonts.ready);
-    // Two whole lines fit the box the clamp has: none is drawn half over the button below.
-    const fit = await subtitle.evaluate((box) => {
-      const line = parseFloat(getComputedStyle(box).lineHeight);
-      return { room: box.clientHeight, needs: Math.min(2, Math.round(box.scrollHeight / line)) * line };
+    // No line of it is drawn in part: each one ends inside the box, or starts below it (clamped away).
+    const cut = await subtitle.evaluate((box) => {
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const bottom = box.getBoundingClientRect().bottom;
+      const lines = new Map<number, DOMRect>();
+      for (const rect of range.getClientRects()) lines.set(Math.round(rect.top), rect);
+      return [...lines.values()].filter((line) => line.top < bottom - 0.5 && line.bottom > bottom + 0.5).map((line) => `${line.top.toFixed(1)}-${line.bottom.toFixed(1)} past ${bottom.toFixed(1)}`);
     });
-    expect(fit.room).toBeGreaterThanOrEqual(fit.needs - 0.5);
+    expect(cut).toEqual([]);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: join(SHOTS, 'home-dark-ar.png') });
   });
