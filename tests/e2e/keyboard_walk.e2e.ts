@@ -15,10 +15,8 @@ const visible = (page: Page, testId: string): Locator => page.locator(`[data-tes
 
 /** The faults of every Tab stop on what shows now, under `screen`. */
 async function walk(page: Page, found: Record<string, string[]>, screen: string, stops = 45): Promise<void> {
-  const { faults, walked } = await walkTabStops(page, stops);
-  console.log('STOPS', screen, walked.length, walked.slice(0, 50).join(' | '));
+  const { faults } = await walkTabStops(page, stops);
   if (faults.length > 0) found[screen] = faults;
-  console.log('WALK', screen, JSON.stringify(faults, null, 1));
 }
 
 /** Tabs to the control and presses Enter on it. */
