@@ -42,6 +42,17 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   return violations.filter((finding) => finding.impact === 'critical' || finding.impact === 'serious');
 }
 
+/** The findings of the page-structure rules (a level-one heading, heading order, content inside landmarks), whatever their impact. */
+async function structureFindings(page: Page): Promise<string[]> {
+  await settleLook(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeRunner }).axe;
+    const result = await axe.run(document, { runOnly: ['page-has-heading-one', 'heading-order', 'region'], resultTypes: ['violations'] });
+    return result.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 80)).join(' ; ')}`);
+  });
+}
+
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 const LOOKS = [
@@ -178,6 +189,28 @@ describe('what assistive technology meets', () => {
     await page.locator('[data-screen="DirectTripOrderForm"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
     found['direct-delivery form'] = await seriousFindings(page);
     expect(clean(found)).toEqual({});
+  });
+
+  it('the home, its bottom bar, the direct-delivery form and the terms have a level-one heading, headings in order and every part in a landmark', async () => {
+    const { page } = phone;
+    await openNewHome(page);
+    const found: Record<string, string[]> = { home: await structureFindings(page) };
+    await visible(page, 'direct-delivery-card').click();
+    await waitForScreen(page, 'DirectDeliveryInfoScreen');
+    await visible(page, 'start-direct-delivery').getByRole('button').click();
+    await waitForScreen(page, 'DirectTripOrderForm');
+    await page.locator('[data-screen="DirectTripOrderForm"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
+    found['direct-delivery form'] = await structureFindings(page);
+    await pressBack(page);
+    await openTab(page, 4, 'SettingsScreenRequestor');
+    await visible(page, 'settings-terms').click();
+    await page.getByRole('dialog').waitFor();
+    await visible(page, 'terms-card-header').waitFor();
+    // Unfolded, with the terms' own headings drawn under the card's.
+    if ((await visible(page, 'terms-card-open').count()) === 0) await visible(page, 'terms-card-header').click();
+    await visible(page, 'terms-reader-text').locator('h1, h2, h3, h4, p').first().waitFor();
+    found['terms'] = await structureFindings(page);
+    expect(Object.fromEntries(Object.entries(found).filter(([, faults]) => faults.length > 0))).toEqual({});
   });
 
   it.each(LOOKS)('the first generation’s main screens have none, $look', async ({ arabic, dark }) => {

@@ -158,7 +158,7 @@ export function TermsAndConditionsDialogWidget({ title, updatedDate, englishText
   const textDir = text === '' ? (rtl ? 'rtl' : 'ltr') : englishText.trim() !== '' ? 'ltr' : 'rtl';
   return (
     <Box data-testid="terms-reader" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh', bgcolor: surface, color: colors.textPrimary.toCss() }}>
-      <CustomNewAppBar titleWidget={<Box component="h1" sx={{ m: 0, fontWeight: 700, fontSize: 17 }}>{barTitle}</Box>} elevation={0} backgroundColor={colors.darkMode ? colors.surface : undefined} onBackPressed={onClose} />
+      <CustomNewAppBar titleWidget={<Box sx={{ fontWeight: 700, fontSize: 17 }}>{barTitle}</Box>} elevation={0} backgroundColor={colors.darkMode ? colors.surface : undefined} onBackPressed={onClose} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(108px + env(safe-area-inset-bottom))' }}>
         <Box data-testid="terms-card" sx={{ border: '1px solid', borderColor: 'divider', borderRadius: '12px', boxShadow: '0 1px 4px rgba(0,0,0,0.08)', bgcolor: surface, overflow: 'hidden' }}>
           {/* The card's title heads the terms, whose own headings are of the next levels. */}
