@@ -77,6 +77,8 @@ describe('the keyboard alone, every Tab stop seen', () => {
     await page.keyboard.press('Enter');
     await waitForScreen(page, 'RequesterOrderDetailsScreenNew');
     await expectFocusOnPage(page);
+    // Loaded: the cover that holds taps while the order loads has lifted.
+    await page.getByTestId('order-details-cover').waitFor({ state: 'detached', timeout: 10_000 });
     await walk(page, found, 'order details', 30);
     await pressBack(page);
     await waitForScreen(page, 'MyOrdersScreen');
