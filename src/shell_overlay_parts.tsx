@@ -4,7 +4,7 @@
  * after the first route.
  */
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { DraggableChatBotArabic, DraggableChatBotEnglish } from './aiChat/widgets/draggable_chat_bot';
 import type { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
 import { DirectTripConfirmProvider } from './controllers/requester/direct_trip_confirm_provider';
@@ -20,24 +20,37 @@ import { handleReferEarnNavTap } from './views/navigation/refer_earn_navigation_
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
 import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';
+import { useYieldToFocus } from './views/widgets/floating/yield_to_focus';
 import { useLatest } from './platform/ui/use_latest';
 
 /** The floating buttons' lowest height above the bottom bar: the device's bottom inset, the bar and a gap. */
 const FLOATING_ABOVE_BAR = 84 + 12;
 
-/** The call-centre and chat-bot buttons of the first generation, on the side of the reading direction. */
+// Stepped aside for the keyboard's focus: faint, and letting clicks through to what lies under them.
+const YIELDED = { opacity: 0.2, '& *': { pointerEvents: 'none !important' } } as const;
+
+/**
+ * The call-centre and chat-bot buttons of the first generation, on the side of the reading
+ * direction; they step aside while the keyboard's focus is on a control under them.
+ */
 export function FloatingButtons({ rtl, cityId }: { rtl: boolean; cityId: number }) {
   const bottomOffset = useMediaQueryData().padding.bottom + FLOATING_ABOVE_BAR;
-  return rtl ? (
-    <>
-      <DraggableCallCenterArabic cityId={cityId} bottomOffset={bottomOffset} />
-      <DraggableChatBotArabic bottomOffset={bottomOffset} start={20} />
-    </>
-  ) : (
-    <>
-      <DraggableCallCenterEnglish cityId={cityId} bottomOffset={bottomOffset} />
-      <DraggableChatBotEnglish bottomOffset={bottomOffset} />
-    </>
+  const layer = useRef<HTMLDivElement>(null);
+  const yielding = useYieldToFocus(layer);
+  return (
+    <Box ref={layer} data-testid="floating-buttons" data-yielding={String(yielding)} sx={yielding ? YIELDED : undefined}>
+      {rtl ? (
+        <>
+          <DraggableCallCenterArabic cityId={cityId} bottomOffset={bottomOffset} />
+          <DraggableChatBotArabic bottomOffset={bottomOffset} start={20} />
+        </>
+      ) : (
+        <>
+          <DraggableCallCenterEnglish cityId={cityId} bottomOffset={bottomOffset} />
+          <DraggableChatBotEnglish bottomOffset={bottomOffset} />
+        </>
+      )}
+    </Box>
   );
 }
 

@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { waitForFirstHome } from './support/home_first';
+import { boxEntry } from './support/boxes';
+import { localCall } from './support/backend';
+import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { showCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { pressBack, waitForNewHomeReady, waitForScreen } from './support/screens';
-import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
+import { startSignedIn } from './support/signed_in';
 import { settleLook } from './support/contrast';
 
 const phone = usePhone();
@@ -40,7 +42,37 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   return violations.filter((finding) => finding.impact === 'critical' || finding.impact === 'serious');
 }
 
+/** The findings of the page-structure rules (a level-one heading, heading order, content inside landmarks), whatever their impact. */
+async function structureFindings(page: Page): Promise<string[]> {
+  await settleLook(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeRunner }).axe;
+    const result = await axe.run(document, { runOnly: ['page-has-heading-one', 'heading-order', 'region'], resultTypes: ['violations'] });
+    return result.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 80)).join(' ; ')}`);
+  });
+}
+
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+const LOOKS = [
+  { look: 'light, English', arabic: false, dark: false },
+  { look: 'light, Arabic', arabic: true, dark: false },
+  { look: 'dark, English', arabic: false, dark: true },
+  { look: 'dark, Arabic', arabic: true, dark: true },
+];
+
+/** Opens the signed-out app in the look and language, on the sign-in of the generation. */
+async function openSignIn(page: Page, { arabic, dark, newDesign }: { arabic: boolean; dark: boolean; newDesign: boolean }): Promise<void> {
+  if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+  if (!newDesign) await localCall('appConfig', { isNewDesign: false });
+  await page.goto(phone.appUrl);
+  await page.evaluate((flag) => localStorage.setItem('pref.IS_NEW_DESIGN_STORE_KEY', JSON.stringify(flag)), newDesign);
+  await boxEntry(page, 'hiveBox', 'LANGUAGE_CODE_STORE_KEY', arabic ? 'ar' : 'en');
+  await boxEntry(page, 'hiveBox', 'COUNTRY_CODE_STORE_KEY', arabic ? 'SA' : 'US');
+  await page.reload();
+  await page.getByTestId(newDesign ? 'login-screen-new' : 'login-screen').waitFor({ state: 'visible', timeout: 15_000 });
+}
 
 async function openNewHome(page: Page, { arabic = false, dark = false } = {}): Promise<void> {
   if (dark) await phone.page.emulateMedia({ colorScheme: 'dark' });
@@ -101,30 +133,91 @@ async function walkNewDesign(page: Page): Promise<Record<string, Finding[]>> {
 
 const clean = (found: Record<string, Finding[]>) => Object.fromEntries(Object.entries(found).filter(([, findings]) => findings.length > 0));
 
+/** The first generation's main screens, each checked where it stands. */
+async function walkFirstGeneration(page: Page): Promise<Record<string, Finding[]>> {
+  const found: Record<string, Finding[]> = {};
+  found['home'] = await seriousFindings(page);
+  await openSideMenu(page);
+  found['side menu'] = await seriousFindings(page);
+  await visible(page, 'dashboard-body').click();
+  await page.locator('[data-testid="dashboard-body"][data-open="false"]:visible').waitFor();
+  await visible(page, 'requestor-bottom-nav-bar').getByTestId('nav-tab-3').click();
+  await waitForScreen(page, 'RequesterOrdersScreenNew');
+  await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+  found['orders'] = await seriousFindings(page);
+  await visible(page, 'order-card-open').first().click();
+  await waitForScreen(page, 'RequesterOrderDetailsScreen');
+  found['order details'] = await seriousFindings(page);
+  return found;
+}
+
 describe('what assistive technology meets', () => {
-  it('the new-design sign-in and sign-up have no critical or serious axe finding', async () => {
+  it.each(LOOKS)('the sign-in, its form and the sign-up have no critical or serious axe finding in both generations, $look', async ({ arabic, dark }) => {
     const { page } = phone;
-    await openNewDesignSignIn(page, phone.appUrl);
-    const found: Record<string, Finding[]> = { 'sign-in': await seriousFindings(page) };
-    await page.getByRole('button', { name: 'Start Now' }).click();
+    const found: Record<string, Finding[]> = {};
+    await openSignIn(page, { arabic, dark, newDesign: true });
+    found['sign-in'] = await seriousFindings(page);
+    // The welcome's two buttons, whatever the language calls them: "Start Now", then "I have an Account".
+    const welcome = page.getByTestId('login-screen-new').locator('[data-testid="common-button"]:visible');
+    await welcome.nth(0).click();
     await page.getByTestId('sign-up-screen-new').waitFor();
     found['sign-up'] = await seriousFindings(page);
+    await pressBack(page);
+    await welcome.nth(1).click();
+    await visible(page, 'login-forgot-password').waitFor();
+    found['sign-in form'] = await seriousFindings(page);
+
+    await openSignIn(page, { arabic, dark, newDesign: false });
+    found['first-generation sign-in'] = await seriousFindings(page);
     expect(clean(found)).toEqual({});
   });
 
-  it.each([
-    { look: 'light, English', arabic: false, dark: false },
-    { look: 'dark, Arabic', arabic: true, dark: true },
-  ])('the new design’s main screens have none, $look', async ({ arabic, dark }) => {
+  it.each(LOOKS)('the new design’s main screens have none, $look', async ({ arabic, dark }) => {
     const { page } = phone;
     await openNewHome(page, { arabic, dark });
     expect(clean(await walkNewDesign(page))).toEqual({});
   });
 
-  it('the first generation’s home has none', async () => {
+  it.each(LOOKS)('the direct-delivery pages have none, $look', async ({ arabic, dark }) => {
     const { page } = phone;
-    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await openNewHome(page, { arabic, dark });
+    await visible(page, 'direct-delivery-card').click();
+    await waitForScreen(page, 'DirectDeliveryInfoScreen');
+    const found: Record<string, Finding[]> = { 'direct delivery': await seriousFindings(page) };
+    await visible(page, 'start-direct-delivery').getByRole('button').click();
+    await waitForScreen(page, 'DirectTripOrderForm');
+    await page.locator('[data-screen="DirectTripOrderForm"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
+    found['direct-delivery form'] = await seriousFindings(page);
+    expect(clean(found)).toEqual({});
+  });
+
+  it('the home, its bottom bar, the direct-delivery form and the terms have a level-one heading, headings in order and every part in a landmark', async () => {
+    const { page } = phone;
+    await openNewHome(page);
+    const found: Record<string, string[]> = { home: await structureFindings(page) };
+    await visible(page, 'direct-delivery-card').click();
+    await waitForScreen(page, 'DirectDeliveryInfoScreen');
+    await visible(page, 'start-direct-delivery').getByRole('button').click();
+    await waitForScreen(page, 'DirectTripOrderForm');
+    await page.locator('[data-screen="DirectTripOrderForm"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
+    found['direct-delivery form'] = await structureFindings(page);
+    await pressBack(page);
+    await openTab(page, 4, 'SettingsScreenRequestor');
+    await visible(page, 'settings-terms').click();
+    await page.getByRole('dialog').waitFor();
+    await visible(page, 'terms-card-header').waitFor();
+    // Unfolded, with the terms' own headings drawn under the card's.
+    if ((await visible(page, 'terms-card-open').count()) === 0) await visible(page, 'terms-card-header').click();
+    await visible(page, 'terms-reader-text').locator('h1, h2, h3, h4, p').first().waitFor();
+    found['terms'] = await structureFindings(page);
+    expect(Object.fromEntries(Object.entries(found).filter(([, faults]) => faults.length > 0))).toEqual({});
+  });
+
+  it.each(LOOKS)('the first generation’s main screens have none, $look', async ({ arabic, dark }) => {
+    const { page } = phone;
+    if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+    await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
     await waitForFirstHome(page);
-    expect(clean({ home: await seriousFindings(page) })).toEqual({});
+    expect(clean(await walkFirstGeneration(page))).toEqual({});
   });
 });

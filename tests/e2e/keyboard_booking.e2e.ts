@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { setClocks } from './support/clock';
+import { tabTo } from './support/keyboard';
 import { usePhone } from './support/phone';
 import { waitForNewHomeReady } from './support/screens';
 import { startSignedIn, type SignIn } from './support/signed_in';
@@ -10,16 +11,6 @@ const phone = usePhone();
 beforeEach(() => setClocks(phone.page, '07:00'));
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** Presses Tab until the control has the focus, as a keyboard user walks to it; fails past `most` presses. */
-async function tabTo(page: Page, control: Locator, most = 120): Promise<number> {
-  await control.waitFor();
-  for (let presses = 0; presses < most; presses += 1) {
-    if (await control.evaluate((element) => element === document.activeElement || element.contains(document.activeElement))) return presses;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`${control.toString()} never took the focus in ${most} presses of Tab`);
-}
 
 async function postedOrders(signIn: SignIn): Promise<Record<string, unknown>[]> {
   const reply = await fetch(`${backendOrigin()}/__local/booked_orders`);

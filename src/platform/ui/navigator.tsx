@@ -50,6 +50,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type EffectCallback,
@@ -505,7 +506,11 @@ export class NavigatorState extends ChangeNotifier {
     }
   }
 
+  /** Whether the stack has changed since the navigator was made (the first page keeps the start-up's focus). */
+  _changedOnce = false;
+
   private changed(observations: Observation[]): void {
+    this._changedOnce = true;
     this.notify(observations);
     this.notifyListeners();
     this.browserHistory.stackChanged();
@@ -846,8 +851,11 @@ const PageView = memo(function PageView({ route, visible }: { route: PageRoute; 
   // A navigator taken down before the page was drawn leaves nothing waiting for it.
   useEffect(() => () => pageDrawSettled(route), [route]);
   const shown = visible && drawn;
+  const [frameRef, onFrameFocus] = usePageFocus(route, shown);
   return (
     <main
+      ref={frameRef}
+      onFocus={onFrameFocus}
       data-route-name={route.settings.name}
       style={shown ? undefined : { display: 'none' }}
       aria-hidden={shown ? undefined : true}
@@ -857,6 +865,40 @@ const PageView = memo(function PageView({ route, visible }: { route: PageRoute; 
     </main>
   );
 });
+
+/**
+ * The focus of a page: the control in it that last had the focus is remembered, and once the
+ * page is the top route again after a change of the stack, a lost focus is brought onto it
+ * (`page_focus`, fetched at the first change).
+ */
+function usePageFocus(route: PageRoute, shown: boolean) {
+  const ref = useRef<HTMLElement>(null);
+  const remembered = useRef<Element | null>(null);
+  const top = useRouteFlag(onTop);
+  const active = shown && top;
+  useEffect(() => {
+    const page = ref.current;
+    const navigator = route.navigator;
+    if (!active || !page || !navigator?._changedOnce) return;
+    let cancel: (() => void) | null = null;
+    let live = true;
+    void import('./page_focus').then(
+      ({ followFocus }) => {
+        if (live) cancel = followFocus(page, remembered.current);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [active, route]);
+  const onFocus = (event: { target: EventTarget }) => {
+    // Focus inside the page's own popovers reaches here too: only the page's own controls count.
+    if (event.target instanceof Element && ref.current?.contains(event.target)) remembered.current = event.target;
+  };
+  return [ref, onFocus] as const;
+}
 
 /** The builder runs in a component of its own, so that the boundary catches what it throws too. */
 function ModalContent({ route }: { route: DialogRoute | ModalBottomSheetRoute }): ReactNode {

@@ -161,11 +161,14 @@ export function TermsAndConditionsDialogWidget({ title, updatedDate, englishText
       <CustomNewAppBar titleWidget={<Box sx={{ fontWeight: 700, fontSize: 17 }}>{barTitle}</Box>} elevation={0} backgroundColor={colors.darkMode ? colors.surface : undefined} onBackPressed={onClose} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(108px + env(safe-area-inset-bottom))' }}>
         <Box data-testid="terms-card" sx={{ border: '1px solid', borderColor: 'divider', borderRadius: '12px', boxShadow: '0 1px 4px rgba(0,0,0,0.08)', bgcolor: surface, overflow: 'hidden' }}>
-          <ButtonBase data-testid="terms-card-header" aria-expanded={isExpanded} onClick={() => setExpanded(!isExpanded)} sx={{ width: '100%', p: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'start', fontFamily: 'inherit' }}>
-            <LanguageBadge languageCode={languageCode} />
-            <Box sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{cardTitle}</Box>
-            {isExpanded ? <KeyboardArrowUp data-testid="terms-card-open" /> : <KeyboardArrowDown data-testid="terms-card-closed" />}
-          </ButtonBase>
+          {/* The card's title heads the terms, whose own headings are of the next levels. */}
+          <Box component="h2" sx={{ m: 0, font: 'inherit' }}>
+            <ButtonBase data-testid="terms-card-header" aria-expanded={isExpanded} onClick={() => setExpanded(!isExpanded)} sx={{ width: '100%', p: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'start', fontFamily: 'inherit' }}>
+              <LanguageBadge languageCode={languageCode} />
+              <Box sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{cardTitle}</Box>
+              {isExpanded ? <KeyboardArrowUp data-testid="terms-card-open" /> : <KeyboardArrowDown data-testid="terms-card-closed" />}
+            </ButtonBase>
+          </Box>
           {isExpanded && (
             <Box sx={{ px: 1.5, pb: 1.5 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 38, mb: 1 }}>

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { FontFamilies } from '../../../platform/fonts';
 import { CommonColors, onColour } from '../../../views/screens/requester_new_ui/common_files/common_colors';
 import { Color } from '../utils/color';
+import { focusRing } from './focus_ring';
 import { tr } from '../utils/text_lookup';
 import { MyThemeExtension, darkPalette } from './my_theme_extension';
 
@@ -65,6 +66,7 @@ function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean, colors:
   const ink = dark ? GREY : BLACK;
   // Stock filled components (buttons, chips) write on these colours in white or black, whichever reads better.
   const main = (colour: Color) => ({ main: colour.toCss(), contrastText: onColour(colour).toCss() });
+  const ring = focusRing(dark);
   return createTheme(
     {
       direction,
@@ -95,7 +97,18 @@ function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean, colors:
           styleOverrides: {
             '::selection': { backgroundColor: SELECTION },
             'input, textarea': { caretColor: dark ? GREY : BLACK, accentColor: BLUE_GREY },
+            // Any control a keyboard reaches shows where the focus is (a tap shows nothing); the
+            // toolkit's text fields ring their whole field instead of the bare input inside.
+            'body :focus-visible:not(.MuiInputBase-input)': ring,
+            // A page's heading takes the focus when the page opens, to be read out, not to be acted on.
+            'body [data-page-focus]:focus-visible': { outline: 'none', boxShadow: 'none' },
           },
+        },
+        MuiButtonBase: {
+          styleOverrides: { root: { '&.Mui-focusVisible': ring } },
+        },
+        MuiInputBase: {
+          styleOverrides: { root: { '&:has(.MuiInputBase-input:focus-visible)': ring } },
         },
         MuiInputLabel: {
           styleOverrides: { root: { color: ink, '&.Mui-focused': { color: ink } } },

@@ -45,10 +45,19 @@ import {
   type LoginScreenHandles as ScreenHandles,
   type LoginStep,
 } from './login_shared';
+import { Color } from '../../../../core/utilities/utils/color';
 
 export { CONTACT_US_ROUTE, PHONE_CHECK_DELAY_MS, SIGN_UP_ROUTE } from './login_shared';
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
+const GREEN = new Color(0xff4caf50);
+const BLUE = new Color(0xff2196f3);
+// The sign-in button's green, deepened as little as its white label needs to read.
+const BUTTON_GREEN = Color.readableOn(GREEN, new Color(0xffffffff)).toCss();
+
+/** The screen's green and blue for text, deepened where the page's ground would wash them out. */
+function useInks(): { green: string; blue: string } {
+  const ground = useWatchProvider(ThemeProvider).palette.pageBackground;
+  return { green: Color.readableOn(GREEN, ground).toCss(), blue: Color.readableOn(BLUE, ground).toCss() };
+}
 
 /** The first-generation sign-in screen: a greeting over a sign-in form that is always shown. */
 export function LoginScreen() {
@@ -91,6 +100,7 @@ export function LoginScreen() {
   }, [login, app, analytics, navigator]);
 
   const ink = palette.textColor.toCss();
+  const { green } = useInks();
   return (
     <Box data-testid="login-screen" sx={{ position: 'relative', minHeight: '100dvh', bgcolor: palette.pageBackground.toCss() }}>
       <Box aria-busy={isLoading} sx={{ pointerEvents: isLoading ? 'none' : 'auto' }}>
@@ -109,7 +119,7 @@ export function LoginScreen() {
         </Box>
         <Box sx={{ position: 'absolute', top: height / 8, insetInlineStart: 25, insetInlineEnd: 25 }}>
           <CustomAnimatedWidget durationMs={2000} slideFromAbove>
-            <Box component="h1" sx={{ m: 0, fontSize: 35, fontWeight: 700, color: GREEN }}>
+            <Box component="h1" sx={{ m: 0, fontSize: 35, fontWeight: 700, color: green }}>
               {tr('Hello')}
             </Box>
             <Box sx={{ fontSize: 14, fontWeight: 700, color: ink }}>
@@ -126,7 +136,7 @@ export function LoginScreen() {
               sx={{ display: 'flex', mx: 'auto', mt: 3, fontSize: 14, fontWeight: 700, color: ink, gap: '4px' }}
             >
               {tr('Dont have an account?')}
-              <Box component="span" sx={{ color: GREEN }}>
+              <Box component="span" sx={{ color: green }}>
                 {tr('Sign Up')}
               </Box>
             </ButtonBase>
@@ -184,7 +194,7 @@ function LoginForm({ handles }: { handles: ScreenHandles }) {
           type="submit"
           fullWidth
           variant="contained"
-          sx={{ mt: 3, height: 48, borderRadius: '10px', bgcolor: GREEN, color: '#fff', fontSize: 14, '&:hover': { bgcolor: GREEN } }}
+          sx={{ mt: 3, height: 48, borderRadius: '10px', bgcolor: BUTTON_GREEN, color: '#fff', fontSize: 14, '&:hover': { bgcolor: BUTTON_GREEN } }}
         >
           {step === 'code' ? tr('Login with OTP').toUpperCase() : tr('LOGIN')}
         </Button>
@@ -277,6 +287,7 @@ function RememberRow({ handles }: { handles: ScreenHandles }) {
   const { login, navigator } = handles;
   const remember = useValueListenable(login.rememberMe);
   const ink = useWatchProvider(ThemeProvider).palette.textColor.toCss();
+  const { blue } = useInks();
   return (
     <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 14, color: ink }}>
@@ -284,7 +295,7 @@ function RememberRow({ handles }: { handles: ScreenHandles }) {
           checked={remember === true}
           onChange={(_event, value) => login.setRememberMe(value)}
           slotProps={{ input: { 'aria-label': tr('Remember Me') } }}
-          sx={{ p: 0, color: BLUE, '&.Mui-checked': { color: BLUE } }}
+          sx={{ p: 0, color: blue, '&.Mui-checked': { color: blue } }}
         />
         {tr('Remember Me')}
       </Box>
@@ -293,7 +304,7 @@ function RememberRow({ handles }: { handles: ScreenHandles }) {
         onClick={() =>
           void navigator.push(new PageRoute({ settings: { name: '/forgotPasswordScreen' }, builder: () => <ForgotPasswordScreen /> }))
         }
-        sx={{ fontSize: 14, color: BLUE }}
+        sx={{ fontSize: 14, color: blue }}
       >
         {tr('Forgot Password?')}
       </ButtonBase>
@@ -306,6 +317,7 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
   const { login, navigator } = handles;
   const code = useWatch(login.otpController);
   const seconds = useSelect(login, (holder) => holder.otpSecondsLeft);
+  const { green } = useInks();
   return (
     <Box data-testid="login-code-step" sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <OtpCodeField
@@ -319,7 +331,7 @@ function CodeStep({ handles }: { handles: ScreenHandles }) {
         <ButtonBase
           data-testid="login-resend-otp"
           onClick={() => void login.generateOtpLogin(navigator, login.mobileController.text, handles.isMounted())}
-          sx={{ alignSelf: 'center', fontSize: 12, fontWeight: 600, color: GREEN }}
+          sx={{ alignSelf: 'center', fontSize: 12, fontWeight: 600, color: green }}
         >
           {tr('Resend OTP')}
         </ButtonBase>

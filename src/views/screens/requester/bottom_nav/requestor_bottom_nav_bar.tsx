@@ -131,6 +131,8 @@ export function RequestorBottomNavBar({ selectedIndex, onTap }: { selectedIndex:
       <PageEndClearance />
       <Box
         ref={ref}
+        component="nav"
+        aria-label={tr('Main navigation')}
         data-testid="requestor-bottom-nav-bar"
         {...snackbarClearProps}
         data-selected={selectedIndex}

@@ -120,12 +120,12 @@ describe('the first-generation home sections', () => {
   });
 
   it('"More" stays open after leaving the home and coming back', () => {
-    const first = renderHome(() => undefined, (state) => <SideMenu state={state} />);
+    const first = renderHome(() => undefined, (state) => <SideMenu state={state} open />);
     fireEvent.click(screen.getByTestId('menu-more'));
     expect(screen.getByTestId('whats-new-entry')).toBeTruthy();
     first.result.unmount();
     // The holder lives for the process; a new home reads it again.
-    renderHome(() => undefined, (state) => <SideMenu state={state} />, { dashboard: first.dashboard });
+    renderHome(() => undefined, (state) => <SideMenu state={state} open />, { dashboard: first.dashboard });
     expect(screen.getByTestId('whats-new-entry')).toBeTruthy();
     expect(screen.queryByTestId('menu-more')).toBeNull();
   });

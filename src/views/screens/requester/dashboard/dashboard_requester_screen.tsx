@@ -290,7 +290,7 @@ export function DashboardRequesterScreen() {
 
   return (
     <Box data-testid="dashboard-first" data-screen="DashboardRequesterScreen" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', bgcolor: 'rgba(128,128,128,0.05)' }}>
-      <SideMenu state={state} />
+      <SideMenu state={state} open={open} />
       <Box
         data-testid="dashboard-body"
         data-open={String(open)}

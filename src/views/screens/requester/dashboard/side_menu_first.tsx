@@ -13,7 +13,7 @@ import PieChartOutlineRounded from '@mui/icons-material/PieChartOutlineRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fragment, memo, useEffect, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useRef, type ReactNode } from 'react';
 import { warmScreen } from '../../../../core/router/warm_lazy';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
@@ -60,13 +60,29 @@ function Entry({ icon, label, onTap, testId }: { icon?: ReactNode; label: ReactN
   );
 }
 
-/** The menu itself; `state` gives the sign-out debouncer and the profile and language steps. */
-export const SideMenu = memo(function SideMenu({ state }: { state: DashboardFirstScreenState }) {
+/**
+ * The menu itself; `state` gives the sign-out debouncer and the profile and language steps. While
+ * `open` is false it takes no focus, is not read out and does not show through the page.
+ */
+export const SideMenu = memo(function SideMenu({ state, open }: { state: DashboardFirstScreenState; open: boolean }) {
   useTextScope();
   const navigator = useNavigator();
   const { userName, expanded } = useSelectProvider(RequestorDashboardProvider, (d) => ({ userName: d.userName ?? '', expanded: d.isDrawerMoreExpanded }));
   const text = useSelectProvider(ThemeProvider, (theme) => theme.palette.textColor.toCss());
   const dashboard = () => readProvider(RequestorDashboardProvider);
+  const menu = useRef<HTMLDivElement>(null);
+  // Opened, the menu takes the focus to its first entry; closed, it gives it back to its opener.
+  useEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const box = menu.current;
+    box?.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || box?.contains(active) === true;
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [open]);
   // The profile's code loads while the menu is open, so "View Profile" draws at once.
   useEffect(() => void warmScreen('AccountScreenRequestor (first generation)').catch(() => undefined), []);
   const setExpanded = (value: boolean) => {
@@ -96,7 +112,29 @@ export const SideMenu = memo(function SideMenu({ state }: { state: DashboardFirs
     );
   }
   return (
-    <Box data-testid="side-menu" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: '20px', px: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <Box
+      ref={menu}
+      data-testid="side-menu"
+      data-open={String(open)}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') state.closeDrawer();
+      }}
+      inert={!open}
+      aria-hidden={open ? undefined : true}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        pt: '20px',
+        px: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        // Closing, it stays on view while the page slides back over it.
+        visibility: open ? 'visible' : 'hidden',
+        transition: open ? 'none' : 'visibility 0s 300ms',
+      }}
+    >
       <Box data-testid="menu-user-name" sx={{ fontSize: 18, fontWeight: 700, color: text }}>
         {userName}
       </Box>

@@ -415,7 +415,7 @@ export function DirectTripOrderForm({ districtId, cityPolygon, cityCenter }: { f
         <IconButton data-testid="direct-form-back" aria-label={tr('Back')} onClick={() => navigator.pop()}>
           <ArrowBackRounded sx={{ transform: useTheme().direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
         </IconButton>
-        <Box sx={{ fontWeight: 700, fontSize: 18 }}>{tr('Direct Delivery')}</Box>
+        <Box component="h1" sx={{ m: 0, fontWeight: 700, fontSize: 18 }}>{tr('Direct Delivery')}</Box>
       </Box>
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, overflowY: 'auto', px: `${BODY_PADDING}px`, pointerEvents: form.isLoading ? 'none' : undefined }}>
         <Box sx={{ height: 30 }} />

@@ -20,7 +20,8 @@ import { OrderDetailsMapPanel, _handleShowRoute } from '../../requester_new_ui/o
 import { _handleNavigate, type NavigateGuard } from '../../requester_new_ui/orders/order_navigation';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
 
-const GREEN = '#4CAF50';
+// The buttons' green, deepened as little as their white labels need to read.
+const GREEN = Color.readableOn(new Color(0xff4caf50), new Color(0xffffffff)).toCss();
 const ROUTE_COLOUR = new Color(0xffa4c6b5);
 
 /** The first generation's guidance: the navigation page towards the collection centre. */
@@ -85,10 +86,10 @@ export function RequesterOrderDetailsMapSection({ order, onNavigate }: { order: 
       {!view.full && (
         <>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Button data-testid="order-show-route" variant="contained" sx={{ bgcolor: GREEN, textTransform: 'none' }} onClick={() => void _handleShowRoute(order)}>
+            <Button data-testid="order-show-route" variant="contained" sx={{ bgcolor: GREEN, color: '#FFFFFF', textTransform: 'none' }} onClick={() => void _handleShowRoute(order)}>
               {tr('Show Route')}
             </Button>
-            <Button data-testid="order-navigate" variant="contained" sx={{ bgcolor: GREEN, textTransform: 'none' }} onClick={onNavigate}>
+            <Button data-testid="order-navigate" variant="contained" sx={{ bgcolor: GREEN, color: '#FFFFFF', textTransform: 'none' }} onClick={onNavigate}>
               {tr('Navigate')}
             </Button>
           </Box>

@@ -43,8 +43,12 @@ import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import type { NavigateGuard } from '../../requester_new_ui/orders/order_navigation';
 import { RequesterOrderDetailsMapSection, navigateToDropPoint } from './requester_order_details_map';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { pressOnKeys } from '../../../widgets/press_keys';
+import { Color } from '../../../../core/utilities/utils/color';
 
 const GREEN = '#4CAF50';
+// The buttons' green, deepened as little as their white labels need to read.
+const BUTTON_GREEN = Color.readableOn(new Color(0xff4caf50), new Color(0xffffffff)).toCss();
 const BLUE = '#1976D2';
 const RED = '#D32F2F';
 
@@ -254,8 +258,10 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
           <Box
             component="span"
             role="button"
+            tabIndex={0}
             data-testid="order-photos-view"
             onClick={() => showImageFromUrl(navigator, photos, 'first')}
+            onKeyDown={pressOnKeys(() => showImageFromUrl(navigator, photos, 'first'))}
             sx={{ color: GREEN, textDecoration: 'underline', cursor: 'pointer' }}
           >
             {tr('View')}
@@ -282,7 +288,7 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
         {showsMapSection(order) && <RequesterOrderDetailsMapSection order={order} onNavigate={runNavigate} />}
         {showsDirectNavigate(order) && !fullScreen && (
           <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
-            <Button data-testid="order-direct-navigate" variant="contained" sx={{ bgcolor: GREEN, textTransform: 'none' }} onClick={runNavigate}>
+            <Button data-testid="order-direct-navigate" variant="contained" sx={{ bgcolor: BUTTON_GREEN, color: '#FFFFFF', textTransform: 'none' }} onClick={runNavigate}>
               {tr('Navigate')}
             </Button>
           </Box>
@@ -292,7 +298,7 @@ export function RequesterOrderDetailsScreen({ order: given, reqLeadTime }: { ord
             <Button
               data-testid="order-track-collector"
               variant="contained"
-              sx={{ bgcolor: GREEN, textTransform: 'none' }}
+              sx={{ bgcolor: BUTTON_GREEN, color: '#FFFFFF', textTransform: 'none' }}
               onClick={() =>
                 void navigator.pushNamed('/mapLiveTrackingScreen', {
                   arguments: new MapLiveTrackingScreenArguments({

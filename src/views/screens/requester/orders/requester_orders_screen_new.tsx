@@ -74,7 +74,8 @@ function OrdersTabSection({ selected, onTap }: { selected: number; onTap: (index
               py: 1,
               borderRadius: '24px',
               bgcolor: on ? TAB_GREEN : 'transparent',
-              color: on ? '#FFFFFF' : theme.platformIsDark ? '#9E9E9E' : 'rgba(0,0,0,0.8)',
+              // Dark ink on the light green of the chosen tab: white would not read on it.
+              color: on ? '#1C1C1C' : theme.platformIsDark ? '#9E9E9E' : 'rgba(0,0,0,0.8)',
               fontSize: phone ? 11 : 14,
             }}
           >

@@ -25,6 +25,8 @@ import {
   scheduleLines,
 } from './requestor_order_card_texts';
 import { useTextScope } from '../../../../core/services/shell_translations';
+import { pressOnKeys } from '../../../widgets/press_keys';
+import { Color } from '../../../../core/utilities/utils/color';
 
 const TROPHY = 'assets/new_ui_icons/trofy_star_icon.png';
 const AVATAR = 'assets/avthar_icon.png';
@@ -39,6 +41,10 @@ export interface RequestorOrderListCardProps {
 
 // One static style for every card (theme colours come in as custom properties): a long list
 // mounts its cards without computing a style per card.
+const GREEN = new Color(0xff4caf50);
+// The kind's pill: its green deepened as little as the white label needs to read.
+const PILL_GREEN = Color.readableOn(GREEN, new Color(0xffffffff)).toCss();
+
 const Card = styled('div')({
   borderRadius: 12,
   overflow: 'hidden',
@@ -52,7 +58,7 @@ const Card = styled('div')({
   '& .top': { display: 'flex', gap: 12 },
   '& .kind': { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 },
   '& .frame': { padding: 4, borderRadius: 10, background: '#EEEEEE', width: 45, height: 45 },
-  '& .pill': { padding: '0 8px', borderRadius: 10, background: '#4CAF50', color: '#FFFFFF', fontWeight: 700 },
+  '& .pill': { padding: '0 8px', borderRadius: 10, background: PILL_GREEN, color: '#FFFFFF', fontWeight: 700 },
   '& .main': { flex: 1, minWidth: 0 },
   '& .number': { fontWeight: 700 },
   '& .line': { fontSize: 13, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' },
@@ -60,7 +66,7 @@ const Card = styled('div')({
   '& .earned': { display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 },
   '& .foot': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   '& .date': { fontSize: 12, fontWeight: 700 },
-  '& .toggle': { all: 'unset', cursor: 'pointer', color: '#4CAF50', fontSize: 12, fontWeight: 700 },
+  '& .toggle': { all: 'unset', cursor: 'pointer', color: 'var(--card-accent)', fontSize: 12, fontWeight: 700 },
   '& .party': { display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' },
   // Only a fold or unfold the user asked for moves; a card drawn while scrolling does not.
   '& .toggled': { animation: 'card-unfold 500ms ease-in-out' },
@@ -117,6 +123,8 @@ function OrderListCard({ orders, index, isCancelledTab, onTap }: RequestorOrderL
     '--card-ink': dark ? '#FFFFFF' : '#1C1C1C',
     '--card-fill': cardFill,
     '--card-dash': dark ? '#9E9E9E' : '#616161',
+    // The green of the card's links, read on the card's own fill.
+    '--card-accent': dark ? GREEN.toCss() : PILL_GREEN,
   } as React.CSSProperties;
 
   return (
@@ -125,8 +133,6 @@ function OrderListCard({ orders, index, isCancelledTab, onTap }: RequestorOrderL
       data-req-id={String(order.reqId ?? '')}
       data-rec-type={order.recType ?? ''}
       data-expanded={isDetailsExpanded}
-      role="button"
-      tabIndex={0}
       onClick={onTap}
       style={colours}
     >
@@ -138,7 +144,8 @@ function OrderListCard({ orders, index, isCancelledTab, onTap }: RequestorOrderL
         {cancelKind !== '' && <span data-testid="order-cancel-kind">{cancelKind}</span>}
       </div>
       <div className="body">
-        <div className="top">
+        {/* The card opens by a tap anywhere on it; the keyboard opens it here, clear of the buttons the card holds. */}
+        <div className="top" role="button" tabIndex={0} data-testid="order-card-open" onKeyDown={pressOnKeys(onTap)}>
           <div className="kind">
             <div className="frame">
               <Picture asset={kind.image} size={45} />

@@ -193,6 +193,8 @@ export const NewRequestorBottomNavBar = memo(function NewRequestorBottomNavBar({
     <>
       <PageEndClearance />
       <Box
+        component="nav"
+        aria-label={tr('Main navigation')}
         data-testid="new-requestor-bottom-nav-bar"
         {...snackbarClearProps}
         data-selected={newUiIndex}

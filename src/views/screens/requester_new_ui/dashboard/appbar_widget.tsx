@@ -141,7 +141,7 @@ export function AppbarWidget({ dashboardProvider, header }: { dashboardProvider:
   return (
     <Box data-testid="dashboard-appbar" sx={{ bgcolor: colors.primary.toCss(), display: 'flex', alignItems: 'flex-start', px: '10px' }}>
       <Box sx={{ flex: 1, minWidth: 0, pt: '10px', color: colors.onPrimary.toCss() }}>
-        <Box data-testid="dashboard-greeting" sx={{ fontWeight: 700, fontSize: '22px', lineHeight: 1.0, color: colors.onPrimary.toCss() }}>
+        <Box component="h1" data-testid="dashboard-greeting" sx={{ m: 0, fontWeight: 700, fontSize: '22px', lineHeight: 1.0, color: colors.onPrimary.toCss() }}>
           <GreetingLine text={greetingText(name)} />
         </Box>
         {header}

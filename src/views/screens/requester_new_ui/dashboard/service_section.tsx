@@ -98,9 +98,6 @@ export function _comingSoonRibbonOverlay(isRtl: boolean, scale: number): ReactNo
   );
 }
 
-/** A visible ring for the keyboard's focus on a card. */
-const FOCUS_RING = (colour: string) => ({ '&.Mui-focusVisible': { outline: `2px solid ${colour}`, outlineOffset: '2px' } });
-
 /** The full-width doorstep card; without a tap action it ignores taps. */
 export function _featuredDoorPickupCard(
   comingSoon: boolean,
@@ -119,7 +116,6 @@ export function _featuredDoorPickupCard(
       disabled={onTap === null}
       onClick={onTap ?? undefined}
       sx={{
-        ...FOCUS_RING(primary),
         justifyContent: 'flex-start',
         textAlign: 'start',
         position: 'relative',
@@ -184,7 +180,6 @@ export function _compactServiceCard({ card, isRtl, scale, primary, onTap }: Comp
       data-inactive={String(card.comingSoon)}
       onClick={tap}
       sx={{
-        ...FOCUS_RING(primary),
         justifyContent: 'flex-start',
         textAlign: 'start',
         position: 'relative',
@@ -208,10 +203,11 @@ export function _compactServiceCard({ card, isRtl, scale, primary, onTap }: Comp
         <Box component="img" alt="" src={assetUrl(card.picture)} sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', color: primary }}>
-        <Box sx={{ fontWeight: 700, fontSize: `${clamp(_scaledFont(12.5, scale), 12, 14)}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {/* Set line heights: the Arabic fonts' own would leave the subtitle's second line half cut. */}
+        <Box sx={{ fontWeight: 700, fontSize: `${clamp(_scaledFont(12.5, scale), 12, 14)}px`, lineHeight: 1.25, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {_localizedText(card.titleKey)}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, fontSize: `${clamp(_scaledFont(10, scale), 10, 11)}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Box data-testid="compact-card-subtitle" sx={{ flex: 1, minHeight: 0, fontSize: `${clamp(_scaledFont(10, scale), 10, 11)}px`, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {_localizedText(card.subtitleKey)}
         </Box>
         <Box sx={{ border: `1px solid ${primary}`, borderRadius: '4px', textAlign: 'center', py: '3px' }}>

@@ -19,6 +19,7 @@ import { readProvider } from '../../../../platform/ui/provider_registry';
 import { CommonButton } from '../common_files/common_button';
 import { CommonColors, useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 
 const PICTURES = ['assets/images/delivery_image.png', 'assets/new_ui_icons/direct_delivery_new.png'] as const;
 const FEATURES = [
@@ -98,40 +99,43 @@ export function DirectDeliveryInfoScreen({ argument }: { argument: DirectTripOrd
     void runDoorPickupEntry(context, () => true);
   };
   const bottom = Math.max(20, RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 16 }));
+  // On a wide screen the page keeps to the phone-width column, as every new-design page does.
   return (
-    <Box data-screen="DirectDeliveryInfoScreen" data-available={available} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
-      <CustomNewAppBar title="Direct Delivery" />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
-        <Box sx={{ position: 'relative', height: Math.min(240, height * 0.28), display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 1 }}>
-          <DeliveryPicture colour={colors.primary.toCss()} />
-          {!available && <_comingSoonRibbonOverlay isRtl={isRtl} />}
-        </Box>
-        <Box sx={{ mt: 2, fontWeight: 700, fontSize: 20, color: colors.primary.toCss() }}>{tr('Direct Delivery')}</Box>
-        <Box sx={{ mt: 1, fontSize: 15, color: colors.textBody.toCss() }}>{tr('Bring your recyclable material direct to our recycle center and earn points.')}</Box>
-        <Box data-testid="direct-delivery-features" sx={{ mt: 2, border: `1px solid ${colors.border.toCss()}`, borderRadius: '14px', bgcolor: colors.surface.toCss() }}>
-          {FEATURES.map((feature, index) => (
-            <Box key={feature.icon} data-testid="feature-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderTop: index === 0 ? 'none' : `1px solid ${colors.border.toCss()}` }}>
-              <_buildGreenIcon asset={feature.icon} colors={colors} />
-              <Box sx={{ minWidth: 0 }}>
-                <Box sx={{ fontWeight: 700, color: colors.primary.toCss() }}>{tr(feature.title)}</Box>
-                <Box sx={{ fontSize: 13, color: colors.textSecondary.toCss() }}>{tr(feature.caption)}</Box>
+    <NewUiFixedScale>
+      <Box data-screen="DirectDeliveryInfoScreen" data-available={available} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
+        <CustomNewAppBar title="Direct Delivery" />
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
+          <Box sx={{ position: 'relative', height: Math.min(240, height * 0.28), display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 1 }}>
+            <DeliveryPicture colour={colors.primary.toCss()} />
+            {!available && <_comingSoonRibbonOverlay isRtl={isRtl} />}
+          </Box>
+          <Box sx={{ mt: 2, fontWeight: 700, fontSize: 20, color: colors.primary.toCss() }}>{tr('Direct Delivery')}</Box>
+          <Box sx={{ mt: 1, fontSize: 15, color: colors.textBody.toCss() }}>{tr('Bring your recyclable material direct to our recycle center and earn points.')}</Box>
+          <Box data-testid="direct-delivery-features" sx={{ mt: 2, border: `1px solid ${colors.border.toCss()}`, borderRadius: '14px', bgcolor: colors.surface.toCss() }}>
+            {FEATURES.map((feature, index) => (
+              <Box key={feature.icon} data-testid="feature-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderTop: index === 0 ? 'none' : `1px solid ${colors.border.toCss()}` }}>
+                <_buildGreenIcon asset={feature.icon} colors={colors} />
+                <Box sx={{ minWidth: 0 }}>
+                  <Box sx={{ fontWeight: 700, color: colors.primary.toCss() }}>{tr(feature.title)}</Box>
+                  <Box sx={{ fontSize: 13, color: colors.textSecondary.toCss() }}>{tr(feature.caption)}</Box>
+                </Box>
               </Box>
-            </Box>
-          ))}
+            ))}
+          </Box>
+        </Box>
+        <Box sx={{ px: 2, pt: 1, pb: `${bottom}px`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box data-testid="start-direct-delivery" data-enabled={available}>
+            <CommonButton text={tr('Start Direct Delivery')} width="infinity" height={50} onPressed={available ? start : null} textColor={available ? null : colors.textSecondary.withOpacity(0.3)} />
+          </Box>
+          <ButtonBase
+            data-testid="doorstep-pickup"
+            onClick={doorstep}
+            sx={{ font: 'inherit', height: 50, width: '100%', borderRadius: '8px', border: `1px solid ${colors.primary.toCss()}`, color: colors.primary.toCss(), fontWeight: 600, fontSize: 16 }}
+          >
+            {tr('Doorstep Pickup')}
+          </ButtonBase>
         </Box>
       </Box>
-      <Box sx={{ px: 2, pt: 1, pb: `${bottom}px`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box data-testid="start-direct-delivery" data-enabled={available}>
-          <CommonButton text={tr('Start Direct Delivery')} width="infinity" height={50} onPressed={available ? start : null} textColor={available ? null : colors.textSecondary.withOpacity(0.3)} />
-        </Box>
-        <ButtonBase
-          data-testid="doorstep-pickup"
-          onClick={doorstep}
-          sx={{ font: 'inherit', height: 50, width: '100%', borderRadius: '8px', border: `1px solid ${colors.primary.toCss()}`, color: colors.primary.toCss(), fontWeight: 600, fontSize: 16 }}
-        >
-          {tr('Doorstep Pickup')}
-        </ButtonBase>
-      </Box>
-    </Box>
+    </NewUiFixedScale>
   );
 }

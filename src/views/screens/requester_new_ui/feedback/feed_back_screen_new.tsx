@@ -27,6 +27,9 @@ export const FACE_PICTURES: readonly (readonly [string, string])[] = [
   ['assets/images/awesome_emoji.png', 'assets/images/awesome_enabled.png'],
 ];
 
+/** What each face says, worst to best, for those who do not see it. */
+const FACE_NAMES: readonly string[] = ['Very poor', 'Needs improvement', 'Okay', 'Good', 'Excellent'];
+
 /** One question with its five face tiles. */
 export const RateCard = memo(function RateCard({
   question,
@@ -55,6 +58,7 @@ export const RateCard = memo(function RateCard({
             <ButtonBase
               key={plain}
               data-testid="rate-tile"
+              aria-label={tr(FACE_NAMES[position]!)}
               aria-pressed={on}
               disabled={readOnly}
               onClick={() => onRate(position)}

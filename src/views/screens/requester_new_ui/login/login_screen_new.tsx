@@ -39,6 +39,7 @@ import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
 import { ButtonType, CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
+import { Color } from '../../../../core/utilities/utils/color';
 import { ForgotPasswordScreenNew } from '../forgot_password/forgot_password_screen_new';
 import { OtpCodeField, otpRemainingText } from '../../../widgets/otp_code_field';
 import {
@@ -267,11 +268,12 @@ function ThemePill({ theme }: { theme: ThemeProvider }) {
   const colors = useCommonColors();
   const flags = theme.appearanceSelection;
   const selected = flags.length === 3 && flags[2] ? 'system' : flags[0] ? 'dark' : 'light';
+  // Each button is named by what it sets, not by its word on the settings page ("Off", "On").
   const options: { key: 'light' | 'system' | 'dark'; icon: ReactNode; label: string; apply: () => void }[] = [
     {
       key: 'light',
       icon: <LightModeIcon sx={{ fontSize: 16 }} />,
-      label: 'Off',
+      label: 'Dark theme off',
       apply: () => {
         theme.applyAppearance(1);
         setStatusBarTheme(false);
@@ -280,7 +282,7 @@ function ThemePill({ theme }: { theme: ThemeProvider }) {
     {
       key: 'system',
       icon: <BrightnessAutoIcon sx={{ fontSize: 16 }} />,
-      label: 'Auto mode',
+      label: 'Dark theme automatic',
       apply: () => {
         const dark = platformBrightness.isDark();
         theme.applyAppearance(2, { platformIsDark: dark });
@@ -290,7 +292,7 @@ function ThemePill({ theme }: { theme: ThemeProvider }) {
     {
       key: 'dark',
       icon: <DarkModeIcon sx={{ fontSize: 16 }} />,
-      label: 'On',
+      label: 'Dark theme on',
       apply: () => {
         theme.applyAppearance(0);
         setStatusBarTheme(true);
@@ -509,7 +511,8 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
               }),
             )
           }
-          sx={{ fontSize: 12, color: colors.info.toCss() }}
+          // The link's blue, deepened where the page's ground would wash it out at this size.
+          sx={{ fontSize: 12, color: Color.readableOn(colors.info, colors.pageBackground).toCss() }}
         >
           {tr('Forgot Password?')}
         </ButtonBase>

@@ -37,7 +37,7 @@ import { DialogRoute, PageRoute, useNavigator, useWillPop, type NavigatorState }
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { BottomSheetAddAddressNew, type AddressSheetResult } from '../../../widgets/bottom_sheet_add_address_widget_new';
 import { CommonButton } from '../common_files/common_button';
-import { CommonColors, useCommonColors } from '../common_files/common_colors';
+import { CommonColors, onColour, useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import {
@@ -110,7 +110,8 @@ const StepTracker = memo(
                 display: 'grid',
                 placeItems: 'center',
                 bgcolor: done[index] ? colors.darkGreen.toCss() : colors.disabled.toCss(),
-                color: '#FFFFFF',
+                // A step to come is grey: its digit takes whichever of white and black reads on it.
+                color: done[index] ? '#FFFFFF' : onColour(colors.disabled).toCss(),
                 ...font(14, 700),
               }}
             >

@@ -10,6 +10,7 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
 import { TERMS_DIALOG_PAPER, TermsAndConditionsDialogWidget } from '../../../widgets/terms_and_conditions_dialog_widget';
 import { useCommonColors } from '../common_files/common_colors';
+import { pressOnKeys } from '../../../widgets/press_keys';
 
 const GREEN = new Color(0xff2e7d32);
 
@@ -43,7 +44,7 @@ function TermsAgreementDialog({ route, page, onOpenTerms }: { route: DialogRoute
           <Box component="span" data-testid="terms-agreement-sentence" onClick={() => setAgreed((value) => !value)} sx={{ cursor: 'pointer' }}>
             {`${tr('I agree and accept to the')} `}
           </Box>
-          <Box component="span" role="button" tabIndex={0} data-testid="terms-agreement-link" onClick={onOpenTerms} sx={{ color: green, fontWeight: 700, cursor: 'pointer', textDecoration: 'underline' }}>
+          <Box component="span" role="button" tabIndex={0} data-testid="terms-agreement-link" onClick={onOpenTerms} onKeyDown={pressOnKeys(onOpenTerms)} sx={{ color: green, fontWeight: 700, cursor: 'pointer', textDecoration: 'underline' }}>
             {tr('Terms and Conditions')}
           </Box>
         </Box>

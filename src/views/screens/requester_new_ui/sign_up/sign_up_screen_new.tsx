@@ -51,7 +51,7 @@ function Caption({ text, required = true, id }: { text: string; required?: boole
   return (
     <Box id={id} sx={{ fontWeight: 700, fontSize: 14, mb: 0.25, mt: 2 }}>
       {tr(text)}
-      {required && <Box component="span" sx={{ color: '#D32F2F' }}> *</Box>}
+      {required && <Box component="span" sx={{ color: (theme) => (theme.palette.mode === 'dark' ? '#FF8A80' : '#D32F2F') }}> *</Box>}
     </Box>
   );
 }

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { localCall } from './support/backend';
+import { setClocks } from './support/clock';
+import { waitForFirstHome } from './support/home_first';
+import { expectFocusBackOn, expectFocusOnPage, markFocused, tabTo, walkTabStops } from './support/keyboard';
+import { usePhone } from './support/phone';
+import { pressBack, waitForNewHomeReady, waitForScreen } from './support/screens';
+import { DEMO_USER, openNewDesignSignIn } from './support/signed_in';
+
+const phone = usePhone();
+beforeEach(() => setClocks(phone.page, '07:00'));
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The faults of every Tab stop on what shows now, under `screen`. */
+async function walk(page: Page, found: Record<string, string[]>, screen: string, stops = 45): Promise<void> {
+  const { faults } = await walkTabStops(page, stops);
+  if (faults.length > 0) found[screen] = faults;
+}
+
+/** Tabs to the control and presses Enter on it. */
+async function press(page: Page, control: Locator, key = 'Enter'): Promise<void> {
+  await tabTo(page, control);
+  await page.keyboard.press(key);
+}
+
+async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await tabTo(page, field);
+  await page.keyboard.type(text);
+}
+
+describe('the keyboard alone, every Tab stop seen', () => {
+  it('new design: sign in, book from the home, My Orders, an order, settings, sign out', async () => {
+    const { page } = phone;
+    const found: Record<string, string[]> = {};
+    await openNewDesignSignIn(page, phone.appUrl);
+    await walk(page, found, 'sign-in', 20);
+    await press(page, page.getByRole('button', { name: 'I have an Account' }));
+    await visible(page, 'login-mobile-field').waitFor();
+    await walk(page, found, 'sign-in form', 20);
+    await typeInto(page, visible(page, 'login-mobile-field'), DEMO_USER.userName);
+    await typeInto(page, visible(page, 'login-password-field'), DEMO_USER.password);
+    await press(page, page.getByRole('button', { name: 'LOGIN' }));
+    await waitForNewHomeReady(page);
+    await expectFocusOnPage(page);
+
+    await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
+    await walk(page, found, 'home');
+    await press(page, visible(page, 'doorstep-card'));
+    const guidelines = visible(page, 'guidelines-dialog');
+    await guidelines.waitFor({ timeout: 10_000 });
+    await expectFocusOnPage(page, 'dialog');
+    await walk(page, found, 'guidelines', 10);
+    await press(page, visible(page, 'guidelines-tick'), 'Space');
+    await press(page, guidelines.getByRole('button', { name: 'Continue', exact: true }));
+    await guidelines.waitFor({ state: 'detached' });
+    await expectFocusOnPage(page);
+    await visible(page, 'material-grid').waitFor({ timeout: 12_000 });
+    await press(page, visible(page, 'mixed-material-card'));
+    await page.locator('[data-testid="slot-cell"][data-selected="true"]:visible').waitFor({ timeout: 8_000 });
+    await walk(page, found, 'booking', 60);
+    await press(page, page.getByRole('button', { name: 'Confirm Order', exact: true }));
+    await expect.poll(() => page.locator('[data-testid="step-6"]:visible').getAttribute('data-done'), { timeout: 8_000 }).toBe('true');
+    // The success dialog closes itself onto the new home.
+    await page.locator('[data-testid="booking-entry"]:visible').waitFor({ timeout: 12_000 });
+    await waitForNewHomeReady(page);
+    await expectFocusOnPage(page);
+
+    await press(page, visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-1'));
+    await waitForScreen(page, 'MyOrdersScreen');
+    await expectFocusOnPage(page);
+    await visible(page, 'order-card-open').first().waitFor({ timeout: 10_000 });
+    await walk(page, found, 'my orders', 30);
+    await tabTo(page, visible(page, 'order-card-open').first());
+    await markFocused(page, 'order');
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'RequesterOrderDetailsScreenNew');
+    await expectFocusOnPage(page);
+    // Loaded: the cover that holds taps while the order loads has lifted.
+    await page.getByTestId('order-details-cover').waitFor({ state: 'detached', timeout: 10_000 });
+    await walk(page, found, 'order details', 30);
+    await pressBack(page);
+    await waitForScreen(page, 'MyOrdersScreen');
+    await expectFocusBackOn(page, 'order');
+
+    await press(page, visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4'));
+    await waitForScreen(page, 'SettingsScreenRequestor');
+    await expectFocusOnPage(page);
+    await walk(page, found, 'settings', 40);
+    await tabTo(page, visible(page, 'logout-button'));
+    await markFocused(page, 'logout');
+    await page.keyboard.press('Enter');
+    const signOut = visible(page, 'sign-out-dialog');
+    await signOut.waitFor();
+    await expectFocusOnPage(page, 'dialog');
+    await page.keyboard.press('Escape');
+    await signOut.waitFor({ state: 'hidden' });
+    await expectFocusBackOn(page, 'logout');
+    await page.keyboard.press('Enter');
+    await press(page, visible(page, 'sign-out-dialog').getByRole('button', { name: 'Yes' }));
+    await page.getByTestId('login-screen-new').waitFor({ state: 'visible', timeout: 15_000 });
+    await expectFocusOnPage(page);
+
+    expect(found).toEqual({});
+  });
+
+  it('first generation: sign in, the home without the closed menu, My Orders, an order, sign out', async () => {
+    const { page } = phone;
+    const found: Record<string, string[]> = {};
+    await localCall('appConfig', { isNewDesign: false });
+    await page.goto(phone.appUrl);
+    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    await walk(page, found, 'sign-in', 20);
+    await typeInto(page, visible(page, 'login-mobile-field'), DEMO_USER.userName);
+    await typeInto(page, visible(page, 'login-password-field'), DEMO_USER.password);
+    await press(page, visible(page, 'login-submit'));
+    await waitForFirstHome(page);
+    await expectFocusOnPage(page);
+
+    const home = await walkTabStops(page, 45);
+    if (home.faults.length > 0) found['home'] = home.faults;
+    // The closed side menu takes no stop.
+    expect(home.walked.filter((name) => /View Profile|Report|Contact us|Log out|More/.test(name))).toEqual([]);
+    await tabTo(page, visible(page, 'menu-button'));
+    // Open, it takes the focus to its first entry; Escape closes it and gives the focus back to "Menu".
+    await markFocused(page, 'menu');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="dashboard-body"][data-open="true"]:visible').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('dashboard-account-entry');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="dashboard-body"][data-open="false"]:visible').waitFor();
+    await expectFocusBackOn(page, 'menu');
+
+    await press(page, visible(page, 'requestor-bottom-nav-bar').getByTestId('nav-tab-3'));
+    await waitForScreen(page, 'RequesterOrdersScreenNew');
+    await expectFocusOnPage(page);
+    await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
+    await walk(page, found, 'my orders', 30);
+    await tabTo(page, visible(page, 'order-card-open').first());
+    await markFocused(page, 'order');
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'RequesterOrderDetailsScreen');
+    await expectFocusOnPage(page);
+    await walk(page, found, 'order details', 30);
+    await pressBack(page);
+    await waitForScreen(page, 'RequesterOrdersScreenNew');
+    await expectFocusBackOn(page, 'order');
+
+    await press(page, visible(page, 'requestor-bottom-nav-bar').getByTestId('nav-tab-0'));
+    await waitForFirstHome(page);
+    await expectFocusOnPage(page);
+    await press(page, visible(page, 'menu-button'));
+    await page.locator('[data-testid="dashboard-body"][data-open="true"]:visible').waitFor();
+    await press(page, visible(page, 'menu-log-out'));
+    const signOut = visible(page, 'sign-out-dialog');
+    await signOut.waitFor();
+    await expectFocusOnPage(page, 'dialog');
+    await press(page, signOut.getByRole('button', { name: 'Yes' }));
+    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    await expectFocusOnPage(page);
+
+    expect(found).toEqual({});
+  });
+});
