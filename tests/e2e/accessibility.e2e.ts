@@ -213,6 +213,15 @@ describe('what assistive technology meets', () => {
     expect(Object.fromEntries(Object.entries(found).filter(([, faults]) => faults.length > 0))).toEqual({});
   });
 
+  it('the new-design sign-up has its level-one heading', async () => {
+    const { page } = phone;
+    await openSignIn(page, { arabic: false, dark: false, newDesign: true });
+    await page.getByTestId('login-screen-new').locator('[data-testid="common-button"]:visible').nth(0).click();
+    await page.getByTestId('sign-up-screen-new').waitFor();
+    expect((await structureFindings(page)).filter((finding) => finding.startsWith('page-has-heading-one'))).toEqual([]);
+    expect(await page.getByRole('heading', { level: 1 }).innerText()).toContain(await visible(page, 'sign-up-headline-1').innerText());
+  });
+
   it.each(LOOKS)('the first generation’s main screens have none, $look', async ({ arabic, dark }) => {
     const { page } = phone;
     if (dark) await page.emulateMedia({ colorScheme: 'dark' });

@@ -98,10 +98,11 @@ function Headline() {
   const [text1, text2] = useSelectProvider(AuthProvider, (auth) => [auth.typedText1 === '' ? auth.fullText1 : auth.typedText1, auth.typedText2 === '' ? auth.fullText2 : auth.typedText2]);
   const colors = useCommonColors();
   return (
-    <>
-      <Box data-testid="sign-up-headline-1" sx={{ fontSize: 24, fontWeight: 700 }}>{text1}</Box>
-      <Box data-testid="sign-up-headline-2" sx={{ fontSize: 32, fontWeight: 800, color: colors.primary.toCss() }}>{text2}</Box>
-    </>
+    // The page's one level-one heading, in its two lines.
+    <Box component="h1" sx={{ m: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+      <Box component="span" data-testid="sign-up-headline-1" sx={{ display: 'block', fontSize: 24, fontWeight: 700 }}>{text1}</Box>
+      <Box component="span" data-testid="sign-up-headline-2" sx={{ display: 'block', fontSize: 32, fontWeight: 800, color: colors.primary.toCss() }}>{text2}</Box>
+    </Box>
   );
 }
 
