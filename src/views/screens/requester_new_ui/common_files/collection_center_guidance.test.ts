@@ -119,8 +119,8 @@ describe('instruction, icons and via text', () => {
 
   it.each([
     ['TURN-SLIGHT-LEFT', 'turn_slight_left'],
-    ['uturn-right', 'u_turn_left'],
-    ['roundabout-left', 'roundabout_right'],
+    ['uturn-right', 'u_turn_right'],
+    ['roundabout-left', 'roundabout_left'],
     ['straight', 'straight'],
     ['ferry', 'navigation'],
     [null, 'navigation'],

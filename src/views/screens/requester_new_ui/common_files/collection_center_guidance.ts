@@ -57,9 +57,11 @@ const CENTRE_MANEUVER_ICONS: Readonly<Record<string, ManeuverIcon>> = {
   'turn-sharp-left': 'turn_sharp_left',
   'turn-sharp-right': 'turn_sharp_right',
   'uturn-left': 'u_turn_left',
-  'uturn-right': 'u_turn_left',
+  // A right U-turn and a left roundabout show their own direction, as the box guidance does: an
+  // arrow the other way would send the driver wrong.
+  'uturn-right': 'u_turn_right',
   merge: 'merge_type',
-  'roundabout-left': 'roundabout_right',
+  'roundabout-left': 'roundabout_left',
   'roundabout-right': 'roundabout_right',
   straight: 'straight',
 };
