@@ -11,6 +11,10 @@ import { DEMO_USER, openNewDesignSignIn } from './support/signed_in';
 const phone = usePhone();
 beforeEach(() => setClocks(phone.page, '07:00'));
 
+// Each walk takes a few hundred Tab stops, each compared picture by picture: on a busy machine that
+// stretches past the suite's usual budget, though every step waits on state.
+const WALK_BUDGET_MS = 180_000;
+
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** The faults of every Tab stop on what shows now, under `screen`. */
@@ -103,7 +107,7 @@ describe('the keyboard alone, every Tab stop seen', () => {
     await expectFocusOnPage(page);
 
     expect(found).toEqual({});
-  });
+  }, WALK_BUDGET_MS);
 
   it('first generation: sign in, the home without the closed menu, My Orders, an order, sign out', async () => {
     const { page } = phone;
@@ -161,5 +165,5 @@ describe('the keyboard alone, every Tab stop seen', () => {
     await expectFocusOnPage(page);
 
     expect(found).toEqual({});
-  });
+  }, WALK_BUDGET_MS);
 });
