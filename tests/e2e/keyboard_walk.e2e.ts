@@ -34,6 +34,26 @@ async function typeInto(page: Page, field: Locator, text: string): Promise<void>
   await page.keyboard.type(text);
 }
 
+/**
+ * Back from the walk's last stop, with Shift+Tab as a keyboard user goes up the list, to the first
+ * card the list draws now. The list draws only the cards near its visible part and redraws them as
+ * the focus moves, so the card is named by its order and looked for at each press, not held.
+ */
+async function tabBackToFirstOrder(page: Page, most = 120): Promise<void> {
+  const firstOrder = await page.evaluate(() => {
+    const list = [...document.querySelectorAll<HTMLElement>('[data-testid="orders-list"]')].find((node) => node.checkVisibility());
+    return list?.querySelector('[data-testid="order-card"]')?.getAttribute('data-req-id') ?? null;
+  });
+  expect(firstOrder).not.toBeNull();
+  const onIt = () =>
+    page.evaluate((id) => document.activeElement?.closest('[data-testid="order-card-open"]')?.closest(`[data-testid="order-card"][data-req-id="${id}"]`) != null, firstOrder);
+  for (let presses = 0; presses < most; presses += 1) {
+    if (await onIt()) return;
+    await page.keyboard.press('Shift+Tab');
+  }
+  throw new Error(`the card of order ${firstOrder} never took the focus in ${most} presses of Shift+Tab`);
+}
+
 describe('the keyboard alone, every Tab stop seen', () => {
   it('new design: sign in, book from the home, My Orders, an order, settings, sign out', async () => {
     const { page } = phone;
@@ -76,7 +96,7 @@ describe('the keyboard alone, every Tab stop seen', () => {
     await expectFocusOnPage(page);
     await visible(page, 'order-card-open').first().waitFor({ timeout: 10_000 });
     await walk(page, found, 'my orders', 30);
-    await tabTo(page, visible(page, 'order-card-open').first());
+    await tabBackToFirstOrder(page);
     await markFocused(page, 'order');
     await page.keyboard.press('Enter');
     await waitForScreen(page, 'RequesterOrderDetailsScreenNew');
@@ -141,7 +161,7 @@ describe('the keyboard alone, every Tab stop seen', () => {
     await expectFocusOnPage(page);
     await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
     await walk(page, found, 'my orders', 30);
-    await tabTo(page, visible(page, 'order-card-open').first());
+    await tabBackToFirstOrder(page);
     await markFocused(page, 'order');
     await page.keyboard.press('Enter');
     await waitForScreen(page, 'RequesterOrderDetailsScreen');

@@ -65,12 +65,22 @@ async function drawCard(page: Page, reqId: number | string): Promise<boolean> {
   }, String(reqId));
 }
 
-/** The card of order `reqId`, scrolled into the drawn part of the list first. */
+/**
+ * The card of order `reqId`, scrolled into the drawn part of the list first. A list that is drawn
+ * again meanwhile (a tab's first page replacing the one before) takes the card away: it is
+ * looked for again in the new list.
+ */
 export async function showCard(page: Page, reqId: number): Promise<Locator> {
   const card = page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
-  await drawCard(page, reqId);
-  await card.scrollIntoViewIfNeeded();
-  return card;
+  for (let attempt = 1; ; attempt += 1) {
+    await drawCard(page, reqId);
+    try {
+      await card.scrollIntoViewIfNeeded();
+      return card;
+    } catch (error) {
+      if (attempt >= 5 || !/not attached/.test((error as Error).message)) throw error;
+    }
+  }
 }
 
 /** The text of the part `testId` of every card of the loaded list, in list order, read by scrolling it. */
