@@ -52,6 +52,15 @@ async function readableStorage(page: Page): Promise<string> {
 const dashboard = (page: Page) => page.locator('[data-screen="RequesterDashboardNewUI"]:visible');
 const snackbar = (page: Page, text: string) => page.getByTestId('app-snackbar').getByText(text);
 
+/** The sign-in switched to Arabic, its form open ("I have an Account"). */
+async function openArabicSignInForm(page: Page): Promise<void> {
+  await openSignIn(page);
+  await page.getByTestId('login-language-button').click();
+  await page.getByTestId('login-language-ar').click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await page.getByRole('button', { name: 'لدي حساب' }).click();
+}
+
 describe('password sign-in, new design', () => {
   it('signs the demo user in from the welcome page to the shell and stores the sign-in safely', async () => {
     const { page } = phone;
@@ -99,11 +108,7 @@ describe('password sign-in, new design', () => {
 
   it('signs in from the Arabic form with Eastern Arabic digits, then follows the user\'s English', async () => {
     const { page } = phone;
-    await openSignIn(page);
-    await page.getByTestId('login-language-button').click();
-    await page.getByTestId('login-language-ar').click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.getByRole('button', { name: 'لدي حساب' }).click();
+    await openArabicSignInForm(page);
 
     const mobile = page.getByTestId('login-mobile-field');
     await mobile.pressSequentially('٠٥٠١٢٣٤٥٦٧٨');
@@ -161,11 +166,7 @@ describe('signed-out failures in Arabic', () => {
     ['a reply past the cap', { delayMs: 15_500 }],
   ])('sign-in on %s reads wholly in Arabic', async (_name, fault) => {
     const { page } = phone;
-    await openSignIn(page);
-    await page.getByTestId('login-language-button').click();
-    await page.getByTestId('login-language-ar').click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.getByRole('button', { name: 'لدي حساب' }).click();
+    await openArabicSignInForm(page);
     await page.getByTestId('login-mobile-field').pressSequentially('٠٥٠١٢٣٤٥٦٧');
     await page.getByTestId('login-password-field').fill(PASSWORD);
     await setFault({ path: '/Registration/ValidateUserLogin', ...fault });
