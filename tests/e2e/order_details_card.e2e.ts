@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
-import { showCard } from './support/orders_list';
+import { scrollUntilCard, showCard } from './support/orders_list';
 import { pendingArea, swipeToCard, waitForPendingOrders } from './support/home_carousel';
 
 const phone = usePhone();
@@ -164,8 +164,8 @@ describe('new-design details card', () => {
 
     await page.goBack();
     await visible(page, `orders-tab-${COMPLETED_TAB}`).click();
-    await showCard(page, 5009);
-    await page.locator('[data-testid="order-card"][data-req-id="5009"]:visible').getByTestId('order-card-open').click();
+    // Where the completed delivery falls among the tab's pages depends on the day: it is looked for on each.
+    await (await scrollUntilCard(page, 5009)).getByTestId('order-card-open').click();
     await expect.poll(() => details(page).getByTestId('direct-received-value').innerText(), { timeout: 10_000 }).toBe('SAR 15.5');
     expect(await details(page).getByTestId('direct-received').getByTestId('detail-row-title').innerText()).toBe('Received Cash');
     expect(await details(page).getByTestId('direct-start-navigation').count()).toBe(0);
