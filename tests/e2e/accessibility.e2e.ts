@@ -219,7 +219,8 @@ describe('what assistive technology meets', () => {
     await page.getByTestId('login-screen-new').locator('[data-testid="common-button"]:visible').nth(0).click();
     await page.getByTestId('sign-up-screen-new').waitFor();
     expect((await structureFindings(page)).filter((finding) => finding.startsWith('page-has-heading-one'))).toEqual([]);
-    expect(await page.getByRole('heading', { level: 1 }).innerText()).toContain(await visible(page, 'sign-up-headline-1').innerText());
+    // The headline types itself letter by letter: the heading is the one that holds it.
+    expect(await page.getByRole('heading', { level: 1 }).getByTestId('sign-up-headline-1').count()).toBe(1);
   });
 
   it.each(LOOKS)('the first generation’s main screens have none, $look', async ({ arabic, dark }) => {
