@@ -26,5 +26,8 @@ export default defineConfig({
     // A budget, not a goal: every step waits on state, and a busy machine stretches a long walk.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits on state like every other wait: a busy machine's page takes longer than a second
+    // to come to it.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
