@@ -59,8 +59,8 @@ describe('dates in Arabic', () => {
     await page.evaluate(() => window.frameViews!.showDate('2024-03-15'));
     const hijri = page.getByTestId('hijri-date');
     // The Hijri date shows once the start-up has stored its packaged table, in the background
-    // after the first route: as long as the other start-up waits on a busy machine.
-    await hijri.waitFor({ state: 'visible', timeout: 15_000 });
+    // after the first route: on a machine running three suites at once that took over 15 s.
+    await hijri.waitFor({ state: 'visible', timeout: 30_000 });
     const [day, month, year] = ummAlQura(2024, 3, 15);
     expect(month).toBe(9);
     expect((await hijri.textContent())?.trim()).toBe(toEastern(`${day} / ${month} / ${year}`) + ' هـ');

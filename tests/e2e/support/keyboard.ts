@@ -96,6 +96,16 @@ export async function walkTabStops(page: Page, stops: number): Promise<{ faults:
   const faults: string[] = [];
   const walked: string[] = [];
   let first: string | null = null;
+  // A page still fading or sliding in looks different from one moment to the next, focused or not:
+  // the walk starts once every animation that ends has ended (a spinner's never does).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   for (let press = 0; press < stops; press += 1) {
     await page.keyboard.press('Tab');
     const stop = await focusedStopFaults(page);
