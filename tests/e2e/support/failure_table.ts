@@ -13,8 +13,10 @@ import { startSignedIn } from './signed_in';
 // the tap; each time a message in the page's language must show within 16 s of the tap, and no
 // spinner may stay. The rows run in a few files side by side.
 
-const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
-const screenOf = (page: Page, screen: string): Locator => page.locator(`[data-screen="${screen}"]:visible`);
+/** The shown element of a test id. */
+export const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+/** The shown page of a screen name. */
+export const screenOf = (page: Page, screen: string): Locator => page.locator(`[data-screen="${screen}"]:visible`);
 const message = (page: Page): Locator =>
   page.locator('[data-testid="load-failed"]:visible, [data-testid="app-snackbar"]:visible, [data-testid="no-network-state"]:visible').first();
 const MESSAGE_WITHIN_MS = 16_000;
@@ -56,9 +58,10 @@ export interface FaultScreen {
 }
 
 /** The row of a screen run in Arabic. */
-const inArabic = (screen: FaultScreen): FaultScreen => ({ ...screen, name: `${screen.name}, in Arabic`, arabic: true });
+export const inArabic = (screen: FaultScreen): FaultScreen => ({ ...screen, name: `${screen.name}, in Arabic`, arabic: true });
 
-const withPhoneNumber = (page: Page) => () => boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567').then(() => undefined);
+/** Stores the demo user's phone number before the app starts, as the ticket screens need. */
+export const withPhoneNumber = (page: Page) => () => boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567').then(() => undefined);
 
 async function toNewOrders(page: Page): Promise<void> {
   await waitForNewHomeReady(page);
