@@ -233,8 +233,8 @@ describe('refreshTranslations', () => {
 describe('ShellTranslations.translate', () => {
   const shell = new ShellTranslations();
   shell.replaceAll({
-    en: { Hello: 'Hello' },
-    ar: { Hello: 'أهلا', Only: 'فقط' },
+    en: { Hello: 'Hello', Code: 'A 4-digit code, 1.5 min' },
+    ar: { Hello: 'أهلا', Only: 'فقط', Code: 'رمز من 4 أرقام، 1.5 دقيقة' },
     ar_SA: { Hello: 'مرحبا' },
     'ar-EG': { Dash: 'شرطة' },
   });
@@ -246,6 +246,9 @@ describe('ShellTranslations.translate', () => {
     ['never a key written with "-"', new Locale('ar', 'EG'), 'Dash', 'Dash'],
     ['the key itself when missing', new Locale('en', 'US'), 'Missing key', 'Missing key'],
     ['the key itself without a locale', null, 'Hello', 'Hello'],
+    ['an Arabic text with its numbers in Eastern Arabic digits, its stops kept', new Locale('ar', 'SA'), 'Code', 'رمز من ٤ أرقام، ١.٥ دقيقة'],
+    ['an English text with its digits as written', new Locale('en', 'US'), 'Code', 'A 4-digit code, 1.5 min'],
+    ['a missing key as written in Arabic too', new Locale('ar', 'SA'), '4 items', '4 items'],
   ])('finds %s', (_name, locale, key, expected) => {
     expect(shell.translate(key, locale)).toBe(expected);
   });

@@ -1,6 +1,10 @@
 import { ChangeNotifier, useWatch } from '../../platform/ui/change_notifier';
 import { currentLocale, type Locale } from '../../platform/ui/locale';
+import { AppLocales } from '../utilities/app_locales';
+import { translateDigits } from '../utilities/utils/digits';
 import { setTextLookup, setTranslationTablesSource, type TranslationTables } from '../utilities/utils/text_lookup';
+
+const LATIN_DIGIT = /[0-9]/;
 
 /** Translation map: locale key ("en", "en_US", "ar_SA") → text key → text. */
 export type TranslationMap = Record<string, Record<string, string>>;
@@ -27,10 +31,17 @@ export class ShellTranslations extends ChangeNotifier {
   /**
    * The text of `key`: first in the map of "language_COUNTRY", then in a map whose locale key
    * up to its first "_" is the language code; the key itself when none has it. Keys written
-   * with "-" ("ar-SA") are never matched.
+   * with "-" ("ar-SA") are never matched. A text of a language written with Eastern Arabic digits
+   * shows its numbers in them, whatever digits the table wrote ("4 أرقام" reads "٤ أرقام").
    */
   translate(key: string, locale: Locale | null = currentLocale.value): string {
     if (!locale) return key;
+    const found = this.lookUp(key, locale);
+    if (found === null) return key;
+    return AppLocales.usesEasternArabicDigits(locale.languageCode) && LATIN_DIGIT.test(found) ? translateDigits(found, locale.languageCode) : found;
+  }
+
+  private lookUp(key: string, locale: Locale): string | null {
     const language = locale.languageCode;
     const exactKey = locale.countryCode ? `${language}_${locale.countryCode}` : language;
     const exact = this.keys.get(exactKey);
@@ -38,7 +49,7 @@ export class ShellTranslations extends ChangeNotifier {
     for (const [localeKey, texts] of this.keys) {
       if (localeKey.split('_')[0] === language && Object.hasOwn(texts, key)) return texts[key]!;
     }
-    return key;
+    return null;
   }
 }
 
