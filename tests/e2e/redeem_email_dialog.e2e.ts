@@ -111,12 +111,19 @@ describe('first-generation e-mail dialog', () => {
     await dialog.getByTestId('redeem-code-entry').waitFor({ timeout: 10_000 });
     // 110 seconds: "٥٠:٠١" and counting down, seconds before minutes, in the language's digits as the new design writes them.
     await expect.poll(async () => (await dialog.getByTestId('redeem-countdown').innerText()).replace(/[\u202a-\u202e\u2066-\u2069]/g, ''), { timeout: 10_000 }).toMatch(/^[٠-٤][٠-٩]:٠١$/);
-    await dialog.getByTestId('redeem-otp-field').locator('input').fill('1234');
+    const code = await emailCode('explorer@quillmoor.invalid');
+    await dialog.getByTestId('redeem-otp-field').locator('input').fill(code);
     const boxes = dialog.getByTestId('redeem-otp-field').locator('> div');
     const first = (await boxes.nth(0).boundingBox())!;
     const second = (await boxes.nth(1).boundingBox())!;
     expect(first.x).toBeLessThan(second.x);
-    expect(await boxes.nth(0).innerText()).toBe('1');
+    expect(await boxes.nth(0).innerText()).toBe(code[0]);
+    // Verified: the variable card's range reads in Arabic, its currency as the amount field writes it.
+    await dialog.getByTestId('redeem-verify-otp').click();
+    const verified = page.getByRole('dialog').filter({ has: page.getByTestId('alert-main-button') });
+    await verified.getByTestId('alert-main-button').click();
+    await dialog.getByTestId('redeem-calculator').waitFor({ timeout: 10_000 });
+    expect(await dialog.getByTestId('redeem-calculator-hint').innerText()).toBe('الحد الأدنى للاستبدال ر.س ٥٠ إلى الحد الأقصى ر.س ٥٠٠');
   }, 60_000);
 
   it('a second user signed in after the first sees neither the address nor the verified state', async () => {
@@ -221,6 +228,7 @@ describe('new-design e-mail dialog', () => {
     await entry.getByRole('textbox').fill('explorer.new@quillmoor.invalid');
     await dialog.getByTestId('redeem-send-otp').getByRole('button').click();
     await dialog.getByTestId('redeem-code-entry').waitFor({ timeout: 10_000 });
+    expect(await dialog.getByTestId('redeem-code-entry').innerText()).toContain('لقد أرسلنا رمز تحقق من ٤ أرقام إلى');
     // 110 seconds: "٥٠:٠١" and counting down, seconds before minutes.
     await expect.poll(() => dialog.getByTestId('redeem-countdown').innerText(), { timeout: 10_000 }).toMatch(/^\u202a?[٠-٤][٠-٩]:٠١\u202c?$/);
     await dialog.getByTestId('redeem-otp-field').locator('input').fill('1234');

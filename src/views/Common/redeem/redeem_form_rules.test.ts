@@ -44,10 +44,6 @@ describe('voucher points', () => {
     expect(voucherButtonRefusal(text, 2500)).toBe(refusal);
   });
 
-  it("the multiples message is written in the reader's digits", () => {
-    expect(validateRedeemVoucherPoints('1500', 2500, (text) => text.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!))).toBe('Points must be multiples of ١٠٠٠');
-  });
-
   it('a voucher of the whole balance passes the field and the button', () => {
     expect(validateRedeemVoucherPoints('3000', 3000, latin)).toBeNull();
     expect(voucherButtonRefusal('3000', 3000)).toBeNull();

@@ -47,7 +47,7 @@ export function validateRedeemVoucherPoints(text: string | null | undefined, ava
   if (!text) return tr('Please enter points');
   const value = wholeNumberOf(text);
   if (value === 0) return tr('Points must be greater than 0');
-  if (value % 1000 !== 0) return digits(tr('Points must be multiples of 1000'));
+  if (value % 1000 !== 0) return tr('Points must be multiples of 1000');
   if (value > availablePoints) return `${tr('You have only')} ${digits(String(availablePoints))} ${tr('Points')}`;
   return null;
 }

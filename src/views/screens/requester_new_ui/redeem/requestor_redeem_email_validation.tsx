@@ -204,7 +204,7 @@ export function RequestorRedeemEmailValidation(props: RequestorRedeemEmailValida
           }}
         />
         <Box sx={{ fontSize: 14, mb: 2 }}>
-          {convertDigitsBasedOnLanguage(tr("We've sent a 4-digit verification code to your"))} <b>{holder.emailController.text}</b>
+          {tr("We've sent a 4-digit verification code to your")} <b>{holder.emailController.text}</b>
         </Box>
         <OtpCodeField look="filled" label={tr('Enter OTP')} testId="redeem-otp-field" value={holder.otpController.text} onChange={(code) => holder.otpController.setText(code)} error={message !== null} autoFocus />
         {message && <Box data-testid="redeem-otp-message" sx={{ color: colors.error.toCss(), fontSize: 12, mt: 0.5 }}>{tr(message)}</Box>}
