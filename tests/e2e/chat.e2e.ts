@@ -16,6 +16,8 @@ const phone = usePhone();
 const ASSIGNED = 5016;
 const ON_THE_WAY = 5066;
 const SESSION = '1001_3001_RQ-5016';
+/** The demo position's place in the Arabic chat. */
+const ARABIC_PLACE = 'موقعي هو الرياض, منطقة الرياض';
 const TRACKED_SESSION = '1001_3002_RQ-5066';
 
 interface StoredMessage {
@@ -87,8 +89,8 @@ async function walkToNewDesignChat(page: Page): Promise<Locator> {
   return waitOpened(page, SESSION);
 }
 
-async function openFirstGenerationOrder(page: Page, reqId: number): Promise<Locator> {
-  await startSignedIn(page, phone.appUrl, { newDesign: false });
+async function openFirstGenerationOrder(page: Page, reqId: number, arabic = false): Promise<Locator> {
+  await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
   await screenOf(page, 'DashboardRequesterScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await visible(page, 'nav-tab-3').click();
   await screenOf(page, 'RequesterOrdersScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
@@ -182,8 +184,9 @@ describe('chat with the collector, new design', () => {
     expect(await chat.getByTestId('chat-chip').allInnerTexts()).toEqual(['هل أنت قادم؟', 'أنتظر عند موقع الاستلام', 'موقعي هو']);
     await chat.locator('[data-testid="chat-chip"][data-key="Are you coming?"]').click();
     await expect.poll(() => storedTexts(SESSION)).toContain('هل أنت قادم؟');
+    // The place is named in Arabic too, as the map data names it.
     await chat.locator('[data-testid="chat-chip"][data-key="My location is"]').click();
-    await expect.poll(async () => (await storedTexts(SESSION)).some((text) => text.startsWith('موقعي هو '))).toBe(true);
+    await expect.poll(() => storedTexts(SESSION)).toContain(ARABIC_PLACE);
     // The collector's messages stay on the start side (the right), the user's on the end side.
     const box = async (mine: boolean) => (await chat.locator(`[data-testid="chat-message"][data-mine="${mine}"]`).first().locator('[data-testid="chat-text"]').boundingBox())!;
     expect((await box(false)).x).toBeGreaterThan((await box(true)).x);
@@ -215,6 +218,16 @@ describe('chat with the collector, first generation', () => {
     expect(await chatScreen(page).count()).toBe(0);
     expect(await storedTexts(SESSION)).toEqual([]);
     expect(await screenStatus(SESSION)).toBe('OFF');
+  });
+
+  it('in Arabic prefills the position\'s place in Arabic words and sends it', async () => {
+    const { page } = phone;
+    const details = await openFirstGenerationOrder(page, ASSIGNED, true);
+    await details.getByTestId('order-details-chat').click();
+    const chat = await waitOpened(page, SESSION);
+    await expect.poll(() => chat.getByTestId('chat-input').inputValue(), { timeout: 10_000 }).toBe(ARABIC_PLACE);
+    await send(chat, ARABIC_PLACE);
+    await expect.poll(() => storedTexts(SESSION)).toContain(ARABIC_PLACE);
   });
 
   it('opens when the history hangs, once the call gives up, and hears the collector again after the hub drops', async () => {

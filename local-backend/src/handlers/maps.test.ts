@@ -9,8 +9,8 @@ interface Component {
   types: string[];
 }
 
-async function componentsAt(lat: number, lng: number): Promise<Record<string, string> | string> {
-  const reply = (await demo.app.inject({ url: `/maps/api/geocode/json?latlng=${lat},${lng}&key=k` })).json() as { status: string; results: { address_components: Component[] }[] };
+async function componentsAt(lat: number, lng: number, language = 'en'): Promise<Record<string, string> | string> {
+  const reply = (await demo.app.inject({ url: `/maps/api/geocode/json?latlng=${lat},${lng}&key=k&language=${language}` })).json() as { status: string; results: { address_components: Component[] }[] };
   if (reply.status !== 'OK') return reply.status;
   return Object.fromEntries(reply.results[0]!.address_components.map((c) => [c.types[0], c.long_name]));
 }
@@ -24,6 +24,10 @@ describe('geocoding stand-in, the home points', () => {
     ['the inactive city', 26.4, 50.1, { route: 'Al Shati Road', political: 'Al Shati', locality: 'Dammam', postal_code: '32413', administrative_area_level_1: 'Eastern Province', country: 'Saudi Arabia' }],
   ])('%s', async (_name, lat, lng, parts) => {
     expect(await componentsAt(lat, lng)).toEqual(parts);
+  });
+
+  it('answers in Arabic when asked in Arabic, every name of the place', async () => {
+    expect(await componentsAt(24.73, 46.67, 'ar')).toEqual({ route: 'شارع العليا', political: 'العليا', locality: 'الرياض', postal_code: '12211', administrative_area_level_1: 'منطقة الرياض', country: 'السعودية' });
   });
 
   it('answers no result far from every demo place', async () => {

@@ -24,6 +24,8 @@ interface PlaceData {
   country: { en: string; ar: string };
   /** The province of each locality (the first administrative level). */
   regions?: Record<string, { en: string; ar: string }>;
+  /** The Arabic of each street and locality name, for answers asked in Arabic. */
+  names?: Record<string, string>;
   nearbyKm: number;
 }
 
@@ -37,14 +39,15 @@ function kilometres(lat1: number, lng1: number, lat2: number, lng2: number): num
 }
 
 function result(place: Place, data: PlaceData, arabic: boolean, formatted: string, lat = place.lat, lng = place.lng) {
+  const named = (name: string) => (arabic ? (data.names?.[name] ?? name) : name);
   return {
     formatted_address: formatted,
     address_components: [
-      ...(place.street ? [{ long_name: place.street, types: ['route'] }] : []),
+      ...(place.street ? [{ long_name: named(place.street), types: ['route'] }] : []),
       ...(place.subLocality
         ? [{ long_name: arabic ? place.subLocality.ar : place.subLocality.en, types: ['political', 'sublocality', 'sublocality_level_1'] }]
         : []),
-      ...(place.locality ? [{ long_name: place.locality, types: ['locality', 'political'] }] : []),
+      ...(place.locality ? [{ long_name: named(place.locality), types: ['locality', 'political'] }] : []),
       ...(place.postalCode ? [{ long_name: place.postalCode, types: ['postal_code'] }] : []),
       ...(place.locality && data.regions?.[place.locality]
         ? [{ long_name: arabic ? data.regions[place.locality]!.ar : data.regions[place.locality]!.en, types: ['administrative_area_level_1', 'political'] }]
