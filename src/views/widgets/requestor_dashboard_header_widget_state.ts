@@ -8,8 +8,7 @@ import { AuthProvider } from '../../controllers/common/auth_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { ReferalProvider } from '../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
-import { FailureTexts } from '../../core/api/failure_text';
-import { notificationService, storageService } from '../../core/services/locator';
+import { storageService } from '../../core/services/locator';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { languageChangeAPI } from '../../core/utilities/utils/language_change';
@@ -32,7 +31,7 @@ import {
   STATUS_MESSAGES,
   UNKNOWN_LOCATION_AR,
 } from '../screens/requester_new_ui/dashboard/header_widget_state';
-import { HomeWaitCap } from '../screens/requester_new_ui/dashboard/home_wait_cap';
+import { HomeWaitCap, tellWaitTimedOut } from '../screens/requester_new_ui/dashboard/home_wait_cap';
 
 /** What the first-generation home hands its header. */
 export interface FirstHeaderWidgetProps {
@@ -154,9 +153,7 @@ export class HeaderWidgetState {
     if (!this.isAlive) return;
     if (this.isFetching || this.locationText === tr(FETCHING_LOCATION)) this.safeSetState(() => (this.locationText = tr(ERROR_FETCHING_LOCATION)));
     this.props.onWaitCapped?.();
-    void notificationService()
-      .showCustomSnackbar(null, true, tr(FailureTexts.timeout))
-      .catch(() => undefined);
+    tellWaitTimedOut();
   }
 
   /** Whether a text is one of the six status texts that mean "no location". */

@@ -9,8 +9,7 @@ import { DoorstepRequestProvider } from '../../../../controllers/requester/doors
 import { deviceIsOffline } from '../../../../controllers/requester/requester_notification_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
-import { FailureTexts } from '../../../../core/api/failure_text';
-import { cacheService, notificationService, storageService } from '../../../../core/services/locator';
+import { cacheService, storageService } from '../../../../core/services/locator';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { refreshAppCityTheme } from '../../../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
@@ -22,7 +21,7 @@ import { GEOCODE_PATH, mapWebServices } from '../../../../platform/map_web_servi
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { HomeWaitCap } from './home_wait_cap';
+import { HomeWaitCap, tellWaitTimedOut } from './home_wait_cap';
 
 export const FETCHING_LOCATION = 'Fetching location...';
 export const ENABLE_GPS = 'Please enable your GPS.';
@@ -187,9 +186,7 @@ export class HeaderWidgetState {
       if (this._isFetchingLocation || this._matchingLocationStatusKey(this._locationText) === FETCHING_LOCATION) this._locationText = tr(ERROR_FETCHING_LOCATION);
     });
     this.props.onWaitCapped?.();
-    void notificationService()
-      .showCustomSnackbar(null, true, tr(FailureTexts.timeout))
-      .catch(() => undefined);
+    tellWaitTimedOut();
   }
 
   /** The app's locale, else English. */

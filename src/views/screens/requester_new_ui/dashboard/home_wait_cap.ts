@@ -1,9 +1,20 @@
+import { FailureTexts } from '../../../../core/api/failure_text';
+import { notificationService } from '../../../../core/services/locator';
+import { tr } from '../../../../core/utilities/utils/text_lookup';
+
 /**
  * The longest a home holds its page for its first loads: the call path's own cap on one call.
  * The home's loads run several calls one after another, so without this a hung backend would
  * keep the page (and the bar under it) waiting for several caps in a row.
  */
 export const HOME_WAIT_CAP_MS = 15_000;
+
+/** Tells the user that the home's loads timed out (they go on behind the page). */
+export function tellWaitTimedOut(): void {
+  void notificationService()
+    .showCustomSnackbar(null, true, tr(FailureTexts.timeout))
+    .catch(() => undefined);
+}
 
 /** A one-shot timer that reports once when a wait has run past the cap; `stop` ends it quietly. */
 export class HomeWaitCap {
