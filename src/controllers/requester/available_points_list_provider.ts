@@ -10,11 +10,11 @@ export class AvailablePointsListProvider extends ReferralUsersHolder {
     this.loadCount = 0;
   }
 
-  /** The approved list's first opening: the own contact, then the reply. */
+  /** The approved list's first opening: the own contact, then the reply; a failed load is asked for again at the next opening. */
   async loadOnce(): Promise<void> {
     if (this.loadCount !== 0) return;
     await this.readOwnContact();
     await this.getUserRewards();
-    this.loadCount++;
+    if (this.loadFailure === null) this.loadCount++;
   }
 }

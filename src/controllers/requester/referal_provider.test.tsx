@@ -135,6 +135,32 @@ describe('getReferral', () => {
     expect(await services.cache.getReferralData('1001')).toBeNull();
   });
 
+  it.each([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
+    ['an empty body', () => new HttpResponse(''), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Referral paused', responseBody: [] }), 'Something went wrong. Please try again.'],
+    ['a success', () => HttpResponse.json(CODE), null],
+  ])('the code of %s: failed only when it did not arrive', async (_name, reply, failure) => {
+    codeReply = reply;
+    const holder = new ReferalProvider();
+    await holder.getReferral();
+    expect([holder.loadFailure, holder.isLoading]).toEqual([failure, false]);
+  });
+
+  it('offline without a copy it is the offline words; asked again, the loader shows until the code arrives', async () => {
+    network.current = [];
+    const holder = new ReferalProvider();
+    await holder.getReferral();
+    expect(holder.loadFailure).toBe('You are offline. Please check your internet connection.');
+    network.current = ['wifi'];
+    const states: [boolean, string | null][] = [];
+    holder.addListener(() => states.push([holder.isLoading, holder.loadFailure]));
+    await holder.getReferral({ forceRefresh: true });
+    expect(states[0]).toEqual([true, null]);
+    expect([holder.referralCode, holder.loadFailure, holder.isLoading]).toEqual(['QM1', null, false]);
+  });
+
   it('without any UI context the load ends at once with both flags cleared', async () => {
     unmount();
     expect(navigationService().currentContext).toBeNull();

@@ -14,7 +14,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { deviceIsOffline } from './requester_notification_provider';
 import { errorText, heldAppProvider } from './rewards_calls';
-import { errorFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
 export const REFERRAL_CODE_PATH = 'Registration/GetReferralCode';
 export const REFERRAL_MESSAGE_PATH = 'Requests/GetReferralMessage';
@@ -99,6 +99,8 @@ export class ReferalProvider extends ChangeNotifier {
   /** Both flags end together at the end of every load. */
   isLoading = true;
   isMessageLoading = true;
+  /** Why the referral code could not be read; null while it loads or once a reply arrived. */
+  loadFailure: string | null = null;
 
   launcher: LinkLauncher = browserLauncher;
 
@@ -118,6 +120,7 @@ export class ReferalProvider extends ChangeNotifier {
     this.checkBoxMessage = null;
     this.isLoading = true;
     this.isMessageLoading = true;
+    this.loadFailure = null;
     this.notifyListeners();
   });
 
@@ -169,11 +172,18 @@ export class ReferalProvider extends ChangeNotifier {
     const current = () => seq === this.sessionSeq;
     const userId = heldAppProvider()?.userId.trim() ?? '';
     const cache = cacheService();
+    if (this.loadFailure !== null) {
+      // Asked again after a failure: the loader shows until this reply, not the old failure.
+      this.loadFailure = null;
+      this.isLoading = true;
+      this.notifyListeners();
+    }
     try {
       if (await deviceIsOffline()) {
         const code = await cache.getReferralData(userId);
         if (!current()) return;
         if (code !== null) this.applyCodeReply(getReferralCodeResponseFromJson(code));
+        else this.loadFailure = tr(FailureTexts.offline);
         const message = await cache.getReferralMessageData(userId);
         if (!current()) return;
         if (message !== null) this.applyMessageReply(getReferralMessageResponseFromJson(message));
@@ -188,6 +198,9 @@ export class ReferalProvider extends ChangeNotifier {
           const reply = getReferralCodeResponseFromJson(codeResult.responseBody);
           this.applyCodeReply(reply);
           if (reply.code === '1001') void cache.setReferralData(codeResult.responseBody, userId).catch(() => undefined);
+          else this.loadFailure = tr(FailureTexts.somethingWrong);
+        } else {
+          this.loadFailure = resultFailureText(codeResult);
         }
         if (messageResult.statusCode === 200 && messageResult.responseBody) {
           const reply = getReferralMessageResponseFromJson(messageResult.responseBody);
@@ -198,7 +211,9 @@ export class ReferalProvider extends ChangeNotifier {
     } catch (error) {
       if (!current()) return;
       showLog(`Referral not loaded: ${errorText(error)}`, 'w');
-      void notificationService().showCustomSnackbar(context, true, errorFailureText(error)).catch(() => undefined);
+      const failure = errorFailureText(error);
+      this.loadFailure = failure;
+      void notificationService().showCustomSnackbar(context, true, failure).catch(() => undefined);
     }
     if (current()) this.endLoad();
   }

@@ -125,6 +125,41 @@ describe('loading the referral lists', () => {
     expect(await services.cache.getUserRewardsRedeemInitialData('1001')).toBe(balances);
   });
 
+  it.each([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
+    ['an empty body', () => new HttpResponse(''), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Temporarily unavailable', error: null, responseBody: null }), 'Something went wrong. Please try again.'],
+    ['a reply without referred people', () => HttpResponse.json({ completedUsersDetails: [], notCompletedUsersDetails: [] }), null],
+  ])('a first load of %s: failed only when no reply arrived', async (_name, failing, failure) => {
+    reply = failing;
+    const holder = new PointsUnderReviewProvider();
+    await holder.getUserRewards();
+    expect([referralRows(holder.userRewardsResponse, 'underReview'), holder.loadFailure, holder.isLoading]).toEqual([null, failure, false]);
+  });
+
+  it('after a failure the approved list is asked for again at its next opening, with the loader, until one arrives', async () => {
+    reply = () => new HttpResponse('', { status: 500 });
+    const holder = new AvailablePointsListProvider();
+    await holder.loadOnce();
+    expect([holder.loadCount, holder.loadFailure !== null]).toEqual([0, true]);
+    reply = () => HttpResponse.json(REWARDS);
+    const states: [boolean, string | null][] = [];
+    holder.addListener(() => states.push([holder.isLoading, holder.loadFailure]));
+    await holder.loadOnce();
+    await holder.loadOnce();
+    expect(states[0]).toEqual([true, null]);
+    expect([holder.loadCount, holder.loadFailure, bodies.length]).toEqual([1, null, 2]);
+    expect(referralRows(holder.userRewardsResponse, 'approved')?.length).toBe(2);
+  });
+
+  it('offline without a copy: the list says so in the notice\'s words', async () => {
+    network.report([]);
+    const holder = new PointsUnderReviewProvider();
+    await holder.getUserRewards();
+    expect(holder.loadFailure).toBe('No internet & no cached data available.');
+  });
+
   it('offline: the notice without a copy, then the copy; nothing is sent', async () => {
     network.report([]);
     const holder = new PointsUnderReviewProvider();

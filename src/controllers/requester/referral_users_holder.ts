@@ -14,7 +14,7 @@ import { RewardsTexts, USER_REWARDS_PATH } from './initial_redeem_provider';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
 import { showErrorSnackbar } from './rewards_calls';
-import { errorFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
 /** Which referred people a list shows: those who completed their first order, or those who have not yet. */
 export type ReferralListKind = 'approved' | 'underReview';
@@ -34,6 +34,11 @@ export function referralRows(reply: UserRewardsResponse | null, kind: ReferralLi
   return rows;
 }
 
+/** The rewards reply is one flat object without an envelope; one with a failing "code" is a refusal. */
+function isErrorEnvelope(json: unknown): boolean {
+  return isJsonObject(json) && typeof json['code'] === 'string' && json['code'] !== '1001' && !UserRewardsResponse.holdsBalances(json);
+}
+
 /** The user-rewards reply behind one referral list, with the user's own name and phone for the own row. */
 export abstract class ReferralUsersHolder extends ChangeNotifier {
   userRewardsResponse: UserRewardsResponse | null = null;
@@ -41,6 +46,8 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
   userPhone = '';
   /** Cleared when the first load ends; a later load runs with the old rows on screen. */
   isLoading = true;
+  /** Why the last load could not be shown; null while it runs or once a reply arrived (an empty list too). */
+  loadFailure: string | null = null;
 
   /** Bumped at every session end: a reply of the previous user is not applied. */
   protected sessionSeq = 0;
@@ -63,6 +70,7 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
   /** Drops the reply; the list then reads "No Data Found". */
   clearData(): void {
     this.userRewardsResponse = null;
+    this.loadFailure = null;
     this.notifyListeners();
   }
 
@@ -91,35 +99,51 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
     }
     if (!current()) return;
     const body = { UserID: Number(userId), CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
+    if (this.loadFailure !== null) {
+      // Asked again after a failure: the loader shows until this reply, not the old failure.
+      this.loadFailure = null;
+      this.isLoading = true;
+      this.notifyListeners();
+    }
     try {
       if (await deviceIsOffline()) {
         const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
         if (!current()) return;
-        if (stored === null) showErrorSnackbar(tr(RewardsTexts.noCache));
-        else this.userRewardsResponse = UserRewardsResponse.fromJson(decodeJson(stored));
+        if (stored === null) {
+          this.loadFailure = tr(RewardsTexts.noCache);
+          showErrorSnackbar(this.loadFailure);
+        } else this.userRewardsResponse = UserRewardsResponse.fromJson(decodeJson(stored));
       } else {
         const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH);
         if (!current()) return;
         if (result.statusCode === 200) {
           const decoded = decodeJson(result.responseBody);
-          this.userRewardsResponse = UserRewardsResponse.fromJson(decoded);
-          // The offline copy is the rewards balances' too: an error envelope never replaces it.
-          if (UserRewardsResponse.holdsBalances(decoded)) {
-            void cacheService()
-              .setUserRewardsRedeemInitialData(result.responseBody, userId)
-              .catch(() => undefined);
+          if (isErrorEnvelope(decoded)) {
+            // A refusal, not an empty list: the rows shown stay.
+            this.loadFailure = tr(FailureTexts.somethingWrong);
+          } else {
+            this.userRewardsResponse = UserRewardsResponse.fromJson(decoded);
+            // The offline copy is the rewards balances' too: an error envelope never replaces it.
+            if (UserRewardsResponse.holdsBalances(decoded)) {
+              void cacheService()
+                .setUserRewardsRedeemInitialData(result.responseBody, userId)
+                .catch(() => undefined);
+            }
           }
         } else if (result.statusCode === 400) {
           this.isLoading = false;
           const decoded = decodeJson(result.responseBody);
           if (isJsonObject(decoded) && decoded['code'] === '1003') callReactions()?.openForcedSignOut();
+          else this.loadFailure = resultFailureText(result);
         } else {
+          this.loadFailure = resultFailureText(result);
           showErrorSnackbar(tr(RewardsTexts.failed));
         }
       }
     } catch (error) {
       if (!current()) return;
-      showErrorSnackbar(errorFailureText(error));
+      this.loadFailure = errorFailureText(error, 'Referral users');
+      showErrorSnackbar(this.loadFailure);
     }
     if (!current()) return;
     this.isLoading = false;

@@ -112,6 +112,44 @@ describe('pages', () => {
     if (total === 0) expect(inbox.canLoadMore).toBe(false);
   });
 
+  it.each([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
+    ['an empty body', () => new HttpResponse(''), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'x', error: null, responseBody: null }), 'Something went wrong. Please try again.'],
+    ['an empty inbox', () => HttpResponse.json({ count: 0, notifications: [] }), null],
+    ['an inbox without its list', () => HttpResponse.json({ count: 0 }), null],
+  ])('a first page of %s without a stored copy: failed only when it did not arrive', async (_name, reply, failure) => {
+    answer = reply;
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    expect([ncts(inbox), inbox.loadFailure, inbox.isLoading]).toEqual([[], failure, false]);
+  });
+
+  it('a failed first page with a fresh stored copy shows the copy, not a failure; the next load starts clear', async () => {
+    await storeCopy(tenItems(), 2 * MINUTE);
+    answer = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    expect([ncts(inbox).length, inbox.loadFailure]).toEqual([10, null]);
+    await services.cache.clearNotificationRequestorData();
+    await inbox.requesterNotificationData(false);
+    expect(inbox.loadFailure).not.toBeNull();
+    answer = pageOf;
+    const retried = inbox.requesterNotificationData(false);
+    expect(inbox.loadFailure).toBeNull();
+    await retried;
+    expect([ncts(inbox).length, inbox.loadFailure]).toEqual([10, null]);
+  });
+
+  it('a failed next page keeps the shown items and names no failure', async () => {
+    const inbox = new RequesterNotificationProvider();
+    await inbox.requesterNotificationData(false);
+    answer = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    await inbox.requesterNotificationData(true);
+    expect([ncts(inbox).length, inbox.loadFailure]).toEqual([10, null]);
+  });
+
   it('a reply with "readYN" as text is unreadable: the fresh copy is shown instead', async () => {
     await storeCopy(tenItems(), 2 * MINUTE);
     answer = () => HttpResponse.json({ count: 1, notifications: [item(1, { readYN: '1' })] });
@@ -171,7 +209,7 @@ describe('offline', () => {
     network.current = [];
     const inbox = new RequesterNotificationProvider();
     await inbox.requesterNotificationData(false);
-    expect([ncts(inbox), inbox.isLoading]).toEqual([[], false]);
+    expect([ncts(inbox), inbox.isLoading, inbox.loadFailure]).toEqual([[], false, 'You are offline. Please check your internet connection.']);
     await waitFor(() => expect(noNetwork).toHaveBeenCalledTimes(1));
   });
 

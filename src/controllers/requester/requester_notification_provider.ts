@@ -1,10 +1,12 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { callReactions } from '../../core/api/call_seams';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
 import {
   fetchNotificationsResponseFromJson,
   type FetchNotificationsResponse,
@@ -75,6 +77,17 @@ export async function sendNotificationReadMarks(ids: readonly number[]): Promise
   return reply;
 }
 
+/**
+ * An envelope that says the call failed ("code" other than "1001") in place of an inbox page,
+ * which has no envelope and always lists its items.
+ */
+function isErrorEnvelope(body: string): boolean {
+  const json = decodeJsonObject(body);
+  if (json === null || 'notifications' in json) return false;
+  const code = json['code'];
+  return typeof code === 'string' && code !== '1001';
+}
+
 /** A stored first page older than a confirmed write would show deleted items or old read states. */
 function dropStoredCopy(): void {
   void cacheService().clearNotificationRequestorData();
@@ -123,6 +136,8 @@ export class RequesterNotificationProvider extends ChangeNotifier {
   isDeleting = false;
   showAllCheckBox = false;
   unreadCount: number | null = null;
+  /** Why the first page could not be shown; null while it loads or once it arrived (an empty page too). */
+  loadFailure: string | null = null;
 
   /** Bumped by every first page and by sign-out: replies of older loads are dropped. */
   private firstPageSeq = 0;
@@ -150,6 +165,7 @@ export class RequesterNotificationProvider extends ChangeNotifier {
     this.isDeleting = false;
     this.showAllCheckBox = false;
     this.unreadCount = null;
+    this.loadFailure = null;
     this.notifyListeners();
   }
 
@@ -177,6 +193,7 @@ export class RequesterNotificationProvider extends ChangeNotifier {
       this.notificationsToDeleteArray = [];
       this.isLoading = true;
       this.unreadCount = null;
+      this.loadFailure = null;
     } else {
       this.isLoadingMore = true;
     }
@@ -190,29 +207,37 @@ export class RequesterNotificationProvider extends ChangeNotifier {
       try {
         if (await deviceIsOffline()) {
           const applied = await this.applyStoredCopy(!loadMore, current);
-          if (!applied && current()) this.showNoNetworkAfterFrame();
+          if (!applied && current()) {
+            this.showNoNetworkAfterFrame();
+            if (!loadMore) this.loadFailure = tr(FailureTexts.offline);
+          }
         } else {
           const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, NOTIFICATION_DETAILS_PATH);
           if (!current()) return;
           if (result.statusCode === 200) {
             const reply = fetchNotificationsResponseFromJson(result.responseBody);
-            this.fetchNotificationsResponse = reply;
-            if (!loadMore) {
-              this.notificationsList = [];
-              this.isSelectedList = [];
+            if (isErrorEnvelope(result.responseBody)) {
+              // Not an inbox page: the stored copy if there is one, else the failure.
+              if (!(await this.applyStoredCopy(!loadMore, current)) && !loadMore && current()) this.loadFailure = tr(FailureTexts.somethingWrong);
+            } else {
+              this.fetchNotificationsResponse = reply;
+              if (!loadMore) {
+                this.notificationsList = [];
+                this.isSelectedList = [];
+              }
+              this.notificationsList = [...this.notificationsList, ...reply.notifications];
+              this.isSelectedList = [...this.isSelectedList, ...reply.notifications.map(() => false)];
+              this.pageNo += 1;
+              this.totalCount = reply.count ?? 0;
+              if (!loadMore) await cacheService().setNotificationRequestorData(result.responseBody);
             }
-            this.notificationsList = [...this.notificationsList, ...reply.notifications];
-            this.isSelectedList = [...this.isSelectedList, ...reply.notifications.map(() => false)];
-            this.pageNo += 1;
-            this.totalCount = reply.count ?? 0;
-            if (!loadMore) await cacheService().setNotificationRequestorData(result.responseBody);
-          } else {
-            await this.applyStoredCopy(!loadMore, current);
+          } else if (!(await this.applyStoredCopy(!loadMore, current)) && !loadMore && current()) {
+            this.loadFailure = resultFailureText(result);
           }
         }
       } catch (error) {
         showLog(`Inbox page not read: ${errorName(error)}`, 'w');
-        if (current()) await this.applyStoredCopy(!loadMore, current);
+        if (current() && !(await this.applyStoredCopy(!loadMore, current)) && !loadMore && current()) this.loadFailure = errorFailureText(error, 'Inbox');
       }
     }
     if (!current()) return;

@@ -187,6 +187,30 @@ describe('reward history', () => {
     expect(await services.cache.getRewardHistoryData('1001')).toBe(copy);
   });
 
+  it.each([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a 500 that reads as a page', () => HttpResponse.json({ totalCount: 1, data: [] }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
+    ['an empty body', () => new HttpResponse(''), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'x', responseBody: null }), 'Something went wrong. Please try again.'],
+    ['an empty history', () => HttpResponse.json({ totalCount: 0, pageNumber: 1, pageSize: 10, data: [] }), null],
+  ])('a first page of %s: failed only when no page was read', async (_name, reply, failure) => {
+    rewardReply = reply;
+    const holder = new RequesterRewardHistoryProvider();
+    await holder.requesterRewardHistoryData(null, false);
+    expect([holder.rewardHistoryList, holder.rewardLoadFailure, holder.isRewardHistoryLoading]).toEqual([[], failure, false]);
+  });
+
+  it('offline without a copy the failure is the notice\'s words; it goes with the next load that reads a page', async () => {
+    network.current = [];
+    const holder = new RequesterRewardHistoryProvider();
+    await holder.requesterRewardHistoryData(null, false);
+    expect([holder.rewardHistoryList, holder.rewardLoadFailure]).toEqual([[], 'No internet & no cached data available.']);
+    network.current = ['wifi'];
+    await holder.requesterRewardHistoryData(null, true);
+    expect([holder.rewardHistoryList.length, holder.rewardLoadFailure]).toEqual([1, null]);
+  });
+
   it('offline: the copy replaces the list, also for a further page', async () => {
     const holder = new RequesterRewardHistoryProvider();
     await holder.requesterRewardHistoryData(null, false);

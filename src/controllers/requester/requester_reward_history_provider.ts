@@ -25,7 +25,7 @@ import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { BUSINESS_POINT_PATH, RewardsTexts } from './initial_redeem_provider';
 import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
 export const REWARD_HISTORY_PATH = 'Requests/CompletedBonusPointsbyUserID';
 export const STATUS_VALUES = ['ALL', 'Approved', 'Pending', 'Refered', 'Door Pickup', 'Collection Box', 'Direct Delivery'] as const;
@@ -52,6 +52,8 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
   toDate = '';
   isRewardHistoryLoading = false;
   isRewardHistoryLoadingMore = false;
+  /** Why the reward history could not be shown; null while it loads or once a page was read (an empty one too). */
+  rewardLoadFailure: string | null = null;
   rewardPageNo = 1;
   rewardPageSize = 10;
   rewardTotalCount = 0;
@@ -323,6 +325,7 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
     this.toDate = '';
     this.isRewardHistoryLoading = false;
     this.isRewardHistoryLoadingMore = false;
+    this.rewardLoadFailure = null;
   }
 
   /** Reads a reward-history reply; null when it is unreadable or has no total. */
@@ -347,6 +350,7 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
       this.isRewardHistoryLoading = true;
       this.rewardHistoryList = [];
     }
+    this.rewardLoadFailure = null;
     this.notifyListeners();
     if (!forPagination && !fromPicker) {
       const now = new Date();
@@ -369,8 +373,10 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
     if (!(await deviceIsOffline())) {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, REWARD_HISTORY_PATH);
       const reply = result.responseBody ? this.readRewardReply(result.responseBody) : null;
-      if (reply === null) {
+      if (reply === null || result.statusCode !== 200) {
+        // Nothing read is not an empty history: the list says why, with Retry.
         this.rewardHistoryList = [];
+        this.rewardLoadFailure = result.statusCode === 200 ? tr(FailureTexts.somethingWrong) : resultFailureText(result);
       } else {
         // Only a 200 that parses becomes the offline copy.
         if (result.statusCode === 200 && userId.trim() !== '') {
@@ -389,12 +395,15 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
     const stored = userId.trim() === '' ? null : await cacheService().getRewardHistoryData(userId);
     const copy = stored === null ? null : this.readRewardReply(stored);
     if (stored === null) {
+      this.rewardLoadFailure = tr(RewardsTexts.noCache);
       void notificationService()
-        .showCustomSnackbar(null, true, tr(RewardsTexts.noCache))
+        .showCustomSnackbar(null, true, this.rewardLoadFailure)
         .catch(() => undefined);
     } else if (copy !== null) {
       this.rewardTotalCount = copy.totalCount ?? 0;
       this.rewardHistoryList = [...copy.data];
+    } else {
+      this.rewardLoadFailure = tr(FailureTexts.somethingWrong);
     }
     this.isRewardHistoryLoading = false;
     this.isRewardHistoryLoadingMore = false;

@@ -55,6 +55,8 @@ export interface FaultScreen {
   busy(page: Page): Locator;
   /** Returns to the place the screen opens from. */
   leave(page: Page): Promise<void>;
+  /** Offline, the rows of a stored copy that the screen shows in place of a message. */
+  offlineCopy?(page: Page): Locator;
 }
 
 /** The row of a screen run in Arabic. */
@@ -292,11 +294,14 @@ export async function checkFaultRow(phone: PhoneSession, screen: FaultScreen): P
       const tapped = Date.now();
       await screen.open(page);
       let told = true;
-      await message(page)
+      const copy = fault === 'offline' && screen.offlineCopy ? screen.offlineCopy(page) : null;
+      await (copy ? message(page).or(copy).first() : message(page))
         .waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS - (Date.now() - tapped) })
         .catch(() => (told = false));
       const spinning = told && (await screen.busy(page).isVisible());
-      const wrong = told ? wrongText(await message(page).innerText().catch(() => ''), arabic) : null;
+      // Stored rows shown offline need no message; a message shown is still read.
+      const read = told && (copy === null || (await message(page).isVisible()));
+      const wrong = read ? wrongText(await message(page).innerText().catch(() => ''), arabic) : null;
       // One look per screen at what a user reads.
       if (told && kind === 'a body that is not JSON') await page.screenshot({ path: `test-results/failure_${screen.name.replace(/[^a-z]+/gi, '_')}.png` });
       if (fault === 'offline') await context.setOffline(false);

@@ -20,7 +20,7 @@ import { useInboxStartUp } from '../../../Common/notifications/inbox_common';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
-import { NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 import { RequesterNotificationCardWidget } from './requester_notification_card_widget';
 import { detailFieldsOf, notificationDetailPage } from './requester_notification_detail_screen';
@@ -45,6 +45,7 @@ export function RequesterNotificationScreen() {
     totalCount: n.totalCount,
     showAllCheckBox: n.showAllCheckBox,
     selectAllIsChecked: n.selectAllIsChecked,
+    loadFailure: n.loadFailure,
   }));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
@@ -71,6 +72,8 @@ export function RequesterNotificationScreen() {
     },
     [inbox, navigator],
   );
+  // The failed first page again, with the filter it was asked with.
+  const retry = useCallback(() => void inbox.requesterNotificationData(false), [inbox]);
   const onTick = useCallback((index: number, value: boolean) => inbox.updateIsSelectedList(index, value), [inbox]);
   const onLongPress = useCallback(() => inbox.setShowAllCheckBox(true), [inbox]);
   const onSwipeDelete = useCallback(
@@ -139,6 +142,8 @@ export function RequesterNotificationScreen() {
         <Box data-testid="notifications-loader" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <RequesterLoaderDialogue />
         </Box>
+      ) : view.list.length === 0 && view.loadFailure !== null ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loadFailedState(view.loadFailure, retry)}</Box>
       ) : view.list.length === 0 ? (
         <Box data-testid="notifications-empty" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <LottieView asset={NO_DATA_ASSET} width={250} height={250} />

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { AvailablePointsListProvider } from '../../../../controllers/requester/available_points_list_provider';
 import { referralRows } from '../../../../controllers/requester/referral_users_holder';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { friendPicture, NoReferralData, ReferralListFrame, ReferralRowCard, userPicture } from './referral_list_parts';
+import { friendPicture, NoReferralRows, ReferralListFrame, ReferralRowCard, userPicture } from './referral_list_parts';
 
 const tick = (size: number) => (
   <Box data-icon="assets/TickMarkGreen.png" sx={{ display: 'flex', color: '#2E7D32', flex: 'none' }}>
@@ -27,7 +27,7 @@ export function AvailablePointsListScreen() {
       subtitle="List of Users Who Completed Their First Order and Earned Signup Points"
     >
       {rows === null ? (
-        <NoReferralData />
+        <NoReferralRows failure={holder.loadFailure} onRetry={() => void holder.loadOnce()} />
       ) : (
         rows.map((row, index) =>
           row.kind === 'own' ? (

@@ -13,7 +13,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { UserDetails } from '../../../../models/Requester/user_rewards_response';
 import { launchUrl } from '../../../../platform/url_launcher';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { friendPicture, NoReferralData, ReferralListFrame, ReferralRowCard, userPicture } from './referral_list_parts';
+import { friendPicture, NoReferralRows, ReferralListFrame, ReferralRowCard, userPicture } from './referral_list_parts';
 
 const pending = (
   <Box data-icon="assets/pending.png" sx={{ display: 'flex', color: '#FFC107', flex: 'none' }}>
@@ -73,7 +73,7 @@ export function PointsUnderReviewListScreen() {
       subtitle="List of Users Referred by You Who Haven’t Completed Their First Order"
     >
       {rows === null ? (
-        <NoReferralData />
+        <NoReferralRows failure={holder.loadFailure} onRetry={() => void holder.getUserRewards()} />
       ) : (
         rows.map((row, index) =>
           row.kind === 'own' ? (

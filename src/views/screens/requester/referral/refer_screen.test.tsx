@@ -86,6 +86,20 @@ describe('first-generation refer tab', () => {
     expect(clip.texts).toEqual(['QM1', 'https://q.example/i']);
   });
 
+  it('a failed load without a code: its words and Retry, which loads afresh; never "No Data Found"', () => {
+    const holder = holderWith();
+    holder.isLoading = false;
+    holder.loadFailure = 'We are experiencing server issues. Please try again shortly.';
+    const asked: unknown[] = [];
+    holder.getReferral = async (options) => void asked.push(options?.forceRefresh);
+    mount(holder, <ReferScreen isBottomNavTab={true} />);
+    expect(screen.getByTestId('load-failed-text').textContent).toBe('We are experiencing server issues. Please try again shortly.');
+    expect(screen.queryByTestId('refer-empty')).toBeNull();
+    asked.length = 0;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(asked).toEqual([true]);
+  });
+
   it('shows its content once isLoading clears, while the new design waits for both flags', () => {
     const holder = holderWith({ code: 'QM1', message: 'Friend gets 5' });
     holder.isMessageLoading = true;

@@ -13,7 +13,7 @@ import { LottieView } from '../../../../platform/lottie_view';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
 
 /** From this width the screen takes its wide margins. */
 export const WIDE_FROM = 768;
@@ -97,6 +97,12 @@ export function ReferScreen({ isBottomNavTab }: { isBottomNavTab: boolean }) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: `${bottomPad}px` }}>
         <RequesterLoaderDialogue />
+      </Box>
+    );
+  } else if (code === null && referral.loadFailure !== null) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: `${bottomPad}px` }}>
+        {loadFailedState(referral.loadFailure, () => void referral.getReferral({ context: navigator, forceRefresh: true }).catch(() => undefined))}
       </Box>
     );
   } else if (code === null) {

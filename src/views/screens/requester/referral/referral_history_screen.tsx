@@ -9,7 +9,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { ReferralCardList } from '../../../widgets/referral_card_list';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
@@ -56,6 +56,9 @@ export function ReferralHistoryScreen() {
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <RequesterLoaderDialogue />
         </Box>
+      ) : history.rewardLoadFailure !== null ? (
+        // The chosen days again.
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loadFailedState(history.rewardLoadFailure, () => void history.requesterRewardHistoryData(navigator, true))}</Box>
       ) : (
         <Box data-testid="referral-history-no-data" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.600' }}>
           {tr('No Data Found')}

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import type { ReferralUsersHolder } from '../../../../controllers/requester/referral_users_holder';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
 /** The loader until the holder's first load ends, then the header, the subtitle and the list area. */
@@ -50,6 +50,16 @@ export function NoReferralData() {
   return (
     <Box data-testid="referral-no-data" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600 }}>
       {tr('No Data Found')}
+    </Box>
+  );
+}
+
+/** A list without rows: the failure with Retry when the load failed, else "No Data Found". */
+export function NoReferralRows({ failure, onRetry }: { failure: string | null; onRetry: () => void }) {
+  if (failure === null) return <NoReferralData />;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LoadFailedView message={failure} onRetry={onRetry} />
     </Box>
   );
 }

@@ -32,7 +32,7 @@ import { buildEntries, iconStyle, parseNotificationDate, timeLabel, type InboxEn
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
-import { NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { SharedTapGuard } from '../../../widgets/throttled_tap';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -230,7 +230,7 @@ export function RequesterNotificationScreenNew() {
   const colors = useCommonColors();
   const awaitingFrame = useInboxStartUp(inbox, true);
   const [searchQuery, setSearchQuery] = useState('');
-  const view = useSelect(inbox, (n) => ({ list: n.notificationsList, isLoading: n.isLoading, isLoadingMore: n.isLoadingMore, isRead: n.isRead }));
+  const view = useSelect(inbox, (n) => ({ list: n.notificationsList, isLoading: n.isLoading, isLoadingMore: n.isLoadingMore, isRead: n.isRead, loadFailure: n.loadFailure }));
 
   const goBack = useCallback(() => {
     if (navigator.canPop()) navigator.pop();
@@ -242,6 +242,8 @@ export function RequesterNotificationScreenNew() {
     return false;
   });
 
+  // The failed first page again, with the chip it was asked with.
+  const retry = useCallback(() => void inbox.requesterNotificationData(false), [inbox]);
   const pull = usePullToRefresh(() => inbox.onSwipeDownRefresh());
   const onScroll = useEndOfListPaging(
     () => {
@@ -327,6 +329,8 @@ export function RequesterNotificationScreenNew() {
           <Box data-testid="notifications-loader" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <RequesterLoaderDialogue />
           </Box>
+        ) : view.list.length === 0 && view.loadFailure !== null ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loadFailedState(view.loadFailure, retry)}</Box>
         ) : entries.length === 0 ? (
           <Box data-testid="notifications-empty" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             <LottieView asset={NO_DATA_ASSET} width={220} height={220} />
