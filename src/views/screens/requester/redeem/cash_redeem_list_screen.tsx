@@ -8,7 +8,7 @@ import type { DatumPaymentStatus } from '../../../../models/Requester/cash_redee
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
-import { requestorLoading } from '../../../widgets/loaders';
+import { LoadFailedView, requestorLoading } from '../../../widgets/loaders';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
@@ -29,6 +29,8 @@ export function CashRedeemListScreen() {
     if (!redeem.hasMorePayments || redeem.isPaymentLoading || redeem.isPaymentLoadingMore) return;
     void redeem.getPaymentStatusList();
   };
+  // The failed first page again, as the screen first asked for it.
+  const retry = () => void redeem.getPaymentStatusList({ isInitial: true });
   const rows = redeem.paymentStatusList;
   return (
     <Box data-screen="CashRedeemListScreen" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
@@ -40,7 +42,15 @@ export function CashRedeemListScreen() {
         card={(row) => <CashRedeemListCard row={row} />}
         onEnd={onEnd}
         ahead={0}
-        empty={redeem.isPaymentLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box> : <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>}
+        empty={
+          redeem.isPaymentLoading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>
+          ) : redeem.paymentLoadFailure !== null ? (
+            <LoadFailedView message={redeem.paymentLoadFailure} onRetry={retry} />
+          ) : (
+            <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>
+          )
+        }
         loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
       />
     </Box>

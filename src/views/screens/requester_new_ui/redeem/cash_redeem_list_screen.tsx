@@ -11,7 +11,7 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters, type HistoryQuery } from '../../../Common/rewards/redeem_history_filters';
 import { HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
 import { formatCash, formatDisplayDate, formatPoints } from '../../../Common/rewards/redeem_history_rules';
-import { requestorLoading } from '../../../widgets/loaders';
+import { LoadFailedView, requestorLoading } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -45,6 +45,8 @@ export function CashRedeemListScreen() {
     load(last.current, false);
   };
 
+  // The failed first page again, with the pill and dates it was asked with.
+  const retry = () => load(last.current, true);
   const rows = redeem.paymentStatusList;
   return (
     <NewUiFixedScale>
@@ -58,7 +60,15 @@ export function CashRedeemListScreen() {
           card={(row) => <CashHistoryCard row={row} />}
           onEnd={onEnd}
           ahead={0}
-          empty={redeem.isPaymentLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box> : <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>}
+          empty={
+            redeem.isPaymentLoading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>
+            ) : redeem.paymentLoadFailure !== null ? (
+              <LoadFailedView message={redeem.paymentLoadFailure} onRetry={retry} />
+            ) : (
+              <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>
+            )
+          }
           loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
           bottomClearance={nav.overlayBottomClearance()}
         />
