@@ -39,11 +39,14 @@ export function useVoucherHistory() {
   const [isActiveTab, setActiveTab] = useState(true);
   const view = useSelect(redeem, (holder) => ({ list: holder.voucherList, loading: holder.isVoucherLoading, failure: holder.voucherLoadFailure }));
   const started = useRef(false);
+  /** This opening's load has begun: a failure held before it is an earlier visit's. */
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     addPostFrameCallback(() => {
       void position.fetchLocations();
+      setAsked(true);
       void redeem.getVoucherList();
     });
   }, [position, redeem]);
@@ -51,7 +54,9 @@ export function useVoucherHistory() {
   const vouchers = useMemo(() => vouchersOfTab(view.list, tab), [view.list, tab]);
   // The failed load again; the tab stays as the user left it.
   const retry = useCallback(() => void redeem.getVoucherList(), [redeem]);
-  return { isActiveTab, setActiveTab, tab, vouchers, loading: view.loading, failure: view.failure, retry, position };
+  // An earlier visit's failure is not shown again: until this opening asks, it counts as loading.
+  const stale = !asked && view.failure !== null;
+  return { isActiveTab, setActiveTab, tab, vouchers, loading: view.loading || stale, failure: stale ? null : view.failure, retry, position };
 }
 
 /** Pull-to-refresh of the history: the list is filtered again from what the holder has; nothing is sent. */

@@ -90,3 +90,19 @@ describe('first-generation cash history that fails', () => {
     ]);
   });
 });
+
+describe('first-generation cash history opened again', () => {
+  it('shows no failure of an earlier visit before its own first page has been asked for', async () => {
+    const redeem = new RewardRedeemProvider();
+    redeem.isPaymentLoading = false;
+    redeem.paymentLoadFailure = 'An earlier failure';
+    const { app } = mountUi({
+      providers: [valueProvider(RewardRedeemProvider, redeem), valueProvider(RequestorBottomNavController, RequestorBottomNavController.instance)],
+      home: <CashRedeemListScreen />,
+    });
+    signIn(app, { userId: '1001' });
+    expect([screen.queryByTestId('load-failed'), screen.queryByText('No Data Found')]).toEqual([null, null]);
+    await waitFor(() => expect(screen.getAllByTestId('cash-history-card')).toHaveLength(30));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});

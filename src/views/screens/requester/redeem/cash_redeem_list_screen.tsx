@@ -1,6 +1,6 @@
 /** The first-generation convert-to-cash history: the "Initiate" requests in pages of 30. */
 import Box from '@mui/material/Box';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -19,10 +19,15 @@ export function CashRedeemListScreen() {
   const redeem = useWatchProvider(RewardRedeemProvider);
   const colors = useCommonColors();
   const once = useRef(false);
+  /** This opening's first page has been asked for: a failure held before it is an earlier visit's. */
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     if (once.current) return;
     once.current = true;
-    const frame = requestAnimationFrame(() => void redeem.getPaymentStatusList({ isInitial: true }));
+    const frame = requestAnimationFrame(() => {
+      setAsked(true);
+      void redeem.getPaymentStatusList({ isInitial: true });
+    });
     return () => cancelAnimationFrame(frame);
   }, [redeem]);
   const onEnd = () => {
@@ -32,6 +37,9 @@ export function CashRedeemListScreen() {
   // The failed first page again, as the screen first asked for it.
   const retry = () => void redeem.getPaymentStatusList({ isInitial: true });
   const rows = redeem.paymentStatusList;
+  // Until this opening asks, an earlier visit's failure counts as loading.
+  const failure = asked ? redeem.paymentLoadFailure : null;
+  const loading = redeem.isPaymentLoading || (!asked && redeem.paymentLoadFailure !== null);
   return (
     <Box data-screen="CashRedeemListScreen" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
       <RedeemScreenAppBar title="Cash Redeem History" />
@@ -43,10 +51,10 @@ export function CashRedeemListScreen() {
         onEnd={onEnd}
         ahead={0}
         empty={
-          redeem.isPaymentLoading ? (
+          loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>
-          ) : redeem.paymentLoadFailure !== null ? (
-            <LoadFailedView message={redeem.paymentLoadFailure} onRetry={retry} />
+          ) : failure !== null ? (
+            <LoadFailedView message={failure} onRetry={retry} />
           ) : (
             <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>
           )

@@ -31,11 +31,16 @@ export function CashRedeemListScreen() {
   };
   const filters = useHistoryFilters('cash', (query) => load(query, true));
   const once = useRef(false);
+  /** This opening's first page has been asked for: a failure held before it is an earlier visit's. */
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     if (once.current) return;
     once.current = true;
     // After the first frame.
-    const frame = requestAnimationFrame(() => load(filters.query(), true));
+    const frame = requestAnimationFrame(() => {
+      setAsked(true);
+      load(filters.query(), true);
+    });
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once
   }, []);
@@ -48,6 +53,9 @@ export function CashRedeemListScreen() {
   // The failed first page again, with the pill and dates it was asked with.
   const retry = () => load(last.current, true);
   const rows = redeem.paymentStatusList;
+  // Until this opening asks, an earlier visit's failure counts as loading.
+  const failure = asked ? redeem.paymentLoadFailure : null;
+  const loading = redeem.isPaymentLoading || (!asked && redeem.paymentLoadFailure !== null);
   return (
     <NewUiFixedScale>
       <Box data-screen="CashRedeemListScreen" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
@@ -61,10 +69,10 @@ export function CashRedeemListScreen() {
           onEnd={onEnd}
           ahead={0}
           empty={
-            redeem.isPaymentLoading ? (
+            loading ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>
-            ) : redeem.paymentLoadFailure !== null ? (
-              <LoadFailedView message={redeem.paymentLoadFailure} onRetry={retry} />
+            ) : failure !== null ? (
+              <LoadFailedView message={failure} onRetry={retry} />
             ) : (
               <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>
             )
