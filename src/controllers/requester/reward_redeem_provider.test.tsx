@@ -243,6 +243,65 @@ describe('vouchers, stores, cash', () => {
     expect([holder.voucherList.length, holder.storeList.length, holder.paymentStatusList.length, holder.hasMorePayments, holder.paymentPageNumber]).toEqual([1, 1, 30, true, 2]);
   });
 
+  const SERVER_ISSUES = 'We are experiencing server issues. Please try again shortly.';
+  const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+  // A dropped connection reads as offline or unreachable, as the check of the host finds.
+  const UNREACHABLE = expect.stringMatching(/^(You are offline\.|Unable to connect to server\.)/) as string;
+  const replyKinds = (empty: () => Response, envelope: () => Response): [string, () => Response, string | null][] => [
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), SERVER_ISSUES],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), SOMETHING_WRONG],
+    ['an empty body', () => new HttpResponse(''), SOMETHING_WRONG],
+    ['a dropped connection', () => HttpResponse.error(), UNREACHABLE],
+    ['an error envelope', envelope, SOMETHING_WRONG],
+    ['an empty success', empty, null],
+  ];
+
+  it.each(replyKinds(() => HttpResponse.json({ status: 'Success', count: 0, data: [] }), () => HttpResponse.json({ code: '1002', status: 'x', responseBody: [] })))(
+    'a voucher load of %s: failed only when no list arrived, and a failure keeps the list held before',
+    async (_name, reply, failure) => {
+      const holder = new RewardRedeemProvider();
+      await holder.getVoucherList();
+      replies[RedeemPaths.vouchers] = reply;
+      await holder.getVoucherList();
+      expect([holder.voucherList.length, holder.voucherLoadFailure, holder.isVoucherLoading]).toEqual([failure === null ? 0 : 1, failure, false]);
+      // The next load that arrives clears it.
+      replies[RedeemPaths.vouchers] = () => HttpResponse.json({ status: 'Success', count: 0 });
+      await holder.getVoucherList();
+      expect([holder.voucherList, holder.voucherLoadFailure]).toEqual([[], null]);
+    },
+  );
+
+  it('a voucher load offline without a copy says so; with one it shows the copy', async () => {
+    const holder = new RewardRedeemProvider();
+    network.report([]);
+    await holder.getVoucherList();
+    expect([holder.voucherList, holder.voucherLoadFailure]).toEqual([[], 'No internet & no cached data available.']);
+    network.report(['wifi']);
+    await holder.getVoucherList();
+    await settle();
+    network.report([]);
+    await holder.getVoucherList();
+    expect([holder.voucherList.length, holder.voucherLoadFailure]).toEqual([1, null]);
+  });
+
+  it.each(replyKinds(() => HttpResponse.json({ code: '1001', status: 'ok', responseBody: [] }), () => HttpResponse.json({ code: '1002', responseBody: [{ totalCount: 45, data: [{ id: 99 }] }] })))(
+    'a first cash page of %s: failed only when it did not arrive',
+    async (_name, reply, failure) => {
+      replies[RedeemPaths.cashHistory] = reply;
+      const holder = new RewardRedeemProvider();
+      await holder.getPaymentStatusList({ isInitial: true });
+      expect([holder.paymentStatusList, holder.paymentLoadFailure, holder.isPaymentLoading]).toEqual([[], failure, false]);
+    },
+  );
+
+  it('a failed further cash page leaves the first page shown, without a failure of the list', async () => {
+    const holder = new RewardRedeemProvider();
+    await holder.getPaymentStatusList({ isInitial: true });
+    replies[RedeemPaths.cashHistory] = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    await holder.getPaymentStatusList();
+    expect([holder.paymentStatusList.length, holder.paymentLoadFailure]).toEqual([30, null]);
+  });
+
   it.each([
     ['a 500', () => HttpResponse.json({}, { status: 500 })],
     ['code "1002"', () => HttpResponse.json({ code: '1002', responseBody: [{ totalCount: 45, data: [{ id: 99 }] }] })],

@@ -44,7 +44,7 @@ import { AuthProvider } from '../common/auth_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
 import { heldAppProvider, showErrorSnackbar } from './rewards_calls';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 import { userRewardsCall } from './user_rewards_call';
 
 export const RedeemPaths = {
@@ -163,8 +163,12 @@ export class RewardRedeemProvider extends ChangeNotifier {
   isPaymentLoading = true;
   hasMorePayments = true;
   isPaymentLoadingMore = false;
+  /** Why the cash history's first page could not be shown; null while it loads or once it arrived (an empty page too). */
+  paymentLoadFailure: string | null = null;
   isVoucherLoading = false;
   voucherList: VoucherResponseData[] = [];
+  /** Why the last voucher load brought no list; null while it loads or once a list arrived (an empty one too). */
+  voucherLoadFailure: string | null = null;
   isStoreLoading = false;
   storeList: StoreResponseModel[] = [];
 
@@ -392,33 +396,51 @@ export class RewardRedeemProvider extends ChangeNotifier {
     store: (rows: Row[]) => void;
     getCached: () => Promise<string | null>;
     setCached: (text: string) => Promise<void>;
+    /** Where a list that shows its failure keeps it; the words, or null once a list arrived. */
+    setFailure?: (failure: string | null) => void;
+    /** Names the list in the log. */
+    what: string;
   }): Promise<void> {
     const seq = this.sessionSeq;
+    const fail = (failure: string | null) => options.setFailure?.(failure);
     options.setLoading(true);
+    fail(null);
     this.notifyListeners();
     try {
       if (await deviceIsOffline()) {
         const stored = await options.getCached();
         if (seq !== this.sessionSeq) return;
-        if (stored === null) showErrorSnackbar(tr(RedeemTexts.noCache));
-        else options.store(options.read(stored));
+        if (stored === null) {
+          showErrorSnackbar(tr(RedeemTexts.noCache));
+          fail(tr(RedeemTexts.noCache));
+        } else options.store(options.read(stored));
       } else {
         const result = await ApiHelper.restApiConnectivity(options.body, MethodType.POST, options.path);
         if (seq !== this.sessionSeq) return;
         if (result.statusCode === 200) {
-          options.store(options.read(result.responseBody));
-          this.notifyListeners();
-          void options.setCached(result.responseBody).catch(() => undefined);
+          // The list replies carry no code; one that names a code other than "1001" is an error envelope, not an empty list.
+          const code = replyCodeOf(result.responseBody);
+          if (code !== 'none' && code !== 'unreadable' && code !== '1001') {
+            showLog(`${options.what} refused (${code})`, 'd');
+            fail(tr(FailureTexts.somethingWrong));
+          } else {
+            options.store(options.read(result.responseBody));
+            this.notifyListeners();
+            void options.setCached(result.responseBody).catch(() => undefined);
+          }
         } else if (result.statusCode === 400) {
           options.setLoading(false);
+          fail(resultFailureText(result));
           this.notifyListeners();
           onRefused(result.responseBody);
         } else {
           showErrorSnackbar(tr(RedeemTexts.failed));
+          fail(resultFailureText(result));
         }
       }
-    } catch {
+    } catch (error) {
       // A reply that cannot be read keeps the previous rows.
+      if (seq === this.sessionSeq) fail(errorFailureText(error, options.what));
     }
     if (seq !== this.sessionSeq) return;
     options.setLoading(false);
@@ -435,6 +457,8 @@ export class RewardRedeemProvider extends ChangeNotifier {
       // A user-bound entry: another user's vouchers are never read back.
       getCached: () => cacheService().getVoucherStoreData(),
       setCached: (text) => cacheService().setVoucherStoreData(text),
+      setFailure: (failure) => (this.voucherLoadFailure = failure),
+      what: 'Voucher list',
     });
   }
 
@@ -447,6 +471,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
       store: (rows) => (this.storeList = rows),
       getCached: () => cacheService().getVoucherStoreListData(),
       setCached: (text) => cacheService().setVoucherStoreListData(text),
+      what: 'Retail store list',
     });
   }
 
@@ -461,6 +486,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
       this.isPaymentLoading = true;
       this.isPaymentLoadingMore = false;
       this.paymentStatusList = [];
+      this.paymentLoadFailure = null;
     } else {
       this.isPaymentLoadingMore = true;
     }
@@ -489,9 +515,14 @@ export class RewardRedeemProvider extends ChangeNotifier {
           this.paymentPageNumber += 1;
           this.hasMorePayments = this.paymentStatusList.length < (page.totalCount ?? 0);
         }
+        // A "1001" without a page is an empty history; any other code is a failure to show.
+        if (isInitial && reply.code !== '1001') this.paymentLoadFailure = tr(FailureTexts.somethingWrong);
+      } else if (isInitial) {
+        this.paymentLoadFailure = resultFailureText(result);
       }
-    } catch {
-      // An unreadable page changes nothing but the loading flag.
+    } catch (error) {
+      // An unreadable page changes nothing but the loading flag and, for a first page, what the list says.
+      if (isInitial && current()) this.paymentLoadFailure = errorFailureText(error, 'Cash history');
     }
     if (!current()) return;
     if (isInitial) this.isPaymentLoading = false;
@@ -672,7 +703,9 @@ export class RewardRedeemProvider extends ChangeNotifier {
     this.hasMorePayments = true;
     this.isPaymentLoading = true;
     this.isPaymentLoadingMore = false;
+    this.paymentLoadFailure = null;
     this.isVoucherLoading = false;
+    this.voucherLoadFailure = null;
     this.isStoreLoading = false;
     this.clearData();
   }

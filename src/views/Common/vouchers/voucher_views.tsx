@@ -4,7 +4,7 @@
  */
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { QRCodeSVG } from 'qrcode.react';
-import { Component, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { DirectTripRequestProvider } from '../../../controllers/requester/direct_trip_request_provider';
 import { RewardRedeemProvider } from '../../../controllers/requester/reward_redeem_provider';
@@ -29,26 +29,34 @@ export function pushPlainPage(navigator: NavigatorState, build: () => ReactEleme
 }
 
 /**
- * The history's state: the tab (Active on every opening) and the holder's vouchers of it. After
- * the first frame the position and the vouchers load, neither waiting for the other.
+ * The history's state: the tab (Active on every opening), the holder's vouchers of it and why the
+ * last load brought none. After the first frame the position and the vouchers load, neither
+ * waiting for the other.
  */
 export function useVoucherHistory() {
   const redeem = useReadProvider(RewardRedeemProvider);
   const position = useReadProvider(DirectTripRequestProvider);
   const [isActiveTab, setActiveTab] = useState(true);
-  const view = useSelect(redeem, (holder) => ({ list: holder.voucherList, loading: holder.isVoucherLoading }));
+  const view = useSelect(redeem, (holder) => ({ list: holder.voucherList, loading: holder.isVoucherLoading, failure: holder.voucherLoadFailure }));
   const started = useRef(false);
+  /** This opening's load has begun: a failure held before it is an earlier visit's. */
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     addPostFrameCallback(() => {
       void position.fetchLocations();
+      setAsked(true);
       void redeem.getVoucherList();
     });
   }, [position, redeem]);
   const tab: VoucherTab = isActiveTab ? 'ACTIVE' : 'REDEEMED';
   const vouchers = useMemo(() => vouchersOfTab(view.list, tab), [view.list, tab]);
-  return { isActiveTab, setActiveTab, tab, vouchers, loading: view.loading, position };
+  // The failed load again; the tab stays as the user left it.
+  const retry = useCallback(() => void redeem.getVoucherList(), [redeem]);
+  // An earlier visit's failure is not shown again: until this opening asks, it counts as loading.
+  const stale = !asked && view.failure !== null;
+  return { isActiveTab, setActiveTab, tab, vouchers, loading: view.loading || stale, failure: stale ? null : view.failure, retry, position };
 }
 
 /** Pull-to-refresh of the history: the list is filtered again from what the holder has; nothing is sent. */

@@ -63,3 +63,46 @@ describe('first-generation cash history', () => {
     ]);
   });
 });
+
+describe('first-generation cash history that fails', () => {
+  it('says why the first page failed, not "No Data Found", and Retry lists it', async () => {
+    let failing = true;
+    server.use(
+      http.post(`${BASE}Promotions/RedeemHistory`, async ({ request }) => {
+        bodies.push((await request.json()) as Record<string, unknown>);
+        return failing ? HttpResponse.json({ code: '500' }, { status: 500 }) : HttpResponse.json({ code: '1001', responseBody: [{ totalCount: 2, data: rows(0, 2) }] });
+      }),
+    );
+    const { app } = mountUi({
+      providers: [valueProvider(RewardRedeemProvider, new RewardRedeemProvider()), valueProvider(RequestorBottomNavController, RequestorBottomNavController.instance)],
+      home: <CashRedeemListScreen />,
+    });
+    signIn(app, { userId: '1001' });
+    expect((await screen.findByTestId('load-failed-text')).textContent).toBe('We are experiencing server issues. Please try again shortly.');
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(screen.getAllByTestId('cash-history-card')).toHaveLength(2));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(bodies.map((body) => [body['PageNumber'], body['StatusFilter']])).toEqual([
+      [1, 'Initiate'],
+      [1, 'Initiate'],
+    ]);
+  });
+});
+
+describe('first-generation cash history opened again', () => {
+  it('shows no failure of an earlier visit before its own first page has been asked for', async () => {
+    const redeem = new RewardRedeemProvider();
+    redeem.isPaymentLoading = false;
+    redeem.paymentLoadFailure = 'An earlier failure';
+    const { app } = mountUi({
+      providers: [valueProvider(RewardRedeemProvider, redeem), valueProvider(RequestorBottomNavController, RequestorBottomNavController.instance)],
+      home: <CashRedeemListScreen />,
+    });
+    signIn(app, { userId: '1001' });
+    expect([screen.queryByTestId('load-failed'), screen.queryByText('No Data Found')]).toEqual([null, null]);
+    await waitFor(() => expect(screen.getAllByTestId('cash-history-card')).toHaveLength(30));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});

@@ -1,6 +1,6 @@
 /** The first-generation convert-to-cash history: the "Initiate" requests in pages of 30. */
 import Box from '@mui/material/Box';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -8,7 +8,7 @@ import type { DatumPaymentStatus } from '../../../../models/Requester/cash_redee
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
-import { requestorLoading } from '../../../widgets/loaders';
+import { LoadFailedView, requestorLoading } from '../../../widgets/loaders';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
@@ -19,17 +19,27 @@ export function CashRedeemListScreen() {
   const redeem = useWatchProvider(RewardRedeemProvider);
   const colors = useCommonColors();
   const once = useRef(false);
+  /** This opening's first page has been asked for: a failure held before it is an earlier visit's. */
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     if (once.current) return;
     once.current = true;
-    const frame = requestAnimationFrame(() => void redeem.getPaymentStatusList({ isInitial: true }));
+    const frame = requestAnimationFrame(() => {
+      setAsked(true);
+      void redeem.getPaymentStatusList({ isInitial: true });
+    });
     return () => cancelAnimationFrame(frame);
   }, [redeem]);
   const onEnd = () => {
     if (!redeem.hasMorePayments || redeem.isPaymentLoading || redeem.isPaymentLoadingMore) return;
     void redeem.getPaymentStatusList();
   };
+  // The failed first page again, as the screen first asked for it.
+  const retry = () => void redeem.getPaymentStatusList({ isInitial: true });
   const rows = redeem.paymentStatusList;
+  // Until this opening asks, an earlier visit's failure counts as loading.
+  const failure = asked ? redeem.paymentLoadFailure : null;
+  const loading = redeem.isPaymentLoading || (!asked && redeem.paymentLoadFailure !== null);
   return (
     <Box data-screen="CashRedeemListScreen" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
       <RedeemScreenAppBar title="Cash Redeem History" />
@@ -40,7 +50,15 @@ export function CashRedeemListScreen() {
         card={(row) => <CashRedeemListCard row={row} />}
         onEnd={onEnd}
         ahead={0}
-        empty={redeem.isPaymentLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box> : <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>}
+        empty={
+          loading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>
+          ) : failure !== null ? (
+            <LoadFailedView message={failure} onRetry={retry} />
+          ) : (
+            <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>
+          )
+        }
         loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
       />
     </Box>

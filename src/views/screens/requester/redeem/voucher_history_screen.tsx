@@ -20,7 +20,7 @@ import { openVoucherDetails, refreshVoucherList, useVoucherHistory, VoucherQr } 
 import { englishToArabicDigits } from '../../../../core/utilities/utils/digits';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { currentLocale } from '../../../../platform/ui/locale';
-import { noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { VoucherDetailsScreen } from './voucher_details_screen';
 
@@ -118,6 +118,9 @@ export function VoucherHistoryScreen() {
             {toggleButton(history.isActiveTab, history.setActiveTab)}
             {history.loading ? (
               <Box data-testid="voucher-loading" sx={{ flex: 1 }}>{requestorLoading()}</Box>
+            ) : history.vouchers.length === 0 && history.failure !== null ? (
+              // A load that brought no list is not an empty tab: its failure shows, with a retry.
+              <Box sx={{ flex: 1 }}>{loadFailedState(history.failure, history.retry)}</Box>
             ) : history.vouchers.length === 0 ? (
               <Box data-testid="voucher-empty" sx={{ flex: 1 }}>{noDataRequestor()}</Box>
             ) : (

@@ -11,7 +11,7 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters, type HistoryQuery } from '../../../Common/rewards/redeem_history_filters';
 import { HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
 import { formatCash, formatDisplayDate, formatPoints } from '../../../Common/rewards/redeem_history_rules';
-import { requestorLoading } from '../../../widgets/loaders';
+import { LoadFailedView, requestorLoading } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -31,11 +31,16 @@ export function CashRedeemListScreen() {
   };
   const filters = useHistoryFilters('cash', (query) => load(query, true));
   const once = useRef(false);
+  /** This opening's first page has been asked for: a failure held before it is an earlier visit's. */
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     if (once.current) return;
     once.current = true;
     // After the first frame.
-    const frame = requestAnimationFrame(() => load(filters.query(), true));
+    const frame = requestAnimationFrame(() => {
+      setAsked(true);
+      load(filters.query(), true);
+    });
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once
   }, []);
@@ -45,7 +50,12 @@ export function CashRedeemListScreen() {
     load(last.current, false);
   };
 
+  // The failed first page again, with the pill and dates it was asked with.
+  const retry = () => load(last.current, true);
   const rows = redeem.paymentStatusList;
+  // Until this opening asks, an earlier visit's failure counts as loading.
+  const failure = asked ? redeem.paymentLoadFailure : null;
+  const loading = redeem.isPaymentLoading || (!asked && redeem.paymentLoadFailure !== null);
   return (
     <NewUiFixedScale>
       <Box data-screen="CashRedeemListScreen" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
@@ -58,7 +68,15 @@ export function CashRedeemListScreen() {
           card={(row) => <CashHistoryCard row={row} />}
           onEnd={onEnd}
           ahead={0}
-          empty={redeem.isPaymentLoading ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box> : <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>}
+          empty={
+            loading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>
+            ) : failure !== null ? (
+              <LoadFailedView message={failure} onRetry={retry} />
+            ) : (
+              <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>
+            )
+          }
           loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
           bottomClearance={nav.overlayBottomClearance()}
         />

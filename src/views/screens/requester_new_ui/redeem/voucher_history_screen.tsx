@@ -16,7 +16,7 @@ import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
 import { voucherDateText, voucherNumberText, voucherPointsText } from '../../../Common/vouchers/voucher_rules';
 import { openVoucherDetails, refreshVoucherList, useVoucherHistory, VoucherQr } from '../../../Common/vouchers/voucher_views';
-import { requestorLoading, noDataRequestor } from '../../../widgets/loaders';
+import { loadFailedState, requestorLoading, noDataRequestor } from '../../../widgets/loaders';
 import { type CommonColors, useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { TextCaption } from '../common_files/text_styles';
@@ -132,6 +132,9 @@ export function VoucherHistoryScreen() {
       </Box>
       {history.loading ? (
         <Box data-testid="voucher-loading" sx={{ flex: 1 }}>{requestorLoading()}</Box>
+      ) : history.vouchers.length === 0 && history.failure !== null ? (
+        // A load that brought no list is not an empty tab: its failure shows, with a retry.
+        <Box sx={{ flex: 1 }}>{loadFailedState(history.failure, history.retry)}</Box>
       ) : history.vouchers.length === 0 ? (
         <Box data-testid="voucher-empty" sx={{ flex: 1 }}>{noDataRequestor()}</Box>
       ) : (
