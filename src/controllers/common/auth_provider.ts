@@ -33,7 +33,7 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { PHONE_WIDTH_LIMIT } from '../../views/widgets/screen_metrics';
 import { AppProvider } from './app_provider';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
 export const CHECK_PROMOTION_ACTIVE_PATH = 'Registration/CheckPromotionActive';
 export const CHECK_USER_EXISTS_PATH = 'Registration/checkUserExists';
@@ -1128,6 +1128,12 @@ export class AuthProvider extends ChangeNotifier {
       if (run !== this._promotionRun) return;
       if (result.statusCode === 200) {
         const reply = CheckActivePromoResponse.fromJson(decodeJson(result.responseBody));
+        // A refusal in a 200 says nothing of the flags: it is told like any failed check.
+        if (reply.code !== null && reply.code !== '1001') {
+          this.promotionCheckFailure = tr(FailureTexts.somethingWrong);
+          this.notifyListeners();
+          return;
+        }
         this.checkActivePromoResponse = reply;
         for (const record of reply.responseBody) {
           if (record.isCRDocument === true) this.isCRDocumentRequired = true;
