@@ -94,7 +94,7 @@ describe('dates load', () => {
     await expect(holder.getrequesterSlotsApiNew(null, ...A)).rejects.toThrow();
     expect(holder.slotDates).toBe(before);
     expect(holder.isSlotDatesLoading).toBe(false);
-    expect(holder.slotDatesLoadFailed).toBe(true);
+    expect(holder.slotDatesLoadFailure).toBe('Something went wrong. Please try again.');
   });
 });
 
