@@ -152,7 +152,11 @@ export function newRescheduleSlotsRow(): FaultScreen {
   };
 }
 
-/** The bookable dates behind the first-generation tracking screen's "Reschedule". */
+/**
+ * The bookable dates behind the first-generation tracking screen's "Reschedule". Offline, that
+ * button shows the no-network dialog before asking anything, which the table does not count as
+ * a message: this row serves the focused checks, not the table.
+ */
 export function firstRescheduleEntryRow(): FaultScreen {
   return {
     name: 'the bookable dates, first-generation reschedule entry',
@@ -183,7 +187,11 @@ export async function checkSlotRetry(phone: PhoneSession, row: FaultScreen, load
     await visible(page, 'load-failed').waitFor({ timeout: TOLD_WITHIN_MS });
     await visible(page, 'load-failed-retry').click();
   } else {
-    await page.locator('[data-testid="app-snackbar"]:visible').waitFor({ timeout: TOLD_WITHIN_MS });
+    const told = page.locator('[data-testid="app-snackbar"]:visible');
+    await told.waitFor({ timeout: TOLD_WITHIN_MS });
+    // The snackbar lies over the button until it goes; a resting pointer would hold it.
+    await page.mouse.move(0, 0);
+    await told.waitFor({ state: 'hidden', timeout: 12_000 });
     await row.open(page);
   }
   await loaded(page).first().waitFor({ state: 'visible', timeout: TOLD_WITHIN_MS });
