@@ -94,7 +94,32 @@ describe('dates load', () => {
     await expect(holder.getrequesterSlotsApiNew(null, ...A)).rejects.toThrow();
     expect(holder.slotDates).toBe(before);
     expect(holder.isSlotDatesLoading).toBe(false);
-    expect(holder.slotDatesLoadFailed).toBe(true);
+    expect(holder.slotDatesLoadFailure).toBe('Something went wrong. Please try again.');
+  });
+});
+
+describe('a dates load is failed only when no reply arrived', () => {
+  it.each<[string, () => Response, string | null]>([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Failed', responseBody: [] }), 'Something went wrong. Please try again.'],
+    ['a place without dates', () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [[]] }), null],
+  ])('%s', async (_name, reply, failure) => {
+    datesReply = reply;
+    const holder = new DoorStepNewProvider();
+    const load = holder.getrequesterSlotsApiNew(null, ...A);
+    if (failure === null) await load;
+    else await expect(load).rejects.toThrow();
+    expect([holder.slotDatesLoadFailure, holder.isSlotDatesLoading]).toEqual([failure, false]);
+  });
+
+  it('the next load that succeeds clears the failure', async () => {
+    const holder = new DoorStepNewProvider();
+    datesReply = () => new HttpResponse('<html>');
+    await holder.getrequesterSlotsApiNew(null, ...A).catch(() => undefined);
+    datesReply = () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [[]] });
+    await holder.getrequesterSlotsApiNew(null, ...A);
+    expect(holder.slotDatesLoadFailure).toBeNull();
   });
 });
 

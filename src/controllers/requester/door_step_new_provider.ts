@@ -2,6 +2,7 @@
  * Pickup scheduling for the whole app: the bookable dates of the last place loaded, the chosen
  * slot, and the no-slot ticket raised once per place (or place and date).
  */
+import { errorFailureText } from '../../core/api/failure_text';
 import { QuillmoorApis, formatLocalDate } from '../../core/api/quillmoor_apis';
 import type { UiContext } from '../../core/services/navigation_service';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -24,8 +25,11 @@ export class DoorStepNewProvider extends ChangeNotifier {
   /** The last dates reply read; replaced whole by each successful load. */
   slotDates: SlotResponseModelNew | null = null;
   isSlotDatesLoading = false;
-  /** The latest dates load failed (cleared by the next that succeeds): the row offers a retry. */
-  slotDatesLoadFailed = false;
+  /**
+   * The words of the latest dates load's failure (null while loading and once a reply arrived,
+   * an empty one too): the views say it and offer a retry instead of "No slots".
+   */
+  slotDatesLoadFailure: string | null = null;
   selectedSlot: SlotData | null = null;
   /** The date chosen in the first-generation form; the booking page's fallback date. */
   selectedSlotDate: Date | null = null;
@@ -38,20 +42,21 @@ export class DoorStepNewProvider extends ChangeNotifier {
   async getrequesterSlotsApiNew(context: UiContext | null, latitude: string, longitude: string, cityId: number, districtId: number): Promise<void> {
     const load = ++this.latestDatesLoad;
     this.isSlotDatesLoading = true;
+    this.slotDatesLoadFailure = null;
     this.notifyListeners();
     try {
       const reply = await QuillmoorApis.getSlotsListForRequesterNew(cityId, context, districtId, latitude, longitude);
       this.slotDates = reply;
       if (load === this.latestDatesLoad) {
         this.isSlotDatesLoading = false;
-        this.slotDatesLoadFailed = false;
+        this.slotDatesLoadFailure = null;
       }
       this.notifyListeners();
     } catch (error) {
       // A failed load ends its own waiting (a newer load keeps the flag), so no view waits forever.
       if (load === this.latestDatesLoad) {
         this.isSlotDatesLoading = false;
-        this.slotDatesLoadFailed = true;
+        this.slotDatesLoadFailure = errorFailureText(error, 'Bookable dates');
         this.notifyListeners();
       }
       throw error;

@@ -37,9 +37,10 @@ import { buildMultipartForm } from '../../platform/multipart';
 import type { UiContext } from '../services/navigation_service';
 import { AppConfig } from '../utilities/app_config';
 import { showLog } from '../utilities/utils/logging';
+import { tr } from '../utilities/utils/text_lookup';
 import { ApiHelper, CALL_CAP_MS } from './api_helper';
 import { type ApiResult, describeResult } from './api_result';
-import { resultFailureText } from './failure_text';
+import { FailureTexts, resultFailureText } from './failure_text';
 import { requestContext, type RequestContext } from './call_seams';
 import { MethodType } from './method_type';
 import { withQuery } from './query';
@@ -61,6 +62,15 @@ export function formatLocalDate(date: Date): string {
 function successfulBody(result: ApiResult): string {
   if (!result.success) throw new Error(resultFailureText(result));
   return result.responseBody;
+}
+
+/**
+ * A reply whose envelope says it succeeded. An envelope with another code came with a 200 but
+ * holds no answer: read as a list it would look empty.
+ */
+function successfulEnvelope<T extends { readonly code: string | null }>(reply: T): T {
+  if (reply.code !== null && reply.code !== '1001') throw new Error(tr(FailureTexts.somethingWrong));
+  return reply;
 }
 
 /** A whole number written as text; anything else is a format error. */
@@ -198,7 +208,7 @@ export class QuillmoorApis {
 
   /**
    * The slots of one date, in `cityId` (the selected city when not given). Fails on an id that is
-   * not a whole number, a failed call or an unreadable reply.
+   * not a whole number, a failed call, an error envelope or an unreadable reply.
    */
   static async getRequesterSelectedDateSlots(
     _context: UiContext | null,
@@ -218,10 +228,10 @@ export class QuillmoorApis {
     if (reqId !== undefined) body['reqid'] = reqId;
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/RequesterSelectedDateSlots');
     showLog(`Send OrderIds RESPONSE result ${describeResult(result)}`);
-    return requesterSelectedDateSlotsModelFromJson(successfulBody(result));
+    return successfulEnvelope(requesterSelectedDateSlotsModelFromJson(successfulBody(result)));
   }
 
-  /** The available dates from today. Fails on a failed call or an unreadable reply. */
+  /** The available dates from today. Fails on a failed call, an error envelope or an unreadable reply. */
   static async getSlotsListForRequesterNew(
     cityId: number,
     _context: UiContext | null,
@@ -234,7 +244,7 @@ export class QuillmoorApis {
     showLog(`Slots List Info ${describeResult(result)}`);
     // The model brings the date library, which the start-up (that loads this file) never needs.
     const { slotResponseModelNewFromJson } = await import('../../models/Requester/slot_response_model_new');
-    return slotResponseModelNewFromJson(successfulBody(result));
+    return successfulEnvelope(slotResponseModelNewFromJson(successfulBody(result)));
   }
 
   /** Asks the backend for a ticket when no slot is free; creates the call-centre ticket it names. */

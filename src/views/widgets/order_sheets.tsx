@@ -12,10 +12,10 @@ import { AnalyticsProvider } from '../../controllers/common/analytics_provider';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_provider';
 import { readProvider } from '../../platform/ui/provider_registry';
+import { errorFailureText } from '../../core/api/failure_text';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { notificationService } from '../../core/services/locator';
 import { showClockBookingShiftBottomSheet } from './reschedule/clock_booking_shift_sheet';
-import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { orderCityId, reqIdNumber, rescheduleSheetFor } from './reschedule/first_generation_reschedule_rules';
 import { showBookingBottomSheet, showClockBookingBottomSheet } from './reschedule/first_generation_reschedule_sheets';
@@ -23,7 +23,8 @@ import { showBookingBottomSheet, showClockBookingBottomSheet } from './reschedul
 /**
  * The first-generation reschedule: the order's bookable dates, then, by today's first shift, the
  * clock sheet, the shift sheet or the fixed-slot sheet. Dates and shifts are those of the order's
- * city. Without dates, or when the order or a reply cannot be read, only "No slots available".
+ * city. Without dates, or when the order has no place to ask for, only "No slots available"; a
+ * failed or unreadable reply says its own words instead (the user may tap again).
  */
 export async function showRequestorRescheduleBottomSheet(context: UiContext, order: FetchOrdersResponse, zoneId: string): Promise<void> {
   const noSlots = () => void notificationService().showCustomSnackbar(null, true, tr('No slots available'));
@@ -41,8 +42,7 @@ export async function showRequestorRescheduleBottomSheet(context: UiContext, ord
     if (dates.length === 0) return noSlots();
     today = (await QuillmoorApis.getRequesterSelectedDateSlots(context, now, app.userId, zoneId, { reqId: reqIdNumber(order), cityId })).shifts;
   } catch (error) {
-    showLog(`Reschedule entry: ${String(error)}`, 'w');
-    return noSlots();
+    return void notificationService().showCustomSnackbar(null, true, errorFailureText(error, 'Reschedule entry'));
   }
   await readProvider(AnalyticsProvider).trackEventByName('scheduling_viewed').catch(() => undefined);
   const input = { dates, order, zoneId, cityId };

@@ -37,6 +37,7 @@ import { translateStringToArabicWithoutChangingAlphabets } from '../../../../cor
 import { LatLng, normalizedLatLng } from '../../../../core/utilities/utils/lat_lng';
 import { getLocationPermission } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
+import { errorFailureText } from '../../../../core/api/failure_text';
 import { showLocationOffNavigateToAccountScreenAlert } from '../../../widgets/alerts/settings_dialog';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { geolocation } from '../../../../platform/geolocation';
@@ -473,7 +474,8 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
       }
       await openSheet(navigator, found.shifts, dates);
     } catch (error) {
-      showLog(`Select Slot failed: ${String(error)}`, 'e');
+      // A failed dates or slots load is told, never read as "No slots available"; the button asks again.
+      snackbar(errorFailureText(error, 'Select Slot'));
     } finally {
       slotBusy.current = false;
       if (shown.current) setSlotButtonBusy(false);
@@ -496,7 +498,7 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
       }
       await openSheet(navigator, today, dates);
     } catch (error) {
-      showLog(`Slot field failed: ${String(error)}`, 'e');
+      snackbar(errorFailureText(error, 'Slot field'));
     }
   };
 

@@ -19,6 +19,8 @@ let services: TestServices;
 let shiftsByDate: Record<string, unknown[]>;
 let slowness: Record<string, number>;
 let asked: Record<string, number>;
+/** A reply that stands in for the next shifts reply, once. */
+let nextReply: (() => Response) | null;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -40,12 +42,16 @@ beforeEach(async () => {
   shiftsByDate = {};
   slowness = {};
   asked = {};
+  nextReply = null;
   server.use(
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
     http.post(`${BASE}Requests/RequesterSelectedDateSlots`, async ({ request }) => {
       const { selectDate } = (await request.json()) as { selectDate: string };
       asked[selectDate] = (asked[selectDate] ?? 0) + 1;
       await delay(slowness[selectDate] ?? 0);
+      const stand = nextReply;
+      nextReply = null;
+      if (stand) return stand();
       return HttpResponse.json({ code: '1001', responseBody: shiftsByDate[selectDate] ?? [] });
     }),
   );
@@ -159,5 +165,27 @@ describe('the order form\'s slot sheets', () => {
     expect(texts('booking-selected-time')).toEqual(['Selected: 01:30 AM']);
     fireEvent.click(screen.getByTestId('booking-sheet-continue'));
     expect([slots().selectedSlot?.slotId, slots().selectedSlot?.fromTime, slots().slotDisplayText, slots().selectedSlotDate?.getDate()]).toEqual([41, '01:30 AM', null, inDays(1).getDate()]);
+  });
+});
+
+describe('a failed shifts load in the order form\'s sheets', () => {
+  it.each<[string, () => Response, string]>([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Failed', responseBody: [] }), 'Something went wrong. Please try again.'],
+  ])('%s: each sheet says so, not "No slots", and Retry loads the same date', async (_name, reply, words) => {
+    shiftsByDate[dayText(inDays(0))] = [whole(4, '04:00 PM', '06:00 PM'), ...fixed(['04:00 PM - 06:00 PM', true])];
+    for (const kind of ['fixed', 'shift', 'clock'] as const) {
+      nextReply = reply;
+      await open(kind, [new ResponseBody(inDays(0), 'Day', true, 1)]);
+      await waitFor(() => expect(texts('load-failed-text')).toEqual([words]));
+      expect(screen.queryByTestId('booking-sheet-empty')).toBeNull();
+      fireEvent.click(screen.getByTestId('load-failed-retry'));
+      await waitFor(() => expect(screen.queryAllByTestId(kind === 'fixed' ? 'reschedule-slot' : 'booking-shift').length).toBeGreaterThan(0));
+      expect([screen.queryByTestId('load-failed'), asked[dayText(inDays(0))]]).toEqual([null, 2]);
+      asked = {};
+      fireEvent.click(screen.getByTestId('booking-sheet-close'));
+      await waitFor(() => expect(screen.queryByTestId('booking-sheet')).toBeNull());
+    }
   });
 });

@@ -17,17 +17,18 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
+import { errorFailureText } from '../../../../core/api/failure_text';
 import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { ShiftModel, Slots } from '../../../../models/Requester/requester_selected_date_slots_model';
 import { isShiftWindowOpen, scheduledSlotsOf } from '../../../../models/Requester/slot_rules';
 import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { LoadFailedView } from '../../../widgets/loaders';
 import { AnalogTimePicker, TimeRange, type TimeOfDay } from '../../../widgets/reschedule/analog_time_picker';
 import { firstDate, isSameDate, timeText } from '../../../widgets/reschedule/first_generation_reschedule_rules';
 import { DateStrip, Panel, SlotChip } from '../../../widgets/reschedule/first_generation_reschedule_sheets';
@@ -45,14 +46,16 @@ export interface BookingSheetInput {
   opening: FormOpening;
 }
 
-/** The shifts of a date in the pickup point's zone; null when the ask failed. */
-async function shiftsOfDate(date: Date): Promise<ShiftModel[] | null> {
+/** The shifts of a date, or the words of the failure that kept them away. */
+type ShiftsAnswer = { shifts: ShiftModel[] } | { failure: string };
+
+/** The shifts of a date in the pickup point's zone; a failed ask answers its words, never an empty list. */
+async function shiftsOfDate(date: Date): Promise<ShiftsAnswer> {
   try {
     const reply = await QuillmoorApis.getRequesterSelectedDateSlots(null, date, readProvider(AppProvider).userId, readProvider(DoorstepRequestProvider).zoneId);
-    return reply.shifts;
+    return { shifts: reply.shifts };
   } catch (error) {
-    showLog(`Shifts of a date not loaded: ${String(error)}`, 'w');
-    return null;
+    return { failure: errorFailureText(error, 'Shifts of a date') };
   }
 }
 
@@ -64,6 +67,7 @@ function useDateShifts(input: BookingSheetInput, onNewDate: () => void) {
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [shifts, setShifts] = useState<ShiftModel[] | null>(null);
   const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<{ text: string; item: ResponseBody } | null>(null);
   const asked = useRef<Date | null>(null);
   const open = useRef(true);
   const fetchSlots = async (item: ResponseBody) => {
@@ -71,12 +75,16 @@ function useDateShifts(input: BookingSheetInput, onNewDate: () => void) {
     setSelectedDate(item.date);
     setLoading(true);
     setShifts(null);
+    setFailure(null);
     onNewDate();
     const found = await shiftsOfDate(item.date);
     if (!open.current || asked.current !== item.date) return;
-    setShifts(found);
+    if ('failure' in found) setFailure({ text: found.failure, item });
+    else setShifts(found.shifts);
     setLoading(false);
   };
+  // A failed load shows its words in place of the shifts; Retry asks for the same date again.
+  const failed = failure === null ? null : <LoadFailedView message={failure.text} onRetry={() => void fetchSlots(failure.item)} />;
   useEffect(() => {
     open.current = true;
     addPostFrameCallback(() => {
@@ -88,7 +96,7 @@ function useDateShifts(input: BookingSheetInput, onNewDate: () => void) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { selectedDate, shifts, loading, fetchSlots };
+  return { selectedDate, shifts, loading, fetchSlots, failed };
 }
 
 /**
@@ -169,7 +177,7 @@ const ringed = (item: ResponseBody, isToday: boolean, isSelected: boolean) => it
 /** Fixed slots of a date in a grid of three. */
 function FixedSlotSheet({ input, navigator, close }: { input: BookingSheetInput; navigator: NavigatorState; close: () => void }) {
   const [chosen, setChosen] = useState<string | null>(null);
-  const { selectedDate, shifts, loading, fetchSlots } = useDateShifts(input, () => setChosen(null));
+  const { selectedDate, shifts, loading, fetchSlots, failed } = useDateShifts(input, () => setChosen(null));
   // Every shift's slots in order; the same text twice shows twice and is chosen together.
   const slots: Slots[] = scheduledSlotsOf(shifts ?? []);
   const onContinue = () => {
@@ -182,6 +190,8 @@ function FixedSlotSheet({ input, navigator, close }: { input: BookingSheetInput;
       <DateStrip input={input} selected={selectedDate} height="15dvh" ringed={ringed} onTap={(item) => void fetchSlots(item)} />
       {loading ? (
         <Spinner />
+      ) : failed !== null ? (
+        failed
       ) : selectedDate === null ? null : slots.length === 0 ? (
         <Box data-testid="booking-sheet-empty" sx={{ py: 2, textAlign: 'center' }}>
           {tr('No slots available today. Please select other dates')}
@@ -229,7 +239,7 @@ function ShiftCard({ shift, active, selected, onTap, children, asSent = false }:
 /** Whole shifts of a date, asked once per tapped date, not again at each redraw (which would ask at every frame). */
 function FlexibleShiftSheet({ input, navigator, close }: { input: BookingSheetInput; navigator: NavigatorState; close: () => void }) {
   const [chosen, setChosen] = useState<ShiftModel | null>(null);
-  const { selectedDate, shifts, loading, fetchSlots } = useDateShifts(input, () => setChosen(null));
+  const { selectedDate, shifts, loading, fetchSlots, failed } = useDateShifts(input, () => setChosen(null));
   const shown = shownShifts(shifts ?? [], selectedDate);
   const onContinue = () => {
     if (selectedDate === null || chosen === null || chosen.shiftId === null) return;
@@ -241,6 +251,8 @@ function FlexibleShiftSheet({ input, navigator, close }: { input: BookingSheetIn
         <DateStrip input={input} selected={selectedDate} height="15dvh" ringed={ringed} onTap={(item) => void fetchSlots(item)} />
         {loading ? (
           <Spinner />
+        ) : failed !== null ? (
+          failed
         ) : selectedDate === null ? null : shifts === null ? (
           <Box data-testid="booking-sheet-empty" sx={{ py: 2, textAlign: 'center', color: 'grey.600' }}>
             {tr('No shifts available')}
@@ -277,7 +289,7 @@ function OpenSlotSheet({ input, navigator, close }: { input: BookingSheetInput; 
   const [picked, setPicked] = useState<TimeOfDay | null>(null);
   const [clockShown, setClockShown] = useState(false);
   const dark = useWatchProvider(ThemeProvider).platformIsDark;
-  const { selectedDate, shifts, loading, fetchSlots } = useDateShifts(input, () => {
+  const { selectedDate, shifts, loading, fetchSlots, failed } = useDateShifts(input, () => {
     setShift(null);
     setPicked(null);
     setClockShown(false);
@@ -302,6 +314,7 @@ function OpenSlotSheet({ input, navigator, close }: { input: BookingSheetInput; 
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <DateStrip input={input} selected={selectedDate} height="15dvh" ringed={ringed} onTap={(item) => void fetchSlots(item)} />
         {loading && <Spinner />}
+        {!loading && failed}
         {!loading && !clockShown && chosenText === null && shown.length > 0 && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, my: 1 }}>
             {shown.map((entry, index) => (
@@ -319,7 +332,7 @@ function OpenSlotSheet({ input, navigator, close }: { input: BookingSheetInput; 
             ))}
           </Box>
         )}
-        {!loading && !clockShown && shown.length === 0 && selectedDate !== null && (
+        {!loading && failed === null && !clockShown && shown.length === 0 && selectedDate !== null && (
           <Box data-testid="booking-sheet-empty" sx={{ py: 2, textAlign: 'center', color: 'grey.600', fontSize: 16 }}>
             No time slots available for this date
           </Box>

@@ -138,6 +138,54 @@ describe('loading the dates and the first bookable one', () => {
   });
 });
 
+/** The reply kinds a load may get, and the words the page then shows (null: a reply, no failure). */
+const REPLY_KINDS: [string, () => Response, string | null][] = [
+  ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+  ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
+  ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Failed', responseBody: [] }), 'Something went wrong. Please try again.'],
+  ['an empty success', () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [] }), null],
+];
+
+describe('failed loads are told, never read as "No slots"', () => {
+  it.each(REPLY_KINDS)('the dates answered with %s', async (_name, reply, failure) => {
+    server.use(http.post(`${BASE}Requests/RequesterAvailabledates`, () => reply()));
+    const state = placedState();
+    await state.fetchSlotDatesFromApi();
+    const holder = readProvider(DoorStepNewProvider);
+    expect([holder.slotDatesLoadFailure, holder.isSlotDatesLoading, state.selectedDateIndex]).toEqual([failure, false, null]);
+  });
+
+  it('a failed dates load forgets the choice made from an earlier reply', async () => {
+    shiftsByDate[day(0)] = [flexible(3, '04:00 PM', '08:00 PM')];
+    const state = placedState();
+    await state.fetchSlotDatesFromApi();
+    await loaded(() => state.shifts.length > 0);
+    server.use(http.post(`${BASE}Requests/RequesterAvailabledates`, () => new HttpResponse('<html>')));
+    await state.fetchSlotDatesFromApi();
+    expect([state.selectedDateIndex, state.selectedSlotIndex, readProvider(DoorStepNewProvider).selectedSlot]).toEqual([null, null, null]);
+  });
+
+  it.each(REPLY_KINDS)('the slots of the chosen date answered with %s', async (_name, reply, failure) => {
+    server.use(http.post(`${BASE}Requests/RequesterSelectedDateSlots`, () => reply()));
+    const state = placedState();
+    await readProvider(DoorStepNewProvider).getrequesterSlotsApiNew(null, '24.73', '46.67', 1, 11);
+    await state.fetchSlotsForSelectedDate(new Date(2024, 4, 8));
+    expect([state.slotsLoadFailure, state.isSlotsLoading, state.shifts]).toEqual([failure, false, []]);
+  });
+
+  it('Retry asks for the same date again and shows its shifts', async () => {
+    shiftsByDate[day(1)] = [flexible(4, '04:00 PM', '08:00 PM')];
+    server.use(http.post(`${BASE}Requests/RequesterSelectedDateSlots`, () => HttpResponse.json({ code: '500' }, { status: 500 }), { once: true }));
+    const state = placedState();
+    await readProvider(DoorStepNewProvider).getrequesterSlotsApiNew(null, '24.73', '46.67', 1, 11);
+    state.onPickupDateSelected(new Date(2024, 4, 8), 1);
+    await loaded(() => state.slotsLoadFailure !== null);
+    state.retrySlotsLoad();
+    await loaded(() => state.shifts.length > 0);
+    expect([state.slotsLoadFailure, state.selectedDateIndex, state.shifts.map((shift) => shift.shiftId)]).toEqual([null, 1, [4]]);
+  });
+});
+
 describe('taps and late replies', () => {
   it('a date tapped while another still loads: the older reply is dropped', async () => {
     let open: () => void = () => undefined;

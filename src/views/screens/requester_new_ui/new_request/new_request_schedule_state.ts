@@ -7,6 +7,7 @@ import { AnalyticsProvider } from '../../../../controllers/common/analytics_prov
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
+import { errorFailureText } from '../../../../core/api/failure_text';
 import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
 import { notificationService } from '../../../../core/services/locator';
 import { showLog } from '../../../../core/utilities/utils/logging';
@@ -55,6 +56,12 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** How a date's slot load applies its reply. */
+export interface SlotsLoadOptions {
+  applyDefaultSelection?: boolean;
+  autoAdvanceOnNoSlots?: boolean;
+}
+
 export abstract class NewRequestScheduleState extends ChangeNotifier {
   selectedDateIndex: number | null = null;
   selectedDate: Date | null = null;
@@ -67,6 +74,10 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   selectedSlot: string | null = null;
   selectedOpenSlotTime: ClockTime | null = null;
   isSlotsLoading = false;
+  /** The words of the selected date's failed slot load (null while loading or once its reply came). */
+  slotsLoadFailure: string | null = null;
+  /** The last slot load asked for, so a retry asks the same again. */
+  private lastSlotsAsk: { date: Date; options: SlotsLoadOptions } | null = null;
   slotRequestVersion = 0;
   slotDatesRequestVersion = 0;
   schedulingViewedTracked = false;
@@ -158,6 +169,7 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   /** Loads the bookable dates of the current place and, by default, chooses the first bookable one. */
   async fetchSlotDatesFromApi({ autoSelectFirstDate = true }: { autoSelectFirstDate?: boolean } = {}): Promise<void> {
     const version = ++this.slotDatesRequestVersion;
+    let asked: DoorStepNewProvider | null = null;
     try {
       if (this.isOutsideSelectedCity) {
         this.clearSlotSelectionState();
@@ -166,6 +178,7 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
       const place = this.placeKey();
       if (!place) return;
       const holder = this.slotHolder;
+      asked = holder;
       await holder.getrequesterSlotsApiNew(null, place.latitude, place.longitude, place.cityId, place.districtId);
       if (!this.mounted || this.slotDatesRequestVersion !== version) return;
       if (!hasAvailableSlotDates(holder)) {
@@ -189,21 +202,23 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
       void this.fetchSlotsForSelectedDate(first.date, { autoAdvanceOnNoSlots: true });
     } catch (error) {
       showLog(`Error fetching slot dates from API: ${errorText(error)}`, 'e');
+      // The row now says the load failed and shows no date: no hidden choice of an older reply stays.
+      if (asked?.slotDatesLoadFailure != null && this.mounted && this.slotDatesRequestVersion === version) this.forgetChoiceOf(asked);
     }
   }
 
   /** Loads the shifts of a date; the automatic choice moves on past a date with nothing bookable. */
-  async fetchSlotsForSelectedDate(
-    date: Date,
-    { applyDefaultSelection = true, autoAdvanceOnNoSlots = false }: { applyDefaultSelection?: boolean; autoAdvanceOnNoSlots?: boolean } = {},
-  ): Promise<void> {
+  async fetchSlotsForSelectedDate(date: Date, options: SlotsLoadOptions = {}): Promise<void> {
+    const { applyDefaultSelection = true, autoAdvanceOnNoSlots = false } = options;
     const version = ++this.slotRequestVersion;
     const isCurrent = () => this.mounted && this.slotRequestVersion === version;
     const holder = this.slotHolder;
+    this.lastSlotsAsk = { date, options };
     if (this.mounted) {
       holder.clearSlotSelection({ notify: false });
       this.update(() => {
         this.isSlotsLoading = true;
+        this.slotsLoadFailure = null;
         this.slots = [];
         this.shifts = [];
         this.selectedSlot = null;
@@ -267,9 +282,17 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
         this.update(() => {
           this.slotType = null;
           this.isSlotsLoading = false;
+          this.slotsLoadFailure = errorFailureText(error, 'Slots of a date');
         });
       }
     }
+  }
+
+  /** Asks again for the slots whose load failed, as they were asked. */
+  retrySlotsLoad(): void {
+    const ask = this.lastSlotsAsk;
+    if (ask === null || !this.scheduleGuard()) return;
+    void this.fetchSlotsForSelectedDate(ask.date, ask.options);
   }
 
   private applyDefaultSlot(): void {
@@ -283,8 +306,12 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
 
   /** Forgets the whole choice; a shift load under way drops its result. */
   clearSlotSelectionState(): void {
+    this.forgetChoiceOf(this.slotHolder);
+  }
+
+  private forgetChoiceOf(holder: DoorStepNewProvider): void {
     this.slotRequestVersion++;
-    this.slotHolder.clearSlotSelection();
+    holder.clearSlotSelection();
     if (!this.mounted) return;
     this.schedulingViewedTracked = false;
     this.update(() => {
@@ -296,6 +323,7 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
       this.slots = [];
       this.shifts = [];
       this.isSlotsLoading = false;
+      this.slotsLoadFailure = null;
       this.isConfirmingOrder = false;
     });
   }

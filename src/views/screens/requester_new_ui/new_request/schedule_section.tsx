@@ -21,6 +21,7 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { LoadFailedView } from '../../../widgets/loaders';
 import { OpenSlotTimePickerWidget } from '../../../widgets/open_slot_time_picker_widget';
 import { useCommonColors } from '../common_files/common_colors';
 import type { NewRequestScreenState } from './new_request_state';
@@ -49,7 +50,7 @@ function dayOfMonth(date: Date): string {
 
 /** The second selectable date as "d month", or null with fewer than two. */
 export function secondActiveDateText(holder: DoorStepNewProvider): string | null {
-  if (!hasAvailableSlotDates(holder)) return null;
+  if (holder.slotDatesLoadFailure !== null || !hasAvailableSlotDates(holder)) return null;
   const selectable = (holder.slotDates?.firstDates ?? []).filter((item) => isSelectableSlotDate(item.date, item.isActive));
   const second = selectable[1];
   return second ? `${dayOfMonth(second.date)} ${formatLocalizedMonth(second.date)}` : null;
@@ -132,7 +133,8 @@ export function DateSelectorRow({ state, rowRef, selectorRef }: { state: NewRequ
   const holder = useWatchProvider(DoorStepNewProvider);
   const usable = placeIsUsable(state, form);
   const busy = state.isFetchingLocation || state.isResolvingAddress;
-  const noReply = !holder.isSlotDatesLoading && holder.slotDates === null && !holder.slotDatesLoadFailed;
+  const failure = holder.slotDatesLoadFailure;
+  const noReply = !holder.isSlotDatesLoading && holder.slotDates === null && failure === null;
   const mayLoad = !state.isOutsideSelectedCity && form.latitude !== '' && form.districtId !== '' && form.districtId !== '0';
 
   // A usable place without dates loads them once the row is drawn.
@@ -151,16 +153,12 @@ export function DateSelectorRow({ state, rowRef, selectorRef }: { state: NewRequ
   if (!usable) return <GreyBox testId="date-row-no-place">{tr('Please choose a valid location on the map to view available slots')}</GreyBox>;
   const entries = hasAvailableSlotDates(holder) ? (holder.slotDates?.firstDates ?? []) : [];
   if (holder.isSlotDatesLoading || noReply) return <Spinner testId="date-row-loading" />;
+  // "No slots" only from a reply that has none; a failed load says so and asks again on Retry.
+  if (failure !== null) return <LoadFailedView message={failure} onRetry={() => void state.fetchSlotDatesFromApi()} />;
   if (entries.length === 0) {
     return (
       <Box data-testid="date-row-empty" sx={{ height: 82, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5, ...font(13), color: colors.textSecondary.toCss() }}>
         {tr('No slots available')}
-        {holder.slotDates === null && holder.slotDatesLoadFailed && (
-          // A failed load would otherwise wait forever: the user may ask again.
-          <ButtonBase data-testid="date-row-retry" onClick={() => void state.fetchSlotDatesFromApi()} sx={{ ...font(12, 700), color: colors.primary.toCss(), textDecoration: 'underline' }}>
-            {tr('Retry')}
-          </ButtonBase>
-        )}
       </Box>
     );
   }
@@ -295,7 +293,7 @@ export function TimeSlotsRow({ state }: { state: NewRequestScreenState }) {
   const colors = useCommonColors();
   const holder = useWatchProvider(DoorStepNewProvider);
   if (state.isFetchingLocation || state.isResolvingAddress) return null;
-  if (holder.isSlotDatesLoading || !hasAvailableSlotDates(holder)) return null;
+  if (holder.isSlotDatesLoading || holder.slotDatesLoadFailure !== null || !hasAvailableSlotDates(holder)) return null;
   if (state.isSlotsLoading) {
     return (
       <Box data-testid="slots-loading" sx={{ display: 'grid', placeItems: 'center', p: 2.5 }}>
@@ -303,6 +301,7 @@ export function TimeSlotsRow({ state }: { state: NewRequestScreenState }) {
       </Box>
     );
   }
+  if (state.slotsLoadFailure !== null) return <LoadFailedView message={state.slotsLoadFailure} onRetry={() => state.retrySlotsLoad()} />;
   return (
     <Box data-testid="time-slots" data-kind={state.slotType ?? ''} sx={{ mt: 1.5 }}>
       {state.slotType === 'Scheduled' ? (

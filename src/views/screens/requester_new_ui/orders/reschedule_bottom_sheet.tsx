@@ -27,6 +27,7 @@ import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { alertDialogPaperProps } from '../../../widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../../widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../../widgets/alerts/custom_alert_widget_new';
+import { LoadFailedView } from '../../../widgets/loaders';
 import { OpenSlotTimePickerWidget } from '../../../widgets/open_slot_time_picker_widget';
 import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
@@ -126,6 +127,8 @@ function SlotArea({ sheet }: { sheet: NewUiRescheduleSheetState }) {
       </Box>
     );
   }
+  // The notes below come only from a reply; a failed load says its words and asks again on Retry.
+  if (sheet.slotsLoadFailure !== null) return <LoadFailedView message={sheet.slotsLoadFailure} onRetry={() => sheet.retrySlots()} />;
   if (sheet.slotKind === 'Scheduled') {
     if (sheet.scheduledSlots.length === 0) return note('No time slots available for this date');
     return (
@@ -326,6 +329,8 @@ export function NewUiRescheduleBottomSheet({ order, zoneId, fromPendingDashboard
             <Box data-testid="reschedule-dates-loading" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
               <CircularProgress size={28} />
             </Box>
+          ) : sheet.datesLoadFailure !== null ? (
+            <LoadFailedView message={sheet.datesLoadFailure} onRetry={() => void holder._loadSlotDates()} />
           ) : sheet.dates.length === 0 ? (
             <Box data-testid="reschedule-no-dates" sx={{ py: 3, textAlign: 'center' }}>
               <TextBodyM text={tr('No slots available')} colour={colors.textSecondary} />

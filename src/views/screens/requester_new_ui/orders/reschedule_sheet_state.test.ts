@@ -159,6 +159,53 @@ describe('shifts of today', () => {
   });
 });
 
+/** What a failed load raises (as the call path raises it), and the words the sheet shows. */
+const FAILURES: [string, () => Error, string][] = [
+  ['a 500', () => new Error('We are experiencing server issues. Please try again shortly.'), 'We are experiencing server issues. Please try again shortly.'],
+  ['a body that is not JSON', () => new SyntaxError('Unexpected token < in JSON at position 0'), 'Something went wrong. Please try again.'],
+  ['an error envelope', () => new Error('Something went wrong. Please try again.'), 'Something went wrong. Please try again.'],
+];
+
+describe('failed loads are told, not shown as "No slots"', () => {
+  it.each(FAILURES)('the dates failing with %s', async (_name, error, words) => {
+    const f = fake([date(0)], {});
+    f.deps.dates.getrequesterSlotsApiNew = async () => {
+      throw error();
+    };
+    const sheet = sheetOf(f);
+    await sheet._loadSlotDates();
+    expect([sheet.datesLoadFailure, sheet.loadingDates, sheet.dates]).toEqual([words, false, []]);
+  });
+
+  it.each(FAILURES)('the slots failing with %s', async (_name, error, words) => {
+    const f = fake([date(0)], {});
+    f.deps.loadShifts = async () => {
+      throw error();
+    };
+    const sheet = sheetOf(f);
+    await sheet._loadSlotDates();
+    expect([sheet.slotsLoadFailure, sheet.loadingSlots, sheet.slotKind, sheet.canConfirm]).toEqual([words, false, null, false]);
+  });
+
+  it('an empty reply is no failure; Retry after a failed one asks the same date and shows its slots', async () => {
+    const f = fake([date(0), date(1)], { 1: [scheduled(['06:00 PM - 08:00 PM', true])] });
+    const sheet = sheetOf(f);
+    await sheet._loadSlotDates();
+    expect([sheet.datesLoadFailure, sheet.slotsLoadFailure]).toEqual([null, null]);
+    const load = f.deps.loadShifts;
+    f.deps.loadShifts = async () => {
+      f.deps.loadShifts = load;
+      throw new Error('We are experiencing server issues. Please try again shortly.');
+    };
+    sheet.pickDate(1);
+    await settle();
+    expect(sheet.slotsLoadFailure).not.toBeNull();
+    sheet.retrySlots();
+    await settle();
+    expect([sheet.slotsLoadFailure, sheet.selectedIndex, sheet.scheduledSlots.map((slot) => slot.slot)]).toEqual([null, 1, ['06:00 PM - 08:00 PM']]);
+  });
+});
+
 describe('an open window from 08:00 PM to 02:00 AM on a later date', () => {
   it.each<[string, number, number, boolean]>([
     ['01:30, the next morning', 1, 30, true],

@@ -6,6 +6,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RescheduleProvider } from '../../../../controllers/requester/reschedule_provider';
+import { errorFailureText } from '../../../../core/api/failure_text';
 import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
@@ -98,6 +99,11 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   shifts: ShiftModel[] = [];
   loadingDates = true;
   loadingSlots = false;
+  /** The words of a failed dates load (null while loading or once the dates came, none too). */
+  datesLoadFailure: string | null = null;
+  /** The words of the selected date's failed slot load, with the ask to repeat on Retry. */
+  slotsLoadFailure: string | null = null;
+  private lastSlotsAsk: { item: ResponseBody; autoAdvanceOnNoSlots: boolean } | null = null;
   selectedSlot: string | null = null;
   selectedTime: ClockTime | null = null;
   /** The user has changed the open-slot time since the date's slots loaded. */
@@ -145,6 +151,7 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   /** The first load: the dates, the default date, its slots (moving on when it has none). */
   async _loadSlotDates(): Promise<void> {
     this.loadingDates = true;
+    this.datesLoadFailure = null;
     this.changed();
     try {
       const place = await this._orderForAvailableDates();
@@ -184,6 +191,8 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
       if (this.closed) return;
       this.loadingDates = false;
       this.dates = [];
+      // Told as a failure, not as a place without slots.
+      this.datesLoadFailure = errorFailureText(error, 'Reschedule dates');
       this.changed();
     }
   }
@@ -205,7 +214,9 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   /** Loads a date's shifts, sets its kind and the default choice; only the latest load applies. */
   async _fetchSlotsForSelectedDate(item: ResponseBody, { autoAdvanceOnNoSlots = false }: { autoAdvanceOnNoSlots?: boolean } = {}): Promise<void> {
     const load = ++this.latestSlotsLoad;
+    this.lastSlotsAsk = { item, autoAdvanceOnNoSlots };
     this.loadingSlots = true;
+    this.slotsLoadFailure = null;
     this.scheduledSlots = [];
     this.shifts = [];
     this.selectedSlot = null;
@@ -249,8 +260,16 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
       if (this.closed || load !== this.latestSlotsLoad) return;
       this.slotKind = null;
       this.loadingSlots = false;
+      this.slotsLoadFailure = errorFailureText(error, 'Reschedule slots');
       this.changed();
     }
+  }
+
+  /** Asks again for the slots whose load failed, as they were asked. */
+  retrySlots(): void {
+    const ask = this.lastSlotsAsk;
+    if (ask === null || this.submitting) return;
+    void this._fetchSlotsForSelectedDate(ask.item, { autoAdvanceOnNoSlots: ask.autoAdvanceOnNoSlots });
   }
 
   /** The flexible shifts still open on the selected date (inactive ones stay). */

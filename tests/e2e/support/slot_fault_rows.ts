@@ -1,0 +1,200 @@
+/**
+ * The failure-table rows of the slot and date pickers: booking in both generations, the
+ * new-design reschedule and the first-generation reschedule entry. "Open" is the tap that loads
+ * a date's slots or the bookable dates.
+ */
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { clearFaults, setFault } from './backend';
+import { clockDay, setClocks } from './clock';
+import { trackFromStrip } from './home_first';
+import { chooseFirstMaterial, openOrderFormFromHome, pickDevicePoint, tickDryMaterials } from './order_form';
+import { scrollUntilCard } from './orders_list';
+import type { PhoneSession } from './phone';
+import { startSignedIn } from './signed_in';
+import { visible, type FaultScreen } from './failure_table';
+
+export const SLOTS_PATH = '/Requests/RequesterSelectedDateSlots';
+export const DATES_PATH = '/Requests/RequesterAvailabledates';
+/** Just inside the table's wait: the message must show before the cap has passed by much. */
+const TOLD_WITHIN_MS = 16_000;
+
+// No saved address: the first-generation form takes the device's point, in a zone of fixed slots.
+const NO_ADDRESS_USER = { userName: '0501234571', password: 'Demo@1234' };
+const FIXED_ZONE = { latitude: 24.73, longitude: 46.67 };
+// A pending pickup of the demo user, and one the first-generation home strip tracks.
+const PENDING_PICKUP = 5016;
+const TRACKED = 'RQ-5018';
+
+/** The two bookable dates a row taps in turn: today and the day after tomorrow (tomorrow is inactive). */
+function alternatingDates(page: Page) {
+  let next = 2;
+  return () => {
+    const day = clockDay(page, next);
+    next = next === 2 ? 0 : 2;
+    return day;
+  };
+}
+
+/** Opens the new-design booking page on the default address and chooses the mixed materials. */
+export async function openNewBooking(page: Page, arabic: boolean, appUrl: string): Promise<void> {
+  await setClocks(page, '07:00');
+  await startSignedIn(page, appUrl, { newDesign: true, arabic });
+  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
+  await visible(page, 'doorstep-card').click();
+  const dialog = visible(page, 'guidelines-dialog');
+  await dialog.waitFor({ timeout: 10_000 });
+  await visible(page, 'guidelines-tick').click();
+  await dialog.getByRole('button', { name: arabic ? 'متابعة' : 'Continue', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await visible(page, 'material-grid').waitFor({ timeout: 12_000 });
+  await visible(page, 'mixed-material-card').click();
+  await visible(page, 'section-schedule').waitFor();
+}
+
+/** The first-generation form up to "Select Slot": the device's point, a material, the tick. */
+async function openFirstForm(page: Page, arabic: boolean, appUrl: string): Promise<void> {
+  await setClocks(page, '07:00');
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(FIXED_ZONE);
+  await startSignedIn(page, appUrl, { newDesign: false, arabic, user: NO_ADDRESS_USER });
+  await openOrderFormFromHome(page);
+  await pickDevicePoint(page, { limited: false });
+  await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toMatch(/\S/);
+  await chooseFirstMaterial(page);
+  await tickDryMaterials(page);
+}
+
+const firstSheet = (page: Page): Locator => page.locator('[data-testid="booking-sheet"][data-kind="fixed"]:visible');
+
+/** A date's slots on the new-design booking page. */
+export function newBookingSlotsRow(): FaultScreen {
+  let dateToTap: () => string = () => '';
+  return {
+    name: 'the slots of a date, new-design booking',
+    path: SLOTS_PATH,
+    start: async (page, arabic, appUrl) => {
+      dateToTap = alternatingDates(page);
+      await openNewBooking(page, arabic, appUrl);
+      await visible(page, 'slot-grid').waitFor({ timeout: 12_000 });
+    },
+    open: (page) => page.locator(`[data-testid="date-card"][data-date="${dateToTap()}"]:visible`).click(),
+    busy: (page) => visible(page, 'slots-loading'),
+    leave: async () => undefined,
+  };
+}
+
+/** A date's slots in the first-generation order form's fixed-slot sheet. */
+export function firstSheetSlotsRow(): FaultScreen {
+  let dateToTap: () => string = () => '';
+  return {
+    name: 'the slots of a date, first-generation booking sheet',
+    path: SLOTS_PATH,
+    start: async (page, arabic, appUrl) => {
+      dateToTap = alternatingDates(page);
+      await openFirstForm(page, arabic, appUrl);
+      await visible(page, 'form-select-slot').click();
+      await firstSheet(page).getByTestId('reschedule-slot').first().waitFor({ timeout: 10_000 });
+    },
+    open: (page) => firstSheet(page).locator(`[data-testid="reschedule-date"][data-date="${dateToTap()}"]`).click(),
+    busy: (page) => visible(page, 'booking-sheet-loading'),
+    leave: async () => undefined,
+  };
+}
+
+/** The bookable dates behind the first-generation form's "Select Slot". */
+export function firstFormDatesRow(): FaultScreen {
+  return {
+    name: 'the bookable dates, first-generation order form',
+    path: DATES_PATH,
+    start: openFirstForm,
+    open: (page) => visible(page, 'form-select-slot').click(),
+    busy: (page) => page.locator('[data-testid="form-select-slot"]:visible .MuiCircularProgress-root'),
+    // A fault kind that let the sheet open (none should) closes it again.
+    leave: async (page) => {
+      if (await firstSheet(page).isVisible()) await visible(page, 'booking-sheet-close').click();
+    },
+  };
+}
+
+const rescheduleDialog = (page: Page): Locator => visible(page, 'reschedule-dialog');
+
+/** Opens the new-design reschedule dialog of a pending pickup and waits for its dates. */
+async function openNewReschedule(page: Page, arabic: boolean, appUrl: string): Promise<void> {
+  await setClocks(page, '07:00');
+  await startSignedIn(page, appUrl, { newDesign: true, arabic });
+  await page.locator('[data-screen="RequesterDashboardNewUI"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
+  await visible(page, 'new-nav-tab-1').click();
+  await page.locator('[data-screen="MyOrdersScreen"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
+  await visible(page, 'orders-tab-1').click();
+  const card = await scrollUntilCard(page, PENDING_PICKUP);
+  await card.getByTestId('order-card-open').click();
+  const details = page.locator(`[data-screen="RequesterOrderDetailsScreenNew"][data-req-id="${PENDING_PICKUP}"]:visible`);
+  await expect.poll(() => details.getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
+  await visible(page, 'order-action-reschedule').locator('button').click();
+  await expect.poll(() => rescheduleDialog(page).getAttribute('data-state'), { timeout: 10_000 }).toBe('picking');
+}
+
+/** A date's slots in the new-design reschedule dialog. */
+export function newRescheduleSlotsRow(): FaultScreen {
+  let dateToTap: () => string = () => '';
+  return {
+    name: 'the slots of a date, new-design reschedule',
+    path: SLOTS_PATH,
+    start: async (page, arabic, appUrl) => {
+      dateToTap = alternatingDates(page);
+      await openNewReschedule(page, arabic, appUrl);
+      await rescheduleDialog(page).getByTestId('reschedule-slots').waitFor({ timeout: 10_000 });
+    },
+    open: (page) => rescheduleDialog(page).locator(`[data-testid="reschedule-date"][data-date="${dateToTap()}"]`).click(),
+    busy: (page) => visible(page, 'reschedule-slots-loading'),
+    leave: async () => undefined,
+  };
+}
+
+/**
+ * The bookable dates behind the first-generation tracking screen's "Reschedule". Offline, that
+ * button shows the no-network dialog before asking anything, which the table does not count as
+ * a message: this row serves the focused checks, not the table.
+ */
+export function firstRescheduleEntryRow(): FaultScreen {
+  return {
+    name: 'the bookable dates, first-generation reschedule entry',
+    path: DATES_PATH,
+    start: async (page, arabic, appUrl) => {
+      await setClocks(page, '07:00');
+      await startSignedIn(page, appUrl, { newDesign: false, arabic });
+      await trackFromStrip(page, TRACKED);
+      await visible(page, 'track-order-screen').waitFor({ timeout: 10_000 });
+    },
+    open: (page) => visible(page, 'track-reschedule').click(),
+    // The entry shows no spinner of its own; what must not happen is a sheet on a failed load.
+    busy: (page) => visible(page, 'shift-sheet'),
+    leave: async () => undefined,
+  };
+}
+
+/**
+ * After a one-time 500, Retry (or, where the failure is a snackbar, the same tap again) loads
+ * what failed: `loaded` shows and the failure view is gone.
+ */
+export async function checkSlotRetry(phone: PhoneSession, row: FaultScreen, loaded: (page: Page) => Locator, { retryView = true } = {}): Promise<void> {
+  const { page } = phone;
+  await row.start(page, false, phone.appUrl);
+  await setFault({ path: row.path, status: 500, times: 1 });
+  await row.open(page);
+  if (retryView) {
+    await visible(page, 'load-failed').waitFor({ timeout: TOLD_WITHIN_MS });
+    await visible(page, 'load-failed-retry').click();
+  } else {
+    const told = page.locator('[data-testid="app-snackbar"]:visible');
+    await told.waitFor({ timeout: TOLD_WITHIN_MS });
+    // The snackbar lies over the button until it goes; a resting pointer would hold it.
+    await page.mouse.move(0, 0);
+    await told.waitFor({ state: 'hidden', timeout: 12_000 });
+    await row.open(page);
+  }
+  await loaded(page).first().waitFor({ state: 'visible', timeout: TOLD_WITHIN_MS });
+  expect(await visible(page, 'load-failed').count()).toBe(0);
+  await clearFaults();
+}
