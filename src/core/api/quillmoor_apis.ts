@@ -25,10 +25,7 @@ import {
   GetMaterialTypesForDistrictResponse,
   getMaterialTypesForDistrictResponseFromJson,
 } from '../../models/Requester/get_material_types_for_district_response';
-import {
-  RequesterSelectedDateSlotsModel,
-  requesterSelectedDateSlotsModelFromJson,
-} from '../../models/Requester/requester_selected_date_slots_model';
+import type { RequesterSelectedDateSlotsModel } from '../../models/Requester/requester_selected_date_slots_model';
 import { ResheduleResponse, resheduleResponseFromJson } from '../../models/Requester/reshedule_response';
 import type { SlotResponseModelNew } from '../../models/Requester/slot_response_model_new';
 import { httpSend } from '../../platform/http_client';
@@ -228,6 +225,8 @@ export class QuillmoorApis {
     if (reqId !== undefined) body['reqid'] = reqId;
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/RequesterSelectedDateSlots');
     showLog(`Send OrderIds RESPONSE result ${describeResult(result)}`);
+    // The slot pickers load the model with them; the start-up (that loads this file) never needs it.
+    const { requesterSelectedDateSlotsModelFromJson } = await import('../../models/Requester/requester_selected_date_slots_model');
     return successfulEnvelope(requesterSelectedDateSlotsModelFromJson(successfulBody(result)));
   }
 
