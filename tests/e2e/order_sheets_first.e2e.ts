@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { backendOrigin } from './support/backend';
+import { backendOrigin, setFault } from './support/backend';
 import { clockDay } from './support/clock';
 import { usePhone } from './support/phone';
 import { trackFromStrip } from './support/home_first';
@@ -55,6 +55,25 @@ describe('first-generation reschedule to a whole shift', () => {
     await sheet.getByRole('button', { name: 'OK' }).click();
     await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor();
     expect(await page.locator('[data-testid="track-order-screen"]').count()).toBe(0);
+  });
+
+  it('a date whose shifts fail to load keeps today chosen and says why; Retry loads that date', async () => {
+    const { page } = phone;
+    const sheet = await openShiftSheet(page);
+    const today = sheet.locator(`[data-testid="shift-sheet-date"][data-date="${localDay(0)}"]`);
+    // A later day that takes a tap.
+    const later = sheet.locator(`[data-testid="shift-sheet-date"]:not([disabled]):not([data-date="${localDay(0)}"])`).first();
+    await setFault({ path: '/Requests/RequesterSelectedDateSlots', status: 500, times: 1 });
+    await later.click();
+    const failed = sheet.getByTestId('load-failed');
+    await failed.waitFor();
+    expect(await failed.getByTestId('load-failed-text').innerText()).toBe('We are experiencing server issues. Please try again shortly.');
+    expect([await today.getAttribute('data-selected'), await later.getAttribute('data-selected')]).toEqual(['true', 'false']);
+    expect(await sheet.getByTestId('shift-sheet-shift').count()).toBeGreaterThan(0);
+    await failed.getByTestId('load-failed-retry').click();
+    await expect.poll(() => later.getAttribute('data-selected')).toBe('true');
+    await sheet.getByTestId('shift-sheet-shift').first().waitFor();
+    expect(await failed.count()).toBe(0);
   });
 
   it('shows the server\'s refusal after "Rescheduling failed", and "OK" keeps the choice', async () => {

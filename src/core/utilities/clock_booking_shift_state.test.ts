@@ -60,6 +60,46 @@ describe('the shift sheet', () => {
     await picking;
   });
 
+  it.each([
+    ['a failed call', new Error('We are experiencing server issues. Please try again shortly.'), 'We are experiencing server issues. Please try again shortly.'],
+    ['an unreadable reply', new SyntaxError('Unexpected token <'), 'Something went wrong. Please try again.'],
+  ])('%s for another date changes nothing but saying so; Retry asks that date again', async (_case, failure, words) => {
+    let fail = false;
+    const asked: number[] = [];
+    const deps: ShiftSheetDeps = {
+      loadShifts: async (date) => {
+        asked.push(date.getDate());
+        if (fail) throw failure;
+        return [shift(4, '08:00 AM', '12:00 PM')];
+      },
+      submit: async () => true,
+      lastStatusMessage: () => null,
+      now: () => NOW,
+    };
+    const sheet = new ClockBookingShiftState([date(1), date(2)], ORDER, NOW, deps);
+    sheet.selectFirstDate();
+    await settle();
+    sheet.chooseShift(0);
+    fail = true;
+    await sheet.fetchSlots(sheet.dates[1]!);
+    expect([sheet.selectedDate?.getDate(), sheet.selectedShiftIndex, sheet.canConfirm, sheet.loadFailure]).toEqual([day(1).getDate(), 0, true, words]);
+    fail = false;
+    await sheet.retryShifts();
+    expect([sheet.selectedDate?.getDate(), sheet.shownShifts?.length, sheet.loadFailure]).toEqual([day(2).getDate(), 1, null]);
+    expect(asked).toEqual([day(1).getDate(), day(2).getDate(), day(2).getDate()]);
+  });
+
+  it('a first date whose shifts fail is told once, not asked again at every build', async () => {
+    let calls = 0;
+    const deps: ShiftSheetDeps = { loadShifts: async () => (calls++, Promise.reject(new Error('Request timed out. Please try again.'))), submit: async () => true, lastStatusMessage: () => null, now: () => NOW };
+    const sheet = new ClockBookingShiftState([date(1)], ORDER, NOW, deps);
+    sheet.selectFirstDate();
+    await settle();
+    sheet.selectFirstDate();
+    await settle();
+    expect([calls, sheet.selectedDate, sheet.loadFailure]).toEqual([1, null, 'Request timed out. Please try again.']);
+  });
+
   it('applies only the latest date\'s shifts when an earlier reply comes last', async () => {
     const pending = new Map<number, (shifts: ShiftModel[]) => void>();
     const deps: ShiftSheetDeps = {

@@ -2,6 +2,7 @@
  * The state of the first-generation flexible-slot reschedule sheet: the offered dates, the
  * selected date's shifts, the chosen shift, and the request with its success or failure view.
  */
+import { errorFailureText } from '../api/failure_text';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import type { ShiftModel } from '../../models/Requester/requester_selected_date_slots_model';
 import type { ResponseBody } from '../../models/Requester/slot_response_model_new';
@@ -53,7 +54,13 @@ export class ClockBookingShiftState extends ChangeNotifier {
   submitting = false;
   /** What follows "Rescheduling failed": the server's text, or "Something went wrong" when the call failed. */
   failureMessage: string | null = null;
+  /** Why the last date's shifts did not load; null while loading or once they arrived. */
+  loadFailure: string | null = null;
   private latestLoad = 0;
+  /** The date whose shifts failed to load, asked again by `retryShifts`. */
+  private failedDate: ResponseBody | null = null;
+  /** The first date has been asked for: a failure of it is not asked again at each build. */
+  private firstAsked = false;
 
   constructor(
     readonly dates: readonly ResponseBody[],
@@ -75,32 +82,50 @@ export class ClockBookingShiftState extends ChangeNotifier {
 
   /** The first date: the reference day's when active, else the first that can be picked. */
   selectFirstDate(): void {
-    if (this.selectedDate !== null) return;
+    if (this.selectedDate !== null || this.firstAsked) return;
     const first = this.dates.find((item) => item.isActive && sameDay(item.date, this.referenceTime)) ?? this.dates.find((item) => this.canPick(item));
     if (first) void this.fetchSlots(first);
   }
 
-  /** Selects a date and loads its shifts; only the latest load is applied. */
+  /**
+   * Selects a date and loads its shifts; only the latest load is applied. A load that fails
+   * changes nothing but saying so: the date and shift chosen before stay.
+   */
   async fetchSlots(item: ResponseBody): Promise<void> {
     if (!this.canPick(item) || this.submitting) return;
     const load = ++this.latestLoad;
+    const before = { selectedDate: this.selectedDate, shifts: this.shifts, selectedShiftIndex: this.selectedShiftIndex, selectedShiftStart: this.selectedShiftStart, selectedShiftId: this.selectedShiftId };
+    this.firstAsked = true;
     this.loading = true;
+    this.loadFailure = null;
+    this.failedDate = null;
     this.selectedDate = item.date;
     this.shifts = null;
     this.selectedShiftIndex = null;
     this.selectedShiftStart = null;
     this.selectedShiftId = null;
     this.changed();
-    let shifts: ShiftModel[] | null = null;
+    let shifts: ShiftModel[] | null;
     try {
       shifts = await this.deps.loadShifts(item.date, integerOf(this.order.reqId), integerOf(this.order.cityId));
     } catch (error) {
-      showLog(`Reschedule shifts not loaded: ${error instanceof Error ? error.message : String(error)}`, 'e');
+      if (this.isDisposed || load !== this.latestLoad) return;
+      Object.assign(this, before);
+      this.loading = false;
+      this.loadFailure = errorFailureText(error, 'Reschedule shifts');
+      this.failedDate = item;
+      this.changed();
+      return;
     }
     if (this.isDisposed || load !== this.latestLoad) return;
     this.shifts = shifts;
     this.loading = false;
     this.changed();
+  }
+
+  /** Asks again for the shifts of the date whose load failed. */
+  retryShifts(): Promise<void> {
+    return this.failedDate ? this.fetchSlots(this.failedDate) : Promise.resolve();
   }
 
   /** The shifts shown: those of the date whose window has not ended (the backend's order). */

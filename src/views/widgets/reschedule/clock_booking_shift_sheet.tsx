@@ -26,6 +26,7 @@ import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { currentLocale } from '../../../platform/ui/locale';
+import { LoadFailedView } from '../loaders';
 
 const GREEN = '#AAD254';
 const GRADIENT = 'linear-gradient(to right, #AAD254, #C2DD94, #C0E2A8)';
@@ -197,7 +198,10 @@ function ClockBookingShiftSheet({ sheet: holder }: { sheet: ClockBookingShiftSta
               <CircularProgress sx={{ color: GREEN }} />
             </Box>
           ) : (
-            sheet.selectedDate !== null && <ShiftArea sheet={sheet} dark={dark} />
+            <>
+              {sheet.loadFailure !== null && <LoadFailedView message={sheet.loadFailure} onRetry={() => void holder.retryShifts()} />}
+              {sheet.selectedDate !== null && <ShiftArea sheet={sheet} dark={dark} />}
+            </>
           )}
           {sheet.selectedDate !== null && sheet.selectedShiftStart !== null && (
             <Button
