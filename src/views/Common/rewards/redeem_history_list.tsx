@@ -2,7 +2,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { tr } from '../../../core/utilities/utils/text_lookup';
 import { nearListEnd } from '../../widgets/end_of_list_paging';
+import { LoadFailedView, requestorLoading } from '../../widgets/loaders';
 import { useWindowedList } from '../orders/use_windowed_list';
 
 /** A card's usual height, used until it is drawn and measured. */
@@ -60,4 +62,11 @@ export function LoadingMoreRow() {
       <CircularProgress size={24} />
     </Box>
   );
+}
+
+/** A list's place without rows: the loader, the failed load's words with Retry, or "No Data Found". */
+export function HistoryEmptyArea({ loading, failure, onRetry }: { loading: boolean; failure: string | null; onRetry: () => void }) {
+  if (loading) return <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>;
+  if (failure !== null) return <LoadFailedView message={failure} onRetry={onRetry} />;
+  return <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>;
 }

@@ -7,8 +7,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { DatumPaymentStatus } from '../../../../models/Requester/cash_redeem_models';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
-import { LoadFailedView, requestorLoading } from '../../../widgets/loaders';
+import { HistoryEmptyArea, HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
@@ -50,15 +49,7 @@ export function CashRedeemListScreen() {
         card={(row) => <CashRedeemListCard row={row} />}
         onEnd={onEnd}
         ahead={0}
-        empty={
-          loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>
-          ) : failure !== null ? (
-            <LoadFailedView message={failure} onRetry={retry} />
-          ) : (
-            <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>
-          )
-        }
+        empty={<HistoryEmptyArea loading={loading} failure={failure} onRetry={retry} />}
         loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
       />
     </Box>

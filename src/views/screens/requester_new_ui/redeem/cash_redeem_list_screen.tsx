@@ -9,9 +9,8 @@ import type { DatumPaymentStatus } from '../../../../models/Requester/cash_redee
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters, type HistoryQuery } from '../../../Common/rewards/redeem_history_filters';
-import { HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
+import { HistoryEmptyArea, HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
 import { formatCash, formatDisplayDate, formatPoints } from '../../../Common/rewards/redeem_history_rules';
-import { LoadFailedView, requestorLoading } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -68,15 +67,7 @@ export function CashRedeemListScreen() {
           card={(row) => <CashHistoryCard row={row} />}
           onEnd={onEnd}
           ahead={0}
-          empty={
-            loading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>
-            ) : failure !== null ? (
-              <LoadFailedView message={failure} onRetry={retry} />
-            ) : (
-              <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>
-            )
-          }
+          empty={<HistoryEmptyArea loading={loading} failure={failure} onRetry={retry} />}
           loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
           bottomClearance={nav.overlayBottomClearance()}
         />
