@@ -18,6 +18,7 @@ import type { CollectionBox } from '../../../../../models/collection_box/list_co
 import type { MapPoint } from '../../../../../platform/map_view';
 import { PageRoute, useNavigator } from '../../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
+import { loadFailedState } from '../../../../widgets/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { distanceBetween } from '../../tracking/map_navigation_state';
 import { boxPosition, kilometresText, locateUser } from './box_location';
@@ -92,6 +93,9 @@ export function CbListScreen() {
         <CircularProgress thickness={3} sx={{ color: GREEN }} />
       </Box>
     );
+  } else if (holder.boxesFailure !== null) {
+    // The boxes asked for did not come: a list of another visit would not be this city's.
+    body = <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>{loadFailedState(holder.boxesFailure, () => void holder.listCollectionBoxLocationController())}</Box>;
   } else if (boxes.length === 0) {
     body = (
       <Box data-testid="cb-list-empty" sx={{ display: 'grid', placeItems: 'center', height: '100%', color: '#6B7280' }}>
