@@ -116,6 +116,19 @@ describe('box order paging', () => {
     expect([holder.isLoading, holder.cbOrders]).toEqual([false, []]);
   });
 
+  it('a page has ended when its listeners hear of it, so a list short of its view asks the next one at once', async () => {
+    pages[1] = [order(1)];
+    pages[2] = [order(2)];
+    let next: Promise<void> | null = null;
+    // As a list that does not fill its view does once the loading ends.
+    holder.addListener(() => {
+      if (!holder.isLoading && next === null && holder.cbOrders.length === 1) next = holder.loadMore();
+    });
+    await holder.fetchOrders();
+    await next;
+    expect([pageBodies.map((body) => body['pageNumber']), holder.cbOrders.map((item) => item.reqID)]).toEqual([[1, 2], [1, 2]]);
+  });
+
   it('a page that arrives after a new search is dropped', async () => {
     pages[1] = [order(1)];
     await holder.fetchOrders();

@@ -59,8 +59,8 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
 
   /** Operations in flight; `isLoading` clears only when the last of them ends. */
   private running = 0;
-  /** A page being loaded: a second end-of-list scroll then waits for it instead of asking twice. */
-  private pageInFlight: Promise<void> | null = null;
+  /** The mark of the page being loaded: a second end-of-list scroll then asks nothing instead of asking twice. */
+  private pageInFlight: object | null = null;
   /** Bumped by every reset of the orders and by the end of the session: older replies are dropped. */
   private ordersEpoch = 0;
   private detailsRequest = 0;
@@ -151,16 +151,11 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
 
   /** Loads one page and marks it as the page in flight until it has ended. */
   private _page(page: number): Promise<void> {
-    const loading = this._fetch(page);
-    const settled = loading.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.pageInFlight = settled;
-    void settled.then(() => {
-      if (this.pageInFlight === settled) this.pageInFlight = null;
+    const mark = {};
+    this.pageInFlight = mark;
+    return this._fetch(page, () => {
+      if (this.pageInFlight === mark) this.pageInFlight = null;
     });
-    return loading;
   }
 
   /**
@@ -168,7 +163,7 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
    * asked for again; a reply overtaken by a reset or a sign-out is dropped. A failed first page
    * is told (`ordersFailure`) and ends the paging until the list is started again.
    */
-  async _fetch(page = this.pageNumber): Promise<void> {
+  async _fetch(page = this.pageNumber, ended: () => void = () => undefined): Promise<void> {
     const epoch = this.ordersEpoch;
     const body = {
       userId: this.app().userId,
@@ -195,6 +190,8 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
       failed(errorFailureText(error, 'Box orders'));
       throw error;
     } finally {
+      // Ended before the listeners hear of it: a list that still does not fill its view can ask the next page at once.
+      ended();
       if (epoch === this.ordersEpoch) this.notifyListeners();
     }
   }

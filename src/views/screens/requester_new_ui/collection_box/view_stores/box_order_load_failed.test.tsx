@@ -44,10 +44,13 @@ afterEach(() => {
   tearDownProcess(services);
 });
 
+/** Whether a request asks for a further page of orders, which these screens' orders do not have. */
+const furtherPage = async (request: Request) => Number(((await request.json()) as { pageNumber?: unknown }).pageNumber) > 1;
+
 /** Shows the screen with its own holder; the path answers `first` once, then `then`. */
 function show(row: (typeof SCREENS)[number], first: () => Response, then: () => Response = first): void {
   let calls = 0;
-  server.use(http.post(`${BASE}${row.path}`, () => (++calls === 1 ? first() : then())));
+  server.use(http.post(`${BASE}${row.path}`, async ({ request }) => ((await furtherPage(request)) ? success(row.none) : ++calls === 1 ? first() : then())));
   const { app } = mountUi({ home: row.build(), providers: [valueProvider(ListCollectionBoxLocationProvider, new ListCollectionBoxLocationProvider())] });
   signIn(app);
 }
@@ -68,7 +71,7 @@ describe('box-order screens whose load failed', () => {
   it.each(SCREENS.map((row) => [row.name, row] as const))('%s says nothing is missing while its reply is on the way', async (_name, row) => {
     let answer!: () => void;
     const held = new Promise<void>((done) => (answer = done));
-    server.use(http.post(`${BASE}${row.path}`, async () => (await held, success(row.rows))));
+    server.use(http.post(`${BASE}${row.path}`, async ({ request }) => ((await furtherPage(request)) ? success(row.none) : (await held, success(row.rows)))));
     const { app } = mountUi({ home: row.build(), providers: [valueProvider(ListCollectionBoxLocationProvider, new ListCollectionBoxLocationProvider())] });
     signIn(app);
     // Drawn before the load has even been asked for, and again while it is under way.
