@@ -116,6 +116,19 @@ describe('box order paging', () => {
     expect([holder.isLoading, holder.cbOrders]).toEqual([false, []]);
   });
 
+  it('a page has ended when its listeners hear of it, so a list short of its view asks the next one at once', async () => {
+    pages[1] = [order(1)];
+    pages[2] = [order(2)];
+    let next: Promise<void> | null = null;
+    // As a list that does not fill its view does once the loading ends.
+    holder.addListener(() => {
+      if (!holder.isLoading && next === null && holder.cbOrders.length === 1) next = holder.loadMore();
+    });
+    await holder.fetchOrders();
+    await next;
+    expect([pageBodies.map((body) => body['pageNumber']), holder.cbOrders.map((item) => item.reqID)]).toEqual([[1, 2], [1, 2]]);
+  });
+
   it('a page that arrives after a new search is dropped', async () => {
     pages[1] = [order(1)];
     await holder.fetchOrders();
@@ -183,6 +196,85 @@ describe('the boxes of a city', () => {
     expect(cities).toEqual([1, 1, 4]);
     expect(holder.listCollectionBoxModel?.data.map((box) => box.machineName)).toEqual(['Box A']);
     expect(holder.filteredCollectionBoxModel).toBeNull();
+  });
+});
+
+describe('a load that failed, and one that came back empty', () => {
+  const SERVER = 'We are experiencing server issues. Please try again shortly.';
+  const UNREADABLE = 'Something went wrong. Please try again.';
+  type Reply = () => Response;
+  const KINDS: [string, Reply, string | null][] = [
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), SERVER],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), UNREADABLE],
+    ['an empty body', () => new HttpResponse('', { status: 200 }), UNREADABLE],
+    ['an error envelope', () => HttpResponse.json({ message: 'Failed', status: 'Failed', code: '1002', data: null }), UNREADABLE],
+  ];
+  // Each load: how to answer it with a success that holds nothing, how to run it, what it read and what it holds when nothing was read.
+  const LOADS: { load: string; empty: () => Response; answer: (reply: Reply) => void; run: () => Promise<void>; read: () => unknown[] | null; unread: [] | null; failure: () => string | null }[] = [
+    {
+      load: 'the boxes of a city',
+      empty: () => HttpResponse.json({ message: 'Success', status: 'Success', code: '1001', data: [] }),
+      answer: (reply) => server.use(http.post(`${BASE}${BOXES_BY_CITY_PATH}`, reply)),
+      run: () => holder.listCollectionBoxLocationController(),
+      read: () => (holder.listCollectionBoxModel ? [...holder.listCollectionBoxModel.data] : null),
+      unread: null,
+      failure: () => holder.boxesFailure,
+    },
+    {
+      load: 'the first page of box orders',
+      empty: () => HttpResponse.json({ message: 'Success', status: 'Success', code: '1001', data: { pageNumber: 1, data: [] } }),
+      answer: (reply) => (pageReply = reply),
+      run: () => holder.fetchOrders(),
+      read: () => holder.cbOrders,
+      unread: [],
+      failure: () => holder.ordersFailure,
+    },
+    {
+      load: 'a box order',
+      empty: () => HttpResponse.json({ message: 'Success', status: 'Success', code: '1001', data: null }),
+      answer: (reply) => (detailsReply = reply),
+      run: () => holder.cbOrderConfirmationDetails(7),
+      read: () => (holder.cbOrderListDetails ? [holder.cbOrderListDetails.data].filter((data) => data !== null) : null),
+      unread: null,
+      failure: () => holder.detailsFailure,
+    },
+  ];
+  const CASES = LOADS.flatMap((load) => [
+    ...KINDS.map(([kind, reply, failure]) => [load.load, kind, load, reply, failure, load.unread] as const),
+    [load.load, 'an empty success', load, load.empty, null, []] as const,
+  ]);
+
+  it.each(CASES)('%s, answered with %s: failed only when it did not arrive', async (_load, _kind, load, reply, failure, read) => {
+    load.answer(reply);
+    await load.run();
+    expect([load.failure(), load.read(), holder.isLoading]).toEqual([failure, read, false]);
+  });
+
+  it.each(LOADS)('$load: the next load that arrives clears the failure', async (load) => {
+    load.answer(() => HttpResponse.json({ code: '500' }, { status: 500 }));
+    await load.run();
+    load.answer(load.empty);
+    await load.run();
+    expect(load.failure()).toBeNull();
+  });
+
+  it('a failed first page of orders ends the paging until the list starts again', async () => {
+    pageReply = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    await holder.fetchOrders();
+    await holder.loadMore();
+    expect(pageBodies.map((body) => body['pageNumber'])).toEqual([1]);
+    pageReply = null;
+    pages[1] = [order(1)];
+    await holder.fetchOrders();
+    expect([holder.ordersFailure, holder.cbOrders.map((item) => item.reqID), holder.hasMore]).toEqual([null, [1], true]);
+  });
+
+  it('a failed further page keeps the rows and tells nothing in their place', async () => {
+    pages[1] = [order(1)];
+    await holder.fetchOrders();
+    pageReply = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    await holder.loadMore();
+    expect([holder.ordersFailure, holder.cbOrders.length]).toEqual([null, 1]);
   });
 });
 

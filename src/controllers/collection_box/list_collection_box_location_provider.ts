@@ -4,10 +4,11 @@
  * the details of one box order. Replies are read into the box records; nothing is kept offline.
  */
 import { ApiHelper } from '../../core/api/api_helper';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
 import { decodeObject } from '../../models/Common/strict_json';
 import { CBOrderConformationModel, type CBOrderItem } from '../../models/collection_box/cb_order_conformation_model';
 import { CbOrderListDetails } from '../../models/collection_box/cb_order_list_details';
@@ -29,6 +30,12 @@ export interface BoxAppState {
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
 
+/** The box calls' success code; a reply that names another one did not bring its data. */
+const SUCCESS_CODE = '1001';
+
+/** Whether a read box reply names a code other than success (a reply without a code is read as it is). */
+const isErrorEnvelope = (reply: { code: string | null }) => reply.code !== null && reply.code !== SUCCESS_CODE;
+
 export class ListCollectionBoxLocationProvider extends ChangeNotifier {
   static readonly providerKey = 'ListCollectionBoxLocationProvider';
 
@@ -38,6 +45,12 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
   /** The user's words for why the last load of a city's boxes failed; null after one that arrived. */
   boxesFailure: string | null = null;
   cbOrderListDetails: CbOrderListDetails | null = null;
+  /** Why the first page of the user's box orders failed; null while it loads or once it arrived (empty too). */
+  ordersFailure: string | null = null;
+  /** Why the last box order asked for could not be shown; null while it loads or once it arrived. */
+  detailsFailure: string | null = null;
+  /** The box order last asked for; null before any. Until it is asked, nothing of it is known. */
+  detailsAskedFor: number | null = null;
   pageNumber = 1;
   readonly pageSize = 10;
   hasMore = true;
@@ -46,8 +59,8 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
 
   /** Operations in flight; `isLoading` clears only when the last of them ends. */
   private running = 0;
-  /** A page being loaded: a second end-of-list scroll then waits for it instead of asking twice. */
-  private pageInFlight: Promise<void> | null = null;
+  /** The mark of the page being loaded: a second end-of-list scroll then asks nothing instead of asking twice. */
+  private pageInFlight: object | null = null;
   /** Bumped by every reset of the orders and by the end of the session: older replies are dropped. */
   private ordersEpoch = 0;
   private detailsRequest = 0;
@@ -67,6 +80,9 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
     this.hasMore = true;
     this.pageInFlight = null;
     this.cbOrderListDetails = null;
+    this.ordersFailure = null;
+    this.detailsFailure = null;
+    this.detailsAskedFor = null;
     this.searchController.text = '';
     this.notifyListeners();
   }
@@ -95,7 +111,9 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
       return;
     }
     try {
-      store(ListCollectionBoxModel.fromJson(decodeObject(result.responseBody)));
+      const model = ListCollectionBoxModel.fromJson(decodeObject(result.responseBody));
+      if (isErrorEnvelope(model)) this.boxesFailure = tr(FailureTexts.somethingWrong);
+      else store(model);
     } catch (error) {
       this.boxesFailure = errorFailureText(error, 'Collection boxes');
     }
@@ -117,6 +135,7 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
     this.pageNumber = 1;
     this.hasMore = true;
     this.cbOrders = [];
+    this.ordersFailure = null;
     return this._loading(() => this._page(1));
   }
 
@@ -132,23 +151,19 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
 
   /** Loads one page and marks it as the page in flight until it has ended. */
   private _page(page: number): Promise<void> {
-    const loading = this._fetch(page);
-    const settled = loading.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.pageInFlight = settled;
-    void settled.then(() => {
-      if (this.pageInFlight === settled) this.pageInFlight = null;
+    const mark = {};
+    this.pageInFlight = mark;
+    return this._fetch(page, () => {
+      if (this.pageInFlight === mark) this.pageInFlight = null;
     });
-    return loading;
   }
 
   /**
    * One page of orders. The page number advances only when its page arrived, so a failed page is
-   * asked for again; a reply overtaken by a reset or a sign-out is dropped.
+   * asked for again; a reply overtaken by a reset or a sign-out is dropped. A failed first page
+   * is told (`ordersFailure`) and ends the paging until the list is started again.
    */
-  async _fetch(page = this.pageNumber): Promise<void> {
+  async _fetch(page = this.pageNumber, ended: () => void = () => undefined): Promise<void> {
     const epoch = this.ordersEpoch;
     const body = {
       userId: this.app().userId,
@@ -156,14 +171,27 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
       pageSize: this.pageSize,
       searchText: this.searchController.text.trim(),
     };
+    const failed = (failure: string) => {
+      if (page !== 1 || epoch !== this.ordersEpoch) return;
+      this.ordersFailure = failure;
+      this.hasMore = false;
+    };
     try {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, BOX_ORDERS_PATH);
-      if (epoch !== this.ordersEpoch || result.statusCode !== 200) return;
-      const orders = CBOrderConformationModel.fromJson(decodeObject(result.responseBody)).data?.data ?? [];
+      if (epoch !== this.ordersEpoch) return;
+      if (result.statusCode !== 200) return failed(resultFailureText(result));
+      const reply = CBOrderConformationModel.fromJson(decodeObject(result.responseBody));
+      if (isErrorEnvelope(reply)) return failed(tr(FailureTexts.somethingWrong));
+      const orders = reply.data?.data ?? [];
       this.pageNumber = page;
       if (orders.length === 0) this.hasMore = false;
       else this.cbOrders = [...this.cbOrders, ...orders];
+    } catch (error) {
+      failed(errorFailureText(error, 'Box orders'));
+      throw error;
     } finally {
+      // Ended before the listeners hear of it: a list that still does not fill its view can ask the next page at once.
+      ended();
       if (epoch === this.ordersEpoch) this.notifyListeners();
     }
   }
@@ -172,10 +200,24 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
   cbOrderConfirmationDetails(reqId: number): Promise<void> {
     const request = ++this.detailsRequest;
     this.cbOrderListDetails = null;
+    this.detailsFailure = null;
+    this.detailsAskedFor = reqId;
     return this._loading(async () => {
-      const result = await ApiHelper.restApiConnectivity({ reqId }, MethodType.POST, BOX_ORDER_DETAILS_PATH);
-      if (request !== this.detailsRequest || result.statusCode !== 200) return;
-      this.cbOrderListDetails = CbOrderListDetails.fromJson(decodeObject(result.responseBody));
+      try {
+        const result = await ApiHelper.restApiConnectivity({ reqId }, MethodType.POST, BOX_ORDER_DETAILS_PATH);
+        if (request !== this.detailsRequest) return;
+        if (result.statusCode !== 200) {
+          this.detailsFailure = resultFailureText(result);
+          return;
+        }
+        const details = CbOrderListDetails.fromJson(decodeObject(result.responseBody));
+        // A success without the order is the empty state; only an error code is a failure.
+        if (isErrorEnvelope(details)) this.detailsFailure = tr(FailureTexts.somethingWrong);
+        else this.cbOrderListDetails = details;
+      } catch (error) {
+        if (request === this.detailsRequest) this.detailsFailure = errorFailureText(error, 'Box order');
+        throw error;
+      }
     });
   }
 

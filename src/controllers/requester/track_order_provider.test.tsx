@@ -202,6 +202,68 @@ describe('trackStatusApi', () => {
   });
 });
 
+describe('a tracking list that failed, and one that came back empty', () => {
+  const UNREADABLE = 'Something went wrong. Please try again.';
+  it.each<[string, () => Response, string | null]>([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), UNREADABLE],
+    ['an empty body', () => new HttpResponse('', { status: 200 }), UNREADABLE],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Failed', data: null }), UNREADABLE],
+    ['an empty success', () => HttpResponse.json({ code: '1001', data: [] }), null],
+  ])('a first page of %s: failed only when it did not arrive', async (_name, first, failure) => {
+    answer = first;
+    const tracking = new TrackOrderProvider();
+    await tracking.trackStatusApi(false);
+    expect([tracking.loadFailure, ids(tracking)]).toEqual([failure, []]);
+  });
+
+  it('offline without a copy, the notice is the failure', async () => {
+    net.report([]);
+    const tracking = new TrackOrderProvider();
+    await tracking.trackStatusApi(false);
+    expect(tracking.loadFailure).toBe('No internet & no cached data available.');
+  });
+
+  // The call that fails (1 the first), what runs, the pages and sizes asked, the orders loaded.
+  it.each<[string, number, (t: TrackOrderProvider) => Promise<void>, unknown[], number[]]>([
+    [
+      'a failed first page asks it again, of the size it was asked with',
+      1,
+      async (t) => {
+        await t.trackStatusApi(false, { pageSizeInner: 12 });
+        await t.retryFailedPage({ pageSizeInner: 12 });
+      },
+      [[1, 12], [1, 12]],
+      [1, 2, 3, 4],
+    ],
+    [
+      'a failed further page asks that page again, in the list\'s size',
+      2,
+      async (t) => {
+        await t.trackStatusApi(false);
+        await t.trackStatusApi(true);
+        await t.retryFailedPage({ pageSizeInner: 12 });
+      },
+      [[1, 4], [2, 4], [2, 4]],
+      [1, 2, 3, 4, 5, 6, 7, 8],
+    ],
+  ])('Retry: %s', async (_name, failing, run, asked, loaded) => {
+    let calls = 0;
+    answer = (body) => (++calls === failing ? HttpResponse.json({ code: '500' }, { status: 500 }) : reply(4, ((body['pageNo'] as number) - 1) * 4 + 1));
+    const tracking = new TrackOrderProvider();
+    await run(tracking);
+    expect(bodies.map((body) => [body['pageNo'], body['pageSize']])).toEqual(asked);
+    expect([ids(tracking), tracking.loadFailure]).toEqual([loaded, null]);
+  });
+
+  it('Retry asks nothing when the last load did not fail', async () => {
+    const tracking = new TrackOrderProvider();
+    await tracking.trackStatusApi(false);
+    await tracking.retryFailedPage();
+    expect(bodies).toHaveLength(1);
+  });
+});
+
 describe('the offline copy', () => {
   it('two loaded pages come back whole from the cache, with their stages and ISO date-times', async () => {
     const queue = [() => reply(4), () => reply(2, 5)];

@@ -66,6 +66,8 @@ export class TrackOrderProvider extends ChangeNotifier {
   /** The order id `cbTrackingData` belongs to; null before the first reply. */
   cbTrackingReqId: string | null = null;
   trackStatusList: TrackStatusModel[] = [];
+  /** Why the last page of the tracking list asked for did not come; null while it loads or once it arrived (empty too). */
+  loadFailure: string | null = null;
   private _pageController: PageController | null = null;
   // Further pages keep the size of the list's first page, so that page numbers stay in step.
   private pagingSize = DEFAULT_TRACKING_PAGE_SIZE;
@@ -117,6 +119,7 @@ export class TrackOrderProvider extends ChangeNotifier {
     const size = pageSizeInner ?? this.pagingSize;
     this.isFetching = true;
     this.isLoading = !isPagination;
+    this.loadFailure = null;
     this.notifyListeners();
     try {
       const app = readProvider(AppProvider);
@@ -146,7 +149,8 @@ export class TrackOrderProvider extends ChangeNotifier {
       } catch (error) {
         this.hasMore = false;
         showLog(`Tracking list unreadable: ${errorText(error)}`, 'e');
-        void notificationService().showCustomSnackbar(null, true, errorFailureText(error));
+        this.loadFailure = errorFailureText(error);
+        void notificationService().showCustomSnackbar(null, true, this.loadFailure);
         return;
       }
       this.trackStatusList = isPagination ? [...this.trackStatusList, ...page] : page;
@@ -159,6 +163,7 @@ export class TrackOrderProvider extends ChangeNotifier {
       return;
     }
     this.hasMore = false;
+    this.loadFailure = resultFailureText(result);
     if (result.statusCode === 400) {
       if (this.replyCode(result.responseBody) === '1003') {
         const context = navigationService().currentContext;
@@ -166,7 +171,7 @@ export class TrackOrderProvider extends ChangeNotifier {
       }
       return;
     }
-    void notificationService().showCustomSnackbar(null, true, resultFailureText(result));
+    void notificationService().showCustomSnackbar(null, true, this.loadFailure);
   }
 
   private replyCode(text: string): string | null {
@@ -195,7 +200,21 @@ export class TrackOrderProvider extends ChangeNotifier {
         showLog(`Tracking copy unreadable: ${errorText(error)}`, 'w');
       }
     }
-    void notificationService().showCustomSnackbar(null, true, tr(NO_CACHED_TRACKING));
+    this.loadFailure = tr(NO_CACHED_TRACKING);
+    void notificationService().showCustomSnackbar(null, true, this.loadFailure);
+  }
+
+  /**
+   * Asks again for the page whose load failed: the first page (of the size given, as it was first
+   * asked) when none has arrived, else the next page in the list's own size. Nothing when the last
+   * load did not fail.
+   */
+  async retryFailedPage(firstPage: { pageSizeInner?: number } = {}): Promise<void> {
+    if (this.loadFailure === null) return;
+    if (this.trackStatusList.length === 0) return this.trackStatusApi(false, firstPage);
+    // The failure ended the paging; the page it stopped at is still to come.
+    this.hasMore = true;
+    return this.trackStatusApi(true);
   }
 
   /** Copies the order at `currentIndex` into `reqSeq`, `reqDate` and `statusTrackInfos`. */
@@ -287,6 +306,7 @@ export class TrackOrderProvider extends ChangeNotifier {
     this.isLoading = false;
     this.isFetching = false;
     this.hasMore = true;
+    this.loadFailure = null;
     this.currentIndex = 0;
     this.pageNo = 1;
     this.pageSize = DEFAULT_TRACKING_PAGE_SIZE;

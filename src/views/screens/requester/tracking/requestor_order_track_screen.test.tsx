@@ -163,6 +163,53 @@ describe('opening and paging', () => {
     expect(screen.getByTestId('track-order-number').textContent).toBe('RQ-42');
   });
 
+  it.each<[string, number, () => Response]>([
+    ['the first page fails', 1, () => HttpResponse.json({ code: '500' }, { status: 500 })],
+    ['the first page cannot be read', 1, () => new HttpResponse('<html>', { status: 200 })],
+    ['the further page with the order fails', 2, () => HttpResponse.json({ code: '500' }, { status: 500 })],
+  ])('when %s the screen says why, not "No Data Found", and Retry brings the stages', async (_name, failing, failure) => {
+    let calls = 0;
+    server.use(
+      http.post(`${BASE}${TRACKING_LIST_PATH}`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        listBodies.push(body);
+        if (++calls === failing) return failure();
+        const size = Number(body['pageSize']);
+        const from = (Number(body['pageNo']) - 1) * size;
+        return HttpResponse.json({ code: '1001', data: records.slice(from, from + size) });
+      }),
+    );
+    await open([order(6)], 0);
+    const retry = await screen.findByTestId('load-failed-retry');
+    expect(screen.queryByTestId('track-no-data')).toBeNull();
+    expect(screen.getByTestId('load-failed-text').textContent).not.toBe('');
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(stageTexts()[0]).toBe('placed 6'));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('says nothing is missing before its first page is answered', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((done) => (answer = done));
+    server.use(http.post(`${BASE}${TRACKING_LIST_PATH}`, async () => (await held, HttpResponse.json({ code: '1001', data: [trackingRecord(1)] }))));
+    const tracking = new TrackOrderProvider();
+    act(() => {
+      void navigationService().navigatorKey.currentState!.push(
+        new PageRoute({
+          builder: () => (
+            <MultiProvider providers={[valueProvider(TrackOrderProvider, tracking)]}>
+              <RequestorOrderTrackScreen orders={[order(1)]} index={0} />
+            </MultiProvider>
+          ),
+        }),
+      );
+    });
+    expect(screen.queryByTestId('track-no-data')).toBeNull();
+    await screen.findByTestId('track-loading');
+    answer();
+    await waitFor(() => expect(stageTexts()[0]).toBe('placed 1'));
+  });
+
   it('asks for the drop-box steps once per page change, not on redraws', async () => {
     const tracking = await open([order(1), order(2, { recType: 'DropBox' }), order(3)], 0);
     await waitFor(() => expect(boxAsks).toEqual(['1']));

@@ -30,7 +30,7 @@ import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { PageController } from '../../../../platform/ui/page_controller';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { PageDots, PageView } from '../../../widgets/page_view';
 import { LottieView } from '../../../../platform/lottie_view';
 
@@ -85,6 +85,10 @@ export function RequestorOrderTrackScreen({ orders, index }: { orders: readonly 
   const [page, setPage] = useState(startIndex);
   const [controller] = useState(() => new PageController({ initialPage: startIndex, keepPage: true, viewportFraction: 1 }));
   const mounted = useRef(true);
+  /** The size the first page was asked with, which a retry of it asks again. */
+  const firstPage = useRef<{ pageSizeInner?: number }>({});
+  /** Whether the first page has been asked for; before that the list is unknown, not empty. */
+  const [asked, setAsked] = useState(false);
   const ink = theme.palette.textColor.toCss();
   const rtl = useTheme().direction === 'rtl';
 
@@ -101,19 +105,26 @@ export function RequestorOrderTrackScreen({ orders, index }: { orders: readonly 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** Runs a load of the list, then brings the shown order's record in, asking further pages for it. */
+  const loadForShown = async (load: () => Promise<void>) => {
+    await load();
+    if (!mounted.current) return;
+    await tracking.updateDataBasedOnPage();
+    const shown = orders[clampIndex(tracking.currentIndex, orders.length)];
+    if (shown) await tracking.loadRecordFor(shown);
+  };
+  const retry = () => void loadForShown(() => tracking.retryFailedPage(firstPage.current));
+
   // The first load, once, after the first frame; large enough to reach the start order's record.
   useEffect(() => {
     addPostFrameCallback(() => {
       if (!mounted.current) return;
       const current = tracking.currentIndex;
-      const options = current >= 1 ? { pageSizeInner: 4 * current } : {};
-      void (async () => {
-        await tracking.trackStatusApi(false, options);
-        if (!mounted.current) return;
-        await tracking.updateDataBasedOnPage();
-        const shown = orders[clampIndex(tracking.currentIndex, orders.length)];
-        if (shown) await tracking.loadRecordFor(shown);
-      })();
+      firstPage.current = current >= 1 ? { pageSizeInner: 4 * current } : {};
+      // The holder turns its loading flag on as it starts: the loader stays on until the load ends.
+      const loading = tracking.trackStatusApi(false, firstPage.current);
+      setAsked(true);
+      void loadForShown(() => loading);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -157,9 +168,9 @@ export function RequestorOrderTrackScreen({ orders, index }: { orders: readonly 
   );
 
   if (!shownOrder) return frame(null);
-  if (tracking.isLoading && tracking.trackStatusList.length === 0) {
+  if ((tracking.isLoading || !asked) && tracking.trackStatusList.length === 0) {
     return frame(
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box data-testid="track-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <RequesterLoaderDialogue />
       </Box>,
     );
@@ -180,7 +191,7 @@ export function RequestorOrderTrackScreen({ orders, index }: { orders: readonly 
     return frame(
       <>
         {header}
-        <NoDataFound />
+        {tracking.loadFailure !== null ? <FailedHere message={tracking.loadFailure} onRetry={retry} /> : <NoDataFound />}
       </>,
     );
   }
@@ -213,7 +224,7 @@ export function RequestorOrderTrackScreen({ orders, index }: { orders: readonly 
       <PageView testId="track-pages" controller={controller} itemCount={orders.length} onPageChanged={onPageChanged}>
         {(pageIndex) =>
           pageIndex === page ? (
-            <PageContent order={shownOrder} tracking={tracking} navigator={navigator} theme={theme} ink={ink} />
+            <PageContent order={shownOrder} tracking={tracking} navigator={navigator} theme={theme} ink={ink} onRetry={retry} />
           ) : null
         }
       </PageView>
@@ -227,6 +238,15 @@ function NoDataFound() {
     <Box data-testid="track-no-data" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <LottieView asset={NO_DATA_ASSET} width={160} height={160} />
       <Box sx={{ fontSize: 16, color: GREY }}>{tr('No Data Found')}</Box>
+    </Box>
+  );
+}
+
+/** A load that failed, in the place of the empty state: its words and a retry. */
+function FailedHere({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <LoadFailedView message={message} onRetry={onRetry} />
     </Box>
   );
 }
@@ -252,12 +272,14 @@ function PageContent({
   navigator,
   theme,
   ink,
+  onRetry,
 }: {
   order: FetchOrdersResponse;
   tracking: TrackOrderProvider;
   navigator: NavigatorState;
   theme: ThemeProvider;
   ink: string;
+  onRetry: () => void;
 }) {
   if (isBoxOrder(order)) return <BoxSteps steps={tracking.cbStepsFor(order.reqId)} ink={ink} />;
   const record = tracking.recordFor(order);
@@ -271,6 +293,8 @@ function PageContent({
         </Box>
       ) : tracking.isFetching ? (
         <Box sx={{ flex: 1 }} />
+      ) : tracking.loadFailure !== null ? (
+        <FailedHere message={tracking.loadFailure} onRetry={onRetry} />
       ) : (
         <NoDataFound />
       )}

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -54,6 +54,28 @@ describe('the first-generation box list', () => {
       names: ['Far', 'N/A', 'Middle'],
       distances: ['-- km away', '-- km away', '-- km away'],
     });
+  });
+
+  it.each<[string, () => Response, string | null]>([
+    ['fails', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['names an error code', () => HttpResponse.json({ message: 'Failed', status: 'Failed', code: '1002', data: null }), 'Something went wrong. Please try again.'],
+    ['brings no boxes', () => HttpResponse.json({ message: 'Success', status: 'Success', code: '1001', data: [] }), null],
+  ])('a box reply that %s: "No Collection Boxes Found" only for an empty one, else why, with a retry that lists them', async (_name, reply, failure) => {
+    let calls = 0;
+    server.use(http.post(`${BASE}CollectionBox/GetByCity`, () => (++calls === 1 ? reply() : HttpResponse.json({ code: '1001', data: [north('Far', 3.2)] }))));
+    setUpMapsForTests({ position: { ...USER, accuracy: 3, timestamp: 0 } });
+    const { app } = mountUi({ home: <CbListScreen />, providers: [valueProvider(ListCollectionBoxLocationProvider, new ListCollectionBoxLocationProvider())] });
+    signIn(app);
+    if (failure === null) {
+      await screen.findByText('No Collection Boxes Found', undefined, { timeout: 3000 });
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      return;
+    }
+    const retry = await screen.findByTestId('load-failed-retry', undefined, { timeout: 3000 });
+    expect([screen.getByTestId('load-failed-text').textContent, screen.queryByTestId('cb-list-empty')]).toEqual([failure, null]);
+    await act(async () => fireEvent.click(retry));
+    await screen.findAllByTestId('cb-list-row', undefined, { timeout: 3000 });
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('staggers the rows by 0.08 of the run up to 0.4, each over half of it', () => {

@@ -18,6 +18,7 @@ import type { CollectionBox } from '../../../../../models/collection_box/list_co
 import type { MapPoint } from '../../../../../platform/map_view';
 import { PageRoute, useNavigator } from '../../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
+import { loadFailedState } from '../../../../widgets/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { distanceBetween } from '../../tracking/map_navigation_state';
 import { boxPosition, kilometresText, locateUser } from './box_location';
@@ -59,11 +60,15 @@ export function CbListScreen() {
   const rtl = useTheme().direction === 'rtl';
   const [_currentPosition, setCurrentPosition] = useState<MapPoint | null>(null);
   const [_isLocating, setLocating] = useState(true);
+  /** Whether this visit has asked for the boxes: what the holder says before that is of an earlier visit. */
+  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
     let open = true;
     addPostFrameCallback(() => {
-      if (open) void holder.listCollectionBoxLocationController();
+      if (!open) return;
+      void holder.listCollectionBoxLocationController();
+      setAsked(true);
     });
     // Without a position the list still shows, in the order it came and without distances.
     void locateUser({ openSettingsWhenOff: true }).then((position) => {
@@ -86,7 +91,11 @@ export function CbListScreen() {
   const viewAll = () => void navigator.push(new PageRoute({ builder: () => <RoutePage build={() => <CbViewStores />} /> }));
 
   let body;
-  if (holder.isLoading || _isLocating) {
+  if (asked && holder.boxesFailure !== null && !holder.isLoading) {
+    // The boxes asked for did not come: said at once, without waiting for the position, and never
+    // with a list of another visit, which would not be this city's.
+    body = <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>{loadFailedState(holder.boxesFailure, () => void holder.listCollectionBoxLocationController())}</Box>;
+  } else if (holder.isLoading || _isLocating) {
     body = (
       <Box data-testid="cb-list-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
         <CircularProgress thickness={3} sx={{ color: GREEN }} />

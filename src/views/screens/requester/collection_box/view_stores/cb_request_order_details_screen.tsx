@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { ComponentType, ReactNode } from 'react';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { RequestDataDetails } from '../../../../../models/collection_box/cb_order_list_details';
+import { loadFailedState } from '../../../../widgets/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { BoxMap, _buildAnimatedCard, useBoxOrderDetails } from '../../../requester_new_ui/collection_box/view_stores/cb_order_details_parts';
 import { balanceLabel, bagTitle, boxIdText, detailsDate, orDash, pointsText, weightText } from '../../../requester_new_ui/collection_box/view_stores/cb_order_details_texts';
@@ -94,9 +95,10 @@ export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
   ];
 
   let body;
-  if (holder.isLoading)
+  // Until this order has been asked for nothing is known of it, so nothing is said to be missing.
+  if (holder.isLoading || holder.detailsAskedFor !== (reqId ?? 0))
     body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <Box data-testid="cb-details-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
         <CircularProgress />
       </Box>
     );
@@ -106,6 +108,8 @@ export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
         {cards(order).map((card, index) => _buildAnimatedCard(index, played, 'ease-in-out', card))}
       </Box>
     );
+  else if (holder.detailsFailure !== null)
+    body = <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>{loadFailedState(holder.detailsFailure, () => void holder.cbOrderConfirmationDetails(reqId ?? 0))}</Box>;
   else
     body = (
       <Box data-testid="cb-details-empty" sx={{ display: 'grid', placeItems: 'center', height: '100%', color: '#6B7280' }}>

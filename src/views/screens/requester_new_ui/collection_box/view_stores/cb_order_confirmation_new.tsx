@@ -22,7 +22,7 @@ import { PULL_DISTANCE, usePullToRefresh } from '../../../../Common/orders/order
 import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { useEndOfListPaging } from '../../../../widgets/end_of_list_paging';
-import { noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
 import { PAGING_AHEAD_PX, useFillViewPaging } from '../../../requester/collection_box/view_stores/cb_order_confirmation';
 import { useCommonColors } from '../../common_files/common_colors';
 import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
@@ -74,11 +74,16 @@ export function CbOrderConfirmationNew() {
   const colors = useCommonColors();
   const navigator = useNavigator();
   const [_selectedStatus, setSelectedStatus] = useState(CbOrderListStatus.completed);
+  /** Whether this visit's first page has been asked for; before that the list is unknown, not empty. */
+  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
     let open = true;
     addPostFrameCallback(() => {
-      if (open) void holder.fetchOrders();
+      if (!open) return;
+      // The holder turns its loading flag on as it starts: the loader stays on until the page is answered.
+      void holder.fetchOrders();
+      setAsked(true);
     });
     return () => {
       open = false;
@@ -130,7 +135,7 @@ export function CbOrderConfirmationNew() {
           onTap={() => setSelectedStatus(CbOrderListStatus.pending)}
         />
       </Box>
-      {holder.isLoading && orders.length === 0 ? (
+      {(holder.isLoading || !asked) && orders.length === 0 ? (
         <Box data-testid="cb-orders-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           {requestorLoading()}
         </Box>
@@ -147,7 +152,10 @@ export function CbOrderConfirmationNew() {
               <CircularProgress size={22} />
             </Box>
           )}
-          {shown.length === 0 && !holder.isLoading ? (
+          {/* "No Data Found" only for a first page that arrived empty; a failed one says why. */}
+          {holder.ordersFailure !== null && !holder.isLoading ? (
+            loadFailedState(holder.ordersFailure, () => void holder.fetchOrders())
+          ) : shown.length === 0 && !holder.isLoading ? (
             <Box data-testid="cb-orders-empty" sx={{ height: '45dvh', flexShrink: 0 }}>
               {noDataRequestor()}
             </Box>

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { RequestDataDetails } from '../../../../../models/collection_box/cb_order_list_details';
-import { noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
 import { useCommonColors } from '../../common_files/common_colors';
 import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../../common_files/new_ui_fixed_scale';
@@ -132,7 +132,12 @@ export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
   );
 
   let body;
-  if (holder.isLoading) body = <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{requestorLoading()}</Box>;
+  // Until this order has been asked for nothing is known of it, so nothing is said to be missing.
+  if (holder.isLoading || holder.detailsAskedFor !== (reqId ?? 0)) body = (
+      <Box data-testid="cb-details-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        {requestorLoading()}
+      </Box>
+    );
   else if (order)
     body = (
       <Box
@@ -142,6 +147,8 @@ export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
         {[_buildOrderInfoCard(order), _buildBagsCard(order), _buildRewardCard(order), _buildMachineCard(order)].map((card, index) => _buildAnimatedCard(index, played, 'ease-out', card))}
       </Box>
     );
+  else if (holder.detailsFailure !== null)
+    body = <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{loadFailedState(holder.detailsFailure, () => void holder.cbOrderConfirmationDetails(reqId ?? 0))}</Box>;
   else
     body = (
       <Box data-testid="cb-details-empty" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
