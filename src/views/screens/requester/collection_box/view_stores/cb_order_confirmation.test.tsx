@@ -75,6 +75,30 @@ describe('the first-generation box order list', () => {
   });
 });
 
+describe('a first page that did not arrive, first generation', () => {
+  it.each([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
+  ])('%s says why, not "No Orders Found", and Retry shows the orders', async (_name, reply, words) => {
+    let calls = 0;
+    server.use(
+      http.post(`${BASE}CollectionBox/GetRequestsByUser`, async ({ request }) => {
+        if (++calls === 1) return reply();
+        const body = (await request.json()) as Record<string, unknown>;
+        return HttpResponse.json({ data: { data: body['pageNumber'] === 1 ? orders : [] } });
+      }),
+    );
+    const holder = new ListCollectionBoxLocationProvider();
+    const { app } = mountUi({ home: <CbOrderConfirmation />, providers: [valueProvider(ListCollectionBoxLocationProvider, holder)] });
+    signIn(app);
+    const failed = await screen.findByTestId('load-failed-text', undefined, { timeout: 3000 });
+    expect(failed.textContent).toBe(words);
+    expect(screen.queryByTestId('cb-orders-empty')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('load-failed-retry')));
+    await screen.findAllByTestId('cb-order-card', undefined, { timeout: 3000 });
+  });
+});
+
 describe('the new-design box order list', () => {
   const counts = () => [screen.getByTestId('cb-summary-completed-count').textContent, screen.getByTestId('cb-summary-pending-count').textContent];
   const listed = () => screen.getAllByTestId('cb-order-card').map((card) => card.getAttribute('data-req-id'));

@@ -21,6 +21,7 @@ import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
 import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { useEndOfListPaging } from '../../../../widgets/end_of_list_paging';
+import { LoadFailedView } from '../../../../widgets/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { RequestorOrderListCard } from './cb_request_order_list_card';
 
@@ -146,6 +147,8 @@ export function CbOrderConfirmation() {
         <Box data-testid="cb-orders-loading" sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
           <CircularProgress />
         </Box>
+      ) : orders.length === 0 && holder.ordersFailure !== null ? (
+        <LoadFailedView message={holder.ordersFailure} onRetry={() => void holder.fetchOrders()} />
       ) : orders.length === 0 ? (
         <Box data-testid="cb-orders-empty" sx={{ display: 'grid', placeItems: 'center', flex: 1, color: '#6B7280' }}>
           {tr('No Orders Found')}
