@@ -68,6 +68,18 @@ export const BOX_ROWS: FaultScreen[] = [
       await messageGone(page);
     },
   },
+  {
+    name: 'the box orders, first generation',
+    path: '/CollectionBox/GetRequestsByUser',
+    start: (page, arabic, appUrl) => toBoxHome(page, appUrl, { newDesign: false, arabic }),
+    open: (page) => visible(page, 'cb-menu-orders').click(),
+    busy: (page) => visible(page, 'cb-orders-loading'),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForScreen(page, 'CollectionBoxHomeScreen');
+      await messageGone(page);
+    },
+  },
   boxOrderRow(true),
   boxOrderRow(false),
   {
@@ -105,6 +117,7 @@ export const boxRow = (name: string): FaultScreen => BOX_ROWS.find((row) => row.
 /** What each row's screen shows once its load came: the element that a Retry must bring. */
 export const LOADED: Record<string, string> = {
   'the box orders, new design': '[data-testid="cb-order-card"]:visible',
+  'the box orders, first generation': '[data-testid="cb-order-card"]:visible',
   'the box order details, new design': '[data-screen="RequesterOrderDetail"][data-generation="new"]:visible [data-testid="cb-details-cards"]',
   'the box order details, first generation': '[data-screen="RequesterOrderDetail"][data-generation="first"]:visible [data-testid="cb-details-cards"]',
   'the box list, first generation': '[data-testid="cb-list-row"]:visible',
