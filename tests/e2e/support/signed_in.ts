@@ -112,6 +112,9 @@ export async function startSignedIn(
 ): Promise<SignIn & { reloadedAt: number }> {
   await page.goto(appUrl);
   await waitForSplash(page);
+  // The app has made its stores. It is stopped before they are filled: a start still under way
+  // (its stored theme or language, say) would otherwise write over what is filled in here.
+  await page.goto(new URL('/assets/app.webmanifest', appUrl).href);
   const signIn = await signInDemoUser(user);
   const record = signIn.record;
   const hive: Record<string, unknown> = {
@@ -145,7 +148,7 @@ export async function startSignedIn(
   await before?.(signIn);
   // What the app does from here on (its push stream, say) is the reloaded page's.
   const reloadedAt = Date.now();
-  await page.reload();
+  await page.goto(appUrl);
   return { ...signIn, reloadedAt };
 }
 
