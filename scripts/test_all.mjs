@@ -1,7 +1,8 @@
-// npm test: every check in order, stopping at the first failure.
+// npm test: the static checks side by side, then every other check in order, stopping at the first failure.
+import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { BIN, TMP, build, npmCommand, readTestCounts, run, runNode } from './lib/project.mjs';
+import { BIN, ROOT, TMP, build, npmCommand, readTestCounts, runNode } from './lib/project.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
@@ -31,11 +32,27 @@ async function testStep(name, start) {
 const BEHIND_UTC = 'America/Bogota';
 const DATE_AND_TIME_FILES = ['date_', 'time', 'clock', 'slot', 'schedul', 'hijri', 'calendar', 'door_step_form_rules'];
 
+/** Runs a command with its output kept, to be printed whole once it ends. */
+function runKept(command, args) {
+  return new Promise((done) => {
+    const chunks = [];
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', (error) => done({ code: 1, output: `Could not start ${command}: ${error.message}\n` }));
+    child.on('close', (code, signal) => done({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }));
+  });
+}
+
+// The static checks read the sources only: they run side by side, each printed whole in turn.
+const CHECKS = [
+  ['type check', npmCommand, ['run', '--silent', 'typecheck']],
+  ['lint', npmCommand, ['run', '--silent', 'lint']],
+  ['assets', process.execPath, [BIN.tsx, 'scripts/check_assets.ts']],
+  ['import cycles', process.execPath, [BIN.tsx, 'scripts/check_import_cycles.ts']],
+];
+
 const steps = [
-  ['type check', () => run(npmCommand, ['run', '--silent', 'typecheck'])],
-  ['lint', () => run(npmCommand, ['run', '--silent', 'lint'])],
-  ['assets', () => runNode(BIN.tsx, ['scripts/check_assets.ts'])],
-  ['import cycles', () => runNode(BIN.tsx, ['scripts/check_import_cycles.ts'])],
   ['unit tests', () => testStep('unit', (args) => runNode(BIN.vitest, ['run', ...args]))],
   [
     `date and time tests in ${BEHIND_UTC}`,
@@ -56,7 +73,20 @@ function seconds(ms) {
 let failedStep;
 const times = [];
 const startedAt = performance.now();
-for (const [name, step] of steps) {
+const checked = await Promise.all(
+  CHECKS.map(async ([name, command, args]) => {
+    const start = performance.now();
+    const { code, output } = await runKept(command, args);
+    return { name, code, output, ms: performance.now() - start };
+  }),
+);
+for (const { name, code, output, ms } of checked) {
+  console.log(`\n=== ${name} ===`);
+  process.stdout.write(output);
+  times.push([name, ms]);
+  if (code !== 0 && !failedStep) failedStep = name;
+}
+for (const [name, step] of failedStep ? [] : steps) {
   console.log(`\n=== ${name} ===`);
   const stepStart = performance.now();
   const code = await step();
@@ -68,7 +98,7 @@ for (const [name, step] of steps) {
 }
 
 console.log('');
-const width = Math.max(...steps.map(([name]) => name.length));
+const width = Math.max(...[...CHECKS, ...steps].map(([name]) => name.length));
 for (const [name, ms] of times) console.log(`${name.padEnd(width)}  ${seconds(ms)}`);
 console.log(`${'total'.padEnd(width)}  ${seconds(performance.now() - startedAt)}`);
 console.log('');

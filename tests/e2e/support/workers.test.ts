@@ -4,7 +4,7 @@ import { e2eWorkerCount } from './workers';
 describe('e2eWorkerCount', () => {
   it.each([
     { env: {}, cores: 8, expected: 4 },
-    { env: {}, cores: 15, expected: 7 },
+    { env: {}, cores: 15, expected: 9 },
     { env: {}, cores: 1, expected: 1 },
     { env: { E2E_WORKERS: '2' }, cores: 15, expected: 2 },
     { env: { E2E_WORKERS: ' 12 ' }, cores: 4, expected: 12 },
