@@ -54,8 +54,8 @@ async function lookAtFocus(page: Page): Promise<StopLook | null> {
     if (right - left < 2 || bottom - top < 2) return { name, hidden: 'outside the window', clip: null };
     // What lies on top at the middle of its part in the window: itself, or something covering it.
     const hit = document.elementFromPoint((Math.max(box.left, 0) + Math.min(box.right, window.innerWidth)) / 2, (Math.max(box.top, 0) + Math.min(box.bottom, window.innerHeight)) / 2);
-    // A passing notice (a snackbar) covers for a moment only.
-    if (hit && !element.contains(hit) && !hit.contains(element) && !hit.closest('[data-testid="app-snackbar"]')) {
+    // A passing notice (a snackbar, its toolkit frame too) covers for a moment only.
+    if (hit && !element.contains(hit) && !hit.contains(element) && !hit.closest('[data-testid="app-snackbar"], .MuiSnackbar-root')) {
       const cover = hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName.toLowerCase();
       return { name, hidden: `covered by ${cover}`, clip: null };
     }
