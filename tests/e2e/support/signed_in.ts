@@ -102,18 +102,21 @@ export async function waitForSplash(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app once, stores the demo user's sign-in as a signed-in device keeps it, and reloads;
- * the reloaded app restores it after the splash's hold.
+ * Stores the demo user's sign-in as a signed-in device keeps it, then opens the app, which
+ * restores it after the splash's hold.
  */
+/** Opens `url` in place of the page shown, as a reload keeps the history: one entry, the app's. */
+async function openInPlace(page: Page, url: string): Promise<void> {
+  await Promise.all([page.waitForEvent('load'), page.evaluate((target) => location.replace(target), url)]);
+}
+
 export async function startSignedIn(
   page: Page,
   appUrl: string,
   { newDesign, arabic = false, user = DEMO_USER, before, tokens }: SeedOptions,
 ): Promise<SignIn & { reloadedAt: number }> {
-  await page.goto(appUrl);
-  await waitForSplash(page);
-  // The app has made its stores. It is stopped before they are filled: a start still under way
-  // (its stored theme or language, say) would otherwise write over what is filled in here.
+  // The stores are filled on a page of the app's origin where no app runs: an app starting beside
+  // them (its stored theme or language, say) would write over what is filled in here.
   await page.goto(new URL('/assets/app.webmanifest', appUrl).href);
   const signIn = await signInDemoUser(user);
   const record = signIn.record;
@@ -148,7 +151,7 @@ export async function startSignedIn(
   await before?.(signIn);
   // What the app does from here on (its push stream, say) is the reloaded page's.
   const reloadedAt = Date.now();
-  await page.goto(appUrl);
+  await openInPlace(page, appUrl);
   return { ...signIn, reloadedAt };
 }
 
