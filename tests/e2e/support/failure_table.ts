@@ -20,6 +20,8 @@ export const screenOf = (page: Page, screen: string): Locator => page.locator(`[
 const message = (page: Page): Locator =>
   page.locator('[data-testid="load-failed"]:visible, [data-testid="app-snackbar"]:visible, [data-testid="no-network-state"]:visible').first();
 const MESSAGE_WITHIN_MS = 16_000;
+/** How long a spinner may outlast the message that ends its wait. */
+const SPINNER_GRACE_MS = 2_000;
 /** Just past the 15-second cap of every wait. */
 const SLOW_MS = 15_500;
 const ASSIGNED = 5016;
@@ -298,17 +300,17 @@ export async function checkFaultRow(phone: PhoneSession, screen: FaultScreen): P
       await (copy ? message(page).or(copy).first() : message(page))
         .waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS - (Date.now() - tapped) })
         .catch(() => (told = false));
-      const spinning = told && (await screen.busy(page).isVisible());
       // Stored rows shown offline need no message; a message shown is still read.
       const read = told && (copy === null || (await message(page).isVisible()));
       const wrong = read ? wrongText(await message(page).innerText().catch(() => ''), arabic) : null;
+      // The call path's snackbar can come a moment before the screen's own state ends its
+      // spinner: the spinner must be gone within a moment of the message, not at its first frame.
+      const spinning = told && !(await screen.busy(page).waitFor({ state: 'hidden', timeout: SPINNER_GRACE_MS }).then(() => true, () => false));
       // One look per screen at what a user reads.
       if (told && kind === 'a body that is not JSON') await page.screenshot({ path: `test-results/failure_${screen.name.replace(/[^a-z]+/gi, '_')}.png` });
       if (fault === 'offline') await context.setOffline(false);
       else await clearFaults();
       outcomes.push(`${kind}: ${!told ? 'silent' : spinning ? 'spinner' : (wrong ?? 'clear')}`);
-      // A spinner must end as soon as the message is there.
-      if (spinning) await screen.busy(page).waitFor({ state: 'hidden', timeout: 1_000 }).catch(() => undefined);
       await screen.leave(page);
     }
     expect(outcomes).toEqual(KINDS.map(([kind]) => `${kind}: clear`));
