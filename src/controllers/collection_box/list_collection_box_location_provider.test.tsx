@@ -155,6 +155,19 @@ describe('one box order', () => {
     await loading;
     expect([holder.cbOrderListDetails, holder.isLoading]).toEqual([null, false]);
   });
+
+  it('has ended while a page of the list under it still loads', async () => {
+    const page = gate();
+    pageReply = async (number) => (await page.opened, HttpResponse.json({ code: '1001', data: { pageNumber: number, data: [] } }));
+    const listing = holder.fetchOrders();
+    const details = holder.cbOrderConfirmationDetails(1);
+    expect(holder.isDetailsLoading).toBe(true);
+    await details;
+    expect([holder.isDetailsLoading, holder.isLoading, holder.cbOrderListDetails?.data?.reqID]).toEqual([false, true, 1]);
+    page.open();
+    await listing;
+    expect(holder.isLoading).toBe(false);
+  });
 });
 
 describe('the boxes of a city', () => {

@@ -51,6 +51,8 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
   detailsFailure: string | null = null;
   /** The box order last asked for; null before any. Until it is asked, nothing of it is known. */
   detailsAskedFor: number | null = null;
+  /** The box order asked for last is on its way (the lists' own loads do not count). */
+  isDetailsLoading = false;
   pageNumber = 1;
   readonly pageSize = 10;
   hasMore = true;
@@ -83,6 +85,7 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
     this.ordersFailure = null;
     this.detailsFailure = null;
     this.detailsAskedFor = null;
+    this.isDetailsLoading = false;
     this.searchController.text = '';
     this.notifyListeners();
   }
@@ -202,6 +205,7 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
     this.cbOrderListDetails = null;
     this.detailsFailure = null;
     this.detailsAskedFor = reqId;
+    this.isDetailsLoading = true;
     return this._loading(async () => {
       try {
         const result = await ApiHelper.restApiConnectivity({ reqId }, MethodType.POST, BOX_ORDER_DETAILS_PATH);
@@ -217,6 +221,8 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
       } catch (error) {
         if (request === this.detailsRequest) this.detailsFailure = errorFailureText(error, 'Box order');
         throw error;
+      } finally {
+        if (request === this.detailsRequest) this.isDetailsLoading = false;
       }
     });
   }

@@ -96,7 +96,7 @@ export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
 
   let body;
   // Until this order has been asked for nothing is known of it, so nothing is said to be missing.
-  if (holder.isLoading || holder.detailsAskedFor !== (reqId ?? 0))
+  if (holder.isDetailsLoading || holder.detailsAskedFor !== (reqId ?? 0))
     body = (
       <Box data-testid="cb-details-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
         <CircularProgress />
