@@ -2,8 +2,8 @@ import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useEndOfListPaging } from './end_of_list_paging';
 
-function List({ busy, onEnd }: { busy: boolean; onEnd: () => void }) {
-  const onScroll = useEndOfListPaging(onEnd, { busy });
+function List({ busy, onEnd, rows = 3 }: { busy: boolean; onEnd: () => void; rows?: number }) {
+  const onScroll = useEndOfListPaging(onEnd, { busy, rows });
   return <div data-testid="list" onScroll={onScroll} />;
 }
 
@@ -36,11 +36,12 @@ describe('useEndOfListPaging', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
     rerender(<List busy onEnd={onEnd} />);
     layOut(box, topWhenLoadEnds, heightWhenLoadEnds);
-    rerender(<List busy={false} onEnd={onEnd} />);
+    // The holder counts the rows the load added: one for each 100 pixels here.
+    rerender(<List busy={false} onEnd={onEnd} rows={heightWhenLoadEnds / 100} />);
     expect(onEnd).toHaveBeenCalledTimes(asks);
     // Asked for once: the next load's end asks nothing more.
-    rerender(<List busy onEnd={onEnd} />);
-    rerender(<List busy={false} onEnd={onEnd} />);
+    rerender(<List busy onEnd={onEnd} rows={heightWhenLoadEnds / 100} />);
+    rerender(<List busy={false} onEnd={onEnd} rows={heightWhenLoadEnds / 100} />);
     expect(onEnd).toHaveBeenCalledTimes(asks);
   });
 

@@ -13,29 +13,29 @@ export function nearListEnd(scrollTop: number, clientHeight: number, scrollHeigh
  * was scrolled to the end back by a pixel, and that user has reached the end.
  *
  * While the list is `busy` (a load runs, so the holder drops the ask) an end reached is kept, and
- * asked for again when the load ends if the load added rows and the end is still in view: a page
- * shorter than the box would otherwise leave a user who stopped there without the next one. A
- * load that added nothing (it failed) asks nothing by itself, and neither does the loading row
- * that goes with it: the next page is asked for again at the user's next scroll to the end.
+ * asked for again when the load ends if it added rows (`rows`, the holder's count) and the end is
+ * still in view: a page shorter than the box would otherwise leave a user who stopped there
+ * without the next one. A load that added nothing (it failed) asks nothing by itself: the page is
+ * asked for again at the user's next scroll to the end, or by Retry.
  */
-export function useEndOfListPaging(onEnd: () => void, { ahead = 0, busy = false }: { ahead?: number; busy?: boolean } = {}) {
+export function useEndOfListPaging(onEnd: () => void, { ahead = 0, busy = false, rows = 0 }: { ahead?: number; busy?: boolean; rows?: number } = {}) {
   const last = useRef(0);
   const lastHeight = useRef(0);
   const box = useRef<HTMLElement | null>(null);
   const missed = useRef(false);
-  // The list's height when the running load was first seen, to tell whether it added rows.
-  const heightWhenBusy = useRef<number | null>(null);
-  const latest = useLatest({ onEnd, ahead });
+  // The holder's row count when the running load began, to tell whether it added rows.
+  const rowsWhenBusy = useRef<number | null>(null);
+  const latest = useLatest({ onEnd, ahead, rows });
   useEffect(() => {
-    const list = box.current;
     if (busy) {
-      heightWhenBusy.current = list?.isConnected ? list.scrollHeight : null;
+      rowsWhenBusy.current = latest.current.rows;
       return;
     }
-    const from = heightWhenBusy.current;
-    heightWhenBusy.current = null;
+    const from = rowsWhenBusy.current;
+    rowsWhenBusy.current = null;
+    const list = box.current;
     if (!list?.isConnected) return;
-    const grew = from !== null && list.scrollHeight > from;
+    const grew = from !== null && latest.current.rows > from;
     // What the load changed is no scroll of the user's: the next scroll is measured from here.
     last.current = list.scrollTop;
     lastHeight.current = list.scrollHeight;
@@ -46,7 +46,6 @@ export function useEndOfListPaging(onEnd: () => void, { ahead = 0, busy = false 
   return (event: React.UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     box.current = list;
-    if (busy) heightWhenBusy.current ??= list.scrollHeight;
     const down = list.scrollTop > last.current || list.scrollHeight < lastHeight.current;
     last.current = list.scrollTop;
     lastHeight.current = list.scrollHeight;

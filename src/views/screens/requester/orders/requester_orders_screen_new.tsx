@@ -144,8 +144,8 @@ export function RequesterOrdersScreenNew() {
   useEffect(() => () => orders.clearRequesterOrdersProvider(), [orders]);
 
   const pull = usePullToRefresh(() => orders.fetchOrdersListNew({ forRefresh: true }));
-  const listLoading = useSelect(orders, (o) => o.isListLoading);
-  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading });
+  const [listLoading, rowCount] = useSelect(orders, (o) => [o.isListLoading, o.orderList.length] as const);
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading, rows: rowCount });
   // A drag that pulls the list is no tap on the card it started on.
   const pressedAt = useRef<number | null>(null);
   const dragGuard = {

@@ -226,8 +226,8 @@ export function MyOrdersScreen() {
     await Promise.all([orders.fetchOrdersListNew({ forRefresh: true }), orders.fetchOrderSummaryCounts()]);
   });
 
-  const listLoading = useSelect(orders, (o) => o.isListLoading);
-  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading });
+  const [listLoading, rowCount] = useSelect(orders, (o) => [o.isListLoading, o.orderList.length] as const);
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading, rows: rowCount });
 
   const open = useCallback(
     (order: FetchOrdersResponse, index: number) => {

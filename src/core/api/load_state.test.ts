@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Load, PagedLoad, type Page } from './load_state';
+import { failedReply, type Reply } from './reply_reader';
+
+/** An ask whose replies the test hands out one by one. */
+function askQueue<T>() {
+  const waiting: ((reply: Reply<T>) => void)[] = [];
+  const asked: number[] = [];
+  const ask = (page = 0) =>
+    new Promise<Reply<T>>((done) => {
+      asked.push(page);
+      waiting.push(done);
+    });
+  const answer = async (reply: Reply<T>) => {
+    waiting.shift()!(reply);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { ask, answer, asked };
+}
+
+describe('one load', () => {
+  it('goes from not asked through loading to loaded or failed, and keeps only the last ask', async () => {
+    const changed = vi.fn();
+    const load = new Load<string>(changed);
+    const { ask, answer } = askQueue<string>();
+    expect(load.state.status).toBe('notAsked');
+    const first = load.run(() => ask());
+    expect(load.isLoading).toBe(true);
+    const second = load.run(() => ask());
+    await answer({ ok: true, value: 'stale' });
+    expect(await first).toBeNull();
+    expect(load.isLoading).toBe(true);
+    await answer(failedReply('Server down'));
+    await second;
+    expect(load.failure).toBe('Server down');
+    expect(load.value).toBeNull();
+    load.reset();
+    expect(load.state.status).toBe('notAsked');
+    expect(changed).toHaveBeenCalled();
+  });
+
+  it('drops a reply that arrives after a reset', async () => {
+    const load = new Load<string>(() => undefined);
+    const { ask, answer } = askQueue<string>();
+    const running = load.run(() => ask());
+    load.reset();
+    await answer({ ok: true, value: 'late' });
+    await running;
+    expect(load.state.status).toBe('notAsked');
+  });
+});
+
+describe('a paged list', () => {
+  const page = (rows: string[], hasMore: boolean): Reply<Page<string>> => ({ ok: true, value: { rows, hasMore } });
+
+  it('gives a failed later page back: the rows stay, and the next ask fetches that page again', async () => {
+    const { ask, answer, asked } = askQueue<Page<string>>();
+    const list = new PagedLoad<string>(() => undefined, ask);
+    void list.load();
+    await answer(page(['a', 'b'], true));
+    void list.more();
+    await answer(failedReply('Server down'));
+    expect(list.rows).toEqual(['a', 'b']);
+    expect(list.nextPage).toEqual({ status: 'failed', failure: 'Server down' });
+    expect(list.state.status).toBe('loaded');
+    void list.more();
+    await answer(page(['c'], false));
+    expect(asked).toEqual([1, 2, 2]);
+    expect(list.rows).toEqual(['a', 'b', 'c']);
+    expect(list.failure).toBeNull();
+    await list.more();
+    expect(asked).toHaveLength(3);
+  });
+
+  it('tells a failed first page from an empty one, and Retry asks the first page again', async () => {
+    const { ask, answer, asked } = askQueue<Page<string>>();
+    const list = new PagedLoad<string>(() => undefined, ask);
+    void list.load();
+    await answer(failedReply('Request timed out'));
+    expect(list.state).toEqual({ status: 'failed', failure: 'Request timed out' });
+    void list.more();
+    expect(asked).toEqual([1]);
+    void list.retry();
+    await answer(page([], false));
+    expect(asked).toEqual([1, 1]);
+    expect(list.state.status).toBe('loaded');
+    expect(list.rows).toEqual([]);
+  });
+
+  it('asks one page at a time and drops the pages of a list started afresh', async () => {
+    const { ask, answer, asked } = askQueue<Page<string>>();
+    const list = new PagedLoad<string>(() => undefined, ask);
+    void list.load();
+    await answer(page(['a'], true));
+    void list.more();
+    void list.more();
+    expect(asked).toEqual([1, 2]);
+    void list.load();
+    await answer(page(['old'], true));
+    await answer(page(['fresh'], false));
+    expect(list.rows).toEqual(['fresh']);
+  });
+});

@@ -1,0 +1,195 @@
+/**
+ * The state of one thing a holder loads (a list, a record, a page): not asked yet, loading,
+ * loaded, or failed with the user's words for why. Screens draw from it alone, so none shows an
+ * earlier visit's rows or failure, an empty state before it is asked, or a failure as an answer.
+ */
+import type { Reply } from './reply_reader';
+
+export type LoadState<T> =
+  | { readonly status: 'notAsked' }
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded'; readonly value: T }
+  | { readonly status: 'failed'; readonly failure: string };
+
+/** The state before anything was asked. */
+export const NOT_ASKED: LoadState<never> = Object.freeze({ status: 'notAsked' });
+/** The state while the load runs. */
+export const LOADING: LoadState<never> = Object.freeze({ status: 'loading' });
+
+/** The state a reply leaves. */
+export const stateOf = <T>(reply: Reply<T>): LoadState<T> =>
+  reply.ok ? { status: 'loaded', value: reply.value } : { status: 'failed', failure: reply.failure };
+
+/** The loaded value, or null in any other state. */
+export const loadedValue = <T>(state: LoadState<T>): T | null => (state.status === 'loaded' ? state.value : null);
+
+/** The failure's words, or null in any other state. */
+export const loadFailure = (state: LoadState<unknown>): string | null => (state.status === 'failed' ? state.failure : null);
+
+/** Whether the screen still waits: asked and not answered, or about to be asked. */
+export const isWaiting = (state: LoadState<unknown>): boolean => state.status === 'loading' || state.status === 'notAsked';
+
+/**
+ * One load of a holder: `run` asks, and only the last ask's reply is kept; `reset` forgets what
+ * was loaded (a screen that opens again starts from "not asked"). `changed` tells the holder's
+ * listeners.
+ */
+export class Load<T> {
+  private _state: LoadState<T> = NOT_ASKED;
+  private serial = 0;
+
+  constructor(private readonly changed: () => void) {}
+
+  get state(): LoadState<T> {
+    return this._state;
+  }
+
+  get value(): T | null {
+    return loadedValue(this._state);
+  }
+
+  get failure(): string | null {
+    return loadFailure(this._state);
+  }
+
+  get isLoading(): boolean {
+    return this._state.status === 'loading';
+  }
+
+  /** Back to "not asked"; a reply still on its way is dropped. */
+  reset(): void {
+    this.serial++;
+    if (this._state.status === 'notAsked') return;
+    this._state = NOT_ASKED;
+    this.changed();
+  }
+
+  /** Sets the state at once (a stored copy read offline, a value another load brought). */
+  set(state: LoadState<T>): void {
+    this.serial++;
+    this._state = state;
+    this.changed();
+  }
+
+  /** Asks, shows the load as running, and keeps the reply unless a later ask or a reset overtook it. Null when overtaken. */
+  async run(ask: () => Promise<Reply<T>>): Promise<Reply<T> | null> {
+    const serial = ++this.serial;
+    this._state = LOADING;
+    this.changed();
+    const reply = await ask();
+    if (serial !== this.serial) return null;
+    this._state = stateOf(reply);
+    this.changed();
+    return reply;
+  }
+}
+
+/** One page of a paged list as its reply gives it. */
+export interface Page<Row> {
+  readonly rows: readonly Row[];
+  /** Whether a page follows this one. */
+  readonly hasMore: boolean;
+}
+
+/**
+ * A paged list: the first page's load decides what the screen shows (waiting, failed with Retry,
+ * empty, rows); a later page adds its rows. A page that fails is given back: the rows shown
+ * stay, its failure shows under them, and the next scroll to the end or Retry asks that page
+ * again. `reset` starts from "not asked".
+ */
+export class PagedLoad<Row> {
+  private _rows: Row[] = [];
+  private _first: LoadState<null> = NOT_ASKED;
+  private _next: LoadState<null> = NOT_ASKED;
+  private _hasMore = false;
+  /** The page the next ask fetches. */
+  private page = 1;
+  private serial = 0;
+
+  constructor(
+    private readonly changed: () => void,
+    private readonly ask: (page: number) => Promise<Reply<Page<Row>>>,
+  ) {}
+
+  get rows(): readonly Row[] {
+    return this._rows;
+  }
+
+  /** The first page's load. */
+  get state(): LoadState<null> {
+    return this._first;
+  }
+
+  /** The load of the page after the rows shown: loading, failed, or not asked between pages. */
+  get nextPage(): LoadState<null> {
+    return this._next;
+  }
+
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+
+  /** Whether a page is being fetched. */
+  get isLoading(): boolean {
+    return this._first.status === 'loading' || this._next.status === 'loading';
+  }
+
+  /** The user's words for the last failed page, first or later. */
+  get failure(): string | null {
+    return loadFailure(this._first) ?? loadFailure(this._next);
+  }
+
+  /** Forgets the rows and every page; a reply on its way is dropped. */
+  reset(): void {
+    this.serial++;
+    this._rows = [];
+    this._first = NOT_ASKED;
+    this._next = NOT_ASKED;
+    this._hasMore = false;
+    this.page = 1;
+    this.changed();
+  }
+
+  /** Asks the first page afresh (an opening, a refresh, a new filter). */
+  load(): Promise<void> {
+    this.reset();
+    return this.fetch();
+  }
+
+  /** Asks the page after the rows shown, once the user reaches the end; nothing while one runs or none follows. */
+  more(): Promise<void> {
+    if (this.isLoading || this._first.status !== 'loaded' || !this._hasMore) return Promise.resolve();
+    return this.fetch();
+  }
+
+  /** Asks again the page that failed. */
+  retry(): Promise<void> {
+    if (this._first.status === 'failed') return this.load();
+    if (this._next.status === 'failed') return this.fetch();
+    return Promise.resolve();
+  }
+
+  private async fetch(): Promise<void> {
+    const serial = ++this.serial;
+    const page = this.page;
+    const isFirst = page === 1;
+    if (isFirst) this._first = LOADING;
+    else this._next = LOADING;
+    this.changed();
+    const reply = await this.ask(page);
+    if (serial !== this.serial) return;
+    if (reply.ok) {
+      this._rows = [...this._rows, ...reply.value.rows];
+      this._hasMore = reply.value.hasMore;
+      this.page = page + 1;
+      if (isFirst) this._first = { status: 'loaded', value: null };
+      this._next = NOT_ASKED;
+    } else if (isFirst) {
+      this._first = { status: 'failed', failure: reply.failure };
+    } else {
+      // The page is given back: the next ask fetches it again.
+      this._next = { status: 'failed', failure: reply.failure };
+    }
+    this.changed();
+  }
+}
