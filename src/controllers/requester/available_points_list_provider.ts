@@ -3,18 +3,16 @@ import { ReferralUsersHolder } from './referral_users_holder';
 /** The referred people who completed their first order; loaded once per signed-in user. */
 export class AvailablePointsListProvider extends ReferralUsersHolder {
   static readonly providerKey = 'AvailablePointsListProvider';
-  /** The approved list loads only while this is 0; the session end sets it back so the next user's list loads. */
-  loadCount = 0;
 
-  protected override onSessionEnd(): void {
-    this.loadCount = 0;
-  }
-
-  /** The approved list's first opening: the own contact, then the reply; a failed load is asked for again at the next opening. */
+  /** The approved list's opening: the own contact, then the reply, unless one arrived already. */
   async loadOnce(): Promise<void> {
-    if (this.loadCount !== 0) return;
+    if (this.rewards.state.status === 'loaded') return;
     await this.readOwnContact();
     await this.getUserRewards();
-    if (this.loadFailure === null) this.loadCount++;
+  }
+
+  /** A reply that arrived is kept for the next opening; a failure is asked for again then. */
+  override closed(): void {
+    if (this.rewards.state.status !== 'loaded') this.reset();
   }
 }

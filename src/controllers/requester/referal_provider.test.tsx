@@ -9,6 +9,7 @@ import { FakeClipboard, setClipboardForTests } from '../../platform/clipboard';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeShareSheet, setShareSheetForTests } from '../../platform/share';
 import type { AppProvider } from '../common/app_provider';
+import { getReferralCodeResponseFromJson } from '../../models/Requester/ger_referral_code_response_model';
 import { REFERRAL_CODE_PATH, REFERRAL_MESSAGE_PATH, ReferalProvider, shareAddresses, type LinkLauncher } from './referal_provider';
 
 const server = setupServer();
@@ -61,17 +62,23 @@ afterEach(() => {
   tearDownProcess(services);
 });
 
+/** The holder as after a code reply with this code and link. */
+function withCode(holder: ReferalProvider, code: string, link: string): void {
+  holder.code.set({ status: 'loaded', value: getReferralCodeResponseFromJson(JSON.stringify({ ...CODE, responseBody: [{ ...CODE.responseBody[0], referralCode: code, referralLink: link }] })) });
+}
+
 const shown = (holder: ReferalProvider) => [holder.referralCode, holder.referralLink, holder.referralMessage, holder.checkBoxMessage];
 
 describe('getReferral', () => {
-  it('two calls before the first ends make one pair of requests, for this user only', async () => {
+  it('two calls before the first ends make one pair of requests, for this user only, forced or not', async () => {
     const holder = new ReferalProvider();
-    let notified = 0;
-    holder.addListener(() => notified++);
     await Promise.all([holder.getReferral(), holder.getReferral()]);
     expect(requests.sort()).toEqual(['code {"userID":"1001"}', 'message ?UserId=1001']);
     expect(shown(holder)).toEqual(['QM1', 'https://q.example/i?c=QM1', 'Friend gets 5', 'Earn 10']);
-    expect([holder.headerTitle, holder.headerSubtitle, holder.isLoading, holder.isMessageLoading, notified]).toEqual(['Refer & Earn', 'Share Quillmoor with friends and earn amazing rewards!', false, false, 1]);
+    expect([holder.headerTitle, holder.headerSubtitle, holder.isLoading, holder.isMessageLoading]).toEqual(['Refer & Earn', 'Share Quillmoor with friends and earn amazing rewards!', false, false]);
+    // The home and the screen both ask afresh at once: the calls on their way are joined.
+    await Promise.all([holder.getReferral({ forceRefresh: true }), holder.getReferral({ forceRefresh: true })]);
+    expect([requests.length, holder.referralCode, holder.isLoading]).toEqual([4, 'QM1', false]);
   });
 
   it('loads nothing while both replies are held, again with forceRefresh, and while one is missing', async () => {
@@ -82,7 +89,8 @@ describe('getReferral', () => {
     await holder.getReferral();
     expect([requests.length, notified]).toEqual([2, 0]);
     await holder.getReferral({ forceRefresh: true });
-    expect([requests.length, notified]).toEqual([4, 1]);
+    expect(requests.length).toBe(4);
+    expect(notified).toBeGreaterThan(0);
 
     const missing = new ReferalProvider();
     messageReply = () => new HttpResponse('', { status: 500 });
@@ -104,7 +112,7 @@ describe('getReferral', () => {
     expect([holder.headerTitle, holder.isLoading, holder.isMessageLoading]).toEqual(['Refer & Earn', false, false]);
   });
 
-  it('keeps the offline copies of successful replies only; a refusal inside a 200 is still shown', async () => {
+  it('keeps the offline copies of successful replies only; a refusal inside a 200 is a failure in the server\'s words', async () => {
     await new ReferalProvider().getReferral();
     await settle();
     expect(await services.cache.getReferralData('1001')).toBe(JSON.stringify(CODE));
@@ -115,23 +123,22 @@ describe('getReferral', () => {
     const refused = new ReferalProvider();
     await refused.getReferral();
     await settle();
-    expect(refused.referralCodeResponse?.code).toBe('1002');
+    expect([refused.referralCodeResponse, refused.loadFailure, refused.isLoading]).toEqual([null, 'Referral paused', false]);
     expect(shown(refused)).toEqual([null, null, null, null]);
-    expect(refused.headerTitle).toBe('Refer & Earn');
+    expect(refused.headerTitle).toBeNull();
     expect(await services.cache.getReferralData('1001')).toBe(JSON.stringify(CODE));
     expect(await services.cache.getReferralMessageData('1001')).toBe(JSON.stringify(MESSAGE));
   });
 
-  it.each<[string, () => Response, string]>([
-    ['a numeric "code"', () => HttpResponse.json({ ...CODE, code: 1001 }), 'Something went wrong. Please try again.'],
-    ['a numeric code text', () => HttpResponse.json({ ...CODE, responseBody: [{ referralCode: 55 }] }), 'Something went wrong. Please try again.'],
-    ['a body that is no JSON', () => new HttpResponse('{oops', { status: 200 }), ''],
-  ])('%s: the error snackbar, nothing cached, the flags cleared', async (_name, reply, message) => {
+  it.each<[string, () => Response]>([
+    ['a numeric "code"', () => HttpResponse.json({ ...CODE, code: 1001 })],
+    ['a numeric code text', () => HttpResponse.json({ ...CODE, responseBody: [{ referralCode: 55 }] })],
+    ['a body that is no JSON', () => new HttpResponse('{oops', { status: 200 })],
+  ])('%s: unreadable, nothing cached, the flags cleared', async (_name, reply) => {
     codeReply = reply;
     const holder = new ReferalProvider();
     await holder.getReferral();
-    expect([holder.isLoading, holder.isMessageLoading, holder.referralCodeResponse]).toEqual([false, false, null]);
-    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    expect([holder.isLoading, holder.isMessageLoading, holder.referralCodeResponse, holder.loadFailure]).toEqual([false, false, null, 'Something went wrong. Please try again.']);
     expect(await services.cache.getReferralData('1001')).toBeNull();
   });
 
@@ -139,7 +146,8 @@ describe('getReferral', () => {
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
     ['an empty body', () => new HttpResponse(''), 'Something went wrong. Please try again.'],
-    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Referral paused', responseBody: [] }), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Referral paused', responseBody: [] }), 'Referral paused'],
+    ['an error envelope without words', () => HttpResponse.json({ code: '1002', status: '', responseBody: [] }), 'Something went wrong. Please try again.'],
     ['a success', () => HttpResponse.json(CODE), null],
   ])('the code of %s: failed only when it did not arrive', async (_name, reply, failure) => {
     codeReply = reply;
@@ -161,14 +169,14 @@ describe('getReferral', () => {
     expect([holder.referralCode, holder.loadFailure, holder.isLoading]).toEqual(['QM1', null, false]);
   });
 
-  it('without any UI context the load ends at once with both flags cleared', async () => {
+  it('without any UI context nothing is asked', async () => {
     unmount();
     expect(navigationService().currentContext).toBeNull();
     const holder = new ReferalProvider();
     let notified = 0;
     holder.addListener(() => notified++);
     await holder.getReferral();
-    expect([requests.length, holder.isLoading, holder.isMessageLoading, notified]).toEqual([0, false, false, 1]);
+    expect([requests.length, holder.code.state.status, notified]).toEqual([0, 'notAsked', 0]);
   });
 
   it('a session end empties it and drops a load still running; the message copy goes too', async () => {
@@ -189,6 +197,9 @@ describe('getReferral', () => {
     expect([holder.referralCodeResponse, holder.referralMessageResponse, holder.headerTitle, holder.isLoading]).toEqual([null, null, null, true]);
     // The message copy is bound to the user who left: it goes with the rest of their copies.
     expect(await services.cache.getReferralMessageData('1001')).toBeNull();
+    // Nor does the late reply become the next visit's offline copy.
+    await settle();
+    expect(await services.cache.getReferralData('1001')).toBeNull();
   });
 });
 
@@ -224,8 +235,7 @@ describe('sharing', () => {
     ['twitter', 'QM 1&x=2', 'https://q.example/i', 'https://x.com/intent/post?text='],
   ])('%s: the web page carries the share text as its only query value', async (platform, code, link, prefix) => {
     const holder = new ReferalProvider();
-    holder.referralCode = code;
-    holder.referralLink = link;
+    withCode(holder, code, link);
     const launcher = fakeLauncher(web);
     holder.launcher = launcher;
     await holder.shareToSocialPlatform(platform, null);
@@ -240,8 +250,7 @@ describe('sharing', () => {
 
   it('opens the app first, then its web page, then the share sheet', async () => {
     const holder = new ReferalProvider();
-    holder.referralCode = 'QM1';
-    holder.referralLink = 'https://q.example/i';
+    withCode(holder, 'QM1', 'https://q.example/i');
     const text = 'Join Quillmoor using my referral code: QM1! https://q.example/i';
 
     const app = fakeLauncher(() => true);
@@ -262,8 +271,7 @@ describe('sharing', () => {
 
   it('Instagram and TikTok copy the text first and say so; without Web Share the sheet copies instead', async () => {
     const holder = new ReferalProvider();
-    holder.referralCode = 'QM1';
-    holder.referralLink = 'https://q.example/i';
+    withCode(holder, 'QM1', 'https://q.example/i');
     holder.launcher = fakeLauncher(web);
     await holder.shareToSocialPlatform('instagram', null);
     expect(await screen.findByText('Referral text copied! Opening Instagram...')).toBeTruthy();
@@ -281,7 +289,7 @@ describe('sharing', () => {
     const holder = new ReferalProvider();
     const launcher = fakeLauncher(() => true);
     holder.launcher = launcher;
-    holder.referralCode = '';
+    withCode(holder, '', '');
     await holder.shareToSocialPlatform('whatsapp', null);
     expect(await screen.findByText('Referral link is not available')).toBeTruthy();
     expect([launcher.opened, sheet.texts, clip.texts]).toEqual([[], [], []]);

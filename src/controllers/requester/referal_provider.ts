@@ -1,6 +1,9 @@
 import { ApiHelper } from '../../core/api/api_helper';
+import { FailureTexts } from '../../core/api/failure_text';
+import { isWaiting, Load } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
+import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
@@ -14,7 +17,6 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { deviceIsOffline } from './requester_notification_provider';
 import { errorText, heldAppProvider } from './rewards_calls';
-import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
 export const REFERRAL_CODE_PATH = 'Registration/GetReferralCode';
 export const REFERRAL_MESSAGE_PATH = 'Requests/GetReferralMessage';
@@ -88,40 +90,19 @@ const isNonEmpty = (text: string | null): text is string => text !== null && tex
 export class ReferalProvider extends ChangeNotifier {
   static readonly providerKey = 'ReferalProvider';
 
-  referralCode: string | null = null;
-  headerTitle: string | null = null;
-  headerSubtitle: string | null = null;
-  referralLink: string | null = null;
-  referralCodeResponse: GetReferralCodeResponse | null = null;
-  referralMessageResponse: GetReferralMessageResponse | null = null;
-  referralMessage: string | null = null;
-  checkBoxMessage: string | null = null;
-  /** Both flags end together at the end of every load. */
-  isLoading = true;
-  isMessageLoading = true;
-  /** Why the referral code could not be read; null while it loads or once a reply arrived. */
-  loadFailure: string | null = null;
+  /** The load of the code and link. */
+  readonly code = new Load<GetReferralCodeResponse>(() => this.notifyListeners());
+  /** The load of the server's referral texts. */
+  readonly message = new Load<GetReferralMessageResponse>(() => this.notifyListeners());
 
   launcher: LinkLauncher = browserLauncher;
 
-  private _referralLoad: Promise<void> | null = null;
-  /** Bumped at every session end: a load of the previous user applies nothing. */
+  /** Bumped at every session end: a reply of the previous user is not kept as a copy. */
   private sessionSeq = 0;
   private readonly _leaveSession = session.joinEndOfSession(() => {
     this.sessionSeq++;
-    this._referralLoad = null;
-    this.referralCode = null;
-    this.headerTitle = null;
-    this.headerSubtitle = null;
-    this.referralLink = null;
-    this.referralCodeResponse = null;
-    this.referralMessageResponse = null;
-    this.referralMessage = null;
-    this.checkBoxMessage = null;
-    this.isLoading = true;
-    this.isMessageLoading = true;
-    this.loadFailure = null;
-    this.notifyListeners();
+    this.code.reset();
+    this.message.reset();
   });
 
   override dispose(): void {
@@ -129,93 +110,98 @@ export class ReferalProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Loads the code and texts while one of them is missing, always with `forceRefresh`; callers share a running load. */
-  getReferral({ context = null, forceRefresh = false }: { context?: UiContext | null; forceRefresh?: boolean } = {}): Promise<void> {
-    if (!forceRefresh && this.referralCodeResponse && this.referralMessageResponse) return Promise.resolve();
-    if (this._referralLoad) return this._referralLoad;
-    const load = this._getReferralInternal(context).finally(() => {
-      if (this._referralLoad === load) this._referralLoad = null;
-    });
-    this._referralLoad = load;
-    return load;
+  get referralCodeResponse(): GetReferralCodeResponse | null {
+    return this.code.value;
   }
 
-  private applyCodeReply(reply: GetReferralCodeResponse): void {
-    this.referralCodeResponse = reply;
-    const item = reply.responseBody[0];
-    this.referralCode = item?.referralCode ?? null;
-    this.referralLink = item?.referralLink ?? null;
-    this.headerTitle = tr(ReferralTexts.title);
-    this.headerSubtitle = tr(ReferralTexts.subtitle);
+  get referralMessageResponse(): GetReferralMessageResponse | null {
+    return this.message.value;
   }
 
-  private applyMessageReply(reply: GetReferralMessageResponse): void {
-    this.referralMessageResponse = reply;
-    const item = reply.responseBody[0];
-    this.referralMessage = item?.message ?? null;
-    this.checkBoxMessage = item?.checkBoxMessage ?? null;
+  get referralCode(): string | null {
+    return this.code.value?.responseBody[0]?.referralCode ?? null;
   }
 
-  private endLoad(): void {
-    this.isLoading = false;
-    this.isMessageLoading = false;
-    this.notifyListeners();
+  get referralLink(): string | null {
+    return this.code.value?.responseBody[0]?.referralLink ?? null;
   }
 
-  private async _getReferralInternal(given: UiContext | null): Promise<void> {
-    const context = given ?? navigationService().currentContext;
-    if (!context) {
-      this.endLoad();
-      return;
-    }
-    const seq = this.sessionSeq;
-    const current = () => seq === this.sessionSeq;
+  get referralMessage(): string | null {
+    return this.message.value?.responseBody[0]?.message ?? null;
+  }
+
+  get checkBoxMessage(): string | null {
+    return this.message.value?.responseBody[0]?.checkBoxMessage ?? null;
+  }
+
+  /** The header's title once the code arrived. */
+  get headerTitle(): string | null {
+    return this.code.value ? tr(ReferralTexts.title) : null;
+  }
+
+  get headerSubtitle(): string | null {
+    return this.code.value ? tr(ReferralTexts.subtitle) : null;
+  }
+
+  /** Whether the code is still awaited. */
+  get isLoading(): boolean {
+    return isWaiting(this.code.state);
+  }
+
+  /** Whether the texts are still awaited. */
+  get isMessageLoading(): boolean {
+    return isWaiting(this.message.state);
+  }
+
+  /** Why the code could not be read; null while it loads or once it arrived. */
+  get loadFailure(): string | null {
+    return this.code.failure;
+  }
+
+  /** A screen closed: its next opening starts from "not asked". */
+  reset(): void {
+    this.code.reset();
+    this.message.reset();
+  }
+
+  /**
+   * Loads the code and texts while one of them is missing, always with `forceRefresh`; a load
+   * already running is not asked again unless forced (the call path joins the same call).
+   */
+  async getReferral({ context = null, forceRefresh = false }: { context?: UiContext | null; forceRefresh?: boolean } = {}): Promise<void> {
+    const loads = [this.code, this.message];
+    if (!forceRefresh && loads.some((load) => load.isLoading)) return;
+    if (!forceRefresh && loads.every((load) => load.state.status === 'loaded')) return;
+    // Without a navigator there is no screen to show the referral on.
+    if (!(context ?? navigationService().currentContext)) return;
     const userId = heldAppProvider()?.userId.trim() ?? '';
+    await Promise.all([this.code.run(() => this.askCode(userId)), this.message.run(() => this.askMessage(userId))]);
+  }
+
+  private async askCode(userId: string): Promise<Reply<GetReferralCodeResponse>> {
     const cache = cacheService();
-    if (this.loadFailure !== null) {
-      // Asked again after a failure: the loader shows until this reply, not the old failure.
-      this.loadFailure = null;
-      this.isLoading = true;
-      this.notifyListeners();
+    const seq = this.sessionSeq;
+    if (await deviceIsOffline()) {
+      const stored = await cache.getReferralData(userId).catch(() => null);
+      return stored === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(stored, getReferralCodeResponseFromJson, { what: 'stored referral code' });
     }
-    try {
-      if (await deviceIsOffline()) {
-        const code = await cache.getReferralData(userId);
-        if (!current()) return;
-        if (code !== null) this.applyCodeReply(getReferralCodeResponseFromJson(code));
-        else this.loadFailure = tr(FailureTexts.offline);
-        const message = await cache.getReferralMessageData(userId);
-        if (!current()) return;
-        if (message !== null) this.applyMessageReply(getReferralMessageResponseFromJson(message));
-      } else {
-        const [codeResult, messageResult] = await Promise.all([
-          ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, REFERRAL_CODE_PATH),
-          ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(REFERRAL_MESSAGE_PATH, { UserId: userId })),
-        ]);
-        if (!current()) return;
-        // A refusal inside a 200 is shown all the same, but only a success replaces the offline copy.
-        if (codeResult.statusCode === 200) {
-          const reply = getReferralCodeResponseFromJson(codeResult.responseBody);
-          this.applyCodeReply(reply);
-          if (reply.code === '1001') void cache.setReferralData(codeResult.responseBody, userId).catch(() => undefined);
-          else this.loadFailure = tr(FailureTexts.somethingWrong);
-        } else {
-          this.loadFailure = resultFailureText(codeResult);
-        }
-        if (messageResult.statusCode === 200 && messageResult.responseBody) {
-          const reply = getReferralMessageResponseFromJson(messageResult.responseBody);
-          this.applyMessageReply(reply);
-          if (reply.code === '1001') void cache.setReferralMessageData(messageResult.responseBody, userId).catch(() => undefined);
-        }
-      }
-    } catch (error) {
-      if (!current()) return;
-      showLog(`Referral not loaded: ${errorText(error)}`, 'w');
-      const failure = errorFailureText(error);
-      this.loadFailure = failure;
-      void notificationService().showCustomSnackbar(context, true, failure).catch(() => undefined);
+    const result = await ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, REFERRAL_CODE_PATH, { join: true });
+    const reply = readReply(result, getReferralCodeResponseFromJson, { what: 'referral code' });
+    if (reply.ok && seq === this.sessionSeq) void cache.setReferralData(result.responseBody, userId).catch(() => undefined);
+    return reply;
+  }
+
+  private async askMessage(userId: string): Promise<Reply<GetReferralMessageResponse>> {
+    const cache = cacheService();
+    const seq = this.sessionSeq;
+    if (await deviceIsOffline()) {
+      const stored = await cache.getReferralMessageData(userId).catch(() => null);
+      return stored === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(stored, getReferralMessageResponseFromJson, { what: 'stored referral texts' });
     }
-    if (current()) this.endLoad();
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(REFERRAL_MESSAGE_PATH, { UserId: userId }), { join: true });
+    const reply = readReply(result, getReferralMessageResponseFromJson, { what: 'referral texts' });
+    if (reply.ok && seq === this.sessionSeq) void cache.setReferralMessageData(result.responseBody, userId).catch(() => undefined);
+    return reply;
   }
 
   /** Puts the text on the clipboard and says so. */

@@ -77,7 +77,7 @@ describe('loading the referral lists', () => {
     const approved = new AvailablePointsListProvider();
     await approved.loadOnce();
     await approved.loadOnce();
-    expect([approved.userName, approved.userPhone, approved.loadCount, approved.isLoading]).toEqual(['Sara Ali', '0551234567', 1, false]);
+    expect([approved.userName, approved.userPhone, approved.rewards.state.status, approved.isLoading]).toEqual(['Sara Ali', '0551234567', 'loaded', false]);
     const underReview = new PointsUnderReviewProvider();
     await underReview.getUserRewards();
     await underReview.getUserRewards();
@@ -86,28 +86,27 @@ describe('loading the referral lists', () => {
     expect(await services.cache.getUserRewardsRedeemInitialData('1001')).toBe(JSON.stringify(REWARDS));
   });
 
-  it('a 400 "1003" opens the session notice, shows no snackbar and keeps the rows', async () => {
+  it('a 400 "1003" opens the session notice once and shows no snackbar', async () => {
     const holder = new PointsUnderReviewProvider();
-    await holder.getUserRewards();
     reply = () => HttpResponse.json({ code: '1003', status: 'Logged in elsewhere' }, { status: 400 });
     await holder.getUserRewards();
-    expect(await screen.findByText('Log Out & Continue')).toBeInTheDocument();
+    expect(await screen.findAllByText('Log Out & Continue')).toHaveLength(1);
     await settle();
     expect(screen.queryByText('Failed to load data')).toBeNull();
     expect(screen.queryByText('Logged in elsewhere')).toBeNull();
-    expect(holder.userRewardsResponse?.notCompletedUsersDetails).toHaveLength(1);
+    expect([holder.isLoading, holder.loadFailure !== null]).toEqual([false, true]);
   });
 
-  it.each<[string, () => Response, string]>([
-    ['HTTP 500', () => new HttpResponse('', { status: 500 }), 'Failed to load data'],
-    ['a field of another type', () => HttpResponse.json({ ...REWARDS, referralCode: 7 }), 'Something went wrong. Please try again.'],
-  ])('%s: the snackbar, the rows kept, the loader gone', async (_name, failing, message) => {
+  it.each<[string, () => Response, string | null, string]>([
+    ['HTTP 500', () => new HttpResponse('', { status: 500 }), 'Failed to load data', 'We are experiencing server issues. Please try again shortly.'],
+    // An answer that cannot be read is the list's to say; no snackbar beside it.
+    ['a field of another type', () => HttpResponse.json({ ...REWARDS, referralCode: 7 }), null, 'Something went wrong. Please try again.'],
+  ])('%s: the failure named, the loader gone', async (_name, failing, snackbar, failure) => {
     const holder = new AvailablePointsListProvider();
-    await holder.getUserRewards();
     reply = failing;
     await holder.getUserRewards();
-    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
-    expect([holder.userRewardsResponse?.completedUsersDetails[0]?.fullName, holder.isLoading]).toEqual(['Noura Saleh', false]);
+    if (snackbar) expect((await screen.findAllByText(snackbar)).length).toBeGreaterThan(0);
+    expect([holder.userRewardsResponse, holder.loadFailure, holder.isLoading]).toEqual([null, failure, false]);
   });
 
   it.each([
@@ -129,7 +128,7 @@ describe('loading the referral lists', () => {
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
     ['an empty body', () => new HttpResponse(''), 'Something went wrong. Please try again.'],
-    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Temporarily unavailable', error: null, responseBody: null }), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Temporarily unavailable', error: null, responseBody: null }), 'Temporarily unavailable'],
     ['a reply without referred people', () => HttpResponse.json({ completedUsersDetails: [], notCompletedUsersDetails: [] }), null],
   ])('a first load of %s: failed only when no reply arrived', async (_name, failing, failure) => {
     reply = failing;
@@ -142,14 +141,18 @@ describe('loading the referral lists', () => {
     reply = () => new HttpResponse('', { status: 500 });
     const holder = new AvailablePointsListProvider();
     await holder.loadOnce();
-    expect([holder.loadCount, holder.loadFailure !== null]).toEqual([0, true]);
+    expect([holder.rewards.state.status, holder.loadFailure !== null]).toEqual(['failed', true]);
+    // Closed after the failure: the next opening shows the loader, not the old failure.
+    holder.closed();
+    expect([holder.isLoading, holder.loadFailure]).toEqual([true, null]);
     reply = () => HttpResponse.json(REWARDS);
     const states: [boolean, string | null][] = [];
     holder.addListener(() => states.push([holder.isLoading, holder.loadFailure]));
     await holder.loadOnce();
     await holder.loadOnce();
     expect(states[0]).toEqual([true, null]);
-    expect([holder.loadCount, holder.loadFailure, bodies.length]).toEqual([1, null, 2]);
+    holder.closed();
+    expect([holder.rewards.state.status, holder.loadFailure, bodies.length]).toEqual(['loaded', null, 2]);
     expect(referralRows(holder.userRewardsResponse, 'approved')?.length).toBe(2);
   });
 
@@ -176,12 +179,12 @@ describe('loading the referral lists', () => {
     const holder = new AvailablePointsListProvider();
     await holder.loadOnce();
     await session.end();
-    expect([holder.userRewardsResponse, holder.userName, holder.userPhone, holder.loadCount]).toEqual([null, '', '', 0]);
+    expect([holder.userRewardsResponse, holder.userName, holder.userPhone, holder.rewards.state.status]).toEqual([null, '', '', 'notAsked']);
     signIn(app, { userId: '1002' });
     await services.storage.setUserNameOG('Omar Hadi');
     await services.storage.setUserPhone('0557654321');
     await holder.loadOnce();
-    expect([holder.userName, holder.userPhone, holder.loadCount]).toEqual(['Omar Hadi', '0557654321', 1]);
+    expect([holder.userName, holder.userPhone, holder.rewards.state.status]).toEqual(['Omar Hadi', '0557654321', 'loaded']);
     expect((bodies.at(-1) as { UserID: number }).UserID).toBe(1002);
   });
 

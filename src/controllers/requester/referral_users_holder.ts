@@ -1,10 +1,10 @@
 import { ApiHelper } from '../../core/api/api_helper';
-import { callReactions } from '../../core/api/call_seams';
+import { isWaiting, Load } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
+import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { isJsonObject } from '../../models/Common/reply_json';
 import { UserRewardsResponse, type UserDetails } from '../../models/Requester/user_rewards_response';
 import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
@@ -14,7 +14,6 @@ import { RewardsTexts, USER_REWARDS_PATH } from './initial_redeem_provider';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
 import { rewardsCityId } from './rewards_city';
 import { showErrorSnackbar } from './rewards_calls';
-import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
 /** Which referred people a list shows: those who completed their first order, or those who have not yet. */
 export type ReferralListKind = 'approved' | 'underReview';
@@ -34,44 +33,57 @@ export function referralRows(reply: UserRewardsResponse | null, kind: ReferralLi
   return rows;
 }
 
-/** The rewards reply is one flat object without an envelope; one with a failing "code" is a refusal. */
-function isErrorEnvelope(json: unknown): boolean {
-  return isJsonObject(json) && typeof json['code'] === 'string' && json['code'] !== '1001' && !UserRewardsResponse.holdsBalances(json);
-}
+/** The rewards reply: one flat object (a refusal comes as the service's envelope instead). */
+const readRewards = (text: string) => UserRewardsResponse.fromJson(decodeJson(text));
 
-/** The user-rewards reply behind one referral list, with the user's own name and phone for the own row. */
+/**
+ * The user-rewards reply behind one referral list, with the user's own name and phone for the
+ * own row. A list that opens again starts from "not asked" (`reset`), so it never shows the last
+ * visit's rows or failure.
+ */
 export abstract class ReferralUsersHolder extends ChangeNotifier {
-  userRewardsResponse: UserRewardsResponse | null = null;
+  /** The load of the rewards reply. */
+  readonly rewards = new Load<UserRewardsResponse>(() => this.notifyListeners());
   userName = '';
   userPhone = '';
-  /** Cleared when the first load ends; a later load runs with the old rows on screen. */
-  isLoading = true;
-  /** Why the last load could not be shown; null while it runs or once a reply arrived (an empty list too). */
-  loadFailure: string | null = null;
+  /** Bumped at every session end: the contact of the previous user is not applied. */
+  private sessionSeq = 0;
 
-  /** Bumped at every session end: a reply of the previous user is not applied. */
-  protected sessionSeq = 0;
   private readonly _leaveSession = session.joinEndOfSession(() => {
     this.sessionSeq++;
     this.userName = '';
     this.userPhone = '';
-    this.onSessionEnd();
-    this.clearData();
+    this.rewards.reset();
   });
-
-  /** What else a holder empties at the session end. */
-  protected onSessionEnd(): void {}
 
   override dispose(): void {
     this._leaveSession();
     super.dispose();
   }
 
-  /** Drops the reply; the list then reads "No Data Found". */
-  clearData(): void {
-    this.userRewardsResponse = null;
-    this.loadFailure = null;
-    this.notifyListeners();
+  /** The reply shown; null until one arrived. */
+  get userRewardsResponse(): UserRewardsResponse | null {
+    return this.rewards.value;
+  }
+
+  /** Whether the list still waits for its reply (asked, or about to be). */
+  get isLoading(): boolean {
+    return isWaiting(this.rewards.state);
+  }
+
+  /** Why the reply could not be shown; null while it loads or once it arrived (an empty list too). */
+  get loadFailure(): string | null {
+    return this.rewards.failure;
+  }
+
+  /** Back to "not asked". */
+  reset(): void {
+    this.rewards.reset();
+  }
+
+  /** The list closed: the next opening shows nothing of this one. */
+  closed(): void {
+    this.reset();
   }
 
   /** Reads the stored name and mobile number of the signed-in user for the own row. */
@@ -88,8 +100,10 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
   async getUserRewards(): Promise<void> {
     const userId = numericUserId();
     if (userId === null) return;
-    const seq = this.sessionSeq;
-    const current = () => seq === this.sessionSeq;
+    await this.rewards.run(() => this.askRewards(userId));
+  }
+
+  private async askRewards(userId: string): Promise<Reply<UserRewardsResponse>> {
     let app: AppProvider | null = null;
     try {
       app = readProvider(AppProvider);
@@ -97,56 +111,28 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
     } catch {
       // The call then goes without the device headers.
     }
-    if (!current()) return;
+    if (await deviceIsOffline()) {
+      const stored = await cacheService()
+        .getUserRewardsRedeemInitialData(userId)
+        .catch(() => null);
+      if (stored !== null) return readStoredReply(stored, readRewards, { what: 'stored rewards reply' });
+      showErrorSnackbar(tr(RewardsTexts.noCache));
+      return failedReply(tr(RewardsTexts.noCache));
+    }
     const body = { UserID: Number(userId), CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
-    if (this.loadFailure !== null) {
-      // Asked again after a failure: the loader shows until this reply, not the old failure.
-      this.loadFailure = null;
-      this.isLoading = true;
-      this.notifyListeners();
-    }
-    try {
-      if (await deviceIsOffline()) {
-        const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
-        if (!current()) return;
-        if (stored === null) {
-          this.loadFailure = tr(RewardsTexts.noCache);
-          showErrorSnackbar(this.loadFailure);
-        } else this.userRewardsResponse = UserRewardsResponse.fromJson(decodeJson(stored));
-      } else {
-        const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH);
-        if (!current()) return;
-        if (result.statusCode === 200) {
-          const decoded = decodeJson(result.responseBody);
-          if (isErrorEnvelope(decoded)) {
-            // A refusal, not an empty list: the rows shown stay.
-            this.loadFailure = tr(FailureTexts.somethingWrong);
-          } else {
-            this.userRewardsResponse = UserRewardsResponse.fromJson(decoded);
-            // The offline copy is the rewards balances' too: an error envelope never replaces it.
-            if (UserRewardsResponse.holdsBalances(decoded)) {
-              void cacheService()
-                .setUserRewardsRedeemInitialData(result.responseBody, userId)
-                .catch(() => undefined);
-            }
-          }
-        } else if (result.statusCode === 400) {
-          this.isLoading = false;
-          const decoded = decodeJson(result.responseBody);
-          if (isJsonObject(decoded) && decoded['code'] === '1003') callReactions()?.openForcedSignOut();
-          else this.loadFailure = resultFailureText(result);
-        } else {
-          this.loadFailure = resultFailureText(result);
-          showErrorSnackbar(tr(RewardsTexts.failed));
-        }
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH);
+    const reply = readReply(result, readRewards, { what: 'rewards reply' });
+    if (reply.ok) {
+      // The offline copy is the rewards balances' too: only a reply that holds them replaces it.
+      if (UserRewardsResponse.holdsBalances(decodeJson(result.responseBody))) {
+        void cacheService()
+          .setUserRewardsRedeemInitialData(result.responseBody, userId)
+          .catch(() => undefined);
       }
-    } catch (error) {
-      if (!current()) return;
-      this.loadFailure = errorFailureText(error, 'Referral users');
-      showErrorSnackbar(this.loadFailure);
+    } else if (!result.success && result.statusCode !== 400) {
+      // A 400 is the call path's to tell (an ended sign-in opens its notice).
+      showErrorSnackbar(tr(RewardsTexts.failed));
     }
-    if (!current()) return;
-    this.isLoading = false;
-    this.notifyListeners();
+    return reply;
   }
 }

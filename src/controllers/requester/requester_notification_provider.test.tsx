@@ -14,6 +14,7 @@ import {
   NOTIFICATION_DETAILS_PATH,
   REMOVE_NOTIFICATION_PATH,
   RequesterNotificationProvider,
+  UNREAD_NOTIFICATIONS,
   updateNotificationReadUnReadStatus,
 } from './requester_notification_provider';
 
@@ -90,33 +91,34 @@ describe('pages', () => {
   it('25 items come as 10, 20, 25, and no fourth page is asked for', async () => {
     const inbox = new RequesterNotificationProvider();
     await inbox.requesterNotificationData(false);
-    expect([ncts(inbox).length, inbox.pageNo, inbox.totalCount, inbox.pageSize]).toEqual([10, 2, TOTAL, 10]);
+    expect([ncts(inbox).length, inbox.pages.hasMore]).toEqual([10, true]);
     for (const expected of [20, 25]) {
       await inbox.requesterNotificationData(true);
       expect(ncts(inbox).length).toBe(expected);
     }
-    expect(inbox.canLoadMore).toBe(false);
+    expect(inbox.pages.hasMore).toBe(false);
+    await inbox.requesterNotificationData(true);
     expect(bodies).toEqual([1, 2, 3].map((pageNo) => ({ userId: '1001', pageNo, pageSize: 10, IsRead: 0 })));
     expect(ncts(inbox)).toEqual(Array.from({ length: TOTAL }, (_, index) => 100 + index));
     expect([inbox.isLoading, inbox.isLoadingMore, inbox.isSelectedList.length]).toEqual([false, false, TOTAL]);
   });
 
   it.each([
-    ['"count" null: nothing more to page', { count: null, notifications: [item(1)] }, [1], 0],
-    ['"notifications" null: an empty list with the count', { count: 4, notifications: null }, [], 4],
-  ])('%s', async (_name, reply, listed, total) => {
+    ['"count" null: nothing more to page', { count: null, notifications: [item(1)] }, [1]],
+    ['"notifications" null: an empty list, nothing more to page', { count: 4, notifications: null }, []],
+  ])('%s', async (_name, reply, listed) => {
     answer = () => HttpResponse.json(reply);
     const inbox = new RequesterNotificationProvider();
     await inbox.requesterNotificationData(false);
-    expect([ncts(inbox), inbox.totalCount]).toEqual([listed, total]);
-    if (total === 0) expect(inbox.canLoadMore).toBe(false);
+    expect([ncts(inbox), inbox.pages.hasMore, inbox.loadFailure]).toEqual([listed, false, null]);
   });
 
   it.each([
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
     ['an empty body', () => new HttpResponse(''), 'Something went wrong. Please try again.'],
-    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'x', error: null, responseBody: null }), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'The inbox is resting', error: null, responseBody: null }), 'The inbox is resting'],
+    ['an error envelope without words', () => HttpResponse.json({ code: '1002', status: null, error: null, responseBody: null }), 'Something went wrong. Please try again.'],
     ['an empty inbox', () => HttpResponse.json({ count: 0, notifications: [] }), null],
     ['an inbox without its list', () => HttpResponse.json({ count: 0 }), null],
   ])('a first page of %s without a stored copy: failed only when it did not arrive', async (_name, reply, failure) => {
@@ -142,12 +144,19 @@ describe('pages', () => {
     expect([ncts(inbox).length, inbox.loadFailure]).toEqual([10, null]);
   });
 
-  it('a failed next page keeps the shown items and names no failure', async () => {
+  it('a failed next page keeps the shown items, says why under them, and is asked again at the next end or Retry', async () => {
     const inbox = new RequesterNotificationProvider();
     await inbox.requesterNotificationData(false);
     answer = () => HttpResponse.json({ code: '500' }, { status: 500 });
     await inbox.requesterNotificationData(true);
-    expect([ncts(inbox).length, inbox.loadFailure]).toEqual([10, null]);
+    expect([ncts(inbox).length, inbox.isSelectedList.length, inbox.loadFailure, inbox.nextPageFailure]).toEqual([10, 10, null, 'We are experiencing server issues. Please try again shortly.']);
+    await inbox.requesterNotificationData(true);
+    answer = pageOf;
+    await inbox.retry();
+    expect([ncts(inbox).length, inbox.isSelectedList.length, inbox.nextPageFailure]).toEqual([20, 20, null]);
+    await inbox.requesterNotificationData(true);
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2, 2, 2, 3]);
+    expect(ncts(inbox)).toEqual(Array.from({ length: TOTAL }, (_, index) => 100 + index));
   });
 
   it('a reply with "readYN" as text is unreadable: the fresh copy is shown instead', async () => {
@@ -155,14 +164,15 @@ describe('pages', () => {
     answer = () => HttpResponse.json({ count: 1, notifications: [item(1, { readYN: '1' })] });
     const inbox = new RequesterNotificationProvider();
     await inbox.requesterNotificationData(false);
-    expect([ncts(inbox).length, inbox.totalCount, inbox.isLoading]).toEqual([10, TOTAL, false]);
+    expect([ncts(inbox).length, inbox.pages.hasMore, inbox.isLoading]).toEqual([10, true, false]);
   });
 
   it('sends "IsRead" 0 for all and 2 for unread only; the same filter again asks nothing', async () => {
     const inbox = new RequesterNotificationProvider();
     await inbox.requesterNotificationData(false);
-    await inbox.switchReadFilter(2);
-    await inbox.switchReadFilter(2);
+    // The filter values the chips pass: the service knows only 0 and 2.
+    await inbox.switchReadFilter(UNREAD_NOTIFICATIONS);
+    await inbox.switchReadFilter(UNREAD_NOTIFICATIONS);
     expect(bodies.map((body) => body['IsRead'])).toEqual([0, 2]);
     expect(inbox.notificationsList.every((entry) => entry.readYN === 0)).toBe(true);
   });
@@ -175,11 +185,11 @@ describe('pages', () => {
     const inbox = new RequesterNotificationProvider();
     const first = inbox.requesterNotificationData(false);
     await settle(5);
-    const second = inbox.switchReadFilter(2);
+    const second = inbox.switchReadFilter(UNREAD_NOTIFICATIONS);
     await Promise.all([first, second]);
     expect(inbox.notificationsList.length).toBe(8);
     expect(inbox.notificationsList.every((entry) => entry.readYN === 0)).toBe(true);
-    expect([inbox.totalCount, inbox.isLoading]).toEqual([8, false]);
+    expect([inbox.pages.hasMore, inbox.isLoading]).toEqual([false, false]);
   });
 
   it('every first page clears the unread count', async () => {
@@ -196,7 +206,7 @@ describe('offline', () => {
     network.current = [];
     const inbox = new RequesterNotificationProvider();
     await inbox.requesterNotificationData(false);
-    expect([ncts(inbox).length, inbox.totalCount, inbox.pageNo, bodies.length]).toEqual([10, TOTAL, 2, 0]);
+    expect([ncts(inbox).length, inbox.loadFailure, bodies.length]).toEqual([10, null, 0]);
     network.current = ['wifi'];
     await inbox.requesterNotificationData(true);
     expect(bodies.map((body) => body['pageNo'])).toEqual([2]);
@@ -261,7 +271,7 @@ describe('read marks and sign-out', () => {
     await settle(5);
     await session.end();
     await load;
-    expect([ncts(inbox), inbox.unreadCount, inbox.totalCount]).toEqual([[], null, 0]);
+    expect([ncts(inbox), inbox.unreadCount, inbox.isLoading]).toEqual([[], null, true]);
   });
 
   it('without a numeric user id nothing is sent and the flags end', async () => {
@@ -346,7 +356,7 @@ describe('selection, read marks and deletes', () => {
     expect(await inbox.deleteNotification({ only: 104 })).toBe(true);
     expect(deletes).toEqual([{ ntid: [{ id: 104 }] }]);
     expect(ncts(inbox)).not.toContain(104);
-    expect([selected(), inbox.isSelectedList.filter(Boolean).length, inbox.totalCount]).toEqual([[101, 102], 2, TOTAL - 1]);
+    expect([selected(), inbox.isSelectedList.filter(Boolean).length, inbox.isSelectedList.length]).toEqual([[101, 102], 2, 9]);
   });
 
   it('the bulk read marks exactly the ticked items with one request', async () => {

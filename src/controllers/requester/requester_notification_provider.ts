@@ -1,17 +1,14 @@
-import { ApiHelper } from '../../core/api/api_helper';
-import { callReactions } from '../../core/api/call_seams';
-import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
+import { ApiHelper, type JsonMap } from '../../core/api/api_helper';
+import { FailureTexts } from '../../core/api/failure_text';
+import { isWaiting, loadFailure, PagedLoad, type Page } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
+import { failedReply, readReply, readStoredReply, SUCCESS_CODE, type Reply } from '../../core/api/reply_reader';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import {
-  fetchNotificationsResponseFromJson,
-  type FetchNotificationsResponse,
-  type Notifications,
-} from '../../models/Requester/fetch_notifications_response';
+import { fetchNotificationsResponseFromJson, type FetchNotificationsResponse, type Notifications } from '../../models/Requester/fetch_notifications_response';
 import { decodeJsonObject } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
@@ -27,8 +24,6 @@ export const UNREAD_NOTIFICATIONS = 2;
 
 /** Items per page; every first page sets it. */
 export const NOTIFICATION_PAGE_SIZE = 10;
-
-const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : 'Error');
 
 /** The signed-in user id when it is a number; null otherwise (nothing is then sent). */
 export function numericUserId(): string | null {
@@ -49,43 +44,37 @@ export async function deviceIsOffline(): Promise<boolean> {
   }
 }
 
-/** What a read mark or delete came back with: the HTTP status and the envelope's code and text. */
-export interface InboxWriteReply {
-  statusCode: number;
-  code: string | null;
-  status: string;
-}
-
-function replyOf(statusCode: number, body: string): InboxWriteReply {
-  const envelope = decodeJsonObject(body);
-  const code = envelope?.['code'];
-  const status = envelope?.['status'];
-  return { statusCode, code: typeof code === 'string' ? code : null, status: typeof status === 'string' ? status : '' };
-}
-
-/** Sends the read mark of some items. A "1003" reply opens the forced sign-out. */
-export async function sendNotificationReadMarks(ids: readonly number[]): Promise<InboxWriteReply> {
-  const result = await ApiHelper.restApiConnectivity(
-    { value: ids.map((nct) => ({ nct, readYN: 1 })) },
-    MethodType.POST,
-    MARK_NOTIFICATION_READ_PATH,
-    { showSnackBar: false },
-  );
-  const reply = replyOf(result.statusCode, result.responseBody);
-  if (result.statusCode === 400 && reply.code === '1003') callReactions()?.openForcedSignOut();
-  if (result.statusCode !== 200) showLog(`Read mark not stored: ${result.statusCode}`, 'd');
-  return reply;
-}
-
 /**
- * An envelope that says the call failed ("code" other than "1001") in place of an inbox page,
- * which has no envelope and always lists its items.
+ * A read mark's or delete's reply: only the envelope's "1001" confirms the write; its text is
+ * the server's sentence. A reply without that code is no confirmation.
  */
-function isErrorEnvelope(body: string): boolean {
-  const json = decodeJsonObject(body);
-  if (json === null || 'notifications' in json) return false;
-  const code = json['code'];
-  return typeof code === 'string' && code !== '1001';
+function readWrite(body: string): string {
+  const envelope = decodeJsonObject(body);
+  if (envelope?.['code'] !== SUCCESS_CODE) throw new TypeError('The write was not confirmed');
+  const status = envelope['status'];
+  return typeof status === 'string' ? status : '';
+}
+
+/** A read mark's or delete's outcome; `answered` when the service replied (a refusal is then its to tell). */
+interface InboxWrite {
+  reply: Reply<string>;
+  answered: boolean;
+}
+
+async function sendInboxWrite(body: JsonMap, path: string, options: { showSnackBar?: boolean } = {}): Promise<InboxWrite> {
+  const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, path, options);
+  if (!result.success) showLog(`Inbox write not stored: ${result.statusCode}`, 'd');
+  return { reply: readReply(result, readWrite, { what: 'inbox write reply' }), answered: result.success };
+}
+
+/** Sends the read mark of some items; the call path opens the forced sign-out on a "1003". */
+function sendNotificationReadMarks(ids: readonly number[]): Promise<InboxWrite> {
+  return sendInboxWrite({ value: ids.map((nct) => ({ nct, readYN: 1 })) }, MARK_NOTIFICATION_READ_PATH, { showSnackBar: false });
+}
+
+/** A write the service refused says why; one that failed on its way the call path has told. */
+function showRefusal({ reply, answered }: InboxWrite): void {
+  if (!reply.ok && answered) showSnackbar(true, reply.failure);
 }
 
 /** A stored first page older than a confirmed write would show deleted items or old read states. */
@@ -107,40 +96,31 @@ export async function updateNotificationReadUnReadStatus(nct: string | null | un
   } catch {
     // The headers then go without the device values.
   }
-  try {
-    if ((await sendNotificationReadMarks([Number(text)])).statusCode === 200) dropStoredCopy();
-  } catch (error) {
-    showLog(`Read mark failed: ${errorName(error)}`, 'd');
-  }
+  if ((await sendNotificationReadMarks([Number(text)])).reply.ok) dropStoredCopy();
 }
+
+/** The parser of an inbox page (its own shape; it has no envelope of its own). */
+const readPage = (text: string) => fetchNotificationsResponseFromJson(text);
 
 /**
  * The notification inbox of both generations: pages of ten with the all/unread filter, an offline
  * copy of the first page (15 minutes), the selection with its bulk read and delete, the read
  * marks, and the unread count of the home's bell. A newer first page voids every reply of the
- * loads before it; a confirmed delete or read drops the offline copy.
+ * loads before it; a failed later page keeps the rows and is asked again; a confirmed delete or
+ * read drops the offline copy.
  */
 export class RequesterNotificationProvider extends ChangeNotifier {
   static readonly providerKey = 'RequesterNotificationProvider';
+  /** The pages of the inbox for the current filter. */
+  readonly pages = new PagedLoad<Notifications>(() => this.pagesChanged(), (page) => this.askPage(page));
   selectAllIsChecked = false;
   isSelectedList: boolean[] = [];
-  notificationsList: Notifications[] = [];
-  fetchNotificationsResponse: FetchNotificationsResponse | null = null;
   notificationsToDeleteArray: { id: number | null }[] = [];
-  isLoading = false;
-  isLoadingMore = false;
-  pageNo = 1;
-  pageSize = 30;
-  totalCount = 0;
   isRead = ALL_NOTIFICATIONS;
   isDeleting = false;
   showAllCheckBox = false;
   unreadCount: number | null = null;
-  /** Why the first page could not be shown; null while it loads or once it arrived (an empty page too). */
-  loadFailure: string | null = null;
 
-  /** Bumped by every first page and by sign-out: replies of older loads are dropped. */
-  private firstPageSeq = 0;
   private readonly _leaveSession = session.joinEndOfSession(() => this.clearForSignOut());
 
   override dispose(): void {
@@ -148,24 +128,43 @@ export class RequesterNotificationProvider extends ChangeNotifier {
     super.dispose();
   }
 
+  /** The listed notifications, in reply order, pages appended. */
+  get notificationsList(): readonly Notifications[] {
+    return this.pages.rows;
+  }
+
+  /** Whether the first page is awaited (asked, or about to be): the screens show their loader. */
+  get isLoading(): boolean {
+    return isWaiting(this.pages.state);
+  }
+
+  get isLoadingMore(): boolean {
+    return this.pages.nextPage.status === 'loading';
+  }
+
+  /** Why the first page could not be shown; null while it loads or once it arrived (an empty page too). */
+  get loadFailure(): string | null {
+    return loadFailure(this.pages.state);
+  }
+
+  /** Why the page after the rows shown failed; it is asked again at the next end reached or Retry. */
+  get nextPageFailure(): string | null {
+    return loadFailure(this.pages.nextPage);
+  }
+
+  /** One selection flag per listed item, a new item unticked. */
+  private pagesChanged(): void {
+    const count = this.pages.rows.length;
+    if (this.isSelectedList.length < count) this.isSelectedList = [...this.isSelectedList, ...Array<boolean>(count - this.isSelectedList.length).fill(false)];
+    else if (this.isSelectedList.length > count) this.isSelectedList = this.isSelectedList.slice(0, count);
+    this.notifyListeners();
+  }
+
   /** At every sign-out: the items, paging, filter and count go; replies on their way are dropped. */
   clearForSignOut(): void {
-    this.firstPageSeq++;
-    this.selectAllIsChecked = false;
-    this.isSelectedList = [];
-    this.notificationsList = [];
-    this.fetchNotificationsResponse = null;
-    this.notificationsToDeleteArray = [];
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    this.pageNo = 1;
-    this.pageSize = 30;
-    this.totalCount = 0;
-    this.isRead = ALL_NOTIFICATIONS;
+    this.clearRequesterNotificationProvider();
     this.isDeleting = false;
-    this.showAllCheckBox = false;
     this.unreadCount = null;
-    this.loadFailure = null;
     this.notifyListeners();
   }
 
@@ -175,98 +174,58 @@ export class RequesterNotificationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Whether a next page may be asked for now. */
-  get canLoadMore(): boolean {
-    return !this.isLoading && !this.isLoadingMore && this.notificationsList.length < this.totalCount;
+  /** Loads the first page (`loadMore` false) or the page after the rows shown; never throws. */
+  async requesterNotificationData(loadMore = false): Promise<void> {
+    if (loadMore) return this.pages.more();
+    this.selectAllIsChecked = false;
+    this.notificationsToDeleteArray = [];
+    this.unreadCount = null;
+    return this.pages.load();
   }
 
-  /** Loads the first page (`loadMore` false) or the next one; never throws. */
-  async requesterNotificationData(loadMore = false): Promise<void> {
-    if (!loadMore) {
-      this.firstPageSeq++;
-      this.pageNo = 1;
-      this.pageSize = NOTIFICATION_PAGE_SIZE;
-      this.totalCount = 0;
-      this.selectAllIsChecked = false;
-      this.isSelectedList = [];
-      this.notificationsList = [];
-      this.notificationsToDeleteArray = [];
-      this.isLoading = true;
-      this.unreadCount = null;
-      this.loadFailure = null;
-    } else {
-      this.isLoadingMore = true;
-    }
-    this.notifyListeners();
-    const seq = this.firstPageSeq;
-    const current = () => seq === this.firstPageSeq;
-
-    const userId = numericUserId();
-    if (userId !== null) {
-      const body = { userId, pageNo: this.pageNo, pageSize: this.pageSize, IsRead: this.isRead };
-      try {
-        if (await deviceIsOffline()) {
-          const applied = await this.applyStoredCopy(!loadMore, current);
-          if (!applied && current()) {
-            this.showNoNetworkAfterFrame();
-            if (!loadMore) this.loadFailure = tr(FailureTexts.offline);
-          }
-        } else {
-          const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, NOTIFICATION_DETAILS_PATH);
-          if (!current()) return;
-          if (result.statusCode === 200) {
-            const reply = fetchNotificationsResponseFromJson(result.responseBody);
-            if (isErrorEnvelope(result.responseBody)) {
-              // Not an inbox page: the stored copy if there is one, else the failure.
-              if (!(await this.applyStoredCopy(!loadMore, current)) && !loadMore && current()) this.loadFailure = tr(FailureTexts.somethingWrong);
-            } else {
-              this.fetchNotificationsResponse = reply;
-              if (!loadMore) {
-                this.notificationsList = [];
-                this.isSelectedList = [];
-              }
-              this.notificationsList = [...this.notificationsList, ...reply.notifications];
-              this.isSelectedList = [...this.isSelectedList, ...reply.notifications.map(() => false)];
-              this.pageNo += 1;
-              this.totalCount = reply.count ?? 0;
-              if (!loadMore) await cacheService().setNotificationRequestorData(result.responseBody);
-            }
-          } else if (!(await this.applyStoredCopy(!loadMore, current)) && !loadMore && current()) {
-            this.loadFailure = resultFailureText(result);
-          }
-        }
-      } catch (error) {
-        showLog(`Inbox page not read: ${errorName(error)}`, 'w');
-        if (current() && !(await this.applyStoredCopy(!loadMore, current)) && !loadMore && current()) this.loadFailure = errorFailureText(error, 'Inbox');
-      }
-    }
-    if (!current()) return;
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    this.notifyListeners();
+  /** Asks again the page that failed, first or later. */
+  retry(): Promise<void> {
+    return this.pages.retry();
   }
 
   /**
-   * Shows the stored first page when there is a fresh one; true when it was applied. A first
-   * page from the copy counts as page 1, so the next page asks for page 2 and repeats nothing.
+   * One page for the current filter. The first page comes from the stored copy when it cannot
+   * be had online (the copy counts as page 1); a later page that fails is given back.
    */
-  private async applyStoredCopy(firstPage: boolean, current: () => boolean): Promise<boolean> {
-    try {
-      const text = await cacheService().getNotificationRequestorData();
-      if (text === null || !current()) return false;
-      const copy = fetchNotificationsResponseFromJson(text);
-      this.fetchNotificationsResponse = copy;
-      if (firstPage) {
-        this.notificationsList = [...copy.notifications];
-        this.isSelectedList = copy.notifications.map(() => false);
-        this.pageNo = 2;
-      }
-      this.totalCount = copy.count ?? 0;
-      return true;
-    } catch (error) {
-      showLog(`Stored inbox not read: ${errorName(error)}`, 'w');
-      return false;
+  private async askPage(page: number): Promise<Reply<Page<Notifications>>> {
+    const userId = numericUserId();
+    if (userId === null) return failedReply(tr(FailureTexts.somethingWrong));
+    const first = page === 1;
+    let reply: Reply<FetchNotificationsResponse>;
+    const offline = await deviceIsOffline();
+    if (offline) {
+      reply = failedReply(tr(FailureTexts.offline));
+    } else {
+      const body = { userId, pageNo: page, pageSize: NOTIFICATION_PAGE_SIZE, IsRead: this.isRead };
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, NOTIFICATION_DETAILS_PATH);
+      // A page carries no "code": one that comes with a refusing code is the service's refusal.
+      reply = readReply(result, readPage, { what: 'inbox page' });
+      if (reply.ok && first) await cacheService().setNotificationRequestorData(result.responseBody).catch(() => undefined);
     }
+    if (!reply.ok && first) {
+      const copy = await this.storedCopy();
+      if (copy) reply = copy;
+      else if (offline) this.showNoNetworkAfterFrame();
+    }
+    if (!reply.ok) return reply;
+    const rows = reply.value.notifications;
+    // The server counts its pages from its own total, whatever was deleted here since.
+    return { ok: true, value: { rows, hasMore: rows.length > 0 && page * NOTIFICATION_PAGE_SIZE < (reply.value.count ?? 0) } };
+  }
+
+  /** The stored first page when there is a fresh one. */
+  private async storedCopy(): Promise<Reply<FetchNotificationsResponse> | null> {
+    const text = await cacheService()
+      .getNotificationRequestorData()
+      .catch(() => null);
+    if (text === null) return null;
+    const copy = readStoredReply(text, readPage, { envelope: false, what: 'stored inbox' });
+    return copy.ok ? copy : null;
   }
 
   private showNoNetworkAfterFrame(): void {
@@ -280,31 +239,22 @@ export class RequesterNotificationProvider extends ChangeNotifier {
   async switchReadFilter(filter: number): Promise<void> {
     if (filter === this.isRead) return;
     this.isRead = filter;
-    this.isLoading = true;
-    this.notificationsList = [];
-    this.notifyListeners();
     await this.requesterNotificationData(false);
   }
 
   /** Pull-to-refresh: starts the first page again and completes at once (the list shows its loader). */
   onSwipeDownRefresh(): Promise<void> {
     void this.requesterNotificationData(false);
-    this.notifyListeners();
     return Promise.resolve();
   }
 
   /** Resets the inbox for its next opening; the unread count stays for the bell. */
   clearRequesterNotificationProvider(): void {
-    this.pageNo = 1;
-    this.pageSize = NOTIFICATION_PAGE_SIZE;
-    this.totalCount = 0;
     this.isRead = ALL_NOTIFICATIONS;
     this.showAllCheckBox = false;
     this.selectAllIsChecked = false;
-    this.isSelectedList = [];
-    this.notificationsList = [];
     this.notificationsToDeleteArray = [];
-    this.isLoading = false;
+    this.pages.reset();
   }
 
   setShowAllCheckBox(value: boolean): void {
@@ -359,11 +309,7 @@ export class RequesterNotificationProvider extends ChangeNotifier {
     } catch {
       // The headers then go without the device values.
     }
-    try {
-      if ((await sendNotificationReadMarks([item.nct])).statusCode === 200) dropStoredCopy();
-    } catch (error) {
-      showLog(`Read mark failed: ${errorName(error)}`, 'd');
-    }
+    if ((await sendNotificationReadMarks([item.nct])).reply.ok) dropStoredCopy();
   }
 
   /**
@@ -379,27 +325,19 @@ export class RequesterNotificationProvider extends ChangeNotifier {
     } catch {
       // The headers then go without the device values.
     }
-    let reply: InboxWriteReply;
-    try {
-      reply = await sendNotificationReadMarks(ids);
-    } catch (error) {
-      showLog(`Read marks failed: ${errorName(error)}`, 'd');
-      return;
-    }
-    if (reply.statusCode !== 200) return;
-    if (reply.code !== '1001') {
-      showSnackbar(true, reply.status);
+    const write = await sendNotificationReadMarks(ids);
+    if (!write.reply.ok) {
+      showRefusal(write);
       return;
     }
     const marked = new Set(ids);
-    this.notificationsList = this.notificationsList.map((item) => (item.nct !== null && marked.has(item.nct) ? item.asRead() : item));
     this.showAllCheckBox = false;
     this.selectAllIsChecked = false;
     this.isSelectedList = this.notificationsList.map(() => false);
     this.notificationsToDeleteArray = [];
     this.unreadCount = null;
     dropStoredCopy();
-    this.notifyListeners();
+    this.pages.edit((rows) => rows.map((item) => (item.nct !== null && marked.has(item.nct) ? item.asRead() : item)));
   }
 
   /**
@@ -417,39 +355,28 @@ export class RequesterNotificationProvider extends ChangeNotifier {
       return deleted;
     };
     if (ids.length === 0) return end(false);
-    let reply: InboxWriteReply;
-    try {
-      const result = await ApiHelper.restApiConnectivity({ ntid: ids.map((id) => ({ id })) }, MethodType.POST, REMOVE_NOTIFICATION_PATH);
-      reply = replyOf(result.statusCode, result.responseBody);
-    } catch (error) {
-      showLog(`Delete failed: ${errorName(error)}`, 'd');
+    const write = await sendInboxWrite({ ntid: ids.map((id) => ({ id })) }, REMOVE_NOTIFICATION_PATH);
+    if (!write.reply.ok) {
+      showRefusal(write);
       return end(false);
     }
-    if (reply.statusCode !== 200) return end(false);
-    if (reply.code !== '1001') {
-      showSnackbar(true, reply.status);
-      return end(false);
-    }
-    showSnackbar(false, reply.status);
+    showSnackbar(false, write.reply.value);
     const gone = new Set(ids);
-    const before = this.notificationsList.length;
     const kept = this.notificationsList.map((item, at) => ({ item, ticked: this.isSelectedList[at] === true })).filter(({ item }) => item.nct === null || !gone.has(item.nct));
-    this.notificationsList = kept.map(({ item }) => item);
-    // A bulk delete ends every tick; a single one leaves the others ticked.
+    // A bulk delete ends every tick; a single one leaves the others ticked. The flags first, so they match the rows.
     this.isSelectedList = kept.map(({ ticked }) => only !== undefined && ticked);
     this.notificationsToDeleteArray = only !== undefined ? this.notificationsToDeleteArray.filter((entry) => entry.id === null || !gone.has(entry.id)) : [];
     this.selectAllIsChecked = false;
-    // The server's total shrinks too, so the end row does not wait for items that are gone.
-    this.totalCount = Math.max(0, this.totalCount - (before - kept.length));
-    const unread = this.notificationsList.filter((item) => item.readYN === 0).length;
+    const unread = kept.filter(({ item }) => item.readYN === 0).length;
     this.unreadCount = unread === 0 ? null : unread;
     dropStoredCopy();
+    this.pages.edit(() => kept.map(({ item }) => item));
     return end(true);
   }
 
   /** A read copy in place of the item, so views drawing items by identity draw it again. */
   private replaceRead(index: number): void {
-    this.notificationsList = this.notificationsList.map((item, at) => (at === index ? item.asRead() : item));
+    this.pages.edit((rows) => rows.map((item, at) => (at === index ? item.asRead() : item)));
   }
 
   /** The selected ids, each once, as whole numbers. */

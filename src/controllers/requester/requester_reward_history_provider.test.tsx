@@ -173,7 +173,7 @@ describe('reward history', () => {
     const holder = new RequesterRewardHistoryProvider();
     await holder.requesterRewardHistoryData(null, false);
     expect(bodies[0]).toEqual({ userID: '1001', CityId: 1, ZoneId: 11, fromDate: daysAgo(30), toDate: today(), pageNo: 1, pageSize: 10, recType: 'Sign Up Bonus,Referral Reward Point' });
-    expect([holder.rewardTotalCount, holder.rewardHistoryList.length]).toEqual([12, 1]);
+    expect([holder.rewardHistory.hasMore, holder.rewardHistoryList.length]).toEqual([true, 1]);
     await settle();
     const copy = await services.cache.getRewardHistoryData('1001');
     expect(copy).toContain('"totalCount":12');
@@ -211,15 +211,16 @@ describe('reward history', () => {
     expect([holder.rewardHistoryList.length, holder.rewardLoadFailure]).toEqual([1, null]);
   });
 
-  it('offline: the copy replaces the list, also for a further page', async () => {
+  it('offline: the copy is the first page; a further page is given back, the rows kept', async () => {
     const holder = new RequesterRewardHistoryProvider();
     await holder.requesterRewardHistoryData(null, false);
     await settle();
     network.current = [];
-    holder.rewardPageNo = 2;
     await holder.requesterRewardHistoryData(null, false, { forPagination: true });
     expect(holder.rewardHistoryList.map((row) => row.reqID)).toEqual([1]);
-    expect([holder.isRewardHistoryLoading, holder.isRewardHistoryLoadingMore]).toEqual([false, false]);
+    expect([holder.isRewardHistoryLoading, holder.isRewardHistoryLoadingMore, holder.rewardHistory.nextPage]).toEqual([false, false, { status: 'failed', failure: 'You are offline. Please check your internet connection.' }]);
+    await holder.requesterRewardHistoryData(null, false);
+    expect([holder.rewardHistoryList.map((row) => row.reqID), holder.rewardLoadFailure, bodies.length]).toEqual([[1], null, 1]);
   });
 
   it('the session end empties both histories, and a reply still in flight changes nothing', async () => {

@@ -5,8 +5,10 @@
  */
 import { format, isValid, parse } from 'date-fns';
 import { ApiHelper } from '../../core/api/api_helper';
+import { loadFailure, PagedLoad, type Page } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
-import { cacheService, navigationService, notificationService } from '../../core/services/locator';
+import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
+import { cacheService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
@@ -45,18 +47,22 @@ function localIso(moment: Date): string {
   return `${format(moment, "yyyy-MM-dd'T'HH:mm:ss.SSS")}`;
 }
 
+/** Rows per page of the reward history. */
+const REWARD_PAGE_SIZE = 10;
+
+/** A reward-history reply; one without its total is unreadable. */
+function readRewardReply(text: string): FetchReferalHistoryResponse {
+  const reply = fetchReferalHistoryResponseFromJson(text);
+  if (reply.totalCount === null) throw new TypeError('The reward history has no "totalCount"');
+  return reply;
+}
+
 export class RequesterRewardHistoryProvider extends ChangeNotifier {
   static readonly providerKey = 'RequesterRewardHistoryProvider';
-  rewardHistoryList: RewardResponseModal[] = [];
+  /** The sign-up and referral bonuses between `fromDate` and `toDate`, page by page. */
+  readonly rewardHistory = new PagedLoad<RewardResponseModal>(() => this.notifyListeners(), (page) => this.askRewardPage(page));
   fromDate = '';
   toDate = '';
-  isRewardHistoryLoading = false;
-  isRewardHistoryLoadingMore = false;
-  /** Why the reward history could not be shown; null while it loads or once a page was read (an empty one too). */
-  rewardLoadFailure: string | null = null;
-  rewardPageNo = 1;
-  rewardPageSize = 10;
-  rewardTotalCount = 0;
   businessPointList: BusinessPointData[] = [];
   businessRewardList: RewardResponseModal[] = [];
   searchStatus = 'ALL';
@@ -298,11 +304,6 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
     this.businessLoadFailure = null;
   }
 
-  /** Moves the reward history on to its next page, before the load of that page. */
-  nextRewardHistoryPage(): void {
-    this.rewardPageNo += 1;
-  }
-
   /** Empties the first-generation rows, so a new opening of the history starts without the last one's. */
   clearBusinessRewardList(): void {
     this.businessRewardList = [];
@@ -317,96 +318,73 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
   clearRequesterRewardHistoryProvider(): void {
     this.resetBusiness();
     this.isNewDesignLoad = false;
-    this.rewardPageNo = 1;
-    this.rewardPageSize = 10;
-    this.rewardTotalCount = 0;
-    this.rewardHistoryList = [];
     this.fromDate = '';
     this.toDate = '';
-    this.isRewardHistoryLoading = false;
-    this.isRewardHistoryLoadingMore = false;
-    this.rewardLoadFailure = null;
+    this.rewardHistory.reset();
   }
 
-  /** Reads a reward-history reply; null when it is unreadable or has no total. */
-  private readRewardReply(text: string): FetchReferalHistoryResponse | null {
-    try {
-      const reply = fetchReferalHistoryResponseFromJson(text);
-      return reply.totalCount === null ? null : reply;
-    } catch (error) {
-      showLog(`Reward history not read: ${errorText(error)}`, 'd');
-      return null;
-    }
+  get rewardHistoryList(): readonly RewardResponseModal[] {
+    return this.rewardHistory.rows;
   }
 
-  /** One page of the sign-up and referral bonuses; the caller advances `rewardPageNo` for a further page. */
-  async requesterRewardHistoryData(context: UiContext | null, fromPicker: boolean, { forPagination = false }: { forPagination?: boolean } = {}): Promise<void> {
-    if (forPagination) {
-      this.isRewardHistoryLoadingMore = true;
-    } else {
-      this.rewardPageNo = 1;
-      this.rewardPageSize = 10;
-      this.rewardTotalCount = 0;
-      this.isRewardHistoryLoading = true;
-      this.rewardHistoryList = [];
-    }
-    this.rewardLoadFailure = null;
-    this.notifyListeners();
-    if (!forPagination && !fromPicker) {
+  get isRewardHistoryLoading(): boolean {
+    return this.rewardHistory.state.status === 'loading';
+  }
+
+  get isRewardHistoryLoadingMore(): boolean {
+    return this.rewardHistory.nextPage.status === 'loading';
+  }
+
+  /** Why the reward history's first page could not be shown; null while it loads or once one was read (an empty one too). */
+  get rewardLoadFailure(): string | null {
+    return loadFailure(this.rewardHistory.state);
+  }
+
+  /**
+   * A page of the sign-up and referral bonuses: a fresh first page (the last 30 days unless the
+   * dates come from the picker), or with `forPagination` the page after the rows shown; a page
+   * that failed is asked again.
+   */
+  async requesterRewardHistoryData(_context: UiContext | null, fromPicker: boolean, { forPagination = false }: { forPagination?: boolean } = {}): Promise<void> {
+    if (forPagination) return this.rewardHistory.more();
+    if (!fromPicker) {
       const now = new Date();
       this.fromDate = dayText(new Date(now.getTime() - THIRTY_DAYS_MS));
       this.toDate = dayText(now);
     }
+    return this.rewardHistory.load();
+  }
+
+  private async askRewardPage(page: number): Promise<Reply<Page<RewardResponseModal>>> {
     const app = heldAppProvider();
     const userId = app?.userId ?? '';
-    const arabic = AppLocales.usesArabicContentLocale(currentLocale.value);
-    const body = {
-      userID: userId,
-      CityId: app?.cityId ?? null,
-      ZoneId: app?.districtId ?? null,
-      fromDate: this.fromDate,
-      toDate: this.toDate,
-      pageNo: this.rewardPageNo,
-      pageSize: this.rewardPageSize,
-      recType: arabic ? 'مكافأة التسجيل,نقطة مكافأة الإحالة' : 'Sign Up Bonus,Referral Reward Point',
-    };
+    let reply: Reply<FetchReferalHistoryResponse>;
     if (!(await deviceIsOffline())) {
+      const arabic = AppLocales.usesArabicContentLocale(currentLocale.value);
+      const body = {
+        userID: userId,
+        CityId: app?.cityId ?? null,
+        ZoneId: app?.districtId ?? null,
+        fromDate: this.fromDate,
+        toDate: this.toDate,
+        pageNo: page,
+        pageSize: REWARD_PAGE_SIZE,
+        recType: arabic ? 'مكافأة التسجيل,نقطة مكافأة الإحالة' : 'Sign Up Bonus,Referral Reward Point',
+      };
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, REWARD_HISTORY_PATH);
-      const reply = result.responseBody ? this.readRewardReply(result.responseBody) : null;
-      if (reply === null || result.statusCode !== 200) {
-        // Nothing read is not an empty history: the list says why, with Retry.
-        this.rewardHistoryList = [];
-        this.rewardLoadFailure = result.statusCode === 200 ? tr(FailureTexts.somethingWrong) : resultFailureText(result);
-      } else {
-        // Only a 200 that parses becomes the offline copy.
-        if (result.statusCode === 200 && userId.trim() !== '') {
-          void cacheService()
-            .setRewardHistoryData(result.responseBody, userId)
-            .catch(() => undefined);
-        }
-        this.rewardTotalCount = reply.totalCount ?? 0;
-        this.rewardHistoryList = [...this.rewardHistoryList, ...reply.data];
-      }
-      this.isRewardHistoryLoading = false;
-      this.isRewardHistoryLoadingMore = false;
-      this.notifyListeners();
-      return;
-    }
-    const stored = userId.trim() === '' ? null : await cacheService().getRewardHistoryData(userId);
-    const copy = stored === null ? null : this.readRewardReply(stored);
-    if (stored === null) {
-      this.rewardLoadFailure = tr(RewardsTexts.noCache);
-      void notificationService()
-        .showCustomSnackbar(null, true, this.rewardLoadFailure)
-        .catch(() => undefined);
-    } else if (copy !== null) {
-      this.rewardTotalCount = copy.totalCount ?? 0;
-      this.rewardHistoryList = [...copy.data];
+      // The reply has no envelope: its total and rows are at its top level.
+      reply = readReply(result, readRewardReply, { envelope: false, what: 'reward history' });
+      // The first page read is the offline copy.
+      if (reply.ok && page === 1 && userId.trim() !== '') void cacheService().setRewardHistoryData(result.responseBody, userId).catch(() => undefined);
+    } else if (page > 1) {
+      reply = failedReply(tr(FailureTexts.offline));
     } else {
-      this.rewardLoadFailure = tr(FailureTexts.somethingWrong);
+      const stored = userId.trim() === '' ? null : await cacheService().getRewardHistoryData(userId).catch(() => null);
+      if (stored === null) showErrorSnackbar(tr(RewardsTexts.noCache));
+      reply = stored === null ? failedReply(tr(RewardsTexts.noCache)) : readStoredReply(stored, readRewardReply, { envelope: false, what: 'stored reward history' });
     }
-    this.isRewardHistoryLoading = false;
-    this.isRewardHistoryLoadingMore = false;
-    if (context === null || navigationService().isMounted(context)) this.notifyListeners();
+    if (!reply.ok) return reply;
+    const rows = reply.value.data;
+    return { ok: true, value: { rows, hasMore: rows.length > 0 && page * REWARD_PAGE_SIZE < (reply.value.totalCount ?? 0) } };
   }
 }

@@ -88,6 +88,20 @@ describe('a paged list', () => {
     expect(list.rows).toEqual([]);
   });
 
+  it('keeps an edit of the rows shown (a row deleted here) when the next page comes', async () => {
+    const { ask, answer } = askQueue<Page<string>>();
+    const changed = vi.fn();
+    const list = new PagedLoad<string>(changed, ask);
+    void list.load();
+    await answer(page(['a', 'b'], true));
+    changed.mockClear();
+    list.edit((rows) => rows.filter((row) => row !== 'a'));
+    expect(changed).toHaveBeenCalledTimes(1);
+    void list.more();
+    await answer(page(['c'], false));
+    expect(list.rows).toEqual(['b', 'c']);
+  });
+
   it('asks one page at a time and drops the pages of a list started afresh', async () => {
     const { ask, answer, asked } = askQueue<Page<string>>();
     const list = new PagedLoad<string>(() => undefined, ask);

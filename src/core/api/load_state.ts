@@ -150,6 +150,12 @@ export class PagedLoad<Row> {
     this.changed();
   }
 
+  /** Changes the rows shown in place (a row the user deleted or read); the pages asked stay as they are. */
+  edit(change: (rows: readonly Row[]) => Row[]): void {
+    this._rows = change(this._rows);
+    this.changed();
+  }
+
   /** Asks the first page afresh (an opening, a refresh, a new filter). */
   load(): Promise<void> {
     this.reset();

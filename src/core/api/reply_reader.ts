@@ -58,5 +58,10 @@ export function readReply<T>(result: ApiResult, parse: (body: string) => T, { en
   }
 }
 
+/** Reads a reply text kept from an earlier call (an offline copy) as `readReply` reads a fresh one. */
+export function readStoredReply<T>(text: string, parse: (body: string) => T, options: ReadOptions = {}): Reply<T> {
+  return readReply({ statusCode: 200, responseBody: text, success: true }, parse, options);
+}
+
 /** The failure of a reply read, null for one that brought its answer. */
 export const failureOf = <T>(reply: Reply<T>): string | null => (reply.ok ? null : reply.failure);

@@ -1,6 +1,6 @@
 /** What both inbox generations share: opening an item's destination, the visit record and the start-up. */
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../controllers/common/user_audit_log_provider';
 import { RequesterNotificationProvider } from '../../../controllers/requester/requester_notification_provider';
@@ -82,13 +82,11 @@ function recordVisit(): void {
 }
 
 /**
- * The inbox's opening and closing: the visit and the first page (the new design a frame later);
- * closing resets the inbox for the next opening. True while the new design waits for that frame,
- * so its first build already shows the loader.
+ * The inbox's opening and closing: the visit and the first page (the new design a frame later;
+ * the inbox shows its loader until it is asked); closing resets the inbox for the next opening.
  */
-export function useInboxStartUp(inbox: RequesterNotificationProvider, newDesign: boolean): boolean {
+export function useInboxStartUp(inbox: RequesterNotificationProvider, newDesign: boolean): void {
   const started = useRef(false);
-  const [awaitingFrame, setAwaitingFrame] = useState(newDesign);
   useEffect(() => {
     let alive = true;
     if (!started.current) {
@@ -98,7 +96,6 @@ export function useInboxStartUp(inbox: RequesterNotificationProvider, newDesign:
           if (!alive) return;
           recordVisit();
           void inbox.requesterNotificationData(false);
-          setAwaitingFrame(false);
         });
       } else {
         recordVisit();
@@ -110,5 +107,4 @@ export function useInboxStartUp(inbox: RequesterNotificationProvider, newDesign:
     };
   }, [inbox, newDesign]);
   useEffect(() => () => inbox.clearRequesterNotificationProvider(), [inbox]);
-  return awaitingFrame;
 }

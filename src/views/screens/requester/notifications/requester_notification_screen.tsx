@@ -21,6 +21,7 @@ import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
 import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 import { RequesterNotificationCardWidget } from './requester_notification_card_widget';
 import { detailFieldsOf, notificationDetailPage } from './requester_notification_detail_screen';
@@ -42,7 +43,9 @@ export function RequesterNotificationScreen() {
     list: n.notificationsList,
     ticks: n.isSelectedList,
     isLoading: n.isLoading,
-    totalCount: n.totalCount,
+    busy: n.pages.isLoading,
+    hasMore: n.pages.hasMore,
+    pageFailure: n.nextPageFailure,
     showAllCheckBox: n.showAllCheckBox,
     selectAllIsChecked: n.selectAllIsChecked,
     loadFailure: n.loadFailure,
@@ -57,9 +60,7 @@ export function RequesterNotificationScreen() {
     return false;
   });
 
-  const onScroll = useEndOfListPaging(() => {
-    if (inbox.canLoadMore) void inbox.requesterNotificationData(true);
-  });
+  const onScroll = useEndOfListPaging(() => void inbox.requesterNotificationData(true), { busy: view.busy, rows: view.list.length });
 
   const onOpen = useCallback(
     (index: number, item: Notifications) => {
@@ -72,8 +73,8 @@ export function RequesterNotificationScreen() {
     },
     [inbox, navigator],
   );
-  // The failed first page again, with the filter it was asked with.
-  const retry = useCallback(() => void inbox.requesterNotificationData(false), [inbox]);
+  // The failed page again, with the filter it was asked with.
+  const retry = useCallback(() => void inbox.retry(), [inbox]);
   const onTick = useCallback((index: number, value: boolean) => inbox.updateIsSelectedList(index, value), [inbox]);
   const onLongPress = useCallback(() => inbox.setShowAllCheckBox(true), [inbox]);
   const onSwipeDelete = useCallback(
@@ -180,7 +181,11 @@ export function RequesterNotificationScreen() {
               })}
             </div>
             <Box data-testid="notifications-end-row" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-              {view.totalCount !== view.list.length && <CircularProgress data-testid="notifications-end-progress" size={25} sx={{ color: '#9E9E9E' }} />}
+              {view.pageFailure !== null ? (
+                <NextPageFailedRow message={view.pageFailure} onRetry={retry} />
+              ) : (
+                view.hasMore && <CircularProgress data-testid="notifications-end-progress" size={25} sx={{ color: '#9E9E9E' }} />
+              )}
             </Box>
           </CustomAnimatedOpacityWidget>
         </Box>

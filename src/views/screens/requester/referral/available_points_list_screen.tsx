@@ -17,6 +17,7 @@ export function AvailablePointsListScreen() {
   const holder = useWatchProvider(AvailablePointsListProvider);
   useEffect(() => {
     void holder.loadOnce();
+    return () => holder.closed();
   }, [holder]);
   const rows = referralRows(holder.userRewardsResponse, 'approved');
   return (

@@ -58,11 +58,9 @@ export function ListViewCardUnderReview({ person }: { person: UserDetails }) {
 export function PointsUnderReviewListScreen() {
   const holder = useWatchProvider(PointsUnderReviewProvider);
   // Every opening loads once; the holder's contact is read first for the own row.
-  const loaded = useRef(false);
   useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
     void holder.readOwnContact().then(() => holder.getUserRewards());
+    return () => holder.closed();
   }, [holder]);
   const rows = referralRows(holder.userRewardsResponse, 'underReview');
   return (

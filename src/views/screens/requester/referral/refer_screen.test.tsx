@@ -35,16 +35,8 @@ function holderWith({ code, link = null, message = null, checkBox = null }: { co
   const holder = new ReferalProvider();
   holder.getReferral = async () => undefined;
   if (code !== undefined) {
-    holder.referralCodeResponse = GetReferralCodeResponse.fromJson({ code: '1001', responseBody: [{ referralCode: code, referralLink: link }] });
-    holder.referralMessageResponse = GetReferralMessageResponse.fromJson({ code: '1001', responseBody: [{ message, checkBoxMessage: checkBox }] });
-    holder.referralCode = code;
-    holder.referralLink = link;
-    holder.referralMessage = message;
-    holder.checkBoxMessage = checkBox;
-    holder.headerTitle = 'Refer & Earn';
-    holder.headerSubtitle = 'Share Quillmoor with friends and earn amazing rewards!';
-    holder.isLoading = false;
-    holder.isMessageLoading = false;
+    holder.code.set({ status: 'loaded', value: GetReferralCodeResponse.fromJson({ code: '1001', responseBody: [{ referralCode: code, referralLink: link }] }) });
+    holder.message.set({ status: 'loaded', value: GetReferralMessageResponse.fromJson({ code: '1001', responseBody: [{ message, checkBoxMessage: checkBox }] }) });
   }
   return holder;
 }
@@ -74,7 +66,7 @@ describe('first-generation refer tab', () => {
   it('no code in the reply: "No Data Found"; a code: the card copies it, "COPY LINK" the link', async () => {
     const none = GetReferralCodeResponse.fromJson({ code: '1001', responseBody: [] });
     const empty = holderWith({ code: 'x' });
-    empty.referralCodeResponse = none;
+    empty.code.set({ status: 'loaded', value: none });
     const first = mount(empty, <ReferScreen isBottomNavTab={true} />);
     expect(screen.getByTestId('refer-empty').textContent).toContain('No Data Found');
     first.view.unmount();
@@ -86,15 +78,19 @@ describe('first-generation refer tab', () => {
     expect(clip.texts).toEqual(['QM1', 'https://q.example/i']);
   });
 
-  it('a failed load without a code: its words and Retry, which loads afresh; never "No Data Found"', () => {
+  it.each([
+    ['first generation', <ReferScreen key="first" isBottomNavTab={true} />],
+    ['new design', <NewReferScreen key="new" isBottomNavTab={false} />],
+  ])('%s: a failed load of the code: its words and Retry, which loads afresh; never "No Data Found" nor "---"', (_name, page) => {
     const holder = holderWith();
-    holder.isLoading = false;
-    holder.loadFailure = 'We are experiencing server issues. Please try again shortly.';
     const asked: unknown[] = [];
     holder.getReferral = async (options) => void asked.push(options?.forceRefresh);
-    mount(holder, <ReferScreen isBottomNavTab={true} />);
+    holder.code.set({ status: 'failed', failure: 'We are experiencing server issues. Please try again shortly.' });
+    holder.message.set({ status: 'loaded', value: GetReferralMessageResponse.fromJson({ code: '1001', responseBody: [] }) });
+    mount(holder, page);
     expect(screen.getByTestId('load-failed-text').textContent).toBe('We are experiencing server issues. Please try again shortly.');
     expect(screen.queryByTestId('refer-empty')).toBeNull();
+    expect(screen.queryByTestId('refer-code')).toBeNull();
     asked.length = 0;
     fireEvent.click(screen.getByTestId('load-failed-retry'));
     expect(asked).toEqual([true]);
@@ -102,7 +98,7 @@ describe('first-generation refer tab', () => {
 
   it('shows its content once isLoading clears, while the new design waits for both flags', () => {
     const holder = holderWith({ code: 'QM1', message: 'Friend gets 5' });
-    holder.isMessageLoading = true;
+    holder.message.set({ status: 'loading' });
     const first = mount(holder, <ReferScreen isBottomNavTab={true} />);
     expect(screen.getByTestId('refer-content')).toBeTruthy();
     expect(screen.queryByText('Friend gets 5')).toBeNull();

@@ -19,6 +19,8 @@ let asked: string[];
 let total: number;
 /** Holds the replies of further pages until the test lets them go. */
 let gate: Promise<void> | null;
+/** Pages answered with a 500 once each. */
+let failing: Set<number>;
 
 const daysAgo = (days: number) => format(new Date(Date.now() - days * 86_400_000), 'yyyy-MM-dd');
 
@@ -30,6 +32,7 @@ beforeEach(async () => {
   asked = [];
   total = 25;
   gate = null;
+  failing = new Set();
   server.use(
     http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
     http.post(`${BASE}${REWARD_HISTORY_PATH}`, async ({ request }) => {
@@ -37,6 +40,7 @@ beforeEach(async () => {
       const pageNo = Number(body['pageNo']);
       asked.push(`page ${pageNo} from ${String(body['fromDate'])}`);
       if (pageNo > 1 && gate) await gate;
+      if (failing.delete(pageNo)) return HttpResponse.json({ code: '500' }, { status: 500 });
       const count = Math.max(0, Math.min(10, total - (pageNo - 1) * 10));
       const data = Array.from({ length: count }, (_, index) => ({ reqID: (pageNo - 1) * 10 + index, recType: 'Referral', catSeq: '', rewardPoints: 25, reqDate: '2025-03-05' }));
       return HttpResponse.json({ totalCount: total, pageNumber: pageNo, pageSize: 10, data });
@@ -89,6 +93,24 @@ describe('referral history paging', () => {
     await waitFor(() => expect(held()).toBe(25));
     await scrollToEnd();
     expect(asked).toHaveLength(3);
+  });
+
+  it('a failed next page keeps the rows and says why under them; the next scroll to the end asks it again, and so does Retry', async () => {
+    open();
+    await waitFor(() => expect(held()).toBe(10));
+    failing = new Set([2]);
+    await scrollToEnd();
+    await waitFor(() => expect(screen.getByTestId('page-failed-text').textContent).toBe('We are experiencing server issues. Please try again shortly.'));
+    expect(held()).toBe(10);
+    await scrollToEnd();
+    await waitFor(() => expect(held()).toBe(20));
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    failing = new Set([3]);
+    await scrollToEnd();
+    fireEvent.click(await screen.findByTestId('page-failed-retry'));
+    await waitFor(() => expect(held()).toBe(25));
+    expect(asked.map((line) => line.split(' ')[1])).toEqual(['1', '2', '2', '3', '3']);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 
   it('every opening starts again from page 1 and the last 30 days', async () => {

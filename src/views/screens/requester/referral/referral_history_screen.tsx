@@ -3,6 +3,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef } from 'react';
+import { isWaiting, loadFailure } from '../../../../core/api/load_state';
 import { RequesterRewardHistoryProvider } from '../../../../controllers/requester/requester_reward_history_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -10,6 +11,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { ReferralCardList } from '../../../widgets/referral_card_list';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
@@ -37,12 +39,12 @@ export function ReferralHistoryScreen() {
   }, [history, navigator]);
   // Closing forgets the rows and the dates: the next opening starts from the last 30 days again.
   useEffect(() => () => history.clearRequesterRewardHistoryProvider(), [history]);
-  const onScroll = useEndOfListPaging(() => {
-    if (history.isRewardHistoryLoading || history.isRewardHistoryLoadingMore || history.rewardHistoryList.length >= history.rewardTotalCount) return;
-    history.nextRewardHistoryPage();
-    void history.requesterRewardHistoryData(navigator, false, { forPagination: true });
-  });
-  const rows = history.rewardHistoryList;
+  const pages = history.rewardHistory;
+  const rows = pages.rows;
+  const onScroll = useEndOfListPaging(() => void history.requesterRewardHistoryData(navigator, false, { forPagination: true }), { busy: pages.isLoading, rows: rows.length });
+  const first = pages.state;
+  const firstFailure = loadFailure(first);
+  const pageFailure = loadFailure(pages.nextPage);
   return (
     <Box data-screen="ReferralHistoryScreen" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', px: '20px', bgcolor: colors.pageBackground.toCss() }}>
       <RedeemScreenAppBar title="Referral history" />
@@ -50,15 +52,18 @@ export function ReferralHistoryScreen() {
         <DateBox testId="referral-from-date" text={history.fromDate} onTap={() => void history.showDatePickerRewardHistory(navigator, true)} />
         <DateBox testId="referral-to-date" text={history.toDate} onTap={() => void history.showDatePickerRewardHistory(navigator, false)} />
       </Box>
-      {rows.length > 0 && !history.isRewardHistoryLoading ? (
-        <ReferralCardList testId="referral-history-list" rows={rows} onScroll={onScroll} />
-      ) : history.isRewardHistoryLoading ? (
+      {isWaiting(first) ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <RequesterLoaderDialogue />
         </Box>
-      ) : history.rewardLoadFailure !== null ? (
+      ) : firstFailure !== null ? (
         // The chosen days again.
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loadFailedState(history.rewardLoadFailure, () => void history.requesterRewardHistoryData(navigator, true))}</Box>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loadFailedState(firstFailure, () => void history.requesterRewardHistoryData(navigator, true))}</Box>
+      ) : rows.length > 0 ? (
+        <>
+          <ReferralCardList testId="referral-history-list" rows={rows} onScroll={onScroll} />
+          {pageFailure !== null && <NextPageFailedRow message={pageFailure} onRetry={() => void pages.retry()} />}
+        </>
       ) : (
         <Box data-testid="referral-history-no-data" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.600' }}>
           {tr('No Data Found')}

@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ReferralUsersHolder } from '../../../../controllers/requester/referral_users_holder';
+import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
@@ -73,7 +74,7 @@ export function ReferralRowCard({ status, name, phone, own, person }: { status: 
         <Box>{`${tr('Name')}: ${name ?? ''}`}</Box>
         <Box>
           {`${tr('Mobile')}: `}
-          <bdi>{phone ?? ''}</bdi>
+          <bdi>{convertDigitsBasedOnLanguage(phone ?? '')}</bdi>
         </Box>
         {own && <Box sx={{ fontWeight: 600 }}>{tr('Signup bonus')}</Box>}
       </Box>

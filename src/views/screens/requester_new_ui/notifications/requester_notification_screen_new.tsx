@@ -33,6 +33,7 @@ import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_l
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { SharedTapGuard } from '../../../widgets/throttled_tap';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -228,9 +229,17 @@ export function RequesterNotificationScreenNew() {
   const inbox = useReadProvider(RequesterNotificationProvider);
   const navigator = useNavigator();
   const colors = useCommonColors();
-  const awaitingFrame = useInboxStartUp(inbox, true);
+  useInboxStartUp(inbox, true);
   const [searchQuery, setSearchQuery] = useState('');
-  const view = useSelect(inbox, (n) => ({ list: n.notificationsList, isLoading: n.isLoading, isLoadingMore: n.isLoadingMore, isRead: n.isRead, loadFailure: n.loadFailure }));
+  const view = useSelect(inbox, (n) => ({
+    list: n.notificationsList,
+    isLoading: n.isLoading,
+    isLoadingMore: n.isLoadingMore,
+    busy: n.pages.isLoading,
+    isRead: n.isRead,
+    loadFailure: n.loadFailure,
+    pageFailure: n.nextPageFailure,
+  }));
 
   const goBack = useCallback(() => {
     if (navigator.canPop()) navigator.pop();
@@ -242,15 +251,10 @@ export function RequesterNotificationScreenNew() {
     return false;
   });
 
-  // The failed first page again, with the chip it was asked with.
-  const retry = useCallback(() => void inbox.requesterNotificationData(false), [inbox]);
+  // The failed page again, with the chip it was asked with.
+  const retry = useCallback(() => void inbox.retry(), [inbox]);
   const pull = usePullToRefresh(() => inbox.onSwipeDownRefresh());
-  const onScroll = useEndOfListPaging(
-    () => {
-      if (inbox.canLoadMore) void inbox.requesterNotificationData(true);
-    },
-    { ahead: PAGE_AHEAD_PX },
-  );
+  const onScroll = useEndOfListPaging(() => void inbox.requesterNotificationData(true), { ahead: PAGE_AHEAD_PX, busy: view.busy, rows: view.list.length });
 
   const onTap = useCallback(
     (index: number, notification: Notifications) => {
@@ -282,7 +286,7 @@ export function RequesterNotificationScreenNew() {
   const keys = useMemo(() => entries.map((entry) => entry.key), [entries]);
   const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, ROW_ESTIMATE_PX);
 
-  const loading = view.isLoading || awaitingFrame;
+  const loading = view.isLoading;
   const clearance = RequestorBottomNavController.instance.overlayBottomClearance();
   const primary = colors.darkMode ? '#779B7F' : colors.primary.toCss();
   const pageBackground = colors.darkMode ? '#111711' : '#fff';
@@ -353,7 +357,7 @@ export function RequesterNotificationScreenNew() {
               overscrollBehaviorY: 'contain',
               px: 2,
               pt: 1,
-              pb: `${view.isLoadingMore ? 8 : clearance}px`,
+              pb: `${view.isLoadingMore || view.pageFailure !== null ? 8 : clearance}px`,
               userSelect: 'none',
             }}
           >
@@ -375,6 +379,11 @@ export function RequesterNotificationScreenNew() {
               language={language}
               midnight={midnight}
             />
+          </Box>
+        )}
+        {view.pageFailure !== null && (
+          <Box sx={{ mb: `${clearance}px` }}>
+            <NextPageFailedRow message={view.pageFailure} onRetry={retry} />
           </Box>
         )}
         {view.isLoadingMore && (

@@ -10,7 +10,7 @@ import { Color } from '../../../../core/utilities/utils/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { CopyLinkButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -113,12 +113,14 @@ export function ReferScreen({ isBottomNavTab }: { isBottomNavTab: boolean }) {
   const referral = useWatchProvider(ReferalProvider);
   const navigator = useNavigator();
   const colors = useCommonColors();
-  // Every opening reloads.
+  // Every opening reloads; closing forgets this visit's code and failure.
   useEffect(() => {
     void referral.getReferral({ context: navigator, forceRefresh: true }).catch(() => undefined);
+    return () => referral.reset();
   }, [referral, navigator]);
   const page = colors.darkMode ? '#111711' : '#FFFFFF';
   const loading = referral.isLoading || referral.isMessageLoading;
+  const failure = referral.loadFailure;
   return (
     <NewUiFixedScale>
       <Box data-screen="ReferScreen" data-generation="new" data-bottom-nav-tab={isBottomNavTab} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: page, pb: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
@@ -126,6 +128,10 @@ export function ReferScreen({ isBottomNavTab }: { isBottomNavTab: boolean }) {
         {loading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <RequesterLoaderDialogue />
+          </Box>
+        ) : failure !== null ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <LoadFailedView message={failure} onRetry={() => void referral.getReferral({ context: navigator, forceRefresh: true }).catch(() => undefined)} />
           </Box>
         ) : (
           <Box data-testid="refer-content" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px', py: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
