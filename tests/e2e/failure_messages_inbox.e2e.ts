@@ -11,7 +11,7 @@ const phone = usePhone();
 const GENERATIONS = [['first generation', false], ['new design', true]] as const;
 
 describe('the inbox tells a failed load plainly', () => {
-  it.each([inboxRow(false), inboxRow(true), inArabic(inboxRow(true))].map((row) => [row.name, row] as const))(
+  it.each([inboxRow(false), inboxRow(true), inArabic(inboxRow(false)), inArabic(inboxRow(true))].map((row) => [row.name, row] as const))(
     '%s: each fault kind gives a message within 16 s and leaves no spinner',
     (_name, row) => checkFaultRow(phone, row),
     300_000,

@@ -4,7 +4,9 @@ import { swipeToCard } from './support/home_carousel';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog } from './support/screens';
 import { DEMO_USER, startSignedIn, openNewDesignSignIn } from './support/signed_in';
+import { setFault } from './support/backend';
 import { expectLoaded, inboxCard, inboxCards, inboxList, markBodies, plain, scrollInboxToEnd } from './support/inbox';
+import { INBOX_PATH } from './support/inbox_fault_rows';
 
 const phone = usePhone();
 const SECOND_USER = { userName: '0501234571', password: DEMO_USER.password };
@@ -48,12 +50,18 @@ describe('inbox and home, new design', () => {
     expect(await details.getAttribute('data-req-id')).toBe(firstOrder);
     await page.goBack();
 
-    // The inbox: ten, twenty, then all 25.
+    // The inbox: ten, twenty, then all 25; a second page that fails once keeps the ten and is
+    // asked again at the next end reached.
     await page.getByTestId('notification-bell').locator('visible=true').click();
     await screenOf(page, 'RequesterNotificationScreenNew').waitFor({ state: 'visible', timeout: 10_000 });
     await expectItems(page, 10);
+    await setFault({ path: INBOX_PATH, status: 500, times: 1 });
+    await scrollToEnd(page);
+    await page.locator('[data-testid="page-failed"]:visible').waitFor({ timeout: 16_000 });
+    await expectItems(page, 10);
     await scrollToEnd(page);
     await expectItems(page, 20);
+    expect(await page.locator('[data-testid="page-failed"]:visible').count()).toBe(0);
     await scrollToEnd(page);
     await expectItems(page, 25);
 
@@ -124,7 +132,14 @@ describe('inbox, first generation in Arabic', () => {
     // Arabic month names and digits for the date and the time.
     expect(await items(page).first().getByTestId('notification-date').innerText()).toMatch(/^[\u0600-\u06FF]+ [٠-٩]+, [٠-٩]{4}$/);
     expect(plain(await items(page).first().getByTestId('notification-time').innerText())).toMatch(/^[٠-٩]{2}:[٠-٩]{2} [صم]$/);
+    // A second page that fails says so in Arabic under the ten; Retry brings it.
+    await setFault({ path: INBOX_PATH, status: 500, times: 1 });
     await scrollToEnd(page);
+    const failed = page.locator('[data-testid="page-failed"]:visible');
+    await failed.waitFor({ timeout: 16_000 });
+    expect(await failed.getByTestId('page-failed-text').innerText()).toMatch(/^[\u0600-\u06FF ،.!؟]+$/);
+    await expectItems(page, 10);
+    await failed.getByTestId('page-failed-retry').click();
     await expectItems(page, 20);
     await inboxList(page).evaluate((list) => list.scrollTo({ top: 0 }));
 

@@ -1,10 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { pressBack, visibleScreen, waitForScreen } from './support/screens';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
+import { scrollListToEnd } from './support/inbox';
+import { REFERRAL_CARDS, REWARD_HISTORY_PATH } from './support/inbox_fault_rows';
 
 // The demo user (1001) applied a referral code and completed their first order: two referred
 // people completed theirs (Noura, Faisal), two have not (Huda, and Majed without a phone number).
@@ -104,12 +107,32 @@ describe('the referral lists, first generation', () => {
     const approved = await openList(page, start, 'المستخدمون المحالون المعتمدون', APPROVED);
     expect(await page.evaluate(() => document.dir)).toBe('rtl');
     expect(await approved.getByTestId('app-bar-title').innerText()).toBe('المستخدمون المحالون المعتمدون');
-    await expect.poll(async () => lines((await rowTexts(approved)).at(-1) ?? ''), { timeout: 10_000 }).toEqual(['الاسم: مستخدم تجريبي', 'الجوال: 0501234567', 'مكافأة التسجيل']);
+    // The phone numbers in Eastern Arabic digits, as the addresses show theirs.
+    await expect.poll(async () => lines((await rowTexts(approved)).at(-1) ?? ''), { timeout: 10_000 }).toEqual(['الاسم: مستخدم تجريبي', 'الجوال: ٠٥٠١٢٣٤٥٦٧', 'مكافأة التسجيل']);
+    expect(lines((await rowTexts(approved))[0] ?? '')).toEqual(['الاسم: Noura Saleh', 'الجوال: ٠٥٠٩٩٩٠٠٠١']);
     await pressBack(page);
     await waitForScreen(page, 'RedeemInitialScreen');
     const underReview = await openList(page, start, 'المستخدمون المحالون قيد المراجعة', UNDER_REVIEW);
     await underReview.getByTestId('under-review-card').first().waitFor({ timeout: 10_000 });
     expect(await underReview.getByTestId('reach-out-toggle').first().innerText()).toBe('تواصل معهم ▼');
+  });
+
+  it('the referral history: a second page that fails keeps the ten rows and says why; the next scroll to the end asks it again', async () => {
+    const { page } = phone;
+    const start = await openStartPage(page);
+    await start.getByTestId('referral-history-card').nth(REFERRAL_CARDS.history).click();
+    await waitForScreen(page, 'ReferralHistoryScreen');
+    const history = visibleScreen(page, 'ReferralHistoryScreen');
+    const list = history.getByTestId('referral-history-list');
+    await expect.poll(() => list.getAttribute('data-count'), { timeout: 10_000 }).toBe('10');
+    await setFault({ path: REWARD_HISTORY_PATH, status: 500, times: 1 });
+    await scrollListToEnd(list);
+    await history.getByTestId('page-failed').waitFor({ timeout: 16_000 });
+    expect(await history.getByTestId('page-failed-text').innerText()).toBe('We are experiencing server issues. Please try again shortly.');
+    expect(await list.getAttribute('data-count')).toBe('10');
+    await scrollListToEnd(list);
+    await expect.poll(() => list.getAttribute('data-count'), { timeout: 10_000 }).toBe('13');
+    expect(await history.getByTestId('page-failed').count()).toBe(0);
   });
 
   it('a second user sees only their own lists: one person under review with their own row, nothing approved', async () => {

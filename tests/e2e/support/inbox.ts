@@ -14,14 +14,17 @@ export async function expectLoaded(page: Page, count: number): Promise<void> {
   await expect.poll(() => inboxList(page).getAttribute('data-loaded'), { timeout: 10_000 }).toBe(String(count));
 }
 
-/** Scrolls the list to its very end (from a little above, so a list already there moves down too). */
-export async function scrollInboxToEnd(page: Page): Promise<void> {
-  await inboxList(page).evaluate(async (list) => {
-    list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 120);
+/** Scrolls a list to its very end (from a little above, so a list already there moves down too). */
+export async function scrollListToEnd(list: Locator): Promise<void> {
+  await list.evaluate(async (box) => {
+    box.scrollTop = Math.max(0, box.scrollHeight - box.clientHeight - 120);
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    list.scrollTop = list.scrollHeight;
+    box.scrollTop = box.scrollHeight;
   });
 }
+
+/** Scrolls the inbox list to its very end. */
+export const scrollInboxToEnd = (page: Page): Promise<void> => scrollListToEnd(inboxList(page));
 
 /** The read marks the app sends from now on. */
 export function markBodies(page: Page): unknown[] {

@@ -1,4 +1,4 @@
-/** The failure-table rows of the inbox of both generations and of the first-generation referral lists. */
+/** The failure-table rows of the inbox of both generations, the first-generation referral lists and the new-design refer screen. */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { boxEntry } from './boxes';
@@ -12,6 +12,7 @@ import { DEMO_USER, startSignedIn } from './signed_in';
 export const INBOX_PATH = '/Notifications/NotificationDetailsNew';
 export const USER_REWARDS_PATH = '/Requests/UserRewards';
 export const REWARD_HISTORY_PATH = '/Requests/CompletedBonusPointsbyUserID';
+export const REFERRAL_CODE_PATH = '/Registration/GetReferralCode';
 /** A demo user without a single notification. */
 export const NO_INBOX_USER = { userName: '0501234573', password: DEMO_USER.password };
 
@@ -96,12 +97,38 @@ function referralRow(name: string, path: string, card: number, screen: string, o
   };
 }
 
+/**
+ * The new-design refer screen, opened from the home's refer card; each opening asks afresh.
+ * The home loaded the code first, so offline it shows that copy.
+ */
+function referRow(): FaultScreen {
+  const screen = 'ReferScreen';
+  return {
+    name: 'the refer screen, new design',
+    path: REFERRAL_CODE_PATH,
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign: true, arabic });
+      await waitForHome(page, true);
+      await visible(page, 'refer-card').waitFor({ timeout: 15_000 });
+    },
+    open: (page) => visible(page, 'refer-card').click(),
+    busy: (page) => page.locator(`[data-screen="${screen}"]:visible [data-testid="requester-loader"]`),
+    offlineCopy: (page) => page.locator(`[data-screen="${screen}"]:visible [data-testid="refer-content"]`),
+    leave: async (page) => {
+      await waitForScreen(page, screen);
+      await pressBack(page);
+      await waitForHome(page, true);
+    },
+  };
+}
+
 export const INBOX_ROWS: FaultScreen[] = [
   inboxRow(false),
   inboxRow(true),
   referralRow('the referral users under review', USER_REWARDS_PATH, REFERRAL_CARDS.underReview, 'PointsUnderReviewListScreen', '[data-testid="under-review-card"]'),
   referralRow('the approved referral users', USER_REWARDS_PATH, REFERRAL_CARDS.approved, 'AvailablePointsListScreen', '[data-testid="referral-person-row"]'),
   referralRow('the referral history', REWARD_HISTORY_PATH, REFERRAL_CARDS.history, 'ReferralHistoryScreen'),
+  referRow(),
 ];
 
 /** The row of that name. */

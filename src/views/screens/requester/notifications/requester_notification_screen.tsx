@@ -157,7 +157,7 @@ export function RequesterNotificationScreen() {
           data-loaded={view.list.length}
           data-selecting={view.showAllCheckBox}
           onScroll={onScroll}
-          sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', px: wide ? 4 : 2, pt: 1, pb: `${clearance}px` }}
+          sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', px: wide ? 4 : 2, pt: 1, pb: `${view.pageFailure === null ? clearance : 0}px` }}
         >
           <CustomAnimatedOpacityWidget durationMs={1000}>
             <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
@@ -181,13 +181,15 @@ export function RequesterNotificationScreen() {
               })}
             </div>
             <Box data-testid="notifications-end-row" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-              {view.pageFailure !== null ? (
-                <NextPageFailedRow message={view.pageFailure} onRetry={retry} />
-              ) : (
-                view.hasMore && <CircularProgress data-testid="notifications-end-progress" size={25} sx={{ color: '#9E9E9E' }} />
-              )}
+              {view.hasMore && view.pageFailure === null && <CircularProgress data-testid="notifications-end-progress" size={25} sx={{ color: '#9E9E9E' }} />}
             </Box>
           </CustomAnimatedOpacityWidget>
+        </Box>
+      )}
+      {view.pageFailure !== null && view.list.length > 0 && (
+        // Under the list, not in it: reading it takes no scroll (which would ask the page again).
+        <Box sx={{ mb: `${clearance}px` }}>
+          <NextPageFailedRow message={view.pageFailure} onRetry={retry} />
         </Box>
       )}
     </Box>
