@@ -1,4 +1,5 @@
 import { ApiHelper } from '../../core/api/api_helper';
+import type { ApiResult } from '../../core/api/api_result';
 import { FailureTexts } from '../../core/api/failure_text';
 import { isWaiting, Load } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
@@ -178,29 +179,37 @@ export class ReferalProvider extends ChangeNotifier {
     await Promise.all([this.code.run(() => this.askCode(userId)), this.message.run(() => this.askMessage(userId))]);
   }
 
-  private async askCode(userId: string): Promise<Reply<GetReferralCodeResponse>> {
+  private askCode(userId: string): Promise<Reply<GetReferralCodeResponse>> {
     const cache = cacheService();
-    const seq = this.sessionSeq;
-    if (await deviceIsOffline()) {
-      const stored = await cache.getReferralData(userId).catch(() => null);
-      return stored === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(stored, getReferralCodeResponseFromJson, { what: 'stored referral code' });
-    }
-    const result = await ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, REFERRAL_CODE_PATH, { join: true });
-    const reply = readReply(result, getReferralCodeResponseFromJson, { what: 'referral code' });
-    if (reply.ok && seq === this.sessionSeq) void cache.setReferralData(result.responseBody, userId).catch(() => undefined);
-    return reply;
+    return this.askWithCopy(
+      () => ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, REFERRAL_CODE_PATH, { join: true }),
+      getReferralCodeResponseFromJson,
+      { read: () => cache.getReferralData(userId), write: (text) => cache.setReferralData(text, userId) },
+      'referral code',
+    );
   }
 
-  private async askMessage(userId: string): Promise<Reply<GetReferralMessageResponse>> {
+  private askMessage(userId: string): Promise<Reply<GetReferralMessageResponse>> {
     const cache = cacheService();
+    return this.askWithCopy(
+      () => ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(REFERRAL_MESSAGE_PATH, { UserId: userId }), { join: true }),
+      getReferralMessageResponseFromJson,
+      { read: () => cache.getReferralMessageData(userId), write: (text) => cache.setReferralMessageData(text, userId) },
+      'referral texts',
+    );
+  }
+
+  /** Online, the call's reply, kept as the offline copy when it brought its answer; offline, that copy. */
+  private async askWithCopy<T>(call: () => Promise<ApiResult>, parse: (text: string) => T, copy: { read(): Promise<string | null>; write(text: string): Promise<void> }, what: string): Promise<Reply<T>> {
     const seq = this.sessionSeq;
     if (await deviceIsOffline()) {
-      const stored = await cache.getReferralMessageData(userId).catch(() => null);
-      return stored === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(stored, getReferralMessageResponseFromJson, { what: 'stored referral texts' });
+      const stored = await copy.read().catch(() => null);
+      return stored === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(stored, parse, { what: `stored ${what}` });
     }
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(REFERRAL_MESSAGE_PATH, { UserId: userId }), { join: true });
-    const reply = readReply(result, getReferralMessageResponseFromJson, { what: 'referral texts' });
-    if (reply.ok && seq === this.sessionSeq) void cache.setReferralMessageData(result.responseBody, userId).catch(() => undefined);
+    const result = await call();
+    const reply = readReply(result, parse, { what });
+    // A reply of a user who has left is not the next one's copy.
+    if (reply.ok && seq === this.sessionSeq) void copy.write(result.responseBody).catch(() => undefined);
     return reply;
   }
 
