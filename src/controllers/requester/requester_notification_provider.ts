@@ -22,7 +22,7 @@ export const REMOVE_NOTIFICATION_PATH = 'Category/RemoveNotificationbyUserID';
 export const ALL_NOTIFICATIONS = 0;
 export const UNREAD_NOTIFICATIONS = 2;
 
-/** Items per page; every first page sets it. */
+/** Items per page. */
 export const NOTIFICATION_PAGE_SIZE = 10;
 
 /** The signed-in user id when it is a number; null otherwise (nothing is then sent). */
