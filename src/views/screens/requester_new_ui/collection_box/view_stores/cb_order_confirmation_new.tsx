@@ -125,28 +125,32 @@ export function CbOrderConfirmationNew() {
           {...pull.handlers}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 14, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
         >
-          {(pull.pulled > 0 || pull.refreshing) && (
-            <Box data-testid="cb-orders-refreshing" sx={{ display: 'flex', justifyContent: 'center', height: Math.min(pull.pulled, PULL_DISTANCE), minHeight: pull.refreshing ? 32 : 0 }}>
-              <CircularProgress size={22} />
-            </Box>
-          )}
-          {/* "No Data Found" only when the orders came and none is of this class; a failed page says why. */}
-          {first.status === 'failed' ? (
-            loadFailedState(first.failure, () => void holder.orders.retry())
-          ) : shown.length === 0 && holder.orders.nextPage.status === 'notAsked' ? (
-            <Box data-testid="cb-orders-empty" sx={{ height: '45dvh', flexShrink: 0 }}>
-              {noDataRequestor()}
-            </Box>
-          ) : (
-            <WindowedRows items={shown} keys={keys} window={rows}>
-              {(order) => (
-                <Box sx={{ mb: 1.5 }}>
-                  <RequestorOrderListCardNew order={order} onOpen={openOrder} />
-                </Box>
-              )}
-            </WindowedRows>
-          )}
-          <NextPageFoot holder={holder} />
+          {/* A pixel taller than its box, so a list shorter than the screen can still be dragged,
+              and the drag reaches the end of the list as a scroll would. */}
+          <Box data-testid="cb-order-rows" sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+            {(pull.pulled > 0 || pull.refreshing) && (
+              <Box data-testid="cb-orders-refreshing" sx={{ display: 'flex', justifyContent: 'center', height: Math.min(pull.pulled, PULL_DISTANCE), minHeight: pull.refreshing ? 32 : 0 }}>
+                <CircularProgress size={22} />
+              </Box>
+            )}
+            {/* "No Data Found" only when the orders came and none is of this class; a failed page says why. */}
+            {first.status === 'failed' ? (
+              loadFailedState(first.failure, () => void holder.orders.retry())
+            ) : shown.length === 0 && holder.orders.nextPage.status === 'notAsked' ? (
+              <Box data-testid="cb-orders-empty" sx={{ height: '45dvh', flexShrink: 0 }}>
+                {noDataRequestor()}
+              </Box>
+            ) : (
+              <WindowedRows items={shown} keys={keys} window={rows}>
+                {(order) => (
+                  <Box sx={{ mb: 1.5 }}>
+                    <RequestorOrderListCardNew order={order} onOpen={openOrder} />
+                  </Box>
+                )}
+              </WindowedRows>
+            )}
+            <NextPageFoot holder={holder} />
+          </Box>
         </Box>
       )}
     </Box>
