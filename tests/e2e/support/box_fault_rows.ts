@@ -57,6 +57,26 @@ async function messageGone(page: Page): Promise<void> {
 const details = (page: Page, newDesign: boolean) => page.locator(`[data-screen="RequesterOrderDetail"][data-generation="${newDesign ? 'new' : 'first'}"]:visible`);
 const todaysCard = (page: Page) => visible(page, 'cb-order-card').filter({ hasText: TODAYS_ORDER });
 
+/** The first generation's Track Order, opened from the home strip's first card ("Track"). */
+function trackOrderRow(name: string, path: string, busy: string, before: (page: Page) => Promise<void> = async () => undefined): FaultScreen {
+  return {
+    name,
+    path,
+    start: async (page, arabic, appUrl) => {
+      await before(page);
+      await startSignedIn(page, appUrl, { newDesign: false, arabic });
+      await waitForFirstHome(page);
+    },
+    open: (page) => trackFromStrip(page),
+    busy: (page) => visible(page, busy),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForFirstHome(page);
+      await messageGone(page);
+    },
+  };
+}
+
 /** A box order's details, opened from the generation's box-order list. */
 function boxOrderRow(newDesign: boolean): FaultScreen {
   return {
@@ -133,38 +153,9 @@ export const BOX_ROWS: FaultScreen[] = [
       await messageGone(page);
     },
   },
-  {
-    name: 'Track Order, first generation',
-    path: '/Requests/GetRequestTrackingList',
-    start: async (page, arabic, appUrl) => {
-      await startSignedIn(page, appUrl, { newDesign: false, arabic });
-      await waitForFirstHome(page);
-    },
-    open: (page) => trackFromStrip(page),
-    busy: (page) => visible(page, 'track-loading'),
-    leave: async (page) => {
-      await pressBack(page);
-      await waitForFirstHome(page);
-      await messageGone(page);
-    },
-  },
-  {
-    name: "a drop-box order's steps on Track Order, first generation",
-    path: '/CollectionBox/GetRequestorDropBoxTracking',
-    start: async (page, arabic, appUrl) => {
-      await withPendingDropBoxOnStrip(page);
-      await startSignedIn(page, appUrl, { newDesign: false, arabic });
-      await waitForFirstHome(page);
-    },
-    // The strip's first card, which is the drop-box order.
-    open: (page) => trackFromStrip(page),
-    busy: (page) => visible(page, 'box-steps-loading'),
-    leave: async (page) => {
-      await pressBack(page);
-      await waitForFirstHome(page);
-      await messageGone(page);
-    },
-  },
+  trackOrderRow('Track Order, first generation', '/Requests/GetRequestTrackingList', 'track-loading'),
+  // The strip's first card is then the drop-box order.
+  trackOrderRow("a drop-box order's steps on Track Order, first generation", '/CollectionBox/GetRequestorDropBoxTracking', 'box-steps-loading', withPendingDropBoxOnStrip),
 ];
 
 /** The box row of that name. */
