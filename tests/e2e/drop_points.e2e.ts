@@ -213,6 +213,12 @@ describe('coming soon', () => {
     expect(await screen.getByTestId('coming-soon-heading').evaluate((node) => getComputedStyle(node).color)).toBe('rgb(76, 175, 80)');
     expect(await screen.evaluate((node) => getComputedStyle(node).direction)).toBe(arabic ? 'rtl' : 'ltr');
     await expect.poll(() => screen.locator('svg, canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    // The back row starts 56 below the top edge, its arrow 21 across at the row's start.
+    const top = (await screen.boundingBox())!;
+    const row = (await screen.getByTestId('coming-soon-back-row').boundingBox())!;
+    const arrow = (await screen.getByTestId('coming-soon-back-icon').boundingBox())!;
+    expect([row.y - top.y, arrow.width, arrow.height]).toEqual([56, 21, 21]);
+    expect(arrow.x + arrow.width / 2 > top.x + top.width / 2).toBe(arabic);
     await page.screenshot({ path: join(ROOT, '.tmp', `coming-soon${arabic ? '-ar' : '-dark'}.png`) });
     await screen.getByTestId('coming-soon-back').click();
     await screen.waitFor({ state: 'detached', timeout: 10_000 });

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { BOX_ROWS } from './support/box_fault_rows';
+import { boxRow } from './support/box_fault_rows';
 import { checkFaultRow } from './support/failure_table';
 import { usePhone } from './support/phone';
 
@@ -7,7 +7,16 @@ import { usePhone } from './support/phone';
 const phone = usePhone();
 
 describe('every box-screen failure told plainly and every wait ended', () => {
-  it.each(BOX_ROWS.filter((row) => row.name.includes('box')).map((row) => [row.name, row] as const))(
+  it.each(
+    [
+      'the box orders, new design',
+      'the box orders, first generation',
+      'the box order details, new design',
+      'the box order details, first generation',
+      'the box list, first generation',
+      'the box home, new design',
+    ].map((name) => [name, boxRow(name)] as const),
+  )(
     '%s: each fault kind gives a message within 16 s and leaves no spinner',
     (_name, row) => checkFaultRow(phone, row),
     300_000,

@@ -61,10 +61,12 @@ afterEach(() => {
   tearDownProcess(services);
 });
 
+const rowIds = () => holder.orders.rows.map((item) => item.reqID);
+
 describe('box order paging', () => {
   it('an empty first page ends the list, and more scrolling asks nothing', async () => {
     await holder.fetchOrders();
-    expect([holder.cbOrders, holder.hasMore, holder.isLoading]).toEqual([[], false, false]);
+    expect([holder.orders.rows, holder.orders.hasMore, holder.orders.isLoading, holder.orders.state.status]).toEqual([[], false, false, 'loaded']);
     await holder.loadMore();
     expect(pageBodies).toHaveLength(1);
   });
@@ -72,10 +74,11 @@ describe('box order paging', () => {
   it('a short page does not end the list; the empty page after it does', async () => {
     pages[1] = [1, 2, 3, 4].map(order);
     await holder.fetchOrders();
-    expect([holder.cbOrders.length, holder.hasMore]).toEqual([4, true]);
+    expect([holder.orders.rows.length, holder.orders.hasMore]).toEqual([4, true]);
+    await holder.loadMore();
     await holder.loadMore();
     expect(pageBodies.map((body) => body['pageNumber'])).toEqual([1, 2]);
-    expect([holder.cbOrders.length, holder.hasMore, holder.pageNumber]).toEqual([4, false, 2]);
+    expect([holder.orders.rows.length, holder.orders.hasMore]).toEqual([4, false]);
   });
 
   it('sends the user, the page and the search text without its blanks', async () => {
@@ -97,36 +100,50 @@ describe('box order paging', () => {
     slow.open();
     await Promise.all([first, second]);
     expect(pageBodies.map((body) => body['pageNumber'])).toEqual([1, 2]);
-    expect(holder.cbOrders.map((item) => item.reqID)).toEqual([1, 2, 3]);
+    expect(rowIds()).toEqual([1, 2, 3]);
   });
 
-  it('a failed page is asked for again, and an unreadable one clears the loading flag', async () => {
+  // How the user asks again for a later page that failed: a scroll to the end, or Retry.
+  it.each<[string, () => Promise<void>]>([
+    ['the next scroll to the end', () => holder.loadMore()],
+    ['Retry', () => holder.orders.retry()],
+  ])('a failed later page is given back with its words, the rows stay, and %s asks that page again', async (_name, again) => {
     pages[1] = [order(1)];
     await holder.fetchOrders();
-    pageReply = () => HttpResponse.json({ error: 'busy' }, { status: 500 });
+    pageReply = () => HttpResponse.json({ code: '500' }, { status: 500 });
     await holder.loadMore();
+    expect([rowIds(), holder.orders.state.status, holder.orders.nextPage]).toEqual([
+      [1],
+      'loaded',
+      { status: 'failed', failure: 'We are experiencing server issues. Please try again shortly.' },
+    ]);
     pageReply = null;
     pages[2] = [order(2)];
-    await holder.loadMore();
+    await again();
     expect(pageBodies.map((body) => body['pageNumber'])).toEqual([1, 2, 2]);
-    expect(holder.cbOrders.map((item) => item.reqID)).toEqual([1, 2]);
-
-    pageReply = () => new HttpResponse('not json', { status: 200 });
-    await holder.fetchOrders();
-    expect([holder.isLoading, holder.cbOrders]).toEqual([false, []]);
+    expect([rowIds(), holder.orders.nextPage.status]).toEqual([[1, 2], 'notAsked']);
+    // The page after it follows on, not the failed one once more.
+    await holder.loadMore();
+    expect(pageBodies.map((body) => body['pageNumber'])).toEqual([1, 2, 2, 3]);
   });
 
-  it('a page has ended when its listeners hear of it, so a list short of its view asks the next one at once', async () => {
+  it('an unreadable first page ends its wait with a failure', async () => {
+    pageReply = () => new HttpResponse('not json', { status: 200 });
+    await holder.fetchOrders();
+    expect([holder.orders.isLoading, holder.orders.rows, holder.orders.failure]).toEqual([false, [], 'Something went wrong. Please try again.']);
+  });
+
+  it('a page has ended when its listeners hear of it, so a list that asks then gets the next one', async () => {
     pages[1] = [order(1)];
     pages[2] = [order(2)];
     let next: Promise<void> | null = null;
-    // As a list that does not fill its view does once the loading ends.
+    // As the paging hook does once the list is no longer busy.
     holder.addListener(() => {
-      if (!holder.isLoading && next === null && holder.cbOrders.length === 1) next = holder.loadMore();
+      if (!holder.orders.isLoading && next === null && holder.orders.rows.length === 1) next = holder.loadMore();
     });
     await holder.fetchOrders();
     await next;
-    expect([pageBodies.map((body) => body['pageNumber']), holder.cbOrders.map((item) => item.reqID)]).toEqual([[1, 2], [1, 2]]);
+    expect([pageBodies.map((body) => body['pageNumber']), rowIds()]).toEqual([[1, 2], [1, 2]]);
   });
 
   it('a page that arrives after a new search is dropped', async () => {
@@ -141,19 +158,19 @@ describe('box order paging', () => {
     await holder.fetchOrders();
     slow.open();
     await late;
-    expect(holder.cbOrders.map((item) => item.reqID)).toEqual([9]);
+    expect(rowIds()).toEqual([9]);
   });
 });
 
 describe('one box order', () => {
   it('order B never shows order A, even when B fails', async () => {
     await holder.cbOrderConfirmationDetails(1);
-    expect(holder.cbOrderListDetails?.data?.reqID).toBe(1);
-    detailsReply = () => HttpResponse.json({ error: 'no' }, { status: 500 });
+    expect(holder.details.value?.data?.reqID).toBe(1);
+    detailsReply = () => HttpResponse.json({ code: '500' }, { status: 500 });
     const loading = holder.cbOrderConfirmationDetails(2);
-    expect(holder.cbOrderListDetails).toBeNull();
+    expect([holder.details.value, holder.details.isLoading]).toEqual([null, true]);
     await loading;
-    expect([holder.cbOrderListDetails, holder.isLoading]).toEqual([null, false]);
+    expect([holder.details.value, holder.details.isLoading, holder.details.failure]).toEqual([null, false, 'We are experiencing server issues. Please try again shortly.']);
   });
 
   it('has ended while a page of the list under it still loads', async () => {
@@ -161,12 +178,12 @@ describe('one box order', () => {
     pageReply = async (number) => (await page.opened, HttpResponse.json({ code: '1001', data: { pageNumber: number, data: [] } }));
     const listing = holder.fetchOrders();
     const details = holder.cbOrderConfirmationDetails(1);
-    expect(holder.isDetailsLoading).toBe(true);
+    expect(holder.details.isLoading).toBe(true);
     await details;
-    expect([holder.isDetailsLoading, holder.isLoading, holder.cbOrderListDetails?.data?.reqID]).toEqual([false, true, 1]);
+    expect([holder.details.isLoading, holder.orders.isLoading, holder.details.value?.data?.reqID]).toEqual([false, true, 1]);
     page.open();
     await listing;
-    expect(holder.isLoading).toBe(false);
+    expect(holder.orders.isLoading).toBe(false);
   });
 });
 
@@ -192,7 +209,7 @@ describe('the boxes of a city', () => {
     expect(cities).toEqual([asked, asked]);
   });
 
-  it('asks for the city it is given, and keeps the list on a failure', async () => {
+  it("asks for the city it is given; a failure of one list leaves the other's boxes", async () => {
     const cities: unknown[] = [];
     let fail = false;
     server.use(
@@ -207,49 +224,59 @@ describe('the boxes of a city', () => {
     await holder.listCollectionBoxLocationControllerFilter();
     await holder.listCollectionBoxLocationControllerFilter(4);
     expect(cities).toEqual([1, 1, 4]);
-    expect(holder.listCollectionBoxModel?.data.map((box) => box.machineName)).toEqual(['Box A']);
-    expect(holder.filteredCollectionBoxModel).toBeNull();
+    expect(holder.cityBoxes.value?.data.map((box) => box.machineName)).toEqual(['Box A']);
+    expect([holder.filteredBoxes.value, holder.filteredBoxes.failure]).toEqual([null, 'We are experiencing server issues. Please try again shortly.']);
+  });
+
+  it('the boxes with whether each is available, or null when they did not come', async () => {
+    let fail = false;
+    server.use(http.post(`${BASE}${BOXES_BY_CITY_PATH}`, () => (fail ? HttpResponse.json({ code: '1002', status: 'Closed' }) : HttpResponse.json({ code: '1001', data: [{ machineName: 'Box A', isActive: true }] }))));
+    expect((await holder.boxesWithDetails(1))?.data.map((box) => [box.machineName, box.isActive])).toEqual([['Box A', true]]);
+    fail = true;
+    expect(await holder.boxesWithDetails(1)).toBeNull();
   });
 });
 
 describe('a load that failed, and one that came back empty', () => {
   const SERVER = 'We are experiencing server issues. Please try again shortly.';
   const UNREADABLE = 'Something went wrong. Please try again.';
-  type Reply = () => Response;
-  const KINDS: [string, Reply, string | null][] = [
+  const REFUSAL = 'The service is closed for maintenance';
+  type Answer = () => Response;
+  const KINDS: [string, Answer, string | null][] = [
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), SERVER],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), UNREADABLE],
     ['an empty body', () => new HttpResponse('', { status: 200 }), UNREADABLE],
-    ['an error envelope', () => HttpResponse.json({ message: 'Failed', status: 'Failed', code: '1002', data: null }), UNREADABLE],
+    ['a refusal envelope with its sentence', () => HttpResponse.json({ message: 'Failed', status: REFUSAL, code: '1002', data: null }), REFUSAL],
+    ['a refusal envelope without one', () => HttpResponse.json({ message: null, status: null, code: '1002', data: null }), UNREADABLE],
   ];
   // Each load: how to answer it with a success that holds nothing, how to run it, what it read and what it holds when nothing was read.
-  const LOADS: { load: string; empty: () => Response; answer: (reply: Reply) => void; run: () => Promise<void>; read: () => unknown[] | null; unread: [] | null; failure: () => string | null }[] = [
+  const LOADS: { load: string; empty: () => Response; answer: (reply: Answer) => void; run: () => Promise<void>; read: () => unknown[] | null; unread: [] | null; failure: () => string | null }[] = [
     {
       load: 'the boxes of a city',
       empty: () => HttpResponse.json({ message: 'Success', status: 'Success', code: '1001', data: [] }),
       answer: (reply) => server.use(http.post(`${BASE}${BOXES_BY_CITY_PATH}`, reply)),
       run: () => holder.listCollectionBoxLocationController(),
-      read: () => (holder.listCollectionBoxModel ? [...holder.listCollectionBoxModel.data] : null),
+      read: () => (holder.cityBoxes.value ? [...holder.cityBoxes.value.data] : null),
       unread: null,
-      failure: () => holder.boxesFailure,
+      failure: () => holder.cityBoxes.failure,
     },
     {
       load: 'the first page of box orders',
       empty: () => HttpResponse.json({ message: 'Success', status: 'Success', code: '1001', data: { pageNumber: 1, data: [] } }),
       answer: (reply) => (pageReply = reply),
       run: () => holder.fetchOrders(),
-      read: () => holder.cbOrders,
+      read: () => [...holder.orders.rows],
       unread: [],
-      failure: () => holder.ordersFailure,
+      failure: () => holder.orders.failure,
     },
     {
       load: 'a box order',
       empty: () => HttpResponse.json({ message: 'Success', status: 'Success', code: '1001', data: null }),
       answer: (reply) => (detailsReply = reply),
       run: () => holder.cbOrderConfirmationDetails(7),
-      read: () => (holder.cbOrderListDetails ? [holder.cbOrderListDetails.data].filter((data) => data !== null) : null),
+      read: () => (holder.details.value ? [holder.details.value.data].filter((data) => data !== null) : null),
       unread: null,
-      failure: () => holder.detailsFailure,
+      failure: () => holder.details.failure,
     },
   ];
   const CASES = LOADS.flatMap((load) => [
@@ -260,7 +287,7 @@ describe('a load that failed, and one that came back empty', () => {
   it.each(CASES)('%s, answered with %s: failed only when it did not arrive', async (_load, _kind, load, reply, failure, read) => {
     load.answer(reply);
     await load.run();
-    expect([load.failure(), load.read(), holder.isLoading]).toEqual([failure, read, false]);
+    expect([load.failure(), load.read(), holder.cityBoxes.isLoading || holder.orders.isLoading || holder.details.isLoading]).toEqual([failure, read, false]);
   });
 
   it.each(LOADS)('$load: the next load that arrives clears the failure', async (load) => {
@@ -279,15 +306,28 @@ describe('a load that failed, and one that came back empty', () => {
     pageReply = null;
     pages[1] = [order(1)];
     await holder.fetchOrders();
-    expect([holder.ordersFailure, holder.cbOrders.map((item) => item.reqID), holder.hasMore]).toEqual([null, [1], true]);
+    expect([holder.orders.failure, rowIds(), holder.orders.hasMore]).toEqual([null, [1], true]);
   });
+});
 
-  it('a failed further page keeps the rows and tells nothing in their place', async () => {
-    pages[1] = [order(1)];
-    await holder.fetchOrders();
-    pageReply = () => HttpResponse.json({ code: '500' }, { status: 500 });
-    await holder.loadMore();
-    expect([holder.ordersFailure, holder.cbOrders.length]).toEqual([null, 1]);
+describe('a list opened again', () => {
+  it.each<[string, () => Promise<void>, () => void, () => string]>([
+    ['the boxes', () => holder.listCollectionBoxLocationController(), () => holder.cityBoxes.reset(), () => holder.cityBoxes.state.status],
+    ['the box orders', () => holder.fetchOrders(), () => holder.orders.reset(), () => holder.orders.state.status],
+    ['a box order', () => holder.cbOrderConfirmationDetails(3), () => holder.details.reset(), () => holder.details.state.status],
+  ])('%s left after a failure start from nothing asked, and a reply of the visit left is dropped', async (_name, load, leave, status) => {
+    const failing = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    server.use(http.post(`${BASE}${BOXES_BY_CITY_PATH}`, failing));
+    pageReply = failing;
+    detailsReply = failing;
+    await load();
+    expect(status()).toBe('failed');
+    leave();
+    expect(status()).toBe('notAsked');
+    const late = load();
+    leave();
+    await late;
+    expect(status()).toBe('notAsked');
   });
 });
 
@@ -300,7 +340,7 @@ describe('the end of the session', () => {
     server.use(http.post(`${BASE}${BOXES_BY_CITY_PATH}`, () => HttpResponse.json({ data: [{ machineName: 'Box A' }] })));
     await holder.listCollectionBoxLocationController();
     await session.end();
-    expect([holder.cbOrders, holder.searchController.text, holder.cbOrderListDetails, holder.hasMore]).toEqual([[], '', null, true]);
-    expect(holder.listCollectionBoxModel?.data).toHaveLength(1);
+    expect([holder.orders.rows, holder.orders.state.status, holder.searchController.text, holder.details.state.status]).toEqual([[], 'notAsked', '', 'notAsked']);
+    expect(holder.cityBoxes.value?.data).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { loadedValue } from '../../core/api/load_state';
 import { cacheService } from '../../core/services/locator';
 import { setTextLookup } from '../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
@@ -57,7 +58,9 @@ afterEach(() => {
 });
 
 const ids = (tracking: TrackOrderProvider) => tracking.trackStatusList.map((order) => order.reqId);
-const paging = (tracking: TrackOrderProvider) => ({ pageNo: tracking.pageNo, hasMore: tracking.hasMore, isFetching: tracking.isFetching, isLoading: tracking.isLoading });
+const paging = (tracking: TrackOrderProvider) => ({ hasMore: tracking.hasMore, isFetching: tracking.isFetching, isLoading: tracking.isLoading });
+/** The page and size of each page asked for. */
+const pagesAsked = () => bodies.map((body) => [body['pageNo'], body['pageSize']]);
 
 describe('trackStatusApi', () => {
   interface Case {
@@ -65,23 +68,21 @@ describe('trackStatusApi', () => {
     /** What the backend answers each call, in turn. */
     replies: Array<() => Response | Promise<Response>>;
     run: (tracking: TrackOrderProvider) => Promise<unknown>;
-    sizes: unknown[];
+    asked: unknown[][];
     loaded: number;
-    pageNo: number;
     hasMore: boolean;
     snackbar?: string;
     signOut?: boolean;
   }
   const CASES: Case[] = [
-    { name: '4 orders without a size', replies: [() => reply(4)], run: (t) => t.trackStatusApi(false), sizes: [4], loaded: 4, pageNo: 2, hasMore: true },
-    { name: '3 orders without a size', replies: [() => reply(3)], run: (t) => t.trackStatusApi(false), sizes: [4], loaded: 3, pageNo: 1, hasMore: false },
+    { name: '4 orders without a size', replies: [() => reply(4)], run: (t) => t.trackStatusApi(false), asked: [[1, 4]], loaded: 4, hasMore: true },
+    { name: '3 orders without a size', replies: [() => reply(3)], run: (t) => t.trackStatusApi(false), asked: [[1, 4]], loaded: 3, hasMore: false },
     {
       name: 'pageSizeInner 500 with 499 orders',
       replies: [() => reply(499)],
       run: (t) => t.trackStatusApi(false, { pageSizeInner: 500 }),
-      sizes: [500],
+      asked: [[1, 500]],
       loaded: 499,
-      pageNo: 1,
       hasMore: false,
     },
     {
@@ -91,9 +92,8 @@ describe('trackStatusApi', () => {
         await t.trackStatusApi(false, { pageSizeInner: 500 });
         await t.trackStatusApi(true, { pageSizeInner: 500 });
       },
-      sizes: [500, 500],
+      asked: [[1, 500], [2, 500]],
       loaded: 502,
-      pageNo: 2,
       hasMore: false,
     },
     {
@@ -104,9 +104,8 @@ describe('trackStatusApi', () => {
         await t.trackStatusApi(false, { pageSizeInner: 12 });
         await t.trackStatusApi(true);
       },
-      sizes: [12, 12],
+      asked: [[1, 12], [2, 12]],
       loaded: 24,
-      pageNo: 3,
       hasMore: true,
     },
     {
@@ -116,27 +115,24 @@ describe('trackStatusApi', () => {
         await t.trackStatusApi(false);
         await t.trackStatusApi(true);
       },
-      sizes: [4],
+      asked: [[1, 4]],
       loaded: 3,
-      pageNo: 1,
       hasMore: false,
     },
     {
       name: 'a first-page call while one runs',
       replies: [async () => (await delay(40), reply(4)), () => reply(1, 90)],
       run: (t) => Promise.all([t.trackStatusApi(false), t.trackStatusApi(false, { pageSizeInner: 500 })]),
-      sizes: [4],
+      asked: [[1, 4]],
       loaded: 4,
-      pageNo: 2,
       hasMore: true,
     },
     {
       name: '400 with "1003"',
       replies: [() => HttpResponse.json({ code: '1003', status: 'Signed in elsewhere' }, { status: 400 })],
       run: (t) => t.trackStatusApi(false),
-      sizes: [4],
+      asked: [[1, 4]],
       loaded: 0,
-      pageNo: 1,
       hasMore: false,
       signOut: true,
     },
@@ -144,23 +140,22 @@ describe('trackStatusApi', () => {
       name: '500',
       replies: [() => HttpResponse.json({ code: '500', error: 'boom' }, { status: 500 })],
       run: (t) => t.trackStatusApi(false),
-      sizes: [4],
+      asked: [[1, 4]],
       loaded: 0,
-      pageNo: 1,
       hasMore: false,
       snackbar: 'boom',
     },
     {
+      // The page is given back: it is asked for again by the next further-page call.
       name: 'a malformed "reqDate" on a further page keeps the first page',
       replies: [() => reply(4), () => HttpResponse.json({ code: '1001', data: [record(5, { reqDate: '05-03-2024' })] })],
       run: async (t) => {
         await t.trackStatusApi(false);
         await t.trackStatusApi(true);
       },
-      sizes: [4, 4],
+      asked: [[1, 4], [2, 4]],
       loaded: 4,
-      pageNo: 2,
-      hasMore: false,
+      hasMore: true,
       snackbar: 'Something went wrong. Please try again.',
     },
   ];
@@ -170,11 +165,10 @@ describe('trackStatusApi', () => {
     answer = () => queue.shift()!();
     const tracking = new TrackOrderProvider();
     await c.run(tracking);
-    expect(bodies.map((body) => body['pageSize'])).toEqual(c.sizes);
+    expect(pagesAsked()).toEqual(c.asked);
     expect(bodies[0]).toMatchObject({ userID: '1001', pageNo: 1 });
     expect({ loaded: ids(tracking).length, ...paging(tracking) }).toEqual({
       loaded: c.loaded,
-      pageNo: c.pageNo,
       hasMore: c.hasMore,
       isFetching: false,
       isLoading: false,
@@ -208,7 +202,8 @@ describe('a tracking list that failed, and one that came back empty', () => {
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), UNREADABLE],
     ['an empty body', () => new HttpResponse('', { status: 200 }), UNREADABLE],
-    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Failed', data: null }), UNREADABLE],
+    ['a refusal envelope', () => HttpResponse.json({ code: '1002', status: 'Tracking is unavailable right now', data: null }), 'Tracking is unavailable right now'],
+    ['a refusal envelope without its sentence', () => HttpResponse.json({ code: '1002', status: null, data: null }), UNREADABLE],
     ['an empty success', () => HttpResponse.json({ code: '1001', data: [] }), null],
   ])('a first page of %s: failed only when it did not arrive', async (_name, first, failure) => {
     answer = first;
@@ -247,6 +242,19 @@ describe('a tracking list that failed, and one that came back empty', () => {
       [[1, 4], [2, 4], [2, 4]],
       [1, 2, 3, 4, 5, 6, 7, 8],
     ],
+    [
+      'a failed further page is given back: the next further-page call asks it again, and the one after it follows',
+      2,
+      async (t) => {
+        await t.trackStatusApi(false);
+        await t.trackStatusApi(true);
+        expect([ids(t), t.hasMore, t.loadFailure]).toEqual([[1, 2, 3, 4], true, 'We are experiencing server issues. Please try again shortly.']);
+        await t.trackStatusApi(true);
+        await t.trackStatusApi(true);
+      },
+      [[1, 4], [2, 4], [2, 4], [3, 4]],
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+    ],
   ])('Retry: %s', async (_name, failing, run, asked, loaded) => {
     let calls = 0;
     answer = (body) => (++calls === failing ? HttpResponse.json({ code: '500' }, { status: 500 }) : reply(4, ((body['pageNo'] as number) - 1) * 4 + 1));
@@ -282,7 +290,8 @@ describe('the offline copy', () => {
       { statusId: 1, statusText: 'placed 6', stageNo: 1, statusChangeDateTime: '2024-03-05T10:00:00.000Z', img: null, completion: 2, scheduleTime: null },
       { statusId: 2, statusText: 'scheduled', stageNo: 2, statusChangeDateTime: null, img: null, completion: 1, scheduleTime: '09:00 AM - 11:00 AM' },
     ]);
-    expect([offline.pageNo, offline.hasMore, offline.reqSeq]).toEqual([1, true, 'RQ-1']);
+    // The copy holds every page loaded: no further page is asked on top of it.
+    expect([offline.hasMore, offline.reqSeq]).toEqual([false, 'RQ-1']);
   });
 
   it.each([
@@ -334,6 +343,36 @@ describe('finding an order\'s record', () => {
     expect(await tracking.loadRecordFor(order({ reqID: 999 }))).toBeNull();
     expect(bodies).toHaveLength(15);
   });
+
+  it('stops at a further page that failed, and the next look asks that page again', async () => {
+    let failing = true;
+    answer = (body) => (Number(body['pageNo']) === 2 && failing ? HttpResponse.json({ code: '500' }, { status: 500 }) : reply(4, (Number(body['pageNo']) - 1) * 4 + 1));
+    const tracking = new TrackOrderProvider();
+    await tracking.trackStatusApi(false);
+    expect(await tracking.loadRecordFor(order({ reqID: 10 }))).toBeNull();
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2]);
+    failing = false;
+    expect(await tracking.loadRecordFor(order({ reqID: 10 }))).toMatchObject({ reqId: 10 });
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2, 2, 3]);
+  });
+});
+
+describe('a stage screen opened again', () => {
+  it.each<[string, () => Response]>([
+    ['a failed list', () => HttpResponse.json({ code: '500' }, { status: 500 })],
+    ['a loaded one', () => reply(4)],
+  ])('starts from nothing asked after %s, and a reply of the earlier load is dropped', async (_name, first) => {
+    answer = first;
+    const tracking = new TrackOrderProvider();
+    await tracking.trackStatusApi(false);
+    tracking.clearAllFields();
+    answer = async () => (await delay(30), reply(4));
+    const late = tracking.trackStatusApi(false);
+    tracking.openAt(0, tracking.pageController);
+    expect([tracking.list.state.status, ids(tracking), tracking.loadFailure]).toEqual(['notAsked', [], null]);
+    await late;
+    expect([tracking.list.state.status, ids(tracking)]).toEqual(['notAsked', []]);
+  });
 });
 
 describe('trackCBOrders', () => {
@@ -347,7 +386,21 @@ describe('trackCBOrders', () => {
     );
     const tracking = new TrackOrderProvider();
     await Promise.all([tracking.trackCBOrders(1), tracking.trackCBOrders(2)]);
-    expect(tracking.cbStepsFor(2).map((step) => [step.status, step.dateTime])).toEqual([['step of 2', null]]);
-    expect(tracking.cbStepsFor(1)).toEqual([]);
+    expect(loadedValue(tracking.cbStepsFor(2))?.map((step) => [step.status, step.dateTime])).toEqual([['step of 2', null]]);
+    expect(tracking.cbStepsFor(1).status).toBe('notAsked');
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['steps that are not a list', () => HttpResponse.json({ code: '1001', data: null }), 'Something went wrong. Please try again.'],
+  ])('steps answered with %s fail with their words, and asking again brings them', async (_name, failure, words) => {
+    let calls = 0;
+    server.use(http.get(`${BASE}${DROP_BOX_TRACKING_PATH}`, () => (++calls === 1 ? failure() : HttpResponse.json({ code: '1001', data: [{ status: 'Order Created', isTrue: true, dateTime: null }] }))));
+    const tracking = new TrackOrderProvider();
+    await tracking.trackCBOrders(5);
+    expect(tracking.cbStepsFor(5)).toEqual({ status: 'failed', failure: words });
+    await tracking.trackCBOrders(5);
+    expect(loadedValue(tracking.cbStepsFor(5))?.map((step) => step.status)).toEqual(['Order Created']);
   });
 });

@@ -1,4 +1,6 @@
 import { ApiHelper } from '../../core/api/api_helper';
+import type { ApiResult } from '../../core/api/api_result';
+import { Load, NOT_ASKED, PagedLoad, type LoadState, type Page } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
@@ -7,8 +9,9 @@ import { formatPattern } from '../../core/utilities/utils/date_formats';
 import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { CBTrackingData, cBTrackingStatusModelFromDecoded } from '../../models/collection_box/cb_tracking_status_model';
+import { type CBTrackingData, cBTrackingStatusModelFromDecoded } from '../../models/collection_box/cb_tracking_status_model';
 import { isJsonObject } from '../../models/Common/reply_json';
+import { decodeObject } from '../../models/Common/strict_json';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import {
   StatusTrackInfo,
@@ -21,7 +24,8 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { PageController } from '../../platform/ui/page_controller';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { failedReply, readReply, type Reply } from '../../core/api/reply_reader';
+import { decodeJson } from '../../platform/json_decode';
 
 export const TRACKING_LIST_PATH = 'Requests/GetRequestTrackingList';
 export const DROP_BOX_TRACKING_PATH = 'CollectionBox/GetRequestorDropBoxTracking';
@@ -49,38 +53,30 @@ function errorText(error: unknown): string {
 /**
  * The stages of the user's orders, loaded page by page from the tracking list, with a copy of
  * everything loaded for offline use; the order the stage page view shows; and the steps of a
- * drop-box order, kept with the order they were loaded for.
+ * drop-box order, kept with the order they were loaded for. A page that fails is given back: the
+ * orders loaded stay, and the next ask fetches that page again.
  */
 export class TrackOrderProvider extends ChangeNotifier {
   static readonly providerKey = 'TrackOrderProvider';
   reqSeq = '';
   reqDate = '';
   statusTrackInfos: StatusTrackInfo[] = [];
-  isLoading = false;
-  isFetching = false;
-  hasMore = true;
   currentIndex = 0;
-  pageNo = 1;
   pageSize = DEFAULT_TRACKING_PAGE_SIZE;
-  cbTrackingData: CBTrackingData[] = [];
-  /** The order id `cbTrackingData` belongs to; null before the first reply. */
-  cbTrackingReqId: string | null = null;
-  trackStatusList: TrackStatusModel[] = [];
-  /** Why the last page of the tracking list asked for did not come; null while it loads or once it arrived (empty too). */
-  loadFailure: string | null = null;
+  private readonly changed = () => this.notifyListeners();
+  /** The tracking list; its first page decides what the stage screen shows. */
+  readonly list = new PagedLoad<TrackStatusModel>(this.changed, (page) => this.askPage(page));
+  /** The steps of the drop-box order asked for last (`cbStepsOf`). */
+  private readonly cbSteps = new Load<CBTrackingData[]>(this.changed);
+  private cbStepsOf: string | null = null;
   private _pageController: PageController | null = null;
   // Further pages keep the size of the list's first page, so that page numbers stay in step.
   private pagingSize = DEFAULT_TRACKING_PAGE_SIZE;
-  // The latest drop-box order asked for: an earlier order's late reply is dropped.
-  private cbAskedFor: string | null = null;
-  // Bumped at sign-out so that replies on their way are dropped.
+  // Bumped at sign-out so that replies on their way tell nothing.
   private generation = 0;
 
   private readonly _leaveSession = session.joinEndOfSession(() => {
     this.generation++;
-    this.cbAskedFor = null;
-    this.cbTrackingReqId = null;
-    this.cbTrackingData = [];
     this.clearAllFields();
   });
 
@@ -89,15 +85,44 @@ export class TrackOrderProvider extends ChangeNotifier {
     super.dispose();
   }
 
+  /** Every order loaded so far, in reply order. */
+  get trackStatusList(): readonly TrackStatusModel[] {
+    return this.list.rows;
+  }
+
+  /** A first page is being loaded. */
+  get isLoading(): boolean {
+    return this.list.state.status === 'loading';
+  }
+
+  /** A page is being loaded. */
+  get isFetching(): boolean {
+    return this.list.isLoading;
+  }
+
+  /** Whether a page may follow the orders loaded; false until a first page has come. */
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** Why the last page asked for did not come, first or later; null otherwise. */
+  get loadFailure(): string | null {
+    return this.list.failure;
+  }
+
   get pageController(): PageController {
     this._pageController ??= newPageController();
     return this._pageController;
   }
 
-  /** The stage screen opens at an order: the holder takes its index and its page controller. */
+  /**
+   * The stage screen opens at an order: the holder takes its index and its page controller, and
+   * its list starts from nothing asked, so the screen shows no list or failure of another visit.
+   */
   openAt(startIndex: number, controller: PageController): void {
     this.currentIndex = startIndex;
     this._pageController = controller;
+    this.list.reset();
   }
 
   /** The index of the order the stage page view shows; no notification. */
@@ -105,65 +130,50 @@ export class TrackOrderProvider extends ChangeNotifier {
     this.currentIndex = index;
   }
 
-  /** Loads the first page (`isPagination` false) or the next page of the tracking list. */
+  /**
+   * Loads the first page (`isPagination` false) or the page after the orders loaded, which is the
+   * one that failed when the last did; nothing while a page is on its way, or when no page follows.
+   */
   async trackStatusApi(isPagination: boolean, { pageSizeInner }: { pageSizeInner?: number } = {}): Promise<void> {
-    if (this.isFetching) return;
-    if (!this.hasMore && isPagination) return;
-    const generation = this.generation;
-    if (!isPagination) {
-      this.pageNo = 1;
-      this.trackStatusList = [];
-      this.hasMore = true;
+    if (this.list.isLoading) return;
+    if (isPagination) {
+      if (!this.list.hasMore || this.list.state.status !== 'loaded') return;
+      if (pageSizeInner !== undefined) this.pagingSize = pageSizeInner;
+      await this.list.more();
+    } else {
       this.pagingSize = pageSizeInner ?? this.pageSize;
+      await this.list.load();
     }
-    const size = pageSizeInner ?? this.pagingSize;
-    this.isFetching = true;
-    this.isLoading = !isPagination;
-    this.loadFailure = null;
-    this.notifyListeners();
-    try {
-      const app = readProvider(AppProvider);
-      await app.getDeviceInfo();
-      const body = { userID: app.userId, pageNo: this.pageNo, pageSize: size };
-      const offline = (await connectivityService().checkNow()) === 'none';
-      if (generation !== this.generation) return;
-      if (offline && !isPagination) await this.readOfflineCopy(generation);
-      else await this.loadPage(body, size, isPagination, generation);
-    } finally {
-      if (generation === this.generation) {
-        this.isLoading = false;
-        this.isFetching = false;
-        this.notifyListeners();
-      }
-    }
+    await this.updateDataBasedOnPage();
   }
 
-  private async loadPage(body: Record<string, unknown>, limit: number, isPagination: boolean, generation: number): Promise<void> {
+  /** One page of the tracking list; the first comes from the stored copy while the device is offline. */
+  private async askPage(page: number): Promise<Reply<Page<TrackStatusModel>>> {
+    const generation = this.generation;
+    const size = this.pagingSize;
+    const app = readProvider(AppProvider);
+    await app.getDeviceInfo();
+    if (page === 1 && (await connectivityService().checkNow()) === 'none') return this.readOfflineCopy(generation);
+    const body = { userID: app.userId, pageNo: page, pageSize: size };
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, TRACKING_LIST_PATH);
-    if (generation !== this.generation) return;
-    if (result.statusCode === 200) {
-      let page: TrackStatusModel[];
-      try {
-        const decoded: unknown = JSON.parse(result.responseBody);
-        page = trackStatusModelFromDecoded(isJsonObject(decoded) ? decoded['data'] : undefined);
-      } catch (error) {
-        this.hasMore = false;
-        showLog(`Tracking list unreadable: ${errorText(error)}`, 'e');
-        this.loadFailure = errorFailureText(error);
-        void notificationService().showCustomSnackbar(null, true, this.loadFailure);
-        return;
-      }
-      this.trackStatusList = isPagination ? [...this.trackStatusList, ...page] : page;
-      void cacheService()
-        .setOrderTrackingData(trackStatusModelToJson(this.trackStatusList))
-        .catch((error: unknown) => showLog(`Tracking copy not stored: ${errorText(error)}`, 'w'));
-      if (page.length < limit) this.hasMore = false;
-      else this.pageNo += 1;
-      await this.updateDataBasedOnPage();
-      return;
+    const reply = readReply(result, (text) => trackStatusModelFromDecoded(decodeObject(text)['data']), { what: 'tracking list' });
+    // A reply that came after the sign-out is dropped, and tells nothing.
+    const current = generation === this.generation;
+    if (!reply.ok) {
+      if (current) this.tellFailure(result, reply.failure);
+      return reply;
     }
-    this.hasMore = false;
-    this.loadFailure = resultFailureText(result);
+    if (current) {
+      const loaded = page === 1 ? reply.value : [...this.list.rows, ...reply.value];
+      void cacheService()
+        .setOrderTrackingData(trackStatusModelToJson(loaded))
+        .catch((error: unknown) => showLog(`Tracking copy not stored: ${errorText(error)}`, 'w'));
+    }
+    return { ok: true, value: { rows: reply.value, hasMore: reply.value.length >= size } };
+  }
+
+  /** A 400 of a session taken elsewhere opens the forced sign-out; other 400s tell nothing here; any other failure its snackbar. */
+  private tellFailure(result: ApiResult, failure: string): void {
     if (result.statusCode === 400) {
       if (this.replyCode(result.responseBody) === '1003') {
         const context = navigationService().currentContext;
@@ -171,50 +181,42 @@ export class TrackOrderProvider extends ChangeNotifier {
       }
       return;
     }
-    void notificationService().showCustomSnackbar(null, true, this.loadFailure);
+    void notificationService().showCustomSnackbar(null, true, failure);
   }
 
   private replyCode(text: string): string | null {
-    try {
-      const decoded: unknown = JSON.parse(text);
-      return isJsonObject(decoded) ? trimmed(decoded['code']) : null;
-    } catch {
-      return null;
-    }
+    const decoded = decodeJson(text);
+    return isJsonObject(decoded) ? trimmed(decoded['code']) : null;
   }
 
-  private async readOfflineCopy(generation: number): Promise<void> {
+  /** The stored copy, all of it: no page follows it. */
+  private async readOfflineCopy(generation: number): Promise<Reply<Page<TrackStatusModel>>> {
     let cached: string | null = null;
     try {
       cached = await cacheService().getOrderTrackingData();
     } catch (error) {
       showLog(`Tracking copy not read: ${errorText(error)}`, 'w');
     }
-    if (generation !== this.generation) return;
     if (cached !== null) {
       try {
-        this.trackStatusList = trackStatusModelFromJson(cached);
-        await this.updateDataBasedOnPage();
-        return;
+        return { ok: true, value: { rows: trackStatusModelFromJson(cached), hasMore: false } };
       } catch (error) {
         showLog(`Tracking copy unreadable: ${errorText(error)}`, 'w');
       }
     }
-    this.loadFailure = tr(NO_CACHED_TRACKING);
-    void notificationService().showCustomSnackbar(null, true, this.loadFailure);
+    const failure = tr(NO_CACHED_TRACKING);
+    if (generation === this.generation) void notificationService().showCustomSnackbar(null, true, failure);
+    return failedReply(failure);
   }
 
   /**
    * Asks again for the page whose load failed: the first page (of the size given, as it was first
-   * asked) when none has arrived, else the next page in the list's own size. Nothing when the last
-   * load did not fail.
+   * asked) when none has arrived, else the page after the orders loaded in the list's own size.
+   * Nothing when the last load did not fail.
    */
   async retryFailedPage(firstPage: { pageSizeInner?: number } = {}): Promise<void> {
-    if (this.loadFailure === null) return;
-    if (this.trackStatusList.length === 0) return this.trackStatusApi(false, firstPage);
-    // The failure ended the paging; the page it stopped at is still to come.
-    this.hasMore = true;
-    return this.trackStatusApi(true);
+    if (this.list.state.status === 'failed') return this.trackStatusApi(false, firstPage);
+    if (this.list.nextPage.status === 'failed') return this.trackStatusApi(true);
   }
 
   /** Copies the order at `currentIndex` into `reqSeq`, `reqDate` and `statusTrackInfos`. */
@@ -248,11 +250,12 @@ export class TrackOrderProvider extends ChangeNotifier {
 
   /**
    * Asks for further pages while the order has no record and more may come, at most
-   * `MAX_FURTHER_PAGES` of them; the record, or null.
+   * `MAX_FURTHER_PAGES` of them, and none after one that failed; the record, or null.
    */
   async loadRecordFor(order: FetchOrdersResponse, { pageSizeInner }: { pageSizeInner?: number } = {}): Promise<TrackStatusModel | null> {
     for (let asked = 0; asked < MAX_FURTHER_PAGES && !this.recordFor(order) && this.hasMore && !this.isFetching; asked++) {
       await this.trackStatusApi(true, { pageSizeInner });
+      if (this.list.nextPage.status === 'failed') break;
     }
     return this.recordFor(order);
   }
@@ -260,23 +263,16 @@ export class TrackOrderProvider extends ChangeNotifier {
   /** Loads the steps of a drop-box order; only the reply for the latest order asked for is kept. */
   async trackCBOrders(orderId: unknown): Promise<void> {
     const asked = String(orderId);
-    this.cbAskedFor = asked;
-    const generation = this.generation;
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(DROP_BOX_TRACKING_PATH, { reqId: asked }));
-    if (generation !== this.generation || this.cbAskedFor !== asked || result.statusCode !== 200) return;
-    try {
-      const decoded: unknown = JSON.parse(result.responseBody);
-      this.cbTrackingData = cBTrackingStatusModelFromDecoded(isJsonObject(decoded) ? decoded['data'] : undefined);
-      this.cbTrackingReqId = asked;
-      this.notifyListeners();
-    } catch (error) {
-      showLog(`Drop-box steps unreadable: ${errorText(error)}`, 'w');
-    }
+    this.cbStepsOf = asked;
+    await this.cbSteps.run(async () => {
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(DROP_BOX_TRACKING_PATH, { reqId: asked }));
+      return readReply(result, (text) => cBTrackingStatusModelFromDecoded(decodeObject(text)['data']), { what: 'drop-box steps' });
+    });
   }
 
-  /** The drop-box steps of an order, when the steps held are that order's; else none. */
-  cbStepsFor(orderId: unknown): CBTrackingData[] {
-    return this.cbTrackingReqId !== null && this.cbTrackingReqId === String(orderId) ? this.cbTrackingData : [];
+  /** The load of an order's drop-box steps; not asked while the steps held are another order's. */
+  cbStepsFor(orderId: unknown): LoadState<CBTrackingData[]> {
+    return this.cbStepsOf === String(orderId) ? this.cbSteps.state : NOT_ASKED;
   }
 
   /**
@@ -286,32 +282,29 @@ export class TrackOrderProvider extends ChangeNotifier {
   async pendingOrdersToTrack(): Promise<FetchOrdersResponse[]> {
     const body = { userId: readProvider(AppProvider).userId, pageNo: 1, pageSize: PENDING_TO_TRACK.pageSize, searchStatus: 'PENDING' };
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, PENDING_TO_TRACK.path);
-    if (result.statusCode !== 200) return [];
-    try {
-      const decoded: unknown = JSON.parse(result.responseBody);
-      const data = isJsonObject(decoded) ? decoded['data'] : null;
-      return Array.isArray(data) ? data.filter(isJsonObject).map((order) => FetchOrdersResponse.fromJson(order)) : [];
-    } catch (error) {
-      showLog(`Pending orders unreadable: ${errorText(error)}`, 'w');
-      return [];
-    }
+    const reply = readReply(
+      result,
+      (text) => {
+        const data = decodeObject(text)['data'];
+        return Array.isArray(data) ? data.filter(isJsonObject).map((order) => FetchOrdersResponse.fromJson(order)) : [];
+      },
+      { what: 'pending orders' },
+    );
+    return reply.ok ? reply.value : [];
   }
 
-  /** Resets the paging state for the next visit of the stage screen; the drop-box steps stay. */
+  /** Resets the list and the drop-box steps for the next visit of the stage screen. */
   clearAllFields(): void {
     this.reqSeq = '';
     this.reqDate = '';
     this.statusTrackInfos = [];
-    this.trackStatusList = [];
-    this.isLoading = false;
-    this.isFetching = false;
-    this.hasMore = true;
-    this.loadFailure = null;
     this.currentIndex = 0;
-    this.pageNo = 1;
     this.pageSize = DEFAULT_TRACKING_PAGE_SIZE;
     this.pagingSize = DEFAULT_TRACKING_PAGE_SIZE;
     this._pageController = newPageController();
+    this.cbStepsOf = null;
+    this.cbSteps.reset();
+    this.list.reset();
     this.notifyListeners();
   }
 }

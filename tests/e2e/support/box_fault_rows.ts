@@ -8,12 +8,15 @@ import { pressBack, waitForScreen } from './screens';
 import { startSignedIn } from './signed_in';
 
 // The failure-table rows of the collection-box screens and of the first generation's "Track
-// Order": each opened from the place it opens from, under every fault kind of the table.
+// Order" (its list and a drop-box order's steps): each opened from the place it opens from,
+// under every fault kind of the table.
 
 /** About 520 m north of the demo box "Box Olaya 01" in Riyadh. */
 const NEAR_A_BOX = { latitude: 24.7, longitude: 46.6826 };
 /** A box order of today on the demo user's first page of box orders. */
 const TODAYS_ORDER = 'CB-7101';
+/** The demo user's pending drop-box order, which the demo home's strip leaves out. */
+export const PENDING_DROP_BOX = 'RQ-5025';
 /** A user with no orders of any kind. */
 export const USER_WITHOUT_ORDERS = { userName: '0501234571', password: 'Demo@1234' };
 
@@ -27,6 +30,25 @@ export async function toBoxHome(page: Page, appUrl: string, { newDesign, arabic 
   await waitForScreen(page, newDesign ? 'CollectionBoxHomeScreenNew' : 'CollectionBoxHomeScreen');
 }
 
+/**
+ * Lists the demo user's pending drop-box order first on the home's strip, as the service lists
+ * any pending order (the demo strip keeps to pickups and direct deliveries), so that "Track"
+ * opens Track Order on a drop-box order's steps.
+ */
+export async function withPendingDropBoxOnStrip(page: Page): Promise<void> {
+  await page.route('**/Requests/GetLastPendingOrderList', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { data?: Record<string, unknown>[]; totalCount?: number };
+    const asked = route.request().postDataJSON() as { pageNo?: number };
+    if (Array.isArray(reply.data) && typeof reply.totalCount === 'number') {
+      const template = reply.data[0];
+      if (asked.pageNo === 1 && template) reply.data = [{ ...template, reqID: 5025, reqNumb: PENDING_DROP_BOX, castSeq: PENDING_DROP_BOX, recType: 'NewDropoff', displayRecType: 'Drop Off' }, ...reply.data];
+      reply.totalCount += 1;
+    }
+    await route.fulfill({ response, json: reply });
+  });
+}
+
 /** Until the page left has gone with its message: a page on its way out must not stand for the next tap's. */
 async function messageGone(page: Page): Promise<void> {
   await expect.poll(() => visible(page, 'load-failed').count(), { timeout: 10_000 }).toBe(0);
@@ -34,6 +56,26 @@ async function messageGone(page: Page): Promise<void> {
 
 const details = (page: Page, newDesign: boolean) => page.locator(`[data-screen="RequesterOrderDetail"][data-generation="${newDesign ? 'new' : 'first'}"]:visible`);
 const todaysCard = (page: Page) => visible(page, 'cb-order-card').filter({ hasText: TODAYS_ORDER });
+
+/** The first generation's Track Order, opened from the home strip's first card ("Track"). */
+function trackOrderRow(name: string, path: string, busy: string, before: (page: Page) => Promise<void> = async () => undefined): FaultScreen {
+  return {
+    name,
+    path,
+    start: async (page, arabic, appUrl) => {
+      await before(page);
+      await startSignedIn(page, appUrl, { newDesign: false, arabic });
+      await waitForFirstHome(page);
+    },
+    open: (page) => trackFromStrip(page),
+    busy: (page) => visible(page, busy),
+    leave: async (page) => {
+      await pressBack(page);
+      await waitForFirstHome(page);
+      await messageGone(page);
+    },
+  };
+}
 
 /** A box order's details, opened from the generation's box-order list. */
 function boxOrderRow(newDesign: boolean): FaultScreen {
@@ -95,20 +137,25 @@ export const BOX_ROWS: FaultScreen[] = [
     },
   },
   {
-    name: 'Track Order, first generation',
-    path: '/Requests/GetRequestTrackingList',
+    name: 'the box home, new design',
+    path: '/CollectionBox/GetByCity',
     start: async (page, arabic, appUrl) => {
-      await startSignedIn(page, appUrl, { newDesign: false, arabic });
-      await waitForFirstHome(page);
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(NEAR_A_BOX);
+      await startSignedIn(page, appUrl, { newDesign: true, arabic });
+      await waitForScreen(page, 'RequesterDashboardNewUI');
     },
-    open: (page) => trackFromStrip(page),
-    busy: (page) => visible(page, 'track-loading'),
+    open: (page) => visible(page, 'collection-box-card').click(),
+    busy: (page) => visible(page, 'cb-home-map-loading'),
     leave: async (page) => {
       await pressBack(page);
-      await waitForFirstHome(page);
+      await waitForScreen(page, 'RequesterDashboardNewUI');
       await messageGone(page);
     },
   },
+  trackOrderRow('Track Order, first generation', '/Requests/GetRequestTrackingList', 'track-loading'),
+  // The strip's first card is then the drop-box order.
+  trackOrderRow("a drop-box order's steps on Track Order, first generation", '/CollectionBox/GetRequestorDropBoxTracking', 'box-steps-loading', withPendingDropBoxOnStrip),
 ];
 
 /** The box row of that name. */
@@ -121,7 +168,9 @@ export const LOADED: Record<string, string> = {
   'the box order details, new design': '[data-screen="RequesterOrderDetail"][data-generation="new"]:visible [data-testid="cb-details-cards"]',
   'the box order details, first generation': '[data-screen="RequesterOrderDetail"][data-generation="first"]:visible [data-testid="cb-details-cards"]',
   'the box list, first generation': '[data-testid="cb-list-row"]:visible',
+  'the box home, new design': '[data-testid="cb-home-map"]:visible',
   'Track Order, first generation': '[data-testid="track-order-number"]:visible',
+  "a drop-box order's steps on Track Order, first generation": '[data-testid="box-step"]:visible',
 };
 
 /** A one-time 500 on the row's screen: its Retry loads what failed, and the failure goes. */

@@ -23,6 +23,7 @@ describe('the coming-soon screen', () => {
     expect(getComputedStyle(screen.getByTestId('coming-soon-line')).color).toBe(line);
     expect(getComputedStyle(screen.getByTestId('coming-soon-heading')).color).toBe('rgb(76, 175, 80)');
     expect(screen.getByTestId('coming-soon-heading').textContent).toBe('Coming');
+    expect(getComputedStyle(screen.getByTestId('coming-soon-back-icon')).fontSize).toBe('21px');
     await act(async () => fireEvent.click(screen.getByTestId('coming-soon-back')));
     expect(screen.queryByTestId('coming-soon-widget')).toBeNull();
     expect(screen.getByText('home page')).toBeTruthy();

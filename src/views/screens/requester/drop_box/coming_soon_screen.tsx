@@ -17,9 +17,10 @@ export function ComingSoonScreen() {
   const themeProvider = useReadProvider(ThemeProvider);
   return (
     <Box data-screen="ComingSoonScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, height: 56, mt: 'env(safe-area-inset-top, 0px)' }}>
+      {/* The row starts 56 below the top edge, or below a taller safe area, so the arrow stays tappable. */}
+      <Box data-testid="coming-soon-back-row" sx={{ display: 'flex', alignItems: 'center', px: 1, mt: 'max(56px, env(safe-area-inset-top, 0px))' }}>
         <IconButton aria-label={tr('Back')} data-testid="coming-soon-back" onClick={() => navigator.maybePop()} sx={{ color: 'text.primary' }}>
-          <ArrowBackIosNewRounded sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+          <ArrowBackIosNewRounded data-testid="coming-soon-back-icon" sx={{ fontSize: 21, transform: rtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>
       </Box>
       <ComingSoonWidget themeProvider={themeProvider} />

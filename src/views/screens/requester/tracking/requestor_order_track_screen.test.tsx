@@ -210,6 +210,57 @@ describe('opening and paging', () => {
     await waitFor(() => expect(stageTexts()[0]).toBe('placed 1'));
   });
 
+  it("a drop-box order whose steps fail says why in their place, and Retry brings them", async () => {
+    let calls = 0;
+    server.use(
+      http.get(`${BASE}${DROP_BOX_TRACKING_PATH}`, () =>
+        ++calls === 1 ? HttpResponse.json({ code: '500' }, { status: 500 }) : HttpResponse.json({ code: '1001', data: [{ status: 'Order Created', isTrue: true, dateTime: null }] }),
+      ),
+    );
+    await open([order(4, { recType: 'DropBox' })], 0);
+    const retry = await screen.findByTestId('load-failed-retry');
+    expect([screen.getByTestId('load-failed-text').textContent, screen.queryByTestId('box-steps')]).toEqual(['We are experiencing server issues. Please try again shortly.', null]);
+    await act(async () => fireEvent.click(retry));
+    expect((await screen.findByTestId('box-step-status')).textContent).toBe('Order Created');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('opened again after a failed visit, it shows the loader, not that failure', async () => {
+    let failing = true;
+    let answer!: () => void;
+    server.use(
+      http.post(`${BASE}${TRACKING_LIST_PATH}`, async () => {
+        if (failing) return HttpResponse.json({ code: '500' }, { status: 500 });
+        await new Promise<void>((done) => (answer = done));
+        return HttpResponse.json({ code: '1001', data: [trackingRecord(1)] });
+      }),
+    );
+    // One holder for both visits, as the app keeps it.
+    const tracking = new TrackOrderProvider();
+    const navigator = navigationService().navigatorKey.currentState!;
+    const visit = () =>
+      act(() => {
+        void navigator.push(
+          new PageRoute({
+            builder: () => (
+              <MultiProvider providers={[valueProvider(TrackOrderProvider, tracking)]}>
+                <RequestorOrderTrackScreen orders={[order(1)]} index={0} />
+              </MultiProvider>
+            ),
+          }),
+        );
+      });
+    visit();
+    await screen.findByTestId('load-failed');
+    await act(async () => navigator.pop());
+    failing = false;
+    visit();
+    expect([screen.queryByTestId('load-failed'), screen.queryByTestId('track-loading') !== null]).toEqual([null, true]);
+    await waitFor(() => expect(answer).toBeDefined());
+    answer();
+    await waitFor(() => expect(stageTexts()[0]).toBe('placed 1'));
+  });
+
   it('asks for the drop-box steps once per page change, not on redraws', async () => {
     const tracking = await open([order(1), order(2, { recType: 'DropBox' }), order(3)], 0);
     await waitFor(() => expect(boxAsks).toEqual(['1']));

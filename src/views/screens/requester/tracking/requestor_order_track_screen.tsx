@@ -7,11 +7,13 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
+import { isWaiting, type LoadState } from '../../../../core/api/load_state';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { RequesterOrderDetailsScreenArguments } from '../../../../core/router/route_arguments';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
@@ -87,12 +89,10 @@ export function RequestorOrderTrackScreen({ orders, index }: { orders: readonly 
   const mounted = useRef(true);
   /** The size the first page was asked with, which a retry of it asks again. */
   const firstPage = useRef<{ pageSizeInner?: number }>({});
-  /** Whether the first page has been asked for; before that the list is unknown, not empty. */
-  const [asked, setAsked] = useState(false);
   const ink = theme.palette.textColor.toCss();
   const rtl = useTheme().direction === 'rtl';
 
-  // Opening: the holder follows this screen's order and page controller.
+  // Opening: the holder follows this screen's order and page controller, with nothing asked yet.
   useLayoutEffect(() => {
     mounted.current = true;
     tracking.openAt(startIndex, controller);
@@ -121,10 +121,7 @@ export function RequestorOrderTrackScreen({ orders, index }: { orders: readonly 
       if (!mounted.current) return;
       const current = tracking.currentIndex;
       firstPage.current = current >= 1 ? { pageSizeInner: 4 * current } : {};
-      // The holder turns its loading flag on as it starts: the loader stays on until the load ends.
-      const loading = tracking.trackStatusApi(false, firstPage.current);
-      setAsked(true);
-      void loadForShown(() => loading);
+      void loadForShown(() => tracking.trackStatusApi(false, firstPage.current));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -168,7 +165,7 @@ export function RequestorOrderTrackScreen({ orders, index }: { orders: readonly 
   );
 
   if (!shownOrder) return frame(null);
-  if ((tracking.isLoading || !asked) && tracking.trackStatusList.length === 0) {
+  if (isWaiting(tracking.list.state)) {
     return frame(
       <Box data-testid="track-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <RequesterLoaderDialogue />
@@ -281,7 +278,7 @@ function PageContent({
   ink: string;
   onRetry: () => void;
 }) {
-  if (isBoxOrder(order)) return <BoxSteps steps={tracking.cbStepsFor(order.reqId)} ink={ink} />;
+  if (isBoxOrder(order)) return <BoxSteps state={tracking.cbStepsFor(order.reqId)} ink={ink} onRetry={() => void tracking.trackCBOrders(order.reqId)} />;
   const record = tracking.recordFor(order);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -363,7 +360,16 @@ function StageRow({ stage, last, ink }: { stage: StatusTrackInfo; last: boolean;
   );
 }
 
-function BoxSteps({ steps, ink }: { steps: readonly CBTrackingData[]; ink: string }) {
+/** A drop-box order's steps: a loader until they come, why they did not with a retry, or the steps. */
+function BoxSteps({ state, ink, onRetry }: { state: LoadState<CBTrackingData[]>; ink: string; onRetry: () => void }) {
+  if (state.status === 'failed') return <FailedHere message={state.failure} onRetry={onRetry} />;
+  if (state.status !== 'loaded')
+    return (
+      <Box data-testid="box-steps-loading" sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress size={28} sx={{ color: GREEN }} />
+      </Box>
+    );
+  const steps = state.value;
   return (
     <Box data-testid="box-steps" sx={{ px: 2, py: 1, overflowY: 'auto', height: '100%' }}>
       {steps.map((step, i) => (

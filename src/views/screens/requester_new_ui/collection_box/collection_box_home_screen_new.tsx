@@ -11,21 +11,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ListCollectionBoxLocationProvider, BOXES_BY_CITY_PATH } from '../../../../controllers/collection_box/list_collection_box_location_provider';
+import { ListCollectionBoxLocationProvider } from '../../../../controllers/collection_box/list_collection_box_location_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
-import { ApiHelper } from '../../../../core/api/api_helper';
-import { FailureTexts } from '../../../../core/api/failure_text';
-import { MethodType } from '../../../../core/api/method_type';
+import { loadedValue } from '../../../../core/api/load_state';
 import { navigationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
-import { decodeObject } from '../../../../models/Common/strict_json';
-import { ListCollectionBoxModelNav, type CollectionBox } from '../../../../models/collection_box/list_collection_box_model';
+import type { CollectionBox, ListCollectionBoxModelNav } from '../../../../models/collection_box/list_collection_box_model';
 import { defaultMapCentre, mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapMarkerView, type MapPoint } from '../../../../platform/map_view';
 import { useNavigator } from '../../../../platform/ui/navigator';
@@ -169,8 +165,6 @@ export function CollectionBoxHomeScreenNew() {
   const userRef = useRef<MapPoint | null>(null);
   const boxesWithDetails = useRef<ListCollectionBoxModelNav | null>(null);
   const [markersBuilt, setMarkersBuilt] = useState(false);
-  /** Why the boxes could not be shown; null while they load or once they arrived. */
-  const [boxesFailure, setBoxesFailure] = useState<string | null>(null);
   const [selected, setSelected] = useState<SelectedBox>(NO_SELECTION);
   const [cardShown, setCardShown] = useState(false);
   const markersLoaded = useRef(false);
@@ -179,19 +173,11 @@ export function CollectionBoxHomeScreenNew() {
   const cardScrollRef = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
 
-  // The holder's boxes of the selected city; a failed or unreadable reply says why, with a retry.
-  const loadBoxes = useCallback(() => {
-    setBoxesFailure(null);
-    return holder.listCollectionBoxLocationControllerFilter().then(() => {
-      if (mounted.current && holder.filteredCollectionBoxModel === null) setBoxesFailure(holder.boxesFailure ?? tr(FailureTexts.somethingWrong));
-    });
-  }, [holder]);
-
   useEffect(() => {
     mounted.current = true;
     addPostFrameCallback(() => {
       if (!mounted.current) return;
-      void loadBoxes().then(() => {
+      void holder.listCollectionBoxLocationControllerFilter().then(() => {
         if (mounted.current) void app.getLocationDetailsFilter(null);
       });
     });
@@ -205,10 +191,11 @@ export function CollectionBoxHomeScreenNew() {
       mounted.current = false;
       holder.clearCollectionFilter();
     };
-  }, [holder, app, account, loadBoxes]);
+  }, [holder, app, account]);
 
-  const cityBoxes = holder.filteredCollectionBoxModel;
-  const mapReady = !holder.isLoading && cityBoxes !== null;
+  const boxesState = holder.filteredBoxes.state;
+  const cityBoxes = loadedValue(boxesState);
+  const mapReady = cityBoxes !== null;
 
   useEffect(() => {
     if (!mapReady || !cityBoxes) return;
@@ -216,21 +203,12 @@ export function CollectionBoxHomeScreenNew() {
     const _loadMarkersFromApi = async (boxes: readonly CollectionBox[]) => {
       if (markersLoaded.current) return;
       markersLoaded.current = true;
-      await listCollectionBoxLocationController(app.currentCityId);
+      boxesWithDetails.current = (await holder.boxesWithDetails(app.currentCityId)) ?? boxesWithDetails.current;
       if (!mounted.current) return;
       setMarkersBuilt(true);
       if (boxes.length === 0) showNoBoxesSnackbar();
       (document.activeElement as HTMLElement | null)?.blur?.();
       holder.updateZoom();
-    };
-    // The screen's own reading of the boxes, with whether each is active; a failure keeps what it had.
-    const listCollectionBoxLocationController = async (cityId: number | null) => {
-      try {
-        const result = await ApiHelper.restApiConnectivity({ cityId }, MethodType.POST, BOXES_BY_CITY_PATH);
-        if (result.statusCode === 200) boxesWithDetails.current = ListCollectionBoxModelNav.fromJson(decodeObject(result.responseBody));
-      } catch (error) {
-        showLog(`The boxes of the city could not be read (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      }
     };
     void _loadMarkersFromApi(cityBoxes.data);
   }, [mapReady, cityBoxes, app, holder]);
@@ -283,10 +261,10 @@ export function CollectionBoxHomeScreenNew() {
   const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 12 });
 
   let mapArea;
-  if (boxesFailure !== null && !holder.isLoading) {
+  if (boxesState.status === 'failed') {
     mapArea = (
       <Box data-testid="cb-home-map-failed" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <LoadFailedView message={boxesFailure} onRetry={() => void loadBoxes()} />
+        <LoadFailedView message={boxesState.failure} onRetry={() => void holder.listCollectionBoxLocationControllerFilter()} />
       </Box>
     );
   } else if (!mapReady) {

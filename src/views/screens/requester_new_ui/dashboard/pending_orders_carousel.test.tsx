@@ -66,7 +66,7 @@ describe('the pending-order carousel', () => {
     expect(captions()).toEqual(['Pending', 'Pending']);
     // The home fills the list without telling the cards; the carousel's next draw (here for the
     // news that the server has more orders, the loaded ones unchanged) hands them the list as it is then.
-    tracking.trackStatusList = [TrackStatusModel.fromJson({ reqId: 5001, reqSeq: 'RQ-5001', statusTrackInfos: [{ statusText: 'Pickup Scheduled', completion: 1 }] })];
+    Object.defineProperty(tracking, 'trackStatusList', { value: [TrackStatusModel.fromJson({ reqId: 5001, reqSeq: 'RQ-5001', statusTrackInfos: [{ statusText: 'Pickup Scheduled', completion: 1 }] })] });
     act(() => {
       dashboard.hasMore = !dashboard.hasMore;
       dashboard.notifyListeners();

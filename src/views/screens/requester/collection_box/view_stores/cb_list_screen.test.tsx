@@ -58,7 +58,7 @@ describe('the first-generation box list', () => {
 
   it.each<[string, () => Response, string | null]>([
     ['fails', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
-    ['names an error code', () => HttpResponse.json({ message: 'Failed', status: 'Failed', code: '1002', data: null }), 'Something went wrong. Please try again.'],
+    ['names an error code', () => HttpResponse.json({ message: 'Failed', status: 'No boxes can be shown right now', code: '1002', data: null }), 'No boxes can be shown right now'],
     ['brings no boxes', () => HttpResponse.json({ message: 'Success', status: 'Success', code: '1001', data: [] }), null],
   ])('a box reply that %s: "No Collection Boxes Found" only for an empty one, else why, with a retry that lists them', async (_name, reply, failure) => {
     let calls = 0;

@@ -11,6 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
+import { isWaiting, loadedValue } from '../../../../../core/api/load_state';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
 import { RoutePage } from '../../../../../core/router/route_page';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
@@ -60,15 +61,11 @@ export function CbListScreen() {
   const rtl = useTheme().direction === 'rtl';
   const [_currentPosition, setCurrentPosition] = useState<MapPoint | null>(null);
   const [_isLocating, setLocating] = useState(true);
-  /** Whether this visit has asked for the boxes: what the holder says before that is of an earlier visit. */
-  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
     let open = true;
     addPostFrameCallback(() => {
-      if (!open) return;
-      void holder.listCollectionBoxLocationController();
-      setAsked(true);
+      if (open) void holder.listCollectionBoxLocationController();
     });
     // Without a position the list still shows, in the order it came and without distances.
     void locateUser({ openSettingsWhenOff: true }).then((position) => {
@@ -78,10 +75,13 @@ export function CbListScreen() {
     });
     return () => {
       open = false;
+      // The next visit starts from nothing asked: never with this visit's boxes or failure.
+      holder.cityBoxes.reset();
     };
   }, [holder]);
 
-  const boxes = holder.listCollectionBoxModel?.data ?? [];
+  const state = holder.cityBoxes.state;
+  const boxes = loadedValue(state)?.data ?? [];
   const navigate = (box: CollectionBox) =>
     void navigator.push(
       new PageRoute({
@@ -91,11 +91,10 @@ export function CbListScreen() {
   const viewAll = () => void navigator.push(new PageRoute({ builder: () => <RoutePage build={() => <CbViewStores />} /> }));
 
   let body;
-  if (asked && holder.boxesFailure !== null && !holder.isLoading) {
-    // The boxes asked for did not come: said at once, without waiting for the position, and never
-    // with a list of another visit, which would not be this city's.
-    body = <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>{loadFailedState(holder.boxesFailure, () => void holder.listCollectionBoxLocationController())}</Box>;
-  } else if (holder.isLoading || _isLocating) {
+  if (state.status === 'failed') {
+    // The boxes asked for did not come: said at once, without waiting for the position.
+    body = <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>{loadFailedState(state.failure, () => void holder.listCollectionBoxLocationController())}</Box>;
+  } else if (isWaiting(state) || _isLocating) {
     body = (
       <Box data-testid="cb-list-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
         <CircularProgress thickness={3} sx={{ color: GREEN }} />

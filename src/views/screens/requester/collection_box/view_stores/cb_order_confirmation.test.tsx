@@ -124,3 +124,35 @@ describe('the new-design box order list', () => {
     expect(counts()).toEqual(['2', '2']);
   });
 });
+
+describe('a later page that did not arrive, both generations', () => {
+  it.each([
+    ['first generation', () => <CbOrderConfirmation />],
+    ['new design', () => <CbOrderConfirmationNew />],
+  ])('%s: the orders shown stay, the failure shows under them, and Retry asks that page again', async (_name, build) => {
+    const pageOf = (page: number) => Array.from({ length: 10 }, (_, i) => order(page * 100 + i, 'Completed'));
+    let failing = true;
+    server.use(
+      http.post(`${BASE}CollectionBox/GetRequestsByUser`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        asked.push(body);
+        const page = body['pageNumber'] as number;
+        if (page === 2 && failing) return HttpResponse.json({ code: '500' }, { status: 500 });
+        return HttpResponse.json({ data: { data: page <= 2 ? pageOf(page) : [] } });
+      }),
+    );
+    await open(build());
+    const list = screen.getByTestId('cb-order-list');
+    // The end of the list comes into view (the test page has no layout: every offset is at the end).
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 100 });
+    fireEvent.scroll(list);
+    const retry = await screen.findByTestId('load-failed-retry', undefined, { timeout: 3000 });
+    expect(screen.getByTestId('load-failed-text').textContent).toBe('We are experiencing server issues. Please try again shortly.');
+    expect(screen.getAllByTestId('cb-order-card')).toHaveLength(10);
+    failing = false;
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(screen.queryAllByTestId('cb-order-card').map((card) => card.getAttribute('data-req-id'))).toContain('200'));
+    expect(asked.map((body) => body['pageNumber'])).toEqual([1, 2, 2]);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});

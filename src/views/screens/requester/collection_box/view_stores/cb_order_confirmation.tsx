@@ -9,8 +9,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
+import { isWaiting } from '../../../../../core/api/load_state';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
 import { requesterOrderDetailPage } from '../../../../navigation/notification_pages';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
@@ -18,6 +19,7 @@ import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_
 import { useWatch } from '../../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
+import { useLatest } from '../../../../../platform/ui/use_latest';
 import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { useEndOfListPaging } from '../../../../widgets/end_of_list_paging';
@@ -31,17 +33,38 @@ export const SEARCH_PAUSE_MS = 500;
 export const PAGING_AHEAD_PX = 200;
 
 /**
- * Asks for the next page while the list's end is within reach without a scroll (a list that does
- * not fill the view gets no scroll event), as the paging rule reads at offset 0. It looks again
- * only when orders arrive, never when a view picks another part of them: choosing what is shown
- * loads nothing, so the counts over the loaded orders stay as they were.
+ * The box orders of one visit of a list: its first page after the first frame (`loaded` once it
+ * has come while the list is open); the list is forgotten when it closes, so the next visit starts
+ * from nothing asked, never with this visit's orders or failure.
  */
-export function useFillViewPaging(holder: ListCollectionBoxLocationProvider, list: RefObject<HTMLElement | null>): void {
+export function useBoxOrders(holder: ListCollectionBoxLocationProvider, loaded: () => void = () => undefined): void {
+  const latest = useLatest(loaded);
   useEffect(() => {
-    const box = list.current;
-    if (!box || holder.isLoading || !holder.hasMore) return;
-    if (box.scrollHeight - box.clientHeight - box.scrollTop <= PAGING_AHEAD_PX) void holder.loadMore();
-  }, [holder, list, holder.isLoading, holder.hasMore, holder.cbOrders]);
+    let open = true;
+    addPostFrameCallback(() => {
+      if (!open) return;
+      void holder.fetchOrders().then(() => {
+        if (open) latest.current();
+      });
+    });
+    return () => {
+      open = false;
+      holder.orders.reset();
+    };
+  }, [holder, latest]);
+}
+
+/** Under the orders shown: the next page on its way, or why it did not come with its Retry (the orders stay). */
+export function NextPageFoot({ holder }: { holder: ListCollectionBoxLocationProvider }) {
+  const next = holder.orders.nextPage;
+  if (next.status === 'loading')
+    return (
+      <Box data-testid="cb-orders-loading-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress size={22} />
+      </Box>
+    );
+  if (next.status === 'failed') return <LoadFailedView message={next.failure} onRetry={() => void holder.orders.retry()} />;
+  return null;
 }
 
 /** Orders up to this many come in one after the other; more are drawn in place at once. */
@@ -65,18 +88,14 @@ export function CbOrderConfirmation() {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(true);
 
+  useBoxOrders(holder, () => setPlay((count) => count + 1));
   useEffect(() => {
     open.current = true;
-    addPostFrameCallback(() => {
-      void holder.fetchOrders().then(() => {
-        if (open.current) setPlay((count) => count + 1);
-      });
-    });
     return () => {
       open.current = false;
       if (debounce.current) clearTimeout(debounce.current);
     };
-  }, [holder]);
+  }, []);
 
   const _searchOrders = useCallback(() => {
     if (debounce.current) clearTimeout(debounce.current);
@@ -87,21 +106,13 @@ export function CbOrderConfirmation() {
     }, SEARCH_PAUSE_MS);
   }, [holder]);
 
-  const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.isLoading });
+  const first = holder.orders.state;
+  const orders = holder.orders.rows;
+  const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.orders.isLoading, rows: orders.length });
   const openOrder = useCallback((order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: false })), [navigator]);
-  const orders = holder.cbOrders;
   const keys = useMemo(() => orders.map((order, index) => `${order.reqID ?? 'none'}-${index}`), [orders]);
   // A long list draws only the cards near the view.
   const { boxRef, ...rows } = useWindowedList(keys, CARD_ESTIMATE_PX);
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const setList = useCallback(
-    (node: HTMLDivElement | null) => {
-      listRef.current = node;
-      boxRef(node);
-    },
-    [boxRef],
-  );
-  useFillViewPaging(holder, listRef);
 
   const body = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -143,18 +154,18 @@ export function CbOrderConfirmation() {
           sx={{ bgcolor: '#FFFFFF' }}
         />
       </Box>
-      {holder.isLoading && orders.length === 0 ? (
+      {isWaiting(first) ? (
         <Box data-testid="cb-orders-loading" sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
           <CircularProgress />
         </Box>
-      ) : orders.length === 0 && holder.ordersFailure !== null ? (
-        <LoadFailedView message={holder.ordersFailure} onRetry={() => void holder.fetchOrders()} />
+      ) : first.status === 'failed' ? (
+        <LoadFailedView message={first.failure} onRetry={() => void holder.orders.retry()} />
       ) : orders.length === 0 ? (
         <Box data-testid="cb-orders-empty" sx={{ display: 'grid', placeItems: 'center', flex: 1, color: '#6B7280' }}>
           {tr('No Orders Found')}
         </Box>
       ) : (
-        <Box ref={setList} data-testid="cb-order-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 12, display: 'flex', flexDirection: 'column' }}>
+        <Box ref={boxRef} data-testid="cb-order-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 12, display: 'flex', flexDirection: 'column' }}>
           <WindowedRows items={orders} keys={keys} window={rows}>
             {(order, index, key) => {
               const window = cardWindow(index, orders.length);
@@ -180,11 +191,7 @@ export function CbOrderConfirmation() {
               );
             }}
           </WindowedRows>
-          {holder.isLoading && (
-            <Box data-testid="cb-orders-loading-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={22} />
-            </Box>
-          )}
+          <NextPageFoot holder={holder} />
         </Box>
       )}
     </Box>

@@ -6,6 +6,7 @@ import StarsRounded from '@mui/icons-material/StarsRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ComponentType, ReactNode } from 'react';
+import { isWaiting, loadedValue } from '../../../../../core/api/load_state';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { RequestDataDetails } from '../../../../../models/collection_box/cb_order_list_details';
 import { loadFailedState } from '../../../../widgets/loaders';
@@ -44,7 +45,8 @@ function _infoRow(label: string, value: string, testId?: string) {
 
 export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
   const { holder, played } = useBoxOrderDetails(reqId);
-  const order = holder.cbOrderListDetails?.data ?? null;
+  const state = holder.details.state;
+  const order = loadedValue(state)?.data ?? null;
 
   const cards = (data: RequestDataDetails) => [
     _cardContainer(
@@ -95,8 +97,8 @@ export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
   ];
 
   let body;
-  // Until this order has been asked for nothing is known of it, so nothing is said to be missing.
-  if (holder.isDetailsLoading || holder.detailsAskedFor !== (reqId ?? 0))
+  // Until this order has come nothing is known of it, so nothing is said to be missing.
+  if (isWaiting(state))
     body = (
       <Box data-testid="cb-details-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
         <CircularProgress />
@@ -108,8 +110,8 @@ export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
         {cards(order).map((card, index) => _buildAnimatedCard(index, played, 'ease-in-out', card))}
       </Box>
     );
-  else if (holder.detailsFailure !== null)
-    body = <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>{loadFailedState(holder.detailsFailure, () => void holder.cbOrderConfirmationDetails(reqId ?? 0))}</Box>;
+  else if (state.status === 'failed')
+    body = <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>{loadFailedState(state.failure, () => void holder.cbOrderConfirmationDetails(reqId ?? 0))}</Box>;
   else
     body = (
       <Box data-testid="cb-details-empty" sx={{ display: 'grid', placeItems: 'center', height: '100%', color: '#6B7280' }}>

@@ -6,11 +6,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
+import { loadedValue } from '../../../../../core/api/load_state';
 import { showLog } from '../../../../../core/utilities/utils/logging';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settings';
 import { MapView, type MapController, type MapMarkerView, type MapPoint, type MapPolylineView } from '../../../../../platform/map_view';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
+import { loadFailedState } from '../../../../widgets/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { boxPosition, locateUser, oneMarkerPerName } from './box_location';
 import { RED_MARKER } from './cb_guidance_view';
@@ -48,7 +50,9 @@ export function CbViewStores() {
     };
   }, []);
 
-  const boxes = useMemo(() => holder.listCollectionBoxModel?.data ?? [], [holder.listCollectionBoxModel]);
+  const state = holder.cityBoxes.state;
+  const loaded = loadedValue(state);
+  const boxes = useMemo(() => loaded?.data ?? [], [loaded]);
 
   const routeTo = async (destination: MapPoint) => {
     if (!_userLatLng) return;
@@ -87,7 +91,9 @@ export function CbViewStores() {
   };
 
   const body =
-    holder.isLoading || !holder.listCollectionBoxModel ? (
+    state.status === 'failed' ? (
+      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>{loadFailedState(state.failure, () => void holder.listCollectionBoxLocationController())}</Box>
+    ) : loaded === null ? (
       <Box data-testid="cb-stores-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
         <CircularProgress />
       </Box>

@@ -9,9 +9,9 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
-import { addPostFrameCallback } from '../../../../../core/router/post_frame';
+import { isWaiting } from '../../../../../core/api/load_state';
 import { requesterOrderDetailPage } from '../../../../navigation/notification_pages';
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
@@ -23,7 +23,7 @@ import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { useEndOfListPaging } from '../../../../widgets/end_of_list_paging';
 import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
-import { PAGING_AHEAD_PX, useFillViewPaging } from '../../../requester/collection_box/view_stores/cb_order_confirmation';
+import { NextPageFoot, PAGING_AHEAD_PX, useBoxOrders } from '../../../requester/collection_box/view_stores/cb_order_confirmation';
 import { useCommonColors } from '../../common_files/common_colors';
 import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
 import { CbOrderListStatus, PictureOr, RequestorOrderListCardNew, classifyCbOrderStatus } from './cb_request_order_list_card_new';
@@ -74,40 +74,18 @@ export function CbOrderConfirmationNew() {
   const colors = useCommonColors();
   const navigator = useNavigator();
   const [_selectedStatus, setSelectedStatus] = useState(CbOrderListStatus.completed);
-  /** Whether this visit's first page has been asked for; before that the list is unknown, not empty. */
-  const [asked, setAsked] = useState(false);
+  useBoxOrders(holder);
 
-  useEffect(() => {
-    let open = true;
-    addPostFrameCallback(() => {
-      if (!open) return;
-      // The holder turns its loading flag on as it starts: the loader stays on until the page is answered.
-      void holder.fetchOrders();
-      setAsked(true);
-    });
-    return () => {
-      open = false;
-    };
-  }, [holder]);
-
-  const orders = holder.cbOrders;
+  const first = holder.orders.state;
+  const orders = holder.orders.rows;
   const classes = useMemo(() => orders.map((order) => classifyCbOrderStatus(order.displayStatus)), [orders]);
   const _countFor = (status: CbOrderListStatus) => classes.filter((value) => value === status).length;
   const shown = useMemo(() => orders.filter((_order, index) => classes[index] === _selectedStatus), [orders, classes, _selectedStatus]);
   const keys = useMemo(() => shown.map((order, index) => `${order.reqID ?? 'none'}-${index}`), [shown]);
   // A long list draws only the cards near the view.
   const { boxRef, ...rows } = useWindowedList(keys, CARD_ESTIMATE_PX);
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const setList = useCallback(
-    (node: HTMLDivElement | null) => {
-      listRef.current = node;
-      boxRef(node);
-    },
-    [boxRef],
-  );
-  useFillViewPaging(holder, listRef);
   const pull = usePullToRefresh(() => holder.fetchOrders());
-  const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.isLoading });
+  const onScroll = useEndOfListPaging(() => void holder.loadMore(), { ahead: PAGING_AHEAD_PX, busy: holder.orders.isLoading, rows: orders.length });
   const openOrder = useCallback((order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: true })), [navigator]);
 
   return (
@@ -135,44 +113,44 @@ export function CbOrderConfirmationNew() {
           onTap={() => setSelectedStatus(CbOrderListStatus.pending)}
         />
       </Box>
-      {(holder.isLoading || !asked) && orders.length === 0 ? (
+      {isWaiting(first) ? (
         <Box data-testid="cb-orders-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           {requestorLoading()}
         </Box>
       ) : (
         <Box
-          ref={setList}
+          ref={boxRef}
           data-testid="cb-order-list"
           onScroll={onScroll}
           {...pull.handlers}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 14, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
         >
-          {(pull.pulled > 0 || pull.refreshing) && (
-            <Box data-testid="cb-orders-refreshing" sx={{ display: 'flex', justifyContent: 'center', height: Math.min(pull.pulled, PULL_DISTANCE), minHeight: pull.refreshing ? 32 : 0 }}>
-              <CircularProgress size={22} />
-            </Box>
-          )}
-          {/* "No Data Found" only for a first page that arrived empty; a failed one says why. */}
-          {holder.ordersFailure !== null && !holder.isLoading ? (
-            loadFailedState(holder.ordersFailure, () => void holder.fetchOrders())
-          ) : shown.length === 0 && !holder.isLoading ? (
-            <Box data-testid="cb-orders-empty" sx={{ height: '45dvh', flexShrink: 0 }}>
-              {noDataRequestor()}
-            </Box>
-          ) : (
-            <WindowedRows items={shown} keys={keys} window={rows}>
-              {(order) => (
-                <Box sx={{ mb: 1.5 }}>
-                  <RequestorOrderListCardNew order={order} onOpen={openOrder} />
-                </Box>
-              )}
-            </WindowedRows>
-          )}
-          {holder.isLoading && (
-            <Box data-testid="cb-orders-loading-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={22} />
-            </Box>
-          )}
+          {/* A pixel taller than its box, so a list shorter than the screen can still be dragged,
+              and the drag reaches the end of the list as a scroll would. */}
+          <Box data-testid="cb-order-rows" sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+            {(pull.pulled > 0 || pull.refreshing) && (
+              <Box data-testid="cb-orders-refreshing" sx={{ display: 'flex', justifyContent: 'center', height: Math.min(pull.pulled, PULL_DISTANCE), minHeight: pull.refreshing ? 32 : 0 }}>
+                <CircularProgress size={22} />
+              </Box>
+            )}
+            {/* "No Data Found" only when the orders came and none is of this class; a failed page says why. */}
+            {first.status === 'failed' ? (
+              loadFailedState(first.failure, () => void holder.orders.retry())
+            ) : shown.length === 0 && holder.orders.nextPage.status === 'notAsked' ? (
+              <Box data-testid="cb-orders-empty" sx={{ height: '45dvh', flexShrink: 0 }}>
+                {noDataRequestor()}
+              </Box>
+            ) : (
+              <WindowedRows items={shown} keys={keys} window={rows}>
+                {(order) => (
+                  <Box sx={{ mb: 1.5 }}>
+                    <RequestorOrderListCardNew order={order} onOpen={openOrder} />
+                  </Box>
+                )}
+              </WindowedRows>
+            )}
+            <NextPageFoot holder={holder} />
+          </Box>
         </Box>
       )}
     </Box>

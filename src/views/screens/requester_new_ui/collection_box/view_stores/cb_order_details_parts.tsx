@@ -12,7 +12,11 @@ import { mapPosition } from '../../orders/collector_mover';
 
 export const DETAILS_ENTRANCE_MS = 750;
 
-/** Loads the order (id 0 when absent) after the first frame; `played` turns true once the load has ended while open. */
+/**
+ * Loads the order (id 0 when absent) after the first frame; `played` turns true once the load has
+ * ended while open. The order is forgotten when the screen closes, so the next one opened starts
+ * from nothing asked.
+ */
 export function useBoxOrderDetails(reqId: number | null | undefined): { holder: ListCollectionBoxLocationProvider; played: boolean } {
   const holder = useWatchProvider(ListCollectionBoxLocationProvider);
   const [played, setPlayed] = useState(false);
@@ -26,6 +30,7 @@ export function useBoxOrderDetails(reqId: number | null | undefined): { holder: 
     });
     return () => {
       open = false;
+      holder.details.reset();
     };
   }, [holder, reqId]);
   return { holder, played };

@@ -4,6 +4,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
+import { isWaiting, loadedValue } from '../../../../../core/api/load_state';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { RequestDataDetails } from '../../../../../models/collection_box/cb_order_list_details';
 import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
@@ -42,7 +43,8 @@ export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
   const { holder, played } = useBoxOrderDetails(reqId);
   const colors = useCommonColors();
   const [pictureFailed, setPictureFailed] = useState(false);
-  const order = holder.cbOrderListDetails?.data ?? null;
+  const state = holder.details.state;
+  const order = loadedValue(state)?.data ?? null;
 
   const _buildOrderInfoCard = (data: RequestDataDetails) => {
     const badge = _orderStatusBadgeStyle(classifyCbOrderStatus(data.displayStatus), colors.success.toCss());
@@ -132,8 +134,9 @@ export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
   );
 
   let body;
-  // Until this order has been asked for nothing is known of it, so nothing is said to be missing.
-  if (holder.isDetailsLoading || holder.detailsAskedFor !== (reqId ?? 0)) body = (
+  // Until this order has come nothing is known of it, so nothing is said to be missing.
+  if (isWaiting(state))
+    body = (
       <Box data-testid="cb-details-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         {requestorLoading()}
       </Box>
@@ -147,8 +150,8 @@ export function RequesterOrderDetail({ reqId }: { reqId?: number | null }) {
         {[_buildOrderInfoCard(order), _buildBagsCard(order), _buildRewardCard(order), _buildMachineCard(order)].map((card, index) => _buildAnimatedCard(index, played, 'ease-out', card))}
       </Box>
     );
-  else if (holder.detailsFailure !== null)
-    body = <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{loadFailedState(holder.detailsFailure, () => void holder.cbOrderConfirmationDetails(reqId ?? 0))}</Box>;
+  else if (state.status === 'failed')
+    body = <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{loadFailedState(state.failure, () => void holder.cbOrderConfirmationDetails(reqId ?? 0))}</Box>;
   else
     body = (
       <Box data-testid="cb-details-empty" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
