@@ -1,3 +1,5 @@
+import { TextEditingController } from '../../../platform/ui/text_editing_controller';
+
 /**
  * The longest name a person's name field takes: room for any real name, and short enough that
  * the cards and lists that show it stay readable.
@@ -16,4 +18,22 @@ export function withinNameLimit(text: string): string {
 /** Whether a name has reached the limit (the field then says so). */
 export function atNameLimit(text: string): boolean {
   return Array.from(text).length >= NAME_MAX_LENGTH;
+}
+
+/** The text of a name field: whatever writes it (a keystroke, a paste, a translation, a record) keeps it within the limit. */
+export class NameController extends TextEditingController {
+  /** The most characters the name holds. */
+  readonly limit = NAME_MAX_LENGTH;
+
+  constructor(text = '') {
+    super(withinNameLimit(text));
+  }
+
+  override get text(): string {
+    return super.text;
+  }
+
+  override set text(next: string) {
+    super.text = withinNameLimit(next);
+  }
 }
