@@ -33,7 +33,7 @@ import { readProvider, useWatchProvider } from '../../../../platform/ui/provider
 import { fillNameFields, nameUpdatePopUp } from '../../../Common/profile/name_update_dialog';
 import { openEmailEditDialog, showEmailVerificationDialog } from '../../../Common/profile/profile_email_dialogs';
 import { firstGenerationNameSize } from '../../../Common/profile/profile_rules';
-import { NoDataView, ProfileLoadingView } from '../../../Common/profile/profile_states';
+import { ProfileLoadingView } from '../../../Common/profile/profile_states';
 import { useProfileScreen } from '../../../Common/profile/use_profile_screen';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
 import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
@@ -115,12 +115,12 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const record = account.getAccountsResponse;
+  const view = screen.view;
   let content: ReactNode;
-  if (screen.load === 'loading') content = <ProfileLoadingView offset={100} />;
-  else if (screen.load === 'failed' && screen.failure !== null) content = loadFailedState(screen.failure, screen.reload);
-  else if (screen.load === 'failed' || !record) content = <NoDataView offset={100} size={250} />;
+  if (view.kind === 'loading') content = <ProfileLoadingView offset={100} />;
+  else if (view.kind === 'failed') content = loadFailedState(view.failure, screen.retry);
   else {
+    const record = view.record;
     const name = record.name ?? '';
     const lastName = record.lastName ?? '';
     const email = record.email ?? '';
@@ -139,6 +139,8 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
     const line = { maxWidth: `${media.width - 100}px`, mx: 'auto', textAlign: 'center' } as const;
     content = (
       <CustomAnimatedOpacityWidget durationMs={2000}>
+        {/* A refresh that failed keeps the record shown, and says so. */}
+        {view.failure !== null && loadFailedState(view.failure, screen.retry)}
         <Box data-testid="profile-content" sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
           {account.isAccountLoading && !picture.isUploading ? (
             <Box sx={{ width: 100, height: 100 }} />

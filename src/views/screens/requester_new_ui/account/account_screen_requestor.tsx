@@ -35,7 +35,7 @@ import { changePasswordVisible, genderLabelOf, profileAddressOf } from '../../..
 import { useProfileScreen } from '../../../Common/profile/use_profile_screen';
 import { chooseLanguage, currentLanguageOf, tellBackendWhenSignedIn } from '../../../widgets/language_widget';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
-import { NoDataView, ProfileLoadingView } from '../../../Common/profile/profile_states';
+import { ProfileLoadingView } from '../../../Common/profile/profile_states';
 import { ProfileImageWidget } from '../../../widgets/profile_image_widget';
 import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
@@ -193,12 +193,12 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
 
   const side = useMediaQueryData().width < 768 ? 20 : 60;
   const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null) + 20;
-  const record = account.getAccountsResponse;
+  const view = screen.view;
   let content: ReactNode;
-  if (screen.load === 'loading') content = <ProfileLoadingView offset={150} />;
-  else if (screen.load === 'failed' && screen.failure !== null) content = loadFailedState(screen.failure, screen.reload);
-  else if (screen.load === 'failed' || !record) content = <NoDataView offset={150} size={200} />;
+  if (view.kind === 'loading') content = <ProfileLoadingView offset={150} />;
+  else if (view.kind === 'failed') content = loadFailedState(view.failure, screen.retry);
   else {
+    const record = view.record;
     const arabic = AppLocales.isArabicLocale(locale);
     const email = (record.email ?? '').trim();
     const gender = genderLabelOf(record.gender);
@@ -219,6 +219,8 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
     const chevron = <ChevronRight sx={{ color: colors.textSecondary.toCss(), transform: rtl ? 'scaleX(-1)' : undefined }} />;
     content = (
       <CustomAnimatedOpacityWidget durationMs={600}>
+        {/* A refresh that failed keeps the record shown, and says so. */}
+        {view.failure !== null && loadFailedState(view.failure, screen.retry)}
         {/* The picture in the middle of the page, the QR key centred in the space at its end side. */}
         <Box data-testid="profile-content" sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', mb: 2.5, mt: 1 }}>
           <Box />
