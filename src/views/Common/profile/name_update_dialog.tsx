@@ -22,8 +22,8 @@ import { filterFirstGenerationName, filterNewDesignName, loadNameFont, nameField
 
 export type Generation = 'new' | 'first';
 
-/** The dialog's own card: the alert route leaves its surface to what it shows. */
-const surface = (colors: ReturnType<typeof useCommonColors>) =>
+/** The profile dialogs' own card: the alert route leaves its surface to what it shows. */
+export const surface = (colors: ReturnType<typeof useCommonColors>) =>
   ({ width: 'calc(100vw - 50px)', maxWidth: 560, boxSizing: 'border-box', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss() }) as const;
 
 /** Under a field whose name has reached the limit: says so. */

@@ -28,7 +28,7 @@ import { OtpCodeField, otpCodeMessage } from '../../widgets/otp_code_field';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { emailMessage } from '../redeem/redeem_form_rules';
-import type { Generation } from './name_update_dialog';
+import { surface, type Generation } from './name_update_dialog';
 
 export const ProfileEmailTexts = {
   alreadyVerified: 'This email is already verified',
@@ -52,11 +52,11 @@ function recordEmail(): { email: string; verified: boolean } {
 const holder = () => readProvider(RedeemEmailValidationProvider);
 const sendCode = () => void holder().sendEmailOTP(`${tr(ProfileEmailTexts.codeSent)} ${holder().emailController.text}`);
 
-/** The first generation keeps each step in a box of its own size under the title; the new design follows its content. */
+/** The first generation keeps each step in a box of its own height under the title; the new design follows its content. */
 function StepBox({ first, height, children }: { first: boolean; height: number; children: ReactNode }) {
   if (!first) return <>{children}</>;
   return (
-    <Box data-testid="profile-email-step" sx={{ width: 400, maxWidth: '100%', height, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+    <Box data-testid="profile-email-step" sx={{ height, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
       {children}
     </Box>
   );
@@ -123,7 +123,9 @@ function EmailEditDialog({ generation, close }: { generation: Generation; close:
     </Box>
   );
 
-  const dialogSx = { p: 2.5, width: first ? 'auto' : '100%', maxWidth: '100%', boxSizing: 'border-box' } as const;
+  const dialogSx = first
+    ? ({ ...surface(colors), p: 2.5, width: 400, maxWidth: 'calc(100vw - 32px)', borderRadius: '12px' } as const)
+    : ({ ...surface(colors), p: 2.5, borderRadius: '16px' } as const);
 
   if (email.isOtpSent) {
     const message = codeTried ? otpCodeMessage(email.otpController.text) : null;
@@ -262,7 +264,7 @@ function VerifyEmailDialog({ address, generation, close, navigator }: { address:
     void openEmailEditDialog(navigator, generation);
   };
   return (
-    <Box data-testid="profile-verify-email-dialog" data-generation={generation} sx={{ p: 2.5, width: '100%', boxSizing: 'border-box' }}>
+    <Box data-testid="profile-verify-email-dialog" data-generation={generation} sx={{ ...surface(colors), p: 2.5, borderRadius: generation === 'first' ? '12px' : '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
         <Box sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>{tr('Verify Your Email')}</Box>
         <IconButton data-testid="profile-verify-email-close" aria-label={tr('Close')} onClick={close} sx={{ width: 30, height: 30 }}>
