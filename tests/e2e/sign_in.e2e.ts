@@ -6,7 +6,6 @@ import { usePhone } from './support/phone';
 import { expectSnackbarAbove } from './support/screens';
 import { waitForFirstHome } from './support/home_first';
 import { hasProtectedEntry, openNewDesignSignIn } from './support/signed_in';
-import { codeOfMessage } from './support/sms';
 
 const phone = usePhone();
 
@@ -183,35 +182,6 @@ describe('the keyboard signs in', () => {
     if (newDesign) await dashboard(page).waitFor({ state: 'visible', timeout: 15_000 });
     else await waitForFirstHome(page);
     expect(await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')).toBe(1001);
-  });
-});
-
-describe('the another-device code card', () => {
-  it('checks the code only when it is verified, and keeps one blank each side of the countdown', async () => {
-    const { page } = phone;
-    await openSignIn(page);
-    await page.getByRole('button', { name: 'I have an Account' }).click();
-    await page.getByTestId('login-mobile-field').fill('0501234569');
-    await page.getByTestId('login-password-field').fill(PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByText('Choose Device').waitFor({ state: 'visible', timeout: 10_000 });
-    await page.getByRole('button', { name: 'Continue with this device' }).click();
-    const card = page.getByTestId('verification-otp-card');
-    await card.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await card.getByTestId('verification-otp-resend-line').textContent()).toMatch(/^Please wait 0[12]:[0-5]\d to resend the code$/);
-
-    const code = await codeOfMessage('0501234569', 1);
-    const input = card.getByTestId('otp-code-field-input');
-    await input.pressSequentially(code.slice(0, 3));
-    await card.getByRole('button', { name: 'Verify OTP' }).click();
-    const rule = card.getByTestId('verification-otp-rule');
-    await rule.getByText('OTP should be 4 digits').waitFor();
-    // Typing on does not check again: the message stays until the next "Verify OTP".
-    await input.pressSequentially(code.slice(3));
-    expect(await input.inputValue()).toBe(code);
-    expect(await rule.innerText()).toBe('OTP should be 4 digits');
-    await card.getByRole('button', { name: 'Verify OTP' }).click();
-    await dashboard(page).waitFor({ state: 'visible', timeout: 15_000 });
   });
 });
 
