@@ -90,12 +90,21 @@ describe('another-device confirmation, new design', () => {
     const card = page.getByTestId('verification-otp-card');
     await card.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await page.getByTestId('verification-otp-remaining').textContent()).toMatch(/^0[12]:[0-5]\d$/);
+    // One blank each side of the time.
+    expect(await card.getByTestId('verification-otp-resend-line').textContent()).toMatch(/^Please wait 0[12]:[0-5]\d to resend the code$/);
 
-    // A wrong code shows the server's text under the boxes.
+    // The code is checked when it is verified, not at each keystroke: the rule's message stays while typing on.
     const code = await codeOfMessage('0501234569', 1);
     const wrong = code === '0000' ? '1111' : '0000';
     const input = page.getByTestId('otp-code-field-input');
-    await input.pressSequentially(wrong);
+    await input.pressSequentially(wrong.slice(0, 3));
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    const rule = card.getByTestId('verification-otp-rule');
+    await rule.getByText('OTP should be 4 digits').waitFor();
+    await input.pressSequentially(wrong.slice(3));
+    expect(await rule.innerText()).toBe('OTP should be 4 digits');
+
+    // A wrong code shows the server's text under the boxes.
     await page.getByRole('button', { name: 'Verify OTP' }).click();
     await page.getByTestId('verification-otp-error').getByText('Invalid OTP').waitFor({ state: 'visible', timeout: 10_000 });
     // The snackbar repeats the server's text as it stands.

@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
@@ -52,6 +52,19 @@ describe('changing the password', () => {
     await openSideMenu(page);
     await visible(page, 'dashboard-account-entry').click();
     await visible(page, 'change-password-entry').click();
+    // The fields reach the screen's edges on a phone, and keep 40 from them on a wide screen.
+    const body = visible(page, 'update-password-body');
+    const sides = async () => {
+      const box = (await body.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      return [Math.round(box.x), Math.round(width - box.x - box.width)];
+    };
+    expect(await sides()).toEqual([0, 0]);
+    const phoneSize = page.viewportSize()!;
+    await page.setViewportSize({ width: 900, height: phoneSize.height });
+    await expect.poll(sides).toEqual([40, 40]);
+    await page.setViewportSize(phoneSize);
+    await expect.poll(sides).toEqual([0, 0]);
     await changePassword(page, 'first');
   });
 });

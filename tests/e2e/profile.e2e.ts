@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backendOrigin, localCall, setFault } from './support/backend';
+import { backendOrigin, clearFaults, localCall, setFault } from './support/backend';
 import { openSideMenu, waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
@@ -48,6 +48,9 @@ async function pickFromGallery(page: Page, file: { name: string; mimeType: strin
   await visible(page, 'profile-image-gallery').click();
   await (await chooser).setFiles(file);
 }
+
+/** The background a dialog draws under its content. */
+const cardColour = (dialog: Locator) => dialog.evaluate((node) => getComputedStyle(node).backgroundColor);
 
 /** The text without the direction marks that keep a version's parts in order. */
 const plain = async (locator: Locator) => ((await locator.textContent()) ?? '').replace(/[\u202a-\u202e\u2066-\u2069]/g, '');
@@ -227,9 +230,12 @@ describe('the new-design profile', () => {
     const screen = await openNewProfile(page);
     await screen.getByTestId('email-verification-badge').click();
     await expect(visible(page, 'profile-verify-email-address').textContent()).resolves.toBe('demo@example.com');
+    // Each dialog is a card of its own over the rows behind it.
+    expect(await cardColour(visible(page, 'profile-verify-email-dialog'))).toBe('rgb(255, 255, 255)');
     await visible(page, 'profile-verify-email-send').getByRole('button').click();
     const dialog = page.locator('[data-testid="profile-email-dialog"][data-step="code"]');
     await dialog.waitFor();
+    expect(await cardColour(dialog)).toBe('rgb(255, 255, 255)');
     // The resend waits for the countdown.
     await dialog.getByTestId('profile-email-wait').waitFor();
     await dialog.getByTestId('profile-email-otp').locator('input').fill('12');
@@ -351,6 +357,51 @@ describe('the first-generation profile', () => {
     const memory = visible(page, 'memory-manage-screen');
     await expect.poll(() => memory.getByTestId('memory-total-value').textContent()).toMatch(/^[٠-٩]+٫[٠-٩]{2} م\.ب$/);
     await page.screenshot({ path: '.tmp/memory_ar.png' });
+  });
+});
+
+describe('a name change the service refuses', () => {
+  it.each([
+    ['new design', 'new'],
+    ['first generation', 'first'],
+  ] as const)('%s: a refusal inside its reply says why, keeps the dialog and the name; the next Update saves', async (_name, generation) => {
+    const { page } = phone;
+    const screen = generation === 'new' ? await openNewProfile(page) : await openFirstProfile(page);
+    await screen.getByTestId(generation === 'new' ? 'profile-name' : 'profile-name-edit').click();
+    await typeName(page, 'Dana', 'Refused');
+    await setFault({ path: '/Registration/UpdateFirstandLastName', status: 200, code: '1002' });
+    const update = generation === 'new' ? visible(page, 'name-update').getByRole('button') : visible(page, 'name-update');
+    await update.click();
+    await page.locator('[data-testid="app-snackbar"]:visible').getByText('Injected fault').waitFor({ timeout: 10_000 });
+    expect(await visible(page, 'name-update-dialog').count()).toBe(1);
+    expect(await screen.getByTestId('profile-name-value').textContent()).toBe('Demo Requester');
+    await clearFaults();
+    await update.click();
+    await visible(page, 'name-update-dialog').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => screen.getByTestId('profile-name-value').textContent()).toBe('Dana Refused');
+  });
+});
+
+describe('the first-generation e-mail dialog', () => {
+  it('draws its own card and holds each step in its own box: 170 high for the address, 200 for the code, at most 400 wide, nothing cut off', async () => {
+    const { page } = phone;
+    const screen = await openFirstProfile(page);
+    await screen.getByTestId('profile-email-edit').click();
+    const step = (name: string) => page.locator(`[data-testid="profile-email-dialog"][data-step="${name}"]:visible`).getByTestId('profile-email-step');
+    const size = (locator: Locator) =>
+      locator.evaluate((node) => ({ width: node.getBoundingClientRect().width, height: node.getBoundingClientRect().height, cut: node.scrollHeight > node.clientHeight }));
+    expect(await cardColour(visible(page, 'profile-email-dialog'))).toBe('rgb(255, 255, 255)');
+    const address = await size(step('email'));
+    expect(address.height).toBe(170);
+    expect(address.width).toBeLessThanOrEqual(400);
+    expect(address.cut).toBe(false);
+    await visible(page, 'profile-email-field').fill('demo@example.com');
+    await visible(page, 'profile-email-send').click();
+    await step('code').waitFor({ timeout: 10_000 });
+    const code = await size(step('code'));
+    expect(code.height).toBe(200);
+    expect(code.width).toBe(address.width);
+    expect(code.cut).toBe(false);
   });
 });
 

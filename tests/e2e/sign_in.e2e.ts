@@ -4,6 +4,7 @@ import { backendOrigin, setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
 import { expectSnackbarAbove } from './support/screens';
+import { waitForFirstHome } from './support/home_first';
 import { hasProtectedEntry, openNewDesignSignIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -157,6 +158,30 @@ describe('password sign-in, new design', () => {
     await page.getByTestId('login-password-field').fill(PASSWORD);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await dashboard(page).waitFor({ state: 'visible', timeout: 15_000 });
+  });
+});
+
+describe('the keyboard signs in', () => {
+  it.each([
+    ['new design', true],
+    ['first generation', false],
+  ])('%s: Enter in the password field signs in, as a web form does', async (_name, newDesign) => {
+    const { page } = phone;
+    if (newDesign) {
+      await openSignIn(page);
+      await page.getByRole('button', { name: 'I have an Account' }).click();
+    } else {
+      await setAppConfig({ isNewDesign: false });
+      await page.goto(phone.appUrl);
+      await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    }
+    await page.getByTestId('login-mobile-field').fill('0501234567');
+    const password = page.getByTestId('login-password-field');
+    await password.fill(PASSWORD);
+    await password.press('Enter');
+    if (newDesign) await dashboard(page).waitFor({ state: 'visible', timeout: 15_000 });
+    else await waitForFirstHome(page);
+    expect(await boxEntry(page, 'hiveBox', 'USERID_STORE_KEY')).toBe(1001);
   });
 });
 

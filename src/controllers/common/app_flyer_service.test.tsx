@@ -129,6 +129,14 @@ describe('attribution from the launch URL', () => {
     expect(sent.every((request) => request.devKey === DEV_KEY)).toBe(true);
   });
 
+  it('stores the link query as "deep_link_value=" followed by the value as the link carried it', async () => {
+    await startService(`https://app.test/?deep_link_value=${encodeURIComponent('team/7')}`);
+    await vi.waitFor(
+      () => expect(analytics()).toMatchObject({ FULL_LINK_STORE_KEY: 'team/7', QUERY_STORE_KEY: 'deep_link_value=team/7', PARAMS_STORE_KEY: { deep_link_value: 'team/7' } }),
+      { timeout: 5_000 },
+    );
+  });
+
   it('keeps the referral code out of the form right after an account deletion', async () => {
     const app = mountForm({ accountDeleted: true });
     await startService('https://app.test/?deep_link_value=REF42');

@@ -200,8 +200,8 @@ export class AppFlyerService {
       }
       if (adId !== null) await storage.setAdId(adId);
       if (deepLinkValue !== null) {
-        const link = `${REFERRAL_LINK_BASE}${encodeURIComponent(deepLinkValue)}`;
-        await storage.setUniLinkData(deepLinkValue, new URL(link));
+        // The value as the link carried it: the stored query is "deep_link_value=" and that value.
+        await storage.setUniLinkData(deepLinkValue, new URL(`${REFERRAL_LINK_BASE}${deepLinkValue}`));
       }
       await this.logEvent('app_open', {
         source: source ?? 'appsflyer',

@@ -26,6 +26,7 @@ import { type FilePicker, filePicker } from '../../platform/file_picker';
 import { MachineTranslator, type Translator } from '../../platform/machine_translation';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { NameController } from '../../core/utilities/utils/name_limit';
 import { dialogLook } from '../../views/widgets/alerts/dialog_look';
 import { isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
 import * as signUp from './sign_up_support';
@@ -209,12 +210,12 @@ export class AppProvider extends ChangeNotifier {
   // Sign-up form: both generations of the form keep their fields here, so that the sign-up
   // holder, the referral deep link and the sign-out paths reach them.
 
-  firstNameEnController = new TextEditingController();
-  firstNameArController = new TextEditingController();
-  middleNameEnController = new TextEditingController();
-  middleNameArController = new TextEditingController();
-  lastNameEnController = new TextEditingController();
-  lastNameArController = new TextEditingController();
+  firstNameEnController = new NameController();
+  firstNameArController = new NameController();
+  middleNameEnController = new NameController();
+  middleNameArController = new NameController();
+  lastNameEnController = new NameController();
+  lastNameArController = new NameController();
   dateOfBirthController = new TextEditingController();
   mobileController = new TextEditingController();
   /** The mobile number in Arabic-Indic digits. */

@@ -114,7 +114,8 @@ describe('the promotion check', () => {
     ['a 500', () => new HttpResponse('oops', { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['an empty body', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
-    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Failed', error: null, responseBody: [] }), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'No promotions for this city', error: null, responseBody: [] }), 'No promotions for this city'],
+    ['an envelope whose code is no text', () => HttpResponse.json({ code: 1001, responseBody: [] }), 'Something went wrong. Please try again.'],
   ])('tells %s in words, flags all off, and forgets it once a check is read', async (_name, reply, failure) => {
     server.use(http.post(`${BASE}${CHECK_PROMOTION_ACTIVE_PATH}`, reply));
     const auth = new AuthProvider();

@@ -27,13 +27,15 @@ import { GlobalKey } from '../../platform/ui/global_key';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { NameController } from '../../core/utilities/utils/name_limit';
+import { readReply } from '../../core/api/reply_reader';
 import { closeRoute, showAlertDialog as openAlert } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { PHONE_WIDTH_LIMIT } from '../../views/widgets/screen_metrics';
 import { AppProvider } from './app_provider';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
-import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const CHECK_PROMOTION_ACTIVE_PATH = 'Registration/CheckPromotionActive';
 export const CHECK_USER_EXISTS_PATH = 'Registration/checkUserExists';
@@ -502,12 +504,12 @@ export class AuthProvider extends ChangeNotifier {
   /** The form's fields back to empty, for a new sign-up. */
   private _resetForm({ keepReferralController = false }: { keepReferralController?: boolean } = {}): void {
     const app = this.app;
-    app.firstNameEnController = new TextEditingController();
-    app.firstNameArController = new TextEditingController();
-    app.middleNameEnController = new TextEditingController();
-    app.middleNameArController = new TextEditingController();
-    app.lastNameEnController = new TextEditingController();
-    app.lastNameArController = new TextEditingController();
+    app.firstNameEnController = new NameController();
+    app.firstNameArController = new NameController();
+    app.middleNameEnController = new NameController();
+    app.middleNameArController = new NameController();
+    app.lastNameEnController = new NameController();
+    app.lastNameArController = new NameController();
     app.dateOfBirthController = new TextEditingController();
     app.mobileController = new TextEditingController();
     app.emailController = new TextEditingController();
@@ -1014,19 +1016,14 @@ export class AuthProvider extends ChangeNotifier {
   /** The countries of a city (all without one); the first gives the mobile rules. */
   async getCountries(cityIdText: string): Promise<void> {
     this.notifyListeners();
-    try {
-      const path = cityIdText === '' ? COUNTRIES_PATH : withQuery(COUNTRIES_PATH, { cityId: cityIdText });
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path, { isAuthenticated: false });
-      if (result.statusCode !== 200) {
-        this.selectedCountry = null;
-      } else {
-        const reply = getCountriesResponseFromJson(result.responseBody);
-        this.countriesResponse = reply;
-        this.countries = reply.responseBody;
-        this.selectedCountry = reply.responseBody[0] ?? null;
-      }
-    } catch (error) {
-      showLog(`Countries not loaded (${errorName(error)})`, 'w');
+    const path = cityIdText === '' ? COUNTRIES_PATH : withQuery(COUNTRIES_PATH, { cityId: cityIdText });
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path, { isAuthenticated: false });
+    const reply = readReply(result, getCountriesResponseFromJson, { what: 'countries' });
+    if (reply.ok) {
+      this.countriesResponse = reply.value;
+      this.countries = reply.value.responseBody;
+      this.selectedCountry = reply.value.responseBody[0] ?? null;
+    } else {
       this.selectedCountry = null;
     }
     this.notifyListeners();
@@ -1123,41 +1120,30 @@ export class AuthProvider extends ChangeNotifier {
     this.promoCountry = null;
     const asked = cityIdText ?? '';
     const cityId = /^[+-]?\d+$/.test(asked.trim()) ? Number.parseInt(asked.trim(), 10) : null;
-    try {
-      const result = await ApiHelper.restApiConnectivity({ cityId }, MethodType.POST, CHECK_PROMOTION_ACTIVE_PATH, { showSnackBar: false });
-      if (run !== this._promotionRun) return;
-      if (result.statusCode === 200) {
-        const reply = CheckActivePromoResponse.fromJson(decodeJson(result.responseBody));
-        // A refusal in a 200 says nothing of the flags: it is told like any failed check.
-        if (reply.code !== null && reply.code !== '1001') {
-          this.promotionCheckFailure = tr(FailureTexts.somethingWrong);
-          this.notifyListeners();
-          return;
-        }
-        this.checkActivePromoResponse = reply;
-        for (const record of reply.responseBody) {
-          if (record.isCRDocument === true) this.isCRDocumentRequired = true;
-          if (record.country !== null) this.promoCountry = record.country;
-          const referral = record.promotions.find(
-            (promotion) =>
-              promotion.isCurrentlyActive === true &&
-              String(promotion.cityId) === asked &&
-              REFERRAL_KEYS.includes(promotion.key ?? ''),
-          );
-          if (referral) this.isReferralActive = true;
-          for (const partner of record.redeemPartners) {
-            if (partner.redeemPartnerId === 1) this.isPartnerStoreActive = partner.isActive === true;
-            if (partner.redeemPartnerId === 2) this.isVoucherActive = partner.isActive === true;
-          }
-        }
-      } else {
-        // Flags unread are not flags off: a page that reads them tells the failure.
-        this.promotionCheckFailure = resultFailureText(result);
+    const result = await ApiHelper.restApiConnectivity({ cityId }, MethodType.POST, CHECK_PROMOTION_ACTIVE_PATH, { showSnackBar: false });
+    if (run !== this._promotionRun) return;
+    const reply = readReply(result, (body) => CheckActivePromoResponse.fromJson(decodeJson(body)), { what: 'promotion check' });
+    if (!reply.ok) {
+      // Flags unread are not flags off: a page that reads them tells the failure.
+      this.promotionCheckFailure = reply.failure;
+      this.notifyListeners();
+      return;
+    }
+    this.checkActivePromoResponse = reply.value;
+    for (const record of reply.value.responseBody) {
+      if (record.isCRDocument === true) this.isCRDocumentRequired = true;
+      if (record.country !== null) this.promoCountry = record.country;
+      const referral = record.promotions.find(
+        (promotion) =>
+          promotion.isCurrentlyActive === true &&
+          String(promotion.cityId) === asked &&
+          REFERRAL_KEYS.includes(promotion.key ?? ''),
+      );
+      if (referral) this.isReferralActive = true;
+      for (const partner of record.redeemPartners) {
+        if (partner.redeemPartnerId === 1) this.isPartnerStoreActive = partner.isActive === true;
+        if (partner.redeemPartnerId === 2) this.isVoucherActive = partner.isActive === true;
       }
-    } catch (error) {
-      if (run !== this._promotionRun) return;
-      showLog(`Promotion check failed (${errorName(error)})`, 'd');
-      this.promotionCheckFailure = errorFailureText(error, 'Promotion check');
     }
     this.notifyListeners();
   }

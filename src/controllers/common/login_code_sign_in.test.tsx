@@ -110,6 +110,22 @@ describe('code request', () => {
     expect(frame.login.otpTimer).not.toBeNull();
   });
 
+  it('ending the code session ends its countdown: a later code counts down one second a second', async () => {
+    codeReplies({ code: '1001', responseBody: [{ otpExpireLimitInMinutes: 2 }] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await frame.login.generateOtpLogin(context(), '0501234568', true);
+    vi.advanceTimersByTime(1000);
+    expect(frame.login.otpSecondsLeft).toBe(119);
+    frame.login.stopLoginOtpSession();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(3000);
+    expect(frame.login.otpSecondsLeft).toBe(119);
+
+    await frame.login.generateOtpLogin(context(), '0501234568', true);
+    vi.advanceTimersByTime(3000);
+    expect(frame.login.otpSecondsLeft).toBe(117);
+  });
+
   it.each<[string, string, unknown, string]>([
     ['a refused request', 'Registration/GenerateOtpLogin', { code: '1002', status: 'No account', error: 'ignored' }, 'No account'],
     ['a refused resend', 'Registration/ReSendGenerateOtpLogin', { code: '1002', status: 'Failed', error: 'No account here' }, 'No account here'],

@@ -5,6 +5,7 @@
  */
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
+import { readReply } from '../../core/api/reply_reader';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { connectivityService, localizationService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
@@ -490,22 +491,19 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   async _loadCountries(language: string): Promise<void> {
-    try {
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, COUNTRIES_PATH, {
-        isAuthenticated: false,
-        languageCode: language,
-        showSnackBar: false,
-      });
-      if (result.statusCode !== 200) {
-        showLog(`Countries not loaded (status ${result.statusCode})`, 'w');
-        return;
-      }
-      this.countries = getCountriesResponseFromJson(result.responseBody).responseBody;
-      this.countriesLanguage = language;
-      this.notifyListeners();
-    } catch (error) {
-      showLog(`Countries not loaded (${errorName(error)})`, 'w');
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, COUNTRIES_PATH, {
+      isAuthenticated: false,
+      languageCode: language,
+      showSnackBar: false,
+    });
+    const reply = readReply(result, getCountriesResponseFromJson, { what: 'countries' });
+    if (!reply.ok) {
+      showLog(`Countries not loaded (status ${result.statusCode})`, 'w');
+      return;
     }
+    this.countries = reply.value.responseBody;
+    this.countriesLanguage = language;
+    this.notifyListeners();
   }
 
   /** Detects the country of the number by its prefix and checks its length. */

@@ -105,18 +105,34 @@ describe('loading the profile', () => {
     expect(account.isAccountLoading).toBe(false);
   });
 
-  it.each<[string, () => Response]>([
-    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'No user', responseBody: null })],
-    ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
-    ['a refused call', () => HttpResponse.json(PROFILE, { status: 500 })],
-    ['a field of the wrong type', () => HttpResponse.json({ ...PROFILE, email: 5 })],
-  ])('fails on %s and keeps the record and the copy', async (_case, reply) => {
+  it.each<[string, () => Response, string]>([
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'No user', responseBody: null }), 'Something went wrong. Please try again.'],
+    ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['an empty reply', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['a refused call', () => new HttpResponse('', { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a field of the wrong type', () => HttpResponse.json({ ...PROFILE, email: 5 }), 'Something went wrong. Please try again.'],
+  ])('fails on %s with its words, and keeps the record and the copy', async (_case, reply, words) => {
     await account.requesterAccountDetails();
     profileReply = reply;
-    await expect(account.requesterAccountDetails()).rejects.toThrow();
+    await expect(account.requesterAccountDetails()).rejects.toThrow(words);
+    expect(account.profileLoad.state).toEqual({ status: 'failed', failure: words });
     expect(account.getAccountsResponse?.firstName).toBe('Demo');
     expect(account.isAccountLoading).toBe(false);
     await waitFor(async () => expect(await services.cache.getAccountData()).toBe(JSON.stringify(PROFILE)));
+  });
+
+  it('tells the screens its load: waiting, then loaded; a later success after a failure clears the words', async () => {
+    expect(account.profileLoad.state.status).toBe('notAsked');
+    const load = account.requesterAccountDetails();
+    expect(account.profileLoad.state.status).toBe('loading');
+    expect(account.isAccountLoading).toBe(true);
+    await load;
+    expect(account.profileLoad.value).toBe(account.getAccountsResponse);
+    profileReply = () => new HttpResponse('', { status: 500 });
+    await account.requesterAccountDetails().catch(() => undefined);
+    profileReply = () => HttpResponse.json(PROFILE);
+    await account.requesterAccountDetails();
+    expect(account.profileLoad.failure).toBeNull();
   });
 
   it('offline reads the copy; without one, or with another user\'s, it fails with the offline text', async () => {
@@ -137,6 +153,7 @@ describe('loading the profile', () => {
     account.qrKeyValue = 'KEY';
     await session.end();
     expect(account.getAccountsResponse).toBeNull();
+    expect(account.profileLoad.state.status).toBe('notAsked');
     expect(account.qrKeyValue).toBeNull();
     expect(account.firstNameController.text).toBe('');
   });
@@ -165,19 +182,50 @@ describe('changing the name', () => {
     await waitFor(async () => expect(JSON.parse((await services.cache.getAccountData())!)).toMatchObject(arabic ? { arFirstName: 'Sara' } : { firstName: 'Sara', name: 'Sara' }));
   });
 
-  it('sends nothing with an empty name and keeps the errors shown; a refusal changes nothing', async () => {
+  it('sends nothing with an empty name and keeps the errors shown', async () => {
     account.setRequesterName(false, '   ');
     await account.requesterNameUpdate();
     expect(bodies[UPDATE_NAME_PATH]).toBeUndefined();
     expect(account.showNameErrors).toBe(true);
     account.requesterNameUpdateCancel();
     expect(account.showNameErrors).toBe(false);
+  });
 
-    nameReply = () => HttpResponse.json({ code: '1002' }, { status: 500 });
-    account.setRequesterName(false, 'Other');
+  it.each<[string, () => Response, string | null]>([
+    ['a 200 that accepts', () => HttpResponse.json({ code: '1001', status: 'Name updated' }), null],
+    ['a 200 whose envelope refuses', () => HttpResponse.json({ code: '1002', status: 'The name could not be saved' }), 'The name could not be saved'],
+    ['a 400', () => HttpResponse.json({ code: '1002', status: 'Both names are required' }, { status: 400 }), 'Invalid request. Please check your data.'],
+    ['a 404', () => new HttpResponse('', { status: 404 }), 'The requested information could not be found.'],
+    ['a 500', () => HttpResponse.json({ code: '1002' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+  ])('%s: only an accepted change is saved; a refused one keeps the dialog and says why', async (_case, reply, refusal) => {
+    const dialog = navigationService().currentContext!.push(new PageRoute({ builder: () => <div>name dialog</div> }));
+    let closed = false;
+    void dialog.then(() => (closed = true));
+    nameReply = reply;
+    account.setRequesterName(true, 'Other');
+    account.setRequesterName(false, 'Name');
     await account.requesterNameUpdate();
-    expect(account.getAccountsResponse!.lastName).toBe('Requester');
-    expect(account.showNameErrors).toBe(true);
+    expect(bodies[UPDATE_NAME_PATH]).toHaveLength(1);
+    const accepted = refusal === null;
+    expect(account.getAccountsResponse!.displayFullName(false)).toBe(accepted ? 'Other Name' : 'Demo Requester');
+    expect(account.showNameErrors).toBe(!accepted);
+    await waitFor(async () => expect(JSON.parse((await services.cache.getAccountData())!)).toMatchObject({ lastName: accepted ? 'Name' : 'Requester' }));
+    if (accepted) {
+      await waitFor(() => expect(closed).toBe(true));
+      expect(await screen.findByText('Name Updated Successfully!')).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText(refusal)).toBeInTheDocument();
+      expect(closed).toBe(false);
+      expect(screen.queryByText('Name Updated Successfully!')).toBeNull();
+    }
+  });
+
+  it('keeps a name within its limit wherever it is written: the setter, a loaded record', async () => {
+    account.setRequesterName(true, 'x'.repeat(150));
+    expect(account.firstNameController.text).toBe('x'.repeat(100));
+    profileReply = () => HttpResponse.json({ ...PROFILE, firstName: 'y'.repeat(120) });
+    await account.requesterAccountDetails();
+    expect(account.firstNameController.text).toBe('y'.repeat(100));
   });
 });
 

@@ -17,6 +17,10 @@ import { GlobalKey } from '../../platform/ui/global_key';
 import { currentLocale } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { NameController } from '../../core/utilities/utils/name_limit';
+import type { ApiResult } from '../../core/api/api_result';
+import { Load } from '../../core/api/load_state';
+import { failedReply, readReply, type Reply } from '../../core/api/reply_reader';
 import { otpRemainingText } from '../../views/widgets/otp_code_field';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
@@ -34,7 +38,7 @@ import {
   showDeletionCodeDialog,
   verifyDeletionCode,
 } from './account_deletion';
-import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
 
 export const USER_ACCOUNT_DETAILS_PATH = 'Registration/GetUserAccountDetails';
 export const UPDATE_NAME_PATH = 'Registration/UpdateFirstandLastName';
@@ -68,6 +72,16 @@ function snackbar(isError: boolean, message: string, context?: UiContext | null)
 }
 
 
+/** A reply text kept offline, read as the reply it was. */
+const storedReply = (text: string): ApiResult => ({ statusCode: 200, responseBody: text, success: true });
+
+/** A profile from its reply text; only a profile counts: an error envelope would otherwise replace the record and its copy with blanks. */
+function profileOf(text: string): GetAccountsResponse {
+  const decoded = decodeJson(text);
+  if (!isJsonObject(decoded) || !holdsProfileKey(decoded)) throw new TypeError('The reply is not a profile');
+  return GetAccountsResponse.fromJson(decoded);
+}
+
 /** The phone of a password change in Latin digits; a number without digits sends none. */
 export function passwordPhone(phone: string): string {
   if (/[0-9]/.test(phone)) return phone;
@@ -83,9 +97,10 @@ export class RequesterAccountProvider extends ChangeNotifier {
   static readonly providerKey = 'RequesterAccountProvider';
 
   getAccountsResponse: GetAccountsResponse | null = null;
-  isAccountLoading = false;
-  firstNameController = new TextEditingController();
-  lastNameController = new TextEditingController();
+  /** The profile's last load: the screens tell waiting and failure from it; the record above outlives a failed load. */
+  readonly profileLoad = new Load<GetAccountsResponse>(() => this.notifyListeners());
+  firstNameController = new NameController();
+  lastNameController = new NameController();
   showNameErrors = false;
   qrKeyValue: string | null = null;
   isQrLoading = false;
@@ -118,8 +133,8 @@ export class RequesterAccountProvider extends ChangeNotifier {
 
   private _forgetSignedInUser(): void {
     this.getAccountsResponse = null;
+    this.profileLoad.reset();
     this.qrKeyValue = null;
-    this.isAccountLoading = false;
     this.isQrLoading = false;
     this.isBusy = false;
     this.showNameErrors = false;
@@ -129,8 +144,8 @@ export class RequesterAccountProvider extends ChangeNotifier {
     this.otpExpirySeconds = 0;
     this.otpTotalSeconds = 0;
     this.otpRemainingSeconds = 0;
-    this.firstNameController = new TextEditingController();
-    this.lastNameController = new TextEditingController();
+    this.firstNameController = new NameController();
+    this.lastNameController = new NameController();
     this.clearRequesterAccountProvider();
     this.notifyListeners();
   }
@@ -138,6 +153,11 @@ export class RequesterAccountProvider extends ChangeNotifier {
   private _stopOtpTimer(): void {
     if (this.otpTimer !== null) clearInterval(this.otpTimer);
     this.otpTimer = null;
+  }
+
+  /** A profile load is running. */
+  get isAccountLoading(): boolean {
+    return this.profileLoad.isLoading;
   }
 
   private static arabic(): boolean {
@@ -153,33 +173,30 @@ export class RequesterAccountProvider extends ChangeNotifier {
     if (name !== '') void storageService().setUserNameOG(name).catch(() => undefined);
   }
 
-  /** Loads the profile (offline: its stored copy); fails when neither gives a readable profile. */
+  /** Loads the profile (offline: its stored copy); fails with the user's words when neither gives a readable profile. */
   async requesterAccountDetails(): Promise<GetAccountsResponse> {
-    this.isAccountLoading = true;
-    afterFrame(() => this.notifyListeners());
-    try {
-      if (await deviceIsOffline()) {
-        const copy = await cacheService().getAccountData();
-        if (copy === null) throw new Error(tr(NO_CACHED_ACCOUNT_TEXT));
-        const decoded = decodeJson(copy);
-        if (!isJsonObject(decoded)) throw new TypeError('The stored profile is not a JSON object');
-        this._applyLoaded(GetAccountsResponse.fromJson(decoded));
-      } else {
-        const result = await ApiHelper.restApiConnectivity({ userId: readProvider(AppProvider).userId }, MethodType.POST, USER_ACCOUNT_DETAILS_PATH, {
-          showSnackBar: false,
-        });
-        // Only a profile counts: an error envelope would otherwise replace the record and its copy with blanks.
-        if (result.statusCode !== 200) throw new Error(resultFailureText(result));
-        const decoded = decodeJson(result.responseBody);
-        if (!isJsonObject(decoded) || !holdsProfileKey(decoded)) throw new TypeError('The reply is not a profile');
-        this._applyLoaded(GetAccountsResponse.fromJson(decoded));
-        void cacheService().setAccountData(result.responseBody).catch(() => undefined);
-      }
-      return this.getAccountsResponse!;
-    } finally {
-      this.isAccountLoading = false;
-      this.notifyListeners();
+    const reading = this._readProfile();
+    await this.profileLoad.run(() => reading);
+    const reply = await reading;
+    if (!reply.ok) throw new Error(reply.failure);
+    return reply.value;
+  }
+
+  /** One read of the profile; a readable one replaces the record before the load says it is loaded. */
+  private async _readProfile(): Promise<Reply<GetAccountsResponse>> {
+    let reply: Reply<GetAccountsResponse>;
+    if (await deviceIsOffline()) {
+      const copy = await cacheService().getAccountData().catch(() => null);
+      reply = copy === null ? failedReply(tr(NO_CACHED_ACCOUNT_TEXT)) : readReply(storedReply(copy), profileOf, { envelope: false, what: 'stored profile' });
+    } else {
+      const result = await ApiHelper.restApiConnectivity({ userId: readProvider(AppProvider).userId }, MethodType.POST, USER_ACCOUNT_DETAILS_PATH, {
+        showSnackBar: false,
+      });
+      reply = readReply(result, profileOf, { envelope: false, what: 'profile' });
+      if (reply.ok) void cacheService().setAccountData(result.responseBody).catch(() => undefined);
     }
+    if (reply.ok) this._applyLoaded(reply.value);
+    return reply;
   }
 
   /** Saves the two name fields, trimmed, under the current language's pair; empty names send nothing. */
@@ -197,7 +214,12 @@ export class RequesterAccountProvider extends ChangeNotifier {
       if (english) Object.assign(body, { firstName: first, lastName: last });
       else Object.assign(body, { arFirstName: first, arLastName: last });
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPDATE_NAME_PATH);
-      if (result.statusCode !== 200) return;
+      const reply = readReply(result, () => null, { what: 'name change' });
+      if (!reply.ok) {
+        // The call path has told a failed call; a refusal inside its reply is told here.
+        if (result.success) snackbar(true, reply.failure);
+        return;
+      }
       const record = this.getAccountsResponse ?? new GetAccountsResponse();
       const arabic = AppLocales.isArabicLocale(locale);
       if (arabic) {
@@ -308,6 +330,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
     try {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPDATE_PASSWORD_PATH, { showSnackBar: false });
       if (result.statusCode === 0) {
+        // A change that never reached the service says so, rather than leave the user waiting on nothing.
         this.isBusy = false;
         showNoNetworkDialog(context, () => readProvider(AppProvider).setIsNetworkPopupSown());
         return;

@@ -7,6 +7,7 @@ import { locator, navigationService, storageService } from '../../core/services/
 import type { UiContext } from '../../core/services/navigation_service';
 import { SignalRServiceForground } from '../../core/services/signalr_service_forground';
 import { showLog } from '../../core/utilities/utils/logging';
+import { NameController } from '../../core/utilities/utils/name_limit';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
@@ -27,9 +28,9 @@ function attempt(step: string, run: () => void): void {
 
 /** The sign-up fields a sign-out renews; the other-language names and the Arabic phone stay. */
 function renewSignUpForm(app: AppProvider): void {
-  app.firstNameEnController = new TextEditingController();
-  app.middleNameEnController = new TextEditingController();
-  app.lastNameEnController = new TextEditingController();
+  app.firstNameEnController = new NameController();
+  app.middleNameEnController = new NameController();
+  app.lastNameEnController = new NameController();
   app.dateOfBirthController = new TextEditingController();
   app.mobileController = new TextEditingController();
   app.emailController = new TextEditingController();

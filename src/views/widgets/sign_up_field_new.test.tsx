@@ -32,6 +32,11 @@ describe('new-design field validator', () => {
     ['a mobile before a city', '0507771122', { isRequired: true, isMobile: true, mobileCountry: null }, key('Select city first')],
     ['a weak password', 'secret1', { isRequired: true, strongPassword: true }, key(SignUpFieldTexts.weakPassword)],
     ['a strong password', 'Secret1', { isRequired: true, strongPassword: true }, null],
+    ['a strong password of six characters, as the message allows', 'Secr1t', { isRequired: true, strongPassword: true }, null],
+    ['five characters', 'Sec1t', { isRequired: true, strongPassword: true }, key(SignUpFieldTexts.weakPassword)],
+    ['no upper-case letter', 'secr1t', { isRequired: true, strongPassword: true }, key(SignUpFieldTexts.weakPassword)],
+    ['no lower-case letter', 'SECR1T', { isRequired: true, strongPassword: true }, key(SignUpFieldTexts.weakPassword)],
+    ['no digit', 'Secret', { isRequired: true, strongPassword: true }, key(SignUpFieldTexts.weakPassword)],
   ])('%s', (_label, value, rules, expected) => {
     expect(signUpNewFieldError(value, rules, key)).toBe(expected);
   });

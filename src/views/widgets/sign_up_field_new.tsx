@@ -13,7 +13,6 @@ import { canonicalLanguageCode, currentLanguageCode } from '../../platform/ui/lo
 import type { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { SignUpFieldTexts, signUpFieldEnd, signUpFieldError, useSignUpFieldState, type SignUpFieldRules } from './sign_up_fields';
 import { nameLimitNote } from './name_limit_note';
-import { withinNameLimit } from '../../core/utilities/utils/name_limit';
 
 /** Latin, Arabic, Devanagari, Bengali, Kannada and Tulu letters, white space, apostrophe and hyphen. */
 // The ranges hold the scripts' vowel signs on purpose: a name is checked by code point.
@@ -151,11 +150,10 @@ export const CustomTextFieldSignUpNew = memo(function CustomTextFieldSignUpNew(p
         '& .MuiFormHelperText-root': { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 12 },
       }}
       onChange={(event) => {
-        const filtered = filter(event.target.value);
-        const next = props.isName ? withinNameLimit(filtered) : filtered;
         markTouched();
-        controller.setText(next);
-        onChanged?.(next);
+        controller.setText(filter(event.target.value));
+        // What the controller kept (a name controller keeps its limit) is what the form hears.
+        onChanged?.(controller.text);
       }}
       slotProps={{
         input: { readOnly, disableUnderline: true, endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
+import { NameController } from '../../core/utilities/utils/name_limit';
 import { dateOfBirthForBody } from '../../models/Common/sign_up_request';
 import { isAtLeast18 } from './cash_out_rules';
 import { CustomDateOfBirthField, CustomTextFieldSignUp, SignUpFieldTexts, SignUpFormContext, SignUpFormState, formatDateForDisplay, signUpFieldError, signUpInputFilter } from './sign_up_fields';
@@ -85,6 +86,11 @@ describe('sign-up field default validator', () => {
     ['an Arabic name', 'سارة', { isRequired: true, isName: true }, null],
     ['a weak password', 'secret1', { isRequired: true, strongPassword: true }, key(SignUpFieldTexts.weakPassword)],
     ['a strong password', 'Secret1', { isRequired: true, strongPassword: true }, null],
+    ['a strong password of six characters, as the message allows', 'Secr1t', { isRequired: true, strongPassword: true }, null],
+    ['five characters', 'Sec1t', { isRequired: true, strongPassword: true }, key(SignUpFieldTexts.weakPassword)],
+    ['no upper-case letter', 'secr1t', { isRequired: true, strongPassword: true }, key(SignUpFieldTexts.weakPassword)],
+    ['no lower-case letter', 'SECR1T', { isRequired: true, strongPassword: true }, key(SignUpFieldTexts.weakPassword)],
+    ['no digit', 'Secret', { isRequired: true, strongPassword: true }, key(SignUpFieldTexts.weakPassword)],
   ])('%s', (_label, value, rules, expected) => {
     expect(signUpFieldError(value, rules, key)).toBe(expected);
   });
@@ -109,6 +115,17 @@ describe('sign-up field marks and form', () => {
     expect(input.type).toBe('password');
     expect(screen.queryByTestId('both-eye')).toBeNull();
     expect(screen.getByTestId('both-valid')).toBeInTheDocument();
+  });
+
+  it('a name field keeps what its name controller keeps: 100 characters, and the form hears those', () => {
+    const controller = new NameController();
+    const heard = vi.fn();
+    mountUi({ home: <CustomTextFieldSignUp label="First" icon={null} controller={controller} isRequired isName englishOnly onChanged={heard} testId="first" /> });
+    fireEvent.change(screen.getByTestId('first'), { target: { value: 'a'.repeat(150) } });
+    expect(controller.text).toBe('a'.repeat(100));
+    expect((screen.getByTestId('first') as HTMLInputElement).value).toBe('a'.repeat(100));
+    expect(heard).toHaveBeenLastCalledWith('a'.repeat(100));
+    expect(screen.getByText('A name can have at most 100 characters')).toBeInTheDocument();
   });
 
   it('shows no message before typing; the form\'s validation shows every field\'s and answers false', async () => {

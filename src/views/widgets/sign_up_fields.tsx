@@ -20,7 +20,6 @@ import { useNavigator } from '../../platform/ui/navigator';
 import type { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { dateOfBirthText, isAtLeast18 } from './cash_out_rules';
 import { nameLimitNote } from './name_limit_note';
-import { withinNameLimit } from '../../core/utilities/utils/name_limit';
 
 /** How long the under-age message stays. */
 export const UNDER_AGE_SNACKBAR_MS = 2_000;
@@ -220,11 +219,10 @@ export const CustomTextFieldSignUp = memo(function CustomTextFieldSignUp(props: 
         '& .MuiInputLabel-root': { whiteSpace: 'normal', fontWeight: 500, fontSize: 14, ...(rtl ? { left: 'auto', right: 12, transformOrigin: 'top right' } : {}) },
       }}
       onChange={(event) => {
-        const filtered = inputFilter(event.target.value);
-        const next = props.isName ? withinNameLimit(filtered) : filtered;
         markTouched();
-        controller.setText(next);
-        onChanged?.(next);
+        controller.setText(inputFilter(event.target.value));
+        // What the controller kept (a name controller keeps its limit) is what the form hears.
+        onChanged?.(controller.text);
       }}
       slotProps={{
         input: { readOnly, disableUnderline: true, endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined },

@@ -1,11 +1,10 @@
+import { TextEditingController } from '../../../platform/ui/text_editing_controller';
+
 /**
  * The longest name a person's name field takes: room for any real name, and short enough that
  * the cards and lists that show it stay readable.
  */
 export const NAME_MAX_LENGTH = 100;
-
-/** What a name field says once its text has reached the limit. */
-export const NAME_LIMIT_TEXT = 'A name can have at most 100 characters';
 
 /** The text cut to the name limit, by character (a letter above U+FFFF is never split). */
 export function withinNameLimit(text: string): string {
@@ -13,7 +12,20 @@ export function withinNameLimit(text: string): string {
   return characters.length <= NAME_MAX_LENGTH ? text : characters.slice(0, NAME_MAX_LENGTH).join('');
 }
 
-/** Whether a name has reached the limit (the field then says so). */
-export function atNameLimit(text: string): boolean {
-  return Array.from(text).length >= NAME_MAX_LENGTH;
+/** The text of a name field: whatever writes it (a keystroke, a paste, a translation, a record) keeps it within the limit. */
+export class NameController extends TextEditingController {
+  /** Tells a name controller from a plain one in the types, so that no renewal drops the limit. */
+  declare readonly isNameController: true;
+
+  constructor(text = '') {
+    super(withinNameLimit(text));
+  }
+
+  override get text(): string {
+    return super.text;
+  }
+
+  override set text(next: string) {
+    super.text = withinNameLimit(next);
+  }
 }

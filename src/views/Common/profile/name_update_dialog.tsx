@@ -17,14 +17,13 @@ import { readProvider, useWatchProvider } from '../../../platform/ui/provider_re
 import { closeRoute, showAlertDialog } from '../../widgets/alerts/alert_dialog_route';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
-import { withinNameLimit } from '../../../core/utilities/utils/name_limit';
 import { nameLimitNote } from '../../widgets/name_limit_note';
 import { filterFirstGenerationName, filterNewDesignName, loadNameFont, nameFieldFontFamily } from './name_filters';
 
 export type Generation = 'new' | 'first';
 
-/** The dialog's own card: the alert route leaves its surface to what it shows. */
-const surface = (colors: ReturnType<typeof useCommonColors>) =>
+/** The profile dialogs' own card: the alert route leaves its surface to what it shows. */
+export const surface = (colors: ReturnType<typeof useCommonColors>) =>
   ({ width: 'calc(100vw - 50px)', maxWidth: 560, boxSizing: 'border-box', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss() }) as const;
 
 /** Under a field whose name has reached the limit: says so. */
@@ -60,7 +59,7 @@ function NewDesignNameDialog({ close }: { close: () => void }) {
           fullWidth
           value={controller.text}
           placeholder={tr(isFirst ? 'Enter your first name' : 'Enter your last name')}
-          onChange={(event) => account.setRequesterName(isFirst, withinNameLimit(filterNewDesignName(event.target.value, locale)))}
+          onChange={(event) => account.setRequesterName(isFirst, filterNewDesignName(event.target.value, locale))}
           inputProps={{ 'data-testid': isFirst ? 'name-first-field' : 'name-last-field', 'aria-label': tr(label), dir: arabic ? 'rtl' : 'ltr', lang: locale?.languageCode ?? 'en' }}
           sx={{
             height: 46,
@@ -119,7 +118,7 @@ function FirstGenerationNameDialog({ close }: { close: () => void }) {
           size="small"
           label={tr(isFirst ? 'First Name' : 'Last Name')}
           value={controller.text}
-          onChange={(event) => account.setRequesterName(isFirst, withinNameLimit(filterFirstGenerationName(event.target.value)))}
+          onChange={(event) => account.setRequesterName(isFirst, filterFirstGenerationName(event.target.value))}
           slotProps={{ htmlInput: { 'data-testid': isFirst ? 'name-first-field' : 'name-last-field' } }}
           sx={{ '& .MuiOutlinedInput-root': { bgcolor: colors.darkMode ? 'rgba(255,255,255,0.06)' : '#fff', fontSize: 16 } }}
         />

@@ -28,7 +28,7 @@ import { OtpCodeField, otpCodeMessage } from '../../widgets/otp_code_field';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { emailMessage } from '../redeem/redeem_form_rules';
-import type { Generation } from './name_update_dialog';
+import { surface, type Generation } from './name_update_dialog';
 
 export const ProfileEmailTexts = {
   alreadyVerified: 'This email is already verified',
@@ -51,6 +51,16 @@ function recordEmail(): { email: string; verified: boolean } {
 
 const holder = () => readProvider(RedeemEmailValidationProvider);
 const sendCode = () => void holder().sendEmailOTP(`${tr(ProfileEmailTexts.codeSent)} ${holder().emailController.text}`);
+
+/** The first generation keeps each step in a box of its own height under the title; the new design follows its content. */
+function StepBox({ first, height, children }: { first: boolean; height: number; children: ReactNode }) {
+  if (!first) return <>{children}</>;
+  return (
+    <Box data-testid="profile-email-step" sx={{ height, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      {children}
+    </Box>
+  );
+}
 
 function EmailEditDialog({ generation, close }: { generation: Generation; close: () => void }) {
   useTextScope();
@@ -101,7 +111,7 @@ function EmailEditDialog({ generation, close }: { generation: Generation; close:
         <CommonButton text={tr('Cancel')} type={ButtonType.secondary} width="infinity" onPressed={onPressed} />
       </Box>
     );
-  const row = (children: ReactNode) => (first ? <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>{children}</Box> : <Box sx={{ mt: 2 }}>{children}</Box>);
+  const row = (children: ReactNode) => (first ? <Box sx={{ display: 'flex', gap: 1.5, mt: 'auto', pt: 2 }}>{children}</Box> : <Box sx={{ mt: 2 }}>{children}</Box>);
   const title = (text: string, onClose?: () => void) => (
     <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
       <Box data-testid="profile-email-title" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>{tr(text)}</Box>
@@ -113,6 +123,10 @@ function EmailEditDialog({ generation, close }: { generation: Generation; close:
     </Box>
   );
 
+  const dialogSx = first
+    ? ({ ...surface(colors), p: 2.5, width: 400, maxWidth: 'calc(100vw - 32px)', borderRadius: '12px' } as const)
+    : ({ ...surface(colors), p: 2.5, borderRadius: '16px' } as const);
+
   if (email.isOtpSent) {
     const message = codeTried ? otpCodeMessage(email.otpController.text) : null;
     const remaining = email.remainingSeconds;
@@ -122,49 +136,51 @@ function EmailEditDialog({ generation, close }: { generation: Generation; close:
       if (otpCodeMessage(email.otpController.text) === null) void email.verifyEmailOTP2();
     };
     return (
-      <Box data-testid="profile-email-dialog" data-step="code" data-generation={generation} sx={{ p: 2.5, width: first ? 400 : '100%', maxWidth: '100%', boxSizing: 'border-box' }}>
+      <Box data-testid="profile-email-dialog" data-step="code" data-generation={generation} sx={dialogSx}>
         {title(first ? 'Update Email' : 'Please enter the OTP', first ? undefined : cancelCodeStep)}
-        {first && (
-          <Box sx={{ fontSize: 14, mb: 1.5 }}>
-            {tr('Enter the code sent to')} <b>{email.emailController.text}</b>
-          </Box>
-        )}
-        <OtpCodeField look={first ? 'underlined' : 'outlined'} label={tr('Enter OTP')} testId="profile-email-otp" value={email.otpController.text} onChange={(code) => email.otpController.setText(code)} error={message !== null} autoFocus />
-        {message && <Box data-testid="profile-email-otp-message" sx={{ color: colors.error.toCss(), fontSize: 12, mt: 0.5 }}>{tr(message)}</Box>}
-        <Box data-testid="profile-email-resend-line" sx={{ my: 2, fontSize: 14, textAlign: 'center' }}>
-          {first ? (
-            <>
-              <Box
-                component="button"
-                type="button"
-                data-testid="profile-email-resend"
-                data-active={remaining < 1}
-                disabled={remaining >= 1}
-                onClick={() => email.resetTimer()}
-                sx={{ border: 0, background: 'none', p: 0, font: 'inherit', fontWeight: 700, color: remaining < 1 ? '#1E88E5' : 'grey.500', cursor: remaining < 1 ? 'pointer' : 'default' }}
-              >
-                {`${tr('Resend OTP')} :`}
-              </Box>
-              {remaining !== 0 && <Box component="span" data-testid="profile-email-countdown" sx={{ ml: 0.5 }}>{timeText}</Box>}
-            </>
-          ) : remaining < 1 ? (
-            <Box component="button" type="button" data-testid="profile-email-resend" data-active onClick={() => email.resetTimer()} sx={{ border: 0, background: 'none', p: 0, font: 'inherit', fontWeight: 700, color: colors.primary.toCss(), cursor: 'pointer' }}>
-              {tr('Resend the code')}
-            </Box>
-          ) : (
-            <Box component="span" data-testid="profile-email-wait">
-              {`${tr('Please wait ')}`}
-              <Box component="b" data-testid="profile-email-countdown">{timeText}</Box>
-              {` ${tr('to resend the code')}`}
+        <StepBox first={first} height={200}>
+          {first && (
+            <Box sx={{ fontSize: 14, mb: 1.5 }}>
+              {tr('Enter the code sent to')} <b>{email.emailController.text}</b>
             </Box>
           )}
-        </Box>
-        {row(
-          <>
-            {primary('profile-email-confirm', first ? 'Verify OTP' : 'Confirm', confirm)}
-            {secondary('profile-email-code-cancel', cancelCodeStep)}
-          </>,
-        )}
+          <OtpCodeField look={first ? 'underlined' : 'outlined'} label={tr('Enter OTP')} testId="profile-email-otp" value={email.otpController.text} onChange={(code) => email.otpController.setText(code)} error={message !== null} autoFocus />
+          {message && <Box data-testid="profile-email-otp-message" sx={{ color: colors.error.toCss(), fontSize: 12, mt: 0.5 }}>{tr(message)}</Box>}
+          <Box data-testid="profile-email-resend-line" sx={{ my: 2, fontSize: 14, textAlign: 'center' }}>
+            {first ? (
+              <>
+                <Box
+                  component="button"
+                  type="button"
+                  data-testid="profile-email-resend"
+                  data-active={remaining < 1}
+                  disabled={remaining >= 1}
+                  onClick={() => email.resetTimer()}
+                  sx={{ border: 0, background: 'none', p: 0, font: 'inherit', fontWeight: 700, color: remaining < 1 ? '#1E88E5' : 'grey.500', cursor: remaining < 1 ? 'pointer' : 'default' }}
+                >
+                  {`${tr('Resend OTP')} :`}
+                </Box>
+                {remaining !== 0 && <Box component="span" data-testid="profile-email-countdown" sx={{ ml: 0.5 }}>{timeText}</Box>}
+              </>
+            ) : remaining < 1 ? (
+              <Box component="button" type="button" data-testid="profile-email-resend" data-active onClick={() => email.resetTimer()} sx={{ border: 0, background: 'none', p: 0, font: 'inherit', fontWeight: 700, color: colors.primary.toCss(), cursor: 'pointer' }}>
+                {tr('Resend the code')}
+              </Box>
+            ) : (
+              <Box component="span" data-testid="profile-email-wait">
+                {`${tr('Please wait ')}`}
+                <Box component="b" data-testid="profile-email-countdown">{timeText}</Box>
+                {` ${tr('to resend the code')}`}
+              </Box>
+            )}
+          </Box>
+          {row(
+            <>
+              {primary('profile-email-confirm', first ? 'Verify OTP' : 'Confirm', confirm)}
+              {secondary('profile-email-code-cancel', cancelCodeStep)}
+            </>,
+          )}
+        </StepBox>
       </Box>
     );
   }
@@ -175,46 +191,48 @@ function EmailEditDialog({ generation, close }: { generation: Generation; close:
     if (email.emailFormKey.currentState?.validate() ?? emailError() === null) sendCode();
   };
   return (
-    <Box data-testid="profile-email-dialog" data-step="email" data-generation={generation} sx={{ p: 2.5, width: first ? 400 : '100%', maxWidth: '100%', boxSizing: 'border-box' }}>
+    <Box data-testid="profile-email-dialog" data-step="email" data-generation={generation} sx={dialogSx}>
       {title('Update Email')}
-      {first ? (
-        <TextField
-          fullWidth
-          size="small"
-          label={tr('Email')}
-          value={email.emailController.text}
-          error={message !== null}
-          helperText={message ? tr(message) : undefined}
-          onChange={(event) => {
-            setEmailTouched(true);
-            email.emailController.setText(event.target.value);
-          }}
-          slotProps={{ htmlInput: { 'data-testid': 'profile-email-field' }, input: { startAdornment: <EmailOutlined sx={{ mr: 1, color: 'grey.600' }} /> }, formHelperText: { 'data-testid': 'profile-email-message' } as object }}
-        />
-      ) : (
-        <>
-          <Box component="label" sx={{ fontWeight: 700, fontSize: 14 }}>{tr('Email')}</Box>
-          <Box sx={{ mt: 0.5, border: `1px solid ${(message ? colors.error : colors.border).toCss()}`, borderRadius: '8px', px: 1.5, height: 44, display: 'flex', alignItems: 'center' }}>
-            <InputBase
-              fullWidth
-              value={email.emailController.text}
-              placeholder={tr('Enter your email id')}
-              onChange={(event) => {
-                setEmailTouched(true);
-                email.emailController.setText(event.target.value);
-              }}
-              inputProps={{ 'data-testid': 'profile-email-field', type: 'email', inputMode: 'email', 'aria-label': tr('Email') }}
-            />
-          </Box>
-          {message && <Box data-testid="profile-email-message" sx={{ color: colors.error.toCss(), fontSize: 12, mt: 0.5 }}>{tr(message)}</Box>}
-        </>
-      )}
-      {row(
-        <>
-          {primary('profile-email-send', 'Send OTP', send)}
-          {secondary('profile-email-cancel', cancelEmailStep)}
-        </>,
-      )}
+      <StepBox first={first} height={170}>
+        {first ? (
+          <TextField
+            fullWidth
+            size="small"
+            label={tr('Email')}
+            value={email.emailController.text}
+            error={message !== null}
+            helperText={message ? tr(message) : undefined}
+            onChange={(event) => {
+              setEmailTouched(true);
+              email.emailController.setText(event.target.value);
+            }}
+            slotProps={{ htmlInput: { 'data-testid': 'profile-email-field' }, input: { startAdornment: <EmailOutlined sx={{ mr: 1, color: 'grey.600' }} /> }, formHelperText: { 'data-testid': 'profile-email-message' } as object }}
+          />
+        ) : (
+          <>
+            <Box component="label" sx={{ fontWeight: 700, fontSize: 14 }}>{tr('Email')}</Box>
+            <Box sx={{ mt: 0.5, border: `1px solid ${(message ? colors.error : colors.border).toCss()}`, borderRadius: '8px', px: 1.5, height: 44, display: 'flex', alignItems: 'center' }}>
+              <InputBase
+                fullWidth
+                value={email.emailController.text}
+                placeholder={tr('Enter your email id')}
+                onChange={(event) => {
+                  setEmailTouched(true);
+                  email.emailController.setText(event.target.value);
+                }}
+                inputProps={{ 'data-testid': 'profile-email-field', type: 'email', inputMode: 'email', 'aria-label': tr('Email') }}
+              />
+            </Box>
+            {message && <Box data-testid="profile-email-message" sx={{ color: colors.error.toCss(), fontSize: 12, mt: 0.5 }}>{tr(message)}</Box>}
+          </>
+        )}
+        {row(
+          <>
+            {primary('profile-email-send', 'Send OTP', send)}
+            {secondary('profile-email-cancel', cancelEmailStep)}
+          </>,
+        )}
+      </StepBox>
     </Box>
   );
 }
@@ -246,7 +264,7 @@ function VerifyEmailDialog({ address, generation, close, navigator }: { address:
     void openEmailEditDialog(navigator, generation);
   };
   return (
-    <Box data-testid="profile-verify-email-dialog" data-generation={generation} sx={{ p: 2.5, width: '100%', boxSizing: 'border-box' }}>
+    <Box data-testid="profile-verify-email-dialog" data-generation={generation} sx={{ ...surface(colors), p: 2.5, borderRadius: generation === 'first' ? '12px' : '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
         <Box sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>{tr('Verify Your Email')}</Box>
         <IconButton data-testid="profile-verify-email-close" aria-label={tr('Close')} onClick={close} sx={{ width: 30, height: 30 }}>

@@ -1,15 +1,31 @@
 /** The loading, leaving and clean-up that both profile screens share. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../controllers/common/user_audit_log_provider';
 import { RequesterAccountProvider } from '../../../controllers/requester/requester_account_provider';
-import { errorFailureText } from '../../../core/api/failure_text';
+import { loadFailure, type LoadState } from '../../../core/api/load_state';
 import { localDateTimeIsoText } from '../../../core/utilities/utils/local_iso_text';
+import type { GetAccountsResponse } from '../../../models/Requester/get_accounts_response';
 import { canonicalLanguageCode, currentLocale } from '../../../platform/ui/locale';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/ui/navigator';
-import { readProvider } from '../../../platform/ui/provider_registry';
+import { readProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
 
-export type ProfileLoad = 'loading' | 'failed' | 'done';
+/** What a profile screen draws: the wait, the failure with Retry, or the record with the failure of a refresh that kept it. */
+export type ProfileView =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly failure: string }
+  | { readonly kind: 'record'; readonly record: GetAccountsResponse; readonly failure: string | null };
+
+/**
+ * The view of the profile's load. A record held shows while a refresh runs, and stays when the
+ * refresh fails, with the failure's words; `fresh` (after the address screen) waits for this
+ * load's own answer instead.
+ */
+export function profileView(state: LoadState<GetAccountsResponse>, record: GetAccountsResponse | null, fresh: boolean): ProfileView {
+  if (record !== null && !(fresh && state.status !== 'loaded')) return { kind: 'record', record, failure: loadFailure(state) };
+  if (state.status === 'failed') return { kind: 'failed', failure: state.failure };
+  return { kind: 'loading' };
+}
 
 /** What the screen's route is popped with: the language now in force, for the opener to compare. */
 export function profileLanguageCode(): string {
@@ -17,10 +33,10 @@ export function profileLanguageCode(): string {
 }
 
 export interface ProfileScreen {
-  load: ProfileLoad;
-  /** Why the last load failed, in the user's words; null unless `load` is "failed". */
-  failure: string | null;
-  /** A new load (the return from the address screen): the loading view shows again. */
+  view: ProfileView;
+  /** Asks for the profile again; the record held stays shown meanwhile. */
+  retry: () => void;
+  /** A new load (the return from the address screen): the loading view shows until it answers. */
   reload: () => void;
   /** Leaves the screen with the language code. */
   leave: () => void;
@@ -30,42 +46,33 @@ export interface ProfileScreen {
 export function useProfileScreen(): ProfileScreen {
   const navigator = useNavigator();
   const route = useRoute();
-  // A record already held (the settings card loaded it) shows at once while the new load runs.
-  const [load, setLoad] = useState<ProfileLoad>(() => (readProvider(RequesterAccountProvider).getAccountsResponse ? 'done' : 'loading'));
-  const [failure, setFailure] = useState<string | null>(null);
+  const account = useWatchProvider(RequesterAccountProvider);
+  const [fresh, setFresh] = useState(false);
   const shown = useRef(true);
-  const ticket = useRef(0);
 
-  const start = useCallback((showLoading: boolean) => {
-    const mine = ++ticket.current;
-    readProvider(RequesterAccountProvider)
-      .requesterAccountDetails()
-      .then(
-        () => shown.current && mine === ticket.current && setLoad('done'),
-        (error: unknown) => {
-          if (!shown.current || mine !== ticket.current) return;
-          const kept = readProvider(RequesterAccountProvider).getAccountsResponse && !showLoading;
-          setFailure(kept ? null : errorFailureText(error, 'Profile'));
-          setLoad(kept ? 'done' : 'failed');
-        },
-      );
-  }, []);
+  const ask = useCallback(() => readProvider(RequesterAccountProvider).requesterAccountDetails(), []);
 
-  useEffect(() => {
+  // Before the first paint: the screen opens on its own load, never on an earlier one's outcome.
+  useLayoutEffect(() => {
     shown.current = true;
-    start(false);
-    void readProvider(UserAuditLogProvider)
-      .userDetailsAuditLogs(null, 'acc_screen', { userId: readProvider(AppProvider).userId, fromdate: localDateTimeIsoText(new Date()), sessionValue: 2, pageValue: 2 })
-      .catch(() => null);
+    ask().catch(() => undefined);
     return () => {
       shown.current = false;
       try {
-        readProvider(RequesterAccountProvider).clearRequesterAccountProvider();
+        const holder = readProvider(RequesterAccountProvider);
+        holder.profileLoad.reset();
+        holder.clearRequesterAccountProvider();
       } catch {
         // The app's holders are gone (a sign-out rebuilt the app): nothing to clear.
       }
     };
-  }, [start]);
+  }, [ask]);
+
+  useEffect(() => {
+    void readProvider(UserAuditLogProvider)
+      .userDetailsAuditLogs(null, 'acc_screen', { userId: readProvider(AppProvider).userId, fromdate: localDateTimeIsoText(new Date()), sessionValue: 2, pageValue: 2 })
+      .catch(() => null);
+  }, []);
 
   const leave = useCallback(() => {
     if (route.isCurrent) navigator.pop(profileLanguageCode());
@@ -76,11 +83,15 @@ export function useProfileScreen(): ProfileScreen {
     return false;
   });
 
-  const reload = useCallback(() => {
-    setFailure(null);
-    setLoad('loading');
-    start(true);
-  }, [start]);
+  const retry = useCallback(() => void ask().catch(() => undefined), [ask]);
 
-  return { load, failure, reload, leave, isShown: () => shown.current };
+  const reload = useCallback(() => {
+    setFresh(true);
+    ask().then(
+      () => shown.current && setFresh(false),
+      () => undefined,
+    );
+  }, [ask]);
+
+  return { view: profileView(account.profileLoad.state, account.getAccountsResponse, fresh), retry, reload, leave, isShown: () => shown.current };
 }

@@ -17,6 +17,7 @@ export interface CommonAlertProps {
 
 /** A small animated notice; OK closes it with true, the system Back does not close it. */
 export function CommonAlert({ animation, title, message }: CommonAlertProps) {
+  // No app-wide compact-layout flag is set here: each screen reads the width itself, and a render writes no globals.
   const theme = useWatchProvider(ThemeProvider);
   const route = useRoute();
   useWillPop(() => false);

@@ -33,7 +33,7 @@ import { readProvider, useWatchProvider } from '../../../../platform/ui/provider
 import { fillNameFields, nameUpdatePopUp } from '../../../Common/profile/name_update_dialog';
 import { openEmailEditDialog, showEmailVerificationDialog } from '../../../Common/profile/profile_email_dialogs';
 import { firstGenerationNameSize } from '../../../Common/profile/profile_rules';
-import { NoDataView, ProfileLoadingView } from '../../../Common/profile/profile_states';
+import { ProfileLoadingView } from '../../../Common/profile/profile_states';
 import { useProfileScreen } from '../../../Common/profile/use_profile_screen';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
 import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
@@ -115,12 +115,12 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const record = account.getAccountsResponse;
+  const view = screen.view;
   let content: ReactNode;
-  if (screen.load === 'loading') content = <ProfileLoadingView offset={100} />;
-  else if (screen.load === 'failed' && screen.failure !== null) content = loadFailedState(screen.failure, screen.reload);
-  else if (screen.load === 'failed' || !record) content = <NoDataView offset={100} size={250} />;
+  if (view.kind === 'loading') content = <ProfileLoadingView offset={100} />;
+  else if (view.kind === 'failed') content = loadFailedState(view.failure, screen.retry);
   else {
+    const record = view.record;
     const name = record.name ?? '';
     const lastName = record.lastName ?? '';
     const email = record.email ?? '';
@@ -138,61 +138,65 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
     ];
     const line = { maxWidth: `${media.width - 100}px`, mx: 'auto', textAlign: 'center' } as const;
     content = (
-      <CustomAnimatedOpacityWidget durationMs={2000}>
-        <Box data-testid="profile-content" sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-          {account.isAccountLoading && !picture.isUploading ? (
-            <Box sx={{ width: 100, height: 100 }} />
-          ) : picture.isUploading ? (
-            <Box data-testid="profile-image-uploading" sx={{ textAlign: 'center' }}>
-              <Box sx={{ width: 100, height: 100 }}>{requestorLoading()}</Box>
-              <Box sx={{ color: 'grey.600', fontSize: 13 }}>{tr('uploading')}</Box>
-            </Box>
-          ) : (
-            <ProfileImageWidget displayName={name} />
-          )}
-        </Box>
-        <Box sx={{ ...line, mt: 1.5 }}>
-          <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, maxWidth: '100%' }}>
-            {/* A name without spaces wraps anywhere rather than widen the page; it reads in its own direction. */}
-            <Box component="span" dir="auto" data-testid="profile-name-value" sx={{ fontWeight: 700, fontSize: firstGenerationNameSize(name), minWidth: 0, unicodeBidi: 'isolate', ...TWO_LINE_NAME }}>
-              {`${name} ${lastName}`}
-            </Box>
-            <IconButton data-testid="profile-name-edit" aria-label={tr('Update')} size="small" onClick={openName}>
-              <EditOutlined fontSize="small" />
-            </IconButton>
+      <>
+        {/* A refresh that failed keeps the record shown, and says so at once. */}
+        {view.failure !== null && loadFailedState(view.failure, screen.retry)}
+        <CustomAnimatedOpacityWidget durationMs={2000}>
+          <Box data-testid="profile-content" sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+            {account.isAccountLoading && !picture.isUploading ? (
+              <Box sx={{ width: 100, height: 100 }} />
+            ) : picture.isUploading ? (
+              <Box data-testid="profile-image-uploading" sx={{ textAlign: 'center' }}>
+                <Box sx={{ width: 100, height: 100 }}>{requestorLoading()}</Box>
+                <Box sx={{ color: 'grey.600', fontSize: 13 }}>{tr('uploading')}</Box>
+              </Box>
+            ) : (
+              <ProfileImageWidget displayName={name} />
+            )}
           </Box>
-          <Box data-testid="profile-phone-value" sx={{ color: 'grey.700' }}>{convertDigitsBasedOnLanguage(record.phoneNumber ?? '')}</Box>
-          <Box data-testid="profile-role" sx={{ color: 'grey.700' }}>{readProvider(AppProvider).roleName}</Box>
-          {email !== '' && (
-            <Box data-testid="profile-email" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-              <Box component="span" data-testid="profile-email-value" sx={{ overflowWrap: 'anywhere' }}>{email}</Box>
-              <EmailChip verified={record.isEmailVerified} onTap={() => void showEmailVerificationDialog(navigator, email, 'first')} />
-              <IconButton data-testid="profile-email-edit" aria-label={tr('Update Email')} size="small" onClick={() => void openEmailEditDialog(navigator, 'first')}>
+          <Box sx={{ ...line, mt: 1.5 }}>
+            <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, maxWidth: '100%' }}>
+              {/* A name without spaces wraps anywhere rather than widen the page; it reads in its own direction. */}
+              <Box component="span" dir="auto" data-testid="profile-name-value" sx={{ fontWeight: 700, fontSize: firstGenerationNameSize(name), minWidth: 0, unicodeBidi: 'isolate', ...TWO_LINE_NAME }}>
+                {`${name} ${lastName}`}
+              </Box>
+              <IconButton data-testid="profile-name-edit" aria-label={tr('Update')} size="small" onClick={openName}>
                 <EditOutlined fontSize="small" />
               </IconButton>
             </Box>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mx: `${media.width / 8}px`, my: 2 }}>
-          <SocialMediaButtonWidget testId="profile-linkedin" icon={<LinkedIn />} action={() => void openSocialPage(navigator, LINKEDIN_PAGE_SETTING)} />
-          <SocialMediaButtonWidget testId="profile-facebook" icon={<Facebook />} action={() => void openSocialPage(navigator, FACEBOOK_PAGE_SETTING)} />
-        </Box>
-        <Box sx={{ mx: phoneLayout ? `${media.width / 17}px` : '80px', border: '1px solid rgba(158,158,158,0.2)', bgcolor: 'rgba(255,255,255,0.05)', borderRadius: '10px', overflow: 'hidden' }}>
-          {options.map(([testId, icon, title, action], index) => (
-            <Fragment key={testId}>
-              {index > 0 && <Divider />}
-              <OptionsWidget testId={testId} icon={icon} title={tr(title)} action={action} />
-            </Fragment>
-          ))}
-        </Box>
-        <Box sx={{ mx: phoneLayout ? 0 : '50px' }}>
-          <LogoutButtonWidget width={(media.width * 15) / 17} onTap={() => void account.showCustomDialogSignOut()} />
-        </Box>
-        <Box data-testid="profile-version-line" sx={{ textAlign: 'center', color: 'grey.600', fontSize: phoneLayout ? 13 : 25, mt: 2 }}>
-          {`${tr('Version')} : `}
-          {version !== undefined && firstGenerationVersionText(version)}
-        </Box>
-      </CustomAnimatedOpacityWidget>
+            <Box data-testid="profile-phone-value" sx={{ color: 'grey.700' }}>{convertDigitsBasedOnLanguage(record.phoneNumber ?? '')}</Box>
+            <Box data-testid="profile-role" sx={{ color: 'grey.700' }}>{readProvider(AppProvider).roleName}</Box>
+            {email !== '' && (
+              <Box data-testid="profile-email" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+                <Box component="span" data-testid="profile-email-value" sx={{ overflowWrap: 'anywhere' }}>{email}</Box>
+                <EmailChip verified={record.isEmailVerified} onTap={() => void showEmailVerificationDialog(navigator, email, 'first')} />
+                <IconButton data-testid="profile-email-edit" aria-label={tr('Update Email')} size="small" onClick={() => void openEmailEditDialog(navigator, 'first')}>
+                  <EditOutlined fontSize="small" />
+                </IconButton>
+              </Box>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mx: `${media.width / 8}px`, my: 2 }}>
+            <SocialMediaButtonWidget testId="profile-linkedin" icon={<LinkedIn />} action={() => void openSocialPage(navigator, LINKEDIN_PAGE_SETTING)} />
+            <SocialMediaButtonWidget testId="profile-facebook" icon={<Facebook />} action={() => void openSocialPage(navigator, FACEBOOK_PAGE_SETTING)} />
+          </Box>
+          <Box sx={{ mx: phoneLayout ? `${media.width / 17}px` : '80px', border: '1px solid rgba(158,158,158,0.2)', bgcolor: 'rgba(255,255,255,0.05)', borderRadius: '10px', overflow: 'hidden' }}>
+            {options.map(([testId, icon, title, action], index) => (
+              <Fragment key={testId}>
+                {index > 0 && <Divider />}
+                <OptionsWidget testId={testId} icon={icon} title={tr(title)} action={action} />
+              </Fragment>
+            ))}
+          </Box>
+          <Box sx={{ mx: phoneLayout ? 0 : '50px' }}>
+            <LogoutButtonWidget width={(media.width * 15) / 17} onTap={() => void account.showCustomDialogSignOut()} />
+          </Box>
+          <Box data-testid="profile-version-line" sx={{ textAlign: 'center', color: 'grey.600', fontSize: phoneLayout ? 13 : 25, mt: 2 }}>
+            {`${tr('Version')} : `}
+            {version !== undefined && firstGenerationVersionText(version)}
+          </Box>
+        </CustomAnimatedOpacityWidget>
+      </>
     );
   }
 

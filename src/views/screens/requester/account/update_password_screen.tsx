@@ -28,7 +28,7 @@ export function UpdatePasswordScreen({ text: phoneNumber }: { text: string }) {
         </IconButton>
         <Box component="img" src={CHANGE_PASSWORD_PICTURE} alt="" sx={{ height: '70%' }} />
       </Box>
-      <Box sx={{ mx: narrow ? 0 : '40px', px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box data-testid="update-password-body" sx={{ mx: narrow ? 0 : '40px', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box component="h1" sx={{ fontSize: 22, fontWeight: 700, my: 2 }}>
           {tr('Change Password')}
         </Box>

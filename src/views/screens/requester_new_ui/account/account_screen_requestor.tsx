@@ -35,7 +35,7 @@ import { changePasswordVisible, genderLabelOf, profileAddressOf } from '../../..
 import { useProfileScreen } from '../../../Common/profile/use_profile_screen';
 import { chooseLanguage, currentLanguageOf, tellBackendWhenSignedIn } from '../../../widgets/language_widget';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
-import { NoDataView, ProfileLoadingView } from '../../../Common/profile/profile_states';
+import { ProfileLoadingView } from '../../../Common/profile/profile_states';
 import { ProfileImageWidget } from '../../../widgets/profile_image_widget';
 import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
@@ -193,12 +193,12 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
 
   const side = useMediaQueryData().width < 768 ? 20 : 60;
   const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null) + 20;
-  const record = account.getAccountsResponse;
+  const view = screen.view;
   let content: ReactNode;
-  if (screen.load === 'loading') content = <ProfileLoadingView offset={150} />;
-  else if (screen.load === 'failed' && screen.failure !== null) content = loadFailedState(screen.failure, screen.reload);
-  else if (screen.load === 'failed' || !record) content = <NoDataView offset={150} size={200} />;
+  if (view.kind === 'loading') content = <ProfileLoadingView offset={150} />;
+  else if (view.kind === 'failed') content = loadFailedState(view.failure, screen.retry);
   else {
+    const record = view.record;
     const arabic = AppLocales.isArabicLocale(locale);
     const email = (record.email ?? '').trim();
     const gender = genderLabelOf(record.gender);
@@ -218,74 +218,78 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
     const versionText = version === null ? '' : translateStringToArabicWithoutChangingAlphabets(biDiText(`${tr('Installed Version')} : ${version}`));
     const chevron = <ChevronRight sx={{ color: colors.textSecondary.toCss(), transform: rtl ? 'scaleX(-1)' : undefined }} />;
     content = (
-      <CustomAnimatedOpacityWidget durationMs={600}>
-        {/* The picture in the middle of the page, the QR key centred in the space at its end side. */}
-        <Box data-testid="profile-content" sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', mb: 2.5, mt: 1 }}>
-          <Box />
-          <Box data-testid="profile-picture" sx={{ width: 100, height: 100 }}>
-            {picture.isUploading ? <Box data-testid="profile-image-uploading" sx={{ width: 100, height: 100 }}>{requestorLoading()}</Box> : <ProfileImageWidget displayName={record.displayFirstName(arabic)} />}
+      <>
+        {/* A refresh that failed keeps the record shown, and says so at once. */}
+        {view.failure !== null && loadFailedState(view.failure, screen.retry)}
+        <CustomAnimatedOpacityWidget durationMs={600}>
+          {/* The picture in the middle of the page, the QR key centred in the space at its end side. */}
+          <Box data-testid="profile-content" sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', mb: 2.5, mt: 1 }}>
+            <Box />
+            <Box data-testid="profile-picture" sx={{ width: 100, height: 100 }}>
+              {picture.isUploading ? <Box data-testid="profile-image-uploading" sx={{ width: 100, height: 100 }}>{requestorLoading()}</Box> : <ProfileImageWidget displayName={record.displayFirstName(arabic)} />}
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <IconButton
+                data-testid="profile-qr-button"
+                aria-label={tr('View QR Code')}
+                disabled={account.isQrLoading}
+                onClick={() => void account.showCustomDialogToViewBarcode()}
+                sx={{ border: `1px solid ${colors.border.toCss()}`, borderRadius: '10px', width: 44, height: 44, color: colors.textPrimary.toCss() }}
+              >
+                {account.isQrLoading ? <CircularProgress size={18} /> : <QrCode2Rounded />}
+              </IconButton>
+            </Box>
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <IconButton
-              data-testid="profile-qr-button"
-              aria-label={tr('View QR Code')}
-              disabled={account.isQrLoading}
-              onClick={() => void account.showCustomDialogToViewBarcode()}
-              sx={{ border: `1px solid ${colors.border.toCss()}`, borderRadius: '10px', width: 44, height: 44, color: colors.textPrimary.toCss() }}
-            >
-              {account.isQrLoading ? <CircularProgress size={18} /> : <QrCode2Rounded />}
-            </IconButton>
-          </Box>
-        </Box>
-        <ProfileItemCard testId="profile-language" colors={colors} label="Language" value={languageName} onTap={() => setLanguageAnchor(document.querySelector('[data-testid="profile-language"]') as HTMLElement | null)} trailing={<KeyboardArrowDownRounded />} />
-        <Menu anchorEl={languageAnchor} open={languageAnchor !== null} onClose={() => setLanguageAnchor(null)}>
-          {app.supportedLanguages.map((entry) => (
-            <MenuItem key={entry.languageCode} data-testid={`profile-language-${entry.languageCode}`} onClick={() => void chooseFromMenu(entry)} sx={{ height: 48, gap: 1.5 }}>
-              <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: '#000', color: '#fff', fontSize: 11, fontWeight: 700, display: 'grid', placeItems: 'center' }}>{entry.symbol}</Box>
-              <Box component="span" sx={{ fontWeight: 700 }}>{entry.languageOwnText !== '' ? entry.languageOwnText : entry.languageText}</Box>
-            </MenuItem>
-          ))}
-        </Menu>
-        <ProfileItemCard testId="profile-name" colors={colors} label="Full Name" value={record.displayFullName(arabic)} twoLines onTap={openName} trailing={<EditOutlined fontSize="small" />} />
-        {email !== '' && (
-          <ProfileItemCard
-            testId="profile-email"
+          <ProfileItemCard testId="profile-language" colors={colors} label="Language" value={languageName} onTap={() => setLanguageAnchor(document.querySelector('[data-testid="profile-language"]') as HTMLElement | null)} trailing={<KeyboardArrowDownRounded />} />
+          <Menu anchorEl={languageAnchor} open={languageAnchor !== null} onClose={() => setLanguageAnchor(null)}>
+            {app.supportedLanguages.map((entry) => (
+              <MenuItem key={entry.languageCode} data-testid={`profile-language-${entry.languageCode}`} onClick={() => void chooseFromMenu(entry)} sx={{ height: 48, gap: 1.5 }}>
+                <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: '#000', color: '#fff', fontSize: 11, fontWeight: 700, display: 'grid', placeItems: 'center' }}>{entry.symbol}</Box>
+                <Box component="span" sx={{ fontWeight: 700 }}>{entry.languageOwnText !== '' ? entry.languageOwnText : entry.languageText}</Box>
+              </MenuItem>
+            ))}
+          </Menu>
+          <ProfileItemCard testId="profile-name" colors={colors} label="Full Name" value={record.displayFullName(arabic)} twoLines onTap={openName} trailing={<EditOutlined fontSize="small" />} />
+          {email !== '' && (
+            <ProfileItemCard
+              testId="profile-email"
+              colors={colors}
+              label="Email"
+              value={email}
+              trailing={
+                <>
+                  <EmailVerificationBadge verified={record.isEmailVerified} colors={colors} onTap={() => void showEmailVerificationDialog(navigator, email, 'new')} />
+                  <IconButton data-testid="profile-email-edit" aria-label={tr('Update Email')} size="small" onClick={() => void openEmailEditDialog(navigator, 'new')}>
+                    <EditOutlined fontSize="small" />
+                  </IconButton>
+                </>
+              }
+            />
+          )}
+          <ProfileItemCard testId="profile-phone" colors={colors} label="Phone Number" value={phone} />
+          {gender !== '' && <ProfileItemCard testId="profile-gender" colors={colors} label="Gender" value={gender} />}
+          {changePasswordVisible(app.isOtpLogin, login.showPasswordField) && (
+            <ProfileItemCard testId="change-password-entry" colors={colors} label="Change Password" value="**********" onTap={openPassword} action={<Pill testId="change-password-pill" colors={colors} label={tr('Change Password')} onTap={openPassword} />} />
+          )}
+          <ProfileItemCard testId="saved-addresses-entry" colors={colors} label="Address" value={address.trim() === '' ? tr(ADD_ADDRESS_TEXT) : address} onTap={() => void openAddress()} trailing={chevron} />
+          <CardOption
+            testId="profile-version"
             colors={colors}
-            label="Email"
-            value={email}
+            title={tr('Check for updated')}
+            subtitle={versionText}
+            onTap={() => void readProvider(AppProvider).checkForUpdate(navigator)}
             trailing={
-              <>
-                <EmailVerificationBadge verified={record.isEmailVerified} colors={colors} onTap={() => void showEmailVerificationDialog(navigator, email, 'new')} />
-                <IconButton data-testid="profile-email-edit" aria-label={tr('Update Email')} size="small" onClick={() => void openEmailEditDialog(navigator, 'new')}>
-                  <EditOutlined fontSize="small" />
-                </IconButton>
-              </>
+              finding === null ? null : (
+                <Box data-testid="profile-version-chip" sx={{ px: 1, py: 0.25, borderRadius: 99, fontSize: 11, fontWeight: 600, bgcolor: colors.primaryGreen10.toCss(), color: colors.primary.toCss() }}>
+                  {tr(finding === 'available' ? 'New version available' : 'No updates available')}
+                </Box>
+              )
             }
           />
-        )}
-        <ProfileItemCard testId="profile-phone" colors={colors} label="Phone Number" value={phone} />
-        {gender !== '' && <ProfileItemCard testId="profile-gender" colors={colors} label="Gender" value={gender} />}
-        {changePasswordVisible(app.isOtpLogin, login.showPasswordField) && (
-          <ProfileItemCard testId="change-password-entry" colors={colors} label="Change Password" value="**********" onTap={openPassword} action={<Pill testId="change-password-pill" colors={colors} label={tr('Change Password')} onTap={openPassword} />} />
-        )}
-        <ProfileItemCard testId="saved-addresses-entry" colors={colors} label="Address" value={address.trim() === '' ? tr(ADD_ADDRESS_TEXT) : address} onTap={() => void openAddress()} trailing={chevron} />
-        <CardOption
-          testId="profile-version"
-          colors={colors}
-          title={tr('Check for updated')}
-          subtitle={versionText}
-          onTap={() => void readProvider(AppProvider).checkForUpdate(navigator)}
-          trailing={
-            finding === null ? null : (
-              <Box data-testid="profile-version-chip" sx={{ px: 1, py: 0.25, borderRadius: 99, fontSize: 11, fontWeight: 600, bgcolor: colors.primaryGreen10.toCss(), color: colors.primary.toCss() }}>
-                {tr(finding === 'available' ? 'New version available' : 'No updates available')}
-              </Box>
-            )
-          }
-        />
-        <CardOption testId="profile-free-up-space" colors={colors} title={tr('Free up space')} subtitle={tr(FREE_UP_SPACE_TEXT)} trailing={chevron} onTap={() => void navigator.pushNamed('/memoryManageScreen')} />
-        <LogoutButtonWidget onTap={() => account.showCustomDialogDeletion()} />
-      </CustomAnimatedOpacityWidget>
+          <CardOption testId="profile-free-up-space" colors={colors} title={tr('Free up space')} subtitle={tr(FREE_UP_SPACE_TEXT)} trailing={chevron} onTap={() => void navigator.pushNamed('/memoryManageScreen')} />
+          <LogoutButtonWidget onTap={() => account.showCustomDialogDeletion()} />
+        </CustomAnimatedOpacityWidget>
+      </>
     );
   }
 

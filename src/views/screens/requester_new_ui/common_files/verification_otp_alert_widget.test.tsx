@@ -34,7 +34,7 @@ const typeCode = (code: string) => fireEvent.change(screen.getByLabelText('Pleas
 
 describe('VerificationOtpAlertWidget', () => {
   it.each<[string, Partial<VerificationOtpAlertProps>, string, boolean]>([
-    ['time left', { remainingSeconds: 75, remainingText: '01:15' }, 'Please wait\u00a0 01:15 \u00a0to resend the code', false],
+    ['time left', { remainingSeconds: 75, remainingText: '01:15' }, 'Please wait 01:15 to resend the code', false],
     ['no time left', { remainingSeconds: 0 }, 'Resend the code', true],
     ['less than none', { remainingSeconds: -1 }, 'Resend the code', true],
     ['a resend running', { remainingSeconds: 0, isResending: true }, '', false],
@@ -46,7 +46,7 @@ describe('VerificationOtpAlertWidget', () => {
     expect(onResend).toHaveBeenCalledTimes(resends ? 1 : 0);
   });
 
-  it('checks the code before verifying: three digits give the rule\'s message, four verify once per tap', () => {
+  it('checks the code only when the form is: three digits give the rule\'s message, which stays while typing; four verify once per tap', () => {
     const controller = new TextEditingController();
     const { onVerify } = renderCard({ controller });
     typeCode('123');
@@ -55,9 +55,11 @@ describe('VerificationOtpAlertWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
     expect(screen.getByTestId('verification-otp-rule')).toHaveTextContent('OTP should be 4 digits');
     expect(onVerify).not.toHaveBeenCalled();
+    typeCode('12');
     typeCode('1234');
-    expect(screen.queryByTestId('verification-otp-rule')).toBeNull();
+    expect(screen.getByTestId('verification-otp-rule')).toHaveTextContent('OTP should be 4 digits');
     fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
+    expect(screen.queryByTestId('verification-otp-rule')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
     expect(onVerify).toHaveBeenCalledTimes(2);
   });

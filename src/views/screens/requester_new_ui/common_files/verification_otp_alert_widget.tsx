@@ -59,7 +59,7 @@ export function VerificationOtpAlertWidget({
   const dark = useWatchProvider(ThemeProvider).platformIsDark;
   const code = useWatch(controller);
   const focus = useRef<OtpCodeFieldHandle>(null);
-  // The rule's message shows only once the form has been validated.
+  // The rule's message shows once the form is validated, and changes only when it is validated again.
   const [message, setMessage] = useState<string | null>(null);
   const [formState] = useState<CodeFormState>(() => ({
     validate: () => {
@@ -119,10 +119,7 @@ export function VerificationOtpAlertWidget({
       <Box>
         <OtpCodeField
           value={code.text}
-          onChange={(text) => {
-            controller.setText(text);
-            if (message !== null) setMessage(otpCodeMessage(text));
-          }}
+          onChange={(text) => controller.setText(text)}
           error={message !== null}
           label={tr('Please enter OTP')}
           handle={focus}
@@ -139,11 +136,10 @@ export function VerificationOtpAlertWidget({
           <CircularProgress data-testid="verification-otp-resending" size={18} />
         ) : remainingSeconds > 0 ? (
           <Box component="span">
-            {/* Two blanks each side of the time; the no-break one keeps the page from folding them into one. */}
-            {tr('Please wait')}{'\u00a0 '}
+            {tr('Please wait')}{' '}
             <Box component="b" data-testid="verification-otp-remaining">
               {remainingText}
-            </Box>{' \u00a0'}
+            </Box>{' '}
             {tr('to resend the code')}
           </Box>
         ) : (

@@ -477,6 +477,12 @@ function PasswordStep({ handles, forceMessage, onSubmit }: { handles: ScreenHand
           markTouched();
           password.setText(event.target.value);
         }}
+        // Enter signs in, as a web form does; "LOGIN" is no submit button of the form.
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          onSubmit();
+        }}
         placeholder={tr('Enter your password')}
         error={message !== null}
         helperText={message ?? ' '}
