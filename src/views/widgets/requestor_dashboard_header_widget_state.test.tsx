@@ -12,6 +12,7 @@ import { NotificationService } from '../../core/services/notification_service';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
 import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';
+import { geocoder } from '../../platform/geocoder';
 import { currentLocale, Locale } from '../../platform/ui/locale';
 import { valueProvider } from '../../platform/ui/provider_registry';
 import {
@@ -25,6 +26,7 @@ import {
   RIYADH,
 } from '../screens/requester_new_ui/dashboard/header_test_support';
 import { type FirstHeaderWidgetProps, HeaderWidgetState } from './requestor_dashboard_header_widget_state';
+import { HomeLoading } from '../screens/requester_new_ui/dashboard/home_loading';
 
 const server = setupServer();
 const network = new FakeConnectivity();
@@ -81,14 +83,19 @@ interface Reports {
 }
 
 /** A header whose sheets close at once (`keepSheetsOpen` leaves them open). */
-function newHeader(props: FirstHeaderWidgetProps = {}, { keepSheetsOpen = false } = {}): { header: HeaderWidgetState; reports: Reports } {
+function newHeader(props: Partial<FirstHeaderWidgetProps> = {}, { keepSheetsOpen = false } = {}): { header: HeaderWidgetState; reports: Reports; loading: HomeLoading } {
   const reports: Reports = { cityActive: [], access: [], unavailable: [], loading: [], sheets: [], lines: [] };
+  const loading = new HomeLoading();
+  // The home's loading as it changes: loading, done.
+  loading.addListener(() => {
+    if (reports.loading.at(-1) !== loading.isLoading) reports.loading.push(loading.isLoading);
+  });
   const header: HeaderWidgetState = new HeaderWidgetState({
     props: () => ({
+      loading,
       onSelectedCityActiveChanged: (value) => reports.cityActive.push(value),
       onLocationAccessChanged: (value) => reports.access.push(value),
       onCurrentLocationUnavailableChanged: (value) => reports.unavailable.push(value),
-      onLoadingChanged: (value) => reports.loading.push(value),
       ...props,
     }),
     rebuild: () => reports.lines.push(header.locationText),
@@ -98,7 +105,7 @@ function newHeader(props: FirstHeaderWidgetProps = {}, { keepSheetsOpen = false 
       return keepSheetsOpen ? new Promise(() => undefined) : Promise.resolve();
     },
   });
-  return { header, reports };
+  return { header, reports, loading };
 }
 
 async function run(header: HeaderWidgetState): Promise<void> {
@@ -268,6 +275,31 @@ describe('first-generation address line', () => {
   });
 });
 
+describe('the address line\'s language', () => {
+  it('is asked in the app\'s language, also after an English lookup elsewhere', async () => {
+    server.use(
+      http.get(`${MAPS}maps/api/geocode/json`, ({ request }) => {
+        backend.geocodeRequests.push(request.clone());
+        const arabic = new URL(request.url).searchParams.get('language') === 'ar';
+        const components = arabic
+          ? [
+              { long_name: 'العليا', types: ['political', 'sublocality', 'sublocality_level_1'] },
+              { long_name: 'الرياض', types: ['locality', 'political'] },
+            ]
+          : olaya;
+        return HttpResponse.json({ status: 'OK', results: [{ address_components: components }] });
+      }),
+    );
+    // Another screen (the chat) asked in English just before.
+    await geocoder().placemarkFromCoordinates(24.73, 46.67, 'en');
+    currentLocale.value = new Locale('ar');
+    const { header } = newHeader();
+    await act(() => header._getAddressFromLatLng(24.73, 46.67));
+    expect(backend.geocodeRequests.map((request) => new URL(request.url).searchParams.get('language'))).toEqual(['en', 'ar']);
+    expect(header.displayLine()).toBe('العليا, الرياض');
+  });
+});
+
 describe('first-generation location line', () => {
   it.each([
     ['the address, in Arabic digits', {}, 'ar', 'Al Olaya, Riyadh - ١٢٢١١'],
@@ -296,7 +328,8 @@ describe('a first-generation run that outlasts the wait cap', () => {
     const snackbar = vi.spyOn(NotificationService.prototype, 'showCustomSnackbar').mockResolvedValue();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let capped = 0;
-    const { header, reports } = newHeader({ onWaitCapped: () => (capped += 1) });
+    const { header, reports, loading } = newHeader();
+    loading.whenCapped(() => (capped += 1));
     const done = header._getLocation();
     await vi.advanceTimersByTimeAsync(14_999);
     expect([capped, header.locationText]).toEqual([0, 'Fetching location...']);
