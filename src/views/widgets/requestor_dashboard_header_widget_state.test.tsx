@@ -7,7 +7,7 @@ import { AuthProvider } from '../../controllers/common/auth_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { ReferalProvider } from '../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
-import { mountUi, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from '../../core/api/api_test_support';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from '../../core/api/api_test_support';
 import { NotificationService } from '../../core/services/notification_service';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
@@ -342,5 +342,22 @@ describe('a first-generation run that outlasts the wait cap', () => {
       await done;
     });
     expect([header.locationText, reports.loading]).toEqual(['Al Olaya, Riyadh - 12211', [true, false]]);
+  });
+});
+
+describe('the first-generation home\'s loads', () => {
+  it('run side by side: a version check that hangs holds neither the pending orders nor the counters', async () => {
+    server.use(http.post(`${BASE}Registration/LangUpdate`, () => HttpResponse.json({ code: '1001' })));
+    const started: string[] = [];
+    vi.spyOn(dashboard, 'getAppUpdateInfo').mockImplementation(() => new Promise<void>(() => undefined));
+    vi.spyOn(dashboard, 'getLastPendingOrder').mockImplementation(async () => void started.push('pending orders'));
+    vi.spyOn(dashboard, 'getRequesterFooterData').mockImplementation(async () => void started.push('counters'));
+    vi.spyOn(dashboard, 'fetchBannerImages').mockImplementation(async () => (started.push('banners'), []));
+    vi.spyOn(app, 'getAIEnableResponse').mockImplementation(async () => void started.push('assistant switch'));
+    const { header, loading } = newHeader();
+    void header._getRequestorDashboardData();
+    await vi.waitFor(() => expect([...started].sort()).toEqual(['assistant switch', 'banners', 'counters', 'pending orders']));
+    // The home still waits for the version check: its cap ends that wait.
+    expect(loading.isLoading).toBe(true);
   });
 });

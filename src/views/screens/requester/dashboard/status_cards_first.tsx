@@ -78,17 +78,26 @@ function LoadingMorePage({ text, state, index }: { text: string; state: Dashboar
 }
 
 /**
- * "Your last pending order" with its strip while there are orders; when their load failed with
- * none to show, the failure and Retry in their place, so that the way to track them is not
- * simply gone. Nothing while they load or when there are none.
+ * "Your last pending order" with its strip while there are orders. Without orders shown: a
+ * spinner while they load, and when their load failed, why and Retry, so that the way to track
+ * them is not simply gone. Nothing once it is known that there are none.
  */
 export function PendingOrdersSection({ state }: { state: DashboardFirstScreenState }) {
-  const { hasPending, failed } = useSelectProvider(RequestorDashboardProvider, (d) => ({ hasPending: d.lastPendingOrders.length > 0, failed: d.pendingOrders.failure !== null }));
-  if (!hasPending && !failed) return null;
+  const { hasPending, status } = useSelectProvider(RequestorDashboardProvider, (d) => ({ hasPending: d.lastPendingOrders.length > 0, status: d.pendingOrders.state.status }));
+  if (!hasPending && (status === 'loaded' || status === 'notAsked')) return null;
+  let body = <LastPendingOrderStrip state={state} />;
+  if (!hasPending && status === 'failed') body = <PendingOrdersFailed />;
+  else if (!hasPending) {
+    body = (
+      <Box data-testid="pending-orders-loading" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress size={24} />
+      </Box>
+    );
+  }
   return (
     <>
       <WidgetTitle title={tr('Your last pending order')} />
-      {hasPending ? <LastPendingOrderStrip state={state} /> : <PendingOrdersFailed />}
+      {body}
     </>
   );
 }
