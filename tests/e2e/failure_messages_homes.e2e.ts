@@ -32,45 +32,28 @@ async function retryIn(page: Page, place: string): Promise<void> {
 const countersWaiting = (page: Page): Locator =>
   page.locator('[data-testid="dashboard-count"]:visible [data-state="loading"]').or(page.locator('[data-testid="dashboard-count-value"]:visible', { hasText: ZERO }));
 
+/** A home's part that failed once as the home opened, asked again with its Retry under each fault kind. */
+function retriedPart(name: string, path: string, newDesign: boolean, place: string, busy: (page: Page) => Locator): FaultScreen {
+  return {
+    name,
+    path,
+    start: async (page, arabic, appUrl) => {
+      await startSignedIn(page, appUrl, { newDesign, arabic, before: () => setFault({ path, status: 500, times: 1 }) });
+      await (newDesign ? waitForNewHomeReady(page) : waitForFirstHome(page));
+      await visible(page, place).waitFor({ timeout: 15_000 });
+    },
+    open: (page) => retryIn(page, place),
+    busy,
+    leave: (page) => visible(page, newDesign ? 'requester-dashboard-new-ui' : 'dashboard-first').waitFor(),
+  };
+}
+
 const ROWS: FaultScreen[] = [
-  {
-    name: 'the home\'s counters, first generation',
-    path: COUNTERS,
-    start: async (page, arabic, appUrl) => {
-      await startSignedIn(page, appUrl, { newDesign: false, arabic, before: () => setFault({ path: COUNTERS, status: 500, times: 1 }) });
-      await waitForFirstHome(page);
-      await visible(page, 'counters-failed').waitFor({ timeout: 15_000 });
-    },
-    open: (page) => retryIn(page, 'counters-failed'),
-    // A tile still waiting, or one that reads 0 for a figure that never came.
-    busy: countersWaiting,
-    leave: (page) => visible(page, 'dashboard-first').waitFor(),
-  },
-  {
-    name: 'the home\'s pending orders, first generation',
-    path: PENDING,
-    start: async (page, arabic, appUrl) => {
-      await startSignedIn(page, appUrl, { newDesign: false, arabic, before: () => setFault({ path: PENDING, status: 500, times: 1 }) });
-      await waitForFirstHome(page);
-      await visible(page, 'pending-orders-failed').waitFor({ timeout: 15_000 });
-    },
-    open: (page) => retryIn(page, 'pending-orders-failed'),
-    busy: (page) => visible(page, 'pending-orders-loading'),
-    leave: (page) => visible(page, 'dashboard-first').waitFor(),
-  },
-  {
-    name: 'the home\'s pending orders, new design',
-    path: PENDING,
-    start: async (page, arabic, appUrl) => {
-      await startSignedIn(page, appUrl, { newDesign: true, arabic, before: () => setFault({ path: PENDING, status: 500, times: 1 }) });
-      await waitForNewHomeReady(page);
-      await visible(page, 'pending-orders-failed').waitFor({ timeout: 15_000 });
-    },
-    open: (page) => retryIn(page, 'pending-orders-failed'),
-    // In the feedback card's place nothing stands for the orders while they load.
-    busy: (page) => visible(page, 'share-feedback-card'),
-    leave: (page) => visible(page, 'requester-dashboard-new-ui').waitFor(),
-  },
+  // A tile still waiting, or one that reads 0 for a figure that never came.
+  retriedPart('the home\'s counters, first generation', COUNTERS, false, 'counters-failed', countersWaiting),
+  retriedPart('the home\'s pending orders, first generation', PENDING, false, 'pending-orders-failed', (page) => visible(page, 'pending-orders-loading')),
+  // The feedback card would say that there is no pending order.
+  retriedPart('the home\'s pending orders, new design', PENDING, true, 'pending-orders-failed', (page) => visible(page, 'share-feedback-card')),
   {
     name: 'live tracking, new design',
     path: LIVE,

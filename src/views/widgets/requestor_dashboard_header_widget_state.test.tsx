@@ -12,7 +12,6 @@ import { NotificationService } from '../../core/services/notification_service';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
 import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';
-import { geocoder } from '../../platform/geocoder';
 import { currentLocale, Locale } from '../../platform/ui/locale';
 import { valueProvider } from '../../platform/ui/provider_registry';
 import {
@@ -275,34 +274,9 @@ describe('first-generation address line', () => {
   });
 });
 
-describe('the address line\'s language', () => {
-  it('is asked in the app\'s language, also after an English lookup elsewhere', async () => {
-    server.use(
-      http.get(`${MAPS}maps/api/geocode/json`, ({ request }) => {
-        backend.geocodeRequests.push(request.clone());
-        const arabic = new URL(request.url).searchParams.get('language') === 'ar';
-        const components = arabic
-          ? [
-              { long_name: 'العليا', types: ['political', 'sublocality', 'sublocality_level_1'] },
-              { long_name: 'الرياض', types: ['locality', 'political'] },
-            ]
-          : olaya;
-        return HttpResponse.json({ status: 'OK', results: [{ address_components: components }] });
-      }),
-    );
-    // Another screen (the chat) asked in English just before.
-    await geocoder().placemarkFromCoordinates(24.73, 46.67, 'en');
-    currentLocale.value = new Locale('ar');
-    const { header } = newHeader();
-    await act(() => header._getAddressFromLatLng(24.73, 46.67));
-    expect(backend.geocodeRequests.map((request) => new URL(request.url).searchParams.get('language'))).toEqual(['en', 'ar']);
-    expect(header.displayLine()).toBe('العليا, الرياض');
-  });
-});
-
 describe('first-generation location line', () => {
   it.each([
-    ['the address, in Arabic digits', {}, 'ar', 'Al Olaya, Riyadh - ١٢٢١١'],
+    ['the address in Arabic, asked in Arabic, in Arabic digits', {}, 'ar', 'العليا, الرياض - ١٢٢١١'],
     ['a picked city: its name in place of the address', { useChosenCity: true, chosenLatitude: RIYADH.latitude, chosenLongitude: RIYADH.longitude }, 'en', 'Riyadh'],
     ['a picked city in Arabic', { useChosenCity: true, chosenLatitude: RIYADH.latitude, chosenLongitude: RIYADH.longitude }, 'ar', 'الرياض'],
   ])('%s', async (_name, props, language, line) => {

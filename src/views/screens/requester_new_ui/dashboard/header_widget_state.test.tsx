@@ -17,7 +17,7 @@ import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { addressLineOf, type HeaderWidgetProps, HeaderWidgetState } from './header_widget_state';
 import { HomeLoading } from './home_loading';
-import { DAMMAM, type HomeBackend, homeBackendHandlers, lookupRow, MAPS, newHomeBackend, olaya, RIYADH, SERVED } from './header_test_support';
+import { DAMMAM, geocodeLanguages, type HomeBackend, homeBackendHandlers, lookupRow, MAPS, newHomeBackend, olaya, RIYADH, SERVED } from './header_test_support';
 
 const server = setupServer();
 const network = new FakeConnectivity();
@@ -275,26 +275,13 @@ describe('address line', () => {
 
 describe('the address line\'s language', () => {
   it('is asked in the app\'s language, also after an English lookup elsewhere', async () => {
-    server.use(
-      http.get(`${MAPS}maps/api/geocode/json`, ({ request }) => {
-        backend.geocodeRequests.push(request.clone());
-        const arabic = new URL(request.url).searchParams.get('language') === 'ar';
-        const components = arabic
-          ? [
-              { long_name: 'العليا', types: ['political', 'sublocality', 'sublocality_level_1'] },
-              { long_name: 'الرياض', types: ['locality', 'political'] },
-            ]
-          : olaya;
-        return HttpResponse.json({ status: 'OK', results: [{ address_components: components }] });
-      }),
-    );
     // Another screen (the chat) asked in English just before.
     await geocoder().placemarkFromCoordinates(24.73, 46.67, 'en');
     currentLocale.value = new Locale('ar');
     const { header } = newHeader();
     await act(() => header._getAddressFromLatLng(24.73, 46.67));
-    expect(backend.geocodeRequests.map((request) => new URL(request.url).searchParams.get('language'))).toEqual(['en', 'ar']);
-    expect(header._locationText).toBe('العليا, الرياض');
+    expect(geocodeLanguages(backend)).toEqual(['en', 'ar']);
+    expect(header._displayLocationText()).toBe('العليا, الرياض - ١٢٢١١');
   });
 });
 
