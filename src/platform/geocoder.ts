@@ -27,11 +27,13 @@ export class GeocoderPlatformError extends Error {
   }
 }
 
+/**
+ * Each lookup names the language of its answer (e.g. "ar"): a process-wide setting would let one
+ * screen's lookup answer in the language another screen set last.
+ */
 export interface Geocoder {
-  /** The language of later answers, e.g. "ar". */
-  setLocaleIdentifier(locale: string): Promise<void>;
-  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
-  locationFromAddress(address: string): Promise<GeoLocation[]>;
+  placemarkFromCoordinates(latitude: number, longitude: number, language: string): Promise<Placemark[]>;
+  locationFromAddress(address: string, language: string): Promise<GeoLocation[]>;
 }
 
 type Json = Record<string, unknown>;
@@ -62,19 +64,13 @@ export function placemarkOf(result: Json): Placemark {
 }
 
 class WebServiceGeocoder implements Geocoder {
-  private language = 'en';
-
-  async setLocaleIdentifier(locale: string): Promise<void> {
-    this.language = locale;
-  }
-
-  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
-    const found = await this.ask([['latlng', `${latitude},${longitude}`]]);
+  async placemarkFromCoordinates(latitude: number, longitude: number, language: string): Promise<Placemark[]> {
+    const found = await this.ask([['latlng', `${latitude},${longitude}`]], language);
     return found.map(placemarkOf);
   }
 
-  async locationFromAddress(address: string): Promise<GeoLocation[]> {
-    const found = await this.ask([['address', address]]);
+  async locationFromAddress(address: string, language: string): Promise<GeoLocation[]> {
+    const found = await this.ask([['address', address]], language);
     const locations: GeoLocation[] = [];
     for (const result of found) {
       const location = isObject(result['geometry']) ? result['geometry']['location'] : undefined;
@@ -85,9 +81,9 @@ class WebServiceGeocoder implements Geocoder {
     return locations;
   }
 
-  private async ask(params: [string, string][]): Promise<Json[]> {
+  private async ask(params: [string, string][], language: string): Promise<Json[]> {
     try {
-      const reply = await mapWebServices().get(GEOCODE_PATH, [...params, ['language', this.language]]);
+      const reply = await mapWebServices().get(GEOCODE_PATH, [...params, ['language', language]]);
       return reply.statusCode === 200 ? results(reply.body) : [];
     } catch (error) {
       throw new GeocoderPlatformError(error instanceof MapServiceError ? error.message : 'The geocoder failed');
@@ -100,19 +96,19 @@ export class FakeGeocoder implements Geocoder {
   placemarks: Placemark[] | Error = [];
   locations: GeoLocation[] | Error = [];
   readonly calls: string[] = [];
+  /** The language each lookup asked in, in order. */
+  readonly languages: string[] = [];
 
-  async setLocaleIdentifier(locale: string): Promise<void> {
-    this.calls.push(`locale ${locale}`);
-  }
-
-  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+  async placemarkFromCoordinates(latitude: number, longitude: number, language: string): Promise<Placemark[]> {
     this.calls.push(`placemarks ${latitude},${longitude}`);
+    this.languages.push(language);
     if (this.placemarks instanceof Error) throw this.placemarks;
     return this.placemarks;
   }
 
-  async locationFromAddress(address: string): Promise<GeoLocation[]> {
+  async locationFromAddress(address: string, language: string): Promise<GeoLocation[]> {
     this.calls.push(`locations ${address}`);
+    this.languages.push(language);
     if (this.locations instanceof Error) throw this.locations;
     return this.locations;
   }

@@ -89,6 +89,19 @@ describe('first-generation home', () => {
     expect(await visible(page, 'track-order-number').textContent()).toBe(orders[2]);
   });
 
+  it('pending orders that failed: their place says why, and Retry brings the strip whose Track opens "Track Order"', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false, before: () => setFault({ path: '/Requests/GetLastPendingOrderList', status: 500, times: 1 }) });
+    await waitForFirstHome(page);
+    const failed = visible(page, 'pending-orders-failed');
+    await failed.waitFor();
+    expect(await failed.getByTestId('load-failed-text').innerText()).toBe('We are experiencing server issues. Please try again shortly.');
+    expect(await page.locator('[data-testid="section-title"]:visible').allTextContents()).toEqual(['Your last pending order', 'Order Details']);
+    await failed.getByTestId('load-failed-retry').click();
+    await trackFromStrip(page);
+    await visible(page, 'track-order-screen').waitFor();
+  });
+
   it('offline, "Reschedule" on the stage screen shows only the no-network notice', async () => {
     const { page, context } = phone;
     await start(page);

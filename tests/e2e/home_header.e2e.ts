@@ -97,10 +97,10 @@ describe('home location header, new design', () => {
     await dialogs.first().waitFor({ state: 'detached' });
   });
 
-  it('in Arabic: right to left, the address in Eastern Arabic digits and the city by its Arabic name', async () => {
+  it('in Arabic: right to left, the address in Arabic place words with Eastern Arabic digits, and the city by its Arabic name', async () => {
     const { page } = phone;
     await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true });
-    await waitForLine(page, 'Al Olaya, Riyadh - ١٢٢١١');
+    await waitForLine(page, 'العليا, الرياض - ١٢٢١١');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await page.locator('[data-testid="booking-entry"][data-city="1"]:visible').waitFor();
   });
@@ -154,6 +154,13 @@ describe('home location header, first generation', () => {
     await sheet(page).getByTestId('request-permission').waitFor();
     await sheet(page).getByText('GPS Enabled').waitFor();
     expect(await page.locator('[data-testid="location-icon"]:visible').getAttribute('data-location')).toBe('off');
+  });
+
+  it('in Arabic: the address in Arabic place words with Eastern Arabic digits', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: false, arabic: true });
+    await waitForFirstHome(page);
+    await waitForLine(page, 'العليا, الرياض - ١٢٢١١');
   });
 
   it('in Arabic: the sheet\'s texts, and an address without a locality reads "عنوان غير معروف"', async () => {

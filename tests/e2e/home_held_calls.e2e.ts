@@ -4,6 +4,7 @@ import { setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
+import { recordSnackbars, snackbarsShown } from './support/snackbar_record';
 
 // A backend that never answers must not hold a home: within the call path's 15-second cap the
 // user reads why, and the tab bar takes taps.
@@ -14,6 +15,7 @@ const visible = (page: Page, testId: string): Locator => page.locator(`[data-tes
 const TOLD_WITHIN_MS = 17_000;
 const HELD = { delayMs: 120_000 };
 const TIMED_OUT = /Request timed out|Something went wrong|انتهت مهلة الطلب|حدث خطأ ما/;
+const CITIES = '/Location/Locationdetails';
 
 interface Home {
   name: string;
@@ -24,6 +26,8 @@ interface Home {
   holding(page: Page): Locator;
   /** Opens the orders tab and waits for its screen. */
   toOrders(page: Page): Promise<void>;
+  /** What the home shows of its figures once it has let go of its loads. */
+  afterCap?(page: Page): Promise<void>;
 }
 
 const HOMES: Home[] = [
@@ -45,6 +49,12 @@ const HOMES: Home[] = [
     toOrders: async (page) => {
       await visible(page, 'nav-tab-3').click();
       await page.locator('[data-testid="orders-list"]:visible').waitFor({ timeout: 10_000 });
+    },
+    afterCap: async (page) => {
+      // The counters never read 0 for figures that never came: they wait, then say why.
+      expect(await page.locator('[data-testid="dashboard-count-value"]:visible').count()).toBe(0);
+      await visible(page, 'counters-failed').waitFor({ timeout: 5_000 });
+      expect(await page.locator('[data-testid="dashboard-count-value"]:visible').count()).toBe(0);
     },
   },
 ];
@@ -81,6 +91,8 @@ async function startHome(page: Page, home: Home): Promise<void> {
 /** Reloads with `paths` held and checks the home lets go within the cap, tells why, and opens the orders tab. */
 async function checkHeld(page: Page, home: Home, paths: string[]): Promise<void> {
   for (const path of paths) await setFault({ path, ...HELD });
+  await recordSnackbars(page);
+  const citiesGiveUp = paths.includes(CITIES) ? page.waitForEvent('requestfailed', { predicate: (request) => request.url().includes(CITIES), timeout: 30_000 }).then(() => true, () => false) : null;
   await page.reload();
   await home.drawn(page).waitFor({ timeout: 20_000 });
   const drawnAt = Date.now();
@@ -89,6 +101,13 @@ async function checkHeld(page: Page, home: Home, paths: string[]): Promise<void>
   expect(Date.now() - drawnAt).toBeLessThan(TOLD_WITHIN_MS);
   // The header no longer claims to be fetching.
   expect(await page.getByText('Fetching location...').count()).toBe(0);
+  if (paths === HOME_CALLS) await home.afterCap?.(page);
+  if (citiesGiveUp) {
+    // The served cities' own time-out, a moment after the cap, is the same failure: no second message for it.
+    expect(await citiesGiveUp).toBe(true);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    expect((await snackbarsShown(page)).filter((text) => /Unable to fetch location details/.test(text))).toEqual([]);
+  }
   await home.toOrders(page);
 }
 

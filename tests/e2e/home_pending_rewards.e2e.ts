@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pendingArea, pendingCards, swipeToCard, waitForPendingOrders } from './support/home_carousel';
+import { setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { pressBack, visibleScreen, waitForScreen } from './support/screens';
 import { DEMO_USER, startSignedIn } from './support/signed_in';
@@ -35,6 +36,18 @@ async function openDetailsAndComeBack(page: Page, reqId: number, open: () => Pro
 }
 
 describe('new-design home: pending orders and rewards', () => {
+  it('pending orders that failed: their place says why in Arabic, not the feedback card, and Retry brings the cards', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true, before: () => setFault({ path: '/Requests/GetLastPendingOrderList', status: 500, times: 1 }) });
+    const failed = page.locator('[data-testid="pending-orders-failed"]:visible');
+    await failed.waitFor({ timeout: 15_000 });
+    expect(await failed.getByTestId('load-failed-text').innerText()).toBe('نواجه مشكلات في الخادم. يرجى المحاولة بعد قليل.');
+    expect(await page.locator('[data-testid="share-feedback-card"]:visible').count()).toBe(0);
+    await failed.getByTestId('load-failed-retry').click();
+    await waitForPendingOrders(page, 4);
+    expect(await failed.count()).toBe(0);
+  });
+
   it('pages through the pending orders, captions them with their stage, and Track opens the details', async () => {
     const { page } = phone;
     const pages = pendingPageRequests(page);

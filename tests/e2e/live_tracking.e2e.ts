@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { outsideRequests } from './support/backend';
+import { clearFaults, outsideRequests, setFault } from './support/backend';
 import { scrollUntilCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { pressBack } from './support/screens';
 import { startSignedIn } from './support/signed_in';
+import { recordSnackbars, snackbarsShown } from './support/snackbar_record';
 
 const phone = usePhone();
 const ON_THE_WAY = '5066';
@@ -93,5 +94,28 @@ describe('live tracking of the collector, new design', () => {
       await expect.poll(() => value.innerText(), { timeout: 10_000 }).toMatch(words);
       expect(await numberDrawnBeforeUnit(value), testId).toBe(true);
     }
+  });
+
+  it('a position that cannot be had ends "Calculating..." with why and Retry, told once however many polls fail; Retry brings the figures', async () => {
+    const { page } = phone;
+    await recordSnackbars(page);
+    const polls: number[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/Location/UsersLiveTracking')) polls.push(Date.now());
+    });
+    await setFault({ path: '/Location/UsersLiveTracking', status: 500 });
+    const card = await openTrackedOrder(page, false);
+    const failed = card.getByTestId('load-failed');
+    await failed.waitFor({ state: 'visible', timeout: 16_000 });
+    expect(await failed.getByTestId('load-failed-text').innerText()).toBe('We are experiencing server issues. Please try again shortly.');
+    expect(await card.getByText('Calculating...').count()).toBe(0);
+    const from = polls.length;
+    // Two more polls fail the same way: the failure stays, with no second message.
+    await expect.poll(() => polls.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(from + 2);
+    await expect.poll(async () => (await snackbarsShown(page)).filter((text) => text.includes('server issues')).length, { timeout: 5_000 }).toBe(1);
+    await clearFaults();
+    await failed.getByTestId('load-failed-retry').click();
+    await expect.poll(() => card.getByTestId('live-track-eta').innerText().catch(() => ''), { timeout: 10_000 }).toMatch(/^ETA : \d+ mins?$/);
+    expect((await snackbarsShown(page)).filter((text) => text.includes('server issues'))).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { boxEntry } from './support/boxes';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
 import { startSignedIn } from './support/signed_in';
+import { recordSnackbars, snackbarsShown as snackbarsSeen } from './support/snackbar_record';
 
 const phone = usePhone();
 
@@ -14,25 +15,6 @@ async function workerInCharge(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
 }
-
-/** From the next load on, the page keeps the text of every snackbar that comes up, in order. */
-async function recordSnackbars(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    Object.assign(window, { __snackbars: seen });
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const bars = node.matches('[data-testid="app-snackbar"]') ? [node] : [...node.querySelectorAll<HTMLElement>('[data-testid="app-snackbar"]')];
-          for (const bar of bars) seen.push(bar.innerText.trim());
-        }
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-
-const snackbarsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __snackbars: string[] }).__snackbars);
 
 describe('the app offline after one visit', () => {
   it('starts on the home from its copies with one notice of the lost connection in Arabic, and Doorstep Pickup shows the no-network notice', async () => {

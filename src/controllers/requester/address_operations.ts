@@ -309,9 +309,7 @@ export async function getAddressFromLatLong(p: AddressProvider, latitude: number
     return;
   }
   try {
-    const platform = geocoder();
-    await platform.setLocaleIdentifier(language).catch(() => undefined);
-    const marks = await platform.placemarkFromCoordinates(latitude, longitude);
+    const marks = await geocoder().placemarkFromCoordinates(latitude, longitude, language);
     p.address = '';
     const mark = marks[0];
     if (!mark) return;
@@ -328,7 +326,7 @@ export async function getLatLngFromAddress(p: AddressProvider, text: string): Pr
   p.address = text;
   p.safeNotifyListeners();
   try {
-    const found = await geocoder().locationFromAddress(text);
+    const found = await geocoder().locationFromAddress(text, currentLanguageCode() || 'en');
     const first = found[0];
     if (!first) return;
     p.latitude = first.latitude;

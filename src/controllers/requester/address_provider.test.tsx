@@ -277,7 +277,7 @@ describe('geocoding and place search', () => {
     expect(message.textContent).not.toContain(KEY);
     expect(message.textContent).not.toContain('maps.test');
     expect(lines.join('\n')).not.toContain(KEY);
-    expect(fake.calls).toEqual(['locale en', 'placemarks 1,2']);
+    expect([fake.calls, fake.languages]).toEqual([['placemarks 1,2'], ['en']]);
   });
 
   it('sends nothing for blank input, encodes the typed text, skips predictions without text and drops a stale reply', async () => {

@@ -133,7 +133,7 @@ export class CallCenterProvider extends ChangeNotifier {
     if (permission === 'denied') permission = await location.requestPermission();
     if (!isGranted(permission)) return null;
     const position = await capped('The position', location.getCurrentPosition({ highAccuracy: true, timeoutMs: TICKET_WAIT_CAP_MS }));
-    const places = await capped('The geocoding', geocoder().placemarkFromCoordinates(position.latitude, position.longitude));
+    const places = await capped('The geocoding', geocoder().placemarkFromCoordinates(position.latitude, position.longitude, currentLanguageCode()));
     return places[0]?.country ?? null;
   }
 

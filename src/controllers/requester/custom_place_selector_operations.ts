@@ -23,6 +23,7 @@ import { AppProvider } from '../common/app_provider';
 import { ADD_ADDRESS_PATH, AddressTexts, decimalText } from './address_operations';
 import { joinPlacemarkParts, type CustomPlaceSelectorProvider, type PickedPlace, type PickerOpening } from './custom_place_selector_provider';
 import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { currentLanguageCode } from '../../platform/ui/locale';
 
 export const PickerTexts = {
   notServed: "Sorry! We don't serve this location. Please choose your location from",
@@ -58,7 +59,7 @@ export async function getAddressFromLatLong(p: CustomPlaceSelectorProvider, lati
   p.isAddressReady = false;
   p.safeNotify();
   try {
-    const marks = await geocoder().placemarkFromCoordinates(latitude, longitude);
+    const marks = await geocoder().placemarkFromCoordinates(latitude, longitude, currentLanguageCode());
     if (lookup !== p.addressLookup) return;
     p.address = marks[0] ? joinPlacemarkParts(marks[0]) : '';
   } catch (error) {
@@ -73,7 +74,7 @@ export async function getAddressFromLatLong(p: CustomPlaceSelectorProvider, lati
 
 export async function getLatLngFromAddress(p: CustomPlaceSelectorProvider, text: string): Promise<boolean> {
   try {
-    const first = (await geocoder().locationFromAddress(text))[0];
+    const first = (await geocoder().locationFromAddress(text, currentLanguageCode()))[0];
     if (!first) return false;
     p.target = normalizedLatLng(first.latitude, first.longitude);
     p.addMarker();

@@ -63,7 +63,7 @@ const counters = (dashboard: RequestorDashboardProvider) => [
 /** A holder whose counters read 9 everywhere, so that a change shows. */
 function withOldCounters(): RequestorDashboardProvider {
   const dashboard = new RequestorDashboardProvider();
-  Object.assign(dashboard, { pendingCount: 9, completedCount: 9, rejectedCount: 9, rescheduledCount: 9, totalRewardPoints: 9 });
+  dashboard.counters.set({ status: 'loaded', value: { pendingRequests: 9, completedRequests: 9, rejectedRequests: 9, rescheduledRequests: 9, totalRewardPoints: 9 } });
   return dashboard;
 }
 
@@ -85,15 +85,25 @@ describe('counters', () => {
     if (secondRequests > 0) expect(rescheduledBodies[0]).toEqual({ userId: '1001', pageNo: 1, pageSize: 1, searchStatus: 'RESCHEDULED' });
   });
 
-  it.each<[string, () => Response]>([
-    ['no "totalRewardPoints"', () => HttpResponse.json({ pendingRequests: 4, completedRequests: 12, rejectedRequests: 2 })],
-    ['a counter that is text', () => HttpResponse.json({ ...FULL, pendingRequests: '4' })],
-    ['HTTP 500', () => new HttpResponse('', { status: 500 })],
-  ])('%s: the load fails and no counter changes', async (_name, reply) => {
+  it.each<[string, () => Response, string]>([
+    ['no "totalRewardPoints"', () => HttpResponse.json({ pendingRequests: 4, completedRequests: 12, rejectedRequests: 2 }), 'Something went wrong. Please try again.'],
+    ['a counter that is text', () => HttpResponse.json({ ...FULL, pendingRequests: '4' }), 'Something went wrong. Please try again.'],
+    ['a refusal inside a 200', () => HttpResponse.json({ ...FULL, code: '1002', status: 'Counters are being recounted' }), 'Counters are being recounted'],
+    ['HTTP 500', () => new HttpResponse('', { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+  ])('%s: the load fails with the user\'s words, and no figure of the reply stands', async (_name, reply, failure) => {
     rewardsReply = reply;
     const dashboard = withOldCounters();
     await dashboard.getRequesterFooterData(1001);
-    expect(counters(dashboard)).toEqual([9, 9, 9, 9, 9, true]);
+    expect(dashboard.counters.state).toEqual({ status: 'failed', failure });
+    expect(counters(dashboard)).toEqual([0, 0, 0, 0, 0, true]);
+  });
+
+  it('a load shows as running until its reply, not as the figures of an earlier one', async () => {
+    const dashboard = withOldCounters();
+    const load = dashboard.getRequesterFooterData(1001);
+    expect(dashboard.counters.state.status).toBe('loading');
+    await load;
+    expect(counters(dashboard)).toEqual([4, 12, 2, 1, 120.5, false]);
   });
 
   it('a 400 "1003" fails the load and opens the forced sign-out', async () => {
@@ -104,9 +114,12 @@ describe('counters', () => {
     expect(await screen.findByText('Log Out & Continue')).toBeInTheDocument();
   });
 
-  it('offline: the stored reply (stored by the last load), or nothing without one', async () => {
-    const dashboard = withOldCounters();
+  it('offline: the stored reply (stored by the last load), else the figures shown, else why there are none', async () => {
     network.current = [];
+    const fresh = new RequestorDashboardProvider();
+    await fresh.getRequesterFooterData(1001);
+    expect(fresh.counters.state).toEqual({ status: 'failed', failure: 'You are offline. Please check your internet connection.' });
+    const dashboard = withOldCounters();
     await dashboard.getRequesterFooterData(1001);
     expect(counters(dashboard)).toEqual([9, 9, 9, 9, 9, false]);
 

@@ -130,16 +130,41 @@ describe('last pending orders', () => {
   });
 
   it.each([
-    ['a copy saved 59 minutes ago is shown', 59, JSON.stringify({ data: [order(1), order(2)], totalCount: 9 }), [1, 2], null],
-    ['a bare list is shown the same way', 59, JSON.stringify([order(3)]), [3], null],
-    ['a copy saved 60 minutes ago is not', 60, JSON.stringify({ data: [order(1)] }), [], 'No internet connection and no cached data available'],
-  ])('offline: %s', async (_name, minutes, text, shown, notice) => {
+    ['a copy saved 59 minutes ago is shown', 59, JSON.stringify({ data: [order(1), order(2)], totalCount: 9 }), [1, 2], { status: 'loaded', value: null }],
+    ['a bare list is shown the same way', 59, JSON.stringify([order(3)]), [3], { status: 'loaded', value: null }],
+    ['a copy saved 60 minutes ago is not', 60, JSON.stringify({ data: [order(1)] }), [], { status: 'failed', failure: 'No internet connection and no cached data available' }],
+  ])('offline: %s', async (_name, minutes, text, shown, state) => {
     await storePendingCopy(text, minutes * MINUTE);
     network.current = [];
     const dashboard = newDashboard();
     await dashboard.getLastPendingOrder();
     expect([ids(dashboard), pendingBodies.length, dashboard.isLastPendingOrderLoading]).toEqual([shown, 0, false]);
-    if (notice) expect(await screen.findByText(notice)).toBeInTheDocument();
+    expect(dashboard.pendingOrders.state).toEqual(state);
+  });
+
+  it('a failed first page with orders on screen keeps them and tells why once; without orders it only keeps its failure', async () => {
+    const dashboard = newDashboard();
+    await dashboard.getLastPendingOrder();
+    await services.cache.setLastPendingDashReqData('');
+    pending = () => new HttpResponse('', { status: 500 });
+    const told: string[] = [];
+    await dashboard.getLastPendingOrder({ tell: (text) => told.push(text) });
+    expect([ids(dashboard).length, told]).toEqual([4, ['We are experiencing server issues. Please try again shortly.']]);
+    const empty = newDashboard();
+    await empty.getLastPendingOrder({ tell: (text) => told.push(text) });
+    expect([ids(empty), told.length, empty.pendingOrders.failure]).toEqual([[], 1, 'We are experiencing server issues. Please try again shortly.']);
+  });
+
+  it('a failed next page is given back: its failure shows, the orders stay, and the next ask fetches the same page', async () => {
+    const dashboard = newDashboard();
+    await dashboard.getLastPendingOrder();
+    pending = () => new HttpResponse('', { status: 500 });
+    await dashboard.getLastPendingOrder({ loadMore: true });
+    expect([ids(dashboard).length, dashboard.pageNo, dashboard.pendingNextPage.failure]).toEqual([4, 2, 'We are experiencing server issues. Please try again shortly.']);
+    pending = (body) => pageOf(body);
+    await dashboard.getLastPendingOrder({ loadMore: true });
+    expect(pendingBodies.map((body) => body['pageNo'])).toEqual([1, 2, 2]);
+    expect([ids(dashboard).length, dashboard.pendingNextPage.state.status]).toEqual([8, 'loaded']);
   });
 
   it('a first page from the copy counts as page 1: online, the next page is page 2 and nothing repeats', async () => {
@@ -148,7 +173,7 @@ describe('last pending orders', () => {
     const dashboard = newDashboard();
     await dashboard.getLastPendingOrder();
     await dashboard.getLastPendingOrder({ loadMore: true });
-    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
+    expect(dashboard.pendingNextPage.failure).toBe('No internet connection');
     network.current = ['wifi'];
     await dashboard.getLastPendingOrder({ loadMore: true });
     expect(pendingBodies.map((body) => body['pageNo'])).toEqual([2]);
@@ -159,8 +184,10 @@ describe('last pending orders', () => {
     await storePendingCopy(JSON.stringify([order(1)]), MINUTE);
     pending = () => HttpResponse.json({ code: '500' }, { status: 500 });
     const dashboard = newDashboard();
-    await dashboard.getLastPendingOrder();
-    expect(ids(dashboard)).toEqual([1]);
+    const told: string[] = [];
+    await dashboard.getLastPendingOrder({ tell: (text) => told.push(text) });
+    // The copy stands in, and the user is told that it may be old.
+    expect([ids(dashboard), told]).toEqual([[1], ['We are experiencing server issues. Please try again shortly.']]);
     dashboard.lastPendingOrders = [];
     pending = () => HttpResponse.json({ code: '1003', status: 'Elsewhere' }, { status: 400 });
     await dashboard.getLastPendingOrder();

@@ -41,7 +41,9 @@ import { launchableUrl, launchUrl } from '../../platform/url_launcher';
 import { currentLocale } from '../../platform/ui/locale';
 import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
+import { Load } from '../../core/api/load_state';
+import { failedReply, readReply, type Reply } from '../../core/api/reply_reader';
 export const DOOR_PICKUP_TYPE_NAMES: readonly string[] = ['Door Pickup', 'الاستلام من الباب'];
 /** The collection-method slots and the English and Arabic names the server sends for them. */
 const METHOD_SLOTS: Readonly<Record<string, 'door' | 'box' | 'direct'>> = {
@@ -82,16 +84,20 @@ export function _orderMethodSlot(name: string | null | undefined): string {
   return knownMethodSlot(name) ?? name;
 }
 
-interface HomeCounters {
+/** The home's request counters and reward points. */
+export interface HomeCounters {
   pendingRequests: number;
   completedRequests: number;
   rejectedRequests: number;
-  rescheduledRequests: number | null;
+  rescheduledRequests: number;
   totalRewardPoints: number;
 }
 
+/** A rewards reply's counters, the rescheduled count when it has one. */
+type CountersReply = Omit<HomeCounters, 'rescheduledRequests'> & { rescheduledRequests: number | null };
+
 /** The home's counters of a rewards reply; a reply missing one of them fails, so that no counter changes. */
-function homeCountersOf(decoded: unknown): HomeCounters {
+function homeCountersOf(decoded: unknown): CountersReply {
   const reply = UserRewardsResponse.fromJson(decoded);
   const { pendingRequests, completedRequests, rejectedRequests } = reply;
   if (pendingRequests === null || completedRequests === null || rejectedRequests === null) throw new TypeError('The counters reply misses a counter');
@@ -203,6 +209,15 @@ function ordersOf(text: string): FetchOrdersResponse[] | null {
   });
 }
 
+/** A page of the pending orders: its orders and the server's total ("totalCount", 0 when absent). */
+function pendingPageOf(text: string): { orders: FetchOrdersResponse[]; total: number } {
+  const decoded = decodeJsonKeepingReals(text);
+  if (!isJsonObject(decoded) || !Array.isArray(decoded['data'])) throw new TypeError('The pending orders reply has no "data" list');
+  const total = decoded['totalCount'] ?? 0;
+  if (typeof total !== 'number' || !Number.isInteger(total)) throw new TypeError('"totalCount" is not an integer');
+  return { orders: ordersOf(text) ?? [], total };
+}
+
 function appProvider(): AppProvider | null {
   try {
     return readProvider(AppProvider);
@@ -230,14 +245,13 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   skipAbandonedDraftRestore = false;
   pageNo = 1;
   pageSize = 4;
-  isLastPendingOrderLoading = false;
   hasMore = true;
-  pendingCount = 0;
-  completedCount = 0;
-  rejectedCount = 0;
-  rescheduledCount = 0;
-  totalRewardPoints = 0;
-  isFooterDataFailed = false;
+  /** The first page of the pending orders; the rows stay in `lastPendingOrders` while a reload runs. */
+  readonly pendingOrders = new Load<null>(() => this.notifyListeners());
+  /** The page after the pending orders shown. */
+  readonly pendingNextPage = new Load<null>(() => this.notifyListeners());
+  /** The request counters and the reward points. */
+  readonly counters = new Load<HomeCounters>(() => this.notifyListeners());
   userName: string | null = null;
   latestAppVersion = '';
   isUserTypeVisible = true;
@@ -294,8 +308,34 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  private snackbar(message: string): void {
-    void notificationService().showCustomSnackbar(null, true, tr(message));
+  get pendingCount(): number {
+    return this.counters.value?.pendingRequests ?? 0;
+  }
+
+  get completedCount(): number {
+    return this.counters.value?.completedRequests ?? 0;
+  }
+
+  get rejectedCount(): number {
+    return this.counters.value?.rejectedRequests ?? 0;
+  }
+
+  get rescheduledCount(): number {
+    return this.counters.value?.rescheduledRequests ?? 0;
+  }
+
+  get totalRewardPoints(): number {
+    return this.counters.value?.totalRewardPoints ?? 0;
+  }
+
+  /** The last counters load failed. */
+  get isFooterDataFailed(): boolean {
+    return this.counters.failure !== null;
+  }
+
+  /** Tells a failure with the app's snackbar. */
+  private tellFailure(text: string): void {
+    void notificationService().showCustomSnackbar(null, true, text);
   }
 
   private async deviceInfo(): Promise<void> {
@@ -306,57 +346,65 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     }
   }
 
-  /** The last pending orders: the first page (replacing the list) or, with `loadMore`, the next one. */
-  async getLastPendingOrder({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+  /** Whether a page of the pending orders is being fetched. */
+  get isLastPendingOrderLoading(): boolean {
+    return this.pendingOrders.isLoading || this.pendingNextPage.isLoading;
+  }
+
+  /**
+   * The last pending orders: the first page (replacing the list) or, with `loadMore`, the next one.
+   * A failed first page shows where the orders would be when none are on screen; with orders shown,
+   * `tell` says it (the home's one teller, else a snackbar). A failed next page is given back.
+   */
+  async getLastPendingOrder({ loadMore = false, tell = (text: string) => this.tellFailure(text) }: { loadMore?: boolean; tell?: (text: string) => void } = {}): Promise<void> {
     if (this.isLastPendingOrderLoading && loadMore) return;
     if (!loadMore) {
       this.pendingSeq++;
       this.pageNo = 1;
       this.hasMore = true;
+      this.pendingNextPage.reset();
+      void this.getCollectorOnTheWay();
     }
     const seq = this.pendingSeq;
     const reset = this.resetSeq;
-    // Overlapping first pages both apply (the last to finish wins); a next page only within its own.
-    const current = () => reset === this.resetSeq && (!loadMore || seq === this.pendingSeq);
-    this.isLastPendingOrderLoading = true;
-    this.notifyListeners();
-    if (!loadMore) void this.getCollectorOnTheWay();
+    // A page applies only while no later first page and no sign-out has begun.
+    const current = () => reset === this.resetSeq && seq === this.pendingSeq;
+    const load = loadMore ? this.pendingNextPage : this.pendingOrders;
+    const reply = await load.run(() => this.fetchPendingPage(loadMore, current, tell));
+    if (reply && !reply.ok && !loadMore && this.lastPendingOrders.length > 0) tell(reply.failure);
+  }
 
+  /**
+   * One page of the pending orders into the list. A first page that fails online shows the stored
+   * copy in its place, and `tell` says why the orders may be old.
+   */
+  private async fetchPendingPage(loadMore: boolean, current: () => boolean, tell: (text: string) => void): Promise<Reply<null>> {
+    const done: Reply<null> = { ok: true, value: null };
     const userId = numericUserId();
-    if (userId !== null) {
-      const body = { userID: Number(userId), pageNo: this.pageNo, pageSize: this.pageSize };
-      try {
-        await this.deviceInfo();
-        if (await deviceIsOffline()) {
-          if (loadMore) this.snackbar('No internet connection');
-          else if (!(await this.applyStoredPendingOrders(current))) this.snackbar('No internet connection and no cached data available');
-        } else {
-          const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, LAST_PENDING_ORDERS_PATH);
-          if (!current()) return;
-          if (result.statusCode === 200) {
-            const decoded = decodeJsonKeepingReals(result.responseBody);
-            if (!isJsonObject(decoded) || !Array.isArray(decoded['data'])) throw new TypeError('The pending orders reply has no "data" list');
-            const total = decoded['totalCount'] ?? 0;
-            if (typeof total !== 'number' || !Number.isInteger(total)) throw new TypeError('"totalCount" is not an integer');
-            const orders = ordersOf(result.responseBody) ?? [];
-            this.lastPendingOrders = loadMore ? [...this.lastPendingOrders, ...orders] : orders;
-            this.hasMore = this.lastPendingOrders.length < total;
-            if (this.hasMore) this.pageNo += 1;
-            if (!loadMore) await cacheService().setLastPendingDashReqData(result.responseBody);
-          } else if (result.statusCode === 400 && decodeJsonObject(result.responseBody)?.['code'] === '1003') {
-            callReactions()?.openForcedSignOut();
-          } else if (!loadMore) {
-            await this.applyStoredPendingOrders(current);
-          }
-        }
-      } catch (error) {
-        showLog(`Pending orders not read: ${errorName(error)}`, 'w');
-        if (!loadMore) await this.applyStoredPendingOrders(current);
-      }
+    if (userId === null) return done;
+    const body = { userID: Number(userId), pageNo: this.pageNo, pageSize: this.pageSize };
+    await this.deviceInfo();
+    if (await deviceIsOffline()) {
+      if (loadMore) return failedReply(tr('No internet connection'));
+      return (await this.applyStoredPendingOrders(current)) ? done : failedReply(tr(NO_CACHED_CITIES_TEXT));
     }
-    if (!current()) return;
-    this.isLastPendingOrderLoading = false;
-    this.notifyListeners();
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, LAST_PENDING_ORDERS_PATH, { showSnackBar: false });
+    if (!current()) return done;
+    const reply = readReply(result, pendingPageOf, { what: 'pending orders' });
+    if (reply.ok) {
+      this.lastPendingOrders = loadMore ? [...this.lastPendingOrders, ...reply.value.orders] : reply.value.orders;
+      this.hasMore = this.lastPendingOrders.length < reply.value.total;
+      if (this.hasMore) this.pageNo += 1;
+      if (!loadMore) await cacheService().setLastPendingDashReqData(result.responseBody).catch(() => undefined);
+      return done;
+    }
+    if (result.statusCode === 400 && decodeJsonObject(result.responseBody)?.['code'] === '1003') {
+      callReactions()?.openForcedSignOut();
+      return reply;
+    }
+    if (loadMore || !(await this.applyStoredPendingOrders(current))) return reply;
+    tell(reply.failure);
+    return done;
   }
 
   /**
@@ -397,43 +445,32 @@ export class RequestorDashboardProvider extends ChangeNotifier {
    * generation also counts rescheduled orders, asking for them when the reply leaves them out.
    */
   async getRequesterFooterData(userId: number): Promise<void> {
-    this.isFooterDataFailed = false;
-    try {
-      await this.deviceInfo();
-      if (await deviceIsOffline()) {
-        const stored = await cacheService().getCountDashReqData();
-        if (stored === null) return;
-        await this.applyCounters(homeCountersOf(decodeJson(stored)), userId);
-        this.notifyListeners();
-        return;
-      }
-      const result = await ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, USER_REWARDS_PATH, { showSnackBar: false });
-      if (result.statusCode === 200) {
-        const reply = homeCountersOf(decodeJson(result.responseBody));
-        void cacheService().setAppCountDashReqData(result.responseBody).catch(() => undefined);
-        await this.applyCounters(reply, userId);
-        this.notifyListeners();
-        return;
-      }
-      this.isFooterDataFailed = true;
-      this.notifyListeners();
-      if (result.statusCode === 400 && decodeJsonObject(result.responseBody)?.['code'] === '1003') callReactions()?.openForcedSignOut();
-    } catch (error) {
-      showLog(`Counters not read: ${errorName(error)}`, 'd');
-      this.isFooterDataFailed = true;
-      this.notifyListeners();
-    }
+    const before = this.counters.value;
+    await this.counters.run(() => this.fetchCounters(userId, before));
   }
 
-  /** A whole reply into the counters; the new design keeps its rescheduled count. */
-  private async applyCounters(reply: HomeCounters, userId: number): Promise<void> {
-    this.pendingCount = reply.pendingRequests;
-    this.completedCount = reply.completedRequests;
-    this.rejectedCount = reply.rejectedRequests;
-    if (appProvider()?.newRequesterUiEnabled !== true) {
-      this.rescheduledCount = reply.rescheduledRequests ?? (await this._fetchRescheduledOrderCount(userId));
+  private async fetchCounters(userId: number, before: HomeCounters | null): Promise<Reply<HomeCounters>> {
+    await this.deviceInfo();
+    if (await deviceIsOffline()) {
+      const stored = await cacheService().getCountDashReqData().catch(() => null);
+      if (stored === null) return before ? { ok: true, value: before } : failedReply(tr(FailureTexts.offline));
+      const reply = readReply({ statusCode: 200, responseBody: stored, success: true }, (text) => homeCountersOf(decodeJson(text)), { what: 'stored counters' });
+      return reply.ok ? { ok: true, value: await this.withRescheduled(reply.value, before, userId) } : reply;
     }
-    this.totalRewardPoints = reply.totalRewardPoints;
+    const result = await ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, USER_REWARDS_PATH, { showSnackBar: false });
+    const reply = readReply(result, (text) => homeCountersOf(decodeJson(text)), { what: 'counters' });
+    if (!reply.ok) {
+      if (result.statusCode === 400 && decodeJsonObject(result.responseBody)?.['code'] === '1003') callReactions()?.openForcedSignOut();
+      return reply;
+    }
+    void cacheService().setAppCountDashReqData(result.responseBody).catch(() => undefined);
+    return { ok: true, value: await this.withRescheduled(reply.value, before, userId) };
+  }
+
+  /** The rescheduled count of a reply: the first generation asks when the reply leaves it out, the new design keeps its own. */
+  private async withRescheduled(reply: CountersReply, before: HomeCounters | null, userId: number): Promise<HomeCounters> {
+    if (appProvider()?.newRequesterUiEnabled === true) return { ...reply, rescheduledRequests: before?.rescheduledRequests ?? 0 };
+    return { ...reply, rescheduledRequests: reply.rescheduledRequests ?? (await this._fetchRescheduledOrderCount(userId)) };
   }
 
   /** The number of rescheduled orders; 0 on any failure. */
@@ -644,9 +681,10 @@ export class RequestorDashboardProvider extends ChangeNotifier {
 
   /**
    * The served cities into `AppProvider`, from the backend or offline from the stored reply. The
-   * city list is replaced only when a reply or the copy is read: a failed load keeps it.
+   * city list is replaced only when a reply or the copy is read: a failed load keeps it, and
+   * `tell` says why (the home's one teller, else a snackbar).
    */
-  async getLocationDetails(showLoader: boolean): Promise<void> {
+  async getLocationDetails(showLoader: boolean, tell: (text: string) => void = (text) => this.tellFailure(text)): Promise<void> {
     if (showLoader && !this.isLocationDetailsLoadingForReqDashboard) {
       this.isLocationDetailsLoadingForReqDashboard = true;
       this.notifyListeners();
@@ -654,37 +692,32 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     const app = appProvider();
     const cache = cacheService();
     const applyStored = async (): Promise<boolean> => {
-      const stored = await cache.getLocationDashReqData();
-      if (stored === null) return false;
-      this.applyServedCities(app, stored);
-      return true;
+      try {
+        const stored = await cache.getLocationDashReqData();
+        if (stored === null) return false;
+        this.applyServedCities(app, stored);
+        return true;
+      } catch (error) {
+        showLog(`Stored served cities not read: ${errorName(error)}`, 'd');
+        return false;
+      }
     };
     try {
       await this.deviceInfo();
       if (await deviceIsOffline()) {
-        if (!(await applyStored())) this.snackbar(NO_CACHED_CITIES_TEXT);
+        if (!(await applyStored())) tell(tr(NO_CACHED_CITIES_TEXT));
       } else {
-        const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH);
-        if (result.statusCode === 200) {
-          this.applyServedCities(app, result.responseBody);
-          void cache.setLocationDashReqData(result.responseBody).catch(() => undefined);
-        } else {
-          if (!result.isConnectionError) {
-            void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details')} ${resultFailureText(result)}`);
-          }
+        // One message for a failure: the home's, not the call path's as well.
+        const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH, { showSnackBar: false });
+        const reply = readReply(result, (text) => this.applyServedCities(app, text), { envelope: false, what: 'served cities' });
+        if (reply.ok) void cache.setLocationDashReqData(result.responseBody).catch(() => undefined);
+        else {
+          tell(`${tr('Unable to fetch location details')} ${reply.failure}`);
           await applyStored();
         }
       }
     } catch (error) {
-      let applied = false;
-      try {
-        applied = await applyStored();
-      } catch {
-        applied = false;
-      }
-      if (!applied) {
-        void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details with exception')} ${errorFailureText(error)}`);
-      }
+      if (!(await applyStored())) tell(`${tr('Unable to fetch location details with exception')} ${errorFailureText(error)}`);
     }
     if (showLoader && this.isLocationDetailsLoadingForReqDashboard) {
       this.isLocationDetailsLoadingForReqDashboard = false;
@@ -934,14 +967,11 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.lastPendingOrders = [];
     this.allPendingOrders = [];
     this.userPointDetails = null;
-    this.totalRewardPoints = 0;
-    this.pendingCount = 0;
-    this.completedCount = 0;
-    this.rejectedCount = 0;
-    this.rescheduledCount = 0;
+    this.counters.reset();
+    this.pendingOrders.reset();
+    this.pendingNextPage.reset();
     this.pageNo = 1;
     this.hasMore = true;
-    this.isLastPendingOrderLoading = false;
     this.isAllPendingOrdersLoading = false;
     this.userName = null;
     this.collectorOnTheWay = null;

@@ -225,12 +225,12 @@ describe('door pickup in the current city', () => {
     dashboard.districtId = 12;
     dashboard.setSelectedCityActiveForDashboard(true);
     dashboard.setCurrentLocationUnavailableForDashboard(true);
-    dashboard.totalRewardPoints = 40;
+    dashboard.counters.set({ status: 'loaded', value: { pendingRequests: 1, completedRequests: 2, rejectedRequests: 0, rescheduledRequests: 0, totalRewardPoints: 40 } });
     dashboard.displayMinQty = 12;
     dashboard.clearProvider();
     expect([dashboard.requestTypeCity.length, dashboard.cityPolygon.length, dashboard.cityLatLng, dashboard.districtId]).toEqual([1, 3, new LatLng(24.7, 46.6), 12]);
     expect([dashboard.isSelectedCityActiveForDashboard, dashboard.isCurrentLocationUnavailableForDashboard]).toEqual([true, true]);
-    expect([dashboard.totalRewardPoints, dashboard.displayMinQty]).toEqual([0, null]);
+    expect([dashboard.totalRewardPoints, dashboard.counters.state.status, dashboard.displayMinQty]).toEqual([0, 'notAsked', null]);
   });
 
   it('the skip of the draft restore is consumed once; the city reset clears the data but not the flags', () => {

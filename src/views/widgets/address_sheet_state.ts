@@ -36,6 +36,7 @@ import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
 import { SuccessAlertWidget } from './alerts/success_alert_widget';
 import { WarningAlertWidget } from './alerts/warning_alert_widget';
 import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { currentLanguageCode } from '../../platform/ui/locale';
 
 /** Latin and Arabic letters, white space, full stop, hyphen, comma and digits. */
 export const SHEET_SEARCH_PATTERN = /^[a-zA-Z\u0600-\u06FF\s.\-,0-9]*$/;
@@ -353,7 +354,7 @@ export class AddressSheetState extends ChangeNotifier {
   /** The first place mark's address becomes the current address, and with `updateSearchField` the field's text. */
   async getAddressFromLatLong(latitude: number, longitude: number, { updateSearchField = true } = {}): Promise<void> {
     try {
-      const marks = await geocoder().placemarkFromCoordinates(latitude, longitude);
+      const marks = await geocoder().placemarkFromCoordinates(latitude, longitude, currentLanguageCode());
       const first = marks[0];
       if (!this.mounted || !first) return;
       this.currentAddress = placemarkAddress(first);
@@ -420,7 +421,7 @@ export class AddressSheetState extends ChangeNotifier {
   /** The pin goes to the first place of the text; nothing found or an error changes nothing. */
   async getLatLngFromAddress(text: string): Promise<void> {
     try {
-      const first = (await geocoder().locationFromAddress(text))[0];
+      const first = (await geocoder().locationFromAddress(text, currentLanguageCode()))[0];
       if (!this.mounted || !first) return;
       this.selectedLatLng = normalizedLatLng(first.latitude, first.longitude);
       this.changed();

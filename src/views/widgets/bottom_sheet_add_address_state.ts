@@ -29,6 +29,7 @@ import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
 import { AlertType } from './alerts/alert_type';
 import { CustomAlertWidget } from './alerts/custom_alert_widget';
 import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { currentLanguageCode } from '../../platform/ui/locale';
 
 export const SheetTexts = {
   searchedOutside: "Currently, We don't Serve to this location",
@@ -154,7 +155,7 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
 
   async getAddressFromLatLong(latitude: number, longitude: number): Promise<void> {
     try {
-      const marks = await geocoder().placemarkFromCoordinates(latitude, longitude);
+      const marks = await geocoder().placemarkFromCoordinates(latitude, longitude, currentLanguageCode());
       this.addressName = '';
       this.displayAddress = '';
       if (marks[0]) this.addressName = this.displayAddress = joinPlacemarkParts(marks[0]);
@@ -230,7 +231,7 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
   /** The first location of the text becomes the position and its address is looked up; false when none is found. */
   async getLatLngFromAddress(text: string): Promise<boolean> {
     try {
-      const first = (await geocoder().locationFromAddress(text))[0];
+      const first = (await geocoder().locationFromAddress(text, currentLanguageCode()))[0];
       if (!first) return false;
       this.currentPosition = normalizedLatLng(first.latitude, first.longitude);
       this.changed();

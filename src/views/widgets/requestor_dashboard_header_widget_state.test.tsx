@@ -7,7 +7,7 @@ import { AuthProvider } from '../../controllers/common/auth_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { ReferalProvider } from '../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
-import { mountUi, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from '../../core/api/api_test_support';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from '../../core/api/api_test_support';
 import { NotificationService } from '../../core/services/notification_service';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
@@ -25,6 +25,7 @@ import {
   RIYADH,
 } from '../screens/requester_new_ui/dashboard/header_test_support';
 import { type FirstHeaderWidgetProps, HeaderWidgetState } from './requestor_dashboard_header_widget_state';
+import { HomeLoading } from '../screens/requester_new_ui/dashboard/home_loading';
 
 const server = setupServer();
 const network = new FakeConnectivity();
@@ -81,14 +82,19 @@ interface Reports {
 }
 
 /** A header whose sheets close at once (`keepSheetsOpen` leaves them open). */
-function newHeader(props: FirstHeaderWidgetProps = {}, { keepSheetsOpen = false } = {}): { header: HeaderWidgetState; reports: Reports } {
+function newHeader(props: Partial<FirstHeaderWidgetProps> = {}, { keepSheetsOpen = false } = {}): { header: HeaderWidgetState; reports: Reports; loading: HomeLoading } {
   const reports: Reports = { cityActive: [], access: [], unavailable: [], loading: [], sheets: [], lines: [] };
+  const loading = new HomeLoading();
+  // The home's loading as it changes: loading, done.
+  loading.addListener(() => {
+    if (reports.loading.at(-1) !== loading.isLoading) reports.loading.push(loading.isLoading);
+  });
   const header: HeaderWidgetState = new HeaderWidgetState({
     props: () => ({
+      loading,
       onSelectedCityActiveChanged: (value) => reports.cityActive.push(value),
       onLocationAccessChanged: (value) => reports.access.push(value),
       onCurrentLocationUnavailableChanged: (value) => reports.unavailable.push(value),
-      onLoadingChanged: (value) => reports.loading.push(value),
       ...props,
     }),
     rebuild: () => reports.lines.push(header.locationText),
@@ -98,7 +104,7 @@ function newHeader(props: FirstHeaderWidgetProps = {}, { keepSheetsOpen = false 
       return keepSheetsOpen ? new Promise(() => undefined) : Promise.resolve();
     },
   });
-  return { header, reports };
+  return { header, reports, loading };
 }
 
 async function run(header: HeaderWidgetState): Promise<void> {
@@ -270,7 +276,7 @@ describe('first-generation address line', () => {
 
 describe('first-generation location line', () => {
   it.each([
-    ['the address, in Arabic digits', {}, 'ar', 'Al Olaya, Riyadh - ١٢٢١١'],
+    ['the address in Arabic, asked in Arabic, in Arabic digits', {}, 'ar', 'العليا, الرياض - ١٢٢١١'],
     ['a picked city: its name in place of the address', { useChosenCity: true, chosenLatitude: RIYADH.latitude, chosenLongitude: RIYADH.longitude }, 'en', 'Riyadh'],
     ['a picked city in Arabic', { useChosenCity: true, chosenLatitude: RIYADH.latitude, chosenLongitude: RIYADH.longitude }, 'ar', 'الرياض'],
   ])('%s', async (_name, props, language, line) => {
@@ -296,7 +302,8 @@ describe('a first-generation run that outlasts the wait cap', () => {
     const snackbar = vi.spyOn(NotificationService.prototype, 'showCustomSnackbar').mockResolvedValue();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let capped = 0;
-    const { header, reports } = newHeader({ onWaitCapped: () => (capped += 1) });
+    const { header, reports, loading } = newHeader();
+    loading.whenCapped(() => (capped += 1));
     const done = header._getLocation();
     await vi.advanceTimersByTimeAsync(14_999);
     expect([capped, header.locationText]).toEqual([0, 'Fetching location...']);
@@ -309,5 +316,22 @@ describe('a first-generation run that outlasts the wait cap', () => {
       await done;
     });
     expect([header.locationText, reports.loading]).toEqual(['Al Olaya, Riyadh - 12211', [true, false]]);
+  });
+});
+
+describe('the first-generation home\'s loads', () => {
+  it('run side by side: a version check that hangs holds neither the pending orders nor the counters', async () => {
+    server.use(http.post(`${BASE}Registration/LangUpdate`, () => HttpResponse.json({ code: '1001' })));
+    const started: string[] = [];
+    vi.spyOn(dashboard, 'getAppUpdateInfo').mockImplementation(() => new Promise<void>(() => undefined));
+    vi.spyOn(dashboard, 'getLastPendingOrder').mockImplementation(async () => void started.push('pending orders'));
+    vi.spyOn(dashboard, 'getRequesterFooterData').mockImplementation(async () => void started.push('counters'));
+    vi.spyOn(dashboard, 'fetchBannerImages').mockImplementation(async () => (started.push('banners'), []));
+    vi.spyOn(app, 'getAIEnableResponse').mockImplementation(async () => void started.push('assistant switch'));
+    const { header, loading } = newHeader();
+    void header._getRequestorDashboardData();
+    await vi.waitFor(() => expect([...started].sort()).toEqual(['assistant switch', 'banners', 'counters', 'pending orders']));
+    // The home still waits for the version check: its cap ends that wait.
+    expect(loading.isLoading).toBe(true);
   });
 });

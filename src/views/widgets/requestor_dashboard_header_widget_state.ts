@@ -17,7 +17,7 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { geolocation, isGranted, stagedPosition } from '../../platform/geolocation';
 import { decodeJson } from '../../platform/json_decode';
 import { GEOCODE_PATH, mapWebServices } from '../../platform/map_web_services';
-import { currentLocale } from '../../platform/ui/locale';
+import { currentLanguageCode, currentLocale } from '../../platform/ui/locale';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
 import {
@@ -31,14 +31,12 @@ import {
   STATUS_MESSAGES,
   UNKNOWN_LOCATION_AR,
 } from '../screens/requester_new_ui/dashboard/header_widget_state';
-import { HomeWaitCap, tellWaitTimedOut } from '../screens/requester_new_ui/dashboard/home_wait_cap';
+import type { HomeLoading } from '../screens/requester_new_ui/dashboard/home_loading';
 
 /** What the first-generation home hands its header. */
 export interface FirstHeaderWidgetProps {
-  /** True when the header's loads begin, false when the last of them ends. */
-  onLoadingChanged?: (loading: boolean) => void;
-  /** The loads still run past the wait cap: the home stops waiting for them (they go on). */
-  onWaitCapped?: () => void;
+  /** The home's first loads, which the header's loads count in. */
+  loading: HomeLoading;
   /** Whether the selected city is active. */
   onSelectedCityActiveChanged?: (active: boolean) => void;
   /** Whether the location service is on and the permission granted. */
@@ -73,20 +71,27 @@ export class HeaderWidgetState {
   isFetching = false;
   permissionDenialCount = 0;
   isStatusSheetOpen = false;
-  loadingDepth = 0;
   isAlive = true;
-  /** Ends the home's wait for the loads after the call path's cap. */
-  private readonly waitCap = new HomeWaitCap(() => this.onWaitCapped());
+  private stopCapWatch: (() => void) | null = null;
 
   constructor(
     private readonly host: FirstHeaderHost,
     initialText: string = tr(SERVICE_NOT_AVAILABLE),
   ) {
     this.locationText = initialText;
+    this.watchCap();
   }
 
   private get props(): FirstHeaderWidgetProps {
     return this.host.props();
+  }
+
+  private get loading(): HomeLoading {
+    return this.props.loading;
+  }
+
+  private watchCap(): void {
+    this.stopCapWatch ??= this.loading.whenCapped(() => this.onWaitCapped());
   }
 
   private get app(): AppProvider {
@@ -115,11 +120,13 @@ export class HeaderWidgetState {
   /** The header is shown (again). */
   attach(): void {
     this.isAlive = true;
+    this.watchCap();
   }
 
   dispose(): void {
     this.isAlive = false;
-    this.waitCap.stop();
+    this.stopCapWatch?.();
+    this.stopCapWatch = null;
   }
 
   /** The first show: the data load and the location run, side by side, neither awaited. */
@@ -129,31 +136,20 @@ export class HeaderWidgetState {
   }
 
   _beginLoading(): void {
-    this.loadingDepth += 1;
-    if (this.loadingDepth === 1) {
-      this.props.onLoadingChanged?.(true);
-      this.waitCap.start();
-    }
+    this.loading.begin();
   }
 
   _endLoading(): void {
-    if (this.loadingDepth === 0) return;
-    this.loadingDepth -= 1;
-    if (this.loadingDepth === 0) {
-      this.waitCap.stop();
-      this.props.onLoadingChanged?.(false);
-    }
+    this.loading.end();
   }
 
   /**
-   * The loads ran past the cap: the user is told, the line stops saying it is fetching and the
-   * home is let go. A run that still answers later writes its line and city as usual.
+   * The loads ran past the cap (the home has told the user and let go): the line stops saying
+   * it is fetching. A run that still answers later writes its line and city as usual.
    */
   private onWaitCapped(): void {
     if (!this.isAlive) return;
     if (this.isFetching || this.locationText === tr(FETCHING_LOCATION)) this.safeSetState(() => (this.locationText = tr(ERROR_FETCHING_LOCATION)));
-    this.props.onWaitCapped?.();
-    tellWaitTimedOut();
   }
 
   /** Whether a text is one of the six status texts that mean "no location". */
@@ -177,7 +173,12 @@ export class HeaderWidgetState {
     await this._getLocation(showLoader);
   }
 
-  /** The home's loads one after another; the first that fails ends the load and goes on to the caller. */
+  /**
+   * The home's loads. The stored user data first (its city is the referral check's); the calls
+   * then side by side, so that each ends within the call path's cap and none waits for the
+   * others: one after another, a held backend would keep the last of them waiting for several caps.
+   * Each failure is only logged: the holders keep and show their own.
+   */
   async _getRequestorDashboardData(): Promise<void> {
     this._beginLoading();
     try {
@@ -185,18 +186,24 @@ export class HeaderWidgetState {
       const dashboard = this.dashboard;
       const userId = Number.parseInt(app.userId, 10);
       dashboard.isLocationDetailsLoadingForReqDashboardSet(true);
-      dashboard.isFooterDataFailed = false;
-      await dashboard.getAppUpdateInfo(userId);
       await dashboard.getUserData(app);
-      await dashboard.getLastPendingOrder();
-      await dashboard.getRequesterFooterData(userId);
       const navigator = this.host.navigator();
-      if (navigator) await app.installDownloadedFlexUpdate(navigator);
-      await this.refreshReferralForCurrentCity();
       const locale = currentLocale.value ?? AppLocales.localeFromLanguageCode('en', AppProvider.bootstrapOrDefaults);
-      await languageChangeAPI(app.userId, locale.languageCode, navigator);
-      await app.getAIEnableResponse();
-      await dashboard.fetchBannerImages(userId);
+      const logged = (name: string, load: () => Promise<unknown>) =>
+        load().then(
+          () => undefined,
+          (error: unknown) => showLog(`Home load "${name}" failed: ${errorName(error)}`, 'd'),
+        );
+      await Promise.all([
+        logged('getAppUpdateInfo', () => dashboard.getAppUpdateInfo(userId)),
+        logged('getLastPendingOrder', () => dashboard.getLastPendingOrder({ tell: (text) => this.loading.tell(text) })),
+        logged('getRequesterFooterData', () => dashboard.getRequesterFooterData(userId)),
+        logged('installDownloadedFlexUpdate', async () => navigator && app.installDownloadedFlexUpdate(navigator)),
+        logged('refreshReferralForCurrentCity', () => this.refreshReferralForCurrentCity()),
+        logged('languageChangeAPI', () => languageChangeAPI(app.userId, locale.languageCode, navigator)),
+        logged('getAIEnableResponse', () => app.getAIEnableResponse()),
+        logged('fetchBannerImages', () => dashboard.fetchBannerImages(userId)),
+      ]);
     } finally {
       this._endLoading();
     }
@@ -213,7 +220,7 @@ export class HeaderWidgetState {
       });
       this.props.onSelectedCityActiveChanged?.(false);
       this.props.onLocationAccessChanged?.(false);
-      await this.dashboard.getLocationDetails(showLoader);
+      await this.dashboard.getLocationDetails(showLoader, (text) => this.loading.tell(text));
 
       const location = geolocation();
       const serviceOn = await location.isLocationServiceEnabled();
@@ -294,7 +301,10 @@ export class HeaderWidgetState {
   /** The address line of a point from the geocoding web service. */
   async _getAddressFromLatLng(latitude: number, longitude: number): Promise<void> {
     try {
-      const reply = await mapWebServices().get(GEOCODE_PATH, [['latlng', `${latitude},${longitude}`]]);
+      const reply = await mapWebServices().get(GEOCODE_PATH, [
+        ['latlng', `${latitude},${longitude}`],
+        ['language', currentLanguageCode()],
+      ]);
       if (reply.statusCode !== 200) {
         this._handleLocationError();
         return;

@@ -141,9 +141,9 @@ describe('the map place picker', () => {
     let release!: () => void;
     const gate = new Promise<void>((done) => (release = done));
     const lookup = geocoder.placemarkFromCoordinates.bind(geocoder);
-    geocoder.placemarkFromCoordinates = async (lat, lng) => {
+    geocoder.placemarkFromCoordinates = async (lat, lng, language) => {
       await gate;
-      return lookup(lat, lng);
+      return lookup(lat, lng, language);
     };
     act(() => picker.open(opening()));
     expect(picker.address).toBe('');

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
-import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { type HomeCounters, RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { LOADING, NOT_ASKED, type LoadState } from '../../../../core/api/load_state';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
@@ -47,7 +48,9 @@ function renderHome(
   app.cityList = [{ cityId: '1', cityName: 'Riyadh', cityName_ar: 'الرياض', cityLat: '24.7', cityLong: '46.6', isActive: true }];
   const state = new DashboardFirstScreenState();
   state.setMounted(true);
-  state.isLoading = false;
+  // The header's first loads have ended.
+  state.loading.begin();
+  state.loading.end();
   state.isCityActive = true;
   const result = render(
     <MultiProvider
@@ -69,22 +72,49 @@ const list = (state: DashboardFirstScreenState) => <DashboardList state={state} 
 
 describe('the first-generation home sections', () => {
   it('without pending orders: no strip and no title; the counters and the ticket card stay', () => {
-    renderHome((d) => (d.requestTypeCity = types(3)), list);
+    renderHome((d) => {
+      d.requestTypeCity = types(3);
+      d.pendingOrders.set({ status: 'loaded', value: null });
+    }, list);
     expect(titles()).toEqual(['Order Details']);
     expect(screen.queryByTestId('pending-orders-strip')).toBeNull();
     expect(screen.getByTestId('counters-row')).toBeTruthy();
     expect(screen.getByTestId('ticket-history-card')).toBeTruthy();
   });
 
-  it('failed counters: no "Order Details" and no counters, but the ticket card', () => {
-    renderHome((d) => {
+  it.each<[string, LoadState<HomeCounters>, string[]]>([
+    ['not asked yet', NOT_ASKED, ['loading', 'loading', 'loading']],
+    ['loading', LOADING, ['loading', 'loading', 'loading']],
+    ['loaded', { status: 'loaded', value: { pendingRequests: 14, completedRequests: 13, rejectedRequests: 2, rescheduledRequests: 3, totalRewardPoints: 5 } }, ['14', '13', '3']],
+  ])('counters %s: a tile shows its figure only once it came, never a 0 in its place', (_name, counters, shown) => {
+    renderHome((d) => d.counters.set(counters), list);
+    const tiles = screen.getAllByTestId('dashboard-count').map((tile) => tile.querySelector('[data-testid="dashboard-count-value"]')?.textContent ?? tile.querySelector('[data-state]')!.getAttribute('data-state'));
+    expect(tiles).toEqual(shown);
+  });
+
+  it('failed counters: why and Retry in their place, no counter, and the ticket card stays; Retry asks again', () => {
+    const { dashboard } = renderHome((d) => {
       d.lastPendingOrders = [FetchOrdersResponse.fromJson({ reqID: 1, castSeq: 'RQ-1', displayStatus: 'Pending' })];
-      d.isFooterDataFailed = true;
+      d.counters.set({ status: 'failed', failure: 'We are experiencing server issues. Please try again shortly.' });
     }, list);
-    expect(titles()).toEqual(['Your last pending order']);
+    const asked = vi.spyOn(dashboard, 'getRequesterFooterData').mockResolvedValue();
+    expect(titles()).toEqual(['Your last pending order', 'Order Details']);
     expect(screen.queryByTestId('counters-row')).toBeNull();
-    expect(screen.queryByTestId('feedback-button')).toBeNull();
+    const failed = screen.getByTestId('counters-failed');
+    expect(failed.textContent).toContain('We are experiencing server issues. Please try again shortly.');
     expect(screen.getByTestId('ticket-history-card')).toBeTruthy();
+    fireEvent.click(within(failed).getByTestId('load-failed-retry'));
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('pending orders that failed with none to show: their title, why and Retry, which asks for the first page again', () => {
+    const { dashboard } = renderHome((d) => d.pendingOrders.set({ status: 'failed', failure: 'You are offline. Please check your internet connection.' }), list);
+    const asked = vi.spyOn(dashboard, 'getLastPendingOrder').mockResolvedValue();
+    expect(titles()).toEqual(['Your last pending order', 'Order Details']);
+    const failed = screen.getByTestId('pending-orders-failed');
+    expect(failed.textContent).toContain('You are offline. Please check your internet connection.');
+    fireEvent.click(within(failed).getByTestId('load-failed-retry'));
+    expect(asked).toHaveBeenCalledWith();
   });
 
   it.each([

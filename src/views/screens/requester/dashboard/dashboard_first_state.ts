@@ -3,12 +3,12 @@
  * reports, the city choice, the sequential pull-to-refresh and the debounced sign-out. One per
  * mounted home; what it calls outside goes through `FirstHomeDeps`, so tests give fakes.
  */
-import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { Debouncer } from '../../../../core/utilities/debouncer';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { crashReporter } from '../../../../platform/crash_reporter';
 import { ChangeNotifier, ValueNotifier } from '../../../../platform/ui/change_notifier';
 import { PageController } from '../../../../platform/ui/page_controller';
+import { HomeLoading } from '../../requester_new_ui/dashboard/home_loading';
 import { chosenCityOf } from './dashboard_first_rules';
 
 /** What the home reaches of its location header. */
@@ -52,9 +52,8 @@ export class DashboardFirstScreenState extends ChangeNotifier {
   isDrawerOpen = false;
   isCityActive = false;
   isCityChosen = false;
-  isLoading = true;
-  /** The header's loads ran past the wait cap: the cover is down while they go on. */
-  isWaitCapped = false;
+  /** The home's first loads, counted by its header. */
+  readonly loading = new HomeLoading();
   isRefreshing = false;
   /** Reaches the location header's state; null while there is none. */
   headerKey: { current: FirstHeaderHandle | null } = { current: null };
@@ -65,6 +64,18 @@ export class DashboardFirstScreenState extends ChangeNotifier {
   showNotServedCities = false;
 
   private mounted = false;
+
+  constructor() {
+    super();
+    this.loading.addListener(() => {
+      if (this.isMounted) this.rebuild();
+    });
+  }
+
+  /** The header's first loads have not ended yet. */
+  get isLoading(): boolean {
+    return this.loading.isLoading;
+  }
 
   /** The header's callback ref: it reaches its state, or none once it is gone. */
   attachHeader = (handle: FirstHeaderHandle | null): void => {
@@ -105,25 +116,9 @@ export class DashboardFirstScreenState extends ChangeNotifier {
     return true;
   }
 
-  /** The header is loading or done; the shell's readiness follows. */
-  onLoadingChanged = (value: boolean): void => {
-    if (this.isMounted)
-      this.rebuild(() => {
-        this.isLoading = value;
-        this.isWaitCapped = false;
-      });
-    RequestorBottomNavController.instance.setDashboardReady(!value);
-  };
-
-  /** The header's loads ran past the cap: the cover goes and the bar takes taps; the location parts keep waiting. */
-  onWaitCapped = (): void => {
-    if (this.isMounted) this.rebuild(() => (this.isWaitCapped = true));
-    RequestorBottomNavController.instance.setDashboardReady(true);
-  };
-
   /** Whether the "Loading" cover is up: the first loads, within the cap. */
   get isCovered(): boolean {
-    return this.isLoading && !this.isWaitCapped;
+    return this.loading.isHolding;
   }
 
   onSelectedCityActiveChanged = (value: boolean, dashboard?: { setSelectedCityActiveForDashboard(value: boolean): void }): void => {
@@ -242,6 +237,7 @@ export class DashboardFirstScreenState extends ChangeNotifier {
     this.debouncer.dispose();
     this.pageController.dispose();
     this.isAtStart.dispose();
+    this.loading.dispose();
     this.mounted = false;
     super.dispose();
   }

@@ -31,7 +31,7 @@ import { serviceSlotOf, swipeHintShown } from './dashboard_first_rules';
 import { DashboardFirstScreenState } from './dashboard_first_state';
 import { appCityChoiceDeps, OrderTypeListing, SelectCityCard, UnavailableCityCard } from './service_cards_first';
 import { SideMenu } from './side_menu_first';
-import { CountersRow, LastPendingOrderStrip, RedeemCard, ReferAndEarnCard, TicketStatusCard, WidgetTitle } from './status_cards_first';
+import { CountersSection, PendingOrdersSection, RedeemCard, ReferAndEarnCard, TicketStatusCard } from './status_cards_first';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { contentColumnWidth, PageColumn } from '../../../widgets/page_column';
 
@@ -92,11 +92,9 @@ export const DashboardList = memo(function DashboardList({ state, narrow, screen
   }));
   const privileged = useSelectProvider(AppProvider, (app) => app.isLocationPrivilege);
   const referral = useSelectProvider(AuthProvider, (auth) => auth.isReferralActive);
-  const { detailsLoading, typeCount, hasPending, footerFailed } = useSelectProvider(RequestorDashboardProvider, (d) => ({
+  const { detailsLoading, typeCount } = useSelectProvider(RequestorDashboardProvider, (d) => ({
     detailsLoading: d.isLocationDetailsLoadingForReqDashboard,
     typeCount: d.requestTypeCity.length,
-    hasPending: d.lastPendingOrders.length > 0,
-    footerFailed: d.isFooterDataFailed,
   }));
   const isAtStart = useValueListenable(state.isAtStart);
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -151,10 +149,8 @@ export const DashboardList = memo(function DashboardList({ state, narrow, screen
         )}
       </Box>
       <RedeemCard />
-      {hasPending && <WidgetTitle title={tr('Your last pending order')} />}
-      {hasPending && <LastPendingOrderStrip state={state} />}
-      {!footerFailed && <WidgetTitle title={tr('Order Details')} />}
-      {!footerFailed && <CountersRow narrow={narrow} />}
+      <PendingOrdersSection state={state} />
+      <CountersSection narrow={narrow} />
       <TicketStatusCard />
       <Box sx={{ height: 60 }} />
     </Box>
@@ -213,8 +209,7 @@ const BodyContent = memo(function BodyContent({ state, narrow, screenWidth }: { 
             <Box sx={{ px: '15px' }}>
               <HeaderWidget
                 headerKey={state.attachHeader}
-                onLoadingChanged={state.onLoadingChanged}
-                onWaitCapped={state.onWaitCapped}
+                loading={state.loading}
                 onSelectedCityActiveChanged={(value) => state.onSelectedCityActiveChanged(value, readProvider(RequestorDashboardProvider))}
                 onLocationAccessChanged={state.onLocationAccessChanged}
                 onCurrentLocationUnavailableChanged={(value) => state.onCurrentLocationUnavailableChanged(value, readProvider(RequestorDashboardProvider))}
@@ -259,6 +254,8 @@ export function DashboardRequesterScreen() {
   const rtl = AppLocales.isRtlLocale(locale);
 
   useLayoutEffect(() => {
+    // The header's first load asks for the counters again: none of an earlier visit shows meanwhile.
+    readProvider(RequestorDashboardProvider).counters.reset();
     state.setMounted(true);
     return () => state.dispose();
   }, [state]);

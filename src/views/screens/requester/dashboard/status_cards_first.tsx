@@ -11,6 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
+import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
@@ -18,6 +19,8 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
+import { LoadFailedView } from '../../../widgets/loaders';
+import { PendingOrdersFailed } from '../../requester_new_ui/dashboard/pending_orders_failed';
 import { PageDots, PageView } from '../../../widgets/page_view';
 import { PageViewCardWidget } from '../../../widgets/requestor_timeline_pageview_widget';
 import { COUNTER_TABS, counterValueOf } from './dashboard_first_rules';
@@ -44,22 +47,58 @@ export function WidgetTitle({ title }: { title: string }) {
   );
 }
 
+const loadMoreOrders = () => void readProvider(RequestorDashboardProvider).getLastPendingOrder({ loadMore: true });
+
 /**
  * The further page of the strip: each time the user settles on it, it asks for the next page
- * (unless one is loading), and says so. All pages are laid out at once, so it waits to be shown.
+ * (unless one is loading), and says so; a page that failed says why, with Retry. All pages are
+ * laid out at once, so it waits to be shown.
  */
 function LoadingMorePage({ text, state, index }: { text: string; state: DashboardFirstScreenState; index: number }) {
   const shown = useSelect(state.pageController, (controller) => controller.page === index);
+  const failure = useSelectProvider(RequestorDashboardProvider, (d) => d.pendingNextPage.failure);
   useEffect(() => {
     if (!shown) return;
     const dashboard = readProvider(RequestorDashboardProvider);
-    if (dashboard.hasMore && !dashboard.isLastPendingOrderLoading) void dashboard.getLastPendingOrder({ loadMore: true });
+    if (dashboard.hasMore && !dashboard.isLastPendingOrderLoading) loadMoreOrders();
   }, [shown]);
+  if (failure !== null) {
+    return (
+      <Box data-testid="more-orders-failed" sx={{ height: '100%', overflow: 'auto' }}>
+        <LoadFailedView message={failure} onRetry={loadMoreOrders} />
+      </Box>
+    );
+  }
   return (
     <Box data-testid="loading-more-orders" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: text }}>
       <CircularProgress size={20} />
       <Box component="span">{tr('Loading more orders')}</Box>
     </Box>
+  );
+}
+
+/**
+ * "Your last pending order" with its strip while there are orders. Without orders shown: a
+ * spinner while they load, and when their load failed, why and Retry, so that the way to track
+ * them is not simply gone. Nothing once it is known that there are none.
+ */
+export function PendingOrdersSection({ state }: { state: DashboardFirstScreenState }) {
+  const { hasPending, status } = useSelectProvider(RequestorDashboardProvider, (d) => ({ hasPending: d.lastPendingOrders.length > 0, status: d.pendingOrders.state.status }));
+  if (!hasPending && (status === 'loaded' || status === 'notAsked')) return null;
+  let body = <LastPendingOrderStrip state={state} />;
+  if (!hasPending && status === 'failed') body = <PendingOrdersFailed />;
+  else if (!hasPending) {
+    body = (
+      <Box data-testid="pending-orders-loading" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress size={24} />
+      </Box>
+    );
+  }
+  return (
+    <>
+      <WidgetTitle title={tr('Your last pending order')} />
+      {body}
+    </>
   );
 }
 
@@ -130,20 +169,25 @@ function CardShell({ testId, onClick, gradient, width, children }: { testId: str
   );
 }
 
-/** One order counter: its number by its label, the label under it. */
+/** One order counter: its number by its label (a spinner until the number comes), the label under it. */
 export function DashboardCount({ label, onTap }: { label: string; onTap: () => void }) {
-  const counts = useSelectProvider(RequestorDashboardProvider, (d) => ({
-    pendingCount: d.pendingCount,
-    completedCount: d.completedCount,
-    rejectedCount: d.rejectedCount,
-    rescheduledCount: d.rescheduledCount,
-  }));
+  const counts = useSelectProvider(RequestorDashboardProvider, (d) => d.counters.value);
   return (
     <CardShell testId="dashboard-count" onClick={onTap} gradient={LIGHT_GREEN} width="20vw">
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }} data-label={label}>
-        <Box component="span" data-testid="dashboard-count-value" sx={{ fontWeight: 700, fontSize: 18 }}>
-          {formatLargeNumber(counterValueOf(label, counts, tr))}
-        </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }} data-label={label} data-state={counts === null ? 'loading' : 'loaded'}>
+        {counts === null ? (
+          <CircularProgress data-testid="dashboard-count-loading" size={18} sx={{ my: '3px' }} />
+        ) : (
+          <Box component="span" data-testid="dashboard-count-value" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {formatLargeNumber(
+              counterValueOf(
+                label,
+                { pendingCount: counts.pendingRequests, completedCount: counts.completedRequests, rejectedCount: counts.rejectedRequests, rescheduledCount: counts.rescheduledRequests },
+                tr,
+              ),
+            )}
+          </Box>
+        )}
         <Box component="span" sx={{ fontSize: 11 }}>
           {label}
         </Box>
@@ -152,7 +196,31 @@ export function DashboardCount({ label, onTap }: { label: string; onTap: () => v
   );
 }
 
-/** "Order Details": the three counters and the Feedback button, spaced evenly. */
+/**
+ * "Order Details": the counters row, or, when the counters could not be loaded, why, with Retry
+ * (no counter reads 0 for a figure that never came).
+ */
+export function CountersSection({ narrow }: { narrow: boolean }) {
+  const failure = useSelectProvider(RequestorDashboardProvider, (d) => d.counters.failure);
+  const retry = () => {
+    const userId = Number.parseInt(readProvider(AppProvider).userId, 10);
+    void readProvider(RequestorDashboardProvider).getRequesterFooterData(userId);
+  };
+  return (
+    <>
+      <WidgetTitle title={tr('Order Details')} />
+      {failure === null ? (
+        <CountersRow narrow={narrow} />
+      ) : (
+        <Box data-testid="counters-failed">
+          <LoadFailedView message={failure} onRetry={retry} />
+        </Box>
+      )}
+    </>
+  );
+}
+
+/** The three counters and the Feedback button, spaced evenly. */
 export function CountersRow({ narrow }: { narrow: boolean }) {
   const navigator = useNavigator();
   const openOrders = (tab: number) => {

@@ -264,7 +264,7 @@ export class MapNavigationState extends ChangeNotifier {
   /** The address of a point; empty when there is none or the lookup fails. */
   async getAddressFromLatLong(latitude: number, longitude: number): Promise<string> {
     try {
-      const [first] = await this.geocoder.placemarkFromCoordinates(latitude, longitude);
+      const [first] = await this.geocoder.placemarkFromCoordinates(latitude, longitude, currentLanguageCode());
       return first ? addressOf(first) : '';
     } catch (error) {
       if (error instanceof GeocoderPlatformError) this.options.ui.showSnackbar(tr('Poor network connection'));

@@ -43,8 +43,12 @@ function load(name: string) {
 
 type Header = RequesterDashboardScreenState['headerKey']['current'];
 
-function screen(overrides: Partial<RequesterDashboardScreenState> = {}): RequesterDashboardScreenState & { rebuilds: number } {
+/** A shown home whose header's first loads have ended, unless `headerLoading`. */
+function screen({ headerLoading = false, ...overrides }: Partial<RequesterDashboardScreenState> & { headerLoading?: boolean } = {}): RequesterDashboardScreenState & { rebuilds: number } {
   const state = Object.assign(new RequesterDashboardScreenState(), { rebuilds: 0 });
+  state.loading.begin();
+  if (!headerLoading) state.loading.end();
+  ready.length = 0;
   state.attach({ navigator: () => null, pageScroll: () => null, pinnedAppBarBoxHeight: () => null });
   state.addListener(() => (state.rebuilds += 1));
   state.headerKey.current = header as unknown as Header;
@@ -54,7 +58,6 @@ function screen(overrides: Partial<RequesterDashboardScreenState> = {}): Request
     isCityChosen: true,
     chosenCityLat: 21.5,
     chosenCityLong: 39.2,
-    isLoading: false,
     ...overrides,
   });
   return state;
@@ -116,7 +119,7 @@ describe('pull to refresh', () => {
   });
 
   it('lets one load fail alone, and without a header checks the promotion of the selected city', async () => {
-    const home = screen({ isLoading: true });
+    const home = screen({ headerLoading: true });
     home.headerKey.current = null;
     auth.isReferralActive = false;
     dashboard.lastPendingOrders = [];

@@ -4,7 +4,6 @@
  */
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
-import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { ReferalProvider } from '../../../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
@@ -26,8 +25,11 @@ async function settled(name: string, load: () => Promise<unknown>): Promise<void
 }
 
 /** Runs one refresh; a failure after the loads restores the flags and is passed on. */
-export async function runDashboardRefresh(screen: RequesterDashboardScreenState): Promise<void> {
-  RequestorBottomNavController.instance.setDashboardReady(false);
+export function runDashboardRefresh(screen: RequesterDashboardScreenState): Promise<void> {
+  return screen.loading.holdWhile(() => refreshHome(screen));
+}
+
+async function refreshHome(screen: RequesterDashboardScreenState): Promise<void> {
   try {
     const app = readProvider(AppProvider);
     const dashboard = readProvider(RequestorDashboardProvider);
@@ -68,7 +70,6 @@ export async function runDashboardRefresh(screen: RequesterDashboardScreenState)
   } finally {
     screen.isRefreshTriggered = false;
     if (screen.isMounted) screen.rebuild(() => (screen.isRefreshing = false));
-    RequestorBottomNavController.instance.setDashboardReady(!screen.isLoading || screen.isWaitCapped);
   }
 }
 

@@ -12,6 +12,8 @@ const base: DashboardSectionInputs = {
   isLocationPrivilege: false,
   hasRequestTypes: true,
   hasPendingOrders: false,
+  pendingWaiting: false,
+  pendingFailed: false,
   isReferralActive: false,
 };
 
@@ -31,6 +33,9 @@ describe('the home\'s sections', () => {
       { service: 'placeholder', selectCity: 'held', pending: 'held', referCard: false },
     ],
     ['a refresh that began without pending orders keeps the feedback card', { isRefreshing: true, hasRequestTypes: false }, { service: 'comingSoon', selectCity: 'none', pending: 'feedback', referCard: false }],
+    ['the pending orders still to come: their place held, not the feedback card', { pendingWaiting: true }, { service: 'methods', selectCity: 'none', pending: 'held', referCard: false }],
+    ['the pending orders failed with none shown: the failure, not the feedback card', { pendingFailed: true }, { service: 'methods', selectCity: 'none', pending: 'failed', referCard: false }],
+    ['orders on screen stay whatever their reload does', { hasPendingOrders: true, pendingFailed: true }, { service: 'methods', selectCity: 'none', pending: 'orders', referCard: false }],
     ['after the refresh the normal rules again', { hadServiceCards: true, hadPendingOrders: true, hasRequestTypes: false }, { service: 'comingSoon', selectCity: 'none', pending: 'feedback', referCard: false }],
   ])('%s', (_name, change, expected) => {
     expect(dashboardSections({ ...base, ...change })).toEqual(expected);

@@ -16,11 +16,15 @@ export interface DashboardSectionInputs {
   isLocationPrivilege: boolean;
   hasRequestTypes: boolean;
   hasPendingOrders: boolean;
+  /** The pending orders have not come yet. */
+  pendingWaiting: boolean;
+  /** The pending orders could not be loaded and none are on screen. */
+  pendingFailed: boolean;
   /** The referral promotion runs in the city. */
   isReferralActive: boolean;
 }
 
-export type PendingAreaView = 'orders' | 'held' | 'feedback';
+export type PendingAreaView = 'orders' | 'held' | 'failed' | 'feedback';
 
 export interface DashboardSections {
   service: ServiceSectionView;
@@ -43,6 +47,9 @@ export function dashboardSections(input: DashboardSectionInputs): DashboardSecti
   let pending: PendingAreaView = 'feedback';
   if (input.hasPendingOrders) pending = 'orders';
   else if (input.isRefreshing && input.hadPendingOrders) pending = 'held';
+  // The feedback card stands for "no pending orders": not before they are known, nor when they failed.
+  else if (input.pendingFailed) pending = 'failed';
+  else if (input.pendingWaiting) pending = 'held';
   return {
     service,
     selectCity: input.isLocationPrivilege ? (input.isRefreshing ? 'held' : 'shown') : 'none',

@@ -46,6 +46,16 @@ export const olaya = [
   { long_name: '12211', types: ['postal_code'] },
 ];
 
+const [, sublocality, locality, postalCode] = olaya as [unknown, (typeof olaya)[number], (typeof olaya)[number], (typeof olaya)[number]];
+export const olayaInArabic = [
+  { ...sublocality, long_name: 'العليا' },
+  { ...locality, long_name: 'الرياض' },
+  postalCode,
+];
+
+/** The languages the geocoding requests asked in, in order. */
+export const geocodeLanguages = (backend: HomeBackend): (string | null)[] => backend.geocodeRequests.map((request) => new URL(request.url).searchParams.get('language'));
+
 /** What a test changes in the backend's answers, and what the backend saw. */
 export interface HomeBackend {
   promotionCities: unknown[];
@@ -75,10 +85,12 @@ export function homeBackendHandlers(backend: HomeBackend) {
       backend.promotionCities.push(((await request.json()) as Record<string, unknown>)['cityId']);
       return HttpResponse.json({ code: '1001', responseBody: [] });
     }),
+    // Like the service, it answers in the language it is asked in.
     http.get(`${MAPS}maps/api/geocode/json`, async ({ request }) => {
       backend.geocodeRequests.push(request.clone());
       await delay(backend.geocodeDelayMs);
-      return HttpResponse.json({ status: 'OK', results: [{ address_components: olaya }] });
+      const arabic = new URL(request.url).searchParams.get('language') === 'ar';
+      return HttpResponse.json({ status: 'OK', results: [{ address_components: arabic ? olayaInArabic : olaya }] });
     }),
   ];
 }

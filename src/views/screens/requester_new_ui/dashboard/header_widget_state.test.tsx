@@ -11,11 +11,13 @@ import { NotificationService } from '../../../../core/services/notification_serv
 import { FakeConnectivity } from '../../../../platform/connectivity';
 import { dotenv } from '../../../../platform/env_file';
 import { FakeGeolocation, setGeolocationForTests, type LocationPermission } from '../../../../platform/geolocation';
+import { geocoder } from '../../../../platform/geocoder';
 import { setTranslationTablesSource } from '../../../../core/utilities/utils/text_lookup';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { addressLineOf, type HeaderWidgetProps, HeaderWidgetState } from './header_widget_state';
-import { DAMMAM, type HomeBackend, homeBackendHandlers, lookupRow, MAPS, newHomeBackend, olaya, RIYADH, SERVED } from './header_test_support';
+import { HomeLoading } from './home_loading';
+import { DAMMAM, geocodeLanguages, type HomeBackend, homeBackendHandlers, lookupRow, MAPS, newHomeBackend, olaya, RIYADH, SERVED } from './header_test_support';
 
 const server = setupServer();
 const network = new FakeConnectivity();
@@ -65,14 +67,19 @@ interface Reports {
   sheets: number[];
 }
 
-function newHeader(props: HeaderWidgetProps = {}): { header: HeaderWidgetState; reports: Reports } {
+function newHeader(props: Partial<HeaderWidgetProps> = {}): { header: HeaderWidgetState; reports: Reports; loading: HomeLoading } {
   const reports: Reports = { cityActive: [], status: [], unavailable: [], loading: [], sheets: [] };
+  const loading = new HomeLoading();
+  // The home's loading as it changes: loading, done.
+  loading.addListener(() => {
+    if (reports.loading.at(-1) !== loading.isLoading) reports.loading.push(loading.isLoading);
+  });
   const header = new HeaderWidgetState({
     props: () => ({
+      loading,
       onCityActiveChanged: (value) => reports.cityActive.push(value),
       onLocationStatusChanged: (value) => reports.status.push(value),
       onLocationUnavailableChanged: (value) => reports.unavailable.push(value),
-      onLoadingChanged: (value) => reports.loading.push(value),
       ...props,
     }),
     rebuild: () => undefined,
@@ -82,7 +89,7 @@ function newHeader(props: HeaderWidgetProps = {}): { header: HeaderWidgetState; 
       return new Promise(() => undefined);
     },
   });
-  return { header, reports };
+  return { header, reports, loading };
 }
 
 async function run(header: HeaderWidgetState, options = {}): Promise<void> {
@@ -222,7 +229,7 @@ describe('location run outcomes', () => {
 
   it('a closed header stops its run: it neither draws nor selects a city', async () => {
     const rebuilds: number[] = [];
-    const header = new HeaderWidgetState({ props: () => ({}), rebuild: () => rebuilds.push(1), navigator: () => null, openStatusSheet: async () => undefined });
+    const header = new HeaderWidgetState({ props: () => ({ loading: new HomeLoading() }), rebuild: () => rebuilds.push(1), navigator: () => null, openStatusSheet: async () => undefined });
     const running = header._getLocation();
     header.dispose();
     const before = rebuilds.length;
@@ -256,13 +263,25 @@ describe('address line', () => {
     expect(header._locationText).toBe(line);
   });
 
-  it('asks with the position and the key of the settings only, without any backend header', async () => {
+  it('asks with the position, the key of the settings and the app\'s language only, without any backend header', async () => {
     const { header } = newHeader();
     await act(() => header._getAddressFromLatLng(24.73, 46.67));
     const request = backend.geocodeRequests[0]!;
-    expect(new URL(request.url).search).toBe('?latlng=24.73%2C46.67&key=map-key-1');
+    expect(new URL(request.url).search).toBe('?latlng=24.73%2C46.67&key=map-key-1&language=en');
     const headers = [...request.headers.keys()];
     expect(headers.filter((name) => !['accept', 'content-type', 'user-agent', 'accept-encoding', 'accept-language'].includes(name))).toEqual([]);
+  });
+});
+
+describe('the address line\'s language', () => {
+  it('is asked in the app\'s language, also after an English lookup elsewhere', async () => {
+    // Another screen (the chat) asked in English just before.
+    await geocoder().placemarkFromCoordinates(24.73, 46.67, 'en');
+    currentLocale.value = new Locale('ar');
+    const { header } = newHeader();
+    await act(() => header._getAddressFromLatLng(24.73, 46.67));
+    expect(geocodeLanguages(backend)).toEqual(['en', 'ar']);
+    expect(header._displayLocationText()).toBe('العليا, الرياض - ١٢٢١١');
   });
 });
 
@@ -317,7 +336,8 @@ describe('a run that outlasts the wait cap', () => {
     const snackbar = vi.spyOn(NotificationService.prototype, 'showCustomSnackbar').mockResolvedValue();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const capped: number[] = [];
-    const { header, reports } = newHeader({ onWaitCapped: () => capped.push(Date.now()) });
+    const { header, reports, loading } = newHeader();
+    loading.whenCapped(() => capped.push(Date.now()));
     // The address service hangs as well: the line has nothing but its status.
     const address = header._getAddressFromLatLng.bind(header);
     let addressRun: (() => Promise<void>) | null = null;

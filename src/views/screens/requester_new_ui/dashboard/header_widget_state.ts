@@ -21,7 +21,7 @@ import { GEOCODE_PATH, mapWebServices } from '../../../../platform/map_web_servi
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { HomeWaitCap, tellWaitTimedOut } from './home_wait_cap';
+import type { HomeLoading } from './home_loading';
 
 export const FETCHING_LOCATION = 'Fetching location...';
 export const ENABLE_GPS = 'Please enable your GPS.';
@@ -46,9 +46,8 @@ export const STATUS_MESSAGES: readonly string[] = [
 
 /** What the home hands its header. */
 export interface HeaderWidgetProps {
-  onLoadingChanged?: (loading: boolean) => void;
-  /** The loads still run past the wait cap: the home stops waiting for them (they go on). */
-  onWaitCapped?: () => void;
+  /** The home's first loads, which the header's loads count in. */
+  loading: HomeLoading;
   onCityActiveChanged?: (active: boolean) => void;
   onLocationStatusChanged?: (usable: boolean) => void;
   onLocationUnavailableChanged?: (unavailable: boolean) => void;
@@ -101,16 +100,23 @@ export class HeaderWidgetState {
   _isFetchingLocation = false;
   _permissionDeniedCount = 0;
   _isStatusSheetOpen = false;
-  _loadingCount = 0;
-  _isFirstLoad = true;
   _lastLocaleCode: string | null = null;
   _isAlive = true;
   /** Numbers the location runs: only the latest writes the selected city, the stored city keys and the line. */
   private _locationRun = 0;
-  /** Ends the home's wait for the loads after the call path's cap. */
-  private readonly _waitCap = new HomeWaitCap(() => this._onWaitCapped());
+  private _stopCapWatch: (() => void) | null = null;
 
-  constructor(private readonly host: HeaderHost) {}
+  constructor(private readonly host: HeaderHost) {
+    this.watchCap();
+  }
+
+  private get loading(): HomeLoading {
+    return this.host.props().loading;
+  }
+
+  private watchCap(): void {
+    this._stopCapWatch ??= this.loading.whenCapped(() => this._onWaitCapped());
+  }
 
   private get app(): AppProvider {
     return readProvider(AppProvider);
@@ -138,11 +144,13 @@ export class HeaderWidgetState {
   /** The header is shown (again). */
   attach(): void {
     this._isAlive = true;
+    this.watchCap();
   }
 
   dispose(): void {
     this._isAlive = false;
-    this._waitCap.stop();
+    this._stopCapWatch?.();
+    this._stopCapWatch = null;
   }
 
   /** Records the content language of this build; answers the one before. */
@@ -153,40 +161,29 @@ export class HeaderWidgetState {
   }
 
   _beginLoading(): void {
-    this._loadingCount += 1;
-    if (this._loadingCount === 1) {
-      this.props.onLoadingChanged?.(true);
-      this._waitCap.start();
-    }
+    this.loading.begin();
     this.safeSetState();
   }
 
   _endLoading(): void {
-    if (this._loadingCount > 0) this._loadingCount -= 1;
-    if (this._loadingCount === 0) {
-      this._isFirstLoad = false;
-      this._waitCap.stop();
-      this.props.onLoadingChanged?.(false);
-    }
+    this.loading.end();
     this.safeSetState();
   }
 
   /** Whether the loads ran past the cap and have not ended since. */
   get waitCapped(): boolean {
-    return this._waitCap.reached;
+    return this.loading.isCapped;
   }
 
   /**
-   * The loads ran past the cap: the user is told, the line stops saying it is fetching and the
-   * home is let go. A run that still answers later writes its line and city as usual.
+   * The loads ran past the cap (the home has told the user and let go): the line stops saying
+   * it is fetching. A run that still answers later writes its line and city as usual.
    */
   _onWaitCapped(): void {
     if (!this._isAlive) return;
     this.safeSetState(() => {
       if (this._isFetchingLocation || this._matchingLocationStatusKey(this._locationText) === FETCHING_LOCATION) this._locationText = tr(ERROR_FETCHING_LOCATION);
     });
-    this.props.onWaitCapped?.();
-    tellWaitTimedOut();
   }
 
   /** The app's locale, else English. */
@@ -301,7 +298,7 @@ export class HeaderWidgetState {
   /** The line the header shows: "Fetching location..." while loading, else the picked city, the address, the city or the status. */
   _headerLocationTitle(): string {
     const fetching = () => convertDigitsBasedOnLanguage(this._localizedText(FETCHING_LOCATION));
-    if (!this.waitCapped && (this._loadingCount > 0 || this._isFirstLoad || this._isFetchingLocation)) return fetching();
+    if (!this.waitCapped && (this.loading.isLoading || this._isFetchingLocation)) return fetching();
     const found = this._headerCityLabel(...this.foundCityNames()).trim();
     const city = found !== '' ? found : this._resolvedSelectedCityLabel();
     if (this.props.useExploreCity && city !== '') return convertDigitsBasedOnLanguage(city);
@@ -329,7 +326,6 @@ export class HeaderWidgetState {
       const dashboard = this.dashboard;
       const app = this.app;
       dashboard.isLocationDetailsLoadingForReqDashboardSet(true);
-      dashboard.isFooterDataFailed = false;
       const userId = /^\d+$/.test(app.userId.trim()) ? Number(app.userId.trim()) : 0;
       const navigator = this.host.navigator();
       if (navigator) void app.installDownloadedFlexUpdate(navigator).catch((error: unknown) => showLog(`Update install failed: ${errorName(error)}`, 'd'));
@@ -344,7 +340,7 @@ export class HeaderWidgetState {
         logged('getAppUpdateInfo', () => dashboard.getAppUpdateInfo(userId)),
         logged('getUserData', () => dashboard.getUserData(app)),
         logged('getUserPointDetailsController', () => dashboard.getUserPointDetailsController()),
-        logged('getLastPendingOrder', () => dashboard.getLastPendingOrder()),
+        logged('getLastPendingOrder', () => dashboard.getLastPendingOrder({ tell: (text) => this.loading.tell(text) })),
         logged('refreshReferralForCurrentCity', () => this.refreshReferralForCurrentCity()),
         logged('fetchBannerImages', () => dashboard.fetchBannerImages(userId)),
       ]);
@@ -387,7 +383,7 @@ export class HeaderWidgetState {
     }
     try {
       const dashboard = this.dashboard;
-      const citiesLoad = dashboard.getLocationDetails(showLoader).catch((error: unknown) => showLog(`Served cities not loaded: ${errorName(error)}`, 'd'));
+      const citiesLoad = dashboard.getLocationDetails(showLoader, (text) => this.loading.tell(text)).catch((error: unknown) => showLog(`Served cities not loaded: ${errorName(error)}`, 'd'));
       const location = geolocation();
       const serviceOn = await location.isLocationServiceEnabled().catch(() => false);
       let permission = await location.checkPermission().catch(() => 'denied' as const);
@@ -570,7 +566,10 @@ export class HeaderWidgetState {
   /** The address line of a position from the geocoding web service (no backend headers go with it). */
   async _getAddressFromLatLng(latitude: number, longitude: number, latest: () => boolean = () => true): Promise<void> {
     try {
-      const reply = await mapWebServices().get(GEOCODE_PATH, [['latlng', `${latitude},${longitude}`]]);
+      const reply = await mapWebServices().get(GEOCODE_PATH, [
+        ['latlng', `${latitude},${longitude}`],
+        ['language', this._contentLocale().languageCode],
+      ]);
       const decoded = reply.statusCode === 200 ? decodeJson(reply.body) : null;
       const results = isObject(decoded) && decoded['status'] === 'OK' && Array.isArray(decoded['results']) ? decoded['results'] : [];
       const first = results[0];

@@ -34,7 +34,6 @@ describe('the pending-order carousel', () => {
 
   function show(count: number, tracking = new TrackOrderProvider(), dashboard = new RequestorDashboardProvider()) {
     dashboard.lastPendingOrders = Array.from({ length: count }, (_, i) => order(5000 + i));
-    dashboard.isLastPendingOrderLoading = false;
     mountUi({
       providers: [
         valueProvider(RequestorDashboardProvider, dashboard),

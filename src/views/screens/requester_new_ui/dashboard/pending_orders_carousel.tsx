@@ -12,6 +12,7 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { type NavigatorState, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
+import { notificationService } from '../../../../core/services/locator';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { useCommonColors } from '../common_files/common_colors';
 import { PageViewCardWidget } from '../widget/requestor_timeline_pageview_widget';
@@ -121,7 +122,12 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
       settlePendingPage(index, {
         pageController,
         paging: dashboard,
-        loadMore: () => dashboard.getLastPendingOrder({ loadMore: true }),
+        loadMore: async () => {
+          await dashboard.getLastPendingOrder({ loadMore: true });
+          // The carousel has no place for it: the next settle on the last card asks that page again.
+          const failure = dashboard.pendingNextPage.failure;
+          if (failure !== null) void notificationService().showCustomSnackbar(null, true, failure);
+        },
         isShown: () => host.isShown(),
         afterFrame: addPostFrameCallback,
       });
@@ -163,3 +169,4 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
     </Box>
   );
 }
+

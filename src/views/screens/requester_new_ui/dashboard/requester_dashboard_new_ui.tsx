@@ -27,6 +27,7 @@ import { useNewDesignStartup } from './dashboard_startup';
 import { _localeRebuildKey, _localizedText, clamp } from './dashboard_text';
 import { HeaderWidget } from './header_widget';
 import { LastPendingOrderWidget } from './pending_orders_carousel';
+import { PendingOrdersFailed } from './pending_orders_failed';
 import { DashboardScreenStateScope, RequesterDashboardScreenState } from './requester_dashboard_screen_state';
 import { RedeemAndCashItOutWidget, ReferAndEarnWidget } from './reward_cards';
 import { OrderTypeListingWidget } from './service_section';
@@ -42,8 +43,7 @@ function PinnedAppBar({ state }: { state: RequesterDashboardScreenState }) {
   const header = (
     <HeaderWidget
       headerKey={state.headerKey}
-      onLoadingChanged={state.onLoadingChanged}
-      onWaitCapped={state.onWaitCapped}
+      loading={state.loading}
       onCityActiveChanged={state.onSelectedCityActiveChanged}
       onLocationStatusChanged={state.onLocationAccessChanged}
       onLocationUnavailableChanged={state.onCurrentLocationUnavailableChanged}
@@ -63,10 +63,11 @@ function PinnedAppBar({ state }: { state: RequesterDashboardScreenState }) {
 function DashboardContent({ state, width, screenWidth }: { state: RequesterDashboardScreenState; width: number; screenWidth: number }) {
   // Of the dashboard holder only what chooses the sections: its loads notify it often with no change
   // to these (a booking tap's city check four times), and each section follows its own part of it.
-  const { hasBanners, hasRequestTypes, hasPendingOrders } = useSelectWhileShown(useReadProvider(RequestorDashboardProvider), (dashboard) => ({
+  const { hasBanners, hasRequestTypes, hasPendingOrders, pendingStatus } = useSelectWhileShown(useReadProvider(RequestorDashboardProvider), (dashboard) => ({
     hasBanners: dashboard.bannerImages.length > 0,
     hasRequestTypes: dashboard.requestTypeCity.length > 0,
     hasPendingOrders: dashboard.lastPendingOrders.length > 0,
+    pendingStatus: dashboard.pendingOrders.state.status,
   }));
   // Of the sign-up holder only the referral switch: its city check notifies on every Rewards tap.
   const isReferralActive = useSelectProvider(AuthProvider, (auth) => auth.isReferralActive);
@@ -92,6 +93,9 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
     isLocationPrivilege: privileged,
     hasRequestTypes,
     hasPendingOrders,
+    // Not yet asked, or asked by the first loads: the orders are still to come.
+    pendingWaiting: pendingStatus === 'notAsked' || (pendingStatus === 'loading' && state.isLoading),
+    pendingFailed: pendingStatus === 'failed',
     isReferralActive,
   });
 
@@ -106,6 +110,7 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
   const pendingArea = {
     orders: <LastPendingOrderWidget scale={s} height={98 * s} />,
     held: null,
+    failed: <PendingOrdersFailed />,
     feedback: (
       <ShareFeedbackCard
         scale={s}

@@ -25,6 +25,7 @@ import { isPhoneWidth } from '../../../widgets/screen_metrics';
 import { runDashboardRefresh } from './dashboard_refresh';
 import { _contentLocale, _localizedText, _scaledFont, contentLanguageCode } from './dashboard_text';
 import type { HeaderWidgetState } from './header_widget_state';
+import { HomeLoading } from './home_loading';
 
 /** Scroll metrics of the home's page, as the scroll view reports them. */
 export interface PageScrollMetrics {
@@ -81,9 +82,8 @@ export class RequesterDashboardScreenState extends ChangeNotifier {
   readonly debouncer = new Debouncer(1000);
   isCityActive = true;
   isCityChosen = false;
-  isLoading = true;
-  /** The header's loads ran past the wait cap: the page takes taps while they go on. */
-  isWaitCapped = false;
+  /** The home's first loads, counted by its header. */
+  readonly loading = new HomeLoading();
   isRefreshing = false;
   hadPendingOrders = false;
   hadServiceCards = false;
@@ -113,6 +113,17 @@ export class RequesterDashboardScreenState extends ChangeNotifier {
 
   private host: DashboardScreenHost | null = null;
   private mounted = false;
+  private wasLoading = true;
+
+  constructor() {
+    super();
+    this.loading.addListener(this.onLoadingChanged);
+  }
+
+  /** The header's first loads have not ended yet. */
+  get isLoading(): boolean {
+    return this.loading.isLoading;
+  }
 
   get isNarrowScreen(): boolean {
     return isPhoneWidth(this.screenWidth);
@@ -163,27 +174,19 @@ export class RequesterDashboardScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The header is loading or done: the shell's readiness follows, and a booking that waited goes ahead. */
-  onLoadingChanged = (value: boolean): void => {
-    if (this.isMounted)
-      this.rebuild(() => {
-        this.isLoading = value;
-        this.isWaitCapped = false;
-      });
-    RequestorBottomNavController.instance.setDashboardReady(!value);
+  /** The first loads began, ended or ran past the cap: the home redraws, and once they end a booking that waited goes ahead. */
+  private readonly onLoadingChanged = (): void => {
+    const ended = this.wasLoading && !this.loading.isLoading;
+    this.wasLoading = this.loading.isLoading;
+    if (!this.isMounted) return;
+    this.rebuild();
     const navigator = this.navigator;
-    if (!value && this.isMounted && navigator) NavigationUtils.instance.openPendingNewRequestIfReady(navigator);
-  };
-
-  /** The header's loads ran past the cap: the page and the bar take taps; the location parts keep waiting. */
-  onWaitCapped = (): void => {
-    if (this.isMounted) this.rebuild(() => (this.isWaitCapped = true));
-    RequestorBottomNavController.instance.setDashboardReady(true);
+    if (ended && navigator) NavigationUtils.instance.openPendingNewRequestIfReady(navigator);
   };
 
   /** Whether the page holds its taps: a refresh, or the first loads within the cap. */
   get isBlocked(): boolean {
-    return (this.isLoading && !this.isWaitCapped) || this.isRefreshing;
+    return this.loading.isHolding || this.isRefreshing;
   }
 
   onSelectedCityActiveChanged = (value: boolean): void => {
@@ -420,6 +423,7 @@ export class RequesterDashboardScreenState extends ChangeNotifier {
   override dispose(): void {
     this.debouncer.dispose();
     this.pageController.dispose();
+    this.loading.dispose();
     this.mounted = false;
     super.dispose();
   }

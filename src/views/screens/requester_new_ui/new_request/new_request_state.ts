@@ -28,6 +28,7 @@ import {
 } from './new_request_rules';
 import { saveRequestorProgressOnExit, scheduleSeamOf } from './new_request_draft';
 import { NewRequestScheduleState } from './new_request_schedule_state';
+import { currentLanguageCode } from '../../../../platform/ui/locale';
 
 /** The map preview's point until a pickup point is known (a deployment setting: the served city's centre). */
 export const DEFAULT_MAP_POINT = new LatLng(24.7136, 46.6753);
@@ -376,7 +377,7 @@ export class NewRequestScreenState extends NewRequestScheduleState {
     if (!position) return false;
     let name = '';
     try {
-      const marks = await geocoder().placemarkFromCoordinates(position.latitude, position.longitude);
+      const marks = await geocoder().placemarkFromCoordinates(position.latitude, position.longitude, currentLanguageCode());
       const first = marks[0];
       if (first) name = placemarkName([first.street, first.locality, first.country]);
     } catch (error) {

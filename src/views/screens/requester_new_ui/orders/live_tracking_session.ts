@@ -5,7 +5,11 @@
  * it when it closes; nothing that completes after a stop changes it.
  */
 import { ApiHelper } from '../../../../core/api/api_helper';
+import { errorFailureText } from '../../../../core/api/failure_text';
+import { isWaiting, Load, LOADING, stateOf } from '../../../../core/api/load_state';
 import { MethodType } from '../../../../core/api/method_type';
+import { readReply } from '../../../../core/api/reply_reader';
+import { notificationService } from '../../../../core/services/locator';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { getDirectionResponseFromJson, type Leg } from '../../../../models/Common/get_direction_response';
 import { liveTrackingResponseFromJson, type LiveTrackingResponse } from '../../../../models/Common/live_tracking_response';
@@ -88,19 +92,22 @@ export interface LiveTrackingOptions {
   /** The full-screen page waits for the route within the fetch; the card does not. */
   awaitRoute: boolean;
   clock?: FrameClock;
+  /** Tells a failure of the polls once, when they begin to fail; the app's snackbar by default. */
+  tell?: (text: string) => void;
 }
+
+const snackbar = (text: string) => void notificationService().showCustomSnackbar(null, true, text).catch(() => undefined);
 
 export class LiveTrackingSession extends ChangeNotifier {
   readonly mover: CollectorMover;
   readonly pickup: MapPoint | null;
   collectorIcon: MarkerIcon | null = null;
-  liveTrackingResponse: LiveTrackingResponse | null = null;
+  /** The collector's sample as the polls have it: loading until the first answers, then the last poll's outcome. */
+  readonly sample = new Load<LiveTrackingResponse>(() => this.notifyListeners());
   etaText = CALCULATING;
   distanceText = CALCULATING;
   routePoints: MapPoint[] = [];
   isFetching = false;
-  /** No fetch has ended yet. */
-  isLoading = true;
   private trackingTimer: ReturnType<typeof setInterval> | null = null;
   private routeRequests = 0;
   /** Counts starts and stops: work begun in an earlier run changes nothing when it completes. */
@@ -115,6 +122,28 @@ export class LiveTrackingSession extends ChangeNotifier {
 
   private isCurrent(run: number): boolean {
     return this.running && run === this.run;
+  }
+
+  /** No poll has ended yet. */
+  get isLoading(): boolean {
+    return isWaiting(this.sample.state);
+  }
+
+  /** Why the last poll brought no sample, in the user's words; null when it did. */
+  get failure(): string | null {
+    return this.sample.failure;
+  }
+
+  /** The last sample, while the last poll brought one. */
+  get liveTrackingResponse(): LiveTrackingResponse | null {
+    return this.sample.value;
+  }
+
+  /** Asks at once after a failure (the polls go on meanwhile); shows the wait again. */
+  retry(): void {
+    if (!this.running || this.isFetching) return;
+    this.sample.set(LOADING);
+    void this._fetchCollectorCurrentLocation(orderIdOf(this.options.order), this.run);
   }
 
   /** Loads the truck picture and starts polling: one fetch, then every 5 seconds. */
@@ -147,23 +176,27 @@ export class LiveTrackingSession extends ChangeNotifier {
     this.isFetching = true;
     this.notifyListeners();
     try {
-      const result = await ApiHelper.restApiConnectivity({ ReqId: orderId }, MethodType.POST, LIVE_TRACKING_PATH);
-      if (this.isCurrent(run) && result.responseBody !== '') {
-        const sample = liveTrackingResponseFromJson(result.responseBody);
-        this.liveTrackingResponse = sample;
-        const position = collectorPositionOf(sample);
+      // The session tells a failure once, not once per poll.
+      const result = await ApiHelper.restApiConnectivity({ ReqId: orderId }, MethodType.POST, LIVE_TRACKING_PATH, { showSnackBar: false });
+      if (!this.isCurrent(run)) return;
+      const reply = readReply(result, liveTrackingResponseFromJson, { envelope: false, what: 'live position' });
+      if (reply.ok) {
+        const position = collectorPositionOf(reply.value);
         if (position) {
           this.mover.moveTo(position);
           const route = this._fetchRoutePolyline(position, run);
           if (this.options.awaitRoute) await route;
         }
+      } else if (this.sample.failure === null) {
+        (this.options.tell ?? snackbar)(reply.failure);
       }
+      if (this.isCurrent(run)) this.sample.set(stateOf(reply));
     } catch (error) {
       showLog(`Error fetching collector location: ${String(error)}`);
+      if (this.isCurrent(run)) this.sample.set({ status: 'failed', failure: errorFailureText(error, 'Live position') });
     } finally {
       if (this.isCurrent(run)) {
         this.isFetching = false;
-        this.isLoading = false;
         this.notifyListeners();
       }
     }

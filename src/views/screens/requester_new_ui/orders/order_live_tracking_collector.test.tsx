@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, TEST_API_KEY, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
+import { NotificationService } from '../../../../core/services/notification_service';
 import { logger } from '../../../../core/utilities/utils/logging';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { dotenv } from '../../../../platform/env_file';
@@ -232,6 +233,65 @@ describe('the live track card', () => {
     expect(truck().dataset['position']).toBe('24.7,46.6');
     expect(text('live-track-eta')).toBe('ETA : 9 mins');
     expect(logLines.join('\n')).not.toContain('demo-key');
+  });
+});
+
+describe('live tracking whose position cannot be had', () => {
+  /** Every poll answers `reply`; the snackbars shown are counted. */
+  function failingPolls(reply: () => Response): string[] {
+    server.use(
+      http.post(`${BASE}Location/UsersLiveTracking`, async ({ request }) => {
+        sampleBodies.push(await request.json());
+        return reply();
+      }),
+    );
+    const told: string[] = [];
+    vi.spyOn(NotificationService.prototype, 'showCustomSnackbar').mockImplementation(async (_context, _error, message) => void told.push(message));
+    return told;
+  }
+
+  it.each<[string, () => Response, string]>([
+    ['a 500', () => new HttpResponse('', { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a 404', () => new HttpResponse('', { status: 404 }), 'The requested information could not be found.'],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 }), 'Something went wrong. Please try again.'],
+  ])('%s: "Calculating..." ends with the words and Retry, told once however many polls fail', async (_name, reply, words) => {
+    const told = failingPolls(reply);
+    mountCard();
+    await eventually(() => expect(text('load-failed-text')).toBe(words));
+    expect(screen.queryByTestId('live-track-eta')).toBeNull();
+    for (let poll = 2; poll <= 4; poll++) {
+      await advance(5000);
+      await eventually(() => expect(sampleBodies).toHaveLength(poll));
+    }
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(told).toEqual([words]);
+  });
+
+  it('Retry asks at once and the figures come back with the position', async () => {
+    failingPolls(() => new HttpResponse('', { status: 500 }));
+    mountCard();
+    await eventually(() => expect(screen.getByTestId('load-failed-retry')).toBeTruthy());
+    server.use(
+      http.post(`${BASE}Location/UsersLiveTracking`, async ({ request }) => {
+        sampleBodies.push(await request.json());
+        return HttpResponse.json(sample('24.7', '46.6'));
+      }),
+    );
+    act(() => screen.getByTestId('load-failed-retry').click());
+    await eventually(() => expect(text('live-track-eta')).toBe('ETA : 9 mins'));
+    expect(sampleBodies).toHaveLength(2);
+  });
+
+  it('full screen: the cover lifts and the ETA card says why, with Retry', async () => {
+    failingPolls(() => new HttpResponse('', { status: 500 }));
+    const app = mountUi({ home: <FullScreenLiveTrackMap order={order()} /> }).app;
+    signIn(app);
+    await eventually(() => expect(fakeMaps.last).not.toBeNull());
+    act(() => fakeMaps.last!.rest());
+    await eventually(() => expect(screen.getByTestId('live-track-cover').dataset['shown']).toBe('false'));
+    expect(text('load-failed-text')).toBe('We are experiencing server issues. Please try again shortly.');
+    expect(screen.queryByTestId('full-screen-eta')).toBeNull();
   });
 });
 

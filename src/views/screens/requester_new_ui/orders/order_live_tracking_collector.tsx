@@ -6,6 +6,7 @@
  */
 import Fullscreen from '@mui/icons-material/Fullscreen';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -83,6 +84,21 @@ const fullScreenLabels: LegLabels = {
   distance: (leg: Leg) => leg.distance?.text ?? 'N/A',
   eta: (leg: Leg) => (leg.duration?.text ? leg.duration.text : 'N/A'),
 };
+
+/** In place of the route figures while the collector's position cannot be had: why, and Retry. */
+function TrackingFailed({ session }: { session: LiveTrackingSession }) {
+  const colors = useCommonColors();
+  return (
+    <Box data-testid="load-failed" role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', fontSize: 14, color: colors.textPrimary.toCss() }}>
+      <Box component="span" data-testid="load-failed-text" sx={{ flex: 1, minWidth: 0 }}>
+        {session.failure}
+      </Box>
+      <Button data-testid="load-failed-retry" variant="outlined" size="small" onClick={() => session.retry()} sx={{ textTransform: 'none', borderRadius: '20px', flexShrink: 0 }}>
+        {tr('Retry')}
+      </Button>
+    </Box>
+  );
+}
 
 /** Rebuilds the caller on every notification of `notifier` (none while it is null). */
 function useNotifications(notifier: ChangeNotifier | null | undefined): void {
@@ -192,16 +208,22 @@ export function OrderLiveTrackingMap({ order }: { order: FetchOrdersResponse }) 
             <Fullscreen sx={{ fontSize: 22, color: colors.textPrimary.toCss() }} />
           </IconButton>
         </Box>
-        <Box sx={{ display: 'flex', gap: 3, mt: '12px', fontSize: 14, color: colors.textPrimary.toCss() }}>
-          <Box data-testid="live-track-eta">
-            <b>{`${tr('Eta').toUpperCase()} : `}</b>
-            <span>{_localizedMapLabel(session.etaText)}</span>
+        {session.failure !== null ? (
+          <Box sx={{ mt: '12px' }}>
+            <TrackingFailed session={session} />
           </Box>
-          <Box data-testid="live-track-distance">
-            <b>{`${tr('Distance')} : `}</b>
-            <span>{shownDistance(session.distanceText)}</span>
+        ) : (
+          <Box sx={{ display: 'flex', gap: 3, mt: '12px', fontSize: 14, color: colors.textPrimary.toCss() }}>
+            <Box data-testid="live-track-eta">
+              <b>{`${tr('Eta').toUpperCase()} : `}</b>
+              <span>{_localizedMapLabel(session.etaText)}</span>
+            </Box>
+            <Box data-testid="live-track-distance">
+              <b>{`${tr('Distance')} : `}</b>
+              <span>{shownDistance(session.distanceText)}</span>
+            </Box>
           </Box>
-        </Box>
+        )}
       </Box>
     </Box>
   );
@@ -272,16 +294,22 @@ export function FullScreenLiveTrackMap({ order }: { order: FetchOrdersResponse }
             color: colors.textPrimary.toCss(),
           }}
         >
-          <Box data-testid="full-screen-eta" sx={{ textAlign: 'center' }}>
-            <Box sx={{ fontSize: 13 }}>{caption('ETA')}</Box>
-            {/* The service's own words: "6 mins" reads in its own direction, not turned round by an Arabic page. */}
-            <Box dir="auto" data-testid="full-screen-eta-value" sx={{ fontWeight: 700, fontSize: 16 }}>{session.etaText ? session.etaText : 'N/A'}</Box>
-          </Box>
-          <Box sx={{ width: '1px', height: 30, bgcolor: colors.border.toCss() }} />
-          <Box data-testid="full-screen-distance" sx={{ textAlign: 'center' }}>
-            <Box sx={{ fontSize: 13 }}>{caption('Distance')}</Box>
-            <Box dir="auto" data-testid="full-screen-distance-value" sx={{ fontWeight: 700, fontSize: 16 }}>{shownDistance(session.distanceText)}</Box>
-          </Box>
+          {session.failure !== null ? (
+            <TrackingFailed session={session} />
+          ) : (
+            <>
+              <Box data-testid="full-screen-eta" sx={{ textAlign: 'center' }}>
+                <Box sx={{ fontSize: 13 }}>{caption('ETA')}</Box>
+                {/* The service's own words: "6 mins" reads in its own direction, not turned round by an Arabic page. */}
+                <Box dir="auto" data-testid="full-screen-eta-value" sx={{ fontWeight: 700, fontSize: 16 }}>{session.etaText ? session.etaText : 'N/A'}</Box>
+              </Box>
+              <Box sx={{ width: '1px', height: 30, bgcolor: colors.border.toCss() }} />
+              <Box data-testid="full-screen-distance" sx={{ textAlign: 'center' }}>
+                <Box sx={{ fontSize: 13 }}>{caption('Distance')}</Box>
+                <Box dir="auto" data-testid="full-screen-distance-value" sx={{ fontWeight: 700, fontSize: 16 }}>{shownDistance(session.distanceText)}</Box>
+              </Box>
+            </>
+          )}
         </Box>
       </Box>
       <Box

@@ -416,7 +416,7 @@ describe('the location text', () => {
       places.placemarks = [{ street: '', locality: 'الرياض', administrativeArea: 'منطقة الرياض', postalCode: '', country: '' }];
       const { chat } = await openChat({ geolocation: Object.assign(new FakeGeolocation(), { requestAnswers: ['whileInUse' as const] }), geocoder: places });
       await chat.locating;
-      expect(places.calls[0]).toBe('locale ar');
+      expect(places.languages).toEqual(['ar']);
       expect(chat.messageText).toBe('My location is الرياض, منطقة الرياض');
     } finally {
       currentLocale.value = null;

@@ -96,8 +96,7 @@ const log = (message: string) => developerLog(message, { name: 'quillmoor.chat',
 
 /** The places at a point named in the app's language (the message around them is in it too). */
 async function placesInAppLanguage(geocoder: Geocoder, latitude: number, longitude: number) {
-  await geocoder.setLocaleIdentifier(currentLanguageCode()).catch(() => undefined);
-  return geocoder.placemarkFromCoordinates(latitude, longitude);
+  return geocoder.placemarkFromCoordinates(latitude, longitude, currentLanguageCode());
 }
 
 export class ChatController extends ChangeNotifier {
