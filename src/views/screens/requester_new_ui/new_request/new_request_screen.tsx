@@ -550,7 +550,8 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     selectedMaterialCount: form.selectedMaterialCount,
     isMaterialsLoading: form.isMaterialsLoading,
     selectedDateIndex: state.selectedDateIndex,
-    selectedSlotIndex: state.selectedSlotIndex,
+    // While another date's shifts load, the slot shown is not the one being chosen.
+    selectedSlotIndex: state.isSlotsLoading ? null : state.selectedSlotIndex,
     hasInstructions,
     isConfirmingOrder: state.isConfirmingOrder,
     instructionsStepDone: state.instructionsStepDone,
