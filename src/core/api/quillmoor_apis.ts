@@ -26,7 +26,7 @@ import {
   getMaterialTypesForDistrictResponseFromJson,
 } from '../../models/Requester/get_material_types_for_district_response';
 import type { RequesterSelectedDateSlotsModel } from '../../models/Requester/requester_selected_date_slots_model';
-import { ResheduleResponse, resheduleResponseFromJson } from '../../models/Requester/reshedule_response';
+import type { ResheduleResponse } from '../../models/Requester/reshedule_response';
 import type { SlotResponseModelNew } from '../../models/Requester/slot_response_model_new';
 import { httpSend } from '../../platform/http_client';
 import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
@@ -40,7 +40,7 @@ import { errorFailureText } from './failure_text';
 import { requestContext, type RequestContext } from './call_seams';
 import { MethodType } from './method_type';
 import { withQuery } from './query';
-import { failedReply, readReply, type Reply } from './reply_reader';
+import type { Reply } from './reply_reader';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -50,6 +50,14 @@ function errorText(error: unknown): string {
 export function formatLocalDate(date: Date): string {
   const pad = (value: number, width: number) => String(value).padStart(width, '0');
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** The one reader, loaded with the calls that read through it: the start-up reads no slot reply. */
+const replyReader = () => import('./reply_reader');
+
+/** A call that could not be made, in the user's words. */
+function notMade(error: unknown, where: string): Reply<never> {
+  return { ok: false, failure: errorFailureText(error, where) };
 }
 
 /** A whole number written as text; anything else is a format error. */
@@ -207,13 +215,13 @@ export class QuillmoorApis {
         UserID: wholeNumber(userId, 'The user id'),
       };
     } catch (error) {
-      return failedReply(errorFailureText(error, 'Slots of a date'));
+      return notMade(error, 'Slots of a date');
     }
     if (reqId !== undefined) body['reqid'] = reqId;
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/RequesterSelectedDateSlots');
     showLog(`Send OrderIds RESPONSE result ${describeResult(result)}`);
     // The slot pickers load the model with them; the start-up (that loads this file) never needs it.
-    const { requesterSelectedDateSlotsModelFromJson } = await import('../../models/Requester/requester_selected_date_slots_model');
+    const [{ requesterSelectedDateSlotsModelFromJson }, { readReply }] = await Promise.all([import('../../models/Requester/requester_selected_date_slots_model'), replyReader()]);
     return readReply(result, requesterSelectedDateSlotsModelFromJson, { what: 'slots reply' });
   }
 
@@ -230,7 +238,7 @@ export class QuillmoorApis {
     const result = await ApiHelper.restApiConnectivity(body.value, MethodType.POST, 'Requests/RequesterAvailabledates');
     showLog(`Slots List Info ${describeResult(result)}`);
     // The model brings the date library, which the start-up (that loads this file) never needs.
-    const { slotResponseModelNewFromJson } = await import('../../models/Requester/slot_response_model_new');
+    const [{ slotResponseModelNewFromJson }, { readReply }] = await Promise.all([import('../../models/Requester/slot_response_model_new'), replyReader()]);
     return readReply(result, slotResponseModelNewFromJson, { what: 'dates reply' });
   }
 
@@ -252,6 +260,7 @@ export class QuillmoorApis {
       showSnackBar: false,
     });
     showLog(`CrmTicketRaise Info ${describeResult(result)}`);
+    const { readReply } = await replyReader();
     const reply = readReply(result, crmTicketRaiseResponseFromJson, { envelope: false, what: 'ticket reply' });
     if (!reply.ok) return reply;
     const first = reply.value.responseBody[0];
@@ -341,6 +350,8 @@ export class QuillmoorApis {
       'Requests/SlotRescheduleRequest',
     );
     showLog(`Reshedule Order Response ${describeResult(result)}`);
+    // The reschedule sheets load the model with them; the start-up never needs it.
+    const { resheduleResponseFromJson } = await import('../../models/Requester/reshedule_response');
     return resheduleResponseFromJson(result.responseBody);
   }
 
@@ -357,6 +368,7 @@ export class QuillmoorApis {
       'Requests/Nearbydropboxes',
     );
     showLog(`Nearby Drop Points Info ${describeResult(result)}`);
+    const { readReply } = await replyReader();
     const reply = readReply(result, getNearByDropPointsResponseFromJson, { envelope: false, what: 'drop boxes reply' });
     // Its caller takes a failure as thrown, in the call path's words.
     if (!reply.ok) throw new Error(reply.failure);
@@ -464,7 +476,7 @@ export class QuillmoorApis {
         },
       };
     } catch (error) {
-      return failedReply(errorFailureText(error, 'Slot search'));
+      return notMade(error, 'Slot search');
     }
   }
 }
