@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
@@ -79,7 +79,8 @@ function OpenedLater({ width, props }: { width: number; props: ConfirmInputs }) 
   ) : null;
 }
 
-async function show(props: ConfirmInputs, width = 390): Promise<AppProvider> {
+/** The app with the screen's holders, the test's confirmation holder among them. */
+function mountWith(home?: ReactNode, orders = new RequesterOrdersProvider()): AppProvider {
   const app = new AppProvider();
   signIn(app);
   mountUi({
@@ -87,10 +88,16 @@ async function show(props: ConfirmInputs, width = 390): Promise<AppProvider> {
     providers: [
       changeNotifierProvider(DoorstepConfirmProvider, () => confirm),
       changeNotifierProvider(DoorStepNewProvider, () => slots),
+      changeNotifierProvider(RequesterOrdersProvider, () => orders),
       changeNotifierProvider(UserAuditLogProvider, () => new UserAuditLogProvider()),
     ],
-    home: <OpenedLater width={width} props={props} />,
+    home,
   });
+  return app;
+}
+
+async function show(props: ConfirmInputs, width = 390): Promise<AppProvider> {
+  const app = mountWith(<OpenedLater width={width} props={props} />);
   await screen.findByTestId('door-step-confirm-screen');
   toDashboard = vi.spyOn(navigationService().navigatorKey.currentState!, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
   return app;
@@ -160,17 +167,7 @@ describe('every way back from the confirmation', () => {
     const orders = new RequesterOrdersProvider();
     Object.assign(orders, { notes: 'Ring twice', instructions: ['3'], audioFile: 'QUJD' });
     const ended = vi.spyOn(confirm.debouncer, 'dispose');
-    const app = new AppProvider();
-    signIn(app);
-    mountUi({
-      app,
-      providers: [
-        changeNotifierProvider(DoorstepConfirmProvider, () => confirm),
-        changeNotifierProvider(DoorStepNewProvider, () => slots),
-        changeNotifierProvider(RequesterOrdersProvider, () => orders),
-        changeNotifierProvider(UserAuditLogProvider, () => new UserAuditLogProvider()),
-      ],
-    });
+    mountWith(undefined, orders);
     act(() => void navigationService().navigatorKey.currentState!.push(new PageRoute({ builder: () => <DoorStepNewConfirmScreen {...inputs({ audioPath: VOICE_NOTE })} /> })));
     await screen.findByTestId('door-step-confirm-screen');
     await act(async () => goBack());
