@@ -96,7 +96,7 @@ export const CELEBRATION_ASSET = 'assets/animations/hand_anim.json';
 
 /**
  * Celebrates a placed doorstep or direct-delivery order over every page, 80 above the bottom and
- * a third of the screen high; the first-generation confirmation also draws its own screen-high hand.
+ * 32 % of the screen high; the first-generation confirmation also draws its own screen-high hand.
  */
 export function CelebrationLayer() {
   const doorstepPlaced = useSelectProvider(DoorstepConfirmProvider, (doorstep) => doorstep.orderPlaced);
