@@ -73,8 +73,9 @@ export class ClockBookingShiftState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.dateShifts.reset();
     super.dispose();
+    // A reply still on its way is dropped.
+    this.dateShifts.reset();
   }
 
   get loading(): boolean {

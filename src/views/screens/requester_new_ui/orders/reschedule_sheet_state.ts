@@ -133,8 +133,9 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.dateShifts.reset();
     super.dispose();
+    // A reply still on its way is dropped.
+    this.dateShifts.reset();
   }
 
   get loadingSlots(): boolean {
