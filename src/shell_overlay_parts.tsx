@@ -94,7 +94,10 @@ export function NewDesignBar({ context }: Pick<ShellBarProps, 'context'>) {
 /** The order-success animation's file. */
 export const CELEBRATION_ASSET = 'assets/animations/hand_anim.json';
 
-/** Celebrates a placed doorstep or direct-delivery order over the page. */
+/**
+ * Celebrates a placed doorstep or direct-delivery order over every page, 80 above the bottom and
+ * 32 % of the screen high; the first-generation confirmation also draws its own screen-high hand.
+ */
 export function CelebrationLayer() {
   const doorstepPlaced = useSelectProvider(DoorstepConfirmProvider, (doorstep) => doorstep.orderPlaced);
   const directPlaced = useSelectProvider(DirectTripConfirmProvider, (direct) => direct.isOrderPlaced);

@@ -6,7 +6,7 @@ import { boxEntry } from './support/boxes';
 import { clockDay, setClocks } from './support/clock';
 import { chooseFirstMaterial, openAddressSheet, openOrderFormFromHome, pickDevicePoint, pickSavedAddress, tickDryMaterials } from './support/order_form';
 import { showCard } from './support/orders_list';
-import { closeNoNetworkDialog } from './support/screens';
+import { closeNoNetworkDialog, pressBack } from './support/screens';
 import { usePhone } from './support/phone';
 import { pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { startSignedIn, type SignIn } from './support/signed_in';
@@ -64,10 +64,36 @@ async function upToSheet(page: Page, kind: 'fixed' | 'shift' | 'clock'): Promise
   return sheet;
 }
 
-async function confirmAndExpectBooked(page: Page): Promise<void> {
+async function confirmAndExpectBooked(page: Page, { celebration = false } = {}): Promise<void> {
   await visible(page, 'confirm-order').click();
   await page.getByRole('alertdialog').filter({ hasText: /Order submitted successfully|تم إرسال الطلب بنجاح/ }).waitFor({ timeout: 8_000 });
+  if (celebration) {
+    // The hand over the page: a box as wide and as high as the screen, pushed down by a 3.5th of it.
+    const box = (await page.getByTestId('confirm-celebration').boundingBox())!;
+    const screen = page.viewportSize()!;
+    expect([Math.round(box.x), Math.round(box.width), Math.round(box.height), Math.round(box.y)]).toEqual([0, screen.width, screen.height, Math.round(screen.height / 3.5)]);
+  }
   await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ timeout: 15_000 });
+}
+
+/** The confirmation: through the fixed-slot sheet's first open slot, or Continue once the form holds a slot. */
+async function toConfirmation(page: Page): Promise<void> {
+  if ((await visible(page, 'form-select-slot').count()) > 0) {
+    await visible(page, 'form-select-slot').click();
+    const sheet = page.locator('[data-testid="booking-sheet"][data-kind="fixed"]:visible');
+    await sheet.locator('[data-testid="reschedule-slot"][data-active="true"]').first().click();
+    await visible(page, 'booking-sheet-continue').click();
+  } else {
+    await visible(page, 'form-continue').click();
+  }
+  await visible(page, 'door-step-confirm-screen').waitFor();
+}
+
+/** The instructions screen from the form, once its suggestions are drawn. */
+async function openInstructions(page: Page): Promise<void> {
+  await visible(page, 'form-instructions').click();
+  await visible(page, 'delivery-instructions-screen').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid="suggestion-card"]:visible').first().waitFor({ timeout: 10_000 });
 }
 
 describe('first-generation doorstep booking', () => {
@@ -88,7 +114,7 @@ describe('first-generation doorstep booking', () => {
     expect(await visible(page, 'confirm-address').getAttribute('dir')).toBe('ltr');
     expect(await visible(page, 'confirm-promo').count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, 'order-confirm-en.png') });
-    await confirmAndExpectBooked(page);
+    await confirmAndExpectBooked(page, { celebration: true });
     const order = (await listedOrders(signIn)).at(-1);
     expect(order).toMatchObject({ ZoneId: '111', slotId: 1, ScheduleTime: '04:00 PM - 06:00 PM', ScheduleDate: `${localDay(0)}T16:00:00.000`, PromoCode: '', NotificationId: 0 });
 
@@ -184,6 +210,46 @@ describe('first-generation doorstep booking', () => {
     await phone.context.setOffline(false);
     expect(await visible(page, 'door-step-confirm-screen').count()).toBe(1);
     expect((await listedOrders(signIn)).length).toBe(before);
+  });
+
+  it('every way back from the confirmation drops the instructions given: begun again, they are empty, and the order carries none', async () => {
+    const { page } = phone;
+    const signIn = await openForm(page, FIXED_ZONE);
+    await pickDevicePoint(page, { limited: false });
+    await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toMatch(/\S/);
+    await chooseFirstMaterial(page);
+    await tickDryMaterials(page);
+    const ways: [string, () => Promise<void>][] = [
+      ['the arrow', () => visible(page, 'confirm-back').click()],
+      ['"Back to Edit"', () => visible(page, 'confirm-back-to-edit').click()],
+      ['the system Back', () => pressBack(page)],
+    ];
+    const leftOver: string[] = [];
+    for (const [way, goBack] of ways) {
+      await openInstructions(page);
+      await page.locator('[data-testid="suggestion-card"]:visible').first().click();
+      await visible(page, 'instructions-note').fill('Gate 4, second floor');
+      await visible(page, 'instructions-save').click();
+      await visible(page, 'delivery-instructions-screen').waitFor({ state: 'detached' });
+      await toConfirmation(page);
+      if (leftOver.length === 0) {
+        // The panel's corners follow the screen's height.
+        const radius = await visible(page, 'confirm-panel').evaluate((node) => Number.parseFloat(getComputedStyle(node).borderTopLeftRadius));
+        expect(radius).toBeCloseTo(page.viewportSize()!.height / 18, 0);
+      }
+      await goBack();
+      await visible(page, 'door-step-confirm-screen').waitFor({ state: 'detached' });
+      await openInstructions(page);
+      const note = await visible(page, 'instructions-note').inputValue();
+      const ticked = await page.locator('[data-testid="suggestion-card"][data-selected="true"]:visible').count();
+      leftOver.push(`${way}: ${note === '' && ticked === 0 ? 'empty' : `"${note}" and ${ticked} ticked`}`);
+      await visible(page, 'instructions-back').click();
+      await visible(page, 'delivery-instructions-screen').waitFor({ state: 'detached' });
+    }
+    expect(leftOver).toEqual(ways.map(([way]) => `${way}: empty`));
+    await toConfirmation(page);
+    await confirmAndExpectBooked(page);
+    expect((await listedOrders(signIn)).at(-1)).toMatchObject({ Notes: '', Instructions: [], AudioFile: '' });
   });
 
   it('refuses a tick before materials, and Select Slot where the place has no dates', async () => {

@@ -120,6 +120,35 @@ describe('booking page, new design', () => {
     await page.locator('[data-testid="step-2"][data-done="true"]:visible').waitFor({ timeout: 8_000 });
   });
 
+  it('on a narrow phone, in Arabic too, a method card cuts its title after two lines and its subtitle after three', async () => {
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 640 });
+    const shown: string[] = [];
+    for (const arabic of [false, true]) {
+      await openFromDoorCard(page, { arabic, position: INSIDE });
+      await visible(page, 'guidelines-close').click();
+      await visible(page, 'guidelines-dialog').waitFor({ state: 'detached' });
+      // Each text's lines as drawn (its height over one line's), and whether it was cut.
+      const texts = await page.locator('[data-testid="method-card"]:visible').evaluateAll((cards) =>
+        cards.flatMap((card) =>
+          ['method-card-title', 'method-card-subtitle'].map((testId) => {
+            const node = card.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+            const probe = node.cloneNode() as HTMLElement;
+            probe.textContent = 'x';
+            node.after(probe);
+            const line = probe.getBoundingClientRect().height;
+            probe.remove();
+            return { testId, lines: Math.round(node.getBoundingClientRect().height / line), cut: node.scrollHeight > node.clientHeight + 1 };
+          }),
+        ),
+      );
+      for (const text of texts) expect(text.lines).toBeLessThanOrEqual(text.testId === 'method-card-title' ? 2 : 3);
+      shown.push(...texts.filter((text) => text.cut).map((text) => text.testId));
+    }
+    // The phone is narrow enough that some text is longer than its lines.
+    expect(shown.length).toBeGreaterThan(0);
+  });
+
   it('in Arabic: tracker digits of the language, right to left, the default address', async () => {
     const { page } = phone;
     await openFromDoorCard(page, { arabic: true, position: INSIDE });

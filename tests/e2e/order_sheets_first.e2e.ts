@@ -5,6 +5,8 @@ import { clockDay } from './support/clock';
 import { usePhone } from './support/phone';
 import { trackFromStrip } from './support/home_first';
 import { signInDemoUser, startSignedIn } from './support/signed_in';
+import { checkFaultRow, inArabic } from './support/failure_table';
+import { checkChoiceKept, firstRescheduleClockRow, firstRescheduleFixedRow, firstRescheduleShiftRow } from './support/slot_fault_rows';
 
 const phone = usePhone();
 
@@ -95,6 +97,20 @@ describe('first-generation reschedule to a whole shift', () => {
     await sheet.getByRole('button', { name: 'OK' }).click();
     expect(await sheet.locator('[data-testid="shift-sheet-shift"][data-shift-id="9"]').getAttribute('data-selected')).toBe('true');
   });
+});
+
+describe('a failed date\'s shifts in the first-generation reschedule sheets', () => {
+  it.each([firstRescheduleShiftRow(), firstRescheduleClockRow(), inArabic(firstRescheduleClockRow()), firstRescheduleFixedRow()].map((row) => [row.name, row] as const))(
+    '%s: each fault kind gives a message within 16 s and leaves no spinner',
+    (_name, row) => checkFaultRow(phone, row),
+    300_000,
+  );
+
+  it.each([firstRescheduleClockRow(), firstRescheduleFixedRow()].map((row) => [row.name, row] as const))(
+    '%s: a failed load of another date keeps the date and the choice made on it; Retry loads that date',
+    (_name, row) => checkChoiceKept(phone, row),
+    120_000,
+  );
 });
 
 describe('first-generation cancel sheet', () => {

@@ -273,7 +273,7 @@ describe('first-generation reschedule', () => {
     await sheet.getByTestId('reschedule-slot').first().click();
     await setFault({ path: '/Requests/RequesterSelectedDateSlots', status: 500 });
     await card(2).click();
-    await sheet.getByTestId('reschedule-load-failure').getByText('We are experiencing server issues. Please try again shortly.', { exact: true }).waitFor({ timeout: 10_000 });
+    await sheet.getByTestId('load-failed-text').getByText('We are experiencing server issues. Please try again shortly.', { exact: true }).waitFor({ timeout: 10_000 });
     expect([await card(0).getAttribute('data-selected'), await card(2).getAttribute('data-selected')]).toEqual(['true', 'false']);
     expect(await sheet.getByTestId('reschedule-no-slots').count()).toBe(0);
     expect(await sheet.getByTestId('reschedule-slot').first().getAttribute('data-selected')).toBe('true');
@@ -281,7 +281,7 @@ describe('first-generation reschedule', () => {
     await clearFaults();
     await card(2).click();
     await sheet.locator(`[data-testid="reschedule-date"][data-date="${localDay(2)}"][data-selected="true"]`).waitFor({ timeout: 10_000 });
-    expect(await sheet.getByTestId('reschedule-load-failure').count()).toBe(0);
+    expect(await sheet.getByTestId('load-failed').count()).toBe(0);
   });
 
   it.each([

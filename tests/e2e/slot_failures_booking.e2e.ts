@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, setFault } from './support/backend';
 import { checkFaultRow, inArabic, visible } from './support/failure_table';
 import { usePhone } from './support/phone';
-import { DATES_PATH, checkSlotRetry, firstFormDatesRow, firstSheetSlotsRow, newBookingSlotsRow, openNewBooking } from './support/slot_fault_rows';
+import { DATES_PATH, checkChoiceKept, checkSlotRetry, firstFormDatesRow, firstSheetSlotsRow, newBookingSlotsRow, openNewBooking } from './support/slot_fault_rows';
 
 // The booking's date and slot pickers under every fault kind, in both generations.
 const phone = usePhone();
@@ -45,6 +45,12 @@ describe('a failed date or slot load of the booking is told, never shown as "No 
 
   it('first generation: Retry in the sheet after a one-time 500 shows the date\'s slots', () =>
     checkSlotRetry(phone, firstSheetSlotsRow(), (page) => page.locator('[data-testid="booking-sheet"]:visible [data-testid="reschedule-slot"]')), 120_000);
+
+  it.each([newBookingSlotsRow(), firstSheetSlotsRow()].map((row) => [row.name, row] as const))(
+    '%s: a failed load of another date keeps the date and the choice made on it; Retry loads that date',
+    (_name, row) => checkChoiceKept(phone, row),
+    120_000,
+  );
 
   it('first generation: after a one-time 500 of the dates, "Select Slot" again opens the sheet', () =>
     checkSlotRetry(phone, firstFormDatesRow(), (page) => page.locator('[data-testid="booking-sheet"]:visible [data-testid="reschedule-slot"]'), { retryView: false }), 120_000);

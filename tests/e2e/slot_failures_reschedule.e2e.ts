@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { clearFaults, setFault } from './support/backend';
 import { checkFaultRow, inArabic, visible } from './support/failure_table';
 import { usePhone } from './support/phone';
-import { DATES_PATH, SLOTS_PATH, checkSlotRetry, firstRescheduleEntryRow, firstSheetSlotsRow, newRescheduleSlotsRow } from './support/slot_fault_rows';
+import { DATES_PATH, SLOTS_PATH, checkChoiceKept, checkSlotRetry, firstRescheduleEntryRow, firstSheetSlotsRow, newRescheduleSlotsRow } from './support/slot_fault_rows';
 
 // The reschedule's date and slot pickers under every fault kind, and the first-generation sheet in Arabic.
 const phone = usePhone();
@@ -28,6 +28,9 @@ describe('a failed date or slot load of a reschedule is told, never shown as "No
     await visible(page, 'load-failed-retry').click();
     await visible(page, 'reschedule-dates').waitFor({ timeout: 16_000 });
   }, 120_000);
+
+  it('new design: a failed load of another date keeps the date and its open window; Retry loads that date', () =>
+    checkChoiceKept(phone, newRescheduleSlotsRow()), 120_000);
 
   it('new design: Retry after a one-time 500 of a date\'s slots shows its slots', () =>
     checkSlotRetry(phone, newRescheduleSlotsRow(), (page) => visible(page, 'reschedule-slots')), 120_000);

@@ -86,12 +86,12 @@ describe('dates load', () => {
     expect(holder.slotDates?.firstDates[0]?.shiftId).toBe(3);
   });
 
-  it('a failed load fails towards its caller, keeps the previous dates and stops waiting', async () => {
+  it('a failed load gives its caller the failure, keeps the previous dates and stops waiting', async () => {
     const holder = new DoorStepNewProvider();
     await holder.getrequesterSlotsApiNew(null, ...A);
     const before = holder.slotDates;
     datesReply = () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [[{ date: 'soon', dayName: 'Wed', isActive: true, shiftId: 3 }]] });
-    await expect(holder.getrequesterSlotsApiNew(null, ...A)).rejects.toThrow();
+    expect(await holder.getrequesterSlotsApiNew(null, ...A)).toEqual({ ok: false, failure: 'Something went wrong. Please try again.' });
     expect(holder.slotDates).toBe(before);
     expect(holder.isSlotDatesLoading).toBe(false);
     expect(holder.slotDatesLoadFailure).toBe('Something went wrong. Please try again.');
@@ -102,21 +102,19 @@ describe('a dates load is failed only when no reply arrived', () => {
   it.each<[string, () => Response, string | null]>([
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
-    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Failed', responseBody: [] }), 'Something went wrong. Please try again.'],
+    ['a refusal with the server\'s sentence', () => HttpResponse.json({ code: '1002', status: 'No collectors in this district', responseBody: [] }), 'No collectors in this district'],
     ['a place without dates', () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [[]] }), null],
   ])('%s', async (_name, reply, failure) => {
     datesReply = reply;
     const holder = new DoorStepNewProvider();
-    const load = holder.getrequesterSlotsApiNew(null, ...A);
-    if (failure === null) await load;
-    else await expect(load).rejects.toThrow();
-    expect([holder.slotDatesLoadFailure, holder.isSlotDatesLoading]).toEqual([failure, false]);
+    const read = await holder.getrequesterSlotsApiNew(null, ...A);
+    expect([read.ok ? null : read.failure, holder.slotDatesLoadFailure, holder.isSlotDatesLoading]).toEqual([failure, failure, false]);
   });
 
   it('the next load that succeeds clears the failure', async () => {
     const holder = new DoorStepNewProvider();
     datesReply = () => new HttpResponse('<html>');
-    await holder.getrequesterSlotsApiNew(null, ...A).catch(() => undefined);
+    await holder.getrequesterSlotsApiNew(null, ...A);
     datesReply = () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [[]] });
     await holder.getrequesterSlotsApiNew(null, ...A);
     expect(holder.slotDatesLoadFailure).toBeNull();

@@ -2,17 +2,13 @@
  * Pickup scheduling for the whole app: the bookable dates of the last place loaded, the chosen
  * slot, and the no-slot ticket raised once per place (or place and date).
  */
-import { errorFailureText } from '../../core/api/failure_text';
 import { QuillmoorApis, formatLocalDate } from '../../core/api/quillmoor_apis';
+import { failureOf, type Reply } from '../../core/api/reply_reader';
 import type { UiContext } from '../../core/services/navigation_service';
 import { showLog } from '../../core/utilities/utils/logging';
 import { SlotData } from '../../models/Requester/slot_data';
 import type { SlotResponseModelNew } from '../../models/Requester/slot_response_model_new';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The key of a no-slot ticket: the place as given, and the date when there is one. */
 export function noSlotTicketKey(latitude: string, longitude: string, cityId: number, districtId: number, slotDate?: Date): string {
@@ -38,29 +34,21 @@ export class DoorStepNewProvider extends ChangeNotifier {
   lastNoSlotTicketKey: string | null = null;
   private latestDatesLoad = 0;
 
-  /** Loads the bookable dates of a place; fails with the call's or the reply's error. */
-  async getrequesterSlotsApiNew(context: UiContext | null, latitude: string, longitude: string, cityId: number, districtId: number): Promise<void> {
+  /** Loads the bookable dates of a place; the reply read, its failure also kept for the views. */
+  async getrequesterSlotsApiNew(context: UiContext | null, latitude: string, longitude: string, cityId: number, districtId: number): Promise<Reply<SlotResponseModelNew>> {
     const load = ++this.latestDatesLoad;
     this.isSlotDatesLoading = true;
     this.slotDatesLoadFailure = null;
     this.notifyListeners();
-    try {
-      const reply = await QuillmoorApis.getSlotsListForRequesterNew(cityId, context, districtId, latitude, longitude);
-      this.slotDates = reply;
-      if (load === this.latestDatesLoad) {
-        this.isSlotDatesLoading = false;
-        this.slotDatesLoadFailure = null;
-      }
-      this.notifyListeners();
-    } catch (error) {
-      // A failed load ends its own waiting (a newer load keeps the flag), so no view waits forever.
-      if (load === this.latestDatesLoad) {
-        this.isSlotDatesLoading = false;
-        this.slotDatesLoadFailure = errorFailureText(error, 'Bookable dates');
-        this.notifyListeners();
-      }
-      throw error;
+    const reply = await QuillmoorApis.getSlotsListForRequesterNew(cityId, context, districtId, latitude, longitude);
+    // A failed load keeps the dates read before; only the latest load ends the waiting.
+    if (reply.ok) this.slotDates = reply.value;
+    if (load === this.latestDatesLoad) {
+      this.isSlotDatesLoading = false;
+      this.slotDatesLoadFailure = failureOf(reply);
     }
+    this.notifyListeners();
+    return reply;
   }
 
   saveSelectedSlot(slot: SlotData): void {
@@ -99,14 +87,15 @@ export class DoorStepNewProvider extends ChangeNotifier {
     if (key === this.lastNoSlotTicketKey) return;
     // Taken before sending, so an overlapping request with the same key is skipped.
     this.lastNoSlotTicketKey = key;
-    try {
-      const reply = await QuillmoorApis.raiseCrmTicketForNoSlots(cityId, context, districtId, latitude, longitude);
-      const returnValue = reply.responseBody[0]?.returnvalue ?? null;
-      showLog(`No-slot ticket reply code=${reply.code} returnvalue=${returnValue}`);
-      if (returnValue === '1') showLog('No-slot ticket creation triggered');
-    } catch (error) {
+    const reply = await QuillmoorApis.raiseCrmTicketForNoSlots(cityId, context, districtId, latitude, longitude);
+    if (!reply.ok) {
+      // Not asked: the same place asks again next time.
       if (this.lastNoSlotTicketKey === key) this.lastNoSlotTicketKey = null;
-      showLog(`No-slot ticket failed: ${errorText(error)}`, 'e');
+      showLog(`No-slot ticket failed: ${reply.failure}`, 'e');
+      return;
     }
+    const returnValue = reply.value.responseBody[0]?.returnvalue ?? null;
+    showLog(`No-slot ticket reply code=${reply.value.code} returnvalue=${returnValue}`);
+    if (returnValue === '1') showLog('No-slot ticket creation triggered');
   }
 }

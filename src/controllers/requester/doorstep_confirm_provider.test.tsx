@@ -294,6 +294,21 @@ describe('the order body', () => {
     expect(body(fields, fill)).toMatchObject({ ScheduleTime: scheduleTime, ScheduleDate: scheduleDate });
   });
 
+  // The moment of the post, as both the open-slot time filled in and RTime: noon and midnight are where a 12-hour clock goes wrong.
+  it.each([
+    ['00:05', '12:05 AM'],
+    ['00:00', '12:00 AM'],
+    ['11:59', '11:59 AM'],
+    ['12:00', '12:00 PM'],
+    ['12:05', '12:05 PM'],
+    ['13:00', '01:00 PM'],
+    ['23:59', '11:59 PM'],
+  ])('posted at %s: RTime and the empty time filled read %s', (clock, text) => {
+    const [hour, minute] = clock.split(':').map(Number) as [number, number];
+    const posted = confirm.newDoorPickupParameters(null, order({ scheduleTime: '' }), { fillTimeWhenEmpty: true, isConfirmed: true }, new Date(2025, 2, 1, hour, minute, 0));
+    expect([posted['RTime'], posted['ScheduleTime'], posted['ScheduleDate']]).toEqual([text, text, `2025-03-04T${clock}:00.000`]);
+  });
+
   it.each([
     [{ slotId: 'abc' }, { slotId: 0 }],
     [{ promoCode: 'SAVE10', notificationId: 58 }, { PromoCode: 'SAVE10', NotificationId: 58 }],

@@ -10,6 +10,7 @@ import { withQuery } from '../../core/api/query';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
+import { Debouncer } from '../../core/utilities/debouncer';
 import { RouteTracker } from '../../core/router/route_tracker';
 import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -227,6 +228,8 @@ export class DoorstepConfirmProvider extends ChangeNotifier {
   notificationPlayer: AudioPlayer | null = null;
   /** A doorstep order was just confirmed; the app lays the success celebration while it is set. */
   orderPlaced = false;
+  /** Nothing runs it; the first-generation confirmation drops its pending action on every way back. */
+  readonly debouncer = new Debouncer(1000);
 
   private readonly _leaveSession = session.joinEndOfSession(() => {
     this.isLoading = false;
@@ -430,6 +433,18 @@ export class DoorstepConfirmProvider extends ChangeNotifier {
       this.isLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * A way back from the first-generation confirmation: the booking's note, instructions and voice
+   * note go, so that the booking begun again asks for them afresh.
+   */
+  leaveConfirmation(audioFilePath: string): void {
+    const orders = readProvider(RequesterOrdersProvider);
+    orders.clearNotes();
+    orders.notifyListeners();
+    if (audioFilePath !== '') void this.deleteVoiceNote(audioFilePath);
+    this.debouncer.dispose();
   }
 
   private async deleteVoiceNote(path: string): Promise<void> {

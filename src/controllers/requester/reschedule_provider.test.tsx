@@ -42,6 +42,15 @@ describe('the reschedule request', () => {
     expect(provider.lastStatusMessage).toBeNull();
   });
 
+  it.each([
+    ['a code that is a number', { code: 1001 }],
+    ['a status that is not text', { code: '1001', status: {} }],
+  ])('fails on %s: no reschedule is taken for done', async (_name, body) => {
+    const provider = new RescheduleProvider();
+    reply = () => HttpResponse.json(body);
+    await expect(provider.submitSelection('5001', '2030-01-02T09:00:00.000', 1, '1001')).rejects.toThrow(TypeError);
+  });
+
   it('fails on a reply that is not a JSON object and leaves no earlier message', async () => {
     const provider = new RescheduleProvider();
     reply = () => HttpResponse.json({ code: '1002', status: 'Earlier text' });

@@ -97,7 +97,7 @@ describe('the no-slot ticket', () => {
 
     const response = await QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.7', '46.6');
 
-    expect(response.responseBody[0]!.crmMessageDto?.subject).toBe('No slots');
+    expect(response.ok && response.value.responseBody[0]!.crmMessageDto?.subject).toBe('No slots');
     expect(fields).toEqual({
       Subject: 'No slots',
       RaisedFor: '1001',
@@ -116,7 +116,7 @@ describe('the no-slot ticket', () => {
     serveTicket('0');
     // An unexpected ticket request would be refused by the server's unhandled-request rule.
     const response = await QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.7', '46.6');
-    expect(response.responseBody[0]!.returnvalue).toBe('0');
+    expect(response.ok && response.value.responseBody[0]!.returnvalue).toBe('0');
   });
 
   it('sends nothing without a call-centre address', async () => {
@@ -125,10 +125,11 @@ describe('the no-slot ticket', () => {
     await expect(QuillmoorApis.createCrmTicketFromMessage(new CrmMessageDto('s'))).resolves.toBe(false);
   });
 
-  it('fails when the signed-in user id is not a whole number', async () => {
+  it('fails when the signed-in user id is not a whole number, and asks nothing', async () => {
     const { app } = mountUi();
     signIn(app, { userId: 'abc' });
-    await expect(QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.7', '46.6')).rejects.toThrow(RangeError);
+    // An unexpected request would be refused by the server's unhandled-request rule.
+    expect(await QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.7', '46.6')).toEqual({ ok: false, failure: 'Something went wrong. Please try again.' });
   });
 });
 
@@ -315,12 +316,31 @@ describe('a failed call is a failure, not an empty answer', () => {
     ['the shifts of a date', 'Requests/RequesterSelectedDateSlots', () => QuillmoorApis.getRequesterSelectedDateSlots(null, new Date(2030, 2, 5), '1001', '111')],
     ['the available dates', 'Requests/RequesterAvailabledates', () => QuillmoorApis.getSlotsListForRequesterNew(3, null, 11, '24.73', '46.67')],
     ['the no-slot ticket', 'Requests/CrmTicketRaise', () => QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.73', '46.67')],
-    ['the drop boxes', 'Requests/Nearbydropboxes', () => QuillmoorApis.getNearByDropBoxes(3, '24.73', '46.67', 5)],
-  ])('%s: a 500 with its error envelope raises the status sentence', async (_name, path, send) => {
+  ])('%s: a 500 with its error envelope gives the status sentence', async (_name, path, send) => {
     const { app } = mountUi();
     signIn(app);
     app.selectedCityId = 3;
     server.use(http.post(`${BASE}${path}`, () => HttpResponse.json({ code: '500', status: 'Error', responseBody: [] }, { status: 500 })));
-    await expect(send()).rejects.toThrow('We are experiencing server issues. Please try again shortly.');
+    expect(await send()).toEqual({ ok: false, failure: 'We are experiencing server issues. Please try again shortly.' });
+  });
+
+  it('the drop boxes: a 500 with its error envelope raises the status sentence', async () => {
+    const { app } = mountUi();
+    signIn(app);
+    server.use(http.post(`${BASE}Requests/Nearbydropboxes`, () => HttpResponse.json({ code: '500', status: 'Error', responseBody: [] }, { status: 500 })));
+    await expect(QuillmoorApis.getNearByDropBoxes(3, '24.73', '46.67', 5)).rejects.toThrow('We are experiencing server issues. Please try again shortly.');
+  });
+
+  it.each<[string, () => Response, string | null]>([
+    ['a refusal with a sentence', () => HttpResponse.json({ code: '1002', status: 'The zone is closed today', responseBody: [] }), 'The zone is closed today'],
+    ['a code that is not text', () => HttpResponse.json({ code: 1001, responseBody: [] }), 'Something went wrong. Please try again.'],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
+    ['no shift list', () => HttpResponse.json({ code: '1001', status: 'Success' }), null],
+  ])('the shifts of a date answered with %s', async (_name, reply, failure) => {
+    const { app } = mountUi();
+    signIn(app);
+    server.use(http.post(`${BASE}Requests/RequesterSelectedDateSlots`, () => reply()));
+    const read = await QuillmoorApis.getRequesterSelectedDateSlots(null, new Date(2030, 2, 5), '1001', '111');
+    expect(read.ok ? null : read.failure).toBe(failure);
   });
 });

@@ -26,7 +26,7 @@ import {
   getMaterialTypesForDistrictResponseFromJson,
 } from '../../models/Requester/get_material_types_for_district_response';
 import type { RequesterSelectedDateSlotsModel } from '../../models/Requester/requester_selected_date_slots_model';
-import { ResheduleResponse, resheduleResponseFromJson } from '../../models/Requester/reshedule_response';
+import type { ResheduleResponse } from '../../models/Requester/reshedule_response';
 import type { SlotResponseModelNew } from '../../models/Requester/slot_response_model_new';
 import { httpSend } from '../../platform/http_client';
 import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
@@ -34,13 +34,13 @@ import { buildMultipartForm } from '../../platform/multipart';
 import type { UiContext } from '../services/navigation_service';
 import { AppConfig } from '../utilities/app_config';
 import { showLog } from '../utilities/utils/logging';
-import { tr } from '../utilities/utils/text_lookup';
 import { ApiHelper, CALL_CAP_MS } from './api_helper';
 import { type ApiResult, describeResult } from './api_result';
-import { FailureTexts, resultFailureText } from './failure_text';
+import { errorFailureText } from './failure_text';
 import { requestContext, type RequestContext } from './call_seams';
 import { MethodType } from './method_type';
 import { withQuery } from './query';
+import type { Reply } from './reply_reader';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -52,22 +52,12 @@ export function formatLocalDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
-/**
- * The body of a call that succeeded. A failed one raises the call path's words for it: a 500's
- * error envelope would otherwise read as a reply with nothing in it.
- */
-function successfulBody(result: ApiResult): string {
-  if (!result.success) throw new Error(resultFailureText(result));
-  return result.responseBody;
-}
+/** The one reader, loaded with the calls that read through it: the start-up reads no slot reply. */
+const replyReader = () => import('./reply_reader');
 
-/**
- * A reply whose envelope says it succeeded. An envelope with another code came with a 200 but
- * holds no answer: read as a list it would look empty.
- */
-function successfulEnvelope<T extends { readonly code: string | null }>(reply: T): T {
-  if (reply.code !== null && reply.code !== '1001') throw new Error(tr(FailureTexts.somethingWrong));
-  return reply;
+/** A call that could not be made, in the user's words. */
+function notMade(error: unknown, where: string): Reply<never> {
+  return { ok: false, failure: errorFailureText(error, where) };
 }
 
 /** A whole number written as text; anything else is a format error. */
@@ -204,67 +194,80 @@ export class QuillmoorApis {
   }
 
   /**
-   * The slots of one date, in `cityId` (the selected city when not given). Fails on an id that is
-   * not a whole number, a failed call, an error envelope or an unreadable reply.
+   * The slots of one date, in `cityId` (the selected city when not given). A failed call, a
+   * refusing envelope, an unreadable reply or an id that is not a whole number is a failure.
    */
   static async getRequesterSelectedDateSlots(
     _context: UiContext | null,
     date: Date,
     userId: string,
     zoneId: string,
-    { reqId, cityId }: { reqId?: string | number; cityId?: unknown } = {},
-  ): Promise<RequesterSelectedDateSlotsModel> {
-    const body: Record<string, unknown> = {
-      // A reschedule asks in the order's own city, where the collector goes, which need not be the
-      // city the user has selected since; the booking asks in the selected one.
-      CityId: cityId ?? shellContext().selectedCityId(),
-      selectDate: formatLocalDate(date),
-      ZoneId: wholeNumber(zoneId, 'The zone id'),
-      UserID: wholeNumber(userId, 'The user id'),
-    };
+    { reqId, cityId }: { reqId?: string | number; cityId?: number | null } = {},
+  ): Promise<Reply<RequesterSelectedDateSlotsModel>> {
+    let body: Record<string, unknown>;
+    try {
+      body = {
+        // A reschedule asks in the order's own city, where the collector goes, which need not be the
+        // city the user has selected since; the booking asks in the selected one.
+        CityId: cityId ?? shellContext().selectedCityId(),
+        selectDate: formatLocalDate(date),
+        ZoneId: wholeNumber(zoneId, 'The zone id'),
+        UserID: wholeNumber(userId, 'The user id'),
+      };
+    } catch (error) {
+      return notMade(error, 'Slots of a date');
+    }
     if (reqId !== undefined) body['reqid'] = reqId;
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/RequesterSelectedDateSlots');
     showLog(`Send OrderIds RESPONSE result ${describeResult(result)}`);
     // The slot pickers load the model with them; the start-up (that loads this file) never needs it.
-    const { requesterSelectedDateSlotsModelFromJson } = await import('../../models/Requester/requester_selected_date_slots_model');
-    return successfulEnvelope(requesterSelectedDateSlotsModelFromJson(successfulBody(result)));
+    const [{ requesterSelectedDateSlotsModelFromJson }, { readReply }] = await Promise.all([import('../../models/Requester/requester_selected_date_slots_model'), replyReader()]);
+    return readReply(result, requesterSelectedDateSlotsModelFromJson, { what: 'slots reply' });
   }
 
-  /** The available dates from today. Fails on a failed call, an error envelope or an unreadable reply. */
+  /** The available dates from today. A failed call, a refusing envelope or an unreadable reply is a failure. */
   static async getSlotsListForRequesterNew(
     cityId: number,
     _context: UiContext | null,
     districtId: number,
     latitude: number | string,
     longitude: number | string,
-  ): Promise<SlotResponseModelNew> {
+  ): Promise<Reply<SlotResponseModelNew>> {
     const body = QuillmoorApis.slotSearchBody(cityId, districtId, latitude, longitude);
-    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/RequesterAvailabledates');
+    if (!body.ok) return body;
+    const result = await ApiHelper.restApiConnectivity(body.value, MethodType.POST, 'Requests/RequesterAvailabledates');
     showLog(`Slots List Info ${describeResult(result)}`);
     // The model brings the date library, which the start-up (that loads this file) never needs.
-    const { slotResponseModelNewFromJson } = await import('../../models/Requester/slot_response_model_new');
-    return successfulEnvelope(slotResponseModelNewFromJson(successfulBody(result)));
+    const [{ slotResponseModelNewFromJson }, { readReply }] = await Promise.all([import('../../models/Requester/slot_response_model_new'), replyReader()]);
+    return readReply(result, slotResponseModelNewFromJson, { what: 'dates reply' });
   }
 
-  /** Asks the backend for a ticket when no slot is free; creates the call-centre ticket it names. */
+  /**
+   * Asks the backend for a ticket when no slot is free; creates the call-centre ticket it names.
+   * A failed call or an unreadable reply is a failure; a reply with another code is an answer
+   * that names no ticket.
+   */
   static async raiseCrmTicketForNoSlots(
     cityId: number,
     _context: UiContext | null,
     districtId: number,
     latitude: string,
     longitude: string,
-  ): Promise<CrmTicketRaiseResponse> {
+  ): Promise<Reply<CrmTicketRaiseResponse>> {
     const body = QuillmoorApis.slotSearchBody(cityId, districtId, latitude, longitude);
-    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Requests/CrmTicketRaise', {
+    if (!body.ok) return body;
+    const result = await ApiHelper.restApiConnectivity(body.value, MethodType.POST, 'Requests/CrmTicketRaise', {
       showSnackBar: false,
     });
     showLog(`CrmTicketRaise Info ${describeResult(result)}`);
-    const response = crmTicketRaiseResponseFromJson(successfulBody(result));
-    const first = response.responseBody[0];
-    if (response.code === '1001' && first && first.returnvalue === '1' && first.crmMessageDto) {
+    const { readReply } = await replyReader();
+    const reply = readReply(result, crmTicketRaiseResponseFromJson, { envelope: false, what: 'ticket reply' });
+    if (!reply.ok) return reply;
+    const first = reply.value.responseBody[0];
+    if (reply.value.code === '1001' && first && first.returnvalue === '1' && first.crmMessageDto) {
       await QuillmoorApis.createCrmTicketFromMessage(first.crmMessageDto);
     }
-    return response;
+    return reply;
   }
 
   /** Creates a ticket at the call-centre service. */
@@ -347,6 +350,8 @@ export class QuillmoorApis {
       'Requests/SlotRescheduleRequest',
     );
     showLog(`Reshedule Order Response ${describeResult(result)}`);
+    // The reschedule sheets load the model with them; the start-up never needs it.
+    const { resheduleResponseFromJson } = await import('../../models/Requester/reshedule_response');
     return resheduleResponseFromJson(result.responseBody);
   }
 
@@ -363,7 +368,11 @@ export class QuillmoorApis {
       'Requests/Nearbydropboxes',
     );
     showLog(`Nearby Drop Points Info ${describeResult(result)}`);
-    return getNearByDropPointsResponseFromJson(successfulBody(result));
+    const { readReply } = await replyReader();
+    const reply = readReply(result, getNearByDropPointsResponseFromJson, { envelope: false, what: 'drop boxes reply' });
+    // Its caller takes a failure as thrown, in the call path's words.
+    if (!reply.ok) throw new Error(reply.failure);
+    return reply.value;
   }
 
   /** The first item of the sign-in app configuration, or null. */
@@ -447,19 +456,27 @@ export class QuillmoorApis {
     }
   }
 
+  /** The body of a search for slots; an id that is not a whole number makes none. */
   private static slotSearchBody(
     cityId: number,
     districtId: number,
     latitude: number | string,
     longitude: number | string,
-  ): Record<string, unknown> {
-    return {
-      latitude,
-      longitude,
-      CityId: cityId,
-      DistrictId: districtId,
-      UserID: wholeNumber(shellContext().userId(), "The signed-in user's id"),
-      StartDate: formatLocalDate(new Date()),
-    };
+  ): Reply<Record<string, unknown>> {
+    try {
+      return {
+        ok: true,
+        value: {
+          latitude,
+          longitude,
+          CityId: cityId,
+          DistrictId: districtId,
+          UserID: wholeNumber(shellContext().userId(), "The signed-in user's id"),
+          StartDate: formatLocalDate(new Date()),
+        },
+      };
+    } catch (error) {
+      return notMade(error, 'Slot search');
+    }
   }
 }

@@ -26,19 +26,23 @@ export function optionalTextOf(value: unknown): string | null {
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** The envelope members every reply carries, read without failing on their types. */
+/** The envelope members of a reply whose `code`, `status` and `error` are texts. */
 export interface ReplyEnvelope {
   readonly code: string | null;
   readonly status: string | null;
-  readonly error: unknown;
+  readonly error: string | null;
   readonly responseBody: unknown;
 }
 
+/**
+ * The envelope of a reply; a `code`, `status` or `error` present with another JSON type fails it,
+ * so that `{"code": 1001}` is no success and `{"status": {}}` no message.
+ */
 export function replyEnvelopeOf(json: Record<string, unknown>): ReplyEnvelope {
   return {
-    code: optionalTextOf(json['code']),
-    status: optionalTextOf(json['status']),
-    error: json['error'] ?? null,
+    code: strictTextOf(json, 'code'),
+    status: strictTextOf(json, 'status'),
+    error: strictTextOf(json, 'error'),
     responseBody: json['responseBody'] ?? null,
   };
 }

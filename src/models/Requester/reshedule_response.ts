@@ -3,15 +3,25 @@ import { decodeReplyObject, replyEnvelopeOf } from '../Common/reply_json';
 /** The reply of "Requests/SlotRescheduleRequest". */
 export class ResheduleResponse {
   constructor(
+    /** "1001": the order was rescheduled; any other code, or none, it was not. */
     readonly code: string | null,
+    /** The server's message. */
     readonly status: string | null,
-    readonly error: unknown,
-    readonly responseBody: unknown,
+    readonly error: string | null,
+    /** Taken as it comes; empty when the reply has none. */
+    readonly responseBody: readonly unknown[],
   ) {}
 
+  /** A `code`, `status` or `error` that is not text, or a `responseBody` that is not a list, fails. */
   static fromJson(json: Record<string, unknown>): ResheduleResponse {
     const envelope = replyEnvelopeOf(json);
-    return new ResheduleResponse(envelope.code, envelope.status, envelope.error, envelope.responseBody);
+    const body = envelope.responseBody;
+    if (body !== null && !Array.isArray(body)) throw new TypeError('"responseBody" of the reschedule reply is not a list');
+    return new ResheduleResponse(envelope.code, envelope.status, envelope.error, body ?? []);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { code: this.code, status: this.status, error: this.error, responseBody: [...this.responseBody] };
   }
 }
 

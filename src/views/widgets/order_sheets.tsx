@@ -7,13 +7,11 @@ import { BottomSheetRequestorOrderCancel, BottomSheetRequestorOrderCancelContent
 import type { UiContext } from '../../core/services/navigation_service';
 import type { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
-import type { ShiftModel } from '../../models/Requester/requester_selected_date_slots_model';
 import { AnalyticsProvider } from '../../controllers/common/analytics_provider';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../controllers/requester/door_step_new_provider';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { errorFailureText } from '../../core/api/failure_text';
-import { QuillmoorApis } from '../../core/api/quillmoor_apis';
+import { shiftsOfDate } from '../../controllers/requester/date_shifts';
 import { notificationService } from '../../core/services/locator';
 import { showClockBookingShiftBottomSheet } from './reschedule/clock_booking_shift_sheet';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -32,18 +30,15 @@ export async function showRequestorRescheduleBottomSheet(context: UiContext, ord
   const cityId = orderCityId(order, app.selectedCityId);
   const districtId = Number(order.districtId);
   if (cityId === null || !Number.isInteger(districtId) || order.latitude === null || order.longitude === null) return noSlots();
-  const slots = readProvider(DoorStepNewProvider);
-  let dates;
-  let today: ShiftModel[];
+  const failed = (failure: string) => void notificationService().showCustomSnackbar(null, true, failure);
   const now = new Date();
-  try {
-    await slots.getrequesterSlotsApiNew(context, order.latitude.trim(), order.longitude.trim(), cityId, districtId);
-    dates = slots.slotDates?.firstDates ?? [];
-    if (dates.length === 0) return noSlots();
-    today = (await QuillmoorApis.getRequesterSelectedDateSlots(context, now, app.userId, zoneId, { reqId: reqIdNumber(order), cityId })).shifts;
-  } catch (error) {
-    return void notificationService().showCustomSnackbar(null, true, errorFailureText(error, 'Reschedule entry'));
-  }
+  const datesReply = await readProvider(DoorStepNewProvider).getrequesterSlotsApiNew(context, order.latitude.trim(), order.longitude.trim(), cityId, districtId);
+  if (!datesReply.ok) return failed(datesReply.failure);
+  const dates = datesReply.value.firstDates;
+  if (dates.length === 0) return noSlots();
+  const todayReply = await shiftsOfDate(now, { userId: app.userId, zoneId, reqId: reqIdNumber(order), cityId });
+  if (!todayReply.ok) return failed(todayReply.failure);
+  const today = todayReply.value ?? [];
   await readProvider(AnalyticsProvider).trackEventByName('scheduling_viewed').catch(() => undefined);
   const input = { dates, order, zoneId, cityId };
   const kind = rescheduleSheetFor(today);

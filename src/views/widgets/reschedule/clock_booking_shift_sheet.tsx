@@ -17,10 +17,10 @@ import type { ResponseBody } from '../../../models/Requester/slot_response_model
 import { useWatch } from '../../../platform/ui/change_notifier';
 import { ModalBottomSheetRoute, useNavigator } from '../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
-import { QuillmoorApis } from '../../../core/api/quillmoor_apis';
+import { shiftsOfDate } from '../../../controllers/requester/date_shifts';
 import type { UiContext } from '../../../core/services/navigation_service';
 import { AppLocales } from '../../../core/utilities/app_locales';
-import { ClockBookingShiftState, type ShiftSheetDeps } from '../../../core/utilities/clock_booking_shift_state';
+import { ClockBookingShiftState, type ShiftSheetDeps } from './clock_booking_shift_state';
 import { getArabicMonthTrForMMM } from '../../../core/utilities/date_picker_utils';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
@@ -37,8 +37,7 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
 function defaultDeps(zoneId: string): ShiftSheetDeps {
   const reschedule = readProvider(RescheduleProvider);
   return {
-    loadShifts: async (date, reqId, cityId) =>
-      (await QuillmoorApis.getRequesterSelectedDateSlots(null, date, readProvider(AppProvider).userId, zoneId, { reqId, cityId })).responseBody,
+    loadShifts: (date, reqId, cityId) => shiftsOfDate(date, { userId: readProvider(AppProvider).userId, zoneId, reqId, cityId }),
     submit: (...args) => reschedule.submitSelection(...args),
     lastStatusMessage: () => reschedule.lastStatusMessage,
     now: () => new Date(),
@@ -47,7 +46,8 @@ function defaultDeps(zoneId: string): ShiftSheetDeps {
 
 function DateItem({ item, sheet, dark }: { item: ResponseBody; sheet: ClockBookingShiftState; dark: boolean }) {
   const arabic = AppLocales.isArabicLocale(currentLocale.value);
-  const selected = sheet.selectedDate !== null && sheet.selectedDate.toDateString() === item.date.toDateString();
+  const marked = sheet.markedDate;
+  const selected = marked !== null && marked.toDateString() === item.date.toDateString();
   const enabled = sheet.canPick(item);
   const today = item.date.toDateString() === new Date().toDateString();
   const month = arabic
@@ -147,9 +147,8 @@ function ClockBookingShiftSheet({ sheet: holder }: { sheet: ClockBookingShiftSta
   const sheet = useWatch(holder);
   const [clearance] = useState(() => RequestorBottomNavController.instance.overlayBottomClearance(null));
   useEffect(() => () => holder.dispose(), [holder]);
-  useEffect(() => {
-    holder.selectFirstDate();
-  });
+  // The first date is asked once, as the sheet opens.
+  useEffect(() => holder.selectFirstDate(), [holder]);
   const text = dark ? '#FFFFFF' : '#000000';
   const panel = { height: '75dvh', borderRadius: '20px 20px 0 0', bgcolor: dark ? '#000000' : '#FFFFFF', boxSizing: 'border-box', p: 2, pb: `${16 + clearance}px` } as const;
   const roundButton = (colour: string, label: string, onClick: () => void) => (

@@ -107,7 +107,7 @@ describe('first-generation reschedule sheets', () => {
     act(() => void showBookingBottomSheet(navigationService().currentContext!, input()));
     fireEvent.click(await screen.findByText('08:00 AM - 12:00 PM'));
     fireEvent.click(dateCard(1));
-    expect((await screen.findByTestId('reschedule-load-failure')).textContent).toBe(words);
+    expect((await screen.findByTestId('load-failed-text')).textContent).toBe(words);
     expect([dateCard(0).dataset.selected, dateCard(1).dataset.selected]).toEqual(['true', 'false']);
     expect(slotTexts()).toEqual(['08:00 AM - 12:00 PM']);
     expect(screen.getByTestId('reschedule-slot').dataset.selected).toBe('true');
@@ -116,7 +116,7 @@ describe('first-generation reschedule sheets', () => {
     delete failing[dayText(inDays(1))];
     fireEvent.click(dateCard(1));
     await waitFor(() => expect(slotTexts()).toEqual(['10:00 AM - 12:00 PM']));
-    expect(screen.queryByTestId('reschedule-load-failure')).toBeNull();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('shows yesterday, from the service\'s list, greyed and without a tap', async () => {

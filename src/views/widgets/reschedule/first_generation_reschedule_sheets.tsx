@@ -12,12 +12,11 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
+import { DateShifts, shiftsOfDate, type ShiftList, type ShiftsQuery } from '../../../controllers/requester/date_shifts';
 import { RescheduleProvider } from '../../../controllers/requester/reschedule_provider';
-import { errorFailureText } from '../../../core/api/failure_text';
-import { QuillmoorApis } from '../../../core/api/quillmoor_apis';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
 import type { UiContext } from '../../../core/services/navigation_service';
 import { AppLocales } from '../../../core/utilities/app_locales';
@@ -28,12 +27,12 @@ import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/u
 import { showLog } from '../../../core/utilities/utils/logging';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
-import type { ShiftModel, Slots } from '../../../models/Requester/requester_selected_date_slots_model';
 import type { ResponseBody } from '../../../models/Requester/slot_response_model_new';
 import { currentLocale } from '../../../platform/ui/locale';
 import { ModalBottomSheetRoute, useNavigator, useWillPop } from '../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
 import { isFixedSlotOpen } from '../../../models/Requester/slot_rules';
+import { LoadFailedView } from '../loaders';
 import { AnalogTimePicker, TimeRange, type TimeOfDay } from './analog_time_picker';
 import { clockShifts, firstDate, isPickableDate, isSameDate, mergedSlots, reqIdNumber, submittedDateTime, timeText } from './first_generation_reschedule_rules';
 
@@ -50,30 +49,47 @@ export interface SheetInput {
   cityId: number | null;
 }
 
-/** The shifts of a date, or the words of the failure that kept them away. */
-export type ShiftsAnswer = { shifts: ShiftModel[] } | { failure: string };
-
-/** The shifts of a date; a failed load answers its words, never an empty list. */
-export async function shiftsOfDate(input: SheetInput, date: Date): Promise<ShiftsAnswer> {
-  try {
-    const reply = await QuillmoorApis.getRequesterSelectedDateSlots(null, date, readProvider(AppProvider).userId, input.zoneId, {
-      reqId: reqIdNumber(input.order),
-      cityId: input.cityId,
+/**
+ * The date a first-generation sheet shows with its shifts, and the loads behind them: the first
+ * date is asked after the first frame, a tap asks another. A date's shifts replace the shown ones
+ * when they come, and `onShown` then clears the sheet's own choice; a failed load changes nothing.
+ */
+export function useShownDate(query: () => ShiftsQuery, first: () => ResponseBody | null, onShown: () => void) {
+  const [shown, setShown] = useState<{ date: Date; shifts: ShiftList } | null>(null);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [load] = useState(() => new DateShifts(redraw, (date) => shiftsOfDate(date, query())));
+  const ask = (item: ResponseBody) =>
+    void load.ask(item.date, (shifts) => {
+      setShown({ date: item.date, shifts });
+      onShown();
     });
-    return { shifts: reply.shifts };
-  } catch (error) {
-    return { failure: errorFailureText(error, 'Shifts of a date') };
-  }
+  useEffect(() => {
+    let open = true;
+    addPostFrameCallback(() => {
+      const item = first();
+      if (open && item && load.state.status === 'notAsked') ask(item);
+    });
+    return () => {
+      open = false;
+      load.reset();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load]);
+  return { selectedDate: shown?.date ?? null, shifts: shown?.shifts ?? null, load, ask, markedDate: load.loadingDate ?? shown?.date ?? null };
 }
 
-/** The words of a date whose shifts did not load; the date cards stay as they were. */
-function LoadFailure({ text }: { text: string }) {
-  return (
-    <Box data-testid="reschedule-load-failure" role="alert" sx={{ py: 2, textAlign: 'center', color: '#D32F2F' }}>
-      {text}
-    </Box>
-  );
+/** Why a date's shifts did not load, with Retry for that date; nothing once they did. */
+export function ShiftsLoadFailed({ load }: { load: DateShifts }) {
+  return load.failure === null ? null : <LoadFailedView message={load.failure} onRetry={() => void load.retry()} />;
 }
+
+/** The shift query of a reschedule: the order, its zone and its city. */
+const orderQuery = (input: SheetInput) => (): ShiftsQuery => ({
+  userId: readProvider(AppProvider).userId,
+  zoneId: input.zoneId,
+  reqId: reqIdNumber(input.order),
+  cityId: input.cityId,
+});
 
 /**
  * The reschedule request; a refusal or a failed call answers its message. Without one it is
@@ -200,13 +216,14 @@ function FailurePanel({ message, onOk }: { message: string; onOk: () => void }) 
 }
 
 /** The panel of every sheet: three quarters of the screen, clear of the shell's bar. */
-export function Panel({ testId, kind, children, overlay }: { testId: string; kind: string; children: ReactNode; overlay?: ReactNode }) {
+export function Panel({ testId, kind, loading = false, children, overlay }: { testId: string; kind: string; loading?: boolean; children: ReactNode; overlay?: ReactNode }) {
   const theme = useWatchProvider(ThemeProvider);
   const clearance = useReadProvider(RequestorBottomNavController).overlayBottomClearance(undefined, { gap: 16 });
   return (
     <Box
       data-testid={testId}
       data-kind={kind}
+      data-loading={loading}
       sx={{
         position: 'relative',
         height: '75dvh',
@@ -231,44 +248,22 @@ const title = <Box sx={{ fontWeight: 700, fontSize: 20 }}>{tr('Choose the slot')
 
 /** The clock sheet of open slots: a shift, then a time on the clock. */
 function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput; initialDate: Date; onClose: () => void }) {
-  const [selectedDate, setSelectedDate] = useState<Date | null>(null);
-  const [shifts, setShifts] = useState<ShiftModel[]>([]);
-  const [loading, setLoading] = useState(false);
   const [shiftIndex, setShiftIndex] = useState<number | null>(null);
   const [picking, setPicking] = useState(false);
   const [time, setTime] = useState<string | null>(null);
   const [succeeded, setSucceeded] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const asked = useRef<Date | null>(null);
   const dark = useWatchProvider(ThemeProvider).platformIsDark;
-
-  const fetchSlots = async (item: ResponseBody) => {
-    asked.current = item.date;
-    setLoading(true);
-    setLoadFailure(null);
-    const found = await shiftsOfDate(input, item.date);
-    // A reply for a date no longer asked for is dropped.
-    if (asked.current !== item.date) return;
-    setLoading(false);
-    // A failed load changes nothing but saying so: the date, shift and time stay as they were.
-    if ('failure' in found) return setLoadFailure(found.failure);
-    setSelectedDate(item.date);
+  // The first date of the reference day (else the first active one); the time, shift and clock start afresh with each date.
+  const dates = useShownDate(orderQuery(input), () => firstDate(input.dates, initialDate), () => {
     setTime(null);
     setShiftIndex(null);
     setPicking(false);
-    setShifts(found.shifts);
-  };
-
-  // After the first frame, the first date of the reference day (else the first active one).
-  useEffect(() => {
-    addPostFrameCallback(() => {
-      const first = firstDate(input.dates, initialDate);
-      if (first && asked.current === null) void fetchSlots(first);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  const { selectedDate, load } = dates;
+  const shifts = dates.shifts ?? [];
+  const loading = load.isLoading;
 
   const shown = clockShifts(shifts, selectedDate);
   const shift = shiftIndex === null ? null : (shifts[shiftIndex] ?? null);
@@ -320,12 +315,12 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
           {title}
           <DateStrip
             input={input}
-            selected={selectedDate}
+            selected={dates.markedDate}
             height="15dvh"
             ringed={(item, isToday, isSelected) => item.isActive && (isToday || isSelected)}
-            onTap={(item) => void fetchSlots(item)}
+            onTap={dates.ask}
           />
-          {loadFailure !== null && !loading && <LoadFailure text={loadFailure} />}
+          {!loading && <ShiftsLoadFailed load={load} />}
           {loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
               <CircularProgress sx={{ color: GREEN }} />
@@ -373,7 +368,7 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
             </Box>
           ) : null}
         </Box>
-        {selectedDate !== null && time !== null && !picking && (
+        {selectedDate !== null && time !== null && !picking && !loading && (
           <Button
             data-testid="reschedule-confirm"
             fullWidth
@@ -391,7 +386,7 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
     );
   }
   return (
-    <Panel testId="reschedule-sheet" kind="clock" overlay={closeButton}>
+    <Panel testId="reschedule-sheet" kind="clock" loading={loading} overlay={closeButton}>
       {content}
     </Panel>
   );
@@ -425,38 +420,17 @@ export function SlotChip({ text, active, selected, onTap }: { text: string; acti
 
 /** The fixed-slot sheet: a date, one of its slots, "Confirm". */
 function BookingBottomSheet({ input }: { input: SheetInput }) {
-  const [selectedDate, setSelectedDate] = useState<Date | null>(null);
-  const [slots, setSlots] = useState<Slots[]>([]);
   const [selectedSlot, setSelectedSlot] = useState<string | null>(null);
   const [succeeded, setSucceeded] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const asked = useRef<Date | null>(null);
   const clearance = useReadProvider(RequestorBottomNavController).overlayBottomClearance(undefined, { gap: 16 });
   // Once rescheduled, only "OK" leaves.
   useWillPop(async () => !succeeded);
-
-  const fetchSlots = async (item: ResponseBody) => {
-    asked.current = item.date;
-    const found = await shiftsOfDate(input, item.date);
-    // The tapped date becomes selected when its slots arrive, unless another was tapped since.
-    if (asked.current !== item.date) return;
-    // A failed load changes nothing but saying so: the date and slot chosen before stay.
-    if ('failure' in found) return setLoadFailure(found.failure);
-    setLoadFailure(null);
-    setSelectedDate(item.date);
-    setSlots(mergedSlots(found.shifts));
-    setSelectedSlot(null);
-  };
-
-  useEffect(() => {
-    addPostFrameCallback(() => {
-      const first = firstDate(input.dates, new Date());
-      if (first && asked.current === null) void fetchSlots(first);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The order's own zone; today is the reference day. The tapped date becomes selected when its slots arrive.
+  const dates = useShownDate(orderQuery(input), () => firstDate(input.dates, new Date()), () => setSelectedSlot(null));
+  const { selectedDate, load } = dates;
+  const slots = mergedSlots(dates.shifts ?? []);
 
   const confirm = async () => {
     const dateItem = input.dates.find((item) => selectedDate !== null && isSameDate(item.date, selectedDate));
@@ -503,16 +477,16 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
       </Button>
     ) : null;
   return (
-    <Panel testId="reschedule-sheet" kind="fixed" overlay={confirmButton}>
+    <Panel testId="reschedule-sheet" kind="fixed" loading={load.isLoading} overlay={confirmButton}>
       {title}
       <DateStrip
         input={input}
         selected={selectedDate}
         height="150px"
         ringed={(_item, isToday, isSelected) => isToday && !isSelected}
-        onTap={(item) => void fetchSlots(item)}
+        onTap={dates.ask}
       />
-      {loadFailure !== null && <LoadFailure text={loadFailure} />}
+      <ShiftsLoadFailed load={load} />
       {selectedDate === null ? null : slots.length === 0 ? (
         <Box data-testid="reschedule-no-slots" sx={{ py: 2, textAlign: 'center' }}>
           {tr('No slots available today. Please select other dates')}

@@ -1,3 +1,4 @@
+import { failedReply } from '../../../../core/api/reply_reader';
 import { describe, expect, it, vi } from 'vitest';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
@@ -128,21 +129,23 @@ describe('the first day with shifts', () => {
     const asked: Date[] = [];
     const found = await firstDayWithShifts(async (day) => {
       asked.push(day);
-      return asked.length === SLOT_SEARCH_DAYS ? [shift({ shiftType: 'FlexibleSlot' })] : asked.length % 2 ? [] : null;
+      return { ok: true, value: asked.length === SLOT_SEARCH_DAYS ? [shift({ shiftType: 'FlexibleSlot' })] : asked.length % 2 ? [] : null };
     }, now);
     expect(asked).toHaveLength(30);
     expect(asked[29]!.getTime() - now.getTime()).toBe(29 * 86_400_000);
-    expect(found && bookingSheetFor(found.shifts)).toBe('shift');
+    expect(found.ok && found.value && bookingSheetFor(found.value.shifts)).toBe('shift');
   });
 
   it('asks no 31st day when none of the 30 has shifts', async () => {
-    const ask = vi.fn(async () => []);
-    expect(await firstDayWithShifts(ask, now)).toBeNull();
+    const ask = vi.fn(async () => ({ ok: true, value: [] }) as const);
+    expect(await firstDayWithShifts(ask, now)).toEqual({ ok: true, value: null });
     expect(ask).toHaveBeenCalledTimes(30);
   });
 
-  it('fails with the ask, so the form opens no sheet', async () => {
-    await expect(firstDayWithShifts(async () => Promise.reject(new Error('offline')), now)).rejects.toThrow('offline');
+  it('stops at a failed ask with its words, so the form opens no sheet', async () => {
+    const ask = vi.fn(async () => failedReply('You are offline. Please check your internet connection.'));
+    expect(await firstDayWithShifts(ask, now)).toEqual(failedReply('You are offline. Please check your internet connection.'));
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 
   it.each([

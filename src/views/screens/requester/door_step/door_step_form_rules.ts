@@ -3,6 +3,7 @@
  * dry-materials tick, Continue's refusals and the confirmation's inputs, the first day with
  * shifts, the service-area check and the slot texts of the sheets.
  */
+import type { Reply } from '../../../../core/api/reply_reader';
 import type { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import type { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { isLatLngInsidePolygon } from '../../../../core/utilities/utils/polygons';
@@ -147,15 +148,17 @@ const DAY_MS = 86_400_000;
  * asked one after the other; null when none has shifts. A failed ask fails the search.
  */
 export async function firstDayWithShifts(
-  shiftsOf: (day: Date) => Promise<readonly ShiftModel[] | null>,
+  shiftsOf: (day: Date) => Promise<Reply<readonly ShiftModel[] | null>>,
   now: Date = new Date(),
-): Promise<{ day: Date; shifts: readonly ShiftModel[] } | null> {
+): Promise<Reply<{ day: Date; shifts: readonly ShiftModel[] } | null>> {
   for (let offset = 0; offset < SLOT_SEARCH_DAYS; offset++) {
     const day = new Date(now.getTime() + offset * DAY_MS);
-    const shifts = (await shiftsOf(day)) ?? [];
-    if (shifts.length > 0) return { day, shifts };
+    const reply = await shiftsOf(day);
+    if (!reply.ok) return reply;
+    const shifts = reply.value ?? [];
+    if (shifts.length > 0) return { ok: true, value: { day, shifts } };
   }
-  return null;
+  return { ok: true, value: null };
 }
 
 /** The booking sheet a day's first shift asks for. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
@@ -11,7 +11,10 @@ import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { MaterialTypeForDistrict } from '../../../../models/Requester/get_material_types_for_district_response';
 import { navigationService } from '../../../../core/services/locator';
+import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
+import { MemoryFileStore } from '../../../../platform/file_store';
 import { MediaQuery, mediaQueryFromWindow } from '../../../../platform/ui/media_query';
+import { PageRoute } from '../../../../platform/ui/navigator';
 import { changeNotifierProvider } from '../../../../platform/ui/provider_registry';
 import type { ConfirmInputs } from './door_step_form_rules';
 import { DoorStepNewConfirmScreen } from './door_step_new_confirm_screen';
@@ -76,7 +79,8 @@ function OpenedLater({ width, props }: { width: number; props: ConfirmInputs }) 
   ) : null;
 }
 
-async function show(props: ConfirmInputs, width = 390): Promise<AppProvider> {
+/** The app with the screen's holders, the test's confirmation holder among them. */
+function mountWith(home?: ReactNode, orders = new RequesterOrdersProvider()): AppProvider {
   const app = new AppProvider();
   signIn(app);
   mountUi({
@@ -84,10 +88,16 @@ async function show(props: ConfirmInputs, width = 390): Promise<AppProvider> {
     providers: [
       changeNotifierProvider(DoorstepConfirmProvider, () => confirm),
       changeNotifierProvider(DoorStepNewProvider, () => slots),
+      changeNotifierProvider(RequesterOrdersProvider, () => orders),
       changeNotifierProvider(UserAuditLogProvider, () => new UserAuditLogProvider()),
     ],
-    home: <OpenedLater width={width} props={props} />,
+    home,
   });
+  return app;
+}
+
+async function show(props: ConfirmInputs, width = 390): Promise<AppProvider> {
+  const app = mountWith(<OpenedLater width={width} props={props} />);
   await screen.findByTestId('door-step-confirm-screen');
   toDashboard = vi.spyOn(navigationService().navigatorKey.currentState!, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
   return app;
@@ -140,5 +150,28 @@ describe('first-generation confirmation', () => {
   ])('at width %i the narrow layout is %s', async (width, narrow) => {
     await show(inputs(), width);
     expect(screen.getByTestId('door-step-confirm-screen').getAttribute('data-narrow')).toBe(narrow);
+  });
+});
+
+describe('every way back from the confirmation', () => {
+  const VOICE_NOTE = '/documents/voice_note.m4a';
+
+  it.each<[string, () => void]>([
+    ['the arrow', () => fireEvent.click(screen.getByTestId('confirm-back'))],
+    ['"Back to Edit"', () => fireEvent.click(screen.getByTestId('confirm-back-to-edit'))],
+    ['the system Back', () => void navigationService().navigatorKey.currentState!.maybePop()],
+  ])('%s clears the note, the instructions and the voice note, and ends the pending debounced action', async (_name, goBack) => {
+    const files = new MemoryFileStore();
+    await files.writeBytes(VOICE_NOTE, new Uint8Array([1, 2, 3]));
+    confirm = new DoorstepConfirmProvider(files);
+    const orders = new RequesterOrdersProvider();
+    Object.assign(orders, { notes: 'Ring twice', instructions: ['3'], audioFile: 'QUJD' });
+    const ended = vi.spyOn(confirm.debouncer, 'dispose');
+    mountWith(undefined, orders);
+    act(() => void navigationService().navigatorKey.currentState!.push(new PageRoute({ builder: () => <DoorStepNewConfirmScreen {...inputs({ audioPath: VOICE_NOTE })} /> })));
+    await screen.findByTestId('door-step-confirm-screen');
+    await act(async () => goBack());
+    await vi.waitFor(() => expect(screen.queryByTestId('door-step-confirm-screen')).toBeNull());
+    expect([orders.notes, orders.instructions, orders.audioFile, await files.exists(VOICE_NOTE), ended.mock.calls.length]).toEqual(['', [], '', false, 1]);
   });
 });

@@ -25,8 +25,9 @@ import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlp
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
+import { LottieView } from '../../../../platform/lottie_view';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { useNavigator } from '../../../../platform/ui/navigator';
+import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../../widgets/alerts/alert_type';
@@ -34,6 +35,18 @@ import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
 import { confirmSlotText, type ConfirmInputs } from './door_step_form_rules';
 
 const GRADIENT = 'linear-gradient(90deg, #AAD254, #C2DD94, #C0E2A8)';
+
+/**
+ * The hand over the page once the order is placed: a box as wide and as high as the screen,
+ * pushed down by a 3.5th of its height, the animation fitted to its width; touches pass through.
+ */
+function PlacedCelebration({ height }: { height: number }) {
+  return (
+    <Box data-testid="confirm-celebration" sx={{ position: 'fixed', left: 0, top: height / 3.5, width: '100vw', height, pointerEvents: 'none', zIndex: 1 }}>
+      <LottieView asset="assets/animations/hand_anim.json" repeat fit="fitWidth" width="100%" height="100%" />
+    </Box>
+  );
+}
 
 export const MIXED_MATERIALS_INFO =
   "You're submitting bags with mixed materials, which will undergo validation at the collection center, and then you'll receive reward points based on the material weight.";
@@ -64,7 +77,7 @@ export function DoorStepNewConfirmScreen(props: ConfirmInputs) {
   const theme = useWatchProvider(ThemeProvider);
   const confirm = useWatchProvider(DoorstepConfirmProvider);
   const label = useWatchProvider(DoorStepNewProvider).slotDisplayText;
-  const { width } = useMediaQueryData();
+  const { width, height } = useMediaQueryData();
   const narrow = width < 768;
   const [promoShown, setPromoShown] = useState(() => (props.promoCode ?? '') !== '');
   const [confirming, setConfirming] = useState(false);
@@ -126,8 +139,15 @@ export function DoorStepNewConfirmScreen(props: ConfirmInputs) {
     }
   };
 
+  // Every way back (the arrow, "Back to Edit", the system Back) drops the instructions and voice note given.
+  const leave = () => readProvider(DoorstepConfirmProvider).leaveConfirmation(props.audioPath);
+  useWillPop(() => {
+    leave();
+    return true;
+  });
   const back = () => {
     if (readProvider(DoorstepConfirmProvider).isLoading) return;
+    leave();
     navigator.pop();
   };
 
@@ -148,7 +168,7 @@ export function DoorStepNewConfirmScreen(props: ConfirmInputs) {
         </ButtonBase>
         <Box sx={{ fontSize: 16, fontWeight: 800, fontFamily: FontFamilies.tajawal }}>{tr('Confirm Order Form')}</Box>
       </Box>
-      <Box sx={{ flex: 1, mx: narrow ? 0 : '40px', my: 1, p: 2, borderRadius: 3, bgcolor: theme.platformIsDark ? '#000000' : 'rgba(255,255,255,0.54)', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box data-testid="confirm-panel" sx={{ flex: 1, mx: narrow ? 0 : '40px', my: 1, p: 2, borderRadius: `${height / 18}px`, bgcolor: theme.platformIsDark ? '#000000' : 'rgba(255,255,255,0.54)', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ height: 40, bgcolor: '#96BD84', color: '#FFFFFF', fontSize: 20, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: FontFamilies.tajawal }}>
           {tr('Selected Schedule Details')}
         </Box>
@@ -204,6 +224,7 @@ export function DoorStepNewConfirmScreen(props: ConfirmInputs) {
           </Button>
         </Box>
       </Box>
+      {confirm.orderPlaced && <PlacedCelebration height={height} />}
     </Box>
   );
 }

@@ -113,12 +113,11 @@ describe('the first-generation order form', () => {
     let finish: () => void = () => undefined;
     const dates = vi.spyOn(slots, 'getrequesterSlotsApiNew').mockImplementation(
       () =>
-        new Promise<void>((done) => {
-          finish = done;
+        new Promise((done) => {
+          finish = () => done({ ok: true, value: { firstDates: [{}] } } as never);
         }),
     );
-    const shifts = vi.spyOn(QuillmoorApis, 'getRequesterSelectedDateSlots').mockResolvedValue(new RequesterSelectedDateSlotsModel('1001', null, null, []));
-    vi.spyOn(slots, 'slotDates', 'get').mockReturnValue({ firstDates: [{}] } as never);
+    const shifts = vi.spyOn(QuillmoorApis, 'getRequesterSelectedDateSlots').mockResolvedValue({ ok: true, value: new RequesterSelectedDateSlotsModel('1001', null, null, []) });
     fireEvent.click(await screen.findByTestId('form-select-slot'));
     fireEvent.click(screen.getByTestId('form-select-slot'));
     await act(async () => finish());
@@ -132,9 +131,8 @@ describe('the first-generation order form', () => {
     slots.selectedSlot = new SlotData(1, '08:00 AM - 10:00 AM', '08:00 AM - 10:00 AM');
     slots.slotDisplayText = '08:00 AM - 10:00 AM';
     await show();
-    vi.spyOn(slots, 'getrequesterSlotsApiNew').mockResolvedValue(undefined);
-    vi.spyOn(slots, 'slotDates', 'get').mockReturnValue({ firstDates: [{}] } as never);
-    const shifts = vi.spyOn(QuillmoorApis, 'getRequesterSelectedDateSlots').mockResolvedValue(new RequesterSelectedDateSlotsModel('1001', null, null, []));
+    vi.spyOn(slots, 'getrequesterSlotsApiNew').mockResolvedValue({ ok: true, value: { firstDates: [{}] } } as never);
+    const shifts = vi.spyOn(QuillmoorApis, 'getRequesterSelectedDateSlots').mockResolvedValue({ ok: true, value: new RequesterSelectedDateSlotsModel('1001', null, null, []) });
     fireEvent.click(screen.getByTestId('form-slot'));
     await waitFor(() => expect(snackbars).toEqual(['No slots available']));
     expect(shifts).toHaveBeenCalledTimes(1);

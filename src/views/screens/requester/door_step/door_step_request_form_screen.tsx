@@ -27,7 +27,8 @@ import { DeliveryInstructionProvider } from '../../../../controllers/requester/d
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { localIsoText } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
-import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
+import { shiftsOfDate } from '../../../../controllers/requester/date_shifts';
+import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { notificationService, storageService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
@@ -435,17 +436,15 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
     await onTapLocationFieldNew();
   };
 
-  const shiftsOf = async (day: Date) =>
-    (await QuillmoorApis.getRequesterSelectedDateSlots(null, day, app.userId, readProvider(DoorstepRequestProvider).zoneId)).shifts;
+  const shiftsOf = (day: Date) => shiftsOfDate(day, { userId: app.userId, zoneId: readProvider(DoorstepRequestProvider).zoneId });
 
   const loadDates = async () => {
     const booking = readProvider(DoorstepRequestProvider);
-    const holder = readProvider(DoorStepNewProvider);
-    await holder.getrequesterSlotsApiNew(null, booking.latitude, booking.longitude, app.selectedCityId ?? 0, Number.parseInt(booking.districtId, 10));
-    return holder.slotDates?.firstDates ?? [];
+    const reply = await readProvider(DoorStepNewProvider).getrequesterSlotsApiNew(null, booking.latitude, booking.longitude, app.selectedCityId ?? 0, Number.parseInt(booking.districtId, 10));
+    return reply.ok ? { ok: true as const, value: reply.value.firstDates } : reply;
   };
 
-  const openSheet = async (navigatorState: NavigatorState, shifts: Parameters<typeof bookingSheetFor>[0], dates: Awaited<ReturnType<typeof loadDates>>) => {
+  const openSheet = async (navigatorState: NavigatorState, shifts: Parameters<typeof bookingSheetFor>[0], dates: readonly ResponseBody[]) => {
     void readProvider(AnalyticsProvider)
       .trackEventByName('scheduling_viewed')
       .catch(() => undefined);
@@ -462,19 +461,21 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
         snackbar(tr('Please select PickUp Location'));
         return;
       }
+      // A failed dates or slots load is told, never read as "No slots available"; the button asks again.
       const dates = await loadDates();
-      if (dates.length === 0) {
+      if (!dates.ok) return snackbar(dates.failure);
+      if (dates.value.length === 0) {
         snackbar(tr('No slots available'));
         return;
       }
       const found = await firstDayWithShifts(shiftsOf);
-      if (found === null) {
+      if (!found.ok) return snackbar(found.failure);
+      if (found.value === null) {
         snackbar(tr('No slots available'));
         return;
       }
-      await openSheet(navigator, found.shifts, dates);
+      await openSheet(navigator, found.value.shifts, dates.value);
     } catch (error) {
-      // A failed dates or slots load is told, never read as "No slots available"; the button asks again.
       snackbar(errorFailureText(error, 'Select Slot'));
     } finally {
       slotBusy.current = false;
@@ -487,16 +488,18 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
     holder.slotDisplayText = null;
     try {
       const dates = await loadDates();
-      if (dates.length === 0) {
+      if (!dates.ok) return snackbar(dates.failure);
+      if (dates.value.length === 0) {
         snackbar(tr('No slots available'), false);
         return;
       }
       const today = await shiftsOf(new Date());
-      if (today.length === 0) {
+      if (!today.ok) return snackbar(today.failure);
+      if ((today.value ?? []).length === 0) {
         snackbar(tr('No slots available'), false);
         return;
       }
-      await openSheet(navigator, today, dates);
+      await openSheet(navigator, today.value ?? [], dates.value);
     } catch (error) {
       snackbar(errorFailureText(error, 'Slot field'));
     }

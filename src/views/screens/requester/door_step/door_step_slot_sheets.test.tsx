@@ -169,10 +169,25 @@ describe('the order form\'s slot sheets', () => {
 });
 
 describe('a failed shifts load in the order form\'s sheets', () => {
+  it('of another date keeps the date, the slot chosen and Continue; Retry then shows that date', async () => {
+    shiftsByDate[dayText(inDays(0))] = fixed(['08:00 AM - 10:00 AM', true]);
+    shiftsByDate[dayText(inDays(1))] = fixed(['04:00 PM - 06:00 PM', true]);
+    await open('fixed', [new ResponseBody(inDays(0), 'Day', true, 1), new ResponseBody(inDays(1), 'Day', true, 1)]);
+    fireEvent.click(await screen.findByText('08:00 AM - 10:00 AM'));
+    nextReply = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    fireEvent.click(dateCard(1));
+    await waitFor(() => expect(texts('load-failed-text')).toEqual(['We are experiencing server issues. Please try again shortly.']));
+    expect([selectedDate(), texts('reschedule-slot'), screen.getByTestId('reschedule-slot').getAttribute('data-selected')]).toEqual([dayText(inDays(0)), ['08:00 AM - 10:00 AM'], 'true']);
+    expect(screen.queryByTestId('booking-sheet-continue')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(texts('reschedule-slot')).toEqual(['04:00 PM - 06:00 PM']));
+    expect([selectedDate(), screen.queryByTestId('load-failed'), screen.queryByTestId('booking-sheet-continue')]).toEqual([dayText(inDays(1)), null, null]);
+  });
+
   it.each<[string, () => Response, string]>([
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
-    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Failed', responseBody: [] }), 'Something went wrong. Please try again.'],
+    ['a refusing envelope, in the server\'s words', () => HttpResponse.json({ code: '1002', status: 'No collectors in this zone today', responseBody: [] }), 'No collectors in this zone today'],
   ])('%s: each sheet says so, not "No slots", and Retry loads the same date', async (_name, reply, words) => {
     shiftsByDate[dayText(inDays(0))] = [whole(4, '04:00 PM', '06:00 PM'), ...fixed(['04:00 PM - 06:00 PM', true])];
     for (const kind of ['fixed', 'shift', 'clock'] as const) {

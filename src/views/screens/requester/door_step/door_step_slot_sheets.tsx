@@ -13,13 +13,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
-import { errorFailureText } from '../../../../core/api/failure_text';
-import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
-import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -28,10 +25,9 @@ import { isShiftWindowOpen, scheduledSlotsOf } from '../../../../models/Requeste
 import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { LoadFailedView } from '../../../widgets/loaders';
 import { AnalogTimePicker, TimeRange, type TimeOfDay } from '../../../widgets/reschedule/analog_time_picker';
 import { firstDate, isSameDate, timeText } from '../../../widgets/reschedule/first_generation_reschedule_rules';
-import { DateStrip, Panel, SlotChip } from '../../../widgets/reschedule/first_generation_reschedule_sheets';
+import { DateStrip, Panel, ShiftsLoadFailed, SlotChip, useShownDate } from '../../../widgets/reschedule/first_generation_reschedule_sheets';
 import { confirmInputs, flexibleShiftLabel, isShiftBookable, openSlotDay, type BookingSheetKind, type FormOpening } from './door_step_form_rules';
 import { openConfirmScreen } from './door_step_new_confirm_route';
 
@@ -46,57 +42,17 @@ export interface BookingSheetInput {
   opening: FormOpening;
 }
 
-/** The shifts of a date, or the words of the failure that kept them away. */
-type ShiftsAnswer = { shifts: ShiftModel[] } | { failure: string };
-
-/** The shifts of a date in the pickup point's zone; a failed ask answers its words, never an empty list. */
-async function shiftsOfDate(date: Date): Promise<ShiftsAnswer> {
-  try {
-    const reply = await QuillmoorApis.getRequesterSelectedDateSlots(null, date, readProvider(AppProvider).userId, readProvider(DoorstepRequestProvider).zoneId);
-    return { shifts: reply.shifts };
-  } catch (error) {
-    return { failure: errorFailureText(error, 'Shifts of a date') };
-  }
-}
-
 /**
- * The date a sheet shows and its shifts. A reply counts only while its date is still the one
- * asked last and the sheet is open, so a late reply never moves the selection back.
+ * The date a sheet shows and its shifts, in the pickup point's zone. `onNewDate` clears the
+ * sheet's choice when another date's shifts come; a failed load keeps it.
  */
 function useDateShifts(input: BookingSheetInput, onNewDate: () => void) {
-  const [selectedDate, setSelectedDate] = useState<Date | null>(null);
-  const [shifts, setShifts] = useState<ShiftModel[] | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<{ text: string; item: ResponseBody } | null>(null);
-  const asked = useRef<Date | null>(null);
-  const open = useRef(true);
-  const fetchSlots = async (item: ResponseBody) => {
-    asked.current = item.date;
-    setSelectedDate(item.date);
-    setLoading(true);
-    setShifts(null);
-    setFailure(null);
-    onNewDate();
-    const found = await shiftsOfDate(item.date);
-    if (!open.current || asked.current !== item.date) return;
-    if ('failure' in found) setFailure({ text: found.failure, item });
-    else setShifts(found.shifts);
-    setLoading(false);
-  };
-  // A failed load shows its words in place of the shifts; Retry asks for the same date again.
-  const failed = failure === null ? null : <LoadFailedView message={failure.text} onRetry={() => void fetchSlots(failure.item)} />;
-  useEffect(() => {
-    open.current = true;
-    addPostFrameCallback(() => {
-      const first = firstDate(input.dates, input.initialDay);
-      if (first && asked.current === null && open.current) void fetchSlots(first);
-    });
-    return () => {
-      open.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return { selectedDate, shifts, loading, fetchSlots, failed };
+  const dates = useShownDate(
+    () => ({ userId: readProvider(AppProvider).userId, zoneId: readProvider(DoorstepRequestProvider).zoneId }),
+    () => firstDate(input.dates, input.initialDay),
+    onNewDate,
+  );
+  return { ...dates, loading: dates.load.isLoading, failed: dates.load.failure === null ? null : <ShiftsLoadFailed load={dates.load} /> };
 }
 
 /**
@@ -177,7 +133,7 @@ const ringed = (item: ResponseBody, isToday: boolean, isSelected: boolean) => it
 /** Fixed slots of a date in a grid of three. */
 function FixedSlotSheet({ input, navigator, close }: { input: BookingSheetInput; navigator: NavigatorState; close: () => void }) {
   const [chosen, setChosen] = useState<string | null>(null);
-  const { selectedDate, shifts, loading, fetchSlots, failed } = useDateShifts(input, () => setChosen(null));
+  const { selectedDate, markedDate, shifts, loading, ask, failed } = useDateShifts(input, () => setChosen(null));
   // Every shift's slots in order; the same text twice shows twice and is chosen together.
   const slots: Slots[] = scheduledSlotsOf(shifts ?? []);
   const onContinue = () => {
@@ -187,11 +143,10 @@ function FixedSlotSheet({ input, navigator, close }: { input: BookingSheetInput;
   };
   return (
     <Frame kind="fixed" title="Choose the slot" close={close} footer={chosen !== null && !loading ? <ContinueButton floating onTap={onContinue} /> : null}>
-      <DateStrip input={input} selected={selectedDate} height="15dvh" ringed={ringed} onTap={(item) => void fetchSlots(item)} />
+      <DateStrip input={input} selected={markedDate} height="15dvh" ringed={ringed} onTap={ask} />
+      {!loading && failed}
       {loading ? (
         <Spinner />
-      ) : failed !== null ? (
-        failed
       ) : selectedDate === null ? null : slots.length === 0 ? (
         <Box data-testid="booking-sheet-empty" sx={{ py: 2, textAlign: 'center' }}>
           {tr('No slots available today. Please select other dates')}
@@ -239,7 +194,7 @@ function ShiftCard({ shift, active, selected, onTap, children, asSent = false }:
 /** Whole shifts of a date, asked once per tapped date, not again at each redraw (which would ask at every frame). */
 function FlexibleShiftSheet({ input, navigator, close }: { input: BookingSheetInput; navigator: NavigatorState; close: () => void }) {
   const [chosen, setChosen] = useState<ShiftModel | null>(null);
-  const { selectedDate, shifts, loading, fetchSlots, failed } = useDateShifts(input, () => setChosen(null));
+  const { selectedDate, markedDate, shifts, loading, ask, failed } = useDateShifts(input, () => setChosen(null));
   const shown = shownShifts(shifts ?? [], selectedDate);
   const onContinue = () => {
     if (selectedDate === null || chosen === null || chosen.shiftId === null) return;
@@ -248,11 +203,10 @@ function FlexibleShiftSheet({ input, navigator, close }: { input: BookingSheetIn
   return (
     <Frame kind="shift" title="Choose the shift" close={close} footer={selectedDate !== null && chosen !== null && !loading ? <ContinueButton onTap={onContinue} /> : null}>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <DateStrip input={input} selected={selectedDate} height="15dvh" ringed={ringed} onTap={(item) => void fetchSlots(item)} />
+        <DateStrip input={input} selected={markedDate} height="15dvh" ringed={ringed} onTap={ask} />
+        {!loading && failed}
         {loading ? (
           <Spinner />
-        ) : failed !== null ? (
-          failed
         ) : selectedDate === null ? null : shifts === null ? (
           <Box data-testid="booking-sheet-empty" sx={{ py: 2, textAlign: 'center', color: 'grey.600' }}>
             {tr('No shifts available')}
@@ -289,7 +243,7 @@ function OpenSlotSheet({ input, navigator, close }: { input: BookingSheetInput; 
   const [picked, setPicked] = useState<TimeOfDay | null>(null);
   const [clockShown, setClockShown] = useState(false);
   const dark = useWatchProvider(ThemeProvider).platformIsDark;
-  const { selectedDate, shifts, loading, fetchSlots, failed } = useDateShifts(input, () => {
+  const { selectedDate, markedDate, shifts, loading, ask, failed } = useDateShifts(input, () => {
     setShift(null);
     setPicked(null);
     setClockShown(false);
@@ -310,9 +264,9 @@ function OpenSlotSheet({ input, navigator, close }: { input: BookingSheetInput; 
     ranges = [];
   }
   return (
-    <Frame kind="clock" title="Choose the slot" close={close} footer={selectedDate !== null && chosenText !== null && !clockShown ? <ContinueButton onTap={onContinue} /> : null}>
+    <Frame kind="clock" title="Choose the slot" close={close} footer={selectedDate !== null && chosenText !== null && !clockShown && !loading ? <ContinueButton onTap={onContinue} /> : null}>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <DateStrip input={input} selected={selectedDate} height="15dvh" ringed={ringed} onTap={(item) => void fetchSlots(item)} />
+        <DateStrip input={input} selected={markedDate} height="15dvh" ringed={ringed} onTap={ask} />
         {loading && <Spinner />}
         {!loading && failed}
         {!loading && !clockShown && chosenText === null && shown.length > 0 && (
@@ -332,12 +286,12 @@ function OpenSlotSheet({ input, navigator, close }: { input: BookingSheetInput; 
             ))}
           </Box>
         )}
-        {!loading && failed === null && !clockShown && shown.length === 0 && selectedDate !== null && (
+        {!loading && !clockShown && shown.length === 0 && selectedDate !== null && (
           <Box data-testid="booking-sheet-empty" sx={{ py: 2, textAlign: 'center', color: 'grey.600', fontSize: 16 }}>
             No time slots available for this date
           </Box>
         )}
-        {clockShown && shift && shown.length > 0 && (
+        {!loading && clockShown && shift && shown.length > 0 && (
           <Box data-testid="booking-clock" sx={{ bgcolor: dark ? '#212121' : '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 8px rgba(0,0,0,0.12)', p: 1.5, my: 1 }}>
             <Box dir="ltr" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{`SELECT TIME BETWEEN ${shift.shiftStart ?? ''} - ${shift.shiftEnd ?? ''}`}</Box>
             <AnalogTimePicker
@@ -352,7 +306,7 @@ function OpenSlotSheet({ input, navigator, close }: { input: BookingSheetInput; 
             />
           </Box>
         )}
-        {chosenText !== null && !clockShown && (
+        {!loading && chosenText !== null && !clockShown && (
           <ButtonBase
             data-testid="booking-selected-time"
             onClick={() => setClockShown(true)}

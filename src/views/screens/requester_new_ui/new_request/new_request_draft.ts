@@ -272,13 +272,9 @@ export async function restoreSavedSchedule(state: NewRequestScreenState, saved: 
   const index = savedDate === null || Number.isNaN(savedDate.getTime()) ? -1 : dates.findIndex((item) => sameCalendarDay(item.date, savedDate));
   const item = dates[index];
   if (!item) return;
-  state.update(() => {
-    state.selectedDateIndex = index;
-    state.selectedDate = item.date;
-  });
   state.onScrollDateSelectorToIndex(index);
-  await state.fetchSlotsForSelectedDate(item.date, { applyDefaultSelection: false });
-  if (!state.mounted) return;
+  // A date whose shifts did not come keeps the page's choice as it was: there is nothing to restore on.
+  if (!(await state.fetchSlotsForSelectedDate(item.date, { applyDefaultSelection: false })) || !state.mounted) return;
   const shifts = state.slotType === 'FlexibleSlot' ? state.visibleFlexibleShifts : state.shifts;
   const choice = selectSavedSlot(state.slotType, state.slots, shifts, savedInteger(savedText(saved['slotId'])) ?? 0, savedText(saved['ScheduleTime']), parseApiShiftTime);
   if (!choice) return;
@@ -299,7 +295,7 @@ export function scheduleSeamOf(state: NewRequestScreenState): ScheduleSeam {
     currentSlotSelection: () => currentSlotSelection(state),
     voidSlotLoads: () => {
       state.slotDatesRequestVersion++;
-      state.slotRequestVersion++;
+      state.dateShifts.reset();
     },
     restoreSavedSchedule: (saved) => restoreSavedSchedule(state, saved),
     scrollToSchedule: () => {

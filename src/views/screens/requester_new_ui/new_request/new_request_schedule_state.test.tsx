@@ -142,7 +142,7 @@ describe('loading the dates and the first bookable one', () => {
 const REPLY_KINDS: [string, () => Response, string | null][] = [
   ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
   ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
-  ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Failed', responseBody: [] }), 'Something went wrong. Please try again.'],
+  ['a refusing envelope, in the server\'s words', () => HttpResponse.json({ code: '1002', status: 'No collectors in this zone today', responseBody: [] }), 'No collectors in this zone today'],
   ['an empty success', () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [] }), null],
 ];
 
@@ -183,6 +183,30 @@ describe('failed loads are told, never read as "No slots"', () => {
     state.retrySlotsLoad();
     await loaded(() => state.shifts.length > 0);
     expect([state.slotsLoadFailure, state.selectedDateIndex, state.shifts.map((shift) => shift.shiftId)]).toEqual([null, 1, [4]]);
+  });
+});
+
+describe('a failed load of another date changes nothing', () => {
+  it('the date, its shift and the slot the order would take stay; the row marks the tapped date only while it loads', async () => {
+    shiftsByDate[day(0)] = [flexible(3, '04:00 PM', '08:00 PM')];
+    let open: () => void = () => undefined;
+    shiftGates[day(1)] = new Promise((resolve) => (open = resolve));
+    const state = placedState();
+    await state.fetchSlotDatesFromApi();
+    await loaded(() => state.shifts.length > 0);
+    server.use(http.post(`${BASE}Requests/RequesterSelectedDateSlots`, async () => {
+      await shiftGates[day(1)];
+      return HttpResponse.json({ code: '500' }, { status: 500 });
+    }, { once: true }));
+    state.onPickupDateSelected(new Date(2024, 4, 8), 1);
+    expect([state.markedDate?.getDate(), state.isSlotsLoading]).toEqual([8, true]);
+    // Meanwhile the earlier choice is not what Confirm Order would post.
+    await submitNewRequest(state, { hasInstructions: false });
+    expect((readProvider(DoorstepConfirmProvider) as PostedOrder).posted).toEqual([]);
+    open();
+    await loaded(() => state.slotsLoadFailure !== null);
+    expect([state.markedDate?.getDate(), state.selectedDateIndex, state.slotType, state.selectedSlotIndex, readProvider(DoorStepNewProvider).selectedSlot?.slotId]).toEqual([7, 0, 'FlexibleSlot', 0, 3]);
+    expect(state.slotsLoadFailure).toBe('We are experiencing server issues. Please try again shortly.');
   });
 });
 

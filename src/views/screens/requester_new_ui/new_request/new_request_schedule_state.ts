@@ -6,9 +6,8 @@
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
+import { DateShifts, shiftsOfDate } from '../../../../controllers/requester/date_shifts';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
-import { errorFailureText } from '../../../../core/api/failure_text';
-import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
 import { notificationService } from '../../../../core/services/locator';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -73,12 +72,11 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   selectedSlotIndex: number | null = null;
   selectedSlot: string | null = null;
   selectedOpenSlotTime: ClockTime | null = null;
-  isSlotsLoading = false;
-  /** The words of the selected date's failed slot load (null while loading or once its reply came). */
-  slotsLoadFailure: string | null = null;
-  /** The last slot load asked for, so a retry asks the same again. */
-  private lastSlotsAsk: { date: Date; options: SlotsLoadOptions } | null = null;
-  slotRequestVersion = 0;
+  /** The loads of a date's shifts: the date and the choice above change only when its shifts come. */
+  readonly dateShifts = new DateShifts(
+    () => this.update(() => undefined),
+    (date) => shiftsOfDate(date, { userId: readProvider(AppProvider).userId, zoneId: this.bookingForm.zoneId }),
+  );
   slotDatesRequestVersion = 0;
   schedulingViewedTracked = false;
   /** Told of open-slot time changes that leave the steps as they are: only the slot area redraws. */
@@ -109,6 +107,20 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
     this.onRevealDateSelector = hooks.revealDateSelector;
     this.onScrollToScheduleSection = hooks.scrollToScheduleSection;
     this.onScrollDateSelectorToIndex = hooks.scrollDateSelectorToIndex;
+  }
+
+  get isSlotsLoading(): boolean {
+    return this.dateShifts.isLoading;
+  }
+
+  /** Why the date asked last shows no shifts; Retry (`retrySlotsLoad`) asks it again. */
+  get slotsLoadFailure(): string | null {
+    return this.dateShifts.failure;
+  }
+
+  /** The date the row draws chosen: the one whose shifts load, else the selected one. */
+  get markedDate(): Date | null {
+    return this.dateShifts.loadingDate ?? this.selectedDate;
   }
 
   protected get slotHolder(): DoorStepNewProvider {
@@ -166,10 +178,9 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
     return { latitude: form.latitude, longitude: form.longitude, cityId, districtId };
   }
 
-  /** Loads the bookable dates of the current place and, by default, chooses the first bookable one. */
+  /** Loads the bookable dates of the current place and, by default, loads the first bookable one. */
   async fetchSlotDatesFromApi({ autoSelectFirstDate = true }: { autoSelectFirstDate?: boolean } = {}): Promise<void> {
     const version = ++this.slotDatesRequestVersion;
-    let asked: DoorStepNewProvider | null = null;
     try {
       if (this.isOutsideSelectedCity) {
         this.clearSlotSelectionState();
@@ -178,9 +189,13 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
       const place = this.placeKey();
       if (!place) return;
       const holder = this.slotHolder;
-      asked = holder;
-      await holder.getrequesterSlotsApiNew(null, place.latitude, place.longitude, place.cityId, place.districtId);
+      const reply = await holder.getrequesterSlotsApiNew(null, place.latitude, place.longitude, place.cityId, place.districtId);
       if (!this.mounted || this.slotDatesRequestVersion !== version) return;
+      if (!reply.ok) {
+        // The row now says the load failed and shows no date: no hidden choice of an older reply stays.
+        this.forgetChoiceOf(holder);
+        return;
+      }
       if (!hasAvailableSlotDates(holder)) {
         this.clearSlotSelectionState();
         await holder.raiseCrmTicketForNoSlotsIfNeeded(null, place.latitude, place.longitude, place.cityId, place.districtId);
@@ -194,105 +209,62 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
         this.clearSlotSelectionState();
         return;
       }
-      this.update(() => {
-        this.selectedDateIndex = index;
-        this.selectedDate = first.date;
-      });
       this.onScrollDateSelectorToIndex(index);
       void this.fetchSlotsForSelectedDate(first.date, { autoAdvanceOnNoSlots: true });
     } catch (error) {
       showLog(`Error fetching slot dates from API: ${errorText(error)}`, 'e');
-      // The row now says the load failed and shows no date: no hidden choice of an older reply stays.
-      if (asked?.slotDatesLoadFailure != null && this.mounted && this.slotDatesRequestVersion === version) this.forgetChoiceOf(asked);
     }
   }
 
-  /** Loads the shifts of a date; the automatic choice moves on past a date with nothing bookable. */
-  async fetchSlotsForSelectedDate(date: Date, options: SlotsLoadOptions = {}): Promise<void> {
-    const { applyDefaultSelection = true, autoAdvanceOnNoSlots = false } = options;
-    const version = ++this.slotRequestVersion;
-    const isCurrent = () => this.mounted && this.slotRequestVersion === version;
+  /**
+   * Loads the shifts of a date. They replace the choice when they come (the automatic choice moves
+   * on past a date with nothing bookable); a failed load changes nothing and says why. True once
+   * they came.
+   */
+  async fetchSlotsForSelectedDate(date: Date, options: SlotsLoadOptions = {}): Promise<boolean> {
+    const form = this.bookingForm;
+    if (this.isOutsideSelectedCity || form.latitude === '' || form.zoneId === '' || form.zoneId === '0') return false;
+    return this.dateShifts.ask(date, (shifts) => this.showShifts(date, shifts ?? [], options));
+  }
+
+  /** A date's shifts came: the date, its kind and its default slot replace the choice. */
+  private showShifts(date: Date, shifts: ShiftModel[], { applyDefaultSelection = true, autoAdvanceOnNoSlots = false }: SlotsLoadOptions): void {
+    if (!this.mounted) return;
     const holder = this.slotHolder;
-    this.lastSlotsAsk = { date, options };
-    if (this.mounted) {
-      holder.clearSlotSelection({ notify: false });
-      this.update(() => {
-        this.isSlotsLoading = true;
-        this.slotsLoadFailure = null;
-        this.slots = [];
-        this.shifts = [];
-        this.selectedSlot = null;
-        this.selectedOpenSlotTime = null;
-        this.selectedSlotIndex = null;
-      });
-    }
-    try {
-      const form = this.bookingForm;
-      if (this.isOutsideSelectedCity || form.latitude === '' || form.zoneId === '' || form.zoneId === '0') {
-        this.update(() => (this.isSlotsLoading = false));
+    const dates = this.slotDateItems;
+    if (autoAdvanceOnNoSlots && !checkDateHasAvailableSlots(shifts, date) && hasAvailableSlotDates(holder)) {
+      const at = dates.findIndex((item) => sameDay(item.date, date));
+      const next = dates.findIndex((item, index) => index > at && item.isActive && isSlotDateOnOrAfterToday(item.date));
+      const nextItem = dates[next];
+      if (nextItem) {
+        this.onScrollDateSelectorToIndex(next);
+        void this.fetchSlotsForSelectedDate(nextItem.date, { autoAdvanceOnNoSlots: true });
         return;
       }
-      const reply = await QuillmoorApis.getRequesterSelectedDateSlots(null, date, readProvider(AppProvider).userId, form.zoneId);
-      if (!isCurrent()) return;
-      const shifts = reply.shifts;
-      if (autoAdvanceOnNoSlots && !checkDateHasAvailableSlots(shifts, date) && hasAvailableSlotDates(holder)) {
-        const dates = this.slotDateItems;
-        const at = dates.findIndex((item) => sameDay(item.date, date));
-        const next = dates.findIndex((item, index) => index > at && item.isActive && isSlotDateOnOrAfterToday(item.date));
-        const nextItem = dates[next];
-        if (nextItem) {
-          this.update(() => {
-            this.selectedDateIndex = next;
-            this.selectedDate = nextItem.date;
-          });
-          this.onScrollDateSelectorToIndex(next);
-          void this.fetchSlotsForSelectedDate(nextItem.date, { autoAdvanceOnNoSlots: true });
-          return;
-        }
-      }
-      if (shifts.length === 0) {
-        const place = this.placeKey();
-        if (place) await holder.raiseCrmTicketForNoSlotsIfNeeded(null, place.latitude, place.longitude, place.cityId, place.districtId, { slotDate: date });
-        if (!isCurrent()) return;
-        this.update(() => {
-          this.slotType = null;
-          this.slots = [];
-          this.shifts = [];
-          this.selectedSlotIndex = null;
-          this.selectedSlot = null;
-          this.selectedOpenSlotTime = null;
-          this.isSlotsLoading = false;
-        });
-        return;
-      }
-      const kind = determineSlotType(shifts);
-      const slots = kind === 'Scheduled' ? scheduledSlotsOf(shifts) : [];
-      void this.trackSchedulingViewedEvent();
-      if (!isCurrent()) return;
-      this.update(() => {
-        this.slotType = kind;
-        this.slots = slots;
-        this.shifts = shifts;
-        this.isSlotsLoading = false;
-      });
-      if (applyDefaultSelection) this.applyDefaultSlot();
-    } catch (error) {
-      showLog(`Error fetching slots for date: ${errorText(error)}`, 'e');
-      if (isCurrent()) {
-        this.update(() => {
-          this.slotType = null;
-          this.isSlotsLoading = false;
-          this.slotsLoadFailure = errorFailureText(error, 'Slots of a date');
-        });
-      }
     }
+    const index = dates.findIndex((item) => sameDay(item.date, date));
+    const kind = shifts.length === 0 ? null : determineSlotType(shifts);
+    holder.clearSlotSelection({ notify: false });
+    this.selectedDateIndex = index < 0 ? null : index;
+    this.selectedDate = date;
+    this.slotType = kind;
+    this.shifts = shifts;
+    this.slots = kind === 'Scheduled' ? scheduledSlotsOf(shifts) : [];
+    this.selectedSlot = null;
+    this.selectedOpenSlotTime = null;
+    this.selectedSlotIndex = null;
+    if (kind === null) {
+      const place = this.placeKey();
+      if (place) void holder.raiseCrmTicketForNoSlotsIfNeeded(null, place.latitude, place.longitude, place.cityId, place.districtId, { slotDate: date });
+      return;
+    }
+    void this.trackSchedulingViewedEvent();
+    if (applyDefaultSelection) this.applyDefaultSlot();
   }
 
-  /** Asks again for the slots whose load failed, as they were asked. */
+  /** Asks again for the slots whose load failed. */
   retrySlotsLoad(): void {
-    const ask = this.lastSlotsAsk;
-    if (ask === null || !this.scheduleGuard()) return;
-    void this.fetchSlotsForSelectedDate(ask.date, ask.options);
+    if (this.scheduleGuard()) void this.dateShifts.retry();
   }
 
   private applyDefaultSlot(): void {
@@ -310,7 +282,7 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
   }
 
   private forgetChoiceOf(holder: DoorStepNewProvider): void {
-    this.slotRequestVersion++;
+    this.dateShifts.reset();
     holder.clearSlotSelection();
     if (!this.mounted) return;
     this.schedulingViewedTracked = false;
@@ -322,8 +294,7 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
       this.selectedOpenSlotTime = null;
       this.slots = [];
       this.shifts = [];
-      this.isSlotsLoading = false;
-      this.slotsLoadFailure = null;
+      this.slotType = null;
       this.isConfirmingOrder = false;
     });
   }
@@ -353,19 +324,11 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
     this.scrollOnAfterChoice();
   }
 
-  /** The user taps a date; the date already shown and loaded loads nothing. */
+  /** The user taps a date; the date already shown loads nothing, unless a load is under way or failed. */
   onPickupDateSelected(date: Date, index: number): void {
     if (!this.scheduleGuard()) return;
-    if (this.selectedDate === null || !sameDay(this.selectedDate, date) || this.isSlotsLoading) {
-      this.update(() => {
-        this.selectedDateIndex = index;
-        this.selectedDate = date;
-        this.selectedSlotIndex = null;
-        this.selectedSlot = null;
-        this.selectedOpenSlotTime = null;
-      });
-      void this.fetchSlotsForSelectedDate(date);
-    }
+    const shown = this.selectedDate !== null && sameDay(this.selectedDate, date);
+    if (!shown || this.dateShifts.state.status === 'loading' || this.dateShifts.state.status === 'failed') void this.fetchSlotsForSelectedDate(date);
     this.onRevealDateSelector();
     this.onScrollDateSelectorToIndex(index);
   }

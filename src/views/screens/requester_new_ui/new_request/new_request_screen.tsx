@@ -89,6 +89,11 @@ function font(size: number, weight = 400) {
   return { fontFamily: FontFamilies.tajawal, fontSize: size, fontWeight: weight } as const;
 }
 
+/** A text cut with "…" after `lines` lines. */
+function linesAtMost(lines: number) {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', wordBreak: 'break-word' } as const;
+}
+
 // The page draws again for each change of its state while it loads; the parts below draw again
 // only for what they show (their texts follow the language and translations on their own).
 
@@ -259,8 +264,8 @@ const MethodRow = memo(function MethodRow({ cards, selected, isRtl, onTap }: Met
             <Box sx={{ width: '100%', height: 80, borderRadius: '10px', bgcolor: colors.surfaceMuted.toCss(), display: 'grid', placeItems: 'center' }}>
               <AssetPicture path={card.imagePath} height={64} fallback={<Inventory2Outlined sx={{ color: green }} />} />
             </Box>
-            <Box sx={{ ...font(13, 700), textAlign: 'center', color: isSelected ? chosenInk : colors.textPrimary.toCss() }}>{card.title}</Box>
-            <Box sx={{ ...font(11), textAlign: 'center', color: isSelected ? chosenInk : colors.textSecondary.toCss() }}>{card.subtitle}</Box>
+            <Box data-testid="method-card-title" sx={{ ...font(13, 700), ...linesAtMost(2), textAlign: 'center', color: isSelected ? chosenInk : colors.textPrimary.toCss() }}>{card.title}</Box>
+            <Box data-testid="method-card-subtitle" sx={{ ...font(11), ...linesAtMost(3), textAlign: 'center', color: isSelected ? chosenInk : colors.textSecondary.toCss() }}>{card.subtitle}</Box>
             {card.tag !== null && <ComingSoonRibbon isRtl={isRtl} />}
           </ButtonBase>
         );
@@ -550,7 +555,8 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     selectedMaterialCount: form.selectedMaterialCount,
     isMaterialsLoading: form.isMaterialsLoading,
     selectedDateIndex: state.selectedDateIndex,
-    selectedSlotIndex: state.selectedSlotIndex,
+    // While another date's shifts load, the slot shown is not the one being chosen.
+    selectedSlotIndex: state.isSlotsLoading ? null : state.selectedSlotIndex,
     hasInstructions,
     isConfirmingOrder: state.isConfirmingOrder,
     instructionsStepDone: state.instructionsStepDone,

@@ -33,6 +33,7 @@ function inputs(fields: Partial<SubmitInputs> = {}): SubmitInputs {
     materialCount: 1,
     slotDates: DATES,
     selectedDateIndex: 0,
+    slotsLoading: false,
     selectedSlotIndex: 0,
     selectedDate: DAY,
     holderSlotDate: null,
@@ -57,6 +58,7 @@ describe('Confirm Order checks, first failure wins', () => {
     ['no material', { materialCount: 0, selectedDateIndex: null }, SUBMIT_TEXTS.selectCategory],
     ['no dates reply', { slotDates: null }, SUBMIT_TEXTS.selectSlot],
     ['a date but no slot', { selectedSlotIndex: null }, SUBMIT_TEXTS.selectSlot],
+    ['another date\'s shifts loading under an earlier choice', { slotsLoading: true }, SUBMIT_TEXTS.selectSlot],
   ])('%s', (_name, fields, message) => {
     expect(bookingCheckMessage(inputs(fields))).toBe(message);
   });

@@ -43,6 +43,8 @@ export interface SubmitInputs {
   slotDates: SlotResponseModelNew | null;
   selectedDateIndex: number | null;
   selectedSlotIndex: number | null;
+  /** Another date's shifts are loading: the choice shown is not the one the user is making. */
+  slotsLoading: boolean;
   selectedDate: Date | null;
   holderSlotDate: Date | null;
   holderSlot: SlotData | null;
@@ -61,7 +63,7 @@ export function bookingCheckMessage(input: SubmitInputs): string | null {
   if (input.isOutsideSelectedCity) return SUBMIT_TEXTS.outsideCity;
   if (input.districtId === '' || input.districtId === '0') return SUBMIT_TEXTS.selectPickup;
   if (input.materialCount === 0) return SUBMIT_TEXTS.selectCategory;
-  if (!hasAvailableSlotDates({ slotDates: input.slotDates }) || input.selectedDateIndex === null || input.selectedSlotIndex === null) return SUBMIT_TEXTS.selectSlot;
+  if (!hasAvailableSlotDates({ slotDates: input.slotDates }) || input.slotsLoading || input.selectedDateIndex === null || input.selectedSlotIndex === null) return SUBMIT_TEXTS.selectSlot;
   return null;
 }
 
@@ -168,6 +170,7 @@ export function submitInputsOf(state: NewRequestScreenState, now: Date = new Dat
     slotDates: holder.slotDates,
     selectedDateIndex: state.selectedDateIndex,
     selectedSlotIndex: state.selectedSlotIndex,
+    slotsLoading: state.isSlotsLoading,
     selectedDate: state.selectedDate,
     holderSlotDate: holder.selectedSlotDate,
     holderSlot: holder.selectedSlot,

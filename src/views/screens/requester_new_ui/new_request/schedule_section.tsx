@@ -162,7 +162,7 @@ export function DateSelectorRow({ state, rowRef, selectorRef }: { state: NewRequ
       </Box>
     );
   }
-  const selected = state.selectedDate;
+  const selected = state.markedDate;
   return (
     <Box ref={selectorRef} data-testid="date-row">
       <Box ref={rowRef} sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 100, scrollbarWidth: 'none' }}>
@@ -301,7 +301,20 @@ export function TimeSlotsRow({ state }: { state: NewRequestScreenState }) {
       </Box>
     );
   }
-  if (state.slotsLoadFailure !== null) return <LoadFailedView message={state.slotsLoadFailure} onRetry={() => state.retrySlotsLoad()} />;
+  // A failed load says why above the date chosen before, which stays with its slots.
+  const failure = state.slotsLoadFailure;
+  const failed = failure === null ? null : <LoadFailedView message={failure} onRetry={() => state.retrySlotsLoad()} />;
+  if (failed !== null && state.selectedDate === null) return failed;
+  return (
+    <>
+      {failed}
+      <ShownSlots state={state} />
+    </>
+  );
+}
+
+/** The slot area of the selected date's kind. */
+function ShownSlots({ state }: { state: NewRequestScreenState }) {
   return (
     <Box data-testid="time-slots" data-kind={state.slotType ?? ''} sx={{ mt: 1.5 }}>
       {state.slotType === 'Scheduled' ? (

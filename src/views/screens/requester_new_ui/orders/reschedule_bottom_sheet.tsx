@@ -71,7 +71,7 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
 
 function DateCard({ item, index, sheet }: { item: ResponseBody; index: number; sheet: NewUiRescheduleSheetState }) {
   const colors = useCommonColors();
-  const selected = sheet.selectedIndex === index;
+  const selected = sheet.markedIndex === index;
   const enabled = sheet.canPick(item);
   const primary = colors.darkMode ? new Color(0xff779b7f) : (colors.currentPalette?.colour.primaryColour ?? new Color(0xff3d5f3d));
   const text = selected ? '#FFFFFF' : colors.textPrimary.toCss();
@@ -114,12 +114,6 @@ function DateCard({ item, index, sheet }: { item: ResponseBody; index: number; s
 }
 
 function SlotArea({ sheet }: { sheet: NewUiRescheduleSheetState }) {
-  const colors = useCommonColors();
-  const note = (text: string) => (
-    <Box data-testid="reschedule-no-slots" sx={{ py: 2, textAlign: 'center' }}>
-      <TextBodyM text={tr(text)} colour={colors.textSecondary} />
-    </Box>
-  );
   if (sheet.loadingSlots) {
     return (
       <Box data-testid="reschedule-slots-loading" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
@@ -127,8 +121,27 @@ function SlotArea({ sheet }: { sheet: NewUiRescheduleSheetState }) {
       </Box>
     );
   }
-  // The notes below come only from a reply; a failed load says its words and asks again on Retry.
-  if (sheet.slotsLoadFailure !== null) return <LoadFailedView message={sheet.slotsLoadFailure} onRetry={() => sheet.retrySlots()} />;
+  // A failed load says its words and asks again on Retry; the date chosen before stays with its slots.
+  const failure = sheet.slotsLoadFailure;
+  if (failure !== null) {
+    return (
+      <>
+        <LoadFailedView message={failure} onRetry={() => sheet.retrySlots()} />
+        {sheet.selectedDate !== null && <ShownSlots sheet={sheet} />}
+      </>
+    );
+  }
+  return <ShownSlots sheet={sheet} />;
+}
+
+/** The slots of the selected date in its kind; the notes come only from a reply. */
+function ShownSlots({ sheet }: { sheet: NewUiRescheduleSheetState }) {
+  const colors = useCommonColors();
+  const note = (text: string) => (
+    <Box data-testid="reschedule-no-slots" sx={{ py: 2, textAlign: 'center' }}>
+      <TextBodyM text={tr(text)} colour={colors.textSecondary} />
+    </Box>
+  );
   if (sheet.slotKind === 'Scheduled') {
     if (sheet.scheduledSlots.length === 0) return note('No time slots available for this date');
     return (
@@ -271,13 +284,14 @@ export function NewUiRescheduleBottomSheet({ order, zoneId, fromPendingDashboard
     if (sheet.scrollRequest === 0) return;
     addPostFrameCallback(() => {
       const node = row.current;
-      if (!node || sheet.selectedIndex === null) return;
+      const index = sheet.markedIndex;
+      if (!node || index === null) return;
       const max = node.scrollWidth - node.clientWidth;
-      const offset = Math.min(Math.max(sheet.selectedIndex * (CARD_WIDTH + CARD_GAP) - (node.clientWidth - CARD_WIDTH) / 2, 0), Math.max(max, 0));
+      const offset = Math.min(Math.max(index * (CARD_WIDTH + CARD_GAP) - (node.clientWidth - CARD_WIDTH) / 2, 0), Math.max(max, 0));
       const rtl = getComputedStyle(node).direction === 'rtl';
       node.scrollTo({ left: rtl ? -offset : offset, behavior: 'smooth' });
     });
-  }, [sheet.scrollRequest, sheet.selectedIndex]);
+  }, [sheet.scrollRequest, sheet.markedIndex]);
 
   const toDashboard = () => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false);
 

@@ -3,6 +3,7 @@ import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_r
 import { ShiftModel } from '../../../../models/Requester/requester_selected_date_slots_model';
 import { determineSlotType } from '../../../../models/Requester/slot_rules';
 import { ResponseBody, SlotResponseModelNew } from '../../../../models/Requester/slot_response_model_new';
+import { failedReply } from '../../../../core/api/reply_reader';
 import { NewUiRescheduleSheetState, type RescheduleSheetDeps } from './reschedule_sheet_state';
 
 // A Wednesday, 5 January 2033, 15:00 local time: "now" for every case.
@@ -33,6 +34,7 @@ function fake(dates: ResponseBody[], shiftsByDay: Record<number, ShiftModel[]>, 
       },
       getrequesterSlotsApiNew: async () => {
         holder.slotDates = new SlotResponseModelNew('1001', 'ok', null, [dates]);
+        return { ok: true, value: holder.slotDates };
       },
     },
     reschedule: {
@@ -50,7 +52,7 @@ function fake(dates: ResponseBody[], shiftsByDay: Record<number, ShiftModel[]>, 
       result.asked.push(asked);
       const offset = Math.round((asked.getTime() - day(0).getTime()) / 86_400_000);
       if (hold.includes(offset)) await new Promise<void>((resolve) => result.release.push(resolve));
-      return shiftsByDay[offset] ?? [];
+      return { ok: true, value: shiftsByDay[offset] ?? [] };
     },
   };
   return result;
@@ -203,6 +205,34 @@ describe('failed loads are told, not shown as "No slots"', () => {
     sheet.retrySlots();
     await settle();
     expect([sheet.slotsLoadFailure, sheet.selectedIndex, sheet.scheduledSlots.map((slot) => slot.slot)]).toEqual([null, 1, ['06:00 PM - 08:00 PM']]);
+  });
+});
+
+describe('a failed load of another date changes nothing', () => {
+  it('the date, its slots and the slot chosen stay; the card drawn chosen goes back; Retry asks that date', async () => {
+    const f = fake([date(1), date(2)], { 1: [scheduled(['09:00 AM - 11:00 AM', true], ['11:00 AM - 01:00 PM', true])], 2: [scheduled(['04:00 PM - 06:00 PM', true])] }, { hold: [2] });
+    const sheet = sheetOf(f);
+    await sheet._loadSlotDates();
+    sheet.selectSlot(sheet.scheduledSlots[1]!);
+    const load = f.deps.loadShifts;
+    f.deps.loadShifts = async (asked) => {
+      f.deps.loadShifts = load;
+      f.asked.push(asked);
+      return failedReply('You are offline. Please check your internet connection.');
+    };
+    sheet.pickDate(1);
+    // While it loads, its card is drawn chosen and nothing can be confirmed.
+    expect([sheet.markedIndex, sheet.loadingSlots, sheet.canConfirm]).toEqual([1, true, false]);
+    await settle();
+    expect([sheet.slotsLoadFailure, sheet.markedIndex, sheet.selectedIndex, sheet.selectedSlot, sheet.canConfirm]).toEqual([
+      'You are offline. Please check your internet connection.', 0, 0, '11:00 AM - 01:00 PM', true,
+    ]);
+    sheet.retrySlots();
+    await settle();
+    f.release.forEach((release) => release());
+    await settle();
+    expect([sheet.slotsLoadFailure, sheet.selectedIndex, sheet.selectedSlot]).toEqual([null, 1, '04:00 PM - 06:00 PM']);
+    expect(f.asked.map((asked) => asked.getDate())).toEqual([day(1).getDate(), day(2).getDate(), day(2).getDate()]);
   });
 });
 

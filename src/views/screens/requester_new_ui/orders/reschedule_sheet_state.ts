@@ -5,9 +5,10 @@
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
+import { DateShifts, shiftsOfDate, type ShiftList, type ShiftsQuery } from '../../../../controllers/requester/date_shifts';
 import { RescheduleProvider } from '../../../../controllers/requester/reschedule_provider';
 import { errorFailureText } from '../../../../core/api/failure_text';
-import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
+import type { Reply } from '../../../../core/api/reply_reader';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
 import { showLog } from '../../../../core/utilities/utils/logging';
@@ -43,7 +44,7 @@ export interface RescheduleSheetDeps {
   trackViewed: () => void;
   /** The snackbar of a choice whose time makes no date-time. */
   showNoTime: () => void;
-  loadShifts: (date: Date, userId: string, zoneId: string, reqId: number | undefined, cityId: number | undefined) => Promise<ShiftModel[] | null>;
+  loadShifts: (date: Date, query: ShiftsQuery) => Promise<Reply<ShiftList>>;
 }
 
 export function defaultRescheduleSheetDeps(): RescheduleSheetDeps {
@@ -55,8 +56,7 @@ export function defaultRescheduleSheetDeps(): RescheduleSheetDeps {
     now: () => new Date(),
     showNoTime: () => void notificationService().showCustomSnackbar(null, true, tr('Please select a time slot')),
     trackViewed: () => void readProvider(AnalyticsProvider).trackEventByName('scheduling_viewed').catch(() => undefined),
-    loadShifts: async (date, userId, zoneId, reqId, cityId) =>
-      (await QuillmoorApis.getRequesterSelectedDateSlots(null, date, userId, zoneId, { reqId, cityId })).responseBody,
+    loadShifts: shiftsOfDate,
   };
 }
 
@@ -98,12 +98,10 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   scheduledSlots: Slots[] = [];
   shifts: ShiftModel[] = [];
   loadingDates = true;
-  loadingSlots = false;
   /** The words of a failed dates load (null while loading or once the dates came, none too). */
   datesLoadFailure: string | null = null;
-  /** The words of the selected date's failed slot load, with the ask to repeat on Retry. */
-  slotsLoadFailure: string | null = null;
-  private lastSlotsAsk: { item: ResponseBody; autoAdvanceOnNoSlots: boolean } | null = null;
+  /** The loads of a date's shifts: the date and the choice above change only when its shifts come. */
+  readonly dateShifts = new DateShifts(() => this.changed(), (date) => this.deps.loadShifts(date, this.shiftsQuery()));
   selectedSlot: string | null = null;
   selectedTime: ClockTime | null = null;
   /** The user has changed the open-slot time since the date's slots loaded. */
@@ -114,9 +112,8 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   submitting = false;
   /** The failure view's text: the server's, or "Something went wrong" when the call failed. */
   failureMessage: string | null = null;
-  /** Bumped when auto-advance picks a date, so the row brings `selectedIndex` into view. */
+  /** Bumped when auto-advance picks a date, so the row brings `markedIndex` into view. */
   scrollRequest = 0;
-  private latestSlotsLoad = 0;
 
   constructor(
     readonly order: FetchOrdersResponse,
@@ -133,6 +130,35 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
 
   private changed(): void {
     if (!this.closed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // A reply still on its way is dropped.
+    this.dateShifts.reset();
+  }
+
+  get loadingSlots(): boolean {
+    return this.dateShifts.isLoading;
+  }
+
+  /** Why the date asked last has no shifts shown; Retry (`retrySlots`) asks it again. */
+  get slotsLoadFailure(): string | null {
+    return this.dateShifts.failure;
+  }
+
+  /** The card drawn chosen: the date whose shifts load, else the selected one. */
+  get markedIndex(): number | null {
+    const loading = this.dateShifts.loadingDate;
+    if (loading === null) return this.selectedIndex;
+    const index = this.dates.findIndex((item) => sameDay(item.date, loading));
+    return index < 0 ? null : index;
+  }
+
+  private shiftsQuery(): ShiftsQuery {
+    const reqId = _parseId(this.order.reqId);
+    const city = _parseId(this.order.cityId);
+    return { userId: this.deps.userId(), zoneId: this.zoneId, reqId: reqId > 0 ? reqId : undefined, cityId: city > 0 ? city : undefined };
   }
 
   /** The order whose place gives the dates: the given one when complete, else a fresh copy. */
@@ -166,19 +192,23 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
         this.changed();
         return;
       }
-      await this.deps.dates.getrequesterSlotsApiNew(null, latitude, longitude, city, district);
+      const reply = await this.deps.dates.getrequesterSlotsApiNew(null, latitude, longitude, city, district);
       if (this.closed) return;
-      const dates = this.deps.dates.slotDates?.firstDates ?? [];
+      if (!reply.ok) {
+        this.loadingDates = false;
+        this.dates = [];
+        // Told as a failure, not as a place without slots.
+        this.datesLoadFailure = reply.failure;
+        this.changed();
+        return;
+      }
+      const dates = reply.value.firstDates;
       const now = this.deps.now();
       // Today when it is active; else the first date that is active and not in the past.
       let first = dates.findIndex((item) => item.isActive && sameDay(item.date, now));
       if (first < 0) first = dates.findIndex((item) => isSelectableSlotDate(item.date, item.isActive, now));
       this.dates = dates;
       this.loadingDates = false;
-      if (first >= 0) {
-        this.selectedIndex = first;
-        this.selectedDate = dates[first]!.date;
-      }
       this.changed();
       try {
         this.deps.trackViewed();
@@ -191,7 +221,6 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
       if (this.closed) return;
       this.loadingDates = false;
       this.dates = [];
-      // Told as a failure, not as a place without slots.
       this.datesLoadFailure = errorFailureText(error, 'Reschedule dates');
       this.changed();
     }
@@ -202,74 +231,47 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
     return isSelectableSlotDate(item.date, item.isActive, this.deps.now());
   }
 
-  /** A tap on a date card: select it, clear the choice, load its slots (no moving on). */
+  /** A tap on a date card: its slots load, and replace the choice once they come (no moving on). */
   pickDate(index: number): void {
     const item = this.dates[index];
     if (!item || !this.canPick(item) || this.submitting) return;
-    this.selectedIndex = index;
-    this.selectedDate = item.date;
     void this._fetchSlotsForSelectedDate(item);
   }
 
-  /** Loads a date's shifts, sets its kind and the default choice; only the latest load applies. */
-  async _fetchSlotsForSelectedDate(item: ResponseBody, { autoAdvanceOnNoSlots = false }: { autoAdvanceOnNoSlots?: boolean } = {}): Promise<void> {
-    const load = ++this.latestSlotsLoad;
-    this.lastSlotsAsk = { item, autoAdvanceOnNoSlots };
-    this.loadingSlots = true;
-    this.slotsLoadFailure = null;
-    this.scheduledSlots = [];
-    this.shifts = [];
-    this.selectedSlot = null;
-    this.selectedTime = null;
-    this.timeChosen = false;
-    this.selectedShift = null;
-    this.changed();
-    try {
-      const reqId = _parseId(this.order.reqId);
-      const city = _parseId(this.order.cityId);
-      const shifts =
-        (await this.deps.loadShifts(item.date, this.deps.userId(), this.zoneId, reqId > 0 ? reqId : undefined, city > 0 ? city : undefined)) ?? [];
-      // A reply for a date no longer selected (or a load overtaken) is dropped.
-      if (this.closed || load !== this.latestSlotsLoad) return;
-      const now = this.deps.now();
-      if (autoAdvanceOnNoSlots && !checkDateHasAvailableSlots(shifts, item.date, now)) {
-        const all = this.deps.dates.slotDates?.firstDates ?? [];
-        const at = all.findIndex((entry) => sameDay(entry.date, item.date));
-        const next = all.findIndex((entry, index) => index > at && isSelectableSlotDate(entry.date, entry.isActive, now));
-        const shownIndex = next < 0 ? -1 : this.dates.findIndex((entry) => sameDay(entry.date, all[next]!.date));
-        if (shownIndex >= 0) {
-          this.selectedIndex = shownIndex;
-          this.selectedDate = this.dates[shownIndex]!.date;
-          this.scrollRequest++;
-          this.changed();
-          void this._fetchSlotsForSelectedDate(this.dates[shownIndex]!, { autoAdvanceOnNoSlots: true });
-          return;
-        }
-      }
-      const kind = shifts.length === 0 ? null : determineSlotType(shifts);
-      this.slotKind = kind;
-      this.shifts = shifts;
-      this.scheduledSlots = kind === 'Scheduled' ? mergedScheduledSlots(shifts) : [];
-      this.selectedTime = kind === 'OpenSlot' ? { hour: now.getHours(), minute: now.getMinutes() } : null;
-      this.loadingSlots = false;
-      if (kind === 'Scheduled') this.selectedSlot = this.scheduledSlots.find((slot) => this.isSlotOpen(slot))?.slot ?? null;
-      if (kind === 'FlexibleSlot') this.selectedShift = this.validFlexibleShifts.find((shift) => shift.isActive !== false) ?? null;
-      this.changed();
-    } catch (error) {
-      showLog(`Error fetching reschedule slots for date: ${error instanceof Error ? error.message : String(error)}`, 'e');
-      if (this.closed || load !== this.latestSlotsLoad) return;
-      this.slotKind = null;
-      this.loadingSlots = false;
-      this.slotsLoadFailure = errorFailureText(error, 'Reschedule slots');
-      this.changed();
-    }
+  /** Loads a date's shifts; only the latest load applies, and a failed one changes nothing. */
+  _fetchSlotsForSelectedDate(item: ResponseBody, { autoAdvanceOnNoSlots = false }: { autoAdvanceOnNoSlots?: boolean } = {}): Promise<boolean> {
+    return this.dateShifts.ask(item.date, (shifts) => this.showShifts(item, shifts ?? [], autoAdvanceOnNoSlots));
   }
 
-  /** Asks again for the slots whose load failed, as they were asked. */
+  /** A date's shifts came: they replace the choice with the date's default, or the next date is asked when nothing is left. */
+  private showShifts(item: ResponseBody, shifts: ShiftModel[], autoAdvanceOnNoSlots: boolean): void {
+    const now = this.deps.now();
+    if (autoAdvanceOnNoSlots && !checkDateHasAvailableSlots(shifts, item.date, now)) {
+      const all = this.deps.dates.slotDates?.firstDates ?? [];
+      const at = all.findIndex((entry) => sameDay(entry.date, item.date));
+      const next = all.findIndex((entry, index) => index > at && isSelectableSlotDate(entry.date, entry.isActive, now));
+      const shownIndex = next < 0 ? -1 : this.dates.findIndex((entry) => sameDay(entry.date, all[next]!.date));
+      if (shownIndex >= 0) {
+        this.scrollRequest++;
+        void this._fetchSlotsForSelectedDate(this.dates[shownIndex]!, { autoAdvanceOnNoSlots: true });
+        return;
+      }
+    }
+    const kind = shifts.length === 0 ? null : determineSlotType(shifts);
+    this.selectedIndex = this.dates.findIndex((entry) => sameDay(entry.date, item.date));
+    this.selectedDate = item.date;
+    this.slotKind = kind;
+    this.shifts = shifts;
+    this.scheduledSlots = kind === 'Scheduled' ? mergedScheduledSlots(shifts) : [];
+    this.selectedTime = kind === 'OpenSlot' ? { hour: now.getHours(), minute: now.getMinutes() } : null;
+    this.timeChosen = false;
+    this.selectedSlot = kind === 'Scheduled' ? (this.scheduledSlots.find((slot) => this.isSlotOpen(slot))?.slot ?? null) : null;
+    this.selectedShift = kind === 'FlexibleSlot' ? (this.validFlexibleShifts.find((shift) => shift.isActive !== false) ?? null) : null;
+  }
+
+  /** Asks again for the slots whose load failed. */
   retrySlots(): void {
-    const ask = this.lastSlotsAsk;
-    if (ask === null || this.submitting) return;
-    void this._fetchSlotsForSelectedDate(ask.item, { autoAdvanceOnNoSlots: ask.autoAdvanceOnNoSlots });
+    if (!this.submitting) void this.dateShifts.retry();
   }
 
   /** The flexible shifts still open on the selected date (inactive ones stay). */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
-import { ShiftModel } from '../../models/Requester/requester_selected_date_slots_model';
-import { ResponseBody } from '../../models/Requester/slot_response_model_new';
+import { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
+import { ShiftModel } from '../../../models/Requester/requester_selected_date_slots_model';
+import { ResponseBody } from '../../../models/Requester/slot_response_model_new';
+import { failedReply } from '../../../core/api/reply_reader';
 import { ClockBookingShiftState, shiftStartDateTime, type ShiftSheetDeps } from './clock_booking_shift_state';
 
 // "Now": Wednesday 5 January 2033, 19:00 local time.
@@ -15,7 +16,7 @@ const ORDER = FetchOrdersResponse.fromJson({ reqID: 5016, userID: 1001, cityId: 
 function sheetWith(dates: ResponseBody[], shifts: ShiftModel[] | null, submit: ShiftSheetDeps['submit'] = async () => true) {
   const sent: Array<[string, string, number, string]> = [];
   const deps: ShiftSheetDeps = {
-    loadShifts: async () => shifts,
+    loadShifts: async () => ({ ok: true, value: shifts }),
     submit: async (...args) => {
       sent.push(args);
       return submit(...args);
@@ -49,28 +50,29 @@ describe('the shift sheet', () => {
     expect(sheet.selectedShiftIndex).toBeNull();
   });
 
-  it('another date clears the choice', async () => {
+  it('another date\'s shifts clear the choice when they come; meanwhile nothing can be confirmed', async () => {
     const { sheet } = sheetWith([date(1), date(2)], [shift(4, '08:00 AM', '12:00 PM')]);
     sheet.selectFirstDate();
     await settle();
     sheet.chooseShift(0);
     expect(sheet.canConfirm).toBe(true);
     const picking = sheet.fetchSlots(sheet.dates[1]!);
-    expect([sheet.selectedShiftIndex, sheet.selectedShiftStart, sheet.canConfirm]).toEqual([null, null, false]);
+    expect([sheet.markedDate?.getDate(), sheet.loading, sheet.canConfirm]).toEqual([day(2).getDate(), true, false]);
     await picking;
+    expect([sheet.selectedDate?.getDate(), sheet.selectedShiftIndex, sheet.selectedShiftStart, sheet.canConfirm]).toEqual([day(2).getDate(), null, null, false]);
   });
 
-  it.each([
-    ['a failed call', new Error('We are experiencing server issues. Please try again shortly.'), 'We are experiencing server issues. Please try again shortly.'],
-    ['an unreadable reply', new SyntaxError('Unexpected token <'), 'Something went wrong. Please try again.'],
+  it.each<[string, () => never, string]>([
+    ['a failed call', () => { throw new Error('We are experiencing server issues. Please try again shortly.'); }, 'We are experiencing server issues. Please try again shortly.'],
+    ['an unreadable reply', () => { throw new SyntaxError('Unexpected token <'); }, 'Something went wrong. Please try again.'],
   ])('%s for another date changes nothing but saying so; Retry asks that date again', async (_case, failure, words) => {
     let fail = false;
     const asked: number[] = [];
     const deps: ShiftSheetDeps = {
       loadShifts: async (date) => {
         asked.push(date.getDate());
-        if (fail) throw failure;
-        return [shift(4, '08:00 AM', '12:00 PM')];
+        if (fail) failure();
+        return { ok: true, value: [shift(4, '08:00 AM', '12:00 PM')] };
       },
       submit: async () => true,
       lastStatusMessage: () => null,
@@ -82,16 +84,16 @@ describe('the shift sheet', () => {
     sheet.chooseShift(0);
     fail = true;
     await sheet.fetchSlots(sheet.dates[1]!);
-    expect([sheet.selectedDate?.getDate(), sheet.selectedShiftIndex, sheet.canConfirm, sheet.loadFailure]).toEqual([day(1).getDate(), 0, true, words]);
+    expect([sheet.selectedDate?.getDate(), sheet.markedDate?.getDate(), sheet.selectedShiftIndex, sheet.canConfirm, sheet.loadFailure]).toEqual([day(1).getDate(), day(1).getDate(), 0, true, words]);
     fail = false;
     await sheet.retryShifts();
     expect([sheet.selectedDate?.getDate(), sheet.shownShifts?.length, sheet.loadFailure]).toEqual([day(2).getDate(), 1, null]);
     expect(asked).toEqual([day(1).getDate(), day(2).getDate(), day(2).getDate()]);
   });
 
-  it('a first date whose shifts fail is told once, not asked again at every build', async () => {
+  it('a first date whose shifts fail is told once, not asked again', async () => {
     let calls = 0;
-    const deps: ShiftSheetDeps = { loadShifts: async () => (calls++, Promise.reject(new Error('Request timed out. Please try again.'))), submit: async () => true, lastStatusMessage: () => null, now: () => NOW };
+    const deps: ShiftSheetDeps = { loadShifts: async () => (calls++, failedReply('Request timed out. Please try again.')), submit: async () => true, lastStatusMessage: () => null, now: () => NOW };
     const sheet = new ClockBookingShiftState([date(1)], ORDER, NOW, deps);
     sheet.selectFirstDate();
     await settle();
@@ -101,7 +103,7 @@ describe('the shift sheet', () => {
   });
 
   it('applies only the latest date\'s shifts when an earlier reply comes last', async () => {
-    const pending = new Map<number, (shifts: ShiftModel[]) => void>();
+    const pending = new Map<number, (shifts: { ok: true; value: ShiftModel[] }) => void>();
     const deps: ShiftSheetDeps = {
       loadShifts: (date) => new Promise((resolve) => pending.set(date.getDate(), resolve)),
       submit: async () => true,
@@ -111,9 +113,9 @@ describe('the shift sheet', () => {
     const sheet = new ClockBookingShiftState([date(1), date(2)], ORDER, NOW, deps);
     const first = sheet.fetchSlots(sheet.dates[0]!);
     const second = sheet.fetchSlots(sheet.dates[1]!);
-    pending.get(day(2).getDate())!([shift(8, '04:00 PM', '06:00 PM')]);
+    pending.get(day(2).getDate())!({ ok: true, value: [shift(8, '04:00 PM', '06:00 PM')] });
     await second;
-    pending.get(day(1).getDate())!([shift(7, '08:00 AM', '12:00 PM')]);
+    pending.get(day(1).getDate())!({ ok: true, value: [shift(7, '08:00 AM', '12:00 PM')] });
     await first;
     expect([sheet.selectedDate?.getDate(), sheet.shifts?.map((entry) => entry.shiftId), sheet.loading]).toEqual([day(2).getDate(), [8], false]);
   });

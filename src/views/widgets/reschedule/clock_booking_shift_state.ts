@@ -2,17 +2,18 @@
  * The state of the first-generation flexible-slot reschedule sheet: the offered dates, the
  * selected date's shifts, the chosen shift, and the request with its success or failure view.
  */
-import { errorFailureText } from '../api/failure_text';
-import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
-import type { ShiftModel } from '../../models/Requester/requester_selected_date_slots_model';
-import type { ResponseBody } from '../../models/Requester/slot_response_model_new';
-import { isSelectableSlotDate, visibleShifts } from '../../models/Requester/slot_rules';
-import { ChangeNotifier } from '../../platform/ui/change_notifier';
-import { localDateTimeIsoText } from './utils/local_iso_text';
-import { showLog } from './utils/logging';
+import { DateShifts, type ShiftList } from '../../../controllers/requester/date_shifts';
+import type { Reply } from '../../../core/api/reply_reader';
+import { localDateTimeIsoText } from '../../../core/utilities/utils/local_iso_text';
+import { showLog } from '../../../core/utilities/utils/logging';
+import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
+import type { ShiftModel } from '../../../models/Requester/requester_selected_date_slots_model';
+import type { ResponseBody } from '../../../models/Requester/slot_response_model_new';
+import { isSelectableSlotDate, visibleShifts } from '../../../models/Requester/slot_rules';
+import { ChangeNotifier } from '../../../platform/ui/change_notifier';
 
 export interface ShiftSheetDeps {
-  loadShifts: (date: Date, reqId: number | undefined, cityId: number | undefined) => Promise<ShiftModel[] | null>;
+  loadShifts: (date: Date, reqId: number | undefined, cityId: number | undefined) => Promise<Reply<ShiftList>>;
   submit: (reqId: string, scheduleDate: string, slotId: number, userId: string) => Promise<boolean>;
   lastStatusMessage: () => string | null;
   now: () => Date;
@@ -42,10 +43,10 @@ export function shiftStartDateTime(date: Date, shiftStart: string | null): strin
 }
 
 export class ClockBookingShiftState extends ChangeNotifier {
+  /** The date whose shifts are shown. */
   selectedDate: Date | null = null;
-  /** The selected date's shifts; null when the load gave no list. */
+  /** The selected date's shifts; null when the reply gave no list. */
   shifts: ShiftModel[] | null = null;
-  loading = false;
   selectedShiftIndex: number | null = null;
   selectedShiftStart: string | null = null;
   selectedShiftId: number | null = null;
@@ -54,13 +55,8 @@ export class ClockBookingShiftState extends ChangeNotifier {
   submitting = false;
   /** What follows "Rescheduling failed": the server's text, or "Something went wrong" when the call failed. */
   failureMessage: string | null = null;
-  /** Why the last date's shifts did not load; null while loading or once they arrived. */
-  loadFailure: string | null = null;
-  private latestLoad = 0;
-  /** The date whose shifts failed to load, asked again by `retryShifts`. */
-  private failedDate: ResponseBody | null = null;
-  /** The first date has been asked for: a failure of it is not asked again at each build. */
-  private firstAsked = false;
+  /** The loads of a date's shifts: the date and shift chosen change only when its shifts come. */
+  readonly dateShifts: DateShifts;
 
   constructor(
     readonly dates: readonly ResponseBody[],
@@ -69,10 +65,31 @@ export class ClockBookingShiftState extends ChangeNotifier {
     private readonly deps: ShiftSheetDeps,
   ) {
     super();
+    this.dateShifts = new DateShifts(() => this.changed(), (date) => deps.loadShifts(date, integerOf(order.reqId), integerOf(order.cityId)));
   }
 
   private changed(): void {
     if (!this.isDisposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // A reply still on its way is dropped.
+    this.dateShifts.reset();
+  }
+
+  get loading(): boolean {
+    return this.dateShifts.isLoading;
+  }
+
+  /** Why the date asked last shows no shifts; `retryShifts` asks it again. */
+  get loadFailure(): string | null {
+    return this.dateShifts.failure;
+  }
+
+  /** The card drawn chosen: the date whose shifts load, else the selected one. */
+  get markedDate(): Date | null {
+    return this.dateShifts.loadingDate ?? this.selectedDate;
   }
 
   /** Whether a date card takes a tap: active and not before today. */
@@ -80,52 +97,28 @@ export class ClockBookingShiftState extends ChangeNotifier {
     return isSelectableSlotDate(item.date, item.isActive, this.deps.now());
   }
 
-  /** The first date: the reference day's when active, else the first that can be picked. */
+  /** The first date, asked once as the sheet opens: the reference day's when active, else the first that can be picked. */
   selectFirstDate(): void {
-    if (this.selectedDate !== null || this.firstAsked) return;
+    if (this.selectedDate !== null || this.dateShifts.state.status !== 'notAsked') return;
     const first = this.dates.find((item) => item.isActive && sameDay(item.date, this.referenceTime)) ?? this.dates.find((item) => this.canPick(item));
     if (first) void this.fetchSlots(first);
   }
 
-  /**
-   * Selects a date and loads its shifts; only the latest load is applied. A load that fails
-   * changes nothing but saying so: the date and shift chosen before stay.
-   */
+  /** Loads a date's shifts; they replace the date and the shift chosen when they come. */
   async fetchSlots(item: ResponseBody): Promise<void> {
     if (!this.canPick(item) || this.submitting) return;
-    const load = ++this.latestLoad;
-    const before = { selectedDate: this.selectedDate, shifts: this.shifts, selectedShiftIndex: this.selectedShiftIndex, selectedShiftStart: this.selectedShiftStart, selectedShiftId: this.selectedShiftId };
-    this.firstAsked = true;
-    this.loading = true;
-    this.loadFailure = null;
-    this.failedDate = null;
-    this.selectedDate = item.date;
-    this.shifts = null;
-    this.selectedShiftIndex = null;
-    this.selectedShiftStart = null;
-    this.selectedShiftId = null;
-    this.changed();
-    let shifts: ShiftModel[] | null;
-    try {
-      shifts = await this.deps.loadShifts(item.date, integerOf(this.order.reqId), integerOf(this.order.cityId));
-    } catch (error) {
-      if (this.isDisposed || load !== this.latestLoad) return;
-      Object.assign(this, before);
-      this.loading = false;
-      this.loadFailure = errorFailureText(error, 'Reschedule shifts');
-      this.failedDate = item;
-      this.changed();
-      return;
-    }
-    if (this.isDisposed || load !== this.latestLoad) return;
-    this.shifts = shifts;
-    this.loading = false;
-    this.changed();
+    await this.dateShifts.ask(item.date, (shifts) => {
+      this.selectedDate = item.date;
+      this.shifts = shifts;
+      this.selectedShiftIndex = null;
+      this.selectedShiftStart = null;
+      this.selectedShiftId = null;
+    });
   }
 
   /** Asks again for the shifts of the date whose load failed. */
-  retryShifts(): Promise<void> {
-    return this.failedDate ? this.fetchSlots(this.failedDate) : Promise.resolve();
+  async retryShifts(): Promise<void> {
+    if (!this.submitting) await this.dateShifts.retry();
   }
 
   /** The shifts shown: those of the date whose window has not ended (the backend's order). */
