@@ -295,7 +295,7 @@ describe('redeem operations', () => {
     const valueChanged = vi.fn();
     const done = holder.redeemGift('FD01', 'SAR', '١٥٠', 'SA', 'Green Market', { valueChanged });
     await vi.waitFor(() => expect(shown).toEqual(['gift success: Gift sent']));
-    expect(bodies[RedeemEmailPaths.gift]![0]).toEqual({ userID: '1001', CityId: null, ZoneId: 11, brand_code: 'FD01', currency: 'SAR', amount: '150', country: 'SA', name: 'Green Market' });
+    expect(bodies[RedeemEmailPaths.gift]![0]).toEqual({ userID: '1001', CityId: 1, ZoneId: 11, brand_code: 'FD01', currency: 'SAR', amount: '150', country: 'SA', name: 'Green Market' });
     expect(valueChanged).not.toHaveBeenCalled();
     giftSuccessDone();
     await done;

@@ -12,7 +12,6 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 import { RewardsTexts, USER_REWARDS_PATH } from './initial_redeem_provider';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
-import { rewardsCityId } from './rewards_city';
 import { showErrorSnackbar } from './rewards_calls';
 import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
@@ -98,7 +97,7 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
       // The call then goes without the device headers.
     }
     if (!current()) return;
-    const body = { UserID: Number(userId), CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
+    const body = { UserID: Number(userId), CityId: app?.currentCityId ?? null, ZoneId: app?.districtId ?? null };
     if (this.loadFailure !== null) {
       // Asked again after a failure: the loader shows until this reply, not the old failure.
       this.loadFailure = null;
