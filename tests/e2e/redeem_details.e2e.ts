@@ -31,7 +31,7 @@ async function openFromHomeCard(page: Page, options: { arabic?: boolean; user?: 
 async function accept(page: Page): Promise<void> {
   const dialog = page.getByTestId('terms-agreement-dialog');
   await dialog.waitFor({ timeout: 10_000 });
-  const ok = dialog.getByTestId('terms-agreement-ok');
+  const ok = dialog.getByTestId('terms-agreement-ok').getByRole('button');
   expect(await ok.isDisabled()).toBe(true);
   await dialog.getByTestId('terms-agreement-checkbox').click();
   await ok.click();

@@ -210,7 +210,7 @@ describe('new-design redeem terms agreement', () => {
   it('"OK" only while ticked; the reader shows the terms; after "OK" the page stays with the terms accepted', async () => {
     const { page } = phone;
     const dialog = await openFromRewardsTab(page);
-    const ok = dialog.getByTestId('terms-agreement-ok');
+    const ok = dialog.getByTestId('terms-agreement-ok').getByRole('button');
     expect(await ok.isDisabled()).toBe(true);
     await dialog.getByTestId('terms-agreement-checkbox').click();
     expect(await ok.isDisabled()).toBe(false);

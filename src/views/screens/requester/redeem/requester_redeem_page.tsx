@@ -25,6 +25,7 @@ import {
   RedeemTermsRow,
 } from '../../../widgets/redeem_page_parts';
 import { RedeemToggleButtonWidget } from '../../../widgets/requestor_redeem_toggle_button_widget';
+import { TERMS_DIALOG_PAPER } from '../../../widgets/terms_and_conditions_dialog_widget';
 import { PointsToRedeemOptions, VoucherRedeemForm } from './redeem_voucher_cash_forms';
 import { RequestorRedeemEmailValidation } from './requestor_redeem_email_validation';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
@@ -111,7 +112,7 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
   };
 
   const openTerms = async () => {
-    const reader = new DialogRoute<void>({ builder: (dialog) => <RedeemTermsReader redeem={redeem} route={dialog} />, paperProps: { sx: { width: '100%', maxWidth: 'none', m: 1 } } });
+    const reader = new DialogRoute<void>({ builder: (dialog) => <RedeemTermsReader redeem={redeem} route={dialog} />, paperProps: TERMS_DIALOG_PAPER });
     await redeem.getTAC();
     void navigator.push(reader);
   };
