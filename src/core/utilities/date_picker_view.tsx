@@ -21,18 +21,22 @@ import type { Locale } from '../../platform/ui/locale';
 import { useLatest } from '../../platform/ui/use_latest';
 import { AppLocales } from './app_locales';
 import { dateLocaleFor } from './utils/date_formats';
-import { translateDigits } from './utils/digits';
+import { arabicToEnglishDigits, translateDigits } from './utils/digits';
 import { tr } from './utils/text_lookup';
 
 type AdapterOptions = ConstructorParameters<typeof AdapterDateFns>[0];
 
-/** Writes every date and number of the picker in Eastern Arabic digits. */
+/** Writes every date and number of the picker in Eastern Arabic digits, and reads them back. */
 class EasternArabicDigitsAdapter extends AdapterDateFns {
   constructor(options?: AdapterOptions) {
     super(options);
     const formatByString = this.formatByString;
-    this.formatByString = (value, pattern) => translateDigits(formatByString(value, pattern), 'ar');
+    // The typed entry probes a year's leading zeros on a year below 1000 with a Latin "0": such
+    // years (never a day shown) keep Latin digits.
+    this.formatByString = (value, pattern) => (this.getYear(value) < 1000 ? formatByString(value, pattern) : translateDigits(formatByString(value, pattern), 'ar'));
     this.formatNumber = (text) => translateDigits(text, 'ar');
+    const parse = this.parse;
+    this.parse = (value, pattern) => parse(arabicToEnglishDigits(value), pattern);
   }
 }
 

@@ -120,6 +120,16 @@ describe('the typed entry', () => {
     expect(navigator.canPop()).toBe(true);
   });
 
+  it('in Arabic shows the day in Eastern Arabic digits and takes one typed in them', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    const { picked, entry, type } = await typedEntry(day(2024, 1, 1), day(2024, 3, 5), day(2024, 3, 28));
+    expect(entry.querySelector('input')!.value).toMatch(/٠٥/);
+    expect(entry.querySelector('input')!.value).not.toMatch(/[0-9]/);
+    type(entry.querySelector('input')!.value.replace('٠٥', '١٢'));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await expect(picked()).resolves.toEqual(day(2024, 3, 12));
+  });
+
   it('goes back to the calendar on the day typed', async () => {
     const { type } = await typedEntry(day(2024, 1, 1), day(2024, 3, 5), day(2024, 3, 28));
     type('03/20/2024');
