@@ -135,10 +135,9 @@ describe('converting points to cash', () => {
   it('a wallet on record shows in its box alone, without a caption of its own', async () => {
     const { page } = phone;
     const form = await openCashForm(page, WALLET_USER);
-    await typePoints(form, '200');
-    await form.getByRole('button', { name: 'Redeem Now' }).click();
+    // A preset opens the sheet at its payment step.
+    await form.getByTestId('cash-preset-1').click();
     const sheet = page.getByTestId('cash-out-sheet');
-    await sheet.getByTestId('cash-out-redeem').click();
     await sheet.getByTestId('cash-out-method-wallet').check();
     const held = sheet.getByTestId('held-wallet');
     expect(await held.innerText()).toBe('0551234567');
