@@ -274,6 +274,13 @@ describe('e-mail outcomes', () => {
 });
 
 describe('redeem operations', () => {
+  it('a rate asked again while the same one is on its way joins it: one request, both asks answered', async () => {
+    const holder = holderWithUi();
+    await Promise.all([holder.redeemConversionRate(2), holder.redeemConversionRate(2)]);
+    expect(bodies[RedeemEmailPaths.rate]).toHaveLength(1);
+    expect([holder.partnerRate?.code, holder.isRedeemEnabled]).toEqual(['1001', true]);
+  });
+
   it('a rate of type 3 answered "1001" is silent; a refused type 2 is kept in the partner rate only', async () => {
     const holder = holderWithUi();
     await holder.redeemConversionRate(3);

@@ -7,6 +7,7 @@ import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type Test
 import { session } from '../../core/services/session';
 import { FakeConnectivity } from '../../platform/connectivity';
 import type { AppProvider } from '../common/app_provider';
+import { InitialRedeemProvider } from './initial_redeem_provider';
 import { RedeemPaths, RewardRedeemProvider } from './reward_redeem_provider';
 
 const server = setupServer();
@@ -355,6 +356,16 @@ describe('vouchers, stores, cash', () => {
     expect(bodies[RedeemPaths.ibanWallet]).toEqual([{ userid: '1001' }]);
     expect(holder.cashRedeemData?.responseBody?.[0]?.customAmountRange).toBe('["100","200"]');
     expect(holder.ibanWalletData?.responseBody?.[0]?.iban).toBe('SA03');
+  });
+});
+
+describe('balances', () => {
+  it('the redeem page and the rewards balances asking at the same moment share one request, and each takes the answer', async () => {
+    const redeem = new RewardRedeemProvider();
+    const rewards = new InitialRedeemProvider();
+    await Promise.all([redeem.getUserRewards(), rewards.getUserRewards()]);
+    expect(bodies[RedeemPaths.userRewards]).toEqual([{ UserID: 1001, CityId: 1, ZoneId: 11 }]);
+    expect([redeem.userRewards?.availablerewardPoints, rewards.userRewardsResponse?.availablerewardPoints]).toEqual(['1250', '1250']);
   });
 });
 
