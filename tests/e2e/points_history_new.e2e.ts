@@ -160,6 +160,9 @@ describe('the points history, new design', () => {
     const heading = await dialog.locator('.MuiPickersToolbar-root').boundingBox();
     const pencilBox = await pencil.boundingBox();
     expect(pencilBox!.x - heading!.x).toBeLessThan(heading!.width / 2);
+    // The heading spans the dialog above the calendar.
+    const calendar = await dialog.getByRole('grid').boundingBox();
+    expect(calendar!.y).toBeGreaterThanOrEqual(heading!.y + heading!.height - 1);
     await pencil.click();
     const entry = dialog.getByTestId('date-picker-typed');
     expect(await entry.locator('label').innerText()).toBe('أدخل التاريخ');

@@ -113,9 +113,10 @@ export function DatePickerView({ firstDate, initialDate, lastDate, locale, onAcc
           </DialogActions>
         );
       },
-      Toolbar: function Toolbar(props: DatePickerToolbarProps) {
+      Toolbar: function Toolbar({ className, ...props }: DatePickerToolbarProps) {
+        // The layout places its toolbar by its class: the frame takes it, with the pencil at its end.
         return (
-          <Box sx={{ position: 'relative', gridColumn: '1 / -1', gridRow: 1 }}>
+          <Box className={className} sx={{ position: 'relative' }}>
             <DatePickerToolbar {...props} />
             <Box sx={{ position: 'absolute', insetInlineEnd: 8, bottom: 8 }}>
               <ModeButton typing={false} onPress={() => toggle.current()} />
