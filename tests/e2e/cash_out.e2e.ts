@@ -13,6 +13,8 @@ const PAGE = 'RequesterRedeemDetailsScreen';
 const IBAN_USER = { userName: '0505550021', password: 'Demo@1234' };
 const NO_DETAILS_USER = { userName: '0505550023', password: 'Demo@1234' };
 const CORPORATE_USER = { userName: '0505550025', password: 'Demo@1234' };
+/** 1022: a wallet on record and no IBAN. */
+const WALLET_USER = { userName: '0505550022', password: 'Demo@1234' };
 
 async function openCashForm(page: Page, user: { userName: string; password: string }, arabic = false): Promise<Locator> {
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, user });
@@ -81,6 +83,7 @@ describe('converting points to cash', () => {
     await sheet.getByTestId('cash-out-method-wallet').check();
     await sheet.getByTestId('cash-out-mobile').fill('0659876543');
     expect(await sheet.innerText()).toContain('Mobile number must start with "05"');
+    expect(await sheet.getByTestId('cash-out-mobile-counter').innerText()).toBe('10/10');
     await sheet.getByTestId('cash-out-mobile').fill('0559876543');
     await page.screenshot({ path: 'test-results/cash_out_sheet_wallet.png' });
     await sheet.getByTestId('cash-out-proceed').click();
@@ -103,6 +106,10 @@ describe('converting points to cash', () => {
     const sheet = page.getByTestId('cash-out-sheet');
     await sheet.getByTestId('cash-out-method-bank').check();
     expect(await sheet.innerText()).toContain('Bank Transfer (IBAN, Beneficiary Name, BIC Code, CR No)');
+    // A short IBAN: its error and its counter side by side.
+    await sheet.getByTestId('cash-out-iban').fill('sa44');
+    expect(await sheet.innerText()).toContain('IBAN must be exactly 24 characters');
+    expect(await sheet.getByTestId('cash-out-iban-counter').innerText()).toBe('4/24');
     await sheet.getByTestId('cash-out-iban').fill('sa4420000001234567891234');
     expect(await sheet.getByTestId('cash-out-iban').inputValue()).toBe('SA4420000001234567891234');
     await sheet.getByTestId('cash-out-bic').fill('RIBLSARI');
@@ -123,6 +130,20 @@ describe('converting points to cash', () => {
     expect([upload['phoneNo'], Buffer.from(upload['crDocument']!, 'base64').toString()]).toEqual(['0505550025', '%PDF-1.4 demo']);
     expect((await converted).postDataJSON()).toMatchObject({ points: '1000.0', PaymentMode: 'IBan' });
     await sheet.getByTestId('cash-out-success').waitFor();
+  }, 60_000);
+
+  it('a wallet on record shows in its box alone, without a caption of its own', async () => {
+    const { page } = phone;
+    const form = await openCashForm(page, WALLET_USER);
+    // A preset opens the sheet at its payment step.
+    await form.getByTestId('cash-preset-1').click();
+    const sheet = page.getByTestId('cash-out-sheet');
+    await sheet.getByTestId('cash-out-method-wallet').check();
+    const held = sheet.getByTestId('held-wallet');
+    expect(await held.innerText()).toBe('0551234567');
+    // The radio's title names the wallet; the box under it holds the number and nothing more.
+    expect(await held.locator('xpath=..').innerText()).toBe('0551234567');
+    expect(await sheet.getByTestId('cash-out-proceed').count()).toBe(1);
   }, 60_000);
 
   it('Arabic: the form reads right to left with Eastern Arabic digits', async () => {

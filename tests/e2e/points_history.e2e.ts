@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { setFault } from './support/backend';
 import { waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
 import { pressBack, visibleScreen, waitForScreen } from './support/screens';
@@ -11,6 +12,25 @@ import { startSignedIn } from './support/signed_in';
 const HISTORY = 'RedeemBussinessListScreen';
 
 const phone = usePhone();
+const POINTS_PATH = '/Requests/GetRequesterBusinessPoint';
+
+/** The page numbers the points history asks for from now on, in order. */
+function pagesAsked(page: Page): number[] {
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(POINTS_PATH)) asked.push((request.postDataJSON() as { pageNo: number }).pageNo);
+  });
+  return asked;
+}
+
+/** Scrolls a list to its end, a frame after its last position, as a finger's scroll comes. */
+async function scrollDownToEnd(list: Locator): Promise<void> {
+  await list.evaluate(async (node) => {
+    await new Promise((done) => requestAnimationFrame(done));
+    node.scrollTo({ top: node.scrollHeight });
+    await new Promise((done) => requestAnimationFrame(done));
+  });
+}
 
 const day = (offset: number) => {
   const date = new Date();
@@ -54,6 +74,63 @@ describe('the points history, first generation', () => {
     };
     await expect.poll(atEnd, { timeout: 15_000 }).toEqual(['22', 'Reward Points: 85']);
     expect(await cards.count()).toBeLessThan(22);
+  });
+
+  it('a second page that fails once keeps the ten cards and tells why; the next scroll to the end asks that page again', async () => {
+    const { page } = phone;
+    const history = await openHistory(page);
+    const list = history.getByTestId('business-history-list');
+    await expect.poll(() => list.getAttribute('data-count'), { timeout: 10_000 }).toBe('10');
+    const asked = pagesAsked(page);
+    await setFault({ path: POINTS_PATH, status: 500, times: 1 });
+    await scrollDownToEnd(list);
+    await history.getByTestId('page-failed').waitFor({ timeout: 16_000 });
+    expect([await list.getAttribute('data-count'), await history.getByTestId('load-failed').count()]).toEqual(['10', 0]);
+    // Up a little and down to the end again: the same page, and its rows.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight - node.clientHeight - 150 }));
+          await scrollDownToEnd(list);
+          return list.getAttribute('data-count');
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('20');
+    expect(asked.slice(0, 2)).toEqual([2, 2]);
+    expect(await history.getByTestId('page-failed').count()).toBe(0);
+  });
+
+  it('a day typed in the picker\'s entry ("Enter Date") becomes the end of the range and asks for it', async () => {
+    const { page } = phone;
+    const history = await openHistory(page);
+    await expect.poll(() => history.getByTestId('business-history-list').getAttribute('data-count'), { timeout: 10_000 }).toBe('10');
+    await history.getByTestId('business-to-date').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Enter Date' }).click();
+    const entry = dialog.getByTestId('date-picker-typed');
+    expect(await entry.getByText('Enter Date', { exact: true }).first().isVisible()).toBe(true);
+    // The first of this month, typed month, day and year over the date shown.
+    const first = `${day(0).slice(0, 8)}01`;
+    await entry.getByRole('group').click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(`${first.slice(5, 7)}01${first.slice(0, 4)}`);
+    const asked = page.waitForRequest((request) => request.url().includes(POINTS_PATH));
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect((await asked).postDataJSON()).toMatchObject({ startDate: `${day(-30)}T00:00:00.000`, endDate: `${first}T00:00:00.000`, pageNo: 1 });
+    expect(await history.getByTestId('business-to-date').innerText()).toBe(first);
+
+    // A day after today is refused where it was typed, and the dialog stays.
+    await history.getByTestId('business-to-date').click();
+    await dialog.getByRole('button', { name: 'Enter Date' }).click();
+    await entry.getByRole('group').click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(`1231${new Date().getFullYear() + 1}`);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await entry.getByText('Out of range.').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await history.getByTestId('business-to-date').innerText()).toBe(first);
   });
 
   it('in Arabic: the title and the card lines in Arabic with Eastern digits', async () => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { pressBack, visibleBar, visibleScreen, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -12,6 +13,7 @@ const HISTORY = 'RedeemBussinessListScreen';
 const REWARDS = 'RewardAndRedeemNew';
 
 const phone = usePhone();
+const POINTS_PATH = '/Requests/GetRequesterBusinessPoint';
 
 async function openFromRewards(page: Page, card: string, arabic = false): Promise<Locator> {
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
@@ -73,6 +75,35 @@ describe('the points history, new design', () => {
     await waitForScreen(page, REWARDS);
   });
 
+  it('a second page that fails once keeps the cards and tells why; Retry asks that page again and the list goes on', async () => {
+    const { page } = phone;
+    const history = await openFromRewards(page, 'business-points');
+    await expect.poll(() => cards(history).count(), { timeout: 10_000 }).toBe(10);
+    const tenth = await cards(history).nth(9).innerText();
+    const asked: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(POINTS_PATH)) asked.push((request.postDataJSON() as { pageNo: number }).pageNo);
+    });
+    await setFault({ path: POINTS_PATH, status: 500, times: 1 });
+    const scroll = history.getByTestId('points-history-scroll');
+    await scroll.evaluate((node) => (node.scrollTop = node.scrollHeight));
+    const failed = history.getByTestId('page-failed');
+    await failed.waitFor({ timeout: 16_000 });
+    expect(await failed.getByTestId('page-failed-text').innerText()).toBe('We are experiencing server issues. Please try again shortly.');
+    expect(await history.getByTestId('load-failed').count()).toBe(0);
+    expect(await cards(history).last().innerText()).toBe(tenth);
+    // The call path's snackbar says it too; once it has gone, Retry is in reach.
+    await page.locator('[data-testid="app-snackbar"]:visible').first().waitFor({ state: 'hidden', timeout: 12_000 });
+    await failed.getByTestId('page-failed-retry').click();
+    // The given-back page comes, then the last one at the next end.
+    const lastAtEnd = async () => {
+      await scroll.evaluate((node) => (node.scrollTop = node.scrollHeight));
+      return cards(history).last().innerText();
+    };
+    await expect.poll(lastAtEnd, { timeout: 10_000 }).toContain('RQ-5001');
+    expect(asked).toEqual([2, 2, 3]);
+  });
+
   it('the sign-up card opens its category; the day row shows its empty fields and hides again, the list kept', async () => {
     const { page } = phone;
     const history = await openFromRewards(page, 'sign-up-bonus');
@@ -115,6 +146,39 @@ describe('the points history, new design', () => {
     expect(from).toContain(`${eastern(1)}, ${eastern(today.getFullYear())}`);
     expect(from).toMatch(/[\u0621-\u064A]{3,}/);
     await page.screenshot({ path: '.tmp/points_history_new_range_ar.png' });
+  });
+
+  it('in Arabic: the picker\'s typed entry, in Arabic with Eastern digits, takes a day typed as the range\'s start', async () => {
+    const { page } = phone;
+    const history = await openFromRewards(page, 'business-points', true);
+    await expect.poll(() => cards(history).count(), { timeout: 10_000 }).toBe(10);
+    await history.getByTestId('points-history-dates').click();
+    await history.getByTestId('points-history-from').click();
+    const dialog = page.getByRole('dialog');
+    const pencil = dialog.getByRole('button', { name: 'أدخل التاريخ' });
+    // Right to left: the pencil at the heading's left end.
+    const heading = await dialog.locator('.MuiPickersToolbar-root').boundingBox();
+    const pencilBox = await pencil.boundingBox();
+    expect(pencilBox!.x - heading!.x).toBeLessThan(heading!.width / 2);
+    // The heading spans the dialog above the calendar.
+    const calendar = await dialog.getByRole('grid').boundingBox();
+    expect(calendar!.y).toBeGreaterThanOrEqual(heading!.y + heading!.height - 1);
+    await pencil.click();
+    const entry = dialog.getByTestId('date-picker-typed');
+    expect(await entry.locator('label').innerText()).toBe('أدخل التاريخ');
+    const field = entry.getByRole('group');
+    const shown = await field.innerText();
+    expect([/[٠-٩]{2}\/\s*[٠-٩]{2}\/\s*[٠-٩]{4}/.test(shown), /[0-9]/.test(shown)]).toEqual([true, false]);
+    // The first of this month, typed day, month and year (the Arabic order).
+    const today = new Date();
+    const month = String(today.getMonth() + 1).padStart(2, '0');
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(`01${month}${today.getFullYear()}`);
+    await dialog.getByRole('button').filter({ hasText: /حسن/ }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const eastern = (value: number) => String(value).replace(/\d/g, (digit) => String.fromCharCode(0x660 + Number(digit)));
+    expect(await history.getByTestId('points-history-from').innerText()).toContain(`${eastern(1)}, ${eastern(today.getFullYear())}`);
   });
 
   it('in Arabic: translated titles and Eastern digits', async () => {

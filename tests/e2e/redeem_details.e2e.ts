@@ -31,8 +31,10 @@ async function openFromHomeCard(page: Page, options: { arabic?: boolean; user?: 
 async function accept(page: Page): Promise<void> {
   const dialog = page.getByTestId('terms-agreement-dialog');
   await dialog.waitFor({ timeout: 10_000 });
-  const ok = dialog.getByTestId('terms-agreement-ok');
+  const ok = dialog.getByTestId('terms-agreement-ok').getByRole('button');
   expect(await ok.isDisabled()).toBe(true);
+  // The new design's primary button.
+  expect(await ok.getAttribute('data-type')).toBe('primary');
   await dialog.getByTestId('terms-agreement-checkbox').click();
   await ok.click();
   await dialog.waitFor({ state: 'detached' });
@@ -78,8 +80,12 @@ describe('the new-design redeem details page', () => {
     expect(await first.getByTestId('partner-store-name').innerText()).toBe('Green Market');
     expect(await first.getByTestId('partner-store-validity').innerText()).toBe('12 Months');
     expect(await first.getByTestId('expandable-text-toggle').first().innerText()).toBe('Show more');
+    // Collapsed to 3.3 lines of the theme's medium headline (20 px in the light look).
+    const body = first.getByTestId('expandable-text-body').first();
+    expect(await body.evaluate((node) => getComputedStyle(node).maxHeight)).toBe('66px');
     await first.getByTestId('expandable-text-toggle').first().click();
     expect(await first.getByTestId('expandable-text-toggle').first().innerText()).toBe('show less');
+    expect(await body.evaluate((node) => getComputedStyle(node).maxHeight)).toBe('none');
     expect(await page.evaluate(() => (window as unknown as { __redeemScript?: boolean }).__redeemScript ?? false)).toBe(false);
     expect(await first.locator('script').count()).toBe(0);
 

@@ -61,6 +61,11 @@ describe('first-generation redeem page', () => {
     await reader.waitFor();
     expect(await reader.getByTestId('redeem-terms-english').innerText()).toContain('Redeem terms');
     expect(await reader.getByTestId('redeem-terms-arabic').innerText()).toContain('شروط الاستبدال');
+    // The whole screen, "Close" within it.
+    const viewport = page.viewportSize()!;
+    expect(await reader.boundingBox()).toMatchObject({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+    const close = (await reader.getByTestId('redeem-terms-close').boundingBox())!;
+    expect(close.y + close.height).toBeLessThanOrEqual(viewport.height - 12);
     await reader.getByTestId('redeem-terms-close').click();
     await reader.waitFor({ state: 'detached' });
 
@@ -148,6 +153,16 @@ describe('first-generation redeem page', () => {
     const sentenceBox = (await redeem.getByTestId('redeem-terms-sentence').boundingBox())!;
     expect(rowBox.x + rowBox.width - (boxOfCheck.x + boxOfCheck.width)).toBeLessThan(16);
     expect(sentenceBox.x).toBeLessThan(boxOfCheck.x);
+    // The reader keeps its columns left to right: English on the left, Arabic on the right.
+    await redeem.getByTestId('redeem-terms-sentence').click();
+    const reader = page.getByTestId('redeem-terms-reader');
+    await reader.waitFor();
+    const english = (await reader.getByTestId('redeem-terms-english').boundingBox())!;
+    const arabic = (await reader.getByTestId('redeem-terms-arabic').boundingBox())!;
+    expect(english.x + english.width).toBeLessThanOrEqual(arabic.x);
+    expect(await reader.getByTestId('redeem-terms-close').innerText()).toBe('إغلاق');
+    await reader.getByTestId('redeem-terms-close').click();
+    await reader.waitFor({ state: 'detached' });
     await redeem.getByTestId('redeem-terms-checkbox').click();
     const tiles = redeem.getByTestId('redeem-category-tile');
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(4);
@@ -210,7 +225,7 @@ describe('new-design redeem terms agreement', () => {
   it('"OK" only while ticked; the reader shows the terms; after "OK" the page stays with the terms accepted', async () => {
     const { page } = phone;
     const dialog = await openFromRewardsTab(page);
-    const ok = dialog.getByTestId('terms-agreement-ok');
+    const ok = dialog.getByTestId('terms-agreement-ok').getByRole('button');
     expect(await ok.isDisabled()).toBe(true);
     await dialog.getByTestId('terms-agreement-checkbox').click();
     expect(await ok.isDisabled()).toBe(false);

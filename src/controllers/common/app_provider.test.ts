@@ -199,6 +199,23 @@ describe('clearLoginData', () => {
   });
 });
 
+describe('the city the user works in', () => {
+  it.each<[string, number | null, number | null, number | null, number | null]>([
+    ['the selected city', 7, 3, 1, 7],
+    ['the session city when none is selected', null, 3, 1, 3],
+    ['the session city when the selected one is 0', 0, 3, 1, 3],
+    ['the registered city when neither is set', null, null, 1, 1],
+    ['the registered city when both are 0', 0, 0, 1, 1],
+    ['none without a registered city', null, 0, null, null],
+  ])('%s', (_name, selected, session, registered, expected) => {
+    const app = new AppProvider();
+    app.selectedCityId = selected;
+    app.cityId = session;
+    app.registeredCityId = registered;
+    expect(app.currentCityId).toBe(expected);
+  });
+});
+
 describe('device information', () => {
   it('splits the app information and stores the device id', async () => {
     const app = new AppProvider();

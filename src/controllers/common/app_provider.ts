@@ -310,10 +310,11 @@ export class AppProvider extends ChangeNotifier {
     this.cityId = null;
   }
 
-  /** The city the user is in now: the one the home selected, else the one restored at start (null for none). */
+  /** The city the user works in now: the selected one, else the session's, each when above 0, else the registered one. */
   get currentCityId(): number | null {
     if (this.selectedCityId !== null && this.selectedCityId > 0) return this.selectedCityId;
-    return this.cityId !== null && this.cityId > 0 ? this.cityId : null;
+    if (this.cityId !== null && this.cityId > 0) return this.cityId;
+    return this.registeredCityId;
   }
 
   setSelectedDistrictId(): void {

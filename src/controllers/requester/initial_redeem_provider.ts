@@ -19,12 +19,11 @@ import { UserRewardsResponse } from '../../models/Requester/user_rewards_respons
 import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
-import { rewardsCityId } from './rewards_city';
 import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
 import { errorFailureText } from '../../core/api/failure_text';
-import { userRewardsCall } from './user_rewards_call';
+import { USER_REWARDS_PATH, userRewardsCall } from './user_rewards_call';
 
-export const USER_REWARDS_PATH = 'Requests/UserRewards';
+export { USER_REWARDS_PATH };
 export const BONUS_POINT_COUNT_PATH = 'Requests/GetUserBonusPointCount';
 export const REDEEM_POINT_DETAIL_PATH = 'Requests/GetUserRadeeemPointDetail';
 export const CARBON_EMISSION_PATH = 'Requests/GetReduceCorbonEmission';
@@ -101,7 +100,7 @@ export class InitialRedeemProvider extends ChangeNotifier {
     await this.deviceInfo();
     if (!current()) return;
     const app = heldAppProvider();
-    const body = { UserID: Number(userId), CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
+    const body = { UserID: Number(userId), CityId: app?.currentCityId ?? null, ZoneId: app?.districtId ?? null };
     try {
       if (this.userRewardsResponse === null) {
         const stored = await cacheService().getUserRewardsRedeemInitialData(userId);

@@ -274,6 +274,13 @@ describe('e-mail outcomes', () => {
 });
 
 describe('redeem operations', () => {
+  it('a rate asked again while the same one is on its way joins it: one request, both asks answered', async () => {
+    const holder = holderWithUi();
+    await Promise.all([holder.redeemConversionRate(2), holder.redeemConversionRate(2)]);
+    expect(bodies[RedeemEmailPaths.rate]).toHaveLength(1);
+    expect([holder.partnerRate?.code, holder.isRedeemEnabled]).toEqual(['1001', true]);
+  });
+
   it('a rate of type 3 answered "1001" is silent; a refused type 2 is kept in the partner rate only', async () => {
     const holder = holderWithUi();
     await holder.redeemConversionRate(3);
@@ -295,7 +302,7 @@ describe('redeem operations', () => {
     const valueChanged = vi.fn();
     const done = holder.redeemGift('FD01', 'SAR', '١٥٠', 'SA', 'Green Market', { valueChanged });
     await vi.waitFor(() => expect(shown).toEqual(['gift success: Gift sent']));
-    expect(bodies[RedeemEmailPaths.gift]![0]).toEqual({ userID: '1001', CityId: null, ZoneId: 11, brand_code: 'FD01', currency: 'SAR', amount: '150', country: 'SA', name: 'Green Market' });
+    expect(bodies[RedeemEmailPaths.gift]![0]).toEqual({ userID: '1001', CityId: 1, ZoneId: 11, brand_code: 'FD01', currency: 'SAR', amount: '150', country: 'SA', name: 'Green Market' });
     expect(valueChanged).not.toHaveBeenCalled();
     giftSuccessDone();
     await done;

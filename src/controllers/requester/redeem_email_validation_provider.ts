@@ -25,7 +25,6 @@ import { GlobalKey } from '../../platform/ui/global_key';
 import { currentLocale } from '../../platform/ui/locale';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { heldAppProvider } from './rewards_calls';
-import { rewardsCityId } from './rewards_city';
 import { redeemEmailUi, type RedeemEmailUi } from './redeem_email_ui';
 
 export const RedeemEmailPaths = {
@@ -139,8 +138,6 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   private voucherRunning = false;
   /** Bumped at every session end: a reply for the previous user changes nothing. */
   private sessionSeq = 0;
-  /** Rate requests on their way, by body: a second ask while one runs joins it. */
-  private readonly rateCalls = new Map<string, Promise<void>>();
   private readonly _leaveSession = session.joinEndOfSession(() => this.clearForSessionEnd());
 
   constructor(private readonly ui: RedeemEmailUi = redeemEmailUi) {
@@ -194,7 +191,7 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     }
   }
 
-  private async post(body: Record<string, unknown>, path: string, options?: { showSnackBar?: boolean }): Promise<ApiResult> {
+  private async post(body: Record<string, unknown>, path: string, options?: { showSnackBar?: boolean; join?: boolean }): Promise<ApiResult> {
     await deviceInfo();
     return ApiHelper.restApiConnectivity(body, MethodType.POST, path, options);
   }
@@ -260,8 +257,7 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     const seq = this.sessionSeq;
     if (!(await this.getUserEmailVerified())) return;
     if (seq !== this.sessionSeq) return;
-    const app = heldAppProvider();
-    const cityId = app?.selectedCityId ?? app?.registeredCityId ?? null;
+    const cityId = heldAppProvider()?.currentCityId ?? null;
     const result = await this.busy(() => this.post({ email: this.emailController.text, cityId, UserType: 'Domestic' }, RedeemEmailPaths.sendCode));
     const reply = this.replyOf(seq, result, envelopeOf);
     if (!reply) return;
@@ -436,21 +432,12 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   // ---- Redeem operations ----
 
   /** The rate of a redeem type: 1 and 2 into `partnerRate`, others into `voucherRate`. */
-  redeemConversionRate(redeemType: number): Promise<void> {
+  async redeemConversionRate(redeemType: number): Promise<void> {
     const app = heldAppProvider();
-    const body = { redeemType, CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
-    // Asked twice while the first is on its way (the page's opening and its mode switch): one request.
-    const key = JSON.stringify(body);
-    const running = this.rateCalls.get(key);
-    if (running) return running;
-    const call = this.askRate(redeemType, body).finally(() => this.rateCalls.delete(key));
-    this.rateCalls.set(key, call);
-    return call;
-  }
-
-  private async askRate(redeemType: number, body: Record<string, unknown>): Promise<void> {
+    const body = { redeemType, CityId: app?.currentCityId ?? null, ZoneId: app?.districtId ?? null };
     const seq = this.sessionSeq;
-    const result = await this.busy(() => this.post(body, RedeemEmailPaths.rate));
+    // Asked twice while the first is on its way (the page's opening and its mode switch): one request.
+    const result = await this.busy(() => this.post(body, RedeemEmailPaths.rate, { join: true }));
     const rate = this.replyOf(seq, result, (text) => pointsCashRedeemModalOf(decodeJson(text)));
     if (!rate) return;
     if (redeemType === 1 || redeemType === 2) this.partnerRate = rate;
@@ -472,7 +459,7 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     const app = heldAppProvider();
     const body = {
       userID: this.userId(),
-      CityId: app?.selectedCityId ?? app?.cityId ?? null,
+      CityId: app?.currentCityId ?? null,
       ZoneId: app?.districtId ?? null,
       brand_code: brandCode,
       currency: brandCurrency,
@@ -513,8 +500,7 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     if (this.voucherRunning) return;
     this.voucherRunning = true;
     const seq = this.sessionSeq;
-    const app = heldAppProvider();
-    const cityId = app?.selectedCityId ?? (app ? rewardsCityId(app) : null);
+    const cityId = heldAppProvider()?.currentCityId ?? null;
     let result: ApiResult;
     try {
       result = await this.busy(() => this.post({ userId: this.userId(), points, cityId: cityId === null ? '' : String(cityId) }, RedeemEmailPaths.voucher, { showSnackBar: false }));

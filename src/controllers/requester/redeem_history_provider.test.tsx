@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadFailure } from '../../core/api/load_state';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
@@ -46,58 +47,53 @@ afterEach(() => {
 });
 
 describe('partner-store history pages', () => {
-  it('asks page 1 of 10 with the filters, then the next page, appending rows and totals', async () => {
+  it('asks page 1 of 10 with the filters, then the next page with the same filters, appending rows and totals', async () => {
     const holder = new RedeemHistoryProvider();
     await holder.fetchData({ statusFilter: 'Approved', startDate: '2026-01-01', endDate: '2026-01-31' });
-    await holder.fetchNextPage({ statusFilter: 'Approved' });
+    await holder.fetchData({ isForPagination: true });
     expect(bodies.map((body) => [body['redeemType'], body['pageNo'], body['pageSize'], body['StatusFilter'], body['StartDate'] ?? null])).toEqual([
       ['2', 1, 10, 'Approved', '2026-01-01'],
-      ['2', 2, 10, 'Approved', null],
+      ['2', 2, 10, 'Approved', '2026-01-01'],
     ]);
-    expect([holder.transactions.map((t) => t.points), holder.totalCount, holder.totalRewardPoints]).toEqual([['1', '2'], 23, '9000']);
+    expect([holder.history.rows.map((t) => t.points), holder.history.hasMore, holder.totalRewardPoints]).toEqual([['1', '2'], true, '9000']);
   });
 
   it('a "totalCount" of null counts as 0, so no further page is due', async () => {
     answer = () => HttpResponse.json(page([row(1)], null, null));
     const holder = new RedeemHistoryProvider();
     await holder.fetchData();
-    expect([holder.totalCount, holder.totalRewardPoints, holder.transactions.length >= holder.totalCount]).toEqual([0, '', true]);
+    await holder.fetchData({ isForPagination: true });
+    expect([holder.history.hasMore, holder.totalRewardPoints, bodies.length]).toEqual([false, '', 1]);
   });
 
   it.each([
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
-    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'x', responseBody: [] }), 'Something went wrong. Please try again.'],
+    ['an error envelope', () => HttpResponse.json({ code: '1002', status: 'Not now', responseBody: [] }), 'Not now'],
     ['an empty history', () => HttpResponse.json({ code: '1001', status: 'ok', responseBody: [] }), null],
     ['an empty first page', () => HttpResponse.json(page([], 0)), null],
   ])('a first page of %s: failed only when it did not arrive', async (_name, reply, failure) => {
     answer = reply;
     const holder = new RedeemHistoryProvider();
     await holder.fetchData();
-    expect([holder.transactions, holder.loadFailure]).toEqual([[], failure]);
-  });
-
-  it('a failed further page is asked for again at the next end', async () => {
-    const holder = new RedeemHistoryProvider();
-    await holder.fetchData();
-    answer = () => HttpResponse.json({ code: '500' }, { status: 500 });
-    await holder.fetchNextPage();
-    answer = (body) => HttpResponse.json(page([row(Number(body['pageNo']))]));
-    await holder.fetchNextPage();
-    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2, 2]);
-    expect(holder.transactions.map((t) => t.points)).toEqual(['1', '2']);
+    expect([holder.history.rows, loadFailure(holder.history.state), holder.history.state.status]).toEqual([[], failure, failure === null ? 'loaded' : 'failed']);
   });
 
   it.each([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 })],
     ['not JSON', () => new HttpResponse('<html>', { status: 200 })],
     ['a number where text belongs', () => HttpResponse.json(page([{ points: 12 }]))],
     ['another code', () => HttpResponse.json({ code: '1002', responseBody: [] })],
-  ])('an unreadable further page (%s) keeps the rows and clears the flag', async (_name, reply) => {
+  ])('a further page of %s keeps the rows, tells its failure and is asked for again at the next end', async (_name, reply) => {
     const holder = new RedeemHistoryProvider();
     await holder.fetchData();
     answer = reply;
-    await holder.fetchNextPage();
-    expect([holder.transactions.length, holder.isLoadingMore, holder.totalCount]).toEqual([1, false, 23]);
+    await holder.fetchData({ isForPagination: true });
+    expect([holder.history.rows.length, holder.history.nextPage.status, holder.history.isLoading]).toEqual([1, 'failed', false]);
+    answer = (body) => HttpResponse.json(page([row(Number(body['pageNo']))]));
+    await holder.fetchData({ isForPagination: true });
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2, 2]);
+    expect([holder.history.rows.map((t) => t.points), holder.history.nextPage.status]).toEqual([['1', '2'], 'notAsked']);
   });
 
   it('a delayed first page overtaken by another pill is dropped', async () => {
@@ -110,14 +106,29 @@ describe('partner-store history pages', () => {
     await settle(20);
     await holder.fetchData({ statusFilter: 'Rejected' });
     await slow;
-    expect([holder.transactions.map((t) => t.points), holder.isLoading]).toEqual([['2'], false]);
+    expect([holder.history.rows.map((t) => t.points), holder.history.isLoading]).toEqual([['2'], false]);
   });
 
-  it('a sign-out empties rows and totals', async () => {
+  it('a closed screen leaves nothing for the next opening, which starts from "not asked"', async () => {
+    const holder = new RedeemHistoryProvider();
+    answer = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    await holder.fetchData();
+    holder.clearProviderData();
+    expect([holder.history.state.status, holder.history.rows]).toEqual(['notAsked', []]);
+  });
+
+  it('a sign-out empties rows and totals, and a reply still on its way lands nowhere', async () => {
     const holder = new RedeemHistoryProvider();
     await holder.fetchData();
+    answer = async () => {
+      await delay(100);
+      return HttpResponse.json(page([row(7)], 23, '1234'));
+    };
+    const late = holder.fetchData();
+    await settle(20);
     await session.end();
-    expect([holder.transactions, holder.totalCount, holder.totalRewardPoints]).toEqual([[], 0, '']);
+    await late;
+    expect([holder.history.rows, holder.history.state.status, holder.totalRewardPoints]).toEqual([[], 'notAsked', '']);
   });
 });
 
@@ -128,11 +139,11 @@ describe('cash history first pages', () => {
       return HttpResponse.json(page([{ points: body['StatusFilter'] === 'Initiate' ? '1' : '2' }], 1));
     };
     const holder = new RewardRedeemProvider();
-    const slow = holder.getPaymentStatusList({ isInitial: true, statusFilter: 'Initiate' });
+    const slow = holder.loadPayments({ statusFilter: 'Initiate' });
     await settle(20);
-    await holder.getPaymentStatusList({ isInitial: true, statusFilter: 'Approved' });
+    await holder.loadPayments({ statusFilter: 'Approved' });
     await slow;
-    expect([holder.paymentStatusList.map((r) => r.points), holder.isPaymentLoading, holder.hasMorePayments]).toEqual([['2'], false, false]);
+    expect([holder.payments.rows.map((r) => r.points), holder.payments.isLoading, holder.payments.hasMore]).toEqual([['2'], false, false]);
   });
 });
 

@@ -12,7 +12,6 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 import { RewardsTexts, USER_REWARDS_PATH } from './initial_redeem_provider';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
-import { rewardsCityId } from './rewards_city';
 import { showErrorSnackbar } from './rewards_calls';
 
 /** Which referred people a list shows: those who completed their first order, or those who have not yet. */
@@ -119,7 +118,7 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
       showErrorSnackbar(tr(RewardsTexts.noCache));
       return failedReply(tr(RewardsTexts.noCache));
     }
-    const body = { UserID: Number(userId), CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
+    const body = { UserID: Number(userId), CityId: app?.currentCityId ?? null, ZoneId: app?.districtId ?? null };
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH);
     const reply = readReply(result, readRewards, { what: 'rewards reply' });
     if (reply.ok) {

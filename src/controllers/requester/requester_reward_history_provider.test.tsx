@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadFailure } from '../../core/api/load_state';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { setTranslationTablesSource } from '../../core/utilities/utils/text_lookup';
@@ -66,33 +67,42 @@ describe('points history', () => {
     await holder.getRequesterBusinessPointController(null, true);
     open();
     await further;
-    expect(holder.businessPointList.map((row) => row.reqSeq)).toEqual(['RQ-500', 'RQ-501', 'RQ-502']);
-    expect([holder.businessPageNo, holder.isBusinessLoading, holder.isBusinessLoadingMore]).toEqual([1, false, false]);
+    expect(holder.businessPoints.rows.map((row) => row.reqSeq)).toEqual(['RQ-500', 'RQ-501', 'RQ-502']);
+    expect([holder.businessPoints.state.status, holder.businessPoints.isLoading]).toEqual(['loaded', false]);
   });
 
   it.each([
     ['an empty body', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
     ['a 500', () => new HttpResponse('oops', { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a refusal inside a 200', () => HttpResponse.json({ code: '1002', status: 'Not now', responseBody: null }), 'Not now'],
   ])('%s on a first page is the page\'s failure, not an empty history; the next good load clears it', async (_name, reply, failure) => {
     const holder = new RequesterRewardHistoryProvider();
     businessReply = reply;
     await holder.getRequesterBusinessPointController(null, false);
-    expect([holder.businessLoadFailure, holder.isBusinessLoading]).toEqual([failure, false]);
+    expect([loadFailure(holder.businessRewards.state), holder.businessRewards.isLoading]).toEqual([failure, false]);
     businessReply = () => page(rows(3));
     await holder.getRequesterBusinessPointController(null, false);
-    expect([holder.businessLoadFailure, holder.businessRewardList.length]).toEqual([null, 3]);
+    expect([loadFailure(holder.businessRewards.state), holder.businessRewards.rows.length]).toEqual([null, 3]);
   });
 
-  it('an unreadable further page keeps the rows shown and tells its failure in words', async () => {
+  it.each<[string, boolean, () => Response]>([
+    ['a 500, first generation', false, () => new HttpResponse('oops', { status: 500 })],
+    ['a 500, new design', true, () => new HttpResponse('oops', { status: 500 })],
+    ['a body that is not JSON, first generation', false, () => new HttpResponse('<html>', { status: 200 })],
+    ['a body that is not JSON, new design', true, () => new HttpResponse('<html>', { status: 200 })],
+  ])('a further page of %s is given back: the rows stay and the next end asks that page again', async (_name, newDesign, reply) => {
     const holder = new RequesterRewardHistoryProvider();
+    const load = newDesign ? holder.businessPoints : holder.businessRewards;
     businessReply = () => page(rows(10), { totalcount: 30 });
-    await holder.getRequesterBusinessPointController(null, false);
-    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
-    businessReply = () => new HttpResponse('<html>', { status: 200 });
-    await holder.getRequesterBusinessPointController(null, false, { forPagination: true });
-    expect(snackbar).toHaveBeenCalledWith(null, true, 'Something went wrong. Please try again.');
-    expect([holder.businessLoadFailure, holder.businessRewardList.length, holder.businessPageNo]).toEqual([null, 10, 1]);
+    await holder.getRequesterBusinessPointController(null, newDesign);
+    businessReply = reply;
+    await holder.getRequesterBusinessPointController(null, newDesign, { forPagination: true });
+    expect([load.rows.length, load.nextPage.status, loadFailure(load.state)]).toEqual([10, 'failed', null]);
+    businessReply = (body) => page(rows(10, Number(body['pageNo']) * 10), { totalcount: 30 });
+    await holder.getRequesterBusinessPointController(null, newDesign, { forPagination: true });
+    expect(bodies.map((body) => body['pageNo'])).toEqual([1, 2, 2]);
+    expect([load.rows.length, load.nextPage.status]).toEqual([20, 'notAsked']);
   });
 
   it('asks for no further page while one is loading or when every row is there', async () => {
@@ -112,7 +122,7 @@ describe('points history', () => {
     open();
     await further;
     expect(bodies.map((body) => body['pageNo'])).toEqual([1, 1, 2]);
-    expect(holder.businessPointList).toHaveLength(20);
+    expect(holder.businessPoints.rows).toHaveLength(20);
   });
 
   it.each<[string, Record<string, unknown>, unknown[], number]>([
@@ -125,7 +135,9 @@ describe('points history', () => {
     businessReply = () => page(data, total);
     const holder = new RequesterRewardHistoryProvider();
     await holder.getRequesterBusinessPointController(null, true);
-    expect(holder.businessTotalCount).toBe(expected);
+    // Further pages are asked while the rows shown are fewer than the total.
+    while (holder.businessPoints.hasMore && bodies.length < 30) await holder.getRequesterBusinessPointController(null, true, { forPagination: true });
+    expect(bodies).toHaveLength(Math.max(1, Math.ceil(expected / data.length)));
   });
 
   it('dates: the first generation fills the last 30 days and keeps set ones; the new design sends a range only when whole', async () => {
@@ -136,7 +148,7 @@ describe('points history', () => {
     holder.fromDate = '2024-05-01';
     await holder.requesterBusinessRewardHistoryData(null);
     expect(bodies[1]!['startDate']).toBe('2024-05-01T00:00:00.000');
-    expect(holder.businessRewardList[0]!.reqDate).toBe('2024-05-01');
+    expect(holder.businessRewards.rows[0]!.reqDate).toBe('2024-05-01');
 
     holder.businessFromDate = '2024-05-01';
     holder.businessDateFilterOn = true;
@@ -201,6 +213,17 @@ describe('reward history', () => {
     expect([holder.rewardHistoryList, holder.rewardLoadFailure, holder.isRewardHistoryLoading]).toEqual([[], failure, false]);
   });
 
+  it.each([
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>')],
+  ])('a further page of %s keeps the rows shown and gives its page back for the next end', async (_name, reply) => {
+    const holder = new RequesterRewardHistoryProvider();
+    await holder.requesterRewardHistoryData(null, false);
+    rewardReply = reply;
+    await holder.requesterRewardHistoryData(null, false, { forPagination: true });
+    expect([holder.rewardHistoryList.length, holder.rewardHistory.nextPage.status, holder.rewardLoadFailure, holder.isRewardHistoryLoadingMore]).toEqual([1, 'failed', null, false]);
+  });
+
   it('offline without a copy the failure is the notice\'s words; it goes with the next load that reads a page', async () => {
     network.current = [];
     const holder = new RequesterRewardHistoryProvider();
@@ -233,6 +256,6 @@ describe('reward history', () => {
     await session.end();
     open();
     await inFlight;
-    expect([holder.rewardHistoryList, holder.businessPointList, holder.fromDate, holder.isBusinessLoading]).toEqual([[], [], '', false]);
+    expect([holder.rewardHistoryList, holder.businessPoints.rows, holder.fromDate, holder.businessPoints.state.status]).toEqual([[], [], '', 'notAsked']);
   });
 });

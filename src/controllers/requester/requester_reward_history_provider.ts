@@ -14,25 +14,23 @@ import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { showResponsiveDatePicker } from '../../core/utilities/date_picker_utils';
 import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
-import { showLog } from '../../core/utilities/utils/logging';
 import { tr, translationTables } from '../../core/utilities/utils/text_lookup';
-import { isJsonObject } from '../../models/Common/reply_json';
 import { type FetchReferalHistoryResponse, fetchReferalHistoryResponseFromJson, RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';
-import { type BusinessPointData, GetRequesterBusinessPointModel } from '../../models/Requester/get_requester_business_point_model';
-import { decodeJson } from '../../platform/json_decode';
+import { type BusinessPointData, getRequesterBusinessPointModelFromJson } from '../../models/Requester/get_requester_business_point_model';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { BUSINESS_POINT_PATH, RewardsTexts } from './initial_redeem_provider';
-import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
-import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
+import { heldAppProvider, showErrorSnackbar } from './rewards_calls';
+import { FailureTexts } from '../../core/api/failure_text';
 
 export const REWARD_HISTORY_PATH = 'Requests/CompletedBonusPointsbyUserID';
 export const STATUS_VALUES = ['ALL', 'Approved', 'Pending', 'Refered', 'Door Pickup', 'Collection Box', 'Direct Delivery'] as const;
 export const TYPE_VALUES = ['Business Points', 'Referral Bonus', 'Sign up Bonus', 'Sign Up Bonus', 'Other Bonus'] as const;
 const THIRTY_DAYS_MS = 2_592_000_000;
+const BUSINESS_PAGE_SIZE = 10;
 const DAY_PATTERN = 'yyyy-MM-dd';
 
 const dayText = (day: Date) => format(day, DAY_PATTERN);
@@ -63,19 +61,18 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
   readonly rewardHistory = new PagedLoad<RewardResponseModal>(() => this.notifyListeners(), (page) => this.askRewardPage(page));
   fromDate = '';
   toDate = '';
-  businessPointList: BusinessPointData[] = [];
-  businessRewardList: RewardResponseModal[] = [];
+  /** The new design's points history, rows as they come. */
+  readonly businessPoints = new PagedLoad<BusinessPointData>(
+    () => this.notifyListeners(),
+    (page) => this.askBusinessPage(page, true, (row) => row),
+  );
+  /** The first generation's points history, as reward rows. */
+  readonly businessRewards = new PagedLoad<RewardResponseModal>(
+    () => this.notifyListeners(),
+    (page) => this.askBusinessPage(page, false, (row) => this._mapBusinessPointToReward(row)),
+  );
   searchStatus = 'ALL';
   otherSearch = 'Business Points';
-  /** Numbers the fresh points-history loads and the clears: a reply of an older one is dropped. */
-  businessRequestSerial = 0;
-  isBusinessLoading = false;
-  isBusinessLoadingMore = false;
-  /** Why the latest fresh points-history load failed, in the user's words; null once a page was read. */
-  businessLoadFailure: string | null = null;
-  businessPageNo = 1;
-  businessPageSize = 10;
-  businessTotalCount = 0;
   isNewDesignLoad = false;
   businessDateFilterOn = false;
   businessFromDate = '';
@@ -138,7 +135,7 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
   }
 
   /** One page of the points history: a fresh first page, or with `forPagination` the next one. */
-  async getRequesterBusinessPointController(
+  getRequesterBusinessPointController(
     _context: UiContext | null,
     newDesign: boolean,
     { forPagination = false, fromDatePicker = false, otherSearch, searchStatus }: { forPagination?: boolean; fromDatePicker?: boolean; otherSearch?: string; searchStatus?: string } = {},
@@ -146,39 +143,27 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
     this.isNewDesignLoad = newDesign;
     if (searchStatus !== undefined) this.searchStatus = this._toEnglishApiValue(searchStatus, STATUS_VALUES, 'ALL');
     if (otherSearch !== undefined) this.otherSearch = this._toEnglishApiValue(otherSearch, TYPE_VALUES, 'Business Points');
-    const count = newDesign ? this.businessPointList.length : this.businessRewardList.length;
-    if (forPagination) {
-      if (this.isBusinessLoading || this.isBusinessLoadingMore || count >= this.businessTotalCount) return;
-      this.businessPageNo += 1;
-      this.isBusinessLoadingMore = true;
-    } else {
-      this.businessPageNo = 1;
-      this.businessPageSize = 10;
-      this.businessTotalCount = 0;
-      this.isBusinessLoading = true;
-      this.isBusinessLoadingMore = false;
-      this.businessPointList = [];
-      this.businessRewardList = [];
-      this.businessRequestSerial += 1;
-      this.businessLoadFailure = null;
+    const load = newDesign ? this.businessPoints : this.businessRewards;
+    if (forPagination) return load.more();
+    if (!newDesign && !fromDatePicker && (this.fromDate === '' || this.toDate === '')) {
+      const now = new Date();
+      this.fromDate = dayText(new Date(now.getTime() - THIRTY_DAYS_MS));
+      this.toDate = dayText(now);
     }
-    const serial = this.businessRequestSerial;
-    this.notifyListeners();
-    if (newDesign) this._syncBusinessPointDateFilter();
+    return load.load();
+  }
 
+  /** Asks one page of the points history with the filters as they stand; `row` makes each row the screen's. */
+  private async askBusinessPage<Row>(page: number, newDesign: boolean, row: (data: BusinessPointData) => Row): Promise<Reply<Page<Row>>> {
     let dates: { startDate: string; endDate: string } | null = null;
     if (newDesign) {
+      this._syncBusinessPointDateFilter();
       if (this.businessDateFilterOn && this._hasBusinessPointDateRange()) {
         const start = dayAsIsoMidnight(this.businessFromDate);
         const end = dayAsIsoMidnight(this.businessToDate);
         dates = start !== null && end !== null ? { startDate: start, endDate: end } : null;
       }
     } else {
-      if (!forPagination && !fromDatePicker && (this.fromDate === '' || this.toDate === '')) {
-        const now = new Date();
-        this.fromDate = dayText(new Date(now.getTime() - THIRTY_DAYS_MS));
-        this.toDate = dayText(now);
-      }
       const now = new Date();
       dates = {
         startDate: dayAsIsoMidnight(this.fromDate) ?? localIso(new Date(now.getTime() - THIRTY_DAYS_MS)),
@@ -189,42 +174,23 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
       userId: heldAppProvider()?.userId ?? '',
       searchStatus: this._toEnglishApiValue(this.searchStatus, STATUS_VALUES, 'ALL'),
       otherSearch: this._toEnglishApiValue(this.otherSearch, TYPE_VALUES, 'Business Points'),
-      pageNo: this.businessPageNo,
-      pageSize: this.businessPageSize,
+      pageNo: page,
+      pageSize: BUSINESS_PAGE_SIZE,
       ...(dates ?? {}),
     };
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, BUSINESS_POINT_PATH);
-    if (serial !== this.businessRequestSerial) return;
-    try {
-      if (result.statusCode === 200) {
-        const decoded = decodeJson(result.responseBody);
+    const shown = (newDesign ? this.businessPoints : this.businessRewards).rows.length;
+    return readReply(
+      result,
+      (text) => {
         // An empty or unreadable reply is a failed load, not an empty history.
-        if (!isJsonObject(decoded)) throw new TypeError('The points history is not a JSON object');
-        const first = GetRequesterBusinessPointModel.fromJson(decoded).responseBody?.[0];
-        if (first) {
-          const rows = first.data ?? [];
-          this.businessTotalCount = first.totalcount ?? rows[0]?.totalCount ?? 0;
-          if (newDesign) this.businessPointList = [...this.businessPointList, ...rows];
-          else this.businessRewardList = [...this.businessRewardList, ...rows.map((row) => this._mapBusinessPointToReward(row))];
-        }
-      } else if (!forPagination) {
-        // The call path has told the status; the page shows it with a retry, not as no history.
-        this.businessLoadFailure = resultFailureText(result);
-      }
-    } catch (error) {
-      showLog(`Points history not read: ${errorText(error)}`, 'd');
-      const failure = errorFailureText(error, 'Points history');
-      // A later page that fails keeps the rows shown; a first page that fails is the page's failure.
-      if (forPagination) {
-        showErrorSnackbar(failure);
-        this.businessPageNo = Math.max(1, this.businessPageNo - 1);
-      } else {
-        this.businessLoadFailure = failure;
-      }
-    }
-    this.isBusinessLoading = false;
-    this.isBusinessLoadingMore = false;
-    this.notifyListeners();
+        const first = getRequesterBusinessPointModelFromJson(text).responseBody?.[0];
+        const rows = first?.data ?? [];
+        const total = first?.totalcount ?? rows[0]?.totalCount ?? 0;
+        return { rows: rows.map(row), hasMore: shown + rows.length < total };
+      },
+      { what: 'Points history' },
+    );
   }
 
   /** The first-generation points history. */
@@ -288,26 +254,13 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
   }
 
   private resetBusiness(): void {
-    this.businessPageNo = 1;
-    this.businessPageSize = 10;
-    this.businessTotalCount = 0;
-    this.businessPointList = [];
-    this.businessRewardList = [];
+    this.businessPoints.reset();
+    this.businessRewards.reset();
     this.searchStatus = 'ALL';
     this.otherSearch = 'Business Points';
-    this.businessRequestSerial += 1;
     this.businessDateFilterOn = false;
     this.businessFromDate = '';
     this.businessToDate = '';
-    this.isBusinessLoading = false;
-    this.isBusinessLoadingMore = false;
-    this.businessLoadFailure = null;
-  }
-
-  /** Empties the first-generation rows, so a new opening of the history starts without the last one's. */
-  clearBusinessRewardList(): void {
-    this.businessRewardList = [];
-    this.notifyListeners();
   }
 
   clearBusinessPointListSession(): void {

@@ -883,7 +883,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   /** Until the first-generation header does it: the user's own city becomes the selected one, with the served cities loaded. */
   async selectUserCity(app: AppProvider): Promise<void> {
     if (app.cityList.length === 0) await app.getLocationDetails(null);
-    const cityId = app.selectedCityId ?? app.registeredCityId ?? app.cityId;
+    const cityId = app.currentCityId;
     if (cityId !== null) await this.selectCity(app, cityId);
   }
 

@@ -2,10 +2,12 @@ import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadFailure } from '../../core/api/load_state';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { FakeConnectivity } from '../../platform/connectivity';
 import type { AppProvider } from '../common/app_provider';
+import { InitialRedeemProvider } from './initial_redeem_provider';
 import { RedeemPaths, RewardRedeemProvider } from './reward_redeem_provider';
 
 const server = setupServer();
@@ -116,9 +118,9 @@ describe('store pages', () => {
   });
 
   it.each([
-    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'Failed to load data'],
-    ['a reply without paging', () => HttpResponse.json({ data: [FULL_BRAND] }), null],
-    ['a body that is no JSON', () => new HttpResponse('<html>', { status: 200 }), null],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a reply without paging', () => HttpResponse.json({ data: [FULL_BRAND] }), 'Something went wrong. Please try again.'],
+    ['a body that is no JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
     ['a 400 "1003"', () => HttpResponse.json({ code: '1003', status: 'Session ended' }, { status: 400 }), 'Log Out & Continue'],
   ])('%s stays in the grid, clears the flag, shows no stores', async (_name, reply, message) => {
     const holder = new RewardRedeemProvider();
@@ -189,11 +191,25 @@ describe('offline copies', () => {
     await holder.getPartnerStoreCategoryList(true);
     network.report([]);
     await holder.getPartnerStoreCategoryList(true);
-    expect(holder.partnerStoreCategoryList.map((c) => c.categoryName)).toEqual(['Cafés']);
+    expect(holder.categories.value?.map((c) => c.categoryName)).toEqual(['Cafés']);
     expect(holder.categoryLoadingFlags).toEqual([false]);
     await holder.getPartnerStoreCategoryList(false);
-    expect(holder.partnerStoreCategoryList).toEqual([]);
-    expect(holder.isLoading).toBe(false);
+    // No copy of this generation: the grid's place says so, with a retry, and is no empty grid.
+    expect([holder.categories.value, holder.categories.failure, holder.categories.isLoading]).toEqual([null, 'No internet & no cached data available.', false]);
+  });
+
+  it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a body that is not JSON', () => new HttpResponse('not json', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['a refusal inside a 200', () => HttpResponse.json({ code: '1002', status: 'Not served here' }), 'Not served here'],
+  ])('a category load of %s is a failure with its words, not an empty grid; the next that reads replaces it', async (_name, reply, failure) => {
+    replies[RedeemPaths.categories] = reply;
+    const holder = new RewardRedeemProvider();
+    await holder.getPartnerStoreCategoryList(false);
+    expect([holder.categories.state.status, holder.categories.failure]).toEqual(['failed', failure]);
+    replies[RedeemPaths.categories] = () => HttpResponse.json(categories(['Food']));
+    await holder.getPartnerStoreCategoryList(false);
+    expect([holder.categories.value?.length, holder.categoryLoadingFlags]).toEqual([1, [false]]);
   });
 
   it('stores no reply that cannot be read', async () => {
@@ -222,7 +238,8 @@ describe('terms', () => {
     ['offline without a copy', null, 'No internet & no cached TAC data available.'],
   ])('%s empties the texts and tells the user', async (_name, reply, message) => {
     const holder = new RewardRedeemProvider();
-    holder.termsText = 'old';
+    // Terms shown before, but no copy of them kept.
+    holder.terms.set({ status: 'loaded', value: { agreement: '<p>Old</p>', aR_Agreement: '<p>قديم</p>', updatedDateTime: null } });
     if (reply) replies[RedeemPaths.terms] = reply;
     else network.report([]);
     await holder.getTAC();
@@ -236,38 +253,38 @@ describe('vouchers, stores, cash', () => {
     const holder = new RewardRedeemProvider();
     await holder.getVoucherList();
     await holder.getStoreList(24.7, 46.6);
-    await holder.getPaymentStatusList({ isInitial: true });
+    await holder.loadPayments();
     expect(bodies[RedeemPaths.vouchers]![0]).toEqual({ userId: '1001', cityId: 0 });
     expect(bodies[RedeemPaths.retailStores]![0]).toEqual({ latitude: 24.7, longitude: 46.6, radiusKm: 1000, CityId: null });
     expect(bodies[RedeemPaths.cashHistory]![0]).toMatchObject({ CityId: null, PageNumber: 1, pageSize: 30, StatusFilter: 'Initiate' });
-    expect([holder.voucherList.length, holder.storeList.length, holder.paymentStatusList.length, holder.hasMorePayments, holder.paymentPageNumber]).toEqual([1, 1, 30, true, 2]);
+    expect([holder.vouchers.value?.length, holder.stores.value?.length, holder.payments.rows.length, holder.payments.hasMore]).toEqual([1, 1, 30, true]);
   });
 
   const SERVER_ISSUES = 'We are experiencing server issues. Please try again shortly.';
   const SOMETHING_WRONG = 'Something went wrong. Please try again.';
   // A dropped connection reads as offline or unreachable, as the check of the host finds.
   const UNREACHABLE = expect.stringMatching(/^(You are offline\.|Unable to connect to server\.)/) as string;
-  const replyKinds = (empty: () => Response, envelope: () => Response): [string, () => Response, string | null][] => [
+  const replyKinds = (empty: () => Response, envelope: () => Response, envelopeFailure: string): [string, () => Response, string | null][] => [
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), SERVER_ISSUES],
     ['a body that is not JSON', () => new HttpResponse('<html>'), SOMETHING_WRONG],
     ['an empty body', () => new HttpResponse(''), SOMETHING_WRONG],
     ['a dropped connection', () => HttpResponse.error(), UNREACHABLE],
-    ['an error envelope', envelope, SOMETHING_WRONG],
+    ['an error envelope', envelope, envelopeFailure],
     ['an empty success', empty, null],
   ];
 
-  it.each(replyKinds(() => HttpResponse.json({ status: 'Success', count: 0, data: [] }), () => HttpResponse.json({ code: '1002', status: 'x', responseBody: [] })))(
-    'a voucher load of %s: failed only when no list arrived, and a failure keeps the list held before',
+  it.each(replyKinds(() => HttpResponse.json({ status: 'Success', count: 0, data: [] }), () => HttpResponse.json({ code: '1002', status: 'Not now', responseBody: [] }), 'Not now'))(
+    'a voucher load of %s: failed only when no list arrived, never the list of an earlier load',
     async (_name, reply, failure) => {
       const holder = new RewardRedeemProvider();
       await holder.getVoucherList();
       replies[RedeemPaths.vouchers] = reply;
       await holder.getVoucherList();
-      expect([holder.voucherList.length, holder.voucherLoadFailure, holder.isVoucherLoading]).toEqual([failure === null ? 0 : 1, failure, false]);
+      expect([holder.vouchers.value?.length ?? null, holder.vouchers.failure, holder.vouchers.isLoading]).toEqual([failure === null ? 0 : null, failure, false]);
       // The next load that arrives clears it.
       replies[RedeemPaths.vouchers] = () => HttpResponse.json({ status: 'Success', count: 0 });
       await holder.getVoucherList();
-      expect([holder.voucherList, holder.voucherLoadFailure]).toEqual([[], null]);
+      expect([holder.vouchers.value, holder.vouchers.failure]).toEqual([[], null]);
     },
   );
 
@@ -275,43 +292,39 @@ describe('vouchers, stores, cash', () => {
     const holder = new RewardRedeemProvider();
     network.report([]);
     await holder.getVoucherList();
-    expect([holder.voucherList, holder.voucherLoadFailure]).toEqual([[], 'No internet & no cached data available.']);
+    expect([holder.vouchers.value, holder.vouchers.failure]).toEqual([null, 'No internet & no cached data available.']);
     network.report(['wifi']);
     await holder.getVoucherList();
     await settle();
     network.report([]);
     await holder.getVoucherList();
-    expect([holder.voucherList.length, holder.voucherLoadFailure]).toEqual([1, null]);
+    expect([holder.vouchers.value?.length, holder.vouchers.failure]).toEqual([1, null]);
   });
 
-  it.each(replyKinds(() => HttpResponse.json({ code: '1001', status: 'ok', responseBody: [] }), () => HttpResponse.json({ code: '1002', responseBody: [{ totalCount: 45, data: [{ id: 99 }] }] })))(
+  it.each(replyKinds(() => HttpResponse.json({ code: '1001', status: 'ok', responseBody: [] }), () => HttpResponse.json({ code: '1002', responseBody: [{ totalCount: 45, data: [{ id: 99 }] }] }), SOMETHING_WRONG))(
     'a first cash page of %s: failed only when it did not arrive',
     async (_name, reply, failure) => {
       replies[RedeemPaths.cashHistory] = reply;
       const holder = new RewardRedeemProvider();
-      await holder.getPaymentStatusList({ isInitial: true });
-      expect([holder.paymentStatusList, holder.paymentLoadFailure, holder.isPaymentLoading]).toEqual([[], failure, false]);
+      await holder.loadPayments();
+      expect([holder.payments.rows, loadFailure(holder.payments.state), holder.payments.isLoading]).toEqual([[], failure, false]);
     },
   );
 
-  it('a failed further cash page leaves the first page shown, without a failure of the list', async () => {
-    const holder = new RewardRedeemProvider();
-    await holder.getPaymentStatusList({ isInitial: true });
-    replies[RedeemPaths.cashHistory] = () => HttpResponse.json({ code: '500' }, { status: 500 });
-    await holder.getPaymentStatusList();
-    expect([holder.paymentStatusList.length, holder.paymentLoadFailure]).toEqual([30, null]);
-  });
-
   it.each([
-    ['a 500', () => HttpResponse.json({}, { status: 500 })],
-    ['code "1002"', () => HttpResponse.json({ code: '1002', responseBody: [{ totalCount: 45, data: [{ id: 99 }] }] })],
-    ['an unreadable body', () => new HttpResponse('x', { status: 200 })],
-  ])('a refused further cash page (%s) changes only the loading flag', async (_name, reply) => {
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), SERVER_ISSUES],
+    ['code "1002"', () => HttpResponse.json({ code: '1002', responseBody: [{ totalCount: 45, data: [{ id: 99 }] }] }), SOMETHING_WRONG],
+    ['an unreadable body', () => new HttpResponse('x', { status: 200 }), SOMETHING_WRONG],
+  ])('a further cash page of %s keeps the first page shown, tells its failure, and is asked again at the next end', async (_name, reply, failure) => {
     const holder = new RewardRedeemProvider();
-    await holder.getPaymentStatusList({ isInitial: true });
+    await holder.loadPayments();
     replies[RedeemPaths.cashHistory] = reply;
-    await holder.getPaymentStatusList();
-    expect([holder.paymentStatusList.length, holder.paymentPageNumber, holder.hasMorePayments, holder.isPaymentLoadingMore]).toEqual([30, 2, true, false]);
+    await holder.payments.more();
+    expect([holder.payments.rows.length, loadFailure(holder.payments.state), loadFailure(holder.payments.nextPage), holder.payments.isLoading]).toEqual([30, null, failure, false]);
+    replies[RedeemPaths.cashHistory] = () => HttpResponse.json({ code: '1001', responseBody: [{ totalCount: 45, data: Array.from({ length: 15 }, (_v, i) => ({ id: 30 + i })) }] });
+    await holder.payments.more();
+    expect(bodies[RedeemPaths.cashHistory]!.map((body) => body['PageNumber'])).toEqual([1, 2, 2]);
+    expect([holder.payments.rows.length, holder.payments.hasMore]).toEqual([45, false]);
   });
 
   it.each<[string, number, number[]]>([
@@ -325,11 +338,11 @@ describe('vouchers, stores, cash', () => {
       return HttpResponse.json({ code: '1001', responseBody: [{ totalCount: total, data: Array.from({ length: size }, (_v, i) => ({ id: page * 100 + i })) }] });
     };
     const holder = new RewardRedeemProvider();
-    await holder.getPaymentStatusList({ isInitial: true });
-    // As the list's end scrolls into view, while it says there is more (a few times at most).
-    for (let scroll = 0; scroll < 4 && holder.hasMorePayments; scroll++) await holder.getPaymentStatusList();
+    await holder.loadPayments();
+    // As the list's end scrolls into view (a few times at most).
+    for (let scroll = 0; scroll < 4; scroll++) await holder.payments.more();
     expect(bodies[RedeemPaths.cashHistory]!.map((body) => body['PageNumber'])).toEqual(sizes.map((_size, index) => index + 1));
-    expect(holder.paymentStatusList).toHaveLength(total);
+    expect(holder.payments.rows).toHaveLength(total);
   });
 
   it('asks the cash settings of the registered city and the wallet of the user', async () => {
@@ -343,6 +356,16 @@ describe('vouchers, stores, cash', () => {
     expect(bodies[RedeemPaths.ibanWallet]).toEqual([{ userid: '1001' }]);
     expect(holder.cashRedeemData?.responseBody?.[0]?.customAmountRange).toBe('["100","200"]');
     expect(holder.ibanWalletData?.responseBody?.[0]?.iban).toBe('SA03');
+  });
+});
+
+describe('balances', () => {
+  it('the redeem page and the rewards balances asking at the same moment share one request, and each takes the answer', async () => {
+    const redeem = new RewardRedeemProvider();
+    const rewards = new InitialRedeemProvider();
+    await Promise.all([redeem.getUserRewards(), rewards.getUserRewards()]);
+    expect(bodies[RedeemPaths.userRewards]).toEqual([{ UserID: 1001, CityId: 1, ZoneId: 11 }]);
+    expect([redeem.userRewards?.availablerewardPoints, rewards.userRewardsResponse?.availablerewardPoints]).toEqual(['1250', '1250']);
   });
 });
 
@@ -375,24 +398,21 @@ describe('back, page close and session end', () => {
     replies[RedeemPaths.cashSettings] = () => HttpResponse.json({ code: '1001', responseBody: [{ currencyCode: 'SAR' }] });
     replies[RedeemPaths.ibanWallet] = () => HttpResponse.json({ code: '1001', responseBody: [{ iban: 'SA03' }] });
     const holder = await holderInStoreView();
-    await Promise.all([holder.getUserRewards(), holder.getTAC(), holder.getVoucherList(), holder.getStoreList(1, 2), holder.getPaymentStatusList({ isInitial: true }), holder.getDataForCashRedeem(), holder.checkIbanWalletForUser()]);
+    await Promise.all([holder.getUserRewards(), holder.getTAC(), holder.getVoucherList(), holder.getStoreList(1, 2), holder.loadPayments(), holder.getDataForCashRedeem(), holder.checkIbanWalletForUser()]);
     holder.isTermsAccepted = true;
     holder.isCashMode = true;
     holder.searchController.text = 'gro';
     await session.end();
     expect({
       userRewards: holder.userRewards,
-      vouchers: holder.voucherList,
-      stores: holder.storeList,
+      loads: [holder.vouchers, holder.stores, holder.payments, holder.categories, holder.terms].map((load) => load.state.status),
       iban: holder.ibanWalletData,
       cash: holder.cashRedeemData,
-      history: holder.paymentStatusList,
-      historyPage: holder.paymentPageNumber,
+      history: holder.payments.rows,
       items: holder.partnerStoreItems,
-      categories: holder.partnerStoreCategoryList,
       terms: [holder.termsText, holder.termsTextAr, holder.isTermsAccepted],
       search: holder.searchController.text,
       cashMode: holder.isCashMode,
-    }).toEqual({ userRewards: null, vouchers: [], stores: [], iban: null, cash: null, history: [], historyPage: 1, items: [], categories: [], terms: ['', '', false], search: '', cashMode: false });
+    }).toEqual({ userRewards: null, loads: ['notAsked', 'notAsked', 'notAsked', 'notAsked', 'notAsked'], iban: null, cash: null, history: [], items: [], terms: ['', '', false], search: '', cashMode: false });
   });
 });

@@ -10,7 +10,7 @@ import { withQuery } from '../../core/api/query';
 import { cacheService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { getTacResponseFromJson } from '../../models/Common/get_tac_response';
+import { getTacResponseFromJson, type GetTacResponse } from '../../models/Common/get_tac_response';
 import { decodeReplyObject, isJsonObject, optionalTextOf } from '../../models/Common/reply_json';
 import {
   cashRedeemResponseFromJson,
@@ -23,7 +23,7 @@ import {
   type GetCashRedeemData,
 } from '../../models/Requester/cash_redeem_models';
 import { getPartnerStoreCategoryListResponseFromJson, type GetPartnerStoreCategoryListResponse } from '../../models/Requester/get_partner_store_category_list';
-import { partnerStoreResponseFromJson, type PartnerStoreResponse } from '../../models/Requester/partner_store_response';
+import { partnerStoreResponseFromJson, type FetchPartnerStoreResponse, type PartnerStoreResponse } from '../../models/Requester/partner_store_response';
 import { UserRewardsResponse } from '../../models/Requester/user_rewards_response';
 import { voucherResponseFromJson, voucherStoreResponseFromJson, type StoreResponseModel, type VoucherResponseData } from '../../models/Requester/voucher_models';
 import { decodeJson } from '../../platform/json_decode';
@@ -42,13 +42,14 @@ import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { AuthProvider } from '../common/auth_provider';
 import { deviceIsOffline } from './requester_notification_provider';
-import { rewardsCityId } from './rewards_city';
-import { heldAppProvider, showErrorSnackbar } from './rewards_calls';
-import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
-import { userRewardsCall } from './user_rewards_call';
+import { heldAppProvider, showErrorSnackbar, tellUntold } from './rewards_calls';
+import { errorFailureText } from '../../core/api/failure_text';
+import { Load, PagedLoad, type Page } from '../../core/api/load_state';
+import { failedReply, readReply, type Reply } from '../../core/api/reply_reader';
+import { USER_REWARDS_PATH, userRewardsCall } from './user_rewards_call';
 
 export const RedeemPaths = {
-  userRewards: 'Requests/UserRewards',
+  userRewards: USER_REWARDS_PATH,
   categoriesNew: 'Promotions/GetPartnerBrandCategoriesNew',
   categories: 'Promotions/GetPartnerBrandCategories',
   brands: 'Promotions/PartnerIntegrationListBrands',
@@ -90,7 +91,10 @@ export const RedeemTexts = {
   failed: 'Failed to load data',
   noCache: 'No internet & no cached data available.',
   noCachedTerms: 'No internet & no cached TAC data available.',
+  noTerms: 'Cannot fetch Terms and Conditions',
 } as const;
+
+const PAYMENT_PAGE_SIZE = 30;
 
 /** A 400 whose body holds "1003" ends the sign-in; other 400s were already told by the call path. */
 function onRefused(body: string): void {
@@ -126,19 +130,34 @@ function cachedStorePageOf(text: string | null): CachedStorePage | null {
   return { categoryId: decoded['categoryId'], reply: decoded['reply'] };
 }
 
+/** The filters a cash-history page is asked with; a later page keeps those of the first. */
+export interface PaymentQuery {
+  startDate?: string | null;
+  endDate?: string | null;
+  statusFilter?: string;
+}
+
+/** Reads a stored reply text; a copy that cannot be read is a failure in the user's words, never a throw. */
+function readStored<T>(text: string, parse: (body: string) => T, what: string): Reply<T> {
+  try {
+    return { ok: true, value: parse(text) };
+  } catch (error) {
+    return failedReply(errorFailureText(error, what));
+  }
+}
+
 export class RewardRedeemProvider extends ChangeNotifier {
   static readonly providerKey = 'RewardRedeemProvider';
 
   readonly searchController = new TextEditingController();
   partnerStoreList: PartnerStoreResponse[] = [];
-  partnerStoreCategoryList: GetPartnerStoreCategoryListResponse[] = [];
+  /** The partner-store categories of the open redeem page. */
+  readonly categories = new Load<GetPartnerStoreCategoryListResponse[]>(() => this.notifyListeners());
   /** Every store loaded for the open category, in load order: the list the pages show. */
   partnerStoreItems: Record<string, unknown>[] = [];
   isTermsAccepted = false;
-  termsText = '';
-  termsTextAr = '';
-  termsUpdatedDate = '';
-  isTermsLoading = false;
+  /** The redeem terms, English and Arabic. */
+  readonly terms = new Load<GetTacResponse>(() => this.notifyListeners());
   isCategoryView = true;
   /** The next store page to ask for. */
   pageNo = 1;
@@ -151,31 +170,23 @@ export class RewardRedeemProvider extends ChangeNotifier {
   cashRedeemData: GetCashRedeemData | null = null;
   ibanWalletData: CheckForIbanWalletResponse | null = null;
   cashRedeemResponse: CashRedeemResponse | null = null;
-  /** The category list loads. */
-  isLoading = false;
   /** One per category, same order: a store page of that category loads. */
   categoryLoadingFlags: boolean[] = [];
   /** A store page request runs; the paging asks for no other meanwhile. */
   isStorePageLoading = false;
-  paymentPageNumber = 1;
-  paymentPageSize = 30;
-  paymentStatusList: DatumPaymentStatus[] = [];
-  isPaymentLoading = true;
-  hasMorePayments = true;
-  isPaymentLoadingMore = false;
-  /** Why the cash history's first page could not be shown; null while it loads or once it arrived (an empty page too). */
-  paymentLoadFailure: string | null = null;
-  isVoucherLoading = false;
-  voucherList: VoucherResponseData[] = [];
-  /** Why the last voucher load brought no list; null while it loads or once a list arrived (an empty one too). */
-  voucherLoadFailure: string | null = null;
-  isStoreLoading = false;
-  storeList: StoreResponseModel[] = [];
+  /** The cash history, 30 conversions a page. */
+  readonly payments = new PagedLoad<DatumPaymentStatus>(
+    () => this.notifyListeners(),
+    (page) => this.askPayments(page),
+  );
+  /** The user's point-of-sale vouchers. */
+  readonly vouchers = new Load<VoucherResponseData[]>(() => this.notifyListeners());
+  /** The retail stores that take a voucher. */
+  readonly stores = new Load<StoreResponseModel[]>(() => this.notifyListeners());
 
+  private paymentQuery: PaymentQuery = {};
   /** Bumped at every session end: a reply of the previous user is not applied. */
   private sessionSeq = 0;
-  /** Bumped by every first page of the cash history. */
-  private paymentFirstPageSeq = 0;
   /** Bumped by every store page request: only the newest one's reply is applied. */
   private storeSeq = 0;
   private readonly _leaveSession = session.joinEndOfSession(() => this.clearUserFields());
@@ -184,6 +195,22 @@ export class RewardRedeemProvider extends ChangeNotifier {
     this._leaveSession();
     this.searchController.dispose();
     super.dispose();
+  }
+
+  get termsText(): string {
+    return this.terms.value?.agreement ?? '';
+  }
+
+  get termsTextAr(): string {
+    return this.terms.value?.aR_Agreement ?? '';
+  }
+
+  get termsUpdatedDate(): string {
+    return this.terms.value?.updatedDateTime ?? '';
+  }
+
+  get isTermsLoading(): boolean {
+    return this.terms.isLoading;
   }
 
   private userId(): string {
@@ -200,84 +227,58 @@ export class RewardRedeemProvider extends ChangeNotifier {
     await deviceInfo();
     const app = heldAppProvider();
     const userId = this.userId();
-    const body = { UserID: Number.parseInt(userId, 10), CityId: app ? rewardsCityId(app) : null, ZoneId: app?.districtId ?? null };
-    try {
-      if (await deviceIsOffline()) {
-        const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
-        if (seq !== this.sessionSeq) return;
-        if (stored === null) {
-          showErrorSnackbar(tr(RedeemTexts.noCache));
-          return;
-        }
-        this.userRewards = UserRewardsResponse.fromJson(decodeJson(stored));
-        this.notifyListeners();
-        return;
-      }
-      const result = await userRewardsCall(body);
+    const body = { UserID: Number.parseInt(userId, 10), CityId: app?.currentCityId ?? null, ZoneId: app?.districtId ?? null };
+    const parse = (text: string) => UserRewardsResponse.fromJson(decodeJson(text));
+    if (await deviceIsOffline()) {
+      const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
       if (seq !== this.sessionSeq) return;
-      if (result.statusCode === 200) {
-        const decoded = decodeJson(result.responseBody);
-        this.userRewards = UserRewardsResponse.fromJson(decoded);
-        // Shared with the rewards balances: only a reply that holds balances replaces the offline copy.
-        if (UserRewardsResponse.holdsBalances(decoded)) void cacheService().setUserRewardsRedeemInitialData(result.responseBody, userId).catch(() => undefined);
-        this.notifyListeners();
-      } else if (result.statusCode === 400) {
-        onRefused(result.responseBody);
-      } else {
-        showErrorSnackbar(tr(RedeemTexts.failed));
-      }
-    } catch (error) {
-      if (seq === this.sessionSeq) showErrorSnackbar(errorFailureText(error));
+      const copy = stored === null ? failedReply(tr(RedeemTexts.noCache)) : readStored(stored, parse, 'Stored balances');
+      if (!copy.ok) return showErrorSnackbar(copy.failure);
+      this.userRewards = copy.value;
+      this.notifyListeners();
+      return;
     }
+    const result = await userRewardsCall(body);
+    if (seq !== this.sessionSeq) return;
+    const reply = readReply(result, parse, { what: 'Balances' });
+    if (!reply.ok) return tellUntold(result, reply);
+    this.userRewards = reply.value;
+    // Shared with the rewards balances: only a reply that holds balances replaces the offline copy.
+    if (UserRewardsResponse.holdsBalances(decodeJson(result.responseBody))) void cacheService().setUserRewardsRedeemInitialData(result.responseBody, userId).catch(() => undefined);
+    this.notifyListeners();
   }
 
   /** The categories of one generation (each keeps its own offline copy); resets the catalogue. */
   async getPartnerStoreCategoryList(isNewDesign: boolean): Promise<void> {
     this.categoryLoadingFlags = [];
     this.isCategoryView = true;
-    this.isLoading = true;
-    this.partnerStoreCategoryList = [];
     this.partnerStoreList = [];
     this.partnerStoreItems = [];
     this.pageNo = 1;
     this.pageSize = 10;
     this.totalCount = 0;
-    this.notifyListeners();
-    await deviceInfo();
-    const take = (text: string) => {
-      this.partnerStoreCategoryList = getPartnerStoreCategoryListResponseFromJson(text).data;
-      this.categoryLoadingFlags = this.partnerStoreCategoryList.map(() => false);
-    };
-    try {
+    const parse = (text: string) => getPartnerStoreCategoryListResponseFromJson(text).data;
+    const reply = await this.categories.run(async () => {
+      await deviceInfo();
       if (await deviceIsOffline()) {
         const stored = await cacheService().getPartnerStoreCategoryData(isNewDesign);
-        if (stored === null) showErrorSnackbar(tr(RedeemTexts.noCache));
-        else take(stored);
-      } else {
-        const result = await ApiHelper.restApiConnectivity({ pageNumber: 1, pageSize: 30 }, MethodType.POST, isNewDesign ? RedeemPaths.categoriesNew : RedeemPaths.categories);
-        if (result.statusCode === 200) {
-          take(result.responseBody);
-          void cacheService().setPartnerStoreCategoryData(result.responseBody, isNewDesign).catch(() => undefined);
-        } else if (result.statusCode === 400) {
-          this.isLoading = false;
-          this.notifyListeners();
-          onRefused(result.responseBody);
-        } else {
-          showErrorSnackbar(tr(RedeemTexts.failed));
-        }
+        return stored === null ? failedReply(tr(RedeemTexts.noCache)) : readStored(stored, parse, 'Stored categories');
       }
-    } catch {
-      // A reply that cannot be read leaves the grid empty.
+      const result = await ApiHelper.restApiConnectivity({ pageNumber: 1, pageSize: 30 }, MethodType.POST, isNewDesign ? RedeemPaths.categoriesNew : RedeemPaths.categories);
+      const read = readReply(result, parse, { what: 'Partner-store categories' });
+      if (read.ok) void cacheService().setPartnerStoreCategoryData(result.responseBody, isNewDesign).catch(() => undefined);
+      return read;
+    });
+    if (reply?.ok) {
+      this.categoryLoadingFlags = reply.value.map(() => false);
+      this.notifyListeners();
     }
-    this.isLoading = false;
-    this.notifyListeners();
   }
 
   /** The next store page of a category, with the search text; offline, that category's cached page. */
   async getPartnerStoreList(categoryId: number, categoryName: string, index: number): Promise<void> {
     const seq = ++this.storeSeq;
     const current = () => seq === this.storeSeq;
-    this.isLoading = false;
     this.isStorePageLoading = true;
     this.setCategoryFlag(index, true);
     this.notifyListeners();
@@ -290,50 +291,45 @@ export class RewardRedeemProvider extends ChangeNotifier {
       this.isStorePageLoading = false;
       this.notifyListeners();
     };
-    try {
-      if (await deviceIsOffline()) {
-        const cached = cachedStorePageOf(await cacheService().getPartnerStoreData());
-        if (!current()) return;
-        if (cached === null || cached.categoryId !== categoryId) {
-          showErrorSnackbar(tr(RedeemTexts.noCache));
-          finish(false);
-          return;
-        }
-        const page = partnerStoreResponseFromJson(cached.reply);
-        this.partnerStoreList = page.data;
-        this.pageNo = page.pageNumber ?? this.pageNo;
-        this.pageSize = page.pageSize ?? this.pageSize;
-        this.totalCount = page.totalCount ?? this.totalCount;
-        this.addPartnerStoreToList();
-        finish(true);
-        return;
-      }
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.brands);
+    const take = (page: FetchPartnerStoreResponse) => {
+      this.partnerStoreList = page.data;
+      this.pageNo = page.pageNumber ?? this.pageNo;
+      this.pageSize = page.pageSize ?? this.pageSize;
+      this.totalCount = page.totalCount ?? this.totalCount;
+      this.addPartnerStoreToList();
+    };
+    if (await deviceIsOffline()) {
+      const cached = cachedStorePageOf(await cacheService().getPartnerStoreData());
       if (!current()) return;
-      if (result.statusCode === 200) {
-        const page = partnerStoreResponseFromJson(result.responseBody);
-        if (page.pageNumber === null || page.pageSize === null || page.totalCount === null) throw new TypeError('The store page has no paging');
-        this.partnerStoreList = page.data;
-        this.pageNo = page.pageNumber;
-        this.pageSize = page.pageSize;
-        this.totalCount = page.totalCount;
-        const entry: CachedStorePage = { categoryId, reply: result.responseBody };
-        void cacheService().setPartnerStoreData(JSON.stringify(entry)).catch(() => undefined);
-        this.addPartnerStoreToList();
-        this.pageNo += 1;
-        finish(true);
-        return;
+      const copy = cached === null || cached.categoryId !== categoryId ? failedReply(tr(RedeemTexts.noCache)) : readStored(cached.reply, partnerStoreResponseFromJson, 'Stored store page');
+      if (!copy.ok) {
+        showErrorSnackbar(copy.failure);
+        return finish(false);
       }
-      if (result.statusCode === 400) {
-        finish(false);
-        onRefused(result.responseBody);
-        return;
-      }
-      showErrorSnackbar(tr(RedeemTexts.failed));
-      finish(false);
-    } catch {
-      finish(false);
+      take(copy.value);
+      return finish(true);
     }
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.brands);
+    if (!current()) return;
+    const reply = readReply(
+      result,
+      (text) => {
+        const page = partnerStoreResponseFromJson(text);
+        if (page.pageNumber === null || page.pageSize === null || page.totalCount === null) throw new TypeError('The store page has no paging');
+        return page;
+      },
+      { what: 'Store page' },
+    );
+    if (!reply.ok) {
+      // The grid stays as it was.
+      tellUntold(result, reply);
+      return finish(false);
+    }
+    const entry: CachedStorePage = { categoryId, reply: result.responseBody };
+    void cacheService().setPartnerStoreData(JSON.stringify(entry)).catch(() => undefined);
+    take(reply.value);
+    this.pageNo += 1;
+    finish(true);
   }
 
   /** Appends the last page's stores; a new list, so that views see the change. */
@@ -344,190 +340,105 @@ export class RewardRedeemProvider extends ChangeNotifier {
   async getTAC(): Promise<void> {
     const body = { ReqType: 'Recycle Materials', UserType: 'Partner' };
     const offline = await deviceIsOffline();
-    this.isTermsLoading = true;
-    this.termsText = '';
-    this.termsTextAr = '';
-    this.notifyListeners();
-    await deviceInfo();
-    const take = (text: string) => {
-      const terms = getTacResponseFromJson(text);
-      this.termsText = terms.agreement ?? '';
-      this.termsTextAr = terms.aR_Agreement ?? '';
-      this.termsUpdatedDate = terms.updatedDateTime ?? '';
-    };
-    const fail = () => {
-      this.termsText = '';
-      this.termsTextAr = '';
-    };
-    try {
+    const reply = await this.terms.run(async () => {
+      await deviceInfo();
       if (offline) {
         const stored = await cacheService().getTACRedeemScreenData();
-        if (stored === null) showErrorSnackbar(tr(RedeemTexts.noCachedTerms));
-        else take(stored);
-      } else {
-        const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.terms);
-        if (result.statusCode === 200) {
-          take(result.responseBody);
-          void cacheService().setTACRedeemScreenData(result.responseBody).catch(() => undefined);
-        } else if (result.statusCode === 400) {
-          fail();
-          this.isTermsLoading = false;
-          this.notifyListeners();
-          onRefused(result.responseBody);
-        } else {
-          showErrorSnackbar(`Cannot fetch Terms and Conditions ${resultFailureText(result)}`);
-          fail();
-        }
+        return stored === null ? failedReply(tr(RedeemTexts.noCachedTerms)) : readStored(stored, getTacResponseFromJson, 'Stored terms');
       }
-    } catch (error) {
-      showErrorSnackbar(errorFailureText(error));
-      fail();
-    }
-    this.isTermsLoading = false;
-    this.notifyListeners();
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.terms);
+      const read = readReply(result, getTacResponseFromJson, { what: 'Terms' });
+      if (read.ok) void cacheService().setTACRedeemScreenData(result.responseBody).catch(() => undefined);
+      return read;
+    });
+    if (reply && !reply.ok) showErrorSnackbar(offline ? reply.failure : `${tr(RedeemTexts.noTerms)} ${reply.failure}`);
   }
 
-  /** A list load with an offline copy: the voucher list and the retail stores share it. */
-  private async loadList<Row>(options: {
-    setLoading: (value: boolean) => void;
+  /**
+   * A list with an offline copy (the vouchers, the retail stores): the copy offline, else the
+   * reply, kept as the copy once it reads.
+   */
+  private async listReply<Row>(options: {
     path: string;
     body: Record<string, unknown>;
     read: (text: string) => Row[];
-    store: (rows: Row[]) => void;
     getCached: () => Promise<string | null>;
     setCached: (text: string) => Promise<void>;
-    /** Where a list that shows its failure keeps it; the words, or null once a list arrived. */
-    setFailure?: (failure: string | null) => void;
     /** Names the list in the log. */
     what: string;
-  }): Promise<void> {
-    const seq = this.sessionSeq;
-    const fail = (failure: string | null) => options.setFailure?.(failure);
-    options.setLoading(true);
-    fail(null);
-    this.notifyListeners();
-    try {
-      if (await deviceIsOffline()) {
-        const stored = await options.getCached();
-        if (seq !== this.sessionSeq) return;
-        if (stored === null) {
-          showErrorSnackbar(tr(RedeemTexts.noCache));
-          fail(tr(RedeemTexts.noCache));
-        } else options.store(options.read(stored));
-      } else {
-        const result = await ApiHelper.restApiConnectivity(options.body, MethodType.POST, options.path);
-        if (seq !== this.sessionSeq) return;
-        if (result.statusCode === 200) {
-          // The list replies carry no code; one that names a code other than "1001" is an error envelope, not an empty list.
-          const code = replyCodeOf(result.responseBody);
-          if (code !== 'none' && code !== 'unreadable' && code !== '1001') {
-            showLog(`${options.what} refused (${code})`, 'd');
-            fail(tr(FailureTexts.somethingWrong));
-          } else {
-            options.store(options.read(result.responseBody));
-            this.notifyListeners();
-            void options.setCached(result.responseBody).catch(() => undefined);
-          }
-        } else if (result.statusCode === 400) {
-          options.setLoading(false);
-          fail(resultFailureText(result));
-          this.notifyListeners();
-          onRefused(result.responseBody);
-        } else {
-          showErrorSnackbar(tr(RedeemTexts.failed));
-          fail(resultFailureText(result));
-        }
-      }
-    } catch (error) {
-      // A reply that cannot be read keeps the previous rows.
-      if (seq === this.sessionSeq) fail(errorFailureText(error, options.what));
+  }): Promise<Reply<Row[]>> {
+    if (await deviceIsOffline()) {
+      const stored = await options.getCached();
+      return stored === null ? failedReply(tr(RedeemTexts.noCache)) : readStored(stored, options.read, options.what);
     }
-    if (seq !== this.sessionSeq) return;
-    options.setLoading(false);
-    this.notifyListeners();
+    const result = await ApiHelper.restApiConnectivity(options.body, MethodType.POST, options.path);
+    const reply = readReply(result, options.read, { what: options.what });
+    if (reply.ok) void options.setCached(result.responseBody).catch(() => undefined);
+    return reply;
   }
 
-  getVoucherList(): Promise<void> {
-    return this.loadList({
-      setLoading: (value) => (this.isVoucherLoading = value),
-      path: RedeemPaths.vouchers,
-      body: { userId: this.userId(), cityId: heldAppProvider()?.selectedCityId ?? 0 },
-      read: (text) => voucherResponseFromJson(text).data ?? [],
-      store: (rows) => (this.voucherList = rows),
-      // A user-bound entry: another user's vouchers are never read back.
-      getCached: () => cacheService().getVoucherStoreData(),
-      setCached: (text) => cacheService().setVoucherStoreData(text),
-      setFailure: (failure) => (this.voucherLoadFailure = failure),
-      what: 'Voucher list',
-    });
+  async getVoucherList(): Promise<void> {
+    const body = { userId: this.userId(), cityId: heldAppProvider()?.selectedCityId ?? 0 };
+    await this.vouchers.run(() =>
+      this.listReply({
+        path: RedeemPaths.vouchers,
+        body,
+        read: (text) => voucherResponseFromJson(text).data ?? [],
+        // A user-bound entry: another user's vouchers are never read back.
+        getCached: () => cacheService().getVoucherStoreData(),
+        setCached: (text) => cacheService().setVoucherStoreData(text),
+        what: 'Voucher list',
+      }),
+    );
   }
 
-  getStoreList(latitude: number, longitude: number): Promise<void> {
-    return this.loadList({
-      setLoading: (value) => (this.isStoreLoading = value),
-      path: RedeemPaths.retailStores,
-      body: { latitude, longitude, radiusKm: 1000, CityId: heldAppProvider()?.selectedCityId ?? null },
-      read: (text) => voucherStoreResponseFromJson(text).data ?? [],
-      store: (rows) => (this.storeList = rows),
-      getCached: () => cacheService().getVoucherStoreListData(),
-      setCached: (text) => cacheService().setVoucherStoreListData(text),
-      what: 'Retail store list',
-    });
+  async getStoreList(latitude: number, longitude: number): Promise<void> {
+    const body = { latitude, longitude, radiusKm: 1000, CityId: heldAppProvider()?.selectedCityId ?? null };
+    const reply = await this.stores.run(() =>
+      this.listReply({
+        path: RedeemPaths.retailStores,
+        body,
+        read: (text) => voucherStoreResponseFromJson(text).data ?? [],
+        getCached: () => cacheService().getVoucherStoreListData(),
+        setCached: (text) => cacheService().setVoucherStoreListData(text),
+        what: 'Retail store list',
+      }),
+    );
+    // The details sheet has no place for the failure: it goes to the snackbar, as the call path's do.
+    if (reply && !reply.ok) showErrorSnackbar(reply.failure);
   }
 
-  /** A page of the cash history (30 rows); only a "1001" reply with rows moves the paging. */
-  async getPaymentStatusList({ startDate = null, endDate = null, isInitial = false, statusFilter = 'Initiate' }: { startDate?: string | null; endDate?: string | null; isInitial?: boolean; statusFilter?: string } = {}): Promise<void> {
-    const seq = this.sessionSeq;
-    // A newer first page (another pill or date) drops this one's reply.
-    const first = isInitial ? ++this.paymentFirstPageSeq : this.paymentFirstPageSeq;
-    const current = () => seq === this.sessionSeq && first === this.paymentFirstPageSeq;
-    if (isInitial) {
-      this.paymentPageNumber = 1;
-      this.isPaymentLoading = true;
-      this.isPaymentLoadingMore = false;
-      this.paymentStatusList = [];
-      this.paymentLoadFailure = null;
-    } else {
-      this.isPaymentLoadingMore = true;
-    }
-    this.notifyListeners();
-    try {
-      await deviceInfo();
-      const body: Record<string, unknown> = {
-        UserID: this.userId(),
-        CityId: heldAppProvider()?.selectedCityId ?? null,
-        ZoneId: 0,
-        redeemType: '1',
-        PageNumber: this.paymentPageNumber,
-        pageSize: this.paymentPageSize,
-        StatusFilter: statusFilter,
-      };
-      if (startDate) body['StartDate'] = startDate;
-      if (endDate) body['EndDate'] = endDate;
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.cashHistory);
-      if (!current()) return;
-      if (result.statusCode === 200) {
-        const reply = getPaymentStatusResponseFromJson(result.responseBody);
-        const page = reply.code === '1001' ? reply.responseBody?.[0] : undefined;
-        if (page) {
-          if (isInitial) this.paymentStatusList = [];
-          this.paymentStatusList.push(...page.data);
-          this.paymentPageNumber += 1;
-          this.hasMorePayments = this.paymentStatusList.length < (page.totalCount ?? 0);
-        }
-        // A "1001" without a page is an empty history; any other code is a failure to show.
-        if (isInitial && reply.code !== '1001') this.paymentLoadFailure = tr(FailureTexts.somethingWrong);
-      } else if (isInitial) {
-        this.paymentLoadFailure = resultFailureText(result);
-      }
-    } catch (error) {
-      // An unreadable page changes nothing but the loading flag and, for a first page, what the list says.
-      if (isInitial && current()) this.paymentLoadFailure = errorFailureText(error, 'Cash history');
-    }
-    if (!current()) return;
-    if (isInitial) this.isPaymentLoading = false;
-    else this.isPaymentLoadingMore = false;
-    this.notifyListeners();
+  /** The cash history's first page with a pill and dates; the later pages keep them. */
+  loadPayments(query: PaymentQuery = {}): Promise<void> {
+    this.paymentQuery = query;
+    return this.payments.load();
+  }
+
+  private async askPayments(page: number): Promise<Reply<Page<DatumPaymentStatus>>> {
+    const { startDate, endDate, statusFilter = 'Initiate' } = this.paymentQuery;
+    await deviceInfo();
+    const body: Record<string, unknown> = {
+      UserID: this.userId(),
+      CityId: heldAppProvider()?.selectedCityId ?? null,
+      ZoneId: 0,
+      redeemType: '1',
+      PageNumber: page,
+      pageSize: PAYMENT_PAGE_SIZE,
+      StatusFilter: statusFilter,
+    };
+    if (startDate) body['StartDate'] = startDate;
+    if (endDate) body['EndDate'] = endDate;
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.cashHistory);
+    return readReply(
+      result,
+      (text) => {
+        // A "1001" without a page is an empty history.
+        const first = getPaymentStatusResponseFromJson(text).responseBody[0];
+        const rows = first?.data ?? [];
+        return { rows, hasMore: this.payments.rows.length + rows.length < (first?.totalCount ?? 0) };
+      },
+      { what: 'Cash history' },
+    );
   }
 
   /** A GET of the user's cash-out data; no offline copy, no notification (callers rebuild). */
@@ -535,15 +446,11 @@ export class RewardRedeemProvider extends ChangeNotifier {
     const seq = this.sessionSeq;
     await deviceInfo();
     store(null);
-    try {
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(path, query));
-      if (seq !== this.sessionSeq) return;
-      if (result.statusCode === 200) store(decode(result.responseBody));
-      else if (result.statusCode === 400) onRefused(result.responseBody);
-      else showErrorSnackbar(tr(RedeemTexts.failed));
-    } catch (error) {
-      if (seq === this.sessionSeq) showErrorSnackbar(errorFailureText(error));
-    }
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(path, query));
+    if (seq !== this.sessionSeq) return;
+    const reply = readReply(result, decode, { what: path });
+    if (reply.ok) store(reply.value);
+    else tellUntold(result, reply);
   }
 
   getDataForCashRedeem(): Promise<void> {
@@ -671,13 +578,11 @@ export class RewardRedeemProvider extends ChangeNotifier {
     this.isStorePageLoading = false;
     this.searchController.clear();
     this.partnerStoreList = [];
-    this.partnerStoreCategoryList = [];
+    this.categories.reset();
     this.partnerStoreItems = [];
     this.categoryLoadingFlags = [];
-    this.termsText = '';
-    this.termsTextAr = '';
+    this.terms.reset();
     this.isTermsAccepted = false;
-    this.isTermsLoading = false;
     this.isCategoryView = true;
     this.isVoucherMode = false;
     this.isCashMode = false;
@@ -691,22 +596,13 @@ export class RewardRedeemProvider extends ChangeNotifier {
   /** At a session end nothing of the previous user stays, and none of their replies lands later. */
   private clearUserFields(): void {
     this.sessionSeq++;
-    this.paymentFirstPageSeq++;
     this.clearProviderData();
-    this.voucherList = [];
-    this.storeList = [];
+    this.vouchers.reset();
+    this.stores.reset();
+    this.payments.reset();
     this.ibanWalletData = null;
     this.cashRedeemData = null;
     this.cashRedeemResponse = null;
-    this.paymentStatusList = [];
-    this.paymentPageNumber = 1;
-    this.hasMorePayments = true;
-    this.isPaymentLoading = true;
-    this.isPaymentLoadingMore = false;
-    this.paymentLoadFailure = null;
-    this.isVoucherLoading = false;
-    this.voucherLoadFailure = null;
-    this.isStoreLoading = false;
     this.clearData();
   }
 }

@@ -6,16 +6,9 @@ import { ApiHelper } from '../../core/api/api_helper';
 import type { ApiResult } from '../../core/api/api_result';
 import { MethodType } from '../../core/api/method_type';
 
-export const USER_REWARDS_CALL_PATH = 'Requests/UserRewards';
-
-const inFlight = new Map<string, Promise<ApiResult>>();
+export const USER_REWARDS_PATH = 'Requests/UserRewards';
 
 /** Posts the balances request, or joins the one with the same body that is still on its way. */
 export function userRewardsCall(body: Record<string, unknown>): Promise<ApiResult> {
-  const key = JSON.stringify(body);
-  const running = inFlight.get(key);
-  if (running) return running;
-  const call = ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_CALL_PATH).finally(() => inFlight.delete(key));
-  inFlight.set(key, call);
-  return call;
+  return ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH, { join: true });
 }

@@ -85,6 +85,59 @@ describe('showResponsiveDatePicker', () => {
   });
 });
 
+describe('the typed entry', () => {
+  /** Opens the picker and turns it to the typed entry. */
+  async function typedEntry(first: Date, initial: Date, last: Date) {
+    const navigator = mountNavigator();
+    let picked!: Promise<Date | null>;
+    act(() => {
+      picked = showResponsiveDatePicker(navigator, first, initial, last);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Enter Date' }));
+    const entry = await screen.findByTestId('date-picker-typed');
+    expect(within(entry).getByText('Enter Date', { selector: 'label' })).toBeInTheDocument();
+    // The field's own input takes a whole date as a paste or the browser's fill would.
+    const type = (text: string) => fireEvent.change(entry.querySelector('input')!, { target: { value: text } });
+    return { navigator, picked: () => picked, entry, type };
+  }
+
+  it('takes a typed day with OK, in the field\'s date format', async () => {
+    const { picked, type } = await typedEntry(day(2024, 1, 1), day(2024, 3, 5), day(2024, 3, 28));
+    type('03/12/2024');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await expect(picked()).resolves.toEqual(day(2024, 3, 12));
+  });
+
+  it.each([
+    ['a day after the last one', '03/29/2024', 'Out of range.'],
+    ['a day before the first one', '12/31/2023', 'Out of range.'],
+    ['no day at all', '', 'Invalid format.'],
+  ])('keeps the dialog open on %s and says why', async (_name, text, why) => {
+    const { navigator, entry, type } = await typedEntry(day(2024, 1, 1), day(2024, 3, 5), day(2024, 3, 28));
+    type(text);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await within(entry).findByText(why)).toBeInTheDocument();
+    expect(navigator.canPop()).toBe(true);
+  });
+
+  it('in Arabic shows the day in Eastern Arabic digits and takes one typed in them', async () => {
+    currentLocale.value = new Locale('ar', 'SA');
+    const { picked, entry, type } = await typedEntry(day(2024, 1, 1), day(2024, 3, 5), day(2024, 3, 28));
+    expect(entry.querySelector('input')!.value).toMatch(/٠٥/);
+    expect(entry.querySelector('input')!.value).not.toMatch(/[0-9]/);
+    type(entry.querySelector('input')!.value.replace('٠٥', '١٢'));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await expect(picked()).resolves.toEqual(day(2024, 3, 12));
+  });
+
+  it('goes back to the calendar on the day typed', async () => {
+    const { type } = await typedEntry(day(2024, 1, 1), day(2024, 3, 5), day(2024, 3, 28));
+    type('03/20/2024');
+    fireEvent.click(screen.getByRole('button', { name: 'Select Date' }));
+    expect(await selectedDay()).toBe('20');
+  });
+});
+
 describe('buildResponsiveDatePickerDialog', () => {
   it.each([
     ['dark, in the new design dark too', true, true, null, { primary: '#779B7F', surface: '#111827', onSurface: '#FFFFFF', dialogBackground: '#B7C9B9' }],

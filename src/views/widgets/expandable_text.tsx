@@ -1,18 +1,20 @@
 /** Server HTML held to about three lines, with "Show more" and "Show less" under it whatever its length. */
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { HtmlViewerWidget } from './html_viewer_widget';
 
-/** 3.3 times the 20-pixel medium headline. */
-export const CLIPPED_HEIGHT = 66;
+/** The collapsed height, in lines of the theme's medium headline. */
+export const CLIPPED_LINES = 3.3;
 
 /** The shared view; each generation names its own collapse link. */
 export function ExpandableTextView({ text, lessLabel }: { text: string; lessLabel: string }) {
   const [isExpanded, setExpanded] = useState(false);
+  const headline = useTheme().typography.headlineMedium.fontSize ?? 20;
   return (
     <Box data-testid="expandable-text" data-expanded={isExpanded}>
-      <Box data-testid="expandable-text-body" dir="auto" sx={{ maxHeight: isExpanded ? 'none' : CLIPPED_HEIGHT, overflow: 'hidden' }}>
+      <Box data-testid="expandable-text-body" dir="auto" sx={{ maxHeight: isExpanded ? 'none' : typeof headline === 'number' ? CLIPPED_LINES * headline : `calc(${CLIPPED_LINES} * ${headline})`, overflow: 'hidden' }}>
         <HtmlViewerWidget instruction={text} />
       </Box>
       <Box

@@ -133,10 +133,11 @@ function PointsStep({ state }: { state: CashOutSheetState }) {
   );
 }
 
-function ReadOnlyField({ label, text, testId }: { label: string; text: string; testId: string }) {
+/** A held value in a thin grey box, under its label when it has one. */
+function ReadOnlyField({ label, text, testId }: { label?: string; text: string; testId: string }) {
   return (
     <Box sx={{ my: 1 }}>
-      <Box sx={{ fontSize: 13, mb: 0.5 }}>{label}</Box>
+      {label !== undefined && <Box sx={{ fontSize: 13, mb: 0.5 }}>{label}</Box>}
       <Box data-testid={testId} sx={{ border: '1px solid #BDBDBD', borderRadius: '4px', p: 1.25, overflowWrap: 'anywhere' }}>
         {text}
       </Box>
@@ -153,7 +154,15 @@ function LiveInput(props: { label: string; value: string; error: string | null; 
       label={props.label}
       value={props.value}
       error={props.error !== null}
-      helperText={props.error !== null ? tr(props.error) : props.maxLength ? `${digits(String(props.value.length))}/${digits(String(props.maxLength))}` : undefined}
+      helperText={
+        // The counter stays beside the error, as a field's counter does.
+        props.error !== null || props.maxLength ? (
+          <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <span>{props.error !== null ? tr(props.error) : ''}</span>
+            {props.maxLength ? <span data-testid={`${props.testId}-counter`}>{`${digits(String(props.value.length))}/${digits(String(props.maxLength))}`}</span> : null}
+          </Box>
+        ) : undefined
+      }
       onChange={(event) => props.onChange(event.target.value)}
       slotProps={{ htmlInput: { 'data-testid': props.testId, inputMode: props.inputMode, maxLength: props.maxLength } }}
     />
@@ -242,7 +251,7 @@ function PaymentStep({ state }: { state: CashOutSheetState }) {
       )}
       {wallet &&
         (state.walletHeld ? (
-          <ReadOnlyField label={tr('Mobile Number')} text={digits(s.walletNumber ?? '')} testId="held-wallet" />
+          <ReadOnlyField text={digits(s.walletNumber ?? '')} testId="held-wallet" />
         ) : (
           <LiveInput label={tr('Enter Mobile Number')} value={state.accountNumberController.text} error={state.accountNumberError} maxLength={10} inputMode="tel" testId="cash-out-mobile" onChange={(text) => state.onAccountTyped(mobileInput(text))} />
         ))}

@@ -11,6 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { memo, useState } from 'react';
+import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import type { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import { assetUrl } from '../../platform/asset_bundle';
 import { useTextScope } from '../../core/services/shell_translations';
@@ -20,6 +21,7 @@ import { useWatch } from '../../platform/ui/change_notifier';
 import type { DialogRoute } from '../../platform/ui/navigator';
 import { ExpandableText } from './expandable_text';
 import { HtmlViewerWidget } from './html_viewer_widget';
+import { RequesterLoaderDialogue } from './loaders';
 
 const GREEN = '#2E7D32';
 
@@ -42,17 +44,21 @@ export function RedeemTermsRow({ accepted, loading, small, onToggle, onOpenTerms
   );
 }
 
-/** The first-generation reader: English and Arabic terms side by side; a loader while they load. */
+/**
+ * The first-generation reader, over the whole screen: English and Arabic terms side by side, left
+ * to right in either language; the loader while they load; "Close" kept above the shell's bar.
+ */
 export function RedeemTermsReader({ redeem, route }: { redeem: RewardRedeemProvider; route: DialogRoute<void> }) {
   useWatch(redeem);
+  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 0 });
   return (
-    <Box data-testid="redeem-terms-reader" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '80dvh' }}>
+    <Box data-testid="redeem-terms-reader" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default', pt: 'env(safe-area-inset-top)' }}>
       {redeem.isTermsLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+          <RequesterLoaderDialogue />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, p: 1.5 }}>
+        <Box dir="ltr" data-testid="redeem-terms-columns" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', alignItems: 'start', gap: 1.5, p: 1.5 }}>
           <Box data-testid="redeem-terms-english" dir="ltr" sx={{ textAlign: 'start', minWidth: 0 }}>
             <HtmlViewerWidget instruction={redeem.termsText} />
           </Box>
@@ -61,7 +67,7 @@ export function RedeemTermsReader({ redeem, route }: { redeem: RewardRedeemProvi
           </Box>
         </Box>
       )}
-      <Box sx={{ p: 1.5, display: 'flex', justifyContent: 'center' }}>
+      <Box data-testid="redeem-terms-bar" sx={{ p: 1.5, display: 'flex', justifyContent: 'center', mb: `${clearance}px`, pb: `max(12px, env(safe-area-inset-bottom))` }}>
         <Button data-testid="redeem-terms-close" variant="contained" onClick={() => route.navigator?.pop()} sx={{ bgcolor: GREEN, minWidth: 160 }}>
           {tr('Close')}
         </Button>

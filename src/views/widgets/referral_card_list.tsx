@@ -1,6 +1,6 @@
 /** The first generation's history records as a scrolling list that draws only the cards near the visible part. */
 import Box from '@mui/material/Box';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';
 import { useWindowedList } from '../Common/orders/use_windowed_list';
 import { ReferralListCardWidget } from './requestor_redeem_count_widget';
@@ -8,7 +8,8 @@ import { ReferralListCardWidget } from './requestor_redeem_count_widget';
 /** A card with its gap, used until it is drawn and measured. */
 const CARD_ESTIMATE_PX = 112;
 
-export function ReferralCardList({ rows, onScroll, testId, inset = 0 }: { rows: readonly RewardResponseModal[]; onScroll: (event: React.UIEvent<HTMLElement>) => void; testId: string; inset?: number }) {
+/** `footer` goes under the rows: a later page loading or failed. */
+export function ReferralCardList({ rows, onScroll, testId, inset = 0, footer = null }: { rows: readonly RewardResponseModal[]; onScroll: (event: React.UIEvent<HTMLElement>) => void; testId: string; inset?: number; footer?: ReactNode }) {
   // Rows only ever come appended (or all anew), so a row's place is its key.
   const keys = useMemo(() => rows.map((_, index) => String(index)), [rows]);
   const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, CARD_ESTIMATE_PX);
@@ -21,6 +22,7 @@ export function ReferralCardList({ rows, onScroll, testId, inset = 0 }: { rows: 
           </div>
         ))}
       </div>
+      {footer}
     </Box>
   );
 }

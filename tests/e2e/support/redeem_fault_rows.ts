@@ -1,4 +1,4 @@
-/** The failure-table rows of the voucher and convert-to-cash histories, and the checks of their Retry and empty state. */
+/** The failure-table rows of the rewards and redeem screens (histories, points, the redeem page's categories), and the checks of their Retry and empty state. */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { setFault } from './backend';
@@ -11,6 +11,7 @@ import { screenOf, visible, type FaultScreen } from './failure_table';
 
 export const VOUCHERS_PATH = '/Requests/GetUserPOSVouchers';
 export const CASH_HISTORY_PATH = '/Promotions/RedeemHistory';
+export const POINTS_HISTORY_PATH = '/Requests/GetRequesterBusinessPoint';
 /** A demo user without vouchers or cash conversions. */
 export const USER_WITHOUT_HISTORY = { userName: '0505550021', password: 'Demo@1234' };
 
@@ -109,6 +110,75 @@ function firstCashHistory(): FaultScreen {
 }
 
 export const firstCashHistoryRow: FaultScreen = firstCashHistory();
+
+export const newPointsHistoryRow: FaultScreen = {
+  name: 'the points history, new design',
+  path: POINTS_HISTORY_PATH,
+  start: async (page, arabic, appUrl) => {
+    await startSignedIn(page, appUrl, { newDesign: true, arabic });
+    await toNewRewards(page);
+  },
+  open: (page) => screenOf(page, 'RewardAndRedeemNew').getByTestId('business-points').click(),
+  busy: (page) => page.locator('[data-screen="RedeemBussinessListScreen"]:visible [data-testid="requester-loader"]'),
+  leave: backTo('RewardAndRedeemNew'),
+};
+
+/** The partner-store history: the new design opens it from the Rewards tab, the first generation from the redeem start page. */
+export const partnerHistoryRow = (newDesign: boolean): FaultScreen => ({
+  name: `the partner-store history, ${newDesign ? 'new design' : 'first generation'}`,
+  path: CASH_HISTORY_PATH,
+  start: async (page, arabic, appUrl) => {
+    await startSignedIn(page, appUrl, { newDesign, arabic });
+    if (newDesign) await toNewRewards(page);
+    else await toFirstRedeemStart(page);
+  },
+  open: (page) => (newDesign ? screenOf(page, 'RewardAndRedeemNew').getByTestId('partner-store-history') : screenOf(page, 'RedeemInitialScreen').getByTestId('redeem-count-card')).click(),
+  busy: (page) => page.locator(`[data-screen="RequesterRedeemHistory"]:visible [data-testid="${newDesign ? 'requester-loader' : 'loader-dialogue'}"]`),
+  leave: backTo(newDesign ? 'RewardAndRedeemNew' : 'RedeemInitialScreen'),
+});
+
+/**
+ * The partner-store categories of the redeem page: they show once the terms are accepted, so
+ * each opening accepts them (in the first generation the page's cover holds the tick while they
+ * load; a failed promotion check tells its own failure, with no terms to accept).
+ */
+export function redeemCategoriesRow(newDesign: boolean): FaultScreen {
+  let tappedAt = 0;
+  const page = newDesign ? 'RequesterRedeemDetailsScreen' : 'RequesterRedeemPage';
+  return {
+    name: `the redeem page's categories, ${newDesign ? 'new design' : 'first generation'}`,
+    path: newDesign ? '/Promotions/GetPartnerBrandCategoriesNew' : '/Promotions/GetPartnerBrandCategories',
+    start: async (phonePage, arabic, appUrl) => {
+      await startSignedIn(phonePage, appUrl, { newDesign, arabic });
+      if (newDesign) await toNewRewards(phonePage);
+      else await toFirstRedeemStart(phonePage);
+    },
+    open: async (phonePage) => {
+      tappedAt = Date.now();
+      if (newDesign) {
+        await screenOf(phonePage, 'RewardAndRedeemNew').getByTestId('rewards-redeem-now').click();
+        const dialog = visible(phonePage, 'terms-agreement-dialog');
+        await dialog.getByTestId('terms-agreement-checkbox').click();
+        await dialog.getByTestId('terms-agreement-ok').click();
+        return;
+      }
+      await screenOf(phonePage, 'RedeemInitialScreen').getByTestId('proceed-to-redeem').click();
+      const tick = screenOf(phonePage, page).getByTestId('redeem-terms-checkbox');
+      await tick.or(visible(phonePage, 'load-failed')).first().waitFor({ timeout: 16_000 });
+      if (await tick.isVisible()) await tick.click({ timeout: 16_000 });
+    },
+    busy: (phonePage) => phonePage.locator(`[data-screen="${page}"]:visible [data-testid="redeem-page-busy"]`),
+    leave: async (phonePage) => {
+      await waitForScreen(phonePage, page);
+      await pressBack(phonePage);
+      await waitForScreen(phonePage, newDesign ? 'RewardAndRedeemNew' : 'RedeemInitialScreen');
+      // "Redeem Now" takes no tap for a moment after the last one: the next opening waits that
+      // out here, outside the time it is given to tell its message.
+      const quiet = tappedAt + ITEM_TAP_QUIET_MS - Date.now();
+      if (quiet > 0) await phonePage.waitForTimeout(quiet);
+    },
+  };
+}
 
 /**
  * A first load that fails once with a 500 says so in the list's place, not "No Data Found"; its

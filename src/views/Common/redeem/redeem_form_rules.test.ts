@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { pointsCashRedeemModalOf } from '../../../models/Requester/points_cash_redeem_modal';
 import { pageVoucherPoints, presetTileRefusal, voucherButtonRefusal } from '../../screens/requester/redeem/redeem_voucher_cash_forms';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import { currentLocale, Locale } from '../../../platform/ui/locale';
 import {
   activeDenominationsOf,
+  chooseGiftDenomination,
   availableVoucherPoints,
   emailMessage,
   giftPointsFor,
@@ -99,6 +102,21 @@ describe('gift calculator', () => {
   ])('range 50 to 500: %s', (amount, outcome) => {
     const holder = { amountController: { text: amount }, pointsController: { text: giftPointsFor(amount, rate('0.01', '100')) }, selectedDenomination: null, partnerRate: null, notifyListeners: () => undefined };
     expect(giftSubmission(holder, true, { min: 50, max: 500 })).toBe(outcome);
+  });
+
+  it.each([
+    ['Arabic', new Locale('ar', 'SA'), '١٠٠', /^[٠-٩٫.]+$/],
+    ['English', new Locale('en', 'US'), '100', /^[0-9.]+$/],
+  ])('a denomination chosen in %s goes into the amount and its points in the language\'s digits', (_name, locale, amount, points) => {
+    currentLocale.value = locale;
+    try {
+      const holder = { amountController: { text: '' }, pointsController: { text: '' }, selectedDenomination: null as string | null, partnerRate: rate('0.01', '100'), notifyListeners: () => undefined };
+      chooseGiftDenomination(holder, '100', translateStringToArabicWithoutChangingAlphabets);
+      expect([holder.selectedDenomination, holder.amountController.text]).toEqual(['100', amount]);
+      expect(holder.pointsController.text).toMatch(points);
+    } finally {
+      currentLocale.value = null;
+    }
   });
 
   it('offers the active denominations only, in order', () => {

@@ -1,9 +1,11 @@
-/** The scrolling list of a redemption history: only the cards near the visible part are drawn. */
+/** The scrolling list of a paged history: only the cards near the visible part are drawn, pages are asked at its end. */
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { isWaiting, loadFailure, type LoadState, type PagedLoad } from '../../../core/api/load_state';
 import { tr } from '../../../core/utilities/utils/text_lookup';
-import { nearListEnd } from '../../widgets/end_of_list_paging';
+import { useEndOfListPaging } from '../../widgets/end_of_list_paging';
 import { LoadFailedView, requestorLoading } from '../../widgets/loaders';
 import { useWindowedList } from '../orders/use_windowed_list';
 
@@ -17,27 +19,22 @@ export interface HistoryListProps<Row> {
   /** The end was reached, `ahead` pixels early. */
   onEnd: () => void;
   ahead: number;
+  /** A page loads: an end reached meanwhile is asked again once the page added rows. */
+  busy: boolean;
   /** Shown instead of the list while there are no rows. */
   empty: ReactNode;
-  loadingMore: ReactNode | null;
+  /** Under the rows: the next page loading or failed. */
+  footer: ReactNode | null;
   bottomClearance?: number;
   testId: string;
 }
 
-export function HistoryList<Row>({ rows, keyOf, card, onEnd, ahead, empty, loadingMore, bottomClearance = 0, testId }: HistoryListProps<Row>) {
+export function HistoryList<Row>({ rows, keyOf, card, onEnd, ahead, busy, empty, footer, bottomClearance = 0, testId }: HistoryListProps<Row>) {
   const keys = rows.map((row, index) => keyOf(row, index));
   const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, CARD_ESTIMATE_PX);
+  const onScroll = useEndOfListPaging(onEnd, { ahead, busy, rows: rows.length });
   return (
-    <Box
-      data-testid={testId}
-      data-count={rows.length}
-      ref={boxRef}
-      onScroll={(event) => {
-        const box = event.currentTarget;
-        if (nearListEnd(box.scrollTop, box.clientHeight, box.scrollHeight, ahead)) onEnd();
-      }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: `${bottomClearance + 8}px` }}
-    >
+    <Box data-testid={testId} data-count={rows.length} ref={boxRef} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: `${bottomClearance + 8}px` }}>
       {rows.length === 0 ? (
         empty
       ) : (
@@ -49,7 +46,7 @@ export function HistoryList<Row>({ rows, keyOf, card, onEnd, ahead, empty, loadi
               </div>
             ))}
           </div>
-          {loadingMore}
+          {footer}
         </>
       )}
     </Box>
@@ -64,9 +61,32 @@ export function LoadingMoreRow() {
   );
 }
 
-/** A list's place without rows: the loader, the failed load's words with Retry, or "No Data Found". */
-export function HistoryEmptyArea({ loading, failure, onRetry }: { loading: boolean; failure: string | null; onRetry: () => void }) {
-  if (loading) return <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>;
+/** A later page that failed: its failure and Retry under the rows, which stay. */
+export function PageFailedRow({ failure, onRetry }: { failure: string; onRetry: () => void }) {
+  return (
+    <Box data-testid="page-failed" role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2, px: 2, textAlign: 'center' }}>
+      <Box data-testid="page-failed-text" sx={{ color: 'text.secondary', fontSize: 14 }}>
+        {failure}
+      </Box>
+      <Button data-testid="page-failed-retry" variant="outlined" size="small" onClick={onRetry} sx={{ textTransform: 'none', borderRadius: '20px' }}>
+        {tr('Retry')}
+      </Button>
+    </Box>
+  );
+}
+
+/** Under a paged list's rows: `loading` while the next page loads, its failure with Retry when it failed. */
+export function NextPageRow({ load, loading }: { load: PagedLoad<unknown>; loading: ReactNode }) {
+  const next = load.nextPage;
+  if (next.status === 'loading') return loading;
+  if (next.status === 'failed') return <PageFailedRow failure={next.failure} onRetry={() => void load.retry()} />;
+  return null;
+}
+
+/** A paged list's place without rows, from its first page: the loader, the failure with Retry, or `empty` ("No Data Found"). */
+export function HistoryEmptyArea({ state, onRetry, loader, empty }: { state: LoadState<null>; onRetry: () => void; loader?: ReactNode; empty?: ReactNode }) {
+  if (isWaiting(state)) return loader ?? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>{requestorLoading()}</Box>;
+  const failure = loadFailure(state);
   if (failure !== null) return <LoadFailedView message={failure} onRetry={onRetry} />;
-  return <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>;
+  return empty ?? <Box sx={{ textAlign: 'center', mt: 6 }}>{tr('No Data Found')}</Box>;
 }

@@ -9,6 +9,7 @@ import { AppProvider } from '../../../controllers/common/app_provider';
 import { DirectTripRequestProvider } from '../../../controllers/requester/direct_trip_request_provider';
 import { RewardRedeemProvider } from '../../../controllers/requester/reward_redeem_provider';
 import { MapNavigationScreenArguments } from '../../../core/router/route_arguments';
+import { isWaiting, loadedValue, loadFailure } from '../../../core/api/load_state';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
 import { RoutePage } from '../../../core/router/route_page';
 import { notificationService } from '../../../core/services/locator';
@@ -30,33 +31,32 @@ export function pushPlainPage(navigator: NavigatorState, build: () => ReactEleme
 
 /**
  * The history's state: the tab (Active on every opening), the holder's vouchers of it and why the
- * last load brought none. After the first frame the position and the vouchers load, neither
- * waiting for the other.
+ * load brought none. After the first frame the position and the vouchers load, neither waiting
+ * for the other; the next opening starts from "not asked".
  */
 export function useVoucherHistory() {
   const redeem = useReadProvider(RewardRedeemProvider);
   const position = useReadProvider(DirectTripRequestProvider);
   const [isActiveTab, setActiveTab] = useState(true);
-  const view = useSelect(redeem, (holder) => ({ list: holder.voucherList, loading: holder.isVoucherLoading, failure: holder.voucherLoadFailure }));
-  const started = useRef(false);
-  /** This opening's load has begun: a failure held before it is an earlier visit's. */
-  const [asked, setAsked] = useState(false);
+  const state = useSelect(redeem, (holder) => holder.vouchers.state);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    let open = true;
     addPostFrameCallback(() => {
+      if (!open) return;
       void position.fetchLocations();
-      setAsked(true);
       void redeem.getVoucherList();
     });
+    return () => {
+      open = false;
+      redeem.vouchers.reset();
+    };
   }, [position, redeem]);
   const tab: VoucherTab = isActiveTab ? 'ACTIVE' : 'REDEEMED';
-  const vouchers = useMemo(() => vouchersOfTab(view.list, tab), [view.list, tab]);
+  const list = loadedValue(state);
+  const vouchers = useMemo(() => vouchersOfTab(list ?? [], tab), [list, tab]);
   // The failed load again; the tab stays as the user left it.
   const retry = useCallback(() => void redeem.getVoucherList(), [redeem]);
-  // An earlier visit's failure is not shown again: until this opening asks, it counts as loading.
-  const stale = !asked && view.failure !== null;
-  return { isActiveTab, setActiveTab, tab, vouchers, loading: view.loading || stale, failure: stale ? null : view.failure, retry, position };
+  return { isActiveTab, setActiveTab, tab, vouchers, loading: isWaiting(state), failure: loadFailure(state), retry, position };
 }
 
 /** Pull-to-refresh of the history: the list is filtered again from what the holder has; nothing is sent. */
@@ -114,8 +114,8 @@ export function useStoreSearch(position: DirectTripRequestProvider) {
     position.addListener(search);
     return () => position.removeListener(search);
   }, [position, redeem]);
-  const view = useSelect(redeem, (holder) => ({ stores: holder.storeList, loading: holder.isStoreLoading }));
-  return { available: !view.loading && view.stores.length > 0, stores: view.stores };
+  const stores = useSelect(redeem, (holder) => holder.stores.value) ?? [];
+  return { available: stores.length > 0, stores };
 }
 
 /** The voucher's details sheet opened from a history card. */

@@ -53,10 +53,17 @@ describe('first-generation cash history', () => {
       'Requested Date : 5/3/2024',
       'Status : Initiate',
     ]);
+    // A 100-pixel box over 1000 pixels of list, scrolled down to `top` (900 is its end).
+    const scrollTo = (top: number) => {
+      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 100 });
+      Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
     // Several ends while the page loads ask once.
-    for (let i = 0; i < 3; i++) fireEvent.scroll(list, { target: { scrollTop: list.scrollHeight } });
+    for (let i = 0; i < 3; i++) scrollTo(900 + i);
     await waitFor(() => expect(list.getAttribute('data-count')).toBe('35'));
-    fireEvent.scroll(list, { target: { scrollTop: list.scrollHeight } });
+    scrollTo(950);
     expect(bodies.map((body) => [body['PageNumber'], body['StatusFilter'], body['StartDate'] ?? null])).toEqual([
       [1, 'Initiate', null],
       [2, 'Initiate', null],
@@ -94,8 +101,11 @@ describe('first-generation cash history that fails', () => {
 describe('first-generation cash history opened again', () => {
   it('shows no failure of an earlier visit before its own first page has been asked for', async () => {
     const redeem = new RewardRedeemProvider();
-    redeem.isPaymentLoading = false;
-    redeem.paymentLoadFailure = 'An earlier failure';
+    server.use(http.post(`${BASE}Promotions/RedeemHistory`, () => HttpResponse.json({ code: '500' }, { status: 500 }), { once: true }));
+    await redeem.loadPayments();
+    expect(redeem.payments.state.status).toBe('failed');
+    // The screen that showed that failure closed.
+    redeem.payments.reset();
     const { app } = mountUi({
       providers: [valueProvider(RewardRedeemProvider, redeem), valueProvider(RequestorBottomNavController, RequestorBottomNavController.instance)],
       home: <CashRedeemListScreen />,

@@ -1,13 +1,13 @@
 /** The first-generation convert-to-cash history: the "Initiate" requests in pages of 30. */
 import Box from '@mui/material/Box';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { DatumPaymentStatus } from '../../../../models/Requester/cash_redeem_models';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { HistoryEmptyArea, HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
+import { HistoryEmptyArea, HistoryList, LoadingMoreRow, NextPageRow } from '../../../Common/rewards/redeem_history_list';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
@@ -17,40 +17,28 @@ export function CashRedeemListScreen() {
   useTextScope();
   const redeem = useWatchProvider(RewardRedeemProvider);
   const colors = useCommonColors();
-  const once = useRef(false);
-  /** This opening's first page has been asked for: a failure held before it is an earlier visit's. */
-  const [asked, setAsked] = useState(false);
+  const payments = redeem.payments;
   useEffect(() => {
-    if (once.current) return;
-    once.current = true;
-    const frame = requestAnimationFrame(() => {
-      setAsked(true);
-      void redeem.getPaymentStatusList({ isInitial: true });
-    });
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => void redeem.loadPayments());
+    // The next opening starts from "not asked", with nothing of this one.
+    return () => {
+      cancelAnimationFrame(frame);
+      redeem.payments.reset();
+    };
   }, [redeem]);
-  const onEnd = () => {
-    if (!redeem.hasMorePayments || redeem.isPaymentLoading || redeem.isPaymentLoadingMore) return;
-    void redeem.getPaymentStatusList();
-  };
-  // The failed first page again, as the screen first asked for it.
-  const retry = () => void redeem.getPaymentStatusList({ isInitial: true });
-  const rows = redeem.paymentStatusList;
-  // Until this opening asks, an earlier visit's failure counts as loading.
-  const failure = asked ? redeem.paymentLoadFailure : null;
-  const loading = redeem.isPaymentLoading || (!asked && redeem.paymentLoadFailure !== null);
   return (
     <Box data-screen="CashRedeemListScreen" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
       <RedeemScreenAppBar title="Cash Redeem History" />
       <HistoryList
         testId="cash-history-list"
-        rows={rows}
+        rows={payments.rows}
         keyOf={(_row, index) => String(index)}
         card={(row) => <CashRedeemListCard row={row} />}
-        onEnd={onEnd}
+        onEnd={() => void payments.more()}
         ahead={0}
-        empty={<HistoryEmptyArea loading={loading} failure={failure} onRetry={retry} />}
-        loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
+        busy={payments.isLoading}
+        empty={<HistoryEmptyArea state={payments.state} onRetry={() => void payments.retry()} />}
+        footer={<NextPageRow load={payments} loading={<LoadingMoreRow />} />}
       />
     </Box>
   );

@@ -209,18 +209,18 @@ describe('back and closing', () => {
 
   it('closing empties the catalogue, search and terms, and keeps the partner mode, rewards, paging and cash data', () => {
     inStoreView();
-    Object.assign(redeem, { isCashMode: true, isVoucherMode: true, isTermsAccepted: true, termsText: '<p>t</p>', termsTextAr: '<p>ت</p>', pageNo: 3, pageSize: 10, totalCount: 23 });
+    Object.assign(redeem, { isCashMode: true, isVoucherMode: true, isTermsAccepted: true, pageNo: 3, pageSize: 10, totalCount: 23 });
+    redeem.terms.set({ status: 'loaded', value: { agreement: '<p>t</p>', aR_Agreement: '<p>ت</p>', updatedDateTime: null } });
     redeem.searchController.text = 'caf';
-    redeem.partnerStoreCategoryList = [{ categoryId: 1, categoryName: 'Food', image: null }];
+    redeem.categories.set({ status: 'loaded', value: [{ categoryId: 1, categoryName: 'Food', image: null }] });
     const rewards = { redeemPointMin: 100 } as unknown as RewardRedeemProvider['userRewards'];
     const cash = getCashRedeemDataFromJson(JSON.stringify({ code: '1001', responseBody: [] }));
     redeem.userRewards = rewards;
     redeem.cashRedeemData = cash;
-    let notified = 0;
-    redeem.addListener(() => notified++);
     redeem.clearProviderData();
-    expect([redeem.searchController.text, redeem.partnerStoreItems, redeem.partnerStoreCategoryList, redeem.partnerStoreList, redeem.termsText, redeem.termsTextAr]).toEqual(['', [], [], [], '', '']);
+    // The next opening starts from "not asked": no categories or terms of this one for a frame.
+    expect([redeem.searchController.text, redeem.partnerStoreItems, redeem.categories.state.status, redeem.partnerStoreList, redeem.terms.state.status, redeem.termsText, redeem.termsTextAr]).toEqual(['', [], 'notAsked', [], 'notAsked', '', '']);
     expect([redeem.isTermsAccepted, redeem.isCategoryView, redeem.isCashMode, redeem.isVoucherMode, redeem.isPartnerStoreMode]).toEqual([false, true, false, false, true]);
-    expect([redeem.pageNo, redeem.totalCount, redeem.userRewards, redeem.cashRedeemData, notified]).toEqual([3, 23, rewards, cash, 0]);
+    expect([redeem.pageNo, redeem.totalCount, redeem.userRewards, redeem.cashRedeemData]).toEqual([3, 23, rewards, cash]);
   });
 });

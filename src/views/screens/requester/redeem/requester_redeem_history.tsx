@@ -1,8 +1,9 @@
 /** The first-generation partner-store history: the "Initiate" redemptions in pages of 10 over the total redeemed points. */
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import Box from '@mui/material/Box';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import { RedeemHistoryProvider } from '../../../../controllers/requester/redeem_history_provider';
+import { isWaiting } from '../../../../core/api/load_state';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -10,38 +11,35 @@ import type { Transaction } from '../../../../models/Requester/get_redeem_histor
 import { LottieView } from '../../../../platform/lottie_view';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { HistoryList } from '../../../Common/rewards/redeem_history_list';
+import { HistoryList, NextPageRow } from '../../../Common/rewards/redeem_history_list';
 import { LoaderDialogue, loadFailedState, NO_DATA_ASSET } from '../../../widgets/loaders';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
 export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
   useTextScope();
-  const history = useWatchProvider(RedeemHistoryProvider);
+  const holder = useWatchProvider(RedeemHistoryProvider);
   const colors = useCommonColors();
   const phone = useMediaQueryData().width < 768;
-  const once = useRef(false);
   useEffect(() => {
-    if (once.current) return;
-    once.current = true;
-    void history.fetchData();
-  }, [history]);
-  const onEnd = () => {
-    if (history.isLoading || history.isLoadingMore || history.transactions.length >= history.totalCount) return;
-    void history.fetchNextPage();
-  };
-  const rows = history.transactions;
+    void holder.fetchData();
+    // The next opening starts from "not asked", with nothing of this one.
+    return () => holder.clearProviderData();
+  }, [holder]);
+  const history = holder.history;
+  const rows = history.rows;
+  const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
     <Box data-screen="RequesterRedeemHistory" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
       <RedeemScreenAppBar title="Redeem History" />
-      {history.isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {isWaiting(history.state) ? (
+        <Box sx={centred}>
           <LoaderDialogue message={tr('Loading')} />
         </Box>
-      ) : rows.length === 0 && history.loadFailure !== null ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loadFailedState(history.loadFailure, () => void history.fetchData())}</Box>
+      ) : history.state.status === 'failed' ? (
+        <Box sx={centred}>{loadFailedState(history.state.failure, () => void history.retry())}</Box>
       ) : rows.length === 0 ? (
-        <Box data-testid="partner-history-empty" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <Box data-testid="partner-history-empty" sx={{ ...centred, flexDirection: 'column' }}>
           <LottieView asset={NO_DATA_ASSET} width={160} height={160} />
           {tr('No Data Found')}
         </Box>
@@ -52,20 +50,24 @@ export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
             rows={rows}
             keyOf={(_row, index) => String(index)}
             card={(row) => <RedeemHistoryCard row={row} phone={phone} />}
-            onEnd={onEnd}
+            onEnd={() => void history.more()}
             ahead={0}
+            busy={history.isLoading}
             empty={null}
-            loadingMore={
-              history.isLoadingMore ? (
-                <Box data-testid="history-loading-more" sx={{ textAlign: 'center', py: 2 }}>
-                  {tr('Loading more')}
-                </Box>
-              ) : null
+            footer={
+              <NextPageRow
+                load={history}
+                loading={
+                  <Box data-testid="history-loading-more" sx={{ textAlign: 'center', py: 2 }}>
+                    {tr('Loading more')}
+                  </Box>
+                }
+              />
             }
           />
           <Box data-testid="partner-history-footer" sx={{ display: 'flex', justifyContent: 'space-between', px: 2, py: 1.5, bgcolor: colors.primary.toCss(), color: '#fff', fontWeight: 700 }}>
             <span>{tr('Total Redeemed Points')}</span>
-            <span data-testid="partner-history-total">{translateStringToArabicWithoutChangingAlphabets(history.totalRewardPoints)}</span>
+            <span data-testid="partner-history-total">{translateStringToArabicWithoutChangingAlphabets(holder.totalRewardPoints)}</span>
           </Box>
         </>
       )}

@@ -25,6 +25,7 @@ import {
   RedeemTermsRow,
 } from '../../../widgets/redeem_page_parts';
 import { RedeemToggleButtonWidget } from '../../../widgets/requestor_redeem_toggle_button_widget';
+import { TERMS_DIALOG_PAPER } from '../../../widgets/terms_and_conditions_dialog_widget';
 import { PointsToRedeemOptions, VoucherRedeemForm } from './redeem_voucher_cash_forms';
 import { RequestorRedeemEmailValidation } from './requestor_redeem_email_validation';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
@@ -111,7 +112,7 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
   };
 
   const openTerms = async () => {
-    const reader = new DialogRoute<void>({ builder: (dialog) => <RedeemTermsReader redeem={redeem} route={dialog} />, paperProps: { sx: { width: '100%', maxWidth: 'none', m: 1 } } });
+    const reader = new DialogRoute<void>({ builder: (dialog) => <RedeemTermsReader redeem={redeem} route={dialog} />, paperProps: TERMS_DIALOG_PAPER });
     await redeem.getTAC();
     void navigator.push(reader);
   };
@@ -164,18 +165,22 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
         ) : (
           <>
             <Box sx={{ height: small ? 16 : 32 }} />
-            {content.categoryGrid && (
-              <Box data-testid="redeem-category-grid" sx={{ display: 'grid', gridTemplateColumns: small ? '1fr 1fr' : '1fr 1fr 1fr', gap: 1, px: 1 }}>
-                {redeem.partnerStoreCategoryList.map((category, index) => (
-                  <RedeemCategoryTile
-                    key={`${category.categoryId ?? 'none'}-${index}`}
-                    category={category}
-                    loading={redeem.categoryLoadingFlags[index] === true}
-                    onTap={() => void openStoresOfCategory(redeem, app, category, index)}
-                  />
-                ))}
-              </Box>
-            )}
+            {content.categoryGrid &&
+              (redeem.categories.state.status === 'failed' ? (
+                // The categories could not be read: their failure, with a retry, never an empty grid.
+                loadFailedState(redeem.categories.state.failure, () => void redeem.getPartnerStoreCategoryList(false))
+              ) : (
+                <Box data-testid="redeem-category-grid" sx={{ display: 'grid', gridTemplateColumns: small ? '1fr 1fr' : '1fr 1fr 1fr', gap: 1, px: 1 }}>
+                  {(redeem.categories.value ?? []).map((category, index) => (
+                    <RedeemCategoryTile
+                      key={`${category.categoryId ?? 'none'}-${index}`}
+                      category={category}
+                      loading={redeem.categoryLoadingFlags[index] === true}
+                      onTap={() => void openStoresOfCategory(redeem, app, category, index)}
+                    />
+                  ))}
+                </Box>
+              ))}
             {content.voucherForm && <VoucherRedeemForm availablePoints={availablePoints} />}
             {content.cashForm && cash !== null && (
               <PointsToRedeemOptions redeem={redeem} customAmounts={cash.customAmounts} currencyCode={cash.currencyCode} width={width} />
@@ -201,7 +206,7 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
         )}
       </Box>
       {/* The cover holds taps: never over a failed check's retry, which the opening's loads do not change. */}
-      {redeem.isLoading && !checkFailed && (
+      {redeem.categories.isLoading && !checkFailed && (
         <Box data-testid="redeem-page-busy" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.3)' }}>
           <RequesterLoaderDialogue />
         </Box>

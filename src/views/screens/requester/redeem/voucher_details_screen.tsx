@@ -35,7 +35,7 @@ export function VoucherDetailsScreen({ voucher, positionHolder, onClose }: Vouch
   const navigator = useNavigator();
   const { available } = useStoreSearch(positionHolder);
   const viewStores = () => {
-    const stores = readProvider(RewardRedeemProvider).storeList;
+    const stores = readProvider(RewardRedeemProvider).stores.value ?? [];
     onClose();
     pushPlainPage(navigator, () => <ViewStoreDetailsScreen stores={stores} />);
   };

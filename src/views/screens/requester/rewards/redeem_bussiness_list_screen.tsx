@@ -2,12 +2,14 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { RequesterRewardHistoryProvider } from '../../../../controllers/requester/requester_reward_history_provider';
+import { isWaiting } from '../../../../core/api/load_state';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { LoadingMoreRow, NextPageRow } from '../../../Common/rewards/redeem_history_list';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
@@ -29,19 +31,16 @@ export function RedeemBussinessListScreen() {
   const history = useWatchProvider(RequesterRewardHistoryProvider);
   const navigator = useNavigator();
   const colors = useCommonColors();
-  const started = useRef(false);
+  const load = history.businessRewards;
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    history.clearBusinessRewardList();
     void history.requesterBusinessRewardHistoryData(navigator);
+    // The next opening starts from "not asked", with nothing of this one.
+    return () => history.businessRewards.reset();
   }, [history, navigator]);
-  // The next page only at the very end of the list.
-  const onScroll = useEndOfListPaging(() => {
-    if (history.isBusinessLoading || history.isBusinessLoadingMore || history.businessRewardList.length >= history.businessTotalCount) return;
-    void history.requesterBusinessRewardHistoryData(navigator, { forPagination: true });
-  });
-  const rows = history.businessRewardList;
+  // The next page only at the very end of the list; one that failed is asked again there.
+  const onScroll = useEndOfListPaging(() => void history.requesterBusinessRewardHistoryData(navigator, { forPagination: true }), { busy: load.isLoading, rows: load.rows.length });
+  const rows = load.rows;
+  const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
     <Box data-screen="RedeemBussinessListScreen" data-generation="first" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
       <RedeemScreenAppBar title="Business History" />
@@ -49,16 +48,16 @@ export function RedeemBussinessListScreen() {
         <DateBox testId="business-from-date" text={history.fromDate} onTap={() => void history.showDatePickerBusinessRewardHistory(navigator, true)} />
         <DateBox testId="business-to-date" text={history.toDate} onTap={() => void history.showDatePickerBusinessRewardHistory(navigator, false)} />
       </Box>
-      {history.isBusinessLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {isWaiting(load.state) ? (
+        <Box sx={centred}>
           <RequesterLoaderDialogue />
         </Box>
-      ) : history.businessLoadFailure !== null ? (
-        loadFailedState(history.businessLoadFailure, () => void history.requesterBusinessRewardHistoryData(navigator))
+      ) : load.state.status === 'failed' ? (
+        loadFailedState(load.state.failure, () => void load.retry())
       ) : rows.length > 0 ? (
-        <ReferralCardList testId="business-history-list" rows={rows} onScroll={onScroll} inset={12} />
+        <ReferralCardList testId="business-history-list" rows={rows} onScroll={onScroll} inset={12} footer={<NextPageRow load={load} loading={<LoadingMoreRow />} />} />
       ) : (
-        <Box data-testid="business-no-data" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.600' }}>
+        <Box data-testid="business-no-data" sx={{ ...centred, color: 'grey.600' }}>
           {tr('No Data Found')}
         </Box>
       )}

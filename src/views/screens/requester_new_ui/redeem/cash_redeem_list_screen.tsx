@@ -8,8 +8,8 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { DatumPaymentStatus } from '../../../../models/Requester/cash_redeem_models';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters, type HistoryQuery } from '../../../Common/rewards/redeem_history_filters';
-import { HistoryEmptyArea, HistoryList, LoadingMoreRow } from '../../../Common/rewards/redeem_history_list';
+import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters } from '../../../Common/rewards/redeem_history_filters';
+import { HistoryEmptyArea, HistoryList, LoadingMoreRow, NextPageRow } from '../../../Common/rewards/redeem_history_list';
 import { formatCash, formatDisplayDate, formatPoints } from '../../../Common/rewards/redeem_history_rules';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -23,38 +23,18 @@ export function CashRedeemListScreen() {
   const redeem = useWatchProvider(RewardRedeemProvider);
   const nav = useReadProvider(RequestorBottomNavController);
   const colors = useCommonColors();
-  const last = useRef<HistoryQuery>({ statusFilter: 'Initiate' });
-  const load = (query: HistoryQuery, isInitial: boolean) => {
-    last.current = query;
-    void redeem.getPaymentStatusList({ ...query, isInitial });
-  };
-  const filters = useHistoryFilters('cash', (query) => load(query, true));
-  const once = useRef(false);
-  /** This opening's first page has been asked for: a failure held before it is an earlier visit's. */
-  const [asked, setAsked] = useState(false);
+  const payments = redeem.payments;
+  const filters = useHistoryFilters('cash', (query) => void redeem.loadPayments(query));
+  const opening = useRef(filters.query());
   useEffect(() => {
-    if (once.current) return;
-    once.current = true;
     // After the first frame.
-    const frame = requestAnimationFrame(() => {
-      setAsked(true);
-      load(filters.query(), true);
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once
-  }, []);
-
-  const onEnd = () => {
-    if (!redeem.hasMorePayments || redeem.isPaymentLoading || redeem.isPaymentLoadingMore) return;
-    load(last.current, false);
-  };
-
-  // The failed first page again, with the pill and dates it was asked with.
-  const retry = () => load(last.current, true);
-  const rows = redeem.paymentStatusList;
-  // Until this opening asks, an earlier visit's failure counts as loading.
-  const failure = asked ? redeem.paymentLoadFailure : null;
-  const loading = redeem.isPaymentLoading || (!asked && redeem.paymentLoadFailure !== null);
+    const frame = requestAnimationFrame(() => void redeem.loadPayments(opening.current));
+    // The next opening starts from "not asked", with nothing of this one.
+    return () => {
+      cancelAnimationFrame(frame);
+      redeem.payments.reset();
+    };
+  }, [redeem]);
   return (
     <NewUiFixedScale>
       <Box data-screen="CashRedeemListScreen" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
@@ -62,13 +42,15 @@ export function CashRedeemListScreen() {
         <HistoryFilterRows kind="cash" filters={filters} />
         <HistoryList
           testId="cash-history-list"
-          rows={rows}
+          rows={payments.rows}
           keyOf={(_row, index) => String(index)}
           card={(row) => <CashHistoryCard row={row} />}
-          onEnd={onEnd}
+          onEnd={() => void payments.more()}
           ahead={0}
-          empty={<HistoryEmptyArea loading={loading} failure={failure} onRetry={retry} />}
-          loadingMore={redeem.isPaymentLoadingMore ? <LoadingMoreRow /> : null}
+          busy={payments.isLoading}
+          // Retry asks the failed page again, with the pill and dates it was asked with.
+          empty={<HistoryEmptyArea state={payments.state} onRetry={() => void payments.retry()} />}
+          footer={<NextPageRow load={payments} loading={<LoadingMoreRow />} />}
           bottomClearance={nav.overlayBottomClearance()}
         />
       </Box>

@@ -1,6 +1,6 @@
 /** The new-design partner-store history: status pills, an optional date range, paged cards. */
 import Box from '@mui/material/Box';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RedeemHistoryProvider } from '../../../../controllers/requester/redeem_history_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
@@ -11,10 +11,10 @@ import type { Transaction } from '../../../../models/Requester/get_redeem_histor
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters, type HistoryQuery } from '../../../Common/rewards/redeem_history_filters';
-import { HistoryList } from '../../../Common/rewards/redeem_history_list';
+import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters } from '../../../Common/rewards/redeem_history_filters';
+import { HistoryEmptyArea, HistoryList, NextPageRow } from '../../../Common/rewards/redeem_history_list';
 import { formatCardDateTime, formatPoints, shownPartnerName } from '../../../Common/rewards/redeem_history_rules';
-import { LoadFailedView, noDataRequestor, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { noDataRequestor, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -26,35 +26,20 @@ export const PAGING_AHEAD_PX = 80;
 
 export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
   useTextScope();
-  const history = useWatchProvider(RedeemHistoryProvider);
+  const holder = useWatchProvider(RedeemHistoryProvider);
   const nav = useReadProvider(RequestorBottomNavController);
   const colors = useCommonColors();
-  const last = useRef<HistoryQuery>({ statusFilter: 'Initiate' });
-  const load = (query: HistoryQuery, isForPagination: boolean) => {
-    last.current = query;
-    void history.fetchData({ ...query, isForPagination });
-  };
-  const filters = useHistoryFilters('partner', (query) => load(query, false));
-  const once = useRef(false);
+  const filters = useHistoryFilters('partner', (query) => void holder.fetchData(query));
+  const opening = useRef(filters.query());
   useEffect(() => {
-    if (once.current) return;
-    once.current = true;
-    const frame = requestAnimationFrame(() => load(filters.query(), false));
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once
-  }, []);
-  useEffect(() => () => history.clearProviderData(), [history]);
-
-  const onEnd = () => {
-    if (history.isLoading || history.isLoadingMore || history.transactions.length >= history.totalCount) return;
-    void history.fetchNextPage(last.current);
-  };
-
-  // The failed first page again, with the filters it was asked with.
-  const retry = useCallback(() => {
-    void history.fetchData({ ...last.current, isForPagination: false });
-  }, [history]);
-  const rows = history.transactions;
+    const frame = requestAnimationFrame(() => void holder.fetchData(opening.current));
+    // The next opening starts from "not asked", with nothing of this one.
+    return () => {
+      cancelAnimationFrame(frame);
+      holder.clearProviderData();
+    };
+  }, [holder]);
+  const history = holder.history;
   return (
     <NewUiFixedScale>
       <Box data-screen="RequesterRedeemHistory" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', pb: 'env(safe-area-inset-bottom)', bgcolor: colors.pageBackground.toCss() }}>
@@ -62,23 +47,26 @@ export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
         <HistoryFilterRows kind="partner" filters={filters} />
         <HistoryList
           testId="partner-history-list"
-          rows={rows}
+          rows={history.rows}
           keyOf={(_row, index) => String(index)}
           card={(row) => <PartnerHistoryCard row={row} />}
-          onEnd={onEnd}
+          onEnd={() => void history.more()}
           ahead={PAGING_AHEAD_PX}
+          busy={history.isLoading}
+          // Retry asks the failed page again, with the filters it was asked with.
           empty={
-            history.isLoading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-                <RequesterLoaderDialogue />
-              </Box>
-            ) : history.loadFailure !== null ? (
-              <LoadFailedView message={history.loadFailure} onRetry={retry} />
-            ) : (
-              noDataRequestor()
-            )
+            <HistoryEmptyArea
+              state={history.state}
+              onRetry={() => void history.retry()}
+              loader={
+                <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+                  <RequesterLoaderDialogue />
+                </Box>
+              }
+              empty={noDataRequestor()}
+            />
           }
-          loadingMore={history.isLoadingMore ? <RequesterLoaderDialogue /> : null}
+          footer={<NextPageRow load={history} loading={<RequesterLoaderDialogue />} />}
           bottomClearance={nav.overlayBottomClearance()}
         />
       </Box>

@@ -360,18 +360,22 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
               {content.cashForm && (
                 <PointsToCashForm isFromDetailsScreen={isFromRedeemDetails} cashAmountOptions={cash?.customAmounts ?? []} currencyCode={cash?.currencyCode ?? null} />
               )}
-              {content.categoryGrid && (
-                <Box data-testid="redeem-category-grid" sx={{ display: 'grid', gridTemplateColumns: isMobile ? '1fr 1fr' : '1fr 1fr 1fr', gap: 1.5 }}>
-                  {redeem.partnerStoreCategoryList.map((category, index) => (
-                    <CategoryTile
-                      key={`${category.categoryId ?? 'none'}-${index}`}
-                      category={category}
-                      loading={redeem.categoryLoadingFlags[index] === true}
-                      onTap={() => void openStoresOfCategory(redeem, app, category, index)}
-                    />
-                  ))}
-                </Box>
-              )}
+              {content.categoryGrid &&
+                (redeem.categories.state.status === 'failed' ? (
+                  // The categories could not be read: their failure, with a retry, never an empty grid.
+                  loadFailedState(redeem.categories.state.failure, () => void redeem.getPartnerStoreCategoryList(true))
+                ) : (
+                  <Box data-testid="redeem-category-grid" sx={{ display: 'grid', gridTemplateColumns: isMobile ? '1fr 1fr' : '1fr 1fr 1fr', gap: 1.5 }}>
+                    {(redeem.categories.value ?? []).map((category, index) => (
+                      <CategoryTile
+                        key={`${category.categoryId ?? 'none'}-${index}`}
+                        category={category}
+                        loading={redeem.categoryLoadingFlags[index] === true}
+                        onTap={() => void openStoresOfCategory(redeem, app, category, index)}
+                      />
+                    ))}
+                  </Box>
+                ))}
               {content.storeList && (
                 <>
                   <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5, px: 1.5, borderRadius: '12px', border: `1px solid ${colors.primary.withOpacity(0.3).toCss()}`, bgcolor: colors.surface.toCss() }}>
@@ -412,7 +416,7 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
           )}
         </Box>
         {/* The cover holds taps: never over a failed check's retry, which the opening's loads do not change. */}
-        {redeem.isLoading && !checkFailed && (
+        {redeem.categories.isLoading && !checkFailed && (
           <Box data-testid="redeem-page-busy" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.3)' }}>
             <RequesterLoaderDialogue />
           </Box>

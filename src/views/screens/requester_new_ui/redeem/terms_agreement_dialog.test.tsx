@@ -15,7 +15,7 @@ describe('the terms reader of the agreement', () => {
     openTermsAndConditionsScreen(navigator, redeem);
     expect([fetches.mock.calls.length, push.mock.calls.length]).toEqual([1, 1]);
 
-    redeem.termsTextAr = '<p>الشروط</p>';
+    redeem.terms.set({ status: 'loaded', value: { agreement: null, aR_Agreement: '<p>الشروط</p>', updatedDateTime: null } });
     openTermsAndConditionsScreen(navigator, redeem);
     expect([fetches.mock.calls.length, push.mock.calls.length]).toEqual([1, 2]);
     redeem.dispose();

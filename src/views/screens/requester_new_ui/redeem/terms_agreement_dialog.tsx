@@ -1,6 +1,5 @@
 /** The redeem terms agreement of the new-design redeem page: asked on every visit, Back leaves the page. */
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import { useEffect, useState } from 'react';
 import type { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
@@ -9,6 +8,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
 import { TERMS_DIALOG_PAPER, TermsAndConditionsDialogWidget } from '../../../widgets/terms_and_conditions_dialog_widget';
+import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { pressOnKeys } from '../../../widgets/press_keys';
 
@@ -49,9 +49,9 @@ function TermsAgreementDialog({ route, page, onOpenTerms }: { route: DialogRoute
           </Box>
         </Box>
       </Box>
-      <Button data-testid="terms-agreement-ok" variant="contained" disabled={!isAgreed} onClick={() => route.navigator?.pop(true)} sx={{ bgcolor: GREEN.toCss() }}>
-        {tr('OK')}
-      </Button>
+      <Box data-testid="terms-agreement-ok" sx={{ height: 44 }}>
+        <CommonButton text={tr('OK')} width="infinity" height="infinity" onPressed={isAgreed ? () => route.navigator?.pop(true) : null} />
+      </Box>
     </Box>
   );
 }

@@ -13,7 +13,6 @@ import {
   pillsOf,
   resolveImageUrl,
   statusOfCategory,
-  wantsNextPage,
 } from './points_history_logic';
 
 const day = (text: string) => new Date(`${text}T00:00:00`);
@@ -39,22 +38,6 @@ describe('the first category and the statuses asked for', () => {
     expect(pillsOf(1).map((pill) => pill.status)).toEqual(['Approved', 'Refered']);
     expect(pillsOf(0).map((pill) => pill.status)).toEqual(['ALL', 'Door Pickup', 'Collection Box', 'Direct Delivery']);
     expect(pillsOf(2)).toEqual([]);
-  });
-});
-
-describe('the next page', () => {
-  const idle = { isBusinessLoading: false, isBusinessLoadingMore: false, rows: 10, total: 25 };
-  it.each([
-    ['80 px above the end', { offset: 920, maxExtent: 1000 }, idle, true],
-    ['at the end', { offset: 1000, maxExtent: 1000 }, idle, true],
-    ['81 px above the end', { offset: 919, maxExtent: 1000 }, idle, false],
-    ['no position yet', null, idle, false],
-    ['a first page loading', { offset: 1000, maxExtent: 1000 }, { ...idle, isBusinessLoading: true }, false],
-    ['a further page loading', { offset: 1000, maxExtent: 1000 }, { ...idle, isBusinessLoadingMore: true }, false],
-    ['every row there', { offset: 1000, maxExtent: 1000 }, { ...idle, rows: 25 }, false],
-    ['a short list that does not scroll', { offset: 0, maxExtent: 0 }, idle, true],
-  ])('%s', (_name, scroll, state, expected) => {
-    expect(wantsNextPage(scroll, state)).toBe(expected);
   });
 });
 

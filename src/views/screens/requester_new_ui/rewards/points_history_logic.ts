@@ -1,4 +1,4 @@
-/** The choices of the new-design points history: categories, pills, dates, paging, icons and figures. */
+/** The choices of the new-design points history: categories, pills, dates, icons and figures. */
 import { isBefore, startOfDay } from 'date-fns';
 
 /** One bonus category: the type value sent, its title key, the count field and its picture. */
@@ -54,16 +54,6 @@ export function initialCategory(argument: unknown): number {
 /** The status a fresh load of a category asks for. */
 export function statusOfCategory(category: number): string {
   return category === REFERRAL ? 'Approved' : 'ALL';
-}
-
-/** Whether a scroll position asks for the next page: within 80 px of the end, nothing loading, rows missing. */
-export function wantsNextPage(
-  scroll: { offset: number; maxExtent: number } | null,
-  state: { isBusinessLoading: boolean; isBusinessLoadingMore: boolean; rows: number; total: number },
-): boolean {
-  if (scroll === null) return false;
-  if (scroll.offset < scroll.maxExtent - 80) return false;
-  return !state.isBusinessLoading && !state.isBusinessLoadingMore && state.rows < state.total;
 }
 
 export interface DateRange {

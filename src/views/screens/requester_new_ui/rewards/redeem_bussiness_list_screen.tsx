@@ -35,7 +35,10 @@ import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
+import { isWaiting } from '../../../../core/api/load_state';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
+import { PageFailedRow } from '../../../Common/rewards/redeem_history_list';
+import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -58,7 +61,6 @@ import {
   resolveImageUrl,
   SIGN_UP,
   statusOfCategory,
-  wantsNextPage,
 } from './points_history_logic';
 
 /** Drawn stand-ins of the pictures, each naming its asset in `data-icon`. */
@@ -82,6 +84,8 @@ function AssetIcon({ asset, color, size = 24 }: { asset: string; color: string; 
 }
 
 const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
+/** The next page is asked this close to the end. */
+const PAGING_AHEAD_PX = 80;
 
 function useArabic(): boolean {
   const locale = useValueListenable(currentLocale);
@@ -291,17 +295,20 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
   const onCategory = useCallback((index: number) => handlers.current.selectCategory(index), []);
   const onPill = useCallback((index: number, status: string) => handlers.current.selectPill(index, status), []);
 
-  const rows = history.businessPointList;
+  const load = history.businessPoints;
+  const rows = load.rows;
   const keys = useMemo(() => rows.map((_, index) => String(index)), [rows]);
   const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, 96);
-  const onScroll = (event: React.UIEvent<HTMLElement>) => {
-    const box = event.currentTarget;
-    const scroll = { offset: box.scrollTop, maxExtent: box.scrollHeight - box.clientHeight };
-    if (!wantsNextPage(scroll, { isBusinessLoading: history.isBusinessLoading, isBusinessLoadingMore: history.isBusinessLoadingMore, rows: rows.length, total: history.businessTotalCount })) return;
-    syncDates(range);
-    void history.getRequesterBusinessPointController(navigator, true, { forPagination: true });
-  };
+  // The next page within 80 px of the end; one that failed is asked again there.
+  const onScroll = useEndOfListPaging(
+    () => {
+      syncDates(range);
+      void history.getRequesterBusinessPointController(navigator, true, { forPagination: true });
+    },
+    { ahead: PAGING_AHEAD_PX, busy: load.isLoading, rows: rows.length },
+  );
 
+  const loadingMore = load.nextPage.status === 'loading';
   const bonus = firstRow(rewards.userBonusPointCountModel);
   const green = colors.darkGreen.toCss();
   const dateField = (isFrom: boolean, day: Date | null): ReactElement => (
@@ -342,12 +349,12 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
           </Box>
         ) : null}
         <CategoryStrip category={category} pill={pill} bonus={bonus} onCategory={onCategory} onPill={onPill} />
-        {history.isBusinessLoading ? (
+        {isWaiting(load.state) ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <RequesterLoaderDialogue />
           </Box>
-        ) : history.businessLoadFailure !== null ? (
-          loadFailedState(history.businessLoadFailure, () => loadCategory(category, range, pill))
+        ) : load.state.status === 'failed' ? (
+          loadFailedState(load.state.failure, () => loadCategory(category, range, pill))
         ) : rows.length > 0 ? (
           <Box ref={itemsRef} data-testid="points-history-list">
             <div style={{ height: before }} />
@@ -363,9 +370,10 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
             })}
             <div style={{ height: after }} />
             {/* Kept mounted and only shown while a page loads: mounting the spinner at every page cost each page a long task. */}
-            <Box data-testid={history.isBusinessLoadingMore ? 'points-history-more' : undefined} aria-hidden={!history.isBusinessLoadingMore} style={{ display: history.isBusinessLoadingMore ? 'flex' : 'none' }} sx={{ justifyContent: 'center', py: 1.5 }}>
+            <Box data-testid={loadingMore ? 'points-history-more' : undefined} aria-hidden={!loadingMore} style={{ display: loadingMore ? 'flex' : 'none' }} sx={{ justifyContent: 'center', py: 1.5 }}>
               <CircularProgress size={22} />
             </Box>
+            {load.nextPage.status === 'failed' ? <PageFailedRow failure={load.nextPage.failure} onRetry={() => void load.retry()} /> : null}
           </Box>
         ) : (
           <Box data-testid="points-history-empty" sx={{ textAlign: 'center', py: 6, color: colors.textSecondary.toCss() }}>
