@@ -5,7 +5,7 @@ import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { balanceOf, spendPoints } from './rewards_balance.js';
 import { issueCode, useCode } from './one_time_codes.js';
 import type { HandlerContext, HandlerTable } from './types.js';
-import { serviceNow } from '../service_clock.js';
+import { serviceDateTime, serviceNow } from '../service_clock.js';
 
 // The e-mail check that partner gifts need, its one-time codes, and the redemptions themselves.
 // Everything is the bearer's: ids in bodies must name the bearer; every amount and balance is
@@ -174,7 +174,7 @@ export const redeemEmailHandlers: HandlerTable = {
       status: 'Active',
       isRedeemed: false,
       createdDayOffset: 0,
-      createdTime: serviceNow().toTimeString().slice(0, 8),
+      createdTime: serviceDateTime(serviceNow()).slice(11),
       redeemedDayOffset: null,
       retailStoreId: null,
       redeemedBy: null,
