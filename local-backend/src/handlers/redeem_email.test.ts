@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { momentOf } from '../service_clock.js';
 import { signInToken, useDemoApp } from '../test_app.js';
 
 // The e-mail check, its codes and the redemptions: the bearer's own, every amount checked here.
@@ -98,7 +99,9 @@ describe('redemptions', () => {
     const own = await partnerHistory('demo', '1001');
     const gifted = own.data[0]!;
     expect(gifted).toMatchObject({ redeemType: '2', points: '1000', status: 'Initiate' });
-    expect(Date.now() - new Date(String(gifted['txnDate'])).getTime()).toBeLessThan(60_000);
+    // Written on the service's clock, in its zone.
+    const [year, month, date, hour, minute, second] = String(gifted['txnDate']).split(/\D/).map(Number) as [number, number, number, number, number, number];
+    expect(Date.now() - momentOf(year, month, date, hour, minute, second).getTime()).toBeLessThan(60_000);
     expect((await partnerHistory('second', '1005')).data.some((row) => row['partnerName'] === gifted['partnerName'] && row['points'] === '1000')).toBe(false);
     expect((await gift('50')).json).toMatchObject({ code: '1002', status: 'You do not have enough points' });
   });
