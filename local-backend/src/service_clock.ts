@@ -12,10 +12,14 @@ export const SERVICE_TIME_ZONE = 'Asia/Riyadh';
 
 let offsetMs = 0;
 let zone = SERVICE_TIME_ZONE;
-let wallFormat = formatFor(zone);
 
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** The wall-time format of a zone, made once. */
 function formatFor(name: string): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat('en-US', {
+  const known = formats.get(name);
+  if (known) return known;
+  const format = new Intl.DateTimeFormat('en-US', {
     timeZone: name,
     hourCycle: 'h23',
     year: 'numeric',
@@ -25,6 +29,8 @@ function formatFor(name: string): Intl.DateTimeFormat {
     minute: 'numeric',
     second: 'numeric',
   });
+  formats.set(name, format);
+  return format;
 }
 
 /**
@@ -32,7 +38,7 @@ function formatFor(name: string): Intl.DateTimeFormat {
  * backend in one zone. Throws on a name that is no zone.
  */
 export function setServiceTimeZone(name: string): void {
-  wallFormat = formatFor(name);
+  formatFor(name);
   zone = name;
 }
 
@@ -56,25 +62,35 @@ export interface WallTime {
   second: number;
 }
 
-/** The wall time of a moment in the service's zone. */
-export function wallTimeOf(at: Date): WallTime {
+/** The wall time of a moment in a zone (an IANA name). */
+export function wallTimeIn(name: string, at: Date): WallTime {
   const parts: Record<string, number> = {};
-  for (const part of wallFormat.formatToParts(at)) if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  for (const part of formatFor(name).formatToParts(at)) if (part.type !== 'literal') parts[part.type] = Number(part.value);
   return { year: parts['year']!, month: parts['month']!, day: parts['day']!, hour: parts['hour']!, minute: parts['minute']!, second: parts['second']! };
 }
 
-/** Milliseconds the service's zone is ahead of UTC at a moment. */
-function zoneOffsetAt(ms: number): number {
-  const wall = wallTimeOf(new Date(ms));
+/** Milliseconds a zone is ahead of UTC at a moment. */
+function zoneOffsetAt(name: string, ms: number): number {
+  const wall = wallTimeIn(name, new Date(ms));
   return Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second) - Math.floor(ms / 1000) * 1000;
 }
 
-/** The moment of a wall time in the service's zone; fields past their range carry over (minute 1500 is the next day's 01:00). */
-export function momentOf(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date {
+/** The moment of a wall time in a zone; fields past their range carry over (minute 1500 is the next day's 01:00). */
+export function momentIn(name: string, year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date {
   const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
-  const first = asUtc - zoneOffsetAt(asUtc);
+  const first = asUtc - zoneOffsetAt(name, asUtc);
   // Once more, for a zone whose offset changes between the two readings.
-  return new Date(asUtc - zoneOffsetAt(first));
+  return new Date(asUtc - zoneOffsetAt(name, first));
+}
+
+/** The wall time of a moment in the service's zone. */
+export function wallTimeOf(at: Date): WallTime {
+  return wallTimeIn(zone, at);
+}
+
+/** The moment of a wall time in the service's zone. */
+export function momentOf(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date {
+  return momentIn(zone, year, month, day, hour, minute, second);
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -143,5 +159,11 @@ export function setServiceClock(at: [number, number, number] | null, day: [numbe
   const today = wallTimeOf(new Date());
   const [year, month, date] = day ?? [today.year, today.month, today.day];
   offsetMs = momentOf(year, month, date, ...at).getTime() - Date.now();
+  return offsetMs;
+}
+
+/** Starts the service's clock at a moment, running on from there. */
+export function setServiceClockTo(moment: Date): number {
+  offsetMs = moment.getTime() - Date.now();
   return offsetMs;
 }
