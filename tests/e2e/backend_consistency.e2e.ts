@@ -70,7 +70,7 @@ describe('one consistent service', () => {
   // The pending list draws the home's cards, the tracking list their stages: both say one status.
   it.each([
     ['English', false, 'Collector on the way'],
-    ['Arabic', true, 'المندوب في الطريق'],
+    ['Arabic', true, 'الجامع في الطريق'],
   ])('the new-design home card of an order reads one status whichever list has loaded, in %s', async (_language, arabic, status) => {
     const { page } = phone;
     const caption = () => pendingArea(page).locator('[data-testid="pending-order"][data-req-id="5066"]').getByTestId('pending-order-caption');

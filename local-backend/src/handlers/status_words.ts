@@ -14,7 +14,7 @@ const WORDS: ReadonlyArray<readonly [english: string, arabic: string]> = [
   ['RESCHEDULE', 'إعادة جدولة'],
   ['Reschedule Again', 'إعادة الجدولة مرة أخرى'],
   ['Collector Assigned', 'تم تعيين الجامع'],
-  ['Collector on the way', 'المندوب في الطريق'],
+  ['Collector on the way', 'الجامع في الطريق'],
   ['Order Placed', 'تم تقديم الطلب'],
   ['Pickup Scheduled', 'تمت جدولة الاستلام'],
   ['Materials Collected', 'تم جمع المواد'],
