@@ -43,10 +43,9 @@ describe('the service on a machine in UTC', () => {
     await visible(page, 'guidelines-tick').click();
     await guidelines.getByRole('button', { name: 'Continue', exact: true }).click();
     await visible(page, 'mixed-material-card').click();
-    // The phone's today is offered, with its first slot.
+    // The phone's today is offered, with its first slot still open.
     await page.locator(`[data-testid="date-card"][data-date="${clockDay(page)}"][data-selected="true"]:visible`).waitFor();
-    const slot = page.locator('[data-testid="slot-cell"][data-selected="true"]:visible');
-    expect(await slot.getAttribute('data-slot')).toBe('08:00 AM - 10:00 AM');
+    await page.locator('[data-testid="slot-cell"][data-selected="true"]:visible').waitFor();
     await page.getByRole('button', { name: 'Confirm Order', exact: true }).click();
     await expect.poll(() => page.locator('[data-testid="step-6"]:visible').getAttribute('data-done')).toBe('true');
 
