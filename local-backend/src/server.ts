@@ -15,7 +15,7 @@ import { handlers as defaultHandlers } from './handlers/index.js';
 import type { HandlerTable } from './handlers/index.js';
 import { originFromHost, rewriteOrigin } from './origin.js';
 import { registerPushRoutes } from './push_hub.js';
-import { parseDay, parseTimeOfDay, setServiceClock } from './service_clock.js';
+import { SERVICE_TIME_ZONE, parseDay, parseTimeOfDay, setServiceClock, setServiceClockTo, setServiceTimeZone } from './service_clock.js';
 import { registerBookingRoutes } from './handlers/booking.js';
 import { forgetDatesAnchor } from './handlers/requests.js';
 import { registerUserAddressRoutes } from './handlers/user_addresses.js';
@@ -33,6 +33,8 @@ export interface AppOptions {
   handlers?: HandlerTable;
   /** Entries that replace those of the packaged assets/.env as it is served (e.g. the tests' local tiles). */
   settings?: Record<string, string>;
+  /** The zone the service keeps its days in (an IANA name), the service's own unless given. */
+  timeZone?: string;
 }
 
 /** The map tiles of the local backend, for runs that must not reach the network. */
@@ -135,6 +137,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const store = new FixtureStore(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
   // A new backend starts on the real clock, whatever an earlier one in the process was set to.
   setServiceClock(null);
+  setServiceTimeZone(options.timeZone ?? SERVICE_TIME_ZONE);
   const table = options.handlers ?? defaultHandlers;
   const faults = new FaultSwitches();
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -215,9 +218,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return success(null, 'Reset');
   });
   // The service's clock: {"at": "HH:mm[:ss]"} starts it at that time today (or on "day",
-  // "YYYY-MM-DD"), {"at": null} puts the real one back.
+  // "YYYY-MM-DD"), {"now": "<ISO moment>"} at that moment, {"at": null} puts the real one back.
   app.post('/__local/clock', async (request, reply) => {
     const body = request.body as Record<string, unknown> | null;
+    if (body?.['now'] !== undefined) {
+      const moment = typeof body['now'] === 'string' && /(Z|[+-]\d{2}:\d{2})$/.test(body['now']) ? Date.parse(body['now']) : NaN;
+      if (Number.isNaN(moment)) return reply.code(400).send({ error: 'now is an ISO moment with its zone, e.g. "2026-03-10T23:30:00Z"' });
+      const offsetMs = setServiceClockTo(new Date(moment));
+      forgetDatesAnchor(store);
+      return { offsetMs };
+    }
     const at = body?.['at'];
     const time = at === null ? null : parseTimeOfDay(at);
     if (at !== null && time === null) return reply.code(400).send({ error: 'at is "HH:mm", "HH:mm:ss" or null' });

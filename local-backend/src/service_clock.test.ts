@@ -63,3 +63,57 @@ describe("the service's clock", () => {
     expect(await listedToday()).toBe('2026-03-11T00:00:00');
   });
 });
+
+describe("the service's zone, whatever the machine's", () => {
+  let machineZone: string | undefined;
+  beforeEach(() => {
+    machineZone = process.env.TZ;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 02:30 of the 11th in Riyadh; the 10th in UTC and in Bogota, the afternoon of the 11th in Kiritimati.
+    vi.setSystemTime(new Date('2026-03-10T23:30:00Z'));
+  });
+  afterEach(() => {
+    if (machineZone === undefined) delete process.env.TZ;
+    else process.env.TZ = machineZone;
+    vi.useRealTimers();
+  });
+
+  type Listed = { responseBody: { date: string; isActive: boolean }[][] };
+  type Shifts = { responseBody: { shiftId: number; isActive: boolean | null; slots?: { slot: string; isActive: boolean | null }[] }[] };
+  const offeredDates = async () =>
+    ((await post('/Requests/RequesterAvailabledates', { latitude: '24.73', longitude: '46.67', CityId: 1, DistrictId: 11, UserID: 1001, StartDate: '2026-03-11T02:30:00.000' })).json() as Listed).responseBody[0]!;
+  const shiftsOf = async (zoneId: number, selectDate: string) =>
+    ((await post('/Requests/RequesterSelectedDateSlots', { CityId: 1, selectDate, ZoneId: zoneId, UserID: 1001 })).json() as Shifts).responseBody;
+  const listing = async () =>
+    ((await post('/Requests/UserRequestsbyUserID', { userId: 1001, searchStatus: 'ALL', pageNo: 1, pageSize: 100 })).json() as { data: Record<string, unknown>[] }).data;
+
+  it.each(['UTC', 'Pacific/Kiritimati', 'America/Bogota'])(
+    'on a machine in %s at 23:30 UTC: books the slot offered for its today, places the order at its time, and dates the demo orders by its days',
+    async (zone) => {
+      process.env.TZ = zone;
+      // The page counts the dates from the phone's day, the 11th in Riyadh: the service offers that day as today.
+      const dates = await offeredDates();
+      expect(dates[1]).toMatchObject({ date: '2026-03-11T00:00:00', isActive: true });
+      const morning = (await shiftsOf(111, dates[1]!.date.slice(0, 10)))[0]!;
+      expect(morning.slots![0]).toEqual({ slot: '08:00 AM - 10:00 AM', isActive: true });
+      const body = {
+        UserId: '1001', RType: 'Category', RStatus: 'Pending', Address1: 'Olaya St', Address2: 'Olaya St', CityId: '1', ZoneId: '111', DistrictId: '11',
+        latitude: '24.7', longitude: '46.67', ScheduleTime: morning.slots![0]!.slot, RTime: '08:00 AM', ScheduleDate: '2026-03-11T08:00:00.000',
+        RequestLines: [{ id: 101 }], Images: [], IsConfirmed: true, Notes: '', Instructions: [], AudioFile: '', slotId: morning.shiftId, PromoCode: '', NotificationId: 0,
+      };
+      const posted = (await post('/Requests/AddScheduledCollection', body)).json() as { code: string; responseBody: { reqID: number }[] };
+      expect(posted.code).toBe('1001');
+      const orders = await listing();
+      expect(orders.find((order) => order['reqID'] === posted.responseBody[0]!.reqID)).toMatchObject({ scheduleDate: '2026-03-11', rDate: expect.stringMatching(/^2026-03-11T02:30:\d\d$/) });
+      // Today's demo order is dated today, and placed before it.
+      const onTheWay = orders.find((order) => order['reqID'] === 5066)!;
+      expect(onTheWay['scheduleDate']).toBe('2026-03-11');
+      expect(String(onTheWay['rDate']) < '2026-03-11').toBe(true);
+      // The reschedule sheet's dates have the shifts of their own days: tonight's open window today, none on the fifth.
+      expect((await shiftsOf(11, dates[1]!.date.slice(0, 10))).map((shift) => shift.shiftId)).toEqual([6]);
+      expect(await shiftsOf(11, dates[5]!.date.slice(0, 10))).toEqual([]);
+      const moved = await post('/Requests/SlotRescheduleRequest', { userID: '1001', reqID: '5002', slotID: 6, scheduleDate: '2026-03-11T23:00:00.000' });
+      expect(moved.json()).toMatchObject({ code: '1001' });
+    },
+  );
+});

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { backendOrigin } from './support/backend';
+import { backendOrigin, setFault } from './support/backend';
 import { clockDay, setClocks } from './support/clock';
+import { pendingArea, waitForPendingOrders } from './support/home_carousel';
 import { waitForFirstHome } from './support/home_first';
 import { scrollUntilCard } from './support/orders_list';
 import { usePhone } from './support/phone';
-import { visibleBar, visibleScreen, waitForScreen } from './support/screens';
+import { pressBack, visibleBar, visibleScreen, waitForScreen } from './support/screens';
 import { signInDemoUser, startSignedIn } from './support/signed_in';
 
 // The screens of one user agree with each other, because the local backend counts every figure
@@ -64,6 +65,33 @@ describe('one consistent service', () => {
     const after = await myOrdersCounts(page);
     expect([after[1], after[3]]).toEqual([String(Number(pending) - 1), String(Number(rescheduled) + 1)]);
     expect(await homeTiles(page)).toEqual([after[1], after[2], after[3]]);
+  });
+
+  // The pending list draws the home's cards, the tracking list their stages: both say one status.
+  it.each([
+    ['English', false, 'Collector on the way'],
+    ['Arabic', true, 'الجامع في الطريق'],
+  ])('the new-design home card of an order reads one status whichever list has loaded, in %s', async (_language, arabic, status) => {
+    const { page } = phone;
+    const caption = () => pendingArea(page).locator('[data-testid="pending-order"][data-req-id="5066"]').getByTestId('pending-order-caption');
+    // Right after sign-in the tracking list is still on its way: the card has the pending list's word.
+    await setFault({ path: '/Requests/GetRequestTrackingList', delayMs: 4000, times: 1 });
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic });
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await waitForPendingOrders(page, 4);
+    expect(await caption().innerText()).toBe(status);
+    // Once the details have drawn the order's stages, the card reads its stage in progress: the same word.
+    await pendingArea(page).locator('[data-testid="pending-order"][data-req-id="5066"]').getByTestId('pending-order-track').click();
+    const details = visibleScreen(page, 'RequesterOrderDetailsScreenNew');
+    await details.getByTestId('order-details-stage').first().waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await details.getByTestId('order-details-stage').allInnerTexts()).toContain(status);
+    await pressBack(page);
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await expect.poll(() => caption().innerText()).toBe(status);
+    await page.reload();
+    await waitForScreen(page, 'RequesterDashboardNewUI');
+    await waitForPendingOrders(page, 4);
+    await expect.poll(() => caption().innerText()).toBe(status);
   });
 
   it('the Rewards tab\'s Redeem History counters move after a gift', async () => {

@@ -60,8 +60,8 @@ describe('new-design home: pending orders and rewards', () => {
     // Track on the first card opens its details once; Back returns to the same card.
     await openDetailsAndComeBack(page, 5066, () => card(page, 5066).getByTestId('pending-order-track').click());
     expect(await pendingArea(page).getAttribute('data-page')).toBe('0');
-    // The details loaded the stages: the caption is the stage in progress, not the order's status.
-    await expect.poll(() => caption(page, 5066).innerText()).toBe('Collector Assigned');
+    // The details loaded the stages: the caption is the stage in progress, which is the order's status.
+    await expect.poll(() => caption(page, 5066).innerText()).toBe('Collector on the way');
 
     // The fourth card (tracked under its number only) shows its stage, and reaching it asks for the next four once.
     await swipeToCard(page, 3);

@@ -67,6 +67,9 @@ describe('first-generation orders', () => {
     await openOrders(page);
     expect(await page.locator('[data-testid^="orders-tab-"]:visible').allInnerTexts()).toEqual(['Pending', 'Completed', 'Rescheduled', 'Cancelled']);
 
+    // Each status in English, those the service recorded in Arabic too; a pending pickup by its stage.
+    expect(await (await showCard(page, 5020)).getByTestId('order-status').innerText()).toBe('Collector Assigned');
+    expect(await (await showCard(page, WITH_CALL_CENTRE)).getByTestId('order-status').innerText()).toBe('Pickup Scheduled');
     const assigned = await showCard(page, ASSIGNED);
     expect(await assigned.getByTestId('order-kind').innerText()).toBe('Pickup');
     expect(await assigned.getByTestId('order-schedule').innerText()).toMatch(/^Scheduled on \w+ \d+, \d{4} at$/);
@@ -111,6 +114,9 @@ describe('first-generation orders', () => {
 
     const pending = await openOrder(page, 0, WITH_CALL_CENTRE);
     expect(await pending.getByTestId('order-material-qty').count()).toBe(0);
+    // Requested days before today, for a pickup a week ahead.
+    const requested = Date.parse(await pending.getByTestId('order-request-date-value').innerText());
+    expect(requested).toBeLessThan(Date.parse(`${clockDay(page)}T00:00:00`));
     expect(await contactLabels(page)).toEqual(['Collector Name', 'Collector Phone', 'Call Center']);
     expect(await pending.getByTestId('order-reschedule').isVisible()).toBe(true);
     expect(await pending.getByTestId('order-cancel').isVisible()).toBe(true);
@@ -185,7 +191,7 @@ describe('first-generation orders', () => {
     await openOrders(page, true);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     // The cards' status as the service words it for an Arabic request.
-    expect(await (await showCard(page, 5017)).getByTestId('order-status').innerText()).toBe('قيد الانتظار');
+    expect(await (await showCard(page, 5017)).getByTestId('order-status').innerText()).toBe('تمت جدولة الاستلام');
     expect(await (await showCard(page, ASSIGNED)).getByTestId('order-status').innerText()).toBe('تم تعيين الجامع');
     await tab(page, 1).click();
     await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });

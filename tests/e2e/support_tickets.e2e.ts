@@ -4,7 +4,7 @@ import { localCall } from './support/backend';
 import { boxEntry } from './support/boxes';
 import { waitForFirstHome } from './support/home_first';
 import { usePhone } from './support/phone';
-import { lettersDrawnBeforeNumber, waitForScreen } from './support/screens';
+import { lettersDrawnBeforeNumber, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
@@ -83,6 +83,8 @@ describe('new-design support centre in Arabic', () => {
     const { page } = phone;
     page.setDefaultTimeout(10_000);
     await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true, before: () => boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567').then(() => undefined) });
+    // A tap lands on the tab bar only once the home has loaded: until then its body takes taps.
+    await waitForNewHomeReady(page);
     await visible(page, 'new-nav-tab-4').click();
     await visible(page, 'settings-help-center').click();
     await waitForScreen(page, 'SupportCenterScreen');

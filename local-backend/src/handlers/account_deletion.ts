@@ -2,7 +2,7 @@ import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, sessionData, withUser } from './demo_session.js';
 import { latinDigits, userById } from './sign_in.js';
-import { issueCode, useCode } from './one_time_codes.js';
+import { announcedValidityMs, issueCode, useCode } from './one_time_codes.js';
 import { sendCode } from './sms_outbox.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
@@ -10,8 +10,6 @@ import type { HandlerContext, HandlerTable } from './types.js';
 // the data of the deactivation's path (a handled path, so never served as it is); a reset restores them.
 const DELETION_KEY = 'Registration/DeactivateUser';
 const REASONS_KEY = 'Category/GetDeactivationReasons';
-/** A code is accepted for this long after it was sent. */
-const CODE_VALID_MS = 10 * 60 * 1000;
 
 /** How the code requests answer: normally, "1056" (a warning), "1055" (a refusal), or without a list. */
 type CodeMode = 'normal' | '1056' | '1055' | 'noList';
@@ -45,7 +43,9 @@ export const sendDeletionCode = withUser((userId, context: HandlerContext) => {
   const data = deletionData(context.store);
   if (data.mode === '1056') return failure('1056', 'Too many codes were requested. Please try again later.');
   if (data.mode === '1055') return failure('1055', 'The code could not be sent');
-  issueCode(context.store, 'deletion', user.record.userName, sendCode(context, user.record.userName), CODE_VALID_MS);
+  // The code lives as long as the reply announces.
+  const announced = data.mode === 'noList' ? [] : data.otpExpireLimitInMinutes;
+  issueCode(context.store, 'deletion', user.record.userName, sendCode(context, user.record.userName), announcedValidityMs(announced));
   if (data.mode === 'noList') return success(null, 'OTP sent successfully');
   return success(
     data.otpExpireLimitInMinutes.map((limit) => ({ otpExpireLimitInMinutes: limit })),

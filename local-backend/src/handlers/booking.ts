@@ -3,7 +3,7 @@ import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { serviceNow } from '../service_clock.js';
-import { ORDERS_KEY, datesAnchor, dayOffsetOf, isOfferedShift, localDateTime, minutesOf, shiftsOn, type DemoShift, type OwnedOrder } from './requests.js';
+import { ORDERS_KEY, localDateTime, offeredSlotTime, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The doorstep booking: order access, the minimum quantity with the saved-draft switches, the
@@ -211,69 +211,6 @@ function bodyProblems(body: Record<string, unknown>): string[] {
   return problems;
 }
 
-const DATES_KEY = 'Requests/RequesterAvailabledates';
-
-
-/** Whether a posted local date-time ("yyyy-MM-ddTHH:mm...") lies more than a minute in the past. */
-function isOpenTimeGone(text: unknown, now: Date): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(String(text ?? ''));
-  if (!match) return false;
-  const at = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), Number(match[4]), Number(match[5]));
-  return at.getTime() < now.getTime() - 60_000;
-}
-
-/**
- * Whether the order's slot id is a shift offered in its zone on its date: an active date of
- * today or later, or, for a window past midnight, the evening before.
- */
-function isSlotOffered(context: HandlerContext, body: Record<string, unknown>): boolean {
-  const now = serviceNow();
-  const openTimePassed = (shift: DemoShift) => String(shift.shiftType ?? '').toLowerCase().includes('open') && isOpenTimeGone(body['ScheduleDate'], now);
-  const day = dayOffsetOf(body['ScheduleDate']);
-  if (day === null) return false;
-  const zone = String(body['ZoneId'] ?? '');
-  const slotId = body['slotId'];
-  const time = /T(\d{2}):(\d{2})/.exec(String(body['ScheduleDate']));
-  const minute = time ? Number(time[1]) * 60 + Number(time[2]) : 0;
-  // Offsets from today of the offered dates, which count from their own first day.
-  const anchor = datesAnchor(context);
-  const activeDates = context.store
-    .get<{ dates: { offset: number; isActive: boolean; shiftId?: number }[] }>(DATES_KEY)
-    .dates.filter((d) => d.isActive)
-    .map((d) => ({ ...d, offset: d.offset + anchor }));
-  const activeDays = new Set(activeDates.map((d) => d.offset));
-  // The app names a slot by its shift's id or, for a fixed slot (by its text) or an open window, by the date's own.
-  const byDate = (shift: DemoShift) =>
-    String(shift.shiftType ?? '').toLowerCase().includes('open') || (shift.slots ?? []).some((slot) => slot.slot === String(body['ScheduleTime'] ?? '').trim());
-  const names = (shift: DemoShift, offset: number) =>
-    shift.shiftId === slotId || (byDate(shift) && activeDates.some((d) => d.offset === offset && d.shiftId === slotId));
-  const offeredOn = (offset: number) => offset >= 0 && activeDays.has(offset) && shiftsOn(context, zone, offset).filter(isOfferedShift);
-  const window = (shift: { shiftStart?: string; shiftEnd?: string }) => ({ start: minutesOf(shift.shiftStart), end: minutesOf(shift.shiftEnd) });
-  // An open window takes times inside it only; fixed slots and whole shifts take the day.
-  const takesTimeOnItsDay = (shift: { shiftType?: string; shiftStart?: string; shiftEnd?: string }) => {
-    if (!String(shift.shiftType ?? '').toLowerCase().includes('open')) return true;
-    const { start, end } = window(shift);
-    if (start === null || end === null) return true;
-    return end > start ? minute >= start && minute <= end : minute >= start;
-  };
-  // A fixed slot named by its text must be one still open (an ended one is listed inactive).
-  const namesOpenSlot = (shift: DemoShift) => {
-    const named = (shift.slots ?? []).find((slot) => slot.slot === String(body['ScheduleTime'] ?? '').trim());
-    return named === undefined || named.isActive === true;
-  };
-  const sameDay = offeredOn(day);
-  if (sameDay && sameDay.some((shift) => names(shift, day) && takesTimeOnItsDay(shift) && namesOpenSlot(shift) && !openTimePassed(shift))) return true;
-  const eveningBefore = offeredOn(day - 1);
-  if (isOpenTimeGone(body['ScheduleDate'], now)) return false;
-  return (
-    !!eveningBefore &&
-    eveningBefore.some((shift) => {
-      const { start, end } = window(shift);
-      return names(shift, day - 1) && start !== null && end !== null && end <= start && minute <= end;
-    })
-  );
-}
-
 /** The texts of the chosen instruction ids, in the language of the post; unknown ids are left out. */
 function instructionTexts(context: HandlerContext, ids: unknown): string[] {
   const data = context.store.get<{ suggestions: { id: number; description: string }[]; suggestionsAr: { id: number; description: string }[]; newDesignOnly: { id: number; description: string } }>(INSTRUCTIONS_KEY);
@@ -289,11 +226,12 @@ function listBookedOrder(context: HandlerContext, userId: number, reqID: number,
     ),
   );
   const number = (value: unknown) => (Number.isInteger(Number(value)) ? Number(value) : null);
-  const pending = { rStatus: 'Pending', displayStatus: 'Pending', status: 'Pending', changeStatus: 'Pending' };
+  // Listed as pending, shown as the stage it is at: its pickup is scheduled.
+  const pending = { rStatus: 'Pending', displayStatus: 'Pending', status: 'Pending', changeStatus: 'Pickup Scheduled' };
   const entry: OwnedOrder = {
     userId,
     // Its own calendar day, and when it was placed with the time: neither moves at midnight.
-    scheduledOn: String(body['ScheduleDate']).slice(0, 10),
+    day: String(body['ScheduleDate']).slice(0, 10),
     placedAt: localDateTime(serviceNow()),
     order: {
       reqID,
@@ -357,7 +295,8 @@ export const bookingHandlers: HandlerTable = {
     if (String(body['UserId']) !== String(userId)) return refuse(context, 403, '403', 'Forbidden');
     const data = context.store.get<OrderData>(ORDER_KEY);
     if (data.blockedUserIds.includes(userId)) return failure('1002', 'Your home pickup service is suspended for 7 days.');
-    if (!isSlotOffered(context, body)) return failure('1002', 'The chosen slot is not available');
+    const slot = { zoneId: String(body['ZoneId'] ?? ''), slotId: body['slotId'], at: body['ScheduleDate'], slotText: String(body['ScheduleTime'] ?? '') };
+    if (offeredSlotTime(context, slot) === null) return failure('1002', 'The chosen slot is not available');
     const known = new Set(
       Object.values(context.store.get<{ districts: Record<string, { items: { id: number | null }[] }> }>(MATERIALS_KEY).districts).flatMap(
         (district) => district.items.map((item) => item.id),

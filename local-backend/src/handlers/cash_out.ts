@@ -3,7 +3,7 @@ import { bodyOf, withUser } from './demo_session.js';
 import { refuse } from './requests.js';
 import { balanceOf, rewardsRecord, spendPoints } from './rewards_balance.js';
 import type { HandlerTable } from './types.js';
-import { serviceNow } from '../service_clock.js';
+import { serviceDateTime, serviceNow } from '../service_clock.js';
 
 const CONVERT_KEY = 'Requests/ConverttoCash';
 const UPDATE_KEY = 'Requests/UpdateUserIBanandWalletDetails';
@@ -24,10 +24,8 @@ interface HistoryData {
 
 const namesBearer = (userId: number, asked: unknown) => asked === undefined || asked === null || String(asked).trim() === String(userId);
 
-const pad = (value: number) => String(value).padStart(2, '0');
 function localNow(): string {
-  const now = serviceNow();
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return serviceDateTime(serviceNow());
 }
 
 export const cashOutHandlers: HandlerTable = {

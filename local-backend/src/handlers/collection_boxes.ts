@@ -1,5 +1,6 @@
 import { failure } from '../envelope.js';
 import { bodyOf, withUser } from './demo_session.js';
+import { momentOf } from '../service_clock.js';
 import { localDay, positiveInteger, refuse } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
@@ -36,8 +37,10 @@ function boxOrdersOf(userId: number, context: HandlerContext): BoxOrder[] {
 }
 
 function deliveryDate(entry: BoxOrder): string {
-  const local = `${localDay(entry.dayOffset)}T10:30:00`;
-  return entry.zuluDate ? new Date(local).toISOString().replace('.000Z', 'Z') : local;
+  const day = localDay(entry.dayOffset);
+  if (!entry.zuluDate) return `${day}T10:30:00`;
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  return momentOf(year, month, date, 10, 30).toISOString().replace('.000Z', 'Z');
 }
 
 function listed(entry: BoxOrder): Record<string, unknown> {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { serviceDay } from '../service_clock.js';
 import { signInToken, useDemoApp } from '../test_app.js';
 
 // The home and inbox endpoints: each answers the bearer's own data only.
@@ -61,11 +62,8 @@ describe('Notifications', () => {
 
   it('dates items today, yesterday and five days ago as "dd-MM-yyyy hh:mm a"; one date is unreadable', async () => {
     const items = (await inbox({ userId: '1001', pageSize: 25 })).notifications;
-    const day = (offset: number) => {
-      const at = new Date();
-      at.setDate(at.getDate() - offset);
-      return `${String(at.getDate()).padStart(2, '0')}-${String(at.getMonth() + 1).padStart(2, '0')}-${at.getFullYear()}`;
-    };
+    // The service's days, "dd-MM-yyyy".
+    const day = (offset: number) => serviceDay(-offset).split('-').reverse().join('-');
     const dates = items.map((item) => String(item['reqDate']));
     for (const offset of [0, 1, 5]) expect(dates.some((date) => date.startsWith(day(offset)))).toBe(true);
     expect(dates.filter((date) => !/^\d\d-\d\d-\d{4} \d\d:\d\d [AP]M$/.test(date))).toEqual(['sometime last week']);

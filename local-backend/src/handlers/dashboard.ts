@@ -3,6 +3,7 @@ import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { unreadCount } from './notifications.js';
 import { balanceOf } from './rewards_balance.js';
 import { datedOrder, ownOrders, positiveInteger, queryMatches, refuse, scheduleOffsetOf } from './requests.js';
+import { inRequestLanguage } from './status_words.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const PENDING_KEY = 'Requests/GetLastPendingOrderList';
@@ -54,7 +55,7 @@ export const dashboardHandlers: HandlerTable = {
       .sort((a, b) => (scheduleOffsetOf(a) ?? 0) - (scheduleOffsetOf(b) ?? 0) || a.order.reqID - b.order.reqID);
     const pageNo = positiveInteger(body['pageNo'], 1);
     const pageSize = Math.min(positiveInteger(body['pageSize'], 4), 50);
-    return { data: pending.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(datedOrder), totalCount: pending.length };
+    return { data: pending.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((entry) => inRequestLanguage(datedOrder(entry), context)), totalCount: pending.length };
   }),
 
   [ON_THE_WAY_KEY]: withUser((userId, context) => {

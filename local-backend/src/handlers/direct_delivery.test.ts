@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { serviceDay, weekdayOf } from '../service_clock.js';
 import { signInToken, useDemoApp } from '../test_app.js';
 
 const demo = useDemoApp();
@@ -12,11 +13,10 @@ beforeEach(async () => {
 const call = (url: string, payload: Record<string, unknown>) => demo.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}` } });
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
+/** The day so many days from the service's today, with its weekday. */
 function localDay(offset: number): { text: string; weekday: string } {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return { text: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`, weekday: WEEKDAYS[day.getDay()]! };
+  const text = serviceDay(offset);
+  return { text, weekday: WEEKDAYS[weekdayOf(text)]! };
 }
 
 /** The next day from tomorrow on that is (or is not) a Friday. */

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, withUser } from './demo_session.js';
-import { serviceNow } from '../service_clock.js';
-import { ORDERS_KEY, dayOffsetOf, minutesOf, type OwnedOrder } from './requests.js';
+import { serviceNow, wallTimeOf, weekdayOf } from '../service_clock.js';
+import { ORDERS_KEY, dayOffsetOf, localDateTime, localDay, minutesOf, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const CENTRES_KEY = 'Category/GetCCLocations';
@@ -33,9 +33,9 @@ interface CentreData {
 }
 
 /** The week from today's weekday on, each day with the centre's windows. */
-function bizSchedules(schedule: Schedule | null, today: Date): Record<string, unknown>[] {
+function bizSchedules(schedule: Schedule | null): Record<string, unknown>[] {
   if (!schedule) return [];
-  const days = Array.from({ length: 7 }, (_, offset) => WEEKDAYS[(today.getDay() + offset) % 7]!);
+  const days = Array.from({ length: 7 }, (_, offset) => WEEKDAYS[weekdayOf(localDay(offset))]!);
   const row = (day: string) => {
     const working = !schedule.offDays.includes(day);
     return { dayOfWeek: day, isWorkingDay: working, workingHours: working ? schedule.windows.map(([startTime, endTime]) => ({ startTime, endTime })) : [] };
@@ -43,9 +43,9 @@ function bizSchedules(schedule: Schedule | null, today: Date): Record<string, un
   return [...days.map(row), ...(schedule.twice ? [row(schedule.twice)] : [])];
 }
 
-function centreRow(centre: DemoCentre, data: CentreData, today: Date): Record<string, unknown> {
+function centreRow(centre: DemoCentre, data: CentreData): Record<string, unknown> {
   const { schedule, ...fields } = centre;
-  return { day: null, date: null, collectorName: 'Centre Team', collectorMobile: '0550000000', ...fields, bizSchedules: bizSchedules(data.schedules[schedule] ?? null, today) };
+  return { day: null, date: null, collectorName: 'Centre Team', collectorMobile: '0550000000', ...fields, bizSchedules: bizSchedules(data.schedules[schedule] ?? null) };
 }
 
 function centreOf(context: HandlerContext, id: unknown): { centre: DemoCentre; schedule: Schedule | null } | null {
@@ -65,13 +65,12 @@ function closedBecause(schedule: Schedule | null, date: unknown, time: unknown):
   const minute = minutesOf(time);
   if (offset === null || minute === null) return 'unreadable';
   if (offset < 0 || offset > 6) return 'tooFar';
-  const now = serviceNow();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  if (!schedule || schedule.offDays.includes(WEEKDAYS[day.getDay()]!)) return 'closedDay';
+  if (!schedule || schedule.offDays.includes(WEEKDAYS[weekdayOf(localDay(offset))]!)) return 'closedDay';
   // The service checks the day's first window only.
   const [start, end] = schedule.windows[0]!;
   if (minute < minutesOf(start)! || minute > minutesOf(end)!) return 'closedTime';
-  if (offset === 0 && minute < now.getHours() * 60 + now.getMinutes()) return 'passed';
+  const now = wallTimeOf(serviceNow());
+  if (offset === 0 && minute < now.hour * 60 + now.minute) return 'passed';
   return null;
 }
 
@@ -89,8 +88,7 @@ export const directDeliveryHandlers: HandlerTable = {
       return failure('1003', 'Session expired');
     }
     const centres = data.byCity[String(bodyOf(context)['CityId'] ?? '')] ?? [];
-    const today = serviceNow();
-    return success(centres.map((centre) => centreRow(centre, data, today)));
+    return success(centres.map((centre) => centreRow(centre, data)));
   }),
 
   // A delivery the centre takes joins the user's orders as a pending direct delivery.
@@ -114,7 +112,9 @@ export const directDeliveryHandlers: HandlerTable = {
     const lines = (body['RequestLines'] as Record<string, unknown>[]).map((line) => ({ id: line['id'], reqID, rCategory: line['rCategory'] ?? '', qty: 0, uom: line['uom'] ?? 'kg', rewards: '0', isSelected: true, rSubCategory: [] }));
     orders.push({
       userId,
-      dayOffset: dayOffsetOf(body['ScheduleDate']) ?? 0,
+      // Its own calendar day and its placing time, as a booked pickup's.
+      day: String(body['ScheduleDate']).slice(0, 10),
+      placedAt: localDateTime(serviceNow()),
       order: {
         reqID,
         reqNumb: `RQ-${reqID}`,

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useDemoApp } from '../test_app.js';
 
 const demo = useDemoApp({ signIn: true });
+afterEach(() => vi.useRealTimers());
 
 const post = (url: string, payload: unknown = {}) => demo.app.inject({ method: 'POST', url, payload: payload as object, headers: { authorization: `Bearer ${demo.token}` } });
 const pinOf = async (reqId: number) => ((await demo.app.inject({ url: `/__local/otp?reqId=${reqId}` })).json() as { pin: string }).pin;
@@ -37,6 +38,18 @@ describe('the navigation PIN', () => {
     // A resend may draw the same four digits; the stored PIN is the one that verifies.
     expect((await post('/Registration/sendNotificationForReqID?ReqID=5066')).statusCode).toBe(200);
     expect(await check(await pinOf(5066))).toEqual([200, '1001']);
+  });
+
+  it('the test door reads a PIN only while it can be used: none once spent or expired, the new one after a resend', async () => {
+    const pinAt = async (reqId: number) => ((await demo.app.inject({ url: `/__local/otp?reqId=${reqId}` })).json() as { pin: string | null }).pin;
+    const pin = (await pinAt(5066))!;
+    expect((await post(`/Registration/validateOtpForReqID?reqId=5066&receivedOtp=${pin}`)).json()).toMatchObject({ code: '1001' });
+    expect(await pinAt(5066)).toBeNull();
+    await post('/Registration/sendNotificationForReqID?ReqID=5066');
+    expect(await pinAt(5066)).toMatch(/^\d{4}$/);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 11 * 60_000);
+    expect(await pinAt(5066)).toBeNull();
   });
 
   it.each([

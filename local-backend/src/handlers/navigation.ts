@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { INVALID_TEXT, issueCode, useCode } from './one_time_codes.js';
+import { currentCode, DEFAULT_VALID_MS, INVALID_TEXT, issueCode, useCode, wasIssued } from './one_time_codes.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The end of a navigation and the PIN that confirms the requester's presence.
@@ -20,7 +20,6 @@ interface OwnedOrder {
   order: Record<string, unknown> & { reqID: number };
 }
 
-const pins = (context: HandlerContext) => context.store.get<{ pins: Record<string, string> }>(PINS_KEY).pins;
 const orders = (context: HandlerContext) => context.store.get<{ orders: OwnedOrder[] }>(ORDERS_KEY).orders;
 const calls = (context: HandlerContext) => context.store.get<{ calls: NavigationCall[] }>(CALLS_KEY).calls;
 
@@ -32,19 +31,19 @@ function ownedOrder(context: HandlerContext, userId: number, reqId: unknown): Ow
 }
 
 /** A PIN is accepted for this long after it was sent. */
-const PIN_VALID_MS = 10 * 60 * 1000;
+const PIN_VALID_MS = DEFAULT_VALID_MS;
 
-/** Sends the request a new PIN: the code service limits it as every other code. */
+/** Sends the request a new PIN: the code service keeps and limits it as every other code. */
 function sendPin(context: HandlerContext, reqId: number): string {
   const pin = String(randomInt(0, 10_000)).padStart(4, '0');
-  pins(context)[String(reqId)] = pin;
   issueCode(context.store, 'order-pin', String(reqId), pin, PIN_VALID_MS);
   return pin;
 }
 
-/** The request's last PIN; every request starts with one. */
-function pinOf(context: HandlerContext, reqId: number): string {
-  return pins(context)[String(reqId)] ?? sendPin(context, reqId);
+/** The request's PIN while it can be used, else null (spent, expired or stopped); every request starts with one. */
+function pinOf(context: HandlerContext, reqId: number): string | null {
+  if (!wasIssued(context.store, 'order-pin', String(reqId))) return sendPin(context, reqId);
+  return currentCode(context.store, 'order-pin', String(reqId));
 }
 
 export const navigationHandlers: HandlerTable = {
@@ -85,7 +84,7 @@ export const navigationHandlers: HandlerTable = {
     return success(null, 'PIN verified');
   }),
 
-  // Loopback only: the current PIN of a request, as the requester's phone would receive it.
+  // Loopback only: the PIN of a request the requester's phone holds while it can be used, else null.
   '__local/otp': (context) => {
     const reqId = Number(queryOf(context)['reqId']);
     if (!Number.isInteger(reqId) || !orders(context).some((entry) => entry.order.reqID === reqId)) {

@@ -2,7 +2,7 @@ import { failure } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { positiveInteger } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
-import { serviceNow } from '../service_clock.js';
+import { momentOf, serviceNow, wallTimeOf } from '../service_clock.js';
 
 const INBOX_KEY = 'Notifications/NotificationDetailsNew';
 const PROMO_KEY = 'Notifications/CheckPromocodebyuserid';
@@ -37,23 +37,21 @@ function inbox(context: HandlerContext): InboxItem[] {
 /** The moment of a dated item; items of today never fall before midnight. */
 function sentMoment(sent: SentAt, now: Date): Date | null {
   if ('text' in sent) return null;
+  const today = wallTimeOf(now);
   if ('minutesAgo' in sent) {
-    const midnight = new Date(now);
-    midnight.setHours(0, 0, 0, 0);
+    const midnight = momentOf(today.year, today.month, today.day);
     return new Date(Math.max(now.getTime() - sent.minutesAgo * 60_000, midnight.getTime()));
   }
   const [hours, minutes] = sent.at.split(':').map(Number);
-  const day = new Date(now);
-  day.setDate(day.getDate() - sent.daysAgo);
-  day.setHours(hours ?? 0, minutes ?? 0, 0, 0);
-  return day;
+  return momentOf(today.year, today.month, today.day - sent.daysAgo, hours ?? 0, minutes ?? 0);
 }
 
 /** The item's date as the server writes it: "dd-MM-yyyy hh:mm a". */
 export function serverDate(at: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
-  const hours = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
-  return `${pad(at.getDate())}-${pad(at.getMonth() + 1)}-${at.getFullYear()} ${pad(hours)}:${pad(at.getMinutes())} ${at.getHours() < 12 ? 'AM' : 'PM'}`;
+  const wall = wallTimeOf(at);
+  const hours = wall.hour % 12 === 0 ? 12 : wall.hour % 12;
+  return `${pad(wall.day)}-${pad(wall.month)}-${wall.year} ${pad(hours)}:${pad(wall.minute)} ${wall.hour < 12 ? 'AM' : 'PM'}`;
 }
 
 function shown(item: InboxItem, now: Date): Record<string, unknown> {

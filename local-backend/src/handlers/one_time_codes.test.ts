@@ -36,6 +36,8 @@ interface CodeKindCase {
   send: () => Promise<string>;
   /** Tries a code; "1001" when accepted. */
   verify: (code: string) => Promise<Envelope>;
+  /** How long the code lives: what its reply announces (the last of its list), 10 minutes when it announces none. */
+  liveMs: number;
 }
 
 const EMAIL = 'demo.requester@quillmoor.invalid';
@@ -48,6 +50,8 @@ const KINDS: CodeKindCase[] = [
     },
     verify: (code) =>
       call('POST', '/Registration/ValidateUserLoginOtpLogin', { userName: '0501234568', password: code, reqType: 'Recycle Materials', deviceId: 'd', deviceName: 'm', notificationToken: '' }),
+    // Announces "2".
+    liveMs: 120_000,
   },
   {
     name: 'password reset',
@@ -56,6 +60,8 @@ const KINDS: CodeKindCase[] = [
       return smsCode('0501234567');
     },
     verify: (code) => call('POST', '/Registration/OTPVerification_Flutter', { phNo: '0501234567', otp: code }),
+    // Announces ["1", "2"].
+    liveMs: 120_000,
   },
   {
     name: 'sign-up',
@@ -64,6 +70,8 @@ const KINDS: CodeKindCase[] = [
       return smsCode('0505550077');
     },
     verify: (code) => call('POST', '/Registration/OTPVerification_Flutter', { phNo: '0505550077', otp: code }),
+    // Announces ["5", "1.00"].
+    liveMs: 60_000,
   },
   {
     name: 'account deletion',
@@ -72,6 +80,8 @@ const KINDS: CodeKindCase[] = [
       return smsCode('0501234574');
     },
     verify: (code) => call('POST', '/Registration/OTPVerification_Flutter', { phNo: '0501234574', otp: code, userId: 1008 }, '0501234574'),
+    // Announces ["1"].
+    liveMs: 60_000,
   },
   {
     name: 'e-mail',
@@ -80,6 +90,8 @@ const KINDS: CodeKindCase[] = [
       return (await call('GET', `/__local/emailOtp?email=${encodeURIComponent(EMAIL)}`))['code'] as string;
     },
     verify: (code) => call('POST', '/Registration/OTPVerification_Flutter', { phNo: '', email: EMAIL, otp: code, UserId: 1001 }, '0501234567'),
+    // Announces "2".
+    liveMs: 120_000,
   },
   {
     name: 'order PIN',
@@ -88,12 +100,14 @@ const KINDS: CodeKindCase[] = [
       return (await call('GET', '/__local/otp?reqId=5016'))['pin'] as string;
     },
     verify: (code) => call('GET', `/Registration/validateOtpForReqID?reqId=5016&receivedOtp=${code}`, undefined, '0501234567'),
+    // Announces nothing.
+    liveMs: 600_000,
   },
 ];
 
 const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
 
-describe.each(KINDS)('the $name code', ({ send, verify }) => {
+describe.each(KINDS)('the $name code', ({ send, verify, liveMs }) => {
   it('is accepted once', async () => {
     const code = await send();
     expect((await verify(code)).code).toBe('1001');
@@ -108,6 +122,16 @@ describe.each(KINDS)('the $name code', ({ send, verify }) => {
     expect(await verify(wrongFor(code))).toMatchObject({ code: '1002', status: TOO_MANY_TRIES_TEXT });
     expect(await verify(code)).toMatchObject({ code: '1002', status: TOO_MANY_TRIES_TEXT });
     expect((await verify(await send())).code).toBe('1001');
+  });
+
+  it('lives as long as its reply says, and no longer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const early = await send();
+    vi.setSystemTime(Date.now() + liveMs - 2000);
+    expect((await verify(early)).code).toBe('1001');
+    const late = await send();
+    vi.setSystemTime(Date.now() + liveMs + 2000);
+    expect(await verify(late)).toMatchObject({ code: '1002', status: EXPIRED_TEXT });
   });
 
   it('is refused once it expired', async () => {

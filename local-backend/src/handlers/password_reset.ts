@@ -3,16 +3,14 @@ import type { FixtureStore } from '../fixture_store.js';
 import { verifyDeletionCode } from './account_deletion.js';
 import { bodyOf, withUser } from './demo_session.js';
 import { verifyEmailCode } from './redeem_email.js';
-import { expectedValidationToken, latinDigits, userById, userByNumber } from './sign_in.js';
-import { issueCode, useCode } from './one_time_codes.js';
+import { latinDigits, refusalOutsideApp, userById, userByNumber } from './sign_in.js';
+import { announcedValidityMs, issueCode, useCode } from './one_time_codes.js';
 import { sendCode } from './sms_outbox.js';
 import type { HandlerTable } from './types.js';
 
 // The reset's settings and the numbers whose code was verified live in the data of the code
 // request's path (a handled path, so never served as it is); a reset restores them.
 const RESET_KEY = 'Registration/GetForgetPassword';
-/** A code is accepted for this long after it was sent. */
-export const NUMBER_CODE_VALID_MS = 10 * 60 * 1000;
 
 interface ResetData {
   /** The validity items of the code request's reply, in the backend's notation. */
@@ -49,17 +47,14 @@ const changeOwnPassword = withUser((userId, context) => {
 
 export const passwordResetHandlers: HandlerTable = {
   'Registration/GetForgetPassword': (context) => {
-    const body = bodyOf(context);
-    const expected = expectedValidationToken();
-    if (expected === '' || body['validationtoken'] !== expected) {
-      context.reply.code(403);
-      return failure('403', 'This request does not come from the app');
-    }
-    const phone = number(body['UserName']);
+    const outside = refusalOutsideApp(context);
+    if (outside) return outside;
+    const phone = number(bodyOf(context)['UserName']);
     if (!userByNumber(context.store, phone)) return failure('1002', 'No account is registered with this mobile number');
-    issueCode(context.store, 'number', phone, sendCode(context, phone), NUMBER_CODE_VALID_MS);
-    const items = resetData(context.store).otpExpireLimitInMinutes.map((limit) => ({ otpExpireLimitInMinutes: limit }));
-    return success(items, 'OTP sent successfully');
+    // The code lives as long as the reply announces.
+    const announced = resetData(context.store).otpExpireLimitInMinutes;
+    issueCode(context.store, 'number', phone, sendCode(context, phone), announcedValidityMs(announced));
+    return success(announced.map((limit) => ({ otpExpireLimitInMinutes: limit })), 'OTP sent successfully');
   },
 
   'Registration/OTPVerification_Flutter': (context) => {

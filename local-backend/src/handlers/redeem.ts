@@ -1,6 +1,7 @@
 import { success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { redemptions } from './redeem_email.js';
+import { serviceDateTime } from '../service_clock.js';
 import { localDay, positiveInteger, refuse } from './requests.js';
 import type { FastifyInstance } from 'fastify';
 import type { FixtureStore } from '../fixture_store.js';
@@ -63,16 +64,13 @@ function cashRows(history: HistoryData, userId: number): HistoryRow[] {
   return [...made, ...demo];
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-/** A moment as the service writes it: local time without a zone. */
-const localStamp = (at: Date) => `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}T${pad2(at.getHours())}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())}`;
 
 /** The gift cards the user redeemed since the last reset, newest first, waiting as new ones do. */
 function giftRows(store: FixtureStore, userId: number): HistoryRow[] {
   return redemptions(store)
     .gifts.filter((gift) => gift.userId === userId)
     .map((gift) => {
-      const stamp = localStamp(new Date(gift.at));
+      const stamp = serviceDateTime(new Date(gift.at));
       return { date: stamp, txnDate: stamp, redeemType: '2', partnerName: gift.name, points: String(gift.points), cash: null, status: 'Initiate', statusId: 1, day: stamp.slice(0, 10) };
     })
     .reverse();

@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { momentOf } from '../service_clock.js';
 import { signInToken, useDemoApp } from '../test_app.js';
 
 // The e-mail check, its codes and the redemptions: the bearer's own, every amount checked here.
 const demo = useDemoApp();
+afterEach(() => vi.useRealTimers());
 const tokens: Record<string, string> = {};
 const DEMO_EMAIL = 'demo.requester@quillmoor.invalid';
 
@@ -62,6 +64,17 @@ describe('e-mail', () => {
     expect((await call('POST', '/Registration/updateUserEmail', { userId: 1001, email: DEMO_EMAIL })).json['code']).toBe('1002');
   });
 
+  it('the test door reads a code only while it can be used: none once spent or past its announced validity', async () => {
+    await call('POST', '/Location/PIOTPtoEmail_Flutter', { email: DEMO_EMAIL, cityId: 1, UserType: 'Domestic' });
+    expect((await call('POST', '/Registration/OTPVerification_Flutter', { phNo: '', email: DEMO_EMAIL, otp: await codeOf(DEMO_EMAIL), UserId: 1001 })).json['code']).toBe('1001');
+    expect(await codeOf(DEMO_EMAIL)).toBeNull();
+    await call('POST', '/Location/PIOTPtoEmail_Flutter', { email: DEMO_EMAIL, cityId: 1, UserType: 'Domestic' });
+    expect(await codeOf(DEMO_EMAIL)).toMatch(/^\d{4}$/);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 2 * 60_000 + 2000);
+    expect(await codeOf(DEMO_EMAIL)).toBeNull();
+  });
+
   it('answers one user\'s validity of "1.5" and the switches of the code check and the update', async () => {
     expect((await call('POST', '/Location/PIOTPtoEmail_Flutter', { email: 'explorer@quillmoor.invalid' }, 'explorer')).json['responseBody']).toEqual([{ otpExpireLimitInMinutes: '1.5' }]);
     await call('POST', '/__local/emailOtpSwitch', { verify: 'blankStatus' });
@@ -98,7 +111,9 @@ describe('redemptions', () => {
     const own = await partnerHistory('demo', '1001');
     const gifted = own.data[0]!;
     expect(gifted).toMatchObject({ redeemType: '2', points: '1000', status: 'Initiate' });
-    expect(Date.now() - new Date(String(gifted['txnDate'])).getTime()).toBeLessThan(60_000);
+    // Written on the service's clock, in its zone.
+    const [year, month, date, hour, minute, second] = String(gifted['txnDate']).split(/\D/).map(Number) as [number, number, number, number, number, number];
+    expect(Date.now() - momentOf(year, month, date, hour, minute, second).getTime()).toBeLessThan(60_000);
     expect((await partnerHistory('second', '1005')).data.some((row) => row['partnerName'] === gifted['partnerName'] && row['points'] === '1000')).toBe(false);
     expect((await gift('50')).json).toMatchObject({ code: '1002', status: 'You do not have enough points' });
   });

@@ -3,9 +3,9 @@ import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { balanceOf, spendPoints } from './rewards_balance.js';
-import { issueCode, useCode } from './one_time_codes.js';
+import { currentCodeOf, issueCode, useCode, validityMs } from './one_time_codes.js';
 import type { HandlerContext, HandlerTable } from './types.js';
-import { serviceNow } from '../service_clock.js';
+import { serviceDateTime, serviceNow } from '../service_clock.js';
 
 // The e-mail check that partner gifts need, its one-time codes, and the redemptions themselves.
 // Everything is the bearer's: ids in bodies must name the bearer; every amount and balance is
@@ -13,8 +13,6 @@ import { serviceNow } from '../service_clock.js';
 const EMAIL_KEY = 'Location/PIEmail_verification_checking';
 const RATES_KEY = 'Promotions/PointsToCashRedeem';
 const CATALOGUE_KEY = 'Promotions/PartnerIntegrationListBrands';
-/** A code is accepted for this long after it was sent. */
-const CODE_VALID_MS = 10 * 60 * 1000;
 /** A verified code allows one address update for this long. */
 const UPDATE_WINDOW_MS = 5 * 60 * 1000;
 const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@([a-z0-9]+(-[a-z0-9]+)*\.)+[a-z]{2,}$/;
@@ -23,8 +21,6 @@ interface EmailData {
   addresses: Record<string, { email: string; verified: boolean }>;
   otpExpireLimitInMinutes: string;
   otpExpireLimitByUser: Record<string, string>;
-  /** Address → the last code sent to it, for whom and when. */
-  codes: Record<string, { code: string; userId: number; sentAt: number }>;
   /** "user|address" → when a code for it was verified. */
   verifiedCodes: Record<string, number>;
   /** Test switches: the code check answers "1056" or a blank status with a numeric error; the update refuses. */
@@ -101,9 +97,9 @@ export const redeemEmailHandlers: HandlerTable = {
     if (!EMAIL_PATTERN.test(email)) return failure('1002', 'Enter a valid email address');
     const data = emailData(context.store);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    data.codes[email] = { code, userId, sentAt: Date.now() };
-    issueCode(context.store, 'email', keyOf(userId, email), code, CODE_VALID_MS);
+    // The code lives as long as the reply announces.
     const limit = data.otpExpireLimitByUser[String(userId)] ?? data.otpExpireLimitInMinutes;
+    issueCode(context.store, 'email', keyOf(userId, email), code, validityMs(limit));
     return success([{ otpExpireLimitInMinutes: limit }], 'OTP sent');
   }),
 
@@ -174,7 +170,7 @@ export const redeemEmailHandlers: HandlerTable = {
       status: 'Active',
       isRedeemed: false,
       createdDayOffset: 0,
-      createdTime: serviceNow().toTimeString().slice(0, 8),
+      createdTime: serviceDateTime(serviceNow()).slice(11),
       redeemedDayOffset: null,
       retailStoreId: null,
       redeemedBy: null,
@@ -187,10 +183,10 @@ export const redeemEmailHandlers: HandlerTable = {
     return { status: 'Success', message: 'Voucher created successfully', data: { voucherToken, amount, points, remainingPoints: left, remainingAmount: Math.round(left * rate(context.store, 3, 'redeemCashValue') * 100) / 100, qrCodeBase64 } };
   }),
 
-  /** Test door: the last code sent to an address (never printed). */
+  /** Test door: the last code sent to an address while it can be used, else null (never printed). */
   '__local/emailOtp': (context) => {
     const email = String(queryOf(context)['email'] ?? '').trim();
-    return { code: emailData(context.store).codes[email]?.code ?? null };
+    return { code: currentCodeOf(context.store, 'email', (recipient) => recipient.endsWith(`|${email}`)) };
   },
 
   /** Test switch: POST { verify: "1056" | "blankStatus" | null, update: "refuse" | null }. */
@@ -216,7 +212,6 @@ export function verifyEmailCode(context: HandlerContext, userId: number) {
   if (data.switches.verify === 'blankStatus') return failure('1002', '', 4012);
   const refusal = useCode(context.store, 'email', keyOf(userId, email), typed);
   if (refusal !== null) return failure('1002', refusal);
-  delete data.codes[email];
   data.verifiedCodes[keyOf(userId, email)] = Date.now();
   return success(null, 'OTP verified successfully');
 }

@@ -1,8 +1,8 @@
 import { failure, success } from '../envelope.js';
 import { isDeactivated, sendDeletionCode } from './account_deletion.js';
 import { bodyOf, issueAccessToken, sessionData, SESSIONS_KEY, withUser } from './demo_session.js';
-import { issueCode } from './one_time_codes.js';
-import { NUMBER_CODE_VALID_MS, verifiedAt } from './password_reset.js';
+import { announcedValidityMs, issueCode } from './one_time_codes.js';
+import { verifiedAt } from './password_reset.js';
 import { addDemoUser, latinDigits, requestLanguage, userById, userByNumber } from './sign_in.js';
 import { sendCode } from './sms_outbox.js';
 import type { HandlerContext, HandlerTable } from './types.js';
@@ -100,7 +100,8 @@ function signUpCode(context: HandlerContext) {
   if (data.noCodeNumbers.includes(phone)) return { ...success(null, 'No code needed'), code: '1055' };
   const refused = data.refusedNumbers[phone];
   if (refused !== undefined) return { ...success(null, refused), code: '1056' };
-  issueCode(context.store, 'number', phone, sendCode(context, phone), NUMBER_CODE_VALID_MS);
+  // The code lives as long as the reply announces.
+  issueCode(context.store, 'number', phone, sendCode(context, phone), announcedValidityMs(data.otpExpireLimitInMinutes));
   return success(data.otpExpireLimitInMinutes.map((limit) => ({ otpExpireLimitInMinutes: limit })), 'OTP sent successfully');
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signInToken, useDemoApp } from '../test_app.js';
-import { serviceNow } from '../service_clock.js';
+import { serviceNow, wallTimeOf } from '../service_clock.js';
 import { localDay } from './requests.js';
 
 // The consolidated report: the bearer's rows between two days, and the switch of odd replies.
@@ -10,7 +10,7 @@ let token = '';
 
 /** Puts the service's clock at noon of `day` of its month. */
 async function onDay(day: number): Promise<void> {
-  const date = localDay(day - serviceNow().getDate());
+  const date = localDay(day - wallTimeOf(serviceNow()).day);
   expect((await demo.app.inject({ method: 'POST', url: '/__local/clock', payload: { at: '12:00', day: date } })).statusCode).toBe(200);
 }
 

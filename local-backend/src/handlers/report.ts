@@ -2,7 +2,7 @@ import { failure, success } from '../envelope.js';
 import { bodyOf, withUser } from './demo_session.js';
 import { dayOffsetOf, datedOrder, localDay, ownOrders, refuse, scheduleOffsetOf } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
-import { serviceNow } from '../service_clock.js';
+import { addDays, serviceNow, wallTimeOf } from '../service_clock.js';
 
 const REPORT_KEY = 'Requests/ConsolidatedReport';
 const MODE_KEY = '__local/report_mode';
@@ -75,17 +75,18 @@ function datedRows(userId: number, context: HandlerContext, data: ReportData): (
   }
   // This week's rows stay inside the week block that holds today (the 1st, 8th, 15th or 22nd on):
   // one too far back is on the block's first day, and so on today only when the block began today.
-  const now = serviceNow();
-  const blockStart = 1 + 7 * Math.min(3, Math.floor((now.getDate() - 1) / 7));
+  const now = wallTimeOf(serviceNow());
+  const blockStart = 1 + 7 * Math.min(3, Math.floor((now.day - 1) / 7));
   data.weekRows.forEach((extra, i) => {
-    const back = Math.min(extra.daysBack, now.getDate() - blockStart);
+    const back = Math.min(extra.daysBack, now.day - blockStart);
     rows.push(extraRow(7000 + i, localDay(-back), extra));
   });
   const [fromYear, fromMonth] = data.monthlyFrom.split('-').map(Number) as [number, number];
-  for (let month = new Date(fromYear, fromMonth - 1, data.monthlyRow.day); ; month = new Date(month.getFullYear(), month.getMonth() + 1, data.monthlyRow.day)) {
-    if (month.getFullYear() > now.getFullYear() || (month.getFullYear() === now.getFullYear() && month.getMonth() >= now.getMonth())) break;
-    const pad = (value: number) => String(value).padStart(2, '0');
-    rows.push(extraRow(month.getFullYear() * 100 + month.getMonth() + 1, `${month.getFullYear()}-${pad(month.getMonth() + 1)}-${pad(month.getDate())}`, data.monthlyRow));
+  // Months are counted as calendar numbers: no zone enters.
+  for (let index = fromYear * 12 + fromMonth - 1; index < now.year * 12 + now.month - 1; index++) {
+    const [year, month] = [Math.floor(index / 12), (index % 12) + 1];
+    const day = addDays(`${year}-${String(month).padStart(2, '0')}-01`, data.monthlyRow.day - 1);
+    rows.push(extraRow(Number(day.slice(0, 4)) * 100 + Number(day.slice(5, 7)), day, data.monthlyRow));
   }
   return rows;
 }

@@ -1,6 +1,6 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { serviceNow } from '../service_clock.js';
+import { daysBetween, momentOf, serviceDateTime, serviceDay, serviceNow, weekdayOf } from '../service_clock.js';
 import { inRequestLanguage } from './status_words.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
@@ -12,15 +12,16 @@ export const ORDERS_KEY = 'Requests/RequestByReqId';
 
 export interface OwnedOrder {
   userId: number;
-  /** Days from today of the order's booked date, so the demo orders never age. */
-  dayOffset?: number;
+  /**
+   * The order's booked day: days from today for a demo order, so that it never ages, or its own
+   * calendar date "yyyy-MM-dd" once booked or rescheduled, which midnight does not move.
+   */
+  day?: number | string;
   /** Days from today of the order's end (a drop box emptied later), when it has one. */
   endDayOffset?: number;
   /** The collection-box machine of a drop-box order. */
   machine?: { machineName: string; addressLine: string };
-  /** A booked or rescheduled order's own day, "yyyy-MM-dd": a calendar date, which midnight does not move. */
-  scheduledOn?: string;
-  /** When a booked order was placed, the local "yyyy-MM-ddTHH:mm:ss". */
+  /** When a booked order was placed, "yyyy-MM-ddTHH:mm:ss" on the service's clock. */
   placedAt?: string;
   order: Record<string, unknown> & { reqID: number };
 }
@@ -29,30 +30,51 @@ const LIST_STATUSES = new Set(['ALL', 'PENDING', 'COMPLETED', 'RESCHEDULED', 'CA
 
 /** The date so many days from today on the service's clock, "yyyy-MM-dd". */
 export function localDay(offset: number): string {
-  const day = serviceNow();
-  day.setDate(day.getDate() + offset);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return serviceDay(offset);
 }
 
-/** Days from today of the order's scheduled day: its own date, else its demo offset. */
+/** Days from today of the order's scheduled day. */
 export function scheduleOffsetOf(entry: OwnedOrder): number | undefined {
-  return entry.scheduledOn !== undefined ? (dayOffsetOf(entry.scheduledOn) ?? undefined) : entry.dayOffset;
+  return typeof entry.day === 'string' ? (dayOffsetOf(entry.day) ?? undefined) : entry.day;
 }
 
-/** A local date-time as the service writes it, "yyyy-MM-ddTHH:mm:ss". */
+/** The order's scheduled day, "yyyy-MM-dd". */
+function scheduledDayOf(entry: OwnedOrder): string | undefined {
+  return typeof entry.day === 'string' ? entry.day : entry.day === undefined ? undefined : localDay(entry.day);
+}
+
+/** A moment as the service writes it, "yyyy-MM-ddTHH:mm:ss" on its clock. */
 export function localDateTime(at: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return serviceDateTime(at);
+}
+
+/** Whether the order is still to be collected (its stages run on). */
+function isOpen(entry: OwnedOrder): boolean {
+  const status = String(entry.order['displayStatus'] ?? 'Pending');
+  return status === 'Pending' || status === 'Rescheduled';
+}
+
+/**
+ * Days from today of the order's placing: a booked order's own; a demo order's before its day,
+ * an open one a few days ago (by its id), any other two days before its day.
+ */
+export function placedOffsetOf(entry: OwnedOrder): number {
+  if (entry.placedAt !== undefined) return dayOffsetOf(entry.placedAt) ?? 0;
+  const day = scheduleOffsetOf(entry) ?? 0;
+  return isOpen(entry) ? Math.min(-(1 + (entry.order.reqID % 5) * 2), day - 1) : day - 2;
+}
+
+/** When the order was placed, "yyyy-MM-ddTHH:mm:ss": a demo order at ten in the morning. */
+export function placedAtOf(entry: OwnedOrder): string {
+  return entry.placedAt ?? `${localDay(placedOffsetOf(entry))}T10:00:00`;
 }
 
 /** The order as sent: its dates counted from today, a booked order's from the day it names. */
 export function datedOrder(entry: OwnedOrder): Record<string, unknown> {
-  const offset = scheduleOffsetOf(entry);
-  if (offset === undefined) return entry.order;
-  const date = entry.scheduledOn ?? localDay(offset);
-  // The request date is when the order was placed, with its time; a demo order's is its day.
-  const dated = { ...entry.order, rDate: entry.placedAt ?? date, scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
+  const date = scheduledDayOf(entry);
+  if (date === undefined) return entry.order;
+  // The request date is when the order was placed, with its time.
+  const dated = { ...entry.order, rDate: placedAtOf(entry), scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
   return entry.endDayOffset === undefined ? dated : { ...dated, endDate: `${localDay(entry.endDayOffset)}T18:30:00` };
 }
 
@@ -153,20 +175,14 @@ interface ShiftsData {
   dayPlans?: Record<string, Record<string, string>>;
 }
 
-function localDayDate(offset: number): Date {
-  const day = serviceNow();
-  day.setHours(0, 0, 0, 0);
-  day.setDate(day.getDate() + offset);
-  return day;
-}
+/** A calendar day "yyyy-MM-dd" as [year, month, day]. */
+const dayParts = (day: string) => day.split('-').map(Number) as [number, number, number];
 
 /** Days from today of a "yyyy-MM-dd" text (a time after it is ignored), or null. */
 export function dayOffsetOf(text: unknown): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(text ?? ''));
   if (!match) return null;
-  const asked = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  if (Number.isNaN(asked.getTime())) return null;
-  return Math.round((asked.getTime() - localDayDate(0).getTime()) / 86_400_000);
+  return daysBetween(dayParts(localDay(0)), [Number(match[1]), Number(match[2]), Number(match[3])]);
 }
 
 /** Kilometres between two points (haversine). */
@@ -224,8 +240,8 @@ function windowEnded(day: number, start: unknown, end: unknown, now: Date): bool
   const endMinute = minutesOf(end);
   if (endMinute === null) return false;
   const startMinute = minutesOf(start);
-  const endAt = localDayDate(day);
-  endAt.setHours(0, endMinute + (startMinute !== null && endMinute <= startMinute ? 24 * 60 : 0));
+  const [year, month, date] = dayParts(localDay(day));
+  const endAt = momentOf(year, month, date, 0, endMinute + (startMinute !== null && endMinute <= startMinute ? 24 * 60 : 0));
   return endAt.getTime() < now.getTime();
 }
 
@@ -260,40 +276,50 @@ function clockText(minute: number): string {
   return `${pad(hour % 12 === 0 ? 12 : hour % 12)}:${pad(minute % 60)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
+/** An ask for a slot: the zone, the slot's id (its shift's or its date's), and the day and time asked. */
+export interface SlotAsk {
+  zoneId: string;
+  slotId: unknown;
+  /** "yyyy-MM-dd", with "THH:mm" after it when a time is asked, on the service's clock. */
+  at: unknown;
+  /** The fixed slot as its text names it (a booking's "ScheduleTime"); else the slot starting at the asked time. */
+  slotText?: string;
+}
+
+const isOpenWindow = (shift: DemoShift) => String(shift.shiftType ?? '').toLowerCase().includes('open');
+
 /**
- * The schedule time a reschedule to `slotId` (a shift's id or the date's own) at `when` books,
- * when it names what the zone offers: an active date of today or later; a fixed slot (by its
- * start: the slot's text) or a whole shift (by its start: the shift's window) still open; or a
- * time inside an open window, not yet past (that time). A time after midnight may belong to the
- * window of the evening before. Null when nothing offered fits.
+ * The schedule time an ask books, when it names what the zone offers: an active date of today or
+ * later; a fixed slot still open (named by its text, else by its start: the slot's text); a whole
+ * shift still on (its window); or a time inside an open window, not yet past (that time). A time
+ * after midnight may belong to the open window of the evening before. Null when nothing fits.
  */
-function rescheduledTime(context: HandlerContext, zoneId: string, slotId: number, when: Date): string | null {
-  const minute = when.getHours() * 60 + when.getMinutes();
-  const today = localDayDate(0);
-  const day = Math.round((new Date(when.getFullYear(), when.getMonth(), when.getDate()).getTime() - today.getTime()) / 86_400_000);
-  const timeGone = when.getTime() < serviceNow().getTime() - 60_000;
+export function offeredSlotTime(context: HandlerContext, ask: SlotAsk): string | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(String(ask.at ?? ''));
+  if (!match) return null;
+  const [year, month, date, hour, minuteOfHour] = match.slice(1).map((part) => Number(part ?? 0)) as [number, number, number, number, number];
+  const day = daysBetween(dayParts(localDay(0)), [year, month, date]);
+  const minute = hour * 60 + minuteOfHour;
+  const timeGone = momentOf(year, month, date, hour, minuteOfHour).getTime() < serviceNow().getTime() - 60_000;
   const fits = (offset: number, afterMidnight: boolean): string | null => {
     const entry = activeDateOn(context, offset);
     if (!entry || offset < 0) return null;
-    for (const shift of shiftsOn(context, zoneId, offset).filter(isOfferedShift)) {
+    for (const shift of shiftsOn(context, ask.zoneId, offset).filter(isOfferedShift)) {
+      if (ask.slotId !== shift.shiftId && ask.slotId !== entry.shiftId) continue;
       const start = minutesOf(shift.shiftStart);
       const end = minutesOf(shift.shiftEnd);
-      const open = String(shift.shiftType ?? '').toLowerCase().includes('open');
-      // The app names the slot by the shift's id or by the date's own.
-      if (slotId !== shift.shiftId && slotId !== entry.shiftId) continue;
+      const open = isOpenWindow(shift);
       if (afterMidnight) {
         if (open && start !== null && end !== null && end <= start && minute <= end && !timeGone) return clockText(minute);
         continue;
       }
       if (Array.isArray(shift.slots) && shift.slots.length > 0) {
-        const slot = shift.slots.find((candidate) => candidate.isActive === true && minutesOf(candidate.slot.split('-')[0]) === minute);
-        if (slot) return slot.slot;
+        const named = shift.slots.find((slot) => slot.slot === ask.slotText?.trim());
+        const slot = named ?? shift.slots.find((candidate) => candidate.isActive === true && minutesOf(candidate.slot.split('-')[0]) === minute);
+        if (slot?.isActive === true) return slot.slot;
         continue;
       }
-      if (!open) {
-        if (start === minute) return `${shift.shiftStart} - ${shift.shiftEnd}`;
-        continue;
-      }
+      if (!open) return `${shift.shiftStart} - ${shift.shiftEnd}`;
       if (timeGone) continue;
       if (start === null || end === null || (end > start ? minute >= start && minute <= end : minute >= start)) return clockText(minute);
     }
@@ -354,8 +380,8 @@ export const requestsHandlers: HandlerTable = {
     const start = (dayOffsetOf(body['StartDate']) ?? 0) + datesAnchor(context);
     return success([
       data.dates.map((entry) => {
-        const day = localDayDate(start + entry.offset);
-        return { date: `${localDay(start + entry.offset)}T00:00:00`, dayName: WEEKDAYS[day.getDay()], isActive: entry.isActive, shiftId: entry.shiftId };
+        const day = localDay(start + entry.offset);
+        return { date: `${day}T00:00:00`, dayName: WEEKDAYS[weekdayOf(day)], isActive: entry.isActive, shiftId: entry.shiftId };
       }),
     ]);
   }),
@@ -394,17 +420,13 @@ export const requestsHandlers: HandlerTable = {
     const entry = ownOrders(userId, context).find((owned) => String(owned.order.reqID) === String(body['reqID'] ?? '').trim());
     if (!entry || String(body['userID'] ?? '').trim() !== String(userId)) return refuse(context);
     if (Number(entry.order['rescheduleCnt'] ?? 0) >= 2) return failure('1002', 'This order has been rescheduled twice already');
-    const day = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):\d{2}(\.\d{3})?$/.exec(String(body['scheduleDate'] ?? ''));
-    if (!day) return failure('1002', 'Invalid schedule date');
-    const when = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Number(day[4]), Number(day[5]));
-    const asked = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-    const offset = Math.round((asked.getTime() - localDayDate(0).getTime()) / 86_400_000);
-    if (offset < 0) return failure('1002', 'A past date cannot be chosen');
-    const time = rescheduledTime(context, String(entry.order['zoneId'] ?? ''), Number(body['slotID']), when);
+    const asked = String(body['scheduleDate'] ?? '');
+    if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?$/.test(asked)) return failure('1002', 'Invalid schedule date');
+    if (dayOffsetOf(asked)! < 0) return failure('1002', 'A past date cannot be chosen');
+    const time = offeredSlotTime(context, { zoneId: String(entry.order['zoneId'] ?? ''), slotId: Number(body['slotID']), at: asked });
     if (time === null) return failure('1002', 'The chosen slot is not available');
     // The order keeps the chosen day and time: the lists and the details show them from now on.
-    entry.scheduledOn = `${day[1]}-${day[2]}-${day[3]}`;
-    delete entry.dayOffset;
+    entry.day = asked.slice(0, 10);
     entry.order['scheduleTime'] = time;
     for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Rescheduled';
     entry.order['rescheduleCnt'] = Number(entry.order['rescheduleCnt'] ?? 0) + 1;
@@ -421,7 +443,7 @@ export const requestsHandlers: HandlerTable = {
       context.reply.code(404);
       return failure('404', 'No such order');
     }
-    return success([datedOrder(found)]);
+    return success([inRequestLanguage(datedOrder(found), context)]);
   }),
 
   // The signed-in user's orders of one status listing, newest booked date first, one page of them.

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { serviceDay } from '../service_clock.js';
 import { useDemoApp } from '../test_app.js';
 
 // Rescheduling: the bearer's orders only, an offered slot, today or later.
@@ -8,11 +9,9 @@ const demo = useDemoApp({ signIn: true });
 const post = (url: string, payload: Record<string, unknown>) =>
   demo.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${demo.token}` } });
 
+/** The day so many days from the service's today, at a time of its day. */
 function localDay(offset: number, time = '09:00'): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${time}:00.000`;
+  return `${serviceDay(offset)}T${time}:00.000`;
 }
 
 /** A pending pickup of the demo user in zone 11, rescheduled `times` before (0 unless said). */

@@ -48,6 +48,14 @@ export function expectedValidationToken(): string {
   }
 }
 
+/** The 403 refusal of a request without the app's validation token ("validationtoken"), or null for one from the app. */
+export function refusalOutsideApp(context: HandlerContext) {
+  const expected = expectedValidationToken();
+  if (expected !== '' && bodyOf(context)['validationtoken'] === expected) return null;
+  context.reply.code(403);
+  return failure('403', 'This request does not come from the app');
+}
+
 export function latinDigits(text: string): string {
   return text
     .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
@@ -133,11 +141,8 @@ export const signInHandlers: HandlerTable = {
 
   'Registration/ValidateUserPhonenumber': (context) => {
     const body = bodyOf(context);
-    const expected = expectedValidationToken();
-    if (expected === '' || body['validationtoken'] !== expected) {
-      context.reply.code(403);
-      return failure('403', 'This request does not come from the app');
-    }
+    const outside = refusalOutsideApp(context);
+    if (outside) return outside;
     const user = userByNumber(context.store, body['Phonenumber']);
     if (!user) return failure('1002', 'No account is registered with this mobile number');
     if (isDeactivated(context.store, user.record.userId)) return failure('1002', DELETED_ACCOUNT_TEXT);

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoApp } from '../test_app.js';
 import { expectedValidationToken } from './sign_in.js';
-import { EXPIRED_TEXT, MAX_WRONG_TRIES, TOO_MANY_TRIES_TEXT, validityMs } from './sign_in_codes.js';
+import { validityMs } from './one_time_codes.js';
+import { EXPIRED_TEXT, MAX_WRONG_TRIES, TOO_MANY_TRIES_TEXT } from './sign_in_codes.js';
 
 // Quiet before the app is built: the backend announces each code it "sends" on the console.
 beforeEach(() => {

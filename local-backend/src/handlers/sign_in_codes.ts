@@ -1,8 +1,8 @@
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, endSessionsOf } from './demo_session.js';
-import { expectedValidationToken, isOnAnotherDevice, latinDigits, signedInReply, userByNumber } from './sign_in.js';
-import { EXPIRED_TEXT, issueCode, MAX_WRONG_TRIES, spendCode, TOO_MANY_TRIES_TEXT, useCode } from './one_time_codes.js';
+import { isOnAnotherDevice, latinDigits, refusalOutsideApp, signedInReply, userByNumber } from './sign_in.js';
+import { EXPIRED_TEXT, issueCode, MAX_WRONG_TRIES, spendCode, TOO_MANY_TRIES_TEXT, useCode, validityMs } from './one_time_codes.js';
 import { sendCode } from './sms_outbox.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
@@ -16,14 +16,6 @@ interface CodeData {
 }
 
 export { EXPIRED_TEXT, MAX_WRONG_TRIES, TOO_MANY_TRIES_TEXT };
-
-/** The validity "m" or "m.ss" in milliseconds ("0.05" is 5 seconds); 2 minutes when unreadable. */
-export function validityMs(text: string): number {
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text.trim());
-  if (!match) return 120_000;
-  const seconds = match[2] === undefined ? 0 : Number(match[2].padEnd(2, '0'));
-  return (Number(match[1]) * 60 + seconds) * 1000;
-}
 
 function codeData(store: FixtureStore): CodeData {
   return store.get<CodeData>(CODES_KEY);
@@ -48,13 +40,9 @@ function spendLastCode(store: FixtureStore, phone: string): void {
 
 function codeRequest(refusalIn: 'status' | 'error') {
   return (context: HandlerContext) => {
-    const body = bodyOf(context);
-    const expected = expectedValidationToken();
-    if (expected === '' || body['validationtoken'] !== expected) {
-      context.reply.code(403);
-      return failure('403', 'This request does not come from the app');
-    }
-    const user = userByNumber(context.store, body['Phonenumber']);
+    const outside = refusalOutsideApp(context);
+    if (outside) return outside;
+    const user = userByNumber(context.store, bodyOf(context)['Phonenumber']);
     const refusal = 'No account is registered with this mobile number';
     if (!user) return refusalIn === 'status' ? failure('1002', refusal) : failure('1002', 'Failed', refusal);
     return sendSignInCode(context, user.record.userName);

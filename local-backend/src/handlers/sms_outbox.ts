@@ -47,16 +47,6 @@ export function sendCode(context: HandlerContext, phone: string): string {
   return code;
 }
 
-/** The last code sent to `phone`, or null. */
-export function lastCode(store: FixtureStore, phone: string): SmsMessage | null {
-  return outbox(store).findLast((message) => message.phone === phone) ?? null;
-}
-
-/** How many messages went to `phone`. */
-export function sentCount(store: FixtureStore, phone: string): number {
-  return outbox(store).filter((message) => message.phone === phone).length;
-}
-
 export const smsOutboxHandlers: HandlerTable = {
   /** Test read (loopback only): GET ?phone=… gives that number's messages, oldest first. */
   [OUTBOX_KEY]: (context) => {

@@ -20,17 +20,20 @@ describe('the shown status of the listed orders', () => {
     [null, 'Pending', 'Completed'],
   ])('lang %s: %s and %s, with the status codes as they are', async (lang, pending, completed) => {
     const orders = await listing(lang);
+    // A pending direct delivery is shown as pending; a pending pickup by its stage.
     const shown = (status: string) => new Set(orders.filter((order) => order['displayStatus'] === status && ['Pending', 'Completed', 'قيد الانتظار', 'مكتمل'].includes(String(order['changeStatus']))).map((order) => order['changeStatus']));
     expect([...shown('Pending')]).toEqual([pending]);
     expect([...shown('Completed')]).toEqual([completed]);
     expect(orders.every((order) => !/[\u0600-\u06FF]/.test(String(order['displayStatus'])))).toBe(true);
   });
 
-  it('keeps a word the service has no Arabic for, and one already in Arabic', async () => {
-    const arabic = await listing('ar');
-    const english = await listing('en');
-    const byId = new Map(english.map((order) => [order['reqID'], order['changeStatus']]));
-    const kept = arabic.filter((order) => order['changeStatus'] === byId.get(order['reqID']));
-    expect(kept.some((order) => /[\u0600-\u06FF]/.test(String(order['changeStatus'])))).toBe(true);
+  // The records hold some words in Arabic: an English reply carries them in English, as the rest.
+  it.each([
+    ['en', 'Collector Assigned', 'Manual Cancellation'],
+    ['ar', 'تم تعيين الجامع', 'إلغاء يدوي'],
+  ])('lang %s: the words recorded in Arabic read %s and %s', async (lang, assigned, cancelled) => {
+    const byId = new Map((await listing(lang)).map((order) => [order['reqID'], order['changeStatus']]));
+    expect([byId.get(5020), byId.get(5032)]).toEqual([assigned, cancelled]);
+    if (lang === 'en') expect([...byId.values()].filter((word) => /[\u0600-\u06FF]/.test(String(word)))).toEqual([]);
   });
 });

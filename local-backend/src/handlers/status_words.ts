@@ -1,17 +1,36 @@
 import type { HandlerContext } from './types.js';
 
-/** The service's status words in Arabic, as it writes them for a request in Arabic. */
-const ARABIC_STATUS_WORDS: Readonly<Record<string, string>> = {
-  Pending: 'قيد الانتظار',
-  Completed: 'مكتمل',
-  Cancelled: 'ملغى',
-  Expired: 'منتهي',
-  Rescheduled: 'أعيدت جدولته',
-  RESCHEDULE: 'إعادة جدولة',
-  'Reschedule Again': 'إعادة الجدولة مرة أخرى',
-  'Collector Assigned': 'تم تعيين الجامع',
-  'Collector on the way': 'المندوب في الطريق',
-};
+/**
+ * The service's words for an order's status and for its stages, each in English and in Arabic.
+ * A record may hold either; a reply carries the words of the language it was asked in.
+ */
+const WORDS: ReadonlyArray<readonly [english: string, arabic: string]> = [
+  ['Pending', 'قيد الانتظار'],
+  ['Completed', 'مكتمل'],
+  ['Cancelled', 'ملغى'],
+  ['Manual Cancellation', 'إلغاء يدوي'],
+  ['Expired', 'منتهي'],
+  ['Rescheduled', 'أعيدت جدولته'],
+  ['RESCHEDULE', 'إعادة جدولة'],
+  ['Reschedule Again', 'إعادة الجدولة مرة أخرى'],
+  ['Collector Assigned', 'تم تعيين الجامع'],
+  ['Collector on the way', 'الجامع في الطريق'],
+  ['Order Placed', 'تم تقديم الطلب'],
+  ['Pickup Scheduled', 'تمت جدولة الاستلام'],
+  ['Materials Collected', 'تم جمع المواد'],
+  ['Order Completed', 'اكتمل الطلب'],
+  ['Order Cancelled', 'تم إلغاء الطلب'],
+  ['Order Expired', 'انتهت صلاحية الطلب'],
+  ['Order Rescheduled', 'تمت إعادة جدولة الطلب'],
+];
+
+const IN_ARABIC = new Map(WORDS);
+const IN_ENGLISH = new Map(WORDS.map(([english, arabic]) => [arabic, english]));
+
+/** A status or stage word in English, or in Arabic; a word without a pair stays as it is. */
+export function statusWordIn(word: string, arabic: boolean): string {
+  return (arabic ? IN_ARABIC.get(word) : IN_ENGLISH.get(word)) ?? word;
+}
 
 /** Whether the request asks for Arabic (its "lang" header). */
 export function asksArabic(context: HandlerContext): boolean {
@@ -26,7 +45,7 @@ export function asksArabic(context: HandlerContext): boolean {
  */
 export function inRequestLanguage(order: Record<string, unknown>, context: HandlerContext): Record<string, unknown> {
   const shown = order['changeStatus'];
-  if (!asksArabic(context) || typeof shown !== 'string') return order;
-  const arabic = ARABIC_STATUS_WORDS[shown];
-  return arabic === undefined ? order : { ...order, changeStatus: arabic };
+  if (typeof shown !== 'string') return order;
+  const worded = statusWordIn(shown, asksArabic(context));
+  return worded === shown ? order : { ...order, changeStatus: worded };
 }

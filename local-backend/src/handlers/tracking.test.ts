@@ -28,18 +28,37 @@ async function listed(searchStatus: string): Promise<Json[]> {
 const isoLocal = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/;
 
 describe('Requests/GetRequestTrackingList', () => {
-  // The stage in progress agrees with what the order's own status says.
+  // The stage in progress is the order's own status, the word its lists carry.
   it.each<[string, string, string]>([
     ['a pending pickup', 'RQ-5002', 'Pickup Scheduled'],
-    ['a collector on the way', 'RQ-5066', 'Collector Assigned'],
+    ['a collector on the way', 'RQ-5066', 'Collector on the way'],
     ['a collector assigned', 'RQ-5016', 'Collector Assigned'],
-    ['a collector assigned, said in Arabic', 'RQ-5020', 'Collector Assigned'],
-    ['rescheduled again', 'RQ-5019', 'Pickup Scheduled'],
+    ['a collector assigned, recorded in Arabic', 'RQ-5020', 'Collector Assigned'],
+    ['rescheduled again', 'RQ-5019', 'Reschedule Again'],
+    ['a pending direct delivery', 'RQ-5021', 'Pending'],
   ])('%s stands on its own stage', async (_name, reqSeq, current) => {
     const record = (await trackingPage({ userID: '1001', pageNo: 1, pageSize: 500 })).find((entry) => entry['reqSeq'] === reqSeq)!;
     const stages = record['statusTrackInfos'] as Json[];
     expect(stages.filter((stage) => stage['completion'] === 1).map((stage) => stage['statusText'])).toEqual([current]);
     if (reqSeq === 'RQ-5019') expect(stages.map((stage) => stage['statusText'])).toContain('Order Rescheduled');
+    if (reqSeq === 'RQ-5066') expect(stages.filter((stage) => stage['completion'] === 2).map((stage) => stage['statusText'])).toContain('Collector Assigned');
+  });
+
+  // Whichever list a screen reads an open order's status from, it reads one word, in either language.
+  it.each([['en'], ['ar']])('an open order reads the same status in the tracking, pending and orders lists (%s)', async (lang) => {
+    const headers = { ...auth(), lang };
+    const inProgress = new Map(
+      (await trackingPage({ userID: '1001', pageNo: 1, pageSize: 500 }, lang)).map((record) => [
+        record['reqSeq'],
+        (record['statusTrackInfos'] as Json[]).find((stage) => stage['completion'] === 1)?.['statusText'],
+      ]),
+    );
+    const pending = (await demo.app.inject({ method: 'POST', url: '/Requests/GetLastPendingOrderList', payload: { userID: '1001', pageNo: 1, pageSize: 50 }, headers })).json() as { data: Json[] };
+    const orders = (await demo.app.inject({ method: 'POST', url: '/Requests/UserRequestsbyUserID', payload: { userId: '1001', pageNo: 1, pageSize: 100, searchStatus: 'PENDING' }, headers })).json() as { data: Json[] };
+    expect(pending.data.length).toBeGreaterThan(8);
+    for (const order of [...pending.data, ...orders.data]) expect([order['castSeq'], order['changeStatus']]).toEqual([order['castSeq'], inProgress.get(order['castSeq'])]);
+    const arabic = /[\u0600-\u06FF]/;
+    expect(pending.data.every((order) => arabic.test(String(order['changeStatus'])) === (lang === 'ar'))).toBe(true);
   });
 
   // The service writes its stage names in the language the app asks for.

@@ -1,6 +1,7 @@
 import { failure } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { localDay, ORDERS_KEY, ownOrders, scheduleOffsetOf, type OwnedOrder } from './requests.js';
+import { localDay, ORDERS_KEY, ownOrders, placedAtOf, placedOffsetOf, scheduleOffsetOf, type OwnedOrder } from './requests.js';
+import { asksArabic, statusWordIn } from './status_words.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const TRACKING_KEY = 'Requests/GetRequestTrackingList';
@@ -35,8 +36,6 @@ interface TrackingData {
   /** Orders whose records carry no "reqId", only their number. */
   reqSeqOnly?: number[];
   stagesByStatus: Record<string, StageTemplate[]>;
-  /** The stage names as the service writes them for an Arabic request. */
-  statusTextArabic?: Record<string, string>;
 }
 
 interface BoxTrackingData {
@@ -47,47 +46,43 @@ function statusOf(entry: OwnedOrder): string {
   return String(entry.order['displayStatus'] ?? 'Pending');
 }
 
-/** Days from today of the order's placing: open orders a few days ago, others two days before their booked day. */
-function placedOffset(entry: OwnedOrder): number {
-  const status = statusOf(entry);
-  if (status === 'Pending' || status === 'Rescheduled') return -(1 + (entry.order.reqID % 5) * 2);
-  return (scheduleOffsetOf(entry) ?? 0) - 2;
-}
-
 /** A local date-time in ISO form without a zone, as the service writes it; null without a time. */
 function dateOf(entry: OwnedOrder, dated: Dated): string | null {
   if (!dated.at) return null;
-  const base = dated.from === 'booked' ? (scheduleOffsetOf(entry) ?? 0) : dated.from === 'today' ? 0 : placedOffset(entry);
+  const base = dated.from === 'booked' ? (scheduleOffsetOf(entry) ?? 0) : dated.from === 'today' ? 0 : placedOffsetOf(entry);
   return `${localDay(base + (dated.day ?? 0))}T${dated.at}:00`;
 }
 
-/** Which stages an order shows: its status, or for a pending one what its change status says (as the app reads the status). */
+/** The order's shown status, in English: the one word its lists and its stage in progress carry. */
+function shownStatusOf(entry: OwnedOrder): string {
+  return statusWordIn(String(entry.order['changeStatus'] ?? '').trim(), false);
+}
+
+/** Which stages an order shows: its status, or for a pending one what its shown status says (as the app reads the status). */
 function stagesKey(entry: OwnedOrder): string {
   const status = statusOf(entry);
   if (status !== 'Pending') return status;
-  const change = String(entry.order['changeStatus'] ?? '').toLowerCase();
-  if (/reschedul|إعادة/.test(change)) return 'Rescheduled';
-  if (/collector|assign|جامع|مخصص/.test(change)) return 'Collector Assigned';
+  const change = shownStatusOf(entry).toLowerCase();
+  if (/reschedul/.test(change)) return 'Rescheduled';
+  if (/on the way/.test(change)) return 'Collector on the way';
+  if (/collector|assign/.test(change)) return 'Collector Assigned';
   return 'Pending';
-}
-
-/** Whether the request asks for Arabic texts (the app's "lang" header). */
-function asksArabic(context: HandlerContext): boolean {
-  const lang = context.request.headers['lang'];
-  return typeof lang === 'string' && lang.trim().toLowerCase().startsWith('ar');
 }
 
 function trackingRecord(entry: OwnedOrder, data: TrackingData, arabic: boolean): Record<string, unknown> {
   const templates = data.stagesByStatus[stagesKey(entry)] ?? data.stagesByStatus['Pending'] ?? [];
   const order = entry.order;
+  // One order, one status: the stage in progress is named by the order's shown status, so a
+  // screen reads the same word from the tracking list as from the order lists.
+  const shown = shownStatusOf(entry);
   return {
-    reqDate: dateOf(entry, { from: 'placed', at: '10:00' }),
+    reqDate: placedAtOf(entry),
     reqId: data.reqSeqOnly?.includes(order.reqID) ? null : order.reqID,
     reqSeq: order['castSeq'] ?? null,
     pickUpAddress: order['address1'] ?? null,
     statusTrackInfos: templates.map((stage, index) => ({
       statusId: stage.statusId,
-      statusText: (arabic ? data.statusTextArabic?.[stage.statusText] : undefined) ?? stage.statusText,
+      statusText: statusWordIn(stage.completion === 1 && shown !== '' ? shown : stage.statusText, arabic),
       stageNo: index + 1,
       statusChangeDateTime: dateOf(entry, stage),
       img: stage.picture ? data.picture : null,
@@ -113,7 +108,7 @@ export const trackingHandlers: HandlerTable = {
     const asked = body['userID'];
     if (asked !== undefined && asked !== null && String(asked).trim() !== String(userId)) return refuse(context);
     const data = context.store.get<TrackingData>(TRACKING_KEY);
-    const orders = ownOrders(userId, context).sort((a, b) => placedOffset(b) - placedOffset(a) || a.order.reqID - b.order.reqID);
+    const orders = ownOrders(userId, context).sort((a, b) => placedOffsetOf(b) - placedOffsetOf(a) || a.order.reqID - b.order.reqID);
     const pageNo = positiveInteger(body['pageNo'], 1);
     const pageSize = Math.min(positiveInteger(body['pageSize'], 4), data.maxPageSize);
     const page = orders.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((entry) => ({

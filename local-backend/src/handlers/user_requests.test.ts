@@ -103,11 +103,11 @@ describe('the demo cases of the new-design orders list', () => {
     expect(byId.get(5018)).toMatchObject({ flowstatusCode: 59, displayStatus: 'Pending' });
     expect(byId.get(5023)).toMatchObject({ recType: 'Dropoff', scheduleTime: '01:00 PM - 03:00 PM' });
     expect(byId.get(5025)).toMatchObject({ recType: 'NewDropoff' });
-    expect([byId.get(5020)!['changeStatus'], byId.get(5032)!['changeStatus']]).toEqual(['تم تعيين الجامع', 'إلغاء يدوي']);
+    expect([byId.get(5020)!['changeStatus'], byId.get(5032)!['changeStatus']]).toEqual(['Collector Assigned', 'Manual Cancellation']);
     // The emptied drop box ended two days after the day it was dropped on, counted from today.
     const dropBox = byId.get(5003)!;
     const day = (text: unknown) => new Date(`${String(text).slice(0, 10)}T12:00:00`).getTime();
-    expect(Math.round((day(dropBox['endDate']) - day(dropBox['rDate'])) / 86_400_000)).toBe(2);
+    expect(Math.round((day(dropBox['endDate']) - day(dropBox['scheduleDate'])) / 86_400_000)).toBe(2);
   });
 
   it('the machine of the user\'s own drop-box order; any other id is 404', async () => {

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadFailure } from '../../core/api/load_state';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { cacheService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { FakeConnectivity } from '../../platform/connectivity';
 import type { AppProvider } from '../common/app_provider';
@@ -295,7 +296,8 @@ describe('vouchers, stores, cash', () => {
     expect([holder.vouchers.value, holder.vouchers.failure]).toEqual([null, 'No internet & no cached data available.']);
     network.report(['wifi']);
     await holder.getVoucherList();
-    await settle();
+    // The copy is written after the list is shown: the offline load needs it written.
+    await vi.waitFor(async () => expect(await cacheService().getVoucherStoreData()).not.toBeNull());
     network.report([]);
     await holder.getVoucherList();
     expect([holder.vouchers.value?.length, holder.vouchers.failure]).toEqual([1, null]);

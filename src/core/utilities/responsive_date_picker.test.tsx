@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CityColourAndStyle } from './themes/city_colour_and_style';
 import { ThemeProvider } from './themes/theme_provider';
@@ -16,6 +16,16 @@ import { setTextLookup } from './utils/text_lookup';
 // first transform of the date library is not part of any test's wait for the picker.
 beforeAll(async () => {
   await import('./date_picker_view');
+  // Its first draw too is slower there than a wait on it allows: a calendar is drawn once here.
+  const navigator = mountNavigator();
+  let picked!: Promise<Date | null>;
+  act(() => {
+    picked = showResponsiveDatePicker(navigator, day(2024, 3, 10), day(2024, 1, 1), day(2024, 4, 30));
+  });
+  await screen.findByRole('gridcell', { selected: true }, { timeout: 60_000 });
+  fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+  await picked;
+  cleanup();
 }, 60_000);
 
 afterEach(() => {
@@ -45,7 +55,8 @@ describe('showResponsiveDatePicker', () => {
     act(() => {
       picked = showResponsiveDatePicker(navigator, day(2024, 3, 1), day(2024, 5, 20), day(2024, 3, 28));
     });
-    expect(await selectedDay()).toBe('28');
+    // The calendar may draw the month it moves to beside the one it leaves: wait for the one month on the 28th.
+    await waitFor(() => expect(screen.getByRole('gridcell', { selected: true }).textContent).toBe('28'));
     fireEvent.click(screen.getByRole('gridcell', { name: '12' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await expect(picked).resolves.toEqual(day(2024, 3, 12));

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { FaultSpec } from '../../../local-backend/src/faults';
 import { LOCAL_TILE_SETTINGS, createServer, type LocalBackend } from '../../../local-backend/src/server';
+import { testTimeZone } from './time_zone';
 
 export type { FaultSpec };
 
@@ -12,8 +13,9 @@ let current: LocalBackend | undefined;
 /** Starts the file's own local backend on a free port, serving the built app; its origin becomes `backendOrigin()`. */
 export async function startFileBackend(distDir = DIST_DIR): Promise<LocalBackend> {
   if (current) throw new Error(`This file's local backend already runs at ${current.origin}`);
-  // The maps draw the local backend's tiles: no test reaches the network.
-  const backend = await createServer({ port: 0, distDir, announce: false, settings: LOCAL_TILE_SETTINGS });
+  // The maps draw the local backend's tiles: no test reaches the network. The service keeps its
+  // days in the zone the phones run in.
+  const backend = await createServer({ port: 0, distDir, announce: false, settings: LOCAL_TILE_SETTINGS, timeZone: testTimeZone(process.env) });
   current = backend;
   return {
     ...backend,

@@ -1,22 +1,36 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { addDays, momentIn, wallTimeIn } from '../../../local-backend/src/service_clock';
 import { backendOrigin } from './backend';
+import { testTimeZone } from './time_zone';
 
-/** `day` at a time of day "HH:mm" or "HH:mm:ss" of the machine's clock. */
+// The phones' zone, where every clock time below is read, whatever the test process's own zone.
+const phoneZone = () => testTimeZone(process.env);
+
+/** `day` at a time of day "HH:mm" or "HH:mm:ss" of the phones' zone. */
 function dayAt(day: Date, at: string): Date {
   const [hour, minute, second] = at.split(':').map(Number);
-  const time = new Date(day);
-  time.setHours(hour!, minute!, second ?? 0, 0);
-  return time;
+  const wall = wallTimeIn(phoneZone(), day);
+  return momentIn(phoneZone(), wall.year, wall.month, wall.day, hour!, minute!, second ?? 0);
 }
 
-/** A day as "YYYY-MM-DD" of the machine's clock. */
+/** A day as "YYYY-MM-DD" of the phones' zone. */
 function isoDay(day: Date): string {
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const wall = wallTimeIn(phoneZone(), day);
+  return `${wall.year}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
 }
 
 // The day each page's clocks were last set on.
 const clockDays = new WeakMap<Page, Date>();
+
+async function postBackendClock(body: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${backendOrigin()}/__local/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status).toBe(200);
+}
 
 /**
  * Today (or `onDay`) at `at` ("HH:mm", or "HH:mm:ss") on the page's clock (running on from there;
@@ -29,19 +43,19 @@ export async function setClocks(page: Page, at: string, backendAt: string = at, 
   const today = new Date(onDay);
   clockDays.set(page, today);
   await page.clock.setSystemTime(dayAt(today, at));
-  const reply = await fetch(`${backendOrigin()}/__local/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ at: backendAt, day: isoDay(today) }),
-  });
-  expect(reply.status).toBe(200);
+  await postBackendClock({ at: backendAt, day: isoDay(today) });
+}
+
+/** One moment on the page's clock and on the local backend's, each read in its own zone. Call before the page opens the app. */
+export async function setClocksAt(page: Page, moment: Date): Promise<void> {
+  clockDays.set(page, new Date(moment));
+  await page.clock.setSystemTime(moment);
+  await postBackendClock({ now: moment.toISOString() });
 }
 
 /** "YYYY-MM-DD" of the day `offset` days after the one the page's clocks were set on (today when they were not). */
 export function clockDay(page: Page, offset = 0): string {
-  const day = new Date(clockDays.get(page) ?? new Date());
-  day.setDate(day.getDate() + offset);
-  return isoDay(day);
+  return addDays(isoDay(clockDays.get(page) ?? new Date()), offset);
 }
 
 /** The shown open-slot clock's place on screen once it has stopped moving (the page may still be scrolling to it). */

@@ -97,9 +97,10 @@ describe('booking page, method and guidelines', () => {
     open(true);
     await screen.findByTestId('guidelines-dialog');
     expect(cardOf('door').dataset['selected']).toBe('true');
-    expect(screen.getByTestId('minimum-quantity').textContent).toBe('30 kg');
-    expect(screen.getAllByTestId('accepted-material')).toHaveLength(7);
-    expect(screen.getAllByTestId('not-accepted-material')).toHaveLength(5);
+    // The dialog shows while its minimum and its pictures still load: each is waited for.
+    await waitFor(() => expect(screen.getByTestId('minimum-quantity').textContent).toBe('30 kg'));
+    await waitFor(() => expect(screen.getAllByTestId('accepted-material')).toHaveLength(7));
+    await waitFor(() => expect(screen.getAllByTestId('not-accepted-material')).toHaveLength(5));
     expect((continueButton() as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByText('I confirm that my request contains only the accepted materials and meets the above conditions'));
     expect((continueButton() as HTMLButtonElement).disabled).toBe(false);
@@ -108,13 +109,13 @@ describe('booking page, method and guidelines', () => {
     fireEvent.click(screen.getByText('I confirm that my request contains only the accepted materials and meets the above conditions'));
     fireEvent.click(continueButton());
     await waitFor(() => expect(screen.queryByTestId('guidelines-dialog')).toBeNull());
-    expect(screen.getByTestId('step-1').dataset['done']).toBe('true');
+    await waitFor(() => expect(screen.getByTestId('step-1').dataset['done']).toBe('true'));
     await screen.findByTestId('section-address');
     await screen.findByTestId('guidelines-accepted');
     // Location refused: the city centre as a placeholder, the address step not done.
     await waitFor(() => expect(screen.getByTestId('address-label').textContent).toBe('Selected location'));
     expect(screen.getByTestId('step-2').dataset['done']).toBe('false');
-    expect(screen.getByTestId('map-preview-map').dataset['markers']).toBe('selected_location');
+    await waitFor(() => expect(screen.getByTestId('map-preview-map').dataset['markers']).toBe('selected_location'));
     await waitFor(() => expect(screen.getByTestId('map-preview-map').dataset['polygons']).toBe('active_zone_0'));
   });
 

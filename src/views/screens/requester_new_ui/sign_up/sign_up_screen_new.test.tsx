@@ -90,10 +90,13 @@ describe('new-design sign-up screen', () => {
 
     await pick('sign-up-city', 'Taif');
     await waitFor(() => expect(types).toHaveBeenCalled());
-    expect((screen.getByTestId('sign-up-mobile') as HTMLInputElement).value).toBe('');
+    // The field shows the emptied number once the form has drawn the change.
+    await waitFor(() => expect((screen.getByTestId('sign-up-mobile') as HTMLInputElement).value).toBe(''));
     expect([app.selectedCityIdText, app.selectedReqSubType]).toEqual(['2', '']);
+    // The city's list closes as the type's opens: the one listbox left is the type's.
+    await waitFor(() => expect(screen.queryAllByRole('listbox')).toHaveLength(0));
     fireEvent.mouseDown(screen.getByTestId('sign-up-type'));
-    expect(within(await screen.findByRole('listbox')).getAllByRole('option').map((option) => option.textContent)).toEqual(['Select Requestor Type', 'Requestor']);
+    await waitFor(() => expect(within(screen.getByRole('listbox')).getAllByRole('option').map((option) => option.textContent)).toEqual(['Select Requestor Type', 'Requestor']));
   });
 
   it('before a city the mobile field answers "Select city first"; a 9-digit country stops at nine digits', async () => {
