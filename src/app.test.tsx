@@ -121,23 +121,6 @@ describe('MyApp', () => {
     await expect.poll(() => RouteTracker.currentRouteName).toBe('/requesterOrdersScreen');
   });
 
-  it('shows the floating buttons only in the first generation and only with a selected city', async () => {
-    await startShell();
-    const app = setDesign(false);
-    shell({ shellActive: true, dashboardReady: true });
-    expect(screen.getByTestId('floating-actions')).toBeEmptyDOMElement();
-
-    act(() => {
-      app.selectedCityId = 3;
-      app.notifyListeners();
-    });
-    expect(screen.getByTestId('draggable-call-center')).toBeInTheDocument();
-    expect(screen.getByTestId('draggable-chat-bot')).toBeInTheDocument();
-
-    setDesign(true);
-    expect(screen.queryByTestId('floating-actions')).not.toBeInTheDocument();
-  });
-
   it('fixes the text scale and puts the bar on a transparent surface in the new design', async () => {
     await startShell();
     setDesign(true);

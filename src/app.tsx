@@ -1,5 +1,4 @@
 import { CacheProvider } from '@emotion/react';
-import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import Paper from '@mui/material/Paper';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
@@ -45,19 +44,18 @@ export interface MyAppProps {
 
 const navigationService = () => locator.get(NavigationService);
 
-// The bars and floating buttons show from the dashboard on: their code loads after the first route.
+// The bars show from the dashboard on: their code loads after the first route.
 const loadOverlayParts = () => import('./shell_overlay_parts');
 const overlayLabels: string[] = [];
 function overlayPart<P>(label: string, pick: (parts: Awaited<ReturnType<typeof loadOverlayParts>>) => ComponentType<P>) {
   overlayLabels.push(label);
   return warmableLazy(label, () => loadOverlayParts().then(pick));
 }
-const FloatingButtons = overlayPart('ShellFloatingButtons', (parts) => parts.FloatingButtons);
 const FirstGenerationBar = overlayPart('ShellFirstGenerationBar', (parts) => parts.FirstGenerationBar);
 const NewDesignBar = overlayPart('ShellNewDesignBar', (parts) => parts.NewDesignBar);
 const CelebrationLayer = overlayPart('ShellCelebration', (parts) => parts.CelebrationLayer);
 
-/** Loads the code of the shell's bars and floating buttons, so that they draw without suspending. */
+/** Loads the code of the shell's bars, so that they draw without suspending. */
 export function warmShellOverlay(): Promise<void> {
   return Promise.all(overlayLabels.map(warmScreen)).then(() => undefined);
 }
@@ -175,18 +173,17 @@ function AppShell({ locale }: { locale: Locale }) {
 const OVERLAY_STYLE = { position: 'relative', minHeight: '100dvh' } as const;
 
 /**
- * The layers over every page: the page, the floating support buttons (first generation), the
- * shell's bottom bar and the order celebration; the new design keeps a fixed text scale.
+ * The layers over every page: the page, the shell's bottom bar and the order celebration; the
+ * new design keeps a fixed text scale.
  */
 function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; children?: ReactNode }) {
   const muiTheme = useTheme();
   const themeIsDark = muiTheme.palette.mode === 'dark';
   const newDesign = useSelectProvider(AppProvider, (app) => app.newRequesterUiEnabled === true);
-  const selectedCityId = useSelectProvider(AppProvider, (app) => app.selectedCityId ?? null);
   const controller = RequestorBottomNavController.instance;
   // The layer draws again only when what it draws from the shell's state changes; the tab is the
   // one the first-generation bar reads from the controller as it draws.
-  const shell = useSelect(controller, (c) => ({ floatingActions: c.showFloatingActions, barDrawn: c.overlayDrawn, barReady: c.dashboardReady, navIndex: c.navIndex }));
+  const shell = useSelect(controller, (c) => ({ barDrawn: c.overlayDrawn, barReady: c.dashboardReady, navIndex: c.navIndex }));
   const mounted = useRef(true);
   const [overlayReady, setOverlayReady] = useState(false);
   useEffect(() => {
@@ -213,21 +210,11 @@ function AppOverlay({ direction, children }: { direction: 'ltr' | 'rtl'; childre
     };
   }, []);
 
-  const rtl = direction === 'rtl';
   const context = () => navigationService().navigatorKey.currentState;
 
   const stack = (
     <div dir={direction} data-testid="app-overlay" style={OVERLAY_STYLE}>
       {children ?? <div />}
-      {shell.floatingActions && !newDesign && (
-        <Box data-testid="floating-actions" sx={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
-          {selectedCityId !== null && (
-            <Suspense fallback={null}>
-              <FloatingButtons rtl={rtl} cityId={selectedCityId} />
-            </Suspense>
-          )}
-        </Box>
-      )}
       {shell.barDrawn && (
         <Paper
           square

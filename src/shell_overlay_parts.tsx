@@ -1,11 +1,9 @@
 /**
- * The shell's bottom bars, floating support buttons and order celebration. They show from the
- * dashboard on, never on the first route, so their code (and the flows their taps start) loads
- * after the first route.
+ * The shell's bottom bars and order celebration. They show from the dashboard on, never on the
+ * first route, so their code (and the flows their taps start) loads after the first route.
  */
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { DraggableChatBotArabic, DraggableChatBotEnglish } from './aiChat/widgets/draggable_chat_bot';
+import { useCallback, useEffect, useState } from 'react';
 import type { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
 import { DirectTripConfirmProvider } from './controllers/requester/direct_trip_confirm_provider';
 import { DoorstepConfirmProvider } from './controllers/requester/doorstep_confirm_provider';
@@ -13,46 +11,12 @@ import type { UiContext } from './core/services/navigation_service';
 import { runDoorPickupEntry } from './views/navigation/door_pickup_navigation_utils';
 import { startOrdersFlow } from './views/navigation/orders_navigation_utils';
 import { LottieView } from './platform/lottie_view';
-import { useMediaQueryData } from './platform/ui/media_query';
 import { useSelectProvider } from './platform/ui/provider_registry';
 import { RequestorBottomNavBar } from './views/screens/requester/bottom_nav/requestor_bottom_nav_bar';
 import { handleReferEarnNavTap } from './views/navigation/refer_earn_navigation_utils';
 import { NewRequestorBottomNavBar } from './views/screens/requester_new_ui/bottom_nav/new_requestor_bottom_nav_bar';
 import { handleNewRequestorNavTap } from './views/screens/requester_new_ui/bottom_nav/new_requestor_nav_utils';
-import { DraggableCallCenterArabic, DraggableCallCenterEnglish } from './views/widgets/floating/draggable_call_center';
-import { useYieldToFocus } from './views/widgets/floating/yield_to_focus';
 import { useLatest } from './platform/ui/use_latest';
-
-/** The floating buttons' lowest height above the bottom bar: the device's bottom inset, the bar and a gap. */
-const FLOATING_ABOVE_BAR = 84 + 12;
-
-// Stepped aside for the keyboard's focus: faint, and letting clicks through to what lies under them.
-const YIELDED = { opacity: 0.2, '& *': { pointerEvents: 'none !important' } } as const;
-
-/**
- * The call-centre and chat-bot buttons of the first generation, on the side of the reading
- * direction; they step aside while the keyboard's focus is on a control under them.
- */
-export function FloatingButtons({ rtl, cityId }: { rtl: boolean; cityId: number }) {
-  const bottomOffset = useMediaQueryData().padding.bottom + FLOATING_ABOVE_BAR;
-  const layer = useRef<HTMLDivElement>(null);
-  const yielding = useYieldToFocus(layer);
-  return (
-    <Box ref={layer} data-testid="floating-buttons" data-yielding={String(yielding)} sx={yielding ? YIELDED : undefined}>
-      {rtl ? (
-        <>
-          <DraggableCallCenterArabic cityId={cityId} bottomOffset={bottomOffset} />
-          <DraggableChatBotArabic bottomOffset={bottomOffset} start={20} />
-        </>
-      ) : (
-        <>
-          <DraggableCallCenterEnglish cityId={cityId} bottomOffset={bottomOffset} />
-          <DraggableChatBotEnglish bottomOffset={bottomOffset} />
-        </>
-      )}
-    </Box>
-  );
-}
 
 export interface ShellBarProps {
   controller: RequestorBottomNavController;

@@ -4,7 +4,7 @@
  * given; then `timeoutMs` covers sending until the reply's headers arrive and `readTimeoutMs`
  * the reading of the body.
  */
-import { browserTransports, reportRequestOutcome } from './connectivity';
+import { browserTransports } from './connectivity';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -20,7 +20,7 @@ export class HttpTimeoutError extends Error {
 
 /**
  * No reply at all: the server could not be reached or the connection broke. A browser does not
- * tell why; `offline` says whether the device itself reported that it has no network.
+ * tell why; `offline` says whether the browser itself said, at that moment, that it has no network.
  */
 export class HttpConnectionError extends Error {
   constructor(
@@ -54,7 +54,7 @@ export interface HttpResponse {
   bodyBytes: Uint8Array;
 }
 
-/** Offline as the connectivity layer sees it: the browser's word, or a request that found no network. */
+/** Offline as the browser says it (no network, or a link of type "none"). */
 function deviceOffline(): boolean {
   return browserTransports().length === 0;
 }
@@ -71,13 +71,8 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     controller.abort();
   };
   let timer = setTimeout(onTimeout, cap);
-  // Whether the device is offline is known once the host check has had its say: a browser can
-  // say it is online while nothing gets through, and that state reads as offline everywhere.
-  const failure = async (error: unknown): Promise<Error> => {
-    if (timedOut) return new HttpTimeoutError(request.url, cap);
-    await reportRequestOutcome(request.url, false);
-    return new HttpConnectionError(deviceOffline(), error);
-  };
+  const failure = (error: unknown): Error =>
+    timedOut ? new HttpTimeoutError(request.url, cap) : new HttpConnectionError(deviceOffline(), error);
 
   try {
     let response: Response;
@@ -90,9 +85,8 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
         keepalive: request.keepalive === true && (request.body === undefined || (typeof request.body === 'string' && request.body.length <= KEEPALIVE_BODY_LIMIT)),
       });
     } catch (error) {
-      throw await failure(error);
+      throw failure(error);
     }
-    void reportRequestOutcome(request.url, true);
     if (request.readTimeoutMs !== undefined) {
       clearTimeout(timer);
       cap = request.readTimeoutMs;
@@ -102,7 +96,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     try {
       buffer = await response.arrayBuffer();
     } catch (error) {
-      throw await failure(error);
+      throw failure(error);
     }
     const bodyBytes = new Uint8Array(buffer);
     return { statusCode: response.status, body: new TextDecoder('utf-8').decode(bodyBytes), bodyBytes };

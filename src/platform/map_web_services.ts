@@ -6,6 +6,9 @@
  */
 import { dotenv } from './env_file';
 import { HttpConnectionError, HttpTimeoutError, httpSend } from './http_client';
+import { MapServiceError } from './map_service_error';
+
+export { MapServiceError };
 
 export const MAPS_API_URL_SETTING = 'MAPS_API_URL';
 export const MAP_KEY_SETTING = 'MAP_KEY_ANDROID';
@@ -22,14 +25,6 @@ export const DIRECTIONS_PATH = 'maps/api/directions/json';
 export interface MapServiceReply {
   statusCode: number;
   body: string;
-}
-
-/** A request that got no reply; `message` is safe to show and to log. */
-export class MapServiceError extends Error {
-  constructor(readonly kind: 'timeout' | 'connection' | 'other') {
-    super(kind === 'timeout' ? 'The map service did not answer in time' : kind === 'connection' ? 'The map service could not be reached' : 'The map service request failed');
-    this.name = 'MapServiceError';
-  }
 }
 
 function setting(name: string): string {
@@ -76,6 +71,7 @@ class HttpMapWebServices implements MapWebServices {
     } catch (error) {
       throw new MapServiceError(
         error instanceof HttpTimeoutError ? 'timeout' : error instanceof HttpConnectionError ? 'connection' : 'other',
+        error instanceof HttpConnectionError && error.offline,
       );
     }
   }

@@ -231,3 +231,25 @@ describe('what assistive technology meets', () => {
     expect(clean(await walkFirstGeneration(page))).toEqual({});
   });
 });
+
+describe('controls named in the app’s language', () => {
+  // A user who answered this month's questionnaire: the new home shows its card, the screen opens read-only.
+  const ANSWERED_USER = { userName: '0501234571', password: 'Demo@1234' };
+
+  it.each([
+    { newDesign: true, entry: 'share-feedback-card', screenName: 'FeedBackScreenNew' },
+    { newDesign: false, entry: 'feedback-button', screenName: 'FeedBackScreen' },
+  ])('the Arabic feedback screen’s back button is named in Arabic (new design: $newDesign)', async ({ newDesign, entry, screenName }) => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign, arabic: true, user: newDesign ? ANSWERED_USER : undefined });
+    if (newDesign) await waitForNewHomeReady(page);
+    else await waitForFirstHome(page);
+    await visible(page, entry).click();
+    if (newDesign) await page.getByRole('dialog').getByRole('button', { name: 'حسناً' }).click();
+    const screen = page.locator(`[data-screen="${screenName}"][data-loading="false"]:visible`);
+    await screen.waitFor({ timeout: 15_000 });
+    expect(await screen.getByTestId('feedback-back').getAttribute('aria-label')).toBe('رجوع');
+    await screen.getByRole('button', { name: 'رجوع', exact: true }).click();
+    await waitForScreen(page, newDesign ? 'RequesterDashboardNewUI' : 'DashboardRequesterScreen');
+  });
+});

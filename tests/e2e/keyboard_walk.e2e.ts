@@ -6,7 +6,7 @@ import { waitForFirstHome } from './support/home_first';
 import { expectFocusBackOn, expectFocusOnPage, markFocused, tabTo, walkTabStops } from './support/keyboard';
 import { usePhone } from './support/phone';
 import { pressBack, waitForNewHomeReady, waitForScreen } from './support/screens';
-import { DEMO_USER, openNewDesignSignIn } from './support/signed_in';
+import { DEMO_USER, openNewDesignSignIn, startSignedIn } from './support/signed_in';
 
 const phone = usePhone();
 beforeEach(() => setClocks(phone.page, '07:00'));
@@ -186,4 +186,51 @@ describe('the keyboard alone, every Tab stop seen', () => {
 
     expect(found).toEqual({});
   }, WALK_BUDGET_MS);
+});
+
+/**
+ * The parts of the page the focus passes through, in order, from where it is until a stop comes
+ * round again: "page", "floating buttons", "bottom bar", and "end" where it leaves the document.
+ * A part is named once for each run of stops in it.
+ */
+async function partsInTabOrder(page: Page, most = 120): Promise<string[]> {
+  const parts: string[] = [];
+  const seen = new Set<string>();
+  for (let press = 0; press < most; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return { id: 'end', part: 'end' };
+      const path: number[] = [];
+      for (let at: Element | null = element; at?.parentElement; at = at.parentElement) path.push([...at.parentElement.children].indexOf(at));
+      const part = element.closest('[data-testid="floating-actions"], [data-testid="dashboard-help-buttons"]')
+        ? 'floating buttons'
+        : element.closest('[data-testid="shell-bottom-bar"], [data-testid="overlay-bottom-bar"]')
+          ? 'bottom bar'
+          : 'page';
+      return { id: path.join('.'), part };
+    });
+    if (seen.has(stop.id)) return parts;
+    seen.add(stop.id);
+    if (parts.at(-1) !== stop.part) parts.push(stop.part);
+  }
+  throw new Error(`the focus did not come round in ${most} presses of Tab: ${parts.join(', ')}`);
+}
+
+describe('the Tab order of the homes', () => {
+  it.each([
+    { newDesign: true, arabic: false },
+    { newDesign: true, arabic: true },
+    { newDesign: false, arabic: false },
+    { newDesign: false, arabic: true },
+  ])('the page first, then the floating buttons, then the bottom bar (new design: $newDesign, Arabic: $arabic)', async ({ newDesign, arabic }) => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign, arabic });
+    if (newDesign) await waitForNewHomeReady(page);
+    else await waitForFirstHome(page);
+    const floating = page.locator(newDesign ? '[data-testid="dashboard-help-buttons"] button:visible' : '[data-testid="floating-actions"] button:visible');
+    await expect.poll(() => floating.count(), { timeout: 10_000 }).toBe(2);
+    await expectFocusOnPage(page);
+    expect(await partsInTabOrder(page)).toEqual(['page', 'floating buttons', 'bottom bar', 'end']);
+  });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
+import { clearFaults, setFault } from './support/backend';
 import { boxEntry } from './support/boxes';
+import { callPathText, englishWord, rowsNamed, shownTexts, visible as shown } from './support/failure_table';
 import { usePhone } from './support/phone';
 import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -128,4 +130,63 @@ describe('the app offline after one visit', () => {
     await visible(page, 'doorstep-card').first().click();
     await page.locator('[data-testid="new-request-screen"]:visible').waitFor({ timeout: 15_000 });
   });
+});
+
+describe('a server that does not answer is not a lost network', () => {
+  it.each([false, true])('a refused connection reads "Unable to connect to server", and the device stays online (Arabic: %s)', async (arabic) => {
+    const { page } = phone;
+    const orders = rowsNamed('the orders list, new design')[0]!;
+    await orders.start(page, arabic, phone.appUrl);
+    // The server is down: every call to its host is refused (the app's own files still come, as from its cache).
+    const refuseCalls = (route: Route) => (['fetch', 'xhr'].includes(route.request().resourceType()) ? route.abort('connectionrefused') : route.continue());
+    await page.route('**/*', refuseCalls);
+    await orders.open(page);
+    const failed = shown(page, 'load-failed');
+    await failed.waitFor({ timeout: 10_000 });
+    expect(await failed.innerText()).toContain(callPathText('unreachable', arabic));
+    const told = await page.locator('[data-testid="app-snackbar"]:visible').allInnerTexts();
+    expect(told.filter((text) => text.includes(callPathText('offline', arabic)))).toEqual([]);
+    if (arabic) expect(englishWord(await failed.innerText())).toBeNull();
+    // The device is online all along: no notice of a lost network.
+    expect(await page.getByRole('dialog').filter({ hasText: /No Network|لا توجد شبكة/ }).count()).toBe(0);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+
+    // Offline is the browser's word, and reads so.
+    await page.unroute('**/*', refuseCalls);
+    await orders.leave(page);
+    await phone.context.setOffline(true);
+    await closeNoNetworkDialog(page);
+    await orders.open(page);
+    await expect.poll(() => page.locator('[data-testid="load-failed"]:visible, [data-testid="app-snackbar"]:visible, [data-testid="no-network-state"]:visible').allInnerTexts(), { timeout: 10_000 }).toEqual(
+      expect.arrayContaining([expect.stringContaining(callPathText('offline', arabic))]),
+    );
+    await phone.context.setOffline(false);
+  });
+
+  it('the Arabic add-address screen tells a map service that is held or unreachable in Arabic alone', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 24.69, longitude: 46.685 });
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true });
+    await waitForNewHomeReady(page);
+    await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
+    await visible(page, 'profile-entry').click();
+    await visible(page, 'saved-addresses-entry').click();
+    await visible(page, 'add-address-button').click();
+    await visible(page, 'add-address-screen').waitFor();
+    const snackbar = page.locator('[data-testid="app-snackbar"]:visible');
+    for (const [fault, words] of [
+      [{ drop: true }, callPathText('unreachable', true)],
+      [{ delayMs: 15_500 }, shownTexts('Request timed out. Please try again.', true)[0]!],
+    ] as const) {
+      await snackbar.first().waitFor({ state: 'hidden', timeout: 12_000 });
+      await setFault({ path: '/maps/api/geocode/json', ...fault });
+      await visible(page, 'use-current-location').click();
+      await snackbar.first().waitFor({ timeout: 17_000 });
+      const text = await snackbar.first().innerText();
+      await clearFaults();
+      expect(text).toContain(words);
+      expect(englishWord(text)).toBeNull();
+    }
+  }, 60_000);
 });

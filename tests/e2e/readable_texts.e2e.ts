@@ -2,7 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { localCall } from './support/backend';
 import { setClocks } from './support/clock';
+import { waitForFirstHome } from './support/home_first';
 import { lookFaults, type LookLimits } from './support/contrast';
 import { usePhone } from './support/phone';
 import { waitForNewHomeReady, waitForScreen } from './support/screens';
@@ -87,5 +89,28 @@ describe('texts that read on their ground', () => {
       expect(box.width, control).toBeLessThanOrEqual(600);
       expect(Math.abs(box.x + box.width / 2 - 640), control).toBeLessThan(2);
     }
+  });
+
+  it('the first generation: white labels on its green read at 4.5:1 on the sign-in, the forgot-password page and the profile', async () => {
+    const { page } = phone;
+    const found: Record<string, string[]> = {};
+    await localCall('appConfig', { isNewDesign: false });
+    await page.goto(phone.appUrl);
+    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    found['sign-in'] = await lookFaults(page, '[data-testid="login-screen"]', { limits: TEXTS });
+    await visible(page, 'login-forgot-password').click();
+    await visible(page, 'forgot-send-otp').waitFor();
+    found['forgot password'] = await lookFaults(page, '[data-testid="forgot-password-screen"]', { limits: TEXTS });
+
+    await startSignedIn(page, phone.appUrl, { newDesign: false });
+    await waitForFirstHome(page);
+    await page.locator('[data-testid="menu-button"]:visible').click();
+    await visible(page, 'dashboard-account-entry').click();
+    const profile = '[data-testid="account-screen-requestor"][data-generation="first"]';
+    await page.locator(`${profile}:visible`).getByRole('button', { name: 'Log out' }).waitFor({ timeout: 10_000 });
+    found['profile'] = await lookFaults(page, profile, { limits: TEXTS });
+    // The white labels, on whatever ground: the green's buttons and tabs.
+    const white = Object.entries(found).map(([screen, faults]) => [screen, faults.filter((fault) => fault.startsWith('text rgb(255, 255, 255) '))] as const);
+    expect(Object.fromEntries(white.filter(([, faults]) => faults.length > 0))).toEqual({});
   });
 });

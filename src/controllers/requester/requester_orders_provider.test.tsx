@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reportRequestOutcome } from '../../platform/connectivity';
 import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { setTextLookup } from '../../core/utilities/utils/text_lookup';
@@ -151,9 +150,6 @@ describe('loading pages', () => {
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
     ['an empty body', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
   ])('%s: the empty list is a failure with its text, not "no orders", nor offline', async (_name, reply, text) => {
-    // The server's host still answers: only the call failed.
-    server.use(http.head(`${new URL(BASE).origin}/`, () => new HttpResponse(null, { status: 200 })));
-    await reportRequestOutcome(BASE, true);
     answer = reply;
     const orders = new RequesterOrdersProvider();
     await orders.switchTabApiCall(0, { useNewMapping: true });

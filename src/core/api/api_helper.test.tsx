@@ -366,53 +366,80 @@ describe('a 401 reply', () => {
 });
 
 describe('failures without a reply', () => {
-  it('gives status 0 for a refused connection while the host still answers', async () => {
+  const UNREACHABLE = 'Unable to connect to server. Please check if the server is running or try again later.';
+  const OFFLINE = 'You are offline. Please check your internet connection.';
+
+  /** Every request that leaves, as "METHOD path". */
+  function requestsSent(): string[] {
+    const sent: string[] = [];
+    server.events.on('request:start', ({ request }) => sent.push(`${request.method} ${new URL(request.url).pathname}`));
+    return sent;
+  }
+
+  it('gives status 0 and the server\'s words at once for a refused connection while the browser says online', async () => {
     mountUi();
-    server.use(http.post(URL_, () => HttpResponse.error()), http.head(`${new URL(BASE).origin}/`, () => new HttpResponse(null)));
+    server.use(http.post(URL_, () => HttpResponse.error()));
+    const sent = requestsSent();
 
     const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
 
-    const text = 'Unable to connect to server. Please check if the server is running or try again later.';
-    expect(result).toEqual({ statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true });
-    expect(snackbarTexts()).toEqual([text]);
+    expect(result).toEqual({ statusCode: 0, responseBody: '', success: false, errorMessage: UNREACHABLE, isConnectionError: true });
+    expect(snackbarTexts()).toEqual([UNREACHABLE]);
     await expectReports(1);
-    expect(reports[0]!['error']).toBe(`0 ${PATH}: ${text}`);
+    expect(reports[0]!['error']).toBe(`0 ${PATH}: ${UNREACHABLE}`);
+    // Nothing else is asked before the answer: no check of the host holds the call up.
+    expect(sent.filter((request) => !request.endsWith('MobileErrorCatch'))).toEqual([`POST ${new URL(URL_).pathname}`]);
   });
 
-  it('says offline from the first failure when nothing gets through while the browser says online', async () => {
+  it.each<[string, () => () => void]>([
+    [
+      'the browser says it is offline',
+      () => {
+        const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+        return () => online.mockRestore();
+      },
+    ],
+    [
+      'the link type is "none"',
+      () => {
+        Object.defineProperty(navigator, 'connection', { configurable: true, value: Object.assign(new EventTarget(), { type: 'none' }) });
+        return () => Reflect.deleteProperty(navigator, 'connection');
+      },
+    ],
+  ])('says offline when %s', async (_name, goOffline) => {
     mountUi();
-    server.use(http.post(URL_, () => HttpResponse.error()), http.head(`${new URL(BASE).origin}/`, () => HttpResponse.error()));
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
-    expect(result).toMatchObject({ statusCode: 0, errorMessage: 'You are offline. Please check your internet connection.', isOffline: true });
+    const back = goOffline();
+    server.use(http.post(URL_, () => HttpResponse.error()));
+
+    try {
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+      expect(result).toEqual({ statusCode: 0, responseBody: '', success: false, errorMessage: OFFLINE, isConnectionError: true, isOffline: true });
+    } finally {
+      back();
+    }
   });
 
-  it('tells of a connection failure once until a call gets an answer again', async () => {
+  it('tells of each connection failure once until a call gets an answer again', async () => {
     mountUi();
     server.use(http.post(URL_, () => HttpResponse.json({ code: '1001' })));
     await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
     server.use(http.post(URL_, () => HttpResponse.error()));
     await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
-    const second = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
-    // The first failure taught the connectivity layer that nothing gets through.
-    expect(second.errorMessage).toBe('You are offline. Please check your internet connection.');
-    expect(snackbarTexts()).toHaveLength(1);
+    // A failed call teaches nothing about the network: the next one is the server's too.
+    expect((await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH)).errorMessage).toBe(UNREACHABLE);
+    expect(snackbarTexts()).toEqual([UNREACHABLE]);
+    // The network going is news of its own.
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    expect(snackbarTexts()).toEqual([UNREACHABLE, OFFLINE]);
+    online.mockRestore();
 
     server.use(http.post(URL_, () => HttpResponse.json({ code: '1001' })));
     expect((await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH)).success).toBe(true);
     server.use(http.post(URL_, () => HttpResponse.error()));
     await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
-    expect(snackbarTexts()).toHaveLength(2);
-  });
-
-  it('says offline when the device has no network', async () => {
-    mountUi();
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    server.use(http.post(URL_, () => HttpResponse.error()));
-
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
-
-    expect(result.errorMessage).toBe('You are offline. Please check your internet connection.');
-    expect(result.statusCode).toBe(0);
+    expect(snackbarTexts()).toEqual([UNREACHABLE, OFFLINE, UNREACHABLE]);
   });
 
   it('gives 408 for a wait past 15 seconds', async () => {

@@ -19,7 +19,7 @@ import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
 import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
 import { reportApiError } from './error_reporter';
-import { statusTexts } from './failure_text';
+import { FailureTexts, statusTexts } from './failure_text';
 import { MethodType } from './method_type';
 import { CALL_CAP_MS, refreshAccessToken } from './token_refresh';
 
@@ -58,10 +58,10 @@ const REDIRECT_STATUSES = new Set([301, 302, 304]);
 
 export const ApiTexts = {
   noConfiguration: 'Server configuration is not available. Please retry.',
-  sessionExpired: 'Session expired. Please login again.',
-  unreachable: 'Unable to connect to server. Please check if the server is running or try again later.',
-  offline: 'You are offline. Please check your internet connection.',
-  somethingWrong: 'Something went wrong. Please try again.',
+  sessionExpired: FailureTexts.sessionExpired,
+  unreachable: FailureTexts.unreachable,
+  offline: FailureTexts.offline,
+  somethingWrong: FailureTexts.somethingWrong,
   unexpected: 'Unexpected server error',
 } as const;
 
@@ -168,16 +168,16 @@ async function sendOnce(
 }
 
 /**
- * Whether the user has been told that calls find no network: every call fails alike until the
- * network is back, so the message shows once, not once per call; a call that gets any answer ends it.
+ * The connection failure the user has been told of: calls fail alike until the network or the
+ * server is back, so each message shows once, not once per call; a call that gets any answer ends it.
  */
-let connectionFailureTold = false;
+let connectionFailureTold: string | null = null;
 
 function exceptionResult(error: unknown, path: string, showSnackBar: boolean): ApiResult {
   if (error instanceof HttpConnectionError) {
     const text = tr(error.offline ? ApiTexts.offline : ApiTexts.unreachable);
-    showErrorSnackbar(showSnackBar && !connectionFailureTold, text);
-    if (showSnackBar && navigatorContext()) connectionFailureTold = true;
+    showErrorSnackbar(showSnackBar && connectionFailureTold !== text, text);
+    if (showSnackBar && navigatorContext()) connectionFailureTold = text;
     reportApiError(path, text, 0);
     const result: ApiResult = { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
     if (error.offline) result.isOffline = true;
@@ -250,7 +250,7 @@ export class ApiHelper {
 
     try {
       const reply = await send();
-      connectionFailureTold = false;
+      connectionFailureTold = null;
       const status = reply.statusCode;
       if (SUCCESS_STATUSES.has(status)) return successResult(reply);
       // Only a failure tells its text: a list's reply is not read twice to find none.

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http_client';
+import { MapServiceError } from '../../platform/map_service_error';
+import { setTextLookup } from '../utilities/utils/text_lookup';
 import { errorFailureText, readableText, resultFailureText, withFailure } from './failure_text';
 
 const GENERIC = 'Something went wrong. Please try again.';
@@ -17,6 +19,10 @@ describe('the words a user reads for a failure', () => {
     ['the device offline', new HttpConnectionError(true, null), 'You are offline. Please check your internet connection.'],
     ['the server dropping the connection while online', new HttpConnectionError(false, null), UNREACHABLE],
     ['a wait past its cap', new HttpTimeoutError('https://x.test/', 15000), 'Request timed out. Please try again.'],
+    ['the map service past its cap', new MapServiceError('timeout'), 'Request timed out. Please try again.'],
+    ['the map service unreachable while online', new MapServiceError('connection'), UNREACHABLE],
+    ['the map service with the device offline', new MapServiceError('connection', true), 'You are offline. Please check your internet connection.'],
+    ['the map service failing otherwise', new MapServiceError('other'), GENERIC],
     ["a refusal carrying the server's sentence", new Error('Not enough points for this voucher'), 'Not enough points for this voucher'],
   ])('%s', (_name, error, expected) => {
     expect(errorFailureText(error)).toBe(expected);
@@ -39,5 +45,26 @@ describe('the words a user reads for a failure', () => {
     expect(readableText('Order booked')).toBe('Order booked');
     // A proxy's error page is no sentence either.
     expect(readableText('<html><body>502 Bad Gateway</body></html>')).toBe(GENERIC);
+  });
+});
+
+describe('the words of a failure in Arabic', () => {
+  const arabic: Record<string, string> = {
+    'Request timed out. Please try again.': 'انتهت مهلة الطلب. يرجى المحاولة مرة أخرى.',
+    'You are offline. Please check your internet connection.': 'أنت غير متصل. يرجى التحقق من اتصالك بالإنترنت.',
+    [UNREACHABLE]: 'تعذر الاتصال بالخادم. يرجى التأكد من أن الخادم يعمل أو المحاولة لاحقاً.',
+    'No internet connection available.': 'لا يوجد اتصال بالإنترنت.',
+  };
+  afterEach(() => setTextLookup(null));
+
+  it.each<[string, unknown, string]>([
+    ['the map service held', new MapServiceError('timeout'), arabic['Request timed out. Please try again.']!],
+    ['the map service offline', new MapServiceError('connection', true), arabic['You are offline. Please check your internet connection.']!],
+    ['the map service unreachable', new MapServiceError('connection'), arabic[UNREACHABLE]!],
+    ["the app's own sentence thrown", new Error('No internet connection available.'), arabic['No internet connection available.']!],
+    ["the server's sentence, kept as it came", new Error('لا توجد مواعيد متاحة'), 'لا توجد مواعيد متاحة'],
+  ])('%s', (_name, error, expected) => {
+    setTextLookup((key) => arabic[key] ?? key);
+    expect(errorFailureText(error)).toBe(expected);
   });
 });

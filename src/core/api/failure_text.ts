@@ -4,6 +4,7 @@
  * detail goes to the log.
  */
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http_client';
+import { MapServiceError } from '../../platform/map_service_error';
 import { showLog } from '../utilities/utils/logging';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
@@ -48,10 +49,16 @@ function isMachineText(text: string): boolean {
 export function errorFailureText(error: unknown, where = 'call'): string {
   if (error instanceof HttpConnectionError) return tr(error.offline ? FailureTexts.offline : FailureTexts.unreachable);
   if (error instanceof HttpTimeoutError) return tr(FailureTexts.timeout);
-  // A plain error thrown with a server's or the app's own sentence keeps it; a runtime or
-  // parser error never shows.
+  // The map layer's own words are for the log: the user reads the call path's, in the app's language.
+  if (error instanceof MapServiceError) {
+    showLog(`${where} failed: ${error.message}`, 'w');
+    if (error.kind === 'connection') return tr(error.offline ? FailureTexts.offline : FailureTexts.unreachable);
+    return tr(error.kind === 'timeout' ? FailureTexts.timeout : FailureTexts.somethingWrong);
+  }
+  // A plain error thrown with a server's or the app's own sentence keeps it (the app's own in the
+  // user's language); a runtime or parser error never shows.
   const plain = error instanceof Error && !(error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError);
-  if (plain && !isMachineText(error.message)) return error.message;
+  if (plain && !isMachineText(error.message)) return tr(error.message);
   const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   showLog(`${where} failed: ${detail}`, 'w');
   return tr(FailureTexts.somethingWrong);

@@ -48,8 +48,11 @@ describe('what the reader gives for each kind of reply', () => {
     ['an empty 200', () => new HttpResponse('', { status: 200 }), { ok: false, failure: GENERIC }],
     ['a 200 that is not JSON', () => new HttpResponse('<html>gateway</html>', { status: 200 }), { ok: false, failure: GENERIC }],
     ['a list where an envelope belongs', () => HttpResponse.json(['a']), { ok: false, failure: GENERIC }],
+    // The browser says it is online: the server is down or refused, the network is not lost.
+    ['a refused connection', () => HttpResponse.error(), { ok: false, failure: 'Unable to connect to server. Please check if the server is running or try again later.' }],
   ])('%s', async (_name, reply, expected) => {
     mountUi();
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
     server.use(http.post(URL_, reply));
     const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH, { showSnackBar: false });
     expect(readReply(result, names)).toEqual(expected);

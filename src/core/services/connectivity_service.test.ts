@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ConnectivityTransport, FakeConnectivity, browserTransports, connectivity, reportRequestOutcome } from '../../platform/connectivity';
+import { type ConnectivityTransport, FakeConnectivity, browserTransports, connectivity } from '../../platform/connectivity';
+import { HttpConnectionError, httpSend } from '../../platform/http_client';
 import { ConnectivityService, type ConnectivityResult } from './connectivity_service';
 
 const flush = () => new Promise<void>((done) => queueMicrotask(done));
@@ -86,37 +87,31 @@ describe('the browser as the platform', () => {
   });
 });
 
-describe('the browser layer and requests that find no network', () => {
+describe('the browser layer and requests that get no answer', () => {
   afterEach(() => {
-    void reportRequestOutcome('https://api.test/', true);
-    vi.restoreAllMocks();
     vi.unstubAllGlobals();
   });
 
   it.each([
-    ['a request that gets an answer', () => reportRequestOutcome('https://api.test/Requests/B', true)],
-    ['the browser reporting a change', () => window.dispatchEvent(new Event('online'))],
-  ])('counts the device offline while the browser says online, until %s', async (_name, recover) => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
-    // The check of the host finds nothing either: the link is dead.
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    ['online: the server\'s failure, the device stays online', true, false, ['wifi']],
+    ['offline: the device is offline', false, true, []],
+  ])('a request refused while the browser says %s', async (_name, online, offline, transports) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const send = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    vi.stubGlobal('fetch', send);
     const reports: ConnectivityTransport[][] = [];
-    const stop = connectivity.onConnectivityChanged((transports) => reports.push(transports));
-    await Promise.resolve();
-    await Promise.all([reportRequestOutcome('https://api.test/Requests/A', false), reportRequestOutcome('https://api.test/Requests/C', false)]);
-    expect(await connectivity.checkConnectivity()).toEqual([]);
-    recover();
-    expect(await connectivity.checkConnectivity()).toEqual(['wifi']);
-    stop();
-    expect(reports).toEqual([["wifi"], [], ["wifi"]]);
-  });
+    const stop = connectivity.onConnectivityChanged((report) => reports.push(report));
+    await flush();
 
-  it('keeps the device online when the host still answers: the server dropped that one connection', async () => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
-    const probe = vi.fn(() => Promise.resolve(new Response(null, { status: 200 })));
-    vi.stubGlobal('fetch', probe);
-    await reportRequestOutcome('https://api.test/Requests/A', false);
-    expect(await connectivity.checkConnectivity()).toEqual(['wifi']);
-    expect(probe).toHaveBeenCalledWith('https://api.test/', expect.objectContaining({ method: 'HEAD' }));
+    const failure = await httpSend({ method: 'GET', url: 'https://api.test/Requests/A', timeoutMs: 1_000 }).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(HttpConnectionError);
+    expect((failure as HttpConnectionError).offline).toBe(offline);
+    // The server's failure is not the network's: nothing else is asked, nothing is reported.
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(await connectivity.checkConnectivity()).toEqual(transports);
+    await flush();
+    stop();
+    expect(reports).toEqual([transports]);
   });
 });

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { clearFaults, localCall, setFault, type FaultSpec } from './backend';
@@ -17,8 +19,8 @@ import { startSignedIn } from './signed_in';
 export const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 /** The shown page of a screen name. */
 export const screenOf = (page: Page, screen: string): Locator => page.locator(`[data-screen="${screen}"]:visible`);
-const message = (page: Page): Locator =>
-  page.locator('[data-testid="load-failed"]:visible, [data-testid="app-snackbar"]:visible, [data-testid="no-network-state"]:visible').first();
+const MESSAGES = '[data-testid="load-failed"]:visible, [data-testid="app-snackbar"]:visible, [data-testid="no-network-state"]:visible';
+const message = (page: Page): Locator => page.locator(MESSAGES).first();
 const MESSAGE_WITHIN_MS = 16_000;
 /** How long a spinner may outlast the message that ends its wait. */
 const SPINNER_GRACE_MS = 2_000;
@@ -29,17 +31,58 @@ const SESSION = '1001_3001_RQ-5016';
 /** A parser's, an exception's or a status's own words, which no user should read. */
 const MACHINE_TEXT = /JSON|Unexpected (end|token)|SyntaxError|TypeError|Exception|^\s*(Error\b.*|-?\d+)\s*$/;
 const ARABIC = /[\u0600-\u06FF]/;
+/** A code the service writes in Latin letters in every language ("RQ-5016"): no English word. */
+const CODE = /\b[A-Za-z]{1,5}-?\d+\b/g;
+
+/** Every text of the service's translation tables: the English key to what each language shows for it. */
+const TRANSLATIONS = (() => {
+  const folder = resolve(import.meta.dirname, '../../../local-backend/fixtures/Category/GetUIUserTypeTranslations');
+  const texts = new Map<string, { en: Set<string>; ar: Set<string> }>();
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.json'))) {
+    const tables = JSON.parse(readFileSync(join(folder, file), 'utf8')) as Record<string, Partial<Record<'en' | 'ar', Record<string, string>>>>;
+    for (const table of Object.values(tables)) {
+      for (const language of ['en', 'ar'] as const) {
+        for (const [key, text] of Object.entries(table[language] ?? {})) {
+          if (!texts.has(key)) texts.set(key, { en: new Set(), ar: new Set() });
+          texts.get(key)![language].add(text);
+        }
+      }
+    }
+  }
+  return texts;
+})();
+
+/** What the page shows for the text `key` in its language (a key without a translation shows itself). */
+export function shownTexts(key: string, arabic: boolean): string[] {
+  const shown = [...(TRANSLATIONS.get(key)?.[arabic ? 'ar' : 'en'] ?? [])];
+  return shown.length > 0 ? shown : [key];
+}
+
+/**
+ * The sentences that tell why nothing came: the server could not be reached (a browser tells a
+ * refused connection as it tells a dropped one), or the device is offline, in the call path's
+ * words or a screen's own.
+ */
+const WHY_WORDS = {
+  unreachable: ['Unable to connect to server. Please check if the server is running or try again later.'],
+  offline: ['You are offline. Please check your internet connection.', 'No internet & no cached data available.', 'No Internet connection', 'No internet connection found.'],
+} as const;
+type Why = keyof typeof WHY_WORDS;
+
+/** The call path's own sentence of `why` in the page's language. */
+export const callPathText = (why: Why, arabic: boolean): string => shownTexts(WHY_WORDS[why][0], arabic)[0]!;
 
 type Kind = 'a 500' | 'an empty 200' | 'a body that is not JSON' | 'a reply past the cap' | 'a connection the server drops' | 'offline before the tap';
 /** A fault switch of the backend, or the device's network gone before the tap. */
 type Fault = Omit<FaultSpec, 'path'> | 'offline';
-const KINDS: readonly [Kind, Fault][] = [
+/** The kinds, and why nothing came when a kind must say so. */
+const KINDS: readonly [Kind, Fault, Why?][] = [
   ['a 500', { status: 500 }],
   ['an empty 200', { empty: true }],
   ['a body that is not JSON', { malformed: true }],
   ['a reply past the cap', { delayMs: SLOW_MS }],
-  ['a connection the server drops', { drop: true }],
-  ['offline before the tap', 'offline'],
+  ['a connection the server drops', { drop: true }, 'unreachable'],
+  ['offline before the tap', 'offline', 'offline'],
 ];
 
 export interface FaultScreen {
@@ -59,6 +102,8 @@ export interface FaultScreen {
   leave(page: Page): Promise<void>;
   /** Offline, the rows of a stored copy that the screen shows in place of a message. */
   offlineCopy?(page: Page): Locator;
+  /** Tells why nothing came in its own words, not in the call path's (the chat tells of its hub). */
+  ownWords?: true;
 }
 
 /** The row of a screen run in Arabic. */
@@ -107,6 +152,7 @@ export const SCREENS: FaultScreen[] = [
   {
     name: 'the chat, new design',
     path: '/ChatRequestorCollector/GetRequestorCollectorChatHistory',
+    ownWords: true,
     start: async (page, arabic, appUrl) => {
       await startSignedIn(page, appUrl, { newDesign: true, arabic });
       await toNewOrders(page);
@@ -207,6 +253,7 @@ export const SCREENS: FaultScreen[] = [
   {
     name: 'the chat, first generation',
     path: '/ChatRequestorCollector/GetRequestorCollectorChatHistory',
+    ownWords: true,
     start: async (page, arabic, appUrl) => {
       await startSignedIn(page, appUrl, { newDesign: false, arabic });
       await waitForFirstHome(page);
@@ -271,11 +318,38 @@ async function noMessage(page: Page): Promise<void> {
   await page.locator('[data-testid="app-snackbar"]:visible').first().waitFor({ state: 'hidden', timeout: 12_000 });
 }
 
+/** The first English word of an Arabic text, codes aside; null when there is none. */
+export function englishWord(text: string): string | null {
+  return /[A-Za-z]+/.exec(text.replace(CODE, ''))?.[0] ?? null;
+}
+
 /** What a message says wrong: machine words, or a language other than the page's; null when it reads right. */
 function wrongText(text: string, arabic: boolean): string | null {
   if (MACHINE_TEXT.test(text)) return `machine text "${text}"`;
   if (arabic && !ARABIC.test(text)) return `not in Arabic "${text}"`;
+  const english = arabic ? englishWord(text) : null;
+  if (english !== null) return `the English word "${english}" in "${text}"`;
   return null;
+}
+
+/** What the first of the messages on screen says wrong, or null when they all read right. */
+async function wrongTexts(page: Page, arabic: boolean): Promise<string | null> {
+  const texts = await page.locator(MESSAGES).allInnerTexts().catch(() => [] as string[]);
+  return (texts.length > 0 ? texts : ['']).map((text) => wrongText(text, arabic)).find((wrong) => wrong !== null) ?? null;
+}
+
+/**
+ * Whether the messages on screen tell `why` nothing came, and not the other reason: a server
+ * down is no lost network, nor the reverse. Offline, a screen's own no-network state tells it too.
+ */
+async function toldWhy(page: Page, why: Why, arabic: boolean, ownWords: boolean): Promise<string | null> {
+  const texts = await page.locator(MESSAGES).allInnerTexts().catch(() => [] as string[]);
+  const says = (reason: Why) => (text: string) => WHY_WORDS[reason].some((key) => shownTexts(key, arabic).some((shown) => text.includes(shown)));
+  const wrong = texts.find(says(why === 'offline' ? 'unreachable' : 'offline'));
+  if (wrong !== undefined) return `"${wrong}" for ${why}`;
+  if (ownWords || texts.some(says(why))) return null;
+  if (why === 'offline' && (await page.locator('[data-testid="no-network-state"]:visible').count()) > 0) return null;
+  return `no "${shownTexts(WHY_WORDS[why][0], arabic)[0]}" in ${JSON.stringify(texts)}`;
 }
 
 /** A row of the table: the screen under every fault kind, each telling its message plainly. */
@@ -284,7 +358,7 @@ export async function checkFaultRow(phone: PhoneSession, screen: FaultScreen): P
     const arabic = screen.arabic === true;
     await screen.start(page, arabic, phone.appUrl);
     const outcomes: string[] = [];
-    for (const [kind, fault] of KINDS) {
+    for (const [kind, fault, why] of KINDS) {
       await noMessage(page);
       if (fault === 'offline') {
         await context.setOffline(true);
@@ -302,7 +376,7 @@ export async function checkFaultRow(phone: PhoneSession, screen: FaultScreen): P
         .catch(() => (told = false));
       // Stored rows shown offline need no message; a message shown is still read.
       const read = told && (copy === null || (await message(page).isVisible()));
-      const wrong = read ? wrongText(await message(page).innerText().catch(() => ''), arabic) : null;
+      const wrong = read ? ((await wrongTexts(page, arabic)) ?? (why ? await toldWhy(page, why, arabic, screen.ownWords === true) : null)) : null;
       // The call path's snackbar can come a moment before the screen's own state ends its
       // spinner: the spinner must be gone within a moment of the message, not at its first frame.
       const spinning = told && !(await screen.busy(page).waitFor({ state: 'hidden', timeout: SPINNER_GRACE_MS }).then(() => true, () => false));

@@ -6,6 +6,7 @@ import { FontFamilies } from '../../../platform/fonts';
 import { LottieView } from '../../../platform/lottie_view';
 import { useWatchProvider } from '../../../platform/ui/provider_registry';
 import { AlertType } from './alert_type';
+import { FIRST_GENERATION_GREEN } from '../../../core/utilities/themes/first_generation_green';
 
 export interface CustomAlertProps {
   title?: string;
@@ -27,7 +28,7 @@ export interface CustomAlertAttributes {
   color: Color;
 }
 
-const MATERIAL_GREEN = new Color(0xff4caf50);
+const MATERIAL_GREEN = FIRST_GENERATION_GREEN;
 
 const ATTRIBUTES: Readonly<Record<AlertType['name'], CustomAlertAttributes>> = {
   success: { icon: 'assets/animations/tick.json', color: MATERIAL_GREEN },

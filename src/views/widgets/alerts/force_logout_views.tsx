@@ -8,6 +8,7 @@ import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
 import { useWatchProvider } from '../../../platform/ui/provider_registry';
 import { AnotherDeviceAlertWidget } from './another_device_alert_widget';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../core/utilities/themes/first_generation_green';
 
 export const CHOOSE_DEVICE_ICON = 'assets/choose_device_icon.png';
 
@@ -76,13 +77,13 @@ export function ForceLogoutSheet({
               mt: '30px',
               width: '100%',
               height: 48,
-              bgcolor: '#4CAF50',
+              bgcolor: FIRST_GENERATION_GREEN_CSS,
               color: '#FFFFFF',
               borderRadius: '10px',
               textTransform: 'none',
               fontFamily: FontFamilies.tajawal,
               fontWeight: 700,
-              '&:hover': { bgcolor: '#4CAF50' },
+              '&:hover': { bgcolor: FIRST_GENERATION_GREEN_CSS },
             }}
           >
             {tr(texts.buttonText)}

@@ -27,6 +27,7 @@ import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/u
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { currentLocale } from '../../../platform/ui/locale';
 import { LoadFailedView } from '../loaders';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../core/utilities/themes/first_generation_green';
 
 const GREEN = '#AAD254';
 const GRADIENT = 'linear-gradient(to right, #AAD254, #C2DD94, #C0E2A8)';
@@ -178,11 +179,11 @@ function ClockBookingShiftSheet({ sheet: holder }: { sheet: ClockBookingShiftSta
         </Box>
       ) : sheet.succeeded ? (
         <Box sx={{ ...panel, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2.5 }}>
-          <Box sx={{ width: 100, height: 100, borderRadius: '50%', bgcolor: '#4CAF50', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ width: 100, height: 100, borderRadius: '50%', bgcolor: FIRST_GENERATION_GREEN_CSS, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CheckIcon sx={{ fontSize: 45, color: '#FFFFFF' }} />
           </Box>
           <Box sx={{ color: text }}>{tr('Rescheduled successfully')}</Box>
-          {roundButton('#4CAF50', tr('OK'), () => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false))}
+          {roundButton(FIRST_GENERATION_GREEN_CSS, tr('OK'), () => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false))}
         </Box>
       ) : (
         <Box sx={{ ...panel, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>

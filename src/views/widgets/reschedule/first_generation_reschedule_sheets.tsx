@@ -35,6 +35,7 @@ import { isFixedSlotOpen } from '../../../models/Requester/slot_rules';
 import { LoadFailedView } from '../loaders';
 import { AnalogTimePicker, TimeRange, type TimeOfDay } from './analog_time_picker';
 import { clockShifts, firstDate, isPickableDate, isSameDate, mergedSlots, reqIdNumber, submittedDateTime, timeText } from './first_generation_reschedule_rules';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../core/utilities/themes/first_generation_green';
 
 const GREEN = '#AAD254';
 const GRADIENT = 'linear-gradient(90deg, #AAD254, #C2DD94, #C0E2A8)';
@@ -182,14 +183,14 @@ function SuccessPanel() {
   const ink = useWatchProvider(ThemeProvider).palette.textColor.toCss();
   return (
     <Box data-testid="reschedule-success" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '20px', height: '100%' }}>
-      <Box sx={{ width: 100, height: 100, borderRadius: '50%', bgcolor: '#4CAF50', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ width: 100, height: 100, borderRadius: '50%', bgcolor: FIRST_GENERATION_GREEN_CSS, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CheckIcon sx={{ color: '#FFFFFF', fontSize: 56 }} />
       </Box>
       <Box sx={{ color: ink }}>{tr('Rescheduled successfully')}</Box>
       <Button
         data-testid="reschedule-ok"
         variant="contained"
-        sx={{ bgcolor: '#4CAF50', color: '#FFFFFF' }}
+        sx={{ bgcolor: FIRST_GENERATION_GREEN_CSS, color: '#FFFFFF' }}
         onClick={() => void navigator.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false)}
       >
         {tr('OK')}

@@ -11,8 +11,9 @@ import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
 import { useForgotPasswordForm } from './forgot_password_form';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
-const GREEN = '#4CAF50';
+const GREEN = FIRST_GENERATION_GREEN_CSS;
 
 /** The first-generation forgot-password screen: the registered number, then "Send OTP". */
 export function ForgotPasswordScreen() {

@@ -46,12 +46,12 @@ import {
   type LoginStep,
 } from './login_shared';
 import { Color } from '../../../../core/utilities/utils/color';
+import { FIRST_GENERATION_GREEN_CSS, MATERIAL_GREEN } from '../../../../core/utilities/themes/first_generation_green';
 
 export { CONTACT_US_ROUTE, PHONE_CHECK_DELAY_MS, SIGN_UP_ROUTE } from './login_shared';
-const GREEN = new Color(0xff4caf50);
+const GREEN = MATERIAL_GREEN;
 const BLUE = new Color(0xff2196f3);
-// The sign-in button's green, deepened as little as its white label needs to read.
-const BUTTON_GREEN = Color.readableOn(GREEN, new Color(0xffffffff)).toCss();
+const BUTTON_GREEN = FIRST_GENERATION_GREEN_CSS;
 
 /** The screen's green and blue for text, deepened where the page's ground would wash them out. */
 function useInks(): { green: string; blue: string } {

@@ -15,8 +15,9 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { useDeleteAccountScreen } from '../../../Common/delete_account_reasons';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
-const GREEN = '#4CAF50';
+const GREEN = FIRST_GENERATION_GREEN_CSS;
 
 /** One reason: a radio and its label; a tap anywhere on the row chooses it. */
 export function DeleteReasonListCardWidget({

@@ -7,6 +7,7 @@ import { ReferScreen } from '../referral/refer_screen';
 import { DashboardRequesterScreen } from '../dashboard/dashboard_requester_screen';
 import { RequestorBottomNavBar } from './requestor_bottom_nav_bar';
 import { useShellPage } from './shell_page_state';
+import { FirstGenerationFloatingLayer } from '../../../widgets/floating/first_generation_floating_buttons';
 import { handleReferEarnNavTap } from '../../../navigation/refer_earn_navigation_utils';
 import { runDoorPickupEntry } from '../../../navigation/door_pickup_navigation_utils';
 import { startOrdersFlow } from '../../../navigation/orders_navigation_utils';
@@ -31,7 +32,7 @@ export async function onFirstGenerationTabSelected(index: number, isMounted: () 
   }
 }
 
-/** The first-generation shell page: the dashboard and the refer-and-earn tab above the notched bar. */
+/** The first-generation shell page: the dashboard and the refer-and-earn tab, the floating buttons, then the notched bar. */
 export function BottomNavigationBarRequestor() {
   const { ready, overlayDrawn } = useShellPage('first');
   const mounted = useRef(false);
@@ -56,6 +57,7 @@ export function BottomNavigationBarRequestor() {
       <Box data-testid="shell-body-refer" sx={{ display: referVisible ? 'block' : 'none' }}>
         <ReferScreen isBottomNavTab={true} />
       </Box>
+      <FirstGenerationFloatingLayer />
       <Box
         data-testid="shell-bottom-bar"
         sx={{

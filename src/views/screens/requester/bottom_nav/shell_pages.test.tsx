@@ -10,7 +10,7 @@ import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Navigator, PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
-import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../../../platform/ui/provider_registry';
+import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, readProvider, valueProvider } from '../../../../platform/ui/provider_registry';
 import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
 import { ScaffoldMessenger } from '../../../../platform/ui/snackbar_host';
 import { BottomNavigationBarRequestorNewUI } from '../../requester_new_ui/bottom_nav/bottom_navigation_bar_requestor_new_ui';
@@ -67,6 +67,8 @@ describe('shell pages', () => {
   let services: TestServices | undefined;
   beforeEach(async () => {
     services = await setUpProcess();
+    // No backend here: every call is refused at once, as by a server that is down.
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
   });
   afterEach(() => tearDownProcess(services));
 
@@ -148,6 +150,32 @@ describe('shell pages', () => {
     expect(screen.getByTestId('shell-bottom-bar')).toHaveStyle({ visibility: 'hidden' });
     await waitFor(() => expect(controller.overlayDrawn).toBe(false));
     expect(screen.getByTestId('shell-bottom-bar')).toHaveStyle({ visibility: 'visible' });
+  });
+
+  it('shows the first generation\'s floating buttons once a city is chosen, after the page and before its bar', async () => {
+    mount(false);
+    const floating = await screen.findByTestId('floating-actions');
+    await waitFor(() => expect(controller.dashboardReady).toBe(true));
+    expect(floating).toBeEmptyDOMElement();
+
+    const app = readProvider(AppProvider);
+    act(() => {
+      app.selectedCityId = 3;
+      app.notifyListeners();
+    });
+    const chatBot = screen.getByTestId('draggable-chat-bot');
+    expect(screen.getByTestId('draggable-call-center')).toBeInTheDocument();
+    // The document's order is the keyboard's: the dashboard's controls, the buttons, then the bar.
+    const follows = (a: Node, b: Node) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    expect(follows(screen.getByTestId('shell-body-dashboard'), chatBot)).toBe(true);
+    expect(follows(chatBot, screen.getByTestId('shell-bottom-bar'))).toBe(true);
+  });
+
+  it('draws no first-generation floating buttons in the new design', async () => {
+    mount(true);
+    await screen.findByTestId('shell-page');
+    await waitFor(() => expect(controller.dashboardReady).toBe(true));
+    expect(screen.queryByTestId('floating-actions')).not.toBeInTheDocument();
   });
 
   it('shows the leave hint on the first Back at Home and keeps the page', async () => {

@@ -7,6 +7,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { MapPoint } from '../../../../platform/map_view';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { DROP_MACHINE_ASSET } from '../../../../platform/marker_pictures';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 export interface DropLocationAddressWidgetProps {
   address: string;
@@ -36,7 +37,7 @@ export function DropLocationAddressWidget(props: DropLocationAddressWidgetProps)
   return (
     <Box data-testid="drop-point-card" sx={{ py: 1.5, color: text }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: '#4CAF50', display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: FIRST_GENERATION_GREEN_CSS, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
           <img src={DROP_MACHINE_ASSET} alt="" width={26} height={26} style={{ filter: dark ? 'brightness(0)' : 'brightness(0) invert(1)' }} />
         </Box>
         <Box data-testid="drop-point-name" sx={{ flex: 1, fontWeight: 800, fontSize: 16 }}>

@@ -13,9 +13,10 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { rateQuestion, submitQuestionnaire, useQuestionnaireLoad } from '../../../Common/feedback/questionnaire_load';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 const FACES = ['😩', '😞', '😐', '😊', '🤩'];
-const GREEN = '#4CAF50';
+const GREEN = FIRST_GENERATION_GREEN_CSS;
 
 /** One question with its five emoji tiles. */
 export const RateCard = memo(function RateCard({
@@ -75,7 +76,7 @@ export const FeedBackScreen = memo(function FeedBackScreen() {
   const questions = feedback.feedbackQuestionsResponse?.responseBody ?? [];
   return (
     <Box data-screen="FeedBackScreen" data-testid="feedback-screen" data-loading="false" data-read-only={answered} sx={{ height: '100dvh', overflowY: 'auto', px: 2, pt: 2, pb: `${RequestorBottomNavController.instance.overlayBottomClearance()}px` }}>
-      <IconButton data-testid="feedback-back" aria-label="back" onClick={() => void navigator.maybePop()}>
+      <IconButton data-testid="feedback-back" aria-label={tr('Back')} onClick={() => void navigator.maybePop()}>
         <ArrowBackIosNewIcon fontSize="small" sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
       </IconButton>
       <Box component="h1" sx={{ fontSize: 22, fontWeight: 700, my: 1 }}>

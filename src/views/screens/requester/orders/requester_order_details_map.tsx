@@ -19,9 +19,10 @@ import { readProvider, useSelectProvider } from '../../../../platform/ui/provide
 import { OrderDetailsMapPanel, _handleShowRoute } from '../../requester_new_ui/orders/live_track_card';
 import { _handleNavigate, type NavigateGuard } from '../../requester_new_ui/orders/order_navigation';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 // The buttons' green, deepened as little as their white labels need to read.
-const GREEN = Color.readableOn(new Color(0xff4caf50), new Color(0xffffffff)).toCss();
+const GREEN = FIRST_GENERATION_GREEN_CSS;
 const ROUTE_COLOUR = new Color(0xffa4c6b5);
 
 /** The first generation's guidance: the navigation page towards the collection centre. */

@@ -44,11 +44,11 @@ import type { NavigateGuard } from '../../requester_new_ui/orders/order_navigati
 import { RequesterOrderDetailsMapSection, navigateToDropPoint } from './requester_order_details_map';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
 import { pressOnKeys } from '../../../widgets/press_keys';
-import { Color } from '../../../../core/utilities/utils/color';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 const GREEN = '#4CAF50';
 // The buttons' green, deepened as little as their white labels need to read.
-const BUTTON_GREEN = Color.readableOn(new Color(0xff4caf50), new Color(0xffffffff)).toCss();
+const BUTTON_GREEN = FIRST_GENERATION_GREEN_CSS;
 const BLUE = '#1976D2';
 const RED = '#D32F2F';
 

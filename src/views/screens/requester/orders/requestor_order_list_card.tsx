@@ -26,7 +26,7 @@ import {
 } from './requestor_order_card_texts';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { pressOnKeys } from '../../../widgets/press_keys';
-import { Color } from '../../../../core/utilities/utils/color';
+import { FIRST_GENERATION_GREEN_CSS, MATERIAL_GREEN } from '../../../../core/utilities/themes/first_generation_green';
 
 const TROPHY = 'assets/new_ui_icons/trofy_star_icon.png';
 const AVATAR = 'assets/avthar_icon.png';
@@ -41,9 +41,9 @@ export interface RequestorOrderListCardProps {
 
 // One static style for every card (theme colours come in as custom properties): a long list
 // mounts its cards without computing a style per card.
-const GREEN = new Color(0xff4caf50);
+const GREEN = MATERIAL_GREEN;
 // The kind's pill: its green deepened as little as the white label needs to read.
-const PILL_GREEN = Color.readableOn(GREEN, new Color(0xffffffff)).toCss();
+const PILL_GREEN = FIRST_GENERATION_GREEN_CSS;
 
 const Card = styled('div')({
   borderRadius: 12,

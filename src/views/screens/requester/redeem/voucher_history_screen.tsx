@@ -23,8 +23,9 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { VoucherDetailsScreen } from './voucher_details_screen';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
-export const VOUCHER_GREEN = '#4CAF50';
+export const VOUCHER_GREEN = FIRST_GENERATION_GREEN_CSS;
 const ACTIVE_TINT = '#E8F5E9';
 const USED_TINT = '#FDECEA';
 const CARD_ESTIMATE_PX = 108;

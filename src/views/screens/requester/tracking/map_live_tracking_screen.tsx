@@ -32,6 +32,7 @@ import { launchUrl } from '../../../../platform/url_launcher';
 import { dialLink } from '../../../../core/utilities/utils/dial_link';
 import { FirstGenerationChatScreen } from '../orders/chat_with_collector/chat_pages';
 import { LIVE_ZOOM, MapLiveTrackingState } from './map_live_tracking_state';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 const MARKER_SIZE = 45;
 
@@ -154,7 +155,7 @@ function ReachedPage({ onGoBack }: { onGoBack: () => void }) {
         <Box>{tr('Collector have reached your')}</Box>
         <Box>{tr('location')}</Box>
       </Box>
-      <Button data-testid="live-reached-go-back" variant="contained" onClick={onGoBack} sx={{ textTransform: 'none', bgcolor: '#4CAF50', '&:hover': { bgcolor: '#4CAF50' } }}>
+      <Button data-testid="live-reached-go-back" variant="contained" onClick={onGoBack} sx={{ textTransform: 'none', bgcolor: FIRST_GENERATION_GREEN_CSS, '&:hover': { bgcolor: FIRST_GENERATION_GREEN_CSS } }}>
         {tr('Go back')}
       </Button>
     </Box>
@@ -238,7 +239,7 @@ export function MapLiveTrackingScreen(props: MapLiveTrackingScreenProps) {
               data-testid="live-tracking-view-details"
               variant="contained"
               onClick={() => openSheet(navigator, state, props)}
-              sx={{ position: 'absolute', left: 16, bottom: 24, zIndex: 1000, fontSize: wide ? 32 : 16, textTransform: 'none', bgcolor: '#4CAF50', '&:hover': { bgcolor: '#4CAF50' } }}
+              sx={{ position: 'absolute', left: 16, bottom: 24, zIndex: 1000, fontSize: wide ? 32 : 16, textTransform: 'none', bgcolor: FIRST_GENERATION_GREEN_CSS, '&:hover': { bgcolor: FIRST_GENERATION_GREEN_CSS } }}
             >
               {tr('View Details')}
             </Button>

@@ -35,8 +35,9 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { LoadFailedView, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { PageDots, PageView } from '../../../widgets/page_view';
 import { LottieView } from '../../../../platform/lottie_view';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
-const GREEN = '#4CAF50';
+const GREEN = FIRST_GENERATION_GREEN_CSS;
 const GREY = '#9E9E9E';
 const DETAILS_ROUTE = '/requesterOrderDetailsScreen';
 const RESCHEDULE_FLOWS = new Set([59, 1, 2, 23, 20066, 20090, 20073]);

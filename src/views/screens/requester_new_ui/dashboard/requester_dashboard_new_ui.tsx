@@ -269,15 +269,16 @@ export const RequesterDashboardNewUI = memo(function RequesterDashboardNewUI() {
           // Text is not selectable, as in the app: a drag over selected text would become a native drag and end the pull.
           sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', userSelect: 'none', WebkitUserSelect: 'none' }}
         >
+          {/* The bar comes first in the page's order (focus, reading) and stays painted over the cards scrolling under it. */}
+          <Box ref={appBarRef} sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, pointerEvents: blocked ? 'none' : 'auto' }}>
+            <PinnedAppBar state={state} />
+          </Box>
           <Box
             ref={scrollRef}
             data-testid="dashboard-scroll"
             sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'none', pb: `${clearance}px`, boxSizing: 'border-box', pointerEvents: blocked ? 'none' : 'auto', scrollbarWidth: 'none' }}
           >
             <DashboardContent state={state} width={size.width} screenWidth={contentColumnWidth(media)} />
-          </Box>
-          <Box ref={appBarRef} sx={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: blocked ? 'none' : 'auto' }}>
-            <PinnedAppBar state={state} />
           </Box>
         </Box>
         <DashboardHelpButtons rebuildCount={state.rebuildCount} bottomOffset={clearance} />

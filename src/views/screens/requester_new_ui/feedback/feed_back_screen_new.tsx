@@ -105,7 +105,7 @@ export const FeedBackScreenNew = memo(function FeedBackScreenNew() {
   return (
     <Box data-screen="FeedBackScreenNew" data-testid="feedback-screen" data-loading="false" data-read-only={answered} sx={{ height: '100dvh', bgcolor: background, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1, position: 'relative', minHeight: 56 }}>
-        <IconButton data-testid="feedback-back" aria-label="back" onClick={() => void navigator.maybePop()}>
+        <IconButton data-testid="feedback-back" aria-label={tr('Back')} onClick={() => void navigator.maybePop()}>
           <ArrowBackIosNewIcon fontSize="small" sx={{ transform: rtl ? 'scaleX(-1)' : undefined, color: colors.textPrimary.toCss() }} />
         </IconButton>
         <Box sx={{ position: 'absolute', left: 56, right: 56, textAlign: 'center' }}>

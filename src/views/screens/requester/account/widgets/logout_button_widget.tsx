@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { RequesterAccountProvider } from '../../../../../controllers/requester/requester_account_provider';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { readProvider } from '../../../../../platform/ui/provider_registry';
+import { FIRST_GENERATION_GREEN_CSS } from '../../../../../core/utilities/themes/first_generation_green';
 
 /** The first-generation profile's end: the "Log out" bar (the screen's action) and the "Delete Account" link. */
 export function LogoutButtonWidget({ onTap, width }: { onTap: () => void; width: number }) {
@@ -12,7 +13,7 @@ export function LogoutButtonWidget({ onTap, width }: { onTap: () => void; width:
       <ButtonBase
         data-testid="logout-button"
         onClick={onTap}
-        sx={{ width: `${width}px`, maxWidth: '100%', height: 50, borderRadius: '8px', bgcolor: '#4CAF50', color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}
+        sx={{ width: `${width}px`, maxWidth: '100%', height: 50, borderRadius: '8px', bgcolor: FIRST_GENERATION_GREEN_CSS, color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}
       >
         {tr('Log out')}
       </ButtonBase>
