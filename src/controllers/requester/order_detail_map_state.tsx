@@ -17,6 +17,7 @@ import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_di
 import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { AppProvider } from '../common/app_provider';
+import { failureNotice } from '../../core/api/failure_notice';
 import { readReply, SUCCESS_CODE } from '../../core/api/reply_reader';
 import { decodeJsonObject } from '../../platform/json_decode';
 
@@ -220,7 +221,7 @@ export class OrderDetailMapState extends ChangeNotifier {
     if (!reply.ok) {
       // A 400 is the call path's to tell (a session taken elsewhere signs out there).
       if (result.statusCode === 400) return fail(null);
-      return fail(result.success ? reply.failure : `${tr('Unable to get drop off')} ${reply.failure}`);
+      return fail(failureNotice(result, 'Unable to get drop off', reply.failure));
     }
     this.dropLatitude = reply.value.latitude;
     this.dropLongitude = reply.value.longitude;

@@ -4,7 +4,6 @@ import { navigationService, notificationService } from '../../core/services/loca
 import { session } from '../../core/services/session';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
 import { getLocationDetailsResponseFromJson } from '../../models/Common/get_location_details_response';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import {
@@ -18,7 +17,7 @@ import type { MapPoint } from '../../platform/map_view';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 import { isKnownPosition, markerIdUserLocation, OrderDetailMapState, type RouteLine } from './order_detail_map_state';
-import type { ApiResult } from '../../core/api/api_result';
+import { failureNotice } from '../../core/api/failure_notice';
 import { readReply } from '../../core/api/reply_reader';
 
 export { DROP_MARKER_ID, MapControllerCompleter, isKnownPosition, markerIdUserLocation } from './order_detail_map_state';
@@ -143,7 +142,7 @@ export class OrderDetailProvider extends OrderDetailMapState {
     const reply = readReply(result, getLocationDetailsResponseFromJson, { envelope: false, what: 'served cities' });
     if (!reply.ok) {
       // A 400 is the call path's to tell (a session taken elsewhere signs out there).
-      if (result.statusCode !== 400) tellFailure(result, 'Unable to fetch location details', reply.failure);
+      if (result.statusCode !== 400) tellFailure(failureNotice(result, 'Unable to fetch location details', reply.failure));
       return;
     }
     app.clearLocationData();
@@ -165,12 +164,11 @@ export class OrderDetailProvider extends OrderDetailMapState {
     const reply = readReply(result, getRejectReasonsResponseFromJson, { what: 'cancel reasons' });
     if (reply.ok) this.cancelReasonNames = reply.value.responseBody.map((row) => row.name ?? '');
     // A 400 and a call that found no network are the call path's to tell.
-    else if (result.statusCode !== 400 && !result.isConnectionError) tellFailure(result, 'Unable to fetch cancel reasons', reply.failure);
+    else if (result.statusCode !== 400 && !result.isConnectionError) tellFailure(failureNotice(result, 'Unable to fetch cancel reasons', reply.failure));
     this.notifyListeners();
   }
 }
 
-/** A failed call as "what failed" in the user's language, then why; a reply the service refused or garbled says why alone. */
-function tellFailure(result: ApiResult, what: string, failure: string): void {
-  void notificationService().showCustomSnackbar(null, true, result.success ? failure : `${tr(what)} ${failure}`);
+function tellFailure(notice: string): void {
+  void notificationService().showCustomSnackbar(null, true, notice);
 }
