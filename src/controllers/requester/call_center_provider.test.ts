@@ -156,6 +156,22 @@ describe('loading the tickets', () => {
     expect([holder.openTickets.state.status, holder.ticketsError]).toEqual(['failed', 'Request timed out. Please try again.']);
   });
 
+  it('a refresh keeps the tickets shown until its reply; one that fails keeps them and says why', async () => {
+    serveTickets({ Open: { body: { data: [t('OLD-1', null)] } } });
+    const holder = new CallCenterProvider();
+    await holder.getTickets();
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    serveTickets({ Open: { status: 500, body: {} } });
+    const seen: string[] = [];
+    holder.addListener(() => seen.push(holder.openTickets.state.status));
+    await holder.getTickets({ refresh: true });
+    expect([codes(holder.tickets), holder.ticketsError, seen]).toEqual([['OLD-1'], null, []]);
+    expect(snackbar).toHaveBeenCalledWith(null, true, SERVER_TEXT);
+    serveTickets({ Open: { body: { data: [t('NEW-1', null)] } } });
+    await holder.getTickets({ refresh: true });
+    expect([codes(holder.tickets), seen]).toEqual([['NEW-1'], ['loaded']]);
+  });
+
   it('a closed screen forgets its lists: the next opening waits for its own', async () => {
     serveTickets({ Open: { body: { data: [t('A-1', null)] } } });
     const holder = new CallCenterProvider();

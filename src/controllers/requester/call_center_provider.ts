@@ -3,7 +3,7 @@ import { errorFailureText } from '../../core/api/failure_text';
 import { Load } from '../../core/api/load_state';
 import { readReply, type Reply } from '../../core/api/reply_reader';
 import { withQuery } from '../../core/api/query';
-import { storageService } from '../../core/services/locator';
+import { notificationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { AppConfig } from '../../core/utilities/app_config';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -77,6 +77,23 @@ async function askTicketService(url: string, label: string, headers: Record<stri
 }
 
 /**
+ * Asks `load` again. A refresh of a loaded list keeps it shown meanwhile; a reply replaces it,
+ * and a failure leaves it with a notice. Anything else shows as waiting, then as its reply.
+ */
+async function reload<T>(load: Load<T>, refresh: boolean, ask: () => Promise<Reply<T>>): Promise<void> {
+  const shown = load.state;
+  if (!refresh || shown.status !== 'loaded') {
+    await load.run(ask);
+    return;
+  }
+  const reply = await ask();
+  // A load started or a screen closed meanwhile: this reply is not the one shown.
+  if (load.state !== shown) return;
+  if (reply.ok) load.set({ status: 'loaded', value: reply.value });
+  else void notificationService().showCustomSnackbar(null, true, reply.failure);
+}
+
+/**
  * The user's call-centre tickets by status, the ticket categories, and the device's country:
  * one load each, which the screens draw (waiting, failed with Retry, none, the tickets). A
  * screen that closes forgets its lists, so the next opening shows no earlier visit's tickets.
@@ -129,21 +146,21 @@ export class CallCenterProvider extends ChangeNotifier {
     return { lang: currentLanguageCode() || 'en', 'Content-Type': 'application/json' };
   }
 
-  /** Loads the open and in-progress tickets; never throws. */
-  async getTickets(): Promise<void> {
-    await this.openTickets.run(() =>
+  /** Loads the open and in-progress tickets (`refresh`: keeping those shown until the reply); never throws. */
+  async getTickets({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    await reload(this.openTickets, refresh, () =>
       this.askTickets('getTickets', ['Open', 'InProgress'], (json) => TicketResponse.fromJson(json).data.filter((t) => t.soeStatus?.toLowerCase() !== 'rejected')),
     );
   }
 
-  /** Loads the completed and rejected tickets; never throws. */
-  async getTicketsCompleted(): Promise<void> {
-    await this.closedTickets.run(() => this.askTickets('getTicketsCompleted', ['Completed', 'Rejected'], (json) => GetUserTicketCompletedModel.fromJson(json).data));
+  /** Loads the completed and rejected tickets (`refresh`: keeping those shown until the reply); never throws. */
+  async getTicketsCompleted({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    await reload(this.closedTickets, refresh, () => this.askTickets('getTicketsCompleted', ['Completed', 'Rejected'], (json) => GetUserTicketCompletedModel.fromJson(json).data));
   }
 
-  /** Loads the ticket categories. Never throws. */
-  async getTicketCategories(): Promise<void> {
-    await this.categories.run(async () => {
+  /** Loads the ticket categories (`refresh`: keeping those held until the reply). Never throws. */
+  async getTicketCategories({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    await reload(this.categories, refresh, async () => {
       const result = await askTicketService(`${AppConfig.baseUrl}${TICKET_CATEGORIES_PATH}`, 'Ticket categories', this._languageHeaders());
       return readReply(result, (text) => TicketCategoryResponse.fromJson(decodeReplyObject(text)).data, { envelope: false, what: 'ticket categories' });
     });

@@ -4,7 +4,7 @@ import { CallCenterCompletedList } from './ticket_cards';
 import { TicketListPage } from './ticket_list_page';
 
 const list = (holder: CallCenterProvider) => holder.closedTickets;
-const load = (holder: CallCenterProvider) => holder.getTicketsCompleted();
+const load = (holder: CallCenterProvider, refresh = false) => holder.getTicketsCompleted({ refresh });
 
 /** The completed and rejected tickets, first generation. */
 export function CompletedCallCenterList() {

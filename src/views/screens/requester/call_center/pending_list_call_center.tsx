@@ -4,7 +4,7 @@ import { PendingCallCenterCard } from './ticket_cards';
 import { TicketListPage } from './ticket_list_page';
 
 const list = (holder: CallCenterProvider) => holder.openTickets;
-const load = (holder: CallCenterProvider) => holder.getTickets();
+const load = (holder: CallCenterProvider, refresh = false) => holder.getTickets({ refresh });
 
 /** The open and in-progress tickets, first generation (also the bare "/pendingListCallCenter" page). */
 export function PendingListCallCenter() {

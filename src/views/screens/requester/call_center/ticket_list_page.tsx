@@ -21,7 +21,8 @@ interface TicketListPageProps<T extends AnyTicket> {
   testId: string;
   /** The holder's load of the tab's list. */
   list: (holder: CallCenterProvider) => Load<readonly T[]>;
-  load: (holder: CallCenterProvider) => Promise<void>;
+  /** Loads the list; `refresh` keeps the tickets shown until the reply. */
+  load: (holder: CallCenterProvider, refresh?: boolean) => Promise<void>;
   card: (ticket: T, onTap: () => void) => ReactNode;
 }
 
@@ -38,7 +39,7 @@ export function TicketListPage<T extends AnyTicket>({ testId, list: loadOf, load
     queueMicrotask(() => void load(holder));
     return () => loadOf(holder).reset();
   }, [holder, load, loadOf]);
-  const pull = usePullToRefresh(() => load(holder));
+  const pull = usePullToRefresh(() => load(holder, true));
   const keys = useMemo(() => view.list.map((ticket, index) => `${index}-${ticket.ticketId ?? ticket.ticketCode ?? ''}`), [view.list]);
   const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, CARD_ESTIMATE_PX);
   const open = (ticket: T) => void navigator.push(new PageRoute({ builder: () => <TicketDetailsScreenFirst ticket={ticket} /> }));

@@ -242,11 +242,14 @@ export function SupportCenterScreen() {
   const [box, setBox] = useState<HTMLElement | null>(null);
   const mounted = useRef(true);
 
-  const loadTickets = useCallback(async () => {
-    if (!mounted.current) return;
-    // The three loads do not depend on each other: together, the wait is the longest one's.
-    await Promise.all([tickets.getTickets(), tickets.getTicketCategories(), tickets.getTicketsCompleted()]);
-  }, [tickets]);
+  const loadTickets = useCallback(
+    async (refresh = false) => {
+      if (!mounted.current) return;
+      // The three loads do not depend on each other: together, the wait is the longest one's.
+      await Promise.all([tickets.getTickets({ refresh }), tickets.getTicketCategories({ refresh }), tickets.getTicketsCompleted({ refresh })]);
+    },
+    [tickets],
+  );
   const refreshGreeting = useCallback(async () => {
     if (!mounted.current) return;
     await account.requesterAccountDetails().catch(() => undefined);
@@ -254,7 +257,8 @@ export function SupportCenterScreen() {
   }, [account, dashboard, app]);
   const reloadAfterPop = useCallback(async () => {
     await refreshGreeting();
-    await loadTickets();
+    // The history shown stays until the new one has come.
+    await loadTickets(true);
   }, [refreshGreeting, loadTickets]);
 
   useEffect(() => {
