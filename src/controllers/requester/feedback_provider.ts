@@ -99,6 +99,14 @@ async function isOffline(): Promise<boolean> {
   return (await connectivity.checkConnectivity()).length === 0;
 }
 
+/** A stored copy read as a fresh reply is; null when there is none or it does not read. */
+async function storedCopy<T>(read: () => Promise<string | null>, parse: (text: string) => T, what: string): Promise<T | null> {
+  const copy = await read().catch(() => null);
+  if (!copy) return null;
+  const reply = readStoredReply(copy, parse, { what });
+  return reply.ok ? reply.value : null;
+}
+
 /** A copy read, as a loaded reply. */
 const loaded = <T>(value: T | null): Reply<T> | null => (value === null ? null : { ok: true, value });
 
@@ -182,13 +190,8 @@ export class FeedbackProvider extends ChangeNotifier {
   }
 
   /** The offline copy of the questions, or null when there is none or it does not read. */
-  private async _questionsFromCopy(userId: string): Promise<GetFeedBackQuestionsResponse | null> {
-    const copy = await cacheService()
-      .getFeedbackQuestionsData(userId)
-      .catch(() => null);
-    if (!copy) return null;
-    const reply = readStoredReply(copy, readQuestions, { what: 'stored questions' });
-    return reply.ok ? reply.value : null;
+  private _questionsFromCopy(userId: string): Promise<GetFeedBackQuestionsResponse | null> {
+    return storedCopy(() => cacheService().getFeedbackQuestionsData(userId), readQuestions, 'stored questions');
   }
 
   /** Loads the questionnaire: online, else (offline or failed) its offline copy, else the failure. Never throws. */
@@ -225,13 +228,8 @@ export class FeedbackProvider extends ChangeNotifier {
     if (alert && this.submittedRatings.length > 0) this._successAlert(tr('Feedback already submitted'), { fromInitial: true });
   }
 
-  private async _submittedFromCopy(userId: string): Promise<GetSubmittedFeedBackResponse | null> {
-    const copy = await cacheService()
-      .getSubmittedFeedbackData(userId)
-      .catch(() => null);
-    if (!copy) return null;
-    const reply = readStoredReply(copy, readSubmitted, { what: 'stored answers' });
-    return reply.ok ? reply.value : null;
+  private _submittedFromCopy(userId: string): Promise<GetSubmittedFeedBackResponse | null> {
+    return storedCopy(() => cacheService().getSubmittedFeedbackData(userId), readSubmitted, 'stored answers');
   }
 
   /** Loads the user's stored answers: online, else their offline copy; a failure says why. Never throws. */
