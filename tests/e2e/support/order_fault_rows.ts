@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { screenOf, visible, type FaultScreen } from './failure_table';
+import { screenOf, visible, withPhoneNumber, type FaultScreen } from './failure_table';
 import { waitForFirstHome } from './home_first';
 import { showCard } from './orders_list';
 import { pressBack, waitForNewHomeReady, waitForScreen } from './screens';
@@ -54,23 +54,28 @@ export const cancelReasonsRow: FaultScreen = {
   },
 };
 
-/** The app questionnaire of a generation, opened from its home. */
+/** The app questionnaire of a generation: the first generation's from its home, the new design's from the support centre. */
 export function questionnaireRow(newDesign: boolean): FaultScreen {
   const screen = newDesign ? 'FeedBackScreenNew' : 'FeedBackScreen';
-  const home = newDesign ? waitForNewHomeReady : waitForFirstHome;
+  const back = async (page: Page) => (newDesign ? waitForScreen(page, 'SupportCenterScreen') : waitForFirstHome(page));
   return {
     name: `the feedback questionnaire, ${newDesign ? 'new design' : 'first generation'}`,
     path: '/Category/QuillmoorQuestions',
     start: async (page, arabic, appUrl) => {
-      await startSignedIn(page, appUrl, { newDesign, arabic });
-      await home(page);
+      await startSignedIn(page, appUrl, { newDesign, arabic, before: newDesign ? withPhoneNumber(page) : undefined });
+      if (!newDesign) return waitForFirstHome(page);
+      await waitForNewHomeReady(page);
+      await visible(page, 'new-nav-tab-4').click();
+      await waitForScreen(page, 'SettingsScreenRequestor');
+      await visible(page, 'settings-help-center').click();
+      await waitForScreen(page, 'SupportCenterScreen');
     },
     open: (page) => visible(page, newDesign ? 'share-feedback-card' : 'feedback-button').click(),
     busy: (page) => page.locator(`[data-screen="${screen}"][data-loading="true"]:visible`),
     leave: async (page) => {
       await screenOf(page, screen).waitFor({ state: 'visible', timeout: 10_000 });
       await pressBack(page);
-      await home(page);
+      await back(page);
     },
   };
 }

@@ -4,9 +4,16 @@ import { useEndOfListPaging } from '../../widgets/end_of_list_paging';
 /** How far the list is pulled down at its top before letting go refreshes it. */
 export const PULL_DISTANCE = 70;
 
-/** Pull-to-refresh on a scroll box: by touch, or by mouse drag, starting at the top. */
+/** How far a press may move and still be a tap. */
+const TAP_SLOP = 10;
+
+/**
+ * Pull-to-refresh on a scroll box: by touch, or by mouse drag, starting at the top. A drag that
+ * pulls the list is no tap on the row it started on: the rows stay under it while it refreshes.
+ */
 export function usePullToRefresh(onRefresh: () => Promise<void>) {
   const start = useRef<number | null>(null);
+  const pressedAt = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const begin = (y: number, box: HTMLElement) => {
@@ -38,6 +45,13 @@ export function usePullToRefresh(onRefresh: () => Promise<void>) {
       },
       onPointerUp: (event: React.PointerEvent<HTMLElement>) => {
         if (event.pointerType === 'mouse') end();
+      },
+      onPointerDownCapture: (event: React.PointerEvent<HTMLElement>) => {
+        pressedAt.current = event.clientY;
+      },
+      onClickCapture: (event: React.MouseEvent<HTMLElement>) => {
+        if (pressedAt.current !== null && Math.abs(event.clientY - pressedAt.current) > TAP_SLOP) event.stopPropagation();
+        pressedAt.current = null;
       },
     },
   };

@@ -147,17 +147,6 @@ export function RequesterOrdersScreenNew() {
   const pull = usePullToRefresh(() => orders.fetchOrdersListNew({ forRefresh: true }));
   const listLoading = useSelect(orders, (o) => o.isListLoading);
   const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading, rows: view.list.length });
-  // A drag that pulls the list is no tap on the card it started on.
-  const pressedAt = useRef<number | null>(null);
-  const dragGuard = {
-    onPointerDownCapture: (event: React.PointerEvent) => {
-      pressedAt.current = event.clientY;
-    },
-    onClickCapture: (event: React.MouseEvent) => {
-      if (pressedAt.current !== null && Math.abs(event.clientY - pressedAt.current) > 10) event.stopPropagation();
-      pressedAt.current = null;
-    },
-  };
 
   const open = useCallback(
     async (order: FetchOrdersResponse, index: number) => {
@@ -193,7 +182,6 @@ export function RequesterOrdersScreenNew() {
         data-refreshing={pull.refreshing}
         onScroll={onScroll}
         {...pull.handlers}
-        {...dragGuard}
         sx={{ position: 'relative', flex: 1, overflowY: 'auto', px: 2, pt: '16px', pb: `${clearance}px`, userSelect: 'none' }}
       >
         {(pull.pulled > 0 || pull.refreshing) && (
