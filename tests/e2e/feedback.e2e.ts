@@ -136,7 +136,7 @@ describe('order rating from a message', () => {
 });
 
 describe('app questionnaire', () => {
-  it('a lost connection without an offline copy: no questions and "No Internet connection"', async () => {
+  it('a lost connection without an offline copy: no questions, the failure in words with Retry', async () => {
     const { page } = phone;
     await startSignedIn(page, phone.appUrl, { newDesign: false });
     await waitForFirstHome(page);
@@ -145,7 +145,9 @@ describe('app questionnaire', () => {
     await visible(page, 'feedback-button').click();
     const screen = screenOf(page, 'FeedBackScreen');
     await expect.poll(() => screen.getAttribute('data-loading'), { timeout: 15_000 }).toBe('false');
-    await page.getByText('No Internet connection').first().waitFor({ timeout: 10_000 });
+    const failed = screen.getByTestId('load-failed');
+    await failed.getByText('Unable to connect to server. Please check if the server is running or try again later.').waitFor({ timeout: 10_000 });
+    await failed.getByTestId('load-failed-retry').waitFor();
     expect(await screen.getByTestId('rate-card').count()).toBe(0);
     expect(await screen.getByRole('button', { name: 'Submit Feedback' }).count()).toBe(0);
   });

@@ -154,16 +154,23 @@ describe('My Orders, new design', () => {
     expect(await details.getByTestId('order-details-status').getAttribute('data-kind')).toBe('cancelled');
   });
 
-  it('a failing page keeps the orders shown and tells the status in words', async () => {
+  it('a failing page keeps the orders shown, tells the status in words under them, and Retry brings the page', async () => {
     const { page } = phone;
     await startSignedIn(page, phone.appUrl, { newDesign: true });
     await openMyOrders(page);
     const shown = await cardIds(page);
+    const bodies = listBodies(page);
     await setFault({ path: LIST_PATH, status: 500, times: 1 });
     await scrollToEnd(page);
-    await page.getByTestId('app-snackbar').getByText('We are experiencing server issues. Please try again shortly.', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+    const failed = page.locator('[data-testid="orders-list"]:visible [data-testid="page-failed"]');
+    await failed.getByText('We are experiencing server issues. Please try again shortly.', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
     await expect.poll(() => page.getByTestId('orders-loading-more').count()).toBe(0);
     // The orders shown stay (a list still at its end when the failed page ends may ask again).
+    expect((await cardIds(page)).slice(0, 10)).toEqual(shown);
+    await failed.getByTestId('page-failed-retry').click();
+    await expect.poll(async () => Number(await page.locator('[data-testid="orders-list"]:visible').getAttribute('data-order-count')), { timeout: 10_000 }).toBe(20);
+    expect(bodies.map((body) => body['pageNo'])).toEqual([2, 2]);
+    expect(await failed.count()).toBe(0);
     expect((await cardIds(page)).slice(0, 10)).toEqual(shown);
   });
 

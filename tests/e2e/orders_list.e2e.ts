@@ -128,13 +128,16 @@ describe.each(DESIGNS)('orders list, $name', (design) => {
     }
   });
 
-  it('a failing page keeps the orders shown and tells the status in words', async () => {
+  it('a failing page keeps the orders shown and tells the status in words under them', async () => {
     const { page } = phone;
     await openOrders(page, design);
     const bodies = listBodies(page);
     await setFault({ path: LIST_PATH, status: 500, times: 1 });
     await scrollToEnd(page);
-    await page.getByTestId('app-snackbar').getByText('We are experiencing server issues. Please try again shortly.', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+    await page
+      .locator('[data-testid="orders-list"]:visible [data-testid="page-failed-text"]')
+      .getByText('We are experiencing server issues. Please try again shortly.', { exact: true })
+      .waitFor({ state: 'visible', timeout: 10_000 });
     // The failed page has ended: its loading row is gone and the list holds the first page still.
     const list = page.locator('[data-testid="orders-list"]:visible');
     await list.locator('[data-testid="orders-loading-more"]').waitFor({ state: 'detached', timeout: 10_000 });

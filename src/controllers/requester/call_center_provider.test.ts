@@ -52,7 +52,7 @@ function serveTickets(replies: Record<string, Reply>) {
 }
 
 const t = (code: string, createdOn: string | null, extra: Record<string, unknown> = {}) => ({ ticketCode: code, createdOn, ...extra });
-const codes = (list: { ticketCode: string | null }[]) => list.map((ticket) => ticket.ticketCode);
+const codes = (list: readonly { ticketCode: string | null }[]) => list.map((ticket) => ticket.ticketCode);
 
 const SERVER_TEXT = 'We are experiencing server issues. Please try again shortly.';
 const GENERIC_TEXT = 'Something went wrong. Please try again.';
@@ -64,12 +64,12 @@ describe('loading the tickets', () => {
       InProgress: { body: { data: [t('B-1', '2026-12-10T09:00:00', { soeStatus: 'Open' }), t('B-2', null)] } },
     });
     const holder = new CallCenterProvider();
-    const seen: boolean[] = [];
-    holder.addListener(() => seen.push(holder.isLoading));
+    const seen: string[] = [];
+    holder.addListener(() => seen.push(holder.openTickets.state.status));
     await holder.getTickets();
 
     expect(codes(holder.tickets)).toEqual(['B-1', 'A-1', 'A-2', 'B-2']);
-    expect(seen).toEqual([true, false]);
+    expect(seen).toEqual(['loading', 'loaded']);
     expect(asked.map((url) => url.searchParams.get('Status'))).toEqual(['Open', 'InProgress']);
     expect(asked[0]!.searchParams.get('Country')).toBe('Saudi Arabia');
     expect(asked[0]!.searchParams.get('PhoneNo')).toBe('+966 50 123');
@@ -100,15 +100,14 @@ describe('loading the tickets', () => {
     ['a reply that is no object', { InProgress: { body: [1, 2] } }, GENERIC_TEXT],
     ['a ticket that is no object', { InProgress: { body: { data: ['x'] } } }, GENERIC_TEXT],
     ['an empty body', { Open: { raw: true, body: '' } }, GENERIC_TEXT],
-  ])('%s keeps the list and gives the failure in words', async (_, replies, text) => {
+  ])('%s gives the failure in words, never the earlier list as this one\'s', async (_, replies, text) => {
     serveTickets({ Open: { body: { data: [t('OLD-1', null)] } } });
     const holder = new CallCenterProvider();
     await holder.getTickets();
     expect(holder.ticketsError).toBeNull();
     serveTickets(replies);
     await holder.getTickets();
-    expect(codes(holder.tickets)).toEqual(['OLD-1']);
-    expect([holder.ticketsError, holder.isLoading]).toEqual([text, false]);
+    expect([codes(holder.tickets), holder.ticketsError, holder.openTickets.state.status]).toEqual([[], text, 'failed']);
     // The next good load clears the failure.
     serveTickets({ Open: { body: { data: [t('NEW-1', null)] } } });
     await holder.getTickets();
@@ -145,7 +144,7 @@ describe('loading the tickets', () => {
     expect(codes(holder.tickets)).toEqual(['A-1']);
   });
 
-  it('ends a load whose reply never comes after the cap, keeping the list', async () => {
+  it('ends a load whose reply never comes after the cap, with the time-out in words', async () => {
     serveTickets({ Open: { body: { data: [t('OLD-1', null)] } } });
     const holder = new CallCenterProvider();
     await holder.getTickets();
@@ -154,8 +153,31 @@ describe('loading the tickets', () => {
     const load = holder.getTickets();
     await vi.advanceTimersByTimeAsync(TICKET_WAIT_CAP_MS * 2 + 1);
     await load;
-    expect(codes(holder.tickets)).toEqual(['OLD-1']);
-    expect(holder.isLoading).toBe(false);
+    expect([holder.openTickets.state.status, holder.ticketsError]).toEqual(['failed', 'Request timed out. Please try again.']);
+  });
+
+  it('a refresh keeps the tickets shown until its reply; one that fails keeps them and says why', async () => {
+    serveTickets({ Open: { body: { data: [t('OLD-1', null)] } } });
+    const holder = new CallCenterProvider();
+    await holder.getTickets();
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    serveTickets({ Open: { status: 500, body: {} } });
+    const seen: string[] = [];
+    holder.addListener(() => seen.push(holder.openTickets.state.status));
+    await holder.getTickets({ refresh: true });
+    expect([codes(holder.tickets), holder.ticketsError, seen]).toEqual([['OLD-1'], null, []]);
+    expect(snackbar).toHaveBeenCalledWith(null, true, SERVER_TEXT);
+    serveTickets({ Open: { body: { data: [t('NEW-1', null)] } } });
+    await holder.getTickets({ refresh: true });
+    expect([codes(holder.tickets), seen]).toEqual([['NEW-1'], ['loaded']]);
+  });
+
+  it('a closed screen forgets its lists: the next opening waits for its own', async () => {
+    serveTickets({ Open: { body: { data: [t('A-1', null)] } } });
+    const holder = new CallCenterProvider();
+    await holder.getTickets();
+    holder.closed();
+    expect([holder.tickets, holder.openTickets.state.status]).toEqual([[], 'notAsked']);
   });
 
   it('empties both lists when the session ends', async () => {

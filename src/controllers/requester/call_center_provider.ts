@@ -1,6 +1,9 @@
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import type { ApiResult } from '../../core/api/api_result';
+import { errorFailureText } from '../../core/api/failure_text';
+import { Load } from '../../core/api/load_state';
+import { readReply, type Reply } from '../../core/api/reply_reader';
 import { withQuery } from '../../core/api/query';
-import { storageService } from '../../core/services/locator';
+import { notificationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { AppConfig } from '../../core/utilities/app_config';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -14,7 +17,7 @@ import {
 } from '../../models/Requester/ticket_response';
 import { geocoder } from '../../platform/geocoder';
 import { geolocation, isGranted } from '../../platform/geolocation';
-import { httpSend, type HttpResponse } from '../../platform/http_client';
+import { httpSend } from '../../platform/http_client';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
@@ -60,35 +63,82 @@ function byNewest<T extends { createdOn: string | null }>(tickets: T[]): T[] {
     .map((entry) => entry.ticket);
 }
 
-/** The user's call-centre tickets by status, the ticket categories, and the device's country. */
+/** The ticket service's answer as the call path's result; a request that failed on its way carries its words. */
+async function askTicketService(url: string, label: string, headers: Record<string, string>): Promise<ApiResult> {
+  try {
+    const reply = await httpSend({ method: 'GET', url, headers, timeoutMs: TICKET_WAIT_CAP_MS, readTimeoutMs: TICKET_WAIT_CAP_MS });
+    // Replies carry names and phone numbers: only their status and size are logged.
+    showLog(`${label}: status ${reply.statusCode} (${reply.body.length} chars)`);
+    return { statusCode: reply.statusCode, responseBody: reply.body, success: reply.statusCode === 200 };
+  } catch (error) {
+    showLog(`❌ ${label} FAILED: ${errorText(error)}`, 'e');
+    return { statusCode: -1, responseBody: '', success: false, errorMessage: errorFailureText(error, label) };
+  }
+}
+
+/**
+ * Asks `load` again. A refresh of a loaded list keeps it shown meanwhile; a reply replaces it,
+ * and a failure leaves it with a notice. Anything else shows as waiting, then as its reply.
+ */
+async function reload<T>(load: Load<T>, refresh: boolean, ask: () => Promise<Reply<T>>): Promise<void> {
+  const shown = load.state;
+  if (!refresh || shown.status !== 'loaded') {
+    await load.run(ask);
+    return;
+  }
+  const reply = await ask();
+  // A load started or a screen closed meanwhile: this reply is not the one shown.
+  if (load.state !== shown) return;
+  if (reply.ok) load.set({ status: 'loaded', value: reply.value });
+  else void notificationService().showCustomSnackbar(null, true, reply.failure);
+}
+
+/**
+ * The user's call-centre tickets by status, the ticket categories, and the device's country:
+ * one load each, which the screens draw (waiting, failed with Retry, none, the tickets). A
+ * screen that closes forgets its lists, so the next opening shows no earlier visit's tickets.
+ */
 export class CallCenterProvider extends ChangeNotifier {
   static readonly providerKey = 'CallCenterProvider';
 
-  /** One of the three loads is running (one flag for all three, which may run together). */
-  isLoading = false;
-  /** The failure text of the last load of the open tickets; null when it succeeded. */
-  ticketsError: string | null = null;
-  /** The failure text of the last load of the completed tickets; null when it succeeded. */
-  ticketsCompletedError: string | null = null;
-  private running = 0;
   /** Open and in-progress tickets, newest first. */
-  tickets: Ticket[] = [];
+  readonly openTickets = new Load<readonly Ticket[]>(() => this.notifyListeners());
   /** Completed and rejected tickets, newest first. */
-  ticketsCompleted: TicketCompleted[] = [];
-  ticketCategories: TicketCategory[] = [];
+  readonly closedTickets = new Load<readonly TicketCompleted[]>(() => this.notifyListeners());
+  /** The ticket categories; a failure leaves none and tells nothing (the subjects fall back). */
+  readonly categories = new Load<readonly TicketCategory[]>(() => this.notifyListeners());
 
   // The next user must not see the tickets of the last one.
-  private readonly _leaveSession = session.joinEndOfSession(() => {
-    this.tickets = [];
-    this.ticketsCompleted = [];
-    this.ticketsError = null;
-    this.ticketsCompletedError = null;
-    this.notifyListeners();
-  });
+  private readonly _leaveSession = session.joinEndOfSession(() => this.closed());
 
   override dispose(): void {
     this._leaveSession();
     super.dispose();
+  }
+
+  get tickets(): readonly Ticket[] {
+    return this.openTickets.value ?? [];
+  }
+  get ticketsCompleted(): readonly TicketCompleted[] {
+    return this.closedTickets.value ?? [];
+  }
+  get ticketCategories(): readonly TicketCategory[] {
+    return this.categories.value ?? [];
+  }
+  /** Why the open tickets could not be shown; null otherwise. */
+  get ticketsError(): string | null {
+    return this.openTickets.failure;
+  }
+  /** Why the closed tickets could not be shown; null otherwise. */
+  get ticketsCompletedError(): string | null {
+    return this.closedTickets.failure;
+  }
+
+  /** The ticket screens closed: their lists go, and replies on their way are dropped. */
+  closed(): void {
+    this.openTickets.reset();
+    this.closedTickets.reset();
+    this.categories.reset();
   }
 
   /** The two headers of the ticket and category calls. */
@@ -96,33 +146,24 @@ export class CallCenterProvider extends ChangeNotifier {
     return { lang: currentLanguageCode() || 'en', 'Content-Type': 'application/json' };
   }
 
-  /** Loads the open and in-progress tickets; never throws. */
-  async getTickets(): Promise<void> {
-    await this._load('getTickets', ['Open', 'InProgress'], (json) => TicketResponse.fromJson(json).data.filter((t) => t.soeStatus?.toLowerCase() !== 'rejected'), (list, error) => {
-      if (list) this.tickets = list;
-      this.ticketsError = error;
-    });
+  /** Loads the open and in-progress tickets (`refresh`: keeping those shown until the reply); never throws. */
+  async getTickets({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    await reload(this.openTickets, refresh, () =>
+      this.askTickets('getTickets', ['Open', 'InProgress'], (json) => TicketResponse.fromJson(json).data.filter((t) => t.soeStatus?.toLowerCase() !== 'rejected')),
+    );
   }
 
-  /** Loads the completed and rejected tickets; never throws. */
-  async getTicketsCompleted(): Promise<void> {
-    await this._load('getTicketsCompleted', ['Completed', 'Rejected'], (json) => GetUserTicketCompletedModel.fromJson(json).data, (list, error) => {
-      if (list) this.ticketsCompleted = list;
-      this.ticketsCompletedError = error;
-    });
+  /** Loads the completed and rejected tickets (`refresh`: keeping those shown until the reply); never throws. */
+  async getTicketsCompleted({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    await reload(this.closedTickets, refresh, () => this.askTickets('getTicketsCompleted', ['Completed', 'Rejected'], (json) => GetUserTicketCompletedModel.fromJson(json).data));
   }
 
-  /** Loads the ticket categories; any failure leaves none. Never throws. */
-  async getTicketCategories(): Promise<void> {
-    this._setLoading(true);
-    try {
-      const reply = await (this._get(`${AppConfig.baseUrl}${TICKET_CATEGORIES_PATH}`, 'Ticket categories'));
-      this.ticketCategories = reply.statusCode === 200 ? TicketCategoryResponse.fromJson(decodeReplyObject(reply.body)).data : [];
-    } catch (error) {
-      this.ticketCategories = [];
-      showLog(`❌ getTicketCategories FAILED: ${errorText(error)}`, 'e');
-    }
-    this._setLoading(false);
+  /** Loads the ticket categories (`refresh`: keeping those held until the reply). Never throws. */
+  async getTicketCategories({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    await reload(this.categories, refresh, async () => {
+      const result = await askTicketService(`${AppConfig.baseUrl}${TICKET_CATEGORIES_PATH}`, 'Ticket categories', this._languageHeaders());
+      return readReply(result, (text) => TicketCategoryResponse.fromJson(decodeReplyObject(text)).data, { envelope: false, what: 'ticket categories' });
+    });
   }
 
   /** The country of the device's position; null without service, permission or place. */
@@ -137,39 +178,29 @@ export class CallCenterProvider extends ChangeNotifier {
     return places[0]?.country ?? null;
   }
 
-  /**
-   * One ticket list: the country, then both statuses at once, each wait capped. A failure keeps
-   * the list shown and gives its text (a failed load never reads as no tickets).
-   */
-  private async _load<T>(
+  /** One ticket list: the country, then both statuses at once, each wait capped; either failing fails the list. */
+  private async askTickets<T extends { createdOn: string | null }>(
     label: string,
     statuses: readonly [string, string],
     read: (json: Record<string, unknown>) => T[],
-    keep: (list: T[] | null, error: string | null) => void,
-  ): Promise<void> {
-    this._setLoading(true);
-    try {
-      const country = await this._countryOrNone();
-      const phone = await storageService().getUserPhone();
-      const replies = await Promise.all(
-        statuses.map((status) =>
-          this._get(`${AppConfig.callCenterUrl}${withQuery(USER_TICKETS_PATH, { Status: status, Country: country ?? '', PhoneNo: phone ?? '' })}`, `${status} tickets`),
-        ),
-      );
-      const refused = replies.find((reply) => reply.statusCode !== 200);
-      if (refused) {
-        showLog(`❌ ${label} answered ${refused.statusCode}`, 'e');
-        keep(null, resultFailureText({ statusCode: refused.statusCode }));
-      } else {
-        const merged: T[] = [];
-        for (const reply of replies) merged.push(...read(decodeReplyObject(reply.body)));
-        keep(byNewest(merged as (T & { createdOn: string | null })[]), null);
-      }
-    } catch (error) {
-      showLog(`❌ ${label} FAILED: ${errorText(error)}`, 'e');
-      keep(null, errorFailureText(error, label));
+  ): Promise<Reply<readonly T[]>> {
+    const country = await this._countryOrNone();
+    const phone = await storageService()
+      .getUserPhone()
+      .catch(() => null);
+    const results = await Promise.all(
+      statuses.map((status) =>
+        askTicketService(`${AppConfig.callCenterUrl}${withQuery(USER_TICKETS_PATH, { Status: status, Country: country ?? '', PhoneNo: phone ?? '' })}`, `${status} tickets`, this._languageHeaders()),
+      ),
+    );
+    const merged: T[] = [];
+    for (const result of results) {
+      // The ticket service's replies are its own shape, without the backend's envelope.
+      const reply = readReply(result, (text) => read(decodeReplyObject(text)), { envelope: false, what: `${label} reply` });
+      if (!reply.ok) return reply;
+      merged.push(...reply.value);
     }
-    this._setLoading(false);
+    return { ok: true, value: byNewest(merged) };
   }
 
   // A failed position or geocoding makes no country, not a failed load: the service answers without one.
@@ -180,18 +211,5 @@ export class CallCenterProvider extends ChangeNotifier {
       showLog(`Ticket country unknown (${errorText(error)})`, 'w');
       return null;
     }
-  }
-
-  // Replies carry names and phone numbers: only their status and size are logged.
-  private async _get(url: string, label: string): Promise<HttpResponse> {
-    const reply = await httpSend({ method: 'GET', url, headers: this._languageHeaders(), timeoutMs: TICKET_WAIT_CAP_MS, readTimeoutMs: TICKET_WAIT_CAP_MS });
-    showLog(`${label}: status ${reply.statusCode} (${reply.body.length} chars)`);
-    return reply;
-  }
-
-  private _setLoading(loading: boolean): void {
-    this.running = Math.max(0, this.running + (loading ? 1 : -1));
-    this.isLoading = this.running > 0;
-    this.notifyListeners();
   }
 }

@@ -54,12 +54,18 @@ describe('the cancel reasons', () => {
     expect(cancel.selectedLineId).toBe('5');
   });
 
-  it('reads a numeric "lineID" as an unreadable reply: no reasons, loading ends', async () => {
-    reasonsReply = () => HttpResponse.json({ code: '1001', responseBody: [row(1, 'Changed my mind')] });
+  it.each<[string, () => Response, string]>([
+    ['a numeric "lineID"', () => HttpResponse.json({ code: '1001', responseBody: [row(1, 'Changed my mind')] }), 'Something went wrong. Please try again.'],
+    ['a refusal inside a 200', () => HttpResponse.json({ code: '1002', status: 'Reasons are closed' }), 'Reasons are closed'],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+  ])('reasons that cannot be read (%s) are a failure in words, not an empty choice; Retry lists them', async (_name, reply, text) => {
+    reasonsReply = reply;
     const cancel = holder();
     await cancel.getCancelReasons('5002');
-    expect(cancel.reasonNames).toEqual([]);
-    expect(cancel.isLoadingReasons).toBe(false);
+    expect([cancel.reasonNames, cancel.isLoadingReasons, cancel.reasons.failure]).toEqual([[], false, text]);
+    reasonsReply = () => HttpResponse.json({ code: '1001', responseBody: [row('1', 'Changed my mind')] });
+    await cancel.getCancelReasons('5002');
+    expect([cancel.reasonNames, cancel.reasons.failure]).toEqual([['Changed my mind'], null]);
   });
 
   it('keeps the names of the order details in reply order, a missing name as empty text', async () => {
@@ -98,10 +104,18 @@ describe('submitting a cancellation', () => {
     ['a blank text shows "Something went wrong"', () => HttpResponse.json({ code: '1002', status: '  ' }), 'Etwas ging schief'],
     ['no text shows "Something went wrong"', () => HttpResponse.json({ code: '1002' }), 'Etwas ging schief'],
     ['a text that is a key shows translated', () => HttpResponse.json({ code: '1002', status: 'Order already cancelled' }), 'Schon storniert'],
-    ['another HTTP status', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'Etwas ging schief'],
+    ['another HTTP status shows its sentence', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'Serverprobleme'],
     ['an unreadable reply', () => new HttpResponse('<html/>', { status: 200 }), 'Etwas ging schief'],
+    ['a 200 without a code is no confirmation', () => HttpResponse.json({ status: 'Order cancelled' }), 'Etwas ging schief'],
   ])('%s, and the choice stays for another try', async (_case, reply, shown) => {
-    setTextLookup((key) => ({ 'Something went wrong': 'Etwas ging schief', 'Order already cancelled': 'Schon storniert' })[key] ?? key);
+    setTextLookup(
+      (key) =>
+        ({
+          'Something went wrong. Please try again.': 'Etwas ging schief',
+          'We are experiencing server issues. Please try again shortly.': 'Serverprobleme',
+          'Order already cancelled': 'Schon storniert',
+        })[key] ?? key,
+    );
     cancelReply = reply;
     const cancel = holder();
     await cancel.getCancelReasons('5002');

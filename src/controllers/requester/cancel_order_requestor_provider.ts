@@ -1,9 +1,10 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { notificationService } from '../../core/services/locator';
+import { confirmedWrite } from '../../core/api/confirmed_write';
+import { isWaiting, Load } from '../../core/api/load_state';
+import { readReply } from '../../core/api/reply_reader';
 import type { UiContext } from '../../core/services/navigation_service';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { commonResponseModalFromJson } from '../../models/Common/common_response_modal';
 import {
   REJECTED_REASON_PATH,
   getRejectReasonsResponseFromJson,
@@ -22,16 +23,31 @@ export function cancelOrderBody(reqId: string, reason: string, lineId: string | 
   return { ReqID: reqId, Status: '2', Reason: reason, lineId };
 }
 
+/** A reason the user can choose: its name (an English translation key) and its "lineID". */
+interface CancelReason {
+  readonly name: string;
+  readonly lineId: string;
+}
+
+/** The reasons of a reasons reply; rows without a name or a "lineID" are left out. */
+function readReasons(text: string): CancelReason[] {
+  const reasons: CancelReason[] = [];
+  for (const row of getRejectReasonsResponseFromJson(text).responseBody) {
+    if (row.name !== null && row.lineID !== null) reasons.push({ name: row.name, lineId: row.lineID });
+  }
+  return reasons;
+}
+
 /**
  * The state of one cancel sheet or dialog: the reasons, the chosen one and the submission.
  * Created with its view and disposed when the view closes; a late reply then changes nothing.
  */
 export class CancelOrderRequestorProvider extends ChangeNotifier {
   static readonly providerKey = 'CancelOrderRequestorProvider';
-  isLoadingReasons = false;
+  /** The reasons offered: the view shows its loader, why they failed with Retry, or the choices. */
+  readonly reasons = new Load<readonly CancelReason[]>(() => this.notifyListeners());
   isSubmitting = false;
   isCancelled = false;
-  reasonNames: string[] = [];
   reasonLineIds = new Map<string, string>();
   selectedReason: string | null = null;
   selectedLineId: string | null = null;
@@ -41,37 +57,26 @@ export class CancelOrderRequestorProvider extends ChangeNotifier {
     super();
   }
 
-  /** Loads the reasons of the order (its id as text); rows without a name or a "lineID" are left out. */
+  /** Whether the reasons are awaited. */
+  get isLoadingReasons(): boolean {
+    return isWaiting(this.reasons.state);
+  }
+
+  /** The reason names in reply order; a repeated name is listed again. */
+  get reasonNames(): string[] {
+    return (this.reasons.value ?? []).map((reason) => reason.name);
+  }
+
+  /** Loads the reasons of the order (its id as text); the later of two rows with one name gives its id. */
   async getCancelReasons(reqId: string): Promise<void> {
-    this.reasonNames = [];
-    this.isLoadingReasons = true;
     this.isCancelled = false;
-    this.notifyListeners();
-    try {
-      const result = await ApiHelper.restApiConnectivity(rejectedReasonBody(reqId), MethodType.POST, REJECTED_REASON_PATH);
-      if (this.isDisposed) return;
-      if (result.statusCode === 200) {
-        const reply = getRejectReasonsResponseFromJson(result.responseBody);
-        if (reply.code === '1001') {
-          for (const row of reply.responseBody) {
-            if (row.name === null || row.lineID === null) continue;
-            this.reasonNames.push(row.name);
-            this.reasonLineIds.set(row.name, row.lineID);
-          }
-        } else {
-          void notificationService().showCustomSnackbar(null, true, reply.status ?? '');
-        }
-      } else {
-        void notificationService().showCustomSnackbar(null, true, SOMETHING_WENT_WRONG);
-      }
-    } catch {
-      // An unreadable reply lists no reason; the view then offers only its close button.
-      if (this.isDisposed) return;
-      this.reasonNames = [];
-      void notificationService().showCustomSnackbar(null, true, SOMETHING_WENT_WRONG);
-    }
-    this.isLoadingReasons = false;
-    this.notifyListeners();
+    const reply = await this.reasons.run(async () => {
+      // The view tells the failure itself, with Retry.
+      const result = await ApiHelper.restApiConnectivity(rejectedReasonBody(reqId), MethodType.POST, REJECTED_REASON_PATH, { showSnackBar: false });
+      return readReply(result, readReasons, { what: 'cancel reasons' });
+    });
+    if (!reply?.ok) return;
+    for (const reason of reply.value) this.reasonLineIds.set(reason.name, reason.lineId);
   }
 
   /** Chooses a reason; there is no way back to none. */
@@ -81,29 +86,21 @@ export class CancelOrderRequestorProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends the cancellation; the outcome is `isCancelled` or the error dialog. */
+  /** Sends the cancellation; only a confirming reply cancels, anything else opens the error dialog. */
   async cancelOrder(context: UiContext, reqId: string, reason: string | null): Promise<void> {
     if (this.selectedReason === null || reason === null || this.isSubmitting) return;
     this.isSubmitting = true;
     this.notifyListeners();
-    let message: string | null = null;
-    try {
-      const result = await ApiHelper.restApiConnectivity(cancelOrderBody(reqId, reason, this.selectedLineId), MethodType.POST, CANCEL_ORDER_PATH);
-      if (this.isDisposed) return;
-      if (result.statusCode === 200) {
-        const reply = commonResponseModalFromJson(result.responseBody);
-        if (reply.code === '1001') this.isCancelled = true;
-        else message = reply.status ?? '';
-      } else {
-        message = tr(SOMETHING_WENT_WRONG);
-      }
-    } catch {
-      if (this.isDisposed) return;
-      message = tr(SOMETHING_WENT_WRONG);
-    }
+    // The dialog tells the failure: the call path's notice would tell it twice.
+    const result = await ApiHelper.restApiConnectivity(cancelOrderBody(reqId, reason, this.selectedLineId), MethodType.POST, CANCEL_ORDER_PATH, {
+      showSnackBar: false,
+    });
+    if (this.isDisposed) return;
+    const reply = readReply(result, confirmedWrite, { what: 'cancellation reply' });
+    this.isCancelled = reply.ok;
     this.isSubmitting = false;
     this.notifyListeners();
-    if (message !== null) await this._showCancelSubmitErrorDialog(context, message);
+    if (!reply.ok) await this._showCancelSubmitErrorDialog(context, reply.failure);
   }
 
   /** A blank message becomes "Something went wrong"; a message that is a key shows translated. */

@@ -136,6 +136,7 @@ describe('sending the form', () => {
     ['another code', () => HttpResponse.json({ code: '1002', status: 'Message refused' }), 'Message refused'],
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'Error We are experiencing server issues. Please try again shortly.'],
     ['a dropped connection', () => HttpResponse.error(), null],
+    ['a 200 without a code', () => HttpResponse.json({ status: 'Thanks' }), 'Something went wrong. Please try again.'],
   ])('%s keeps the texts and shows no dialog', async (_name, answer, message) => {
     formReply = answer;
     const sent: unknown[] = [];

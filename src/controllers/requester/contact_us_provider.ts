@@ -6,10 +6,11 @@ import { session } from '../../core/services/session';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { commonResponseModalFromJson, type CommonResponseModal } from '../../models/Common/common_response_modal';
 import { getContactNumberResponseFromJson } from '../../models/Requester/get_contact_number_response';
-import { HttpConnectionError } from '../../platform/http_client';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText } from '../../core/api/failure_text';
+import { failureNotice } from '../../core/api/failure_notice';
+import { readReply, SUCCESS_CODE } from '../../core/api/reply_reader';
 
 export const CONTACT_NUMBER_PATH = 'Registration/GetContactNumberNew';
 export const CONTACT_US_PATH = 'Location/ContactUs';
@@ -17,6 +18,20 @@ export const CONTACT_US_PATH = 'Location/ContactUs';
 /** Shows the form's success message; "OK" leaves to the page the form was opened from. */
 export type ContactSentDialog = (context: UiContext | null, message: string, isLoggedIn: boolean) => void;
 
+
+/** A contact-number reply's first number ('' without one); only a "1001" reply is one. */
+function readContactNumber(text: string): string {
+  const reply = getContactNumberResponseFromJson(text);
+  if (reply.code !== SUCCESS_CODE) throw new TypeError('The contact number was not confirmed');
+  return reply.responseBody[0] ?? '';
+}
+
+/** The form's reply when it confirms the message was taken; throws for anything else. */
+function readSent(text: string): CommonResponseModal {
+  const reply = commonResponseModalFromJson(text);
+  if (reply.code !== SUCCESS_CODE) throw new TypeError('The message was not confirmed');
+  return reply;
+}
 
 /**
  * The support number of the city asked for last, which every call-support entry reads, and the
@@ -89,26 +104,24 @@ export class ContactUsProvider extends ChangeNotifier {
         this.notifyListeners();
         return;
       }
+      // One notice tells a failure: the call path's own is off.
       const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${CONTACT_NUMBER_PATH}?CityId=${String(Math.trunc(cityId))}`, {
         isAuthenticated: false,
+        showSnackBar: false,
       });
       if (!latest()) return;
-      if (result.statusCode === 200) {
-        const reply = getContactNumberResponseFromJson(result.responseBody);
-        if (reply.code === '1001') {
-          this.contactNumberNew = reply.responseBody[0] ?? '';
-          void cacheService()
-            .setContactNoData(result.responseBody, cityId)
-            .catch(() => undefined);
-        } else {
-          this.contactNumberNew = '';
-          say(reply.status ?? '');
-        }
+      const reply = readReply(result, readContactNumber, { what: 'contact number' });
+      if (reply.ok) {
+        this.contactNumberNew = reply.value;
+        void cacheService()
+          .setContactNoData(result.responseBody, cityId)
+          .catch(() => undefined);
       } else {
         this.contactNumberNew = '';
-        say(`${tr('Unable to get contact number')} ${resultFailureText(result)}`);
+        say(failureNotice(result, 'Unable to get contact number', reply.failure));
       }
     } catch (error) {
+      // The offline copy could not be read.
       if (!latest()) return;
       this.contactNumberNew = '';
       say(`${tr('Unable to get contact number with exception')} ${errorFailureText(error)}`);
@@ -123,35 +136,28 @@ export class ContactUsProvider extends ChangeNotifier {
     if (this.submitLoader) return;
     this.setSubmitLoader(true);
     const say = (message: string) => void notificationService().showCustomSnackbar(context, true, message).catch(() => undefined);
-    try {
-      const userId = await storageService().getUserId();
-      const body = {
-        to: this.emailController.text,
-        body: this.messageController.text,
-        name: this.nameController.text.trim(),
-        phone: this.phoneController.text,
-        userId: userId ?? null,
-        issueTrackType: '3',
-      };
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, CONTACT_US_PATH);
-      if (result.statusCode === 200) {
-        const reply = commonResponseModalFromJson(result.responseBody);
-        this.contactUsResponse = reply;
-        this.setSubmitLoader(false);
-        if (reply.code === '1001') {
-          this.clearCreateFields();
-          this.showSentDialog(context, tr(reply.status ?? 'Thank you for contacting us'), isLoggedIn);
-        } else {
-          say(reply.status ?? tr('Something went wrong'));
-        }
-      } else {
-        this.setSubmitLoader(false);
-        say(`${tr('Error')} ${resultFailureText(result)}`);
-      }
-    } catch (error) {
-      this.setSubmitLoader(false);
-      if (!(error instanceof HttpConnectionError)) say(`${tr('Exception')} ${errorFailureText(error)}`);
+    const userId = await storageService()
+      .getUserId()
+      .catch(() => null);
+    const body = {
+      to: this.emailController.text,
+      body: this.messageController.text,
+      name: this.nameController.text.trim(),
+      phone: this.phoneController.text,
+      userId: userId ?? null,
+      issueTrackType: '3',
+    };
+    // One notice tells a failure: the call path's own is off.
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, CONTACT_US_PATH, { showSnackBar: false });
+    const reply = readReply(result, readSent, { what: 'contact form reply' });
+    this.setSubmitLoader(false);
+    if (!reply.ok) {
+      say(failureNotice(result, 'Error', reply.failure));
+      return;
     }
+    this.contactUsResponse = reply.value;
+    this.clearCreateFields();
+    this.showSentDialog(context, tr(reply.value.status || 'Thank you for contacting us'), isLoggedIn);
   }
 
   /** Empties the message once per opening of the first-generation form. */

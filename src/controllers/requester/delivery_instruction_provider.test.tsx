@@ -49,8 +49,7 @@ describe('suggestions', () => {
       server.use(
         http.post(`${BASE}${path}`, () => {
           asked.push(path);
-          // A code other than "1001" is still shown and cached.
-          return HttpResponse.json({ code: '1002', responseBody: [{ id: path.endsWith('New') ? 2 : 1, description: path }] });
+          return HttpResponse.json({ code: '1001', responseBody: [{ id: path.endsWith('New') ? 2 : 1, description: path }] });
         }),
       );
     }
@@ -71,7 +70,9 @@ describe('suggestions', () => {
   it.each([
     ['a reply without a list', () => HttpResponse.json({ code: '1001' }), [], null],
     ['a failed status', () => HttpResponse.json({}, { status: 503 }), null, 'Cannot fetch Suggestions Server is temporarily unavailable or undergoing maintenance. Please try again later.'],
-    ['an unreadable reply', () => HttpResponse.json({ responseBody: 'x' }), null, /^Cannot fetch Suggestions with exception /],
+    ['an unreadable reply', () => HttpResponse.json({ responseBody: 'x' }), null, 'Something went wrong. Please try again.'],
+    // A refusal is no list of suggestions, whatever it carries.
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'No instructions here', responseBody: [{ id: 9 }] }), null, 'No instructions here'],
     ['no connection, silently', () => HttpResponse.error(), null, null],
   ])('%s', async (_name, reply, list, message) => {
     server.use(http.post(`${BASE}Category/GetRequestInstructionsNew`, reply));

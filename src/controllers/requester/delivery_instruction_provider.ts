@@ -8,7 +8,6 @@ import { MethodType } from '../../core/api/method_type';
 import { cacheService, navigationService, notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
 import {
   GetPickUpSuggestionsResponse,
   getPickUpSuggestionsResponseFromJson,
@@ -21,7 +20,9 @@ import { fileStore, type FileStore } from '../../platform/file_store';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { RequesterOrdersProvider } from './requester_orders_provider';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { failureNotice } from '../../core/api/failure_notice';
+import { isWaiting, Load } from '../../core/api/load_state';
+import { readReply, readStoredReply } from '../../core/api/reply_reader';
 
 export const VOICE_NOTE_FILE = 'audio_instruction.mp4';
 const LEFTOVER_WEBM_FILE = 'audio_instruction.webm';
@@ -56,10 +57,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isSocketFailure(error: unknown): boolean {
-  return error instanceof TypeError && /fetch|network/i.test(error.message);
-}
-
 function showError(message: string): void {
   try {
     void notificationService().showCustomSnackbar(navigationService().currentContext, true, message);
@@ -82,8 +79,8 @@ export class DeliveryInstructionProvider extends ChangeNotifier {
   hasRestoredAudio = false;
   noteText = '';
   selectedInstructionIds: string[] = [];
-  isSuggestionsLoading = true;
-  pickUpSuggestions: GetPickUpSuggestionsResponse | null = null;
+  /** The city's suggestions: online, else offline the copy of the design's last good reply. */
+  readonly suggestions = new Load<GetPickUpSuggestionsResponse | null>(() => this.notifyListeners());
 
   private readonly _leaveSession = session.joinEndOfSession(() => this._forgetSignedInUser());
 
@@ -102,36 +99,37 @@ export class DeliveryInstructionProvider extends ChangeNotifier {
   /** Loads a city's suggestions for the new design (`newUi`) or the first-generation screen. */
   async getPickupSuggestions(cityId: string, newUi: boolean): Promise<void> {
     const path = newUi ? 'Category/GetRequestInstructionsNew' : 'Category/GetRequestInstructions';
-    this.isSuggestionsLoading = true;
-    this.notifyListeners();
-    try {
+    await this.suggestions.run(async () => {
       if ((await connectivity.checkConnectivity()).length === 0) {
-        const cached = await cacheService().getPickUpSuggestionsData(newUi);
-        if (cached !== null) this.pickUpSuggestions = getPickUpSuggestionsResponseFromJson(cached);
-        this._endSuggestions();
-        return;
+        const cached = await cacheService()
+          .getPickUpSuggestionsData(newUi)
+          .catch(() => null);
+        // Without a copy the form goes on without suggestions.
+        return cached === null ? { ok: true, value: null } : readStoredReply(cached, getPickUpSuggestionsResponseFromJson, { what: 'stored suggestions' });
       }
-      const result = await ApiHelper.restApiConnectivity({ cityId }, MethodType.POST, path);
-      if (result.statusCode === 200) {
-        this.pickUpSuggestions = getPickUpSuggestionsResponseFromJson(result.responseBody);
+      // One notice tells a failure: the call path's own is off.
+      const result = await ApiHelper.restApiConnectivity({ cityId }, MethodType.POST, path, { showSnackBar: false });
+      const reply = readReply(result, getPickUpSuggestionsResponseFromJson, { what: 'pickup suggestions' });
+      if (reply.ok) {
         void cacheService()
           .setPickUpSuggestionsData(result.responseBody, newUi)
           .catch((error: unknown) => showLog(`Suggestions not cached: ${errorText(error)}`, 'w'));
-        this._endSuggestions();
-      } else {
-        this._endSuggestions();
-        // A lost connection is as silent as the socket failure it is.
-        if (!result.isConnectionError) showError(`${tr('Cannot fetch Suggestions')} ${resultFailureText(result)}`);
+      } else if (!result.isConnectionError) {
+        // The form goes on without suggestions; a lost connection the device tells itself.
+        showError(failureNotice(result, 'Cannot fetch Suggestions', reply.failure));
       }
-    } catch (error) {
-      this._endSuggestions();
-      if (!isSocketFailure(error)) showError(`${tr('Cannot fetch Suggestions with exception')} ${errorFailureText(error)}`);
-    }
+      return reply;
+    });
   }
 
-  private _endSuggestions(): void {
-    this.isSuggestionsLoading = false;
-    this.notifyListeners();
+  /** Whether the suggestions are awaited. */
+  get isSuggestionsLoading(): boolean {
+    return isWaiting(this.suggestions.state);
+  }
+
+  /** The suggestions shown; none while they load or when they could not be had. */
+  get pickUpSuggestions(): GetPickUpSuggestionsResponse | null {
+    return this.suggestions.value ?? null;
   }
 
   /** Asks for the microphone and opens the recorder; a refusal fails with `RecordingPermissionError`. */
@@ -273,8 +271,7 @@ export class DeliveryInstructionProvider extends ChangeNotifier {
     this.hasRestoredAudio = false;
     this.noteText = '';
     this.selectedInstructionIds = [];
-    this.pickUpSuggestions = null;
-    this.isSuggestionsLoading = true;
+    this.suggestions.reset();
     if (this.voiceNotePath !== '') void this.devices.files.delete(this.voiceNotePath).catch(() => undefined);
   }
 }

@@ -91,13 +91,16 @@ describe('the stored answers', () => {
     expect(screen.getByText('questionnaire page')).toBeTruthy();
   });
 
-  it('a questionnaire reply that is not "1001" leaves the answers empty', async () => {
-    serve(submitted([]), { code: '1002', error: 'Closed', responseBody: QUESTIONS.responseBody });
+  it.each<[string, () => Response, string]>([
+    ['a refusal', () => HttpResponse.json({ code: '1002', error: 'Closed', responseBody: QUESTIONS.responseBody }), 'Closed'],
+    ['a reply without a code', () => HttpResponse.json({ responseBody: QUESTIONS.responseBody }), 'Something went wrong. Please try again.'],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+  ])('a questionnaire that fails without a copy (%s) is a failure in words, not an empty questionnaire', async (_name, reply, text) => {
+    serve(submitted([]));
+    server.use(http.get(`${BASE}Category/QuillmoorQuestions`, reply));
     const feedback = new FeedbackProvider();
-    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     await load(feedback);
-    expect(feedback.questionAnswers).toEqual([]);
-    expect(snackbar).toHaveBeenCalledWith(expect.anything(), true, 'Closed');
+    expect([feedback.questionAnswers, feedback.isLoading, feedback.questions.failure]).toEqual([[], false, text]);
   });
 });
 
@@ -122,10 +125,14 @@ describe('submit', () => {
     expect(snackbar).toHaveBeenCalledWith(expect.anything(), true, 'Not now');
     expect(screen.queryByText('Feedback submitted successfully')).toBeNull();
     expect(feedback.questionAnswers.map((a) => a.answerRating)).toEqual([0, 2, 4]);
+    // A 200 without a code is no confirmation either.
+    server.use(http.post(`${BASE}Category/SubmitFeedback`, async ({ request }) => (bodies.push(await request.json()), HttpResponse.json({ status: 'ok' })), { once: true }));
+    await act(() => feedback.submitFeedback());
+    expect(screen.queryByText('Feedback submitted successfully')).toBeNull();
     refuse = false;
     await act(() => feedback.submitFeedback());
     const expected = { userId: 1001, questionAnswers: [{ questionId: 11, answerRating: 1 }, { questionId: 12, answerRating: 3 }, { questionId: 13, answerRating: 5 }] };
-    expect(bodies).toEqual([expected, expected]);
+    expect(bodies).toEqual([expected, expected, expected]);
     expect(feedback.isSubmitting).toBe(false);
     expect(screen.getByText('Feedback submitted successfully')).toBeTruthy();
     expect(await services.cache.getSubmittedFeedbackData('1001')).toBeNull();
@@ -180,13 +187,12 @@ describe('offline copies', () => {
     expect(await read(services)).toBeNull();
   });
 
-  it('offline without a copy: no questions and "No Internet connection"', async () => {
+  it('offline without a copy: no questions, and the offline words', async () => {
     vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue([]);
-    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     const feedback = new FeedbackProvider();
     await load(feedback);
     expect([feedback.feedbackQuestionsResponse, feedback.questionAnswers, feedback.isLoading]).toEqual([null, [], false]);
-    expect(snackbar).toHaveBeenCalledWith(expect.anything(), true, 'No Internet connection');
+    expect(feedback.questions.failure).toBe('You are offline. Please check your internet connection.');
   });
 });
 

@@ -9,7 +9,6 @@ import { cacheService, navigationService, notificationService } from '../../core
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { isJsonObject } from '../../models/Common/reply_json';
 import {
   GetFeedBackQuestionsResponse,
   getFeedBackQuestionsResponseFromJson,
@@ -25,7 +24,7 @@ import {
 } from '../../models/Requester/get_submiited_feedback_response';
 import { SaveFeedBackRequest, SaveFeedBackResponse, saveFeedBackResponseFromJson } from '../../models/Requester/save_feedback_model';
 import { connectivity } from '../../platform/connectivity';
-import { decodeJson } from '../../platform/json_decode';
+import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
@@ -33,7 +32,11 @@ import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { DialogRoute } from '../../platform/ui/navigator';
 import { AppProvider } from '../common/app_provider';
-import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
+import type { ApiResult } from '../../core/api/api_result';
+import { confirmedWrite } from '../../core/api/confirmed_write';
+import { FailureTexts, readableText } from '../../core/api/failure_text';
+import { isWaiting, Load } from '../../core/api/load_state';
+import { envelopeRefusal, failedReply, readReply, readStoredReply, SUCCESS_CODE, type Reply } from '../../core/api/reply_reader';
 
 export const QUESTIONS_PATH = 'Category/QuillmoorQuestions';
 export const SUBMITTED_PATH = 'Category/GetFeedback';
@@ -47,10 +50,35 @@ export interface QuestionAnswerEntry {
   answerRating: number | null;
 }
 
-const SOMETHING_WRONG = 'Something went wrong';
+/** A questionnaire reply: only a "1001" one holds questions. */
+function readQuestions(text: string): GetFeedBackQuestionsResponse {
+  const reply = getFeedBackQuestionsResponseFromJson(text);
+  if (reply.code !== SUCCESS_CODE) throw new TypeError('The questions were not confirmed');
+  return reply;
+}
 
-function isSocketFailure(error: unknown): boolean {
-  return error instanceof TypeError && /fetch|network/i.test(error.message);
+/** A stored-answers reply: only a "1001" one holds answers. */
+function readSubmitted(text: string): GetSubmittedFeedBackResponse {
+  const reply = getSubmittedFeedBackResponseFromJson(text);
+  if (reply.code !== SUCCESS_CODE) throw new TypeError('The answers were not confirmed');
+  return reply;
+}
+
+/**
+ * Why a questionnaire call failed: these replies give a refusal's sentence in "error", which
+ * stands in for the reader's words when a person wrote it.
+ */
+function failureOfReply(result: ApiResult, failure: string): string {
+  if (!result.success) return failure;
+  const said = errorOf(decodeJsonObject(result.responseBody)?.['error']);
+  return said === null ? failure : readableText(said);
+}
+
+/** A rating call's reply, or an error in the user's words: these replies carry no envelope of their own. */
+function ratingReply<T>(result: ApiResult, parse: (text: string) => T, what: string): T {
+  const reply = readReply(result, parse, { envelope: false, what });
+  if (!reply.ok) throw new Error(reply.failure);
+  return reply.value;
 }
 
 function showError(message: string): void {
@@ -71,17 +99,33 @@ async function isOffline(): Promise<boolean> {
   return (await connectivity.checkConnectivity()).length === 0;
 }
 
+/** A stored copy read as a fresh reply is; null when there is none or it does not read. */
+async function storedCopy<T>(read: () => Promise<string | null>, parse: (text: string) => T, what: string): Promise<T | null> {
+  const copy = await read().catch(() => null);
+  if (!copy) return null;
+  const reply = readStoredReply(copy, parse, { what });
+  return reply.ok ? reply.value : null;
+}
+
+/** A copy read, as a loaded reply. */
+const loaded = <T>(value: T | null): Reply<T> | null => (value === null ? null : { ok: true, value });
+
 /** The ratings of the first submission, a missing rating read as 0. */
 function ratingsOf(reply: GetSubmittedFeedBackResponse): number[] {
   const first = reply.responseBody[0];
   return first ? first.questionAnswers.map((a) => a.answerRating ?? 0) : [];
 }
 
+/**
+ * The app questionnaire of both generations (one load of its questions, which the screens draw:
+ * waiting, failed with Retry, the questions; the user's stored answers; the submit) and the
+ * order rating's reasons and saves.
+ */
 export class FeedbackProvider extends ChangeNotifier {
   static readonly providerKey = 'FeedbackProvider';
   submittedFeedbackResponse: GetSubmittedFeedBackResponse | null = null;
-  isLoading = true;
-  feedbackQuestionsResponse: GetFeedBackQuestionsResponse | null = null;
+  /** The questionnaire: online, else its offline copy. */
+  readonly questions = new Load<GetFeedBackQuestionsResponse>(() => this.notifyListeners());
   submittedRatings: number[] = [];
   isSubmitting = false;
   questionAnswers: QuestionAnswerEntry[] = [];
@@ -98,8 +142,7 @@ export class FeedbackProvider extends ChangeNotifier {
   /** A later user sees nothing of the earlier one's questionnaire or ratings. */
   private _forgetSignedInUser(): void {
     this.submittedFeedbackResponse = null;
-    this.isLoading = true;
-    this.feedbackQuestionsResponse = null;
+    this.questions.reset();
     this.submittedRatings = [];
     this.isSubmitting = false;
     this.questionAnswers = [];
@@ -108,16 +151,31 @@ export class FeedbackProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether the questionnaire is awaited (asked, or about to be). */
+  get isLoading(): boolean {
+    return isWaiting(this.questions.state);
+  }
+
+  get feedbackQuestionsResponse(): GetFeedBackQuestionsResponse | null {
+    return this.questions.value;
+  }
+
+  /** A questionnaire screen closed: the next opening shows none of this one's questions or answers. */
+  closed(): void {
+    this.questions.reset();
+    this.submittedRatings = [];
+    this.submittedFeedbackResponse = null;
+    this.questionAnswers = [];
+  }
+
   private async _userId(): Promise<string> {
     const app = readProvider(AppProvider);
     await app.getDeviceInfo();
     return app.userId;
   }
 
-  private _buildAnswers(): void {
+  private _buildAnswers(reply: GetFeedBackQuestionsResponse): void {
     this.questionAnswers = [];
-    const reply = this.feedbackQuestionsResponse;
-    if (!reply || reply.code !== '1001') return;
     const submitted = this.submittedFeedbackResponse;
     const questions = reply.responseBody;
     if (submitted && submitted.responseBody.length > 0 && this.submittedRatings.length > 0) {
@@ -131,143 +189,103 @@ export class FeedbackProvider extends ChangeNotifier {
     this.questionAnswers = questions.map((q) => ({ questionId: q.questionId, answerRating: null }));
   }
 
-  /** Takes the offline copy of the questions; false when there is none or it does not read. */
-  private async _questionsFromCopy(userId: string): Promise<boolean> {
-    const copy = await cacheService().getFeedbackQuestionsData(userId);
-    if (!copy) return false;
-    try {
-      this.feedbackQuestionsResponse = getFeedBackQuestionsResponseFromJson(copy);
-    } catch {
-      return false;
-    }
-    this._buildAnswers();
-    return true;
+  /** The offline copy of the questions, or null when there is none or it does not read. */
+  private _questionsFromCopy(userId: string): Promise<GetFeedBackQuestionsResponse | null> {
+    return storedCopy(() => cacheService().getFeedbackQuestionsData(userId), readQuestions, 'stored questions');
   }
 
-  /** Loads the questionnaire; drives `isLoading`. Never throws. */
+  /** Loads the questionnaire: online, else (offline or failed) its offline copy, else the failure. Never throws. */
   async getFeeedBackQuestions(): Promise<void> {
-    this.feedbackQuestionsResponse = null;
-    this.isLoading = true;
+    const reply = await this.questions.run(() => this.askQuestions());
+    if (!reply?.ok) this.questionAnswers = [];
+    else this._buildAnswers(reply.value);
     this.notifyListeners();
-    let userId = '';
-    try {
-      userId = await this._userId();
-      if (await isOffline()) {
-        if (!(await this._questionsFromCopy(userId))) showError(tr('No Internet connection'));
-      } else {
-        const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${QUESTIONS_PATH}?userId=${encodeURIComponent(userId)}`);
-        if (result.statusCode === 200) {
-          const reply = getFeedBackQuestionsResponseFromJson(result.responseBody);
-          this.feedbackQuestionsResponse = reply;
-          if (reply.code === '1001') {
-            // Only a good reply may replace the copy that serves offline.
-            await cacheService().setFeedbackQuestionsData(userId, result.responseBody);
-            this._buildAnswers();
-          } else if (!(await this._questionsFromCopy(userId))) {
-            // A refusal never replaces the copy: the questions last served stand in for it.
-            this._buildAnswers();
-            showError(errorOf(reply.error) ?? SOMETHING_WRONG);
-          }
-        } else if (!(await this._questionsFromCopy(userId))) {
-          showError(result.isConnectionError ? 'No Internet connection' : 'Failed to load feedback questions');
-        }
-        showLog(`Feedback questions: status ${result.statusCode}`);
-      }
-    } catch (error) {
-      showLog(`Feedback questions failed (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      if (!(await this._questionsFromCopy(userId).catch(() => false))) {
-        showError(isSocketFailure(error) ? 'No Internet connection' : errorFailureText(error));
-      }
+  }
+
+  private async askQuestions(): Promise<Reply<GetFeedBackQuestionsResponse>> {
+    const userId = await this._userId().catch(() => '');
+    if (await isOffline()) return (await this._questionsFromCopy(userId).then(loaded)) ?? failedReply(tr(FailureTexts.offline));
+    // The screen tells a failure with its Retry; the call path's notice would tell it twice.
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${QUESTIONS_PATH}?userId=${encodeURIComponent(userId)}`, { showSnackBar: false });
+    showLog(`Feedback questions: status ${result.statusCode}`);
+    const reply = readReply(result, readQuestions, { what: 'feedback questions' });
+    if (reply.ok) {
+      // Only a good reply may replace the copy that serves offline.
+      await cacheService()
+        .setFeedbackQuestionsData(userId, result.responseBody)
+        .catch(() => undefined);
+      return reply;
     }
-    this.isLoading = false;
-    this.notifyListeners();
+    // A failure never replaces the copy: the questions last served stand in for it.
+    return (await this._questionsFromCopy(userId).then(loaded)) ?? failedReply(failureOfReply(result, reply.failure));
   }
 
   /** Takes the submitted answers of a reply; the alert is shown only for a fresh server reply. */
   private _takeSubmitted(reply: GetSubmittedFeedBackResponse, alert: boolean): void {
     this.submittedFeedbackResponse = reply;
-    if (reply.code !== '1001') return;
     this.submittedRatings = ratingsOf(reply);
+    this.notifyListeners();
     if (alert && this.submittedRatings.length > 0) this._successAlert(tr('Feedback already submitted'), { fromInitial: true });
   }
 
-  private async _submittedFromCopy(userId: string): Promise<boolean> {
-    const copy = await cacheService().getSubmittedFeedbackData(userId);
-    if (!copy) return false;
-    try {
-      this._takeSubmitted(getSubmittedFeedBackResponseFromJson(copy), false);
-    } catch {
-      return false;
-    }
-    return true;
+  private _submittedFromCopy(userId: string): Promise<GetSubmittedFeedBackResponse | null> {
+    return storedCopy(() => cacheService().getSubmittedFeedbackData(userId), readSubmitted, 'stored answers');
   }
 
-  /** Loads the user's stored answers. Never throws. */
+  /** Loads the user's stored answers: online, else their offline copy; a failure says why. Never throws. */
   async getSubmittedFeedBack(): Promise<void> {
     this.submittedRatings = [];
     this.submittedFeedbackResponse = null;
     this.notifyListeners();
-    let userId = '';
-    try {
-      userId = await this._userId();
-      if (await isOffline()) {
-        const copy = await cacheService().getSubmittedFeedbackData(userId);
-        if (!copy) showError(tr('No Internet connection'));
-        else this._takeSubmitted(getSubmittedFeedBackResponseFromJson(copy), true);
-      } else {
-        const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${SUBMITTED_PATH}?userId=${encodeURIComponent(userId)}`);
-        if (result.statusCode === 200) {
-          const reply = getSubmittedFeedBackResponseFromJson(result.responseBody);
-          if (reply.code === '1001') await cacheService().setSubmittedFeedbackData(userId, result.responseBody);
-          this.submittedFeedbackResponse = reply;
-          if (reply.code === '1001') {
-            this.submittedRatings = ratingsOf(reply);
-            this.notifyListeners();
-            if (this.submittedRatings.length > 0) this._successAlert(tr('Feedback already submitted'), { fromInitial: true });
-          }
-        } else if (!(await this._submittedFromCopy(userId))) {
-          showError(result.isConnectionError ? tr('No Internet connection') : 'Failed to load submitted feedback');
-        }
-      }
-    } catch (error) {
-      showLog(`Submitted feedback failed (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      if (!(await this._submittedFromCopy(userId).catch(() => false))) {
-        showError(isSocketFailure(error) ? tr('No Internet connection') : 'Error loading feedback data');
-      }
+    const userId = await this._userId().catch(() => '');
+    if (await isOffline()) {
+      const copy = await this._submittedFromCopy(userId);
+      if (copy) this._takeSubmitted(copy, true);
+      else showError(tr(FailureTexts.offline));
+      return;
     }
-    this.notifyListeners();
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${SUBMITTED_PATH}?userId=${encodeURIComponent(userId)}`, { showSnackBar: false });
+    const reply = readReply(result, readSubmitted, { what: 'submitted feedback' });
+    if (reply.ok) {
+      await cacheService()
+        .setSubmittedFeedbackData(userId, result.responseBody)
+        .catch(() => undefined);
+      this._takeSubmitted(reply.value, true);
+      return;
+    }
+    // A refusal is an answer: nothing was submitted that it would show.
+    if (result.success && envelopeRefusal(decodeJson(result.responseBody)) !== null) return;
+    const copy = await this._submittedFromCopy(userId);
+    if (copy) this._takeSubmitted(copy, false);
+    else showError(failureOfReply(result, reply.failure));
   }
 
   /** Sends the held answers as ratings 1 to 5; the held positions stay for a retry. Never throws. */
   async submitFeedback(): Promise<void> {
+    if (this.questionAnswers.some((entry) => entry.answerRating === null)) return;
+    const userIdText = await this._userId().catch(() => '');
+    const userId = Number.parseInt(userIdText, 10);
+    if (Number.isNaN(userId)) {
+      showLog('Feedback not sent: the user id is not a number', 'w');
+      return;
+    }
     this.isSubmitting = true;
     this.notifyListeners();
-    try {
-      const userIdText = await this._userId();
-      const userId = Number.parseInt(userIdText, 10);
-      if (Number.isNaN(userId)) throw new TypeError('The user id is not a number');
-      const answers = this.questionAnswers.map((entry) => {
-        if (entry.answerRating === null) throw new TypeError('A question is unanswered');
-        return { questionId: entry.questionId, answerRating: entry.answerRating + 1 };
-      });
-      const result = await ApiHelper.restApiConnectivity({ userId, questionAnswers: answers }, MethodType.POST, SUBMIT_PATH);
-      const decoded: unknown = result.responseBody === '' ? null : decodeJson(result.responseBody);
-      const reply = isJsonObject(decoded) ? decoded : null;
-      // Only "1001" means the server took the answers; any other reply is a refusal.
-      if (result.statusCode === 200 && reply?.['code'] === '1001') {
-        this.isSubmitting = false;
-        this.notifyListeners();
-        this._successAlert(tr('Feedback submitted successfully'));
-        await cacheService().clearUserSubmittedFeedback(userIdText);
-        return;
-      }
-      showError(result.isConnectionError ? 'No Internet connection' : (errorOf(reply?.['error']) ?? SOMETHING_WRONG));
-    } catch (error) {
-      showLog(`Feedback submit failed (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      if (isSocketFailure(error)) showError('No Internet connection');
-    }
+    const answers = this.questionAnswers.map((entry) => ({ questionId: entry.questionId, answerRating: (entry.answerRating ?? 0) + 1 }));
+    // One notice tells a failure: the call path's own is off.
+    const result = await ApiHelper.restApiConnectivity({ userId, questionAnswers: answers }, MethodType.POST, SUBMIT_PATH, { showSnackBar: false });
+    // Only "1001" means the server took the answers; any other reply is a refusal.
+    const reply = readReply(result, confirmedWrite, { what: 'feedback reply' });
     this.isSubmitting = false;
     this.notifyListeners();
+    if (!reply.ok) {
+      showError(failureOfReply(result, reply.failure));
+      return;
+    }
+    this._successAlert(tr('Feedback submitted successfully'));
+    await cacheService()
+      .clearUserSubmittedFeedback(userIdText)
+      .catch(() => undefined);
   }
 
   /** Shows the success alert; its OK closes it and, unless `fromInitial`, the page below. Does not wait. */
@@ -299,39 +317,23 @@ export class FeedbackProvider extends ChangeNotifier {
     void navigator.push(route);
   }
 
-  /** The reasons offered for a star rating; fails when offline or the reply does not read. */
+  /** The reasons offered for a star rating; fails (in the user's words) when offline or the reply does not read. */
   async getFeedBackQuestions(request: GetFeedBackQuestionsRequest): Promise<GetUserFeedBackQuestionsResponse> {
+    if (await isOffline()) throw new Error(tr(FailureTexts.offline));
+    const result = await ApiHelper.restApiConnectivity(request.toJson(), MethodType.POST, REASONS_PATH);
+    const reply = ratingReply(result, getUserFeedBackQuestionsResponseFromJson, 'rating reasons');
+    this.orderFeedbackQuestionsResponse = reply;
     this.notifyListeners();
-    try {
-      if (await isOffline()) throw new Error(tr(FailureTexts.offline));
-      const result = await ApiHelper.restApiConnectivity(request.toJson(), MethodType.POST, REASONS_PATH);
-      if (result.statusCode !== 200) throw new Error(result.errorMessage ?? `Status ${result.statusCode}`);
-      const reply = getUserFeedBackQuestionsResponseFromJson(result.responseBody);
-      this.orderFeedbackQuestionsResponse = reply;
-      this.notifyListeners();
-      return reply;
-    } catch (error) {
-      this.notifyListeners();
-      showLog(`Rating reasons failed (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      throw error;
-    }
+    return reply;
   }
 
   /** Sends one rating step; fails unless the server answers 200 with a readable reply. */
   async saveFeedBack(request: SaveFeedBackRequest): Promise<SaveFeedBackResponse> {
+    if (await isOffline()) throw new Error('No internet connection available.');
+    const result = await ApiHelper.restApiConnectivity(request.toJson(), MethodType.POST, SAVE_RATING_PATH);
+    const reply = ratingReply(result, saveFeedBackResponseFromJson, 'rating save');
+    this.saveFeedBackResponse = reply;
     this.notifyListeners();
-    try {
-      if (await isOffline()) throw new Error('No internet connection available.');
-      const result = await ApiHelper.restApiConnectivity(request.toJson(), MethodType.POST, SAVE_RATING_PATH);
-      if (result.statusCode !== 200) throw new Error(result.errorMessage ?? `Status ${result.statusCode}`);
-      const reply = saveFeedBackResponseFromJson(result.responseBody);
-      this.saveFeedBackResponse = reply;
-      this.notifyListeners();
-      return reply;
-    } catch (error) {
-      this.notifyListeners();
-      showLog(`Rating save failed (${error instanceof Error ? error.name : 'Error'})`, 'w');
-      throw error;
-    }
+    return reply;
   }
 }

@@ -63,8 +63,9 @@ describe('the drop-point lookup', () => {
     // The call path reports the server failure; the lookup adds its own line.
     ['another status', () => HttpResponse.json({}, { status: 502 }), false, ['We are experiencing server issues. Please try again shortly.', 'Unable to get drop off We are experiencing server issues. Please try again shortly.']],
     ['a refusal "1002"', () => HttpResponse.json({ code: '1002', status: 'No drop point for this order' }), false, ['No drop point for this order']],
-    ['"1001" with an empty list', () => HttpResponse.json({ code: '1001', responseBody: [] }), false, ['Unable to get drop off with exception: No drop point in the reply']],
-    ['an empty body', () => new HttpResponse('', { status: 200 }), false, ['Unable to get drop off with exception: Something went wrong. Please try again.']],
+    ['"1001" with an empty list', () => HttpResponse.json({ code: '1001', responseBody: [] }), false, ['Something went wrong. Please try again.']],
+    ['an empty body', () => new HttpResponse('', { status: 200 }), false, ['Something went wrong. Please try again.']],
+    ['a 200 without a code', () => HttpResponse.json({ responseBody: [{ latitude: '24.72', longitude: '46.66' }] }), false, ['Something went wrong. Please try again.']],
   ])('%s', async (_name, reply, found, messages) => {
     let body: unknown;
     server.use(

@@ -2,7 +2,6 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { navigationService, notificationService } from '../../core/services/locator';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';
-import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { mapBoundCalculation } from '../../core/utilities/utils/polygons';
@@ -18,7 +17,9 @@ import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_di
 import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { AppProvider } from '../common/app_provider';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { failureNotice } from '../../core/api/failure_notice';
+import { readReply, SUCCESS_CODE } from '../../core/api/reply_reader';
+import { decodeJsonObject } from '../../platform/json_decode';
 
 /** The marker id (and info-window title) of the user's own position on the order maps. */
 export const markerIdUserLocation = 'userLocation';
@@ -63,6 +64,16 @@ function degrees(value: unknown): number {
   const read = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(read)) throw new Error(`Unreadable coordinate: ${String(value)}`);
   return read;
+}
+
+/** The drop point of a confirmed reply: the first row's coordinates; throws for anything else. */
+function readDropPoint(text: string): MapPoint {
+  const decoded = decodeJsonObject(text);
+  if (decoded?.['code'] !== SUCCESS_CODE) throw new TypeError('The drop point was not confirmed');
+  const rows = decoded['responseBody'];
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  if (!isJsonObject(first)) throw new TypeError('No drop point in the reply');
+  return { latitude: degrees(first['latitude']), longitude: degrees(first['longitude']) };
 }
 
 /** A stored position counts as known when either coordinate differs from 0. */
@@ -202,36 +213,23 @@ export class OrderDetailMapState extends ChangeNotifier {
       if (message !== null) void notificationService().showCustomSnackbar(null, true, message);
       return false;
     };
-    try {
-      await readProvider(AppProvider).getDeviceInfo();
-      const result = await ApiHelper.restApiConnectivity({ ReqID: reqId, userID: userId }, MethodType.POST, DROP_OFF_PATH);
-      if (result.statusCode === 400) {
-        fail(null);
-        if (replyCode(result.responseBody) === '1003') {
-          const context = navigationService().currentContext;
-          if (context) void showForceLogoutAlert(context, window.innerHeight).catch(() => undefined);
-        }
-        return false;
-      }
-      if (result.statusCode !== 200) return fail(`${tr('Unable to get drop off')} ${resultFailureText(result)}`);
-      const decoded: unknown = JSON.parse(result.responseBody);
-      if (!isJsonObject(decoded)) throw new Error('The reply is not an object');
-      if (String(decoded['code'] ?? '') !== '1001') return fail(String(decoded['status'] ?? ''));
-      const rows = decoded['responseBody'];
-      const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-      if (!isJsonObject(first)) throw new Error('No drop point in the reply');
-      const latitude = degrees(first['latitude']);
-      const longitude = degrees(first['longitude']);
-      this.dropLatitude = latitude;
-      this.dropLongitude = longitude;
-      this.dropReqId = reqId;
-      this.isRouteLoading = false;
-      this.addMarker(pinAt({ latitude, longitude }, DROP_MARKER_ID));
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      return fail(`${tr('Unable to get drop off with exception')}: ${errorFailureText(error)}`);
+    await readProvider(AppProvider)
+      .getDeviceInfo()
+      .catch(() => undefined);
+    const result = await ApiHelper.restApiConnectivity({ ReqID: reqId, userID: userId }, MethodType.POST, DROP_OFF_PATH);
+    const reply = readReply(result, readDropPoint, { what: 'drop point' });
+    if (!reply.ok) {
+      // A 400 is the call path's to tell (a session taken elsewhere signs out there).
+      if (result.statusCode === 400) return fail(null);
+      return fail(failureNotice(result, 'Unable to get drop off', reply.failure));
     }
+    this.dropLatitude = reply.value.latitude;
+    this.dropLongitude = reply.value.longitude;
+    this.dropReqId = reqId;
+    this.isRouteLoading = false;
+    this.addMarker(pinAt(reply.value, DROP_MARKER_ID));
+    this.notifyListeners();
+    return true;
   }
 
   /** Explains why navigation cannot start on another day than the scheduled one. */
@@ -256,11 +254,3 @@ export class OrderDetailMapState extends ChangeNotifier {
   }
 }
 
-function replyCode(text: string): string | null {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? String(decoded['code'] ?? '') : null;
-  } catch {
-    return null;
-  }
-}

@@ -3,11 +3,8 @@ import { MethodType } from '../../core/api/method_type';
 import { navigationService, notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
 import { getLocationDetailsResponseFromJson } from '../../models/Common/get_location_details_response';
-import { isJsonObject } from '../../models/Common/reply_json';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import {
   REJECTED_REASON_PATH,
@@ -20,7 +17,8 @@ import type { MapPoint } from '../../platform/map_view';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 import { isKnownPosition, markerIdUserLocation, OrderDetailMapState, type RouteLine } from './order_detail_map_state';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { failureNotice } from '../../core/api/failure_notice';
+import { readReply } from '../../core/api/reply_reader';
 
 export { DROP_MARKER_ID, MapControllerCompleter, isKnownPosition, markerIdUserLocation } from './order_detail_map_state';
 export const MAP_STYLE_DARK = 'assets/map_style/map_style_dark.json';
@@ -37,20 +35,6 @@ export function normalisedPoint(latitude: number, longitude: number): MapPoint {
 export type MapPolyline = RouteLine;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function replyCode(text: string): string | null {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) && typeof decoded['code'] === 'string' ? decoded['code'] : null;
-  } catch {
-    return null;
-  }
-}
-
-function openForcedSignOut(): void {
-  const context = navigationService().currentContext;
-  if (context) void showForceLogoutAlert(context, window.innerHeight).catch(() => undefined);
-}
 
 /**
  * The state of the order details screens of both designs: the map of the order that is open
@@ -153,55 +137,38 @@ export class OrderDetailProvider extends OrderDetailMapState {
    */
   async getLocationDetails(order: FetchOrdersResponse): Promise<void> {
     const app = readProvider(AppProvider);
-    try {
-      await app.getDeviceInfo();
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, 'Location/Locationdetails');
-      if (result.statusCode === 200) {
-        const cities = getLocationDetailsResponseFromJson(result.responseBody);
-        app.clearLocationData();
-        app.setGetLocationDetails(cities);
-        const cityId = String(order.cityId ?? '');
-        for (const entry of app.cityList) {
-          if (String(entry['cityId'] ?? '') === cityId) await app.filterDistrict(cityId);
-        }
-        app.notifyListeners();
-        return;
-      }
-      if (result.statusCode === 400) {
-        if (replyCode(result.responseBody) === '1003') openForcedSignOut();
-        return;
-      }
-      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details')} ${resultFailureText(result)}`);
-    } catch (error) {
-      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch location details with exception')} ${errorFailureText(error)}`);
+    await app.getDeviceInfo().catch(() => undefined);
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, 'Location/Locationdetails');
+    const reply = readReply(result, getLocationDetailsResponseFromJson, { envelope: false, what: 'served cities' });
+    if (!reply.ok) {
+      // A 400 is the call path's to tell (a session taken elsewhere signs out there).
+      if (result.statusCode !== 400) tellFailure(failureNotice(result, 'Unable to fetch location details', reply.failure));
+      return;
     }
+    app.clearLocationData();
+    app.setGetLocationDetails(reply.value);
+    const cityId = String(order.cityId ?? '');
+    for (const entry of app.cityList) {
+      if (String(entry['cityId'] ?? '') === cityId) await app.filterDistrict(cityId);
+    }
+    app.notifyListeners();
   }
 
   /** Loads the cancel-reason names of the order (its id as text), in reply order. */
   async fetchCancelReasons(reqId: string): Promise<void> {
     const generation = this.generation;
     this.cancelReasonNames = [];
-    try {
-      await readProvider(AppProvider).getDeviceInfo();
-      const result = await ApiHelper.restApiConnectivity(rejectedReasonBody(reqId), MethodType.POST, REJECTED_REASON_PATH);
-      if (generation !== this.generation) return;
-      if (result.statusCode === 200) {
-        const reply = getRejectReasonsResponseFromJson(result.responseBody);
-        if (reply.code === '1001') {
-          this.cancelReasonNames = reply.responseBody.map((row) => row.name ?? '');
-        } else {
-          void notificationService().showCustomSnackbar(null, true, reply.status ?? '');
-        }
-      } else if (result.statusCode === 400) {
-        if (replyCode(result.responseBody) === '1003') openForcedSignOut();
-      } else if (!result.isConnectionError) {
-        void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch cancel reasons')} ${resultFailureText(result)}`);
-      }
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.cancelReasonNames = [];
-      void notificationService().showCustomSnackbar(null, true, `${tr('Unable to fetch cancel reasons with exception')}: ${errorFailureText(error)}`);
-    }
+    await readProvider(AppProvider).getDeviceInfo().catch(() => undefined);
+    const result = await ApiHelper.restApiConnectivity(rejectedReasonBody(reqId), MethodType.POST, REJECTED_REASON_PATH);
+    if (generation !== this.generation) return;
+    const reply = readReply(result, getRejectReasonsResponseFromJson, { what: 'cancel reasons' });
+    if (reply.ok) this.cancelReasonNames = reply.value.responseBody.map((row) => row.name ?? '');
+    // A 400 and a call that found no network are the call path's to tell.
+    else if (result.statusCode !== 400 && !result.isConnectionError) tellFailure(failureNotice(result, 'Unable to fetch cancel reasons', reply.failure));
     this.notifyListeners();
   }
+}
+
+function tellFailure(notice: string): void {
+  void notificationService().showCustomSnackbar(null, true, notice);
 }

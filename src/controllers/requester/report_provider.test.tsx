@@ -75,28 +75,40 @@ describe('the report reply', () => {
     expect([holder.chartData.length, holder.totalQuantity]).toEqual([0, 0]);
   });
 
+  it('a "1001" reply without a body is a report of no orders', async () => {
+    reply = () => HttpResponse.json({ code: '1001', status: 'Success' });
+    const holder = new ReportProvider();
+    await load(holder);
+    expect([holder.report.state.status, holder.chartData, holder.totalQuantity]).toEqual(['loaded', [], 0]);
+  });
+
   it.each([
-    ['no "responseBody"', { code: '1001', status: 'Success' }, [], null],
-    ['a row whose quantity is text', body([row('A'), row('B', { totalQty: 'about two' })]), [], null],
-    ['a row whose cash amount is text', body([row('A', { recType: 'Direct', redeemOption: 1, directAmount: 'forty' })]), [], null],
-    ['a refusal with its text', { code: '1002', status: 'Not now' }, ['Not now'], null],
-    ['a refusal without text', { code: '1002' }, [''], null],
-    // An unreadable reply is a failed load the screen tells with a retry, never an empty report.
-    ['an empty body', '', [], 'Something went wrong. Please try again.'],
-    ['a body that is not JSON', '<html>', [], 'Something went wrong. Please try again.'],
-  ])('keeps the rows shown and stores nothing on %s', async (_name, refused, messages, failure) => {
+    ['a row whose quantity is text', body([row('A'), row('B', { totalQty: 'about two' })]), 'Something went wrong. Please try again.'],
+    ['a row whose cash amount is text', body([row('A', { recType: 'Direct', redeemOption: 1, directAmount: 'forty' })]), 'Something went wrong. Please try again.'],
+    ['a refusal with its text', { code: '1002', status: 'Not now' }, 'Not now'],
+    ['a refusal without text', { code: '1002' }, 'Something went wrong. Please try again.'],
+    ['a reply without a code', { responseBody: [] }, 'Something went wrong. Please try again.'],
+    ['an empty body', '', 'Something went wrong. Please try again.'],
+    ['a body that is not JSON', '<html>', 'Something went wrong. Please try again.'],
+  ])('%s: the period\'s report failed in words, the earlier period\'s rows are not shown as its, nothing is stored', async (_name, refused, failure) => {
     const holder = new ReportProvider();
     await load(holder);
     const before = await services.cache.getReportDailyData();
     reply = () => (typeof refused === 'string' ? new HttpResponse(refused, { status: 200 }) : HttpResponse.json(refused));
     await load(holder, '2026-12-02', '2026-12-02');
     await settle();
-    expect(holder.chartData.map((r) => r.reqSeq)).toEqual(['RQ-1']);
-    expect(holder.totalQuantity).toBe(2);
-    expect(snackbars).toEqual(messages);
-    expect(holder.loadFailure).toBe(failure);
+    expect([holder.chartData, holder.totalQuantity, holder.loadFailure, holder.isLoading]).toEqual([[], 0, failure, false]);
+    // The screen's failure view tells it: no notice tells it twice.
+    expect(snackbars).toEqual([]);
     expect(await services.cache.getReportDailyData()).toBe(before);
-    expect(holder.isLoading).toBe(false);
+  });
+
+  it('a screen that closes forgets the report: the next opening waits for its own', async () => {
+    const holder = new ReportProvider();
+    await holder.openOnToday(null);
+    expect(holder.chartData).toHaveLength(1);
+    holder.closed();
+    expect([holder.isLoading, holder.chartData, holder.loadFailure]).toEqual([true, [], null]);
   });
 
   it('tells a refused request in words and asks for the same period again on retry', async () => {

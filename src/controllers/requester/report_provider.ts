@@ -6,7 +6,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { cacheService, notificationService } from '../../core/services/locator';
+import { cacheService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
@@ -22,7 +22,9 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { deviceIsOffline } from './requester_notification_provider';
 import { errorText, heldAppProvider } from './rewards_calls';
-import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
+import { FailureTexts } from '../../core/api/failure_text';
+import { isWaiting, Load } from '../../core/api/load_state';
+import { failedReply, readReply, readStoredReply, SUCCESS_CODE, type Reply } from '../../core/api/reply_reader';
 
 export const REPORT_PATH = 'Requests/ConsolidatedReport';
 /** The first year the month dialog offers. */
@@ -146,6 +148,16 @@ function readReport(colorsText: string[], reports: Reports[] | null, currencyCod
   return read;
 }
 
+const NO_REPORT: ReadReport = Object.freeze({ colors: [], rows: [], totalQuantity: 0, totalPoints: 0, totalCash: 0, currencyCode: '' });
+
+/** A report reply: only a "1001" one is a report; one without a body reports nothing. Throws for anything else. */
+function parseReport(text: string): ReadReport {
+  const modal = reportModalFromJson(text);
+  if (modal.code !== SUCCESS_CODE) throw new TypeError('The report was not confirmed');
+  const first = modal.responseBody?.[0];
+  return first ? readReport(first.colors, first.reports, first.currencyCode) : NO_REPORT;
+}
+
 /** The offline copy of a tab: the reply text with the period it answered. */
 interface StoredReport {
   period: ReportPeriod;
@@ -179,6 +191,11 @@ export async function arabicRangeLabel(day: Date): Promise<string> {
   return translateStringToArabicWithoutChangingAlphabets(reportDay(day));
 }
 
+/**
+ * The report of both report screens: one load of the period asked last, which the screens draw
+ * alone (waiting, failed with Retry, no orders, the chart). A screen that closes forgets it, so
+ * the next opening shows no earlier visit's report.
+ */
 export class ReportProvider extends ChangeNotifier {
   static readonly providerKey = 'ReportProvider';
 
@@ -190,15 +207,8 @@ export class ReportProvider extends ChangeNotifier {
   tabIndex = 0;
   /** The touched slice and highlighted row; -1 none. */
   touchIndex = -1;
-  isLoading = false;
-  /** Why the latest request could not be read, in the user's words; null after a reply was read. */
-  loadFailure: string | null = null;
-  chartColors: Color[] = [];
-  chartData: ReportChartRow[] = [];
-  totalQuantity = 0;
-  totalPoints = 0;
-  totalCash = 0;
-  currencyCode = '';
+  /** The report of the period asked last. */
+  readonly report = new Load<ReadReport>(() => this.notifyListeners());
   /** The month names, in the language in force when the holder was made. */
   months: string[];
   selectedWeekIndex: number | null = null;
@@ -209,8 +219,6 @@ export class ReportProvider extends ChangeNotifier {
   /** The period of the latest request, which the shown rows answer. */
   requestedPeriod: ReportPeriod | null = null;
 
-  /** Numbers the requests: only the latest one's reply is taken. */
-  private serial = 0;
   private readonly now: () => Date;
 
   private readonly leaveSession = session.joinEndOfSession(() => {
@@ -224,6 +232,38 @@ export class ReportProvider extends ChangeNotifier {
     this.months = MONTHS.map((name) => translateMonths(name));
     this.selectedYear = now().getFullYear();
     void this.initializeDates();
+  }
+
+  /** Whether the report is awaited (asked, or about to be). */
+  get isLoading(): boolean {
+    return isWaiting(this.report.state);
+  }
+
+  /** Why the report of the period could not be shown, in the user's words; null otherwise. */
+  get loadFailure(): string | null {
+    return this.report.failure;
+  }
+
+  private get shown(): ReadReport {
+    return this.report.value ?? NO_REPORT;
+  }
+  get chartColors(): readonly Color[] {
+    return this.shown.colors;
+  }
+  get chartData(): readonly ReportChartRow[] {
+    return this.shown.rows;
+  }
+  get totalQuantity(): number {
+    return this.shown.totalQuantity;
+  }
+  get totalPoints(): number {
+    return this.shown.totalPoints;
+  }
+  get totalCash(): number {
+    return this.shown.totalCash;
+  }
+  get currencyCode(): string {
+    return this.shown.currencyCode;
   }
 
   /** The four week labels, "Week 1" to "Week 4", in the digits of the current language. */
@@ -255,97 +295,45 @@ export class ReportProvider extends ChangeNotifier {
     return loaded;
   }
 
+  /** A report screen closed: its report goes with it, and a reply on its way is dropped. */
+  closed(): void {
+    this.touchIndex = -1;
+    this.report.reset();
+  }
+
   /** Requests the report of a period for the tab in force; the latest request wins. */
-  async getReport(_context: UiContext | null, isInitialLoad: boolean, fromDate: string, toDate: string): Promise<void> {
-    const serial = ++this.serial;
+  async getReport(_context: UiContext | null, _isInitialLoad: boolean, fromDate: string, toDate: string): Promise<void> {
     const tab = this.tabIndex;
     const period = { fromDate, toDate };
     this.requestedPeriod = period;
-    this.isLoading = true;
-    this.loadFailure = null;
-    if (!isInitialLoad) this.notifyListeners();
-    try {
-      const slot = SLOTS[tab] ?? SLOTS[0];
-      if (await deviceIsOffline()) {
-        showLog('🚫 No Internet - Fetching Cached Report Data', 'd');
-        const stored = storedReportOf(await slot.get());
-        if (serial !== this.serial) return;
-        if (stored && stored.period.fromDate === fromDate && stored.period.toDate === toDate) {
-          this.updateReportData(stored.reply);
-          showLog('✅ Loaded Cached Report Data', 'd');
-        } else {
-          // Another period's rows are not this one's: nothing to show, and not as an empty report.
-          showLog('⚠ No Internet & No Cached Report Data Available', 'd');
-          this.clearRows();
-          this.loadFailure = tr(FailureTexts.offline);
-        }
-      } else {
-        const body = { userID: heldAppProvider()?.userId ?? '', fromDate, toDate };
-        const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, REPORT_PATH);
-        if (serial !== this.serial) return;
-        if (result.statusCode === 200) {
-          showLog('✅ Report API Call Successful', 'd');
-          if (this.updateReportData(result.responseBody ?? '')) {
-            await slot.set(JSON.stringify({ period, reply: result.responseBody } satisfies StoredReport));
-            showLog('Report reply cached', 'd');
-          }
-        } else {
-          showLog(`❌ Report API Call Failed - Status Code: ${result.statusCode}`, 'd');
-          this.loadFailure = resultFailureText(result);
-        }
-      }
-    } catch (error) {
-      showLog(`❌ GET REPORT FAILED: ${errorText(error)}`, 'd');
-      this.loadFailure = errorFailureText(error, 'Report');
+    this.touchIndex = -1;
+    await this.report.run(() => this.askReport(tab, period));
+  }
+
+  /** The report of a period: online from the service (kept as the tab's copy), offline the tab's copy of that same period. */
+  private async askReport(tab: number, period: ReportPeriod): Promise<Reply<ReadReport>> {
+    const slot = SLOTS[tab] ?? SLOTS[0];
+    if (await deviceIsOffline()) {
+      const stored = storedReportOf(await slot.get().catch(() => null));
+      // Another period's rows are not this one's: nothing to show, and not as an empty report.
+      if (stored?.period.fromDate !== period.fromDate || stored.period.toDate !== period.toDate) return failedReply(tr(FailureTexts.offline));
+      showLog('✅ Loaded Cached Report Data', 'd');
+      return readStoredReply(stored.reply, parseReport, { what: 'stored report' });
     }
-    if (serial !== this.serial) return;
-    this.isLoading = false;
-    this.notifyListeners();
+    const body = { userID: heldAppProvider()?.userId ?? '', ...period };
+    // The screen tells a failure with its Retry; the call path's notice would tell it twice.
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, REPORT_PATH, { showSnackBar: false });
+    const reply = readReply(result, parseReport, { what: 'report' });
+    if (reply.ok) {
+      await slot.set(JSON.stringify({ period, reply: result.responseBody } satisfies StoredReport)).catch((error: unknown) => showLog(`Report copy not kept: ${errorText(error)}`, 'w'));
+    }
+    return reply;
   }
 
   /** The failed view's retry: the period last asked for, again. */
   reload(): Promise<void> {
     const period = this.requestedPeriod;
     return period === null ? Promise.resolve() : this.getReport(null, false, period.fromDate, period.toDate);
-  }
-
-  /**
-   * Reads a reply into the rows and totals: true when it was a "1001" reply that was taken. A
-   * refusal shows its text; an unreadable reply changes nothing. Does not notify.
-   */
-  updateReportData(text: string): boolean {
-    let modal;
-    try {
-      modal = reportModalFromJson(text);
-    } catch (error) {
-      showLog(`❌ GET REPORT FAILED: ${errorText(error)}`, 'd');
-      // An empty or unreadable reply is a failed load: the empty chart must not read as no orders.
-      this.loadFailure = errorFailureText(error, 'Report');
-      return false;
-    }
-    if (modal.code !== '1001') {
-      void notificationService()
-        .showCustomSnackbar(null, true, modal.status ?? '')
-        .catch(() => undefined);
-      return false;
-    }
-    const first = modal.responseBody?.[0];
-    if (!first) return false;
-    let read: ReadReport;
-    try {
-      read = readReport(first.colors, first.reports, first.currencyCode);
-    } catch (error) {
-      showLog(`❌ GET REPORT FAILED: ${errorText(error)}`, 'd');
-      return false;
-    }
-    this.chartColors = read.colors;
-    this.chartData = read.rows;
-    this.touchIndex = -1;
-    this.totalQuantity = read.totalQuantity;
-    this.totalPoints = read.totalPoints;
-    this.totalCash = read.totalCash;
-    if (read.rows.length > 0) this.currencyCode = read.currencyCode;
-    return true;
   }
 
   changeTabIndex(context: UiContext | null, index: number, fromDate: string, toDate: string): void {
@@ -416,21 +404,9 @@ export class ReportProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  private clearRows(): void {
-    this.chartData = [];
-    this.chartColors = [];
-    this.touchIndex = -1;
-    this.totalQuantity = 0;
-    this.totalPoints = 0;
-    this.totalCash = 0;
-  }
-
   /** The next user starts afresh: no rows, totals or period choices. */
   private reset(): void {
-    this.serial++;
-    this.clearRows();
-    this.currencyCode = '';
-    this.isLoading = false;
+    this.closed();
     this.tabIndex = 0;
     this.selectedWeekIndex = null;
     this.activeWeekIndex = null;

@@ -141,6 +141,38 @@ describe('loading the details', () => {
     expect(trackingBodies).toEqual([]);
   });
 
+  it.each<[string, () => Response]>([
+    ['a 500', () => HttpResponse.json({}, { status: 500 })],
+    ['a refusal inside a 200', () => HttpResponse.json({ code: '1005', status: 'Tracking is paused.' })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('stages that fail to load (%s) are a failure with its words, not "no stages", and Retry loads them', async (_name, failing) => {
+    trackingEntries = [{ reqId: 7, statusTrackInfos: [stage('Placed', 2)] }];
+    server.use(http.post(`${BASE}${TRACKING_LIST_PATH}`, () => failing(), { once: true }));
+    const state = new RequesterOrderDetailsState(order({ reqID: 7, recType: 'Pickup' }));
+    await state.load();
+    expect([state.isLoading, state.stages.state.status, state.trackingSteps]).toEqual([false, 'failed', []]);
+    expect(state.stages.failure).not.toMatch(/JSON|Unexpected|^\d+$/);
+    await state.retryStages();
+    expect(state.trackingSteps.map((s) => s.statusText)).toEqual(['Placed']);
+  });
+
+  it('a later tracking page that fails before the order is found fails the stages', async () => {
+    trackingEntries = [...filler(500), { reqId: 7, statusTrackInfos: [stage('Placed', 2)] }];
+    let pages = 0;
+    server.use(
+      http.post(`${BASE}${TRACKING_LIST_PATH}`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        trackingBodies.push(body);
+        pages++;
+        if (pages === 2) return HttpResponse.json({}, { status: 500 });
+        return HttpResponse.json({ data: trackingEntries.slice(0, 500) });
+      }),
+    );
+    const state = new RequesterOrderDetailsState(order({ reqID: 7, recType: 'Pickup' }));
+    await state.load();
+    expect([trackingBodies.map((b) => b['pageNo']), state.stages.state.status]).toEqual([[1, 2], 'failed']);
+  });
+
   it('ends the cover at its cap with the timeout text when the chain of calls is slow, and the stages still land', async () => {
     vi.useFakeTimers();
     try {

@@ -1,4 +1,6 @@
 import { FailureTexts } from '../../core/api/failure_text';
+import { Load } from '../../core/api/load_state';
+import { failedReply, type Reply } from '../../core/api/reply_reader';
 import { notificationService } from '../../core/services/locator';
 import { AppConfig } from '../../core/utilities/app_config';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -61,6 +63,9 @@ export function _resolveCollectorImageUrl(path: string | null | undefined, image
   return `${imageBase.replace(/\/$/, '')}${text.startsWith('/') ? '' : '/'}${text}`;
 }
 
+/** The stages that have a text, in order. */
+const withText = (stages: readonly StatusTrackInfo[]): StatusTrackInfo[] => stages.filter((stage) => (stage.statusText ?? '').trim() !== '');
+
 /** The order's entry in the tracking list: by id, else by its sequence number. */
 export function _matchingTrackStatus(list: readonly TrackStatusModel[], order: FetchOrdersResponse): TrackStatusModel | null {
   const id = trimmed(order.reqId);
@@ -85,7 +90,8 @@ function orderFields(order: FetchOrdersResponse): string {
 export class RequesterOrderDetailsState extends ChangeNotifier {
   order: FetchOrdersResponse;
   isLoading = true;
-  trackingSteps: StatusTrackInfo[] = [];
+  /** The order's stages with a text: loaded (none when the order is not in the tracking list) or failed with Retry. */
+  readonly stages = new Load<readonly StatusTrackInfo[]>(() => this.notifyListeners());
   /** The language the stages were loaded in; a change loads them again. */
   languageCode: string | null = currentLocale.value?.languageCode ?? null;
   private disposed = false;
@@ -108,6 +114,11 @@ export class RequesterOrderDetailsState extends ChangeNotifier {
     this.trackOrders.statusTrackInfos = [];
   }
 
+  /** The stages shown; none until they arrive. */
+  get trackingSteps(): readonly StatusTrackInfo[] {
+    return this.stages.value ?? [];
+  }
+
   get statusKind(): OrderDetailsStatus {
     return _statusKind(this.order, this.isFromCancelledTab);
   }
@@ -123,6 +134,8 @@ export class RequesterOrderDetailsState extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
+    // The stages on their way are dropped.
+    this.stages.reset();
     super.dispose();
   }
 
@@ -191,35 +204,42 @@ export class RequesterOrderDetailsState extends ChangeNotifier {
     showLog(`Track Status API - Current reqId: ${String(order.reqId)}, recType: ${String(order.recType)}`);
     // Only pickups have a stage list here; drop-box tracking arrives with the stage tracking feature.
     if (order.recType !== 'Pickup') return;
+    const reply = await this.stages.run(() => this.findStages(order));
+    if (reply?.ok) {
+      this.trackOrders.statusTrackInfos = [...reply.value];
+      this.trackOrders.notifyListeners();
+    }
+  }
+
+  /**
+   * The order's stages from the tracking list, searched page by page (at most `TRACK_MAX_PAGES`);
+   * none when the list ends without it. A page that fails before the order is found fails the
+   * stages: the order may be on it.
+   */
+  private async findStages(order: FetchOrdersResponse): Promise<Reply<readonly StatusTrackInfo[]>> {
     const tracking = this.trackOrders;
     await tracking.trackStatusApi(false, { pageSizeInner: TRACK_PAGE_SIZE });
-    if (this.disposed) return;
     let match = _matchingTrackStatus(tracking.trackStatusList, order);
     let attempts = 1;
-    while (match === null && attempts < TRACK_MAX_PAGES && tracking.hasMore) {
+    while (!this.disposed && match === null && attempts < TRACK_MAX_PAGES && tracking.hasMore && tracking.loadFailure === null) {
       const before = tracking.trackStatusList.length;
       await tracking.trackStatusApi(true, { pageSizeInner: TRACK_PAGE_SIZE });
       attempts++;
-      if (this.disposed) return;
       if (tracking.trackStatusList.length === before) break;
       match = _matchingTrackStatus(tracking.trackStatusList, order);
     }
     if (match === null) {
+      const failure = tracking.loadFailure;
+      if (failure !== null) return failedReply(failure);
       showLog(`Track Status: No matching order found for reqId: ${String(order.reqId)}`);
-      this._applyTrackingSteps([]);
-      return;
+      return { ok: true, value: [] };
     }
     showLog(`Track Status matched reqId: ${String(match.reqId)} reqSeq: ${String(match.reqSeq)} steps: ${match.statusTrackInfos.length}`);
-    this._applyTrackingSteps(match.statusTrackInfos);
+    return { ok: true, value: withText(match.statusTrackInfos) };
   }
 
-  /** Shows the stages that have a text. */
-  _applyTrackingSteps(stages: readonly StatusTrackInfo[]): void {
-    const shown = stages.filter((stage) => (stage.statusText ?? '').trim() !== '');
-    this.trackOrders.statusTrackInfos = shown;
-    this.trackOrders.notifyListeners();
-    if (this.disposed) return;
-    this.trackingSteps = shown;
-    this.notifyListeners();
+  /** Asks for the stages again after they failed. */
+  retryStages(): Promise<void> {
+    return this._loadTrackStatus();
   }
 }

@@ -88,7 +88,7 @@ describe('loading pages', () => {
   it('a tab\'s first page, then the next pages until the total, then no more', async () => {
     const orders = new RequesterOrdersProvider();
     await orders.switchTabApiCall(0, { useNewMapping: true });
-    expect([ids(orders).length, orders.totalCount, orders.isGetOrdersLoading, bodies[0]!['pageSize']]).toEqual([10, TOTAL, false, 10]);
+    expect([ids(orders).length, orders.pages.hasMore, orders.isGetOrdersLoading, bodies[0]!['pageSize']]).toEqual([10, true, false, 10]);
     await orders.loadNextPage();
     await orders.loadNextPage();
     await orders.loadNextPage();
@@ -106,18 +106,21 @@ describe('loading pages', () => {
     const first = orders.switchTabApiCall(0, { useNewMapping: true });
     const second = orders.switchTabApiCall(1, { useNewMapping: true });
     await Promise.all([first, second]);
-    expect([ids(orders), orders.totalCount]).toEqual([[100, 101, 102, 103], 4]);
+    expect([ids(orders), orders.pages.hasMore]).toEqual([[100, 101, 102, 103], false]);
     expect(orders.orderList.every((order) => order.displayStatus === 'Pending')).toBe(true);
     expect(orders.isGetOrdersLoading).toBe(false);
   });
 
-  it('a 500 keeps the orders shown and tells the status in words', async () => {
+  it('a later page\'s 500 keeps the orders shown and gives the page back with the status in words', async () => {
     const orders = new RequesterOrdersProvider();
     await orders.switchTabApiCall(0, { useNewMapping: true });
     answer = () => HttpResponse.json({ code: '500', error: 'boom' }, { status: 500 });
     await orders.loadNextPage();
-    expect([ids(orders).length, orders.totalCount, orders.isLoadingMore]).toEqual([10, TOTAL, false]);
-    expect(await screen.findByText('boom')).toBeInTheDocument();
+    expect([ids(orders).length, orders.pages.hasMore, orders.isLoadingMore, orders.pages.state.status]).toEqual([10, true, false, 'loaded']);
+    expect(orders.pages.nextPage).toEqual({ status: 'failed', failure: 'boom' });
+    // The screen tells it under the rows; no notice tells it a second time.
+    await settle();
+    expect(screen.queryByText('boom')).toBeNull();
     // The page that failed is the one asked for next, so no orders are skipped.
     answer = (body) => pageOf(body);
     await orders.loadNextPage();
@@ -125,23 +128,29 @@ describe('loading pages', () => {
     expect(ids(orders)).toEqual(Array.from({ length: 20 }, (_, index) => 100 + index));
   });
 
-  it('without network the list and counts are unknown, not empty, and no "0" is told; a reply ends it', async () => {
+  it('without network the list fails with the offline words and the counts are unknown, not 0; a reply ends it', async () => {
     const orders = new RequesterOrdersProvider();
     answer = () => HttpResponse.error();
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await Promise.all([orders.switchTabApiCall(0, { useNewMapping: true }), orders.fetchOrderSummaryCounts()]);
     online.mockRestore();
-    expect([ids(orders), orders.listOffline, orders.listError, orders.countsOffline]).toEqual([[], true, null, true]);
-    await settle();
-    expect(screen.queryByText('0')).toBeNull();
+    expect([ids(orders), orders.pages.failure, orders.allOrdersCount, orders.cancelledOrdersCount]).toEqual([
+      [],
+      'You are offline. Please check your internet connection.',
+      null,
+      null,
+    ]);
 
     answer = (body) => pageOf(body);
-    await Promise.all([orders.switchTabApiCall(0, { useNewMapping: true }), orders.fetchOrderSummaryCounts()]);
-    expect([ids(orders).length, orders.listOffline, orders.countsOffline, orders.allCount]).toEqual([10, false, false, TOTAL]);
-    // A further page that finds no network leaves the orders shown: the list is known.
+    await Promise.all([orders.retry(), orders.fetchOrderSummaryCounts()]);
+    expect([ids(orders).length, orders.pages.failure, orders.allOrdersCount]).toEqual([10, null, TOTAL]);
+    // A further page that finds no network leaves the orders shown and is asked again.
     answer = () => HttpResponse.error();
     await orders.loadNextPage();
-    expect([ids(orders).length, orders.listOffline]).toEqual([10, false]);
+    expect([ids(orders).length, orders.pages.state.status, orders.pages.nextPage.status]).toEqual([10, 'loaded', 'failed']);
+    answer = (body) => pageOf(body);
+    await orders.retry();
+    expect([ids(orders).length, bodies.at(-1)?.['pageNo']]).toEqual([20, 2]);
   });
 
   it.each<[string, () => Response, string]>([
@@ -149,31 +158,32 @@ describe('loading pages', () => {
     ['a refusal', () => HttpResponse.json({}, { status: 403 }), 'Forbidden: Access denied.'],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
     ['an empty body', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
-  ])('%s: the empty list is a failure with its text, not "no orders", nor offline', async (_name, reply, text) => {
+    ['a refusal inside a 200', () => HttpResponse.json({ code: '1005', status: 'Your account is under review.' }), 'Your account is under review.'],
+  ])('%s: the first page is a failure with its text, not "no orders"', async (_name, reply, text) => {
     answer = reply;
     const orders = new RequesterOrdersProvider();
     await orders.switchTabApiCall(0, { useNewMapping: true });
-    expect([ids(orders), orders.listOffline, orders.listError]).toEqual([[], false, text]);
+    expect([ids(orders), orders.pages.state]).toEqual([[], { status: 'failed', failure: text }]);
     answer = (body) => pageOf(body);
-    await orders.switchTabApiCall(0, { useNewMapping: true });
-    expect([ids(orders).length, orders.listError]).toEqual([10, null]);
+    await orders.retry();
+    expect([ids(orders).length, orders.pages.failure]).toEqual([10, null]);
   });
 
   it.each([
-    ['an order that is not an object', { totalCount: 3, data: [demoOrder(1), 'x'] }, 0, 0],
-    ['an order the record cannot read', { totalCount: 3, data: [demoOrder(1, { pageSize: '10' })] }, 0, 0],
-    ['no "totalCount"', { data: [demoOrder(1)] }, 1, 0],
-    ['a "totalCount" that is text', { totalCount: '3', data: [demoOrder(1)] }, 1, 0],
-    ['a real "totalCount"', { totalCount: 3.7, data: [demoOrder(1)] }, 1, 3],
-    ['a "data" that is no list', { totalCount: 3, data: {} }, 0, 3],
-  ])('a reply with %s', async (_name, reply, count, total) => {
+    ['an order that is not an object', { totalCount: 3, data: [demoOrder(1), 'x'] }, 0, false],
+    ['an order the record cannot read', { totalCount: 3, data: [demoOrder(1, { pageSize: '10' })] }, 0, false],
+    ['no "totalCount"', { data: [demoOrder(1)] }, 1, false],
+    ['a "totalCount" that is text', { totalCount: '3', data: [demoOrder(1)] }, 1, false],
+    ['a real "totalCount"', { totalCount: 3.7, data: [demoOrder(1)] }, 1, true],
+    ['a "data" that is no list', { totalCount: 3, data: {} }, 0, true],
+  ])('a reply with %s', async (_name, reply, count, more) => {
     answer = () => HttpResponse.json(reply);
     const orders = new RequesterOrdersProvider();
     await orders.switchTabApiCall(0, { useNewMapping: true });
-    expect([ids(orders).length, orders.totalCount, orders.isGetOrdersLoading]).toEqual([count, total, false]);
+    expect([ids(orders).length, orders.pages.hasMore, orders.isGetOrdersLoading]).toEqual([count, more, false]);
     await orders.loadNextPage();
     // Without a larger total the list's end asks for nothing more.
-    if (total <= count) expect(bodies).toHaveLength(1);
+    expect(bodies).toHaveLength(more ? 2 : 1);
   });
 
   it('a refresh after two pages shows page 1 once', async () => {
@@ -186,6 +196,37 @@ describe('loading pages', () => {
     await orders.loadNextPage();
     expect(bodies.at(-1)).toMatchObject({ pageNo: 2 });
     expect(new Set(ids(orders)).size).toBe(20);
+  });
+
+  it('a refresh keeps the orders shown until its page arrives; one that fails keeps them and says why once', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    answer = async (body) => {
+      await delay(30);
+      return pageOf(body, 30, { displayStatus: 'Completed' });
+    };
+    const refreshed = orders.fetchOrdersListNew({ forRefresh: true });
+    expect([ids(orders).length, orders.isGetOrdersLoading, orders.isRefreshing]).toEqual([10, false, true]);
+    await refreshed;
+    expect([orders.orderList.every((order) => order.displayStatus === 'Completed'), orders.isRefreshing]).toEqual([true, false]);
+
+    answer = () => HttpResponse.json({ code: '1005', status: 'Your account is under review.' });
+    await orders.fetchOrdersListNew({ forRefresh: true });
+    expect([orders.orderList.every((order) => order.displayStatus === 'Completed'), orders.pages.state.status]).toEqual([true, 'loaded']);
+    expect(await screen.findAllByText('Your account is under review.')).toHaveLength(1);
+  });
+
+  it('a tab switch during a refresh drops the refresh', async () => {
+    const orders = new RequesterOrdersProvider();
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    answer = async (body) => {
+      if (body['searchStatus'] === 'ALL') await delay(60);
+      return body['searchStatus'] === 'ALL' ? pageOf(body, 30, { displayStatus: 'Stale' }) : pageOf(body, 4);
+    };
+    const refreshed = orders.fetchOrdersListNew({ forRefresh: true });
+    await orders.switchTabApiCall(1, { useNewMapping: true });
+    await refreshed;
+    expect([ids(orders), orders.isRefreshing]).toEqual([[100, 101, 102, 103], false]);
   });
 
   it('a first page that overtakes a further page leaves paging free', async () => {
@@ -206,11 +247,12 @@ describe('loading pages', () => {
   it('a filter choice loads the first page of that filter with the filter loader', async () => {
     const orders = new RequesterOrdersProvider();
     await orders.switchTabApiCall(2, { useNewMapping: true });
-    const seen: boolean[] = [];
-    orders.addListener(() => seen.push(orders.isFilterLoading));
+    const seen: [boolean, number][] = [];
+    orders.addListener(() => seen.push([orders.isGetOrdersLoading, ids(orders).length]));
     await orders.applyFilter('Direct');
     expect(bodies.at(-1)).toMatchObject({ pageNo: 1, searchStatus: 'COMPLETED', RecType: 'Direct' });
-    expect([seen[0], orders.isFilterLoading, ids(orders).length]).toEqual([true, false, 10]);
+    // The earlier filter's orders go at once: the loader shows in their place.
+    expect([seen[0], orders.isGetOrdersLoading, ids(orders).length]).toEqual([[true, 0], false, 10]);
   });
 
   it('ignores a first-generation tab switch while the first page loads', async () => {
@@ -227,29 +269,28 @@ describe('loading pages', () => {
     ['a body that is no JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'application/json' } })],
     ['a real count', () => HttpResponse.json({ totalCount: 3.5, data: [] })],
     ['a count in text', () => HttpResponse.json({ totalCount: '3', data: [] })],
-    ['no count', () => HttpResponse.json({ data: [] })],
-  ])('the summary counts: %s gives 0 beside the other four', async (_name, failing) => {
+  ])('the summary counts: %s is unknown beside the other four', async (_name, failing) => {
     answer = (body) =>
       body['searchStatus'] === 'RESCHEDULED'
         ? failing()
         : pageOf(body, { ALL: 35, COMPLETED: 13, PENDING: 12, CANCELLED: 5 }[String(body['searchStatus'])] ?? 0);
     const orders = new RequesterOrdersProvider();
-    const seen: number[][] = [];
+    const seen: (number | null)[][] = [];
     orders.addListener(() => seen.push([orders.allOrdersCount, orders.cancelledOrdersCount]));
     await orders.fetchOrderSummaryCounts();
-    expect([orders.allOrdersCount, orders.completedOrdersCount, orders.pendingOrdersCount, orders.rescheduledOrdersCount, orders.cancelledOrdersCount]).toEqual([35, 13, 12, 0, 5]);
+    expect([orders.allOrdersCount, orders.completedOrdersCount, orders.pendingOrdersCount, orders.rescheduledOrdersCount, orders.cancelledOrdersCount]).toEqual([35, 13, 12, null, 5]);
     // The five appear together: no notice shows some counts without the others.
-    expect(seen.filter(([all, cancelled]) => (all === 0) !== (cancelled === 0))).toEqual([]);
+    expect(seen.filter(([all, cancelled]) => (all === null) !== (cancelled === null))).toEqual([]);
   });
 
-  it('the summary counts, 0 for a listing that fails', async () => {
+  it('the summary counts: a listing without a count counts 0, each asked for one order', async () => {
     answer = (body) =>
       body['searchStatus'] === 'RESCHEDULED'
-        ? HttpResponse.json({}, { status: 500 })
+        ? HttpResponse.json({ data: [] })
         : pageOf(body, { ALL: 35, COMPLETED: 13, PENDING: 12, CANCELLED: 5 }[String(body['searchStatus'])] ?? 0);
     const orders = new RequesterOrdersProvider();
     await orders.fetchOrderSummaryCounts();
-    expect([orders.allCount, orders.completedCount, orders.pendingCount, orders.rescheduledCount, orders.cancelledCount]).toEqual([35, 13, 12, 0, 5]);
+    expect([orders.allOrdersCount, orders.completedOrdersCount, orders.pendingOrdersCount, orders.rescheduledOrdersCount, orders.cancelledOrdersCount]).toEqual([35, 13, 12, 0, 5]);
     expect(bodies.every((body) => body['pageNo'] === 1 && body['pageSize'] === 1)).toBe(true);
   });
 
@@ -288,7 +329,7 @@ describe('overtaken loads and the filter rule', () => {
     expect(orders.isLoadingMore).toBe(true);
     await orders.switchTabApiCall(3, { useNewMapping: true });
     await further;
-    expect([ids(orders).length, orders.totalOrdersCount, orders.isLoadingMore, orders.isGetOrdersLoading, orders.isFilterLoading]).toEqual([10, TOTAL, false, false, false]);
+    expect([ids(orders).length, orders.pages.hasMore, orders.isLoadingMore, orders.isGetOrdersLoading]).toEqual([10, true, false, false]);
     expect(orders.ordersList.every((order) => order.displayStatus === 'Pending')).toBe(true);
   });
 
@@ -305,7 +346,7 @@ describe('overtaken loads and the filter rule', () => {
       return pageOf(body);
     };
     await Promise.all([orders.fetchOrdersListNew({ forRefresh: true }), orders.fetchOrdersListNew({ forRefresh: true })]);
-    expect([ids(orders).length, orders.totalOrdersCount, orders.isLoadingMore]).toEqual([10, TOTAL, false]);
+    expect([ids(orders).length, orders.pages.hasMore, orders.isLoadingMore]).toEqual([10, true, false]);
     expect(orders.ordersList.some((order) => order.displayStatus === 'Stale')).toBe(false);
   });
 
@@ -316,7 +357,7 @@ describe('overtaken loads and the filter rule', () => {
     const further = orders.loadNextPage();
     await orders.applyFilter('Pickup');
     await further;
-    expect([orders.isLoadingMore, orders.isFilterLoading, ids(orders).length]).toEqual([false, false, 10]);
+    expect([orders.isLoadingMore, orders.isGetOrdersLoading, ids(orders).length]).toEqual([false, false, 10]);
     await orders.loadNextPage();
     expect(bodies.at(-1)).toMatchObject({ pageNo: 2, RecType: 'Pickup' });
   });
@@ -329,16 +370,17 @@ describe('overtaken loads and the filter rule', () => {
     await orders.loadNextPage();
     await filtered;
     expect(bodies.map((body) => body['pageNo'])).toEqual([1, 1]);
-    expect([ids(orders).length, orders.totalOrdersCount]).toEqual([10, 30]);
+    expect([ids(orders).length, orders.pages.hasMore]).toEqual([10, true]);
   });
 
   it('with the new mapping a tab tap during a first page loads the new tab', async () => {
     const orders = new RequesterOrdersProvider();
-    slowly((body) => body['searchStatus'] === 'ALL');
+    slowly((body) => body['searchStatus'] === 'ALL', { displayStatus: 'Stale' });
+    orders.setUseNewMapping(true);
     const first = orders.fetchOrdersListNew({ inInitialOrTabSwitch: true });
     await orders.switchTabApiCall(4, { useNewMapping: true });
     await first;
-    expect([orders.selectedTabIndex, orders.totalOrdersCount, orders.isGetOrdersLoading]).toEqual([4, TOTAL, false]);
+    expect([orders.selectedTabIndex, bodies.at(-1)?.['searchStatus'], orders.orderList[0]?.displayStatus, orders.isGetOrdersLoading]).toEqual([4, 'CANCELLED', 'Pending', false]);
   });
 
   it.each([
@@ -352,7 +394,6 @@ describe('overtaken loads and the filter rule', () => {
     const orders = new RequesterOrdersProvider();
     orders.useNewTabMapping = true;
     orders.selectedFilter = filter;
-    orders.isGetOrdersLoading = false;
     await orders.switchTabApiCall(tab, { useNewMapping: true });
     expect(orders.selectedFilter).toBe(expected);
     expect(bodies.at(-1)!['RecType'] === undefined || bodies.at(-1)!['RecType'] === 'Dropoff').toBe(true);
@@ -434,12 +475,14 @@ describe('single-order lookups', () => {
   });
 
   it('fetchFreshOrderDetails offline gives a new record equal to the known one', async () => {
-    answer = () => HttpResponse.error();
+    const fields = { reqID: 7, castSeq: 'RQ-7', collectorName: 'Demo', requestLines: [{ id: 1 }], instructions: ['2'] };
+    answer = () => HttpResponse.json({ totalCount: 1, data: [fields] });
     const orders = new RequesterOrdersProvider();
-    const known = record({ reqID: 7, castSeq: 'RQ-7', collectorName: 'Demo', requestLines: [{ id: 1 }], instructions: ['2'] });
-    orders.orderList = [known];
+    await orders.switchTabApiCall(0, { useNewMapping: true });
+    const known = orders.orderList[0]!;
+    answer = () => HttpResponse.error();
     const copy = await orders.fetchFreshOrderDetails(record({ reqID: 7 }), false);
-    expect(bodies).toHaveLength(5);
+    expect(bodies).toHaveLength(6);
     expect(copy).not.toBe(known);
     expect({ ...copy }).toEqual({ ...known });
     await settle();
@@ -462,11 +505,12 @@ describe('single-order lookups', () => {
   });
 
   it('hydrateCollectorDetails calls nothing when the loaded list supplies picture and rating', async () => {
+    answer = () => HttpResponse.json({ totalCount: 1, data: [{ reqID: 8, colImage: 'list.png', rating: '5' }] });
     const orders = new RequesterOrdersProvider();
-    orders.orderList = [record({ reqID: 8, colImage: 'list.png', rating: '5' })];
+    await orders.switchTabApiCall(0, { useNewMapping: true });
     const order = record({ reqID: '8' });
     await orders.hydrateCollectorDetails(order);
-    expect(bodies).toHaveLength(0);
+    expect(bodies).toHaveLength(1);
     expect([order.collectorProfileImagePath, order.collectorDisplayRating]).toEqual(['list.png', '5']);
   });
 });

@@ -1,6 +1,7 @@
 import { ApiHelper, type JsonMap } from '../../core/api/api_helper';
-import type { ApiResult } from '../../core/api/api_result';
+import { isWaiting, Load, PagedLoad, type Page } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
+import { readReply, type Reply } from '../../core/api/reply_reader';
 import { notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -11,7 +12,6 @@ import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_respons
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const USER_REQUESTS_PATH = 'Requests/UserRequestsbyUserID';
 export const MACHINE_DETAILS_PATH = 'CollectionBox/GetMachineDetailsByReqId';
@@ -86,6 +86,31 @@ function readOrdersPage(text: string): { orders: FetchOrdersResponse[]; totalCou
   return { orders, totalCount: decoded['totalCount'] };
 }
 
+/** The orders of a listing that are objects; an order the record cannot read makes the reply unreadable. */
+function readListing(text: string): FetchOrdersResponse[] {
+  const decoded = decodeJsonKeepingReals(text);
+  const data = isJsonObject(decoded) ? decoded['data'] : null;
+  return Array.isArray(data) ? data.filter(isJsonObject).map((element) => FetchOrdersResponse.fromJson(element)) : [];
+}
+
+/** A reply's "totalCount" as a whole number (a real one truncated); 0 when it is missing or no number. */
+function wholeTotal(total: unknown): number {
+  if (typeof total === 'number' && Number.isFinite(total)) return Math.trunc(total);
+  if (total !== undefined && total !== null) showLog(`"totalCount" ${JSON.stringify(total)} is not a number`, 'w');
+  return 0;
+}
+
+/** A summary count's "totalCount": an integer, 0 when missing; anything else is an unreadable reply. */
+function readCount(text: string): number {
+  const total = readOrdersPage(text).totalCount;
+  if (total === undefined || total === null) return 0;
+  if (typeof total !== 'number' || !Number.isInteger(total)) throw new TypeError(`"totalCount" ${JSON.stringify(total)} is not an integer`);
+  return total;
+}
+
+/** The five summary counts in `SUMMARY_STATUS` order; null for one whose listing failed. */
+export type SummaryCounts = readonly (number | null)[];
+
 /** The machine's two keys of a machine-details reply: at its top level, else inside "responseBody". */
 export function readMachineDetails(text: string): Record<string, unknown> | null {
   const decoded = decodeJsonKeepingReals(text);
@@ -97,78 +122,49 @@ export function readMachineDetails(text: string): Record<string, unknown> | null
   return isJsonObject(first) && hasKeys(first) ? first : null;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
-}
-
 function trimmedText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value).trim();
 }
 
+type OrderPages = PagedLoad<FetchOrdersResponse>;
+
 /**
  * The user's orders by status tab, filter and page, shared by both list screens and the details
- * screens; also the note, voice note and instructions of the booking in progress. Only the reply
- * of the latest list request changes the list; the list keeps no offline copy.
+ * screens; also the note, voice note and instructions of the booking in progress. Every first
+ * page (an opening, a tab, a filter) starts the list afresh and voids the replies of the loads
+ * before it; a later page that fails is given back. A refresh keeps the orders shown until its
+ * first page arrives. The list keeps no offline copy.
  */
 export class RequesterOrdersProvider extends ChangeNotifier {
   static readonly providerKey = 'RequesterOrdersProvider';
-  orderList: FetchOrdersResponse[] = [];
   /** The machine of the drop-box card opened last; cards read theirs from `machineDetailsFor`. */
   machineDetails: Record<string, unknown> | null = null;
   /** Machine details by order id, so that a card never shows another order's machine. */
   private _machineDetailsByReqId = new Map<string, Record<string, unknown>>();
   selectedFilter = 'All';
-  pageNo = 1;
-  pageSize = 30;
-  totalCount = 0;
-  isLoadingMore = false;
-  isFilterLoading = false;
-  requestSeq = 0;
-  isGetOrdersLoading = true;
   tabIndex = 0;
   useNewMapping = false;
-  /** The latest list load found no network and nothing is shown: the list is unknown, not empty. */
-  listOffline = false;
-  /** The latest list load failed otherwise and nothing is shown: its text, for the list's failure view. */
-  listError: string | null = null;
-  /** The latest counts found no network: they are unknown, not zero. */
-  countsOffline = false;
-  allCount = 0;
-  completedCount = 0;
-  pendingCount = 0;
-  rescheduledCount = 0;
-  cancelledCount = 0;
+  /** The five summary counts, loaded together. */
+  readonly counts = new Load<SummaryCounts>(() => this.notifyListeners());
   notes = '';
   audioFile = '';
   instructions: string[] = [];
+  /** The pages of the current tab and filter. */
+  private _pages: OrderPages = this.newPages();
+  /** A refresh's pages while its first page is on its way; they replace `_pages` once it arrived. */
+  private refreshing: OrderPages | null = null;
 
-  // The list screens of the new design read the same state under these names.
-  get ordersList(): FetchOrdersResponse[] {
-    return this.orderList;
+  /** The pages of the current tab and filter. */
+  get pages(): OrderPages {
+    return this._pages;
   }
-  set ordersList(value: FetchOrdersResponse[]) {
-    this.orderList = value;
+
+  /** The orders loaded so far, page after page, in reply order. */
+  get orderList(): readonly FetchOrdersResponse[] {
+    return this._pages.rows;
   }
-  get currentPage(): number {
-    return this.pageNo;
-  }
-  set currentPage(value: number) {
-    this.pageNo = value;
-  }
-  get currentPageSize(): number {
-    return this.pageSize;
-  }
-  set currentPageSize(value: number) {
-    this.pageSize = value;
-  }
-  get totalOrdersCount(): number {
-    return this.totalCount;
-  }
-  set totalOrdersCount(value: number) {
-    this.totalCount = value;
-  }
-  get listRequestSeq(): number {
-    return this.requestSeq;
+  get ordersList(): readonly FetchOrdersResponse[] {
+    return this._pages.rows;
   }
   get selectedTabIndex(): number {
     return this.tabIndex;
@@ -182,20 +178,39 @@ export class RequesterOrdersProvider extends ChangeNotifier {
   set useNewTabMapping(value: boolean) {
     this.useNewMapping = value;
   }
-  get allOrdersCount(): number {
-    return this.allCount;
+  /** Whether the first page is awaited (asked, or about to be): the screens show their loader. */
+  get isGetOrdersLoading(): boolean {
+    return isWaiting(this._pages.state);
   }
-  get completedOrdersCount(): number {
-    return this.completedCount;
+  /** Whether the page after the orders shown is on its way. */
+  get isLoadingMore(): boolean {
+    return this._pages.nextPage.status === 'loading';
   }
-  get pendingOrdersCount(): number {
-    return this.pendingCount;
+  /** A page of the list loads: the next page is not asked for meanwhile. */
+  get isListLoading(): boolean {
+    return this._pages.isLoading;
   }
-  get rescheduledOrdersCount(): number {
-    return this.rescheduledCount;
+  /** Whether a refresh waits for its first page while the orders shown stay. */
+  get isRefreshing(): boolean {
+    return this.refreshing !== null;
   }
-  get cancelledOrdersCount(): number {
-    return this.cancelledCount;
+  private count(index: number): number | null {
+    return this.counts.value?.[index] ?? null;
+  }
+  get allOrdersCount(): number | null {
+    return this.count(0);
+  }
+  get completedOrdersCount(): number | null {
+    return this.count(1);
+  }
+  get pendingOrdersCount(): number | null {
+    return this.count(2);
+  }
+  get rescheduledOrdersCount(): number | null {
+    return this.count(3);
+  }
+  get cancelledOrdersCount(): number | null {
+    return this.count(4);
   }
 
   /** Takes this holder off the end of the session. */
@@ -208,14 +223,8 @@ export class RequesterOrdersProvider extends ChangeNotifier {
 
   /** At sign-out: the list, counts and booking notes go, and replies still on their way are dropped. */
   _forgetSignedInUser(): void {
-    this.requestSeq++;
     this.clearRequesterOrdersProvider();
     this.clearNotes();
-    this.isLoadingMore = false;
-    this.isFilterLoading = false;
-    this.listOffline = false;
-    this.listError = null;
-    this.countsOffline = false;
     this.machineDetails = null;
     this._machineDetailsByReqId = new Map();
     this.notifyListeners();
@@ -225,14 +234,37 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     return readProvider(AppProvider).userId;
   }
 
-  setFilterLoading(value: boolean): void {
-    this.isFilterLoading = value;
-    this.notifyListeners();
+  /** Pages that tell the listeners only while they are the ones shown. */
+  private newPages(): OrderPages {
+    const pages: OrderPages = new PagedLoad(
+      () => {
+        if (pages === this._pages) this.notifyListeners();
+      },
+      (page) => this.askPage(page),
+    );
+    return pages;
   }
 
-  setGetOrdersLoading(value: boolean): void {
-    this.isGetOrdersLoading = value;
-    this.notifyListeners();
+  /** One page for the current tab and filter; the call path's notices are off, the screens tell the failure. */
+  private async askPage(page: number): Promise<Reply<Page<FetchOrdersResponse>>> {
+    const body = ordersListBody({
+      userId: this.userId,
+      pageNo: page,
+      pageSize: FIRST_PAGE_SIZE,
+      tabIndex: this.tabIndex,
+      useNewMapping: this.useNewMapping,
+      selectedFilter: this.selectedFilter,
+    });
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REQUESTS_PATH, { showSnackBar: false });
+    // The list's reply has no envelope of its own: a "code" in it is a refusal.
+    const reply = readReply(result, readOrdersPage, { what: 'orders page' });
+    if (!reply.ok) {
+      showLog(`Orders page ${page} not loaded: ${result.statusCode}`, 'e');
+      return reply;
+    }
+    const total = wholeTotal(reply.value.totalCount);
+    const rows = reply.value.orders;
+    return { ok: true, value: { rows, hasMore: (page - 1) * FIRST_PAGE_SIZE + rows.length < total } };
   }
 
   /** Tab numbers follow the new design's five tabs (the new-design list sets it when it opens). */
@@ -258,147 +290,73 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     if (useNewMapping) this.useNewMapping = true;
     if (this.isGetOrdersLoading && !useNewMapping) return;
     this.setTabIndex(index);
-    this.pageNo = 1;
-    this.totalCount = 0;
-    this.pageSize = FIRST_PAGE_SIZE;
-    this.orderList = [];
-    await this.fetchOrdersListNew({ inInitialOrTabSwitch: true });
+    await this.loadFirstPage();
   }
 
   /** Sets the filter and loads its first page (the list screens' filter choice). */
   async applyFilter(filter: string): Promise<void> {
     this.selectedFilter = filter;
-    this.pageNo = 1;
-    this.orderList = [];
-    await this.fetchOrdersListNew();
+    await this.loadFirstPage();
   }
 
-  /** A page of the list loads: the next page is not asked for meanwhile. */
-  get isListLoading(): boolean {
-    return this.isGetOrdersLoading || this.isLoadingMore || this.isFilterLoading;
+  /** The first page of the current tab and filter afresh (`forRefresh`: keeping the orders shown until it arrives). */
+  async fetchOrdersListNew({ forRefresh = false }: { forRefresh?: boolean; inInitialOrTabSwitch?: boolean } = {}): Promise<void> {
+    if (forRefresh) return this.refresh();
+    return this.loadFirstPage();
   }
 
-  /**
-   * Asks for the next page when the list's end is reached and more orders are on the server.
-   * Not while a filter's first page loads: the emptied list sits at its end, and a second page
-   * asked then would overtake the first.
-   */
-  async loadNextPage(): Promise<void> {
-    if (this.isListLoading || this.orderList.length >= this.totalCount) return;
-    this.pageNo += 1;
-    await this.fetchOrdersListNew();
+  private loadFirstPage(): Promise<void> {
+    this.refreshing = null;
+    return this._pages.load();
   }
 
   /**
-   * Loads one page for the current tab and filter: a tab's first page, a refresh (page 1 again,
-   * replacing the list), a filter's first page (page 1 with an emptied list) or the next page.
-   * Failures end in the error snackbar with the status code; the orders shown stay.
+   * Page 1 again, the orders shown staying until it arrives; it then replaces them. A refresh
+   * that fails keeps them and says why. With nothing shown it is a first-page load.
    */
-  async fetchOrdersListNew({ forRefresh = false, inInitialOrTabSwitch = false } = {}): Promise<void> {
-    const seq = ++this.requestSeq;
-    const isFilterLoad = !inInitialOrTabSwitch && !forRefresh && this.pageNo === 1 && this.orderList.length === 0;
-    // The flags of a load this one overtakes go with it: its reply will be dropped, and a flag
-    // left up would keep paging blocked.
-    this.isLoadingMore = false;
-    this.isFilterLoading = false;
-    if (inInitialOrTabSwitch) {
-      this.pageNo = 1;
-      this.pageSize = FIRST_PAGE_SIZE;
-      this.totalCount = 0;
-      this.orderList = [];
-      this.setGetOrdersLoading(true);
-    } else if (forRefresh) {
-      // A refresh starts over at page 1; its reply replaces the list rather than repeating it.
-      this.pageNo = 1;
-      this.pageSize = FIRST_PAGE_SIZE;
-    } else if (isFilterLoad) {
-      this.setFilterLoading(true);
-      this.setGetOrdersLoading(false);
-    } else {
-      this.isLoadingMore = true;
-      this.notifyListeners();
-    }
-
-    const body = ordersListBody({
-      userId: this.userId,
-      pageNo: this.pageNo,
-      pageSize: this.pageSize,
-      tabIndex: this.tabIndex,
-      useNewMapping: this.useNewMapping,
-      selectedFilter: this.selectedFilter,
-    });
-    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REQUESTS_PATH);
-    if (seq !== this.requestSeq) return;
-
-    const isFurtherPage = !inInitialOrTabSwitch && !forRefresh && !isFilterLoad;
-    let pageAdded = false;
-    // Only a device without network reads as offline: a server that dropped the connection failed.
-    this.listOffline = result.statusCode !== 200 && result.isOffline === true && this.orderList.length === 0;
-    let failure: string | null = null;
-    if (result.statusCode !== 200) {
-      if (!this.listOffline) failure = resultFailureText(result);
-      showLog(`❌ Error: Status Code ${result.statusCode}`, 'e');
-      // A call that found no network has no status to show; the call path has told of it.
-      if (!result.isConnectionError) void notificationService().showCustomSnackbar(null, true, resultFailureText(result));
-    } else {
-      try {
-        const page = readOrdersPage(result.responseBody);
-        this.orderList = forRefresh ? page.orders : [...this.orderList, ...page.orders];
-        pageAdded = true;
-        if (page.totalCount !== undefined && page.totalCount !== null && typeof page.totalCount !== 'number') {
-          throw new TypeError('"totalCount" is not a number');
-        }
-        this.totalCount = typeof page.totalCount === 'number' ? Math.trunc(page.totalCount) : 0;
-      } catch (error) {
-        showLog(`❌ Error parsing orders response: ${errorText(error)}`, 'e');
-        if (!pageAdded) failure = errorFailureText(error, 'Orders list');
-      }
-    }
-    this.listError = failure !== null && this.orderList.length === 0 ? failure : null;
-    // A further page that did not arrive is asked for again next time, not skipped.
-    if (isFurtherPage && !pageAdded && this.pageNo > 1) this.pageNo -= 1;
-
-    // The latest load ends every loading state, also one that an overtaken load raised.
-    this.isLoadingMore = false;
-    this.isFilterLoading = false;
-    this.setGetOrdersLoading(false);
+  private async refresh(): Promise<void> {
+    if (this._pages.state.status !== 'loaded' || this._pages.rows.length === 0) return this.loadFirstPage();
+    const fresh = this.newPages();
+    this.refreshing = fresh;
+    this.notifyListeners();
+    await fresh.load();
+    if (this.refreshing !== fresh) return;
+    this.refreshing = null;
+    const failure = fresh.failure;
+    if (failure === null) this._pages = fresh;
+    else void notificationService().showCustomSnackbar(null, true, failure);
+    this.notifyListeners();
   }
 
-  /** The five counts of the status tabs, each the "totalCount" of a one-order page (0 on failure). */
+  /** Asks for the next page once the list's end is reached and more orders are on the server. */
+  loadNextPage(): Promise<void> {
+    return this._pages.more();
+  }
+
+  /** Asks again the page that failed, first or later. */
+  retry(): Promise<void> {
+    return this._pages.retry();
+  }
+
+  /** The five counts of the summary, each the "totalCount" of a one-order page; a count that fails is unknown, not 0. */
   async fetchOrderSummaryCounts(): Promise<void> {
     const userId = this.userId;
-    let offline = 0;
-    const counts = await Promise.all(
-      SUMMARY_STATUS.map(async (searchStatus) => {
-        const result = await ApiHelper.restApiConnectivity(
-          { userId, pageNo: 1, pageSize: 1, searchStatus },
-          MethodType.POST,
-          USER_REQUESTS_PATH,
-          // The list's own failure already tells the user; five more notices would hide it.
-          { showSnackBar: false },
-        );
-        if (result.isConnectionError) offline += 1;
-        if (result.statusCode !== 200) return 0;
-        try {
-          const total = readOrdersPage(result.responseBody).totalCount;
-          if (total === undefined || total === null) return 0;
-          if (typeof total !== 'number' || !Number.isInteger(total)) throw new TypeError(`"totalCount" ${JSON.stringify(total)} is not an integer`);
-          return total;
-        } catch (error) {
-          showLog(`Order count of ${searchStatus} unreadable: ${errorText(error)}`, 'w');
-          return 0;
-        }
-      }),
-    );
-    this.countsOffline = offline > 0;
-    [this.allCount, this.completedCount, this.pendingCount, this.rescheduledCount, this.cancelledCount] = counts as [
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    this.notifyListeners();
+    await this.counts.run(async () => {
+      const counts = await Promise.all(
+        SUMMARY_STATUS.map(async (searchStatus) => {
+          const result = await ApiHelper.restApiConnectivity(
+            { userId, pageNo: 1, pageSize: 1, searchStatus },
+            MethodType.POST,
+            USER_REQUESTS_PATH,
+            // The list tells its own failure; five more notices would hide it.
+            { showSnackBar: false },
+          );
+          const reply = readReply(result, readCount, { what: `order count of ${searchStatus}` });
+          return reply.ok ? reply.value : null;
+        }),
+      );
+      return { ok: true, value: counts };
+    });
   }
 
   /** The machine details of that order, once fetched; null before or when they could not be read. */
@@ -414,35 +372,22 @@ export class RequesterOrdersProvider extends ChangeNotifier {
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${MACHINE_DETAILS_PATH}?${query.toString()}`, {
       showSnackBar: false,
     });
-    if (result.statusCode === 200) {
-      try {
-        const details = readMachineDetails(result.responseBody);
-        if (details) {
-          this.machineDetails = details;
-          this._machineDetailsByReqId.set(key, details);
-        }
-      } catch (error) {
-        showLog(`❌ Error parsing machine details: ${errorText(error)}`, 'e');
-      }
+    const reply = readReply(result, readMachineDetails, { what: 'machine details' });
+    if (reply.ok && reply.value) {
+      this.machineDetails = reply.value;
+      this._machineDetailsByReqId.set(key, reply.value);
     }
     this.notifyListeners();
   }
 
-  /** Forgets the signed-in user's list, tab, filter and counts. */
+  /** Forgets the list, tab, filter and counts: the next opening starts from nothing asked. */
   clearRequesterOrdersProvider(): void {
-    this.isGetOrdersLoading = false;
-    this.orderList = [];
+    this.refreshing = null;
     this.tabIndex = 0;
-    this.pageNo = 1;
-    this.pageSize = FIRST_PAGE_SIZE;
-    this.totalCount = 0;
     this.selectedFilter = 'All';
     this.useNewMapping = false;
-    this.allCount = 0;
-    this.completedCount = 0;
-    this.pendingCount = 0;
-    this.rescheduledCount = 0;
-    this.cancelledCount = 0;
+    this.counts.reset();
+    this._pages.reset();
   }
 
   /** Empties the booking's note, voice note and instructions. */
@@ -467,26 +412,14 @@ export class RequesterOrdersProvider extends ChangeNotifier {
 
   /** The same order from the first 50 of one status listing, or null; touches no list state. */
   async _findOrderInUserRequests(order: FetchOrdersResponse, searchStatus: string): Promise<FetchOrdersResponse | null> {
-    const result: ApiResult = await ApiHelper.restApiConnectivity(
+    const result = await ApiHelper.restApiConnectivity(
       { userId: this.userId, pageNo: 1, pageSize: LOOKUP_PAGE_SIZE, searchStatus },
       MethodType.POST,
       USER_REQUESTS_PATH,
     );
-    if (result.statusCode !== 200) return null;
-    try {
-      const decoded = decodeJsonKeepingReals(result.responseBody);
-      const data = isJsonObject(decoded) ? decoded['data'] : null;
-      if (!Array.isArray(data)) return null;
-      for (const element of data) {
-        if (!isJsonObject(element)) continue;
-        const candidate = FetchOrdersResponse.fromJson(element);
-        if (RequesterOrdersProvider._isSameOrder(candidate, order)) return candidate;
-      }
-      return null;
-    } catch (error) {
-      showLog(`_findOrderInUserRequests failed (${searchStatus}): ${error instanceof Error ? error.message : String(error)}`, 'w');
-      return null;
-    }
+    const reply = readReply(result, readListing, { what: `order lookup (${searchStatus})` });
+    if (!reply.ok) return null;
+    return reply.value.find((candidate) => RequesterOrdersProvider._isSameOrder(candidate, order)) ?? null;
   }
 
   async _hydrateCollectorFromUserRequests(order: FetchOrdersResponse, searchStatus: string): Promise<void> {

@@ -1,21 +1,20 @@
-/** A list that found no network loads again by itself once the connection returns. */
+/** A load that failed asks again by itself once the connection returns. */
 import { useEffect } from 'react';
-import type { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { connectivityService } from '../../core/services/locator';
+import { useLatest } from '../../platform/ui/use_latest';
 
-/** While the screen is shown: when the connection returns and the holder's list is unknown, runs `reload`. */
-export function useReloadWhenBackOnline(orders: RequesterOrdersProvider, reload: () => Promise<unknown>): void {
+/** While the screen is shown: when the connection returns and `failed()` holds, runs `reload`. */
+export function useReloadWhenBackOnline(failed: () => boolean, reload: () => Promise<unknown>): void {
+  const latest = useLatest({ failed, reload });
   useEffect(() => {
     let subscription: { cancel(): void } | null = null;
     try {
       subscription = connectivityService().onConnectivityChanged.listen((status) => {
-        if (status !== 'none' && orders.listOffline) void reload();
+        if (status !== 'none' && latest.current.failed()) void latest.current.reload();
       });
     } catch {
       // No connectivity service (a test without one): nothing to watch.
     }
     return () => subscription?.cancel();
-    // The reload is the screen's own for its life; a new closure each render must not resubscribe.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [orders]);
+  }, [latest]);
 }

@@ -22,7 +22,7 @@ import { TextBodyL, TextBodyM, TextCaption } from '../screens/requester_new_ui/c
 import { showAlertDialog, closeRoute } from './alerts/alert_dialog_route';
 import { SuccessAlertWidget } from './alerts/success_alert_widget';
 import { WarningAlertWidget } from './alerts/warning_alert_widget';
-import { REQUESTER_LOADING_ASSET } from './loaders';
+import { LoadFailedView, REQUESTER_LOADING_ASSET } from './loaders';
 
 const TICK_ASSET = 'assets/animations/tick.json';
 const DARK_PRIMARY = new Color(0xff779b7f);
@@ -105,6 +105,8 @@ function Reasons({ holder, reqId, pill }: { holder: CancelOrderRequestorProvider
   const navigator = useNavigator();
   const colors = useCommonColors();
   const primary = cancelPrimary(colors);
+  const failure = holder.reasons.failure;
+  if (failure !== null) return <LoadFailedView message={failure} onRetry={() => void holder.getCancelReasons(reqId)} />;
   return (
     <>
       <Box data-testid="cancel-reasons" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '10px', py: 1.5 }}>

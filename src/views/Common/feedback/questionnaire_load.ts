@@ -17,8 +17,8 @@ export async function loadQuestionnaire(feedback: FeedbackProvider, app: AppProv
   await feedback.getFeeedBackQuestions();
 }
 
-/** Runs the load once for the screen instance. */
-export function useQuestionnaireLoad(): void {
+/** Runs the load once for the screen instance; closing forgets it. Gives the load again, for Retry. */
+export function useQuestionnaireLoad(): () => void {
   const feedback = useReadProvider(FeedbackProvider);
   const app = useReadProvider(AppProvider);
   const started = useRef(false);
@@ -27,6 +27,9 @@ export function useQuestionnaireLoad(): void {
     started.current = true;
     void loadQuestionnaire(feedback, app);
   }, [feedback, app]);
+  // The next opening starts from nothing asked: no questions or answers of this one for a frame.
+  useEffect(() => () => feedback.closed(), [feedback]);
+  return () => void loadQuestionnaire(feedback, app);
 }
 
 /** Submits when every question has an answer; otherwise says so and sends nothing. */

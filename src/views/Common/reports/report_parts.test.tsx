@@ -81,10 +81,10 @@ describe('tab taps', () => {
     const holder = new ReportProvider();
     const change = vi.spyOn(holder, 'changeTabIndex').mockImplementation(() => undefined);
     const tab = { previousIndex: -1 };
-    holder.isLoading = true;
+    holder.report.set({ status: 'loading' });
     void tapReportTab(holder, tab, 1, () => true);
     expect([change.mock.calls.length, tab.previousIndex]).toEqual([0, -1]);
-    holder.isLoading = false;
+    holder.report.set({ status: 'loaded', value: { colors: [], rows: [], totalQuantity: 0, totalPoints: 0, totalCash: 0, currencyCode: '' } });
     void tapReportTab(holder, tab, 1, () => true);
     expect(change.mock.calls.map((call) => call[1])).toEqual([1]);
     // The same tab again does nothing until another one is tapped.

@@ -13,12 +13,13 @@ import { useTheme } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { format, isValid, parse } from 'date-fns';
 import { arSA } from 'date-fns/locale';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ReportProvider, monthPeriod, parseRangeDate, rangePeriod, reportDay, reportWeekIndex, weekPeriod } from '../../../controllers/requester/report_provider';
 import { AppLocales } from '../../../core/utilities/app_locales';
 import { convertGregorianToArabicDigits, showResponsiveDatePicker, toConvertedMonthYearSeparated } from '../../../core/utilities/date_picker_utils';
 import { type Color } from '../../../core/utilities/utils/color';
 import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import type { UiContext } from '../../../core/services/navigation_service';
 import { useTextScope } from '../../../core/services/shell_translations';
 import { showLog } from '../../../core/utilities/utils/logging';
 import { tr } from '../../../core/utilities/utils/text_lookup';
@@ -127,6 +128,16 @@ export function applyTabFields(holder: ReportProvider, fields: ReportScreenField
   }
   if (i !== 3) fields.monthText = monthName(holder, holder.selectedMonthIndex ?? 0, { withYear: fields.monthWithYear });
   fields.previousTabIndex = i;
+}
+
+/** A report screen's opening: today's report is asked once; closing forgets it, so the next opening starts from nothing asked. */
+export function useReportOpening(holder: ReportProvider, navigator: UiContext): void {
+  const opened = useLatest({ holder, navigator });
+  useEffect(() => {
+    const { holder: shown, navigator: context } = opened.current;
+    void shown.openOnToday(context);
+    return () => shown.closed();
+  }, [opened]);
 }
 
 /** The screen's fields, made once, and a way to redraw after they change; the same in both designs. */

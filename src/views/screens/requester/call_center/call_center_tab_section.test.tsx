@@ -33,19 +33,23 @@ class FixedTickets extends CallCenterProvider {
   loads: string[] = [];
   override async getTickets() {
     this.loads.push('open');
-    this.tickets = [
-      Ticket.fromJson({ ticketCode: 'TKT-1', status: 'InProgress', createdOn: '2026-12-01T10:00:00' }),
-      Ticket.fromJson({ ticketCode: 'TKT-2', status: 'inprogress', createdOn: '2026-11-30T10:00:00', startDate: '2026-12-01T10:00:00' }),
-    ];
-    this.notifyListeners();
+    this.openTickets.set({
+      status: 'loaded',
+      value: [
+        Ticket.fromJson({ ticketCode: 'TKT-1', status: 'InProgress', createdOn: '2026-12-01T10:00:00' }),
+        Ticket.fromJson({ ticketCode: 'TKT-2', status: 'inprogress', createdOn: '2026-11-30T10:00:00', startDate: '2026-12-01T10:00:00' }),
+      ],
+    });
   }
   override async getTicketsCompleted() {
     this.loads.push('closed');
-    this.ticketsCompleted = [
-      TicketCompleted.fromJson({ ticketCode: 'TKT-3', status: 'Completed', endDate: null }),
-      TicketCompleted.fromJson({ ticketCode: 'TKT-4', status: 'Rejected', soeStatus: 'rejected' }),
-    ];
-    this.notifyListeners();
+    this.closedTickets.set({
+      status: 'loaded',
+      value: [
+        TicketCompleted.fromJson({ ticketCode: 'TKT-3', status: 'Completed', endDate: null }),
+        TicketCompleted.fromJson({ ticketCode: 'TKT-4', status: 'Rejected', soeStatus: 'rejected' }),
+      ],
+    });
   }
 }
 

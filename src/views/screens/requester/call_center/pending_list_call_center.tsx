@@ -3,12 +3,11 @@ import { useTextScope } from '../../../../core/services/shell_translations';
 import { PendingCallCenterCard } from './ticket_cards';
 import { TicketListPage } from './ticket_list_page';
 
-const select = (holder: CallCenterProvider) => holder.tickets;
-const selectError = (holder: CallCenterProvider) => holder.ticketsError;
-const load = (holder: CallCenterProvider) => holder.getTickets();
+const list = (holder: CallCenterProvider) => holder.openTickets;
+const load = (holder: CallCenterProvider, refresh = false) => holder.getTickets({ refresh });
 
 /** The open and in-progress tickets, first generation (also the bare "/pendingListCallCenter" page). */
 export function PendingListCallCenter() {
   useTextScope();
-  return <TicketListPage testId="pending-ticket-list" select={select} selectError={selectError} load={load} card={(ticket, onTap) => <PendingCallCenterCard ticket={ticket} onTap={onTap} />} />;
+  return <TicketListPage testId="pending-ticket-list" list={list} load={load} card={(ticket, onTap) => <PendingCallCenterCard ticket={ticket} onTap={onTap} />} />;
 }

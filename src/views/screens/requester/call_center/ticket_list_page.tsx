@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { CallCenterProvider } from '../../../../controllers/requester/call_center_provider';
+import { isWaiting, loadedValue, loadFailure, type Load } from '../../../../core/api/load_state';
 import type { AnyTicket } from '../../../../models/Requester/ticket_response';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
@@ -18,23 +19,27 @@ const CARD_ESTIMATE_PX = 240;
 
 interface TicketListPageProps<T extends AnyTicket> {
   testId: string;
-  select: (holder: CallCenterProvider) => T[];
-  /** The failure text of the list's last load; null when it succeeded. */
-  selectError: (holder: CallCenterProvider) => string | null;
-  load: (holder: CallCenterProvider) => Promise<void>;
+  /** The holder's load of the tab's list. */
+  list: (holder: CallCenterProvider) => Load<readonly T[]>;
+  /** Loads the list; `refresh` keeps the tickets shown until the reply. */
+  load: (holder: CallCenterProvider, refresh?: boolean) => Promise<void>;
   card: (ticket: T, onTap: () => void) => ReactNode;
 }
 
+const NO_TICKETS: readonly never[] = [];
+
 /** One tab of the first-generation tickets: its own load on opening, a pull to reload, one card per ticket. */
-export function TicketListPage<T extends AnyTicket>({ testId, select, selectError, load, card }: TicketListPageProps<T>) {
+export function TicketListPage<T extends AnyTicket>({ testId, list: loadOf, load, card }: TicketListPageProps<T>) {
   const holder = useReadProvider(CallCenterProvider);
   const navigator = useNavigator();
-  const view = useSelect(holder, (h) => ({ list: select(h), error: selectError(h), isLoading: h.isLoading }));
+  const state = useSelect(holder, (h) => loadOf(h).state);
+  const view = { list: loadedValue(state) ?? NO_TICKETS, error: loadFailure(state), isLoading: isWaiting(state) };
   useEffect(() => {
-    // Queued outside the build, as the page opens.
+    // Queued outside the build, as the page opens; closing forgets the list.
     queueMicrotask(() => void load(holder));
-  }, [holder, load]);
-  const pull = usePullToRefresh(() => load(holder));
+    return () => loadOf(holder).reset();
+  }, [holder, load, loadOf]);
+  const pull = usePullToRefresh(() => load(holder, true));
   const keys = useMemo(() => view.list.map((ticket, index) => `${index}-${ticket.ticketId ?? ticket.ticketCode ?? ''}`), [view.list]);
   const { start, end, before, after, boxRef, itemsRef, measure } = useWindowedList(keys, CARD_ESTIMATE_PX);
   const open = (ticket: T) => void navigator.push(new PageRoute({ builder: () => <TicketDetailsScreenFirst ticket={ticket} /> }));
@@ -54,7 +59,7 @@ export function TicketListPage<T extends AnyTicket>({ testId, select, selectErro
       )}
       {view.isLoading ? (
         requestorLoading()
-      ) : view.list.length === 0 && view.error !== null ? (
+      ) : view.error !== null ? (
         loadFailedState(view.error, () => void load(holder))
       ) : view.list.length === 0 ? (
         noDataRequestor()

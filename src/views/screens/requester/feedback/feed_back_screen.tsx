@@ -12,7 +12,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { rateQuestion, submitQuestionnaire, useQuestionnaireLoad } from '../../../Common/feedback/questionnaire_load';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 const FACES = ['😩', '😞', '😐', '😊', '🤩'];
@@ -64,11 +64,22 @@ export const FeedBackScreen = memo(function FeedBackScreen() {
   const feedback = useWatchProvider(FeedbackProvider);
   const navigator = useNavigator();
   const rtl = useTheme().direction === 'rtl';
-  useQuestionnaireLoad();
+  const reload = useQuestionnaireLoad();
   if (feedback.isLoading) {
     return (
       <Box data-screen="FeedBackScreen" data-testid="feedback-screen" data-loading="true" sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <RequesterLoaderDialogue />
+      </Box>
+    );
+  }
+  const failure = feedback.questions.failure;
+  if (failure !== null) {
+    return (
+      <Box data-screen="FeedBackScreen" data-testid="feedback-screen" data-loading="false" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <IconButton data-testid="feedback-back" aria-label="back" onClick={() => void navigator.maybePop()} sx={{ alignSelf: 'flex-start', m: 1 }}>
+          <ArrowBackIosNewIcon fontSize="small" sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+        <LoadFailedView message={failure} onRetry={reload} />
       </Box>
     );
   }

@@ -16,7 +16,9 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useEndOfListPaging, usePullToRefresh, PULL_DISTANCE } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
-import { loadFailedState, noDataRequestor, noNetworkState, requestorLoading } from '../../../widgets/loaders';
+import { LoadFailedView, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { NextPageFailedRow } from '../../../widgets/next_page_failed';
+import { isWaiting } from '../../../../core/api/load_state';
 import { useReloadWhenBackOnline } from '../../../widgets/reload_when_back_online';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
@@ -125,12 +127,11 @@ export function RequesterOrdersScreenNew() {
     list: o.ordersList,
     tab: o.selectedTabIndex,
     filter: o.selectedFilter,
-    loading: o.isGetOrdersLoading || o.isFilterLoading,
-    more: o.isLoadingMore,
-    offline: o.listOffline,
-    error: o.listError,
+    first: o.pages.state,
+    next: o.pages.nextPage,
   }));
-  useReloadWhenBackOnline(orders, () => orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }));
+  const retry = useCallback(() => orders.retry(), [orders]);
+  useReloadWhenBackOnline(() => orders.pages.state.status === 'failed', retry);
 
   const started = useRef(false);
   useEffect(() => {
@@ -144,19 +145,8 @@ export function RequesterOrdersScreenNew() {
   useEffect(() => () => orders.clearRequesterOrdersProvider(), [orders]);
 
   const pull = usePullToRefresh(() => orders.fetchOrdersListNew({ forRefresh: true }));
-  const [listLoading, rowCount] = useSelect(orders, (o) => [o.isListLoading, o.orderList.length] as const);
-  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading, rows: rowCount });
-  // A drag that pulls the list is no tap on the card it started on.
-  const pressedAt = useRef<number | null>(null);
-  const dragGuard = {
-    onPointerDownCapture: (event: React.PointerEvent) => {
-      pressedAt.current = event.clientY;
-    },
-    onClickCapture: (event: React.MouseEvent) => {
-      if (pressedAt.current !== null && Math.abs(event.clientY - pressedAt.current) > 10) event.stopPropagation();
-      pressedAt.current = null;
-    },
-  };
+  const listLoading = useSelect(orders, (o) => o.isListLoading);
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading, rows: view.list.length });
 
   const open = useCallback(
     async (order: FetchOrdersResponse, index: number) => {
@@ -188,11 +178,10 @@ export function RequesterOrdersScreenNew() {
         ref={boxRef}
         data-testid="orders-list"
         data-order-count={view.list.length}
-        data-loading={view.loading}
+        data-loading={isWaiting(view.first)}
         data-refreshing={pull.refreshing}
         onScroll={onScroll}
         {...pull.handlers}
-        {...dragGuard}
         sx={{ position: 'relative', flex: 1, overflowY: 'auto', px: 2, pt: '16px', pb: `${clearance}px`, userSelect: 'none' }}
       >
         {(pull.pulled > 0 || pull.refreshing) && (
@@ -200,16 +189,12 @@ export function RequesterOrdersScreenNew() {
             <CircularProgress size={22} />
           </Box>
         )}
-        {view.loading ? (
+        {isWaiting(view.first) ? (
           requestorLoading()
+        ) : view.first.status === 'failed' ? (
+          <LoadFailedView message={view.first.failure} onRetry={() => void retry()} />
         ) : view.list.length === 0 ? (
-          view.offline ? (
-            noNetworkState()
-          ) : view.error !== null ? (
-            loadFailedState(view.error, () => void orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }))
-          ) : (
-            <Box data-testid="orders-empty">{noDataRequestor()}</Box>
-          )
+          <Box data-testid="orders-empty">{noDataRequestor()}</Box>
         ) : (
           <div ref={itemsRef} style={{ paddingTop: before, paddingBottom: after }}>
             {view.list.slice(start, end).map((order, offset) => {
@@ -223,11 +208,12 @@ export function RequesterOrdersScreenNew() {
             })}
           </div>
         )}
-        {view.more && view.list.length > 0 && (
+        {view.next.status === 'loading' && view.list.length > 0 && (
           <Box data-testid="orders-loading-more" sx={{ textAlign: 'center', color: 'grey', py: 2 }}>
             {tr('Loading more orders')}
           </Box>
         )}
+        {view.next.status === 'failed' && <NextPageFailedRow message={view.next.failure} onRetry={() => void retry()} />}
       </Box>
     </Box>
   );

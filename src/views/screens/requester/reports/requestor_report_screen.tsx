@@ -5,7 +5,6 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { isCashRow, ReportProvider, type ReportChartRow } from '../../../../controllers/requester/report_provider';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
@@ -14,7 +13,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { fixedText, isArabicNow, pickRangeDay, showMonthSelectionDialog, showWeekSelectionDialog, useReportScreenFields } from '../../../Common/reports/report_parts';
+import { fixedText, isArabicNow, pickRangeDay, showMonthSelectionDialog, showWeekSelectionDialog, useReportOpening, useReportScreenFields } from '../../../Common/reports/report_parts';
 import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { PieChartScreen } from './pie_chart_screen';
@@ -45,11 +44,7 @@ export function RequestorReportScreen() {
   const accent = FIRST_REPORT_ACCENT;
   const ink = theme.palette.textColor.toCss();
 
-  useEffect(() => {
-    void holder.openOnToday(navigator);
-    // Opening asks once; the holder outlives the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useReportOpening(holder, navigator);
 
   const field = (testId: string, hint: string, text: string, onTap: () => void) => (
     <ButtonBase data-testid={testId} onClick={onTap} sx={{ flex: 1, minWidth: 0, justifyContent: 'space-between', px: 1.5, py: 1.25, borderRadius: '8px', border: `1px solid ${accent}`, color: ink, fontSize: 14 }}>

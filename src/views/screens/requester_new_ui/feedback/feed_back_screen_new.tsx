@@ -12,7 +12,7 @@ import { assetUrl } from '../../../../platform/asset_bundle';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { rateQuestion, submitQuestionnaire, useQuestionnaireLoad } from '../../../Common/feedback/questionnaire_load';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
 import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
@@ -92,11 +92,22 @@ export const FeedBackScreenNew = memo(function FeedBackScreenNew() {
     setStatusBarTheme(colors.darkMode, background);
     return () => setStatusBarTheme(colors.darkMode);
   }, [colors.darkMode, background]);
-  useQuestionnaireLoad();
+  const reload = useQuestionnaireLoad();
   if (feedback.isLoading) {
     return (
       <Box data-screen="FeedBackScreenNew" data-testid="feedback-screen" data-loading="true" sx={{ height: '100dvh', bgcolor: background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <RequesterLoaderDialogue />
+      </Box>
+    );
+  }
+  const failure = feedback.questions.failure;
+  if (failure !== null) {
+    return (
+      <Box data-screen="FeedBackScreenNew" data-testid="feedback-screen" data-loading="false" sx={{ height: '100dvh', bgcolor: background, display: 'flex', flexDirection: 'column' }}>
+        <IconButton data-testid="feedback-back" aria-label="back" onClick={() => void navigator.maybePop()} sx={{ alignSelf: 'flex-start', m: 1 }}>
+          <ArrowBackIosNewIcon fontSize="small" sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+        <LoadFailedView message={failure} onRetry={reload} />
       </Box>
     );
   }

@@ -21,7 +21,9 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
-import { loadFailedState, noDataRequestor, noNetworkState, requestorLoading } from '../../../widgets/loaders';
+import { LoadFailedView, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { NextPageFailedRow } from '../../../widgets/next_page_failed';
+import { isWaiting } from '../../../../core/api/load_state';
 import { useReloadWhenBackOnline } from '../../../widgets/reload_when_back_online';
 import { PULL_DISTANCE, useEndOfListPaging, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
@@ -45,7 +47,7 @@ const CARD_ESTIMATE_PX = 150;
 
 interface _SummaryCardData {
   label: string;
-  count: (orders: RequesterOrdersProvider) => number;
+  count: (orders: RequesterOrdersProvider) => number | null;
   accent: (colors: CommonColors) => Color;
   icon: string;
   hasFallbackIcon: boolean;
@@ -116,7 +118,10 @@ export const MyOrdersTabBar = memo(function MyOrdersTabBar() {
   );
 });
 
-function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: number | null; onTap: () => void }) {
+/** A summary count as a card shows it: the figure, or that it is on its way or could not be read. */
+type ShownCount = number | 'loading' | 'unknown';
+
+function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: ShownCount; onTap: () => void }) {
   const colors = useCommonColors();
   const accent = data.accent(colors).toCss();
   // The label is text: the accent's nearest shade that reads on the card.
@@ -134,8 +139,13 @@ function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: nu
       <Box component="span" sx={{ fontSize: 12.5, color: label }}>
         {tr(data.label)}
       </Box>
-      <Box component="span" data-testid="orders-summary-count" sx={{ fontFamily: FontFamilies.poppins, fontSize: '22px', fontWeight: 700, color: colors.textPrimary.toCss() }}>
-        {count === null ? '–' : convertDigitsBasedOnLanguage(String(count))}
+      <Box
+        component="span"
+        data-testid="orders-summary-count"
+        data-state={typeof count === 'number' ? 'loaded' : count}
+        sx={{ fontFamily: FontFamilies.poppins, fontSize: '22px', fontWeight: 700, color: colors.textPrimary.toCss() }}
+      >
+        {count === 'loading' ? '…' : count === 'unknown' ? '–' : convertDigitsBasedOnLanguage(String(count))}
       </Box>
     </ButtonBase>
   );
@@ -145,13 +155,13 @@ function SummaryCard({ data, count, onTap }: { data: _SummaryCardData; count: nu
 export const MyOrdersSummaryCards = memo(function MyOrdersSummaryCards() {
   const orders = useReadProvider(RequesterOrdersProvider);
   useTextScope();
-  const counts = useSelect(orders, (o) => SUMMARY_CARDS.map((card) => card.count(o)).join(','));
-  const unknown = useSelect(orders, (o) => o.countsOffline);
-  const values = counts.split(',').map(Number);
+  // Until all five have come each card says it waits; one whose listing failed says it is unknown, never 0.
+  const counts = useSelect(orders, (o) => SUMMARY_CARDS.map((card): ShownCount => (o.counts.value === null ? 'loading' : (card.count(o) ?? 'unknown'))).join(','));
+  const values = counts.split(',').map((value): ShownCount => (value === 'loading' || value === 'unknown' ? value : Number(value)));
   return (
     <Box data-testid="orders-summary" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto' }}>
       {SUMMARY_CARDS.map((card, index) => (
-        <SummaryCard key={card.label} data={card} count={unknown ? null : (values[index] ?? 0)} onTap={() => switchTab(orders, card.tab)} />
+        <SummaryCard key={card.label} data={card} count={values[index] ?? 'loading'} onTap={() => switchTab(orders, card.tab)} />
       ))}
     </Box>
   );
@@ -197,13 +207,11 @@ export function MyOrdersScreen() {
     ordersList: o.ordersList,
     selectedTabIndex: o.selectedTabIndex,
     selectedFilter: o.selectedFilter,
-    isGetOrdersLoading: o.isGetOrdersLoading,
-    isFilterLoading: o.isFilterLoading,
-    isLoadingMore: o.isLoadingMore,
-    offline: o.listOffline,
-    error: o.listError,
+    first: o.pages.state,
+    next: o.pages.nextPage,
   }));
-  useReloadWhenBackOnline(orders, () => Promise.all([orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }), orders.fetchOrderSummaryCounts()]));
+  const reload = useCallback(() => Promise.all([orders.retry(), orders.fetchOrderSummaryCounts()]), [orders]);
+  useReloadWhenBackOnline(() => orders.pages.state.status === 'failed', reload);
   useEffect(() => {
     let shown = true;
     // The screen always works with the five-tab mapping (its taps also ask for it).
@@ -226,8 +234,8 @@ export function MyOrdersScreen() {
     await Promise.all([orders.fetchOrdersListNew({ forRefresh: true }), orders.fetchOrderSummaryCounts()]);
   });
 
-  const [listLoading, rowCount] = useSelect(orders, (o) => [o.isListLoading, o.orderList.length] as const);
-  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading, rows: rowCount });
+  const listLoading = useSelect(orders, (o) => o.isListLoading);
+  const onScroll = useEndOfListPaging(() => void orders.loadNextPage(), { busy: listLoading, rows: view.ordersList.length });
 
   const open = useCallback(
     (order: FetchOrdersResponse, index: number) => {
@@ -265,7 +273,7 @@ export function MyOrdersScreen() {
   const tab = view.selectedTabIndex;
   const isCancelledTab = tab === CANCELLED_TAB;
   const filterOptions = tab === COMPLETED_TAB ? completedFilterOptions(view.ordersList) : tab === CANCELLED_TAB ? CANCELLED_FILTERS : null;
-  const loading = view.isGetOrdersLoading || view.isFilterLoading;
+  const loading = isWaiting(view.first);
   // Once cards are shown, the details' code loads in a quiet moment, so that a card opens at once.
   const cardsShown = !loading && view.ordersList.length > 0;
   useEffect(() => (cardsShown ? warmScreensWhenIdle(['RequesterOrderDetailsScreenNew']) : undefined), [cardsShown]);
@@ -321,14 +329,10 @@ export function MyOrdersScreen() {
             <Box data-testid="orders-loader" sx={{ py: 4 }}>
               {requestorLoading()}
             </Box>
+          ) : view.first.status === 'failed' ? (
+            <LoadFailedView message={view.first.failure} onRetry={() => void reload()} />
           ) : view.ordersList.length === 0 ? (
-            view.offline ? (
-              noNetworkState()
-            ) : view.error !== null ? (
-              loadFailedState(view.error, () => void orders.fetchOrdersListNew({ inInitialOrTabSwitch: true }))
-            ) : (
-              <Box data-testid="orders-empty">{noDataRequestor()}</Box>
-            )
+            <Box data-testid="orders-empty">{noDataRequestor()}</Box>
           ) : (
             <>
               <Box component="h2" data-testid="orders-heading" sx={{ fontSize: 16, fontWeight: 700, my: 1, color: colors.textPrimary.toCss() }}>
@@ -348,11 +352,12 @@ export function MyOrdersScreen() {
                   />
                 )}
               </WindowedRows>
-              {view.isLoadingMore && (
+              {view.next.status === 'loading' && (
                 <Box data-testid="orders-loading-more" sx={{ textAlign: 'center', py: 2 }}>
                   <TextCaption text={tr('Loading more orders')} colour={colors.textSecondary} />
                 </Box>
               )}
+              {view.next.status === 'failed' && <NextPageFailedRow message={view.next.failure} onRetry={() => void orders.retry()} />}
             </>
           )}
         </Box>

@@ -26,6 +26,7 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { Color } from '../../../../core/utilities/utils/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
+import { LoadFailedView } from '../../../widgets/loaders';
 import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
@@ -118,11 +119,15 @@ function RequestNumberTitle({ text, colour }: { text: string; colour: Color }) {
   );
 }
 
-/** The stages side by side: done (check), current (truck) or open. They follow the order's stages themselves. */
+/**
+ * The stages side by side: done (check), current (truck) or open; when they could not be loaded,
+ * why, with Retry. They follow the order's stages themselves.
+ */
 function StatusTracker({ state, completed }: { state: RequesterOrderDetailsState; completed: boolean }) {
   const colors = useCommonColors();
-  const steps = useSelect(state, (s) => s.trackingSteps);
-  const shown = steps.filter((step) => (step.statusText ?? '').trim() !== '');
+  const stages = useSelect(state, (s) => s.stages.state);
+  if (stages.status === 'failed') return <LoadFailedView message={stages.failure} onRetry={() => void state.retryStages()} />;
+  const shown = stages.status === 'loaded' ? stages.value : [];
   if (shown.length === 0) return null;
   const allDone = completed || shown.every((step) => step.completion === 2);
   const primary = colors.primary.toCss();

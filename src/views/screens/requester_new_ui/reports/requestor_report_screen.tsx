@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { format, isValid, parse } from 'date-fns';
 import { arSA } from 'date-fns/locale';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { isCashRow, ReportProvider, type ReportChartRow } from '../../../../controllers/requester/report_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
@@ -18,7 +18,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { amountText, fixedText, isArabicNow, pickRangeDay, reportChartSegmentColor, showMonthSelectionDialog, showWeekSelectionDialog, useReportScreenFields } from '../../../Common/reports/report_parts';
+import { amountText, fixedText, isArabicNow, pickRangeDay, reportChartSegmentColor, showMonthSelectionDialog, showWeekSelectionDialog, useReportOpening, useReportScreenFields } from '../../../Common/reports/report_parts';
 import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
@@ -107,11 +107,7 @@ export function RequestorReportScreen() {
   const scroller = useRef<HTMLDivElement>(null);
   const lastScrolled = useRef<number | null>(null);
 
-  useEffect(() => {
-    void holder.openOnToday(navigator);
-    // Opening asks once; the holder outlives the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useReportOpening(holder, navigator);
 
   // A newly highlighted row is scrolled to once, after the frame that drew it.
   useLayoutEffect(() => {

@@ -26,22 +26,22 @@ class FixedTickets extends CallCenterProvider {
   loads: string[] = [];
   override async getTickets() {
     this.loads.push('open');
-    this.tickets = [Ticket.fromJson({ ticketId: 1, ticketCode: 'TKT-1', status: 'Open', createdOn: ago(7), subject: 'Pickup Delay' })];
-    this.notifyListeners();
+    this.openTickets.set({ status: 'loaded', value: [Ticket.fromJson({ ticketId: 1, ticketCode: 'TKT-1', status: 'Open', createdOn: ago(7), subject: 'Pickup Delay' })] });
   }
   override async getTicketCategories() {
     this.loads.push('categories');
-    this.ticketCategories = [new TicketCategory('pickup delay', 'Late pickup')];
-    this.notifyListeners();
+    this.categories.set({ status: 'loaded', value: [new TicketCategory('pickup delay', 'Late pickup')] });
   }
   override async getTicketsCompleted() {
     this.loads.push('closed');
-    this.ticketsCompleted = [
-      TicketCompleted.fromJson({ ticketId: 2, ticketCode: 'TKT-2', status: 'Completed', soeStatus: 'Completed', createdOn: ago(0.1) }),
-      TicketCompleted.fromJson({ ticketId: 3, ticketCode: 'CC-TKT-3', status: 'Rejected', createdOn: ago(3) }),
-      TicketCompleted.fromJson({ ticketId: 4, ticketCode: '', status: 'Completed', soeStatus: 'cancelled', createdOn: 'garbled' }),
-    ];
-    this.notifyListeners();
+    this.closedTickets.set({
+      status: 'loaded',
+      value: [
+        TicketCompleted.fromJson({ ticketId: 2, ticketCode: 'TKT-2', status: 'Completed', soeStatus: 'Completed', createdOn: ago(0.1) }),
+        TicketCompleted.fromJson({ ticketId: 3, ticketCode: 'CC-TKT-3', status: 'Rejected', createdOn: ago(3) }),
+        TicketCompleted.fromJson({ ticketId: 4, ticketCode: '', status: 'Completed', soeStatus: 'cancelled', createdOn: 'garbled' }),
+      ],
+    });
   }
 }
 

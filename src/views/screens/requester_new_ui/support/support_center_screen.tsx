@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { CallCenterProvider } from '../../../../controllers/requester/call_center_provider';
+import { isWaiting } from '../../../../core/api/load_state';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { useRouteAware } from '../../../../core/router/route_observer';
@@ -111,11 +112,18 @@ const HistoryCard = memo(function HistoryCard({ item, categories, onOpen }: { it
 });
 
 /** The filter chips and the history; only this part follows the ticket holder, so a load redraws nothing else. */
-const TicketHistory = memo(function TicketHistory({ box, initialLoading }: { box: HTMLElement | null; initialLoading: boolean }) {
+const TicketHistory = memo(function TicketHistory({ box }: { box: HTMLElement | null }) {
   useTextScope();
   const navigator = useNavigator();
   const colors = useCommonColors();
-  const view = useSelectProvider(CallCenterProvider, (holder) => ({ open: holder.tickets, closed: holder.ticketsCompleted, categories: holder.ticketCategories, isLoading: holder.isLoading, error: holder.ticketsError ?? holder.ticketsCompletedError }));
+  const view = useSelectProvider(CallCenterProvider, (holder) => ({
+    open: holder.tickets,
+    closed: holder.ticketsCompleted,
+    categories: holder.ticketCategories,
+    // The subjects are named from the categories: the history waits for them too, unless they failed.
+    isLoading: isWaiting(holder.openTickets.state) || isWaiting(holder.closedTickets.state) || isWaiting(holder.categories.state),
+    error: holder.ticketsError ?? holder.ticketsCompletedError,
+  }));
   const holder = useReadProvider(CallCenterProvider);
   const [filter, setFilter] = useState<TicketFilter>('all');
   const items = useMemo(() => filteredTickets(view.open, view.closed, filter), [view.open, view.closed, filter]);
@@ -131,7 +139,7 @@ const TicketHistory = memo(function TicketHistory({ box, initialLoading }: { box
     [navigator],
   );
   const brand = colors.primary.toCss();
-  const loading = initialLoading || view.isLoading;
+  const loading = view.isLoading;
   return (
     <>
       <Box sx={{ mt: 2.5, mb: 1.25 }}>
@@ -166,7 +174,7 @@ const TicketHistory = memo(function TicketHistory({ box, initialLoading }: { box
       <Box data-testid="ticket-history" data-count={items.length}>
         {loading ? (
           <Box sx={{ height: 120 }}>{requestorLoading()}</Box>
-        ) : items.length === 0 && view.error !== null ? (
+        ) : view.error !== null ? (
           loadFailedState(view.error, () => void Promise.all([holder.getTickets(), holder.getTicketsCompleted()]))
         ) : items.length === 0 ? (
           <Box data-testid="ticket-history-empty" sx={{ textAlign: 'center', py: 4, color: colors.textSecondary.toCss() }}>
@@ -231,17 +239,14 @@ export function SupportCenterScreen() {
   const account = useReadProvider(RequesterAccountProvider);
   const dashboard = useReadProvider(RequestorDashboardProvider);
   const app = useReadProvider(AppProvider);
-  const [initialLoading, setInitialLoading] = useState(true);
   const [box, setBox] = useState<HTMLElement | null>(null);
   const mounted = useRef(true);
 
   const loadTickets = useCallback(
-    async (showInitialLoader = true) => {
+    async (refresh = false) => {
       if (!mounted.current) return;
-      if (showInitialLoader) setInitialLoading(true);
       // The three loads do not depend on each other: together, the wait is the longest one's.
-      await Promise.all([tickets.getTickets(), tickets.getTicketCategories(), tickets.getTicketsCompleted()]);
-      if (mounted.current && showInitialLoader) setInitialLoading(false);
+      await Promise.all([tickets.getTickets({ refresh }), tickets.getTicketCategories({ refresh }), tickets.getTicketsCompleted({ refresh })]);
     },
     [tickets],
   );
@@ -252,20 +257,23 @@ export function SupportCenterScreen() {
   }, [account, dashboard, app]);
   const reloadAfterPop = useCallback(async () => {
     await refreshGreeting();
-    await loadTickets(false);
+    // The history shown stays until the new one has come.
+    await loadTickets(true);
   }, [refreshGreeting, loadTickets]);
 
   useEffect(() => {
     mounted.current = true;
     // Queued after the first build, as two independent tasks.
     queueMicrotask(() => {
-      void loadTickets(true);
+      void loadTickets();
       void refreshGreeting();
     });
     return () => {
       mounted.current = false;
+      // The next opening shows no ticket of this one.
+      tickets.closed();
     };
-  }, [loadTickets, refreshGreeting]);
+  }, [loadTickets, refreshGreeting, tickets]);
   useRouteAware({ didPopNext: () => void reloadAfterPop() });
   const pull = usePullToRefresh(reloadAfterPop);
 
@@ -310,7 +318,7 @@ export function SupportCenterScreen() {
           )}
           <SupportHelloCard />
           <NeedHelp />
-          <TicketHistory box={box} initialLoading={initialLoading} />
+          <TicketHistory box={box} />
           <Box sx={{ mt: 1.5, mb: 2 }}>
             <FeedbackCard />
           </Box>
