@@ -6,6 +6,7 @@
  * screen's e-mail dialog.
  */
 import { ApiHelper } from '../../core/api/api_helper';
+import { joinedCall } from '../../core/api/joined_call';
 import type { ApiResult } from '../../core/api/api_result';
 import { callReactions } from '../../core/api/call_seams';
 import { MethodType } from '../../core/api/method_type';
@@ -191,9 +192,9 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     }
   }
 
-  private async post(body: Record<string, unknown>, path: string, options?: { showSnackBar?: boolean; join?: boolean }): Promise<ApiResult> {
+  private async post(body: Record<string, unknown>, path: string, { showSnackBar, join = false }: { showSnackBar?: boolean; join?: boolean } = {}): Promise<ApiResult> {
     await deviceInfo();
-    return ApiHelper.restApiConnectivity(body, MethodType.POST, path, options);
+    return (join ? joinedCall : ApiHelper.restApiConnectivity)(body, MethodType.POST, path, { showSnackBar });
   }
 
   /** A 400: the forced sign-out for "1003"; the call path has shown the rest. */

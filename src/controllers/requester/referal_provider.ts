@@ -1,4 +1,4 @@
-import { ApiHelper } from '../../core/api/api_helper';
+import { joinedCall } from '../../core/api/joined_call';
 import type { ApiResult } from '../../core/api/api_result';
 import { FailureTexts } from '../../core/api/failure_text';
 import { isWaiting, Load } from '../../core/api/load_state';
@@ -182,7 +182,7 @@ export class ReferalProvider extends ChangeNotifier {
   private askCode(userId: string): Promise<Reply<GetReferralCodeResponse>> {
     const cache = cacheService();
     return this.askWithCopy(
-      () => ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, REFERRAL_CODE_PATH, { join: true }),
+      () => joinedCall({ userID: userId }, MethodType.POST, REFERRAL_CODE_PATH),
       getReferralCodeResponseFromJson,
       { read: () => cache.getReferralData(userId), write: (text) => cache.setReferralData(text, userId) },
       'referral code',
@@ -192,7 +192,7 @@ export class ReferalProvider extends ChangeNotifier {
   private askMessage(userId: string): Promise<Reply<GetReferralMessageResponse>> {
     const cache = cacheService();
     return this.askWithCopy(
-      () => ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(REFERRAL_MESSAGE_PATH, { UserId: userId }), { join: true }),
+      () => joinedCall({}, MethodType.GET, withQuery(REFERRAL_MESSAGE_PATH, { UserId: userId })),
       getReferralMessageResponseFromJson,
       { read: () => cache.getReferralMessageData(userId), write: (text) => cache.setReferralMessageData(text, userId) },
       'referral texts',

@@ -36,11 +36,6 @@ export interface RestApiOptions {
   showSnackBar?: boolean;
   /** The send outlives a closing page (see `HttpRequest.keepalive`). */
   keepalive?: boolean;
-  /**
-   * Joins the same call (method, path and body) while it is on its way instead of sending it
-   * again: screens that ask at the same moment share one request, its snackbar and its result.
-   */
-  join?: boolean;
 }
 
 export interface HeaderOptions {
@@ -199,9 +194,6 @@ function bearerTokenOf(headers: Record<string, string>): string | null {
   return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
 }
 
-/** The joinable calls on their way, by method, path and body. */
-const onTheirWay = new Map<string, Promise<ApiResult>>();
-
 /** Static members only: the call path has no instance and no start or end. */
 export class ApiHelper {
   private constructor() {}
@@ -210,21 +202,11 @@ export class ApiHelper {
    * Calls `path` (relative to the base address, any query already in it, values encoded) and
    * sorts the outcome into a result map. Never throws.
    */
-  static restApiConnectivity(body: JsonMap, method: MethodType, path: string, options: RestApiOptions = {}): Promise<ApiResult> {
-    if (options.join !== true || options.files !== undefined) return ApiHelper.send(body, method, path, options);
-    const key = `${method.name} ${path} ${JSON.stringify(body)}`;
-    const running = onTheirWay.get(key);
-    if (running) return running;
-    const call = ApiHelper.send(body, method, path, options).finally(() => onTheirWay.delete(key));
-    onTheirWay.set(key, call);
-    return call;
-  }
-
-  private static async send(
+  static async restApiConnectivity(
     body: JsonMap,
     method: MethodType,
     path: string,
-    { files, isAuthenticated = true, languageCode, showSnackBar = true, keepalive = false }: RestApiOptions,
+    { files, isAuthenticated = true, languageCode, showSnackBar = true, keepalive = false }: RestApiOptions = {},
   ): Promise<ApiResult> {
     const baseUrl = AppConfig.baseUrl;
     if (!baseUrl) {

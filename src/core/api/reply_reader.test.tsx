@@ -5,6 +5,7 @@ import { decodeReplyObject } from '../../models/Common/reply_json';
 import { ApiHelper } from './api_helper';
 import type { ApiResult } from './api_result';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from './api_test_support';
+import { joinedCall } from './joined_call';
 import { MethodType } from './method_type';
 import { readReply, type Reply } from './reply_reader';
 
@@ -107,14 +108,14 @@ describe('joining a call on its way', () => {
       return HttpResponse.json({ code: '1001', responseBody: [String(sent)] });
     }));
     const [a, b] = await Promise.all([
-      ApiHelper.restApiConnectivity({ id: 1 }, MethodType.POST, PATH, { join: true }),
-      ApiHelper.restApiConnectivity({ id: 1 }, MethodType.POST, PATH, { join: true }),
+      joinedCall({ id: 1 }, MethodType.POST, PATH),
+      joinedCall({ id: 1 }, MethodType.POST, PATH),
     ]);
     expect(sent).toBe(1);
     expect(a).toBe(b);
     await Promise.all([
-      ApiHelper.restApiConnectivity({ id: 2 }, MethodType.POST, PATH, { join: true }),
-      ApiHelper.restApiConnectivity({ id: 1 }, MethodType.POST, PATH, { join: true }),
+      joinedCall({ id: 2 }, MethodType.POST, PATH),
+      joinedCall({ id: 1 }, MethodType.POST, PATH),
     ]);
     expect(sent).toBe(3);
   });
