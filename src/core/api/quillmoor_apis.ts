@@ -12,19 +12,9 @@ import {
   SupportedLanguageModel,
   supportedLanguagesFromJson,
 } from '../../models/Common/supported_language_model';
-import {
-  GetNearByDropPointsResponse,
-  getNearByDropPointsResponseFromJson,
-} from '../../models/collection_box/get_near_by_drop_points_response';
-import {
-  type CrmMessageDto,
-  CrmTicketRaiseResponse,
-  crmTicketRaiseResponseFromJson,
-} from '../../models/Requester/crm_ticket_raise_response';
-import {
-  GetMaterialTypesForDistrictResponse,
-  getMaterialTypesForDistrictResponseFromJson,
-} from '../../models/Requester/get_material_types_for_district_response';
+import type { GetNearByDropPointsResponse } from '../../models/collection_box/get_near_by_drop_points_response';
+import type { CrmMessageDto, CrmTicketRaiseResponse } from '../../models/Requester/crm_ticket_raise_response';
+import type { GetMaterialTypesForDistrictResponse } from '../../models/Requester/get_material_types_for_district_response';
 import type { RequesterSelectedDateSlotsModel } from '../../models/Requester/requester_selected_date_slots_model';
 import type { ResheduleResponse } from '../../models/Requester/reshedule_response';
 import type { SlotResponseModelNew } from '../../models/Requester/slot_response_model_new';
@@ -260,7 +250,7 @@ export class QuillmoorApis {
       showSnackBar: false,
     });
     showLog(`CrmTicketRaise Info ${describeResult(result)}`);
-    const { readReply } = await replyReader();
+    const [{ readReply }, { crmTicketRaiseResponseFromJson }] = await Promise.all([replyReader(), import('../../models/Requester/crm_ticket_raise_response')]);
     const reply = readReply(result, crmTicketRaiseResponseFromJson, { envelope: false, what: 'ticket reply' });
     if (!reply.ok) return reply;
     const first = reply.value.responseBody[0];
@@ -305,6 +295,10 @@ export class QuillmoorApis {
     useCategoryPointsNew: boolean,
     userId: number,
   ): Promise<GetMaterialTypesForDistrictResponse> {
+    // The booking screens load the model with them; the start-up never needs it.
+    const { GetMaterialTypesForDistrictResponse, getMaterialTypesForDistrictResponseFromJson } = await import(
+      '../../models/Requester/get_material_types_for_district_response'
+    );
     try {
       const newDesign = shellContext().newDesign();
       const path = newDesign || useCategoryPointsNew ? 'Location/GetCategoryPointsNew' : 'Location/GetCategoryPoints';
@@ -368,7 +362,10 @@ export class QuillmoorApis {
       'Requests/Nearbydropboxes',
     );
     showLog(`Nearby Drop Points Info ${describeResult(result)}`);
-    const { readReply } = await replyReader();
+    const [{ readReply }, { getNearByDropPointsResponseFromJson }] = await Promise.all([
+      replyReader(),
+      import('../../models/collection_box/get_near_by_drop_points_response'),
+    ]);
     const reply = readReply(result, getNearByDropPointsResponseFromJson, { envelope: false, what: 'drop boxes reply' });
     // Its caller takes a failure as thrown, in the call path's words.
     if (!reply.ok) throw new Error(reply.failure);
