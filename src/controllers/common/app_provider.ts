@@ -1,8 +1,9 @@
 import { withQuery } from '../../core/api/query';
 import { AiEnableResponse } from '../../aiChat/models/ai_enable_response';
-import { decodeJson } from '../../platform/json_decode';
+import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
+import { readReply, SUCCESS_CODE } from '../../core/api/reply_reader';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { cacheService, connectivityService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
@@ -86,6 +87,19 @@ function sameLanguages(a: readonly SupportedLanguageModel[], b: readonly Support
       );
     })
   );
+}
+
+/**
+ * The design a sign-in check's reply names: the record's switch, read as the sign-in reads it, or
+ * the envelope's when the record says nothing; null for no clear answer. Only a "1001" reply names one.
+ */
+function designOfSignInReply(body: string): boolean | null {
+  const decoded = decodeJsonObject(body);
+  if (decoded?.['code'] !== SUCCESS_CODE) return null;
+  const records = decoded['responseBody'];
+  const first = Array.isArray(records) ? records[0] : undefined;
+  const recordFlag = isJsonObject(first) ? _parseIsNewDesign(first['IsNewDesign'] ?? first['isNewDesign']) : null;
+  return recordFlag ?? QuillmoorApis.parseIsNewDesignFromResponse(decoded);
 }
 
 /**
@@ -461,15 +475,8 @@ export class AppProvider extends ChangeNotifier {
         MethodType.POST,
         VALIDATE_USER_LOGIN_PATH,
       );
-      if (result.statusCode !== 200) return null;
-      const decoded = decodeJson(result.responseBody);
-      if (!isJsonObject(decoded) || decoded['code'] == null || String(decoded['code']) !== '1001') return null;
-      const records = decoded['responseBody'];
-      const first = Array.isArray(records) ? records[0] : undefined;
-      // The record's switch, read as the sign-in reads it; the envelope's when it says nothing.
-      const recordFlag = isJsonObject(first) ? _parseIsNewDesign(first['IsNewDesign'] ?? first['isNewDesign']) : null;
-      if (recordFlag !== null) return recordFlag;
-      return QuillmoorApis.parseIsNewDesignFromResponse(decoded);
+      const reply = readReply(result, designOfSignInReply, { what: 'sign-in check' });
+      return reply.ok ? reply.value : null;
     } catch (error) {
       // The kind of failure only: its message may quote the sign-in reply.
       showLog(`Design re-validation failed (${error instanceof Error ? error.name : 'Error'})`, 'w');

@@ -1,5 +1,6 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
+import { readReply, readStoredReply } from '../../core/api/reply_reader';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { cacheService, connectivityService, localizationService, navigationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
@@ -205,17 +206,20 @@ export class SplashScreenProvider extends ChangeNotifier {
   /** The server's onboarding pages: online from the backend (and cached), offline from the cache. */
   async getOnBoardingData(notify: boolean): Promise<void> {
     try {
+      // The pages are a plain list, without the envelope.
+      const options = { envelope: false, what: 'onboarding pages' } as const;
       if (connectivityService().current === 'none') {
         const cached = await cacheService().getOnBoardingData();
-        if (cached !== null) this.takeOnboarding(getOnboardingScreenResponseFromJson(cached));
+        const kept = cached === null ? null : readStoredReply(cached, getOnboardingScreenResponseFromJson, options);
+        if (kept?.ok) this.takeOnboarding(kept.value);
         return;
       }
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, ONBOARDING_PATH, { showSnackBar: false });
-      if (result.statusCode === 200) {
-        // Parsed before it is kept: a reply that does not parse is not cached.
-        const items = getOnboardingScreenResponseFromJson(result.responseBody);
+      const reply = readReply(result, getOnboardingScreenResponseFromJson, options);
+      if (reply.ok) {
+        // Read before it is kept: a reply that does not read is not cached.
         await cacheService().setOnBoardingData(result.responseBody);
-        this.takeOnboarding(items);
+        this.takeOnboarding(reply.value);
       }
       if (notify) this.notifyListeners();
     } catch (error) {

@@ -7,7 +7,7 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { failedReply, readReply, readStoredReply, SUCCESS_CODE, type Reply } from '../../core/api/reply_reader';
+import { failedReply, readReply, readStoredReply, underSuccessCode, type Reply } from '../../core/api/reply_reader';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { decimalText } from '../../core/utilities/utils/decimal_text';
@@ -72,15 +72,10 @@ function errorSnackbar(message: string): void {
   void notificationService().showCustomSnackbar(ui(), true, message);
 }
 
-/**
- * The saved list's reply: its entries in reply order. Only a "1001" envelope brings the list; one
- * without a code is no list.
- */
-export function readSavedAddresses(body: string): SavedAddressItem[] {
-  const modal = savedAddressModalFromJson(body);
-  if (modal.code !== SUCCESS_CODE) throw new TypeError('The saved addresses came without their code');
-  return (modal.responseBody ?? []).map((item) => item.toEntry() as SavedAddressItem);
-}
+/** The saved list's reply: its entries in reply order, only under a "1001" envelope. */
+export const readSavedAddresses = underSuccessCode((body): SavedAddressItem[] =>
+  (savedAddressModalFromJson(body).responseBody ?? []).map((item) => item.toEntry() as SavedAddressItem),
+);
 
 /**
  * Who lists the addresses: the address screens ask for the user's own city first and keep one
@@ -120,11 +115,7 @@ export async function askSavedAddresses(owner: SavedListOwner): Promise<Reply<Sa
 }
 
 /** An address write's reply: only a "1001" envelope confirms it; its "status" is the server's sentence. */
-function readAddressWrite(body: string): string {
-  const modal = savedAddressModalFromJson(body);
-  if (modal.code !== SUCCESS_CODE) throw new TypeError('The address write was not confirmed');
-  return modal.status ?? '';
-}
+const readAddressWrite = underSuccessCode((body) => savedAddressModalFromJson(body).status ?? '');
 
 /** What an address write came back with; `answered` when the service replied, so a refusal is its to tell. */
 export interface AddressWrite {

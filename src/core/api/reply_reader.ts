@@ -66,8 +66,16 @@ export function readStoredReply<T>(text: string, parse: (body: string) => T, opt
 /** The failure of a reply read, null for one that brought its answer. */
 export const failureOf = <T>(reply: Reply<T>): string | null => (reply.ok ? null : reply.failure);
 
-/** The parser of a reply that only confirms: a "1001" envelope does; one without a code confirms nothing. */
-export function readConfirmation(body: string): true {
-  if (decodeJsonObject(body)?.['code'] !== SUCCESS_CODE) throw new TypeError('The reply confirms nothing');
-  return true;
-}
+/**
+ * `parse` for a reply that brings its answer only under a "1001" envelope: a reply without a
+ * code brings none (the reader has already told a refusal).
+ */
+export const underSuccessCode =
+  <T>(parse: (body: string) => T) =>
+  (body: string): T => {
+    if (decodeJsonObject(body)?.['code'] !== SUCCESS_CODE) throw new TypeError('The reply came without its success code');
+    return parse(body);
+  };
+
+/** The parser of a reply that only confirms (a write, a check). */
+export const readConfirmation = underSuccessCode((): true => true);

@@ -1,4 +1,5 @@
 import { withQuery } from '../../api/query';
+import { readReply, readStoredReply, underSuccessCode } from '../../api/reply_reader';
 import { decodeJson } from '../../../platform/json_decode';
 import { ChangeNotifier } from '../../../platform/ui/change_notifier';
 import { readProvider } from '../../../platform/ui/provider_registry';
@@ -29,6 +30,14 @@ export interface ThemeProviderDeps {
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A city palette reply: its first record, which a "1001" reply must bring. */
+const readCityTheme = underSuccessCode((body): CityColourAndStyle => {
+  const decoded = decodeJson(body);
+  const record = isObject(decoded) ? CityColourAndStyleResponse.fromJson(decoded).firstOrNull : null;
+  if (!record) throw new TypeError('The city palette has no record');
+  return record;
+});
 
 function cityIdOf(value: unknown): number {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -134,15 +143,11 @@ export class ThemeProvider extends ChangeNotifier {
         return;
       }
       const result = await this.call({}, 'GET', withQuery('Category/GetAppColourAndStyle', { cityId: id }));
-      if (result.statusCode !== 200) return;
-      const decoded = decodeJson(result.responseBody);
-      if (!isObject(decoded)) return;
-      const reply = CityColourAndStyleResponse.fromJson(decoded);
-      const record = reply.firstOrNull;
-      if (reply.code !== '1001' || !record) return;
-      await this.cache().setCityColourAndStyle(JSON.stringify(decoded));
+      const reply = readReply(result, readCityTheme, { what: 'city palette' });
+      if (!reply.ok) return;
+      await this.cache().setCityColourAndStyle(result.responseBody);
       this.loadedCityId = id;
-      this._applyCityTheme(record);
+      this._applyCityTheme(reply.value);
       this.notifyListeners();
     } catch {
       // A palette that cannot be fetched leaves the current one in place.
@@ -155,12 +160,10 @@ export class ThemeProvider extends ChangeNotifier {
     try {
       const text = await this.cache().getCityColourAndStyle();
       if (this.loadedCityId !== null || !text) return;
-      const decoded = decodeJson(text);
-      if (!isObject(decoded)) return;
-      const record = CityColourAndStyleResponse.fromJson(decoded).firstOrNull;
+      const reply = readStoredReply(text, readCityTheme, { what: 'kept city palette' });
       // A fetch may have finished meanwhile.
-      if (!record || this.loadedCityId !== null) return;
-      this._applyCityTheme(record);
+      if (!reply.ok || this.loadedCityId !== null) return;
+      this._applyCityTheme(reply.value);
       this.notifyListeners();
     } catch {
       // No usable cached palette: the defaults stay.
