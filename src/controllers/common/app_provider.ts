@@ -1,9 +1,8 @@
 import { withQuery } from '../../core/api/query';
 import { AiEnableResponse } from '../../aiChat/models/ai_enable_response';
-import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
+import { decodeJson } from '../../platform/json_decode';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { readReply, SUCCESS_CODE } from '../../core/api/reply_reader';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { cacheService, connectivityService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
@@ -19,7 +18,6 @@ import {
 } from '../../models/Common/get_location_details_response';
 import { isJsonObject as isReplyObject } from '../../models/Common/reply_json';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
-import { _parseIsNewDesign } from '../../models/login_response';
 import { CollectionBoxFilterLocationModel } from '../../models/collection_box/collection_box_filter_location_model';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
@@ -87,19 +85,6 @@ function sameLanguages(a: readonly SupportedLanguageModel[], b: readonly Support
       );
     })
   );
-}
-
-/**
- * The design a sign-in check's reply names: the record's switch, read as the sign-in reads it, or
- * the envelope's when the record says nothing; null for no clear answer. Only a "1001" reply names one.
- */
-function designOfSignInReply(body: string): boolean | null {
-  const decoded = decodeJsonObject(body);
-  if (decoded?.['code'] !== SUCCESS_CODE) return null;
-  const records = decoded['responseBody'];
-  const first = Array.isArray(records) ? records[0] : undefined;
-  const recordFlag = isJsonObject(first) ? _parseIsNewDesign(first['IsNewDesign'] ?? first['isNewDesign']) : null;
-  return recordFlag ?? QuillmoorApis.parseIsNewDesignFromResponse(decoded);
 }
 
 /**
@@ -475,8 +460,8 @@ export class AppProvider extends ChangeNotifier {
         MethodType.POST,
         VALIDATE_USER_LOGIN_PATH,
       );
-      const reply = readReply(result, designOfSignInReply, { what: 'sign-in check' });
-      return reply.ok ? reply.value : null;
+      // The reply's reading loads with this check, not with the start-up.
+      return (await import('./sign_in_design_reply')).designOfSignInCheck(result);
     } catch (error) {
       // The kind of failure only: its message may quote the sign-in reply.
       showLog(`Design re-validation failed (${error instanceof Error ? error.name : 'Error'})`, 'w');

@@ -325,8 +325,6 @@ describe('reading geometry replies', () => {
     ['a "ResponseBody" object', { ResponseBody: city }, [city]],
     ['a city itself', city, [city]],
     ['an object of something else', { code: '1001' }, []],
-    ['a refusal that still carries cities', { code: '1002', status: 'Not served', responseBody: [city] }, []],
-    ['a success envelope', { code: '1001', responseBody: [city] }, [city]],
     ['text that is no JSON', '{oops', []],
   ])('finds the cities in %s', (_label, body, expected) => {
     expect(extractCityDistrictZonesData(typeof body === 'string' ? body : JSON.stringify(body))).toEqual(expected);

@@ -3,7 +3,6 @@
  * district entries for pickers and forms, the merge of a city's district and zone geometry,
  * polygon texts read as map positions, the active-zone polygons and the zone of a point.
  */
-import { envelopeRefusal } from '../../core/api/reply_reader';
 import { decodeJson } from '../../platform/json_decode';
 import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
@@ -230,15 +229,12 @@ export function districtEntries(cities: readonly GetLocationDetailsResponse[], c
 
 // The geometry load.
 
-/**
- * The served-city records of a "Location/GetCityDistrictZones" reply, in whichever envelope it
- * came; none from an envelope that refuses.
- */
+/** The served-city records of a "Location/GetCityDistrictZones" reply, in whichever envelope it came. */
 export function extractCityDistrictZonesData(body: unknown): unknown[] {
   try {
     const decoded = typeof body === 'string' ? decodeJson(body) : body;
     if (Array.isArray(decoded)) return decoded;
-    if (!isJsonObject(decoded) || envelopeRefusal(decoded) !== null) return [];
+    if (!isJsonObject(decoded)) return [];
     let inner = firstPresent(decoded, ['data', 'responseBody', 'ResponseBody']);
     if (typeof inner === 'string' && inner.trim() !== '') inner = decodeJson(inner);
     if (Array.isArray(inner)) return inner;

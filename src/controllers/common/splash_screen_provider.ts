@@ -1,6 +1,5 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { readReply, readStoredReply } from '../../core/api/reply_reader';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { cacheService, connectivityService, localizationService, navigationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
@@ -8,10 +7,7 @@ import { loadNavigationUtils } from '../../core/services/local_notification_serv
 import { AppLocales } from '../../core/utilities/app_locales';
 import { ThemeProvider, refreshAppCityTheme } from '../../core/utilities/themes/theme_provider';
 import { showLog } from '../../core/utilities/utils/logging';
-import {
-  GetOnboardingScreenResponse,
-  getOnboardingScreenResponseFromJson,
-} from '../../models/Common/get_onboarding_screen_response';
+import type { GetOnboardingScreenResponse } from '../../models/Common/get_onboarding_screen_response';
 import { appLinks, type AppLinks } from '../../platform/app_links';
 import { platformBrightness } from '../../platform/brightness';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
@@ -206,16 +202,16 @@ export class SplashScreenProvider extends ChangeNotifier {
   /** The server's onboarding pages: online from the backend (and cached), offline from the cache. */
   async getOnBoardingData(notify: boolean): Promise<void> {
     try {
-      // The pages are a plain list, without the envelope.
-      const options = { envelope: false, what: 'onboarding pages' } as const;
+      // The reply's reading loads with the pages, not with the first route.
+      const replies = await import('./onboarding_reply');
       if (connectivityService().current === 'none') {
         const cached = await cacheService().getOnBoardingData();
-        const kept = cached === null ? null : readStoredReply(cached, getOnboardingScreenResponseFromJson, options);
+        const kept = cached === null ? null : replies.keptOnboardingPagesOf(cached);
         if (kept?.ok) this.takeOnboarding(kept.value);
         return;
       }
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, ONBOARDING_PATH, { showSnackBar: false });
-      const reply = readReply(result, getOnboardingScreenResponseFromJson, options);
+      const reply = replies.onboardingPagesOf(result);
       if (reply.ok) {
         // Read before it is kept: a reply that does not read is not cached.
         await cacheService().setOnBoardingData(result.responseBody);

@@ -1,6 +1,4 @@
 import { withQuery } from '../../api/query';
-import { readReply, readStoredReply, underSuccessCode } from '../../api/reply_reader';
-import { decodeJson } from '../../../platform/json_decode';
 import { ChangeNotifier } from '../../../platform/ui/change_notifier';
 import { readProvider } from '../../../platform/ui/provider_registry';
 import { platformBrightness } from '../../../platform/brightness';
@@ -12,7 +10,7 @@ import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import { StorageService } from '../../services/storage_service';
 import { tr } from '../utils/text_lookup';
-import { CityColourAndStyleResponse, type CityColourAndStyle } from './city_colour_and_style';
+import type { CityColourAndStyle } from './city_colour_and_style';
 import { darkPalette, lightPalette, type MyThemeExtension } from './my_theme_extension';
 
 export type ThemeMode = 'dark' | 'light' | 'system';
@@ -27,17 +25,8 @@ export interface ThemeProviderDeps {
   deviceIsDark?: () => boolean;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A city palette reply: its first record, which a "1001" reply must bring. */
-const readCityTheme = underSuccessCode((body): CityColourAndStyle => {
-  const decoded = decodeJson(body);
-  const record = isObject(decoded) ? CityColourAndStyleResponse.fromJson(decoded).firstOrNull : null;
-  if (!record) throw new TypeError('The city palette has no record');
-  return record;
-});
+/** The palette's reply reading loads with the first palette, not with the start-up. */
+const cityThemeReply = () => import('./city_theme_reply');
 
 function cityIdOf(value: unknown): number {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -143,7 +132,7 @@ export class ThemeProvider extends ChangeNotifier {
         return;
       }
       const result = await this.call({}, 'GET', withQuery('Category/GetAppColourAndStyle', { cityId: id }));
-      const reply = readReply(result, readCityTheme, { what: 'city palette' });
+      const reply = (await cityThemeReply()).cityThemeOf(result);
       if (!reply.ok) return;
       await this.cache().setCityColourAndStyle(result.responseBody);
       this.loadedCityId = id;
@@ -160,7 +149,7 @@ export class ThemeProvider extends ChangeNotifier {
     try {
       const text = await this.cache().getCityColourAndStyle();
       if (this.loadedCityId !== null || !text) return;
-      const reply = readStoredReply(text, readCityTheme, { what: 'kept city palette' });
+      const reply = (await cityThemeReply()).keptCityThemeOf(text);
       // A fetch may have finished meanwhile.
       if (!reply.ok || this.loadedCityId !== null) return;
       this._applyCityTheme(reply.value);
