@@ -79,6 +79,13 @@ export function welcomeText(reply: string): string {
   return typeof decoded === 'string' ? decoded : reply;
 }
 
+/** The welcome's reply; an empty one is no welcome. */
+function readWelcome(reply: string): string {
+  const text = welcomeText(reply);
+  if (text.trim() === '') throw new TypeError('The welcome is empty');
+  return text;
+}
+
 const botText = (text: string | null, type: ChatEntryType = 'Text'): ChatEntry => ({ id: 0, text, type, sender: 'Quillmoor', buttons: [] });
 const userText = (text: string | null): ChatEntry => ({ id: 0, text, type: 'Text', sender: 'User', buttons: [] });
 
@@ -158,7 +165,7 @@ export class ChatBotProvider extends ChangeNotifier {
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, CHAT_BOT_PATHS.welcome);
     if (epoch !== this.epoch) return;
     // The welcome is a text, without the envelope.
-    const welcome = readReply(result, welcomeText, { envelope: false, what: 'chatbot welcome' });
+    const welcome = readReply(result, readWelcome, { envelope: false, what: 'chatbot welcome' });
     if (welcome.ok) {
       this.append(botText(welcome.value));
       const role = chatBotRoleOf(readProvider(AppProvider).userId, await storageService().getReqSubType());

@@ -161,6 +161,13 @@ export async function getSavedAddress(p: AddressProvider): Promise<void> {
   await p.savedAddresses.run(() => askSavedAddresses('screens'));
 }
 
+/** Loads the list for a page that draws no list: a failure says why in the snackbar. */
+export async function refreshSavedAddresses(p: AddressProvider): Promise<void> {
+  await getSavedAddress(p);
+  const failure = p.savedAddresses.failure;
+  if (failure !== null) errorSnackbar(failure);
+}
+
 /** Adds an address; the caller has checked the limit. Only a success clears the entry. */
 export async function saveAddress(
   p: AddressProvider,
