@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { openDoorstepBooking } from './address_sheet';
 import { visible, type FaultScreen } from './failure_table';
 import { openSideMenu, waitForFirstHome } from './home_first';
 import { openOrderFormFromTab } from './order_form';
@@ -84,12 +85,7 @@ const addressPageRow: FaultScreen = {
   path: SAVED_ADDRESSES,
   start: async (page, arabic, appUrl) => {
     await startSignedIn(page, appUrl, { newDesign: true, arabic });
-    await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
-    await visible(page, 'doorstep-card').click();
-    await visible(page, 'guidelines-dialog').waitFor({ timeout: 10_000 });
-    await visible(page, 'guidelines-tick').click();
-    await visible(page, 'guidelines-dialog').getByRole('button').last().click();
-    await page.locator('[data-testid="address-card"][data-busy="false"]:visible').waitFor({ timeout: 12_000 });
+    await openDoorstepBooking(page);
   },
   open: (page) => visible(page, 'address-card').click(),
   busy: (page) => visible(page, 'saved-address-list-loading'),

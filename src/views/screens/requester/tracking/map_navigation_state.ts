@@ -21,7 +21,7 @@ import { wakeLock as platformWakeLock, type WakeLock } from '../../../../platfor
 import { LatLngTween, Movement, mapPosition, type FrameClock } from '../../../Common/tracking/lat_lng_tween';
 import { _decodePolyline } from '../../requester_new_ui/orders/live_tracking_session';
 import { getOtpForRequestor, isPinTimeOver } from './otp_screen_state';
-import { errorFailureText } from '../../../../core/api/failure_text';
+import { errorFailureText, readableText } from '../../../../core/api/failure_text';
 
 export const NAVIGATION_ZOOM = 16.5;
 export const POSITION_MOVE_MS = 7000;
@@ -427,7 +427,8 @@ export class MapNavigationState extends ChangeNotifier {
       if (reply.statusCode !== 200) {
         this.isDirectionLoading = false;
         this.changed();
-        ui.showSnackbar(reply.body);
+        // The service's own words only when a person wrote them; a reply body is no message.
+        ui.showSnackbar(readableText(reply.body));
         return;
       }
       const response = getDirectionResponseFromJson(reply.body);
