@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { backendOrigin } from './support/backend';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
-import { addressPageReady, choosePlace } from './support/address_sheet';
+import { addressPageReady, choosePlace, openDoorstepBooking } from './support/address_sheet';
 
 // Riyadh's served zones as the demo service draws them (Al Sulimaniyah brings six of them).
 const RIYADH_ZONES = 10;
@@ -29,13 +29,8 @@ async function openBooking(page: Page, { arabic = false, user }: { arabic?: bool
   await phone.context.grantPermissions(['geolocation']);
   await phone.context.setGeolocation(DEVICE_POSITION);
   await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, user });
-  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
-  await visible(page, 'doorstep-card').click();
   // The booking opens with the door card chosen and its guidelines, which the user accepts.
-  await visible(page, 'guidelines-dialog').waitFor({ timeout: 10_000 });
-  await visible(page, 'guidelines-tick').click();
-  await visible(page, 'guidelines-dialog').getByRole('button').last().click();
-  await page.locator('[data-testid="address-card"][data-busy="false"]:visible').waitFor({ timeout: 12_000 });
+  await openDoorstepBooking(page);
 }
 
 /** Opens the address page and waits until its camera counts the user's moves. */

@@ -100,6 +100,27 @@ describe('the welcome', () => {
   });
 });
 
+describe('replies that bring nothing', () => {
+  it.each<[string, () => void]>([
+    ['an empty welcome', () => (welcome = () => new HttpResponse('', { status: 200 }))],
+    ['a failed welcome', () => (welcome = () => HttpResponse.json({}, { status: 500 }))],
+  ])('%s shows no bubble and asks for no options', async (_name, set) => {
+    set();
+    await bot.getInitialMessage();
+    expect([kinds(), asked]).toEqual([[], []]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a refusal', () => envelope([{ optionID: '11', optionName: 'Pickups' }], '1002')],
+    ['a reply without a code', () => HttpResponse.json({ responseBody: [{ optionID: '11', optionName: 'Pickups' }] })],
+  ])('options in %s bring no menu', async (_name, reply) => {
+    options = () => reply();
+    await bot.getOptionsByRole('1');
+    await new Promise((done) => setTimeout(done, 1100));
+    expect([kinds(), bot.isLoading]).toEqual([[], false]);
+  });
+});
+
 describe('a conversation', () => {
   it('greets, shows the menu a second after the options, the questions after a tap and the answer 300 ms after one', async () => {
     await bot.getInitialMessage();

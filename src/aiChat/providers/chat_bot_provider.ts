@@ -2,6 +2,7 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
+import { readReply, underSuccessCode } from '../../core/api/reply_reader';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { connectivityService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
@@ -62,8 +63,6 @@ export interface ChatBotScroller {
   toTop(): void;
 }
 
-const SUCCESS = '1001';
-
 /** The role whose options a user gets, or null for a sub-type that has none. */
 export function chatBotRoleOf(userId: string, subType: string | null): string | null {
   if (userId === '0' || userId === '') return '1';
@@ -78,6 +77,13 @@ export function chatBotRoleOf(userId: string, subType: string | null): string | 
 export function welcomeText(reply: string): string {
   const decoded = decodeJson(reply);
   return typeof decoded === 'string' ? decoded : reply;
+}
+
+/** The welcome's reply; an empty one is no welcome. */
+function readWelcome(reply: string): string {
+  const text = welcomeText(reply);
+  if (text.trim() === '') throw new TypeError('The welcome is empty');
+  return text;
 }
 
 const botText = (text: string | null, type: ChatEntryType = 'Text'): ChatEntry => ({ id: 0, text, type, sender: 'Quillmoor', buttons: [] });
@@ -158,8 +164,10 @@ export class ChatBotProvider extends ChangeNotifier {
     this.chatList = [];
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, CHAT_BOT_PATHS.welcome);
     if (epoch !== this.epoch) return;
-    if (result.statusCode === 200) {
-      this.append(botText(welcomeText(result.responseBody)));
+    // The welcome is a text, without the envelope.
+    const welcome = readReply(result, readWelcome, { envelope: false, what: 'chatbot welcome' });
+    if (welcome.ok) {
+      this.append(botText(welcome.value));
       const role = chatBotRoleOf(readProvider(AppProvider).userId, await storageService().getReqSubType());
       if (role !== null && epoch === this.epoch) void this.getOptionsByRole(role);
     }
@@ -173,10 +181,9 @@ export class ChatBotProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, withQuery(CHAT_BOT_PATHS.options, { roleID: roleId }));
-      if (result.statusCode !== 200 || epoch !== this.epoch) return;
-      const reply = optionModalFromJson(result.responseBody);
-      if (reply.code !== SUCCESS) return;
-      const buttons: ChatOption[] = (reply.responseBody ?? []).map((item) => ({ id: item.optionID, name: item.optionName, type: 'Option' }));
+      const reply = readReply(result, underSuccessCode(optionModalFromJson), { what: 'chatbot options' });
+      if (!reply.ok || epoch !== this.epoch) return;
+      const buttons: ChatOption[] = (reply.value.responseBody ?? []).map((item) => ({ id: item.optionID, name: item.optionName, type: 'Option' }));
       void this.later(CHAT_BOT_STEP_MS, () => {
         this.append({ ...botText(tr(ChatBotTexts.chooseQuery), 'Button'), buttons });
         this.scrollToBottom();
@@ -204,11 +211,11 @@ export class ChatBotProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, withQuery(CHAT_BOT_PATHS.questions, { OptionID: optionId }));
-      if (result.statusCode !== 200 || epoch !== this.epoch) return;
-      const reply = questionModalFromJson(result.responseBody);
-      this.questionModal = reply;
-      const group = reply.responseBody?.[0];
-      if (reply.code !== SUCCESS || !group) return;
+      const reply = readReply(result, underSuccessCode(questionModalFromJson), { what: 'chatbot questions' });
+      if (!reply.ok || epoch !== this.epoch) return;
+      this.questionModal = reply.value;
+      const group = reply.value.responseBody?.[0];
+      if (!group) return;
       const questions: ChatQuestion[] = (group.questions ?? []).map((item) => ({ id: item.questionID, desc: item.questionDescription, answer: item.answer, phone: item.cCNumber }));
       await this.later(CHAT_BOT_STEP_MS, () => {
         this.append({ ...botText(tr(ChatBotTexts.chooseQuery), 'Question'), question: questions, group });

@@ -83,7 +83,8 @@ describe('design flags', () => {
 
   it.each([
     ['the first record says so', { code: '1001', responseBody: [{ isNewDesign: true }] }, true],
-    ['the reply says so at the top', { code: 1001, IsNewDesign: '1', responseBody: [{ isNewDesign: null }] }, true],
+    ['the reply says so at the top', { code: '1001', IsNewDesign: '1', responseBody: [{ isNewDesign: null }] }, true],
+    ['the code is not text, so the reply is unreadable', { code: 1001, IsNewDesign: '1', responseBody: [{ isNewDesign: true }] }, false],
     ['the record says off', { code: '1001', responseBody: [{ isNewDesign: false }] }, false],
     ['the sign-in is refused', { code: '1002', status: 'Invalid', responseBody: [{ isNewDesign: true }] }, false],
   ])('ask the backend with the remembered sign-in and enable the new design only when %s', async (_label, reply, expected) => {

@@ -18,7 +18,6 @@ import {
 } from '../../models/Common/get_location_details_response';
 import { isJsonObject as isReplyObject } from '../../models/Common/reply_json';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
-import { _parseIsNewDesign } from '../../models/login_response';
 import { CollectionBoxFilterLocationModel } from '../../models/collection_box/collection_box_filter_location_model';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
@@ -463,15 +462,8 @@ export class AppProvider extends ChangeNotifier {
         MethodType.POST,
         VALIDATE_USER_LOGIN_PATH,
       );
-      if (result.statusCode !== 200) return null;
-      const decoded = decodeJson(result.responseBody);
-      if (!isJsonObject(decoded) || decoded['code'] == null || String(decoded['code']) !== '1001') return null;
-      const records = decoded['responseBody'];
-      const first = Array.isArray(records) ? records[0] : undefined;
-      // The record's switch, read as the sign-in reads it; the envelope's when it says nothing.
-      const recordFlag = isJsonObject(first) ? _parseIsNewDesign(first['IsNewDesign'] ?? first['isNewDesign']) : null;
-      if (recordFlag !== null) return recordFlag;
-      return QuillmoorApis.parseIsNewDesignFromResponse(decoded);
+      // The reply's reading loads with this check, not with the start-up.
+      return (await import('./sign_in_design_reply')).designOfSignInCheck(result);
     } catch (error) {
       // The kind of failure only: its message may quote the sign-in reply.
       showLog(`Design re-validation failed (${error instanceof Error ? error.name : 'Error'})`, 'w');

@@ -7,6 +7,7 @@ import { createElement as h } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
 import { errorFailureText } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
+import { readReply } from '../../core/api/reply_reader';
 import { navigationService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { translateDigits } from '../../core/utilities/utils/digits';
@@ -146,6 +147,13 @@ export async function checkForUpdate(userId: string, context: UiContext): Promis
   }
 }
 
+/** The version reply's first record, which it must bring. */
+function readVersionRecord(body: string) {
+  const record = updateModalFromJson(body).responseBody?.[0];
+  if (!record) throw new TypeError('The version reply has no records');
+  return record;
+}
+
 export async function getAndroidVersionFromBackend(userId: string, context: UiContext): Promise<void> {
   let dialog: InfoDialog;
   try {
@@ -154,8 +162,9 @@ export async function getAndroidVersionFromBackend(userId: string, context: UiCo
       MethodType.POST,
       VERSION_DETAILS_PATH,
     );
-    const record = updateModalFromJson(result.responseBody).responseBody?.[0];
-    if (!record) throw new Error('The version reply has no records');
+    const reply = readReply(result, readVersionRecord, { what: 'version reply' });
+    if (!reply.ok) throw new Error(reply.failure);
+    const record = reply.value;
     const storeVersion = record.androidVersion ?? '';
     const available = storeVersion !== '' && checkUpdateType(APP_VERSION, storeVersion) !== UpdateType.none;
     lastUpdateFinding.value = available ? 'available' : 'none';

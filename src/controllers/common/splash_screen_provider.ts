@@ -7,10 +7,7 @@ import { loadNavigationUtils } from '../../core/services/local_notification_serv
 import { AppLocales } from '../../core/utilities/app_locales';
 import { ThemeProvider, refreshAppCityTheme } from '../../core/utilities/themes/theme_provider';
 import { showLog } from '../../core/utilities/utils/logging';
-import {
-  GetOnboardingScreenResponse,
-  getOnboardingScreenResponseFromJson,
-} from '../../models/Common/get_onboarding_screen_response';
+import type { GetOnboardingScreenResponse } from '../../models/Common/get_onboarding_screen_response';
 import { appLinks, type AppLinks } from '../../platform/app_links';
 import { platformBrightness } from '../../platform/brightness';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
@@ -205,17 +202,20 @@ export class SplashScreenProvider extends ChangeNotifier {
   /** The server's onboarding pages: online from the backend (and cached), offline from the cache. */
   async getOnBoardingData(notify: boolean): Promise<void> {
     try {
+      // The reply's reading loads with the pages, not with the first route.
+      const replies = await import('./onboarding_reply');
       if (connectivityService().current === 'none') {
         const cached = await cacheService().getOnBoardingData();
-        if (cached !== null) this.takeOnboarding(getOnboardingScreenResponseFromJson(cached));
+        const kept = cached === null ? null : replies.keptOnboardingPagesOf(cached);
+        if (kept?.ok) this.takeOnboarding(kept.value);
         return;
       }
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, ONBOARDING_PATH, { showSnackBar: false });
-      if (result.statusCode === 200) {
-        // Parsed before it is kept: a reply that does not parse is not cached.
-        const items = getOnboardingScreenResponseFromJson(result.responseBody);
+      const reply = replies.onboardingPagesOf(result);
+      if (reply.ok) {
+        // Read before it is kept: a reply that does not read is not cached.
         await cacheService().setOnBoardingData(result.responseBody);
-        this.takeOnboarding(items);
+        this.takeOnboarding(reply.value);
       }
       if (notify) this.notifyListeners();
     } catch (error) {

@@ -1,7 +1,11 @@
 import { ApiHelper } from '../../core/api/api_helper';
+import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
+import { isWaiting, Load } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
+import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, connectivityService } from '../../core/services/locator';
 import { showLog } from '../../core/utilities/utils/logging';
+import { tr } from '../../core/utilities/utils/text_lookup';
 import { getWhatsNewResponseModelFromJson, type ResponseBodyWhatsNew } from '../../models/Common/get_whats_new_response';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
@@ -9,52 +13,53 @@ import { AppProvider } from './app_provider';
 
 export const WHATS_NEW_PATH = 'Category/GetWhatsNew';
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'Error';
-}
+const readItems = (text: string): ResponseBodyWhatsNew[] => getWhatsNewResponseModelFromJson(text).responseBody;
 
 /**
  * The news items of the signed-in user's city, loaded each time the what's-new screen opens and
- * read from the last cached reply while offline. The items of the last load stay for the process.
+ * read from the last kept reply while offline.
  */
 export class WhatsNewProvider extends ChangeNotifier {
   static readonly providerKey = 'WhatsNewProvider';
-  /** True until the first load attempt ends; later openings show the held items at once. */
-  whatsNewApiLoading = true;
-  whatsNewList: ResponseBodyWhatsNew[] = [];
+  /** The items of the user's city. */
+  readonly items = new Load<ResponseBodyWhatsNew[]>(() => this.notifyListeners());
 
-  async getWhatsNewData(notify: boolean): Promise<void> {
+  get whatsNewList(): readonly ResponseBodyWhatsNew[] {
+    return this.items.value ?? [];
+  }
+
+  /** Whether the screen still waits for the items. */
+  get whatsNewApiLoading(): boolean {
+    return isWaiting(this.items.state);
+  }
+
+  /** The screen opens: from nothing asked (no earlier visit's items), then the items. */
+  open(): Promise<void> {
+    this.items.reset();
+    return this.getWhatsNewData();
+  }
+
+  /** Loads the items; offline, the kept copy. */
+  async getWhatsNewData(): Promise<void> {
+    await this.items.run(() => this.askItems());
+  }
+
+  private async askItems(): Promise<Reply<ResponseBodyWhatsNew[]>> {
     try {
       const cityId = readProvider(AppProvider).cityId;
-      if (cityId === null) throw new Error('No signed-in city');
-      const body = { cityId: String(cityId) };
+      if (cityId === null) return failedReply(tr(FailureTexts.somethingWrong));
       if (connectivityService().current === 'none') {
-        const cached = await cacheService().getWhatsNewData();
-        if (cached !== null) this.updateWhatsNewList(cached, notify);
-      } else {
-        const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, WHATS_NEW_PATH);
-        if (result.statusCode === 200) {
-          // Only a reply that parses replaces the items and the cached copy.
-          this.updateWhatsNewList(result.responseBody, notify);
-          await cacheService().setWhatsNewData(result.responseBody);
-        }
+        const kept = await cacheService().getWhatsNewData();
+        return kept === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(kept, readItems, { what: "what's new copy" });
       }
+      // The screen says why the items failed: the call path stays silent.
+      const result = await ApiHelper.restApiConnectivity({ cityId: String(cityId) }, MethodType.POST, WHATS_NEW_PATH, { showSnackBar: false });
+      const reply = readReply(result, readItems, { what: "what's new" });
+      // Only a reply that was read is kept.
+      if (reply.ok) await cacheService().setWhatsNewData(result.responseBody).catch((error: unknown) => showLog(`What's new not kept (${error instanceof Error ? error.name : 'Error'})`, 'w'));
+      return reply;
     } catch (error) {
-      showLog(`What's new not loaded (${errorName(error)})`, 'w');
+      return failedReply(errorFailureText(error, "What's new"));
     }
-    if (notify) this.setWhatsNewApiLoading();
-    else this.whatsNewApiLoading = false;
-  }
-
-  /** Takes the items of a reply text, whatever its code; throws when the text does not parse. */
-  updateWhatsNewList(text: string, notify: boolean): void {
-    this.whatsNewList = getWhatsNewResponseModelFromJson(text).responseBody;
-    this.whatsNewApiLoading = false;
-    if (notify) this.notifyListeners();
-  }
-
-  setWhatsNewApiLoading(): void {
-    this.whatsNewApiLoading = false;
-    this.notifyListeners();
   }
 }

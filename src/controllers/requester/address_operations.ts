@@ -4,8 +4,10 @@
  */
 import { createElement as h } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
+import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
+import { failedReply, readReply, readStoredReply, underSuccessCode, type Reply } from '../../core/api/reply_reader';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { decimalText } from '../../core/utilities/utils/decimal_text';
@@ -27,7 +29,6 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
 import { AppProvider } from '../common/app_provider';
 import type { AddressProvider, SavedAddressItem } from './address_provider';
-import { errorFailureText, readableText, resultFailureText } from '../../core/api/failure_text';
 
 export const SAVED_ADDRESSES_PATH = 'Location/GetUserAddressbyCityId';
 export const ADD_ADDRESS_PATH = 'Location/AddUserAddress';
@@ -71,37 +72,100 @@ function errorSnackbar(message: string): void {
   void notificationService().showCustomSnackbar(ui(), true, message);
 }
 
-/** Loads the list of the user's city (else the selected one, else 0); offline, the last good reply. */
-export async function getSavedAddress(p: AddressProvider): Promise<void> {
-  const load = ++p.listLoad;
+/** The saved list's reply: its entries in reply order, only under a "1001" envelope. */
+export const readSavedAddresses = underSuccessCode((body): SavedAddressItem[] =>
+  (savedAddressModalFromJson(body).responseBody ?? []).map((item) => item.toEntry() as SavedAddressItem),
+);
+
+/**
+ * Who lists the addresses: the address screens ask for the user's own city first and keep one
+ * offline copy; the booking's address sheets ask for the selected city first and keep another.
+ */
+export type SavedListOwner = 'screens' | 'sheets';
+
+/**
+ * The user's saved addresses of a city (else 0): online from the service (its good reply kept
+ * for offline), offline from the kept copy; a device offline without a copy has no list to show.
+ */
+export async function askSavedAddresses(owner: SavedListOwner): Promise<Reply<SavedAddressItem[]>> {
   try {
     const app = readProvider(AppProvider);
-    const city = app.cityId ?? app.selectedCityId ?? 0;
-    const path = withQuery(SAVED_ADDRESSES_PATH, { userId: app.userId, cityId: city });
+    const cityId = (owner === 'screens' ? (app.cityId ?? app.selectedCityId) : (app.selectedCityId ?? app.cityId)) ?? 0;
+    const path = withQuery(SAVED_ADDRESSES_PATH, { userId: app.userId, cityId });
     await app.getDeviceInfo();
+    const cache = cacheService();
     if (connectivityService().current === 'none') {
-      const copy = await cacheService().getSavedAddressAddressScreenData();
-      if (copy !== null && load === p.listLoad) p.updateAddressList(savedAddressModalFromJson(copy));
-      return;
+      const stored = owner === 'screens' ? await cache.getSavedAddressAddressScreenData() : await cache.getSavedAddressData();
+      return stored === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(stored, readSavedAddresses, { what: 'saved addresses copy' });
     }
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, path, {
-      showSnackBar: false,
-    });
-    if (load !== p.listLoad) return;
-    if (result.statusCode === 200) {
-      const modal = savedAddressModalFromJson(result.responseBody);
-      if (modal.code === '1001') {
-        p.updateAddressList(modal);
-        await cacheService().setSavedAddressAddressScreenData(result.responseBody);
-      }
-    } else if (result.statusCode === 400 || result.isConnectionError) {
-      // The forced sign-out of a "1003" reply is the call path's; a lost connection is silent here.
-    } else {
-      errorSnackbar(resultFailureText(result));
+    // The screens say why a list failed: the call path stays silent.
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, path, { showSnackBar: false });
+    const reply = readReply(result, readSavedAddresses, { what: 'saved addresses' });
+    if (reply.ok) {
+      const text = result.responseBody;
+      // A copy that cannot be kept costs only the offline list.
+      await (owner === 'screens' ? cache.setSavedAddressAddressScreenData(text) : cache.setSavedAddressData(text)).catch((error: unknown) =>
+        showLog(`Saved addresses not kept: ${errorText(error)}`, 'd'),
+      );
     }
+    return reply;
   } catch (error) {
-    showLog(`Saved addresses not loaded: ${errorText(error)}`, 'd');
+    return failedReply(errorFailureText(error, 'Saved addresses'));
   }
+}
+
+/** An address write's reply: only a "1001" envelope confirms it; its "status" is the server's sentence. */
+const readAddressWrite = underSuccessCode((body) => savedAddressModalFromJson(body).status ?? '');
+
+/** What an address write came back with; `answered` when the service replied, so a refusal is its to tell. */
+export interface AddressWrite {
+  reply: Reply<string>;
+  answered: boolean;
+  /** A 400: the call path has opened the forced sign-out when the session moved to another device. */
+  refusedRequest: boolean;
+}
+
+/** Sends an address write (add, select, delete) and reads its reply; never throws. */
+export async function sendAddressWrite(body: Record<string, unknown>, path: string): Promise<AddressWrite> {
+  try {
+    await readProvider(AppProvider).getDeviceInfo();
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, path, { showSnackBar: false });
+    return { reply: readReply(result, readAddressWrite, { what: 'address write reply' }), answered: result.success, refusedRequest: result.statusCode === 400 };
+  } catch (error) {
+    return { reply: failedReply(errorFailureText(error, 'Address write')), answered: false, refusedRequest: false };
+  }
+}
+
+/** The body of a new address; the booking's first-generation sheet sends it without the default flag and label. */
+export function newAddressBody(
+  place: { cityId: unknown; zoneId: unknown; latitude: number; longitude: number; addressName: string },
+  extra?: { isDefault: boolean; addressLabel: string },
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    cityId: place.cityId,
+    zoneID: place.zoneId,
+    latitude: decimalText(place.latitude),
+    longitude: decimalText(place.longitude),
+    addressName: place.addressName,
+    userID: readProvider(AppProvider).userId,
+  };
+  if (extra) {
+    body['IsDefault'] = extra.isDefault;
+    body['AddressLabel'] = extra.addressLabel;
+  }
+  return body;
+}
+
+/** Loads the list of the user's city (else the selected one, else 0); offline, the last good reply. */
+export async function getSavedAddress(p: AddressProvider): Promise<void> {
+  await p.savedAddresses.run(() => askSavedAddresses('screens'));
+}
+
+/** Loads the list for a page that draws no list: a failure says why in the snackbar. */
+export async function refreshSavedAddresses(p: AddressProvider): Promise<void> {
+  await getSavedAddress(p);
+  const failure = p.savedAddresses.failure;
+  if (failure !== null) errorSnackbar(failure);
 }
 
 /** Adds an address; the caller has checked the limit. Only a success clears the entry. */
@@ -118,34 +182,17 @@ export async function saveAddress(
   p.running.add('save');
   p.safeNotifyListeners();
   try {
-    const app = readProvider(AppProvider);
-    await app.getDeviceInfo();
-    const body = {
-      cityId,
-      zoneID: zoneId,
-      latitude: decimalText(latitude),
-      longitude: decimalText(longitude),
-      addressName,
-      userID: app.userId,
-      IsDefault: isDefault,
-      AddressLabel: addressLabel ?? '',
-    };
-    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ADD_ADDRESS_PATH, { showSnackBar: false });
-    if (result.statusCode === 200) {
-      p.savedAddressModal = savedAddressModalFromJson(result.responseBody);
-      const status = p.savedAddressModal.status ?? '';
-      if (p.savedAddressModal.code === '1001') {
-        p.clearData();
-        void p.getSavedAddress();
-        showSaved(status);
-      } else {
-        showRefused(status);
-      }
+    const body = newAddressBody({ cityId, zoneId, latitude, longitude, addressName }, { isDefault, addressLabel: addressLabel ?? '' });
+    const { reply, answered } = await sendAddressWrite(body, ADD_ADDRESS_PATH);
+    if (reply.ok) {
+      p.clearData();
+      void p.getSavedAddress();
+      showSaved(reply.value);
+    } else if (answered) {
+      showRefused(reply.failure);
     } else {
-      errorSnackbar(`${tr(AddressTexts.unableToFetch)} ${resultFailureText(result)}`);
+      errorSnackbar(`${tr(AddressTexts.unableToFetch)} ${reply.failure}`);
     }
-  } catch (error) {
-    errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
   } finally {
     p.running.delete('save');
     p.safeNotifyListeners();
@@ -202,24 +249,14 @@ export async function updateUserAddress(p: AddressProvider, addressId: string): 
   p.running.add('select');
   p.safeNotifyListeners();
   try {
-    await readProvider(AppProvider).getDeviceInfo();
     const id = Number(addressId);
-    const result = await ApiHelper.restApiConnectivity({ id: Number.isInteger(id) ? id : addressId }, MethodType.POST, SELECT_ADDRESS_PATH, {
-      showSnackBar: false,
-    });
-    if (result.statusCode === 200) {
-      const modal = savedAddressModalFromJson(result.responseBody);
-      if (modal.code === '1001') {
-        await p.getSavedAddress();
-        showDone(p, modal.status || tr(AddressTexts.updated), false);
-      } else {
-        errorSnackbar(readableText(modal.status || modal.error));
-      }
-    } else if (result.statusCode !== 400) {
-      errorSnackbar(resultFailureText(result));
+    const write = await sendAddressWrite({ id: Number.isInteger(id) ? id : addressId }, SELECT_ADDRESS_PATH);
+    if (write.reply.ok) {
+      await p.getSavedAddress();
+      showDone(p, write.reply.value || tr(AddressTexts.updated), false);
+    } else {
+      tellFailedWrite(write);
     }
-  } catch (error) {
-    errorSnackbar(`${tr(AddressTexts.unableToUpdateWithException)} ${errorFailureText(error)}`);
   } finally {
     p.running.delete('select');
     p.safeNotifyListeners();
@@ -232,24 +269,18 @@ export async function deleteAddress(p: AddressProvider, addressId: string): Prom
   p.running.add('delete');
   p.safeNotifyListeners();
   try {
-    await readProvider(AppProvider).getDeviceInfo();
-    const path = withQuery(REMOVE_ADDRESS_PATH, { addressId });
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, path, {
-      showSnackBar: false,
-    });
-    if (result.statusCode === 200) {
-      const modal = savedAddressModalFromJson(result.responseBody);
-      if (modal.code === '1001') showDone(p, tr(AddressTexts.deleted), true);
-      else errorSnackbar(readableText(modal.status || modal.error));
-    } else if (result.statusCode !== 400) {
-      errorSnackbar(resultFailureText(result));
-    }
-  } catch (error) {
-    errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
+    const write = await sendAddressWrite({}, withQuery(REMOVE_ADDRESS_PATH, { addressId }));
+    if (write.reply.ok) showDone(p, tr(AddressTexts.deleted), true);
+    else tellFailedWrite(write);
   } finally {
     p.running.delete('delete');
     p.safeNotifyListeners();
   }
+}
+
+/** A select or delete that failed says why; a 400 has its own outcome from the call path (the forced sign-out). */
+export function tellFailedWrite({ reply, refusedRequest }: AddressWrite): void {
+  if (!reply.ok && !refusedRequest) errorSnackbar(reply.failure);
 }
 
 function showDone(p: AddressProvider, message: string, afterDelete: boolean): void {

@@ -125,32 +125,36 @@ describe('saved addresses', () => {
 
     // Offline: the last good reply, without asking.
     vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('none');
-    provider.savedAddressList = [];
+    provider.savedAddresses.reset();
     await provider.getSavedAddress();
     expect(provider.savedAddressList.map((item) => item.id)).toEqual([1, 2]);
     expect(asked).toHaveLength(2);
   });
 
-  it('keeps the list offline without a copy, and on a reply it cannot read', async () => {
-    provider.savedAddressList = [{ ...address(), zoneId: 1, lat: '', long: '', address: 'kept', addressLabel: '', isDefault: false }];
-    vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('none');
-    await provider.getSavedAddress();
-    vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('wifi');
-    server.use(http.post(`${BASE}Location/GetUserAddressbyCityId`, () => listReply([address({ id: 'seven' })])));
-    await provider.getSavedAddress();
-    expect(provider.savedAddressList.map((item) => item.address)).toEqual(['kept']);
-    expect(screen.queryByTestId('app-snackbar')).toBeNull();
-  });
-
   it.each([
-    [500, 'We are experiencing server issues. Please try again shortly.'],
-    [404, 'The requested information could not be found.'],
-  ])('a %s tells the call path\'s sentence, not a bare "Error", and keeps the list', async (status, words) => {
-    provider.savedAddressList = [{ ...address(), zoneId: 1, lat: '', long: '', address: 'kept', addressLabel: '', isDefault: false }];
-    server.use(http.post(`${BASE}Location/GetUserAddressbyCityId`, () => HttpResponse.json({ code: String(status) }, { status })));
+    ['offline without a copy', null, 'You are offline. Please check your internet connection.'],
+    ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a 404', () => HttpResponse.json({ code: '404' }, { status: 404 }), 'The requested information could not be found.'],
+    ['a refusal inside a 200', () => listReply([], '1002'), 'ok'],
+    ['a 200 without a code', () => HttpResponse.json({ responseBody: [] }), 'Something went wrong. Please try again.'],
+    ['an entry it cannot read', () => listReply([address({ id: 'seven' })]), 'Something went wrong. Please try again.'],
+  ] as const)('%s fails the list with its words and no snackbar; a page opened later starts from nothing asked', async (_name, answer, words) => {
+    if (answer === null) vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('none');
+    else server.use(http.post(`${BASE}Location/GetUserAddressbyCityId`, answer));
     await provider.getSavedAddress();
-    expect((await screen.findByTestId('app-snackbar')).textContent).toContain(words);
-    expect(provider.savedAddressList.map((item) => item.address)).toEqual(['kept']);
+    expect([provider.savedAddresses.failure, provider.savedAddressList, provider.isLoading]).toEqual([words, [], false]);
+    await settle();
+    expect(screen.queryByTestId('app-snackbar')).toBeNull();
+    // The next opening shows no earlier failure while it asks.
+    vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('wifi');
+    server.use(http.post(`${BASE}Location/GetUserAddressbyCityId`, async () => {
+      await delay(30);
+      return listReply([address()]);
+    }));
+    const opening = provider.loadData();
+    expect([provider.savedAddresses.state.status, provider.isLoading]).toEqual(['notAsked', true]);
+    await opening;
+    expect(provider.savedAddressList.map((item) => item.id)).toEqual([1]);
   });
 
   it('lets only the latest list load replace the list', async () => {

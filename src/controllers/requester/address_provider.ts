@@ -1,7 +1,8 @@
 import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { showLog } from '../../core/utilities/utils/logging';
 import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
-import type { SavedAddressEntry, SavedAddressModal } from '../../models/Requester/saved_address_modal';
+import { isWaiting, Load } from '../../core/api/load_state';
+import type { SavedAddressEntry } from '../../models/Requester/saved_address_modal';
 import { defaultMapCentre } from '../../platform/map_settings';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
@@ -23,10 +24,8 @@ export class AddressProvider extends ChangeNotifier {
   static readonly providerKey = 'AddressProvider';
   readonly searchController = new TextEditingController();
   suggestions: string[] = [];
-  savedAddressList: SavedAddressItem[] = [];
-  isLoading = true;
-  /** The reply of the last add; null before the first. */
-  savedAddressModal: SavedAddressModal | null = null;
+  /** The user's saved addresses, as the last list load left them. */
+  readonly savedAddresses = new Load<SavedAddressItem[]>(() => this.safeNotifyListeners());
   address = '';
   latitude = 0;
   longitude = 0;
@@ -42,8 +41,8 @@ export class AddressProvider extends ChangeNotifier {
 
   /** Writes that are running; a second tap on the same kind is ignored until it ends. */
   readonly running = new Set<'save' | 'select' | 'delete'>();
-  /** Bumped by each list load; only the latest one's reply replaces the list. */
-  listLoad = 0;
+  /** The opening's device position is being read. */
+  private locating = false;
   /** The input of the latest suggestion request; an older reply is dropped. */
   suggestionInput = '';
 
@@ -63,7 +62,17 @@ export class AddressProvider extends ChangeNotifier {
     return this.latitude !== 0 && this.longitude !== 0 ? normalizedLatLng(this.latitude, this.longitude) : this.target;
   }
 
-  /** Resets the address entry; the saved list, the loading flag and the last add reply stay. */
+  /** The saved addresses listed; none while the list is not loaded. */
+  get savedAddressList(): readonly SavedAddressItem[] {
+    return this.savedAddresses.value ?? [];
+  }
+
+  /** Whether an address page still waits for its opening: the device position or the list. */
+  get isLoading(): boolean {
+    return this.locating || isWaiting(this.savedAddresses.state);
+  }
+
+  /** Resets the address entry; the saved list stays. */
   clearData(): void {
     this.selectedCityId = null;
     this.selectedCityName = null;
@@ -83,16 +92,21 @@ export class AddressProvider extends ChangeNotifier {
     this.safeNotifyListeners();
   }
 
-  /** The device position and the saved list side by side; then the page stops loading. */
+  /**
+   * An address page opens: the device position and the saved list side by side, the list from
+   * nothing asked (no earlier visit's rows or failure show meanwhile).
+   */
   async loadData(): Promise<void> {
-    await Promise.all([this.getCurrentLocations(), this.getSavedAddress()]);
-    this.isLoading = false;
+    this.savedAddresses.reset();
+    this.locating = true;
     this.safeNotifyListeners();
-  }
-
-  updateAddressList(modal: SavedAddressModal): void {
-    this.savedAddressList = (modal.responseBody ?? []).map((item) => item.toEntry() as SavedAddressItem);
-    this.safeNotifyListeners();
+    await Promise.all([
+      this.getCurrentLocations().finally(() => {
+        this.locating = false;
+        this.safeNotifyListeners();
+      }),
+      this.getSavedAddress(),
+    ]);
   }
 
   // Entry changes of the address pages.
@@ -165,9 +179,14 @@ export class AddressProvider extends ChangeNotifier {
 
   // Saved addresses.
 
-  /** Loads the list of the user's city (else the selected one, else 0); offline, the last good reply. */
+  /** Loads the list of the user's city (else the selected one, else 0); offline, the last good copy. */
   async getSavedAddress(): Promise<void> {
     return (await operations()).getSavedAddress(this);
+  }
+
+  /** Loads the list for a page that only reads it (the profile's address line): no list shows a failure there, so the snackbar says why. */
+  async refreshSavedAddresses(): Promise<void> {
+    return (await operations()).refreshSavedAddresses(this);
   }
 
   /** Adds an address; the caller has checked the limit. Only a success clears the entry. */
@@ -181,8 +200,6 @@ export class AddressProvider extends ChangeNotifier {
   ): Promise<void> {
     return (await operations()).saveAddress(this, cityId, zoneId, addressName, latitude, longitude, options);
   }
-
-
 
   /** Asks before deleting or selecting the address; "OK" goes ahead, "Cancel" only closes. */
   async confirmationPopUp(isDelete: boolean, message: string, address: SavedAddressItem): Promise<void> {
@@ -198,7 +215,6 @@ export class AddressProvider extends ChangeNotifier {
   async deleteAddress(addressId: string): Promise<void> {
     return (await operations()).deleteAddress(this, addressId);
   }
-
 
   // Geocoding and place search.
 

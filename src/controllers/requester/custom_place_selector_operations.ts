@@ -3,26 +3,21 @@
  * with the picker, so the start-up script does not carry it.
  */
 import { createElement as h } from 'react';
-import { ApiHelper } from '../../core/api/api_helper';
-import { MethodType } from '../../core/api/method_type';
 import { navigationService, notificationService } from '../../core/services/locator';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { getCurrentLocation } from '../common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
-import { savedAddressModalFromJson } from '../../models/Requester/saved_address_modal';
 import { geocoder, GeocoderPlatformError } from '../../platform/geocoder';
 import { decodeJson } from '../../platform/json_decode';
 import { AUTOCOMPLETE_PATH, MapServiceError, mapWebServices } from '../../platform/map_web_services';
-import { readProvider } from '../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
-import { AppProvider } from '../common/app_provider';
-import { ADD_ADDRESS_PATH, AddressTexts, decimalText } from './address_operations';
+import { ADD_ADDRESS_PATH, AddressTexts, newAddressBody, sendAddressWrite } from './address_operations';
 import { joinPlacemarkParts, type CustomPlaceSelectorProvider, type PickedPlace, type PickerOpening } from './custom_place_selector_provider';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText } from '../../core/api/failure_text';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
 export const PickerTexts = {
@@ -148,38 +143,15 @@ async function saveAddress(
 ): Promise<PickedPlace | null> {
   p.isSaving = true;
   p.safeNotify();
-  try {
-    const app = readProvider(AppProvider);
-    await app.getDeviceInfo();
-    const body = {
-      cityId: opening.cityId,
-      zoneID: opening.zoneId,
-      latitude: decimalText(target.latitude),
-      longitude: decimalText(target.longitude),
-      addressName: address,
-      userID: app.userId,
-      IsDefault: false,
-      AddressLabel: address,
-    };
-    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ADD_ADDRESS_PATH, { showSnackBar: false });
-    p.isSaving = false;
-    p.safeNotify();
-    if (result.statusCode !== 200) {
-      if (!result.isConnectionError) errorSnackbar(`${tr(AddressTexts.unableToFetch)} ${resultFailureText(result)}`);
-      return null;
-    }
-    p.saveReply = savedAddressModalFromJson(result.responseBody);
-    const status = p.saveReply.status ?? '';
-    if (p.saveReply.code !== '1001') {
-      await alert(AlertType.error, { message: status, buttonText: tr(AddressTexts.ok) });
-      return null;
-    }
-    if (!asked) await alert(AlertType.success, { message: status, buttonText: tr(AddressTexts.ok) });
-    return [0, target, address];
-  } catch (error) {
-    p.isSaving = false;
-    p.safeNotify();
-    errorSnackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
+  const place = { cityId: opening.cityId, zoneId: opening.zoneId, latitude: target.latitude, longitude: target.longitude, addressName: address };
+  const { reply, answered } = await sendAddressWrite(newAddressBody(place, { isDefault: false, addressLabel: address }), ADD_ADDRESS_PATH);
+  p.isSaving = false;
+  p.safeNotify();
+  if (!reply.ok) {
+    if (answered) await alert(AlertType.error, { message: reply.failure, buttonText: tr(AddressTexts.ok) });
+    else errorSnackbar(`${tr(AddressTexts.unableToFetch)} ${reply.failure}`);
     return null;
   }
+  if (!asked) await alert(AlertType.success, { message: reply.value, buttonText: tr(AddressTexts.ok) });
+  return [0, target, address];
 }

@@ -2,7 +2,6 @@ import type { LatLng as RouteLatLng } from '../../core/router/route_arguments';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';
 import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
-import type { SavedAddressModal } from '../../models/Requester/saved_address_modal';
 import type { MapController, MapMarkerView, MapPolygonView } from '../../platform/map_view';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { Completer } from '../../platform/ui/completer';
@@ -65,7 +64,6 @@ export class CustomPlaceSelectorProvider extends ChangeNotifier {
   suggestions: string[] = [];
   mapControllerCompleter = new Completer<MapController>();
   mapStyle = '';
-  saveReply: SavedAddressModal | null = null;
   /** Bumped by each reverse geocoding; only the latest one's answer is kept. */
   addressLookup = 0;
   /** The input of the latest suggestion request; an older reply is dropped. */

@@ -3,13 +3,14 @@
  * material-weight message with its offline copy per user.
  */
 import { createElement as h } from 'react';
+import type { ApiResult } from '../../core/api/api_result';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
+import { readConfirmation, readReply } from '../../core/api/reply_reader';
 import type { DirectTripConfirmScreenArguments } from '../../core/router/route_arguments';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { Debouncer } from '../../core/utilities/debouncer';
-import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { AudioPlayer } from '../../platform/audio_player';
@@ -25,7 +26,6 @@ import { AppProvider } from '../common/app_provider';
 import { UserAuditLogProvider } from '../common/user_audit_log_provider';
 import { clockText, localDateText, localIsoText } from './doorstep_confirm_provider';
 import { deviceIsOffline } from './requester_notification_provider';
-import { resultFailureText } from '../../core/api/failure_text';
 
 export const ADD_DIRECT_DELIVERY_PATH = 'Requests/AddDirectDelivery';
 export const WEIGHT_MESSAGE_PATH = 'Category/ConfirmMaterialWeightMsg';
@@ -44,6 +44,19 @@ function decoded(text: string): unknown {
   } catch {
     return null;
   }
+}
+
+/** The weight message's reply: an object whose "msg" is its text. */
+function readWeightMessage(body: string): string {
+  const reply = decoded(body);
+  if (!isJsonObject(reply) || typeof reply['msg'] !== 'string') throw new TypeError('The weight message has no text');
+  return reply['msg'];
+}
+
+/** A 400 whose envelope says the session went to another device. */
+function signedInElsewhere(result: ApiResult): boolean {
+  const reply = result.statusCode === 400 ? decoded(result.responseBody) : null;
+  return isJsonObject(reply) && reply['code'] === '1003';
 }
 
 /** "2026-01-09" or "2026-01-09 10:30" as the day it names; throws for text that names no date. */
@@ -141,29 +154,24 @@ export class DirectTripConfirmProvider extends ChangeNotifier {
       await app.getDeviceInfo();
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ADD_DIRECT_DELIVERY_PATH);
       this.notifyListeners();
-      const reply = decoded(result.responseBody);
-      if (result.statusCode === 200) {
-        if (!isJsonObject(reply)) throw new TypeError('The order reply is not an object');
-        const audit = { userId: app.userId, sessionValue: 2, pageValue: 1, fromdate: localIsoText(new Date()) };
-        if (textOf(reply['code']) === '1001') {
-          this.isOrderPlaced = true;
-          done();
-          void this.dialogBuilder(navigator);
-          await this.audit(navigator, { ...audit, orderStatus: 'Completed' });
-        } else {
-          done();
-          await this.audit(navigator, audit);
-          const status = textOf(reply['status']);
-          this.showErrorDialog(status === '' ? tr(FAILED_TO_CONFIRM) : status);
-        }
+      const reply = readReply(result, readConfirmation, { what: 'direct delivery reply' });
+      const audit = { userId: app.userId, sessionValue: 2, pageValue: 1, fromdate: localIsoText(new Date()) };
+      if (reply.ok) {
+        this.isOrderPlaced = true;
+        done();
+        void this.dialogBuilder(navigator);
+        await this.audit(navigator, { ...audit, orderStatus: 'Completed' });
         return;
       }
       done();
-      if (result.statusCode === 400 && isJsonObject(reply) && textOf(reply['code']) === '1003') {
-        if (navigator) await showForceLogoutAlert(navigator, typeof window === 'undefined' ? 0 : window.innerHeight);
-        return;
+      if (result.success) {
+        // The service answered and refused: its words, the visit recorded.
+        await this.audit(navigator, audit);
+        this.showErrorDialog(reply.failure);
+      } else if (!signedInElsewhere(result)) {
+        // The call path opens the forced sign-out itself.
+        this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${reply.failure}`);
       }
-      this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${resultFailureText(result)}`);
     } catch (error) {
       showLog(`Direct delivery not posted: ${error instanceof Error ? error.message : String(error)}`, 'w');
       done();
@@ -237,14 +245,11 @@ export class DirectTripConfirmProvider extends ChangeNotifier {
         return;
       }
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, WEIGHT_MESSAGE_PATH);
-      const reply = decoded(result.responseBody);
-      if (result.statusCode === 200 && isJsonObject(reply) && typeof reply['msg'] === 'string') {
-        this.notifyListeners();
-        void cacheService().setConfrimMaterialsDirectData(reply['msg'], app.userId).catch(() => undefined);
-      } else if (result.statusCode === 400 && isJsonObject(reply) && textOf(reply['code']) === '1003') {
-        const navigator = rootNavigator();
-        if (navigator) await showForceLogoutAlert(navigator, typeof window === 'undefined' ? 0 : window.innerHeight);
-      }
+      // The message has no envelope; a reply without it keeps the copy held.
+      const reply = readReply(result, readWeightMessage, { envelope: false, what: 'weight message' });
+      if (!reply.ok) return;
+      this.notifyListeners();
+      void cacheService().setConfrimMaterialsDirectData(reply.value, app.userId).catch(() => undefined);
     } catch (error) {
       showLog(`Weight message not loaded: ${error instanceof Error ? error.message : String(error)}`, 'w');
     }

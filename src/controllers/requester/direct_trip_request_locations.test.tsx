@@ -62,14 +62,30 @@ describe('the centre list', () => {
     expect(holder.markers[1]!.position).toEqual({ latitude: 0, longitude: -170 });
   });
 
+  it('an empty reply is an empty list, not a failure', async () => {
+    replies.push(reply());
+    await fetch();
+    expect([ids(), holder.isLoading, holder.centres.state.status]).toEqual([[], false, 'loaded']);
+  });
+
   it.each([
-    ['an empty reply', reply()],
-    ['a 200 that cannot be read', () => HttpResponse.json({ code: '1001', responseBody: null })],
-    ['a 500', () => HttpResponse.json({}, { status: 500 })],
-  ])('%s ends the loading', async (_name, answer) => {
+    ['a 200 that cannot be read', () => HttpResponse.json({ code: '1001', responseBody: null }), 'Something went wrong. Please try again.'],
+    ['a refusal inside a 200', () => HttpResponse.json({ code: '1002', status: 'No centres today', responseBody: [] }), 'No centres today'],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+  ])('%s ends the loading with its words, and keeps no copy', async (_name, answer, words) => {
     replies.push(answer);
     await fetch();
-    expect([ids(), holder.isLoading]).toEqual([[], false]);
+    expect([ids(), holder.isLoading, holder.centres.failure]).toEqual([[], false, words]);
+    network.current = [];
+    await fetch();
+    expect(holder.centres.failure).toBe('You are offline. Please check your internet connection.');
+  });
+
+  it('a form opened again starts from nothing asked: no earlier visit\'s centres show while it asks', async () => {
+    replies.push(reply(centre(1, '1 KM')));
+    await fetch();
+    holder.enterForm(null);
+    expect([ids(), holder.isLoading]).toEqual([[], true]);
   });
 
   it('applies only the latest of two loads', async () => {
@@ -91,10 +107,10 @@ describe('the centre list', () => {
     await fetch();
     await act(() => new Promise((done) => setTimeout(done, 20)));
     network.current = [];
-    holder.ccLocations = [];
+    holder.enterForm(null);
     await fetch();
     expect(ids()).toEqual(['1']);
-    holder.ccLocations = [];
+    holder.enterForm(null);
     app.selectedCityId = 2;
     await fetch();
     expect(ids()).toEqual([]);

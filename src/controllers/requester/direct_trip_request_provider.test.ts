@@ -14,9 +14,10 @@ function holderWith(setUp: (fake: FakeGeolocation) => void) {
   setUp(fake);
   setGeolocationForTests(fake);
   const holder = new DirectTripRequestProvider();
-  let told = 0;
-  holder.addListener(() => told++);
-  return { fake, holder, told: () => told };
+  // The position each listener call finds.
+  const heard: [number | null, number | null][] = [];
+  holder.addListener(() => heard.push([holder.latitude, holder.longitude]));
+  return { fake, holder, heard };
 }
 
 describe('the position', () => {
@@ -26,20 +27,22 @@ describe('the position', () => {
     ['a failed fix keeps the held position', (fake) => ((fake.position = new LocationServiceDisabledError()), (fake.lastKnown = at(24.5, 46.5))), [21.5, 39.2], [21.5, 39.2]],
     ['a refused permission with no last known position leaves none', (fake) => ((fake.checkAnswers = ['denied']), (fake.requestAnswers = ['deniedForever']), (fake.lastKnown = new LocationServiceDisabledError())), null, [null, null]],
   ])('%s, and listeners hear of it', async (_name, setUp, held, expected) => {
-    const { holder, told } = holderWith(setUp);
+    const { holder, heard } = holderWith(setUp);
     if (held) [holder.latitude, holder.longitude] = held;
     await holder.fetchLocations();
     expect([holder.latitude, holder.longitude]).toEqual(expected);
-    expect(told()).toBe(1);
+    expect(heard.at(-1)).toEqual(expected);
   });
 
   it('applies only the latest of two reads', async () => {
-    const { fake, holder, told } = holderWith((fake) => (fake.position = at(1, 1)));
+    const { fake, holder, heard } = holderWith((fake) => (fake.position = at(1, 1)));
     const first = holder.fetchLocations();
     fake.position = at(2, 2);
     const second = holder.fetchLocations();
     await Promise.all([second, first]);
-    expect([holder.latitude, holder.longitude, told()]).toEqual([2, 2, 1]);
+    expect([holder.latitude, holder.longitude]).toEqual([2, 2]);
+    // The first read's fix is never heard.
+    expect(heard.filter(([latitude]) => latitude === 1)).toEqual([]);
   });
 });
 

@@ -5,7 +5,10 @@
  */
 import { createElement as h } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
+import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
+import { isWaiting, Load } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
+import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { permissionManager } from '../../core/services/permission_manager';
 import { cacheService, navigationService } from '../../core/services/locator';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
@@ -14,7 +17,6 @@ import { biDiText, removeBiDiControls } from '../../core/utilities/utils/bidi';
 import { formatPattern } from '../../core/utilities/utils/date_formats';
 import { convertStringDateToLocale } from '../../core/utilities/utils/date_time';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
-import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { directDeliveryLocationModalFromJson, type DirectDeliveryLocationModal } from '../../models/Requester/direct_delivery_location_modal';
@@ -60,6 +62,13 @@ const FRESH_FIX_MS = 10_000;
 export interface CentreMarker extends MapMarkerView {
   onTap?: () => void;
   info?: { title: string; snippet: string };
+}
+
+/** A loaded centre list: the reply, its centres nearest first and their markers in reply order. */
+interface CentreList {
+  response: DirectDeliveryLocationModal;
+  entries: CentreEntry[];
+  markers: CentreMarker[];
 }
 
 /** One of the district's material categories as the served-area data gives it, plus "selected". */
@@ -114,8 +123,8 @@ export class DirectTripRequestProvider extends ChangeNotifier {
   polygons: MapPolygonView[] = [];
   activeCategories: CategoryMap[] = [];
   selectedCategories: CategoryMap[] = [];
-  /** Nearest first. */
-  ccLocations: CentreEntry[] = [];
+  /** The city's collection centres near the user. */
+  readonly centres = new Load<CentreList>(() => this.centresChanged());
   /** The chosen collection centre's id; null before one is chosen. */
   selectedCentreId: string | null = null;
   selectedLocation: CentreEntry | null = null;
@@ -126,8 +135,6 @@ export class DirectTripRequestProvider extends ChangeNotifier {
   isDatePicked = false;
   isTimePicked = false;
   isMapFullScreen = false;
-  /** The centre list loads; the form takes no taps meanwhile. */
-  isLoading = true;
   /** The user's last position; null until one is known. */
   latitude: number | null = null;
   longitude: number | null = null;
@@ -139,11 +146,23 @@ export class DirectTripRequestProvider extends ChangeNotifier {
   mapStyle = '';
   /** Completed with the controller of the first centre map created; later maps do not replace it. */
   readonly mapControllerCompleter = new Completer<MapController>();
-  locationsResponse: DirectDeliveryLocationModal | null = null;
-
-  /** Bumped by every `fetchLocations`: only the latest one's answers are applied. */
-  private locationSeq = 0;
+  /** Counts the position reads; only the latest one's fix is taken. */
+  private positionReads = 0;
   private centreIcon: Promise<string> | null = null;
+
+  /** The centres, nearest first; none while the list is not loaded. */
+  get ccLocations(): readonly CentreEntry[] {
+    return this.centres.value?.entries ?? [];
+  }
+
+  get locationsResponse(): DirectDeliveryLocationModal | null {
+    return this.centres.value?.response ?? null;
+  }
+
+  /** The centre list is awaited; the form takes no taps meanwhile. */
+  get isLoading(): boolean {
+    return isWaiting(this.centres.state);
+  }
 
   /** Forgets the centre and the date and time a previous delivery left. */
   resetForm(): void {
@@ -158,67 +177,42 @@ export class DirectTripRequestProvider extends ChangeNotifier {
 
   /**
    * Reads the position (asking for the permission), then loads the centres of the selected city
-   * near it; offline, the copy this user kept for that city.
+   * near it; offline, the copy this user kept for that city. Only the latest load is kept.
    */
   async fetchLocations(): Promise<void> {
-    const seq = ++this.locationSeq;
-    const current = () => seq === this.locationSeq && !this.isDisposed;
-    const { position, granted } = await this.readPosition();
-    if (!current()) return;
-    if (position) {
-      this.latitude = position.latitude;
-      this.longitude = position.longitude;
-    }
-    if (granted) this.isLoading = true;
-    this.notifyListeners();
-    const app = heldApp();
-    if (!app) return;
-    const cityId = app.selectedCityId ?? 0;
-    const body = { CityId: cityId, latitude: this.latitude === null ? '' : String(this.latitude), longitude: this.longitude === null ? '' : String(this.longitude) };
-    const finish = () => {
-      this.isLoading = false;
-      this.notifyListeners();
-    };
-    try {
-      await app.getDeviceInfo();
-      if (await deviceIsOffline()) {
-        const stored = await cacheService().getCCLocationData(cityId, app.userId);
-        if (!current()) return;
-        if (stored === null) return finish();
-        return await this.takeReply(stored, current);
-      }
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, CC_LOCATIONS_PATH);
-      if (!current()) return;
-      if (result.statusCode === 200) {
-        await this.takeReply(result.responseBody, current);
-        if (this.locationsResponse !== null) void cacheService().setCCLocationData(result.responseBody, cityId, app.userId).catch(() => undefined);
-        return;
-      }
-      finish();
-      if (result.statusCode === 400 && /"code"\s*:\s*"1003"/.test(result.responseBody)) {
-        const navigator = navigationService().currentContext;
-        if (navigator) await showForceLogoutAlert(navigator, typeof window === 'undefined' ? 0 : window.innerHeight);
-      }
-    } catch (error) {
-      showLog(`Collection centres not loaded: ${errorText(error)}`, 'w');
-      if (current()) finish();
-    }
+    await this.centres.run(() => this.askCentres());
   }
 
-  /** Reads a reply into the lists; one that cannot be read leaves them and ends the loading. */
-  private async takeReply(text: string, current: () => boolean): Promise<void> {
-    let reply: DirectDeliveryLocationModal;
-    try {
-      reply = directDeliveryLocationModalFromJson(text);
-    } catch (error) {
-      showLog(`Collection centres unreadable: ${errorText(error)}`, 'w');
-      this.locationsResponse = null;
-      this.isLoading = false;
+  private async askCentres(): Promise<Reply<CentreList>> {
+    const read = ++this.positionReads;
+    const { position } = await this.readPosition();
+    // A read overtaken by a later one would put back an older position.
+    if (position && read === this.positionReads) {
+      this.latitude = position.latitude;
+      this.longitude = position.longitude;
       this.notifyListeners();
-      return;
     }
-    this.locationsResponse = reply;
-    await this._processLocations(current);
+    const app = heldApp();
+    if (!app) return failedReply(tr(FailureTexts.somethingWrong));
+    const cityId = app.selectedCityId ?? 0;
+    const body = { CityId: cityId, latitude: this.latitude === null ? '' : String(this.latitude), longitude: this.longitude === null ? '' : String(this.longitude) };
+    try {
+      await app.getDeviceInfo();
+      let reply: Reply<DirectDeliveryLocationModal>;
+      if (await deviceIsOffline()) {
+        const stored = await cacheService().getCCLocationData(cityId, app.userId);
+        if (stored === null) return failedReply(tr(FailureTexts.offline));
+        reply = readStoredReply(stored, directDeliveryLocationModalFromJson, { what: 'collection centres copy' });
+      } else {
+        // The form says why the centres failed: the call path stays silent.
+        const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, CC_LOCATIONS_PATH, { showSnackBar: false });
+        reply = readReply(result, directDeliveryLocationModalFromJson, { what: 'collection centres' });
+        if (reply.ok) void cacheService().setCCLocationData(result.responseBody, cityId, app.userId).catch(() => undefined);
+      }
+      return reply.ok ? { ok: true, value: await this.centreListOf(reply.value) } : reply;
+    } catch (error) {
+      return failedReply(errorFailureText(error, 'Collection centres'));
+    }
   }
 
   private async readPosition(): Promise<{ position: Position | null; granted: boolean }> {
@@ -256,22 +250,25 @@ export class DirectTripRequestProvider extends ChangeNotifier {
     return this.centreIcon;
   }
 
-  async _processLocations(current: () => boolean = () => true): Promise<void> {
-    const centres = this.locationsResponse?.responseBody ?? [];
+  /** The centres of a reply, nearest first, and their markers in reply order. */
+  private async centreListOf(response: DirectDeliveryLocationModal): Promise<CentreList> {
     const entries: CentreEntry[] = [];
     const markers: CentreMarker[] = [];
-    if (centres.length > 0) {
+    if (response.responseBody.length > 0) {
       const icon = await this.getGreenBorderedMarkerIcon();
-      if (!current()) return;
-      for (const centre of centres) {
+      for (const centre of response.responseBody) {
         const entry = centreEntryOf(centre);
         entries.push(entry);
         markers.push({ id: entry.id, position: markerPositionOf(entry), iconUrl: icon, size: 40, anchor: [0.5, 0.5], onTap: () => this.selectLocation(entry) });
       }
     }
-    this.ccLocations = sortedByDistance(entries);
-    this.markers = markers;
-    this.isLoading = false;
+    return { response, entries: sortedByDistance(entries), markers };
+  }
+
+  /** A loaded list draws its markers in place of the ones before. */
+  private centresChanged(): void {
+    const list = this.centres.value;
+    if (list) this.markers = list.markers;
     this.notifyListeners();
   }
 
@@ -327,7 +324,7 @@ export class DirectTripRequestProvider extends ChangeNotifier {
   enterForm(cityPolygon: MapPolygonView | null): void {
     this.selectedCategories = [];
     if (cityPolygon && !this.polygons.some((polygon) => polygon.id === cityPolygon.id)) this.polygons = [...this.polygons, cityPolygon];
-    this.ccLocations = [];
+    this.centres.reset();
   }
 
   /** Keeps the controller of the first map created. */

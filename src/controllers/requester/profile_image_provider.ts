@@ -1,4 +1,6 @@
 import { createElement as h } from 'react';
+import { readableText } from '../../core/api/failure_text';
+import { readReply } from '../../core/api/reply_reader';
 import { CALL_CAP_MS } from '../../core/api/token_refresh';
 import { withQuery } from '../../core/api/query';
 import { navigationService, storageService } from '../../core/services/locator';
@@ -27,6 +29,15 @@ export const ProfileImageTexts = {
   imageOnly: 'Please select an image only',
   ok: 'OK',
 } as const;
+
+/** The upload's reply: accepted on its "code" 200, else refused with its "message". */
+function readUploadAnswer(body: string): { accepted: boolean; message: string } {
+  const decoded = decodeJson(body);
+  if (!isJsonObject(decoded)) throw new TypeError('The upload reply is not a JSON object');
+  const code = decoded['code'];
+  const message = decoded['message'];
+  return { accepted: code === 200 || code === '200', message: typeof message === 'string' ? message : '' };
+}
 
 const VIDEO_MARKS = ['.mp4', '.mov', '.m4v', '.avi', '.mkv', '.webm', '/video/', 'video/'];
 
@@ -170,10 +181,10 @@ export class ProfileImageProvider extends ChangeNotifier {
         timeoutMs: CALL_CAP_MS,
         readTimeoutMs: CALL_CAP_MS,
       });
-      const decoded = decodeJson(reply.body);
-      if (!isJsonObject(decoded)) throw new TypeError('The upload reply is not a JSON object');
-      const code = decoded['code'];
-      if (code === 200 || code === '200') {
+      // The upload's reply says its outcome in its own "code"; its HTTP status says nothing more.
+      const read = readReply({ statusCode: reply.statusCode, responseBody: reply.body, success: true }, readUploadAnswer, { envelope: false, what: 'picture upload reply' });
+      if (!read.ok) throw new TypeError(read.failure);
+      if (read.value.accepted) {
         // The new picture's path comes with the record: load it again.
         try {
           await readProvider(RequesterAccountProvider).requesterAccountDetails();
@@ -184,9 +195,9 @@ export class ProfileImageProvider extends ChangeNotifier {
         this.message = null;
         this.ui.showUploaded(tr(ProfileImageTexts.uploaded));
       } else {
-        const message = decoded['message'];
         // A refusal without a text of its own says no more than a failure.
-        this.message = typeof message === 'string' && message.trim() !== '' ? message : tr(ProfileImageTexts.serverError);
+        const message = read.value.message;
+        this.message = message.trim() !== '' ? readableText(message) : tr(ProfileImageTexts.serverError);
         this.ui.showFailed(this.message);
       }
     } catch (error) {

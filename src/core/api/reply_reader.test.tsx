@@ -7,7 +7,7 @@ import type { ApiResult } from './api_result';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from './api_test_support';
 import { joinedCall } from './joined_call';
 import { MethodType } from './method_type';
-import { readReply, type Reply } from './reply_reader';
+import { readConfirmation, readReply, readStoredReply, type Reply } from './reply_reader';
 
 const PATH = 'Requests/Probe';
 const URL_ = `${BASE}${PATH}`;
@@ -118,5 +118,16 @@ describe('joining a call on its way', () => {
       joinedCall({ id: 1 }, MethodType.POST, PATH),
     ]);
     expect(sent).toBe(3);
+  });
+});
+
+describe('a reply that only confirms', () => {
+  it.each<[string, string, Reply<true>]>([
+    ['the success envelope', '{"code":"1001","status":"Done"}', { ok: true, value: true }],
+    ['a refusal with its sentence', '{"code":"1002","status":"Wrong PIN"}', { ok: false, failure: 'Wrong PIN' }],
+    ['a reply without a code', '{"status":"Done"}', { ok: false, failure: GENERIC }],
+    ['an empty reply', '', { ok: false, failure: GENERIC }],
+  ])('%s', (_name, body, expected) => {
+    expect(readStoredReply(body, readConfirmation)).toEqual(expected);
   });
 });

@@ -4,7 +4,7 @@
  * status, a refusal inside a 200, an unreadable body, a time-out, the device offline and a server
  * that cannot be reached are told alike on every screen.
  */
-import { decodeJson } from '../../platform/json_decode';
+import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
 import { showLog } from '../utilities/utils/logging';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
@@ -65,3 +65,17 @@ export function readStoredReply<T>(text: string, parse: (body: string) => T, opt
 
 /** The failure of a reply read, null for one that brought its answer. */
 export const failureOf = <T>(reply: Reply<T>): string | null => (reply.ok ? null : reply.failure);
+
+/**
+ * `parse` for a reply that brings its answer only under a "1001" envelope: a reply without a
+ * code brings none (the reader has already told a refusal).
+ */
+export const underSuccessCode =
+  <T>(parse: (body: string) => T) =>
+  (body: string): T => {
+    if (decodeJsonObject(body)?.['code'] !== SUCCESS_CODE) throw new TypeError('The reply came without its success code');
+    return parse(body);
+  };
+
+/** The parser of a reply that only confirms (a write, a check). */
+export const readConfirmation = underSuccessCode((): true => true);

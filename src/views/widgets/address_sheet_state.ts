@@ -6,21 +6,18 @@
  */
 import { createElement as h } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
-import { ADD_ADDRESS_PATH, AddressTexts, placeSuggestions, SAVED_ADDRESSES_PATH } from '../../controllers/requester/address_operations';
+import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, placeSuggestions, sendAddressWrite } from '../../controllers/requester/address_operations';
 import type { MapPolygon } from '../../controllers/common/served_area';
-import { ApiHelper } from '../../core/api/api_helper';
-import { MethodType } from '../../core/api/method_type';
-import { withQuery } from '../../core/api/query';
-import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
+import { Load, stateOf } from '../../core/api/load_state';
+import { navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
-import { decimalText } from '../../core/utilities/utils/decimal_text';
 import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { getCurrentLocation } from '../../controllers/common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { distanceBetween, isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { crmTicketRaiseZoneOutSide, wholeNumberOrZero } from '../../core/utilities/utils/zone_outside_request';
-import { type SavedAddressEntry, type SavedAddressModal, savedAddressModalFromJson } from '../../models/Requester/saved_address_modal';
+import type { SavedAddressEntry } from '../../models/Requester/saved_address_modal';
 import { geocoder, GeocoderPlatformError, type Placemark } from '../../platform/geocoder';
 import { geolocation } from '../../platform/geolocation';
 import { keyboardVisibility } from '../../platform/keyboard_visibility';
@@ -35,7 +32,7 @@ import { CallConfirmationAlertWidget } from './alerts/call_confirmation_alert_wi
 import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
 import { SuccessAlertWidget } from './alerts/success_alert_widget';
 import { WarningAlertWidget } from './alerts/warning_alert_widget';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText } from '../../core/api/failure_text';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
 /** Latin and Arabic letters, white space, full stop, hyphen, comma and digits. */
@@ -140,7 +137,8 @@ export class AddressSheetState extends ChangeNotifier {
   suggestions: string[] = [];
   zonePolygons: MapPolygonView[] = [];
   activeZonePolygons: LatLng[][] = [];
-  savedAddresses: SheetEntry[] = [];
+  /** The saved addresses of the city. */
+  readonly saved = new Load<SheetEntry[]>(() => this.changed());
   selectedSavedAddressText = '';
   isSavedListOpen = false;
   isDefault = false;
@@ -152,7 +150,6 @@ export class AddressSheetState extends ChangeNotifier {
   /** Points reported as outside the zones during this opening. */
   private readonly reportedPoints: LatLng[] = [];
   private suggestionInput = '';
-  private listLoad = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -170,6 +167,11 @@ export class AddressSheetState extends ChangeNotifier {
   static defaultCentre(): LatLng {
     const centre = defaultMapCentre();
     return new LatLng(centre.latitude, centre.longitude);
+  }
+
+  /** The listed entries; none while the list is not loaded. */
+  get savedAddresses(): readonly SheetEntry[] {
+    return this.saved.value ?? [];
   }
 
   /** The page is shown: nothing after it closed touches its state. */
@@ -446,37 +448,27 @@ export class AddressSheetState extends ChangeNotifier {
     this.changed();
   }
 
-  private fillList(modal: SavedAddressModal): void {
-    this.savedAddresses = (modal.responseBody ?? []).map((item) => item.toEntry() as SheetEntry);
-    this.changed();
+  /**
+   * The user's saved addresses of the city; offline, the last good copy. A failure says why here
+   * too, since the list shows only while it is opened.
+   */
+  async getSavedAddress(): Promise<void> {
+    const reply = await this.saved.run(() => askSavedAddresses('sheets'));
+    if (reply && !reply.ok && this.mounted) this.snackbar(reply.failure);
   }
 
   /**
-   * The user's saved addresses of the city; offline, the last good reply. Only the latest load's
-   * reply counts (kept so: an earlier load answering last would bring back a list already replaced).
+   * The list afresh before a save; a failed refresh keeps the rows this opening loaded. False
+   * when there is no list at all.
    */
-  async getSavedAddress(): Promise<void> {
-    const load = ++this.listLoad;
-    try {
-      const app = readProvider(AppProvider);
-      const path = withQuery(SAVED_ADDRESSES_PATH, { userId: app.userId, cityId: app.selectedCityId ?? app.cityId ?? 0 });
-      await app.getDeviceInfo();
-      if (connectivityService().current === 'none') {
-        const copy = await cacheService().getSavedAddressData();
-        if (copy === null || load !== this.listLoad || !this.mounted) return;
-        const modal = savedAddressModalFromJson(copy);
-        if (modal.code === '1001') this.fillList(modal);
-        return;
-      }
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, path);
-      if (load !== this.listLoad || !this.mounted || result.statusCode !== 200) return;
-      const modal = savedAddressModalFromJson(result.responseBody);
-      if (modal.code !== '1001') return;
-      this.fillList(modal);
-      await cacheService().setSavedAddressData(result.responseBody);
-    } catch (error) {
-      showLog(`Saved addresses not loaded: ${error instanceof Error ? error.name : 'error'}`, 'd');
+  private async refreshSavedAddress(): Promise<boolean> {
+    if (this.saved.state.status !== 'loaded') {
+      await this.getSavedAddress();
+      return this.saved.value !== null;
     }
+    const reply = await askSavedAddresses('sheets');
+    if (reply.ok && this.mounted) this.saved.set(stateOf(reply));
+    return true;
   }
 
   /** A tap on a saved card: inside the zones the pin goes there and the user confirms it. */
@@ -608,8 +600,8 @@ export class AddressSheetState extends ChangeNotifier {
       await this.notServed(context, SheetTexts.outsideArea, () => this.reportOutside(pin));
       return;
     }
-    await this.getSavedAddress();
-    if (!this.mounted) return;
+    // Without a list a saved address at the pin cannot be told from a new one.
+    if (!(await this.refreshSavedAddress()) || !this.mounted) return;
     const match = this.findAlreadySavedAddress(pin);
     if (match) {
       this.closeWithSavedAddress(match);
@@ -640,39 +632,25 @@ export class AddressSheetState extends ChangeNotifier {
     this.isSaving = true;
     this.changed();
     try {
-      const app = readProvider(AppProvider);
-      await app.getDeviceInfo();
-      const body = {
-        cityId,
-        zoneID: zoneId,
-        latitude: decimalText(latitude),
-        longitude: decimalText(longitude),
-        addressName: name,
-        userID: app.userId,
-        IsDefault: isDefault,
-        AddressLabel: '',
-      };
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ADD_ADDRESS_PATH);
+      const body = newAddressBody({ cityId, zoneId, latitude, longitude, addressName: name }, { isDefault, addressLabel: '' });
+      const { reply, answered } = await sendAddressWrite(body, ADD_ADDRESS_PATH);
       if (!this.mounted) return;
-      if (result.statusCode !== 200) {
-        this.snackbar(`${tr(AddressTexts.unableToFetch)} ${resultFailureText(result)}`);
+      if (!reply.ok && !answered) {
+        this.snackbar(`${tr(AddressTexts.unableToFetch)} ${reply.failure}`);
         return;
       }
-      const modal = savedAddressModalFromJson(result.responseBody);
       const context = this.ui();
       if (!context) return;
-      if (modal.code === '1001') {
+      if (reply.ok) {
         await showAlertDialog(context, (route) =>
-          h(SuccessAlertWidget, { message: modal.status ?? '', buttonText: tr(AddressTexts.ok), showButton: true, onPressed: () => closeRoute(route) }),
+          h(SuccessAlertWidget, { message: reply.value, buttonText: tr(AddressTexts.ok), showButton: true, onPressed: () => closeRoute(route) }),
         );
         if (this.mounted) this.closeWithNewPoint(new LatLng(latitude, longitude), name);
         return;
       }
       await showAlertDialog(context, (route) =>
-        h(CustomAlertWidgetNew, { alertType: AlertType.error, message: modal.status ?? '', buttonText: tr(AddressTexts.ok), onPressed: () => closeRoute(route) }),
+        h(CustomAlertWidgetNew, { alertType: AlertType.error, message: reply.failure, buttonText: tr(AddressTexts.ok), onPressed: () => closeRoute(route) }),
       );
-    } catch (error) {
-      if (this.mounted) this.snackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
     } finally {
       this.isSaving = false;
       this.changed();

@@ -4,31 +4,28 @@
  * It lives as long as the sheet is shown.
  */
 import { createElement as h } from 'react';
-import { AppProvider } from '../../controllers/common/app_provider';
-import { ADD_ADDRESS_PATH, AddressTexts, decimalText, REMOVE_ADDRESS_PATH, SAVED_ADDRESSES_PATH } from '../../controllers/requester/address_operations';
+import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, REMOVE_ADDRESS_PATH, sendAddressWrite, tellFailedWrite } from '../../controllers/requester/address_operations';
 import { AddressProvider } from '../../controllers/requester/address_provider';
 import { joinPlacemarkParts } from '../../controllers/requester/custom_place_selector_provider';
-import { ApiHelper } from '../../core/api/api_helper';
-import { MethodType } from '../../core/api/method_type';
+import { Load } from '../../core/api/load_state';
 import { withQuery } from '../../core/api/query';
-import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
+import { navigationService, notificationService } from '../../core/services/locator';
 import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { getCurrentLocation } from '../../controllers/common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
-import { savedAddressModalFromJson, type SavedAddressModal } from '../../models/Requester/saved_address_modal';
+import type { SavedAddressEntry } from '../../models/Requester/saved_address_modal';
 import { geocoder, GeocoderPlatformError } from '../../platform/geocoder';
 import { geolocation } from '../../platform/geolocation';
 import { decodeJson } from '../../platform/json_decode';
 import { AUTOCOMPLETE_PATH, mapWebServices } from '../../platform/map_web_services';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
-import { readProvider } from '../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
 import { AlertType } from './alerts/alert_type';
 import { CustomAlertWidget } from './alerts/custom_alert_widget';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText } from '../../core/api/failure_text';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
 export const SheetTexts = {
@@ -53,6 +50,11 @@ export interface SheetEntry {
   lat: unknown;
   long: unknown;
   address: string;
+}
+
+/** A listed saved address as the sheet holds it. */
+function sheetEntryOf(entry: SavedAddressEntry): SheetEntry {
+  return { id: entry.id, cityId: entry.cityId, zoneId: entry.zoneId, lat: entry.lat, long: entry.long, address: String(entry.address ?? '') };
 }
 
 /** [1, point, address] for a searched place, [0, city id, zone id, lat, long, address] for a saved one. */
@@ -108,15 +110,14 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
   searchText = '';
   suggestions: string[] = [];
   currentPosition: LatLng = AddressProvider.defaultTarget();
-  savedAddresses: SheetEntry[] = [];
+  /** The saved addresses the sheet lists. */
+  readonly saved = new Load<SheetEntry[]>(() => this.changed());
   addressName = '';
   displayAddress = '';
-  saveReply: SavedAddressModal | null = null;
   isLoadingLocation = false;
   /** Writes under way; a second tap of the same kind is ignored. */
   readonly running = new Set<'save' | 'delete'>();
   private suggestionInput = '';
-  private listLoad = 0;
 
   constructor(private readonly options: SheetOptions) {
     super();
@@ -124,6 +125,11 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
 
   private changed(): void {
     if (!this.isDisposed) this.notifyListeners();
+  }
+
+  /** The listed entries; none while the list is not loaded. */
+  get savedAddresses(): readonly SheetEntry[] {
+    return this.saved.value ?? [];
   }
 
   /** Whether the search and the map entry show: no limit, or fewer entries than it. */
@@ -166,39 +172,12 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
     }
   }
 
-  /** The saved addresses of the selected city (else the user's, else 0); offline, the last good reply. */
+  /** The saved addresses of the selected city (else the user's, else 0); offline, the last good copy. */
   async getSavedAddress(): Promise<void> {
-    const load = ++this.listLoad;
-    try {
-      const app = readProvider(AppProvider);
-      const city = app.selectedCityId ?? app.cityId ?? 0;
-      await app.getDeviceInfo();
-      if (connectivityService().current === 'none') {
-        const copy = await cacheService().getSavedAddressData();
-        if (copy !== null && load === this.listLoad) this.fill(savedAddressModalFromJson(copy));
-        return;
-      }
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, withQuery(SAVED_ADDRESSES_PATH, { userId: app.userId, cityId: city }), {
-        showSnackBar: false,
-      });
-      // A 400 with "1003" brings the call path's forced sign-out; other statuses leave the list.
-      if (load !== this.listLoad || result.statusCode !== 200) return;
-      const modal = savedAddressModalFromJson(result.responseBody);
-      if (modal.code !== '1001') return;
-      this.fill(modal);
-      await cacheService().setSavedAddressData(result.responseBody);
-    } catch (error) {
-      showLog(`Saved addresses not loaded: ${errorText(error)}`, 'd');
-    }
-  }
-
-  private fill(modal: SavedAddressModal): void {
-    if (modal.code !== '1001') return;
-    this.savedAddresses = (modal.responseBody ?? []).map((item) => {
-      const entry = item.toEntry();
-      return { id: entry.id, cityId: entry.cityId, zoneId: entry.zoneId, lat: entry.lat, long: entry.long, address: String(entry.address ?? '') };
+    await this.saved.run(async () => {
+      const reply = await askSavedAddresses('sheets');
+      return reply.ok ? { ok: true, value: reply.value.map(sheetEntryOf) } : reply;
     });
-    this.changed();
   }
 
   setSearch(text: string): void {
@@ -295,30 +274,16 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
     const position = this.currentPosition;
     const name = this.addressName;
     try {
-      const app = readProvider(AppProvider);
-      await app.getDeviceInfo();
-      const body = {
-        cityId: this.options.cityId,
-        zoneID: this.options.districtId,
-        latitude: decimalText(position.latitude),
-        longitude: decimalText(position.longitude),
-        addressName: name,
-        userID: app.userId,
-      };
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ADD_ADDRESS_PATH, { showSnackBar: false });
-      if (result.statusCode !== 200) {
-        snackbar(`${tr(AddressTexts.unableToFetch)} ${resultFailureText(result)}`);
-        return;
-      }
-      this.saveReply = savedAddressModalFromJson(result.responseBody);
-      const status = this.saveReply.status ?? '';
-      if (this.saveReply.code !== '1001') {
-        void notice(AlertType.error, status, true);
+      const body = newAddressBody({ cityId: this.options.cityId, zoneId: this.options.districtId, latitude: position.latitude, longitude: position.longitude, addressName: name });
+      const { reply, answered } = await sendAddressWrite(body, ADD_ADDRESS_PATH);
+      if (!reply.ok) {
+        if (answered) void notice(AlertType.error, reply.failure, true);
+        else snackbar(`${tr(AddressTexts.unableToFetch)} ${reply.failure}`);
         return;
       }
       void alert(
         AlertType.success,
-        { message: status, buttonText: tr(AddressTexts.ok) },
+        { message: reply.value, buttonText: tr(AddressTexts.ok) },
         (close) => {
           close();
           if (asked) closeQuestion?.();
@@ -327,8 +292,6 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
         undefined,
         true,
       );
-    } catch (error) {
-      snackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
     } finally {
       this.running.delete('save');
       this.changed();
@@ -375,26 +338,23 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
     this.running.add('delete');
     this.changed();
     try {
-      await readProvider(AppProvider).getDeviceInfo();
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, withQuery(REMOVE_ADDRESS_PATH, { addressId }), { showSnackBar: false });
-      if (result.statusCode === 200) {
-        if (savedAddressModalFromJson(result.responseBody).code !== '1001') return;
-        void alert(
-          AlertType.success,
-          { message: tr(AddressTexts.deleted), buttonText: tr(AddressTexts.ok) },
-          (close) => {
-            close();
-            closeQuestion();
-            void this.getSavedAddress();
-          },
-          undefined,
-          true,
-        );
-      } else if (result.statusCode !== 400) {
-        snackbar(resultFailureText(result));
+      const write = await sendAddressWrite({}, withQuery(REMOVE_ADDRESS_PATH, { addressId }));
+      if (!write.reply.ok) {
+        // A refusal closes nothing; the question stays for another try.
+        tellFailedWrite(write);
+        return;
       }
-    } catch (error) {
-      snackbar(`${tr(AddressTexts.unableToFetchWithException)} ${errorFailureText(error)}`);
+      void alert(
+        AlertType.success,
+        { message: tr(AddressTexts.deleted), buttonText: tr(AddressTexts.ok) },
+        (close) => {
+          close();
+          closeQuestion();
+          void this.getSavedAddress();
+        },
+        undefined,
+        true,
+      );
     } finally {
       this.running.delete('delete');
       this.changed();

@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { isWaiting } from '../../core/api/load_state';
 import { CustomPlacePickerArguments } from '../../core/router/route_arguments';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
 import type { LatLng } from '../../core/utilities/utils/lat_lng';
@@ -17,6 +18,7 @@ import { FontFamilies } from '../../platform/fonts';
 import { useWatch } from '../../platform/ui/change_notifier';
 import { useNavigator } from '../../platform/ui/navigator';
 import { BottomSheetAddAddressState, SheetTexts, type SheetResult } from './bottom_sheet_add_address_state';
+import { LoadFailedView } from './loaders';
 import { PlaceSearchField, SuggestionRows } from './place_search_field';
 
 export interface BottomSheetAddAddressProps {
@@ -124,6 +126,12 @@ export function BottomSheetAddAddress(props: BottomSheetAddAddressProps) {
           <Box sx={{ fontFamily: FontFamilies.tajawal, fontWeight: 700, color: '#5CA934' }}>{tr('Saved Address')}</Box>
           <Box sx={{ width: props.screenWidth / 4, height: '1px', bgcolor: '#CCCCCC' }} />
         </Box>
+        {isWaiting(state.saved.state) && (
+          <Box data-testid="sheet-saved-loading" sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+            <CircularProgress size={24} />
+          </Box>
+        )}
+        {state.saved.failure !== null && <LoadFailedView message={state.saved.failure} onRetry={() => void state.getSavedAddress()} />}
         {state.savedAddresses.map((entry, index) => (
           <Box key={`${String(entry.id)}-${index}`} data-testid="sheet-saved-entry" sx={{ display: 'flex', alignItems: 'center', mb: 1, borderRadius: '10px', bgcolor: '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
             <ButtonBase data-testid="sheet-saved-entry-text" dir="ltr" onClick={() => void state.tapEntry(entry)} sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', p: 1.5, fontFamily: FontFamilies.tajawal, fontSize: 14 }}>

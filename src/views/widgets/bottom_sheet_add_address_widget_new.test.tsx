@@ -431,7 +431,7 @@ describe('the saved addresses', () => {
   ] as const)('%s', async (_case, saved, message, button, result) => {
     savedReply = { code: '1001', responseBody: [saved] };
     const { routeResults } = await openSettled();
-    fireEvent.click(within(await openList()).getByTestId('saved-address-option'));
+    fireEvent.click(await within(await openList()).findByTestId('saved-address-option'));
     await press(message, button);
     if (result) {
       await waitFor(() => expect(routeResults).toEqual([result]));
@@ -446,7 +446,7 @@ describe('the saved addresses', () => {
   it('shows "label: address", or the bare address for a blank label, and "No saved addresses" for none', async () => {
     savedReply = { code: '1001', responseBody: [entry({ addressLabel: 'Work' }), entry({ id: 2, addressLabel: '   ', addressName: 'Malaz' })] };
     await openSettled();
-    const options = within(await openList()).getAllByTestId('saved-address-option');
+    const options = await within(await openList()).findAllByTestId('saved-address-option');
     expect(options.map((option) => option.textContent)).toEqual(['Work: Home street', 'Malaz']);
   });
 
@@ -454,14 +454,15 @@ describe('the saved addresses', () => {
     await cacheService().setSavedAddressData(JSON.stringify({ code: '1001', responseBody: [entry({ addressName: 'Stored street' })] }));
     vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('none');
     await openSettled();
-    expect(within(await openList()).getByText('Stored street')).toBeTruthy();
+    expect(await within(await openList()).findByText('Stored street')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /back/i }));
 
     vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('wifi');
     savedReply = { code: '1002', status: 'No', responseBody: [entry({ addressName: 'Refused' })] };
     fireEvent.click(screen.getByText('open'));
     await waitFor(() => expect(fakeMaps.last?.centre).toEqual(new LatLng(DEVICE.latitude, DEVICE.longitude)));
-    expect(within(await openList()).getByText('No saved addresses')).toBeTruthy();
+    // A refusal is no empty list: it says why, with Retry.
+    expect(within(await within(await openList()).findByTestId('load-failed')).getByText('No')).toBeTruthy();
     expect(await cacheService().getSavedAddressData()).toContain('Stored street');
     fireEvent.click(screen.getByRole('button', { name: /back/i }));
 

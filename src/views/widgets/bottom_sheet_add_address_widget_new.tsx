@@ -12,6 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useMemo, useState } from 'react';
 import { RequestorBottomNavController, bottomViewPadding } from '../../controllers/common/requestor_bottom_nav_controller';
+import { isWaiting } from '../../core/api/load_state';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../platform/fonts';
@@ -25,6 +26,7 @@ import { ButtonType, CommonButton } from '../screens/requester_new_ui/common_fil
 import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
 import { CustomNewAppBar } from '../screens/requester_new_ui/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../screens/requester_new_ui/common_files/new_ui_fixed_scale';
+import { LoadFailedView } from './loaders';
 import { AddressSheetState, type AddressSheetProps, type AddressSheetResult, entryCardText, MAP_ZOOM, SheetTexts } from './address_sheet_state';
 
 export type { AddressSheetProps, AddressSheetResult } from './address_sheet_state';
@@ -188,7 +190,13 @@ export function BottomSheetAddAddressNew(props: AddressSheetProps) {
               </Fab>
               {state.isSavedListOpen && (
                 <Box data-testid="saved-address-list" sx={{ position: 'absolute', top: 0, insetInline: 0, maxHeight: 220, overflowY: 'auto', zIndex: 700, p: 1, bgcolor: colors.surface.toCss(), boxShadow: '0 2px 6px rgba(0,0,0,0.2)' }}>
-                  {state.savedAddresses.length === 0 ? (
+                  {isWaiting(state.saved.state) ? (
+                    <Box data-testid="saved-address-list-loading" sx={{ p: 1.5, display: 'grid', placeItems: 'center' }}>
+                      <CircularProgress size={20} />
+                    </Box>
+                  ) : state.saved.failure !== null ? (
+                    <LoadFailedView message={state.saved.failure} onRetry={() => void state.getSavedAddress()} />
+                  ) : state.savedAddresses.length === 0 ? (
                     <Box sx={{ p: 1.5, fontFamily: FontFamilies.tajawal, fontSize: 14, color: colors.textSecondary.toCss() }}>{tr(SheetTexts.noSaved)}</Box>
                   ) : (
                     state.savedAddresses.map((entry, index) => (

@@ -6,6 +6,21 @@ const PAGE = '[data-testid="address-sheet-new"]:visible';
 
 const cameraSettles = async (page: Page): Promise<number> => Number(await page.locator(PAGE).getAttribute('data-camera-settles'));
 
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/**
+ * From the signed-in new-design home: the doorstep card opens the booking with its guidelines,
+ * which the user accepts, and waits until the address card can be tapped.
+ */
+export async function openDoorstepBooking(page: Page): Promise<void> {
+  await page.locator('[data-testid="booking-entry"][data-city="1"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
+  await visible(page, 'doorstep-card').click();
+  await visible(page, 'guidelines-dialog').waitFor({ timeout: 10_000 });
+  await visible(page, 'guidelines-tick').click();
+  await visible(page, 'guidelines-dialog').getByRole('button').last().click();
+  await page.locator('[data-testid="address-card"][data-busy="false"]:visible').waitFor({ timeout: 12_000 });
+}
+
 /** Waits until the open address page has placed its pin at the start and counts the user's moves. */
 export async function addressPageReady(page: Page): Promise<void> {
   await page.locator(`${PAGE}[data-map-ready="true"]`).waitFor({ timeout: 15_000 });

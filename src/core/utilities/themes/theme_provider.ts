@@ -1,5 +1,4 @@
 import { withQuery } from '../../api/query';
-import { decodeJson } from '../../../platform/json_decode';
 import { ChangeNotifier } from '../../../platform/ui/change_notifier';
 import { readProvider } from '../../../platform/ui/provider_registry';
 import { platformBrightness } from '../../../platform/brightness';
@@ -11,7 +10,7 @@ import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import { StorageService } from '../../services/storage_service';
 import { tr } from '../utils/text_lookup';
-import { CityColourAndStyleResponse, type CityColourAndStyle } from './city_colour_and_style';
+import type { CityColourAndStyle } from './city_colour_and_style';
 import { darkPalette, lightPalette, type MyThemeExtension } from './my_theme_extension';
 
 export type ThemeMode = 'dark' | 'light' | 'system';
@@ -26,9 +25,8 @@ export interface ThemeProviderDeps {
   deviceIsDark?: () => boolean;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The palette's reply reading loads with the first palette, not with the start-up. */
+const cityThemeReply = () => import('./city_theme_reply');
 
 function cityIdOf(value: unknown): number {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -134,15 +132,11 @@ export class ThemeProvider extends ChangeNotifier {
         return;
       }
       const result = await this.call({}, 'GET', withQuery('Category/GetAppColourAndStyle', { cityId: id }));
-      if (result.statusCode !== 200) return;
-      const decoded = decodeJson(result.responseBody);
-      if (!isObject(decoded)) return;
-      const reply = CityColourAndStyleResponse.fromJson(decoded);
-      const record = reply.firstOrNull;
-      if (reply.code !== '1001' || !record) return;
-      await this.cache().setCityColourAndStyle(JSON.stringify(decoded));
+      const reply = (await cityThemeReply()).cityThemeOf(result);
+      if (!reply.ok) return;
+      await this.cache().setCityColourAndStyle(result.responseBody);
       this.loadedCityId = id;
-      this._applyCityTheme(record);
+      this._applyCityTheme(reply.value);
       this.notifyListeners();
     } catch {
       // A palette that cannot be fetched leaves the current one in place.
@@ -155,12 +149,10 @@ export class ThemeProvider extends ChangeNotifier {
     try {
       const text = await this.cache().getCityColourAndStyle();
       if (this.loadedCityId !== null || !text) return;
-      const decoded = decodeJson(text);
-      if (!isObject(decoded)) return;
-      const record = CityColourAndStyleResponse.fromJson(decoded).firstOrNull;
+      const reply = (await cityThemeReply()).keptCityThemeOf(text);
       // A fetch may have finished meanwhile.
-      if (!record || this.loadedCityId !== null) return;
-      this._applyCityTheme(record);
+      if (!reply.ok || this.loadedCityId !== null) return;
+      this._applyCityTheme(reply.value);
       this.notifyListeners();
     } catch {
       // No usable cached palette: the defaults stay.

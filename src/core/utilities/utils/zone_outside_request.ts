@@ -5,6 +5,7 @@
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { ApiHelper } from '../../api/api_helper';
 import { MethodType } from '../../api/method_type';
+import { readReply, underSuccessCode } from '../../api/reply_reader';
 import { QuillmoorApis } from '../../api/quillmoor_apis';
 import { crmTicketRaiseResponseFromJson } from '../../../models/Requester/crm_ticket_raise_response';
 import { readProvider } from '../../../platform/ui/provider_registry';
@@ -32,11 +33,9 @@ export async function crmTicketRaiseZoneOutSide(cityId: number, zoneId: number, 
       longitude: decimalText(longitude),
     };
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ZONE_OUTSIDE_PATH);
-    const reply = crmTicketRaiseResponseFromJson(result.responseBody);
-    const first = reply.responseBody[0];
-    if (reply.code === '1001' && first?.returnvalue === '1' && first.crmMessageDto) {
-      await QuillmoorApis.createCrmTicketFromMessage(first.crmMessageDto);
-    }
+    const reply = readReply(result, underSuccessCode(crmTicketRaiseResponseFromJson), { what: 'out-of-zone report reply' });
+    const first = reply.ok ? reply.value.responseBody[0] : undefined;
+    if (first?.returnvalue === '1' && first.crmMessageDto) await QuillmoorApis.createCrmTicketFromMessage(first.crmMessageDto);
   } catch (error) {
     // Silent by design: the point was only reported on the user's behalf.
     showLog(`Out-of-zone report not completed: ${error instanceof Error ? error.name : 'error'}`, 'd');

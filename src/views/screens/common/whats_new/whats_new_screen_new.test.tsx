@@ -44,27 +44,26 @@ afterEach(() => {
 });
 
 const titles = () => frame.whatsNew.whatsNewList.map((entry) => entry.title);
-const load = () => act(() => frame.whatsNew.getWhatsNewData(true));
+const load = () => act(() => frame.whatsNew.getWhatsNewData());
 
 describe('loading the items', () => {
-  it.each<[string, () => Response, (string | null)[], boolean]>([
-    ['a successful reply', () => HttpResponse.json({ code: '1001', responseBody: [item('A'), item('B')] }), ['A', 'B'], true],
-    ['a code other than 1001', () => HttpResponse.json({ code: '1002', responseBody: [item('C')] }), ['C'], true],
-    ['a null body', () => HttpResponse.json({ code: '1001', responseBody: null }), [], true],
-    ['a missing body', () => HttpResponse.json({ code: '1001' }), [], true],
-    ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 200 }), ['Old'], false],
-    ['a failed reply', () => HttpResponse.json({ code: '500' }, { status: 500 }), ['Old'], false],
-  ])('%s', async (_name, answer, expected, cached) => {
-    frame.whatsNew.whatsNewList = [{ title: 'Old', description: null, imageBase64String: null } as never];
+  it.each<[string, () => Response, (string | null)[], string | null]>([
+    ['a successful reply', () => HttpResponse.json({ code: '1001', responseBody: [item('A'), item('B')] }), ['A', 'B'], null],
+    ['a null body', () => HttpResponse.json({ code: '1001', responseBody: null }), [], null],
+    ['a missing body', () => HttpResponse.json({ code: '1001' }), [], null],
+    ['a refusal inside a 200', () => HttpResponse.json({ code: '1002', status: 'No news for your city', responseBody: [item('C')] }), [], 'No news for your city'],
+    ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 200 }), [], 'Something went wrong. Please try again.'],
+    ['a failed reply', () => HttpResponse.json({ code: '500' }, { status: 500 }), [], 'We are experiencing server issues. Please try again shortly.'],
+  ])('%s', async (_name, answer, expected, failure) => {
     reply = answer;
     await load();
     expect(asked).toEqual([{ cityId: '1' }]);
-    expect(titles()).toEqual(expected);
-    expect(frame.whatsNew.whatsNewApiLoading).toBe(false);
-    expect((await services.cache.getWhatsNewData()) !== null).toBe(cached);
+    expect([titles(), frame.whatsNew.items.failure, frame.whatsNew.whatsNewApiLoading]).toEqual([expected, failure, false]);
+    // Only a reply that was read is kept for offline.
+    expect((await services.cache.getWhatsNewData()) !== null).toBe(failure === null);
   });
 
-  it('offline, shows the cached items, or keeps the held ones without a cache', async () => {
+  it('offline, shows the kept items, or says the device is offline without them', async () => {
     await load();
     vi.spyOn(ConnectivityService.prototype, 'current', 'get').mockReturnValue('none');
     await services.cache.setWhatsNewData(JSON.stringify({ code: '1001', responseBody: [item('Cached')] }));
@@ -73,7 +72,7 @@ describe('loading the items', () => {
 
     await services.boxes.box('hiveBox2').delete('WHATS_NEW_STORE_KEY');
     await load();
-    expect(titles()).toEqual(['Cached']);
+    expect([titles(), frame.whatsNew.items.failure]).toEqual([[], 'You are offline. Please check your internet connection.']);
     expect(asked).toHaveLength(1);
   });
 
@@ -92,7 +91,7 @@ describe('the screen', () => {
     });
   }
 
-  it('shows the loader only on the first opening, then the held items at once', async () => {
+  it('shows the loader at every opening, never an earlier visit\'s items; a failure says why and Retry loads them', async () => {
     let release!: () => void;
     const gate = new Promise<void>((done) => (release = done));
     reply = () => gate.then(() => HttpResponse.json({ code: '1001', responseBody: [item('One'), item('Two', '')] }));
@@ -103,11 +102,20 @@ describe('the screen', () => {
     expect(screen.getAllByTestId('whats-new-dot')).toHaveLength(2);
 
     await act(async () => frame.navigator().pop());
-    reply = () => new Promise<Response>(() => undefined);
+    let fail!: () => void;
+    const failing = new Promise<void>((done) => (fail = done));
+    reply = () => failing.then(() => HttpResponse.json({ code: '500' }, { status: 500 }));
     await openScreen();
-    expect(screen.queryByTestId('requester-loader')).toBeNull();
-    expect(screen.getAllByTestId('whats-new-title').map((title) => title.textContent)).toEqual(['One', 'Two']);
-    expect(asked).toHaveLength(2);
+    expect(screen.getByTestId('requester-loader')).toBeInTheDocument();
+    expect(screen.queryByTestId('whats-new-item')).toBeNull();
+    await act(async () => fail());
+    await screen.findByTestId('load-failed');
+    expect(screen.queryByTestId('whats-new-item')).toBeNull();
+
+    reply = () => HttpResponse.json({ code: '1001', responseBody: [item('Three')] });
+    await act(async () => screen.getByTestId('load-failed-retry').click());
+    await vi.waitFor(() => expect(screen.getAllByTestId('whats-new-title').map((title) => title.textContent)).toEqual(['Three']));
+    expect(asked).toHaveLength(3);
   });
 
   it('keeps the texts of an item whose picture is missing or does not decode', async () => {

@@ -15,7 +15,7 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
 
 export const MAX_VISIBLE_DOTS = 5;
@@ -100,11 +100,11 @@ export function WhatsNewScreenNew() {
   const [current, setCurrent] = useState(0);
   const loads = useRef(0);
 
-  // Once per opening; later openings show the held items until the new reply arrives.
+  // Once per opening, from nothing asked.
   useEffect(() => {
     if (loads.current > 0) return;
     loads.current += 1;
-    void readProvider(WhatsNewProvider).getWhatsNewData(true);
+    void readProvider(WhatsNewProvider).open();
   }, []);
 
   useEffect(() => {
@@ -125,6 +125,7 @@ export function WhatsNewScreenNew() {
   }
 
   const items = holder.whatsNewList;
+  const failure = holder.items.failure;
   return (
     <Box data-testid="whats-new-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
       <CustomAnimatedOpacityWidget durationMs={2000}>
@@ -138,6 +139,7 @@ export function WhatsNewScreenNew() {
           </Box>
         </Box>
       </CustomAnimatedOpacityWidget>
+      {failure !== null && <LoadFailedView message={failure} onRetry={() => void holder.getWhatsNewData()} />}
       <Box ref={viewport} data-testid="whats-new-pages" sx={{ overflow: 'hidden', flex: 1 }}>
         <Box sx={{ display: 'flex', height: '100%' }}>
           {items.map((item, index) => (

@@ -20,7 +20,7 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { PlaceSearchField, SuggestionRows } from '../../../widgets/place_search_field';
 
 export const YourAddressTexts = {
@@ -158,7 +158,7 @@ export function YourAddressScreen() {
   const rtl = useTheme().direction === 'rtl';
   const started = useRef(false);
 
-  // Ends the loading state and loads the list; nothing else on this path would.
+  // The device position and the list, from nothing asked; nothing else on this path loads them.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -176,8 +176,9 @@ export function YourAddressScreen() {
     await provider.getLatLngFromAddress(text);
   };
 
+  const failure = provider.savedAddresses.failure;
   return (
-    <Box data-testid="your-address-screen" sx={{ minHeight: '100dvh', bgcolor: '#F7F7F7', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="your-address-screen" data-loading={provider.isLoading} sx={{ minHeight: '100dvh', bgcolor: '#F7F7F7', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
         <IconButton aria-label="back" data-testid="your-address-back" onClick={() => navigator.pop()}>
           <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
@@ -187,6 +188,10 @@ export function YourAddressScreen() {
       {provider.isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <RequesterLoaderDialogue />
+        </Box>
+      ) : failure !== null ? (
+        <Box sx={{ flex: 1 }}>
+          <LoadFailedView message={failure} onRetry={() => void provider.getSavedAddress()} />
         </Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>

@@ -40,7 +40,7 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
 import { WarningAlertWidget } from '../../../widgets/alerts/warning_alert_widget';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { OpenSlotTimePickerWidget } from '../../../widgets/open_slot_time_picker_widget';
 import { useCommonColors, type CommonColors } from '../../requester_new_ui/common_files/common_colors';
 import { _formatDayBusinessHoursLabel, _getWorkingBusinessDays, _resolveCcImageUrl, centreChipLabel, centreDistanceLine, confirmEnabled } from './direct_trip_form_rules';
@@ -422,7 +422,11 @@ export function DirectTripOrderForm({ districtId, cityPolygon, cityCenter }: { f
         <Box data-testid="map-section" sx={{ height: height / 4, mx: `${(wide ? 40 : 0) - BODY_PADDING}px`, mb: `${(wide ? 32 : 16) - 16}px`, overflow: 'hidden' }}>
           {fullScreen === null ? <MapBody form={form} cityCenter={cityCenter} cityPolygon={cityPolygon} isDialog={false} onToggle={openFullScreen} /> : null}
         </Box>
-        {form.selectedCentreId === null ? (
+        {form.centres.failure !== null ? (
+          <Card testId="centres-failed">
+            <LoadFailedView message={form.centres.failure} onRetry={() => void form.fetchLocations()} />
+          </Card>
+        ) : form.selectedCentreId === null ? (
           <Card testId="select-centre-hint">
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', fontSize: 14 }}>
               <InfoOutlined sx={{ color: colors.primary.toCss() }} />

@@ -225,11 +225,14 @@ describe('the directions request and the route line', () => {
     await refreshing;
   });
 
-  it('shows the body of a refused reply and keeps the last route', async () => {
+  it.each([
+    ['its sentence', 'Over quota', 'Over quota'],
+    ['markup', '<html><body>429 Too Many Requests</body></html>', 'Something went wrong. Please try again.'],
+  ])('shows a refused reply whose body is %s in words a user reads, and keeps the last route', async (_name, body, shown) => {
     const opened = await started();
-    server.use(http.get(`${MAPS}maps/api/directions/json`, () => new HttpResponse('Over quota', { status: 429 })));
+    server.use(http.get(`${MAPS}maps/api/directions/json`, () => new HttpResponse(body, { status: 429 })));
     await opened.getDirection();
-    expect(ui.showSnackbar).toHaveBeenCalledWith('Over quota');
+    expect(ui.showSnackbar).toHaveBeenCalledWith(shown);
     expect(opened.durationText).toBe('9 mins');
   });
 });

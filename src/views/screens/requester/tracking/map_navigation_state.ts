@@ -5,7 +5,9 @@
  * disposes it when it closes; nothing that completes after that changes it.
  */
 import { ApiHelper } from '../../../../core/api/api_helper';
+import type { ApiResult } from '../../../../core/api/api_result';
 import { MethodType } from '../../../../core/api/method_type';
+import { readConfirmation, readReply, type Reply } from '../../../../core/api/reply_reader';
 import type { StorageService } from '../../../../core/services/storage_service';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { getDirectionResponseFromJson, type GetDirectionResponse, type Routess } from '../../../../models/Common/get_direction_response';
@@ -19,7 +21,7 @@ import { wakeLock as platformWakeLock, type WakeLock } from '../../../../platfor
 import { LatLngTween, Movement, mapPosition, type FrameClock } from '../../../Common/tracking/lat_lng_tween';
 import { _decodePolyline } from '../../requester_new_ui/orders/live_tracking_session';
 import { getOtpForRequestor, isPinTimeOver } from './otp_screen_state';
-import { errorFailureText, resultFailureText } from '../../../../core/api/failure_text';
+import { errorFailureText, readableText } from '../../../../core/api/failure_text';
 
 export const NAVIGATION_ZOOM = 16.5;
 export const POSITION_MOVE_MS = 7000;
@@ -113,6 +115,12 @@ export function stepCaption(route: Routess | null, index: number): string {
 }
 
 const isConnectionFailure = (statusCode: number) => statusCode === 0;
+
+/** Reports the end of a navigation (only a "1001" reply confirms it); the reply read, and the call's result for the caller's own rules. */
+export async function reportNavigationEnd(requestId: string): Promise<{ reply: Reply<true>; result: ApiResult }> {
+  const result = await ApiHelper.restApiConnectivity({ ReqID: requestId, invoiceID: '1', isEndNavigate: true }, MethodType.POST, FINISH_NAVIGATION_PATH, { showSnackBar: false });
+  return { reply: readReply(result, readConfirmation, { what: 'navigation end reply' }), result };
+}
 
 export class MapNavigationState extends ChangeNotifier {
   readonly args: MapNavigationArguments;
@@ -340,37 +348,19 @@ export class MapNavigationState extends ChangeNotifier {
   async finishNavigationApi(requestId: string, showReachedAlert: boolean): Promise<void> {
     this.isFinishing = true;
     this.changed();
-    const ui = this.options.ui;
-    const result = await ApiHelper.restApiConnectivity(
-      { ReqID: requestId, invoiceID: '1', isEndNavigate: true },
-      MethodType.POST,
-      FINISH_NAVIGATION_PATH,
-      { showSnackBar: false },
-    );
+    const { reply, result } = await reportNavigationEnd(requestId);
     if (this.isDisposed) return;
     this.isFinishing = false;
-    if (result.statusCode === 200) {
-      let envelope: Record<string, unknown> | null = null;
-      try {
-        const decoded: unknown = JSON.parse(result.responseBody);
-        if (typeof decoded === 'object' && decoded !== null) envelope = decoded as Record<string, unknown>;
-      } catch {
-        envelope = null;
+    if (reply.ok) {
+      this.isNavigationEnded = true;
+      if (showReachedAlert) {
+        this.isNavigating = false;
+        void this.wakeLock.setKeptOn(false);
+        this.isReached = true;
       }
-      if (envelope?.['code'] === '1001') {
-        this.isNavigationEnded = true;
-        if (showReachedAlert) {
-          this.isNavigating = false;
-          void this.wakeLock.setKeptOn(false);
-          this.isReached = true;
-        }
-      } else {
-        ui.showSnackbar(typeof envelope?.['status'] === 'string' ? envelope['status'] : tr('Something went wrong!'));
-      }
-    } else if (result.statusCode === 400) {
-      // A "1003" reply has opened the forced sign-out already.
-    } else if (!isConnectionFailure(result.statusCode)) {
-      ui.showSnackbar(resultFailureText(result));
+    } else if (!isConnectionFailure(result.statusCode) && result.statusCode !== 400) {
+      // A 400 brings the call path's forced sign-out; a lost connection says nothing here.
+      this.options.ui.showSnackbar(reply.failure);
     }
     this.changed();
   }
@@ -437,7 +427,8 @@ export class MapNavigationState extends ChangeNotifier {
       if (reply.statusCode !== 200) {
         this.isDirectionLoading = false;
         this.changed();
-        ui.showSnackbar(reply.body);
+        // The service's own words only when a person wrote them; a reply body is no message.
+        ui.showSnackbar(readableText(reply.body));
         return;
       }
       const response = getDirectionResponseFromJson(reply.body);

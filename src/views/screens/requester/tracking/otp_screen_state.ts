@@ -4,6 +4,7 @@
  */
 import { ApiHelper } from '../../../../core/api/api_helper';
 import { MethodType } from '../../../../core/api/method_type';
+import { readConfirmation, readReply } from '../../../../core/api/reply_reader';
 import type { StorageService } from '../../../../core/services/storage_service';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
@@ -27,11 +28,11 @@ export function isPinTimeOver(storedTime: number | null, now: number): boolean {
   return !storedTime || now - storedTime > FIVE_MINUTES_MS;
 }
 
-/** Sends the requester a new PIN for the request; true on HTTP 200. */
+/** Sends the requester a new PIN for the request; true when the service took it (a refusal inside a 200 is no send). */
 export async function getOtpForRequestor(reqId: number): Promise<boolean> {
   try {
     const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, `${SEND_PIN_PATH}?ReqID=${reqId}`, { showSnackBar: false });
-    return result.statusCode === 200;
+    return readReply(result, () => true, { what: 'PIN send reply' }).ok;
   } catch (error) {
     showLog(`getOtpForRequestor FAILED: ${error instanceof Error ? error.name : 'Error'}`);
     return false;
@@ -53,9 +54,7 @@ export async function verifyPin(pin: string, reqId: number): Promise<boolean> {
     });
     const result = await Promise.race([call, timeout]);
     if (result === null) throw new Error('The PIN check timed out');
-    if (result.statusCode !== 200) return false;
-    const envelope: unknown = JSON.parse(result.responseBody);
-    return typeof envelope === 'object' && envelope !== null && (envelope as Record<string, unknown>)['code'] === '1001';
+    return readReply(result, readConfirmation, { what: 'PIN check reply' }).ok;
   } catch (error) {
     // Never the PIN, nor the address that holds it.
     showLog(`verifyOtpForRequestor FAILED: ${error instanceof Error ? error.message : 'Error'}`);

@@ -159,7 +159,7 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
     const frame = requestAnimationFrame(() => {
       void readProvider(AppProvider).fetchSupportedLanguages();
       void readProvider(AddressProvider)
-        .getSavedAddress()
+        .refreshSavedAddresses()
         .catch(() => undefined);
     });
     void readProvider(RequesterAccountProvider)

@@ -207,14 +207,14 @@ describe('the add-address page', () => {
     act(() => map.drag({ latitude: 24.25, longitude: 46.25 }));
     await waitFor(() => expect(provider.latitude).toBe(24.25));
     act(() => {
-      provider.savedAddressList = [item({ address: 'Dragged Street, Riyadh' }), item({ id: 2, address: 'Other' })];
+      provider.savedAddresses.set({ status: 'loaded', value: [item({ address: 'Dragged Street, Riyadh' }), item({ id: 2, address: 'Other' })] });
     });
     save();
     await screen.findByText("You've already saved the location; it can't be saved again.");
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
 
     act(() => {
-      provider.savedAddressList = [item({ address: 'One' }), item({ id: 2, address: 'Two' })];
+      provider.savedAddresses.set({ status: 'loaded', value: [item({ address: 'One' }), item({ id: 2, address: 'Two' })] });
     });
     app.savedAddressLimit = 2;
     save();

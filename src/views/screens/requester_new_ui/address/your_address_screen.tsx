@@ -29,7 +29,8 @@ import { preloadMapView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { isWaiting } from '../../../../core/api/load_state';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 
@@ -195,12 +196,17 @@ export function YourAddressScreen() {
   };
 
   const list = provider.savedAddressList;
+  const listState = provider.savedAddresses.state;
   return (
-    <Box data-testid="my-addresses-screen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
+    <Box data-testid="my-addresses-screen" data-loading={isWaiting(listState)} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
       <CustomNewAppBar title="My Addresses" />
-      {provider.isLoading ? (
+      {isWaiting(listState) ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <RequesterLoaderDialogue />
+        </Box>
+      ) : listState.status === 'failed' ? (
+        <Box sx={{ flex: 1 }}>
+          <LoadFailedView message={listState.failure} onRetry={() => void provider.getSavedAddress()} />
         </Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2 }}>

@@ -241,7 +241,7 @@ describe('finishing', () => {
     ['"1001"', () => HttpResponse.json({ code: '1001', status: 'Ended' }), true, []],
     ['"1002"', () => HttpResponse.json({ code: '1002', status: 'Not your request' }), false, ['Not your request']],
     ['status 500', () => HttpResponse.json({ message: 'Server down' }, { status: 500 }), false, ['Server down']],
-    ['a reply that is not JSON', () => new HttpResponse('oops', { status: 200 }), false, ['Something went wrong!']],
+    ['a reply that is not JSON', () => new HttpResponse('oops', { status: 200 }), false, ['Something went wrong. Please try again.']],
   ] as const)('a %s reply: finished %s', async (_label, reply, finished, messages) => {
     finishReplies.push(reply);
     await arrive();

@@ -5,8 +5,6 @@
  * reports the end of the navigation to the backend.
  */
 import { AppProvider } from '../../../../controllers/common/app_provider';
-import { ApiHelper } from '../../../../core/api/api_helper';
-import { MethodType } from '../../../../core/api/method_type';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { geolocation as platformGeolocation, isGranted, type Geolocation, type Position } from '../../../../platform/geolocation';
@@ -18,7 +16,7 @@ import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { wakeLock as platformWakeLock, type WakeLock } from '../../../../platform/wake_lock';
 import { GUIDANCE_DIRECTIONS_CAP_MS, placeText, readGuidanceRoute, type ManeuverIcon } from '../../requester/collection_box/view_stores/cb_guidance';
 import { mapPosition } from '../orders/collector_mover';
-import { FINISH_NAVIGATION_PATH } from '../../requester/tracking/map_navigation_state';
+import { reportNavigationEnd } from '../../requester/tracking/map_navigation_state';
 
 export const ARRIVAL_RADIUS_M = 200;
 export const REROUTE_INTERVAL_MS = 12_000;
@@ -322,29 +320,10 @@ export class CollectionCenterGuidance extends ChangeNotifier {
     if (requestId === null || requestId === '') return true;
     // The call carries the device id.
     await (this.options.getDeviceInfo ?? (() => readProvider(AppProvider).getDeviceInfo()))().catch(() => undefined);
-    const result = await ApiHelper.restApiConnectivity(
-      { ReqID: requestId, invoiceID: '1', isEndNavigate: true },
-      MethodType.POST,
-      FINISH_NAVIGATION_PATH,
-      { showSnackBar: false },
-    );
-    let code: unknown = null;
-    let status: unknown = null;
-    if (result.statusCode === 200) {
-      try {
-        const decoded: unknown = JSON.parse(result.responseBody);
-        if (typeof decoded === 'object' && decoded !== null) ({ code, status } = decoded as Record<string, unknown>);
-      } catch {
-        code = null;
-      }
-    }
-    if (code === '1001') return true;
-    if (this.running) {
-      // A "1003" reply has opened the forced sign-out already.
-      if (result.statusCode !== 400) {
-        this.options.showSnackbar(typeof status === 'string' && status !== '' ? status : result.errorMessage || tr('Something went wrong!'));
-      }
-    }
+    const { reply, result } = await reportNavigationEnd(requestId);
+    if (reply.ok) return true;
+    // A 400 has opened the forced sign-out already.
+    if (this.running && result.statusCode !== 400) this.options.showSnackbar(reply.failure);
     return false;
   }
 
