@@ -82,9 +82,10 @@ describe('the app offline after one visit', () => {
     await closeNoNetworkDialog(page);
     await visible(page, tab).click();
     await page.locator(`[data-screen="${screenName}"]:visible`).waitFor({ timeout: 10_000 });
-    const state = visible(page, 'no-network-state');
+    // The first page failed offline: the list says so, with Retry, and draws no empty list.
+    const state = visible(page, 'load-failed');
     await state.waitFor({ timeout: 15_000 });
-    expect(await state.innerText()).toContain('No Network');
+    expect(await state.innerText()).toContain('You are offline. Please check your internet connection.');
     expect(await visible(page, 'orders-empty').count()).toBe(0);
     if (newDesign) {
       await expect.poll(() => page.locator('[data-testid="orders-summary-count"]:visible').allInnerTexts()).toEqual(['–', '–', '–', '–', '–']);
