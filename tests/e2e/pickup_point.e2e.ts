@@ -127,10 +127,12 @@ describe('pickup point of the new-design booking', () => {
     const recenter = (await visible(page, 'btnRecenterMapWidget').boundingBox())!;
     expect(recenter.x - map.x).toBeLessThan(map.width / 2);
     await dragMap(page, 40);
-    await expect.poll(() => visible(page, 'sheet-search-field').inputValue(), { timeout: 5_000 }).toContain('King Fahd Road');
+    // The geocoder answers in the app's language.
+    await expect.poll(() => visible(page, 'sheet-search-field').inputValue(), { timeout: 5_000 }).toBe('طريق الملك فهد, الرياض, 12212, السعودية');
     await saveAndConfirm(page, 'حفظ وتأكيد');
     await answer(page, 'Address saved successfully', 'حسناً');
     await sheet(page).waitFor({ state: 'detached' });
     expect(await shownKind(page)).toBe('العنوان المحدد');
+    expect(await shownText(page)).toBe('طريق الملك فهد, الرياض, ١٢٢١٢, السعودية');
   });
 });

@@ -86,18 +86,22 @@ describe('the points history, first generation', () => {
     await scrollDownToEnd(list);
     await history.getByTestId('page-failed').waitFor({ timeout: 16_000 });
     expect([await list.getAttribute('data-count'), await history.getByTestId('load-failed').count()]).toEqual(['10', 0]);
-    // Up a little and down to the end again: the same page, and its rows.
+    // Up a little and down to the end again, until the list asks once more: the same page, and its
+    // rows. No scroll after that ask, so a page that came on its own would show.
     await expect
       .poll(
         async () => {
-          await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight - node.clientHeight - 150 }));
-          await scrollDownToEnd(list);
-          return list.getAttribute('data-count');
+          if (asked.length < 2) {
+            await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight - node.clientHeight - 150 }));
+            await scrollDownToEnd(list);
+          }
+          return asked.length;
         },
         { timeout: 15_000 },
       )
-      .toBe('20');
-    expect(asked.slice(0, 2)).toEqual([2, 2]);
+      .toBeGreaterThanOrEqual(2);
+    await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+    expect(asked).toEqual([2, 2]);
     expect(await history.getByTestId('page-failed').count()).toBe(0);
   });
 

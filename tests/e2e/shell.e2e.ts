@@ -109,7 +109,7 @@ describe('navigation shell, first generation in Arabic', () => {
     // The home's header has found the device's address, in the language's digits.
     await expect
       .poll(() => page.locator('[data-testid="location-line"]:visible').textContent(), { timeout: 15_000 })
-      .toBe('Al Olaya, Riyadh - ١٢٢١١');
+      .toBe('العليا, الرياض - ١٢٢١١');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const bar = 'requestor-bottom-nav-bar';
     await expectSelectedTab(page, bar, 0);

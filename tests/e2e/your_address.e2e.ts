@@ -102,7 +102,7 @@ describe('"Your Address", first generation', () => {
     expect(await visible(page, 'your-address-card-text').first().getAttribute('dir')).toBe('ltr');
     await chooseCityAndDistrict(page, 'الرياض', 'العليا');
     await visible(page, 'your-address-map').click();
-    await expect.poll(() => visible(page, 'picker-address').textContent()).toContain('King Fahd Road');
+    await expect.poll(() => visible(page, 'picker-address').textContent()).toBe(' طريق الملك فهد,  الرياض,  ١٢٢١٢,  السعودية');
     expect(await visible(page, 'picker-address').getAttribute('dir')).toBe('ltr');
     await visible(page, 'picker-back').click();
     await visible(page, 'your-address-screen').waitFor();
@@ -173,15 +173,15 @@ describe('the booking\'s address sheet, first generation', () => {
     const { page } = phone;
     await openSheet(page, { arabic: true });
     expect(await visible(page, 'sheet-saved-entry-text').first().getAttribute('dir')).toBe('ltr');
-    await expect.poll(() => visible(page, 'sheet-current-address').textContent()).toContain('King Fahd Road');
+    await expect.poll(() => visible(page, 'sheet-current-address').textContent()).toBe(' طريق الملك فهد,  الرياض,  ١٢٢١٢,  السعودية');
     await visible(page, 'sheet-map-entry').click();
     await visible(page, 'custom-place-picker').waitFor();
-    await expect.poll(() => visible(page, 'picker-address').textContent()).toContain('King Fahd Road');
+    await expect.poll(() => visible(page, 'picker-address').textContent()).toBe(' طريق الملك فهد,  الرياض,  ١٢٢١٢,  السعودية');
     await visible(page, 'custom-place-picker').locator('[data-testid="common-button-first-generation"]').click();
     const question = page.getByRole('alertdialog').filter({ hasText: 'هل تريد حفظ هذا العنوان' });
     await question.getByTestId('alert-second-button').click();
     // The location field writes the digits of the language; the line still runs left to right.
-    await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toBe(' King Fahd Road,  Riyadh,  ١٢٢١٢,  Saudi Arabia');
+    await expect.poll(() => visible(page, 'form-location-field-value').textContent()).toBe(' طريق الملك فهد,  الرياض,  ١٢٢١٢,  السعودية');
     expect(await visible(page, 'form-location-field-value').getAttribute('dir')).toBe('ltr');
     expect(await visible(page, 'bottom-sheet-add-address').count()).toBe(0);
   });

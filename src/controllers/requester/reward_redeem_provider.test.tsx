@@ -275,14 +275,27 @@ describe('vouchers, stores, cash', () => {
   ];
 
   it.each(replyKinds(() => HttpResponse.json({ status: 'Success', count: 0, data: [] }), () => HttpResponse.json({ code: '1002', status: 'Not now', responseBody: [] }), 'Not now'))(
-    'a voucher load of %s: failed only when no list arrived, never the list of an earlier load',
+    'a voucher load of %s: failed when no list came before; after a list, that list stays and the failure is told',
     async (_name, reply, failure) => {
+      const served = replies[RedeemPaths.vouchers]!;
+      const first = new RewardRedeemProvider();
+      replies[RedeemPaths.vouchers] = reply;
+      await first.getVoucherList();
+      expect([first.vouchers.value?.length ?? null, first.vouchers.failure, first.vouchers.isLoading]).toEqual([failure === null ? 0 : null, failure, false]);
+
+      replies[RedeemPaths.vouchers] = served;
       const holder = new RewardRedeemProvider();
       await holder.getVoucherList();
+      const earlier = holder.vouchers.value;
+      expect(earlier).toHaveLength(1);
+      // The screen that closed forgot its state; the reload after it fails.
+      holder.vouchers.reset();
       replies[RedeemPaths.vouchers] = reply;
+      const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
       await holder.getVoucherList();
-      expect([holder.vouchers.value?.length ?? null, holder.vouchers.failure, holder.vouchers.isLoading]).toEqual([failure === null ? 0 : null, failure, false]);
-      // The next load that arrives clears it.
+      expect([holder.vouchers.value, holder.vouchers.failure, holder.vouchers.isLoading]).toEqual([failure === null ? [] : earlier, null, false]);
+      expect(snackbar.mock.calls.map((call) => call[2])).toEqual(failure === null ? [] : [failure]);
+      // The next load that arrives replaces it.
       replies[RedeemPaths.vouchers] = () => HttpResponse.json({ status: 'Success', count: 0 });
       await holder.getVoucherList();
       expect([holder.vouchers.value, holder.vouchers.failure]).toEqual([[], null]);

@@ -181,6 +181,8 @@ export class RewardRedeemProvider extends ChangeNotifier {
   );
   /** The user's point-of-sale vouchers. */
   readonly vouchers = new Load<VoucherResponseData[]>(() => this.notifyListeners());
+  /** The last vouchers a reply brought: a failed reload shows them again. */
+  private keptVouchers: VoucherResponseData[] | null = null;
   /** The retail stores that take a voucher. */
   readonly stores = new Load<StoreResponseModel[]>(() => this.notifyListeners());
 
@@ -356,7 +358,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
 
   /**
    * A list with an offline copy (the vouchers, the retail stores): the copy offline, else the
-   * reply, kept as the copy once it reads.
+   * reply, kept as the copy once it reads. `told`: the call path has shown the failure already.
    */
   private async listReply<Row>(options: {
     path: string;
@@ -366,21 +368,23 @@ export class RewardRedeemProvider extends ChangeNotifier {
     setCached: (text: string) => Promise<void>;
     /** Names the list in the log. */
     what: string;
-  }): Promise<Reply<Row[]>> {
+  }): Promise<{ reply: Reply<Row[]>; told: boolean }> {
     if (await deviceIsOffline()) {
       const stored = await options.getCached();
-      return stored === null ? failedReply(tr(RedeemTexts.noCache)) : readStored(stored, options.read, options.what);
+      return { reply: stored === null ? failedReply(tr(RedeemTexts.noCache)) : readStored(stored, options.read, options.what), told: false };
     }
     const result = await ApiHelper.restApiConnectivity(options.body, MethodType.POST, options.path);
     const reply = readReply(result, options.read, { what: options.what });
     if (reply.ok) void options.setCached(result.responseBody).catch(() => undefined);
-    return reply;
+    return { reply, told: !result.success };
   }
 
+  /** Loads the vouchers; a failed load leaves those of the last reply, with a notice of why. */
   async getVoucherList(): Promise<void> {
     const body = { userId: this.userId(), cityId: heldAppProvider()?.selectedCityId ?? 0 };
-    await this.vouchers.run(() =>
-      this.listReply({
+    let told = false;
+    const reply = await this.vouchers.run(async () => {
+      const answer = await this.listReply({
         path: RedeemPaths.vouchers,
         body,
         read: (text) => voucherResponseFromJson(text).data ?? [],
@@ -388,21 +392,31 @@ export class RewardRedeemProvider extends ChangeNotifier {
         getCached: () => cacheService().getVoucherStoreData(),
         setCached: (text) => cacheService().setVoucherStoreData(text),
         what: 'Voucher list',
-      }),
-    );
+      });
+      told = answer.told;
+      return answer.reply;
+    });
+    if (reply === null) return;
+    if (reply.ok) {
+      this.keptVouchers = reply.value;
+      return;
+    }
+    if (this.keptVouchers === null) return;
+    this.vouchers.set({ status: 'loaded', value: this.keptVouchers });
+    if (!told) showErrorSnackbar(reply.failure);
   }
 
   async getStoreList(latitude: number, longitude: number): Promise<void> {
     const body = { latitude, longitude, radiusKm: 1000, CityId: heldAppProvider()?.selectedCityId ?? null };
-    const reply = await this.stores.run(() =>
-      this.listReply({
+    const reply = await this.stores.run(async () =>
+      (await this.listReply({
         path: RedeemPaths.retailStores,
         body,
         read: (text) => voucherStoreResponseFromJson(text).data ?? [],
         getCached: () => cacheService().getVoucherStoreListData(),
         setCached: (text) => cacheService().setVoucherStoreListData(text),
         what: 'Retail store list',
-      }),
+      })).reply,
     );
     // The details sheet has no place for the failure: it goes to the snackbar, as the call path's do.
     if (reply && !reply.ok) showErrorSnackbar(reply.failure);
@@ -598,6 +612,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
     this.sessionSeq++;
     this.clearProviderData();
     this.vouchers.reset();
+    this.keptVouchers = null;
     this.stores.reset();
     this.payments.reset();
     this.ibanWalletData = null;

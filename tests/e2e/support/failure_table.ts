@@ -65,7 +65,7 @@ export function shownTexts(key: string, arabic: boolean): string[] {
  */
 const WHY_WORDS = {
   unreachable: ['Unable to connect to server. Please check if the server is running or try again later.'],
-  offline: ['You are offline. Please check your internet connection.', 'No internet & no cached data available.', 'No Internet connection', 'No internet connection found.'],
+  offline: ['You are offline. Please check your internet connection.', 'No internet & no cached data available.', 'No internet connection and no cached data available', 'No Internet connection', 'No internet connection found.'],
 } as const;
 type Why = keyof typeof WHY_WORDS;
 

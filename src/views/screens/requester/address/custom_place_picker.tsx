@@ -9,6 +9,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { CustomPlaceSelectorProvider, type PickerOpening } from '../../../../controllers/requester/custom_place_selector_provider';
 import type { LatLng as RouteLatLng } from '../../../../core/router/route_arguments';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -180,7 +181,7 @@ export function CustomPlacePicker(props: {
                 dir="ltr"
                 sx={{ fontFamily: FontFamilies.tajawal, fontSize: 15, textAlign: 'center', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}
               >
-                {picker.address}
+                {translateStringToArabicWithoutChangingAlphabets(picker.address)}
               </Box>
             ) : (
               <CircularProgress size={20} data-testid="picker-address-loading" />

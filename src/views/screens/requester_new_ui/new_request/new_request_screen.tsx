@@ -22,7 +22,7 @@ import { RequesterOrdersProvider } from '../../../../controllers/requester/reque
 import { DirectTripRequestProvider } from '../../../../controllers/requester/direct_trip_request_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
-import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import { getLocationPermission } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
@@ -460,7 +460,7 @@ function AddressCard({ state, onTap }: { state: NewRequestScreenState; onTap: ()
           {busy ? <CircularProgress size={14} thickness={5} /> : <EditOutlined sx={{ fontSize: 14, color: outside ? red : colors.textSecondary.toCss() }} />}
         </Box>
         <Box data-testid="address-text" sx={{ ...font(12), color: colors.textBody.toCss(), display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {text}
+          {translateStringToArabicWithoutChangingAlphabets(text)}
         </Box>
         {outside && (
           <Box data-testid="outside-warning" sx={{ mt: 1, display: 'flex', gap: 0.5, alignItems: 'flex-start', color: red, ...font(12, 500) }}>
