@@ -112,6 +112,17 @@ export const inArabic = (screen: FaultScreen): FaultScreen => ({ ...screen, name
 /** Stores the demo user's phone number before the app starts, as the ticket screens need. */
 export const withPhoneNumber = (page: Page) => () => boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567').then(() => undefined);
 
+/** Presses the first-generation home's menu button until its side menu is open (it may be closing from the last visit). */
+export async function sideMenuOpen(page: Page): Promise<void> {
+  const opened = page.locator('[data-testid="dashboard-body"][data-open="true"]:visible');
+  await expect
+    .poll(async () => {
+      if (!(await opened.isVisible())) await page.locator('[data-testid="menu-button"]:visible').click();
+      return opened.isVisible();
+    }, { timeout: 10_000 })
+    .toBe(true);
+}
+
 async function toNewOrders(page: Page): Promise<void> {
   await waitForNewHomeReady(page);
   await visible(page, 'new-nav-tab-1').click();
@@ -234,14 +245,7 @@ export const SCREENS: FaultScreen[] = [
       await waitForFirstHome(page);
     },
     open: async (page) => {
-      const opened = page.locator('[data-testid="dashboard-body"][data-open="true"]:visible');
-      // The menu may still be closing from the last visit: the button is pressed until it opens.
-      await expect
-        .poll(async () => {
-          if (!(await opened.isVisible())) await page.locator('[data-testid="menu-button"]:visible').click();
-          return opened.isVisible();
-        }, { timeout: 10_000 })
-        .toBe(true);
+      await sideMenuOpen(page);
       await visible(page, 'dashboard-account-entry').click();
     },
     busy: (page) => page.locator('[data-testid="account-screen-requestor"][data-generation="first"]:visible [data-testid="profile-loading"]'),

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openDoorstepBooking } from './address_sheet';
-import { visible, type FaultScreen } from './failure_table';
+import { sideMenuOpen, visible, type FaultScreen } from './failure_table';
 import { openSideMenu, waitForFirstHome } from './home_first';
 import { openOrderFormFromTab } from './order_form';
 import { pressBack, waitForNewHomeReady, waitForScreen } from './screens';
@@ -24,17 +24,6 @@ async function backTo(page: Page, place: Locator): Promise<void> {
   await pressBack(page);
   await place.waitFor({ state: 'visible', timeout: 10_000 });
   await messageGone(page);
-}
-
-/** Presses the first-generation home's menu button until its side menu is open (it may be closing from the last visit). */
-async function sideMenuOpen(page: Page): Promise<void> {
-  const opened = page.locator('[data-testid="dashboard-body"][data-open="true"]:visible');
-  await expect
-    .poll(async () => {
-      if (!(await opened.isVisible())) await page.locator('[data-testid="menu-button"]:visible').click();
-      return opened.isVisible();
-    }, { timeout: 10_000 })
-    .toBe(true);
 }
 
 function savedAddressesRow(newDesign: boolean): FaultScreen {
