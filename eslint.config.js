@@ -3,6 +3,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// A reply's code or HTTP status (`x.statusCode`, `x.status`, `x.code`, `x['code']`) against a literal
+// number or digit text, either way round, in a comparison or a switch, and the success code itself.
+const replyField = '/^(statusCode|status|code)$/';
+const digits = "/^['\"]?\\d+['\"]?$/";
+const replySelectors = [
+  `BinaryExpression[operator=/^[!=]==?$/]:matches([left.property.name=${replyField}], [left.property.value=${replyField}])[right.raw=${digits}]`,
+  `BinaryExpression[operator=/^[!=]==?$/]:matches([right.property.name=${replyField}], [right.property.value=${replyField}])[left.raw=${digits}]`,
+  `SwitchStatement:matches([discriminant.property.name=${replyField}], [discriminant.property.value=${replyField}]) > SwitchCase[test.raw=${digits}]`,
+  "Literal[value='1001']",
+];
+const REPLY_RULE_LEVEL = 'warn';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.tmp', 'coverage'] },
   js.configs.recommended,
@@ -29,6 +41,21 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // What a reply means is decided in one place, the call path's reader (src/core/api): a holder
+    // or screen that compares a reply's code or status by hand tells users something else.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/api/**', '**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        REPLY_RULE_LEVEL,
+        ...replySelectors.map((selector) => ({
+          selector,
+          message: "Read the reply through the call path's reader (readReply and its options) instead of comparing its code or status by hand.",
+        })),
       ],
     },
   },

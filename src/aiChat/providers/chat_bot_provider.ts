@@ -2,7 +2,7 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { readReply, underSuccessCode } from '../../core/api/reply_reader';
+import { readReply } from '../../core/api/reply_reader';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { connectivityService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
@@ -181,7 +181,7 @@ export class ChatBotProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, withQuery(CHAT_BOT_PATHS.options, { roleID: roleId }));
-      const reply = readReply(result, underSuccessCode(optionModalFromJson), { what: 'chatbot options' });
+      const reply = readReply(result, optionModalFromJson, { needsCode: true, what: 'chatbot options' });
       if (!reply.ok || epoch !== this.epoch) return;
       const buttons: ChatOption[] = (reply.value.responseBody ?? []).map((item) => ({ id: item.optionID, name: item.optionName, type: 'Option' }));
       void this.later(CHAT_BOT_STEP_MS, () => {
@@ -211,7 +211,7 @@ export class ChatBotProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, withQuery(CHAT_BOT_PATHS.questions, { OptionID: optionId }));
-      const reply = readReply(result, underSuccessCode(questionModalFromJson), { what: 'chatbot questions' });
+      const reply = readReply(result, questionModalFromJson, { needsCode: true, what: 'chatbot questions' });
       if (!reply.ok || epoch !== this.epoch) return;
       this.questionModal = reply.value;
       const group = reply.value.responseBody?.[0];

@@ -7,7 +7,7 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { failedReply, readReply, readStoredReply, underSuccessCode, type Reply } from '../../core/api/reply_reader';
+import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { decimalText } from '../../core/utilities/utils/decimal_text';
@@ -73,9 +73,8 @@ function errorSnackbar(message: string): void {
 }
 
 /** The saved list's reply: its entries in reply order, only under a "1001" envelope. */
-export const readSavedAddresses = underSuccessCode((body): SavedAddressItem[] =>
-  (savedAddressModalFromJson(body).responseBody ?? []).map((item) => item.toEntry() as SavedAddressItem),
-);
+export const readSavedAddresses = (body: string): SavedAddressItem[] =>
+  (savedAddressModalFromJson(body).responseBody ?? []).map((item) => item.toEntry() as SavedAddressItem);
 
 /**
  * Who lists the addresses: the address screens ask for the user's own city first and keep one
@@ -96,11 +95,11 @@ export async function askSavedAddresses(owner: SavedListOwner): Promise<Reply<Sa
     const cache = cacheService();
     if (connectivityService().current === 'none') {
       const stored = owner === 'screens' ? await cache.getSavedAddressAddressScreenData() : await cache.getSavedAddressData();
-      return stored === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(stored, readSavedAddresses, { what: 'saved addresses copy' });
+      return stored === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(stored, readSavedAddresses, { needsCode: true, what: 'saved addresses copy' });
     }
     // The screens say why a list failed: the call path stays silent.
     const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, path, { showSnackBar: false });
-    const reply = readReply(result, readSavedAddresses, { what: 'saved addresses' });
+    const reply = readReply(result, readSavedAddresses, { needsCode: true, what: 'saved addresses' });
     if (reply.ok) {
       const text = result.responseBody;
       // A copy that cannot be kept costs only the offline list.
@@ -115,7 +114,7 @@ export async function askSavedAddresses(owner: SavedListOwner): Promise<Reply<Sa
 }
 
 /** An address write's reply: only a "1001" envelope confirms it; its "status" is the server's sentence. */
-const readAddressWrite = underSuccessCode((body) => savedAddressModalFromJson(body).status ?? '');
+const readAddressWrite = (body: string): string => savedAddressModalFromJson(body).status ?? '';
 
 /** What an address write came back with; `answered` when the service replied, so a refusal is its to tell. */
 export interface AddressWrite {
@@ -130,7 +129,7 @@ export async function sendAddressWrite(body: Record<string, unknown>, path: stri
   try {
     await readProvider(AppProvider).getDeviceInfo();
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, path, { showSnackBar: false });
-    return { reply: readReply(result, readAddressWrite, { what: 'address write reply' }), answered: result.success, refusedRequest: result.statusCode === 400 };
+    return { reply: readReply(result, readAddressWrite, { needsCode: true, what: 'address write reply' }), answered: result.success, refusedRequest: result.statusCode === 400 };
   } catch (error) {
     return { reply: failedReply(errorFailureText(error, 'Address write')), answered: false, refusedRequest: false };
   }

@@ -1,8 +1,7 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { confirmedWrite } from '../../core/api/confirmed_write';
 import { isWaiting, Load } from '../../core/api/load_state';
-import { readReply } from '../../core/api/reply_reader';
+import { readReply, writeStatus } from '../../core/api/reply_reader';
 import type { UiContext } from '../../core/services/navigation_service';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import {
@@ -96,7 +95,7 @@ export class CancelOrderRequestorProvider extends ChangeNotifier {
       showSnackBar: false,
     });
     if (this.isDisposed) return;
-    const reply = readReply(result, confirmedWrite, { what: 'cancellation reply' });
+    const reply = readReply(result, writeStatus, { needsCode: true, what: 'cancellation reply' });
     this.isCancelled = reply.ok;
     this.isSubmitting = false;
     this.notifyListeners();

@@ -6,7 +6,7 @@ import { createElement as h } from 'react';
 import type { ApiResult } from '../../core/api/api_result';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { readConfirmation, readReply } from '../../core/api/reply_reader';
+import { confirmed, readReply } from '../../core/api/reply_reader';
 import type { DirectTripConfirmScreenArguments } from '../../core/router/route_arguments';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
@@ -154,7 +154,7 @@ export class DirectTripConfirmProvider extends ChangeNotifier {
       await app.getDeviceInfo();
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ADD_DIRECT_DELIVERY_PATH);
       this.notifyListeners();
-      const reply = readReply(result, readConfirmation, { what: 'direct delivery reply' });
+      const reply = readReply(result, confirmed, { needsCode: true, what: 'direct delivery reply' });
       const audit = { userId: app.userId, sessionValue: 2, pageValue: 1, fromdate: localIsoText(new Date()) };
       if (reply.ok) {
         this.isOrderPlaced = true;

@@ -91,7 +91,7 @@ describe('dates load', () => {
     await holder.getrequesterSlotsApiNew(null, ...A);
     const before = holder.slotDates;
     datesReply = () => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [[{ date: 'soon', dayName: 'Wed', isActive: true, shiftId: 3 }]] });
-    expect(await holder.getrequesterSlotsApiNew(null, ...A)).toEqual({ ok: false, failure: 'Something went wrong. Please try again.' });
+    expect(await holder.getrequesterSlotsApiNew(null, ...A)).toMatchObject({ ok: false, failure: 'Something went wrong. Please try again.' });
     expect(holder.slotDates).toBe(before);
     expect(holder.isSlotDatesLoading).toBe(false);
     expect(holder.slotDatesLoadFailure).toBe('Something went wrong. Please try again.');

@@ -24,7 +24,7 @@ import {
 } from '../../models/Requester/get_submiited_feedback_response';
 import { SaveFeedBackRequest, SaveFeedBackResponse, saveFeedBackResponseFromJson } from '../../models/Requester/save_feedback_model';
 import { connectivity } from '../../platform/connectivity';
-import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
+import { decodeJsonObject } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
@@ -33,10 +33,9 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { DialogRoute } from '../../platform/ui/navigator';
 import { AppProvider } from '../common/app_provider';
 import type { ApiResult } from '../../core/api/api_result';
-import { confirmedWrite } from '../../core/api/confirmed_write';
 import { FailureTexts, readableText } from '../../core/api/failure_text';
 import { isWaiting, Load } from '../../core/api/load_state';
-import { envelopeRefusal, failedReply, readReply, readStoredReply, SUCCESS_CODE, type Reply } from '../../core/api/reply_reader';
+import { failedReply, writeStatus, readReply, readStoredReply, SUCCESS_CODE, type Reply } from '../../core/api/reply_reader';
 
 export const QUESTIONS_PATH = 'Category/QuillmoorQuestions';
 export const SUBMITTED_PATH = 'Category/GetFeedback';
@@ -254,7 +253,7 @@ export class FeedbackProvider extends ChangeNotifier {
       return;
     }
     // A refusal is an answer: nothing was submitted that it would show.
-    if (result.success && envelopeRefusal(decodeJson(result.responseBody)) !== null) return;
+    if (reply.kind === 'refused') return;
     const copy = await this._submittedFromCopy(userId);
     if (copy) this._takeSubmitted(copy, false);
     else showError(failureOfReply(result, reply.failure));
@@ -275,7 +274,7 @@ export class FeedbackProvider extends ChangeNotifier {
     // One notice tells a failure: the call path's own is off.
     const result = await ApiHelper.restApiConnectivity({ userId, questionAnswers: answers }, MethodType.POST, SUBMIT_PATH, { showSnackBar: false });
     // Only "1001" means the server took the answers; any other reply is a refusal.
-    const reply = readReply(result, confirmedWrite, { what: 'feedback reply' });
+    const reply = readReply(result, writeStatus, { needsCode: true, what: 'feedback reply' });
     this.isSubmitting = false;
     this.notifyListeners();
     if (!reply.ok) {

@@ -195,7 +195,9 @@ describe('the status table', () => {
     if (c.success) {
       expect(Object.keys(result)).toEqual(['statusCode', 'responseBody', 'bodyBytes', 'success']);
     } else {
-      expect(Object.keys(result)).toEqual(['statusCode', 'responseBody', 'bodyBytes', 'success', 'errorMessage']);
+      const told = c.snackbar !== undefined || c.forcedSignOut === true;
+      const signedOut = c.name.startsWith('400 with the code "1003"');
+      expect(Object.keys(result)).toEqual(['statusCode', 'responseBody', 'bodyBytes', 'success', 'errorMessage', ...(signedOut ? ['signedOut'] : []), ...(told ? ['told'] : [])]);
       expect(result.errorMessage).toBe(c.errorMessage);
     }
     expect(snackbarTexts()).toEqual(c.snackbar ? [c.snackbar] : []);
@@ -306,7 +308,7 @@ describe('a 401 reply', () => {
     expect(session.accessToken()).toBe('access-2');
   });
 
-  it('gives the repeat\'s failure without a report when the repeat answers 202', async () => {
+  it('takes a repeat that answers 202 as the success it is on the first try', async () => {
     const { app } = mountUi();
     signIn(app);
     serveProbe(202);
@@ -314,9 +316,7 @@ describe('a 401 reply', () => {
 
     const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
 
-    expect(result.statusCode).toBe(202);
-    expect(result.success).toBe(false);
-    expect(result.errorMessage).toBe('Unexpected server error (202)');
+    expect(result).toMatchObject({ statusCode: 202, success: true, errorMessage: null });
     await expectReports(0);
   });
 
@@ -361,7 +361,7 @@ describe('a 401 reply', () => {
     expect(result).toMatchObject({ statusCode: 408, success: false, isTimeout: true });
     vi.useRealTimers();
     await expectReports(1);
-    expect(reports[0]!['error']).toBe(`408 ${PATH}: Something went wrong. Please try again.`);
+    expect(reports[0]!['error']).toBe(`408 ${PATH}: Request timed out. Please try again.`);
   });
 });
 
@@ -383,7 +383,7 @@ describe('failures without a reply', () => {
 
     const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
 
-    expect(result).toEqual({ statusCode: 0, responseBody: '', success: false, errorMessage: UNREACHABLE, isConnectionError: true });
+    expect(result).toEqual({ statusCode: 0, responseBody: '', success: false, errorMessage: UNREACHABLE, isConnectionError: true, told: true });
     expect(snackbarTexts()).toEqual([UNREACHABLE]);
     await expectReports(1);
     expect(reports[0]!['error']).toBe(`0 ${PATH}: ${UNREACHABLE}`);
@@ -413,7 +413,7 @@ describe('failures without a reply', () => {
 
     try {
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
-      expect(result).toEqual({ statusCode: 0, responseBody: '', success: false, errorMessage: OFFLINE, isConnectionError: true, isOffline: true });
+      expect(result).toEqual({ statusCode: 0, responseBody: '', success: false, errorMessage: OFFLINE, isConnectionError: true, isOffline: true, told: true });
     } finally {
       back();
     }
@@ -465,8 +465,8 @@ describe('failures without a reply', () => {
     await vi.advanceTimersByTimeAsync(1);
     const result = await call;
 
-    const text = 'Something went wrong. Please try again.';
-    expect(result).toEqual({ statusCode: 408, responseBody: '', success: false, errorMessage: text, isTimeout: true });
+    const text = 'Request timed out. Please try again.';
+    expect(result).toEqual({ statusCode: 408, responseBody: '', success: false, errorMessage: text, isTimeout: true, told: true });
     expect(snackbarTexts()).toEqual([text]);
     vi.useRealTimers();
     await expectReports(1);

@@ -48,6 +48,9 @@ export interface HeaderOptions {
 
 export { CALL_CAP_MS, REFRESH_TOKEN_PATH } from './token_refresh';
 
+/** The code of a 400 whose service ended the session. */
+const FORCED_SIGN_OUT_CODE = '1003';
+
 const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
 const REDIRECT_STATUSES = new Set([301, 302, 304]);
 
@@ -93,22 +96,38 @@ function mountedRequestContext(): RequestContext | null {
   return context && navigatorContext() ? context : null;
 }
 
-function showErrorSnackbar(show: boolean, message: string): void {
-  if (!show || !navigatorContext()) return;
+/** Shows the call's failure; true when the user was told (a snackbar shown). */
+function showErrorSnackbar(show: boolean, message: string): boolean {
+  if (!show || !navigatorContext()) return false;
   try {
-    callReactions()?.showErrorSnackbar(message);
+    const reactions = callReactions();
+    if (!reactions) return false;
+    reactions.showErrorSnackbar(message);
+    return true;
   } catch {
     // A snackbar never interrupts the call.
+    return false;
   }
 }
 
-function openForcedSignOut(): void {
-  if (!navigatorContext()) return;
+/** Opens the forced sign-out alert; true when the app could show it. */
+function openForcedSignOut(): boolean {
+  if (!navigatorContext()) return false;
   try {
-    callReactions()?.openForcedSignOut();
+    const reactions = callReactions();
+    if (!reactions) return false;
+    reactions.openForcedSignOut();
+    return true;
   } catch {
     // The alert guards itself; a failure to open it leaves the call's result as it is.
+    return false;
   }
+}
+
+/** The result marked as told when the user was told of it. */
+function toldIf<R extends ApiResult>(told: boolean, result: R): R {
+  if (told) result.told = true;
+  return result;
 }
 
 function successResult(reply: HttpResponse): ApiResult {
@@ -171,21 +190,24 @@ let connectionFailureTold: string | null = null;
 function exceptionResult(error: unknown, path: string, showSnackBar: boolean): ApiResult {
   if (error instanceof HttpConnectionError) {
     const text = tr(error.offline ? ApiTexts.offline : ApiTexts.unreachable);
-    showErrorSnackbar(showSnackBar && connectionFailureTold !== text, text);
-    if (showSnackBar && navigatorContext()) connectionFailureTold = text;
+    // Told once: a message already shown for this connection failure counts as told.
+    const told = connectionFailureTold === text ? showSnackBar && navigatorContext() !== null : showErrorSnackbar(showSnackBar, text);
+    if (told) connectionFailureTold = text;
     reportApiError(path, text, 0);
     const result: ApiResult = { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
     if (error.offline) result.isOffline = true;
-    return result;
+    return toldIf(told, result);
+  }
+  if (error instanceof HttpTimeoutError) {
+    const text = tr(FailureTexts.timeout);
+    const told = showErrorSnackbar(showSnackBar, text);
+    reportApiError(path, text, 408);
+    return toldIf(told, { statusCode: 408, responseBody: '', success: false, errorMessage: text, isTimeout: true });
   }
   const text = tr(ApiTexts.somethingWrong);
-  showErrorSnackbar(showSnackBar, text);
-  if (error instanceof HttpTimeoutError) {
-    reportApiError(path, text, 408);
-    return { statusCode: 408, responseBody: '', success: false, errorMessage: text, isTimeout: true };
-  }
+  const told = showErrorSnackbar(showSnackBar, text);
   reportApiError(path, `${text} (${String(error)})`, -1);
-  return { statusCode: -1, responseBody: '', success: false, errorMessage: text };
+  return toldIf(told, { statusCode: -1, responseBody: '', success: false, errorMessage: text });
 }
 
 /** The token of a request's bearer authorisation, or null without one. */
@@ -239,20 +261,22 @@ export class ApiHelper {
       const message = ApiHelper._extractServerErrorMessage(reply.body, status);
 
       if (REDIRECT_STATUSES.has(status)) {
-        showErrorSnackbar(showSnackBar, message);
+        const told = showErrorSnackbar(showSnackBar, message);
         reportApiError(path, message, status);
-        return failureResult(reply, message);
+        return toldIf(told, failureResult(reply, message));
       }
 
       if (status === 400) {
         const decoded = decodeJson(reply.body);
-        if (isJsonObject(decoded) && decoded['code'] === '1003') {
-          if (ApiHelper._hasActiveUserSession()) openForcedSignOut();
-        } else {
-          showErrorSnackbar(showSnackBar, message);
-        }
         reportApiError(path, message, status);
-        return failureResult(reply, message);
+        if (isJsonObject(decoded) && decoded['code'] === FORCED_SIGN_OUT_CODE) {
+          // The service ended the session: the sign-out alert tells it, and no holder adds its own.
+          const told = ApiHelper._hasActiveUserSession() && openForcedSignOut();
+          const result = failureResult(reply, message);
+          result.signedOut = true;
+          return toldIf(told, result);
+        }
+        return toldIf(showErrorSnackbar(showSnackBar, message), failureResult(reply, message));
       }
 
       if (status === 401) {
@@ -260,26 +284,20 @@ export class ApiHelper {
         if (!context || !requestContext()) throw new Error('No UI context for the token refresh');
         if (await ApiHelper.refreshAccessToken(context, sentToken)) {
           const repeat = await send();
-          const ok = repeat.statusCode === 200 || repeat.statusCode === 201;
-          const repeatMessage = ApiHelper._extractServerErrorMessage(repeat.body, repeat.statusCode);
-          if (!SUCCESS_STATUSES.has(repeat.statusCode)) reportApiError(path, repeatMessage, repeat.statusCode);
-          return {
-            statusCode: repeat.statusCode,
-            responseBody: repeat.body,
-            bodyBytes: repeat.bodyBytes,
-            success: ok,
-            errorMessage: ok ? null : repeatMessage,
-          };
+          if (SUCCESS_STATUSES.has(repeat.statusCode)) return { ...successResult(repeat), errorMessage: null };
+          // The repeat failed as well: it is told as any failed call is.
+          const repeatMessage = repeat.statusCode === 401 ? tr(ApiTexts.sessionExpired) : ApiHelper._extractServerErrorMessage(repeat.body, repeat.statusCode);
+          reportApiError(path, repeatMessage, repeat.statusCode);
+          return toldIf(showErrorSnackbar(showSnackBar, repeatMessage), failureResult(repeat, repeatMessage));
         }
-        showErrorSnackbar(showSnackBar, tr(ApiTexts.sessionExpired));
-        if (ApiHelper._hasActiveUserSession()) openForcedSignOut();
+        const told = showErrorSnackbar(showSnackBar, tr(ApiTexts.sessionExpired));
+        const signOutShown = ApiHelper._hasActiveUserSession() && openForcedSignOut();
         reportApiError(path, message, status);
-        return failureResult(reply, message);
+        return toldIf(told || signOutShown, failureResult(reply, message));
       }
 
       reportApiError(path, message, status);
-      showErrorSnackbar(showSnackBar, message);
-      return failureResult(reply, message);
+      return toldIf(showErrorSnackbar(showSnackBar, message), failureResult(reply, message));
     } catch (error) {
       return exceptionResult(error, path, showSnackBar);
     }

@@ -16,6 +16,10 @@ export interface ApiResult {
   /** No reply because the device itself has no network (not a server that dropped the connection). */
   isOffline?: true;
   isTimeout?: true;
+  /** The call path has told the user of this failure (its snackbar, or the sign-out alert). */
+  told?: true;
+  /** The service ended the session (the forced sign-out). */
+  signedOut?: true;
 }
 
 /** The result for the debug log: the body bytes are summarised, never dumped. */

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Load, PagedLoad, type Page } from './load_state';
+import { HttpTimeoutError } from '../../platform/http_client';
 import { failedReply, type Reply } from './reply_reader';
+
+/** Lets the awaits behind a handed-out reply run. */
+const settled = () => new Promise<void>((done) => setTimeout(done, 0));
 
 /** An ask whose replies the test hands out one by one. */
 function askQueue<T>() {
@@ -13,8 +17,7 @@ function askQueue<T>() {
     });
   const answer = async (reply: Reply<T>) => {
     waiting.shift()!(reply);
-    await Promise.resolve();
-    await Promise.resolve();
+    await settled();
   };
   return { ask, answer, asked };
 }
@@ -48,6 +51,53 @@ describe('one load', () => {
     await answer({ ok: true, value: 'late' });
     await running;
     expect(load.state.status).toBe('notAsked');
+  });
+});
+
+describe('a load that throws or reloads', () => {
+  it.each<[string, unknown, string]>([
+    ['a runtime error', new TypeError('cached entry is not text'), 'Something went wrong. Please try again.'],
+    ['a time-out', new HttpTimeoutError('u', 15_000), 'Request timed out. Please try again.'],
+    ['a thrown text', 'oops', 'Something went wrong. Please try again.'],
+  ])('an ask that throws %s fails with its words instead of loading for good', async (_name, thrown, words) => {
+    const load = new Load<string>(() => undefined);
+    const reply = await load.run(() => Promise.reject(thrown));
+    expect(reply).toMatchObject({ ok: false, failure: words });
+    expect(load.state).toMatchObject({ status: 'failed', failure: words });
+    expect([load.isLoading, load.isFetching]).toEqual([false, false]);
+  });
+
+  it('a page whose ask throws is given back like a failed one', async () => {
+    let calls = 0;
+    const list = new PagedLoad<string>(() => undefined, async () => {
+      if (++calls === 2) throw new RangeError('bad page');
+      return { ok: true, value: { rows: [String(calls)], hasMore: true } };
+    });
+    await list.load();
+    await list.more();
+    expect([list.rows, list.nextPage.status, list.isLoading]).toEqual([['1'], 'failed', false]);
+    await list.retry();
+    expect(list.rows).toEqual(['1', '3']);
+  });
+
+  it('keeps the value shown while it reloads and after a failed reload, and forgets the failure on the next answer', async () => {
+    const { ask, answer } = askQueue<string>();
+    const load = new Load<string>(() => undefined);
+    void load.run(() => ask(), { keep: true });
+    // Nothing loaded yet: there is nothing to keep.
+    expect(load.isLoading).toBe(true);
+    await answer({ ok: true, value: 'first' });
+    const reload = load.run(() => ask(), { keep: true });
+    expect([load.value, load.isLoading, load.isFetching]).toEqual(['first', false, true]);
+    await answer(failedReply('Server down'));
+    expect(await reload).toMatchObject({ ok: false, failure: 'Server down' });
+    expect([load.value, load.reloadFailure, load.isFetching]).toEqual(['first', 'Server down', false]);
+    void load.run(() => ask(), { keep: true });
+    await answer({ ok: true, value: 'second' });
+    expect([load.value, load.reloadFailure]).toEqual(['second', null]);
+    // Without `keep` a reload shows the wait again.
+    void load.run(() => ask());
+    expect(load.isLoading).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@
  * loaded, or failed with the user's words for why. Screens draw from it alone, so none shows an
  * earlier visit's rows or failure, an empty state before it is asked, or a failure as an answer.
  */
+import { thrownReply } from './failed_reply';
 import type { Reply } from './reply_reader';
 
 export type LoadState<T> =
@@ -20,6 +21,15 @@ export const LOADING: LoadState<never> = Object.freeze({ status: 'loading' });
 export const stateOf = <T>(reply: Reply<T>): LoadState<T> =>
   reply.ok ? { status: 'loaded', value: reply.value } : { status: 'failed', failure: reply.failure };
 
+/** The reply of `ask`; a throw is a failure with its words, never a load left running. */
+export async function askSafely<T>(ask: () => Promise<Reply<T>>, where: string): Promise<Reply<T>> {
+  try {
+    return await ask();
+  } catch (error) {
+    return thrownReply(error, where);
+  }
+}
+
 /** The loaded value, or null in any other state. */
 export const loadedValue = <T>(state: LoadState<T>): T | null => (state.status === 'loaded' ? state.value : null);
 
@@ -29,6 +39,12 @@ export const loadFailure = (state: LoadState<unknown>): string | null => (state.
 /** Whether the screen still waits: asked and not answered, or about to be asked. */
 export const isWaiting = (state: LoadState<unknown>): boolean => state.status === 'loading' || state.status === 'notAsked';
 
+/** How `Load.run` shows a reload. */
+export interface RunOptions {
+  /** A value already loaded stays shown while the reload runs and after it fails (`reloadFailure` then says why). */
+  keep?: boolean;
+}
+
 /**
  * One load of a holder: `run` asks, and only the last ask's reply is kept; `reset` forgets what
  * was loaded (a screen that opens again starts from "not asked"). `changed` tells the holder's
@@ -36,6 +52,8 @@ export const isWaiting = (state: LoadState<unknown>): boolean => state.status ==
  */
 export class Load<T> {
   private _state: LoadState<T> = NOT_ASKED;
+  private _fetching = false;
+  private _reloadFailure: string | null = null;
   private serial = 0;
 
   constructor(private readonly changed: () => void) {}
@@ -52,13 +70,26 @@ export class Load<T> {
     return loadFailure(this._state);
   }
 
+  /** Whether the screen waits with nothing to show. */
   get isLoading(): boolean {
     return this._state.status === 'loading';
+  }
+
+  /** Whether an ask is on its way, a kept value shown or not. */
+  get isFetching(): boolean {
+    return this._fetching;
+  }
+
+  /** The words of the last reload that failed while its value stayed shown; null after any other outcome. */
+  get reloadFailure(): string | null {
+    return this._reloadFailure;
   }
 
   /** Back to "not asked"; a reply still on its way is dropped. */
   reset(): void {
     this.serial++;
+    this._fetching = false;
+    this._reloadFailure = null;
     if (this._state.status === 'notAsked') return;
     this._state = NOT_ASKED;
     this.changed();
@@ -67,18 +98,27 @@ export class Load<T> {
   /** Sets the state at once (a stored copy read offline, a value another load brought). */
   set(state: LoadState<T>): void {
     this.serial++;
+    this._fetching = false;
+    this._reloadFailure = null;
     this._state = state;
     this.changed();
   }
 
-  /** Asks, shows the load as running, and keeps the reply unless a later ask or a reset overtook it. Null when overtaken. */
-  async run(ask: () => Promise<Reply<T>>): Promise<Reply<T> | null> {
+  /**
+   * Asks, shows the load as running (or, with `keep`, keeps a loaded value shown), and keeps the
+   * reply unless a later ask or a reset overtook it. A thrown ask is a failure. Null when overtaken.
+   */
+  async run(ask: () => Promise<Reply<T>>, { keep = false }: RunOptions = {}): Promise<Reply<T> | null> {
     const serial = ++this.serial;
-    this._state = LOADING;
+    const kept = keep && this._state.status === 'loaded';
+    this._fetching = true;
+    if (!kept) this._state = LOADING;
     this.changed();
-    const reply = await ask();
+    const reply = await askSafely(ask, 'load');
     if (serial !== this.serial) return null;
-    this._state = stateOf(reply);
+    this._fetching = false;
+    this._reloadFailure = kept && !reply.ok ? reply.failure : null;
+    if (reply.ok || !kept) this._state = stateOf(reply);
     this.changed();
     return reply;
   }
@@ -182,7 +222,7 @@ export class PagedLoad<Row> {
     if (isFirst) this._first = LOADING;
     else this._next = LOADING;
     this.changed();
-    const reply = await this.ask(page);
+    const reply = await askSafely(() => this.ask(page), 'page');
     if (serial !== this.serial) return;
     if (reply.ok) {
       this._rows = [...this._rows, ...reply.value.rows];

@@ -129,7 +129,7 @@ describe('the no-slot ticket', () => {
     const { app } = mountUi();
     signIn(app, { userId: 'abc' });
     // An unexpected request would be refused by the server's unhandled-request rule.
-    expect(await QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.7', '46.6')).toEqual({ ok: false, failure: 'Something went wrong. Please try again.' });
+    expect(await QuillmoorApis.raiseCrmTicketForNoSlots(3, null, 11, '24.7', '46.6')).toMatchObject({ ok: false, failure: 'Something went wrong. Please try again.', kind: 'unreadable' });
   });
 });
 
@@ -321,7 +321,7 @@ describe('a failed call is a failure, not an empty answer', () => {
     signIn(app);
     app.selectedCityId = 3;
     server.use(http.post(`${BASE}${path}`, () => HttpResponse.json({ code: '500', status: 'Error', responseBody: [] }, { status: 500 })));
-    expect(await send()).toEqual({ ok: false, failure: 'We are experiencing server issues. Please try again shortly.' });
+    expect(await send()).toMatchObject({ ok: false, failure: 'We are experiencing server issues. Please try again shortly.', kind: 'status', status: 500 });
   });
 
   it('the drop boxes: a 500 with its error envelope raises the status sentence', async () => {

@@ -26,7 +26,7 @@ import { AppConfig } from '../utilities/app_config';
 import { showLog } from '../utilities/utils/logging';
 import { ApiHelper, CALL_CAP_MS } from './api_helper';
 import { type ApiResult, describeResult } from './api_result';
-import { errorFailureText } from './failure_text';
+import { thrownReply } from './failed_reply';
 import { requestContext, type RequestContext } from './call_seams';
 import { MethodType } from './method_type';
 import { withQuery } from './query';
@@ -47,7 +47,7 @@ const replyReader = () => import('./reply_reader');
 
 /** A call that could not be made, in the user's words. */
 function notMade(error: unknown, where: string): Reply<never> {
-  return { ok: false, failure: errorFailureText(error, where) };
+  return thrownReply(error, where);
 }
 
 /** A whole number written as text; anything else is a format error. */

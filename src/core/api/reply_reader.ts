@@ -1,81 +1,124 @@
 /**
  * The one reader of a call's reply: given the call's result and the reply's parser it gives the
- * value or the failure in the call path's words. Every holder reads its replies through it, so a
- * status, a refusal inside a 200, an unreadable body, a time-out, the device offline and a server
- * that cannot be reached are told alike on every screen.
+ * value or the failure, with its kind and the user's words. Every holder reads its replies through
+ * it, so a status, a refusal inside a 200, an unreadable body, a time-out, the device offline and
+ * a server that cannot be reached are told alike on every screen.
  */
-import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
+import { decodeJson } from '../../platform/json_decode';
 import { showLog } from '../utilities/utils/logging';
-import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
-import { FailureTexts, readableText, resultFailureText } from './failure_text';
+import { failedResult, failureOfKind, type Failed } from './failed_reply';
+import { readableText } from './failure_text';
+
+export { failedReply, failedResult, failureOfKind, kindWords, thrownReply, type Failed, type FailureKind } from './failed_reply';
 
 /** The envelope code of a reply that brought its answer. */
 export const SUCCESS_CODE = '1001';
 
-/** A reply read: its value, or why there is none in the user's words. */
-export type Reply<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: string };
-
-/** Why a reply holds no answer, in the words a user reads. */
-export const failedReply = (failure: string): Reply<never> => ({ ok: false, failure });
-
-/**
- * The refusal an envelope carries, or null when it carries none. An envelope refuses when its
- * `code` is present and not "1001": its `status` is the server's sentence, shown when a person
- * wrote it. A `code` that is not text is no envelope the service writes: the reply is unreadable.
- * A reply without a `code` refuses nothing; its own parser checks its shape.
- */
-export function envelopeRefusal(decoded: unknown): string | null {
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const envelope = decoded as Record<string, unknown>;
-  const code = envelope['code'];
-  if (code === undefined || code === null) return null;
-  if (typeof code !== 'string') return tr(FailureTexts.somethingWrong);
-  if (code === SUCCESS_CODE) return null;
-  const status = envelope['status'];
-  return readableText(typeof status === 'string' ? status : null);
+/** A reply that brought its answer; `code` is the envelope's code when the read asked for it (`answers`). */
+export interface Answered<T> {
+  readonly ok: true;
+  readonly value: T;
+  readonly code?: string;
 }
 
+/** A reply read: its value, or why there is none. */
+export type Reply<T> = Answered<T> | Failed;
+
+/**
+ * How the reply's envelope is read: `true` the service's envelope ("1001" answers, another code
+ * refuses); `false` no envelope, the parser alone judges; `'acknowledgement'` the status service's,
+ * where a `code` other than "200" or a `status` other than "success" refuses.
+ */
+export type EnvelopeKind = boolean | 'acknowledgement';
+
 export interface ReadOptions {
-  /** False for a reply without the service's envelope: only the parser judges it. */
-  envelope?: boolean;
+  envelope?: EnvelopeKind;
+  /** A reply without the envelope's code brings no answer (a write, a check, a record only a "1001" holds). */
+  needsCode?: boolean;
+  /** Codes beside "1001" that bring an answer (a step the service asks for next); the answer then carries its code. */
+  answers?: readonly string[];
   /** Names the reply in the debug log when it cannot be read. */
   what?: string;
 }
 
-/** Reads a call's reply with `parse` (given the reply text); never throws. */
-export function readReply<T>(result: ApiResult, parse: (body: string) => T, { envelope = true, what = 'reply' }: ReadOptions = {}): Reply<T> {
-  if (!result.success) return failedReply(resultFailureText(result));
-  if (envelope) {
-    const refusal = envelopeRefusal(decodeJson(result.responseBody));
-    if (refusal !== null) return failedReply(refusal);
-  }
-  try {
-    return { ok: true, value: parse(result.responseBody) };
-  } catch (error) {
-    showLog(`The ${what} could not be read: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`, 'w');
-    return failedReply(tr(FailureTexts.somethingWrong));
-  }
+const isEnvelope = (decoded: unknown): decoded is Record<string, unknown> =>
+  typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded);
+
+const unreadable = (what: string, why: string): Failed => {
+  showLog(`The ${what} could not be read: ${why}`, 'w');
+  return failureOfKind('unreadable');
+};
+
+/** The refusal of the status service's envelope, or null when it acknowledges. */
+function acknowledgementRefusal(decoded: unknown): Failed | null {
+  if (!isEnvelope(decoded)) return null;
+  const code = decoded['code'];
+  const status = decoded['status'];
+  const refusedCode = code !== undefined && code !== null && String(code) !== '200';
+  const statusText = status === undefined || status === null ? '' : String(status).toLowerCase();
+  if (!refusedCode && (statusText === '' || statusText === 'success')) return null;
+  return { ok: false, failure: readableText(typeof status === 'string' ? status : null), kind: 'refused', code: refusedCode ? String(code) : undefined, told: false };
 }
+
+/**
+ * The refusal an envelope carries, or null when it carries none. An envelope refuses when its
+ * `code` is present and is not "1001" or one of `answers`: its `status` is the server's sentence,
+ * shown when a person wrote it. A `code` that is not text is no envelope the service writes: the
+ * reply is unreadable. A reply without a `code` refuses nothing; its own parser checks its shape.
+ */
+function envelopeRefusal(decoded: unknown, answers: readonly string[]): Failed | null {
+  if (!isEnvelope(decoded)) return null;
+  const code = decoded['code'];
+  if (code === undefined || code === null) return null;
+  if (typeof code !== 'string') return failureOfKind('unreadable');
+  if (code === SUCCESS_CODE || answers.includes(code)) return null;
+  const status = decoded['status'];
+  return { ok: false, failure: readableText(typeof status === 'string' ? status : null), kind: 'refused', code, told: false };
+}
+
+/** Reads a call's reply with `parse` (given the reply text); never throws. */
+export function readReply<T>(result: ApiResult, parse: (body: string) => T, options: ReadOptions = {}): Reply<T> {
+  const { envelope = true, needsCode = false, answers, what = 'reply' } = options;
+  if (!result.success) return failedResult(result);
+  let code: string | undefined;
+  if (envelope === 'acknowledgement') {
+    const refusal = acknowledgementRefusal(decodeJson(result.responseBody));
+    if (refusal !== null) return refusal;
+  } else if (envelope) {
+    const decoded = decodeJson(result.responseBody);
+    const refusal = envelopeRefusal(decoded, answers ?? []);
+    if (refusal !== null) return refusal;
+    const given = isEnvelope(decoded) ? decoded['code'] : undefined;
+    code = typeof given === 'string' ? given : undefined;
+    if (needsCode && code === undefined) return unreadable(what, 'the reply came without its code');
+  }
+  let value: T;
+  try {
+    value = parse(result.responseBody);
+  } catch (error) {
+    return unreadable(what, error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  }
+  return answers !== undefined && code !== undefined ? { ok: true, value, code } : { ok: true, value };
+}
+
+/** The result of a reply text kept from an earlier call (an offline copy). */
+export const storedResult = (text: string): ApiResult => ({ statusCode: 200, responseBody: text, success: true });
 
 /** Reads a reply text kept from an earlier call (an offline copy) as `readReply` reads a fresh one. */
 export function readStoredReply<T>(text: string, parse: (body: string) => T, options: ReadOptions = {}): Reply<T> {
-  return readReply({ statusCode: 200, responseBody: text, success: true }, parse, options);
+  return readReply(storedResult(text), parse, options);
 }
 
-/** The failure of a reply read, null for one that brought its answer. */
+/** The failure's words of a reply read, null for one that brought its answer. */
 export const failureOf = <T>(reply: Reply<T>): string | null => (reply.ok ? null : reply.failure);
 
-/**
- * `parse` for a reply that brings its answer only under a "1001" envelope: a reply without a
- * code brings none (the reader has already told a refusal).
- */
-export const underSuccessCode =
-  <T>(parse: (body: string) => T) =>
-  (body: string): T => {
-    if (decodeJsonObject(body)?.['code'] !== SUCCESS_CODE) throw new TypeError('The reply came without its success code');
-    return parse(body);
-  };
+/** The parser of a reply that only confirms (a write, a check); read it with `needsCode`. */
+export const confirmed = (): true => true;
 
-/** The parser of a reply that only confirms (a write, a check). */
-export const readConfirmation = underSuccessCode((): true => true);
+/** The parser of a write's reply (a cancellation, a form sent) that shows the envelope's `status`: '' without one. Read it with `needsCode`. */
+export function writeStatus(body: string): string {
+  const decoded = decodeJson(body);
+  const status = isEnvelope(decoded) ? decoded['status'] : undefined;
+  return typeof status === 'string' ? status : '';
+}

@@ -5,7 +5,7 @@
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { ApiHelper } from '../../api/api_helper';
 import { MethodType } from '../../api/method_type';
-import { readReply, underSuccessCode } from '../../api/reply_reader';
+import { readReply } from '../../api/reply_reader';
 import { QuillmoorApis } from '../../api/quillmoor_apis';
 import { crmTicketRaiseResponseFromJson } from '../../../models/Requester/crm_ticket_raise_response';
 import { readProvider } from '../../../platform/ui/provider_registry';
@@ -33,7 +33,7 @@ export async function crmTicketRaiseZoneOutSide(cityId: number, zoneId: number, 
       longitude: decimalText(longitude),
     };
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ZONE_OUTSIDE_PATH);
-    const reply = readReply(result, underSuccessCode(crmTicketRaiseResponseFromJson), { what: 'out-of-zone report reply' });
+    const reply = readReply(result, crmTicketRaiseResponseFromJson, { needsCode: true, what: 'out-of-zone report reply' });
     const first = reply.ok ? reply.value.responseBody[0] : undefined;
     if (first?.returnvalue === '1' && first.crmMessageDto) await QuillmoorApis.createCrmTicketFromMessage(first.crmMessageDto);
   } catch (error) {

@@ -7,7 +7,7 @@
 import { ApiHelper } from '../../../../core/api/api_helper';
 import type { ApiResult } from '../../../../core/api/api_result';
 import { MethodType } from '../../../../core/api/method_type';
-import { readConfirmation, readReply, type Reply } from '../../../../core/api/reply_reader';
+import { confirmed, readReply, type Reply } from '../../../../core/api/reply_reader';
 import type { StorageService } from '../../../../core/services/storage_service';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { getDirectionResponseFromJson, type GetDirectionResponse, type Routess } from '../../../../models/Common/get_direction_response';
@@ -119,7 +119,7 @@ const isConnectionFailure = (statusCode: number) => statusCode === 0;
 /** Reports the end of a navigation (only a "1001" reply confirms it); the reply read, and the call's result for the caller's own rules. */
 export async function reportNavigationEnd(requestId: string): Promise<{ reply: Reply<true>; result: ApiResult }> {
   const result = await ApiHelper.restApiConnectivity({ ReqID: requestId, invoiceID: '1', isEndNavigate: true }, MethodType.POST, FINISH_NAVIGATION_PATH, { showSnackBar: false });
-  return { reply: readReply(result, readConfirmation, { what: 'navigation end reply' }), result };
+  return { reply: readReply(result, confirmed, { needsCode: true, what: 'navigation end reply' }), result };
 }
 
 export class MapNavigationState extends ChangeNotifier {

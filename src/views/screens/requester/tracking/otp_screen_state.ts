@@ -4,7 +4,7 @@
  */
 import { ApiHelper } from '../../../../core/api/api_helper';
 import { MethodType } from '../../../../core/api/method_type';
-import { readConfirmation, readReply } from '../../../../core/api/reply_reader';
+import { confirmed, readReply } from '../../../../core/api/reply_reader';
 import type { StorageService } from '../../../../core/services/storage_service';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
@@ -54,7 +54,7 @@ export async function verifyPin(pin: string, reqId: number): Promise<boolean> {
     });
     const result = await Promise.race([call, timeout]);
     if (result === null) throw new Error('The PIN check timed out');
-    return readReply(result, readConfirmation, { what: 'PIN check reply' }).ok;
+    return readReply(result, confirmed, { needsCode: true, what: 'PIN check reply' }).ok;
   } catch (error) {
     // Never the PIN, nor the address that holds it.
     showLog(`verifyOtpForRequestor FAILED: ${error instanceof Error ? error.message : 'Error'}`);
