@@ -25,7 +25,7 @@ import type { UiContext } from '../services/navigation_service';
 import { AppConfig } from '../utilities/app_config';
 import { showLog } from '../utilities/utils/logging';
 import { ApiHelper, CALL_CAP_MS } from './api_helper';
-import { type ApiResult, describeResult } from './api_result';
+import { describeResult } from './api_result';
 import { thrownReply } from './failed_reply';
 import { requestContext, type RequestContext } from './call_seams';
 import { MethodType } from './method_type';
@@ -64,23 +64,9 @@ function shellContext(): RequestContext {
   return context;
 }
 
-/** Saves and clears are acknowledged by any success without a refusing code or status. */
-function isAcknowledged(result: ApiResult, { textBodyCounts }: { textBodyCounts: boolean }): boolean {
-  if (result.success !== true) return false;
-  const body = result.responseBody;
-  if (body === undefined || body === null || body.trim() === '') return true;
-  const decoded = decodeJson(body);
-  // A save answered with plain text is taken as done; a clear must say so in its envelope.
-  if (decoded === undefined) return textBodyCounts;
-  if (isJsonObject(decoded)) {
-    const code = decoded['code'];
-    if (code !== undefined && code !== null && String(code) !== '200') return false;
-    const status = decoded['status'];
-    if (status !== undefined && status !== null) {
-      const text = String(status).toLowerCase();
-      if (text !== '' && text !== 'success') return false;
-    }
-  }
+/** A clear must say so: an answer that is not JSON (nor empty) acknowledges nothing. */
+function clearAcknowledged(body: string): true {
+  if (body.trim() !== '' && decodeJson(body) === undefined) throw new TypeError('The clear was answered with plain text');
   return true;
 }
 
@@ -139,7 +125,9 @@ export class QuillmoorApis {
         // The save is sent as the page goes away.
         { showSnackBar: false, keepalive: true },
       );
-      return isAcknowledged(result, { textBodyCounts: true });
+      // Read with the status service's own envelope; a save answered with plain text is taken as done.
+      const { readReply, confirmed } = await replyReader();
+      return readReply(result, confirmed, { envelope: 'acknowledgement', what: 'booking step save' }).ok;
     } catch (error) {
       showLog(`RequestorCurrentStatus failed: ${errorText(error)}`, 'e');
       return false;
@@ -155,12 +143,12 @@ export class QuillmoorApis {
         withQuery('Requests/RequestorLastStatus', { UserId: userId }),
         { showSnackBar: false },
       );
-      if (result.statusCode !== 200 || !result.responseBody) return null;
-      const decoded = decodeJsonObject(result.responseBody);
-      if (!decoded) return null;
-      const list = decoded['responseBody'];
-      if (!Array.isArray(list) || list.length === 0 || !isJsonObject(list[0])) return null;
-      return { ...list[0] };
+      const { readReply } = await replyReader();
+      const reply = readReply(result, (body) => {
+        const list = decodeJsonObject(body)?.['responseBody'];
+        return Array.isArray(list) && isJsonObject(list[0]) ? { ...list[0] } : null;
+      }, { what: 'saved booking step' });
+      return reply.ok ? reply.value : null;
     } catch (error) {
       showLog(`RequestorLastStatus failed: ${errorText(error)}`, 'e');
       return null;
@@ -176,7 +164,8 @@ export class QuillmoorApis {
         withQuery('Requests/RequestorLastClearedStatus', { UserId: userId }),
         { showSnackBar: false },
       );
-      return isAcknowledged(result, { textBodyCounts: false });
+      const { readReply } = await replyReader();
+      return readReply(result, clearAcknowledged, { envelope: 'acknowledgement', what: 'booking step clear' }).ok;
     } catch (error) {
       showLog(`RequestorLastClearedStatus failed: ${errorText(error)}`, 'e');
       return false;
