@@ -27,10 +27,11 @@ async function testStep(name, start) {
   return code;
 }
 
-// The unit tests run in the service's zone (their set-up sees to it); the date and time files run
-// once more in a zone behind UTC, where a date read in UTC falls on the day before.
-const BEHIND_UTC = 'America/Bogota';
-const DATE_AND_TIME_FILES = ['date_', 'time', 'clock', 'slot', 'schedul', 'hijri', 'calendar', 'door_step_form_rules'];
+// The unit tests run in the service's zone (their set-up sees to it); the date and time files and
+// the backend's, which counts its days in the service's zone, run once more far behind UTC (UTC-10):
+// there a date read in UTC falls on the day before, and a local afternoon is the service's next day.
+const BEHIND_UTC = 'Pacific/Honolulu';
+const DATE_AND_TIME_FILES = ['date_', 'time', 'clock', 'slot', 'schedul', 'hijri', 'calendar', 'door_step_form_rules', 'local-backend/'];
 
 /** Runs a command with its output kept, to be printed whole once it ends. */
 function runKept(command, args) {
@@ -55,7 +56,7 @@ const CHECKS = [
 const steps = [
   ['unit tests', () => testStep('unit', (args) => runNode(BIN.vitest, ['run', ...args]))],
   [
-    `date and time tests in ${BEHIND_UTC}`,
+    `date, time and backend tests in ${BEHIND_UTC}`,
     () =>
       testStep('unit-behind-utc', (args) =>
         runNode(BIN.vitest, ['run', ...args, ...DATE_AND_TIME_FILES], { env: { ...process.env, TEST_TIME_ZONE: BEHIND_UTC } }),

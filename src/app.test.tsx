@@ -12,7 +12,7 @@ import { RequesterOrdersProvider } from './controllers/requester/requester_order
 import { RouteTracker } from './core/router/route_tracker';
 import { locator } from './core/services/locator';
 import { NavigationService } from './core/services/navigation_service';
-import { ThemeProvider } from './core/utilities/themes/theme_provider';
+import { ThemeProvider, readKeptCityTheme } from './core/utilities/themes/theme_provider';
 import { ChangeNotifier } from './platform/ui/change_notifier';
 import { platformBrightness } from './platform/brightness';
 import { PageRoute } from './platform/ui/navigator';
@@ -31,7 +31,7 @@ const TRANSLATIONS = {
 
 function quietTheme() {
   return new ThemeProvider(false, {
-    cache: () => ({ getCityColourAndStyle: async () => null, setCityColourAndStyle: async () => undefined }),
+    cache: () => ({ setCityColourAndStyle: async () => undefined }),
     storage: () => ({ setTheme: async () => undefined, setThemeFromDevice: async () => undefined }),
   });
 }
@@ -171,9 +171,11 @@ describe('MyApp', () => {
 
   it('paints stock components in the city palette and recolours every view when the look turns dark', async () => {
     const cityPalette = JSON.stringify({ code: '1001', responseBody: [{ cityId: 3, colour: { primaryColour: '#1E4D8C' } }] });
+    // The start-up reads the kept palette before the app's first frame.
+    const keptCityTheme = await readKeptCityTheme(() => ({ getCityColourAndStyle: async () => cityPalette }));
     const paletteTheme = () =>
       new ThemeProvider(false, {
-        cache: () => ({ getCityColourAndStyle: async () => cityPalette, setCityColourAndStyle: async () => undefined }),
+        keptCityTheme,
         storage: () => ({ setTheme: async () => undefined, setThemeFromDevice: async () => undefined }),
       });
     await startApp(new Locale('en', 'US'), paletteTheme);
@@ -194,7 +196,6 @@ describe('MyApp', () => {
     // The toolkit paints a contained button through its own custom property.
     const fill = () => getComputedStyle(screen.getByRole('button', { name: 'Stock' })).getPropertyValue('--variant-containedBg');
     const caption = () => within(screen.getByTestId('palette-page')).getByTestId('text-caption');
-    await act(async () => undefined);
     expect(stock).toBeInTheDocument();
     expect(fill()).toBe('rgba(30, 77, 140, 1)');
     expect(caption().style.color).toBe('rgb(17, 24, 39)');

@@ -6,12 +6,16 @@ import { startTransition } from 'react';
 import { _handleUncaughtStartupError, _recordCrashlyticsError, main } from './bootstrap';
 import { _bootstrapApp, chooseLocale, rewriteDigitsForLocale, startupBackgroundWork } from './bootstrap_steps';
 import { SplashScreenProvider } from './controllers/common/splash_screen_provider';
+import { CacheKeys } from './core/services/cache_service';
 import { locator } from './core/services/locator';
 import { LocalizationService } from './core/services/localization_service';
 import { StorageService } from './core/services/storage_service';
+import { CACHE_BOX } from './core/services/storage_keys';
 import { AppConfig } from './core/utilities/app_config';
+import { CustomThemes } from './core/utilities/themes/custom_themes';
 import { AppFlyerService } from './controllers/common/app_flyer_service';
 import { SupportedLanguageModel } from './models/Common/supported_language_model';
+import { boxStore } from './platform/box_store';
 import { crashReporter } from './platform/crash_reporter';
 import { clearDeveloperLog, developerLogLines } from './platform/developer_log';
 import { Firebase, defaultFirebaseOptions } from './platform/firebase';
@@ -20,6 +24,7 @@ import { StartupMark } from './platform/startup_marks';
 import { Locale, currentLocale } from './platform/ui/locale';
 import { STARTUP_ERROR_MESSAGE, StartupLaunchState, StartupRootApp, type StartupNotifier } from './startup_views';
 import { SplashStartup } from './views/screens/common/splash_screen';
+import type { CommonColors } from './views/screens/requester_new_ui/common_files/common_colors';
 
 const asset = (path: string) => new URL(path, document.baseURI).toString();
 const CONFIG = 'http://config.test';
@@ -233,6 +238,31 @@ describe('_bootstrapApp with stored settings', () => {
     await before.setLanguage(null, null);
     await before.setUserName(null);
     await before.setTheme(null);
+  });
+});
+
+describe('_bootstrapApp with a kept city palette', () => {
+  it("draws the app's first frame in the kept palette, not in the default colours", async () => {
+    serve();
+    await new StorageService().initHiveInApp();
+    const box = boxStore.box(CACHE_BOX);
+    await box.put(CacheKeys.cityColourAndStyle, JSON.stringify({ code: '1001', responseBody: [{ cityId: 3, colour: { primaryColour: '#1E4D8C' } }] }));
+    const themeFor = vi.spyOn(CustomThemes, 'themeFor');
+    const notifier: StartupNotifier = new ValueNotifier(StartupLaunchState.loading);
+    let firstLook: CommonColors | undefined;
+    notifier.addListener(() => {
+      const child = notifier.value.child;
+      if (child === null || firstLook !== undefined) return;
+      // The app's first frame, drawn at once: nothing the start-up left running has had a turn since.
+      const before = themeFor.mock.calls.length;
+      render(child);
+      firstLook = themeFor.mock.calls[before]?.[3];
+    });
+
+    await _bootstrapApp(notifier);
+
+    expect(firstLook?.primary.value).toBe(0xff1e4d8c);
+    await box.delete(CacheKeys.cityColourAndStyle);
   });
 });
 

@@ -7,7 +7,7 @@ import type { TranslationMap } from './core/services/localization_service';
 import { AppConfig, Environment } from './core/utilities/app_config';
 import { AppFlyerService } from './controllers/common/app_flyer_service';
 import { AppLocales } from './core/utilities/app_locales';
-import { ThemeProvider } from './core/utilities/themes/theme_provider';
+import { ThemeProvider, readKeptCityTheme } from './core/utilities/themes/theme_provider';
 import * as utils from './core/utilities/utils/digits';
 import { setStatusBarTheme } from './core/utilities/utils/status_bar';
 import { SupportedLanguageModel } from './models/Common/supported_language_model';
@@ -69,6 +69,10 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     // 4. Local stores.
     await storage.initHiveInApp();
     markStartupStep(4);
+
+    // The city palette the cache keeps is read beside the later steps (its reader is fetched only
+    // when there is one): the app's first frame is drawn in it, not in the default colours.
+    const keptCityTheme = readKeptCityTheme(cacheService);
 
     // 5. Sign-in tokens into memory.
     await session.restore();
@@ -148,8 +152,9 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
 
     // 18. The app under its theme state.
     const { MyApp } = await loadAppModule();
+    const cityTheme = await keptCityTheme;
     const app: ReactNode = (
-      <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
+      <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark, { keptCityTheme: cityTheme })}>
         <MyApp locale={locale} translations={translations} />
       </ChangeNotifierProvider>
     );

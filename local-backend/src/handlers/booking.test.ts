@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { momentOf } from '../service_clock.js';
 import { useDemoApp } from '../test_app.js';
 import { ORDER_KEYS } from './booking.js';
 import { localDay } from './requests.js';
@@ -287,14 +288,14 @@ describe('offered days', () => {
 
   it('are calendar dates: a day offered just before midnight is booked just after it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 2, 10, 12, 0, 0));
+    vi.setSystemTime(momentOf(2026, 3, 10, 12, 0, 0));
     await post('/__local/clock', { at: '23:59:33' }, {});
     const listed = (await post('/Requests/RequesterAvailabledates', { latitude: '24.73', longitude: '46.67', CityId: 1, DistrictId: 11, UserID: 1001, StartDate: localDay(0) })).json() as {
       responseBody: { date: string; isActive: boolean }[][];
     };
     const offered = listed.responseBody[0]![3]!;
     expect(offered).toMatchObject({ date: '2026-03-12T00:00:00', isActive: true });
-    vi.setSystemTime(new Date(2026, 2, 10, 12, 0, 30));
+    vi.setSystemTime(momentOf(2026, 3, 10, 12, 0, 30));
     expect(localDay(0)).toBe('2026-03-11');
     const reply = await post('/Requests/AddScheduledCollection', order({ ScheduleDate: '2026-03-12T08:00:00.000', ScheduleTime: '08:00 AM - 10:00 AM' }));
     expect(reply.json()).toMatchObject({ code: '1001' });

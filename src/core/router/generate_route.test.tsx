@@ -237,7 +237,7 @@ describe('pages', () => {
   function mountNavigator(app: AppProvider) {
     const key = new GlobalKey<NavigatorState>();
     const theme = new ThemeProvider(false, {
-      cache: () => ({ getCityColourAndStyle: async () => null, setCityColourAndStyle: async () => undefined }),
+      cache: () => ({ setCityColourAndStyle: async () => undefined }),
     });
     render(
       <MultiProvider providers={[valueProvider(AppProvider, app), valueProvider(ThemeProvider, theme)]}>

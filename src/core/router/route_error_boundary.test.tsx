@@ -20,7 +20,7 @@ function Broken({ order }: { order: { id: number } | null }): never {
 function mount() {
   const key = new GlobalKey<NavigatorState>();
   const theme = new ThemeProvider(false, {
-    cache: () => ({ getCityColourAndStyle: async () => null, setCityColourAndStyle: async () => undefined }),
+    cache: () => ({ setCityColourAndStyle: async () => undefined }),
   });
   render(
     <MultiProvider providers={[valueProvider(AppProvider, new AppProvider()), valueProvider(ThemeProvider, theme)]}>

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CommonColors } from '../../../views/screens/requester_new_ui/common_files/common_colors';
 import type { RestResult } from '../../services/backend_call';
+import type { CityColourAndStyle } from './city_colour_and_style';
 import { darkPalette, lightPalette } from './my_theme_extension';
-import { ThemeProvider, type ThemeProviderDeps } from './theme_provider';
+import { ThemeProvider, readKeptCityTheme, type ThemeProviderDeps } from './theme_provider';
 
 const PALETTE_REPLY = {
   code: '1001',
@@ -15,20 +15,22 @@ function ok(body: unknown): RestResult {
   return { statusCode: 200, responseBody: JSON.stringify(body), success: true };
 }
 
+/** A cache that keeps `text` as the city palette. */
+const keptCache = (text: string | null) => () => ({ getCityColourAndStyle: async () => text });
+
 function setup({
-  cached = null as string | null,
+  kept = null as CityColourAndStyle | null,
   reply = ok(PALETTE_REPLY) as RestResult | (() => Promise<RestResult>),
   online = true,
   dark = false,
   deviceIsDark = false,
 } = {}) {
-  const cache = { text: cached };
+  const cache = { text: null as string | null };
   const stored: Record<string, unknown> = {};
   const call = vi.fn(async () => (typeof reply === 'function' ? reply() : reply));
   const deps: ThemeProviderDeps = {
     call,
     cache: () => ({
-      getCityColourAndStyle: async () => cache.text,
       setCityColourAndStyle: async (text: string) => {
         cache.text = text;
       },
@@ -43,12 +45,11 @@ function setup({
     }),
     isOnline: () => online,
     deviceIsDark: () => deviceIsDark,
+    keptCityTheme: kept,
   };
   const theme = new ThemeProvider(dark, deps);
   return { theme, call, cache, stored };
 }
-
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('ThemeProvider construction and appearance', () => {
   it('starts from the stored dark flag', () => {
@@ -134,22 +135,47 @@ describe('ThemeProvider city palettes', () => {
     expect(theme.isFetchingCityTheme).toBe(false);
   });
 
-  it('restores the cached palette at construction, and offline instead of fetching', async () => {
-    const { theme, call } = setup({ cached: JSON.stringify(PALETTE_REPLY), online: false });
-    await settle();
-    expect(theme.colors.error.value).toBe(0xffc0392b);
-
-    theme.colors = CommonColors.defaults;
+  it('offline asks nothing and keeps the kept palette in place', async () => {
+    const kept = await readKeptCityTheme(keptCache(JSON.stringify(PALETTE_REPLY)));
+    const { theme, call } = setup({ kept, online: false });
     await theme.fetchCityColourAndStyle(4);
     expect(call).not.toHaveBeenCalled();
     expect(theme.colors.error.value).toBe(0xffc0392b);
     expect(theme.loadedCityId).toBeNull();
+    expect(theme.isFetchingCityTheme).toBe(false);
+  });
+});
+
+describe('the kept city palette', () => {
+  it('is in the colours from the construction on, before any turn', async () => {
+    const kept = await readKeptCityTheme(keptCache(JSON.stringify(PALETTE_REPLY)));
+    const theme = new ThemeProvider(false, { keptCityTheme: kept });
+    expect(theme.colors.primary.value).toBe(0xff1e4d8c);
+    expect(theme.colors.error.value).toBe(0xffc0392b);
+    expect(theme.loadedCityId).toBeNull();
   });
 
-  it('keeps the default colours when the cached palette has only a name', async () => {
-    const { theme } = setup({ cached: JSON.stringify({ code: '1001', responseBody: [{ cityId: 1, colour: { colourName: 'Desert' } }] }) });
-    await settle();
+  it('leaves the default colours when it has only a name', async () => {
+    const kept = await readKeptCityTheme(keptCache(JSON.stringify({ code: '1001', responseBody: [{ cityId: 1, colour: { colourName: 'Desert' } }] })));
+    expect(kept?.colour.colourName).toBe('Desert');
+    const theme = new ThemeProvider(false, { keptCityTheme: kept });
     expect(theme.colors.currentPalette).toBeNull();
     expect(theme.colors.primary.value).toBe(0xff3d5f3d);
+  });
+
+  it.each([
+    ['nothing kept', keptCache(null)],
+    ['an empty text', keptCache('')],
+    ['a text that is not JSON', keptCache('{"code":')],
+    ['another code', keptCache(JSON.stringify({ ...PALETTE_REPLY, code: '1002' }))],
+    ['an empty list', keptCache(JSON.stringify({ code: '1001', responseBody: [] }))],
+    [
+      'a cache that cannot be read',
+      () => {
+        throw new Error('no cache box');
+      },
+    ],
+  ])('is none for %s', async (_name, cache) => {
+    await expect(readKeptCityTheme(cache)).resolves.toBeNull();
   });
 });

@@ -17,16 +17,30 @@ export type ThemeMode = 'dark' | 'light' | 'system';
 
 export interface ThemeProviderDeps {
   call?: RestCall;
-  cache?: () => Pick<CacheService, 'getCityColourAndStyle' | 'setCityColourAndStyle'>;
+  cache?: () => Pick<CacheService, 'setCityColourAndStyle'>;
   storage?: () => Pick<StorageService, 'setTheme' | 'setThemeFromDevice'>;
   /** False only when the platform reports no connection. */
   isOnline?: () => boolean;
   /** The device's current brightness. */
   deviceIsDark?: () => boolean;
+  /** The city palette the cache kept, read before the first frame (`readKeptCityTheme`). */
+  keptCityTheme?: CityColourAndStyle | null;
 }
 
 /** The palette's reply reading loads with the first palette, not with the start-up. */
 const cityThemeReply = () => import('./city_theme_reply');
+
+/** The city palette the cache keeps, or null when it keeps none it can use; never rejects. */
+export async function readKeptCityTheme(cache: () => Pick<CacheService, 'getCityColourAndStyle'>): Promise<CityColourAndStyle | null> {
+  try {
+    const text = await cache().getCityColourAndStyle();
+    if (!text) return null;
+    const reply = (await cityThemeReply()).keptCityThemeOf(text);
+    return reply.ok ? reply.value : null;
+  } catch {
+    return null;
+  }
+}
 
 function cityIdOf(value: unknown): number {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -79,7 +93,8 @@ export class ThemeProvider extends ChangeNotifier {
     this.appearanceOptions = [tr('On'), tr('Off'), tr('Auto mode')];
     this.selectedAppearance = tr('Off');
     this.colors = CommonColors.defaults.withDarkMode(platformIsDark);
-    void this._restoreCachedCityTheme();
+    // Read before the first frame, so that the frame already has the city's colours.
+    if (deps.keptCityTheme) this._applyCityTheme(deps.keptCityTheme);
   }
 
   get themeMode(): ThemeMode {
@@ -127,10 +142,8 @@ export class ThemeProvider extends ChangeNotifier {
     if (id === 0 || id === this.loadedCityId || this.isFetchingCityTheme) return;
     this.isFetchingCityTheme = true;
     try {
-      if (!this.isOnline()) {
-        await this._restoreCachedCityTheme();
-        return;
-      }
+      // Offline the palette in place stays: the kept one, which the start-up read before the first frame.
+      if (!this.isOnline()) return;
       const result = await this.call({}, 'GET', withQuery('Category/GetAppColourAndStyle', { cityId: id }));
       const reply = (await cityThemeReply()).cityThemeOf(result);
       if (!reply.ok) return;
@@ -142,20 +155,6 @@ export class ThemeProvider extends ChangeNotifier {
       // A palette that cannot be fetched leaves the current one in place.
     } finally {
       this.isFetchingCityTheme = false;
-    }
-  }
-
-  private async _restoreCachedCityTheme(): Promise<void> {
-    try {
-      const text = await this.cache().getCityColourAndStyle();
-      if (this.loadedCityId !== null || !text) return;
-      const reply = (await cityThemeReply()).keptCityThemeOf(text);
-      // A fetch may have finished meanwhile.
-      if (!reply.ok || this.loadedCityId !== null) return;
-      this._applyCityTheme(reply.value);
-      this.notifyListeners();
-    } catch {
-      // No usable cached palette: the defaults stay.
     }
   }
 

@@ -55,7 +55,7 @@ export function mountIntroFrame(
   const splash = new SplashScreenProvider({ links });
   const whatsNew = new WhatsNewProvider();
   const theme = new ThemeProvider(false, {
-    cache: () => ({ getCityColourAndStyle: async () => null, setCityColourAndStyle: async () => undefined }),
+    cache: () => ({ setCityColourAndStyle: async () => undefined }),
     storage: () => ({ setTheme: async () => undefined, setThemeFromDevice: async () => undefined }),
   });
   const analytics = new AnalyticsProvider();

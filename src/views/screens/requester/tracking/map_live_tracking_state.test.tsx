@@ -176,7 +176,7 @@ describe('the poll', () => {
     ['dark', true, 'map_style_dark.json'],
     ['light', false, 'map_style_light.json'],
   ])('draws the map in the %s style of the theme, at opening and again when the map is made', async (_case, dark, file) => {
-    render(<MultiProvider providers={[valueProvider(ThemeProvider, new ThemeProvider(dark, { cache: () => ({ getCityColourAndStyle: async () => null, setCityColourAndStyle: async () => undefined }) }))]}><div /></MultiProvider>);
+    render(<MultiProvider providers={[valueProvider(ThemeProvider, new ThemeProvider(dark, { cache: () => ({ setCityColourAndStyle: async () => undefined }) }))]}><div /></MultiProvider>);
     samples = [sample('0.01', '0.01')];
     const live = tracking();
     live.start();
