@@ -126,6 +126,9 @@ describe('first-generation home', () => {
     await expect.poll(() => page.locator('[data-testid="orders-tab-3"]:visible').getAttribute('aria-selected')).toBe('true');
     await pressBack(page);
     await visible(page, 'dashboard-first').waitFor();
+    // The home gives the focus back to the counter that opened the orders, which scrolls the list
+    // to it: the pull starts from the top only once that is done.
+    await expect.poll(() => counter(page, 'Rescheduled').evaluate((element) => element === document.activeElement)).toBe(true);
 
     const reloaded: string[] = [];
     page.on('request', (request) => reloaded.push(new URL(request.url()).pathname));

@@ -167,8 +167,17 @@ describe('My Orders, new design', () => {
     await expect.poll(() => page.getByTestId('orders-loading-more').count()).toBe(0);
     // The orders shown stay (a list still at its end when the failed page ends may ask again).
     expect((await cardIds(page)).slice(0, 10)).toEqual(shown);
-    await failed.getByTestId('page-failed-retry').click();
-    await expect.poll(async () => Number(await page.locator('[data-testid="orders-list"]:visible').getAttribute('data-order-count')), { timeout: 10_000 }).toBe(20);
+    // Retry lies at the very end of the list: bringing it into view is a scroll to the end, which
+    // asks the page again by itself when the list sees the scroll before the tap (as on a busy
+    // machine). Either way the page is asked once more, and comes.
+    const retry = failed.getByTestId('page-failed-retry');
+    const list = page.locator('[data-testid="orders-list"]:visible');
+    await expect
+      .poll(async () => {
+        if (await retry.isVisible()) await retry.click({ timeout: 2_000 }).catch(() => undefined);
+        return Number(await list.getAttribute('data-order-count'));
+      }, { timeout: 10_000 })
+      .toBe(20);
     expect(bodies.map((body) => body['pageNo'])).toEqual([2, 2]);
     expect(await failed.count()).toBe(0);
     expect((await cardIds(page)).slice(0, 10)).toEqual(shown);

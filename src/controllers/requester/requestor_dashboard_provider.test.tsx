@@ -155,6 +155,20 @@ describe('last pending orders', () => {
     expect([ids(empty), told.length, empty.pendingOrders.failure]).toEqual([[], 1, 'We are experiencing server issues. Please try again shortly.']);
   });
 
+  it('a first page that fails again leaves the orders shown and their page count: the next page follows them and nothing repeats', async () => {
+    const dashboard = newDashboard();
+    await dashboard.getLastPendingOrder();
+    await dashboard.getLastPendingOrder({ loadMore: true });
+    await services.cache.setLastPendingDashReqData('');
+    pending = () => new HttpResponse('', { status: 500 });
+    await dashboard.getLastPendingOrder({ tell: () => undefined });
+    expect([ids(dashboard).length, dashboard.pageNo, dashboard.hasMore]).toEqual([8, 3, true]);
+    pending = (body) => pageOf(body);
+    await dashboard.getLastPendingOrder({ loadMore: true });
+    expect(pendingBodies.map((body) => body['pageNo'])).toEqual([1, 2, 1, 3]);
+    expect(ids(dashboard)).toEqual(Array.from({ length: 9 }, (_, index) => 5000 + index));
+  });
+
   it('a failed next page is given back: its failure shows, the orders stay, and the next ask fetches the same page', async () => {
     const dashboard = newDashboard();
     await dashboard.getLastPendingOrder();

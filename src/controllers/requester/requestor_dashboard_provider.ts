@@ -360,8 +360,6 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     if (this.isLastPendingOrderLoading && loadMore) return;
     if (!loadMore) {
       this.pendingSeq++;
-      this.pageNo = 1;
-      this.hasMore = true;
       this.pendingNextPage.reset();
       void this.getCollectorOnTheWay();
     }
@@ -382,7 +380,9 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     const done: Reply<null> = { ok: true, value: null };
     const userId = numericUserId();
     if (userId === null) return done;
-    const body = { userID: Number(userId), pageNo: this.pageNo, pageSize: this.pageSize };
+    // The page count moves only with a page that came: a first page that fails leaves the next one as it was.
+    const pageNo = loadMore ? this.pageNo : 1;
+    const body = { userID: Number(userId), pageNo, pageSize: this.pageSize };
     await this.deviceInfo();
     if (await deviceIsOffline()) {
       if (loadMore) return failedReply(tr('No internet connection'));
@@ -394,7 +394,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     if (reply.ok) {
       this.lastPendingOrders = loadMore ? [...this.lastPendingOrders, ...reply.value.orders] : reply.value.orders;
       this.hasMore = this.lastPendingOrders.length < reply.value.total;
-      if (this.hasMore) this.pageNo += 1;
+      this.pageNo = this.hasMore ? pageNo + 1 : pageNo;
       if (!loadMore) await cacheService().setLastPendingDashReqData(result.responseBody).catch(() => undefined);
       return done;
     }
@@ -417,6 +417,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
       if (text === null || !current()) return false;
       if (!this._parseCachedData(text)) return false;
       this.pageNo = 2;
+      this.hasMore = true;
       return true;
     } catch (error) {
       showLog(`Stored pending orders not read: ${errorName(error)}`, 'w');

@@ -48,12 +48,16 @@ export async function listedCards(page: Page): Promise<ListedCard[]> {
   });
 }
 
-/** Whether the card of order `reqId` is in the loaded list, scrolling through it until the card is drawn. */
+/**
+ * Whether the card of order `reqId` is in the loaded list, scrolling through it until the card is
+ * drawn; false while the list still waits for its first page.
+ */
 async function drawCard(page: Page, reqId: number | string): Promise<boolean> {
   return page.locator(LIST).evaluate(async (list, id) => {
     const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const found = () => list.querySelector(`[data-testid="order-card"][data-req-id="${id}"]`);
     if (found()) return true;
+    if (list.dataset.loading === 'true') return false;
     list.scrollTop = 0;
     await frames();
     const last = () => list.scrollHeight - list.clientHeight - 100;
@@ -66,21 +70,31 @@ async function drawCard(page: Page, reqId: number | string): Promise<boolean> {
 }
 
 /**
- * The card of order `reqId`, scrolled into the drawn part of the list first. A list that is drawn
- * again meanwhile (a tab's first page replacing the one before) takes the card away: it is
- * looked for again in the new list.
+ * Scrolls a drawn card into view; false when it went meanwhile or was not drawn in time (the
+ * list was drawn again), so that the caller looks for it again.
+ */
+async function intoView(card: Locator): Promise<boolean> {
+  try {
+    await card.scrollIntoViewIfNeeded({ timeout: 2_000 });
+    return true;
+  } catch (error) {
+    if (error instanceof Error && (error.name === 'TimeoutError' || /not attached/.test(error.message))) return false;
+    throw error;
+  }
+}
+
+/**
+ * The card of order `reqId`, scrolled into the drawn part of the list first. The list may still
+ * wait for its first page (a tab just tapped), or be drawn again meanwhile (a tab's first page
+ * replacing the one before), which takes the card away: it is looked for again, as a user looks
+ * through the list again, until it shows.
  */
 export async function showCard(page: Page, reqId: number): Promise<Locator> {
   const card = page.locator(`[data-testid="order-card"][data-req-id="${reqId}"]:visible`);
-  for (let attempt = 1; ; attempt += 1) {
-    await drawCard(page, reqId);
-    try {
-      await card.scrollIntoViewIfNeeded();
-      return card;
-    } catch (error) {
-      if (attempt >= 5 || !/not attached/.test((error as Error).message)) throw error;
-    }
-  }
+  await expect
+    .poll(async () => (await drawCard(page, reqId)) && (await intoView(card)), { timeout: 15_000, message: `the card of order ${reqId} in the loaded list` })
+    .toBe(true);
+  return card;
 }
 
 /** The text of the part `testId` of every card of the loaded list, in list order, read by scrolling it. */
@@ -161,10 +175,7 @@ export async function scrollUntilCard(page: Page, reqId: number | string): Promi
   await expect
     .poll(
       async () => {
-        if (await drawCard(page, reqId)) {
-          await card.scrollIntoViewIfNeeded();
-          return true;
-        }
+        if (await drawCard(page, reqId)) return intoView(card);
         await page.locator(LIST).evaluate((list) => (list.scrollTop = list.scrollHeight));
         return false;
       },

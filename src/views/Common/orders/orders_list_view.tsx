@@ -10,22 +10,29 @@ const TAP_SLOP = 10;
 /**
  * Pull-to-refresh on a scroll box: by touch, or by mouse drag, starting at the top. A drag that
  * pulls the list is no tap on the row it started on: the rows stay under it while it refreshes.
+ * The release reads how far the last move pulled, drawn yet or not: on a busy phone the finger
+ * can lift before the pull's last moves are drawn.
  */
 export function usePullToRefresh(onRefresh: () => Promise<void>) {
   const start = useRef<number | null>(null);
   const pressedAt = useRef<number | null>(null);
+  const distance = useRef(0);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const pull = (by: number) => {
+    distance.current = by;
+    setPulled(by);
+  };
   const begin = (y: number, box: HTMLElement) => {
     start.current = box.scrollTop <= 0 && !refreshing ? y : null;
   };
   const move = (y: number) => {
-    if (start.current !== null) setPulled(Math.max(0, y - start.current));
+    if (start.current !== null) pull(Math.max(0, y - start.current));
   };
   const end = () => {
-    const armed = start.current !== null && pulled >= PULL_DISTANCE;
+    const armed = start.current !== null && distance.current >= PULL_DISTANCE;
     start.current = null;
-    setPulled(0);
+    pull(0);
     if (!armed) return;
     setRefreshing(true);
     void onRefresh().finally(() => setRefreshing(false));

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { type HomeCounters, RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
-import { LOADING, NOT_ASKED, type LoadState } from '../../../../core/api/load_state';
+import { LOADING, NOT_ASKED, type Load, type LoadState } from '../../../../core/api/load_state';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
@@ -147,6 +147,43 @@ describe('the first-generation home sections', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId('order-type-listing')).toBeNull();
     if (privileged) expect(screen.queryByTestId('coming-soon-card')).toBeNull();
+  });
+
+  describe('the strip\'s further page', () => {
+    const pending = [5001, 5002, 5003, 5004].map((reqID) => FetchOrdersResponse.fromJson({ reqID, castSeq: `RQ-${reqID}`, displayStatus: 'Pending' }));
+    /** The strip of four orders with more on the server, its further page shown while `running` loads. */
+    function onFurtherPage(running: (dashboard: RequestorDashboardProvider) => Load<null>) {
+      const { dashboard, state } = renderHome((d) => {
+        d.lastPendingOrders = pending;
+        d.hasMore = true;
+        d.pendingOrders.set({ status: 'loaded', value: null });
+        running(d).set(LOADING);
+      }, list);
+      const asked = vi.spyOn(dashboard, 'getLastPendingOrder').mockResolvedValue();
+      act(() => state.pageController.jumpToPage(pending.length));
+      return { dashboard, state, asked };
+    }
+
+    it('reached while the first page reloads, it asks for the next page once the reload ends', () => {
+      const { dashboard, asked } = onFurtherPage((d) => d.pendingOrders);
+      expect(screen.getByTestId('loading-more-orders')).toBeTruthy();
+      expect(asked).not.toHaveBeenCalled();
+      // The same four orders come again: the strip keeps its pages and the user still waits on this one.
+      act(() => dashboard.pendingOrders.set({ status: 'loaded', value: null }));
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(asked).toHaveBeenCalledWith({ loadMore: true });
+    });
+
+    it('its own page that fails asks nothing by itself; Retry and the next settle on it ask again', () => {
+      const { dashboard, state, asked } = onFurtherPage((d) => d.pendingNextPage);
+      act(() => dashboard.pendingNextPage.set({ status: 'failed', failure: 'We are experiencing server issues. Please try again shortly.' }));
+      expect(asked).not.toHaveBeenCalled();
+      fireEvent.click(within(screen.getByTestId('more-orders-failed')).getByTestId('load-failed-retry'));
+      expect(asked).toHaveBeenCalledTimes(1);
+      act(() => state.pageController.jumpToPage(0));
+      act(() => state.pageController.jumpToPage(pending.length));
+      expect(asked).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('"More" stays open after leaving the home and coming back', () => {

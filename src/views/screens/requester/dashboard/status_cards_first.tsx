@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
@@ -50,18 +50,23 @@ export function WidgetTitle({ title }: { title: string }) {
 const loadMoreOrders = () => void readProvider(RequestorDashboardProvider).getLastPendingOrder({ loadMore: true });
 
 /**
- * The further page of the strip: each time the user settles on it, it asks for the next page
- * (unless one is loading), and says so; a page that failed says why, with Retry. All pages are
- * laid out at once, so it waits to be shown.
+ * The further page of the strip: each time the user settles on it, it asks for the next page,
+ * and says so; a page that failed says why, with Retry. Reached while a page loads (the first
+ * page reloading), it asks once that load ends, unless the load was its own page and failed.
+ * All pages are laid out at once, so it waits to be shown.
  */
 function LoadingMorePage({ text, state, index }: { text: string; state: DashboardFirstScreenState; index: number }) {
   const shown = useSelect(state.pageController, (controller) => controller.page === index);
   const failure = useSelectProvider(RequestorDashboardProvider, (d) => d.pendingNextPage.failure);
+  const loading = useSelectProvider(RequestorDashboardProvider, (d) => d.isLastPendingOrderLoading);
+  const wasShown = useRef(false);
   useEffect(() => {
-    if (!shown) return;
+    const settled = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (!shown || loading) return;
     const dashboard = readProvider(RequestorDashboardProvider);
-    if (dashboard.hasMore && !dashboard.isLastPendingOrderLoading) loadMoreOrders();
-  }, [shown]);
+    if (dashboard.hasMore && (settled || dashboard.pendingNextPage.failure === null)) loadMoreOrders();
+  }, [shown, loading]);
   if (failure !== null) {
     return (
       <Box data-testid="more-orders-failed" sx={{ height: '100%', overflow: 'auto' }}>
