@@ -238,7 +238,7 @@ export class FeedbackProvider extends ChangeNotifier {
     const answers = this.questionAnswers.map((entry) => ({ questionId: entry.questionId, answerRating: (entry.answerRating ?? 0) + 1 }));
     // One notice tells a failure: the call path's own is off.
     const result = await ApiHelper.restApiConnectivity({ userId, questionAnswers: answers }, MethodType.POST, SUBMIT_PATH, { showSnackBar: false });
-    // Only "1001" means the server took the answers; any other reply is a refusal.
+    // Only the envelope's own code means the server took the answers; any other reply is a refusal.
     const reply = readReply(result, writeStatus, { needsCode: true, what: 'feedback reply' });
     this.isSubmitting = false;
     this.notifyListeners();

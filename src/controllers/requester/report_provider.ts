@@ -126,7 +126,7 @@ interface ReadReport {
   currencyCode: string;
 }
 
-/** The rows and totals of a "1001" body; throws when a row's numbers do not read, so no partial totals show. */
+/** The rows and totals of a confirmed report's body; throws when a row's numbers do not read, so no partial totals show. */
 function readReport(colorsText: string[], reports: Reports[] | null, currencyCode: string | null): ReadReport {
   const colors = colorsText.map(hexToColor);
   const read: ReadReport = { colors, rows: [], totalQuantity: 0, totalPoints: 0, totalCash: 0, currencyCode: '' };

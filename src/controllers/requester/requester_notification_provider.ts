@@ -300,7 +300,7 @@ export class RequesterNotificationProvider extends ChangeNotifier {
   }
 
   /**
-   * "Mark as read" of the selection. Only a "1001" reply counts: the ticked items turn read, the
+   * "Mark as read" of the selection. Only a confirmed reply counts: the ticked items turn read, the
    * selection mode ends and the count is no longer known; any other reply changes nothing and
    * shows its text.
    */
@@ -329,7 +329,7 @@ export class RequesterNotificationProvider extends ChangeNotifier {
 
   /**
    * Deletes the selection, or with `only` just that item (a swipe or the detail screen: other
-   * ticks stay). Only a "1001" reply removes items, and shows the server's text; any other
+   * ticks stay). Only a confirmed reply removes items, and shows the server's text; any other
    * reply changes nothing (its text shows as an error). Resolves true when the items went.
    */
   async deleteNotification({ only, fromDetailsScreen = false }: { only?: number; fromDetailsScreen?: boolean } = {}): Promise<boolean> {
