@@ -9,6 +9,8 @@ import { httpSend } from './http_client';
 import { PlatformException } from './native_channel';
 
 export const CARD_CHECKOUT_URL_SETTING = 'CARD_CHECKOUT_URL';
+/** The checkout page's status for a call it took (a transport status, not a reply of the service). */
+const CHECKOUT_TOOK_IT = 200;
 /** A checkout call gets this long before it fails. */
 export const CARD_CHECKOUT_TIMEOUT_MS = 15_000;
 
@@ -39,7 +41,7 @@ export class BrowserCardCheckout implements CardCheckout {
       // The error names no part of the call.
       throw new PlatformException('unreachable', error instanceof Error && error.name === 'HttpTimeoutError' ? 'The card checkout did not answer in time' : 'The card checkout could not be reached');
     }
-    if (reply.statusCode !== 200) throw new PlatformException('failed', `The card checkout answered ${reply.statusCode}`);
+    if (reply.statusCode !== CHECKOUT_TOOK_IT) throw new PlatformException('failed', `The card checkout answered ${reply.statusCode}`);
     return reply.body;
   }
 }

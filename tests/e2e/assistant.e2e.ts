@@ -123,7 +123,7 @@ describe('the assistant conversation, new design', () => {
     await conversation(page).getByTestId('ai-chat-input').fill('Hello there');
     await conversation(page).getByTestId('ai-chat-send').click();
     await conversation(page).getByTestId('ai-chat-error').waitFor();
-    expect(await conversation(page).getByTestId('ai-chat-error').innerText()).toBe('Error');
+    expect(await conversation(page).getByTestId('ai-chat-error').innerText()).toBe('We are experiencing server issues. Please try again shortly.');
     await conversation(page).getByTestId('ai-chat-retry').click();
     await expect.poll(() => lastBotText(page), { timeout: 10_000 }).toContain('I am QuillmoorBot');
     expect(await conversation(page).getByTestId('ai-chat-user-message').filter({ hasText: 'Hello there' }).count()).toBe(2);

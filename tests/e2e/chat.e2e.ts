@@ -488,8 +488,8 @@ describe('voice notes in the chat', () => {
     const before = (await storedNotes()).length;
     const upload = '/ChatRequestorCollector/ChatRequestorCollectorMediaChart';
     for (const [fault, said] of [
-      [{ status: 500 }, 'Injected fault (code 500)'],
-      [{ empty: true }, 'Voice upload failed: Something went wrong. Please try again.'],
+      [{ status: 500 }, 'Failed to upload voice message We are experiencing server issues. Please try again shortly.'],
+      [{ empty: true }, 'Something went wrong. Please try again.'],
       [{ delayMs: 20_000 }, null],
     ] as const) {
       await setFault({ path: upload, times: 1, ...fault });

@@ -92,11 +92,17 @@ describe('a feedback submission', () => {
     expect(requests[0]!.authorization).toBe('Bearer ai-new');
   });
 
-  it('answered 201 is false, with the translated "Failed to submit feedback"', async () => {
+  it('answered 201 is false, with the translated "Failed to submit feedback" and why', async () => {
     setTextLookup((key) => (key === 'Failed to submit feedback' ? 'فشل إرسال الملاحظات' : key));
     reply = () => HttpResponse.json({ success: true }, { status: 201 });
     expect(await chat.submitFeedbackReason(77, 'Away', 1001)).toBe(false);
-    await screen.findByText('فشل إرسال الملاحظات');
+    await screen.findByText(/^فشل إرسال الملاحظات Unexpected server error/);
+  });
+
+  it('an empty 200 is no submission', async () => {
+    reply = () => new HttpResponse('', { status: 200 });
+    expect(await chat.submitFeedbackReason(77, 'Away', 1001)).toBe(false);
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
   });
 
   it('without a connection is false and tells why', async () => {

@@ -83,17 +83,20 @@ describe('a question', () => {
     expect(chat.messages.at(-1)).toMatchObject({ text: 'No answer found', actions: null, intent: '' });
   });
 
-  it.each<[string, () => Response | Promise<Response>]>([
-    ['201', () => HttpResponse.json({ response: 'x' }, { status: 201 })],
-    ['500', () => HttpResponse.json({ detail: 'down' }, { status: 500 })],
-    ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
-    ['no connection', () => HttpResponse.error()],
-  ])('marks the question with "Error" on %s and adds no answer', async (_case, reply) => {
+  it.each<[string, () => Response | Promise<Response>, string]>([
+    ['201', () => HttpResponse.json({ response: 'x' }, { status: 201 }), 'Unexpected server error (201)'],
+    ['a 500 with the service\'s reason', () => HttpResponse.json({ detail: 'The assistant is resting' }, { status: 500 }), 'The assistant is resting'],
+    ['a bare 500', () => new HttpResponse(null, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['no connection', () => HttpResponse.error(), 'Unable to connect to server. Please check if the server is running or try again later.'],
+  ])('marks the question with why on %s, tells it nowhere else and adds no answer', async (_case, reply, why) => {
     chatReply = reply;
     await askQuestion('Hello');
     expect(chat.messages).toHaveLength(2);
-    expect(chat.messages[1]).toMatchObject({ isUser: true, isError: true, errorText: 'Error' });
+    expect(chat.messages[1]).toMatchObject({ isUser: true, isError: true, errorText: why });
     expect(chat.isLoading).toBe(false);
+    expect(screen.queryByTestId('app-snackbar')).toBeNull();
   });
 
   it('gives up after the 15-second cap like any failure', async () => {
@@ -105,7 +108,7 @@ describe('a question', () => {
     const pending = askQuestion('Hello');
     await vi.advanceTimersByTimeAsync(15_000);
     await pending;
-    expect(chat.messages[1]!.isError).toBe(true);
+    expect(chat.messages[1]).toMatchObject({ isError: true, errorText: 'Request timed out. Please try again.' });
   });
 
   it('goes out without Authorization for a guest', async () => {
@@ -134,11 +137,30 @@ describe('the assistant sign-in', () => {
   it.each<[string, number, Record<string, unknown>, string | null]>([
     ['200', 200, { access_token: 'ai-new' }, 'ai-new'],
     ['201', 201, { access_token: 'ai-201' }, 'ai-201'],
-    ['200 without a token', 200, { token: 'x' }, 'ai-1'],
   ])('on %s keeps the token it was given', async (_case, status, body, token) => {
     server.use(http.post(`${AI}signin`, async ({ request }) => (expect(await request.json()).toEqual({ refresh_token: 'refresh-1' }), HttpResponse.json(body, { status }))));
     await chat.getAccessToken('refresh-1');
     expect(session.assistantToken()).toBe(token);
+    expect(screen.queryByTestId('ai-failure-dialog')).toBeNull();
+  });
+
+  it.each<[string, () => Response]>([
+    ['a 200 without a token', () => HttpResponse.json({ token: 'x' })],
+    ['an empty 200', () => new HttpResponse('', { status: 200 })],
+    ['a 500', () => HttpResponse.json({ detail: 'down' }, { status: 500 })],
+  ])('on %s keeps the token it had and shows the failure dialog alone', async (_case, reply) => {
+    server.use(http.post(`${AI}signin`, reply));
+    await chat.getAccessToken('refresh-1');
+    expect(session.assistantToken()).toBe('ai-1');
+    await screen.findByTestId('ai-failure-dialog');
+    expect(screen.queryByTestId('app-snackbar')).toBeNull();
+  });
+
+  it('without a connection keeps the token it had and says why once, without the dialog', async () => {
+    server.use(http.post(`${AI}signin`, () => HttpResponse.error()));
+    await chat.getAccessToken('refresh-1');
+    expect(session.assistantToken()).toBe('ai-1');
+    expect(await screen.findAllByText('Unable to connect to server. Please check if the server is running or try again later.')).toHaveLength(1);
     expect(screen.queryByTestId('ai-failure-dialog')).toBeNull();
   });
 
@@ -252,7 +274,7 @@ describe('report files', () => {
     expect(await screen.findByText(/^Download failed: The report address is not allowed/)).toBeInTheDocument();
     server.use(http.get('https://reports.example.com/missing.csv', () => new HttpResponse(null, { status: 404 })));
     await chat.downloadAndOpenFile(navigationService().currentContext, 'https://reports.example.com/missing.csv', 'CSV');
-    expect(await screen.findByText('Download failed: Failed to download file. (404)')).toBeInTheDocument();
+    expect(await screen.findByText('Download failed: The requested information could not be found.')).toBeInTheDocument();
   });
 });
 

@@ -16,7 +16,6 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { saveAndOpenFile } from '../../platform/file_download';
-import { httpSend, type HttpResponse } from '../../platform/http_client';
 import { decodeJson } from '../../platform/json_decode';
 import { buildMultipartForm, type UploadFile } from '../../platform/multipart';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
@@ -34,10 +33,11 @@ import { ImpactReportModel } from '../models/impact_report_model';
 import { DatePickerUtil } from './date_picker_util';
 import { AiFailureDialog } from '../widgets/ai_failure_dialog';
 import { errorFailureText } from '../../core/api/failure_text';
+import { noticeOf, tellFailure } from '../../core/api/failure_told';
+import { readReply, type Reply } from '../../core/api/reply_reader';
+import { serviceCall, type ServiceRequest } from '../../core/api/service_call';
 
 export const AI_TICKET_SUBJECTS_PATH = 'Requests/AiRequestorTicket';
-/** Every call to the assistant has the cap of the app's other calls: a hung one must not keep "Thinking..." forever. */
-export const ASSISTANT_CAP_MS = 15_000;
 
 export const FEEDBACK_PATHS = {
   options: 'feedback/options',
@@ -67,10 +67,49 @@ function greeting(): AiChat {
   return new AiChat({ text: tr(AiChatTexts.greeting), isUser: false });
 }
 
-function replyObject(reply: HttpResponse): Json {
-  const decoded = decodeJson(reply.body);
+function replyObject(body: string): Json {
+  const decoded = decodeJson(body);
   if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
   return decoded;
+}
+
+/** The assistant's sign-in: its token. */
+function readToken(body: string): string {
+  const token = replyObject(body)['access_token'];
+  if (typeof token !== 'string' || token === '') throw new TypeError('The sign-in brought no token');
+  return token;
+}
+
+/** An answer of the assistant (a question, a photo, a cancelled period). */
+const readAnswer = (body: string): ChatResponse => ChatResponse.fromJson(replyObject(body));
+
+/** The skip reasons: a list of texts. */
+function readReasons(body: string): FeedbackReasonModel[] {
+  const options = replyObject(body)['options'] ?? [];
+  if (!Array.isArray(options) || !options.every((option): option is string => typeof option === 'string')) throw new TypeError('The options are not texts');
+  return options.map((option) => FeedbackReasonModel.fromString(option));
+}
+
+/** A reply that only confirms, as a JSON object. */
+function readTaken(body: string): true {
+  replyObject(body);
+  return true;
+}
+
+/** Whether the service answered (and refused, or sent what does not read), not a call that got no reply. */
+const answeredWithout = (reply: Reply<unknown>): boolean => !reply.ok && reply.kind !== 'offline' && reply.kind !== 'timeout' && reply.kind !== 'unreachable';
+
+/**
+ * A call to the assistant's services: they answer their own shapes, without the backend's
+ * envelope, unless `options` names one. Never throws.
+ */
+export async function askAssistant<T>(
+  request: ServiceRequest,
+  what: string,
+  parse: (body: string) => T,
+  options: { envelope?: boolean | 'acknowledgement'; answered?: readonly number[] } = {},
+): Promise<Reply<T>> {
+  return readReply(await serviceCall(request, what, options.answered), parse, { envelope: options.envelope ?? false, what });
 }
 
 /** The actions of a typed question's answer worth a button: those with a value. */
@@ -194,21 +233,20 @@ export class AiChatProvider extends ChangeNotifier {
     this.begin();
     setTimeout(() => this.notifyListeners(), 0);
     try {
-      const reply = await httpSend({
-        method: 'POST',
-        url: AiChatProvider.address('signin'),
-        headers: { 'Content-Type': JSON_TYPE },
-        body: JSON.stringify({ refresh_token: refreshToken }),
-        timeoutMs: ASSISTANT_CAP_MS,
-      });
-      if (reply.statusCode === 200 || reply.statusCode === 201) {
-        const token = replyObject(reply)['access_token'];
-        if (typeof token === 'string') await session.setAssistantToken(token);
-      } else {
-        this.showFailurePopup();
-      }
-    } catch {
-      // No connection or an unreadable reply: the conversation goes on with the token it has.
+      const reply = await askAssistant(
+        { method: 'POST', url: AiChatProvider.address('signin'), headers: { 'Content-Type': JSON_TYPE }, body: JSON.stringify({ refresh_token: refreshToken }) },
+        'assistant sign-in',
+        readToken,
+        // The sign-in answers 200 or 201 with its token.
+        { answered: [200, 201] },
+      );
+      if (reply.ok) await session.setAssistantToken(reply.value);
+      // The service answered without a token: the assistant cannot serve this user now.
+      else if (answeredWithout(reply)) this.showFailurePopup();
+      // No reply at all: the conversation goes on with the token it has, and the user learns why.
+      else tellFailure(reply);
+    } catch (error) {
+      showLog(`The assistant token was not kept (${error instanceof Error ? error.name : 'Error'})`, 'w');
     } finally {
       this.end();
       this.notifyListeners();
@@ -229,10 +267,10 @@ export class AiChatProvider extends ChangeNotifier {
     );
   }
 
-  private async postQuestion(body: Json, withToken: boolean): Promise<HttpResponse> {
+  private postQuestion(body: Json, withToken: boolean): Promise<Reply<ChatResponse>> {
     const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
     if (withToken) headers['Authorization'] = AiChatProvider.bearer();
-    return httpSend({ method: 'POST', url: AiChatProvider.address('chat'), headers, body: JSON.stringify(body), timeoutMs: ASSISTANT_CAP_MS });
+    return askAssistant({ method: 'POST', url: AiChatProvider.address('chat'), headers, body: JSON.stringify(body) }, 'assistant answer', readAnswer);
   }
 
   /** Asks a question (its message is already in the list); a failure marks that message. */
@@ -240,27 +278,21 @@ export class AiChatProvider extends ChangeNotifier {
     const askedIn = this.sessionId;
     this.begin();
     this.notifyListeners();
-    let failed = false;
     try {
-      let answer: ChatResponse | null = null;
-      try {
-        const reply = await this.postQuestion({ question, session_id: askedIn }, !isGuest);
-        if (reply.statusCode !== 200) throw new Error(`The assistant answered ${reply.statusCode}`);
-        answer = ChatResponse.fromJson(replyObject(reply));
-      } catch {
-        failed = true;
-      }
+      const reply = await this.postQuestion({ question, session_id: askedIn }, !isGuest);
       // The conversation was replaced meanwhile: its answer belongs to none on screen.
       if (askedIn !== this.sessionId) return;
-      if (failed || !answer) {
+      if (!reply.ok) {
+        // The question's own bubble tells why, with its Retry: no other message for it.
         const asked = [...this.messages].reverse().find((message) => message.isUser);
         if (asked) {
           asked.isError = true;
-          asked.errorText = tr(AiChatTexts.error);
+          asked.errorText = reply.failure;
           this.messages = [...this.messages];
         }
         return;
       }
+      const answer = reply.value;
       this.addMessage(
         new AiChat({ text: answer.response ?? tr(AiChatTexts.noAnswer), isUser: false, actions: offeredActions(answer), intent: answer.metadata?.intent ?? '' }),
       );
@@ -278,15 +310,14 @@ export class AiChatProvider extends ChangeNotifier {
     this.notifyListeners();
     this.addMessage(new AiChat({ text: '', isUser: true, type: 'Image', imageFile: file }));
     try {
-      let message: AiChat;
+      let message = new AiChat({ text: tr(AiChatTexts.imageError), isUser: false, type: 'Error' });
       try {
         const form = await buildMultipartForm({ session_id: askedIn }, { image: file });
-        const reply = await httpSend({ method: 'POST', url: AiChatProvider.address('image'), headers: { Authorization: AiChatProvider.bearer() }, body: form, timeoutMs: ASSISTANT_CAP_MS });
-        if (reply.statusCode !== 200) throw new Error(`The assistant answered ${reply.statusCode}`);
-        const answer = ChatResponse.fromJson(replyObject(reply));
-        message = new AiChat({ text: answer.response ?? 'No response', isUser: false, actions: answer.metadata?.actions ?? null, intent: answer.metadata?.intent ?? '' });
-      } catch {
-        message = new AiChat({ text: tr(AiChatTexts.imageError), isUser: false, type: 'Error' });
+        const reply = await askAssistant({ method: 'POST', url: AiChatProvider.address('image'), headers: { Authorization: AiChatProvider.bearer() }, body: form }, 'assistant photo answer', readAnswer);
+        // A failure is the conversation's own error message: no other message for it.
+        if (reply.ok) message = new AiChat({ text: reply.value.response ?? 'No response', isUser: false, actions: reply.value.metadata?.actions ?? null, intent: reply.value.metadata?.intent ?? '' });
+      } catch (error) {
+        showLog(`The photo was not sent (${error instanceof Error ? error.name : 'Error'})`, 'w');
       }
       if (askedIn === this.sessionId) this.addMessage(message);
     } finally {
@@ -307,9 +338,11 @@ export class AiChatProvider extends ChangeNotifier {
   async fetchOrders(reqId: number): Promise<void> {
     try {
       await readProvider(AppProvider).getDeviceInfo();
+      // The call path tells a failure; the details then simply do not open.
       const result = await ApiHelper.restApiConnectivity({ reqId }, MethodType.POST, REQUEST_BY_REQ_ID_PATH);
-      if (result.statusCode !== 200) return;
-      this.selectedOrder = _orderFromRequestByReqIdBody(result.responseBody);
+      const reply = readReply(result, _orderFromRequestByReqIdBody, { envelope: false, what: 'order of an answer' });
+      if (!reply.ok) return;
+      this.selectedOrder = reply.value;
       const order = this.selectedOrder;
       const leadTime = typeof order.reqLeadTime === 'number' ? order.reqLeadTime : Number(order.reqLeadTime ?? 0) || 0;
       setTimeout(() => {
@@ -326,19 +359,20 @@ export class AiChatProvider extends ChangeNotifier {
   async downloadAndOpenFile(context: UiContext | null, address: string, fileType: string): Promise<void> {
     const extension = fileType.toLowerCase() === 'csv' ? 'csv' : 'pdf';
     const name = `User_Report_${format(new Date(), 'yyyyMMdd_HHmmssSSS')}.${extension}`;
+    const tell = (why: string) => void notificationService().showCustomSnackbar(context ?? navigationService().currentContext, true, `${tr(AiChatTexts.downloadFailed)}${why}`);
     try {
       // A report address comes from the assistant's answer: only our own hosts or https, never with credentials.
       if (!isAllowedReportAddress(address)) throw new Error('The report address is not allowed');
-      const reply = await httpSend({
-        method: 'GET',
-        url: address,
-        headers: { Accept: extension === 'pdf' ? 'application/pdf' : 'text/csv, application/csv', 'Content-Type': 'application/octet-stream' },
-        timeoutMs: ASSISTANT_CAP_MS,
-      });
-      if (reply.statusCode !== 200) throw new Error(`Failed to download file. (${reply.statusCode})`);
-      saveAndOpenFile(name, reply.bodyBytes, extension === 'pdf' ? 'application/pdf' : 'text/csv');
+      const result = await serviceCall(
+        { method: 'GET', url: address, headers: { Accept: extension === 'pdf' ? 'application/pdf' : 'text/csv, application/csv', 'Content-Type': 'application/octet-stream' } },
+        'assistant report',
+      );
+      // A file, not a reply of the service's: its bytes as they came.
+      const reply = readReply(result, () => result.bodyBytes ?? new Uint8Array(), { envelope: false, what: 'assistant report' });
+      if (!reply.ok) return tell(reply.failure);
+      saveAndOpenFile(name, reply.value, extension === 'pdf' ? 'application/pdf' : 'text/csv');
     } catch (error) {
-      void notificationService().showCustomSnackbar(context ?? navigationService().currentContext, true, `${tr(AiChatTexts.downloadFailed)}${errorFailureText(error)}`);
+      tell(errorFailureText(error));
     }
   }
 
@@ -366,16 +400,13 @@ export class AiChatProvider extends ChangeNotifier {
   /** Tells the assistant the period was not chosen; its answer joins the conversation. */
   async sendCalendarCancelAction(answer: ChatResponse): Promise<void> {
     const askedIn = this.sessionId;
-    try {
-      const reply = await this.postQuestion({ question: 'cancel', session_id: askedIn, action: 'calendar_cancel', intent: answer.metadata?.intent ?? null }, true);
-      if (reply.statusCode !== 200 || askedIn !== this.sessionId) return;
-      const cancelled = ChatResponse.fromJson(replyObject(reply));
-      this.addMessage(
-        new AiChat({ text: cancelled.response ?? 'Action cancelled', isUser: false, actions: cancelled.metadata?.actions ?? null, intent: cancelled.metadata?.intent ?? '' }),
-      );
-    } catch {
-      // Nothing to show: the conversation goes on.
-    }
+    const reply = await this.postQuestion({ question: 'cancel', session_id: askedIn, action: 'calendar_cancel', intent: answer.metadata?.intent ?? null }, true);
+    // Nothing to show for a failure: the conversation goes on.
+    if (!reply.ok || askedIn !== this.sessionId) return;
+    const cancelled = reply.value;
+    this.addMessage(
+      new AiChat({ text: cancelled.response ?? 'Action cancelled', isUser: false, actions: cancelled.metadata?.actions ?? null, intent: cancelled.metadata?.intent ?? '' }),
+    );
   }
 
   /** The subjects a ticket may be raised under: active and not deleted. */
@@ -386,20 +417,28 @@ export class AiChatProvider extends ChangeNotifier {
       const storage = storageService();
       const [userId, deviceId] = [await storage.getUserId(), await storage.getDeviceId()];
       const language = currentLanguageCode();
-      const reply = await httpSend({
-        method: 'GET',
-        url: withQuery(`${AppConfig.baseUrl}${AI_TICKET_SUBJECTS_PATH}`, { RoleType: 'requestor' }),
-        headers: {
-          'Content-Type': JSON_TYPE,
-          Authorization: `Bearer ${session.accessToken() ?? ''}`,
-          deviceId: deviceId ?? '',
-          UserId: userId === null ? '' : String(userId),
-          lang: language === '' ? 'en' : language,
+      const reply = await askAssistant(
+        {
+          method: 'GET',
+          url: withQuery(`${AppConfig.baseUrl}${AI_TICKET_SUBJECTS_PATH}`, { RoleType: 'requestor' }),
+          headers: {
+            'Content-Type': JSON_TYPE,
+            Authorization: `Bearer ${session.accessToken() ?? ''}`,
+            deviceId: deviceId ?? '',
+            UserId: userId === null ? '' : String(userId),
+            lang: language === '' ? 'en' : language,
+          },
         },
-        timeoutMs: ASSISTANT_CAP_MS,
-      });
-      this.ticketSubjects = reply.statusCode === 200 ? AiRequestorTicketResponse.fromJson(replyObject(reply)).responseBody.filter((subject) => subject.isOffered) : [];
-    } catch {
+        'ticket subjects',
+        (body) => AiRequestorTicketResponse.fromJson(replyObject(body)).responseBody.filter((subject) => subject.isOffered),
+        // The backend's own envelope.
+        { envelope: true },
+      );
+      this.ticketSubjects = reply.ok ? reply.value : [];
+      // The form says there are none; the user learns why.
+      tellFailure(reply);
+    } catch (error) {
+      showLog(`The ticket subjects were not asked (${error instanceof Error ? error.name : 'Error'})`, 'w');
       this.ticketSubjects = [];
     } finally {
       this.isTicketSubjectsLoading = false;
@@ -415,14 +454,21 @@ export class AiChatProvider extends ChangeNotifier {
     try {
       const phone = (await storageService().getUserPhone()) ?? '';
       const form = await buildMultipartForm({ description, subject, createdOn: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"), phoneNo: phone });
-      const reply = await httpSend({ method: 'POST', url: AiChatProvider.address('ticket'), headers: { Authorization: AiChatProvider.bearer() }, body: form, timeoutMs: ASSISTANT_CAP_MS });
-      const ticket = TicketResponseModel.fromJson(replyObject(reply));
-      if (reply.statusCode === 200) {
+      // The ticket service's acknowledgement envelope: code "200", status "success".
+      const reply = await askAssistant(
+        { method: 'POST', url: AiChatProvider.address('ticket'), headers: { Authorization: AiChatProvider.bearer() }, body: form },
+        'ticket reply',
+        (body) => TicketResponseModel.fromJson(replyObject(body)),
+        { envelope: 'acknowledgement' },
+      );
+      if (reply.ok) {
+        const ticket = reply.value;
         const message = `${tr(ticket.message ?? '')} \n${tr(AiChatTexts.ticketId)} ${shownTicketCode(ticket.data?.ticketCode)}`;
         if (context) this.showTicketDialog(AlertType.success, context, message);
         return true;
       }
-      if (context) this.showTicketDialog(AlertType.error, context, ticket.message ?? '');
+      // The form's result dialog tells why, once.
+      if (context) this.showTicketDialog(AlertType.error, context, noticeOf(reply) ?? '');
       return false;
     } catch (error) {
       showLog(`The ticket was not posted (${error instanceof Error ? error.name : 'Error'})`, 'w');
@@ -449,18 +495,14 @@ export class AiChatProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const language = currentLanguageCode();
-      const reply = await httpSend({
-        method: 'GET',
-        url: withQuery(AiChatProvider.analytics(FEEDBACK_PATHS.options), { lang: language === '' ? 'en' : language }),
-        headers: { 'Content-Type': JSON_TYPE },
-        timeoutMs: ASSISTANT_CAP_MS,
-      });
-      if (reply.statusCode !== 200) return;
-      const options = replyObject(reply)['options'] ?? [];
-      if (!Array.isArray(options) || !options.every((option): option is string => typeof option === 'string')) throw new TypeError('The options are not texts');
-      this.feedbackReasons = options.map((option) => FeedbackReasonModel.fromString(option));
-    } catch {
-      // Not loaded: the last list stays.
+      const reply = await askAssistant(
+        { method: 'GET', url: withQuery(AiChatProvider.analytics(FEEDBACK_PATHS.options), { lang: language === '' ? 'en' : language }), headers: { 'Content-Type': JSON_TYPE } },
+        'skip reasons',
+        readReasons,
+      );
+      // Not loaded: the last list stays, and the user learns why.
+      if (reply.ok) this.feedbackReasons = reply.value;
+      else tellFailure(reply);
     } finally {
       this.isFeedbackLoading = false;
       this.notifyListeners();
@@ -471,15 +513,18 @@ export class AiChatProvider extends ChangeNotifier {
   async submitFeedbackReason(campaignLogId: number, selectedOption: string, userId: number): Promise<boolean> {
     const context = navigationService().currentContext;
     try {
-      const reply = await httpSend({
-        method: 'POST',
-        url: AiChatProvider.analytics(FEEDBACK_PATHS.submit),
-        headers: { 'Content-Type': JSON_TYPE, Authorization: await this.analyticsBearer() },
-        body: JSON.stringify({ user_id: userId, campaign_log_id: campaignLogId, selected_option: selectedOption }),
-        timeoutMs: ASSISTANT_CAP_MS,
-      });
-      if (reply.statusCode === 200) return true;
-      if (context) this.showTicketDialog(AlertType.error, context, tr(AiChatTexts.feedbackFailed));
+      const reply = await askAssistant(
+        {
+          method: 'POST',
+          url: AiChatProvider.analytics(FEEDBACK_PATHS.submit),
+          headers: { 'Content-Type': JSON_TYPE, Authorization: await this.analyticsBearer() },
+          body: JSON.stringify({ user_id: userId, campaign_log_id: campaignLogId, selected_option: selectedOption }),
+        },
+        'skip reason reply',
+        readTaken,
+      );
+      if (reply.ok) return true;
+      if (context) this.showTicketDialog(AlertType.error, context, noticeOf(reply, AiChatTexts.feedbackFailed) ?? '');
       return false;
     } catch (error) {
       if (context) this.showTicketDialog(AlertType.error, context, errorFailureText(error));
@@ -492,15 +537,16 @@ export class AiChatProvider extends ChangeNotifier {
     this.isImpactLoading = true;
     this.notifyListeners();
     try {
-      const reply = await httpSend({
-        method: 'GET',
-        url: AiChatProvider.analytics(`${FEEDBACK_PATHS.impactReport}${encodeURIComponent(String(userId))}`),
-        headers: { 'Content-Type': JSON_TYPE, Authorization: await this.analyticsBearer() },
-        timeoutMs: ASSISTANT_CAP_MS,
-      });
-      if (reply.statusCode === 200) this.impactReport = ImpactReportModel.fromJson(replyObject(reply));
-    } catch {
-      // Not loaded: the last report stays.
+      const reply = await askAssistant(
+        { method: 'GET', url: AiChatProvider.analytics(`${FEEDBACK_PATHS.impactReport}${encodeURIComponent(String(userId))}`), headers: { 'Content-Type': JSON_TYPE, Authorization: await this.analyticsBearer() } },
+        'impact report',
+        (body) => ImpactReportModel.fromJson(replyObject(body)),
+      );
+      // Not loaded: the last report stays, and the user learns why.
+      if (reply.ok) this.impactReport = reply.value;
+      else tellFailure(reply);
+    } catch (error) {
+      showLog(`The impact report was not asked (${error instanceof Error ? error.name : 'Error'})`, 'w');
     } finally {
       this.isImpactLoading = false;
       this.notifyListeners();

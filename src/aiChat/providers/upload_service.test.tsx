@@ -85,8 +85,14 @@ describe('a voice upload', () => {
     expect(conversation()).toEqual([['bot', 'Error', 'Error while processing audio']]);
   });
 
-  it('reads the answer of any status and keeps every action; "No answer found" without a response', async () => {
-    voiceReply = () => HttpResponse.json({ transcribed: 'x', metadata: { intent: 'faq', actions: [{ label: 'Blank', value: ' ' }] } }, { status: 500 });
+  it('a 500 is no answer, whatever its body holds', async () => {
+    voiceReply = () => HttpResponse.json({ transcribed: 'x', response: 'Hi' }, { status: 500 });
+    await uploads.uploadAndGetTranscript(wav(), chat.sessionId);
+    expect(conversation()).toEqual([['bot', 'Error', 'Error while processing audio']]);
+  });
+
+  it('keeps every action; "No answer found" without a response', async () => {
+    voiceReply = () => HttpResponse.json({ transcribed: 'x', metadata: { intent: 'faq', actions: [{ label: 'Blank', value: ' ' }] } });
     await uploads.uploadAndGetTranscript(wav(), chat.sessionId);
     const last = chat.messages.at(-1)!;
     expect([last.text, last.actions?.map((a) => a.label), chat.messages.at(-2)!.intent]).toEqual(['No answer found', ['Blank'], 'faq']);

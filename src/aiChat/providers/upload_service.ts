@@ -3,7 +3,6 @@ import type { UiContext } from '../../core/services/navigation_service';
 import { AppConfig } from '../../core/utilities/app_config';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
-import { httpSend } from '../../platform/http_client';
 import { decodeJson } from '../../platform/json_decode';
 import { fileExtensionOf, fileNameOf, type UploadFile } from '../../platform/multipart';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
@@ -11,7 +10,7 @@ import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AiChat } from '../models/ai_chat';
 import { ChatResponse } from '../models/chat_response';
-import { ASSISTANT_CAP_MS, AiChatProvider, AiChatTexts } from './ai_chat_provider';
+import { AiChatProvider, AiChatTexts, askAssistant } from './ai_chat_provider';
 
 export const VoiceTexts = {
   audioError: 'Error while processing audio',
@@ -29,6 +28,15 @@ const subtypes: Readonly<Record<string, string>> = { wav: 'wav', mp3: 'mpeg', m4
 export function audioSubtype(path: string): string {
   const extension = fileExtensionOf(path);
   return Object.hasOwn(subtypes, extension) ? subtypes[extension]! : extension;
+}
+
+/** A spoken question's reply: its transcript and the answer. */
+function readVoiceAnswer(body: string): { answer: ChatResponse; transcript: string } {
+  const json = decodeJson(body);
+  if (!isJsonObject(json)) throw new TypeError('The reply is not a JSON object');
+  const transcribed = json['transcribed'];
+  if (typeof transcribed !== 'string') throw new TypeError('The reply has no transcript');
+  return { answer: ChatResponse.fromJson(json), transcript: transcribed };
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -51,19 +59,13 @@ export class UploadService extends ChangeNotifier {
       form.append('audio', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: `audio/${audioSubtype(file.path)}` }), name);
       form.append('session_id', sessionId);
       form.append('language', currentLanguageCode());
-      const reply = await httpSend({
-        method: 'POST',
-        url: `${AppConfig.aiChatBaseUrl}voice`,
-        headers: { Authorization: `Bearer ${session.assistantToken() ?? ''}` },
-        body: form,
-        timeoutMs: ASSISTANT_CAP_MS,
-      });
-      const json = decodeJson(reply.body);
-      if (!isJsonObject(json)) throw new TypeError('The reply is not a JSON object');
-      const transcribed = json['transcribed'];
-      if (typeof transcribed !== 'string') throw new TypeError('The reply has no transcript');
-      answer = ChatResponse.fromJson(json);
-      transcript = transcribed;
+      const reply = await askAssistant(
+        { method: 'POST', url: `${AppConfig.aiChatBaseUrl}voice`, headers: { Authorization: `Bearer ${session.assistantToken() ?? ''}` }, body: form },
+        'assistant voice answer',
+        readVoiceAnswer,
+      );
+      if (!reply.ok) throw new Error(reply.failure);
+      ({ answer, transcript } = reply.value);
     } catch {
       // The recording screens show the assistant conversation, so the failure is told there.
       if (sessionId === chat.sessionId) chat.addMessage(new AiChat({ text: tr(VoiceTexts.audioError), isUser: false, type: 'Error' }));

@@ -1,6 +1,7 @@
 import { withQuery } from '../../core/api/query';
 import { AiEnableResponse } from '../../aiChat/models/ai_enable_response';
 import { decodeJson } from '../../platform/json_decode';
+import { readReply } from '../../core/api/reply_reader';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
@@ -58,6 +59,15 @@ const AI_CHATBOT_ACTIVE_PATH = 'Registration/IsAIChatbotActive';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The assistant switch of its reply; a reply without one is unreadable. */
+function readAssistantSwitch(text: string): boolean {
+  const decoded = decodeJson(text);
+  if (!isJsonObject(decoded)) throw new TypeError('The assistant switch is not a JSON object');
+  const first = AiEnableResponse.fromJson(decoded).responseBody[0];
+  if (!first) throw new TypeError('No assistant switch in the reply');
+  return first.isAIChatbotActive ?? false;
 }
 
 function errorText(error: unknown): string {
@@ -486,16 +496,14 @@ export class AppProvider extends ChangeNotifier {
         await fallBackToCache();
         return;
       }
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, AI_CHATBOT_ACTIVE_PATH);
-      if (result.statusCode !== 200) {
+      // The cached switch stands in for a failure, which the home's own calls tell: no message of its own.
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, AI_CHATBOT_ACTIVE_PATH, { showSnackBar: false });
+      const reply = readReply(result, readAssistantSwitch, { what: 'assistant switch' });
+      if (!reply.ok) {
         await fallBackToCache();
         return;
       }
-      const decoded = decodeJson(result.responseBody);
-      if (!isJsonObject(decoded)) throw new TypeError('The assistant switch is not a JSON object');
-      const first = AiEnableResponse.fromJson(decoded).responseBody[0];
-      if (!first) throw new TypeError('No assistant switch in the reply');
-      const active = first.isAIChatbotActive ?? false;
+      const active = reply.value;
       this.isAiChatbotActive = active;
       await cacheService().setAIChatStatus(active);
     } catch {

@@ -6,7 +6,9 @@ import { session } from '../../core/services/session';
 import { FakeGeocoder, setGeocoderForTests } from '../../platform/geocoder';
 import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';
 import { AppProvider } from '../common/app_provider';
-import { CallCenterProvider, TICKET_WAIT_CAP_MS } from './call_center_provider';
+import { CALL_CAP_MS } from '../../core/api/capped_wait';
+import { registerCallSeams } from '../../core/api/call_seams';
+import { CallCenterProvider } from './call_center_provider';
 
 const server = setupServer();
 let services: TestServices;
@@ -100,6 +102,8 @@ describe('loading the tickets', () => {
     ['a reply that is no object', { InProgress: { body: [1, 2] } }, GENERIC_TEXT],
     ['a ticket that is no object', { InProgress: { body: { data: ['x'] } } }, GENERIC_TEXT],
     ['an empty body', { Open: { raw: true, body: '' } }, GENERIC_TEXT],
+    ['a 200 whose envelope refuses', { Open: { body: { message: 'Failed', status: 'Phone number not found', code: '404', data: [t('X-1', null)] } } }, 'Phone number not found'],
+    ['a 200 whose status is a failure', { InProgress: { body: { status: 'Failed', code: '200', data: [t('X-2', null)] } } }, 'Failed'],
   ])('%s gives the failure in words, never the earlier list as this one\'s', async (_, replies, text) => {
     serveTickets({ Open: { body: { data: [t('OLD-1', null)] } } });
     const holder = new CallCenterProvider();
@@ -137,7 +141,7 @@ describe('loading the tickets', () => {
     serveTickets({ Open: { body: { data: [t('A-1', null)] } } });
     const holder = new CallCenterProvider();
     const load = holder.getTickets();
-    await vi.advanceTimersByTimeAsync(TICKET_WAIT_CAP_MS);
+    await vi.advanceTimersByTimeAsync(CALL_CAP_MS);
     vi.useRealTimers();
     await load;
     expect(asked[0]!.searchParams.get('Country')).toBe('');
@@ -151,7 +155,7 @@ describe('loading the tickets', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     serveTickets({ InProgress: 'never' });
     const load = holder.getTickets();
-    await vi.advanceTimersByTimeAsync(TICKET_WAIT_CAP_MS * 2 + 1);
+    await vi.advanceTimersByTimeAsync(CALL_CAP_MS * 2 + 1);
     await load;
     expect([holder.openTickets.state.status, holder.ticketsError]).toEqual(['failed', 'Request timed out. Please try again.']);
   });
@@ -160,16 +164,19 @@ describe('loading the tickets', () => {
     serveTickets({ Open: { body: { data: [t('OLD-1', null)] } } });
     const holder = new CallCenterProvider();
     await holder.getTickets();
-    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    const told: string[] = [];
+    const unregister = registerCallSeams({ context: null as never, reactions: { showErrorSnackbar: (text) => told.push(text), openForcedSignOut: () => undefined, showRetryDialog: () => undefined, dismissRetryDialog: () => undefined } });
     serveTickets({ Open: { status: 500, body: {} } });
     const seen: string[] = [];
-    holder.addListener(() => seen.push(holder.openTickets.state.status));
+    holder.addListener(() => seen.push(`${holder.openTickets.state.status}${holder.openTickets.isFetching ? ' fetching' : ''}`));
     await holder.getTickets({ refresh: true });
-    expect([codes(holder.tickets), holder.ticketsError, seen]).toEqual([['OLD-1'], null, []]);
-    expect(snackbar).toHaveBeenCalledWith(null, true, SERVER_TEXT);
+    expect([codes(holder.tickets), holder.ticketsError, holder.openTickets.reloadFailure, seen]).toEqual([['OLD-1'], null, SERVER_TEXT, ['loaded fetching', 'loaded']]);
+    expect(told).toEqual([SERVER_TEXT]);
     serveTickets({ Open: { body: { data: [t('NEW-1', null)] } } });
     await holder.getTickets({ refresh: true });
-    expect([codes(holder.tickets), seen]).toEqual([['NEW-1'], ['loaded']]);
+    expect(codes(holder.tickets)).toEqual(['NEW-1']);
+    expect([told, holder.openTickets.reloadFailure]).toEqual([[SERVER_TEXT], null]);
+    unregister();
   });
 
   it('a closed screen forgets its lists: the next opening waits for its own', async () => {

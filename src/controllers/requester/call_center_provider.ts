@@ -1,9 +1,10 @@
-import type { ApiResult } from '../../core/api/api_result';
-import { errorFailureText } from '../../core/api/failure_text';
+import { CALL_CAP_MS, withinCap } from '../../core/api/capped_wait';
+import { tellFailure } from '../../core/api/failure_told';
 import { Load } from '../../core/api/load_state';
-import { readReply, type Reply } from '../../core/api/reply_reader';
+import { readReply, type ReadOptions, type Reply } from '../../core/api/reply_reader';
+import { serviceCall } from '../../core/api/service_call';
 import { withQuery } from '../../core/api/query';
-import { notificationService, storageService } from '../../core/services/locator';
+import { storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { AppConfig } from '../../core/utilities/app_config';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -17,35 +18,11 @@ import {
 } from '../../models/Requester/ticket_response';
 import { geocoder } from '../../platform/geocoder';
 import { geolocation, isGranted } from '../../platform/geolocation';
-import { httpSend } from '../../platform/http_client';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
-/** Every wait of the ticket path (each request, the position, the geocoding) ends by then. */
-export const TICKET_WAIT_CAP_MS = 15_000;
-
 export const USER_TICKETS_PATH = 'tickets/GetUserTickets';
 export const TICKET_CATEGORIES_PATH = 'Requests/AiRequestorTicketList';
-
-class WaitCapError extends Error {
-  constructor(what: string) {
-    super(`${what} took longer than ${TICKET_WAIT_CAP_MS} ms`);
-    this.name = 'WaitCapError';
-  }
-}
-
-/** `work`, or a failure once the cap has passed; the timer never outlives the race. */
-async function capped<T>(what: string, work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new WaitCapError(what)), TICKET_WAIT_CAP_MS);
-  });
-  try {
-    return await Promise.race([work, cap]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -63,34 +40,19 @@ function byNewest<T extends { createdOn: string | null }>(tickets: T[]): T[] {
     .map((entry) => entry.ticket);
 }
 
-/** The ticket service's answer as the call path's result; a request that failed on its way carries its words. */
-async function askTicketService(url: string, label: string, headers: Record<string, string>): Promise<ApiResult> {
-  try {
-    const reply = await httpSend({ method: 'GET', url, headers, timeoutMs: TICKET_WAIT_CAP_MS, readTimeoutMs: TICKET_WAIT_CAP_MS });
-    // Replies carry names and phone numbers: only their status and size are logged.
-    showLog(`${label}: status ${reply.statusCode} (${reply.body.length} chars)`);
-    return { statusCode: reply.statusCode, responseBody: reply.body, success: reply.statusCode === 200 };
-  } catch (error) {
-    showLog(`❌ ${label} FAILED: ${errorText(error)}`, 'e');
-    return { statusCode: -1, responseBody: '', success: false, errorMessage: errorFailureText(error, label) };
-  }
+/** The ticket service's reply read with `parse`; its replies carry names and phone numbers, so only their status and size are logged. */
+async function askTicketService<T>(url: string, label: string, headers: Record<string, string>, parse: (text: string) => T, options: ReadOptions): Promise<Reply<T>> {
+  return readReply(await serviceCall({ method: 'GET', url, headers }, label), parse, { ...options, what: `${label} reply` });
 }
 
 /**
- * Asks `load` again. A refresh of a loaded list keeps it shown meanwhile; a reply replaces it,
- * and a failure leaves it with a notice. Anything else shows as waiting, then as its reply.
+ * Asks `load` again. A refresh of a loaded list keeps it shown meanwhile, and a failed one
+ * leaves it with a notice; the screen shows any other failure with its Retry.
  */
 async function reload<T>(load: Load<T>, refresh: boolean, ask: () => Promise<Reply<T>>): Promise<void> {
-  const shown = load.state;
-  if (!refresh || shown.status !== 'loaded') {
-    await load.run(ask);
-    return;
-  }
-  const reply = await ask();
-  // A load started or a screen closed meanwhile: this reply is not the one shown.
-  if (load.state !== shown) return;
-  if (reply.ok) load.set({ status: 'loaded', value: reply.value });
-  else void notificationService().showCustomSnackbar(null, true, reply.failure);
+  const kept = refresh && load.state.status === 'loaded';
+  const reply = await load.run(ask, { keep: refresh });
+  if (kept && reply && !reply.ok) tellFailure(reply);
 }
 
 /**
@@ -160,10 +122,10 @@ export class CallCenterProvider extends ChangeNotifier {
 
   /** Loads the ticket categories (`refresh`: keeping those held until the reply). Never throws. */
   async getTicketCategories({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    await reload(this.categories, refresh, async () => {
-      const result = await askTicketService(`${AppConfig.baseUrl}${TICKET_CATEGORIES_PATH}`, 'Ticket categories', this._languageHeaders());
-      return readReply(result, (text) => TicketCategoryResponse.fromJson(decodeReplyObject(text)).data, { envelope: false, what: 'ticket categories' });
-    });
+    // The categories come in their own shape, without an envelope.
+    await reload(this.categories, refresh, () =>
+      askTicketService(`${AppConfig.baseUrl}${TICKET_CATEGORIES_PATH}`, 'Ticket categories', this._languageHeaders(), (text) => TicketCategoryResponse.fromJson(decodeReplyObject(text)).data, { envelope: false }),
+    );
   }
 
   /** The country of the device's position; null without service, permission or place. */
@@ -173,8 +135,8 @@ export class CallCenterProvider extends ChangeNotifier {
     let permission = await location.checkPermission();
     if (permission === 'denied') permission = await location.requestPermission();
     if (!isGranted(permission)) return null;
-    const position = await capped('The position', location.getCurrentPosition({ highAccuracy: true, timeoutMs: TICKET_WAIT_CAP_MS }));
-    const places = await capped('The geocoding', geocoder().placemarkFromCoordinates(position.latitude, position.longitude, currentLanguageCode()));
+    const position = await withinCap('The position', location.getCurrentPosition({ highAccuracy: true, timeoutMs: CALL_CAP_MS }));
+    const places = await withinCap('The geocoding', geocoder().placemarkFromCoordinates(position.latitude, position.longitude, currentLanguageCode()));
     return places[0]?.country ?? null;
   }
 
@@ -188,15 +150,20 @@ export class CallCenterProvider extends ChangeNotifier {
     const phone = await storageService()
       .getUserPhone()
       .catch(() => null);
-    const results = await Promise.all(
+    // The ticket service's envelope acknowledges with code "200" and status "success".
+    const replies = await Promise.all(
       statuses.map((status) =>
-        askTicketService(`${AppConfig.callCenterUrl}${withQuery(USER_TICKETS_PATH, { Status: status, Country: country ?? '', PhoneNo: phone ?? '' })}`, `${status} tickets`, this._languageHeaders()),
+        askTicketService(
+          `${AppConfig.callCenterUrl}${withQuery(USER_TICKETS_PATH, { Status: status, Country: country ?? '', PhoneNo: phone ?? '' })}`,
+          `${label} ${status}`,
+          this._languageHeaders(),
+          (text) => read(decodeReplyObject(text)),
+          { envelope: 'acknowledgement' },
+        ),
       ),
     );
     const merged: T[] = [];
-    for (const result of results) {
-      // The ticket service's replies are its own shape, without the backend's envelope.
-      const reply = readReply(result, (text) => read(decodeReplyObject(text)), { envelope: false, what: `${label} reply` });
+    for (const reply of replies) {
       if (!reply.ok) return reply;
       merged.push(...reply.value);
     }

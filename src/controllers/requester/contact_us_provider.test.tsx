@@ -83,14 +83,18 @@ describe('the support number', () => {
     ['a "1001" reply with an empty list', () => numbers(), '', null],
     ['a "1001" reply without a list', () => HttpResponse.json({ code: '1001', status: 'Success' }), '', null],
     ['another code: its status', () => HttpResponse.json({ code: '1002', status: 'No line for this city', responseBody: null }), '', 'No line for this city'],
-    ['a 500', () => HttpResponse.json({ code: '500', status: 'down' }, { status: 500 }), '', 'Unable to get contact number We are experiencing server issues. Please try again shortly.'],
+    ['a 500', () => HttpResponse.json({ code: '500', status: 'down' }, { status: 500 }), '', 'We are experiencing server issues. Please try again shortly.'],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), '', 'Something went wrong. Please try again.'],
+    ['a 200 without a code', () => HttpResponse.json({ responseBody: ['920000999'] }), '', 'Something went wrong. Please try again.'],
+    ['a dropped connection', () => HttpResponse.error(), '', 'Unable to connect to server. Please check if the server is running or try again later.'],
   ])('online, %s', async (_name, answer, expected, message) => {
     numberReply = answer;
     const contact = holder();
     contact.contactNumberNew = '777';
     await contact.getContactNumberByCityId(navigationService().currentContext, 2);
     expect([contact.contactNumberNew, contact.stackLoading]).toEqual([expected, false]);
-    if (message !== null) expect(await screen.findByText(message)).toBeInTheDocument();
+    // Told once, in its kind's words alone.
+    if (message !== null) expect(await screen.findAllByText(message)).toHaveLength(1);
     await settle();
     // A "1001" reply, even an empty one, becomes this city's offline copy; a refusal does not.
     expect((await services.cache.getContactNoData(2)) !== null).toBe(message === null);

@@ -1,6 +1,6 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { cacheService, connectivityService, navigationService, notificationService, storageService } from '../../core/services/locator';
+import { cacheService, connectivityService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -8,9 +8,8 @@ import { commonResponseModalFromJson, type CommonResponseModal } from '../../mod
 import { getContactNumberResponseFromJson } from '../../models/Requester/get_contact_number_response';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
-import { errorFailureText } from '../../core/api/failure_text';
-import { failureNotice } from '../../core/api/failure_notice';
-import { readReply, SUCCESS_CODE } from '../../core/api/reply_reader';
+import { tellFailure } from '../../core/api/failure_told';
+import { readReply, readStoredReply, thrownReply, type ReadOptions } from '../../core/api/reply_reader';
 
 export const CONTACT_NUMBER_PATH = 'Registration/GetContactNumberNew';
 export const CONTACT_US_PATH = 'Location/ContactUs';
@@ -19,19 +18,11 @@ export const CONTACT_US_PATH = 'Location/ContactUs';
 export type ContactSentDialog = (context: UiContext | null, message: string, isLoggedIn: boolean) => void;
 
 
-/** A contact-number reply's first number ('' without one); only a "1001" reply is one. */
-function readContactNumber(text: string): string {
-  const reply = getContactNumberResponseFromJson(text);
-  if (reply.code !== SUCCESS_CODE) throw new TypeError('The contact number was not confirmed');
-  return reply.responseBody[0] ?? '';
-}
+/** A contact-number reply's first number ('' without one). */
+const readContactNumber = (text: string): string => getContactNumberResponseFromJson(text).responseBody[0] ?? '';
 
-/** The form's reply when it confirms the message was taken; throws for anything else. */
-function readSent(text: string): CommonResponseModal {
-  const reply = commonResponseModalFromJson(text);
-  if (reply.code !== SUCCESS_CODE) throw new TypeError('The message was not confirmed');
-  return reply;
-}
+/** Only the envelope's own code brings a number, or confirms that the form's message was taken. */
+const CONFIRMED: ReadOptions = { needsCode: true };
 
 /**
  * The support number of the city asked for last, which every call-support entry reads, and the
@@ -83,13 +74,9 @@ export class ContactUsProvider extends ChangeNotifier {
   }
 
   /** Loads the support number of a city; offline, only that city's stored reply serves. Never throws. */
-  async getContactNumberByCityId(context: UiContext | null, cityId: number): Promise<void> {
+  async getContactNumberByCityId(_context: UiContext | null, cityId: number): Promise<void> {
     const serial = ++this.fetchSerial;
     const latest = () => serial === this.fetchSerial;
-    const say = (message: string) => {
-      if (!latest() || (context !== null && !navigationService().isMounted(context))) return;
-      void notificationService().showCustomSnackbar(context, true, message).catch(() => undefined);
-    };
     this.setStackLoading(true);
     try {
       if ((await connectivityService().checkNow()) === 'none') {
@@ -98,7 +85,8 @@ export class ContactUsProvider extends ChangeNotifier {
         if (!latest()) return;
         // Only this city's copy serves: with another city's copy alone the number is emptied, so
         // that city's line is never offered; with none at all the number stays.
-        if (cached !== null) this.contactNumberNew = getContactNumberResponseFromJson(cached).responseBody[0] ?? '';
+        const copy = cached === null ? null : readStoredReply(cached, readContactNumber, { ...CONFIRMED, what: 'stored contact number' });
+        if (copy !== null) this.contactNumberNew = copy.ok ? copy.value : '';
         else if (anyKept) this.contactNumberNew = '';
         this.setStackLoading(false);
         this.notifyListeners();
@@ -110,7 +98,7 @@ export class ContactUsProvider extends ChangeNotifier {
         showSnackBar: false,
       });
       if (!latest()) return;
-      const reply = readReply(result, readContactNumber, { what: 'contact number' });
+      const reply = readReply(result, readContactNumber, { ...CONFIRMED, what: 'contact number' });
       if (reply.ok) {
         this.contactNumberNew = reply.value;
         void cacheService()
@@ -118,13 +106,14 @@ export class ContactUsProvider extends ChangeNotifier {
           .catch(() => undefined);
       } else {
         this.contactNumberNew = '';
-        say(failureNotice(result, 'Unable to get contact number', reply.failure));
+        // In its kind's words, the one sentence every call of the same failure shows.
+        tellFailure(reply);
       }
     } catch (error) {
       // The offline copy could not be read.
       if (!latest()) return;
       this.contactNumberNew = '';
-      say(`${tr('Unable to get contact number with exception')} ${errorFailureText(error)}`);
+      tellFailure(thrownReply(error, 'stored contact number'));
     }
     this.stackLoading = false;
     // Publishes the number and the end of loading together.
@@ -135,7 +124,6 @@ export class ContactUsProvider extends ChangeNotifier {
   async submitForm(context: UiContext | null, isLoggedIn: boolean): Promise<void> {
     if (this.submitLoader) return;
     this.setSubmitLoader(true);
-    const say = (message: string) => void notificationService().showCustomSnackbar(context, true, message).catch(() => undefined);
     const userId = await storageService()
       .getUserId()
       .catch(() => null);
@@ -149,10 +137,10 @@ export class ContactUsProvider extends ChangeNotifier {
     };
     // One notice tells a failure: the call path's own is off.
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, CONTACT_US_PATH, { showSnackBar: false });
-    const reply = readReply(result, readSent, { what: 'contact form reply' });
+    const reply = readReply(result, commonResponseModalFromJson, { ...CONFIRMED, what: 'contact form reply' });
     this.setSubmitLoader(false);
     if (!reply.ok) {
-      say(failureNotice(result, 'Error', reply.failure));
+      tellFailure(reply, 'Error');
       return;
     }
     this.contactUsResponse = reply.value;

@@ -73,7 +73,8 @@ describe('suggestions', () => {
     ['an unreadable reply', () => HttpResponse.json({ responseBody: 'x' }), null, 'Something went wrong. Please try again.'],
     // A refusal is no list of suggestions, whatever it carries.
     ['a refusal', () => HttpResponse.json({ code: '1002', status: 'No instructions here', responseBody: [{ id: 9 }] }), null, 'No instructions here'],
-    ['no connection, silently', () => HttpResponse.error(), null, null],
+    // A server that cannot be reached is not the device's to tell.
+    ['a dropped connection', () => HttpResponse.error(), null, 'Cannot fetch Suggestions Unable to connect to server. Please check if the server is running or try again later.'],
   ])('%s', async (_name, reply, list, message) => {
     server.use(http.post(`${BASE}Category/GetRequestInstructionsNew`, reply));
     const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');

@@ -5,7 +5,7 @@
  */
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { cacheService, navigationService, notificationService } from '../../core/services/locator';
+import { cacheService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
 import {
@@ -20,7 +20,7 @@ import { fileStore, type FileStore } from '../../platform/file_store';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { RequesterOrdersProvider } from './requester_orders_provider';
-import { failureNotice } from '../../core/api/failure_notice';
+import { tellFailure } from '../../core/api/failure_told';
 import { isWaiting, Load } from '../../core/api/load_state';
 import { readReply, readStoredReply } from '../../core/api/reply_reader';
 
@@ -55,14 +55,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function showError(message: string): void {
-  try {
-    void notificationService().showCustomSnackbar(navigationService().currentContext, true, message);
-  } catch {
-    // No snackbar service: nothing to show.
-  }
 }
 
 export class DeliveryInstructionProvider extends ChangeNotifier {
@@ -114,9 +106,9 @@ export class DeliveryInstructionProvider extends ChangeNotifier {
         void cacheService()
           .setPickUpSuggestionsData(result.responseBody, newUi)
           .catch((error: unknown) => showLog(`Suggestions not cached: ${errorText(error)}`, 'w'));
-      } else if (!result.isConnectionError) {
-        // The form goes on without suggestions; a lost connection the device tells itself.
-        showError(failureNotice(result, 'Cannot fetch Suggestions', reply.failure));
+      } else if (reply.kind !== 'offline') {
+        // The form goes on without suggestions; the device tells itself that it is offline.
+        tellFailure(reply, 'Cannot fetch Suggestions');
       }
       return reply;
     });

@@ -92,7 +92,10 @@ describe('the stored answers', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['a refusal', () => HttpResponse.json({ code: '1002', error: 'Closed', responseBody: QUESTIONS.responseBody }), 'Closed'],
+    // The refusal's words are the reader's: its status, never the reply's own "error" field.
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'Closed for now', error: 'Questionnaire disabled', responseBody: QUESTIONS.responseBody }), 'Closed for now'],
+    ['a refusal without a status', () => HttpResponse.json({ code: '1002', error: 'Closed', responseBody: QUESTIONS.responseBody }), 'Something went wrong. Please try again.'],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
     ['a reply without a code', () => HttpResponse.json({ responseBody: QUESTIONS.responseBody }), 'Something went wrong. Please try again.'],
     ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
   ])('a questionnaire that fails without a copy (%s) is a failure in words, not an empty questionnaire', async (_name, reply, text) => {
@@ -112,7 +115,7 @@ describe('submit', () => {
     server.use(
       http.post(`${BASE}Category/SubmitFeedback`, async ({ request }) => {
         bodies.push(await request.json());
-        return refuse ? HttpResponse.json({ code: '1002', error: 'Not now' }) : HttpResponse.json({ code: '1001' });
+        return refuse ? HttpResponse.json({ code: '1002', status: 'Not now', error: 'Ratings run from 1 to 5' }) : HttpResponse.json({ code: '1001' });
       }),
     );
     const feedback = new FeedbackProvider();
@@ -122,7 +125,7 @@ describe('submit', () => {
     const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     await act(() => feedback.submitFeedback());
     // A refusal in a 200 reply is a failure: the answers stay and nothing reads as sent.
-    expect(snackbar).toHaveBeenCalledWith(expect.anything(), true, 'Not now');
+    expect(snackbar.mock.calls.map(([, , text]) => text)).toEqual(['Not now']);
     expect(screen.queryByText('Feedback submitted successfully')).toBeNull();
     expect(feedback.questionAnswers.map((a) => a.answerRating)).toEqual([0, 2, 4]);
     // A 200 without a code is no confirmation either.

@@ -5,7 +5,7 @@
 import { createElement as h } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { cacheService, navigationService, notificationService } from '../../core/services/locator';
+import { cacheService, navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -24,7 +24,6 @@ import {
 } from '../../models/Requester/get_submiited_feedback_response';
 import { SaveFeedBackRequest, SaveFeedBackResponse, saveFeedBackResponseFromJson } from '../../models/Requester/save_feedback_model';
 import { connectivity } from '../../platform/connectivity';
-import { decodeJsonObject } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
@@ -33,9 +32,10 @@ import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_wi
 import { DialogRoute } from '../../platform/ui/navigator';
 import { AppProvider } from '../common/app_provider';
 import type { ApiResult } from '../../core/api/api_result';
-import { FailureTexts, readableText } from '../../core/api/failure_text';
+import { FailureTexts } from '../../core/api/failure_text';
+import { tellFailure } from '../../core/api/failure_told';
 import { isWaiting, Load } from '../../core/api/load_state';
-import { failedReply, writeStatus, readReply, readStoredReply, SUCCESS_CODE, type Reply } from '../../core/api/reply_reader';
+import { failureOfKind, writeStatus, readReply, readStoredReply, type ReadOptions, type Reply } from '../../core/api/reply_reader';
 
 export const QUESTIONS_PATH = 'Category/QuillmoorQuestions';
 export const SUBMITTED_PATH = 'Category/GetFeedback';
@@ -49,49 +49,14 @@ export interface QuestionAnswerEntry {
   answerRating: number | null;
 }
 
-/** A questionnaire reply: only a "1001" one holds questions. */
-function readQuestions(text: string): GetFeedBackQuestionsResponse {
-  const reply = getFeedBackQuestionsResponseFromJson(text);
-  if (reply.code !== SUCCESS_CODE) throw new TypeError('The questions were not confirmed');
-  return reply;
-}
-
-/** A stored-answers reply: only a "1001" one holds answers. */
-function readSubmitted(text: string): GetSubmittedFeedBackResponse {
-  const reply = getSubmittedFeedBackResponseFromJson(text);
-  if (reply.code !== SUCCESS_CODE) throw new TypeError('The answers were not confirmed');
-  return reply;
-}
-
-/**
- * Why a questionnaire call failed: these replies give a refusal's sentence in "error", which
- * stands in for the reader's words when a person wrote it.
- */
-function failureOfReply(result: ApiResult, failure: string): string {
-  if (!result.success) return failure;
-  const said = errorOf(decodeJsonObject(result.responseBody)?.['error']);
-  return said === null ? failure : readableText(said);
-}
+/** The questionnaire's replies: only one with the envelope's own code holds questions or answers. */
+const CONFIRMED: ReadOptions = { needsCode: true };
 
 /** A rating call's reply, or an error in the user's words: these replies carry no envelope of their own. */
 function ratingReply<T>(result: ApiResult, parse: (text: string) => T, what: string): T {
   const reply = readReply(result, parse, { envelope: false, what });
   if (!reply.ok) throw new Error(reply.failure);
   return reply.value;
-}
-
-function showError(message: string): void {
-  try {
-    void notificationService().showCustomSnackbar(navigationService().currentContext, true, message);
-  } catch {
-    // No snackbar host yet: nothing to show.
-  }
-}
-
-/** The reply's `error` as text, or null when it carries none. */
-function errorOf(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 async function isOffline(): Promise<boolean> {
@@ -102,7 +67,7 @@ async function isOffline(): Promise<boolean> {
 async function storedCopy<T>(read: () => Promise<string | null>, parse: (text: string) => T, what: string): Promise<T | null> {
   const copy = await read().catch(() => null);
   if (!copy) return null;
-  const reply = readStoredReply(copy, parse, { what });
+  const reply = readStoredReply(copy, parse, { ...CONFIRMED, what });
   return reply.ok ? reply.value : null;
 }
 
@@ -190,7 +155,7 @@ export class FeedbackProvider extends ChangeNotifier {
 
   /** The offline copy of the questions, or null when there is none or it does not read. */
   private _questionsFromCopy(userId: string): Promise<GetFeedBackQuestionsResponse | null> {
-    return storedCopy(() => cacheService().getFeedbackQuestionsData(userId), readQuestions, 'stored questions');
+    return storedCopy(() => cacheService().getFeedbackQuestionsData(userId), getFeedBackQuestionsResponseFromJson, 'stored questions');
   }
 
   /** Loads the questionnaire: online, else (offline or failed) its offline copy, else the failure. Never throws. */
@@ -203,11 +168,11 @@ export class FeedbackProvider extends ChangeNotifier {
 
   private async askQuestions(): Promise<Reply<GetFeedBackQuestionsResponse>> {
     const userId = await this._userId().catch(() => '');
-    if (await isOffline()) return (await this._questionsFromCopy(userId).then(loaded)) ?? failedReply(tr(FailureTexts.offline));
+    if (await isOffline()) return (await this._questionsFromCopy(userId).then(loaded)) ?? failureOfKind('offline');
     // The screen tells a failure with its Retry; the call path's notice would tell it twice.
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${QUESTIONS_PATH}?userId=${encodeURIComponent(userId)}`, { showSnackBar: false });
     showLog(`Feedback questions: status ${result.statusCode}`);
-    const reply = readReply(result, readQuestions, { what: 'feedback questions' });
+    const reply = readReply(result, getFeedBackQuestionsResponseFromJson, { ...CONFIRMED, what: 'feedback questions' });
     if (reply.ok) {
       // Only a good reply may replace the copy that serves offline.
       await cacheService()
@@ -216,7 +181,7 @@ export class FeedbackProvider extends ChangeNotifier {
       return reply;
     }
     // A failure never replaces the copy: the questions last served stand in for it.
-    return (await this._questionsFromCopy(userId).then(loaded)) ?? failedReply(failureOfReply(result, reply.failure));
+    return (await this._questionsFromCopy(userId).then(loaded)) ?? reply;
   }
 
   /** Takes the submitted answers of a reply; the alert is shown only for a fresh server reply. */
@@ -228,7 +193,7 @@ export class FeedbackProvider extends ChangeNotifier {
   }
 
   private _submittedFromCopy(userId: string): Promise<GetSubmittedFeedBackResponse | null> {
-    return storedCopy(() => cacheService().getSubmittedFeedbackData(userId), readSubmitted, 'stored answers');
+    return storedCopy(() => cacheService().getSubmittedFeedbackData(userId), getSubmittedFeedBackResponseFromJson, 'stored answers');
   }
 
   /** Loads the user's stored answers: online, else their offline copy; a failure says why. Never throws. */
@@ -240,11 +205,11 @@ export class FeedbackProvider extends ChangeNotifier {
     if (await isOffline()) {
       const copy = await this._submittedFromCopy(userId);
       if (copy) this._takeSubmitted(copy, true);
-      else showError(tr(FailureTexts.offline));
+      else tellFailure(failureOfKind('offline'));
       return;
     }
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${SUBMITTED_PATH}?userId=${encodeURIComponent(userId)}`, { showSnackBar: false });
-    const reply = readReply(result, readSubmitted, { what: 'submitted feedback' });
+    const reply = readReply(result, getSubmittedFeedBackResponseFromJson, { ...CONFIRMED, what: 'submitted feedback' });
     if (reply.ok) {
       await cacheService()
         .setSubmittedFeedbackData(userId, result.responseBody)
@@ -256,7 +221,7 @@ export class FeedbackProvider extends ChangeNotifier {
     if (reply.kind === 'refused') return;
     const copy = await this._submittedFromCopy(userId);
     if (copy) this._takeSubmitted(copy, false);
-    else showError(failureOfReply(result, reply.failure));
+    else tellFailure(reply);
   }
 
   /** Sends the held answers as ratings 1 to 5; the held positions stay for a retry. Never throws. */
@@ -273,12 +238,12 @@ export class FeedbackProvider extends ChangeNotifier {
     const answers = this.questionAnswers.map((entry) => ({ questionId: entry.questionId, answerRating: (entry.answerRating ?? 0) + 1 }));
     // One notice tells a failure: the call path's own is off.
     const result = await ApiHelper.restApiConnectivity({ userId, questionAnswers: answers }, MethodType.POST, SUBMIT_PATH, { showSnackBar: false });
-    // Only "1001" means the server took the answers; any other reply is a refusal.
+    // Only the envelope's own code means the server took the answers; any other reply is a refusal.
     const reply = readReply(result, writeStatus, { needsCode: true, what: 'feedback reply' });
     this.isSubmitting = false;
     this.notifyListeners();
     if (!reply.ok) {
-      showError(failureOfReply(result, reply.failure));
+      tellFailure(reply);
       return;
     }
     this._successAlert(tr('Feedback submitted successfully'));

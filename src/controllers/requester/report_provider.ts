@@ -22,9 +22,8 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { deviceIsOffline } from './requester_notification_provider';
 import { errorText, heldAppProvider } from './rewards_calls';
-import { FailureTexts } from '../../core/api/failure_text';
 import { isWaiting, Load } from '../../core/api/load_state';
-import { failedReply, readReply, readStoredReply, SUCCESS_CODE, type Reply } from '../../core/api/reply_reader';
+import { failureOfKind, readReply, readStoredReply, type ReadOptions, type Reply } from '../../core/api/reply_reader';
 
 export const REPORT_PATH = 'Requests/ConsolidatedReport';
 /** The first year the month dialog offers. */
@@ -127,7 +126,7 @@ interface ReadReport {
   currencyCode: string;
 }
 
-/** The rows and totals of a "1001" body; throws when a row's numbers do not read, so no partial totals show. */
+/** The rows and totals of a confirmed report's body; throws when a row's numbers do not read, so no partial totals show. */
 function readReport(colorsText: string[], reports: Reports[] | null, currencyCode: string | null): ReadReport {
   const colors = colorsText.map(hexToColor);
   const read: ReadReport = { colors, rows: [], totalQuantity: 0, totalPoints: 0, totalCash: 0, currencyCode: '' };
@@ -148,12 +147,14 @@ function readReport(colorsText: string[], reports: Reports[] | null, currencyCod
   return read;
 }
 
+/** Only a reply with the envelope's own code is a report. */
+const REPORT_READ: ReadOptions = { needsCode: true };
+
 const NO_REPORT: ReadReport = Object.freeze({ colors: [], rows: [], totalQuantity: 0, totalPoints: 0, totalCash: 0, currencyCode: '' });
 
-/** A report reply: only a "1001" one is a report; one without a body reports nothing. Throws for anything else. */
+/** A report reply (read with `REPORT_READ`): one without a body reports nothing. Throws for anything else. */
 function parseReport(text: string): ReadReport {
   const modal = reportModalFromJson(text);
-  if (modal.code !== SUCCESS_CODE) throw new TypeError('The report was not confirmed');
   const first = modal.responseBody?.[0];
   return first ? readReport(first.colors, first.reports, first.currencyCode) : NO_REPORT;
 }
@@ -316,14 +317,14 @@ export class ReportProvider extends ChangeNotifier {
     if (await deviceIsOffline()) {
       const stored = storedReportOf(await slot.get().catch(() => null));
       // Another period's rows are not this one's: nothing to show, and not as an empty report.
-      if (stored?.period.fromDate !== period.fromDate || stored.period.toDate !== period.toDate) return failedReply(tr(FailureTexts.offline));
+      if (stored?.period.fromDate !== period.fromDate || stored.period.toDate !== period.toDate) return failureOfKind('offline');
       showLog('✅ Loaded Cached Report Data', 'd');
-      return readStoredReply(stored.reply, parseReport, { what: 'stored report' });
+      return readStoredReply(stored.reply, parseReport, { ...REPORT_READ, what: 'stored report' });
     }
     const body = { userID: heldAppProvider()?.userId ?? '', ...period };
     // The screen tells a failure with its Retry; the call path's notice would tell it twice.
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, REPORT_PATH, { showSnackBar: false });
-    const reply = readReply(result, parseReport, { what: 'report' });
+    const reply = readReply(result, parseReport, { ...REPORT_READ, what: 'report' });
     if (reply.ok) {
       await slot.set(JSON.stringify({ period, reply: result.responseBody } satisfies StoredReport)).catch((error: unknown) => showLog(`Report copy not kept: ${errorText(error)}`, 'w'));
     }

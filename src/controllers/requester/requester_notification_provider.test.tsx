@@ -123,17 +123,26 @@ describe('pages', () => {
     ['an inbox without its list', () => HttpResponse.json({ count: 0 }), null],
   ])('a first page of %s without a stored copy: failed only when it did not arrive', async (_name, reply, failure) => {
     answer = reply;
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     const inbox = new RequesterNotificationProvider();
     await inbox.requesterNotificationData(false);
     expect([ncts(inbox), inbox.loadFailure, inbox.isLoading]).toEqual([[], failure, false]);
+    // The failed state tells it alone.
+    await settle();
+    expect(snackbar).not.toHaveBeenCalled();
   });
 
   it('a failed first page with a fresh stored copy shows the copy, not a failure; the next load starts clear', async () => {
     await storeCopy(tenItems(), 2 * MINUTE);
     answer = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     const inbox = new RequesterNotificationProvider();
     await inbox.requesterNotificationData(false);
     expect([ncts(inbox).length, inbox.loadFailure]).toEqual([10, null]);
+    // The copy stands in, and why it is not a fresh one is told once.
+    await settle();
+    expect(snackbar.mock.calls.map(([, , text]) => text)).toEqual(['We are experiencing server issues. Please try again shortly.']);
+    snackbar.mockClear();
     await services.cache.clearNotificationRequestorData();
     await inbox.requesterNotificationData(false);
     expect(inbox.loadFailure).not.toBeNull();
@@ -148,8 +157,12 @@ describe('pages', () => {
     const inbox = new RequesterNotificationProvider();
     await inbox.requesterNotificationData(false);
     answer = () => HttpResponse.json({ code: '500' }, { status: 500 });
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     await inbox.requesterNotificationData(true);
     expect([ncts(inbox).length, inbox.isSelectedList.length, inbox.loadFailure, inbox.nextPageFailure]).toEqual([10, 10, null, 'We are experiencing server issues. Please try again shortly.']);
+    // Told once, as the row under the items: no snackbar beside it.
+    await settle();
+    expect(snackbar).not.toHaveBeenCalled();
     await inbox.requesterNotificationData(true);
     answer = pageOf;
     await inbox.retry();

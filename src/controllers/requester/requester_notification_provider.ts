@@ -1,15 +1,13 @@
 import { ApiHelper, type JsonMap } from '../../core/api/api_helper';
-import { FailureTexts } from '../../core/api/failure_text';
+import { tellFailure } from '../../core/api/failure_told';
 import { isWaiting, loadFailure, PagedLoad, type Page } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
-import { failedReply, readReply, readStoredReply, SUCCESS_CODE, type Reply } from '../../core/api/reply_reader';
+import { failureOfKind, readReply, readStoredReply, writeStatus, type Reply } from '../../core/api/reply_reader';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
 import { fetchNotificationsResponseFromJson, type FetchNotificationsResponse, type Notifications } from '../../models/Requester/fetch_notifications_response';
-import { decodeJsonObject } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
@@ -45,36 +43,19 @@ export async function deviceIsOffline(): Promise<boolean> {
 }
 
 /**
- * A read mark's or delete's reply: only the envelope's "1001" confirms the write; its text is
- * the server's sentence. A reply without that code is no confirmation.
+ * A read mark's or delete's reply: only the envelope's own code confirms the write, and its text
+ * is the server's sentence. A reply without that code is no confirmation.
  */
-function readWrite(body: string): string {
-  const envelope = decodeJsonObject(body);
-  if (envelope?.['code'] !== SUCCESS_CODE) throw new TypeError('The write was not confirmed');
-  const status = envelope['status'];
-  return typeof status === 'string' ? status : '';
-}
-
-/** A read mark's or delete's outcome; `answered` when the service replied (a refusal is then its to tell). */
-interface InboxWrite {
-  reply: Reply<string>;
-  answered: boolean;
-}
-
-async function sendInboxWrite(body: JsonMap, path: string, options: { showSnackBar?: boolean } = {}): Promise<InboxWrite> {
+async function sendInboxWrite(body: JsonMap, path: string, options: { showSnackBar?: boolean } = {}): Promise<Reply<string>> {
   const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, path, options);
-  if (!result.success) showLog(`Inbox write not stored: ${result.statusCode}`, 'd');
-  return { reply: readReply(result, readWrite, { what: 'inbox write reply' }), answered: result.success };
+  const reply = readReply(result, writeStatus, { needsCode: true, what: 'inbox write reply' });
+  if (!reply.ok) showLog(`Inbox write not stored (${reply.kind})`, 'd');
+  return reply;
 }
 
 /** Sends the read mark of some items; the call path opens the forced sign-out on a "1003". */
-function sendNotificationReadMarks(ids: readonly number[]): Promise<InboxWrite> {
+function sendNotificationReadMarks(ids: readonly number[]): Promise<Reply<string>> {
   return sendInboxWrite({ value: ids.map((nct) => ({ nct, readYN: 1 })) }, MARK_NOTIFICATION_READ_PATH, { showSnackBar: false });
-}
-
-/** A write the service refused says why; one that failed on its way the call path has told. */
-function showRefusal({ reply, answered }: InboxWrite): void {
-  if (!reply.ok && answered) showSnackbar(true, reply.failure);
 }
 
 /** A stored first page older than a confirmed write would show deleted items or old read states. */
@@ -96,7 +77,7 @@ export async function updateNotificationReadUnReadStatus(nct: string | null | un
   } catch {
     // The headers then go without the device values.
   }
-  if ((await sendNotificationReadMarks([Number(text)])).reply.ok) dropStoredCopy();
+  if ((await sendNotificationReadMarks([Number(text)])).ok) dropStoredCopy();
 }
 
 /** The parser of an inbox page (its own shape; it has no envelope of its own). */
@@ -194,23 +175,29 @@ export class RequesterNotificationProvider extends ChangeNotifier {
    */
   private async askPage(page: number): Promise<Reply<Page<Notifications>>> {
     const userId = numericUserId();
-    if (userId === null) return failedReply(tr(FailureTexts.somethingWrong));
+    if (userId === null) return failureOfKind('unreadable');
     const first = page === 1;
     let reply: Reply<FetchNotificationsResponse>;
     const offline = await deviceIsOffline();
     if (offline) {
-      reply = failedReply(tr(FailureTexts.offline));
+      reply = failureOfKind('offline');
     } else {
       const body = { userId, pageNo: page, pageSize: NOTIFICATION_PAGE_SIZE, IsRead: this.isRead };
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, NOTIFICATION_DETAILS_PATH);
+      // The screen tells a failed page once (the first as its failed state, a later one as the row under the items): not the call path too.
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, NOTIFICATION_DETAILS_PATH, { showSnackBar: false });
       // A page carries no "code": one that comes with a refusing code is the service's refusal.
       reply = readReply(result, readPage, { what: 'inbox page' });
       if (reply.ok && first) await cacheService().setNotificationRequestorData(result.responseBody).catch(() => undefined);
     }
     if (!reply.ok && first) {
       const copy = await this.storedCopy();
-      if (copy) reply = copy;
-      else if (offline) this.showNoNetworkAfterFrame();
+      if (copy) {
+        // The stored page stands in: the user learns why it is not a fresh one.
+        if (!offline) tellFailure(reply);
+        reply = copy;
+      } else if (offline) {
+        this.showNoNetworkAfterFrame();
+      }
     }
     if (!reply.ok) return reply;
     const rows = reply.value.notifications;
@@ -309,11 +296,11 @@ export class RequesterNotificationProvider extends ChangeNotifier {
     } catch {
       // The headers then go without the device values.
     }
-    if ((await sendNotificationReadMarks([item.nct])).reply.ok) dropStoredCopy();
+    if ((await sendNotificationReadMarks([item.nct])).ok) dropStoredCopy();
   }
 
   /**
-   * "Mark as read" of the selection. Only a "1001" reply counts: the ticked items turn read, the
+   * "Mark as read" of the selection. Only a confirmed reply counts: the ticked items turn read, the
    * selection mode ends and the count is no longer known; any other reply changes nothing and
    * shows its text.
    */
@@ -326,8 +313,8 @@ export class RequesterNotificationProvider extends ChangeNotifier {
       // The headers then go without the device values.
     }
     const write = await sendNotificationReadMarks(ids);
-    if (!write.reply.ok) {
-      showRefusal(write);
+    if (!write.ok) {
+      tellFailure(write);
       return;
     }
     const marked = new Set(ids);
@@ -342,7 +329,7 @@ export class RequesterNotificationProvider extends ChangeNotifier {
 
   /**
    * Deletes the selection, or with `only` just that item (a swipe or the detail screen: other
-   * ticks stay). Only a "1001" reply removes items, and shows the server's text; any other
+   * ticks stay). Only a confirmed reply removes items, and shows the server's text; any other
    * reply changes nothing (its text shows as an error). Resolves true when the items went.
    */
   async deleteNotification({ only, fromDetailsScreen = false }: { only?: number; fromDetailsScreen?: boolean } = {}): Promise<boolean> {
@@ -356,11 +343,11 @@ export class RequesterNotificationProvider extends ChangeNotifier {
     };
     if (ids.length === 0) return end(false);
     const write = await sendInboxWrite({ ntid: ids.map((id) => ({ id })) }, REMOVE_NOTIFICATION_PATH);
-    if (!write.reply.ok) {
-      showRefusal(write);
+    if (!write.ok) {
+      tellFailure(write);
       return end(false);
     }
-    showSnackbar(false, write.reply.value);
+    showSnackbar(false, write.value);
     const gone = new Set(ids);
     const kept = this.notificationsList.map((item, at) => ({ item, ticked: this.isSelectedList[at] === true })).filter(({ item }) => item.nct === null || !gone.has(item.nct));
     // A bulk delete ends every tick; a single one leaves the others ticked. The flags first, so they match the rows.

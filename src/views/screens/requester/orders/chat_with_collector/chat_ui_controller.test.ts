@@ -303,8 +303,11 @@ describe('live messages', () => {
 
 describe('deleting the history', () => {
   it.each<[string, ApiResult, string[], string[]]>([
-    ['a deleted history empties the list and says so', ok(), [], ['Chat history deleted']],
-    ['a refused delete keeps the list, quietly', { statusCode: 500, responseBody: '{}', success: false }, ['On my way'], []],
+    ['a deleted history empties the list and says so', ok({ code: '1001', status: 'Chat deleted' }), [], ['Chat history deleted']],
+    ['a failed delete keeps the list and says why', { statusCode: 500, responseBody: '{}', success: false }, ['On my way'], ['We are experiencing server issues. Please try again shortly.']],
+    ['a refused delete keeps the list and says why', ok({ code: '1002', status: 'Not your chat' }), ['On my way'], ['Not your chat']],
+    ['an empty 200 deletes nothing', { statusCode: 200, responseBody: '', success: true }, ['On my way'], ['Something went wrong. Please try again.']],
+    ['a failure the call path told is not told again', { statusCode: 500, responseBody: '{}', success: false, told: true }, ['On my way'], []],
   ])('%s; "Delete History" can be tapped again', async (_name, reply, left, said) => {
     const rest = restOf({
       history: vi.fn(async () => ok({ data: [{ id: 1, senderId: 3001, message: 'On my way', sentAt: '2026-03-01T10:00:00', messageType: 'text' }] })),

@@ -4,6 +4,9 @@
  * connection with its live messages, and the text sends with their optimistic copies.
  */
 import { ApiHelper } from '../../../../../core/api/api_helper';
+import { withinCap } from '../../../../../core/api/capped_wait';
+import { noticeOf } from '../../../../../core/api/failure_told';
+import { confirmed, readReply, type Reply } from '../../../../../core/api/reply_reader';
 import { navigationService } from '../../../../../core/services/locator';
 import { AppConfig } from '../../../../../core/utilities/app_config';
 import { session } from '../../../../../core/services/session';
@@ -36,8 +39,6 @@ export const CHAT_TEXTS = {
 } as const;
 
 export const CHAT_HUB_PATH = '/chatHub';
-/** The whole opening (session, screen status, history and the hub with its negotiation) ends within this. */
-export const CHAT_OPENING_CAP_MS = 15_000;
 const SCROLL_DELAY_MS = 300;
 
 export type ChatHubFactory = (url: string, accessToken: () => Promise<string>) => ChatHubConnection | Promise<ChatHubConnection>;
@@ -76,9 +77,20 @@ export interface ChatDeps {
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
 
+/** The history's rows: its own shape, `{ data: [...] }`, without the backend's envelope. */
+function readHistoryRows(text: string): Record<string, unknown>[] {
+  const decoded = decodeJson(text);
+  const rows = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>)['data'] : undefined;
+  if (!Array.isArray(rows)) throw new TypeError('The chat history has no "data" list');
+  return rows.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null && !Array.isArray(row));
+}
+
+/** The status the hub's negotiation refuses a stale token with (the hub client's error, not a reply of the backend). */
+const HUB_TOKEN_REFUSED = 401;
+
 /** A refusal of the token: the hub client gives the status in its error or in the error's text. */
 function isUnauthorized(error: unknown): boolean {
-  if (typeof error === 'object' && error !== null && (error as { statusCode?: unknown }).statusCode === 401) return true;
+  if (typeof error === 'object' && error !== null && (error as { statusCode?: unknown }).statusCode === HUB_TOKEN_REFUSED) return true;
   return /\b401\b|Unauthorized/.test(String(error));
 }
 
@@ -171,6 +183,12 @@ export class ChatController extends ChangeNotifier {
     if (this.mounted) this.deps.snackbar?.(message, isError);
   }
 
+  /** A failed reply the call path has not told, in its kind's words (the chat's calls go without its snackbar). */
+  private tellFailure(reply: Reply<unknown>): void {
+    const notice = reply.ok || reply.told ? null : noticeOf(reply);
+    if (notice !== null) this.snackbar(notice);
+  }
+
   private async initAll(): Promise<void> {
     this.inOpening = true;
     // Each step goes on after a failed one: the chat opens with what it has.
@@ -181,16 +199,8 @@ export class ChatController extends ChangeNotifier {
       await this.initSignalR();
       return loaded && this.isHubConnected;
     })();
-    let capTimer: ReturnType<typeof setTimeout> | undefined;
-    const cap = new Promise<false>((resolve) => {
-      capTimer = setTimeout(() => resolve(false), CHAT_OPENING_CAP_MS);
-      this.timers.add(capTimer);
-    });
-    const opened = await Promise.race([steps, cap]);
-    if (capTimer !== undefined) {
-      clearTimeout(capTimer);
-      this.timers.delete(capTimer);
-    }
+    // The whole opening (session, screen status, history and the hub with its negotiation) ends within the call path's cap.
+    const opened = await withinCap('The chat opening', steps).catch(() => false);
     this.inOpening = false;
     if (!this.mounted) return;
     if (!opened) this.snackbar(tr(CHAT_TEXTS.connectionFailed));
@@ -200,13 +210,13 @@ export class ChatController extends ChangeNotifier {
   }
 
   private async startChat(): Promise<void> {
-    const result = await this.rest.start(this.sessionId, this.userId, this.collectorId);
-    if (!result.success) log(`Chat start answered ${result.statusCode}`);
+    const reply = readReply(await this.rest.start(this.sessionId, this.userId, this.collectorId), confirmed, { what: 'chat start' });
+    if (!reply.ok) log(`Chat start failed (${reply.kind})`);
   }
 
   private async sessionMaintance(status: 'ON' | 'OFF'): Promise<void> {
-    const result = await this.rest.screenStatus(this.sessionId, this.userId, status);
-    if (!result.success) log(`Chat screen status answered ${result.statusCode}`);
+    const reply = readReply(await this.rest.screenStatus(this.sessionId, this.userId, status), confirmed, { what: 'chat screen status' });
+    if (!reply.ok) log(`Chat screen status failed (${reply.kind})`);
   }
 
   openChatSession(): Promise<void> {
@@ -224,17 +234,9 @@ export class ChatController extends ChangeNotifier {
 
   /** Loads the history; false when it could not be read (the chat then says so rather than look empty). */
   async loadMessages(): Promise<boolean> {
-    const result = await this.rest.history(this.sessionId, this.userId);
-    if (result.statusCode !== 200) return false;
-    const decoded = decodeJson(result.responseBody);
-    const rows = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>)['data'] : undefined;
-    if (!Array.isArray(rows)) {
-      log('Chat history without a "data" list');
-      return false;
-    }
-    const loaded = rows
-      .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null && !Array.isArray(row))
-      .map((row) => Utils.mapHistoryRow(row));
+    const reply = readReply(await this.rest.history(this.sessionId, this.userId), readHistoryRows, { envelope: false, what: 'chat history' });
+    if (!reply.ok) return false;
+    const loaded = reply.value.map((row) => Utils.mapHistoryRow(row));
     // Notes recorded or downloaded here before play from their files.
     await this.voiceCache.enrichVoiceCachePaths(loaded, this.userId).catch(() => undefined);
     if (!this.mounted) return true;
@@ -521,13 +523,14 @@ export class ChatController extends ChangeNotifier {
   async deleteChat(): Promise<void> {
     this.isDeleting = true;
     this.notifyListeners();
-    const result = await this.rest.deleteHistory(this.sessionId, this.userId);
-    if (result.statusCode === 200) {
+    // Only the envelope's confirmation deletes: the history stays on any other reply, which says why.
+    const reply = readReply(await this.rest.deleteHistory(this.sessionId, this.userId), confirmed, { needsCode: true, what: 'chat delete' });
+    if (reply.ok) {
       this.messages = [];
       this.notifyListeners();
       this.snackbar(tr(CHAT_TEXTS.deleted), false);
     } else {
-      log(`Chat delete answered ${result.statusCode}`);
+      this.tellFailure(reply);
     }
     if (!this.mounted) return;
     this.isDeleting = false;

@@ -14,11 +14,11 @@ function makeCache(files: FileStore, download: Download, extra: { capBytes?: num
   return new VoiceCache({ files, download, origins: () => [MEDIA], ...extra });
 }
 
-function counting(status = 200, bytes = new Uint8Array([9, 9, 9])) {
+function counting(ok = true, bytes = new Uint8Array([9, 9, 9])) {
   const urls: string[] = [];
   const download: Download = async (url) => {
     urls.push(url);
-    return { status, bytes };
+    return { ok, bytes };
   };
   return { urls, download };
 }
@@ -52,11 +52,11 @@ describe('VoiceCache', () => {
   });
 
   it.each([
-    ['a refused download', 404, NOTE],
-    ['another host', 200, 'https://elsewhere.test/a.m4a'],
-    ['a plain http page of another scheme', 200, 'ftp://media.test/a.m4a'],
-  ])('%s gives no path', async (_case, status, url) => {
-    const { download, urls } = counting(status);
+    ['a refused download', false, NOTE],
+    ['another host', true, 'https://elsewhere.test/a.m4a'],
+    ['a plain http page of another scheme', true, 'ftp://media.test/a.m4a'],
+  ])('%s gives no path', async (_case, ok, url) => {
+    const { download, urls } = counting(ok);
     const cache = makeCache(new FakeFileStore(), download);
     expect(await cache.resolvePlaybackPath(theirs('m1', url))).toBeNull();
     if (url !== NOTE) expect(urls).toEqual([]);
@@ -107,7 +107,7 @@ describe('VoiceCache', () => {
   it('keeps the most recently used notes within its cap', async () => {
     let clock = 0;
     const files = new FakeFileStore();
-    const { download } = counting(200, new Uint8Array(40));
+    const { download } = counting(true, new Uint8Array(40));
     const cache = makeCache(files, download, { capBytes: 100, now: () => ++clock });
     const paths = [];
     for (const id of ['a', 'b']) paths.push(await cache.downloadToCache(NOTE, id));

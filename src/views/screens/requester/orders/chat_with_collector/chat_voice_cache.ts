@@ -4,6 +4,7 @@
  * from the key (never a path the server gave); an index keeps each note's size and last use, so
  * the cache stays under its cap and can be emptied when the session ends.
  */
+import { CALL_CAP_MS } from '../../../../../core/api/capped_wait';
 import { AppConfig } from '../../../../../core/utilities/app_config';
 import { session } from '../../../../../core/services/session';
 import { developerLog } from '../../../../../platform/developer_log';
@@ -15,12 +16,13 @@ export const VOICE_CACHE_CAP_BYTES = 50 * 1024 * 1024;
 const DIRECTORY = 'chat_voice_cache';
 const INDEX = 'index.json';
 
-export type Download = (url: string) => Promise<{ status: number; bytes: Uint8Array }>;
+/** A note's download: `ok` when the media host sent the note (a success status), and its bytes. */
+export type Download = (url: string) => Promise<{ ok: boolean; bytes: Uint8Array }>;
 
 const fetchDownload: Download = async (url) => {
-  // No headers of the app's own: the note's address is all a download needs.
-  const response = await fetch(url, { credentials: 'omit' });
-  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+  // No headers of the app's own: the note's address is all a download needs; it waits no longer than a call.
+  const response = await fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(CALL_CAP_MS) });
+  return { ok: response.ok, bytes: new Uint8Array(await response.arrayBuffer()) };
 };
 
 /** The deployment setting that names the origins voice notes play and download from. */
@@ -203,7 +205,7 @@ export class VoiceCache {
     if (!this.allows(url)) return null;
     try {
       const reply = await this.download(url);
-      if (reply.status !== 200) return null;
+      if (!reply.ok) return null;
       return await this.store(key || `remote_${hashText(url)}`, reply.bytes);
     } catch (error) {
       developerLog(`Voice note not downloaded: ${String(error)}`, { name: 'quillmoor.chat', level: 'warning' });

@@ -6,7 +6,7 @@ import { activeVoicePlayback, VoicePlayback, type VoiceNote } from './chat_voice
 
 async function setup() {
   const files = new FakeFileStore();
-  const cache = new VoiceCache({ files, origins: () => ['https://media.test'], download: async () => ({ status: 404, bytes: new Uint8Array() }) });
+  const cache = new VoiceCache({ files, origins: () => ['https://media.test'], download: async () => ({ ok: false, bytes: new Uint8Array() }) });
   await files.writeBytes('/documents/chat_voice_cache/a.m4a', new Uint8Array([1]));
   await files.writeBytes('/documents/chat_voice_cache/b.m4a', new Uint8Array([2]));
   const players: FakeAudioPlayer[] = [];

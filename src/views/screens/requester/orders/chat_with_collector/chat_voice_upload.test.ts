@@ -3,7 +3,8 @@ import type { ApiResult } from '../../../../../core/api/api_result';
 import { AppConfig, EnvironmentUrls } from '../../../../../core/utilities/app_config';
 import { FakeFileStore } from '../../../../../platform/file_store';
 import { buildMultipartForm, fileExtensionOf, mediaTypeForExtension } from '../../../../../platform/multipart';
-import { _extractErrorMessage, _normalizeUploadPayload, SendMessageResult, uploadVoiceFile, type UploadCall } from './chat_voice_upload';
+import { ApiException } from './chat_message_api';
+import { _normalizeUploadPayload, SendMessageResult, uploadVoiceFile, type UploadCall } from './chat_voice_upload';
 
 const IMAGES = 'https://images.test';
 beforeEach(() => {
@@ -49,17 +50,6 @@ describe('reading the upload reply', () => {
     expect(() => SendMessageResult.fromJson({ url: 'x', durations: 'long' })).toThrow();
   });
 
-  it.each([
-    ['{"message":"Session closed","status":"Forbidden","code":"403"}', 'Session closed'],
-    ['{"status":"Forbidden","code":"403"}', 'Forbidden (code 403)'],
-    ['{"Status":"Forbidden"}', 'Forbidden'],
-    ['{"code":"1009"}', 'Error 1009'],
-    ['  plain failure  ', 'plain failure'],
-    ['x'.repeat(300), 'x'.repeat(200)],
-    ['   ', null],
-  ])('the error text of %s', (body, text) => {
-    expect(_extractErrorMessage(body)).toBe(text);
-  });
 });
 
 describe('uploadVoiceFile', () => {
@@ -106,13 +96,15 @@ describe('uploadVoiceFile', () => {
   });
 
   it.each([
-    ['an empty 200', reply(200, ''), 'Voice upload failed: Something went wrong. Please try again.'],
-    ['a 500 with status and code', reply(500, '{"status":"Server error","code":"500"}'), 'Server error (code 500)'],
-    ['a 403 without body', reply(403, ''), 'Voice upload failed: Forbidden: Access denied.'],
-    ['the call path\'s cap', reply(408, '', { isTimeout: true, errorMessage: 'Something went wrong' }), 'Something went wrong'],
-    ['a 200 that is no JSON', reply(200, '<html>'), 'Invalid voice upload response from server'],
-  ])('%s fails with its text', async (_case, call, text) => {
-    await expect(upload(call)).rejects.toThrow(text);
+    ['an empty 200', reply(200, ''), 'Something went wrong. Please try again.'],
+    ['a 200 that is no JSON', reply(200, '<html>'), 'Something went wrong. Please try again.'],
+    ['a 200 whose envelope refuses', reply(200, '{"code":"1002","status":"The session is closed","responseBody":"/media/a.m4a"}'), 'The session is closed'],
+    ['a 500 with status and code', reply(500, '{"status":"Server error","code":"500"}'), 'Failed to upload voice message We are experiencing server issues. Please try again shortly.'],
+    ['a 403 without body', reply(403, ''), 'Failed to upload voice message Forbidden: Access denied.'],
+    ['the call path\'s cap', reply(408, '', { isTimeout: true, errorMessage: 'Request timed out. Please try again.' }), 'Failed to upload voice message Request timed out. Please try again.'],
+    ['offline', reply(0, '', { isConnectionError: true, isOffline: true, errorMessage: 'x' }), 'Failed to upload voice message You are offline. Please check your internet connection.'],
+  ])('%s fails with its text, never an address', async (_case, call, text) => {
+    await expect(upload(call)).rejects.toThrow(new ApiException(text));
   });
 
   it('an empty recording is not sent', async () => {

@@ -3,17 +3,17 @@
  * reply, whose shape varies by backend version.
  */
 import { ApiHelper } from '../../../../../core/api/api_helper';
-import { readableText, resultFailureText } from '../../../../../core/api/failure_text';
-import { showLog } from '../../../../../core/utilities/utils/logging';
+import { noticeOf } from '../../../../../core/api/failure_told';
 import type { ApiResult } from '../../../../../core/api/api_result';
+import { readReply } from '../../../../../core/api/reply_reader';
 import { MethodType } from '../../../../../core/api/method_type';
 import { fileStore as appFiles, type FileStore } from '../../../../../platform/file_store';
-import { decodeJson } from '../../../../../platform/json_decode';
 import { ApiException } from './chat_message_api';
 import { ChatCollectorSupervisorMessageApi as Media } from './chat_message_utils';
 
 export const UPLOAD_PATH = 'ChatRequestorCollector/ChatRequestorCollectorMediaChart';
-const ERROR_TEXT_LIMIT = 200;
+/** What the chat says before why an upload failed. */
+export const UPLOAD_FAILED = 'Failed to upload voice message';
 
 type JsonObject = Record<string, unknown>;
 const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,22 +73,6 @@ export function _normalizeUploadPayload(decoded: unknown): JsonObject {
   return decoded;
 }
 
-/** The server's reason from an error body, or null when it gives none. */
-export function _extractErrorMessage(body: string): string | null {
-  const text = body.trim();
-  if (text === '') return null;
-  const decoded = decodeJson(text);
-  if (isObject(decoded)) {
-    const code = textOf(decoded['code'] ?? decoded['Code']);
-    const status = textOf(decoded['status'] ?? decoded['Status']);
-    const message = textOf(decoded['message'] ?? decoded['Message']);
-    if (message !== '') return message;
-    if (status !== '') return code !== '' ? `${status} (code ${code})` : status;
-    if (code !== '') return `Error ${code}`;
-  }
-  return text.length <= ERROR_TEXT_LIMIT ? text : text.slice(0, ERROR_TEXT_LIMIT);
-}
-
 export type UploadCall = (body: Record<string, string>, file: { path: string; readAsBytes(): Promise<Uint8Array> }) => Promise<ApiResult>;
 
 const callPath: UploadCall = (body, file) =>
@@ -112,18 +96,8 @@ export async function uploadVoiceFile(
     { SessionId: sessionId, senderid: senderId, messageType: 'Audio', UserType: 'Requestor' },
     { path: recording, readAsBytes: async () => bytes },
   );
-  if (result.statusCode === 200 && result.responseBody.trim() !== '') {
-    try {
-      return SendMessageResult.fromJson(_normalizeUploadPayload(JSON.parse(result.responseBody)));
-    } catch {
-      throw new ApiException('Invalid voice upload response from server');
-    }
-  }
-  const reason = _extractErrorMessage(result.responseBody);
-  if (reason) throw new ApiException(readableText(reason));
-  // No reply at all (no connection, the call's cap): the call path's own text says why.
-  if ((result.statusCode <= 0 || result.isTimeout) && result.errorMessage) throw new ApiException(resultFailureText(result));
-  // The status in words, never its number.
-  showLog(`Voice upload answered ${result.statusCode}`, 'w');
-  throw new ApiException(`Voice upload failed: ${resultFailureText({ ...result, errorMessage: null })}`);
+  // The backend's envelope: a refusing code is its sentence; an empty or unreadable reply carries no address.
+  const reply = readReply(result, (text) => SendMessageResult.fromJson(_normalizeUploadPayload(JSON.parse(text))), { what: 'voice upload reply' });
+  if (reply.ok) return reply.value;
+  throw new ApiException(noticeOf(reply, UPLOAD_FAILED) ?? '');
 }
