@@ -1,6 +1,6 @@
 /**
  * The replies of a one-time-code request (sign-up and account deletion share its path): the codes
- * beside "1001" that answer, and what such a reply carries.
+ * beside the success code that answer, and what such a reply carries.
  */
 import { readableText } from '../../core/api/failure_text';
 import { parseOtpExpirySeconds } from '../../core/utilities/utils/validation';

@@ -122,7 +122,7 @@ function resendRefusal(reply: Reply<unknown>, body: string): Reply<unknown> {
   return typeof error === 'string' && error.trim() !== '' ? { ...reply, failure: readableText(error) } : reply;
 }
 
-/** The validity of a "1001" code reply: the first record's, or 120 seconds without one. */
+/** The validity of a sent code: the first record's, or 120 seconds without one. */
 export function _otpSecondsOfReply(records: unknown): number {
   if (!Array.isArray(records) || records.length === 0) return DEFAULT_CODE_SECONDS;
   const first: unknown = records[0];

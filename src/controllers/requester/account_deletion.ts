@@ -53,7 +53,7 @@ function attempt(step: string, run: () => unknown): void {
   }
 }
 
-/** Sends a code request and reads its reply: "1001" (sent) and "1056" (a warning) answer, another code refuses. */
+/** Sends a code request and reads its reply: the success code (sent) and "1056" (a warning) answer, another code refuses. */
 async function askForCode(account: RequesterAccountProvider, path: string) {
   const result = await ApiHelper.restApiConnectivity(codeRequestBody(account), MethodType.POST, path, { showSnackBar: false });
   return readReply(result, codeStepOf, { needsCode: true, answers: [CODE_WARNING], what: 'deletion code' });

@@ -336,7 +336,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
     void this.updatePasswordApiCall(context, confirmation, current, phone);
   }
 
-  /** Asks for the password change; "1001" closes the screen with true, anything else tells why once. */
+  /** Asks for the password change; a confirmed change closes the screen with true, anything else tells why once. */
   async updatePasswordApiCall(context: UiContext, password: string, currentPassword: string, phone: string): Promise<void> {
     const body = { phno: passwordPhone(phone), reqType: 'Recycle Materials', password, currentPassword };
     try {
