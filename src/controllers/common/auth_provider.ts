@@ -7,7 +7,6 @@ import { Debouncer } from '../../core/utilities/debouncer';
 import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { parseOtpExpirySeconds } from '../../core/utilities/utils/validation';
 import { withQuery } from '../../core/api/query';
 import { cacheService, connectivityService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import { CheckActivePromoResponse, type Country } from '../../models/Common/check_active_promo_response';
@@ -28,14 +27,15 @@ import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { NameController } from '../../core/utilities/utils/name_limit';
-import { readReply } from '../../core/api/reply_reader';
+import { tellFailure } from '../../core/api/failure_told';
+import { confirmed, readReply, readStoredReply, thrownReply, type Reply } from '../../core/api/reply_reader';
 import { closeRoute, showAlertDialog as openAlert } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { PHONE_WIDTH_LIMIT } from '../../views/widgets/screen_metrics';
 import { AppProvider } from './app_provider';
+import { CODE_WARNING, NO_CODE_NEEDED, codeStepOf, codeWarningText, type CodeStep } from './code_steps';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
 
 export const CHECK_PROMOTION_ACTIVE_PATH = 'Registration/CheckPromotionActive';
 export const CHECK_USER_EXISTS_PATH = 'Registration/checkUserExists';
@@ -66,20 +66,38 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : 'Error';
 }
 
-/** A reply's envelope, or null when it is not a JSON object. */
-function envelopeOf(text: string): Record<string, unknown> | null {
-  const decoded = decodeJson(text);
-  return isJsonObject(decoded) ? decoded : null;
+/** The user check's answer that the number has no account yet. */
+export const NUMBER_FREE_CODE = '1000';
+/** The user check's answer that the number has an account already. */
+export const NUMBER_TAKEN_CODE = '1002';
+
+/** The new account's id: the first of the reply's list, 0 when it names none. */
+function newUserIdOf(body: string): number {
+  const decoded = decodeJson(body);
+  const ids = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
+  const first: unknown = Array.isArray(ids) && ids.length > 0 ? ids[0] : 0;
+  return Number.isFinite(Number(first)) ? Number(first) : 0;
 }
 
-function codeOf(envelope: Record<string, unknown> | null): string {
-  const code = envelope?.['code'];
-  return code === null || code === undefined ? '' : String(code);
+/** The terms in both languages, with the date they were last changed ('' without one). */
+interface TermsTexts {
+  agreement: string;
+  arabic: string;
+  updated: string;
 }
 
-function statusOf(envelope: Record<string, unknown> | null): string {
-  const status = envelope?.['status'];
-  return status === null || status === undefined ? '' : String(status);
+/** The terms reply (no envelope): both languages must be there. */
+function termsOf(body: string): TermsTexts {
+  const terms = getTacResponseFromJson(body);
+  if (terms.agreement === null || terms.aR_Agreement === null) throw new TypeError('The terms lack a language');
+  return { agreement: terms.agreement, arabic: terms.aR_Agreement, updated: terms.updatedDateTime ?? '' };
+}
+
+/** The referral check's answer: a bare boolean, no envelope. */
+function referralValidityOf(body: string): boolean {
+  const answer = decodeJson(body);
+  if (typeof answer !== 'boolean') throw new TypeError('The referral check is not a boolean');
+  return answer;
 }
 
 function closeKeyboard(): void {
@@ -226,14 +244,16 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Whether the number has no account yet; true when the backend answered. Raises on an unreadable answer. */
+  /** Whether the number has no account yet; true when the backend answered, false with its failure told once. */
   async checkUserExists(_context: UiContext | null): Promise<boolean> {
     const body = { mobile: arabicToEnglishDigits(this.app.mobileController.text), reqType: '' };
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, CHECK_USER_EXISTS_PATH);
-    if (result.statusCode !== 200) return false;
-    const envelope = envelopeOf(result.responseBody);
-    if (envelope === null) throw new TypeError('The user check is not a JSON object');
-    this.isMobileAvailable = codeOf(envelope) === '1000';
+    const reply = readReply(result, confirmed, { needsCode: true, answers: [NUMBER_FREE_CODE, NUMBER_TAKEN_CODE], what: 'user check' });
+    if (!reply.ok) {
+      tellFailure(reply);
+      return false;
+    }
+    this.isMobileAvailable = reply.code === NUMBER_FREE_CODE;
     this.notifyListeners();
     return true;
   }
@@ -245,27 +265,23 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, SIGN_UP_OTP_PATH);
-      if (result.statusCode !== 200) {
+      const reply = readReply(result, codeStepOf, { needsCode: true, answers: [NO_CODE_NEEDED, CODE_WARNING], what: 'sign-up code' });
+      if (!reply.ok) {
         this._setLoading(false);
-        return;
-      }
-      const envelope = envelopeOf(result.responseBody);
-      const code = codeOf(envelope);
-      if (code === '1001') {
-        this._takeExpiry(envelope);
+        tellFailure(reply);
+      } else if (reply.code === NO_CODE_NEEDED) {
+        await this.signUp(context);
+        this._setLoading(false);
+      } else if (reply.code === CODE_WARNING) {
+        this._setLoading(false);
+        await this._showWarning(context, codeWarningText(reply.value));
+      } else {
+        this._takeExpiry(reply.value);
         this.isLoading = false;
         this.mobileNo = mobile;
         this.notifyListeners();
         await this._showSuccess(context, `${tr('OTP sent successfully to')} \n${convertDigitsBasedOnLanguage(mobile)}`);
         await this.otpBottomSheet(context, autoVerify);
-      } else if (code === '1055') {
-        await this.signUp(context);
-        this._setLoading(false);
-      } else if (code === '1056') {
-        this._setLoading(false);
-        await this._showWarning(context, statusOf(envelope));
-      } else {
-        this._setLoading(false);
       }
     } catch (error) {
       showLog(`Code request failed (${errorName(error)})`, 'w');
@@ -287,13 +303,10 @@ export class AuthProvider extends ChangeNotifier {
     };
     try {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, VERIFY_SIGN_UP_OTP_PATH);
-      if (result.statusCode !== 200) {
-        stop(`${tr('Verify to send otp')} ${resultFailureText(result)}`);
-        return;
-      }
-      const envelope = envelopeOf(result.responseBody);
-      if (codeOf(envelope) !== '1001') {
-        stop(statusOf(envelope));
+      const reply = readReply(result, confirmed, { needsCode: true, what: 'sign-up code check' });
+      if (!reply.ok) {
+        stop(null);
+        tellFailure(reply);
         return;
       }
       await this.signUp(context);
@@ -317,25 +330,17 @@ export class AuthProvider extends ChangeNotifier {
     const request = await this._signUpRequest(app, `${(info[0] ?? '').trim()}+${(info[1] ?? '').trim()}`);
     try {
       const result = await ApiHelper.restApiConnectivity(request.toBody(), MethodType.POST, REGISTER_CUSTOMER_PATH);
-      if (result.statusCode !== 200) {
+      // Only the service's success code says the account exists, with or without its id.
+      const reply = readReply(result, newUserIdOf, { needsCode: true, what: 'registration' });
+      if (!reply.ok) {
+        // Nobody is signed in and nothing is stored: the form stays for another try.
         this._stopVerifying();
-        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to signUp')} ${resultFailureText(result)}`);
+        tellFailure(reply);
         return;
       }
-      const envelope = envelopeOf(result.responseBody);
       const referral = app.referralCodeController.text;
       if (referral !== '') await storageService().setReferralCode(referral);
-      const ids = envelope?.['responseBody'];
-      const first: unknown = Array.isArray(ids) && ids.length > 0 ? ids[0] : 0;
-      const userId = Number.isFinite(Number(first)) ? Number(first) : 0;
-      await storageService().setUserId(userId);
-      // "1001" is the service's word that the account exists, with or without its id.
-      if (codeOf(envelope) !== '1001') {
-        // A refusal: nobody is signed in, the form stays for another try.
-        this._stopVerifying();
-        void notificationService().showCustomSnackbar(context, true, statusOf(envelope));
-        return;
-      }
+      await storageService().setUserId(reply.value);
       this._cancelOtpTimer();
       this.otpSecondsLeft = this.otpExpirySeconds;
       if (!this.isIndividual && (app.crNumberController.text.trim() !== '' || app.vatNumberController.text.trim() !== '')) {
@@ -349,8 +354,7 @@ export class AuthProvider extends ChangeNotifier {
       await this._showRegistrationSuccessDialogue(context);
     } catch (error) {
       this._stopVerifying();
-      const connection = error instanceof TypeError && /fetch|network/i.test(error.message);
-      if (!connection) void notificationService().showCustomSnackbar(context, true, `${tr('Unable to signup with exception')} ${errorFailureText(error)}`);
+      tellFailure(thrownReply(error, 'registration'));
     }
   }
 
@@ -408,8 +412,9 @@ export class AuthProvider extends ChangeNotifier {
         phoneNo,
       };
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPLOAD_DOCUMENT_PATH);
-      if (result.statusCode !== 200) {
-        void notificationService().showCustomSnackbar(context, true, `${tr('Cannot upload files')} ${resultFailureText(result)}`);
+      const reply = readReply(result, confirmed, { needsCode: true, what: 'document upload' });
+      if (!reply.ok) {
+        tellFailure(reply);
         return false;
       }
       if (!isFromReedemCash && !this.isIndividual && context !== null) {
@@ -420,8 +425,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       return true;
     } catch (error) {
-      const connection = error instanceof TypeError && /fetch|network/i.test(error.message);
-      if (!connection) void notificationService().showCustomSnackbar(context, true, `${tr('Cannot upload files with exception')} ${errorFailureText(error)}`);
+      tellFailure(thrownReply(error, 'document upload'));
       return false;
     }
   }
@@ -724,25 +728,19 @@ export class AuthProvider extends ChangeNotifier {
       });
     try {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RESEND_SIGN_UP_OTP_PATH);
-      if (result.statusCode !== 200) {
+      const reply = readReply(result, codeStepOf, { needsCode: true, answers: [CODE_WARNING], what: 'sign-up code' });
+      if (!reply.ok) {
         done();
-        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to send otp')} ${resultFailureText(result)}`);
-        return;
-      }
-      const envelope = envelopeOf(result.responseBody);
-      const code = codeOf(envelope);
-      if (code === '1001') {
-        this._takeExpiry(envelope);
+        tellFailure(reply);
+      } else if (reply.code === CODE_WARNING) {
+        done();
+        await this._showWarning(context, codeWarningText(reply.value));
+      } else {
+        this._takeExpiry(reply.value);
         this.startTimer(context, redraw);
         done();
-        void notificationService().showCustomSnackbar(context, false, statusOf(envelope));
+        if (reply.value.status !== '') void notificationService().showCustomSnackbar(context, false, reply.value.status);
         if (this.app.isOtpLogin) await this.startOtpAutoFill(context, this.isOtpSheetOpen, redraw);
-      } else if (code === '1056') {
-        done();
-        await this._showWarning(context, statusOf(envelope));
-      } else {
-        done();
-        void notificationService().showCustomSnackbar(context, true, statusOf(envelope));
       }
     } catch (error) {
       showLog(`Code resend failed (${errorName(error)})`, 'w');
@@ -750,14 +748,10 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  private _takeExpiry(envelope: Record<string, unknown> | null): void {
-    const items = envelope?.['responseBody'];
-    if (!Array.isArray(items)) return;
-    for (const item of items) {
-      const seconds = parseOtpExpirySeconds(isJsonObject(item) ? item['otpExpireLimitInMinutes'] : undefined);
-      this.otpExpirySeconds = seconds;
-      this.otpSecondsLeft = seconds;
-    }
+  private _takeExpiry(step: CodeStep): void {
+    if (step.seconds === null) return;
+    this.otpExpirySeconds = step.seconds;
+    this.otpSecondsLeft = step.seconds;
   }
 
   private _cancelOtpTimer(): void {
@@ -939,31 +933,23 @@ export class AuthProvider extends ChangeNotifier {
    * Loads the terms of a user type into the terms fields; offline, the copy kept for that user
    * type (a copy of another type's terms is never shown for this one).
    */
-  async getTAC(context: UiContext | null, userType: string, { isShown = () => true }: { isShown?: () => boolean } = {}): Promise<void> {
+  async getTAC(_context: UiContext | null, userType: string, { isShown = () => true }: { isShown?: () => boolean } = {}): Promise<void> {
     this.isTermsLoading = true;
     this.isTermsLoaded = false;
     this.termsText = '';
     this.termsTextAr = '';
     this.notifyListeners();
-    const fail = (message: string | null) => {
+    const fail = (reply: Reply<unknown>) => {
       this.isTermsLoading = false;
       this.isTermsLoaded = false;
       this.termsText = '';
       this.termsTextAr = '';
       this.notifyListeners();
-      if (message !== null && isShown()) void notificationService().showCustomSnackbar(context, true, message);
-    };
-    const take = (text: string) => {
-      const terms = getTacResponseFromJson(text);
-      if (terms.agreement === null || terms.aR_Agreement === null) throw new TypeError('The terms lack a language');
-      this.termsText = terms.agreement;
-      this.termsTextAr = terms.aR_Agreement;
-      this.termsUpdatedDate = terms.updatedDateTime ?? '';
-      this.isTermsLoading = false;
-      this.isTermsLoaded = true;
-      this.notifyListeners();
+      if (isShown()) tellFailure(reply);
     };
     try {
+      let reply: Reply<TermsTexts>;
+      let fresh: string | null = null;
       if ((await connectivityService().checkNow()) === 'none') {
         const copy = (await this._termsCopies())[userType];
         if (copy === undefined) {
@@ -971,23 +957,27 @@ export class AuthProvider extends ChangeNotifier {
           this.notifyListeners();
           return;
         }
-        take(copy);
+        reply = readStoredReply(copy, termsOf, { envelope: false, what: 'stored terms' });
+      } else {
+        const result = await ApiHelper.restApiConnectivity({ ReqType: 'Recycle Materials', UserType: userType }, MethodType.POST, TERMS_PATH, { isAuthenticated: false });
+        reply = readReply(result, termsOf, { envelope: false, what: 'terms' });
+        fresh = result.responseBody;
+      }
+      if (!reply.ok) {
+        fail(reply);
         return;
       }
-      const result = await ApiHelper.restApiConnectivity({ ReqType: 'Recycle Materials', UserType: userType }, MethodType.POST, TERMS_PATH, { isAuthenticated: false });
-      if (result.isConnectionError === true) {
-        fail(null);
-        return;
-      }
-      if (result.statusCode !== 200) {
-        fail(`${tr('Cannot fetch Terms and Conditions')} ${resultFailureText(result)}`);
-        return;
-      }
-      take(result.responseBody);
+      this.termsText = reply.value.agreement;
+      this.termsTextAr = reply.value.arabic;
+      this.termsUpdatedDate = reply.value.updated;
+      this.isTermsLoading = false;
+      this.isTermsLoaded = true;
+      this.notifyListeners();
+      if (fresh === null) return;
       const copies = await this._termsCopies();
-      await cacheService().setTACData(JSON.stringify({ ...copies, [userType]: result.responseBody }));
+      await cacheService().setTACData(JSON.stringify({ ...copies, [userType]: fresh }));
     } catch (error) {
-      fail(`${tr('Cannot fetch Terms and Conditions with exception')} ${errorFailureText(error)}`);
+      fail(thrownReply(error, 'terms'));
     }
   }
 
@@ -1064,7 +1054,7 @@ export class AuthProvider extends ChangeNotifier {
   // Referral and promotions.
 
   /** Checks the referral field's code with the backend; an empty field counts as valid. */
-  async checkReferralExists(context: UiContext | null): Promise<void> {
+  async checkReferralExists(_context: UiContext | null): Promise<void> {
     const code = this.app.referralCodeController.text;
     if (code === '') {
       this.isReferralValid = true;
@@ -1075,13 +1065,12 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await ApiHelper.restApiConnectivity({ referralCode: code }, MethodType.POST, REFERRAL_VALID_PATH);
-      if (result.statusCode !== 200) {
-        void notificationService().showCustomSnackbar(context, true, 'Unable to verify referral code. Please try again later.');
+      const reply = readReply(result, referralValidityOf, { envelope: false, what: 'referral check' });
+      if (!reply.ok) {
+        tellFailure(reply);
         return;
       }
-      const answer = decodeJson(result.responseBody);
-      if (typeof answer !== 'boolean') throw new TypeError('The referral check is not a boolean');
-      this.isReferralValid = answer;
+      this.isReferralValid = reply.value;
       this.notifyListeners();
     } catch (error) {
       showLog(`Referral check failed (${errorName(error)})`, 'w');

@@ -129,8 +129,9 @@ describe('code request', () => {
   it.each<[string, string, unknown, string]>([
     ['a refused request', 'Registration/GenerateOtpLogin', { code: '1002', status: 'No account', error: 'ignored' }, 'No account'],
     ['a refused resend', 'Registration/ReSendGenerateOtpLogin', { code: '1002', status: 'Failed', error: 'No account here' }, 'No account here'],
-    ['a refused request without a text', 'Registration/GenerateOtpLogin', { code: '1002' }, 'Unable to send otp'],
-    ['a refused resend without a text', 'Registration/ReSendGenerateOtpLogin', { code: '1002', status: 'Failed' }, 'Unable to send otp'],
+    ['a refused request without a text', 'Registration/GenerateOtpLogin', { code: '1002' }, 'Something went wrong. Please try again.'],
+    ['a refused resend without a text', 'Registration/ReSendGenerateOtpLogin', { code: '1002', status: '' }, 'Something went wrong. Please try again.'],
+    ['a request answered without its code', 'Registration/GenerateOtpLogin', { responseBody: [{ otpExpireLimitInMinutes: '2' }] }, 'Something went wrong. Please try again.'],
   ])('shows the right text for %s and starts no countdown', async (_case, path, reply, message) => {
     codeReplies(reply, path);
     const resend = path.includes('ReSend');
@@ -140,10 +141,12 @@ describe('code request', () => {
     expect(frame.login.isLoading).toBe(false);
   });
 
-  it('shows "Unable to send otp" with the status in words for another HTTP status', async () => {
+  it('shows the status in words, once, for another HTTP status', async () => {
+    const shown = vi.spyOn(frame.services.notifications, 'showCustomSnackbar');
     server.use(http.post(`${BASE}Registration/GenerateOtpLogin`, () => HttpResponse.json({}, { status: 500 })));
     await frame.login.generateOtpLogin(context(), '0501234568', true);
-    await waitFor(() => expect(snackbarText()).toContain('Unable to send otp We are experiencing server issues. Please try again shortly.'));
+    await waitFor(() => expect(snackbarText()).toBe('We are experiencing server issues. Please try again shortly.'));
+    expect(shown).toHaveBeenCalledTimes(1);
     expect(frame.login.isLoading).toBe(false);
   });
 });
@@ -322,13 +325,13 @@ describe('another-device sheet', () => {
     expect(frame.login.isDeviceOtpVerifying).toBe(false);
   });
 
-  it('shows "Error: " and the text for another refusal code', async () => {
+  it('shows the text of another refusal code as it is, with no untranslated prefix', async () => {
     deviceBackend({ code: '1001', responseBody: [] }, { code: '1010', status: 'Locked' });
     await openSheet();
     await cont();
     typeCode('4321');
     fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
-    await waitFor(() => expect(snackbarText()).toContain('Error: Locked'));
+    await waitFor(() => expect(snackbarText()).toBe('Locked'));
     expect(screen.getByTestId('verification-otp-error')).toHaveTextContent(/^Locked$/);
   });
 
@@ -387,7 +390,7 @@ describe('another-device sheet', () => {
     expect(frame.login.isDeviceOtpVerifying).toBe(false);
   });
 
-  it('shows the server\'s refusal of the switch, and "Unable to login" without a text', async () => {
+  it('shows the server\'s refusal of the switch, and the generic sentence without a text', async () => {
     deviceBackend({ code: '1002', status: 'Wrong password' });
     await openSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Continue with this device' }));
@@ -397,14 +400,14 @@ describe('another-device sheet', () => {
 
     deviceBackend({ code: '1002' });
     fireEvent.click(screen.getByRole('button', { name: 'Continue with this device' }));
-    await waitFor(() => expect(snackbarText()).toContain('Unable to login'));
+    await waitFor(() => expect(snackbarText()).toBe('Something went wrong. Please try again.'));
   });
 
   // The parser's message of a reply that is not JSON quotes the reply's start (here a proxy's
   // page naming the inner host): the user is told the error's kind only.
   it.each<[string, 'switch' | 'update', string]>([
-    ['the switch', 'switch', 'Unable to login with exception Something went wrong. Please try again.'],
-    ['the code check', 'update', 'Failed to call API: Something went wrong. Please try again.'],
+    ['the switch', 'switch', 'Something went wrong. Please try again.'],
+    ['the code check', 'update', 'Something went wrong. Please try again.'],
   ])('tells a reply to %s that is not JSON by its kind, never by the page it quotes', async (_case, stage, message) => {
     const page = 'edge-7f3a.internal: upstream refused';
     deviceBackend({ code: '1001', responseBody: [{ otpExpireLimitInMinutes: 2 }] });
@@ -416,9 +419,10 @@ describe('another-device sheet', () => {
       await screen.findByTestId('verification-otp-card');
       typeCode('4321');
       fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
-      expect(await screen.findByTestId('verification-otp-error')).toHaveTextContent(message);
     }
-    await waitFor(() => expect(snackbarText()).toContain(message));
+    await waitFor(() => expect(snackbarText()).toBe(message));
+    // Not a wrong code: nothing is said under the code field.
+    expect(screen.queryByTestId('verification-otp-error')).toBeNull();
     expect(snackbarText()).not.toContain('edge-7f3a');
     expect([frame.login.isDeviceOtpSending, frame.login.isDeviceOtpVerifying]).toEqual([false, false]);
   });

@@ -44,6 +44,7 @@ afterEach(async () => {
 
 const context = () => navigationService().currentContext;
 const snackbarText = () => screen.queryByTestId('app-snackbar')?.textContent ?? null;
+const UNREADABLE = 'Something went wrong. Please try again.';
 
 describe('phone check', () => {
   it.each<[unknown, boolean | 'switch off', 'code' | 'password']>([
@@ -73,11 +74,12 @@ describe('phone check', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['an empty list', { code: '1001', responseBody: [] }, 'Invalid user response'],
-    ['a body that is not a list', { code: '1001', responseBody: { isOtpLogin: true } }, 'Invalid user response'],
+    ['an empty list', { code: '1001', responseBody: [] }, UNREADABLE],
+    ['a body that is not a list', { code: '1001', responseBody: { isOtpLogin: true } }, UNREADABLE],
     ['no account, with the server\'s text', { code: '1002', status: 'No such number' }, 'No such number'],
-    ['no account, without a text', { code: '1002' }, 'User not found'],
-    ['another refusal without a text', { code: '1010' }, 'Unable to validate mobile number'],
+    ['no account, without a text', { code: '1002' }, UNREADABLE],
+    ['another refusal without a text', { code: '1010' }, UNREADABLE],
+    ['a numeric success code', { code: 1001, responseBody: [{ isOtpLogin: false }] }, UNREADABLE],
   ])('returns to number entry for %s', async (_case, reply, message) => {
     server.use(http.post(`${BASE}Registration/ValidateUserPhonenumber`, () => HttpResponse.json(reply)));
     frame.login.isPhoneVerified = true;
@@ -335,13 +337,32 @@ describe('password sign-in and its success sequence', () => {
 
   it.each<[string, Record<string, unknown>, number, string]>([
     ['the server\'s text', { code: '1002', status: 'Wrong password' }, 200, 'Wrong password'],
-    ['"Unable to login" when the refusal has no text', { code: '1002' }, 200, 'Unable to login'],
-    ['"Unable to login" with the status for a reply other than 200', { code: '1002', status: 'Bad gateway' }, 502, 'Unable to login We are experiencing server issues. Please try again shortly.'],
-  ])('shows %s for a refusal', async (_case, body, status, message) => {
+    ['the generic sentence when the refusal has no text', { code: '1002' }, 200, UNREADABLE],
+    ['the status in words for a reply other than 200', { code: '1002', status: 'Bad gateway' }, 502, 'We are experiencing server issues. Please try again shortly.'],
+    ['the generic sentence for a numeric success code', { code: 1001, responseBody: [signInRecord()] }, 200, UNREADABLE],
+    ['the generic sentence for a reply without its code', { responseBody: [signInRecord()] }, 200, UNREADABLE],
+  ])('shows %s for a refusal, once, and signs nobody in', async (_case, body, status, message) => {
+    const shown = vi.spyOn(frame.services.notifications, 'showCustomSnackbar');
     server.use(http.post(`${BASE}Registration/ValidateUserLogin`, () => HttpResponse.json(body, { status })));
     await signIn();
-    await waitFor(() => expect(snackbarText()).toContain(message));
+    await waitFor(() => expect(snackbarText()).toBe(message));
+    expect(shown.mock.calls.filter((call) => call[1]).map((call) => call[2])).toEqual([message]);
+    expect(session.accessToken()).toBeNull();
     expect(frame.login.isLoading).toBe(false);
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['an empty 200 (a reply cut short)', () => new HttpResponse('', { status: 200 }), UNREADABLE],
+    ['a 200 that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 }), UNREADABLE],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a dropped connection', () => HttpResponse.error(), 'Unable to connect to server. Please check if the server is running or try again later.'],
+  ])('%s is told once, in its kind\'s words', async (_case, reply, message) => {
+    const shown = vi.spyOn(frame.services.notifications, 'showCustomSnackbar');
+    server.use(http.post(`${BASE}Registration/ValidateUserLogin`, reply));
+    await signIn();
+    await waitFor(() => expect(snackbarText()).toBe(message));
+    expect(shown.mock.calls.filter((call) => call[1]).map((call) => call[2])).toEqual([message]);
+    expect(session.accessToken()).toBeNull();
   });
 
   it.each<[string, boolean | undefined, boolean, boolean]>([

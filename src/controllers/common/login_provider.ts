@@ -5,7 +5,8 @@
  */
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { readReply } from '../../core/api/reply_reader';
+import { tellFailure } from '../../core/api/failure_told';
+import { readReply, thrownReply, type Reply } from '../../core/api/reply_reader';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { connectivityService, localizationService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
@@ -53,7 +54,8 @@ import {
 import { UserAuditLogProvider } from './user_audit_log_provider';
 import { PreviousDeviceLoginSheet, previousDeviceSheetPaper } from '../../views/widgets/alerts/previous_device_login_sheet';
 import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { readableText } from '../../core/api/failure_text';
+import { decodeJson } from '../../platform/json_decode';
 
 export const VALIDATE_PHONE_PATH = 'Registration/ValidateUserPhonenumber';
 export const VALIDATE_LOGIN_PATH = 'Registration/ValidateUserLogin';
@@ -70,13 +72,6 @@ export const OTP_LENGTH = 4;
 /** The environment-file setting of the client validation token. */
 export const VALIDATION_TOKEN_SETTING = 'VALIDATION_TOKEN';
 
-/** Texts shown as written (not translation keys). */
-export const PhoneCheckTexts = {
-  userNotFound: 'User not found',
-  invalidResponse: 'Invalid user response',
-  unableToValidate: 'Unable to validate mobile number',
-} as const;
-
 /** Translation keys of the sign-in outcomes. */
 export const LoginTexts = {
   unableToLogin: 'Unable to login',
@@ -89,28 +84,45 @@ export interface SmsCodeListener {
   stop(): void | Promise<void>;
 }
 
-/** Translation keys of the code requests and the device switch. */
-export const OtpTexts = {
-  unableToSend: 'Unable to send otp',
-  unableToLoginWithException: 'Unable to login with exception',
-  failedToCallApi: 'Failed to call API',
-} as const;
+/** The sign-in answer that the account is active on another device: the switch sheet opens. */
+export const ANOTHER_DEVICE_CODE = '1005';
 
-/** The reply envelope's fields, or an empty map for a reply that is not a JSON object. */
-function envelopeOf(text: string): Record<string, unknown> {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
+/** The envelope's list of records; none without a list. */
+function recordsOf(body: string): unknown[] {
+  const decoded = decodeJson(body);
+  const records = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
+  return Array.isArray(records) ? records : [];
 }
 
-function nonBlankText(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+/** The phone check's answer: whether the number signs in by code (its first record's flag). */
+function phoneCheckOf(body: string): unknown {
+  const first: unknown = recordsOf(body)[0];
+  if (!isJsonObject(first)) throw new TypeError('The phone check has no user record');
+  return first['isOtpLogin'] ?? first['IsOtpLogin'];
 }
 
-/** The validity of a "1001" code reply: the first record's, or 120 seconds without one. */
+/** The validity of a device-switch code: each record sets it, the last one decides; null without one. */
+function lastValidityOf(body: string): number | null {
+  let seconds: number | null = null;
+  for (const record of recordsOf(body)) seconds = parseOtpExpirySeconds(isJsonObject(record) ? record['otpExpireLimitInMinutes'] : undefined);
+  return seconds;
+}
+
+/** The sign-in reply as it came: the success sequence reads its record. */
+const signInText = (body: string): string => body;
+
+/**
+ * A refused code resend carries the service's sentence in "error" (its "status" is a bare
+ * "Failed"): that sentence is the refusal's words, when a person wrote it.
+ */
+function resendRefusal(reply: Reply<unknown>, body: string): Reply<unknown> {
+  if (reply.ok || reply.kind !== 'refused') return reply;
+  const decoded = decodeJson(body);
+  const error = isJsonObject(decoded) ? decoded['error'] : undefined;
+  return typeof error === 'string' && error.trim() !== '' ? { ...reply, failure: readableText(error) } : reply;
+}
+
+/** The validity of a sent code: the first record's, or 120 seconds without one. */
 export function _otpSecondsOfReply(records: unknown): number {
   if (!Array.isArray(records) || records.length === 0) return DEFAULT_CODE_SECONDS;
   const first: unknown = records[0];
@@ -561,38 +573,13 @@ export class LoginProvider extends ChangeNotifier {
         this.isLoading = false;
         return;
       }
-      if (result.isConnectionError) {
+      const reply = readReply(result, phoneCheckOf, { needsCode: true, what: 'phone check' });
+      if (!reply.ok) {
         this.resetStep();
-        notificationService().showNoNetwork(safe);
+        tellFailure(reply);
         return;
       }
-      if (result.statusCode !== 200) {
-        this.resetStep();
-        this.snackbar(safe, true, `${PhoneCheckTexts.unableToValidate} ${resultFailureText(result)}`);
-        return;
-      }
-      const decoded: unknown = JSON.parse(result.responseBody);
-      const envelope = isJsonObject(decoded) ? decoded : {};
-      const code = envelope['code'] == null ? null : String(envelope['code']);
-      const status = typeof envelope['status'] === 'string' && envelope['status'] !== '' ? envelope['status'] : null;
-      if (code === '1002') {
-        this.resetStep();
-        this.snackbar(safe, true, status ?? PhoneCheckTexts.userNotFound);
-        return;
-      }
-      if (code !== '1001') {
-        this.resetStep();
-        this.snackbar(safe, true, status ?? PhoneCheckTexts.unableToValidate);
-        return;
-      }
-      const records = envelope['responseBody'];
-      const first: unknown = Array.isArray(records) ? records[0] : undefined;
-      if (!isJsonObject(first)) {
-        this.resetStep();
-        this.snackbar(safe, true, PhoneCheckTexts.invalidResponse);
-        return;
-      }
-      const flag = first['isOtpLogin'] ?? first['IsOtpLogin'];
+      const flag = reply.value;
       this.isOtpLoginUser = this.otpSwitchOn() ? _parseIsOtpLoginFlag(flag) : false;
       this.isPhoneVerified = true;
       this.showPasswordField = !this.isOtpLoginUser;
@@ -602,8 +589,7 @@ export class LoginProvider extends ChangeNotifier {
     } catch (error) {
       this.resetStep();
       if (_isDeactivatedContextError(error)) return;
-      const safe = this._safeLoginContext(context);
-      if (safe) this.snackbar(safe, true, PhoneCheckTexts.unableToValidate);
+      if (this._safeLoginContext(context)) tellFailure(thrownReply(error, 'phone check'));
     }
   }
 
@@ -646,24 +632,13 @@ export class LoginProvider extends ChangeNotifier {
       path,
       { isAuthenticated: false },
     );
-    if (result.isConnectionError) {
+    const reply = readReply(result, (body) => _otpSecondsOfReply(recordsOf(body)), { needsCode: true, what: 'sign-in code' });
+    if (!reply.ok) {
       stopLoading();
-      const safe = this._safeLoginContext(context);
-      if (safe) notificationService().showNoNetwork(safe);
+      tellFailure(refusalField === 'error' ? resendRefusal(reply, result.responseBody) : reply);
       return;
     }
-    if (result.statusCode !== 200) {
-      stopLoading();
-      this.snackbar(this._safeLoginContext(context), true, `${tr(OtpTexts.unableToSend)} ${resultFailureText(result)}`);
-      return;
-    }
-    const envelope = envelopeOf(result.responseBody);
-    if (String(envelope['code'] ?? '') !== '1001') {
-      stopLoading();
-      this.snackbar(this._safeLoginContext(context), true, nonBlankText(envelope[refusalField]) ?? tr(OtpTexts.unableToSend));
-      return;
-    }
-    const seconds = _otpSecondsOfReply(envelope['responseBody']);
+    const seconds = reply.value;
     this.otpExpirySeconds = seconds;
     this.otpSecondsLeft = seconds;
     if (this.otpTimer !== null) clearInterval(this.otpTimer);
@@ -791,23 +766,18 @@ export class LoginProvider extends ChangeNotifier {
       this.isLoading = false;
       if (mounted) this.notifyListeners();
     };
-    if (result.statusCode !== 200) {
+    const reply = readReply(result, signInText, { needsCode: true, answers: [ANOTHER_DEVICE_CODE], what: 'sign-in' });
+    if (!reply.ok) {
       stopLoading();
-      if (!result.isConnectionError) this.snackbar(context, true, `${tr(LoginTexts.unableToLogin)} ${resultFailureText(result)}`);
+      tellFailure(reply);
       return;
     }
-    const envelope = envelopeOf(result.responseBody);
-    const code = envelope['code'] == null ? null : String(envelope['code']);
-    if (code === '1001') {
-      await this._completeSignIn(context, result.responseBody, mounted);
-      return;
-    }
-    stopLoading();
-    if (code === '1005') {
+    if (reply.code === ANOTHER_DEVICE_CODE) {
+      stopLoading();
       await this._showPreviousDeviceLoginAlert(context);
       return;
     }
-    this.snackbar(this._safeLoginContext(context), true, nonBlankText(envelope['status']) ?? tr(LoginTexts.unableToLogin));
+    await this._completeSignIn(context, reply.value, mounted);
   }
 
   /** Asks the push service for the device's token and stores a new one; answers the stored token. */
@@ -922,33 +892,25 @@ export class LoginProvider extends ChangeNotifier {
         VALIDATE_LOGIN_PATH,
         { isAuthenticated: false },
       );
-      if (result.isConnectionError) {
+      const reply = readReply(result, lastValidityOf, { needsCode: true, what: 'device switch' });
+      if (!reply.ok) {
         setRunning(false);
+        tellFailure(reply);
         return;
       }
-      const envelope: unknown = JSON.parse(result.responseBody);
-      if (!isJsonObject(envelope)) throw new TypeError('The reply is not an object');
-      const records = envelope['responseBody'];
-      if (result.statusCode === 200 && String(envelope['code'] ?? '') === '1001') {
-        // Each record sets the validity: the last one decides.
-        for (const record of Array.isArray(records) ? records : []) {
-          const seconds = parseOtpExpirySeconds(isJsonObject(record) ? record['otpExpireLimitInMinutes'] : undefined);
-          this.otpExpirySeconds = seconds;
-          this.otpSecondsLeft = seconds;
-        }
-        setState(() => {
-          this.isDeviceOtpSent = true;
-          if (resend) this.isDeviceOtpResending = false;
-          else this.isDeviceOtpSending = false;
-        });
-        return;
+      if (reply.value !== null) {
+        this.otpExpirySeconds = reply.value;
+        this.otpSecondsLeft = reply.value;
       }
-      setRunning(false);
-      this.snackbar(this._safeLoginContext(context), true, nonBlankText(envelope['status']) ?? tr(LoginTexts.unableToLogin));
+      setState(() => {
+        this.isDeviceOtpSent = true;
+        if (resend) this.isDeviceOtpResending = false;
+        else this.isDeviceOtpSending = false;
+      });
     } catch (error) {
       setRunning(false);
-      // The error's name only: its message may quote the reply.
-      this.snackbar(this._safeLoginContext(context), true, `${tr(OtpTexts.unableToLoginWithException)} ${errorFailureText(error)}`);
+      // The log has the detail; the user reads the kind's words.
+      tellFailure(thrownReply(error, 'device switch'));
     }
   }
 
@@ -961,12 +923,13 @@ export class LoginProvider extends ChangeNotifier {
     setState(() => {
       this.isDeviceOtpVerifying = true;
     });
-    const fail = (text: string, snackbarText = text) => {
+    // A refused code is shown under the code as well; any failure is told once.
+    const fail = (reply: Reply<unknown>) => {
       setState(() => {
         this.isDeviceOtpVerifying = false;
-        this.otpErrorText = text;
+        if (!reply.ok && reply.kind === 'refused') this.otpErrorText = reply.failure;
       });
-      this.snackbar(this._safeLoginContext(context), true, snackbarText);
+      tellFailure(reply);
     };
     try {
       const result = await ApiHelper.restApiConnectivity(
@@ -984,28 +947,18 @@ export class LoginProvider extends ChangeNotifier {
         DEVICE_UPDATE_PATH,
         { isAuthenticated: false },
       );
-      if (result.isConnectionError) {
-        setState(() => {
-          this.isDeviceOtpVerifying = false;
-        });
+      const reply = readReply(result, signInText, { needsCode: true, what: 'device update' });
+      if (!reply.ok) {
+        fail(reply);
         return;
       }
-      const envelope: unknown = JSON.parse(result.responseBody);
-      if (!isJsonObject(envelope)) throw new TypeError('The reply is not an object');
-      const replyCode = String(envelope['code'] ?? '');
-      const status = nonBlankText(envelope['status']) ?? tr(LoginTexts.unableToLogin);
-      if (replyCode === '1001') {
-        await this._completeSignIn(context, result.responseBody, true, { deviceUpdate: true });
-        setState(() => {
-          this.isDeviceOtpVerifying = false;
-          this.otpErrorText = '';
-        });
-        return;
-      }
-      if (replyCode === '1002') fail(status);
-      else fail(status, `Error: ${status}`);
+      await this._completeSignIn(context, reply.value, true, { deviceUpdate: true });
+      setState(() => {
+        this.isDeviceOtpVerifying = false;
+        this.otpErrorText = '';
+      });
     } catch (error) {
-      fail(`${tr(OtpTexts.failedToCallApi)}: ${errorFailureText(error)}`);
+      fail(thrownReply(error, 'device update'));
     }
   }
 

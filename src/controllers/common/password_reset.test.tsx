@@ -142,6 +142,43 @@ describe('code request', () => {
   });
 });
 
+describe('every step under its faults', () => {
+  const UNREADABLE = 'Something went wrong. Please try again.';
+  const faults: [string, () => Response, string][] = [
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), UNREADABLE],
+    ['a 200 that is not JSON', () => new HttpResponse('<html>', { status: 200 }), UNREADABLE],
+    ['a refusal without a status', () => HttpResponse.json({ code: '1002' }), UNREADABLE],
+    ['a numeric success code', () => HttpResponse.json({ code: 1001, status: 'Done', responseBody: [] }), UNREADABLE],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+  ];
+  const steps: [string, string][] = [
+    ['the code request', 'Registration/GetForgetPassword'],
+    ['the code check', 'Registration/OTPVerification_Flutter'],
+    ['the password update', 'Registration/UpdatePassword'],
+  ];
+
+  describe.each(steps)('%s', (step, path) => {
+    it.each(faults)('%s: told once, in its words, and the reset goes no further', async (_case, reply, words) => {
+      server.use(http.post(`${BASE}${path}`, reply), http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })));
+      const shown = vi.spyOn(frame.services.notifications, 'showCustomSnackbar');
+      if (step === 'the code request') {
+        typeNumber('0501234567');
+        fireEvent.click(screen.getByRole('button', { name: 'Send OTP' }));
+        await waitFor(() => expect(snackbarText()).toBe(words));
+        expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+      } else {
+        await sendAndOpenReset();
+        fillReset('Fresh@2024', '1234');
+        fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+        await waitFor(() => expect(snackbarText()).toBe(words));
+        expect(routes()).toEqual(['/', '/forgotPasswordScreenNew', '/resetPasswordScreenNew']);
+        expect(frame.login.isResetVerifying).toBe(false);
+      }
+      expect(shown.mock.calls.filter((call) => call[1]).map((call) => call[2])).toEqual([words]);
+    });
+  });
+});
+
 describe('mobile field', () => {
   it.each<[string, string, string | null]>([
     ['Arabic-Indic digits are taken and validated', '٠٥٠١٢٣٤٥٦٧', null],

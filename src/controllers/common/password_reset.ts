@@ -6,17 +6,19 @@
 import { createElement as h } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
 import type { ApiResult } from '../../core/api/api_result';
+import { tellFailure } from '../../core/api/failure_told';
 import { MethodType } from '../../core/api/method_type';
+import { readReply, writeStatus } from '../../core/api/reply_reader';
 import { notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { parseOtpExpirySeconds } from '../../core/utilities/utils/validation';
+import { isJsonObject } from '../../models/Common/reply_json';
 import { decodeJson } from '../../platform/json_decode';
 import { PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import type { LoginProvider } from './login_provider';
+import { codeStepOf, type CodeStep } from './code_steps';
 import { normaliseMobileNumber } from './mobile_number_rules';
-import { errorFailureText, FailureTexts, resultFailureText } from '../../core/api/failure_text';
 
 export const FORGOT_PASSWORD_PATH = 'Registration/GetForgetPassword';
 export const VERIFY_RESET_OTP_PATH = 'Registration/OTPVerification_Flutter';
@@ -31,9 +33,6 @@ export const OTP_NOTICE_NAME = 'otpSentNotice';
 /** Translation keys of the reset's messages. */
 export const ResetTexts = {
   otpSentTo: 'OTP sent successfully to',
-  unableToSend: 'Unable to send otp',
-  unableToSendWithException: 'Unable to send otp with exception',
-  failedToCallApi: 'Failed to call API',
   ok: 'OK',
 } as const;
 
@@ -48,22 +47,11 @@ export type StateSetter = (change: () => void) => void;
 
 const isLive = (mounted: Mounted): boolean => (typeof mounted === 'function' ? mounted() : mounted);
 
-interface Envelope {
-  code: string | null;
-  status: string;
-  responseBody: unknown;
-}
-
-/** The reply's "code" and "status"; null when the text is not a JSON object. */
-function readEnvelope(text: string): Envelope | null {
-  const decoded = decodeJson(text);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const json = decoded as Record<string, unknown>;
-  return {
-    code: json['code'] == null ? null : String(json['code']),
-    status: typeof json['status'] === 'string' ? json['status'] : '',
-    responseBody: json['responseBody'],
-  };
+/** The reset code's reply: it must bring its list of validities. */
+function resetCodeOf(body: string): CodeStep {
+  const decoded = decodeJson(body);
+  if (!isJsonObject(decoded) || !Array.isArray(decoded['responseBody'])) throw new TypeError('The reply has no list of validities');
+  return codeStepOf(body);
 }
 
 function snackbar(context: UiContext | null, isError: boolean, text: string): void {
@@ -111,52 +99,30 @@ export async function forgotPassword(
   };
   login.isLoading = true;
   if (isLive(mounted)) login.notifyListeners();
-  let result: ApiResult;
-  try {
-    result = await send(
-      { UserName: normaliseMobileNumber(mobile), ReqType: RESET_REQ_TYPE, validationtoken: login.validationToken },
-      FORGOT_PASSWORD_PATH,
-    );
-  } catch (error) {
-    stopLoading();
-    snackbar(context, true, `${tr(ResetTexts.unableToSendWithException)} ${errorFailureText(error)}`);
-    return;
-  }
-  showLog(`Reset code request answered ${result.statusCode}`);
+  const result = await send(
+    { UserName: normaliseMobileNumber(mobile), ReqType: RESET_REQ_TYPE, validationtoken: login.validationToken },
+    FORGOT_PASSWORD_PATH,
+  );
   if (!isLive(mounted)) {
     // The screen has gone: its reply opens nothing and starts no countdown.
     login.isLoading = false;
     return;
   }
-  if (result.statusCode !== 200) {
+  const reply = readReply(result, resetCodeOf, { needsCode: true, what: 'reset code' });
+  if (!reply.ok) {
     stopLoading();
-    // A call without a reply has shown its own message already.
-    if (!result.isConnectionError) snackbar(context, true, `${tr(ResetTexts.unableToSend)} ${resultFailureText(result)}`);
+    tellFailure(reply);
     return;
   }
-  const reply = readEnvelope(result.responseBody);
-  if (!reply || (reply.code === '1001' && !Array.isArray(reply.responseBody))) {
-    stopLoading();
-    const reason = reply ? 'the reply has no list of validities' : 'the reply is not JSON';
-    showLog(`Reset code request not read: ${reason}`, 'w');
-    snackbar(context, true, `${tr(ResetTexts.unableToSendWithException)} ${tr(FailureTexts.somethingWrong)}`);
-    return;
-  }
-  if (reply.code !== '1001') {
-    stopLoading();
-    snackbar(context, true, reply.status);
-    return;
-  }
-  for (const item of reply.responseBody as unknown[]) {
-    const limit = typeof item === 'object' && item !== null ? (item as Record<string, unknown>)['otpExpireLimitInMinutes'] : undefined;
-    const seconds = parseOtpExpirySeconds(limit);
+  const { seconds, status } = reply.value;
+  if (seconds !== null) {
     login.otpExpirySeconds = seconds;
     login.otpSecondsLeft = seconds;
   }
   login.isLoading = false;
   if (forResend) {
     login.notifyListeners();
-    snackbar(context, false, reply.status);
+    if (status !== '') snackbar(context, false, status);
     return;
   }
   if (!login.isResetSheetOpen && context) void otpBottomSheet(login, context, mobile);
@@ -271,35 +237,17 @@ export async function verifyOtp(
       login.isResetVerifying = false;
       login.isLoading = false;
     });
-  let result: ApiResult;
-  try {
-    result = await send({ phNo: normaliseMobileNumber(mobile), otp: code }, VERIFY_RESET_OTP_PATH);
-  } catch (error) {
+  const result = await send({ phNo: normaliseMobileNumber(mobile), otp: code }, VERIFY_RESET_OTP_PATH);
+  const reply = readReply(result, writeStatus, { needsCode: true, what: 'reset code check' });
+  if (!reply.ok) {
     fail();
-    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${errorFailureText(error)}`);
-    return false;
-  }
-  showLog(`Reset code check answered ${result.statusCode}`);
-  if (result.isConnectionError) {
-    fail();
-    return false;
-  }
-  const reply = readEnvelope(result.responseBody);
-  if (!reply) {
-    fail();
-    showLog('Reset reply is not JSON', 'w');
-    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${tr(FailureTexts.somethingWrong)}`);
-    return false;
-  }
-  if (reply.code !== '1001') {
-    fail();
-    snackbar(context, true, reply.status);
+    tellFailure(reply);
     return false;
   }
   apply(mounted, stateSetter, () => {
     login.isLoading = false;
   });
-  snackbar(context, false, reply.status);
+  if (reply.value !== '') snackbar(context, false, reply.value);
   const updated = await updatePassword(login, context, mounted, login.newPasswordController.text, login.forgotMobileController.text);
   if (updated) {
     stopTimer(login);
@@ -321,26 +269,16 @@ export async function updatePassword(
     login.isLoading = false;
     if (isLive(mounted)) login.notifyListeners();
   };
-  let result: ApiResult;
-  try {
-    result = await send(
-      { phno: normaliseMobileNumber(mobile), reqType: RESET_REQ_TYPE, password, currentPassword: '' },
-      UPDATE_PASSWORD_PATH,
-    );
-  } catch (error) {
-    finish();
-    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${errorFailureText(error)}`);
-    return false;
-  }
-  showLog(`Password update answered ${result.statusCode}`);
+  const result = await send(
+    { phno: normaliseMobileNumber(mobile), reqType: RESET_REQ_TYPE, password, currentPassword: '' },
+    UPDATE_PASSWORD_PATH,
+  );
   finish();
-  if (result.isConnectionError) return false;
-  const reply = readEnvelope(result.responseBody);
-  if (!reply) {
-    showLog('Reset reply is not JSON', 'w');
-    snackbar(context, true, `${tr(ResetTexts.failedToCallApi)}: ${tr(FailureTexts.somethingWrong)}`);
+  const reply = readReply(result, writeStatus, { needsCode: true, what: 'password update' });
+  if (!reply.ok) {
+    tellFailure(reply);
     return false;
   }
-  snackbar(context, reply.code !== '1001', reply.status);
-  return reply.code === '1001';
+  if (reply.value !== '') snackbar(context, false, reply.value);
+  return true;
 }

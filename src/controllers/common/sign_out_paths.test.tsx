@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, settle, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { BASE, settle, setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { AppRouteObserver } from '../../core/router/app_route_observer';
 import { ModalVisibilityObserver } from '../../core/router/modal_visibility_observer';
 import { RouteTracker } from '../../core/router/route_tracker';
@@ -73,6 +73,7 @@ async function signedIn(): Promise<{ app: AppProvider; holder: RewardsHolder; na
   render(
     <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
       <MultiProvider providers={[valueProvider(AppProvider, app), valueProvider(LoginProvider, new LoginProvider()), valueProvider(RequestorDashboardProvider, dashboard)]}>
+        <ShellSeams />
         <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
           <Navigator
             navigatorKey={navigation.navigatorKey}
@@ -273,6 +274,21 @@ describe("the user's own sign-out", () => {
       expect([app.userId, app.cityId, holder.rewards, session.isActive()]).toEqual(['1001', 3, ['100 points'], true]);
       expect(leaveUser).not.toHaveBeenCalled();
     }
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['a 200 that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['a 200 without its code', () => HttpResponse.json({ status: 'ok' }), 'Something went wrong. Please try again.'],
+    ['a 500', refuses, 'We are experiencing server issues. Please try again shortly.'],
+  ])('on a phone, %s is no confirmed sign-out: the user stays signed in and is told once', async (_case, reply, words) => {
+    server.use(http.post(`${BASE}Registration/InvalidateRefreshToken`, reply));
+    const { navigator } = await signedIn();
+    const shown = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    expect(await runSignOutSequence(navigator, 767)).toBe(false);
+    await settle();
+    expect(session.isActive()).toBe(true);
+    expect(shown.mock.calls.filter((call) => call[1]).map((call) => call[2])).toEqual([words]);
   });
 
   it('tells the backend with an empty refresh token when the device keeps none', async () => {

@@ -174,7 +174,7 @@ describe('the road up to the code', () => {
     replies[REGISTER_CUSTOMER_PATH] = status(500);
     await register();
     expect(paths()).toEqual([CHECK_USER_EXISTS_PATH, SIGN_UP_OTP_PATH, REGISTER_CUSTOMER_PATH]);
-    await waitFor(() => expect(snackbarText()).toContain('Unable to signUp We are experiencing server issues. Please try again shortly.'));
+    await waitFor(() => expect(snackbarText()).toBe('We are experiencing server issues. Please try again shortly.'));
     expect([auth.isLoading, auth.isVerifying, auth.isRegistering]).toEqual([false, false, false]);
     expect(screen.queryByText('Enter your OTP')).toBeNull();
   });
@@ -188,6 +188,23 @@ describe('the road up to the code', () => {
     await waitFor(() => expect(auth.isRegistering).toBe(false));
     expect(paths()).toEqual([CHECK_USER_EXISTS_PATH, SIGN_UP_OTP_PATH]);
     expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, string, Reply, string]>([
+    ['an empty 200 to the code request', SIGN_UP_OTP_PATH, status(200), 'Something went wrong. Please try again.'],
+    ['a code request refused without a status', SIGN_UP_OTP_PATH, json({ code: '1002' }), 'Something went wrong. Please try again.'],
+    ['a 500 to the code request', SIGN_UP_OTP_PATH, status(500), 'We are experiencing server issues. Please try again shortly.'],
+    ['a user check that is not JSON', CHECK_USER_EXISTS_PATH, () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+  ])('%s is told once and opens no code dialog', async (_name, path, reply, message) => {
+    await mount();
+    replies[path] = reply;
+    const shown = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    await register();
+    await waitFor(() => expect(snackbarText()).toBe(message));
+    expect(shown.mock.calls.filter((call) => call[1]).map((call) => call[2])).toEqual([message]);
+    expect(screen.queryByText('Enter your OTP')).toBeNull();
+    expect(paths()).not.toContain(REGISTER_CUSTOMER_PATH);
+    expect([auth.isLoading, auth.isRegistering]).toEqual([false, false]);
   });
 
   it('a burst of Register taps runs one road, also while the user check is slow', async () => {
@@ -259,8 +276,11 @@ describe('code, registration and upload', () => {
   });
 
   it.each<[string, string, Reply, string]>([
-    ['a verification call that fails tells its status in words', VERIFY_SIGN_UP_OTP_PATH, status(502), 'Verify to send otp We are experiencing server issues. Please try again shortly.'],
-    ['a registration call that fails tells its status in words', REGISTER_CUSTOMER_PATH, status(503), 'Unable to signUp Server is temporarily unavailable or undergoing maintenance. Please try again later.'],
+    ['a verification call that fails tells its status in words', VERIFY_SIGN_UP_OTP_PATH, status(502), 'We are experiencing server issues. Please try again shortly.'],
+    ['a registration call that fails tells its status in words', REGISTER_CUSTOMER_PATH, status(503), 'Server is temporarily unavailable or undergoing maintenance. Please try again later.'],
+    ['an empty 200 to the verification is no verified code', VERIFY_SIGN_UP_OTP_PATH, status(200), 'Something went wrong. Please try again.'],
+    ['an empty 200 to the registration is no account', REGISTER_CUSTOMER_PATH, status(200), 'Something went wrong. Please try again.'],
+    ['a registration refused without a status', REGISTER_CUSTOMER_PATH, json({ code: '1002' }), 'Something went wrong. Please try again.'],
   ])('%s and leaves the code dialog free', async (_name, path, reply, message) => {
     await mount();
     replies[path] = reply;
@@ -282,7 +302,7 @@ describe('code, registration and upload', () => {
     expect(await services.storage.getUserId()).toBe(0);
   });
 
-  it('a refused registration stores the user id 0 and the referral, signs nobody in and shows no success', async () => {
+  it('a refused registration stores no user id and no referral, signs nobody in and shows no success', async () => {
     await mount();
     app.referralCodeController.text = 'QUILL10';
     replies[REGISTER_CUSTOMER_PATH] = json({ code: '1002', status: 'Mobile number already registered', responseBody: null });
@@ -290,8 +310,8 @@ describe('code, registration and upload', () => {
     typeCode('1234');
     await tap('Verify OTP');
     await waitFor(() => expect(snackbarText()).toContain('Mobile number already registered'), { timeout: 3000 });
-    expect(await services.storage.getUserId()).toBe(0);
-    expect(await services.storage.getReferralCode()).toBe('QUILL10');
+    expect(await services.storage.getUserId()).toBeNull();
+    expect(await services.storage.getReferralCode()).toBeNull();
     expect(session.isActive()).toBe(false);
     expect(screen.queryByText('Registration Successful')).toBeNull();
     expect(auth.isVerifying).toBe(false);
@@ -307,7 +327,7 @@ describe('code, registration and upload', () => {
         replies[UPLOAD_DOCUMENT_PATH] = status(500);
       },
       true,
-      'Cannot upload files We are experiencing server issues. Please try again shortly.',
+      'We are experiencing server issues. Please try again shortly.',
     ],
   ])('%s', async (_name, arrange, uploads, message) => {
     await mount();
@@ -396,7 +416,8 @@ describe('the code dialog', () => {
   it.each<[string, Reply, string, number]>([
     ['"1001" restarts the countdown and tells the server\'s text', json({ code: '1001', status: 'Code sent again', responseBody: [{ otpExpireLimitInMinutes: '2.05' }] }), 'Code sent again', 125],
     ['another code shows the server\'s text', json({ code: '1002', status: 'Too many codes' }), 'Too many codes', 0],
-    ['a failed call shows the status in words', status(503), 'Unable to send otp Server is temporarily unavailable or undergoing maintenance. Please try again later.', 0],
+    ['a failed call shows the status in words', status(503), 'Server is temporarily unavailable or undergoing maintenance. Please try again later.', 0],
+    ['a 200 that is not JSON is no code sent', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.', 0],
   ])('resend: %s', async (_name, reply, message, left) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     replies[RESEND_SIGN_UP_OTP_PATH] = reply;

@@ -12,7 +12,8 @@ import { currentLocale, Locale } from '../../platform/ui/locale';
 import { valueProvider } from '../../platform/ui/provider_registry';
 import { DEACTIVATION_REASONS_PATH, deactivationCityId, loadDeactivationReasons } from '../../views/Common/delete_account_reasons';
 import { AppProvider } from '../common/app_provider';
-import { DEACTIVATE_PATH, readCodeReply, RESEND_DELETION_CODE_PATH, SEND_DELETION_CODE_PATH, VERIFY_DELETION_CODE_PATH } from './account_deletion';
+import { codeStepOf } from '../common/code_steps';
+import { DEACTIVATE_PATH, RESEND_DELETION_CODE_PATH, SEND_DELETION_CODE_PATH, VERIFY_DELETION_CODE_PATH } from './account_deletion';
 import { RequesterAccountProvider } from './requester_account_provider';
 
 const server = setupServer();
@@ -59,27 +60,40 @@ afterEach(() => {
 });
 
 describe('the code reply', () => {
-  it.each<[string, unknown, number, string]>([
-    ['no list: no countdown, the resend offered at once', { code: '1001', status: 'Sent' }, 0, 'Sent'],
+  it.each<[string, unknown, number | null, string]>([
+    ['no list: no validity, so the countdown keeps its length', { code: '1001', status: 'Sent' }, null, 'Sent'],
     ['an item without the key: 60 seconds', { code: '1001', status: 'Sent', responseBody: [{}] }, 60, 'Sent'],
-    ['the last item wins', { code: '1001', responseBody: [{ otpExpireLimitInMinutes: '1' }, { otpExpireLimitInMinutes: '2' }] }, 120, 'Unable to send otp'],
-    ['a refusal leaves the length alone; "error" is its message', { code: '1055', error: 'Blocked', responseBody: [{ otpExpireLimitInMinutes: '2' }] }, 0, 'Blocked'],
-  ])('%s', (_case, reply, seconds, message) => {
-    expect(readCodeReply(account, JSON.stringify(reply)).message).toBe(message);
-    expect(account.otpExpirySeconds).toBe(seconds);
-  });
-
-  it('throws on a reply that is not JSON (a failed connection)', () => {
-    expect(() => readCodeReply(account, '')).toThrow();
+    ['the last item wins', { code: '1001', responseBody: [{ otpExpireLimitInMinutes: '1' }, { otpExpireLimitInMinutes: '2' }] }, 120, ''],
+  ])('%s', (_case, reply, seconds, status) => {
+    expect(codeStepOf(JSON.stringify(reply))).toEqual({ status, seconds });
   });
 });
+
+/** The error snackbars shown from now on, the call path's and the holder's alike. */
+function errorTexts(): () => string[] {
+  const spy = vi.spyOn(services.notifications, 'showCustomSnackbar');
+  return () => spy.mock.calls.filter((call) => call[1]).map((call) => String(call[2]));
+}
+
+const UNREADABLE = 'Something went wrong. Please try again.';
+const UNREACHABLE = 'Unable to connect to server. Please check if the server is running or try again later.';
+/** Each fault of a deletion step: told once, in its words (never an empty snackbar, never "Unable to send otp"). */
+const FAULTS: [string, () => Response, string][] = [
+  ['a refusal without a status', () => HttpResponse.json({ code: '1002' }), UNREADABLE],
+  ['a refusal with its status', () => HttpResponse.json({ code: '1055', status: 'Not sent', error: 'Blocked' }), 'Not sent'],
+  ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+  ['an empty 200', () => new HttpResponse('', { status: 200 }), UNREADABLE],
+  ['a 200 that is not JSON', () => new HttpResponse('<html>', { status: 200 }), UNREADABLE],
+  ['a 200 without a code', () => HttpResponse.json({ status: 'Sent' }), UNREADABLE],
+  ['a dropped connection', () => HttpResponse.error(), UNREACHABLE],
+];
 
 describe('the code request', () => {
   it.each<[string, () => Response, string, boolean]>([
     ['sent: the screen closes and the notice names the number', () => HttpResponse.json({ code: '1001', status: 'Sent', responseBody: [{ otpExpireLimitInMinutes: '1' }] }), 'OTP sent successfully to', true],
     ['"1056": a warning with its message', () => HttpResponse.json({ code: '1056', status: 'Too many codes' }), 'Too many codes', false],
     ['"1055": its message like any refusal', () => HttpResponse.json({ code: '1055', status: 'Not sent' }), 'Not sent', false],
-    ['a failed connection', () => HttpResponse.error(), 'Unable to send otp', false],
+    ['a failed connection', () => HttpResponse.error(), UNREACHABLE, false],
   ])('%s', async (_case, reply, text, closes) => {
     replies[SEND_DELETION_CODE_PATH] = reply;
     Object.assign(app, { selectedCityId: null, cityId: 1 });
@@ -96,6 +110,21 @@ describe('the code request', () => {
       expect(account.otpTotalSeconds).toBe(60);
       expect(screen.getByText(/0501234574/)).toBeInTheDocument();
     }
+  });
+
+  it.each(FAULTS)('the request and its resend, %s: told once, and the code is not taken as sent', async (_case, reply, words) => {
+    replies[SEND_DELETION_CODE_PATH] = reply;
+    replies[RESEND_DELETION_CODE_PATH] = reply;
+    const screenRoute = { pop: vi.fn() };
+    const shown = errorTexts();
+    await act(() => account.requesterGetOTPForAccountDelete(screenRoute as never));
+    expect(screenRoute.pop).not.toHaveBeenCalled();
+    expect(account.isGetOtpLoading).toBe(false);
+    account.otpRemainingSeconds = 0;
+    await act(() => account.requesterResendGetOTPForAccountDelete(null));
+    expect(account.otpTimer).toBeNull();
+    expect(account.isBusy).toBe(false);
+    expect(shown()).toEqual([words, words]);
   });
 
   it('a refused resend leaves the countdown at 0, so the resend stays offered', async () => {
@@ -198,6 +227,22 @@ describe('the verification', () => {
   });
 });
 
+describe('the verification and the deactivation under every fault', () => {
+  it.each(FAULTS)('%s: told once; a check not accepted deactivates nothing, a deactivation not accepted signs nobody out', async (_case, reply, words) => {
+    replies[VERIFY_DELETION_CODE_PATH] = reply;
+    const shown = errorTexts();
+    await act(() => account.verifyOTPForAccountDelete('1234'));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(bodies[DEACTIVATE_PATH]).toBeUndefined();
+    replies[DEACTIVATE_PATH] = reply;
+    await act(() => account.deleteAccount());
+    expect(account.isDeletingAccount).toBe(false);
+    expect(bodies['Registration/InvalidateRefreshToken']).toBeUndefined();
+    expect(session.accessToken()).toBe('access-1');
+    expect(shown()).toEqual([words, words]);
+  });
+});
+
 describe('the deactivation', () => {
   beforeEach(async () => {
     await session.start({ accessToken: 'access-1', refreshToken: 'refresh-1', assistantToken: 'assistant-1' });
@@ -227,7 +272,7 @@ describe('the deactivation', () => {
 
   it.each<[string, () => Response, string]>([
     ['a refusal', () => HttpResponse.json({ code: '1002', status: 'Verify the OTP first' }), 'Verify the OTP first'],
-    ['an unreadable reply', () => new HttpResponse('', { status: 500 }), 'Something went wrong. Please try again.'],
+    ['a 500', () => new HttpResponse('', { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
   ])('%s keeps everything and says why', async (_case, reply, message) => {
     replies[DEACTIVATE_PATH] = reply;
     await act(() => account.deleteAccount());

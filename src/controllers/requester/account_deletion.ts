@@ -12,15 +12,13 @@ import { SignalRServiceForground } from '../../core/services/signalr_service_for
 import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { parseOtpExpirySeconds } from '../../core/utilities/utils/validation';
-import { isJsonObject } from '../../models/Common/reply_json';
-import { deleteAccountResponseModelFromJson } from '../../models/Requester/delete_account_response_model';
-import { otpVerifyModelFromJson } from '../../models/otp_verify_model';
-import { decodeJson } from '../../platform/json_decode';
+import { tellFailure } from '../../core/api/failure_told';
+import { confirmed, readReply } from '../../core/api/reply_reader';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { AppProvider } from '../common/app_provider';
 import { AuthProvider } from '../common/auth_provider';
+import { CODE_WARNING, codeStepOf, codeWarningText, type CodeStep } from '../common/code_steps';
 import { LoginProvider } from '../common/login_provider';
 import { RequestorBottomNavController } from '../common/requestor_bottom_nav_controller';
 import type { RequesterAccountProvider } from './requester_account_provider';
@@ -32,10 +30,8 @@ export const DEACTIVATE_PATH = 'Registration/DeactivateUser';
 export const DELETION_CODE_DIALOG = 'deleteAccountOtpDialog';
 
 export const DeletionTexts = {
-  unableToSend: 'Unable to send otp',
   sentTo: 'OTP sent successfully to',
   ok: 'OK',
-  unreadable: 'Something went wrong. Please try again.',
 } as const;
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');
@@ -57,23 +53,15 @@ function attempt(step: string, run: () => unknown): void {
   }
 }
 
-interface CodeReply {
-  code: string;
-  message: string;
+/** Sends a code request and reads its reply: the success code (sent) and "1056" (a warning) answer, another code refuses. */
+async function askForCode(account: RequesterAccountProvider, path: string) {
+  const result = await ApiHelper.restApiConnectivity(codeRequestBody(account), MethodType.POST, path, { showSnackBar: false });
+  return readReply(result, codeStepOf, { needsCode: true, answers: [CODE_WARNING], what: 'deletion code' });
 }
 
-/** Reads a code reply; the validity items set the countdown length (the last one wins). Throws when it is not JSON. */
-export function readCodeReply(account: RequesterAccountProvider, text: string): CodeReply {
-  const decoded = decodeJson(text);
-  if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
-  const code = decoded['code'] === undefined || decoded['code'] === null ? '' : String(decoded['code']);
-  const present = (value: unknown) => value !== undefined && value !== null;
-  const message = present(decoded['status']) ? String(decoded['status']) : present(decoded['error']) ? String(decoded['error']) : tr(DeletionTexts.unableToSend);
-  const items = decoded['responseBody'];
-  if (code === '1001' && Array.isArray(items)) {
-    for (const item of items) account.otpExpirySeconds = parseOtpExpirySeconds(isJsonObject(item) ? item['otpExpireLimitInMinutes'] : null);
-  }
-  return { code, message };
+/** A sent code's validity sets the countdown length; a reply without a list leaves it as it is. */
+function takeValidity(account: RequesterAccountProvider, step: CodeStep): void {
+  if (step.seconds !== null) account.otpExpirySeconds = step.seconds;
 }
 
 function codeRequestBody(account: RequesterAccountProvider): Record<string, unknown> {
@@ -104,47 +92,44 @@ export async function requestDeletionCode(account: RequesterAccountProvider, scr
   // One request at a time: a second "Delete" while it runs sends nothing.
   if (account.isGetOtpLoading) return;
   account.setGetOtpLoading(true);
-  const result = await ApiHelper.restApiConnectivity(codeRequestBody(account), MethodType.POST, SEND_DELETION_CODE_PATH, { showSnackBar: false });
-  let reply: CodeReply;
-  try {
-    reply = readCodeReply(account, result.responseBody);
-  } catch {
-    account.setGetOtpLoading(false);
-    snackbar(true, tr(DeletionTexts.unableToSend), screen);
-    return;
-  }
+  const reply = await askForCode(account, SEND_DELETION_CODE_PATH);
   const navigator = navigationService().currentContext ?? screen;
-  if (reply.code === '1001') {
-    screen.pop();
-    account.isGetOtpLoading = false;
-    account.otpRemainingSeconds = account.otpExpirySeconds;
-    account.otpTotalSeconds = account.otpExpirySeconds;
-    account.isBusy = false;
-    account.notifyListeners();
-    const [{ showAlertDialog, closeRoute }, { SuccessAlertWidget }] = await Promise.all([
-      import('../../views/widgets/alerts/alert_dialog_route'),
-      import('../../views/widgets/alerts/success_alert_widget'),
-    ]);
-    const phone = convertDigitsBasedOnLanguage(account.getAccountsResponse?.phoneNumber ?? '');
-    void showAlertDialog(
-      navigator,
-      (route) =>
-        h(SuccessAlertWidget, {
-          message: `${tr(DeletionTexts.sentTo)}\n${phone}`,
-          buttonText: tr(DeletionTexts.ok),
-          showButton: true,
-          onPressed: () => {
-            closeRoute(route);
-            void account.showDeleteAccountOtpDialog();
-          },
-        }),
-      { name: 'deletionCodeSent' },
-    );
+  if (!reply.ok) {
+    account.setGetOtpLoading(false);
+    tellFailure(reply);
     return;
   }
-  account.setGetOtpLoading(false);
-  if (reply.code === '1056') await showWarning(navigator, reply.message);
-  else snackbar(true, reply.message, screen);
+  if (reply.code === CODE_WARNING) {
+    account.setGetOtpLoading(false);
+    await showWarning(navigator, codeWarningText(reply.value));
+    return;
+  }
+  takeValidity(account, reply.value);
+  screen.pop();
+  account.isGetOtpLoading = false;
+  account.otpRemainingSeconds = account.otpExpirySeconds;
+  account.otpTotalSeconds = account.otpExpirySeconds;
+  account.isBusy = false;
+  account.notifyListeners();
+  const [{ showAlertDialog, closeRoute }, { SuccessAlertWidget }] = await Promise.all([
+    import('../../views/widgets/alerts/alert_dialog_route'),
+    import('../../views/widgets/alerts/success_alert_widget'),
+  ]);
+  const phone = convertDigitsBasedOnLanguage(account.getAccountsResponse?.phoneNumber ?? '');
+  void showAlertDialog(
+    navigator,
+    (route) =>
+      h(SuccessAlertWidget, {
+        message: `${tr(DeletionTexts.sentTo)}\n${phone}`,
+        buttonText: tr(DeletionTexts.ok),
+        showButton: true,
+        onPressed: () => {
+          closeRoute(route);
+          void account.showDeleteAccountOtpDialog();
+        },
+      }),
+    { name: 'deletionCodeSent' },
+  );
 }
 
 /** Opens the code dialog; however it closes, its countdown stops and its code is emptied. */
@@ -170,28 +155,20 @@ export async function resendDeletionCode(account: RequesterAccountProvider, dial
   if (account.isBusy) return;
   account.isBusy = true;
   account.notifyListeners();
-  const result = await ApiHelper.restApiConnectivity(codeRequestBody(account), MethodType.POST, RESEND_DELETION_CODE_PATH, { showSnackBar: false });
-  let reply: CodeReply;
-  try {
-    reply = readCodeReply(account, result.responseBody);
-  } catch {
-    account.isBusy = false;
-    account.notifyListeners();
-    snackbar(true, tr(DeletionTexts.unableToSend), dialog);
-    return;
-  }
+  const reply = await askForCode(account, RESEND_DELETION_CODE_PATH);
   account.isBusy = false;
-  if (reply.code === '1001') {
+  if (!reply.ok) {
+    tellFailure(reply);
+  } else if (reply.code === CODE_WARNING) {
+    const context = dialog ?? navigationService().currentContext;
+    if (context) await showWarning(context, codeWarningText(reply.value));
+  } else {
+    takeValidity(account, reply.value);
     account.stopOtpTimer();
     account.otpRemainingSeconds = account.otpExpirySeconds;
     account.otpTotalSeconds = account.otpExpirySeconds;
     account.startTimer();
-    snackbar(false, reply.message, dialog);
-  } else if (reply.code === '1056') {
-    const context = dialog ?? navigationService().currentContext;
-    if (context) await showWarning(context, reply.message);
-  } else {
-    snackbar(true, reply.message, dialog);
+    snackbar(false, reply.value.status !== '' ? reply.value.status : `${tr(DeletionTexts.sentTo)} ${convertDigitsBasedOnLanguage(account.getAccountsResponse?.phoneNumber ?? '')}`, dialog);
   }
   account.notifyListeners();
 }
@@ -205,16 +182,10 @@ export async function verifyDeletionCode(account: RequesterAccountProvider, code
   const body = { phNo: account.getAccountsResponse?.phoneNumber ?? null, otp: code, userId: app.userId };
   const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, VERIFY_DELETION_CODE_PATH, { showSnackBar: false });
   account.isVerifyingOtp = false;
-  let accepted = false;
-  try {
-    const reply = otpVerifyModelFromJson(result.responseBody);
-    accepted = reply.code === '1001';
-    if (!accepted) snackbar(true, reply.status ?? '');
-  } catch {
-    snackbar(true, tr(DeletionTexts.unreadable));
-  }
+  const reply = readReply(result, confirmed, { needsCode: true, what: 'deletion code check' });
+  tellFailure(reply);
   account.notifyListeners();
-  if (accepted) void account.deleteAccount();
+  if (reply.ok) void account.deleteAccount();
 }
 
 /** Deactivates the account; on success the device forgets the sign-in and the sign-in screen opens alone. */
@@ -224,17 +195,11 @@ export async function deactivateAccount(account: RequesterAccountProvider): Prom
   account.notifyListeners();
   const body = { email: '', mobile: account.getAccountsResponse?.phoneNumber ?? null, reqType: 'Recycle Materials', deactivateReasonId: account.deactivateReasonId };
   const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, DEACTIVATE_PATH, { showSnackBar: false });
-  let code: string | null = null;
-  try {
-    const reply = deleteAccountResponseModelFromJson(result.responseBody);
-    code = reply.code;
-    if (code !== '1001') snackbar(true, reply.status ?? '');
-  } catch {
-    snackbar(true, tr(DeletionTexts.unreadable));
-  }
+  const reply = readReply(result, confirmed, { needsCode: true, what: 'deactivation' });
+  tellFailure(reply);
   account.isDeletingAccount = false;
   account.notifyListeners();
-  if (code !== '1001') return;
+  if (!reply.ok) return;
   await endDeletedSession(account);
 }
 

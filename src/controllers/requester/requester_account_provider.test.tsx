@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
@@ -111,10 +111,14 @@ describe('loading the profile', () => {
     ['an empty reply', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
     ['a refused call', () => new HttpResponse('', { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['a field of the wrong type', () => HttpResponse.json({ ...PROFILE, email: 5 }), 'Something went wrong. Please try again.'],
-  ])('fails on %s with its words, and keeps the record and the copy', async (_case, reply, words) => {
+  ])('fails on %s with its words, and keeps the record shown and the copy', async (_case, reply, words) => {
     await account.requesterAccountDetails();
     profileReply = reply;
     await expect(account.requesterAccountDetails()).rejects.toThrow(words);
+    expect(account.profileLoad.state).toMatchObject({ status: 'loaded' });
+    expect(account.profileLoad.reloadFailure).toBe(words);
+    // A load that does not keep the record (back from the addresses) shows its own failure.
+    await expect(account.requesterAccountDetails({ keep: false })).rejects.toThrow(words);
     expect(account.profileLoad.state).toEqual({ status: 'failed', failure: words });
     expect(account.getAccountsResponse?.firstName).toBe('Demo');
     expect(account.isAccountLoading).toBe(false);
@@ -257,10 +261,13 @@ describe('the QR key', () => {
     expect(await screen.findByText('Unable to generate QR code')).toBeInTheDocument();
   });
 
-  it('a "400" reply with "1003" opens the forced sign-out', async () => {
-    keyReply = () => HttpResponse.json({ code: '400', responseBody: null, error: { code: '1003' } });
-    expect(await account.generateQrCode()).toBeNull();
+  it('an HTTP 400 with "1003" is the call path\'s forced sign-out: the key adds no message of its own', async () => {
+    const shown = errorTexts();
+    keyReply = () => HttpResponse.json({ code: '1003', status: 'Signed in elsewhere' }, { status: 400 });
+    await account.showCustomDialogToViewBarcode();
     expect(await screen.findByTestId('force-logout-button')).toBeInTheDocument();
+    expect(shown()).toEqual([]);
+    expect(screen.queryByText('Unable to generate QR code')).toBeNull();
   });
 });
 
@@ -337,9 +344,114 @@ describe('changing the password', () => {
     expect(account.isBusy).toBe(false);
   });
 
-  it('shows the no-network notice when the call cannot connect', async () => {
-    passwordReply = () => HttpResponse.error();
-    await account.updatePasswordApiCall(navigationService().currentContext!, 'Fresh@2024', 'Demo@1234', '0501234567');
-    expect(await screen.findByTestId('no-network-dialog')).toBeInTheDocument();
+});
+
+/** The error snackbars shown from now on, the call path's and the holder's alike. */
+function errorTexts(): () => string[] {
+  const spy = vi.spyOn(services.notifications, 'showCustomSnackbar');
+  return () => spy.mock.calls.filter((call) => call[1]).map((call) => String(call[2]));
+}
+
+const SERVER_ISSUES = 'We are experiencing server issues. Please try again shortly.';
+const UNREADABLE = 'Something went wrong. Please try again.';
+const UNREACHABLE = 'Unable to connect to server. Please check if the server is running or try again later.';
+
+/**
+ * A write's faults: each is told once, in its words, and none is taken as the answer. The 401
+ * whose refresh works but whose repeat fails again is told by the call path, once.
+ */
+const FAULTS: [string, () => Response, string][] = [
+  ['a 500 with an empty object', () => HttpResponse.json({}, { status: 500 }), SERVER_ISSUES],
+  ['a 400 with the server\'s message', () => HttpResponse.json({ message: 'Current password is incorrect' }, { status: 400 }), 'Current password is incorrect'],
+  ['an empty 200', () => new HttpResponse('', { status: 200 }), UNREADABLE],
+  ['a 200 that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 }), UNREADABLE],
+  ['a numeric 1001', () => HttpResponse.json({ code: 1001, status: 'Done' }), UNREADABLE],
+  ['a refusal without a status', () => HttpResponse.json({ code: '1002' }), UNREADABLE],
+  ['a refusal with its status', () => HttpResponse.json({ code: '1002', status: 'Not this time' }), 'Not this time'],
+  ['a dropped connection', () => HttpResponse.error(), UNREACHABLE],
+];
+
+/** The write's path answers 401 to the first token; the refresh gives a second one, whose repeat gets `repeat`. */
+function refreshThenFail(path: string, method: 'get' | 'post', repeat: () => Response): void {
+  server.use(
+    http.post(`${BASE}Registration/RefreshToken`, () => HttpResponse.json({ token: 'access-2' })),
+    http[method](`${BASE}${path}`, ({ request }) => (request.headers.get('authorization') === 'Bearer access-2' ? repeat() : HttpResponse.json({ message: 'Token expired' }, { status: 401 }))),
+  );
+}
+
+describe('the account\'s writes under every fault', () => {
+  beforeEach(async () => {
+    await app.getDeviceInfo();
+    await account.requesterAccountDetails();
+  });
+
+  /** Runs the name change; true when it was taken as saved. */
+  async function changeName(): Promise<boolean> {
+    const dialog = navigationService().currentContext!.push(new PageRoute({ builder: () => <div>name dialog</div> }));
+    let closed = false;
+    void dialog.then(() => (closed = true));
+    account.setRequesterName(true, 'Other');
+    account.setRequesterName(false, 'Name');
+    await account.requesterNameUpdate();
+    await new Promise((done) => setTimeout(done, 20));
+    const saved = account.getAccountsResponse!.displayFullName(false) === 'Other Name';
+    expect(closed).toBe(saved);
+    return saved;
+  }
+
+  /** Runs the password change; true when it closed its screen as changed. */
+  async function changePassword(): Promise<boolean> {
+    const context = navigationService().currentContext!;
+    let closedWith: unknown = 'open';
+    void context.push(new PageRoute<boolean>({ builder: () => <div>password page</div> })).then((result) => (closedWith = result));
+    await account.updatePasswordApiCall(context, 'Fresh@2024', 'Demo@1234', '0501234567');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(account.isBusy).toBe(false);
+    return closedWith === true;
+  }
+
+  /** Asks for the QR key as the profile's button does; true when the key dialog opened. */
+  async function showKey(): Promise<boolean> {
+    await account.showCustomDialogToViewBarcode();
+    await new Promise((done) => setTimeout(done, 20));
+    // A failed fetch is told by its snackbar alone, never also by the no-key alert.
+    expect(screen.queryByText('Unable to generate QR code')).toBeNull();
+    return screen.queryByTestId('qr-code') !== null;
+  }
+
+  const writes: [string, string, 'get' | 'post', (reply: () => Response) => void, () => Promise<boolean>][] = [
+    ['the name change', UPDATE_NAME_PATH, 'post', (reply) => (nameReply = reply), changeName],
+    ['the password change', UPDATE_PASSWORD_PATH, 'post', (reply) => (passwordReply = reply), changePassword],
+    ['the QR key', CREATE_KEY_PATH, 'get', (reply) => (keyReply = reply), showKey],
+  ];
+
+  describe.each(writes)('%s', (_write, path, method, answer, run) => {
+    it.each(FAULTS.filter(([fault]) => !(path === CREATE_KEY_PATH && fault === 'a numeric 1001')))('%s: told once, in its words, and not taken as done', async (_fault, reply, words) => {
+      answer(reply);
+      const shown = errorTexts();
+      expect(await run()).toBe(false);
+      expect(shown()).toEqual([words]);
+    });
+
+    it('a 401 whose refresh works but whose repeat fails again: told once, not taken as done', async () => {
+      refreshThenFail(path, method, () => HttpResponse.json({}, { status: 500 }));
+      const shown = errorTexts();
+      expect(await run()).toBe(false);
+      expect(shown()).toEqual([SERVER_ISSUES]);
+    });
+  });
+
+  it('the QR key refused in its own envelope (a code other than "200") is told once', async () => {
+    keyReply = () => HttpResponse.json({ code: '500', status: 'Key service down', responseBody: ['KEY-3'] });
+    const shown = errorTexts();
+    expect(await showKey()).toBe(false);
+    expect(shown()).toEqual(['Key service down']);
+  });
+
+  it('a password change accepted with its status shows it as success, and without one shows no empty message', async () => {
+    const shown = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    passwordReply = () => HttpResponse.json({ code: '1001' });
+    expect(await changePassword()).toBe(true);
+    expect(shown.mock.calls.map((call) => call[2])).toEqual([]);
   });
 });

@@ -5,7 +5,6 @@ import { cacheService, navigationService, notificationService, storageService } 
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
-import { showForceLogoutAlert } from '../common/force_logout';
 import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { GetAccountsResponse, getAccountsResponseToJson, holdsProfileKey } from '../../models/Requester/get_accounts_response';
@@ -18,14 +17,13 @@ import { currentLocale } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { NameController } from '../../core/utilities/utils/name_limit';
-import type { ApiResult } from '../../core/api/api_result';
+import { tellFailure } from '../../core/api/failure_told';
 import { Load } from '../../core/api/load_state';
-import { failedReply, readReply, type Reply } from '../../core/api/reply_reader';
+import { confirmed, failedReply, readReply, readStoredReply, writeStatus, type Reply } from '../../core/api/reply_reader';
 import { otpRemainingText } from '../../views/widgets/otp_code_field';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
-import { showNoNetworkDialog } from '../../views/widgets/alerts/no_network_notice';
 import { SignOutDialog } from '../../views/widgets/alerts/sign_out_dialog';
 import { RequesterAccountScreenViewQRCode } from '../../views/widgets/requester_account_qr_view';
 import { AppProvider } from '../common/app_provider';
@@ -38,7 +36,7 @@ import {
   showDeletionCodeDialog,
   verifyDeletionCode,
 } from './account_deletion';
-import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
+import { FailureTexts } from '../../core/api/failure_text';
 
 export const USER_ACCOUNT_DETAILS_PATH = 'Registration/GetUserAccountDetails';
 export const UPDATE_NAME_PATH = 'Registration/UpdateFirstandLastName';
@@ -49,11 +47,9 @@ export const NO_CACHED_ACCOUNT_TEXT = FailureTexts.offline;
 
 export const AccountTexts = {
   nameUpdated: 'Name Updated Successfully',
-  keyException: 'Unable to fetch key with exception',
   noQr: 'Unable to generate QR code',
   ok: 'OK',
   samePassword: 'New Password must be different from current password',
-  callFailed: 'Failed to call API',
 } as const;
 
 /** The form of a screen: valid when every field's rule passes (the fields show their own errors). */
@@ -72,14 +68,20 @@ function snackbar(isError: boolean, message: string, context?: UiContext | null)
 }
 
 
-/** A reply text kept offline, read as the reply it was. */
-const storedReply = (text: string): ApiResult => ({ statusCode: 200, responseBody: text, success: true });
-
 /** A profile from its reply text; only a profile counts: an error envelope would otherwise replace the record and its copy with blanks. */
 function profileOf(text: string): GetAccountsResponse {
   const decoded = decodeJson(text);
   if (!isJsonObject(decoded) || !holdsProfileKey(decoded)) throw new TypeError('The reply is not a profile');
   return GetAccountsResponse.fromJson(decoded);
+}
+
+/** The QR key of the key reply's list: its first entry, null when it holds none. */
+function qrKeyOf(text: string): string | null {
+  const decoded = decodeJson(text);
+  const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
+  if (!Array.isArray(list)) throw new TypeError('"responseBody" is not a list');
+  const key: unknown = list[0];
+  return typeof key === 'string' && key !== '' ? key : null;
 }
 
 /** The phone of a password change in Latin digits; a number without digits sends none. */
@@ -155,6 +157,14 @@ export class RequesterAccountProvider extends ChangeNotifier {
     this.otpTimer = null;
   }
 
+  /** A profile screen closed: the next one opens on the profile held, never on this visit's wait or failure. */
+  leaveProfileScreen(): void {
+    const held = this.profileLoad.value;
+    if (held === null) this.profileLoad.reset();
+    else this.profileLoad.set({ status: 'loaded', value: held });
+    this.clearRequesterAccountProvider();
+  }
+
   /** A profile load is running. */
   get isAccountLoading(): boolean {
     return this.profileLoad.isLoading;
@@ -173,10 +183,14 @@ export class RequesterAccountProvider extends ChangeNotifier {
     if (name !== '') void storageService().setUserNameOG(name).catch(() => undefined);
   }
 
-  /** Loads the profile (offline: its stored copy); fails with the user's words when neither gives a readable profile. */
-  async requesterAccountDetails(): Promise<GetAccountsResponse> {
+  /**
+   * Loads the profile (offline: its stored copy); fails with the user's words when neither gives a
+   * readable profile. A profile loaded before stays shown meanwhile and after a failure, unless
+   * `keep` is false (the screen then waits for this load's own answer).
+   */
+  async requesterAccountDetails({ keep = true }: { keep?: boolean } = {}): Promise<GetAccountsResponse> {
     const reading = this._readProfile();
-    await this.profileLoad.run(() => reading);
+    await this.profileLoad.run(() => reading, { keep });
     const reply = await reading;
     if (!reply.ok) throw new Error(reply.failure);
     return reply.value;
@@ -187,7 +201,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
     let reply: Reply<GetAccountsResponse>;
     if (await deviceIsOffline()) {
       const copy = await cacheService().getAccountData().catch(() => null);
-      reply = copy === null ? failedReply(tr(NO_CACHED_ACCOUNT_TEXT)) : readReply(storedReply(copy), profileOf, { envelope: false, what: 'stored profile' });
+      reply = copy === null ? failedReply(tr(NO_CACHED_ACCOUNT_TEXT)) : readStoredReply(copy, profileOf, { envelope: false, what: 'stored profile' });
     } else {
       const result = await ApiHelper.restApiConnectivity({ userId: readProvider(AppProvider).userId }, MethodType.POST, USER_ACCOUNT_DETAILS_PATH, {
         showSnackBar: false,
@@ -214,10 +228,10 @@ export class RequesterAccountProvider extends ChangeNotifier {
       if (english) Object.assign(body, { firstName: first, lastName: last });
       else Object.assign(body, { arFirstName: first, arLastName: last });
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPDATE_NAME_PATH);
-      const reply = readReply(result, () => null, { what: 'name change' });
+      // Only the service's code says the name was saved: an empty or unreadable 200 saved nothing.
+      const reply = readReply(result, confirmed, { needsCode: true, what: 'name change' });
       if (!reply.ok) {
-        // The call path has told a failed call; a refusal inside its reply is told here.
-        if (result.success) snackbar(true, reply.failure);
+        tellFailure(reply);
         return;
       }
       const record = this.getAccountsResponse ?? new GetAccountsResponse();
@@ -252,32 +266,23 @@ export class RequesterAccountProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Fetches the user's QR key; null when there is none (a refusal, a failure). */
+  /** Fetches the user's QR key; null when there is none. A failure is told once, in its kind's words. */
   async generateQrCode(): Promise<string | null> {
-    const userId = readProvider(AppProvider).userId;
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${CREATE_KEY_PATH}?userId=${encodeURIComponent(userId)}`);
-    try {
-      const decoded = decodeJson(result.responseBody);
-      if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
-      const code = decoded['code'] === undefined || decoded['code'] === null ? '' : String(decoded['code']);
-      if (code === '200') {
-        const list = decoded['responseBody'];
-        if (!Array.isArray(list)) throw new TypeError('"responseBody" is not a list');
-        const key = list[0];
-        this.qrKeyValue = typeof key === 'string' ? key : null;
-        this.notifyListeners();
-        return this.qrKeyValue;
-      }
-      const error = decoded['error'];
-      if (code === '400' && isJsonObject(error) && String(error['code']) === '1003') {
-        const context = navigationService().currentContext;
-        if (context) void showForceLogoutAlert(context, window.innerHeight);
-      }
-      return null;
-    } catch (error) {
-      snackbar(true, `${tr(AccountTexts.keyException)} ${errorFailureText(error)}`);
+    const reply = await this._readQrKey();
+    if (!reply.ok) {
+      tellFailure(reply);
       return null;
     }
+    this.qrKeyValue = reply.value;
+    this.notifyListeners();
+    return reply.value;
+  }
+
+  /** One read of the QR key; the key service answers with its own envelope (code "200"). */
+  private async _readQrKey(): Promise<Reply<string | null>> {
+    const userId = readProvider(AppProvider).userId;
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, `${CREATE_KEY_PATH}?userId=${encodeURIComponent(userId)}`);
+    return readReply(result, qrKeyOf, { envelope: 'acknowledgement', what: 'QR key' });
   }
 
   /** Fetches the key and shows it in a dialog, or an error alert; a tap while one runs is ignored. */
@@ -289,10 +294,16 @@ export class RequesterAccountProvider extends ChangeNotifier {
     this.isBusy = true;
     this.notifyListeners();
     try {
-      const key = await this.generateQrCode();
+      const reply = await this._readQrKey();
       // The app's navigator went away meanwhile (a sign-out rebuilt the app): nothing to show on.
       if (navigationService().currentContext !== context) return;
-      if (key) {
+      // A failed fetch is told once, by its snackbar; the alert is for an answer without a key.
+      if (!reply.ok) {
+        tellFailure(reply);
+        return;
+      }
+      this.qrKeyValue = reply.value;
+      if (reply.value !== null) {
         void showAlertDialog(context, () => h(RequesterAccountScreenViewQRCode, { account: this }), { barrierDismissible: true, name: 'qrCodeDialog' });
       } else {
         void showAlertDialog(
@@ -325,31 +336,22 @@ export class RequesterAccountProvider extends ChangeNotifier {
     void this.updatePasswordApiCall(context, confirmation, current, phone);
   }
 
+  /** Asks for the password change; a confirmed change closes the screen with true, anything else tells why once. */
   async updatePasswordApiCall(context: UiContext, password: string, currentPassword: string, phone: string): Promise<void> {
     const body = { phno: passwordPhone(phone), reqType: 'Recycle Materials', password, currentPassword };
     try {
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPDATE_PASSWORD_PATH, { showSnackBar: false });
-      if (result.statusCode === 0) {
-        // A change that never reached the service says so, rather than leave the user waiting on nothing.
-        this.isBusy = false;
-        showNoNetworkDialog(context, () => readProvider(AppProvider).setIsNetworkPopupSown());
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPDATE_PASSWORD_PATH);
+      const reply = readReply(result, writeStatus, { needsCode: true, what: 'password change' });
+      this.isBusy = false;
+      if (!reply.ok) {
+        tellFailure(reply);
         return;
       }
-      const decoded = decodeJson(result.responseBody);
-      if (!isJsonObject(decoded)) throw new TypeError(result.errorMessage ?? 'The reply is not a JSON object');
-      const status = decoded['status'] === undefined || decoded['status'] === null ? '' : String(decoded['status']);
-      this.isBusy = false;
-      if (String(decoded['code']) === '1001') {
-        await this.replaceRememberedPassword(password);
-        snackbar(false, status, context);
-        context.pop(true);
-      } else {
-        snackbar(true, status, context);
-      }
-    } catch (error) {
-      this.isBusy = false;
-      snackbar(true, `${tr(AccountTexts.callFailed)}: ${errorFailureText(error)}`, context);
+      await this.replaceRememberedPassword(password);
+      if (reply.value !== '') snackbar(false, reply.value, context);
+      context.pop(true);
     } finally {
+      this.isBusy = false;
       this.notifyListeners();
     }
   }

@@ -390,7 +390,7 @@ export class QuillmoorApis {
     }
   }
 
-  /** Invalidates the refresh token at the backend; true exactly on status 200. */
+  /** Invalidates the refresh token at the backend; true when the service confirmed it, else its failure is told once. */
   static async logOut(refreshToken: string): Promise<boolean> {
     const result = await ApiHelper.restApiConnectivity(
       { RefreshToken: refreshToken },
@@ -398,7 +398,11 @@ export class QuillmoorApis {
       'Registration/InvalidateRefreshToken',
     );
     showLog(`Sign Out Response ${describeResult(result)}`);
-    return result.statusCode === 200;
+    // Only the service's code confirms the sign-out: an empty or unreadable 200 is none, and is told once.
+    const [{ confirmed, readReply }, { tellFailure }] = await Promise.all([replyReader(), import('./failure_told')]);
+    const reply = readReply(result, confirmed, { needsCode: true, what: 'sign-out' });
+    tellFailure(reply);
+    return reply.ok;
   }
 
   static trackPushOpenedApi(campaignLogId: string | number): Promise<void> {

@@ -12,7 +12,8 @@ import {
 } from '../../models/Requester/get_deactivate_account_reasons_response';
 import { useNavigator } from '../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { tellFailure } from '../../core/api/failure_told';
+import { readReply } from '../../core/api/reply_reader';
 
 export const DEACTIVATION_REASONS_PATH = 'Category/GetDeactivationReasons';
 
@@ -38,25 +39,16 @@ function errorSnackbar(message: string): void {
   }
 }
 
-/** Loads the city's reasons; null with the failure shown when they could not be read, an empty reply without a city. */
+/** Loads the city's reasons; null with the failure told once when they could not be read, or without a city. */
 export async function loadDeactivationReasons(): Promise<GetDeactivateAccountReasonsResponse | null> {
   const cityId = await deactivationCityId();
   if (cityId === null) return null;
   const result = await ApiHelper.restApiConnectivity({ cityId: String(cityId) }, MethodType.POST, DEACTIVATION_REASONS_PATH, { showSnackBar: false });
-  if (result.statusCode === 0) {
-    errorSnackbar(tr('No internet connection'));
-    return null;
-  }
-  if (result.statusCode !== 200) {
-    errorSnackbar(`${tr('Unable to load reasons')} ${resultFailureText(result)}`);
-    return null;
-  }
-  try {
-    return getDeactivateAccountReasonsResponseFromJson(result.responseBody);
-  } catch (error) {
-    errorSnackbar(`${tr('Unable to load reasons')} ${errorFailureText(error)}`);
-    return null;
-  }
+  // A city without reasons answers an envelope without a list: its parser reads that as none.
+  const reply = readReply(result, getDeactivateAccountReasonsResponseFromJson, { envelope: false, what: 'deactivation reasons' });
+  if (reply.ok) return reply.value;
+  tellFailure(reply, 'Unable to load reasons');
+  return null;
 }
 
 /** The state of a delete-account screen: its reasons, the chosen one and "Delete". */

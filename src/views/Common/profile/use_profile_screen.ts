@@ -1,9 +1,9 @@
 /** The loading, leaving and clean-up that both profile screens share. */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../controllers/common/user_audit_log_provider';
 import { RequesterAccountProvider } from '../../../controllers/requester/requester_account_provider';
-import { loadFailure, type LoadState } from '../../../core/api/load_state';
+import type { Load } from '../../../core/api/load_state';
 import { localDateTimeIsoText } from '../../../core/utilities/utils/local_iso_text';
 import type { GetAccountsResponse } from '../../../models/Requester/get_accounts_response';
 import { canonicalLanguageCode, currentLocale } from '../../../platform/ui/locale';
@@ -17,12 +17,13 @@ export type ProfileView =
   | { readonly kind: 'record'; readonly record: GetAccountsResponse; readonly failure: string | null };
 
 /**
- * The view of the profile's load. A record held shows while a refresh runs, and stays when the
- * refresh fails, with the failure's words; `fresh` (after the address screen) waits for this
- * load's own answer instead.
+ * The view of the profile's load: a profile loaded stays shown while a refresh runs and after a
+ * refresh failed, with the failure's words; a load that does not keep it (after the address
+ * screen) shows its own wait instead.
  */
-export function profileView(state: LoadState<GetAccountsResponse>, record: GetAccountsResponse | null, fresh: boolean): ProfileView {
-  if (record !== null && !(fresh && state.status !== 'loaded')) return { kind: 'record', record, failure: loadFailure(state) };
+export function profileView(load: Pick<Load<GetAccountsResponse>, 'state' | 'reloadFailure'>): ProfileView {
+  const state = load.state;
+  if (state.status === 'loaded') return { kind: 'record', record: state.value, failure: load.reloadFailure };
   if (state.status === 'failed') return { kind: 'failed', failure: state.failure };
   return { kind: 'loading' };
 }
@@ -47,7 +48,6 @@ export function useProfileScreen(): ProfileScreen {
   const navigator = useNavigator();
   const route = useRoute();
   const account = useWatchProvider(RequesterAccountProvider);
-  const [fresh, setFresh] = useState(false);
   const shown = useRef(true);
 
   const ask = useCallback(() => readProvider(RequesterAccountProvider).requesterAccountDetails(), []);
@@ -59,9 +59,7 @@ export function useProfileScreen(): ProfileScreen {
     return () => {
       shown.current = false;
       try {
-        const holder = readProvider(RequesterAccountProvider);
-        holder.profileLoad.reset();
-        holder.clearRequesterAccountProvider();
+        readProvider(RequesterAccountProvider).leaveProfileScreen();
       } catch {
         // The app's holders are gone (a sign-out rebuilt the app): nothing to clear.
       }
@@ -85,13 +83,7 @@ export function useProfileScreen(): ProfileScreen {
 
   const retry = useCallback(() => void ask().catch(() => undefined), [ask]);
 
-  const reload = useCallback(() => {
-    setFresh(true);
-    ask().then(
-      () => shown.current && setFresh(false),
-      () => undefined,
-    );
-  }, [ask]);
+  const reload = useCallback(() => void readProvider(RequesterAccountProvider).requesterAccountDetails({ keep: false }).catch(() => undefined), []);
 
-  return { view: profileView(account.profileLoad.state, account.getAccountsResponse, fresh), retry, reload, leave, isShown: () => shown.current };
+  return { view: profileView(account.profileLoad), retry, reload, leave, isShown: () => shown.current };
 }
