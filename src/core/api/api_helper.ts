@@ -49,7 +49,7 @@ export interface HeaderOptions {
 export { CALL_CAP_MS, REFRESH_TOKEN_PATH } from './token_refresh';
 
 /** The code of a 400 whose service ended the session. */
-const FORCED_SIGN_OUT_CODE = '1003';
+export const FORCED_SIGN_OUT_CODE = '1003';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
 const REDIRECT_STATUSES = new Set([301, 302, 304]);
@@ -362,6 +362,11 @@ export class ApiHelper {
     // Renewed by the background worker: the session takes its token for the repeat.
     if (session.accessToken() !== token) await session.setAccessToken(token);
     return true;
+  }
+
+  /** Opens the forced sign-out for a reply that says the sign-in is no longer valid; true when it showed. */
+  static signOutForcedByReply(): boolean {
+    return ApiHelper._hasActiveUserSession() && openForcedSignOut();
   }
 
   /** Whether a user is signed in and the app can show a dialog. */

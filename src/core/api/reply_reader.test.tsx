@@ -8,8 +8,11 @@ import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices
 import { joinedCall } from './joined_call';
 import { MethodType } from './method_type';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http_client';
+import { showForceLogoutAlert } from '../../controllers/common/force_logout';
 import { setTextLookup } from '../utilities/utils/text_lookup';
 import { confirmed, failureOfKind, readReply, readStoredReply, thrownReply, type FailureKind, type Reply } from './reply_reader';
+
+vi.mock('../../controllers/common/force_logout', () => ({ showForceLogoutAlert: vi.fn(async () => undefined) }));
 
 const PATH = 'Requests/Probe';
 const URL_ = `${BASE}${PATH}`;
@@ -130,6 +133,21 @@ describe('what the reader gives for each kind of reply', () => {
     const offline = { ok: false, failure: 'You are offline. Please check your internet connection.', kind: 'offline', told: true };
     expect([first, second]).toEqual([offline, offline]);
     expect(snackbars).toHaveLength(1);
+  });
+
+  it.each([
+    ['a "1003" envelope', { code: '1003', status: 'Signed in elsewhere' }],
+    ['a refusal whose error carries "1003"', { code: '400', error: { code: '1003' } }],
+  ])('%s inside a 200 ends the sign-in through the sign-out alert alone', async (_name, body) => {
+    const { app } = mountUi();
+    signIn(app);
+    vi.mocked(showForceLogoutAlert).mockClear();
+    const snackbars = snackbarTexts();
+    server.use(http.post(URL_, () => HttpResponse.json(body)));
+    const reply = readReply(await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH), names);
+    expect(reply).toMatchObject({ ok: false, kind: 'signedOut', told: true, failure: 'Session expired. Please login again.' });
+    expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(1);
+    expect(snackbars).toEqual([]);
   });
 
   it('a call whose snackbar is off is not told', async () => {

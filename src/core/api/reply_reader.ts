@@ -7,7 +7,8 @@
 import { decodeJson } from '../../platform/json_decode';
 import { showLog } from '../utilities/utils/logging';
 import type { ApiResult } from './api_result';
-import { failedResult, failureOfKind, type Failed } from './failed_reply';
+import { ApiHelper, FORCED_SIGN_OUT_CODE } from './api_helper';
+import { failedResult, failureOfKind, kindWords, type Failed } from './failed_reply';
 import { readableText } from './failure_text';
 
 export { failedReply, failedResult, failureOfKind, kindWords, thrownReply, type Failed, type FailureKind } from './failed_reply';
@@ -73,6 +74,11 @@ function envelopeRefusal(decoded: unknown, answers: readonly string[]): Failed |
   if (code === undefined || code === null) return null;
   if (typeof code !== 'string') return failureOfKind('unreadable');
   if (code === SUCCESS_CODE || answers.includes(code)) return null;
+  // "1003" in a reply (or in its `error`) ends the sign-in: the sign-out alert tells it.
+  const inner = isEnvelope(decoded['error']) ? (decoded['error'] as Record<string, unknown>)['code'] : undefined;
+  if (code === FORCED_SIGN_OUT_CODE || String(inner) === FORCED_SIGN_OUT_CODE) {
+    return { ok: false, failure: kindWords('signedOut'), kind: 'signedOut', code, told: ApiHelper.signOutForcedByReply() };
+  }
   const status = decoded['status'];
   return { ok: false, failure: readableText(typeof status === 'string' ? status : null), kind: 'refused', code, told: false };
 }
