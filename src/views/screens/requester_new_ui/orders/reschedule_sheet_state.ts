@@ -8,7 +8,8 @@ import { RequesterOrdersProvider } from '../../../../controllers/requester/reque
 import { DateShifts, shiftsOfDate, type ShiftList, type ShiftsQuery } from '../../../../controllers/requester/date_shifts';
 import { RescheduleProvider } from '../../../../controllers/requester/reschedule_provider';
 import { errorFailureText } from '../../../../core/api/failure_text';
-import type { Reply } from '../../../../core/api/reply_reader';
+import { askSafely } from '../../../../core/api/load_state';
+import { failureOf, type Reply } from '../../../../core/api/reply_reader';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
 import { showLog } from '../../../../core/utilities/utils/logging';
@@ -38,7 +39,7 @@ import { readProvider } from '../../../../platform/ui/provider_registry';
 export interface RescheduleSheetDeps {
   orders: Pick<RequesterOrdersProvider, 'fetchFreshOrderDetails'>;
   dates: Pick<DoorStepNewProvider, 'getrequesterSlotsApiNew' | 'slotDates'>;
-  reschedule: Pick<RescheduleProvider, 'submitSelection' | 'lastStatusMessage'>;
+  reschedule: Pick<RescheduleProvider, 'submitSelection'>;
   userId: () => string;
   now: () => Date;
   trackViewed: () => void;
@@ -110,7 +111,7 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   succeeded = false;
   showingFailure = false;
   submitting = false;
-  /** The failure view's text: the server's, or "Something went wrong" when the call failed. */
+  /** The failure view's text: why the reschedule was not made, in the words of its kind (a refusal in the server's). */
   failureMessage: string | null = null;
   /** Bumped when auto-advance picks a date, so the row brings `markedIndex` into view. */
   scrollRequest = 0;
@@ -374,19 +375,15 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
     }
     this.submitting = true;
     this.changed();
-    let accepted = false;
-    let message: string | null = null;
-    try {
-      accepted = await this.deps.reschedule.submitSelection(String(this.order.reqId ?? ''), chosen.scheduleDate, chosen.slotId, String(this.order.userId ?? ''));
-      message = this.deps.reschedule.lastStatusMessage;
-    } catch {
-      message = 'Something went wrong';
-    }
+    const reply = await askSafely(
+      () => this.deps.reschedule.submitSelection(String(this.order.reqId ?? ''), chosen.scheduleDate, chosen.slotId, String(this.order.userId ?? '')),
+      'reschedule',
+    );
     if (this.closed) return;
     this.submitting = false;
-    this.succeeded = accepted;
-    this.showingFailure = !accepted;
-    this.failureMessage = accepted ? null : message;
+    this.succeeded = reply.ok;
+    this.showingFailure = !reply.ok;
+    this.failureMessage = failureOf(reply);
     this.changed();
   }
 
