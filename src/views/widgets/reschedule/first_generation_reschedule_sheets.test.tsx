@@ -68,6 +68,7 @@ afterEach(() => {
   server.resetHandlers();
   tearDownProcess(services);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const order = FetchOrdersResponse.fromJson({ reqID: 5016, userID: 1001, zoneId: 111, cityId: 1 });
