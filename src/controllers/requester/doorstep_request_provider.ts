@@ -153,7 +153,7 @@ export class DoorstepRequestProvider extends ChangeNotifier {
   currentDistrictGeoFencingEnable = false;
   private positionLookupSeq = 0;
 
-  /** The district's materials: a "1001" may bring none (an empty state, no failure). */
+  /** The district's materials: the success code may bring none (an empty state, no failure). */
   readonly materials = new Load<MaterialTypeForDistrict[]>(() => this.notifyListeners());
   /** The last materials load asked, which Retry asks again. */
   private materialsAsk: (() => Promise<void>) | null = null;

@@ -8,7 +8,7 @@ export class RescheduleProvider extends ChangeNotifier {
   static readonly providerKey = 'RescheduleProvider';
 
   /**
-   * Asks the backend to move the order: an answer when it did ("1001"), else why not, in the
+   * Asks the backend to move the order: an answer when it did (the success code), else why not, in the
    * words of its kind (a refusal in the server's). Never throws; the call path tells nothing of it.
    */
   async submitSelection(reqId: string, scheduleDate: string, slotId: number, userId: string): Promise<Reply<true>> {
