@@ -383,15 +383,21 @@ export async function fetchSuggestions(p: AddressProvider, input: string): Promi
     p.safeNotifyListeners();
     return;
   }
-  const reply = await placeSuggestions(input, currentLanguageCode() || 'en');
-  // A reply for a text no longer typed would replace the newer list.
-  if (input !== p.suggestionInput) return;
-  if (!reply.ok) {
-    tellFailure(reply, AddressTexts.suggestionsFailed);
-    return;
-  }
-  p.suggestions = reply.value;
-  p.safeNotifyListeners();
+  await showSuggestions(input, currentLanguageCode() || 'en', () => input === p.suggestionInput, (found) => {
+    p.suggestions = found;
+    p.safeNotifyListeners();
+  });
+}
+
+/**
+ * Asks the suggestions of `input` and hands them to `show` while it is still the text typed (a
+ * late reply for an older text would replace the newer list); a failed request keeps those shown and says why.
+ */
+export async function showSuggestions(input: string, language: string | null, isCurrent: () => boolean, show: (suggestions: string[]) => void): Promise<void> {
+  const reply = await placeSuggestions(input, language);
+  if (!isCurrent()) return;
+  if (reply.ok) show(reply.value);
+  else tellFailure(reply, AddressTexts.suggestionsFailed);
 }
 
 /** The "description" of each place suggestion for the input, in reply order; with a language when one is given. */

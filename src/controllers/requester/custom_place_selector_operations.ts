@@ -13,8 +13,7 @@ import { geocoder } from '../../platform/geocoder';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
-import { ADD_ADDRESS_PATH, AddressTexts, newAddressBody, placeSuggestions, sendAddressWrite, tellGeocoderFailure } from './address_operations';
-import { tellFailure } from '../../core/api/failure_told';
+import { ADD_ADDRESS_PATH, AddressTexts, newAddressBody, sendAddressWrite, showSuggestions, tellGeocoderFailure } from './address_operations';
 import { joinPlacemarkParts, type CustomPlaceSelectorProvider, type PickedPlace, type PickerOpening } from './custom_place_selector_provider';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
@@ -79,15 +78,10 @@ export async function getLatLngFromAddress(p: CustomPlaceSelectorProvider, text:
 
 export async function fetchSuggestions(p: CustomPlaceSelectorProvider, text: string): Promise<void> {
   p.suggestionInput = text;
-  const reply = await placeSuggestions(text, null);
-  if (text !== p.suggestionInput) return;
-  // A failed request keeps the suggestions shown and says why.
-  if (!reply.ok) {
-    tellFailure(reply, AddressTexts.suggestionsFailed);
-    return;
-  }
-  p.suggestions = reply.value;
-  p.safeNotify();
+  await showSuggestions(text, null, () => text === p.suggestionInput, (found) => {
+    p.suggestions = found;
+    p.safeNotify();
+  });
 }
 
 export async function getCurrentAddress(p: CustomPlaceSelectorProvider): Promise<void> {

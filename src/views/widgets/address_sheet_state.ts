@@ -6,8 +6,7 @@
  */
 import { createElement as h } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
-import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, placeSuggestions, sendAddressWrite } from '../../controllers/requester/address_operations';
-import { tellFailure } from '../../core/api/failure_told';
+import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, sendAddressWrite, showSuggestions } from '../../controllers/requester/address_operations';
 import type { MapPolygon } from '../../controllers/common/served_area';
 import { Load, stateOf } from '../../core/api/load_state';
 import { navigationService, notificationService } from '../../core/services/locator';
@@ -397,15 +396,10 @@ export class AddressSheetState extends ChangeNotifier {
    */
   async fetchSuggestions(text: string): Promise<void> {
     this.suggestionInput = text;
-    const reply = await placeSuggestions(text, null);
-    if (!this.mounted || text !== this.suggestionInput) return;
-    // A failed request keeps the suggestions shown and says why.
-    if (!reply.ok) {
-      tellFailure(reply, AddressTexts.suggestionsFailed);
-      return;
-    }
-    this.suggestions = reply.value;
-    this.changed();
+    await showSuggestions(text, null, () => this.mounted && text === this.suggestionInput, (found) => {
+      this.suggestions = found;
+      this.changed();
+    });
   }
 
   async chooseSuggestion(suggestion: string): Promise<void> {

@@ -4,8 +4,7 @@
  * It lives as long as the sheet is shown.
  */
 import { createElement as h } from 'react';
-import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, placeSuggestions, REMOVE_ADDRESS_PATH, sendAddressWrite, tellFailedWrite, tellGeocoderFailure } from '../../controllers/requester/address_operations';
-import { tellFailure } from '../../core/api/failure_told';
+import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, REMOVE_ADDRESS_PATH, sendAddressWrite, showSuggestions, tellFailedWrite, tellGeocoderFailure } from '../../controllers/requester/address_operations';
 import { AddressProvider } from '../../controllers/requester/address_provider';
 import { joinPlacemarkParts } from '../../controllers/requester/custom_place_selector_provider';
 import { Load } from '../../core/api/load_state';
@@ -189,15 +188,10 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
 
   private async fetchSuggestions(text: string): Promise<void> {
     this.suggestionInput = text;
-    const reply = await placeSuggestions(text, null);
-    if (text !== this.suggestionInput) return;
-    // A failed request keeps the suggestions shown and says why.
-    if (!reply.ok) {
-      tellFailure(reply, AddressTexts.suggestionsFailed);
-      return;
-    }
-    this.suggestions = reply.value;
-    this.changed();
+    await showSuggestions(text, null, () => text === this.suggestionInput, (found) => {
+      this.suggestions = found;
+      this.changed();
+    });
   }
 
   /** The first location of the text becomes the position and its address is looked up; false when none is found. */
